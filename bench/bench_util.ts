@@ -1,0 +1,32 @@
+import { performance } from 'node:perf_hooks';
+
+/** Median wall time in milliseconds of `runs` calls (after one warm-up call). */
+export async function medianMs(runs: number, fn: () => unknown): Promise<number> {
+  await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+/** Tracks the largest resident set size seen while the benchmarks run. */
+export function trackPeakMemory(): () => number {
+  let peak = process.memoryUsage().rss;
+  const timer = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().rss);
+  }, 5);
+  timer.unref();
+  return () => {
+    clearInterval(timer);
+    return Math.max(peak, process.memoryUsage().rss);
+  };
+}
+
+export function report(label: string, ms: number, goalMs?: number): void {
+  const goal = goalMs === undefined ? '' : `  (goal < ${goalMs} ms${ms < goalMs ? ', met' : ', NOT met'})`;
+  console.log(`${label.padEnd(52)} ${ms.toFixed(1).padStart(9)} ms${goal}`);
+}

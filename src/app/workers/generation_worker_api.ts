@@ -1,0 +1,23 @@
+import {
+  generateAi2PixelPatternInIsolate,
+  type SkillPatternRequest,
+} from '../../core/algorithms/ai2pixel_pattern_generator';
+import { type GenerateRequest, generatePatternInIsolate } from '../../core/algorithms/generate_request';
+import type { ColorGrid } from '../../core/algorithms/image_processor';
+import { type PlainBeadPattern, toPlainPattern } from '../../core/models/bead_pattern_transfer';
+
+/** The generation functions as they cross the worker boundary: plain data in and out. */
+export const generationWorkerApi = {
+  async generatePattern(
+    request: GenerateRequest,
+  ): Promise<{ pattern: PlainBeadPattern; sampledGrid: ColorGrid }> {
+    const response = await generatePatternInIsolate(request);
+    return { pattern: toPlainPattern(response.pattern), sampledGrid: response.sampledGrid };
+  },
+
+  async generateAi2PixelPattern(request: SkillPatternRequest): Promise<PlainBeadPattern> {
+    return toPlainPattern(await generateAi2PixelPatternInIsolate(request));
+  },
+};
+
+export type GenerationWorkerApi = typeof generationWorkerApi;

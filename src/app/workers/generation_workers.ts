@@ -1,0 +1,23 @@
+import type { SkillPatternRequest } from '../../core/algorithms/ai2pixel_pattern_generator';
+import type { GenerateRequest, GenerateResponse } from '../../core/algorithms/generate_request';
+import type { BeadPattern } from '../../core/models/bead_pattern';
+import { fromPlainPattern } from '../../core/models/bead_pattern_transfer';
+import { runInWorker, type WorkerKind } from '../../platform/worker';
+import type { GenerationWorkerApi } from './generation_worker_api';
+
+const generationWorker: WorkerKind<GenerationWorkerApi> = {
+  spawn: () =>
+    new Worker(new URL('./generation.worker.ts', import.meta.url), { type: 'module', name: 'generation' }),
+  local: async () => (await import('./generation_worker_api')).generationWorkerApi,
+};
+
+/** The grid-sampling generator in a fresh worker. */
+export async function generateInWorker(request: GenerateRequest): Promise<GenerateResponse> {
+  const response = await runInWorker(generationWorker, 'generatePattern', request);
+  return { pattern: fromPlainPattern(response.pattern), sampledGrid: response.sampledGrid };
+}
+
+/** The photo and pixel-art generator in a fresh worker. */
+export async function generateAi2PixelInWorker(request: SkillPatternRequest): Promise<BeadPattern> {
+  return fromPlainPattern(await runInWorker(generationWorker, 'generateAi2PixelPattern', request));
+}

@@ -1,0 +1,586 @@
+import { ImageFormatError, imageCodec } from '../../platform/image';
+import type { RgbaImage } from '../image/rgba_image';
+import { opaque } from '../models/argb';
+import { clamp, roundHalfAway } from '../models/int_math';
+import { type LabColor, labToRgb, rgbToLabFromInt } from './color_science';
+
+/** Rows of opaque ARGB colours, one per cell. */
+export type CellGrid = number[][];
+
+export interface Ai2PixelCleanResult {
+  readonly cells: CellGrid;
+}
+
+/** One colour cluster while the palette is reduced. */
+export interface PalCluster {
+  readonly lab: LabColor;
+  /** Number of cells in the cluster. */
+  readonly weight: number;
+  /** The most frequent input colour of the cluster, opaque. */
+  readonly repRgb: number;
+  /** Number of cells that have exactly `repRgb`. */
+  readonly repWeight: number;
+}
+
+/** An invalid argument, with the offending value and the parameter's name. */
+export class ArgumentError extends RangeError {
+  constructor(
+    readonly invalidValue: unknown,
+    readonly argumentName: string,
+    readonly reason: string,
+  ) {
+    super(`Invalid argument (${argumentName}): ${reason}: ${String(invalidValue)}`);
+    this.name = 'ArgumentError';
+  }
+}
+
+export const GRID_TOO_COARSE_MESSAGE = 'pitch 过大，无法形成网格';
+
+/** Board side to block size in pixels, in table order. */
+const PITCH_TABLE: readonly (readonly [number, number])[] = [
+  [29, 28.0],
+  [52, 24.0],
+  [72, 20.0],
+  [78, 16.0],
+  [104, 12.0],
+  [130, 8.0],
+  [208, 4.0],
+];
+
+const MAX_CLUSTERS = 1024;
+const NEAR_DUPLICATE_DISTANCE = 1.5;
+const SMALL_CLUSTER_SHARE = 0.05;
+const REP_SHARE = 0.05;
+const AVERAGE_WEIGHT_RATIO = 0.25;
+
+export const Ai2PixelClean = {
+  /**
+   * Reads a pixel-art picture whose blocks are about `pitch` pixels into one opaque colour per
+   * cell, using at most `maxColors` colours. Alpha is ignored; the input is not modified.
+   */
+  clean(image: RgbaImage, maxColors: number, pitch: number): Ai2PixelCleanResult {
+    if (!(pitch >= 1)) throw new ArgumentError(pitch, 'pitch', 'must be >= 1');
+    const rowEdges = uniformEdges(image.height, pitch);
+    const colEdges = uniformEdges(image.width, pitch);
+    if (rowEdges.length < 2 || colEdges.length < 2) throw new Error(GRID_TOO_COARSE_MESSAGE);
+
+    const pixels = pitch >= 3 ? crossMedian(image) : image.data;
+    const rowWindows = samplingWindows(rowEdges, image.height);
+    const colWindows = samplingWindows(colEdges, image.width);
+    const sampled = sampleCells(pixels, image.width, rowWindows, colWindows);
+    const palette = extractPalette(sampled, maxColors, pitch < 3 ? 10.0 : 15.0);
+    return { cells: quantizeToPalette(sampled, palette) };
+  },
+
+  /** The block size for a board side; an unlisted side takes the nearest listed one, the smaller on a tie. */
+  pitchForBoardSide(side: number): number {
+    const s = Math.max(side, 1);
+    let best = PITCH_TABLE[0]!;
+    for (const entry of PITCH_TABLE) {
+      if (entry[0] === s) return entry[1];
+      if (Math.abs(entry[0] - s) < Math.abs(best[0] - s)) best = entry;
+    }
+    return best[1];
+  },
+} as const;
+
+/** Decodes any format the codec knows and turns it upright; null when the bytes are not an image. */
+export async function decodeAi2PixelImage(bytes: Uint8Array): Promise<RgbaImage | null> {
+  try {
+    return await imageCodec().decode(bytes, { orientation: 'from-image' });
+  } catch (e) {
+    if (e instanceof ImageFormatError) return null;
+    throw e;
+  }
+}
+
+/**
+ * Edges 0, p, 2p, ... (by repeated addition) up to the last one at most n - 1, then n; edges
+ * closer than one pixel to the previous kept one are dropped.
+ */
+export function uniformEdges(n: number, p: number): number[] {
+  const list = [0.0];
+  for (let s = 0.0; s <= n + 0.000001; s += p) {
+    if (s >= 1 && s <= n - 1) list.push(s);
+  }
+  list.push(n);
+  const edges = [0.0];
+  let last = 0.0;
+  for (let i = 1; i < list.length; i++) {
+    const v = list[i]!;
+    if (v >= last + 1.0) {
+      edges.push(v);
+      last = v;
+    }
+  }
+  if (last !== n) edges.push(n);
+  return edges;
+}
+
+interface Windows {
+  /** Window length, the same for every interval. */
+  readonly size: number;
+  /** First pixel of each interval's window. */
+  readonly starts: Int32Array;
+}
+
+/** A window of about a third of the median gap, centred on each interval and kept inside the extent. */
+function samplingWindows(edges: readonly number[], extent: number): Windows {
+  const gaps = new Float64Array(edges.length - 1);
+  for (let i = 0; i < gaps.length; i++) gaps[i] = edges[i + 1]! - edges[i]!;
+  gaps.sort();
+  const medianGap = gaps[gaps.length >> 1]!;
+  const size = Math.min(Math.max(roundHalfAway(medianGap * 0.34), 1), extent);
+  const starts = new Int32Array(gaps.length);
+  for (let i = 0; i < gaps.length; i++) {
+    const mid = (edges[i]! + edges[i + 1]!) / 2;
+    starts[i] = clamp(Math.floor(mid - size / 2 + 0.5), 0, extent - size);
+  }
+  return { size, starts };
+}
+
+/** Median of five: the third smallest. */
+function median5(a: number, b: number, c: number, d: number, e: number): number {
+  const lo = Math.max(Math.min(a, b), Math.min(c, d));
+  const hi = Math.min(Math.max(a, b), Math.max(c, d));
+  return Math.max(Math.min(lo, hi), Math.min(Math.max(lo, hi), e));
+}
+
+/**
+ * Per-channel median of each pixel and its four neighbours (edges clamped) for red, green and
+ * blue; alpha is copied.
+ */
+function crossMedian(image: RgbaImage): Uint8ClampedArray {
+  const { width: w, height: h, data: src } = image;
+  const out = new Uint8ClampedArray(src.length);
+  const stride = w * 4;
+  for (let y = 0; y < h; y++) {
+    const row = y * stride;
+    const up = y > 0 ? row - stride : row;
+    const down = y < h - 1 ? row + stride : row;
+    for (let x = 0; x < w; x++) {
+      const o = x * 4;
+      const left = x > 0 ? o - 4 : o;
+      const right = x < w - 1 ? o + 4 : o;
+      const p = row + o;
+      for (let c = 0; c < 3; c++) {
+        out[p + c] = median5(
+          src[p + c]!,
+          src[up + o + c]!,
+          src[down + o + c]!,
+          src[row + left + c]!,
+          src[row + right + c]!,
+        );
+      }
+      out[p + 3] = src[p + 3]!;
+    }
+  }
+  return out;
+}
+
+/** Each cell is the per-channel (upper) median of its window's pixels. */
+function sampleCells(pixels: Uint8ClampedArray, width: number, rows: Windows, cols: Windows): CellGrid {
+  const count = rows.size * cols.size;
+  const mid = count >> 1;
+  const red = new Uint8Array(count);
+  const green = new Uint8Array(count);
+  const blue = new Uint8Array(count);
+  const cells: CellGrid = [];
+  for (let i = 0; i < rows.starts.length; i++) {
+    const y0 = rows.starts[i]!;
+    const line = new Array<number>(cols.starts.length);
+    for (let j = 0; j < cols.starts.length; j++) {
+      const x0 = cols.starts[j]!;
+      let n = 0;
+      for (let y = y0; y < y0 + rows.size; y++) {
+        let p = (y * width + x0) * 4;
+        for (let x = 0; x < cols.size; x++, p += 4, n++) {
+          red[n] = pixels[p]!;
+          green[n] = pixels[p + 1]!;
+          blue[n] = pixels[p + 2]!;
+        }
+      }
+      if (count > 1) {
+        red.sort();
+        green.sort();
+        blue.sort();
+      }
+      line[j] = (0xff000000 | (red[mid]! << 16) | (green[mid]! << 8) | blue[mid]!) >>> 0;
+    }
+    cells.push(line);
+  }
+  return cells;
+}
+
+function labDistance(p: LabColor, q: LabColor): number {
+  const dl = p.l - q.l;
+  const da = p.a - q.a;
+  const db = p.b - q.b;
+  return Math.sqrt(dl * dl + da * da + db * db);
+}
+
+/** Each cell becomes its nearest palette colour in CIELAB, the earlier one on a tie. */
+function quantizeToPalette(cells: CellGrid, palette: readonly number[]): CellGrid {
+  const labs = palette.map(rgbToLabFromInt);
+  const nearest = new Map<number, number>();
+  return cells.map((row) =>
+    row.map((cell) => {
+      let out = nearest.get(cell);
+      if (out === undefined) {
+        const lab = rgbToLabFromInt(cell);
+        let best = Number.POSITIVE_INFINITY;
+        out = palette[0]!;
+        for (let i = 0; i < labs.length; i++) {
+          const d = labDistance(lab, labs[i]!);
+          if (d < best) {
+            best = d;
+            out = palette[i]!;
+          }
+        }
+        nearest.set(cell, out);
+      }
+      return out;
+    }),
+  );
+}
+
+/**
+ * At most `maxColors` opaque colours (fewer when the picture has fewer) for the cells, most
+ * frequent first. `threshold` is the CIELAB distance within which small clusters are absorbed.
+ */
+export function extractPalette(cells: CellGrid, maxColors: number, threshold: number): number[] {
+  const histogram = new Map<number, number>();
+  for (const row of cells) {
+    for (const cell of row) {
+      const rgb = cell & 0xffffff;
+      histogram.set(rgb, (histogram.get(rgb) ?? 0) + 1);
+    }
+  }
+  if (histogram.size <= 1) return [...histogram.keys()].map(opaque);
+
+  // Stable sorts throughout: equal counts keep first-seen order.
+  let entries = [...histogram].sort((x, y) => y[1] - x[1]);
+  if (entries.length > MAX_CLUSTERS) entries = bucketEntries(entries);
+
+  const clusters = mergePalClusters(
+    entries.map(([rgb, count]) => ({
+      lab: rgbToLabFromInt(rgb),
+      weight: count,
+      repRgb: opaque(rgb),
+      repWeight: count,
+    })),
+    maxColors,
+    threshold,
+  );
+
+  const colors = clusters.map((c) => {
+    if (c.repWeight >= REP_SHARE * c.weight) return c.repRgb;
+    const { r, g, b } = labToRgb(c.lab);
+    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  });
+  // Stable: equal counts keep cluster order.
+  return colors
+    .map((color) => ({ color, count: histogram.get(color & 0xffffff) ?? 0 }))
+    .sort((x, y) => y.count - x.count)
+    .map((e) => e.color);
+}
+
+/**
+ * Coarsens colours into buckets (channels floored to a multiple of a doubling step) until at
+ * most 1024 remain; a bucket keeps its most frequent colour and the summed count.
+ */
+function bucketEntries(sorted: readonly [number, number][]): [number, number][] {
+  for (let step = 2; ; step *= 2) {
+    const buckets = new Map<number, [number, number]>();
+    for (const [rgb, count] of sorted) {
+      const key =
+        ((((rgb >>> 16) & 0xff) / step) | 0) * step * 65536 +
+        ((((rgb >>> 8) & 0xff) / step) | 0) * step * 256 +
+        (((rgb & 0xff) / step) | 0) * step;
+      const bucket = buckets.get(key);
+      if (bucket) bucket[1] += count;
+      else buckets.set(key, [rgb, count]);
+    }
+    if (buckets.size <= MAX_CLUSTERS) return [...buckets.values()].sort((x, y) => y[1] - x[1]);
+  }
+}
+
+/**
+ * Merges clusters, in this order: near duplicates (closest pair below 1.5 apart), then light
+ * clusters into a neighbour within `threshold`, then closest pairs until at most `maxColors`
+ * remain. Pairs are ranked as a scan over k < l (k outer) that keeps the first pair of equal
+ * distance; distances are cached so no merge rescans all pairs.
+ */
+export function mergePalClusters(
+  clusters: readonly PalCluster[],
+  maxColors: number,
+  threshold: number,
+): PalCluster[] {
+  const matrix = new DistanceMatrix(clusters.map((c) => c.lab));
+  let list: SlotCluster[] = clusters.map((c, slot) => ({ ...c, slot }));
+  list = mergeClosestPairs(list, matrix, NEAR_DUPLICATE_DISTANCE, 1);
+  list = mergeSmallClusters(list, matrix, maxColors, threshold);
+  list = mergeClosestPairs(list, matrix, Number.POSITIVE_INFINITY, maxColors);
+  return list.map(({ lab, weight, repRgb, repWeight }) => ({ lab, weight, repRgb, repWeight }));
+}
+
+/** Two clusters as one: weights add, labs average unless one outweighs the other fourfold. */
+export function mergeCluster(a: PalCluster, b: PalCluster): PalCluster {
+  const weight = a.weight + b.weight;
+  let lab: LabColor;
+  if (a.weight >= AVERAGE_WEIGHT_RATIO * b.weight && b.weight >= AVERAGE_WEIGHT_RATIO * a.weight) {
+    lab = {
+      l: (a.lab.l * a.weight + b.lab.l * b.weight) / weight,
+      a: (a.lab.a * a.weight + b.lab.a * b.weight) / weight,
+      b: (a.lab.b * a.weight + b.lab.b * b.weight) / weight,
+    };
+  } else {
+    lab = a.weight >= b.weight ? a.lab : b.lab;
+  }
+  const rep = a.repWeight >= b.repWeight ? a : b;
+  return { lab, weight, repRgb: rep.repRgb, repWeight: rep.repWeight };
+}
+
+/** A cluster with its row in the distance matrix. */
+interface SlotCluster extends PalCluster {
+  readonly slot: number;
+}
+
+/** Pairwise CIELAB distances between cluster slots; a merge updates only the survivor's row. */
+class DistanceMatrix {
+  readonly n: number;
+  readonly d: Float64Array;
+  private readonly labs: LabColor[];
+  private readonly alive: Uint8Array;
+
+  constructor(labs: readonly LabColor[]) {
+    const n = labs.length;
+    this.n = n;
+    this.labs = [...labs];
+    this.d = new Float64Array(n * n);
+    this.alive = new Uint8Array(n).fill(1);
+    for (let i = 0; i < n; i++) {
+      for (let j = i + 1; j < n; j++) {
+        const v = labDistance(labs[i]!, labs[j]!);
+        this.d[i * n + j] = v;
+        this.d[j * n + i] = v;
+      }
+    }
+  }
+
+  at(i: number, j: number): number {
+    return this.d[i * this.n + j]!;
+  }
+
+  /** Replaces `survivor` by the merge result and drops `removed`. */
+  merge(survivor: number, removed: number, lab: LabColor): void {
+    this.alive[removed] = 0;
+    this.labs[survivor] = lab;
+    const n = this.n;
+    for (let t = 0; t < n; t++) {
+      if (!this.alive[t] || t === survivor) continue;
+      const v = labDistance(lab, this.labs[t]!);
+      this.d[survivor * n + t] = v;
+      this.d[t * n + survivor] = v;
+    }
+  }
+}
+
+/** Merges list[i] and list[j] into the lower position and removes the higher one. */
+function mergeInList(list: SlotCluster[], i: number, j: number, matrix: DistanceMatrix): void {
+  const lo = Math.min(i, j);
+  const hi = Math.max(i, j);
+  const a = list[lo]!;
+  const b = list[hi]!;
+  const merged = { ...mergeCluster(a, b), slot: a.slot };
+  matrix.merge(a.slot, b.slot, merged.lab);
+  list[lo] = merged;
+  list.splice(hi, 1);
+}
+
+/**
+ * Repeatedly merges the closest pair while it is closer than `below` and more than `maxCount`
+ * clusters remain. Each row k keeps its nearest partner l > k (first on ties); a row whose
+ * partner moved away or vanished keeps only a lower bound and is rescanned when it could win.
+ */
+function mergeClosestPairs(
+  list: readonly SlotCluster[],
+  matrix: DistanceMatrix,
+  below: number,
+  maxCount: number,
+): SlotCluster[] {
+  const m = list.length;
+  const entries = [...list];
+  const alive = new Uint8Array(m).fill(1);
+  const rowMin = new Float64Array(m);
+  const rowArg = new Int32Array(m);
+  const exact = new Uint8Array(m);
+  const dist = (k: number, l: number) => matrix.at(entries[k]!.slot, entries[l]!.slot);
+  const rescan = (k: number) => {
+    let best = Number.POSITIVE_INFINITY;
+    let arg = -1;
+    for (let l = k + 1; l < m; l++) {
+      if (!alive[l]) continue;
+      const v = dist(k, l);
+      if (v < best) {
+        best = v;
+        arg = l;
+      }
+    }
+    rowMin[k] = best;
+    rowArg[k] = arg;
+    exact[k] = 1;
+  };
+  for (let k = 0; k < m; k++) rescan(k);
+
+  let count = m;
+  while (count > maxCount && count >= 2) {
+    // The row with the smallest bound (first on ties); when exact, it holds the closest pair.
+    let k = -1;
+    for (;;) {
+      let bound = Number.POSITIVE_INFINITY;
+      k = -1;
+      for (let r = 0; r < m; r++) {
+        if (alive[r] && rowMin[r]! < bound) {
+          bound = rowMin[r]!;
+          k = r;
+        }
+      }
+      if (k < 0 || bound >= below || exact[k]) break;
+      rescan(k);
+    }
+    if (k < 0 || rowMin[k]! >= below) break;
+
+    const lo = k;
+    const hi = rowArg[k]!;
+    const a = entries[lo]!;
+    const merged = { ...mergeCluster(a, entries[hi]!), slot: a.slot };
+    matrix.merge(a.slot, entries[hi]!.slot, merged.lab);
+    entries[lo] = merged;
+    alive[hi] = 0;
+    count--;
+
+    for (let r = 0; r < lo; r++) {
+      if (!alive[r]) continue;
+      const v = dist(r, lo);
+      if (!exact[r]) {
+        if (v < rowMin[r]!) rowMin[r] = v;
+      } else if (rowArg[r] === lo || rowArg[r] === hi) {
+        // Every other partner is at least the old minimum away, and all before lo are farther.
+        if (v <= rowMin[r]!) {
+          rowMin[r] = v;
+          rowArg[r] = lo;
+        } else {
+          exact[r] = 0;
+        }
+      } else if (v < rowMin[r]! || (v === rowMin[r]! && lo < rowArg[r]!)) {
+        rowMin[r] = v;
+        rowArg[r] = lo;
+      }
+    }
+    rescan(lo);
+    for (let r = lo + 1; r < hi; r++) {
+      if (alive[r] && exact[r] && rowArg[r] === hi) exact[r] = 0;
+    }
+  }
+  return entries.filter((_, i) => alive[i]);
+}
+
+/**
+ * Passes over the clusters sorted lightest first: the first cluster below 5 % of the total
+ * weight whose nearest other cluster lies within `threshold` is merged with it; a cluster of at
+ * least 5 % ends the step, as does a pass without a merge or reaching `maxColors`.
+ */
+function mergeSmallClusters(
+  input: readonly SlotCluster[],
+  matrix: DistanceMatrix,
+  maxColors: number,
+  threshold: number,
+): SlotCluster[] {
+  const list = [...input];
+  const n = matrix.n;
+  // Per slot: distance to the nearest other cluster, exact or a lower bound (0 until first needed).
+  const nearest = new Float64Array(n);
+  const nearestSlot = new Int32Array(n).fill(-1);
+  const exact = new Uint8Array(n);
+  const alive = new Uint8Array(n);
+  for (const c of list) alive[c.slot] = 1;
+  const rescan = (s: number) => {
+    let best = Number.POSITIVE_INFINITY;
+    let arg = -1;
+    for (const c of list) {
+      if (c.slot === s) continue;
+      const v = matrix.at(s, c.slot);
+      if (v < best) {
+        best = v;
+        arg = c.slot;
+      }
+    }
+    nearest[s] = best;
+    nearestSlot[s] = arg;
+    exact[s] = 1;
+  };
+
+  let merged = true;
+  while (list.length > maxColors && merged) {
+    merged = false;
+    let total = 0;
+    for (const c of list) total += c.weight;
+    // Stable: equal weights keep the current order.
+    list.sort((x, y) => x.weight - y.weight);
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i]!;
+      if (c.weight >= SMALL_CLUSTER_SHARE * total) break;
+      if (nearest[c.slot]! > threshold) continue;
+      if (!exact[c.slot]) rescan(c.slot);
+      const d = nearest[c.slot]!;
+      if (d > threshold) continue;
+
+      let j = -1;
+      for (let t = 0; t < list.length; t++) {
+        if (t !== i && matrix.at(c.slot, list[t]!.slot) === d) {
+          j = t;
+          break;
+        }
+      }
+      const survivor = list[Math.min(i, j)]!.slot;
+      const removed = list[Math.max(i, j)]!.slot;
+      mergeInList(list, i, j, matrix);
+      alive[removed] = 0;
+      updateNearest(survivor, removed);
+      merged = true;
+      break;
+    }
+  }
+  return list;
+
+  function updateNearest(survivor: number, removed: number): void {
+    let best = Number.POSITIVE_INFINITY;
+    let arg = -1;
+    for (let u = 0; u < n; u++) {
+      if (!alive[u] || u === survivor) continue;
+      const v = matrix.at(u, survivor);
+      if (v < best) {
+        best = v;
+        arg = u;
+      }
+      if (!exact[u]) {
+        if (v < nearest[u]!) nearest[u] = v;
+      } else if (nearestSlot[u] === survivor || nearestSlot[u] === removed) {
+        // The rest are at least the old minimum away.
+        if (v <= nearest[u]!) {
+          nearest[u] = v;
+          nearestSlot[u] = survivor;
+        } else {
+          exact[u] = 0;
+        }
+      } else if (v < nearest[u]!) {
+        nearest[u] = v;
+        nearestSlot[u] = survivor;
+      }
+    }
+    nearest[survivor] = best;
+    nearestSlot[survivor] = arg;
+    exact[survivor] = 1;
+  }
+}

@@ -1,0 +1,80 @@
+import { ImageFormatError, imageCodec } from '../../platform/image';
+import { roundHalfAway } from '../models/int_math';
+
+/** Message to the JPEG encoding worker: RGBA rows top to bottom, 4 bytes a pixel. */
+export interface EncodeJpegArgs {
+  readonly rgba: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+  readonly quality: number;
+}
+
+/** Runs `encodeJpegIsolate`, in a worker where there is one. */
+export type JpegEncoder = (args: EncodeJpegArgs) => Promise<Uint8Array>;
+
+const MAX_LONG_EDGE = 2800;
+const JPEG_QUALITY = 90;
+
+/** Worker entry: encodes the pixels as JPEG; alpha is dropped, the colours stay as they are. */
+export async function encodeJpegIsolate(args: EncodeJpegArgs): Promise<Uint8Array> {
+  const { rgba, width, height, quality } = args;
+  if (rgba.byteLength !== width * height * 4) {
+    throw new RangeError(`RGBA length ${rgba.byteLength} does not match ${width}x${height}`);
+  }
+  const data = new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.byteLength);
+  return imageCodec().encodeJpeg({ width, height, data }, quality);
+}
+
+function stackOf(error: unknown): string {
+  return (error instanceof Error && error.stack) || new Error().stack || '';
+}
+
+/** Preparation of freshly imported photos. */
+export const ImportImagePrepare = {
+  /**
+   * The bytes to use for an imported photo: a photo whose long edge is above 2800 pixels is
+   * re-encoded as JPEG with that edge at 2800; anything else (GIFs included) is returned as given.
+   * Never fails: on any error it logs and returns the given bytes.
+   */
+  async downscaleIfNeeded(
+    bytes: Uint8Array,
+    encodeJpegInWorker: JpegEncoder = encodeJpegIsolate,
+  ): Promise<Uint8Array> {
+    if (bytes.length === 0 || ImportImagePrepare.isGif(bytes)) return bytes;
+    try {
+      const codec = imageCodec();
+      const size = await codec.readSize(bytes);
+      if (!size) throw new ImageFormatError();
+      const longEdge = Math.max(size.width, size.height);
+      if (!(longEdge > MAX_LONG_EDGE)) return bytes;
+      const ratio = MAX_LONG_EDGE / longEdge;
+      const width = Math.max(1, roundHalfAway(size.width * ratio));
+      const height = Math.max(1, roundHalfAway(size.height * ratio));
+      const frame = await codec.decode(bytes, { width, height });
+      if (frame.data.length === 0) return bytes;
+      const rgba = new Uint8Array(frame.data.buffer, frame.data.byteOffset, frame.data.byteLength);
+      return await encodeJpegInWorker({
+        rgba,
+        width: frame.width,
+        height: frame.height,
+        quality: JPEG_QUALITY,
+      });
+    } catch (error) {
+      console.warn(`ImportImagePrepare.downscaleIfNeeded failed: ${error}\n${stackOf(error)}`);
+      return bytes;
+    }
+  },
+
+  /** True when the bytes start with "GIF87a" or "GIF89a" (checked byte by byte). */
+  isGif(bytes: Uint8Array): boolean {
+    return (
+      bytes.length >= 6 &&
+      bytes[0] === 0x47 &&
+      bytes[1] === 0x49 &&
+      bytes[2] === 0x46 &&
+      bytes[3] === 0x38 &&
+      (bytes[4] === 0x37 || bytes[4] === 0x39) &&
+      bytes[5] === 0x61
+    );
+  },
+} as const;

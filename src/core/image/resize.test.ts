@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { imageFromWords, wordsOf } from '../../../test/encoded_image_builders';
+import { resize, resizeAverage, resizeLinear, resizeNearest } from './resize';
+import type { RgbaImage } from './rgba_image';
+
+/** A one-row image of grey levels (alpha 255). */
+function greys(values: readonly number[]): RgbaImage {
+  return imageFromWords([values.map((v) => ((v << 24) | (v << 16) | (v << 8) | 0xff) >>> 0)]);
+}
+
+function redRow(image: RgbaImage, y = 0): number[] {
+  return Array.from({ length: image.width }, (_, x) => image.data[(y * image.width + x) * 4]!);
+}
+
+describe('resizeNearest', () => {
+  it.each([
+    ['shrinks by sampling pixel centres', [10, 20, 30, 40], 2, [20, 40]],
+    ['enlarges by repeating', [10, 20], 4, [10, 10, 20, 20]],
+    ['handles uneven ratios', [10, 20, 30], 2, [10, 30]],
+    ['keeps the size', [1, 2, 3], 3, [1, 2, 3]],
+  ])('%s', (_name, source, width, expected) => {
+    expect(redRow(resizeNearest(greys(source), width, 1))).toEqual(expected);
+  });
+
+  it('moves whole pixels in two dimensions', () => {
+    const src = imageFromWords([
+      [0x11111111, 0x22222222],
+      [0x33333333, 0x44444444],
+    ]);
+    expect(wordsOf(resizeNearest(src, 4, 2))).toEqual([
+      [0x11111111, 0x11111111, 0x22222222, 0x22222222],
+      [0x33333333, 0x33333333, 0x44444444, 0x44444444],
+    ]);
+  });
+});
+
+describe('resizeAverage', () => {
+  it.each([
+    ['averages pairs', [10, 20, 30, 40], 2, [15, 35]],
+    ['splits uneven boxes by flooring', [0, 10, 20, 30, 40], 2, [5, 30]],
+    ['rounds halves up', [0, 1], 1, [1]],
+    ['enlarges by repeating each pixel', [10, 20], 4, [10, 10, 20, 20]],
+    ['enlarges unevenly', [10, 20], 3, [10, 10, 20]],
+    ['keeps the size', [7, 8, 9], 3, [7, 8, 9]],
+  ])('%s', (_name, source, width, expected) => {
+    expect(redRow(resizeAverage(greys(source), width, 1))).toEqual(expected);
+  });
+
+  it('averages all four channels over a 2D box', () => {
+    const src = imageFromWords([
+      [0x00000000, 0x040404ff],
+      [0x08080800, 0x0c0c0cff],
+    ]);
+    expect(wordsOf(resizeAverage(src, 1, 1))).toEqual([[0x06060680]]);
+  });
+
+  it('shrinks a large solid image to the same colour', () => {
+    const src = { width: 400, height: 300, data: new Uint8ClampedArray(400 * 300 * 4).fill(77) };
+    const out = resizeAverage(src, 280, 210);
+    expect([out.width, out.height]).toEqual([280, 210]);
+    expect(out.data.every((v) => v === 77)).toBe(true);
+  });
+});
+
+describe('resizeLinear', () => {
+  it.each([
+    ['interpolates between centres, edges clamped', [0, 100], 4, [0, 25, 75, 100]],
+    ['shrinks by interpolating at the target centres', [0, 100, 200, 100], 2, [50, 150]],
+    ['keeps the size', [5, 6, 7], 3, [5, 6, 7]],
+  ])('%s', (_name, source, width, expected) => {
+    expect(redRow(resizeLinear(greys(source), width, 1))).toEqual(expected);
+  });
+
+  it('weights rows as well as columns', () => {
+    const src = imageFromWords([[0x000000ff], [0xc8c8c8ff]]);
+    const out = resizeLinear(src, 1, 4);
+    expect([0, 1, 2, 3].map((y) => out.data[y * 4]!)).toEqual([0, 50, 150, 200]);
+  });
+});
+
+describe('resize', () => {
+  it.each(['nearest', 'average', 'linear'] as const)('dispatches %s', (filter) => {
+    const src = greys([0, 40, 80, 120]);
+    const direct = { nearest: resizeNearest, average: resizeAverage, linear: resizeLinear }[filter](
+      src,
+      3,
+      2,
+    );
+    expect(resize(src, 3, 2, filter)).toEqual(direct);
+  });
+});

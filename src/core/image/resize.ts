@@ -1,0 +1,133 @@
+import { createImage, pixelWords, type RgbaImage } from './rgba_image';
+
+export type ResizeFilter = 'nearest' | 'average' | 'linear';
+
+export function resize(image: RgbaImage, width: number, height: number, filter: ResizeFilter): RgbaImage {
+  switch (filter) {
+    case 'nearest':
+      return resizeNearest(image, width, height);
+    case 'average':
+      return resizeAverage(image, width, height);
+    case 'linear':
+      return resizeLinear(image, width, height);
+  }
+}
+
+/** Source index of each target position, sampled at pixel centres. */
+function nearestMap(target: number, source: number): Int32Array {
+  const map = new Int32Array(target);
+  const ratio = source / target;
+  for (let i = 0; i < target; i++) map[i] = Math.min(source - 1, Math.floor((i + 0.5) * ratio));
+  return map;
+}
+
+export function resizeNearest(image: RgbaImage, width: number, height: number): RgbaImage {
+  const out = createImage(width, height);
+  const xs = nearestMap(width, image.width);
+  const ys = nearestMap(height, image.height);
+  const src = pixelWords(image);
+  const dst = pixelWords(out);
+  for (let y = 0; y < height; y++) {
+    const srow = ys[y]! * image.width;
+    const drow = y * width;
+    for (let x = 0; x < width; x++) dst[drow + x] = src[srow + xs[x]!]!;
+  }
+  return out;
+}
+
+/**
+ * Source box of each target pixel: box i spans [lo[i], hi[i]), from floor(i x ratio) to
+ * floor((i + 1) x ratio), at least one pixel wide (enlarging repeats source pixels).
+ */
+function boxSpans(target: number, source: number): { lo: Int32Array; hi: Int32Array } {
+  const lo = new Int32Array(target);
+  const hi = new Int32Array(target);
+  const ratio = source / target;
+  for (let i = 0; i < target; i++) {
+    const a = Math.min(source - 1, Math.floor(i * ratio));
+    lo[i] = a;
+    hi[i] = Math.max(a + 1, Math.min(source, Math.floor((i + 1) * ratio)));
+  }
+  return { lo, hi };
+}
+
+/** Box filter: each target pixel is the mean of the source pixels it covers (all four channels). */
+export function resizeAverage(image: RgbaImage, width: number, height: number): RgbaImage {
+  const out = createImage(width, height);
+  const xs = boxSpans(width, image.width);
+  const ys = boxSpans(height, image.height);
+  const src = image.data;
+  const dst = out.data;
+  const sums = new Float64Array(width * 4);
+  for (let y = 0; y < height; y++) {
+    sums.fill(0);
+    const y0 = ys.lo[y]!;
+    const y1 = ys.hi[y]!;
+    for (let sy = y0; sy < y1; sy++) {
+      const row = sy * image.width * 4;
+      for (let x = 0; x < width; x++) {
+        const x0 = xs.lo[x]!;
+        const x1 = xs.hi[x]!;
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        let a = 0;
+        for (let p = row + x0 * 4, end = row + x1 * 4; p < end; p += 4) {
+          r += src[p]!;
+          g += src[p + 1]!;
+          b += src[p + 2]!;
+          a += src[p + 3]!;
+        }
+        const s = x * 4;
+        sums[s] = sums[s]! + r;
+        sums[s + 1] = sums[s + 1]! + g;
+        sums[s + 2] = sums[s + 2]! + b;
+        sums[s + 3] = sums[s + 3]! + a;
+      }
+    }
+    for (let x = 0; x < width; x++) {
+      const n = (xs.hi[x]! - xs.lo[x]!) * (y1 - y0);
+      const d = (y * width + x) * 4;
+      const s = x * 4;
+      dst[d] = Math.floor(sums[s]! / n + 0.5);
+      dst[d + 1] = Math.floor(sums[s + 1]! / n + 0.5);
+      dst[d + 2] = Math.floor(sums[s + 2]! / n + 0.5);
+      dst[d + 3] = Math.floor(sums[s + 3]! / n + 0.5);
+    }
+  }
+  return out;
+}
+
+/** Bilinear, pixel centres aligned, edges clamped. */
+export function resizeLinear(image: RgbaImage, width: number, height: number): RgbaImage {
+  const out = createImage(width, height);
+  const src = image.data;
+  const dst = out.data;
+  const sw = image.width;
+  const sh = image.height;
+  const rx = sw / width;
+  const ry = sh / height;
+  for (let y = 0; y < height; y++) {
+    const fy = Math.min(Math.max((y + 0.5) * ry - 0.5, 0), sh - 1);
+    const y0 = Math.floor(fy);
+    const y1 = Math.min(y0 + 1, sh - 1);
+    const wy = fy - y0;
+    for (let x = 0; x < width; x++) {
+      const fx = Math.min(Math.max((x + 0.5) * rx - 0.5, 0), sw - 1);
+      const x0 = Math.floor(fx);
+      const x1 = Math.min(x0 + 1, sw - 1);
+      const wx = fx - x0;
+      const p00 = (y0 * sw + x0) * 4;
+      const p01 = (y0 * sw + x1) * 4;
+      const p10 = (y1 * sw + x0) * 4;
+      const p11 = (y1 * sw + x1) * 4;
+      const d = (y * width + x) * 4;
+      for (let c = 0; c < 4; c++) {
+        const top = src[p00 + c]! + (src[p01 + c]! - src[p00 + c]!) * wx;
+        const bottom = src[p10 + c]! + (src[p11 + c]! - src[p10 + c]!) * wx;
+        dst[d + c] = Math.floor(top + (bottom - top) * wy + 0.5);
+      }
+    }
+  }
+  return out;
+}

@@ -1,0 +1,48 @@
+import type { RgbaImage } from '../../core/image/rgba_image';
+
+/** The message every decoder failure carries; screens show it as it stands. */
+export const UNDECODABLE_IMAGE_MESSAGE = '无法解码图片';
+
+export class ImageFormatError extends Error {
+  constructor(message = UNDECODABLE_IMAGE_MESSAGE) {
+    super(message);
+    this.name = 'ImageFormatError';
+  }
+}
+
+export interface ImageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface DecodeOptions {
+  /** 'from-image' (default) turns the pixels upright by their EXIF orientation; 'none' keeps them as stored. */
+  readonly orientation?: 'from-image' | 'none';
+  /** Decode straight to this size (both or neither). */
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** Decoding and encoding of image files; the browser's codecs in pages and workers, pure JS under Node. */
+export interface ImageCodec {
+  /** Upright width and height from the file's header, without decoding pixels; null when unreadable. */
+  readSize(bytes: Uint8Array): Promise<ImageSize | null>;
+  /** The first frame as RGBA; throws `ImageFormatError` when the bytes are not a readable image. */
+  decode(bytes: Uint8Array, options?: DecodeOptions): Promise<RgbaImage>;
+  /** Every frame of a GIF, each composited to the animation's full size; [] when not a readable GIF. */
+  decodeGifFrames(bytes: Uint8Array): Promise<RgbaImage[]>;
+  encodePng(image: RgbaImage): Promise<Uint8Array>;
+  /** Alpha is dropped; quality 1..100. */
+  encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array>;
+}
+
+let current: ImageCodec | null = null;
+
+export function setImageCodec(codec: ImageCodec): void {
+  current = codec;
+}
+
+export function imageCodec(): ImageCodec {
+  if (!current) throw new Error('No image codec installed');
+  return current;
+}

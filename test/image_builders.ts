@@ -1,0 +1,29 @@
+import { createImage, type RgbaImage } from '../src/core/image/rgba_image';
+
+/** An image filled by a function of the pixel position returning [r, g, b, a]. */
+export function imageOf(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => readonly [number, number, number, number?],
+): RgbaImage {
+  const image = createImage(width, height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a = 255] = pixel(x, y);
+      image.data.set([r, g, b, a], (y * width + x) * 4);
+    }
+  }
+  return image;
+}
+
+/** A deterministic pseudo-random generator (mulberry32) for synthetic pictures. */
+export function seededRandom(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -1,0 +1,14 @@
+// `npm test`: install what is missing, then typecheck, lint, build and run every unit and browser test.
+import { ensureChromium } from './chromium.mjs';
+import { bin, ensureDeps, run } from './ensure_deps.mjs';
+
+ensureDeps();
+const chromium = ensureChromium();
+
+run('Typecheck (app)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+run('Typecheck (workers)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.worker.json']);
+run('Lint', bin('biome'), ['check', '.']);
+run('Build', bin('vite'), ['build', '--logLevel', 'warn']);
+run('Unit tests', bin('vitest'), ['run']);
+run('Browser tests', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium });
+console.log('\n✔ All checks passed');
