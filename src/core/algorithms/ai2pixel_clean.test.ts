@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { imageCodec } from '../../platform/image';
 import { createImage, type RgbaImage } from '../image/rgba_image';
 import {
@@ -570,6 +570,17 @@ describe('decodeAi2PixelImage', () => {
     expect(decoded?.width).toBe(3);
     expect(decoded?.height).toBe(2);
     expect(decoded?.data).toEqual(image.data);
+  });
+
+  it('asks the codec to turn the picture upright', async () => {
+    const spy = vi.spyOn(imageCodec(), 'decode');
+    try {
+      const bytes = await imageCodec().encodePng(imageOf(1, 1, () => grey(3)));
+      await decodeAi2PixelImage(bytes);
+      expect(spy).toHaveBeenCalledWith(bytes, { orientation: 'from-image' });
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it.each([

@@ -84,89 +84,112 @@ export async function generateAi2PixelPatternInIsolate(request: SkillPatternRequ
 /** A picture to a square pattern of one board side, read block by block at that side's pitch. */
 export const Ai2PixelPatternGenerator = {
   async generate(options: Ai2PixelGenerateOptions): Promise<BeadPattern> {
-    const { brand, colorCount, outline, removeBackground, wasteRate } = options;
-    const side = GridLimits.clamp(options.boardSide);
-    if (colorCount < MIN_COLOR_COUNT || colorCount > MAX_COLOR_COUNT)
-      throw new Error(COLOR_COUNT_RANGE_MESSAGE);
-
-    const palette = beadPalette(brand, options.paletteCodes);
-    if (palette.length === 0) throw new Error(EMPTY_PALETTE_MESSAGE);
-    const outlineColor = outline ? resolveOutline(palette) : null;
-
-    let image = await decodeAi2PixelImage(options.imageBytes);
+    const checked = checkOptions(options);
+    const image = await decodeAi2PixelImage(options.imageBytes);
     if (!image) throw new ImageFormatError();
-    if (needsColorAdjustment(options)) adjustColorInPlace(image, options);
-    if (options.sharpen > 0.001) image = sharpenImage(image, options.sharpen);
+    return generateChecked(options, checked, image);
+  },
 
-    const pitch = Ai2PixelClean.pitchForBoardSide(side);
-    image = resizeToBoardPitch(image, side, pitch);
-    const cells = fitCellsLongEdge(Ai2PixelClean.clean(image, colorCount, pitch).cells, side);
-    const rows = cells.length;
-    const cols = cells[0]?.length ?? 0;
-    const mask = removeBackground || outline ? cornerBackgroundMask(cells) : null;
-
-    const codes: (string | null)[][] = Array.from({ length: side }, () =>
-      new Array<string | null>(side).fill(null),
-    );
-    const rowOffset = Math.max(truncDiv(side - rows, 2), 0);
-    const colOffset = Math.max(truncDiv(side - cols, 2), 0);
-    const put = (i: number, j: number, code: string) => {
-      const r = rowOffset + i;
-      const c = colOffset + j;
-      if (r < side && c < side) codes[r]![c] = code;
-    };
-    const nearest = nearestBeadFinder(palette);
-    for (let i = 0; i < rows; i++) {
-      for (let j = 0; j < cols; j++) {
-        if (removeBackground && mask && mask[i]![j]) continue;
-        const cell = cells[i]![j]!;
-        put(i, j, outlineColor && isPureBlack(cell) ? outlineColor.code : nearest(cell).code);
-      }
-    }
-    if (outlineColor && mask) applySubjectOutlineRing(cells, mask, (i, j) => put(i, j, outlineColor.code));
-
-    const position = new Map<string, number>();
-    const legendColors: BeadColor[] = [];
-    const counts: number[] = [];
-    const grid = codes.map((line) =>
-      line.map((code) => {
-        if (code === null) return -1;
-        let p = position.get(code);
-        if (p === undefined) {
-          p = legendColors.length;
-          position.set(code, p);
-          legendColors.push(palette.find((c) => c.code === code)!);
-          counts.push(0);
-        }
-        counts[p]!++;
-        return p;
-      }),
-    );
-    const legend = legendColors.map((c, p) => new PatternColor(c, counts[p]!, symbolForIndex(p), wasteRate));
-
-    const params = new GenerationParams({
-      gridSize: side,
-      colorCount,
-      squareCanvas: true,
-      pixelate: false,
-      pixelateStrength: 0.5,
-      outline,
-      wasteRate,
-      showSymbols: true,
-      showGridLines: true,
-      brightness: options.brightness,
-      contrast: options.contrast,
-      saturation: options.saturation,
-      sharpen: options.sharpen,
-      photoQuantizeMode: PhotoQuantizeMode.dominant,
-      pixelationMode: PixelationMode.dominant,
-      similarityThreshold: 0,
-      removeEdgeBackground: removeBackground,
-      paletteWarehouseId: null,
-    });
-    return PatternEditUtils.consolidateLegendByCode(new BeadPattern(side, side, grid, legend, brand, params));
+  /** The same for a picture already decoded (consumed: adjusted in place). */
+  generateFromImage(options: Omit<Ai2PixelGenerateOptions, 'imageBytes'>, image: RgbaImage): BeadPattern {
+    return generateChecked(options, checkOptions(options), image);
   },
 } as const;
+
+interface CheckedOptions {
+  readonly side: number;
+  readonly palette: readonly BeadColor[];
+  readonly outlineColor: BeadColor | null;
+}
+
+/** Fails on a colour count or palette that cannot give a pattern, before any decoding. */
+function checkOptions(options: Omit<Ai2PixelGenerateOptions, 'imageBytes'>): CheckedOptions {
+  const side = GridLimits.clamp(options.boardSide);
+  if (options.colorCount < MIN_COLOR_COUNT || options.colorCount > MAX_COLOR_COUNT)
+    throw new Error(COLOR_COUNT_RANGE_MESSAGE);
+  const palette = beadPalette(options.brand, options.paletteCodes);
+  if (palette.length === 0) throw new Error(EMPTY_PALETTE_MESSAGE);
+  return { side, palette, outlineColor: options.outline ? resolveOutline(palette) : null };
+}
+
+function generateChecked(
+  options: Omit<Ai2PixelGenerateOptions, 'imageBytes'>,
+  { side, palette, outlineColor }: CheckedOptions,
+  decoded: RgbaImage,
+): BeadPattern {
+  const { brand, colorCount, outline, removeBackground, wasteRate } = options;
+  let image = decoded;
+  if (needsColorAdjustment(options)) adjustColorInPlace(image, options);
+  if (options.sharpen > 0.001) image = sharpenImage(image, options.sharpen);
+
+  const pitch = Ai2PixelClean.pitchForBoardSide(side);
+  image = resizeToBoardPitch(image, side, pitch);
+  const cells = fitCellsLongEdge(Ai2PixelClean.clean(image, colorCount, pitch).cells, side);
+  const rows = cells.length;
+  const cols = cells[0]?.length ?? 0;
+  const mask = removeBackground || outline ? cornerBackgroundMask(cells) : null;
+
+  const codes: (string | null)[][] = Array.from({ length: side }, () =>
+    new Array<string | null>(side).fill(null),
+  );
+  const rowOffset = Math.max(truncDiv(side - rows, 2), 0);
+  const colOffset = Math.max(truncDiv(side - cols, 2), 0);
+  const put = (i: number, j: number, code: string) => {
+    const r = rowOffset + i;
+    const c = colOffset + j;
+    if (r < side && c < side) codes[r]![c] = code;
+  };
+  const nearest = nearestBeadFinder(palette);
+  for (let i = 0; i < rows; i++) {
+    for (let j = 0; j < cols; j++) {
+      if (removeBackground && mask && mask[i]![j]) continue;
+      const cell = cells[i]![j]!;
+      put(i, j, outlineColor && isPureBlack(cell) ? outlineColor.code : nearest(cell).code);
+    }
+  }
+  if (outlineColor && mask) applySubjectOutlineRing(cells, mask, (i, j) => put(i, j, outlineColor.code));
+
+  const position = new Map<string, number>();
+  const legendColors: BeadColor[] = [];
+  const counts: number[] = [];
+  const grid = codes.map((line) =>
+    line.map((code) => {
+      if (code === null) return -1;
+      let p = position.get(code);
+      if (p === undefined) {
+        p = legendColors.length;
+        position.set(code, p);
+        legendColors.push(palette.find((c) => c.code === code)!);
+        counts.push(0);
+      }
+      counts[p]!++;
+      return p;
+    }),
+  );
+  const legend = legendColors.map((c, p) => new PatternColor(c, counts[p]!, symbolForIndex(p), wasteRate));
+
+  const params = new GenerationParams({
+    gridSize: side,
+    colorCount,
+    squareCanvas: true,
+    pixelate: false,
+    pixelateStrength: 0.5,
+    outline,
+    wasteRate,
+    showSymbols: true,
+    showGridLines: true,
+    brightness: options.brightness,
+    contrast: options.contrast,
+    saturation: options.saturation,
+    sharpen: options.sharpen,
+    photoQuantizeMode: PhotoQuantizeMode.dominant,
+    pixelationMode: PixelationMode.dominant,
+    similarityThreshold: 0,
+    removeEdgeBackground: removeBackground,
+    paletteWarehouseId: null,
+  });
+  return PatternEditUtils.consolidateLegendByCode(new BeadPattern(side, side, grid, legend, brand, params));
+}
 
 /** Available colours (limited to the codes when given) without "H1"; MARD alone keeps its standard series. */
 function beadPalette(brand: BeadBrand, paletteCodes: ReadonlySet<string> | null): BeadColor[] {

@@ -107,21 +107,21 @@ describe('ImageTransform output format', () => {
   });
 });
 
-describe('EXIF orientation is not applied', () => {
-  const rotated = fixture('rotated_orientation6.jpg'); // stored 40 x 20: left red, right blue
+describe('EXIF orientation', () => {
+  const rotated = fixture('rotated_orientation6.jpg'); // stored 40 x 20: left red, right blue; shown turned clockwise
 
-  it('measures the stored size', async () => {
-    expect(await ImageTransform.sizeOf(rotated)).toEqual({ width: 40, height: 20 });
+  it('measures the picture as shown', async () => {
+    expect(await ImageTransform.sizeOf(rotated)).toEqual({ width: 20, height: 40 });
   });
 
-  it('turns the stored pixels', async () => {
+  it('turns the picture as shown and writes it without a tag', async () => {
     const out = await ImageTransform.rotateRight90(rotated);
     expect(readExifOrientation(out)).toBe(1);
-    const image = await imageCodec().decode(out);
-    expect([image.width, image.height]).toEqual([20, 40]);
-    // Clockwise: the stored left (red) becomes the top.
-    expect(redAt(image, 10, 5)).toBeGreaterThan(180);
-    expect(redAt(image, 10, 35)).toBeLessThan(80);
+    const image = await imageCodec().decode(out, { orientation: 'none' });
+    expect([image.width, image.height]).toEqual([40, 20]);
+    // Shown: red on top; turned clockwise, the top goes to the right.
+    expect(redAt(image, 35, 10)).toBeGreaterThan(180);
+    expect(redAt(image, 5, 10)).toBeLessThan(80);
   });
 });
 

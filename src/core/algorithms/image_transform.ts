@@ -16,11 +16,15 @@ function hasTransparentPixel(image: RgbaImage): boolean {
   return false;
 }
 
-/** The first frame as stored (no EXIF orientation); fails with `ImageFormatError` when undecodable. */
+/**
+ * The first frame, turned upright by its EXIF orientation: the result is written without EXIF, so
+ * turning the stored pixels would turn the picture the viewer sees the wrong way.
+ * Fails with `ImageFormatError` when undecodable.
+ */
 async function decode(bytes: Uint8Array): Promise<Decoded> {
   let image: RgbaImage;
   try {
-    image = await imageCodec().decode(bytes, { orientation: 'none' });
+    image = await imageCodec().decode(bytes, { orientation: 'from-image' });
   } catch (error) {
     throw error instanceof ImageFormatError ? error : new ImageFormatError();
   }

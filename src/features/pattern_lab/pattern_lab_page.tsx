@@ -163,7 +163,7 @@ export function PatternLabPage() {
               {t.colors}: <output data-testid="legend-count">{pattern.legend.length}</output>
             </span>
             <span>
-              {t.beads}: <output>{pattern.totalBeads}</output>
+              {t.beads}: <output data-testid="bead-count">{pattern.totalBeads}</output>
             </span>
           </div>
           <canvas ref={canvasRef} className={styles.board} />

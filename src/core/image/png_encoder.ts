@@ -1,0 +1,83 @@
+import type { RgbaImage } from './rgba_image';
+
+/** Compresses bytes into a zlib stream (RFC 1950), as PNG image data needs. */
+export type ZlibDeflate = (bytes: Uint8Array) => Promise<Uint8Array>;
+
+const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + data.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, data.length);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  out.set(data, 8);
+  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
+  return out;
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** Scanlines of 8-bit RGBA, each with the Paeth filter. */
+function paethScanlines(image: RgbaImage): Uint8Array {
+  const { width, height, data } = image;
+  const stride = width * 4;
+  const out = new Uint8Array((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    const up = row - stride;
+    const o = y * (stride + 1);
+    out[o] = 4;
+    for (let i = 0; i < stride; i++) {
+      const left = i >= 4 ? data[row + i - 4]! : 0;
+      const above = y > 0 ? data[up + i]! : 0;
+      const diagonal = y > 0 && i >= 4 ? data[up + i - 4]! : 0;
+      out[o + 1 + i] = (data[row + i]! - paeth(left, above, diagonal)) & 0xff;
+    }
+  }
+  return out;
+}
+
+/** Encodes 8-bit RGBA as PNG losslessly (no premultiplication), every row Paeth-filtered. */
+export async function encodeRgbaPng(image: RgbaImage, deflate: ZlibDeflate): Promise<Uint8Array> {
+  const ihdr = new Uint8Array(13);
+  const view = new DataView(ihdr.buffer);
+  view.setUint32(0, image.width);
+  view.setUint32(4, image.height);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  const parts = [
+    new Uint8Array(SIGNATURE),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', await deflate(paethScanlines(image))),
+    chunk('IEND', new Uint8Array(0)),
+  ];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
