@@ -10,6 +10,7 @@ import {
   MAX_IMAGE_PIXELS,
   readImageHeader,
 } from '../../core/image/image_header';
+import { encodeRgbaPng } from '../../core/image/png_encoder';
 import type { RgbaImage } from '../../core/image/rgba_image';
 import { applyExifOrientation } from '../../core/image/transform';
 import { type DecodeOptions, type ImageCodec, ImageFormatError, type ImageSize } from './index';
@@ -122,7 +123,13 @@ async function decodeGifWithImageDecoder(
   }
 }
 
-async function encode(image: RgbaImage, type: string, quality?: number): Promise<Uint8Array> {
+/** zlib compression by the platform's CompressionStream. */
+async function zlibDeflate(bytes: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([plainBytes(bytes)]).stream().pipeThrough(new CompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+async function encodeOnCanvas(image: RgbaImage, type: string, quality?: number): Promise<Uint8Array> {
   const { width, height } = image;
   const canvas = new OffscreenCanvas(width, height);
   const ctx = context2d(canvas);
@@ -174,11 +181,13 @@ export const webImageCodec: ImageCodec = {
     }
   },
 
+  /** Written here rather than by a canvas, which premultiplies alpha and so alters translucent colours. */
   encodePng(image: RgbaImage): Promise<Uint8Array> {
-    return encode(image, 'image/png');
+    if (typeof CompressionStream === 'undefined') return encodeOnCanvas(image, 'image/png');
+    return encodeRgbaPng(image, zlibDeflate);
   },
 
   encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array> {
-    return encode(image, 'image/jpeg', Math.min(100, Math.max(1, quality)) / 100);
+    return encodeOnCanvas(image, 'image/jpeg', Math.min(100, Math.max(1, quality)) / 100);
   },
 };
