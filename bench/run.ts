@@ -1,0 +1,69 @@
+// `npm run bench`: decoding and generator timings (median of several runs) and peak memory.
+import { readFileSync } from 'node:fs';
+import { Ai2PixelClean } from '../src/core/algorithms/ai2pixel_clean';
+import { Ai2PixelPatternGenerator } from '../src/core/algorithms/ai2pixel_pattern_generator';
+import { ImageProcessor } from '../src/core/algorithms/image_processor';
+import { PatternGenerator } from '../src/core/algorithms/pattern_generator';
+import { cloneImage } from '../src/core/image/rgba_image';
+import { BeadBrand } from '../src/core/models/bead_brand';
+import { GenerationParams } from '../src/core/models/generation_params';
+import { nodeImageCodec } from '../src/platform/image/node';
+import { medianMs, report, trackPeakMemory } from './bench_util';
+import { syntheticPhoto, syntheticPixelArt } from './synthetic_photo';
+
+const peakMemory = trackPeakMemory();
+const brand = BeadBrand.fromJson(JSON.parse(readFileSync('assets/brands/mard.json', 'utf8')));
+const params = GenerationParams.defaults;
+
+console.log('Preparing fixtures (a 4000×3000 JPEG and a 1024×1024 PNG)…');
+const jpeg = await nodeImageCodec.encodeJpeg(syntheticPhoto(4000, 3000), 90);
+const png = await nodeImageCodec.encodePng(syntheticPixelArt(1024, 8, 1024));
+console.log(`JPEG ${(jpeg.length / 1e6).toFixed(1)} MB, PNG ${(png.length / 1e6).toFixed(1)} MB\n`);
+
+report('decode 4000×3000 JPEG', await medianMs(3, () => nodeImageCodec.decode(jpeg)));
+report('decode 1024×1024 PNG', await medianMs(5, () => nodeImageCodec.decode(png)));
+
+const photo = await nodeImageCodec.decode(jpeg);
+const goals: Record<number, number> = { 72: 400, 208: 1000 };
+for (const side of [29, 72, 208]) {
+  const ms = await medianMs(5, () =>
+    PatternGenerator.generateFromColorGrid(
+      brand,
+      ImageProcessor.sampleImageToGrid(side, side, cloneImage(photo), params),
+      params,
+    ),
+  );
+  report(`grid sampling ${side}×${side} from 12 MP (no decode)`, ms, goals[side]);
+}
+
+const art = await nodeImageCodec.decode(png);
+for (const side of [52, 208]) {
+  const ms = await medianMs(5, () =>
+    Ai2PixelPatternGenerator.generateFromImage(
+      {
+        brand,
+        boardSide: side,
+        colorCount: 32,
+        paletteCodes: null,
+        removeBackground: true,
+        outline: false,
+        brightness: 1,
+        contrast: 1,
+        saturation: 1,
+        sharpen: 0,
+        wasteRate: 0.05,
+      },
+      cloneImage(art),
+    ),
+  );
+  report(`pixel-art generator ${side}×${side} from 1024² (no decode)`, ms);
+}
+
+const many = syntheticPixelArt(1024, 32, 1024, 3);
+report(
+  'pixel-art clean-up, 1024 distinct colours',
+  await medianMs(5, () => Ai2PixelClean.clean(many, 32, 32)),
+  2000,
+);
+
+console.log(`\npeak resident memory ${(peakMemory() / 2 ** 20).toFixed(0)} MiB`);
