@@ -25,7 +25,10 @@ export function syntheticPhoto(width: number, height: number, seed = 1): RgbaIma
 /** A pixel-art picture: blocks of `block` pixels with `colors` distinct colours and soft edges. */
 export function syntheticPixelArt(size: number, block: number, colors: number, seed = 2): RgbaImage {
   const random = seededRandom(seed);
-  const palette = Array.from({ length: colors }, () => [random() * 255, random() * 255, random() * 255] as const);
+  const palette = Array.from(
+    { length: colors },
+    () => [random() * 255, random() * 255, random() * 255] as const,
+  );
   const cells = Math.ceil(size / block);
   const pick = Array.from({ length: cells * cells }, (_, i) => palette[i % colors]!);
   for (let i = pick.length - 1; i > 0; i--) {
