@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { GifWriter } from 'omggif';
 import { PNG } from 'pngjs';
+import { pngChunk } from '../src/core/image/png_encoder';
 import type { RgbaImage } from '../src/core/image/rgba_image';
 
 /** An image from rows of RGBA pixels given as 0xRRGGBBAA words. */
@@ -56,32 +57,6 @@ export function encodeTestJpeg(image: RgbaImage, quality = 95): Uint8Array {
   return new Uint8Array(
     jpeg.encode({ width: image.width, height: image.height, data: image.data }, quality).data,
   );
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
-  out.set(data, 8);
-  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
-  return out;
 }
 
 export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {

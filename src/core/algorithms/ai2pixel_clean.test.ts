@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { seededRandom } from '../../../test/image_builders';
 import { imageCodec } from '../../platform/image';
 import { createImage, type RgbaImage } from '../image/rgba_image';
 import {
@@ -15,17 +16,6 @@ import { type LabColor, labToRgb, rgbToLab, rgbToLabFromInt } from './color_scie
 
 // ---------------------------------------------------------------------------
 // Fixtures
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const rgb = (r: number, g: number, b: number) => (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
 const grey = (v: number) => rgb(v, v, v);
@@ -216,7 +206,7 @@ function naiveQuantize(cells: CellGrid, palette: readonly number[]): CellGrid {
 
 /** Clusters on an integer CIELAB lattice, so equal distances (ties) are common. */
 function latticeClusters(seed: number, n: number): PalCluster[] {
-  const rand = mulberry32(seed);
+  const rand = seededRandom(seed);
   const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1));
   return Array.from({ length: n }, () => {
     const weight = rand() < 0.05 ? int(200, 2000) : int(1, 40);
@@ -231,7 +221,7 @@ function latticeClusters(seed: number, n: number): PalCluster[] {
 
 /** Many light clusters spread over a box, so the light-cluster pass does most of the merging. */
 function lightClusters(seed: number, n: number, side: number): PalCluster[] {
-  const rand = mulberry32(seed);
+  const rand = seededRandom(seed);
   return Array.from({ length: n }, () => {
     const weight = 1 + Math.floor(rand() * 10);
     return {
@@ -245,7 +235,7 @@ function lightClusters(seed: number, n: number, side: number): PalCluster[] {
 
 /** Colours scattered around a few bases with small jitter and skewed frequencies. */
 function clusteredCells(seed: number, rows: number, cols: number, bases: number, jitter: number): CellGrid {
-  const rand = mulberry32(seed);
+  const rand = seededRandom(seed);
   const base = Array.from({ length: bases }, () => [rand() * 255, rand() * 255, rand() * 255]);
   const ch = (v: number) => Math.max(0, Math.min(255, Math.round(v + (rand() * 2 - 1) * jitter)));
   return Array.from({ length: rows }, () =>
@@ -538,7 +528,7 @@ describe('mergePalClusters', () => {
   });
 
   it('equals the plain pair scan on real colours', () => {
-    const rand = mulberry32(99);
+    const rand = seededRandom(99);
     const clusters = Array.from({ length: 300 }, () => {
       const c = rgb(Math.floor(rand() * 64) * 4, Math.floor(rand() * 64) * 4, Math.floor(rand() * 64) * 4);
       const w = 1 + Math.floor(rand() ** 3 * 500);

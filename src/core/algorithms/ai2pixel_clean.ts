@@ -2,7 +2,7 @@ import { ImageFormatError, imageCodec } from '../../platform/image';
 import type { RgbaImage } from '../image/rgba_image';
 import { opaque } from '../models/argb';
 import { clamp, roundHalfAway } from '../models/int_math';
-import { type LabColor, labToRgb, rgbToLabFromInt } from './color_science';
+import { type LabColor, labDistance, labToRgb, rgbToLabFromInt } from './color_science';
 
 /** Rows of opaque ARGB colours, one per cell. */
 export type CellGrid = number[][];
@@ -210,13 +210,6 @@ function sampleCells(pixels: Uint8ClampedArray, width: number, rows: Windows, co
     cells.push(line);
   }
   return cells;
-}
-
-function labDistance(p: LabColor, q: LabColor): number {
-  const dl = p.l - q.l;
-  const da = p.a - q.a;
-  const db = p.b - q.b;
-  return Math.sqrt(dl * dl + da * da + db * db);
 }
 
 /** Each cell becomes its nearest palette colour in CIELAB, the earlier one on a tie. */

@@ -10,7 +10,7 @@ import { GenerationParams, PhotoQuantizeMode, PixelationMode } from '../models/g
 import { GridLimits } from '../models/grid_limits';
 import { roundHalfAway, truncDiv } from '../models/int_math';
 import { Ai2PixelClean, type CellGrid, decodeAi2PixelImage } from './ai2pixel_clean';
-import { type LabColor, rgbToLabFromInt, symbolForIndex } from './color_science';
+import { labDistance, rgbToLabFromInt, symbolForIndex } from './color_science';
 import { PatternEditUtils } from './pattern_edit_utils';
 
 export const COLOR_COUNT_RANGE_MESSAGE = '最大颜色数必须在 2–291 之间';
@@ -243,13 +243,6 @@ function nearestBeadFinder(palette: readonly BeadColor[]): (argb: number) => Bea
     }
     return best;
   };
-}
-
-function labDistance(p: LabColor, q: LabColor): number {
-  const dl = p.l - q.l;
-  const da = p.a - q.a;
-  const db = p.b - q.b;
-  return Math.sqrt(dl * dl + da * da + db * db);
 }
 
 /** Scales so the long edge is side x pitch pixels: averaging when shrinking, nearest when enlarging. */

@@ -72,6 +72,11 @@ export function labToRgb(lab: LabColor): Rgb8 {
   };
 }
 
+/** CIE 1976 colour difference: the Euclidean distance in CIELAB. */
+export function labDistance(p: LabColor, q: LabColor): number {
+  return Math.sqrt(labDistanceSq(p, q));
+}
+
 /** Squared CIE 1976 distance; callers that only rank colours skip the square root. */
 export function labDistanceSq(p: LabColor, q: LabColor): number {
   const dl = p.l - q.l;

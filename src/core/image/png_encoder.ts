@@ -1,3 +1,4 @@
+import { crc32 } from '../algorithms/crc32';
 import type { RgbaImage } from './rgba_image';
 
 /** Compresses bytes into a zlib stream (RFC 1950), as PNG image data needs. */
@@ -5,23 +6,8 @@ export type ZlibDeflate = (bytes: Uint8Array) => Promise<Uint8Array>;
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
+/** One PNG chunk: length, type, data and CRC. */
+export function pngChunk(type: string, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(12 + data.length);
   const view = new DataView(out.buffer);
   view.setUint32(0, data.length);
@@ -69,9 +55,9 @@ export async function encodeRgbaPng(image: RgbaImage, deflate: ZlibDeflate): Pro
   ihdr[9] = 6; // RGBA
   const parts = [
     new Uint8Array(SIGNATURE),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', await deflate(paethScanlines(image))),
-    chunk('IEND', new Uint8Array(0)),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', await deflate(paethScanlines(image))),
+    pngChunk('IEND', new Uint8Array(0)),
   ];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
