@@ -1,6 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+
+const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// Pages that exist only for the browser tests; `npm test` builds with them, `npm start` without.
+const testPages = process.env.PEGLOOM_TEST_PAGES === '1' ? { file_store: page('./e2e/pages/file_store.html') } : {};
 
 export default defineConfig({
   plugins: [react()],
@@ -12,6 +18,9 @@ export default defineConfig({
   build: {
     assetsDir: 'bundle',
     target: 'es2022',
+    rolldownOptions: {
+      input: { main: page('./index.html'), ...testPages },
+    },
   },
   worker: {
     format: 'es',
