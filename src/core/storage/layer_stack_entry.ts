@@ -1,0 +1,22 @@
+export enum LayerStackKind {
+  draw = 'draw',
+  overlay = 'overlay',
+}
+
+/** One place in the drawing order of the editor's layers and the board's overlays. */
+export class LayerStackEntry {
+  constructor(
+    readonly kind: LayerStackKind,
+    readonly id: string,
+  ) {}
+
+  /** "overlay" is an overlay; any other kind, or none, a drawing layer. A missing id is "". */
+  static fromJson(map: Readonly<Record<string, unknown>>): LayerStackEntry {
+    const kind = map.kind === LayerStackKind.overlay ? LayerStackKind.overlay : LayerStackKind.draw;
+    return new LayerStackEntry(kind, typeof map.id === 'string' ? map.id : '');
+  }
+
+  toJson(): { kind: LayerStackKind; id: string } {
+    return { kind: this.kind, id: this.id };
+  }
+}

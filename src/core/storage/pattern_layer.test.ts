@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import {
+  DEFAULT_LAYER_NAME,
+  LayerSymmetry,
+  PatternLayer,
+  readRawLayerGrid,
+  remapRawLayerGrid,
+  replaceRawLayerGrid,
+} from './pattern_layer';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe('PatternLayer.toJson', () => {
+  it('writes the stored keys in order', () => {
+    const layer = new PatternLayer('l1', 'Top', LayerSymmetry.quadrant, false, true, 0.5, [
+      [0, -1],
+      [1, 2],
+    ]);
+    const json = layer.toJson();
+    expect(Object.keys(json)).toEqual(['id', 'name', 'symmetry', 'visible', 'locked', 'opacity', 'grid']);
+    expect(json).toEqual({
+      id: 'l1',
+      name: 'Top',
+      symmetry: 'quadrant',
+      visible: false,
+      locked: true,
+      opacity: 0.5,
+      grid: [
+        [0, -1],
+        [1, 2],
+      ],
+    });
+    const back = PatternLayer.fromJson(JSON.parse(JSON.stringify(json)));
+    expect(back.toJson()).toEqual(json);
+  });
+});
+
+describe('PatternLayer.fromJson', () => {
+  it('gives every missing key its default and a fresh UUID', () => {
+    const a = PatternLayer.fromJson({});
+    const b = PatternLayer.fromJson({});
+    expect(a.id).toMatch(UUID_V4);
+    expect(b.id).not.toBe(a.id);
+    expect([a.name, a.symmetry, a.visible, a.locked, a.opacity, a.grid]).toEqual([
+      DEFAULT_LAYER_NAME,
+      LayerSymmetry.free,
+      true,
+      false,
+      1,
+      [],
+    ]);
+  });
+
+  it.each([
+    ['horizontal', LayerSymmetry.horizontal],
+    ['vertical', LayerSymmetry.vertical],
+    ['quadrant', LayerSymmetry.quadrant],
+    ['free', LayerSymmetry.free],
+    ['diagonal', LayerSymmetry.free],
+    [3, LayerSymmetry.free],
+  ])('reads the symmetry %j as %s', (symmetry, expected) => {
+    expect(PatternLayer.fromJson({ symmetry }).symmetry).toBe(expected);
+  });
+
+  it('keeps any opacity number', () => {
+    expect(PatternLayer.fromJson({ opacity: 2.5 }).opacity).toBe(2.5);
+  });
+});
+
+describe('raw layer grids', () => {
+  const stored = { id: 'l1', extra: { keep: true }, grid: [[0, 1, 2.9], 'row', [-1, 'x', 5]], name: 'N' };
+
+  it('reads integer rows, dropping non-rows, truncating numbers and emptying the rest', () => {
+    expect(readRawLayerGrid(stored)).toEqual([
+      [0, 1, 2],
+      [-1, -1, 5],
+    ]);
+    expect(readRawLayerGrid({ grid: 'none' })).toBeNull();
+  });
+
+  it('replaces only the grid, every other key kept as stored and in place', () => {
+    const out = replaceRawLayerGrid(stored, [[7]]);
+    expect(Object.keys(out)).toEqual(['id', 'extra', 'grid', 'name']);
+    expect(out).toEqual({ ...stored, grid: [[7]] });
+    expect(out.extra).toBe(stored.extra);
+    expect(stored.grid).toHaveLength(3);
+  });
+
+  it('remaps cells inside the table and leaves -1 and cells beyond it', () => {
+    const out = remapRawLayerGrid(stored, [0, 0, 1]);
+    expect(out.grid).toEqual([
+      [0, 0, 1],
+      [-1, -1, 5],
+    ]);
+    expect(out.name).toBe('N');
+  });
+
+  it('returns a layer whose grid is not an array unchanged', () => {
+    const layer = { id: 'l2', grid: null };
+    expect(remapRawLayerGrid(layer, [1, 0])).toBe(layer);
+  });
+});
