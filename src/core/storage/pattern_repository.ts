@@ -1,0 +1,1159 @@
+import { type FileStore, fileStores } from '../../platform/files';
+import { PatternEditUtils } from '../algorithms/pattern_edit_utils';
+import type { BeadPattern } from '../models/bead_pattern';
+import { clamp } from '../models/int_math';
+import { decodeBase64, encodeBase64 } from './base64';
+import { type BeadingCell, BeadingProgress } from './beading_progress';
+import { LayerStackEntry } from './layer_stack_entry';
+import { type PatternCodecWorkers, patternCodecWorkers } from './pattern_codec_workers';
+import { type BrandSource, parseServerPatternData } from './pattern_file_reader';
+import { buildPatternFileJson, type JsonObject } from './pattern_file_writer';
+import { PatternFormatError } from './pattern_format_error';
+import { type IndexEntry, PatternIndex } from './pattern_index';
+import { PatternLayer, type PatternLayerJson, remapRawLayerGrid } from './pattern_layer';
+import {
+  isOverlayFileOf,
+  isSafePatternId,
+  legacyThumbnailPath,
+  MigrationMarker,
+  migrationMarkerPath,
+  overlayFileName,
+  overlayImagePath,
+  PATTERNS_DIR,
+  patternJsonPath,
+  sourceImagePath,
+  thumbnailPath,
+  UnsafePatternIdError,
+} from './pattern_paths';
+import { isJsonObject } from './pattern_payload';
+import type { ThumbnailInput } from './pattern_thumbnail';
+import { PatternThumbnailStore } from './pattern_thumbnail_store';
+import { FINISHED_PATTERN_OVERLAY_KIND, SandboxOverlayPersist } from './sandbox_overlay_persist';
+import { DEFAULT_CATEGORY_ID, SavedPatternMeta } from './saved_pattern_meta';
+import { readTextPatternSession, type TextPatternSessionJson } from './text_pattern_session';
+
+/** A layer as the editor hands it over: the layer itself or its stored object. */
+export type PatternLayerInput = PatternLayer | PatternLayerJson | Readonly<Record<string, unknown>>;
+export type LayerStackInput = LayerStackEntry | Readonly<Record<string, unknown>>;
+
+export interface SavePatternOptions {
+  /** An existing or chosen id; a new UUID when absent. */
+  readonly id?: string | null;
+  readonly categoryId?: string | null;
+  readonly copyrightProtected?: boolean | null;
+  readonly authorNickname?: string | null;
+  readonly sandbox?: boolean | null;
+  /** The board's overlays; when absent a free-draw board keeps the overlays it has stored. */
+  readonly sandboxOverlays?: readonly SandboxOverlayPersist[] | null;
+  /** When absent the stored layers are kept; an empty list drops them. */
+  readonly layers?: readonly PatternLayerInput[] | null;
+  readonly selectedLayerId?: string | null;
+  readonly layerStack?: readonly LayerStackInput[] | null;
+  /** The source photo, stored exactly as given. */
+  readonly sourceImage?: Uint8Array | null;
+  /** Only its "textPattern" is read. */
+  readonly extra?: Readonly<Record<string, unknown>> | null;
+}
+
+export interface StoredPatternLayers {
+  readonly layers: Record<string, unknown>[];
+  readonly selectedLayerId: string | null;
+}
+
+export interface CloudPatternCopy {
+  readonly id: string;
+  /** The cloud pattern text. */
+  readonly patternData: string;
+  readonly title: string;
+  readonly categoryId: string;
+  readonly gridCols: number;
+  readonly gridRows: number;
+  readonly thumbnailUrl: string;
+  readonly updatedAt: Date;
+}
+
+export interface ThumbnailResponse {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
+/** A plain HTTP GET without credentials; should give up when `signal` aborts. */
+export type ThumbnailFetch = (url: string, signal: AbortSignal) => Promise<ThumbnailResponse>;
+
+/** The localised default titles the store itself gives. */
+export interface PatternStoreTitles {
+  readonly photoPattern: string;
+  readonly cloudPattern: string;
+}
+
+export interface PatternRepositoryOptions {
+  /** The documents store; the library lives in its "patterns" folder. */
+  readonly files: FileStore;
+  readonly clock?: () => Date;
+  /** New pattern ids; UUID version 4 by default. */
+  readonly newId?: () => string;
+  /** JSON encoding and large decodes; the installed runner by default. */
+  readonly workers?: PatternCodecWorkers;
+  /** Renders the PNG of a thumbnail; a background worker in the app. */
+  readonly encodeThumbnail?: (input: ThumbnailInput) => Promise<Uint8Array>;
+  /** Downloads of uploaded thumbnails; without it no download is tried. */
+  readonly fetchThumbnail?: ThumbnailFetch;
+  readonly brands?: BrandSource;
+  /** Default titles in the current language. */
+  readonly titles?: () => PatternStoreTitles;
+  /** Drops a cached decoded picture of a rewritten thumbnail. */
+  readonly evictImage?: (path: string) => void;
+}
+
+export const THUMBNAIL_DOWNLOAD_TIMEOUT_MS = 20_000;
+export const MAX_BEADING_TOTAL = 100_000;
+const CLOUD_COPY_DEFAULT_SIDE = 52;
+
+const SIMPLIFIED_TITLES: PatternStoreTitles = { photoPattern: '照片图纸', cloudPattern: '云端图纸' };
+
+const BUILTIN_DEFAULT_TITLES = new Set([
+  '照片图纸',
+  '照片圖紙',
+  'Photo Pattern',
+  '自定义拼豆',
+  '自訂拼豆',
+  'Custom Pattern',
+  '文字图纸',
+  '文字圖紙',
+  'Text Pattern',
+  '成品图纸',
+  '成品圖紙',
+  'Printed Pattern',
+  '网格图纸',
+  '網格圖紙',
+  'Grid Pattern',
+  '云端图纸',
+  '雲端圖紙',
+  'Cloud Pattern',
+]);
+
+function isDefaultTitle(title: string): boolean {
+  const t = title.trim();
+  return t === '' || BUILTIN_DEFAULT_TITLES.has(t);
+}
+
+/** Legend objects with a count above 0 (a number, truncated; absent is 0). */
+export function beadingActiveTotalFromLegendJson(legend: unknown): number {
+  if (!Array.isArray(legend)) return 0;
+  return legend.filter((e) => isJsonObject(e) && legendCount(e) > 0).length;
+}
+
+/** Legend objects with beads whose trimmed, non-empty code is among the done codes. */
+export function beadingDoneFromLegendJson(legend: unknown, codes: ReadonlySet<string>): number {
+  if (codes.size === 0 || !Array.isArray(legend)) return 0;
+  return legend.filter((e) => {
+    if (!isJsonObject(e) || legendCount(e) < 1 || typeof e.code !== 'string') return false;
+    const code = e.code.trim();
+    return code !== '' && codes.has(code);
+  }).length;
+}
+
+function legendCount(entry: Readonly<Record<string, unknown>>): number {
+  return typeof entry.count === 'number' && Number.isFinite(entry.count) ? Math.trunc(entry.count) : 0;
+}
+
+function checkedId(id: string): string {
+  if (!isSafePatternId(id)) throw new UnsafePatternIdError(id);
+  return id;
+}
+
+function trimmedString(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function truncatedNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+function byNewestCreated(list: readonly SavedPatternMeta[]): SavedPatternMeta[] {
+  return [...list].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+/** Maps in order with at most `limit` calls under way. */
+async function mapInOrder<T, R>(
+  items: readonly T[],
+  limit: number,
+  fn: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const out = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      out[i] = await fn(items[i]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return out;
+}
+
+const LISTING_CONCURRENCY = 8;
+
+/**
+ * The pattern library on the device: one JSON file per pattern, side files (thumbnail, source
+ * photo, overlay images) and the index. The only code that reads or writes pattern files.
+ *
+ * Every read-change-write of the index runs as one transaction of the index lock, with any file
+ * work it needs inside, so concurrent operations never lose each other's changes. Pattern files
+ * are written without the lock (the last writer wins), each replaced in one step.
+ */
+export class PatternRepository {
+  private static current: PatternRepository | null = null;
+
+  /** The process-wide repository over the installed documents store, made on first use. */
+  static get instance(): PatternRepository {
+    PatternRepository.current ??= new PatternRepository({ files: fileStores().documents });
+    return PatternRepository.current;
+  }
+
+  private readonly files: FileStore;
+  private readonly clock: () => Date;
+  private readonly newId: () => string;
+  private readonly injectedWorkers: PatternCodecWorkers | undefined;
+  private readonly fetchThumbnail: ThumbnailFetch | undefined;
+  private readonly brands: BrandSource | undefined;
+  private readonly titles: () => PatternStoreTitles;
+  private readonly index: PatternIndex;
+  private readonly thumbnails: PatternThumbnailStore;
+
+  constructor(options: PatternRepositoryOptions) {
+    this.files = options.files;
+    this.clock = options.clock ?? (() => new Date());
+    this.newId = options.newId ?? (() => crypto.randomUUID());
+    this.injectedWorkers = options.workers;
+    this.fetchThumbnail = options.fetchThumbnail;
+    this.brands = options.brands;
+    this.titles = options.titles ?? (() => SIMPLIFIED_TITLES);
+    this.index = new PatternIndex({
+      files: this.files,
+      clock: this.clock,
+      defaultTitle: () => this.titles().photoPattern,
+    });
+    this.thumbnails = new PatternThumbnailStore({
+      files: this.files,
+      encode: options.encodeThumbnail,
+      evictImage: options.evictImage,
+    });
+  }
+
+  private get workers(): PatternCodecWorkers {
+    return this.injectedWorkers ?? patternCodecWorkers();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Saving and reading one pattern
+
+  /** Saves a pattern with its side files and puts its entry at the top of the index; the id. */
+  async save(pattern: BeadPattern, title: string, options: SavePatternOptions = {}): Promise<string> {
+    const { table, pattern: consolidated } = PatternEditUtils.consolidateLegendByCodeWithMap(pattern);
+    let layers = options.layers?.map(layerObject) ?? null;
+    if (layers && layers.length > 0 && table) layers = layers.map((layer) => remapRawLayerGrid(layer, table));
+    const idGiven = options.id != null;
+    const id = checkedId(options.id ?? this.newId());
+
+    return this.index.transaction(async () => {
+      const metas = await this.index.readMetasUnlocked();
+      const existing = metas.find((m) => m.id === id);
+
+      const stored = await this.readStoredForSave(id);
+      const copyrightProtected =
+        options.copyrightProtected === true ||
+        existing?.copyrightProtected === true ||
+        stored.copyrightProtected;
+      const sandbox = options.sandbox ?? stored.sandbox ?? existing?.sandbox ?? false;
+      const authorNickname =
+        [options.authorNickname, existing?.authorNickname, stored.authorNickname]
+          .map(trimmedString)
+          .find((n) => n !== '') ?? '';
+
+      let overlays: JsonObject[] | undefined;
+      let thumbnailOverlays: SandboxOverlayPersist[] | null = null;
+      if (sandbox) {
+        if (options.sandboxOverlays) {
+          await this.clearOverlayFiles(id);
+          overlays = [];
+          for (const [i, record] of options.sandboxOverlays.entries()) {
+            await this.files.writeBytes(overlayImagePath(id, i), record.bytes);
+            overlays.push(record.toJsonMeta(overlayFileName(id, i)));
+          }
+          thumbnailOverlays = [...options.sandboxOverlays];
+        } else {
+          // Not given the overlays: keep the stored ones and their files.
+          overlays = withPositionalFileNames(id, stored.overlays);
+          thumbnailOverlays = await this.overlaysFromObjects(id, overlays);
+        }
+      }
+
+      let selectedLayerId = options.selectedLayerId ?? null;
+      if (options.layers == null) {
+        if (stored.layers.length > 0) layers = stored.layers;
+        if (stored.selectedLayerId) selectedLayerId = stored.selectedLayerId;
+      }
+      const file = buildPatternFileJson({
+        id,
+        title,
+        pattern: consolidated,
+        hasSource: options.sourceImage != null,
+        copyrightProtected,
+        authorNickname,
+        sandbox,
+        overlays,
+        layers: layers ?? undefined,
+        selectedLayerId,
+        layerStack: options.layerStack?.map(layerStackObject),
+        textPattern: options.extra != null ? options.extra.textPattern : stored.textPattern,
+      });
+
+      await this.files.replaceText(patternJsonPath(id), await this.workers.encodeJson(file));
+      if (options.sourceImage != null) await this.files.writeBytes(sourceImagePath(id), options.sourceImage);
+      const thumb =
+        (await this.thumbnails.write(id, consolidated, sandbox ? thumbnailOverlays : null)) ??
+        thumbnailPath(id);
+
+      const now = this.clock();
+      const entry = new SavedPatternMeta({
+        id,
+        title: this.indexTitle(title, idGiven, existing),
+        gridSize: Math.max(consolidated.width, consolidated.height),
+        gridCols: consolidated.width,
+        gridRows: consolidated.height,
+        createdAt: existing?.createdAt ?? now,
+        updatedAt: now,
+        thumbnailPath: thumb,
+        thumbnailUrl: '',
+        fromCloud: existing?.fromCloud ?? false,
+        categoryId: options.categoryId ?? existing?.categoryId ?? DEFAULT_CATEGORY_ID,
+        copyrightProtected,
+        authorNickname,
+        sandbox,
+        beadingCompleted: existing?.beadingCompleted ?? 0,
+        beadingTotal: existing?.beadingTotal ?? 0,
+        beadingElapsedSeconds: existing?.beadingElapsedSeconds ?? 0,
+      });
+      await this.index.writeUnlocked([entry, ...metas.filter((m) => m !== existing)]);
+      return id;
+    });
+  }
+
+  /** What a save takes over from the stored file; a missing or unreadable file gives nothing. */
+  private async readStoredForSave(id: string): Promise<{
+    copyrightProtected: boolean;
+    sandbox: boolean | null;
+    authorNickname: string;
+    textPattern: TextPatternSessionJson | null;
+    overlays: readonly unknown[];
+    layers: Record<string, unknown>[];
+    selectedLayerId: string | null;
+  }> {
+    let file: JsonObject | null = null;
+    try {
+      file = await this.readJsonObject(id);
+    } catch {
+      file = null;
+    }
+    return {
+      copyrightProtected: file?.copyrightProtected === true,
+      sandbox: typeof file?.sandbox === 'boolean' ? file.sandbox : null,
+      authorNickname: trimmedString(file?.authorNickname),
+      textPattern: readTextPatternSession(file?.textPattern),
+      overlays: Array.isArray(file?.overlays) ? file.overlays : [],
+      layers: Array.isArray(file?.layers) ? (file.layers as unknown[]).filter(isJsonObject) : [],
+      selectedLayerId:
+        typeof file?.selectedLayerId === 'string' && file.selectedLayerId ? file.selectedLayerId : null,
+    };
+  }
+
+  private indexTitle(title: string, idGiven: boolean, existing: SavedPatternMeta | undefined): string {
+    const t = title.trim();
+    const old = existing?.title.trim() ?? '';
+    if (t !== '') {
+      // A default title never replaces one the user chose.
+      if (idGiven && isDefaultTitle(t) && old !== '' && !isDefaultTitle(old)) return existing!.title;
+      return t;
+    }
+    return old !== '' ? existing!.title : this.titles().photoPattern;
+  }
+
+  /** The pattern, or null when it has no file; an unreadable file fails. */
+  async load(id: string): Promise<BeadPattern | null> {
+    const text = await this.files.readText(patternJsonPath(id));
+    if (text === null) return null;
+    return parseServerPatternData(text, { workers: this.workers, brands: this.brands });
+  }
+
+  readRawJson(id: string): Promise<string | null> {
+    return this.files.readText(patternJsonPath(id));
+  }
+
+  hasSourceImage(id: string): Promise<boolean> {
+    return this.files.exists(sourceImagePath(id));
+  }
+
+  loadSourceImage(id: string): Promise<Uint8Array | null> {
+    return this.files.readBytes(sourceImagePath(id));
+  }
+
+  /** The index entry, with its copyright flag and nickname filled in from the file when missing. */
+  getMeta(id: string): Promise<SavedPatternMeta | null> {
+    return this.index.transaction(async () => {
+      const metas = await this.index.readMetasUnlocked();
+      const found = metas.find((m) => m.id === id);
+      if (!found) return null;
+      if (found.copyrightProtected && found.authorNickname.trim() !== '') return found;
+      let entry = found;
+      try {
+        const file = await this.readJsonObject(id);
+        if (!file) return entry;
+        if (!entry.copyrightProtected && file.copyrightProtected === true) {
+          entry = entry.copyWith({ copyrightProtected: true });
+        }
+        const nickname = trimmedString(file.authorNickname);
+        if (entry.authorNickname.trim() === '' && nickname !== '')
+          entry = entry.copyWith({ authorNickname: nickname });
+        if (entry !== found) await this.index.writeUnlocked(metas.map((m) => (m === found ? entry : m)));
+      } catch {
+        // The entry as far as it got.
+      }
+      return entry;
+    });
+  }
+
+  /** Never fails. */
+  async isSandboxPattern(id: string): Promise<boolean> {
+    try {
+      if ((await this.getMeta(id))?.sandbox === true) return true;
+      return await this.fileSandbox(id);
+    } catch {
+      return false;
+    }
+  }
+
+  private async fileSandbox(id: string): Promise<boolean> {
+    try {
+      return (await this.readJsonObject(id))?.sandbox === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Never fails: no file or an unreadable one gives no layers. */
+  async loadPatternLayers(id: string): Promise<StoredPatternLayers> {
+    try {
+      const file = await this.readJsonObject(id);
+      if (!file) return { layers: [], selectedLayerId: null };
+      const layers = Array.isArray(file.layers) ? (file.layers as unknown[]).filter(isJsonObject) : [];
+      return {
+        layers: layers.map((l) => ({ ...l })),
+        selectedLayerId: typeof file.selectedLayerId === 'string' ? file.selectedLayerId : null,
+      };
+    } catch {
+      return { layers: [], selectedLayerId: null };
+    }
+  }
+
+  /** Never fails. */
+  async loadLayerStack(id: string): Promise<LayerStackEntry[]> {
+    try {
+      const stack = (await this.readJsonObject(id))?.layerStack;
+      return Array.isArray(stack) ? stack.filter(isJsonObject).map((e) => LayerStackEntry.fromJson(e)) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Never fails. */
+  async loadTextPatternSession(id: string): Promise<TextPatternSessionJson | null> {
+    try {
+      return readTextPatternSession((await this.readJsonObject(id))?.textPattern);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Moves one pattern to a folder; an unknown id changes nothing. */
+  updateCategoryId(id: string, categoryId: string): Promise<void> {
+    return this.changeEntries((m) => (m.id === id ? m.copyWith({ categoryId, updatedAt: this.clock() }) : m));
+  }
+
+  /** Every entry as stored, without the listing's repairs. */
+  readIndex(): Promise<SavedPatternMeta[]> {
+    return this.index.read();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Listing, rename, delete, folders
+
+  /** The whole library, newest `createdAt` first, after the due backfills and migrations. */
+  async listAll(): Promise<SavedPatternMeta[]> {
+    if (!(await this.index.exists())) return [];
+    return this.index.transaction(() => this.listUnlocked());
+  }
+
+  private async listUnlocked(): Promise<SavedPatternMeta[]> {
+    if (!(await this.index.exists())) return [];
+    // Unreadable entries are dropped (and their patterns rebuilt from their files), so that one bad
+    // entry cannot stop every listing, rename and delete.
+    const snapshot = await this.index.readUnlocked({ repairUnreadable: true });
+    const due = {
+      noGuides: !(await this.files.exists(migrationMarkerPath(MigrationMarker.thumbNoGuides))),
+      pngAlpha: !(await this.files.exists(migrationMarkerPath(MigrationMarker.thumbPngAlpha))),
+      beadingTotal: !(await this.files.exists(migrationMarkerPath(MigrationMarker.beadingActiveTotal))),
+    };
+    const results = await mapInOrder(snapshot.entries, LISTING_CONCURRENCY, (entry) =>
+      this.refreshEntry(entry, due),
+    );
+    for (const [marker, isDue] of [
+      [MigrationMarker.thumbNoGuides, due.noGuides],
+      [MigrationMarker.thumbPngAlpha, due.pngAlpha],
+      [MigrationMarker.beadingActiveTotal, due.beadingTotal],
+    ] as const) {
+      if (!isDue) continue;
+      try {
+        await this.files.writeText(migrationMarkerPath(marker), '1');
+      } catch {
+        // The migration runs again at the next listing.
+      }
+    }
+    const list = results.map((r) => r.meta);
+    if (results.some((r) => r.changed)) await this.index.writeUnlocked(list);
+    return byNewestCreated(list);
+  }
+
+  /** One entry of the listing with its backfills and migrations applied. */
+  private async refreshEntry(
+    { raw, meta: found }: IndexEntry,
+    due: { noGuides: boolean; pngAlpha: boolean; beadingTotal: boolean },
+  ): Promise<{ meta: SavedPatternMeta; changed: boolean }> {
+    const id = found.id;
+    let meta = found;
+    let changed = false;
+    const sizeDue = raw.gridCols == null || raw.gridRows == null;
+    const thumbDue = due.noGuides || due.pngAlpha || !(await this.thumbnails.isValid(found.thumbnailPath));
+    const copyrightDue = raw.copyrightProtected == null;
+    const nicknameDue = raw.authorNickname == null;
+    const beadingDue = raw.beadingElapsedSeconds == null && raw.beadingCompleted == null;
+    const recountDue =
+      due.beadingTotal &&
+      (found.beadingTotal > 0 || found.beadingCompleted > 0 || found.beadingElapsedSeconds > 0 || beadingDue);
+
+    if (copyrightDue || nicknameDue || beadingDue || recountDue) {
+      changed = copyrightDue || nicknameDue || beadingDue;
+      try {
+        const file = await this.readJsonObject(id);
+        if (!file) throw new PatternFormatError('No pattern file');
+        if (copyrightDue) meta = meta.copyWith({ copyrightProtected: file.copyrightProtected === true });
+        if (nicknameDue) meta = meta.copyWith({ authorNickname: trimmedString(file.authorNickname) });
+        if (beadingDue || recountDue) {
+          const codes = new Set(
+            (Array.isArray(file.completedLegendCodes) ? file.completedLegendCodes : [])
+              .filter((c): c is string => typeof c === 'string')
+              .map((c) => c.trim())
+              .filter((c) => c !== ''),
+          );
+          const active = beadingActiveTotalFromLegendJson(file.legend);
+          const seconds = Math.max(
+            0,
+            truncatedNumber(file.beadingElapsedSeconds) ?? meta.beadingElapsedSeconds,
+          );
+          if (active < 1 && beadingDue) {
+            meta = meta.copyWith({
+              beadingCompleted: Math.max(
+                0,
+                truncatedNumber(file.beadingCompletedCount) ?? meta.beadingCompleted,
+              ),
+              beadingTotal: Math.max(0, truncatedNumber(file.beadingTotalCount) ?? meta.beadingTotal),
+              beadingElapsedSeconds: seconds,
+            });
+          } else if (active < 1) {
+            meta = meta.copyWith({ beadingElapsedSeconds: seconds });
+          } else {
+            const done = clamp(beadingDoneFromLegendJson(file.legend, codes), 0, active);
+            meta = meta.copyWith({
+              beadingCompleted: done,
+              beadingTotal: active,
+              beadingElapsedSeconds: seconds,
+            });
+            file.beadingCompletedCount = done;
+            file.beadingTotalCount = active;
+            await this.files.replaceText(patternJsonPath(id), JSON.stringify(file));
+          }
+        }
+        changed = true;
+      } catch {
+        // What was backfilled so far stays.
+      }
+    }
+
+    if (sizeDue || thumbDue) {
+      let pattern: BeadPattern | null = null;
+      try {
+        pattern = await this.load(id);
+      } catch {
+        // An unreadable pattern file is listed as it stands rather than hiding the whole library.
+      }
+      if (pattern) {
+        let path: string | null = null;
+        if (thumbDue) {
+          const overlays =
+            meta.sandbox || (await this.fileSandbox(id)) ? await this.loadSandboxOverlays(id) : null;
+          path = await this.thumbnails.write(id, pattern, overlays);
+        }
+        meta = meta.copyWith({
+          gridSize: Math.max(pattern.width, pattern.height),
+          gridCols: pattern.width,
+          gridRows: pattern.height,
+          thumbnailPath: path ?? undefined,
+          thumbnailUrl: due.pngAlpha ? '' : undefined,
+          updatedAt: due.noGuides || due.pngAlpha ? this.clock() : undefined,
+        });
+        changed = true;
+      }
+    }
+    return { meta, changed };
+  }
+
+  /** Renames a pattern in its file and its entry; a blank title does nothing. */
+  async rename(id: string, title: string): Promise<void> {
+    const t = title.trim();
+    if (t === '') return;
+    const file = await this.readJsonObject(id);
+    if (file) {
+      file.title = t;
+      await this.files.replaceText(patternJsonPath(id), JSON.stringify(file));
+    }
+    await this.index.transaction(async () => {
+      const listed = await this.listUnlocked();
+      const found = listed.find((m) => m.id === id);
+      if (!found) return;
+      const renamed = found.copyWith({ title: t, updatedAt: this.clock() });
+      await this.index.writeUnlocked(listed.map((m) => (m === found ? renamed : m)));
+    });
+  }
+
+  /** Deletes patterns with every side file; the index is then stored in listing order. */
+  async delete(ids: readonly string[]): Promise<void> {
+    for (const id of ids) checkedId(id);
+    for (const id of ids) {
+      // The ".tmp" of a pattern file is left only by a crash while the file was replaced.
+      for (const path of [
+        patternJsonPath(id),
+        `${patternJsonPath(id)}.tmp`,
+        thumbnailPath(id),
+        legacyThumbnailPath(id),
+        sourceImagePath(id),
+      ]) {
+        await this.files.delete(path);
+      }
+      await this.clearOverlayFiles(id);
+    }
+    const gone = new Set(ids);
+    await this.index.transaction(async () => {
+      const listed = await this.listUnlocked();
+      await this.index.writeUnlocked(listed.filter((m) => !gone.has(m.id)));
+    });
+  }
+
+  /** Moves the patterns of a deleted folder to "default". */
+  moveCategoryPatterns(folderId: string): Promise<void> {
+    return this.changeEntries((m) =>
+      m.categoryId === folderId
+        ? m.copyWith({ categoryId: DEFAULT_CATEGORY_ID, updatedAt: this.clock() })
+        : m,
+    );
+  }
+
+  /** Moves patterns whose folder is blank or unknown to "default". */
+  migrateUnknownCategoriesToDefault(knownIds: Iterable<string>): Promise<void> {
+    const known = new Set(knownIds);
+    known.add(DEFAULT_CATEGORY_ID);
+    return this.changeEntries((m) => {
+      const folder = m.categoryId.trim();
+      return folder === '' || !known.has(folder)
+        ? m.copyWith({ categoryId: DEFAULT_CATEGORY_ID, updatedAt: this.clock() })
+        : m;
+    });
+  }
+
+  /** Deletes the whole library: patterns, side files, index and markers. Folders stay. */
+  clearCache(): Promise<void> {
+    return this.index.transaction(async () => {
+      for (const name of await this.files.list(PATTERNS_DIR))
+        await this.files.delete(`${PATTERNS_DIR}/${name}`);
+    });
+  }
+
+  /** Rewrites the index when `change` gives another object for any entry, keeping the order. */
+  private changeEntries(change: (meta: SavedPatternMeta) => SavedPatternMeta): Promise<void> {
+    return this.index.transaction(async () => {
+      const metas = await this.index.readMetasUnlocked();
+      const next = metas.map(change);
+      if (next.some((m, i) => m !== metas[i])) await this.index.writeUnlocked(next);
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Thumbnails
+
+  /** Makes sure a thumbnail file exists: keeps it, downloads it or renders it. */
+  async ensureLocalThumbnailFile(
+    id: string,
+    { force = false, patternOverride }: { force?: boolean; patternOverride?: BeadPattern | null } = {},
+  ): Promise<boolean> {
+    if (!isSafePatternId(id)) return false;
+    const meta = await this.getMeta(id);
+    if (!meta) return false;
+    if (!force) {
+      const path = meta.thumbnailPath.trim();
+      if (path !== '' && (await this.existsSafely(path))) return true;
+      const url = meta.thumbnailUrl.trim();
+      if (
+        (url.startsWith('http://') || url.startsWith('https://')) &&
+        (await this.downloadThumbnailToLocal(id, url))
+      ) {
+        return true;
+      }
+    }
+    try {
+      const file = await this.readJsonObject(id);
+      if (file) await this.restoreOverlayFilesFromData(id, file);
+    } catch {
+      // Overlay files are only a nicety for the picture.
+    }
+    let pattern = patternOverride ?? null;
+    if (!pattern) {
+      try {
+        pattern = await this.load(id);
+      } catch {
+        pattern = null;
+      }
+    }
+    if (!pattern) return false;
+    let overlays: SandboxOverlayPersist[] | null = null;
+    if (!patternOverride && (meta.sandbox || (await this.isSandboxPattern(id)))) {
+      const loaded = await this.loadSandboxOverlays(id);
+      if (loaded.length > 0) overlays = loaded;
+    }
+    const path = await this.thumbnails.write(id, pattern, overlays);
+    if (!path) return false;
+    return this.index.transaction(async () => {
+      const metas = await this.index.readMetasUnlocked();
+      const found = metas.find((m) => m.id === id);
+      if (!found) return false;
+      const updated = found.copyWith(
+        force ? { thumbnailPath: path, thumbnailUrl: '', updatedAt: this.clock() } : { thumbnailPath: path },
+      );
+      await this.index.writeUnlocked(metas.map((m) => (m === found ? updated : m)));
+      return true;
+    });
+  }
+
+  private async existsSafely(path: string): Promise<boolean> {
+    try {
+      return await this.files.exists(path);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Fetches an uploaded thumbnail into the thumbnail file; never fails. */
+  private async downloadThumbnailToLocal(id: string, url: string): Promise<boolean> {
+    const fetchThumbnail = this.fetchThumbnail;
+    if (!fetchThumbnail) return false;
+    try {
+      const response = await withTimeout(THUMBNAIL_DOWNLOAD_TIMEOUT_MS, (signal) =>
+        fetchThumbnail(url, signal),
+      );
+      if (response.status < 200 || response.status > 299 || response.body.length === 0) return false;
+      const path = thumbnailPath(id);
+      await this.files.writeBytes(path, response.body);
+      await this.changeEntries((m) =>
+        m.id === id ? m.copyWith({ thumbnailPath: path, thumbnailUrl: url }) : m,
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Records the URL of an uploaded thumbnail, making a placeholder entry for an unknown id. */
+  async updateThumbnailUrl(id: string, url: string): Promise<void> {
+    const u = url.trim();
+    if (u === '' || id === '') return;
+    checkedId(id);
+    await this.index.transaction(async () => {
+      const metas = await this.index.readMetasUnlocked();
+      const found = metas.find((m) => m.id === id);
+      if (!found) {
+        await this.index.writeUnlocked([this.placeholderEntry(id, u), ...metas]);
+        return;
+      }
+      if (found.thumbnailUrl === u) return;
+      const updated = found.copyWith({ thumbnailUrl: u });
+      await this.index.writeUnlocked(metas.map((m) => (m === found ? updated : m)));
+    });
+  }
+
+  /** Records the thumbnail of a cloud list item. */
+  async rememberListThumbnail(meta: SavedPatternMeta): Promise<void> {
+    const u = meta.thumbnailUrl.trim();
+    if (u === '') return;
+    checkedId(meta.id);
+    await this.index.transaction(async () => {
+      const metas = await this.index.readMetasUnlocked();
+      const found = metas.find((m) => m.id === meta.id);
+      if (!found) {
+        // A path from outside is kept only when it is this pattern's own thumbnail file.
+        const ownPath = thumbnailPath(meta.id);
+        const entry = new SavedPatternMeta({
+          ...meta,
+          thumbnailPath: meta.thumbnailPath === ownPath ? ownPath : '',
+          thumbnailUrl: u,
+          fromCloud: true,
+          beadingCompleted: 0,
+          beadingTotal: 0,
+          beadingElapsedSeconds: 0,
+        });
+        await this.index.writeUnlocked([entry, ...metas]);
+        return;
+      }
+      if (found.thumbnailUrl.trim() === u) return;
+      const updated = found.copyWith({ thumbnailUrl: u });
+      await this.index.writeUnlocked(metas.map((m) => (m === found ? updated : m)));
+    });
+  }
+
+  private placeholderEntry(id: string, url: string): SavedPatternMeta {
+    const now = this.clock();
+    return new SavedPatternMeta({
+      id,
+      title: '',
+      gridSize: 0,
+      gridCols: 0,
+      gridRows: 0,
+      createdAt: now,
+      updatedAt: now,
+      thumbnailPath: '',
+      thumbnailUrl: url,
+      fromCloud: true,
+      categoryId: DEFAULT_CATEGORY_ID,
+      copyrightProtected: false,
+      authorNickname: '',
+      sandbox: false,
+      beadingCompleted: 0,
+      beadingTotal: 0,
+      beadingElapsedSeconds: 0,
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Overlay images
+
+  /** The overlays of a free-draw board with their pictures; an unreadable overlay is skipped. */
+  async loadSandboxOverlays(id: string): Promise<SandboxOverlayPersist[]> {
+    try {
+      const file = await this.readJsonObject(id);
+      if (!file) return [];
+      await this.restoreOverlayFilesFromData(id, file);
+      return await this.overlaysFromObjects(id, Array.isArray(file.overlays) ? file.overlays : []);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Reads each overlay object with its picture (file at its position, else inline base64). */
+  private async overlaysFromObjects(
+    id: string,
+    overlays: readonly unknown[],
+  ): Promise<SandboxOverlayPersist[]> {
+    const out: SandboxOverlayPersist[] = [];
+    for (const [i, element] of overlays.entries()) {
+      if (!isJsonObject(element)) continue;
+      try {
+        let bytes = await this.files.readBytes(overlayImagePath(id, i));
+        const inline = trimmedString(element.bytesBase64);
+        if ((!bytes || bytes.length === 0) && inline !== '') {
+          try {
+            bytes = decodeBase64(inline);
+          } catch {
+            // Left as it was.
+          }
+        }
+        if (!bytes) {
+          if (element.kind !== FINISHED_PATTERN_OVERLAY_KIND || !isJsonObject(element.embeddedPattern))
+            continue;
+          bytes = new Uint8Array(0);
+        }
+        const record = SandboxOverlayPersist.fromJsonMeta(element, bytes);
+        if (record) out.push(record);
+      } catch {
+        // One unreadable overlay costs only itself.
+      }
+    }
+    return out;
+  }
+
+  /**
+   * Names every overlay object's file by its position and writes the pictures that are missing from
+   * their inline base64. Rewrites the pattern file when a name changed; `file` is updated in place.
+   */
+  private async restoreOverlayFilesFromData(id: string, file: JsonObject): Promise<void> {
+    const overlays = file.overlays;
+    if (!Array.isArray(overlays) || overlays.length === 0) return;
+    let changed = false;
+    for (const [i, element] of overlays.entries()) {
+      if (!isJsonObject(element)) continue;
+      const name = overlayFileName(id, i);
+      if (trimmedString(element.file) !== name) {
+        overlays[i] = { ...element, file: name };
+        changed = true;
+      }
+      try {
+        if (await this.files.exists(overlayImagePath(id, i))) continue;
+        const inline = trimmedString(element.bytesBase64);
+        if (inline !== '') await this.files.writeBytes(overlayImagePath(id, i), decodeBase64(inline));
+      } catch {
+        // The picture stays inline.
+      }
+    }
+    if (!changed) return;
+    try {
+      await this.files.replaceText(patternJsonPath(id), JSON.stringify(file));
+    } catch {
+      // The names are filled in again next time.
+    }
+  }
+
+  /** Deletes every `<id>_ov_<n>.jpg`; failures are ignored. */
+  private async clearOverlayFiles(id: string): Promise<void> {
+    for (const name of await this.files.list(PATTERNS_DIR)) {
+      if (!isOverlayFileOf(id, name)) continue;
+      try {
+        await this.files.delete(`${PATTERNS_DIR}/${name}`);
+      } catch {
+        // A stale overlay file is harmless.
+      }
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Beading progress
+
+  /** The stored progress; no file gives the empty progress. A wrongly typed key fails. */
+  async loadBeadingProgress(id: string): Promise<BeadingProgress> {
+    const file = await this.readJsonObject(id);
+    if (!file) return BeadingProgress.empty;
+    const codes = optionalArray(file, 'completedLegendCodes').map((c) => String(c));
+    const seconds = file.beadingElapsedSeconds == null ? 0 : beadingInt(file.beadingElapsedSeconds);
+    const cells: BeadingCell[] = [];
+    for (const element of optionalArray(file, 'completedBeadingCells')) {
+      if (!Array.isArray(element) || element.length < 2) continue;
+      const [row, col] = element as unknown[];
+      if (row == null || col == null) continue;
+      cells.push([beadingInt(row), beadingInt(col)]);
+    }
+    return new BeadingProgress(codes, Math.max(0, seconds), cells);
+  }
+
+  /** Stores the progress in the file and its counts in the index entry. */
+  async updateBeadingProgress(
+    id: string,
+    completedLegendCodes: Iterable<string>,
+    elapsedSeconds: number,
+    completedCells: Iterable<BeadingCell>,
+    activeColorCount?: number | null,
+  ): Promise<void> {
+    const file = await this.readJsonObject(id);
+    if (!file) return;
+    const codes = new Set(completedLegendCodes);
+    const seconds = Math.max(0, Math.trunc(elapsedSeconds));
+    file.completedLegendCodes = [...codes];
+    file.beadingElapsedSeconds = seconds;
+    file.completedBeadingCells = [...completedCells].map(([row, col]) => [row, col]);
+    const active = beadingActiveTotalFromLegendJson(file.legend);
+    const total = clamp(Math.trunc(activeColorCount ?? active), 0, MAX_BEADING_TOTAL);
+    const done =
+      active < 1
+        ? [...codes].filter((c) => c.trim() !== '').length
+        : beadingDoneFromLegendJson(file.legend, codes);
+    const completed = clamp(done, 0, total < 1 ? done : total);
+    file.beadingCompletedCount = completed;
+    file.beadingTotalCount = total;
+    await this.files.replaceText(patternJsonPath(id), JSON.stringify(file));
+    await this.changeEntries((m) =>
+      m.id === id
+        ? m.copyWith({
+            updatedAt: this.clock(),
+            beadingCompleted: completed,
+            beadingTotal: total,
+            beadingElapsedSeconds: seconds,
+          })
+        : m,
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Cloud copies
+
+  /** The pattern text with every overlay picture inline, or null without a file. */
+  async rawJsonForCloudUpload(id: string): Promise<string | null> {
+    const text = await this.files.readText(patternJsonPath(id));
+    if (text === null || text === '') return null;
+    let file: unknown;
+    try {
+      file = JSON.parse(text);
+    } catch {
+      return text;
+    }
+    if (!isJsonObject(file)) return text;
+    const overlays = file.overlays;
+    if (!Array.isArray(overlays) || overlays.length === 0) return text;
+    let filled = false;
+    for (const [i, element] of overlays.entries()) {
+      if (!isJsonObject(element) || trimmedString(element.bytesBase64) !== '') continue;
+      try {
+        const bytes = await this.files.readBytes(overlayImagePath(id, i));
+        if (bytes && bytes.length > 0) {
+          overlays[i] = { ...element, bytesBase64: encodeBase64(bytes) };
+          filled = true;
+        }
+      } catch {
+        // Sent without this picture.
+      }
+    }
+    return filled ? JSON.stringify(file) : text;
+  }
+
+  /** Stores a copy that came from the cloud, with its thumbnail and entry. */
+  async saveCloudJson(copy: CloudPatternCopy): Promise<void> {
+    const id = checkedId(copy.id);
+    let file: unknown;
+    try {
+      file = JSON.parse(copy.patternData);
+    } catch {
+      file = null;
+    }
+    if (!isJsonObject(file)) throw new Error('invalid pattern_data');
+    file.id = id;
+    file.title = copy.title;
+    delete file.hasSource;
+
+    await this.index.transaction(async () => {
+      const metas = await this.index.readMetasUnlocked();
+      const existing = metas.find((m) => m.id === id);
+      const copyrightProtected = file.copyrightProtected === true || existing?.copyrightProtected === true;
+      file.copyrightProtected = copyrightProtected;
+      const authorNickname = trimmedString(file.authorNickname) || trimmedString(existing?.authorNickname);
+      if (authorNickname !== '') file.authorNickname = authorNickname;
+
+      await this.files.replaceText(patternJsonPath(id), JSON.stringify(file));
+      await this.restoreOverlayFilesFromData(id, file);
+
+      let pattern: BeadPattern | null = null;
+      try {
+        pattern = await this.load(id);
+      } catch {
+        pattern = null;
+      }
+      const sandbox = typeof file.sandbox === 'boolean' ? file.sandbox : (existing?.sandbox ?? false);
+      let overlays: SandboxOverlayPersist[] | null = null;
+      if (sandbox) {
+        const loaded = await this.loadSandboxOverlays(id);
+        if (loaded.length > 0) overlays = loaded;
+      }
+      const rendered = pattern ? await this.thumbnails.write(id, pattern, overlays) : thumbnailPath(id);
+      const thumb = rendered ?? (existing?.thumbnailPath.trim() ? existing.thumbnailPath : thumbnailPath(id));
+
+      const gridCols = copy.gridCols >= 1 ? copy.gridCols : (existing?.gridCols ?? CLOUD_COPY_DEFAULT_SIDE);
+      const gridRows = copy.gridRows >= 1 ? copy.gridRows : (existing?.gridRows ?? CLOUD_COPY_DEFAULT_SIDE);
+      const entry = new SavedPatternMeta({
+        id,
+        title: copy.title.trim() !== '' ? copy.title : existing?.title || this.titles().cloudPattern,
+        gridSize: Math.max(gridCols, gridRows),
+        gridCols,
+        gridRows,
+        createdAt: existing?.createdAt ?? copy.updatedAt,
+        updatedAt: copy.updatedAt,
+        thumbnailPath: thumb,
+        thumbnailUrl: copy.thumbnailUrl.trim() || existing?.thumbnailUrl || '',
+        fromCloud: !(await this.files.exists(sourceImagePath(id))),
+        categoryId: copy.categoryId,
+        copyrightProtected,
+        authorNickname,
+        sandbox,
+        beadingCompleted: existing?.beadingCompleted ?? 0,
+        beadingTotal: existing?.beadingTotal ?? 0,
+        beadingElapsedSeconds: existing?.beadingElapsedSeconds ?? 0,
+      });
+      await this.index.writeUnlocked(
+        existing ? metas.map((m) => (m === existing ? entry : m)) : [entry, ...metas],
+      );
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+
+  /** The pattern file decoded on the calling thread; null when missing. Not an object fails. */
+  private async readJsonObject(id: string): Promise<JsonObject | null> {
+    const text = await this.files.readText(patternJsonPath(id));
+    if (text === null) return null;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (e) {
+      throw new PatternFormatError('The pattern file is not valid JSON', { cause: e });
+    }
+    if (!isJsonObject(value)) throw new PatternFormatError('The pattern file is not a JSON object');
+    return value;
+  }
+}
+
+function layerObject(layer: PatternLayerInput): Readonly<Record<string, unknown>> {
+  return layer instanceof PatternLayer
+    ? (layer.toJson() as unknown as Record<string, unknown>)
+    : (layer as Readonly<Record<string, unknown>>);
+}
+
+function layerStackObject(entry: LayerStackInput): Readonly<Record<string, unknown>> {
+  return entry instanceof LayerStackEntry ? entry.toJson() : entry;
+}
+
+/** Copies of the overlay objects with `file` set to the name of their position; others as they are. */
+function withPositionalFileNames(id: string, overlays: readonly unknown[]): JsonObject[] {
+  return overlays.map((element, i) =>
+    isJsonObject(element) ? { ...element, file: overlayFileName(id, i) } : (element as JsonObject),
+  );
+}
+
+function optionalArray(file: JsonObject, key: string): unknown[] {
+  const v = file[key];
+  if (v == null) return [];
+  if (!Array.isArray(v)) throw new PatternFormatError(`"${key}" must be an array`);
+  return v;
+}
+
+function beadingInt(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new PatternFormatError('A beading value must be a number');
+  return Math.trunc(value);
+}
+
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('Thumbnail download timed out'));
+    }, ms);
+  });
+  try {
+    return await Promise.race([run(controller.signal), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
