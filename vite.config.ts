@@ -6,7 +6,10 @@ import pkg from './package.json' with { type: 'json' };
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // Pages that exist only for the browser tests; `npm test` builds with them, `npm start` without.
-const testPages = process.env.PEGLOOM_TEST_PAGES === '1' ? { file_store: page('./e2e/pages/file_store.html') } : {};
+const testPages: Record<string, string> =
+  process.env.PEGLOOM_TEST_PAGES === '1'
+    ? { file_store: page('./e2e/pages/file_store.html'), library: page('./e2e/pages/library.html') }
+    : {};
 
 export default defineConfig({
   plugins: [react()],

@@ -1,0 +1,70 @@
+// Drives the pattern library over the origin's private file system on the test page
+// e2e/pages/library.html, which puts it on `window.pegloomLibrary` (typed there).
+import { expect, test } from '@playwright/test';
+
+test('saved patterns survive a reload and can be listed, opened, renamed, moved and deleted', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const open = async () => {
+    await page.goto('/e2e/pages/library.html');
+    await page.waitForFunction(() => 'pegloomLibrary' in window);
+  };
+  await open();
+  const ids = await page.evaluate(() => window.pegloomLibrary.saveSamples());
+
+  await page.reload();
+  await page.waitForFunction(() => 'pegloomLibrary' in window);
+  const listed = await page.evaluate(() => window.pegloomLibrary.list());
+  // The newest save comes first.
+  expect(listed.map((m) => m.id)).toEqual([ids.board, ids.text, ids.layered]);
+  expect(listed.map((m) => [m.title, m.gridSize, m.sandbox])).toEqual([
+    ['画板', 20, true],
+    ['Hello', 10, false],
+    ['分层图纸', 12, false],
+  ]);
+  expect(listed.every((m) => m.thumbnailPath === `patterns/${m.id}_thumb.png`)).toBe(true);
+
+  const layered = await page.evaluate((id) => window.pegloomLibrary.open(id), ids.layered);
+  expect(layered).toMatchObject({
+    size: '12×12',
+    legend: ['A1', 'B2'],
+    layerIds: ['base', 'top'],
+    selectedLayerId: 'top',
+    stack: ['base', 'top'],
+  });
+  expect((await page.evaluate((id) => window.pegloomLibrary.open(id), ids.text)).text).toBe('Hi');
+  const board = await page.evaluate((id) => window.pegloomLibrary.open(id), ids.board);
+  expect(board.overlays.map((o) => o.id)).toEqual(['ov-red', 'ov-blue']);
+  expect(board.overlays.every((o) => o.bytes > 100)).toBe(true);
+
+  await page.evaluate((id) => window.pegloomLibrary.rename(id, '  新名字  '), ids.text);
+  const folderId = await page.evaluate(
+    (id) => window.pegloomLibrary.moveToNewFolder(id, '我的文件夹'),
+    ids.layered,
+  );
+  await page.reload();
+  await page.waitForFunction(() => 'pegloomLibrary' in window);
+  const afterEdits = await page.evaluate(() => window.pegloomLibrary.list());
+  expect(afterEdits.find((m) => m.id === ids.text)?.title).toBe('新名字');
+  expect(afterEdits.find((m) => m.id === ids.layered)?.categoryId).toBe(folderId);
+
+  const stored = await page.evaluate(() => window.pegloomLibrary.storedNames());
+  expect(stored).toEqual(
+    expect.arrayContaining([
+      'patterns_index.json',
+      `${ids.board}.json`,
+      `${ids.board}_ov_0.jpg`,
+      `${ids.board}_ov_1.jpg`,
+      `${ids.layered}_thumb.png`,
+    ]),
+  );
+
+  await page.evaluate((all) => window.pegloomLibrary.remove([all.board, all.text]), ids);
+  await open();
+  expect((await page.evaluate(() => window.pegloomLibrary.list())).map((m) => m.id)).toEqual([ids.layered]);
+  const left = await page.evaluate(() => window.pegloomLibrary.storedNames());
+  expect(left.some((name) => name.startsWith(ids.board) || name.startsWith(ids.text))).toBe(false);
+  expect(errors).toEqual([]);
+});
