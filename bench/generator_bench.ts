@@ -1,4 +1,4 @@
-// `npm run bench`: decoding and generator timings (median of several runs) and peak memory.
+// Decoding and generator timings (median of several runs) and peak memory.
 import { readFileSync } from 'node:fs';
 import { Ai2PixelClean } from '../src/core/algorithms/ai2pixel_clean';
 import { Ai2PixelPatternGenerator } from '../src/core/algorithms/ai2pixel_pattern_generator';
