@@ -1,0 +1,454 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  deferred,
+  FakeBackend,
+  type FakeReply,
+  type RecordedRequest,
+  settle,
+} from '../../../test/fake_fetch';
+import type { PreferenceValue } from '../../platform/preferences';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory';
+import { ApiException } from '../api/api_exception';
+import { AuthService } from './auth_service';
+import type { AuthSession } from './auth_session';
+import { AuthStateError } from './auth_state_error';
+
+const STORED: Record<string, PreferenceValue> = {
+  auth_jwt_token: 'at-1',
+  auth_user_id: 7,
+  auth_public_uid: 1007,
+  auth_refresh_token: 'rt-1',
+  auth_remaining_generations: 5,
+  auth_monthly_generation_limit: 10,
+};
+
+const PROFILE = {
+  user_id: 7,
+  public_uid: 1007,
+  nickname: 'Bead',
+  avatar_url: 'https://cdn.test/a.png',
+  remaining_generations: 4,
+  monthly_generation_limit: 10,
+};
+
+function authAnswer(token: string, extra: Record<string, unknown> = {}) {
+  return { json: { token, refresh_token: `r${token}`, ...PROFILE, ...extra } };
+}
+
+const unauthorized: FakeReply = { status: 401, json: { error: '登录已过期，请重新登录' } };
+
+/** 401 for every token but the ones listed. */
+function validFor(tokens: readonly string[], reply: FakeReply = { json: PROFILE }) {
+  return (r: RecordedRequest): FakeReply =>
+    tokens.some((t) => r.authorization === `Bearer ${t}`) ? reply : unauthorized;
+}
+
+function setup(initial: Record<string, PreferenceValue> = {}) {
+  const backend = new FakeBackend();
+  let refreshes = 0;
+  backend.on('POST', '/v1/auth/refresh', () => authAnswer(`at-${++refreshes + 1}`));
+  backend.on('GET', '/v1/user/me', { json: PROFILE });
+  backend.on('PUT', '/v1/user/device-info', { json: {} });
+  backend.on('POST', '/v1/auth/logout', { json: {} });
+  backend.on('DELETE', '/v1/user/me', { json: {} });
+  const preferences = new MemoryPreferenceStore(initial);
+  const sink = { applyRemoteProfile: vi.fn(async () => {}) };
+  const service = new AuthService({
+    preferences,
+    baseUrl: 'https://api.test',
+    fetch: backend.fetch,
+    describeDevice: async () => 'Chrome 126 Android 14',
+    profileSink: sink,
+  });
+  const events: AuthSession[] = [];
+  service.subscribe((s) => events.push(s));
+  return { backend, preferences, service, events, sink };
+}
+
+/** A service holding the stored session, loaded without a profile fetch. */
+async function signedIn(initial: Record<string, PreferenceValue> = STORED) {
+  const h = setup(initial);
+  h.backend.on('GET', '/v1/user/me', new Error('offline'));
+  await h.service.initialize();
+  h.backend.on('GET', '/v1/user/me', { json: PROFILE });
+  h.backend.requests.length = 0;
+  h.events.length = 0;
+  return h;
+}
+
+const count = (h: { backend: FakeBackend }, path: string) => h.backend.to(path).length;
+
+describe('sign-in by phone', () => {
+  it('stores the session, announces it, fetches the profile and reports the device', async () => {
+    const h = setup();
+    h.backend.on('POST', '/v1/auth/phone', authAnswer('at-1', { public_uid: 0 }));
+    await h.service.signInWithPhone('13800000000', '123456');
+    expect(h.service.isLoggedIn).toBe(true);
+    expect(JSON.parse(h.backend.to('/v1/auth/phone')[0]!.bodyText!)).toEqual({
+      phone: '13800000000',
+      code: '123456',
+    });
+    expect(h.preferences.snapshot()).toMatchObject({
+      auth_jwt_token: 'at-1',
+      auth_refresh_token: 'rat-1',
+      auth_user_id: 7,
+      auth_public_uid: 1007,
+    });
+    expect(h.events.length).toBe(2);
+    expect(h.sink.applyRemoteProfile).toHaveBeenCalledWith(7, 'Bead', 'https://cdn.test/a.png');
+    await settle();
+    const report = h.backend.to('/v1/user/device-info')[0]!;
+    expect(report.authorization).toBe('Bearer at-1');
+    expect(JSON.parse(report.bodyText!)).toEqual({ device_info: 'Chrome 126 Android 14' });
+  });
+
+  it('a wrong code fails with the server message, without a refresh, and changes nothing', async () => {
+    const h = setup();
+    h.backend.on('POST', '/v1/auth/phone', { status: 401, json: { error: '验证码错误' } });
+    await expect(h.service.signInWithPhone('13800000000', '000000')).rejects.toEqual(
+      new ApiException(401, '验证码错误'),
+    );
+    expect(count(h, '/v1/auth/refresh')).toBe(0);
+    expect(h.preferences.snapshot()).toEqual({});
+    expect(h.events).toEqual([]);
+  });
+
+  it('a failed profile fetch after sign-in keeps the user signed in', async () => {
+    const h = setup();
+    h.backend.on('POST', '/v1/auth/phone', authAnswer('at-1'));
+    h.backend.on('GET', '/v1/user/me', { status: 500, json: { error: 'down' } });
+    await h.service.signInWithPhone('13800000000', '123456');
+    expect(h.service.isLoggedIn).toBe(true);
+  });
+
+  it('a failure to save fails the sign-in and leaves the session signed out', async () => {
+    const h = setup();
+    h.backend.on('POST', '/v1/auth/phone', authAnswer('at-1'));
+    h.preferences.failOn('write', 2);
+    await expect(h.service.signInWithPhone('13800000000', '123456')).rejects.toThrow('Injected');
+    expect(h.service.isLoggedIn).toBe(false);
+    expect(h.events).toEqual([]);
+  });
+});
+
+describe('initialize', () => {
+  it('loads the stored session once, fetches the profile and reports the device', async () => {
+    const h = setup(STORED);
+    await Promise.all([h.service.initialize(), h.service.initialize()]);
+    expect(h.service.state).toMatchObject({
+      token: 'at-1',
+      refreshToken: 'rt-1',
+      userId: 7,
+      publicUid: 1007,
+    });
+    expect(h.service.remainingGenerations).toBe(4);
+    expect(count(h, '/v1/user/me')).toBe(1);
+    await settle();
+    expect(count(h, '/v1/user/device-info')).toBe(1);
+  });
+
+  it('offline, the stored session stays and is announced', async () => {
+    const h = setup(STORED);
+    const seen: boolean[] = [];
+    h.service.subscribeLoggedIn((v) => seen.push(v));
+    h.backend.on('GET', '/v1/user/me', new Error('offline'));
+    await h.service.initialize();
+    expect(h.service.isLoggedIn).toBe(true);
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('without a stored session makes no request', async () => {
+    const h = setup();
+    await h.service.initialize();
+    expect(h.service.isLoggedIn).toBe(false);
+    expect(h.backend.requests).toEqual([]);
+  });
+});
+
+describe('tryRefreshSession', () => {
+  it('concurrent callers share one refresh and its answer', async () => {
+    const h = await signedIn();
+    const answers = await Promise.all([1, 2, 3].map(() => h.service.tryRefreshSession()));
+    expect(answers).toEqual([true, true, true]);
+    expect(count(h, '/v1/auth/refresh')).toBe(1);
+    expect(h.service.token).toBe('at-2');
+    expect(h.preferences.snapshot().auth_jwt_token).toBe('at-2');
+    expect(h.events.length).toBe(1);
+  });
+
+  it('an answer without refresh token or user id keeps the old ones in memory and storage', async () => {
+    const h = await signedIn();
+    h.backend.on('POST', '/v1/auth/refresh', { json: { token: 'at-9', user_id: 0, public_uid: 0 } });
+    expect(await h.service.tryRefreshSession()).toBe(true);
+    expect(h.service.state).toMatchObject({
+      token: 'at-9',
+      refreshToken: 'rt-1',
+      userId: 7,
+      publicUid: 1007,
+    });
+    expect(h.preferences.snapshot()).toMatchObject({
+      auth_jwt_token: 'at-9',
+      auth_refresh_token: 'rt-1',
+      auth_user_id: 7,
+      auth_public_uid: 1007,
+    });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an empty token', { json: { token: '' } }],
+    ['a refusal', unauthorized],
+    ['a network failure', new Error('offline')],
+    ['a body that is not JSON', { text: '<html>oops</html>', headers: { 'content-type': 'text/html' } }],
+  ])('%s is a failed refresh that changes nothing', async (_, reply) => {
+    const h = await signedIn();
+    const before = h.service.state;
+    h.backend.on('POST', '/v1/auth/refresh', reply);
+    expect(await h.service.tryRefreshSession()).toBe(false);
+    expect(h.service.state).toBe(before);
+    expect(h.preferences.snapshot()).toEqual(STORED);
+    expect(h.events).toEqual([]);
+  });
+
+  it('without a refresh token answers false without a request', async () => {
+    const { auth_refresh_token: _, ...withoutRefresh } = STORED;
+    const h = await signedIn(withoutRefresh);
+    expect(await h.service.tryRefreshSession()).toBe(false);
+    expect(count(h, '/v1/auth/refresh')).toBe(0);
+  });
+
+  it('after a failed refresh the next call starts a new one', async () => {
+    const h = await signedIn();
+    h.backend.on('POST', '/v1/auth/refresh', new Error('offline'));
+    expect(await h.service.tryRefreshSession()).toBe(false);
+    h.backend.on('POST', '/v1/auth/refresh', authAnswer('at-5'));
+    expect(await h.service.tryRefreshSession()).toBe(true);
+    expect(count(h, '/v1/auth/refresh')).toBe(2);
+  });
+
+  it('a refresh that comes back after a sign-out does not bring the session back', async () => {
+    const h = await signedIn();
+    const answer = deferred<FakeReply>();
+    h.backend.on('POST', '/v1/auth/refresh', () => answer.promise);
+    const refresh = h.service.tryRefreshSession();
+    await settle();
+    await h.service.signOut();
+    answer.resolve(authAnswer('at-5'));
+    expect(await refresh).toBe(false);
+    expect(h.service.isLoggedIn).toBe(false);
+    expect(h.preferences.snapshot()).toEqual({});
+  });
+});
+
+describe('refreshProfile', () => {
+  it('a 401 cured by the refresh gives the profile and keeps the session', async () => {
+    const h = await signedIn();
+    h.backend.on('GET', '/v1/user/me', validFor(['at-2']));
+    expect((await h.service.refreshProfile())?.nickname).toBe('Bead');
+    expect(h.service.state).toMatchObject({ token: 'at-2', remainingGenerations: 4 });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refresh that fails', new Error('offline')],
+    ['a refresh that succeeds but a 401 again', authAnswer('at-2')],
+  ])('401 with %s signs out and raises the 401', async (_, refreshReply) => {
+    const h = await signedIn();
+    h.backend.on('GET', '/v1/user/me', unauthorized);
+    h.backend.on('POST', '/v1/auth/refresh', refreshReply);
+    await expect(h.service.refreshProfile()).rejects.toMatchObject({ statusCode: 401 });
+    expect(h.service.isLoggedIn).toBe(false);
+    expect(h.preferences.snapshot()).toEqual({});
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a server error', { status: 500, json: { error: 'down' } }],
+    ['a network failure', new Error('offline')],
+  ])('%s is raised and the session stays', async (_, reply) => {
+    const h = await signedIn();
+    h.backend.on('GET', '/v1/user/me', reply);
+    await expect(h.service.refreshProfile()).rejects.toBeDefined();
+    expect(h.service.isLoggedIn).toBe(true);
+  });
+
+  it('signed out gives null without a request', async () => {
+    const h = setup();
+    expect(await h.service.refreshProfile()).toBeNull();
+    expect(h.backend.requests).toEqual([]);
+  });
+});
+
+describe('ensureSessionValid', () => {
+  it.each<[string, FakeReply | null, boolean]>([
+    ['signed out', null, false],
+    ['a profile', { json: PROFILE }, true],
+    ['an unreachable server', new Error('offline'), true],
+    ['a server error', { status: 503, json: {} }, true],
+    ['a 401 the refresh cannot cure', unauthorized, false],
+  ])('%s answers %s', async (_, reply, valid) => {
+    const h = reply === null ? setup() : await signedIn();
+    if (reply) h.backend.on('GET', '/v1/user/me', reply);
+    h.backend.on('POST', '/v1/auth/refresh', unauthorized);
+    expect(await h.service.ensureSessionValid()).toBe(valid);
+  });
+});
+
+describe('logout', () => {
+  it('ends the session on the server and on the device', async () => {
+    const h = await signedIn({ ...STORED, app_locale: 'en' });
+    expect(await h.service.logout()).toEqual({ serverSessionEnded: true, serverFailure: null });
+    const call = h.backend.to('/v1/auth/logout')[0]!;
+    expect(call.authorization).toBe('Bearer at-1');
+    expect(JSON.parse(call.bodyText!)).toEqual({ refresh_token: 'rt-1' });
+    expect(h.service.state).toMatchObject({ token: null, refreshToken: null, userId: null });
+    expect(h.preferences.snapshot()).toEqual({ app_locale: 'en' });
+    expect(h.events.at(-1)?.isLoggedIn).toBe(false);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['without a network', new Error('offline')],
+    ['on a server error', { status: 500, json: { error: 'down' } }],
+  ])('%s still clears the tokens and tells that the server was not reached', async (_, reply) => {
+    const h = await signedIn();
+    h.backend.on('POST', '/v1/auth/logout', reply);
+    const outcome = await h.service.logout();
+    expect(outcome.serverSessionEnded).toBe(false);
+    expect(outcome.serverFailure).toBeDefined();
+    expect(h.service.isLoggedIn).toBe(false);
+    expect(h.preferences.snapshot()).toEqual({});
+  });
+
+  it('a 401 whose refresh fails signs out without a failure', async () => {
+    const h = await signedIn();
+    h.backend.on('POST', '/v1/auth/logout', unauthorized);
+    h.backend.on('POST', '/v1/auth/refresh', unauthorized);
+    expect((await h.service.logout()).serverSessionEnded).toBe(true);
+    expect(h.service.isLoggedIn).toBe(false);
+  });
+
+  it('a 401 cured by the refresh repeats the call with the new token', async () => {
+    const h = await signedIn();
+    h.backend.on('POST', '/v1/auth/logout', validFor(['at-2'], { json: {} }));
+    expect((await h.service.logout()).serverSessionEnded).toBe(true);
+    expect(h.backend.to('/v1/auth/logout').map((r) => r.authorization)).toEqual([
+      'Bearer at-1',
+      'Bearer at-2',
+    ]);
+  });
+});
+
+describe('deleteAccount', () => {
+  it.each<[string, FakeReply]>([
+    ['deleted', { json: {} }],
+    ['already gone (404)', { status: 404, json: { error: '账号不存在' } }],
+  ])('%s signs out without a failure', async (_, reply) => {
+    const h = await signedIn();
+    h.backend.on('DELETE', '/v1/user/me', reply);
+    await h.service.deleteAccount();
+    expect(h.service.isLoggedIn).toBe(false);
+    expect(h.preferences.snapshot()).toEqual({});
+  });
+
+  it('a 401 that cannot be refreshed signs out but fails: the account still exists', async () => {
+    const h = await signedIn();
+    h.backend.on('DELETE', '/v1/user/me', unauthorized);
+    h.backend.on('POST', '/v1/auth/refresh', unauthorized);
+    const failure = await h.service.deleteAccount().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AuthStateError);
+    expect(failure).toMatchObject({
+      code: 'sessionExpiredBeforeDeletion',
+      message: '登录已过期，请重新登录后再注销账号',
+    });
+    expect(h.service.isLoggedIn).toBe(false);
+    expect(h.preferences.snapshot()).toEqual({});
+  });
+
+  it('a failing repeat after a refresh is raised and the session stays', async () => {
+    const h = await signedIn();
+    let calls = 0;
+    h.backend.on('DELETE', '/v1/user/me', () =>
+      ++calls <= 2 ? unauthorized : { status: 500, json: { error: 'down' } },
+    );
+    await expect(h.service.deleteAccount()).rejects.toEqual(new ApiException(500, 'down'));
+    expect(h.service.isLoggedIn).toBe(true);
+    expect(calls).toBe(3);
+  });
+
+  it('another failure is raised and the session stays', async () => {
+    const h = await signedIn();
+    h.backend.on('DELETE', '/v1/user/me', new Error('offline'));
+    await expect(h.service.deleteAccount()).rejects.toThrow('offline');
+    expect(h.service.isLoggedIn).toBe(true);
+    expect(h.preferences.snapshot()).toEqual(STORED);
+  });
+
+  it('signed out fails with "未登录"', async () => {
+    const h = setup();
+    await expect(h.service.deleteAccount()).rejects.toMatchObject({ code: 'notSignedIn', message: '未登录' });
+    expect(h.backend.requests).toEqual([]);
+  });
+});
+
+describe('updateGenerationQuota', () => {
+  it.each([
+    [10, 25, 10, 10],
+    [-3, 5, 0, 0],
+    [10, -2, 10, 0],
+  ])('(limit %i, remaining %i) stores limit %i and remaining %i', async (limit, remaining, l, r) => {
+    const h = await signedIn();
+    h.service.updateGenerationQuota(limit, remaining);
+    expect(h.service.monthlyGenerationLimit).toBe(l);
+    expect(h.service.remainingGenerations).toBe(r);
+    expect(h.events.length).toBe(1);
+    await settle();
+    expect(h.preferences.snapshot()).toMatchObject({
+      auth_monthly_generation_limit: l,
+      auth_remaining_generations: r,
+      auth_public_uid: 1007,
+    });
+  });
+});
+
+describe('subscribeLoggedIn', () => {
+  it('emits the current state at once and then only real changes', async () => {
+    const h = await signedIn();
+    const seen: boolean[] = [];
+    h.service.subscribeLoggedIn((v) => seen.push(v));
+    await h.service.refreshProfile();
+    await h.service.signOut();
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('after dispose nothing is announced', async () => {
+    const h = await signedIn();
+    h.service.dispose();
+    await h.service.signOut();
+    expect(h.events).toEqual([]);
+  });
+});
+
+describe('credentials', () => {
+  it('the state never shows the tokens', async () => {
+    const h = await signedIn();
+    const shown = `${JSON.stringify(h.service.state)} ${String(h.service.state)}`;
+    expect(shown).not.toContain('at-1');
+    expect(shown).not.toContain('rt-1');
+    expect(shown).toContain('"userId":7');
+  });
+});
+
+describe('device report', () => {
+  it('never fails: a failing description sends none, a failing server is ignored', async () => {
+    const backend = new FakeBackend().on('PUT', '/v1/user/device-info', { status: 500, json: {} });
+    backend.on('GET', '/v1/user/me', new Error('offline'));
+    const service = new AuthService({
+      preferences: new MemoryPreferenceStore(STORED),
+      baseUrl: 'https://api.test',
+      fetch: backend.fetch,
+      describeDevice: async () => {
+        throw new Error('no device');
+      },
+    });
+    await service.initialize();
+    await expect(service.reportDeviceInfoAfterLogin()).resolves.toBeUndefined();
+    expect(JSON.parse(backend.to('/v1/user/device-info').at(-1)!.bodyText!)).toEqual({ device_info: null });
+  });
+});

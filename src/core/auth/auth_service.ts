@@ -1,0 +1,441 @@
+import type { PreferenceStore } from '../../platform/preferences';
+import { ApiClient } from '../api/api_client';
+import { ApiException } from '../api/api_exception';
+import type { FetchLike } from '../api/http_client';
+import type { AppleLoginResult } from '../api/models/apple_login_result';
+import type { UserProfile } from '../api/models/user_profile';
+import { AuthSession } from './auth_session';
+import { AuthStateError } from './auth_state_error';
+import { AuthTokenStore } from './auth_token_store';
+
+/** Where the nickname and avatar of a fetched profile go (the social store). */
+export interface RemoteProfileSink {
+  applyRemoteProfile(userId: number, nickname: string, avatarUrl: string): Promise<void>;
+}
+
+export interface AuthServiceOptions {
+  readonly preferences: PreferenceStore;
+  readonly baseUrl: string;
+  readonly fetch: FetchLike;
+  /** The device description reported after sign-in; none means an absent description is sent. */
+  readonly describeDevice?: () => Promise<string | null>;
+  readonly profileSink?: RemoteProfileSink;
+}
+
+/** What `logout` achieved beyond the local sign-out, which always happens. */
+export interface LogoutOutcome {
+  /** False when the backend could not be told (a network failure or an error other than 401). */
+  readonly serverSessionEnded: boolean;
+  /** The failure of the backend call when `serverSessionEnded` is false. */
+  readonly serverFailure: unknown;
+}
+
+export type AuthSessionListener = (session: AuthSession) => void;
+
+function isStatus(error: unknown, status: number): boolean {
+  return error instanceof ApiException && error.statusCode === status;
+}
+
+/** A listener that throws must not stop the session or the other listeners. */
+function notify<T>(listeners: Iterable<(value: T) => void>, value: T): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(value);
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+/**
+ * The one sign-in session: tokens, user ids and the AI allowance, kept in the preference store,
+ * announced to subscribers on every change, and the backend client through which every
+ * authenticated call goes (a 401 there refreshes the session once through `tryRefreshSession`).
+ *
+ * Every session that a sign-in or sign-out ends is given up at once: a refresh or profile fetch
+ * that was under way for it changes nothing when it comes back, and every write of the token store
+ * runs in order, so a sign-out's clearing is never followed by a late save of the old session.
+ */
+export class AuthService {
+  private readonly tokenStore: AuthTokenStore;
+  private readonly api: ApiClient;
+  private readonly listeners = new Set<AuthSessionListener>();
+  private readonly describeDevice: () => Promise<string | null>;
+  private readonly profileSink: RemoteProfileSink | undefined;
+  private current: AuthSession = AuthSession.signedOut;
+  private refreshInFlight: Promise<boolean> | null = null;
+  private initialization: Promise<void> | null = null;
+  /** Counts the sessions begun and ended; results for an earlier one are dropped. */
+  private epoch = 0;
+  private storeQueue: Promise<unknown> = Promise.resolve();
+  private disposed = false;
+
+  constructor(options: AuthServiceOptions) {
+    this.tokenStore = new AuthTokenStore(options.preferences);
+    this.describeDevice = options.describeDevice ?? (async () => null);
+    this.profileSink = options.profileSink;
+    this.api = ApiClient.withSessionRefresh({
+      baseUrl: options.baseUrl,
+      fetch: options.fetch,
+      session: {
+        currentToken: () => this.current.token,
+        tryRefreshSession: () => this.tryRefreshSession(),
+      },
+    });
+  }
+
+  /** The session's client, with the refresh-once wrapper. */
+  get apiClient(): ApiClient {
+    return this.api;
+  }
+
+  get state(): AuthSession {
+    return this.current;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.current.isLoggedIn;
+  }
+
+  get token(): string | null {
+    return this.current.token;
+  }
+
+  get refreshToken(): string | null {
+    return this.current.refreshToken;
+  }
+
+  get userId(): number | null {
+    return this.current.userId;
+  }
+
+  get publicUid(): number | null {
+    return this.current.publicUid;
+  }
+
+  get remainingGenerations(): number | null {
+    return this.current.remainingGenerations;
+  }
+
+  get monthlyGenerationLimit(): number | null {
+    return this.current.monthlyGenerationLimit;
+  }
+
+  /** Called with the state after every change (a profile fetch that changed nothing included). */
+  subscribe(listener: AuthSessionListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Called at once with `isLoggedIn`, then whenever a change makes it differ from the last value. */
+  subscribeLoggedIn(listener: (loggedIn: boolean) => void): () => void {
+    let last = this.isLoggedIn;
+    listener(last);
+    return this.subscribe((session) => {
+      if (session.isLoggedIn === last) return;
+      last = session.isLoggedIn;
+      listener(last);
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  /**
+   * Loads the stored session once (later calls share the first run); when it is signed in, fetches
+   * the profile (a failure is ignored) and starts the device report.
+   */
+  initialize(): Promise<void> {
+    this.initialization ??= this.loadStoredSession();
+    return this.initialization;
+  }
+
+  /** Settles when the stored session has been loaded (for the AI allowance state). */
+  whenStarted(): Promise<void> {
+    return this.initialize().catch(() => undefined);
+  }
+
+  private async loadStoredSession(): Promise<void> {
+    const epoch = this.epoch;
+    const s = this.tokenStore;
+    const token = await s.loadToken();
+    const refreshToken = await s.loadRefreshToken();
+    const userId = await s.loadUserId();
+    const publicUid = await s.loadPublicUid();
+    const remainingGenerations = await s.loadRemainingGenerations();
+    const monthlyGenerationLimit = await s.loadMonthlyGenerationLimit();
+    // A sign-in that finished meanwhile holds a newer session than the stored one.
+    if (epoch !== this.epoch) return;
+    this.current = new AuthSession({
+      token,
+      refreshToken,
+      userId,
+      publicUid,
+      remainingGenerations,
+      monthlyGenerationLimit,
+    });
+    if (!this.isLoggedIn) return;
+    // Announced so that a subscriber that came before the load learns of the stored session even
+    // when the profile cannot be fetched (offline start).
+    this.announce();
+    try {
+      await this.refreshProfile();
+    } catch {
+      // The stored session stays; the next call that needs it tries again.
+    }
+    void this.reportDeviceInfoAfterLogin();
+  }
+
+  sendSmsCode(phone: string): Promise<void> {
+    return this.api.sendSmsCode(phone);
+  }
+
+  /** Signs in; a failure of the login call or of saving reaches the caller and changes nothing. */
+  async signInWithPhone(phone: string, code: string): Promise<void> {
+    const result = await this.api.phoneLogin(code, phone);
+    await this.applyAuthResult(result);
+    try {
+      await this.refreshProfile();
+    } catch {
+      // The user stays signed in.
+    }
+    void this.reportDeviceInfoAfterLogin();
+  }
+
+  private async applyAuthResult(result: AppleLoginResult): Promise<void> {
+    const next = new AuthSession({
+      token: result.token,
+      refreshToken: result.refreshToken || null,
+      userId: result.userId,
+      publicUid: result.publicUid,
+      remainingGenerations: result.remainingGenerations,
+      monthlyGenerationLimit: result.monthlyGenerationLimit,
+    });
+    const epoch = ++this.epoch;
+    await this.serially(() =>
+      this.tokenStore.save({
+        token: result.token,
+        refreshToken: next.refreshToken,
+        userId: result.userId,
+        publicUid: next.publicUid,
+        remainingGenerations: next.remainingGenerations,
+        monthlyGenerationLimit: next.monthlyGenerationLimit,
+      }),
+    );
+    if (epoch !== this.epoch) return;
+    this.current = next;
+    this.announce();
+  }
+
+  /** Single flight: every caller while a refresh runs gets that refresh's answer. */
+  tryRefreshSession(): Promise<boolean> {
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const run: Promise<boolean> = this.doRefreshSession().finally(() => {
+      if (this.refreshInFlight === run) this.refreshInFlight = null;
+    });
+    this.refreshInFlight = run;
+    return run;
+  }
+
+  /** Never fails: a missing refresh token, a refusal, a network or storage failure give false. */
+  private async doRefreshSession(): Promise<boolean> {
+    const epoch = this.epoch;
+    const refreshToken = this.current.refreshToken;
+    if (!refreshToken) return false;
+    try {
+      const result = await this.api.refreshSession(refreshToken);
+      if (result.token === '' || epoch !== this.epoch) return false;
+      const changes = {
+        token: result.token,
+        refreshToken: result.refreshToken ? result.refreshToken : this.current.refreshToken,
+        userId: result.userId > 0 ? result.userId : this.current.userId,
+        publicUid: result.publicUid > 0 ? result.publicUid : this.current.publicUid,
+        remainingGenerations: result.remainingGenerations,
+        monthlyGenerationLimit: result.monthlyGenerationLimit,
+      };
+      await this.serially(() =>
+        this.tokenStore.save({
+          ...changes,
+          userId: changes.userId ?? result.userId,
+          publicUid: changes.publicUid ?? result.publicUid,
+        }),
+      );
+      if (epoch !== this.epoch) return false;
+      this.current = this.current.copyWith(changes);
+      this.announce();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The profile, with one refresh and retry after a 401; null when signed out. A 401 that the
+   * refresh cannot cure signs out and is raised; any other failure is raised and the session stays.
+   */
+  async refreshProfile(): Promise<UserProfile | null> {
+    if (!this.isLoggedIn) return null;
+    const epoch = this.epoch;
+    try {
+      return await this.fetchProfile();
+    } catch (first) {
+      if (!isStatus(first, 401)) throw first;
+      if (!(await this.tryRefreshSession())) {
+        await this.signOutSession(epoch);
+        throw first;
+      }
+      try {
+        return await this.fetchProfile();
+      } catch (second) {
+        if (isStatus(second, 401)) await this.signOutSession(epoch);
+        throw second;
+      }
+    }
+  }
+
+  private async fetchProfile(): Promise<UserProfile> {
+    const epoch = this.epoch;
+    const profile = await this.api.getMe(this.current.token ?? '');
+    if (epoch !== this.epoch) return profile;
+    this.current = this.current.copyWith({
+      userId: profile.userId,
+      publicUid: profile.publicUid > 0 ? profile.publicUid : this.current.publicUid,
+      remainingGenerations: profile.remainingGenerations,
+      monthlyGenerationLimit: profile.monthlyGenerationLimit,
+    });
+    const publicUid = this.current.publicUid;
+    await this.serially(() =>
+      this.tokenStore.saveProfile({
+        publicUid,
+        remainingGenerations: profile.remainingGenerations,
+        monthlyGenerationLimit: profile.monthlyGenerationLimit,
+      }),
+    );
+    await this.profileSink?.applyRemoteProfile(profile.userId, profile.nickname, profile.avatarUrl);
+    this.announce();
+    return profile;
+  }
+
+  /** False only when signed out or when the server refuses the session with a 401 after the retry. */
+  async ensureSessionValid(): Promise<boolean> {
+    if (!this.isLoggedIn) return false;
+    try {
+      await this.refreshProfile();
+      return true;
+    } catch (error) {
+      return !isStatus(error, 401);
+    }
+  }
+
+  /** Stores a server-reported allowance, clamped to 0..limit; returns at once. */
+  updateGenerationQuota(monthlyGenerationLimit: number, remainingGenerations: number): void {
+    const limit = Math.max(0, monthlyGenerationLimit);
+    const remaining = Math.min(Math.max(0, remainingGenerations), limit);
+    this.current = this.current.copyWith({
+      monthlyGenerationLimit: limit,
+      remainingGenerations: remaining,
+    });
+    void this.serially(() =>
+      this.tokenStore.saveProfile({ remainingGenerations: remaining, monthlyGenerationLimit: limit }),
+    ).catch(() => undefined);
+    this.announce();
+  }
+
+  /** Sends the device description after a sign-in; never fails. */
+  async reportDeviceInfoAfterLogin(): Promise<void> {
+    if (!this.isLoggedIn) return;
+    const token = this.current.token ?? '';
+    try {
+      let description: string | null = null;
+      try {
+        description = await this.describeDevice();
+      } catch {
+        description = null;
+      }
+      await this.api.reportDeviceInfo(token, description);
+    } catch {
+      // A later sign-in reports again.
+    }
+  }
+
+  /**
+   * Tells the backend to end the session (one refresh and repeat after a 401), then signs out on
+   * the device in every case, so that the tokens never outlive a sign-out. A failure of the backend
+   * call is given in the outcome instead of being raised.
+   */
+  async logout(): Promise<LogoutOutcome> {
+    let serverFailure: unknown = null;
+    if (this.isLoggedIn) {
+      try {
+        await this.api.logout(this.current.token ?? '', this.current.refreshToken);
+      } catch (first) {
+        if (!isStatus(first, 401)) serverFailure = first;
+        else if (await this.tryRefreshSession()) {
+          try {
+            await this.api.logout(this.current.token ?? '', this.current.refreshToken);
+          } catch (second) {
+            if (!isStatus(second, 401)) serverFailure = second;
+          }
+        }
+      }
+    }
+    await this.signOut();
+    return { serverSessionEnded: serverFailure === null, serverFailure };
+  }
+
+  /**
+   * Deletes the account, then signs out on the device. 404 (already gone) counts as deleted. A 401
+   * whose refresh fails signs out and fails with `AuthStateError('sessionExpiredBeforeDeletion')`:
+   * the account still exists. Other failures are raised and the session stays.
+   */
+  async deleteAccount(): Promise<void> {
+    if (!this.isLoggedIn) throw new AuthStateError('notSignedIn');
+    try {
+      await this.api.deleteAccount(this.current.token ?? '');
+    } catch (first) {
+      if (isStatus(first, 401)) {
+        if (!(await this.tryRefreshSession())) {
+          await this.signOut();
+          throw new AuthStateError('sessionExpiredBeforeDeletion');
+        }
+        await this.api.deleteAccount(this.current.token ?? '');
+      } else if (!isStatus(first, 404)) {
+        throw first;
+      }
+    }
+    await this.signOut();
+  }
+
+  /** Local sign-out: every field absent, every stored key removed, one announcement. */
+  async signOut(): Promise<void> {
+    this.epoch++;
+    this.current = AuthSession.signedOut;
+    try {
+      await this.serially(() => this.tokenStore.clear());
+    } finally {
+      this.announce();
+    }
+  }
+
+  /** Signs out unless the session has been replaced or ended since `epoch` (a refresh keeps it). */
+  private async signOutSession(epoch: number): Promise<void> {
+    if (epoch === this.epoch) await this.signOut();
+  }
+
+  private serially<T>(write: () => Promise<T>): Promise<T> {
+    const run = this.storeQueue.then(write);
+    this.storeQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private announce(): void {
+    if (this.disposed) return;
+    notify(this.listeners, this.current);
+  }
+}
