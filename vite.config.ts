@@ -2,17 +2,28 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { appIconsPlugin } from './tools/vite/app_icons_plugin.js';
+import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.js';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // Pages that exist only for the browser tests; `npm test` builds with them, `npm start` without.
 const testPages: Record<string, string> =
   process.env.PEGLOOM_TEST_PAGES === '1'
-    ? { file_store: page('./e2e/pages/file_store.html'), library: page('./e2e/pages/library.html') }
+    ? {
+        file_store: page('./e2e/pages/file_store.html'),
+        library: page('./e2e/pages/library.html'),
+        app_shell: page('./e2e/pages/app_shell.html'),
+      }
     : {};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The install icons, made from the logo; the service worker, with every built file to precache.
+    appIconsPlugin({ logo: page('./assets/pegloom_logo.png') }),
+    serviceWorkerPlugin({ entry: page('./src/sw/service.worker.ts') }),
+  ],
   // `assets/` is served as the site root: "assets/brands/mard.json" is at /brands/mard.json.
   publicDir: 'assets',
   define: {
@@ -33,5 +44,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     setupFiles: ['test/setup_node_platform.ts'],
     testTimeout: 60_000,
+    // The colour utilities import their own files without extensions, which Node's loader refuses.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -19,7 +19,7 @@ setImageCodec(nodeImageCodec);
 async function openWithPhoto(page: Page, path: string) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
+  await page.goto('/lab');
   await page.getByLabel(/Photo|照片/).setInputFiles(path);
   return errors;
 }
@@ -84,7 +84,7 @@ test('a JPEG is read upright by its EXIF orientation', async ({ page }) => {
 });
 
 test('an undecodable file shows the decoder message', async ({ page }) => {
-  await page.goto('/');
+  await page.goto('/lab');
   await page.getByLabel(/Photo|照片/).setInputFiles({
     name: 'broken.png',
     mimeType: 'image/png',

@@ -1,16 +1,18 @@
+import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PatternLabPage } from '../features/pattern_lab/pattern_lab_page';
-import { setAssetLoader } from '../platform/assets';
-import { webAssetLoader } from '../platform/assets/web';
-import { setImageCodec } from '../platform/image';
-import { webImageCodec } from '../platform/image/web';
+import { installWebPlatform } from './install_web_platform';
+import { PegloomApp } from './pegloom_app';
+import { appStore } from './providers/app_store';
+import { registerServiceWorker } from './register_service_worker';
 
-setAssetLoader(webAssetLoader);
-setImageCodec(webImageCodec);
+installWebPlatform();
+registerServiceWorker();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <PatternLabPage />
+    <Provider store={appStore}>
+      <PegloomApp />
+    </Provider>
   </StrictMode>,
 );

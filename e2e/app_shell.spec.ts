@@ -1,0 +1,154 @@
+// The root application: launch splash, language and palette, and the phone and wide layouts.
+// Palette and language changes at run time go through the test page e2e/pages/app_shell.html,
+// which runs the same application at "/" and puts levers on `window.pegloomShell`.
+import { expect, type Page, test } from '@playwright/test';
+
+const SHELL_PAGE = '/e2e/pages/app_shell.html';
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const splash = (page: Page) => page.getByTestId('splash');
+const pendingPage = (page: Page) => page.getByTestId('pending-page');
+const cssVariable = (page: Page, name: string) =>
+  page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+const themeColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');
+
+async function openShellPage(page: Page): Promise<void> {
+  await page.goto(SHELL_PAGE);
+  await page.waitForFunction(() => 'pegloomShell' in window);
+}
+
+test.describe('start-up', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the app opens on the home route under the launch splash, which then goes away', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+    // The page is built and running underneath from the first frame.
+    await expect(pendingPage(page)).toHaveAttribute('data-page', 'routePageHome');
+    await expect(splash(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
+    await expect(page).toHaveTitle('Pegloom');
+    expect(await cssVariable(page, '--app-background')).toBe('#fff0f5');
+    expect(await themeColor(page)).toBe('#fff0f5');
+    expect(errors).toEqual([]);
+  });
+
+  test('a palette change rebuilds the pages in the new colours and never brings the splash back', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    await openShellPage(page);
+    await expect(splash(page)).toBeVisible();
+    // A change while the splash runs leaves the splash to finish.
+    await page.evaluate(() => window.pegloomShell.setPalette('mint'));
+    await expect.poll(() => cssVariable(page, '--app-background')).toBe('#0c1410');
+    await expect(splash(page)).toBeVisible();
+    await expect(splash(page)).toHaveCount(0, { timeout: 10_000 });
+
+    const before = await pendingPage(page).elementHandle();
+    await page.evaluate(() => window.pegloomShell.setPalette('grape'));
+    await expect.poll(() => cssVariable(page, '--app-background')).toBe('#120e1a');
+    expect(await themeColor(page)).toBe('#120e1a');
+    expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('dark');
+    // The whole tree below was rebuilt: the old page is gone, a new one shows, the splash does not.
+    expect(await before!.evaluate((e) => e.isConnected)).toBe(false);
+    await expect(pendingPage(page)).toHaveAttribute('data-page', 'routePageHome');
+    await expect(splash(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('saved language and palette', () => {
+  test.use({ locale: 'en-US' });
+
+  test('stored values are what the app starts with, reload after reload', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => {
+      localStorage.setItem('pegloom.app_locale', JSON.stringify('en'));
+      localStorage.setItem('pegloom.app_theme_palette', JSON.stringify('mint'));
+    });
+    for (let run = 0; run < 2; run++) {
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Home' })).toBeAttached();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expect.poll(() => cssVariable(page, '--app-background')).toBe('#0c1410');
+      expect(await themeColor(page)).toBe('#0c1410');
+    }
+  });
+
+  test('a language and a palette chosen in the app are there after a reload', async ({ page }) => {
+    await openShellPage(page);
+    await page.evaluate(async () => {
+      await window.pegloomShell.setLocale('zh_TW');
+      await window.pegloomShell.setPalette('lemon');
+    });
+    await expect(page.getByRole('heading', { name: '首頁' })).toBeAttached();
+    // The test page sits at "/", so the reload opens the application itself.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '首頁' })).toBeAttached();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-TW');
+    await expect.poll(() => cssVariable(page, '--app-background')).toBe('#fff9e6');
+  });
+
+  test('an unknown stored palette or language falls back to sakura and the device language', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() => {
+      localStorage.setItem('pegloom.app_locale', JSON.stringify('fr'));
+      localStorage.setItem('pegloom.app_theme_palette', JSON.stringify('MINT'));
+    });
+    await page.reload();
+    await expect(pendingPage(page)).toBeAttached();
+    expect(await cssVariable(page, '--app-background')).toBe('#fff0f5');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});
+
+for (const [width, height, deviceClass, navigation, contentWidth] of [
+  [390, 844, 'phone', 'bottom', null],
+  [1280, 800, 'tablet', 'rail', 960],
+  [800, 1280, 'tablet', 'bottom', 720],
+] as const) {
+  test.describe(`a ${width} × ${height} window`, () => {
+    test.use({ viewport: { width, height } });
+
+    test(`has the ${deviceClass} layout with navigation at the ${navigation}`, async ({ page }) => {
+      await page.goto('/settings');
+      const shell = page.getByTestId('app-shell');
+      await expect(shell).toHaveAttribute('data-device-class', deviceClass);
+      await expect(shell).toHaveAttribute('data-navigation', navigation);
+      const secondary = page.locator('[data-secondary-content]');
+      if (contentWidth === null) {
+        // Phones give secondary pages the whole width.
+        await expect(secondary).toHaveCount(0);
+        const notice = await page.getByTestId('pending-notice').boundingBox();
+        expect(notice!.width).toBe(width - 32);
+      } else {
+        const box = await secondary.boundingBox();
+        expect(box).toMatchObject({ width: contentWidth, x: (width - contentWidth) / 2 });
+      }
+    });
+  });
+}
+
+test.describe('a window that turns', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('follows the new size at once', async ({ page }) => {
+    await page.goto('/');
+    const shell = page.getByTestId('app-shell');
+    await expect(shell).toHaveAttribute('data-navigation', 'bottom');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(shell).toHaveAttribute('data-navigation', 'rail');
+    await page.setViewportSize({ width: 599, height: 900 });
+    await expect(shell).toHaveAttribute('data-device-class', 'phone');
+  });
+});

@@ -1,0 +1,99 @@
+// Test page: runs the root application at "/" and hands the browser test a few levers as
+// `window.pegloomShell`: palette and language changes, navigation with extras, and the kit's
+// sheet, dialog and toasts.
+import { Provider } from 'jotai';
+import { createElement, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installWebPlatform } from '../../src/app/install_web_platform';
+import { localeProvider } from '../../src/app/locale_provider';
+import { PegloomApp } from '../../src/app/pegloom_app';
+import { appStore } from '../../src/app/providers/app_store';
+import { rootNavigatorKey } from '../../src/app/routes/root_navigator';
+import type { AppLocale } from '../../src/l10n/app_locale';
+import { showAppSnackBar } from '../../src/shared/layout/app_snack_bar';
+import { showTopSafeModalBottomSheet } from '../../src/shared/layout/bottom_sheet';
+import { showCenterToast } from '../../src/shared/layout/center_toast';
+import { DialogPanel, showTopSafeDialog } from '../../src/shared/layout/top_safe_dialog';
+import { AppPalette } from '../../src/shared/theme/app_palette';
+import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';
+
+history.replaceState(null, '', '/');
+installWebPlatform();
+
+/** Number lists under these keys of a map extra travel as bytes. */
+const BYTE_KEYS = ['bytes', 'sourceBytes'];
+
+function extraOf(extra: unknown): unknown {
+  if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) return extra;
+  return Object.fromEntries(
+    Object.entries(extra).map(([k, v]) => [
+      k,
+      BYTE_KEYS.includes(k) && Array.isArray(v) ? new Uint8Array(v) : v,
+    ]),
+  );
+}
+
+const navigator = () => rootNavigatorKey.current!;
+
+/** What the test drives through page.evaluate; results of sheets, dialogs and pages land in `results`. */
+export const pegloomShell = {
+  results: {} as Record<string, unknown>,
+  setPalette: (id: string) => appStore.set(themePaletteProvider, AppPalette.byId(id)),
+  setLocale: (locale: AppLocale | null) => appStore.set(localeProvider, locale),
+  push(path: string, extra?: unknown, resultName?: string) {
+    const result = navigator().push(path, extraOf(extra));
+    if (resultName) void result.then((value) => (pegloomShell.results[resultName] = value ?? 'undefined'));
+  },
+  /** The message of a push that fails, or null. */
+  pushFailure(path: string, extra?: unknown): string | null {
+    try {
+      navigator().push(path, extraOf(extra));
+      return null;
+    } catch (error) {
+      return String(error);
+    }
+  },
+  pop: (value?: unknown) => navigator().pop(value),
+  stackPaths: () => navigator().snapshot.stack.map((e) => e.location.pathname),
+  showSheet(text: string, resultName: string, look?: { isScrollControlled?: boolean }) {
+    void showTopSafeModalBottomSheet<string>(
+      (close) =>
+        createElement(
+          'div',
+          { style: { padding: 24, height: 240 } },
+          createElement('p', null, text),
+          createElement('button', { type: 'button', onClick: () => close('ok') }, 'OK'),
+        ),
+      look,
+    ).then((value) => (pegloomShell.results[resultName] = value ?? 'undefined'));
+  },
+  showDialog(text: string, resultName: string) {
+    void showTopSafeDialog<string>((close) =>
+      createElement(
+        DialogPanel,
+        {
+          title: text,
+          actions: createElement('button', { type: 'button', onClick: () => close('yes') }, 'Yes'),
+        },
+        'Body',
+      ),
+    ).then((value) => (pegloomShell.results[resultName] = value ?? 'undefined'));
+  },
+  toast: (message: string, durationMs?: number) => showCenterToast(message, { durationMs }),
+  snack: (pieces: string[]) =>
+    showAppSnackBar({
+      content: createElement('span', null, ...pieces.map((p, i) => createElement('b', { key: i }, p))),
+    }),
+};
+
+declare global {
+  interface Window {
+    pegloomShell: typeof pegloomShell;
+  }
+}
+
+window.pegloomShell = pegloomShell;
+
+createRoot(document.getElementById('root')!).render(
+  createElement(StrictMode, null, createElement(Provider, { store: appStore }, createElement(PegloomApp))),
+);

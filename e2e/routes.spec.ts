@@ -1,0 +1,151 @@
+// The route table: every location opens its page (or the page standing in for one still to come),
+// and a missing argument shows its bare-page text. Navigations with extra arguments and results go
+// through the test page e2e/pages/app_shell.html (`window.pegloomShell`).
+import { expect, type Page, test } from '@playwright/test';
+
+test.use({ locale: 'en-US' });
+
+const SHELL_PAGE = '/e2e/pages/app_shell.html';
+
+async function openShellPage(page: Page): Promise<void> {
+  await page.goto(SHELL_PAGE);
+  await page.waitForFunction(() => 'pegloomShell' in window);
+}
+
+/** The page on top of the stack. */
+const topPage = (page: Page) => page.locator('section[data-location]').last();
+
+const opened: [string, string][] = [
+  ['/', 'routePageHome'],
+  ['/warehouse/w1', 'routePageWarehouseDetail'],
+  ['/warehouse/w1/cumulative?tab=2', 'routePageWarehouseCumulative'],
+  ['/batch-grid-align', 'routePageBatchGridAlign'],
+  ['/text-pattern', 'routePageTextPattern'],
+  ['/pattern', 'routePagePatternMaking'],
+  ['/beading', 'routePageBeading'],
+  ['/settings', 'routePageSettings'],
+  ['/feedback', 'routePageFeedback'],
+  ['/my-feedback', 'routePageMyFeedback'],
+  ['/edit-profile', 'routePageEditProfile'],
+  ['/market-search', 'routePageMarketSearch'],
+  ['/notifications', 'routePageNotifications'],
+  ['/welcome', 'routePageWelcome'],
+  ['/follow-list', 'routePageFollowList'],
+  ['/user/42', 'routePageUserProfile'],
+];
+
+const missing: [string, string][] = [
+  ['/crop', '缺少图片数据'],
+  ['/generate-settings', '缺少图片数据'],
+  ['/finished-pattern-ocr', '缺少图片数据'],
+  ['/finished-pattern-preview', '缺少预览数据'],
+  ['/market-pattern', '缺少图纸数据'],
+  ['/publish-pattern', '缺少图纸 ID'],
+  ['/split-pattern', '缺少图纸 ID'],
+  ['/pattern-info', '缺少图纸 ID'],
+];
+
+test.describe('opening a location', () => {
+  for (const [path, name] of opened) {
+    test(`${path} opens its page`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByTestId('pending-page')).toHaveAttribute('data-page', name);
+      await expect(page.getByTestId('pending-notice')).toContainText('not built yet');
+    });
+  }
+
+  for (const [path, text] of missing) {
+    test(`${path} without its argument shows "${text}"`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByTestId('missing-argument')).toHaveText(text);
+    });
+  }
+
+  test('the missing-argument text is the same in every language', async ({ browser }) => {
+    for (const locale of ['zh-TW', 'en-GB']) {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      await page.goto('/crop');
+      await expect(page.getByTestId('missing-argument')).toHaveText('缺少图片数据');
+      await context.close();
+    }
+  });
+
+  test('/lab opens the pattern lab', async ({ page }) => {
+    await page.goto('/lab');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Pattern lab|图纸实验室/);
+  });
+
+  test('a location that matches no route shows the not-found page, which leads home', async ({ page }) => {
+    await page.goto('/no/such/page?x=1');
+    await expect(page.getByTestId('not-found')).toContainText('/no/such/page?x=1');
+    await page.getByRole('button', { name: 'Go to Home' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('pending-page')).toHaveAttribute('data-page', 'routePageHome');
+  });
+});
+
+test.describe('navigating with extra arguments', () => {
+  test.beforeEach(async ({ page }) => {
+    await openShellPage(page);
+  });
+
+  for (const [path, extra, expected] of [
+    ['/crop', { pickOnOpen: true }, 'routePageCrop'],
+    ['/crop', { bytes: [1, 2, 3] }, 'routePageCrop'],
+    ['/crop', {}, '缺少图片数据'],
+    ['/generate-settings', { path: 'photo.jpg' }, 'routePageGenerateSettings'],
+    ['/batch-grid-align', { pickOnOpen: false }, '缺少批量图纸'],
+    ['/batch-grid-align', { paths: ['a.jpg'] }, 'routePageBatchGridAlign'],
+    ['/split-pattern', 'p-1', 'routePageSplitPattern'],
+    ['/pattern-info', '', '缺少图纸 ID'],
+    ['/market-pattern', { id: 'not an item' }, '缺少图纸数据'],
+  ] as const) {
+    test(`${path} with ${JSON.stringify(extra)} shows ${expected}`, async ({ page }) => {
+      await page.evaluate(([p, e]) => window.pegloomShell.push(p, e), [path, extra] as const);
+      await expect(topPage(page)).toHaveAttribute('data-location', path);
+      if (expected.startsWith('routePage')) {
+        await expect(topPage(page).getByTestId('pending-page')).toHaveAttribute('data-page', expected);
+      } else {
+        await expect(topPage(page).getByTestId('missing-argument')).toHaveText(expected);
+      }
+    });
+  }
+
+  test('an extra of a type the route cannot take fails the navigation', async ({ page }) => {
+    const failure = await page.evaluate(() => window.pegloomShell.pushFailure('/crop', [1, 2]));
+    expect(failure).toContain('RouteArgumentError');
+    expect(await page.evaluate(() => window.pegloomShell.stackPaths())).toEqual(['/']);
+  });
+
+  test('a page hands its result to the page that pushed it', async ({ page }) => {
+    await page.evaluate(() => window.pegloomShell.push('/welcome', undefined, 'welcome'));
+    await expect(topPage(page)).toHaveAttribute('data-location', '/welcome');
+    await expect(topPage(page)).toHaveAttribute('data-transition', 'slideUp');
+    await page.evaluate(() => window.pegloomShell.pop(true));
+    await expect.poll(() => page.evaluate(() => window.pegloomShell.results.welcome)).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.pegloomShell.stackPaths())).toEqual(['/']);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('the page under a pushed page keeps its state, and back reveals it as it was', async ({ page }) => {
+    const home = await page.getByTestId('pending-page').elementHandle();
+    await page.evaluate(() => window.pegloomShell.push('/settings', undefined, 'settings'));
+    await expect(topPage(page)).toHaveAttribute('data-location', '/settings');
+    // Covered, not removed.
+    expect(await home!.evaluate((e) => e.isConnected)).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.pegloomShell.stackPaths())).toEqual(['/']);
+    await expect(topPage(page)).toHaveAttribute('data-location', '/');
+    expect(await home!.evaluate((e) => e.isConnected)).toBe(true);
+    // Left by the browser's back, the page gave its opener no value.
+    await expect.poll(() => page.evaluate(() => window.pegloomShell.results.settings)).toBe('undefined');
+  });
+
+  test('the back button of a page pops it', async ({ page }) => {
+    await page.evaluate(() => window.pegloomShell.push('/warehouse/w7/cumulative?tab=1'));
+    await expect(topPage(page)).toHaveAttribute('data-location', '/warehouse/w7/cumulative');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.evaluate(() => window.pegloomShell.stackPaths())).toEqual(['/']);
+  });
+});

@@ -1,0 +1,96 @@
+import { atom, type Getter } from 'jotai';
+import type { AppLocale } from '../l10n/app_locale';
+import { setCurrentAppLocale } from '../l10n/current_app_locale';
+import { type PreferenceStore, preferenceStore } from '../platform/preferences';
+import { notifierStateAtom } from '../shared/state/notifier_atom';
+
+export { currentAppLocale } from '../l10n/current_app_locale';
+
+/** Preference key of the language choice; absent when the device's language is followed. */
+export const APP_LOCALE_KEY = 'app_locale';
+
+/** The locale a stored text names; null for anything else (the device is then followed). */
+export function appLocaleFromStored(text: string | null): AppLocale | null {
+  return text === 'zh' || text === 'zh_TW' || text === 'en' ? text : null;
+}
+
+/** The text a locale is stored as ("zh", "zh_TW", "en"); null for none, which removes the key. */
+export function storedFormOfAppLocale(locale: AppLocale | null): string | null {
+  return locale;
+}
+
+/**
+ * The user's language choice (null = follow the device). Starts at null and loads the stored choice
+ * in the background; keeps the process-wide `currentAppLocale` in step. Store failures are swallowed:
+ * an unreadable store leaves the device followed, a failed write keeps the choice for this run.
+ */
+export class LocaleNotifier {
+  private current: AppLocale | null = null;
+  private chosen = false;
+  private readonly listeners = new Set<() => void>();
+  /** Settles when the stored choice has been read (or could not be). */
+  readonly loaded: Promise<void>;
+
+  constructor(private readonly store: PreferenceStore) {
+    this.loaded = this.load();
+  }
+
+  get state(): AppLocale | null {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Makes the choice current at once, then stores it; the returned promise settles after the write. */
+  async setLocale(locale: AppLocale | null): Promise<void> {
+    this.chosen = true;
+    this.publish(locale);
+    const stored = storedFormOfAppLocale(locale);
+    try {
+      if (stored === null) await this.store.remove(APP_LOCALE_KEY);
+      else await this.store.setString(APP_LOCALE_KEY, stored);
+    } catch {
+      // The choice stays current for this run.
+    }
+  }
+
+  private async load(): Promise<void> {
+    let locale: AppLocale | null;
+    try {
+      locale = appLocaleFromStored(await this.store.getString(APP_LOCALE_KEY));
+    } catch {
+      locale = null;
+    }
+    // A choice made while the read was under way is newer than what was stored.
+    if (!this.chosen) this.publish(locale);
+  }
+
+  private publish(locale: AppLocale | null): void {
+    setCurrentAppLocale(locale);
+    if (locale === this.current) return;
+    this.current = locale;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The store's one `LocaleNotifier`, made (and its load started) when first read. */
+export const localeNotifierAtom = atom(() => new LocaleNotifier(preferenceStore()));
+
+const localeStateAtom = notifierStateAtom(localeNotifierAtom);
+
+/**
+ * The language choice, null to follow the device. Writing it calls `LocaleNotifier.setLocale`:
+ * `useSetAtom(localeProvider)(locale)` or `store.set(localeProvider, locale)`.
+ */
+export const localeProvider = atom(
+  (get) => get(localeStateAtom),
+  (get, _set, locale: AppLocale | null) => get(localeNotifierAtom).setLocale(locale),
+);
+
+/** The current choice read inside an atom (fresh also when `localeProvider` is not mounted). */
+export function readLocaleChoice(get: Getter): AppLocale | null {
+  return get(localeNotifierAtom).state;
+}

@@ -1,0 +1,231 @@
+import { readFileSync } from 'node:fs';
+import { createStore } from 'jotai';
+import { describe, expect, it } from 'vitest';
+import {
+  generateAi2PixelPatternInIsolate,
+  type SkillPatternRequest,
+} from '../core/algorithms/ai2pixel_pattern_generator';
+import { type GenerateRequest, generatePatternInIsolate } from '../core/algorithms/generate_request';
+import type { BeadPattern } from '../core/models/bead_pattern';
+import { PatternRepository } from '../core/storage/pattern_repository';
+import { isValidThumbnailBytes } from '../core/storage/pattern_thumbnail_store';
+import { memoryFileStores } from '../platform/files/memory';
+import { NO_SOURCE_IMAGE_MESSAGE, PatternService } from './pattern_service';
+import { patternEditorProvider } from './providers/editor_providers';
+import {
+  croppedImageProvider,
+  currentPatternIdProvider,
+  generationParamsProvider,
+  isGeneratingProvider,
+  patternProvider,
+} from './providers/pattern_providers';
+
+const photo = new Uint8Array(readFileSync(new URL('../../test/fixtures/photo_small.png', import.meta.url)));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup() {
+  const store = createStore();
+  const files = memoryFileStores().documents;
+  const repository = new PatternRepository({
+    files,
+    newId: (() => {
+      let n = 0;
+      return () => `p${++n}`;
+    })(),
+  });
+  const classicRequests: GenerateRequest[] = [];
+  const pixelRequests: SkillPatternRequest[] = [];
+  const uploads: string[] = [];
+  let invalidations = 0;
+  const service = new PatternService({
+    store,
+    repository: () => repository,
+    generateClassic: (request) => {
+      classicRequests.push(request);
+      return generatePatternInIsolate(request);
+    },
+    generatePixelArt: (request) => {
+      pixelRequests.push(request);
+      return generateAi2PixelPatternInIsolate(request);
+    },
+    uploadPattern: async (id) => {
+      uploads.push(id);
+    },
+    invalidateLibraryLists: () => {
+      invalidations++;
+    },
+  });
+  return {
+    store,
+    files,
+    repository,
+    service,
+    classicRequests,
+    pixelRequests,
+    uploads,
+    invalidations: () => invalidations,
+  };
+}
+
+describe('PatternService.generate', () => {
+  it('fails without a picture and touches no provider', async () => {
+    const { store, service } = setup();
+    await expect(service.generate(false)).rejects.toThrow(NO_SOURCE_IMAGE_MESSAGE);
+    expect(store.get(isGeneratingProvider)).toBe(false);
+    expect(store.get(patternProvider)).toBeNull();
+  });
+
+  it.each([
+    [{ gridCols: 40 }, 'pixel-art'],
+    [{ gridRows: 40 }, 'pixel-art'],
+    [{ gridCols: 40, gridRows: 30 }, 'classic'],
+  ])('with %o takes the %s road', async (sizes, road) => {
+    const { service, classicRequests, pixelRequests } = setup();
+    await service.generate(false, { ...sizes, imageBytes: photo, persist: false });
+    expect(road === 'classic' ? classicRequests : pixelRequests).toHaveLength(1);
+  });
+
+  it('on the classic road sets the pattern and the editor, and saves nothing', async () => {
+    const { store, service, repository } = setup();
+    const pattern = await service.generate(false, {
+      gridCols: 40,
+      gridRows: 30,
+      imageBytes: photo,
+      persist: true,
+    });
+    expect(pattern.gridDimensionsLabel).toBe('40×30');
+    expect(store.get(patternProvider)).toBe(pattern);
+    expect(store.get(patternEditorProvider).state?.width).toBe(40);
+    expect(store.get(isGeneratingProvider)).toBe(false);
+    expect(await repository.listAll()).toEqual([]);
+  });
+
+  it('reuses the sampled grid only for the same photo and sampling settings', async () => {
+    const { store, service, classicRequests } = setup();
+    const sizes = { gridCols: 30, gridRows: 20, imageBytes: photo };
+    await service.generate(true, sizes);
+    await service.generate(true, sizes);
+    expect(classicRequests[1]!.sampledGrid).toBe(
+      classicRequests[0]!.sampledGrid ?? classicRequests[1]!.sampledGrid,
+    );
+    expect(classicRequests[1]!.sampledGrid).not.toBeNull();
+    expect([classicRequests[1]!.gridCols, classicRequests[1]!.gridRows]).toEqual([30, 20]);
+
+    const sameLengthOtherPhoto = new Uint8Array(photo);
+    sameLengthOtherPhoto[sameLengthOtherPhoto.length - 1]! ^= 0xff;
+    await service.generate(true, { ...sizes, imageBytes: sameLengthOtherPhoto }).catch(() => {});
+    expect(classicRequests[2]!.sampledGrid).toBeNull();
+
+    store.set(generationParamsProvider, (p) => p.copyWith({ brightness: 1.2 }));
+    await service.generate(true, sizes);
+    expect(classicRequests[3]!.sampledGrid).toBeNull();
+    await service.generate(false, sizes);
+    expect(classicRequests[4]!.sampledGrid).toBeNull();
+  });
+
+  it('on the pixel-art road saves under the default title with the editor layers and uploads', async () => {
+    const { store, service, repository, files, uploads } = setup();
+    store.set(croppedImageProvider, photo);
+    store.set(generationParamsProvider, (p) =>
+      p.copyWith({ gridSize: 29, colorCount: 12, showSymbols: false }),
+    );
+    const pattern = await service.generate(false);
+    expect(pattern.gridDimensionsLabel).toBe('29×29');
+    expect(store.get(generationParamsProvider).showSymbols).toBe(true);
+    const id = store.get(currentPatternIdProvider)!;
+    expect(uploads).toEqual([id]);
+    const [meta] = await repository.listAll();
+    expect(meta?.title).toBe('照片图纸');
+    const thumb = await files.readBytes(meta!.thumbnailPath);
+    expect(thumb && isValidThumbnailBytes(thumb)).toBe(true);
+    const stored = await repository.loadPatternLayers(id);
+    expect(stored.layers.map((l) => l.id)).toEqual(store.get(patternEditorProvider).layers.map((l) => l.id));
+  });
+
+  it('applies and saves only the latest of two overlapping generations, busy until both end', async () => {
+    const { store, repository } = setup();
+    const gates = [deferred<BeadPattern>(), deferred<BeadPattern>()];
+    const firstStarted = deferred<void>();
+    const service = new PatternService({
+      store,
+      repository: () => repository,
+      generateClassic: () => Promise.reject(new Error('unused')),
+      generatePixelArt: async (request) => {
+        const gate = gates[request.boardSide === 29 ? 0 : 1]!;
+        firstStarted.resolve();
+        const pattern = await generateAi2PixelPatternInIsolate(request);
+        return gate.promise.then(() => pattern);
+      },
+    });
+    store.set(croppedImageProvider, photo);
+    store.set(generationParamsProvider, (p) => p.copyWith({ gridSize: 29 }));
+    const first = service.generate(false);
+    await firstStarted.promise;
+    store.set(generationParamsProvider, (p) => p.copyWith({ gridSize: 52 }));
+    const second = service.generate(false);
+    gates[1]!.resolve(null as unknown as BeadPattern);
+    await second;
+    expect(store.get(isGeneratingProvider)).toBe(true);
+    gates[0]!.resolve(null as unknown as BeadPattern);
+    await first;
+    expect(store.get(isGeneratingProvider)).toBe(false);
+    expect(store.get(patternProvider)?.width).toBe(52);
+    expect(await repository.listAll()).toHaveLength(1);
+  });
+
+  it('leaves the busy flag down and the previous pattern in place when the worker fails', async () => {
+    const { store, repository } = setup();
+    const service = new PatternService({
+      store,
+      repository: () => repository,
+      generateClassic: () => Promise.reject(new Error('worker crashed')),
+      generatePixelArt: () => Promise.reject(new Error('worker crashed')),
+    });
+    const before = await service.createBlank();
+    await expect(service.generate(false, { gridCols: 10, gridRows: 10, imageBytes: photo })).rejects.toThrow(
+      'worker crashed',
+    );
+    expect(store.get(isGeneratingProvider)).toBe(false);
+    expect(store.get(patternProvider)).toBe(before);
+  });
+});
+
+describe('PatternService boards', () => {
+  it('creates an empty square board of the settings side', async () => {
+    const { store, service } = setup();
+    const blank = await service.createBlank();
+    expect([blank.width, blank.height, blank.legend.length, blank.totalBeads]).toEqual([72, 72, 0, 0]);
+    expect(store.get(patternProvider)).toBe(blank);
+  });
+
+  it('resizes the board only when the side changed, and does nothing without a board', async () => {
+    const { store, service } = setup();
+    await service.resizeSandboxGrid();
+    expect(store.get(patternProvider)).toBeNull();
+    const blank = await service.createBlank();
+    await service.resizeSandboxGrid();
+    expect(store.get(patternProvider)).toBe(blank);
+    store.set(generationParamsProvider, (p) => p.copyWith({ gridSize: 52 }));
+    await service.resizeSandboxGrid();
+    expect(store.get(patternProvider)?.width).toBe(52);
+  });
+
+  it('persistCurrent saves the editor pattern and its layers and returns the id', async () => {
+    const { store, service, repository, invalidations } = setup();
+    const pattern = await service.generate(false, { gridCols: 20, gridRows: 20, imageBytes: photo });
+    const id = await service.persistCurrent(pattern, photo);
+    expect(store.get(currentPatternIdProvider)).toBe(id);
+    expect((await repository.load(id))?.gridDimensionsLabel).toBe('20×20');
+    expect(await repository.hasSourceImage(id)).toBe(true);
+    expect(invalidations()).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,54 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useLayoutEffect } from 'react';
+import { RouterProvider } from 'react-router/dom';
+import { SplashHost } from '../features/splash/splash_host';
+import { appLocaleLanguageTag } from '../l10n/app_locale';
+import { useAppLocale } from '../shared/l10n/use_l10n';
+import type { AppPalette } from '../shared/theme/app_palette';
+import { applyPaletteToDocument } from '../shared/theme/app_theme';
+import { cssColor } from '../shared/theme/color_blend';
+import { themePaletteProvider } from '../shared/theme/theme_palette_provider';
+import { appRouter } from './routes/app_router';
+
+/** The application's title, the same in every language. */
+export const APP_TITLE = 'Pegloom';
+
+/**
+ * The browser's part of the system bars: the bar takes the page background (the app draws behind a
+ * transparent bar), and with it icons that stand out from it.
+ */
+function applySystemBars(palette: AppPalette): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = cssColor(palette.background);
+}
+
+/**
+ * The root view: follows the saved language and palette and shows the routed application under the
+ * launch splash. A palette change rebuilds everything below with fresh colours (pages lose their
+ * transient state); the router and its page stack survive every rebuild.
+ */
+export function PegloomApp() {
+  const palette = useAtomValue(themePaletteProvider);
+  const locale = useAppLocale();
+
+  useLayoutEffect(() => {
+    applyPaletteToDocument(palette);
+    applySystemBars(palette);
+  }, [palette]);
+
+  useEffect(() => {
+    document.documentElement.lang = appLocaleLanguageTag(locale);
+    document.title = APP_TITLE;
+  }, [locale]);
+
+  return (
+    <SplashHost>
+      <RouterProvider key={`theme-${palette.id}`} router={appRouter()} />
+    </SplashHost>
+  );
+}

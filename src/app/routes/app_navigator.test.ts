@@ -1,0 +1,193 @@
+import { createMemoryRouter, type Location } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overlayRegistry } from '../../shared/layout/overlay_registry';
+import { AppNavigator, DEFAULT_TRANSITION_MS, type ResolvedPage } from './app_navigator';
+import { RouteArgumentError, type RouteTransition } from './route_args';
+
+interface TestPage extends ResolvedPage {
+  readonly path: string;
+}
+
+const FADE: RouteTransition = { kind: 'fade', forwardMs: 280, reverseMs: 240 };
+
+function resolver(location: Location, extra: unknown): TestPage {
+  if (location.pathname === '/strict' && extra !== undefined && typeof extra !== 'string') {
+    throw new RouteArgumentError('/strict', 'the extra argument must be a text');
+  }
+  return { path: location.pathname, transition: location.pathname === '/fade' ? FADE : { kind: 'default' } };
+}
+
+function navigatorAt(...initialEntries: string[]) {
+  const router = createMemoryRouter([{ path: '*' }], {
+    initialEntries: initialEntries.length ? initialEntries : ['/'],
+    initialIndex: Math.max(0, initialEntries.length - 1),
+  });
+  return { router, navigator: new AppNavigator<TestPage>(router, resolver) };
+}
+
+const paths = (n: AppNavigator<TestPage>) => n.snapshot.stack.map((e) => e.page.path);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the page stack', () => {
+  it('keeps the pages under a pushed page, with their extras, and back reveals the same page', async () => {
+    const { navigator } = navigatorAt();
+    const photo = new Uint8Array([1, 2]);
+    void navigator.push('/a', { photo });
+    const a = navigator.top;
+    void navigator.push('/b');
+    expect(paths(navigator)).toEqual(['/', '/a', '/b']);
+    navigator.pop();
+    expect(paths(navigator)).toEqual(['/', '/a']);
+    expect(navigator.top).toBe(a);
+    expect((navigator.top.extra as { photo: Uint8Array }).photo).toBe(photo);
+  });
+
+  it('hands the popped value to the opener, and undefined to one left by back', async () => {
+    const { navigator, router } = navigatorAt();
+    const welcome = navigator.push<boolean>('/welcome');
+    navigator.pop(true);
+    await expect(welcome).resolves.toBe(true);
+
+    const left = navigator.push<boolean>('/welcome');
+    await router.navigate(-1);
+    await expect(left).resolves.toBeUndefined();
+
+    const replaced = navigator.push<string>('/a');
+    navigator.replace('/b');
+    await expect(replaced).resolves.toBeUndefined();
+    expect(paths(navigator)).toEqual(['/', '/b']);
+  });
+
+  it('a value given to pop settles the promise only once', async () => {
+    const { navigator } = navigatorAt();
+    const result = navigator.push<number>('/a');
+    navigator.pop(7);
+    navigator.pop(8);
+    await expect(result).resolves.toBe(7);
+  });
+
+  it('go leaves one page on the stack', () => {
+    const { navigator } = navigatorAt();
+    void navigator.push('/a');
+    void navigator.push('/b');
+    navigator.go('/settings');
+    expect(paths(navigator)).toEqual(['/settings']);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('going forward again shows the page with its extra', async () => {
+    const { navigator, router } = navigatorAt();
+    const item = { id: 'x' };
+    void navigator.push('/a', item);
+    await router.navigate(-1);
+    expect(paths(navigator)).toEqual(['/']);
+    await router.navigate(1);
+    expect(paths(navigator)).toEqual(['/', '/a']);
+    expect(navigator.top.extra).toBe(item);
+  });
+
+  it('a plain navigation with state hands the state on as the extra', async () => {
+    const { navigator, router } = navigatorAt();
+    await router.navigate('/a', { state: 42 });
+    expect(navigator.top.extra).toBe(42);
+    expect(navigator.top.depth).toBe(1);
+  });
+
+  it('an extra the route cannot take fails the push, and nothing is navigated', () => {
+    const { navigator, router } = navigatorAt();
+    expect(() => navigator.push('/strict', 12)).toThrow(RouteArgumentError);
+    expect(router.state.location.pathname).toBe('/');
+    expect(paths(navigator)).toEqual(['/']);
+  });
+
+  it('after a reload the page finds its extra gone', async () => {
+    const { navigator, router } = navigatorAt();
+    void navigator.push('/a', 'kept');
+    const { state } = router.state.location;
+    const reloaded = createMemoryRouter([{ path: '*' }], { initialEntries: [{ pathname: '/a', state }] });
+    const fresh = new AppNavigator<TestPage>(reloaded, resolver);
+    expect(fresh.top.extra).toBeUndefined();
+    expect(fresh.top.depth).toBe(1);
+    expect(navigator.top.extra).toBe('kept');
+  });
+
+  it('a page opened directly gives way to the home page when popped', () => {
+    const { navigator } = navigatorAt('/settings');
+    navigator.pop();
+    expect(paths(navigator)).toEqual(['/']);
+    navigator.pop();
+    expect(paths(navigator)).toEqual(['/']);
+  });
+
+  it('tells the page under a popped page that it is on top again', () => {
+    const { navigator } = navigatorAt();
+    const home = navigator.top;
+    const seen = vi.fn();
+    home.onPopNext(seen);
+    void navigator.push('/a');
+    expect(seen).not.toHaveBeenCalled();
+    navigator.pop();
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('transitions and covers', () => {
+  it('a pushed page enters over its forward time and leaves over its reverse time', () => {
+    const { navigator } = navigatorAt();
+    void navigator.push('/fade');
+    const page = navigator.top;
+    expect(page.animationStatus).toBe('forward');
+    vi.advanceTimersByTime(279);
+    expect(page.animationStatus).toBe('forward');
+    vi.advanceTimersByTime(1);
+    expect(page.animationStatus).toBe('completed');
+
+    navigator.pop();
+    expect(page.animationStatus).toBe('reverse');
+    expect(navigator.snapshot.leaving).toEqual([page]);
+    vi.advanceTimersByTime(239);
+    expect(page.mounted).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(page.mounted).toBe(false);
+    expect(navigator.snapshot.leaving).toEqual([]);
+  });
+
+  it('the first page is in place at once; default pages take the default time', () => {
+    const { navigator } = navigatorAt();
+    expect(navigator.top.animationStatus).toBe('completed');
+    void navigator.push('/a');
+    vi.advanceTimersByTime(DEFAULT_TRANSITION_MS.forward);
+    expect(navigator.top.animationStatus).toBe('completed');
+  });
+
+  it('a page is covered while a page above it is on the stack or still leaving, and by overlays', () => {
+    const { navigator } = navigatorAt();
+    const home = navigator.top;
+    expect(home.coverValue).toBe(0);
+    void navigator.push('/fade');
+    expect(home.coverValue).toBe(1);
+    navigator.pop();
+    expect(home.coverValue).toBe(1);
+    vi.advanceTimersByTime(240);
+    expect(home.coverValue).toBe(0);
+
+    const release = overlayRegistry.enter();
+    expect(home.coverValue).toBe(1);
+    release();
+    expect(home.coverValue).toBe(0);
+  });
+
+  it('snapshots stay the same object until something changes', () => {
+    const { navigator } = navigatorAt();
+    const first = navigator.snapshot;
+    expect(navigator.snapshot).toBe(first);
+    void navigator.push('/a');
+    expect(navigator.snapshot).not.toBe(first);
+  });
+});

@@ -1,0 +1,356 @@
+import { type DataRouter, type Location, parsePath, type RouterState } from 'react-router';
+import { overlayRegistry } from '../../shared/layout/overlay_registry';
+import type { PageRoute, RouteAnimationStatus } from '../../shared/layout/page_route';
+import type { RouteTransition } from './route_args';
+
+/** Durations of the platform's default page transition. */
+export const DEFAULT_TRANSITION_MS = { forward: 300, reverse: 300 } as const;
+
+/** What the route table makes of a location and its extra argument. */
+export interface ResolvedPage {
+  readonly transition: RouteTransition;
+  /** Set when the extra argument is one the route cannot take. */
+  readonly error?: unknown;
+}
+
+export type PageResolver<P extends ResolvedPage> = (location: Location, extra: unknown) => P;
+
+/** The navigation state this navigator writes into history: small, so any extra can travel. */
+interface Envelope {
+  readonly pegloomEntry: string;
+  readonly depth: number;
+}
+
+function envelopeOf(state: unknown): Envelope | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { pegloomEntry, depth } = state as Partial<Envelope>;
+  return typeof pegloomEntry === 'string' && typeof depth === 'number' ? { pegloomEntry, depth } : null;
+}
+
+interface PendingPush {
+  readonly extra: unknown;
+  readonly settle: (value: unknown) => void;
+}
+
+let nextEntry = 0;
+
+/** One page of the stack. Its view stays mounted while it is on the stack, covered or not. */
+export class PageEntry<P extends ResolvedPage = ResolvedPage> implements PageRoute {
+  readonly id: string;
+  private status: RouteAnimationStatus;
+  private covered = false;
+  private gone = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly popNextListeners = new Set<() => void>();
+  private settleResult: ((value: unknown) => void) | null;
+
+  constructor(
+    readonly location: Location,
+    readonly extra: unknown,
+    readonly depth: number,
+    readonly page: P,
+    animate: boolean,
+    settle: ((value: unknown) => void) | null,
+    private readonly changed: () => void,
+  ) {
+    this.id = `page-${++nextEntry}`;
+    this.settleResult = settle;
+    this.status = animate ? 'forward' : 'completed';
+    if (animate) this.runTransition('forward', 'completed');
+  }
+
+  get mounted(): boolean {
+    return !this.gone;
+  }
+
+  get animationStatus(): RouteAnimationStatus {
+    return this.status;
+  }
+
+  get coverValue(): number {
+    return this.covered ? 1 : 0;
+  }
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Called when a page above this one is popped and this one is on top again. */
+  onPopNext(listener: () => void): () => void {
+    this.popNextListeners.add(listener);
+    return () => this.popNextListeners.delete(listener);
+  }
+
+  /** The opener's promise gets this value; later settles are ignored. */
+  settle(value: unknown): void {
+    const settle = this.settleResult;
+    this.settleResult = null;
+    settle?.(value);
+  }
+
+  /** Plays the exit transition (or none), then unmounts. */
+  leave(animate: boolean): void {
+    this.settle(undefined);
+    if (animate) this.runTransition('reverse', 'dismissed');
+    else this.dispose();
+  }
+
+  setCovered(covered: boolean): void {
+    if (covered === this.covered || this.gone) return;
+    this.covered = covered;
+    this.notify();
+  }
+
+  firePopNext(): void {
+    for (const listener of [...this.popNextListeners]) listener();
+  }
+
+  private runTransition(running: RouteAnimationStatus, done: RouteAnimationStatus): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.status = running;
+    const t = this.page.transition;
+    const ms = t.kind === 'default' ? DEFAULT_TRANSITION_MS : { forward: t.forwardMs, reverse: t.reverseMs };
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        this.status = done;
+        if (done === 'dismissed') this.dispose();
+        else this.notify();
+      },
+      running === 'forward' ? ms.forward : ms.reverse,
+    );
+    this.notify();
+  }
+
+  private dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.status = 'dismissed';
+    this.gone = true;
+    this.notify();
+    this.listeners.clear();
+    this.popNextListeners.clear();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+    this.changed();
+  }
+}
+
+/** What the stack view draws: the stack bottom to top, then the pages still playing their exit. */
+export interface NavigatorSnapshot<P extends ResolvedPage> {
+  readonly stack: readonly PageEntry<P>[];
+  readonly leaving: readonly PageEntry<P>[];
+}
+
+/**
+ * The page stack over a data router: every location pushed stays mounted under the pages pushed
+ * above it (keeping its state), back and forward move through it, and a page can hand a value back
+ * to the page that pushed it. Extra arguments stay in memory with their page and never go into
+ * history, so they keep their type and size; after a reload a page finds its extra gone.
+ */
+export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
+  private stack: PageEntry<P>[] = [];
+  /** Pages left by going back, kept for going forward again until the next push. */
+  private forward: PageEntry<P>[] = [];
+  private leaving: PageEntry<P>[] = [];
+  private readonly pending = new Map<string, PendingPush>();
+  private readonly listeners = new Set<() => void>();
+  private snapshotCache: NavigatorSnapshot<P> | null = null;
+  private lastLocation: Location;
+  private nextToken = 0;
+  /** The token of a `go`, whose replace empties the stack. */
+  private resetOnNext: string | null = null;
+
+  constructor(
+    private readonly router: DataRouter,
+    private readonly resolve: PageResolver<P>,
+    readonly label = 'root',
+  ) {
+    this.lastLocation = router.state.location;
+    this.stack = [this.entryFor(router.state.location, false, null)];
+    router.subscribe((state) => this.onRouterState(state));
+    overlayRegistry.listen(() => this.updateCovers());
+  }
+
+  /** The current stack; the same object until something changes. */
+  get snapshot(): NavigatorSnapshot<P> {
+    this.snapshotCache ??= { stack: [...this.stack], leaving: [...this.leaving] };
+    return this.snapshotCache;
+  }
+
+  get top(): PageEntry<P> {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Pushes a location with its extra argument; resolves with the value the page is popped with
+   * (undefined when it leaves any other way). An extra the route cannot take throws here, and
+   * nothing is navigated.
+   */
+  push<T = unknown>(to: string, extra?: unknown): Promise<T | undefined> {
+    this.check(to, extra);
+    return new Promise<T | undefined>((settle) => {
+      const token = this.register(extra, settle as (value: unknown) => void);
+      void this.router.navigate(to, { state: { pegloomEntry: token, depth: this.top.depth + 1 } });
+    });
+  }
+
+  /** Puts a location in place of the top page (whose opener gets undefined). */
+  replace(to: string, extra?: unknown): void {
+    this.check(to, extra);
+    const token = this.register(extra, null);
+    void this.router.navigate(to, { replace: true, state: { pegloomEntry: token, depth: this.top.depth } });
+  }
+
+  /** Makes a location the only page of the stack. */
+  go(to: string, extra?: unknown): void {
+    this.check(to, extra);
+    const token = this.register(extra, null);
+    this.resetOnNext = token;
+    void this.router.navigate(to, { replace: true, state: { pegloomEntry: token, depth: 0 } });
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /**
+   * Pops the top page, handing `value` to its opener. A page with nothing under it in this run (it
+   * was opened directly or the app was reloaded) goes back in history when the app has a page
+   * there, and otherwise gives way to the home page.
+   */
+  pop(value?: unknown): void {
+    const top = this.top;
+    if (this.stack.length > 1 || top.depth > 0) {
+      top.settle(value);
+      void this.router.navigate(-1);
+    } else if (top.location.pathname !== '/') {
+      top.settle(value);
+      this.go('/');
+    }
+  }
+
+  private check(to: string, extra: unknown): void {
+    const path = parsePath(to);
+    const location: Location = {
+      pathname: path.pathname ?? '/',
+      search: path.search ?? '',
+      hash: path.hash ?? '',
+      state: null,
+      key: 'check',
+    };
+    const page = this.resolve(location, extra);
+    if (page.error !== undefined) throw page.error;
+  }
+
+  private register(extra: unknown, settle: ((value: unknown) => void) | null): string {
+    const token = `${this.label}-${++this.nextToken}`;
+    this.pending.set(token, { extra, settle: settle ?? (() => {}) });
+    return token;
+  }
+
+  private entryFor(location: Location, animate: boolean, depthFallback: number | null): PageEntry<P> {
+    const envelope = envelopeOf(location.state);
+    const pending = envelope ? this.pending.get(envelope.pegloomEntry) : undefined;
+    if (envelope) this.pending.delete(envelope.pegloomEntry);
+    // Without an envelope the navigation state itself is the extra; an envelope whose push is
+    // not known here (a reload) has lost its extra.
+    const extra = envelope ? pending?.extra : (location.state ?? undefined);
+    const depth = envelope?.depth ?? depthFallback ?? 0;
+    return new PageEntry(
+      location,
+      extra,
+      depth,
+      this.resolve(location, extra),
+      animate,
+      pending?.settle ?? null,
+      () => this.changed(),
+    );
+  }
+
+  private onRouterState(state: RouterState): void {
+    if (state.navigation.state !== 'idle' || state.location === this.lastLocation) return;
+    const location = state.location;
+    this.lastLocation = location;
+    switch (state.historyAction) {
+      case 'PUSH':
+        this.dropForward();
+        this.stack.push(this.entryFor(location, true, this.top.depth + 1));
+        break;
+      case 'REPLACE': {
+        const reset = envelopeOf(location.state)?.pegloomEntry === this.resetOnNext;
+        this.resetOnNext = null;
+        this.dropForward();
+        const replaced = reset ? this.stack.splice(0) : this.stack.splice(-1);
+        for (const entry of replaced) entry.leave(false);
+        this.stack.push(this.entryFor(location, true, replaced[0]?.depth ?? 0));
+        break;
+      }
+      case 'POP':
+        this.onPop(location);
+        break;
+    }
+    this.updateCovers();
+    this.changed();
+  }
+
+  private onPop(location: Location): void {
+    const back = this.stack.findIndex((e) => e.location.key === location.key);
+    if (back >= 0) {
+      const popped = this.stack.splice(back + 1);
+      popped.forEach((entry, i) => {
+        const animate = i === popped.length - 1;
+        entry.leave(animate);
+        if (animate) this.leaving.push(entry);
+      });
+      this.forward = [...popped, ...this.forward];
+      this.top.firePopNext();
+      return;
+    }
+    const ahead = this.forward.findIndex((e) => e.location.key === location.key);
+    if (ahead >= 0) {
+      const revisited = this.forward[ahead]!;
+      this.forward = this.forward.slice(ahead + 1);
+      this.stack.push(
+        new PageEntry(location, revisited.extra, revisited.depth, revisited.page, true, null, () =>
+          this.changed(),
+        ),
+      );
+      return;
+    }
+    // A history entry this run never had on its stack (after a reload): it alone is the stack.
+    const dropped = this.stack.splice(0);
+    for (const entry of dropped) entry.leave(false);
+    this.dropForward();
+    this.stack.push(this.entryFor(location, false, null));
+  }
+
+  private dropForward(): void {
+    this.forward = [];
+  }
+
+  private updateCovers(): void {
+    const last = this.stack.length - 1;
+    const leavingAbove = this.leaving.some((e) => e.mounted);
+    this.stack.forEach((entry, i) => {
+      entry.setCovered(i < last || leavingAbove || overlayRegistry.count > 0);
+    });
+  }
+
+  private changed(): void {
+    const before = this.leaving.length;
+    this.leaving = this.leaving.filter((e) => e.mounted);
+    if (this.leaving.length !== before) this.updateCovers();
+    this.snapshotCache = null;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

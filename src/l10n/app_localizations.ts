@@ -1,0 +1,90 @@
+import {
+  type AppLocale,
+  appLocaleOf,
+  deviceLocale,
+  type LocaleTag,
+  resolveAppLocale,
+  supportedAppLocales,
+} from './app_locale';
+import { type CommonTexts, commonTextsEn, commonTextsZh, commonTextsZhTw } from './areas/common_texts';
+import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit_texts';
+import { type RoutesTexts, routesTextsEn, routesTextsZh, routesTextsZhTw } from './areas/routes_texts';
+import { type SplashTexts, splashTextsEn, splashTextsZh, splashTextsZhTw } from './areas/splash_texts';
+import { type ThemeTexts, themeTextsEn, themeTextsZh, themeTextsZhTw } from './areas/theme_texts';
+import { type WidgetsTexts, widgetsTextsEn, widgetsTextsZh, widgetsTextsZhTw } from './areas/widgets_texts';
+import { currentAppLocale } from './current_app_locale';
+
+interface LocaleName {
+  /** The locale the catalogue serves: "zh", "zh_TW" or "en". */
+  readonly localeName: AppLocale;
+}
+
+/**
+ * Every user-visible text, one member per text. Each area file holds its texts in all three
+ * languages, so a text missing in one language fails the typecheck.
+ */
+export type AppLocalizations = LocaleName &
+  CommonTexts &
+  SplashTexts &
+  ThemeTexts &
+  RoutesTexts &
+  KitTexts &
+  WidgetsTexts;
+
+export const appLocalizationsZh: AppLocalizations = Object.freeze({
+  localeName: 'zh',
+  ...commonTextsZh,
+  ...splashTextsZh,
+  ...themeTextsZh,
+  ...routesTextsZh,
+  ...kitTextsZh,
+  ...widgetsTextsZh,
+});
+
+export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
+  localeName: 'zh_TW',
+  ...commonTextsZhTw,
+  ...splashTextsZhTw,
+  ...themeTextsZhTw,
+  ...routesTextsZhTw,
+  ...kitTextsZhTw,
+  ...widgetsTextsZhTw,
+});
+
+export const appLocalizationsEn: AppLocalizations = Object.freeze({
+  localeName: 'en',
+  ...commonTextsEn,
+  ...splashTextsEn,
+  ...themeTextsEn,
+  ...routesTextsEn,
+  ...kitTextsEn,
+  ...widgetsTextsEn,
+});
+
+const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {
+  zh: appLocalizationsZh,
+  zh_TW: appLocalizationsZhTw,
+  en: appLocalizationsEn,
+};
+
+/**
+ * The catalogue for a locale: zh with country TW gives Traditional Chinese, other zh Simplified, en
+ * English; any other language throws `UnsupportedLocaleError`.
+ */
+export function lookupAppLocalizations(locale: AppLocale | LocaleTag | string): AppLocalizations {
+  return catalogues[appLocaleOf(locale)];
+}
+
+/** The locale in use for a choice: the choice itself, else the device's language resolved. */
+export function effectiveAppLocale(choice: AppLocale | null): AppLocale {
+  return choice ?? resolveAppLocale(deviceLocale(), supportedAppLocales);
+}
+
+/**
+ * A catalogue where no screen is at hand: for the locale given, else for the current app locale,
+ * else for the device's language resolved.
+ */
+export function lookupAppL10n(locale?: AppLocale | LocaleTag | string | null): AppLocalizations {
+  if (locale !== undefined && locale !== null) return lookupAppLocalizations(locale);
+  return catalogues[effectiveAppLocale(currentAppLocale())];
+}

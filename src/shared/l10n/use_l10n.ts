@@ -1,0 +1,43 @@
+import { type Getter, useAtomValue } from 'jotai';
+import { useSyncExternalStore } from 'react';
+import { localeNotifierAtom, localeProvider } from '../../app/locale_provider';
+import { type AppLocale, deviceLocale, resolveAppLocale, supportedAppLocales } from '../../l10n/app_locale';
+import { type AppLocalizations, lookupAppL10n } from '../../l10n/app_localizations';
+
+type JotaiStore = { get: Getter };
+
+function subscribeLanguages(listener: () => void): () => void {
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
+}
+
+function deviceAppLocale(): AppLocale {
+  return resolveAppLocale(deviceLocale(), supportedAppLocales);
+}
+
+/** The locale the screens speak: the user's choice, else the device's language (followed as it changes). */
+export function useAppLocale(): AppLocale {
+  const choice = useAtomValue(localeProvider);
+  const device = useSyncExternalStore(subscribeLanguages, deviceAppLocale, () => 'zh' as const);
+  return choice ?? device;
+}
+
+/** The texts of the current language, for screens. */
+export function useL10n(): AppLocalizations {
+  return lookupAppL10n(useAppLocale());
+}
+
+function forChoice(choice: AppLocale | null): AppLocalizations {
+  return lookupAppL10n(choice ?? resolveAppLocale(deviceLocale(), supportedAppLocales));
+}
+
+/** The texts for the language choice held by a Jotai store, for code outside components. */
+export function lookupAppL10nFromContainer(store: JotaiStore): AppLocalizations {
+  return forChoice(store.get(localeNotifierAtom).state);
+}
+
+/** The same inside an atom's read or write function; a read also follows later language changes. */
+export function lookupAppL10nFromRef(get: Getter): AppLocalizations {
+  get(localeProvider);
+  return forChoice(get(localeNotifierAtom).state);
+}

@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { BackGuard } from './back_guard';
+import { overlayRegistry } from './overlay_registry';
+
+/** Builds a sheet's or dialog's content; `close(value)` closes it with that value. */
+export type OverlayBuilder<T> = (close: (value?: T) => void) => ReactNode;
+
+export interface SheetLook {
+  /** Any CSS colour; the palette's card colour when not given. */
+  readonly backgroundColor?: string;
+  /** True lets the sheet grow past 9/16 of the height, up to the top safe area. */
+  readonly isScrollControlled?: boolean;
+  /** The radius of the two top corners; 28 when not given. */
+  readonly topRadius?: number;
+}
+
+export interface OverlayRequest {
+  readonly id: number;
+  readonly kind: 'sheet' | 'dialog';
+  readonly build: OverlayBuilder<unknown>;
+  readonly look: SheetLook;
+  readonly guard: BackGuard;
+  /** Completes the caller's promise; the first value wins. */
+  readonly settle: (value: unknown) => void;
+}
+
+let nextId = 0;
+
+/** The sheets and dialogs requested and not yet gone, oldest first; the overlay host draws them. */
+class OverlayStore {
+  private list: readonly OverlayRequest[] = [];
+  private readonly releases = new Map<number, () => void>();
+  private readonly listeners = new Set<() => void>();
+
+  get requests(): readonly OverlayRequest[] {
+    return this.list;
+  }
+
+  open<T>(
+    kind: OverlayRequest['kind'],
+    build: OverlayBuilder<T>,
+    look: SheetLook = {},
+  ): Promise<T | undefined> {
+    // The back guard's clock starts with the request.
+    const guard = new BackGuard();
+    return new Promise<T | undefined>((resolve) => {
+      let settled = false;
+      const request: OverlayRequest = {
+        id: ++nextId,
+        kind,
+        build: build as OverlayBuilder<unknown>,
+        look,
+        guard,
+        settle: (value) => {
+          if (settled) return;
+          settled = true;
+          resolve(value as T | undefined);
+        },
+      };
+      this.releases.set(request.id, overlayRegistry.enter());
+      this.list = [...this.list, request];
+      this.notify();
+    });
+  }
+
+  /** Drops a request once its closing animation has ended. */
+  remove(id: number): void {
+    this.releases.get(id)?.();
+    this.releases.delete(id);
+    this.list = this.list.filter((r) => r.id !== id);
+    this.notify();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const overlayStore = new OverlayStore();

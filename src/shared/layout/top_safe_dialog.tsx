@@ -1,0 +1,88 @@
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type OverlayBuilder, type OverlayRequest, overlayStore } from './overlay_store';
+import styles from './overlay_views.module.css';
+
+export const DIALOG_FADE_MS = 150;
+
+/**
+ * Shows a dialog; resolves with the value it is closed with. A tap outside it does nothing; the
+ * back action closes it only after its first 500 ms. It is not inset by the safe areas: its
+ * content (usually a `DialogPanel`) places itself, centred.
+ */
+export function showTopSafeDialog<T>(builder: OverlayBuilder<T>): Promise<T | undefined> {
+  return overlayStore.open('dialog', builder);
+}
+
+type Phase = 'opening' | 'open' | 'closing';
+
+export function DialogView({ request }: { readonly request: OverlayRequest }) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const [phase, setPhase] = useState<Phase>('opening');
+  const phaseRef = useRef<Phase>('opening');
+
+  const close = useCallback(
+    (value?: unknown) => {
+      if (phaseRef.current === 'closing') return;
+      phaseRef.current = 'closing';
+      request.settle(value);
+      setPhase('closing');
+      setTimeout(() => {
+        dialogRef.current?.close();
+        overlayStore.remove(request.id);
+      }, DIALOG_FADE_MS);
+    },
+    [request],
+  );
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current!;
+    if (!dialog.open) dialog.showModal();
+    dialog.getBoundingClientRect();
+    phaseRef.current = 'open';
+    setPhase('open');
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      if (request.guard.allowsClose()) close(undefined);
+    };
+    dialog.addEventListener('cancel', onCancel);
+    return () => dialog.removeEventListener('cancel', onCancel);
+  }, [request, close]);
+
+  const fade: CSSProperties = {
+    opacity: phase === 'open' ? 1 : 0,
+    transition: phase === 'opening' ? 'none' : `opacity ${DIALOG_FADE_MS}ms ease-out`,
+  };
+  return (
+    <dialog ref={dialogRef} className={styles.layer} data-testid="dialog" data-phase={phase}>
+      <div className={styles.scrim} style={fade} />
+      <div className={styles.dialogFrame} style={fade}>
+        {request.build(close)}
+      </div>
+    </dialog>
+  );
+}
+
+/** The box of a plain dialog: the palette's card colour, a title, content and a row of actions. */
+export function DialogPanel({
+  title,
+  children,
+  actions,
+  labelledBy,
+}: {
+  readonly title?: ReactNode;
+  readonly children?: ReactNode;
+  readonly actions?: ReactNode;
+  readonly labelledBy?: string;
+}) {
+  return (
+    <div className={styles.dialogPanel} role="alertdialog" aria-labelledby={labelledBy}>
+      {title != null && (
+        <h2 id={labelledBy} className={styles.dialogTitle}>
+          {title}
+        </h2>
+      )}
+      {children != null && <div className={styles.dialogContent}>{children}</div>}
+      {actions != null && <div className={styles.dialogActions}>{actions}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { type Atom, atom } from 'jotai';
+
+/** A plain state holder that publishes each new state to its listeners. */
+export interface StateNotifier<S> {
+  readonly state: S;
+  /** Calls `listener` after each change of `state`; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * An atom of a notifier's state. While the atom is mounted (watched by a component or `store.sub`) it
+ * follows every change of the notifier; the notifier itself is made once per store by `notifierAtom`.
+ */
+export function notifierStateAtom<S>(notifierAtom: Atom<StateNotifier<S>>): Atom<S> {
+  const versionAtom = atom(0);
+  const followAtom = atom(null, (get, set) => {
+    const bump = () => set(versionAtom, (v) => v + 1);
+    const unsubscribe = get(notifierAtom).subscribe(bump);
+    // The state may have changed between the first read and this subscription.
+    bump();
+    return unsubscribe;
+  });
+  followAtom.onMount = (follow) => follow();
+  return atom((get) => {
+    get(followAtom);
+    get(versionAtom);
+    return get(notifierAtom).state;
+  });
+}

@@ -1,0 +1,81 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { type BuiltFile, precacheManifestOf } from './precache_list.js';
+
+async function filesUnder(root: string): Promise<BuiltFile[]> {
+  const found: BuiltFile[] = [];
+  const walk = async (dir: string): Promise<void> => {
+    for (const item of await readdir(dir, { withFileTypes: true })) {
+      const full = join(dir, item.name);
+      if (item.isDirectory()) await walk(full);
+      else if (item.isFile())
+        found.push({ path: relative(root, full).split(sep).join('/'), content: await readFile(full) });
+    }
+  };
+  await walk(root);
+  return found;
+}
+
+/** Bundles the worker on its own into one classic script, with nothing shared with the app's chunks. */
+async function bundleWorker(entry: string, config: ResolvedConfig): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root: config.root,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      target: config.build.target,
+      minify: config.build.minify,
+      sourcemap: false,
+      lib: { entry, formats: ['iife'], name: 'pegloomServiceWorker', fileName: () => 'service_worker.js' },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const out of outputs) {
+    if (!('output' in out)) continue;
+    const chunk = out.output.find((o) => o.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error(`The service worker ${entry} built to nothing`);
+}
+
+/**
+ * Builds the service worker at `fileName` in the site root, with the precache manifest of the
+ * whole build (every emitted file and every file of the public folder, whatever its size) written
+ * in front of it.
+ */
+export function serviceWorkerPlugin(options: { readonly entry: string; readonly fileName?: string }): Plugin {
+  const fileName = options.fileName ?? 'service_worker.js';
+  let config: ResolvedConfig;
+  return {
+    name: 'pegloom:service-worker',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle: {
+      order: 'post',
+      async handler(_, bundle) {
+        const files: BuiltFile[] = Object.values(bundle).map((o) => ({
+          path: o.fileName,
+          content: o.type === 'chunk' ? o.code : o.source,
+        }));
+        if (config.publicDir) files.push(...(await filesUnder(config.publicDir)));
+        const manifest = precacheManifestOf(files, {
+          base: config.base,
+          assetsDir: config.build.assetsDir,
+          workerFileName: fileName,
+        });
+        const code = await bundleWorker(options.entry, config);
+        this.emitFile({
+          type: 'asset',
+          fileName,
+          source: `self.__PEGLOOM_PRECACHE__ = ${JSON.stringify(manifest)};\n${code}`,
+        });
+      },
+    },
+  };
+}
