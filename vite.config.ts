@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { apiOriginCspPlugin } from './tools/vite/api_origin_csp_plugin.js';
 import { appIconsPlugin } from './tools/vite/app_icons_plugin.js';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.js';
 
@@ -23,6 +24,7 @@ export default defineConfig({
     // The install icons, made from the logo; the service worker, with every built file to precache.
     appIconsPlugin({ logo: page('./assets/pegloom_logo.png') }),
     serviceWorkerPlugin({ entry: page('./src/sw/service.worker.ts') }),
+    apiOriginCspPlugin(process.env.VITE_API_BASE_URL),
   ],
   // `assets/` is served as the site root: "assets/brands/mard.json" is at /brands/mard.json.
   publicDir: 'assets',

@@ -1,22 +1,62 @@
-// `npm start`: install what is missing, build, and serve the app on localhost.
+// `npm start`: install what is missing, build, and serve the app on localhost. Without an outside
+// VITE_API_BASE_URL the backend double starts beside it, so a local trial can sign in and sync.
 import { spawn } from 'node:child_process';
 import { bin, ensureDeps, root, run } from './ensure_deps.mjs';
 
 ensureDeps();
-run('Build', bin('vite'), ['build', '--logLevel', 'warn']);
+
+const children = [];
+function stopAll(code) {
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(code);
+}
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0));
+
+/** Starts the backend double and resolves with its URL once it listens. */
+function startBackendDouble() {
+  return new Promise((resolve, reject) => {
+    const backend = spawn(process.execPath, ['--import', 'tsx', 'tools/backend/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: process.env.BACKEND_PORT ?? '8787', BACKEND_AUTO_APPROVE: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    children.push(backend);
+    let url = null;
+    backend.stdout.on('data', (chunk) => {
+      const text = String(chunk);
+      process.stdout.write(`[backend] ${text}`);
+      const match = !url && /listening on (http:\/\/\S+)/.exec(text);
+      if (match) {
+        url = match[1];
+        resolve(url);
+      }
+    });
+    backend.on('exit', (code) => {
+      if (!url) reject(new Error(`the backend double stopped (exit ${code})`));
+    });
+  });
+}
+
+let apiBaseUrl = process.env.VITE_API_BASE_URL;
+if (!apiBaseUrl) {
+  apiBaseUrl = await startBackendDouble();
+  console.log(
+    `No VITE_API_BASE_URL set: using the backend double at ${apiBaseUrl} (SMS codes appear above).`,
+  );
+}
+
+run('Build', bin('vite'), ['build', '--logLevel', 'warn'], { VITE_API_BASE_URL: apiBaseUrl });
 
 const port = process.env.PORT ?? '4173';
 const server = spawn(bin('vite'), ['preview', '--host', '127.0.0.1', '--port', port, '--strictPort'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
 });
+children.push(server);
 let announced = false;
 server.stdout.on('data', (chunk) => {
-  if (announced) return;
-  if (String(chunk).includes(port)) {
-    announced = true;
-    console.log(`\nPegloom is running at http://127.0.0.1:${port}/  (Ctrl+C to stop)`);
-  }
+  if (announced || !String(chunk).includes(port)) return;
+  announced = true;
+  console.log(`\nPegloom is running at http://127.0.0.1:${port}/  (Ctrl+C to stop)`);
 });
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => stopAll(code ?? 0));

@@ -4,10 +4,13 @@ import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from './install_web_platform';
 import { PegloomApp } from './pegloom_app';
 import { appStore } from './providers/app_store';
+import { authInitProvider } from './providers/session_providers';
 import { registerServiceWorker } from './register_service_worker';
 
 installWebPlatform();
 registerServiceWorker();
+// The session starts at once; a failure leaves the user signed out and is not shown.
+void Promise.resolve(appStore.get(authInitProvider)).catch(() => {});
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

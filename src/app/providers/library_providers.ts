@@ -1,6 +1,7 @@
 import { type Atom, atom } from 'jotai';
 import { PatternRepository } from '../../core/storage/pattern_repository';
 import type { SavedPatternMeta } from '../../core/storage/saved_pattern_meta';
+import { createThumbnailFetch } from '../../core/storage/thumbnail_download';
 import { lookupAppL10n } from '../../l10n/app_localizations';
 import { fileStores } from '../../platform/files';
 import { encodeThumbnailInWorker, workerPatternCodecWorkers } from '../workers/storage_workers';
@@ -13,6 +14,7 @@ export const patternRepositoryProvider = atom(
       files: fileStores().documents,
       workers: workerPatternCodecWorkers,
       encodeThumbnail: encodeThumbnailInWorker,
+      fetchThumbnail: createThumbnailFetch((url, init) => globalThis.fetch(url, init)),
       titles: () => {
         const l10n = lookupAppL10n();
         return { photoPattern: l10n.defaultPhotoPatternTitle, cloudPattern: l10n.defaultCloudPatternTitle };

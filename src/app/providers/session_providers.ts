@@ -1,0 +1,58 @@
+import { atom } from 'jotai';
+import { ApiClient } from '../../core/api/api_client';
+import { AuthService } from '../../core/auth/auth_service';
+import { collectDeviceInfo, readBrowserDevice } from '../../core/device/device_description';
+import { PatternCategoryStore } from '../../core/storage/pattern_category_store';
+import { PatternSyncService } from '../../core/storage/pattern_sync_service';
+import { fileStores } from '../../platform/files';
+import { preferenceStore } from '../../platform/preferences';
+import { apiBaseUrl } from '../api_base_url';
+import { appStore } from './app_store';
+import { patternRepositoryProvider } from './library_providers';
+
+const browserFetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
+
+/** The one sign-in session of the run. */
+export const authServiceProvider = atom(
+  () =>
+    new AuthService({
+      preferences: preferenceStore(),
+      baseUrl: apiBaseUrl,
+      fetch: browserFetch,
+      describeDevice: () => collectDeviceInfo(() => readBrowserDevice(navigator)),
+    }),
+);
+
+/** Starts the session once: loads the stored tokens and refreshes the profile. */
+export const authInitProvider = atom(async (get) => {
+  await get(authServiceProvider).initialize();
+  return true;
+});
+
+/** Whether a user is signed in; changes only when the answer changes. */
+export const isLoggedInProvider = atom(false);
+isLoggedInProvider.onMount = (set) => appStore.get(authServiceProvider).subscribeLoggedIn(set);
+
+/** The session's client: a 401 refreshes the token once and resends the request. */
+export const apiClientProvider = atom((get) => get(authServiceProvider).apiClient);
+
+/** The folder store of the library; a damaged folder file is reported to the sync. */
+export const patternCategoryStoreProvider = atom(
+  () =>
+    new PatternCategoryStore(() => fileStores().documents, {
+      onFileSetAside: () => appStore.get(patternSyncServiceProvider).handleFolderFileSetAside(),
+    }),
+);
+
+/** Cloud sync of patterns, folders and thumbnails, on a client without the refresh wrapper. */
+export const patternSyncServiceProvider = atom(
+  (get): PatternSyncService =>
+    new PatternSyncService({
+      session: get(authServiceProvider),
+      api: ApiClient.plain({ baseUrl: apiBaseUrl, fetch: browserFetch }),
+      repository: get(patternRepositoryProvider),
+      folders: get(patternCategoryStoreProvider),
+      preferences: preferenceStore(),
+      files: fileStores().documents,
+    }),
+);
