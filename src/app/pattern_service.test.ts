@@ -229,3 +229,20 @@ describe('PatternService boards', () => {
     expect(invalidations()).toBeGreaterThan(0);
   });
 });
+
+describe('PatternService order of provider writes', () => {
+  it('on the pixel-art road writes settings, pattern, busy off, then the id', async () => {
+    const { store, service } = setup();
+    store.set(croppedImageProvider, photo);
+    store.set(generationParamsProvider, (p) => p.copyWith({ gridSize: 29 }));
+    const seen: string[] = [];
+    const watch = (name: string, provider: Parameters<typeof store.sub>[0]) =>
+      store.sub(provider, () => seen.push(name));
+    watch('settings', generationParamsProvider);
+    watch('pattern', patternProvider);
+    watch('busy', isGeneratingProvider);
+    watch('id', currentPatternIdProvider);
+    await service.generate(false);
+    expect(seen).toEqual(['busy', 'settings', 'pattern', 'busy', 'id']);
+  });
+});
