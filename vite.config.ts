@@ -15,6 +15,7 @@ const testPages: Record<string, string> =
         file_store: page('./e2e/pages/file_store.html'),
         library: page('./e2e/pages/library.html'),
         app_shell: page('./e2e/pages/app_shell.html'),
+        kit: page('./e2e/pages/kit.html'),
       }
     : {};
 

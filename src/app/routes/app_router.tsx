@@ -1,4 +1,5 @@
 import { createBrowserRouter, type DataRouter } from 'react-router';
+import { setMaybePopHandler } from '../../shared/buttons/back_navigation';
 import { AppNavigator } from './app_navigator';
 import { resolveAppPage } from './app_routes';
 import { AppShell } from './app_shell';
@@ -13,6 +14,13 @@ let router: DataRouter | null = null;
 export function appRouter(): DataRouter {
   if (router) return router;
   router = createBrowserRouter([{ path: '*', element: <AppShell /> }]);
-  rootNavigatorKey.current = new AppNavigator(router, resolveAppPage, 'root');
+  const navigator = new AppNavigator(router, resolveAppPage, 'root');
+  rootNavigatorKey.current = navigator;
+  // The kit's back buttons close the current page through the navigator.
+  setMaybePopHandler(() => {
+    if (!navigator.canPop()) return false;
+    navigator.pop();
+    return true;
+  });
   return router;
 }
