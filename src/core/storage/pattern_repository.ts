@@ -1,3 +1,5 @@
+import { commonTextsZh } from '../../l10n/areas/common_texts';
+import { isBuiltinDefaultPatternTitle } from '../../l10n/default_pattern_titles';
 import { type FileStore, fileStores } from '../../platform/files';
 import { PatternEditUtils } from '../algorithms/pattern_edit_utils';
 import type { BeadPattern } from '../models/bead_pattern';
@@ -109,33 +111,10 @@ export const THUMBNAIL_DOWNLOAD_TIMEOUT_MS = 20_000;
 export const MAX_BEADING_TOTAL = 100_000;
 const CLOUD_COPY_DEFAULT_SIDE = 52;
 
-const SIMPLIFIED_TITLES: PatternStoreTitles = { photoPattern: '照片图纸', cloudPattern: '云端图纸' };
-
-const BUILTIN_DEFAULT_TITLES = new Set([
-  '照片图纸',
-  '照片圖紙',
-  'Photo Pattern',
-  '自定义拼豆',
-  '自訂拼豆',
-  'Custom Pattern',
-  '文字图纸',
-  '文字圖紙',
-  'Text Pattern',
-  '成品图纸',
-  '成品圖紙',
-  'Printed Pattern',
-  '网格图纸',
-  '網格圖紙',
-  'Grid Pattern',
-  '云端图纸',
-  '雲端圖紙',
-  'Cloud Pattern',
-]);
-
-function isDefaultTitle(title: string): boolean {
-  const t = title.trim();
-  return t === '' || BUILTIN_DEFAULT_TITLES.has(t);
-}
+const SIMPLIFIED_TITLES: PatternStoreTitles = {
+  photoPattern: commonTextsZh.defaultPhotoPatternTitle,
+  cloudPattern: commonTextsZh.defaultCloudPatternTitle,
+};
 
 /** Legend objects with a count above 0 (a number, truncated; absent is 0). */
 export function beadingActiveTotalFromLegendJson(legend: unknown): number {
@@ -373,7 +352,8 @@ export class PatternRepository {
     const old = existing?.title.trim() ?? '';
     if (t !== '') {
       // A default title never replaces one the user chose.
-      if (idGiven && isDefaultTitle(t) && old !== '' && !isDefaultTitle(old)) return existing!.title;
+      if (idGiven && isBuiltinDefaultPatternTitle(t) && old !== '' && !isBuiltinDefaultPatternTitle(old))
+        return existing!.title;
       return t;
     }
     return old !== '' ? existing!.title : this.titles().photoPattern;
