@@ -16,6 +16,7 @@ const testPages: Record<string, string> =
         library: page('./e2e/pages/library.html'),
         app_shell: page('./e2e/pages/app_shell.html'),
         kit: page('./e2e/pages/kit.html'),
+        editor_harness: page('./e2e/pages/editor_harness.html'),
       }
     : {};
 

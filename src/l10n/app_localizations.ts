@@ -7,6 +7,7 @@ import {
   supportedAppLocales,
 } from './app_locale';
 import { type CommonTexts, commonTextsEn, commonTextsZh, commonTextsZhTw } from './areas/common_texts';
+import { type EditorTexts, editorTextsEn, editorTextsZh, editorTextsZhTw } from './areas/editor_texts';
 import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit_texts';
 import { type RoutesTexts, routesTextsEn, routesTextsZh, routesTextsZhTw } from './areas/routes_texts';
 import { type SplashTexts, splashTextsEn, splashTextsZh, splashTextsZhTw } from './areas/splash_texts';
@@ -29,7 +30,8 @@ export type AppLocalizations = LocaleName &
   ThemeTexts &
   RoutesTexts &
   KitTexts &
-  WidgetsTexts;
+  WidgetsTexts &
+  EditorTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -39,6 +41,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...routesTextsZh,
   ...kitTextsZh,
   ...widgetsTextsZh,
+  ...editorTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -49,6 +52,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...routesTextsZhTw,
   ...kitTextsZhTw,
   ...widgetsTextsZhTw,
+  ...editorTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -59,6 +63,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...routesTextsEn,
   ...kitTextsEn,
   ...widgetsTextsEn,
+  ...editorTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

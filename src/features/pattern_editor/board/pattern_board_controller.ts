@@ -1,0 +1,106 @@
+import type { BeadPattern } from '../../../core/models/bead_pattern';
+import { type LegendParagraphs, PatternCodeParagraphCache } from '../../../shared/board/bead_code_paragraph';
+import {
+  type ColorImage,
+  PatternRenderCache,
+  type PatternRenderCacheOptions,
+} from '../../../shared/board/pattern_render_cache';
+
+/** A source of patterns: the document notifier, or anything with its state and subscription. */
+export interface PatternSource {
+  readonly state: BeadPattern | null;
+  subscribe(listener: (state: BeadPattern | null) => void): () => void;
+}
+
+const NO_PARAGRAPHS: LegendParagraphs = Object.freeze([]);
+
+/**
+ * Keeps a board's colour image and code paragraphs in step with the pattern it shows: an edit of
+ * the same board size patches the changed cells only, another size (or the first pattern) builds
+ * the image anew, and a new legend list gets new paragraphs. `onChange` runs whenever what the
+ * board draws changed, after the image is ready.
+ */
+export class PatternBoardController {
+  private readonly cache: PatternRenderCache;
+  private readonly paragraphCache = new PatternCodeParagraphCache();
+  private current: BeadPattern | null = null;
+  private paragraphs: LegendParagraphs = NO_PARAGRAPHS;
+  private disposed = false;
+  private unfollow: (() => void) | null = null;
+
+  constructor(
+    private readonly onChange: () => void,
+    options: PatternRenderCacheOptions = {},
+  ) {
+    this.cache = new PatternRenderCache(options);
+  }
+
+  get pattern(): BeadPattern | null {
+    return this.current;
+  }
+
+  /** The colour image; null while the first build runs (the board shows a loading state). */
+  get image(): ColorImage | null {
+    return this.cache.image;
+  }
+
+  get legendParagraphs(): LegendParagraphs {
+    return this.paragraphs;
+  }
+
+  /** Shows every state of `source` from now on, starting with the current one. */
+  follow(source: PatternSource): void {
+    this.unfollow?.();
+    this.unfollow = source.subscribe((state) => this.setPattern(state));
+    this.setPattern(source.state);
+  }
+
+  setPattern(next: BeadPattern | null): void {
+    const previous = this.current;
+    if (next === previous || this.disposed) return;
+    this.current = next;
+    if (next === null) {
+      this.cache.dispose();
+      this.paragraphs = NO_PARAGRAPHS;
+      this.onChange();
+      return;
+    }
+    if (
+      previous === null ||
+      previous.legend !== next.legend ||
+      previous.legend.length !== next.legend.length
+    ) {
+      this.paragraphs = this.paragraphCache.buildLegendParagraphs(next);
+    }
+    if (
+      previous !== null &&
+      previous.width === next.width &&
+      previous.height === next.height &&
+      this.cache.image
+    ) {
+      this.settle(this.cache.patchCells(previous, next));
+      return;
+    }
+    this.cache.dispose();
+    this.paragraphs = this.paragraphCache.buildLegendParagraphs(next);
+    this.settle(this.cache.buildColorLayer(next));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unfollow?.();
+    this.unfollow = null;
+    this.cache.dispose();
+  }
+
+  private settle(update: Promise<ColorImage | null>): void {
+    update.then(
+      () => {
+        if (!this.disposed) this.onChange();
+      },
+      () => {
+        // A failed build leaves the loading state; the next pattern tries again.
+      },
+    );
+  }
+}
