@@ -40,14 +40,14 @@ import { CuteLoadingOverlay } from '../../src/shared/loading/cute_loading_overla
 import { GeneratingBlurOverlay } from '../../src/shared/loading/generating_blur_overlay';
 import { LoadingView } from '../../src/shared/loading/loading_view';
 import { AppPalette } from '../../src/shared/theme/app_palette';
-import { applyPaletteToDocument } from '../../src/shared/theme/app_theme';
+import { applyPaletteToRoot } from '../../src/shared/theme/app_theme';
 import { BrandPageTitleBar, PixelTitle } from '../../src/shared/titles/pixel_title';
 import { DiagonalNicknameWatermark } from '../../src/shared/watermark/diagonal_nickname_watermark';
 import styles from './kit_page.module.css';
 
 installWebPlatform();
 const palette = AppPalette.byId(new URLSearchParams(location.search).get('palette'));
-applyPaletteToDocument(palette);
+applyPaletteToRoot(palette);
 
 interface LogEntry {
   readonly event: string;

@@ -5,7 +5,7 @@ import { SplashHost } from '../features/splash/splash_host';
 import { appLocaleLanguageTag } from '../l10n/app_locale';
 import { useAppLocale } from '../shared/l10n/use_l10n';
 import type { AppPalette } from '../shared/theme/app_palette';
-import { applyPaletteToDocument } from '../shared/theme/app_theme';
+import { applyPaletteToRoot } from '../shared/theme/app_theme';
 import { cssColor } from '../shared/theme/color_blend';
 import { themePaletteProvider } from '../shared/theme/theme_palette_provider';
 import { appRouter } from './routes/app_router';
@@ -37,7 +37,7 @@ export function PegloomApp() {
   const locale = useAppLocale();
 
   useLayoutEffect(() => {
-    applyPaletteToDocument(palette);
+    applyPaletteToRoot(palette);
     applySystemBars(palette);
   }, [palette]);
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from './app_colors';
 import { AppPalette, appPalettes, sakuraPalette } from './app_palette';
-import { AppTextStyles, AppTheme, applyPaletteToDocument, PIXEL_TITLE_FONT_FAMILY } from './app_theme';
+import { AppTextStyles, AppTheme, applyPaletteToRoot, PIXEL_TITLE_FONT_FAMILY } from './app_theme';
 
 afterEach(() => {
   AppColors.palette = sakuraPalette;
@@ -70,7 +70,7 @@ describe('title styles', () => {
   });
 });
 
-describe('applyPaletteToDocument', () => {
+describe('applyPaletteToRoot', () => {
   it('sets the custom properties and colour scheme on the root element', () => {
     const properties = new Map<string, string>();
     const style = {
@@ -79,18 +79,18 @@ describe('applyPaletteToDocument', () => {
     };
     vi.stubGlobal('document', { documentElement: { style } });
     const sky = AppPalette.byId('sky');
-    applyPaletteToDocument(sky);
+    applyPaletteToRoot(sky);
     expect(properties.get('--app-background')).toBe('#0e1218');
     expect(properties.get('--app-on-primary')).toBe('#101018');
     expect(properties.size).toBe(Object.keys(AppTheme.forPalette(sky).cssVariables).length);
     expect(style.colorScheme).toBe('dark');
-    applyPaletteToDocument(sakuraPalette);
+    applyPaletteToRoot(sakuraPalette);
     expect(style.colorScheme).toBe('light');
     expect(properties.get('--app-background')).toBe('#fff0f5');
   });
 
   it('only makes the palette current where there is no document', () => {
-    applyPaletteToDocument(AppPalette.byId('cocoa'));
+    applyPaletteToRoot(AppPalette.byId('cocoa'));
     expect(AppColors.palette.id).toBe('cocoa');
   });
 

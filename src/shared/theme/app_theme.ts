@@ -131,7 +131,7 @@ export const AppTheme = {
  * Makes a palette current for the page: `AppColors.palette`, the CSS custom properties on :root
  * (see `cssVariablesOf`) and `color-scheme`. Does nothing where there is no document.
  */
-export function applyPaletteToDocument(palette: AppPalette): AppThemeData {
+export function applyPaletteToRoot(palette: AppPalette): AppThemeData {
   const theme = AppTheme.forPalette(palette);
   if (typeof document === 'undefined') return theme;
   const style = document.documentElement.style;
