@@ -2,8 +2,6 @@ import { readFileSync } from 'node:fs';
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend } from '../../tools/backend/backend_server';
-import { generateAi2PixelPatternInIsolate } from '../core/algorithms/ai2pixel_pattern_generator';
-import { generatePatternInIsolate } from '../core/algorithms/generate_request';
 import { ApiClient } from '../core/api/api_client';
 import { AuthService } from '../core/auth/auth_service';
 import { AuthTokenStore } from '../core/auth/auth_token_store';
@@ -14,6 +12,7 @@ import { memoryFileStores } from '../platform/files/memory';
 import { MemoryPreferenceStore } from '../platform/preferences/memory';
 import { PatternService } from './pattern_service';
 import { croppedImageProvider, generationParamsProvider } from './providers/pattern_providers';
+import { generateAi2PixelInWorker, generateInWorker } from './workers/generation_workers';
 
 const photo = new Uint8Array(readFileSync(new URL('../../test/fixtures/photo_small.png', import.meta.url)));
 let backend: Awaited<ReturnType<typeof startBackend>>;
@@ -58,8 +57,9 @@ describe('PatternService against the backend double', () => {
     const service = new PatternService({
       store,
       repository: () => repository,
-      generateClassic: generatePatternInIsolate,
-      generatePixelArt: generateAi2PixelPatternInIsolate,
+      // The app's worker bridges; under Node they run the worker functions directly.
+      generateClassic: generateInWorker,
+      generatePixelArt: generateAi2PixelInWorker,
       uploadPattern: async (id) => {
         await sync.uploadPattern(id);
         uploaded();
