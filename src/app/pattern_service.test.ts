@@ -5,7 +5,11 @@ import {
   generateAi2PixelPatternInIsolate,
   type SkillPatternRequest,
 } from '../core/algorithms/ai2pixel_pattern_generator';
-import { type GenerateRequest, generatePatternInIsolate } from '../core/algorithms/generate_request';
+import {
+  type GenerateRequest,
+  type GenerateResponse,
+  generatePatternInIsolate,
+} from '../core/algorithms/generate_request';
 import type { BeadPattern } from '../core/models/bead_pattern';
 import { PatternRepository } from '../core/storage/pattern_repository';
 import { isValidThumbnailBytes } from '../core/storage/pattern_thumbnail_store';
@@ -43,15 +47,18 @@ function setup() {
     })(),
   });
   const classicRequests: GenerateRequest[] = [];
+  const classicResponses: GenerateResponse[] = [];
   const pixelRequests: SkillPatternRequest[] = [];
   const uploads: string[] = [];
   let invalidations = 0;
   const service = new PatternService({
     store,
     repository: () => repository,
-    generateClassic: (request) => {
+    generateClassic: async (request) => {
       classicRequests.push(request);
-      return generatePatternInIsolate(request);
+      const response = await generatePatternInIsolate(request);
+      classicResponses.push(response);
+      return response;
     },
     generatePixelArt: (request) => {
       pixelRequests.push(request);
@@ -70,6 +77,7 @@ function setup() {
     repository,
     service,
     classicRequests,
+    classicResponses,
     pixelRequests,
     uploads,
     invalidations: () => invalidations,
@@ -110,14 +118,12 @@ describe('PatternService.generate', () => {
   });
 
   it('reuses the sampled grid only for the same photo and sampling settings', async () => {
-    const { store, service, classicRequests } = setup();
+    const { store, service, classicRequests, classicResponses } = setup();
     const sizes = { gridCols: 30, gridRows: 20, imageBytes: photo };
     await service.generate(true, sizes);
     await service.generate(true, sizes);
-    expect(classicRequests[1]!.sampledGrid).toBe(
-      classicRequests[0]!.sampledGrid ?? classicRequests[1]!.sampledGrid,
-    );
-    expect(classicRequests[1]!.sampledGrid).not.toBeNull();
+    expect(classicRequests[0]!.sampledGrid).toBeNull();
+    expect(classicRequests[1]!.sampledGrid).toBe(classicResponses[0]!.sampledGrid);
     expect([classicRequests[1]!.gridCols, classicRequests[1]!.gridRows]).toEqual([30, 20]);
 
     const sameLengthOtherPhoto = new Uint8Array(photo);

@@ -9,6 +9,7 @@ import {
 import { type CommonTexts, commonTextsEn, commonTextsZh, commonTextsZhTw } from './areas/common_texts';
 import { type EditorTexts, editorTextsEn, editorTextsZh, editorTextsZhTw } from './areas/editor_texts';
 import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit_texts';
+import { type LabTexts, labTextsEn, labTextsZh, labTextsZhTw } from './areas/lab_texts';
 import { type RoutesTexts, routesTextsEn, routesTextsZh, routesTextsZhTw } from './areas/routes_texts';
 import { type SplashTexts, splashTextsEn, splashTextsZh, splashTextsZhTw } from './areas/splash_texts';
 import { type ThemeTexts, themeTextsEn, themeTextsZh, themeTextsZhTw } from './areas/theme_texts';
@@ -31,7 +32,8 @@ export type AppLocalizations = LocaleName &
   RoutesTexts &
   KitTexts &
   WidgetsTexts &
-  EditorTexts;
+  EditorTexts &
+  LabTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -42,6 +44,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...kitTextsZh,
   ...widgetsTextsZh,
   ...editorTextsZh,
+  ...labTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -53,6 +56,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...kitTextsZhTw,
   ...widgetsTextsZhTw,
   ...editorTextsZhTw,
+  ...labTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -64,6 +68,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...kitTextsEn,
   ...widgetsTextsEn,
   ...editorTextsEn,
+  ...labTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

@@ -1,12 +1,13 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { generateAi2PixelInWorker, generateInWorker } from '../../app/workers/generation_workers';
 import { SkillBackgroundMode } from '../../core/algorithms/ai2pixel_pattern_generator';
 import { BrandRepository } from '../../core/brand/brand_repository';
 import type { BeadPattern } from '../../core/models/bead_pattern';
 import { GenerationParams } from '../../core/models/generation_params';
 import { patternFingerprint } from '../../core/models/pattern_fingerprint';
+import { useL10n } from '../../shared/l10n/use_l10n';
+import { cssColor } from '../../shared/theme/color_blend';
 import styles from './pattern_lab_page.module.css';
-import { patternLabTexts } from './pattern_lab_texts';
 
 type Road = 'grid' | 'pixelArt';
 
@@ -21,7 +22,7 @@ function drawPattern(canvas: HTMLCanvasElement, pattern: BeadPattern): void {
     row.forEach((v, c) => {
       const entry = pattern.legend[v];
       if (!entry) return;
-      ctx.fillStyle = `#${(entry.color.rgb & 0xffffff).toString(16).padStart(6, '0')}`;
+      ctx.fillStyle = cssColor(entry.color.rgb);
       ctx.beginPath();
       ctx.arc((c + 0.5) * CELL_PX, (r + 0.5) * CELL_PX, CELL_PX * 0.45, 0, Math.PI * 2);
       ctx.fill();
@@ -31,7 +32,7 @@ function drawPattern(canvas: HTMLCanvasElement, pattern: BeadPattern): void {
 
 /** Pick a photo, choose brand and size, and see the generated bead pattern. */
 export function PatternLabPage() {
-  const t = useMemo(() => patternLabTexts(navigator.languages), []);
+  const t = useL10n();
   const [photo, setPhoto] = useState<Uint8Array | null>(null);
   const [brandId, setBrandId] = useState('mard');
   const [road, setRoad] = useState<Road>('grid');
@@ -54,7 +55,7 @@ export function PatternLabPage() {
 
   async function generate() {
     if (!photo) {
-      setError(t.choosePhotoFirst);
+      setError(t.labChoosePhotoFirst);
       return;
     }
     setBusy(true);
@@ -91,7 +92,7 @@ export function PatternLabPage() {
             });
       setPattern(result);
     } catch (e) {
-      setError(t.failed + (e instanceof Error ? e.message : String(e)));
+      setError(t.labFailed + (e instanceof Error ? e.message : String(e)));
     } finally {
       setBusy(false);
     }
@@ -110,11 +111,11 @@ export function PatternLabPage() {
 
   return (
     <main className={styles.page}>
-      <h1>{t.title}</h1>
+      <h1>{t.labTitle}</h1>
       <div className={styles.form}>
-        <label htmlFor="photo">{t.photo}</label>
+        <label htmlFor="photo">{t.labPhoto}</label>
         <input id="photo" type="file" accept="image/*" onChange={(e) => void onPhoto(e.target.files?.[0])} />
-        <label htmlFor="brand">{t.brand}</label>
+        <label htmlFor="brand">{t.labBrand}</label>
         <select id="brand" value={brandId} onChange={(e) => setBrandId(e.target.value)}>
           {BrandRepository.brands.map((b) => (
             <option key={b.id} value={b.id}>
@@ -122,30 +123,30 @@ export function PatternLabPage() {
             </option>
           ))}
         </select>
-        <label htmlFor="road">{t.generator}</label>
+        <label htmlFor="road">{t.labGenerator}</label>
         <select id="road" value={road} onChange={(e) => setRoad(e.target.value as Road)}>
-          <option value="grid">{t.gridSampling}</option>
-          <option value="pixelArt">{t.pixelArt}</option>
+          <option value="grid">{t.labGridSampling}</option>
+          <option value="pixelArt">{t.labPixelArt}</option>
         </select>
         {road === 'grid' ? (
           <>
-            <span>{t.columns}</span>
-            {number(cols, setCols, t.columns)}
-            <span>{t.rows}</span>
-            {number(rows, setRows, t.rows)}
+            <span>{t.labColumns}</span>
+            {number(cols, setCols, t.labColumns)}
+            <span>{t.labRows}</span>
+            {number(rows, setRows, t.labRows)}
           </>
         ) : (
           <>
-            <span>{t.boardSide}</span>
-            {number(boardSide, setBoardSide, t.boardSide)}
+            <span>{t.labBoardSide}</span>
+            {number(boardSide, setBoardSide, t.labBoardSide)}
           </>
         )}
-        <span>{t.colorCount}</span>
-        {number(colorCount, setColorCount, t.colorCount)}
+        <span>{t.labColorCount}</span>
+        {number(colorCount, setColorCount, t.labColorCount)}
       </div>
       <div className={styles.actions}>
         <button type="button" onClick={() => void generate()} disabled={busy}>
-          {busy ? t.generating : t.generate}
+          {busy ? t.labGenerating : t.labGenerate}
         </button>
       </div>
       {error && (
@@ -157,23 +158,20 @@ export function PatternLabPage() {
         <section aria-label="pattern" data-fingerprint={patternFingerprint(pattern)}>
           <div className={styles.summary}>
             <span>
-              {t.size}: <output data-testid="pattern-size">{pattern.gridDimensionsLabel}</output>
+              {t.labSize}: <output data-testid="pattern-size">{pattern.gridDimensionsLabel}</output>
             </span>
             <span>
-              {t.colors}: <output data-testid="legend-count">{pattern.legend.length}</output>
+              {t.labColors}: <output data-testid="legend-count">{pattern.legend.length}</output>
             </span>
             <span>
-              {t.beads}: <output data-testid="bead-count">{pattern.totalBeads}</output>
+              {t.labBeads}: <output data-testid="bead-count">{pattern.totalBeads}</output>
             </span>
           </div>
           <canvas ref={canvasRef} className={styles.board} />
           <ul className={styles.legend}>
             {pattern.legend.map((e) => (
               <li key={e.color.code}>
-                <span
-                  className={styles.swatch}
-                  style={{ background: `#${(e.color.rgb & 0xffffff).toString(16).padStart(6, '0')}` }}
-                />
+                <span className={styles.swatch} style={{ background: cssColor(e.color.rgb) }} />
                 {e.symbol} {e.color.code} × {e.count}
               </li>
             ))}

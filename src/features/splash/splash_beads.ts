@@ -1,3 +1,4 @@
+import { seededRandom } from '../../core/algorithms/seeded_random';
 /** One floating bead of the splash. */
 export interface BeadSpec {
   /** Centre as fractions of the canvas width and height, 0 to 1. */
@@ -14,17 +15,8 @@ export interface BeadSpec {
 export const SPLASH_BEAD_COUNT = 14;
 export const SPLASH_BEAD_SEED = 7;
 
-/** Mulberry32: uniform draws in [0, 1), the same sequence for the same seed everywhere. */
-export function splashRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The splash's bead layout draws from this generator, seeded with 7. */
+export const splashRandom = seededRandom;
 
 function makeBeads(): readonly BeadSpec[] {
   const next = splashRandom(SPLASH_BEAD_SEED);

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 /** Paths of the standard 24 × 24 icons the kit draws. */
 export const ICON_PATHS = {
@@ -17,6 +17,32 @@ export const ICON_PATHS = {
 
 export type IconName = keyof typeof ICON_PATHS;
 
+/** A 24 × 24 icon frame at `size`; its drawing takes `color` (the surrounding text colour when absent). */
+export function SvgIcon({
+  size = 24,
+  color,
+  style,
+  children,
+}: {
+  readonly size?: number;
+  readonly color?: string;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', flex: 'none', color, ...style }}
+    >
+      {children}
+    </svg>
+  );
+}
+
 /** A standard icon at `size`, in `color` (the surrounding text colour when absent). */
 export function Icon({
   name,
@@ -30,15 +56,8 @@ export function Icon({
   readonly style?: CSSProperties;
 }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', color, ...style }}
-    >
+    <SvgIcon size={size} color={color} style={style}>
       <path d={ICON_PATHS[name]} fill="currentColor" />
-    </svg>
+    </SvgIcon>
   );
 }

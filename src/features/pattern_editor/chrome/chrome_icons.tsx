@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ICON_PATHS } from '../../../shared/buttons/icons';
+import { ICON_PATHS, SvgIcon } from '../../../shared/buttons/icons';
 
 /** Pictures of the editing chrome, drawn on a 24 × 24 grid in the current text colour. */
 export type ChromeIconName =
@@ -98,15 +98,8 @@ const GLYPHS: Readonly<Record<ChromeIconName, ReactNode>> = {
 
 export function ChromeIcon({ name, size, color }: { name: ChromeIconName; size: number; color?: string }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', color }}
-    >
+    <SvgIcon size={size} color={color}>
       {GLYPHS[name]}
-    </svg>
+    </SvgIcon>
   );
 }
