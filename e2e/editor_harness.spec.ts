@@ -38,8 +38,10 @@ async function zoomTo(page: Page, row: number, col: number, pixels: number): Pro
   for (let i = 0; i < 12 && (await view(page)).scale * 4 < pixels; i++) {
     const at = await cellToClient(page, row, col);
     await page.mouse.move(at.x, at.y);
+    // The scale to pass is read before the wheel: read after, a wheel already applied would be waited for again.
+    const before = (await view(page)).scale;
     await page.mouse.wheel(0, -300);
-    await page.waitForFunction((s) => window.pegloomEditor.view().scale > s, (await view(page)).scale);
+    await page.waitForFunction((s) => window.pegloomEditor.view().scale > s, before);
   }
 }
 
