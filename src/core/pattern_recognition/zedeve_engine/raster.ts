@@ -1,0 +1,72 @@
+import type { RgbaImage } from '../../image/rgba_image';
+import { roundHalfAway } from '../../models/int_math';
+
+/**
+ * A decoded photo, upright: row-major RGBA bytes, pixel (x, y) at byte (y × width + x) × 4. The
+ * engine reads red, green and blue only. Treat `pixels` as read-only.
+ */
+export class Raster {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly pixels: Uint8Array,
+  ) {
+    if (pixels.length !== width * height * 4)
+      throw new RangeError('Raster pixels must be width × height × 4 bytes');
+  }
+
+  /** A raster over the image's own bytes (no copy); the image must not change afterwards. */
+  static fromRgba(image: RgbaImage): Raster {
+    const { data } = image;
+    return new Raster(image.width, image.height, new Uint8Array(data.buffer, data.byteOffset, data.length));
+  }
+}
+
+/**
+ * A box-filter reduction by `factor` (> 1): ⌊width ÷ factor⌋ × ⌊height ÷ factor⌋ pixels, at least
+ * 1 × 1, each the rounded mean of its source rectangle; alpha 255.
+ */
+export function reduce(raster: Raster, factor: number): Raster {
+  const { width, height, pixels } = raster;
+  const w = Math.max(1, Math.floor(width / factor));
+  const h = Math.max(1, Math.floor(height / factor));
+  const out = new Uint8Array(w * h * 4);
+  const x0 = new Int32Array(w);
+  const x1 = new Int32Array(w);
+  for (let x = 0; x < w; x++) {
+    const a = Math.floor(x * factor);
+    x0[x] = a;
+    x1[x] = Math.max(a + 1, Math.min(Math.floor((x + 1) * factor), width));
+  }
+  const sums = new Float64Array(w * 3);
+  for (let y = 0; y < h; y++) {
+    const y0 = Math.floor(y * factor);
+    const y1 = Math.max(y0 + 1, Math.min(Math.floor((y + 1) * factor), height));
+    sums.fill(0);
+    for (let sy = y0; sy < y1; sy++) {
+      const rowStart = sy * width * 4;
+      for (let x = 0; x < w; x++) {
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        for (let p = rowStart + x0[x]! * 4, end = rowStart + x1[x]! * 4; p < end; p += 4) {
+          r += pixels[p]!;
+          g += pixels[p + 1]!;
+          b += pixels[p + 2]!;
+        }
+        sums[x * 3] = sums[x * 3]! + r;
+        sums[x * 3 + 1] = sums[x * 3 + 1]! + g;
+        sums[x * 3 + 2] = sums[x * 3 + 2]! + b;
+      }
+    }
+    for (let x = 0; x < w; x++) {
+      const area = (y1 - y0) * (x1[x]! - x0[x]!);
+      const o = (y * w + x) * 4;
+      out[o] = Math.min(255, roundHalfAway(sums[x * 3]! / area));
+      out[o + 1] = Math.min(255, roundHalfAway(sums[x * 3 + 1]! / area));
+      out[o + 2] = Math.min(255, roundHalfAway(sums[x * 3 + 2]! / area));
+      out[o + 3] = 255;
+    }
+  }
+  return new Raster(w, h, out);
+}
