@@ -417,6 +417,8 @@ describe('cloud patterns and folders', () => {
     ],
     ['a fractional grid size', { grid_cols: 2.5 }, '参数 grid_cols 类型错误'],
     ['a client id with a slash', { client_id: 'a/b' }, '参数 client_id 无效'],
+    ['the client id of the library index', { client_id: 'patterns_index' }, '参数 client_id 无效'],
+    ['that id in capitals', { client_id: 'PATTERNS_INDEX' }, '参数 client_id 无效'],
     ['pattern data that is not JSON', { pattern_data: '{oops' }, 'pattern_data 不是有效的图纸 JSON'],
   ])('refuses an upsert with %s', async (_name, overrides, error) => {
     const user = newUser();

@@ -3,7 +3,7 @@ import { badRequest, forbidden, type JsonObject, notFound, pageOf, pageParams } 
 import type { RequestContext } from './request_context';
 import type { Route } from './router';
 import { compareInstants, EPOCH, formatInstant, type Instant, parseInstant } from './time_text';
-import { CLIENT_ID, intField, isWebUrl, textField, textListField } from './validate';
+import { intField, isPatternClientId, isWebUrl, textField, textListField } from './validate';
 import { cloudPatternJson } from './views';
 
 const DEFAULT_FOLDER = 'default';
@@ -81,7 +81,7 @@ function upsertPattern(ctx: RequestContext): unknown {
   const user = ctx.user();
   const body = ctx.json();
   const clientId = textField(body, 'client_id', { max: 128, nonBlank: true });
-  if (!CLIENT_ID.test(clientId)) throw badRequest('参数 client_id 无效');
+  if (!isPatternClientId(clientId)) throw badRequest('参数 client_id 无效');
   const patterns = ctx.state.patternsOf(user.id);
   const existing = patterns.get(clientId);
   if (existing === undefined && patterns.size >= LIMITS.patternsPerUser)

@@ -112,3 +112,11 @@ export function isWebUrl(text: string): boolean {
 
 /** Ids chosen by the client (pattern ids, market item ids): no separators, dots or spaces. */
 export const CLIENT_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+/**
+ * A client id a user pattern can have: a `CLIENT_ID` whose file on the device is not the library's
+ * index (`patterns_index.json`; compared without case, as some file systems do).
+ */
+export function isPatternClientId(id: string): boolean {
+  return CLIENT_ID.test(id) && id.toLowerCase() !== 'patterns_index';
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { FileStore } from '../../platform/files';
 import { memoryFileStores } from '../../platform/files/memory';
-import { IndexLock, PatternIndex, parseMetasJson, patternIndexBackupPath } from './pattern_index';
+import { isPatternIndexBackupName, MAX_INDEX_BACKUPS, PatternIndex, parseMetasJson } from './pattern_index';
 import { patternIndexPath } from './pattern_paths';
 import { SavedPatternMeta } from './saved_pattern_meta';
 
@@ -29,43 +30,16 @@ function entry(id: string, extra: Record<string, unknown> = {}): Record<string, 
 
 const NOW = new Date(2024, 5, 1, 9, 30);
 
-function setup() {
-  const files = memoryFileStores().documents;
+function setup(files = memoryFileStores().documents) {
   const index = new PatternIndex({ files, clock: () => NOW, defaultTitle: () => 'Photo Pattern' });
   return { files, index };
 }
 
-describe('IndexLock', () => {
-  it('runs actions one at a time in call order, past failures', async () => {
-    const lock = new IndexLock();
-    const events: string[] = [];
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const first = lock.run(async () => {
-      events.push('first start');
-      await gate;
-      events.push('first end');
-      return 1;
-    });
-    const failing = lock.run(async () => {
-      events.push('failing');
-      throw new Error('boom');
-    });
-    const third = lock.run(async () => {
-      events.push('third');
-      return 3;
-    });
-    await Promise.resolve();
-    expect(events).toEqual(['first start']);
-    release();
-    await expect(first).resolves.toBe(1);
-    await expect(failing).rejects.toThrow('boom');
-    await expect(third).resolves.toBe(3);
-    expect(events).toEqual(['first start', 'first end', 'failing', 'third']);
-  });
-});
+/** The kept copies of damaged indexes. */
+async function backups(files: FileStore): Promise<string[]> {
+  const names = (await files.list('patterns')).filter(isPatternIndexBackupName);
+  return Promise.all(names.map(async (name) => (await files.readText(`patterns/${name}`))!));
+}
 
 describe('parseMetasJson', () => {
   const a = JSON.stringify(entry('a'));
@@ -121,7 +95,7 @@ describe('PatternIndex.read', () => {
     await files.writeText(patternIndexPath(), damaged);
     expect((await index.read()).map((m) => m.id)).toEqual(['a', 'b']);
     expect(JSON.parse((await files.readText(patternIndexPath()))!)).toEqual([entry('a'), entry('b')]);
-    expect(await files.readText(patternIndexBackupPath())).toBe(damaged);
+    expect(await backups(files)).toEqual([damaged]);
   });
 
   it('rebuilds the entries of a truncated index from the pattern files, keeping complete ones', async () => {
@@ -164,10 +138,51 @@ describe('PatternIndex.read', () => {
       gridRows: 16,
       thumbnailPath: '',
     });
-    expect(await files.readText(patternIndexBackupPath())).toBe(cut);
+    expect(await backups(files)).toEqual([cut]);
     // The rewritten index reads as a plain array from now on.
     expect(parseMetasJson((await files.readText(patternIndexPath()))!).rewrite).toBe(false);
     expect(files.paths().every((p) => p.startsWith('patterns/'))).toBe(true);
+  });
+
+  it('keeps the backup of every repair, up to the newest ten', async () => {
+    const { files } = setup();
+    const damaged = (n: number) => `${JSON.stringify([entry(`p${n}`)])} junk ${n}`;
+    for (let n = 1; n <= MAX_INDEX_BACKUPS + 2; n++) {
+      await files.writeText(patternIndexPath(), damaged(n));
+      // A fresh index object, as after a restart: each one meets the damage anew.
+      expect((await setup(files).index.read()).map((m) => m.id)).toContain(`p${n}`);
+    }
+    const newest = Array.from({ length: MAX_INDEX_BACKUPS }, (_, i) => damaged(i + 3));
+    expect((await backups(files)).sort()).toEqual(newest.sort());
+  });
+
+  it.each<[string, string | null]>([
+    ['a blank index', ''],
+    ['an empty array', '[]'],
+    ['no index file at all', null],
+    ['an index that lists only one of them', JSON.stringify([entry('a')])],
+  ])('%s: the first read takes every pattern file back into the index', async (_name, text) => {
+    const { files, index } = setup();
+    if (text !== null) await files.writeText(patternIndexPath(), text);
+    for (const id of ['a', 'b', 'c'])
+      await files.writeText(`patterns/${id}.json`, JSON.stringify({ id, title: `T ${id}`, gridSize: 12 }));
+    expect((await index.read()).map((m) => m.id).sort()).toEqual(['a', 'b', 'c']);
+    const stored = JSON.parse((await files.readText(patternIndexPath()))!) as { id: string }[];
+    expect(stored.map((e) => e.id).sort()).toEqual(['a', 'b', 'c']);
+    // Only the first read of an index object looks at the files.
+    await files.writeText('patterns/d.json', JSON.stringify({ id: 'd', title: 'T d' }));
+    expect((await index.read()).map((m) => m.id)).not.toContain('d');
+  });
+
+  it('lists an id stored twice once, at its first place', async () => {
+    const { files, index } = setup();
+    await files.writeText(
+      patternIndexPath(),
+      JSON.stringify([entry('a'), entry('b'), entry('a', { title: 'Later copy' }), entry('c')]),
+    );
+    const metas = await index.read();
+    expect(metas.map((m) => m.id)).toEqual(['a', 'b', 'c']);
+    expect(metas[0]!.title).toBe('Title a');
   });
 
   it('leaves the damaged file in place when the backup cannot be written', async () => {

@@ -1,4 +1,6 @@
 import type { FileStore } from '../../platform/files';
+import { exclusiveLocks, lockScopeOf } from '../../platform/locks';
+import { formatLocalIso } from './local_time';
 import {
   isSafePatternId,
   PATTERN_INDEX_FILE,
@@ -10,39 +12,19 @@ import {
 import { isJsonObject } from './pattern_payload';
 import { DEFAULT_CATEGORY_ID, SavedPatternMeta } from './saved_pattern_meta';
 
-/** Where a damaged index is kept before it is rewritten. */
-export function patternIndexBackupPath(): string {
-  return `${PATTERNS_DIR}/${PATTERN_INDEX_FILE}.bak`;
+const BACKUP_PREFIX = `${PATTERN_INDEX_FILE}.`;
+const BACKUP_SUFFIX = '.bak';
+/** Backups of damaged indexes beyond this many are deleted, oldest first. */
+export const MAX_INDEX_BACKUPS = 10;
+
+/** Whether a file name of the patterns folder is a kept copy of a damaged index. */
+export function isPatternIndexBackupName(name: string): boolean {
+  return name.startsWith(BACKUP_PREFIX) && name.endsWith(BACKUP_SUFFIX);
 }
 
-/**
- * A chain of pending actions: each runs after every action queued before it has finished, and a
- * failure reaches only its own caller. An action must never wait for another action of the same
- * lock, or it waits for itself.
- */
-export class IndexLock {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(action: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(action);
-    this.tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
-  }
-}
-
-// One lock per documents store, so that every repository over the same files shares it.
-const locks = new WeakMap<FileStore, IndexLock>();
-
-export function indexLockFor(files: FileStore): IndexLock {
-  let lock = locks.get(files);
-  if (!lock) {
-    lock = new IndexLock();
-    locks.set(files, lock);
-  }
-  return lock;
+/** The name of the lock every transaction of the index over `files` takes. */
+export function patternIndexLockName(files: FileStore): string {
+  return `${lockScopeOf(files)}/${PATTERNS_DIR}/${PATTERN_INDEX_FILE}`;
 }
 
 export interface ParsedMetasJson {
@@ -140,25 +122,32 @@ export interface ReadIndexOptions {
 
 /**
  * The index file `patterns/patterns_index.json`, a JSON array of entry objects. Every access goes
- * through `transaction` (or the one-shot `read` and `write`), so reads and writes never
- * interleave; the `...Unlocked` methods are for code already inside a transaction.
+ * through `transaction` (or the one-shot `read` and `write`), which holds the index lock of the
+ * documents store, shared by every repository, tab and worker over the same files; the
+ * `...Unlocked` methods are for code already inside a transaction.
+ *
+ * The first read of each index object also checks the entries against the pattern files: a blank
+ * or emptied index must not hide patterns whose files are still there, so every `<id>.json`
+ * without an entry is rebuilt into it, as the salvage of a damaged index does. An id listed twice
+ * counts once, at its first place.
  */
 export class PatternIndex {
   private readonly files: FileStore;
   private readonly clock: () => Date;
   private readonly defaultTitle: () => string;
-  private readonly lock: IndexLock;
+  private readonly lockName: string;
+  private checkedAgainstFiles = false;
 
   constructor(options: PatternIndexOptions) {
     this.files = options.files;
     this.clock = options.clock;
     this.defaultTitle = options.defaultTitle;
-    this.lock = indexLockFor(options.files);
+    this.lockName = patternIndexLockName(options.files);
   }
 
   /** Runs `action` alone on the index; it reads and writes with the `...Unlocked` methods only. */
   transaction<T>(action: () => Promise<T>): Promise<T> {
-    return this.lock.run(action);
+    return exclusiveLocks().run(this.lockName, action);
   }
 
   /** Every readable entry, salvaging and rewriting a damaged file. */
@@ -180,27 +169,58 @@ export class PatternIndex {
 
   async readUnlocked(options: ReadIndexOptions = {}): Promise<IndexSnapshot> {
     const text = await this.files.readText(patternIndexPath());
-    if (text === null) return { entries: [], skipped: 0 };
-    const parsed = parseMetasJson(text);
+    const firstRead = !this.checkedAgainstFiles;
+    this.checkedAgainstFiles = true;
+    if (text === null && !firstRead) return { entries: [], skipped: 0 };
+    const parsed = text === null ? { raw: [], rewrite: false } : parseMetasJson(text);
     let entries: IndexEntry[] = [];
     let skipped = 0;
+    const seen = new Set<string>();
     for (const raw of parsed.raw) {
       const entry = readEntry(raw);
-      if (entry) entries.push(entry);
-      else skipped++;
+      if (!entry) skipped++;
+      else if (!seen.has(entry.meta.id)) {
+        seen.add(entry.meta.id);
+        entries.push(entry);
+      }
     }
-    if (parsed.rewrite || (options.repairUnreadable && skipped > 0)) {
-      entries = await this.repair(text, entries);
-    }
+    const damaged = parsed.rewrite || (options.repairUnreadable === true && skipped > 0);
+    if (damaged) entries = await this.repair(text, entries);
+    else if (firstRead) entries = await this.addOrphans(entries);
     return { entries, skipped };
   }
 
   /**
-   * Keeps the damaged text as a backup, adds back every pattern file that lost its entry, and writes
-   * the index. When the backup or the index cannot be written the damaged file stays as it is, to
-   * be repaired by a later read; the entries are given all the same.
+   * Keeps the damaged text as a backup of its own, adds back every pattern file that lost its
+   * entry, and writes the index. When the backup or the index cannot be written the damaged file
+   * stays as it is, to be repaired by a later read; the entries are given all the same.
    */
-  private async repair(damaged: string, entries: IndexEntry[]): Promise<IndexEntry[]> {
+  private async repair(damaged: string | null, entries: IndexEntry[]): Promise<IndexEntry[]> {
+    const all = [...entries, ...(await this.orphanEntries(entries))];
+    try {
+      if (damaged !== null) await this.keepBackup(damaged);
+      await this.writeUnlocked(all.map((e) => e.meta));
+    } catch {
+      // Nothing is lost: the damaged file is still in place.
+    }
+    return all;
+  }
+
+  /** The entries with the patterns whose files have none; the index is written when any was found. */
+  private async addOrphans(entries: IndexEntry[]): Promise<IndexEntry[]> {
+    const orphans = await this.orphanEntries(entries);
+    if (orphans.length === 0) return entries;
+    const all = [...entries, ...orphans];
+    try {
+      await this.writeUnlocked(all.map((e) => e.meta));
+    } catch {
+      // Found again at the next first read; the listing has them meanwhile.
+    }
+    return all;
+  }
+
+  /** An entry for every pattern file of the folder that `entries` does not list. */
+  private async orphanEntries(entries: readonly IndexEntry[]): Promise<IndexEntry[]> {
     const known = new Set(entries.map((e) => e.meta.id));
     const rebuilt: IndexEntry[] = [];
     for (const name of await this.files.list(PATTERNS_DIR)) {
@@ -210,14 +230,27 @@ export class PatternIndex {
       const meta = await this.rebuildEntry(id);
       if (meta) rebuilt.push({ raw: meta.toJson() as unknown as Record<string, unknown>, meta });
     }
-    const all = [...entries, ...rebuilt];
-    try {
-      await this.files.writeText(patternIndexBackupPath(), damaged);
-      await this.writeUnlocked(all.map((e) => e.meta));
-    } catch {
-      // Nothing is lost: the damaged file is still in place.
+    return rebuilt;
+  }
+
+  /** Writes the damaged text beside the index under a name of its own; the oldest beyond the limit go. */
+  private async keepBackup(damaged: string): Promise<void> {
+    const stamp = formatLocalIso(this.clock()).replace(/[-:.]/g, '');
+    const earlier = (await this.files.list(PATTERNS_DIR)).filter(isPatternIndexBackupName);
+    // Numbered after the last one of the same moment, so that names keep their order of making.
+    const last = Math.max(
+      0,
+      ...earlier
+        .map(backupAge)
+        .filter(([s]) => s === stamp)
+        .map(([, n]) => n),
+    );
+    const name = `${BACKUP_PREFIX}${stamp}${last === 0 ? '' : `-${last + 1}`}${BACKUP_SUFFIX}`;
+    await this.files.writeText(`${PATTERNS_DIR}/${name}`, damaged);
+    const backups = [...earlier, name].sort(byBackupAge);
+    for (const old of backups.slice(0, Math.max(0, backups.length - MAX_INDEX_BACKUPS))) {
+      await this.files.delete(`${PATTERNS_DIR}/${old}`).catch(() => undefined);
     }
-    return all;
   }
 
   /** An entry from what a pattern file says of itself; null when the file is not a JSON object. */
@@ -271,11 +304,25 @@ export class PatternIndex {
   }
 }
 
+/** The time stamp and number of a backup name ("…<stamp>.bak" is number 1, "…<stamp>-<n>.bak" n). */
+function backupAge(name: string): readonly [string, number] {
+  const core = name.slice(BACKUP_PREFIX.length, -BACKUP_SUFFIX.length);
+  const [stamp = '', n = '1'] = core.split('-');
+  return [stamp, Number(n) || 1];
+}
+
+/** Backup names in the order they were made. */
+function byBackupAge(a: string, b: string): number {
+  const [sa, na] = backupAge(a);
+  const [sb, nb] = backupAge(b);
+  return sa < sb ? -1 : sa > sb ? 1 : na - nb;
+}
+
 function readEntry(raw: unknown): IndexEntry | null {
   if (!isJsonObject(raw)) return null;
   try {
     const meta = SavedPatternMeta.fromJson(raw);
-    // Ids name files; an entry whose id could not is unusable.
+    // Ids name files; an entry whose id could not, or names the index itself, is unusable.
     return isSafePatternId(meta.id) ? { raw: { ...raw }, meta } : null;
   } catch {
     return null;

@@ -41,7 +41,21 @@ describe('pattern paths', () => {
     expect(isSafePatternId(id)).toBe(true);
   });
 
-  const unsafe = ['', '..', '../x', 'a/b', 'a\\b', 'a.b', ' a', 'a%2e', 'x'.repeat(65), 'ü'];
+  // The last two would name the index itself (on a file system that ignores case, both).
+  const unsafe = [
+    '',
+    '..',
+    '../x',
+    'a/b',
+    'a\\b',
+    'a.b',
+    ' a',
+    'a%2e',
+    'x'.repeat(65),
+    'ü',
+    'patterns_index',
+    'Patterns_Index',
+  ];
   it.each(unsafe)('refuses the id %j in every builder', (id) => {
     expect(isSafePatternId(id)).toBe(false);
     for (const build of [

@@ -24,8 +24,15 @@ export class UnsafePatternIdError extends Error {
 // cloud ids alike while keeping separators, dots and spaces out.
 const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
+/**
+ * Ids whose files would be the library's own: `patterns_index.json` is the index. Compared without
+ * case, since some file systems do not tell "Patterns_Index.json" from it.
+ */
+const RESERVED_IDS: ReadonlySet<string> = new Set([PATTERN_INDEX_FILE.slice(0, -'.json'.length)]);
+
+/** Whether an id can name the files of one pattern and nothing else. */
 export function isSafePatternId(id: unknown): id is string {
-  return typeof id === 'string' && SAFE_ID.test(id);
+  return typeof id === 'string' && SAFE_ID.test(id) && !RESERVED_IDS.has(id.toLowerCase());
 }
 
 function checked(id: string): string {

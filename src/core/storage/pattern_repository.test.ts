@@ -7,7 +7,7 @@ import { BeadPattern } from '../models/bead_pattern';
 import { decodeBase64, encodeBase64 } from './base64';
 import { LayerStackEntry, LayerStackKind } from './layer_stack_entry';
 import type { BrandSource } from './pattern_file_reader';
-import { patternIndexBackupPath } from './pattern_index';
+import { isPatternIndexBackupName } from './pattern_index';
 import { LayerSymmetry, PatternLayer } from './pattern_layer';
 import {
   MigrationMarker,
@@ -523,7 +523,9 @@ describe('faults', () => {
       gridCols: 1,
       categoryId: 'default',
     });
-    expect(await files.readText(patternIndexBackupPath())).toBe(cut);
+    const [backup, ...more] = (await files.list('patterns')).filter(isPatternIndexBackupName);
+    expect(more).toEqual([]);
+    expect(await files.readText(`patterns/${backup}`)).toBe(cut);
     expect(files.paths().every((p) => p.startsWith('patterns/'))).toBe(true);
   });
 
@@ -1008,19 +1010,15 @@ describe('cloud copies', () => {
   });
 
   it.each([
-    ['a new entry without sizes', null, 0, 0, [52, 52, 52]],
-    ['an existing entry without sizes', 'AB/BA/AB', 0, 0, [2, 3, 3]],
-    ['a size of 0 on one side', null, 0, 7, [52, 7, 52]],
-  ])(
-    '%s takes its sides from the entry or 52, and its gridSize from the final sides',
-    async (_n, existing, cols, rows, sides) => {
-      const { repo, files } = setup();
-      if (existing) await repo.save(pattern(existing), 'Mine', { id: 'c1' });
-      await repo.saveCloudJson(copy({ gridCols: cols, gridRows: rows }));
-      const entry = (await storedIndex(files)).find((e) => e.id === 'c1')!;
-      expect([entry.gridCols, entry.gridRows, entry.gridSize]).toEqual(sides);
-    },
-  );
+    ['no sizes', 0, 0],
+    ['a side of 0', 0, 7],
+    ['sides no pattern can have', 1e9, 1e9],
+  ])('with %s in the item takes its sides from the pattern itself', async (_n, cols, rows) => {
+    const { repo, files } = setup();
+    await repo.saveCloudJson(copy({ gridCols: cols, gridRows: rows }));
+    const entry = (await storedIndex(files)).find((e) => e.id === 'c1')!;
+    expect([entry.gridCols, entry.gridRows, entry.gridSize]).toEqual([2, 1, 2]);
+  });
 
   it('is not marked from the cloud when the source photo is on the device', async () => {
     const { repo, files } = setup();

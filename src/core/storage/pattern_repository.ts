@@ -1,8 +1,9 @@
-import { commonTextsZh } from '../../l10n/areas/common_texts';
-import { isBuiltinDefaultPatternTitle } from '../../l10n/default_pattern_titles';
-import { type FileStore, fileStores } from '../../platform/files';
+import type { FileStore } from '../../platform/files';
+import { lockScopeOf } from '../../platform/locks';
 import { PatternEditUtils } from '../algorithms/pattern_edit_utils';
 import type { BeadPattern } from '../models/bead_pattern';
+import { DEFAULT_PATTERN_TITLES, isBuiltinDefaultPatternTitle } from '../models/default_pattern_titles';
+import { GridLimits } from '../models/grid_limits';
 import { clamp } from '../models/int_math';
 import { decodeBase64, encodeBase64 } from './base64';
 import { type BeadingCell, BeadingProgress } from './beading_progress';
@@ -25,11 +26,12 @@ import {
   patternJsonPath,
   sourceImagePath,
   thumbnailPath,
+  thumbnailTmpPath,
   UnsafePatternIdError,
 } from './pattern_paths';
 import { isJsonObject } from './pattern_payload';
 import type { ThumbnailInput } from './pattern_thumbnail';
-import { PatternThumbnailStore } from './pattern_thumbnail_store';
+import { isValidThumbnailBytes, PatternThumbnailStore } from './pattern_thumbnail_store';
 import { FINISHED_PATTERN_OVERLAY_KIND, SandboxOverlayPersist } from './sandbox_overlay_persist';
 import { DEFAULT_CATEGORY_ID, SavedPatternMeta } from './saved_pattern_meta';
 import { readTextPatternSession, type TextPatternSessionJson } from './text_pattern_session';
@@ -109,12 +111,59 @@ export interface PatternRepositoryOptions {
 
 export const THUMBNAIL_DOWNLOAD_TIMEOUT_MS = 20_000;
 export const MAX_BEADING_TOTAL = 100_000;
-const CLOUD_COPY_DEFAULT_SIDE = 52;
 
 const SIMPLIFIED_TITLES: PatternStoreTitles = {
-  photoPattern: commonTextsZh.defaultPhotoPatternTitle,
-  cloudPattern: commonTextsZh.defaultCloudPatternTitle,
+  photoPattern: DEFAULT_PATTERN_TITLES.photo.zh,
+  cloudPattern: DEFAULT_PATTERN_TITLES.cloud.zh,
 };
+
+/**
+ * Bounds of what a cloud copy or a cloud list item may store in the index, which is rewritten
+ * whole on every change: longer titles and nicknames are cut, a longer folder id is no folder of
+ * this library, a longer URL is no thumbnail, and a board with more overlays is refused.
+ */
+export const CLOUD_LIMITS = {
+  titleLength: 200,
+  nicknameLength: 64,
+  folderIdLength: 128,
+  thumbnailUrlLength: 2048,
+  overlays: 256,
+} as const;
+
+function cutText(text: string, max: number): string {
+  return text.length > max ? text.slice(0, max) : text;
+}
+
+/** A folder id from outside: blank or longer than any folder id of this library is "default". */
+function boundedFolderId(id: string): string {
+  const trimmed = id.trim();
+  return trimmed === '' || trimmed.length > CLOUD_LIMITS.folderIdLength ? DEFAULT_CATEGORY_ID : trimmed;
+}
+
+/** A thumbnail URL from outside, trimmed; "" when it is longer than any real one. */
+function boundedThumbnailUrl(url: string): string {
+  const trimmed = url.trim();
+  return trimmed.length > CLOUD_LIMITS.thumbnailUrlLength ? '' : trimmed;
+}
+
+/** A side from outside: one a pattern can have, else 0 (unknown until the pattern is fetched). */
+function boundedSide(side: number): number {
+  return Number.isInteger(side) && side >= 1 && side <= GridLimits.maxSide ? side : 0;
+}
+
+// Ids deleted on the device in this run, per documents store: URL records arriving late (an upload
+// that was under way) must not bring them back as placeholders.
+const deletedOnDevice = new Map<string, Set<string>>();
+
+function deletedIdsOf(files: FileStore): Set<string> {
+  const scope = lockScopeOf(files);
+  let ids = deletedOnDevice.get(scope);
+  if (!ids) {
+    ids = new Set();
+    deletedOnDevice.set(scope, ids);
+  }
+  return ids;
+}
 
 /** Legend objects with a count above 0 (a number, truncated; absent is 0). */
 export function beadingActiveTotalFromLegendJson(legend: unknown): number {
@@ -177,19 +226,12 @@ const LISTING_CONCURRENCY = 8;
  * The pattern library on the device: one JSON file per pattern, side files (thumbnail, source
  * photo, overlay images) and the index. The only code that reads or writes pattern files.
  *
- * Every read-change-write of the index runs as one transaction of the index lock, with any file
- * work it needs inside, so concurrent operations never lose each other's changes. Pattern files
- * are written without the lock (the last writer wins), each replaced in one step.
+ * Every change of a pattern file or of the index runs as one transaction of the index lock (shared
+ * by every tab over the same files), with the file work it needs inside, so concurrent operations
+ * never lose each other's changes, and nothing is written for a pattern whose entry is gone.
+ * The app makes one repository (`patternRepositoryProvider`); tests and tools make their own.
  */
 export class PatternRepository {
-  private static current: PatternRepository | null = null;
-
-  /** The process-wide repository over the installed documents store, made on first use. */
-  static get instance(): PatternRepository {
-    PatternRepository.current ??= new PatternRepository({ files: fileStores().documents });
-    return PatternRepository.current;
-  }
-
   private readonly files: FileStore;
   private readonly clock: () => Date;
   private readonly newId: () => string;
@@ -315,6 +357,7 @@ export class PatternRepository {
         beadingElapsedSeconds: existing?.beadingElapsedSeconds ?? 0,
       });
       await this.index.writeUnlocked([entry, ...metas.filter((m) => m !== existing)]);
+      deletedIdsOf(this.files).delete(id);
       return id;
     });
   }
@@ -470,15 +513,15 @@ export class PatternRepository {
 
   /** The whole library, newest `createdAt` first, after the due backfills and migrations. */
   async listAll(): Promise<SavedPatternMeta[]> {
-    if (!(await this.index.exists())) return [];
     return this.index.transaction(() => this.listUnlocked());
   }
 
   private async listUnlocked(): Promise<SavedPatternMeta[]> {
-    if (!(await this.index.exists())) return [];
     // Unreadable entries are dropped (and their patterns rebuilt from their files), so that one bad
-    // entry cannot stop every listing, rename and delete.
+    // entry cannot stop every listing, rename and delete. The first read also takes back pattern
+    // files that lost their entries, even when the index itself is gone.
     const snapshot = await this.index.readUnlocked({ repairUnreadable: true });
+    if (!(await this.index.exists())) return [];
     const due = {
       noGuides: !(await this.files.exists(migrationMarkerPath(MigrationMarker.thumbNoGuides))),
       pngAlpha: !(await this.files.exists(migrationMarkerPath(MigrationMarker.thumbPngAlpha))),
@@ -580,7 +623,7 @@ export class PatternRepository {
         let path: string | null = null;
         if (thumbDue) {
           const overlays =
-            meta.sandbox || (await this.fileSandbox(id)) ? await this.loadSandboxOverlays(id) : null;
+            meta.sandbox || (await this.fileSandbox(id)) ? await this.loadSandboxOverlaysUnlocked(id) : null;
           path = await this.thumbnails.write(id, pattern, overlays);
         }
         meta = meta.copyWith({
@@ -597,45 +640,60 @@ export class PatternRepository {
     return { meta, changed };
   }
 
-  /** Renames a pattern in its file and its entry; a blank title does nothing. */
+  /**
+   * Renames a pattern in its file and its entry, in one transaction; a blank title, or an id
+   * without an entry (deleted meanwhile), changes nothing.
+   */
   async rename(id: string, title: string): Promise<void> {
     const t = title.trim();
     if (t === '') return;
-    const file = await this.readJsonObject(id);
-    if (file) {
-      file.title = t;
-      await this.files.replaceText(patternJsonPath(id), JSON.stringify(file));
-    }
+    checkedId(id);
     await this.index.transaction(async () => {
       const listed = await this.listUnlocked();
       const found = listed.find((m) => m.id === id);
       if (!found) return;
+      const file = await this.readJsonObject(id);
+      if (file) {
+        file.title = t;
+        await this.files.replaceText(patternJsonPath(id), JSON.stringify(file));
+      }
       const renamed = found.copyWith({ title: t, updatedAt: this.clock() });
       await this.index.writeUnlocked(listed.map((m) => (m === found ? renamed : m)));
     });
   }
 
-  /** Deletes patterns with every side file; the index is then stored in listing order. */
+  /**
+   * Deletes patterns with every side file and their entries, in one transaction; the index is then
+   * stored in listing order. The pattern file goes first, so that a crash midway never leaves a
+   * file that the next listing would take back into the library.
+   */
   async delete(ids: readonly string[]): Promise<void> {
     for (const id of ids) checkedId(id);
-    for (const id of ids) {
-      // The ".tmp" of a pattern file is left only by a crash while the file was replaced.
-      for (const path of [
-        patternJsonPath(id),
-        `${patternJsonPath(id)}.tmp`,
-        thumbnailPath(id),
-        legacyThumbnailPath(id),
-        sourceImagePath(id),
-      ]) {
-        await this.files.delete(path);
-      }
-      await this.clearOverlayFiles(id);
-    }
     const gone = new Set(ids);
     await this.index.transaction(async () => {
+      for (const id of ids) {
+        deletedIdsOf(this.files).add(id);
+        // The ".tmp" files are left only by a crash while the file was replaced.
+        for (const path of [
+          patternJsonPath(id),
+          `${patternJsonPath(id)}.tmp`,
+          thumbnailPath(id),
+          thumbnailTmpPath(id),
+          legacyThumbnailPath(id),
+          sourceImagePath(id),
+        ]) {
+          await this.files.delete(path);
+        }
+        await this.clearOverlayFiles(id);
+      }
       const listed = await this.listUnlocked();
       await this.index.writeUnlocked(listed.filter((m) => !gone.has(m.id)));
     });
+  }
+
+  /** Whether the pattern was deleted on this device during this run (and not saved again since). */
+  wasDeletedOnDevice(id: string): boolean {
+    return deletedIdsOf(this.files).has(id);
   }
 
   /** Moves the patterns of a deleted folder to "default". */
@@ -699,8 +757,10 @@ export class PatternRepository {
       }
     }
     try {
-      const file = await this.readJsonObject(id);
-      if (file) await this.restoreOverlayFilesFromData(id, file);
+      await this.index.transaction(async () => {
+        const file = await this.readJsonObject(id);
+        if (file) await this.restoreOverlayFilesFromData(id, file);
+      });
     } catch {
       // Overlay files are only a nicety for the picture.
     }
@@ -718,12 +778,15 @@ export class PatternRepository {
       const loaded = await this.loadSandboxOverlays(id);
       if (loaded.length > 0) overlays = loaded;
     }
-    const path = await this.thumbnails.write(id, pattern, overlays);
-    if (!path) return false;
+    const bytes = await this.thumbnails.render(pattern, overlays);
+    if (!bytes) return false;
     return this.index.transaction(async () => {
       const metas = await this.index.readMetasUnlocked();
       const found = metas.find((m) => m.id === id);
+      // Deleted meanwhile: no picture is left behind for it.
       if (!found) return false;
+      const path = await this.thumbnails.store(id, bytes);
+      if (!path) return false;
       const updated = found.copyWith(
         force ? { thumbnailPath: path, thumbnailUrl: '', updatedAt: this.clock() } : { thumbnailPath: path },
       );
@@ -740,7 +803,10 @@ export class PatternRepository {
     }
   }
 
-  /** Fetches an uploaded thumbnail into the thumbnail file; never fails. */
+  /**
+   * Fetches an uploaded thumbnail into the thumbnail file; never fails. Only a picture that passes
+   * the validity test is stored, and only while the pattern has its entry.
+   */
   private async downloadThumbnailToLocal(id: string, url: string): Promise<boolean> {
     const fetchThumbnail = this.fetchThumbnail;
     if (!fetchThumbnail) return false;
@@ -748,27 +814,41 @@ export class PatternRepository {
       const response = await withTimeout(THUMBNAIL_DOWNLOAD_TIMEOUT_MS, (signal) =>
         fetchThumbnail(url, signal),
       );
-      if (response.status < 200 || response.status > 299 || response.body.length === 0) return false;
-      const path = thumbnailPath(id);
-      await this.files.writeBytes(path, response.body);
-      await this.changeEntries((m) =>
-        m.id === id ? m.copyWith({ thumbnailPath: path, thumbnailUrl: url }) : m,
-      );
-      return true;
+      if (response.status < 200 || response.status > 299 || !isValidThumbnailBytes(response.body))
+        return false;
+      return await this.index.transaction(async () => {
+        const metas = await this.index.readMetasUnlocked();
+        const found = metas.find((m) => m.id === id);
+        if (!found) return false;
+        const path = await this.thumbnails.store(id, response.body);
+        if (!path) return false;
+        const updated = found.copyWith({ thumbnailPath: path, thumbnailUrl: url });
+        await this.index.writeUnlocked(metas.map((m) => (m === found ? updated : m)));
+        return true;
+      });
     } catch {
       return false;
     }
   }
 
-  /** Records the URL of an uploaded thumbnail, making a placeholder entry for an unknown id. */
-  async updateThumbnailUrl(id: string, url: string): Promise<void> {
-    const u = url.trim();
+  /**
+   * Records the URL of an uploaded thumbnail. For an id the index does not have, a placeholder
+   * entry is made, unless `placeholder` is false (an upload finishing after its pattern was
+   * deleted) or the pattern was deleted on this device.
+   */
+  async updateThumbnailUrl(
+    id: string,
+    url: string,
+    { placeholder = true }: { placeholder?: boolean } = {},
+  ): Promise<void> {
+    const u = boundedThumbnailUrl(url);
     if (u === '' || id === '') return;
     checkedId(id);
     await this.index.transaction(async () => {
       const metas = await this.index.readMetasUnlocked();
       const found = metas.find((m) => m.id === id);
       if (!found) {
+        if (!placeholder || this.wasDeletedOnDevice(id)) return;
         await this.index.writeUnlocked([this.placeholderEntry(id, u), ...metas]);
         return;
       }
@@ -778,9 +858,9 @@ export class PatternRepository {
     });
   }
 
-  /** Records the thumbnail of a cloud list item. */
+  /** Records the thumbnail of a cloud list item; its texts are bounded as a cloud copy's are. */
   async rememberListThumbnail(meta: SavedPatternMeta): Promise<void> {
-    const u = meta.thumbnailUrl.trim();
+    const u = boundedThumbnailUrl(meta.thumbnailUrl);
     if (u === '') return;
     checkedId(meta.id);
     await this.index.transaction(async () => {
@@ -791,6 +871,12 @@ export class PatternRepository {
         const ownPath = thumbnailPath(meta.id);
         const entry = new SavedPatternMeta({
           ...meta,
+          title: cutText(meta.title, CLOUD_LIMITS.titleLength),
+          authorNickname: cutText(meta.authorNickname, CLOUD_LIMITS.nicknameLength),
+          categoryId: boundedFolderId(meta.categoryId),
+          gridSize: boundedSide(meta.gridSize),
+          gridCols: boundedSide(meta.gridCols),
+          gridRows: boundedSide(meta.gridRows),
           thumbnailPath: meta.thumbnailPath === ownPath ? ownPath : '',
           thumbnailUrl: u,
           fromCloud: true,
@@ -833,8 +919,15 @@ export class PatternRepository {
   // ---------------------------------------------------------------------------------------------
   // Overlay images
 
-  /** The overlays of a free-draw board with their pictures; an unreadable overlay is skipped. */
-  async loadSandboxOverlays(id: string): Promise<SandboxOverlayPersist[]> {
+  /**
+   * The overlays of a free-draw board with their pictures; an unreadable overlay is skipped. Runs
+   * as a transaction, since it may write missing pictures and file names back.
+   */
+  loadSandboxOverlays(id: string): Promise<SandboxOverlayPersist[]> {
+    return this.index.transaction(() => this.loadSandboxOverlaysUnlocked(id));
+  }
+
+  private async loadSandboxOverlaysUnlocked(id: string): Promise<SandboxOverlayPersist[]> {
     try {
       const file = await this.readJsonObject(id);
       if (!file) return [];
@@ -939,7 +1032,10 @@ export class PatternRepository {
     return new BeadingProgress(codes, Math.max(0, seconds), cells);
   }
 
-  /** Stores the progress in the file and its counts in the index entry. */
+  /**
+   * Stores the progress in the file and its counts in the index entry, in one transaction. Without
+   * a file or an entry (deleted meanwhile) nothing is written.
+   */
   async updateBeadingProgress(
     id: string,
     completedLegendCodes: Iterable<string>,
@@ -947,33 +1043,24 @@ export class PatternRepository {
     completedCells: Iterable<BeadingCell>,
     activeColorCount?: number | null,
   ): Promise<void> {
-    const file = await this.readJsonObject(id);
-    if (!file) return;
+    checkedId(id);
     const codes = new Set(completedLegendCodes);
-    const seconds = Math.max(0, Math.trunc(elapsedSeconds));
-    file.completedLegendCodes = [...codes];
-    file.beadingElapsedSeconds = seconds;
-    file.completedBeadingCells = [...completedCells].map(([row, col]) => [row, col]);
-    const active = beadingActiveTotalFromLegendJson(file.legend);
-    const total = clamp(Math.trunc(activeColorCount ?? active), 0, MAX_BEADING_TOTAL);
-    const done =
-      active < 1
-        ? [...codes].filter((c) => c.trim() !== '').length
-        : beadingDoneFromLegendJson(file.legend, codes);
-    const completed = clamp(done, 0, total < 1 ? done : total);
-    file.beadingCompletedCount = completed;
-    file.beadingTotalCount = total;
-    await this.files.replaceText(patternJsonPath(id), JSON.stringify(file));
-    await this.changeEntries((m) =>
-      m.id === id
-        ? m.copyWith({
-            updatedAt: this.clock(),
-            beadingCompleted: completed,
-            beadingTotal: total,
-            beadingElapsedSeconds: seconds,
-          })
-        : m,
-    );
+    const cells = [...completedCells].map(([row, col]) => [row, col]);
+    await this.index.transaction(async () => {
+      const metas = await this.index.readMetasUnlocked();
+      const found = metas.find((m) => m.id === id);
+      const file = await this.readJsonObject(id);
+      if (!file || !found) return;
+      const progress = beadingCountsFor(file, codes, elapsedSeconds, cells, activeColorCount);
+      await this.files.replaceText(patternJsonPath(id), JSON.stringify(file));
+      const updated = found.copyWith({
+        updatedAt: this.clock(),
+        beadingCompleted: progress.completed,
+        beadingTotal: progress.total,
+        beadingElapsedSeconds: progress.seconds,
+      });
+      await this.index.writeUnlocked(metas.map((m) => (m === found ? updated : m)));
+    });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -1008,7 +1095,12 @@ export class PatternRepository {
     return filled ? JSON.stringify(file) : text;
   }
 
-  /** Stores a copy that came from the cloud, with its thumbnail and entry. */
+  /**
+   * Stores a copy that came from the cloud, with its thumbnail and entry. The copy is read as a
+   * pattern before anything is written: one that cannot be read (or has more overlays than a
+   * board may) fails with `PatternFormatError` and leaves the local copy as it was. The entry's
+   * size is the pattern's own, and the texts from outside are bounded (`CLOUD_LIMITS`).
+   */
   async saveCloudJson(copy: CloudPatternCopy): Promise<void> {
     const id = checkedId(copy.id);
     let file: unknown;
@@ -1018,50 +1110,58 @@ export class PatternRepository {
       file = null;
     }
     if (!isJsonObject(file)) throw new Error('invalid pattern_data');
+    const overlayCount = Array.isArray(file.overlays) ? file.overlays.length : 0;
+    if (overlayCount > CLOUD_LIMITS.overlays) {
+      throw new PatternFormatError(
+        `The copy has ${overlayCount} overlays; a board holds ${CLOUD_LIMITS.overlays}`,
+      );
+    }
+    const title = cutText(copy.title, CLOUD_LIMITS.titleLength);
     file.id = id;
-    file.title = copy.title;
+    file.title = title;
     delete file.hasSource;
+    const pattern = await parseServerPatternData(JSON.stringify(file), {
+      workers: this.workers,
+      brands: this.brands,
+    });
+    if (!pattern) throw new Error('invalid pattern_data');
 
     await this.index.transaction(async () => {
       const metas = await this.index.readMetasUnlocked();
       const existing = metas.find((m) => m.id === id);
       const copyrightProtected = file.copyrightProtected === true || existing?.copyrightProtected === true;
       file.copyrightProtected = copyrightProtected;
-      const authorNickname = trimmedString(file.authorNickname) || trimmedString(existing?.authorNickname);
+      const authorNickname = cutText(
+        trimmedString(file.authorNickname) || trimmedString(existing?.authorNickname),
+        CLOUD_LIMITS.nicknameLength,
+      );
       if (authorNickname !== '') file.authorNickname = authorNickname;
+      else delete file.authorNickname;
 
       await this.files.replaceText(patternJsonPath(id), JSON.stringify(file));
       await this.restoreOverlayFilesFromData(id, file);
 
-      let pattern: BeadPattern | null = null;
-      try {
-        pattern = await this.load(id);
-      } catch {
-        pattern = null;
-      }
       const sandbox = typeof file.sandbox === 'boolean' ? file.sandbox : (existing?.sandbox ?? false);
       let overlays: SandboxOverlayPersist[] | null = null;
       if (sandbox) {
-        const loaded = await this.loadSandboxOverlays(id);
+        const loaded = await this.loadSandboxOverlaysUnlocked(id);
         if (loaded.length > 0) overlays = loaded;
       }
-      const rendered = pattern ? await this.thumbnails.write(id, pattern, overlays) : thumbnailPath(id);
+      const rendered = await this.thumbnails.write(id, pattern, overlays);
       const thumb = rendered ?? (existing?.thumbnailPath.trim() ? existing.thumbnailPath : thumbnailPath(id));
 
-      const gridCols = copy.gridCols >= 1 ? copy.gridCols : (existing?.gridCols ?? CLOUD_COPY_DEFAULT_SIDE);
-      const gridRows = copy.gridRows >= 1 ? copy.gridRows : (existing?.gridRows ?? CLOUD_COPY_DEFAULT_SIDE);
       const entry = new SavedPatternMeta({
         id,
-        title: copy.title.trim() !== '' ? copy.title : existing?.title || this.titles().cloudPattern,
-        gridSize: Math.max(gridCols, gridRows),
-        gridCols,
-        gridRows,
+        title: title.trim() !== '' ? title : existing?.title || this.titles().cloudPattern,
+        gridSize: Math.max(pattern.width, pattern.height),
+        gridCols: pattern.width,
+        gridRows: pattern.height,
         createdAt: existing?.createdAt ?? copy.updatedAt,
         updatedAt: copy.updatedAt,
         thumbnailPath: thumb,
-        thumbnailUrl: copy.thumbnailUrl.trim() || existing?.thumbnailUrl || '',
+        thumbnailUrl: boundedThumbnailUrl(copy.thumbnailUrl) || existing?.thumbnailUrl || '',
         fromCloud: !(await this.files.exists(sourceImagePath(id))),
-        categoryId: copy.categoryId,
+        categoryId: boundedFolderId(copy.categoryId),
         copyrightProtected,
         authorNickname,
         sandbox,
@@ -1072,6 +1172,7 @@ export class PatternRepository {
       await this.index.writeUnlocked(
         existing ? metas.map((m) => (m === existing ? entry : m)) : [entry, ...metas],
       );
+      deletedIdsOf(this.files).delete(id);
     });
   }
 
@@ -1090,6 +1191,33 @@ export class PatternRepository {
     if (!isJsonObject(value)) throw new PatternFormatError('The pattern file is not a JSON object');
     return value;
   }
+}
+
+/**
+ * Writes beading progress into a pattern file object (codes, seconds, cells and the two counts)
+ * and gives the counts for its index entry.
+ */
+function beadingCountsFor(
+  file: JsonObject,
+  codes: ReadonlySet<string>,
+  elapsedSeconds: number,
+  cells: readonly (readonly number[])[],
+  activeColorCount: number | null | undefined,
+): { completed: number; total: number; seconds: number } {
+  const seconds = Math.max(0, Math.trunc(elapsedSeconds));
+  file.completedLegendCodes = [...codes];
+  file.beadingElapsedSeconds = seconds;
+  file.completedBeadingCells = cells.map((cell) => [...cell]);
+  const active = beadingActiveTotalFromLegendJson(file.legend);
+  const total = clamp(Math.trunc(activeColorCount ?? active), 0, MAX_BEADING_TOTAL);
+  const done =
+    active < 1
+      ? [...codes].filter((c) => c.trim() !== '').length
+      : beadingDoneFromLegendJson(file.legend, codes);
+  const completed = clamp(done, 0, total < 1 ? done : total);
+  file.beadingCompletedCount = completed;
+  file.beadingTotalCount = total;
+  return { completed, total, seconds };
 }
 
 function layerObject(layer: PatternLayerInput): Readonly<Record<string, unknown>> {

@@ -597,3 +597,62 @@ describe('a change of signed-in user', () => {
     expect(await h.sync.isSyncEnabled()).toBe(false);
   });
 });
+
+describe('a pattern deleted while its upload runs', () => {
+  it.each<[string, string]>([
+    ['during the thumbnail upload', '/v1/ai/upload'],
+    ['during the pattern upsert', '/v1/user/patterns'],
+  ])('%s gets no placeholder and no cloud copy', async (_name, held) => {
+    const h = setup();
+    const id = await h.save('AB', 'Doomed');
+    const arrived = deferred<void>();
+    const release = deferred<void>();
+    const method = held === '/v1/ai/upload' ? 'POST' : 'PUT';
+    const answer =
+      held === '/v1/ai/upload'
+        ? () => ({ json: { url: 'https://cdn.test/late.png' } })
+        : (r: RecordedRequest) => {
+            h.cloud.items.set(id, JSON.parse(r.bodyText!));
+            return { json: { client_id: id, thumbnail_url: 'https://cdn.test/late.png' } };
+          };
+    let first = true;
+    h.backend.on(method, held, async (r) => {
+      if (first) {
+        first = false;
+        arrived.resolve();
+        await release.promise;
+      }
+      return answer(r);
+    });
+    h.backend.on('DELETE', `/v1/user/patterns/${id}`, () => {
+      h.cloud.items.delete(id);
+      return { json: {} };
+    });
+    const uploading = h.sync.uploadPattern(id);
+    await arrived.promise;
+    await h.repository.delete([id]);
+    await h.sync.deletePatternsRemote([id]).catch(() => undefined);
+    release.resolve();
+    await uploading;
+    expect(await h.repository.readIndex()).toEqual([]);
+    expect(h.cloud.items.has(id)).toBe(false);
+  });
+});
+
+describe('a newer cloud copy that cannot be read', () => {
+  it('leaves the local pattern as it was and still answers that it loads', async () => {
+    const h = setup();
+    const id = await h.save('AB/BA', 'Mine');
+    const before = await h.files.readText(patternJsonPath(id));
+    h.cloud.put({
+      client_id: id,
+      pattern_data: JSON.stringify({ ...JSON.parse(cloudPatternText()), gridCols: 300, gridRows: 30 }),
+      grid_cols: 300,
+      grid_rows: 30,
+      updated_at: at(60_000).toISOString(),
+    });
+    expect(await h.sync.ensureLocalPattern(id, { hintUpdatedAt: at(60_000) })).toBe(true);
+    expect(await h.files.readText(patternJsonPath(id))).toBe(before);
+    expect((await h.repository.getMeta(id))?.gridDimensionsLabel).toBe('2×2');
+  });
+});

@@ -21,6 +21,12 @@ export const MIN_SYNCING_MS = 1000;
 export const BACKFILL_UPLOAD_LIMIT = 20;
 /** Time given to the backend to make the thumbnails it lacked before the cloud list is read again. */
 export const BACKFILL_RECHECK_DELAY_MS = 2000;
+/**
+ * URL records of uploads and list pulls update entries only: a pattern deleted while its upload
+ * ran must not come back as a placeholder.
+ */
+const ONLY_KNOWN = { placeholder: false } as const;
+
 /** A local thumbnail file counts as good from this size. */
 const GOOD_THUMBNAIL_BYTES = 32;
 
@@ -302,7 +308,7 @@ export class PatternSyncService {
         if (bytes) {
           const uploaded = (await this.api.uploadImageForAI(bytes, account.token)).trim();
           if (uploaded !== '') {
-            await this.repository.updateThumbnailUrl(id, uploaded);
+            await this.repository.updateThumbnailUrl(id, uploaded, ONLY_KNOWN);
             thumbnailUrl = uploaded;
           }
         }
@@ -324,11 +330,21 @@ export class PatternSyncService {
       updatedAt: entry.updatedAt,
       token: account.token,
     });
+    await this.undoIfDeletedMeanwhile(account, id);
     const returned = item.thumbnailUrl.trim();
     if (returned !== '' && returned !== entry.thumbnailUrl) {
-      await this.repository.updateThumbnailUrl(id, returned).catch(() => undefined);
+      await this.repository.updateThumbnailUrl(id, returned, ONLY_KNOWN).catch(() => undefined);
     }
     return true;
+  }
+
+  /**
+   * A pattern deleted on the device while its upload was under way has just been created again in
+   * the cloud by it: delete that copy too (a failure leaves it to the next delete).
+   */
+  private async undoIfDeletedMeanwhile(account: Account, id: string): Promise<void> {
+    if (!this.repository.wasDeletedOnDevice(id) || (await this.repository.getMeta(id))) return;
+    await this.api.deleteUserPattern(id, account.token).catch(() => undefined);
   }
 
   /** The bytes of the entry's thumbnail file when it has at least `minBytes`; null otherwise. */
@@ -665,7 +681,7 @@ export class PatternSyncService {
         if (!meta) continue;
         const stored = meta.thumbnailUrl.trim();
         if (stored !== '' && stored === url) continue;
-        await this.repository.updateThumbnailUrl(item.clientId, url);
+        await this.repository.updateThumbnailUrl(item.clientId, url, ONLY_KNOWN);
       }
     } catch {
       // The next sync goes on from here.
@@ -699,7 +715,7 @@ export class PatternSyncService {
         const wasLacking = lacking.delete(item.clientId);
         const meta = await this.repository.getMeta(item.clientId);
         if (meta && meta.thumbnailUrl !== url) {
-          await this.repository.updateThumbnailUrl(item.clientId, url);
+          await this.repository.updateThumbnailUrl(item.clientId, url, ONLY_KNOWN);
           count++;
         } else if (wasLacking) {
           count++;
@@ -751,7 +767,7 @@ export class PatternSyncService {
       if (!meta || !bytes) return;
       const url = (await this.api.uploadImageForAI(bytes, account.token)).trim();
       if (url === '') return;
-      await this.repository.updateThumbnailUrl(id, url);
+      await this.repository.updateThumbnailUrl(id, url, ONLY_KNOWN);
       if (!(await this.isSyncEnabled())) return;
       const patternData = await this.repository.rawJsonForCloudUpload(id);
       if (!patternData) return;
@@ -768,6 +784,7 @@ export class PatternSyncService {
         thumbnailUrl: url,
         token: account.token,
       });
+      await this.undoIfDeletedMeanwhile(account, id);
     } catch {
       // Missing until the next attempt.
     }

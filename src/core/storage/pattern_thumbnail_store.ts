@@ -49,27 +49,48 @@ export class PatternThumbnailStore {
     overlays?: readonly SandboxOverlayPersist[] | null,
   ): Promise<string | null> {
     const path = thumbnailPath(id);
-    const tmpPath = thumbnailTmpPath(id);
-    const legacyPath = legacyThumbnailPath(id);
     const hasPictures = (overlays ?? []).some((o) => o.bytes.length > 0);
     if (pattern.totalBeads < 1 && !hasPictures && (await this.isValid(path))) return path;
+    const bytes = await this.render(pattern, overlays);
+    return bytes && this.store(id, bytes);
+  }
+
+  /** The PNG of a pattern's thumbnail; null when rendering failed. */
+  async render(
+    pattern: BeadPattern,
+    overlays?: readonly SandboxOverlayPersist[] | null,
+  ): Promise<Uint8Array | null> {
     try {
-      const bytes = await this.encode(buildThumbnailInput(pattern, overlays));
+      return await this.encode(buildThumbnailInput(pattern, overlays));
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Stores picture bytes as the pattern's thumbnail and removes the JPEG of earlier releases; the
+   * path, or null when writing failed (the file that was there stays). Throws only for an unsafe id.
+   */
+  async store(id: string, bytes: Uint8Array): Promise<string | null> {
+    const path = thumbnailPath(id);
+    const tmpPath = thumbnailTmpPath(id);
+    const legacyPath = legacyThumbnailPath(id);
+    try {
       // Written aside and moved over, so a failed write never leaves a cut-off picture that
       // would still pass the validity test.
       await this.files.writeBytes(tmpPath, bytes);
       await this.files.move(tmpPath, path);
-      try {
-        if (await this.files.exists(legacyPath)) await this.files.delete(legacyPath);
-      } catch {
-        // A stale JPEG that cannot be removed is harmless; it is tried again next time.
-      }
-      this.evictImage(path);
-      return path;
     } catch {
       await this.files.delete(tmpPath).catch(() => {});
       return null;
     }
+    try {
+      if (await this.files.exists(legacyPath)) await this.files.delete(legacyPath);
+    } catch {
+      // A stale JPEG that cannot be removed is harmless; it is tried again next time.
+    }
+    this.evictImage(path);
+    return path;
   }
 
   /** Never fails: a missing, short, unreadable or non-picture file is invalid. */

@@ -1,3 +1,5 @@
+import { DEFAULT_PATTERN_TITLES as T } from '../../core/models/default_pattern_titles';
+
 /** Texts of the common area, in the three languages. */
 export interface CommonTexts {
   /** The product name, the same in every language. */
@@ -13,30 +15,30 @@ export interface CommonTexts {
 
 export const commonTextsZh: CommonTexts = {
   appTitle: 'Pegloom',
-  defaultPhotoPatternTitle: '照片图纸',
-  defaultCustomPatternTitle: '自定义拼豆',
-  defaultTextPatternTitle: '文字图纸',
-  defaultPrintedPatternTitle: '成品图纸',
-  defaultGridPatternTitle: '网格图纸',
-  defaultCloudPatternTitle: '云端图纸',
+  defaultPhotoPatternTitle: T.photo.zh,
+  defaultCustomPatternTitle: T.custom.zh,
+  defaultTextPatternTitle: T.text.zh,
+  defaultPrintedPatternTitle: T.printed.zh,
+  defaultGridPatternTitle: T.grid.zh,
+  defaultCloudPatternTitle: T.cloud.zh,
 };
 
 export const commonTextsZhTw: CommonTexts = {
   appTitle: 'Pegloom',
-  defaultPhotoPatternTitle: '照片圖紙',
-  defaultCustomPatternTitle: '自訂拼豆',
-  defaultTextPatternTitle: '文字圖紙',
-  defaultPrintedPatternTitle: '成品圖紙',
-  defaultGridPatternTitle: '網格圖紙',
-  defaultCloudPatternTitle: '雲端圖紙',
+  defaultPhotoPatternTitle: T.photo.zhTw,
+  defaultCustomPatternTitle: T.custom.zhTw,
+  defaultTextPatternTitle: T.text.zhTw,
+  defaultPrintedPatternTitle: T.printed.zhTw,
+  defaultGridPatternTitle: T.grid.zhTw,
+  defaultCloudPatternTitle: T.cloud.zhTw,
 };
 
 export const commonTextsEn: CommonTexts = {
   appTitle: 'Pegloom',
-  defaultPhotoPatternTitle: 'Photo Pattern',
-  defaultCustomPatternTitle: 'Custom Pattern',
-  defaultTextPatternTitle: 'Text Pattern',
-  defaultPrintedPatternTitle: 'Printed Pattern',
-  defaultGridPatternTitle: 'Grid Pattern',
-  defaultCloudPatternTitle: 'Cloud Pattern',
+  defaultPhotoPatternTitle: T.photo.en,
+  defaultCustomPatternTitle: T.custom.en,
+  defaultTextPatternTitle: T.text.en,
+  defaultPrintedPatternTitle: T.printed.en,
+  defaultGridPatternTitle: T.grid.en,
+  defaultCloudPatternTitle: T.cloud.en,
 };

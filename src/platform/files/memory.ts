@@ -19,7 +19,11 @@ export class InjectedFileFault extends Error {
  * - 'replace': the ".tmp" file is written in full, then the move over the target fails;
  * - 'move', 'delete': nothing changes.
  */
+let nextStore = 0;
+
 export class MemoryFileStore implements FileStore {
+  /** Each store is storage of its own; views of it (proxies) share its locks (`lockScopeOf`). */
+  readonly lockScope = `memory:${++nextStore}`;
   private readonly files = new Map<string, Uint8Array>();
   private readonly queue = new PathQueue();
   private readonly faults = new Map<FaultyOperation, number>();

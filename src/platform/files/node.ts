@@ -1,5 +1,5 @@
 import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { resolve as absolutePath, dirname, join } from 'node:path';
 import { type FileStore, type FileStores, pathSegments } from './index';
 import { PathQueue } from './path_queue';
 
@@ -13,8 +13,12 @@ function isAbsent(error: unknown): boolean {
 /** One storage area as a folder on disk. */
 export class NodeFileStore implements FileStore {
   private readonly queue = new PathQueue();
+  /** Stores over one folder share their locks (see `lockScopeOf`). */
+  readonly lockScope: string;
 
-  constructor(readonly dir: string) {}
+  constructor(readonly dir: string) {
+    this.lockScope = `fs:${absolutePath(dir)}`;
+  }
 
   private resolve(path: string): string {
     return join(this.dir, ...pathSegments(path));

@@ -50,6 +50,11 @@ export class WebFileStore implements FileStore {
     private readonly root: () => Promise<FileSystemDirectoryHandle>,
   ) {}
 
+  /** Every tab and worker of the origin opens the same area, so they share its locks (`lockScopeOf`). */
+  get lockScope(): string {
+    return `opfs:${this.areaName}`;
+  }
+
   private areaDir(): Promise<FileSystemDirectoryHandle> {
     this.area ??= this.root()
       .then((root) => root.getDirectoryHandle(this.areaName, { create: true }))
