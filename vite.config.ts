@@ -17,6 +17,7 @@ const testPages: Record<string, string> =
         app_shell: page('./e2e/pages/app_shell.html'),
         kit: page('./e2e/pages/kit.html'),
         editor_harness: page('./e2e/pages/editor_harness.html'),
+        home_seed: page('./e2e/pages/home_seed.html'),
       }
     : {};
 

@@ -12,7 +12,7 @@ function collectErrors(page: Page): string[] {
 }
 
 const splash = (page: Page) => page.getByTestId('splash');
-const pendingPage = (page: Page) => page.getByTestId('pending-page');
+const homePage = (page: Page) => page.getByTestId('home-page');
 const cssVariable = (page: Page, name: string) =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 const themeColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');
@@ -30,9 +30,9 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(splash(page)).toBeVisible();
     // The page is built and running underneath from the first frame.
-    await expect(pendingPage(page)).toHaveAttribute('data-page', 'routePageHome');
+    await expect(homePage(page)).toBeAttached();
     await expect(splash(page)).toHaveCount(0, { timeout: 10_000 });
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
     await expect(page).toHaveTitle('Pegloom');
     expect(await cssVariable(page, '--app-background')).toBe('#fff0f5');
@@ -52,14 +52,14 @@ test.describe('start-up', () => {
     await expect(splash(page)).toBeVisible();
     await expect(splash(page)).toHaveCount(0, { timeout: 10_000 });
 
-    const before = await pendingPage(page).elementHandle();
+    const before = await homePage(page).elementHandle();
     await page.evaluate(() => window.pegloomShell.setPalette('grape'));
     await expect.poll(() => cssVariable(page, '--app-background')).toBe('#120e1a');
     expect(await themeColor(page)).toBe('#120e1a');
     expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('dark');
     // The whole tree below was rebuilt: the old page is gone, a new one shows, the splash does not.
     expect(await before!.evaluate((e) => e.isConnected)).toBe(false);
-    await expect(pendingPage(page)).toHaveAttribute('data-page', 'routePageHome');
+    await expect(homePage(page)).toBeAttached();
     await expect(splash(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -76,7 +76,7 @@ test.describe('saved language and palette', () => {
     });
     for (let run = 0; run < 2; run++) {
       await page.reload();
-      await expect(page.getByRole('heading', { name: 'Home' })).toBeAttached();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeAttached();
       await expect(page.locator('html')).toHaveAttribute('lang', 'en');
       await expect.poll(() => cssVariable(page, '--app-background')).toBe('#0c1410');
       expect(await themeColor(page)).toBe('#0c1410');
@@ -89,10 +89,10 @@ test.describe('saved language and palette', () => {
       await window.pegloomShell.setLocale('zh_TW');
       await window.pegloomShell.setPalette('lemon');
     });
-    await expect(page.getByRole('heading', { name: '首頁' })).toBeAttached();
+    await expect(page.getByRole('tab', { name: '首頁' })).toBeAttached();
     // The test page sits at "/", so the reload opens the application itself.
     await page.reload();
-    await expect(page.getByRole('heading', { name: '首頁' })).toBeAttached();
+    await expect(page.getByRole('tab', { name: '首頁' })).toBeAttached();
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-TW');
     await expect.poll(() => cssVariable(page, '--app-background')).toBe('#fff9e6');
   });
@@ -106,7 +106,7 @@ test.describe('saved language and palette', () => {
       localStorage.setItem('pegloom.app_theme_palette', JSON.stringify('MINT'));
     });
     await page.reload();
-    await expect(pendingPage(page)).toBeAttached();
+    await expect(homePage(page)).toBeAttached();
     expect(await cssVariable(page, '--app-background')).toBe('#fff0f5');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });

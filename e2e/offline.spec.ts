@@ -28,8 +28,8 @@ test('after one visit the app opens and works with the network cut', async ({ pa
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByTestId('pending-page')).toHaveAttribute('data-page', 'routePageHome');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeAttached();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeAttached();
 
   // Any location gets the app shell, and the app's own files come from the cache.
   await page.goto('/warehouse/w1/cumulative?tab=1');

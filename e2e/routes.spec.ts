@@ -16,7 +16,6 @@ async function openShellPage(page: Page): Promise<void> {
 const topPage = (page: Page) => page.locator('section[data-location]').last();
 
 const opened: [string, string][] = [
-  ['/', 'routePageHome'],
   ['/warehouse/w1', 'routePageWarehouseDetail'],
   ['/warehouse/w1/cumulative?tab=2', 'routePageWarehouseCumulative'],
   ['/batch-grid-align', 'routePageBatchGridAlign'],
@@ -81,7 +80,7 @@ test.describe('opening a location', () => {
     await expect(page.getByTestId('not-found')).toContainText('/no/such/page?x=1');
     await page.getByRole('button', { name: 'Go to Home' }).click();
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByTestId('pending-page')).toHaveAttribute('data-page', 'routePageHome');
+    await expect(page.getByTestId('home-page')).toBeVisible();
   });
 });
 
@@ -129,7 +128,7 @@ test.describe('navigating with extra arguments', () => {
   });
 
   test('the page under a pushed page keeps its state, and back reveals it as it was', async ({ page }) => {
-    const home = await page.getByTestId('pending-page').elementHandle();
+    const home = await page.getByTestId('home-page').elementHandle();
     await page.evaluate(() => window.pegloomShell.push('/settings', undefined, 'settings'));
     await expect(topPage(page)).toHaveAttribute('data-location', '/settings');
     // Covered, not removed.

@@ -8,6 +8,7 @@ import {
 } from './app_locale';
 import { type CommonTexts, commonTextsEn, commonTextsZh, commonTextsZhTw } from './areas/common_texts';
 import { type EditorTexts, editorTextsEn, editorTextsZh, editorTextsZhTw } from './areas/editor_texts';
+import { type HomeTexts, homeTextsEn, homeTextsZh, homeTextsZhTw } from './areas/home_texts';
 import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit_texts';
 import { type LabTexts, labTextsEn, labTextsZh, labTextsZhTw } from './areas/lab_texts';
 import { type RoutesTexts, routesTextsEn, routesTextsZh, routesTextsZhTw } from './areas/routes_texts';
@@ -33,6 +34,7 @@ export type AppLocalizations = LocaleName &
   KitTexts &
   WidgetsTexts &
   EditorTexts &
+  HomeTexts &
   LabTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
@@ -44,6 +46,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...kitTextsZh,
   ...widgetsTextsZh,
   ...editorTextsZh,
+  ...homeTextsZh,
   ...labTextsZh,
 });
 
@@ -56,6 +59,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...kitTextsZhTw,
   ...widgetsTextsZhTw,
   ...editorTextsZhTw,
+  ...homeTextsZhTw,
   ...labTextsZhTw,
 });
 
@@ -68,6 +72,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...kitTextsEn,
   ...widgetsTextsEn,
   ...editorTextsEn,
+  ...homeTextsEn,
   ...labTextsEn,
 });
 

@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
+import { invalidatePatternLists } from '../pattern_list_provider';
 import { PatternService } from '../pattern_service';
 import { generateAi2PixelInWorker, generateInWorker } from '../workers/generation_workers';
 import { appStore } from './app_store';
-import { invalidateLibraryLists, patternRepositoryProvider } from './library_providers';
+import { patternRepositoryProvider } from './library_providers';
 import { patternSyncServiceProvider } from './session_providers';
 
 /** The one pattern service of the run, on the app's provider container. */
@@ -14,6 +15,6 @@ export const patternServiceProvider = atom(
       generateClassic: generateInWorker,
       generatePixelArt: generateAi2PixelInWorker,
       uploadPattern: (id) => appStore.get(patternSyncServiceProvider).uploadPattern(id),
-      invalidateLibraryLists: () => invalidateLibraryLists(appStore),
+      invalidateLibraryLists: invalidatePatternLists,
     }),
 );

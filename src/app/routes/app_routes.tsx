@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type Location, matchRoutes, type RouteObject } from 'react-router';
+import { HomePage } from '../../features/home/home_page';
 import { PatternLabPage } from '../../features/pattern_lab/pattern_lab_page';
 import type { RoutesTexts } from '../../l10n/areas/routes_texts';
 import type { ResolvedPage } from './app_navigator';
@@ -39,6 +40,8 @@ export interface AppRouteHandle<A = unknown> {
   readonly name: AppPageName | null;
   resolve(input: RouteInput): RouteResolution<A>;
   render(args: A): ReactNode;
+  /** The page of a later screen family: the route exists, its page does not yet. */
+  readonly pending?: boolean;
 }
 
 function route<A>(handle: AppRouteHandle<A>): AppRouteHandle<unknown> {
@@ -47,7 +50,7 @@ function route<A>(handle: AppRouteHandle<A>): AppRouteHandle<unknown> {
 
 /** A page of a later screen family: the route reads its arguments, the page says it is not built. */
 const pending = <A,>(name: AppPageName, resolve: (input: RouteInput) => RouteResolution<A>) =>
-  route<A>({ name, resolve, render: () => <PendingPage name={name} /> });
+  route<A>({ name, resolve, render: () => <PendingPage name={name} />, pending: true });
 
 const leaf = (path: string, handle: AppRouteHandle<unknown>, children?: RouteObject[]): RouteObject => ({
   path,
@@ -58,7 +61,7 @@ const leaf = (path: string, handle: AppRouteHandle<unknown>, children?: RouteObj
 
 /** Every location of the application, in table order. */
 export const appRouteTable: RouteObject[] = [
-  leaf('/', pending('routePageHome', resolvePlain)),
+  leaf('/', route({ name: 'routePageHome', resolve: resolvePlain, render: () => <HomePage /> })),
   leaf('/warehouse/:id', pending('routePageWarehouseDetail', resolveWarehouseDetail), [
     leaf('cumulative', pending('routePageWarehouseCumulative', resolveWarehouseCumulative)),
   ]),
@@ -138,4 +141,10 @@ export function resolveAppPage(location: Location, extra: unknown): AppResolvedP
   } catch (error) {
     return { kind: 'error', error, transition: defaultTransition };
   }
+}
+
+/** True when a path leads to a page that is built (not to the page of a later screen family). */
+export function routeIsBuilt(path: string): boolean {
+  const match = matchRoutes(appRouteTable, path)?.at(-1);
+  return match !== undefined && (match.route.handle as AppRouteHandle).pending !== true;
 }

@@ -1,0 +1,102 @@
+// The home at "/": the four tabs behind the bottom bar or the side rail, the create button, and the
+// library's folder panes fed page by page. The library is filled through e2e/pages/home_seed.html,
+// which writes the app's own files on the same origin.
+import { expect, type Page, test } from '@playwright/test';
+
+test.use({ locale: 'en-US', serviceWorkers: 'block' });
+
+async function seed(page: Page, count: number): Promise<void> {
+  await page.goto('/e2e/pages/home_seed.html');
+  await page.waitForFunction(() => 'pegloomSeed' in window);
+  await page.evaluate((n) => window.pegloomSeed.patterns(n), count);
+}
+
+const cards = (page: Page) => page.getByTestId('pattern-card');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the bottom bar holds the four tabs around the create button', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    const bar = page.getByTestId('home-bottom-nav');
+    await expect(bar).toBeVisible();
+    await expect(page.getByTestId('home-side-nav')).toHaveCount(0);
+    const names = await bar.getByRole('tab').allTextContents();
+    expect(names).toEqual(['Home', 'Market', 'Beads', 'Me']);
+    const create = bar.getByRole('button', { name: 'New pattern' });
+    const [market, beads] = [await tab(page, 'Market').boundingBox(), await tab(page, 'Beads').boundingBox()];
+    const plus = await create.boundingBox();
+    // The create button sits between Market and Beads, and every target is at least 44 px.
+    expect(plus!.x).toBeGreaterThan(market!.x + market!.width - 1);
+    expect(plus!.x + plus!.width).toBeLessThan(beads!.x + 1);
+    for (const box of [market!, beads!, plus!])
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'My Patterns' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('the create button on the Market tab opens the create sheet and Market stays selected', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await tab(page, 'Market').click();
+    await expect(tab(page, 'Market')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('home-later-tab')).toBeVisible();
+    await page.getByRole('button', { name: 'New pattern' }).first().click();
+    await expect(page.getByTestId('create-pattern-sheet')).toBeVisible();
+    await expect(tab(page, 'Market')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('home-later-tab')).toBeVisible();
+  });
+
+  test('a tab page is kept while other tabs show, and its entries lead back home', async ({ page }) => {
+    await page.goto('/');
+    await tab(page, 'Me').click();
+    const me = page.getByTestId('home-later-tab');
+    await expect(me).toContainText('not available yet');
+    await me.getByRole('button', { name: 'My Patterns' }).click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('patterns-empty')).toBeVisible();
+    // Visited tabs stay built (hidden), unvisited ones are not built at all.
+    await expect(page.locator('[data-home-tab="3"] [data-testid="home-later-tab"]')).toHaveCount(1);
+    await expect(page.locator('[data-home-tab="2"] [data-testid="home-later-tab"]')).toHaveCount(0);
+  });
+
+  test('signed out with 45 patterns the list grows 20, 40, 45 as it scrolls, then stops', async ({
+    page,
+  }) => {
+    await seed(page, 45);
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(20);
+    await expect(page.getByRole('tab', { name: /Default\s*45/ })).toBeVisible();
+    const scroller = page.getByTestId('home-scroller');
+    const scrollToEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await scrollToEnd();
+    await expect(cards(page)).toHaveCount(40);
+    await scrollToEnd();
+    await expect(cards(page)).toHaveCount(45);
+    await scrollToEnd();
+    await expect(cards(page)).toHaveCount(45);
+    // The newest pattern is first.
+    await expect(cards(page).first()).toHaveAccessibleName('Pattern 45');
+  });
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the side rail takes the place of the bottom bar', async ({ page }) => {
+    await page.goto('/');
+    const rail = page.getByTestId('home-side-nav');
+    await expect(rail).toBeVisible();
+    await expect(page.getByTestId('home-bottom-nav')).toHaveCount(0);
+    const box = await rail.boundingBox();
+    expect(box).toMatchObject({ x: 0, width: 80 });
+    await tab(page, 'Beads').click();
+    await expect(tab(page, 'Beads')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'My Patterns' })).toHaveCount(0);
+  });
+});

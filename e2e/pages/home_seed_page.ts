@@ -1,0 +1,62 @@
+// Test page: fills the app's own library (the origin's private file system, written through the
+// app's repository and folder store) for the browser tests of the home, as `window.pegloomSeed`.
+// The tests then open "/" on the same origin.
+import { installWebPlatform } from '../../src/app/install_web_platform';
+import { appStore } from '../../src/app/providers/app_store';
+import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
+import { patternCategoryStoreProvider } from '../../src/app/providers/session_providers';
+import { BrandRepository } from '../../src/core/brand/brand_repository';
+import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
+import { GenerationParams } from '../../src/core/models/generation_params';
+
+installWebPlatform();
+
+async function samplePattern(cols: number, rows: number, codes: readonly string[], seed: number) {
+  const brand = await BrandRepository.instance.loadBrand('mard');
+  const legend = codes.map(
+    (code, i) =>
+      new PatternColor(brand.colors.find((c) => c.code === code)!, 0, String.fromCharCode(65 + i), 0.05),
+  );
+  const grid = Array.from({ length: rows }, (_, r) =>
+    Array.from({ length: cols }, (_, c) => (r * 3 + c + seed) % codes.length),
+  );
+  return new BeadPattern(cols, rows, grid, legend, brand, GenerationParams.defaults);
+}
+
+const CODES = [
+  ['A1', 'A2', 'A3'],
+  ['B1', 'B2'],
+  ['C1', 'C2', 'C3', 'C4'],
+] as const;
+
+export const pegloomSeed = {
+  /** Saves `count` patterns titled "<prefix> 1".."<prefix> count" (the last saved is the newest). */
+  async patterns(count: number, options: { folderId?: string; prefix?: string; side?: number } = {}) {
+    const repository = appStore.get(patternRepositoryProvider);
+    const ids: string[] = [];
+    for (let i = 1; i <= count; i++) {
+      const side = options.side ?? 16 + (i % 5) * 4;
+      const pattern = await samplePattern(side, side + ((i * 7) % 9) - 4, CODES[i % 3]!, i);
+      ids.push(
+        await repository.save(pattern, `${options.prefix ?? 'Pattern'} ${i}`, {
+          categoryId: options.folderId ?? 'default',
+        }),
+      );
+    }
+    return ids;
+  },
+  async folder(name: string): Promise<string> {
+    return (await appStore.get(patternCategoryStoreProvider).create(name)).id;
+  },
+  async listTitles(): Promise<string[]> {
+    return (await appStore.get(patternRepositoryProvider).listAll()).map((m) => m.title);
+  },
+};
+
+declare global {
+  interface Window {
+    pegloomSeed: typeof pegloomSeed;
+  }
+}
+
+window.pegloomSeed = pegloomSeed;

@@ -1,0 +1,323 @@
+import type { CloudPatternItem } from '../core/api/models/cloud_pattern_item';
+import type { UserPatternPage } from '../core/api/models/user_pattern_page';
+import type { PatternCategory } from '../core/storage/pattern_category';
+import { DEFAULT_CATEGORY_ID } from '../core/storage/pattern_category';
+import { SavedPatternMeta } from '../core/storage/saved_pattern_meta';
+import type { PagedList } from '../shared/feed/paged_list';
+import { AsyncNotifier } from '../shared/state/async_value';
+
+/** Entries per page: the local pages, the cloud request and the one-page test of a signed-in folder. */
+export const PATTERN_PAGE_SIZE = 20;
+/** A cloud copy is overruled by the device's copy only when that is more than this much newer. */
+const NEWER_MARGIN_MS = 1000;
+const MAX_TOTAL = 2 ** 30;
+
+/** One folder's loaded entries with the number of the last page and the folder's total. */
+export interface PatternPage extends PagedList<SavedPatternMeta> {
+  readonly page: number;
+  readonly pageSize: number;
+}
+
+const pageOf = (items: readonly SavedPatternMeta[], page: number, total: number): PatternPage => ({
+  items,
+  page,
+  pageSize: PATTERN_PAGE_SIZE,
+  total,
+  loadingMore: false,
+});
+
+/** What the lists need of the session, the stores, the backend and the sync. */
+export interface PatternListDeps {
+  /** Completes once the stored sign-in has been read. */
+  whenSessionReady(): Promise<unknown>;
+  session(): { readonly token: string | null; readonly userId: number | null };
+  /** Calls the listener after every change of the session. */
+  onSessionChange(listener: () => void): () => void;
+  listAll(): Promise<SavedPatternMeta[]>;
+  readIndex(): Promise<SavedPatternMeta[]>;
+  migrateUnknownCategoriesToDefault(known: Iterable<string>): Promise<void>;
+  getMeta(id: string): Promise<SavedPatternMeta | null>;
+  listFolders(): Promise<PatternCategory[]>;
+  listUserPatterns(token: string, page: number, folderId: string): Promise<UserPatternPage>;
+  listUserPatternIndex(token: string): Promise<CloudPatternItem[]>;
+  ensureFoldersPulled(): Promise<unknown>;
+  isSyncEnabled(): Promise<boolean>;
+  /** Replaces the backend's count per folder. */
+  setCategoryCounts(counts: ReadonlyMap<string, number>): void;
+}
+
+const signedInToken = (deps: PatternListDeps): string | null => {
+  const token = deps.session().token;
+  return token !== null && token !== '' ? token : null;
+};
+
+/** The index entries, after the store's migrations; the raw index when those fail. */
+async function localEntries(deps: PatternListDeps): Promise<SavedPatternMeta[]> {
+  try {
+    return await deps.listAll();
+  } catch {
+    return deps.readIndex();
+  }
+}
+
+/** Moves entries whose folder is blank or gone to the default folder. */
+async function repairFolders(deps: PatternListDeps): Promise<void> {
+  const folders = await deps.listFolders();
+  await deps.migrateUnknownCategoriesToDefault(folders.map((f) => f.id));
+}
+
+/**
+ * The entry a cloud copy is listed as: the cloud decides title, size and thumbnail address when it
+ * carries them, and the folder and update time unless the device's copy is more than a second
+ * newer; what only the device knows comes from its copy.
+ */
+export function cloudItemToMeta(item: CloudPatternItem, local: SavedPatternMeta | null): SavedPatternMeta {
+  const localNewer = local !== null && local.updatedAt.getTime() > item.updatedAt.getTime() + NEWER_MARGIN_MS;
+  const url = item.thumbnailUrl.trim();
+  let categoryId: string;
+  if (localNewer) categoryId = local.categoryId;
+  else if (item.categoryId !== '') categoryId = item.categoryId;
+  else categoryId = local?.categoryId ?? DEFAULT_CATEGORY_ID;
+  return new SavedPatternMeta({
+    id: item.clientId,
+    title: item.title !== '' ? item.title : (local?.title ?? ''),
+    gridCols: item.gridCols >= 1 ? item.gridCols : (local?.gridCols ?? 0),
+    gridRows: item.gridRows >= 1 ? item.gridRows : (local?.gridRows ?? 0),
+    gridSize: Math.max(item.gridCols, item.gridRows, 0),
+    createdAt: local?.createdAt ?? item.updatedAt,
+    updatedAt: localNewer ? local.updatedAt : item.updatedAt,
+    thumbnailPath: local?.thumbnailPath ?? '',
+    thumbnailUrl: url !== '' ? url : (local?.thumbnailUrl ?? ''),
+    fromCloud: local?.fromCloud ?? true,
+    categoryId,
+    copyrightProtected: local?.copyrightProtected ?? false,
+    authorNickname: local?.authorNickname ?? '',
+    sandbox: local?.sandbox ?? false,
+    beadingCompleted: local?.beadingCompleted ?? 0,
+    beadingTotal: local?.beadingTotal ?? 0,
+    beadingElapsedSeconds: local?.beadingElapsedSeconds ?? 0,
+  });
+}
+
+/**
+ * The paged list of one folder: for a signed-out user pages of the on-device index; for a signed-in
+ * user the folder's first cloud page with the patterns that exist only on the device in front.
+ */
+export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
+  constructor(
+    readonly folderId: string,
+    private readonly deps: PatternListDeps,
+  ) {
+    super(() => this.build());
+  }
+
+  private async build(): Promise<PatternPage> {
+    const deps = this.deps;
+    await deps.whenSessionReady();
+    await repairFolders(deps);
+    const token = signedInToken(deps);
+    if (token === null) return this.localPage(1);
+
+    await deps.ensureFoldersPulled();
+    const response = await deps.listUserPatterns(token, 1, this.folderId);
+    if (response.categoryCounts.size > 0) deps.setCategoryCounts(response.categoryCounts);
+    const local = await localEntries(deps);
+    const localById = new Map(local.map((m) => [m.id, m]));
+    const cloud: SavedPatternMeta[] = [];
+    for (const item of response.items) {
+      if (item.clientId === '') continue;
+      cloud.push(cloudItemToMeta(item, localById.get(item.clientId) ?? null));
+    }
+
+    let cloudIds: Set<string> | null;
+    if (response.total > PATTERN_PAGE_SIZE) {
+      cloudIds = null;
+      if (!(await deps.isSyncEnabled())) {
+        try {
+          const index = await deps.listUserPatternIndex(token);
+          cloudIds = new Set(index.map((i) => i.clientId).filter((id) => id !== ''));
+        } catch {
+          cloudIds = null;
+        }
+      }
+    } else {
+      cloudIds = new Set(cloud.map((m) => m.id));
+    }
+    const localOnly =
+      cloudIds === null
+        ? []
+        : local
+            .filter((m) => m.categoryId === this.folderId && !cloudIds.has(m.id))
+            .sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
+    return pageOf([...localOnly, ...cloud], 1, response.total + localOnly.length);
+  }
+
+  private async localPage(page: number): Promise<PatternPage> {
+    const entries = (await localEntries(this.deps)).filter((m) => m.categoryId === this.folderId);
+    const offset = (page - 1) * PATTERN_PAGE_SIZE;
+    const slice = offset < entries.length ? entries.slice(offset, offset + PATTERN_PAGE_SIZE) : [];
+    return pageOf(slice, page, entries.length);
+  }
+
+  /** Appends the next page; does nothing while one loads or when every entry is shown. */
+  async loadMore(): Promise<void> {
+    const current = this.state.value;
+    if (!current || current.items.length >= current.total || current.loadingMore) return;
+    const generation = this.loadGeneration;
+    this.setValue({ ...current, loadingMore: true });
+    const shown = new Set(current.items.map((m) => m.id));
+    let next: PatternPage;
+    try {
+      const token = signedInToken(this.deps);
+      if (token === null) {
+        const following = await this.localPage(current.page + 1);
+        const appended = following.items.filter((m) => !shown.has(m.id));
+        next = pageOf(
+          [...current.items, ...appended],
+          following.page,
+          appended.length > 0 ? following.total : current.items.length,
+        );
+      } else {
+        const response = await this.deps.listUserPatterns(token, current.page + 1, this.folderId);
+        const localById = new Map((await this.deps.readIndex()).map((m) => [m.id, m]));
+        const appended: SavedPatternMeta[] = [];
+        for (const item of response.items) {
+          if (item.clientId === '' || shown.has(item.clientId)) continue;
+          shown.add(item.clientId);
+          appended.push(cloudItemToMeta(item, localById.get(item.clientId) ?? null));
+        }
+        const items = [...current.items, ...appended];
+        next = pageOf(
+          items,
+          current.page + 1,
+          appended.length > 0 ? Math.max(items.length, current.total, response.total) : items.length,
+        );
+      }
+    } catch {
+      const latest = this.state.value ?? current;
+      this.setValue({ ...latest, loadingMore: false });
+      return;
+    }
+    // A reload that started meanwhile wins; its first page replaces everything.
+    if (generation !== this.loadGeneration) return;
+    this.setValue(next);
+  }
+
+  /** Drops entries by id and lowers the total with them. */
+  removeIds(ids: ReadonlySet<string>): void {
+    const current = this.state.value;
+    if (ids.size === 0 || !current) return;
+    const kept = current.items.filter((m) => !ids.has(m.id));
+    const removed = current.items.length - kept.length;
+    if (removed === 0) return;
+    this.setValue({
+      ...current,
+      items: kept,
+      total: Math.min(MAX_TOTAL, Math.max(0, current.total - removed)),
+      loadingMore: false,
+    });
+  }
+
+  /** Puts a saved entry in its place, first when new; an entry of another folder leaves this list. */
+  upsertMeta(meta: SavedPatternMeta): void {
+    const current = this.state.value;
+    if (!current) return;
+    if (meta.categoryId !== this.folderId) {
+      this.removeIds(new Set([meta.id]));
+      return;
+    }
+    const at = current.items.findIndex((m) => m.id === meta.id);
+    if (at < 0) {
+      this.setValue({
+        ...current,
+        items: [meta, ...current.items],
+        total: current.total + 1,
+        loadingMore: false,
+      });
+    } else if (current.items[at] !== meta) {
+      const items = [...current.items];
+      items[at] = meta;
+      this.setValue({ ...current, items });
+    }
+  }
+}
+
+/** Every saved pattern on the device, in index order, after the folder repair. */
+export class MyPatternsNotifier extends AsyncNotifier<readonly SavedPatternMeta[]> {
+  constructor(deps: PatternListDeps) {
+    super(async () => {
+      await repairFolders(deps);
+      return localEntries(deps);
+    });
+  }
+}
+
+/**
+ * The library's lists: one paged list per folder, made on first use and kept for the run, and the
+ * flat list of the device. Every loaded folder list reloads when the user or the signed-in state
+ * changes.
+ */
+export class PatternLists {
+  readonly all: MyPatternsNotifier;
+  private readonly folders = new Map<string, MyPatternsByFolderNotifier>();
+  private readonly familyListeners = new Set<() => void>();
+  private sessionKey: string;
+
+  constructor(private readonly deps: PatternListDeps) {
+    this.all = new MyPatternsNotifier(deps);
+    this.sessionKey = this.currentSessionKey();
+    deps.onSessionChange(() => {
+      const key = this.currentSessionKey();
+      if (key === this.sessionKey) return;
+      this.sessionKey = key;
+      for (const list of this.folders.values()) list.invalidate();
+    });
+  }
+
+  private currentSessionKey(): string {
+    const { userId } = this.deps.session();
+    return `${signedInToken(this.deps) !== null}:${userId ?? ''}`;
+  }
+
+  /** The list of a folder, created (and its first page requested) on first use. */
+  folder(folderId: string): MyPatternsByFolderNotifier {
+    let list = this.folders.get(folderId);
+    if (!list) {
+      list = new MyPatternsByFolderNotifier(folderId, this.deps);
+      this.folders.set(folderId, list);
+      for (const listener of [...this.familyListeners]) listener();
+    }
+    return list;
+  }
+
+  /** The folder lists made so far. */
+  get loadedFolders(): readonly MyPatternsByFolderNotifier[] {
+    return [...this.folders.values()];
+  }
+
+  onFolderCreated(listener: () => void): () => void {
+    this.familyListeners.add(listener);
+    return () => this.familyListeners.delete(listener);
+  }
+
+  /** Reloads the flat list and every folder list. */
+  invalidateAll(): void {
+    this.all.invalidate();
+    for (const list of this.folders.values()) list.invalidate();
+  }
+
+  /**
+   * Brings the lists in line with one saved pattern: the list of the folder the index records gets
+   * the entry (first when new), the flat list reloads. Never fails for a missing pattern.
+   */
+  async softRefresh(id: string): Promise<void> {
+    let meta: SavedPatternMeta | null = null;
+    try {
+      meta = await this.deps.getMeta(id);
+    } catch {
+      meta = null;
+    }
+    if (meta) this.folder(meta.categoryId).upsertMeta(meta);
+    this.all.invalidate();
+  }
+}

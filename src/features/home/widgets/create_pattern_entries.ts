@@ -1,0 +1,81 @@
+import type { AppStore } from '../../../app/providers/app_store';
+import { sandboxOverlaysProvider } from '../../../app/providers/editor_providers';
+import {
+  croppedImageProvider,
+  currentPatternIdProvider,
+  editingPatternTitleProvider,
+  generationParamsProvider,
+  lockPatternParamsProvider,
+  patternSourceImageProvider,
+  sandboxModeProvider,
+} from '../../../app/providers/pattern_providers';
+import { patternServiceProvider } from '../../../app/providers/service_providers';
+import { authServiceProvider } from '../../../app/providers/session_providers';
+import { rootNavigatorKey } from '../../../app/routes/root_navigator';
+import { CropPageIntent, FinishedPatternInputMode } from '../../../app/routes/route_args';
+import { GenerationParams } from '../../../core/models/generation_params';
+import type { CreatePatternChoice } from './create_pattern_sheet';
+
+/** Drops the free-draw board state a previously opened pattern left behind. */
+export function clearSandboxMode(store: AppStore): void {
+  store.set(sandboxModeProvider, false);
+  store.get(sandboxOverlaysProvider).set([]);
+  store.set(lockPatternParamsProvider, false);
+}
+
+function push(path: string, extra?: unknown): void {
+  void rootNavigatorKey.current?.push(path, extra);
+}
+
+/** Opens a blank 72 × 72 board with the default settings in the editor. */
+async function openSandbox(store: AppStore, mounted: () => boolean): Promise<void> {
+  clearSandboxMode(store);
+  const service = store.get(patternServiceProvider);
+  service.clearSampleCache();
+  store.set(croppedImageProvider, null);
+  store.set(patternSourceImageProvider, null);
+  store.set(currentPatternIdProvider, null);
+  store.set(editingPatternTitleProvider, null);
+  store.set(generationParamsProvider, GenerationParams.defaults);
+  store.set(sandboxModeProvider, true);
+  store.get(sandboxOverlaysProvider).set([]);
+  await service.createBlank();
+  if (mounted()) push('/pattern');
+}
+
+/** Hands a choice of the create sheet to the screen that makes that kind of pattern. */
+export async function runCreateChoice(
+  store: AppStore,
+  choice: CreatePatternChoice,
+  mounted: () => boolean,
+): Promise<void> {
+  if (choice === 'sandbox') return openSandbox(store, mounted);
+  clearSandboxMode(store);
+  store.get(patternServiceProvider).clearSampleCache();
+  if (!mounted()) return;
+  switch (choice) {
+    case 'imageToPattern':
+      push('/crop', { pickOnOpen: true });
+      break;
+    case 'imageToPixelArt': {
+      // The AI tool needs a signed-in user; the sign-in page answers true once one is.
+      if (!store.get(authServiceProvider).isLoggedIn) {
+        const signedIn = await rootNavigatorKey.current?.push<boolean>('/welcome');
+        if (signedIn !== true || !mounted()) return;
+      }
+      push('/crop', { pickOnOpen: true, intent: CropPageIntent.cartoon });
+      break;
+    }
+    case 'finishedPattern':
+      push('/finished-pattern-ocr', { pickOnOpen: true, mode: FinishedPatternInputMode.ocr });
+      break;
+    case 'gridImageToPattern':
+      push('/finished-pattern-ocr', { pickOnOpen: true, mode: FinishedPatternInputMode.gridSample });
+      break;
+    case 'textPattern':
+      push('/text-pattern');
+      break;
+    default:
+      break;
+  }
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { SavedPatternMeta } from '../../../core/storage/saved_pattern_meta';
+import { homeTextsEn } from '../../../l10n/areas/home_texts';
+import {
+  beadingStatusText,
+  formatRelativeTime,
+  safeThumbnailUrl,
+  thumbnailAspect,
+} from './pattern_card_model';
+
+const meta = (fields: Partial<SavedPatternMeta>) =>
+  new SavedPatternMeta({
+    id: 'p',
+    title: 't',
+    gridSize: 10,
+    gridCols: 10,
+    gridRows: 10,
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
+    thumbnailPath: '',
+    thumbnailUrl: '',
+    fromCloud: false,
+    categoryId: 'default',
+    copyrightProtected: false,
+    authorNickname: '',
+    sandbox: false,
+    beadingCompleted: 0,
+    beadingTotal: 0,
+    beadingElapsedSeconds: 0,
+    ...fields,
+  });
+
+describe('the beading chip', () => {
+  it.each([
+    ['nothing done', {}, 'To bead'],
+    ['time recorded, total 0', { beadingElapsedSeconds: 5 }, '0% done'],
+    ['99.4 %', { beadingCompleted: 994, beadingTotal: 1000 }, '99% done'],
+    ['99.5 % rounds to 100', { beadingCompleted: 995, beadingTotal: 1000 }, 'Beaded'],
+    ['all done', { beadingCompleted: 4, beadingTotal: 4 }, 'Beaded'],
+  ])('%s', (_name, fields, text) => {
+    expect(beadingStatusText(meta(fields), homeTextsEn)).toBe(text);
+  });
+});
+
+describe('the thumbnail', () => {
+  it.each([
+    [10, 100, 0.72],
+    [100, 10, 1.35],
+    [0, 10, 1],
+    [30, 20, 1.35],
+    [20, 25, 0.8],
+  ])('a %i × %i grid has the aspect %d', (cols, rows, aspect) => {
+    expect(thumbnailAspect(meta({ gridCols: cols, gridRows: rows }))).toBeCloseTo(aspect);
+  });
+
+  it.each([
+    [' https://cdn.example/t.png ', 'https://cdn.example/t.png'],
+    ['http://127.0.0.1:8787/u/t.png', 'http://127.0.0.1:8787/u/t.png'],
+    ['http://cdn.example/t.png', null],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['   ', null],
+  ])('%j loads as %j', (text, expected) => {
+    expect(safeThumbnailUrl(text)).toBe(expected);
+  });
+});
+
+describe('formatRelativeTime', () => {
+  const now = new Date(2024, 5, 15, 12, 0, 0);
+  it.each([
+    [30_000, 'Just now'],
+    [5 * 60_000, '5m ago'],
+    [3 * 3_600_000, '3h ago'],
+    [2 * 86_400_000, '2d ago'],
+    [40 * 86_400_000, '2024/05/06'],
+  ])('%i ms ago reads %s', (ago, text) => {
+    expect(formatRelativeTime(new Date(now.getTime() - ago), now, homeTextsEn)).toBe(text);
+  });
+});
