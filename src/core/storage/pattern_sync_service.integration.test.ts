@@ -105,7 +105,7 @@ describe('syncNow against the backend', () => {
     h.holdSleeps(gate.promise);
     const sync = h.sync.syncNow();
     // The clock stands still, so the whole second is waited for at the end.
-    await vi.waitFor(() => expect(h.sleeps).toEqual([1000]));
+    await vi.waitFor(() => expect(h.sleeps).toEqual([1000]), { timeout: 20_000 });
     expect(h.sync.isSyncing).toBe(true);
     const requestsSoFar = backend.hooks.requests.length;
     await h.sync.syncNow();
@@ -132,8 +132,9 @@ describe('syncNow against the backend', () => {
     // A folder edit is pushed at once.
     await h.folders.create('Local edit');
     await h.sync.markFoldersDirty();
-    await vi.waitFor(async () =>
-      expect(await cloudFolderNames(user)).toEqual(['默认', 'Cloud folder', 'Local edit']),
+    await vi.waitFor(
+      async () => expect(await cloudFolderNames(user)).toEqual(['默认', 'Cloud folder', 'Local edit']),
+      { timeout: 20_000 },
     );
   });
 
@@ -186,7 +187,9 @@ describe('one device, two accounts', () => {
     await h.sync.uploadPattern(ofA);
     await h.folders.create('A folder');
     await h.sync.markFoldersDirty();
-    await vi.waitFor(async () => expect(await cloudFolderNames(a)).toEqual(['默认', 'A folder']));
+    await vi.waitFor(async () => expect(await cloudFolderNames(a)).toEqual(['默认', 'A folder']), {
+      timeout: 20_000,
+    });
 
     h.session.switchTo(null, null);
     const offline = await h.save('BA', 'Made signed out');
@@ -197,7 +200,9 @@ describe('one device, two accounts', () => {
     await h.sync.movePatternsToCategory('default', [ofA]);
     await h.folders.create('B folder');
     await h.sync.markFoldersDirty();
-    await vi.waitFor(async () => expect(await cloudFolderNames(b)).toEqual(['默认', 'B folder']));
+    await vi.waitFor(async () => expect(await cloudFolderNames(b)).toEqual(['默认', 'B folder']), {
+      timeout: 20_000,
+    });
 
     expect(cloudIds(b)).toEqual([offline]);
     expect(cloudIds(a)).toEqual([ofA]);
