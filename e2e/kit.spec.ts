@@ -11,7 +11,8 @@ async function openShellPage(page: Page): Promise<void> {
   await page.goto('/e2e/pages/app_shell.html');
   await page.waitForFunction(() => 'pegloomShell' in window);
   // Play the launch splash out, then hold the clock: from here on only the test moves it.
-  await page.clock.pauseAt(5000);
+  // A loaded machine may take longer than that to open the page; the clock then holds where it is.
+  await page.clock.pauseAt(Math.max(5000, (await page.evaluate(() => Date.now())) + 1));
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 

@@ -15,8 +15,10 @@ async function openKit(page: Page, palette = 'sakura'): Promise<string[]> {
   await page.goto(`/e2e/pages/kit.html?palette=${palette}`);
   await page.waitForFunction(() => 'pegloomKit' in window);
   await expect(page.getByTestId('card-p0')).toBeVisible();
-  // Let the first frames play out, then hold the clock: from here on only the test moves it.
-  await page.clock.pauseAt(3000);
+  // Let the first frames play out, then hold the clock: from here on only the test moves it. A
+  // loaded machine may take longer than that to open the page; the clock then holds where it is.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(Math.max(3000, now + 1));
   return errors;
 }
 
