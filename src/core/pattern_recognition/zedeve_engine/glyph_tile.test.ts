@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { enhanceGlyphTileForBlur, extractGlyph, GLYPH_TILE_MAX_WIDTH, type GlyphTile } from './glyph_tile';
+import type { Grid } from './grid';
+import type { Raster } from './raster';
+
+type Rgb = readonly [number, number, number];
+
+/** A one-colour raster with rectangles painted over it. */
+function raster(
+  width: number,
+  height: number,
+  fill: Rgb,
+  ...rects: [number, number, number, number, Rgb][]
+): Raster {
+  const pixels = new Uint8Array(width * height * 4);
+  const paint = (x0: number, y0: number, w: number, h: number, [r, g, b]: Rgb) => {
+    for (let y = y0; y < y0 + h; y++)
+      for (let x = x0; x < x0 + w; x++) pixels.set([r, g, b, 255], (y * width + x) * 4);
+  };
+  paint(0, 0, width, height, fill);
+  for (const [x, y, w, h, c] of rects) paint(x, y, w, h, c);
+  return { width, height, pixels };
+}
+
+/** One cell of side `pitch` at the origin. */
+const cell = (pitch: number): Grid => ({ pitchX: pitch, phaseX: 0, pitchY: pitch, phaseY: 0 });
+
+const px = (tile: GlyphTile, x: number, y: number) => tile.pixels[y * GLYPH_TILE_MAX_WIDTH + x]!;
+
+const GREY: Rgb = [128, 128, 128];
+const BLACK: Rgb = [0, 0, 0];
+const WHITE: Rgb = [255, 255, 255];
+
+describe('extractGlyph', () => {
+  it.each([
+    ['a cell 2 pixels wide', 2],
+    ['a cell 1 pixel wide', 1],
+  ])('gives an empty tile for %s', (_, pitch) => {
+    const tile = extractGlyph(raster(10, 10, WHITE, [0, 0, 1, 1, BLACK]), cell(pitch), 0, 0, false);
+    expect(tile).toMatchObject({ hasGlyph: false, width: 160, inkHeight: 0 });
+    expect(tile.pixels.every((p) => p === 255)).toBe(true);
+  });
+
+  // The inner box of a 50-pixel cell is 42 × 42 (1764 pixels); 100 ink pixels put the 98th
+  // percentile of the distances on the ink.
+  it.each([
+    { kind: 'sharp', blurry: false, distance: 34, found: false },
+    { kind: 'sharp', blurry: false, distance: 35, found: true },
+    { kind: 'blurry', blurry: true, distance: 20, found: true },
+    { kind: 'blurry', blurry: true, distance: 19, found: false },
+  ])(
+    'a $kind cell whose 98th-percentile distance is $distance is searched: $found',
+    ({ blurry, distance, found }) => {
+      const ink: Rgb = [128 + distance, 128, 128];
+      const tile = extractGlyph(raster(50, 50, GREY, [20, 20, 10, 10, ink]), cell(50), 0, 0, blurry);
+      expect(tile.hasGlyph).toBe(found);
+    },
+  );
+
+  it('crops a 20 × 30 ink band with margins of 5 rows and 4 columns to width 61', () => {
+    const tile = extractGlyph(raster(60, 60, WHITE, [15, 20, 30, 20, BLACK]), cell(60), 0, 0, false);
+    expect(tile).toMatchObject({ hasGlyph: true, width: 61, inkHeight: 20 });
+    // White margins, black ink in the middle, white beyond the width.
+    expect([px(tile, 0, 0), px(tile, 60, 47), px(tile, 30, 3)]).toEqual([255, 255, 255]);
+    expect(px(tile, 30, 24)).toBe(0);
+    expect(px(tile, 61, 24)).toBe(255);
+  });
+
+  it('does not take a grid line across the whole box for a band', () => {
+    const line = raster(50, 50, WHITE, [0, 8, 50, 2, BLACK]);
+    expect(extractGlyph(line, cell(50), 0, 0, false).hasGlyph).toBe(false);
+    const lineAndCode = raster(50, 50, WHITE, [0, 8, 50, 2, BLACK], [18, 20, 14, 12, BLACK]);
+    expect(extractGlyph(lineAndCode, cell(50), 0, 0, false)).toMatchObject({ hasGlyph: true, inkHeight: 12 });
+  });
+
+  it('prefers the taller, more central band to a short mark at the top edge', () => {
+    const r = raster(50, 50, WHITE, [10, 5, 30, 3, BLACK], [18, 19, 14, 12, BLACK]);
+    expect(extractGlyph(r, cell(50), 0, 0, false)).toMatchObject({ hasGlyph: true, inkHeight: 12 });
+  });
+
+  it('reads the cell at its board row and column', () => {
+    const grid: Grid = { pitchX: 40, phaseX: 5, pitchY: 40, phaseY: 3 };
+    const r = raster(130, 130, WHITE, [5 + 40 + 12, 3 + 80 + 14, 16, 12, BLACK]);
+    expect(extractGlyph(r, grid, 2, 1, false)).toMatchObject({ hasGlyph: true, inkHeight: 12 });
+    expect(extractGlyph(r, grid, 1, 1, false).hasGlyph).toBe(false);
+  });
+
+  it('in raw form resamples the inner cell and turns light print on a dark fill dark on white', () => {
+    const dark: Rgb = [30, 30, 30];
+    const tile = extractGlyph(raster(50, 50, dark, [20, 10, 10, 30, WHITE]), cell(50), 0, 0, false, {
+      raw: true,
+    });
+    expect(tile).toMatchObject({ hasGlyph: true, width: 48, inkHeight: 0 });
+    expect(px(tile, 24, 24)).toBe(0);
+    expect(px(tile, 2, 24)).toBe(225);
+  });
+
+  it('in raw form keeps dark print on a light fill as it is', () => {
+    const tile = extractGlyph(raster(50, 50, WHITE, [20, 10, 10, 30, BLACK]), cell(50), 0, 0, false, {
+      raw: true,
+    });
+    expect([px(tile, 24, 24), px(tile, 2, 24)]).toEqual([0, 255]);
+  });
+});
+
+describe('enhanceGlyphTileForBlur', () => {
+  const tileOf = (width: number, value: (x: number, y: number) => number): GlyphTile => {
+    const pixels = new Uint8Array(48 * 160).fill(255);
+    for (let y = 0; y < 48; y++) for (let x = 0; x < width; x++) pixels[y * 160 + x] = value(x, y);
+    return { pixels, width, inkHeight: 7, hasGlyph: true };
+  };
+
+  it('leaves tiles of 3 columns or fewer and empty tiles alone', () => {
+    const narrow = tileOf(3, () => 100);
+    expect(enhanceGlyphTileForBlur(narrow)).toBe(narrow);
+    const empty = { ...tileOf(20, () => 100), hasGlyph: false };
+    expect(enhanceGlyphTileForBlur(empty)).toBe(empty);
+  });
+
+  it('stretches a tile 4 columns wide to the full range and sharpens the edges', () => {
+    const tile = tileOf(4, (x) => (x < 2 ? 100 : 150));
+    const out = enhanceGlyphTileForBlur(tile);
+    expect(out).not.toBe(tile);
+    expect(out).toMatchObject({ width: 4, inkHeight: 7, hasGlyph: true });
+    // Stretched to 0 and 255; at the edge the darker side overshoots to 0, the lighter to 255.
+    expect([0, 1, 2, 3].map((x) => px(out, x, 10))).toEqual([0, 0, 255, 255]);
+    expect(px(out, 4, 10)).toBe(255);
+  });
+
+  it('computes the sharpening with edge points standing in for missing neighbours', () => {
+    const tile = tileOf(5, (x) => [0, 100, 200, 100, 255][x]!);
+    const out = enhanceGlyphTileForBlur(tile);
+    // s = [0, 100, 200, 100, 255]; x = 1: 2.2·100 − 0.3·(0 + 200 + 100 + 100) = 100.
+    expect([0, 1, 2, 3, 4].map((x) => px(out, x, 0))).toEqual([0, 100, 255, 24, 255]);
+  });
+});

@@ -1,0 +1,308 @@
+import { clamp, roundHalfAway } from '../../models/int_math';
+import type { Grid } from './grid';
+import type { Raster } from './raster';
+
+export const GLYPH_TILE_HEIGHT = 48;
+export const GLYPH_TILE_MAX_WIDTH = 160;
+
+/**
+ * One cell's code as the recogniser reads it: grey, dark ink on white, 48 rows in a fixed buffer of
+ * 48 × 160 (row stride 160); only the first `width` columns carry the image, the rest are 255.
+ */
+export interface GlyphTile {
+  readonly pixels: Uint8Array;
+  readonly width: number;
+  /** Height in photo pixels of the ink band found; 0 for raw and empty tiles. */
+  readonly inkHeight: number;
+  /** False when the cell holds nothing to read. */
+  readonly hasGlyph: boolean;
+}
+
+export function emptyGlyphTile(): GlyphTile {
+  return {
+    pixels: new Uint8Array(GLYPH_TILE_HEIGHT * GLYPH_TILE_MAX_WIDTH).fill(255),
+    width: GLYPH_TILE_MAX_WIDTH,
+    inkHeight: 0,
+    hasGlyph: false,
+  };
+}
+
+interface SearchThresholds {
+  readonly leastP98: number;
+  readonly thresholdFloor: number;
+  readonly thresholdShare: number;
+  readonly leastRowPoints: number;
+  readonly leastBandHeight: (boxHeight: number) => number;
+  readonly leastInkWidth: number;
+}
+
+const SHARP: SearchThresholds = {
+  leastP98: 35,
+  thresholdFloor: 30,
+  thresholdShare: 0.35,
+  leastRowPoints: 2,
+  leastBandHeight: (bh) => Math.max(Math.floor(0.08 * bh), 2),
+  leastInkWidth: 2,
+};
+
+const BLURRY: SearchThresholds = {
+  leastP98: 20,
+  thresholdFloor: 18,
+  thresholdShare: 0.28,
+  leastRowPoints: 1,
+  leastBandHeight: () => 1,
+  leastInkWidth: 1,
+};
+
+/** The inner box of a cell, leaving 8 % of the cell on each side, clipped to the raster. */
+interface InnerBox {
+  readonly x0: number;
+  readonly y0: number;
+  readonly bw: number;
+  readonly bh: number;
+}
+
+function innerBox(raster: Raster, grid: Grid, row: number, col: number): InnerBox {
+  const W = raster.width;
+  const H = raster.height;
+  const x0 = clamp(roundHalfAway(grid.phaseX + (col + 0.08) * grid.pitchX), 0, W - 1);
+  const y0 = clamp(roundHalfAway(grid.phaseY + (row + 0.08) * grid.pitchY), 0, H - 1);
+  const x1 = clamp(roundHalfAway(grid.phaseX + (col + 0.92) * grid.pitchX), x0 + 1, W);
+  const y1 = clamp(roundHalfAway(grid.phaseY + (row + 0.92) * grid.pitchY), y0 + 1, H);
+  return { x0, y0, bw: x1 - x0, bh: y1 - y0 };
+}
+
+/** Mean RGB of the box pixels of the most frequent 4-bit-a-channel colour (first met wins ties). */
+function backgroundColour(raster: Raster, box: InnerBox): [number, number, number] {
+  const px = raster.pixels;
+  const W = raster.width;
+  const counts = new Uint32Array(4096);
+  const firstSeen = new Int32Array(4096).fill(-1);
+  let order = 0;
+  for (let y = box.y0; y < box.y0 + box.bh; y++) {
+    for (let x = box.x0; x < box.x0 + box.bw; x++) {
+      const o = (y * W + x) * 4;
+      const key = ((px[o]! >> 4) << 8) | ((px[o + 1]! >> 4) << 4) | (px[o + 2]! >> 4);
+      if (counts[key] === 0) firstSeen[key] = order;
+      counts[key]!++;
+      order++;
+    }
+  }
+  let best = -1;
+  for (let k = 0; k < 4096; k++) {
+    const c = counts[k]!;
+    if (c === 0) continue;
+    if (best < 0 || c > counts[best]! || (c === counts[best]! && firstSeen[k]! < firstSeen[best]!)) best = k;
+  }
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  for (let y = box.y0; y < box.y0 + box.bh; y++) {
+    for (let x = box.x0; x < box.x0 + box.bw; x++) {
+      const o = (y * W + x) * 4;
+      const key = ((px[o]! >> 4) << 8) | ((px[o + 1]! >> 4) << 4) | (px[o + 2]! >> 4);
+      if (key !== best) continue;
+      r += px[o]!;
+      g += px[o + 1]!;
+      b += px[o + 2]!;
+    }
+  }
+  const n = counts[best]!;
+  return [r / n, g / n, b / n];
+}
+
+function grey(r: number, g: number, b: number): number {
+  return 0.299 * r + 0.587 * g + 0.114 * b;
+}
+
+/** Output width for a source of ws × hs scaled to 48 rows; at least one column. */
+function outputWidth(ws: number, hs: number): number {
+  return Math.max(1, Math.min(roundHalfAway((ws * GLYPH_TILE_HEIGHT) / hs), GLYPH_TILE_MAX_WIDTH));
+}
+
+function rawTile(raster: Raster, box: InnerBox, background: [number, number, number]): GlyphTile {
+  const { x0, y0, bw, bh } = box;
+  const px = raster.pixels;
+  const W = raster.width;
+  const greys = new Float64Array(bw * bh);
+  for (let y = 0; y < bh; y++) {
+    for (let x = 0; x < bw; x++) {
+      const o = ((y0 + y) * W + x0 + x) * 4;
+      greys[y * bw + x] = grey(px[o]!, px[o + 1]!, px[o + 2]!);
+    }
+  }
+  const invert = grey(background[0], background[1], background[2]) < 128;
+  const width = outputWidth(bw, bh);
+  const pixels = new Uint8Array(GLYPH_TILE_HEIGHT * GLYPH_TILE_MAX_WIDTH).fill(255);
+  for (let i = 0; i < GLYPH_TILE_HEIGHT; i++) {
+    const sy = clamp(((i + 0.5) * bh) / GLYPH_TILE_HEIGHT - 0.5, 0, bh - 1.001);
+    const iy = Math.floor(sy);
+    const fy = sy - iy;
+    const iy1 = Math.min(iy + 1, bh - 1);
+    for (let j = 0; j < width; j++) {
+      const sx = clamp(((j + 0.5) * bw) / width - 0.5, 0, bw - 1.001);
+      const ix = Math.floor(sx);
+      const fx = sx - ix;
+      const ix1 = Math.min(ix + 1, bw - 1);
+      const top = greys[iy * bw + ix]! * (1 - fx) + greys[iy * bw + ix1]! * fx;
+      const bottom = greys[iy1 * bw + ix]! * (1 - fx) + greys[iy1 * bw + ix1]! * fx;
+      let v = top * (1 - fy) + bottom * fy;
+      if (invert) v = 255 - v;
+      pixels[i * GLYPH_TILE_MAX_WIDTH + j] = clamp(roundHalfAway(v), 0, 255);
+    }
+  }
+  return { pixels, width, inkHeight: 0, hasGlyph: true };
+}
+
+function searchedTile(
+  raster: Raster,
+  box: InnerBox,
+  background: [number, number, number],
+  t: SearchThresholds,
+): GlyphTile {
+  const { x0, y0, bw, bh } = box;
+  const px = raster.pixels;
+  const W = raster.width;
+  const n = bw * bh;
+  const d = new Float64Array(n);
+  for (let y = 0; y < bh; y++) {
+    for (let x = 0; x < bw; x++) {
+      const o = ((y0 + y) * W + x0 + x) * 4;
+      d[y * bw + x] =
+        Math.abs(px[o]! - background[0]) +
+        Math.abs(px[o + 1]! - background[1]) +
+        Math.abs(px[o + 2]! - background[2]);
+    }
+  }
+  const sorted = d.slice().sort();
+  const p98 = sorted[Math.min(Math.floor(0.98 * n), n - 1)]!;
+  if (p98 < t.leastP98) return emptyGlyphTile();
+  const threshold = Math.max(t.thresholdFloor, p98 * t.thresholdShare);
+
+  // Rows with some ink but not a line drawn across the whole box.
+  const inkRow = new Uint8Array(bh);
+  for (let y = 0; y < bh; y++) {
+    let count = 0;
+    for (let x = 0; x < bw; x++) if (d[y * bw + x]! > threshold) count++;
+    inkRow[y] = count >= t.leastRowPoints && count < 0.94 * bw ? 1 : 0;
+  }
+
+  // Tall bands near the middle of the cell win; the upper one on equal scores.
+  const leastBand = t.leastBandHeight(bh);
+  let bestStart = -1;
+  let bestEnd = -1;
+  let bestScore = Number.NEGATIVE_INFINITY;
+  for (let y = 0; y < bh; ) {
+    if (!inkRow[y]) {
+      y++;
+      continue;
+    }
+    const start = y;
+    while (y < bh && inkRow[y]) y++;
+    const end = y;
+    if (end - start < leastBand) continue;
+    const score = (end - start) * (1 - Math.abs((start + end - 1) / 2 - (bh - 1) / 2) / bh);
+    if (score > bestScore) {
+      bestScore = score;
+      bestStart = start;
+      bestEnd = end;
+    }
+  }
+  if (bestStart < 0) return emptyGlyphTile();
+
+  let left = bw;
+  let right = -1;
+  for (let y = bestStart; y < bestEnd; y++) {
+    for (let x = 0; x < bw; x++) {
+      if (d[y * bw + x]! <= threshold) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+    }
+  }
+  if (right - left < t.leastInkWidth) return emptyGlyphTile();
+
+  const hb = bestEnd - bestStart;
+  const my = Math.max(roundHalfAway(0.25 * hb), 2);
+  const mx = Math.max(roundHalfAway(0.2 * hb), 2);
+  const wi = right - left + 1;
+  const hs = hb + 2 * my;
+  const ws = wi + 2 * mx;
+  const width = outputWidth(ws, hs);
+
+  // Ink value of a point of the ink box, 0 (white) in the margins around it.
+  const ink = (y: number, x: number): number =>
+    x < 0 || y < 0 || x >= wi || y >= hb ? 0 : Math.min(d[(bestStart + y) * bw + left + x]! / p98, 1);
+
+  const pixels = new Uint8Array(GLYPH_TILE_HEIGHT * GLYPH_TILE_MAX_WIDTH).fill(255);
+  for (let i = 0; i < GLYPH_TILE_HEIGHT; i++) {
+    const sy = ((i + 0.5) * hs) / GLYPH_TILE_HEIGHT - 0.5 - my;
+    const iy = Math.floor(sy);
+    const fy = sy - iy;
+    for (let j = 0; j < width; j++) {
+      const sx = ((j + 0.5) * ws) / width - 0.5 - mx;
+      const ix = Math.floor(sx);
+      const fx = sx - ix;
+      const top = ink(iy, ix) * (1 - fx) + ink(iy, ix + 1) * fx;
+      const bottom = ink(iy + 1, ix) * (1 - fx) + ink(iy + 1, ix + 1) * fx;
+      const v = top * (1 - fy) + bottom * fy;
+      pixels[i * GLYPH_TILE_MAX_WIDTH + j] = clamp(roundHalfAway((1 - v) * 255), 0, 255);
+    }
+  }
+  return { pixels, width, inkHeight: hb, hasGlyph: true };
+}
+
+/**
+ * Cuts the code of board cell (row, col) out of the photo as a glyph tile. The searching form finds
+ * the band of ink around the code and maps the distance from the cell's background to grey; the raw
+ * form resamples the whole inner cell as grey, light print on a dark fill turned dark on light.
+ */
+export function extractGlyph(
+  raster: Raster,
+  grid: Grid,
+  row: number,
+  col: number,
+  blurry: boolean,
+  { raw = false }: { raw?: boolean } = {},
+): GlyphTile {
+  const box = innerBox(raster, grid, row, col);
+  if (box.bw <= 2 || box.bh <= 2) return emptyGlyphTile();
+  const background = backgroundColour(raster, box);
+  if (raw) return rawTile(raster, box, background);
+  return searchedTile(raster, box, background, blurry ? BLURRY : SHARP);
+}
+
+/** Stretches a tile's contrast to the full range and sharpens it; tiles of 3 columns or fewer stay. */
+export function enhanceGlyphTileForBlur(tile: GlyphTile): GlyphTile {
+  if (!tile.hasGlyph || tile.width <= 3) return tile;
+  const w = tile.width;
+  const stride = GLYPH_TILE_MAX_WIDTH;
+  const src = tile.pixels;
+  let lo = 255;
+  let hi = 0;
+  for (let y = 0; y < GLYPH_TILE_HEIGHT; y++) {
+    for (let x = 0; x < w; x++) {
+      const p = src[y * stride + x]!;
+      if (p < lo) lo = p;
+      if (p > hi) hi = p;
+    }
+  }
+  const range = Math.max(hi - lo, 1);
+  const s = new Float64Array(GLYPH_TILE_HEIGHT * w);
+  for (let y = 0; y < GLYPH_TILE_HEIGHT; y++) {
+    for (let x = 0; x < w; x++) {
+      s[y * w + x] = clamp(roundHalfAway(((src[y * stride + x]! - lo) * 255) / range), 0, 255);
+    }
+  }
+  const pixels = new Uint8Array(GLYPH_TILE_HEIGHT * stride).fill(255);
+  for (let y = 0; y < GLYPH_TILE_HEIGHT; y++) {
+    for (let x = 0; x < w; x++) {
+      const c = s[y * w + x]!;
+      const left = x > 0 ? s[y * w + x - 1]! : c;
+      const right = x < w - 1 ? s[y * w + x + 1]! : c;
+      const up = y > 0 ? s[(y - 1) * w + x]! : c;
+      const down = y < GLYPH_TILE_HEIGHT - 1 ? s[(y + 1) * w + x]! : c;
+      pixels[y * stride + x] = clamp(roundHalfAway(2.2 * c - 0.3 * (left + right + up + down)), 0, 255);
+    }
+  }
+  return { pixels, width: w, inkHeight: tile.inkHeight, hasGlyph: true };
+}
