@@ -14,7 +14,8 @@ import {
   extractGlyph,
   type GlyphTile,
 } from '../../src/core/pattern_recognition/zedeve_engine/glyph_tile';
-import type { Grid, Raster } from '../../src/core/pattern_recognition/zedeve_engine/grid';
+import type { Grid } from '../../src/core/pattern_recognition/zedeve_engine/grid';
+import type { Raster } from '../../src/core/pattern_recognition/zedeve_engine/raster';
 import { type Board2D, setBoardCanvasFactory } from '../../src/platform/board_canvas';
 import { nodeBoardCanvasFactory, registerBoardCodeFontsNode } from '../../src/platform/board_canvas/node';
 import { codeTextColor } from '../../src/shared/board/bead_code_paragraph';
@@ -380,7 +381,7 @@ export function makeGlyphSample(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   const image = ctx.getImageData(0, 0, side, side);
   surface.release();
-  let raster: Raster = { width: side, height: side, pixels: new Uint8ClampedArray(image.data) };
+  let raster: Raster = { width: side, height: side, pixels: new Uint8Array(image.data) };
 
   if (!clean) {
     const sigma = rng() ** 1.5 * (0.35 + 0.028 * pitch);

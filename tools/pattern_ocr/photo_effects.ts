@@ -1,7 +1,7 @@
 // What a phone camera does to a printed sheet, on RGBA buffers: blur, uneven light, colour cast,
 // sensor noise and JPEG compression.
 import { createCanvas, Image } from '@napi-rs/canvas';
-import type { Raster } from '../../src/core/pattern_recognition/zedeve_engine/grid';
+import type { Raster } from '../../src/core/pattern_recognition/zedeve_engine/raster';
 
 export type Random = () => number;
 
@@ -76,7 +76,7 @@ export function gaussianBlur(r: Raster, sigma: number): Raster {
       out[o + 3] = 255;
     }
   }
-  return { width: w, height: h, pixels: out };
+  return { width: w, height: h, pixels: new Uint8Array(out.buffer) };
 }
 
 export interface LightAndNoise {
@@ -106,7 +106,7 @@ export function lightAndNoise(r: Raster, e: LightAndNoise, rng: Random): Raster 
       out[o + 3] = 255;
     }
   }
-  return { width: w, height: h, pixels: out };
+  return { width: w, height: h, pixels: new Uint8Array(out.buffer) };
 }
 
 /** The image after a round trip through JPEG at the given quality (1..100). */
@@ -122,6 +122,6 @@ export function jpegRoundTrip(r: Raster, quality: number): Raster {
   return {
     width: r.width,
     height: r.height,
-    pixels: new Uint8ClampedArray(ctx.getImageData(0, 0, r.width, r.height).data),
+    pixels: new Uint8Array(ctx.getImageData(0, 0, r.width, r.height).data),
   };
 }
