@@ -68,3 +68,37 @@ test('saved patterns survive a reload and can be listed, opened, renamed, moved 
   expect(left.some((name) => name.startsWith(ids.board) || name.startsWith(ids.text))).toBe(false);
   expect(errors).toEqual([]);
 });
+
+test('two tabs over one library keep every save, rename, URL and folder either of them made', async ({
+  context,
+}) => {
+  const COUNT = 15;
+  const tabs = await Promise.all([context.newPage(), context.newPage()]);
+  const errors: string[] = [];
+  for (const tab of tabs) {
+    tab.on('pageerror', (e) => errors.push(e.message));
+    await tab.goto('/e2e/pages/library.html');
+    await tab.waitForFunction(() => 'pegloomLibrary' in window);
+  }
+  const [left, right] = await Promise.all(
+    tabs.map((tab, i) =>
+      tab.evaluate(([prefix, count]) => window.pegloomLibrary.busyTab(prefix, count), [
+        `tab${i}`,
+        COUNT,
+      ] as const),
+    ),
+  );
+  expect([...left!.failures, ...right!.failures]).toEqual([]);
+  const acknowledged = [...left!.ids, ...right!.ids];
+  expect(acknowledged).toHaveLength(2 * COUNT);
+
+  const entries = await tabs[0]!.evaluate(() => window.pegloomLibrary.entries());
+  expect(entries.map((e) => e.id).sort()).toEqual(acknowledged.sort());
+  for (const e of entries) {
+    const [prefix, n] = e.id.split('-');
+    expect(e).toEqual({ id: e.id, title: `${prefix} renamed ${n}`, url: `https://cdn.test/${e.id}.png` });
+  }
+  const folders = await tabs[1]!.evaluate(() => window.pegloomLibrary.folderNames());
+  expect(folders.sort()).toEqual(['默认', ...left!.folders, ...right!.folders].sort());
+  expect(errors).toEqual([]);
+});

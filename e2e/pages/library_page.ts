@@ -13,10 +13,13 @@ import { fileStores, setFileStores } from '../../src/platform/files';
 import { webFileStores } from '../../src/platform/files/web';
 import { imageCodec, setImageCodec } from '../../src/platform/image';
 import { webImageCodec } from '../../src/platform/image/web';
+import { setExclusiveLocks } from '../../src/platform/locks';
+import { webExclusiveLocks } from '../../src/platform/locks/web';
 
 setAssetLoader(webAssetLoader);
 setImageCodec(webImageCodec);
 setFileStores(webFileStores());
+setExclusiveLocks(webExclusiveLocks());
 
 const repository = () =>
   new PatternRepository({
@@ -137,6 +140,42 @@ export const pegloomLibrary = {
   },
 
   remove: (ids: string[]) => repository().delete(ids),
+
+  /**
+   * Saves `count` patterns at once, each followed by a rename and a thumbnail URL record, and
+   * creates as many folders; the ids and folder names acknowledged, and the failures.
+   */
+  async busyTab(prefix: string, count: number) {
+    const repo = repository();
+    const store = folders();
+    const small = await samplePattern(6, ['A1', 'B2']);
+    const saves = await Promise.allSettled(
+      Array.from({ length: count }, async (_, i) => {
+        const id = await repo.save(small, `${prefix} ${i}`, { id: `${prefix}-${i}` });
+        await repo.rename(id, `${prefix} renamed ${i}`);
+        await repo.updateThumbnailUrl(id, `https://cdn.test/${id}.png`);
+        return id;
+      }),
+    );
+    const created = await Promise.allSettled(
+      Array.from({ length: count }, (_, i) => store.create(`${prefix} folder ${i}`)),
+    );
+    const done = <T>(results: PromiseSettledResult<T>[]) =>
+      results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    return {
+      ids: done(saves),
+      folders: done(created).map((f) => f.name),
+      failures: [...saves, ...created].filter((r) => r.status === 'rejected').map((r) => String(r.reason)),
+    };
+  },
+
+  async entries() {
+    return (await repository().readIndex()).map((m) => ({ id: m.id, title: m.title, url: m.thumbnailUrl }));
+  },
+
+  async folderNames() {
+    return (await folders().list()).map((f) => f.name);
+  },
 
   /** What the origin's private file system holds in the library folder. */
   async storedNames(): Promise<string[]> {

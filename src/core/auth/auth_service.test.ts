@@ -259,13 +259,13 @@ describe('refreshProfile', () => {
     expect(h.preferences.snapshot()).toEqual({});
   });
 
-  it.each<[string, FakeReply]>([
-    ['a server error', { status: 500, json: { error: 'down' } }],
-    ['a network failure', new Error('offline')],
-  ])('%s is raised and the session stays', async (_, reply) => {
+  it.each<[string, FakeReply, object]>([
+    ['a server error', { status: 500, json: { error: 'down' } }, { statusCode: 500, message: 'down' }],
+    ['a network failure', new Error('offline'), { message: 'offline' }],
+  ])('%s is raised and the session stays', async (_, reply, raised) => {
     const h = await signedIn();
     h.backend.on('GET', '/v1/user/me', reply);
-    await expect(h.service.refreshProfile()).rejects.toBeDefined();
+    await expect(h.service.refreshProfile()).rejects.toMatchObject(raised);
     expect(h.service.isLoggedIn).toBe(true);
   });
 
@@ -294,7 +294,11 @@ describe('ensureSessionValid', () => {
 describe('logout', () => {
   it('ends the session on the server and on the device', async () => {
     const h = await signedIn({ ...STORED, app_locale: 'en' });
-    expect(await h.service.logout()).toEqual({ serverSessionEnded: true, serverFailure: null });
+    expect(await h.service.logout()).toEqual({
+      serverSessionEnded: true,
+      serverReached: true,
+      serverFailure: null,
+    });
     const call = h.backend.to('/v1/auth/logout')[0]!;
     expect(call.authorization).toBe('Bearer at-1');
     expect(JSON.parse(call.bodyText!)).toEqual({ refresh_token: 'rt-1' });
@@ -303,26 +307,28 @@ describe('logout', () => {
     expect(h.events.at(-1)?.isLoggedIn).toBe(false);
   });
 
-  it.each<[string, FakeReply]>([
-    ['without a network', new Error('offline')],
-    ['on a server error', { status: 500, json: { error: 'down' } }],
-  ])('%s still clears the tokens and tells that the server was not reached', async (_, reply) => {
-    const h = await signedIn();
-    h.backend.on('POST', '/v1/auth/logout', reply);
-    const outcome = await h.service.logout();
-    expect(outcome.serverSessionEnded).toBe(false);
-    expect(outcome.serverFailure).toBeDefined();
-    expect(h.service.isLoggedIn).toBe(false);
-    expect(h.preferences.snapshot()).toEqual({});
-  });
-
-  it('a 401 whose refresh fails signs out without a failure', async () => {
-    const h = await signedIn();
-    h.backend.on('POST', '/v1/auth/logout', unauthorized);
-    h.backend.on('POST', '/v1/auth/refresh', unauthorized);
-    expect((await h.service.logout()).serverSessionEnded).toBe(true);
-    expect(h.service.isLoggedIn).toBe(false);
-  });
+  const offline = new Error('offline');
+  it.each<[string, FakeReply, FakeReply | null, boolean, boolean, unknown]>([
+    ['without a network', offline, null, false, false, offline],
+    ['on a server error', { status: 500, json: { error: 'down' } }, null, false, true, { statusCode: 500 }],
+    ['on a 401 whose refresh the server refuses', unauthorized, unauthorized, true, true, null],
+    ['on a 401 whose refresh cannot reach the server', unauthorized, offline, false, false, offline],
+  ])(
+    '%s clears the tokens and tells what the server heard',
+    async (_, reply, refresh, ended, reached, failure) => {
+      const h = await signedIn();
+      h.backend.on('POST', '/v1/auth/logout', reply);
+      if (refresh) h.backend.on('POST', '/v1/auth/refresh', refresh);
+      const outcome = await h.service.logout();
+      expect(outcome.serverSessionEnded).toBe(ended);
+      expect(outcome.serverReached).toBe(reached);
+      if (failure === null) expect(outcome.serverFailure).toBeNull();
+      else if (failure instanceof Error) expect(outcome.serverFailure).toBe(failure);
+      else expect(outcome.serverFailure).toMatchObject(failure as object);
+      expect(h.service.isLoggedIn).toBe(false);
+      expect(h.preferences.snapshot()).toEqual({});
+    },
+  );
 
   it('a 401 cured by the refresh repeats the call with the new token', async () => {
     const h = await signedIn();
@@ -332,6 +338,66 @@ describe('logout', () => {
       'Bearer at-1',
       'Bearer at-2',
     ]);
+  });
+});
+
+describe('two tabs over one stored session', () => {
+  /** A backend whose refresh tokens are spent by their one use, as the real one's are. */
+  function rotatingBackend() {
+    const backend = new FakeBackend();
+    let live = new Set(['rt-1']);
+    let n = 1;
+    const valid = new Set(['at-1']);
+    backend.on('POST', '/v1/auth/refresh', (r) => {
+      const sent = JSON.parse(r.bodyText!).refresh_token as string;
+      if (!live.has(sent)) return unauthorized;
+      n++;
+      live = new Set([`rt-${n}`]);
+      valid.clear();
+      valid.add(`at-${n}`);
+      return { json: { token: `at-${n}`, refresh_token: `rt-${n}`, ...PROFILE } };
+    });
+    backend.on('GET', '/v1/user/me', (r) =>
+      [...valid].some((t) => r.authorization === `Bearer ${t}`) ? { json: PROFILE } : unauthorized,
+    );
+    backend.on('PUT', '/v1/user/device-info', { json: {} });
+    /** Ends the access token as its time runs out. */
+    const expire = () => valid.clear();
+    return { backend, expire };
+  }
+
+  async function tab(preferences: MemoryPreferenceStore, backend: FakeBackend) {
+    const service = new AuthService({ preferences, baseUrl: 'https://api.test', fetch: backend.fetch });
+    await service.initialize();
+    return service;
+  }
+
+  it('a tab whose token another tab renewed takes the renewed session and signs nobody out', async () => {
+    const { backend, expire } = rotatingBackend();
+    const preferences = new MemoryPreferenceStore(STORED);
+    const a = await tab(preferences, backend);
+    const b = await tab(preferences, backend);
+    expire();
+    await a.refreshProfile();
+    expect(a.token).toBe('at-2');
+    // Tab b still holds at-1 and the spent rt-1.
+    expect(b.token).toBe('at-1');
+    expect((await b.refreshProfile())?.nickname).toBe('Bead');
+    expect([a.token, b.token]).toEqual(['at-2', 'at-2']);
+    expect(preferences.snapshot()).toMatchObject({ auth_jwt_token: 'at-2', auth_refresh_token: 'rt-2' });
+    expect(backend.to('/v1/auth/refresh')).toHaveLength(1);
+  });
+
+  it('two tabs meeting 401 at once refresh once between them', async () => {
+    const { backend, expire } = rotatingBackend();
+    const preferences = new MemoryPreferenceStore(STORED);
+    const a = await tab(preferences, backend);
+    const b = await tab(preferences, backend);
+    expire();
+    await Promise.all([a.refreshProfile(), b.refreshProfile()]);
+    expect([a.isLoggedIn, b.isLoggedIn]).toEqual([true, true]);
+    expect(backend.to('/v1/auth/refresh')).toHaveLength(1);
+    expect(preferences.snapshot()).toMatchObject({ auth_jwt_token: 'at-2' });
   });
 });
 

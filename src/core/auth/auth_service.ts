@@ -1,3 +1,4 @@
+import { exclusiveLocks, lockScopeOf } from '../../platform/locks';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
@@ -24,9 +25,14 @@ export interface AuthServiceOptions {
 
 /** What `logout` achieved beyond the local sign-out, which always happens. */
 export interface LogoutOutcome {
-  /** False when the backend could not be told (a network failure or an error other than 401). */
+  /**
+   * True when the backend ended the session, or had already refused it (a 401 that no refresh
+   * could cure because the backend refused the refresh too). False when it could not be told.
+   */
   readonly serverSessionEnded: boolean;
-  /** The failure of the backend call when `serverSessionEnded` is false. */
+  /** False when the backend was never reached (no network, a time-out): the settings page says so. */
+  readonly serverReached: boolean;
+  /** The failure that kept the backend from ending the session; null when it ended. */
   readonly serverFailure: unknown;
 }
 
@@ -60,12 +66,16 @@ function notify<T>(listeners: Iterable<(value: T) => void>, value: T): void {
  */
 export class AuthService {
   private readonly tokenStore: AuthTokenStore;
+  /** Held while the stored session is renewed or dropped, by every tab over the same preferences. */
+  private readonly sessionLockName: string;
   private readonly api: ApiClient;
   private readonly listeners = new Set<AuthSessionListener>();
   private readonly describeDevice: () => Promise<string | null>;
   private readonly profileSink: RemoteProfileSink | undefined;
   private current: AuthSession = AuthSession.signedOut;
   private refreshInFlight: Promise<boolean> | null = null;
+  /** Why the last refresh call failed: the backend's refusal, or a failure to reach it. */
+  private lastRefreshFailure: unknown = null;
   private initialization: Promise<void> | null = null;
   /** Counts the sessions begun and ended; results for an earlier one are dropped. */
   private epoch = 0;
@@ -74,6 +84,7 @@ export class AuthService {
 
   constructor(options: AuthServiceOptions) {
     this.tokenStore = new AuthTokenStore(options.preferences);
+    this.sessionLockName = `${lockScopeOf(options.preferences)}/auth_session`;
     this.describeDevice = options.describeDevice ?? (async () => null);
     this.profileSink = options.profileSink;
     this.api = ApiClient.withSessionRefresh({
@@ -161,8 +172,8 @@ export class AuthService {
     return this.initialize().catch(() => undefined);
   }
 
-  private async loadStoredSession(): Promise<void> {
-    const epoch = this.epoch;
+  /** The session as the preference store holds it now (another tab may have changed it). */
+  private async readStored(): Promise<AuthSession> {
     const s = this.tokenStore;
     const token = await s.loadToken();
     const refreshToken = await s.loadRefreshToken();
@@ -170,9 +181,7 @@ export class AuthService {
     const publicUid = await s.loadPublicUid();
     const remainingGenerations = await s.loadRemainingGenerations();
     const monthlyGenerationLimit = await s.loadMonthlyGenerationLimit();
-    // A sign-in that finished meanwhile holds a newer session than the stored one.
-    if (epoch !== this.epoch) return;
-    this.current = new AuthSession({
+    return new AuthSession({
       token,
       refreshToken,
       userId,
@@ -180,6 +189,14 @@ export class AuthService {
       remainingGenerations,
       monthlyGenerationLimit,
     });
+  }
+
+  private async loadStoredSession(): Promise<void> {
+    const epoch = this.epoch;
+    const stored = await this.readStored();
+    // A sign-in that finished meanwhile holds a newer session than the stored one.
+    if (epoch !== this.epoch) return;
+    this.current = stored;
     if (!this.isLoggedIn) return;
     // Announced so that a subscriber that came before the load learns of the stored session even
     // when the profile cannot be fetched (offline start).
@@ -233,20 +250,47 @@ export class AuthService {
     this.announce();
   }
 
-  /** Single flight: every caller while a refresh runs gets that refresh's answer. */
+  /**
+   * Single flight: every caller while a refresh runs gets that refresh's answer. Other tabs share
+   * the stored session and its rotating refresh token, so the refresh holds the session lock and
+   * first reads the stored session: one that another tab renewed meanwhile is taken as it is,
+   * without spending the refresh token again.
+   */
   tryRefreshSession(): Promise<boolean> {
     if (this.refreshInFlight) return this.refreshInFlight;
-    const run: Promise<boolean> = this.doRefreshSession().finally(() => {
-      if (this.refreshInFlight === run) this.refreshInFlight = null;
-    });
+    const run: Promise<boolean> = exclusiveLocks()
+      .run(this.sessionLockName, () => this.doRefreshSession())
+      .catch(() => false)
+      .finally(() => {
+        if (this.refreshInFlight === run) this.refreshInFlight = null;
+      });
     this.refreshInFlight = run;
     return run;
+  }
+
+  /**
+   * Takes the stored session when another tab renewed it (or signed in anew) since this one was
+   * loaded; true when it did.
+   */
+  private async adoptRenewedSession(epoch: number): Promise<boolean> {
+    let stored: AuthSession;
+    try {
+      stored = await this.readStored();
+    } catch {
+      return false;
+    }
+    if (epoch !== this.epoch || !stored.isLoggedIn || stored.token === this.current.token) return false;
+    this.current = stored;
+    this.announce();
+    return true;
   }
 
   /** Never fails: a missing refresh token, a refusal, a network or storage failure give false. */
   private async doRefreshSession(): Promise<boolean> {
     const epoch = this.epoch;
+    if (await this.adoptRenewedSession(epoch)) return true;
     const refreshToken = this.current.refreshToken;
+    this.lastRefreshFailure = null;
     if (!refreshToken) return false;
     try {
       const result = await this.api.refreshSession(refreshToken);
@@ -270,7 +314,8 @@ export class AuthService {
       this.current = this.current.copyWith(changes);
       this.announce();
       return true;
-    } catch {
+    } catch (error) {
+      this.lastRefreshFailure = error;
       return false;
     }
   }
@@ -382,11 +427,18 @@ export class AuthService {
           } catch (second) {
             if (!isStatus(second, 401)) serverFailure = second;
           }
+        } else if (this.lastRefreshFailure !== null && !(this.lastRefreshFailure instanceof ApiException)) {
+          // The refresh never reached the backend, so nobody told it that the session is over.
+          serverFailure = this.lastRefreshFailure;
         }
       }
     }
     await this.signOut();
-    return { serverSessionEnded: serverFailure === null, serverFailure };
+    return {
+      serverSessionEnded: serverFailure === null,
+      serverReached: serverFailure === null || serverFailure instanceof ApiException,
+      serverFailure,
+    };
   }
 
   /**
@@ -423,9 +475,17 @@ export class AuthService {
     }
   }
 
-  /** Signs out unless the session has been replaced or ended since `epoch` (a refresh keeps it). */
+  /**
+   * Signs out after the backend refused the session, unless it has been replaced or ended since
+   * `epoch` (a refresh keeps it) or another tab renewed the stored one meanwhile, which is then
+   * taken instead of clearing the store both tabs share.
+   */
   private async signOutSession(epoch: number): Promise<void> {
-    if (epoch === this.epoch) await this.signOut();
+    if (epoch !== this.epoch) return;
+    await exclusiveLocks().run(this.sessionLockName, async () => {
+      if (epoch !== this.epoch || (await this.adoptRenewedSession(epoch))) return;
+      await this.signOut();
+    });
   }
 
   private serially<T>(write: () => Promise<T>): Promise<T> {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setFileStores } from '../../platform/files';
 import { InjectedFileFault, MemoryFileStore, memoryFileStores } from '../../platform/files/memory';
 import { formatLocalIso } from './local_time';
 import { PatternCategory } from './pattern_category';
@@ -494,15 +493,16 @@ describe('overlapping operations', () => {
   });
 });
 
-describe('PatternCategoryStore.instance', () => {
-  it('works on the documents area installed when it is used', async () => {
-    const first = memoryFileStores();
-    const second = memoryFileStores();
-    setFileStores(first);
-    await PatternCategoryStore.instance.create('One');
-    setFileStores(second);
-    await PatternCategoryStore.instance.create('Two');
-    expect((await first.documents.readText(CATEGORIES_FILE))?.includes('One')).toBe(true);
-    expect((await second.documents.readText(CATEGORIES_FILE))?.includes('One')).toBe(false);
+describe('two stores over the same files (two tabs)', () => {
+  it('keep every folder both of them create at once', async () => {
+    const files = memoryFileStores().documents;
+    let n = 0;
+    const newId = () => `id-${++n}`;
+    const a = new PatternCategoryStore(files, { newId });
+    const b = new PatternCategoryStore(files, { newId });
+    await Promise.all(Array.from({ length: 20 }, (_, i) => (i % 2 ? a : b).create(`Folder ${i}`)));
+    expect((await a.list()).map((folder) => folder.name).sort()).toEqual(
+      ['默认', ...Array.from({ length: 20 }, (_, i) => `Folder ${i}`)].sort(),
+    );
   });
 });

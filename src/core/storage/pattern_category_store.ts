@@ -1,4 +1,5 @@
-import { type FileStore, fileStores } from '../../platform/files';
+import type { FileStore } from '../../platform/files';
+import { exclusiveLocks, lockScopeOf } from '../../platform/locks';
 import { formatLocalIso } from './local_time';
 import { DEFAULT_CATEGORY_ID, PatternCategory } from './pattern_category';
 
@@ -88,17 +89,15 @@ function trimmedName(name: string): string {
 
 /**
  * The library's folders, kept as one JSON array in `pattern_categories.json`. Every operation reads
- * the file afresh and rewrites it whole through an atomic replace. Operations of one store run one
- * after another, so overlapping changes (a cloud pull during a rename) never lose each other's update.
+ * the file afresh and rewrites it whole through an atomic replace. Operations run one after another
+ * under the folder file's lock (shared by every tab over the same files), so overlapping changes (a
+ * cloud pull during a rename) never lose each other's update. The app makes one store
+ * (`patternCategoryStoreProvider`); tests and tools make their own.
  */
 export class PatternCategoryStore {
-  /** The process-wide store, on the installed documents area. */
-  static readonly instance = new PatternCategoryStore(() => fileStores().documents);
-
   private readonly now: () => Date;
   private readonly newId: () => string;
   private readonly onFileSetAside: ((backupPath: string) => void) | undefined;
-  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly files: FileStore | (() => FileStore),
@@ -113,10 +112,9 @@ export class PatternCategoryStore {
     return typeof this.files === 'function' ? this.files() : this.files;
   }
 
+  /** Runs one operation at a time over the folder file, in every store and tab over the same files. */
   private serially<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(operation);
-    this.queue = result.catch(() => undefined);
-    return result;
+    return exclusiveLocks().run(`${lockScopeOf(this.documents)}/${CATEGORIES_FILE}`, operation);
   }
 
   private async readStored(): Promise<StoredFolders> {

@@ -1,3 +1,4 @@
+import { exclusiveLocks, lockScopeOf } from '../../platform/locks';
 import type { PreferenceStore } from '../../platform/preferences';
 import { DEFAULT_CATEGORY_ID } from './pattern_category';
 
@@ -31,28 +32,18 @@ function parseOwners(text: string | null): Map<string, number> {
  * sign-outs, so several accounts can share it: an item claimed by one user is never sent to
  * another user's cloud. Unclaimed items (made while signed out) go to whoever syncs them first.
  *
- * The maps are kept in memory after the first read; every change is written through, one change
- * at a time.
+ * Every read takes the stored maps afresh (another tab may have changed them), and every change
+ * is a read-change-write under one lock shared by every tab over the same preferences.
  */
 export class PatternCloudOwners {
-  private readonly cache = new Map<OwnerKey, Map<string, number>>();
-  private queue: Promise<unknown> = Promise.resolve();
-
   constructor(private readonly preferences: PreferenceStore) {}
 
   private serially<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return exclusiveLocks().run(`${lockScopeOf(this.preferences)}/${PATTERN_OWNERS_KEY}`, task);
   }
 
   private async read(key: OwnerKey): Promise<Map<string, number>> {
-    let owners = this.cache.get(key);
-    if (!owners) {
-      owners = parseOwners(await this.preferences.getString(key));
-      this.cache.set(key, owners);
-    }
-    return owners;
+    return parseOwners(await this.preferences.getString(key));
   }
 
   /** Applies `change` to a copy of the map and stores it when anything changed. */
@@ -63,7 +54,6 @@ export class PatternCloudOwners {
       change(next);
       if (next.size === before.size && [...next].every(([id, owner]) => before.get(id) === owner)) return;
       await this.preferences.setString(key, JSON.stringify(Object.fromEntries(next)));
-      this.cache.set(key, next);
     });
   }
 

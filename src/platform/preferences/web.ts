@@ -22,6 +22,9 @@ const DAMAGED = Symbol('damaged preference');
  * an item that is not such JSON text fails every typed getter with `PreferenceTypeError`.
  */
 export class WebPreferenceStore extends TypedPreferenceStore {
+  /** Every tab of the origin sees the same Web Storage, so they share its locks (`lockScopeOf`). */
+  readonly lockScope = 'web-storage';
+
   constructor(private readonly storage: () => KeyValueStorage) {
     super();
   }
