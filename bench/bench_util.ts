@@ -1,12 +1,25 @@
 import { performance } from 'node:perf_hooks';
 
 /** Median wall time in milliseconds of `runs` calls (after one warm-up call). */
-export async function medianMs(runs: number, fn: () => unknown): Promise<number> {
-  await fn();
+export function medianMs(runs: number, fn: () => unknown): Promise<number> {
+  return medianMsOf(runs, () => undefined, fn);
+}
+
+/**
+ * Median wall time in milliseconds of `runs` calls of `fn` (after one warm-up call), each given a
+ * fresh input from `prepare`, which runs outside the timed part.
+ */
+export async function medianMsOf<T>(
+  runs: number,
+  prepare: () => T,
+  fn: (input: T) => unknown,
+): Promise<number> {
+  await fn(prepare());
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
+    const input = prepare();
     const t0 = performance.now();
-    await fn();
+    await fn(input);
     times.push(performance.now() - t0);
   }
   times.sort((a, b) => a - b);

@@ -8,7 +8,7 @@ import { cloneImage } from '../src/core/image/rgba_image';
 import { BeadBrand } from '../src/core/models/bead_brand';
 import { GenerationParams } from '../src/core/models/generation_params';
 import { nodeImageCodec } from '../src/platform/image/node';
-import { medianMs, report, trackPeakMemory } from './bench_util';
+import { medianMs, medianMsOf, report, trackPeakMemory } from './bench_util';
 import { syntheticPhoto, syntheticPixelArt } from './synthetic_photo';
 
 const peakMemory = trackPeakMemory();
@@ -26,35 +26,42 @@ report('decode 1024×1024 PNG', await medianMs(5, () => nodeImageCodec.decode(pn
 const photo = await nodeImageCodec.decode(jpeg);
 const goals: Record<number, number> = { 72: 400, 208: 1000 };
 for (const side of [29, 72, 208]) {
-  const ms = await medianMs(5, () =>
-    PatternGenerator.generateFromColorGrid(
-      brand,
-      ImageProcessor.sampleImageToGrid(side, side, cloneImage(photo), params),
-      params,
-    ),
+  // The sampler may write into its image: each run gets a copy, made outside the timed part.
+  const ms = await medianMsOf(
+    5,
+    () => cloneImage(photo),
+    (copy) =>
+      PatternGenerator.generateFromColorGrid(
+        brand,
+        ImageProcessor.sampleImageToGrid(side, side, copy, params),
+        params,
+      ),
   );
   report(`grid sampling ${side}×${side} from 12 MP (no decode)`, ms, goals[side]);
 }
 
 const art = await nodeImageCodec.decode(png);
 for (const side of [52, 208]) {
-  const ms = await medianMs(5, () =>
-    Ai2PixelPatternGenerator.generateFromImage(
-      {
-        brand,
-        boardSide: side,
-        colorCount: 32,
-        paletteCodes: null,
-        removeBackground: true,
-        outline: false,
-        brightness: 1,
-        contrast: 1,
-        saturation: 1,
-        sharpen: 0,
-        wasteRate: 0.05,
-      },
-      cloneImage(art),
-    ),
+  const ms = await medianMsOf(
+    5,
+    () => cloneImage(art),
+    (copy) =>
+      Ai2PixelPatternGenerator.generateFromImage(
+        {
+          brand,
+          boardSide: side,
+          colorCount: 32,
+          paletteCodes: null,
+          removeBackground: true,
+          outline: false,
+          brightness: 1,
+          contrast: 1,
+          saturation: 1,
+          sharpen: 0,
+          wasteRate: 0.05,
+        },
+        copy,
+      ),
   );
   report(`pixel-art generator ${side}×${side} from 1024² (no decode)`, ms);
 }

@@ -22,16 +22,31 @@ async function openShellPage(page: Page): Promise<void> {
   await page.waitForFunction(() => 'pegloomShell' in window);
 }
 
+/**
+ * Holds the page clock before the page loads, so the splash, which runs on animation frames, moves
+ * only when the test steps the clock.
+ */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+}
+
 test.describe('start-up', () => {
   test.use({ locale: 'zh-CN' });
 
-  test('the app opens on the home route under the launch splash, which then goes away', async ({ page }) => {
+  test('the app opens on the home route under the launch splash, there at 2.0 s and gone at 2.1 s', async ({
+    page,
+  }) => {
     const errors = collectErrors(page);
+    await holdClock(page);
     await page.goto('/');
     await expect(splash(page)).toBeVisible();
     // The page is built and running underneath from the first frame.
     await expect(homePage(page)).toBeAttached();
-    await expect(splash(page)).toHaveCount(0, { timeout: 10_000 });
+    await page.clock.runFor(2000);
+    await expect(splash(page)).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(splash(page)).toHaveCount(0);
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
     await expect(page).toHaveTitle('Pegloom');
@@ -44,13 +59,16 @@ test.describe('start-up', () => {
     page,
   }) => {
     const errors = collectErrors(page);
+    await holdClock(page);
     await openShellPage(page);
     await expect(splash(page)).toBeVisible();
     // A change while the splash runs leaves the splash to finish.
     await page.evaluate(() => window.pegloomShell.setPalette('mint'));
     await expect.poll(() => cssVariable(page, '--app-background')).toBe('#0c1410');
+    await page.clock.runFor(1000);
     await expect(splash(page)).toBeVisible();
-    await expect(splash(page)).toHaveCount(0, { timeout: 10_000 });
+    await page.clock.runFor(1100);
+    await expect(splash(page)).toHaveCount(0);
 
     const before = await homePage(page).elementHandle();
     await page.evaluate(() => window.pegloomShell.setPalette('grape'));
@@ -60,6 +78,7 @@ test.describe('start-up', () => {
     // The whole tree below was rebuilt: the old page is gone, a new one shows, the splash does not.
     expect(await before!.evaluate((e) => e.isConnected)).toBe(false);
     await expect(homePage(page)).toBeAttached();
+    await page.clock.runFor(100);
     await expect(splash(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -100,12 +119,15 @@ test.describe('saved language and palette', () => {
   test('an unknown stored palette or language falls back to sakura and the device language', async ({
     page,
   }) => {
-    await page.goto('/');
+    await openShellPage(page);
     await page.evaluate(() => {
       localStorage.setItem('pegloom.app_locale', JSON.stringify('fr'));
       localStorage.setItem('pegloom.app_theme_palette', JSON.stringify('MINT'));
     });
-    await page.reload();
+    // The test page puts itself at "/": open it again rather than reload.
+    await openShellPage(page);
+    // Sakura is also the palette before the stored one is read: look once both reads are done.
+    await page.evaluate(() => window.pegloomShell.preferencesRead());
     await expect(homePage(page)).toBeAttached();
     expect(await cssVariable(page, '--app-background')).toBe('#fff0f5');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');

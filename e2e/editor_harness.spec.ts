@@ -138,26 +138,67 @@ test.describe('editor board with the mouse', () => {
     await page.mouse.down();
     await page.mouse.move(260, 380, { steps: 5 });
     await page.mouse.up();
+    await expect.poll(async () => (await view(page)).tx - t0.tx).toBeCloseTo(60, 0);
     const t1 = await view(page);
     expect(t1.scale).toBe(t0.scale);
-    expect(t1.tx - t0.tx).toBeCloseTo(60, 0);
     expect(t1.ty - t0.ty).toBeCloseTo(80, 0);
 
-    const under = await cellToClient(page, 50, 50);
-    await page.mouse.move(under.x, under.y);
+    // A whole-pixel pointer over cell (50, 50): the board point under it stays under it.
+    const cell = await cellToClient(page, 50, 50);
+    const pointer = { x: Math.round(cell.x), y: Math.round(cell.y) };
+    const area = await page.evaluate(() => window.pegloomEditor.areaEdges());
+    const contentUnder = (t: { scale: number; tx: number }) => (pointer.x - area.left - t.tx) / t.scale;
+    await page.mouse.move(pointer.x, pointer.y);
     await page.mouse.wheel(0, -400);
     await page.waitForFunction((s) => window.pegloomEditor.view().scale > s, t1.scale);
+    const t2 = await view(page);
+    expect(contentUnder(t2)).toBeCloseTo(contentUnder(t1), 1);
     const after = await cellToClient(page, 50, 50);
-    expect(after.x).toBeCloseTo(under.x, 0);
-    expect(after.y).toBeCloseTo(under.y, 0);
+    expect(after.y - pointer.y).toBeCloseTo((cell.y - pointer.y) * (t2.scale / t1.scale), 0);
   });
 
   test('looks right on a phone: the fitted board, and codes and grid when zoomed in', async ({ page }) => {
     mkdirSync(SCREENSHOTS, { recursive: true });
+    // Fitted: the whole 208-cell board spans the board area's width, each cell in its bead colour.
+    const area = await page.evaluate(() => window.pegloomEditor.areaEdges());
+    const first = await cellToClient(page, 0, 0);
+    const last = await cellToClient(page, 207, 207);
+    const cellWidth = (last.x - first.x) / 207;
+    expect(first.x - cellWidth / 2).toBeGreaterThanOrEqual(area.left - 0.01);
+    expect(last.x + cellWidth / 2).toBeLessThanOrEqual(area.right + 0.01);
+    expect(cellWidth * 208).toBeGreaterThan((area.right - area.left) * 0.95);
+    expect(await page.evaluate(() => window.pegloomEditor.lastShowedCodes())).toBe(false);
+    const colourAtCentre = (row: number, col: number) =>
+      page.evaluate(
+        ([r, c]) => {
+          const e = window.pegloomEditor;
+          const at = e.cellToClient(r!, c!);
+          return { painted: e.pixelAt(at.x, at.y), bead: e.cellRgb(r!, c!) };
+        },
+        [row, col],
+      );
+    const fitted = await colourAtCentre(104, 104);
+    expect(fitted.bead).not.toBeNull();
+    expect(fitted.painted).toBe(fitted.bead);
     await page.screenshot({ path: `${SCREENSHOTS}/editor_harness_fit.png` });
+
+    // Zoomed in to 20 px cells: the codes are drawn, so a cell holds more than its bead colour.
     await zoomTo(page, 100, 100, 20);
     await page.getByRole('button', { name: 'Paint' }).click();
-    await page.waitForFunction(() => window.pegloomEditor.framesPainted() > 2);
+    // Not yet true at the fitted scale (checked above): a frame with codes has been painted since.
+    await page.waitForFunction(() => window.pegloomEditor.lastShowedCodes());
+    const inside = await page.evaluate(() => {
+      const e = window.pegloomEditor;
+      const centre = e.cellToClient(100, 100);
+      const half = (e.cellToClient(100, 101).x - centre.x) / 2;
+      const seen = new Set<number>();
+      for (let dy = -0.6; dy <= 0.6; dy += 0.1)
+        for (let dx = -0.6; dx <= 0.6; dx += 0.1)
+          seen.add(e.pixelAt(centre.x + dx * half, centre.y + dy * half));
+      return { colours: seen.size, bead: e.cellRgb(100, 100), has: seen.has(e.cellRgb(100, 100) ?? -1) };
+    });
+    expect(inside.has).toBe(true);
+    expect(inside.colours).toBeGreaterThan(2);
     await page.screenshot({ path: `${SCREENSHOTS}/editor_harness_codes.png` });
   });
 });
@@ -195,8 +236,9 @@ test.describe('editor board with fingers', () => {
         { x: 200 + d, y: 400 },
       ]);
     await touch(cdp, 'touchEnd', []);
+    // Touches may reach the page after the call returns: wait for the last move to apply.
+    await expect.poll(async () => (await view(page)).scale / t0.scale).toBeCloseTo(4, 1);
     const t1 = await view(page);
-    expect(t1.scale / t0.scale).toBeCloseTo(4, 1);
     const c1 = contentAt(t1);
     expect(c1.x).toBeCloseTo(c0.x, 0);
     expect(c1.y).toBeCloseTo(c0.y, 0);
@@ -216,9 +258,9 @@ test.describe('editor board with fingers', () => {
         { x: 250 + 10 * k, y: 300 + 8 * k },
       ]);
     await touch(cdp, 'touchEnd', []);
+    await expect.poll(async () => (await view(page)).tx - t0.tx).toBeCloseTo(50, 0);
     const t1 = await view(page);
     expect(t1.scale).toBeCloseTo(t0.scale, 5);
-    expect(t1.tx - t0.tx).toBeCloseTo(50, 0);
     expect(t1.ty - t0.ty).toBeCloseTo(40, 0);
     expect(await page.evaluate(() => window.pegloomEditor.canUndo())).toBe(false);
   });

@@ -20,8 +20,15 @@ async function openWithPhoto(page: Page, path: string) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/lab');
-  await page.getByLabel(/Photo|照片/).setInputFiles(path);
+  await choosePhoto(page, path);
   return errors;
+}
+
+/** Picks the photo and waits until the page has read it: its bytes are in before Generate is tapped. */
+async function choosePhoto(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  const size = typeof file === 'string' ? readFileSync(file).length : file.buffer.length;
+  await page.getByLabel(/Photo|照片/).setInputFiles(file);
+  await expect(page.locator('[data-photo-bytes]')).toHaveAttribute('data-photo-bytes', String(size));
 }
 
 const generateButton = (page: Page) => page.getByRole('button', { name: /Generate|生成/ });
@@ -85,7 +92,7 @@ test('a JPEG is read upright by its EXIF orientation', async ({ page }) => {
 
 test('an undecodable file shows the decoder message', async ({ page }) => {
   await page.goto('/lab');
-  await page.getByLabel(/Photo|照片/).setInputFiles({
+  await choosePhoto(page, {
     name: 'broken.png',
     mimeType: 'image/png',
     buffer: Buffer.from('not an image at all'),

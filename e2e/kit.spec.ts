@@ -7,12 +7,14 @@ import { expect, type Page, test } from '@playwright/test';
 test.use({ locale: 'en-US' });
 
 async function openShellPage(page: Page): Promise<void> {
+  // The clock stands still from before the load: only the test moves it.
   await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.goto('/e2e/pages/app_shell.html');
   await page.waitForFunction(() => 'pegloomShell' in window);
-  // Play the launch splash out, then hold the clock: from here on only the test moves it.
-  // A loaded machine may take longer than that to open the page; the clock then holds where it is.
-  await page.clock.pauseAt(Math.max(5000, (await page.evaluate(() => Date.now())) + 1));
+  // Play the launch splash out.
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(3000);
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 

@@ -11,14 +11,14 @@ async function openKit(page: Page, palette = 'sakura'): Promise<string[]> {
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
+  // The clock stands still from before the load: only the test moves it.
   await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.goto(`/e2e/pages/kit.html?palette=${palette}`);
   await page.waitForFunction(() => 'pegloomKit' in window);
   await expect(page.getByTestId('card-p0')).toBeVisible();
-  // Let the first frames play out, then hold the clock: from here on only the test moves it. A
-  // loaded machine may take longer than that to open the page; the clock then holds where it is.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(Math.max(3000, now + 1));
+  // Let the first frames play out.
+  await page.clock.runFor(2000);
   return errors;
 }
 
@@ -283,13 +283,15 @@ test.describe('sand-dissolve delete', () => {
     ).toBe('0');
     await expect(page.locator('[data-app-overlay] [data-sand-dissolve]')).toHaveCount(2);
     expect(await events(page, 'sandStarted')).toHaveLength(1);
-    // The callback comes when the 800 ms wipe has crossed the cards, not before.
+    // The callback comes when the 800 ms wipe has crossed the cards, not before. The clock steps one
+    // frame at a time from there: the rebuild may run, and the glide start, within the step.
     await page.clock.runFor(780);
     expect(await events(page, 'sandDone')).toEqual([]);
-    await page.clock.runFor(40);
+    for (let i = 0; i < 4 && (await events(page, 'sandDone')).length === 0; i++) await page.clock.runFor(16);
     const [started] = await events(page, 'sandStarted');
     const [done] = await events(page, 'sandDone');
     expect(done!.at - started!.at).toBeGreaterThanOrEqual(800);
+    expect(done!.at - started!.at).toBeLessThan(840);
     await expect(card('p1')).toHaveCount(0);
     expect(await feedColumns(page)).toEqual([[0, 3], [1, 4], [2]]);
     // p3 left column 0 for column 1: it starts from where it stood and glides there in 300 ms.
@@ -300,9 +302,12 @@ test.describe('sand-dissolve delete', () => {
       });
     const target = await layoutOf('p3');
     const start = (await card('p3').boundingBox())!;
-    expect(Math.abs(start.x - before!.x)).toBeLessThan(2);
-    expect(Math.abs(start.y - before!.y)).toBeLessThan(2);
     expect(Math.abs(target.x - before!.x)).toBeGreaterThan(50);
+    // At most one frame of the glide has passed: p3 is still (nearly) where it stood.
+    const left = (start.x - target.x) / (before!.x - target.x);
+    expect(left).toBeGreaterThan(0.84);
+    expect(left).toBeLessThanOrEqual(1.0001);
+    expect(Math.abs(start.y - (target.y + left * (before!.y - target.y)))).toBeLessThan(2);
     await page.clock.runFor(150);
     const mid = (await card('p3').boundingBox())!;
     expect(mid.x).toBeGreaterThan(before!.x + 20);

@@ -5,7 +5,7 @@ import { Provider } from 'jotai';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '../../src/app/install_web_platform';
-import { localeProvider } from '../../src/app/locale_provider';
+import { localeNotifierAtom, localeProvider } from '../../src/app/locale_provider';
 import { PegloomApp } from '../../src/app/pegloom_app';
 import { appStore } from '../../src/app/providers/app_store';
 import { rootNavigatorKey } from '../../src/app/routes/root_navigator';
@@ -15,7 +15,10 @@ import { showTopSafeModalBottomSheet } from '../../src/shared/layout/bottom_shee
 import { showCenterToast } from '../../src/shared/layout/center_toast';
 import { DialogPanel, showTopSafeDialog } from '../../src/shared/layout/top_safe_dialog';
 import { AppPalette } from '../../src/shared/theme/app_palette';
-import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';
+import {
+  themePaletteNotifierAtom,
+  themePaletteProvider,
+} from '../../src/shared/theme/theme_palette_provider';
 
 history.replaceState(null, '', '/');
 installWebPlatform();
@@ -40,6 +43,13 @@ export const pegloomShell = {
   results: {} as Record<string, unknown>,
   setPalette: (id: string) => appStore.set(themePaletteProvider, AppPalette.byId(id)),
   setLocale: (locale: AppLocale | null) => appStore.set(localeProvider, locale),
+  /** Settles once the stored language and palette have been read. */
+  preferencesRead: async () => {
+    await Promise.all([
+      appStore.get(localeNotifierAtom).loaded,
+      appStore.get(themePaletteNotifierAtom).loaded,
+    ]);
+  },
   push(path: string, extra?: unknown, resultName?: string) {
     const result = navigator().push(path, extraOf(extra));
     if (resultName) void result.then((value) => (pegloomShell.results[resultName] = value ?? 'undefined'));

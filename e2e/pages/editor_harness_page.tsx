@@ -153,6 +153,8 @@ interface StageHandle {
   readonly area: () => DOMRect | null;
   framesPainted: number;
   lastPaintMs: number;
+  /** Whether the last frame drew the bead codes. */
+  lastShowedCodes: boolean;
   restoreView?: () => void;
   brush?: EditorBrushState;
   edits?: number;
@@ -201,6 +203,7 @@ function HarnessStage({
     const ctx: Board2D | null = canvas.getContext('2d');
     if (!ctx) return;
     const t0 = performance.now();
+    const showCodes = shouldShowCodes(SETTINGS, view.value.scale);
     paintBoardFrame(ctx, {
       width: area.width,
       height: area.height,
@@ -212,8 +215,9 @@ function HarnessStage({
       image: controller.image,
       legendParagraphs: controller.legendParagraphs,
       settings: SETTINGS,
-      showCodes: shouldShowCodes(SETTINGS, view.value.scale),
+      showCodes,
     });
+    handle.lastShowedCodes = showCodes;
     handle.lastPaintMs = performance.now() - t0;
     handle.framesPainted++;
   }, [size, view, handle]);
@@ -252,7 +256,8 @@ function HarnessStage({
     return () => observer.disconnect();
   }, []);
 
-  const boardUnits = boardSideCells(pattern) * UNITS_PER_CELL;
+  // The board and its lead band above and to the left, from the content origin.
+  const boardUnits = BOARD_ORIGIN.x + boardSideCells(pattern) * UNITS_PER_CELL;
   const fitView = useCallback(() => {
     if (!size || Math.min(size.width, size.height) <= 0) return;
     const s = Math.min(size.width / boardUnits, size.height / boardUnits);
@@ -599,6 +604,7 @@ const handle: StageHandle = {
   area: () => document.querySelector('[data-testid="board"]')?.getBoundingClientRect() ?? null,
   framesPainted: 0,
   lastPaintMs: 0,
+  lastShowedCodes: false,
 };
 
 /** What the browser test reads. */
@@ -629,6 +635,29 @@ export const pegloomEditor = {
   brushCode: () => handle.brush?.brushCode ?? '',
   edits: () => handle.edits ?? 0,
   framesPainted: () => handle.framesPainted,
+  lastShowedCodes: () => handle.lastShowedCodes,
+  /** The board area's left and right edges on the page. */
+  areaEdges(): { left: number; right: number } {
+    const r = handle.area()!;
+    return { left: r.left, right: r.right };
+  },
+  /** The bead colour of a cell of the composite as 0xRRGGBB, null for an empty cell. */
+  cellRgb(row: number, col: number): number | null {
+    const p = editor.state!;
+    const v = p.grid[row]?.[col] ?? -1;
+    const entry = v === -1 ? undefined : p.legend[v];
+    return entry ? entry.color.rgb & 0xffffff : null;
+  },
+  /** The painted board's pixel under a page point, as 0xRRGGBB. */
+  pixelAt(x: number, y: number): number {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="board"] canvas')!;
+    const r = canvas.getBoundingClientRect();
+    const ratio = canvas.width / r.width;
+    const [red, green, blue] = canvas
+      .getContext('2d')!
+      .getImageData(Math.floor((x - r.left) * ratio), Math.floor((y - r.top) * ratio), 1, 1).data;
+    return (red! << 16) | (green! << 8) | blue!;
+  },
   lastPaintMs: () => handle.lastPaintMs,
   /** Sets the view, for tests that need a given zoom. */
   setView(next: BoardViewTransform): void {

@@ -86,9 +86,19 @@ describe('ImageProcessor.sampleImageToGrid', () => {
     expect(full).toEqual(ImageProcessor.sampleImageToGrid(12, 12, sharpen(image, 1), plain));
   });
 
-  it('pixelates without failing on a photo too small to pixelate', () => {
-    const tiny = imageOf(3, 2, () => [1, 2, 3]);
-    expect(() => ImageProcessor.sampleImageToGrid(10, 10, tiny, { ...plain, pixelate: true })).not.toThrow();
+  it('leaves a photo too small to pixelate as it is', () => {
+    const tiny = imageOf(3, 2, (x, y) => [x * 90, y * 200, 255 - x * 60]);
+    const pixelated = ImageProcessor.sampleImageToGrid(10, 10, cloneImage(tiny), {
+      ...plain,
+      pixelate: true,
+    });
+    expect(pixelated).toEqual(ImageProcessor.sampleImageToGrid(10, 10, cloneImage(tiny), plain));
+    // On a larger photo pixelation does change the grid, so the comparison can tell.
+    const small = imageOf(8, 8, (x, y) => [x * 30, y * 30, 255 - x * 20]);
+    const blocky = { ...plain, pixelate: true, pixelateStrength: 0.5 };
+    expect(ImageProcessor.sampleImageToGrid(8, 8, cloneImage(small), blocky)).not.toEqual(
+      ImageProcessor.sampleImageToGrid(8, 8, cloneImage(small), plain),
+    );
   });
 
   it('fails on bytes that are not an image with the decoder message', async () => {

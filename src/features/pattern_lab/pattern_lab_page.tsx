@@ -112,7 +112,7 @@ export function PatternLabPage() {
   return (
     <main className={styles.page}>
       <h1>{t.labTitle}</h1>
-      <div className={styles.form}>
+      <div className={styles.form} data-photo-bytes={photo?.length ?? 0}>
         <label htmlFor="photo">{t.labPhoto}</label>
         <input id="photo" type="file" accept="image/*" onChange={(e) => void onPhoto(e.target.files?.[0])} />
         <label htmlFor="brand">{t.labBrand}</label>
