@@ -1,5 +1,5 @@
 import { type ImageCodec, imageCodec } from '../../platform/image';
-import { createImage, pixelWords } from '../image/rgba_image';
+import { createImage, pixelWords, type RgbaImage } from '../image/rgba_image';
 import type { BeadPattern } from '../models/bead_pattern';
 import { clamp } from '../models/int_math';
 import { encodePatternListThumbnailBytesRaw } from '../storage/pattern_thumbnail';
@@ -37,6 +37,18 @@ export async function encodeFinishedOverlayKnockoutPng(
   firstRow: number,
   codec: PngCodec = imageCodec(),
 ): Promise<Uint8Array> {
+  const image = finishedOverlayKnockoutImage(pattern, colCount, firstCol, rowCount, firstRow);
+  return (await codec.encodePng(image)).slice();
+}
+
+/** The pixels of `encodeFinishedOverlayKnockoutPng`. */
+export function finishedOverlayKnockoutImage(
+  pattern: BeadPattern,
+  colCount: number,
+  firstCol: number,
+  rowCount: number,
+  firstRow: number,
+): RgbaImage {
   const cols = clamp(Math.trunc(colCount), 1, Math.max(pattern.width, 1));
   const rows = clamp(Math.trunc(rowCount), 1, Math.max(pattern.height, 1));
   const col0 = clamp(Math.trunc(firstCol), 0, Math.max(pattern.width - 1, 0));
@@ -61,5 +73,5 @@ export async function encodeFinishedOverlayKnockoutPng(
         words.fill(word, y * image.width + j * s, y * image.width + j * s + s);
     }
   }
-  return (await codec.encodePng(image)).slice();
+  return image;
 }

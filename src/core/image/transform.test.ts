@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { imageFromWords, wordsOf } from '../../../test/encoded_image_builders';
+import { createImage } from './rgba_image';
 import {
   applyExifOrientation,
   crop,
   flipHorizontal,
   flipVertical,
   rotate180,
+  rotateAboutCentre,
   rotateLeft90,
   rotateRight90,
 } from './transform';
@@ -167,5 +169,37 @@ describe('crop', () => {
   it('gives an empty image outside the source', () => {
     const out = crop(imageFromWords(upright), 5, 5, 2, 2);
     expect([out.width, out.height, out.data.length]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('turning about the centre', () => {
+  const opaque = (w: number, h: number) => {
+    const image = createImage(w, h);
+    image.data.fill(255);
+    return image;
+  };
+  const alphaAt = (image: ReturnType<typeof createImage>, x: number, y: number) =>
+    image.data[(y * image.width + x) * 4 + 3];
+
+  it.each([
+    ['a quarter turn swaps the sides', Math.PI / 2, 20, 10],
+    ['a half turn keeps them', Math.PI, 10, 20],
+    ['45° grows to the turned bounds', Math.PI / 4, 22, 22],
+  ])('%s', (_, radians, w, h) => {
+    const out = rotateAboutCentre(opaque(10, 20), radians);
+    expect([out.width, out.height]).toEqual([w, h]);
+  });
+
+  it('leaves the uncovered corners transparent and keeps the middle opaque', () => {
+    const out = rotateAboutCentre(opaque(20, 20), Math.PI / 4);
+    expect([alphaAt(out, 0, 0), alphaAt(out, 14, 14)]).toEqual([0, 255]);
+  });
+
+  it('turns clockwise for a positive angle', () => {
+    // A bar along the top edge ends up along the right edge after a clockwise quarter turn.
+    const image = createImage(4, 4);
+    for (let x = 0; x < 4; x++) image.data.set([255, 0, 0, 255], x * 4);
+    const out = rotateAboutCentre(image, Math.PI / 2);
+    expect([alphaAt(out, 3, 1), alphaAt(out, 0, 1)]).toEqual([255, 0]);
   });
 });

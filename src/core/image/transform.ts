@@ -70,3 +70,59 @@ export function applyExifOrientation(image: RgbaImage, orientation: number): Rgb
       return image;
   }
 }
+
+/**
+ * Turned about its centre by `radians` (clockwise on screen for a positive angle, y pointing down).
+ * The picture grows to the turned bounds; what no source pixel covers is transparent. Bilinear, with
+ * colours weighted by alpha so that transparent pixels leave no dark fringe.
+ */
+export function rotateAboutCentre(image: RgbaImage, radians: number): RgbaImage {
+  const { width: w, height: h, data: src } = image;
+  const cos = Math.cos(radians);
+  const sin = Math.sin(radians);
+  const ow = Math.max(1, Math.ceil(Math.abs(w * cos) + Math.abs(h * sin) - 1e-9));
+  const oh = Math.max(1, Math.ceil(Math.abs(w * sin) + Math.abs(h * cos) - 1e-9));
+  const out = createImage(ow, oh);
+  const dst = out.data;
+  const cx = w / 2;
+  const cy = h / 2;
+  const ocx = ow / 2;
+  const ocy = oh / 2;
+  for (let y = 0; y < oh; y++) {
+    const dy = y + 0.5 - ocy;
+    for (let x = 0; x < ow; x++) {
+      const dx = x + 0.5 - ocx;
+      // Inverse turn: the source position whose image lands on this pixel centre.
+      const sx = cos * dx + sin * dy + cx - 0.5;
+      const sy = -sin * dx + cos * dy + cy - 0.5;
+      if (sx <= -1 || sy <= -1 || sx >= w || sy >= h) continue;
+      const x0 = Math.floor(sx);
+      const y0 = Math.floor(sy);
+      const fx = sx - x0;
+      const fy = sy - y0;
+      let a = 0;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let k = 0; k < 4; k++) {
+        const px = x0 + (k & 1);
+        const py = y0 + (k >> 1);
+        if (px < 0 || py < 0 || px >= w || py >= h) continue;
+        const weight = (k & 1 ? fx : 1 - fx) * (k >> 1 ? fy : 1 - fy);
+        const p = (py * w + px) * 4;
+        const wa = weight * src[p + 3]!;
+        a += wa;
+        r += wa * src[p]!;
+        g += wa * src[p + 1]!;
+        b += wa * src[p + 2]!;
+      }
+      if (a <= 0) continue;
+      const d = (y * ow + x) * 4;
+      dst[d] = r / a;
+      dst[d + 1] = g / a;
+      dst[d + 2] = b / a;
+      dst[d + 3] = a;
+    }
+  }
+  return out;
+}

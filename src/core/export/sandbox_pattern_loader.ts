@@ -1,0 +1,99 @@
+import type { BeadPattern } from '../models/bead_pattern';
+import type { LayerStackEntry } from '../storage/layer_stack_entry';
+import type { PatternReadOptions } from '../storage/pattern_file_reader';
+import { PatternLayer } from '../storage/pattern_layer';
+import { isJsonObject } from '../storage/pattern_payload';
+import type { PatternRepository } from '../storage/pattern_repository';
+import type { SavedPatternMeta } from '../storage/saved_pattern_meta';
+import { sandboxOverlaysFromPersist } from './board_overlay';
+import {
+  bakeFinishedOverlaysInPatternMap,
+  compositeDrawLayers,
+  flattenSandboxForExport,
+  type SavedPatternLookup,
+} from './sandbox_flatten';
+
+/** What loading a board reads of the library. */
+export type SandboxPatternSource = Pick<
+  PatternRepository,
+  | 'load'
+  | 'readRawJson'
+  | 'getMeta'
+  | 'isSandboxPattern'
+  | 'loadPatternLayers'
+  | 'loadLayerStack'
+  | 'loadSandboxOverlays'
+>;
+
+export interface SandboxDrawLayersAndStack {
+  readonly layers: PatternLayer[];
+  readonly stack: LayerStackEntry[];
+}
+
+/** The stored draw layers and layer stack of a saved pattern; both empty when the file has none. */
+export async function loadSandboxDrawLayersAndStack(
+  source: SandboxPatternSource,
+  id: string,
+): Promise<SandboxDrawLayersAndStack> {
+  const [{ layers }, stack] = await Promise.all([source.loadPatternLayers(id), source.loadLayerStack(id)]);
+  return { layers: layers.map((l) => PatternLayer.fromJson(l)), stack };
+}
+
+/**
+ * A board's overlays may name saved patterns by id only when the board was made in this library:
+ * not a cloud download and not a protected market copy.
+ */
+function savedPatternsFor(
+  source: SandboxPatternSource,
+  meta: SavedPatternMeta | null,
+): SavedPatternLookup | null {
+  return meta && !meta.fromCloud && !meta.copyrightProtected ? source : null;
+}
+
+/**
+ * The saved pattern as one plain grid, the way beading, statistics, split and publishing see it:
+ * layers in stack order with the bakeable finished overlays of a free-draw board. Null when the
+ * pattern file does not exist. Failures of the store calls reach the caller; a pattern file whose
+ * overlays cannot be read falls back to the layer composite.
+ */
+export async function loadPatternFullyFlattened(
+  source: SandboxPatternSource,
+  id: string,
+  read: PatternReadOptions = {},
+): Promise<BeadPattern | null> {
+  const pattern = await source.load(id);
+  if (!pattern) return null;
+  const { layers, stack } = await loadSandboxDrawLayersAndStack(source, id);
+  const meta = await source.getMeta(id);
+  const sandbox = meta?.sandbox === true || (await source.isSandboxPattern(id));
+  if (sandbox) {
+    const options = { read, savedPatterns: savedPatternsFor(source, meta) };
+    const records = await source.loadSandboxOverlays(id);
+    if (records.length > 0) {
+      return (
+        await flattenSandboxForExport(pattern, sandboxOverlaysFromPersist(records), layers, stack, options)
+      ).pattern;
+    }
+    const baked = await bakeFromRawJson(source, id, layers, stack, options);
+    if (baked) return baked;
+  }
+  return layers.length === 0 ? pattern : compositeDrawLayers(pattern, layers, stack);
+}
+
+async function bakeFromRawJson(
+  source: SandboxPatternSource,
+  id: string,
+  drawLayers: PatternLayer[],
+  layerStack: LayerStackEntry[],
+  options: { read: PatternReadOptions; savedPatterns: SavedPatternLookup | null },
+): Promise<BeadPattern | null> {
+  const text = await source.readRawJson(id);
+  if (!text) return null;
+  try {
+    const map: unknown = JSON.parse(text);
+    if (!isJsonObject(map)) return null;
+    return await bakeFinishedOverlaysInPatternMap(map, { drawLayers, layerStack, ...options });
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,20 @@
+import { UnknownBrandError } from '../src/core/brand/brand_repository';
+import { BeadPattern } from '../src/core/models/bead_pattern';
+import type { BrandSource } from '../src/core/storage/pattern_file_reader';
+import { brand, color, pattern } from './pattern_builders';
+
+/** A brand of the colours "A" to "Z", the only one `alphabetBrands` knows. */
+export const alphabetBrand = brand([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((c) => color(c)));
+
+export const alphabetBrands: BrandSource = {
+  async loadBrand(id) {
+    if (id !== alphabetBrand.id) throw new UnknownBrandError(id);
+    return alphabetBrand;
+  },
+};
+
+/** `pattern(rows)` in the alphabet brand, so that its stored or JSON form reads back. */
+export function libraryPattern(rows: string, legendCodes?: readonly string[]): BeadPattern {
+  const p = pattern(rows, legendCodes);
+  return new BeadPattern(p.width, p.height, p.grid, p.legend, alphabetBrand, p.params);
+}
