@@ -13,6 +13,7 @@ import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit
 import { type LabTexts, labTextsEn, labTextsZh, labTextsZhTw } from './areas/lab_texts';
 import { type RoutesTexts, routesTextsEn, routesTextsZh, routesTextsZhTw } from './areas/routes_texts';
 import { type SplashTexts, splashTextsEn, splashTextsZh, splashTextsZhTw } from './areas/splash_texts';
+import { type SplitTexts, splitTextsEn, splitTextsZh, splitTextsZhTw } from './areas/split_texts';
 import { type ThemeTexts, themeTextsEn, themeTextsZh, themeTextsZhTw } from './areas/theme_texts';
 import { type WidgetsTexts, widgetsTextsEn, widgetsTextsZh, widgetsTextsZhTw } from './areas/widgets_texts';
 import { currentAppLocale } from './current_app_locale';
@@ -35,7 +36,8 @@ export type AppLocalizations = LocaleName &
   WidgetsTexts &
   EditorTexts &
   HomeTexts &
-  LabTexts;
+  LabTexts &
+  SplitTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -48,6 +50,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...editorTextsZh,
   ...homeTextsZh,
   ...labTextsZh,
+  ...splitTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -61,6 +64,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...editorTextsZhTw,
   ...homeTextsZhTw,
   ...labTextsZhTw,
+  ...splitTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -74,6 +78,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...editorTextsEn,
   ...homeTextsEn,
   ...labTextsEn,
+  ...splitTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

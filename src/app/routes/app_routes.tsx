@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type Location, matchRoutes, type RouteObject } from 'react-router';
 import { HomePage } from '../../features/home/home_page';
 import { PatternLabPage } from '../../features/pattern_lab/pattern_lab_page';
+import { PatternSplitPage } from '../../features/pattern_split/pattern_split_page';
 import type { RoutesTexts } from '../../l10n/areas/routes_texts';
 import type { ResolvedPage } from './app_navigator';
 import { PendingPage } from './pending_page';
@@ -85,7 +86,11 @@ export const appRouteTable: RouteObject[] = [
   ),
   leaf(
     '/split-pattern',
-    pending('routePageSplitPattern', (i) => resolvePatternId('/split-pattern', i)),
+    route({
+      name: 'routePageSplitPattern',
+      resolve: (i) => resolvePatternId('/split-pattern', i),
+      render: ({ patternId }) => <PatternSplitPage patternId={patternId} />,
+    }),
   ),
   leaf(
     '/pattern-info',

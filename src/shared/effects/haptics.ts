@@ -1,8 +1,9 @@
 /** The kinds of haptic feedback the kit plays. */
-export type HapticKind = 'heavyImpact' | 'lightImpact' | 'selectionClick';
+export type HapticKind = 'heavyImpact' | 'mediumImpact' | 'lightImpact' | 'selectionClick';
 
 const PULSE_MS: Readonly<Record<HapticKind, number>> = {
   heavyImpact: 30,
+  mediumImpact: 20,
   lightImpact: 12,
   selectionClick: 6,
 };

@@ -1,0 +1,70 @@
+// Test page: runs the root application at "/" over the origin's private file system and hands the
+// browser test `window.pegloomSplit`: save a pattern to the library, open a location, and read
+// back the folders and the patterns of a folder.
+import { Provider } from 'jotai';
+import { createElement, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installWebPlatform } from '../../src/app/install_web_platform';
+import { localeProvider } from '../../src/app/locale_provider';
+import { selectedPatternFolderIdProvider } from '../../src/app/pattern_list_provider';
+import { PegloomApp } from '../../src/app/pegloom_app';
+import { appStore } from '../../src/app/providers/app_store';
+import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
+import { patternCategoryStoreProvider } from '../../src/app/providers/session_providers';
+import { rootNavigatorKey } from '../../src/app/routes/root_navigator';
+import { BrandRepository } from '../../src/core/brand/brand_repository';
+import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
+import { GenerationParams } from '../../src/core/models/generation_params';
+import type { AppLocale } from '../../src/l10n/app_locale';
+import { AppPalette } from '../../src/shared/theme/app_palette';
+import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';
+
+history.replaceState(null, '', '/');
+installWebPlatform();
+
+/** A `cols` × `rows` pattern of MARD colours in diagonal stripes, one colour per `codes` entry. */
+async function stripes(cols: number, rows: number, codes: readonly string[]): Promise<BeadPattern> {
+  const brand = await BrandRepository.instance.loadBrand('mard');
+  const legend = codes.map(
+    (code, i) =>
+      new PatternColor(brand.colors.find((c) => c.code === code)!, 0, String.fromCharCode(65 + i), 0.05),
+  );
+  const grid = Array.from({ length: rows }, (_, r) =>
+    Array.from({ length: cols }, (_, c) => Math.floor((r + c) / 6) % codes.length),
+  );
+  return new BeadPattern(cols, rows, grid, legend, brand, GenerationParams.defaults);
+}
+
+export const pegloomSplit = {
+  setPalette: (id: string) => appStore.set(themePaletteProvider, AppPalette.byId(id)),
+  setLocale: (locale: AppLocale | null) => appStore.set(localeProvider, locale),
+  async savePattern(title: string, cols: number, rows: number): Promise<string> {
+    const pattern = await stripes(cols, rows, ['A1', 'B3', 'C5', 'H7']);
+    return appStore.get(patternRepositoryProvider).save(pattern, title);
+  },
+  push: (path: string, extra?: unknown) => void rootNavigatorKey.current!.push(path, extra),
+  stackPaths: () => rootNavigatorKey.current!.snapshot.stack.map((e) => e.location.pathname),
+  async folders(): Promise<{ id: string; name: string }[]> {
+    return (await appStore.get(patternCategoryStoreProvider).list()).map((f) => ({ id: f.id, name: f.name }));
+  },
+  selectedFolderId: () => appStore.get(selectedPatternFolderIdProvider),
+  /** The patterns of a folder in library order: title and size. */
+  async patternsIn(folderId: string): Promise<{ title: string; size: string }[]> {
+    const metas = await appStore.get(patternRepositoryProvider).listAll();
+    return metas
+      .filter((m) => m.categoryId === folderId)
+      .map((m) => ({ title: m.title, size: `${m.gridCols}×${m.gridRows}` }));
+  },
+};
+
+declare global {
+  interface Window {
+    pegloomSplit: typeof pegloomSplit;
+  }
+}
+
+window.pegloomSplit = pegloomSplit;
+
+createRoot(document.getElementById('root')!).render(
+  createElement(StrictMode, null, createElement(Provider, { store: appStore }, createElement(PegloomApp))),
+);
