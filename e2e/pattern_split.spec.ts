@@ -125,6 +125,7 @@ test('a pattern below 58 cells both ways is too small, and a missing one fails t
   await page.evaluate((patternId) => window.pegloomSplit.push('/split-pattern', patternId), id);
   await expect(page.getByTestId('split-message')).toHaveText('This pattern is too small to split');
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('split-page')).toHaveCount(0);
   await page.evaluate(() => window.pegloomSplit.push('/split-pattern', 'no-such-pattern'));
   await expect(page.getByTestId('split-message')).toHaveText('Failed to load: missing');
 });

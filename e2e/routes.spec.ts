@@ -96,7 +96,7 @@ test.describe('navigating with extra arguments', () => {
     ['/generate-settings', { path: 'photo.jpg' }, 'routePageGenerateSettings'],
     ['/batch-grid-align', { pickOnOpen: false }, '缺少批量图纸'],
     ['/batch-grid-align', { paths: ['a.jpg'] }, 'routePageBatchGridAlign'],
-    ['/split-pattern', 'p-1', 'routePageSplitPattern'],
+    ['/publish-pattern', 'p-1', 'routePagePublishPattern'],
     ['/pattern-info', '', '缺少图纸 ID'],
     ['/market-pattern', { id: 'not an item' }, '缺少图纸数据'],
   ] as const) {
