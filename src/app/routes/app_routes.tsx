@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type Location, matchRoutes, type RouteObject } from 'react-router';
 import { HomePage } from '../../features/home/home_page';
+import { LocalPatternInfoPage } from '../../features/pattern_detail/local_pattern_info_page';
 import { PatternLabPage } from '../../features/pattern_lab/pattern_lab_page';
 import { PatternSplitPage } from '../../features/pattern_split/pattern_split_page';
 import type { RoutesTexts } from '../../l10n/areas/routes_texts';
@@ -94,7 +95,11 @@ export const appRouteTable: RouteObject[] = [
   ),
   leaf(
     '/pattern-info',
-    pending('routePagePatternInfo', (i) => resolvePatternId('/pattern-info', i)),
+    route({
+      name: 'routePagePatternInfo',
+      resolve: (i) => resolvePatternId('/pattern-info', i),
+      render: (args) => <LocalPatternInfoPage patternId={args.patternId} />,
+    }),
   ),
   leaf(
     '/beading',

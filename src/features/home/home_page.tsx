@@ -11,6 +11,7 @@ import { openExternalHttpUrl } from '../../shared/layout/external_url';
 import { useSidebarNav } from '../../shared/layout/window_size';
 import { themePaletteProvider } from '../../shared/theme/theme_palette_provider';
 import { PixelTitle } from '../../shared/titles/pixel_title';
+import { checkAppUpdateIfNeeded } from './app_update_check';
 import { homeIcons } from './home_icons';
 import styles from './home_page.module.css';
 import { HomeLaterTab } from './widgets/home_later_tab';
@@ -19,6 +20,8 @@ import { HomeTabContent } from './widgets/home_tab_content';
 
 /** The external tutorial page, a build-time setting; without one the header offers no tutorial. */
 const TUTORIAL_URL: string = (import.meta.env.VITE_TUTORIAL_URL as string | undefined) ?? '';
+
+const UPDATE_CHECK_DELAY_MS = 600;
 
 const TAB_ORDER = [HomeTab.home, HomeTab.market, HomeTab.beads, HomeTab.me] as const;
 
@@ -56,6 +59,18 @@ export function HomePage() {
       }),
     [store, onTabSelected],
   );
+
+  // The update check, once per home page, 600 ms after its first frame.
+  useEffect(() => {
+    let live = true;
+    const timer = window.setTimeout(() => {
+      if (live) void checkAppUpdateIfNeeded(store);
+    }, UPDATE_CHECK_DELAY_MS);
+    return () => {
+      live = false;
+      window.clearTimeout(timer);
+    };
+  }, [store]);
 
   const onCreate = useCallback(() => store.set(homeCreatePatternTriggerProvider, (n) => n + 1), [store]);
   const labels = [t.homeTabHome, t.homeTabMarket, t.homeTabBeads, t.homeTabMe];

@@ -1,11 +1,20 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  mySharedPatternsNotifier,
+  mySharedPatternsProvider,
+  sharedPatternIds,
+} from '../../../app/my_shared_patterns_provider';
+import {
+  invalidatePatternCategories,
+  invalidatePatternLists,
   myPatternCategoryCountsProvider,
   myPatternsByFolderNotifier,
   myPatternsByFolderProvider,
   myPatternsProvider,
+  patternCategoriesNotifier,
   patternCategoriesProvider,
+  patternLists,
   selectedPatternFolderIdProvider,
 } from '../../../app/pattern_list_provider';
 import type { PatternPage } from '../../../app/pattern_list_state';
@@ -14,26 +23,41 @@ import {
   homeCreatePatternTriggerProvider,
   homeTabIndexProvider,
 } from '../../../app/providers/home_providers';
+import { patternRepositoryProvider } from '../../../app/providers/library_providers';
+import { authServiceProvider, patternSyncServiceProvider } from '../../../app/providers/session_providers';
+import { rootNavigatorKey } from '../../../app/routes/root_navigator';
+import { openSavedPatternForBeading, openSavedPatternInEditor } from '../../../app/saved_pattern_opener';
 import { DEFAULT_CATEGORY_ID, type PatternCategory } from '../../../core/storage/pattern_category';
 import type { SavedPatternMeta } from '../../../core/storage/saved_pattern_meta';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
+import { FloatingSelectionBar } from '../../../shared/controls/floating_selection_bar';
 import { PatternCardSandAnchor } from '../../../shared/effects/pattern_card_sand_anchor';
-import { SoftReflowHost } from '../../../shared/effects/soft_reflow';
+import { PatternSandDelete } from '../../../shared/effects/pattern_sand_delete';
+import { SoftReflowHost, SoftReflowItem } from '../../../shared/effects/soft_reflow';
 import { LoadMoreFooterSliver } from '../../../shared/feed/load_more_dots';
 import { showsLoadMoreFooter } from '../../../shared/feed/paged_list';
 import { PagedMultiColumnWaterfall } from '../../../shared/feed/paged_multi_column_waterfall';
 import { useL10n } from '../../../shared/l10n/use_l10n';
-import { useWaterfallColumnCount } from '../../../shared/layout/window_size';
+import { DESTRUCTIVE_RED, showConfirmDialog } from '../../../shared/layout/app_dialogs';
+import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
+import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
+import { useSidebarNav, useWaterfallColumnCount } from '../../../shared/layout/window_size';
 import {
   BlurBreathingFeedPlaceholder,
   PatternFeedSkeletonStyle,
 } from '../../../shared/loading/blur_breathing';
+import { showCategoryPickerSheet } from '../../pattern_detail/category_sheet';
 import { homeIcons } from '../home_icons';
+import { showBatchPatternStatsSheet } from './batch_stats_sheet';
+import { CloudSyncSwitch } from './cloud_sync_switch';
 import { runCreateChoice } from './create_pattern_entries';
-import { showCreatePatternSheet } from './create_pattern_sheet';
-import { HomePillTabBar } from './home_pill_tab_bar';
+import { availableCreateChoices, showCreatePatternSheet } from './create_pattern_sheet';
+import { HomePromoBanner } from './home_promo_banner';
 import styles from './home_tab_content.module.css';
+import { bumpCategoryCount, showPatternActionsSheet } from './pattern_actions_sheet';
 import { PatternCard } from './pattern_card';
+import { PatternFolderTabBar } from './pattern_folder_tab_bar';
+import { showStartBeadingSheet } from './start_beading_sheet';
 
 /** One folder tab: its folder, the label shown and its pattern count. */
 export interface PatternFolderTabSpec {
@@ -69,7 +93,15 @@ export interface PaneActions {
   readonly onOpen: (meta: SavedPatternMeta) => void;
   readonly onMarket: () => void;
   readonly folderLabel: (folderId: string) => string | null;
+  readonly selectionMode: boolean;
+  readonly selected: ReadonlySet<string>;
+  readonly shared: ReadonlySet<string>;
+  readonly onEnterSelection: (id: string) => void;
+  readonly onToggleSelected: (id: string) => void;
 }
+
+const PULL_TRIGGER = 64;
+const PULL_MAX = 96;
 
 /** The Home tab: the user's patterns, one swipeable pane per folder under the folder pills. */
 export function HomeTabContent() {
@@ -219,28 +251,357 @@ export function HomeTabContent() {
     },
     [folders, t],
   );
+  // Selection mode and batch actions.
+  const [selectionMode, setSelectionMode] = useState(false);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const exitSelection = useCallback(() => {
+    setSelectionMode(false);
+    setSelected(new Set());
+  }, []);
+  const currentFolderRef = useRef(currentFolderId);
+  if (currentFolderRef.current !== currentFolderId) {
+    currentFolderRef.current = currentFolderId;
+    if (selectionMode) exitSelection();
+  }
+  const idsInCurrentFolder = (): string[] => {
+    if (!currentFolderId) return [];
+    const page = myPatternsByFolderNotifier(currentFolderId).state.value;
+    if (page) return page.items.map((m) => m.id);
+    return (store.get(myPatternsProvider).value ?? [])
+      .filter((m) => m.categoryId === currentFolderId)
+      .map((m) => m.id);
+  };
+  const folderIds = idsInCurrentFolder();
+  const allSelected = folderIds.length > 0 && folderIds.every((id) => selected.has(id));
+  const toggleSelectAll = () => {
+    if (busyRef.current || folderIds.length === 0) return;
+    setSelected(allSelected ? new Set() : new Set(folderIds));
+    setSelectionMode(true);
+  };
+  const toggleSelected = (id: string) => {
+    setSelected((set) => {
+      const next = new Set(set);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      if (next.size === 0) setSelectionMode(false);
+      return next;
+    });
+  };
+
+  /** Dissolves the cards of `ids`, then takes them out of the list and the counts. */
+  const playBatchLeaveFx = async (folderId: string, ids: readonly string[], movedTo?: string) => {
+    if (!mounted.current || ids.length === 0) return;
+    const leave = () => {
+      SoftReflowItem.arm();
+      SoftReflowItem.forgetMany(ids);
+      myPatternsByFolderNotifier(folderId).removeIds(new Set(ids));
+      bumpCategoryCount(store, folderId, -ids.length);
+      if (movedTo !== undefined && movedTo !== folderId) {
+        bumpCategoryCount(store, movedTo, ids.length);
+        myPatternsByFolderNotifier(movedTo).invalidate();
+      }
+      patternLists().all.invalidate();
+    };
+    const screen = {
+      get mounted() {
+        return mounted.current;
+      },
+    };
+    if (!(await PatternSandDelete.playMany(screen, leave, ids))) leave();
+  };
+  const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+  const batchMove = async () => {
+    if (busyRef.current || selected.size === 0) return;
+    const tabCounts = new Map(specs.map((s) => [s.id, s.count]));
+    const target = await showCategoryPickerSheet({
+      counts: store.get(myPatternCategoryCountsProvider),
+      tabCounts,
+      fallbackDefaultTotal: myPatternsByFolderNotifier(DEFAULT_CATEGORY_ID).state.value?.total ?? null,
+    });
+    const folder = currentFolderId;
+    if (target === null || !mounted.current || target === folder) return;
+    busyRef.current = true;
+    setBusy(true);
+    const ids = [...selected];
+    try {
+      const moved = await store.get(patternSyncServiceProvider).movePatternsToCategory(target, ids);
+      if (!mounted.current) return;
+      exitSelection();
+      await afterFrame();
+      if (!mounted.current) return;
+      if (moved > 0 && folder) await playBatchLeaveFx(folder, ids, target);
+      else if (moved > 0) {
+        SoftReflowItem.arm();
+        SoftReflowItem.forgetMany(ids);
+        invalidatePatternLists();
+      }
+      invalidatePatternCategories();
+      showAppSnackBar({ content: moved < 1 ? t.homeMoveFailed : t.homeMoved });
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const batchDelete = async () => {
+    if (busyRef.current || selected.size === 0) return;
+    const ids = [...selected];
+    const sharedIds = sharedPatternIds(mySharedPatternsNotifier.state);
+    const sharedSelected = ids.filter((id) => sharedIds.has(id));
+    const yes = await showConfirmDialog({
+      title: t.homeDeletePatternTitle,
+      message:
+        sharedSelected.length === 0
+          ? t.homeBatchDeleteBody(ids.length)
+          : t.homeBatchDeleteSharedBody(sharedSelected.length, ids.length),
+      cancel: t.homeCancel,
+      confirm: t.homeDelete,
+      destructive: true,
+    });
+    if (!yes || !mounted.current) return;
+    const folder = currentFolderId;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await store.get(patternRepositoryProvider).delete(ids);
+      await store
+        .get(patternSyncServiceProvider)
+        .deletePatternsRemote(ids)
+        .catch(() => {});
+      // The dialog promised removal from the market: the shared ones are taken off it too.
+      const auth = store.get(authServiceProvider);
+      const token = auth.token;
+      if (token) {
+        for (const id of sharedSelected) await auth.apiClient.unsharePattern(id, token).catch(() => {});
+      }
+      if (!mounted.current) return;
+      exitSelection();
+      await afterFrame();
+      if (!mounted.current) return;
+      if (folder) await playBatchLeaveFx(folder, ids);
+      else {
+        SoftReflowItem.arm();
+        SoftReflowItem.forgetMany(ids);
+        invalidatePatternLists();
+      }
+      mySharedPatternsNotifier.invalidate();
+    } catch {
+      // A failed local delete leaves the selection as it was.
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const openSelectionActions = async () => {
+    if (busyRef.current || selected.size === 0) return;
+    const choice = await showTopSafeModalBottomSheet<'stats' | 'move' | 'delete'>(
+      (close) => (
+        <div className={styles.selectionSheet} data-testid="selection-actions-sheet">
+          {selected.size >= 2 && (
+            <button type="button" className={styles.sheetRow} onClick={() => close('stats')}>
+              <SymbolIcon svg={homeIcons.palette} size={22} />
+              {t.homeBatchStats}
+            </button>
+          )}
+          <button type="button" className={styles.sheetRow} onClick={() => close('move')}>
+            <SymbolIcon svg={homeIcons.folder} size={22} />
+            {t.homeMoveCategory}
+          </button>
+          <button
+            type="button"
+            className={styles.sheetRow}
+            style={{ color: DESTRUCTIVE_RED }}
+            onClick={() => close('delete')}
+          >
+            <SymbolIcon svg={homeIcons.delete} size={22} />
+            {t.homeDelete}
+          </button>
+        </div>
+      ),
+      { topRadius: 16 },
+    );
+    if (!mounted.current) return;
+    if (choice === 'stats') await showBatchPatternStatsSheet([...selected]);
+    else if (choice === 'move') await batchMove();
+    else if (choice === 'delete') await batchDelete();
+  };
+
+  // Opening a card: its actions sheet, whose beading, editing and information run here.
+  const hintsFor = (id: string) => {
+    const entry = currentFolderId
+      ? myPatternsByFolderNotifier(currentFolderId).state.value?.items.find((m) => m.id === id)
+      : undefined;
+    const url = entry?.thumbnailUrl.trim() ?? '';
+    if (entry && url !== '')
+      void store
+        .get(patternRepositoryProvider)
+        .rememberListThumbnail(entry)
+        .catch(() => {});
+    return { hintThumbnailUrl: url === '' ? null : url, hintUpdatedAt: entry?.updatedAt ?? null };
+  };
+  const openPatternInfo = (id: string) => {
+    if (!mounted.current) return;
+    void store
+      .get(patternSyncServiceProvider)
+      .ensureLocalPattern(id, hintsFor(id))
+      .catch(() => false);
+    void rootNavigatorKey.current?.push('/pattern-info', id);
+  };
+  const openActions = (meta: SavedPatternMeta) => {
+    const stillMounted = () => mounted.current;
+    void showPatternActionsSheet(
+      {
+        store,
+        mounted: stillMounted,
+        onStartBeading: () =>
+          void openSavedPatternForBeading(store, meta.id, { stillMounted, hints: hintsFor(meta.id) }),
+        onEdit: () =>
+          void openSavedPatternInEditor(store, meta.id, { stillMounted, hints: hintsFor(meta.id) }),
+        onViewInfo: () => openPatternInfo(meta.id),
+      },
+      meta,
+    );
+  };
+
+  // Pull to refresh, offered while the header is at the top: a full sync, then fresh lists.
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const pullStart = useRef<{ y: number; id: number } | null>(null);
+  const reconcileScheduled = useRef(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      const sync = store.get(patternSyncServiceProvider);
+      sync.resetFoldersPullCache();
+      await sync.syncNow().catch(() => {});
+      if (!mounted.current) return;
+      invalidatePatternLists();
+      invalidatePatternCategories();
+      const first = specs[0];
+      await Promise.all([
+        patternLists().all.refresh(),
+        patternCategoriesNotifier.refresh(),
+        first ? myPatternsByFolderNotifier(first.id).refresh() : Promise.resolve(),
+      ]);
+      reconcileScheduled.current = false;
+      scheduleReconcile();
+    } catch {
+      // The lists show their own failure.
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+  const onPointerDown = (e: React.PointerEvent) => {
+    const el = scroller.current;
+    if (!e.isPrimary || refreshing || !el || el.scrollTop > 1 || selectionMode) return;
+    pullStart.current = { y: e.clientY, id: e.pointerId };
+  };
+  const onPointerMove = (e: React.PointerEvent) => {
+    const start = pullStart.current;
+    if (!start || start.id !== e.pointerId) return;
+    const dy = e.clientY - start.y;
+    if (dy <= 0 || (scroller.current?.scrollTop ?? 0) > 1) {
+      if (pull !== 0) setPull(0);
+      return;
+    }
+    setPull(Math.min(PULL_MAX, dy * 0.5));
+  };
+  const endPull = () => {
+    const pulled = pull;
+    pullStart.current = null;
+    setPull(0);
+    if (pulled >= PULL_TRIGGER * 0.75) void refresh();
+  };
+
+  // Background upkeep, once per tab once the shown folder has loaded.
+  const upkeep = useRef({ folders: false, backfill: false });
+  const scheduleReconcile = () => {
+    if (reconcileScheduled.current) return;
+    reconcileScheduled.current = true;
+    void store
+      .get(patternSyncServiceProvider)
+      .reconcileLocalToCloud()
+      .then((uploaded) => {
+        if (mounted.current && uploaded > 0) {
+          invalidatePatternLists();
+          invalidatePatternCategories();
+        }
+      })
+      .catch(() => {});
+  };
+  useEffect(() => {
+    if (!shownList) return;
+    const sync = store.get(patternSyncServiceProvider);
+    if (!upkeep.current.folders) {
+      upkeep.current.folders = true;
+      void sync
+        .ensureFoldersPulled()
+        .then((taken) => mounted.current && taken && invalidatePatternCategories())
+        .catch(() => {});
+    }
+    scheduleReconcile();
+    if (!upkeep.current.backfill) {
+      upkeep.current.backfill = true;
+      void sync
+        .backfillMissingThumbnailUrls()
+        .then((n) => mounted.current && n > 0 && invalidatePatternLists())
+        .catch(() => {});
+    }
+  });
+
+  const shared = sharedPatternIds(useAtomValue(mySharedPatternsProvider));
+  const rail = useSidebarNav();
   const actions: PaneActions = {
     onCreate: () => void createPattern(),
-    onOpen: () => {},
+    onOpen: (meta) => (selectionMode ? toggleSelected(meta.id) : openActions(meta)),
     onMarket: () => store.set(homeTabIndexProvider, HomeTab.market),
     folderLabel,
+    selectionMode,
+    selected,
+    shared,
+    onEnterSelection: (id) => {
+      setSelectionMode(true);
+      setSelected(new Set([id]));
+    },
+    onToggleSelected: toggleSelected,
   };
+  const pixelArt = availableCreateChoices().includes('imageToPixelArt')
+    ? () => void runCreateChoice(store, 'imageToPixelArt', () => mounted.current)
+    : null;
 
   if (specs.length === 0) return <div className={styles.root} />;
   return (
     <div className={styles.root}>
-      <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="home-scroller">
+      <div
+        className={styles.pullIndicator}
+        style={{ height: refreshing ? 48 : pull, opacity: refreshing ? 1 : pull / PULL_TRIGGER }}
+        data-testid="pull-indicator"
+        data-refreshing={refreshing || undefined}
+        aria-hidden="true"
+      >
+        <span className={refreshing ? styles.spinner : styles.pullRing} />
+      </div>
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        onScroll={onScroll}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endPull}
+        onPointerCancel={endPull}
+        data-testid="home-scroller"
+      >
+        <HomePromoBanner onWorkbench={() => void showStartBeadingSheet(store)} onPixelArt={pixelArt} />
         <div className={styles.titleRow}>
           <h2 className={styles.title}>{t.homeMyPatterns}</h2>
+          <CloudSyncSwitch />
         </div>
         <div className={styles.tabBar}>
-          <HomePillTabBar
-            labels={specs.map((s) => s.label)}
-            counts={specs.map((s) => s.count)}
-            index={index}
-            value={value}
-            onTap={goTo}
-          />
+          <PatternFolderTabBar specs={specs} index={index} value={value} onTap={goTo} />
         </div>
         <div ref={pager} className={styles.pager} onScroll={onPagerScroll} data-testid="folder-pager">
           {specs.map((spec, i) => (
@@ -266,17 +627,39 @@ export function HomeTabContent() {
             </div>
           ))}
         </div>
+        {selectionMode && <div className={styles.selectionSpacer} />}
       </div>
-      {showTop && (
+      {showTop && !selectionMode && (
         <button
           type="button"
           className={styles.backToTop}
+          style={rail ? { bottom: 'calc(16px + env(safe-area-inset-bottom))' } : undefined}
           title={t.homeBackToTop}
           aria-label={t.homeBackToTop}
           onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
         >
           <SymbolIcon svg={homeIcons.arrowUpward} size={22} />
         </button>
+      )}
+      {selectionMode && (
+        <div
+          className={styles.selectionBar}
+          style={rail ? { bottom: 'calc(12px + env(safe-area-inset-bottom))' } : undefined}
+        >
+          <FloatingSelectionBar
+            selectedCount={selected.size}
+            countText={t.homeSelectedSuffix}
+            onExit={exitSelection}
+            onSelectAll={toggleSelectAll}
+            allSelected={allSelected}
+            selectAllLabel={t.homeSelectAll}
+            exitLabel={t.homeExit}
+            actionLabel={t.homeActions}
+            onAction={() => void openSelectionActions()}
+            actionEnabled={selected.size > 0}
+            busy={busy}
+          />
+        </div>
       )}
     </div>
   );
@@ -389,6 +772,10 @@ function PatternsWaterfall({
                   meta={meta}
                   folderLabel={actions.folderLabel(meta.categoryId)}
                   onTap={() => actions.onOpen(meta)}
+                  onLongPress={actions.selectionMode ? null : () => actions.onEnterSelection(meta.id)}
+                  selectionMode={actions.selectionMode}
+                  selected={actions.selected.has(meta.id)}
+                  shared={actions.shared.has(meta.id)}
                 />
               </PatternCardSandAnchor>
             </div>

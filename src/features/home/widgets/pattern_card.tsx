@@ -4,15 +4,10 @@ import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { useCurrentPalette } from '../../../shared/effects/use_current_palette';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { BlurFadeImage } from '../../../shared/loading/blur_fade_image';
+import { safeThumbnailUrl, useLocalThumbnail } from '../../../shared/loading/pattern_thumbnail_source';
 import { homeIcons } from '../home_icons';
-import { useLocalThumbnail } from './local_thumbnail';
 import styles from './pattern_card.module.css';
-import {
-  beadingStatusText,
-  formatRelativeTime,
-  safeThumbnailUrl,
-  thumbnailAspect,
-} from './pattern_card_model';
+import { beadingStatusText, formatRelativeTime, thumbnailAspect } from './pattern_card_model';
 
 export interface PatternCardProps {
   readonly meta: SavedPatternMeta;

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SavedPatternMeta } from '../../../core/storage/saved_pattern_meta';
 import { homeTextsEn } from '../../../l10n/areas/home_texts';
-import {
-  beadingStatusText,
-  formatRelativeTime,
-  safeThumbnailUrl,
-  thumbnailAspect,
-} from './pattern_card_model';
+import { safeThumbnailUrl } from '../../../shared/loading/pattern_thumbnail_source';
+import { beadingStatusText, formatRelativeTime, thumbnailAspect } from './pattern_card_model';
 
 const meta = (fields: Partial<SavedPatternMeta>) =>
   new SavedPatternMeta({

@@ -24,26 +24,6 @@ export function thumbnailAspect(meta: SavedPatternMeta): number {
   return Math.min(1.35, Math.max(0.72, meta.gridCols / meta.gridRows));
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/**
- * The cloud thumbnail address a card may load: https, or http on this machine's loopback (the
- * backend double); null for anything else, so an address of another scheme never reaches the page.
- */
-export function safeThumbnailUrl(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  let url: URL;
-  try {
-    url = new URL(trimmed);
-  } catch {
-    return null;
-  }
-  if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return url.href;
-  return null;
-}
-
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** "Just now", minutes, hours and days ago, then the date as yyyy/MM/dd. */

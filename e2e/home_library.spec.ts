@@ -1,0 +1,213 @@
+// The library's operations on the home: the folder manager, selection with batch delete and
+// statistics, opening a card and coming back, and pull-to-refresh against the backend double.
+// Patterns are written through e2e/pages/home_seed.html on the same origin before "/" opens.
+import { expect, type Page, test } from '@playwright/test';
+import { type RunningBackend, startBackend } from '../tools/backend/backend_server';
+import { samplePatternData } from '../tools/backend/sample_patterns';
+
+test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+
+async function seed(page: Page, count: number, options: { folder?: string } = {}): Promise<void> {
+  await page.goto('/e2e/pages/home_seed.html');
+  await page.waitForFunction(() => 'pegloomSeed' in window);
+  await page.evaluate(
+    async ([n, folder]) => {
+      const folderId = folder ? await window.pegloomSeed.folder(folder) : undefined;
+      await window.pegloomSeed.patterns(n, { folderId });
+    },
+    [count, options.folder ?? null] as const,
+  );
+}
+
+const cards = (page: Page) => page.getByTestId('pattern-card');
+
+/** Opens the home and waits for the launch splash to leave it. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+}
+const pill = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+
+/** A long press: the pointer held still for longer than the card's half second. */
+async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await expect(page.getByRole('toolbar')).toBeVisible();
+  await page.mouse.up();
+}
+
+test("the folder manager creates, reorders and deletes folders; a deleted folder's patterns move to Default", async ({
+  page,
+}) => {
+  await seed(page, 3, { folder: 'Cats' });
+  await openHome(page);
+  await expect(pill(page, /Cats\s*3/)).toBeVisible();
+  await expect(pill(page, /Default\s*0/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Manage', exact: true }).click();
+  const sheet = page.getByTestId('category-sheet-manage');
+  await expect(sheet.getByTestId('category-tile')).toHaveCount(2);
+  await sheet.getByRole('button', { name: 'New category' }).click();
+  await page.getByRole('textbox', { name: 'Category name' }).fill('Dogs');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(sheet.getByTestId('category-tile')).toHaveCount(3);
+  await expect(sheet.getByTestId('category-tile').nth(2)).toContainText('Dogs0 works');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // Drag Dogs above Default.
+  const handle = sheet.getByTestId('category-drag-handle').nth(2);
+  const from = (await handle.boundingBox())!;
+  const to = (await sheet.getByTestId('category-tile').first().boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2, to.y + 4, { steps: 8 });
+  await page.mouse.up();
+  await expect(sheet.getByTestId('category-tile').first()).toContainText('Dogs');
+
+  // Delete Cats: its three patterns go to Default.
+  await sheet.getByRole('button', { name: 'Delete folder Cats' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(sheet.getByTestId('category-tile')).toHaveCount(2);
+  await expect(sheet.getByTestId('category-tile').filter({ hasText: 'Default' })).toContainText('3 works');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+
+  await expect(page.getByRole('tab', { name: /Cats/ })).toHaveCount(0);
+  const pills = page.getByTestId('home-scroller').getByRole('tab');
+  await expect(pills).toHaveText(['Dogs0', 'Default3']);
+  // The order and the moves are stored: they come back after a reload.
+  await page.reload();
+  await expect(pills).toHaveText(['Dogs0', 'Default3']);
+  await page.getByRole('tab', { name: /Default/ }).click();
+  await expect(page.locator('[data-folder-id="default"] [data-testid="pattern-card"]')).toHaveCount(3);
+});
+
+test('selection mode deletes three cards with the sand effect and the counts follow', async ({ page }) => {
+  await seed(page, 5);
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(5);
+  await longPress(page, cards(page).nth(0));
+  const bar = page.getByRole('toolbar');
+  await expect(bar).toContainText('1 selected');
+  await cards(page).nth(1).click();
+  await cards(page).nth(2).click();
+  await expect(bar).toContainText('3 selected');
+  const doomed = await Promise.all([0, 1, 2].map((i) => cards(page).nth(i).getAttribute('data-pattern-id')));
+
+  await bar.getByRole('button', { name: 'Actions' }).click();
+  await page.getByTestId('selection-actions-sheet').getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Delete 3 selected patterns?');
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  // The cards dissolve: they are marked while the effect plays, then leave.
+  await expect(page.locator('[data-dissolving]')).toHaveCount(3);
+  await expect(cards(page)).toHaveCount(2);
+  for (const id of doomed) await expect(page.locator(`[data-pattern-id="${id}"]`)).toHaveCount(0);
+  await expect(pill(page, /Default\s*2/)).toBeVisible();
+  await expect(page.getByRole('toolbar')).toHaveCount(0);
+  await page.reload();
+  await expect(cards(page)).toHaveCount(2);
+});
+
+test('the statistics of three selected patterns list the summed bead counts', async ({ page }) => {
+  await seed(page, 3, {});
+  await openHome(page);
+  await longPress(page, cards(page).nth(0));
+  await page.getByRole('toolbar').getByRole('button', { name: 'All' }).click();
+  await expect(page.getByRole('toolbar')).toContainText('3 selected');
+  await page.getByRole('toolbar').getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('button', { name: 'Batch stats' }).click();
+  const sheet = page.getByTestId('batch-stats-sheet');
+  await expect(sheet.getByTestId('batch-pattern-row')).toHaveCount(3);
+  // Pattern i is a full grid of (16 + 4 (i mod 5)) columns by that plus (7 i mod 9) - 4 rows.
+  const rows = await sheet.getByTestId('batch-pattern-row').allTextContents();
+  const perPattern = rows.map((r) => Number(/Beads\s*(\d+) beads/.exec(r)![1])).sort((a, b) => a - b);
+  expect(perPattern).toEqual([460, 600, 756]);
+  const swatches = await sheet
+    .getByTestId('swatch')
+    .evaluateAll((els) => els.map((e) => Number(e.lastElementChild!.textContent)));
+  expect(swatches.reduce((a, b) => a + b, 0)).toBe(1816);
+  await expect(sheet.getByTestId('batch-totals')).toContainText('1816 beads');
+  await expect(sheet.getByTestId('batch-totals')).toContainText('9 colors');
+  // Patterns 1 to 3 use the series A, B and C: nine codes, each in one pattern only.
+  await expect(sheet.getByTestId('swatch')).toHaveCount(9);
+});
+
+test('a card opens its pattern in the editor page and back returns to the same scroll place', async ({
+  page,
+}) => {
+  await seed(page, 12);
+  await openHome(page);
+  const scroller = page.getByTestId('home-scroller');
+  await expect(cards(page)).toHaveCount(12);
+  await scroller.evaluate((el) => el.scrollTo({ top: 600 }));
+  const card = cards(page).filter({ hasText: 'Pattern 5' });
+  await card.click();
+  // The tap scrolled the card into view; this is the place to come back to.
+  const before = await scroller.evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(300);
+  await page.getByTestId('pattern-actions-sheet').getByRole('button', { name: 'Edit pattern' }).click();
+  await expect(page.locator('section[data-location]').last()).toHaveAttribute('data-location', '/pattern');
+  await page.goBack();
+  await expect(page.locator('section[data-location]').last()).toHaveAttribute('data-location', '/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
+});
+
+test.describe('signed in against the backend double', () => {
+  let backend: RunningBackend;
+  test.beforeEach(async () => {
+    backend = await startBackend({ log: () => {} });
+  });
+  test.afterEach(async () => {
+    await backend.close();
+  });
+
+  test('pull to refresh runs a sync and shows the cloud patterns', async ({ page }) => {
+    const user = backend.hooks.seedUser({ nickname: 'Puller' });
+    await page.route('**/v1/**', async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    });
+    await page.goto('/e2e/pages/home_seed.html');
+    await page.evaluate((u) => {
+      localStorage.setItem('pegloom.auth_jwt_token', JSON.stringify(u.token));
+      localStorage.setItem('pegloom.auth_refresh_token', JSON.stringify(u.refreshToken));
+      localStorage.setItem('pegloom.auth_user_id', JSON.stringify(u.userId));
+    }, user);
+    await openHome(page);
+    await expect(page.getByTestId('patterns-empty')).toBeVisible();
+    await expect(page.getByRole('switch')).toBeChecked();
+
+    // Another device uploads a pattern; pulling the list down brings it in.
+    const put = await fetch(`${backend.url}/v1/user/patterns`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        client_id: 'cloud-1',
+        title: 'From the cloud',
+        pattern_data: samplePatternData(4, 4),
+        grid_cols: 4,
+        grid_rows: 4,
+        category_id: 'default',
+        updated_at: new Date().toISOString(),
+      }),
+    });
+    expect(put.status).toBe(200);
+    backend.hooks.clearRequests();
+    const scroller = (await page.getByTestId('home-scroller').boundingBox())!;
+    await page.mouse.move(scroller.x + 150, scroller.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(scroller.x + 150, scroller.y + 260, { steps: 10 });
+    await expect(page.getByTestId('pull-indicator')).not.toHaveCSS('height', '0px');
+    await page.mouse.up();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toHaveAccessibleName('From the cloud');
+    // The refresh was a full sync: folders and the pattern list were read from the backend.
+    const paths = backend.hooks.requests.map((r) => `${r.method} ${r.path}`);
+    expect(paths).toContain('GET /v1/user/pattern-folders');
+    expect(paths.filter((p) => p === 'GET /v1/user/patterns').length).toBeGreaterThan(0);
+  });
+});

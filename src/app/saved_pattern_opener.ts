@@ -1,0 +1,199 @@
+import { syncLayerStackFromEditors } from '../core/editor/layer_stack_notifier';
+import { PatternLayer } from '../core/storage/pattern_layer';
+import { isSafePatternId } from '../core/storage/pattern_paths';
+import type { EnsureLocalPatternHints } from '../core/storage/pattern_sync_service';
+import type { AppStore } from './providers/app_store';
+import {
+  layerStackProvider,
+  patternEditorProvider,
+  sandboxOverlaysProvider,
+} from './providers/editor_providers';
+import { patternRepositoryProvider } from './providers/library_providers';
+import { copyrightProtectedProvider, patternAuthorProvider } from './providers/market_providers';
+import {
+  croppedImageProvider,
+  currentPatternIdProvider,
+  editingPatternTitleProvider,
+  generationParamsProvider,
+  isGeneratingProvider,
+  lockPatternParamsProvider,
+  patternProvider,
+  patternSourceImageProvider,
+  sandboxModeProvider,
+  selectedBrandIdProvider,
+} from './providers/pattern_providers';
+import { patternServiceProvider } from './providers/service_providers';
+import { patternSyncServiceProvider } from './providers/session_providers';
+import { routeIsBuilt } from './routes/app_routes';
+import { rootNavigatorKey } from './routes/root_navigator';
+
+export interface OpenSavedPatternOptions {
+  /** False once the screen that opened the pattern is gone; a run then stops without touching the state. */
+  readonly stillMounted?: () => boolean;
+  /** What the tapped list item knows, to fetch a newer cloud copy first. */
+  readonly hints?: EnsureLocalPatternHints;
+  /** Skips fetching a cloud copy (the caller lists only patterns on the device). */
+  readonly localOnly?: boolean;
+}
+
+/**
+ * The latest opening of the run. An opening that another one overtook while it was still being
+ * prepared stops before it shows a page, so two quick taps open one page, for the pattern tapped last.
+ */
+let latestOpening = 0;
+
+function clearSandboxMode(store: AppStore): void {
+  store.set(sandboxModeProvider, false);
+  store.get(sandboxOverlaysProvider).set([]);
+  store.set(lockPatternParamsProvider, false);
+}
+
+async function prepare(store: AppStore, id: string, options: OpenSavedPatternOptions) {
+  const opening = ++latestOpening;
+  clearSandboxMode(store);
+  store.get(patternServiceProvider).clearSampleCache();
+  store.set(isGeneratingProvider, true);
+  if (!options.localOnly) {
+    await store
+      .get(patternSyncServiceProvider)
+      .ensureLocalPattern(id, options.hints ?? {})
+      .catch(() => false);
+  }
+  const meta = await store
+    .get(patternRepositoryProvider)
+    .getMeta(id)
+    .catch(() => null);
+  return { opening, meta };
+}
+
+/**
+ * Opens a saved pattern for editing on "/pattern": makes it local, resets the editing state,
+ * shows the page at once with its loading state, then fills the editor, its layers, the board's
+ * overlays and the layer stack from storage. Answers whether the page was opened.
+ */
+export async function openSavedPatternInEditor(
+  store: AppStore,
+  id: string,
+  options: OpenSavedPatternOptions = {},
+): Promise<boolean> {
+  if (!isSafePatternId(id)) return false;
+  const stillMounted = options.stillMounted ?? (() => true);
+  const repository = store.get(patternRepositoryProvider);
+  const { opening, meta } = await prepare(store, id, options);
+  const isBoard = meta?.sandbox === true || (await repository.isSandboxPattern(id).catch(() => false));
+  if (!stillMounted() || opening !== latestOpening) {
+    if (opening === latestOpening) store.set(isGeneratingProvider, false);
+    return false;
+  }
+  const editor = store.get(patternEditorProvider);
+  const overlays = store.get(sandboxOverlaysProvider);
+  store.set(copyrightProtectedProvider, meta?.copyrightProtected ?? false);
+  store.set(patternAuthorProvider, null);
+  editor.clear();
+  store.set(patternProvider, null);
+  store.set(currentPatternIdProvider, id);
+  store.set(editingPatternTitleProvider, meta?.title ?? null);
+  overlays.set([]);
+  store.set(sandboxModeProvider, isBoard);
+  void rootNavigatorKey.current?.push('/pattern');
+
+  const current = () => store.get(currentPatternIdProvider) === id && opening === latestOpening;
+  const leave = () => {
+    if (current()) rootNavigatorKey.current?.pop();
+  };
+  try {
+    const pattern = await repository.load(id);
+    if (!current()) return true;
+    if (!pattern) {
+      leave();
+      return true;
+    }
+    const source = await repository.loadSourceImage(id);
+    if (!current()) return true;
+    store.set(patternProvider, pattern);
+    store.set(generationParamsProvider, pattern.params);
+    store.set(selectedBrandIdProvider, pattern.brand.id);
+    store.set(croppedImageProvider, source);
+    store.set(patternSourceImageProvider, source);
+    const stored = await repository.loadPatternLayers(id);
+    if (!current()) return true;
+    if (stored.layers.length > 0) {
+      editor.setPattern(pattern, {
+        layers: stored.layers.map((l) => PatternLayer.fromJson(l)),
+        selectedLayerId: stored.selectedLayerId,
+      });
+    } else {
+      editor.setPattern(pattern);
+    }
+    if (isBoard) {
+      const saved = await repository.loadSandboxOverlays(id);
+      if (!current()) return true;
+      overlays.set(saved);
+      store.set(lockPatternParamsProvider, false);
+    } else {
+      store.set(lockPatternParamsProvider, source === null);
+    }
+    const stack = await repository.loadLayerStack(id);
+    if (!current()) return true;
+    const layerStack = store.get(layerStackProvider);
+    if (stack.length > 0) layerStack.replaceAll(stack);
+    else layerStack.clear();
+    syncLayerStackFromEditors(layerStack, editor, { overlays: overlays.state });
+  } catch {
+    leave();
+  } finally {
+    if (current()) store.set(isGeneratingProvider, false);
+  }
+  return true;
+}
+
+/**
+ * Opens a saved pattern for beading on "/beading" with the whole pattern flattened into one grid
+ * and its parameters locked. Until the beading page exists the pattern opens in the editor.
+ */
+export async function openSavedPatternForBeading(
+  store: AppStore,
+  id: string,
+  options: OpenSavedPatternOptions = {},
+): Promise<boolean> {
+  if (!routeIsBuilt('/beading')) return openSavedPatternInEditor(store, id, options);
+  if (!isSafePatternId(id)) return false;
+  const stillMounted = options.stillMounted ?? (() => true);
+  const repository = store.get(patternRepositoryProvider);
+  const { opening, meta } = await prepare(store, id, options);
+  if (!stillMounted() || opening !== latestOpening) {
+    if (opening === latestOpening) store.set(isGeneratingProvider, false);
+    return false;
+  }
+  const editor = store.get(patternEditorProvider);
+  store.set(copyrightProtectedProvider, meta?.copyrightProtected ?? false);
+  editor.clear();
+  store.set(patternProvider, null);
+  store.set(currentPatternIdProvider, id);
+  store.set(editingPatternTitleProvider, null);
+  void rootNavigatorKey.current?.push('/beading');
+
+  const current = () => store.get(currentPatternIdProvider) === id && opening === latestOpening;
+  try {
+    const pattern = await repository.load(id);
+    if (!current()) return true;
+    if (!pattern) {
+      rootNavigatorKey.current?.pop();
+      return true;
+    }
+    const source = await repository.loadSourceImage(id);
+    if (!current()) return true;
+    store.set(patternProvider, pattern);
+    editor.setPattern(pattern);
+    store.set(generationParamsProvider, pattern.params);
+    store.set(selectedBrandIdProvider, pattern.brand.id);
+    store.set(croppedImageProvider, source);
+    store.set(patternSourceImageProvider, source);
+    store.set(lockPatternParamsProvider, true);
+  } catch {
+    if (current()) rootNavigatorKey.current?.pop();
+  } finally {
+    if (current()) store.set(isGeneratingProvider, false);
+  }
+  return true;
+}

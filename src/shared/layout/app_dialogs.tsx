@@ -1,0 +1,118 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import styles from './app_dialogs.module.css';
+import { DialogPanel, showTopSafeDialog } from './top_safe_dialog';
+
+/** The red of destructive actions and their confirming buttons. */
+export const DESTRUCTIVE_RED = '#e53935';
+
+export interface ConfirmDialogTexts {
+  readonly title: string;
+  readonly message: string;
+  readonly cancel: string;
+  readonly confirm: string;
+  /** Draws the confirming button in red (a deletion). */
+  readonly destructive?: boolean;
+}
+
+/** Asks a yes-or-no question; true only for the confirming button. */
+export async function showConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
+  const answer = await showTopSafeDialog<boolean>((close) => <ConfirmPanel texts={texts} close={close} />);
+  return answer === true;
+}
+
+function ConfirmPanel({
+  texts,
+  close,
+}: {
+  readonly texts: ConfirmDialogTexts;
+  readonly close: (v: boolean) => void;
+}) {
+  const id = useId();
+  return (
+    <DialogPanel
+      title={texts.title}
+      labelledBy={id}
+      actions={
+        <>
+          <button type="button" className={styles.textButton} onClick={() => close(false)}>
+            {texts.cancel}
+          </button>
+          <button
+            type="button"
+            className={texts.destructive ? styles.destructiveButton : styles.filledButton}
+            onClick={() => close(true)}
+          >
+            {texts.confirm}
+          </button>
+        </>
+      }
+    >
+      <p className={styles.message}>{texts.message}</p>
+    </DialogPanel>
+  );
+}
+
+export interface NameDialogTexts {
+  readonly title: string;
+  readonly hint: string;
+  readonly cancel: string;
+  readonly ok: string;
+}
+
+/** Asks for a name; resolves with the text trimmed (possibly empty), or null on Cancel. */
+export async function showNameDialog(texts: NameDialogTexts, initial = ''): Promise<string | null> {
+  const answer = await showTopSafeDialog<string>((close) => (
+    <NamePanel texts={texts} initial={initial} close={close} />
+  ));
+  return answer === undefined ? null : answer;
+}
+
+function NamePanel({
+  texts,
+  initial,
+  close,
+}: {
+  readonly texts: NameDialogTexts;
+  readonly initial: string;
+  readonly close: (v?: string) => void;
+}) {
+  const id = useId();
+  const [text, setText] = useState(initial);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    input.current?.focus();
+    input.current?.select();
+  }, []);
+  return (
+    <DialogPanel
+      title={texts.title}
+      labelledBy={id}
+      actions={
+        <>
+          <button type="button" className={styles.textButton} onClick={() => close(undefined)}>
+            {texts.cancel}
+          </button>
+          <button type="button" className={styles.filledButton} onClick={() => close(text.trim())}>
+            {texts.ok}
+          </button>
+        </>
+      }
+    >
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          close(text.trim());
+        }}
+      >
+        <input
+          ref={input}
+          className={styles.input}
+          value={text}
+          placeholder={texts.hint}
+          aria-label={texts.hint}
+          onChange={(e) => setText(e.target.value)}
+        />
+      </form>
+    </DialogPanel>
+  );
+}
