@@ -22,9 +22,21 @@ export interface RecordedRequest {
   readonly authorization: string | undefined;
 }
 
+/** A body sent as a stream of `count` chunks of `chunkBytes` bytes, made as they are read. */
+export interface FakeStream {
+  readonly chunkBytes: number;
+  readonly count: number;
+  /** Set when the reader cancelled the stream before its end. */
+  cancelled?: boolean;
+  /** Chunks handed out so far. */
+  sent?: number;
+}
+
 /**
  * One answer: a JSON value, a text or bytes with a status and headers; `failBody` makes reading the
- * body fail (a connection cut mid-answer); an `Error` makes the request itself fail (no connection).
+ * body fail (a connection cut mid-answer); `hang` makes the answer (or its body) never come, as a
+ * hanging or trickling server does; `stream` sends the body as a stream; an `Error` makes the
+ * request itself fail (no connection).
  */
 export type FakeReply =
   | Error
@@ -35,6 +47,8 @@ export type FakeReply =
       readonly bytes?: Uint8Array;
       readonly headers?: Readonly<Record<string, string>>;
       readonly failBody?: Error;
+      readonly hang?: 'answer' | 'body';
+      readonly stream?: FakeStream;
     };
 
 export type FakeHandler = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
@@ -77,12 +91,26 @@ function respond(reply: Exclude<FakeReply, Error>): FetchResponseLike {
     bytes = new TextEncoder().encode(JSON.stringify(reply.json ?? {}));
     if (!headers.has('content-type')) headers.set('content-type', 'application/json');
   }
+  const stream = reply.stream;
   return {
     status: reply.status ?? 200,
     statusText: '',
     redirected: false,
     headers,
+    body: stream
+      ? new ReadableStream<Uint8Array>({
+          pull(controller) {
+            stream.sent = (stream.sent ?? 0) + 1;
+            if (stream.sent > stream.count) controller.close();
+            else controller.enqueue(new Uint8Array(stream.chunkBytes));
+          },
+          cancel() {
+            stream.cancelled = true;
+          },
+        })
+      : null,
     arrayBuffer: async () => {
+      if (reply.hang === 'body') return new Promise<ArrayBuffer>(() => {});
       if (reply.failBody) throw reply.failBody;
       return bytes.slice().buffer as ArrayBuffer;
     },
@@ -110,6 +138,7 @@ export class FakeBackend {
       .find((r) => r.method === request.method && r.path === request.path);
     const reply = route ? await route.handler(request) : { status: 404, json: { error: 'no route' } };
     if (reply instanceof Error) throw reply;
+    if (reply.hang === 'answer') return new Promise<never>(() => {});
     return respond(reply);
   };
 

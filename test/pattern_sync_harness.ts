@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { ApiClient } from '../src/core/api/api_client';
 import type { FetchLike } from '../src/core/api/http_client';
+import type { RequestBounds } from '../src/core/api/logging_http_client';
 import { UnknownBrandError } from '../src/core/brand/brand_repository';
 import { PatternCategoryStore } from '../src/core/storage/pattern_category_store';
 import type { BrandSource } from '../src/core/storage/pattern_file_reader';
@@ -67,6 +68,7 @@ export interface SyncHarnessOptions {
   readonly session: TestSession;
   readonly fetchThumbnail?: ThumbnailFetch;
   readonly preferences?: PreferenceStore;
+  readonly bounds?: RequestBounds;
 }
 
 /**
@@ -96,7 +98,7 @@ export function syncHarness(options: SyncHarnessOptions) {
   let f = 0;
   const folders = new PatternCategoryStore(files, { now: clock, newId: () => `f${++f}` });
   const preferences = options.preferences ?? new MemoryPreferenceStore();
-  const api = ApiClient.plain({ baseUrl: options.baseUrl, fetch: options.fetch });
+  const api = ApiClient.plain({ baseUrl: options.baseUrl, fetch: options.fetch, bounds: options.bounds });
   const sync = new PatternSyncService({
     session: options.session,
     api,

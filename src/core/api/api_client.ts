@@ -15,7 +15,7 @@ import { AuthAwareHttpClient, type SessionRefreshHooks } from './auth_aware_http
 import * as content from './content_endpoints';
 import type { FetchLike, HttpClient } from './http_client';
 import type { JsonObject } from './json_reader';
-import { LoggingHttpClient } from './logging_http_client';
+import { LoggingHttpClient, type RequestBounds } from './logging_http_client';
 import * as market from './market_endpoints';
 import type { AIGenerateResult } from './models/ai_generate_result';
 import type { AIPublicConfig } from './models/ai_public_config';
@@ -34,6 +34,8 @@ export interface ApiClientOptions {
   readonly baseUrl: string;
   /** The platform's fetch (`globalThis.fetch` in the app, a fake in tests). */
   readonly fetch: FetchLike;
+  /** The time and size bounds of every request; the defaults of `LoggingHttpClient` when absent. */
+  readonly bounds?: RequestBounds;
 }
 
 /**
@@ -41,7 +43,9 @@ export interface ApiClientOptions {
  * session take the bearer token as an argument. Failures: `ApiException` for a status of 400 and
  * above (and, with status 400, for an id that cannot be put into a path, before anything is sent);
  * `ResponseFormatError` or a `TypeError` (`ResponseTypeError`) for a success body that is not JSON
- * of the expected shape; the platform's own error when the network fails. Nothing is logged.
+ * of the expected shape; `RequestTimeoutError` when no complete answer came in time and
+ * `ResponseTooLargeError` for an answer past the size bound; the platform's own error when the
+ * network fails. Nothing is logged.
  */
 export class ApiClient {
   private readonly t: ApiTransport;
@@ -54,14 +58,20 @@ export class ApiClient {
 
   /** A client without refresh: a 401 is an ordinary `ApiException`. */
   static plain(options: ApiClientOptions): ApiClient {
-    return new ApiClient(new LoggingHttpClient(options.fetch), new ApiConfig(options.baseUrl));
+    return new ApiClient(
+      new LoggingHttpClient(options.fetch, options.bounds),
+      new ApiConfig(options.baseUrl),
+    );
   }
 
   /** The session's client: a 401 refreshes the session once through `session` and resends. */
   static withSessionRefresh(
     options: ApiClientOptions & { readonly session: SessionRefreshHooks },
   ): ApiClient {
-    const http = new AuthAwareHttpClient(new LoggingHttpClient(options.fetch), options.session);
+    const http = new AuthAwareHttpClient(
+      new LoggingHttpClient(options.fetch, options.bounds),
+      options.session,
+    );
     return new ApiClient(http, new ApiConfig(options.baseUrl));
   }
 

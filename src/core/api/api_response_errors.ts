@@ -16,3 +16,19 @@ export class ResponseTypeError extends TypeError {
     this.name = 'ResponseTypeError';
   }
 }
+
+/** A request that got no complete answer within its time limit. Not an `ApiException`: nothing was answered. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No complete answer within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** An answer longer than the client reads; it was dropped unread past its bound. */
+export class ResponseTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`The answer is longer than ${maxBytes} bytes`);
+    this.name = 'ResponseTooLargeError';
+  }
+}

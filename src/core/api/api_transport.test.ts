@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, type FakeReply } from '../../../test/fake_fetch';
+import { FakeBackend, type FakeReply, type FakeStream } from '../../../test/fake_fetch';
 import { ApiClient } from './api_client';
 import { ApiException, parseErrorMessage } from './api_exception';
-import { ResponseFormatError, ResponseTypeError } from './api_response_errors';
+import {
+  RequestTimeoutError,
+  ResponseFormatError,
+  ResponseTooLargeError,
+  ResponseTypeError,
+} from './api_response_errors';
 
 const TOKEN = 'secret-token-xyz';
 
@@ -133,6 +138,47 @@ describe('network failures', () => {
   it('a connection cut while the body is read reaches the caller unchanged', async () => {
     const cut = new TypeError('terminated');
     await expect(clientAnswering({ json: {}, failBody: cut }).getMe(TOKEN)).rejects.toBe(cut);
+  });
+});
+
+describe('bounds of every request', () => {
+  const bounded = (reply: FakeReply) => {
+    const backend = new FakeBackend().on('GET', '/v1/user/patterns', reply);
+    return ApiClient.plain({
+      baseUrl: 'https://api.test',
+      fetch: backend.fetch,
+      bounds: { timeoutMs: 40, maxResponseBytes: 1024 * 1024 },
+    });
+  };
+
+  it.each<[string, FakeReply]>([
+    ['a server that never answers', { hang: 'answer' }],
+    ['a server that never finishes its body', { json: { items: [] }, hang: 'body' }],
+  ])('%s fails with a time-out', async (_name, reply) => {
+    await expect(bounded(reply).listUserPatternIndex(TOKEN)).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('an answer declared longer than the bound is refused unread', async () => {
+    const stream: FakeStream = { chunkBytes: 1024, count: 1 };
+    const reply = { headers: { 'content-length': String(200 * 1024 * 1024) }, stream };
+    await expect(bounded(reply).listUserPatternIndex(TOKEN)).rejects.toBeInstanceOf(ResponseTooLargeError);
+    expect(stream.cancelled).toBe(true);
+  });
+
+  it('an answer that runs past the bound is cut off as soon as it does', async () => {
+    const stream: FakeStream = { chunkBytes: 64 * 1024, count: 200 * 16 };
+    await expect(bounded({ stream }).listUserPatternIndex(TOKEN)).rejects.toBeInstanceOf(
+      ResponseTooLargeError,
+    );
+    expect(stream.cancelled).toBe(true);
+    expect(stream.sent).toBeLessThanOrEqual(18);
+  });
+
+  it('an answer within the bound is read whole', async () => {
+    const text = JSON.stringify({ items: [{ client_id: 'a' }] });
+    const bytes = new TextEncoder().encode(text);
+    const reply = { bytes, headers: { 'content-type': 'application/json' } };
+    expect((await bounded(reply).listUserPatternIndex(TOKEN)).map((i) => i.clientId)).toEqual(['a']);
   });
 });
 

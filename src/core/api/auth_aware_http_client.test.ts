@@ -60,12 +60,11 @@ describe('refresh once on 401', () => {
     expect(resent[2]?.bodyText).toBe('{"reason_code":"spam","reason_detail":"d"}');
   });
 
-  it('a 401 after the shared refresh completed starts a new one', async () => {
+  it('a 401 for the token the last refresh gave starts a new one', async () => {
     const backend = new FakeBackend();
+    let accepted = 't1';
     backend.on('GET', '/v1/user/me', (r) =>
-      r.authorization === `Bearer ${session.token}` && r.authorization !== 'Bearer old'
-        ? { json: {} }
-        : { status: 401, json: {} },
+      r.authorization === `Bearer ${accepted}` ? { json: {} } : { status: 401, json: {} },
     );
     let n = 0;
     const { api, session } = sessionStack(backend, async () => {
@@ -73,8 +72,35 @@ describe('refresh once on 401', () => {
       return true;
     });
     await api.getMe('old');
-    await api.getMe('old');
+    // The refreshed token runs out in its turn.
+    accepted = 't2';
+    await api.getMe('t1');
     expect(session.tryRefreshSession).toHaveBeenCalledTimes(2);
+  });
+
+  it('a storm of 50 401s gives one refresh, also for the 401s that arrive after it ended', async () => {
+    const backend = new FakeBackend();
+    const late = deferred<void>();
+    let answered = 0;
+    backend.on('GET', '/v1/user/me', async (r) => {
+      if (r.authorization === 'Bearer new') return { json: { nickname: 'n' } };
+      // Every second request is answered only after the refresh has completed.
+      if (answered++ % 2 === 1) await late.promise;
+      return { status: 401, json: { error: '登录已过期' } };
+    });
+    const refreshed = deferred<void>();
+    const { api, session } = sessionStack(backend, async () => {
+      session.token = 'new';
+      refreshed.resolve();
+      return true;
+    });
+    const calls = Promise.all(Array.from({ length: 50 }, () => api.getMe('old')));
+    await refreshed.promise;
+    // The refresh has ended and its waiters have resent before the late 401s come in.
+    await settle();
+    late.resolve();
+    expect((await calls).every((me) => me.nickname === 'n')).toBe(true);
+    expect(session.tryRefreshSession).toHaveBeenCalledTimes(1);
   });
 
   it.each(['/v1/auth/phone', '/v1/auth/sms/send', '/v1/auth/refresh'])(

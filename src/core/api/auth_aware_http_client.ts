@@ -31,10 +31,20 @@ function pathOf(url: string): string {
   }
 }
 
+/** The token of a request's "Authorization: Bearer …" header; null without one. */
+function bearerOf(request: HttpRequest): string | null {
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (name.toLowerCase() === 'authorization' && value.startsWith('Bearer ')) return value.slice(7);
+  }
+  return null;
+}
+
 /**
  * Refresh-once wrapper: on a 401 it refreshes the session (one refresh shared by every request that
- * meets 401 meanwhile) and resends the request once with the new token. A multipart request is not
- * resent; a second 401 is final. Whenever no resend happens, the first 401 response is returned.
+ * meets 401 meanwhile) and resends the request once with the new token. A 401 for a request that
+ * left with a token the session has replaced since (a late answer of a storm) is resent with the
+ * current token at once, without another refresh. A multipart request is not resent; a second 401
+ * is final. Whenever no resend happens, the first 401 response is returned.
  */
 export class AuthAwareHttpClient implements HttpClient {
   private pendingRefresh: Promise<boolean> | null = null;
@@ -51,7 +61,10 @@ export class AuthAwareHttpClient implements HttpClient {
     const path = pathOf(request.url);
     for (const skip of SKIP_PATHS) if (path.includes(skip)) return response;
 
-    if (!(await this.refreshOnce())) return response;
+    const sent = bearerOf(request);
+    const before = await this.currentToken();
+    const renewedSince = before !== null && sent !== null && before !== sent;
+    if (!renewedSince && !(await this.refreshOnce())) return response;
     const copy = copyRequest(request);
     if (!copy) return response;
     const token = await this.currentToken();

@@ -37,6 +37,8 @@ export type FetchLike = (
     headers: Record<string, string>;
     body: Uint8Array<ArrayBuffer> | FormData | null;
     redirect: 'follow';
+    /** Aborted when the request's time is up; a fetch that ignores it is given up all the same. */
+    signal?: AbortSignal;
   },
 ) => Promise<FetchResponseLike>;
 
@@ -45,5 +47,7 @@ export interface FetchResponseLike {
   readonly statusText: string;
   readonly redirected: boolean;
   readonly headers: { forEach(callback: (value: string, name: string) => void): void };
+  /** The body as a stream, where the platform gives one; it is then read in pieces up to the bound. */
+  readonly body?: ReadableStream<Uint8Array> | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }

@@ -9,6 +9,7 @@ import {
 import type { PreferenceValue } from '../../platform/preferences';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import { ApiException } from '../api/api_exception';
+import { RequestTimeoutError } from '../api/api_response_errors';
 import { AuthService } from './auth_service';
 import type { AuthSession } from './auth_session';
 import { AuthStateError } from './auth_state_error';
@@ -338,6 +339,40 @@ describe('logout', () => {
       'Bearer at-1',
       'Bearer at-2',
     ]);
+  });
+});
+
+describe('a server that never answers', () => {
+  const bounds = { timeoutMs: 30 };
+
+  it('lets the start finish with the stored session', async () => {
+    const backend = new FakeBackend().on('GET', '/v1/user/me', { hang: 'answer' });
+    backend.on('PUT', '/v1/user/device-info', { hang: 'answer' });
+    const preferences = new MemoryPreferenceStore(STORED);
+    const service = new AuthService({
+      preferences,
+      baseUrl: 'https://api.test',
+      fetch: backend.fetch,
+      bounds,
+    });
+    await service.initialize();
+    expect(service.token).toBe('at-1');
+  });
+
+  it('fails a sign-in with a time-out and changes nothing', async () => {
+    const backend = new FakeBackend().on('POST', '/v1/auth/phone', { hang: 'body', json: {} });
+    const preferences = new MemoryPreferenceStore();
+    const service = new AuthService({
+      preferences,
+      baseUrl: 'https://api.test',
+      fetch: backend.fetch,
+      bounds,
+    });
+    await expect(service.signInWithPhone('13800000000', '123456')).rejects.toBeInstanceOf(
+      RequestTimeoutError,
+    );
+    expect(service.isLoggedIn).toBe(false);
+    expect(preferences.snapshot()).toEqual({});
   });
 });
 

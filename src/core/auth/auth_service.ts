@@ -3,6 +3,7 @@ import type { PreferenceStore } from '../../platform/preferences';
 import { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import type { FetchLike } from '../api/http_client';
+import type { RequestBounds } from '../api/logging_http_client';
 import type { AppleLoginResult } from '../api/models/apple_login_result';
 import type { UserProfile } from '../api/models/user_profile';
 import { AuthSession } from './auth_session';
@@ -21,6 +22,8 @@ export interface AuthServiceOptions {
   /** The device description reported after sign-in; none means an absent description is sent. */
   readonly describeDevice?: () => Promise<string | null>;
   readonly profileSink?: RemoteProfileSink;
+  /** The time and size bounds of every request; the client's defaults when absent. */
+  readonly bounds?: RequestBounds;
 }
 
 /** What `logout` achieved beyond the local sign-out, which always happens. */
@@ -90,6 +93,7 @@ export class AuthService {
     this.api = ApiClient.withSessionRefresh({
       baseUrl: options.baseUrl,
       fetch: options.fetch,
+      bounds: options.bounds,
       session: {
         currentToken: () => this.current.token,
         tryRefreshSession: () => this.tryRefreshSession(),

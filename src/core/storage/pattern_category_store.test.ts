@@ -8,6 +8,7 @@ import {
   CategoryFileDamagedError,
   CategoryStateError,
   DAMAGED_CATEGORIES_MESSAGE,
+  MAX_FOLDER_NAME_LENGTH,
   PatternCategoryStore,
 } from './pattern_category_store';
 
@@ -382,6 +383,12 @@ describe('replaceAll, importJson, exportJson and parseFoldersJson', () => {
     const folders = store.parseFoldersJson(` ${text} `);
     expect(summary(folders)).toEqual(['b:B', 'a:A']);
     expect(formatLocalIso(folders[1]!.createdAt)).toBe('2022-02-02T02:02:02.200');
+  });
+
+  it('parseFoldersJson bounds what a cloud list may hold: no overlong ids, names cut', () => {
+    const text = JSON.stringify([stored('f'.repeat(100_000), 'Huge id'), stored('a', 'n'.repeat(100_000))]);
+    const folders = store.parseFoldersJson(text);
+    expect(folders.map((f) => [f.id, f.name.length])).toEqual([['a', MAX_FOLDER_NAME_LENGTH]]);
   });
 
   it('importJson("null") leaves the default folder alone in the file', async () => {

@@ -11,6 +11,10 @@ export const RENAME_DEFAULT_CATEGORY_MESSAGE = '默认文件夹不可重命名';
 export const DELETE_DEFAULT_CATEGORY_MESSAGE = '默认文件夹不可删除';
 export const MISSING_CATEGORY_MESSAGE = '文件夹不存在';
 export const DUPLICATE_CATEGORY_NAME_MESSAGE = '文件夹名已存在';
+/** Bounds of a folder list from outside (the cloud): longer ids are dropped, longer names cut. */
+export const MAX_FOLDER_ID_LENGTH = 128;
+export const MAX_FOLDER_NAME_LENGTH = 100;
+
 export const DAMAGED_CATEGORIES_MESSAGE = '文件夹列表已损坏并已重置，本次更改未保存，请重试';
 
 /** A bad argument, such as a blank folder name. */
@@ -280,12 +284,26 @@ export class PatternCategoryStore {
     return this.serially(() => this.replaceAllNow(this.parseFoldersJson(text)));
   }
 
-  /** The usable folders of a JSON array text; [] for "", "[]", "null" and anything unreadable. */
+  /**
+   * The usable folders of a JSON array text; [] for "", "[]", "null" and anything unreadable. The
+   * text comes from the cloud, so folders with an overlong id are dropped and long names are cut.
+   */
   parseFoldersJson(text: string): PatternCategory[] {
     const trimmed = text.trim();
     if (trimmed === '' || trimmed === '[]' || trimmed === 'null') return [];
     try {
-      return parseFolderArray(trimmed, this.now).filter(usable);
+      return parseFolderArray(trimmed, this.now)
+        .filter((folder) => usable(folder) && folder.id.length <= MAX_FOLDER_ID_LENGTH)
+        .map((folder) =>
+          folder.name.length > MAX_FOLDER_NAME_LENGTH
+            ? new PatternCategory(
+                folder.id,
+                folder.name.slice(0, MAX_FOLDER_NAME_LENGTH),
+                folder.createdAt,
+                folder.updatedAt,
+              )
+            : folder,
+        );
     } catch {
       return [];
     }

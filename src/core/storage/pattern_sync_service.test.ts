@@ -656,3 +656,28 @@ describe('a newer cloud copy that cannot be read', () => {
     expect((await h.repository.getMeta(id))?.gridDimensionsLabel).toBe('2×2');
   });
 });
+
+describe('a server that never answers', () => {
+  it('ends syncNow with the syncing state down, so that the next sync runs', async () => {
+    const c = cloud();
+    const session = new TestSession('tok-a', 7);
+    const h = syncHarness({ baseUrl: BASE, fetch: c.backend.fetch, session, bounds: { timeoutMs: 30 } });
+    await h.save('AB', 'Cat');
+    for (const [method, path] of [
+      ['GET', '/v1/user/pattern-folders'],
+      ['GET', '/v1/user/patterns'],
+    ] as const) {
+      c.backend.on(method, path, { hang: 'answer' });
+    }
+    const states: boolean[] = [];
+    h.sync.subscribeSyncing((syncing) => states.push(syncing));
+    await h.sync.syncNow();
+    expect(states).toEqual([true, false]);
+    expect(h.sync.isSyncing).toBe(false);
+    // The server is back: the next sync is not a no-op.
+    c.backend.on('GET', '/v1/user/pattern-folders', () => ({ json: c.folders }));
+    c.backend.on('GET', '/v1/user/patterns', () => ({ json: { items: [], total: 0 } }));
+    await h.sync.syncNow();
+    expect(upserts(c.backend)).toHaveLength(1);
+  });
+});

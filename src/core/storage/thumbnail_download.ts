@@ -1,3 +1,4 @@
+import { declaredLength, readCappedBody } from '../api/capped_body';
 import type { ThumbnailFetch, ThumbnailResponse } from './pattern_repository';
 
 /** Largest thumbnail picture accepted from a URL. */
@@ -61,40 +62,6 @@ export function hasImageSignature(bytes: Uint8Array): boolean {
   );
 }
 
-async function readCapped(response: ThumbnailHttpResponse, maxBytes: number): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
-  if (Number.isFinite(declared) && declared > maxBytes) {
-    await response.body?.cancel().catch(() => undefined);
-    throw new ThumbnailDownloadRefusedError('tooLarge');
-  }
-  const body = response.body;
-  if (!body) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.length > maxBytes) throw new ThumbnailDownloadRefusedError('tooLarge');
-    return bytes;
-  }
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.length;
-    if (total > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      throw new ThumbnailDownloadRefusedError('tooLarge');
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
-}
-
 /**
  * The repository's thumbnail download over a platform GET. Only https URLs (or http to this
  * machine) are fetched, redirects included; the body is read up to `maxBytes` and must be a picture.
@@ -115,7 +82,15 @@ export function createThumbnailFetch(
       await response.body?.cancel().catch(() => undefined);
       return { status: response.status, body: new Uint8Array(0) };
     }
-    const bytes = await readCapped(response, maxBytes);
+    const bytes = await readCappedBody(
+      {
+        declaredLength: declaredLength(response.headers.get('content-length')),
+        body: response.body,
+        arrayBuffer: () => response.arrayBuffer(),
+      },
+      maxBytes,
+      () => new ThumbnailDownloadRefusedError('tooLarge'),
+    );
     if (bytes.length > 0 && !hasImageSignature(bytes)) throw new ThumbnailDownloadRefusedError('notAnImage');
     return { status: response.status, body: bytes };
   };
