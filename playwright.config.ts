@@ -24,7 +24,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // The test build (dist-test/, see vite.config.ts), in its own mode so that it runs beside `npm start`.
+    command: `node node_modules/vite/bin/vite.js preview --mode test --outDir dist-test --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -8,7 +8,8 @@ import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.js';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-// Pages that exist only for the browser tests; `npm test` builds with them, `npm start` without.
+// Pages that exist only for the browser tests; `npm test` builds with them into dist-test/, beside
+// the dist/ of `npm start`, so that both can run at once in one clone.
 const testPages: Record<string, string> =
   process.env.PEGLOOM_TEST_PAGES === '1'
     ? {
@@ -36,6 +37,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
+    outDir: process.env.PEGLOOM_TEST_PAGES === '1' ? 'dist-test' : 'dist',
     assetsDir: 'bundle',
     target: 'es2022',
     rolldownOptions: {

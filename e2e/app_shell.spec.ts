@@ -174,3 +174,33 @@ test.describe('a window that turns', () => {
     await expect(shell).toHaveAttribute('data-device-class', 'phone');
   });
 });
+
+test.describe('fonts', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('Chinese body text falls back to the shipped pixel font where the system has no CJK font', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() => document.fonts.ready);
+    // This machine may have a CJK font the stack names, or that the generic families stand for in a
+    // Chinese page: the probe takes the body stack without the named ones, in an English paragraph.
+    await page.evaluate(() => {
+      const stack = getComputedStyle(document.documentElement).getPropertyValue('--app-font-body');
+      const probe = document.createElement('p');
+      probe.id = 'font-probe';
+      probe.lang = 'en';
+      probe.textContent = '中文正文';
+      probe.style.fontFamily = stack.replace(/"(PingFang SC|Noto Sans CJK SC)",\s*/g, '');
+      document.body.append(probe);
+      return document.fonts.load(`16px ${probe.style.fontFamily}`, probe.textContent);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#font-probe' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts).toEqual([expect.objectContaining({ isCustomFont: true, glyphCount: 4 })]);
+  });
+});

@@ -1,6 +1,7 @@
 // The installable offline app: after one visit the service worker holds every file of the build,
 // so the app opens, routes and loads its assets with the network cut.
-import { expect, test } from '@playwright/test';
+import { statSync } from 'node:fs';
+import { expect, type Request, test } from '@playwright/test';
 
 test.use({ locale: 'en-US' });
 
@@ -53,4 +54,30 @@ test('the web manifest makes the app installable', async ({ page, request }) => 
     const size = `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
     expect(size).toBe(icon.sizes);
   }
+});
+
+test('the first visit downloads the title font once, the offline copy included', async ({
+  page,
+  context,
+}) => {
+  const font = statSync('assets/fonts/unifontex.woff2').size;
+  const requests: Request[] = [];
+  context.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/fonts/unifontex.woff2') requests.push(r);
+  });
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  let received = 0;
+  for (const r of requests) received += (await r.sizes()).responseBodySize;
+  // Once in full (the page's fetch); the precache's revalidation brings no body.
+  expect(received).toBeGreaterThanOrEqual(font);
+  expect(received).toBeLessThan(font * 1.1);
+  const cachedBytes = await page.evaluate(async () => {
+    const cache = await caches.open((await caches.keys())[0]!);
+    const key = (await cache.keys()).find((r) => new URL(r.url).pathname === '/fonts/unifontex.woff2');
+    return key ? (await (await cache.match(key))!.arrayBuffer()).byteLength : 0;
+  });
+  expect(cachedBytes).toBe(font);
 });

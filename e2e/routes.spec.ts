@@ -60,6 +60,26 @@ test.describe('opening a location', () => {
     });
   }
 
+  test('after a reload a page without its argument leads back: home, or to the page below', async ({
+    page,
+  }) => {
+    // Opened directly, nothing below: home.
+    await page.goto('/crop');
+    await expect(page.getByTestId('missing-argument')).toHaveText('缺少图片数据');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('missing-argument')).toHaveCount(0);
+    // Pushed over the home page with its bytes in memory, then reloaded: back to the home page.
+    await openShellPage(page);
+    await page.evaluate(() => window.pegloomShell.push('/crop', { bytes: [1, 2, 3] }));
+    await expect(topPage(page)).toHaveAttribute('data-location', '/crop');
+    await page.reload();
+    await expect(page.getByTestId('missing-argument')).toHaveText('缺少图片数据');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('missing-argument')).toHaveCount(0);
+  });
+
   test('the missing-argument text is the same in every language', async ({ browser }) => {
     for (const locale of ['zh-TW', 'en-GB']) {
       const context = await browser.newContext({ locale });

@@ -6,11 +6,29 @@ import { bin, ensureDeps, root, run } from './ensure_deps.mjs';
 ensureDeps();
 
 const children = [];
-function stopAll(code) {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(code);
+let stopping = false;
+/** Hands `signal` to the children, and exits once they have ended (at most 5 s later). */
+function stopAll(code, signal = 'SIGTERM') {
+  if (stopping) return;
+  stopping = true;
+  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  for (const child of running) child.kill(signal);
+  let left = running.length;
+  const done = () => process.exit(code);
+  if (left === 0) done();
+  for (const child of running) child.once('exit', () => --left === 0 && done());
+  setTimeout(() => {
+    for (const child of running) child.kill('SIGKILL');
+    done();
+  }, 5000).unref();
 }
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0, signal));
+// `npm start` runs this under a shell that does not pass signals on: a process manager's SIGTERM
+// ends npm and the shell only. Their end shows here as a new parent; stop as if signalled.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stopAll(0);
+}, 500).unref();
 
 /** Starts the backend double and resolves with its URL once it listens. */
 function startBackendDouble() {
@@ -46,6 +64,9 @@ if (!apiBaseUrl) {
 }
 
 run('Build', bin('vite'), ['build', '--logLevel', 'warn'], { VITE_API_BASE_URL: apiBaseUrl });
+// A signal that came during the build is handled now: serve nothing.
+await new Promise((resolve) => setImmediate(resolve));
+if (stopping) await new Promise(() => {});
 
 const port = process.env.PORT ?? '4173';
 const server = spawn(bin('vite'), ['preview', '--host', '127.0.0.1', '--port', port, '--strictPort'], {

@@ -1,6 +1,7 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadAppFonts } from '../shared/theme/app_fonts';
 import { installWebPlatform } from './install_web_platform';
 import { PegloomApp } from './pegloom_app';
 import { appStore } from './providers/app_store';
@@ -8,7 +9,8 @@ import { authInitProvider } from './providers/session_providers';
 import { registerServiceWorker } from './register_service_worker';
 
 installWebPlatform();
-registerServiceWorker();
+// After the fonts: the precache then takes the 2 MB title font from the HTTP cache.
+registerServiceWorker(loadAppFonts());
 // The session starts at once; a failure leaves the user signed out and is not shown.
 void Promise.resolve(appStore.get(authInitProvider)).catch(() => {});
 

@@ -37,7 +37,9 @@ async function precache(): Promise<void> {
       await cache.put(key, kept);
       continue;
     }
-    const response = await fetch(new Request(entry.url, { cache: 'reload', credentials: 'same-origin' }));
+    // Revalidated, not reloaded: a file the page has just fetched comes from the HTTP cache once the
+    // server confirms it (a file of another build does not).
+    const response = await fetch(new Request(entry.url, { cache: 'no-cache', credentials: 'same-origin' }));
     if (!response.ok) throw new Error(`Precaching ${entry.url} failed with HTTP ${response.status}`);
     await cache.put(key, response);
   }
