@@ -14,7 +14,9 @@ import type { BeadPattern } from '../core/models/bead_pattern';
 import { PatternRepository } from '../core/storage/pattern_repository';
 import { isValidThumbnailBytes } from '../core/storage/pattern_thumbnail_store';
 import { memoryFileStores } from '../platform/files/memory';
+import { preferenceStore } from '../platform/preferences';
 import { NO_SOURCE_IMAGE_MESSAGE, PatternService } from './pattern_service';
+import { EDITOR_CANVAS_SETTINGS_KEY, editorCanvasSettingsProvider } from './providers/editor_canvas_settings';
 import { patternEditorProvider } from './providers/editor_providers';
 import {
   croppedImageProvider,
@@ -155,6 +157,23 @@ describe('PatternService.generate', () => {
     expect(thumb && isValidThumbnailBytes(thumb)).toBe(true);
     const stored = await repository.loadPatternLayers(id);
     expect(stored.layers.map((l) => l.id)).toEqual(store.get(patternEditorProvider).layers.map((l) => l.id));
+  });
+
+  it('turns on codes and a guide every 10 cells for a saved pixel-art pattern, not for a preview', async () => {
+    const { store, service } = setup();
+    const stored = JSON.stringify({ showCodes: false, guideInterval: 5 });
+    await preferenceStore().setString(EDITOR_CANVAS_SETTINGS_KEY, stored);
+    store.set(generationParamsProvider, (p) => p.copyWith({ gridSize: 29 }));
+    await service.generate(false, { imageBytes: photo, persist: false });
+    expect(await preferenceStore().getString(EDITOR_CANVAS_SETTINGS_KEY)).toBe(stored);
+    expect(store.get(editorCanvasSettingsProvider).guideInterval).toBe(0);
+
+    await service.generate(false, { imageBytes: photo });
+    await expect.poll(() => store.get(editorCanvasSettingsProvider).guideInterval).toBe(10);
+    expect(JSON.parse((await preferenceStore().getString(EDITOR_CANVAS_SETTINGS_KEY))!)).toEqual({
+      showCodes: true,
+      guideInterval: 10,
+    });
   });
 
   it('applies and saves only the latest of two overlapping generations, busy until both end', async () => {

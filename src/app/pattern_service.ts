@@ -10,7 +10,7 @@ import type { GenerationParams } from '../core/models/generation_params';
 import type { PatternRepository } from '../core/storage/pattern_repository';
 import { lookupAppL10nFromContainer } from '../shared/l10n/use_l10n';
 import type { AppStore } from './providers/app_store';
-import { updateEditorCanvasSettings } from './providers/editor_canvas_settings';
+import { type EditorCanvasSettings, updateEditorCanvasSettings } from './providers/editor_canvas_settings';
 import {
   layerStackProvider,
   patternEditorProvider,
@@ -29,6 +29,10 @@ import {
 
 /** The message of a generation without a picture; one text in every language. */
 export const NO_SOURCE_IMAGE_MESSAGE = '找不到原图，请重新导入并裁剪后再生成';
+
+/** The display a pixel-art pattern opens with: codes shown and a guide line every 10 cells. */
+export const showPixelArtCodes = (settings: EditorCanvasSettings): EditorCanvasSettings =>
+  settings.copyWith({ showCodes: true, guideInterval: 10 });
 
 /** What the service needs of a bead warehouse to limit a palette to its stock. */
 export interface PaletteWarehouse {
@@ -172,9 +176,8 @@ export class PatternService {
       );
       this.store.set(patternProvider, pattern);
       this.editor.setPattern(pattern);
-      void this.store.set(updateEditorCanvasSettings, (s) =>
-        s.copyWith({ showCodes: true, guideInterval: 10 }),
-      );
+      // A preview leaves the user's saved display choice alone; the confirmed pattern applies it.
+      if (persist) void this.store.set(updateEditorCanvasSettings, showPixelArtCodes);
       return true;
     });
     const result = pattern as unknown as BeadPattern;

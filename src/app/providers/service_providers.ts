@@ -5,6 +5,7 @@ import { generateAi2PixelInWorker, generateInWorker } from '../workers/generatio
 import { appStore } from './app_store';
 import { patternRepositoryProvider } from './library_providers';
 import { patternSyncServiceProvider } from './session_providers';
+import { beadWarehousesProvider, findBeadWarehouse } from './warehouse_providers';
 
 /** The one pattern service of the run, on the app's provider container. */
 export const patternServiceProvider = atom(
@@ -14,6 +15,7 @@ export const patternServiceProvider = atom(
       repository: () => appStore.get(patternRepositoryProvider),
       generateClassic: generateInWorker,
       generatePixelArt: generateAi2PixelInWorker,
+      findWarehouse: (id) => findBeadWarehouse(appStore.get(beadWarehousesProvider), id),
       uploadPattern: (id) => appStore.get(patternSyncServiceProvider).uploadPattern(id),
       invalidateLibraryLists: invalidatePatternLists,
     }),

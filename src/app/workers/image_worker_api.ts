@@ -1,0 +1,40 @@
+import { extractGifFrames } from '../../core/algorithms/gif_frames';
+import { ImageCrop, type PixelRect } from '../../core/algorithms/image_crop';
+import { ImageTransform } from '../../core/algorithms/image_transform';
+import { type PreparedImage, prepareImportedImage } from '../../core/algorithms/imported_image';
+import type { ImageSize } from '../../platform/image';
+import { transfer } from '../../platform/worker';
+
+const moved = (bytes: Uint8Array) => transfer(bytes, [bytes.buffer as ArrayBuffer]);
+
+/** The picture work of the photo screens as it crosses the worker boundary: plain data in and out. */
+export const imageWorkerApi = {
+  async prepareImport(bytes: Uint8Array): Promise<PreparedImage> {
+    const prepared = await prepareImportedImage(bytes);
+    return transfer(prepared, [prepared.bytes.buffer as ArrayBuffer]);
+  },
+
+  sizeOf(bytes: Uint8Array): Promise<ImageSize> {
+    return ImageTransform.sizeOf(bytes);
+  },
+
+  async rotate(bytes: Uint8Array, clockwise: boolean): Promise<Uint8Array> {
+    return moved(
+      await (clockwise ? ImageTransform.rotateRight90(bytes) : ImageTransform.rotateLeft90(bytes)),
+    );
+  },
+
+  async crop(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
+    return moved(await ImageCrop.crop(bytes, rect));
+  },
+
+  async extractGifFrames(bytes: Uint8Array): Promise<Uint8Array[]> {
+    const frames = await extractGifFrames(bytes);
+    return transfer(
+      frames,
+      frames.map((f) => f.buffer as ArrayBuffer),
+    );
+  },
+};
+
+export type ImageWorkerApi = typeof imageWorkerApi;
