@@ -1,3 +1,5 @@
+// Both generators run in the app's workers and give the same pattern as under Node: the settings
+// page's preview is compared, by its fingerprint, with the generator run here.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import {
@@ -10,63 +12,59 @@ import { patternFingerprint } from '../src/core/models/pattern_fingerprint';
 import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 
-const photoPath = 'test/fixtures/photo_small.png';
-const photo = () => new Uint8Array(readFileSync(photoPath));
+test.use({ locale: 'en-US' });
+
+const photo = () => new Uint8Array(readFileSync('test/fixtures/photo_small.png'));
 const mardJson = () => readFileSync('assets/brands/mard.json', 'utf8');
 
 setImageCodec(nodeImageCodec);
 
-async function openWithPhoto(page: Page, path: string) {
+/** Opens the settings page with a picture and, when given, a sampled grid of it. */
+async function openSettings(page: Page, bytes: Uint8Array, grid?: { cols: number; rows: number }) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/lab');
-  await choosePhoto(page, path);
+  await page.goto('/e2e/pages/app_shell.html');
+  await page.waitForFunction(() => 'pegloomShell' in window);
+  await page.evaluate(
+    ({ array, grid }) => {
+      const bytes = new Uint8Array(array);
+      window.pegloomShell.push('/generate-settings', { bytes, pixelGrid: grid ? { bytes, ...grid } : null });
+    },
+    { array: [...bytes], grid },
+  );
   return errors;
 }
 
-/** Picks the photo and waits until the page has read it: its bytes are in before Generate is tapped. */
-async function choosePhoto(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
-  const size = typeof file === 'string' ? readFileSync(file).length : file.buffer.length;
-  await page.getByLabel(/Photo|照片/).setInputFiles(file);
-  await expect(page.locator('[data-photo-bytes]')).toHaveAttribute('data-photo-bytes', String(size));
-}
+const preview = (page: Page) => page.getByTestId('pattern-preview');
 
-const generateButton = (page: Page) => page.getByRole('button', { name: /Generate|生成/ });
-const fingerprint = (page: Page) => page.locator('section[data-fingerprint]');
-
-test('a photo becomes a grid-sampled pattern in a worker, the same as under Node', async ({ page }) => {
-  const errors = await openWithPhoto(page, photoPath);
-  await page.getByRole('spinbutton', { name: /Columns|列数/ }).fill('40');
-  await page.getByRole('spinbutton', { name: /Rows|行数/ }).fill('30');
-  await generateButton(page).click();
-
+test('a sampled grid becomes a pattern in a worker, the same as under Node', async ({ page }) => {
+  const errors = await openSettings(page, photo(), { cols: 40, rows: 30 });
   const { pattern } = await generatePatternInIsolate({
     imageBytes: photo(),
-    params: GenerationParams.defaults.copyWith({ colorCount: 32, gridSize: 52 }).toFields(),
+    params: GenerationParams.defaults.copyWith({ gridSize: 40, squareCanvas: false }).toFields(),
     brandJson: mardJson(),
     sampledGrid: null,
     gridCols: 40,
     gridRows: 30,
     paletteCodes: null,
   });
-  await expect(page.getByTestId('pattern-size')).toHaveText('40×30');
-  await expect(page.getByTestId('legend-count')).toHaveText(String(pattern.legend.length));
-  await expect(fingerprint(page)).toHaveAttribute('data-fingerprint', patternFingerprint(pattern));
+  await expect(preview(page)).toHaveAttribute('data-size', '40×30');
+  await expect(preview(page)).toHaveAttribute('data-fingerprint', patternFingerprint(pattern));
+  await expect(page.getByRole('button', { name: /Board Size 40×30/ })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await expect(page.getByText('Smart pixelate')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
 test('the photo and pixel-art generator runs in a worker, the same as under Node', async ({ page }) => {
-  const errors = await openWithPhoto(page, photoPath);
-  await page.getByLabel(/Generator|生成方式/).selectOption('pixelArt');
-  await page.getByRole('spinbutton', { name: /Board side|板子边长/ }).fill('29');
-  await page.getByRole('spinbutton', { name: /Most colours|最大颜色数/ }).fill('12');
-  await generateButton(page).click();
-
+  const errors = await openSettings(page, photo());
   const pattern = await generateAi2PixelPatternInIsolate({
     imageBytes: photo(),
     brandJson: mardJson(),
-    boardSide: 29,
-    colorCount: 12,
+    boardSide: 72,
+    colorCount: 32,
     backgroundMode: SkillBackgroundMode.keep,
     wasteRate: 0.05,
     brightness: 1,
@@ -76,27 +74,14 @@ test('the photo and pixel-art generator runs in a worker, the same as under Node
     outline: false,
     paletteCodes: null,
   });
-  await expect(page.getByTestId('pattern-size')).toHaveText('29×29');
-  await expect(fingerprint(page)).toHaveAttribute('data-fingerprint', patternFingerprint(pattern));
+  await expect(preview(page)).toHaveAttribute('data-size', '72×72');
+  await expect(preview(page)).toHaveAttribute('data-fingerprint', patternFingerprint(pattern));
   expect(errors).toEqual([]);
 });
 
-test('a JPEG is read upright by its EXIF orientation', async ({ page }) => {
-  // Stored 40 x 20 and shown turned to 20 x 40: on a 20 x 10 grid it fills 5 x 10 cells, not 20 x 10.
-  await openWithPhoto(page, 'test/fixtures/rotated_orientation6.jpg');
-  await page.getByRole('spinbutton', { name: /Columns|列数/ }).fill('20');
-  await page.getByRole('spinbutton', { name: /Rows|行数/ }).fill('10');
-  await generateButton(page).click();
-  await expect(page.getByTestId('bead-count')).toHaveText('50');
-});
-
-test('an undecodable file shows the decoder message', async ({ page }) => {
-  await page.goto('/lab');
-  await choosePhoto(page, {
-    name: 'broken.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from('not an image at all'),
-  });
-  await generateButton(page).click();
-  await expect(page.getByRole('alert')).toContainText('无法解码图片');
+test('a picture the generator cannot decode says so and keeps the page usable', async ({ page }) => {
+  await openSettings(page, new TextEncoder().encode('not an image at all'));
+  await expect(page.getByText(/Generation failed: 无法解码图片/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Generate Pattern' })).toBeEnabled();
+  await expect(preview(page)).toHaveCount(0);
 });

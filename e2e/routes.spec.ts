@@ -90,11 +90,6 @@ test.describe('opening a location', () => {
     }
   });
 
-  test('/lab opens the pattern lab', async ({ page }) => {
-    await page.goto('/lab');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Pattern lab|图纸实验室/);
-  });
-
   test('a location that matches no route shows the not-found page, which leads home', async ({ page }) => {
     await page.goto('/no/such/page?x=1');
     await expect(page.getByTestId('not-found')).toContainText('/no/such/page?x=1');
@@ -110,10 +105,10 @@ test.describe('navigating with extra arguments', () => {
   });
 
   for (const [path, extra, expected] of [
-    ['/crop', { pickOnOpen: true }, 'routePageCrop'],
-    ['/crop', { bytes: [1, 2, 3] }, 'routePageCrop'],
+    ['/crop', { pickOnOpen: true }, 'crop-page'],
+    ['/crop', { bytes: [1, 2, 3] }, 'crop-page'],
     ['/crop', {}, '缺少图片数据'],
-    ['/generate-settings', { path: 'photo.jpg' }, 'routePageGenerateSettings'],
+    ['/generate-settings', { path: 'photo.jpg' }, 'generate-settings-page'],
     ['/batch-grid-align', { pickOnOpen: false }, '缺少批量图纸'],
     ['/batch-grid-align', { paths: ['a.jpg'] }, 'routePageBatchGridAlign'],
     ['/publish-pattern', 'p-1', 'routePagePublishPattern'],
@@ -125,6 +120,8 @@ test.describe('navigating with extra arguments', () => {
       await expect(topPage(page)).toHaveAttribute('data-location', path);
       if (expected.startsWith('routePage')) {
         await expect(topPage(page).getByTestId('pending-page')).toHaveAttribute('data-page', expected);
+      } else if (expected.endsWith('-page')) {
+        await expect(topPage(page).getByTestId(expected)).toBeVisible();
       } else {
         await expect(topPage(page).getByTestId('missing-argument')).toHaveText(expected);
       }

@@ -10,7 +10,12 @@ import { type CommonTexts, commonTextsEn, commonTextsZh, commonTextsZhTw } from 
 import { type EditorTexts, editorTextsEn, editorTextsZh, editorTextsZhTw } from './areas/editor_texts';
 import { type HomeTexts, homeTextsEn, homeTextsZh, homeTextsZhTw } from './areas/home_texts';
 import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit_texts';
-import { type LabTexts, labTextsEn, labTextsZh, labTextsZhTw } from './areas/lab_texts';
+import {
+  type PhotoImportTexts,
+  photoImportTextsEn,
+  photoImportTextsZh,
+  photoImportTextsZhTw,
+} from './areas/photo_import_texts';
 import { type RoutesTexts, routesTextsEn, routesTextsZh, routesTextsZhTw } from './areas/routes_texts';
 import { type SplashTexts, splashTextsEn, splashTextsZh, splashTextsZhTw } from './areas/splash_texts';
 import { type SplitTexts, splitTextsEn, splitTextsZh, splitTextsZhTw } from './areas/split_texts';
@@ -36,8 +41,8 @@ export type AppLocalizations = LocaleName &
   WidgetsTexts &
   EditorTexts &
   HomeTexts &
-  LabTexts &
-  SplitTexts;
+  SplitTexts &
+  PhotoImportTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -49,8 +54,8 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...widgetsTextsZh,
   ...editorTextsZh,
   ...homeTextsZh,
-  ...labTextsZh,
   ...splitTextsZh,
+  ...photoImportTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -63,8 +68,8 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...widgetsTextsZhTw,
   ...editorTextsZhTw,
   ...homeTextsZhTw,
-  ...labTextsZhTw,
   ...splitTextsZhTw,
+  ...photoImportTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -77,8 +82,8 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...widgetsTextsEn,
   ...editorTextsEn,
   ...homeTextsEn,
-  ...labTextsEn,
   ...splitTextsEn,
+  ...photoImportTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

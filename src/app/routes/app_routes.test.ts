@@ -91,7 +91,6 @@ describe('the route table', () => {
         transition: 'default',
       },
     ],
-    ['/lab', undefined, { name: null, args: {}, transition: 'default' }],
     ['/warehouse', undefined, 'notFound'],
     ['/nowhere', undefined, 'notFound'],
   ])('%s with %j', (path, extra, expected) => {

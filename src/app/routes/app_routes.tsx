@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
 import { type Location, matchRoutes, type RouteObject } from 'react-router';
+import { GenerateSettingsPage } from '../../features/generate_settings/generate_settings_page';
 import { HomePage } from '../../features/home/home_page';
+import { CropPage } from '../../features/import_crop/crop_page';
 import { LocalPatternInfoPage } from '../../features/pattern_detail/local_pattern_info_page';
-import { PatternLabPage } from '../../features/pattern_lab/pattern_lab_page';
 import { PatternSplitPage } from '../../features/pattern_split/pattern_split_page';
 import type { RoutesTexts } from '../../l10n/areas/routes_texts';
 import type { ResolvedPage } from './app_navigator';
 import { PendingPage } from './pending_page';
 import {
+  type CropPageArgs,
   defaultTransition,
+  type GenerateSettingsPageArgs,
   type RouteInput,
   type RouteResolution,
   type RouteTransition,
@@ -67,8 +70,22 @@ export const appRouteTable: RouteObject[] = [
   leaf('/warehouse/:id', pending('routePageWarehouseDetail', resolveWarehouseDetail), [
     leaf('cumulative', pending('routePageWarehouseCumulative', resolveWarehouseCumulative)),
   ]),
-  leaf('/crop', pending('routePageCrop', resolveCrop)),
-  leaf('/generate-settings', pending('routePageGenerateSettings', resolveGenerateSettings)),
+  leaf(
+    '/crop',
+    route<CropPageArgs>({
+      name: 'routePageCrop',
+      resolve: resolveCrop,
+      render: (a) => <CropPage args={a} />,
+    }),
+  ),
+  leaf(
+    '/generate-settings',
+    route<GenerateSettingsPageArgs>({
+      name: 'routePageGenerateSettings',
+      resolve: resolveGenerateSettings,
+      render: (a) => <GenerateSettingsPage args={a} />,
+    }),
+  ),
   leaf(
     '/finished-pattern-preview',
     pending('routePageFinishedPatternPreview', resolveFinishedPatternPreview),
@@ -114,8 +131,6 @@ export const appRouteTable: RouteObject[] = [
   leaf('/welcome', pending('routePageWelcome', resolveWelcome)),
   leaf('/follow-list', pending('routePageFollowList', resolveFollowList)),
   leaf('/user/:id', pending('routePageUserProfile', resolveUserProfile)),
-  // The pattern lab: the developer's generator bench, until the generation settings page exists.
-  leaf('/lab', route({ name: null, resolve: resolvePlain, render: () => <PatternLabPage /> })),
 ];
 
 /** What a location with its extra argument shows. */

@@ -37,6 +37,7 @@ export const easeIn = cubic(0.42, 0, 1, 1);
 export const easeOut = cubic(0, 0, 0.58, 1);
 export const easeInOut = cubic(0.42, 0, 0.58, 1);
 export const easeOutCubic = cubic(0.215, 0.61, 0.355, 1);
+export const easeInOutCubic = cubic(0.645, 0.045, 0.355, 1);
 /** Overshoots above 1 before settling. */
 export const easeOutBack = cubic(0.175, 0.885, 0.32, 1.275);
 

@@ -1,0 +1,190 @@
+// The photo road as a user walks it: a photo picked on the crop page, framed, turned and confirmed,
+// then tuned on the generation settings page and saved into the editor. The crop page is opened by
+// a tap, as the home screen's create entry does, so that the browser lets the page open its picker.
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { photoJpeg } from '../test/photo_fixtures';
+
+test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+
+const SHELL_PAGE = '/e2e/pages/app_shell.html';
+const cropControl = (page: Page) => page.getByTestId('crop-control');
+const preview = (page: Page) => page.getByTestId('pattern-preview');
+
+/** Opens the app and a tap that pushes the crop page with `pickOnOpen`, as the home screen does. */
+async function openCropByTap(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(SHELL_PAGE);
+  await page.waitForFunction(() => 'pegloomShell' in window);
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.textContent = 'From a photo';
+    button.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99';
+    button.onclick = () => {
+      button.remove();
+      window.pegloomShell.push('/crop', { pickOnOpen: true });
+    };
+    document.body.append(button);
+  });
+  return errors;
+}
+
+/** Taps the create entry and gives the picker that opens the file. */
+async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'From a photo' }).click();
+  await (await chooser).setFiles(file);
+}
+
+const jpeg = (name: string, buffer: Buffer) => ({ name, mimeType: 'image/jpeg', buffer });
+
+/** Drops a file on the page as a desktop browser does. */
+async function dropFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.evaluate(
+    ({ name, mimeType, bytes }) => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array(bytes)], name, { type: mimeType }));
+      const target = document.querySelector('[data-testid="crop-page"]')!;
+      target.dispatchEvent(
+        new DragEvent('dragover', { dataTransfer: data, bubbles: true, cancelable: true }),
+      );
+      target.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+    },
+    { name: file.name, mimeType: file.mimeType, bytes: [...file.buffer] },
+  );
+}
+
+const previewsStarted = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('pegloom:preview-start').length);
+const previewsShown = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('pegloom:preview-shown').length);
+
+test('a 4000 × 3000 photo is shown shrunk to 2800 × 2100', async ({ page }) => {
+  const errors = await openCropByTap(page);
+  await pickPhoto(page, jpeg('large.jpg', photoJpeg(4000, 3000)));
+  await expect(cropControl(page)).toHaveAttribute('data-natural', '2800x2100');
+  await expect(cropControl(page)).toHaveAttribute('data-crop', '0.00,0.00,2800.00,2100.00');
+  expect(errors).toEqual([]);
+});
+
+test('presets frame the picture, a dropped photo replaces it, and a turn swaps its sides', async ({
+  page,
+}) => {
+  await openCropByTap(page);
+  await pickPhoto(page, jpeg('small.jpg', photoJpeg(800, 600)));
+  await expect(cropControl(page)).toHaveAttribute('data-natural', '800x600');
+  const reset = page.getByRole('button', { name: 'Reset' });
+  await expect(reset).toBeDisabled();
+
+  await page.getByRole('button', { name: 'Aspect ratio' }).click();
+  await page.getByRole('menuitemradio', { name: '16:9' }).click();
+  await expect(cropControl(page)).toHaveAttribute('data-crop', '0.00,75.00,800.00,450.00');
+  await expect(reset).toBeEnabled();
+  await page.getByRole('button', { name: 'Aspect ratio' }).click();
+  await page.getByRole('menuitemradio', { name: 'Original' }).click();
+  await expect(cropControl(page)).toHaveAttribute('data-crop', '0.00,0.00,800.00,600.00');
+
+  // 3000 × 2000 comes in shrunk to 2800 × 1867, and turns to 1867 × 2800.
+  await dropFile(page, jpeg('wide.jpg', photoJpeg(3000, 2000)));
+  await expect(cropControl(page)).toHaveAttribute('data-natural', '2800x1867');
+  await expect(reset).toBeDisabled();
+  await page.getByRole('button', { name: 'Rotate right' }).click();
+  await expect(cropControl(page)).toHaveAttribute('data-natural', '1867x2800');
+  await expect(cropControl(page)).toHaveAttribute('data-crop', '0.00,0.00,1867.00,2800.00');
+  await expect(reset).toBeEnabled();
+});
+
+test('a JPEG turned by its EXIF orientation stands upright', async ({ page }) => {
+  await openCropByTap(page);
+  // Stored 40 × 20, tagged to be shown a quarter turn clockwise.
+  await pickPhoto(page, jpeg('rotated.jpg', readFileSync('test/fixtures/rotated_orientation6.jpg')));
+  await expect(cropControl(page)).toHaveAttribute('data-natural', '20x40');
+  const shown = await cropControl(page)
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  expect(shown).toEqual([20, 40]);
+});
+
+test('a file that is not a picture is named plainly and another photo can be chosen', async ({ page }) => {
+  await openCropByTap(page);
+  await pickPhoto(page, {
+    name: 'notes.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not an image at all'),
+  });
+  await expect(page.getByRole('alert')).toHaveText(/can't be read as a picture/);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose photo' }).click();
+  await (await chooser).setFiles(jpeg('small.jpg', photoJpeg(800, 600)));
+  await expect(cropControl(page)).toHaveAttribute('data-natural', '800x600');
+  await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
+});
+
+test('confirm opens the settings, sliders preview once per pause, and Generate Pattern saves into the editor', async ({
+  page,
+}) => {
+  const errors = await openCropByTap(page);
+  await pickPhoto(page, jpeg('photo.jpg', photoJpeg(1200, 900)));
+  await expect(cropControl(page)).toHaveAttribute('data-natural', '1200x900');
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Generate Settings' })).toBeVisible();
+  await expect(preview(page)).toHaveAttribute('data-size', '72×72');
+  await expect(page.getByRole('button', { name: 'Generate Pattern' })).toBeEnabled();
+  expect(await previewsStarted(page)).toBe(1);
+
+  await page.getByRole('button', { name: 'Advanced' }).click();
+  const brightness = page.getByRole('slider', { name: 'Brightness' });
+  await brightness.focus();
+  // Three moves in one go, well inside the pause the preview waits for.
+  await brightness.evaluate((el) => {
+    for (let i = 0; i < 3; i++)
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+  });
+  await expect.poll(() => previewsShown(page)).toBe(2);
+  expect(await previewsStarted(page)).toBe(2);
+  await expect(brightness).toHaveAttribute('aria-valuetext', '+5%');
+
+  await expect(page.getByRole('button', { name: 'Generate Pattern' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Generate Pattern' }).click();
+  await expect(page).toHaveURL(/\/pattern$/);
+  await expect.poll(() => page.evaluate(() => window.pegloomShell.stackPaths())).toEqual(['/pattern']);
+  const index = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const patterns = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('patterns');
+    const file = await (await patterns.getFileHandle('patterns_index.json')).getFile();
+    return JSON.parse(await file.text());
+  });
+  const metas = Array.isArray(index) ? index : (index.patterns ?? index.items);
+  expect(metas).toHaveLength(1);
+  expect(metas[0]).toMatchObject({ title: 'Photo Pattern', gridSize: 72 });
+  expect(errors).toEqual([]);
+});
+
+test('the board sheet, the width dialog and the material sheet change the preview', async ({ page }) => {
+  await openCropByTap(page);
+  await pickPhoto(page, jpeg('photo.jpg', photoJpeg(800, 600)));
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(preview(page)).toHaveAttribute('data-size', '72×72');
+
+  await page.getByRole('button', { name: 'Board Size 72×72' }).click();
+  await expect(page.getByRole('button', { name: '72×72', pressed: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Custom' }).click();
+  const width = page.getByLabel('Pattern Width');
+  await width.fill('9');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Enter an integer between 10 and 208')).toBeVisible();
+  await width.fill('100');
+  await width.press('Enter');
+  await expect(preview(page)).toHaveAttribute('data-size', '100×100');
+  await expect(page.getByRole('button', { name: 'Board Size 100×100' })).toBeVisible();
+
+  await expect(page.getByRole('button', { name: 'Generate Pattern' })).toBeEnabled();
+  await page.getByTestId('material-row').click();
+  await page.getByRole('button', { name: 'COCO' }).click();
+  await expect(page.getByText('/ 100')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('material-row')).toHaveText('COCO · Basic 32 colors');
+  await expect.poll(() => previewsShown(page)).toBe(3);
+});

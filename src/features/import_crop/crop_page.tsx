@@ -1,0 +1,280 @@
+import {
+  type DragEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { appStore } from '../../app/providers/app_store';
+import {
+  croppedImageProvider,
+  currentPatternIdProvider,
+  editingPatternTitleProvider,
+  isGeneratingProvider,
+  lockPatternParamsProvider,
+  patternProvider,
+  patternSourceImageProvider,
+} from '../../app/providers/pattern_providers';
+import { patternServiceProvider } from '../../app/providers/service_providers';
+import { useAppNavigator } from '../../app/routes/root_navigator';
+import type { CropPageArgs } from '../../app/routes/route_args';
+import { imageWorkers } from '../../app/workers/image_workers';
+import { fileStores } from '../../platform/files';
+import { photoPicker } from '../../platform/photo_picker';
+import { easeInOutCubic, easeOutCubic } from '../../shared/effects/easing';
+import { useAnimationValue } from '../../shared/effects/use_animation';
+import { useL10n } from '../../shared/l10n/use_l10n';
+import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
+import { usePageRoute } from '../../shared/layout/page_route';
+import { browserFrames } from '../../shared/layout/route_waits';
+import { GeneratingBlurOverlay } from '../../shared/loading/generating_blur_overlay';
+import { LoadingView } from '../../shared/loading/loading_view';
+import { useBytesUrl } from '../../shared/loading/use_bytes_url';
+import { AspectRatioPopup } from './aspect_ratio_popup';
+import { CropBottomBar } from './crop_bottom_bar';
+import { CropControl } from './crop_control/crop_control';
+import { CropCornerHandle } from './crop_corner_handle';
+import { cropRectInsideImage, fitBox, type Size } from './crop_geometry';
+import styles from './crop_page.module.css';
+import { CropPageModel } from './crop_page_model';
+import { GifFrameStrip } from './gif_frame_strip';
+import { fetchImageAddress } from './image_address';
+import { dragCarriesFiles, photoBytesOf, usePastedPhotos } from './photo_intake';
+
+/** The page opened with a picture (or to pick one): frame it, turn it and confirm. */
+export function CropPage({ args }: { readonly args: CropPageArgs }) {
+  const t = useL10n();
+  const texts = useRef(t);
+  texts.current = t;
+  const route = usePageRoute();
+  const navigator = useAppNavigator();
+  const [model] = useState(
+    () =>
+      new CropPageModel({
+        args,
+        images: imageWorkers,
+        pickPhoto: () => photoPicker().pickImage(),
+        readPath: async (path) => {
+          const bytes = await fileStores().temporary.readBytes(path);
+          if (!bytes) throw new Error(texts.current.cropNotAnImage);
+          return bytes;
+        },
+        fetchImage: (address) => fetchImageAddress(address, location.origin),
+        frames: browserFrames,
+        route,
+        isGenerating: () => appStore.get(isGeneratingProvider),
+        toast: (message) => showAppSnackBar({ content: message }),
+        texts: () => texts.current,
+        pop: () => {
+          if (navigator.canPop()) navigator.pop();
+        },
+        openSettings: (bytes) => {
+          appStore.set(croppedImageProvider, bytes);
+          appStore.set(patternSourceImageProvider, bytes);
+          appStore.set(patternProvider, null);
+          appStore.set(currentPatternIdProvider, null);
+          appStore.set(editingPatternTitleProvider, null);
+          appStore.set(lockPatternParamsProvider, false);
+          appStore.get(patternServiceProvider).clearSampleCache();
+          return navigator.push('/generate-settings', { bytes, celebrate: true }).then(() => undefined);
+        },
+      }),
+  );
+  const state = useSyncExternalStore(model.subscribe, () => model.state);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => model.start());
+    return () => cancelAnimationFrame(frame);
+  }, [model]);
+  useEffect(() => () => model.dispose(), [model]);
+
+  const onTop = useCoverValue(route) === 0;
+  const receive = useCallback((bytes: Uint8Array) => void model.receivePhoto(bytes), [model]);
+  usePastedPhotos(onTop, receive);
+  const [dropping, setDropping] = useState(false);
+  const onDragOver = (e: DragEvent) => {
+    if (!dragCarriesFiles(e.dataTransfer)) return;
+    e.preventDefault();
+    setDropping(true);
+  };
+  const onDrop = (e: DragEvent) => {
+    if (!dragCarriesFiles(e.dataTransfer)) return;
+    e.preventDefault();
+    setDropping(false);
+    void photoBytesOf(e.dataTransfer).then((bytes) => bytes && receive(bytes));
+  };
+
+  const isGif = state.originalBytes.length > 0 && state.gifFrames !== null;
+  const showStrip =
+    state.originalBytes.length >= 6 && (isGif || state.loadingGifFrames || isGifBytes(state.originalBytes));
+  const locked = model.controlsLocked;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the whole page takes a dropped photo file
+    <div
+      className={styles.page}
+      data-testid="crop-page"
+      onDragOver={onDragOver}
+      onDragLeave={() => setDropping(false)}
+      onDrop={onDrop}
+    >
+      <h1 className={styles.srOnly}>{t.cropPageTitle}</h1>
+      <div className={styles.content}>
+        {showStrip ? (
+          <GifFrameStrip
+            frames={state.gifFrames}
+            loading={state.loadingGifFrames}
+            selected={state.gifFrameIndex}
+            locked={locked}
+            onSelect={(i) => void model.onGifFrameSelected(i)}
+          />
+        ) : null}
+        <CropArea model={model} dropping={dropping} />
+      </div>
+      <CropBottomBar model={model} />
+      {state.aspectMenuOpen ? <AspectRatioPopup model={model} /> : null}
+    </div>
+  );
+}
+
+function isGifBytes(bytes: Uint8Array): boolean {
+  return bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46;
+}
+
+function useCoverValue(route: ReturnType<typeof usePageRoute>): number {
+  return useSyncExternalStore(
+    (listener) => route?.listen(listener) ?? (() => {}),
+    () => route?.coverValue ?? 0,
+  );
+}
+
+function useElementSize<T extends HTMLElement>(): [React.RefObject<T | null>, Size | null] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const observer = new ResizeObserver(() => setSize({ width: el.clientWidth, height: el.clientHeight }));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+function CropArea({ model, dropping }: { readonly model: CropPageModel; readonly dropping: boolean }) {
+  const t = useL10n();
+  const state = useSyncExternalStore(model.subscribe, () => model.state);
+  const [ref, area] = useElementSize<HTMLDivElement>();
+  const dismiss = easeOutCubic(useAnimationValue(model.previewDismissController));
+  const box = area ? fitBox(area, state.imageAspect) : null;
+  const ready = model.cropContentReady;
+  const placeholderUp = (!ready || !state.previewDismissed) && state.loadError === null;
+  const waiting = state.awaitingPick || state.loadError !== null;
+
+  return (
+    <div ref={ref} className={`${styles.cropArea} ${dropping ? styles.dropping : ''}`}>
+      {state.loadError !== null && !state.showLoadingOverlay ? (
+        <div className={styles.loadError} role="alert">
+          <p>{state.loadError}</p>
+          <ChoosePhotoPanel model={model} />
+        </div>
+      ) : null}
+      {ready && box ? (
+        <div
+          className={styles.fitBox}
+          style={{ width: box.width, height: box.height, opacity: state.previewDismissed ? 1 : dismiss }}
+        >
+          <CropView model={model} />
+        </div>
+      ) : null}
+      {state.loadingGifFrames && !ready ? (
+        <div className={styles.centre}>
+          <LoadingView />
+        </div>
+      ) : null}
+      {placeholderUp && !state.showLoadingOverlay && box ? (
+        <div className={styles.fitBox} style={{ width: box.width, height: box.height, opacity: 1 - dismiss }}>
+          <HeroPreview model={model} />
+        </div>
+      ) : null}
+      {state.showLoadingOverlay ? (
+        <div className={styles.loadingOverlay}>
+          <GeneratingBlurOverlay
+            visible
+            message={state.awaitingPick ? t.cropLoadingImages : t.cropGeneratingPattern}
+          />
+          {waiting ? (
+            <div className={styles.pickPanelOverVeil}>
+              <ChoosePhotoPanel model={model} />
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function ChoosePhotoPanel({ model }: { readonly model: CropPageModel }) {
+  const t = useL10n();
+  return (
+    <div className={styles.pickPanel}>
+      <button type="button" className={styles.pickButton} onClick={() => void model.choosePhoto()}>
+        {t.cropChoosePhoto}
+      </button>
+      <p className={styles.pickHint}>{t.cropDropHint}</p>
+    </div>
+  );
+}
+
+/** The placeholder until the crop view is live: the loaded picture or a loading mark on dark. */
+function HeroPreview({ model }: { readonly model: CropPageModel }) {
+  const state = useSyncExternalStore(model.subscribe, () => model.state);
+  const fade = easeOutCubic(useAnimationValue(model.fullImageFadeController));
+  const remote = model.usesRemotePreview;
+  const loadedUrl = useBytesUrl(remote ? state.displayBytes : null);
+  return (
+    <div className={styles.hero}>
+      {loadedUrl ? (
+        <img className={styles.heroImage} src={loadedUrl} alt="" style={{ opacity: fade }} />
+      ) : null}
+      {!loadedUrl ? (
+        <div className={styles.centre}>
+          <LoadingView />
+        </div>
+      ) : null}
+      {state.loadingImage || !remote ? <div className={styles.heroSpinner} /> : null}
+    </div>
+  );
+}
+
+function CropView({ model }: { readonly model: CropPageModel }) {
+  const t = useL10n();
+  const state = useSyncExternalStore(model.subscribe, () => model.state);
+  const v = useAnimationValue(model.rotateController);
+  const turns = model.rotationTurnsAt(easeInOutCubic(v));
+  const scale = state.rotating && state.rotationStill === null ? 1 - 0.12 * Math.sin(Math.PI * v) : 1;
+  const stillUrl = useBytesUrl(state.rotationStill);
+  const interactive = !state.rotating && !state.busy && model.showCropEditor;
+  return (
+    <div className={styles.cropView} style={{ transform: `rotate(${turns}turn) scale(${scale})` }}>
+      <CropControl
+        key={state.cropViewVersion}
+        image={state.displayBytes}
+        aspectRatio={model.aspectRatio}
+        controller={model.cropController}
+        initialFrame={(_viewport, imageRect) => cropRectInsideImage(imageRect, model.aspectRatio)}
+        interactive={interactive}
+        onReady={() => void model.onCropReady()}
+        onLoadFailed={() => showAppSnackBar({ content: t.cropNotAnImage })}
+        renderCorner={(corner) => <CropCornerHandle corner={corner} />}
+        overlay={<GeneratingBlurOverlay visible={state.busy} message={state.workMessage} />}
+        scaleCheck={(s) => model.allowsScale(s)}
+        onCropped={(result) => void model.onCropped(result)}
+        cropImage={imageWorkers.crop}
+        label={t.cropFrameLabel}
+      />
+      {stillUrl ? <img className={styles.still} src={stillUrl} alt="" /> : null}
+    </div>
+  );
+}
