@@ -1,39 +1,28 @@
-// The photo road as a user walks it: a photo picked on the crop page, framed, turned and confirmed,
-// then tuned on the generation settings page and saved into the editor. The crop page is opened by
-// a tap, as the home screen's create entry does, so that the browser lets the page open its picker.
+// The photo road as a user walks it from the home: a photo picked on the crop page, framed, turned
+// and confirmed, then tuned on the generation settings page and saved into the editor.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { photoJpeg } from '../test/photo_fixtures';
 
-test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
-const SHELL_PAGE = '/e2e/pages/app_shell.html';
 const cropControl = (page: Page) => page.getByTestId('crop-control');
 const preview = (page: Page) => page.getByTestId('pattern-preview');
 
-/** Opens the app and a tap that pushes the crop page with `pickOnOpen`, as the home screen does. */
-async function openCropByTap(page: Page): Promise<string[]> {
+/** Opens the app at its home, ready for the create entry. */
+async function openHome(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(SHELL_PAGE);
-  await page.waitForFunction(() => 'pegloomShell' in window);
-  await page.evaluate(() => {
-    const button = document.createElement('button');
-    button.textContent = 'From a photo';
-    button.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99';
-    button.onclick = () => {
-      button.remove();
-      window.pegloomShell.push('/crop', { pickOnOpen: true });
-    };
-    document.body.append(button);
-  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'New pattern' }).first()).toBeVisible();
   return errors;
 }
 
-/** Taps the create entry and gives the picker that opens the file. */
+/** Taps the create button and "Photo to pattern", and gives the picker that opens the file. */
 async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'From a photo' }).click();
+  await page.getByRole('button', { name: 'New pattern' }).first().click();
+  await page.getByRole('button', { name: /Photo to pattern/ }).click();
   await (await chooser).setFiles(file);
 }
 
@@ -61,7 +50,7 @@ const previewsShown = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('pegloom:preview-shown').length);
 
 test('a 4000 × 3000 photo is shown shrunk to 2800 × 2100', async ({ page }) => {
-  const errors = await openCropByTap(page);
+  const errors = await openHome(page);
   await pickPhoto(page, jpeg('large.jpg', photoJpeg(4000, 3000)));
   await expect(cropControl(page)).toHaveAttribute('data-natural', '2800x2100');
   await expect(cropControl(page)).toHaveAttribute('data-crop', '0.00,0.00,2800.00,2100.00');
@@ -71,7 +60,7 @@ test('a 4000 × 3000 photo is shown shrunk to 2800 × 2100', async ({ page }) =>
 test('presets frame the picture, a dropped photo replaces it, and a turn swaps its sides', async ({
   page,
 }) => {
-  await openCropByTap(page);
+  await openHome(page);
   await pickPhoto(page, jpeg('small.jpg', photoJpeg(800, 600)));
   await expect(cropControl(page)).toHaveAttribute('data-natural', '800x600');
   const reset = page.getByRole('button', { name: 'Reset' });
@@ -96,7 +85,7 @@ test('presets frame the picture, a dropped photo replaces it, and a turn swaps i
 });
 
 test('a JPEG turned by its EXIF orientation stands upright', async ({ page }) => {
-  await openCropByTap(page);
+  await openHome(page);
   // Stored 40 × 20, tagged to be shown a quarter turn clockwise.
   await pickPhoto(page, jpeg('rotated.jpg', readFileSync('test/fixtures/rotated_orientation6.jpg')));
   await expect(cropControl(page)).toHaveAttribute('data-natural', '20x40');
@@ -107,7 +96,7 @@ test('a JPEG turned by its EXIF orientation stands upright', async ({ page }) =>
 });
 
 test('a file that is not a picture is named plainly and another photo can be chosen', async ({ page }) => {
-  await openCropByTap(page);
+  await openHome(page);
   await pickPhoto(page, {
     name: 'notes.png',
     mimeType: 'image/png',
@@ -124,7 +113,7 @@ test('a file that is not a picture is named plainly and another photo can be cho
 test('confirm opens the settings, sliders preview once per pause, and Generate Pattern saves into the editor', async ({
   page,
 }) => {
-  const errors = await openCropByTap(page);
+  const errors = await openHome(page);
   await pickPhoto(page, jpeg('photo.jpg', photoJpeg(1200, 900)));
   await expect(cropControl(page)).toHaveAttribute('data-natural', '1200x900');
   await page.getByRole('button', { name: 'Done' }).click();
@@ -149,7 +138,9 @@ test('confirm opens the settings, sliders preview once per pause, and Generate P
   await expect(page.getByRole('button', { name: 'Generate Pattern' })).toBeEnabled();
   await page.getByRole('button', { name: 'Generate Pattern' }).click();
   await expect(page).toHaveURL(/\/pattern$/);
-  await expect.poll(() => page.evaluate(() => window.pegloomShell.stackPaths())).toEqual(['/pattern']);
+  // The editor page replaced the whole stack: the home, crop and settings pages are gone.
+  await expect(page.locator('section[data-location]')).toHaveCount(1);
+  await expect(page.locator('section[data-location]')).toHaveAttribute('data-location', '/pattern');
   const index = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const patterns = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('patterns');
@@ -163,7 +154,7 @@ test('confirm opens the settings, sliders preview once per pause, and Generate P
 });
 
 test('the board sheet, the width dialog and the material sheet change the preview', async ({ page }) => {
-  await openCropByTap(page);
+  await openHome(page);
   await pickPhoto(page, jpeg('photo.jpg', photoJpeg(800, 600)));
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(preview(page)).toHaveAttribute('data-size', '72×72');
