@@ -6,6 +6,7 @@ import {
   patternSyncServiceProvider,
 } from '../../app/providers/session_providers';
 import { useAppNavigator } from '../../app/routes/root_navigator';
+import { workerPatternCodecWorkers } from '../../app/workers/storage_workers';
 import {
   MIN_SPLITTABLE_GAP,
   PatternSplitPlan,
@@ -61,7 +62,9 @@ export function PatternSplitPage({ patternId }: { readonly patternId: string }) 
         await appStore.get(patternSyncServiceProvider).ensureLocalPattern(patternId);
         const repository = appStore.get(patternRepositoryProvider);
         const meta = await repository.getMeta(patternId);
-        const pattern = await loadPatternFullyFlattened(repository, patternId);
+        const pattern = await loadPatternFullyFlattened(repository, patternId, {
+          workers: workerPatternCodecWorkers,
+        });
         if (!mounted.current) return;
         if (!meta || !pattern) {
           setLoaded({ kind: 'error', error: 'missing' });
