@@ -1,7 +1,7 @@
-// The split page, reached through the in-app navigator with a saved pattern's id: cut lines moved
-// by pointer, the piece count, and "Create split patterns" saving the pieces into a new first
-// folder. The library is seeded and read back through `window.pegloomSplit`
-// (e2e/pages/pattern_split.html).
+// The split page: reached from the home's pattern actions sheet (or, for the narrower cases, through
+// the in-app navigator with a saved pattern's id), cut lines moved by pointer, the piece count, and
+// "Create split patterns" saving the pieces into a new first folder. Patterns are saved through
+// `window.pegloomSplit` (e2e/pages/pattern_split.html) on the same origin.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 test.use({ locale: 'en-US' });
@@ -52,10 +52,16 @@ async function dragKnob(page: Page, handle: Locator, axis: 'x' | 'y', pixels: nu
   await page.mouse.up();
 }
 
-test('a 104 × 60 pattern is cut at 52 and saved as two patterns in a new first folder', async ({ page }) => {
+test('from the home, a 104 × 60 pattern is cut at 52 and saved as two patterns in a new first folder', async ({
+  page,
+}) => {
   await openApp(page);
-  const id = await savePattern(page, 'Koi pond', 104, 60);
-  await openSplitPage(page, id);
+  await savePattern(page, 'Koi pond', 104, 60);
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByTestId('pattern-card').filter({ hasText: 'Koi pond' }).click();
+  await page.getByTestId('pattern-actions-sheet').getByRole('button', { name: 'Split pattern' }).click();
+  await expect(page.getByTestId('split-board')).toBeVisible();
 
   await expect(page.getByTestId('split-source')).toContainText('Koi pond');
   await expect(page.getByTestId('split-source')).toContainText('Pattern size 104×60');
@@ -74,15 +80,18 @@ test('a 104 × 60 pattern is cut at 52 and saved as two patterns in a new first 
       timeout: 15_000,
     },
   );
-  await expect.poll(() => page.evaluate(() => window.pegloomSplit.stackPaths())).toEqual(['/']);
+  await expect(page.getByTestId('split-page')).toHaveCount(0);
 
-  const folders = await page.evaluate(() => window.pegloomSplit.folders());
-  expect(folders.map((f) => f.name)).toEqual(['Koi pond', '默认']);
-  expect(await page.evaluate((f) => window.pegloomSplit.patternsIn(f), folders[0]!.id)).toEqual([
-    { title: 'Koi pond (1)', size: '52×60' },
-    { title: 'Koi pond (2)', size: '52×60' },
-  ]);
-  expect(await page.evaluate(() => window.pegloomSplit.selectedFolderId())).toBe(folders[0]!.id);
+  // Back on the home the new folder comes first and is the one shown, piece 1 on top.
+  await expect(page.getByRole('tab', { name: /Koi pond/ })).toHaveAttribute('aria-selected', 'true');
+  const tabNames = (await page.getByRole('tab').allTextContents()).filter((t) => /Koi pond|Default/.test(t));
+  expect(tabNames.map((t) => t.replace(/\d+$/, '').trim())).toEqual(['Koi pond', 'Default']);
+  const cards = page.getByTestId('pattern-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('Koi pond (1)');
+  await expect(cards.nth(0)).toContainText('52×60');
+  await expect(cards.nth(1)).toContainText('Koi pond (2)');
+  await expect(cards.nth(1)).toContainText('52×60');
 });
 
 test('cuts are added, dragged with snapping, selected and deleted by pointer', async ({ page }) => {

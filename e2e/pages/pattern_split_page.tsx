@@ -1,16 +1,14 @@
 // Test page: runs the root application at "/" over the origin's private file system and hands the
-// browser test `window.pegloomSplit`: save a pattern to the library, open a location, and read
-// back the folders and the patterns of a folder.
+// browser test `window.pegloomSplit`: save a pattern to the library, open a location, and change
+// the language and the palette.
 import { Provider } from 'jotai';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '../../src/app/install_web_platform';
 import { localeProvider } from '../../src/app/locale_provider';
-import { selectedPatternFolderIdProvider } from '../../src/app/pattern_list_provider';
 import { PegloomApp } from '../../src/app/pegloom_app';
 import { appStore } from '../../src/app/providers/app_store';
 import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
-import { patternCategoryStoreProvider } from '../../src/app/providers/session_providers';
 import { rootNavigatorKey } from '../../src/app/routes/root_navigator';
 import { BrandRepository } from '../../src/core/brand/brand_repository';
 import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
@@ -43,18 +41,6 @@ export const pegloomSplit = {
     return appStore.get(patternRepositoryProvider).save(pattern, title);
   },
   push: (path: string, extra?: unknown) => void rootNavigatorKey.current!.push(path, extra),
-  stackPaths: () => rootNavigatorKey.current!.snapshot.stack.map((e) => e.location.pathname),
-  async folders(): Promise<{ id: string; name: string }[]> {
-    return (await appStore.get(patternCategoryStoreProvider).list()).map((f) => ({ id: f.id, name: f.name }));
-  },
-  selectedFolderId: () => appStore.get(selectedPatternFolderIdProvider),
-  /** The patterns of a folder in library order: title and size. */
-  async patternsIn(folderId: string): Promise<{ title: string; size: string }[]> {
-    const metas = await appStore.get(patternRepositoryProvider).listAll();
-    return metas
-      .filter((m) => m.categoryId === folderId)
-      .map((m) => ({ title: m.title, size: `${m.gridCols}×${m.gridRows}` }));
-  },
 };
 
 declare global {
