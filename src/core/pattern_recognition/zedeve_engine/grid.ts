@@ -1,3 +1,6 @@
+import { mod, roundHalfAway } from '../../models/int_math';
+import { type Raster, reduce } from './raster';
+
 /**
  * A lattice of printed lines in pixels of the raster it was found on: vertical lines at
  * phaseX + k × pitchX, horizontal lines at phaseY + k × pitchY; cell column k spans line k to
@@ -66,4 +69,324 @@ export function select(list: Float64Array | number[], n: number, k: number): num
     else lo = gt + 1;
   }
   return list[k]!;
+}
+
+/** The axis of an edge profile or coverage list: 0 crosses vertical lines (entry x between columns x and x + 1), 1 horizontal ones. */
+export type Axis = 0 | 1;
+
+interface AxisSteps {
+  /** Per boundary, the summed RGB step over the whole other side. */
+  readonly sums: Float64Array;
+  /** Per boundary, how many of those steps exceed 12. */
+  readonly counts: Float64Array;
+}
+
+const STEP_THRESHOLD = 12;
+
+// Both lists of an axis come from one pass over the pixels; a raster never changes, so the pass
+// is kept for the raster's lifetime.
+const stepsCache = new WeakMap<Raster, [AxisSteps, AxisSteps]>();
+
+function axisSteps(raster: Raster, axis: Axis): AxisSteps {
+  let entry = stepsCache.get(raster);
+  if (!entry) {
+    entry = measureSteps(raster);
+    stepsCache.set(raster, entry);
+  }
+  return entry[axis];
+}
+
+/** Both axes' step sums and counts in one pass over the pixels. */
+function measureSteps(raster: Raster): [AxisSteps, AxisSteps] {
+  const { width, height, pixels: px } = raster;
+  const nx = Math.max(0, width - 1);
+  const ny = Math.max(0, height - 1);
+  const sumsX = new Float64Array(nx);
+  const countsX = new Float64Array(nx);
+  const sumsY = new Float64Array(ny);
+  const countsY = new Float64Array(ny);
+  const stride = width * 4;
+  for (let y = 0; y < height; y++) {
+    const below = y < ny;
+    let sumY = 0;
+    let countY = 0;
+    for (let x = 0, p = y * stride; x < width; x++, p += 4) {
+      const r = px[p]!;
+      const g = px[p + 1]!;
+      const b = px[p + 2]!;
+      if (x < nx) {
+        const d = Math.abs(px[p + 4]! - r) + Math.abs(px[p + 5]! - g) + Math.abs(px[p + 6]! - b);
+        sumsX[x] = sumsX[x]! + d;
+        if (d > STEP_THRESHOLD) countsX[x] = countsX[x]! + 1;
+      }
+      if (below) {
+        const q = p + stride;
+        const d = Math.abs(px[q]! - r) + Math.abs(px[q + 1]! - g) + Math.abs(px[q + 2]! - b);
+        sumY += d;
+        if (d > STEP_THRESHOLD) countY++;
+      }
+    }
+    if (below) {
+      sumsY[y] = sumY;
+      countsY[y] = countY;
+    }
+  }
+  return [
+    { sums: sumsX, counts: countsX },
+    { sums: sumsY, counts: countsY },
+  ];
+}
+
+/** Per boundary, the summed colour step minus its median, clamped to 0 … its 99th percentile. */
+export function profile(raster: Raster, axis: Axis): Float64Array {
+  const out = Float64Array.from(axisSteps(raster, axis).sums);
+  const m = percentile(out, 50);
+  for (let i = 0; i < out.length; i++) out[i] = out[i]! - m;
+  const c = percentile(out, 99);
+  for (let i = 0; i < out.length; i++) out[i] = Math.min(Math.max(out[i]!, 0), c);
+  return out;
+}
+
+/** Per boundary, the share of pixel rows (axis 0) or columns (axis 1) whose step exceeds 12. */
+export function coverage(raster: Raster, axis: Axis): Float64Array {
+  const { counts } = axisSteps(raster, axis);
+  const across = axis === 0 ? raster.height : raster.width;
+  return counts.map((c) => c / across);
+}
+
+/** The values of the list on the lattice offset + i × pitch (rounded), inside the list. */
+export function lineValues(list: ArrayLike<number>, pitch: number, offset: number): number[] {
+  const n = list.length;
+  const count = Math.floor((n - offset) / pitch);
+  const out: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const k = roundHalfAway(offset + i * pitch);
+    if (k >= 0 && k < n) out.push(list[k]!);
+  }
+  return out;
+}
+
+/** The best 40th percentile of the lattice values over offsets in half-pixel steps. */
+function axisScoreAt(profileValues: ArrayLike<number>, pitch: number, scratch: Float64Array): number {
+  const n = profileValues.length;
+  let best = 0;
+  for (let s = 0; s * 0.5 < pitch; s++) {
+    const o = s * 0.5;
+    const count = Math.floor((n - o) / pitch);
+    let m = 0;
+    for (let i = 0; i < count; i++) {
+      const k = roundHalfAway(o + i * pitch);
+      if (k >= 0 && k < n) scratch[m++] = profileValues[k]!;
+    }
+    if (m > 0) best = Math.max(best, percentileInPlace(scratch, m, 40));
+  }
+  return best;
+}
+
+function axisScore(profileValues: ArrayLike<number>, pitch: number): number {
+  return axisScoreAt(profileValues, pitch, new Float64Array(profileValues.length + 1));
+}
+
+/** The lattice found on the raster; never absent. */
+export function findLattice(raster: Raster): Grid {
+  const longer = Math.max(raster.width, raster.height);
+  if (longer <= 1800) return findLatticeDirect(raster);
+
+  const s = longer / 1500;
+  const gs = findLatticeDirect(reduce(raster, s));
+  const p0 = profile(raster, 0);
+  const p1 = profile(raster, 1);
+  const m = ((gs.pitchX + gs.pitchY) / 2) * s;
+  const records: { grid: Grid; x: number; y: number }[] = [];
+  for (let k = 1; m / k >= 6.92; k++) {
+    const g = refine(p0, p1, m / k);
+    records.push({ grid: g, x: axisScore(p0, g.pitchX), y: axisScore(p1, g.pitchY) });
+  }
+  let chosen = records[0]!;
+  const mx = Math.max(...records.map((r) => r.x));
+  const my = Math.max(...records.map((r) => r.y));
+  if (mx > 0 && my > 0) {
+    for (const r of records) if (r.x >= 0.75 * mx && r.y >= 0.75 * my) chosen = r;
+  }
+  return settle(raster, chosen.grid, p0, p1);
+}
+
+const PITCH_CANDIDATES = Array.from({ length: 380 }, (_, i) => 7 + i * 0.1);
+
+function findLatticeDirect(raster: Raster): Grid {
+  const p0 = profile(raster, 0);
+  const p1 = profile(raster, 1);
+  const scratch = new Float64Array(Math.max(p0.length, p1.length) + 1);
+  const n = PITCH_CANDIDATES.length;
+  const s0 = PITCH_CANDIDATES.map((p) => axisScoreAt(p0, p, scratch));
+  const s1 = PITCH_CANDIDATES.map((p) => axisScoreAt(p1, p, scratch));
+  const max0 = Math.max(...s0) || 1;
+  const max1 = Math.max(...s1) || 1;
+  const combined = s0.map((v, i) => v / max0 + s1[i]! / max1);
+  const top = Math.max(...combined);
+  let i = combined.findIndex((v) => v >= 0.62 * top);
+  while (i + 1 < n && combined[i + 1]! >= combined[i]!) i++;
+  const climbed = PITCH_CANDIDATES[i]!;
+
+  let bestP = climbed;
+  let bestScore = -1;
+  for (let j = -5; j <= 5; j++) {
+    const p = climbed + 0.02 * j;
+    if (p < 7 || p >= 45) continue;
+    const score = axisScoreAt(p0, p, scratch) + axisScoreAt(p1, p, scratch);
+    if (score > bestScore) {
+      bestScore = score;
+      bestP = p;
+    }
+  }
+
+  const grid = settle(raster, refine(p0, p1, bestP), p0, p1);
+  const mean = (grid.pitchX + grid.pitchY) / 2;
+  if (mean <= 45) return grid;
+  // A coarse lattice that a fifth of its pitch crosses as well is a board with bolder lines every 5.
+  const g = refine(p0, p1, mean / 5);
+  const c0 = coverage(raster, 0);
+  const c1 = coverage(raster, 1);
+  if (crossing(c0, g.pitchX).best >= 0.55 && crossing(c1, g.pitchY).best >= 0.55) {
+    return new Grid(g.pitchX, phase(c0, g.pitchX, g.phaseX), g.pitchY, phase(c1, g.pitchY, g.phaseY));
+  }
+  return grid;
+}
+
+/** Pitches and line positions refined near `pitch`, each axis on its own profile. */
+export function refine(profile0: ArrayLike<number>, profile1: ArrayLike<number>, pitch: number): Grid {
+  const [ex, fx] = refineAxis(profile0, pitch);
+  const [ey, fy] = refineAxis(profile1, pitch);
+  return new Grid(ex, fx, ey, fy);
+}
+
+function refineAxis(values: ArrayLike<number>, pitch: number): [number, number] {
+  const n = values.length;
+  const w = Math.max(0.08, pitch * 0.0025);
+  let bestE = pitch;
+  let bestF = 0;
+  let bestMean = -1;
+  for (let bi = 0; -w + (bi * w) / 40 < w; bi++) {
+    const e = pitch + (-w + (bi * w) / 40);
+    for (let fi = 0; fi * 0.1 < e; fi++) {
+      const f = fi * 0.1;
+      const count = Math.floor((n - f) / e);
+      let sum = 0;
+      let inside = 0;
+      // Positions are never negative here, so rounding halves up is rounding them away from zero.
+      for (let j = 0; j < count; j++) {
+        const k = (f + j * e + 0.5) | 0;
+        if (k < n) {
+          sum += values[k]!;
+          inside++;
+        }
+      }
+      const mean = inside > 0 ? sum / inside : 0;
+      if (mean > bestMean) {
+        bestMean = mean;
+        bestE = e;
+        bestF = f;
+      }
+    }
+  }
+  return [bestE, centre(values, bestE, bestF)];
+}
+
+/** Moves the line position half-way towards a strong neighbouring offset, and onto the pixel boundary. */
+function centre(values: ArrayLike<number>, e: number, f: number): number {
+  const t = Math.max(2, roundHalfAway(e * 0.06));
+  const score = (i: number) => {
+    if (f + i < 0) return 0;
+    const list = lineValues(values, e, f + i);
+    return list.length === 0 ? 0 : list.reduce((a, b) => a + b, 0) / list.length;
+  };
+  const s0 = score(0);
+  let d = 0;
+  let c = 0;
+  for (let i = -t; i <= t; i++) {
+    if (i === 0) continue;
+    const s = score(i);
+    if (s > d) {
+      d = s;
+      c = i;
+    }
+  }
+  const shift = d >= 0.35 * s0 ? c : 0;
+  return mod(mod(f + shift / 2 + 0.5, e) + e, e);
+}
+
+export interface CrossingResult {
+  /** The mean over the lattice's lines of the best coverage within ±t of each line, at an offset. */
+  readonly at: (offset: number) => number;
+  readonly best: number;
+  /** `at` of ceil(2 × pitch) offsets evenly spread over one pitch. */
+  readonly scores: Float64Array;
+}
+
+/** How well a lattice of this pitch crosses the coverage list, at each offset over one pitch. */
+export function crossing(cov: ArrayLike<number>, pitch: number): CrossingResult {
+  const n = cov.length;
+  const t = Math.max(2, roundHalfAway(pitch * 0.06));
+  const at = (o: number) => {
+    let sum = 0;
+    let lines = 0;
+    for (let l = 0; o + l * pitch < n; l++) {
+      const k = roundHalfAway(o + l * pitch);
+      let m = 0;
+      for (let j = Math.max(0, k - t), end = Math.min(n - 1, k + t); j <= end; j++) m = Math.max(m, cov[j]!);
+      sum += m;
+      lines++;
+    }
+    return lines > 0 ? sum / lines : 0;
+  };
+  const q = Math.ceil(2 * pitch);
+  const scores = new Float64Array(q);
+  let best = 0;
+  for (let i = 0; i < q; i++) {
+    scores[i] = at((i * pitch) / q);
+    best = Math.max(best, scores[i]!);
+  }
+  return { at, best, scores };
+}
+
+/** The middle of the ring of near-best crossing offsets, or the guess when it is nearly as good. */
+export function phase(cov: ArrayLike<number>, pitch: number, guess: number): number {
+  const { at, best, scores } = crossing(cov, pitch);
+  if (best <= 1.25 * at(guess)) return guess;
+  const q = scores.length;
+  let f = scores.indexOf(best);
+  let h = f;
+  while (scores[mod(h - 1, q)]! >= 0.95 * best && f - h < q) h--;
+  while (scores[mod(f + 1, q)]! >= 0.95 * best && f - h < q) f++;
+  return mod((((h + f) / 2) * pitch) / q + pitch, pitch);
+}
+
+/** Replaces the lattice by its doubled or tripled refinement when that crosses the lines clearly better. */
+export function settle(
+  raster: Raster,
+  g0: Grid,
+  profile0: ArrayLike<number>,
+  profile1: ArrayLike<number>,
+): Grid {
+  const c0 = coverage(raster, 0);
+  const c1 = coverage(raster, 1);
+  const bX = crossing(c0, g0.pitchX).best;
+  const bY = crossing(c1, g0.pitchY).best;
+  let choice = g0;
+  let choiceSum = bX + bY;
+  for (const factor of [2, 3]) {
+    const g = refine(profile0, profile1, ((g0.pitchX + g0.pitchY) / 2) * factor);
+    const cX = crossing(c0, g.pitchX).best;
+    const cY = crossing(c1, g.pitchY).best;
+    if (cX > 1.2 * bX && cY > 1.2 * bY && cX + cY > choiceSum) {
+      choice = g;
+      choiceSum = cX + cY;
+    }
+  }
+  return new Grid(
+    choice.pitchX,
+    phase(c0, choice.pitchX, choice.phaseX),
+    choice.pitchY,
+    phase(c1, choice.pitchY, choice.phaseY),
+  );
 }

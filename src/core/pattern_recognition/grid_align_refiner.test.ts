@@ -1,0 +1,92 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeTestPng } from '../../../test/encoded_image_builders';
+import { imageOf } from '../../../test/image_builders';
+import { type RenderedSheet, renderPatternSheet } from '../../../tools/fixtures/pattern_sheet_maker';
+import { refineAlignKeepingCountsMap } from './grid_align_refiner';
+
+let sheet: RenderedSheet;
+let bytes: Uint8Array;
+
+beforeAll(() => {
+  sheet = renderPatternSheet({ kind: 'cells', cols: 24, rows: 16, seed: 11 }, 30);
+  bytes = encodeTestPng(sheet.image, true);
+});
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+const request = (o: Record<string, unknown> = {}) => ({
+  bytes,
+  ox: sheet.boardLeft + 9,
+  oy: sheet.boardTop - 8,
+  cell: 31.2,
+  cols: 24,
+  rows: 16,
+  iw: sheet.image.width,
+  ih: sheet.image.height,
+  ...o,
+});
+
+describe('refineAlignKeepingCountsMap', () => {
+  it('moves a grid a third of a cell off and 4 % too large onto the printed lines, keeping its counts', async () => {
+    const answer = await refineAlignKeepingCountsMap(request());
+    expect(answer).toMatchObject({ cols: 24, rows: 16, iw: sheet.image.width, ih: sheet.image.height });
+    expect(Math.abs(answer!.cell - 30)).toBeLessThan(0.1);
+    expect(Math.abs(answer!.ox - sheet.boardLeft)).toBeLessThan(1.5);
+    expect(Math.abs(answer!.oy - sheet.boardTop)).toBeLessThan(1.5);
+    expect(answer!.cell * 100).toBeCloseTo(Math.round(answer!.cell * 100), 6);
+  });
+
+  it('works from the visible part of the photo alone', async () => {
+    const visible = {
+      vl: sheet.boardLeft,
+      vt: sheet.boardTop,
+      vr: sheet.boardLeft + 200,
+      vb: sheet.boardTop + 150,
+    };
+    const answer = await refineAlignKeepingCountsMap(request(visible));
+    // Fewer lines pin the pitch less closely than the whole board does.
+    expect(Math.abs(answer!.ox - sheet.boardLeft)).toBeLessThan(1.5);
+    expect(Math.abs(answer!.cell - 30)).toBeLessThan(0.3);
+  });
+
+  it.each([
+    ['a plain photo', imageOf(300, 200, () => [240, 240, 240])],
+    ['a smooth gradient', imageOf(300, 200, (x, y) => [Math.floor(x * 0.8), y, 128])],
+    ['one sharp edge', imageOf(300, 200, (x) => (x < 150 ? [250, 250, 250] : [40, 60, 90]))],
+  ])('answers nothing for %s without grid lines', async (_, image) => {
+    const plain = encodeTestPng(image, true);
+    const answer = await refineAlignKeepingCountsMap({
+      ...request(),
+      bytes: plain,
+      ox: 20,
+      oy: 20,
+      cell: 25,
+      iw: 300,
+      ih: 200,
+    });
+    expect(answer).toBeNull();
+  });
+
+  it('answers nothing for bytes that are no image', async () => {
+    expect(await refineAlignKeepingCountsMap(request({ bytes: new Uint8Array(8) }))).toBeNull();
+  });
+
+  it.each([
+    ['a missing key', { cell: undefined }],
+    ['a fractional count', { cols: 24.5 }],
+    ['a visible rectangle beyond the photo', { vl: 5000, vt: 0, vr: 5100, vb: 100 }],
+  ])('throws for %s', async (_, change) => {
+    await expect(refineAlignKeepingCountsMap(request(change))).rejects.toThrow();
+  });
+
+  it('throws for a photo under 32 pixels on its shorter side', async () => {
+    const small = encodeTestPng(
+      imageOf(100, 30, (x) => (x % 10 === 0 ? [0, 0, 0] : [255, 255, 255])),
+      true,
+    );
+    await expect(refineAlignKeepingCountsMap(request({ bytes: small, iw: 100, ih: 30 }))).rejects.toThrow(
+      RangeError,
+    );
+  });
+});

@@ -1,0 +1,204 @@
+import { roundHalfAway } from '../models/int_math';
+import { messageObject } from './cell_ocr_result';
+import { buildEdgeMaps, columnLineProfile, greyCopy, rowLineProfile } from './grid_line_evidence';
+import { PatternGridAlign } from './grid_models';
+import {
+  axisLatticeEnergy,
+  axisLatticeEnergyAtPhase,
+  bandEnergy,
+  fineTunePitch,
+  relockLatticePhase,
+  snapLinesToInkCenters,
+  strictLines,
+  type VisibleRange,
+} from './lattice_fitting';
+import { decodeOriented } from './oriented_pattern_image';
+import { PatternOcrLog } from './pattern_ocr_log';
+
+/** The request of an auto-align, as it is copied into its worker. */
+export interface AlignRequest {
+  readonly bytes: Uint8Array;
+  readonly ox: number;
+  readonly oy: number;
+  /** Mean cell size. */
+  readonly cell: number;
+  readonly cols: number;
+  readonly rows: number;
+  readonly iw: number;
+  readonly ih: number;
+  /** The part of the photo visible on screen; all four or none. */
+  readonly vl?: number;
+  readonly vt?: number;
+  readonly vr?: number;
+  readonly vb?: number;
+}
+
+/** The refined grid; its cells are square. */
+export interface AlignAnswer {
+  readonly ox: number;
+  readonly oy: number;
+  readonly cell: number;
+  readonly cols: number;
+  readonly rows: number;
+  readonly iw: number;
+  readonly ih: number;
+}
+
+export interface VisibleRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** `clamp` that refuses an empty range, as the refiner's bounds need. */
+function clampIn(v: number, lo: number, hi: number): number {
+  if (!(lo <= hi)) throw new RangeError(`Empty range ${lo} … ${hi}`);
+  return Math.min(Math.max(v, lo), hi);
+}
+
+const two = (v: number) => v.toFixed(2);
+
+function requireNumber(m: Record<string, unknown>, key: string): number {
+  const v = m[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number`);
+  return v;
+}
+
+function requireInteger(m: Record<string, unknown>, key: string): number {
+  const v = requireNumber(m, key);
+  if (!Number.isInteger(v)) throw new TypeError(`"${key}" must be an integer`);
+  return v;
+}
+
+/**
+ * The worker's entry: the refinement of the request's grid keeping its counts, or null when the
+ * photo cannot be decoded or shows no grid lines. A malformed request throws.
+ */
+export async function refineAlignKeepingCountsMap(request: unknown): Promise<AlignAnswer | null> {
+  const m = messageObject(request, 'auto-align request');
+  if (!(m.bytes instanceof Uint8Array)) throw new TypeError('"bytes" must be bytes');
+  const align = PatternGridAlign.square(
+    requireNumber(m, 'ox'),
+    requireNumber(m, 'oy'),
+    requireNumber(m, 'cell'),
+    requireInteger(m, 'cols'),
+    requireInteger(m, 'rows'),
+    requireInteger(m, 'iw'),
+    requireInteger(m, 'ih'),
+  );
+  const visible =
+    m.vl !== undefined && m.vt !== undefined && m.vr !== undefined && m.vb !== undefined
+      ? {
+          left: requireNumber(m, 'vl'),
+          top: requireNumber(m, 'vt'),
+          right: requireNumber(m, 'vr'),
+          bottom: requireNumber(m, 'vb'),
+        }
+      : null;
+  const refined = await refineAlignKeepingCounts(m.bytes, align, visible);
+  if (!refined) return null;
+  return {
+    ox: refined.originX,
+    oy: refined.originY,
+    cell: (refined.cellWidth + refined.cellHeight) / 2,
+    cols: refined.cols,
+    rows: refined.rows,
+    iw: refined.iw,
+    ih: refined.ih,
+  };
+}
+
+/**
+ * Moves the grid onto the printed lines of the photo: one common cell size fine-tuned near the
+ * grid's, the lattice's start re-locked and snapped to the lines' centres. The counts never change.
+ */
+export async function refineAlignKeepingCounts(
+  bytes: Uint8Array,
+  align: PatternGridAlign,
+  visible: VisibleRect | null,
+): Promise<PatternGridAlign | null> {
+  const photo = await decodeOriented(bytes);
+  if (!photo) return null;
+  const W = photo.width;
+  const H = photo.height;
+  const maps = buildEdgeMaps(greyCopy(photo), photo);
+  const m = (align.cellWidth + align.cellHeight) / 2;
+
+  let yStart = roundHalfAway(0.02 * H);
+  let yEnd = roundHalfAway(0.98 * H);
+  let xStart = roundHalfAway(0.02 * W);
+  let xEnd = roundHalfAway(0.98 * W);
+  let rangeX: VisibleRange | null = null;
+  let rangeY: VisibleRange | null = null;
+  if (visible && visible.right - visible.left > 4 && visible.bottom - visible.top > 4) {
+    const L = clampIn(visible.left, 1, W - 2);
+    const T = clampIn(visible.top, 1, H - 2);
+    const R = clampIn(visible.right, L + 2, W - 1);
+    const B = clampIn(visible.bottom, T + 2, H - 1);
+    const pad = Math.max(4, 0.35 * m);
+    yStart = clampIn(roundHalfAway(T - pad), 1, H - 2);
+    yEnd = clampIn(roundHalfAway(B + pad), yStart + 2, H - 1);
+    xStart = clampIn(roundHalfAway(L - pad), 1, W - 2);
+    xEnd = clampIn(roundHalfAway(R + pad), xStart + 2, W - 1);
+    const whole = (v: number) => v.toFixed(0);
+    PatternOcrLog.log(
+      `网格：按可见区对齐 img=(${whole(visible.left)},${whole(visible.top)})-(${whole(visible.right)},${whole(visible.bottom)})`,
+    );
+    rangeX = { lo: L, hi: R };
+    rangeY = { lo: T, hi: B };
+  }
+
+  const columns = columnLineProfile(maps, yStart, yEnd);
+  const rowsProfile = rowLineProfile(maps, xStart, xEnd);
+  const pitch0 = clampIn(m, 8, Math.min(W, H) / 4);
+  // Without any line evidence every fit below would only drift; the grid stays the user's.
+  if (!hasEvidence(columns, xStart, xEnd) && !hasEvidence(rowsProfile, yStart, yEnd)) {
+    PatternOcrLog.log('网格：未见格线，保持原网格');
+    return null;
+  }
+  const pitch = fineTunePitch(columns, rowsProfile, xStart, xEnd, yStart, yEnd, pitch0);
+
+  let xs = strictLines(align.cols + 1, align.originX, pitch);
+  let ys = strictLines(align.rows + 1, align.originY, pitch);
+  xs = snapLinesToInkCenters(columns, relockLatticePhase(columns, xs, rangeX, pitch), rangeX, pitch);
+  ys = snapLinesToInkCenters(rowsProfile, relockLatticePhase(rowsProfile, ys, rangeY, pitch), rangeY, pitch);
+
+  // A lattice needs printed lines to stand on: several of them, standing out from what lies
+  // between them. One edge in a photo is no grid, and neither is a colour that marks every pixel.
+  const stands = (profile: Float64Array, family: readonly number[], start: number, end: number) =>
+    supportedLines(profile, family, pitch) >= MIN_SUPPORTED_LINES &&
+    latticeContrast(profile, start, end, pitch) >= MIN_LATTICE_CONTRAST;
+  if (!stands(columns, xs, xStart, xEnd) && !stands(rowsProfile, ys, yStart, yEnd)) {
+    PatternOcrLog.log('网格：未见格线，保持原网格');
+    return null;
+  }
+  const newX = roundHalfAway(xs[0]! * 100) / 100;
+  const newY = roundHalfAway(ys[0]! * 100) / 100;
+  const newCell = roundHalfAway(pitch * 100) / 100;
+  PatternOcrLog.log(
+    `网格：对齐精修（保持 ${align.cols}×${align.rows}） 格 ${two(m)}→${two(newCell)} 原点=(${two(align.originX)},${two(align.originY)})→(${two(newX)},${two(newY)})`,
+  );
+  return PatternGridAlign.square(newX, newY, newCell, align.cols, align.rows, W, H).clamped();
+}
+
+/** Lines a refined family must find printed, on one axis at least, for the refinement to count. */
+const MIN_SUPPORTED_LINES = 3;
+/** How much stronger than the half-shifted lattice the lattice must be: (E − E½) / E. */
+const MIN_LATTICE_CONTRAST = 0.3;
+
+function latticeContrast(profile: Float64Array, start: number, end: number, pitch: number): number {
+  const e = axisLatticeEnergy(profile, start, end, pitch);
+  return e > 0 ? (e - axisLatticeEnergyAtPhase(profile, start, end, pitch, pitch / 2)) / e : 0;
+}
+
+/** The lines of a family with printed line runs covering a tenth of the analysed range around them. */
+function supportedLines(profile: Float64Array, family: readonly number[], pitch: number): number {
+  const w = Math.max(1.5, Math.min(pitch * 0.08, 8));
+  return family.filter((v) => v >= 0 && v <= profile.length - 1 && bandEnergy(profile, v, w) >= 0.1).length;
+}
+
+function hasEvidence(profile: Float64Array, start: number, end: number): boolean {
+  for (let i = Math.max(0, start); i < Math.min(profile.length, end); i++) if (profile[i]! > 0) return true;
+  return false;
+}

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeTestJpeg, encodeTestPng, withExifOrientation } from '../../../test/encoded_image_builders';
+import { imageOf } from '../../../test/image_builders';
+import { imageCodec } from '../../platform/image';
+import { findExifOrientation } from '../image/exif_orientation';
+import { decodeOriented, prepareOrientedPatternBytes } from './oriented_pattern_image';
+import { PatternOcrLog } from './pattern_ocr_log';
+
+/** 40 × 20 as stored: red on the left half, blue on the right. */
+const stored = imageOf(40, 20, (x) => (x < 20 ? [230, 20, 20] : [20, 40, 230]));
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  PatternOcrLog.clear();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('prepareOrientedPatternBytes', () => {
+  it('hands back a PNG and an upright JPEG as the very same bytes', async () => {
+    const png = encodeTestPng(stored, true);
+    expect(await prepareOrientedPatternBytes(png)).toBe(png);
+    const upright = withExifOrientation(encodeTestJpeg(stored), 1);
+    expect(await prepareOrientedPatternBytes(upright)).toBe(upright);
+    expect(PatternOcrLog.lines.at(-1)).toMatch(/图像尺寸：40×20（无需旋转，沿用原图）$/);
+  });
+
+  it('turns a photo stored sideways upright, with its sides swapped and no orientation tag', async () => {
+    const out = await prepareOrientedPatternBytes(withExifOrientation(encodeTestJpeg(stored), 6));
+    expect(out).not.toBeNull();
+    expect(findExifOrientation(out!)).toBeNull();
+    const image = await imageCodec().decode(out!);
+    expect([image.width, image.height]).toEqual([20, 40]);
+    // A quarter turn clockwise puts the stored left (red) half on top.
+    expect(image.data[0]).toBeGreaterThan(180);
+    expect(image.data[39 * 20 * 4 + 2]).toBeGreaterThan(180);
+    expect(PatternOcrLog.lines.at(-1)).toMatch(/EXIF 纠向：40×20 → 20×40$/);
+  });
+
+  it('answers null for bytes that are no image', async () => {
+    expect(await prepareOrientedPatternBytes(new Uint8Array([0xff, 0xd8, 0, 1]))).toBeNull();
+  });
+});
+
+describe('decodeOriented', () => {
+  it('turns a photo by half a turn without a log line', async () => {
+    const image = await decodeOriented(withExifOrientation(encodeTestJpeg(stored), 3));
+    expect([image!.width, image!.height]).toEqual([40, 20]);
+    expect(image!.data[2]).toBeGreaterThan(180); // blue now on the left
+    expect(PatternOcrLog.lines).toEqual([]);
+  });
+
+  it('logs a turn that swaps the sides', async () => {
+    await decodeOriented(withExifOrientation(encodeTestJpeg(stored), 8));
+    expect(PatternOcrLog.lines).toHaveLength(1);
+    expect(PatternOcrLog.lines[0]).toMatch(/网格：EXIF 纠向 40×20 → 20×40$/);
+  });
+
+  it('logs and answers null for bytes that are no image', async () => {
+    expect(await decodeOriented(new Uint8Array(10))).toBeNull();
+    expect(PatternOcrLog.lines[0]).toMatch(/网格：解码失败$/);
+  });
+});

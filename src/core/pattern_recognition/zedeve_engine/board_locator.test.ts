@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { encodeTestPng } from '../../../../test/encoded_image_builders';
+import { imageOf } from '../../../../test/image_builders';
+import {
+  centreError,
+  makeSheetPhoto,
+  renderPatternSheet,
+} from '../../../../tools/fixtures/pattern_sheet_maker';
+import {
+  centredTextQuality,
+  detectGridInfo,
+  findBoard,
+  fitBoardLines,
+  locateBoard,
+  reclaimGridMargins,
+  sharpPhase,
+} from './board_locator';
+import { crop } from './board_trim';
+import { readCellStatistics } from './cells';
+import { Grid } from './grid';
+import { Raster } from './raster';
+
+/**
+ * Paper with a board of `cols` × `rows` cells of `pitch` pixels at (left, top): grid lines of
+ * `line` grey on white, and in each cell a centred dark code-like bar.
+ */
+function board(o: {
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+  pitch: number;
+  cols: number;
+  rows: number;
+  line?: number;
+  inkRows?: (r: number) => 'code' | 'speck' | 'none';
+}): Raster {
+  const line = o.line ?? 60;
+  return Raster.fromRgba(
+    imageOf(o.width, o.height, (x, y) => {
+      const u = (x - o.left) / o.pitch;
+      const v = (y - o.top) / o.pitch;
+      if (u < 0 || v < 0 || u > o.cols || v > o.rows) return [250, 250, 250];
+      const onV = Math.abs(x - (o.left + Math.round(u) * o.pitch)) < 0.5;
+      const onH = Math.abs(y - (o.top + Math.round(v) * o.pitch)) < 0.5;
+      if (onV || onH) return [line, line, line];
+      const fu = u - Math.floor(u);
+      const fv = v - Math.floor(v);
+      const kind = o.inkRows?.(Math.floor(v)) ?? 'code';
+      if (kind === 'code' && Math.abs(fu - 0.5) < 0.2 && Math.abs(fv - 0.5) < 0.12) return [30, 30, 30];
+      if (kind === 'speck' && Math.abs(fu - 0.5) < 0.06 && Math.abs(fv - 0.5) < 0.06) return [30, 30, 30];
+      return [255, 255, 255];
+    }),
+  );
+}
+
+describe('detectGridInfo', () => {
+  it('answers null for bytes that are no image and for photos of 15 pixels or less', async () => {
+    expect(await detectGridInfo(new Uint8Array([1, 2, 3]))).toBeNull();
+    expect(
+      await detectGridInfo(
+        encodeTestPng(
+          imageOf(15, 15, () => [0, 0, 0]),
+          true,
+        ),
+      ),
+    ).toBeNull();
+  });
+
+  it('finds a 30 × 20 sheet of 40-pixel cells to a fraction of a pixel', async () => {
+    const sheet = renderPatternSheet({ kind: 'cells', cols: 30, rows: 20, seed: 1 }, 40);
+    const info = await detectGridInfo(encodeTestPng(sheet.image, true));
+    expect(info).toMatchObject({
+      cols: 30,
+      rows: 20,
+      imageWidth: sheet.image.width,
+      imageHeight: sheet.image.height,
+    });
+    expect(Math.abs(info!.cellWidth - 40)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(info!.cellHeight - 40)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(info!.originX - sheet.boardLeft)).toBeLessThanOrEqual(1);
+    expect(Math.abs(info!.originY - sheet.boardTop)).toBeLessThanOrEqual(1);
+  });
+
+  it.each([1, 2])('finds the pitch of a 40 × 30 sheet of 18-pixel cells within 0.05 (seed %i)', (seed) => {
+    const sheet = renderPatternSheet({ kind: 'cells', cols: 40, rows: 30, seed }, 18);
+    const info = locateBoard(Raster.fromRgba(sheet.image));
+    expect(info).toMatchObject({ cols: 40, rows: 30 });
+    expect(Math.abs(info!.cellWidth - 18)).toBeLessThanOrEqual(0.05);
+    expect(Math.abs(info!.cellHeight - 18)).toBeLessThanOrEqual(0.05);
+  });
+
+  it('measures a photo stored sideways in its upright pixels', async () => {
+    const photo = await makeSheetPhoto(
+      { kind: 'cells', cols: 24, rows: 18, seed: 5 },
+      { width: 1200, height: 900, orientation: 6 },
+    );
+    const info = await detectGridInfo(photo.bytes);
+    expect(info).toMatchObject({ imageWidth: 1200, imageHeight: 900, cols: 24, rows: 18 });
+    expect(centreError(photo.truth, info!)).toBeLessThan(0.25);
+  });
+});
+
+describe('findBoard', () => {
+  it('searches again with the faint thresholds when the lines are too faint for the first', () => {
+    // Lines 6 levels below white step by 18: under the first threshold of 20, over the faint one
+    // of 8. No codes, so nothing else carries the board.
+    const r = board({
+      width: 400,
+      height: 320,
+      left: 40,
+      top: 30,
+      pitch: 20,
+      cols: 15,
+      rows: 12,
+      line: 249,
+      inkRows: () => 'none',
+    });
+    const extent = findBoard(r, new Grid(20, 0.5, 20, 10.5));
+    expect(extent).toEqual({ row0: 1, col0: 2, rows: 12, cols: 15 });
+  });
+});
+
+describe('reclaimGridMargins', () => {
+  it('gives back at most two ruled margin rows with ink that the blank trim dropped', () => {
+    const r = board({
+      width: 360,
+      height: 360,
+      left: 20,
+      top: 20,
+      pitch: 20,
+      cols: 16,
+      rows: 16,
+      inkRows: (row) => (row < 3 ? 'speck' : 'code'),
+    });
+    const grid = new Grid(20, 0, 20, 0);
+    const cells = readCellStatistics(r, grid, { row0: 1, col0: 1, rows: 16, cols: 16 });
+    // Specks are ink under 0.06, so the trim drops the three top rows.
+    const trimmed = crop(cells, 3, 16, 0, 16);
+    const kept = reclaimGridMargins(r, grid, cells, trimmed);
+    expect([kept.row0, kept.rows, kept.col0, kept.cols]).toEqual([2, 15, 1, 16]);
+  });
+});
+
+describe('sharpPhase and centredTextQuality', () => {
+  it('takes the first of two equally strong phases and moves onto the pixel boundary', () => {
+    // Phases 2 … 2.75 all read entry 2, as 7 … 7.75 read entry 7: the plateau at 2 wins, its
+    // mean offset of 0.375 and the half pixel are added.
+    const cov = Array.from({ length: 100 }, (_, i) => (i % 10 === 2 || i % 10 === 7 ? 0.8 : 0));
+    expect(sharpPhase(cov, 10)).toBeCloseTo(2.875, 9);
+  });
+
+  it('rates cells with a centred code above the same photo cut at half the pitch', () => {
+    const r = board({ width: 640, height: 640, left: 20, top: 20, pitch: 40, cols: 15, rows: 15 });
+    const right = centredTextQuality(r, new Grid(40, 20, 40, 20));
+    const half = centredTextQuality(r, new Grid(20, 0, 20, 0));
+    expect(right).toBeGreaterThan(0.18);
+    expect(right).toBeGreaterThan(half + 0.12);
+  });
+});
+
+describe('fitBoardLines', () => {
+  it('fits a straight lattice through the lines found near where the lattice puts them', () => {
+    // Lines (two edges each) every 20.2 entries from 10; the lattice says 20 from 10.
+    const cov = new Float64Array(260);
+    for (let i = 0; i <= 12; i++) {
+      const at = 10 + i * 20.2 - 0.5;
+      cov[Math.floor(at)] = 0.6;
+      cov[Math.floor(at) + 1] = 0.6;
+    }
+    const fit = fitBoardLines(cov, 20, 10, 0, 12);
+    expect(fit.pitch).toBeCloseTo(20.2, 1);
+    expect(Math.abs(fit.origin - 10.5)).toBeLessThan(0.6);
+  });
+
+  it('keeps the lattice when few of its lines show', () => {
+    const cov = new Float64Array(260);
+    cov[50] = 1;
+    expect(fitBoardLines(cov, 20, 10, 0, 12)).toEqual({ origin: 10, pitch: 20 });
+  });
+});

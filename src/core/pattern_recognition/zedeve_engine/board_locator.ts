@@ -1,0 +1,536 @@
+import { ImageFormatError, imageCodec } from '../../../platform/image';
+import { mod, roundHalfAway } from '../../models/int_math';
+import { GridInfo } from '../grid_models';
+import { crop, stripBorder, trimBlank } from './board_trim';
+import { type Cells, type Extent, readCellStatistics } from './cells';
+import { coverage, findLattice, Grid, percentile, percentileInPlace, profile, refine } from './grid';
+import { Raster } from './raster';
+
+/** The photo decoded, turned upright by its EXIF orientation, as a raster; null when it is no image. */
+export async function decodeRaster(imageBytes: Uint8Array): Promise<Raster | null> {
+  try {
+    return Raster.fromRgba(await imageCodec().decode(imageBytes));
+  } catch (e) {
+    if (e instanceof ImageFormatError) return null;
+    throw e;
+  }
+}
+
+/**
+ * The pattern's part of the lattice in a photo of a sheet, or null when there is no usable board.
+ * Failures of the search on a degenerate raster are the caller's to turn into null.
+ */
+export async function detectGridInfo(imageBytes: Uint8Array): Promise<GridInfo | null> {
+  const raster = await decodeRaster(imageBytes);
+  return raster ? locateBoard(raster) : null;
+}
+
+/** `detectGridInfo` on a decoded raster. */
+export function locateBoard(raster: Raster): GridInfo | null {
+  if (raster.width <= 15 || raster.height <= 15) return null;
+  const first = boardOn(raster, findGrid(raster));
+  if (!first) return null;
+  // The board search follows each line within 6 % of a pitch of where the lattice puts it; when the
+  // fit of the board's own lines moved the lattice by more than that over the board, the search is
+  // run once more on the fitted lattice.
+  const drift = (a: number, b: number, pa: number, pb: number, count: number) =>
+    Math.max(Math.abs(a - b), Math.abs(a + count * pa - (b + count * pb)));
+  const moved = Math.max(
+    drift(
+      first.info.originX,
+      first.lattice.originX,
+      first.info.cellWidth,
+      first.lattice.pitchX,
+      first.info.cols,
+    ),
+    drift(
+      first.info.originY,
+      first.lattice.originY,
+      first.info.cellHeight,
+      first.lattice.pitchY,
+      first.info.rows,
+    ),
+  );
+  if (moved <= 0.03 * Math.min(first.info.cellWidth, first.info.cellHeight)) return first.info;
+  const { info } = first;
+  const fitted = new Grid(
+    info.cellWidth,
+    mod(info.originX, info.cellWidth),
+    info.cellHeight,
+    mod(info.originY, info.cellHeight),
+  );
+  return boardOn(raster, fitted)?.info ?? info;
+}
+
+/** The board found on one lattice: the spec's steps, then the edges shaved and the lines fitted. */
+function boardOn(
+  raster: Raster,
+  grid: Grid,
+): { info: GridInfo; lattice: { originX: number; originY: number; pitchX: number; pitchY: number } } | null {
+  const board = findBoard(raster, grid);
+  if (board.rows <= 1 || board.cols <= 1) return null;
+  const cells = stripBorder(readCellStatistics(raster, grid, board));
+  const kept = reclaimGridMargins(raster, grid, cells, trimBlank(cells));
+  if (kept.rows <= 1 || kept.cols <= 1) return null;
+  const covX = coverage(raster, 0);
+  const covY = coverage(raster, 1);
+  const cols = shaveUnruledEdges(covX, grid.pitchX, grid.phaseX, kept.col0, kept.cols);
+  const rows = shaveUnruledEdges(covY, grid.pitchY, grid.phaseY, kept.row0, kept.rows);
+  const x = fitBoardLines(covX, grid.pitchX, grid.phaseX, cols.first, cols.count);
+  const y = fitBoardLines(covY, grid.pitchY, grid.phaseY, rows.first, rows.count);
+  return {
+    info: new GridInfo(
+      rows.count,
+      cols.count,
+      x.pitch,
+      y.pitch,
+      x.origin,
+      y.origin,
+      raster.width,
+      raster.height,
+    ),
+    lattice: {
+      originX: grid.phaseX + cols.first * grid.pitchX,
+      originY: grid.phaseY + rows.first * grid.pitchY,
+      pitchX: grid.pitchX,
+      pitchY: grid.pitchY,
+    },
+  };
+}
+
+/** One printed line looked for near where the lattice puts it. */
+interface LineSighting {
+  /** Line index from the board's first line. */
+  readonly i: number;
+  /** The centre of the coverage peak there, in pixels; NaN when nothing is there. */
+  readonly at: number;
+  readonly peak: number;
+}
+
+/**
+ * The count + 1 lines of a board on one axis, each as the centre of the coverage peak within
+ * 15 % of a pitch of where the lattice puts it: both edges of a printed line stand above half of
+ * the peak.
+ */
+function sightBoardLines(
+  cov: ArrayLike<number>,
+  pitch: number,
+  origin: number,
+  count: number,
+): LineSighting[] {
+  const n = cov.length;
+  const reach = Math.max(2, roundHalfAway(0.15 * pitch));
+  const lines: LineSighting[] = [];
+  for (let i = 0; i <= count; i++) {
+    // Coverage entry j lies between pixels j and j + 1, at position j + 0.5.
+    const centre = roundHalfAway(origin + i * pitch - 0.5);
+    const a = Math.max(0, centre - reach);
+    const b = Math.min(n - 1, centre + reach);
+    let peak = 0;
+    for (let j = a; j <= b; j++) peak = Math.max(peak, cov[j]!);
+    let weight = 0;
+    let moment = 0;
+    for (let j = a; j <= b; j++) {
+      const v = cov[j]! - peak / 2;
+      if (v > 0) {
+        weight += v;
+        moment += v * j;
+      }
+    }
+    lines.push({ i, at: weight > 0 ? moment / weight + 0.5 : Number.NaN, peak });
+  }
+  return lines;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1] ?? 0;
+}
+
+/**
+ * Drops an outer row or column of a ruled board whose outer line is not printed while the next
+ * line in is: the row or column numbers printed beside a board carry ink and, with the lines'
+ * ends running into them, read as one more row or column.
+ */
+export function shaveUnruledEdges(
+  cov: ArrayLike<number>,
+  pitch: number,
+  phase: number,
+  first: number,
+  count: number,
+): { first: number; count: number } {
+  if (count < 4) return { first, count };
+  const lines = sightBoardLines(cov, pitch, phase + first * pitch, count);
+  const typical = median(lines.slice(1, -1).map((l) => l.peak));
+  if (!(typical > 0)) return { first, count };
+  const missing = (l: LineSighting) => l.peak < 0.3 * typical;
+  const printed = (l: LineSighting) => l.peak >= 0.5 * typical;
+  let f = first;
+  let c = count;
+  if (missing(lines[0]!) && printed(lines[1]!)) {
+    f++;
+    c--;
+  }
+  if (missing(lines[count]!) && printed(lines[count - 1]!)) c--;
+  return { first: f, count: c };
+}
+
+/** One axis of a board: its first line and its pitch. */
+interface BoardAxisFit {
+  readonly origin: number;
+  readonly pitch: number;
+}
+
+/**
+ * The board's own lines fitted by least squares: each of its count + 1 lines is sighted near where
+ * the lattice puts it and a straight lattice is fitted through the lines sighted. The lattice
+ * search measures the whole photo, so its pitch can be off by a fraction of a pixel, which adds up
+ * over the board; the fit is taken only when most lines are sighted and it stays close to the
+ * lattice, otherwise the lattice stands.
+ */
+export function fitBoardLines(
+  cov: ArrayLike<number>,
+  pitch: number,
+  phase: number,
+  first: number,
+  count: number,
+): BoardAxisFit {
+  const lattice = { origin: phase + first * pitch, pitch };
+  const sighted = sightBoardLines(cov, pitch, lattice.origin, count).filter((l) => l.peak > 0);
+  const typical = median(sighted.map((l) => l.peak));
+  let lines = sighted.filter((l) => l.peak >= 0.5 * typical);
+  let fit = fitLine(lines);
+  if (fit) {
+    const { a, b } = fit;
+    lines = lines.filter((l) => Math.abs(l.at - (a + b * l.i)) <= 0.15 * pitch);
+    fit = fitLine(lines);
+  }
+  if (!fit || lines.length < Math.max(3, 0.6 * (count + 1))) return lattice;
+  if (Math.abs(fit.b - pitch) > 0.02 * pitch || Math.abs(fit.a - lattice.origin) > 0.3 * pitch)
+    return lattice;
+  return { origin: fit.a, pitch: fit.b };
+}
+
+function fitLine(points: readonly { i: number; at: number }[]): { a: number; b: number } | null {
+  const n = points.length;
+  if (n < 2) return null;
+  let si = 0;
+  let sv = 0;
+  let sii = 0;
+  let siv = 0;
+  for (const p of points) {
+    si += p.i;
+    sv += p.at;
+    sii += p.i * p.i;
+    siv += p.i * p.at;
+  }
+  const d = n * sii - si * si;
+  if (d === 0) return null;
+  const b = (n * siv - si * sv) / d;
+  return { a: (sv - b * si) / n, b };
+}
+
+/** The lattice with sharpened phases, or a multiple or fraction of it whose cells look more like centred codes. */
+export function findGrid(raster: Raster): Grid {
+  const base = findLattice(raster);
+  const p0 = profile(raster, 0);
+  const p1 = profile(raster, 1);
+  const covX = coverage(raster, 0);
+  const covY = coverage(raster, 1);
+  const sharpened = (g: Grid) =>
+    new Grid(g.pitchX, sharpPhase(covX, g.pitchX), g.pitchY, sharpPhase(covY, g.pitchY));
+  let best = sharpened(base);
+  let q = centredTextQuality(raster, best);
+  const limit = Math.min(raster.width, raster.height) / 8;
+  // A fifth and a tenth as well: boards with a bolder line every 5 or 10 cells can lock the
+  // search onto the bold lines, on large photos above all.
+  for (const factor of [0.5, 1 / 3, 0.25, 0.2, 0.1, 2, 3]) {
+    const pitch = ((base.pitchX + base.pitchY) / 2) * factor;
+    if (pitch < 7 || pitch > limit) continue;
+    const candidate = sharpened(refine(p0, p1, pitch));
+    const qc = centredTextQuality(raster, candidate);
+    if (qc >= 0.18 && qc > q + 0.12) {
+      best = candidate;
+      q = qc;
+    }
+  }
+  return best;
+}
+
+/** The phase whose lines sit on the strongest coverage, centred on the plateau around it. */
+export function sharpPhase(cov: ArrayLike<number>, pitch: number): number {
+  const n = cov.length;
+  const scores: number[] = [];
+  for (let s = 0; s * 0.25 < pitch; s++) {
+    const phi = s * 0.25;
+    let sum = 0;
+    let count = 0;
+    for (let k = 0; phi + k * pitch < n; k++) {
+      sum += cov[Math.floor(phi + k * pitch)]!;
+      count++;
+    }
+    scores.push(count > 0 ? sum / count : 0);
+  }
+  let bi = 0;
+  for (let i = 1; i < scores.length; i++) if (scores[i]! > scores[bi]!) bi = i;
+  const b = bi * 0.25;
+  const c = scores[bi] ?? 0;
+  const w = Math.max(2, 0.06 * pitch);
+  let S = 0;
+  let T = 0;
+  scores.forEach((score, i) => {
+    let d = i * 0.25 - b;
+    if (d > pitch / 2) d -= pitch;
+    else if (d < -pitch / 2) d += pitch;
+    if (Math.abs(d) <= w && score >= 0.9 * c) {
+      S += score;
+      T += d * score;
+    }
+  });
+  // The 0.5 moves the phase from the left pixel of a step onto the boundary between the two pixels.
+  const phase = (b + (S > 0 ? T / S : 0) + 0.5 + pitch) % pitch;
+  return phase < 0 ? phase + pitch : phase;
+}
+
+/** How much the lattice's cells look like cells with a code in their middle (−1 … 1, 0 when none shows ink). */
+export function centredTextQuality(raster: Raster, grid: Grid): number {
+  const { width, height, pixels } = raster;
+  const columns = Math.floor((width - grid.phaseX) / grid.pitchX);
+  const rows = Math.floor((height - grid.phaseY) / grid.pitchY);
+  const sr = Math.max(1, Math.trunc(rows / 24));
+  const sc = Math.max(1, Math.trunc(columns / 24));
+  const channels = [new Float64Array(400), new Float64Array(400), new Float64Array(400)];
+  const xs = new Int32Array(20);
+  const ys = new Int32Array(20);
+  const dev = new Float64Array(20);
+  const scratch = new Float64Array(400);
+  const medians = new Float64Array(3);
+  let total = 0;
+  let counted = 0;
+  for (let o = 2; o < rows - 2; o += sr) {
+    for (let k = 0; k < 20; k++) {
+      const y = Math.floor(grid.phaseY + (o + 0.15 + (k * 0.7) / 19) * grid.pitchY);
+      ys[k] = Math.min(Math.max(y, 0), height - 1);
+    }
+    for (let r = 2; r < columns - 2; r += sc) {
+      for (let k = 0; k < 20; k++) {
+        const x = Math.floor(grid.phaseX + (r + 0.15 + (k * 0.7) / 19) * grid.pitchX);
+        xs[k] = Math.min(Math.max(x, 0), width - 1);
+      }
+      for (let j = 0; j < 20; j++)
+        for (let k = 0; k < 20; k++) {
+          const p = (ys[j]! * width + xs[k]!) * 4;
+          for (let ch = 0; ch < 3; ch++) channels[ch]![j * 20 + k] = pixels[p + ch]!;
+        }
+      for (let ch = 0; ch < 3; ch++) {
+        scratch.set(channels[ch]!);
+        medians[ch] = percentileInPlace(scratch, 400, 50);
+      }
+      let peak = 0;
+      for (let j = 0; j < 20; j++) {
+        let sum = 0;
+        for (let k = 0; k < 20; k++)
+          for (let ch = 0; ch < 3; ch++) sum += Math.abs(channels[ch]![j * 20 + k]! - medians[ch]!);
+        dev[j] = sum / 20;
+        peak = Math.max(peak, dev[j]!);
+      }
+      if (peak < 30) continue;
+      const mean = (a: number, b: number) => {
+        let s = 0;
+        for (let j = a; j <= b; j++) s += dev[j]!;
+        return s / (b - a + 1);
+      };
+      total += (mean(6, 13) - (mean(0, 3) + mean(16, 19)) / 2) / peak;
+      counted++;
+    }
+  }
+  return counted > 0 ? total / counted : 0;
+}
+
+interface AxisRun {
+  readonly first: number;
+  readonly count: number;
+}
+
+/**
+ * One axis of the board search. Scanning down walks the pixel rows and measures the vertical
+ * lines (crossing pitch and phase of x) in each, giving the board's first row and row count.
+ */
+function boardAxis(
+  raster: Raster,
+  down: boolean,
+  crossPitch: number,
+  crossPhase: number,
+  otherPitch: number,
+  otherPhase: number,
+  faint: boolean,
+): AxisRun {
+  const { width, height, pixels } = raster;
+  const count = down ? height : width;
+  const span = down ? width : height;
+  const half = Math.max(roundHalfAway(crossPitch * 0.06), 2);
+  const lines: number[] = [];
+  const last = Math.floor((span - 1 - crossPhase) / crossPitch);
+  for (let i = 0; i <= last; i++) {
+    const h = roundHalfAway(crossPhase + i * crossPitch);
+    if (h >= half && h < span - half - 1) lines.push(h);
+  }
+  const values = new Float64Array(count);
+  const strengths = new Float64Array(lines.length);
+  // Scanning down, a line's neighbours along the scan are 4 bytes apart; across, a whole row.
+  const along = down ? 4 : width * 4;
+  for (let t = 0; t < count && lines.length > 0; t++) {
+    for (let li = 0; li < lines.length; li++) {
+      const h = lines[li]!;
+      let strongest = 0;
+      let p = down ? (t * width + h - half) * 4 : ((h - half) * width + t) * 4;
+      for (let k = -half; k < half; k++, p += along) {
+        const q = p + along;
+        const step =
+          Math.abs(pixels[q]! - pixels[p]!) +
+          Math.abs(pixels[q + 1]! - pixels[p + 1]!) +
+          Math.abs(pixels[q + 2]! - pixels[p + 2]!);
+        if (step > strongest) strongest = step;
+      }
+      strengths[li] = strongest;
+    }
+    values[t] = percentile(strengths, 80);
+  }
+  const p70 = percentile(values, 70);
+  const threshold = faint ? Math.max(8, 0.15 * p70) : Math.max(20, 0.25 * p70);
+  const gap = faint
+    ? Math.max(5, roundHalfAway(otherPitch * 1.1))
+    : Math.max(5, roundHalfAway(otherPitch * 0.35));
+  let keptStart = 0;
+  let keptEnd = 0;
+  let open = false;
+  let first = 0;
+  let lastOn = 0;
+  let misses = 0;
+  for (let t = 0; t <= count + gap; t++) {
+    if (t < count && values[t]! > threshold) {
+      misses = 0;
+      if (!open) {
+        open = true;
+        first = t;
+      }
+      lastOn = t;
+    } else if (open) {
+      misses++;
+      if (misses > gap) {
+        open = false;
+        if (lastOn - first > keptEnd - keptStart) {
+          keptStart = first;
+          keptEnd = lastOn + 1;
+        }
+      }
+    }
+  }
+  return {
+    first: roundHalfAway((keptStart - otherPhase) / otherPitch),
+    count: roundHalfAway((keptEnd - keptStart) / otherPitch),
+  };
+}
+
+/** The board's extent in cells of the lattice: where printed lines run, held to the photo. */
+export function findBoard(raster: Raster, grid: Grid, { faint = false }: { faint?: boolean } = {}): Extent {
+  const { width, height } = raster;
+  const down = boardAxis(raster, true, grid.pitchX, grid.phaseX, grid.pitchY, grid.phaseY, faint);
+  const across = boardAxis(raster, false, grid.pitchY, grid.phaseY, grid.pitchX, grid.phaseX, faint);
+  let row0 = down.first;
+  let rows = down.count;
+  let col0 = across.first;
+  let cols = across.count;
+  while (rows > 0 && grid.phaseY + row0 * grid.pitchY < -0.5) {
+    row0++;
+    rows--;
+  }
+  while (cols > 0 && grid.phaseX + col0 * grid.pitchX < -0.5) {
+    col0++;
+    cols--;
+  }
+  while (rows > 0 && grid.phaseY + (row0 + rows) * grid.pitchY > height + 0.5) rows--;
+  while (cols > 0 && grid.phaseX + (col0 + cols) * grid.pitchX > width + 0.5) cols--;
+  if (!faint && (rows * grid.pitchY < 0.35 * height || cols * grid.pitchX < 0.35 * width)) {
+    return findBoard(raster, grid, { faint: true });
+  }
+  return { row0, col0, rows, cols };
+}
+
+/** Share of a segment's 48 samples that must cross a step above 12 for a printed rule to be there. */
+const RULE_SAMPLES = 48;
+const RULE_HITS = 34;
+
+/**
+ * Gives back up to two rows or columns a side that `trimBlank` dropped but that carry ink and are
+ * closed by printed rules. `trimmed` is a sub-range of `cells`.
+ */
+export function reclaimGridMargins(raster: Raster, grid: Grid, cells: Cells, trimmed: Cells): Cells {
+  const { width, height, pixels } = raster;
+  let r0 = trimmed.row0 - cells.row0;
+  let c0 = trimmed.col0 - cells.col0;
+  let r1 = r0 + trimmed.rows;
+  let c1 = c0 + trimmed.cols;
+  const x = (k: number) => grid.phaseX + (cells.col0 + k) * grid.pitchX;
+  const y = (k: number) => grid.phaseY + (cells.row0 + k) * grid.pitchY;
+  const rowInk = (r: number) => {
+    if (r < 0 || r >= cells.rows) return false;
+    for (let c = 0; c < cells.cols; c++) if (cells.inkFraction[r * cells.cols + c]! > 0.015) return true;
+    return false;
+  };
+  const colInk = (c: number) => {
+    if (c < 0 || c >= cells.cols) return false;
+    for (let r = 0; r < cells.rows; r++) if (cells.inkFraction[r * cells.cols + c]! > 0.015) return true;
+    return false;
+  };
+  const step = (ax: number, ay: number, bx: number, by: number) => {
+    const p = (ay * width + ax) * 4;
+    const q = (by * width + bx) * 4;
+    return (
+      Math.abs(pixels[q]! - pixels[p]!) +
+      Math.abs(pixels[q + 1]! - pixels[p + 1]!) +
+      Math.abs(pixels[q + 2]! - pixels[p + 2]!)
+    );
+  };
+  const rule = (vertical: boolean, at: number, from: number, to: number) => {
+    const f = Math.floor(at);
+    let hits = 0;
+    for (let i = 0; i < RULE_SAMPLES; i++) {
+      const s = Math.floor(from + ((i + 0.5) * (to - from)) / RULE_SAMPLES);
+      let strongest = 0;
+      for (let k = -2; k <= 2; k++) {
+        const a = f + k;
+        if (vertical) {
+          if (a < 0 || s < 0 || a + 1 >= width || s >= height) continue;
+          strongest = Math.max(strongest, step(a, s, a + 1, s));
+        } else {
+          if (a < 0 || s < 0 || s >= width || a + 1 >= height) continue;
+          strongest = Math.max(strongest, step(s, a, s, a + 1));
+        }
+      }
+      if (strongest > 12) hits++;
+    }
+    return hits >= RULE_HITS;
+  };
+  const mostly = (tests: boolean[]) => tests.length > 0 && tests.filter(Boolean).length >= 0.7 * tests.length;
+  const sampleStep = (span: number) => Math.min(Math.max(Math.trunc(span / 24), 1), 10000);
+  const rowTest = (r: number, e: number) => {
+    if (!rowInk(r) || !rule(false, y(e), x(c0), x(c1))) return false;
+    const tests: boolean[] = [];
+    for (let u = c0, s = sampleStep(c1 - c0); u <= c1; u += s)
+      tests.push(rule(true, x(u), y(r) + 0.2 * grid.pitchY, y(r) + 0.8 * grid.pitchY));
+    return mostly(tests);
+  };
+  const colTest = (c: number, e: number) => {
+    if (!colInk(c) || !rule(true, x(e), y(r0), y(r1))) return false;
+    const tests: boolean[] = [];
+    for (let u = r0, s = sampleStep(r1 - r0); u <= r1; u += s)
+      tests.push(rule(false, y(u), x(c) + 0.2 * grid.pitchX, x(c) + 0.8 * grid.pitchX));
+    return mostly(tests);
+  };
+  for (let n = 0; n < 2 && r0 > 0 && rowTest(r0 - 1, r0 - 1); n++) r0--;
+  for (let n = 0; n < 2 && r1 < cells.rows && rowTest(r1, r1 + 1); n++) r1++;
+  for (let n = 0; n < 2 && c0 >= 1 && colTest(c0 - 1, c0 - 1); n++) c0--;
+  for (let n = 0; n < 2 && c1 < cells.cols && colTest(c1, c1 + 1); n++) c1++;
+  return crop(cells, r0, r1, c0, c1);
+}

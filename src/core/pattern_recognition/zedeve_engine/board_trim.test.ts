@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { crop, stripBorder, trimBlank } from './board_trim';
+import { Cells } from './cells';
+
+/** A block whose cells all have `fill` and no ink, then `paint` per cell. */
+function block(
+  rows: number,
+  cols: number,
+  paint: (r: number, c: number) => { fill?: readonly [number, number, number]; ink?: number } = () => ({}),
+  withResidual = false,
+): Cells {
+  const fill = new Float32Array(rows * cols * 3);
+  const ink = new Float32Array(rows * cols);
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const cell = paint(r, c);
+      fill.set(cell.fill ?? [200, 200, 200], (r * cols + c) * 3);
+      ink[r * cols + c] = cell.ink ?? 0;
+    }
+  const residual = withResidual
+    ? Uint8Array.from({ length: rows * cols * 1600 }, (_, i) => Math.floor(i / 1600))
+    : new Uint8Array(0);
+  return new Cells(rows, cols, 5, 7, fill, ink, residual);
+}
+
+const span = (c: Cells) => [c.row0, c.col0, c.rows, c.cols];
+
+describe('crop', () => {
+  it('returns the very same block for the whole range', () => {
+    const cells = block(3, 4);
+    expect(crop(cells, 0, 3, 0, 4)).toBe(cells);
+  });
+
+  it('carries the new first row and column and copies fill, ink and patches', () => {
+    const cells = block(3, 4, (r, c) => ({ fill: [r, c, 9], ink: r * 0.1 + c * 0.01 }), true);
+    const part = crop(cells, 1, 3, 2, 4);
+    expect(span(part)).toEqual([6, 9, 2, 2]);
+    expect([...part.fill.subarray(0, 3)]).toEqual([1, 2, 9]);
+    expect(part.inkFraction[3]).toBeCloseTo(0.23, 6);
+    // The patch of source cell (2, 3) is the 12th, filled with 11s.
+    expect(part.residual[3 * 1600]).toBe(11);
+    expect(part.residual.length).toBe(4 * 1600);
+  });
+});
+
+describe('trimBlank', () => {
+  it.each([
+    ['three blank rows keep the bottom two', block(3, 3), [6, 8, 2, 2]],
+    [
+      'a lone inked cell keeps two rows and two columns from it',
+      block(10, 10, (r, c) => ({ ink: r === 4 && c === 7 ? 0.5 : 0 })),
+      [9, 14, 2, 2],
+    ],
+    [
+      'an ink share of exactly 0.06 counts as blank',
+      block(6, 6, (r) => ({ ink: r === 0 ? 0.06 : r === 3 ? 0.07 : 0 })),
+      [8, 7, 2, 6],
+    ],
+  ])('%s', (_, cells, expected) => {
+    // Columns are judged over every row: a column with ink anywhere is kept.
+    expect(span(trimBlank(cells))).toEqual(expected);
+  });
+});
+
+describe('stripBorder', () => {
+  const frame = [20, 20, 160] as const;
+  /** A 10 × 10 block with a one-colour top row and that colour in `share` of the 36 interior cells. */
+  const framed = (inside: number) =>
+    block(10, 10, (r, c) => {
+      if (r === 0) return { fill: frame };
+      const interior = (r - 2) * 6 + (c - 2);
+      if (r >= 2 && r <= 7 && c >= 2 && c <= 7 && interior < inside) return { fill: frame };
+      return { fill: [(r * 37) % 255, (c * 53) % 255, 90] };
+    });
+
+  it('strips a frame line whose colour the interior hardly has', () => {
+    expect(span(stripBorder(framed(0)))).toEqual([6, 7, 9, 10]);
+  });
+
+  it('keeps a line whose colour fills 5 % of the interior', () => {
+    // 2 of 36 interior cells are 5.6 %.
+    expect(span(stripBorder(framed(2)))).toEqual([5, 7, 10, 10]);
+  });
+
+  it('strips a frame whose colour fills under 2 % of a large interior', () => {
+    const cells = block(54, 54, (r, c) => {
+      if (c === 0) return { fill: frame };
+      if (r === 10 && c === 10) return { fill: frame }; // 1 of 2500 interior cells
+      return { fill: [(r * 37) % 255, (c * 53) % 255, 90] };
+    });
+    expect(span(stripBorder(cells))).toEqual([5, 8, 54, 53]);
+  });
+
+  it('never strips a block under 5 cells on a side', () => {
+    const cells = block(4, 20, (r) => ({ fill: r === 0 ? frame : [90, 90, 90] }));
+    expect(stripBorder(cells)).toBe(cells);
+  });
+});
