@@ -96,7 +96,12 @@ export function syncHarness(options: SyncHarnessOptions) {
     fetchThumbnail: options.fetchThumbnail,
   });
   let f = 0;
-  const folders = new PatternCategoryStore(files, { now: clock, newId: () => `f${++f}` });
+  const folders = new PatternCategoryStore(files, {
+    now: clock,
+    newId: () => `f${++f}`,
+    // As the app wires it: a damaged folder file set aside is the sync's to recover.
+    onFileSetAside: () => sync.handleFolderFileSetAside(),
+  });
   const preferences = options.preferences ?? new MemoryPreferenceStore();
   const api = ApiClient.plain({ baseUrl: options.baseUrl, fetch: options.fetch, bounds: options.bounds });
   const sync = new PatternSyncService({

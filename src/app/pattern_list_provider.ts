@@ -31,8 +31,13 @@ export function patternLists(): PatternLists {
     onSessionChange: (listener) => appStore.get(authServiceProvider).subscribe(listener),
     listAll: () => appStore.get(patternRepositoryProvider).listAll(),
     readIndex: () => appStore.get(patternRepositoryProvider).readIndex(),
-    migrateUnknownCategoriesToDefault: (known) =>
-      appStore.get(patternRepositoryProvider).migrateUnknownCategoriesToDefault(known),
+    // While the folder list recovers from a damaged file it lacks the user's folders: nothing moves.
+    migrateUnknownCategoriesToDefault: async (known) =>
+      appStore
+        .get(patternRepositoryProvider)
+        .migrateUnknownCategoriesToDefault(
+          (await appStore.get(patternCategoryStoreProvider).isRecovering()) ? null : known,
+        ),
     getMeta: (id) => appStore.get(patternRepositoryProvider).getMeta(id),
     listFolders: () => appStore.get(patternCategoryStoreProvider).list(),
     listUserPatterns: (token, page, folderId) =>

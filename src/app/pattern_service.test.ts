@@ -271,3 +271,65 @@ describe('PatternService order of provider writes', () => {
     expect(seen).toEqual(['busy', 'settings', 'pattern', 'busy', 'id']);
   });
 });
+
+describe('a regeneration overtaken before it ends', () => {
+  /** A service whose pixel-art worker waits for `release` once it has been asked. */
+  function gatedSetup() {
+    const h = setup();
+    const asked = deferred<void>();
+    const release = deferred<void>();
+    const service = new PatternService({
+      store: h.store,
+      repository: () => h.repository,
+      generateClassic: (request) => generatePatternInIsolate(request),
+      generatePixelArt: async (request) => {
+        asked.resolve();
+        const pattern = await generateAi2PixelPatternInIsolate(request);
+        await release.promise;
+        return pattern;
+      },
+    });
+    return { ...h, service, asked, release };
+  }
+
+  const SOURCE_B = Uint8Array.from([1, 2, 3]);
+
+  it.each<[string, (h: ReturnType<typeof gatedSetup>, b: BeadPattern) => unknown]>([
+    [
+      'opening another pattern',
+      (h, b) => {
+        h.store.set(currentPatternIdProvider, 'B');
+        h.store.get(patternEditorProvider).setPattern(b);
+      },
+    ],
+    ['a blank board', (h) => h.service.createBlank()],
+    ['a board from a colour grid', (h) => h.service.generateFromColorGrid([[0xff000000, 0xffffffff]], 'A')],
+    ['a new crop', (h) => h.store.set(croppedImageProvider, photo.slice())],
+    ['a save of the open pattern', (h, b) => h.service.persistCurrent(b, SOURCE_B)],
+    ['an opener that cancels it', (h) => h.service.cancelPendingGenerations()],
+  ])('by %s neither applies nor saves its result', async (_name, overtake) => {
+    const h = gatedSetup();
+    const b = await h.service.generate(false, {
+      gridCols: 20,
+      gridRows: 20,
+      imageBytes: photo,
+      persist: false,
+    });
+    await h.repository.save(b, 'B', { id: 'B', sourceImage: SOURCE_B });
+    h.store.set(currentPatternIdProvider, 'A');
+    h.store.set(croppedImageProvider, photo);
+    h.store.set(generationParamsProvider, (p) => p.copyWith({ gridSize: 29 }));
+    const regenerating = h.service.generate(false);
+    await h.asked.promise;
+    await overtake(h, b);
+    const editorBefore = h.store.get(patternEditorProvider).state;
+    const idBefore = h.store.get(currentPatternIdProvider);
+    h.release.resolve();
+    expect((await regenerating).gridDimensionsLabel).toBe('29×29');
+    expect(h.store.get(patternEditorProvider).state).toBe(editorBefore);
+    expect(h.store.get(currentPatternIdProvider)).toBe(idBefore);
+    expect((await h.repository.load('B'))?.gridDimensionsLabel).toBe('20×20');
+    expect(await h.repository.loadSourceImage('B')).toEqual(SOURCE_B);
+    expect((await h.repository.listAll()).filter((m) => m.gridCols === 29)).toEqual([]);
+  });
+});

@@ -68,9 +68,19 @@ export interface PersistOptions {
   readonly persistOverlays?: boolean;
 }
 
+/** What a generation was started for: its number, the pattern open then, and the picture it read. */
+interface GenerationTicket {
+  readonly n: number;
+  readonly patternId: string | null;
+  /** The cropped picture it took from the app state; null when the caller handed the picture in. */
+  readonly croppedImage: Uint8Array | null;
+}
+
 /**
  * Turns pictures and colour grids into the current pattern and saves it. Generations run in
- * workers; overlapping ones are numbered and only the latest applies its result.
+ * workers; each applies (and saves) its result only while it is the latest and the pattern it was
+ * started for is still the one open: opening another pattern, a blank board, a colour grid, a save
+ * or a new crop overtakes a generation under way.
  */
 export class PatternService {
   private cachedKey: SampleCacheKey | null = null;
@@ -100,21 +110,43 @@ export class PatternService {
    * later call has overtaken is returned to its caller but neither applied nor saved.
    */
   async generate(reuseSample: boolean, options: GenerateOptions = {}): Promise<BeadPattern> {
-    const image = options.imageBytes ?? this.store.get(croppedImageProvider);
+    const cropped = options.imageBytes ? null : this.store.get(croppedImageProvider);
+    const image = options.imageBytes ?? cropped;
     if (!image) throw new Error(NO_SOURCE_IMAGE_MESSAGE);
-    const generation = ++this.latestGeneration;
+    const generation = this.startGeneration(cropped);
     const { gridCols, gridRows } = options;
     if (gridCols == null || gridRows == null)
       return this.pixelArtRoad(generation, options.persist ?? true, image);
     return this.classicRoad(generation, gridCols, gridRows, reuseSample, image);
   }
 
-  private isLatest(generation: number): boolean {
-    return generation === this.latestGeneration;
+  /**
+   * Overtakes every generation under way: none of them applies or saves its result. For the screens
+   * that open a saved pattern into the editor; the other entries of this service call it themselves.
+   */
+  cancelPendingGenerations(): void {
+    this.latestGeneration++;
+  }
+
+  private startGeneration(croppedImage: Uint8Array | null): GenerationTicket {
+    return {
+      n: ++this.latestGeneration,
+      patternId: this.store.get(currentPatternIdProvider),
+      croppedImage,
+    };
+  }
+
+  /** Still the latest generation, for the pattern still open, from the picture still cropped. */
+  private isCurrent(generation: GenerationTicket): boolean {
+    return (
+      generation.n === this.latestGeneration &&
+      this.store.get(currentPatternIdProvider) === generation.patternId &&
+      (generation.croppedImage === null || this.store.get(croppedImageProvider) === generation.croppedImage)
+    );
   }
 
   private async classicRoad(
-    generation: number,
+    generation: GenerationTicket,
     cols: number,
     rows: number,
     reuseSample: boolean,
@@ -139,7 +171,7 @@ export class PatternService {
       });
       this.cachedKey = key;
       this.cachedGrid = response.sampledGrid;
-      if (this.isLatest(generation)) {
+      if (this.isCurrent(generation)) {
         this.store.set(patternProvider, response.pattern);
         this.editor.setPattern(response.pattern);
       }
@@ -147,7 +179,11 @@ export class PatternService {
     });
   }
 
-  private async pixelArtRoad(generation: number, persist: boolean, image: Uint8Array): Promise<BeadPattern> {
+  private async pixelArtRoad(
+    generation: GenerationTicket,
+    persist: boolean,
+    image: Uint8Array,
+  ): Promise<BeadPattern> {
     let pattern: BeadPattern | null = null;
     const generated = await whileGenerating(this.store, async () => {
       await yieldToEventLoop();
@@ -169,7 +205,7 @@ export class PatternService {
         outline: params.outline,
         paletteCodes: paletteCodes ? [...paletteCodes] : null,
       });
-      if (!this.isLatest(generation)) return false;
+      if (!this.isCurrent(generation)) return false;
       this.store.set(
         generationParamsProvider,
         params.copyWith({ squareCanvas: true, showSymbols: true, showGridLines: true }),
@@ -181,11 +217,11 @@ export class PatternService {
       return true;
     });
     const result = pattern as unknown as BeadPattern;
-    if (generated && persist) {
+    if (generated && persist && this.isCurrent(generation)) {
       // The busy flag is already down; a failing save still reaches the caller.
       const editor = this.editor;
       const id = await this.deps.repository().save(result, this.titleToSave(), {
-        id: this.store.get(currentPatternIdProvider),
+        id: generation.patternId,
         sourceImage: this.store.get(patternSourceImageProvider) ?? image,
         // The new legend came with one fresh layer: store it, so no old layer points into it.
         layers: editor.layersToJson(),
@@ -202,6 +238,8 @@ export class PatternService {
     sourceImage: Uint8Array | null,
     { applyEditorPattern = true, extra = null, layers, persistOverlays = false }: PersistOptions = {},
   ): Promise<string> {
+    // What is saved now is what the user has; a generation finishing later must not replace it.
+    this.cancelPendingGenerations();
     const editor = this.editor;
     if (applyEditorPattern) {
       this.store.set(patternProvider, pattern);
@@ -230,6 +268,7 @@ export class PatternService {
 
   /** An empty square board of the settings' side in the selected brand. */
   async createBlank(): Promise<BeadPattern> {
+    this.cancelPendingGenerations();
     const params = this.store.get(generationParamsProvider);
     const brand = await this.brands.loadBrand(this.store.get(selectedBrandIdProvider));
     const n = params.gridSize;
@@ -242,6 +281,7 @@ export class PatternService {
 
   /** A colour grid already sampled (a rendered text) to a pattern, on this thread; never saved. */
   async generateFromColorGrid(colorGrid: ColorGrid, _text: string): Promise<BeadPattern> {
+    const generation = this.startGeneration(null);
     return whileGenerating(this.store, async () => {
       await yieldToEventLoop();
       const params = this.store.get(generationParamsProvider);
@@ -251,8 +291,10 @@ export class PatternService {
       const pattern = PatternGenerator.generateFromColorGrid(brand, colorGrid, params, {
         paletteCodes: codes ? new Set(codes) : null,
       });
-      this.store.set(patternProvider, pattern);
-      this.editor.setPattern(pattern);
+      if (this.isCurrent(generation)) {
+        this.store.set(patternProvider, pattern);
+        this.editor.setPattern(pattern);
+      }
       return pattern;
     });
   }

@@ -4,6 +4,7 @@ import { formatLocalIso } from './local_time';
 import { PatternCategory } from './pattern_category';
 import {
   CATEGORIES_FILE,
+  CATEGORIES_RECOVERING_MARKER,
   CategoryArgumentError,
   CategoryFileDamagedError,
   CategoryStateError,
@@ -159,23 +160,32 @@ describe('list', () => {
     ['an object', JSON.stringify(DEFAULT)],
     ['an element that is not an object', '[1]'],
     ['a field of the wrong type', JSON.stringify([stored('a', 'A'), { id: 'b', name: 7 }])],
-  ])('gives the default folder alone for %s and leaves the file as it is', async (_, text) => {
-    await givenFile(text);
-    expect(summary(await store.list())).toEqual(['default:默认']);
-    expect(files.paths()).toEqual([CATEGORIES_FILE]);
-    expect(await files.readText(CATEGORIES_FILE)).toBe(text);
-    expect(setAside).toEqual([]);
-  });
+  ])(
+    'gives the default folder alone for %s, sets the file aside and says it is recovering',
+    async (_, text) => {
+      await givenFile(text);
+      expect(await store.isRecovering()).toBe(false);
+      expect(summary(await store.list())).toEqual(['default:默认']);
+      const backup = `${CATEGORIES_FILE}.20240309T140507042.bak`;
+      expect(setAside).toEqual([backup]);
+      expect(await files.readText(backup)).toBe(text);
+      expect(await fileJson()).toEqual([DEFAULT]);
+      expect(await store.isRecovering()).toBe(true);
+      await store.endRecovery();
+      expect(await store.isRecovering()).toBe(false);
+    },
+  );
 
-  it('gives the default folder alone when the file cannot be read', async () => {
+  it('gives the default folder alone when the file cannot be read, and leaves it in place', async () => {
     const unreadable = new (class extends MemoryFileStore {
       override async readText(): Promise<string | null> {
         throw new Error('I/O error');
       }
     })();
+    await unreadable.writeText(CATEGORIES_FILE, '[]');
     const folders = await new PatternCategoryStore(unreadable, { now: () => T0 }).list();
     expect(summary(folders)).toEqual(['default:默认']);
-    expect(unreadable.paths()).toEqual([]);
+    expect(unreadable.paths()).toContain(CATEGORIES_FILE);
   });
 
   it('lets a failed write reach the caller', async () => {
@@ -421,7 +431,7 @@ describe('a damaged folder file', () => {
     const failure = change();
     await expect(failure).rejects.toBeInstanceOf(CategoryFileDamagedError);
     await expect(failure).rejects.toThrow(DAMAGED_CATEGORIES_MESSAGE);
-    expect(files.paths()).toEqual([BACKUP]);
+    expect(files.paths()).toEqual([BACKUP, CATEGORIES_RECOVERING_MARKER]);
     expect(await files.readText(BACKUP)).toBe(DAMAGED);
     expect(setAside).toEqual([BACKUP]);
   });
@@ -440,7 +450,7 @@ describe('a damaged folder file', () => {
     await givenFile('second damage');
     await expect(store.delete('a')).rejects.toBeInstanceOf(CategoryFileDamagedError);
     const second = `${CATEGORIES_FILE}.20240309T140507042-2.bak`;
-    expect(new Set(files.paths())).toEqual(new Set([BACKUP, second]));
+    expect(new Set(files.paths())).toEqual(new Set([BACKUP, second, CATEGORIES_RECOVERING_MARKER]));
     expect(await files.readText(second)).toBe('second damage');
   });
 

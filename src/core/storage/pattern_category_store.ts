@@ -5,6 +5,12 @@ import { DEFAULT_CATEGORY_ID, PatternCategory } from './pattern_category';
 
 /** The folder file, in the documents area. */
 export const CATEGORIES_FILE = 'pattern_categories.json';
+/**
+ * Present from the moment a damaged folder file is set aside until the folder sync has taken the
+ * cloud's list: meanwhile the list on the device is not the user's, and nothing may be moved out
+ * of folders it lacks.
+ */
+export const CATEGORIES_RECOVERING_MARKER = `${CATEGORIES_FILE}.recovering`;
 
 export const EMPTY_CATEGORY_NAME_MESSAGE = '文件夹名不能为空';
 export const RENAME_DEFAULT_CATEGORY_MESSAGE = '默认文件夹不可重命名';
@@ -136,8 +142,12 @@ export class PatternCategoryStore {
     await this.documents.replaceText(CATEGORIES_FILE, text);
   }
 
-  /** Moves a damaged folder file to a backup of its own, never over an earlier backup. */
+  /**
+   * Moves a damaged folder file to a backup of its own, never over an earlier backup, after marking
+   * the list as recovering (so that a crash between the two cannot lose that state).
+   */
   private async setAside(): Promise<string> {
+    await this.documents.writeText(CATEGORIES_RECOVERING_MARKER, '1');
     const stamp = formatLocalIso(this.now()).replace(/[-:.]/g, '');
     let backup = `${CATEGORIES_FILE}.${stamp}.bak`;
     for (let n = 2; await this.documents.exists(backup); n++) backup = `${CATEGORIES_FILE}.${stamp}-${n}.bak`;
@@ -153,7 +163,7 @@ export class PatternCategoryStore {
 
   /**
    * The stored list with the default folder guaranteed, written back when that needed a change.
-   * A damaged file reads as the default folder alone and is left as it is.
+   * A damaged file reads as the default folder alone (and is left to the caller).
    */
   private async load(stored: StoredFolders): Promise<PatternCategory[]> {
     if (stored.kind === 'damaged') return [PatternCategory.makeDefault(this.now())];
@@ -177,6 +187,10 @@ export class PatternCategoryStore {
     return this.load(stored);
   }
 
+  /**
+   * A damaged file is set aside at once (and the list marked as recovering), so that the default
+   * folder alone that it reads as is never taken for the user's list without anyone knowing.
+   */
   private async listNow(): Promise<PatternCategory[]> {
     let stored: StoredFolders;
     try {
@@ -185,7 +199,28 @@ export class PatternCategoryStore {
       // An unreadable file reads as the default folder alone, like one that does not parse.
       stored = { kind: 'damaged' };
     }
+    if (stored.kind === 'damaged') {
+      try {
+        await this.setAside();
+        stored = { kind: 'missing' };
+      } catch {
+        // Left in place: it is tried again at the next read.
+      }
+    }
     return this.load(stored);
+  }
+
+  /**
+   * Whether the list is recovering from a damaged file that was set aside: until the folder sync
+   * has taken the cloud's list (`endRecovery`), patterns must keep the folders the list lacks.
+   */
+  isRecovering(): Promise<boolean> {
+    return this.serially(() => this.documents.exists(CATEGORIES_RECOVERING_MARKER));
+  }
+
+  /** The list is the user's again (the cloud's list was taken, or the cloud has none to give). */
+  endRecovery(): Promise<void> {
+    return this.serially(() => this.documents.delete(CATEGORIES_RECOVERING_MARKER));
   }
 
   private async replaceAllNow(folders: readonly PatternCategory[]): Promise<void> {

@@ -7,6 +7,7 @@ import {
   remapRawLayerGrid,
   replaceRawLayerGrid,
 } from './pattern_layer';
+import { StoredRecordTypeError } from './stored_record_type_error';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -57,13 +58,30 @@ describe('PatternLayer.fromJson', () => {
     ['quadrant', LayerSymmetry.quadrant],
     ['free', LayerSymmetry.free],
     ['diagonal', LayerSymmetry.free],
-    [3, LayerSymmetry.free],
+    [null, LayerSymmetry.free],
   ])('reads the symmetry %j as %s', (symmetry, expected) => {
     expect(PatternLayer.fromJson({ symmetry }).symmetry).toBe(expected);
   });
 
-  it('keeps any opacity number', () => {
-    expect(PatternLayer.fromJson({ opacity: 2.5 }).opacity).toBe(2.5);
+  it('keeps any opacity number, truncates cells and keeps ragged rows as they are', () => {
+    const layer = PatternLayer.fromJson({ opacity: 2.5, grid: [[0, 1.9, -1], [2], []] });
+    expect(layer.opacity).toBe(2.5);
+    expect(layer.grid).toEqual([[0, 1, -1], [2], []]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a row that is not an array', { grid: [[0, 1], 'row', [1, 0]] }],
+    ['a cell that is not a number', { grid: [[0, 'x']] }],
+    ['a grid that is not an array', { grid: { 0: [1] } }],
+    ['a number for the id', { id: 7 }],
+    ['a number for the name', { name: 3 }],
+    ['a number for the symmetry', { symmetry: 3 }],
+    ['a text for visible', { visible: 'yes' }],
+    ['a number for locked', { locked: 1 }],
+    ['a text for the opacity', { opacity: '0.5' }],
+  ])('refuses %s with a type error, making no layer', (_name, map) => {
+    expect(() => PatternLayer.fromJson(map)).toThrow(StoredRecordTypeError);
+    expect(() => PatternLayer.fromJson(map)).toThrow(TypeError);
   });
 });
 

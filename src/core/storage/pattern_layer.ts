@@ -1,6 +1,7 @@
 import type { IndexTable } from '../algorithms/pattern_edit_utils';
 import type { IndexGrid } from '../models/bead_pattern';
 import { gridToJson } from './pattern_file_writer';
+import { StoredRecordTypeError } from './stored_record_type_error';
 
 export enum LayerSymmetry {
   free = 'free',
@@ -47,18 +48,43 @@ export class PatternLayer {
     };
   }
 
-  /** Never fails: a missing or mistyped key takes its default. */
+  /**
+   * A missing key (or null) takes its default; a value of the wrong kind (a number for a text, a
+   * row that is not an array, a cell that is not a number) fails with `StoredRecordTypeError`.
+   * The grid's size is not checked: the editor pads and resizes layers as it takes them.
+   */
   static fromJson(map: Readonly<Record<string, unknown>>): PatternLayer {
+    const of = <T>(key: string, kind: 'string' | 'boolean' | 'number', fallback: T): T => {
+      const value = map[key];
+      if (value == null) return fallback;
+      if (typeof value !== kind) throw new StoredRecordTypeError('layer', key);
+      return value as T;
+    };
+    const symmetry = of<string | null>('symmetry', 'string', null);
     return new PatternLayer(
-      typeof map.id === 'string' ? map.id : crypto.randomUUID(),
-      typeof map.name === 'string' ? map.name : DEFAULT_LAYER_NAME,
-      layerSymmetryFromName(map.symmetry),
-      typeof map.visible === 'boolean' ? map.visible : true,
-      typeof map.locked === 'boolean' ? map.locked : false,
-      typeof map.opacity === 'number' ? map.opacity : 1,
-      readRawLayerGrid(map) ?? [],
+      map.id == null ? crypto.randomUUID() : of('id', 'string', ''),
+      of('name', 'string', DEFAULT_LAYER_NAME),
+      layerSymmetryFromName(symmetry),
+      of('visible', 'boolean', true),
+      of('locked', 'boolean', false),
+      of('opacity', 'number', 1),
+      readLayerGridStrictly(map.grid),
     );
   }
+}
+
+/** Rows of numbers, each truncated to an integer; absent is no rows; anything else fails. */
+function readLayerGridStrictly(grid: unknown): number[][] {
+  if (grid == null) return [];
+  if (!Array.isArray(grid)) throw new StoredRecordTypeError('layer', 'grid');
+  return grid.map((row: unknown) => {
+    if (!Array.isArray(row)) throw new StoredRecordTypeError('layer', 'grid');
+    return row.map((cell: unknown) => {
+      if (typeof cell !== 'number' || !Number.isFinite(cell))
+        throw new StoredRecordTypeError('layer', 'grid');
+      return Math.trunc(cell);
+    });
+  });
 }
 
 export function layerSymmetryFromName(name: unknown): LayerSymmetry {

@@ -667,6 +667,17 @@ describe('getMeta and the free-draw test', () => {
     expect(await repo.loadTextPatternSession('x')).toBeNull();
     expect(await repo.loadSandboxOverlays('x')).toEqual([]);
   });
+
+  it('a layer stack with one entry of the wrong kind is ignored whole', async () => {
+    const { repo } = setup();
+    const id = await repo.save(pattern('AB'), 'A', {
+      layerStack: [
+        { kind: 'draw', id: 'l1' },
+        { kind: 3, id: 'l2' },
+      ],
+    });
+    expect(await repo.loadLayerStack(id)).toEqual([]);
+  });
 });
 
 describe('listAll and its migrations', () => {

@@ -705,8 +705,13 @@ export class PatternRepository {
     );
   }
 
-  /** Moves patterns whose folder is blank or unknown to "default". */
-  migrateUnknownCategoriesToDefault(knownIds: Iterable<string>): Promise<void> {
+  /**
+   * Moves patterns whose folder is blank or unknown to "default". Null known ids (the folder list
+   * is recovering from a damaged file, `PatternCategoryStore.isRecovering`) move nothing: the
+   * folders the list lacks are the user's all the same.
+   */
+  async migrateUnknownCategoriesToDefault(knownIds: Iterable<string> | null): Promise<void> {
+    if (knownIds === null) return;
     const known = new Set(knownIds);
     known.add(DEFAULT_CATEGORY_ID);
     return this.changeEntries((m) => {

@@ -16,6 +16,7 @@ import {
 import type { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import { formatLocalIso } from './local_time';
 import { PatternCategory } from './pattern_category';
+import { CATEGORIES_FILE } from './pattern_category_store';
 import { FOLDER_OWNERS_KEY, PATTERN_OWNERS_KEY, SYNC_USER_KEY } from './pattern_cloud_owners';
 import { patternJsonPath, thumbnailPath } from './pattern_paths';
 import { FOLDERS_UPDATED_AT_KEY, SYNC_ENABLED_KEY } from './pattern_sync_service';
@@ -679,5 +680,67 @@ describe('a server that never answers', () => {
     c.backend.on('GET', '/v1/user/patterns', () => ({ json: { items: [], total: 0 } }));
     await h.sync.syncNow();
     expect(upserts(c.backend)).toHaveLength(1);
+  });
+});
+
+describe('folders the account has not seen', () => {
+  const CLOUD = JSON.stringify([
+    { id: 'default', name: '默认', createdAt: '2024-01-01T00:00:00.000' },
+    { id: 'f-cloud', name: 'Cloud folder', createdAt: '2024-01-01T00:00:00.000' },
+  ]);
+  const names = async (h: SyncHarness) => (await h.folders.list()).map((f) => f.name);
+  const pushedNames = (h: ReturnType<typeof setup>) =>
+    requests(h.backend, 'PUT', '/v1/user/pattern-folders').map((r) =>
+      JSON.parse(JSON.parse(r.bodyText!).folders_json).map((f: { name: string }) => f.name),
+    );
+
+  it('edits made signed out are merged with the account folders at the first sign-in', async () => {
+    const h = setup(new TestSession(null, null));
+    h.cloud.setFolders(CLOUD, at(-3_600_000));
+    const mine = await h.folders.create('Offline');
+    await h.folders.rename(mine.id, 'Offline renamed');
+    await h.sync.markFoldersDirty();
+    h.advance(1000);
+    h.session.switchTo('tok-a', 7);
+    expect(await h.sync.ensureFoldersPulled()).toBe(true);
+    expect(await names(h)).toEqual(['默认', 'Cloud folder', 'Offline renamed']);
+    // A later change pushes both, so the cloud folder is never lost.
+    await h.sync.markFoldersDirty();
+    await vi.waitFor(() => expect(pushedNames(h)).toHaveLength(2));
+    for (const pushed of pushedNames(h)) expect(pushed).toEqual(['默认', 'Cloud folder', 'Offline renamed']);
+  });
+
+  it('a damaged folder file moves no pattern out of its folder, and the cloud list comes back', async () => {
+    const h = setup();
+    h.cloud.setFolders(CLOUD, at(-3_600_000));
+    await h.preferences.setString(FOLDERS_UPDATED_AT_KEY, formatLocalIso(at(0)));
+    const id = await h.save('AB', 'Cat', { categoryId: 'f-cloud' });
+    await h.files.writeText(CATEGORIES_FILE, '[{"id":"default","name":"默认"},{"id":"f-cl');
+    // The library's first step, as the app wires it.
+    const firstStep = async () => {
+      const known = (await h.folders.list()).map((f) => f.id);
+      await h.repository.migrateUnknownCategoriesToDefault((await h.folders.isRecovering()) ? null : known);
+    };
+    await firstStep();
+    await settle();
+    expect((await h.repository.getMeta(id))?.categoryId).toBe('f-cloud');
+    expect(await h.sync.ensureFoldersPulled()).toBe(true);
+    expect(await names(h)).toEqual(['默认', 'Cloud folder']);
+    expect(await h.folders.isRecovering()).toBe(false);
+    await firstStep();
+    expect((await h.repository.getMeta(id))?.categoryId).toBe('f-cloud');
+  });
+
+  it('a folder made before the pull that follows a damaged file is merged, not pushed over the cloud', async () => {
+    const h = setup();
+    h.cloud.setFolders(CLOUD, at(-3_600_000));
+    await h.files.writeText(CATEGORIES_FILE, 'not json');
+    await h.folders.list();
+    await settle();
+    await h.folders.create('New one');
+    await h.sync.markFoldersDirty();
+    await vi.waitFor(() => expect(pushedNames(h)).toHaveLength(1));
+    expect(pushedNames(h)[0]).toEqual(['默认', 'Cloud folder', 'New one']);
+    expect(await names(h)).toEqual(['默认', 'Cloud folder', 'New one']);
   });
 });

@@ -13,6 +13,12 @@ import type { SavedPatternMeta } from './saved_pattern_meta';
 export const SYNC_ENABLED_KEY = 'pattern_cloud_sync_enabled';
 /** The local folders' updated time, ISO 8601 local time without a zone; absent means never. */
 export const FOLDERS_UPDATED_AT_KEY = 'pattern_folders_updated_at';
+/**
+ * Set while the local folder list holds changes that no account has seen: edits made signed out,
+ * or a list rebuilt after a damaged folder file. The first folder sync of an account then merges
+ * the two lists instead of letting either side's time decide.
+ */
+export const FOLDERS_UNSYNCED_KEY = 'pattern_folders_unsynced';
 
 /** A copy is newer only when it is more than this much later. */
 export const NEWER_MARGIN_MS = 1000;
@@ -529,10 +535,15 @@ export class PatternSyncService {
   // ---------------------------------------------------------------------------------------------
   // Folders
 
-  /** Stamps the local folders now (a failure reaches the caller), then pushes them in the background. */
+  /**
+   * Stamps the local folders now (a failure reaches the caller), then pushes them in the
+   * background. A change made signed out is also marked as seen by no account, so that the first
+   * sign-in merges it with the account's folders instead of replacing them.
+   */
   async markFoldersDirty(): Promise<void> {
     // The user is noted first, so that a change of user cannot wipe the stamp written next.
     const account = await this.account().catch(() => null);
+    if (!account) await this.preferences.setBool(FOLDERS_UNSYNCED_KEY, true);
     await this.setLocalFoldersUpdatedAt(this.clock());
     void (async () => {
       try {
@@ -592,37 +603,78 @@ export class PatternSyncService {
    */
   handleFolderFileSetAside(): void {
     this.resetFoldersPullCache();
-    void this.preferences.remove(FOLDERS_UPDATED_AT_KEY).catch(() => undefined);
+    void (async () => {
+      await this.preferences.remove(FOLDERS_UPDATED_AT_KEY);
+      // Folders the user makes before the next pull are merged with the cloud's, not pushed over them.
+      await this.preferences.setBool(FOLDERS_UNSYNCED_KEY, true);
+    })().catch(() => undefined);
   }
 
-  /** True when the local folders were replaced by the cloud's. Never fails. */
+  /**
+   * True when the local folders were replaced by the cloud's (or gained the cloud's). Never fails.
+   * Once the cloud's list has been read and dealt with, a list recovering from a damaged folder
+   * file is the user's again.
+   */
   private async syncFolders(account: Account, pushLocal: boolean): Promise<boolean> {
     try {
-      const local = await this.localFoldersUpdatedAt();
-      const cloud = await this.api.getPatternFolders(account.token);
-      const cloudHas = cloudHasFolders(cloud.foldersJson);
-      if (isEpochOrBefore(local)) {
-        if (!cloudHas) return false;
-        await this.importFolders(cloud.foldersJson, account);
-        await this.setLocalFoldersUpdatedAt(cloud.updatedAt.getTime() > 0 ? cloud.updatedAt : this.clock());
-        return true;
-      }
-      if (pushLocal) {
-        const foldersJson = await this.exportOwnFolders(account);
-        let stamp = await this.localFoldersUpdatedAt();
-        if (isEpochOrBefore(stamp)) stamp = this.clock();
-        await this.api.upsertPatternFolders(foldersJson, account.token, stamp);
-        return false;
-      }
-      if (cloud.updatedAt.getTime() > local.getTime() && cloudHas) {
-        await this.importFolders(cloud.foldersJson, account);
-        await this.setLocalFoldersUpdatedAt(cloud.updatedAt);
-        return true;
-      }
-      return false;
+      const replaced = await this.reconcileFolders(account, pushLocal);
+      await this.folders.endRecovery();
+      return replaced;
     } catch {
       return false;
     }
+  }
+
+  private async reconcileFolders(account: Account, pushLocal: boolean): Promise<boolean> {
+    const local = await this.localFoldersUpdatedAt();
+    const cloud = await this.api.getPatternFolders(account.token);
+    const cloudHas = cloudHasFolders(cloud.foldersJson);
+    if ((await this.preferences.getBool(FOLDERS_UNSYNCED_KEY)) === true) {
+      return this.mergeFolders(account, cloudHas ? cloud.foldersJson : '[]');
+    }
+    if (isEpochOrBefore(local)) {
+      if (!cloudHas) return false;
+      await this.importFolders(cloud.foldersJson, account);
+      await this.setLocalFoldersUpdatedAt(cloud.updatedAt.getTime() > 0 ? cloud.updatedAt : this.clock());
+      return true;
+    }
+    if (pushLocal) {
+      const foldersJson = await this.exportOwnFolders(account);
+      let stamp = await this.localFoldersUpdatedAt();
+      if (isEpochOrBefore(stamp)) stamp = this.clock();
+      await this.api.upsertPatternFolders(foldersJson, account.token, stamp);
+      return false;
+    }
+    if (cloud.updatedAt.getTime() > local.getTime() && cloudHas) {
+      await this.importFolders(cloud.foldersJson, account);
+      await this.setLocalFoldersUpdatedAt(cloud.updatedAt);
+      return true;
+    }
+    return false;
+  }
+
+  /**
+   * Joins local changes no account has seen with the account's folders: every cloud folder (in the
+   * device's version where the device has it, since that is the later edit), then the folders only
+   * the device has. The joined list is stored, pushed and stamped; true when the device gained
+   * folders from the cloud.
+   */
+  private async mergeFolders(account: Account, cloudJson: string): Promise<boolean> {
+    const cloudFolders = this.folders.parseFoldersJson(cloudJson);
+    const local = await this.folders.list();
+    const localById = new Map(local.map((f) => [f.id, f]));
+    const cloudIds = new Set(cloudFolders.map((f) => f.id));
+    const merged = [
+      ...cloudFolders.map((f) => localById.get(f.id) ?? f),
+      ...local.filter((f) => !cloudIds.has(f.id)),
+    ];
+    const gained = cloudFolders.some((f) => !localById.has(f.id));
+    if (gained) await this.folders.replaceAll(merged);
+    const stamp = this.clock();
+    await this.api.upsertPatternFolders(await this.exportOwnFolders(account), account.token, stamp);
+    await this.setLocalFoldersUpdatedAt(stamp);
+    await this.preferences.remove(FOLDERS_UNSYNCED_KEY);
+    return gained;
   }
 
   /** Replaces the local folders by the cloud's, keeping the folders of other accounts after them. */
