@@ -5,7 +5,6 @@ import { Provider } from 'jotai';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '../../src/app/install_web_platform';
-import { localeProvider } from '../../src/app/locale_provider';
 import { PegloomApp } from '../../src/app/pegloom_app';
 import { appStore } from '../../src/app/providers/app_store';
 import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
@@ -14,6 +13,7 @@ import { BrandRepository } from '../../src/core/brand/brand_repository';
 import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
 import { GenerationParams } from '../../src/core/models/generation_params';
 import type { AppLocale } from '../../src/l10n/app_locale';
+import { localeProvider } from '../../src/shared/l10n/locale_provider';
 import { AppPalette } from '../../src/shared/theme/app_palette';
 import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';
 

@@ -256,7 +256,7 @@ describe('PatternService boards', () => {
 });
 
 describe('PatternService order of provider writes', () => {
-  it('on the pixel-art road writes settings, pattern, busy off, then the id', async () => {
+  it('on the pixel-art road writes settings, pattern, canvas settings, busy off, then the id', async () => {
     const { store, service } = setup();
     store.set(croppedImageProvider, photo);
     store.set(generationParamsProvider, (p) => p.copyWith({ gridSize: 29 }));
@@ -267,8 +267,10 @@ describe('PatternService order of provider writes', () => {
     watch('pattern', patternProvider);
     watch('busy', isGeneratingProvider);
     watch('id', currentPatternIdProvider);
+    watch('canvas', editorCanvasSettingsProvider);
     await service.generate(false);
-    expect(seen).toEqual(['busy', 'settings', 'pattern', 'busy', 'id']);
+    expect(seen).toEqual(['busy', 'settings', 'pattern', 'canvas', 'busy', 'id']);
+    expect(store.get(editorCanvasSettingsProvider)).toMatchObject({ showCodes: true, guideInterval: 10 });
   });
 });
 

@@ -212,8 +212,9 @@ export class PatternService {
       );
       this.store.set(patternProvider, pattern);
       this.editor.setPattern(pattern);
-      // A preview leaves the user's saved display choice alone; the confirmed pattern applies it.
-      if (persist) void this.store.set(updateEditorCanvasSettings, showPixelArtCodes);
+      // A preview leaves the user's saved display choice alone; the confirmed pattern applies it,
+      // before the busy flag drops, as screens listening to both expect.
+      if (persist) await this.store.set(updateEditorCanvasSettings, showPixelArtCodes);
       return true;
     });
     const result = pattern as unknown as BeadPattern;

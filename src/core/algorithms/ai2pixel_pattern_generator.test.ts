@@ -386,6 +386,17 @@ describe('generateAi2PixelPatternInIsolate', () => {
   });
 
   it.each([
+    [Number.NaN, 10],
+    [29.7, 29],
+  ])('takes a board side of %f as %i whole cells', async (boardSide, side) => {
+    const p = await generateAi2PixelPatternInIsolate(
+      request(await flatPng(5, 5, WHITE), { boardSide, backgroundMode: SkillBackgroundMode.keep }),
+    );
+    expect([p.width, p.height]).toEqual([side, side]);
+    expect(p.grid).toHaveLength(side);
+  });
+
+  it.each([
     [SkillBackgroundMode.auto, true, 0],
     [SkillBackgroundMode.keep, false, 100],
   ])('with background %s removes it: %s', async (backgroundMode, removed, beads) => {

@@ -195,6 +195,24 @@ describe('generatePatternInIsolate', () => {
     expect(pattern.legend.map((e) => e.color.code).sort()).toEqual(['A1', 'H7']);
   });
 
+  it.each([
+    [40.5, 30.9, [40, 30]],
+    [Number.NaN, 12, [10, 12]],
+  ])('takes a grid of %f × %f as whole cells', async (gridCols, gridRows, size) => {
+    const photo = await imageCodec().encodePng(
+      imageOf(30, 30, (x) => (x < 15 ? [250, 244, 200] : [0, 0, 0])),
+    );
+    const { pattern } = await generatePatternInIsolate({
+      ...request,
+      imageBytes: photo,
+      gridCols,
+      gridRows,
+      sampledGrid: null,
+    });
+    expect([pattern.width, pattern.height]).toEqual(size);
+    expect(pattern.grid.map((row) => row.length)).toEqual(new Array(size[1]).fill(size[0]));
+  });
+
   it('fails on a brand text that is not a table', async () => {
     await expect(
       generatePatternInIsolate({ ...request, brandJson: '[]', sampledGrid: [[0]] }),

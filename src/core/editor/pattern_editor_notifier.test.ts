@@ -327,6 +327,22 @@ describe('strokes and history', () => {
     expect(board(e)).toBe(painted);
   });
 
+  it('a layer handed out in the middle of a stroke never changes afterwards', () => {
+    const e = editorOf(blankRows(3), ['A']);
+    e.beginStroke();
+    paint(e, 0, 0);
+    const held = e.layers[0]!;
+    const selected = e.selectedLayer!;
+    const heldText = cellsText(held);
+    paint(e, 0, 1);
+    paint(e, 0, 2);
+    e.endStroke();
+    expect(cellsText(held)).toBe(heldText);
+    expect(cellsText(selected)).toBe(heldText);
+    expect(cellsText(e.layers[0]!)).toBe('000/.../...');
+    expect(e.undoSnapshots).toHaveLength(1);
+  });
+
   it('an aborted stroke leaves board, layers and history as before, redo empty', () => {
     const e = twoLayers();
     paint(e, 2, 2, 'C');
@@ -459,12 +475,11 @@ describe('structural sharing of the history', () => {
     );
   }
 
-  it('a stroke on the middle layer shares the other grids with its snapshot and copies its own once', () => {
+  it('a stroke on the middle layer shares the other grids with its snapshot and copies its own', () => {
     const e = threeLayers();
     const before = e.layers;
     e.beginStroke();
     paint(e, 0, 0, 'B');
-    const firstCopy = e.layers[1]!.cells;
     paint(e, 0, 1, 'B');
     paint(e, 1, 1, 'B');
     e.endStroke();
@@ -472,8 +487,7 @@ describe('structural sharing of the history', () => {
     expect(snapshot!.layers).toBe(before);
     expect(snapshot!.layers[0]!.cells).toBe(e.layers[0]!.cells);
     expect(snapshot!.layers[2]!.cells).toBe(e.layers[2]!.cells);
-    expect(e.layers[1]!.cells).toBe(firstCopy);
-    expect(firstCopy).not.toBe(before[1]!.cells);
+    expect(e.layers[1]!.cells).not.toBe(before[1]!.cells);
     expect(cellsText(snapshot!.layers[1]!)).toBe(blankRows(4));
   });
 

@@ -70,7 +70,7 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
   /**
    * Cell arrays copied since the newest snapshot was taken, so held by no snapshot; only these
    * are written in place (within a stroke, one copy per layer serves every cell). Emptied
-   * whenever a snapshot takes the current layers or layers are restored.
+   * whenever a snapshot takes the current layers, layers are restored or handed to a reader.
    */
   private readonly ownCells = new Set<Int32Array>();
   private partialMemo: { state: BeadPattern; ids: readonly string[]; result: BeadPattern } | null = null;
@@ -85,8 +85,9 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
 
   // ---- Reading
 
-  /** The layers, bottom to top; a frozen list never changed in place. */
+  /** The layers, bottom to top; a frozen list of layers that never change afterwards. */
   get layers(): readonly EditorLayer[] {
+    this.handOutCells();
     return this._layers;
   }
 
@@ -94,11 +95,10 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
     return this._selectedLayerId;
   }
 
-  /** The first layer with the selected id; never another layer. */
+  /** The first layer with the selected id; never another layer. It never changes afterwards. */
   get selectedLayer(): EditorLayer | null {
-    const id = this._selectedLayerId;
-    if (id === null) return null;
-    return this._layers.find((l) => l.id === id) ?? null;
+    this.handOutCells();
+    return this.findSelectedLayer();
   }
 
   get canUndo(): boolean {
@@ -313,9 +313,9 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
    * layers too; never the composite.
    */
   pickColorIndex(row: number, col: number): number | null {
-    if (this.selectedLayer === null) this.ensureSelection();
+    if (this.findSelectedLayer() === null) this.ensureSelection();
     const state = this.state;
-    const layer = this.selectedLayer;
+    const layer = this.findSelectedLayer();
     if (state === null || layer === null) return null;
     if (row < 0 || col < 0 || row >= layer.rows || col >= layer.cols) return null;
     const v = layer.cells[row * layer.cols + col]!;
@@ -432,7 +432,7 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
 
   /** Mirrors the selected layer left to right. */
   mirrorHorizontal(): void {
-    const layer = this.selectedLayer;
+    const layer = this.findSelectedLayer();
     if (layer !== null) this.mirrorLayerHorizontal(layer.id);
   }
 
@@ -516,7 +516,7 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
     { fromEmpty = false, toEmpty = false }: ReplaceColorFlags = {},
   ): void {
     const state = this.state;
-    const layer = this.selectedLayer;
+    const layer = this.findSelectedLayer();
     if (state === null || layer === null || layer.locked) return;
     if ((fromEmpty && toEmpty) || (!toEmpty && toColor === null)) return;
     const working = this.workingPattern(layer);
@@ -537,7 +537,7 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
   /** Replaces a colour by the nearest other available colour of the brand (plain RGB distance). */
   autoReplaceWithSimilar(code: string): void {
     const state = this.state;
-    const layer = this.selectedLayer;
+    const layer = this.findSelectedLayer();
     if (state === null || layer === null || layer.locked) return;
     const key = code.trim();
     const source = state.legend.find((e) => e.color.code.trim() === key);
@@ -585,6 +585,17 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
     return layers[layers.length - 1]!.id;
   }
 
+  private findSelectedLayer(): EditorLayer | null {
+    const id = this._selectedLayerId;
+    if (id === null) return null;
+    return this._layers.find((l) => l.id === id) ?? null;
+  }
+
+  /** Layers a reader holds are never written again: the next edit of their cells copies them. */
+  private handOutCells(): void {
+    this.ownCells.clear();
+  }
+
   private layerById(id: string): EditorLayer | null {
     return this._layers.find((l) => l.id === id) ?? null;
   }
@@ -627,12 +638,12 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
   /** Common gate of the cell tools: the selected (else top) layer when it may be edited. */
   private cellToolGate(): EditorLayer | null {
     this.ensureBoardSized();
-    if (this.selectedLayer === null) this.ensureSelection();
+    if (this.findSelectedLayer() === null) this.ensureSelection();
     return this.editableSelectedLayer();
   }
 
   private editableSelectedLayer(): EditorLayer | null {
-    const layer = this.selectedLayer;
+    const layer = this.findSelectedLayer();
     if (this.state === null || layer === null || layer.locked || !layer.visible) return null;
     return layer;
   }
@@ -657,13 +668,13 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
   }
 
   private fillOnLayer(row: number, col: number, value: number, legendPattern?: BeadPattern): void {
-    const layer = this.selectedLayer;
+    const layer = this.findSelectedLayer();
     if (layer === null || row < 0 || col < 0 || row >= layer.rows || col >= layer.cols) return;
     this.editSelectedLayerCells((w, l) => floodFill(w, row, col, value, l.symmetry), legendPattern);
   }
 
   private cleanStrayOnLayer(row: number, col: number, size: number): void {
-    const layer = this.selectedLayer;
+    const layer = this.findSelectedLayer();
     if (this.state === null || layer === null) return;
     const working = this.workingPattern(layer);
     const result = PatternEditUtils.cleanStrayBrush(working, row, col, size);
@@ -677,7 +688,7 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
    * patched where cells changed, over `legendPattern` or the state as it was.
    */
   private editSelectedLayerCells(edit: CellEdit, legendPattern?: BeadPattern): void {
-    if (this.selectedLayer === null) this.ensureSelection();
+    if (this.findSelectedLayer() === null) this.ensureSelection();
     const layer = this.editableSelectedLayer();
     const begin = this.state;
     if (layer === null || begin === null) return;

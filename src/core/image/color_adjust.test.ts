@@ -49,6 +49,11 @@ describe('adjustColorInPlace', () => {
     ['brightness halves the channels', 0xc86432ff, { ...IDENTITY, brightness: 0.5 }, 0x643219ff],
     ['brightness is clamped to 1.75', 0x404040ff, { ...IDENTITY, brightness: 9 }, 0x707070ff],
     ['saturation 0 gives the HSV value as grey', 0xc86432ff, { ...IDENTITY, saturation: 0 }, 0xc8c8c8ff],
+    // Saturation 2 doubles the spread below the value: (200, 160, 150) becomes (200, 120, 100).
+    ['saturation 2 doubles the saturation', 0xc8a096ff, { ...IDENTITY, saturation: 2 }, 0xc87864ff],
+    // Doubled, (200, 100, 50) would fall below 0: the spread is capped at the value, min becomes 0.
+    ['saturation 2 stops at full saturation', 0xc86432ff, { ...IDENTITY, saturation: 2 }, 0xc84300ff],
+    ['saturation is clamped to 2', 0xc8a096ff, { ...IDENTITY, saturation: 3 }, 0xc87864ff],
     ['contrast stretches around mid grey', 0x40c080ff, { ...IDENTITY, contrast: 1.5 }, 0x20e080ff],
     ['contrast is clamped to 0.25', 0x00ff80ff, { ...IDENTITY, contrast: 0 }, 0x609f80ff],
     ['alpha is untouched', 0xc8643207, { ...IDENTITY, brightness: 0.5 }, 0x64321907],

@@ -94,7 +94,13 @@ describe('GridLimits', () => {
     [5, 10],
     [500, 208],
     [52, 52],
-  ])('clamp(%i) = %i', (side, want) => {
+    [40.5, 40],
+    [10.99, 10],
+    [207.9, 207],
+    [Number.NaN, 10],
+    [Number.POSITIVE_INFINITY, 208],
+    [Number.NEGATIVE_INFINITY, 10],
+  ])('clamp(%f) = %i', (side, want) => {
     expect(GridLimits.clamp(side)).toBe(want);
   });
 

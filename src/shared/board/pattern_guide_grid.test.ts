@@ -161,6 +161,24 @@ describe('PatternGuideGrid crisp pixels', () => {
     expect(pixelAt(s, 35, 15)).toEqual([255, 255, 255, 255]);
   });
 
+  it.each([1, 10])('closes the grid inside an image of its own size (unit thickness %i)', (unitThickness) => {
+    const settings = { ...DEFAULT_BOARD_CANVAS_SETTINGS, showGuide: false, unitThickness };
+    const surface = boardCanvasFactory().createSurface(250, 30);
+    surface.context.fillStyle = '#ffffff';
+    surface.context.fillRect(0, 0, 250, 30);
+    PatternGuideGrid.paint(surface.context, 25, 3, settings, 10, 1, {
+      crispPixels: true,
+      minEffectiveCellSize: 0,
+    });
+    const white = [255, 255, 255, 255];
+    // The closing lines fall on the last column and the last row of pixels, as the first ones on the first.
+    expect(pixelAt(surface, 249, 15)).not.toEqual(white);
+    expect(pixelAt(surface, 125, 29)).not.toEqual(white);
+    expect(pixelAt(surface, 0, 15)).not.toEqual(white);
+    expect(pixelAt(surface, 125, 0)).not.toEqual(white);
+    expect(pixelAt(surface, 245, 15)).toEqual(white);
+  });
+
   it("without settings draws red lines whatever the defaults' colours are", () => {
     const s = crisp(null);
     expect(pixelAt(s, 100, 15)).toEqual([0xb7, 0x1c, 0x1c, 255]);

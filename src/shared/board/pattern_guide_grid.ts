@@ -78,7 +78,7 @@ export const PatternGuideGrid = {
     const dash = clamp(cellSize * 0.38, 0.35, 6.0);
     const gap = clamp(cellSize * 0.22, 0.2, 4.0);
 
-    const lines = crispPixels ? new CrispLines(ctx) : new SmoothLines(ctx);
+    const lines = crispPixels ? new CrispLines(ctx, near, far.x, far.y) : new SmoothLines(ctx);
     if (unitOn) {
       lines.begin(paints.unit);
       for (let j = start; j <= cols; j++)
@@ -181,14 +181,21 @@ class SmoothLines implements LineBatch {
 
 /**
  * Lines as whole-pixel rectangles, one filled path a kind (so crossings are not painted twice);
- * dashes are cut at whole pixels along the line.
+ * dashes are cut at whole pixels along the line. A line is kept inside the grid's box (from `near`
+ * to `farX` and `farY`): the closing lines lie just inside its right and bottom edges, where an
+ * image of the grid's size still shows them.
  */
 class CrispLines implements LineBatch {
   private width = 1;
   private dash = 0;
   private gap = 0;
 
-  constructor(private readonly ctx: Board2D) {}
+  constructor(
+    private readonly ctx: Board2D,
+    private readonly near: number,
+    private readonly farX: number,
+    private readonly farY: number,
+  ) {}
 
   begin(paint: LinePaint, dash?: number, gap?: number): void {
     this.ctx.beginPath();
@@ -199,16 +206,18 @@ class CrispLines implements LineBatch {
   }
 
   line(x0: number, y0: number, x1: number, y1: number): void {
-    const across = Math.floor(this.width / 2);
     const verticalLine = x0 === x1;
     const from = verticalLine ? y0 : x0;
     const to = verticalLine ? y1 : x1;
+    const far = roundHalfAway(verticalLine ? this.farX : this.farY);
+    const centred = (verticalLine ? x0 : y0) - Math.floor(this.width / 2);
+    const side = Math.max(roundHalfAway(this.near), Math.min(centred, far - this.width));
     const piece = (a: number, b: number) => {
       const p0 = roundHalfAway(a);
       const p1 = roundHalfAway(b);
       if (p1 <= p0) return;
-      if (verticalLine) this.ctx.rect(x0 - across, p0, this.width, p1 - p0);
-      else this.ctx.rect(p0, y0 - across, p1 - p0, this.width);
+      if (verticalLine) this.ctx.rect(side, p0, this.width, p1 - p0);
+      else this.ctx.rect(p0, side, p1 - p0, this.width);
     };
     if (this.dash <= 0) {
       piece(from, to);

@@ -1,8 +1,8 @@
 import { type Getter, useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
-import { localeNotifierAtom, localeProvider } from '../../app/locale_provider';
 import { type AppLocale, deviceLocale, resolveAppLocale, supportedAppLocales } from '../../l10n/app_locale';
 import { type AppLocalizations, lookupAppL10n } from '../../l10n/app_localizations';
+import { localeNotifierAtom, localeProvider } from './locale_provider';
 
 type JotaiStore = { get: Getter };
 

@@ -3,6 +3,7 @@ import { installNodeBoardCanvas } from '../../../../test/board_canvas_builders';
 import { editorOf } from '../../../../test/editor_builders';
 import { color } from '../../../../test/pattern_builders';
 import { EditTool } from '../../../core/algorithms/edit_tool';
+import { type BeadPattern, PatternColor } from '../../../core/models/bead_pattern';
 import type { ColorImage } from '../../../shared/board/pattern_render_cache';
 import { PatternBoardController } from './pattern_board_controller';
 
@@ -14,6 +15,9 @@ function differingPixels(a: ColorImage, b: ColorImage): number[] {
     if (a.pixels.subarray(i, i + 4).join() !== b.pixels.subarray(i, i + 4).join()) out.push(i / 4);
   return out;
 }
+
+const recoloured = (e: PatternColor) =>
+  new PatternColor(color(e.color.code, 0xff123456), e.count, e.symbol, e.wasteRate);
 
 /** A controller following an editor, with a promise for its next change. */
 function following(board: string, codes: string[]) {
@@ -54,6 +58,21 @@ describe('PatternBoardController', () => {
     editor.undo();
     await next;
     expect(differingPixels(original, controller.image!)).toEqual([]);
+  });
+
+  it.each([
+    ['recoloured at the same index', (p: BeadPattern) => [p.legend[0]!, recoloured(p.legend[1]!)]],
+    ['shortened, its last index gone', (p: BeadPattern) => [p.legend[0]!]],
+  ])('a legend %s repaints the cells behind it', async (_, legendOf) => {
+    const { controller, changed, first } = following('0101/1010/0000/0000', ['A', 'B']);
+    await first;
+    const before = controller.image!;
+    const shown = controller.pattern!;
+    const next = changed();
+    controller.setPattern(shown.copyWithGrid(shown.grid, legendOf(shown)));
+    await next;
+    // Every cell of index 1: (0, 1), (0, 3), (1, 0), (1, 2).
+    expect(differingPixels(before, controller.image!)).toEqual([1, 3, 4, 6]);
   });
 
   it('a board of another size is built anew', async () => {

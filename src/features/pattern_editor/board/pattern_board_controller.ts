@@ -78,7 +78,12 @@ export class PatternBoardController {
       previous.height === next.height &&
       this.cache.image
     ) {
-      this.settle(this.cache.patchCells(previous, next));
+      // A patch repaints the cells whose index changed; a new colour behind an index repaints all.
+      this.settle(
+        legendColorsChanged(previous, next)
+          ? this.cache.buildColorLayer(next)
+          : this.cache.patchCells(previous, next),
+      );
       return;
     }
     this.cache.dispose();
@@ -103,4 +108,10 @@ export class PatternBoardController {
       },
     );
   }
+}
+
+/** Whether an index of `previous`'s legend stands for another colour in `next` (or for none). */
+function legendColorsChanged(previous: BeadPattern, next: BeadPattern): boolean {
+  if (previous.legend === next.legend) return false;
+  return previous.legend.some((entry, i) => next.legend[i]?.color.rgb !== entry.color.rgb);
 }

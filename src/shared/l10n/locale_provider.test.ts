@@ -1,10 +1,9 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLocalizationsEn, appLocalizationsZh, appLocalizationsZhTw } from '../l10n/app_localizations';
-import { setCurrentAppLocale } from '../l10n/current_app_locale';
-import { setPreferenceStore } from '../platform/preferences';
-import { MemoryPreferenceStore } from '../platform/preferences/memory';
-import { lookupAppL10nFromContainer } from '../shared/l10n/use_l10n';
+import { appLocalizationsEn, appLocalizationsZh, appLocalizationsZhTw } from '../../l10n/app_localizations';
+import { setCurrentAppLocale } from '../../l10n/current_app_locale';
+import { setPreferenceStore } from '../../platform/preferences';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import {
   APP_LOCALE_KEY,
   appLocaleFromStored,
@@ -13,6 +12,7 @@ import {
   localeNotifierAtom,
   localeProvider,
 } from './locale_provider';
+import { lookupAppL10nFromContainer } from './use_l10n';
 
 beforeEach(() => setCurrentAppLocale(null));
 afterEach(() => vi.unstubAllGlobals());

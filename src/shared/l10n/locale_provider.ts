@@ -1,10 +1,10 @@
 import { atom, type Getter } from 'jotai';
-import type { AppLocale } from '../l10n/app_locale';
-import { setCurrentAppLocale } from '../l10n/current_app_locale';
-import { type PreferenceStore, preferenceStore } from '../platform/preferences';
-import { notifierStateAtom } from '../shared/state/notifier_atom';
+import type { AppLocale } from '../../l10n/app_locale';
+import { setCurrentAppLocale } from '../../l10n/current_app_locale';
+import { type PreferenceStore, preferenceStore } from '../../platform/preferences';
+import { notifierStateAtom } from '../state/notifier_atom';
 
-export { currentAppLocale } from '../l10n/current_app_locale';
+export { currentAppLocale } from '../../l10n/current_app_locale';
 
 /** Preference key of the language choice; absent when the device's language is followed. */
 export const APP_LOCALE_KEY = 'app_locale';
