@@ -12,14 +12,15 @@ export function setOnnxWasmPaths(paths: ort.Env.WasmPrefixOrFilePaths): void {
 
 /**
  * ONNX Runtime's WebAssembly build, set up once for this worker: the self-hosted `.wasm` file and
- * `threads` threads where threads are possible (a page needs cross-origin isolation for them).
- * The thread count is the first one asked for, since the runtime reads it when it starts.
+ * `threads` threads in a cross-origin isolated page, else one (threads need shared memory, and
+ * the runtime's threaded start-up fails under Node). The thread count is the first one asked for,
+ * since the runtime reads it when it starts.
  */
 export function onnxRuntime(threads?: number): OnnxRuntime {
   if (wasmPaths) ort.env.wasm.wasmPaths = wasmPaths;
   if (threads !== undefined && !threadsSet) {
     const isolated = (globalThis as { crossOriginIsolated?: boolean }).crossOriginIsolated;
-    ort.env.wasm.numThreads = isolated === false ? 1 : Math.max(1, threads);
+    ort.env.wasm.numThreads = isolated === true ? Math.max(1, threads) : 1;
     threadsSet = true;
   }
   ort.env.wasm.proxy = false;

@@ -11,13 +11,16 @@ export class OnnxGlyphOcrBackend implements GlyphOcrBackend {
   private session: InferenceSession | null = null;
   private labels: readonly string[] = [];
 
+  /** `modelBytes`: where the model comes from, the asset at the assets' `modelPath` by default. */
+  constructor(private readonly modelBytes: ((path: string) => Promise<Uint8Array>) | null = null) {}
+
   get characters(): readonly string[] {
     return this.labels;
   }
 
   async load(): Promise<void> {
     const assets = await glyphOcrAssets();
-    const bytes = await assetLoader().loadBytes(assets.modelPath);
+    const bytes = await (this.modelBytes ?? ((path) => assetLoader().loadBytes(path)))(assets.modelPath);
     const ort = onnxRuntime(glyphOcrIntraOpThreads());
     this.session = await ort.InferenceSession.create(bytes, {
       executionProviders: ['wasm'],
