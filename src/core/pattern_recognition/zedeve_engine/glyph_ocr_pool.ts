@@ -1,0 +1,310 @@
+import type { WorkerProcess, WorkerScope } from '../../../platform/worker/worker_process';
+import type { GlyphReading } from './glyph_ctc_decoder';
+import type { GlyphTile } from './glyph_tile';
+import {
+  type GlyphOcrModelAssets,
+  LocalGlyphOcr,
+  setGlyphOcrAssetsOverride,
+  setGlyphOcrThreadOverride,
+} from './local_glyph_ocr';
+import { PatternOcrLog } from './pattern_ocr_log';
+
+/** How many readers read in parallel (this worker's own included) and the model threads of each. */
+export interface OcrParallelism {
+  readonly workers: number;
+  readonly threadsPerWorker: number;
+}
+
+export type GlyphReader = (
+  tiles: readonly GlyphTile[],
+  allowedCodes: readonly string[],
+  inputWidth: number | null,
+) => Promise<GlyphReading[]>;
+
+/** Starts one inference worker process (debug name "pattern_ocr_inference") running `glyphWorkerMain`. */
+export type GlyphWorkerStarter = () => WorkerProcess;
+
+const STARTUP_TIMEOUT_MS = 60_000;
+const CLOSE_TIMEOUT_MS = 5_000;
+
+/**
+ * Splits one batch over the readers in chunks of at least 8 tiles, the first chunk to the first
+ * reader, and joins the readings in order.
+ */
+export async function readGlyphsInParallel(
+  tiles: readonly GlyphTile[],
+  allowedCodes: readonly string[],
+  readers: readonly GlyphReader[],
+  inputWidth: number | null,
+): Promise<GlyphReading[]> {
+  const n = tiles.length;
+  if (n === 0) return [];
+  const k = Math.min(Math.max(Math.trunc(n / 8), 1), readers.length);
+  if (k === 0) throw new Error('No OCR workers');
+  const chunks = Array.from({ length: k }, (_, b) => {
+    const part = tiles.slice(Math.trunc((n * b) / k), Math.trunc((n * (b + 1)) / k));
+    return readers[b]!(part, allowedCodes, inputWidth).then((readings) => {
+      if (readings.length !== part.length) throw new Error('Incorrect OCR worker batch size');
+      return readings;
+    });
+  });
+  return (await Promise.all(chunks)).flat();
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+// Messages between the pool and an inference worker. Each request carries an id, and its answer
+// the same id; the worker answers requests one after another.
+type ToWorker =
+  | { readonly type: 'start'; readonly assets: GlyphOcrModelAssets; readonly threads: number }
+  | {
+      readonly type: 'read';
+      readonly id: number;
+      readonly tiles: readonly GlyphTile[];
+      readonly allowedCodes: readonly string[];
+      readonly inputWidth: number | null;
+    }
+  | { readonly type: 'close'; readonly id: number }
+  | { readonly type: 'shutdown' };
+
+type FromWorker =
+  | { readonly type: 'ready' }
+  | { readonly type: 'startFailed'; readonly error: string }
+  | { readonly type: 'readings'; readonly id: number; readonly readings: GlyphReading[] }
+  | { readonly type: 'failed'; readonly id: number; readonly error: string }
+  | { readonly type: 'closed'; readonly id: number };
+
+interface Pending {
+  resolve(message: FromWorker): void;
+}
+
+/** The pool's handle on one inference worker. */
+export class GlyphWorker {
+  dead = false;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  private constructor(private readonly process: WorkerProcess) {
+    process.onMessage((m) => {
+      const message = m as FromWorker;
+      if (!('id' in message)) return;
+      const waiting = this.pending.get(message.id);
+      this.pending.delete(message.id);
+      waiting?.resolve(message);
+    });
+    process.onExit(() => {
+      this.dead = true;
+      const waiting = [...this.pending.values()];
+      this.pending.clear();
+      for (const w of waiting) w.resolve({ type: 'failed', id: 0, error: 'OCR inference worker exited' });
+    });
+  }
+
+  /** Starts a worker and waits, at most 60 seconds, until its model is loaded. */
+  static async start(
+    starter: GlyphWorkerStarter,
+    assets: GlyphOcrModelAssets,
+    threads: number,
+  ): Promise<GlyphWorker> {
+    let process: WorkerProcess | null = null;
+    try {
+      const proc = starter();
+      process = proc;
+      const first = new Promise<FromWorker>((resolve) => {
+        proc.onMessage((m) => resolve(m as FromWorker));
+        proc.onExit(() => resolve({ type: 'startFailed', error: 'OCR inference worker exited' }));
+      });
+      proc.post({ type: 'start', assets, threads } satisfies ToWorker);
+      const answer = await withTimeout(first, STARTUP_TIMEOUT_MS, 'OCR worker startup');
+      if (answer.type !== 'ready') {
+        throw new Error(
+          `OCR worker startup: ${answer.type === 'startFailed' ? answer.error : JSON.stringify(answer)}`,
+        );
+      }
+      return new GlyphWorker(proc);
+    } catch (e) {
+      process?.kill();
+      throw e;
+    }
+  }
+
+  private request(message: ToWorker & { id: number }): Promise<FromWorker> {
+    return new Promise((resolve) => {
+      this.pending.set(message.id, { resolve });
+      this.process.post(message);
+    });
+  }
+
+  async read(
+    tiles: readonly GlyphTile[],
+    allowedCodes: readonly string[],
+    inputWidth: number | null,
+  ): Promise<GlyphReading[]> {
+    if (this.dead) throw new Error('OCR inference worker unavailable');
+    const answer = await this.request({ type: 'read', id: this.nextId++, tiles, allowedCodes, inputWidth });
+    if (answer.type === 'readings') return answer.readings;
+    throw new Error(answer.type === 'failed' ? answer.error : JSON.stringify(answer));
+  }
+
+  /** Asks the worker to close, waits at most 5 seconds, and ends it either way. */
+  async close(): Promise<void> {
+    if (this.dead) return;
+    try {
+      await withTimeout(
+        this.request({ type: 'close', id: this.nextId++ }),
+        CLOSE_TIMEOUT_MS,
+        'OCR worker close',
+      );
+    } finally {
+      this.process.kill();
+      this.dead = true;
+    }
+  }
+
+  /** Ends the worker at once; waiting reads fail with "OCR inference worker exited". */
+  kill(): void {
+    this.process.kill();
+  }
+
+  /** Tells the worker to stop without answering. */
+  shutdown(): void {
+    if (!this.dead) this.process.post({ type: 'shutdown' } satisfies ToWorker);
+  }
+}
+
+/**
+ * The glyph reader of the recognition worker: its own `LocalGlyphOcr` and up to two inference
+ * workers, each with a model session of its own; every batch is spread over the live ones.
+ */
+export class GlyphOcrPool {
+  readonly workers: GlyphWorker[] = [];
+  private warming: Promise<void> | null = null;
+
+  constructor(
+    private readonly assets: GlyphOcrModelAssets,
+    private readonly parallelism: OcrParallelism,
+    private readonly startWorker: GlyphWorkerStarter,
+    private readonly local: LocalGlyphOcr = LocalGlyphOcr.instance,
+  ) {}
+
+  /** Loads the readers once; concurrent calls share the load, a failed one is tried again. */
+  warmUp(): Promise<void> {
+    if (!this.warming) {
+      const warming = this._load();
+      this.warming = warming;
+      warming.catch(() => {
+        if (this.warming === warming) this.warming = null;
+      });
+    }
+    return this.warming;
+  }
+
+  private async _load(): Promise<void> {
+    const threads = this.parallelism.threadsPerWorker;
+    try {
+      setGlyphOcrThreadOverride(threads);
+      await this.local.warmUp();
+      for (let i = 1; i < this.parallelism.workers; i++) {
+        try {
+          this.workers.push(await GlyphWorker.start(this.startWorker, this.assets, threads));
+        } catch (e) {
+          PatternOcrLog.log(
+            `额外 OCR worker 启动失败，使用 ${this.workers.length + 1} 个：${e instanceof Error ? e.message : e}`,
+          );
+          break;
+        }
+      }
+      PatternOcrLog.log(`OCR 并发：${this.workers.length + 1} 个 worker，每个 ${threads} 条 ONNX 线程`);
+    } catch (e) {
+      for (const w of this.workers.splice(0)) await w.close().catch(() => {});
+      throw e;
+    }
+  }
+
+  /** One reading per tile, in order. */
+  async read(
+    tiles: readonly GlyphTile[],
+    allowedCodes: readonly string[],
+    { inputWidth = null }: { inputWidth?: number | null } = {},
+  ): Promise<GlyphReading[]> {
+    if (tiles.length === 0) return [];
+    await this.warmUp();
+    // Dead workers drop out for good; they are not restarted.
+    for (let i = this.workers.length - 1; i >= 0; i--) if (this.workers[i]!.dead) this.workers.splice(i, 1);
+    const readers: GlyphReader[] = [
+      (t, codes, width) => this.local.read(t, codes, { inputWidth: width }),
+      ...this.workers.map(
+        (w): GlyphReader =>
+          (t, codes, width) =>
+            w.read(t, codes, width),
+      ),
+    ];
+    return readGlyphsInParallel(tiles, allowedCodes, readers, inputWidth);
+  }
+
+  /** Tells every inference worker to stop, as when the recognition worker ends. */
+  shutdown(): void {
+    for (const w of this.workers) w.shutdown();
+  }
+}
+
+/**
+ * The entry of an inference worker: loads its own reader from the start message, then answers
+ * read requests one at a time until it is closed or shut down.
+ */
+export function glyphWorkerMain(scope: WorkerScope, ocr: LocalGlyphOcr = LocalGlyphOcr.instance): void {
+  let queue: Promise<void> = Promise.resolve();
+  let started = false;
+  let ended = false;
+  const end = async (closeId: number | null) => {
+    ended = true;
+    await ocr.close().catch(() => {});
+    if (closeId !== null) scope.post({ type: 'closed', id: closeId } satisfies FromWorker);
+    scope.close();
+  };
+  scope.onMessage((m) => {
+    const message = m as ToWorker;
+    if (ended) return;
+    if (message.type === 'start' && !started) {
+      started = true;
+      queue = (async () => {
+        try {
+          setGlyphOcrAssetsOverride(message.assets);
+          setGlyphOcrThreadOverride(message.threads);
+          await ocr.warmUp();
+          scope.post({ type: 'ready' } satisfies FromWorker);
+        } catch (e) {
+          scope.post({ type: 'startFailed', error: failureText(e) } satisfies FromWorker);
+        }
+      })();
+      return;
+    }
+    queue = queue.then(async () => {
+      if (ended) return;
+      if (message.type === 'read') {
+        try {
+          const readings = await ocr.read(message.tiles, message.allowedCodes, {
+            inputWidth: message.inputWidth,
+          });
+          scope.post({ type: 'readings', id: message.id, readings } satisfies FromWorker);
+        } catch (e) {
+          scope.post({ type: 'failed', id: message.id, error: failureText(e) } satisfies FromWorker);
+        }
+      } else if (message.type === 'close') {
+        await end(message.id);
+      } else if (message.type === 'shutdown') {
+        await end(null);
+      }
+    });
+  });
+}
