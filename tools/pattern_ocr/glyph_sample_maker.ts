@@ -44,8 +44,8 @@ const PROJECT_FACES: readonly CodeFace[] = [
   { family: BOARD_CODE_FONT_BOLD, bold: true },
 ];
 
-// Faces of Debian's fonts-dejavu-core, fonts-liberation, fonts-freefont-ttf, fonts-open-sans and
-// fonts-urw-base35. The held-out faces never appear in training.
+// Faces of Debian's fonts-dejavu-core, fonts-dejavu-extra, fonts-liberation, fonts-freefont-ttf,
+// fonts-open-sans and fonts-urw-base35. The held-out faces never appear in training.
 const SYSTEM_FONTS = '/usr/share/fonts';
 const TRAIN_FONT_FILES = [
   'truetype/dejavu/DejaVuSans.ttf',

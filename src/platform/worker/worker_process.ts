@@ -36,13 +36,14 @@ export class ExitNotice {
 }
 
 /**
- * A module Web Worker. Browsers report no exit, so killing reports it, and so does a script that
- * cannot load; a worker that closes itself says so in its last message.
+ * A module Web Worker. Browsers report no exit, so killing reports it, and so does an error that
+ * reaches this side; a worker that closes itself says so in its last message.
  */
 export function webWorkerProcess(worker: Worker): WorkerProcess {
   const exit = new ExitNotice();
   worker.addEventListener('error', (event) => {
-    // An error event that reaches the page means the worker's script did not run.
+    // A script that did not load, or a failure nothing inside caught: the worker's state is
+    // unknown, so it is ended.
     event.preventDefault();
     worker.terminate();
     exit.fire();

@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installNodeBoardCanvas } from '../../../../test/board_canvas_builders';
+import { MARD_CODES, mardSampleTiles } from '../../../../test/glyph_tile_builders';
+import { nodeWorkerProcess } from '../../../platform/worker/node';
+import type { GlyphReading } from './glyph_ctc_decoder';
+import {
+  GlyphOcrPool,
+  type GlyphReader,
+  ocrParallelismForDevice,
+  readGlyphsInParallel,
+} from './glyph_ocr_pool';
+import type { GlyphTile } from './glyph_tile';
+import { type GlyphOcrBackend, LocalGlyphOcr, prepareGlyphOcrModelAssets } from './local_glyph_ocr';
+import { PatternOcrLog } from './pattern_ocr_log';
+
+const blankTile: GlyphTile = {
+  pixels: new Uint8Array(48 * 160).fill(255),
+  width: 20,
+  inkHeight: 0,
+  hasGlyph: true,
+};
+const reading = (text: string): GlyphReading => ({ text, confidence: 1, margin: 5 });
+
+describe('ocrParallelismForDevice', () => {
+  it.each([
+    { lowMemory: false, memoryMb: 8192, processors: 8, workers: 3, threads: 2 },
+    { lowMemory: false, memoryMb: 6000, processors: 6, workers: 2, threads: 2 },
+    { lowMemory: false, memoryMb: 3000, processors: 8, workers: 1, threads: 4 },
+    { lowMemory: true, memoryMb: 8192, processors: 4, workers: 1, threads: 2 },
+    { lowMemory: false, memoryMb: 8192, processors: 2, workers: 1, threads: 1 },
+    { lowMemory: false, memoryMb: null, processors: 12, workers: 1, threads: 4 },
+  ])('$processors processors, $memoryMb MB, low memory $lowMemory: $workers × $threads', (c) => {
+    expect(ocrParallelismForDevice(c.lowMemory, c.memoryMb, c.processors)).toEqual({
+      workers: c.workers,
+      threadsPerWorker: c.threads,
+    });
+  });
+});
+
+describe('readGlyphsInParallel', () => {
+  /** Readers that answer with their own number and record the chunk sizes they got. */
+  const readers = (count: number, sizes: number[][]): GlyphReader[] =>
+    Array.from({ length: count }, (_, r) => async (tiles) => {
+      sizes.push([r, tiles.length]);
+      return tiles.map(() => reading(String(r)));
+    });
+
+  it.each([
+    { tiles: 7, readers: 3, chunks: [[0, 7]] },
+    {
+      tiles: 16,
+      readers: 3,
+      chunks: [
+        [0, 8],
+        [1, 8],
+      ],
+    },
+    {
+      tiles: 64,
+      readers: 2,
+      chunks: [
+        [0, 32],
+        [1, 32],
+      ],
+    },
+    {
+      tiles: 64,
+      readers: 3,
+      chunks: [
+        [0, 21],
+        [1, 21],
+        [2, 22],
+      ],
+    },
+  ])('splits $tiles tiles over $readers readers as $chunks', async ({ tiles, readers: count, chunks }) => {
+    const sizes: number[][] = [];
+    const out = await readGlyphsInParallel(Array(tiles).fill(blankTile), ['A1'], readers(count, sizes), null);
+    expect(sizes.sort()).toEqual(chunks);
+    // In chunk order.
+    expect(out.map((r) => r.text)).toEqual(chunks.flatMap(([r, n]) => Array(n).fill(String(r))));
+  });
+
+  it('fails without readers and on a chunk of the wrong size', async () => {
+    await expect(readGlyphsInParallel([blankTile], ['A1'], [], null)).rejects.toThrow('No OCR workers');
+    const short: GlyphReader = async (tiles) => tiles.slice(1).map(() => reading('A1'));
+    await expect(readGlyphsInParallel([blankTile, blankTile], ['A1'], [short], null)).rejects.toThrow(
+      'Incorrect OCR worker batch size',
+    );
+  });
+});
+
+describe('GlyphOcrPool', () => {
+  const inferenceWorker = () =>
+    nodeWorkerProcess(
+      new URL('../../../../test/glyph_inference_worker_node.ts', import.meta.url),
+      'pattern_ocr_inference',
+    );
+  let tiles: GlyphTile[] = [];
+  let codes: string[] = [];
+
+  beforeAll(() => {
+    installNodeBoardCanvas();
+    ({ tiles, codes } = mardSampleTiles(36));
+    tiles = tiles.slice(0, 64);
+    codes = codes.slice(0, 64);
+  });
+  afterAll(() => PatternOcrLog.clear());
+
+  it('reads with an inference worker; a worker killed mid-read fails that read, and the next runs without it', async () => {
+    const assets = await prepareGlyphOcrModelAssets();
+    // Ends the worker right after the next read request has reached it.
+    let killOnRead = false;
+    const starter = () => {
+      const worker = inferenceWorker();
+      return {
+        ...worker,
+        post(message: unknown) {
+          worker.post(message);
+          if (killOnRead && (message as { type: string }).type === 'read') {
+            killOnRead = false;
+            worker.kill();
+          }
+        },
+      };
+    };
+    const pool = new GlyphOcrPool(assets, { workers: 2, threadsPerWorker: 1 }, starter, new LocalGlyphOcr());
+    await pool.warmUp();
+    expect(PatternOcrLog.lines.at(-1)).toMatch(/OCR 并发：2 个 worker，每个 1 条 ONNX 线程$/);
+    expect(pool.workers).toHaveLength(1);
+
+    const first = await pool.read(tiles, MARD_CODES);
+    const right = first.filter((r, i) => r.text === codes[i]).length;
+    expect(right / tiles.length).toBeGreaterThanOrEqual(0.95);
+
+    killOnRead = true;
+    await expect(pool.read(tiles, MARD_CODES)).rejects.toThrow('OCR inference worker exited');
+
+    const next = await pool.read(tiles, MARD_CODES);
+    expect(pool.workers).toHaveLength(0);
+    expect(next.map((r) => r.text)).toEqual(first.map((r) => r.text));
+  });
+
+  it('goes on with the readers it has when an inference worker cannot start', async () => {
+    const assets = await prepareGlyphOcrModelAssets();
+    const broken = { ...assets, modelPath: 'assets/models/pattern_ocr/missing.onnx' };
+    const pool = new GlyphOcrPool(
+      broken,
+      { workers: 3, threadsPerWorker: 1 },
+      inferenceWorker,
+      new LocalGlyphOcr(),
+    );
+    // The recognition worker's own reader still loads the shipped model.
+    await pool.warmUp();
+    expect(
+      PatternOcrLog.lines.some((l) => /额外 OCR worker 启动失败，使用 1 个：OCR worker startup: /.test(l)),
+    ).toBe(true);
+    expect(PatternOcrLog.lines.at(-1)).toMatch(/OCR 并发：1 个 worker，每个 1 条 ONNX 线程$/);
+    expect((await pool.read(tiles.slice(0, 20), MARD_CODES)).length).toBe(20);
+  });
+
+  it('shares one load between two warm-ups and retries a failed one', async () => {
+    let loads = 0;
+    const backend: GlyphOcrBackend = {
+      characters: ['', 'A', '1', ' '],
+      infer: async () => new Float32Array(),
+      close: async () => {},
+    };
+    const local = new LocalGlyphOcr(async () => {
+      loads++;
+      if (loads === 1) throw new Error('first load fails');
+      return backend;
+    });
+    const assets = await prepareGlyphOcrModelAssets();
+    const pool = new GlyphOcrPool(assets, { workers: 1, threadsPerWorker: 2 }, inferenceWorker, local);
+    const [a, b] = [pool.warmUp(), pool.warmUp()];
+    expect(a).toBe(b);
+    await expect(a).rejects.toThrow('first load fails');
+    await pool.warmUp();
+    expect(loads).toBe(2);
+  });
+});
