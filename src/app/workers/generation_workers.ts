@@ -2,7 +2,7 @@ import type { SkillPatternRequest } from '../../core/algorithms/ai2pixel_pattern
 import type { GenerateRequest, GenerateResponse } from '../../core/algorithms/generate_request';
 import type { BeadPattern } from '../../core/models/bead_pattern';
 import { fromPlainPattern } from '../../core/models/bead_pattern_transfer';
-import { runInWorker, type WorkerKind } from '../../platform/worker';
+import { KeptWorker, runInWorker, type WorkerKind } from '../../platform/worker';
 import type { GenerationWorkerApi } from './generation_worker_api';
 
 const generationWorker: WorkerKind<GenerationWorkerApi> = {
@@ -17,7 +17,10 @@ export async function generateInWorker(request: GenerateRequest): Promise<Genera
   return { pattern: fromPlainPattern(response.pattern), sampledGrid: response.sampledGrid };
 }
 
-/** The photo and pixel-art generator in a fresh worker. */
+/** Kept between the previews of one photo, which it decodes once. */
+const previewWorker = new KeptWorker(generationWorker);
+
+/** The photo and pixel-art generator in a worker kept between calls. */
 export async function generateAi2PixelInWorker(request: SkillPatternRequest): Promise<BeadPattern> {
-  return fromPlainPattern(await runInWorker(generationWorker, 'generateAi2PixelPattern', request));
+  return fromPlainPattern(await previewWorker.call('generateAi2PixelPattern', request));
 }

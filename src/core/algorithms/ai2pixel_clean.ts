@@ -64,9 +64,9 @@ export const Ai2PixelClean = {
     const colEdges = uniformEdges(image.width, pitch);
     if (rowEdges.length < 2 || colEdges.length < 2) throw new Error(GRID_TOO_COARSE_MESSAGE);
 
-    const pixels = pitch >= 3 ? crossMedian(image) : image.data;
     const rowWindows = samplingWindows(rowEdges, image.height);
     const colWindows = samplingWindows(colEdges, image.width);
+    const pixels = pitch >= 3 ? crossMedian(image, rowWindows, colWindows) : image.data;
     const sampled = sampleCells(pixels, image.width, rowWindows, colWindows);
     const palette = extractPalette(sampled, maxColors, pitch < 3 ? 10.0 : 15.0);
     return { cells: quantizeToPalette(sampled, palette) };
@@ -148,31 +148,35 @@ function median5(a: number, b: number, c: number, d: number, e: number): number 
 
 /**
  * Per-channel median of each pixel and its four neighbours (edges clamped) for red, green and
- * blue; alpha is copied.
+ * blue; alpha is copied. Only the pixels of the sampling windows are computed, as only they are read.
  */
-function crossMedian(image: RgbaImage): Uint8ClampedArray {
+function crossMedian(image: RgbaImage, rows: Windows, cols: Windows): Uint8ClampedArray {
   const { width: w, height: h, data: src } = image;
   const out = new Uint8ClampedArray(src.length);
   const stride = w * 4;
-  for (let y = 0; y < h; y++) {
-    const row = y * stride;
-    const up = y > 0 ? row - stride : row;
-    const down = y < h - 1 ? row + stride : row;
-    for (let x = 0; x < w; x++) {
-      const o = x * 4;
-      const left = x > 0 ? o - 4 : o;
-      const right = x < w - 1 ? o + 4 : o;
-      const p = row + o;
-      for (let c = 0; c < 3; c++) {
-        out[p + c] = median5(
-          src[p + c]!,
-          src[up + o + c]!,
-          src[down + o + c]!,
-          src[row + left + c]!,
-          src[row + right + c]!,
-        );
+  for (const y0 of rows.starts) {
+    for (let y = y0; y < y0 + rows.size; y++) {
+      const row = y * stride;
+      const up = y > 0 ? row - stride : row;
+      const down = y < h - 1 ? row + stride : row;
+      for (const x0 of cols.starts) {
+        for (let x = x0; x < x0 + cols.size; x++) {
+          const o = x * 4;
+          const left = x > 0 ? o - 4 : o;
+          const right = x < w - 1 ? o + 4 : o;
+          const p = row + o;
+          for (let c = 0; c < 3; c++) {
+            out[p + c] = median5(
+              src[p + c]!,
+              src[up + o + c]!,
+              src[down + o + c]!,
+              src[row + left + c]!,
+              src[row + right + c]!,
+            );
+          }
+          out[p + 3] = src[p + 3]!;
+        }
       }
-      out[p + 3] = src[p + 3]!;
     }
   }
   return out;

@@ -64,10 +64,24 @@ export interface Ai2PixelGenerateOptions {
 
 /** Worker entry: parses the brand table, copies the picture and generates. */
 export async function generateAi2PixelPatternInIsolate(request: SkillPatternRequest): Promise<BeadPattern> {
-  const brand = BeadBrand.fromJson(requireObject(JSON.parse(request.brandJson), 'brand'));
   return Ai2PixelPatternGenerator.generate({
-    brand,
+    ...optionsOf(request),
     imageBytes: new Uint8Array(request.imageBytes),
+  });
+}
+
+/** The same for the request's picture already decoded (consumed: adjusted in place). */
+export function generateAi2PixelPatternFromImage(
+  request: SkillPatternRequest,
+  image: RgbaImage,
+): BeadPattern {
+  return Ai2PixelPatternGenerator.generateFromImage(optionsOf(request), image);
+}
+
+function optionsOf(request: SkillPatternRequest): Omit<Ai2PixelGenerateOptions, 'imageBytes'> {
+  const brand = BeadBrand.fromJson(requireObject(JSON.parse(request.brandJson), 'brand'));
+  return {
+    brand,
     boardSide: request.boardSide,
     colorCount: request.colorCount,
     paletteCodes: request.paletteCodes ? new Set(request.paletteCodes) : null,
@@ -78,7 +92,7 @@ export async function generateAi2PixelPatternInIsolate(request: SkillPatternRequ
     saturation: request.saturation,
     sharpen: request.sharpen,
     wasteRate: request.wasteRate,
-  });
+  };
 }
 
 /** A picture to a square pattern of one board side, read block by block at that side's pitch. */

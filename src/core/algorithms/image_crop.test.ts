@@ -42,6 +42,13 @@ describe('ImageCrop.crop', () => {
     expect(top.data[2]).toBeLessThan(100);
   });
 
+  it('gives back a JPEG or PNG cropped to the whole of itself as it is', async () => {
+    const png = encodeTestPng(numbered);
+    expect(await ImageCrop.crop(png, { x: 0, y: 0, width: 4, height: 3 })).toEqual(png);
+    const photo = encodeTestJpeg(numbered, 90);
+    expect(await ImageCrop.crop(photo, { x: -0.2, y: 0, width: 4.1, height: 3 })).toEqual(photo);
+  });
+
   it('fails with the decoder message for bytes that are not an image', async () => {
     await expect(
       ImageCrop.crop(new Uint8Array([1, 2, 3]), { x: 0, y: 0, width: 1, height: 1 }),

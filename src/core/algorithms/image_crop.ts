@@ -1,5 +1,6 @@
 import { ImageFormatError, imageCodec } from '../../platform/image';
-import { sniffImageFormat } from '../image/image_header';
+import { readExifOrientation } from '../image/exif_orientation';
+import { readImageHeader, sniffImageFormat } from '../image/image_header';
 import type { RgbaImage } from '../image/rgba_image';
 import * as ops from '../image/transform';
 import { roundHalfAway } from '../models/int_math';
@@ -23,14 +24,26 @@ export function wholePixelRect(rect: PixelRect, width: number, height: number): 
   return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
 }
 
+/** The rectangle is the whole of a JPEG (stored upright) or PNG, by its header. */
+function coversWholePicture(bytes: Uint8Array, rect: PixelRect): boolean {
+  const header = readImageHeader(bytes);
+  if (!header) return false;
+  const kept = header.format === 'png' || (header.format === 'jpeg' && readExifOrientation(bytes) === 1);
+  if (!kept) return false;
+  const r = wholePixelRect(rect, header.width, header.height);
+  return r.x === 0 && r.y === 0 && r.width === header.width && r.height === header.height;
+}
+
 /** Cutting a part out of an encoded picture. */
 export const ImageCrop = {
   /**
    * The part of the upright picture under `rect`, encoded in the picture's own format where it can
    * be written here: JPEG stays JPEG (quality 95); every other format becomes PNG.
-   * Fails with `ImageFormatError` when the bytes do not decode.
+   * A JPEG or PNG cropped to the whole of itself comes back as it is, without a re-encode. Fails
+   * with `ImageFormatError` when the bytes do not decode.
    */
   async crop(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
+    if (coversWholePicture(bytes, rect)) return bytes.slice();
     let image: RgbaImage;
     try {
       image = await imageCodec().decode(bytes, { orientation: 'from-image' });

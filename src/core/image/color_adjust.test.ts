@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { imageFromWords, wordsOf } from '../../../test/encoded_image_builders';
+import { clamp, roundHalfAway } from '../models/int_math';
 import { adjustColorInPlace, needsColorAdjustment } from './color_adjust';
 import { createImage } from './rgba_image';
 
@@ -59,5 +60,27 @@ describe('adjustColorInPlace', () => {
     ['alpha is untouched', 0xc8643207, { ...IDENTITY, brightness: 0.5 }, 0x64321907],
   ])('%s', (_name, word, adjustment, expected) => {
     expect(adjusted(word, adjustment)).toBe(expected);
+  });
+});
+
+describe('adjustColorInPlace without a saturation change', () => {
+  it.each([
+    [1.05, 1],
+    [0.6, 1.3],
+    [1.5, 0.5],
+  ])('maps every channel value on its own (brightness %s, contrast %s)', (brightness, contrast) => {
+    // Every value in each channel, the channels shifted so no pixel is grey.
+    const image = createImage(256, 1);
+    for (let v = 0; v < 256; v++) image.data.set([v, (v + 85) % 256, (v + 170) % 256, 255], v * 4);
+    adjustColorInPlace(image, { brightness, contrast, saturation: 1 });
+    const expected = (v: number) =>
+      roundHalfAway(clamp(0.5 + ((v / 255) * brightness - 0.5) * contrast, 0, 1) * 255);
+    for (let v = 0; v < 256; v++) {
+      expect([...image.data.subarray(v * 4, v * 4 + 3)]).toEqual([
+        expected(v),
+        expected((v + 85) % 256),
+        expected((v + 170) % 256),
+      ]);
+    }
   });
 });

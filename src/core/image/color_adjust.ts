@@ -21,6 +21,17 @@ export function adjustColorInPlace(image: RgbaImage, adjustment: ColorAdjustment
   const s = clamp(adjustment.saturation, 0, 2);
   const d = image.data;
   const to8 = (ch: number) => roundHalfAway(clamp(0.5 + (ch - 0.5) * c, 0, 1) * 255);
+  if (s === 1) {
+    // The saturation step keeps every channel, so each channel maps on its own: one table.
+    const table = new Uint8Array(256);
+    for (let v = 0; v < 256; v++) table[v] = to8((v / 255) * b);
+    for (let p = 0; p < d.length; p += 4) {
+      d[p] = table[d[p]!]!;
+      d[p + 1] = table[d[p + 1]!]!;
+      d[p + 2] = table[d[p + 2]!]!;
+    }
+    return;
+  }
   for (let p = 0; p < d.length; p += 4) {
     const r = (d[p]! / 255) * b;
     const g = (d[p + 1]! / 255) * b;

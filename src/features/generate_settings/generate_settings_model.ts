@@ -74,7 +74,7 @@ export interface GenerateSettingsDeps {
   readonly pickMaterial: (request: MaterialPickRequest) => Promise<MaterialPickResult | null>;
   readonly pickBoardSize: (side: number) => Promise<number | null>;
   readonly cartoon: SmartPixelateDeps;
-  /** Told when a preview run hands its work to the generator (for the benchmarks). */
+  /** Told when a preview run starts (for the benchmarks). */
   readonly onPreviewMark?: (mark: 'start') => void;
 }
 
@@ -275,6 +275,7 @@ export class GenerateSettingsModel {
 
   async regeneratePatternPreview(resampleRequired = true): Promise<void> {
     const run = ++this.previewRun;
+    this.deps.onPreviewMark?.('start');
     this.set({ generating: true, busyMessage: this.texts.genGenerating });
     // Let the veil be drawn before the work starts.
     await this.deps.frames.endOfFrame();
@@ -292,7 +293,6 @@ export class GenerateSettingsModel {
       store.set(lockPatternParamsProvider, false);
       if (resampleRequired) service.clearSampleCache();
       store.set(generationParamsProvider, this.pageParams(store.get(generationParamsProvider), false));
-      this.deps.onPreviewMark?.('start');
       const grid = s.pixelGrid;
       const pattern = await service.generate(!resampleRequired, {
         imageBytes: s.sourceBytes,
