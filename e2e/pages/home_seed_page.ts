@@ -48,6 +48,16 @@ export const pegloomSeed = {
   async folder(name: string): Promise<string> {
     return (await appStore.get(patternCategoryStoreProvider).create(name)).id;
   },
+  /** Milliseconds of a full listing and of a raw index read (for the benchmark). */
+  async timeListing(): Promise<{ listAll: number; readIndex: number }> {
+    const repository = appStore.get(patternRepositoryProvider);
+    let t0 = performance.now();
+    await repository.listAll();
+    const listAll = performance.now() - t0;
+    t0 = performance.now();
+    await repository.readIndex();
+    return { listAll, readIndex: performance.now() - t0 };
+  },
   async listTitles(): Promise<string[]> {
     return (await appStore.get(patternRepositoryProvider).listAll()).map((m) => m.title);
   },

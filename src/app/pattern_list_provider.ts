@@ -22,6 +22,7 @@ import {
 export const myPatternCategoryCountsProvider = atom<ReadonlyMap<string, number>>(new Map());
 
 let lists: PatternLists | null = null;
+const UPKEEP_DELAY_MS = 2000;
 
 /** The library's lists of the run, on the app's provider container. */
 export function patternLists(): PatternLists {
@@ -46,6 +47,8 @@ export function patternLists(): PatternLists {
     ensureFoldersPulled: () => appStore.get(patternSyncServiceProvider).ensureFoldersPulled(),
     isSyncEnabled: () => appStore.get(patternSyncServiceProvider).isSyncEnabled(),
     setCategoryCounts: (counts) => appStore.set(myPatternCategoryCountsProvider, new Map(counts)),
+    // The full listing reads every thumbnail; it waits until the first screen of cards is up.
+    scheduleUpkeep: (run) => setTimeout(run, UPKEEP_DELAY_MS),
   });
   return lists;
 }

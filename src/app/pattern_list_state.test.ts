@@ -309,3 +309,36 @@ describe('local edits of a loaded list', () => {
     expect(lists.all.state.loading).toBe(true);
   });
 });
+
+describe('reading the device entries', () => {
+  it('lists from the stored index and runs the full listing once in the background', async () => {
+    const f = fake(many(3));
+    let fullListings = 0;
+    const repaired = many(3).map((m) => (m.id === 'p2' ? meta('p2', 'default', 0, { gridCols: 99 }) : m));
+    // The full listing backfills the size and writes the index, as the store does.
+    f.deps.listAll = async () => {
+      fullListings++;
+      f.index = repaired;
+      return repaired;
+    };
+    const lists = new PatternLists(f.deps);
+    const list = lists.folder('default');
+    const first = await list.refresh();
+    expect(first.items.find((m) => m.id === 'p2')!.gridCols).toBe(10);
+    await lists.local.whenUpkeepDone();
+    // The listing changed an entry: the lists load again and show it.
+    await expect.poll(() => list.state.value?.items.find((m) => m.id === 'p2')?.gridCols).toBe(99);
+    await list.refresh();
+    expect(fullListings).toBe(1);
+  });
+
+  it('a damaged index is read through the full listing, which repairs it', async () => {
+    const f = fake([]);
+    f.deps.readIndex = async () => {
+      throw new Error('damaged');
+    };
+    f.deps.listAll = async () => many(2);
+    const page = await new PatternLists(f.deps).folder('default').refresh();
+    expect(ids(page.items)).toEqual(['p1', 'p2']);
+  });
+});

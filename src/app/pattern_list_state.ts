@@ -44,6 +44,8 @@ export interface PatternListDeps {
   isSyncEnabled(): Promise<boolean>;
   /** Replaces the backend's count per folder. */
   setCategoryCounts(counts: ReadonlyMap<string, number>): void;
+  /** Runs the full listing of the run; the app waits until the first screen is up. */
+  scheduleUpkeep?(run: () => void): void;
 }
 
 const signedInToken = (deps: PatternListDeps): string | null => {
@@ -51,12 +53,49 @@ const signedInToken = (deps: PatternListDeps): string | null => {
   return token !== null && token !== '' ? token : null;
 };
 
-/** The index entries, after the store's migrations; the raw index when those fail. */
-async function localEntries(deps: PatternListDeps): Promise<SavedPatternMeta[]> {
-  try {
-    return await deps.listAll();
-  } catch {
-    return deps.readIndex();
+/**
+ * Reads the device's entries for the lists: the index as stored (one file read), and once per run
+ * the store's full listing with its migrations and backfills (which reads every thumbnail) in the
+ * background; when that listing changed an entry, the lists are told to load again.
+ */
+export class LocalEntries {
+  private upkeep: Promise<void> | null = null;
+
+  constructor(
+    private readonly deps: PatternListDeps,
+    private readonly onUpkeepChanged: () => void,
+  ) {}
+
+  async read(): Promise<SavedPatternMeta[]> {
+    let entries: SavedPatternMeta[];
+    try {
+      entries = await this.deps.readIndex();
+    } catch {
+      // A damaged index is repaired by the full listing.
+      entries = await this.deps.listAll();
+    }
+    this.upkeep ??= new Promise<void>((resolve) => {
+      const run = () => void this.runUpkeep(entries).then(resolve);
+      if (this.deps.scheduleUpkeep) this.deps.scheduleUpkeep(run);
+      else run();
+    });
+    return entries;
+  }
+
+  /** Completes when the run's full listing has ended (for tests). */
+  whenUpkeepDone(): Promise<void> {
+    return this.upkeep ?? Promise.resolve();
+  }
+
+  private async runUpkeep(before: readonly SavedPatternMeta[]): Promise<void> {
+    try {
+      const after = await this.deps.listAll();
+      const key = (list: readonly SavedPatternMeta[]) =>
+        JSON.stringify([...list].map((m) => m.toJson()).sort((a, b) => (a.id < b.id ? -1 : 1)));
+      if (key(after) !== key(before)) this.onUpkeepChanged();
+    } catch {
+      // The next run tries again.
+    }
   }
 }
 
@@ -107,6 +146,7 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
   constructor(
     readonly folderId: string,
     private readonly deps: PatternListDeps,
+    private readonly local: LocalEntries,
   ) {
     super(() => this.build());
   }
@@ -121,7 +161,7 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
     await deps.ensureFoldersPulled();
     const response = await deps.listUserPatterns(token, 1, this.folderId);
     if (response.categoryCounts.size > 0) deps.setCategoryCounts(response.categoryCounts);
-    const local = await localEntries(deps);
+    const local = await this.local.read();
     const localById = new Map(local.map((m) => [m.id, m]));
     const cloud: SavedPatternMeta[] = [];
     for (const item of response.items) {
@@ -153,7 +193,7 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
   }
 
   private async localPage(page: number): Promise<PatternPage> {
-    const entries = (await localEntries(this.deps)).filter((m) => m.categoryId === this.folderId);
+    const entries = (await this.local.read()).filter((m) => m.categoryId === this.folderId);
     const offset = (page - 1) * PATTERN_PAGE_SIZE;
     const slice = offset < entries.length ? entries.slice(offset, offset + PATTERN_PAGE_SIZE) : [];
     return pageOf(slice, page, entries.length);
@@ -244,10 +284,10 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
 
 /** Every saved pattern on the device, in index order, after the folder repair. */
 export class MyPatternsNotifier extends AsyncNotifier<readonly SavedPatternMeta[]> {
-  constructor(deps: PatternListDeps) {
+  constructor(deps: PatternListDeps, local: LocalEntries) {
     super(async () => {
       await repairFolders(deps);
-      return localEntries(deps);
+      return local.read();
     });
   }
 }
@@ -259,12 +299,14 @@ export class MyPatternsNotifier extends AsyncNotifier<readonly SavedPatternMeta[
  */
 export class PatternLists {
   readonly all: MyPatternsNotifier;
+  readonly local: LocalEntries;
   private readonly folders = new Map<string, MyPatternsByFolderNotifier>();
   private readonly familyListeners = new Set<() => void>();
   private sessionKey: string;
 
   constructor(private readonly deps: PatternListDeps) {
-    this.all = new MyPatternsNotifier(deps);
+    this.local = new LocalEntries(deps, () => this.invalidateAll());
+    this.all = new MyPatternsNotifier(deps, this.local);
     this.sessionKey = this.currentSessionKey();
     deps.onSessionChange(() => {
       const key = this.currentSessionKey();
@@ -283,7 +325,7 @@ export class PatternLists {
   folder(folderId: string): MyPatternsByFolderNotifier {
     let list = this.folders.get(folderId);
     if (!list) {
-      list = new MyPatternsByFolderNotifier(folderId, this.deps);
+      list = new MyPatternsByFolderNotifier(folderId, this.deps, this.local);
       this.folders.set(folderId, list);
       for (const listener of [...this.familyListeners]) listener();
     }

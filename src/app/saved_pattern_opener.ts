@@ -1,4 +1,5 @@
 import { syncLayerStackFromEditors } from '../core/editor/layer_stack_notifier';
+import { loadPatternFullyFlattened } from '../core/export/sandbox_pattern_loader';
 import { PatternLayer } from '../core/storage/pattern_layer';
 import { isSafePatternId } from '../core/storage/pattern_paths';
 import type { EnsureLocalPatternHints } from '../core/storage/pattern_sync_service';
@@ -175,7 +176,7 @@ export async function openSavedPatternForBeading(
 
   const current = () => store.get(currentPatternIdProvider) === id && opening === latestOpening;
   try {
-    const pattern = await repository.load(id);
+    const pattern = await loadPatternFullyFlattened(repository, id);
     if (!current()) return true;
     if (!pattern) {
       rootNavigatorKey.current?.pop();

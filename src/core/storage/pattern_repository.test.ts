@@ -699,9 +699,26 @@ describe('listAll and its migrations', () => {
       return { ...rest, gridSize: 9 };
     });
     await env.files.writeText(patternIndexPath(), JSON.stringify(index));
+    // An older version left no markers.
+    for (const marker of Object.values(MigrationMarker)) {
+      if (await env.files.exists(migrationMarkerPath(marker)))
+        await env.files.delete(migrationMarkerPath(marker));
+    }
     env.encodeThumbnail.mockClear();
     return { ...env, a, b };
   }
+
+  it('a library this version started keeps its cloud addresses and times at its first listing', async () => {
+    const { repo, encodeThumbnail } = setup();
+    const a = await repo.save(pattern('AB/BA'), 'Alpha');
+    await repo.updateThumbnailUrl(a, 'https://cdn/a.png');
+    const before = await repo.getMeta(a);
+    encodeThumbnail.mockClear();
+    const [listed] = await repo.listAll();
+    expect(encodeThumbnail).not.toHaveBeenCalled();
+    expect(listed).toMatchObject({ id: a, thumbnailUrl: 'https://cdn/a.png' });
+    expect(listed!.updatedAt.getTime()).toBe(before!.updatedAt.getTime());
+  });
 
   it('gives an empty list and writes no marker without an index', async () => {
     const { repo, files } = setup();

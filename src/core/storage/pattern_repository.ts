@@ -262,6 +262,26 @@ export class PatternRepository {
     });
   }
 
+  /**
+   * A library started by this version holds no thumbnails of older ones, so the listing's one-time
+   * thumbnail migrations (which re-render every thumbnail, clear its cloud address and bump its
+   * time, and so upload it all again) are marked done before its first pattern is saved.
+   */
+  private async markNewLibraryCurrent(): Promise<void> {
+    if (await this.index.exists()) return;
+    let names: string[] = [];
+    try {
+      names = await this.files.list(PATTERNS_DIR);
+    } catch {
+      names = [];
+    }
+    if (names.some((name) => name.endsWith('.json') || name.endsWith('.png') || name.endsWith('.jpg')))
+      return;
+    for (const marker of [MigrationMarker.thumbNoGuides, MigrationMarker.thumbPngAlpha]) {
+      await this.files.writeText(migrationMarkerPath(marker), '1');
+    }
+  }
+
   private get workers(): PatternCodecWorkers {
     return this.injectedWorkers ?? patternCodecWorkers();
   }
@@ -278,6 +298,7 @@ export class PatternRepository {
     const id = checkedId(options.id ?? this.newId());
 
     return this.index.transaction(async () => {
+      await this.markNewLibraryCurrent();
       const metas = await this.index.readMetasUnlocked();
       const existing = metas.find((m) => m.id === id);
 
@@ -1132,6 +1153,7 @@ export class PatternRepository {
     if (!pattern) throw new Error('invalid pattern_data');
 
     await this.index.transaction(async () => {
+      await this.markNewLibraryCurrent();
       const metas = await this.index.readMetasUnlocked();
       const existing = metas.find((m) => m.id === id);
       const copyrightProtected = file.copyrightProtected === true || existing?.copyrightProtected === true;

@@ -4,6 +4,7 @@ import { softRefreshPatternInLists } from '../../app/pattern_list_provider';
 import { patternRepositoryProvider } from '../../app/providers/library_providers';
 import { patternSyncServiceProvider } from '../../app/providers/session_providers';
 import { openSavedPatternForBeading, openSavedPatternInEditor } from '../../app/saved_pattern_opener';
+import { loadPatternFullyFlattened } from '../../core/export/sandbox_pattern_loader';
 import type { BeadPattern } from '../../core/models/bead_pattern';
 import type { SavedPatternMeta } from '../../core/storage/saved_pattern_meta';
 import { AppBackButton } from '../../shared/buttons/app_buttons';
@@ -47,7 +48,7 @@ export function LocalPatternInfoPage({ patternId }: { readonly patternId: string
         if (!shown.current) return;
         void softRefreshPatternInLists(patternId);
         let entry = await repository.getMeta(patternId);
-        const loaded = await repository.load(patternId);
+        const loaded = await loadPatternFullyFlattened(repository, patternId);
         if (entry) {
           try {
             await repository.ensureLocalThumbnailFile(patternId, { patternOverride: loaded });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { appStore } from '../../../app/providers/app_store';
 import { patternRepositoryProvider } from '../../../app/providers/library_providers';
+import { loadPatternFullyFlattened } from '../../../core/export/sandbox_pattern_loader';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { lookupAppL10nFromContainer } from '../../../shared/l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
@@ -30,7 +31,7 @@ function BatchStatsSheet({ ids, close }: { readonly ids: readonly string[]; read
     const repository = appStore.get(patternRepositoryProvider);
     computeBatchStats(ids, {
       getMeta: (id) => repository.getMeta(id),
-      loadFlattened: (id) => repository.load(id),
+      loadFlattened: (id) => loadPatternFullyFlattened(repository, id),
     })
       .then((d) => shown && setData(d))
       .catch((e) => shown && setError(e ?? 'error'));

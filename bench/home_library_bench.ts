@@ -1,0 +1,127 @@
+// The library tab in Chromium with 500 patterns on the device: the time from opening "/" to the
+// first page of cards on screen, and the frame times while the list scrolls (every page loaded).
+import { spawn, spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { report } from './bench_util';
+
+const outDir = 'dist-bench-home';
+const PATTERNS = Number(process.env.HOME_BENCH_PATTERNS ?? 500);
+const RUNS = 5;
+spawnSync(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', outDir],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, PEGLOOM_TEST_PAGES: '1' },
+  },
+);
+
+const port = 4392;
+const server = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir],
+  { stdio: 'ignore' },
+);
+await new Promise((resolve) => setTimeout(resolve, 1500));
+const base = `http://127.0.0.1:${port}`;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  // Frames unbound from the display's 60 Hz, so a frame's interval is what it cost.
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-frame-rate-limit',
+    '--disable-gpu-vsync',
+  ],
+});
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.goto(`${base}/e2e/pages/home_seed.html`);
+  await page.waitForFunction(() => 'pegloomSeed' in window);
+  const seedStart = Date.now();
+  await page.evaluate((n) => window.pegloomSeed.patterns(n, { side: 32 }), PATTERNS);
+  console.log(`seeded ${PATTERNS} patterns in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
+  // The first open after saving runs the library's one-time upkeep; the figures are for later opens.
+  await page.goto(`${base}/`);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="pattern-card"]').length >= 20,
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+
+  // The moment the first page of cards is in the document, timed inside the page.
+  // A string, not a function: the page must not see the helpers this script's compiler adds.
+  await page.addInitScript(`
+    new MutationObserver((_, observer) => {
+      if (document.querySelectorAll('[data-testid="pattern-card"]').length < 20) return;
+      window.firstCardsAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  page.on('console', (m) => m.type() === 'error' && console.log('page:', m.text()));
+  const firstPaint: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() => 'firstCardsAt' in window, null, { timeout: 60_000 });
+    firstPaint.push(await page.evaluate(() => (window as unknown as { firstCardsAt: number }).firstCardsAt));
+  }
+  report(`library tab first paint, ${PATTERNS} patterns (median of ${RUNS})`, median(firstPaint), 500);
+
+  // The boot of the app alone, for comparison: the browser's first paint of anything.
+  const boot: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() => 'firstCardsAt' in window, null, { timeout: 60_000 });
+    boot.push(await page.evaluate(() => performance.getEntriesByType('paint')[0]?.startTime ?? 0));
+  }
+  report('first paint of the page (any content)', median(boot));
+
+  // Load every page, then scroll top to bottom at 60 px a frame and time the frames.
+  const scroller = page.getByTestId('home-scroller');
+  for (let loaded = 0; loaded < PATTERNS; ) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(200);
+    loaded = await page.getByTestId('pattern-card').count();
+  }
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  const frames: number[] = await page.evaluate(`
+    new Promise((resolve) => {
+      const el = document.querySelector('[data-testid="home-scroller"]');
+      const times = [];
+      let last = performance.now();
+      const step = (now) => {
+        times.push(now - last);
+        last = now;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || times.length > 2000) resolve(times.slice(1));
+        else {
+          el.scrollTop += 60;
+          requestAnimationFrame(step);
+        }
+      };
+      requestAnimationFrame(step);
+    })
+  `);
+  report(
+    `library scroll frame time p90 (${frames.length} frames, ${PATTERNS} cards)`,
+    percentile(frames, 0.9),
+    16,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  server.kill();
+  spawnSync('rm', ['-rf', outDir]);
+}
