@@ -17,10 +17,10 @@ const testPages: Record<string, string> =
         library: page('./e2e/pages/library.html'),
         app_shell: page('./e2e/pages/app_shell.html'),
         kit: page('./e2e/pages/kit.html'),
-        editor_harness: page('./e2e/pages/editor_harness.html'),
         glyph_ocr: page('./e2e/pages/glyph_ocr.html'),
         home_seed: page('./e2e/pages/home_seed.html'),
         pattern_split: page('./e2e/pages/pattern_split.html'),
+        editor_page: page('./e2e/pages/editor_page.html'),
       }
     : {};
 

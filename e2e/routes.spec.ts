@@ -20,7 +20,6 @@ const opened: [string, string][] = [
   ['/warehouse/w1/cumulative?tab=2', 'routePageWarehouseCumulative'],
   ['/batch-grid-align', 'routePageBatchGridAlign'],
   ['/text-pattern', 'routePageTextPattern'],
-  ['/pattern', 'routePagePatternMaking'],
   ['/beading', 'routePageBeading'],
   ['/settings', 'routePageSettings'],
   ['/feedback', 'routePageFeedback'],
@@ -88,6 +87,14 @@ test.describe('opening a location', () => {
       await expect(page.getByTestId('missing-argument')).toHaveText('缺少图片数据');
       await context.close();
     }
+  });
+
+  test('/pattern without an open pattern says so and leads home', async ({ page }) => {
+    await page.goto('/pattern');
+    await expect(page.getByText('No pattern yet')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('section[data-location]')).toHaveAttribute('data-location', '/');
   });
 
   test('a location that matches no route shows the not-found page, which leads home', async ({ page }) => {

@@ -12,12 +12,14 @@ import { setPhotoPicker } from '../platform/photo_picker';
 import { webPhotoPicker } from '../platform/photo_picker/main_thread';
 import { setPreferenceStore } from '../platform/preferences';
 import { webPreferenceStore } from '../platform/preferences/web';
+import { setScreenGuard } from '../platform/screen_guard';
+import { webScreenGuard } from '../platform/screen_guard/main_thread';
 import { loadAppFonts } from '../shared/theme/app_fonts';
 
 /**
- * Installs the browser's platform layers (assets, image codec, file stores, the origin's locks,
- * preferences, photo picker), asks that the library not be evicted, and starts loading the
- * fonts; nothing here is waited for.
+ * Installs the browser's platform layers (assets, image codec, board canvases, file stores, the
+ * origin's locks, preferences, photo picker, screen guard), asks that the library not be evicted,
+ * and starts loading the fonts; nothing here is waited for.
  */
 export function installWebPlatform(): void {
   setAssetLoader(webAssetLoader);
@@ -27,6 +29,7 @@ export function installWebPlatform(): void {
   setExclusiveLocks(webExclusiveLocks());
   setPreferenceStore(webPreferenceStore);
   setPhotoPicker(webPhotoPicker);
+  setScreenGuard(webScreenGuard);
   void requestPersistentStorage();
   void loadAppFonts();
 }

@@ -11,6 +11,12 @@ import { type EditorTexts, editorTextsEn, editorTextsZh, editorTextsZhTw } from 
 import { type HomeTexts, homeTextsEn, homeTextsZh, homeTextsZhTw } from './areas/home_texts';
 import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit_texts';
 import {
+  type PatternPageTexts,
+  patternPageTextsEn,
+  patternPageTextsZh,
+  patternPageTextsZhTw,
+} from './areas/pattern_page_texts';
+import {
   type PhotoImportTexts,
   photoImportTextsEn,
   photoImportTextsZh,
@@ -42,7 +48,8 @@ export type AppLocalizations = LocaleName &
   EditorTexts &
   HomeTexts &
   SplitTexts &
-  PhotoImportTexts;
+  PhotoImportTexts &
+  PatternPageTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -56,6 +63,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...homeTextsZh,
   ...splitTextsZh,
   ...photoImportTextsZh,
+  ...patternPageTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -70,6 +78,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...homeTextsZhTw,
   ...splitTextsZhTw,
   ...photoImportTextsZhTw,
+  ...patternPageTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -84,6 +93,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...homeTextsEn,
   ...splitTextsEn,
   ...photoImportTextsEn,
+  ...patternPageTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

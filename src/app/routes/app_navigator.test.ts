@@ -1,6 +1,7 @@
 import { createMemoryRouter, type Location } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayRegistry } from '../../shared/layout/overlay_registry';
+import { overlayStore } from '../../shared/layout/overlay_store';
 import { AppNavigator, DEFAULT_TRANSITION_MS, type ResolvedPage } from './app_navigator';
 import { RouteArgumentError, type RouteTransition } from './route_args';
 
@@ -189,5 +190,68 @@ describe('transitions and covers', () => {
     expect(navigator.snapshot).toBe(first);
     void navigator.push('/a');
     expect(navigator.snapshot).not.toBe(first);
+  });
+});
+
+describe('close guards', () => {
+  /** Lets the microtask after a held-back move run. */
+  const settled = () => Promise.resolve().then(() => Promise.resolve());
+
+  it('a guarded page stays on back and on a back button, and its guard is told each time', async () => {
+    const { navigator, router } = navigatorAt();
+    void navigator.push('/editor');
+    const refused = vi.fn();
+    const release = navigator.top.addCloseGuard({ onRefused: refused });
+
+    await router.navigate(-1);
+    await settled();
+    expect(paths(navigator)).toEqual(['/', '/editor']);
+    expect(router.state.location.pathname).toBe('/editor');
+    expect(navigator.maybePop()).toBe(false);
+    expect(refused).toHaveBeenCalledTimes(2);
+
+    // A second back after the first was held back is held back too.
+    await router.navigate(-1);
+    await settled();
+    expect(refused).toHaveBeenCalledTimes(3);
+
+    release();
+    expect(navigator.maybePop()).toBe(true);
+    expect(paths(navigator)).toEqual(['/']);
+  });
+
+  it('code pops a guarded page; pages pushed above it come and go freely', async () => {
+    const { navigator, router } = navigatorAt();
+    void navigator.push('/editor');
+    const refused = vi.fn();
+    navigator.top.addCloseGuard({ onRefused: refused });
+    void navigator.push('/split');
+    await router.navigate(-1);
+    await settled();
+    expect(paths(navigator)).toEqual(['/', '/editor']);
+    navigator.pop();
+    await settled();
+    expect(paths(navigator)).toEqual(['/']);
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it('back first closes the open sheet or dialog, not the page under it', async () => {
+    const { navigator, router } = navigatorAt();
+    void navigator.push('/a');
+    const closed = overlayStore.open('dialog', () => null);
+    const [request] = overlayStore.requests.slice(-1);
+    const back = vi.fn(() => request!.settle('closed'));
+    const release = overlayStore.onBack(request!.id, back);
+
+    await router.navigate(-1);
+    await settled();
+    expect(back).toHaveBeenCalledTimes(1);
+    await expect(closed).resolves.toBe('closed');
+    expect(paths(navigator)).toEqual(['/', '/a']);
+
+    release();
+    overlayStore.remove(request!.id);
+    await router.navigate(-1);
+    expect(paths(navigator)).toEqual(['/']);
   });
 });

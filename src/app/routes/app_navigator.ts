@@ -1,5 +1,12 @@
-import { type DataRouter, type Location, parsePath, type RouterState } from 'react-router';
+import {
+  type BlockerFunction,
+  type DataRouter,
+  type Location,
+  parsePath,
+  type RouterState,
+} from 'react-router';
 import { overlayRegistry } from '../../shared/layout/overlay_registry';
+import { overlayStore } from '../../shared/layout/overlay_store';
 import type { PageRoute, RouteAnimationStatus } from '../../shared/layout/page_route';
 import type { RouteTransition } from './route_args';
 
@@ -34,6 +41,17 @@ interface PendingPush {
 
 let nextEntry = 0;
 
+/**
+ * A page's refusal to be closed. While a page holds one, the back action and the back buttons do
+ * not close it: they ask the guard instead (the page then decides, a leave dialog say).
+ */
+export interface CloseGuard {
+  readonly onRefused: () => void;
+}
+
+/** The key of the router blocker through which close guards and open overlays hold back the back action. */
+const CLOSE_GUARD_BLOCKER = 'pegloom-close-guard';
+
 /** One page of the stack. Its view stays mounted while it is on the stack, covered or not. */
 export class PageEntry<P extends ResolvedPage = ResolvedPage> implements PageRoute {
   readonly id: string;
@@ -43,6 +61,7 @@ export class PageEntry<P extends ResolvedPage = ResolvedPage> implements PageRou
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly popNextListeners = new Set<() => void>();
+  private readonly closeGuards: CloseGuard[] = [];
   private settleResult: ((value: unknown) => void) | null;
 
   constructor(
@@ -81,6 +100,24 @@ export class PageEntry<P extends ResolvedPage = ResolvedPage> implements PageRou
   onPopNext(listener: () => void): () => void {
     this.popNextListeners.add(listener);
     return () => this.popNextListeners.delete(listener);
+  }
+
+  /** Holds the page open until the returned release is called. */
+  addCloseGuard(guard: CloseGuard): () => void {
+    this.closeGuards.push(guard);
+    return () => {
+      const i = this.closeGuards.indexOf(guard);
+      if (i >= 0) this.closeGuards.splice(i, 1);
+    };
+  }
+
+  get refusesClose(): boolean {
+    return this.closeGuards.length > 0;
+  }
+
+  /** Tells the newest guard that a close was refused. */
+  refuseClose(): void {
+    this.closeGuards[this.closeGuards.length - 1]?.onRefused();
   }
 
   /** The opener's promise gets this value; later settles are ignored. */
@@ -132,6 +169,7 @@ export class PageEntry<P extends ResolvedPage = ResolvedPage> implements PageRou
     this.notify();
     this.listeners.clear();
     this.popNextListeners.clear();
+    this.closeGuards.length = 0;
   }
 
   private notify(): void {
@@ -164,6 +202,8 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
   private nextToken = 0;
   /** The token of a `go`, whose replace empties the stack. */
   private resetOnNext: string | null = null;
+  /** Pops asked for by code, which no guard or overlay holds back. */
+  private ownPops = 0;
 
   constructor(
     private readonly router: DataRouter,
@@ -173,6 +213,7 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
     this.lastLocation = router.state.location;
     this.stack = [this.entryFor(router.state.location, false, null)];
     router.subscribe((state) => this.onRouterState(state));
+    router.getBlocker(CLOSE_GUARD_BLOCKER, this.holdBack);
     overlayRegistry.listen(() => this.updateCovers());
   }
 
@@ -224,6 +265,21 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
   }
 
   /**
+   * What a back button does: a page that holds a close guard stays and its guard is told; otherwise
+   * the top page is popped when there is a page under it. True when the page was popped.
+   */
+  maybePop(): boolean {
+    const top = this.top;
+    if (top.refusesClose) {
+      top.refuseClose();
+      return false;
+    }
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  /**
    * Pops the top page, handing `value` to its opener. A page with nothing under it in this run (it
    * was opened directly or the app was reloaded) goes back in history when the app has a page
    * there, and otherwise gives way to the home page.
@@ -232,11 +288,49 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
     const top = this.top;
     if (this.stack.length > 1 || top.depth > 0) {
       top.settle(value);
+      this.ownPops++;
       void this.router.navigate(-1);
     } else if (top.location.pathname !== '/') {
       top.settle(value);
       this.go('/');
     }
+  }
+
+  /**
+   * The router's blocker: the browser's back (or any history move back) first closes the topmost
+   * sheet or dialog, and does not close a page that holds a close guard, whose guard is told.
+   */
+  private readonly holdBack: BlockerFunction = ({ nextLocation, historyAction }) => {
+    if (historyAction !== 'POP') return false;
+    if (this.ownPops > 0) {
+      this.ownPops--;
+      return false;
+    }
+    if (overlayStore.back()) {
+      this.afterHeldBack(null);
+      return true;
+    }
+    const refusing = this.leftBy(nextLocation).findLast((e) => e.refusesClose);
+    if (!refusing) return false;
+    this.afterHeldBack(refusing);
+    return true;
+  };
+
+  /** The pages a history move to `location` would take off the stack. */
+  private leftBy(location: Location): PageEntry<P>[] {
+    const back = this.stack.findIndex((e) => e.location.key === location.key);
+    if (back >= 0) return this.stack.slice(back + 1);
+    if (this.forward.some((e) => e.location.key === location.key)) return [];
+    return [...this.stack];
+  }
+
+  private afterHeldBack(refusing: PageEntry<P> | null): void {
+    // The router records the block once the blocker has answered; it is let go at once, since the
+    // guard or the overlay has taken the back action.
+    queueMicrotask(() => {
+      this.router.state.blockers.get(CLOSE_GUARD_BLOCKER)?.reset?.();
+      refusing?.refuseClose();
+    });
   }
 
   private check(to: string, extra: unknown): void {

@@ -16,11 +16,8 @@ export function appRouter(): DataRouter {
   router = createBrowserRouter([{ path: '*', element: <AppShell /> }]);
   const navigator = new AppNavigator(router, resolveAppPage, 'root');
   rootNavigatorKey.current = navigator;
-  // The kit's back buttons close the current page through the navigator.
-  setMaybePopHandler(() => {
-    if (!navigator.canPop()) return false;
-    navigator.pop();
-    return true;
-  });
+  // The kit's back buttons close the current page through the navigator, which respects the
+  // page's close guards.
+  setMaybePopHandler(() => navigator.maybePop());
   return router;
 }

@@ -4,6 +4,7 @@ import { GenerateSettingsPage } from '../../features/generate_settings/generate_
 import { HomePage } from '../../features/home/home_page';
 import { CropPage } from '../../features/import_crop/crop_page';
 import { LocalPatternInfoPage } from '../../features/pattern_detail/local_pattern_info_page';
+import { PatternMakingPage } from '../../features/pattern_editor/page/pattern_making_page';
 import { PatternSplitPage } from '../../features/pattern_split/pattern_split_page';
 import type { RoutesTexts } from '../../l10n/areas/routes_texts';
 import type { ResolvedPage } from './app_navigator';
@@ -95,7 +96,11 @@ export const appRouteTable: RouteObject[] = [
   leaf('/text-pattern', pending('routePageTextPattern', resolveTextPattern)),
   leaf(
     '/pattern',
-    pending('routePagePatternMaking', () => resolvePatternMaking(false)),
+    route({
+      name: 'routePagePatternMaking',
+      resolve: () => resolvePatternMaking(false),
+      render: (args) => <PatternMakingPage beading={args.beading} />,
+    }),
   ),
   leaf('/market-pattern', pending('routePageMarketPattern', resolveMarketPattern)),
   leaf(

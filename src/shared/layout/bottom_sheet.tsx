@@ -66,6 +66,7 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
     (value?: unknown) => {
       if (phaseRef.current === 'closing') return;
       phaseRef.current = 'closing';
+      overlayStore.dropBack(request.id);
       request.settle(value);
       setDragOffset(null);
       setPhase('closing');
@@ -84,10 +85,14 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
     panelRef.current?.getBoundingClientRect();
     phaseRef.current = 'open';
     setPhase('open');
-    const onCancel = (event: Event) => {
-      event.preventDefault();
+    const back = () => {
       if (request.guard.allowsClose()) close(undefined);
     };
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      back();
+    };
+    const releaseBack = overlayStore.onBack(request.id, back);
     // A tap on the dimmed area; the back action arrives as the dialog's cancel.
     const onClick = (event: MouseEvent) => {
       if (event.target === scrimRef.current && request.guard.allowsClose()) close(undefined);
@@ -95,6 +100,7 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('click', onClick);
     return () => {
+      releaseBack();
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('click', onClick);
     };

@@ -30,6 +30,7 @@ let nextId = 0;
 class OverlayStore {
   private list: readonly OverlayRequest[] = [];
   private readonly releases = new Map<number, () => void>();
+  private readonly backHandlers = new Map<number, () => void>();
   private readonly listeners = new Set<() => void>();
 
   get requests(): readonly OverlayRequest[] {
@@ -63,8 +64,30 @@ class OverlayStore {
     });
   }
 
+  /** The view of an open overlay says what the back action does to it; returns the release. */
+  onBack(id: number, handler: () => void): () => void {
+    this.backHandlers.set(id, handler);
+    return () => {
+      if (this.backHandlers.get(id) === handler) this.backHandlers.delete(id);
+    };
+  }
+
+  /** A closing overlay takes no further back action; the next one goes to what lies below it. */
+  dropBack(id: number): void {
+    this.backHandlers.delete(id);
+  }
+
+  /** Hands the back action to the topmost open overlay; false when none is open. */
+  back(): boolean {
+    const top = [...this.list].reverse().find((r) => this.backHandlers.has(r.id));
+    if (!top) return false;
+    this.backHandlers.get(top.id)?.();
+    return true;
+  }
+
   /** Drops a request once its closing animation has ended. */
   remove(id: number): void {
+    this.backHandlers.delete(id);
     this.releases.get(id)?.();
     this.releases.delete(id);
     this.list = this.list.filter((r) => r.id !== id);

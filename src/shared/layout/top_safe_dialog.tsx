@@ -24,6 +24,7 @@ export function DialogView({ request }: { readonly request: OverlayRequest }) {
     (value?: unknown) => {
       if (phaseRef.current === 'closing') return;
       phaseRef.current = 'closing';
+      overlayStore.dropBack(request.id);
       request.settle(value);
       setPhase('closing');
       setTimeout(() => {
@@ -40,12 +41,19 @@ export function DialogView({ request }: { readonly request: OverlayRequest }) {
     dialog.getBoundingClientRect();
     phaseRef.current = 'open';
     setPhase('open');
-    const onCancel = (event: Event) => {
-      event.preventDefault();
+    const back = () => {
       if (request.guard.allowsClose()) close(undefined);
     };
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      back();
+    };
+    const releaseBack = overlayStore.onBack(request.id, back);
     dialog.addEventListener('cancel', onCancel);
-    return () => dialog.removeEventListener('cancel', onCancel);
+    return () => {
+      releaseBack();
+      dialog.removeEventListener('cancel', onCancel);
+    };
   }, [request, close]);
 
   const fade: CSSProperties = {

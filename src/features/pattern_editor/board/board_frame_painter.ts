@@ -45,6 +45,8 @@ export interface BoardFrame {
   readonly legendParagraphs: LegendParagraphs;
   readonly settings: BoardCanvasSettings;
   readonly showCodes: boolean;
+  /** False while the source photo covers the pattern's place: only the empty board is drawn. */
+  readonly showChart?: boolean;
   readonly strayCells?: CellKeySet | null;
   readonly highlightLegendIndex?: number | null;
   readonly completedLegendIndices?: ReadonlySet<number> | null;
@@ -105,6 +107,10 @@ export function paintBoardFrame(ctx: Board2D, frame: BoardFrame): void {
   ctx.rect(-g, -g, side + g, g);
   ctx.rect(-g, 0, g, side);
   ctx.fill();
+  if (frame.showChart === false) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    return;
+  }
 
   ctx.save();
   ctx.translate(frame.patternOrigin.x, frame.patternOrigin.y);

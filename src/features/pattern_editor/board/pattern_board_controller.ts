@@ -91,6 +91,13 @@ export class PatternBoardController {
     this.settle(this.cache.buildColorLayer(next));
   }
 
+  /** Lays the codes out again (once the board's own faces have loaded, say). */
+  refreshParagraphs(): void {
+    if (this.disposed || !this.current) return;
+    this.paragraphs = this.paragraphCache.buildLegendParagraphs(this.current);
+    this.onChange();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.unfollow?.();

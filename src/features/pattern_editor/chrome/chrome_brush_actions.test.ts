@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_BEAD_ITEM, legendBrushPalette } from '../../../../test/brush_palette_builders';
 import { editorOf } from '../../../../test/editor_builders';
 import { gridText, patternOf } from '../../../../test/grid_builders';
 import { brand, color } from '../../../../test/pattern_builders';
 import { EditTool } from '../../../core/algorithms/edit_tool';
 import { SandboxHistoryKind, SandboxHistoryNotifier } from '../../../core/editor/sandbox_history_notifier';
 import { BeadPattern } from '../../../core/models/bead_pattern';
+import { BrushPaletteItem, brushPalette } from '../panels/brush_palette';
 import {
   applyBatchColorEdit,
   type BatchColorEditResultLike,
@@ -32,7 +32,7 @@ const ab = (() => {
 const ctx = (pattern: BeadPattern = ab): BrushContext => ({
   pattern,
   extraPatterns: [],
-  palette: legendBrushPalette,
+  palette: brushPalette,
 });
 const state = (changes: Partial<EditorBrushState>): EditorBrushState => ({
   ...INITIAL_BRUSH_STATE,
@@ -95,7 +95,11 @@ describe('selectColor', () => {
   );
 
   it('the empty bead clears the pin and does not raise the highlight counter', () => {
-    const next = selectColor(state({ pinCode: 'Z', highlightNonce: 4 }), EMPTY_BEAD_ITEM, ctx());
+    const next = selectColor(
+      state({ pinCode: 'Z', highlightNonce: 4 }),
+      BrushPaletteItem.emptyBead(0),
+      ctx(),
+    );
     expect(next).toMatchObject({
       brushCode: EMPTY_BEAD_CODE,
       pinCode: null,

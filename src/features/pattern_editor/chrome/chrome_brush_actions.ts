@@ -194,3 +194,19 @@ export function dockExtent(paletteHere: boolean, toolbarHere: boolean): number {
   if (!paletteHere && !toolbarHere) return 0;
   return (paletteHere ? 68 : 0) + (toolbarHere ? 56 : 0) + (paletteHere && toolbarHere ? 8 : 0) + 20;
 }
+
+/**
+ * The space the docked bars take at the top and bottom of the chrome, which the fit view keeps
+ * clear; none without the editing panels. `paletteDock` is null while no palette bar is drawn.
+ */
+export function dockInsets(
+  editPanelMode: boolean,
+  paletteDock: 'top' | 'bottom' | null,
+  toolbarDock: 'top' | 'bottom',
+): { readonly top: number; readonly bottom: number } {
+  if (!editPanelMode) return { top: 0, bottom: 0 };
+  return {
+    top: dockExtent(paletteDock === 'top', toolbarDock === 'top'),
+    bottom: dockExtent(paletteDock === 'bottom', toolbarDock === 'bottom'),
+  };
+}

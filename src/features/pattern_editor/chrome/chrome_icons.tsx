@@ -15,7 +15,13 @@ export type ChromeIconName =
   | 'undo'
   | 'redo'
   | 'restart'
-  | 'chevronRight';
+  | 'chevronRight'
+  | 'photo'
+  | 'grid'
+  | 'edit'
+  | 'share'
+  | 'unfold'
+  | 'split';
 
 const stroke = {
   fill: 'none',
@@ -94,6 +100,25 @@ const GLYPHS: Readonly<Record<ChromeIconName, ReactNode>> = {
     </>
   ),
   chevronRight: <path {...stroke} d="m9 5 7 7-7 7" strokeWidth={2.4} />,
+  photo: (
+    <>
+      <rect {...stroke} x="3.5" y="4.5" width="17" height="15" rx="2" />
+      <circle {...stroke} cx="9" cy="10" r="1.8" />
+      <path {...stroke} d="m4 17 5-4.5 4 3.5 3-2.5 4 3.5" />
+    </>
+  ),
+  grid: <path {...stroke} d="M4 4h16v16H4zM4 9.33h16M4 14.67h16M9.33 4v16M14.67 4v16" />,
+  edit: <path {...stroke} d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" />,
+  share: (
+    <>
+      <circle {...stroke} cx="18" cy="5" r="2.5" />
+      <circle {...stroke} cx="6" cy="12" r="2.5" />
+      <circle {...stroke} cx="18" cy="19" r="2.5" />
+      <path {...stroke} d="m8.2 10.8 7.6-4.4M8.2 13.2l7.6 4.4" />
+    </>
+  ),
+  unfold: <path {...stroke} d="m7 15 5 5 5-5M7 9l5-5 5 5" />,
+  split: <path {...stroke} d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z" />,
 };
 
 export function ChromeIcon({ name, size, color }: { name: ChromeIconName; size: number; color?: string }) {

@@ -59,8 +59,6 @@ export interface ChromePaletteBarProps {
 }
 
 export interface PatternEditChromeProps {
-  /** The composite being edited; nothing is editable without one. */
-  readonly pattern: BeadPattern | null;
   readonly enabled: boolean;
   /** Runs after every edit the chrome makes (the page marks itself unsaved). */
   readonly onEdited: () => void;
@@ -71,7 +69,7 @@ export interface PatternEditChromeProps {
   readonly showRestoreView: boolean;
   readonly onRestoreView: () => void;
 
-  /** The document notifier. */
+  /** The document notifier; its composite is what the chrome edits (nothing without one). */
   readonly editor: PatternEditorNotifier;
   /** Tool and brush, held by the page's providers. */
   readonly brush: EditorBrushState;
@@ -87,7 +85,7 @@ export interface PatternEditChromeProps {
   readonly renderPaletteBar?: (props: ChromePaletteBarProps) => ReactNode;
   /** The floating layer panel, placed between the docked bars. */
   readonly layerPanel?: ReactNode;
-  /** Opens the recolour sheet and answers its result (null when dismissed). */
+  /** Opens the recolour sheet and answers its result (null when dismissed); no Recolor tool without it. */
   readonly openBatchReplaceColor?: (pattern: BeadPattern) => Promise<BatchColorEditResultLike | null>;
 }
 
@@ -115,7 +113,6 @@ function useNotifierState<S>(
  */
 export function PatternEditChrome(props: PatternEditChromeProps) {
   const {
-    pattern,
     enabled,
     onEdited,
     editor,
@@ -128,7 +125,7 @@ export function PatternEditChrome(props: PatternEditChromeProps) {
     toolbarDock = 'bottom',
   } = props;
   const extraPatterns = props.extraPatterns ?? NO_PATTERNS;
-  useNotifierState(editor);
+  const pattern = useNotifierState(editor);
   useNotifierState(boardHistory);
 
   const rootRef = useRef<HTMLDivElement>(null);
@@ -155,6 +152,8 @@ export function PatternEditChrome(props: PatternEditChromeProps) {
   }, []);
 
   const ctx: BrushContext | null = pattern ? { pattern, extraPatterns, palette } : null;
+  /** The palette bar docks at an edge only when there is one to draw. */
+  const paletteAt = (edge: DockEdge) => paletteDock === edge && props.renderPaletteBar !== undefined;
   const tool = brush.tool;
   const canUndo = boardHistory ? boardHistory.canUndo : editor.canUndo;
   const canRedo = boardHistory ? boardHistory.canRedo : editor.canRedo;
@@ -189,14 +188,14 @@ export function PatternEditChrome(props: PatternEditChromeProps) {
           <div
             className={styles.layerPanel}
             style={{
-              top: dockExtent(paletteDock === 'top', toolbarDock === 'top'),
-              bottom: `calc(${dockExtent(paletteDock === 'bottom', toolbarDock === 'bottom')}px + ${SAFE_BOTTOM})`,
+              top: dockExtent(paletteAt('top'), toolbarDock === 'top'),
+              bottom: `calc(${dockExtent(paletteAt('bottom'), toolbarDock === 'bottom')}px + ${SAFE_BOTTOM})`,
             }}
           >
             {props.layerPanel}
           </div>
           {(['top', 'bottom'] as const).map((edge) => {
-            const paletteHere = paletteDock === edge;
+            const paletteHere = paletteAt(edge);
             const toolbarHere = toolbarDock === edge;
             if (!paletteHere && !toolbarHere) return null;
             const paletteBar =
@@ -217,7 +216,7 @@ export function PatternEditChrome(props: PatternEditChromeProps) {
               ) : null;
             const toolbar = toolbarHere ? (
               <BarShell key="toolbar" height={TOOLBAR_HEIGHT}>
-                <Toolbar {...props} ctx={ctx} mounted={mounted} />
+                <Toolbar {...props} pattern={pattern} ctx={ctx} mounted={mounted} />
               </BarShell>
             ) : null;
             // The tool bar is always on the outside.
@@ -263,6 +262,7 @@ interface ToolSpec {
 
 function Toolbar(
   props: PatternEditChromeProps & {
+    pattern: BeadPattern | null;
     ctx: BrushContext | null;
     mounted: { readonly current: boolean };
   },
@@ -346,15 +346,19 @@ function Toolbar(
       swatch: tool === EditTool.fill && swatchShown,
       onTap: () => toggle(EditTool.fill),
     },
-    {
-      key: 'recolor',
-      label: texts.editorToolRecolor,
-      icon: 'swap',
-      selected: false,
-      enabled: canAct,
-      swatch: false,
-      onTap: () => void openRecolor(),
-    },
+    ...(props.openBatchReplaceColor
+      ? [
+          {
+            key: 'recolor',
+            label: texts.editorToolRecolor,
+            icon: 'swap',
+            selected: false,
+            enabled: canAct,
+            swatch: false,
+            onTap: () => void openRecolor(),
+          } satisfies ToolSpec,
+        ]
+      : []),
     {
       key: 'denoise',
       label: texts.editorToolDenoise,

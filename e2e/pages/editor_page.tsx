@@ -1,0 +1,182 @@
+// Test page: runs the root application with the splash already shown and hands the browser test
+// `window.pegloomEditorPage` (typed below): patterns saved into the origin's private file system,
+// the openers of the editor page, what the document and the stored files hold, and every frame the
+// board paints. The test then drives the page itself by pointer, as a user does.
+import { Provider } from 'jotai';
+import { createElement, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installWebPlatform } from '../../src/app/install_web_platform';
+import { PegloomApp } from '../../src/app/pegloom_app';
+import { appStore } from '../../src/app/providers/app_store';
+import { editorCanvasSettingsProvider } from '../../src/app/providers/editor_canvas_settings';
+import { patternEditorProvider } from '../../src/app/providers/editor_providers';
+import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
+import { isGeneratingProvider } from '../../src/app/providers/pattern_providers';
+import { routeIsBuilt } from '../../src/app/routes/app_routes';
+import { rootNavigatorKey } from '../../src/app/routes/root_navigator';
+import { openSavedPatternInEditor } from '../../src/app/saved_pattern_opener';
+import { symbolForIndex } from '../../src/core/algorithms/color_science';
+import { BrandRepository } from '../../src/core/brand/brand_repository';
+import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
+import { GenerationParams } from '../../src/core/models/generation_params';
+import { LayerSymmetry, PatternLayer } from '../../src/core/storage/pattern_layer';
+import { type BoardPaint, onBoardPainted } from '../../src/features/pattern_editor/stage/board_paint_probe';
+import { markSplashShown } from '../../src/features/splash/splash_once';
+import type { AppLocale } from '../../src/l10n/app_locale';
+import { localeProvider } from '../../src/shared/l10n/locale_provider';
+import { AppPalette } from '../../src/shared/theme/app_palette';
+import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';
+
+history.replaceState(null, '', '/');
+installWebPlatform();
+markSplashShown();
+
+const CODES = ['A1', 'A4', 'B3', 'B8', 'C2', 'C8', 'D3', 'D9', 'E4', 'F5', 'G1', 'H2', 'H7'];
+
+/** A side × side pattern of MARD colours in diagonal bands, with a few empty cells. */
+async function samplePattern(side: number): Promise<BeadPattern> {
+  const brand = await BrandRepository.instance.loadBrand('mard');
+  const colors = CODES.map((code) => brand.colors.find((c) => c.code === code)!);
+  const grid = Array.from({ length: side }, (_, r) =>
+    Array.from({ length: side }, (_, c) =>
+      (r + c) % 7 === 6 ? -1 : Math.floor((r + 2 * c) / 5) % (colors.length - 1),
+    ),
+  );
+  const legend = colors.map((color, i) => new PatternColor(color, 0, symbolForIndex(i), 0.05));
+  return new BeadPattern(side, side, grid, legend, brand, GenerationParams.defaults);
+}
+
+const repository = () => appStore.get(patternRepositoryProvider);
+const editor = () => appStore.get(patternEditorProvider);
+const paints: BoardPaint[] = [];
+let heldLoads: (() => void) | null = null;
+onBoardPainted((p) => {
+  paints.push(p);
+  if (paints.length > 2000) paints.splice(0, 1000);
+});
+
+export const pegloomEditorPage = {
+  setPalette: (id: string) => appStore.set(themePaletteProvider, AppPalette.byId(id)),
+  setLocale: (locale: AppLocale | null) => appStore.set(localeProvider, locale),
+  /** The display setting that shows the cells' codes (the canvas display sheet's switch). */
+  showCodes: (on: boolean) =>
+    appStore.set(
+      editorCanvasSettingsProvider,
+      appStore.get(editorCanvasSettingsProvider).copyWith({ showCodes: on }),
+    ),
+  /** Saves a pattern into the library and answers its id; `layers` > 1 stores that many layers. */
+  async savePattern(side: number, title: string, layers = 1): Promise<string> {
+    const pattern = await samplePattern(side);
+    const layerList =
+      layers > 1
+        ? Array.from(
+            { length: layers },
+            (_, k) =>
+              new PatternLayer(
+                `layer-${k}`,
+                `图层 ${k + 1}`,
+                LayerSymmetry.free,
+                true,
+                false,
+                1,
+                pattern.grid.map((row, r) => row.map((v, c) => ((r + c) % layers === k ? v : -1))),
+              ),
+          )
+        : null;
+    return repository().save(pattern, title, {
+      layers: layerList ? layerList.map((l) => l.toJson()) : null,
+      selectedLayerId: layerList ? layerList[layers - 1]!.id : null,
+    });
+  },
+  /** The library's opener of the editor page. */
+  open(id: string): Promise<boolean> {
+    return openSavedPatternInEditor(appStore, id);
+  },
+  /**
+   * Holds the loading of stored layers back until `releaseLoads`, so that the page's loading state
+   * can be seen: the document stays empty until then.
+   */
+  holdLoads(): void {
+    const r = repository();
+    const load = r.loadPatternLayers.bind(r);
+    const gate = new Promise<void>((resolve) => {
+      heldLoads = resolve;
+    });
+    r.loadPatternLayers = async (id) => {
+      await gate;
+      return load(id);
+    };
+  },
+  releaseLoads: () => heldLoads?.(),
+  generating: () => appStore.get(isGeneratingProvider),
+  pageBuilt: (path: string) => routeIsBuilt(path),
+  /** The bead code at a cell of the document's composite; null for an empty cell. */
+  cellAt(row: number, col: number): string | null {
+    const p = editor().state;
+    const v = p?.grid[row]?.[col] ?? -1;
+    return v === -1 || !p ? null : (p.legend[v]?.color.code ?? null);
+  },
+  cells(row: number, cols: number[]): (string | null)[] {
+    return cols.map((c) => pegloomEditorPage.cellAt(row, c));
+  },
+  /** The bead colour (ARGB) of a cell of the composite; null for an empty cell. */
+  cellRgb(row: number, col: number): number | null {
+    const p = editor().state;
+    const v = p?.grid[row]?.[col] ?? -1;
+    return v === -1 || !p ? null : (p.legend[v]?.color.rgb ?? null);
+  },
+  /** The colour (ARGB) the board canvas shows at a page point. */
+  pixelAt(x: number, y: number): number {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="board"] canvas')!;
+    const r = canvas.getBoundingClientRect();
+    const dpr = canvas.width / r.width;
+    const [red, green, blue, alpha] = canvas
+      .getContext('2d')!
+      .getImageData(Math.floor((x - r.left) * dpr), Math.floor((y - r.top) * dpr), 1, 1).data;
+    return ((alpha! << 24) | (red! << 16) | (green! << 8) | blue!) >>> 0;
+  },
+  canUndo: () => editor().canUndo,
+  /** The stored file's layers as code rows of one row, and its title; null without a file. */
+  async storedRow(id: string, row: number): Promise<{ title: string; cells: (string | null)[] } | null> {
+    const raw = await repository().readRawJson(id);
+    if (!raw) return null;
+    const file = JSON.parse(raw) as { title: string; layers?: { grid: number[][] }[] };
+    const pattern = await repository().load(id);
+    const layerRows = (file.layers ?? []).map((l) => l.grid[row] ?? []);
+    const cells = (pattern?.grid[row] ?? []).map((_, c) => {
+      const top = [...layerRows].reverse().find((r) => (r[c] ?? -1) !== -1);
+      const v = top ? top[c]! : -1;
+      return v === -1 ? null : (pattern!.legend[v]?.color.code ?? null);
+    });
+    return { title: file.title, cells };
+  },
+  async indexTitle(id: string): Promise<string | null> {
+    return (await repository().getMeta(id))?.title ?? null;
+  },
+  /** The last frame the board painted, and how many it painted. */
+  lastPaint: () => paints[paints.length - 1] ?? null,
+  paintCount: () => paints.length,
+  paints: () => paints,
+  /** The page point at the centre of a cell, in the last painted frame. */
+  cellToClient(row: number, col: number): { x: number; y: number } {
+    const p = paints[paints.length - 1]!;
+    const t = p.transform;
+    return {
+      x: p.area.left + t.tx + t.scale * (p.boardOrigin.x + (col + 0.5) * 4),
+      y: p.area.top + t.ty + t.scale * (p.boardOrigin.y + (row + 0.5) * 4),
+    };
+  },
+  stackPaths: () => rootNavigatorKey.current!.snapshot.stack.map((e) => e.location.pathname),
+  push: (path: string) => void rootNavigatorKey.current!.push(path),
+};
+
+declare global {
+  interface Window {
+    pegloomEditorPage: typeof pegloomEditorPage;
+  }
+}
+window.pegloomEditorPage = pegloomEditorPage;
+
+createRoot(document.getElementById('root')!).render(
+  createElement(StrictMode, null, createElement(Provider, { store: appStore }, createElement(PegloomApp))),
+);

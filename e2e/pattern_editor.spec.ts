@@ -1,0 +1,444 @@
+// The editor page at "/pattern", driven as a user drives it: a pattern saved in the origin's private
+// file system is opened through the library's opener on the test page e2e/pages/editor_page.html
+// (`window.pegloomEditorPage`, typed there), and everything after that is taps, drags and fingers.
+import { mkdirSync } from 'node:fs';
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+
+test.use({ locale: 'en-US' });
+
+const PAGE_URL = '/e2e/pages/editor_page.html';
+const PHONE = { width: 390, height: 844 };
+const WIDE = { width: 1280, height: 800 };
+const SCREENSHOTS = 'e2e/screenshots';
+const SIDE = 52;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+async function openPage(page: Page, size = PHONE): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.setViewportSize(size);
+  await page.goto(PAGE_URL);
+  await page.waitForFunction(() => 'pegloomEditorPage' in window);
+  return errors;
+}
+
+/** Opens a saved pattern through the library's opener and waits for its first fitted frame. */
+async function openById(page: Page, id: string): Promise<void> {
+  const since = await page.evaluate((i) => {
+    const t = performance.now();
+    void window.pegloomEditorPage.open(i);
+    return t;
+  }, id);
+  await page.waitForFunction(
+    (t) =>
+      window.pegloomEditorPage.stackPaths().at(-1) === '/pattern' &&
+      !window.pegloomEditorPage.generating() &&
+      window.pegloomEditorPage.paints().some((p) => p.startedAt > t && p.chartReady),
+    since,
+  );
+  // A page left before has played its exit.
+  await expect(page.locator('section[data-location="/pattern"]')).toHaveCount(1);
+  await expect(page.getByTestId('pattern-page')).toHaveAttribute('data-state', 'open');
+}
+
+/** Saves a 52 × 52 pattern and opens it. */
+async function openSaved(page: Page, title = 'Bands'): Promise<string> {
+  const id = await page.evaluate((t) => window.pegloomEditorPage.savePattern(52, t), title);
+  await openById(page, id);
+  return id;
+}
+
+/** A tool of the editing tool bar. */
+const tool = (page: Page, name: string) =>
+  page.getByRole('toolbar', { name: 'Editing tools' }).getByRole('button', { name, exact: true });
+/** A control of the editor page (not of the pages under it). */
+const onPage = (page: Page) => page.getByTestId('pattern-page');
+
+const cellToClient = (page: Page, row: number, col: number) =>
+  page.evaluate(([r, c]) => window.pegloomEditorPage.cellToClient(r!, c!), [row, col]);
+const rowCells = (page: Page, row: number) =>
+  page.evaluate(
+    ([r, n]) =>
+      window.pegloomEditorPage.cells(
+        r!,
+        Array.from({ length: n! }, (_, i) => i),
+      ),
+    [row, SIDE],
+  );
+
+/** The eyedropper takes the colour of the row's first coloured cell; then Paint paints with it. */
+async function paintWithColourOf(page: Page, row: number): Promise<string> {
+  const cells = await rowCells(page, row);
+  const col = cells.findIndex((v) => v !== null);
+  await tool(page, 'Pick').click();
+  const at = await cellToClient(page, row, col);
+  await page.mouse.click(at.x, at.y);
+  await tool(page, 'Paint').click();
+  await expect(tool(page, 'Paint')).toHaveAttribute('aria-pressed', 'true');
+  return cells[col]!;
+}
+
+/** A mouse drag along a row, reported in every cell it crosses. */
+async function dragAlongRow(page: Page, row: number, fromCol: number, toCol: number): Promise<void> {
+  const from = await cellToClient(page, row, fromCol);
+  const to = await cellToClient(page, row, toCol);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: (toCol - fromCol) * 4 });
+  await page.mouse.up();
+}
+
+/** A row of the pattern, and a run of 5 cells in it none of which has `code`. */
+function runWithout(cells: (string | null)[], code: string): number {
+  for (let c = 2; c + 5 < cells.length; c++) {
+    if (cells.slice(c, c + 5).every((v) => v !== code)) return c;
+  }
+  throw new Error(`no run without ${code}`);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+test.describe('the editor page on a phone', () => {
+  test('opens a saved pattern behind the loading veil, then fitted with every column and row', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    const id = await page.evaluate(() => window.pegloomEditorPage.savePattern(52, 'Bands'));
+    await page.evaluate(() => window.pegloomEditorPage.holdLoads());
+    await page.evaluate((i) => void window.pegloomEditorPage.open(i), id);
+    await expect(page.getByTestId('pattern-page')).toHaveAttribute('data-state', 'loading');
+    await expect(page.getByRole('status')).toContainText('Generating pattern');
+    await page.evaluate(() => window.pegloomEditorPage.releaseLoads());
+    await page.waitForFunction(() => window.pegloomEditorPage.lastPaint()?.chartReady === true);
+    await expect(page.getByRole('heading', { name: 'Bands' })).toBeVisible();
+    await expect(page.getByText('Pattern size 52×52')).toBeVisible();
+
+    // The whole board, lead band and last column and row included, lies inside the visible area.
+    const paint = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!;
+    const { area, transform: t } = paint;
+    const far = 4 + SIDE * 4;
+    expect(t.tx).toBeGreaterThanOrEqual(-0.5);
+    expect(t.ty).toBeGreaterThanOrEqual(-0.5);
+    expect(t.tx + t.scale * far).toBeLessThanOrEqual(area.width + 0.5);
+    expect(t.ty + t.scale * far).toBeLessThanOrEqual(area.height + 0.5);
+    // On a phone the board spans the width.
+    expect(t.scale * far).toBeGreaterThan(area.width - 1);
+    await expect(page.getByTestId('pattern-page')).toHaveAttribute('data-layout', 'narrow');
+    await shot(page, 'pattern_editor_phone_light');
+    expect(errors).toEqual([]);
+  });
+
+  test('Paint: a drag across 5 cells paints exactly those as one step, undone by the bubble; a short drag paints one', async ({
+    page,
+  }) => {
+    await openPage(page);
+    await openSaved(page);
+    const row = 20;
+    const code = await paintWithColourOf(page, row);
+    const before = await rowCells(page, row);
+    const from = runWithout(before, code);
+
+    await dragAlongRow(page, row, from, from + 4);
+    const after = await rowCells(page, row);
+    const expected = before.map((v, c) => (c >= from && c <= from + 4 ? code : v));
+    expect(after).toEqual(expected);
+
+    await onPage(page).getByRole('button', { name: 'Undo', exact: true }).click();
+    expect(await rowCells(page, row)).toEqual(before);
+    expect(await page.evaluate(() => window.pegloomEditorPage.canUndo())).toBe(false);
+
+    // 5 board units, under the 6 that start a stroke: the down cell only.
+    const start = await cellToClient(page, row, from);
+    const scale = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!.transform.scale;
+    await page.mouse.move(start.x - 2 * scale, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 3 * scale, start.y, { steps: 5 });
+    await page.mouse.up();
+    expect(await rowCells(page, row)).toEqual(before.map((v, c) => (c === from ? code : v)));
+  });
+
+  test('the pan tool moves the view with the drag; the wheel zooms about the pointer; zoomed in, cells show codes', async ({
+    page,
+  }) => {
+    await openPage(page);
+    await page.evaluate(() => window.pegloomEditorPage.showCodes(true));
+    await openSaved(page);
+    // Fitted: each cell shows its bead colour and no code.
+    const fitted = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!;
+    expect(fitted.showCodes).toBe(false);
+    const centre = await page.evaluate(() => {
+      const e = window.pegloomEditorPage;
+      const at = e.cellToClient(26, 27);
+      return { painted: e.pixelAt(at.x, at.y), bead: e.cellRgb(26, 27) };
+    });
+    expect(centre.bead).not.toBeNull();
+    expect(centre.painted).toBe(centre.bead);
+
+    await expect(tool(page, 'Pan')).toHaveAttribute('aria-pressed', 'true');
+    const t0 = fitted.transform;
+    await page.mouse.move(200, 400);
+    await page.mouse.down();
+    await page.mouse.move(260, 480, { steps: 5 });
+    await page.mouse.up();
+    await expect
+      .poll(
+        async () => (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!.transform.tx - t0.tx,
+      )
+      .toBeCloseTo(60, 0);
+    const t1 = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!;
+    expect(t1.transform.ty - t0.ty).toBeCloseTo(80, 0);
+
+    // A whole-pixel pointer: the board point under it stays under it.
+    const pointer = { x: 220, y: 500 };
+    const under = (p: typeof t1) => ({
+      x: (pointer.x - p.area.left - p.transform.tx) / p.transform.scale,
+      y: (pointer.y - p.area.top - p.transform.ty) / p.transform.scale,
+    });
+    await page.mouse.move(pointer.x, pointer.y);
+    for (let i = 0; i < 3; i++) {
+      const before = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!.transform.scale;
+      await page.mouse.wheel(0, -400);
+      await page.waitForFunction((s) => window.pegloomEditorPage.lastPaint()!.transform.scale > s, before);
+    }
+    const t2 = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!;
+    expect(under(t2).x).toBeCloseTo(under(t1).x, 1);
+    expect(under(t2).y).toBeCloseTo(under(t1).y, 1);
+    expect(t2.showCodes).toBe(true);
+    await shot(page, 'pattern_editor_phone_codes');
+  });
+
+  test("the eraser's size from the bubble empties a round footprint; fill recolours a region", async ({
+    page,
+  }) => {
+    await openPage(page);
+    await openSaved(page);
+    await tool(page, 'Eraser').click();
+    await expect(page.getByTestId('brush-size-bubble')).toBeVisible();
+    const slider = page.getByRole('slider', { name: 'Brush size' });
+    await slider.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(slider).toHaveAttribute('aria-valuenow', '2');
+    // Size 2: the cell and its eight neighbours.
+    const at = await cellToClient(page, 30, 30);
+    await page.mouse.click(at.x, at.y);
+    const block = () =>
+      page.evaluate(() => [29, 30, 31].map((r) => window.pegloomEditorPage.cells(r, [29, 30, 31])));
+    expect(await block()).toEqual([
+      [null, null, null],
+      [null, null, null],
+      [null, null, null],
+    ]);
+
+    // Fill with the colour of a cell nearby: the region of empty cells just made takes it.
+    const col = (await rowCells(page, 30)).findIndex((v, c) => c > 32 && v !== null);
+    const code = (await page.evaluate((c) => window.pegloomEditorPage.cellAt(30, c), col))!;
+    await tool(page, 'Pick').click();
+    const source = await cellToClient(page, 30, col);
+    await page.mouse.click(source.x, source.y);
+    await tool(page, 'Fill').click();
+    await page.mouse.click(at.x, at.y);
+    const filled = await block();
+    expect(filled.flat().every((v) => v === code)).toBe(true);
+  });
+
+  test("leaving after an edit asks to save: Don't save writes nothing, Save writes the layers", async ({
+    page,
+  }) => {
+    await openPage(page);
+    const id = await openSaved(page);
+    const row = 30;
+    const stored = await page.evaluate(([i, r]) => window.pegloomEditorPage.storedRow(i!, r!), [
+      id,
+      row,
+    ] as const);
+    const code = await paintWithColourOf(page, row);
+    const from = runWithout(stored!.cells, code);
+    await dragAlongRow(page, row, from, from + 4);
+
+    await onPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Save your changes?');
+    await page.getByRole('button', { name: "Don't save" }).click();
+    await expect.poll(() => page.evaluate(() => window.pegloomEditorPage.stackPaths())).toEqual(['/']);
+    expect(
+      await page.evaluate(([i, r]) => window.pegloomEditorPage.storedRow(i!, r!), [id, row] as const),
+    ).toEqual(stored);
+
+    await openById(page, id);
+    await paintWithColourOf(page, row);
+    await dragAlongRow(page, row, from, from + 4);
+    const edited = await rowCells(page, row);
+    await onPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.pegloomEditorPage.stackPaths())).toEqual(['/']);
+    const saved = await page.evaluate(([i, r]) => window.pegloomEditorPage.storedRow(i!, r!), [
+      id,
+      row,
+    ] as const);
+    expect(saved).toEqual({ title: 'Bands', cells: edited });
+  });
+
+  test('the browser back asks too; a second back closes only the dialog; leaving unedited asks nothing', async ({
+    page,
+  }) => {
+    await openPage(page);
+    await openSaved(page);
+    await page.evaluate(() => window.pegloomEditorPage.push('/settings'));
+    await expect(page.locator('section[data-location]').last()).toHaveAttribute('data-location', '/settings');
+    // A page above the editor leaves freely.
+    await page.goBack();
+    await expect
+      .poll(() => page.evaluate(() => window.pegloomEditorPage.stackPaths()))
+      .toEqual(['/', '/pattern']);
+
+    await paintWithColourOf(page, 10);
+    await dragAlongRow(page, 10, 3, 7);
+    // The dialog guards against a back in its first half second.
+    await page.goBack();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.goBack();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await page.evaluate(() => window.pegloomEditorPage.stackPaths())).toEqual(['/', '/pattern']);
+
+    await onPage(page).getByRole('button', { name: 'Undo', exact: true }).click();
+    // Undo is an edit too: the page still asks.
+    await onPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await page.evaluate(() => window.pegloomEditorPage.stackPaths())).toEqual(['/', '/pattern']);
+  });
+
+  test('renaming to "Cat" shows it and stores it in the index and the file', async ({ page }) => {
+    await openPage(page);
+    const id = await openSaved(page);
+    await onPage(page).getByRole('button', { name: 'Rename', exact: true }).click();
+    const field = page.getByRole('textbox', { name: 'Pattern name' });
+    await expect(field).toBeFocused();
+    await field.fill('Cat');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Cat' })).toBeVisible();
+    await expect.poll(() => page.evaluate((i) => window.pegloomEditorPage.indexTitle(i), id)).toBe('Cat');
+    expect((await page.evaluate((i) => window.pegloomEditorPage.storedRow(i, 0), id))?.title).toBe('Cat');
+    // A rename is no edit: leaving asks nothing.
+    await onPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.pegloomEditorPage.stackPaths())).toEqual(['/']);
+  });
+
+  test('the actions sheet offers exactly the actions whose pages exist', async ({ page }) => {
+    await openPage(page);
+    const id = await openSaved(page);
+    const split = await page.evaluate(() => window.pegloomEditorPage.pageBuilt('/split-pattern'));
+    const actions = onPage(page).getByRole('button', { name: 'Actions', exact: true });
+    if (!split) {
+      await expect(actions).toHaveCount(0);
+      return;
+    }
+    await actions.click();
+    await page.getByRole('button', { name: 'Split pattern' }).click();
+    await expect(page.locator('section[data-location]').last()).toHaveAttribute(
+      'data-location',
+      '/split-pattern',
+    );
+    expect(await page.evaluate(() => window.pegloomEditorPage.stackPaths())).toContain('/split-pattern');
+    expect(id).not.toBe('');
+  });
+});
+
+test.describe('the editor page with fingers', () => {
+  test.use({ hasTouch: true });
+
+  async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    });
+  }
+
+  test('a second finger mid-stroke takes the stroke back; pinching apart zooms about the fingers', async ({
+    page,
+  }) => {
+    await openPage(page);
+    await page.evaluate(() => window.pegloomEditorPage.showCodes(true));
+    await openSaved(page);
+    await tool(page, 'Eraser').click();
+    const row = 25;
+    const before = await rowCells(page, row);
+    const cdp = await page.context().newCDPSession(page);
+    const from = await cellToClient(page, row, 10);
+    const to = await cellToClient(page, row, 18);
+    await touch(cdp, 'touchStart', [from]);
+    for (let k = 1; k <= 8; k++)
+      await touch(cdp, 'touchMove', [{ x: from.x + ((to.x - from.x) * k) / 8, y: from.y }]);
+    await expect
+      .poll(async () => (await rowCells(page, row)).slice(10, 19).every((v) => v === null))
+      .toBe(true);
+    await touch(cdp, 'touchStart', [to, { x: to.x, y: to.y + 80 }]);
+    await touch(cdp, 'touchEnd', []);
+    await expect.poll(() => rowCells(page, row)).toEqual(before);
+    expect(await page.evaluate(() => window.pegloomEditorPage.canUndo())).toBe(false);
+
+    const t0 = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!;
+    const mid = { x: 200, y: 450 };
+    const contentAt = (p: typeof t0) => ({
+      x: (mid.x - p.area.left - p.transform.tx) / p.transform.scale,
+      y: (mid.y - p.area.top - p.transform.ty) / p.transform.scale,
+    });
+    await touch(cdp, 'touchStart', [
+      { x: mid.x - 30, y: mid.y },
+      { x: mid.x + 30, y: mid.y },
+    ]);
+    for (let d = 40; d <= 120; d += 20)
+      await touch(cdp, 'touchMove', [
+        { x: mid.x - d, y: mid.y },
+        { x: mid.x + d, y: mid.y },
+      ]);
+    await touch(cdp, 'touchEnd', []);
+    // Touches may reach the page after the call returns: wait for the last move to be painted.
+    await expect
+      .poll(
+        async () =>
+          (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!.transform.scale /
+          t0.transform.scale,
+      )
+      .toBeCloseTo(4, 1);
+    const t1 = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!;
+    expect(contentAt(t1).x).toBeCloseTo(contentAt(t0).x, 0);
+    expect(contentAt(t1).y).toBeCloseTo(contentAt(t0).y, 0);
+    // Zoomed in, the cells show their codes.
+    await shot(page, 'pattern_editor_phone_zoomed');
+    // The bubble brings the fit view back.
+    await onPage(page).getByRole('button', { name: 'Restore view', exact: true }).click();
+    await page.waitForFunction(
+      (s) => Math.abs(window.pegloomEditorPage.lastPaint()!.transform.scale - s) < 0.002,
+      t0.transform.scale,
+    );
+  });
+});
+
+test.describe('looks', () => {
+  for (const [name, size, palette] of [
+    ['phone_dark', PHONE, 'nightCandy'],
+    ['wide_light', WIDE, null],
+    ['wide_dark', WIDE, 'nightCandy'],
+  ] as const) {
+    test(`${name.replace('_', ' ')}: the layout and palette of the page`, async ({ page }) => {
+      const errors = await openPage(page, size);
+      if (palette) await page.evaluate((id) => window.pegloomEditorPage.setPalette(id), palette);
+      await openSaved(page);
+      await expect(page.getByTestId('pattern-page')).toHaveAttribute(
+        'data-layout',
+        size === WIDE ? 'wide' : 'narrow',
+      );
+      await expect(page.getByRole('toolbar', { name: 'Editing tools' })).toBeVisible();
+      await shot(page, `pattern_editor_${name}`);
+      expect(errors).toEqual([]);
+    });
+  }
+});

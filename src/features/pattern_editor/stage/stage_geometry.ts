@@ -1,0 +1,171 @@
+import type { BeadPattern } from '../../../core/models/bead_pattern';
+import { clamp } from '../../../core/models/int_math';
+import type { BoardCanvasSettings } from '../../../shared/board/board_canvas_settings';
+import { type BoardPoint, type BoardViewTransform, UNITS_PER_CELL } from '../board/board_frame_painter';
+
+// Stage content is measured in board units (4 a cell; one logical pixel at scale 1). The square
+// board of side N = max(width, height) cells lies at the board origin of the stage content.
+
+/** Free stage around a free-draw board, on every side, for the floating overlays. */
+export const SANDBOX_MARGIN = 160;
+
+/** What the geometry reads of a pattern. */
+export type BoardDims = Pick<BeadPattern, 'width' | 'height'>;
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The square board's side in cells. */
+export function boardCells(pattern: BoardDims): number {
+  return Math.max(pattern.width, pattern.height);
+}
+
+export function boardContentSize(pattern: BoardDims): Size {
+  const side = boardCells(pattern) * UNITS_PER_CELL;
+  return { width: side, height: side };
+}
+
+/** The top-left corner of the pattern's own cells on its square board. */
+export function patternOriginOnBoard(pattern: BoardDims): BoardPoint {
+  const n = boardCells(pattern);
+  return {
+    x: Math.floor((n - pattern.width) / 2) * UNITS_PER_CELL,
+    y: Math.floor((n - pattern.height) / 2) * UNITS_PER_CELL,
+  };
+}
+
+/** Where the board's top-left corner lies in the stage content: after the one-cell lead band. */
+export function stageBoardOrigin(sandbox: boolean): BoardPoint {
+  const o = sandbox ? SANDBOX_MARGIN : UNITS_PER_CELL;
+  return { x: o, y: o };
+}
+
+export function stageContentSize(pattern: BoardDims, sandbox: boolean): Size {
+  const board = boardContentSize(pattern);
+  const extra = sandbox ? 2 * SANDBOX_MARGIN : UNITS_PER_CELL;
+  return { width: board.width + extra, height: board.height + extra };
+}
+
+/**
+ * The fit view: the whole board centred in the surface. On a free-draw board that is the board
+ * itself; elsewhere the board with its lead band, so that the last column and row are on screen
+ * too. Null while the surface has no area.
+ */
+export function fitTransform(surface: Size, pattern: BoardDims, sandbox: boolean): BoardViewTransform | null {
+  if (!(Math.min(surface.width, surface.height) > 0)) return null;
+  const board = boardContentSize(pattern);
+  const box = sandbox ? board : stageContentSize(pattern, false);
+  const offset = sandbox ? SANDBOX_MARGIN : 0;
+  const scale = Math.min(surface.width / box.width, surface.height / box.height);
+  return {
+    scale,
+    tx: (surface.width - box.width * scale) / 2 - offset * scale,
+    ty: (surface.height - box.height * scale) / 2 - offset * scale,
+  };
+}
+
+/** How far the view may zoom out and in, from the fit view's scale. */
+export function scaleLimits(fitScale: number): { readonly min: number; readonly max: number } {
+  return { min: clamp(fitScale * 0.45, 0.01, 40), max: Math.max(32, fitScale * 16) };
+}
+
+/** Equal within 0.002 in scale and half a logical pixel in translation. */
+export function transformsNearlyEqual(a: BoardViewTransform, b: BoardViewTransform): boolean {
+  return Math.abs(a.scale - b.scale) < 0.002 && Math.abs(a.tx - b.tx) < 0.5 && Math.abs(a.ty - b.ty) < 0.5;
+}
+
+/** `t` after zooming to `scale` (within the limits) about the surface point `at`, which then lies at `to`. */
+export function zoomedAbout(
+  t: BoardViewTransform,
+  at: BoardPoint,
+  scale: number,
+  limits: { readonly min: number; readonly max: number },
+  to: BoardPoint = at,
+): BoardViewTransform {
+  const s = clamp(scale, limits.min, limits.max);
+  const cx = (at.x - t.tx) / t.scale;
+  const cy = (at.y - t.ty) / t.scale;
+  return { scale: s, tx: to.x - cx * s, ty: to.y - cy * s };
+}
+
+export type RulerSide = 'top' | 'bottom' | 'left' | 'right';
+
+export interface StageRuler extends Rect {
+  readonly side: RulerSide;
+}
+
+/** The stage's frame in logical pixels: the visible area, the rulers around it and their corners. */
+export interface StageFrame {
+  readonly area: Rect;
+  readonly rulers: readonly StageRuler[];
+  readonly corners: readonly Rect[];
+}
+
+export const RULER_THICKNESS = 28;
+export const RULER_GAP = 10;
+
+export function stageFrame(width: number, height: number, settings: BoardCanvasSettings): StageFrame {
+  const shown = (side: RulerSide) =>
+    settings.showRuler &&
+    {
+      top: settings.rulerTop,
+      bottom: settings.rulerBottom,
+      left: settings.rulerLeft,
+      right: settings.rulerRight,
+    }[side];
+  const ruler = (side: RulerSide) => (shown(side) ? RULER_THICKNESS : 0);
+  const gap = (side: RulerSide) => (shown(side) ? RULER_GAP : 0);
+  const left = gap('left') + ruler('left');
+  const top = gap('top') + ruler('top');
+  const area: Rect = {
+    left,
+    top,
+    width: Math.max(0, width - left - ruler('right') - gap('right')),
+    height: Math.max(0, height - top - ruler('bottom') - gap('bottom')),
+  };
+  const right = area.left + area.width;
+  const bottom = area.top + area.height;
+  const rulers: StageRuler[] = [];
+  if (shown('top'))
+    rulers.push({
+      side: 'top',
+      left: area.left,
+      top: gap('top'),
+      width: area.width,
+      height: RULER_THICKNESS,
+    });
+  if (shown('bottom'))
+    rulers.push({ side: 'bottom', left: area.left, top: bottom, width: area.width, height: RULER_THICKNESS });
+  if (shown('left'))
+    rulers.push({
+      side: 'left',
+      left: gap('left'),
+      top: area.top,
+      width: RULER_THICKNESS,
+      height: area.height,
+    });
+  if (shown('right'))
+    rulers.push({ side: 'right', left: right, top: area.top, width: RULER_THICKNESS, height: area.height });
+  const corners: Rect[] = [];
+  for (const v of ['top', 'bottom'] as const) {
+    for (const h of ['left', 'right'] as const) {
+      if (!shown(v) || !shown(h)) continue;
+      corners.push({
+        left: h === 'left' ? gap('left') : right,
+        top: v === 'top' ? gap('top') : bottom,
+        width: RULER_THICKNESS,
+        height: RULER_THICKNESS,
+      });
+    }
+  }
+  return { area, rulers, corners };
+}
