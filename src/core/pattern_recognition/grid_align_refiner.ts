@@ -13,7 +13,7 @@ import {
   type VisibleRange,
 } from './lattice_fitting';
 import { decodeOriented } from './oriented_pattern_image';
-import { PatternOcrLog } from './pattern_ocr_log';
+import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 
 /** The request of an auto-align, as it is copied into its worker. */
 export interface AlignRequest {

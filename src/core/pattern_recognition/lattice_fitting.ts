@@ -1,5 +1,5 @@
 import { clamp, roundHalfAway } from '../models/int_math';
-import { PatternOcrLog } from './pattern_ocr_log';
+import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 
 /**
  * Lattice fitting of the alignment refiner, over the line profiles of one axis: which common cell

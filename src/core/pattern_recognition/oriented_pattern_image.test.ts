@@ -4,7 +4,7 @@ import { imageOf } from '../../../test/image_builders';
 import { imageCodec } from '../../platform/image';
 import { findExifOrientation } from '../image/exif_orientation';
 import { decodeOriented, prepareOrientedPatternBytes } from './oriented_pattern_image';
-import { PatternOcrLog } from './pattern_ocr_log';
+import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 
 /** 40 × 20 as stored: red on the left half, blue on the right. */
 const stored = imageOf(40, 20, (x) => (x < 20 ? [230, 20, 20] : [20, 40, 230]));

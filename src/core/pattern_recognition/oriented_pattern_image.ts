@@ -3,7 +3,7 @@ import { readExifOrientation } from '../image/exif_orientation';
 import { readImageHeader } from '../image/image_header';
 import type { RgbaImage } from '../image/rgba_image';
 import { applyExifOrientation } from '../image/transform';
-import { PatternOcrLog } from './pattern_ocr_log';
+import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 
 /** The pixels as stored and the orientation that turns them upright (1 when there is none). */
 async function decodeStored(

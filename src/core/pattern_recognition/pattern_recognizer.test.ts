@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlignRequest } from './grid_align_refiner';
 import { GridInfo, PatternGridAlign } from './grid_models';
-import { PatternOcrLog } from './pattern_ocr_log';
 import { PatternRecognizer, type RecognitionJobs } from './pattern_recognizer';
+import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 
 const bytes = new Uint8Array([1, 2, 3]);
 const align = new PatternGridAlign(10, 20, 30, 30, 8, 6, 400, 300);

@@ -1,6 +1,6 @@
 import type { AlignAnswer, AlignRequest, VisibleRect } from './grid_align_refiner';
 import { GridInfo, PatternGridAlign } from './grid_models';
-import { PatternOcrLog } from './pattern_ocr_log';
+import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 
 /** A `GridInfo` as plain data, the way it crosses a worker boundary. */
 export type GridInfoData = { readonly [K in keyof GridInfo]: GridInfo[K] };

@@ -1,5 +1,5 @@
 import { ImageFormatError, imageCodec } from '../../../platform/image';
-import { mod, roundHalfAway } from '../../models/int_math';
+import { roundHalfAway } from '../../models/int_math';
 import { GridInfo } from '../grid_models';
 import { crop, stripBorder, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
@@ -28,45 +28,7 @@ export async function detectGridInfo(imageBytes: Uint8Array): Promise<GridInfo |
 /** `detectGridInfo` on a decoded raster. */
 export function locateBoard(raster: Raster): GridInfo | null {
   if (raster.width <= 15 || raster.height <= 15) return null;
-  const first = boardOn(raster, findGrid(raster));
-  if (!first) return null;
-  // The board search follows each line within 6 % of a pitch of where the lattice puts it; when the
-  // fit of the board's own lines moved the lattice by more than that over the board, the search is
-  // run once more on the fitted lattice.
-  const drift = (a: number, b: number, pa: number, pb: number, count: number) =>
-    Math.max(Math.abs(a - b), Math.abs(a + count * pa - (b + count * pb)));
-  const moved = Math.max(
-    drift(
-      first.info.originX,
-      first.lattice.originX,
-      first.info.cellWidth,
-      first.lattice.pitchX,
-      first.info.cols,
-    ),
-    drift(
-      first.info.originY,
-      first.lattice.originY,
-      first.info.cellHeight,
-      first.lattice.pitchY,
-      first.info.rows,
-    ),
-  );
-  if (moved <= 0.03 * Math.min(first.info.cellWidth, first.info.cellHeight)) return first.info;
-  const { info } = first;
-  const fitted = new Grid(
-    info.cellWidth,
-    mod(info.originX, info.cellWidth),
-    info.cellHeight,
-    mod(info.originY, info.cellHeight),
-  );
-  return boardOn(raster, fitted)?.info ?? info;
-}
-
-/** The board found on one lattice: the spec's steps, then the edges shaved and the lines fitted. */
-function boardOn(
-  raster: Raster,
-  grid: Grid,
-): { info: GridInfo; lattice: { originX: number; originY: number; pitchX: number; pitchY: number } } | null {
+  const grid = findGrid(raster);
   const board = findBoard(raster, grid);
   if (board.rows <= 1 || board.cols <= 1) return null;
   const cells = stripBorder(readCellStatistics(raster, grid, board));
@@ -78,24 +40,16 @@ function boardOn(
   const rows = shaveUnruledEdges(covY, grid.pitchY, grid.phaseY, kept.row0, kept.rows);
   const x = fitBoardLines(covX, grid.pitchX, grid.phaseX, cols.first, cols.count);
   const y = fitBoardLines(covY, grid.pitchY, grid.phaseY, rows.first, rows.count);
-  return {
-    info: new GridInfo(
-      rows.count,
-      cols.count,
-      x.pitch,
-      y.pitch,
-      x.origin,
-      y.origin,
-      raster.width,
-      raster.height,
-    ),
-    lattice: {
-      originX: grid.phaseX + cols.first * grid.pitchX,
-      originY: grid.phaseY + rows.first * grid.pitchY,
-      pitchX: grid.pitchX,
-      pitchY: grid.pitchY,
-    },
-  };
+  return new GridInfo(
+    rows.count,
+    cols.count,
+    x.pitch,
+    y.pitch,
+    x.origin,
+    y.origin,
+    raster.width,
+    raster.height,
+  );
 }
 
 /** One printed line looked for near where the lattice puts it. */
