@@ -95,6 +95,8 @@ async function chooseBoard(page: Page, side: number, shown: number): Promise<num
   return untilPreviewShown(page, shown + 1, t0);
 }
 
+const PHONE = { serviceWorkers: 'block', locale: 'en-US', viewport: { width: 390, height: 844 } } as const;
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -107,11 +109,7 @@ try {
   const slider: number[] = [];
   const sliderAfterPause: number[] = [];
   for (let run = 0; run < 3; run++) {
-    const context = await browser.newContext({
-      serviceWorkers: 'block',
-      locale: 'en-US',
-      viewport: { width: 390, height: 844 },
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await cropPageWithPhoto(page);
     first.push(await confirmToFirstPreview(page));
@@ -140,11 +138,7 @@ try {
     await context.close();
   }
   for (let run = 0; run < 3; run++) {
-    const context = await browser.newContext({
-      serviceWorkers: 'block',
-      locale: 'en-US',
-      viewport: { width: 390, height: 844 },
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await cropPageWithPhoto(page);
     await choosePreset(page, '1:1');

@@ -74,6 +74,14 @@ test('presets frame the picture, a dropped photo replaces it, and a turn swaps i
   await page.getByRole('menuitemradio', { name: 'Original' }).click();
   await expect(cropControl(page)).toHaveAttribute('data-crop', '0.00,0.00,800.00,600.00');
 
+  // A free frame follows its corner; the picture is shown 354 px wide for its 800 pixels.
+  const corner = (await page.locator('[data-corner="bottomRight"]').boundingBox())!;
+  await page.mouse.move(corner.x + 28, corner.y + 28);
+  await page.mouse.down();
+  await page.mouse.move(corner.x + 28 - 177, corner.y + 28 - 66.375, { steps: 4 });
+  await page.mouse.up();
+  await expect(cropControl(page)).toHaveAttribute('data-crop', '0.00,0.00,400.00,450.00');
+
   // 3000 × 2000 comes in shrunk to 2800 × 1867, and turns to 1867 × 2800.
   await dropFile(page, jpeg('wide.jpg', photoJpeg(3000, 2000)));
   await expect(cropControl(page)).toHaveAttribute('data-natural', '2800x1867');

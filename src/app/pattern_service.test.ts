@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../../test/fake_fetch';
 import {
   generateAi2PixelPatternInIsolate,
   type SkillPatternRequest,
@@ -27,16 +28,6 @@ import {
 } from './providers/pattern_providers';
 
 const photo = new Uint8Array(readFileSync(new URL('../../test/fixtures/photo_small.png', import.meta.url)));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const store = createStore();

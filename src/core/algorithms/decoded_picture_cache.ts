@@ -1,12 +1,7 @@
 import { ImageFormatError } from '../../platform/image';
 import { cloneImage, type RgbaImage } from '../image/rgba_image';
+import { bytesEqual } from '../models/bytes_equal';
 import { decodeAi2PixelImage } from './ai2pixel_clean';
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 /**
  * The last picture decoded, kept for the next request of the same bytes (a live preview asks for
@@ -18,7 +13,7 @@ export class DecodedPictureCache {
   /** A fresh copy of the upright picture; fails with `ImageFormatError` when the bytes do not decode. */
   async decode(bytes: Uint8Array): Promise<RgbaImage> {
     const last = this.last;
-    if (last && sameBytes(last.bytes, bytes)) return cloneImage(last.image);
+    if (last && bytesEqual(last.bytes, bytes)) return cloneImage(last.image);
     const image = await decodeAi2PixelImage(bytes);
     if (!image) throw new ImageFormatError();
     this.last = { bytes: bytes.slice(), image };

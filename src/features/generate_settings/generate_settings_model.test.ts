@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../test/fake_fetch';
 import { pattern } from '../../../test/pattern_builders';
 import type { GenerateOptions } from '../../app/pattern_service';
 import type { AppStore } from '../../app/providers/app_store';
@@ -27,16 +28,6 @@ import {
   type SmartPixelateDeps,
 } from './generate_settings_model';
 import type { MaterialPickResult } from './material_picker';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const photo = new Uint8Array([1, 2, 3]);
 const immediateFrames = { endOfFrame: () => Promise.resolve(), delay: () => Promise.resolve() };

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { cartoonConversionServiceProvider, cartoonPromptsProvider } from '../../app/providers/ai_providers';
 import { appStore } from '../../app/providers/app_store';
 import { generationParamsProvider, selectedBrandIdProvider } from '../../app/providers/pattern_providers';
@@ -21,6 +21,7 @@ import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { browserFrames } from '../../shared/layout/route_waits';
 import { SecondaryPageLayout } from '../../shared/layout/secondary_page_layout';
 import { useSidebarNav } from '../../shared/layout/window_size';
+import { usePageModel } from '../../shared/state/use_page_model';
 import { BrandPageTitleBar } from '../../shared/titles/pixel_title';
 import { showBoardSizePicker } from './board_size_picker_sheet';
 import { GenerateSettingsModel, MISSING_IMAGE_MESSAGE } from './generate_settings_model';
@@ -36,7 +37,7 @@ export function GenerateSettingsPage({ args }: { readonly args: GenerateSettings
   const texts = useRef(t);
   texts.current = t;
   const navigator = useAppNavigator();
-  const [model] = useState(
+  const [model, state] = usePageModel(
     () =>
       new GenerateSettingsModel({
         args: { ...args, pixelGrid: isAiPixelGridResult(args.pixelGrid) ? args.pixelGrid : null },
@@ -65,12 +66,6 @@ export function GenerateSettingsPage({ args }: { readonly args: GenerateSettings
         onPreviewMark: (mark) => performance.mark(`pegloom:preview-${mark}`),
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, () => model.state);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => model.start());
-    return () => cancelAnimationFrame(frame);
-  }, [model]);
-  useEffect(() => () => model.dispose(), [model]);
 
   const wide = useSidebarNav();
   const locked = model.uiLocked;

@@ -7,13 +7,13 @@ const FLIP: Readonly<Record<Corner, string>> = {
   bottomRight: 'scale(-1, -1)',
 };
 
-/** A white L-shaped bracket with a rounded bend, its arms along the frame's edges from the corner. */
+/** A white L-shaped bracket hugging the frame's rounded corner, its arms along the frame's edges. */
 export function CropCornerHandle({ corner }: { readonly corner: Corner }) {
   return (
     <svg width={56} height={56} viewBox="0 0 56 56" aria-hidden="true" style={{ display: 'block' }}>
       <g transform={`translate(28 28) ${FLIP[corner]} translate(-28 -28)`}>
         <path
-          d="M26 48 V36 Q26 26 36 26 H48"
+          d="M27 54 V44 A17 17 0 0 1 44 27 H54"
           fill="none"
           stroke="#fff"
           strokeWidth={4}

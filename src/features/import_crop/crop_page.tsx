@@ -1,12 +1,4 @@
-import {
-  type DragEvent,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type DragEvent, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appStore } from '../../app/providers/app_store';
 import {
   croppedImageProvider,
@@ -32,6 +24,7 @@ import { browserFrames } from '../../shared/layout/route_waits';
 import { GeneratingBlurOverlay } from '../../shared/loading/generating_blur_overlay';
 import { LoadingView } from '../../shared/loading/loading_view';
 import { useBytesUrl } from '../../shared/loading/use_bytes_url';
+import { usePageModel } from '../../shared/state/use_page_model';
 import { AspectRatioPopup } from './aspect_ratio_popup';
 import { CropBottomBar } from './crop_bottom_bar';
 import { CropControl } from './crop_control/crop_control';
@@ -50,7 +43,7 @@ export function CropPage({ args }: { readonly args: CropPageArgs }) {
   texts.current = t;
   const route = usePageRoute();
   const navigator = useAppNavigator();
-  const [model] = useState(
+  const [model, state] = usePageModel(
     () =>
       new CropPageModel({
         args,
@@ -82,13 +75,6 @@ export function CropPage({ args }: { readonly args: CropPageArgs }) {
         },
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, () => model.state);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => model.start());
-    return () => cancelAnimationFrame(frame);
-  }, [model]);
-  useEffect(() => () => model.dispose(), [model]);
 
   const onTop = useCoverValue(route) === 0;
   const receive = useCallback((bytes: Uint8Array) => void model.receivePhoto(bytes), [model]);

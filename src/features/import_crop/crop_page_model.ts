@@ -1,6 +1,7 @@
 import type { CropPageArgs } from '../../app/routes/route_args';
 import { GifFrames } from '../../core/algorithms/gif_frames';
 import type { PreparedImage } from '../../core/algorithms/imported_image';
+import { bytesEqual } from '../../core/models/bytes_equal';
 import type { PhotoImportTexts } from '../../l10n/areas/photo_import_texts';
 import type { ImageSize } from '../../platform/image';
 import { AnimationController } from '../../shared/effects/animation_controller';
@@ -76,13 +77,6 @@ type StatePatch = { -readonly [K in keyof CropPageState]?: CropPageState[K] };
 
 const EMPTY = new Uint8Array(0);
 const AWAITED_IMAGE_ASPECT = 0.82;
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -215,7 +209,7 @@ export class CropPageModel {
     if (!original) return false;
     const cache = this.originalCache;
     if (cache && cache.source === s.sourceBytes && cache.original === original) return cache.equal;
-    const equal = sameBytes(s.sourceBytes, original);
+    const equal = bytesEqual(s.sourceBytes, original);
     this.originalCache = { source: s.sourceBytes, original, equal };
     return equal;
   }

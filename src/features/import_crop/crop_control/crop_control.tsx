@@ -361,24 +361,29 @@ export function CropControl(props: CropControlProps) {
       onPointerCancel={onPointerEnd}
       onWheel={onWheel}
     >
-      {loaded && display ? (
-        <img
-          className={styles.image}
-          src={loaded.url}
-          alt=""
-          draggable={false}
-          style={{ left: display.x, top: display.y, width: display.width, height: display.height }}
-        />
-      ) : null}
-      {frame ? (
-        <>
+      {/* Takes the touches just outside the picture too, so a corner at its edge can be grabbed. */}
+      <div className={styles.hitPad} />
+      <div className={styles.clip}>
+        {loaded && display ? (
+          <img
+            className={styles.image}
+            src={loaded.url}
+            alt=""
+            draggable={false}
+            style={{ left: display.x, top: display.y, width: display.width, height: display.height }}
+          />
+        ) : null}
+        {frame ? (
           <div
             className={styles.frame}
             style={{ left: frame.x, top: frame.y, width: frame.width, height: frame.height }}
           >
             {props.overlay}
           </div>
-          {CORNERS.map((corner) => {
+        ) : null}
+      </div>
+      {frame
+        ? CORNERS.map((corner) => {
             const q = cornerPoint(frame, corner);
             return (
               <div
@@ -390,9 +395,8 @@ export function CropControl(props: CropControlProps) {
                 {props.renderCorner(corner)}
               </div>
             );
-          })}
-        </>
-      ) : null}
+          })
+        : null}
     </div>
   );
 }
