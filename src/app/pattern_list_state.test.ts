@@ -1,28 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { savedMeta } from '../../test/library_builders';
 import { CloudPatternItem } from '../core/api/models/cloud_pattern_item';
 import type { UserPatternPage } from '../core/api/models/user_pattern_page';
 import { PatternCategory } from '../core/storage/pattern_category';
-import { SavedPatternMeta } from '../core/storage/saved_pattern_meta';
+import type { SavedPatternMeta } from '../core/storage/saved_pattern_meta';
 import { cloudItemToMeta, type PatternListDeps, PatternLists } from './pattern_list_state';
 
 const T0 = new Date(2024, 0, 1, 12, 0, 0).getTime();
 
 function meta(id: string, folder = 'default', updatedOffsetMs = 0, extra: Partial<SavedPatternMeta> = {}) {
-  return new SavedPatternMeta({
+  return savedMeta({
     id,
     title: `local ${id}`,
-    gridSize: 10,
-    gridCols: 10,
     gridRows: 8,
     createdAt: new Date(T0),
     updatedAt: new Date(T0 + updatedOffsetMs),
     thumbnailPath: `patterns/${id}_thumb.png`,
-    thumbnailUrl: '',
-    fromCloud: false,
     categoryId: folder,
-    copyrightProtected: false,
-    authorNickname: '',
-    sandbox: false,
     beadingCompleted: 2,
     beadingTotal: 4,
     beadingElapsedSeconds: 30,

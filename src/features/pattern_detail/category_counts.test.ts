@@ -1,27 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SavedPatternMeta } from '../../core/storage/saved_pattern_meta';
+import { savedMeta } from '../../../test/library_builders';
 import { reorderedList, resolveCategoryCounts } from './category_counts';
 
-const entry = (folder: string) =>
-  new SavedPatternMeta({
-    id: Math.random().toString(36),
-    title: 't',
-    gridSize: 1,
-    gridCols: 1,
-    gridRows: 1,
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-    thumbnailPath: '',
-    thumbnailUrl: '',
-    fromCloud: false,
-    categoryId: folder,
-    copyrightProtected: false,
-    authorNickname: '',
-    sandbox: false,
-    beadingCompleted: 0,
-    beadingTotal: 0,
-    beadingElapsedSeconds: 0,
-  });
+const entry = (folder: string) => savedMeta({ id: Math.random().toString(36), categoryId: folder });
 
 describe('resolveCategoryCounts', () => {
   it('adds the backend counts per trimmed id, a blank id counting for the default folder', () => {

@@ -222,7 +222,8 @@ export function LocalPatternInfoPage({ patternId }: { readonly patternId: string
   );
 }
 
-function StatCell({
+/** One figure of a statistics card: icon, label and value. */
+export function StatCell({
   icon,
   label,
   value,

@@ -1,30 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { savedMeta } from '../../../../test/library_builders';
 import { brand, color } from '../../../../test/pattern_builders';
 import { BeadPattern, PatternColor } from '../../../core/models/bead_pattern';
 import { GenerationParams } from '../../../core/models/generation_params';
-import { SavedPatternMeta } from '../../../core/storage/saved_pattern_meta';
+import type { SavedPatternMeta } from '../../../core/storage/saved_pattern_meta';
 import { computeBatchStats, sortedSwatches } from './batch_stats';
 
 const meta = (id: string, cols = 5, rows = 5) =>
-  new SavedPatternMeta({
-    id,
-    title: id,
-    gridSize: Math.max(cols, rows),
-    gridCols: cols,
-    gridRows: rows,
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-    thumbnailPath: '',
-    thumbnailUrl: '',
-    fromCloud: false,
-    categoryId: 'default',
-    copyrightProtected: false,
-    authorNickname: '',
-    sandbox: false,
-    beadingCompleted: 0,
-    beadingTotal: 0,
-    beadingElapsedSeconds: 0,
-  });
+  savedMeta({ id, title: id, gridSize: Math.max(cols, rows), gridCols: cols, gridRows: rows });
 
 /** A pattern of `cols` × `rows` whose legend holds the given (code, count, rgb) entries. */
 function counted(brandId: string, cols: number, rows: number, entries: [string, number, number?][]) {

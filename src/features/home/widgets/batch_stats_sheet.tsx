@@ -6,7 +6,7 @@ import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { lookupAppL10nFromContainer } from '../../../shared/l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
 import { LoadingView } from '../../../shared/loading/loading_view';
-import { SwatchGrid } from '../../pattern_detail/local_pattern_info_page';
+import { StatCell, SwatchGrid } from '../../pattern_detail/local_pattern_info_page';
 import { PatternThumbnail } from '../../pattern_detail/pattern_thumbnail';
 import { homeIcons } from '../home_icons';
 import { type BatchStatsData, computeBatchStats, sortedSwatches } from './batch_stats';
@@ -58,13 +58,13 @@ function BatchStatsSheet({ ids, close }: { readonly ids: readonly string[]; read
     body = (
       <div className={styles.body}>
         <section className={styles.totals} data-testid="batch-totals">
-          <Cell icon={homeIcons.gridOn} label={t.homeStatsMaxSize} value={data.maxSizeLabel} />
-          <Cell
+          <StatCell icon={homeIcons.gridOn} label={t.homeStatsMaxSize} value={data.maxSizeLabel} />
+          <StatCell
             icon={homeIcons.palette}
             label={t.homeStatsTotalColors}
             value={t.homeColorsValue(data.colorCount)}
           />
-          <Cell
+          <StatCell
             icon={homeIcons.grain}
             label={t.homeStatsTotalBeads}
             value={t.homeBeadsValue(data.totalBeads)}
@@ -121,24 +121,6 @@ function BatchStatsSheet({ ids, close }: { readonly ids: readonly string[]; read
         </button>
       </div>
       {body}
-    </div>
-  );
-}
-
-function Cell({
-  icon,
-  label,
-  value,
-}: {
-  readonly icon: string;
-  readonly label: string;
-  readonly value: string;
-}) {
-  return (
-    <div className={styles.cell}>
-      <SymbolIcon svg={icon} size={18} color="var(--app-primary-dark)" />
-      <span className={styles.cellLabel}>{label}</span>
-      <span className={styles.cellValue}>{value}</span>
     </div>
   );
 }

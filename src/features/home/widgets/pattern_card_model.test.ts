@@ -1,30 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SavedPatternMeta } from '../../../core/storage/saved_pattern_meta';
+import { savedMeta } from '../../../../test/library_builders';
 import { homeTextsEn } from '../../../l10n/areas/home_texts';
 import { safeThumbnailUrl } from '../../../shared/loading/pattern_thumbnail_source';
 import { beadingStatusText, formatRelativeTime, thumbnailAspect } from './pattern_card_model';
 
-const meta = (fields: Partial<SavedPatternMeta>) =>
-  new SavedPatternMeta({
-    id: 'p',
-    title: 't',
-    gridSize: 10,
-    gridCols: 10,
-    gridRows: 10,
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-    thumbnailPath: '',
-    thumbnailUrl: '',
-    fromCloud: false,
-    categoryId: 'default',
-    copyrightProtected: false,
-    authorNickname: '',
-    sandbox: false,
-    beadingCompleted: 0,
-    beadingTotal: 0,
-    beadingElapsedSeconds: 0,
-    ...fields,
-  });
+const meta = savedMeta;
 
 describe('the beading chip', () => {
   it.each([
