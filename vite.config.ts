@@ -31,7 +31,11 @@ export default defineConfig({
     // The install icons, made from the logo; the service worker, with every built file to precache.
     appIconsPlugin({ logo: page('./assets/pegloom_logo.png') }),
     serviceWorkerPlugin({ entry: page('./src/sw/service.worker.ts') }),
-    apiOriginCspPlugin(process.env.VITE_API_BASE_URL),
+    // The test build also lets in the picture host the browser tests serve from.
+    apiOriginCspPlugin(
+      process.env.VITE_API_BASE_URL,
+      `${process.env.VITE_PICTURE_ORIGINS ?? ''} ${process.env.PEGLOOM_TEST_PAGES === '1' ? 'https://pictures.pegloom.test' : ''}`,
+    ),
   ],
   // `assets/` is served as the site root: "assets/brands/mard.json" is at /brands/mard.json.
   publicDir: 'assets',

@@ -1,9 +1,11 @@
 // Decoding and generator timings (median of several runs) and peak memory.
 import { readFileSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import { Ai2PixelClean } from '../src/core/algorithms/ai2pixel_clean';
 import { Ai2PixelPatternGenerator } from '../src/core/algorithms/ai2pixel_pattern_generator';
 import { ImageProcessor } from '../src/core/algorithms/image_processor';
 import { PatternGenerator } from '../src/core/algorithms/pattern_generator';
+import { decodePng } from '../src/core/image/png_decoder';
 import { cloneImage } from '../src/core/image/rgba_image';
 import { BeadBrand } from '../src/core/models/bead_brand';
 import { GenerationParams } from '../src/core/models/generation_params';
@@ -22,6 +24,10 @@ console.log(`JPEG ${(jpeg.length / 1e6).toFixed(1)} MB, PNG ${(png.length / 1e6)
 
 report('decode 4000×3000 JPEG', await medianMs(3, () => nodeImageCodec.decode(jpeg)));
 report('decode 1024×1024 PNG', await medianMs(5, () => nodeImageCodec.decode(png)));
+const inflate = async (bytes: Uint8Array) => new Uint8Array(inflateSync(bytes));
+report("decode 1024×1024 PNG, the web codec's decoder", await medianMs(5, () => decodePng(png, inflate)));
+const bigPng = await nodeImageCodec.encodePng(syntheticPhoto(4000, 3000));
+report("decode 4000×3000 PNG, the web codec's decoder", await medianMs(3, () => decodePng(bigPng, inflate)));
 
 const photo = await nodeImageCodec.decode(jpeg);
 const goals: Record<number, number> = { 72: 400, 208: 1000 };

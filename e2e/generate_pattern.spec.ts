@@ -14,7 +14,9 @@ import { nodeImageCodec } from '../src/platform/image/node';
 
 test.use({ locale: 'en-US' });
 
-const photo = () => new Uint8Array(readFileSync('test/fixtures/photo_small.png'));
+// The second picture's white ground has alpha 0: a decoder that premultiplies makes it black.
+const PICTURES = ['photo_small.png', 'transparent_ground.png'];
+const picture = (name: string) => new Uint8Array(readFileSync(`test/fixtures/${name}`));
 const mardJson = () => readFileSync('assets/brands/mard.json', 'utf8');
 
 setImageCodec(nodeImageCodec);
@@ -38,9 +40,10 @@ async function openSettings(page: Page, bytes: Uint8Array, grid?: { cols: number
 const preview = (page: Page) => page.getByTestId('pattern-preview');
 
 test('a sampled grid becomes a pattern in a worker, the same as under Node', async ({ page }) => {
-  const errors = await openSettings(page, photo(), { cols: 40, rows: 30 });
+  const name = PICTURES[0]!;
+  const errors = await openSettings(page, picture(name), { cols: 40, rows: 30 });
   const { pattern } = await generatePatternInIsolate({
-    imageBytes: photo(),
+    imageBytes: picture(name),
     params: GenerationParams.defaults.copyWith({ gridSize: 40, squareCanvas: false }).toFields(),
     brandJson: mardJson(),
     sampledGrid: null,
@@ -58,26 +61,30 @@ test('a sampled grid becomes a pattern in a worker, the same as under Node', asy
   expect(errors).toEqual([]);
 });
 
-test('the photo and pixel-art generator runs in a worker, the same as under Node', async ({ page }) => {
-  const errors = await openSettings(page, photo());
-  const pattern = await generateAi2PixelPatternInIsolate({
-    imageBytes: photo(),
-    brandJson: mardJson(),
-    boardSide: 72,
-    colorCount: 32,
-    backgroundMode: SkillBackgroundMode.keep,
-    wasteRate: 0.05,
-    brightness: 1,
-    contrast: 1,
-    saturation: 1,
-    sharpen: 0,
-    outline: false,
-    paletteCodes: null,
+for (const name of PICTURES) {
+  test(`${name}: the photo and pixel-art generator runs in a worker, the same as under Node`, async ({
+    page,
+  }) => {
+    const errors = await openSettings(page, picture(name));
+    const pattern = await generateAi2PixelPatternInIsolate({
+      imageBytes: picture(name),
+      brandJson: mardJson(),
+      boardSide: 72,
+      colorCount: 32,
+      backgroundMode: SkillBackgroundMode.keep,
+      wasteRate: 0.05,
+      brightness: 1,
+      contrast: 1,
+      saturation: 1,
+      sharpen: 0,
+      outline: false,
+      paletteCodes: null,
+    });
+    await expect(preview(page)).toHaveAttribute('data-size', '72×72');
+    await expect(preview(page)).toHaveAttribute('data-fingerprint', patternFingerprint(pattern));
+    expect(errors).toEqual([]);
   });
-  await expect(preview(page)).toHaveAttribute('data-size', '72×72');
-  await expect(preview(page)).toHaveAttribute('data-fingerprint', patternFingerprint(pattern));
-  expect(errors).toEqual([]);
-});
+}
 
 test('a picture the generator cannot decode says so and keeps the page usable', async ({ page }) => {
   await openSettings(page, new TextEncoder().encode('not an image at all'));

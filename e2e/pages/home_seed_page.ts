@@ -45,6 +45,15 @@ export const pegloomSeed = {
     }
     return ids;
   },
+  /**
+   * Records a cloud thumbnail address for a saved pattern, after the first listing's one-time
+   * migrations (which drop the addresses of thumbnails made before them).
+   */
+  async thumbnailUrl(id: string, url: string): Promise<void> {
+    const repository = appStore.get(patternRepositoryProvider);
+    await repository.listAll();
+    await repository.updateThumbnailUrl(id, url);
+  },
   async folder(name: string): Promise<string> {
     return (await appStore.get(patternCategoryStoreProvider).create(name)).id;
   },

@@ -131,3 +131,15 @@ export function resizeLinear(image: RgbaImage, width: number, height: number): R
   }
   return out;
 }
+
+/**
+ * A decoded image brought to a requested size (both or neither given, rounded, at least 1): a box
+ * average when shrinking, bilinear otherwise; the image itself when nothing changes.
+ */
+export function resizeDecoded(image: RgbaImage, width?: number, height?: number): RgbaImage {
+  if (width === undefined || height === undefined) return image;
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
+  if (w === image.width && h === image.height) return image;
+  return w <= image.width && h <= image.height ? resizeAverage(image, w, h) : resizeLinear(image, w, h);
+}

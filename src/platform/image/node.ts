@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { orientationSwapsAxes, readExifOrientation } from '../../core/image/exif_orientation';
 import { decodeGifFrames } from '../../core/image/gif_frames_decoder';
 import { type ImageHeader, MAX_IMAGE_PIXELS, readImageHeader } from '../../core/image/image_header';
-import { resizeAverage, resizeLinear } from '../../core/image/resize';
+import { resizeDecoded } from '../../core/image/resize';
 import type { RgbaImage } from '../../core/image/rgba_image';
 import { applyExifOrientation } from '../../core/image/transform';
 import { type DecodeOptions, type ImageCodec, ImageFormatError, type ImageSize } from './index';
@@ -47,15 +47,6 @@ function decodeStored(bytes: Uint8Array, header: ImageHeader): RgbaImage {
     // Any decoder failure is a format error.
   }
   throw new ImageFormatError();
-}
-
-/** Resizes toward the requested size: a box average when shrinking, bilinear otherwise. */
-export function resizeDecoded(image: RgbaImage, width?: number, height?: number): RgbaImage {
-  if (width === undefined || height === undefined) return image;
-  const w = Math.max(1, Math.round(width));
-  const h = Math.max(1, Math.round(height));
-  if (w === image.width && h === image.height) return image;
-  return w <= image.width && h <= image.height ? resizeAverage(image, w, h) : resizeLinear(image, w, h);
 }
 
 /** Pure JS codecs (pngjs, jpeg-js, omggif) for tests, tools and benchmarks. */

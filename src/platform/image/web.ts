@@ -10,7 +10,9 @@ import {
   MAX_IMAGE_PIXELS,
   readImageHeader,
 } from '../../core/image/image_header';
+import { decodePng, PngFormatError } from '../../core/image/png_decoder';
 import { encodeRgbaPng } from '../../core/image/png_encoder';
+import { resizeDecoded } from '../../core/image/resize';
 import type { RgbaImage } from '../../core/image/rgba_image';
 import { applyExifOrientation } from '../../core/image/transform';
 import { type DecodeOptions, type ImageCodec, ImageFormatError, type ImageSize } from './index';
@@ -51,6 +53,27 @@ function bitmapPixels(bitmap: ImageBitmap): RgbaImage {
   return { width, height, data: ctx.getImageData(0, 0, width, height).data };
 }
 
+/** zlib decompression by the platform's DecompressionStream. */
+async function zlibInflate(bytes: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([plainBytes(bytes)]).stream().pipeThrough(new DecompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/**
+ * A PNG read by the PNG decoder here, not by a canvas, which premultiplies alpha and so turns
+ * fully transparent pixels black; resized as the Node codec does. Null when that decoder cannot
+ * read it (the browser's decoder then tries).
+ */
+async function decodePngExactly(bytes: Uint8Array, options: DecodeOptions): Promise<RgbaImage | null> {
+  if (typeof DecompressionStream === 'undefined') return null;
+  try {
+    return resizeDecoded(await decodePng(bytes, zlibInflate), options.width, options.height);
+  } catch (error) {
+    if (error instanceof PngFormatError) return null;
+    throw error;
+  }
+}
+
 /**
  * Decodes with the browser. JPEG orientation is applied here rather than by the engine (the tag
  * is reset to 1 first), because engines have disagreed on what `imageOrientation` means.
@@ -58,6 +81,10 @@ function bitmapPixels(bitmap: ImageBitmap): RgbaImage {
 async function decode(bytes: Uint8Array, options: DecodeOptions): Promise<RgbaImage> {
   const header = readImageHeader(bytes);
   if (header && header.width * header.height > MAX_IMAGE_PIXELS) throw new ImageFormatError();
+  if (header?.format === 'png') {
+    const exact = await decodePngExactly(bytes, options);
+    if (exact) return exact;
+  }
   const upright = options.orientation !== 'none';
   const orientation = header?.format === 'jpeg' ? readExifOrientation(bytes) : 1;
   const source = orientation !== 1 ? withoutExifOrientation(bytes) : bytes;

@@ -4,6 +4,7 @@ import { Icon } from '../buttons/icons';
 import { AnimationController } from '../effects/animation_controller';
 import { easeInOut } from '../effects/easing';
 import styles from './loading_views.module.css';
+import { useRemotePicture } from './remote_picture';
 
 /** Length of the fade from a blur. */
 export const BLUR_FADE_REVEAL_MS = 420;
@@ -26,6 +27,17 @@ interface BlurFadeImageProps {
   /** Replaces the picture when it cannot be loaded or decoded. */
   readonly errorBuilder?: () => ReactNode;
   readonly alt?: string;
+}
+
+/** What stands for a picture that cannot be shown: the caller's view, else an empty box. */
+function Broken({ errorBuilder, alt }: Pick<BlurFadeImageProps, 'errorBuilder'> & { readonly alt: string }) {
+  return errorBuilder ? (
+    errorBuilder()
+  ) : (
+    <div className={styles.brokenImage} role="img" aria-label={alt}>
+      <Icon name="checkBoxOutlineBlank" size={24} />
+    </div>
+  );
 }
 
 /**
@@ -71,15 +83,7 @@ export function BlurFadeImage({ src, fit = 'cover', errorBuilder, alt = '' }: Bl
     void c.forward();
   };
 
-  if (failed) {
-    return errorBuilder ? (
-      errorBuilder()
-    ) : (
-      <div className={styles.brokenImage} role="img" aria-label={alt}>
-        <Icon name="checkBoxOutlineBlank" size={24} />
-      </div>
-    );
-  }
+  if (failed) return <Broken errorBuilder={errorBuilder} alt={alt} />;
   return (
     <div className={styles.reveal}>
       <img
@@ -110,12 +114,18 @@ BlurFadeImage.File = function BlurFadeFileImage({
   return url ? <BlurFadeImage src={url} {...rest} /> : null;
 };
 
-/** A picture from a URL. */
+/**
+ * A picture from another host, under the remote picture rule (`useRemotePicture`): nothing while
+ * it loads, the error view when it cannot be had.
+ */
 BlurFadeImage.Network = function BlurFadeNetworkImage({
   url,
   ...rest
 }: Omit<BlurFadeImageProps, 'src'> & { readonly url: string }) {
-  return <BlurFadeImage src={url} {...rest} />;
+  const src = useRemotePicture(url);
+  if (src === undefined) return null;
+  if (src === null) return <Broken errorBuilder={rest.errorBuilder} alt={rest.alt ?? ''} />;
+  return <BlurFadeImage src={src} {...rest} />;
 };
 
 /** An application asset such as "assets/pegloom_logo.png". */

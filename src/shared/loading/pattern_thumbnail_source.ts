@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { isAllowedThumbnailUrl } from '../../core/storage/thumbnail_download';
 import { fileStores } from '../../platform/files';
 
 const MAX_CACHED = 800;
@@ -43,22 +44,12 @@ export function useLocalThumbnail(path: string, version: number): Blob | null | 
   return state?.key === key ? state.blob : undefined;
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /**
  * The cloud thumbnail address a screen may load: https, or http on this machine's loopback (the
- * backend double); null for anything else, so an address of another scheme never reaches the page.
+ * backend double), by the remote picture rule; null for anything else, so an address of another
+ * scheme never reaches the page.
  */
 export function safeThumbnailUrl(text: string): string | null {
   const trimmed = text.trim();
-  if (trimmed === '') return null;
-  let url: URL;
-  try {
-    url = new URL(trimmed);
-  } catch {
-    return null;
-  }
-  if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return url.href;
-  return null;
+  return trimmed !== '' && isAllowedThumbnailUrl(trimmed) ? new URL(trimmed).href : null;
 }
