@@ -42,6 +42,8 @@ async function openById(page: Page, id: string): Promise<void> {
   );
   // A page left before has played its exit.
   await expect(page.locator('section[data-location="/pattern"]')).toHaveCount(1);
+  // The page has slid all the way in: until then the stage moves under the pointer.
+  await expect(page.locator('section[data-location="/pattern"]')).toHaveAttribute('data-status', 'completed');
   await expect(page.getByTestId('pattern-page')).toHaveAttribute('data-state', 'open');
 }
 
