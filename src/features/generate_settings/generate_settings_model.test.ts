@@ -10,7 +10,6 @@ import {
   pendingReviewAfterPatternEntryProvider,
   selectedBrandIdProvider,
 } from '../../app/providers/pattern_providers';
-import { copyrightProtectedProvider } from '../../app/providers/social_providers';
 import {
   CartoonBusyException,
   type CartoonConversionService,
@@ -43,7 +42,7 @@ function setup(args: Partial<GenerateSettingsArgs> = {}, cartoon: Partial<SmartP
   const calls: Call[] = [];
   const toasts: string[] = [];
   const saved: [BeadPattern, Uint8Array | null][] = [];
-  let opened = 0;
+  const opened: string[] = [];
   let cleared = 0;
   const save = { fail: null as Error | null, gate: null as Promise<void> | null };
   const material = { next: null as MaterialPickResult | null };
@@ -73,8 +72,8 @@ function setup(args: Partial<GenerateSettingsArgs> = {}, cartoon: Partial<SmartP
     toast: (m) => toasts.push(m),
     texts: () => photoImportTextsEn,
     haptic: () => {},
-    openEditor: () => {
-      opened++;
+    openEditor: (id) => {
+      opened.push(id);
     },
     pickMaterial: async () => material.next,
     pickBoardSize: async () => {
@@ -106,7 +105,8 @@ function setup(args: Partial<GenerateSettingsArgs> = {}, cartoon: Partial<SmartP
     material,
     board,
     cleared: () => cleared,
-    opened: () => opened,
+    opened: () => opened.length,
+    openedIds: opened,
     answerLatest,
   };
 }
@@ -296,11 +296,9 @@ describe('Generate Pattern', () => {
     t.model.start();
     const shown = pattern('AB');
     await t.answerLatest(shown);
-    t.store.set(copyrightProtectedProvider, true);
     await t.model.confirmGenerate();
     expect(t.saved).toEqual([[shown, new Uint8Array([5])]]);
-    expect(t.opened()).toBe(1);
-    expect(t.store.get(copyrightProtectedProvider)).toBe(false);
+    expect(t.openedIds).toEqual(['p1']);
     expect(t.store.get(pendingReviewAfterPatternEntryProvider)).toBe(true);
   });
 

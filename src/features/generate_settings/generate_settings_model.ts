@@ -13,7 +13,6 @@ import {
   pendingReviewAfterPatternEntryProvider,
   selectedBrandIdProvider,
 } from '../../app/providers/pattern_providers';
-import { copyrightProtectedProvider } from '../../app/providers/social_providers';
 import {
   CartoonBusyException,
   type CartoonConversionService,
@@ -69,8 +68,8 @@ export interface GenerateSettingsDeps {
   readonly toast: (message: string) => void;
   readonly texts: () => PhotoImportTexts;
   readonly haptic: () => void;
-  /** Replaces the whole page stack with the editor page. */
-  readonly openEditor: () => void;
+  /** Opens the editor page with the saved pattern of that id, in place of the whole page stack. */
+  readonly openEditor: (id: string) => void;
   readonly pickMaterial: (request: MaterialPickRequest) => Promise<MaterialPickResult | null>;
   readonly pickBoardSize: (side: number) => Promise<number | null>;
   readonly cartoon: SmartPixelateDeps;
@@ -423,12 +422,11 @@ export class GenerateSettingsModel {
       store.set(croppedImageProvider, s.sourceBytes);
       store.set(patternSourceImageProvider, source);
       store.set(generationParamsProvider, this.pageParams(store.get(generationParamsProvider), undefined));
-      await this.deps.service.persistCurrent(preview, source);
+      const id = await this.deps.service.persistCurrent(preview, source);
       if (!this.mounted) return;
       if (s.pixelGrid === null) void store.set(updateEditorCanvasSettings, showPixelArtCodes);
-      store.set(copyrightProtectedProvider, false);
       store.set(pendingReviewAfterPatternEntryProvider, true);
-      this.deps.openEditor();
+      this.deps.openEditor(id);
     } catch (error) {
       if (!this.mounted) return;
       this.set({ generating: false });

@@ -1,9 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { openPatternEditor } from '../../app/pattern_editor_entry';
 import { cartoonConversionServiceProvider, cartoonPromptsProvider } from '../../app/providers/ai_providers';
 import { appStore } from '../../app/providers/app_store';
-import { generationParamsProvider, selectedBrandIdProvider } from '../../app/providers/pattern_providers';
+import {
+  editingPatternTitleProvider,
+  generationParamsProvider,
+  selectedBrandIdProvider,
+} from '../../app/providers/pattern_providers';
 import { patternServiceProvider } from '../../app/providers/service_providers';
 import { authServiceProvider } from '../../app/providers/session_providers';
 import { beadWarehousesProvider } from '../../app/providers/warehouse_providers';
@@ -52,7 +57,8 @@ export function GenerateSettingsPage({ args }: { readonly args: GenerateSettings
         toast: (message) => showAppSnackBar({ content: message }),
         texts: () => texts.current,
         haptic: () => playHaptic('lightImpact'),
-        openEditor: () => navigator.go('/pattern'),
+        openEditor: (id) =>
+          openPatternEditor(appStore, { id, title: appStore.get(editingPatternTitleProvider) }, 'go'),
         pickMaterial: async (request) => (await showMaterialPicker(request)) ?? null,
         pickBoardSize: async (side) => (await showBoardSizePicker(side)) ?? null,
         cartoon: {

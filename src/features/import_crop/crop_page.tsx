@@ -15,6 +15,7 @@ import type { CropPageArgs } from '../../app/routes/route_args';
 import { imageWorkers } from '../../app/workers/image_workers';
 import { fileStores } from '../../platform/files';
 import { photoPicker } from '../../platform/photo_picker';
+import { screenGuard } from '../../platform/screen_guard';
 import { easeInOutCubic, easeOutCubic } from '../../shared/effects/easing';
 import { useAnimationValue } from '../../shared/effects/use_animation';
 import { useL10n } from '../../shared/l10n/use_l10n';
@@ -49,6 +50,7 @@ export function CropPage({ args }: { readonly args: CropPageArgs }) {
         args,
         images: imageWorkers,
         pickPhoto: () => photoPicker().pickImage(),
+        clearScreenGuard: () => screenGuard().setSecure(false),
         readPath: async (path) => {
           const bytes = await fileStores().temporary.readBytes(path);
           if (!bytes) throw new Error(texts.current.cropNotAnImage);
@@ -163,7 +165,7 @@ function CropArea({ model, dropping }: { readonly model: CropPageModel; readonly
       {state.loadError !== null && !state.showLoadingOverlay ? (
         <div className={styles.loadError} role="alert">
           <p>{state.loadError}</p>
-          <ChoosePhotoPanel model={model} />
+          {model.intentAvailable ? <ChoosePhotoPanel model={model} /> : null}
         </div>
       ) : null}
       {ready && box ? (

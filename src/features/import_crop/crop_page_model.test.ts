@@ -140,6 +140,14 @@ describe('opening the crop page', () => {
     await expect.poll(() => t.model.state.loadError).toBe('下载失败 (404)');
     expect([t.model.controlsLocked, t.model.closeLocked]).toEqual([true, false]);
   });
+
+  it('says the AI pixel-art tool is not there yet, and opens no picker', async () => {
+    const t = setup({ pickOnOpen: true, intent: 'cartoon' }, new Map());
+    expect(t.model.state.loadError).toBe(photoImportTextsEn.cropCartoonUnavailable);
+    await t.model.choosePhoto();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.pops(), t.model.state.awaitingPick, t.model.closeLocked]).toEqual([0, false, false]);
+  });
 });
 
 describe('presets, turns and confirm', () => {

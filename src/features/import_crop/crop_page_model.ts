@@ -1,4 +1,4 @@
-import type { CropPageArgs } from '../../app/routes/route_args';
+import { type CropPageArgs, CropPageIntent } from '../../app/routes/route_args';
 import { GifFrames } from '../../core/algorithms/gif_frames';
 import type { PreparedImage } from '../../core/algorithms/imported_image';
 import { bytesEqual } from '../../core/models/bytes_equal';
@@ -25,6 +25,8 @@ export interface CropPageDeps {
   readonly images: CropPageImages;
   /** The system picker; null when it was closed without a photo. */
   readonly pickPhoto: () => Promise<Uint8Array | null>;
+  /** Clears the window's screenshot guard, which a protected pattern may have left set. */
+  readonly clearScreenGuard?: () => Promise<void>;
   /** A file of the app's own temporary storage. */
   readonly readPath: (path: string) => Promise<Uint8Array>;
   /** A picture address of an in-app navigation: `https:` or same-origin `blob:`, else a built-in asset. */
@@ -107,6 +109,8 @@ export class CropPageModel {
   private rotationDirection = 1;
   private started = false;
   private originalCache: { source: Uint8Array; original: Uint8Array; equal: boolean } | null = null;
+  /** The page's intent is built; only then does it load, pick or offer to choose a photo. */
+  readonly intentAvailable: boolean;
 
   constructor(private readonly deps: CropPageDeps) {
     const options = deps.ticker ? { ticker: deps.ticker } : {};
@@ -115,20 +119,22 @@ export class CropPageModel {
     this.fullImageFadeController = new AnimationController(420, options);
     this.previewDismissController = new AnimationController(420, options);
     const { args } = deps;
+    // The AI pixel-art tool of this page is still to come: say so rather than crop into a pattern.
+    this.intentAvailable = args.intent === CropPageIntent.pattern;
     const gif = !args.pickOnOpen && args.bytes !== null && GifFrames.isGif(args.bytes);
     const bytes = gif ? args.bytes! : EMPTY;
     this.current = {
       sourceBytes: bytes,
       displayBytes: bytes,
       originalBytes: bytes,
-      loadingImage: !gif,
+      loadingImage: !gif && this.intentAvailable,
       routeSettled: false,
-      loadError: null,
+      loadError: this.intentAvailable ? null : deps.texts().cropCartoonUnavailable,
       imageSize: { width: 1, height: 1 },
       imageAspect: gif ? 1 : AWAITED_IMAGE_ASPECT,
       previewDismissed: false,
-      showLoadingOverlay: args.pickOnOpen,
-      awaitingPick: args.pickOnOpen,
+      showLoadingOverlay: args.pickOnOpen && this.intentAvailable,
+      awaitingPick: args.pickOnOpen && this.intentAvailable,
       gifFrames: null,
       gifFrameIndex: 0,
       loadingGifFrames: gif,
@@ -218,7 +224,7 @@ export class CropPageModel {
 
   /** Runs the page's start after its first frame; none of the steps is awaited by the caller. */
   start(): void {
-    if (this.started) return;
+    if (this.started || !this.intentAvailable) return;
     this.started = true;
     this.listenRouteAnimation();
     const { args } = this.deps;
@@ -264,6 +270,7 @@ export class CropPageModel {
   private async bootstrapPickOnOpen(): Promise<void> {
     await waitForRouteAnimation(this.deps.route, this.deps.frames);
     if (!this.mounted) return;
+    await this.deps.clearScreenGuard?.();
     await this.deps.frames.endOfFrame();
     if (!this.mounted) return;
     await this.pickAndLoad(true);
@@ -271,7 +278,7 @@ export class CropPageModel {
 
   /** The "choose photo" button of a page still waiting for its picture, or showing a load error. */
   async choosePhoto(): Promise<void> {
-    if (!this.current.awaitingPick && this.current.loadError === null) return;
+    if (!this.intentAvailable || (!this.current.awaitingPick && this.current.loadError === null)) return;
     await this.pickAndLoad(false);
   }
 
@@ -296,6 +303,7 @@ export class CropPageModel {
    * error) it becomes that picture; once a picture is on screen it replaces it.
    */
   async receivePhoto(bytes: Uint8Array): Promise<void> {
+    if (!this.intentAvailable) return;
     const s = this.current;
     if (s.awaitingPick || s.loadError !== null) {
       this.set({ awaitingPick: false, loadError: null, loadingImage: true, showLoadingOverlay: true });
