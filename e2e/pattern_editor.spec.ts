@@ -266,6 +266,7 @@ test.describe('the editor page on a phone', () => {
 
     await onPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Save your changes?');
+    await shot(page, 'pattern_editor_leave_dialog');
     await page.getByRole('button', { name: "Don't save" }).click();
     await expect.poll(() => page.evaluate(() => window.pegloomEditorPage.stackPaths())).toEqual(['/']);
     expect(
@@ -324,6 +325,7 @@ test.describe('the editor page on a phone', () => {
     const field = page.getByRole('textbox', { name: 'Pattern name' });
     await expect(field).toBeFocused();
     await field.fill('Cat');
+    await shot(page, 'pattern_editor_rename');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Cat' })).toBeVisible();
     await expect.poll(() => page.evaluate((i) => window.pegloomEditorPage.indexTitle(i), id)).toBe('Cat');
@@ -343,6 +345,8 @@ test.describe('the editor page on a phone', () => {
       return;
     }
     await actions.click();
+    await expect(page.getByRole('button', { name: 'Split pattern' })).toBeVisible();
+    await shot(page, 'pattern_editor_actions');
     await page.getByRole('button', { name: 'Split pattern' }).click();
     await expect(page.locator('section[data-location]').last()).toHaveAttribute(
       'data-location',
@@ -351,6 +355,36 @@ test.describe('the editor page on a phone', () => {
     expect(await page.evaluate(() => window.pegloomEditorPage.stackPaths())).toContain('/split-pattern');
     expect(id).not.toBe('');
   });
+});
+
+test.describe('a protected market copy', () => {
+  for (const [name, nickname, shown] of [
+    ['with its author', 'Mochi', 'Mochi'],
+    ['without a nickname', '', 'Protected'],
+  ] as const) {
+    test(`${name}: the strip, the watermark and the guarded window until the page is left`, async ({
+      page,
+    }) => {
+      await openPage(page);
+      const id = await page.evaluate(
+        (n) =>
+          window.pegloomEditorPage.savePattern(52, 'Copy', 1, {
+            copyrightProtected: true,
+            authorNickname: n,
+          }),
+        nickname,
+      );
+      await openById(page, id);
+      await expect(onPage(page).getByText('Protected · exports include watermark')).toBeVisible();
+      await expect.poll(() => page.evaluate(() => window.pegloomEditorPage.secureWindow())).toBe(true);
+      await expect(onPage(page).getByTestId('stage-watermark')).toHaveAttribute('data-text', shown);
+      const copies = onPage(page).getByTestId('nickname-watermark');
+      await expect.poll(async () => Number(await copies.getAttribute('data-copies'))).toBeGreaterThan(4);
+      await onPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.pegloomEditorPage.stackPaths())).toEqual(['/']);
+      expect(await page.evaluate(() => window.pegloomEditorPage.secureWindow())).toBe(false);
+    });
+  }
 });
 
 test.describe('the editor page with fingers', () => {

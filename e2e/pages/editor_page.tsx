@@ -50,6 +50,12 @@ const repository = () => appStore.get(patternRepositoryProvider);
 const editor = () => appStore.get(patternEditorProvider);
 const paints: BoardPaint[] = [];
 let heldLoads: (() => void) | null = null;
+/** When the document changed, on the page's clock. */
+const changes: number[] = [];
+editor().subscribe(() => {
+  changes.push(performance.now());
+  if (changes.length > 4000) changes.splice(0, 2000);
+});
 onBoardPainted((p) => {
   paints.push(p);
   if (paints.length > 2000) paints.splice(0, 1000);
@@ -65,7 +71,12 @@ export const pegloomEditorPage = {
       appStore.get(editorCanvasSettingsProvider).copyWith({ showCodes: on }),
     ),
   /** Saves a pattern into the library and answers its id; `layers` > 1 stores that many layers. */
-  async savePattern(side: number, title: string, layers = 1): Promise<string> {
+  async savePattern(
+    side: number,
+    title: string,
+    layers = 1,
+    market: { copyrightProtected?: boolean; authorNickname?: string } = {},
+  ): Promise<string> {
     const pattern = await samplePattern(side);
     const layerList =
       layers > 1
@@ -86,6 +97,8 @@ export const pegloomEditorPage = {
     return repository().save(pattern, title, {
       layers: layerList ? layerList.map((l) => l.toJson()) : null,
       selectedLayerId: layerList ? layerList[layers - 1]!.id : null,
+      copyrightProtected: market.copyrightProtected ?? null,
+      authorNickname: market.authorNickname ?? null,
     });
   },
   /** The library's opener of the editor page. */
@@ -157,6 +170,7 @@ export const pegloomEditorPage = {
   lastPaint: () => paints[paints.length - 1] ?? null,
   paintCount: () => paints.length,
   paints: () => paints,
+  changeTimes: () => changes,
   /** The page point at the centre of a cell, in the last painted frame. */
   cellToClient(row: number, col: number): { x: number; y: number } {
     const p = paints[paints.length - 1]!;
@@ -166,6 +180,7 @@ export const pegloomEditorPage = {
       y: p.area.top + t.ty + t.scale * (p.boardOrigin.y + (row + 0.5) * 4),
     };
   },
+  secureWindow: () => document.documentElement.hasAttribute('data-secure-window'),
   stackPaths: () => rootNavigatorKey.current!.snapshot.stack.map((e) => e.location.pathname),
   push: (path: string) => void rootNavigatorKey.current!.push(path),
 };

@@ -27,6 +27,13 @@ export interface PatternPageTexts {
   readonly patternSaveBeforeSplit: string;
   /** Followed by the author's name on exports of a protected copy. */
   readonly patternExportWatermarkPrefix: string;
+  readonly patternUnderReview: string;
+  readonly patternUnshare: string;
+  readonly patternUnshareMessage: string;
+  readonly patternNotNow: string;
+  readonly patternUnshareConfirm: string;
+  readonly patternUnshared: string;
+  readonly patternUnshareFailed: string;
 }
 
 export const patternPageTextsZh: PatternPageTexts = {
@@ -53,6 +60,13 @@ export const patternPageTextsZh: PatternPageTexts = {
   patternSplit: '拆分图纸',
   patternSaveBeforeSplit: '请先保存图纸再拆分',
   patternExportWatermarkPrefix: 'Pegloom：',
+  patternUnderReview: '图纸正在审核中，通过后可在市场查看',
+  patternUnshare: '取消共享',
+  patternUnshareMessage: '确定取消共享这张图纸吗？取消后市场将不再展示。',
+  patternNotNow: '再想想',
+  patternUnshareConfirm: '确定取消',
+  patternUnshared: '已取消共享',
+  patternUnshareFailed: '取消共享失败: ',
 };
 
 export const patternPageTextsZhTw: PatternPageTexts = {
@@ -79,6 +93,13 @@ export const patternPageTextsZhTw: PatternPageTexts = {
   patternSplit: '拆分圖紙',
   patternSaveBeforeSplit: '請先儲存圖紙再拆分',
   patternExportWatermarkPrefix: 'Pegloom：',
+  patternUnderReview: '圖紙正在審核中，通過後可在市場查看',
+  patternUnshare: '取消共享',
+  patternUnshareMessage: '確定取消共享這張圖紙嗎？取消後市場將不再展示。',
+  patternNotNow: '再想想',
+  patternUnshareConfirm: '確定取消',
+  patternUnshared: '已取消共享',
+  patternUnshareFailed: '取消共享失敗: ',
 };
 
 export const patternPageTextsEn: PatternPageTexts = {
@@ -105,4 +126,11 @@ export const patternPageTextsEn: PatternPageTexts = {
   patternSplit: 'Split pattern',
   patternSaveBeforeSplit: 'Save the pattern before splitting',
   patternExportWatermarkPrefix: 'Pegloom: ',
+  patternUnderReview: 'This pattern is under review. It will appear in the market once approved.',
+  patternUnshare: 'Unshare',
+  patternUnshareMessage: 'Unshare this pattern? It will no longer appear in the market.',
+  patternNotNow: 'Not now',
+  patternUnshareConfirm: 'Unshare',
+  patternUnshared: 'Unshared',
+  patternUnshareFailed: 'Unshare failed: ',
 };

@@ -26,6 +26,8 @@ export class PatternBoardController {
   private current: BeadPattern | null = null;
   private paragraphs: LegendParagraphs = NO_PARAGRAPHS;
   private disposed = false;
+  /** An update of the image is running. */
+  private updating = false;
   private unfollow: (() => void) | null = null;
 
   constructor(
@@ -72,23 +74,48 @@ export class PatternBoardController {
     ) {
       this.paragraphs = this.paragraphCache.buildLegendParagraphs(next);
     }
-    if (
-      previous !== null &&
-      previous.width === next.width &&
-      previous.height === next.height &&
-      this.cache.image
-    ) {
-      // A patch repaints the cells whose index changed; a new colour behind an index repaints all.
-      this.settle(
-        legendColorsChanged(previous, next)
-          ? this.cache.buildColorLayer(next)
-          : this.cache.patchCells(previous, next),
-      );
-      return;
+    if (previous === null || previous.width !== next.width || previous.height !== next.height) {
+      this.paragraphs = this.paragraphCache.buildLegendParagraphs(next);
     }
-    this.cache.dispose();
-    this.paragraphs = this.paragraphCache.buildLegendParagraphs(next);
-    this.settle(this.cache.buildColorLayer(next));
+    this.sync();
+  }
+
+  /**
+   * Brings the image to the current pattern: a patch of the cells whose index changed when the
+   * size is kept, a new image otherwise (or when a colour changed behind an index). One update
+   * runs at a time; patterns that arrive meanwhile are caught up with one patch when it ends, so a
+   * fast stroke never turns into full rebuilds.
+   */
+  private sync(): void {
+    if (this.updating || this.disposed) return;
+    const target = this.current;
+    if (target === null) return;
+    const shown = this.cache.shownPattern;
+    const image = this.cache.image;
+    if (shown === target && image) return;
+    let update: Promise<ColorImage | null>;
+    if (shown && image && shown.width === target.width && shown.height === target.height) {
+      update = legendColorsChanged(shown, target)
+        ? this.cache.buildColorLayer(target)
+        : this.cache.patchCells(shown, target);
+    } else {
+      this.cache.dispose();
+      update = this.cache.buildColorLayer(target);
+    }
+    this.updating = true;
+    update.then(
+      () => {
+        this.updating = false;
+        if (this.disposed) return;
+        // Told once the image has caught up with the latest pattern.
+        this.sync();
+        if (!this.updating) this.onChange();
+      },
+      () => {
+        // A failed build leaves the loading state; the next pattern tries again.
+        this.updating = false;
+      },
+    );
   }
 
   /** Lays the codes out again (once the board's own faces have loaded, say). */
@@ -103,17 +130,6 @@ export class PatternBoardController {
     this.unfollow?.();
     this.unfollow = null;
     this.cache.dispose();
-  }
-
-  private settle(update: Promise<ColorImage | null>): void {
-    update.then(
-      () => {
-        if (!this.disposed) this.onChange();
-      },
-      () => {
-        // A failed build leaves the loading state; the next pattern tries again.
-      },
-    );
   }
 }
 

@@ -21,7 +21,8 @@ export type ChromeIconName =
   | 'edit'
   | 'share'
   | 'unfold'
-  | 'split';
+  | 'split'
+  | 'unlink';
 
 const stroke = {
   fill: 'none',
@@ -119,6 +120,12 @@ const GLYPHS: Readonly<Record<ChromeIconName, ReactNode>> = {
   ),
   unfold: <path {...stroke} d="m7 15 5 5 5-5M7 9l5-5 5 5" />,
   split: <path {...stroke} d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z" />,
+  unlink: (
+    <path
+      {...stroke}
+      d="M9.5 14.5 8 16a3.5 3.5 0 0 1-5-5l1.5-1.5M14.5 9.5 16 8a3.5 3.5 0 0 1 5 5l-1.5 1.5M4 4l16 16"
+    />
+  ),
 };
 
 export function ChromeIcon({ name, size, color }: { name: ChromeIconName; size: number; color?: string }) {

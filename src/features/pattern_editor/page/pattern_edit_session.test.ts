@@ -1,13 +1,18 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { color, pattern } from '../../../../test/pattern_builders';
+import { appStore } from '../../../app/providers/app_store';
 import { patternEditorProvider } from '../../../app/providers/editor_providers';
 import { patternRepositoryProvider } from '../../../app/providers/library_providers';
 import { copyrightProtectedProvider } from '../../../app/providers/market_providers';
 import {
   currentPatternIdProvider,
   editingPatternTitleProvider,
+  isGeneratingProvider,
+  lockPatternParamsProvider,
+  patternProvider,
   sandboxModeProvider,
+  selectedBrandIdProvider,
 } from '../../../app/providers/pattern_providers';
 import { EditTool } from '../../../core/algorithms/edit_tool';
 import { BrandRepository } from '../../../core/brand/brand_repository';
@@ -115,5 +120,43 @@ describe('renaming', () => {
     };
     await expect(renameOpenPattern(store, 'New')).rejects.toThrow('disk full');
     expect(store.get(editingPatternTitleProvider)).toBe('Old');
+  });
+});
+
+describe('regenerating a free-draw board', () => {
+  const frame = () => Promise.resolve();
+  // The pattern service works on the app's own container.
+  const onAppStore = () => {
+    appStore.get(patternEditorProvider).setPattern(pattern('AB/BA'));
+    appStore.set(lockPatternParamsProvider, false);
+    appStore.set(selectedBrandIdProvider, 'mard');
+    return { store: appStore, session: new PatternEditSession(appStore) };
+  };
+
+  it('takes the chosen brand, marks the page unsaved and ends the busy state', async () => {
+    const { store, session } = onAppStore();
+    store.set(sandboxModeProvider, true);
+    await session.regenerate({ brandId: 'coco' }, { yieldToFrame: frame });
+    expect(store.get(selectedBrandIdProvider)).toBe('coco');
+    expect(store.get(patternEditorProvider).state?.brand.id).toBe('coco');
+    expect(store.get(patternProvider)?.brand.id).toBe('coco');
+    expect(session.dirty).toBe(true);
+    expect(store.get(isGeneratingProvider)).toBe(false);
+  });
+
+  it('with the settings locked, keeps the choice but regenerates nothing and marks nothing', async () => {
+    const { store, session } = onAppStore();
+    store.set(lockPatternParamsProvider, true);
+    await session.regenerate({ brandId: 'coco' }, { yieldToFrame: frame });
+    expect(store.get(selectedBrandIdProvider)).toBe('coco');
+    expect(store.get(patternEditorProvider).state?.brand.id).toBe('test');
+    expect(session.dirty).toBe(false);
+  });
+
+  it('a failure reaches the caller, marks nothing and ends the busy state', async () => {
+    const { store, session } = onAppStore();
+    await expect(session.regenerate({ brandId: 'nope' }, { yieldToFrame: frame })).rejects.toThrow();
+    expect(session.dirty).toBe(false);
+    expect(store.get(isGeneratingProvider)).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { mySharedPatternsProvider, sharedPatternIds } from '../../../app/my_shared_patterns_provider';
 import type { AppStore } from '../../../app/providers/app_store';
 import {
   type EditorCanvasSettings,
@@ -137,6 +138,12 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
   const layerStack = useAtomValue(layerStackProvider);
   const boardHistory = useAtomValue(sandboxHistoryProvider);
   const [brush, setBrush] = useEditorBrush();
+  const currentId = useAtomValue(currentPatternIdProvider);
+  const sharedItems = useAtomValue(mySharedPatternsProvider);
+  const sharedIds = useMemo(() => sharedPatternIds(sharedItems), [sharedItems]);
+  const underReview =
+    currentId !== null &&
+    (sharedItems.value ?? []).some((item) => item.id === currentId && item.moderationStatus === 'pending');
   const windowSize = useWindowSize();
   // Compared on the whole window, not the space the bars leave; a square window is narrow.
   const wide = windowSize.width > windowSize.height;
@@ -312,13 +319,17 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
       if (shown.current) showAppSnackBar({ content: `${l10n.patternRenameFailed}${errorText(error)}` });
     });
   };
-  const moreEntries = moreSheetEntries(l10n);
+  // The button shows while something applies; the sheet works its entries out again when opened.
+  const moreEntries = moreSheetEntries(l10n, {
+    protectedCopy: copyright,
+    shared: currentId !== null && sharedIds.has(currentId),
+  });
   const onMore =
     moreEntries.length > 0
       ? () =>
           void showMoreSheet(
             { store, l10n, persist: () => session.persistPatternEdit(), shown: () => shown.current },
-            moreEntries,
+            sharedIds,
           )
       : null;
 
@@ -369,6 +380,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
         onBrandChanged={onBrandChanged}
         onRename={onRename}
       />
+      {underReview ? <div className={styles.reviewStrip}>{l10n.patternUnderReview}</div> : null}
       {copyright ? <div className={styles.copyrightStrip}>{l10n.patternCopyrightStrip}</div> : null}
       <div className={wide ? styles.bodyWide : styles.body}>
         <div className={styles.chromeBox}>

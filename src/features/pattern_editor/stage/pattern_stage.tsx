@@ -395,7 +395,7 @@ export function PatternStage(props: PatternStageProps) {
           {props.chartShown ? props.overlayLayer : null}
         </div>
         {props.watermark.trim() !== '' ? (
-          <div className={styles.watermark}>
+          <div className={styles.watermark} data-testid="stage-watermark" data-text={props.watermark.trim()}>
             <DiagonalNicknameWatermark text={props.watermark} />
           </div>
         ) : null}

@@ -1,0 +1,181 @@
+// The editor page in Chromium on a saved 208 × 208 pattern of 10 layers: the time from opening it
+// (the library's opener, from a fresh page load) to its first fitted frame, and, during a stroke of
+// the Paint tool, the time from each pointer move to the end of the frame that shows it, at the
+// fit view and zoomed in with the codes drawn.
+import { spawn, spawnSync } from 'node:child_process';
+import { chromium, type Page } from '@playwright/test';
+import { report } from './bench_util';
+
+const outDir = 'dist-bench-editor';
+const RUNS = 5;
+const MOVES = 240;
+spawnSync(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', outDir],
+  { stdio: 'inherit', env: { ...process.env, PEGLOOM_TEST_PAGES: '1' } },
+);
+
+const port = 4393;
+const server = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir],
+  { stdio: 'ignore' },
+);
+const base = `http://127.0.0.1:${port}`;
+for (let i = 0; ; i++) {
+  if (
+    await fetch(base).then(
+      (r) => r.ok,
+      () => false,
+    )
+  )
+    break;
+  if (i > 100) throw new Error('The preview server did not start');
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+
+async function load(page: Page): Promise<void> {
+  await page.goto(`${base}/e2e/pages/editor_page.html`);
+  await page.waitForFunction(() => 'pegloomEditorPage' in window);
+}
+
+/** Opens the pattern and answers the page-clock milliseconds until its first fitted frame. */
+async function openTimed(page: Page, id: string): Promise<number> {
+  // A string, not a function: the page must not see the helpers this script's compiler adds.
+  return page.evaluate(`new Promise((resolve) => {
+    const e = window.pegloomEditorPage;
+    const t0 = performance.now();
+    void e.open(${JSON.stringify(id)});
+    const poll = () => {
+      const done = e.paints().find((p) => p.startedAt > t0 && p.chartReady);
+      if (done) resolve(done.startedAt + done.paintMs - t0);
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  })`) as Promise<number>;
+}
+
+/**
+ * Strokes along a row, one move a frame, and answers for every move that changed the document the
+ * milliseconds to the end of the first frame painted after it: from the move's time stamp (which
+ * includes the browser's wait for the next frame, to which it aligns pointer moves) and from the
+ * moment the page handles it.
+ */
+async function strokeLatencies(
+  page: Page,
+  row: number,
+): Promise<{ fromEvent: number; fromHandling: number }[]> {
+  await page.evaluate(`(() => {
+    if (!window.benchMoves)
+      document
+        .querySelector('[data-testid="board"]')
+        .addEventListener('pointermove', (e) => window.benchMoves.push([e.timeStamp, performance.now()]), {
+          capture: true,
+        });
+    window.benchMoves = [];
+  })()`);
+  const paint = await page.evaluate(() => window.pegloomEditorPage.lastPaint()!);
+  const { area, transform: t } = paint;
+  const y = area.top + t.ty + t.scale * (paint.boardOrigin.y + (row + 0.5) * 4);
+  const x0 = Math.max(area.left + 2, area.left + t.tx + t.scale * paint.boardOrigin.x);
+  const x1 = Math.min(
+    area.left + area.width - 60,
+    area.left + t.tx + t.scale * (paint.boardOrigin.x + 208 * 4),
+  );
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= MOVES; i++) {
+    await page.mouse.move(x0 + ((x1 - x0) * i) / MOVES, y);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(100);
+  return page.evaluate(`(() => {
+    const moves = window.benchMoves;
+    const e = window.pegloomEditorPage;
+    const changes = e.changeTimes();
+    const ends = e.paints().map((p) => p.startedAt + p.paintMs).sort((a, b) => a - b);
+    return moves.flatMap(([created, handled], i) => {
+      const next = moves[i + 1]?.[1] ?? Number.POSITIVE_INFINITY;
+      if (!changes.some((c) => c >= handled && c < next)) return [];
+      const end = ends.find((t) => t >= handled);
+      return end === undefined ? [] : [{ fromEvent: end - created, fromHandling: end - handled }];
+    });
+  })()`) as Promise<{ fromEvent: number; fromHandling: number }[]>;
+}
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await load(page);
+  const id = await page.evaluate(() => window.pegloomEditorPage.savePattern(208, 'Bench', 10));
+
+  const opens: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    await load(page);
+    const ms = await openTimed(page, id);
+    // The first load also compiles and caches; the figure is for the later ones.
+    if (run > 0) opens.push(ms);
+  }
+  console.log(`Editor page, 208×208 pattern with 10 layers, Chromium, phone viewport`);
+  report(`open to the first fitted frame (median of ${RUNS})`, median(opens), 500);
+
+  await page
+    .getByRole('toolbar', { name: 'Editing tools' })
+    .getByRole('button', { name: 'Paint', exact: true })
+    .click();
+  const stroke = (label: string, moves: { fromEvent: number; fromHandling: number }[]) => {
+    report(
+      `move handled → frame, ${label}, p90 of ${moves.length}`,
+      percentile(
+        moves.map((m) => m.fromHandling),
+        0.9,
+      ),
+      16,
+    );
+    report(
+      `move stamped → frame, ${label}, p90`,
+      percentile(
+        moves.map((m) => m.fromEvent),
+        0.9,
+      ),
+    );
+  };
+  stroke('fit view', await strokeLatencies(page, 100));
+
+  // Zoomed in to cells of 10 pixels or more, the codes drawn; the eraser changes most cells it meets.
+  await page.evaluate(() => window.pegloomEditorPage.showCodes(true));
+  await page.mouse.move(200, 450);
+  for (
+    let i = 0;
+    i < 30 && (await page.evaluate(() => window.pegloomEditorPage.lastPaint()!.transform.scale)) < 2.5;
+    i++
+  ) {
+    const before = await page.evaluate(() => window.pegloomEditorPage.lastPaint()!.transform.scale);
+    await page.mouse.wheel(0, -300);
+    await page.waitForFunction((s) => window.pegloomEditorPage.lastPaint()!.transform.scale > s, before);
+  }
+  const centre = await page.evaluate(() => {
+    const p = window.pegloomEditorPage.lastPaint()!;
+    return Math.floor(((450 - p.area.top - p.transform.ty) / p.transform.scale - p.boardOrigin.y) / 4);
+  });
+  await page
+    .getByRole('toolbar', { name: 'Editing tools' })
+    .getByRole('button', { name: 'Eraser', exact: true })
+    .click();
+  stroke('codes shown', await strokeLatencies(page, centre));
+} finally {
+  await browser.close();
+  server.kill();
+}
