@@ -52,6 +52,19 @@ test.describe('on a phone', () => {
     await expect(page.getByTestId('home-later-tab')).toBeVisible();
   });
 
+  test('the create sheet offers the roads whose pages exist; a blank board opens in the editor', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'New pattern' }).first().click();
+    const sheet = page.getByTestId('create-pattern-sheet');
+    await expect(sheet.getByRole('button', { name: /Photo to pattern/ })).toBeVisible();
+    // No text-to-pattern page exists yet: the sheet does not offer it.
+    await expect(sheet.getByRole('button', { name: /Text to pattern/ })).toHaveCount(0);
+    await sheet.getByRole('button', { name: /Blank board/ }).click();
+    await expect(page.locator('section[data-location]').last()).toHaveAttribute('data-location', '/pattern');
+  });
+
   test('a tab page is kept while other tabs show, and its entries lead back home', async ({ page }) => {
     await page.goto('/');
     await tab(page, 'Me').click();

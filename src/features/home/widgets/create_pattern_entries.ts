@@ -1,9 +1,13 @@
+import { openPatternEditor } from '../../../app/pattern_editor_entry';
 import type { AppStore } from '../../../app/providers/app_store';
-import { sandboxOverlaysProvider } from '../../../app/providers/editor_providers';
+import {
+  brushColorReadyProvider,
+  editToolProvider,
+  sandboxOverlaysProvider,
+} from '../../../app/providers/editor_providers';
+import { copyrightProtectedProvider } from '../../../app/providers/market_providers';
 import {
   croppedImageProvider,
-  currentPatternIdProvider,
-  editingPatternTitleProvider,
   generationParamsProvider,
   lockPatternParamsProvider,
   patternSourceImageProvider,
@@ -14,7 +18,14 @@ import { authServiceProvider } from '../../../app/providers/session_providers';
 import { rootNavigatorKey } from '../../../app/routes/root_navigator';
 import { CropPageIntent, FinishedPatternInputMode } from '../../../app/routes/route_args';
 import { GenerationParams } from '../../../core/models/generation_params';
+import { screenGuard } from '../../../platform/screen_guard';
 import type { CreatePatternChoice } from './create_pattern_sheet';
+
+/** Before the create sheet: the next pattern is the user's own, so the market copy's marks go. */
+export async function prepareCreatePattern(store: AppStore): Promise<void> {
+  store.set(copyrightProtectedProvider, false);
+  await screenGuard().setSecure(false);
+}
 
 /** Drops the free-draw board state a previously opened pattern left behind. */
 export function clearSandboxMode(store: AppStore): void {
@@ -34,13 +45,13 @@ async function openSandbox(store: AppStore, mounted: () => boolean): Promise<voi
   service.clearSampleCache();
   store.set(croppedImageProvider, null);
   store.set(patternSourceImageProvider, null);
-  store.set(currentPatternIdProvider, null);
-  store.set(editingPatternTitleProvider, null);
   store.set(generationParamsProvider, GenerationParams.defaults);
-  store.set(sandboxModeProvider, true);
   store.get(sandboxOverlaysProvider).set([]);
   await service.createBlank();
-  if (mounted()) push('/pattern');
+  store.set(editToolProvider, null);
+  store.set(brushColorReadyProvider, false);
+  // A new board: no id, the default title, no market author.
+  if (mounted()) openPatternEditor(store, { id: null, title: null, sandbox: true });
 }
 
 /** Hands a choice of the create sheet to the screen that makes that kind of pattern. */

@@ -50,7 +50,7 @@ import { showCategoryPickerSheet } from '../../pattern_detail/category_sheet';
 import { homeIcons } from '../home_icons';
 import { showBatchPatternStatsSheet } from './batch_stats_sheet';
 import { CloudSyncSwitch } from './cloud_sync_switch';
-import { runCreateChoice } from './create_pattern_entries';
+import { prepareCreatePattern, runCreateChoice } from './create_pattern_entries';
 import { availableCreateChoices, showCreatePatternSheet } from './create_pattern_sheet';
 import { HomePromoBanner } from './home_promo_banner';
 import styles from './home_tab_content.module.css';
@@ -219,6 +219,8 @@ export function HomeTabContent() {
 
   // The create button of the shell, and the empty library's button, open the create sheet.
   const createPattern = useCallback(async () => {
+    await prepareCreatePattern(store);
+    if (!mounted.current) return;
     const choice = await showCreatePatternSheet(t);
     if (choice !== undefined && mounted.current) await runCreateChoice(store, choice, () => mounted.current);
   }, [store, t]);
