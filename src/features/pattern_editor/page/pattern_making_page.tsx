@@ -22,6 +22,7 @@ import {
   layerStackProvider,
   patternEditorProvider,
   sandboxHistoryProvider,
+  sandboxOverlaysProvider,
   showSourceImageProvider,
 } from '../../../app/providers/editor_providers';
 import { patternRepositoryProvider } from '../../../app/providers/library_providers';
@@ -69,6 +70,7 @@ import { StageView } from '../stage/stage_view';
 import { handleCellEdit, pickAtBoardLocal } from './cell_edit_dispatch';
 import { moreSheetEntries, showMoreSheet } from './editor_more_sheet';
 import { errorText, showLeaveSaveDialog } from './leave_save_dialog';
+import { overlaysContentChanged } from './overlay_content';
 import { PatternEditSession, renameOpenPattern, resetEditorPageState } from './pattern_edit_session';
 import styles from './pattern_making_page.module.css';
 import { PatternTopBar } from './pattern_top_bar';
@@ -223,6 +225,19 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
   useEffect(() => {
     void screenGuard().setSecure(copyright);
   }, [copyright]);
+
+  // An edit of the free-draw board's overlays is an edit; selecting one, or the opener filling
+  // them in while it loads, is not.
+  const overlays = useAtomValue(sandboxOverlaysProvider);
+  useEffect(() => {
+    let previous = overlays.state;
+    return overlays.subscribe(() => {
+      const before = previous;
+      previous = overlays.state;
+      if (!store.get(sandboxModeProvider) || store.get(isGeneratingProvider)) return;
+      if (overlaysContentChanged(before, previous)) session.markDirty();
+    });
+  }, [overlays, store, session]);
 
   // A pattern that changes keeps the brush on a colour it offers.
   useEffect(() => editor.subscribe(() => keepBrushCodeAvailable(store)), [editor, store]);
