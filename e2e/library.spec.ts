@@ -102,3 +102,27 @@ test('two tabs over one library keep every save, rename, URL and folder either o
   expect(folders.sort()).toEqual(['默认', ...left!.folders, ...right!.folders].sort());
   expect(errors).toEqual([]);
 });
+
+test('a large pattern text read outside the library is parsed in a worker', async ({ page }) => {
+  await page.addInitScript(() => {
+    const names: string[] = [];
+    (window as unknown as { workerNames: string[] }).workerNames = names;
+    const Original = window.Worker;
+    window.Worker = class extends Original {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        names.push(options?.name ?? '');
+      }
+    };
+  });
+  await page.goto('/e2e/pages/app_shell.html');
+  await page.waitForFunction(() => 'pegloomShell' in window);
+  const before = await page.evaluate(
+    () => (window as unknown as { workerNames: string[] }).workerNames.length,
+  );
+  const read = await page.evaluate(() => window.pegloomShell.readLargePattern(208));
+  expect(read.textLength).toBeGreaterThan(65536);
+  expect(read.size).toBe('208×208');
+  const started = await page.evaluate(() => (window as unknown as { workerNames: string[] }).workerNames);
+  expect(started.slice(before)).toContain('storage');
+});

@@ -8,6 +8,11 @@ import { installWebPlatform } from '../../src/app/install_web_platform';
 import { PegloomApp } from '../../src/app/pegloom_app';
 import { appStore } from '../../src/app/providers/app_store';
 import { rootNavigatorKey } from '../../src/app/routes/root_navigator';
+import { BrandRepository } from '../../src/core/brand/brand_repository';
+import { encodePatternShareMap } from '../../src/core/export/shared_pattern_data';
+import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
+import { GenerationParams } from '../../src/core/models/generation_params';
+import { parseServerPatternData } from '../../src/core/storage/pattern_file_reader';
 import type { AppLocale } from '../../src/l10n/app_locale';
 import { localeNotifierAtom, localeProvider } from '../../src/shared/l10n/locale_provider';
 import { showAppSnackBar } from '../../src/shared/layout/app_snack_bar';
@@ -43,6 +48,20 @@ export const pegloomShell = {
   results: {} as Record<string, unknown>,
   setPalette: (id: string) => appStore.set(themePaletteProvider, AppPalette.byId(id)),
   setLocale: (locale: AppLocale | null) => appStore.set(localeProvider, locale),
+  /** Reads the shared-pattern text of a side × side pattern as the app reads outside data. */
+  async readLargePattern(side: number): Promise<{ textLength: number; size: string | null }> {
+    const brand = await BrandRepository.instance.loadBrand('mard');
+    const legend = brand.colors
+      .slice(0, 8)
+      .map((c, i) => new PatternColor(c, 0, String.fromCharCode(65 + i), 0.05));
+    const grid = Array.from({ length: side }, (_, r) =>
+      Array.from({ length: side }, (_, c) => (r * 7 + c) % 8),
+    );
+    const pattern = new BeadPattern(side, side, grid, legend, brand, GenerationParams.defaults);
+    const text = JSON.stringify(encodePatternShareMap(pattern));
+    const read = await parseServerPatternData(text);
+    return { textLength: text.length, size: read ? read.gridDimensionsLabel : null };
+  },
   /** Settles once the stored language and palette have been read. */
   preferencesRead: async () => {
     await Promise.all([

@@ -1,3 +1,4 @@
+import { setPatternCodecWorkers } from '../core/storage/pattern_codec_workers';
 import { setAssetLoader } from '../platform/assets';
 import { webAssetLoader } from '../platform/assets/web';
 import { setBoardCanvasFactory } from '../platform/board_canvas';
@@ -15,11 +16,12 @@ import { webPreferenceStore } from '../platform/preferences/web';
 import { setScreenGuard } from '../platform/screen_guard';
 import { webScreenGuard } from '../platform/screen_guard/main_thread';
 import { loadAppFonts } from '../shared/theme/app_fonts';
+import { workerPatternCodecWorkers } from './workers/storage_workers';
 
 /**
  * Installs the browser's platform layers (assets, image codec, board canvases, file stores, the
- * origin's locks, preferences, photo picker, screen guard), asks that the library not be evicted,
- * and starts loading the fonts; nothing here is waited for.
+ * origin's locks, preferences, photo picker, screen guard) and the pattern codec's workers, asks
+ * that the library not be evicted, and starts loading the fonts; nothing here is waited for.
  */
 export function installWebPlatform(): void {
   setAssetLoader(webAssetLoader);
@@ -30,6 +32,8 @@ export function installWebPlatform(): void {
   setPreferenceStore(webPreferenceStore);
   setPhotoPicker(webPhotoPicker);
   setScreenGuard(webScreenGuard);
+  // Large pattern texts read outside the library (cloud, market, share data) are parsed off this thread.
+  setPatternCodecWorkers(workerPatternCodecWorkers);
   void requestPersistentStorage();
   void loadAppFonts();
 }

@@ -6,6 +6,7 @@ import { PatternCategoryStore } from '../../core/storage/pattern_category_store'
 import { PatternSyncService } from '../../core/storage/pattern_sync_service';
 import { fileStores } from '../../platform/files';
 import { preferenceStore } from '../../platform/preferences';
+import { notifierStateAtom } from '../../shared/state/notifier_atom';
 import { apiBaseUrl } from '../api_base_url';
 import { appStore } from './app_store';
 import { patternRepositoryProvider } from './library_providers';
@@ -56,3 +57,17 @@ export const patternSyncServiceProvider = atom(
       files: fileStores().documents,
     }),
 );
+
+/** The sync service's syncing state as a notifier, for `patternSyncingProvider`. */
+const patternSyncingNotifierAtom = atom((get) => {
+  const sync = get(patternSyncServiceProvider);
+  return {
+    get state() {
+      return sync.isSyncing;
+    },
+    subscribe: (listener: () => void) => sync.subscribeSyncing(() => listener()),
+  };
+});
+
+/** Whether a cloud sync is running: the service's state, then every change while watched. */
+export const patternSyncingProvider = notifierStateAtom(patternSyncingNotifierAtom);

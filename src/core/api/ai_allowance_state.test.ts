@@ -71,6 +71,15 @@ describe('AI status', () => {
     expect(configs.getAIConfig).toHaveBeenCalledTimes(2);
   });
 
+  it('every reader of a held value gets the one promise of its fetch, until refresh', async () => {
+    const { state } = setup();
+    const first = state.status();
+    await first;
+    expect(state.status()).toBe(first);
+    state.refresh();
+    expect(state.status()).not.toBe(first);
+  });
+
   it('concurrent readers share one fetch', async () => {
     const { state, statuses } = setup();
     const [a, b] = await Promise.all([state.status(), state.status()]);

@@ -47,6 +47,8 @@ const LOADING: Loadable<never> = { phase: 'loading' };
 interface Slot<T> {
   generation: number;
   pending: Promise<T> | null;
+  /** The fetch whose outcome is held: readers of a held value get this one promise. */
+  settled: Promise<T> | null;
 }
 
 /**
@@ -58,8 +60,8 @@ interface Slot<T> {
 export class AiAllowanceState {
   private current: AiAllowance = { status: IDLE, config: IDLE };
   private readonly listeners = new Set<(state: AiAllowance) => void>();
-  private readonly statusSlot: Slot<AIStatus | null> = { generation: 0, pending: null };
-  private readonly configSlot: Slot<AIPublicConfig> = { generation: 0, pending: null };
+  private readonly statusSlot: Slot<AIStatus | null> = { generation: 0, pending: null, settled: null };
+  private readonly configSlot: Slot<AIPublicConfig> = { generation: 0, pending: null, settled: null };
   /** The latest sign-in state announced by the session, once there is one. */
   private loggedIn: boolean | undefined;
   /** The sign-in state the current status was computed for. */
@@ -138,16 +140,18 @@ export class AiAllowanceState {
 
   private load<K extends keyof AiAllowance, T>(key: K, slot: Slot<T>, fetch: () => Promise<T>): Promise<T> {
     const held = this.current[key] as Loadable<T>;
-    if (held.phase === 'ready') return Promise.resolve(held.value);
-    if (held.phase === 'failed') return Promise.reject(held.error);
+    if (held.phase === 'ready' || held.phase === 'failed') {
+      if (slot.settled) return slot.settled;
+      return held.phase === 'ready' ? Promise.resolve(held.value) : Promise.reject(held.error);
+    }
     if (slot.pending) return slot.pending;
     const generation = slot.generation;
     const pending = Promise.resolve().then(fetch);
     slot.pending = pending;
     this.publish({ ...this.current, [key]: LOADING });
     pending.then(
-      (value) => this.settle(key, slot, generation, { phase: 'ready', value }),
-      (error: unknown) => this.settle(key, slot, generation, { phase: 'failed', error }),
+      (value) => this.settle(key, slot, generation, pending, { phase: 'ready', value }),
+      (error: unknown) => this.settle(key, slot, generation, pending, { phase: 'failed', error }),
     );
     return pending;
   }
@@ -156,16 +160,19 @@ export class AiAllowanceState {
     key: K,
     slot: Slot<T>,
     generation: number,
+    fetched: Promise<T>,
     value: Loadable<T>,
   ): void {
     if (generation !== slot.generation) return;
     slot.pending = null;
+    slot.settled = fetched;
     this.publish({ ...this.current, [key]: value });
   }
 
   private invalidate<K extends keyof AiAllowance, T>(key: K, slot: Slot<T>): void {
     slot.generation++;
     slot.pending = null;
+    slot.settled = null;
     if (key === 'status') this.statusSignedIn = undefined;
     if (this.current[key] !== IDLE) this.publish({ ...this.current, [key]: IDLE });
   }

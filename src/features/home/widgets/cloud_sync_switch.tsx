@@ -1,27 +1,22 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { invalidatePatternCategories, invalidatePatternLists } from '../../../app/pattern_list_provider';
-import { isLoggedInProvider, patternSyncServiceProvider } from '../../../app/providers/session_providers';
+import {
+  isLoggedInProvider,
+  patternSyncingProvider,
+  patternSyncServiceProvider,
+} from '../../../app/providers/session_providers';
 import { routeIsBuilt } from '../../../app/routes/app_routes';
 import { rootNavigatorKey } from '../../../app/routes/root_navigator';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import styles from './cloud_sync_switch.module.css';
-
-/** Whether a cloud sync is running, followed as it changes. */
-export function usePatternSyncing(): boolean {
-  const sync = useAtomValue(patternSyncServiceProvider);
-  return useSyncExternalStore(
-    (listener) => sync.subscribeSyncing(listener),
-    () => sync.isSyncing,
-  );
-}
 
 /** The "Cloud sync" switch beside the library's title, with "Syncing…" while a sync runs. */
 export function CloudSyncSwitch() {
   const store = useStore();
   const t = useL10n();
   const signedIn = useAtomValue(isLoggedInProvider);
-  const syncing = usePatternSyncing();
+  const syncing = useAtomValue(patternSyncingProvider);
   const [enabled, setEnabled] = useState<boolean | null>(null);
 
   useEffect(() => {
