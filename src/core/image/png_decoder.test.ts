@@ -1,9 +1,9 @@
 import { deflateSync, inflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { concatBytes, type RawPngSpec, rawPng } from '../../../test/encoded_image_builders';
+import { concatBytes, PNG_DECODING_CASES, rawPng, wordsOf } from '../../../test/encoded_image_builders';
 import { seededRandom } from '../../../test/image_builders';
-import { decodePng, PngFormatError } from './png_decoder';
+import { ADAM7_PASSES, decodePng, PngFormatError } from './png_decoder';
 import { pngChunk } from './png_encoder';
 import type { RgbaImage } from './rgba_image';
 
@@ -27,17 +27,8 @@ function randomImage(width: number, height: number, seed: number): RgbaImage {
 /** An Adam7-interlaced 8-bit RGBA PNG of the image, every pass unfiltered. */
 function interlacedPng(image: RgbaImage): Uint8Array {
   const { width, height, data } = image;
-  const passes = [
-    [0, 0, 8, 8],
-    [4, 0, 8, 8],
-    [0, 4, 4, 8],
-    [2, 0, 4, 4],
-    [0, 2, 2, 4],
-    [1, 0, 2, 2],
-    [0, 1, 1, 2],
-  ];
   const raw: number[] = [];
-  for (const [x0, y0, dx, dy] of passes) {
+  for (const [x0, y0, dx, dy] of ADAM7_PASSES) {
     for (let y = y0!; y < height; y += dy!) {
       if (x0! >= width) break;
       raw.push(0);
@@ -58,52 +49,11 @@ function interlacedPng(image: RgbaImage): Uint8Array {
 }
 
 describe('decodePng', () => {
-  it.each<[string, RawPngSpec]>([
-    [
-      'grey 1-bit',
-      {
-        width: 9,
-        height: 2,
-        colorType: 0,
-        bitDepth: 1,
-        rows: [
-          [0, 1, 1, 0, 1, 0, 0, 1, 1],
-          [1, 1, 0, 0, 1, 1, 0, 0, 1],
-        ],
-      },
-    ],
-    ['grey 2-bit', { width: 4, height: 1, colorType: 0, bitDepth: 2, rows: [[0, 1, 2, 3]] }],
-    [
-      'grey 4-bit, a transparent level',
-      { width: 3, height: 1, colorType: 0, bitDepth: 4, rows: [[0, 15, 5]], trns: [15] },
-    ],
-    ['grey 16-bit', { width: 3, height: 1, colorType: 0, bitDepth: 16, rows: [[0, 65535, 32896]] }],
-    [
-      'RGB 8-bit, a transparent colour',
-      { width: 2, height: 1, colorType: 2, bitDepth: 8, rows: [[1, 2, 3, 4, 5, 6]], trns: [1, 2, 3] },
-    ],
-    ['RGB 16-bit', { width: 1, height: 1, colorType: 2, bitDepth: 16, rows: [[65535, 0, 257]] }],
-    [
-      'palette 4-bit with alpha',
-      {
-        width: 3,
-        height: 1,
-        colorType: 3,
-        bitDepth: 4,
-        rows: [[0, 1, 2]],
-        palette: [
-          [10, 20, 30],
-          [40, 50, 60],
-          [70, 80, 90],
-        ],
-        trns: [0, 128],
-      },
-    ],
-    ['grey and alpha 16-bit', { width: 1, height: 1, colorType: 4, bitDepth: 16, rows: [[65535, 0]] }],
-    ['RGBA 16-bit', { width: 1, height: 1, colorType: 6, bitDepth: 16, rows: [[65535, 0, 0, 32768]] }],
-  ])('reads %s as the Node decoder does', async (_name, spec) => {
+  it.each(PNG_DECODING_CASES)('reads %s as the Node decoder does', async (_name, spec, expected) => {
     const bytes = rawPng(spec);
-    expect(await decodePng(bytes, inflate)).toEqual(pngjsRead(bytes));
+    const decoded = await decodePng(bytes, inflate);
+    expect(decoded).toEqual(pngjsRead(bytes));
+    expect(wordsOf(decoded).flat()).toEqual(expected);
   });
 
   it('undoes every scanline filter, keeping the colour of fully transparent pixels', async () => {

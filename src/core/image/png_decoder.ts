@@ -24,7 +24,7 @@ const DEPTHS: Readonly<Record<number, readonly number[]>> = {
   6: [8, 16],
 };
 /** Adam7 passes: x start, y start, x step, y step. */
-const ADAM7 = [
+export const ADAM7_PASSES = [
   [0, 0, 8, 8],
   [4, 0, 8, 8],
   [0, 4, 4, 8],
@@ -257,7 +257,7 @@ export async function decodePng(
   const bpp = Math.max(1, (channels * depth) >> 3);
   const out = new Uint8ClampedArray(width * height * 4);
   const passes = interlaced
-    ? ADAM7.map(([x0, y0, dx, dy]) => ({
+    ? ADAM7_PASSES.map(([x0, y0, dx, dy]) => ({
         x0,
         y0,
         dx,

@@ -7,7 +7,7 @@ import {
   encodeTestJpeg,
   encodeTestPng,
   imageFromWords,
-  type RawPngSpec,
+  PNG_DECODING_CASES,
   rawPng,
   solidImage,
   withExifOrientation,
@@ -43,73 +43,7 @@ afterEach(() => {
 });
 
 describe('PNG decoding to 8-bit RGBA', () => {
-  const palette: RawPngSpec['palette'] = [
-    [10, 20, 30],
-    [40, 50, 60],
-    [70, 80, 90],
-  ];
-  it.each<[string, RawPngSpec, number[]]>([
-    [
-      'grey 1-bit',
-      { width: 4, height: 1, colorType: 0, bitDepth: 1, rows: [[0, 1, 1, 0]] },
-      [0xff, 0xffffffff, 0xffffffff, 0xff],
-    ],
-    [
-      'grey 2-bit',
-      { width: 4, height: 1, colorType: 0, bitDepth: 2, rows: [[0, 1, 2, 3]] },
-      [0xff, 0x555555ff, 0xaaaaaaff, 0xffffffff],
-    ],
-    [
-      'grey 4-bit with a transparent level',
-      { width: 3, height: 1, colorType: 0, bitDepth: 4, rows: [[0, 15, 5]], trns: [15] },
-      [0xff, 0, 0x555555ff],
-    ],
-    [
-      'grey 16-bit',
-      { width: 3, height: 1, colorType: 0, bitDepth: 16, rows: [[0, 65535, 32896]] },
-      [0xff, 0xffffffff, 0x808080ff],
-    ],
-    [
-      'RGB 8-bit with a transparent colour',
-      { width: 2, height: 1, colorType: 2, bitDepth: 8, rows: [[1, 2, 3, 4, 5, 6]], trns: [1, 2, 3] },
-      [0, 0x040506ff],
-    ],
-    [
-      'RGB 16-bit',
-      { width: 1, height: 1, colorType: 2, bitDepth: 16, rows: [[65535, 0, 257]] },
-      [0xff0001ff],
-    ],
-    [
-      'palette 4-bit with alpha',
-      { width: 3, height: 1, colorType: 3, bitDepth: 4, rows: [[0, 1, 2]], palette, trns: [0, 128] },
-      [0x0a141e00, 0x28323c80, 0x46505aff],
-    ],
-    [
-      'palette 1-bit',
-      { width: 3, height: 1, colorType: 3, bitDepth: 1, rows: [[1, 0, 1]], palette: palette.slice(0, 2) },
-      [0x28323cff, 0x0a141eff, 0x28323cff],
-    ],
-    [
-      'grey + alpha 8-bit',
-      { width: 1, height: 1, colorType: 4, bitDepth: 8, rows: [[10, 20]] },
-      [0x0a0a0a14],
-    ],
-    [
-      'grey + alpha 16-bit',
-      { width: 1, height: 1, colorType: 4, bitDepth: 16, rows: [[65535, 0]] },
-      [0xffffff00],
-    ],
-    [
-      'RGBA 16-bit',
-      { width: 1, height: 1, colorType: 6, bitDepth: 16, rows: [[65535, 0, 0, 32768]] },
-      [0xff000080],
-    ],
-    [
-      'RGBA 8-bit',
-      { width: 2, height: 1, colorType: 6, bitDepth: 8, rows: [[1, 2, 3, 4, 250, 251, 252, 253]] },
-      [0x01020304, 0xfafbfcfd],
-    ],
-  ])('%s', async (_name, spec, expected) => {
+  it.each(PNG_DECODING_CASES)('%s', async (_name, spec, expected) => {
     const image = await codec.decode(rawPng(spec));
     expect([image.width, image.height]).toEqual([spec.width, spec.height]);
     expect(image.data).toBeInstanceOf(Uint8ClampedArray);
