@@ -336,3 +336,25 @@ describe('reading the device entries', () => {
     expect(ids(page.items)).toEqual(['p1', 'p2']);
   });
 });
+
+describe('lists loading together', () => {
+  it('share one index read and one folder repair', async () => {
+    const f = fake(many(3));
+    let reads = 0;
+    let repairs = 0;
+    const readIndex = f.deps.readIndex;
+    f.deps.readIndex = async () => {
+      reads++;
+      return readIndex();
+    };
+    f.deps.migrateUnknownCategoriesToDefault = async () => {
+      repairs++;
+    };
+    const lists = new PatternLists(f.deps);
+    await Promise.all([lists.folder('default').refresh(), lists.all.refresh()]);
+    expect([reads, repairs]).toEqual([1, 1]);
+    // A later load reads again.
+    await lists.all.refresh();
+    expect([reads, repairs]).toEqual([2, 2]);
+  });
+});

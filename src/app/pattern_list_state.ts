@@ -60,13 +60,31 @@ const signedInToken = (deps: PatternListDeps): string | null => {
  */
 export class LocalEntries {
   private upkeep: Promise<void> | null = null;
+  /** A read and a folder repair under way; lists that ask meanwhile share them. */
+  private reading: Promise<SavedPatternMeta[]> | null = null;
+  private repairing: Promise<void> | null = null;
 
   constructor(
     private readonly deps: PatternListDeps,
     private readonly onUpkeepChanged: () => void,
   ) {}
 
-  async read(): Promise<SavedPatternMeta[]> {
+  read(): Promise<SavedPatternMeta[]> {
+    this.reading ??= this.readNow().finally(() => {
+      this.reading = null;
+    });
+    return this.reading;
+  }
+
+  /** Moves entries whose folder is blank or gone to the default folder (shared while one runs). */
+  repairFolders(): Promise<void> {
+    this.repairing ??= repairFolders(this.deps).finally(() => {
+      this.repairing = null;
+    });
+    return this.repairing;
+  }
+
+  private async readNow(): Promise<SavedPatternMeta[]> {
     let entries: SavedPatternMeta[];
     try {
       entries = await this.deps.readIndex();
@@ -154,7 +172,7 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
   private async build(): Promise<PatternPage> {
     const deps = this.deps;
     await deps.whenSessionReady();
-    await repairFolders(deps);
+    await this.local.repairFolders();
     const token = signedInToken(deps);
     if (token === null) return this.localPage(1);
 
@@ -284,9 +302,9 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
 
 /** Every saved pattern on the device, in index order, after the folder repair. */
 export class MyPatternsNotifier extends AsyncNotifier<readonly SavedPatternMeta[]> {
-  constructor(deps: PatternListDeps, local: LocalEntries) {
+  constructor(local: LocalEntries) {
     super(async () => {
-      await repairFolders(deps);
+      await local.repairFolders();
       return local.read();
     });
   }
@@ -306,7 +324,7 @@ export class PatternLists {
 
   constructor(private readonly deps: PatternListDeps) {
     this.local = new LocalEntries(deps, () => this.invalidateAll());
-    this.all = new MyPatternsNotifier(deps, this.local);
+    this.all = new MyPatternsNotifier(this.local);
     this.sessionKey = this.currentSessionKey();
     deps.onSessionChange(() => {
       const key = this.currentSessionKey();
