@@ -1,12 +1,9 @@
-import type { Argb } from '../../core/models/argb';
+import { type Argb, readableTextColorOn } from '../../core/models/argb';
 import type { BeadPattern } from '../../core/models/bead_pattern';
 import { clamp, roundHalfAway } from '../../core/models/int_math';
 import { type Board2D, boardCanvasFactory } from '../../platform/board_canvas';
 import { BOARD_CODE_CAP_HEIGHT, boardFont, onBoardFontsLoaded } from './board_code_font';
 import { argbToCss } from './board_colors';
-
-const BLACK: Argb = 0xff000000;
-const WHITE: Argb = 0xffffffff;
 
 /** Text is measured at this size and scaled, so tiny board sizes get exact, linear metrics. */
 const MEASURE_SIZE = 100;
@@ -72,12 +69,7 @@ export interface CellRect {
 }
 
 /** Black on light colours (luma above 0.55), white on the others; only the RGB part counts. */
-export function codeTextColor(color: Argb): Argb {
-  const r = (color >>> 16) & 0xff;
-  const g = (color >>> 8) & 0xff;
-  const b = color & 0xff;
-  return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.55 ? BLACK : WHITE;
-}
+export const codeTextColor = readableTextColorOn;
 
 /** The top-left point at which `paragraph` is centred in the cell; whole numbers when `crispPixels`. */
 export function beadCodeOffset(

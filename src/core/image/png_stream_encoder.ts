@@ -1,0 +1,111 @@
+import { pngChunk } from './png_encoder';
+
+/** A zlib stream (RFC 1950) fed piece by piece; `finish` gives all of its output. */
+export interface ZlibDeflateStream {
+  write(bytes: Uint8Array): Promise<void>;
+  finish(): Promise<Uint8Array>;
+}
+
+const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const FILTER_UP = 2;
+/** Rows are filtered and handed to the compressor in pieces of about this many bytes. */
+const PIECE_BYTES = 4 << 20;
+
+/**
+ * Encodes an 8-bit RGBA image as PNG from bands of rows, top first, so that the whole image never
+ * has to be held at once. Each row is stored with the Up filter, which turns the many rows equal to
+ * the one above into zeros.
+ */
+export class PngStreamEncoder {
+  private readonly stride: number;
+  private previous: Uint8Array;
+  private rowsWritten = 0;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    private readonly deflate: ZlibDeflateStream,
+  ) {
+    if (!(width >= 1 && height >= 1)) throw new RangeError('A PNG needs at least one pixel');
+    this.stride = width * 4;
+    this.previous = new Uint8Array(this.stride);
+  }
+
+  /** Appends `rows` rows of RGBA pixels (`rows × width × 4` bytes, no row gaps). */
+  async writeRows(pixels: Uint8Array | Uint8ClampedArray, rows: number): Promise<void> {
+    const { stride } = this;
+    if (pixels.length < rows * stride) throw new RangeError('Too few pixels for the rows given');
+    if (this.rowsWritten + rows > this.height) throw new RangeError('More rows than the image has');
+    const rowsPerPiece = Math.max(1, Math.floor(PIECE_BYTES / (stride + 1)));
+    for (let r0 = 0; r0 < rows; r0 += rowsPerPiece) {
+      const n = Math.min(rowsPerPiece, rows - r0);
+      const out = new Uint8Array(n * (stride + 1));
+      let prev = this.previous;
+      for (let i = 0; i < n; i++) {
+        const src = (r0 + i) * stride;
+        const o = i * (stride + 1);
+        out[o] = FILTER_UP;
+        for (let x = 0; x < stride; x++) out[o + 1 + x] = (pixels[src + x]! - prev[x]!) & 0xff;
+        prev = pixels.subarray(src, src + stride) as Uint8Array;
+      }
+      this.previous = Uint8Array.from(prev);
+      await this.deflate.write(out);
+    }
+    this.rowsWritten += rows;
+  }
+
+  async finish(): Promise<Uint8Array> {
+    if (this.rowsWritten !== this.height) throw new RangeError('The image has rows still to write');
+    const ihdr = new Uint8Array(13);
+    const view = new DataView(ihdr.buffer);
+    view.setUint32(0, this.width);
+    view.setUint32(4, this.height);
+    ihdr[8] = 8; // bit depth
+    ihdr[9] = 6; // RGBA
+    const parts = [
+      new Uint8Array(SIGNATURE),
+      pngChunk('IHDR', ihdr),
+      pngChunk('IDAT', await this.deflate.finish()),
+      pngChunk('IEND', new Uint8Array(0)),
+    ];
+    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return out;
+  }
+}
+
+/** A zlib stream over the platform's `CompressionStream` (browsers, workers and Node). */
+export function compressionZlibStream(): ZlibDeflateStream {
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  const chunks: Uint8Array[] = [];
+  const reader = stream.readable.getReader();
+  const drained = (async () => {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      chunks.push(value);
+    }
+  })();
+  return {
+    async write(bytes) {
+      await writer.ready;
+      await writer.write(bytes as Uint8Array<ArrayBuffer>);
+    },
+    async finish() {
+      await writer.close();
+      await drained;
+      const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+      let at = 0;
+      for (const c of chunks) {
+        out.set(c, at);
+        at += c.length;
+      }
+      return out;
+    },
+  };
+}
