@@ -8,6 +8,7 @@ import {
 } from './app_locale';
 import { type CommonTexts, commonTextsEn, commonTextsZh, commonTextsZhTw } from './areas/common_texts';
 import { type EditorTexts, editorTextsEn, editorTextsZh, editorTextsZhTw } from './areas/editor_texts';
+import { type ExportTexts, exportTextsEn, exportTextsZh, exportTextsZhTw } from './areas/export_texts';
 import { type HomeTexts, homeTextsEn, homeTextsZh, homeTextsZhTw } from './areas/home_texts';
 import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit_texts';
 import {
@@ -48,6 +49,7 @@ export type AppLocalizations = LocaleName &
   EditorTexts &
   HomeTexts &
   SplitTexts &
+  ExportTexts &
   PhotoImportTexts &
   PatternPageTexts;
 
@@ -62,6 +64,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...editorTextsZh,
   ...homeTextsZh,
   ...splitTextsZh,
+  ...exportTextsZh,
   ...photoImportTextsZh,
   ...patternPageTextsZh,
 });
@@ -77,6 +80,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...editorTextsZhTw,
   ...homeTextsZhTw,
   ...splitTextsZhTw,
+  ...exportTextsZhTw,
   ...photoImportTextsZhTw,
   ...patternPageTextsZhTw,
 });
@@ -92,6 +96,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...editorTextsEn,
   ...homeTextsEn,
   ...splitTextsEn,
+  ...exportTextsEn,
   ...photoImportTextsEn,
   ...patternPageTextsEn,
 });

@@ -38,6 +38,17 @@ export async function compositeSandboxOverlaysOnExportPng(
   } catch {
     return pngBytes;
   }
+  await compositeSandboxOverlaysOnImage(cellSize, overlays, board, codec);
+  return codec.encodePng(board);
+}
+
+/** `compositeSandboxOverlaysOnExportPng` on decoded pixels, which it changes in place. */
+export async function compositeSandboxOverlaysOnImage(
+  cellSize: number,
+  overlays: readonly BoardOverlay[],
+  board: RgbaImage,
+  codec: Pick<ImageCodec, 'decode'> = imageCodec(),
+): Promise<void> {
   const k = cellSize / BOARD_UNITS_PER_CELL;
   for (const overlay of overlays) {
     const picture = await overlayPicture(overlay, codec);
@@ -55,11 +66,13 @@ export async function compositeSandboxOverlaysOnExportPng(
     const top = Math.round(overlay.offsetY * k + fullH / 2 - sized.height / 2);
     blendOver(board, sized, left, top);
   }
-  return codec.encodePng(board);
 }
 
 /** A finished overlay with its pattern in memory is drawn from the pattern; others from their bytes. */
-async function overlayPicture(overlay: BoardOverlay, codec: OverlayCodec): Promise<RgbaImage | null> {
+async function overlayPicture(
+  overlay: BoardOverlay,
+  codec: Pick<ImageCodec, 'decode'>,
+): Promise<RgbaImage | null> {
   const source = overlay.sourcePattern;
   if (isFinishedOverlay(overlay) && source) {
     const w = overlaySourceWindow(overlay, source);

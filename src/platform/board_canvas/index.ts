@@ -23,6 +23,13 @@ export interface Board2D {
   globalAlpha: number;
   globalCompositeOperation: string;
   imageSmoothingEnabled: boolean;
+  imageSmoothingQuality: string;
+  /** A CSS filter applied to what is drawn ("blur(8px)"; "none" for none). */
+  filter: string;
+  shadowColor: string;
+  shadowBlur: number;
+  shadowOffsetX: number;
+  shadowOffsetY: number;
   font: string;
   textAlign: string;
   textBaseline: string;
@@ -30,6 +37,7 @@ export interface Board2D {
   save(): void;
   restore(): void;
   translate(x: number, y: number): void;
+  rotate(angle: number): void;
   scale(x: number, y: number): void;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
 

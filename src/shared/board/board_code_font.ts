@@ -58,7 +58,7 @@ export function onBoardFontsLoaded(listener: () => void): () => void {
 }
 
 async function loadFaces(): Promise<boolean> {
-  const fonts = fontSet();
+  const fonts = fontFaceRegistry();
   if (!fonts || typeof FontFace === 'undefined') return false;
   try {
     const faces = [
@@ -78,8 +78,15 @@ async function loadFaces(): Promise<boolean> {
   return true;
 }
 
-function fontSet(): FontFaceSet | null {
-  if (typeof document !== 'undefined') return document.fonts;
-  const scope = globalThis as { fonts?: FontFaceSet };
-  return scope.fonts ?? null;
+/** Where faces are registered: the page's font set, or the worker's. */
+export interface FontFaceRegistry {
+  add(face: FontFace): unknown;
+}
+
+export function fontFaceRegistry(): FontFaceRegistry | null {
+  const scope = globalThis as unknown as {
+    document?: { fonts?: FontFaceRegistry };
+    fonts?: FontFaceRegistry;
+  };
+  return scope.document?.fonts ?? scope.fonts ?? null;
 }
