@@ -22,6 +22,7 @@ const testPages: Record<string, string> =
         home_seed: page('./e2e/pages/home_seed.html'),
         pattern_split: page('./e2e/pages/pattern_split.html'),
         editor_page: page('./e2e/pages/editor_page.html'),
+        export_seed: page('./e2e/pages/export_seed.html'),
       }
     : {};
 

@@ -1,9 +1,11 @@
 // `npm test`: install what is missing, then typecheck, lint, build and run every unit and browser test.
 import { ensureChromium } from './chromium.mjs';
 import { bin, ensureDeps, run } from './ensure_deps.mjs';
+import { ensurePopplerUtils } from './poppler.mjs';
 
 ensureDeps();
 const chromium = ensureChromium();
+ensurePopplerUtils();
 
 run('Typecheck (app)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 run('Typecheck (workers)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.worker.json']);

@@ -3,6 +3,8 @@ import { setAssetLoader } from '../platform/assets';
 import { webAssetLoader } from '../platform/assets/web';
 import { setBoardCanvasFactory } from '../platform/board_canvas';
 import { webBoardCanvasFactory } from '../platform/board_canvas/web';
+import { setFileShare } from '../platform/file_share';
+import { webFileShare } from '../platform/file_share/main_thread';
 import { setFileStores } from '../platform/files';
 import { requestPersistentStorage, webFileStores } from '../platform/files/web';
 import { setImageCodec } from '../platform/image';
@@ -20,8 +22,9 @@ import { workerPatternCodecWorkers } from './workers/storage_workers';
 
 /**
  * Installs the browser's platform layers (assets, image codec, board canvases, file stores, the
- * origin's locks, preferences, photo picker, screen guard) and the pattern codec's workers, asks
- * that the library not be evicted, and starts loading the fonts; nothing here is waited for.
+ * origin's locks, preferences, photo picker, screen guard, file sharing) and the pattern codec's
+ * workers, asks that the library not be evicted, and starts loading the fonts; nothing here is
+ * waited for.
  */
 export function installWebPlatform(): void {
   setAssetLoader(webAssetLoader);
@@ -34,6 +37,7 @@ export function installWebPlatform(): void {
   setScreenGuard(webScreenGuard);
   // Large pattern texts read outside the library (cloud, market, share data) are parsed off this thread.
   setPatternCodecWorkers(workerPatternCodecWorkers);
+  setFileShare(webFileShare);
   void requestPersistentStorage();
   void loadAppFonts();
 }

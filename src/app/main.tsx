@@ -2,6 +2,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadAppFonts } from '../shared/theme/app_fonts';
+import { clearOldExportTempFiles } from './export/export_delivery';
 import { installWebPlatform } from './install_web_platform';
 import { PegloomApp } from './pegloom_app';
 import { appStore } from './providers/app_store';
@@ -13,6 +14,8 @@ installWebPlatform();
 registerServiceWorker(loadAppFonts());
 // The session starts at once; a failure leaves the user signed out and is not shown.
 void Promise.resolve(appStore.get(authInitProvider)).catch(() => {});
+// Export files an earlier run left behind; nothing depends on it.
+void clearOldExportTempFiles().catch(() => {});
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

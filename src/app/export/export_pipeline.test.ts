@@ -10,7 +10,8 @@ import { exportFrameMetrics } from '../../core/export/export_frame_layout';
 import type { BeadPattern } from '../../core/models/bead_pattern';
 import { toPlainPattern } from '../../core/models/bead_pattern_transfer';
 import { DEFAULT_BOARD_CANVAS_SETTINGS } from '../../shared/board/board_canvas_settings';
-import { type ExportImageJob, runAlbumCover, runPdfExport, runPngExport } from './export_pipeline';
+import type { ExportImageJob } from './export_jobs';
+import { runAlbumCover, runPdfExport, runPngExport } from './export_pipeline';
 import { renderPatternExportImage } from './pattern_export_renderer';
 
 beforeAll(() => {

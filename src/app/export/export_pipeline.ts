@@ -1,5 +1,4 @@
 import { albumCoverCellSize } from '../../core/export/album_cover_layout';
-import type { BoardOverlay } from '../../core/export/board_overlay';
 import { layoutExportFrame } from '../../core/export/export_frame_layout';
 import { exportLegend } from '../../core/export/export_legend';
 import { EXPORT_PRODUCT_NAME } from '../../core/export/export_pattern_info';
@@ -13,72 +12,33 @@ import {
 } from '../../core/image/png_stream_encoder';
 import type { RgbaImage } from '../../core/image/rgba_image';
 import type { BeadPattern } from '../../core/models/bead_pattern';
-import {
-  fromPlainPattern,
-  type PlainBeadPattern,
-  toPlainPattern,
-} from '../../core/models/bead_pattern_transfer';
+import { fromPlainPattern } from '../../core/models/bead_pattern_transfer';
 import { assetLoader } from '../../platform/assets';
 import { boardCanvasFactory } from '../../platform/board_canvas';
 import { imageCodec } from '../../platform/image';
-import type { BoardCanvasSettings } from '../../shared/board/board_canvas_settings';
 import { loadBoardCodeFonts } from '../../shared/board/board_code_font';
 import { paintAlbumCover } from './album_cover_painter';
 import { canvasFrameTextMeasurer } from './export_canvas_text';
 import {
   EXPORT_FONT_LINE_METRICS,
-  type ExportFontScript,
   exportCanvasFontStack,
   exportFontFallbacks,
   loadExportCanvasFonts,
   loadExportFontBytes,
 } from './export_fonts';
 import { encodeFramedExportPng } from './export_frame_painter';
+import {
+  type AlbumCoverJob,
+  type ExportImageJob,
+  fromPlainOverlay,
+  type PdfExportJob,
+  type PngExportJob,
+} from './export_jobs';
 import { applyDiagonalNicknameWatermark } from './export_watermark_painter';
 import { renderPatternExportImage } from './pattern_export_renderer';
-import { type PdfExportTexts, writeExportPdf } from './pdf_export_writer';
+import { writeExportPdf } from './pdf_export_writer';
 
 export const EXPORT_LOGO_ASSET = 'assets/pegloom_logo.png';
-
-/** An overlay as it crosses into the export worker: its source pattern as plain data. */
-export type PlainBoardOverlay = Omit<BoardOverlay, 'sourcePattern'> & {
-  readonly sourcePattern: PlainBeadPattern | null;
-};
-
-export function toPlainOverlay(overlay: BoardOverlay): PlainBoardOverlay {
-  return { ...overlay, sourcePattern: overlay.sourcePattern ? toPlainPattern(overlay.sourcePattern) : null };
-}
-
-function fromPlainOverlay(overlay: PlainBoardOverlay): BoardOverlay {
-  return {
-    ...overlay,
-    sourcePattern: overlay.sourcePattern ? fromPlainPattern(overlay.sourcePattern) : null,
-  };
-}
-
-/** What every export image is drawn from: the flattened pattern and the overlays left as pictures. */
-export interface ExportImageJob {
-  readonly pattern: PlainBeadPattern;
-  readonly settings: BoardCanvasSettings;
-  readonly overlays: readonly PlainBoardOverlay[];
-  /** Repeated diagonally over the pattern image; blank for none. */
-  readonly watermarkText: string;
-  readonly script: ExportFontScript;
-}
-
-export interface PngExportJob extends ExportImageJob {
-  readonly host: string;
-  readonly infoLine1: string;
-  readonly infoLine2: string;
-}
-
-export interface PdfExportJob extends ExportImageJob {
-  readonly texts: PdfExportTexts;
-}
-
-export interface AlbumCoverJob extends ExportImageJob {
-  readonly signature: string;
-}
 
 /** Stage milestones of one export kind, on the export's whole 0..1 progress. */
 interface ImageStages {

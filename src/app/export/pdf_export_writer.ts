@@ -17,25 +17,10 @@ import {
   type PdfBox,
   type ShoppingListRow,
 } from '../../core/export/pdf_export_layout';
+import type { PdfExportTexts } from '../../core/export/pdf_export_texts';
 import type { Argb } from '../../core/models/argb';
 import { blueOf, greenOf, redOf } from '../../core/models/argb';
 import { pdfFontkit } from './pdf_fontkit';
-
-/** The texts of the document, already in the user's language. */
-export interface PdfExportTexts {
-  readonly productName: string;
-  readonly host: string;
-  readonly infoLine1: string;
-  readonly infoLine2: string;
-  readonly footnote: string;
-  readonly listTitle: string;
-  readonly wasteNote: string;
-  readonly codeHeading: string;
-  readonly nameHeading: string;
-  readonly qtyHeading: string;
-  readonly buyHeading: string;
-  readonly totalLine: string;
-}
 
 /** The pattern image as PNG-filtered RGB scanlines in one zlib stream (Flate with PNG predictors). */
 export interface PdfPatternImage {

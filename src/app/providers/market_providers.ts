@@ -6,3 +6,6 @@ export const copyrightProtectedProvider = atom<boolean>(false);
 
 /** The author of the open market pattern, or null. */
 export const patternAuthorProvider = atom<PublicUserProfile | null>(null);
+
+/** The signed-in user's nickname; null while it is not known (no profile loaded, nobody signed in). */
+export const profileNicknameProvider = atom<string | null>(null);

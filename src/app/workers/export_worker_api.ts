@@ -1,13 +1,7 @@
 import type { ExportProgress } from '../../core/export/export_progress_clock';
 import { transfer } from '../../platform/worker';
-import {
-  type AlbumCoverJob,
-  type PdfExportJob,
-  type PngExportJob,
-  runAlbumCover,
-  runPdfExport,
-  runPngExport,
-} from '../export/export_pipeline';
+import type { AlbumCoverJob, PdfExportJob, PngExportJob } from '../export/export_jobs';
+import { runAlbumCover, runPdfExport, runPngExport } from '../export/export_pipeline';
 
 const moved = (bytes: Uint8Array) => transfer(bytes, [bytes.buffer as ArrayBuffer]);
 

@@ -1,7 +1,7 @@
 import * as Comlink from 'comlink';
 import type { ExportProgress } from '../../core/export/export_progress_clock';
 import { runInWorker, type WorkerKind } from '../../platform/worker';
-import type { AlbumCoverJob, PdfExportJob, PngExportJob } from '../export/export_pipeline';
+import type { AlbumCoverJob, PdfExportJob, PngExportJob } from '../export/export_jobs';
 import type { ExportWorkerApi } from './export_worker_api';
 
 const exportWorker: WorkerKind<ExportWorkerApi> = {

@@ -78,6 +78,9 @@ export function shareAttachmentPlan(
   return plan(ext === '' ? `${name}.` : `${name}.${ext}`, 'application/octet-stream', null);
 }
 
+/** The folder of the temporary directory that holds export, share and cover files. */
+export const EXPORT_TEMP_FOLDER = 'exports';
+
 /** The temporary file of a PNG or PDF export. */
 export function exportTempFileName(nowMs: number, extension: string): string {
   return `pegloom_${nowMs}.${extension}`;

@@ -12,6 +12,8 @@ export interface SheetLook {
   readonly isScrollControlled?: boolean;
   /** The radius of the two top corners; 28 when not given. */
   readonly topRadius?: number;
+  /** False keeps a dialog open against the back action; only its own close ends it. */
+  readonly dismissible?: boolean;
 }
 
 export interface OverlayRequest {

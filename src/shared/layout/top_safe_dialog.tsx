@@ -9,8 +9,11 @@ export const DIALOG_FADE_MS = 150;
  * back action closes it only after its first 500 ms. It is not inset by the safe areas: its
  * content (usually a `DialogPanel`) places itself, centred.
  */
-export function showTopSafeDialog<T>(builder: OverlayBuilder<T>): Promise<T | undefined> {
-  return overlayStore.open('dialog', builder);
+export function showTopSafeDialog<T>(
+  builder: OverlayBuilder<T>,
+  look: { readonly dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return overlayStore.open('dialog', builder, look);
 }
 
 type Phase = 'opening' | 'open' | 'closing';
@@ -42,7 +45,7 @@ export function DialogView({ request }: { readonly request: OverlayRequest }) {
     phaseRef.current = 'open';
     setPhase('open');
     const back = () => {
-      if (request.guard.allowsClose()) close(undefined);
+      if (request.look.dismissible !== false && request.guard.allowsClose()) close(undefined);
     };
     const onCancel = (event: Event) => {
       event.preventDefault();

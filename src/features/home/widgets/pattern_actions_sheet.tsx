@@ -22,6 +22,7 @@ import { lookupAppL10nFromContainer } from '../../../shared/l10n/use_l10n';
 import { DESTRUCTIVE_RED, showConfirmDialog } from '../../../shared/layout/app_dialogs';
 import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
+import { exportSavedPattern } from '../../export/saved_pattern_export';
 import { showCategoryPickerSheet } from '../../pattern_detail/category_sheet';
 import { homeIcons } from '../home_icons';
 import styles from './pattern_actions_sheet.module.css';
@@ -145,6 +146,12 @@ function PatternActionsSheet({
     });
   }
   actions.push(
+    {
+      key: 'export',
+      icon: homeIcons.download,
+      label: t.homeExport,
+      run: () => exportSavedPattern(host, meta),
+    },
     {
       key: 'move',
       icon: homeIcons.folder,

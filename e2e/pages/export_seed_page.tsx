@@ -1,0 +1,175 @@
+// Test page: runs the root application at "/" over the origin's private file system and hands the
+// browser test `window.pegloomExport`: save patterns to the library, run exports directly with
+// their progress and the page's long tasks recorded, and change the language.
+import { Provider } from 'jotai';
+import { createElement, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ExportService } from '../../src/app/export/export_service';
+import { installWebPlatform } from '../../src/app/install_web_platform';
+import { PegloomApp } from '../../src/app/pegloom_app';
+import { appStore } from '../../src/app/providers/app_store';
+import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
+import { BrandRepository } from '../../src/core/brand/brand_repository';
+import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
+import { GenerationParams } from '../../src/core/models/generation_params';
+import { buildXhsShareFiles, exportWatermarkText } from '../../src/features/export/export_flow';
+import { showExportProgressDialog } from '../../src/features/export/export_progress_dialog';
+import type { AppLocale } from '../../src/l10n/app_locale';
+import { localeProvider } from '../../src/shared/l10n/locale_provider';
+import { lookupAppL10nFromContainer } from '../../src/shared/l10n/use_l10n';
+import { AppPalette } from '../../src/shared/theme/app_palette';
+import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';
+
+history.replaceState(null, '', '/');
+installWebPlatform();
+
+/**
+ * A `cols` × `rows` pattern of MARD colours: rings about the centre in three colours, and one
+ * colour (H7) on exactly ten cells of the first row, so that its shopping row buys 11.
+ */
+async function rings(cols: number, rows: number): Promise<BeadPattern> {
+  const brand = await BrandRepository.instance.loadBrand('mard');
+  const codes = ['A1', 'B3', 'C5', 'H7'];
+  const legend = codes.map(
+    (code, i) =>
+      new PatternColor(brand.colors.find((c) => c.code === code)!, 0, String.fromCharCode(65 + i), 0.05),
+  );
+  const grid = Array.from({ length: rows }, (_, r) =>
+    Array.from({ length: cols }, (_, c) => {
+      if (r === 0 && c < 10) return 3;
+      return Math.floor(Math.hypot(r - rows / 2, c - cols / 2) / 5) % 3;
+    }),
+  );
+  const counts = codes.map((_, i) => grid.flat().filter((v) => v === i).length);
+  return new BeadPattern(
+    cols,
+    rows,
+    grid,
+    legend.map((e, i) => e.copyWith({ count: counts[i]! })),
+    brand,
+    GenerationParams.defaults,
+  );
+}
+
+/** Width and height of a PNG from its header. */
+function pngSize(bytes: Uint8Array): { width: number; height: number } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+interface TimedExport {
+  readonly width: number;
+  readonly height: number;
+  readonly bytes: number;
+  readonly progress: number[];
+  /** The longest task the page ran while the export was going. */
+  readonly longestTaskMs: number;
+  readonly ms: number;
+}
+
+async function timed(run: (onProgress: (v: number) => void) => Promise<Uint8Array>): Promise<TimedExport> {
+  const progress: number[] = [];
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const t0 = performance.now();
+  const bytes = await run((v) => progress.push(v));
+  const ms = performance.now() - t0;
+  await new Promise((r) => setTimeout(r, 50));
+  observer.disconnect();
+  const size = bytes[0] === 0x89 ? pngSize(bytes) : { width: 0, height: 0 };
+  return { ...size, bytes: bytes.length, progress, longestTaskMs: longest, ms };
+}
+
+export const pegloomExport = {
+  /**
+   * A task that reports 50 %, then 30 %, then fails at 40 %: what the ring showed before the
+   * failure, and the dialog's phase in the frame after the failure arrived.
+   */
+  async failingProgressDialog(): Promise<{ shown: string | null; phase: string | null; message: string }> {
+    let shown: string | null = null;
+    try {
+      await showExportProgressDialog('Working…', async (onProgress) => {
+        onProgress(0.5);
+        onProgress(0.3);
+        onProgress(0.4);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        shown = document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow') ?? null;
+        throw new Error('disk full');
+      });
+      return { shown, phase: null, message: '' };
+    } catch (error) {
+      // The close was asked for before the failure came; its first frame shows it.
+      await new Promise((r) => requestAnimationFrame(r));
+      const phase = document.querySelector('[data-testid="dialog"]')?.getAttribute('data-phase') ?? 'gone';
+      return { shown, phase, message: (error as Error).message };
+    }
+  },
+  setPalette: (id: string) => appStore.set(themePaletteProvider, AppPalette.byId(id)),
+  setLocale: (locale: AppLocale | null) => appStore.set(localeProvider, locale),
+  async savePattern(
+    title: string,
+    cols: number,
+    rows: number,
+    options: { copyrightProtected?: boolean; authorNickname?: string } = {},
+  ): Promise<string> {
+    return appStore.get(patternRepositoryProvider).save(await rings(cols, rows), title, options);
+  },
+  /** Runs an export as the flow does, without its sheets. */
+  async exportFile(
+    format: 'png' | 'pdf',
+    cols: number,
+    rows: number,
+    copyrightProtected = false,
+  ): Promise<TimedExport> {
+    const pattern = await rings(cols, rows);
+    const l10n = lookupAppL10nFromContainer(appStore);
+    return timed(async (onProgress) => {
+      const result = await ExportService.instance.prepareExportFile(pattern, {
+        format,
+        l10n,
+        onProgress,
+        title: 'Bench',
+        watermarkText: exportWatermarkText(l10n, copyrightProtected, 'Ann'),
+      });
+      return result.file.bytes;
+    });
+  },
+  /** The album post's two images, as base64 PNGs. */
+  async albumFiles(
+    cols: number,
+    rows: number,
+    copyrightProtected = false,
+  ): Promise<{ cover: string; pattern: string }> {
+    const pattern = await rings(cols, rows);
+    const l10n = lookupAppL10nFromContainer(appStore);
+    const files = await buildXhsShareFiles(
+      { pattern, title: 'Rings' },
+      l10n,
+      'Ann',
+      exportWatermarkText(l10n, copyrightProtected, 'Ann'),
+      () => {},
+    );
+    const b64 = (bytes: Uint8Array) => {
+      let s = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(s);
+    };
+    return { cover: b64(files.cover.bytes), pattern: b64(files.pattern.bytes) };
+  },
+};
+
+declare global {
+  interface Window {
+    pegloomExport: typeof pegloomExport;
+  }
+}
+
+window.pegloomExport = pegloomExport;
+
+createRoot(document.getElementById('root')!).render(
+  createElement(StrictMode, null, createElement(Provider, { store: appStore }, createElement(PegloomApp))),
+);

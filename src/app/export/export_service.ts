@@ -1,0 +1,216 @@
+import type { BoardOverlay } from '../../core/export/board_overlay';
+import {
+  EXPORT_TEMP_FOLDER,
+  exportPackageBaseName,
+  exportTempFileName,
+} from '../../core/export/export_file_names';
+import { exportLegend } from '../../core/export/export_legend';
+import {
+  EXPORT_PRODUCT_NAME,
+  exportPatternInfo,
+  PRODUCT_WEBSITE_HOST,
+} from '../../core/export/export_pattern_info';
+import { type ExportProgress, ExportProgressClock } from '../../core/export/export_progress_clock';
+import { shoppingListTotal, wastePercent } from '../../core/export/pdf_export_layout';
+import type { PdfExportTexts } from '../../core/export/pdf_export_texts';
+import { prepareSandboxExportPattern } from '../../core/export/sandbox_flatten';
+import type { BeadPattern } from '../../core/models/bead_pattern';
+import { toPlainPattern } from '../../core/models/bead_pattern_transfer';
+import type { LayerStackEntry } from '../../core/storage/layer_stack_entry';
+import type { PatternLayer } from '../../core/storage/pattern_layer';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { OutgoingFile } from '../../platform/file_share';
+import { fileStores } from '../../platform/files';
+import type { BoardCanvasSettings } from '../../shared/board/board_canvas_settings';
+import { exportWorkers } from '../workers/export_workers';
+import { exportFontScriptFor } from './export_fonts';
+import { type ExportImageJob, toPlainOverlay } from './export_jobs';
+import { DEFAULT_EXPORT_SETTINGS } from './pattern_export_renderer';
+
+export type ExportFormat = 'png' | 'pdf';
+
+/** A written export: its file in the temporary directory, and its bytes. */
+export interface ExportFile extends OutgoingFile {
+  /** The file's name in the temporary directory. */
+  readonly path: string;
+}
+
+/** A free-draw board's parts, for flattening before the image is drawn; all absent otherwise. */
+export interface SandboxExportParts {
+  readonly drawLayers?: readonly PatternLayer[] | null;
+  readonly layerStack?: readonly LayerStackEntry[] | null;
+  readonly sandboxOverlays?: readonly BoardOverlay[] | null;
+}
+
+export interface ExportFileOptions extends SandboxExportParts {
+  readonly l10n: AppLocalizations;
+  readonly onProgress?: ExportProgress;
+  /** Repeated diagonally over the image; null or blank for none. */
+  readonly watermarkText?: string | null;
+}
+
+export interface ExportResult {
+  readonly file: ExportFile;
+  /** The package name, without extension. */
+  readonly fileBaseName: string;
+  readonly shareText: string;
+}
+
+/** What the export renderers run on: the calls that leave the page for the export worker. */
+export interface ExportRenderers {
+  renderPng: typeof exportWorkers.renderPng;
+  renderPdf: typeof exportWorkers.renderPdf;
+  renderAlbumCover: typeof exportWorkers.renderAlbumCover;
+}
+
+const MIME: Record<ExportFormat, string> = { png: 'image/png', pdf: 'application/pdf' };
+
+/** The two information lines of the PNG frame and the PDF's first page. */
+export function exportInfoLines(pattern: BeadPattern, l10n: AppLocalizations): [string, string] {
+  const info = exportPatternInfo(pattern, exportLegend(pattern).length);
+  return [
+    l10n.exportInfoPaletteLine(info.palette, info.cols, info.rows, info.colorCount),
+    l10n.exportInfoSizeLine(info.widthCm, info.heightCm, info.beads),
+  ];
+}
+
+/**
+ * The pattern as the image shows it and the overlays still to paint over it: a free-draw board
+ * with overlays is flattened first (a creeping stage from 0.01 to 0.04).
+ */
+export async function flattenedExportImageJob(
+  pattern: BeadPattern,
+  settings: BoardCanvasSettings,
+  parts: SandboxExportParts,
+  l10n: AppLocalizations,
+  watermarkText: string | null | undefined,
+  clock: ExportProgressClock | null,
+): Promise<{ readonly job: ExportImageJob; readonly pattern: BeadPattern }> {
+  const overlays = parts.sandboxOverlays ?? [];
+  let flat = pattern;
+  let visual: readonly BoardOverlay[] = [];
+  if (overlays.length > 0) {
+    const flatten = () =>
+      prepareSandboxExportPattern(pattern, overlays, parts.drawLayers ?? null, parts.layerStack ?? null);
+    const prepared = clock ? await clock.creep(0.01, 0.04, flatten) : await flatten();
+    flat = prepared.pattern;
+    visual = prepared.visualOverlays;
+  }
+  const job: ExportImageJob = {
+    pattern: toPlainPattern(flat),
+    settings,
+    overlays: visual.map(toPlainOverlay),
+    watermarkText: (watermarkText ?? '').trim(),
+    script: exportFontScriptFor(l10n.localeName),
+  };
+  return { job, pattern: flat };
+}
+
+/**
+ * The exports of a pattern as files: the framed PNG, the PDF with its shopping list, and the
+ * format-neutral entry that names the package. The drawing happens in the export worker; this
+ * side flattens, keeps the progress and writes the temporary file.
+ */
+export class ExportService {
+  constructor(
+    private readonly renderers: ExportRenderers = exportWorkers,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  static readonly instance = new ExportService();
+
+  /** The bytes as a new file "exports/pegloom_<ms>.<ext>" of the temporary directory. */
+  async saveTemp(bytes: Uint8Array, extension: ExportFormat): Promise<ExportFile> {
+    const name = exportTempFileName(this.now(), extension);
+    const path = `${EXPORT_TEMP_FOLDER}/${name}`;
+    await fileStores().temporary.writeBytes(path, bytes);
+    return { path, name, mimeType: MIME[extension], bytes };
+  }
+
+  async preparePngFile(
+    pattern: BeadPattern,
+    settings: BoardCanvasSettings,
+    options: ExportFileOptions,
+  ): Promise<ExportFile> {
+    const { l10n } = options;
+    const clock = new ExportProgressClock(options.onProgress);
+    clock.set(0.01);
+    const { job, pattern: flat } = await flattenedExportImageJob(
+      pattern,
+      settings,
+      options,
+      l10n,
+      options.watermarkText,
+      clock,
+    );
+    const [infoLine1, infoLine2] = exportInfoLines(flat, l10n);
+    const bytes = await this.renderers.renderPng(
+      { ...job, host: PRODUCT_WEBSITE_HOST, infoLine1, infoLine2 },
+      (v) => clock.set(v),
+    );
+    if (bytes.length === 0) throw new Error(l10n.exportPngEncodeFailed);
+    return clock.creep(0.96, 1, () => this.saveTemp(bytes, 'png'));
+  }
+
+  async preparePdfFile(pattern: BeadPattern, options: ExportFileOptions): Promise<ExportFile> {
+    const { l10n } = options;
+    const clock = new ExportProgressClock(options.onProgress);
+    clock.set(0.01);
+    const { job, pattern: flat } = await flattenedExportImageJob(
+      pattern,
+      DEFAULT_EXPORT_SETTINGS,
+      options,
+      l10n,
+      options.watermarkText,
+      clock,
+    );
+    const bytes = await this.renderers.renderPdf(
+      { ...job, texts: pdfTexts(flat, l10n, job.watermarkText) },
+      (v) => clock.set(v),
+    );
+    return clock.creep(0.96, 1, () => this.saveTemp(bytes, 'pdf'));
+  }
+
+  async prepareExportFile(
+    pattern: BeadPattern,
+    options: ExportFileOptions & { readonly format: ExportFormat; readonly title: string },
+  ): Promise<ExportResult> {
+    const { l10n } = options;
+    const fileBaseName = exportPackageBaseName(
+      options.title,
+      l10n.exportPackagePrefix,
+      l10n.exportUntitled,
+      new Date(this.now()),
+    );
+    if (options.format === 'pdf') {
+      const file = await this.preparePdfFile(pattern, options);
+      return { file, fileBaseName, shareText: l10n.exportPdfShareText(pattern.gridDimensionsLabel) };
+    }
+    const file = await this.preparePngFile(pattern, DEFAULT_EXPORT_SETTINGS, options);
+    return { file, fileBaseName, shareText: `${EXPORT_PRODUCT_NAME} ${pattern.gridDimensionsLabel}` };
+  }
+}
+
+/** The document's texts in the user's language. */
+export function pdfTexts(
+  pattern: BeadPattern,
+  l10n: AppLocalizations,
+  watermarkText: string,
+): PdfExportTexts {
+  const [infoLine1, infoLine2] = exportInfoLines(pattern, l10n);
+  const { total, withWaste } = shoppingListTotal(pattern);
+  return {
+    productName: EXPORT_PRODUCT_NAME,
+    host: PRODUCT_WEBSITE_HOST,
+    infoLine1,
+    infoLine2,
+    footnote: watermarkText.trim() !== '' ? l10n.exportPdfFootnoteWatermarked : l10n.exportPdfFootnote,
+    listTitle: l10n.exportShoppingListTitle,
+    wasteNote: l10n.exportWasteNote(wastePercent(pattern.params.wasteRate)),
+    codeHeading: l10n.exportCodeHeading,
+    nameHeading: l10n.exportNameHeading,
+    qtyHeading: l10n.exportQtyHeading,
+    buyHeading: l10n.exportBuyHeading,
+    totalLine: withWaste === null ? l10n.exportTotal(total) : l10n.exportTotalWithWaste(total, withWaste),
+  };
+}
