@@ -59,9 +59,16 @@ describe('renderPatternExportImage', () => {
       ...out.image.data.subarray((y * 6120 + x) * 4, (y * 6120 + x) * 4 + 3),
     ];
     const rgb = (c: number) => [(c >>> 16) & 255, (c >>> 8) & 255, c & 255];
-    // Off the codes and lines: a corner inside a cell of each colour, on both sides of a tile seam.
-    expect(at(16 * 102 - 10, 6)).toEqual(rgb(wide.legend[0]!.color.rgb));
-    expect(at(16 * 102 * 2 + 6, 6)).toEqual(rgb(wide.legend[1]!.color.rgb));
+    // Off the codes and lines: inside a cell of each colour, on both sides of a tile seam.
+    expect(at(16 * 102 - 10, 20)).toEqual(rgb(wide.legend[0]!.color.rgb));
+    expect(at(16 * 102 * 2 + 8, 20)).toEqual(rgb(wide.legend[1]!.color.rgb));
+    // A unit line at a seam (column 16) is as wide as one inside a tile (column 14).
+    const lineWidth = (x0: number) => {
+      let n = 0;
+      for (let x = x0 - 8; x <= x0 + 8; x++) if (at(x, 50)[0] !== rgb(wide.legend[0]!.color.rgb)[0]) n++;
+      return n;
+    };
+    expect(lineWidth(16 * 102)).toBe(lineWidth(14 * 102));
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
     expect(seen.at(-1)).toBe(1);
   });

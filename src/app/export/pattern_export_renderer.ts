@@ -32,7 +32,12 @@ export interface PatternExportImage {
   readonly composed: boolean;
 }
 
-/** Draws one tile and reads its pixels; null when they cannot be read. */
+/**
+ * Draws one tile and reads its pixels; null when they cannot be read. The tile is drawn with one
+ * more cell on each side that has a neighbour, and that margin is cut off again: the painter keeps
+ * a grid's closing lines inside its own box, which at a seam between tiles would draw the line
+ * twice, once on either side.
+ */
 function renderTile(
   pattern: BeadPattern,
   settings: BoardCanvasSettings,
@@ -40,8 +45,12 @@ function renderTile(
   tile: ExportTile,
   canvas: BoardCanvasFactory,
 ): RgbaImage | null {
-  const width = cell * tile.cols;
-  const height = cell * tile.rows;
+  const col0 = Math.max(0, tile.col0 - 1);
+  const row0 = Math.max(0, tile.row0 - 1);
+  const cols = Math.min(pattern.width, tile.col0 + tile.cols + 1) - col0;
+  const rows = Math.min(pattern.height, tile.row0 + tile.rows + 1) - row0;
+  const width = cell * cols;
+  const height = cell * rows;
   const surface = canvas.createSurface(width, height);
   try {
     new PatternPainter({
@@ -50,17 +59,22 @@ function renderTile(
       showCodes: settings.showCodes,
       showGrid: settings.showUnitGrid,
       minCellSizeForCodes: 0,
-      colOffset: tile.col0,
-      rowOffset: tile.row0,
-      colCount: tile.cols,
-      rowCount: tile.rows,
+      colOffset: col0,
+      rowOffset: row0,
+      colCount: cols,
+      rowCount: rows,
       codeFontFamily: 'Arial',
       crispExport: true,
       canvasSettings: settings,
       fillBoardBackground: true,
     }).paint(surface.context, { width, height });
-    const pixels = surface.context.getImageData(0, 0, width, height);
-    return { width, height, data: pixels.data };
+    const pixels = surface.context.getImageData(
+      (tile.col0 - col0) * cell,
+      (tile.row0 - row0) * cell,
+      tile.cols * cell,
+      tile.rows * cell,
+    );
+    return { width: tile.cols * cell, height: tile.rows * cell, data: pixels.data };
   } catch {
     return null;
   } finally {
