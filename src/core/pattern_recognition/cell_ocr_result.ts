@@ -1,4 +1,6 @@
+import type { BeadBrand } from '../models/bead_brand';
 import type { BeadColor } from '../models/bead_color';
+import { BrandCodeIndex } from './brand_code_index';
 
 /** Key of a cell of one photo in maps and sets (review crops, selections, suggestions). */
 export function cellKey(row: number, col: number): number {
@@ -44,6 +46,33 @@ export class CellOcrResult {
   get hasText(): boolean {
     if (this.recognizedTexts.some((t) => t.trim().length > 0)) return true;
     return this.rawText !== null && this.rawText.trim().length > 0;
+  }
+
+  /** The text to look the cell up by: its code, else its raw text, trimmed; null when both are blank. */
+  get queryText(): string | null {
+    const code = this.code?.trim() ?? '';
+    if (code !== '') return code;
+    const raw = this.rawText?.trim() ?? '';
+    return raw !== '' ? raw : null;
+  }
+
+  /** The cell's readings as shown to the user: in brand codes where they resolve to one, without repeats. */
+  displayOcrTextsFor(brand: BeadBrand): string[] {
+    const index = new BrandCodeIndex(brand);
+    const texts: string[] = [];
+    if (this.recognizedTexts.length > 0) texts.push(...this.recognizedTexts);
+    else {
+      const raw = this.rawText?.trim() ?? '';
+      if (raw !== '') texts.push(raw);
+      const code = this.code?.trim() ?? '';
+      if (code !== '') texts.push(code);
+    }
+    const shown: string[] = [];
+    for (const text of texts) {
+      const r = (index.resolveExactCode(text) ?? text).trim();
+      if (r !== '' && !shown.some((s) => s.toUpperCase() === r.toUpperCase())) shown.push(r);
+    }
+    return shown;
   }
 
   asConfirmedEmpty(): CellOcrResult {

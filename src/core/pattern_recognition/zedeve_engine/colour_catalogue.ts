@@ -11,3 +11,49 @@ export function normaliseCode(text: string): string {
   // The greedy zeros leave at least one digit: "H00" keeps "0".
   return m[1]!.toUpperCase() + m[2]!;
 }
+
+/** A colour as doubles 0..255. */
+export interface Rgb {
+  readonly r: number;
+  readonly g: number;
+  readonly b: number;
+}
+
+/** One brand colour as the catalogue is built from it. */
+export interface CatalogueEntry {
+  readonly code: string;
+  readonly rgb: Rgb;
+}
+
+/** Sheets of brands without a white of their own print their white as L1. */
+const WHITE_CODES = ['H1', 'H2', 'H18'];
+const FALLBACK_WHITE: CatalogueEntry = { code: 'L1', rgb: { r: 236, g: 240, b: 243 } };
+
+/** The engine's view of a bead brand: its codes in normal form, each with its colour. */
+export class ColourCatalogue {
+  readonly byCode: ReadonlyMap<string, Rgb>;
+  /** The distinct codes in plain character order (A10 before A2): every glyph read is restricted to them. */
+  readonly codes: readonly string[];
+
+  constructor(byCode: ReadonlyMap<string, Rgb>) {
+    const map = new Map<string, Rgb>();
+    for (const [code, rgb] of byCode) map.set(normaliseCode(code), rgb);
+    this.byCode = map;
+    this.codes = [...map.keys()].sort();
+  }
+
+  /** A later entry with the same normal code replaces an earlier one; L1 is added for brands without a white. */
+  static fromEntries(entries: Iterable<CatalogueEntry>): ColourCatalogue {
+    const map = new Map<string, Rgb>();
+    for (const e of entries) map.set(normaliseCode(e.code), e.rgb);
+    if (!WHITE_CODES.some((c) => map.has(c)) && !map.has(FALLBACK_WHITE.code)) {
+      map.set(FALLBACK_WHITE.code, FALLBACK_WHITE.rgb);
+    }
+    return new ColourCatalogue(map);
+  }
+
+  /** The colour of a code in any printed form, or undefined. */
+  get(code: string): Rgb | undefined {
+    return this.byCode.get(normaliseCode(code));
+  }
+}

@@ -1,8 +1,21 @@
+import { fileStores } from '../../../platform/files';
+
 const MAX_LINES = 12000;
+/** Dumps are kept in the support area under this folder; older ones beyond the newest few are removed. */
+export const OCR_LOG_FOLDER = 'ocr_logs';
+const KEPT_DUMPS = 5;
+const DUMP_NAME = /^pegloom_[A-Za-z0-9_-]+_(\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3})\.log$/;
+
+const two = (n: number) => String(n).padStart(2, '0');
 
 function timeOfDay(now: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
   return `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+}
+
+/** Local time as ISO 8601 with ":" and "." turned into "-", so that names sort by time. */
+function fileTime(now: Date): string {
+  const ms = String(now.getMilliseconds()).padStart(3, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}T${two(now.getHours())}-${two(now.getMinutes())}-${two(now.getSeconds())}-${ms}`;
 }
 
 /**
@@ -24,6 +37,24 @@ export const PatternOcrLog = {
 
   clear(): void {
     PatternOcrLog.lines.length = 0;
+  },
+
+  /**
+   * Writes every line to `ocr_logs/pegloom_<tag>_<local time>.log` in the support area and returns
+   * that path; only the newest five dumps are kept. The tag keeps only letters, digits, "_" and "-".
+   */
+  async dumpToFile(tag: string): Promise<string> {
+    const store = fileStores().support;
+    const safeTag = tag.replace(/[^A-Za-z0-9_-]/g, '_') || 'log';
+    const name = `pegloom_${safeTag}_${fileTime(new Date())}.log`;
+    const path = `${OCR_LOG_FOLDER}/${name}`;
+    await store.writeText(path, PatternOcrLog.lines.map((line) => `${line}\n`).join(''));
+    const dumps = (await store.list(OCR_LOG_FOLDER))
+      .map((file) => ({ file, time: DUMP_NAME.exec(file)?.[1] }))
+      .filter((d): d is { file: string; time: string } => d.time !== undefined)
+      .sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
+    for (const old of dumps.slice(KEPT_DUMPS)) await store.delete(`${OCR_LOG_FOLDER}/${old.file}`);
+    return path;
   },
 
   _append(message: unknown, echo: boolean): void {

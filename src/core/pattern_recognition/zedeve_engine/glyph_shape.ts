@@ -1,0 +1,179 @@
+import { type Cells, RESIDUAL_SIDE } from './cells';
+import { yieldToEventLoop } from './event_loop';
+
+const SHAPE_ROWS = 20;
+const SHAPE_COLS = 32;
+const SHAPE_SIZE = SHAPE_ROWS * SHAPE_COLS;
+const RESIDUAL_BYTES = RESIDUAL_SIDE * RESIDUAL_SIDE;
+/** Least spread of a cell's central residual values for it to hold a clear glyph. */
+const LEAST_CONTRAST = 64;
+const INK_LEVEL = 0.35;
+/** Shapes join a cluster only above this similarity. */
+const JOIN_SIMILARITY = 0.89;
+/** Proportions more than about 2.12 apart never match. */
+const MAX_ASPECT_PENALTY = 0.15;
+
+/** A printed glyph's form, comparable across cells: a zero-mean unit vector of 20 × 32 and its proportions. */
+export interface GlyphShape {
+  readonly vector: Float32Array;
+  /** Ink box width ÷ height, in residual-image points. */
+  readonly aspect: number;
+}
+
+function vectorLength(v: ArrayLike<number>): number {
+  let s = 0;
+  for (let i = 0; i < v.length; i++) s += v[i]! * v[i]!;
+  return Math.sqrt(s);
+}
+
+/**
+ * The shape of the glyph in a cell's 40 × 40 residual image, or null when it holds no clear glyph:
+ * the band of ink rows that is tall and central, cut to its ink and resampled to 20 × 32.
+ */
+export function glyphShape(cells: Cells, index: number): GlyphShape | null {
+  const R = cells.residual.subarray(index * RESIDUAL_BYTES, (index + 1) * RESIDUAL_BYTES);
+  const central = new Uint8Array(28 * 28);
+  for (let y = 6, k = 0; y <= 33; y++) for (let x = 6; x <= 33; x++) central[k++] = R[y * RESIDUAL_SIDE + x]!;
+  central.sort();
+  const median = central[392]!;
+  const range = central[central.length - 1]! - median;
+  if (range < LEAST_CONTRAST) return null;
+  const n = (y: number, x: number) => Math.min(Math.max((R[y * RESIDUAL_SIDE + x]! - median) / range, 0), 1);
+
+  const rowInk = new Int32Array(RESIDUAL_SIDE);
+  for (let y = 4; y <= 35; y++) {
+    let count = 0;
+    for (let x = 4; x <= 35; x++) if (n(y, x) > INK_LEVEL) count++;
+    rowInk[y] = count;
+  }
+  let s = -1;
+  let e = -1;
+  let bestScore = Number.NEGATIVE_INFINITY;
+  for (let y = 4; y <= 35; ) {
+    if (rowInk[y]! < 2) {
+      y++;
+      continue;
+    }
+    const start = y;
+    let points = 0;
+    while (y <= 35 && rowInk[y]! >= 2) points += rowInk[y++]!;
+    if (y - start < 3) continue;
+    const score = points * (1 - Math.abs((start + y - 1) / 2 - 19.5) / 20);
+    if (score > bestScore) {
+      bestScore = score;
+      s = start;
+      e = y;
+    }
+  }
+  if (s < 0) return null;
+
+  let left = 36;
+  let right = 3;
+  for (let y = s; y < e; y++) {
+    for (let x = 4; x <= 35; x++) {
+      if (n(y, x) <= INK_LEVEL) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+    }
+  }
+  if (right - left <= 1) return null;
+  const hb = e - s;
+  const wb = right - left + 1;
+
+  const values = new Float64Array(SHAPE_SIZE);
+  let sum = 0;
+  for (let j = 0; j < SHAPE_ROWS; j++) {
+    const ry = Math.min(Math.max(((j + 0.5) * hb) / SHAPE_ROWS - 0.5, 0), hb - 1);
+    const y0 = Math.floor(ry);
+    const y1 = Math.min(y0 + 1, hb - 1);
+    const fy = ry - y0;
+    for (let k = 0; k < SHAPE_COLS; k++) {
+      const rx = Math.min(Math.max(((k + 0.5) * wb) / SHAPE_COLS - 0.5, 0), wb - 1);
+      const x0 = Math.floor(rx);
+      const x1 = Math.min(x0 + 1, wb - 1);
+      const fx = rx - x0;
+      const v =
+        (n(s + y0, left + x0) * (1 - fx) + n(s + y0, left + x1) * fx) * (1 - fy) +
+        (n(s + y1, left + x0) * (1 - fx) + n(s + y1, left + x1) * fx) * fy;
+      values[j * SHAPE_COLS + k] = v;
+      sum += v;
+    }
+  }
+  const mean = sum / SHAPE_SIZE;
+  for (let i = 0; i < SHAPE_SIZE; i++) values[i] = values[i]! - mean;
+  const length = vectorLength(values) + 1e-9;
+  const vector = new Float32Array(SHAPE_SIZE);
+  for (let i = 0; i < SHAPE_SIZE; i++) vector[i] = values[i]! / length;
+  return { vector, aspect: wb / hb };
+}
+
+/** Cells whose glyphs look alike, gathered around their running mean shape. */
+export class GlyphCluster {
+  readonly sum = new Float32Array(SHAPE_SIZE);
+  readonly centroid: Float32Array;
+  /** The first member's; never changes. */
+  readonly aspect: number;
+  readonly members: number[] = [];
+
+  constructor(shape: GlyphShape) {
+    this.centroid = Float32Array.from(shape.vector);
+    this.aspect = shape.aspect;
+  }
+
+  add(index: number, shape: GlyphShape): void {
+    this.members.push(index);
+    const { sum, centroid } = this;
+    for (let i = 0; i < SHAPE_SIZE; i++) sum[i] = sum[i]! + shape.vector[i]!;
+    const length = vectorLength(sum) + 1e-9;
+    for (let i = 0; i < SHAPE_SIZE; i++) centroid[i] = sum[i]! / length;
+  }
+
+  /** Cosine to the centroid less a penalty for differing proportions; -1 when they differ too much. */
+  similarity(shape: GlyphShape): number {
+    const penalty = 0.2 * Math.abs(Math.log(this.aspect / shape.aspect));
+    if (penalty > MAX_ASPECT_PENALTY) return -1;
+    const { centroid } = this;
+    const v = shape.vector;
+    let dot = 0;
+    for (let i = 0; i < SHAPE_SIZE; i++) dot += centroid[i]! * v[i]!;
+    return dot - penalty;
+  }
+}
+
+/**
+ * One pass over the non-blank cells, row-major: each joins the most similar cluster above 0.89
+ * (the older on ties) or starts a new one. Yields every 64 cells; `onProgress` may throw to cancel.
+ */
+export async function clusterGlyphs(
+  cells: Cells,
+  blank: Uint8Array,
+  onProgress: (fraction: number) => void,
+): Promise<GlyphCluster[]> {
+  const clusters: GlyphCluster[] = [];
+  const n = blank.length;
+  for (let i = 0; i < n; i++) {
+    if (i % 64 === 0) {
+      onProgress(Math.min(Math.max(i / Math.max(n, 1), 0), 1));
+      await yieldToEventLoop();
+    }
+    if (blank[i] === 1) continue;
+    const shape = glyphShape(cells, i);
+    if (!shape) continue;
+    let best: GlyphCluster | null = null;
+    let bestSimilarity = JOIN_SIMILARITY;
+    for (const cluster of clusters) {
+      const s = cluster.similarity(shape);
+      if (s > bestSimilarity) {
+        bestSimilarity = s;
+        best = cluster;
+      }
+    }
+    if (!best) {
+      best = new GlyphCluster(shape);
+      clusters.push(best);
+    }
+    best.add(i, shape);
+  }
+  onProgress(1);
+  return clusters;
+}

@@ -1,0 +1,335 @@
+import {
+  estimatePaperColour,
+  extractLegendCodes,
+  FILL_MATCH_DISTANCE,
+  fillDistanceToCode,
+  isBlurryGrid,
+  isColoredFill,
+  nearestCodeByFill,
+  nearestCodeByFillDetailed,
+} from './blurry_fallback';
+import { type Cells, type Extent, readCells } from './cells';
+import type { ColourCatalogue } from './colour_catalogue';
+import { yieldToEventLoop } from './event_loop';
+import type { GlyphReading } from './glyph_ctc_decoder';
+import { clusterGlyphs } from './glyph_shape';
+import { enhanceGlyphTileForBlur, extractGlyph, type GlyphTile } from './glyph_tile';
+import type { Grid } from './grid';
+import { PatternOcrLog } from './pattern_ocr_log';
+import type { Raster } from './raster';
+
+/** Reads one batch of glyph tiles: one reading per tile, in order, restricted to the allowed codes. */
+export type ReadGlyphs = (
+  tiles: readonly GlyphTile[],
+  allowedCodes: readonly string[],
+  options: { inputWidth: number },
+) => Promise<readonly GlyphReading[]>;
+
+export type RecognitionStage = 'grid' | 'cells' | 'labels' | 'assign';
+
+/** A progress report (stage, fraction 0..1 of the stage); it may throw to cancel the recognition. */
+export type RecognitionProgress = (stage: RecognitionStage, local: number) => void;
+
+/** The lattice to read and the block of its cells to read. */
+export interface BoardHint {
+  readonly grid: Grid;
+  readonly extent: Extent;
+}
+
+/** One distinct code read on the board. */
+export interface Group {
+  readonly code: string;
+}
+
+/** What was read in every cell of the extent, row-major. */
+export interface Recognition {
+  readonly cells: Cells;
+  readonly groups: readonly Group[];
+  /** Index into `groups`; -1 for no code. */
+  readonly labels: Int16Array;
+  readonly confidence: Float32Array;
+  /** 1 where the user should review the cell. */
+  readonly uncertain: Uint8Array;
+  /** 1 where there is nothing to read. */
+  readonly blank: Uint8Array;
+}
+
+const BLOCK = 8;
+const RETRY_CHUNK = 64;
+/** A reading at least this sure needs no review. */
+const CERTAIN = 0.85;
+/** Readings below these are read again from a raw tile. */
+const WEAK_CONFIDENCE = 0.85;
+const WEAK_MARGIN = 2.0;
+const STRONG_CONFIDENCE = 0.98;
+const STRONG_MARGIN = 3.0;
+/** A reading this sure keeps its own code against its look-alikes. */
+const KEEPS_OWN_CODE = 0.97;
+/** Ink bands lower than these (in photo pixels) are too short to trust. */
+const SHORT_GLYPH = 6;
+const SHORT_UNLESS_STRONG = 8;
+/** Fill-colour pass: cells read less surely than this may take the code of their fill. */
+const FILL_OVERRIDES_BELOW = 0.55;
+/** A current code this much nearer than the nearest fill match is kept. */
+const KEEP_CODE_MARGIN = 8;
+const LEGEND_CANDIDATES_LEAST = 6;
+
+const BATCH_SIZE_ERROR = 'Incorrect glyph batch size';
+
+/**
+ * Reads every cell of the hint's extent: blank or which catalogue code, how sure, and whether the
+ * user must review it. Glyphs go to `readGlyphs` in 8 × 8 blocks; weak readings are read again
+ * from raw tiles; cells whose glyphs look alike then vote on a common code; on blurry photos
+ * coloured cells take codes from their fill colour.
+ */
+export async function recognise(
+  raster: Raster,
+  catalogue: ColourCatalogue,
+  hint: BoardHint,
+  readGlyphs: ReadGlyphs,
+  progress: RecognitionProgress,
+): Promise<Recognition> {
+  progress('grid', 0);
+  const { grid, extent } = hint;
+  progress('grid', 1);
+  await yieldToEventLoop();
+
+  const cells = readCells(raster, grid, extent);
+  const blurry = isBlurryGrid(grid);
+  const paper = estimatePaperColour(cells);
+  PatternOcrLog.log('色号 OCR：PP-OCRv6_tiny，8×8 块（每批最多 64 格）');
+  if (blurry) PatternOcrLog.log(`糊图模式：per≈${grid.pitchX.toFixed(1)}×${grid.pitchY.toFixed(1)}`);
+  const legendCodes = blurry ? await extractLegendCodes(catalogue, raster, readGlyphs) : new Set<string>();
+  if (legendCodes.size > 0) PatternOcrLog.log(`图例色号 ${legendCodes.size}：${[...legendCodes].join(',')}`);
+  progress('cells', 1);
+
+  const { rows, cols, row0, col0 } = extent;
+  const total = rows * cols;
+  const labels = new Int16Array(total).fill(-1);
+  const confidence = new Float32Array(total);
+  const uncertain = new Uint8Array(total);
+  const blank = new Uint8Array(total);
+  const inkHeights = new Uint8Array(total);
+  const strong = new Uint8Array(total);
+  const groups: Group[] = [];
+  const groupOf = new Map<string, number>();
+  const allowed = new Set(catalogue.codes);
+  let glyphsRead = 0;
+
+  const ensureGroup = (code: string): number => {
+    let index = groupOf.get(code);
+    if (index === undefined) {
+      index = groups.length;
+      groups.push({ code });
+      groupOf.set(code, index);
+    }
+    return index;
+  };
+
+  const read = async (tiles: readonly GlyphTile[], inputWidth: number): Promise<readonly GlyphReading[]> => {
+    const readings = await readGlyphs(tiles, catalogue.codes, { inputWidth });
+    if (readings.length !== tiles.length) throw new Error(BATCH_SIZE_ERROR);
+    return readings;
+  };
+
+  const flushBatch = async (indices: readonly number[], tiles: readonly GlyphTile[]): Promise<void> => {
+    if (indices.length === 0) return;
+    const prepared = tiles.map((t) => (blurry || t.inkHeight < 8 ? enhanceGlyphTileForBlur(t) : t));
+    const readings = [...(await read(prepared, Math.max(...prepared.map((t) => t.width))))];
+
+    // Weak readings are read again from the whole inner cell, grouped by exact width so that no
+    // retry tile is padded.
+    const byWidth = new Map<number, number[]>();
+    const retryTiles = new Map<number, GlyphTile>();
+    readings.forEach((r, k) => {
+      if (r.confidence >= WEAK_CONFIDENCE && r.margin >= WEAK_MARGIN) return;
+      const index = indices[k]!;
+      const row = row0 + Math.floor(index / cols);
+      const col = col0 + (index % cols);
+      const tile = enhanceGlyphTileForBlur(extractGlyph(raster, grid, row, col, blurry, { raw: true }));
+      retryTiles.set(k, tile);
+      const list = byWidth.get(tile.width);
+      if (list) list.push(k);
+      else byWidth.set(tile.width, [k]);
+    });
+    for (const [width, ks] of byWidth) {
+      for (let start = 0; start < ks.length; start += RETRY_CHUNK) {
+        const chunk = ks.slice(start, start + RETRY_CHUNK);
+        const retried = await read(
+          chunk.map((k) => retryTiles.get(k)!),
+          width,
+        );
+        chunk.forEach((k, i) => {
+          if (retried[i]!.confidence > readings[k]!.confidence) readings[k] = retried[i]!;
+        });
+      }
+    }
+
+    indices.forEach((index, k) => {
+      const reading = readings[k]!;
+      confidence[index] = reading.confidence;
+      const c = confidence[index]!;
+      strong[index] = c >= STRONG_CONFIDENCE && reading.margin >= STRONG_MARGIN ? 1 : 0;
+      if (reading.text !== null && allowed.has(reading.text)) {
+        labels[index] = ensureGroup(reading.text);
+        uncertain[index] = c < CERTAIN ? 1 : 0;
+      } else {
+        uncertain[index] = 1;
+      }
+    });
+    glyphsRead += tiles.length;
+    await yieldToEventLoop();
+  };
+
+  // Block loop.
+  let visited = 0;
+  for (let br = 0; br < rows; br += BLOCK) {
+    for (let bc = 0; bc < cols; bc += BLOCK) {
+      const indices: number[] = [];
+      const tiles: GlyphTile[] = [];
+      for (let r = br; r < Math.min(br + BLOCK, rows); r++) {
+        for (let c = bc; c < Math.min(bc + BLOCK, cols); c++) {
+          const index = r * cols + c;
+          const row = row0 + r;
+          const col = col0 + c;
+          let tile = extractGlyph(raster, grid, row, col, blurry);
+          let hasGlyph = tile.hasGlyph;
+          if (!hasGlyph && blurry && isColoredFill(cells, index, paper)) {
+            // Something coloured is there though no code was found: read the whole cell.
+            tile = extractGlyph(raster, grid, row, col, true, { raw: true });
+            hasGlyph = true;
+          }
+          inkHeights[index] = Math.min(Math.max(tile.inkHeight, 0), 255);
+          if (hasGlyph) {
+            blank[index] = 0;
+            indices.push(index);
+            tiles.push(tile);
+          } else {
+            blank[index] = 1;
+            confidence[index] = 1;
+          }
+          visited++;
+        }
+      }
+      await flushBatch(indices, tiles);
+      const f = 0.35 * (visited / Math.max(total, 1)) + 0.65 * (glyphsRead / Math.max(total, 1));
+      progress('labels', Math.min(Math.max(f, 0), 1));
+      await yieldToEventLoop();
+    }
+  }
+  progress('labels', 1);
+  await yieldToEventLoop();
+
+  // Shape consensus: cells whose glyphs look alike vote on a common code.
+  progress('assign', 0);
+  const clusters = await clusterGlyphs(cells, blank, (f) => progress('assign', f * 0.55));
+  progress('assign', 0.55);
+  await yieldToEventLoop();
+  let corrected = 0;
+  const leastShare = blurry ? 0.55 : 0.65;
+  for (let i = 0; i < clusters.length; i++) {
+    if (i % 32 === 0) {
+      progress('assign', Math.min(Math.max(0.55 + (0.25 * i) / Math.max(clusters.length, 1), 0), 1));
+      await yieldToEventLoop();
+    }
+    const members = clusters[i]!.members;
+    const votes = new Map<number, { votes: number; count: number }>();
+    let allVotes = 0;
+    for (const m of members) {
+      const label = labels[m]!;
+      if (label < 0) continue;
+      const c = confidence[m]!;
+      const tally = votes.get(label);
+      if (tally) {
+        tally.votes += c * c;
+        tally.count++;
+      } else votes.set(label, { votes: c * c, count: 1 });
+      allVotes += c * c;
+    }
+    if (votes.size === 0) continue;
+    // Map order is the order labels were met among the members, so the first met wins ties.
+    let top = -1;
+    let topTally = { votes: Number.NEGATIVE_INFINITY, count: 0 };
+    for (const [label, tally] of votes) {
+      if (tally.votes > topTally.votes) {
+        top = label;
+        topTally = tally;
+      }
+    }
+    const share = topTally.votes / allVotes;
+    if (topTally.count < Math.max(blurry ? 2 : 3, 0.1 * members.length) || share < leastShare) continue;
+    const settled = blurry ? 1 : share >= 0.8 && topTally.count > 4 ? 0 : 1;
+    for (const m of members) {
+      const label = labels[m]!;
+      if (label === top && uncertain[m] === 0) continue;
+      if (label >= 0 && label !== top && confidence[m]! >= KEEPS_OWN_CODE) continue;
+      if (label !== top) corrected++;
+      labels[m] = top;
+      confidence[m] = Math.max(confidence[m]!, share);
+      uncertain[m] = settled;
+    }
+  }
+  for (let i = 0; i < total; i++) {
+    if (blank[i] === 1) continue;
+    if (inkHeights[i]! < SHORT_GLYPH || (inkHeights[i]! < SHORT_UNLESS_STRONG && strong[i] === 0))
+      uncertain[i] = 1;
+  }
+  progress('assign', 0.8);
+  await yieldToEventLoop();
+
+  // Fill-colour pass for blurry photos.
+  let filledByFill = 0;
+  let correctedByFill = 0;
+  if (blurry) {
+    const candidates =
+      legendCodes.size >= LEGEND_CANDIDATES_LEAST
+        ? catalogue.codes.filter((c) => legendCodes.has(c))
+        : catalogue.codes;
+    for (let i = 0; i < total; i++) {
+      if (blank[i] === 1 || !isColoredFill(cells, i, paper)) continue;
+      const label = labels[i]!;
+      if (!(label < 0 || confidence[i]! < FILL_OVERRIDES_BELOW || inkHeights[i]! < SHORT_GLYPH)) continue;
+      const nearest = nearestCodeByFillDetailed(candidates, catalogue, cells, i);
+      if (!nearest || nearest.distance > FILL_MATCH_DISTANCE) continue;
+      const current = label >= 0 ? groups[label]!.code : null;
+      if (current === nearest.code) continue;
+      if (
+        current !== null &&
+        fillDistanceToCode(catalogue, cells, current, i) <= nearest.distance + KEEP_CODE_MARGIN
+      )
+        continue;
+      labels[i] = ensureGroup(nearest.code);
+      confidence[i] = 0.2;
+      uncertain[i] = 1;
+      blank[i] = 0;
+      if (current !== null) correctedByFill++;
+      else filledByFill++;
+    }
+    for (let i = 0; i < total; i++) {
+      if (labels[i]! >= 0 || !isColoredFill(cells, i, paper)) continue;
+      blank[i] = 0;
+      uncertain[i] = 1;
+      const code = nearestCodeByFill(candidates, catalogue, cells, i);
+      if (code !== null) {
+        labels[i] = ensureGroup(code);
+        confidence[i] = 0.15;
+        filledByFill++;
+      }
+    }
+  }
+
+  progress('assign', 0.92);
+  let uncertainCount = 0;
+  for (let i = 0; i < total; i++) {
+    if (labels[i]! >= 0 && confidence[i]! >= CERTAIN) uncertain[i] = 0;
+    uncertainCount += uncertain[i]!;
+  }
+  PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
+  PatternOcrLog.log(
+    `纯文字识别：${glyphsRead} 个有字格，${uncertainCount} 格待确认` +
+      (blurry ? `；糊图底色补 ${filledByFill} 格、纠错 ${correctedByFill} 格` : '；不使用底色猜号'),
+  );
+  progress('assign', 1);
+  await yieldToEventLoop();
+  return { cells, groups, labels, confidence, uncertain, blank };
+}
