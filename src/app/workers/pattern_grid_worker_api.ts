@@ -1,9 +1,15 @@
+import { extractCellColors } from '../../core/pattern_recognition/cell_colour_sampling';
 import {
   type AlignRequest,
   refineAlignKeepingCountsMap,
 } from '../../core/pattern_recognition/grid_align_refiner';
+import type { DetectedGridMessage } from '../../core/pattern_recognition/grid_models';
 import { prepareOrientedPatternBytes } from '../../core/pattern_recognition/oriented_pattern_image';
 import type { GridInfoData } from '../../core/pattern_recognition/pattern_recognizer';
+import {
+  type CellPosition,
+  cutUncertainCellPreviews,
+} from '../../core/pattern_recognition/uncertain_cell_previews';
 import { detectGridInfo } from '../../core/pattern_recognition/zedeve_engine/board_locator';
 
 /** The one-shot jobs of the recognition screens as they cross the worker boundary: plain data in and out. */
@@ -19,6 +25,18 @@ export const patternGridWorkerApi = {
 
   prepareOrientedPatternBytes(imageBytes: Uint8Array): Promise<Uint8Array | null> {
     return prepareOrientedPatternBytes(imageBytes);
+  },
+
+  extractCellColors(imageBytes: Uint8Array, grid: DetectedGridMessage): Promise<(string | null)[]> {
+    return extractCellColors(imageBytes, grid);
+  },
+
+  cutUncertainCellPreviews(
+    imageBytes: Uint8Array,
+    grid: DetectedGridMessage,
+    cells: readonly CellPosition[],
+  ): Promise<Map<number, Uint8Array>> {
+    return cutUncertainCellPreviews(imageBytes, grid, cells);
   },
 };
 

@@ -1,4 +1,6 @@
+import type { DetectedGrid } from '../../core/pattern_recognition/grid_models';
 import type { RecognitionJobs } from '../../core/pattern_recognition/pattern_recognizer';
+import type { CellPosition } from '../../core/pattern_recognition/uncertain_cell_previews';
 import { runInWorker, type WorkerKind } from '../../platform/worker';
 import type { PatternGridWorkerApi } from './pattern_grid_worker_api';
 
@@ -21,4 +23,24 @@ export const oneShotRecognitionJobs: RecognitionJobs = {
 /** The upright work image of a photo (the same bytes when it needs no turning), in a fresh worker. */
 export function prepareOrientedPatternBytesAsync(imageBytes: Uint8Array): Promise<Uint8Array | null> {
   return runInWorker(patternGridWorker, 'prepareOrientedPatternBytes', imageBytes);
+}
+
+/** Every cell's sampled fill colour ("#rrggbb", null where nothing was sampled), row-major, in a fresh worker. */
+export function extractCellColorsAsync(
+  imageBytes: Uint8Array,
+  grid: DetectedGrid,
+): Promise<(string | null)[]> {
+  return runInWorker(patternGridWorker, 'extractCellColors', imageBytes, grid.toMessage());
+}
+
+/**
+ * JPEG crops (at most 96 px a side) of the listed cells, keyed by `cellKey`, in a fresh worker;
+ * callers ask for a few dozen cells at a time.
+ */
+export function prepareUncertainCellPreviews(
+  imageBytes: Uint8Array,
+  grid: DetectedGrid,
+  cells: readonly CellPosition[],
+): Promise<Map<number, Uint8Array>> {
+  return runInWorker(patternGridWorker, 'cutUncertainCellPreviews', imageBytes, grid.toMessage(), [...cells]);
 }

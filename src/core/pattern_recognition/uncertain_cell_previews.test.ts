@@ -4,7 +4,7 @@ import { encodeTestPng, solidImage } from '../../../test/encoded_image_builders'
 import { imageOf } from '../../../test/image_builders';
 import { cellKey } from './cell_ocr_result';
 import { DetectedGrid } from './grid_models';
-import { prepareUncertainCellPreviews, shrinkForPreview } from './uncertain_cell_previews';
+import { cutUncertainCellPreviews, shrinkForPreview } from './uncertain_cell_previews';
 
 const sizeOf = (bytes: Uint8Array) => {
   const d = jpeg.decode(bytes);
@@ -30,12 +30,12 @@ describe('shrinkForPreview', () => {
   });
 });
 
-describe('prepareUncertainCellPreviews', () => {
+describe('cutUncertainCellPreviews', () => {
   const photo = encodeTestPng(imageOf(200, 100, (x, y) => [x, y, 128]));
   const grid = new DetectedGrid(200, 100, [0, 50, 100, 101, 200], [0, 25, 50, 75, 100]);
 
   it('crops the listed cells under their keys, leaving out cells outside the grid or too thin', async () => {
-    const crops = await prepareUncertainCellPreviews(photo, grid, [
+    const crops = await cutUncertainCellPreviews(photo, grid, [
       { row: 1, col: 0 },
       { row: -1, col: 0 },
       { row: 4, col: 0 },
@@ -54,7 +54,7 @@ describe('prepareUncertainCellPreviews', () => {
   it('scales lines drawn for another size and keys cells by row × 10000 + column', async () => {
     const big = encodeTestPng(imageOf(2000, 200, (x) => [x % 256, 0, 0]));
     const lines = Array.from({ length: 11 }, (_, i) => i * 100);
-    const crops = await prepareUncertainCellPreviews(
+    const crops = await cutUncertainCellPreviews(
       big,
       new DetectedGrid(1000, 100, lines, [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100]),
       [
@@ -68,8 +68,8 @@ describe('prepareUncertainCellPreviews', () => {
   });
 
   it('gives an empty map for no cells or bytes that are no image', async () => {
-    expect(await prepareUncertainCellPreviews(photo, grid, [])).toEqual(new Map());
-    expect(await prepareUncertainCellPreviews(new Uint8Array([1, 2]), grid, [{ row: 0, col: 0 }])).toEqual(
+    expect(await cutUncertainCellPreviews(photo, grid, [])).toEqual(new Map());
+    expect(await cutUncertainCellPreviews(new Uint8Array([1, 2]), grid, [{ row: 0, col: 0 }])).toEqual(
       new Map(),
     );
   });

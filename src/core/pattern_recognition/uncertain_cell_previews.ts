@@ -35,7 +35,7 @@ export async function encodePreviewJpeg(cut: RgbaImage): Promise<Uint8Array> {
  * `cellKey`; lines drawn for another image size are scaled to the photo. Cells outside the grid
  * or less than 2 × 2 pixels are left out; bytes that are no image give an empty map.
  */
-export async function prepareUncertainCellPreviews(
+export async function cutUncertainCellPreviews(
   imageBytes: Uint8Array,
   grid: DetectedGridMessage,
   cells: readonly CellPosition[],

@@ -39,45 +39,45 @@ const drawn = (w: number, h: number, dark: (x: number, y: number) => boolean) =>
 
 describe('looksEmptyAfterBinarize', () => {
   it.each([
-    ['an all-white crop', solidImage(40, 40, WHITE), true],
-    ['a crop of 1 × 40', solidImage(1, 40, 0x000000ff), true],
-    ['a black crop', solidImage(40, 40, 0x000000ff), false],
-    ['a dark-blue crop', solidImage(40, 40, 0x000080ff), false],
+    ['an all-white crop', true, solidImage(40, 40, WHITE)],
+    ['a crop of 1 × 40', true, solidImage(1, 40, 0x000000ff)],
+    ['a black crop', false, solidImage(40, 40, 0x000000ff)],
+    ['a dark-blue crop', false, solidImage(40, 40, 0x000080ff)],
     // Two strokes of a code: about 8 % of the inner 34 × 34 area.
     [
       'a printed code',
-      drawn(40, 40, (x, y) => y >= 12 && y < 28 && ((x >= 13 && x < 16) || (x >= 24 && x < 27))),
       false,
+      drawn(40, 40, (x, y) => y >= 12 && y < 28 && ((x >= 13 && x < 16) || (x >= 24 && x < 27))),
     ],
     [
       'a few specks',
-      drawn(40, 40, (x, y) => (x === 10 && y === 10) || (x === 30 && y === 20) || (x === 20 && y === 30)),
       true,
+      drawn(40, 40, (x, y) => (x === 10 && y === 10) || (x === 30 && y === 20) || (x === 20 && y === 30)),
     ],
     // 3 × 3 has no margins: one dark corner of nine samples is 11 %.
-    ['a 3 × 3 crop with a dark corner', drawn(3, 3, (x, y) => x === 0 && y === 0), false],
+    ['a 3 × 3 crop with a dark corner', false, drawn(3, 3, (x, y) => x === 0 && y === 0)],
     // 96 × 96 leaves out 8 pixels on each side and samples every pixel of the 80 × 80 inside.
     [
       'a 96 × 96 crop with a dark frame 8 wide',
-      drawn(96, 96, (x, y) => Math.min(x, y, 95 - x, 95 - y) < 8),
       true,
+      drawn(96, 96, (x, y) => Math.min(x, y, 95 - x, 95 - y) < 8),
     ],
     [
       'a 96 × 96 crop with a dark frame 10 wide',
-      drawn(96, 96, (x, y) => Math.min(x, y, 95 - x, 95 - y) < 10),
       false,
+      drawn(96, 96, (x, y) => Math.min(x, y, 95 - x, 95 - y) < 10),
     ],
     [
       'a 96 × 96 crop with 324 dark pixels inside',
-      drawn(96, 96, (x, y) => x >= 40 && x < 58 && y >= 40 && y < 58),
       true,
+      drawn(96, 96, (x, y) => x >= 40 && x < 58 && y >= 40 && y < 58),
     ],
     [
       'a 96 × 96 crop with 400 dark pixels inside',
-      drawn(96, 96, (x, y) => x >= 40 && x < 60 && y >= 40 && y < 60),
       false,
+      drawn(96, 96, (x, y) => x >= 40 && x < 60 && y >= 40 && y < 60),
     ],
-  ])('%s looks blank: %s', (_, image, blank) => {
+  ] as const)('%s looks blank: %s', (_, blank, image) => {
     const before = image.data.slice();
     expect(looksEmptyAfterBinarize(image)).toBe(blank);
     expect(image.data).toEqual(before);

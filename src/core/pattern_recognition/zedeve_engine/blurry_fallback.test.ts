@@ -101,7 +101,10 @@ describe('codes by fill colour', () => {
 });
 
 /** A photo of width 240 (24 legend patches of 10 pixels) with the given colours at the bottom. */
-function photo(height: number, patch: (column: number, band: number) => readonly [number, number, number] | null) {
+function photo(
+  height: number,
+  patch: (column: number, band: number) => readonly [number, number, number] | null,
+) {
   const top = Math.round(0.78 * height);
   const rows = height - top;
   return Raster.fromRgba(
@@ -113,12 +116,26 @@ function photo(height: number, patch: (column: number, band: number) => readonly
 }
 
 const legend = (column: number, band: number) =>
-  band === 0 && column < 2 ? ([198, 2, 2] as const) : band === 1 && column === 5 ? ([0, 200, 0] as const) : null;
+  band === 0 && column < 2
+    ? ([198, 2, 2] as const)
+    : band === 1 && column === 5
+      ? ([0, 200, 0] as const)
+      : null;
 
 describe('legend codes', () => {
   it('reads the strip only when more than 11 rows lie below its top', () => {
-    expect(extractLegendCodesByColour(catalogue, photo(50, () => [200, 0, 0]))).toEqual(new Set());
-    expect(extractLegendCodesByColour(catalogue, photo(60, () => [200, 0, 0]))).toEqual(new Set(['R1']));
+    expect(
+      extractLegendCodesByColour(
+        catalogue,
+        photo(50, () => [200, 0, 0]),
+      ),
+    ).toEqual(new Set());
+    expect(
+      extractLegendCodesByColour(
+        catalogue,
+        photo(60, () => [200, 0, 0]),
+      ),
+    ).toEqual(new Set(['R1']));
   });
 
   it('takes a colour shown by two patches, not by one', () => {

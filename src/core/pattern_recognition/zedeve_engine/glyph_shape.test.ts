@@ -53,7 +53,10 @@ describe('glyphShape', () => {
 });
 
 describe('GlyphCluster', () => {
-  const shape = (aspect: number): GlyphShape => ({ vector: glyphShape(cellsOf(ell(12, 14, 16, 8)), 0)!.vector, aspect });
+  const shape = (aspect: number): GlyphShape => ({
+    vector: glyphShape(cellsOf(ell(12, 14, 16, 8)), 0)!.vector,
+    aspect,
+  });
 
   it('scores identical shapes 1 and penalises differing proportions', () => {
     const cluster = new GlyphCluster(shape(1));

@@ -5,6 +5,8 @@ const SHAPE_ROWS = 20;
 const SHAPE_COLS = 32;
 const SHAPE_SIZE = SHAPE_ROWS * SHAPE_COLS;
 const RESIDUAL_BYTES = RESIDUAL_SIDE * RESIDUAL_SIDE;
+/** Side of the part of the residual image searched for the glyph: rows and columns 4 to 35. */
+const WINDOW = 32;
 /** Least spread of a cell's central residual values for it to hold a clear glyph. */
 const LEAST_CONTRAST = 64;
 const INK_LEVEL = 0.35;
@@ -32,13 +34,25 @@ function vectorLength(v: ArrayLike<number>): number {
  */
 export function glyphShape(cells: Cells, index: number): GlyphShape | null {
   const R = cells.residual.subarray(index * RESIDUAL_BYTES, (index + 1) * RESIDUAL_BYTES);
-  const central = new Uint8Array(28 * 28);
-  for (let y = 6, k = 0; y <= 33; y++) for (let x = 6; x <= 33; x++) central[k++] = R[y * RESIDUAL_SIDE + x]!;
-  central.sort();
-  const median = central[392]!;
-  const range = central[central.length - 1]! - median;
+  // The median (position 392 of the 784 sorted values) and the top of the central square, rows
+  // and columns 6 to 33, from a histogram of its bytes.
+  const histogram = new Uint32Array(256);
+  for (let y = 6; y <= 33; y++) for (let x = 6; x <= 33; x++) histogram[R[y * RESIDUAL_SIDE + x]!]!++;
+  let median = 0;
+  for (let seen = histogram[0]!; seen <= 392; seen += histogram[++median]!);
+  let top = 255;
+  while (histogram[top] === 0) top--;
+  const range = top - median;
   if (range < LEAST_CONTRAST) return null;
-  const n = (y: number, x: number) => Math.min(Math.max((R[y * RESIDUAL_SIDE + x]! - median) / range, 0), 1);
+  // Normalised ink of the window the glyph is searched in, rows and columns 4 to 35.
+  const nv = new Float64Array(WINDOW * WINDOW);
+  for (let y = 0; y < WINDOW; y++) {
+    for (let x = 0; x < WINDOW; x++) {
+      const v = (R[(y + 4) * RESIDUAL_SIDE + x + 4]! - median) / range;
+      nv[y * WINDOW + x] = Math.min(Math.max(v, 0), 1);
+    }
+  }
+  const n = (y: number, x: number) => nv[(y - 4) * WINDOW + x - 4]!;
 
   const rowInk = new Int32Array(RESIDUAL_SIDE);
   for (let y = 4; y <= 35; y++) {

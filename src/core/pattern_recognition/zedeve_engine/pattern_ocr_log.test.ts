@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PatternOcrLog } from './pattern_ocr_log';
+import { setFileStores } from '../../../platform/files';
+import { MemoryFileStore } from '../../../platform/files/memory';
+import { OCR_LOG_FOLDER, PatternOcrLog } from './pattern_ocr_log';
 
 describe('PatternOcrLog', () => {
   afterEach(() => PatternOcrLog.clear());
@@ -23,5 +25,32 @@ describe('PatternOcrLog', () => {
     ]);
     expect(debug.mock.calls).toEqual([['[成品识别] 一']]);
     debug.mockRestore();
+  });
+});
+
+describe('PatternOcrLog.dumpToFile', () => {
+  afterEach(() => {
+    PatternOcrLog.clear();
+    vi.useRealTimers();
+  });
+
+  it('writes the lines to the support area and keeps only the newest five dumps', async () => {
+    const support = new MemoryFileStore();
+    setFileStores({ documents: new MemoryFileStore(), support, temporary: new MemoryFileStore() });
+    await support.writeText(`${OCR_LOG_FOLDER}/notes.txt`, 'kept');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const paths: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      vi.setSystemTime(new Date(2026, 0, 2, 3, 4, 5, 100 + i));
+      PatternOcrLog.detail(`run ${i}`);
+      paths.push(await PatternOcrLog.dumpToFile(i % 2 === 0 ? 'finished_ocr' : 'failed/../ocr'));
+    }
+    expect(paths[0]).toBe(`${OCR_LOG_FOLDER}/pegloom_finished_ocr_2026-01-02T03-04-05-100.log`);
+    expect(paths[1]).toBe(`${OCR_LOG_FOLDER}/pegloom_failed____ocr_2026-01-02T03-04-05-101.log`);
+    const kept = (await support.list(OCR_LOG_FOLDER)).sort();
+    expect(kept).toEqual(['notes.txt', ...paths.slice(2).map((p) => p.split('/')[1]!)].sort());
+    const last = await support.readText(paths[6]!);
+    expect(last?.split('\n')).toEqual([...PatternOcrLog.lines, '']);
+    expect(last).toMatch(/^03:04:05 run 0\n/);
   });
 });

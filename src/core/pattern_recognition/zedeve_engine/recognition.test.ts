@@ -1,0 +1,312 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installNodeBoardCanvas } from '../../../../test/board_canvas_builders';
+import { MARD } from '../../../../test/glyph_tile_builders';
+import { paintedBoard } from '../../../../test/ocr_builders';
+import { reading, scriptedGlyphReader, type TileOrigin } from '../../../../test/scripted_glyph_reader';
+import { renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_maker';
+import { seededRandom } from '../../algorithms/seeded_random';
+import { resizeLinear } from '../../image/resize';
+import { catalogueFromBrand } from '../recognise_cells_batch';
+import { ColourCatalogue, normaliseCode } from './colour_catalogue';
+import type { GlyphReading } from './glyph_ctc_decoder';
+import { Grid } from './grid';
+import { PatternOcrLog } from './pattern_ocr_log';
+import { Raster } from './raster';
+import { type Recognition, type RecognitionStage, recognise } from './recognition';
+
+vi.mock('./glyph_tile', async (load) =>
+  (await import('../../../../test/scripted_glyph_reader')).tracedGlyphTiles(await load()),
+);
+
+const mard = catalogueFromBrand(MARD);
+
+beforeAll(() => {
+  installNodeBoardCanvas();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => PatternOcrLog.clear());
+
+const whole = (codes: readonly unknown[][]) => ({
+  row0: 0,
+  col0: 0,
+  rows: codes.length,
+  cols: codes[0]!.length,
+});
+
+/** The code of every cell, '.' for blank and '?' for a cell without a code. */
+function readBack(r: Recognition): string {
+  const { rows, cols } = r.cells;
+  const out: string[] = [];
+  for (let i = 0; i < rows; i++) {
+    const line: string[] = [];
+    for (let j = 0; j < cols; j++) {
+      const p = i * cols + j;
+      line.push(r.blank[p] ? '.' : r.labels[p]! < 0 ? '?' : r.groups[r.labels[p]!]!.code);
+    }
+    out.push(line.join(' '));
+  }
+  return out.join('/');
+}
+
+async function run(
+  board: ReturnType<typeof paintedBoard>,
+  script: (o: TileOrigin) => GlyphReading,
+  { catalogue = mard, grid = board.grid }: { catalogue?: ColourCatalogue; grid?: Grid } = {},
+) {
+  const reader = scriptedGlyphReader(script);
+  const stages: [RecognitionStage, number][] = [];
+  const r = await recognise(
+    board.raster,
+    catalogue,
+    { grid, extent: whole(board.codes) },
+    reader.read,
+    (s, f) => stages.push([s, f]),
+  );
+  return { r, calls: reader.calls, stages };
+}
+
+/** Reads every cell as its painted code, surely. */
+const truth = (board: { codes: (string | null)[][] }) => (o: TileOrigin) =>
+  reading(board.codes[o.row]![o.col]!, 0.99);
+
+describe('recognise: reading the cells', () => {
+  it('reads an extent of no rows without calling the reader', async () => {
+    const board = paintedBoard('H7 A1', 24);
+    const reader = scriptedGlyphReader(() => reading('H7', 1));
+    const r = await recognise(
+      board.raster,
+      mard,
+      { grid: board.grid, extent: { row0: 0, col0: 0, rows: 0, cols: 2 } },
+      reader.read,
+      () => {},
+    );
+    expect([
+      r.labels.length,
+      r.confidence.length,
+      r.uncertain.length,
+      r.blank.length,
+      r.groups.length,
+    ]).toEqual([0, 0, 0, 0, 0]);
+    expect(reader.calls).toEqual([]);
+  });
+
+  it('reads each 8 × 8 block in one batch and calls nothing for a block without glyphs', async () => {
+    const rows = Array.from({ length: 9 }, (_, i) => `. . . . . . . . H7 ${i === 8 ? 'A1' : '.'}`).join('/');
+    const board = paintedBoard(rows, 24);
+    const { r, calls } = await run(board, truth(board));
+    expect(calls.map((c) => c.origins.map((o) => `${o.row},${o.col}`))).toEqual([
+      ['0,8', '1,8', '2,8', '3,8', '4,8', '5,8', '6,8', '7,8'],
+      ['8,8', '8,9'],
+    ]);
+    expect(calls[0]!.inputWidth).toBe(Math.max(...calls[0]!.widths));
+    expect(readBack(r).split('/')[8]).toBe('. . . . . . . . H7 A1');
+    expect(r.confidence[0]).toBe(1);
+    expect(r.blank[0]).toBe(1);
+    expect(r.uncertain.every((u) => u === 0)).toBe(true);
+  });
+
+  it('leaves a reading outside the catalogue, or without text, without a code and uncertain', async () => {
+    const board = paintedBoard('H7 A1 B3', 24);
+    const { r } = await run(
+      board,
+      (o) => [reading('H7', 0.99), reading('ZZ9', 0.99), reading(null, 0.99)][o.col]!,
+    );
+    expect(readBack(r)).toBe('H7 ? ?');
+    expect([...r.uncertain]).toEqual([0, 1, 1]);
+    expect(r.groups).toEqual([{ code: 'H7' }]);
+  });
+
+  it('reads weak readings again from raw tiles batched by width, keeping only strictly better ones', async () => {
+    // Cells of 24.7 pixels differ in inner width by a pixel here and there.
+    const painted = paintedBoard('H7 A1 B3 C6 D5 E7', 24);
+    const board = { ...painted, grid: new Grid(24.7, 0, 24, 0) };
+    const stretched = Raster.fromRgba(resizeLinear(painted.image, Math.round(6 * 24.7), 24));
+    const first: Record<number, GlyphReading> = {
+      0: reading('H7', 0.6, 5),
+      1: reading('A1', 0.9, 1.5),
+      2: reading('B3', 0.9, 2),
+      3: reading('C6', 0.5),
+      4: reading('D5', 0.5),
+      5: reading('E7', 0.5),
+    };
+    const retry: Record<number, GlyphReading> = {
+      0: reading('H7', 0.95),
+      1: reading('A8', 0.95),
+      3: reading('C6', 0.5),
+      4: reading('B3', 0.4),
+      5: reading(null, 0.51),
+    };
+    const reader = scriptedGlyphReader((o) => (o.raw ? retry[o.col]! : first[o.col]!));
+    const r = await recognise(
+      stretched,
+      mard,
+      { grid: board.grid, extent: whole(painted.codes) },
+      reader.read,
+      () => {},
+    );
+    const [firstCall, ...retries] = reader.calls;
+    expect(firstCall!.origins.every((o) => !o.raw)).toBe(true);
+    expect(retries.flatMap((c) => c.origins.map((o) => o.col)).sort()).toEqual([0, 1, 3, 4, 5]);
+    expect(new Set(retries.flatMap((c) => c.widths)).size).toBeGreaterThan(1);
+    for (const call of retries) {
+      expect(call.origins.every((o) => o.raw)).toBe(true);
+      expect(call.widths.every((w) => w === call.inputWidth)).toBe(true);
+    }
+    expect(readBack(r)).toBe('H7 A8 B3 C6 D5 ?');
+    expect(r.confidence[0]).toBeCloseTo(0.95, 6);
+  });
+
+  it('fails when the reader answers for another number of tiles', async () => {
+    const board = paintedBoard('H7 A1', 24);
+    const short = async () => [reading('H7', 1)];
+    await expect(
+      recognise(board.raster, mard, { grid: board.grid, extent: whole(board.codes) }, short, () => {}),
+    ).rejects.toThrow('Incorrect glyph batch size');
+  });
+
+  it('reports its stages in order and stops at a report that throws', async () => {
+    const board = paintedBoard(Array.from({ length: 9 }, () => 'H7 A1 B3 C6 D5 E7 F4 G7 H7').join('/'), 24);
+    const { stages } = await run(board, truth(board));
+    expect(stages.slice(0, 3)).toEqual([
+      ['grid', 0],
+      ['grid', 1],
+      ['cells', 1],
+    ]);
+    expect(stages.at(-1)).toEqual(['assign', 1]);
+    const order = ['grid', 'cells', 'labels', 'assign'];
+    for (let i = 1; i < stages.length; i++) {
+      const [s0, f0] = stages[i - 1]!;
+      const [s1, f1] = stages[i]!;
+      expect(order.indexOf(s1)).toBeGreaterThanOrEqual(order.indexOf(s0));
+      if (s0 === s1) expect(f1).toBeGreaterThanOrEqual(f0);
+      expect(f1).toBeGreaterThanOrEqual(0);
+      expect(f1).toBeLessThanOrEqual(1);
+    }
+    const reader = scriptedGlyphReader(truth(board));
+    const cancel = new Error('cancelled');
+    await expect(
+      recognise(board.raster, mard, { grid: board.grid, extent: whole(board.codes) }, reader.read, (s) => {
+        if (s === 'labels') throw cancel;
+      }),
+    ).rejects.toBe(cancel);
+    expect(reader.calls).toHaveLength(1);
+  });
+});
+
+describe('recognise: glyphs that look alike vote', () => {
+  /** `n` cells of one code; the first `held` read surely as it, the rest read as nothing. */
+  const votes = async (n: number, held: number, cell: number) => {
+    const cols = 10;
+    const board = paintedBoard(
+      Array.from({ length: n / cols }, () => Array(cols).fill('H7').join(' ')).join('/'),
+      cell,
+      { colours: { H7: 0xffffffff } },
+    );
+    const { r } = await run(board, (o) =>
+      o.row * cols + o.col < held ? reading('H7', 0.99) : reading(null, 0.3),
+    );
+    return [...r.labels].filter((l) => l >= 0).length;
+  };
+
+  it.each([
+    [20, 3, 24, 20],
+    [20, 2, 24, 2],
+    [50, 5, 24, 50],
+    [50, 4, 24, 4],
+    [20, 2, 10, 20],
+    [20, 1, 10, 1],
+  ])('of %i alike, %i read (cells of %i px) leave %i with the code', async (n, held, cell, coded) => {
+    expect(await votes(n, held, cell)).toBe(coded);
+  });
+
+  it('overwrites other codes read below 0.97 and keeps those read at 0.97', async () => {
+    const board = paintedBoard(Array(10).fill('H7').join(' '), 24);
+    const { r } = await run(board, (o) =>
+      o.col === 3 ? reading('A1', 0.97, 1) : o.col === 6 ? reading('A8', 0.96, 1) : reading('H7', 0.99),
+    );
+    expect(readBack(r)).toBe('H7 H7 H7 A1 H7 H7 H7 H7 H7 H7');
+    expect(r.uncertain[6]).toBe(0);
+    expect(r.uncertain[3]).toBe(0);
+  });
+
+  it('sends a corrected cell to review when the vote was not clear enough', async () => {
+    // Six alike: four read H7, two read A1, all at 0.84; share 4 ÷ 6 is enough to correct, not to trust.
+    const board = paintedBoard(Array(6).fill('H7').join(' '), 24);
+    const { r } = await run(board, (o) => reading(o.col < 4 ? 'H7' : 'A1', 0.84, 1));
+    expect(readBack(r)).toBe('H7 H7 H7 H7 H7 H7');
+    expect([...r.uncertain]).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+});
+
+describe('recognise: colours of blurry photos', () => {
+  const tiny = ColourCatalogue.fromEntries([
+    { code: 'R1', rgb: { r: 220, g: 30, b: 30 } },
+    { code: 'W1', rgb: { r: 255, g: 255, b: 255 } },
+  ]);
+  const colours = { _red: 0xffdc1e1e, _green: 0xff1edc1e, W1: 0xffffffff };
+  // The paper is the blank cells' white.
+  const cells = '. . . . . ./W1 _red _green W1 . W1/W1 W1 W1 W1 W1 W1';
+
+  it('keeps a coloured cell without a glyph blank in a sharp photo', async () => {
+    const board = paintedBoard(cells, 24, { colours });
+    const { r } = await run(board, truth(board), { catalogue: tiny });
+    expect(readBack(r).split('/')[1]).toBe('W1 . . W1 . W1');
+  });
+
+  it('gives coloured cells of a blurry photo the code of their fill, or review when none is near', async () => {
+    const board = paintedBoard(cells, 10, { colours });
+    const { r } = await run(board, (o) => reading(board.codes[o.row]![o.col]!, 0.99), { catalogue: tiny });
+    expect(readBack(r).split('/')[1]).toBe('W1 R1 ? W1 . W1');
+    expect(r.confidence[7]).toBeCloseTo(0.2, 6);
+    expect([r.uncertain[7], r.uncertain[8], r.blank[8], r.uncertain[10]]).toEqual([1, 1, 0, 0]);
+  });
+});
+
+describe('recognise: a whole pattern sheet', () => {
+  const spec = { kind: 'cells', cols: 40, rows: 30, seed: 5 } as const;
+  const sheet = renderPatternSheet(spec, 24);
+  const raster = Raster.fromRgba(sheet.image);
+  const grid = new Grid(sheet.cell, sheet.boardLeft, sheet.cell, sheet.boardTop);
+  const codes = sheet.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
+  const extent = { row0: 0, col0: 0, rows: spec.rows, cols: spec.cols };
+  const codeAt = (r: Recognition, i: number) => (r.labels[i]! >= 0 ? r.groups[r.labels[i]!]!.code : null);
+
+  it('reads every cell of the board with a reader that reads truly', async () => {
+    const reader = scriptedGlyphReader((o) => reading(codes[o.row * spec.cols + o.col]!, 0.99));
+    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    codes.forEach((code, i) => {
+      expect(r.blank[i]).toBe(code === null ? 1 : 0);
+      expect(codeAt(r, i)).toBe(code);
+    });
+    expect(r.uncertain.every((u) => u === 0)).toBe(true);
+    expect(reader.calls.every((c) => c.origins.length <= 64)).toBe(true);
+  });
+
+  it('corrects misreadings of a tenth of the cells by their look-alikes, and sends the rest to review', async () => {
+    const random = seededRandom(11);
+    const distinct = [...new Set(codes.filter((c) => c !== null))];
+    const misread = new Map<number, string>();
+    codes.forEach((c, i) => {
+      if (c !== null && random() < 0.1)
+        misread.set(i, distinct[(distinct.indexOf(c) + 1) % distinct.length]!);
+    });
+    const reader = scriptedGlyphReader((o) => {
+      const i = o.row * spec.cols + o.col;
+      const wrong = misread.get(i);
+      return wrong ? reading(wrong, 0.6, 1) : reading(codes[i]!, 0.99);
+    });
+    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    let corrected = 0;
+    for (const [i] of misread) {
+      if (codeAt(r, i) === codes[i]) corrected++;
+      // What the vote could not settle is never taken on trust.
+      else expect(r.uncertain[i]).toBe(1);
+    }
+    expect(misread.size).toBeGreaterThan(100);
+    expect(corrected / misread.size).toBeGreaterThan(0.8);
+    codes.forEach((code, i) => {
+      if (!misread.has(i)) expect(codeAt(r, i)).toBe(code);
+    });
+    expect(PatternOcrLog.lines.some((l) => l.includes(`补正 ${corrected} 格`))).toBe(true);
+  });
+});
