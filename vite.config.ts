@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { aiModelSettings } from './tools/vite/ai_model_settings.js';
 import { apiOriginCspPlugin } from './tools/vite/api_origin_csp_plugin.js';
 import { appIconsPlugin } from './tools/vite/app_icons_plugin.js';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.js';
@@ -32,16 +33,18 @@ export default defineConfig({
     // The install icons, made from the logo; the service worker, with every built file to precache.
     appIconsPlugin({ logo: page('./assets/pegloom_logo.png') }),
     serviceWorkerPlugin({ entry: page('./src/sw/service.worker.ts') }),
-    // The test build also lets in the picture host the browser tests serve from.
+    // The test build also lets in the picture host the browser tests serve from; the matting
+    // model's host joins as well.
     apiOriginCspPlugin(
       process.env.VITE_API_BASE_URL,
-      `${process.env.VITE_PICTURE_ORIGINS ?? ''} ${process.env.PEGLOOM_TEST_PAGES === '1' ? 'https://pictures.pegloom.test' : ''}`,
+      `${process.env.VITE_PICTURE_ORIGINS ?? ''} ${process.env.VITE_MODEL_BASE_URL ?? ''} ${process.env.PEGLOOM_TEST_PAGES === '1' ? 'https://pictures.pegloom.test' : ''}`,
     ),
   ],
   // `assets/` is served as the site root: "assets/brands/mard.json" is at /brands/mard.json.
   publicDir: 'assets',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __AI_MODEL_SETTINGS__: JSON.stringify(aiModelSettings(process.env)),
   },
   build: {
     outDir: process.env.PEGLOOM_TEST_PAGES === '1' ? 'dist-test' : 'dist',

@@ -56,14 +56,20 @@ function startBackendDouble() {
 }
 
 let apiBaseUrl = process.env.VITE_API_BASE_URL;
+// The matting model is downloaded from the same backend double unless a model base is named.
+let modelBaseUrl = process.env.VITE_MODEL_BASE_URL ?? '';
 if (!apiBaseUrl) {
   apiBaseUrl = await startBackendDouble();
+  if (!process.env.VITE_MODEL_BASE_URL) modelBaseUrl = apiBaseUrl;
   console.log(
     `No VITE_API_BASE_URL set: using the backend double at ${apiBaseUrl} (SMS codes appear above).`,
   );
 }
 
-run('Build', bin('vite'), ['build', '--logLevel', 'warn'], { VITE_API_BASE_URL: apiBaseUrl });
+run('Build', bin('vite'), ['build', '--logLevel', 'warn'], {
+  VITE_API_BASE_URL: apiBaseUrl,
+  VITE_MODEL_BASE_URL: modelBaseUrl,
+});
 // A signal that came during the build is handled now: serve nothing.
 await new Promise((resolve) => setImmediate(resolve));
 if (stopping) await new Promise(() => {});

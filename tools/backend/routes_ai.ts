@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { type AiTask, LIMITS } from './backend_state';
 import { ApiError, badRequest, forbidden, notFound, Reply } from './http_util';
 import { parseMultipart } from './multipart';
@@ -122,7 +123,20 @@ function config(ctx: RequestContext): unknown {
   return ctx.state.ai.configJson();
 }
 
+/** The model files the double serves, as a model host would (tools/ai_models/make_ai_models.py). */
+const MODEL_FILES: Readonly<Record<string, URL>> = {
+  'silueta.onnx': new URL('./models/silueta.onnx', import.meta.url),
+};
+
+function serveModel(ctx: RequestContext): unknown {
+  const name = ctx.params.name ?? '';
+  const file = Object.hasOwn(MODEL_FILES, name) ? MODEL_FILES[name] : undefined;
+  if (file === undefined) throw notFound('模型不存在');
+  return Reply.bytes(readFileSync(file), 'application/octet-stream');
+}
+
 export const aiRoutes: readonly Route[] = [
+  { method: 'GET', pattern: '/models/:name', handler: serveModel },
   { method: 'POST', pattern: '/v1/ai/upload', handler: uploadImage },
   { method: 'GET', pattern: '/files/:name', handler: serveFile },
   { method: 'POST', pattern: '/v1/ai/generate', handler: generate },

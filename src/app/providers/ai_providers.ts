@@ -1,17 +1,83 @@
 import { atom, type Getter, type Setter } from 'jotai';
-import {
-  type CartoonConversionService,
-  type CartoonModelPick,
-  unavailableCartoonConversion,
-} from '../../core/ai/cartoon_conversion';
+import { BackgroundRemovalService } from '../../core/ai/background_removal_service';
+import type { CartoonConversionService, CartoonModelPick } from '../../core/ai/cartoon_conversion';
+import { CartoonConversionServiceImpl } from '../../core/ai/cartoon_conversion_service';
+import { RemoteModelCache } from '../../core/ai/remote_model_cache';
+import { WhiteboxCartoonService } from '../../core/ai/whitebox_cartoon_service';
 import { AiAllowanceState } from '../../core/api/ai_allowance_state';
+import { ApiException } from '../../core/api/api_exception';
 import type { AIPublicConfig } from '../../core/api/models/ai_public_config';
 import type { AIStatus } from '../../core/api/models/ai_status';
+import { createThumbnailFetch } from '../../core/storage/thumbnail_download';
+import { assetLoader } from '../../platform/assets';
+import { fileStores } from '../../platform/files';
 import { notifierStateAtom } from '../../shared/state/notifier_atom';
+import { cartoonEngine, mattingEngine, prepareUploadInWorker } from '../workers/ai_workers';
 import { apiClientProvider, authServiceProvider, isLoggedInProvider } from './session_providers';
 
-/** The one AI conversion service; this build has none, so conversions report themselves unavailable. */
-export const cartoonConversionServiceProvider = atom<CartoonConversionService>(unavailableCartoonConversion);
+const settings = __AI_MODEL_SETTINGS__;
+
+/** Largest AI result picture accepted, and the longest its download may take. */
+const MAX_RESULT_BYTES = 40 * 1024 * 1024;
+const RESULT_TIMEOUT_MS = 60_000;
+
+/** The one background removal service, over the matting model downloaded into the support area. */
+export const backgroundRemovalServiceProvider = atom(
+  () =>
+    new BackgroundRemovalService(
+      new RemoteModelCache({
+        settings: {
+          fileName: 'silueta.onnx',
+          url: `${settings.modelBaseUrl}/models/silueta.onnx`,
+          expectedBytes: settings.mattingBytes,
+          expectedSha256: settings.mattingSha256,
+        },
+        store: fileStores().support,
+        fetch: (input, init) => globalThis.fetch(input, init),
+      }),
+      mattingEngine,
+    ),
+);
+
+/** The one on-device cartoon service, over the model shipped with the app. */
+export const whiteboxCartoonServiceProvider = atom(
+  () =>
+    new WhiteboxCartoonService(
+      {
+        readAsset: (path) => assetLoader().loadBytes(path),
+        expectedBytes: settings.cartoonBytes,
+        expectedSha256: settings.cartoonSha256,
+        debugLog: (line) => console.debug(line),
+      },
+      cartoonEngine,
+    ),
+);
+
+const downloadResult = createThumbnailFetch((url, init) => globalThis.fetch(url, init), {
+  maxBytes: MAX_RESULT_BYTES,
+});
+
+/** The conversion's result picture: a plain GET (no authorisation), https or this machine only. */
+async function fetchResult(url: string): Promise<{ status: number; bytes: Uint8Array }> {
+  try {
+    const answer = await downloadResult(url, AbortSignal.timeout(RESULT_TIMEOUT_MS));
+    return { status: answer.status, bytes: answer.body };
+  } catch (error) {
+    if (error instanceof DOMException) throw error;
+    throw new ApiException(400, '下载像素化结果失败');
+  }
+}
+
+/** The one AI conversion service: on the device or as a server task, as the AI status says. */
+export const cartoonConversionServiceProvider = atom<CartoonConversionService>(
+  (get) =>
+    new CartoonConversionServiceImpl({
+      api: get(apiClientProvider),
+      whitebox: get(whiteboxCartoonServiceProvider),
+      prepareUpload: prepareUploadInWorker,
+      fetchResult,
+    }),
+);
 
 /** The prompts a conversion asks first: the model picker and the sign-in prompt. */
 export interface CartoonPrompts {

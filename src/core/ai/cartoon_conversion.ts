@@ -1,3 +1,5 @@
+import { ApiException } from '../api/api_exception';
+
 /** The AI conversion models a user can choose: the server's standard model or the fast one. */
 export const CartoonModel = { standard: 'standard', fast: 'fast' } as const;
 export type CartoonModel = (typeof CartoonModel)[keyof typeof CartoonModel];
@@ -17,25 +19,36 @@ export interface CartoonStylizeResult {
 
 /** The monthly AI allowance is used up. */
 export class CartoonQuotaExceededException extends Error {
-  constructor(message = 'quota exceeded') {
-    super(message);
+  constructor() {
+    super('本月像素化次数已用完');
     this.name = 'CartoonQuotaExceededException';
   }
 }
 
-/** The server refused a request as too frequent. */
+/** The server refused a request as too frequent (HTTP 429). */
 export class CartoonRateLimitException extends Error {
-  constructor(message = 'rate limited') {
-    super(message);
+  constructor() {
+    super('操作太频繁，请稍后再试');
     this.name = 'CartoonRateLimitException';
   }
 }
 
 /** Too many conversions are running on the server. */
 export class CartoonBusyException extends Error {
-  constructor(message = 'busy') {
-    super(message);
+  constructor() {
+    super('当前生成人数较多，请稍后重试');
     this.name = 'CartoonBusyException';
+  }
+}
+
+/**
+ * The fast model asked for while the server runs no image generation of its own; screens say so
+ * in the user's language. Still the `ApiException` (400, "third party ai disabled") callers knew.
+ */
+export class CartoonFastModelUnavailableException extends ApiException {
+  constructor() {
+    super(400, 'third party ai disabled');
+    this.name = 'CartoonFastModelUnavailableException';
   }
 }
 
@@ -47,6 +60,13 @@ export class CartoonUnavailableException extends Error {
   }
 }
 
+export interface StylizeOptions {
+  /** Width / height chosen on the crop page; the server's ratio label is taken from it when given. */
+  readonly targetAspect?: number | null;
+  /** The board side chosen in the picker, sent as the grid size. */
+  readonly targetBeadWidth?: number | null;
+}
+
 /** Turns a photo into pixel art at a board side, on the device or as a server task. */
 export interface CartoonConversionService {
   /** False while the build has no way to convert; callers then report the conversion unavailable. */
@@ -56,7 +76,7 @@ export interface CartoonConversionService {
     onProgress: (status: string) => void,
     bytes: Uint8Array,
     token: string,
-    options: { readonly targetBeadWidth: number },
+    options: StylizeOptions,
   ): Promise<CartoonStylizeResult>;
 }
 

@@ -143,3 +143,42 @@ export function resizeDecoded(image: RgbaImage, width?: number, height?: number)
   if (w === image.width && h === image.height) return image;
   return w <= image.width && h <= image.height ? resizeAverage(image, w, h) : resizeLinear(image, w, h);
 }
+
+/** `resizeLinear` on one 8-bit plane (a grey mask), with the same sampling and rounding. */
+export function resizeLinearPlane(
+  plane: Uint8Array,
+  sw: number,
+  sh: number,
+  width: number,
+  height: number,
+): Uint8Array {
+  const out = new Uint8Array(width * height);
+  const rx = sw / width;
+  const ry = sh / height;
+  const x0s = new Int32Array(width);
+  const x1s = new Int32Array(width);
+  const wxs = new Float64Array(width);
+  for (let x = 0; x < width; x++) {
+    const fx = Math.min(Math.max((x + 0.5) * rx - 0.5, 0), sw - 1);
+    x0s[x] = Math.floor(fx);
+    x1s[x] = Math.min(x0s[x]! + 1, sw - 1);
+    wxs[x] = fx - x0s[x]!;
+  }
+  for (let y = 0; y < height; y++) {
+    const fy = Math.min(Math.max((y + 0.5) * ry - 0.5, 0), sh - 1);
+    const y0 = Math.floor(fy);
+    const r0 = y0 * sw;
+    const r1 = Math.min(y0 + 1, sh - 1) * sw;
+    const wy = fy - y0;
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      const a = x0s[x]!;
+      const b = x1s[x]!;
+      const wx = wxs[x]!;
+      const top = plane[r0 + a]! + (plane[r0 + b]! - plane[r0 + a]!) * wx;
+      const bottom = plane[r1 + a]! + (plane[r1 + b]! - plane[r1 + a]!) * wx;
+      out[row + x] = Math.floor(top + (bottom - top) * wy + 0.5);
+    }
+  }
+  return out;
+}

@@ -340,7 +340,7 @@ describe('Generate Pattern', () => {
 
 describe('smart pixelate', () => {
   function converter(answers: (Uint8Array | Error)[]) {
-    const asked: number[] = [];
+    const asked: (number | null | undefined)[] = [];
     const conversion: CartoonConversionService = {
       available: true,
       stylize: async (_model, _progress, _bytes, _token, { targetBeadWidth }) => {
