@@ -219,6 +219,25 @@ test('the progress dialog never goes back and is closing when a failure reaches 
   await expect(page.getByTestId('export-progress-dialog')).toHaveCount(0);
 });
 
+test("the editor's actions sheet exports the open pattern as PNG and as PDF", async ({ page }, info) => {
+  await openHomeWith(page, 'Rings', 30, 20);
+  await page.getByTestId('pattern-card').filter({ hasText: 'Rings' }).click();
+  await page.getByTestId('pattern-actions-sheet').getByRole('button', { name: 'Edit pattern' }).click();
+  const actions = page.getByRole('button', { name: 'Actions', exact: true });
+  for (const [entry, extension] of [
+    [/^Export PNG/, 'png'],
+    [/^Export PDF \+ Shopping List/, 'pdf'],
+  ] as const) {
+    await actions.click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: entry }).click();
+    const file = await downloaded(await download, join(info.outputDir, extension));
+    expect(file).toMatch(new RegExp(`Pegloom-pattern-Rings-\\d{14}\\.${extension}$`));
+    await expect(page.getByTestId('export-progress-dialog')).toHaveCount(0);
+  }
+  await expect(page.getByTestId('pattern-page')).toBeVisible();
+});
+
 test('dismissing the format sheet does nothing else', async ({ page }) => {
   await openHomeWith(page, 'Rings', 12, 12);
   const downloads: Download[] = [];
