@@ -1,15 +1,22 @@
 // The editor page at "/pattern", driven as a user drives it: a pattern saved in the origin's private
 // file system is opened through the library's opener on the test page e2e/pages/editor_page.html
 // (`window.pegloomEditorPage`, typed there), and everything after that is taps, drags and fingers.
-import { mkdirSync } from 'node:fs';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import {
+  cellToClient,
+  dragAlongRow,
+  onPage,
+  openById,
+  openPage,
+  openSaved,
+  PHONE,
+  shot,
+  tool,
+  WIDE,
+} from './editor_page_driver';
 
 test.use({ locale: 'en-US' });
 
-const PAGE_URL = '/e2e/pages/editor_page.html';
-const PHONE = { width: 390, height: 844 };
-const WIDE = { width: 1280, height: 800 };
-const SCREENSHOTS = 'e2e/screenshots';
 const SIDE = 52;
 
 interface Point {
@@ -17,51 +24,6 @@ interface Point {
   y: number;
 }
 
-async function openPage(page: Page, size = PHONE): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.setViewportSize(size);
-  await page.goto(PAGE_URL);
-  await page.waitForFunction(() => 'pegloomEditorPage' in window);
-  return errors;
-}
-
-/** Opens a saved pattern through the library's opener and waits for its first fitted frame. */
-async function openById(page: Page, id: string): Promise<void> {
-  const since = await page.evaluate((i) => {
-    const t = performance.now();
-    void window.pegloomEditorPage.open(i);
-    return t;
-  }, id);
-  await page.waitForFunction(
-    (t) =>
-      window.pegloomEditorPage.stackPaths().at(-1) === '/pattern' &&
-      !window.pegloomEditorPage.generating() &&
-      window.pegloomEditorPage.paints().some((p) => p.startedAt > t && p.chartReady),
-    since,
-  );
-  // A page left before has played its exit.
-  await expect(page.locator('section[data-location="/pattern"]')).toHaveCount(1);
-  // The page has slid all the way in: until then the stage moves under the pointer.
-  await expect(page.locator('section[data-location="/pattern"]')).toHaveAttribute('data-status', 'completed');
-  await expect(page.getByTestId('pattern-page')).toHaveAttribute('data-state', 'open');
-}
-
-/** Saves a 52 × 52 pattern and opens it. */
-async function openSaved(page: Page, title = 'Bands'): Promise<string> {
-  const id = await page.evaluate((t) => window.pegloomEditorPage.savePattern(52, t), title);
-  await openById(page, id);
-  return id;
-}
-
-/** A tool of the editing tool bar. */
-const tool = (page: Page, name: string) =>
-  page.getByRole('toolbar', { name: 'Editing tools' }).getByRole('button', { name, exact: true });
-/** A control of the editor page (not of the pages under it). */
-const onPage = (page: Page) => page.getByTestId('pattern-page');
-
-const cellToClient = (page: Page, row: number, col: number) =>
-  page.evaluate(([r, c]) => window.pegloomEditorPage.cellToClient(r!, c!), [row, col]);
 const rowCells = (page: Page, row: number) =>
   page.evaluate(
     ([r, n]) =>
@@ -84,27 +46,12 @@ async function paintWithColourOf(page: Page, row: number): Promise<string> {
   return cells[col]!;
 }
 
-/** A mouse drag along a row, reported in every cell it crosses. */
-async function dragAlongRow(page: Page, row: number, fromCol: number, toCol: number): Promise<void> {
-  const from = await cellToClient(page, row, fromCol);
-  const to = await cellToClient(page, row, toCol);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: (toCol - fromCol) * 4 });
-  await page.mouse.up();
-}
-
 /** A row of the pattern, and a run of 5 cells in it none of which has `code`. */
 function runWithout(cells: (string | null)[], code: string): number {
   for (let c = 2; c + 5 < cells.length; c++) {
     if (cells.slice(c, c + 5).every((v) => v !== code)) return c;
   }
   throw new Error(`no run without ${code}`);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
 test.describe('the editor page on a phone', () => {

@@ -149,6 +149,18 @@ export const pegloomEditorPage = {
     return ((alpha! << 24) | (red! << 16) | (green! << 8) | blue!) >>> 0;
   },
   canUndo: () => editor().canUndo,
+  /** Cells per bead code of the document's composite, and its empty cells under "". */
+  codeCounts(): Record<string, number> {
+    const p = editor().state;
+    const counts: Record<string, number> = {};
+    for (const row of p?.grid ?? []) {
+      for (const v of row) {
+        const code = v === -1 ? '' : (p!.legend[v]?.color.code ?? '?');
+        counts[code] = (counts[code] ?? 0) + 1;
+      }
+    }
+    return counts;
+  },
   /** The stored file's layers as code rows of one row, and its title; null without a file. */
   async storedRow(id: string, row: number): Promise<{ title: string; cells: (string | null)[] } | null> {
     const raw = await repository().readRawJson(id);

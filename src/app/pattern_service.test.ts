@@ -17,7 +17,11 @@ import { isValidThumbnailBytes } from '../core/storage/pattern_thumbnail_store';
 import { memoryFileStores } from '../platform/files/memory';
 import { preferenceStore } from '../platform/preferences';
 import { NO_SOURCE_IMAGE_MESSAGE, PatternService } from './pattern_service';
-import { EDITOR_CANVAS_SETTINGS_KEY, editorCanvasSettingsProvider } from './providers/editor_canvas_settings';
+import {
+  EDITOR_CANVAS_SETTINGS_KEY,
+  editorCanvasSettingsNotifierProvider,
+  editorCanvasSettingsProvider,
+} from './providers/editor_canvas_settings';
 import { patternEditorProvider } from './providers/editor_providers';
 import {
   croppedImageProvider,
@@ -154,14 +158,15 @@ describe('PatternService.generate', () => {
     const { store, service } = setup();
     const stored = JSON.stringify({ showCodes: false, guideInterval: 5 });
     await preferenceStore().setString(EDITOR_CANVAS_SETTINGS_KEY, stored);
+    await store.get(editorCanvasSettingsNotifierProvider).ready;
     store.set(generationParamsProvider, (p) => p.copyWith({ gridSize: 29 }));
     await service.generate(false, { imageBytes: photo, persist: false });
     expect(await preferenceStore().getString(EDITOR_CANVAS_SETTINGS_KEY)).toBe(stored);
-    expect(store.get(editorCanvasSettingsProvider).guideInterval).toBe(0);
+    expect(store.get(editorCanvasSettingsProvider)).toMatchObject({ showCodes: false, guideInterval: 5 });
 
     await service.generate(false, { imageBytes: photo });
     await expect.poll(() => store.get(editorCanvasSettingsProvider).guideInterval).toBe(10);
-    expect(JSON.parse((await preferenceStore().getString(EDITOR_CANVAS_SETTINGS_KEY))!)).toEqual({
+    expect(JSON.parse((await preferenceStore().getString(EDITOR_CANVAS_SETTINGS_KEY))!)).toMatchObject({
       showCodes: true,
       guideInterval: 10,
     });
@@ -258,6 +263,8 @@ describe('PatternService order of provider writes', () => {
     watch('pattern', patternProvider);
     watch('busy', isGeneratingProvider);
     watch('id', currentPatternIdProvider);
+    // The stored display settings have been read before anything is watched.
+    await store.get(editorCanvasSettingsNotifierProvider).ready;
     watch('canvas', editorCanvasSettingsProvider);
     await service.generate(false);
     expect(seen).toEqual(['busy', 'settings', 'pattern', 'canvas', 'busy', 'id']);

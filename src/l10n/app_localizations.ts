@@ -7,6 +7,12 @@ import {
   supportedAppLocales,
 } from './app_locale';
 import { type CommonTexts, commonTextsEn, commonTextsZh, commonTextsZhTw } from './areas/common_texts';
+import {
+  type EditorPanelsTexts,
+  editorPanelsTextsEn,
+  editorPanelsTextsZh,
+  editorPanelsTextsZhTw,
+} from './areas/editor_panels_texts';
 import { type EditorTexts, editorTextsEn, editorTextsZh, editorTextsZhTw } from './areas/editor_texts';
 import { type ExportTexts, exportTextsEn, exportTextsZh, exportTextsZhTw } from './areas/export_texts';
 import { type HomeTexts, homeTextsEn, homeTextsZh, homeTextsZhTw } from './areas/home_texts';
@@ -47,6 +53,7 @@ export type AppLocalizations = LocaleName &
   KitTexts &
   WidgetsTexts &
   EditorTexts &
+  EditorPanelsTexts &
   HomeTexts &
   SplitTexts &
   ExportTexts &
@@ -62,6 +69,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...kitTextsZh,
   ...widgetsTextsZh,
   ...editorTextsZh,
+  ...editorPanelsTextsZh,
   ...homeTextsZh,
   ...splitTextsZh,
   ...exportTextsZh,
@@ -78,6 +86,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...kitTextsZhTw,
   ...widgetsTextsZhTw,
   ...editorTextsZhTw,
+  ...editorPanelsTextsZhTw,
   ...homeTextsZhTw,
   ...splitTextsZhTw,
   ...exportTextsZhTw,
@@ -94,6 +103,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...kitTextsEn,
   ...widgetsTextsEn,
   ...editorTextsEn,
+  ...editorPanelsTextsEn,
   ...homeTextsEn,
   ...splitTextsEn,
   ...exportTextsEn,

@@ -1,72 +1,90 @@
 import { atom } from 'jotai';
-import { preferenceStore } from '../../platform/preferences';
+import { EditorCanvasSettings } from '../../core/editor/editor_canvas_settings';
+import { StateNotifier } from '../../core/editor/state_notifier';
+import { type PreferenceStore, preferenceStore } from '../../platform/preferences';
+import { notifierStateAtom } from '../../shared/state/notifier_atom';
+
+export {
+  EditorCanvasSettings,
+  type EditorPanelEdge,
+  EditorPanelEdgeX,
+} from '../../core/editor/editor_canvas_settings';
 
 export const EDITOR_CANVAS_SETTINGS_KEY = 'editor_canvas_settings_v1';
 
-/** The board's display settings; keys this build does not know are kept as stored. */
-export class EditorCanvasSettings {
-  constructor(
-    readonly showCodes: boolean,
-    readonly guideInterval: number,
-    readonly others: Readonly<Record<string, unknown>> = {},
-  ) {}
+type Transform = (settings: EditorCanvasSettings) => EditorCanvasSettings;
 
-  static readonly defaults = new EditorCanvasSettings(false, 0);
+/**
+ * The user's canvas display settings: the defaults at first, the stored record once read, then
+ * every change, each written to the preference at once. A change made before the stored record has
+ * been read is replayed on that record when it arrives, so neither the change nor the rest of the
+ * record is lost. Load and save failures are swallowed.
+ */
+export class EditorCanvasSettingsNotifier extends StateNotifier<EditorCanvasSettings> {
+  /** Changes made while the stored record is still being read; null once it has been. */
+  private early: Transform[] | null = [];
+  /** Settles when the stored record has been read (or could not be). */
+  readonly ready: Promise<void>;
 
-  static fromJson(json: unknown): EditorCanvasSettings {
-    if (json === null || typeof json !== 'object' || Array.isArray(json))
-      return EditorCanvasSettings.defaults;
-    const { showCodes, guideInterval, ...others } = json as Record<string, unknown>;
-    return new EditorCanvasSettings(
-      typeof showCodes === 'boolean' ? showCodes : EditorCanvasSettings.defaults.showCodes,
-      typeof guideInterval === 'number' && Number.isInteger(guideInterval)
-        ? guideInterval
-        : EditorCanvasSettings.defaults.guideInterval,
-      others,
-    );
+  constructor(private readonly store: PreferenceStore) {
+    super(EditorCanvasSettings.defaults);
+    this.ready = this.load();
   }
 
-  copyWith({
-    showCodes,
-    guideInterval,
-  }: {
-    showCodes?: boolean;
-    guideInterval?: number;
-  }): EditorCanvasSettings {
-    return new EditorCanvasSettings(
-      showCodes ?? this.showCodes,
-      guideInterval ?? this.guideInterval,
-      this.others,
-    );
+  /**
+   * The new value becomes the state at once, then is written. While the stored record is still
+   * being read the write waits for it, so that it cannot overwrite the record before it is read.
+   */
+  update(transform: Transform): Promise<void> {
+    this.setState(transform(this.state));
+    if (this.early === null) return this.persist();
+    this.early.push(transform);
+    return this.ready;
   }
 
-  toJson(): Record<string, unknown> {
-    return { ...this.others, showCodes: this.showCodes, guideInterval: this.guideInterval };
+  reset(): Promise<void> {
+    return this.update(() => EditorCanvasSettings.defaults);
+  }
+
+  private async load(): Promise<void> {
+    let stored: EditorCanvasSettings | null = null;
+    try {
+      stored = EditorCanvasSettings.fromStoredText(await this.store.getString(EDITOR_CANVAS_SETTINGS_KEY));
+    } catch {
+      stored = null;
+    }
+    const early = this.early ?? [];
+    this.early = null;
+    if (stored !== null) this.setState(early.reduce((s, t) => t(s), stored));
+    if (early.length > 0) await this.persist();
+  }
+
+  private async persist(): Promise<void> {
+    try {
+      // The state current when the write happens, so the last of several writes holds the latest.
+      await this.store.setString(EDITOR_CANVAS_SETTINGS_KEY, JSON.stringify(this.state.toJson()));
+    } catch {
+      // The change stays in memory for this run.
+    }
   }
 }
 
-export const editorCanvasSettingsProvider = atom<EditorCanvasSettings>(EditorCanvasSettings.defaults);
+/** The store's one notifier, made (and its load started) when first read. */
+export const editorCanvasSettingsNotifierProvider = atom(
+  () => new EditorCanvasSettingsNotifier(preferenceStore()),
+);
 
-/**
- * Applies a change to the stored settings, makes the result the state and stores it; failures of
- * the preference store are swallowed (the state still changes).
- */
-export const updateEditorCanvasSettings = atom(
-  null,
-  async (_get, set, transform: (s: EditorCanvasSettings) => EditorCanvasSettings) => {
-    const stored = await preferenceStore()
-      .getString(EDITOR_CANVAS_SETTINGS_KEY)
-      .catch(() => null);
-    let base = EditorCanvasSettings.defaults;
-    try {
-      if (stored) base = EditorCanvasSettings.fromJson(JSON.parse(stored));
-    } catch {
-      // A damaged stored value starts from the defaults.
-    }
-    const next = transform(base);
-    set(editorCanvasSettingsProvider, next);
-    await preferenceStore()
-      .setString(EDITOR_CANVAS_SETTINGS_KEY, JSON.stringify(next.toJson()))
-      .catch(() => {});
-  },
+const editorCanvasSettingsStateAtom = notifierStateAtom(editorCanvasSettingsNotifierProvider);
+
+/** Applies a change to the current settings and stores the result; settles after the write. */
+export const updateEditorCanvasSettings = atom(null, (get, set, transform: Transform) => {
+  const written = get(editorCanvasSettingsNotifierProvider).update(transform);
+  set(editorCanvasSettingsStateAtom.refresh);
+  return written;
+});
+
+/** The current settings; writing a value stores it as an update. */
+export const editorCanvasSettingsProvider = atom(
+  (get) => get(editorCanvasSettingsStateAtom),
+  (_get, set, value: EditorCanvasSettings) => set(updateEditorCanvasSettings, () => value),
 );

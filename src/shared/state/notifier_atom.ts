@@ -1,4 +1,4 @@
-import { type Atom, atom } from 'jotai';
+import { type Atom, atom, type WritableAtom } from 'jotai';
 
 /** A plain state holder that publishes each new state to its listeners. */
 export interface StateNotifier<S> {
@@ -7,11 +7,17 @@ export interface StateNotifier<S> {
   subscribe(listener: () => void): () => void;
 }
 
+/** A notifier's state atom; writing `refresh` makes an unwatched read see the notifier's newest state. */
+export interface NotifierStateAtom<S> extends Atom<S> {
+  readonly refresh: WritableAtom<null, [], void>;
+}
+
 /**
  * An atom of a notifier's state. While the atom is mounted (watched by a component or `store.sub`) it
  * follows every change of the notifier; the notifier itself is made once per store by `notifierAtom`.
+ * An unwatched read keeps its last value until `refresh` is written.
  */
-export function notifierStateAtom<S>(notifierAtom: Atom<StateNotifier<S>>): Atom<S> {
+export function notifierStateAtom<S>(notifierAtom: Atom<StateNotifier<S>>): NotifierStateAtom<S> {
   const versionAtom = atom(0);
   const followAtom = atom(null, (get, set) => {
     const bump = () => set(versionAtom, (v) => v + 1);
@@ -21,9 +27,11 @@ export function notifierStateAtom<S>(notifierAtom: Atom<StateNotifier<S>>): Atom
     return unsubscribe;
   });
   followAtom.onMount = (follow) => follow();
-  return atom((get) => {
+  const stateAtom = atom((get) => {
     get(followAtom);
     get(versionAtom);
     return get(notifierAtom).state;
   });
+  const refresh = atom(null, (_get, set) => set(versionAtom, (v) => v + 1));
+  return Object.assign(stateAtom, { refresh });
 }

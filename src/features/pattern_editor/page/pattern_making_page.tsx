@@ -10,10 +10,7 @@ import {
 } from 'react';
 import { mySharedPatternsProvider, sharedPatternIds } from '../../../app/my_shared_patterns_provider';
 import type { AppStore } from '../../../app/providers/app_store';
-import {
-  type EditorCanvasSettings,
-  editorCanvasSettingsProvider,
-} from '../../../app/providers/editor_canvas_settings';
+import { editorCanvasSettingsProvider } from '../../../app/providers/editor_canvas_settings';
 import {
   brushColorCodeProvider,
   brushColorReadyProvider,
@@ -40,13 +37,7 @@ import { useCloseGuard } from '../../../app/routes/close_guard';
 import { useAppNavigator } from '../../../app/routes/root_navigator';
 import { EditTool } from '../../../core/algorithms/edit_tool';
 import type { PatternEditorNotifier } from '../../../core/editor/pattern_editor_notifier';
-import { clamp } from '../../../core/models/int_math';
 import { screenGuard } from '../../../platform/screen_guard';
-import {
-  type BoardCanvasSettings,
-  DEFAULT_BOARD_CANVAS_SETTINGS,
-  verticalDock,
-} from '../../../shared/board/board_canvas_settings';
 import { PinkPillButton } from '../../../shared/buttons/app_buttons';
 import { CelebrationBurstOverlay } from '../../../shared/effects/celebration_burst_overlay';
 import { playHaptic } from '../../../shared/effects/haptics';
@@ -63,6 +54,8 @@ import {
   isBrushCodeAvailable,
   preferredBrushItem,
 } from '../panels/brush_palette';
+import { renderColorLegendBar } from '../panels/color_legend_bar';
+import { showEditorCanvasSettingsSheet } from '../panels/editor_canvas_settings_sheet';
 import { PatternStage, type StageEditing } from '../stage/pattern_stage';
 import { ShownPatternSource } from '../stage/shown_pattern_source';
 import type { BoardDims } from '../stage/stage_geometry';
@@ -75,16 +68,6 @@ import { PatternEditSession, renameOpenPattern, resetEditorPageState } from './p
 import styles from './pattern_making_page.module.css';
 import { PatternTopBar } from './pattern_top_bar';
 import { useEditorBrush } from './use_editor_brush';
-
-/** The board's display settings as the painters take them. */
-function boardCanvasSettingsOf(settings: EditorCanvasSettings): BoardCanvasSettings {
-  const interval = settings.guideInterval;
-  return {
-    ...DEFAULT_BOARD_CANVAS_SETTINGS,
-    showCodes: settings.showCodes,
-    guideInterval: Number.isInteger(interval) && interval >= 2 ? clamp(interval, 2, 200) : 10,
-  };
-}
 
 /** The edited pattern's size, watched; the page renders again only when it changes. */
 function useBoardDims(editor: PatternEditorNotifier): BoardDims | null {
@@ -135,8 +118,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
   const patternSource = useAtomValue(patternSourceImageProvider);
   const cropped = useAtomValue(croppedImageProvider);
   const sourceImage = patternSource ?? cropped;
-  const canvasSettings = useAtomValue(editorCanvasSettingsProvider);
-  const settings = useMemo(() => boardCanvasSettingsOf(canvasSettings), [canvasSettings]);
+  const settings = useAtomValue(editorCanvasSettingsProvider);
   const layerStack = useAtomValue(layerStackProvider);
   const boardHistory = useAtomValue(sandboxHistoryProvider);
   const [brush, setBrush] = useEditorBrush();
@@ -157,8 +139,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
   );
   const view = useMemo(() => new StageView(), []);
   view.sandbox = sandbox;
-  // The colour legend bar docks at settings.paletteEdge once it is drawn.
-  view.fitInsets = dockInsets(editPanelMode, null, verticalDock(settings.toolbarEdge));
+  view.fitInsets = dockInsets(editPanelMode, settings.paletteDock, settings.toolbarDock);
   const awayFromFit = useSyncExternalStore(view.subscribe, () => view.awayFromFit);
   const shownSource = useMemo(() => new ShownPatternSource(editor, layerStack), [editor, layerStack]);
   const [celebrating, setCelebrating] = useState(false);
@@ -390,6 +371,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
     >
       <PatternTopBar
         onBack={() => void leavePatternPage()}
+        onCanvasDisplay={() => void showEditorCanvasSettingsSheet()}
         onMore={onMore}
         onPickBoardSize={null}
         onBrandChanged={onBrandChanged}
@@ -411,8 +393,9 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
             onBrushChange={setBrush}
             palette={brushPalette}
             boardHistory={sandbox ? boardHistory : null}
-            paletteDock={verticalDock(settings.paletteEdge)}
-            toolbarDock={verticalDock(settings.toolbarEdge)}
+            paletteDock={settings.paletteDock}
+            toolbarDock={settings.toolbarDock}
+            renderPaletteBar={renderColorLegendBar}
           />
           {/* The colour legend bar, the layer panel and the recolour sheet of the colour and layer
               panels take their places in the chrome: renderPaletteBar, layerPanel, openBatchReplaceColor. */}

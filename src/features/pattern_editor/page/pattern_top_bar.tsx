@@ -12,15 +12,19 @@ import {
 import { BrandRepository } from '../../../core/brand/brand_repository';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppBackButton } from '../../../shared/buttons/app_buttons';
+import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
 import { showTopSafeDialog } from '../../../shared/layout/top_safe_dialog';
 import { PixelTitle } from '../../../shared/titles/pixel_title';
 import { ChromeIcon } from '../chrome/chrome_icons';
+import { PANEL_ICONS } from '../panels/panel_icons';
 import styles from './pattern_making_page.module.css';
 
 export interface PatternTopBarProps {
   readonly onBack: () => void;
+  /** Opens the canvas display sheet; no button without it. */
+  readonly onCanvasDisplay?: () => void;
   /** Opens the more sheet; the button is left out while the sheet has nothing to offer. */
   readonly onMore: (() => void) | null;
   /** Opens the board size sheet of a free-draw board; the size row is inert without it. */
@@ -116,6 +120,17 @@ export function PatternTopBar(props: PatternTopBarProps) {
           onClick={() => void pickBrand()}
         >
           {brandLabel}
+        </button>
+      ) : null}
+      {props.onCanvasDisplay ? (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={l10n.canvasDisplayTitle}
+          title={l10n.canvasDisplayTitle}
+          onClick={props.onCanvasDisplay}
+        >
+          <SymbolIcon svg={PANEL_ICONS.tune} size={22} />
         </button>
       ) : null}
       {props.onMore ? (

@@ -1,0 +1,108 @@
+// The editor's colour, layer and display panels on the real editor page, driven by pointer: the
+// legend bar with the brand colour sheet, batch replace, the layer panel with its sheets, and the
+// canvas display sheet.
+import { expect, type Page, test } from '@playwright/test';
+import { onPage, openPage, openSaved, PAGE_URL, shot, tool, WIDE } from './editor_page_driver';
+
+test.use({ locale: 'en-US' });
+
+const sheet = (page: Page) => page.getByTestId('bottom-sheet').last();
+
+test.describe('the canvas display sheet', () => {
+  test('a guide interval chosen in the sheet redraws the board and is there after a reload', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    const id = await openSaved(page);
+    await onPage(page).getByRole('button', { name: 'Canvas display' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Canvas display' })).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: /Interval/ })).toContainText('10 cells');
+    await shot(page, 'editor_panels_canvas_sheet_phone_light');
+
+    await sheet(page)
+      .getByRole('button', { name: /Interval/ })
+      .click();
+    await sheet(page).getByRole('button', { name: '15 cells' }).click();
+    await expect(sheet(page).getByRole('button', { name: /Interval/ })).toContainText('15 cells');
+
+    // Guide lines off: the rows that depend on them are dimmed and ignore taps.
+    await sheet(page).getByRole('switch', { name: 'Guide lines' }).click();
+    await expect(sheet(page).getByRole('button', { name: /Interval/ })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await sheet(page).getByRole('switch', { name: 'Guide lines' }).click();
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+    // Opened again on a fresh page: the stored interval is shown.
+    await page.goto(PAGE_URL);
+    await page.waitForFunction(() => 'pegloomEditorPage' in window);
+    await page.evaluate((i) => void window.pegloomEditorPage.open(i), id);
+    await expect(onPage(page)).toHaveAttribute('data-state', 'open');
+    await onPage(page).getByRole('button', { name: 'Canvas display' }).click();
+    await expect(sheet(page).getByRole('button', { name: /Interval/ })).toContainText('15 cells');
+    expect(errors).toEqual([]);
+  });
+
+  test('screens in the wide layout, dark and in Chinese', async ({ page }) => {
+    await openPage(page, WIDE);
+    await page.evaluate(() => window.pegloomEditorPage.setPalette('nightCandy'));
+    await page.evaluate(() => window.pegloomEditorPage.setLocale('zh'));
+    await openSaved(page);
+    await onPage(page).getByRole('button', { name: '画布显示' }).click();
+    await expect(sheet(page).getByRole('heading', { name: '画布显示' })).toBeVisible();
+    await shot(page, 'editor_panels_canvas_sheet_wide_dark_zh');
+  });
+});
+
+/** The chips of the colour legend bar as their names read ("H7 120"). */
+const legendChips = (page: Page) =>
+  onPage(page).getByRole('toolbar', { name: 'Colors' }).locator('[data-chip]');
+
+test.describe('the colour legend bar', () => {
+  test('shows the total, the empty bead and each colour with its count; More pins a new colour with 0', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    await openSaved(page);
+    const counts = await page.evaluate(() => window.pegloomEditorPage.codeCounts());
+    const total = Object.entries(counts).reduce((sum, [code, n]) => (code === '' ? sum : sum + n), 0);
+    const colours = Object.entries(counts)
+      .filter(([code]) => code !== '')
+      .sort((a, b) => b[1] - a[1]);
+    const bar = onPage(page).getByRole('toolbar', { name: 'Colors' });
+    await expect(bar.locator('[data-chip="total"]')).toHaveAttribute('aria-label', `Total ${total}`);
+    await expect(bar.locator('[data-chip="empty"]')).toHaveAttribute(
+      'aria-label',
+      `Empty ${counts[''] ?? 0}`,
+    );
+    const names = await bar
+      .locator('[data-chip="color"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(names).toEqual(colours.map(([code, n]) => `${code} ${n}`));
+    // No More chip while panning.
+    await expect(bar.locator('[data-chip="more"]')).toHaveCount(0);
+
+    await tool(page, 'Paint').click();
+    await bar.getByRole('button', { name: 'More' }).click();
+    const brandSheet = page.getByTestId('bottom-sheet').last();
+    await expect(brandSheet.getByRole('heading', { name: 'All colors' })).toBeVisible();
+    await shot(page, 'editor_panels_brand_sheet_phone_light');
+    await brandSheet.getByRole('searchbox').fill(' a1 ');
+    await expect(brandSheet.getByRole('button', { name: 'A1', exact: true })).toBeVisible();
+    await brandSheet.getByRole('button', { name: 'A10', exact: true }).click();
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+    const last = legendChips(page).last();
+    await expect(last).toHaveAttribute('aria-label', 'A10 0');
+    await expect(last).toHaveAttribute('aria-pressed', 'true');
+    await expect(tool(page, 'Paint')).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, 'editor_panels_legend_phone_light');
+
+    // Picking a counted colour drops the pin.
+    await bar.locator('[data-chip="color"]').first().click();
+    await expect(bar.getByRole('button', { name: 'A10 0' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
