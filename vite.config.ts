@@ -19,6 +19,7 @@ const testPages: Record<string, string> =
         app_shell: page('./e2e/pages/app_shell.html'),
         kit: page('./e2e/pages/kit.html'),
         glyph_ocr: page('./e2e/pages/glyph_ocr.html'),
+        ai_models: page('./e2e/pages/ai_models.html'),
         pattern_grid: page('./e2e/pages/pattern_grid.html'),
         home_seed: page('./e2e/pages/home_seed.html'),
         pattern_split: page('./e2e/pages/pattern_split.html'),

@@ -6,6 +6,12 @@ import {
   resolveAppLocale,
   supportedAppLocales,
 } from './app_locale';
+import {
+  type AiCartoonTexts,
+  aiCartoonTextsEn,
+  aiCartoonTextsZh,
+  aiCartoonTextsZhTw,
+} from './areas/ai_cartoon_texts';
 import { type CommonTexts, commonTextsEn, commonTextsZh, commonTextsZhTw } from './areas/common_texts';
 import {
   type EditorPanelsTexts,
@@ -58,7 +64,8 @@ export type AppLocalizations = LocaleName &
   SplitTexts &
   ExportTexts &
   PhotoImportTexts &
-  PatternPageTexts;
+  PatternPageTexts &
+  AiCartoonTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -75,6 +82,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...exportTextsZh,
   ...photoImportTextsZh,
   ...patternPageTextsZh,
+  ...aiCartoonTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -92,6 +100,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...exportTextsZhTw,
   ...photoImportTextsZhTw,
   ...patternPageTextsZhTw,
+  ...aiCartoonTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -109,6 +118,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...exportTextsEn,
   ...photoImportTextsEn,
   ...patternPageTextsEn,
+  ...aiCartoonTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

@@ -13,7 +13,7 @@ const { values } = parseArgs({
     data: { type: 'string', default: `${homedir()}/.cache/pegloom_pattern_ocr` },
     jobs: { type: 'string', default: '6' },
     threads: { type: 'string', default: '6' },
-    steps: { type: 'string', default: '25000' },
+    steps: { type: 'string', default: '24000' },
     seed: { type: 'string', default: '21' },
     stage: { type: 'string' },
   },

@@ -137,8 +137,6 @@ async function evaluate(name: string, pattern: RegExp, ocr: LocalGlyphOcr, codes
               ? '6–7'
               : '< 6';
     count(`ink ${ink}`, right);
-    const pitch = m.pitch < 12 ? '9–12' : m.pitch < 20 ? '12–20' : m.pitch < 40 ? '20–40' : '40–72';
-    count(`pitch ${pitch}`, right);
     if (!weak(r)) {
       sure++;
       if (right) sureRight++;

@@ -8,8 +8,11 @@ const aiWorkerKind: WorkerKind<AiWorkerApi> = {
   local: async () => (await import('./ai_worker_api')).aiWorkerApi,
 };
 
-/** One AI worker for the run: it holds the open models, so it is never ended for being idle. */
-const aiWorker = new KeptWorker(aiWorkerKind, Number.MAX_SAFE_INTEGER);
+/** The longest timer delay there is (a longer one fires at once). */
+const LONGEST_DELAY_MS = 2_147_483_647;
+
+/** One AI worker for the run: it holds the open models, so it is not ended for being idle. */
+const aiWorker = new KeptWorker(aiWorkerKind, LONGEST_DELAY_MS);
 
 /** A decoder failure that crossed the worker boundary as a plain Error gets its type back. */
 function retyped(error: unknown): unknown {

@@ -1,5 +1,6 @@
 import { imageCodec } from '../../platform/image';
 import { readImageHeader } from '../image/image_header';
+import { encodeRgbaPngFast } from '../image/png_encoder';
 import { resizeAverage, resizeNearest } from '../image/resize';
 import type { RgbaImage } from '../image/rgba_image';
 import type { AiModelSession } from './ai_model_session';
@@ -27,7 +28,7 @@ export async function removeBackgroundWith(session: AiModelSession, bytes: Uint8
   const map = await session.run(mattingInput(rgb, layout), [1, 3, MATTING_SIDE, MATTING_SIDE]);
   if (map.length < MATTING_PLANE) throw new Error(`去背景模型输出过短（${map.length}）`);
   const mask = buildSoftMask(map, layout, rgb.width, rgb.height);
-  return imageCodec().encodePng(applySoftMask(rgb, mask, alpha));
+  return encodeRgbaPngFast(applySoftMask(rgb, mask, alpha));
 }
 
 /** The photo restyled by the cartoon model at its own size; the photo's alpha is kept. */
@@ -41,5 +42,5 @@ export async function stylizeCartoonWith(session: AiModelSession, bytes: Uint8Ar
   if (size.width !== rgb.width || size.height !== rgb.height)
     styled = resizeNearest(styled, rgb.width, rgb.height);
   if (alpha) applyAlpha(styled, alpha);
-  return imageCodec().encodePng(styled);
+  return encodeRgbaPngFast(styled);
 }

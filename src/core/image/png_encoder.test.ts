@@ -1,7 +1,7 @@
 import { deflateSync, inflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { encodeRgbaPng, type ZlibDeflate } from './png_encoder';
+import { encodeRgbaPng, encodeRgbaPngFast, type ZlibDeflate } from './png_encoder';
 import type { RgbaImage } from './rgba_image';
 
 const nodeDeflate: ZlibDeflate = async (bytes) => new Uint8Array(deflateSync(bytes));
@@ -25,9 +25,11 @@ describe('encodeRgbaPng', () => {
   it.each([
     ['zlib', nodeDeflate],
     ['CompressionStream', streamDeflate],
+    ['fflate at its fastest level', null],
   ])('round-trips every byte through an independent decoder (%s)', async (_name, deflate) => {
     const image = noise(7, 5);
-    const png = PNG.sync.read(Buffer.from(await encodeRgbaPng(image, deflate)));
+    const bytes = deflate ? await encodeRgbaPng(image, deflate) : await encodeRgbaPngFast(image);
+    const png = PNG.sync.read(Buffer.from(bytes));
     expect([png.width, png.height, png.depth, png.colorType]).toEqual([7, 5, 8, 6]);
     expect(new Uint8Array(png.data)).toEqual(new Uint8Array(image.data.buffer));
   });

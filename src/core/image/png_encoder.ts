@@ -1,3 +1,4 @@
+import { zlibSync } from 'fflate';
 import { crc32 } from '../algorithms/crc32';
 import type { RgbaImage } from './rgba_image';
 
@@ -67,4 +68,12 @@ export async function encodeRgbaPng(image: RgbaImage, deflate: ZlibDeflate): Pro
     at += p.length;
   }
   return out;
+}
+
+/**
+ * `encodeRgbaPng` with zlib's fastest level (fflate, in the calling thread): some 15% larger than the
+ * platform's deflate, and several times faster on photo-sized images.
+ */
+export function encodeRgbaPngFast(image: RgbaImage): Promise<Uint8Array> {
+  return encodeRgbaPng(image, async (bytes) => zlibSync(bytes, { level: 1 }));
 }

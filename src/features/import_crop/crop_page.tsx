@@ -10,8 +10,9 @@ import {
   patternSourceImageProvider,
 } from '../../app/providers/pattern_providers';
 import { patternServiceProvider } from '../../app/providers/service_providers';
+import { useCloseGuard } from '../../app/routes/close_guard';
 import { useAppNavigator } from '../../app/routes/root_navigator';
-import type { CropPageArgs } from '../../app/routes/route_args';
+import { type CropPageArgs, CropPageIntent } from '../../app/routes/route_args';
 import { imageWorkers } from '../../app/workers/image_workers';
 import { fileStores } from '../../platform/files';
 import { photoPicker } from '../../platform/photo_picker';
@@ -27,12 +28,14 @@ import { LoadingView } from '../../shared/loading/loading_view';
 import { useBytesUrl } from '../../shared/loading/use_bytes_url';
 import { usePageModel } from '../../shared/state/use_page_model';
 import { AspectRatioPopup } from './aspect_ratio_popup';
+import { appCartoonCropDeps } from './cartoon/cartoon_crop_deps';
+import { CartoonCropPageModel } from './cartoon/cartoon_crop_page_model';
 import { CropBottomBar } from './crop_bottom_bar';
 import { CropControl } from './crop_control/crop_control';
 import { CropCornerHandle } from './crop_corner_handle';
 import { cropRectInsideImage, fitBox, type Size } from './crop_geometry';
 import styles from './crop_page.module.css';
-import { CropPageModel } from './crop_page_model';
+import { type CropPageDeps, CropPageModel } from './crop_page_model';
 import { GifFrameStrip } from './gif_frame_strip';
 import { fetchImageAddress } from './image_address';
 import { dragCarriesFiles, photoBytesOf, usePastedPhotos } from './photo_intake';
@@ -44,39 +47,49 @@ export function CropPage({ args }: { readonly args: CropPageArgs }) {
   texts.current = t;
   const route = usePageRoute();
   const navigator = useAppNavigator();
-  const [model, state] = usePageModel(
-    () =>
-      new CropPageModel({
-        args,
-        images: imageWorkers,
-        pickPhoto: () => photoPicker().pickImage(),
-        clearScreenGuard: () => screenGuard().setSecure(false),
-        readPath: async (path) => {
-          const bytes = await fileStores().temporary.readBytes(path);
-          if (!bytes) throw new Error(texts.current.cropNotAnImage);
-          return bytes;
-        },
-        fetchImage: (address) => fetchImageAddress(address, location.origin),
-        frames: browserFrames,
-        route,
-        isGenerating: () => appStore.get(isGeneratingProvider),
-        toast: (message) => showAppSnackBar({ content: message }),
-        texts: () => texts.current,
-        pop: () => {
-          if (navigator.canPop()) navigator.pop();
-        },
-        openSettings: (bytes) => {
-          appStore.set(croppedImageProvider, bytes);
-          appStore.set(patternSourceImageProvider, bytes);
-          appStore.set(patternProvider, null);
-          appStore.set(currentPatternIdProvider, null);
-          appStore.set(editingPatternTitleProvider, null);
-          appStore.set(lockPatternParamsProvider, false);
-          appStore.get(patternServiceProvider).clearSampleCache();
-          return navigator.push('/generate-settings', { bytes, celebrate: true }).then(() => undefined);
-        },
-      }),
-  );
+  const [model, state] = usePageModel(() => {
+    const deps: CropPageDeps = {
+      args,
+      images: imageWorkers,
+      pickPhoto: () => photoPicker().pickImage(),
+      clearScreenGuard: () => screenGuard().setSecure(false),
+      readPath: async (path) => {
+        const bytes = await fileStores().temporary.readBytes(path);
+        if (!bytes) throw new Error(texts.current.cropNotAnImage);
+        return bytes;
+      },
+      fetchImage: (address) => fetchImageAddress(address, location.origin),
+      frames: browserFrames,
+      route,
+      isGenerating: () => appStore.get(isGeneratingProvider),
+      toast: (message) => showAppSnackBar({ content: message }),
+      texts: () => texts.current,
+      pop: () => {
+        if (navigator.canPop()) navigator.pop();
+      },
+      openSettings: (bytes) => {
+        appStore.set(croppedImageProvider, bytes);
+        appStore.set(patternSourceImageProvider, bytes);
+        appStore.set(patternProvider, null);
+        appStore.set(currentPatternIdProvider, null);
+        appStore.set(editingPatternTitleProvider, null);
+        appStore.set(lockPatternParamsProvider, false);
+        appStore.get(patternServiceProvider).clearSampleCache();
+        return navigator.push('/generate-settings', { bytes, celebrate: true }).then(() => undefined);
+      },
+    };
+    return args.intent === CropPageIntent.cartoon
+      ? new CartoonCropPageModel(
+          deps,
+          appCartoonCropDeps(
+            () => texts.current,
+            () => route?.mounted ?? true,
+          ),
+        )
+      : new CropPageModel(deps);
+  });
+  const cartoon = model instanceof CartoonCropPageModel ? model : null;
+  useCloseGuard(cartoon?.holdsBack ?? false, () => void cartoon?.handleCartoonLeave());
 
   const onTop = useCoverValue(route) === 0;
   const receive = useCallback((bytes: Uint8Array) => void model.receivePhoto(bytes), [model]);
@@ -122,6 +135,11 @@ export function CropPage({ args }: { readonly args: CropPageArgs }) {
       </div>
       <CropBottomBar model={model} />
       {state.aspectMenuOpen ? <AspectRatioPopup model={model} /> : null}
+      {cartoon && (state.cropping || appStore.get(isGeneratingProvider)) && !state.busy ? (
+        <div className={styles.exportDimmer}>
+          <LoadingView />
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -165,7 +183,7 @@ function CropArea({ model, dropping }: { readonly model: CropPageModel; readonly
       {state.loadError !== null && !state.showLoadingOverlay ? (
         <div className={styles.loadError} role="alert">
           <p>{state.loadError}</p>
-          {model.intentAvailable ? <ChoosePhotoPanel model={model} /> : null}
+          <ChoosePhotoPanel model={model} />
         </div>
       ) : null}
       {ready && box ? (
@@ -244,8 +262,16 @@ function CropView({ model }: { readonly model: CropPageModel }) {
   const scale = state.rotating && state.rotationStill === null ? 1 - 0.12 * Math.sin(Math.PI * v) : 1;
   const stillUrl = useBytesUrl(state.rotationStill);
   const interactive = !state.rotating && !state.busy && model.showCropEditor;
+  const cartoon = model instanceof CartoonCropPageModel ? model : null;
+  const [frame, setFrame] = useState<{ x: number; y: number; width: number; height: number } | null>(null);
   return (
     <div className={styles.cropView} style={{ transform: `rotate(${turns}turn) scale(${scale})` }}>
+      {cartoon?.removesBackground && frame ? (
+        <div
+          className={styles.checkerboard}
+          style={{ left: frame.x, top: frame.y, width: frame.width, height: frame.height }}
+        />
+      ) : null}
       <CropControl
         key={state.cropViewVersion}
         image={state.displayBytes}
@@ -256,13 +282,50 @@ function CropView({ model }: { readonly model: CropPageModel }) {
         onReady={() => void model.onCropReady()}
         onLoadFailed={() => showAppSnackBar({ content: t.cropNotAnImage })}
         renderCorner={(corner) => <CropCornerHandle corner={corner} />}
-        overlay={<GeneratingBlurOverlay visible={state.busy} message={state.workMessage} />}
+        overlay={cartoon ? null : <GeneratingBlurOverlay visible={state.busy} message={state.workMessage} />}
+        onMoved={(inView) =>
+          setFrame((held) =>
+            held &&
+            Math.abs(held.x - inView.x) < 0.5 &&
+            Math.abs(held.y - inView.y) < 0.5 &&
+            Math.abs(held.width - inView.width) < 0.5 &&
+            Math.abs(held.height - inView.height) < 0.5
+              ? held
+              : inView,
+          )
+        }
         scaleCheck={(s) => model.allowsScale(s)}
         onCropped={(result) => void model.onCropped(result)}
         cropImage={imageWorkers.crop}
         label={t.cropFrameLabel}
       />
       {stillUrl ? <img className={styles.still} src={stillUrl} alt="" /> : null}
+      {cartoon ? <ConversionOverlay model={cartoon} busy={state.busy} /> : null}
+    </div>
+  );
+}
+
+/** The AI cartoon tool's cover while it removes a background or converts, with its cancel button. */
+function ConversionOverlay({
+  model,
+  busy,
+}: {
+  readonly model: CartoonCropPageModel;
+  readonly busy: boolean;
+}) {
+  const t = useL10n();
+  return (
+    <div className={styles.conversionOverlay} style={{ pointerEvents: busy ? 'auto' : 'none' }}>
+      <GeneratingBlurOverlay visible={busy} message={t.aiConverting} />
+      {busy ? (
+        <button
+          type="button"
+          className={styles.conversionCancel}
+          onClick={() => model.cancelCartoonAndExit()}
+        >
+          {t.aiCancel}
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { instantTicker } from '../../../test/instant_ticker';
 import type { CropPageArgs } from '../../app/routes/route_args';
 import { photoImportTextsEn } from '../../l10n/areas/photo_import_texts';
 import { ImageFormatError } from '../../platform/image';
-import { FrameTicker } from '../../shared/effects/frame_ticker';
 import type { Rect } from './crop_geometry';
 import { type CropPageImages, CropPageModel } from './crop_page_model';
-
-/** A frame source whose frames come at once and jump far ahead: every animation ends on its first frame. */
-function instantTicker(): FrameTicker {
-  let time = 0;
-  return new FrameTicker({
-    now: () => time,
-    request: (callback) =>
-      setTimeout(() => {
-        time += 10_000;
-        callback();
-      }) as unknown as number,
-    cancel: (handle) => clearTimeout(handle),
-  });
-}
 
 const picture = (tag: number, length = 8) => new Uint8Array(length).fill(tag);
 const gif = () => Uint8Array.from([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 2]);
@@ -139,14 +125,6 @@ describe('opening the crop page', () => {
     const t = setup({ imageUrl: 'https://cdn.example/a.jpg' }, new Map());
     await expect.poll(() => t.model.state.loadError).toBe('下载失败 (404)');
     expect([t.model.controlsLocked, t.model.closeLocked]).toEqual([true, false]);
-  });
-
-  it('says the AI pixel-art tool is not there yet, and opens no picker', async () => {
-    const t = setup({ pickOnOpen: true, intent: 'cartoon' }, new Map());
-    expect(t.model.state.loadError).toBe(photoImportTextsEn.cropCartoonUnavailable);
-    await t.model.choosePhoto();
-    await new Promise((r) => setTimeout(r, 0));
-    expect([t.pops(), t.model.state.awaitingPick, t.model.closeLocked]).toEqual([0, false, false]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type CropPageArgs, CropPageIntent } from '../../app/routes/route_args';
+import type { CropPageArgs } from '../../app/routes/route_args';
 import { GifFrames } from '../../core/algorithms/gif_frames';
 import type { PreparedImage } from '../../core/algorithms/imported_image';
 import { bytesEqual } from '../../core/models/bytes_equal';
@@ -102,39 +102,35 @@ export class CropPageModel {
   private current: CropPageState;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
-  private workToken = 0;
-  private applyAspectOnReady = false;
+  protected workToken = 0;
+  protected applyAspectOnReady = false;
   private revealPending = false;
   private dismissingPreview = false;
   private rotationDirection = 1;
   private started = false;
   private originalCache: { source: Uint8Array; original: Uint8Array; equal: boolean } | null = null;
-  /** The page's intent is built; only then does it load, pick or offer to choose a photo. */
-  readonly intentAvailable: boolean;
 
-  constructor(private readonly deps: CropPageDeps) {
+  constructor(protected readonly deps: CropPageDeps) {
     const options = deps.ticker ? { ticker: deps.ticker } : {};
     this.rotateController = new AnimationController(320, options);
     this.previewOverlayController = new AnimationController(220, options);
     this.fullImageFadeController = new AnimationController(420, options);
     this.previewDismissController = new AnimationController(420, options);
     const { args } = deps;
-    // The AI pixel-art tool of this page is still to come: say so rather than crop into a pattern.
-    this.intentAvailable = args.intent === CropPageIntent.pattern;
     const gif = !args.pickOnOpen && args.bytes !== null && GifFrames.isGif(args.bytes);
     const bytes = gif ? args.bytes! : EMPTY;
     this.current = {
       sourceBytes: bytes,
       displayBytes: bytes,
       originalBytes: bytes,
-      loadingImage: !gif && this.intentAvailable,
+      loadingImage: !gif,
       routeSettled: false,
-      loadError: this.intentAvailable ? null : deps.texts().cropCartoonUnavailable,
+      loadError: null,
       imageSize: { width: 1, height: 1 },
       imageAspect: gif ? 1 : AWAITED_IMAGE_ASPECT,
       previewDismissed: false,
-      showLoadingOverlay: args.pickOnOpen && this.intentAvailable,
-      awaitingPick: args.pickOnOpen && this.intentAvailable,
+      showLoadingOverlay: args.pickOnOpen,
+      awaitingPick: args.pickOnOpen,
       gifFrames: null,
       gifFrameIndex: 0,
       loadingGifFrames: gif,
@@ -160,11 +156,11 @@ export class CropPageModel {
     return () => this.listeners.delete(listener);
   };
 
-  private get mounted(): boolean {
+  protected get mounted(): boolean {
     return !this.disposed && (this.deps.route?.mounted ?? true);
   }
 
-  private set(patch: StatePatch): void {
+  protected set(patch: StatePatch): void {
     if (this.disposed) return;
     this.current = { ...this.current, ...patch };
     for (const listener of [...this.listeners]) listener();
@@ -224,7 +220,7 @@ export class CropPageModel {
 
   /** Runs the page's start after its first frame; none of the steps is awaited by the caller. */
   start(): void {
-    if (this.started || !this.intentAvailable) return;
+    if (this.started) return;
     this.started = true;
     this.listenRouteAnimation();
     const { args } = this.deps;
@@ -278,7 +274,7 @@ export class CropPageModel {
 
   /** The "choose photo" button of a page still waiting for its picture, or showing a load error. */
   async choosePhoto(): Promise<void> {
-    if (!this.intentAvailable || (!this.current.awaitingPick && this.current.loadError === null)) return;
+    if (!this.current.awaitingPick && this.current.loadError === null) return;
     await this.pickAndLoad(false);
   }
 
@@ -303,7 +299,6 @@ export class CropPageModel {
    * error) it becomes that picture; once a picture is on screen it replaces it.
    */
   async receivePhoto(bytes: Uint8Array): Promise<void> {
-    if (!this.intentAvailable) return;
     const s = this.current;
     if (s.awaitingPick || s.loadError !== null) {
       this.set({ awaitingPick: false, loadError: null, loadingImage: true, showLoadingOverlay: true });
@@ -425,7 +420,7 @@ export class CropPageModel {
   }
 
   /** The upright size from a full decode; null when it does not decode. */
-  private async measure(bytes: Uint8Array): Promise<{ size: Size; aspect: number } | null> {
+  protected async measure(bytes: Uint8Array): Promise<{ size: Size; aspect: number } | null> {
     try {
       const size = await this.deps.images.sizeOf(bytes);
       return { size, aspect: size.height > 0 ? size.width / size.height : this.current.imageAspect };
@@ -447,7 +442,7 @@ export class CropPageModel {
   }
 
   /** Puts new display bytes on screen; with `resetView` the crop control starts afresh. */
-  private async applyDisplayBytes(
+  protected async applyDisplayBytes(
     bytes: Uint8Array,
     resetView: boolean,
     measured?: { size: Size; aspect: number } | null,
@@ -510,9 +505,26 @@ export class CropPageModel {
 
   // Steps that only the AI cartoon tool fills in; in the pattern intent they do nothing.
 
-  private applyIntentEffects(): void {}
+  protected applyIntentEffects(): void {}
 
-  private clearCartoonState(): void {}
+  /** The working picture is replaced: it is no longer the converted one, nor its cut-out. */
+  protected clearCartoonState(): void {}
+
+  /** A reset puts the tool's own settings back as well. */
+  protected resetIntentState(): void {}
+
+  /** What the crop control shows for the working picture (its cut-out, in the AI cartoon tool). */
+  protected resolveDisplayBytes(): Uint8Array {
+    return this.current.sourceBytes;
+  }
+
+  /** True while the picture on screen waits for a background removal. */
+  protected needsRemoval(): boolean {
+    return false;
+  }
+
+  /** Removes the background of the working picture when the tool asks for it. */
+  protected async ensureBgCache(): Promise<void> {}
 
   /** The close button: leaves the page. */
   close(): void {
@@ -554,30 +566,42 @@ export class CropPageModel {
     await this.rotateController.forward(0);
     if (!this.mounted) return;
     const token = ++this.workToken;
+    let overlayUp = false;
     try {
       this.clearCartoonState();
       const before = this.current.imageSize;
       const turned = await this.deps.images.rotate(this.current.sourceBytes, clockwise);
       if (!this.mounted || token !== this.workToken) return;
+      this.set({ sourceBytes: turned });
+      if (this.needsRemoval()) {
+        this.set({ busy: true });
+        overlayUp = true;
+        await this.previewOverlayController.forward();
+        await this.deps.frames.endOfFrame();
+        await this.ensureBgCache();
+        if (!this.mounted || token !== this.workToken) return;
+      }
+      const display = this.resolveDisplayBytes();
       const size = { width: before.height, height: before.width };
       this.applyAspectOnReady = true;
       this.set({
-        sourceBytes: turned,
-        displayBytes: turned,
-        rotationStill: turned,
+        displayBytes: display,
+        rotationStill: display,
         cropViewSettling: true,
         imageSize: size,
         imageAspect: size.height > 0 ? size.width / size.height : this.current.imageAspect,
         cropViewVersion: this.current.cropViewVersion + 1,
       });
       this.rotateController.value = 0;
-      whenAttached(() => this.cropController.setImage(turned));
+      whenAttached(() => this.cropController.setImage(display));
       await this.deps.frames.endOfFrame();
     } catch (error) {
       if (!this.mounted) return;
       this.rotateController.value = 0;
       this.set({ rotationStill: null, rotating: false });
       this.deps.toast(this.deps.texts().cropRotateFailed + messageOf(error));
+    } finally {
+      if (overlayUp) await this.dismissPreviewWorkOverlay(token);
     }
   }
 
@@ -593,6 +617,7 @@ export class CropPageModel {
     if (this.isAtOriginalState || s.busy || s.cropping || s.rotating || this.controlsLocked) return;
     const target = s.gifFrames?.[0] ?? s.originalBytes;
     this.clearCartoonState();
+    this.resetIntentState();
     this.applyAspectOnReady = false;
     this.set({
       aspectMenuOpen: false,
@@ -605,9 +630,10 @@ export class CropPageModel {
   }
 
   /** Puts the working picture on screen under the work overlay; the frame and its preset stay. */
-  private async syncPreview(): Promise<void> {
+  protected async syncPreview(): Promise<void> {
     const token = ++this.workToken;
-    const target = this.current.sourceBytes;
+    const removal = this.needsRemoval();
+    const target = removal ? null : this.resolveDisplayBytes();
     if (target === this.current.displayBytes) {
       await this.dismissPreviewWorkOverlay(token);
       return;
@@ -615,13 +641,15 @@ export class CropPageModel {
     let overlayUp = false;
     try {
       if (this.mounted) {
-        this.set({ busy: true, workMessage: this.deps.texts().cropPleaseWait });
+        this.set(removal ? { busy: true } : { busy: true, workMessage: this.deps.texts().cropPleaseWait });
         overlayUp = true;
         await this.previewOverlayController.forward();
         await this.deps.frames.endOfFrame();
       }
-      if (this.mounted && token === this.workToken && target !== this.current.displayBytes) {
-        await this.applyDisplayBytes(target, false);
+      if (removal) await this.ensureBgCache();
+      const display = this.resolveDisplayBytes();
+      if (this.mounted && token === this.workToken && display !== this.current.displayBytes) {
+        await this.applyDisplayBytes(display, false);
         await this.deps.frames.endOfFrame();
       }
     } catch (error) {
@@ -631,7 +659,7 @@ export class CropPageModel {
     if (overlayUp) await this.dismissPreviewWorkOverlay(token);
   }
 
-  private async dismissPreviewWorkOverlay(token: number): Promise<void> {
+  protected async dismissPreviewWorkOverlay(token: number): Promise<void> {
     if (!this.mounted || token !== this.workToken) return;
     if (this.previewOverlayController.value > 0.001) await this.previewOverlayController.reverse();
     if (!this.mounted || token !== this.workToken) return;

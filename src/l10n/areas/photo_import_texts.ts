@@ -20,7 +20,6 @@ export interface PhotoImportTexts {
   readonly cropReset: string;
   readonly cropAspect: string;
   readonly cropFrameLabel: string;
-  readonly cropCartoonUnavailable: string;
   readonly cropFrameNumber: (n: number) => string;
   readonly genTitle: string;
   readonly genGenerating: string;
@@ -79,7 +78,6 @@ export const photoImportTextsZh: PhotoImportTexts = {
   cropReset: '还原',
   cropAspect: '裁剪比例',
   cropFrameLabel: '裁剪框',
-  cropCartoonUnavailable: 'AI 像素画工具暂不可用',
   cropFrameNumber: (n: number) => `第 ${n} 帧`,
   genTitle: '生成设置',
   genGenerating: '正在生成，请稍等',
@@ -138,7 +136,6 @@ export const photoImportTextsZhTw: PhotoImportTexts = {
   cropReset: '還原',
   cropAspect: '裁剪比例',
   cropFrameLabel: '裁剪框',
-  cropCartoonUnavailable: 'AI 像素畫工具暫不可用',
   cropFrameNumber: (n: number) => `第 ${n} 幀`,
   genTitle: '生成設置',
   genGenerating: '正在產生，請稍等',
@@ -197,7 +194,6 @@ export const photoImportTextsEn: PhotoImportTexts = {
   cropReset: 'Reset',
   cropAspect: 'Aspect ratio',
   cropFrameLabel: 'Crop frame',
-  cropCartoonUnavailable: 'The AI pixel-art tool is not available yet',
   cropFrameNumber: (n: number) => `Frame ${n}`,
   genTitle: 'Generate Settings',
   genGenerating: 'Generating, please wait',

@@ -1,4 +1,5 @@
 import { openPatternEditor } from '../../../app/pattern_editor_entry';
+import { cartoonPromptsProvider } from '../../../app/providers/ai_providers';
 import type { AppStore } from '../../../app/providers/app_store';
 import {
   brushColorReadyProvider,
@@ -14,7 +15,6 @@ import {
   sandboxModeProvider,
 } from '../../../app/providers/pattern_providers';
 import { patternServiceProvider } from '../../../app/providers/service_providers';
-import { authServiceProvider } from '../../../app/providers/session_providers';
 import { rootNavigatorKey } from '../../../app/routes/root_navigator';
 import { CropPageIntent, FinishedPatternInputMode } from '../../../app/routes/route_args';
 import { GenerationParams } from '../../../core/models/generation_params';
@@ -69,11 +69,8 @@ export async function runCreateChoice(
       push('/crop', { pickOnOpen: true });
       break;
     case 'imageToPixelArt': {
-      // The AI tool needs a signed-in user; the sign-in page answers true once one is.
-      if (!store.get(authServiceProvider).isLoggedIn) {
-        const signedIn = await rootNavigatorKey.current?.push<boolean>('/welcome');
-        if (signedIn !== true || !mounted()) return;
-      }
+      // The AI tool needs a signed-in user: the prompt says why and opens the sign-in page.
+      if (!(await store.get(cartoonPromptsProvider).ensureLogin()) || !mounted()) return;
       push('/crop', { pickOnOpen: true, intent: CropPageIntent.cartoon });
       break;
     }

@@ -40,7 +40,8 @@ const ENTRIES: readonly ChoiceEntry[] = [
     icon: homeIcons.stars,
     title: (t) => t.homeChoicePixelArt,
     hint: (t) => t.homeChoicePixelArtHint,
-    needs: ['/crop', '/welcome'],
+    // Signed out, the tool first asks to sign in on the welcome page (see `ensureCartoonLogin`).
+    needs: ['/crop'],
   },
   {
     choice: 'finishedPattern',

@@ -1,0 +1,169 @@
+// The AI cartoon tool as a user walks it from the home, signed in against the backend double: the
+// photo's background is removed on the device, the framed crop is converted (on the device, or as
+// a server task) and the result is exported as a PNG.
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { encodeTestPng } from '../test/encoded_image_builders';
+import { type RunningBackend, startBackend } from '../tools/backend/backend_server';
+import type { SeededUser } from '../tools/backend/test_hooks';
+
+// The double's uploads are read from its own address, which the test build's policy does not list.
+test.use({
+  locale: 'en-US',
+  viewport: { width: 390, height: 844 },
+  serviceWorkers: 'block',
+  bypassCSP: true,
+});
+
+/** A red toy on a pale table: a disc in the middle of a soft gradient. */
+function toyPhoto(): Buffer {
+  const width = 480;
+  const height = 360;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const inside = Math.hypot(x - width / 2, y - height / 2) < 110;
+      data.set(inside ? [215, 45, 60, 255] : [170 + (50 * x) / width, 205, 232, 255], (y * width + x) * 4);
+    }
+  return Buffer.from(encodeTestPng({ width, height, data }, true));
+}
+
+let backend: RunningBackend;
+let user: SeededUser;
+
+test.beforeEach(async ({ page }) => {
+  backend = await startBackend({ log: () => {} });
+  user = backend.hooks.seedUser({ nickname: 'Painter' });
+  // The app's backend and model host are its own origin in the test build: hand both to the double.
+  await page.route(/\/(v1\/|models\/silueta\.onnx)/, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
+    await route.fulfill({ response });
+  });
+  await page.goto('/');
+  await page.evaluate((u) => {
+    localStorage.setItem('pegloom.auth_jwt_token', JSON.stringify(u.token));
+    localStorage.setItem('pegloom.auth_refresh_token', JSON.stringify(u.refreshToken));
+    localStorage.setItem('pegloom.auth_user_id', JSON.stringify(u.userId));
+  }, user);
+});
+
+test.afterEach(async () => {
+  await backend.close();
+});
+
+/** From the home: "New pattern", "AI pixel art", and the photo given to the picker that opens. */
+async function openAiTool(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'New pattern' }).first()).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'New pattern' }).first().click();
+  await page.getByRole('button', { name: /AI pixel art/ }).click();
+  await (await chooser).setFiles({ name: 'toy.png', mimeType: 'image/png', buffer: toyPhoto() });
+}
+
+/** Alpha values of the picture the crop control shows, at the given fractions of its size. */
+async function shownAlphas(page: Page, points: readonly [number, number][]): Promise<number[]> {
+  return page
+    .getByTestId('crop-control')
+    .locator('img')
+    .evaluate(async (img: HTMLImageElement, pts) => {
+      const bitmap = await createImageBitmap(await (await fetch(img.src)).blob(), {
+        premultiplyAlpha: 'none',
+      });
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return pts.map(([fx, fy]) => {
+        const x = Math.min(bitmap.width - 1, Math.floor(fx * bitmap.width));
+        const y = Math.min(bitmap.height - 1, Math.floor(fy * bitmap.height));
+        return ctx.getImageData(x, y, 1, 1).data[3]!;
+      });
+    }, points);
+}
+
+const CORNERS_AND_CENTRE: [number, number][] = [
+  [0, 0],
+  [0.999, 0],
+  [0, 0.999],
+  [0.999, 0.999],
+  [0.5, 0.5],
+];
+
+test('removes the background, converts on the device and exports the PNG', async ({ page }) => {
+  backend.hooks.setAiConfig({ thirdPartyAiEnabled: false });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openAiTool(page);
+  const generate = page.getByTestId('cartoon-export-button');
+  await expect(generate).toBeEnabled({ timeout: 30_000 });
+  expect(await shownAlphas(page, CORNERS_AND_CENTRE)).toEqual([0, 0, 0, 0, 255]);
+  await expect(page.getByRole('button', { name: 'Reset' })).toBeEnabled();
+
+  await generate.click();
+  await page
+    .getByTestId('cartoon-model-picker')
+    .getByRole('button', { name: /Standard/ })
+    .click();
+  await expect(generate).toHaveAccessibleName('Export', { timeout: 30_000 });
+  await expect.poll(() => backend.hooks.requests.some((r) => r.path === '/v1/ai/consume')).toBe(true);
+  expect(await shownAlphas(page, CORNERS_AND_CENTRE)).toEqual([0, 0, 0, 0, 255]);
+
+  const download = page.waitForEvent('download');
+  await generate.click();
+  const file = await (await download).path();
+  const png = PNG.sync.read(readFileSync(file));
+  const alpha = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+  expect([alpha(0, 0), alpha(png.width - 1, png.height - 1)]).toEqual([0, 0]);
+  expect(alpha(png.width >> 1, png.height >> 1)).toBe(255);
+  await expect(page.getByText('Exported successfully')).toBeVisible();
+  await expect(page.getByTestId('crop-page')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('runs the server road, and a 429 says so in every language', async ({ page }) => {
+  backend.hooks.setAiConfig({ thirdPartyAiEnabled: true });
+  backend.hooks.planAiTasks({ pollsBeforeDone: 1, outcome: 'success' });
+  await openAiTool(page);
+  const generate = page.getByTestId('cartoon-export-button');
+  await expect(generate).toBeEnabled({ timeout: 30_000 });
+
+  // The first try is refused as too frequent: the crop stays and the bar stays narrow.
+  backend.hooks.failNext('/v1/ai/generate', { status: 429, body: { error: 'too many requests' } });
+  await generate.click();
+  await page
+    .getByTestId('cartoon-model-picker')
+    .getByRole('button', { name: /Fast model/ })
+    .click();
+  await expect(page.getByText('操作太频繁，请稍后再试')).toBeVisible();
+  await expect(generate).toHaveAccessibleName('Generate');
+
+  // The next one uploads, creates the task, polls it and shows the result.
+  await expect(generate).toBeEnabled();
+  await generate.click();
+  await page
+    .getByTestId('cartoon-model-picker')
+    .getByRole('button', { name: /Fast model/ })
+    .click();
+  await expect(generate).toHaveAccessibleName('Export', { timeout: 30_000 });
+  const paths = backend.hooks.requests.map((r) => `${r.method} ${r.path}`);
+  expect(paths).toEqual(
+    expect.arrayContaining([
+      'POST /v1/ai/upload',
+      'POST /v1/ai/generate',
+      expect.stringMatching(/^GET \/v1\/ai\/tasks\//),
+    ]),
+  );
+  const generateBody = backend.hooks.requests.findLast((r) => r.path === '/v1/ai/generate')!.body;
+  expect(generateBody).toMatchObject({ style: 'pixel_art', model: 'fast' });
+
+  // Leaving asks first; "Don't save" closes the page.
+  await page
+    .getByRole('button', { name: 'Close' })
+    .click({ force: true })
+    .catch(() => {});
+  await page.goBack();
+  await page.getByRole('button', { name: "Don't save" }).click();
+  await expect(page.getByTestId('crop-page')).toHaveCount(0);
+});
