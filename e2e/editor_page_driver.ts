@@ -40,11 +40,19 @@ export async function openById(page: Page, id: string): Promise<void> {
   await expect(page.getByTestId('pattern-page')).toHaveAttribute('data-state', 'open');
 }
 
-/** Saves a 52 × 52 pattern and opens it. */
-export async function openSaved(page: Page, title = 'Bands', layers = 1): Promise<string> {
+/** Saves a 52 × 52 pattern (of `codes` when given, in `layers` layers) and opens it. */
+export async function openSaved(
+  page: Page,
+  title = 'Bands',
+  layers = 1,
+  codes?: readonly string[],
+): Promise<string> {
   const id = await page.evaluate(
-    ([t, n]) => window.pegloomEditorPage.savePattern(52, t as string, n as number),
-    [title, layers],
+    ([t, n, c]) =>
+      window.pegloomEditorPage.savePattern(52, t as string, n as number, {
+        codes: c as string[] | undefined,
+      }),
+    [title, layers, codes] as const,
   );
   await openById(page, id);
   return id;

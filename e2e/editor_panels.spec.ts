@@ -106,3 +106,79 @@ test.describe('the colour legend bar', () => {
     expect(errors).toEqual([]);
   });
 });
+
+const layersOf = (page: Page) => page.evaluate(() => window.pegloomEditorPage.layers());
+
+test.describe('batch replace', () => {
+  test('H7 → H1 changes exactly the H7 cells of the selected layer, and one undo takes it back', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    await openSaved(page, 'Two layers', 2, ['A1', 'H7', 'B3', 'C2', 'E4', 'H2']);
+    const before = await layersOf(page);
+    const selected = await page.evaluate(() => window.pegloomEditorPage.selectedLayerId());
+    expect(selected).toBe(before[1]!.id);
+    expect(before[1]!.cells.filter((c) => c === 'H7').length).toBeGreaterThan(20);
+
+    await tool(page, 'Recolor').click();
+    const replace = sheet(page);
+    await expect(replace.getByRole('heading', { name: 'Replace color' })).toBeVisible();
+    await expect(replace.getByRole('button', { name: 'H7', exact: true })).toContainText('Used');
+    await shot(page, 'editor_panels_replace_source_phone_light');
+    await replace.getByRole('button', { name: 'H7', exact: true }).click();
+    await expect(replace.getByTestId('replace-summary')).toHaveText('H7 -> ?');
+    // The source itself is listed among the targets but cannot be chosen.
+    await expect(
+      replace.getByTestId('replace-list').getByRole('button', { name: 'H7', exact: true }),
+    ).toBeDisabled();
+    await expect(replace.getByRole('button', { name: 'Replace', exact: true })).toBeDisabled();
+    await replace.getByRole('searchbox').fill('H1');
+    await replace.getByTestId('replace-list').getByRole('button', { name: 'H1', exact: true }).click();
+    await expect(replace.getByTestId('replace-summary')).toHaveText('H7 -> H1');
+    await shot(page, 'editor_panels_replace_target_phone_light');
+    await replace.getByRole('button', { name: 'Replace', exact: true }).click();
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+    const after = await layersOf(page);
+    expect(after[0]!.cells).toEqual(before[0]!.cells);
+    expect(after[1]!.cells).toEqual(before[1]!.cells.map((c) => (c === 'H7' ? 'H1' : c)));
+
+    await onPage(page).getByRole('button', { name: 'Undo', exact: true }).click();
+    expect((await layersOf(page)).map((l) => l.cells)).toEqual(before.map((l) => l.cells));
+    expect(await page.evaluate(() => window.pegloomEditorPage.canUndo())).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  test('the merge action asks for a count, and a dragged header closes the sheet', async ({ page }) => {
+    await openPage(page);
+    await openSaved(page);
+    await tool(page, 'Recolor').click();
+    await sheet(page).getByRole('button', { name: 'Merge colors below a count' }).click();
+    const field = page.getByRole('textbox', { name: 'Max count (inclusive)' });
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('3');
+    await field.fill('');
+    await page.keyboard.type('1x2');
+    await expect(field).toHaveValue('12');
+    await field.fill('');
+    await page.getByRole('button', { name: 'OK' }).click();
+    // No number: the sheet stays.
+    await expect(sheet(page).getByRole('heading', { name: 'Replace color' })).toBeVisible();
+
+    // 90 down springs back; 110 down closes it.
+    const header = sheet(page).getByTestId('replace-sheet-header');
+    const box = (await header.boundingBox())!;
+    const drag = async (dy: number) => {
+      await page.mouse.move(box.x + 40, box.y + 8);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 40, box.y + 8 + dy, { steps: 20 });
+      // Held still before the lift: no fling.
+      await page.mouse.move(box.x + 40, box.y + 8 + dy, { steps: 2 });
+      await page.mouse.up();
+    };
+    await drag(90);
+    await expect(sheet(page).getByRole('heading', { name: 'Replace color' })).toBeVisible();
+    await drag(110);
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  });
+});

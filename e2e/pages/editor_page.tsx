@@ -33,10 +33,13 @@ markSplashShown();
 
 const CODES = ['A1', 'A4', 'B3', 'B8', 'C2', 'C8', 'D3', 'D9', 'E4', 'F5', 'G1', 'H2', 'H7'];
 
-/** A side × side pattern of MARD colours in diagonal bands, with a few empty cells. */
-async function samplePattern(side: number): Promise<BeadPattern> {
+/**
+ * A side × side pattern of MARD colours in diagonal bands, with a few empty cells; the bands take
+ * every code but the last, which stays in the legend without cells.
+ */
+async function samplePattern(side: number, codes: readonly string[] = CODES): Promise<BeadPattern> {
   const brand = await BrandRepository.instance.loadBrand('mard');
-  const colors = CODES.map((code) => brand.colors.find((c) => c.code === code)!);
+  const colors = codes.map((code) => brand.colors.find((c) => c.code === code)!);
   const grid = Array.from({ length: side }, (_, r) =>
     Array.from({ length: side }, (_, c) =>
       (r + c) % 7 === 6 ? -1 : Math.floor((r + 2 * c) / 5) % (colors.length - 1),
@@ -75,9 +78,9 @@ export const pegloomEditorPage = {
     side: number,
     title: string,
     layers = 1,
-    market: { copyrightProtected?: boolean; authorNickname?: string } = {},
+    market: { copyrightProtected?: boolean; authorNickname?: string; codes?: readonly string[] } = {},
   ): Promise<string> {
-    const pattern = await samplePattern(side);
+    const pattern = await samplePattern(side, market.codes);
     const layerList =
       layers > 1
         ? Array.from(
@@ -149,6 +152,18 @@ export const pegloomEditorPage = {
     return ((alpha! << 24) | (red! << 16) | (green! << 8) | blue!) >>> 0;
   },
   canUndo: () => editor().canUndo,
+  /** The layers, bottom first: name, symmetry, opacity and each cell's code (null when empty). */
+  layers() {
+    const p = editor().state;
+    return editor().layers.map((l) => ({
+      id: l.id,
+      name: l.name,
+      symmetry: l.symmetry,
+      opacity: l.opacity,
+      cells: Array.from(l.cells, (v) => (v < 0 || !p ? null : (p.legend[v]?.color.code ?? null))),
+    }));
+  },
+  selectedLayerId: () => editor().selectedLayerId,
   /** Cells per bead code of the document's composite, and its empty cells under "". */
   codeCounts(): Record<string, number> {
     const p = editor().state;

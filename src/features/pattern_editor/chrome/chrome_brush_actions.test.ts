@@ -118,11 +118,11 @@ describe('selectColor', () => {
 describe('applyBatchColorEdit', () => {
   const result = (changes: Partial<BatchColorEditResultLike>): BatchColorEditResultLike => ({
     action: 'replace',
-    sourceCode: 'A',
+    code: 'A',
     target: null,
     fromEmpty: false,
     toEmpty: false,
-    mergeThreshold: null,
+    maxCount: null,
     ...changes,
   });
 
@@ -149,7 +149,7 @@ describe('applyBatchColorEdit', () => {
     const e = editorOf('0./.1', ['A', 'B']);
     const out = applyBatchColorEdit(
       e,
-      result({ sourceCode: EMPTY_BEAD_CODE, target: B, fromEmpty: true }),
+      result({ code: EMPTY_BEAD_CODE, target: B, fromEmpty: true }),
       state({ brushCode: EMPTY_BEAD_CODE }),
     );
     expect(out.state.brushCode).toBe('B');
@@ -157,11 +157,11 @@ describe('applyBatchColorEdit', () => {
 
   it.each([
     ['from empty to empty', result({ fromEmpty: true, toEmpty: true })],
-    ['no source code', result({ sourceCode: null, target: Z })],
+    ['no source code', result({ code: null, target: Z })],
     ['no target colour', result({ target: null })],
-    ['no threshold', result({ action: 'mergeBelow', mergeThreshold: null })],
-    ['a threshold below 1', result({ action: 'mergeBelow', mergeThreshold: 0 })],
-    ['similar without a source', result({ action: 'autoSimilar', sourceCode: null })],
+    ['no threshold', result({ action: 'mergeBelow', maxCount: null })],
+    ['a threshold below 1', result({ action: 'mergeBelow', maxCount: 0 })],
+    ['similar without a source', result({ action: 'autoSimilar', code: null })],
   ])('%s changes nothing and is no edit', (_name, r) => {
     const e = editorOf('01/10', ['A', 'B']);
     const before = e.state;

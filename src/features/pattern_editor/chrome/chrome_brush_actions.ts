@@ -118,12 +118,12 @@ export type BatchColorEditAction = 'replace' | 'autoSimilar' | 'mergeBelow';
 export interface BatchColorEditResultLike {
   readonly action: BatchColorEditAction;
   /** "__empty__" for the empty bead. */
-  readonly sourceCode: string | null;
+  readonly code: string | null;
   /** Null when replacing with the empty bead. */
   readonly target: BeadColor | null;
   readonly fromEmpty: boolean;
   readonly toEmpty: boolean;
-  readonly mergeThreshold: number | null;
+  readonly maxCount: number | null;
 }
 
 /**
@@ -136,7 +136,7 @@ export function applyBatchColorEdit(
   state: EditorBrushState,
 ): { readonly state: EditorBrushState; readonly edited: boolean } {
   const unchanged = { state, edited: false };
-  const code = result.sourceCode;
+  const code = result.code;
   switch (result.action) {
     case 'replace': {
       if (code == null) return unchanged;
@@ -159,8 +159,8 @@ export function applyBatchColorEdit(
       editor.autoReplaceWithSimilar(code);
       return { state, edited: true };
     case 'mergeBelow':
-      if (result.mergeThreshold == null || result.mergeThreshold < 1) return unchanged;
-      editor.mergeColorsBelowCount(result.mergeThreshold);
+      if (result.maxCount == null || result.maxCount < 1) return unchanged;
+      editor.mergeColorsBelowCount(result.maxCount);
       return { state, edited: true };
     default:
       return unchanged;

@@ -48,6 +48,7 @@ import { useWindowSize } from '../../../shared/layout/window_size';
 import { CuteLoadingOverlay } from '../../../shared/loading/cute_loading_overlay';
 import { dockInsets } from '../chrome/chrome_brush_actions';
 import { PatternEditChrome } from '../chrome/pattern_edit_chrome';
+import { showBatchReplaceColorSheet } from '../panels/batch_replace_color_sheet';
 import {
   brushPalette,
   buildBrushPalette,
@@ -396,6 +397,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
             paletteDock={settings.paletteDock}
             toolbarDock={settings.toolbarDock}
             renderPaletteBar={renderColorLegendBar}
+            openBatchReplaceColor={showBatchReplaceColorSheet}
           />
           {/* The colour legend bar, the layer panel and the recolour sheet of the colour and layer
               panels take their places in the chrome: renderPaletteBar, layerPanel, openBatchReplaceColor. */}
