@@ -2,7 +2,7 @@
 // legend bar with the brand colour sheet, batch replace, the layer panel with its sheets, and the
 // canvas display sheet.
 import { expect, type Page, test } from '@playwright/test';
-import { onPage, openPage, openSaved, PAGE_URL, shot, tool, WIDE } from './editor_page_driver';
+import { dragAlongRow, onPage, openPage, openSaved, PAGE_URL, shot, tool, WIDE } from './editor_page_driver';
 
 test.use({ locale: 'en-US' });
 
@@ -180,5 +180,93 @@ test.describe('batch replace', () => {
     await expect(sheet(page).getByRole('heading', { name: 'Replace color' })).toBeVisible();
     await drag(110);
     await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  });
+});
+
+test.describe('the layer panel', () => {
+  test('"+ 新建" → "左右对称" adds "图层 2" on top, selected, and its strokes mirror', async ({ page }) => {
+    const errors = await openPage(page);
+    await openSaved(page);
+    const panel = onPage(page).getByTestId('layer-panel');
+    await panel.getByRole('button', { name: '图层 1', exact: true }).click();
+    const card = panel.getByRole('region', { name: '图层' });
+    await expect(card.locator('li')).toHaveCount(1);
+    await card.getByRole('button', { name: '+ 新建' }).click();
+    const newSheet = sheet(page);
+    await expect(newSheet.getByRole('heading', { name: '新建图层' })).toBeVisible();
+    await shot(page, 'editor_panels_new_layer_phone_light');
+    await newSheet.getByRole('button', { name: /^左右对称/ }).click();
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+    await expect(panel.getByRole('button', { name: '图层 2', exact: true })).toBeVisible();
+    const rows = card.locator('li');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText('图层 2');
+    await expect(rows.first()).toContainText('左右对称');
+    await expect(rows.first().getByRole('button', { name: /图层 2/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const layers = await layersOf(page);
+    expect(layers.map((l) => [l.name, l.symmetry])).toEqual([
+      [layers[0]!.name, 'free'],
+      ['图层 2', 'horizontal'],
+    ]);
+    expect(await page.evaluate(() => window.pegloomEditorPage.selectedLayerId())).toBe(layers[1]!.id);
+    await shot(page, 'editor_panels_layer_panel_phone_light');
+
+    // A colour chip takes the paint tool; a stroke on the new layer lands on both halves.
+    const bar = onPage(page).getByRole('toolbar', { name: 'Colors' });
+    const chip = bar.locator('[data-chip="color"]').first();
+    const code = (await chip.getAttribute('data-code'))!;
+    await chip.click();
+    await expect(tool(page, 'Paint')).toHaveAttribute('aria-pressed', 'true');
+    await dragAlongRow(page, 40, 30, 33);
+    const top = (await layersOf(page))[1]!;
+    const painted = top.cells.flatMap((c, i) => (c === null ? [] : [[Math.floor(i / 52), i % 52, c]]));
+    expect(painted).toEqual([18, 19, 20, 21, 30, 31, 32, 33].map((col) => [40, col, code]));
+    expect(errors).toEqual([]);
+  });
+
+  test('an opacity drag is one undo step; a deleted drawing layer comes back with undo', async ({ page }) => {
+    const errors = await openPage(page);
+    await openSaved(page, 'Two layers', 2);
+    const panel = onPage(page).getByTestId('layer-panel');
+    await panel.getByRole('button', { name: '图层 2', exact: true }).click();
+    const top = panel.getByRole('region', { name: '图层' }).locator('li').first();
+    await top.getByRole('button', { name: '更多' }).click();
+    const settings = sheet(page);
+    await expect(settings.getByRole('heading', { name: '图层 2' })).toBeVisible();
+    const slider = settings.getByRole('slider', { name: '不透明度' });
+    await expect(slider).toHaveAttribute('aria-valuetext', '100%');
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(slider).toHaveAttribute('aria-valuetext', '50%');
+    await shot(page, 'editor_panels_layer_settings_phone_light');
+    const opacity = (await layersOf(page))[1]!.opacity;
+    expect(opacity).toBeCloseTo(0.5, 2);
+    await settings.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+    await onPage(page).getByRole('button', { name: 'Undo', exact: true }).click();
+    expect((await layersOf(page))[1]!.opacity).toBe(1);
+    expect(await page.evaluate(() => window.pegloomEditorPage.canUndo())).toBe(false);
+
+    // Deleting asks without calling it final, and undo brings the layer back.
+    await top.getByRole('button', { name: '更多' }).click();
+    await sheet(page).getByRole('button', { name: '删除' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('确定删除「图层 2」？');
+    await expect(dialog).not.toContainText('不可撤销');
+    await dialog.getByRole('button', { name: '删除' }).click();
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+    await expect(panel.getByRole('region', { name: '图层' }).locator('li')).toHaveCount(1);
+    await onPage(page).getByRole('button', { name: 'Undo', exact: true }).click();
+    await expect(panel.getByRole('region', { name: '图层' }).locator('li')).toHaveCount(2);
+    expect((await layersOf(page)).map((l) => l.name)).toEqual(['图层 1', '图层 2']);
+    expect(errors).toEqual([]);
   });
 });

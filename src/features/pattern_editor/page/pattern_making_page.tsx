@@ -57,6 +57,7 @@ import {
 } from '../panels/brush_palette';
 import { renderColorLegendBar } from '../panels/color_legend_bar';
 import { showEditorCanvasSettingsSheet } from '../panels/editor_canvas_settings_sheet';
+import { PatternLayerPanel } from '../panels/pattern_layer_panel';
 import { PatternStage, type StageEditing } from '../stage/pattern_stage';
 import { ShownPatternSource } from '../stage/shown_pattern_source';
 import type { BoardDims } from '../stage/stage_geometry';
@@ -398,6 +399,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
             toolbarDock={settings.toolbarDock}
             renderPaletteBar={renderColorLegendBar}
             openBatchReplaceColor={showBatchReplaceColorSheet}
+            layerPanel={<PatternLayerPanel onEdited={() => session.markDirty()} />}
           />
           {/* The colour legend bar, the layer panel and the recolour sheet of the colour and layer
               panels take their places in the chrome: renderPaletteBar, layerPanel, openBatchReplaceColor. */}

@@ -1,0 +1,51 @@
+/**
+ * The texts of the layer panel, its settings sheets and the new layer sheet: Simplified Chinese in
+ * every language of the app.
+ */
+export const LAYER_PANEL_TEXTS = Object.freeze({
+  title: '图层',
+  newLayer: '+ 新建',
+  toggle: '图层',
+  symmetryFree: '自由',
+  symmetryHorizontal: '左右对称',
+  symmetryVertical: '上下对称',
+  symmetryQuadrant: '四分对称',
+  kindText: '文字',
+  kindReference: '参考',
+  kindFinished: '成品',
+  referenceName: '参考图',
+  finishedName: '成品图纸',
+  show: '显示',
+  hide: '隐藏',
+  lock: '锁定',
+  unlock: '解锁',
+  more: '更多',
+  close: '关闭',
+
+  opacity: '不透明度',
+  rename: '重命名',
+  duplicate: '复制',
+  moveUp: '上移',
+  moveDown: '下移',
+  mirrorHorizontal: '左右镜像',
+  mirrorVertical: '上下镜像',
+  clear: '清空',
+  delete: '删除',
+  renameHint: '图层名称',
+  cancel: '取消',
+  ok: '确定',
+  deleteTitle: '删除图层',
+  clearTitle: '清空图层',
+  /** A drawing layer's removal is an undo step, so its question does not say it is final. */
+  deleteLayerMessage: (name: string) => `确定删除「${name}」？`,
+  clearLayerMessage: (name: string) => `确定清空「${name}」上的所有豆子？`,
+
+  newLayerTitle: '新建图层',
+  freeSubtitle: '普通图层，自由绘制',
+  horizontalSubtitle: '沿竖直中线左右镜像',
+  verticalSubtitle: '沿水平中线上下镜像',
+  quadrantSubtitle: '四象限同步镜像',
+  referenceSection: '参考',
+  referenceSubtitle: '从相册添加，可取色、调节透明度',
+  finishedSubtitle: '添加已保存图纸作为悬浮参考',
+});
