@@ -2,45 +2,14 @@
 // (the library's opener, from a fresh page load) to its first fitted frame, and, during a stroke of
 // the Paint tool, the time from each pointer move to the end of the frame that shows it, at the
 // fit view and zoomed in with the codes drawn.
-import { spawn, spawnSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { report } from './bench_util';
+import { launchBenchChromium, median, percentile, serveTestBuild } from './chromium_bench';
 
-const outDir = 'dist-bench-editor';
 const RUNS = 5;
 const MOVES = 240;
-spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', outDir],
-  { stdio: 'inherit', env: { ...process.env, PEGLOOM_TEST_PAGES: '1' } },
-);
-
-const port = 4393;
-const server = spawn(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir],
-  { stdio: 'ignore' },
-);
-const base = `http://127.0.0.1:${port}`;
-for (let i = 0; ; i++) {
-  if (
-    await fetch(base).then(
-      (r) => r.ok,
-      () => false,
-    )
-  )
-    break;
-  if (i > 100) throw new Error('The preview server did not start');
-  await new Promise((resolve) => setTimeout(resolve, 100));
-}
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+const { base, stop } = await serveTestBuild('dist-bench-editor', 4393);
+const browser = await launchBenchChromium();
 
 async function load(page: Page): Promise<void> {
   await page.goto(`${base}/e2e/pages/editor_page.html`);
@@ -177,5 +146,5 @@ try {
   stroke('codes shown', await strokeLatencies(page, centre));
 } finally {
   await browser.close();
-  server.kill();
+  stop();
 }

@@ -2,7 +2,17 @@
 // legend bar with the brand colour sheet, batch replace, the layer panel with its sheets, and the
 // canvas display sheet.
 import { expect, type Page, test } from '@playwright/test';
-import { dragAlongRow, onPage, openPage, openSaved, PAGE_URL, shot, tool, WIDE } from './editor_page_driver';
+import {
+  dragAlongRow,
+  onPage,
+  openPage,
+  openSaved,
+  PAGE_URL,
+  PHONE,
+  shot,
+  tool,
+  WIDE,
+} from './editor_page_driver';
 
 test.use({ locale: 'en-US' });
 
@@ -269,4 +279,35 @@ test.describe('the layer panel', () => {
     expect((await layersOf(page)).map((l) => l.name)).toEqual(['图层 1', '图层 2']);
     expect(errors).toEqual([]);
   });
+});
+
+test.describe('looks of the panels', () => {
+  for (const [name, size, palette, locale] of [
+    ['wide_dark_zh', WIDE, 'nightCandy', 'zh'],
+    ['phone_dark_zh_TW', PHONE, 'nightCandy', 'zh_TW'],
+    ['wide_light_en', WIDE, null, 'en'],
+  ] as const) {
+    test(`${name.replaceAll('_', ' ')}: the legend bar, the layer panel and the replace sheet`, async ({
+      page,
+    }) => {
+      const errors = await openPage(page, size);
+      if (palette) await page.evaluate((id) => window.pegloomEditorPage.setPalette(id), palette);
+      await page.evaluate((l) => window.pegloomEditorPage.setLocale(l), locale);
+      await openSaved(page, 'Bands', 2);
+      const panel = onPage(page).getByTestId('layer-panel');
+      await panel.getByRole('button', { name: '图层 2', exact: true }).click();
+      await expect(panel.getByRole('region', { name: '图层' }).locator('li')).toHaveCount(2);
+      await shot(page, `editor_panels_${name}`);
+      await onPage(page).locator('[data-tool="recolor"]').click();
+      const replace = sheet(page);
+      await replace.getByTestId('replace-list').locator('button').first().click();
+      await replace
+        .getByTestId('replace-list')
+        .locator('[data-letter] button:not([disabled])')
+        .first()
+        .click();
+      await shot(page, `editor_panels_replace_${name}`);
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -50,3 +50,47 @@ describe('the brush palette', () => {
     expect(preferredBrushItem(buildBrushPalette(pattern('AB.')))?.color.code).toBe('A');
   });
 });
+
+describe('the brush palette with extra patterns and the catalogue', () => {
+  const base = pattern('AAB.', ['A', 'B']);
+  const withCatalogue = new BeadPattern(
+    base.width,
+    base.height,
+    base.grid,
+    base.legend,
+    brand([...base.legend.map((e) => e.color), color('Z')]),
+    base.params,
+  );
+
+  it.each([
+    ['a code only an extra pattern has, with its colour and count', 'E', [pattern('EEE')], 'E', 3],
+    [
+      'a catalogue code an extra pattern also uses: the catalogue first, count 0',
+      'Z',
+      [pattern('ZZ')],
+      'Z',
+      0,
+    ],
+    ['a legend code: its cells here and in the extras', 'B', [pattern('BB')], 'B', 3],
+    ['the empty bead: the empty cells', '__empty__', [], '__empty__', 1],
+  ])('resolves %s', (_name, code, extras, expectedCode, count) => {
+    const item = resolveBrushItem(withCatalogue, code, extras);
+    expect(item?.color.code).toBe(expectedCode);
+    expect(item?.count).toBe(count);
+  });
+
+  it('knows nothing of a code no pattern, catalogue or extra has, nor of an empty code', () => {
+    expect(resolveBrushItem(withCatalogue, 'Q', [pattern('EE')])).toBeNull();
+    expect(resolveBrushItem(withCatalogue, '', [])).toBeNull();
+  });
+
+  it('lists a pinned catalogue colour last with 0, after every counted one', () => {
+    expect(codes(withCatalogue, [pattern('EEEEEEE')], 'Z')).toEqual([
+      '__empty__:1',
+      'E:7',
+      'A:2',
+      'B:1',
+      'Z:0',
+    ]);
+  });
+});

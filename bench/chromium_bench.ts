@@ -1,0 +1,52 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { type Browser, chromium } from '@playwright/test';
+
+/** Builds the app with its test pages into `outDir` and serves it on `port`; answers its address. */
+export async function serveTestBuild(
+  outDir: string,
+  port: number,
+): Promise<{ readonly base: string; readonly stop: () => void }> {
+  spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', outDir],
+    { stdio: 'inherit', env: { ...process.env, PEGLOOM_TEST_PAGES: '1' } },
+  );
+  const server = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir],
+    { stdio: 'ignore' },
+  );
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; ; i++) {
+    if (
+      await fetch(base).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
+    if (i > 100) {
+      server.kill();
+      throw new Error('The preview server did not start');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return { base, stop: () => server.kill() };
+}
+
+/** Debian's Chromium, headless, without the background work that would disturb the figures. */
+export function launchBenchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+}
+
+export const median = (values: readonly number[]) => percentile(values, 0.5);
+export const percentile = (values: readonly number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
