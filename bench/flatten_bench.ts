@@ -1,7 +1,8 @@
 // `node --import tsx bench/flatten_bench.ts`: flattening a 208 × 208 free-draw board with 10 draw
 // layers and 5 finished overlays into one grid, as beading, split, publish and export do.
 import { symbolForIndex } from '../src/core/algorithms/color_science';
-import { type BoardOverlay, sandboxOverlaysFromPersist } from '../src/core/export/board_overlay';
+import { SandboxOverlayImage } from '../src/core/editor/sandbox_overlay_image';
+import type { BoardOverlay } from '../src/core/export/board_overlay';
 import { flattenSandboxForExport } from '../src/core/export/sandbox_flatten';
 import { loadPatternFullyFlattened } from '../src/core/export/sandbox_pattern_loader';
 import { BeadBrand } from '../src/core/models/bead_brand';
@@ -96,11 +97,13 @@ const stack = [
   ...records.slice(3).map((r) => new LayerStackEntry(LayerStackKind.overlay, r.id)),
 ];
 
-const held: BoardOverlay[] = sandboxOverlaysFromPersist(records).map((o, k) => ({
-  ...o,
-  sourcePattern: sources[k]!,
-}));
-const stored = sandboxOverlaysFromPersist(records);
+const held: BoardOverlay[] = records
+  .map((r) => SandboxOverlayImage.fromPersist(r))
+  .map((o, k) => ({
+    ...o,
+    sourcePattern: sources[k]!,
+  }));
+const stored = records.map((r) => SandboxOverlayImage.fromPersist(r));
 
 const repo = new PatternRepository({
   files: memoryFileStores().documents,

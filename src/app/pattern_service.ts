@@ -260,7 +260,7 @@ export class PatternService {
       selectedLayerId: editor.selectedLayerId,
       layerStack: layerStack.toJson(),
       sandbox: persistOverlays ? true : null,
-      sandboxOverlays: persistOverlays ? overlays.toPersistList() : null,
+      sandboxOverlays: persistOverlays ? await overlays.toPersistList() : null,
       extra,
     });
     this.afterSave(id);

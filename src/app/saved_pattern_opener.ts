@@ -45,7 +45,7 @@ let latestOpening = 0;
 
 function clearSandboxMode(store: AppStore): void {
   store.set(sandboxModeProvider, false);
-  store.get(sandboxOverlaysProvider).set([]);
+  store.get(sandboxOverlaysProvider).clear();
   store.set(lockPatternParamsProvider, false);
 }
 
@@ -94,7 +94,7 @@ export async function openSavedPatternInEditor(
   store.set(patternProvider, null);
   store.set(currentPatternIdProvider, id);
   store.set(editingPatternTitleProvider, meta?.title ?? null);
-  overlays.set([]);
+  overlays.clear();
   store.set(sandboxModeProvider, isBoard);
   void rootNavigatorKey.current?.push('/pattern');
 
@@ -127,9 +127,11 @@ export async function openSavedPatternInEditor(
       editor.setPattern(pattern);
     }
     if (isBoard) {
-      const saved = await repository.loadSandboxOverlays(id);
+      const saved = await repository.tryLoadSandboxOverlays(id);
       if (!current()) return true;
-      overlays.set(saved);
+      overlays.replaceAllFromPersist(saved ?? []);
+      // Overlays that could not be read are left stored as they are by the next save.
+      if (saved === null) overlays.markStoredOverlaysUnread();
       store.set(lockPatternParamsProvider, false);
     } else {
       store.set(lockPatternParamsProvider, source === null);
@@ -139,7 +141,7 @@ export async function openSavedPatternInEditor(
     const layerStack = store.get(layerStackProvider);
     if (stack.length > 0) layerStack.replaceAll(stack);
     else layerStack.clear();
-    syncLayerStackFromEditors(layerStack, editor, { overlays: overlays.state });
+    syncLayerStackFromEditors(layerStack, editor, overlays);
   } catch {
     leave();
   } finally {

@@ -9,7 +9,10 @@ import {
   createSandboxHistoryNotifier,
   type SandboxHistoryNotifier,
 } from '../../core/editor/sandbox_history_notifier';
-import type { SandboxOverlayPersist } from '../../core/storage/sandbox_overlay_persist';
+import {
+  createSandboxOverlaysNotifier,
+  type SandboxOverlaysNotifier,
+} from '../../core/editor/sandbox_overlays_notifier';
 
 /** The free-draw board's undo order (one mark per editor snapshot). */
 export const sandboxHistoryProvider = atom<SandboxHistoryNotifier>(createSandboxHistoryNotifier());
@@ -50,33 +53,8 @@ export const editPanelModeProvider = atom<boolean>(true);
 /** The drawing order of layers and board overlays. */
 export const layerStackProvider = atom<LayerStackNotifier>(new LayerStackNotifier());
 
-/** The floating overlays of the free-draw board, bottom to top, in their saved form. */
-export class SandboxOverlaysNotifier {
-  private overlays: readonly SandboxOverlayPersist[] = [];
-  private readonly listeners = new Set<() => void>();
+/** The floating overlays of the free-draw board, bottom to top, and the selected one. */
+export const sandboxOverlaysProvider = atom<SandboxOverlaysNotifier>(createSandboxOverlaysNotifier());
 
-  get state(): readonly SandboxOverlayPersist[] {
-    return this.overlays;
-  }
-
-  set(overlays: readonly SandboxOverlayPersist[]): void {
-    if (overlays === this.overlays) return;
-    this.overlays = overlays;
-    for (const listener of this.listeners) listener();
-  }
-
-  clear(): void {
-    if (this.overlays.length > 0) this.set([]);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  toPersistList(): SandboxOverlayPersist[] {
-    return [...this.overlays];
-  }
-}
-
-export const sandboxOverlaysProvider = atom<SandboxOverlaysNotifier>(new SandboxOverlaysNotifier());
+/** Two fingers pinch an overlay, or its rotate or size handle is held: the stage does not zoom. */
+export const overlayPinchingProvider = atom<boolean>(false);

@@ -1,9 +1,6 @@
 import type { BeadPattern } from '../models/bead_pattern';
-import { clamp, roundHalfAway } from '../models/int_math';
-import {
-  FINISHED_PATTERN_OVERLAY_KIND,
-  type SandboxOverlayPersist,
-} from '../storage/sandbox_overlay_persist';
+import { roundHalfAway } from '../models/int_math';
+import { FINISHED_PATTERN_OVERLAY_KIND } from '../storage/sandbox_overlay_persist';
 
 /** Board units per cell: overlay offsets and widths are measured in quarters of a cell. */
 export const BOARD_UNITS_PER_CELL = 4;
@@ -84,31 +81,4 @@ export function overlaySourceWindow(overlay: BoardOverlay, source: BeadPattern):
     row0: overlay.contentRow0 ?? 0,
     rows: overlay.gridRows ?? source.height,
   };
-}
-
-/**
- * The stored overlay records as board overlays, in their order: visible, opacity held in 0..1 and
- * an aspect ratio of 0 or less (or not a number) read as 1; no source pattern held yet.
- */
-export function sandboxOverlaysFromPersist(records: readonly SandboxOverlayPersist[]): BoardOverlay[] {
-  return records.map((r) => ({
-    id: r.id,
-    kind: r.kind,
-    name: r.name,
-    offsetX: r.offsetX,
-    offsetY: r.offsetY,
-    width: r.width,
-    aspectRatio: r.aspectRatio > 0 ? r.aspectRatio : 1,
-    opacity: Number.isNaN(r.opacity) ? 1 : clamp(r.opacity, 0, 1),
-    rotation: r.rotation,
-    bytes: r.bytes,
-    visible: true,
-    gridCols: r.gridCols,
-    gridRows: r.gridRows,
-    contentCol0: r.contentCol0,
-    contentRow0: r.contentRow0,
-    sourcePatternId: r.sourcePatternId,
-    sourcePattern: null,
-    embeddedPattern: r.embeddedPattern,
-  }));
 }

@@ -1,3 +1,4 @@
+import { SandboxOverlayImage } from '../editor/sandbox_overlay_image';
 import type { BeadPattern } from '../models/bead_pattern';
 import type { LayerStackEntry } from '../storage/layer_stack_entry';
 import type { PatternReadOptions } from '../storage/pattern_file_reader';
@@ -5,7 +6,6 @@ import { PatternLayer } from '../storage/pattern_layer';
 import { isJsonObject } from '../storage/pattern_payload';
 import type { PatternRepository } from '../storage/pattern_repository';
 import type { SavedPatternMeta } from '../storage/saved_pattern_meta';
-import { sandboxOverlaysFromPersist } from './board_overlay';
 import {
   bakeFinishedOverlaysInPatternMap,
   compositeDrawLayers,
@@ -71,7 +71,13 @@ export async function loadPatternFullyFlattened(
     const records = await source.loadSandboxOverlays(id);
     if (records.length > 0) {
       return (
-        await flattenSandboxForExport(pattern, sandboxOverlaysFromPersist(records), layers, stack, options)
+        await flattenSandboxForExport(
+          pattern,
+          records.map((r) => SandboxOverlayImage.fromPersist(r)),
+          layers,
+          stack,
+          options,
+        )
       ).pattern;
     }
     const baked = await bakeFromRawJson(source, id, layers, stack, options);

@@ -950,17 +950,30 @@ export class PatternRepository {
    * as a transaction, since it may write missing pictures and file names back.
    */
   loadSandboxOverlays(id: string): Promise<SandboxOverlayPersist[]> {
-    return this.index.transaction(() => this.loadSandboxOverlaysUnlocked(id));
+    return this.index.transaction(async () => (await this.readSandboxOverlaysUnlocked(id)) ?? []);
+  }
+
+  /**
+   * `loadSandboxOverlays`, but null when the pattern file could not be read at all, so that a
+   * caller can tell "no overlays" from "overlays not known" (and then save without them).
+   */
+  tryLoadSandboxOverlays(id: string): Promise<SandboxOverlayPersist[] | null> {
+    return this.index.transaction(() => this.readSandboxOverlaysUnlocked(id));
   }
 
   private async loadSandboxOverlaysUnlocked(id: string): Promise<SandboxOverlayPersist[]> {
+    return (await this.readSandboxOverlaysUnlocked(id)) ?? [];
+  }
+
+  private async readSandboxOverlaysUnlocked(id: string): Promise<SandboxOverlayPersist[] | null> {
     try {
       const file = await this.readJsonObject(id);
       if (!file) return [];
+      if (file.overlays !== undefined && file.overlays !== null && !Array.isArray(file.overlays)) return null;
       await this.restoreOverlayFilesFromData(id, file);
       return await this.overlaysFromObjects(id, Array.isArray(file.overlays) ? file.overlays : []);
     } catch {
-      return [];
+      return null;
     }
   }
 

@@ -1,6 +1,6 @@
 import { patternRepositoryProvider } from '../../app/providers/library_providers';
 import { patternSyncServiceProvider } from '../../app/providers/session_providers';
-import { sandboxOverlaysFromPersist } from '../../core/export/board_overlay';
+import { SandboxOverlayImage } from '../../core/editor/sandbox_overlay_image';
 import { loadSandboxDrawLayersAndStack } from '../../core/export/sandbox_pattern_loader';
 import type { BeadPattern } from '../../core/models/bead_pattern';
 import type { SavedPatternMeta } from '../../core/storage/saved_pattern_meta';
@@ -40,7 +40,11 @@ export async function exportSavedPattern(host: ExportHost, meta: SavedPatternMet
     const records = await repository.loadSandboxOverlays(meta.id);
     if (records.length > 0) {
       const { layers, stack } = await loadSandboxDrawLayersAndStack(repository, meta.id);
-      parts = { sandboxOverlays: sandboxOverlaysFromPersist(records), drawLayers: layers, layerStack: stack };
+      parts = {
+        sandboxOverlays: records.map((r) => SandboxOverlayImage.fromPersist(r)),
+        drawLayers: layers,
+        layerStack: stack,
+      };
     }
   }
   if (!host.mounted()) return;

@@ -30,7 +30,7 @@ export async function prepareCreatePattern(store: AppStore): Promise<void> {
 /** Drops the free-draw board state a previously opened pattern left behind. */
 export function clearSandboxMode(store: AppStore): void {
   store.set(sandboxModeProvider, false);
-  store.get(sandboxOverlaysProvider).set([]);
+  store.get(sandboxOverlaysProvider).clear();
   store.set(lockPatternParamsProvider, false);
 }
 
@@ -46,7 +46,7 @@ async function openSandbox(store: AppStore, mounted: () => boolean): Promise<voi
   store.set(croppedImageProvider, null);
   store.set(patternSourceImageProvider, null);
   store.set(generationParamsProvider, GenerationParams.defaults);
-  store.get(sandboxOverlaysProvider).set([]);
+  store.get(sandboxOverlaysProvider).clear();
   await service.createBlank();
   store.set(editToolProvider, null);
   store.set(brushColorReadyProvider, false);

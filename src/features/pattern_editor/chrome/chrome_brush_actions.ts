@@ -1,4 +1,5 @@
 import { EditTool } from '../../../core/algorithms/edit_tool';
+import { EMPTY_BEAD_CODE } from '../../../core/editor/overlay_color_pick';
 import type { PatternEditorNotifier } from '../../../core/editor/pattern_editor_notifier';
 import {
   SandboxHistoryKind,
@@ -7,8 +8,7 @@ import {
 import type { BeadColor } from '../../../core/models/bead_color';
 import type { BeadPattern } from '../../../core/models/bead_pattern';
 
-/** The brush code of the empty bead, which clears cells. */
-export const EMPTY_BEAD_CODE = '__empty__';
+export { EMPTY_BEAD_CODE };
 
 /**
  * The editor's tool and brush as the chrome reads and sets them; the page keeps them in its

@@ -38,22 +38,26 @@ function sourceImage(store: AppStore): Uint8Array | null {
   return store.get(patternSourceImageProvider) ?? store.get(croppedImageProvider);
 }
 
-/** What saving stores beside the pattern: layers, selection, stack and the board's overlays. */
-function documentParts(store: AppStore) {
+/**
+ * What saving stores beside the pattern: layers, selection, stack and the board's overlays (none
+ * given, so the stored ones stay, while the board's stored overlays could not be read).
+ */
+async function documentParts(store: AppStore) {
   const editor = store.get(patternEditorProvider);
   const overlays = store.get(sandboxOverlaysProvider);
   const layerStack = store.get(layerStackProvider);
   // A layer added since the last sync enters the stack now, on top.
-  syncLayerStackFromEditors(layerStack, editor, { overlays: overlays.state });
+  syncLayerStackFromEditors(layerStack, editor, overlays);
   const sandbox = store.get(sandboxModeProvider);
-  const hasOverlays = overlays.state.length > 0;
+  const boardLike = sandbox || overlays.state.length > 0;
+  const persisted = boardLike && !overlays.storedOverlaysUnread ? overlays.toPersistList() : null;
   return {
     editor,
-    sandbox: sandbox || hasOverlays,
-    sandboxOverlays: sandbox || hasOverlays ? overlays.toPersistList() : null,
+    sandbox: boardLike,
     layers: editor.layersToJson(),
     selectedLayerId: editor.selectedLayerId,
     layerStack: layerStack.toJson(),
+    sandboxOverlays: await persisted,
   };
 }
 
@@ -106,7 +110,7 @@ export class PatternEditSession {
     const editsAtStart = this.edits;
     store.set(patternProvider, editorPattern);
     const title = store.get(editingPatternTitleProvider)?.trim() ?? '';
-    const parts = documentParts(store);
+    const parts = await documentParts(store);
     const toSave = parts.editor.consolidateForSave() ?? editorPattern;
     const id = await store
       .get(patternRepositoryProvider)
@@ -240,7 +244,7 @@ export async function persistExportedPattern(
   pattern: BeadPattern,
   sandbox: boolean,
 ): Promise<string> {
-  const parts = documentParts(store);
+  const parts = await documentParts(store);
   const boardLike = sandbox || parts.sandbox;
   const title = store.get(editingPatternTitleProvider)?.trim() ?? '';
   const toSave = parts.editor.consolidateForSave() ?? pattern;
@@ -250,7 +254,7 @@ export async function persistExportedPattern(
       id: store.get(currentPatternIdProvider),
       sourceImage: sourceImage(store),
       sandbox: boardLike,
-      sandboxOverlays: boardLike ? store.get(sandboxOverlaysProvider).toPersistList() : null,
+      sandboxOverlays: boardLike ? parts.sandboxOverlays : null,
       layers: parts.layers,
       selectedLayerId: parts.selectedLayerId,
       layerStack: parts.layerStack,
