@@ -26,6 +26,7 @@ import type { AppLocale } from '../../src/l10n/app_locale';
 import { localeProvider } from '../../src/shared/l10n/locale_provider';
 import { AppPalette } from '../../src/shared/theme/app_palette';
 import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';
+import './sandbox_overlay_hooks';
 
 history.replaceState(null, '', '/');
 installWebPlatform();

@@ -1,12 +1,16 @@
 import { createStore } from 'jotai';
 import { createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { encodeTestPng, solidImage } from '../../test/encoded_image_builders';
 import { pattern } from '../../test/pattern_builders';
 import { BrandRepository } from '../core/brand/brand_repository';
 import { BeadPattern, PatternColor } from '../core/models/bead_pattern';
+import { patternJsonPath } from '../core/storage/pattern_paths';
+import { SandboxOverlayPersist } from '../core/storage/sandbox_overlay_persist';
+import { PatternEditSession } from '../features/pattern_editor/page/pattern_edit_session';
 import { setFileStores } from '../platform/files';
 import { memoryFileStores } from '../platform/files/memory';
-import { patternEditorProvider } from './providers/editor_providers';
+import { patternEditorProvider, sandboxOverlaysProvider } from './providers/editor_providers';
 import { patternRepositoryProvider } from './providers/library_providers';
 import {
   currentPatternIdProvider,
@@ -83,5 +87,54 @@ describe('opening a saved pattern', () => {
       [1, 1],
     ]);
     expect(store.get(editingPatternTitleProvider)).toBe('B');
+  });
+});
+
+describe('opening a free-draw board with overlays', () => {
+  async function savedBoard(store: ReturnType<typeof createStore>) {
+    const repository = store.get(patternRepositoryProvider);
+    const photo = encodeTestPng(solidImage(4, 2, 0x336699ff));
+    const record = (id: string) =>
+      new SandboxOverlayPersist({
+        id,
+        kind: 'reference',
+        name: '',
+        offsetX: 4,
+        offsetY: 8,
+        width: 40,
+        aspectRatio: 2,
+        opacity: 0.55,
+        rotation: 0,
+        bytes: photo,
+      });
+    const id = await repository.save(await mardPattern('AB/BA'), 'Board', {
+      sandbox: true,
+      sandboxOverlays: [record('ov_1'), record('ov_2'), record('ov_3')],
+    });
+    return { repository, id };
+  }
+
+  it('skips only an overlay entry whose id is not a text', async () => {
+    const files = memoryFileStores();
+    setFileStores(files);
+    const store = createStore();
+    const { repository, id } = await savedBoard(store);
+    const file = JSON.parse((await repository.readRawJson(id))!) as { overlays: Record<string, unknown>[] };
+    file.overlays[1]!.id = 7;
+    await files.documents.writeText(patternJsonPath(id), JSON.stringify(file));
+    await openSavedPatternInEditor(store, id);
+    expect(store.get(sandboxOverlaysProvider).state.map((o) => o.id)).toEqual(['ov_1', 'ov_3']);
+  });
+
+  it('a save after the overlays could not be read keeps the stored overlays and their pictures', async () => {
+    const store = createStore();
+    const { repository, id } = await savedBoard(store);
+    repository.tryLoadSandboxOverlays = async () => null;
+    await openSavedPatternInEditor(store, id);
+    expect(store.get(sandboxOverlaysProvider).state).toHaveLength(0);
+    await new PatternEditSession(store).persistPatternEdit();
+    const kept = await repository.loadSandboxOverlays(id);
+    expect(kept.map((o) => o.id)).toEqual(['ov_1', 'ov_2', 'ov_3']);
+    expect(kept.every((o) => o.bytes.length > 0)).toBe(true);
   });
 });

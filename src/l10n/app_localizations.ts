@@ -36,6 +36,12 @@ import {
   photoImportTextsZhTw,
 } from './areas/photo_import_texts';
 import { type RoutesTexts, routesTextsEn, routesTextsZh, routesTextsZhTw } from './areas/routes_texts';
+import {
+  type SandboxOverlayTexts,
+  sandboxOverlayTextsEn,
+  sandboxOverlayTextsZh,
+  sandboxOverlayTextsZhTw,
+} from './areas/sandbox_overlay_texts';
 import { type SplashTexts, splashTextsEn, splashTextsZh, splashTextsZhTw } from './areas/splash_texts';
 import { type SplitTexts, splitTextsEn, splitTextsZh, splitTextsZhTw } from './areas/split_texts';
 import { type ThemeTexts, themeTextsEn, themeTextsZh, themeTextsZhTw } from './areas/theme_texts';
@@ -65,7 +71,8 @@ export type AppLocalizations = LocaleName &
   ExportTexts &
   PhotoImportTexts &
   PatternPageTexts &
-  AiCartoonTexts;
+  AiCartoonTexts &
+  SandboxOverlayTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -83,6 +90,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...photoImportTextsZh,
   ...patternPageTextsZh,
   ...aiCartoonTextsZh,
+  ...sandboxOverlayTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -101,6 +109,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...photoImportTextsZhTw,
   ...patternPageTextsZhTw,
   ...aiCartoonTextsZhTw,
+  ...sandboxOverlayTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -119,6 +128,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...photoImportTextsEn,
   ...patternPageTextsEn,
   ...aiCartoonTextsEn,
+  ...sandboxOverlayTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

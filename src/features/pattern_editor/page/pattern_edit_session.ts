@@ -3,6 +3,7 @@ import type { AppStore } from '../../../app/providers/app_store';
 import {
   layerPanelOpenProvider,
   layerStackProvider,
+  overlayPinchingProvider,
   patternEditorProvider,
   sandboxHistoryProvider,
   sandboxOverlaysProvider,
@@ -203,6 +204,7 @@ export async function resetEditorPageState(store: AppStore): Promise<void> {
   store.set(sandboxModeProvider, false);
   store.get(sandboxOverlaysProvider).clear();
   store.get(sandboxHistoryProvider).clear();
+  store.set(overlayPinchingProvider, false);
   store.set(layerPanelOpenProvider, false);
   store.set(lockPatternParamsProvider, false);
   store.set(copyrightProtectedProvider, false);

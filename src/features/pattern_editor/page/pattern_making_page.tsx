@@ -27,6 +27,7 @@ import { copyrightProtectedProvider, patternAuthorProvider } from '../../../app/
 import {
   croppedImageProvider,
   currentPatternIdProvider,
+  generationParamsProvider,
   isGeneratingProvider,
   patternSourceImageProvider,
   pendingCelebrationAfterPatternEntryProvider,
@@ -37,6 +38,7 @@ import { useCloseGuard } from '../../../app/routes/close_guard';
 import { useAppNavigator } from '../../../app/routes/root_navigator';
 import { EditTool } from '../../../core/algorithms/edit_tool';
 import type { PatternEditorNotifier } from '../../../core/editor/pattern_editor_notifier';
+import { finishedOverlayPatterns } from '../../../core/editor/sandbox_overlay_image';
 import { screenGuard } from '../../../platform/screen_guard';
 import { PinkPillButton } from '../../../shared/buttons/app_buttons';
 import { CelebrationBurstOverlay } from '../../../shared/effects/celebration_burst_overlay';
@@ -48,6 +50,8 @@ import { useWindowSize } from '../../../shared/layout/window_size';
 import { CuteLoadingOverlay } from '../../../shared/loading/cute_loading_overlay';
 import { dockInsets } from '../chrome/chrome_brush_actions';
 import { PatternEditChrome } from '../chrome/pattern_edit_chrome';
+import { showSandboxBoardSizePicker } from '../overlays/sandbox_board_size_sheet';
+import { useSandboxOverlayStage } from '../overlays/use_sandbox_overlay_stage';
 import { showBatchReplaceColorSheet } from '../panels/batch_replace_color_sheet';
 import {
   brushPalette,
@@ -92,8 +96,11 @@ function useBoardDims(editor: PatternEditorNotifier): BoardDims | null {
 function keepBrushCodeAvailable(store: AppStore): void {
   const pattern = store.get(patternEditorProvider).state;
   const code = store.get(brushColorCodeProvider);
-  if (!pattern || code === '' || isBrushCodeAvailable(pattern, code)) return;
-  const preferred = preferredBrushItem(buildBrushPalette(pattern));
+  const extra = store.get(sandboxModeProvider)
+    ? finishedOverlayPatterns(store.get(sandboxOverlaysProvider).state)
+    : [];
+  if (!pattern || code === '' || isBrushCodeAvailable(pattern, code, extra)) return;
+  const preferred = preferredBrushItem(buildBrushPalette(pattern, extra));
   if (preferred) store.set(brushColorCodeProvider, preferred.color.code);
 }
 
@@ -266,6 +273,14 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
 
   // ---- The stage
 
+  const overlayStage = useSandboxOverlayStage({
+    view,
+    board,
+    sandbox,
+    editingEnabled: editPanelMode && !generating,
+    editPage: editPanelMode,
+    showCodes: settings.showCodes,
+  });
   const tool = brush.tool;
   const editingEnabled =
     chartShown &&
@@ -276,7 +291,8 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
   const editing: StageEditing = {
     enabled: editingEnabled,
     pickMode: tool === EditTool.pick,
-    zoomEnabled: true,
+    zoomEnabled: overlayStage.zoomEnabled,
+    onEmptyTap: overlayStage.onEmptyTap,
     showStrayCells: tool === EditTool.cleanStray,
     onCellEdit: (row, col) => handleCellEdit(store, row, col),
     onPick: (point) => pickAtBoardLocal(store, point),
@@ -302,15 +318,21 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
     ? watermarkName.trim() || author?.nickname.trim() || l10n.patternWatermarkProtected
     : '';
 
-  const onBrandChanged = async (brandId: string) => {
+  const onBoardChange = async (change: { readonly boardSide: number } | { readonly brandId: string }) => {
     try {
-      await session.regenerate(
-        { brandId },
-        { yieldToFrame: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))) },
-      );
+      await session.regenerate(change, {
+        yieldToFrame: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      });
     } catch (error) {
       if (shown.current) showAppSnackBar({ content: `${l10n.patternUpdateFailed}${errorText(error)}` });
     }
+  };
+  const onBrandChanged = (brandId: string) => onBoardChange({ brandId });
+  const onPickBoardSize = async () => {
+    const current = store.get(generationParamsProvider).gridSize;
+    const side = await showSandboxBoardSizePicker(current);
+    if (side === null || side === current || !shown.current) return;
+    await onBoardChange({ boardSide: side });
   };
   const onRename = (title: string) => {
     renameOpenPattern(store, title).catch((error) => {
@@ -361,6 +383,8 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
       watermark={watermark}
       editing={editing}
       toggleLabels={{ showOriginal: l10n.patternShowOriginal, showChart: l10n.patternShowChart }}
+      overlayLayer={overlayStage.overlayLayer}
+      overlayPointers={overlayStage.overlayPointers}
     />
   );
 
@@ -375,7 +399,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
         onBack={() => void leavePatternPage()}
         onCanvasDisplay={() => void showEditorCanvasSettingsSheet()}
         onMore={onMore}
-        onPickBoardSize={null}
+        onPickBoardSize={() => void onPickBoardSize()}
         onBrandChanged={onBrandChanged}
         onRename={onRename}
       />
@@ -395,6 +419,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
             onBrushChange={setBrush}
             palette={brushPalette}
             boardHistory={sandbox ? boardHistory : null}
+            extraPatterns={overlayStage.extraPatterns}
             paletteDock={settings.paletteDock}
             toolbarDock={settings.toolbarDock}
             renderPaletteBar={renderColorLegendBar}

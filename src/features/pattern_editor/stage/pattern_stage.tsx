@@ -61,6 +61,19 @@ export interface StageEditing {
   readonly onEmptyTap?: () => void;
 }
 
+/**
+ * The floating overlays' share of the stage's pointers, asked first on every pointer that goes
+ * down, at a point of the stage content and of the visible area. An overlay may take the pointer
+ * alone ('own') or share it with the board, which then pans as usual ('share'); either way the board
+ * does not deselect on its lift.
+ */
+export interface StageOverlayPointers {
+  down(pointer: number, at: Point, screen: Point): 'own' | 'share' | null;
+  move(pointer: number, at: Point, screen: Point): void;
+  up(pointer: number): boolean;
+  cancel(pointer: number): boolean;
+}
+
 export interface PatternStageProps {
   readonly view: StageView;
   /** The pattern the board image shows. */
@@ -83,6 +96,7 @@ export interface PatternStageProps {
   readonly toggleLabels: { readonly showOriginal: string; readonly showChart: string };
   /** The floating overlay layer of a free-draw board, drawn in stage content units over the board. */
   readonly overlayLayer?: ReactNode;
+  readonly overlayPointers?: StageOverlayPointers | null;
 }
 
 /** A tap that moves more than this many logical pixels is no tap. */
@@ -259,22 +273,45 @@ export function PatternStage(props: PatternStageProps) {
     const r = areaRef.current!.getBoundingClientRect();
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   };
+  const overlayClaims = useRef(new Map<number, 'own' | 'share'>());
+  const toContent = (p: Point): Point => {
+    const t = latest.current.view.transform;
+    return { x: (p.x - t.tx) / t.scale, y: (p.y - t.ty) / t.scale };
+  };
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture(e.pointerId);
+    const screen = local(e);
+    const claim = latest.current.overlayPointers?.down(e.pointerId, toContent(screen), screen) ?? null;
+    if (claim) overlayClaims.current.set(e.pointerId, claim);
+    if (claim === 'own') return;
     downCount.current++;
     tap.current =
-      downCount.current === 1 && latest.current.editing.onEmptyTap
+      downCount.current === 1 && latest.current.editing.onEmptyTap && !claim
         ? { pointer: e.pointerId, x: e.clientX, y: e.clientY, moved: false }
         : null;
     gestures.down(e.pointerId, local(e));
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const claim = overlayClaims.current.get(e.pointerId);
+    if (claim) {
+      const screen = local(e);
+      latest.current.overlayPointers?.move(e.pointerId, toContent(screen), screen);
+    }
+    if (claim === 'own') return;
     const t = tap.current;
     if (t && t.pointer === e.pointerId && Math.hypot(e.clientX - t.x, e.clientY - t.y) > TAP_SLOP)
       t.moved = true;
     gestures.move(e.pointerId, local(e));
   };
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const claim = overlayClaims.current.get(e.pointerId);
+    if (claim) {
+      overlayClaims.current.delete(e.pointerId);
+      const overlays = latest.current.overlayPointers;
+      if (cancelled) overlays?.cancel(e.pointerId);
+      else overlays?.up(e.pointerId);
+      if (claim === 'own') return;
+    }
     downCount.current = Math.max(0, downCount.current - 1);
     const t = tap.current;
     if (t?.pointer === e.pointerId) {

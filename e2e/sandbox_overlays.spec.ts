@@ -1,0 +1,535 @@
+// The free-draw board's floating overlays on the real editor page: boards saved in the origin's
+// private file system (`window.pegloomSandbox`, e2e/pages/sandbox_overlay_hooks.ts) are opened
+// through the library's opener, photos and patterns are added as the layer panel adds them, and
+// everything after that is taps, drags and fingers.
+import { mkdirSync } from 'node:fs';
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+test.use({ locale: 'en-US' });
+
+const PAGE_URL = '/e2e/pages/editor_page.html';
+const PHONE = { width: 390, height: 844 };
+const WIDE = { width: 1280, height: 800 };
+const SCREENSHOTS = 'e2e/screenshots';
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+async function openPage(page: Page, size = PHONE): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.setViewportSize(size);
+  await page.goto(PAGE_URL);
+  await page.waitForFunction(() => 'pegloomEditorPage' in window && 'pegloomSandbox' in window);
+  await page.evaluate(() => window.pegloomSandbox.countTicks());
+  return errors;
+}
+
+/** Opens a saved pattern through the library's opener and waits for its first fitted frame. */
+async function openById(page: Page, id: string): Promise<void> {
+  const since = await page.evaluate((i) => {
+    const t = performance.now();
+    void window.pegloomEditorPage.open(i);
+    return t;
+  }, id);
+  await page.waitForFunction(
+    (t) =>
+      window.pegloomEditorPage.stackPaths().at(-1) === '/pattern' &&
+      !window.pegloomEditorPage.generating() &&
+      window.pegloomEditorPage.paints().some((p) => p.startedAt > t && p.chartReady),
+    since,
+  );
+  await expect(page.locator('section[data-location="/pattern"]')).toHaveCount(1);
+  await expect(page.locator('section[data-location="/pattern"]')).toHaveAttribute('data-status', 'completed');
+  await expect(page.getByTestId('pattern-page')).toHaveAttribute('data-state', 'open');
+}
+
+type BoardSpec = Parameters<Window['pegloomSandbox']['saveBoard']>[0];
+
+async function openBoard(page: Page, spec: BoardSpec): Promise<string> {
+  const id = await page.evaluate((s) => window.pegloomSandbox.saveBoard(s), spec);
+  await openById(page, id);
+  return id;
+}
+
+const overlays = (page: Page) => page.evaluate(() => window.pegloomSandbox.overlays());
+const ticks = (page: Page) => page.evaluate(() => window.pegloomSandbox.ticks());
+const boardToClient = (page: Page, x: number, y: number) =>
+  page.evaluate(([bx, by]) => window.pegloomSandbox.boardToClient(bx!, by!), [x, y]);
+const tool = (page: Page, name: string) =>
+  page.getByRole('toolbar', { name: 'Editing tools' }).getByRole('button', { name, exact: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+/** A mouse drag from one page point to another in small steps. */
+async function drag(page: Page, from: Point, to: Point, steps = 20): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps });
+  await page.mouse.up();
+}
+
+test.describe('adding overlays', () => {
+  test('a photo on a 52-cell board is a reference 93.6 wide at opacity 0.55, selected, on top', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    await openBoard(page, {
+      side: 52,
+      finished: [{ id: 'ov_below', rows: [['A4', 'A4']], col: 2, row: 2 }],
+      stack: ['draw:base', 'overlay:ov_below'],
+    });
+    // A photo half as wide as it is high.
+    await page.evaluate(() => window.pegloomSandbox.addPhoto(100, 200, [40, 120, 200, 255]));
+    const list = await overlays(page);
+    const photo = list.at(-1)!;
+    expect(photo.kind).toBe('reference');
+    expect(photo.width).toBeCloseTo(93.6, 9);
+    expect(photo.height).toBeCloseTo(187.2, 9);
+    expect([photo.x, photo.y]).toEqual([expect.closeTo(57.2, 9), expect.closeTo(10.4, 9)]);
+    expect(photo.opacity).toBe(0.55);
+    expect(await page.evaluate(() => window.pegloomSandbox.selectedId())).toBe(photo.id);
+    expect((await page.evaluate(() => window.pegloomSandbox.stack())).at(-1)).toBe(`overlay:${photo.id}`);
+    const item = page.locator(`[data-overlay-id="${photo.id}"]`);
+    await expect(item).toHaveAttribute('data-active', 'true');
+    await expect(page.getByTestId('overlay-handle-rotate')).toBeVisible();
+    await shot(page, 'sandbox_overlay_photo_phone_light');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('adding a finished pattern', () => {
+  test('a 30 × 40 pattern of 20 × 30 beads grows a 29-cell board to 30 and lands at cell (5, 0)', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    const rows = await page.evaluate(() =>
+      window.pegloomSandbox.fill(40, 30, (r, c) => (c >= 2 && c <= 21 && r >= 5 && r <= 34 ? 'C2' : null)),
+    );
+    await page.evaluate((r) => window.pegloomSandbox.savePattern(r, 'Koi'), rows);
+    await openBoard(page, { side: 29 });
+    await page.evaluate(() => window.pegloomSandbox.addFinishedPattern());
+    const picker = page.getByTestId('finished-pattern-picker');
+    await expect(picker.getByRole('heading', { name: 'Add finished pattern' })).toBeVisible();
+    await expect(picker.getByText('Pick a saved pattern as a floating reference')).toBeVisible();
+    const tile = picker.getByTestId('picker-tile').filter({ hasText: 'Koi' });
+    await expect(tile).toContainText('30×40');
+    await shot(page, 'sandbox_finished_picker_phone_light');
+    await tile.click();
+    await expect(page.getByText('Board expanded to 30×30 for the finished pattern')).toBeVisible();
+    await expect(page.getByText('Pattern size 30×30')).toBeVisible();
+    const added = (await overlays(page)).at(-1)!;
+    expect(added).toMatchObject({
+      kind: 'finishedPattern',
+      x: 20,
+      y: 0,
+      width: 80,
+      height: 120,
+      gridCols: 20,
+    });
+    await expect(page.locator(`[data-overlay-id="${added.id}"]`)).toHaveAttribute('data-active', 'true');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('moving, pinching and turning overlays', () => {
+  /** A 52-cell board with a 10 × 10 finished overlay at cell (2, 30) and a photo in the middle. */
+  async function boardWithOverlays(page: Page): Promise<string> {
+    const cells = await page.evaluate(() => window.pegloomSandbox.fill(10, 10, () => 'H2'));
+    const id = await openBoard(page, {
+      side: 52,
+      finished: [{ id: 'ov_fin', rows: cells, col: 2, row: 30 }],
+      stack: ['draw:base', 'overlay:ov_fin'],
+    });
+    await page.evaluate(() => window.pegloomSandbox.addPhoto(120, 60, [200, 60, 60, 255]));
+    return id;
+  }
+
+  const centreOf = async (page: Page, id: string) => {
+    const o = (await overlays(page)).find((v) => v.id === id)!;
+    return boardToClient(page, o.x + o.width / 2, o.y + o.height / 2);
+  };
+
+  test('a tap selects; a selected photo follows the pointer; a grid-bound pattern stays on whole cells inside the board', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    await boardWithOverlays(page);
+    const photo = (await overlays(page)).at(-1)!;
+
+    // A drag on the finished overlay while it is not selected does not move it: the board pans.
+    const start = await centreOf(page, 'ov_fin');
+    await drag(page, start, { x: start.x + 60, y: start.y });
+    expect((await overlays(page)).find((o) => o.id === 'ov_fin')).toMatchObject({ x: 8, y: 120 });
+
+    // The selected photo follows the pointer in board units.
+    const zoom = await page.evaluate(() => window.pegloomSandbox.zoom());
+    const at = await centreOf(page, photo.id);
+    await drag(page, at, { x: at.x - 40, y: at.y + 30 });
+    const moved = (await overlays(page)).at(-1)!;
+    expect(moved.x).toBeCloseTo(photo.x - 40 / zoom, 1);
+    expect(moved.y).toBeCloseTo(photo.y + 30 / zoom, 1);
+
+    // A tap selects the finished overlay (that drag panned the board); five cells to the right tick five times.
+    const fin = await centreOf(page, 'ov_fin');
+    await page.mouse.click(fin.x, fin.y);
+    await expect(page.locator('[data-overlay-id="ov_fin"]')).toHaveAttribute('data-active', 'true');
+    await page.mouse.move(fin.x, fin.y);
+    await page.mouse.down();
+    await page.mouse.move(fin.x, fin.y + 20, { steps: 4 });
+    const started = (await overlays(page)).find((o) => o.id === 'ov_fin')!;
+    const before = await ticks(page);
+    await page.mouse.move(fin.x + 5 * 4 * zoom, fin.y + 20, { steps: 40 });
+    await page.mouse.up();
+    const after = (await overlays(page)).find((o) => o.id === 'ov_fin')!;
+    expect([after.x - started.x, after.y - started.y]).toEqual([20, 0]);
+    expect((await ticks(page)) - before).toBe(5);
+
+    // Dragged far past the board's corner it stops at the last whole cell that keeps it inside.
+    const now = await centreOf(page, 'ov_fin');
+    await drag(page, now, { x: now.x + 400, y: now.y + 400 });
+    expect((await overlays(page)).find((o) => o.id === 'ov_fin')).toMatchObject({ x: 168, y: 168 });
+    await shot(page, 'sandbox_overlay_snapped_phone_light');
+    expect(errors).toEqual([]);
+  });
+
+  async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    });
+  }
+
+  test('two fingers pinch a photo about its centre without zooming the board; a pattern only moves', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    await boardWithOverlays(page);
+    const photo = (await overlays(page)).at(-1)!;
+    const zoomBefore = await page.evaluate(() => window.pegloomSandbox.zoom());
+    const c = await centreOf(page, photo.id);
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, 'touchStart', [{ x: c.x - 20, y: c.y }]);
+    await touch(cdp, 'touchStart', [
+      { x: c.x - 20, y: c.y },
+      { x: c.x + 20, y: c.y },
+    ]);
+    for (let k = 1; k <= 10; k++)
+      await touch(cdp, 'touchMove', [
+        { x: c.x - 20 - 2 * k, y: c.y },
+        { x: c.x + 20 + 2 * k, y: c.y },
+      ]);
+    await touch(cdp, 'touchEnd', []);
+    const pinched = (await overlays(page)).at(-1)!;
+    expect(pinched.width).toBeCloseTo(photo.width * 2, 0);
+    expect(pinched.x + pinched.width / 2).toBeCloseTo(photo.x + photo.width / 2, 0);
+    expect(pinched.y + pinched.height / 2).toBeCloseTo(photo.y + photo.height / 2, 0);
+    expect(await page.evaluate(() => window.pegloomSandbox.zoom())).toBe(zoomBefore);
+
+    // Pinched to almost nothing it keeps a width of one unit.
+    const small = await centreOf(page, photo.id);
+    await touch(cdp, 'touchStart', [
+      { x: small.x - 60, y: small.y },
+      { x: small.x + 60, y: small.y },
+    ]);
+    for (let k = 1; k <= 12; k++)
+      await touch(cdp, 'touchMove', [
+        { x: small.x - 60 + 5 * k - 0.05, y: small.y },
+        { x: small.x + 60 - 5 * k + 0.05, y: small.y },
+      ]);
+    await touch(cdp, 'touchEnd', []);
+    expect((await overlays(page)).at(-1)!.width).toBe(1);
+
+    // Two fingers on the finished pattern move it without scaling it.
+    const fin = await centreOf(page, 'ov_fin');
+    await page.mouse.click(fin.x, fin.y);
+    const zoom = await page.evaluate(() => window.pegloomSandbox.zoom());
+    await touch(cdp, 'touchStart', [
+      { x: fin.x - 10, y: fin.y },
+      { x: fin.x + 10, y: fin.y },
+    ]);
+    for (let k = 1; k <= 8; k++)
+      await touch(cdp, 'touchMove', [
+        { x: fin.x - 10 - 3 * k, y: fin.y + 4 * zoom * (k / 8) * 2 },
+        { x: fin.x + 10 + 3 * k, y: fin.y + 4 * zoom * (k / 8) * 2 },
+      ]);
+    await touch(cdp, 'touchEnd', []);
+    expect((await overlays(page)).find((o) => o.id === 'ov_fin')).toMatchObject({ x: 8, y: 128, width: 40 });
+    expect(errors).toEqual([]);
+  });
+
+  test('the rotate handle turns the photo with a tick per whole degree; a turned pattern is no longer grid-bound', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    await boardWithOverlays(page);
+    const photo = (await overlays(page)).at(-1)!;
+    const handle = (await page.getByTestId('overlay-handle-rotate').boundingBox())!;
+    const h = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    const c = await centreOf(page, photo.id);
+    const r = Math.hypot(h.x - c.x, h.y - c.y);
+    const start = Math.atan2(h.y - c.y, h.x - c.x);
+    const before = await ticks(page);
+    await page.mouse.move(h.x, h.y);
+    await page.mouse.down();
+    for (let k = 1; k <= 26; k++) {
+      const a = start + (((10.4 * k) / 26) * Math.PI) / 180;
+      await page.mouse.move(c.x + r * Math.cos(a), c.y + r * Math.sin(a));
+    }
+    await page.mouse.up();
+    const turned = (await overlays(page)).at(-1)!;
+    expect((turned.rotation * 180) / Math.PI).toBeCloseTo(10.4, 0);
+    expect((await ticks(page)) - before).toBe(10);
+    await shot(page, 'sandbox_overlay_turned_phone_light');
+
+    // The finished pattern turned by a few degrees leaves the grid: its frame takes the palette colour.
+    const fin = await centreOf(page, 'ov_fin');
+    await page.mouse.click(fin.x, fin.y);
+    const frame = page.locator('[data-overlay-id="ov_fin"] > div > div').last();
+    const bound = await frame.evaluate((el) => getComputedStyle(el).borderTopColor);
+    expect(bound).toBe('rgb(92, 107, 192)');
+    const fh = (await page.getByTestId('overlay-handle-rotate').boundingBox())!;
+    await drag(
+      page,
+      { x: fh.x + fh.width / 2, y: fh.y + fh.height / 2 },
+      { x: fh.x + fh.width / 2 + 30, y: fh.y + 10 },
+    );
+    const free = (await overlays(page)).find((o) => o.id === 'ov_fin')!;
+    expect(Math.abs(free.rotation)).toBeGreaterThan(1e-4);
+    expect(await frame.evaluate((el) => getComputedStyle(el).borderTopColor)).not.toBe(bound);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the eyedropper, painting order and saving', () => {
+  test('the eyedropper on a photo picks the nearest brand colour; on a pattern the cell code', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    const cells = await page.evaluate(() =>
+      window.pegloomSandbox.fill(4, 4, (r, c) => (r === 0 && c === 0 ? null : 'A4')),
+    );
+    await openBoard(page, {
+      side: 52,
+      finished: [{ id: 'ov_fin', rows: cells, col: 2, row: 40 }],
+      stack: ['draw:base', 'overlay:ov_fin'],
+    });
+    const [r, g, b] = await page.evaluate(() => window.pegloomSandbox.mardRgb('H7'));
+    // A shade a little off the brand colour still picks it.
+    await page.evaluate(
+      ([red, green, blue]) => window.pegloomSandbox.addPhoto(80, 80, [red!, green!, blue! + 3, 255]),
+      [r, g, b],
+    );
+    const photo = (await overlays(page)).at(-1)!;
+    await tool(page, 'Pick').click();
+    const on = await boardToClient(page, photo.x + 10, photo.y + 10);
+    await page.mouse.click(on.x, on.y);
+    await expect.poll(() => page.evaluate(() => window.pegloomSandbox.brushCode())).toBe('H7');
+    // The handles go while the eyedropper is chosen; the frame stays.
+    await expect(page.getByTestId('overlay-handle-rotate')).toHaveCount(0);
+
+    // Back to panning, select the pattern, then pick an empty cell and a bead cell.
+    await tool(page, 'Pan').click();
+    const bead = await boardToClient(page, 8 + 6, 160 + 6);
+    await page.mouse.click(bead.x, bead.y);
+    await expect(page.locator('[data-overlay-id="ov_fin"]')).toHaveAttribute('data-active', 'true');
+    await tool(page, 'Pick').click();
+    const empty = await boardToClient(page, 8 + 2, 160 + 2);
+    await page.mouse.click(empty.x, empty.y);
+    await expect.poll(() => page.evaluate(() => window.pegloomSandbox.brushCode())).toBe('__empty__');
+    await page.mouse.click(bead.x, bead.y);
+    await expect.poll(() => page.evaluate(() => window.pegloomSandbox.brushCode())).toBe('A4');
+    expect(errors).toEqual([]);
+  });
+
+  test('a stack of [draw A, overlay O1, draw B] paints B over O1 and O1 over A', async ({ page }) => {
+    const errors = await openPage(page);
+    const fill = (code: string, from: number, to: number) =>
+      page.evaluate(
+        ([c, f, t]) =>
+          window.pegloomSandbox.fill(52, 52, (r, col) =>
+            r >= Number(f) && r < Number(t) && col >= Number(f) && col < Number(t) ? String(c) : null,
+          ),
+        [code, from, to],
+      );
+    const o1 = await page.evaluate(() => window.pegloomSandbox.fill(12, 12, () => 'C2'));
+    await openBoard(page, {
+      side: 52,
+      layers: [
+        { id: 'A', rows: await fill('A4', 0, 30) },
+        { id: 'B', rows: await fill('H2', 20, 40) },
+      ],
+      finished: [{ id: 'O1', rows: o1, col: 10, row: 10 }],
+      stack: ['draw:A', 'overlay:O1', 'draw:B'],
+    });
+    await expect(page.getByTestId('sandbox-upper-layer')).toHaveAttribute('data-layer-id', 'B');
+    const colourAt = async (col: number, row: number) => {
+      const at = await boardToClient(page, col * 4 + 2, row * 4 + 2);
+      const png = PNG.sync.read(await page.screenshot());
+      const i = (Math.round(at.y) * png.width + Math.round(at.x)) * 4;
+      return [png.data[i], png.data[i + 1], png.data[i + 2]];
+    };
+    const rgb = (code: string) => page.evaluate((c) => window.pegloomSandbox.mardRgb(c), code);
+    expect(await colourAt(5, 5)).toEqual(await rgb('A4'));
+    expect(await colourAt(15, 15)).toEqual(await rgb('C2'));
+    expect(await colourAt(21, 21)).toEqual(await rgb('H2'));
+    expect(await colourAt(35, 35)).toEqual(await rgb('H2'));
+    await shot(page, 'sandbox_overlay_stack_phone_light');
+    expect(errors).toEqual([]);
+  });
+
+  /** Leaves the page through its back button and the dialog's Save. */
+  async function leaveSaving(page: Page): Promise<void> {
+    await page.getByTestId('pattern-page').getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.pegloomEditorPage.stackPaths().at(-1))).toBe('/');
+  }
+
+  test('save, reload and save again stores the same overlays', async ({ page }) => {
+    const errors = await openPage(page);
+    const cells = await page.evaluate(() =>
+      window.pegloomSandbox.fill(6, 6, (r, c) => ((r + c) % 3 ? 'A4' : null)),
+    );
+    const id = await openBoard(page, {
+      side: 52,
+      finished: [{ id: 'ov_fin', rows: cells, col: 2, row: 40 }],
+      stack: ['draw:base', 'overlay:ov_fin'],
+    });
+    await page.evaluate(() => window.pegloomSandbox.addPhoto(60, 90, [90, 160, 90, 255]));
+    // Turn the photo a little, so that its rotation is saved too.
+    const handle = (await page.getByTestId('overlay-handle-rotate').boundingBox())!;
+    await drag(page, { x: handle.x + 15, y: handle.y + 15 }, { x: handle.x + 45, y: handle.y + 20 });
+    await leaveSaving(page);
+    const first = await page.evaluate((i) => window.pegloomSandbox.storedOverlays(i), id);
+    expect(first).toHaveLength(2);
+    expect(first![1]).toHaveProperty('rotation');
+    expect(first![0]).not.toHaveProperty('rotation');
+    expect(first![1]).toHaveProperty('bytesBase64');
+
+    await page.goto(PAGE_URL);
+    await page.waitForFunction(() => 'pegloomSandbox' in window);
+    await openById(page, id);
+    await expect.poll(async () => (await overlays(page)).map((o) => o.resolved)).toEqual([true, false]);
+    // One cell to the right and back: an edit that changes nothing.
+    const bead = await boardToClient(page, 8 + 6, 160 + 2);
+    await page.mouse.click(bead.x, bead.y);
+    const zoom = await page.evaluate(() => window.pegloomSandbox.zoom());
+    await drag(page, bead, { x: bead.x + 30, y: bead.y });
+    await drag(page, { x: bead.x + 30, y: bead.y }, bead);
+    await leaveSaving(page);
+    const second = await page.evaluate((i) => window.pegloomSandbox.storedOverlays(i), id);
+    expect(second).toEqual(first);
+    expect(zoom).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the board size sheet', () => {
+  test('the size row opens the wheel; a custom size out of range is refused, 96 resizes the board', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    await openBoard(page, { side: 52 });
+    await page.getByText('Pattern size 52×52').click();
+    const sheet = page.getByTestId('board-size-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Board size' })).toBeVisible();
+    await expect(sheet.getByRole('option', { name: '52 beads' })).toHaveAttribute('aria-selected', 'true');
+    await shot(page, 'sandbox_board_size_phone_light');
+    // The wheel turned down to its last row.
+    const wheel = (await sheet.getByTestId('board-size-wheel').boundingBox())!;
+    await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+    await page.mouse.wheel(0, 44 * 6);
+    await expect(sheet.getByRole('option', { name: 'Custom' })).toHaveAttribute('aria-selected', 'true');
+    const field = sheet.getByLabel('Custom bead count (1–208)');
+    await expect(field).toBeFocused();
+    await field.pressSequentially('209');
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('Enter an integer between 1 and 208');
+    await field.fill('');
+    await field.pressSequentially('9a6');
+    await expect(field).toHaveValue('96');
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+    await field.press('Enter');
+    await expect(page.getByText('Pattern size 96×96')).toBeVisible();
+    expect(await page.evaluate(() => window.pegloomSandbox.boardSide())).toBe(96);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('in both layouts, three languages and dark palettes', () => {
+  const looks = [
+    ['wide_zh_dark', WIDE, 'zh', 'nightCandy', '添加成品图纸', '豆板大小'],
+    ['phone_zh_tw_dark', PHONE, 'zh_TW', 'nightCandy', '新增成品圖紙', '豆板大小'],
+    ['wide_en_light', WIDE, 'en', 'sakura', 'Add finished pattern', 'Board size'],
+  ] as const;
+  for (const [name, size, locale, palette, pickerTitle, sizeTitle] of looks) {
+    test(`${name}: overlays move, turn and snap by pointer; the sheets speak the language`, async ({
+      page,
+    }) => {
+      const errors = await openPage(page, size);
+      await page.evaluate(
+        ([l, p]) => {
+          window.pegloomEditorPage.setLocale(l as 'zh');
+          window.pegloomEditorPage.setPalette(p!);
+        },
+        [locale, palette],
+      );
+      const cells = await page.evaluate(() =>
+        window.pegloomSandbox.fill(8, 8, (r, c) => (Math.abs(r - 3.5) + Math.abs(c - 3.5) < 4 ? 'H7' : null)),
+      );
+      await openBoard(page, {
+        side: 52,
+        finished: [{ id: 'ov_fin', rows: cells, col: 4, row: 36 }],
+        stack: ['draw:base', 'overlay:ov_fin'],
+      });
+      await page.evaluate(() => window.pegloomSandbox.addPhoto(90, 60, [230, 170, 60, 255]));
+      const photo = (await overlays(page)).at(-1)!;
+      const zoom = await page.evaluate(() => window.pegloomSandbox.zoom());
+      const c = await boardToClient(page, photo.x + photo.width / 2, photo.y + photo.height / 2);
+      await drag(page, c, { x: c.x + 12 * zoom, y: c.y - 20 * zoom });
+      const moved = (await overlays(page)).at(-1)!;
+      expect(moved.x - photo.x).toBeCloseTo(12, 0);
+      expect(moved.y - photo.y).toBeCloseTo(-20, 0);
+      const handle = (await page.getByTestId('overlay-handle-rotate').boundingBox())!;
+      await drag(
+        page,
+        { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 },
+        {
+          x: handle.x + handle.width / 2 + 40,
+          y: handle.y + handle.height / 2 + 8,
+        },
+      );
+      expect((await overlays(page)).at(-1)!.rotation).toBeGreaterThan(0.1);
+
+      const bead = await boardToClient(page, 4 * 4 + 16, 36 * 4 + 16);
+      await page.mouse.click(bead.x, bead.y);
+      await drag(page, bead, { x: bead.x - 200 * zoom, y: bead.y + 200 * zoom });
+      expect((await overlays(page)).find((o) => o.id === 'ov_fin')).toMatchObject({ x: 0, y: 176 });
+      await shot(page, `sandbox_overlays_${name}`);
+
+      await page.getByTestId('pattern-page').getByText('52×52').click();
+      await expect(
+        page.getByTestId('board-size-sheet').getByRole('heading', { name: sizeTitle }),
+      ).toBeVisible();
+      await shot(page, `sandbox_board_size_${name}`);
+      // The side already set changes nothing.
+      await page.getByTestId('board-size-sheet').getByRole('button').last().click();
+      await expect(page.getByTestId('board-size-sheet')).toHaveCount(0);
+      expect(await page.evaluate(() => window.pegloomSandbox.boardSide())).toBe(52);
+
+      await page.evaluate(() => window.pegloomSandbox.addFinishedPattern());
+      await expect(
+        page.getByTestId('finished-pattern-picker').getByRole('heading', { name: pickerTitle }),
+      ).toBeVisible();
+      await expect(page.getByTestId('picker-tile')).toHaveCount(1);
+      await shot(page, `sandbox_finished_picker_${name}`);
+      expect(errors).toEqual([]);
+    });
+  }
+});
