@@ -13,6 +13,7 @@ import {
   createSandboxOverlaysNotifier,
   type SandboxOverlaysNotifier,
 } from '../../core/editor/sandbox_overlays_notifier';
+import { imageWorkers } from '../workers/image_workers';
 
 /** The free-draw board's undo order (one mark per editor snapshot). */
 export const sandboxHistoryProvider = atom<SandboxHistoryNotifier>(createSandboxHistoryNotifier());
@@ -54,7 +55,10 @@ export const editPanelModeProvider = atom<boolean>(true);
 export const layerStackProvider = atom<LayerStackNotifier>(new LayerStackNotifier());
 
 /** The floating overlays of the free-draw board, bottom to top, and the selected one. */
-export const sandboxOverlaysProvider = atom<SandboxOverlaysNotifier>(createSandboxOverlaysNotifier());
+export const sandboxOverlaysProvider = atom<SandboxOverlaysNotifier>(
+  // Photos are mirrored off the interface thread.
+  createSandboxOverlaysNotifier((bytes, axis) => imageWorkers.flip(bytes, axis === 'horizontal')),
+);
 
 /** Two fingers pinch an overlay, or its rotate or size handle is held: the stage does not zoom. */
 export const overlayPinchingProvider = atom<boolean>(false);

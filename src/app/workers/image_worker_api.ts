@@ -24,6 +24,12 @@ export const imageWorkerApi = {
     );
   },
 
+  async flip(bytes: Uint8Array, horizontal: boolean): Promise<Uint8Array> {
+    return moved(
+      await (horizontal ? ImageTransform.flipHorizontal(bytes) : ImageTransform.flipVertical(bytes)),
+    );
+  },
+
   async crop(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
     return moved(await ImageCrop.crop(bytes, rect));
   },

@@ -37,6 +37,9 @@ export const imageWorkers = {
   /** A quarter turn; PNG when the picture has alpha, else JPEG of quality 95. */
   rotate: (bytes: Uint8Array, clockwise: boolean): Promise<Uint8Array> =>
     inImageWorker('rotate', bytes, clockwise),
+  /** Mirrored left to right or top to bottom; PNG when the picture has alpha, else JPEG of quality 95. */
+  flip: (bytes: Uint8Array, horizontal: boolean): Promise<Uint8Array> =>
+    inImageWorker('flip', bytes, horizontal),
   /** The part under `rect` (upright pixels), JPEG kept as JPEG, anything else as PNG. */
   crop: (bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> => inImageWorker('crop', bytes, rect),
   /** Every frame of a GIF as PNG; [] when it does not decode. */

@@ -18,6 +18,13 @@ import { StateNotifier } from './state_notifier';
 
 type Axis = 'horizontal' | 'vertical';
 
+/** Mirrors an encoded picture; fails when it does not decode. */
+export type OverlayImageFlipper = (bytes: Uint8Array, axis: Axis) => Promise<Uint8Array>;
+
+/** On the calling thread. */
+const flipHere: OverlayImageFlipper = (bytes, axis) =>
+  axis === 'horizontal' ? ImageTransform.flipHorizontal(bytes) : ImageTransform.flipVertical(bytes);
+
 /**
  * The free-draw board's floating overlays, bottom first, and which one is selected. Every change
  * publishes a new list (also a change of the selection alone, through `select`); a list once
@@ -28,7 +35,8 @@ export class SandboxOverlaysNotifier extends StateNotifier<readonly SandboxOverl
   private _pointerOnOverlay: number | null = null;
   private _storedOverlaysUnread = false;
 
-  constructor() {
+  /** `flipImage` mirrors pictures, on this thread unless a worker's is given. */
+  constructor(private readonly flipImage: OverlayImageFlipper = flipHere) {
     super(Object.freeze([]));
   }
 
@@ -257,10 +265,7 @@ export class SandboxOverlaysNotifier extends StateNotifier<readonly SandboxOverl
     if (!overlayImageFits(overlay.bytes)) return;
     let bytes: Uint8Array;
     try {
-      bytes =
-        axis === 'horizontal'
-          ? await ImageTransform.flipHorizontal(overlay.bytes)
-          : await ImageTransform.flipVertical(overlay.bytes);
+      bytes = await this.flipImage(overlay.bytes, axis);
     } catch {
       // A picture that cannot be decoded stays as it is.
       return;
@@ -292,6 +297,6 @@ export class SandboxOverlaysNotifier extends StateNotifier<readonly SandboxOverl
   }
 }
 
-export function createSandboxOverlaysNotifier(): SandboxOverlaysNotifier {
-  return new SandboxOverlaysNotifier();
+export function createSandboxOverlaysNotifier(flipImage?: OverlayImageFlipper): SandboxOverlaysNotifier {
+  return new SandboxOverlaysNotifier(flipImage);
 }
