@@ -2,44 +2,14 @@
 // 2400 × 1800 pixels, one photo is dragged across the board one pointer move a frame, and for each
 // move the time from the page handling it to the end of the frame that shows it is measured (the
 // frame's style, layout and paint included: the next task after its animation frame).
-import { spawn, spawnSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
 import { report } from './bench_util';
+import { launchBenchChromium, median, percentile, serveTestBuild } from './chromium_bench';
 
-const outDir = 'dist-bench-sandbox';
 const MOVES = 240;
 const PHOTOS = 5;
-spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', outDir],
-  { stdio: 'inherit', env: { ...process.env, PEGLOOM_TEST_PAGES: '1' } },
-);
-
-const port = 4394;
-const server = spawn(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir],
-  { stdio: 'ignore' },
-);
-const base = `http://127.0.0.1:${port}`;
-for (let i = 0; ; i++) {
-  if (
-    await fetch(base).then(
-      (r) => r.ok,
-      () => false,
-    )
-  )
-    break;
-  if (i > 100) throw new Error('The preview server did not start');
-  await new Promise((resolve) => setTimeout(resolve, 100));
-}
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
-
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+const server = await serveTestBuild('dist-bench-sandbox', 4394);
+const base = server.base;
+const browser = await launchBenchChromium();
 
 try {
   const context = await browser.newContext({
@@ -99,8 +69,8 @@ try {
     `Free-draw board, 208×208 with ${PHOTOS} photo overlays of 2400×1800, Chromium, phone viewport`,
   );
   report(`drag move handled → its frame rendered, p90 of ${frames.length}`, percentile(frames, 0.9), 16);
-  report('same, median', percentile(frames, 0.5));
+  report('same, median', median(frames));
 } finally {
   await browser.close();
-  server.kill();
+  server.stop();
 }

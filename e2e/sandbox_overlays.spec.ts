@@ -67,6 +67,18 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
+/** Opens the layer panel's new layer sheet and takes one of its choices. */
+async function newLayer(page: Page, choice: '参考图' | '成品图纸'): Promise<void> {
+  const panel = page.getByTestId('pattern-page').getByTestId('layer-panel');
+  const card = panel.getByRole('region', { name: '图层' });
+  if ((await card.count()) === 0) await panel.getByRole('button', { name: /^图层 \d+$/ }).click();
+  await card.getByRole('button', { name: '+ 新建' }).click();
+  await page
+    .getByTestId('bottom-sheet')
+    .getByRole('button', { name: new RegExp(`^${choice}`) })
+    .click();
+}
+
 /** A mouse drag from one page point to another in small steps. */
 async function drag(page: Page, from: Point, to: Point, steps = 20): Promise<void> {
   await page.mouse.move(from.x, from.y);
@@ -85,8 +97,10 @@ test.describe('adding overlays', () => {
       finished: [{ id: 'ov_below', rows: [['A4', 'A4']], col: 2, row: 2 }],
       stack: ['draw:base', 'overlay:ov_below'],
     });
-    // A photo half as wide as it is high.
-    await page.evaluate(() => window.pegloomSandbox.addPhoto(100, 200, [40, 120, 200, 255]));
+    // A photo half as wide as it is high, from the gallery through the layer panel.
+    await page.evaluate(() => window.pegloomSandbox.offerPhoto(100, 200, [40, 120, 200, 255]));
+    await newLayer(page, '参考图');
+    await expect.poll(async () => (await overlays(page)).length).toBe(2);
     const list = await overlays(page);
     const photo = list.at(-1)!;
     expect(photo.kind).toBe('reference');
@@ -96,7 +110,7 @@ test.describe('adding overlays', () => {
     expect(photo.opacity).toBe(0.55);
     expect(await page.evaluate(() => window.pegloomSandbox.selectedId())).toBe(photo.id);
     expect((await page.evaluate(() => window.pegloomSandbox.stack())).at(-1)).toBe(`overlay:${photo.id}`);
-    const item = page.locator(`[data-overlay-id="${photo.id}"]`);
+    const item = page.locator(`[data-testid="sandbox-overlay"][data-overlay-id="${photo.id}"]`);
     await expect(item).toHaveAttribute('data-active', 'true');
     await expect(page.getByTestId('overlay-handle-rotate')).toBeVisible();
     await shot(page, 'sandbox_overlay_photo_phone_light');
@@ -114,7 +128,7 @@ test.describe('adding a finished pattern', () => {
     );
     await page.evaluate((r) => window.pegloomSandbox.savePattern(r, 'Koi'), rows);
     await openBoard(page, { side: 29 });
-    await page.evaluate(() => window.pegloomSandbox.addFinishedPattern());
+    await newLayer(page, '成品图纸');
     const picker = page.getByTestId('finished-pattern-picker');
     await expect(picker.getByRole('heading', { name: 'Add finished pattern' })).toBeVisible();
     await expect(picker.getByText('Pick a saved pattern as a floating reference')).toBeVisible();
@@ -133,7 +147,9 @@ test.describe('adding a finished pattern', () => {
       height: 120,
       gridCols: 20,
     });
-    await expect(page.locator(`[data-overlay-id="${added.id}"]`)).toHaveAttribute('data-active', 'true');
+    await expect(
+      page.locator(`[data-testid="sandbox-overlay"][data-overlay-id="${added.id}"]`),
+    ).toHaveAttribute('data-active', 'true');
     expect(errors).toEqual([]);
   });
 });
@@ -179,7 +195,10 @@ test.describe('moving, pinching and turning overlays', () => {
     // A tap selects the finished overlay (that drag panned the board); five cells to the right tick five times.
     const fin = await centreOf(page, 'ov_fin');
     await page.mouse.click(fin.x, fin.y);
-    await expect(page.locator('[data-overlay-id="ov_fin"]')).toHaveAttribute('data-active', 'true');
+    await expect(page.locator('[data-testid="sandbox-overlay"][data-overlay-id="ov_fin"]')).toHaveAttribute(
+      'data-active',
+      'true',
+    );
     await page.mouse.move(fin.x, fin.y);
     await page.mouse.down();
     await page.mouse.move(fin.x, fin.y + 20, { steps: 4 });
@@ -291,7 +310,9 @@ test.describe('moving, pinching and turning overlays', () => {
     // The finished pattern turned by a few degrees leaves the grid: its frame takes the palette colour.
     const fin = await centreOf(page, 'ov_fin');
     await page.mouse.click(fin.x, fin.y);
-    const frame = page.locator('[data-overlay-id="ov_fin"] > div > div').last();
+    const frame = page
+      .locator('[data-testid="sandbox-overlay"][data-overlay-id="ov_fin"] > div > div')
+      .last();
     const bound = await frame.evaluate((el) => getComputedStyle(el).borderTopColor);
     expect(bound).toBe('rgb(92, 107, 192)');
     const fh = (await page.getByTestId('overlay-handle-rotate').boundingBox())!;
@@ -338,7 +359,10 @@ test.describe('the eyedropper, painting order and saving', () => {
     await tool(page, 'Pan').click();
     const bead = await boardToClient(page, 8 + 6, 160 + 6);
     await page.mouse.click(bead.x, bead.y);
-    await expect(page.locator('[data-overlay-id="ov_fin"]')).toHaveAttribute('data-active', 'true');
+    await expect(page.locator('[data-testid="sandbox-overlay"][data-overlay-id="ov_fin"]')).toHaveAttribute(
+      'data-active',
+      'true',
+    );
     await tool(page, 'Pick').click();
     const empty = await boardToClient(page, 8 + 2, 160 + 2);
     await page.mouse.click(empty.x, empty.y);
@@ -523,7 +547,7 @@ test.describe('in both layouts, three languages and dark palettes', () => {
       await expect(page.getByTestId('board-size-sheet')).toHaveCount(0);
       expect(await page.evaluate(() => window.pegloomSandbox.boardSide())).toBe(52);
 
-      await page.evaluate(() => window.pegloomSandbox.addFinishedPattern());
+      await newLayer(page, '成品图纸');
       await expect(
         page.getByTestId('finished-pattern-picker').getByRole('heading', { name: pickerTitle }),
       ).toBeVisible();
@@ -532,4 +556,53 @@ test.describe('in both layouts, three languages and dark palettes', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('an overlay in the layer panel', () => {
+  test('its row hides and shows it; its sheet sets opacity, mirrors, resets the turn and deletes it', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    await openBoard(page, { side: 52 });
+    await page.evaluate(() =>
+      window.pegloomSandbox.offerPhoto(120, 80, [200, 100, 40, 255], [20, 40, 220, 255]),
+    );
+    await newLayer(page, '参考图');
+    await expect.poll(async () => (await overlays(page)).length).toBe(1);
+    const id = (await overlays(page))[0]!.id;
+    const item = page.locator(`[data-testid="sandbox-overlay"][data-overlay-id="${id}"]`);
+    const row = page.getByTestId('layer-panel').locator(`li[data-overlay-id="${id}"]`);
+    await row.getByRole('button', { name: '隐藏' }).click();
+    await expect(item).toHaveCount(0);
+    expect((await overlays(page))[0]!.visible).toBe(false);
+    await row.getByRole('button', { name: '显示' }).click();
+    await expect(item).toHaveCount(1);
+
+    await row.getByRole('button', { name: '更多' }).click();
+    const settings = page.getByTestId('overlay-settings-sheet');
+    await expect(settings.getByRole('heading', { name: '参考图' })).toBeVisible();
+    await expect(settings.getByRole('button', { name: '重置旋转' })).toBeDisabled();
+    await expect(settings.getByRole('slider', { name: '文字大小' })).toHaveCount(0);
+    const slider = settings.getByRole('slider', { name: '不透明度' });
+    await expect(slider).toHaveAttribute('aria-valuetext', '55%');
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
+    await expect.poll(async () => (await overlays(page))[0]!.opacity).toBeGreaterThan(0.95);
+    await shot(page, 'sandbox_overlay_settings_phone_light');
+
+    const corner = () => page.evaluate((i) => window.pegloomSandbox.overlayCorner(i), id);
+    expect(await corner()).toEqual([200, 100, 40]);
+    await settings.getByRole('button', { name: '左右镜像' }).click();
+    await expect.poll(corner).toEqual([20, 40, 220]);
+
+    await settings.getByRole('button', { name: '删除' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '删除图层' });
+    await expect(dialog).toContainText('确定删除「参考图」？此操作不可撤销。');
+    await dialog.getByRole('button', { name: '删除' }).click();
+    await expect(settings).toHaveCount(0);
+    await expect.poll(async () => (await overlays(page)).length).toBe(0);
+    await expect(item).toHaveCount(0);
+    expect(await page.evaluate(() => window.pegloomSandbox.stack())).toEqual(['draw:base']);
+    expect(errors).toEqual([]);
+  });
 });

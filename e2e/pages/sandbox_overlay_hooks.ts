@@ -20,11 +20,7 @@ import { GenerationParams } from '../../src/core/models/generation_params';
 import { LayerStackEntry, LayerStackKind } from '../../src/core/storage/layer_stack_entry';
 import { LayerSymmetry, PatternLayer } from '../../src/core/storage/pattern_layer';
 import { SandboxOverlayPersist } from '../../src/core/storage/sandbox_overlay_persist';
-import {
-  addSandboxFinishedPattern,
-  addSandboxReferenceImage,
-} from '../../src/features/pattern_editor/overlays/add_sandbox_overlays';
-import { showSandboxFinishedPatternPicker } from '../../src/features/pattern_editor/overlays/sandbox_finished_pattern_picker';
+import { addSandboxReferenceImage } from '../../src/features/pattern_editor/overlays/add_sandbox_overlays';
 import { type BoardPaint, onBoardPainted } from '../../src/features/pattern_editor/stage/board_paint_probe';
 import { imageCodec } from '../../src/platform/image';
 import { setPhotoPicker } from '../../src/platform/photo_picker';
@@ -70,9 +66,16 @@ function fill(
   return Array.from({ length: rows }, (_, r) => Array.from({ length: cols }, (_, c) => code(r, c)));
 }
 
-async function solidPng(width: number, height: number, rgba: readonly number[]): Promise<Uint8Array> {
+/** A photo of one colour, or of two side by side. */
+async function solidPng(
+  width: number,
+  height: number,
+  rgba: readonly number[],
+  right: readonly number[] = rgba,
+): Promise<Uint8Array> {
   const image = createImage(width, height);
-  for (let p = 0; p < image.data.length; p += 4) image.data.set(rgba, p);
+  for (let p = 0; p < image.data.length; p += 4)
+    image.data.set((p / 4) % width < width / 2 ? rgba : right, p);
   return imageCodec().encodePng(image);
 }
 
@@ -166,6 +169,21 @@ export const pegloomSandbox = {
   async savePattern(rows: CodeRows, title: string): Promise<string> {
     return repository().save(await patternOfCodes(rows), title);
   },
+  /** Hands a solid photo to the gallery picker, for the next time it opens. */
+  async offerPhoto(
+    width: number,
+    height: number,
+    rgba: readonly number[],
+    right?: readonly number[],
+  ): Promise<void> {
+    setPhotoPicker(new MemoryPhotoPicker([await solidPng(width, height, rgba, right)]));
+  },
+  /** The red, green and blue of an overlay picture's top-left pixel. */
+  async overlayCorner(id: string): Promise<number[]> {
+    const o = overlays().state.find((v) => v.id === id)!;
+    const image = await imageCodec().decode(o.bytes);
+    return [...image.data.subarray(0, 3)];
+  },
   /** Hands a solid photo to the gallery picker and adds it as a reference, as the layer panel does. */
   async addPhoto(width: number, height: number, rgba: readonly number[]): Promise<void> {
     setPhotoPicker(new MemoryPhotoPicker([await solidPng(width, height, rgba)]));
@@ -174,13 +192,6 @@ export const pegloomSandbox = {
       l10n: lookupAppL10nFromContainer(appStore),
       shown: () => true,
     });
-  },
-  /** Opens the finished-pattern picker as the layer panel does; the test picks by tapping a tile. */
-  addFinishedPattern(): void {
-    void addSandboxFinishedPattern(
-      { store: appStore, l10n: lookupAppL10nFromContainer(appStore), shown: () => true },
-      () => showSandboxFinishedPatternPicker(appStore),
-    );
   },
   overlays: () =>
     overlays().state.map((o) => ({
@@ -195,6 +206,8 @@ export const pegloomSandbox = {
       gridCols: o.gridCols,
       gridRows: o.gridRows,
       resolved: o.sourcePattern !== null,
+      visible: o.visible,
+      bytes: o.bytes.length,
     })),
   selectedId: () => overlays().selectedId,
   stack: () => appStore.get(layerStackProvider).state.map((e) => `${e.kind}:${e.id}`),

@@ -9,10 +9,15 @@ import {
 import { finishedOverlayPatterns } from '../../../core/editor/sandbox_overlay_image';
 import type { SandboxOverlaysNotifier } from '../../../core/editor/sandbox_overlays_notifier';
 import type { BeadPattern } from '../../../core/models/bead_pattern';
+import { useL10n } from '../../../shared/l10n/use_l10n';
 import { UNITS_PER_CELL } from '../board/board_frame_painter';
+import { showOverlayLayerSettingsSheet } from '../panels/layer_settings_sheet';
+import type { OverlayRowControls } from '../panels/pattern_layer_panel';
 import { type BoardDims, patternOriginOnBoard, stageBoardOrigin } from '../stage/stage_geometry';
 import type { StageView } from '../stage/stage_view';
+import { addSandboxFinishedPattern, addSandboxReferenceImage } from './add_sandbox_overlays';
 import { OverlayLayerPointers } from './overlay_layer_pointers';
+import { showSandboxFinishedPatternPicker } from './sandbox_finished_pattern_picker';
 import { SandboxFloatingOverlayLayer } from './sandbox_floating_overlay_layer';
 
 const NO_PATTERNS: readonly BeadPattern[] = Object.freeze([]);
@@ -34,6 +39,13 @@ export function useFinishedOverlayPatterns(
   return sandbox ? patterns : NO_PATTERNS;
 }
 
+/** What the layer panel is given for the board's overlays. */
+export interface OverlayLayerPanelProps {
+  readonly addReferenceImage: () => Promise<void>;
+  readonly addFinishedPattern: () => Promise<void>;
+  readonly overlayControls: OverlayRowControls;
+}
+
 export interface SandboxOverlayStage {
   /** The floating overlay layer for the stage's content. */
   readonly overlayLayer: ReactNode;
@@ -44,6 +56,7 @@ export interface SandboxOverlayStage {
   readonly extraPatterns: readonly BeadPattern[];
   /** A tap on empty canvas with the pan tool on the editing page clears the selections. */
   readonly onEmptyTap: () => void;
+  readonly layerPanel: OverlayLayerPanelProps;
 }
 
 /** The editor page's share of the free-draw board's overlays, given to its stage and chrome. */
@@ -56,8 +69,10 @@ export function useSandboxOverlayStage(options: {
   /** The editing page in its edit panel mode (not beading). */
   readonly editPage: boolean;
   readonly showCodes: boolean;
+  /** False once the page is gone. */
+  readonly shown: () => boolean;
 }): SandboxOverlayStage {
-  const { view, board, sandbox, editingEnabled, editPage, showCodes } = options;
+  const { view, board, sandbox, editingEnabled, editPage, showCodes, shown } = options;
   const store = useStore();
   const overlays = useAtomValue(sandboxOverlaysProvider);
   const pinching = useAtomValue(overlayPinchingProvider);
@@ -69,6 +84,23 @@ export function useSandboxOverlayStage(options: {
     const editor = store.get(patternEditorProvider);
     if (editor.selectedLayerId !== null) editor.clearLayerSelection();
   }, [store, overlays, editPage]);
+  const l10n = useL10n();
+  const layerPanel = useMemo<OverlayLayerPanelProps>(() => {
+    const ctx = { store, l10n, shown };
+    return {
+      addReferenceImage: () => addSandboxReferenceImage(ctx),
+      addFinishedPattern: () => addSandboxFinishedPattern(ctx, () => showSandboxFinishedPatternPicker(store)),
+      overlayControls: {
+        get selectedId() {
+          return overlays.selectedId;
+        },
+        select: (id) => overlays.select(id),
+        isVisible: (id) => overlays.state.find((o) => o.id === id)?.visible ?? true,
+        toggleVisible: (id) => overlays.update(id, (o) => o.copyWith({ visible: !o.visible })),
+        openSettings: (id) => void showOverlayLayerSettingsSheet(store, id),
+      },
+    };
+  }, [store, l10n, shown, overlays]);
   const overlayLayer =
     board && sandbox ? (
       <SandboxFloatingOverlayLayer
@@ -87,5 +119,6 @@ export function useSandboxOverlayStage(options: {
     zoomEnabled: !pinching,
     extraPatterns,
     onEmptyTap,
+    layerPanel,
   };
 }

@@ -155,6 +155,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
   const [watermarkName, setWatermarkName] = useState('');
 
   const shown = useRef(true);
+  const isShown = useCallback(() => shown.current, []);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -280,6 +281,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
     editingEnabled: editPanelMode && !generating,
     editPage: editPanelMode,
     showCodes: settings.showCodes,
+    shown: isShown,
   });
   const tool = brush.tool;
   const editingEnabled =
@@ -424,7 +426,9 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
             toolbarDock={settings.toolbarDock}
             renderPaletteBar={renderColorLegendBar}
             openBatchReplaceColor={showBatchReplaceColorSheet}
-            layerPanel={<PatternLayerPanel onEdited={() => session.markDirty()} />}
+            layerPanel={
+              <PatternLayerPanel onEdited={() => session.markDirty()} {...overlayStage.layerPanel} />
+            }
           />
           {/* The colour legend bar, the layer panel and the recolour sheet of the colour and layer
               panels take their places in the chrome: renderPaletteBar, layerPanel, openBatchReplaceColor. */}

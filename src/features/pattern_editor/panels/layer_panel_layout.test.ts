@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { reference } from '../../../../test/overlay_builders';
 import { color } from '../../../../test/pattern_builders';
 import { PatternColor } from '../../../core/models/bead_pattern';
 import { LayerSymmetry } from '../../../core/storage/pattern_layer';
-import { SandboxOverlayPersist } from '../../../core/storage/sandbox_overlay_persist';
 import {
   clampPanelPosition,
   layerListMaxHeight,
-  overlayDisplayName,
   overlayKindLabel,
   panelPositionFor,
   symmetryLabel,
@@ -51,27 +50,18 @@ describe('what the rows say', () => {
     expect(symmetryLabel(s)).toBe(label);
   });
 
-  const overlay = (kind: string, name: string, sourcePatternId: string | null = null) =>
-    new SandboxOverlayPersist({
-      id: 'o',
-      kind,
-      name,
-      offsetX: 0,
-      offsetY: 0,
-      width: 10,
-      aspectRatio: 1,
-      opacity: 1,
-      rotation: 0,
-      bytes: new Uint8Array(),
-      sourcePatternId,
-    });
+  const overlay = (
+    kind: 'reference' | 'finishedPattern',
+    name: string,
+    sourcePatternId: string | null = null,
+  ) => reference({ kind, name, sourcePatternId });
 
   it.each([
     [overlay('reference', '  '), '参考图', '参考'],
     [overlay('finishedPattern', ''), '成品图纸', '成品'],
     [overlay('finishedPattern', ' Cat ', 'text-glyph'), 'Cat', '文字'],
   ])('an overlay is named and labelled', (o, name, label) => {
-    expect(overlayDisplayName(o)).toBe(name);
+    expect(o.displayName).toBe(name);
     expect(overlayKindLabel(o)).toBe(label);
   });
 });

@@ -1,5 +1,5 @@
+import { isTextGlyphOverlay, type SandboxOverlayImage } from '../../../core/editor/sandbox_overlay_image';
 import { LayerSymmetry } from '../../../core/storage/pattern_layer';
-import type { SandboxOverlayPersist } from '../../../core/storage/sandbox_overlay_persist';
 import { LAYER_PANEL_TEXTS as T } from './layer_panel_texts';
 
 export interface PanelPosition {
@@ -57,16 +57,8 @@ export function symmetryLabel(symmetry: LayerSymmetry): string {
   }
 }
 
-const TEXT_GLYPH_SOURCE = 'text-glyph';
-
-/** The trimmed name, else what the overlay is. */
-export function overlayDisplayName(overlay: SandboxOverlayPersist): string {
-  const name = overlay.name.trim();
-  if (name !== '') return name;
-  return overlay.isFinishedPattern ? T.finishedName : T.referenceName;
-}
-
-export function overlayKindLabel(overlay: SandboxOverlayPersist): string {
-  if (overlay.sourcePatternId === TEXT_GLYPH_SOURCE) return T.kindText;
+/** What the overlay is: a text glyph, a finished pattern or a reference photo. */
+export function overlayKindLabel(overlay: SandboxOverlayImage): string {
+  if (isTextGlyphOverlay(overlay)) return T.kindText;
   return overlay.isFinishedPattern ? T.kindFinished : T.kindReference;
 }

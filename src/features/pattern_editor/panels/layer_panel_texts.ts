@@ -39,6 +39,11 @@ export const LAYER_PANEL_TEXTS = Object.freeze({
   /** A drawing layer's removal is an undo step, so its question does not say it is final. */
   deleteLayerMessage: (name: string) => `确定删除「${name}」？`,
   clearLayerMessage: (name: string) => `确定清空「${name}」上的所有豆子？`,
+  clearPictureMessage: (name: string) => `确定清空「${name}」的图像内容？`,
+  /** An overlay's removal is not an undo step. */
+  deleteOverlayMessage: (name: string) => `确定删除「${name}」？此操作不可撤销。`,
+  resetRotation: '重置旋转',
+  textSize: '文字大小',
 
   newLayerTitle: '新建图层',
   freeSubtitle: '普通图层，自由绘制',

@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppStore } from '../../../app/providers/app_store';
 import {
@@ -5,7 +6,14 @@ import {
   patternEditorProvider,
   sandboxOverlaysProvider,
 } from '../../../app/providers/editor_providers';
+import {
+  textGlyphResizerProvider,
+  textPatternSessionProvider,
+} from '../../../app/providers/text_pattern_providers';
 import { applyLayerStackOrder, syncLayerStackFromEditors } from '../../../core/editor/layer_stack_notifier';
+import { isTextGlyphOverlay } from '../../../core/editor/sandbox_overlay_image';
+import { TextArtCharSizeLimits, textGlyphBeadsPerChar } from '../../../core/editor/text_glyph_size';
+import { clamp, roundHalfAway } from '../../../core/models/int_math';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { DiscreteSlider } from '../../../shared/controls/discrete_slider';
 import { playHaptic } from '../../../shared/effects/haptics';
@@ -90,20 +98,13 @@ function LayerSettingsSheet({
   const [dragOpacity, setDragOpacity] = useState<number | null>(null);
   if (layer === null) return null;
 
-  const owners = {
-    editor,
-    overlays: {
-      overlays: overlays.state,
-      reorderByIds: (ids: readonly string[]) => reorderOverlays(store, ids),
-    },
-  };
   const tick = () => playHaptic('lightImpact');
   const changed = () => onEdited();
   const move = (up: boolean) => {
     tick();
     const moved = up ? stack.moveUp(layerId) : stack.moveDown(layerId);
     if (moved) {
-      applyLayerStackOrder(stack, owners.editor, owners.overlays);
+      applyLayerStackOrder(stack, editor, overlays);
       changed();
     }
   };
@@ -138,7 +139,7 @@ function LayerSettingsSheet({
       onTap: () => {
         tick();
         editor.duplicateLayer(layerId);
-        syncLayerStackFromEditors(stack, editor, { overlays: overlays.state });
+        syncLayerStackFromEditors(stack, editor, overlays);
         changed();
         close();
       },
@@ -198,7 +199,7 @@ function LayerSettingsSheet({
               playHaptic('mediumImpact');
               close();
               editor.removeLayer(layerId);
-              syncLayerStackFromEditors(stack, editor, { overlays: overlays.state });
+              syncLayerStackFromEditors(stack, editor, overlays);
               changed();
             },
     },
@@ -208,45 +209,271 @@ function LayerSettingsSheet({
     <div className={panelStyles.sheetCard}>
       <PanelSheetHeader title={layer.name} closeLabel={T.close} onClose={close} />
       <div className={styles.sheetBody}>
-        <div className={styles.opacityRow}>
-          <span>{T.opacity}</span>
-          <span className={styles.opacityValue}>{`${opacityPercent(opacity)}%`}</span>
-        </div>
-        <DiscreteSlider
-          value={opacity}
-          min={0}
-          max={1}
-          divisions={0}
-          trackHeight={4}
-          activeColor="var(--app-primary)"
-          inactiveColor="color-mix(in srgb, var(--app-primary) 22%, transparent)"
-          haloColor="color-mix(in srgb, var(--app-primary) 16%, transparent)"
-          label={T.opacity}
-          valueText={`${opacityPercent(opacity)}%`}
-          onPosition={(p, end) => {
-            if (end) commitOpacity(p);
-            else setDragOpacity(p);
-          }}
-          onStep={(d) =>
-            commitOpacity(Math.min(1, Math.max(0, Math.round((opacity + d * 0.05) * 100) / 100)))
-          }
-        />
+        <OpacitySlider opacity={opacity} onDrag={setDragOpacity} onCommit={commitOpacity} />
         <ActionsGrid actions={actions} />
       </div>
     </div>
   );
 }
 
-/** Puts the board's overlays into the order of the ids; the others keep theirs, after them. */
-function reorderOverlays(store: AppStore, ids: readonly string[]): void {
-  const notifier = store.get(sandboxOverlaysProvider);
-  const list = notifier.state;
-  const byId = new Map(list.map((o) => [o.id, o]));
-  const ordered = ids.flatMap((id) => byId.get(id) ?? []);
-  const rest = list.filter((o) => !ids.includes(o.id));
-  const next = [...ordered, ...rest];
-  if (next.length === list.length && next.every((o, i) => o === list[i])) return;
-  notifier.set(next);
+/**
+ * The settings of one floating overlay: opacity, a text glyph's size, rename, duplicate, moves in
+ * the stack, mirrors, clear, reset rotation and delete. None of it is an undo step; it follows the
+ * overlay live and closes itself when the overlay is gone.
+ */
+export async function showOverlayLayerSettingsSheet(store: AppStore, overlayId: string): Promise<void> {
+  await showTopSafeModalBottomSheet<void>(
+    (close) => <OverlayLayerSettingsSheet store={store} overlayId={overlayId} close={() => close()} />,
+    { backgroundColor: 'transparent', isScrollControlled: true },
+  );
+}
+
+/** A turn within this (radians) either way counts as none. */
+const STRAIGHT = 1e-4;
+
+function OverlayLayerSettingsSheet({
+  store,
+  overlayId,
+  close,
+}: {
+  readonly store: AppStore;
+  readonly overlayId: string;
+  readonly close: () => void;
+}) {
+  const editor = store.get(patternEditorProvider);
+  const stack = store.get(layerStackProvider);
+  const overlays = store.get(sandboxOverlaysProvider);
+  const list = useNotifierState(overlays);
+  useNotifierState(stack);
+  const session = useAtomValue(textPatternSessionProvider);
+  const overlay = list.find((o) => o.id === overlayId) ?? null;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (overlay !== null) return;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) close();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [overlay, close]);
+  const [pendingTextSize, setPendingTextSize] = useState<number | null>(null);
+  const [applyingTextSize, setApplyingTextSize] = useState(false);
+  const applying = useRef(false);
+  if (overlay === null) return null;
+
+  const tick = () => playHaptic('lightImpact');
+  const confirmed = async (title: string, message: string, confirm: string) => {
+    const yes = await showConfirmDialog({ title, message, cancel: T.cancel, confirm, destructive: true });
+    return yes && shown.current;
+  };
+  const move = (up: boolean) => {
+    tick();
+    if (up ? stack.moveUp(overlayId) : stack.moveDown(overlayId))
+      applyLayerStackOrder(stack, editor, overlays);
+  };
+  const applyTextSize = async (size: number) => {
+    if (applying.current) return;
+    applying.current = true;
+    setApplyingTextSize(true);
+    try {
+      const resizer = store.get(textGlyphResizerProvider);
+      const applied = resizer ? await resizer.applyTextGlyphOverlaySize(size, overlayId) : null;
+      if (!shown.current) return;
+      setPendingTextSize(applied);
+      if (applied !== null) tick();
+    } catch {
+      if (shown.current) setPendingTextSize(null);
+    } finally {
+      applying.current = false;
+      if (shown.current) setApplyingTextSize(false);
+    }
+  };
+  const name = overlay.displayName;
+  const textSize = isTextGlyphOverlay(overlay)
+    ? clamp(pendingTextSize ?? textGlyphBeadsPerChar(overlay, list, session), 16, 104)
+    : null;
+
+  const actions: SheetAction[] = [
+    {
+      icon: PANEL_ICONS.edit,
+      label: T.rename,
+      onTap: async () => {
+        const text = await showLayerRenameDialog(name);
+        if (text === null || !shown.current) return;
+        tick();
+        overlays.rename(overlayId, text);
+      },
+    },
+    {
+      icon: PANEL_ICONS.contentCopy,
+      label: T.duplicate,
+      onTap: () => {
+        tick();
+        overlays.duplicate(overlayId);
+        syncLayerStackFromEditors(stack, editor, overlays);
+        close();
+      },
+    },
+    {
+      icon: PANEL_ICONS.arrowUpward,
+      label: T.moveUp,
+      onTap: stack.canMoveUp(overlayId) ? () => move(true) : null,
+    },
+    {
+      icon: PANEL_ICONS.arrowDownward,
+      label: T.moveDown,
+      onTap: stack.canMoveDown(overlayId) ? () => move(false) : null,
+    },
+    {
+      icon: PANEL_ICONS.flip,
+      label: T.mirrorHorizontal,
+      onTap: () => {
+        tick();
+        void overlays.mirrorHorizontal(overlayId);
+      },
+    },
+    {
+      icon: PANEL_ICONS.flip,
+      label: T.mirrorVertical,
+      onTap: () => {
+        tick();
+        void overlays.mirrorVertical(overlayId);
+      },
+    },
+    {
+      icon: PANEL_ICONS.layersClear,
+      label: T.clear,
+      onTap: async () => {
+        const message = overlay.isFinishedPattern ? T.clearLayerMessage(name) : T.clearPictureMessage(name);
+        if (!(await confirmed(T.clearTitle, message, T.clear))) return;
+        playHaptic('mediumImpact');
+        void overlays.clearContent(overlayId);
+      },
+    },
+    {
+      icon: PANEL_ICONS.rotateLeft,
+      label: T.resetRotation,
+      onTap:
+        Math.abs(overlay.rotation) > STRAIGHT
+          ? () => {
+              tick();
+              overlays.update(overlayId, (o) => o.copyWith({ rotation: 0 }));
+            }
+          : null,
+    },
+    {
+      icon: PANEL_ICONS.delete,
+      label: T.delete,
+      onTap: async () => {
+        if (!(await confirmed(T.deleteTitle, T.deleteOverlayMessage(name), T.delete))) return;
+        playHaptic('mediumImpact');
+        close();
+        overlays.remove(overlayId);
+        syncLayerStackFromEditors(stack, editor, overlays);
+      },
+    },
+  ];
+
+  return (
+    <div className={panelStyles.sheetCard} data-testid="overlay-settings-sheet">
+      <PanelSheetHeader title={name} closeLabel={T.close} onClose={close} />
+      <div className={styles.sheetBody}>
+        <OpacitySlider
+          opacity={clamp(overlay.opacity, 0, 1)}
+          onDrag={(v) => overlays.update(overlayId, (o) => o.copyWith({ opacity: v }))}
+          onCommit={(v) => overlays.update(overlayId, (o) => o.copyWith({ opacity: v }))}
+        />
+        {textSize !== null ? (
+          <SheetSlider
+            label={T.textSize}
+            valueText={String(textSize)}
+            value={textSize}
+            min={16}
+            max={104}
+            divisions={44}
+            enabled={!applyingTextSize}
+            onPosition={(p, end) => {
+              const size = TextArtCharSizeLimits.snap(roundHalfAway(p));
+              setPendingTextSize(size);
+              if (end) void applyTextSize(size);
+            }}
+            onStep={(d) => {
+              const size = TextArtCharSizeLimits.snap(textSize + 2 * d);
+              setPendingTextSize(size);
+              void applyTextSize(size);
+            }}
+          />
+        ) : null}
+        <ActionsGrid actions={actions} />
+      </div>
+    </div>
+  );
+}
+
+/** The opacity row and its slider: `onDrag` while dragged, `onCommit` on release and per key step. */
+function OpacitySlider({
+  opacity,
+  onDrag,
+  onCommit,
+}: {
+  readonly opacity: number;
+  readonly onDrag: (value: number) => void;
+  readonly onCommit: (value: number) => void;
+}) {
+  return (
+    <SheetSlider
+      label={T.opacity}
+      valueText={`${opacityPercent(opacity)}%`}
+      value={opacity}
+      min={0}
+      max={1}
+      divisions={0}
+      onPosition={(p, end) => (end ? onCommit(p) : onDrag(p))}
+      onStep={(d) => onCommit(Math.min(1, Math.max(0, Math.round((opacity + d * 0.05) * 100) / 100)))}
+    />
+  );
+}
+
+/** A labelled row with its value at the right, and a slider below it. */
+function SheetSlider(props: {
+  readonly label: string;
+  readonly valueText: string;
+  readonly value: number;
+  readonly min: number;
+  readonly max: number;
+  readonly divisions: number;
+  readonly enabled?: boolean;
+  readonly onPosition: (position: number, end: boolean) => void;
+  readonly onStep: (direction: -1 | 1) => void;
+}) {
+  return (
+    <>
+      <div className={styles.opacityRow}>
+        <span>{props.label}</span>
+        <span className={styles.opacityValue}>{props.valueText}</span>
+      </div>
+      <DiscreteSlider
+        value={props.value}
+        min={props.min}
+        max={props.max}
+        divisions={props.divisions}
+        enabled={props.enabled}
+        trackHeight={4}
+        activeColor="var(--app-primary)"
+        inactiveColor="color-mix(in srgb, var(--app-primary) 22%, transparent)"
+        haloColor="color-mix(in srgb, var(--app-primary) 16%, transparent)"
+        label={props.label}
+        valueText={props.valueText}
+        onPosition={props.onPosition}
+        onStep={props.onStep}
+      />
+    </>
+  );
 }
 
 function ActionsGrid({ actions }: { readonly actions: readonly SheetAction[] }) {

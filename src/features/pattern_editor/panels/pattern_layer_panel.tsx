@@ -19,9 +19,9 @@ import {
 import { sandboxModeProvider } from '../../../app/providers/pattern_providers';
 import type { EditorLayer } from '../../../core/editor/editor_layer';
 import { syncLayerStackFromEditors } from '../../../core/editor/layer_stack_notifier';
+import type { SandboxOverlayImage } from '../../../core/editor/sandbox_overlay_image';
 import type { PatternColor } from '../../../core/models/bead_pattern';
 import { LayerStackKind } from '../../../core/storage/layer_stack_entry';
-import type { SandboxOverlayPersist } from '../../../core/storage/sandbox_overlay_persist';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { playHaptic } from '../../../shared/effects/haptics';
 import { useWindowSize } from '../../../shared/layout/window_size';
@@ -30,7 +30,6 @@ import {
   clampPanelPosition,
   LAYER_CARD_WIDTH,
   layerListMaxHeight,
-  overlayDisplayName,
   overlayKindLabel,
   type PanelPosition,
   panelPositionFor,
@@ -101,7 +100,7 @@ export function PatternLayerPanel(props: PatternLayerPanelProps) {
 
   // A layer or overlay added or removed elsewhere gains or loses its row after this frame.
   useEffect(() => {
-    if (pattern !== null) syncLayerStackFromEditors(stack, editor, { overlays: overlaysNotifier.state });
+    if (pattern !== null) syncLayerStackFromEditors(stack, editor, overlaysNotifier);
   });
 
   // ---- Area and position
@@ -173,7 +172,7 @@ export function PatternLayerPanel(props: PatternLayerPanelProps) {
     controls?.select(null);
     editor.selectLayer(id);
   };
-  const selectOverlay = (overlay: SandboxOverlayPersist) => {
+  const selectOverlay = (overlay: SandboxOverlayImage) => {
     playHaptic('lightImpact');
     store.set(editToolProvider, null);
     store.set(brushColorReadyProvider, false);
@@ -199,7 +198,7 @@ export function PatternLayerPanel(props: PatternLayerPanelProps) {
     } else {
       return;
     }
-    syncLayerStackFromEditors(stack, editor, { overlays: overlaysNotifier.state });
+    syncLayerStackFromEditors(stack, editor, overlaysNotifier);
   };
 
   const at = position ?? { x: 10, y: 10 };
@@ -342,7 +341,7 @@ function OverlayTile({
   controls,
   onSelect,
 }: {
-  readonly overlay: SandboxOverlayPersist;
+  readonly overlay: SandboxOverlayImage;
   readonly selected: boolean;
   readonly controls: OverlayRowControls | undefined;
   readonly onSelect: () => void;
@@ -362,7 +361,7 @@ function OverlayTile({
       >
         <OverlayThumb bytes={overlay.bytes} visible={visible} />
         <span className={styles.rowText}>
-          <span className={styles.rowName}>{overlayDisplayName(overlay)}</span>
+          <span className={styles.rowName}>{overlay.displayName}</span>
           <span className={styles.rowLabel}>{overlayKindLabel(overlay)}</span>
         </span>
       </button>
