@@ -21,6 +21,7 @@ const testPages: Record<string, string> =
         glyph_ocr: page('./e2e/pages/glyph_ocr.html'),
         ai_models: page('./e2e/pages/ai_models.html'),
         pattern_grid: page('./e2e/pages/pattern_grid.html'),
+        pattern_ocr: page('./e2e/pages/pattern_ocr.html'),
         home_seed: page('./e2e/pages/home_seed.html'),
         pattern_split: page('./e2e/pages/pattern_split.html'),
         editor_page: page('./e2e/pages/editor_page.html'),

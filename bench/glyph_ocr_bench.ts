@@ -50,7 +50,7 @@ const pool = new GlyphOcrPool(
   { workers: 2, threadsPerWorker: 1 },
   () =>
     nodeWorkerProcess(
-      new URL('../test/glyph_inference_worker_node.ts', import.meta.url),
+      new URL('../tools/recognise/glyph_inference_worker_node.ts', import.meta.url),
       'pattern_ocr_inference',
     ),
   ocr,

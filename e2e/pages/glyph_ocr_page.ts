@@ -1,5 +1,6 @@
 // Test page: paints MARD codes with the board painter, cuts their glyph tiles and reads them in an
-// inference worker of the recogniser pool, as `window.pegloomGlyphOcr.readPainted()`.
+// inference worker of the recogniser pool, as `window.pegloomGlyphOcr.readPainted()`;
+// `readBatchMs(runs)` times reading that batch of 64 in a warm worker.
 
 import { startGlyphInferenceWorker } from '../../src/app/workers/glyph_inference_workers';
 import { BeadBrand } from '../../src/core/models/bead_brand';
@@ -24,7 +25,7 @@ setBoardCanvasFactory(webBoardCanvasFactory);
 
 const CELL = 36;
 
-async function readPainted(): Promise<{ total: number; right: number }> {
+async function paintedTiles() {
   await loadBoardCodeFonts();
   const brand = BeadBrand.fromJson(JSON.parse(await assetLoader().loadText('assets/brands/mard.json')));
   const colours = brand.colors.slice(0, 64);
@@ -42,6 +43,11 @@ async function readPainted(): Promise<{ total: number; right: number }> {
   const tiles = colours.map((_, i) => extractGlyph(raster, lattice, Math.floor(i / 8), i % 8, false));
 
   const codes = [...new Set(brand.colors.map((c) => normaliseCode(c.code)))].sort();
+  return { colours, tiles, codes };
+}
+
+async function readPainted(): Promise<{ total: number; right: number }> {
+  const { colours, tiles, codes } = await paintedTiles();
   const worker = await GlyphWorker.start(startGlyphInferenceWorker, await prepareGlyphOcrModelAssets(), 1);
   try {
     const readings = await worker.read(tiles, codes, null);
@@ -52,4 +58,22 @@ async function readPainted(): Promise<{ total: number; right: number }> {
   }
 }
 
-(window as unknown as { pegloomGlyphOcr: unknown }).pegloomGlyphOcr = { readPainted };
+/** The median milliseconds of `runs` reads of the 64 tiles, after one read that warms the worker up. */
+async function readBatchMs(runs: number): Promise<number> {
+  const { tiles, codes } = await paintedTiles();
+  const worker = await GlyphWorker.start(startGlyphInferenceWorker, await prepareGlyphOcrModelAssets(), 1);
+  try {
+    await worker.read(tiles, codes, null);
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      await worker.read(tiles, codes, null);
+      times.push(performance.now() - t0);
+    }
+    return times.sort((a, b) => a - b)[Math.floor(runs / 2)]!;
+  } finally {
+    await worker.close();
+  }
+}
+
+(window as unknown as { pegloomGlyphOcr: unknown }).pegloomGlyphOcr = { readPainted, readBatchMs };

@@ -18,13 +18,14 @@ import { webPreferenceStore } from '../platform/preferences/web';
 import { setScreenGuard } from '../platform/screen_guard';
 import { webScreenGuard } from '../platform/screen_guard/main_thread';
 import { loadAppFonts } from '../shared/theme/app_fonts';
+import { installPatternOcrWorker } from './workers/pattern_ocr_workers';
 import { workerPatternCodecWorkers } from './workers/storage_workers';
 
 /**
  * Installs the browser's platform layers (assets, image codec, board canvases, file stores, the
- * origin's locks, preferences, photo picker, screen guard, file sharing) and the pattern codec's
- * workers, asks that the library not be evicted, and starts loading the fonts; nothing here is
- * waited for.
+ * origin's locks, preferences, photo picker, screen guard, file sharing), the pattern codec's
+ * workers and the recognition worker, asks that the library not be evicted, and starts loading
+ * the fonts; nothing here is waited for.
  */
 export function installWebPlatform(): void {
   setAssetLoader(webAssetLoader);
@@ -38,6 +39,7 @@ export function installWebPlatform(): void {
   // Large pattern texts read outside the library (cloud, market, share data) are parsed off this thread.
   setPatternCodecWorkers(workerPatternCodecWorkers);
   setFileShare(webFileShare);
+  installPatternOcrWorker();
   void requestPersistentStorage();
   void loadAppFonts();
 }

@@ -1,6 +1,6 @@
 // Rebuilds the code recogniser from nothing, seeded: synthetic tiles, training, ONNX export and the
 // held-out figures. See README.md beside this file.
-//   node tools/pattern_ocr/build_recogniser.mjs [--data DIR] [--jobs N] [--threads N] [--steps N] [--stage tiles|train|evaluate]
+//   node tools/pattern_ocr/build_recogniser.mjs [--data DIR] [--jobs N] [--threads N] [--steps N] [--tune-steps N] [--stage tiles|train|tune|evaluate]
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
@@ -13,7 +13,8 @@ const { values } = parseArgs({
     data: { type: 'string', default: `${homedir()}/.cache/pegloom_pattern_ocr` },
     jobs: { type: 'string', default: '6' },
     threads: { type: 'string', default: '6' },
-    steps: { type: 'string', default: '24000' },
+    steps: { type: 'string', default: '25000' },
+    'tune-steps': { type: 'string', default: '12000' },
     seed: { type: 'string', default: '21' },
     stage: { type: 'string' },
   },
@@ -29,7 +30,13 @@ const shards = [
   ...Array.from({ length: 20 }, (_, k) => ({ split: 'test', shard: k, clean: false })),
   ...Array.from({ length: 8 }, (_, k) => ({ split: 'test', shard: k, clean: true })),
   ...Array.from({ length: 560 }, (_, k) => ({ split: 'train', shard: k, clean: false })),
+  // The hard mixture for the second stage: its validation, held-out and training shards.
+  ...Array.from({ length: 4 }, (_, k) => ({ split: 'train', shard: 9000 + k, clean: false, hard: true })),
+  ...Array.from({ length: 8 }, (_, k) => ({ split: 'test', shard: k, clean: false, hard: true })),
+  ...Array.from({ length: 200 }, (_, k) => ({ split: 'train', shard: k, clean: false, hard: true })),
 ];
+
+const shardName = (s) => `${s.split}${s.clean ? '_clean' : ''}${s.hard ? '_hard' : ''}_${s.shard}`;
 
 function run(cmd, args, env = {}) {
   return new Promise((resolve, reject) => {
@@ -41,9 +48,7 @@ function run(cmd, args, env = {}) {
 }
 
 async function makeTiles() {
-  const todo = shards.filter(
-    (s) => !existsSync(`${values.data}/${s.split}${s.clean ? '_clean' : ''}_${s.shard}.jsonl`),
-  );
+  const todo = shards.filter((s) => !existsSync(`${values.data}/${shardName(s)}.jsonl`));
   console.log(`Tiles: ${todo.length} of ${shards.length} shards to make in ${values.data}`);
   let next = 0;
   const worker = async () => {
@@ -60,6 +65,7 @@ async function makeTiles() {
       ];
       args.push('--count', String(SHARD), '--seed', values.seed, '--out', values.data);
       if (s.clean) args.push('--clean');
+      if (s.hard) args.push('--hard');
       await run(process.execPath, args);
     }
   };
@@ -81,6 +87,33 @@ async function train() {
   );
 }
 
+// The second stage: the first stage's best model trained on, a third of every batch from the hard
+// mixture, at a lower rate.
+async function tune() {
+  const threads = values.threads;
+  await run(
+    '/usr/bin/python3',
+    [
+      'tools/pattern_ocr/train_recogniser.py',
+      '--data',
+      values.data,
+      '--out',
+      'assets/models/pattern_ocr',
+      '--init',
+      `${values.data}/recogniser_state.pt`,
+      '--checkpoint',
+      `${values.data}/recogniser_tuned_state.pt`,
+      '--hard-share',
+      '0.35',
+      '--lr',
+      '1e-3',
+      '--warmup',
+      '200',
+    ].concat(['--steps', values['tune-steps'], '--seed', values.seed, '--threads', threads]),
+    { OMP_NUM_THREADS: threads },
+  );
+}
+
 async function evaluate() {
   await run(process.execPath, [
     '--import',
@@ -91,6 +124,6 @@ async function evaluate() {
   ]);
 }
 
-const stages = { tiles: makeTiles, train, evaluate };
+const stages = { tiles: makeTiles, train, tune, evaluate };
 if (values.stage) await stages[values.stage]();
 else for (const stage of Object.values(stages)) await stage();

@@ -137,6 +137,8 @@ async function evaluate(name: string, pattern: RegExp, ocr: LocalGlyphOcr, codes
               ? '6–7'
               : '< 6';
     count(`ink ${ink}`, right);
+    const pitch = m.pitch < 12 ? '9–12' : m.pitch < 20 ? '12–20' : m.pitch < 40 ? '20–40' : '40–72';
+    count(`pitch ${pitch}`, right);
     if (!weak(r)) {
       sure++;
       if (right) sureRight++;
@@ -172,4 +174,5 @@ console.log(`model ${model ?? assets.modelPath}`);
 const codes = brandCodes();
 await evaluate('Held-out photographed tiles', /^test_\d+\.jsonl$/, ocr, codes);
 await evaluate('Held-out clean tiles', /^test_clean_\d+\.jsonl$/, ocr, codes);
+await evaluate('Held-out hard tiles', /^test_hard_\d+\.jsonl$/, ocr, codes);
 await ocr.close();

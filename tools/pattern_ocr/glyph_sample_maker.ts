@@ -18,7 +18,11 @@ import type { Grid } from '../../src/core/pattern_recognition/zedeve_engine/grid
 import type { Raster } from '../../src/core/pattern_recognition/zedeve_engine/raster';
 import { type Board2D, setBoardCanvasFactory } from '../../src/platform/board_canvas';
 import { nodeBoardCanvasFactory, registerBoardCodeFontsNode } from '../../src/platform/board_canvas/node';
-import { codeTextColor } from '../../src/shared/board/bead_code_paragraph';
+import {
+  beadCodeOffset,
+  buildBeadCodeParagraph,
+  codeTextColor,
+} from '../../src/shared/board/bead_code_paragraph';
 import {
   type BoardCanvasSettings,
   DEFAULT_BOARD_CANVAS_SETTINGS,
@@ -138,6 +142,12 @@ export interface SampleOptions {
   readonly rawShare?: number;
   /** Share of cells drawn without a code. */
   readonly blankShare?: number;
+  /**
+   * The mixture of the hard cases: bead charts as the app prints them, the app's crisp export
+   * faces at 14–30 px cells, codes up to the cell's edge, large bold text, and codes whose digits
+   * fonts draw alike.
+   */
+  readonly hard?: boolean;
 }
 
 const pick = <T>(rng: Random, items: readonly T[]): T => items[Math.floor(rng() * items.length)]!;
@@ -155,11 +165,12 @@ function printedForm(rng: Random, code: string): string {
 
 // Pairs that fonts draw alike; the targets are drawn from them more often.
 const CONFUSABLE = /[RHM68530DB]/;
+const CONFUSABLE_HARD = /[RHM6853091DB]/;
 
-function targetCode(rng: Random, brand: BeadBrand): string {
-  for (let tries = 0; tries < 3; tries++) {
+function targetCode(rng: Random, brand: BeadBrand, hard: boolean): string {
+  for (let tries = 0; tries < (hard ? 5 : 3); tries++) {
     const c = pick(rng, brand.colors).code;
-    if (CONFUSABLE.test(c) || rng() < 0.6) return c;
+    if ((hard ? CONFUSABLE_HARD : CONFUSABLE).test(c) || rng() < (hard ? 0.4 : 0.6)) return c;
   }
   return pick(rng, brand.colors).code;
 }
@@ -172,7 +183,13 @@ interface Patch {
   readonly drawn: boolean[];
 }
 
-function makePatch(rng: Random, brand: BeadBrand, blankShare: number, paperSheet: boolean): Patch {
+function makePatch(
+  rng: Random,
+  brand: BeadBrand,
+  blankShare: number,
+  paperSheet: boolean,
+  hard: boolean,
+): Patch {
   const codes: string[] = [];
   const colours: Argb[] = [];
   const drawn: boolean[] = [];
@@ -182,7 +199,7 @@ function makePatch(rng: Random, brand: BeadBrand, blankShare: number, paperSheet
     255 - Math.floor(rng() * 12),
   );
   for (let i = 0; i < 25; i++) {
-    const code = i === 12 ? targetCode(rng, brand) : pick(rng, brand.colors).code;
+    const code = i === 12 ? targetCode(rng, brand, hard) : pick(rng, brand.colors).code;
     const colour = brand.colors.find((c) => c.code === code)!.rgb;
     codes.push(code);
     colours.push(paperSheet ? paper : colour);
@@ -266,12 +283,80 @@ function drawCells(ctx: Board2D, rng: Random, patch: Patch, style: CellStyle, pi
   }
 }
 
+/**
+ * A bead chart as the app prints one: outlined discs on white, faint rings for empty pegs, thin
+ * lines between the beads in half of them, and the app's own bead code text.
+ */
+function paintBeadChart(
+  ctx: Board2D,
+  rng: Random,
+  patch: Patch,
+  printed: readonly string[],
+  pitch: number,
+  settings: BoardCanvasSettings | null,
+  face: CodeFace,
+): void {
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(-pitch, -pitch, 7 * pitch, 7 * pitch);
+  if (settings && rng() < 0.5) {
+    PatternGuideGrid.paint(ctx, 5, 5, { ...settings, showGuide: false }, pitch, 1, {
+      minEffectiveCellSize: 0,
+    });
+  }
+  const radius = uniform(rng, 0.42, 0.49) * pitch;
+  const outline = uniform(rng, 0.1, 0.35);
+  const crispExport = rng() < 0.7;
+  const family = rng() < 0.5 ? undefined : face.family;
+  ctx.lineWidth = Math.max(1, pitch * 0.04);
+  for (let i = 0; i < 25; i++) {
+    const cx = ((i % 5) + 0.5) * pitch;
+    const cy = (Math.floor(i / 5) + 0.5) * pitch;
+    ctx.beginPath();
+    if (!patch.drawn[i]) {
+      ctx.strokeStyle = 'rgba(0,0,0,0.12)';
+      ctx.arc(cx, cy, radius * 0.35, 0, Math.PI * 2);
+      ctx.stroke();
+      continue;
+    }
+    ctx.fillStyle = argbToCss(patch.colours[i]!);
+    ctx.strokeStyle = `rgba(0,0,0,${outline.toFixed(2)})`;
+    ctx.arc(cx, cy, radius, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.stroke();
+    const paragraph = buildBeadCodeParagraph(patch.colours[i]!, printed[i]!, pitch * 0.86, {
+      fontFamily: family,
+      crispExport,
+    });
+    if (!paragraph) continue;
+    const box = pitch * 0.86;
+    const at = beadCodeOffset({ left: cx - box / 2, top: cy - box / 2, width: box, height: box }, paragraph);
+    paragraph.paint(ctx, at.x, at.y);
+  }
+}
+
 /** Paints the patch into `ctx`, whose transform maps cell units (pitch per cell) to the photo. */
-function paintPatch(ctx: Board2D, rng: Random, patch: Patch, pitch: number, setup: SampleSetup): CodeFace {
-  const face = rng() < setup.projectFaceShare ? pick(rng, PROJECT_FACES) : pick(rng, setup.faces);
+function paintPatch(
+  ctx: Board2D,
+  rng: Random,
+  patch: Patch,
+  pitch: number,
+  setup: SampleSetup,
+  hard: boolean,
+): CodeFace {
+  const projectShare = hard ? 0.55 : setup.projectFaceShare;
+  const face = rng() < projectShare ? pick(rng, PROJECT_FACES) : pick(rng, setup.faces);
   const printed = patch.codes.map((c) => printedForm(rng, c));
   const settings = gridSettings(rng, pitch);
-  const u = rng();
+  let u = rng();
+  if (hard) {
+    if (u < 0.3) {
+      paintBeadChart(ctx, rng, patch, printed, pitch, settings, face);
+      return face;
+    }
+    // The rest as the ordinary mixture, with the painter more often.
+    u = (u - 0.3) / 0.7;
+    u = u < 0.6 ? u * 0.75 : 0.45 + ((u - 0.6) / 0.4) * 0.55;
+  }
   if (u < 0.45) {
     // The app's own painter, codes included, as the editor and the export draw a sheet.
     const legend = patch.codes.map(
@@ -293,7 +378,7 @@ function paintPatch(ctx: Board2D, rng: Random, patch: Patch, pitch: number, setu
       showCodes: true,
       showGrid: settings !== null,
       codeFontFamily: face.family,
-      crispExport: rng() < 0.3,
+      crispExport: rng() < (hard ? 0.7 : 0.3),
       canvasSettings: settings
         ? { ...settings, boardColor: 0xffffffff }
         : { ...DEFAULT_BOARD_CANVAS_SETTINGS, showUnitGrid: false, showGuide: false },
@@ -306,14 +391,16 @@ function paintPatch(ctx: Board2D, rng: Random, patch: Patch, pitch: number, setu
   drawCells(ctx, rng, patch, style, pitch, board);
   if (settings && style !== 'round')
     PatternGuideGrid.paint(ctx, 5, 5, settings, pitch, 1, { minEffectiveCellSize: 0 });
-  const capShare = uniform(rng, 0.3, 0.62);
+  const capShare = hard && rng() < 0.4 ? uniform(rng, 0.5, 0.72) : uniform(rng, 0.3, 0.62);
+  const widest = hard && rng() < 0.5 ? uniform(rng, 0.92, 1.04) : 0.9;
+  const spread = hard ? 0.05 : 0.025;
   const rule = rng();
   for (let i = 0; i < 25; i++) {
     if (!patch.drawn[i]) continue;
     const r = Math.floor(i / 5);
     const c = i % 5;
     ctx.fillStyle = inkFor(rng, patch.colours[i]!, rule);
-    const jitter = () => gaussian(rng) * 0.025 * pitch;
+    const jitter = () => gaussian(rng) * spread * pitch;
     drawCode(
       ctx,
       printed[i]!,
@@ -321,14 +408,18 @@ function paintPatch(ctx: Board2D, rng: Random, patch: Patch, pitch: number, setu
       (c + 0.5) * pitch + jitter(),
       (r + 0.5) * pitch + jitter(),
       capShare * pitch,
-      0.9 * pitch,
+      widest * pitch,
     );
   }
   return face;
 }
 
-/** Pitch in photo pixels: log-uniform over 9..72, with a tenth of the draws below 12. */
-function drawPitch(rng: Random): number {
+/**
+ * Pitch in photo pixels: log-uniform over 9..72, with a tenth of the draws below 12; the hard
+ * mixture draws half of its pitches from 14..30, where small codes are still meant to be read.
+ */
+function drawPitch(rng: Random, hard: boolean): number {
+  if (hard && rng() < 0.5) return uniform(rng, 14, 30);
   if (rng() < 0.1) return uniform(rng, 9, 12);
   return Math.exp(uniform(rng, Math.log(12), Math.log(72)));
 }
@@ -352,9 +443,10 @@ export function makeGlyphSample(
   const clean = options.clean ?? false;
   const brand = pick(rng, setup.brands);
   const paperSheet = rng() < 0.2;
-  const patch = makePatch(rng, brand, options.blankShare ?? 0.03, paperSheet);
+  const hard = options.hard ?? false;
+  const patch = makePatch(rng, brand, options.blankShare ?? 0.03, paperSheet, hard);
   // Eighths of a pixel keep the painters' text cache from growing with every sample.
-  const pitch = Math.round(drawPitch(rng) * 8) / 8;
+  const pitch = Math.round(drawPitch(rng, hard) * 8) / 8;
   const aspect = clean ? 1 : 1 + gaussian(rng) * 0.025;
   const angle = clean ? 0 : gaussian(rng) * ((0.8 * Math.PI) / 180);
 
@@ -377,7 +469,7 @@ export function makeGlyphSample(
     cx - cos * h + sin * aspect * h,
     cy - sin * h - cos * aspect * h,
   );
-  const face = paintPatch(ctx, rng, patch, pitch, setup);
+  const face = paintPatch(ctx, rng, patch, pitch, setup, hard);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   const image = ctx.getImageData(0, 0, side, side);
   surface.release();

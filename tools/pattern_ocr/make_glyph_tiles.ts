@@ -17,6 +17,7 @@ const { values } = parseArgs({
     count: { type: 'string', default: '1000' },
     seed: { type: 'string', default: '21' },
     clean: { type: 'boolean', default: false },
+    hard: { type: 'boolean', default: false },
     out: { type: 'string' },
   },
 });
@@ -24,19 +25,23 @@ const split = values.split === 'test' ? 'test' : 'train';
 const shard = Number(values.shard);
 const count = Number(values.count);
 if (!values.out || !Number.isInteger(shard) || !(count > 0)) {
-  throw new Error('usage: --split train|test --shard K --count N --seed S [--clean] --out DIR');
+  throw new Error('usage: --split train|test --shard K --count N --seed S [--clean] [--hard] --out DIR');
 }
-const name = `${split}${values.clean ? '_clean' : ''}_${shard}`;
+const name = `${split}${values.clean ? '_clean' : ''}${values.hard ? '_hard' : ''}_${shard}`;
 // Splits and shards draw from seeds far apart, so no two of them share a sample.
 const rng = seededRandom(
-  Number(values.seed) * 1_000_003 + (split === 'test' ? 500_000 : 0) + shard * 7919 + (values.clean ? 1 : 0),
+  Number(values.seed) * 1_000_003 +
+    (split === 'test' ? 500_000 : 0) +
+    shard * 7919 +
+    (values.clean ? 1 : 0) +
+    (values.hard ? 3 : 0),
 );
 const setup = setUpSamples(split);
 const tileBytes = GLYPH_TILE_HEIGHT * GLYPH_TILE_MAX_WIDTH;
 const tiles = new Uint8Array(count * tileBytes);
 const lines: string[] = [];
 for (let i = 0; i < count; ) {
-  const s = makeGlyphSample(rng, setup, { clean: values.clean });
+  const s = makeGlyphSample(rng, setup, { clean: values.clean, hard: values.hard });
   if (!s) continue;
   tiles.set(s.tile.pixels, i * tileBytes);
   lines.push(

@@ -136,13 +136,16 @@ def main():
     ap = argparse.ArgumentParser()
     ap.add_argument("--data", required=True)
     ap.add_argument("--out", required=True)
-    ap.add_argument("--steps", type=int, default=60000)
+    ap.add_argument("--steps", type=int, default=25000)
     ap.add_argument("--batch", type=int, default=64)
     ap.add_argument("--lr", type=float, default=3e-3)
     ap.add_argument("--seed", type=int, default=21)
     ap.add_argument("--threads", type=int, default=6)
     ap.add_argument("--report", type=int, default=500)
     ap.add_argument("--checkpoint", default=None, help="where to keep the training state (resumable)")
+    ap.add_argument("--init", default=None, help="a training state whose best model to start from")
+    ap.add_argument("--hard-share", type=float, default=0.0, help="share of each batch from the hard shards")
+    ap.add_argument("--warmup", type=int, default=300)
     args = ap.parse_args()
 
     torch.set_num_threads(args.threads)
@@ -150,20 +153,28 @@ def main():
     np.random.seed(args.seed)
     torch.manual_seed(args.seed)
 
-    def shards(validation):
+    def shards(validation, hard=False):
         found = sorted(p[: -len(".jsonl")] for p in glob.glob(f"{args.data}/train_*.jsonl"))
-        # Shards 9000 and up are the validation set: training faces, seeds never trained on.
-        return [p for p in found if (int(p.rsplit("_", 1)[1]) >= 9000) == validation]
+        # Shards 9000 and up are the validation set: training faces, seeds never trained on. The
+        # hard shards ("train_hard_K") are drawn from apart, as a share of every batch.
+        return [p for p in found if (int(p.rsplit("_", 1)[1]) >= 9000) == validation and ("_hard_" in p) == hard]
 
     train = Tiles(shards(False))
-    val = Tiles(shards(True))
-    train_paths = train.paths
-    print(f"train {len(train)} tiles from {len(train_paths)} shards, validation {len(val)}", flush=True)
+    hard = Tiles(shards(False, True)) if args.hard_share > 0 else None
+    val = Tiles(shards(True) + (shards(True, True) if hard else []))
+    print(
+        f"train {len(train)} tiles from {len(train.paths)} shards, hard {len(hard) if hard else 0}, "
+        f"validation {len(val)}",
+        flush=True,
+    )
 
     model = Crnn()
     print(f"parameters {sum(p.numel() for p in model.parameters())}", flush=True)
+    if args.init:
+        model.load_state_dict(torch.load(args.init)["best_state"])
+        print(f"started from the best model of {args.init}", flush=True)
     opt = torch.optim.AdamW(model.parameters(), lr=args.lr, weight_decay=1e-4)
-    warm = 300
+    warm = args.warmup
     sched = torch.optim.lr_scheduler.LambdaLR(
         opt, lambda s: min(1.0, (s + 1) / warm) * 0.5 * (1 + math.cos(math.pi * min(s, args.steps) / args.steps))
     )
@@ -181,11 +192,13 @@ def main():
 
     order = list(range(len(train)))
     random.shuffle(order)
-    cursor = (step * args.batch) % len(order)
+    n_hard = round(args.batch * args.hard_share) if hard else 0
+    n_plain = args.batch - n_hard
+    cursor = (step * n_plain) % len(order)
     started, loss_sum, loss_n = time.time(), 0.0, 0
     model.train()
     while step < args.steps:
-        if cursor + args.batch > len(order):
+        if cursor + n_plain > len(order):
             # Shards made since the last pass join the next one (tiles may still be in the making).
             new = [p for p in shards(False) if p not in set(train.paths)]
             if new:
@@ -194,17 +207,24 @@ def main():
             order = list(range(len(train)))
             random.shuffle(order)
             cursor = 0
-        idx = order[cursor : cursor + args.batch]
-        cursor += args.batch
+        idx = order[cursor : cursor + n_plain]
+        cursor += n_plain
         # Most batches are as wide as their widest tile; some are padded to the full 160.
-        x = train.batch(idx, MAX_W if random.random() < 0.1 else None)
+        width = MAX_W if random.random() < 0.1 else None
         targets = [train.labels[i] for i in idx]
+        if n_hard:
+            hidx = [random.randrange(len(hard)) for _ in range(n_hard)]
+            w = width or max(max(train.widths[i] for i in idx), max(hard.widths[i] for i in hidx))
+            x = torch.cat([train.batch(idx, w), hard.batch(hidx, w)])
+            targets += [hard.labels[i] for i in hidx]
+        else:
+            x = train.batch(idx, width)
         logp = model(x).log_softmax(2).permute(1, 0, 2)  # T, B, C
         t = logp.shape[0]
         loss = ctc(
             logp,
             torch.tensor([c for s in targets for c in s], dtype=torch.long),
-            torch.full((len(idx),), t, dtype=torch.long),
+            torch.full((len(targets),), t, dtype=torch.long),
             torch.tensor([len(s) for s in targets], dtype=torch.long),
         )
         opt.zero_grad()
@@ -242,7 +262,7 @@ def main():
             # The best model so far, for trying out while training goes on.
             snapshot = Crnn()
             snapshot.load_state_dict(best_state)
-            export(snapshot.eval(), f"{args.data}/snapshot")
+            export(snapshot.eval(), f"{args.data}/snapshot" + ("_tuned" if args.init else ""))
 
     model.load_state_dict(best_state)
     model.eval()

@@ -1,5 +1,10 @@
+import type { BeadBrand } from '../models/bead_brand';
+import type { CellOcrBatch } from './cell_ocr_result';
 import type { AlignAnswer, AlignRequest, VisibleRect } from './grid_align_refiner';
-import { GridInfo, PatternGridAlign } from './grid_models';
+import { type DetectedGrid, GridInfo, PatternGridAlign } from './grid_models';
+import { OcrCancelledException, OcrProgress } from './ocr_progress';
+import { PatternOcrIsolate } from './pattern_ocr_isolate';
+import { isUncertainCell } from './uncertainty_rules';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 
 /** A `GridInfo` as plain data, the way it crosses a worker boundary. */
@@ -23,9 +28,78 @@ function logFailure(prefix: string, consoleLabel: string, error: unknown): void 
   console.debug(`${consoleLabel} ${String(error)}\n${stack}`);
 }
 
-/** The engine's front for the recognition screens: grid detection and auto-align. Holds no state. */
+/** The labels the progress view shows for the worker's steps (fixed texts, not translated). */
+const STEP_LABELS: Readonly<Record<string, string>> = {
+  grid: '定位网格…',
+  cells: '采样格子…',
+  colours: '按颜色聚类…',
+  labels: '匹配色号字形…',
+  assign: '分配每一格…',
+  finalize: '整理识别结果…',
+};
+
+const STEP_SPANS: Readonly<Record<string, readonly [number, number]>> = {
+  grid: [0.03, 0.04],
+  cells: [0.07, 0.05],
+  colours: [0.12, 0.06],
+  labels: [0.18, 0.5],
+  assign: [0.68, 0.2],
+  finalize: [0.88, 0.12],
+};
+
+/** The share of the whole recognition that a step report stands for. */
+export function progressFrac(step: string, local: number | null): number {
+  const span = STEP_SPANS[step];
+  if (!span) return 0.5;
+  const l = Math.min(Math.max(local ?? 0, 0), 1);
+  return span[0] + span[1] * l;
+}
+
+/**
+ * The progress of one recognition as the user sees it: never going back, and step reports thinned
+ * to those that move the bar by 0.4 %, change the label, come 40 ms after the last one, or finish.
+ */
+export class RecognitionProgress {
+  private shown = 0;
+  private lastFraction = -1;
+  private lastTime = 0;
+  private lastLabel: string | null = null;
+
+  constructor(
+    private readonly total: number,
+    private readonly sink: (progress: OcrProgress) => void,
+    private readonly now: () => number = () => Math.floor(Date.now()),
+  ) {}
+
+  step(step: string, local: number | null): void {
+    const fraction = progressFrac(step, local);
+    const label = STEP_LABELS[step] ?? step;
+    const now = this.now();
+    const forward =
+      fraction - this.lastFraction >= 0.004 ||
+      label !== this.lastLabel ||
+      now - this.lastTime >= 40 ||
+      fraction >= 0.999;
+    if (!forward) return;
+    this.lastFraction = Math.max(this.lastFraction, fraction);
+    this.lastLabel = label;
+    this.lastTime = now;
+    this.report(fraction, label);
+  }
+
+  report(fraction: number, label: string): void {
+    this.shown = Math.max(this.shown, Math.min(Math.max(fraction, 0), 1));
+    const done = Math.min(Math.max(Math.round(this.total * this.shown), 0), this.total);
+    this.sink(new OcrProgress(done, this.total, label));
+  }
+}
+
+/** The engine's front for the recognition screens: grid detection, auto-align and reading the cells. Holds no state. */
 export class PatternRecognizer {
-  constructor(private readonly jobs: RecognitionJobs) {}
+  constructor(
+    private readonly jobs: RecognitionJobs,
+    private readonly isolate: () => PatternOcrIsolate = () => PatternOcrIsolate.instance,
+  ) {}
 
   /** The board's grid in the photo, or null (the caller then lays a fallback grid). Never fails. */
   async detectGrid(imageBytes: Uint8Array): Promise<GridInfo | null> {
@@ -107,5 +181,54 @@ export class PatternRecognizer {
       logFailure('自动对齐异常：', 'refineGridAlign failed:', e);
       return null;
     }
+  }
+
+  /**
+   * Reads every cell of `grid` over the photo in the long-lived recognition worker, reporting
+   * progress; a cancel seen before, during or after the work raises `OcrCancelledException`, also
+   * when the batch has already come back.
+   */
+  async recognizeCells(
+    brand: BeadBrand,
+    grid: DetectedGrid,
+    imageBytes: Uint8Array,
+    isCancelled: () => boolean,
+    onProgress: (progress: OcrProgress) => void,
+  ): Promise<CellOcrBatch> {
+    const cols = grid.xLines.length - 1;
+    const rows = grid.yLines.length - 1;
+    const total = Math.max(1, cols * rows);
+    PatternOcrLog.log(`开始本机逐格识别（isolate + ONNX）：网格 ${cols}×${rows}（${total} 格）`);
+    const check = () => {
+      if (isCancelled()) throw new OcrCancelledException();
+    };
+    check();
+    const progress = new RecognitionProgress(total, onProgress);
+    progress.report(0.03, '准备识别…');
+    check();
+    const batch = await this.isolate().recognize(brand, grid, imageBytes, isCancelled, (step, local) =>
+      progress.step(step, local),
+    );
+    check();
+    const read = batch.cells.filter((c) => (c.code ?? '') !== '').length;
+    const uncertain = batch.cells.filter((c) => isUncertainCell(c, brand)).length;
+    PatternOcrLog.log(
+      `本机识别完成：采信 ${read} · 不确定 ${uncertain} / ${total}（裁切缓存 ${batch.uncertainCrops.size}）`,
+    );
+    const counts = new Map<string, number>();
+    for (const c of batch.cells) {
+      const code = (c.code ?? '').trim() || '空豆';
+      counts.set(code, (counts.get(code) ?? 0) + 1);
+    }
+    const histogram = [...counts].sort((a, b) => b[1] - a[1]);
+    PatternOcrLog.log(`色号直方图：${histogram.map(([code, n]) => `${code}=${n}`).join(', ')}`);
+    try {
+      const path = await PatternOcrLog.dumpToFile('finished_ocr');
+      PatternOcrLog.log(`完整日志文件：${path}`);
+    } catch (e) {
+      console.debug(`[成品识别] 写日志失败：${String(e)}`);
+    }
+    progress.report(1, '完成');
+    return batch;
   }
 }

@@ -92,7 +92,7 @@ describe('readGlyphsInParallel', () => {
 describe('GlyphOcrPool', () => {
   const inferenceWorker = () =>
     nodeWorkerProcess(
-      new URL('../../../../test/glyph_inference_worker_node.ts', import.meta.url),
+      new URL('../../../../tools/recognise/glyph_inference_worker_node.ts', import.meta.url),
       'pattern_ocr_inference',
     );
   let tiles: GlyphTile[] = [];

@@ -1,0 +1,181 @@
+// `npm run bench recognition_accuracy`: the whole engine on photographed pattern sheets and clean
+// screenshots made by the fixture maker (seeds the recogniser never saw), read as `npm run
+// recognise` reads them: the board located, the grid aligned, every cell read by the recognition
+// worker with its pool of readers. Per sheet kind: cells right before review, and the share of
+// wrong cells sent to review (goals: 99.5 % right and every wrong cell flagged on photos, 99.9 %
+// right on screenshots); then every failure.
+//   --quick: a third of the sheets.
+import { performance } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
+import { PatternOcrIsolate } from '../src/core/pattern_recognition/pattern_ocr_isolate';
+import { normaliseCode } from '../src/core/pattern_recognition/zedeve_engine/colour_catalogue';
+import { setAssetLoader } from '../src/platform/assets';
+import { nodeAssetLoader } from '../src/platform/assets/node';
+import { setFileStores } from '../src/platform/files';
+import { memoryFileStores } from '../src/platform/files/memory';
+import { setImageCodec } from '../src/platform/image';
+import { nodeImageCodec } from '../src/platform/image/node';
+import { MARD } from '../test/glyph_tile_builders';
+import {
+  makeSheetPhoto,
+  renderPatternSheet,
+  type SheetKind,
+  type SheetTruth,
+} from '../tools/fixtures/pattern_sheet_maker';
+import { nodeRecognitionWorker, recogniseSheet } from '../tools/recognise/recognise_sheet';
+
+setAssetLoader(nodeAssetLoader);
+setImageCodec(nodeImageCodec);
+setFileStores(memoryFileStores());
+console.debug = () => {};
+const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false } } });
+
+interface Sheet {
+  readonly group: string;
+  readonly label: string;
+  make(): Promise<{ bytes: Uint8Array; truth: SheetTruth }>;
+}
+
+// Seeds from 101 on: the recogniser's tiles and the tests use other ones.
+const photos: [SheetKind, number, number, number, number, number][] = [
+  // kind, cols, rows, seed, photo width, height
+  ['cells', 20, 20, 101, 2400, 1800],
+  ['cells', 24, 16, 102, 2400, 1800],
+  ['cells', 30, 30, 103, 3000, 2250],
+  ['cells', 36, 28, 104, 2400, 1800],
+  ['cells', 40, 40, 105, 4000, 3000],
+  ['cells', 48, 32, 106, 4000, 3000],
+  ['cells', 52, 52, 107, 4000, 3000],
+  ['cells', 29, 41, 108, 3000, 4000],
+  ['cells', 64, 48, 109, 4000, 3000],
+  ['cells', 16, 16, 110, 2000, 1500],
+  ['cells', 58, 58, 111, 4000, 3000],
+  ['cells', 32, 24, 112, 2400, 1800],
+  ['cells', 44, 36, 113, 3000, 2250],
+  ['cells', 72, 56, 114, 4000, 3000],
+  ['beads', 20, 20, 201, 2400, 1800],
+  ['beads', 24, 24, 202, 2400, 1800],
+  ['beads', 30, 22, 203, 3000, 2250],
+  ['beads', 36, 28, 204, 3000, 2250],
+  ['beads', 40, 30, 205, 4000, 3000],
+  ['beads', 28, 28, 206, 3000, 2250],
+  ['beads', 48, 36, 207, 4000, 3000],
+  ['beads', 32, 32, 208, 4000, 3000],
+];
+const screenshots: [SheetKind, number, number, number, number][] = [
+  // kind, cols, rows, seed, cell pixels
+  ['cells', 30, 30, 301, 24],
+  ['cells', 40, 30, 302, 32],
+  ['cells', 52, 52, 303, 20],
+  ['cells', 24, 24, 304, 40],
+  ['beads', 30, 24, 305, 28],
+  ['beads', 24, 20, 306, 36],
+];
+
+const sheets: Sheet[] = [
+  ...photos.map(
+    ([kind, cols, rows, seed, width, height]): Sheet => ({
+      group: `photo, ${kind === 'cells' ? 'square cells' : 'round beads'}`,
+      label: `${kind} ${cols} × ${rows} seed ${seed}, ${width} × ${height}`,
+      make: () => makeSheetPhoto({ kind, cols, rows, seed }, { width, height }),
+    }),
+  ),
+  ...screenshots.map(
+    ([kind, cols, rows, seed, cell]): Sheet => ({
+      group: `screenshot, ${kind === 'cells' ? 'square cells' : 'round beads'}`,
+      label: `${kind} ${cols} × ${rows} seed ${seed}, cells of ${cell} px`,
+      async make() {
+        const sheet = renderPatternSheet({ kind, cols, rows, seed }, cell);
+        return { bytes: await nodeImageCodec.encodePng(sheet.image), truth: sheet.truth };
+      },
+    }),
+  ),
+].filter((_, i) => !values.quick || i % 3 === 0);
+
+interface Tally {
+  sheets: number;
+  located: number;
+  cells: number;
+  right: number;
+  wrong: number;
+  wrongFlagged: number;
+  flagged: number;
+  seconds: number;
+}
+
+const tallies = new Map<string, Tally>();
+const failures: string[] = [];
+const isolate = new PatternOcrIsolate(nodeRecognitionWorker);
+const same = (got: string | null, want: string | null) =>
+  (got ?? '') === (want ?? '') ||
+  (got !== null && want !== null && normaliseCode(got) === normaliseCode(want));
+
+for (const sheet of sheets) {
+  const { bytes, truth } = await sheet.make();
+  const tally =
+    tallies.get(sheet.group) ??
+    ({
+      sheets: 0,
+      located: 0,
+      cells: 0,
+      right: 0,
+      wrong: 0,
+      wrongFlagged: 0,
+      flagged: 0,
+      seconds: 0,
+    } as Tally);
+  tallies.set(sheet.group, tally);
+  tally.sheets++;
+  tally.cells += truth.codes.length;
+  const t0 = performance.now();
+  const reading = await recogniseSheet(bytes, MARD, isolate);
+  const seconds = (performance.now() - t0) / 1000;
+  tally.seconds += seconds;
+  const cols = reading.grid.xLines.length - 1;
+  const rows = reading.grid.yLines.length - 1;
+  if (!reading.located || cols !== truth.cols || rows !== truth.rows) {
+    // A board read with other counts has no cell to compare: every cell counts as wrong and unflagged.
+    tally.wrong += truth.codes.length;
+    failures.push(`${sheet.label}: board found as ${reading.located ? `${cols} × ${rows}` : 'nothing'}`);
+    console.log(`${sheet.label}: not located (${seconds.toFixed(1)} s)`);
+    continue;
+  }
+  tally.located++;
+  const flagged = new Set(reading.uncertain.map(([r, c]) => r * cols + c));
+  tally.flagged += flagged.size;
+  let wrong = 0;
+  let silent = 0;
+  reading.batch.cells.forEach((cell, i) => {
+    const want = truth.codes[i] ?? null;
+    if (same(cell.code, want)) {
+      tally.right++;
+      return;
+    }
+    wrong++;
+    tally.wrong++;
+    const isFlagged = flagged.has(i);
+    if (isFlagged) tally.wrongFlagged++;
+    else silent++;
+    failures.push(
+      `${sheet.label}: (${cell.row}, ${cell.col}) ${want ?? 'empty'} read as ${cell.code ?? (cell.hasText ? '?' : 'empty')}` +
+        ` at ${cell.confidence.toFixed(2)}${isFlagged ? ', flagged' : ', NOT flagged'}`,
+    );
+  });
+  console.log(
+    `${sheet.label}: pitch ${truth.pitch.toFixed(1)} px, ${wrong} wrong (${silent} not flagged), ${flagged.size} flagged, ${seconds.toFixed(1)} s`,
+  );
+}
+
+const pct = (k: number, n: number) => (n === 0 ? '-' : `${((100 * k) / n).toFixed(2)} %`);
+console.log('\nBy sheet kind:');
+for (const [group, t] of tallies) {
+  console.log(
+    `  ${group.padEnd(28)} ${t.located}/${t.sheets} sheets located, ${t.cells} cells: right ${pct(t.right, t.cells)}, ` +
+      `wrong ${t.wrong}, of them flagged ${pct(t.wrongFlagged, t.wrong)}; flagged in all ${pct(t.flagged, t.cells)}; ` +
+      `${(t.seconds / t.sheets).toFixed(1)} s a sheet`,
+  );
+}
+console.log(`\nFailures (${failures.length}):`);
+for (const f of failures.slice(0, 400)) console.log(`  ${f}`);
+if (failures.length > 400) console.log(`  … and ${failures.length - 400} more`);
+process.exit(0);

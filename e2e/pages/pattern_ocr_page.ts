@@ -1,0 +1,59 @@
+// Test page: recognises photographed pattern sheets as the app does, on `window.pegloomOcr`: the
+// grid found in a one-shot worker, every cell read in the long-lived recognition worker (with its
+// inference workers). Photos are fetched from URLs that the test or benchmark serves.
+
+import { installWebPlatform } from '../../src/app/install_web_platform';
+import { oneShotRecognitionJobs } from '../../src/app/workers/pattern_grid_workers';
+import { BeadBrand } from '../../src/core/models/bead_brand';
+import { PatternGridAlign } from '../../src/core/pattern_recognition/grid_models';
+import { PatternOcrIsolate } from '../../src/core/pattern_recognition/pattern_ocr_isolate';
+import { PatternRecognizer } from '../../src/core/pattern_recognition/pattern_recognizer';
+import { isUncertainCell } from '../../src/core/pattern_recognition/uncertainty_rules';
+import { assetLoader } from '../../src/platform/assets';
+
+installWebPlatform();
+const recognizer = new PatternRecognizer(oneShotRecognitionJobs);
+let mard: BeadBrand | null = null;
+
+async function brand(): Promise<BeadBrand> {
+  mard ??= BeadBrand.fromJson(JSON.parse(await assetLoader().loadText('assets/brands/mard.json')));
+  return mard;
+}
+
+/** What the test drives through page.evaluate. */
+export const pegloomOcr = {
+  /** Starts the recognition worker and loads its readers. */
+  warmUp: () => PatternOcrIsolate.instance.warmUp(),
+
+  /**
+   * The photo at `url` recognised: its grid, every cell's code ("" for none), how many cells go to
+   * review, and the milliseconds from the photo's bytes to the cells (detection included).
+   */
+  async recognise(url: string) {
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const mardBrand = await brand();
+    const t0 = performance.now();
+    const info = await recognizer.detectGrid(bytes);
+    if (!info) return null;
+    const grid = PatternGridAlign.fromGridInfo(info).toGrid();
+    const steps: string[] = [];
+    const batch = await recognizer.recognizeCells(
+      mardBrand,
+      grid,
+      bytes,
+      () => false,
+      (p) => steps.push(p.step),
+    );
+    const ms = performance.now() - t0;
+    return {
+      cols: info.cols,
+      rows: info.rows,
+      codes: batch.cells.map((c) => c.code ?? ''),
+      uncertain: batch.cells.filter((c) => isUncertainCell(c, mardBrand)).length,
+      steps: [...new Set(steps)],
+      ms,
+    };
+  },
+};
+
+(window as unknown as { pegloomOcr: typeof pegloomOcr }).pegloomOcr = pegloomOcr;

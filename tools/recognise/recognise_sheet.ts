@@ -1,0 +1,66 @@
+// The whole engine under Node, as the app runs it: the board located in the photo, the grid
+// aligned to its lines, every cell read by the recognition worker (a worker thread with its pool
+// of readers) and the cells to review.
+import { availableParallelism, totalmem } from 'node:os';
+import type { BeadBrand } from '../../src/core/models/bead_brand';
+import type { CellOcrBatch } from '../../src/core/pattern_recognition/cell_ocr_result';
+import { refineAlignKeepingCountsMap } from '../../src/core/pattern_recognition/grid_align_refiner';
+import { type DetectedGrid, PatternGridAlign } from '../../src/core/pattern_recognition/grid_models';
+import { decodeOriented } from '../../src/core/pattern_recognition/oriented_pattern_image';
+import type {
+  PatternOcrIsolate,
+  PatternOcrWorkerSetup,
+} from '../../src/core/pattern_recognition/pattern_ocr_isolate';
+import { PatternRecognizer } from '../../src/core/pattern_recognition/pattern_recognizer';
+import { isUncertainCell } from '../../src/core/pattern_recognition/uncertainty_rules';
+import { detectGridInfo } from '../../src/core/pattern_recognition/zedeve_engine/board_locator';
+import { ocrParallelismForDevice } from '../../src/core/pattern_recognition/zedeve_engine/glyph_ocr_pool';
+import { PatternOcrLog } from '../../src/core/pattern_recognition/zedeve_engine/pattern_ocr_log';
+import { nodeWorkerProcess } from '../../src/platform/worker/node';
+
+/** The recognition worker as a worker thread, with as many readers as this machine's processors and memory allow. */
+export const nodeRecognitionWorker: PatternOcrWorkerSetup = {
+  start: () => nodeWorkerProcess(new URL('./recognition_worker_node.ts', import.meta.url), 'pattern_ocr'),
+  parallelism: () => ocrParallelismForDevice(false, Math.floor(totalmem() / 2 ** 20), availableParallelism()),
+};
+
+export interface SheetReading {
+  /** False when no board was found and the fallback grid was read. */
+  readonly located: boolean;
+  readonly grid: DetectedGrid;
+  readonly batch: CellOcrBatch;
+  /** Cells the user would be asked to review, [row, col]. */
+  readonly uncertain: [number, number][];
+}
+
+/** Recognises a photo of a pattern sheet of `brand`. */
+export async function recogniseSheet(
+  imageBytes: Uint8Array,
+  brand: BeadBrand,
+  isolate: PatternOcrIsolate,
+): Promise<SheetReading> {
+  const recognizer = new PatternRecognizer({ detectGridInfo, refineAlignKeepingCountsMap }, () => isolate);
+  const info = await recognizer.detectGrid(imageBytes);
+  let align: PatternGridAlign;
+  if (info) {
+    align = PatternGridAlign.fromGridInfo(info);
+    align = (await recognizer.refineGridAlign(align, imageBytes, null)) ?? align;
+  } else {
+    const image = await decodeOriented(imageBytes);
+    if (!image) throw new Error('The image cannot be decoded');
+    align = PatternGridAlign.fallback(image.width, image.height);
+  }
+  const grid = align.toGrid();
+  const batch = await recognizer.recognizeCells(
+    brand,
+    grid,
+    imageBytes,
+    () => false,
+    () => {},
+  );
+  PatternOcrLog.clear();
+  const uncertain = batch.cells
+    .filter((c) => isUncertainCell(c, brand))
+    .map((c): [number, number] => [c.row, c.col]);
+  return { located: info !== null, grid, batch, uncertain };
+}
