@@ -22,7 +22,12 @@ import {
   type SheetKind,
   type SheetTruth,
 } from '../tools/fixtures/pattern_sheet_maker';
-import { nodeRecognitionWorker, recogniseSheet } from '../tools/recognise/recognise_sheet';
+import {
+  alignSheet,
+  nodeRecognitionWorker,
+  nodeRecognizer,
+  readSheet,
+} from '../tools/recognise/recognise_sheet';
 
 setAssetLoader(nodeAssetLoader);
 setImageCodec(nodeImageCodec);
@@ -96,6 +101,7 @@ interface Tally {
   sheets: number;
   located: number;
   cells: number;
+  locatedCells: number;
   right: number;
   wrong: number;
   wrongFlagged: number;
@@ -105,7 +111,7 @@ interface Tally {
 
 const tallies = new Map<string, Tally>();
 const failures: string[] = [];
-const isolate = new PatternOcrIsolate(nodeRecognitionWorker);
+const recognizer = nodeRecognizer(new PatternOcrIsolate(nodeRecognitionWorker));
 const same = (got: string | null, want: string | null) =>
   (got ?? '') === (want ?? '') ||
   (got !== null && want !== null && normaliseCode(got) === normaliseCode(want));
@@ -118,29 +124,31 @@ for (const sheet of sheets) {
       sheets: 0,
       located: 0,
       cells: 0,
+      locatedCells: 0,
       right: 0,
       wrong: 0,
       wrongFlagged: 0,
       flagged: 0,
       seconds: 0,
-    } as Tally);
+    } satisfies Tally);
   tallies.set(sheet.group, tally);
   tally.sheets++;
   tally.cells += truth.codes.length;
   const t0 = performance.now();
-  const reading = await recogniseSheet(bytes, MARD, isolate);
-  const seconds = (performance.now() - t0) / 1000;
-  tally.seconds += seconds;
-  const cols = reading.grid.xLines.length - 1;
-  const rows = reading.grid.yLines.length - 1;
-  if (!reading.located || cols !== truth.cols || rows !== truth.rows) {
-    // A board read with other counts has no cell to compare: every cell counts as wrong and unflagged.
-    tally.wrong += truth.codes.length;
-    failures.push(`${sheet.label}: board found as ${reading.located ? `${cols} × ${rows}` : 'nothing'}`);
-    console.log(`${sheet.label}: not located (${seconds.toFixed(1)} s)`);
+  const { located, grid } = await alignSheet(bytes, recognizer);
+  const cols = grid.xLines.length - 1;
+  const rows = grid.yLines.length - 1;
+  if (!located || cols !== truth.cols || rows !== truth.rows) {
+    // A board found with other counts has no cell to compare, and is not read.
+    failures.push(`${sheet.label}: board found as ${located ? `${cols} × ${rows}` : 'nothing'}`);
+    console.log(`${sheet.label}: board found as ${located ? `${cols} × ${rows}` : 'nothing'}`);
     continue;
   }
+  const reading = await readSheet(bytes, MARD, grid, recognizer);
+  const seconds = (performance.now() - t0) / 1000;
+  tally.seconds += seconds;
   tally.located++;
+  tally.locatedCells += truth.codes.length;
   const flagged = new Set(reading.uncertain.map(([r, c]) => r * cols + c));
   tally.flagged += flagged.size;
   let wrong = 0;
@@ -170,9 +178,9 @@ const pct = (k: number, n: number) => (n === 0 ? '-' : `${((100 * k) / n).toFixe
 console.log('\nBy sheet kind:');
 for (const [group, t] of tallies) {
   console.log(
-    `  ${group.padEnd(28)} ${t.located}/${t.sheets} sheets located, ${t.cells} cells: right ${pct(t.right, t.cells)}, ` +
+    `  ${group.padEnd(28)} ${t.located}/${t.sheets} sheets located; their ${t.locatedCells} cells: right ${pct(t.right, t.locatedCells)}, ` +
       `wrong ${t.wrong}, of them flagged ${pct(t.wrongFlagged, t.wrong)}; flagged in all ${pct(t.flagged, t.cells)}; ` +
-      `${(t.seconds / t.sheets).toFixed(1)} s a sheet`,
+      `${(t.seconds / Math.max(t.located, 1)).toFixed(1)} s a sheet`,
   );
 }
 console.log(`\nFailures (${failures.length}):`);

@@ -33,24 +33,31 @@ export interface SheetReading {
   readonly uncertain: [number, number][];
 }
 
-/** Recognises a photo of a pattern sheet of `brand`. */
-export async function recogniseSheet(
+/** The board found in the photo and its grid aligned to the printed lines; the fallback grid when none was found. */
+export async function alignSheet(
   imageBytes: Uint8Array,
-  brand: BeadBrand,
-  isolate: PatternOcrIsolate,
-): Promise<SheetReading> {
-  const recognizer = new PatternRecognizer({ detectGridInfo, refineAlignKeepingCountsMap }, () => isolate);
+  recognizer: PatternRecognizer,
+): Promise<{ located: boolean; grid: DetectedGrid }> {
   const info = await recognizer.detectGrid(imageBytes);
-  let align: PatternGridAlign;
-  if (info) {
-    align = PatternGridAlign.fromGridInfo(info);
-    align = (await recognizer.refineGridAlign(align, imageBytes, null)) ?? align;
-  } else {
+  if (!info) {
     const image = await decodeOriented(imageBytes);
     if (!image) throw new Error('The image cannot be decoded');
-    align = PatternGridAlign.fallback(image.width, image.height);
+    return { located: false, grid: PatternGridAlign.fallback(image.width, image.height).toGrid() };
   }
-  const grid = align.toGrid();
+  const align = PatternGridAlign.fromGridInfo(info);
+  return {
+    located: true,
+    grid: ((await recognizer.refineGridAlign(align, imageBytes, null)) ?? align).toGrid(),
+  };
+}
+
+/** Reads every cell of `grid` and lists the cells the user would be asked to review. */
+export async function readSheet(
+  imageBytes: Uint8Array,
+  brand: BeadBrand,
+  grid: DetectedGrid,
+  recognizer: PatternRecognizer,
+): Promise<{ batch: CellOcrBatch; uncertain: [number, number][] }> {
   const batch = await recognizer.recognizeCells(
     brand,
     grid,
@@ -62,5 +69,21 @@ export async function recogniseSheet(
   const uncertain = batch.cells
     .filter((c) => isUncertainCell(c, brand))
     .map((c): [number, number] => [c.row, c.col]);
-  return { located: info !== null, grid, batch, uncertain };
+  return { batch, uncertain };
+}
+
+/** The engine's front with its one-shot jobs run in this thread and the given recognition worker client. */
+export function nodeRecognizer(isolate: PatternOcrIsolate): PatternRecognizer {
+  return new PatternRecognizer({ detectGridInfo, refineAlignKeepingCountsMap }, () => isolate);
+}
+
+/** Recognises a photo of a pattern sheet of `brand`. */
+export async function recogniseSheet(
+  imageBytes: Uint8Array,
+  brand: BeadBrand,
+  isolate: PatternOcrIsolate,
+): Promise<SheetReading> {
+  const recognizer = nodeRecognizer(isolate);
+  const { located, grid } = await alignSheet(imageBytes, recognizer);
+  return { located, grid, ...(await readSheet(imageBytes, brand, grid, recognizer)) };
 }

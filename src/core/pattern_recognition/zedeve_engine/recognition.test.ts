@@ -229,6 +229,14 @@ describe('recognise: glyphs that look alike vote', () => {
     expect(r.uncertain[3]).toBe(0);
   });
 
+  it('leaves alike glyphs that were all read weakly in doubt, however well they agree', async () => {
+    // Six alike read Q1 at 0.13 (empty pegs, say): the cluster agrees, but on a guess.
+    const board = paintedBoard(Array(6).fill('H7').join(' '), 24);
+    const { r } = await run(board, () => reading('Q1', 0.13, 0.2));
+    expect([...r.uncertain]).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(Math.max(...r.confidence)).toBeCloseTo(0.13, 6);
+  });
+
   it('sends a corrected cell to review when the vote was not clear enough', async () => {
     // Six alike: four read H7, two read A1, all at 0.84; share 4 ÷ 6 is enough to correct, not to trust.
     const board = paintedBoard(Array(6).fill('H7').join(' '), 24);

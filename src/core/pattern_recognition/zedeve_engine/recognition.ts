@@ -233,7 +233,7 @@ export async function recognise(
       await yieldToEventLoop();
     }
     const members = clusters[i]!.members;
-    const votes = new Map<number, { votes: number; count: number }>();
+    const votes = new Map<number, { votes: number; count: number; best: number }>();
     let allVotes = 0;
     for (const m of members) {
       const label = labels[m]!;
@@ -243,13 +243,14 @@ export async function recognise(
       if (tally) {
         tally.votes += c * c;
         tally.count++;
-      } else votes.set(label, { votes: c * c, count: 1 });
+        tally.best = Math.max(tally.best, c);
+      } else votes.set(label, { votes: c * c, count: 1, best: c });
       allVotes += c * c;
     }
     if (votes.size === 0) continue;
     // Map order is the order labels were met among the members, so the first met wins ties.
     let top = -1;
-    let topTally = { votes: Number.NEGATIVE_INFINITY, count: 0 };
+    let topTally = { votes: Number.NEGATIVE_INFINITY, count: 0, best: 0 };
     for (const [label, tally] of votes) {
       if (tally.votes > topTally.votes) {
         top = label;
@@ -258,14 +259,18 @@ export async function recognise(
     }
     const share = topTally.votes / allVotes;
     if (topTally.count < Math.max(blurry ? 2 : 3, 0.1 * members.length) || share < leastShare) continue;
-    const settled = blurry ? 1 : share >= 0.8 && topTally.count > 4 ? 0 : 1;
+    // Only a code that some member read surely can make the cluster sure: alike glyphs that were
+    // all read weakly (empty pegs, stray marks) may agree on a guess, but it stays a doubtful one.
+    const sure = topTally.best >= CERTAIN;
+    const lifted = sure ? share : Math.min(share, topTally.best);
+    const settled = blurry || !sure ? 1 : share >= 0.8 && topTally.count > 4 ? 0 : 1;
     for (const m of members) {
       const label = labels[m]!;
       if (label === top && uncertain[m] === 0) continue;
       if (label >= 0 && label !== top && confidence[m]! >= KEEPS_OWN_CODE) continue;
       if (label !== top) corrected++;
       labels[m] = top;
-      confidence[m] = Math.max(confidence[m]!, share);
+      confidence[m] = Math.max(confidence[m]!, lifted);
       uncertain[m] = settled;
     }
   }
