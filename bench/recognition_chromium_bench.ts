@@ -7,19 +7,21 @@ import { normaliseCode } from '../src/core/pattern_recognition/zedeve_engine/col
 import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
-import { openTestPages, report } from './bench_util';
+import { report } from './bench_util';
+import { launchBenchChromium, median, serveTestBuild } from './chromium_bench';
 
 setImageCodec(nodeImageCodec);
 console.log('Preparing a 4000×3000 phone photo of a 52×52 sheet…');
 const photo = await makeSheetPhoto({ kind: 'cells', cols: 52, rows: 52, seed: 3 });
 
-const pages = await openTestPages(Number(process.env.PEGLOOM_BENCH_PORT ?? 4394));
+const { base, stop } = await serveTestBuild('dist-bench-recognition', 4395);
+const browser = await launchBenchChromium();
 try {
-  const page = await pages.browser.newPage();
+  const page = await browser.newPage();
   await page.route('**/bench/photo.jpg', (route) =>
     route.fulfill({ body: Buffer.from(photo.bytes), contentType: 'image/jpeg' }),
   );
-  await page.goto(`${pages.base}/e2e/pages/pattern_ocr.html`);
+  await page.goto(`${base}/e2e/pages/pattern_ocr.html`);
   await page.waitForFunction(() => 'pegloomOcr' in window);
   type Ocr = {
     warmUp(): Promise<void>;
@@ -38,8 +40,7 @@ try {
     if (!last) throw new Error('The board was not found');
     times.push(last.ms);
   }
-  times.sort((a, b) => a - b);
-  report(`Chromium (${cores} processors): 52 × 52 photo, detection and every cell`, times[1]!, 5000);
+  report(`Chromium (${cores} processors): 52 × 52 photo, detection and every cell`, median(times), 5000);
   const right = last!.codes.filter(
     (c, i) => normaliseCode(c) === normaliseCode(photo.truth.codes[i] ?? ''),
   ).length;
@@ -47,7 +48,7 @@ try {
     `  found ${last!.cols} × ${last!.rows}; ${right} of ${photo.truth.codes.length} cells right, ${last!.uncertain} to review`,
   );
 
-  await page.goto(`${pages.base}/e2e/pages/glyph_ocr.html`);
+  await page.goto(`${base}/e2e/pages/glyph_ocr.html`);
   await page.waitForFunction(() => 'pegloomGlyphOcr' in window);
   const batchMs = await page.evaluate(() =>
     (
@@ -56,5 +57,6 @@ try {
   );
   report('Chromium: one batch of 64 tiles, warm inference worker', batchMs);
 } finally {
-  await pages.close();
+  await browser.close();
+  stop();
 }
