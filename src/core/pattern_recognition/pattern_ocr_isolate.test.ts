@@ -5,7 +5,7 @@ import { memoryWorker } from '../../../test/memory_worker';
 import { renderPatternSheet, type SheetTruth } from '../../../tools/fixtures/pattern_sheet_maker';
 import { nodeImageCodec } from '../../platform/image/node';
 import { nodeWorkerProcess } from '../../platform/worker/node';
-import type { WorkerProcess } from '../../platform/worker/worker_process';
+import type { WorkerProcess, WorkerScope } from '../../platform/worker/worker_process';
 import { BeadBrand } from '../models/bead_brand';
 import { BeadColor } from '../models/bead_color';
 import type { CellOcrBatch } from './cell_ocr_result';
@@ -136,15 +136,23 @@ const inferenceThread: GlyphWorkerStarter = () =>
     'pattern_ocr_inference',
   );
 
+interface IsolateOptions {
+  /** The worker's own reader. */
+  readonly local?: () => LocalGlyphOcr;
+  /** Stands between the worker and its channel. */
+  readonly scope?: (scope: WorkerScope) => WorkerScope;
+}
+
 /** A client whose recognition worker runs in this thread, with a model session of its own. */
 function isolateWith(
   workers: number,
   inference: GlyphWorkerStarter = inferenceThread,
+  { local = () => new LocalGlyphOcr(), scope: wrap = (s) => s }: IsolateOptions = {},
 ): { isolate: PatternOcrIsolate; started: WorkerProcess[] } {
   const started: WorkerProcess[] = [];
   const setup: PatternOcrWorkerSetup = {
     start: () => {
-      const process = memoryWorker((scope) => ocrIsolateMain(scope, inference, new LocalGlyphOcr()));
+      const process = memoryWorker((scope) => ocrIsolateMain(wrap(scope), inference, local()));
       started.push(process);
       return process;
     },
@@ -231,28 +239,61 @@ describe('the recognition worker and its client', () => {
     expect(started).toHaveLength(1);
   });
 
-  it('answers a cancel at the next progress point with OcrCancelledException, and serves the next request', async () => {
-    const { isolate } = isolateWith(1);
-    await isolate.warmUp();
+  it('answers a cancel at the first progress point after it reached the worker, and serves the next request', async () => {
+    // The user cancels while the first glyph read is in the reader; the read is held until the
+    // client's cancel command has been handled by the worker.
     let cancel = false;
-    let afterCancel = 0;
-    const steps: string[] = [];
-    const cancelled = isolate.recognize(
-      MARD,
-      sheetGrid,
-      sheetBytes,
-      () => cancel,
-      (step) => {
-        steps.push(step);
-        if (cancel) afterCancel++;
-        if (step === 'labels') cancel = true;
+    let cancelSeen: () => void = () => {};
+    const cancelArrived = new Promise<void>((resolve) => {
+      cancelSeen = resolve;
+    });
+    let reads = 0;
+    class HeldReader extends LocalGlyphOcr {
+      override async read(...args: Parameters<LocalGlyphOcr['read']>) {
+        if (++reads === 1) {
+          cancel = true;
+          await cancelArrived;
+        }
+        return super.read(...args);
+      }
+    }
+    let arrived = false;
+    let sentAfterCancel = 0;
+    const watched = (scope: WorkerScope): WorkerScope => ({
+      post(message) {
+        if (arrived && (message as { type?: string }).type === 'progress') sentAfterCancel++;
+        scope.post(message);
       },
-    );
-    await expect(cancelled).rejects.toBeInstanceOf(OcrCancelledException);
-    // The client sends the cancel within 50 ms; the worker stops at its next check, long before
-    // the cells are put together.
+      onMessage(listener) {
+        scope.onMessage((message) => {
+          listener(message);
+          if ((message as OcrCommand).cmd === 'cancel' && !arrived) {
+            arrived = true;
+            cancelSeen();
+          }
+        });
+      },
+      close: () => scope.close(),
+    });
+    const reader = new HeldReader();
+    const { isolate } = isolateWith(1, inferenceThread, { local: () => reader, scope: watched });
+    await isolate.warmUp();
+    const steps: string[] = [];
+    await expect(
+      isolate.recognize(
+        MARD,
+        sheetGrid,
+        sheetBytes,
+        () => cancel,
+        (step) => steps.push(step),
+      ),
+    ).rejects.toBeInstanceOf(OcrCancelledException);
+    expect(arrived).toBe(true);
+    // The read in flight finishes, and the loop's next report is the check that ends it.
+    expect(sentAfterCancel).toBe(0);
+    expect(steps).not.toContain('assign');
     expect(steps).not.toContain('finalize');
-    expect(afterCancel).toBeLessThan(steps.length);
+    cancel = false;
     const next = await isolate.recognize(
       MARD,
       sheetGrid,
