@@ -62,21 +62,45 @@ const boardToClient = (page: Page, x: number, y: number) =>
 const tool = (page: Page, name: string) =>
   page.getByRole('toolbar', { name: 'Editing tools' }).getByRole('button', { name, exact: true });
 
+/** A screenshot once the sheets and fades on the page have come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.evaluate(async () => {
+    // A sheet starts its slide on the frame after it is laid out.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+  });
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
 /** Opens the layer panel's new layer sheet and takes one of its choices. */
-async function newLayer(page: Page, choice: '参考图' | '成品图纸'): Promise<void> {
+async function newLayer(page: Page, choice: '参考图' | '成品图纸', screenshot?: string): Promise<void> {
   const panel = page.getByTestId('pattern-page').getByTestId('layer-panel');
   const card = panel.getByRole('region', { name: '图层' });
   if ((await card.count()) === 0) await panel.getByRole('button', { name: /^图层 \d+$/ }).click();
   await card.getByRole('button', { name: '+ 新建' }).click();
+  if (screenshot) {
+    await expect(page.getByTestId('bottom-sheet').getByRole('button', { name: /^参考图/ })).toBeVisible();
+    await shot(page, screenshot);
+  }
   await page
     .getByTestId('bottom-sheet')
     .getByRole('button', { name: new RegExp(`^${choice}`) })
     .click();
+}
+
+/** Opens the settings sheet of an overlay from its row in the layer panel. */
+async function openOverlaySheet(page: Page, id: string): Promise<void> {
+  const panel = page.getByTestId('pattern-page').getByTestId('layer-panel');
+  if ((await panel.getByRole('region', { name: '图层' }).count()) === 0)
+    await panel.getByRole('button', { name: /^图层 \d+$/ }).click();
+  await panel.locator(`li[data-overlay-id="${id}"]`).getByRole('button', { name: '更多' }).click();
+  await expect(page.getByTestId('overlay-settings-sheet')).toBeVisible();
 }
 
 /** A mouse drag from one page point to another in small steps. */
@@ -408,6 +432,28 @@ test.describe('the eyedropper, painting order and saving', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a stored stack that lists an overlay twice shows it once, on the board and in the panel', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    const cells = await page.evaluate(() => window.pegloomSandbox.fill(4, 4, () => 'A4'));
+    await openBoard(page, {
+      side: 52,
+      finished: [{ id: 'O1', rows: cells, col: 10, row: 10 }],
+      stack: ['draw:base', 'overlay:O1', 'overlay:O1'],
+    });
+    await expect(page.locator('[data-testid="sandbox-overlay"][data-overlay-id="O1"]')).toHaveCount(1);
+    await page
+      .getByTestId('layer-panel')
+      .getByRole('button', { name: /^图层 \d+$/ })
+      .click();
+    await expect(page.getByTestId('layer-panel').locator('li[data-overlay-id="O1"]')).toHaveCount(1);
+    await expect
+      .poll(() => page.evaluate(() => window.pegloomSandbox.stack()))
+      .toEqual(['draw:base', 'overlay:O1']);
+    expect(errors).toEqual([]);
+  });
+
   /** Leaves the page through its back button and the dialog's Save. */
   async function leaveSaving(page: Page): Promise<void> {
     await page.getByTestId('pattern-page').getByRole('button', { name: 'Back' }).first().click();
@@ -425,7 +471,14 @@ test.describe('the eyedropper, painting order and saving', () => {
       finished: [{ id: 'ov_fin', rows: cells, col: 2, row: 40 }],
       stack: ['draw:base', 'overlay:ov_fin'],
     });
-    await page.evaluate(() => window.pegloomSandbox.addPhoto(60, 90, [90, 160, 90, 255]));
+    await page.evaluate(() => window.pegloomSandbox.offerPhoto(60, 90, [90, 160, 90, 255]));
+    await newLayer(page, '参考图');
+    await expect.poll(async () => (await overlays(page)).length).toBe(2);
+    // Close the layer panel again, so that it leaves the photo's handle free.
+    await page
+      .getByTestId('layer-panel')
+      .getByRole('button', { name: /^图层 \d+$/ })
+      .click();
     // Turn the photo a little, so that its rotation is saved too.
     const handle = (await page.getByTestId('overlay-handle-rotate').boundingBox())!;
     await drag(page, { x: handle.x + 15, y: handle.y + 15 }, { x: handle.x + 45, y: handle.y + 20 });
@@ -547,7 +600,12 @@ test.describe('in both layouts, three languages and dark palettes', () => {
       await expect(page.getByTestId('board-size-sheet')).toHaveCount(0);
       expect(await page.evaluate(() => window.pegloomSandbox.boardSide())).toBe(52);
 
-      await newLayer(page, '成品图纸');
+      await openOverlaySheet(page, photo.id);
+      await shot(page, `sandbox_overlay_settings_${name}`);
+      await page.getByTestId('overlay-settings-sheet').getByRole('button', { name: '关闭' }).click();
+      await expect(page.getByTestId('overlay-settings-sheet')).toHaveCount(0);
+
+      await newLayer(page, '成品图纸', `sandbox_new_layer_${name}`);
       await expect(
         page.getByTestId('finished-pattern-picker').getByRole('heading', { name: pickerTitle }),
       ).toBeVisible();
