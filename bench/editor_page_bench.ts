@@ -8,7 +8,10 @@ import { launchBenchChromium, median, percentile, serveTestBuild } from './chrom
 
 const RUNS = 5;
 const MOVES = 240;
-const { base, stop } = await serveTestBuild('dist-bench-editor', 4393);
+const { base, stop } = await serveTestBuild(
+  'dist-bench-editor',
+  Number(process.env.PEGLOOM_BENCH_PORT ?? 4393),
+);
 const browser = await launchBenchChromium();
 
 async function load(page: Page): Promise<void> {

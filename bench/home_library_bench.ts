@@ -16,7 +16,7 @@ spawnSync(
   },
 );
 
-const port = 4392;
+const port = Number(process.env.PEGLOOM_BENCH_PORT ?? 4392);
 const server = spawn(
   process.execPath,
   ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir],

@@ -110,16 +110,16 @@ export const pegloomEditorPage = {
     return openSavedPatternInEditor(appStore, id);
   },
   /**
-   * Holds the loading of stored layers back until `releaseLoads`, so that the page's loading state
-   * can be seen: the document stays empty until then.
+   * Holds the opening back after the page is shown (at the source photo's read) until
+   * `releaseLoads`, so that the page's loading state can be seen: the document stays empty until then.
    */
   holdLoads(): void {
     const r = repository();
-    const load = r.loadPatternLayers.bind(r);
+    const load = r.loadSourceImage.bind(r);
     const gate = new Promise<void>((resolve) => {
       heldLoads = resolve;
     });
-    r.loadPatternLayers = async (id) => {
+    r.loadSourceImage = async (id) => {
       await gate;
       return load(id);
     };

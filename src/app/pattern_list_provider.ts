@@ -32,15 +32,11 @@ export function patternLists(): PatternLists {
     onSessionChange: (listener) => appStore.get(authServiceProvider).subscribe(listener),
     listAll: () => appStore.get(patternRepositoryProvider).listAll(),
     readIndex: () => appStore.get(patternRepositoryProvider).readIndex(),
-    // While the folder list recovers from a damaged file it lacks the user's folders: nothing moves.
-    migrateUnknownCategoriesToDefault: async (known) =>
-      appStore
-        .get(patternRepositoryProvider)
-        .migrateUnknownCategoriesToDefault(
-          (await appStore.get(patternCategoryStoreProvider).isRecovering()) ? null : known,
-        ),
+    migrateUnknownCategoriesToDefault: (known) =>
+      appStore.get(patternRepositoryProvider).migrateUnknownCategoriesToDefault(known),
     getMeta: (id) => appStore.get(patternRepositoryProvider).getMeta(id),
-    listFolders: () => appStore.get(patternCategoryStoreProvider).list(),
+    // While the folder list recovers from a damaged file it lacks the user's folders: nothing moves.
+    keptFolderIds: () => appStore.get(patternCategoryStoreProvider).keptFolderIds(),
     listUserPatterns: (token, page, folderId) =>
       appStore.get(authServiceProvider).apiClient.listUserPatterns(token, page, { categoryId: folderId }),
     listUserPatternIndex: (token) => appStore.get(authServiceProvider).apiClient.listUserPatternIndex(token),

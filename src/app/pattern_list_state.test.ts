@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { savedMeta } from '../../test/library_builders';
 import { CloudPatternItem } from '../core/api/models/cloud_pattern_item';
 import type { UserPatternPage } from '../core/api/models/user_pattern_page';
-import { PatternCategory } from '../core/storage/pattern_category';
 import type { SavedPatternMeta } from '../core/storage/saved_pattern_meta';
 import { cloudItemToMeta, type PatternListDeps, PatternLists } from './pattern_list_state';
 
@@ -65,9 +64,10 @@ function fake(index: SavedPatternMeta[] = []): Fake {
     },
     listAll: async () => [...f.index],
     readIndex: async () => [...f.index],
-    migrateUnknownCategoriesToDefault: async () => {},
+    // Reads the index as the store's repair does.
+    migrateUnknownCategoriesToDefault: async (known) => (known === null ? null : f.deps.readIndex()),
     getMeta: async (id) => f.index.find((m) => m.id === id) ?? null,
-    listFolders: async () => [new PatternCategory('default', '默认', new Date(T0))],
+    keptFolderIds: async () => ['default'],
     listUserPatterns: async (_token, page) => {
       if (f.pageFails) throw new Error('offline');
       return f.serverPages.get(page) ?? { categoryCounts: new Map(), items: [], total: 0 };
@@ -338,7 +338,10 @@ describe('reading the device entries', () => {
 });
 
 describe('lists loading together', () => {
-  it('share one index read and one folder repair', async () => {
+  it.each([
+    ['the folder repair gives the entries', ['default']],
+    ['the folder list recovers: nothing moves, one plain read', null],
+  ])('share one folder repair and one index read (%s)', async (_, kept) => {
     const f = fake(many(3));
     let reads = 0;
     let repairs = 0;
@@ -347,13 +350,18 @@ describe('lists loading together', () => {
       reads++;
       return readIndex();
     };
-    f.deps.migrateUnknownCategoriesToDefault = async () => {
+    const migrate = f.deps.migrateUnknownCategoriesToDefault;
+    f.deps.keptFolderIds = async () => kept;
+    f.deps.migrateUnknownCategoriesToDefault = async (known) => {
       repairs++;
+      expect(known).toEqual(kept);
+      return migrate(known);
     };
     const lists = new PatternLists(f.deps);
-    await Promise.all([lists.folder('default').refresh(), lists.all.refresh()]);
+    const [page, all] = await Promise.all([lists.folder('default').refresh(), lists.all.refresh()]);
+    expect([ids(page.items), ids(all)]).toEqual([ids(many(3)), ids(many(3))]);
     expect([reads, repairs]).toEqual([1, 1]);
-    // A later load reads again.
+    // A later load repairs and reads again.
     await lists.all.refresh();
     expect([reads, repairs]).toEqual([2, 2]);
   });

@@ -1,6 +1,5 @@
 import type { CloudPatternItem } from '../core/api/models/cloud_pattern_item';
 import type { UserPatternPage } from '../core/api/models/user_pattern_page';
-import type { PatternCategory } from '../core/storage/pattern_category';
 import { DEFAULT_CATEGORY_ID } from '../core/storage/pattern_category';
 import { SavedPatternMeta } from '../core/storage/saved_pattern_meta';
 import type { PagedList } from '../shared/feed/paged_list';
@@ -35,9 +34,14 @@ export interface PatternListDeps {
   onSessionChange(listener: () => void): () => void;
   listAll(): Promise<SavedPatternMeta[]>;
   readIndex(): Promise<SavedPatternMeta[]>;
-  migrateUnknownCategoriesToDefault(known: Iterable<string>): Promise<void>;
+  /**
+   * Moves entries whose folder is blank or not among `known` to the default folder and gives the
+   * entries as they then stand; null known ids move and read nothing (null).
+   */
+  migrateUnknownCategoriesToDefault(known: Iterable<string> | null): Promise<SavedPatternMeta[] | null>;
   getMeta(id: string): Promise<SavedPatternMeta | null>;
-  listFolders(): Promise<PatternCategory[]>;
+  /** The ids of the folders patterns may keep; null while the folder list recovers. */
+  keptFolderIds(): Promise<string[] | null>;
   listUserPatterns(token: string, page: number, folderId: string): Promise<UserPatternPage>;
   listUserPatternIndex(token: string): Promise<CloudPatternItem[]>;
   ensureFoldersPulled(): Promise<unknown>;
@@ -62,7 +66,7 @@ export class LocalEntries {
   private upkeep: Promise<void> | null = null;
   /** A read and a folder repair under way; lists that ask meanwhile share them. */
   private reading: Promise<SavedPatternMeta[]> | null = null;
-  private repairing: Promise<void> | null = null;
+  private repairing: Promise<SavedPatternMeta[]> | null = null;
 
   constructor(
     private readonly deps: PatternListDeps,
@@ -76,12 +80,28 @@ export class LocalEntries {
     return this.reading;
   }
 
-  /** Moves entries whose folder is blank or gone to the default folder (shared while one runs). */
-  repairFolders(): Promise<void> {
-    this.repairing ??= repairFolders(this.deps).finally(() => {
+  /**
+   * Moves entries whose folder is blank or gone to the default folder and gives the entries as they
+   * then stand, from the one index read of the repair when there was one (shared while one runs).
+   */
+  repairFolders(): Promise<SavedPatternMeta[]> {
+    this.repairing ??= this.repairNow().finally(() => {
       this.repairing = null;
     });
     return this.repairing;
+  }
+
+  private async repairNow(): Promise<SavedPatternMeta[]> {
+    let repaired: SavedPatternMeta[] | null;
+    try {
+      repaired = await this.deps.migrateUnknownCategoriesToDefault(await this.deps.keptFolderIds());
+    } catch {
+      // The entries are listed all the same; the next load repairs again.
+      repaired = null;
+    }
+    if (repaired === null) return this.read();
+    this.startUpkeep(repaired);
+    return repaired;
   }
 
   private async readNow(): Promise<SavedPatternMeta[]> {
@@ -92,12 +112,16 @@ export class LocalEntries {
       // A damaged index is repaired by the full listing.
       entries = await this.deps.listAll();
     }
+    this.startUpkeep(entries);
+    return entries;
+  }
+
+  private startUpkeep(entries: readonly SavedPatternMeta[]): void {
     this.upkeep ??= new Promise<void>((resolve) => {
       const run = () => void this.runUpkeep(entries).then(resolve);
       if (this.deps.scheduleUpkeep) this.deps.scheduleUpkeep(run);
       else run();
     });
-    return entries;
   }
 
   /** Completes when the run's full listing has ended (for tests). */
@@ -115,12 +139,6 @@ export class LocalEntries {
       // The next run tries again.
     }
   }
-}
-
-/** Moves entries whose folder is blank or gone to the default folder. */
-async function repairFolders(deps: PatternListDeps): Promise<void> {
-  const folders = await deps.listFolders();
-  await deps.migrateUnknownCategoriesToDefault(folders.map((f) => f.id));
 }
 
 /**
@@ -172,9 +190,9 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
   private async build(): Promise<PatternPage> {
     const deps = this.deps;
     await deps.whenSessionReady();
-    await this.local.repairFolders();
+    const repaired = await this.local.repairFolders();
     const token = signedInToken(deps);
-    if (token === null) return this.localPage(1);
+    if (token === null) return this.localPage(1, repaired);
 
     await deps.ensureFoldersPulled();
     const response = await deps.listUserPatterns(token, 1, this.folderId);
@@ -210,11 +228,12 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
     return pageOf([...localOnly, ...cloud], 1, response.total + localOnly.length);
   }
 
-  private async localPage(page: number): Promise<PatternPage> {
-    const entries = (await this.local.read()).filter((m) => m.categoryId === this.folderId);
+  /** `entries`: the device's entries when the caller has just read them. */
+  private async localPage(page: number, entries?: readonly SavedPatternMeta[]): Promise<PatternPage> {
+    const inFolder = (entries ?? (await this.local.read())).filter((m) => m.categoryId === this.folderId);
     const offset = (page - 1) * PATTERN_PAGE_SIZE;
-    const slice = offset < entries.length ? entries.slice(offset, offset + PATTERN_PAGE_SIZE) : [];
-    return pageOf(slice, page, entries.length);
+    const slice = offset < inFolder.length ? inFolder.slice(offset, offset + PATTERN_PAGE_SIZE) : [];
+    return pageOf(slice, page, inFolder.length);
   }
 
   /** Appends the next page; does nothing while one loads or when every entry is shown. */
@@ -303,10 +322,7 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
 /** Every saved pattern on the device, in index order, after the folder repair. */
 export class MyPatternsNotifier extends AsyncNotifier<readonly SavedPatternMeta[]> {
   constructor(local: LocalEntries) {
-    super(async () => {
-      await local.repairFolders();
-      return local.read();
-    });
+    super(() => local.repairFolders());
   }
 }
 

@@ -5,13 +5,20 @@ import { encodeTestPng, solidImage } from '../../test/encoded_image_builders';
 import { pattern } from '../../test/pattern_builders';
 import { BrandRepository } from '../core/brand/brand_repository';
 import { BeadPattern, PatternColor } from '../core/models/bead_pattern';
+import { LayerStackEntry, LayerStackKind } from '../core/storage/layer_stack_entry';
+import { LayerSymmetry, PatternLayer } from '../core/storage/pattern_layer';
 import { patternJsonPath } from '../core/storage/pattern_paths';
 import { SandboxOverlayPersist } from '../core/storage/sandbox_overlay_persist';
 import { PatternEditSession } from '../features/pattern_editor/page/pattern_edit_session';
-import { setFileStores } from '../platform/files';
+import { type FileStore, setFileStores } from '../platform/files';
 import { memoryFileStores } from '../platform/files/memory';
-import { patternEditorProvider, sandboxOverlaysProvider } from './providers/editor_providers';
+import {
+  layerStackProvider,
+  patternEditorProvider,
+  sandboxOverlaysProvider,
+} from './providers/editor_providers';
 import { patternRepositoryProvider } from './providers/library_providers';
+import { copyrightProtectedProvider } from './providers/market_providers';
 import {
   currentPatternIdProvider,
   editingPatternTitleProvider,
@@ -39,7 +46,71 @@ async function mardPattern(rows: string): Promise<BeadPattern> {
   return new BeadPattern(p.width, p.height, p.grid, legend, mard, p.params);
 }
 
+/** Installs file stores whose documents area records every path read as text. */
+function recordTextReads(): string[] {
+  const reads: string[] = [];
+  const stores = memoryFileStores();
+  const documents = new Proxy(stores.documents, {
+    get(target, key, receiver) {
+      if (key === 'readText')
+        return (path: string) => {
+          reads.push(path);
+          return target.readText(path);
+        };
+      const value = Reflect.get(target, key, receiver);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  }) as FileStore;
+  setFileStores({ ...stores, documents });
+  return reads;
+}
+
 describe('opening a saved pattern', () => {
+  it.each([
+    ['through the sync service', {}],
+    ['from a list of device patterns', { localOnly: true }],
+  ])(
+    'reads the pattern file once (%s): pattern, flags, layers, selected layer and stack',
+    async (_, options) => {
+      const reads = recordTextReads();
+      const store = createStore();
+      const repository = store.get(patternRepositoryProvider);
+      const layer = (id: string, grid: number[][]) =>
+        new PatternLayer(id, id, LayerSymmetry.free, true, false, 1, grid).toJson();
+      const id = await repository.save(await mardPattern('AB/BA'), 'Layers', {
+        layers: [
+          layer('under', [
+            [0, -1],
+            [-1, 0],
+          ]),
+          layer('over', [
+            [-1, 1],
+            [1, -1],
+          ]),
+        ],
+        selectedLayerId: 'under',
+        layerStack: [
+          new LayerStackEntry(LayerStackKind.draw, 'over'),
+          new LayerStackEntry(LayerStackKind.draw, 'under'),
+        ],
+        copyrightProtected: true,
+      });
+      reads.length = 0;
+      expect(await openSavedPatternInEditor(store, id, options)).toBe(true);
+      expect(reads.filter((p) => p.endsWith(`/${id}.json`))).toHaveLength(1);
+      const editor = store.get(patternEditorProvider);
+      expect(editor.layers.map((l) => l.id)).toEqual(['under', 'over']);
+      expect(editor.selectedLayerId).toBe('under');
+      expect(editor.state?.grid).toEqual([
+        [0, 1],
+        [1, 0],
+      ]);
+      expect(store.get(layerStackProvider).state.map((e) => e.id)).toEqual(['over', 'under']);
+      expect(store.get(copyrightProtectedProvider)).toBe(true);
+      expect(store.get(isGeneratingProvider)).toBe(false);
+    },
+  );
+
   it('opens a saved pattern: the page first, then its document with the stored layers', async () => {
     const store = createStore();
     const repository = store.get(patternRepositoryProvider);

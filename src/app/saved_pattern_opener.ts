@@ -49,22 +49,24 @@ function clearSandboxMode(store: AppStore): void {
   store.set(lockPatternParamsProvider, false);
 }
 
+/**
+ * The common preparation: makes the pattern local and reads its file once, for every step of the
+ * opening (null when there is no usable local copy), and its index entry.
+ */
 async function prepare(store: AppStore, id: string, options: OpenSavedPatternOptions) {
   const opening = ++latestOpening;
   clearSandboxMode(store);
   store.get(patternServiceProvider).clearSampleCache();
   store.set(isGeneratingProvider, true);
-  if (!options.localOnly) {
-    await store
-      .get(patternSyncServiceProvider)
-      .ensureLocalPattern(id, options.hints ?? {})
-      .catch(() => false);
-  }
-  const meta = await store
-    .get(patternRepositoryProvider)
-    .getMeta(id)
-    .catch(() => null);
-  return { opening, meta };
+  const repository = store.get(patternRepositoryProvider);
+  const file = options.localOnly
+    ? await repository.readPatternFile(id).catch(() => null)
+    : await store
+        .get(patternSyncServiceProvider)
+        .ensureLocalPatternFile(id, options.hints ?? {})
+        .catch(() => null);
+  const meta = await repository.getMeta(id, { file }).catch(() => null);
+  return { opening, meta, file };
 }
 
 /**
@@ -80,8 +82,8 @@ export async function openSavedPatternInEditor(
   if (!isSafePatternId(id)) return false;
   const stillMounted = options.stillMounted ?? (() => true);
   const repository = store.get(patternRepositoryProvider);
-  const { opening, meta } = await prepare(store, id, options);
-  const isBoard = meta?.sandbox === true || (await repository.isSandboxPattern(id).catch(() => false));
+  const { opening, meta, file } = await prepare(store, id, options);
+  const isBoard = meta?.sandbox === true || file?.sandbox === true;
   if (!stillMounted() || opening !== latestOpening) {
     if (opening === latestOpening) store.set(isGeneratingProvider, false);
     return false;
@@ -103,9 +105,9 @@ export async function openSavedPatternInEditor(
     if (current()) rootNavigatorKey.current?.pop();
   };
   try {
-    const pattern = await repository.load(id);
+    const pattern = file ? await file.pattern() : null;
     if (!current()) return true;
-    if (!pattern) {
+    if (!pattern || !file) {
       leave();
       return true;
     }
@@ -116,8 +118,7 @@ export async function openSavedPatternInEditor(
     store.set(selectedBrandIdProvider, pattern.brand.id);
     store.set(croppedImageProvider, source);
     store.set(patternSourceImageProvider, source);
-    const stored = await repository.loadPatternLayers(id);
-    if (!current()) return true;
+    const stored = file.layers();
     if (stored.layers.length > 0) {
       editor.setPattern(pattern, {
         layers: stored.layers.map((l) => PatternLayer.fromJson(l)),
@@ -136,8 +137,7 @@ export async function openSavedPatternInEditor(
     } else {
       store.set(lockPatternParamsProvider, source === null);
     }
-    const stack = await repository.loadLayerStack(id);
-    if (!current()) return true;
+    const stack = file.layerStack();
     const layerStack = store.get(layerStackProvider);
     if (stack.length > 0) layerStack.replaceAll(stack);
     else layerStack.clear();

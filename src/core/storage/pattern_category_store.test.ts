@@ -176,6 +176,16 @@ describe('list', () => {
     },
   );
 
+  it('keeps the listed folders, and none while the list recovers from a damaged file', async () => {
+    await givenFile(JSON.stringify([DEFAULT, stored('a', 'A')]));
+    expect(await store.keptFolderIds()).toEqual(['default', 'a']);
+    await givenFile('not json');
+    expect(await store.keptFolderIds()).toBeNull();
+    expect(await store.keptFolderIds()).toBeNull();
+    await store.endRecovery();
+    expect(await store.keptFolderIds()).toEqual(['default']);
+  });
+
   it('gives the default folder alone when the file cannot be read, and leaves it in place', async () => {
     const unreadable = new (class extends MemoryFileStore {
       override async readText(): Promise<string | null> {

@@ -218,6 +218,21 @@ export class PatternCategoryStore {
     return this.serially(() => this.documents.exists(CATEGORIES_RECOVERING_MARKER));
   }
 
+  /**
+   * The ids of the folders patterns may keep, for moving the others to the default folder: null
+   * while the list is recovering (it lacks the user's folders then, so nothing may move). One
+   * operation, so that the list and its state belong together.
+   */
+  keptFolderIds(): Promise<string[] | null> {
+    return this.serially(async () => {
+      if (await this.documents.exists(CATEGORIES_RECOVERING_MARKER)) return null;
+      const folders = await this.listNow();
+      // Listing a damaged file sets it aside and starts recovering.
+      if (await this.documents.exists(CATEGORIES_RECOVERING_MARKER)) return null;
+      return folders.map((folder) => folder.id);
+    });
+  }
+
   /** The list is the user's again (the cloud's list was taken, or the cloud has none to give). */
   endRecovery(): Promise<void> {
     return this.serially(() => this.documents.delete(CATEGORIES_RECOVERING_MARKER));

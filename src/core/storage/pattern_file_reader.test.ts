@@ -150,6 +150,27 @@ describe('parseServerPatternData: legend', () => {
     expect([e.color.code, e.color.name, e.symbol, e.color.rgb]).toEqual(['?', '', '', 0xffffffff]);
   });
 
+  it('keeps code-less colours apart: "?", then "?2", … skipping codes the legend uses', async () => {
+    const p = await read({
+      gridCols: 4,
+      gridRows: 1,
+      grid: [[0, 1, 2, 3]],
+      legend: [
+        { code: '', rgb: 0xff0000 },
+        { code: '?2', rgb: 0x00ff00 },
+        { code: ' ', rgb: 0x0000ff },
+        { rgb: 0xffff00 },
+      ],
+    });
+    expect(p.legend.map((e) => [e.color.code, e.color.rgb, e.count])).toEqual([
+      ['?', 0xffff0000, 1],
+      ['?2', 0xff00ff00, 1],
+      ['?3', 0xff0000ff, 1],
+      ['?4', 0xffffff00, 1],
+    ]);
+    expect(cellsOf(p)).toEqual(['? ?2 ?3 ?4']);
+  });
+
   it.each([
     [4294901760, 0xffff0000],
     [0x80ff0000, 0x80ff0000],

@@ -64,9 +64,10 @@ export async function patternFromPayload(
   const brand = await brands.loadBrand(payload.brandId);
   const catalogue = new Map<string, BeadColor>();
   for (const c of brand.colors) if (!catalogue.has(c.code)) catalogue.set(c.code, c);
+  const placeholders = placeholderCodes(payload.legend);
   const legend = payload.legend.map((entry, i) => {
     try {
-      return legendEntryFromJson(entry, catalogue);
+      return legendEntryFromJson(entry, catalogue, placeholders);
     } catch (e) {
       if (e instanceof PatternFormatError) throw new PatternFormatError(`Legend entry ${i}: ${e.message}`);
       throw e;
@@ -83,9 +84,30 @@ export async function patternFromPayload(
   return PatternEditUtils.consolidateLegendByCode(pattern);
 }
 
+/**
+ * The codes that entries without a code are read with: "?" for the first, then "?2", "?3", …,
+ * skipping codes the legend itself uses. Each code-less colour keeps a code of its own, so that
+ * merging equal codes (here, on saving and in the editor) never folds two of them into one.
+ */
+function placeholderCodes(legend: readonly Record<string, unknown>[]): () => string {
+  const taken = new Set<string>();
+  for (const m of legend) if (typeof m.code === 'string') taken.add(m.code.trim());
+  let n = 1;
+  return () => {
+    for (; ; n++) {
+      const code = n === 1 ? '?' : `?${n}`;
+      if (!taken.has(code)) {
+        taken.add(code);
+        return code;
+      }
+    }
+  };
+}
+
 function legendEntryFromJson(
   m: Record<string, unknown>,
   catalogue: ReadonlyMap<string, BeadColor>,
+  placeholderCode: () => string,
 ): PatternColor {
   const code = (optionalString(m, 'code') ?? '').trim();
   const symbol = optionalString(m, 'symbol') ?? code;
@@ -94,7 +116,7 @@ function legendEntryFromJson(
   if (!color) {
     const name = optionalString(m, 'name') ?? code;
     const category = optionalString(m, 'category') ?? 'other';
-    color = new BeadColor(code === '' ? '?' : code, name, legendRgb(m.rgb), category);
+    color = new BeadColor(code === '' ? placeholderCode() : code, name, legendRgb(m.rgb), category);
   }
   return new PatternColor(color, count, symbol, LEGEND_WASTE_RATE);
 }

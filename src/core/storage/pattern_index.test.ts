@@ -160,7 +160,7 @@ describe('PatternIndex.read', () => {
     ['a blank index', ''],
     ['an empty array', '[]'],
     ['no index file at all', null],
-    ['an index that lists only one of them', JSON.stringify([entry('a')])],
+    ['an index with one unreadable entry and nothing else', JSON.stringify([{ id: 'x' }])],
   ])('%s: the first read takes every pattern file back into the index', async (_name, text) => {
     const { files, index } = setup();
     if (text !== null) await files.writeText(patternIndexPath(), text);
@@ -169,9 +169,39 @@ describe('PatternIndex.read', () => {
     expect((await index.read()).map((m) => m.id).sort()).toEqual(['a', 'b', 'c']);
     const stored = JSON.parse((await files.readText(patternIndexPath()))!) as { id: string }[];
     expect(stored.map((e) => e.id).sort()).toEqual(['a', 'b', 'c']);
-    // Only the first read of an index object looks at the files.
+    // An index object looks at the files once.
     await files.writeText('patterns/d.json', JSON.stringify({ id: 'd', title: 'T d' }));
-    expect((await index.read()).map((m) => m.id)).not.toContain('d');
+    expect((await index.read({ recoverOrphans: true })).map((m) => m.id)).not.toContain('d');
+  });
+
+  it('a sound-looking index is checked against the files at the first full listing, not before', async () => {
+    const { files } = setup();
+    const listings: string[] = [];
+    const counted = new Proxy(files, {
+      get(target, key, receiver) {
+        if (key === 'list')
+          return (folder: string) => {
+            listings.push(folder);
+            return target.list(folder);
+          };
+        const value = Reflect.get(target, key, receiver);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    }) as FileStore;
+    const index = new PatternIndex({ files: counted, clock: () => NOW, defaultTitle: () => 'Photo Pattern' });
+    await files.writeText(patternIndexPath(), JSON.stringify([entry('a')]));
+    for (const id of ['a', 'b'])
+      await files.writeText(`patterns/${id}.json`, JSON.stringify({ id, title: `T ${id}`, gridSize: 12 }));
+    // Plain reads of a sound index never list the folder.
+    expect((await index.read()).map((m) => m.id)).toEqual(['a']);
+    expect((await index.read()).map((m) => m.id)).toEqual(['a']);
+    expect(listings).toEqual([]);
+    // The full listing takes "b" back and stores it; it looks once per index object.
+    expect((await index.read({ recoverOrphans: true })).map((m) => m.id)).toEqual(['a', 'b']);
+    expect(listings).toEqual(['patterns']);
+    expect((await setup(files).index.read()).map((m) => m.id)).toEqual(['a', 'b']);
+    await index.read({ recoverOrphans: true });
+    expect(listings).toEqual(['patterns']);
   });
 
   it('lists an id stored twice once, at its first place', async () => {

@@ -118,6 +118,11 @@ export interface ReadIndexOptions {
    * from the pattern files and the index is written again.
    */
   readonly repairUnreadable?: boolean;
+  /**
+   * Also look for pattern files without an entry when this index object has not looked yet, even
+   * though the index seems sound (the full listing asks for it).
+   */
+  readonly recoverOrphans?: boolean;
 }
 
 /**
@@ -126,10 +131,12 @@ export interface ReadIndexOptions {
  * documents store, shared by every repository, tab and worker over the same files; the
  * `...Unlocked` methods are for code already inside a transaction.
  *
- * The first read of each index object also checks the entries against the pattern files: a blank
- * or emptied index must not hide patterns whose files are still there, so every `<id>.json`
- * without an entry is rebuilt into it, as the salvage of a damaged index does. An id listed twice
- * counts once, at its first place.
+ * Each index object also checks the entries against the pattern files once: a blank or emptied
+ * index must not hide patterns whose files are still there, so every `<id>.json` without an entry
+ * is rebuilt into it, as the salvage of a damaged index does. Listing the folder costs time that
+ * grows with the library, so a sound-looking index is checked at the first full listing (which
+ * the app runs after its first page), and one that is missing, blank, empty or damaged at once, by
+ * the read that finds it so. An id listed twice counts once, at its first place.
  */
 export class PatternIndex {
   private readonly files: FileStore;
@@ -151,8 +158,8 @@ export class PatternIndex {
   }
 
   /** Every readable entry, salvaging and rewriting a damaged file. */
-  read(): Promise<SavedPatternMeta[]> {
-    return this.transaction(async () => (await this.readUnlocked()).entries.map((e) => e.meta));
+  read(options: ReadIndexOptions = {}): Promise<SavedPatternMeta[]> {
+    return this.transaction(async () => (await this.readUnlocked(options)).entries.map((e) => e.meta));
   }
 
   write(list: readonly SavedPatternMeta[]): Promise<void> {
@@ -169,9 +176,7 @@ export class PatternIndex {
 
   async readUnlocked(options: ReadIndexOptions = {}): Promise<IndexSnapshot> {
     const text = await this.files.readText(patternIndexPath());
-    const firstRead = !this.checkedAgainstFiles;
-    this.checkedAgainstFiles = true;
-    if (text === null && !firstRead) return { entries: [], skipped: 0 };
+    if (text === null && this.checkedAgainstFiles) return { entries: [], skipped: 0 };
     const parsed = text === null ? { raw: [], rewrite: false } : parseMetasJson(text);
     let entries: IndexEntry[] = [];
     let skipped = 0;
@@ -185,8 +190,14 @@ export class PatternIndex {
       }
     }
     const damaged = parsed.rewrite || (options.repairUnreadable === true && skipped > 0);
-    if (damaged) entries = await this.repair(text, entries);
-    else if (firstRead) entries = await this.addOrphans(entries);
+    const unsound = text === null || entries.length === 0 || skipped > 0;
+    if (damaged) {
+      this.checkedAgainstFiles = true;
+      entries = await this.repair(text, entries);
+    } else if (!this.checkedAgainstFiles && (unsound || options.recoverOrphans === true)) {
+      this.checkedAgainstFiles = true;
+      entries = await this.addOrphans(entries);
+    }
     return { entries, skipped };
   }
 

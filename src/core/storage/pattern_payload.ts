@@ -81,7 +81,11 @@ export function decodePatternPayload(text: string): DecodedPatternPayload {
     throw new PatternFormatError('The pattern text is not valid JSON', { cause: e });
   }
   if (!isJsonObject(root)) throw new PatternFormatError('The pattern text is not a JSON object');
+  return patternPayloadFromObject(root);
+}
 
+/** The payload of an already decoded pattern object, which it only reads. Throws `PatternFormatError`. */
+export function patternPayloadFromObject(root: Readonly<Record<string, unknown>>): DecodedPatternPayload {
   const rawLegend = root.legend;
   if (!Array.isArray(rawLegend)) throw new PatternFormatError('"legend" must be an array');
   const legend = rawLegend.map((entry, i) => {

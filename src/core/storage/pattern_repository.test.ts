@@ -178,6 +178,15 @@ describe('save and load round trip', () => {
       ['o2', 'o2', 4, 0.25, [4, 5]],
     ]);
 
+    // One read of the file gives the same parts.
+    const once = (await repo.readPatternFile(id))!;
+    expect(rowsOf((await once.pattern())!)).toEqual(rowsOf(loaded));
+    expect(legendOf((await once.pattern())!)).toEqual(legendOf(loaded));
+    expect(once.layers()).toEqual(await repo.loadPatternLayers(id));
+    expect(once.layerStack()).toEqual(stack);
+    expect(once.textPatternSession()).toEqual(textPattern);
+    expect([once.sandbox, once.authorNickname, once.copyrightProtected]).toEqual([true, 'Mei', false]);
+
     const file = await readJson(files, `patterns/${id}.json`);
     expect(Object.keys(file)).toEqual(FILE_KEYS);
     expect((file.overlays as { file: string }[]).map((o) => o.file)).toEqual([
@@ -204,6 +213,30 @@ describe('save and load round trip', () => {
       'copyrightProtected',
       'sandbox',
     ]);
+  });
+
+  it('keeps two colours without a code apart through a load, a save and another load', async () => {
+    const { repo, files } = setup();
+    const legend = [
+      { code: '', name: 'Red', rgb: 0xff0000 },
+      { code: 'A', rgb: 0 },
+      { code: '', name: 'Blue', rgb: 0x0000ff },
+    ];
+    await files.writeText(
+      'patterns/mixed.json',
+      JSON.stringify({ brandId: testBrand.id, gridCols: 3, gridRows: 1, grid: [[0, 1, 2]], legend }),
+    );
+    const first = (await repo.load('mixed'))!;
+    await repo.save(first, 'Mixed', { id: 'mixed' });
+    const again = (await repo.load('mixed'))!;
+    for (const p of [first, again]) {
+      expect(p.legend.map((e) => [e.color.code, e.color.name, e.color.rgb])).toEqual([
+        ['?', 'Red', 0xffff0000],
+        ['A', 'A', testBrand.colors[0]!.rgb],
+        ['?2', 'Blue', 0xff0000ff],
+      ]);
+      expect(p.grid).toEqual([[0, 1, 2]]);
+    }
   });
 
   it('loads null for a pattern that has no file and fails for an unreadable one', async () => {

@@ -1,6 +1,7 @@
 import type { FileStore } from '../../platform/files';
 import { lockScopeOf } from '../../platform/locks';
 import { PatternEditUtils } from '../algorithms/pattern_edit_utils';
+import { BrandRepository } from '../brand/brand_repository';
 import type { BeadPattern } from '../models/bead_pattern';
 import { DEFAULT_PATTERN_TITLES, isBuiltinDefaultPatternTitle } from '../models/default_pattern_titles';
 import { GridLimits } from '../models/grid_limits';
@@ -34,7 +35,10 @@ import type { ThumbnailInput } from './pattern_thumbnail';
 import { isValidThumbnailBytes, PatternThumbnailStore } from './pattern_thumbnail_store';
 import { FINISHED_PATTERN_OVERLAY_KIND, SandboxOverlayPersist } from './sandbox_overlay_persist';
 import { DEFAULT_CATEGORY_ID, SavedPatternMeta } from './saved_pattern_meta';
+import { StoredPatternFile, type StoredPatternLayers } from './stored_pattern_file';
 import { readTextPatternSession, type TextPatternSessionJson } from './text_pattern_session';
+
+export type { StoredPatternLayers } from './stored_pattern_file';
 
 /** A layer as the editor hands it over: the layer itself or its stored object. */
 export type PatternLayerInput = PatternLayer | PatternLayerJson | Readonly<Record<string, unknown>>;
@@ -57,11 +61,6 @@ export interface SavePatternOptions {
   readonly sourceImage?: Uint8Array | null;
   /** Only its "textPattern" is read. */
   readonly extra?: Readonly<Record<string, unknown>> | null;
-}
-
-export interface StoredPatternLayers {
-  readonly layers: Record<string, unknown>[];
-  readonly selectedLayerId: string | null;
 }
 
 export interface CloudPatternCopy {
@@ -434,6 +433,15 @@ export class PatternRepository {
     return this.files.readText(patternJsonPath(id));
   }
 
+  /**
+   * The pattern file read once, or null when it has none: for callers that need several of its
+   * parts, such as opening a pattern. A snapshot; the library's writers read the file afresh.
+   */
+  async readPatternFile(id: string): Promise<StoredPatternFile | null> {
+    const text = await this.files.readText(patternJsonPath(id));
+    return text === null ? null : new StoredPatternFile(id, text, this.brands ?? BrandRepository.instance);
+  }
+
   hasSourceImage(id: string): Promise<boolean> {
     return this.files.exists(sourceImagePath(id));
   }
@@ -442,8 +450,11 @@ export class PatternRepository {
     return this.files.readBytes(sourceImagePath(id));
   }
 
-  /** The index entry, with its copyright flag and nickname filled in from the file when missing. */
-  getMeta(id: string): Promise<SavedPatternMeta | null> {
+  /**
+   * The index entry, with its copyright flag and nickname filled in from the file when missing.
+   * `file` is the pattern file when the caller has read it already (null: it has none).
+   */
+  getMeta(id: string, { file }: { file?: StoredPatternFile | null } = {}): Promise<SavedPatternMeta | null> {
     return this.index.transaction(async () => {
       const metas = await this.index.readMetasUnlocked();
       const found = metas.find((m) => m.id === id);
@@ -451,12 +462,12 @@ export class PatternRepository {
       if (found.copyrightProtected && found.authorNickname.trim() !== '') return found;
       let entry = found;
       try {
-        const file = await this.readJsonObject(id);
-        if (!file) return entry;
-        if (!entry.copyrightProtected && file.copyrightProtected === true) {
+        const stored = file === undefined ? await this.readPatternFile(id) : file;
+        if (!stored) return entry;
+        if (!entry.copyrightProtected && stored.copyrightProtected) {
           entry = entry.copyWith({ copyrightProtected: true });
         }
-        const nickname = trimmedString(file.authorNickname);
+        const nickname = stored.authorNickname;
         if (entry.authorNickname.trim() === '' && nickname !== '')
           entry = entry.copyWith({ authorNickname: nickname });
         if (entry !== found) await this.index.writeUnlocked(metas.map((m) => (m === found ? entry : m)));
@@ -467,19 +478,12 @@ export class PatternRepository {
     });
   }
 
-  /** Never fails. */
-  async isSandboxPattern(id: string): Promise<boolean> {
+  /** Never fails. `file` as for `getMeta`. */
+  async isSandboxPattern(id: string, { file }: { file?: StoredPatternFile | null } = {}): Promise<boolean> {
     try {
-      if ((await this.getMeta(id))?.sandbox === true) return true;
-      return await this.fileSandbox(id);
-    } catch {
-      return false;
-    }
-  }
-
-  private async fileSandbox(id: string): Promise<boolean> {
-    try {
-      return (await this.readJsonObject(id))?.sandbox === true;
+      const stored = file === undefined ? await this.readPatternFile(id) : file;
+      if ((await this.getMeta(id, { file: stored }))?.sandbox === true) return true;
+      return stored?.sandbox === true;
     } catch {
       return false;
     }
@@ -487,41 +491,26 @@ export class PatternRepository {
 
   /** Never fails: no file or an unreadable one gives no layers. */
   async loadPatternLayers(id: string): Promise<StoredPatternLayers> {
-    try {
-      const file = await this.readJsonObject(id);
-      if (!file) return { layers: [], selectedLayerId: null };
-      const layers = Array.isArray(file.layers) ? (file.layers as unknown[]).filter(isJsonObject) : [];
-      return {
-        layers: layers.map((l) => ({ ...l })),
-        selectedLayerId: typeof file.selectedLayerId === 'string' ? file.selectedLayerId : null,
-      };
-    } catch {
-      return { layers: [], selectedLayerId: null };
-    }
+    return (await this.readPatternFileOrNull(id))?.layers() ?? { layers: [], selectedLayerId: null };
   }
 
   /** Never fails. */
   async loadLayerStack(id: string): Promise<LayerStackEntry[]> {
-    try {
-      const stack = (await this.readJsonObject(id))?.layerStack;
-      return Array.isArray(stack) ? stack.filter(isJsonObject).map((e) => LayerStackEntry.fromJson(e)) : [];
-    } catch {
-      return [];
-    }
+    return (await this.readPatternFileOrNull(id))?.layerStack() ?? [];
   }
 
   /** Never fails. */
   async loadTextPatternSession(id: string): Promise<TextPatternSessionJson | null> {
-    try {
-      return readTextPatternSession((await this.readJsonObject(id))?.textPattern);
-    } catch {
-      return null;
-    }
+    return (await this.readPatternFileOrNull(id))?.textPatternSession() ?? null;
+  }
+
+  private readPatternFileOrNull(id: string): Promise<StoredPatternFile | null> {
+    return this.readPatternFile(id).catch(() => null);
   }
 
   /** Moves one pattern to a folder; an unknown id changes nothing. */
-  updateCategoryId(id: string, categoryId: string): Promise<void> {
-    return this.changeEntries((m) => (m.id === id ? m.copyWith({ categoryId, updatedAt: this.clock() }) : m));
+  async updateCategoryId(id: string, categoryId: string): Promise<void> {
+    await this.changeEntries((m) => (m.id === id ? m.copyWith({ categoryId, updatedAt: this.clock() }) : m));
   }
 
   /** Every entry as stored, without the listing's repairs. */
@@ -539,9 +528,9 @@ export class PatternRepository {
 
   private async listUnlocked(): Promise<SavedPatternMeta[]> {
     // Unreadable entries are dropped (and their patterns rebuilt from their files), so that one bad
-    // entry cannot stop every listing, rename and delete. The first read also takes back pattern
+    // entry cannot stop every listing, rename and delete. The first listing also takes back pattern
     // files that lost their entries, even when the index itself is gone.
-    const snapshot = await this.index.readUnlocked({ repairUnreadable: true });
+    const snapshot = await this.index.readUnlocked({ repairUnreadable: true, recoverOrphans: true });
     if (!(await this.index.exists())) return [];
     const due = {
       noGuides: !(await this.files.exists(migrationMarkerPath(MigrationMarker.thumbNoGuides))),
@@ -644,7 +633,9 @@ export class PatternRepository {
         let path: string | null = null;
         if (thumbDue) {
           const overlays =
-            meta.sandbox || (await this.fileSandbox(id)) ? await this.loadSandboxOverlaysUnlocked(id) : null;
+            meta.sandbox || (await this.readPatternFileOrNull(id))?.sandbox
+              ? await this.loadSandboxOverlaysUnlocked(id)
+              : null;
           path = await this.thumbnails.write(id, pattern, overlays);
         }
         meta = meta.copyWith({
@@ -718,8 +709,8 @@ export class PatternRepository {
   }
 
   /** Moves the patterns of a deleted folder to "default". */
-  moveCategoryPatterns(folderId: string): Promise<void> {
-    return this.changeEntries((m) =>
+  async moveCategoryPatterns(folderId: string): Promise<void> {
+    await this.changeEntries((m) =>
       m.categoryId === folderId
         ? m.copyWith({ categoryId: DEFAULT_CATEGORY_ID, updatedAt: this.clock() })
         : m,
@@ -727,12 +718,15 @@ export class PatternRepository {
   }
 
   /**
-   * Moves patterns whose folder is blank or unknown to "default". Null known ids (the folder list
-   * is recovering from a damaged file, `PatternCategoryStore.isRecovering`) move nothing: the
-   * folders the list lacks are the user's all the same.
+   * Moves patterns whose folder is blank or unknown to "default" and gives the index entries as
+   * they then stand. Null known ids (the folder list is recovering from a damaged file,
+   * `PatternCategoryStore.isRecovering`) move nothing and read nothing (null): the folders the list
+   * lacks are the user's all the same.
    */
-  async migrateUnknownCategoriesToDefault(knownIds: Iterable<string> | null): Promise<void> {
-    if (knownIds === null) return;
+  async migrateUnknownCategoriesToDefault(
+    knownIds: Iterable<string> | null,
+  ): Promise<SavedPatternMeta[] | null> {
+    if (knownIds === null) return null;
     const known = new Set(knownIds);
     known.add(DEFAULT_CATEGORY_ID);
     return this.changeEntries((m) => {
@@ -751,25 +745,36 @@ export class PatternRepository {
     });
   }
 
-  /** Rewrites the index when `change` gives another object for any entry, keeping the order. */
-  private changeEntries(change: (meta: SavedPatternMeta) => SavedPatternMeta): Promise<void> {
+  /**
+   * Rewrites the index when `change` gives another object for any entry, keeping the order; gives
+   * the entries as they now stand.
+   */
+  private changeEntries(change: (meta: SavedPatternMeta) => SavedPatternMeta): Promise<SavedPatternMeta[]> {
     return this.index.transaction(async () => {
       const metas = await this.index.readMetasUnlocked();
       const next = metas.map(change);
       if (next.some((m, i) => m !== metas[i])) await this.index.writeUnlocked(next);
+      return next;
     });
   }
 
   // ---------------------------------------------------------------------------------------------
   // Thumbnails
 
-  /** Makes sure a thumbnail file exists: keeps it, downloads it or renders it. */
+  /**
+   * Makes sure a thumbnail file exists: keeps it, downloads it or renders it. `file` as for
+   * `getMeta`: the pattern file when the caller has read it already.
+   */
   async ensureLocalThumbnailFile(
     id: string,
-    { force = false, patternOverride }: { force?: boolean; patternOverride?: BeadPattern | null } = {},
+    {
+      force = false,
+      patternOverride,
+      file,
+    }: { force?: boolean; patternOverride?: BeadPattern | null; file?: StoredPatternFile | null } = {},
   ): Promise<boolean> {
     if (!isSafePatternId(id)) return false;
-    const meta = await this.getMeta(id);
+    const meta = await this.getMeta(id, { file });
     if (!meta) return false;
     if (!force) {
       const path = meta.thumbnailPath.trim();

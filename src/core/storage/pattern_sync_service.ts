@@ -8,6 +8,7 @@ import type { PatternCategoryStore } from './pattern_category_store';
 import { PatternCloudOwners } from './pattern_cloud_owners';
 import type { PatternRepository } from './pattern_repository';
 import type { SavedPatternMeta } from './saved_pattern_meta';
+import type { StoredPatternFile } from './stored_pattern_file';
 
 /** Absent means on. */
 export const SYNC_ENABLED_KEY = 'pattern_cloud_sync_enabled';
@@ -84,23 +85,6 @@ function isEpochOrBefore(time: Date): boolean {
 function cloudHasFolders(foldersJson: string): boolean {
   const text = foldersJson.trim();
   return text !== '' && text !== '[]' && text !== 'null';
-}
-
-/** Whether a pattern text marks a free-draw board: overlays or a text-pattern session. */
-function hasBoardContent(raw: string): boolean {
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return false;
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const file = value as Record<string, unknown>;
-  const text = file.textPattern;
-  return (
-    (Array.isArray(file.overlays) && file.overlays.length > 0) ||
-    (text !== null && typeof text === 'object' && !Array.isArray(text))
-  );
 }
 
 function knownUserId(userId: number | null | undefined): number | null {
@@ -374,21 +358,42 @@ export class PatternSyncService {
    * account is judged locally only.
    */
   async ensureLocalPattern(id: string, hints: EnsureLocalPatternHints = {}): Promise<boolean> {
+    return (await this.bringPatternLocal(id, hints)).usable;
+  }
+
+  /**
+   * `ensureLocalPattern` that also hands back the local pattern file it judged, read once, so that
+   * an opening reads and decodes the file only once: null when no local copy loads.
+   */
+  async ensureLocalPatternFile(
+    id: string,
+    hints: EnsureLocalPatternHints = {},
+  ): Promise<StoredPatternFile | null> {
+    const { usable, file } = await this.bringPatternLocal(id, hints);
+    return usable ? file : null;
+  }
+
+  private async bringPatternLocal(
+    id: string,
+    hints: EnsureLocalPatternHints,
+  ): Promise<{ usable: boolean; file: StoredPatternFile | null }> {
     const hintUrl = hints.hintThumbnailUrl?.trim() ?? '';
     if (hintUrl.startsWith('http://') || hintUrl.startsWith('https://')) {
       await this.repository.updateThumbnailUrl(id, hintUrl).catch(() => undefined);
     }
     const hintUpdatedAt = hints.hintUpdatedAt ?? null;
+    // The file is read once here; the entry reads below take their backfill from it.
+    let file = await this.repository.readPatternFile(id).catch(() => null);
     let cloudNewer = false;
     try {
       if (hintUpdatedAt && hintUpdatedAt.getTime() > 0) {
-        const meta = await this.repository.getMeta(id);
+        const meta = await this.repository.getMeta(id, { file });
         cloudNewer = isNewer(hintUpdatedAt, meta?.updatedAt ?? EPOCH);
       }
     } catch {
       cloudNewer = false;
     }
-    let { usable, needsRepair } = await this.judgeLocalCopy(id);
+    let { usable, needsRepair } = await this.judgeLocalCopy(id, file);
 
     let account: Account | null = null;
     try {
@@ -403,13 +408,13 @@ export class PatternSyncService {
         needsRepair ||
         cloudNewer ||
         hintUpdatedAt === null ||
-        (await this.thumbnailNeedsCloud(id));
+        (await this.thumbnailNeedsCloud(id, file));
       if (ask) {
         try {
           const item = await this.api.getUserPattern(id, account.token);
           // An answer for another pattern is not this pattern's copy.
           if (item.clientId === '' || item.clientId === id) {
-            const entry = await this.repository.getMeta(id);
+            const entry = await this.repository.getMeta(id, { file });
             if (isNewer(item.updatedAt, entry?.updatedAt ?? EPOCH)) cloudNewer = true;
             const itemUrl = item.thumbnailUrl.trim();
             if (itemUrl !== '') {
@@ -432,6 +437,7 @@ export class PatternSyncService {
                 });
                 usable = true;
                 needsRepair = false;
+                file = await this.repository.readPatternFile(id).catch(() => null);
                 await this.owners.claimPattern(id, account.userId).catch(() => undefined);
               } catch {
                 // The local copy stays as it was.
@@ -443,22 +449,27 @@ export class PatternSyncService {
         }
       }
     }
-    await this.repository.ensureLocalThumbnailFile(id).catch(() => false);
-    return usable;
+    await this.repository.ensureLocalThumbnailFile(id, { file }).catch(() => false);
+    return { usable, file };
   }
 
-  /** Usable: the file loads. Needs repair: it loads with an empty legend and is not a free-draw board. */
-  private async judgeLocalCopy(id: string): Promise<{ usable: boolean; needsRepair: boolean }> {
+  /**
+   * Usable: the file loads. Needs repair: it loads with an empty legend and is not a free-draw
+   * board. `file` is the pattern file as read (null: none).
+   */
+  private async judgeLocalCopy(
+    id: string,
+    file: StoredPatternFile | null,
+  ): Promise<{ usable: boolean; needsRepair: boolean }> {
     try {
-      const raw = await this.repository.readRawJson(id);
-      if (raw === null || raw.trim() === '') return { usable: false, needsRepair: false };
-      const pattern = await this.repository.load(id);
+      if (file === null || file.text.trim() === '') return { usable: false, needsRepair: false };
+      const pattern = await file.pattern();
       if (!pattern) return { usable: false, needsRepair: false };
       if (pattern.legend.length > 0) return { usable: true, needsRepair: false };
       const board =
-        (await this.repository.getMeta(id))?.sandbox === true ||
-        (await this.repository.isSandboxPattern(id)) ||
-        hasBoardContent(raw);
+        (await this.repository.getMeta(id, { file }))?.sandbox === true ||
+        (await this.repository.isSandboxPattern(id, { file })) ||
+        file.hasBoardContent;
       return { usable: true, needsRepair: !board };
     } catch {
       return { usable: false, needsRepair: false };
@@ -466,9 +477,9 @@ export class PatternSyncService {
   }
 
   /** Unless the entry has a URL or a thumbnail file of 32 bytes or more; no entry needs the cloud. */
-  private async thumbnailNeedsCloud(id: string): Promise<boolean> {
+  private async thumbnailNeedsCloud(id: string, file: StoredPatternFile | null): Promise<boolean> {
     try {
-      const meta = await this.repository.getMeta(id);
+      const meta = await this.repository.getMeta(id, { file });
       if (!meta) return true;
       if (meta.thumbnailUrl.trim() !== '') return false;
       return (await this.thumbnailBytes(meta, GOOD_THUMBNAIL_BYTES)) === null;
