@@ -148,6 +148,27 @@ describe('loading a saved pattern fully flattened', () => {
     expect(rowsOf((await loadPatternFullyFlattened(repo, boardId, read))!)).toBe('..');
   });
 
+  it('reads the pattern file of a plain pattern with layers once', async () => {
+    const { repo, files } = setup();
+    const id = await repo.save(libraryPattern('AB/BA'), 'layers', {
+      layers: [
+        layerOf('L', [
+          [1, -1],
+          [-1, 0],
+        ]),
+      ],
+      layerStack: [drawEntry('L')],
+    });
+    const reads: string[] = [];
+    const readText = files.readText.bind(files);
+    files.readText = (path) => {
+      reads.push(path);
+      return readText(path);
+    };
+    expect(rowsOf((await loadPatternFullyFlattened(repo, id, read))!)).toBe('B./.A');
+    expect(reads.filter((path) => path === patternJsonPath(id))).toHaveLength(1);
+  });
+
   it('reads the stored draw layers and stack', async () => {
     const { repo } = setup();
     const id = await repo.save(libraryPattern('A'), 'l', {

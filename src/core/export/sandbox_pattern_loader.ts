@@ -6,6 +6,7 @@ import { PatternLayer } from '../storage/pattern_layer';
 import { isJsonObject } from '../storage/pattern_payload';
 import type { PatternRepository } from '../storage/pattern_repository';
 import type { SavedPatternMeta } from '../storage/saved_pattern_meta';
+import type { StoredPatternFile } from '../storage/stored_pattern_file';
 import {
   bakeFinishedOverlaysInPatternMap,
   compositeDrawLayers,
@@ -13,7 +14,10 @@ import {
   type SavedPatternLookup,
 } from './sandbox_flatten';
 
-/** What loading a board reads of the library. */
+/**
+ * What loading a board reads of the library. A source that can read a pattern file once
+ * (`readPatternFile`) is asked for it, and the parts of the file come from that one read.
+ */
 export type SandboxPatternSource = Pick<
   PatternRepository,
   | 'load'
@@ -23,7 +27,8 @@ export type SandboxPatternSource = Pick<
   | 'loadPatternLayers'
   | 'loadLayerStack'
   | 'loadSandboxOverlays'
->;
+> &
+  Partial<Pick<PatternRepository, 'readPatternFile'>>;
 
 export interface SandboxDrawLayersAndStack {
   readonly layers: PatternLayer[];
@@ -61,11 +66,16 @@ export async function loadPatternFullyFlattened(
   id: string,
   read: PatternReadOptions = {},
 ): Promise<BeadPattern | null> {
-  const pattern = await source.load(id);
+  // Undefined: the source reads each part on its own.
+  const file = source.readPatternFile ? await source.readPatternFile(id) : undefined;
+  if (file === null) return null;
+  const pattern = file ? await file.pattern() : await source.load(id);
   if (!pattern) return null;
-  const { layers, stack } = await loadSandboxDrawLayersAndStack(source, id);
-  const meta = await source.getMeta(id);
-  const sandbox = meta?.sandbox === true || (await source.isSandboxPattern(id));
+  const { layers, stack } = file
+    ? { layers: file.layers().layers.map((l) => PatternLayer.fromJson(l)), stack: file.layerStack() }
+    : await loadSandboxDrawLayersAndStack(source, id);
+  const meta = await source.getMeta(id, { file });
+  const sandbox = meta?.sandbox === true || (await source.isSandboxPattern(id, { file }));
   if (sandbox) {
     const options = { read, savedPatterns: savedPatternsFor(source, meta) };
     const records = await source.loadSandboxOverlays(id);
@@ -80,7 +90,7 @@ export async function loadPatternFullyFlattened(
         )
       ).pattern;
     }
-    const baked = await bakeFromRawJson(source, id, layers, stack, options);
+    const baked = await bakeFromRawJson(source, id, file, layers, stack, options);
     if (baked) return baked;
   }
   return layers.length === 0 ? pattern : compositeDrawLayers(pattern, layers, stack);
@@ -89,14 +99,20 @@ export async function loadPatternFullyFlattened(
 async function bakeFromRawJson(
   source: SandboxPatternSource,
   id: string,
+  file: StoredPatternFile | undefined,
   drawLayers: PatternLayer[],
   layerStack: LayerStackEntry[],
   options: { read: PatternReadOptions; savedPatterns: SavedPatternLookup | null },
 ): Promise<BeadPattern | null> {
-  const text = await source.readRawJson(id);
-  if (!text) return null;
   try {
-    const map: unknown = JSON.parse(text);
+    let map: unknown;
+    if (file) {
+      map = file.object();
+    } else {
+      const text = await source.readRawJson(id);
+      if (!text) return null;
+      map = JSON.parse(text);
+    }
     if (!isJsonObject(map)) return null;
     return await bakeFinishedOverlaysInPatternMap(map, { drawLayers, layerStack, ...options });
   } catch {
