@@ -34,6 +34,8 @@ function board(o: {
   rows: number;
   line?: number;
   inkRows?: (r: number) => 'code' | 'speck' | 'none';
+  /** Whether horizontal line k (from the top) is printed; all are by default. */
+  ruled?: (k: number) => boolean;
 }): Raster {
   const line = o.line ?? 60;
   return Raster.fromRgba(
@@ -42,7 +44,7 @@ function board(o: {
       const v = (y - o.top) / o.pitch;
       if (u < 0 || v < 0 || u > o.cols || v > o.rows) return [250, 250, 250];
       const onV = Math.abs(x - (o.left + Math.round(u) * o.pitch)) < 0.5;
-      const onH = Math.abs(y - (o.top + Math.round(v) * o.pitch)) < 0.5;
+      const onH = Math.abs(y - (o.top + Math.round(v) * o.pitch)) < 0.5 && (o.ruled?.(Math.round(v)) ?? true);
       if (onV || onH) return [line, line, line];
       const fu = u - Math.floor(u);
       const fv = v - Math.floor(v);
@@ -119,10 +121,39 @@ describe('findBoard', () => {
     const extent = findBoard(r, new Grid(20, 0.5, 20, 10.5));
     expect(extent).toEqual({ row0: 1, col0: 2, rows: 12, cols: 15 });
   });
+
+  it('keeps the rows where only the bold lines show, following them to where they stop', () => {
+    // A 10 × 10 board of 40-pixel cells at (300, 150) on a wide photo, bold lines every 5 cells.
+    // In its top three rows the unit lines are the colour of the cells: only 3 of the photo's 22
+    // lattice lines cross those rows, too few for the lines' 80th percentile.
+    const r = Raster.fromRgba(
+      imageOf(900, 700, (x, y) => {
+        const u = (x - 300) / 40;
+        const v = (y - 150) / 40;
+        if (u < 0 || v < 0 || u > 10.05 || v > 10.05) return [247, 245, 239];
+        const on = (w: number, bold: boolean) => {
+          const k = Math.round(w);
+          return Math.abs(w - k) * 40 < (bold && k % 5 === 0 ? 1.5 : 0.5) && (!bold || k % 5 === 0);
+        };
+        if (on(u, true) || on(v, true)) return [20, 20, 20];
+        const unit = v >= 3 ? [120, 120, 120] : [200, 180, 190];
+        if (on(u, false) || on(v, false)) return unit as [number, number, number];
+        return [200, 180, 190];
+      }),
+    );
+    expect(findBoard(r, new Grid(40, 20, 40, 30))).toEqual({ row0: 3, col0: 7, rows: 10, cols: 10 });
+  });
 });
 
 describe('reclaimGridMargins', () => {
-  it('gives back at most two ruled margin rows with ink that the blank trim dropped', () => {
+  // A 16 × 16 board read from lattice row and column 1; its outer rows carry specks (ink under
+  // the trim's 0.06) and are dropped by the trim, as many as given on each side.
+  const reclaimed = (o: {
+    top: number;
+    bottom: number;
+    ink?: 'speck' | 'none';
+    ruled?: (k: number) => boolean;
+  }) => {
     const r = board({
       width: 360,
       height: 360,
@@ -131,14 +162,34 @@ describe('reclaimGridMargins', () => {
       pitch: 20,
       cols: 16,
       rows: 16,
-      inkRows: (row) => (row < 3 ? 'speck' : 'code'),
+      inkRows: (row) => (row < o.top || row >= 16 - o.bottom ? (o.ink ?? 'speck') : 'code'),
+      ...(o.ruled ? { ruled: o.ruled } : {}),
     });
     const grid = new Grid(20, 0, 20, 0);
     const cells = readCellStatistics(r, grid, { row0: 1, col0: 1, rows: 16, cols: 16 });
-    // Specks are ink under 0.06, so the trim drops the three top rows.
-    const trimmed = crop(cells, 3, 16, 0, 16);
-    const kept = reclaimGridMargins(r, grid, cells, trimmed);
-    expect([kept.row0, kept.rows, kept.col0, kept.cols]).toEqual([2, 15, 1, 16]);
+    const kept = reclaimGridMargins(r, grid, cells, crop(cells, o.top, 16 - o.bottom, 0, 16));
+    return [kept.row0, kept.rows, kept.col0, kept.cols];
+  };
+
+  it.each([
+    [1, 0, [1, 16]],
+    [2, 1, [1, 16]],
+    // A third such row does not come back, on either side.
+    [3, 0, [2, 15]],
+    [0, 3, [1, 15]],
+    [3, 3, [2, 14]],
+  ])(
+    'gives back at most two ruled rows with ink a side (%i at the top, %i at the bottom)',
+    (top, bottom, rows) => {
+      expect(reclaimed({ top, bottom })).toEqual([...rows, 1, 16]);
+    },
+  );
+
+  it('keeps out a dropped row without ink, and one whose outer rule is not printed', () => {
+    expect(reclaimed({ top: 2, bottom: 0, ink: 'none' })).toEqual([3, 14, 1, 16]);
+    // Line 1 closes the second row from the top; without it neither that row nor the one beyond
+    // comes back.
+    expect(reclaimed({ top: 2, bottom: 0, ruled: (k) => k !== 1 })).toEqual([3, 14, 1, 16]);
   });
 });
 

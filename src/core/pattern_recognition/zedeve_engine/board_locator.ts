@@ -1,6 +1,7 @@
 import { ImageFormatError, imageCodec } from '../../../platform/image';
 import { roundHalfAway } from '../../models/int_math';
 import { GridInfo } from '../grid_models';
+import { discQuality, findDiscBoard, findDiscLattice } from './bead_lattice';
 import { crop, stripBorder, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import { coverage, findLattice, Grid, percentile, percentileInPlace, profile, refine } from './grid';
@@ -28,12 +29,26 @@ export async function detectGridInfo(imageBytes: Uint8Array): Promise<GridInfo |
 /** `detectGridInfo` on a decoded raster. */
 export function locateBoard(raster: Raster): GridInfo | null {
   if (raster.width <= 15 || raster.height <= 15) return null;
-  const grid = findGrid(raster);
-  const board = findBoard(raster, grid);
+  const lined = findGrid(raster);
+  const beads = beadLattice(raster, lined);
+  const grid = beads ?? lined;
+  const board = beads ? findDiscBoard(raster, beads) : findBoard(raster, lined);
   if (board.rows <= 1 || board.cols <= 1) return null;
   const cells = stripBorder(readCellStatistics(raster, grid, board));
   const kept = reclaimGridMargins(raster, grid, cells, trimBlank(cells));
   if (kept.rows <= 1 || kept.cols <= 1) return null;
+  if (beads) {
+    return new GridInfo(
+      kept.rows,
+      kept.cols,
+      beads.pitchX,
+      beads.pitchY,
+      beads.phaseX + kept.col0 * beads.pitchX,
+      beads.phaseY + kept.row0 * beads.pitchY,
+      raster.width,
+      raster.height,
+    );
+  }
   const covX = coverage(raster, 0);
   const covY = coverage(raster, 1);
   const cols = shaveUnruledEdges(covX, grid.pitchX, grid.phaseX, kept.col0, kept.cols);
@@ -50,6 +65,17 @@ export function locateBoard(raster: Raster): GridInfo | null {
     raster.width,
     raster.height,
   );
+}
+
+/**
+ * The lattice of a chart of round beads without printed lines: the discs' own lattice, taken when
+ * it looks like beads on paper at least about as much as the lattice of printed lines does.
+ */
+function beadLattice(raster: Raster, lined: Grid): Grid | null {
+  const discs = findDiscLattice(raster);
+  if (!discs) return null;
+  const q = discQuality(raster, discs);
+  return q >= 0.4 && q + 0.1 >= discQuality(raster, lined) ? discs : null;
 }
 
 /** One printed line looked for near where the lattice puts it. */
@@ -306,48 +332,121 @@ interface AxisRun {
   readonly count: number;
 }
 
+/** An axis search's run: its cells, its pixels [start, end) along the scan, and how it was judged. */
+interface ScanRun extends AxisRun {
+  readonly start: number;
+  readonly end: number;
+  readonly threshold: number;
+  readonly gap: number;
+}
+
+/** The board's lines of one direction and how to measure them, for one axis search. */
+class LineScan {
+  readonly half: number;
+  readonly count: number;
+  /** Where the step measured last lies. */
+  strongestAt = 0;
+  private readonly span: number;
+  private readonly along: number;
+
+  constructor(
+    private readonly raster: Raster,
+    private readonly down: boolean,
+    readonly crossPitch: number,
+    readonly crossPhase: number,
+  ) {
+    this.half = Math.max(roundHalfAway(crossPitch * 0.06), 2);
+    this.count = down ? raster.height : raster.width;
+    this.span = down ? raster.width : raster.height;
+    // Scanning down, a line's neighbours along the scan are 4 bytes apart; across, a whole row.
+    this.along = down ? 4 : raster.width * 4;
+  }
+
+  /** Pixel positions of lattice lines first … last that leave room for the window. */
+  lines(first: number, last: number): number[] {
+    const out: number[] = [];
+    for (let i = Math.max(first, 0); i <= last; i++) {
+      const h = roundHalfAway(this.crossPhase + i * this.crossPitch);
+      if (h >= this.half && h < this.span - this.half - 1) out.push(h);
+    }
+    return out;
+  }
+
+  /** Every lattice line inside the photo. */
+  allLines(): number[] {
+    return this.lines(0, Math.floor((this.span - 1 - this.crossPhase) / this.crossPitch));
+  }
+
+  /**
+   * The largest colour step across the line at h within its window, at scan position t; where it
+   * lies (the pixel before it) is kept in `strongestAt`.
+   */
+  strength(h: number, t: number): number {
+    const { pixels, width } = this.raster;
+    const half = this.half;
+    const along = this.along;
+    let strongest = 0;
+    let at = h;
+    let p = this.down ? (t * width + h - half) * 4 : ((h - half) * width + t) * 4;
+    for (let k = -half; k < half; k++, p += along) {
+      const q = p + along;
+      const step =
+        Math.abs(pixels[q]! - pixels[p]!) +
+        Math.abs(pixels[q + 1]! - pixels[p + 1]!) +
+        Math.abs(pixels[q + 2]! - pixels[p + 2]!);
+      if (step > strongest) {
+        strongest = step;
+        at = h + k;
+      }
+    }
+    this.strongestAt = at;
+    return strongest;
+  }
+
+  /**
+   * Follows the line at h from scan position t0 in direction dir (±1): the last position where it
+   * shows, or −1 when it never does. It may fail to show for up to `gap` positions in a row while
+   * inside [from, to), and for 2 beyond (a printed line runs on unbroken). Its window moves with the
+   * line by up to a pixel a step, as far as 0.15 of a pitch from h, so a line that a turn or tilt
+   * puts off the lattice is still followed.
+   */
+  trace(
+    h: number,
+    t0: number,
+    dir: 1 | -1,
+    threshold: number,
+    gap: number,
+    from: number,
+    to: number,
+  ): number {
+    const reach = Math.max(2, roundHalfAway(0.15 * this.crossPitch));
+    const lo = Math.max(h - reach, this.half);
+    const hi = Math.min(h + reach, this.span - this.half - 2);
+    let at = h;
+    let last = -1;
+    let misses = 0;
+    for (let t = t0; t >= 0 && t < this.count; t += dir) {
+      if (this.strength(at, t) > threshold) {
+        last = t;
+        misses = 0;
+        at = Math.min(Math.max(at + Math.sign(this.strongestAt - at), lo), hi);
+      } else if (++misses > (t >= from && t < to ? gap : 2)) break;
+    }
+    return last;
+  }
+}
+
 /**
  * One axis of the board search. Scanning down walks the pixel rows and measures the vertical
  * lines (crossing pitch and phase of x) in each, giving the board's first row and row count.
  */
-function boardAxis(
-  raster: Raster,
-  down: boolean,
-  crossPitch: number,
-  crossPhase: number,
-  otherPitch: number,
-  otherPhase: number,
-  faint: boolean,
-): AxisRun {
-  const { width, height, pixels } = raster;
-  const count = down ? height : width;
-  const span = down ? width : height;
-  const half = Math.max(roundHalfAway(crossPitch * 0.06), 2);
-  const lines: number[] = [];
-  const last = Math.floor((span - 1 - crossPhase) / crossPitch);
-  for (let i = 0; i <= last; i++) {
-    const h = roundHalfAway(crossPhase + i * crossPitch);
-    if (h >= half && h < span - half - 1) lines.push(h);
-  }
+function boardAxis(scan: LineScan, otherPitch: number, otherPhase: number, faint: boolean): ScanRun {
+  const lines = scan.allLines();
+  const count = scan.count;
   const values = new Float64Array(count);
   const strengths = new Float64Array(lines.length);
-  // Scanning down, a line's neighbours along the scan are 4 bytes apart; across, a whole row.
-  const along = down ? 4 : width * 4;
   for (let t = 0; t < count && lines.length > 0; t++) {
-    for (let li = 0; li < lines.length; li++) {
-      const h = lines[li]!;
-      let strongest = 0;
-      let p = down ? (t * width + h - half) * 4 : ((h - half) * width + t) * 4;
-      for (let k = -half; k < half; k++, p += along) {
-        const q = p + along;
-        const step =
-          Math.abs(pixels[q]! - pixels[p]!) +
-          Math.abs(pixels[q + 1]! - pixels[p + 1]!) +
-          Math.abs(pixels[q + 2]! - pixels[p + 2]!);
-        if (step > strongest) strongest = step;
-      }
-      strengths[li] = strongest;
-    }
+    for (let li = 0; li < lines.length; li++) strengths[li] = scan.strength(lines[li]!, t);
     values[t] = percentile(strengths, 80);
   }
   const p70 = percentile(values, 70);
@@ -380,17 +479,65 @@ function boardAxis(
       }
     }
   }
+  // Each end to its nearest line: text beside the board can lengthen the run by half a cell at
+  // one end, and rounding the length would then move the other end as well.
+  const firstCell = roundHalfAway((keptStart - otherPhase) / otherPitch);
   return {
-    first: roundHalfAway((keptStart - otherPhase) / otherPitch),
-    count: roundHalfAway((keptEnd - keptStart) / otherPitch),
+    first: firstCell,
+    count: roundHalfAway((keptEnd - otherPhase) / otherPitch) - firstCell,
+    start: keptStart,
+    end: keptEnd,
+    threshold,
+    gap,
   };
+}
+
+/**
+ * Follows the lines that run through the whole of the board's run beyond its ends, and moves each
+ * end out to where at least two of them still run. Where only the bold lines are printed darkly
+ * enough to be seen (light unit lines on light cells), too few lines show for the run, though the
+ * board goes on; beside the board its lines stop.
+ */
+function followBoardLines(
+  scan: LineScan,
+  lineRun: AxisRun,
+  run: ScanRun,
+  otherPitch: number,
+  otherPhase: number,
+): AxisRun {
+  if (run.end <= run.start) return run;
+  const { threshold, gap } = run;
+  const middle = (run.start + run.end) >> 1;
+  const tops: number[] = [];
+  const bottoms: number[] = [];
+  for (const h of scan.lines(lineRun.first, lineRun.first + lineRun.count)) {
+    const top = scan.trace(h, middle, -1, threshold, gap, run.start, run.end);
+    const bottom = scan.trace(h, middle, 1, threshold, gap, run.start, run.end);
+    if (top < 0 || bottom < 0 || top > run.start + gap || bottom < run.end - 1 - gap) continue;
+    tops.push(top);
+    bottoms.push(bottom + 1);
+  }
+  if (tops.length < 2) return run;
+  // As far as two lines reach: one running on by chance does not move the end.
+  tops.sort((a, b) => a - b);
+  bottoms.sort((a, b) => a - b);
+  const start = tops[1]!;
+  const end = bottoms[bottoms.length - 2]!;
+  const first = Math.min(run.first, roundHalfAway((start - otherPhase) / otherPitch));
+  const last = Math.max(run.first + run.count, roundHalfAway((end - otherPhase) / otherPitch));
+  return { first, count: last - first };
 }
 
 /** The board's extent in cells of the lattice: where printed lines run, held to the photo. */
 export function findBoard(raster: Raster, grid: Grid, { faint = false }: { faint?: boolean } = {}): Extent {
   const { width, height } = raster;
-  const down = boardAxis(raster, true, grid.pitchX, grid.phaseX, grid.pitchY, grid.phaseY, faint);
-  const across = boardAxis(raster, false, grid.pitchY, grid.phaseY, grid.pitchX, grid.phaseX, faint);
+  const vertical = new LineScan(raster, true, grid.pitchX, grid.phaseX);
+  const horizontal = new LineScan(raster, false, grid.pitchY, grid.phaseY);
+  const downRun = boardAxis(vertical, grid.pitchY, grid.phaseY, faint);
+  const acrossRun = boardAxis(horizontal, grid.pitchX, grid.phaseX, faint);
+  // Each axis follows the lines of the board's extent on the other.
+  const down = followBoardLines(vertical, acrossRun, downRun, grid.pitchY, grid.phaseY);
+  const across = followBoardLines(horizontal, downRun, acrossRun, grid.pitchX, grid.phaseX);
   let row0 = down.first;
   let rows = down.count;
   let col0 = across.first;

@@ -79,6 +79,8 @@ interface AxisSteps {
   readonly sums: Float64Array;
   /** Per boundary, how many of those steps exceed 12. */
   readonly counts: Float64Array;
+  /** Per pixel column (axis 0) or row (axis 1), the summed R + G + B over the whole other side. */
+  readonly light: Float64Array;
 }
 
 const STEP_THRESHOLD = 12;
@@ -105,15 +107,21 @@ function measureSteps(raster: Raster): [AxisSteps, AxisSteps] {
   const countsX = new Float64Array(nx);
   const sumsY = new Float64Array(ny);
   const countsY = new Float64Array(ny);
+  const lightX = new Float64Array(width);
+  const lightY = new Float64Array(height);
   const stride = width * 4;
   for (let y = 0; y < height; y++) {
     const below = y < ny;
     let sumY = 0;
     let countY = 0;
+    let light = 0;
     for (let x = 0, p = y * stride; x < width; x++, p += 4) {
       const r = px[p]!;
       const g = px[p + 1]!;
       const b = px[p + 2]!;
+      const v = r + g + b;
+      lightX[x] = lightX[x]! + v;
+      light += v;
       if (x < nx) {
         const d = Math.abs(px[p + 4]! - r) + Math.abs(px[p + 5]! - g) + Math.abs(px[p + 6]! - b);
         sumsX[x] = sumsX[x]! + d;
@@ -130,10 +138,11 @@ function measureSteps(raster: Raster): [AxisSteps, AxisSteps] {
       sumsY[y] = sumY;
       countsY[y] = countY;
     }
+    lightY[y] = light;
   }
   return [
-    { sums: sumsX, counts: countsX },
-    { sums: sumsY, counts: countsY },
+    { sums: sumsX, counts: countsX, light: lightX },
+    { sums: sumsY, counts: countsY, light: lightY },
   ];
 }
 
@@ -152,6 +161,12 @@ export function coverage(raster: Raster, axis: Axis): Float64Array {
   const { counts } = axisSteps(raster, axis);
   const across = axis === 0 ? raster.height : raster.width;
   return counts.map((c) => c / across);
+}
+
+/** Per pixel column (axis 0) or row (axis 1), the mean R + G + B over the other side. */
+export function brightness(raster: Raster, axis: Axis): Float64Array {
+  const across = axis === 0 ? raster.height : raster.width;
+  return axisSteps(raster, axis).light.map((v) => v / across);
 }
 
 /** The values of the list on the lattice offset + i × pitch (rounded), inside the list. */

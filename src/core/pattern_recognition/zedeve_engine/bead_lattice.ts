@@ -1,0 +1,372 @@
+import { mod } from '../../models/int_math';
+import type { Extent } from './cells';
+import { brightness, Grid } from './grid';
+import type { Raster } from './raster';
+
+/** Half width of the moving mean taken off the brightness profiles: keeps features up to ~16 pixels. */
+const DETREND = 8;
+
+/** Per column (axis 0) and per row (axis 1), the mean R + G + B, less its mean over ±8 entries. */
+export function brightnessProfiles(raster: Raster): [Float64Array, Float64Array] {
+  return [detrend(brightness(raster, 0)), detrend(brightness(raster, 1))];
+}
+
+function detrend(values: Float64Array): Float64Array {
+  const n = values.length;
+  const prefix = new Float64Array(n + 1);
+  for (let i = 0; i < n; i++) prefix[i + 1] = prefix[i]! + values[i]!;
+  const out = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const a = Math.max(0, i - DETREND);
+    const b = Math.min(n, i + DETREND + 1);
+    out[i] = values[i]! - (prefix[b]! - prefix[a]!) / (b - a);
+  }
+  return out;
+}
+
+/** The autocorrelation of a list by lag, divided by that of lag 0 (0 for a flat list), each lag computed once. */
+export class Autocorrelation {
+  private readonly known: Float64Array;
+  private readonly energy: number;
+
+  constructor(private readonly values: Float64Array) {
+    this.known = new Float64Array(values.length).fill(Number.NaN);
+    this.energy = this.sum(0);
+  }
+
+  private sum(lag: number): number {
+    const v = this.values;
+    let s = 0;
+    for (let i = 0, n = v.length - lag; i < n; i++) s += v[i]! * v[i + lag]!;
+    return s;
+  }
+
+  /** The value at an integer lag; 0 beyond the list. */
+  at(lag: number): number {
+    if (lag < 0 || lag >= this.values.length || !(this.energy > 0)) return 0;
+    let v = this.known[lag]!;
+    if (Number.isNaN(v)) {
+      v = this.sum(lag) / this.energy;
+      this.known[lag] = v;
+    }
+    return v;
+  }
+
+  /** The peak within [from, to], refined by a parabola through it and its neighbours; null when none is inside. */
+  peakNear(from: number, to: number): { lag: number; value: number } | null {
+    const a = Math.max(1, Math.ceil(from));
+    const b = Math.min(this.values.length - 2, Math.floor(to));
+    let best = -1;
+    for (let i = a; i <= b; i++) if (best < 0 || this.at(i) > this.at(best)) best = i;
+    if (best < 0) return null;
+    const l = this.at(best - 1);
+    const c = this.at(best);
+    const r = this.at(best + 1);
+    if (!(c > l && c >= r)) return null;
+    const d = l - 2 * c + r;
+    const shift = d < 0 ? Math.max(-0.5, Math.min(0.5, (l - r) / (2 * d))) : 0;
+    return { lag: best + shift, value: c };
+  }
+}
+
+/**
+ * The pitch of a lattice of discs from the brightness profiles: the smallest lag up to maxLag
+ * whose autocorrelation (both axes summed) peaks within 85 % of the highest peak; then, per axis,
+ * fitted through the peaks at that lag's multiples that still stand at half the first one's
+ * height. Null when nothing repeats.
+ */
+export function discPitches(
+  profiles: [Float64Array, Float64Array],
+  maxLag: number,
+): { x: number; y: number } | null {
+  if (maxLag < 8) return null;
+  const acX = new Autocorrelation(profiles[0]);
+  const acY = new Autocorrelation(profiles[1]);
+  const both = (lag: number) => acX.at(lag) + acY.at(lag);
+  const peaks: number[] = [];
+  for (let lag = 7; lag < maxLag; lag++)
+    if (both(lag) > both(lag - 1) && both(lag) >= both(lag + 1) && both(lag) > 0) peaks.push(lag);
+  if (peaks.length === 0) return null;
+  const top = Math.max(...peaks.map(both));
+  const p0 = peaks.find((l) => both(l) >= 0.85 * top)!;
+  const axis = (ac: Autocorrelation, length: number) => {
+    const first = ac.peakNear(0.75 * p0, 1.25 * p0);
+    if (!first) return p0;
+    let sk = 0;
+    let skk = 0;
+    // Multiples while the profile overlaps itself by at least half.
+    for (let k = 1; k * first.lag <= length / 2; k++) {
+      const peak = ac.peakNear(k * first.lag - 0.25 * p0, k * first.lag + 0.25 * p0);
+      if (!peak || peak.value < 0.5 * first.value) break;
+      sk += k * peak.lag;
+      skk += k * k;
+    }
+    return skk > 0 ? sk / skk : first.lag;
+  };
+  return { x: axis(acX, profiles[0].length), y: axis(acY, profiles[1].length) };
+}
+
+/** Where the profile, folded at the pitch, is brightest: the gaps between discs. */
+export function discPhase(profile: Float64Array, pitch: number): number {
+  const bins = Math.max(8, Math.round(pitch * 2));
+  const sums = new Float64Array(bins);
+  const counts = new Float64Array(bins);
+  for (let i = 0; i < profile.length; i++) {
+    // Entry i is the pixel column i, centred at i + 0.5.
+    const b = Math.floor((mod(i + 0.5, pitch) / pitch) * bins) % bins;
+    sums[b] = sums[b]! + profile[i]!;
+    counts[b] = counts[b]! + 1;
+  }
+  const folded = sums.map((s, i) => (counts[i]! > 0 ? s / counts[i]! : 0));
+  // Smoothed over a twentieth of the pitch before the peak is taken.
+  const w = Math.max(1, Math.round(bins / 40));
+  let best = 0;
+  let bestValue = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < bins; i++) {
+    let s = 0;
+    for (let j = -w; j <= w; j++) s += folded[mod(i + j, bins)]!;
+    if (s > bestValue) {
+      bestValue = s;
+      best = i;
+    }
+  }
+  return mod(((best + 0.5) / bins) * pitch, pitch);
+}
+
+/** The lattice of a chart of round beads without printed lines, or null when nothing repeats. */
+export function findDiscLattice(raster: Raster): Grid | null {
+  const profiles = brightnessProfiles(raster);
+  const pitches = discPitches(profiles, Math.floor(Math.min(raster.width, raster.height) / 8));
+  if (!pitches) return null;
+  return new Grid(pitches.x, discPhase(profiles[0], pitches.x), pitches.y, discPhase(profiles[1], pitches.y));
+}
+
+/** A lattice cell of a bead chart: paper only, a disc on paper, or anything else. */
+export type DiscCell = 'blank' | 'disc' | 'other';
+
+/** Colour distance (RGB L1) within which samples count as one even patch. */
+const EVEN = 45;
+/** Colour distance from the paper beyond which a cell's body is a bead. */
+const BEAD_CONTRAST = 40;
+
+/** A junction not read yet, read as an even patch, or read as uneven. */
+const UNREAD = 0;
+const PAPER = 1;
+const UNEVEN = 2;
+
+/**
+ * Reads the cells of a lattice span as discs on paper. A cell is a disc when each of its four
+ * corners is an even patch (the paper between four beads: five samples within 0.07 of a pitch),
+ * the corners agree, and its body differs from them and is even: four samples 0.22 of a pitch from
+ * the centre on the diagonals and two 0.32 above and below it, inside a bead's disc and clear of
+ * its code (and off the digits of a ruler, which are narrower and lower). Blank when body and
+ * corners are one patch.
+ */
+export class DiscCellReader {
+  private readonly state: Uint8Array;
+  private readonly paper: Int16Array;
+  private readonly samples = new Int32Array(18);
+  private readonly channel = new Int32Array(6);
+  private readonly colour = new Int32Array(3);
+  private readonly corner = new Int32Array(12);
+
+  constructor(
+    private readonly raster: Raster,
+    private readonly grid: Grid,
+    private readonly rows: LatticeSpan,
+    private readonly cols: LatticeSpan,
+  ) {
+    const junctions = (rows.count + 1) * (cols.count + 1);
+    this.state = new Uint8Array(junctions);
+    this.paper = new Int16Array(junctions * 3);
+  }
+
+  private sample(x: number, y: number, k: number): void {
+    const { width, height, pixels } = this.raster;
+    const xi = Math.min(Math.max(Math.floor(x), 0), width - 1);
+    const yi = Math.min(Math.max(Math.floor(y), 0), height - 1);
+    const p = (yi * width + xi) * 4;
+    this.samples[k * 3] = pixels[p]!;
+    this.samples[k * 3 + 1] = pixels[p + 1]!;
+    this.samples[k * 3 + 2] = pixels[p + 2]!;
+  }
+
+  /** Per channel the median of the first n samples into `colour`; the largest distance of one from it. */
+  private patch(n: number): number {
+    const { samples, channel, colour } = this;
+    for (let c = 0; c < 3; c++) {
+      for (let k = 0; k < n; k++) {
+        const v = samples[k * 3 + c]!;
+        let i = k;
+        while (i > 0 && channel[i - 1]! > v) {
+          channel[i] = channel[i - 1]!;
+          i--;
+        }
+        channel[i] = v;
+      }
+      colour[c] = channel[n >> 1]!;
+    }
+    let spread = 0;
+    for (let k = 0; k < n; k++)
+      spread = Math.max(
+        spread,
+        Math.abs(samples[k * 3]! - colour[0]!) +
+          Math.abs(samples[k * 3 + 1]! - colour[1]!) +
+          Math.abs(samples[k * 3 + 2]! - colour[2]!),
+      );
+    return spread;
+  }
+
+  /** Reads junction (row line i, column line j) of the span into `corner` at slot k; false when uneven. */
+  private junction(i: number, j: number, k: number): boolean {
+    const index = (i - this.rows.first) * (this.cols.count + 1) + (j - this.cols.first);
+    if (this.state[index] === UNREAD) {
+      const { pitchX, pitchY, phaseX, phaseY } = this.grid;
+      const x = phaseX + j * pitchX;
+      const y = phaseY + i * pitchY;
+      const dx = Math.max(1, 0.07 * pitchX);
+      const dy = Math.max(1, 0.07 * pitchY);
+      this.sample(x, y, 0);
+      this.sample(x - dx, y - dy, 1);
+      this.sample(x + dx, y - dy, 2);
+      this.sample(x - dx, y + dy, 3);
+      this.sample(x + dx, y + dy, 4);
+      const even = this.patch(5) < EVEN;
+      this.state[index] = even ? PAPER : UNEVEN;
+      for (let c = 0; c < 3; c++) this.paper[index * 3 + c] = this.colour[c]!;
+    }
+    for (let c = 0; c < 3; c++) this.corner[k * 3 + c] = this.paper[index * 3 + c]!;
+    return this.state[index] === PAPER;
+  }
+
+  /** The kind of lattice cell (row, column), both inside the span. */
+  read(row: number, col: number): DiscCell {
+    if (
+      !this.junction(row, col, 0) ||
+      !this.junction(row, col + 1, 1) ||
+      !this.junction(row + 1, col, 2) ||
+      !this.junction(row + 1, col + 1, 3)
+    )
+      return 'other';
+    const corner = this.corner;
+    const apart = (a: number, b: number) =>
+      Math.abs(corner[a * 3]! - corner[b * 3]!) +
+      Math.abs(corner[a * 3 + 1]! - corner[b * 3 + 1]!) +
+      Math.abs(corner[a * 3 + 2]! - corner[b * 3 + 2]!);
+    if (apart(0, 1) >= EVEN || apart(0, 2) >= EVEN || apart(0, 3) >= EVEN) return 'other';
+    const { pitchX, pitchY, phaseX, phaseY } = this.grid;
+    const cx = phaseX + (col + 0.5) * pitchX;
+    const cy = phaseY + (row + 0.5) * pitchY;
+    const bx = 0.22 * pitchX;
+    const by = 0.22 * pitchY;
+    this.sample(cx - bx, cy - by, 0);
+    this.sample(cx + bx, cy - by, 1);
+    this.sample(cx - bx, cy + by, 2);
+    this.sample(cx + bx, cy + by, 3);
+    this.sample(cx, cy - 0.32 * pitchY, 4);
+    this.sample(cx, cy + 0.32 * pitchY, 5);
+    const spread = this.patch(6);
+    const body = this.colour;
+    let nearest = Number.POSITIVE_INFINITY;
+    for (let k = 0; k < 4; k++)
+      nearest = Math.min(
+        nearest,
+        Math.abs(body[0]! - corner[k * 3]!) +
+          Math.abs(body[1]! - corner[k * 3 + 1]!) +
+          Math.abs(body[2]! - corner[k * 3 + 2]!),
+      );
+    if (spread >= EVEN) return 'other';
+    if (nearest < EVEN / 2) return 'blank';
+    return nearest >= BEAD_CONTRAST ? 'disc' : 'other';
+  }
+}
+
+interface LatticeSpan {
+  readonly first: number;
+  readonly count: number;
+}
+
+/** The rows (axis 1) or columns (axis 0) of the lattice that lie wholly inside the photo. */
+function latticeSpan(raster: Raster, grid: Grid, axis: 0 | 1): LatticeSpan {
+  const pitch = axis === 0 ? grid.pitchX : grid.pitchY;
+  const phase = axis === 0 ? grid.phaseX : grid.phaseY;
+  const size = axis === 0 ? raster.width : raster.height;
+  const first = Math.ceil(-phase / pitch);
+  return { first, count: Math.max(0, Math.floor((size - phase) / pitch) - first) };
+}
+
+/**
+ * How much the lattice looks like beads on paper: of up to about 24 × 24 of its cells, those not
+ * blank, the share that are discs.
+ */
+export function discQuality(raster: Raster, grid: Grid): number {
+  const rows = latticeSpan(raster, grid, 1);
+  const cols = latticeSpan(raster, grid, 0);
+  const sr = Math.max(1, Math.trunc(rows.count / 24));
+  const sc = Math.max(1, Math.trunc(cols.count / 24));
+  const reader = new DiscCellReader(raster, grid, rows, cols);
+  let counted = 0;
+  let discs = 0;
+  for (let o = rows.first; o < rows.first + rows.count; o += sr)
+    for (let c = cols.first; c < cols.first + cols.count; c += sc) {
+      const kind = reader.read(o, c);
+      if (kind === 'blank') continue;
+      counted++;
+      if (kind === 'disc') discs++;
+    }
+  return counted > 0 ? discs / counted : 0;
+}
+
+/**
+ * The extent of a bead chart on its disc lattice: the rows and then the columns where discs are,
+ * each the longest run with at most one row or column without any between.
+ */
+export function findDiscBoard(raster: Raster, grid: Grid): Extent {
+  const rows = latticeSpan(raster, grid, 1);
+  const cols = latticeSpan(raster, grid, 0);
+  const reader = new DiscCellReader(raster, grid, rows, cols);
+  const discs = new Uint8Array(rows.count * cols.count);
+  for (let r = 0; r < rows.count; r++)
+    for (let c = 0; c < cols.count; c++)
+      discs[r * cols.count + c] = reader.read(rows.first + r, cols.first + c) === 'disc' ? 1 : 0;
+  const run = (counts: number[]) => {
+    // A ruler's digit now and then reads as a disc; a row or column of the board has more.
+    const least = Math.max(1, 0.05 * Math.max(0, ...counts));
+    let best = { start: 0, end: 0 };
+    let start = -1;
+    let last = -1;
+    for (let i = 0; i <= counts.length; i++) {
+      const on = i < counts.length && counts[i]! >= least;
+      if (on) {
+        if (start < 0 || i - last > 2) start = i;
+        last = i;
+      }
+      if (start >= 0 && (i === counts.length || (!on && i - last >= 2))) {
+        if (last + 1 - start > best.end - best.start) best = { start, end: last + 1 };
+        start = -1;
+      }
+    }
+    return best;
+  };
+  const perRow = (c0: number, c1: number) =>
+    Array.from({ length: rows.count }, (_, r) => {
+      let n = 0;
+      for (let c = c0; c < c1; c++) n += discs[r * cols.count + c]!;
+      return n;
+    });
+  const perCol = (r0: number, r1: number) =>
+    Array.from({ length: cols.count }, (_, c) => {
+      let n = 0;
+      for (let r = r0; r < r1; r++) n += discs[r * cols.count + c]!;
+      return n;
+    });
+  let r = run(perRow(0, cols.count));
+  const c = run(perCol(r.start, r.end));
+  r = run(perRow(c.start, c.end));
+  return {
+    row0: rows.first + r.start,
+    col0: cols.first + c.start,
+    rows: r.end - r.start,
+    cols: c.end - c.start,
+  };
+}
