@@ -25,9 +25,15 @@ try {
   await page.waitForFunction(() => 'pegloomOcr' in window);
   type Ocr = {
     warmUp(): Promise<void>;
-    recognise(
-      url: string,
-    ): Promise<{ cols: number; rows: number; codes: string[]; uncertain: number; ms: number } | null>;
+    recognise(url: string): Promise<{
+      cols: number;
+      rows: number;
+      codes: string[];
+      uncertain: number;
+      detectMs: number;
+      stepMs: Record<string, number>;
+      ms: number;
+    } | null>;
   };
   const cores = await page.evaluate(() => navigator.hardwareConcurrency);
   await page.evaluate(() => (window as unknown as { pegloomOcr: Ocr }).pegloomOcr.warmUp());
@@ -46,6 +52,10 @@ try {
   ).length;
   console.log(
     `  found ${last!.cols} × ${last!.rows}; ${right} of ${photo.truth.codes.length} cells right, ${last!.uncertain} to review`,
+  );
+  const phases = Object.entries(last!.stepMs).map(([step, ms]) => `${step} ${ms}`);
+  console.log(
+    `  last run, ms from the start: detection done ${Math.round(last!.detectMs)}, first reports: ${phases.join(', ')}`,
   );
 
   await page.goto(`${base}/e2e/pages/glyph_ocr.html`);

@@ -27,7 +27,8 @@ export const pegloomOcr = {
 
   /**
    * The photo at `url` recognised: its grid, every cell's code ("" for none), how many cells go to
-   * review, and the milliseconds from the photo's bytes to the cells (detection included).
+   * review, and the milliseconds from the photo's bytes to the cells (detection included), to the
+   * end of the detection and to each step's first report.
    */
   async recognise(url: string) {
     const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
@@ -35,14 +36,20 @@ export const pegloomOcr = {
     const t0 = performance.now();
     const info = await recognizer.detectGrid(bytes);
     if (!info) return null;
+    const detectMs = performance.now() - t0;
     const grid = PatternGridAlign.fromGridInfo(info).toGrid();
     const steps: string[] = [];
+    // Milliseconds from the start to the first report of each step.
+    const stepMs: Record<string, number> = {};
     const batch = await recognizer.recognizeCells(
       mardBrand,
       grid,
       bytes,
       () => false,
-      (p) => steps.push(p.step),
+      (p) => {
+        steps.push(p.step);
+        stepMs[p.step] ??= Math.round(performance.now() - t0);
+      },
     );
     const ms = performance.now() - t0;
     return {
@@ -51,6 +58,8 @@ export const pegloomOcr = {
       codes: batch.cells.map((c) => c.code ?? ''),
       uncertain: batch.cells.filter((c) => isUncertainCell(c, mardBrand)).length,
       steps: [...new Set(steps)],
+      detectMs,
+      stepMs,
       ms,
     };
   },

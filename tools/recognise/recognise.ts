@@ -39,11 +39,23 @@ try {
   process.exit(2);
 }
 const brand = BeadBrand.fromJson(JSON.parse(brandText));
-const bytes = new Uint8Array(readFileSync(imagePath));
+let bytes: Uint8Array;
+try {
+  bytes = new Uint8Array(readFileSync(imagePath));
+} catch (e) {
+  console.error(`Cannot read ${imagePath}: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(2);
+}
 
 const started = performance.now();
 const isolate = new PatternOcrIsolate(nodeRecognitionWorker);
-const reading = await recogniseSheet(bytes, brand, isolate);
+let reading: Awaited<ReturnType<typeof recogniseSheet>>;
+try {
+  reading = await recogniseSheet(bytes, brand, isolate);
+} catch (e) {
+  console.error(`Recognition failed: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}
 const seconds = (performance.now() - started) / 1000;
 const rows = reading.grid.yLines.length - 1;
 const cols = reading.grid.xLines.length - 1;

@@ -1,0 +1,89 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { normaliseCode } from '../../src/core/pattern_recognition/zedeve_engine/colour_catalogue';
+import { makeSheetPhoto, type SheetTruth } from '../fixtures/pattern_sheet_maker';
+
+const run = promisify(execFile);
+const root = new URL('../..', import.meta.url).pathname;
+
+/** `npm run recognise -- …args`, as the command line runs it. */
+async function recognise(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+  try {
+    const { stdout, stderr } = await run(
+      process.execPath,
+      ['--import', 'tsx', 'tools/recognise/recognise.ts', ...args],
+      { cwd: root, timeout: 120_000, maxBuffer: 16 * 2 ** 20 },
+    );
+    return { code: 0, stdout, stderr };
+  } catch (e) {
+    const failed = e as { code?: number; stdout?: string; stderr?: string };
+    return { code: failed.code ?? -1, stdout: failed.stdout ?? '', stderr: failed.stderr ?? '' };
+  }
+}
+
+describe('npm run recognise', () => {
+  let folder: string;
+  let photoPath: string;
+  let truth: SheetTruth;
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'pegloom-recognise-'));
+    const photo = await makeSheetPhoto(
+      { kind: 'cells', cols: 24, rows: 16, seed: 102 },
+      { width: 2400, height: 1800 },
+    );
+    truth = photo.truth;
+    photoPath = join(folder, 'sheet.jpg');
+    await writeFile(photoPath, photo.bytes);
+  });
+  afterAll(() => rm(folder, { recursive: true, force: true }));
+
+  it('prints the rows, columns, codes row by row, the cells to review and the seconds as one JSON object', async () => {
+    const { code, stdout } = await recognise(photoPath, '--brand', 'mard');
+    expect(code).toBe(0);
+    const result = JSON.parse(stdout) as {
+      rows: number;
+      cols: number;
+      cells: string[][];
+      uncertain: [number, number][];
+      seconds: number;
+    };
+    expect(Object.keys(result).sort()).toEqual(['cells', 'cols', 'rows', 'seconds', 'uncertain']);
+    expect([result.rows, result.cols]).toEqual([16, 24]);
+    expect(result.cells).toHaveLength(16);
+    expect(result.cells.every((row) => row.length === 24)).toBe(true);
+    const codes = result.cells.flat();
+    const right = codes.filter((c, i) => normaliseCode(c) === normaliseCode(truth.codes[i] ?? '')).length;
+    expect(right / codes.length).toBeGreaterThanOrEqual(0.97);
+    for (const [r, c] of result.uncertain) {
+      expect(r >= 0 && r < 16 && c >= 0 && c < 24).toBe(true);
+    }
+    expect(result.seconds).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { args: [], says: 'usage: npm run recognise' },
+    { args: ['a.jpg', 'b.jpg'], says: 'usage: npm run recognise' },
+    { args: ['a.jpg', '--brand', '../secrets'], says: 'usage: npm run recognise' },
+    { args: ['a.jpg', '--brand', 'nosuchbrand'], says: 'No brand "nosuchbrand"' },
+    { args: ['/nonexistent/sheet.jpg'], says: 'Cannot read /nonexistent/sheet.jpg' },
+  ])('refuses $args with exit code 2', async ({ args, says }) => {
+    const { code, stderr, stdout } = await recognise(...args);
+    expect(code).toBe(2);
+    expect(stderr).toContain(says);
+    expect(stdout).toBe('');
+  });
+
+  it('fails a file that is no image with its reason and exit code 1', async () => {
+    const notImage = join(folder, 'notes.jpg');
+    await writeFile(notImage, 'not a photo');
+    const { code, stderr, stdout } = await recognise(notImage);
+    expect(code).toBe(1);
+    expect(stderr).toContain('Recognition failed: The image cannot be decoded');
+    expect(stdout).toBe('');
+  });
+});
