@@ -161,6 +161,10 @@ test('the album post saves a 1080 × 1440 cover and the pattern, copies the capt
   expect(caption).toBe(
     'Made “Rings” with Pegloom｜Palette MARD｜52×52\n#perler #perlerbeads #beadpattern #Pegloom',
   );
+  if (SCREENSHOTS) {
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.screenshot({ path: 'e2e/screenshots/export_album_sheet_en.png' });
+  }
   await page.getByRole('button', { name: 'Done (saved only)' }).click();
   await expect(page.locator('[data-app-overlay]')).toHaveText('Album saved; caption copied');
   if (SCREENSHOTS) await keepExportScreenshot(page, cover, 'export_album_cover_52.png');
@@ -219,6 +223,25 @@ test('the progress dialog never goes back and is closing when a failure reaches 
   await expect(page.getByTestId('export-progress-dialog')).toHaveCount(0);
 });
 
+test("the editor's actions sheet exports the open pattern as PNG and as PDF", async ({ page }, info) => {
+  await openHomeWith(page, 'Rings', 30, 20);
+  await page.getByTestId('pattern-card').filter({ hasText: 'Rings' }).click();
+  await page.getByTestId('pattern-actions-sheet').getByRole('button', { name: 'Edit pattern' }).click();
+  const actions = page.getByRole('button', { name: 'Actions', exact: true });
+  for (const [entry, extension] of [
+    [/^Export PNG/, 'png'],
+    [/^Export PDF \+ Shopping List/, 'pdf'],
+  ] as const) {
+    await actions.click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: entry }).click();
+    const file = await downloaded(await download, join(info.outputDir, extension));
+    expect(file).toMatch(new RegExp(`Pegloom-pattern-Rings-\\d{14}\\.${extension}$`));
+    await expect(page.getByTestId('export-progress-dialog')).toHaveCount(0);
+  }
+  await expect(page.getByTestId('pattern-page')).toBeVisible();
+});
+
 test('dismissing the format sheet does nothing else', async ({ page }) => {
   await openHomeWith(page, 'Rings', 12, 12);
   const downloads: Download[] = [];
@@ -234,10 +257,61 @@ test('dismissing the format sheet does nothing else', async ({ page }) => {
   expect(downloads).toEqual([]);
 });
 
+test('the format sheet and the progress dialog in three languages, both layouts and a dark palette', async ({
+  page,
+}) => {
+  await openHomeWith(page, 'Rings', 12, 12);
+  for (const [locale, palette, width, height, exportLabel, png, progress] of [
+    ['zh', 'sakura', 390, 844, '导出图纸', '导出 PNG', '正在导出图纸…'],
+    ['zh_TW', 'nightCandy', 1280, 800, '匯出圖紙', '匯出 PNG', '正在匯出圖紙…'],
+    ['en', 'nightCandy', 390, 844, 'Export Pattern', 'Export PNG', 'Exporting pattern…'],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.evaluate(
+      ([l, p]) => {
+        window.pegloomExport.setLocale(l);
+        window.pegloomExport.setPalette(p);
+      },
+      [locale, palette] as const,
+    );
+    await openExportSheet(page, 'Rings', exportLabel);
+    const sheet = page.getByTestId('export-format-sheet');
+    await expect(sheet.getByRole('heading')).toHaveText(exportLabel);
+    await expect(sheet.getByRole('button')).toHaveCount(3);
+    for (const row of await sheet.getByRole('button').all()) {
+      expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    await expect(sheet.getByRole('button', { name: png, exact: true })).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.screenshot({ path: `e2e/screenshots/export_sheet_${locale}_${width}.png` });
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0, { timeout: 300 });
+    }).toPass();
+
+    await page.evaluate((m) => window.pegloomExport.holdProgressDialog(m, 0.42), progress);
+    const dialog = page.getByTestId('export-progress-dialog');
+    await expect(dialog).toContainText('42%');
+    await expect(dialog).toContainText(progress);
+    // The back action does not close it.
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+    );
+    await page.screenshot({ path: `e2e/screenshots/export_progress_${locale}_${width}.png` });
+    await page.evaluate(() => window.pegloomExport.releaseProgressDialog());
+    await expect(dialog).toHaveCount(0);
+  }
+});
+
 /** Keeps a downscaled copy of an exported image under e2e/screenshots/, drawn by the page. */
 async function keepExportScreenshot(page: Page, bytes: Buffer, name: string): Promise<void> {
   const scaled = await page.evaluate(async (b64) => {
-    const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
+    const raw = atob(b64);
+    const input = new Uint8Array(raw.length);
+    for (let i = 0; i < raw.length; i++) input[i] = raw.charCodeAt(i);
+    const blob = new Blob([input], { type: 'image/png' });
     const bitmap = await createImageBitmap(blob);
     const width = Math.min(1080, bitmap.width);
     const height = Math.round((bitmap.height * width) / bitmap.width);

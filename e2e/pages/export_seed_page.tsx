@@ -83,7 +83,21 @@ async function timed(run: (onProgress: (v: number) => void) => Promise<Uint8Arra
   return { ...size, bytes: bytes.length, progress, longestTaskMs: longest, ms };
 }
 
+let releaseProgress: (() => void) | null = null;
+
 export const pegloomExport = {
+  /** Holds the progress dialog open at a value until `releaseProgressDialog`. */
+  holdProgressDialog(message: string, value: number): void {
+    void showExportProgressDialog(message, async (onProgress) => {
+      onProgress(value);
+      await new Promise<void>((resolve) => {
+        releaseProgress = resolve;
+      });
+    });
+  },
+  releaseProgressDialog(): void {
+    releaseProgress?.();
+  },
   /**
    * A task that reports 50 %, then 30 %, then fails at 40 %: what the ring showed before the
    * failure, and the dialog's phase in the frame after the failure arrived.

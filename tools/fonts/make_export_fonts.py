@@ -53,7 +53,8 @@ def cff_to_glyf(font):
 
 
 def make(source, number, out, text):
-    font = TTFont(source, fontNumber=number) if number is not None else TTFont(source)
+    # The source's own time stamp is kept, so that a rerun makes the same bytes.
+    font = TTFont(source, fontNumber=number, recalcTimestamp=False) if number is not None else TTFont(source, recalcTimestamp=False)
     options = subset.Options()
     options.layout_features = ['kern', 'liga', 'locl', 'ccmp', 'palt', 'vert']
     options.name_IDs = ['*']

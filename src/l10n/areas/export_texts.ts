@@ -21,6 +21,10 @@ export interface ExportTexts {
   readonly exportPdf: string;
   readonly exportShareAlbum: string;
   readonly exportShareAlbumHint: string;
+  /** The editor's actions sheet: its PNG entry and the second lines of its PNG and PDF entries. */
+  readonly exportMorePng: string;
+  readonly exportMorePngHint: string;
+  readonly exportMorePdfHint: string;
   readonly exportPngProgress: string;
   readonly exportPdfProgress: string;
   readonly exportSavedToPhotos: string;
@@ -75,6 +79,9 @@ export const exportTextsZh: ExportTexts = {
   exportPdf: '导出 PDF + 购物清单',
   exportShareAlbum: '分享组图',
   exportShareAlbumHint: '生成封面+图纸，保存到相册后选择分享方式',
+  exportMorePng: '导出 PNG 图纸',
+  exportMorePngHint: '高清图片，直接保存到相册',
+  exportMorePdfHint: '含图纸、色号统计与建议购买量',
   exportPngProgress: '正在导出图纸…',
   exportPdfProgress: '正在生成 PDF…',
   exportSavedToPhotos: '图片已成功保存至相册',
@@ -124,6 +131,9 @@ export const exportTextsZhTw: ExportTexts = {
   exportPdf: '匯出 PDF + 購物清單',
   exportShareAlbum: '分享組圖',
   exportShareAlbumHint: '生成封面+圖紙，儲存到相簿後選擇分享方式',
+  exportMorePng: '匯出 PNG 圖紙',
+  exportMorePngHint: '高清圖片，直接儲存到相簿',
+  exportMorePdfHint: '含圖紙、色號統計與建議購買量',
   exportPngProgress: '正在匯出圖紙…',
   exportPdfProgress: '正在產生 PDF…',
   exportSavedToPhotos: '圖片已成功儲存至相簿',
@@ -174,6 +184,9 @@ export const exportTextsEn: ExportTexts = {
   exportPdf: 'Export PDF + Shopping List',
   exportShareAlbum: 'Share album',
   exportShareAlbumHint: 'Make cover + pattern, save to Photos, then choose how to share',
+  exportMorePng: 'Export PNG',
+  exportMorePngHint: 'HD image saved to Photos',
+  exportMorePdfHint: 'Pattern, color stats & shopping list',
   exportPngProgress: 'Exporting pattern…',
   exportPdfProgress: 'Generating PDF…',
   exportSavedToPhotos: 'Image saved to Photos',

@@ -22,7 +22,9 @@ export type ChromeIconName =
   | 'share'
   | 'unfold'
   | 'split'
-  | 'unlink';
+  | 'unlink'
+  | 'pdf'
+  | 'sparkle';
 
 const stroke = {
   fill: 'none',
@@ -33,6 +35,13 @@ const stroke = {
 } as const;
 
 const GLYPHS: Readonly<Record<ChromeIconName, ReactNode>> = {
+  pdf: (
+    <>
+      <path {...stroke} d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z" />
+      <path {...stroke} d="M14 3v5h5M9 13h6M9 17h4" />
+    </>
+  ),
+  sparkle: <path d={ICON_PATHS.autoAwesome} fill="currentColor" />,
   pan: <path d={ICON_PATHS.touchApp} fill="currentColor" />,
   paint: (
     <>

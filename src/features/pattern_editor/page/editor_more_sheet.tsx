@@ -2,15 +2,17 @@ import { mySharedPatternsNotifier } from '../../../app/my_shared_patterns_provid
 import type { AppStore } from '../../../app/providers/app_store';
 import { patternRepositoryProvider } from '../../../app/providers/library_providers';
 import { copyrightProtectedProvider } from '../../../app/providers/market_providers';
-import { currentPatternIdProvider } from '../../../app/providers/pattern_providers';
+import { currentPatternIdProvider, patternProvider } from '../../../app/providers/pattern_providers';
 import { authServiceProvider } from '../../../app/providers/session_providers';
 import { routeIsBuilt } from '../../../app/routes/app_routes';
 import { rootNavigatorKey } from '../../../app/routes/root_navigator';
+import type { BeadPattern } from '../../../core/models/bead_pattern';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
 import { DialogPanel, showTopSafeDialog } from '../../../shared/layout/top_safe_dialog';
 import { ChromeIcon, type ChromeIconName } from '../chrome/chrome_icons';
+import { exportFromEditor, shareAlbumFromEditor } from './editor_export_entries';
 import { errorText } from './leave_save_dialog';
 import styles from './pattern_making_page.module.css';
 
@@ -122,9 +124,17 @@ async function openSplitPattern(ctx: MoreSheetContext): Promise<void> {
   void rootNavigatorKey.current?.push(SPLIT_LOCATION, id);
 }
 
+/** The exports, run on the pattern the page shows. */
+function exportEntry(run: (ctx: MoreSheetContext, pattern: BeadPattern) => Promise<void>) {
+  return async (ctx: MoreSheetContext) => {
+    const pattern = ctx.store.get(patternProvider);
+    if (pattern) await run(ctx, pattern);
+  };
+}
+
 /**
  * The entries that apply, in the sheet's order. An entry whose screen is not there yet is not
- * offered: publishing comes with the publish page, the PNG, PDF and album exports with export.
+ * offered: publishing comes with the publish page.
  */
 export function moreSheetEntries(l10n: AppLocalizations, state: MoreSheetState): MoreSheetEntry[] {
   const entries: MoreSheetEntry[] = [];
@@ -137,6 +147,29 @@ export function moreSheetEntries(l10n: AppLocalizations, state: MoreSheetState):
       run: confirmUnshare,
     });
   }
+  entries.push(
+    {
+      key: 'exportPng',
+      icon: 'photo',
+      title: l10n.exportMorePng,
+      subtitle: l10n.exportMorePngHint,
+      run: exportEntry((ctx, pattern) => exportFromEditor(ctx, pattern, 'png')),
+    },
+    {
+      key: 'exportPdf',
+      icon: 'pdf',
+      title: l10n.exportPdf,
+      subtitle: l10n.exportMorePdfHint,
+      run: exportEntry((ctx, pattern) => exportFromEditor(ctx, pattern, 'pdf')),
+    },
+    {
+      key: 'shareToXhs',
+      icon: 'sparkle',
+      title: l10n.exportShareAlbum,
+      subtitle: l10n.exportShareAlbumHint,
+      run: exportEntry(shareAlbumFromEditor),
+    },
+  );
   if (routeIsBuilt(SPLIT_LOCATION)) {
     entries.push({ key: 'split', icon: 'split', title: l10n.patternSplit, run: openSplitPattern });
   }
