@@ -16,7 +16,6 @@ describe.each([
   ['cells', 52, 52, 2400, 1800, 33],
   ['beads', 24, 24, 1600, 1200, 34],
 ] as const)('a photo of a %s sheet of %i × %i at %i × %i', (kind, cols, rows, width, height, seed) => {
-  // Round beads are found by the thin lines between them; charts without lines are not (see the bench).
   it('is located with every cell centre within a quarter of a cell, and auto-align keeps it there', async () => {
     const photo = await makeSheetPhoto(
       { kind: kind as SheetKind, cols, rows, seed, beadGrid: true },
@@ -48,5 +47,20 @@ describe.each([
       cellHeight: answer!.cell,
     };
     expect(centreError(photo.truth, refined)).toBeLessThan(0.25);
+  });
+});
+
+describe.each([
+  // Found by the discs themselves; auto-align, which fits printed lines, has nothing to fit.
+  ['a chart of round beads without lines', 'beads', 22, 26, 1600, 1200, 35],
+  // The search's lattice is 1 % off the board's pitch, and the photo's noise beside the board
+  // passes the board search's threshold now and then.
+  ['a sheet whose lattice comes from three cells at a time', 'cells', 15, 20, 2448, 1836, 303],
+] as const)('a photo of %s', (_, kind, cols, rows, width, height, seed) => {
+  it(`is located as ${cols} × ${rows} with every cell centre within a quarter of a cell`, async () => {
+    const photo = await makeSheetPhoto({ kind, cols, rows, seed, beadGrid: false }, { width, height });
+    const info = await detectGridInfo(photo.bytes);
+    expect(info).toMatchObject({ cols, rows });
+    expect(centreError(photo.truth, info!)).toBeLessThan(0.25);
   });
 });

@@ -3,6 +3,7 @@ import { imageOf } from '../../../../test/image_builders';
 import { renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_maker';
 import { mod } from '../../models/int_math';
 import { discQuality, findDiscBoard, findDiscLattice } from './bead_lattice';
+import { Grid } from './grid';
 import { Raster } from './raster';
 
 describe('findDiscLattice and findDiscBoard', () => {
@@ -32,6 +33,21 @@ describe('findDiscLattice and findDiscBoard', () => {
       expect(Math.abs(grid.phaseY + board.row0 * grid.pitchY - sheet.boardTop)).toBeLessThan(1);
     },
   );
+
+  it('takes in a row and a column of light beads at the ends of a chart', () => {
+    // 8 × 6 beads of 40 pixels from (40, 40); those of the bottom row and the left column are a
+    // light grey 36 from the paper, the rest dark red.
+    const raster = Raster.fromRgba(
+      imageOf(440, 360, (x, y) => {
+        const c = Math.floor(x / 40) - 1;
+        const r = Math.floor(y / 40) - 1;
+        const inside = c >= 0 && c < 8 && r >= 0 && r < 6;
+        if (!inside || Math.hypot((x % 40) - 20, (y % 40) - 20) > 16) return [245, 245, 245];
+        return r === 5 || c === 0 ? [233, 233, 233] : [150, 60, 60];
+      }),
+    );
+    expect(findDiscBoard(raster, new Grid(40, 0, 40, 0))).toEqual({ row0: 1, col0: 1, rows: 6, cols: 8 });
+  });
 
   it('rates the lattice of a sheet of square cells low, and finds nothing on blank paper', () => {
     const sheet = renderPatternSheet({ kind: 'cells', cols: 24, rows: 20, seed: 3 }, 30);

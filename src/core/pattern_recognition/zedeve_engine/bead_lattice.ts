@@ -133,16 +133,48 @@ export function discPhase(profile: Float64Array, pitch: number): number {
   return mod(((best + 0.5) / bins) * pitch, pitch);
 }
 
+interface Repeat {
+  readonly profiles: [Float64Array, Float64Array];
+  readonly pitches: { x: number; y: number } | null;
+}
+
+// A raster never changes, so what repeats in it is measured once.
+const repeats = new WeakMap<Raster, Repeat>();
+
+function repeat(raster: Raster): Repeat {
+  let known = repeats.get(raster);
+  if (!known) {
+    const profiles = brightnessProfiles(raster);
+    known = {
+      profiles,
+      pitches: discPitches(profiles, Math.floor(Math.min(raster.width, raster.height) / 8)),
+    };
+    repeats.set(raster, known);
+  }
+  return known;
+}
+
+/**
+ * The pitches at which the photo's brightness repeats (see `discPitches`): the beads' own on a
+ * chart of round beads, and on a ruled sheet its cells' or a multiple of them (the bold lines
+ * every 5 or 10 cells); null when nothing repeats.
+ */
+export function repeatPitches(raster: Raster): { x: number; y: number } | null {
+  return repeat(raster).pitches;
+}
+
 /** The lattice of a chart of round beads without printed lines, or null when nothing repeats. */
 export function findDiscLattice(raster: Raster): Grid | null {
-  const profiles = brightnessProfiles(raster);
-  const pitches = discPitches(profiles, Math.floor(Math.min(raster.width, raster.height) / 8));
+  const { profiles, pitches } = repeat(raster);
   if (!pitches) return null;
   return new Grid(pitches.x, discPhase(profiles[0], pitches.x), pitches.y, discPhase(profiles[1], pitches.y));
 }
 
-/** A lattice cell of a bead chart: paper only, a disc on paper, or anything else. */
-export type DiscCell = 'blank' | 'disc' | 'other';
+/**
+ * A lattice cell of a bead chart: paper only, a disc on paper, a disc of a colour close to the
+ * paper's (a white or light grey bead), or anything else.
+ */
+export type DiscCell = 'blank' | 'disc' | 'faint' | 'other';
 
 /** Colour distance (RGB L1) within which samples count as one even patch. */
 const EVEN = 45;
@@ -277,7 +309,7 @@ export class DiscCellReader {
       );
     if (spread >= EVEN) return 'other';
     if (nearest < EVEN / 2) return 'blank';
-    return nearest >= BEAD_CONTRAST ? 'disc' : 'other';
+    return nearest >= BEAD_CONTRAST ? 'disc' : 'faint';
   }
 }
 
@@ -325,10 +357,13 @@ export function findDiscBoard(raster: Raster, grid: Grid): Extent {
   const rows = latticeSpan(raster, grid, 1);
   const cols = latticeSpan(raster, grid, 0);
   const reader = new DiscCellReader(raster, grid, rows, cols);
+  // 2 for a disc, 1 for a faint one.
   const discs = new Uint8Array(rows.count * cols.count);
   for (let r = 0; r < rows.count; r++)
-    for (let c = 0; c < cols.count; c++)
-      discs[r * cols.count + c] = reader.read(rows.first + r, cols.first + c) === 'disc' ? 1 : 0;
+    for (let c = 0; c < cols.count; c++) {
+      const kind = reader.read(rows.first + r, cols.first + c);
+      discs[r * cols.count + c] = kind === 'disc' ? 2 : kind === 'faint' ? 1 : 0;
+    }
   const run = (counts: number[]) => {
     // A ruler's digit now and then reads as a disc; a row or column of the board has more.
     const least = Math.max(1, 0.05 * Math.max(0, ...counts));
@@ -348,21 +383,33 @@ export function findDiscBoard(raster: Raster, grid: Grid): Extent {
     }
     return best;
   };
-  const perRow = (c0: number, c1: number) =>
+  // Discs only (2), or faint ones as well (at least 1).
+  const perRow = (c0: number, c1: number, least: 1 | 2) =>
     Array.from({ length: rows.count }, (_, r) => {
       let n = 0;
-      for (let c = c0; c < c1; c++) n += discs[r * cols.count + c]!;
+      for (let c = c0; c < c1; c++) if (discs[r * cols.count + c]! >= least) n++;
       return n;
     });
-  const perCol = (r0: number, r1: number) =>
+  const perCol = (r0: number, r1: number, least: 1 | 2) =>
     Array.from({ length: cols.count }, (_, c) => {
       let n = 0;
-      for (let r = r0; r < r1; r++) n += discs[r * cols.count + c]!;
+      for (let r = r0; r < r1; r++) if (discs[r * cols.count + c]! >= least) n++;
       return n;
     });
-  let r = run(perRow(0, cols.count));
-  const c = run(perCol(r.start, r.end));
-  r = run(perRow(c.start, c.end));
+  // A row or column of light beads at an end of the board reads as faint discs; it joins the board
+  // when a fifth of it, and at least two, are discs or faint ones.
+  const widen = (found: { start: number; end: number }, counts: number[], across: number) => {
+    const least = Math.max(2, 0.2 * across);
+    let { start, end } = found;
+    while (start > 0 && counts[start - 1]! >= least) start--;
+    while (end < counts.length && counts[end]! >= least) end++;
+    return { start, end };
+  };
+  let r = run(perRow(0, cols.count, 2));
+  let c = run(perCol(r.start, r.end, 2));
+  r = run(perRow(c.start, c.end, 2));
+  r = widen(r, perRow(c.start, c.end, 1), c.end - c.start);
+  c = widen(c, perCol(r.start, r.end, 1), r.end - r.start);
   return {
     row0: rows.first + r.start,
     col0: cols.first + c.start,

@@ -122,11 +122,11 @@ describe('findBoard', () => {
     expect(extent).toEqual({ row0: 1, col0: 2, rows: 12, cols: 15 });
   });
 
-  it('keeps the rows where only the bold lines show, following them to where they stop', () => {
-    // A 10 × 10 board of 40-pixel cells at (300, 150) on a wide photo, bold lines every 5 cells.
-    // In its top three rows the unit lines are the colour of the cells: only 3 of the photo's 22
-    // lattice lines cross those rows, too few for the lines' 80th percentile.
-    const r = Raster.fromRgba(
+  // A 10 × 10 board of 40-pixel cells at (300, 150) on a wide photo, bold lines every 5 cells.
+  // In its top three rows the unit lines are the colour of the cells: only 3 of the photo's 22
+  // lattice lines cross those rows, too few for the lines' 80th percentile.
+  const boldOnly = (dark: (u: number, v: number) => boolean) =>
+    Raster.fromRgba(
       imageOf(900, 700, (x, y) => {
         const u = (x - 300) / 40;
         const v = (y - 150) / 40;
@@ -136,12 +136,28 @@ describe('findBoard', () => {
           return Math.abs(w - k) * 40 < (bold && k % 5 === 0 ? 1.5 : 0.5) && (!bold || k % 5 === 0);
         };
         if (on(u, true) || on(v, true)) return [20, 20, 20];
-        const unit = v >= 3 ? [120, 120, 120] : [200, 180, 190];
-        if (on(u, false) || on(v, false)) return unit as [number, number, number];
-        return [200, 180, 190];
+        const cell: [number, number, number] = dark(Math.floor(u), Math.floor(v))
+          ? [20, 20, 20]
+          : [200, 180, 190];
+        if (on(u, false) || on(v, false)) return v >= 3 ? [120, 120, 120] : cell;
+        return cell;
       }),
     );
-    expect(findBoard(r, new Grid(40, 20, 40, 30))).toEqual({ row0: 3, col0: 7, rows: 10, cols: 10 });
+
+  it.each([
+    ['', () => false],
+    // The bold lines vanish below the light rows, for 5 rows, between cells of their own colour.
+    [
+      ', also where they vanish inside the board',
+      (u: number, v: number) => v >= 3 && v < 8 && [0, 4, 5, 9].includes(u),
+    ],
+  ])('keeps the rows where only the bold lines show, following them to where they stop%s', (_, dark) => {
+    expect(findBoard(boldOnly(dark), new Grid(40, 20, 40, 30))).toEqual({
+      row0: 3,
+      col0: 7,
+      rows: 10,
+      cols: 10,
+    });
   });
 });
 
@@ -211,18 +227,23 @@ describe('sharpPhase and centredTextQuality', () => {
 });
 
 describe('fitBoardLines', () => {
-  it('fits a straight lattice through the lines found near where the lattice puts them', () => {
-    // Lines (two edges each) every 20.2 entries from 10; the lattice says 20 from 10.
-    const cov = new Float64Array(260);
-    for (let i = 0; i <= 12; i++) {
-      const at = 10 + i * 20.2 - 0.5;
-      cov[Math.floor(at)] = 0.6;
-      cov[Math.floor(at) + 1] = 0.6;
-    }
-    const fit = fitBoardLines(cov, 20, 10, 0, 12);
-    expect(fit.pitch).toBeCloseTo(20.2, 1);
-    expect(Math.abs(fit.origin - 10.5)).toBeLessThan(0.6);
-  });
+  // 3 % off, the board's far lines lie 0.36 of a pitch from the lattice's: they are found from
+  // the lines nearer the middle.
+  it.each([20.2, 20.6])(
+    'fits a straight lattice through the lines found from the middle outwards (lines every %f)',
+    (pitch) => {
+      // Lines (two edges each) every `pitch` entries from 10; the lattice says 20 from 10.
+      const cov = new Float64Array(280);
+      for (let i = 0; i <= 12; i++) {
+        const at = 10 + i * pitch - 0.5;
+        cov[Math.floor(at)] = 0.6;
+        cov[Math.floor(at) + 1] = 0.6;
+      }
+      const fit = fitBoardLines(cov, 20, 10, 0, 12);
+      expect(fit.pitch).toBeCloseTo(pitch, 1);
+      expect(Math.abs(fit.origin - 10.5)).toBeLessThan(0.6);
+    },
+  );
 
   it('keeps the lattice when few of its lines show', () => {
     const cov = new Float64Array(260);

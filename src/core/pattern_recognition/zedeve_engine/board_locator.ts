@@ -1,7 +1,7 @@
 import { ImageFormatError, imageCodec } from '../../../platform/image';
 import { roundHalfAway } from '../../models/int_math';
 import { GridInfo } from '../grid_models';
-import { discQuality, findDiscBoard, findDiscLattice } from './bead_lattice';
+import { discQuality, findDiscBoard, findDiscLattice, repeatPitches } from './bead_lattice';
 import { crop, stripBorder, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import { coverage, findLattice, Grid, percentile, percentileInPlace, profile, refine } from './grid';
@@ -88,37 +88,39 @@ interface LineSighting {
 }
 
 /**
- * The count + 1 lines of a board on one axis, each as the centre of the coverage peak within
- * 15 % of a pitch of where the lattice puts it: both edges of a printed line stand above half of
- * the peak.
+ * The printed line nearest a position: the centre of the coverage peak within `reach` entries of
+ * it, where both edges of a printed line stand above half of the peak; NaN when nothing is there.
  */
+function sightLine(cov: ArrayLike<number>, position: number, reach: number): { at: number; peak: number } {
+  const n = cov.length;
+  // Coverage entry j lies between pixels j and j + 1, at position j + 0.5.
+  const centre = roundHalfAway(position - 0.5);
+  const a = Math.max(0, centre - reach);
+  const b = Math.min(n - 1, centre + reach);
+  let peak = 0;
+  for (let j = a; j <= b; j++) peak = Math.max(peak, cov[j]!);
+  let weight = 0;
+  let moment = 0;
+  for (let j = a; j <= b; j++) {
+    const v = cov[j]! - peak / 2;
+    if (v > 0) {
+      weight += v;
+      moment += v * j;
+    }
+  }
+  return { at: weight > 0 ? moment / weight + 0.5 : Number.NaN, peak };
+}
+
+/** The count + 1 lines of a board on one axis, each sighted within 15 % of a pitch of where the lattice puts it. */
 function sightBoardLines(
   cov: ArrayLike<number>,
   pitch: number,
   origin: number,
   count: number,
 ): LineSighting[] {
-  const n = cov.length;
   const reach = Math.max(2, roundHalfAway(0.15 * pitch));
   const lines: LineSighting[] = [];
-  for (let i = 0; i <= count; i++) {
-    // Coverage entry j lies between pixels j and j + 1, at position j + 0.5.
-    const centre = roundHalfAway(origin + i * pitch - 0.5);
-    const a = Math.max(0, centre - reach);
-    const b = Math.min(n - 1, centre + reach);
-    let peak = 0;
-    for (let j = a; j <= b; j++) peak = Math.max(peak, cov[j]!);
-    let weight = 0;
-    let moment = 0;
-    for (let j = a; j <= b; j++) {
-      const v = cov[j]! - peak / 2;
-      if (v > 0) {
-        weight += v;
-        moment += v * j;
-      }
-    }
-    lines.push({ i, at: weight > 0 ? moment / weight + 0.5 : Number.NaN, peak });
-  }
+  for (let i = 0; i <= count; i++) lines.push({ i, ...sightLine(cov, origin + i * pitch, reach) });
   return lines;
 }
 
@@ -162,11 +164,13 @@ interface BoardAxisFit {
 }
 
 /**
- * The board's own lines fitted by least squares: each of its count + 1 lines is sighted near where
- * the lattice puts it and a straight lattice is fitted through the lines sighted. The lattice
- * search measures the whole photo, so its pitch can be off by a fraction of a pixel, which adds up
- * over the board; the fit is taken only when most lines are sighted and it stays close to the
- * lattice, otherwise the lattice stands.
+ * The board's own lines fitted by least squares. From the middle line outwards, each of its
+ * count + 1 lines is sighted where the lines sighted so far put it (within 15 % of a pitch), and
+ * kept when its coverage peak stands at half the typical one; a straight lattice is fitted
+ * through them. The lattice search measures the whole photo, so its pitch can be off by a
+ * fraction of a pixel, or by a per cent or two when it came from a multiple of the cells, which
+ * adds up over the board. The fit is taken only when most lines are sighted and it keeps within
+ * 5 % of the lattice's pitch and half a pitch of its origin, otherwise the lattice stands.
  */
 export function fitBoardLines(
   cov: ArrayLike<number>,
@@ -176,19 +180,30 @@ export function fitBoardLines(
   count: number,
 ): BoardAxisFit {
   const lattice = { origin: phase + first * pitch, pitch };
-  const sighted = sightBoardLines(cov, pitch, lattice.origin, count).filter((l) => l.peak > 0);
-  const typical = median(sighted.map((l) => l.peak));
-  let lines = sighted.filter((l) => l.peak >= 0.5 * typical);
-  let fit = fitLine(lines);
-  if (fit) {
-    const { a, b } = fit;
-    lines = lines.filter((l) => Math.abs(l.at - (a + b * l.i)) <= 0.15 * pitch);
-    fit = fitLine(lines);
+  const reach = Math.max(2, roundHalfAway(0.15 * pitch));
+  const typical = median(
+    sightBoardLines(cov, pitch, lattice.origin, count)
+      .map((l) => l.peak)
+      .filter((peak) => peak > 0),
+  );
+  const middle = count >> 1;
+  let fit = { a: lattice.origin, b: pitch };
+  let lines: LineSighting[] = [];
+  for (let k = 0; k <= count; k++) {
+    // 0, +1, −1, +2, −2 … from the middle, within the board.
+    const i = middle + (k % 2 === 1 ? (k + 1) >> 1 : -(k >> 1));
+    if (i < 0 || i > count) continue;
+    const line = sightLine(cov, fit.a + fit.b * i, reach);
+    if (!(line.peak >= 0.5 * typical) || Number.isNaN(line.at)) continue;
+    lines.push({ i, ...line });
+    fit = lines.length > 1 ? (fitLine(lines) ?? fit) : { a: line.at - i * pitch, b: pitch };
   }
-  if (!fit || lines.length < Math.max(3, 0.6 * (count + 1))) return lattice;
-  if (Math.abs(fit.b - pitch) > 0.02 * pitch || Math.abs(fit.a - lattice.origin) > 0.3 * pitch)
+  lines = lines.filter((l) => Math.abs(l.at - (fit.a + fit.b * l.i)) <= 0.15 * pitch);
+  const final = fitLine(lines);
+  if (!final || lines.length < Math.max(3, 0.6 * (count + 1))) return lattice;
+  if (Math.abs(final.b - pitch) > 0.05 * pitch || Math.abs(final.a - lattice.origin) > 0.5 * pitch)
     return lattice;
-  return { origin: fit.a, pitch: fit.b };
+  return { origin: final.a, pitch: final.b };
 }
 
 function fitLine(points: readonly { i: number; at: number }[]): { a: number; b: number } | null {
@@ -222,18 +237,28 @@ export function findGrid(raster: Raster): Grid {
   let best = sharpened(base);
   let q = centredTextQuality(raster, best);
   const limit = Math.min(raster.width, raster.height) / 8;
-  // A fifth and a tenth as well: boards with a bolder line every 5 or 10 cells can lock the
-  // search onto the bold lines, on large photos above all.
-  for (const factor of [0.5, 1 / 3, 0.25, 0.2, 0.1, 2, 3]) {
-    const pitch = ((base.pitchX + base.pitchY) / 2) * factor;
-    if (pitch < 7 || pitch > limit) continue;
+  const tried: number[] = [];
+  const tryPitch = (pitch: number) => {
+    if (pitch < 7 || pitch > limit || tried.some((t) => Math.abs(t - pitch) < 0.01 * pitch)) return;
+    tried.push(pitch);
     const candidate = sharpened(refine(p0, p1, pitch));
     const qc = centredTextQuality(raster, candidate);
     if (qc >= 0.18 && qc > q + 0.12) {
       best = candidate;
       q = qc;
     }
-  }
+  };
+  const mean = (base.pitchX + base.pitchY) / 2;
+  tried.push(mean);
+  // A fifth and a tenth as well: boards with a bolder line every 5 or 10 cells can lock the
+  // search onto the bold lines, on large photos above all.
+  for (const factor of [0.5, 1 / 3, 0.25, 0.2, 0.1, 2, 3]) tryPitch(mean * factor);
+  // When no lattice yet shows codes centred in its cells convincingly, the search may have
+  // settled on no multiple of the cells at all (on boards filling little of the photo): the pitch
+  // at which the photo's brightness repeats, and its fractions, are tried as well.
+  const repeat = q < 0.3 ? repeatPitches(raster) : null;
+  if (repeat)
+    for (const factor of [1, 0.5, 1 / 3, 0.25, 0.2, 0.1]) tryPitch(((repeat.x + repeat.y) / 2) * factor);
   return best;
 }
 
@@ -344,8 +369,10 @@ interface ScanRun extends AxisRun {
 class LineScan {
   readonly half: number;
   readonly count: number;
-  /** Where the step measured last lies. */
-  strongestAt = 0;
+  /** Half the window of `lineStrength`: wide enough for both edges of a bold line. */
+  readonly lineHalf: number;
+  /** Where the middle of the line measured last lies. */
+  lineAt = 0;
   private readonly span: number;
   private readonly along: number;
 
@@ -356,6 +383,7 @@ class LineScan {
     readonly crossPhase: number,
   ) {
     this.half = Math.max(roundHalfAway(crossPitch * 0.06), 2);
+    this.lineHalf = Math.max(roundHalfAway(crossPitch * 0.12), 2);
     this.count = down ? raster.height : raster.width;
     this.span = down ? raster.width : raster.height;
     // Scanning down, a line's neighbours along the scan are 4 bytes apart; across, a whole row.
@@ -377,16 +405,12 @@ class LineScan {
     return this.lines(0, Math.floor((this.span - 1 - this.crossPhase) / this.crossPitch));
   }
 
-  /**
-   * The largest colour step across the line at h within its window, at scan position t; where it
-   * lies (the pixel before it) is kept in `strongestAt`.
-   */
+  /** The largest colour step across the line at h within its window, at scan position t. */
   strength(h: number, t: number): number {
     const { pixels, width } = this.raster;
     const half = this.half;
     const along = this.along;
     let strongest = 0;
-    let at = h;
     let p = this.down ? (t * width + h - half) * 4 : ((h - half) * width + t) * 4;
     for (let k = -half; k < half; k++, p += along) {
       const q = p + along;
@@ -394,31 +418,59 @@ class LineScan {
         Math.abs(pixels[q]! - pixels[p]!) +
         Math.abs(pixels[q + 1]! - pixels[p + 1]!) +
         Math.abs(pixels[q + 2]! - pixels[p + 2]!);
-      if (step > strongest) {
-        strongest = step;
-        at = h + k;
-      }
+      if (step > strongest) strongest = step;
     }
-    this.strongestAt = at;
     return strongest;
   }
 
   /**
-   * Follows the line at h from scan position t0 in direction dir (±1): the last position where it
-   * shows, or −1 when it never does. It may fail to show for up to `gap` positions in a row while
-   * inside [from, to), and for 2 beyond (a printed line runs on unbroken). Its window moves with the
-   * line by up to a pixel a step, as far as 0.15 of a pitch from h, so a line that a turn or tilt
-   * puts off the lattice is still followed.
+   * How strongly a printed line crosses the window at h, at scan position t: the smaller of the
+   * largest step up and the largest step down in it (summed over the channels that rise, or that
+   * fall), within 12 % of a pitch either side, so that the edge of the paper or of a patch of
+   * colour, which steps one way only, does not count. Where the line's middle lies is kept in
+   * `lineAt`.
    */
-  trace(
-    h: number,
-    t0: number,
-    dir: 1 | -1,
-    threshold: number,
-    gap: number,
-    from: number,
-    to: number,
-  ): number {
+  lineStrength(h: number, t: number): number {
+    const { pixels, width } = this.raster;
+    const along = this.along;
+    const from = Math.max(h - this.lineHalf, 0);
+    const to = Math.min(h + this.lineHalf, this.span - 1);
+    let up = 0;
+    let down = 0;
+    let upAt = h;
+    let downAt = h;
+    let p = this.down ? (t * width + from) * 4 : (from * width + t) * 4;
+    for (let k = from - h; k < to - h; k++, p += along) {
+      const q = p + along;
+      let rise = 0;
+      let fall = 0;
+      for (let c = 0; c < 3; c++) {
+        const d = pixels[q + c]! - pixels[p + c]!;
+        if (d > 0) rise += d;
+        else fall -= d;
+      }
+      if (rise > up) {
+        up = rise;
+        upAt = h + k;
+      }
+      if (fall > down) {
+        down = fall;
+        downAt = h + k;
+      }
+    }
+    this.lineAt = Math.round((upAt + downAt) / 2);
+    return Math.min(up, down);
+  }
+
+  /**
+   * Follows the printed line at h (see `lineStrength`) from scan position t0 in direction dir
+   * (±1): the last position where it shows, or −1 when it never does. Inside [from, to) it may
+   * fail to show for any length (between cells of its own colour a line vanishes); beyond, for 2
+   * positions at most (a printed line runs on unbroken). Its window moves with the line by up to a
+   * pixel a step, as far as 0.15 of a pitch from h, so a line that a turn or tilt puts off the
+   * lattice is still followed.
+   */
+  trace(h: number, t0: number, dir: 1 | -1, threshold: number, from: number, to: number): number {
     const reach = Math.max(2, roundHalfAway(0.15 * this.crossPitch));
     const lo = Math.max(h - reach, this.half);
     const hi = Math.min(h + reach, this.span - this.half - 2);
@@ -426,11 +478,11 @@ class LineScan {
     let last = -1;
     let misses = 0;
     for (let t = t0; t >= 0 && t < this.count; t += dir) {
-      if (this.strength(at, t) > threshold) {
+      if (this.lineStrength(at, t) > threshold) {
         last = t;
         misses = 0;
-        at = Math.min(Math.max(at + Math.sign(this.strongestAt - at), lo), hi);
-      } else if (++misses > (t >= from && t < to ? gap : 2)) break;
+        at = Math.min(Math.max(at + Math.sign(this.lineAt - at), lo), hi);
+      } else if (++misses > 2 && (t < from || t >= to)) break;
     }
     return last;
   }
@@ -449,6 +501,7 @@ function boardAxis(scan: LineScan, otherPitch: number, otherPhase: number, faint
     for (let li = 0; li < lines.length; li++) strengths[li] = scan.strength(lines[li]!, t);
     values[t] = percentile(strengths, 80);
   }
+  smooth(values, Math.max(1, roundHalfAway(otherPitch * 0.05)));
   const p70 = percentile(values, 70);
   const threshold = faint ? Math.max(8, 0.15 * p70) : Math.max(20, 0.25 * p70);
   const gap = faint
@@ -493,10 +546,27 @@ function boardAxis(scan: LineScan, otherPitch: number, otherPhase: number, faint
 }
 
 /**
- * Follows the lines that run through the whole of the board's run beyond its ends, and moves each
- * end out to where at least two of them still run. Where only the bold lines are printed darkly
- * enough to be seen (light unit lines on light cells), too few lines show for the run, though the
- * board goes on; beside the board its lines stop.
+ * Each value replaced by the mean of the values within `radius` of it: the photo's noise, which
+ * passes a low threshold at scattered positions, is held under it, while a board's lines, which
+ * pass it at every position, stay above.
+ */
+function smooth(values: Float64Array, radius: number): void {
+  const n = values.length;
+  const sums = new Float64Array(n + 1);
+  for (let t = 0; t < n; t++) sums[t + 1] = sums[t]! + values[t]!;
+  for (let t = 0; t < n; t++) {
+    const a = Math.max(0, t - radius);
+    const b = Math.min(n, t + radius + 1);
+    values[t] = (sums[b]! - sums[a]!) / (b - a);
+  }
+}
+
+/**
+ * Follows the board's lines beyond the ends of its run, and moves each end out to where at least
+ * two of them still run. Where only the bold lines are printed darkly enough to be seen (light
+ * unit lines on light cells), too few lines show for the run, though the board goes on; beside
+ * the board its lines stop. Each line is picked up a gap inside an end of the run and followed
+ * outwards.
  */
 function followBoardLines(
   scan: LineScan,
@@ -508,21 +578,21 @@ function followBoardLines(
   if (run.end <= run.start) return run;
   const { threshold, gap } = run;
   const middle = (run.start + run.end) >> 1;
+  const fromTop = Math.min(run.start + gap, middle);
+  const fromBottom = Math.max(run.end - 1 - gap, middle);
   const tops: number[] = [];
   const bottoms: number[] = [];
   for (const h of scan.lines(lineRun.first, lineRun.first + lineRun.count)) {
-    const top = scan.trace(h, middle, -1, threshold, gap, run.start, run.end);
-    const bottom = scan.trace(h, middle, 1, threshold, gap, run.start, run.end);
-    if (top < 0 || bottom < 0 || top > run.start + gap || bottom < run.end - 1 - gap) continue;
-    tops.push(top);
-    bottoms.push(bottom + 1);
+    const top = scan.trace(h, fromTop, -1, threshold, run.start, run.end);
+    const bottom = scan.trace(h, fromBottom, 1, threshold, run.start, run.end);
+    if (top >= 0) tops.push(top);
+    if (bottom >= 0) bottoms.push(bottom + 1);
   }
-  if (tops.length < 2) return run;
   // As far as two lines reach: one running on by chance does not move the end.
   tops.sort((a, b) => a - b);
   bottoms.sort((a, b) => a - b);
-  const start = tops[1]!;
-  const end = bottoms[bottoms.length - 2]!;
+  const start = tops.length >= 2 ? tops[1]! : run.start;
+  const end = bottoms.length >= 2 ? bottoms[bottoms.length - 2]! : run.end;
   const first = Math.min(run.first, roundHalfAway((start - otherPhase) / otherPitch));
   const last = Math.max(run.first + run.count, roundHalfAway((end - otherPhase) / otherPitch));
   return { first, count: last - first };
@@ -530,6 +600,33 @@ function followBoardLines(
 
 /** The board's extent in cells of the lattice: where printed lines run, held to the photo. */
 export function findBoard(raster: Raster, grid: Grid, { faint = false }: { faint?: boolean } = {}): Extent {
+  const { width, height } = raster;
+  const first = searchBoard(raster, grid, faint);
+  const { row0, rows, col0, cols } = first.extent;
+  const shortRows = rows * grid.pitchY < 0.35 * height;
+  const shortCols = cols * grid.pitchX < 0.35 * width;
+  if (faint || !(shortRows || shortCols)) return first.extent;
+  // Too small: the lines may be faint, and the faint search takes over the axis found too small.
+  // A board that simply fills little of the photo keeps what the first search found on an axis
+  // that was not, and on one where the faint run goes from one end of the photo to the other:
+  // that run has followed the photo's own noise (its steps pass 8 everywhere), not lines.
+  const again = searchBoard(raster, grid, true);
+  const rowsAgain = shortRows && !again.wall.rows;
+  const colsAgain = shortCols && !again.wall.cols;
+  return {
+    row0: rowsAgain ? again.extent.row0 : row0,
+    rows: rowsAgain ? again.extent.rows : rows,
+    col0: colsAgain ? again.extent.col0 : col0,
+    cols: colsAgain ? again.extent.cols : cols,
+  };
+}
+
+/** One board search, and whether each axis's run went from one end of the photo to the other. */
+function searchBoard(
+  raster: Raster,
+  grid: Grid,
+  faint: boolean,
+): { extent: Extent; wall: { rows: boolean; cols: boolean } } {
   const { width, height } = raster;
   const vertical = new LineScan(raster, true, grid.pitchX, grid.phaseX);
   const horizontal = new LineScan(raster, false, grid.pitchY, grid.phaseY);
@@ -552,10 +649,11 @@ export function findBoard(raster: Raster, grid: Grid, { faint = false }: { faint
   }
   while (rows > 0 && grid.phaseY + (row0 + rows) * grid.pitchY > height + 0.5) rows--;
   while (cols > 0 && grid.phaseX + (col0 + cols) * grid.pitchX > width + 0.5) cols--;
-  if (!faint && (rows * grid.pitchY < 0.35 * height || cols * grid.pitchX < 0.35 * width)) {
-    return findBoard(raster, grid, { faint: true });
-  }
-  return { row0, col0, rows, cols };
+  const wall = (run: ScanRun, count: number) => run.start <= run.gap && run.end >= count - run.gap;
+  return {
+    extent: { row0, col0, rows, cols },
+    wall: { rows: wall(downRun, height), cols: wall(acrossRun, width) },
+  };
 }
 
 /** Share of a segment's 48 samples that must cross a step above 12 for a printed rule to be there. */

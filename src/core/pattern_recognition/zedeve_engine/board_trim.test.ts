@@ -91,6 +91,18 @@ describe('stripBorder', () => {
     expect(span(stripBorder(cells))).toEqual([5, 8, 54, 53]);
   });
 
+  it('keeps an edge column of one colour that the column inside it shares, however the light strays', () => {
+    // The two right columns are one blue, lighter towards the edge; the interior's blue cells are
+    // brighter still, more than 18 from the edge's, as under uneven light.
+    const blue = (c: number) => [50, 140 + 2 * c, 175 + 2 * c] as const;
+    const cells = block(10, 10, (r, c) => {
+      if (c >= 8) return { fill: blue(c) };
+      if (c >= 5 && r >= 2 && r <= 7) return { fill: [62, 177, 220] };
+      return { fill: [(r * 37) % 255, (c * 53) % 255, 90] };
+    });
+    expect(span(stripBorder(cells))).toEqual([5, 7, 10, 10]);
+  });
+
   it('never strips a block under 5 cells on a side', () => {
     const cells = block(4, 20, (r) => ({ fill: r === 0 ? frame : [90, 90, 90] }));
     expect(stripBorder(cells)).toBe(cells);

@@ -63,7 +63,7 @@ export function stripBorder(cells: Cells): Cells {
     Math.abs(fill[cell * 3]! - m[0]!) +
     Math.abs(fill[cell * 3 + 1]! - m[1]!) +
     Math.abs(fill[cell * 3 + 2]! - m[2]!);
-  const isFrame = (line: readonly number[]) => {
+  const isFrame = (line: readonly number[], step: number) => {
     if (line.length === 0) return false;
     const m = [0, 1, 2].map((ch) => {
       const values = line.map((cell) => fill[cell * 3 + ch]!).sort((a, b) => a - b);
@@ -71,14 +71,19 @@ export function stripBorder(cells: Cells): Cells {
     });
     const alike = line.filter((cell) => distance(cell, m) <= 30).length;
     if (alike <= 0.8 * line.length) return false;
+    // Under uneven light one colour strays by more than 18 across a board: a column of cells of
+    // one colour along an edge is told from a frame by the line just inside it, which a frame
+    // does not share.
+    const within = line.filter((cell) => distance(cell + step, m) <= 30).length;
+    if (within > 0.5 * line.length) return false;
     const inside = interior.filter((cell) => distance(cell, m) <= 18).length;
     return interior.length === 0 || inside < 0.02 * interior.length;
   };
   return crop(
     cells,
-    isFrame(top) ? 1 : 0,
-    rows - (isFrame(bottom) ? 1 : 0),
-    isFrame(left) ? 1 : 0,
-    cols - (isFrame(right) ? 1 : 0),
+    isFrame(top, cols) ? 1 : 0,
+    rows - (isFrame(bottom, -cols) ? 1 : 0),
+    isFrame(left, 1) ? 1 : 0,
+    cols - (isFrame(right, -1) ? 1 : 0),
   );
 }
