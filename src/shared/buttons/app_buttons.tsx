@@ -32,7 +32,7 @@ export function AppBackButton({
   );
 }
 
-/** A 40 × 40 square on the card colour with an icon centred at 22; a plain tap area without a ripple. */
+/** A 44 × 44 square on the card colour with an icon centred at 22; a plain tap area without a ripple. */
 export function AppFramedIconButton({
   onTap,
   icon,

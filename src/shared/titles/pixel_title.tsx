@@ -24,7 +24,7 @@ export function PixelTitle({ text, fontSize, color, textAlign, as: Tag = 'div' }
   );
 }
 
-/** The title row of secondary pages: leading view, the title at 18, then the trailing view or a 40-wide space. */
+/** The title row of secondary pages: leading view, the title at 18, then the trailing view or a 44-wide space. */
 export function BrandPageTitleBar({
   title,
   leading,

@@ -17,7 +17,7 @@ describe('bubble placement', () => {
     const brush = layOutBubble(UNPLACED_BUBBLE, phone, BRUSH_BUBBLE_HEIGHT, BRUSH_BUBBLE_Y_FACTOR);
     const history = layOutBubble(UNPLACED_BUBBLE, phone, HISTORY_BUBBLE_HEIGHT, HISTORY_BUBBLE_Y_FACTOR);
     expect(brush.position).toEqual({ x: 342, y: (700 - 168) * 0.58 });
-    expect(history.position).toEqual({ x: 342, y: (700 - 160) * 0.28 });
+    expect(history.position).toEqual({ x: 342, y: (700 - 176) * 0.28 });
   });
 
   it('keeps its place in the same area, and is clamped into a new one instead of reset', () => {
@@ -36,7 +36,7 @@ describe('bubble placement', () => {
   it('dragging stops at the edges', () => {
     const placed = layOutBubble(UNPLACED_BUBBLE, phone, HISTORY_BUBBLE_HEIGHT, HISTORY_BUBBLE_Y_FACTOR);
     expect(dragBubble(placed, 500, -500, HISTORY_BUBBLE_HEIGHT).position).toEqual({ x: 342, y: 0 });
-    expect(dragBubble(placed, -999, 999, HISTORY_BUBBLE_HEIGHT).position).toEqual({ x: 0, y: 540 });
+    expect(dragBubble(placed, -999, 999, HISTORY_BUBBLE_HEIGHT).position).toEqual({ x: 0, y: 524 });
   });
 
   it('in an area narrower than a bubble both sit at x = 0 and cannot move sideways', () => {

@@ -1,7 +1,7 @@
 /** Width of both floating bubbles. */
 export const BUBBLE_WIDTH = 48;
 export const BRUSH_BUBBLE_HEIGHT = 168;
-export const HISTORY_BUBBLE_HEIGHT = 160;
+export const HISTORY_BUBBLE_HEIGHT = 176;
 /** Share of the free height above the bubble at its start. */
 export const BRUSH_BUBBLE_Y_FACTOR = 0.58;
 export const HISTORY_BUBBLE_Y_FACTOR = 0.28;
