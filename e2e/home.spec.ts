@@ -11,6 +11,13 @@ async function seed(page: Page, count: number): Promise<void> {
   await page.evaluate((n) => window.pegloomSeed.patterns(n), count);
 }
 
+declare global {
+  interface Window {
+    /** Loads of a next page started since the test began counting. */
+    loadsStarted: number;
+  }
+}
+
 const cards = (page: Page) => page.getByTestId('pattern-card');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
@@ -87,11 +94,42 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('tab', { name: /Default\s*45/ })).toBeVisible();
     const scroller = page.getByTestId('home-scroller');
     const scrollToEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const moreDots = page.getByTestId('load-more-dots');
     await scrollToEnd();
     await expect(cards(page)).toHaveCount(40);
+    await expect(moreDots).toHaveCount(1);
+    // From here on, count the loads that start: the footer's dots bounce while one runs.
+    await scroller.evaluate((el) => {
+      const running = () => el.querySelector('[data-testid="load-more-dots"][data-animating]') !== null;
+      let was = running();
+      window.loadsStarted = 0;
+      new MutationObserver(() => {
+        const now = running();
+        if (now && !was) window.loadsStarted++;
+        was = now;
+      }).observe(el, { childList: true, subtree: true, attributes: true });
+    });
     await scrollToEnd();
     await expect(cards(page)).toHaveCount(45);
-    await scrollToEnd();
+    // All shown: the footer that promises more is gone, and neither the list nor a further scroll
+    // to the end starts another load (a page that asks comes within frames of the one before).
+    await expect(moreDots).toHaveCount(0);
+    const loads = await scroller.evaluate(async (el) => {
+      const frames = async (n: number) => {
+        for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
+      };
+      const scrolledTo = (top: number) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('scroll', () => resolve(), { once: true });
+          el.scrollTo({ top });
+        });
+      await frames(3);
+      await scrolledTo(0);
+      await scrolledTo(el.scrollHeight);
+      await frames(3);
+      return window.loadsStarted;
+    });
+    expect(loads).toBe(1);
     await expect(cards(page)).toHaveCount(45);
     // The newest pattern is first.
     await expect(cards(page).first()).toHaveAccessibleName('Pattern 45');

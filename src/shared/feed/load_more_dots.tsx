@@ -17,7 +17,12 @@ export function LoadMoreDots({ animating }: { readonly animating: boolean }) {
     });
   });
   return (
-    <div className={styles.dots} role="presentation" data-animating={animating || undefined}>
+    <div
+      className={styles.dots}
+      role="presentation"
+      data-testid="load-more-dots"
+      data-animating={animating || undefined}
+    >
       {[0, 1, 2].map((k) => (
         <span
           key={k}
