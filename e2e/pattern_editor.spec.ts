@@ -2,6 +2,7 @@
 // file system is opened through the library's opener on the test page e2e/pages/editor_page.html
 // (`window.pegloomEditorPage`, typed there), and everything after that is taps, drags and fingers.
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { BACK_GUARD_MS } from '../src/shared/layout/back_guard';
 import {
   cellToClient,
   dragAlongRow,
@@ -249,10 +250,12 @@ test.describe('the editor page on a phone', () => {
 
     await paintWithColourOf(page, 10);
     await dragAlongRow(page, 10, 3, 7);
-    // The dialog guards against a back in its first half second.
+    // The dialog guards against a back in its first half second: wait for the page's clock to
+    // pass it, counted from when the dialog showed (its guard started no later than that).
     await page.goBack();
     await expect(page.getByRole('alertdialog')).toBeVisible();
-    await page.waitForTimeout(600);
+    const shownAt = await page.evaluate(() => performance.now());
+    await page.waitForFunction(([t, ms]) => performance.now() - t! > ms!, [shownAt, BACK_GUARD_MS]);
     await page.goBack();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(await page.evaluate(() => window.pegloomEditorPage.stackPaths())).toEqual(['/', '/pattern']);
