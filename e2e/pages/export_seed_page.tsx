@@ -77,7 +77,8 @@ async function timed(run: (onProgress: (v: number) => void) => Promise<Uint8Arra
   const t0 = performance.now();
   const bytes = await run((v) => progress.push(v));
   const ms = performance.now() - t0;
-  await new Promise((r) => setTimeout(r, 50));
+  // Entries not delivered to the callback yet.
+  for (const entry of observer.takeRecords()) longest = Math.max(longest, entry.duration);
   observer.disconnect();
   const size = bytes[0] === 0x89 ? pngSize(bytes) : { width: 0, height: 0 };
   return { ...size, bytes: bytes.length, progress, longestTaskMs: longest, ms };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { backendForAppTests } from '../../../test/app_backend';
+import { AIPublicConfig } from '../../core/api/models/ai_public_config';
 import {
   aiAllowanceProvider,
   aiPublicConfigProvider,
@@ -20,7 +21,7 @@ describe('AI allowance providers', () => {
     expect(statusRequests()).toBe(0);
     await expect(readAiStatus(store)).rejects.toThrow('请先登录');
     const config = await store.get(aiPublicConfigProvider);
-    expect(config).toBeDefined();
+    expect(config).toEqual(new AIPublicConfig(true, 10));
     expect(requests).toContain('/v1/ai/config');
   });
 

@@ -207,7 +207,7 @@ describe('the road choice and the on-device road', () => {
     expect(h.calls).toEqual(['status']);
     await expect(
       harness({ status: { remaining: 0, quota: false } }).run(CartoonModel.standard),
-    ).resolves.toBeTruthy();
+    ).resolves.toMatchObject({ bytes: RESULT });
   });
 
   it('falls back to the device when the server says third-party AI is disabled (standard only)', async () => {

@@ -33,7 +33,9 @@ describe('failure message', () => {
 
 describe('status judgement', () => {
   it.each([200, 204, 302, 399])('%i is success', async (status) => {
-    await expect(clientAnswering({ status, json: { nickname: 'n' } }).getMe(TOKEN)).resolves.toBeDefined();
+    await expect(clientAnswering({ status, json: { nickname: 'n' } }).getMe(TOKEN)).resolves.toMatchObject({
+      nickname: 'n',
+    });
   });
 
   it.each([400, 401, 404, 500, 503])('%i fails with ApiException carrying the status', async (status) => {
