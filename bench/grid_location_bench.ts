@@ -1,7 +1,5 @@
 // `node --import tsx bench/grid_location_bench.ts`: board and grid location of a 12 MP phone
 // photo of a 52 × 52 sheet, under Node and in a Chromium worker (goal under 1 s), and auto-align.
-import { spawn, spawnSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
 import { refineAlignKeepingCountsMap } from '../src/core/pattern_recognition/grid_align_refiner';
 import { PatternGridAlign } from '../src/core/pattern_recognition/grid_models';
 import { locateBoard } from '../src/core/pattern_recognition/zedeve_engine/board_locator';
@@ -10,6 +8,7 @@ import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { centreError, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import { medianMs, report } from './bench_util';
+import { launchBenchChromium, serveTestBuild } from './chromium_bench';
 
 setImageCodec(nodeImageCodec);
 console.debug = () => {};
@@ -49,49 +48,14 @@ report(
 );
 
 const port = Number(process.env.PEGLOOM_BENCH_PORT ?? 4393);
-spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--logLevel', 'error'],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, PEGLOOM_TEST_PAGES: '1' },
-  },
-);
-const server = spawn(
-  process.execPath,
-  [
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--mode',
-    'test',
-    '--outDir',
-    'dist-test',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-  ],
-  { stdio: 'ignore' },
-);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const { base, stop } = await serveTestBuild('dist-bench-grid', port);
+const browser = await launchBenchChromium();
 try {
   const page = await browser.newPage();
   await page.route('**/bench/photo.jpg', (route) =>
     route.fulfill({ body: Buffer.from(photo.bytes), contentType: 'image/jpeg' }),
   );
-  for (let tries = 0; ; tries++) {
-    try {
-      await page.goto(`http://127.0.0.1:${port}/e2e/pages/pattern_grid.html`);
-      break;
-    } catch (e) {
-      if (tries > 50) throw e;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
+  await page.goto(`${base}/e2e/pages/pattern_grid.html`);
   await page.waitForFunction(() => 'pegloomGrid' in window);
   const times: number[] = [];
   let info: unknown = null;
@@ -106,5 +70,5 @@ try {
   console.log(`  found ${cells?.cols}×${cells?.rows}`);
 } finally {
   await browser.close();
-  server.kill();
+  stop();
 }

@@ -47,18 +47,18 @@ function paethScanlines(image: RgbaImage): Uint8Array {
   return out;
 }
 
-/** Encodes 8-bit RGBA as PNG losslessly (no premultiplication), every row Paeth-filtered. */
-export async function encodeRgbaPng(image: RgbaImage, deflate: ZlibDeflate): Promise<Uint8Array> {
+/** The PNG file of an 8-bit RGBA image of `width` × `height` whose compressed image data is `idat`. */
+export function rgbaPngFile(width: number, height: number, idat: Uint8Array): Uint8Array {
   const ihdr = new Uint8Array(13);
   const view = new DataView(ihdr.buffer);
-  view.setUint32(0, image.width);
-  view.setUint32(4, image.height);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 6; // RGBA
   const parts = [
     new Uint8Array(SIGNATURE),
     pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', await deflate(paethScanlines(image))),
+    pngChunk('IDAT', idat),
     pngChunk('IEND', new Uint8Array(0)),
   ];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
@@ -68,6 +68,11 @@ export async function encodeRgbaPng(image: RgbaImage, deflate: ZlibDeflate): Pro
     at += p.length;
   }
   return out;
+}
+
+/** Encodes 8-bit RGBA as PNG losslessly (no premultiplication), every row Paeth-filtered. */
+export async function encodeRgbaPng(image: RgbaImage, deflate: ZlibDeflate): Promise<Uint8Array> {
+  return rgbaPngFile(image.width, image.height, await deflate(paethScanlines(image)));
 }
 
 /**

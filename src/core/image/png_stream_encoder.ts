@@ -1,4 +1,4 @@
-import { pngChunk } from './png_encoder';
+import { rgbaPngFile } from './png_encoder';
 
 /** A zlib stream (RFC 1950) fed piece by piece; `finish` gives all of its output. */
 export interface ZlibDeflateStream {
@@ -6,7 +6,6 @@ export interface ZlibDeflateStream {
   finish(): Promise<Uint8Array>;
 }
 
-const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const FILTER_UP = 2;
 /** Rows are filtered and handed to the compressor in pieces of about this many bytes. */
 const PIECE_BYTES = 4 << 20;
@@ -94,25 +93,7 @@ export class PngStreamEncoder {
   }
 
   async finish(): Promise<Uint8Array> {
-    const ihdr = new Uint8Array(13);
-    const view = new DataView(ihdr.buffer);
-    view.setUint32(0, this.width);
-    view.setUint32(4, this.height);
-    ihdr[8] = 8; // bit depth
-    ihdr[9] = 6; // RGBA
-    const parts = [
-      new Uint8Array(SIGNATURE),
-      pngChunk('IHDR', ihdr),
-      pngChunk('IDAT', await this.rows.finish()),
-      pngChunk('IEND', new Uint8Array(0)),
-    ];
-    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    let at = 0;
-    for (const p of parts) {
-      out.set(p, at);
-      at += p.length;
-    }
-    return out;
+    return rgbaPngFile(this.width, this.height, await this.rows.finish());
   }
 }
 

@@ -19,6 +19,7 @@ import { fileStores } from '../../platform/files';
 import { AppBackButton } from '../../shared/buttons/app_buttons';
 import { Icon } from '../../shared/buttons/icons';
 import { ImageColorAdjustPanel } from '../../shared/controls/image_color_adjust_panel';
+import { ToggleSwitch } from '../../shared/controls/toggle_switch';
 import { CelebrationBurstOverlay } from '../../shared/effects/celebration_burst_overlay';
 import { playHaptic } from '../../shared/effects/haptics';
 import { useL10n } from '../../shared/l10n/use_l10n';
@@ -179,32 +180,6 @@ function BoardSizeChip({ model }: { readonly model: GenerateSettingsModel }) {
   );
 }
 
-function Switch({
-  checked,
-  enabled,
-  label,
-  onChange,
-}: {
-  readonly checked: boolean;
-  readonly enabled: boolean;
-  readonly label: string;
-  readonly onChange: (value: boolean) => void;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      aria-disabled={!enabled}
-      className={`${styles.switch} ${checked ? styles.switchOn : ''}`}
-      onClick={() => enabled && onChange(!checked)}
-    >
-      <span className={styles.switchThumb} />
-    </button>
-  );
-}
-
 function ToggleChip({
   label,
   value,
@@ -219,7 +194,7 @@ function ToggleChip({
   return (
     <div className={styles.toggleChip}>
       <span className={styles.toggleLabel}>{label}</span>
-      <Switch checked={value} enabled={enabled} label={label} onChange={onChange} />
+      <ToggleSwitch checked={value} enabled={enabled} label={label} onChange={onChange} />
     </div>
   );
 }
@@ -236,7 +211,7 @@ function SmartPixelateCard({ model }: { readonly model: GenerateSettingsModel })
       <div className={styles.cardRow}>
         <Icon name="autoAwesome" size={22} color="var(--app-primary)" />
         <span className={styles.cardLabel}>{t.genSmartPixelate}</span>
-        <Switch
+        <ToggleSwitch
           checked={state.smartPixelate}
           enabled={!model.uiLocked}
           label={t.genSmartPixelate}

@@ -5,6 +5,7 @@ import type { AppVersionCheckResult } from '../../core/social/app_version_check_
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { preferenceStore } from '../../platform/preferences';
 import { lookupAppL10nFromContainer } from '../../shared/l10n/use_l10n';
+import { DialogButton } from '../../shared/layout/app_dialogs';
 import { DialogPanel, showTopSafeDialog } from '../../shared/layout/top_safe_dialog';
 import styles from './app_update_check.module.css';
 
@@ -146,14 +147,8 @@ function UpdateDialog({
       labelledBy="update-dialog-title"
       actions={
         <>
-          {!forced && (
-            <button type="button" className={styles.text} onClick={() => void later()}>
-              {t.homeUpdateLater}
-            </button>
-          )}
-          <button type="button" className={styles.filled} onClick={updateNow}>
-            {t.homeUpdateNow}
-          </button>
+          {!forced && <DialogButton look="text" label={t.homeUpdateLater} onTap={() => void later()} />}
+          <DialogButton look="filled" label={t.homeUpdateNow} onTap={updateNow} />
         </>
       }
     >

@@ -1,36 +1,14 @@
-import { EditorCanvasSettings, type EditorPanelEdge } from '../../core/editor/editor_canvas_settings';
-import type { Argb } from '../../core/models/argb';
+import {
+  EditorCanvasSettings,
+  type EditorCanvasSettingsFields,
+  type EditorPanelEdge,
+} from '../../core/editor/editor_canvas_settings';
 import { clamp } from '../../core/models/int_math';
 
 export type BoardDockEdge = EditorPanelEdge;
 
-/**
- * What the board painters read of the editor's canvas display settings. The settings record of the
- * display panels has these fields, so it is passed as it stands.
- */
-export interface BoardCanvasSettings {
-  readonly boardColor: Argb;
-  readonly showCodes: boolean;
-  readonly showUnitGrid: boolean;
-  readonly unitColor: Argb;
-  readonly unitThickness: number;
-  readonly showGuide: boolean;
-  readonly guideInterval: number;
-  readonly guideColor: Argb;
-  readonly guideThickness: number;
-  readonly guideOffsetCol: number;
-  readonly guideOffsetRow: number;
-  readonly showMidDash: boolean;
-  readonly showRuler: boolean;
-  readonly rulerTickColor: Argb;
-  readonly rulerTextColor: Argb;
-  readonly rulerTop: boolean;
-  readonly rulerBottom: boolean;
-  readonly rulerLeft: boolean;
-  readonly rulerRight: boolean;
-  readonly paletteEdge: BoardDockEdge;
-  readonly toolbarEdge: BoardDockEdge;
-}
+/** What the board painters read of the editor's canvas display settings: the settings' own fields. */
+export type BoardCanvasSettings = EditorCanvasSettingsFields;
 
 /** The built-in defaults of the canvas display settings. */
 export const DEFAULT_BOARD_CANVAS_SETTINGS: BoardCanvasSettings = EditorCanvasSettings.defaults;

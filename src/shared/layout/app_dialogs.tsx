@@ -5,6 +5,29 @@ import { DialogPanel, showTopSafeDialog } from './top_safe_dialog';
 /** The red of destructive actions and their confirming buttons. */
 export const DESTRUCTIVE_RED = '#e53935';
 
+const BUTTON_LOOKS = {
+  text: styles.textButton,
+  filled: styles.filledButton,
+  destructive: styles.destructiveButton,
+} as const;
+
+/** One of the buttons in a dialog's action row: plain text, filled in the primary colour, or red. */
+export function DialogButton({
+  look,
+  label,
+  onTap,
+}: {
+  readonly look: keyof typeof BUTTON_LOOKS;
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button type="button" className={BUTTON_LOOKS[look]} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
 export interface ConfirmDialogTexts {
   readonly title: string;
   readonly message: string;
@@ -34,16 +57,12 @@ function ConfirmPanel({
       labelledBy={id}
       actions={
         <>
-          <button type="button" className={styles.textButton} onClick={() => close(false)}>
-            {texts.cancel}
-          </button>
-          <button
-            type="button"
-            className={texts.destructive ? styles.destructiveButton : styles.filledButton}
-            onClick={() => close(true)}
-          >
-            {texts.confirm}
-          </button>
+          <DialogButton look="text" label={texts.cancel} onTap={() => close(false)} />
+          <DialogButton
+            look={texts.destructive ? 'destructive' : 'filled'}
+            label={texts.confirm}
+            onTap={() => close(true)}
+          />
         </>
       }
     >
@@ -89,12 +108,8 @@ function NamePanel({
       labelledBy={id}
       actions={
         <>
-          <button type="button" className={styles.textButton} onClick={() => close(undefined)}>
-            {texts.cancel}
-          </button>
-          <button type="button" className={styles.filledButton} onClick={() => close(text.trim())}>
-            {texts.ok}
-          </button>
+          <DialogButton look="text" label={texts.cancel} onTap={() => close(undefined)} />
+          <DialogButton look="filled" label={texts.ok} onTap={() => close(text.trim())} />
         </>
       }
     >
