@@ -27,7 +27,6 @@ const opened: [string, string][] = [
   ['/edit-profile', 'routePageEditProfile'],
   ['/market-search', 'routePageMarketSearch'],
   ['/notifications', 'routePageNotifications'],
-  ['/welcome', 'routePageWelcome'],
   ['/follow-list', 'routePageFollowList'],
   ['/user/42', 'routePageUserProfile'],
 ];

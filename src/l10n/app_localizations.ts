@@ -23,6 +23,7 @@ import { type EditorTexts, editorTextsEn, editorTextsZh, editorTextsZhTw } from 
 import { type ExportTexts, exportTextsEn, exportTextsZh, exportTextsZhTw } from './areas/export_texts';
 import { type HomeTexts, homeTextsEn, homeTextsZh, homeTextsZhTw } from './areas/home_texts';
 import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit_texts';
+import { type LegalTexts, legalTextsEn, legalTextsZh, legalTextsZhTw } from './areas/legal_texts';
 import {
   type PatternPageTexts,
   patternPageTextsEn,
@@ -45,6 +46,7 @@ import {
 import { type SplashTexts, splashTextsEn, splashTextsZh, splashTextsZhTw } from './areas/splash_texts';
 import { type SplitTexts, splitTextsEn, splitTextsZh, splitTextsZhTw } from './areas/split_texts';
 import { type ThemeTexts, themeTextsEn, themeTextsZh, themeTextsZhTw } from './areas/theme_texts';
+import { type WelcomeTexts, welcomeTextsEn, welcomeTextsZh, welcomeTextsZhTw } from './areas/welcome_texts';
 import { type WidgetsTexts, widgetsTextsEn, widgetsTextsZh, widgetsTextsZhTw } from './areas/widgets_texts';
 import { currentAppLocale } from './current_app_locale';
 
@@ -72,7 +74,9 @@ export type AppLocalizations = LocaleName &
   PhotoImportTexts &
   PatternPageTexts &
   AiCartoonTexts &
-  SandboxOverlayTexts;
+  SandboxOverlayTexts &
+  WelcomeTexts &
+  LegalTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -91,6 +95,8 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...patternPageTextsZh,
   ...aiCartoonTextsZh,
   ...sandboxOverlayTextsZh,
+  ...welcomeTextsZh,
+  ...legalTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -110,6 +116,8 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...patternPageTextsZhTw,
   ...aiCartoonTextsZhTw,
   ...sandboxOverlayTextsZhTw,
+  ...welcomeTextsZhTw,
+  ...legalTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -129,6 +137,8 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...patternPageTextsEn,
   ...aiCartoonTextsEn,
   ...sandboxOverlayTextsEn,
+  ...welcomeTextsEn,
+  ...legalTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

@@ -63,6 +63,7 @@ export class PageEntry<P extends ResolvedPage = ResolvedPage> implements PageRou
   private readonly popNextListeners = new Set<() => void>();
   private readonly closeGuards: CloseGuard[] = [];
   private settleResult: ((value: unknown) => void) | null;
+  private leaveResult: unknown = undefined;
 
   constructor(
     readonly location: Location,
@@ -127,9 +128,17 @@ export class PageEntry<P extends ResolvedPage = ResolvedPage> implements PageRou
     settle?.(value);
   }
 
+  /**
+   * The value the opener gets once the page has left the stack. A pop hands it over only then, so
+   * that an opener that navigates on at once does so after the history move back has landed.
+   */
+  settleOnLeave(value: unknown): void {
+    this.leaveResult = value;
+  }
+
   /** Plays the exit transition (or none), then unmounts. */
   leave(animate: boolean): void {
-    this.settle(undefined);
+    this.settle(this.leaveResult);
     if (animate) this.runTransition('reverse', 'dismissed');
     else this.dispose();
   }
@@ -287,11 +296,11 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
   pop(value?: unknown): void {
     const top = this.top;
     if (this.stack.length > 1 || top.depth > 0) {
-      top.settle(value);
+      top.settleOnLeave(value);
       this.ownPops++;
       void this.router.navigate(-1);
     } else if (top.location.pathname !== '/') {
-      top.settle(value);
+      top.settleOnLeave(value);
       this.go('/');
     }
   }

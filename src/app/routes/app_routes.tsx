@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type Location, matchRoutes, type RouteObject } from 'react-router';
+import { WelcomePage } from '../../features/account/welcome_page';
 import { GenerateSettingsPage } from '../../features/generate_settings/generate_settings_page';
 import { HomePage } from '../../features/home/home_page';
 import { CropPage } from '../../features/import_crop/crop_page';
@@ -133,7 +134,10 @@ export const appRouteTable: RouteObject[] = [
   leaf('/edit-profile', pending('routePageEditProfile', resolvePlain)),
   leaf('/market-search', pending('routePageMarketSearch', resolveMarketSearch)),
   leaf('/notifications', pending('routePageNotifications', resolvePlain)),
-  leaf('/welcome', pending('routePageWelcome', resolveWelcome)),
+  leaf(
+    '/welcome',
+    route({ name: 'routePageWelcome', resolve: resolveWelcome, render: () => <WelcomePage /> }),
+  ),
   leaf('/follow-list', pending('routePageFollowList', resolveFollowList)),
   leaf('/user/:id', pending('routePageUserProfile', resolveUserProfile)),
 ];
