@@ -62,7 +62,7 @@ if (!apiBaseUrl) {
   apiBaseUrl = await startBackendDouble();
   if (!process.env.VITE_MODEL_BASE_URL) modelBaseUrl = apiBaseUrl;
   console.log(
-    `No VITE_API_BASE_URL set: using the backend double at ${apiBaseUrl} (SMS codes appear above).`,
+    `No VITE_API_BASE_URL set: using the backend double at ${apiBaseUrl} (the SMS codes it sends are printed here).`,
   );
 }
 
