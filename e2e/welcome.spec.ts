@@ -146,3 +146,22 @@ test('the resend countdown runs 60 s on a controlled clock', async ({ page }) =>
   await expect(sendButton(page)).toHaveText('60s');
   expect(backend.hooks.countRequests('POST', '/v1/auth/sms/send')).toBe(2);
 });
+
+test('the consent links open the legal pages in a new tab', async ({ page, context }) => {
+  await context.route('https://pegloom.app/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Legal</title>' }),
+  );
+  await openWelcomeFromAiTool(page);
+  for (const [link, path] of [
+    ['Terms of Use', '/terms.html'],
+    ['Privacy Policy', '/privacy.html'],
+  ] as const) {
+    const popup = page.waitForEvent('popup');
+    await welcome(page).getByRole('button', { name: link }).click();
+    const tab = await popup;
+    await tab.waitForURL(`https://pegloom.app${path}`);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await tab.close();
+  }
+  await expect(welcome(page)).toBeVisible();
+});
