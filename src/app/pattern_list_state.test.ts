@@ -339,30 +339,35 @@ describe('reading the device entries', () => {
 
 describe('lists loading together', () => {
   it.each([
-    ['the folder repair gives the entries', ['default']],
-    ['the folder list recovers: nothing moves, one plain read', null],
-  ])('share one folder repair and one index read (%s)', async (_, kept) => {
-    const f = fake(many(3));
-    let reads = 0;
-    let repairs = 0;
+    ['every folder known: nothing moves', ['default'], 'default', 0],
+    ['the folder list recovers: nothing moves', null, 'gone', 0],
+    ['a pattern in a deleted folder moves to the default folder', ['default'], 'gone', 1],
+  ])('share one index read and one folder read (%s)', async (_, kept, folderOfP3, moves) => {
+    const f = fake([...many(2), meta('p3', folderOfP3)]);
+    const calls = { index: 0, folders: 0, moves: 0 };
     const readIndex = f.deps.readIndex;
     f.deps.readIndex = async () => {
-      reads++;
+      calls.index++;
       return readIndex();
     };
-    const migrate = f.deps.migrateUnknownCategoriesToDefault;
-    f.deps.keptFolderIds = async () => kept;
+    f.deps.keptFolderIds = async () => {
+      calls.folders++;
+      return kept;
+    };
     f.deps.migrateUnknownCategoriesToDefault = async (known) => {
-      repairs++;
+      calls.moves++;
       expect(known).toEqual(kept);
-      return migrate(known);
+      f.index = f.index.map((m) => (m.categoryId === 'default' ? m : meta(m.id, 'default')));
+      return [...f.index];
     };
     const lists = new PatternLists(f.deps);
     const [page, all] = await Promise.all([lists.folder('default').refresh(), lists.all.refresh()]);
-    expect([ids(page.items), ids(all)]).toEqual([ids(many(3)), ids(many(3))]);
-    expect([reads, repairs]).toEqual([1, 1]);
-    // A later load repairs and reads again.
+    const inDefault = moves > 0 || folderOfP3 === 'default' ? ['p1', 'p2', 'p3'] : ['p1', 'p2'];
+    expect(ids(page.items)).toEqual(inDefault);
+    expect(ids(all)).toEqual(['p1', 'p2', 'p3']);
+    expect(calls).toEqual({ index: 1, folders: 1, moves });
+    // A later load reads again.
     await lists.all.refresh();
-    expect([reads, repairs]).toEqual([2, 2]);
+    expect([calls.index, calls.folders]).toEqual([2, 2]);
   });
 });

@@ -1,7 +1,7 @@
 import type { CloudPatternItem } from '../core/api/models/cloud_pattern_item';
 import type { UserPatternPage } from '../core/api/models/user_pattern_page';
 import { DEFAULT_CATEGORY_ID } from '../core/storage/pattern_category';
-import { SavedPatternMeta } from '../core/storage/saved_pattern_meta';
+import { isInKnownFolder, SavedPatternMeta } from '../core/storage/saved_pattern_meta';
 import type { PagedList } from '../shared/feed/paged_list';
 import { AsyncNotifier } from '../shared/state/async_value';
 
@@ -74,34 +74,41 @@ export class LocalEntries {
   ) {}
 
   read(): Promise<SavedPatternMeta[]> {
-    this.reading ??= this.readNow().finally(() => {
-      this.reading = null;
-    });
+    if (!this.reading) {
+      const reading = this.readNow().finally(() => {
+        if (this.reading === reading) this.reading = null;
+      });
+      this.reading = reading;
+    }
     return this.reading;
   }
 
   /**
    * Moves entries whose folder is blank or gone to the default folder and gives the entries as they
-   * then stand, from the one index read of the repair when there was one (shared while one runs).
+   * then stand (shared while one runs). The index is read while the folders are; the repair's own
+   * transaction runs only when an entry has to move.
    */
   repairFolders(): Promise<SavedPatternMeta[]> {
-    this.repairing ??= this.repairNow().finally(() => {
-      this.repairing = null;
-    });
+    if (!this.repairing) {
+      const repairing = this.repairNow().finally(() => {
+        if (this.repairing === repairing) this.repairing = null;
+      });
+      this.repairing = repairing;
+    }
     return this.repairing;
   }
 
   private async repairNow(): Promise<SavedPatternMeta[]> {
-    let repaired: SavedPatternMeta[] | null;
+    const [kept, entries] = await Promise.all([this.deps.keptFolderIds().catch(() => null), this.read()]);
+    if (kept === null) return entries;
+    const known = new Set(kept);
+    if (entries.every((m) => isInKnownFolder(m, known))) return entries;
     try {
-      repaired = await this.deps.migrateUnknownCategoriesToDefault(await this.deps.keptFolderIds());
+      return (await this.deps.migrateUnknownCategoriesToDefault(kept)) ?? entries;
     } catch {
-      // The entries are listed all the same; the next load repairs again.
-      repaired = null;
+      // The entries are listed as they are; the next load repairs again.
+      return entries;
     }
-    if (repaired === null) return this.read();
-    this.startUpkeep(repaired);
-    return repaired;
   }
 
   private async readNow(): Promise<SavedPatternMeta[]> {
@@ -134,7 +141,12 @@ export class LocalEntries {
       const after = await this.deps.listAll();
       const key = (list: readonly SavedPatternMeta[]) =>
         JSON.stringify([...list].map((m) => m.toJson()).sort((a, b) => (a.id < b.id ? -1 : 1)));
-      if (key(after) !== key(before)) this.onUpkeepChanged();
+      if (key(after) !== key(before)) {
+        // Reads under way began before the listing changed the index: the lists load afresh.
+        this.reading = null;
+        this.repairing = null;
+        this.onUpkeepChanged();
+      }
     } catch {
       // The next run tries again.
     }

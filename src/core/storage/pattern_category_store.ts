@@ -108,6 +108,8 @@ export class PatternCategoryStore {
   private readonly now: () => Date;
   private readonly newId: () => string;
   private readonly onFileSetAside: ((backupPath: string) => void) | undefined;
+  /** Files this store began to set aside (the recovering marker written), for `keptFolderIds`. */
+  private setAsideCount = 0;
 
   constructor(
     private readonly files: FileStore | (() => FileStore),
@@ -148,6 +150,7 @@ export class PatternCategoryStore {
    */
   private async setAside(): Promise<string> {
     await this.documents.writeText(CATEGORIES_RECOVERING_MARKER, '1');
+    this.setAsideCount++;
     const stamp = formatLocalIso(this.now()).replace(/[-:.]/g, '');
     let backup = `${CATEGORIES_FILE}.${stamp}.bak`;
     for (let n = 2; await this.documents.exists(backup); n++) backup = `${CATEGORIES_FILE}.${stamp}-${n}.bak`;
@@ -226,10 +229,10 @@ export class PatternCategoryStore {
   keptFolderIds(): Promise<string[] | null> {
     return this.serially(async () => {
       if (await this.documents.exists(CATEGORIES_RECOVERING_MARKER)) return null;
+      const setAsideBefore = this.setAsideCount;
       const folders = await this.listNow();
       // Listing a damaged file sets it aside and starts recovering.
-      if (await this.documents.exists(CATEGORIES_RECOVERING_MARKER)) return null;
-      return folders.map((folder) => folder.id);
+      return this.setAsideCount === setAsideBefore ? folders.map((folder) => folder.id) : null;
     });
   }
 

@@ -34,7 +34,7 @@ import { isJsonObject } from './pattern_payload';
 import type { ThumbnailInput } from './pattern_thumbnail';
 import { isValidThumbnailBytes, PatternThumbnailStore } from './pattern_thumbnail_store';
 import { FINISHED_PATTERN_OVERLAY_KIND, SandboxOverlayPersist } from './sandbox_overlay_persist';
-import { DEFAULT_CATEGORY_ID, SavedPatternMeta } from './saved_pattern_meta';
+import { DEFAULT_CATEGORY_ID, isInKnownFolder, SavedPatternMeta } from './saved_pattern_meta';
 import { StoredPatternFile, type StoredPatternLayers } from './stored_pattern_file';
 import { readTextPatternSession, type TextPatternSessionJson } from './text_pattern_session';
 
@@ -728,13 +728,11 @@ export class PatternRepository {
   ): Promise<SavedPatternMeta[] | null> {
     if (knownIds === null) return null;
     const known = new Set(knownIds);
-    known.add(DEFAULT_CATEGORY_ID);
-    return this.changeEntries((m) => {
-      const folder = m.categoryId.trim();
-      return folder === '' || !known.has(folder)
-        ? m.copyWith({ categoryId: DEFAULT_CATEGORY_ID, updatedAt: this.clock() })
-        : m;
-    });
+    return this.changeEntries((m) =>
+      isInKnownFolder(m, known)
+        ? m
+        : m.copyWith({ categoryId: DEFAULT_CATEGORY_ID, updatedAt: this.clock() }),
+    );
   }
 
   /** Deletes the whole library: patterns, side files, index and markers. Folders stay. */

@@ -74,6 +74,15 @@ export interface SavedPatternMetaJson {
 }
 
 /** One entry of the pattern index. Immutable; times are local. */
+/**
+ * Whether an entry's folder is one patterns may keep: not blank, and the default folder or one of
+ * `known`. Others are moved to the default folder.
+ */
+export function isInKnownFolder(meta: SavedPatternMeta, known: ReadonlySet<string>): boolean {
+  const folder = meta.categoryId.trim();
+  return folder === DEFAULT_CATEGORY_ID || (folder !== '' && known.has(folder));
+}
+
 export class SavedPatternMeta implements SavedPatternMetaFields {
   readonly id: string;
   readonly title: string;
