@@ -317,4 +317,32 @@ describe('recognise: a whole pattern sheet', () => {
     });
     expect(PatternOcrLog.lines.some((l) => l.includes(`补正 ${corrected} 格`))).toBe(true);
   });
+
+  it('sends a sure reading of a code printed in another colour than its cell to review', async () => {
+    const far = (code: string) => {
+      const own = mard.get(code)!;
+      return mard.codes.find((other) => {
+        const rgb = mard.get(other)!;
+        return Math.hypot(rgb.r - own.r, rgb.g - own.g, rgb.b - own.b) > 150;
+      })!;
+    };
+    const filled = codes.flatMap((c, i) => (c === null ? [] : [i]));
+    const misread = new Map(filled.filter((_, k) => k % 97 === 5).map((i) => [i, far(codes[i]!)] as const));
+    const reader = scriptedGlyphReader((o) => {
+      const i = o.row * spec.cols + o.col;
+      return reading(misread.get(i) ?? codes[i]!, 0.99);
+    });
+    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    expect(misread.size).toBeGreaterThan(5);
+    codes.forEach((_, i) => {
+      const wrong = misread.get(i);
+      if (wrong) {
+        expect(codeAt(r, i)).toBe(wrong);
+        expect([r.uncertain[i], r.confidence[i]! < 0.85]).toEqual([1, true]);
+      } else expect(r.uncertain[i]).toBe(0);
+    });
+    expect(PatternOcrLog.lines.some((l) => l.includes(`底色与色号不符：${misread.size} 格待确认`))).toBe(
+      true,
+    );
+  });
 });

@@ -11,6 +11,7 @@ import {
 import { type Cells, type Extent, readCells } from './cells';
 import type { ColourCatalogue } from './colour_catalogue';
 import { yieldToEventLoop } from './event_loop';
+import { fillDisagreements } from './fill_agreement';
 import type { GlyphReading } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
 import { enhanceGlyphTileForBlur, extractGlyph, type GlyphTile } from './glyph_tile';
@@ -73,6 +74,8 @@ const FILL_OVERRIDES_BELOW = 0.55;
 /** A current code this much nearer than the nearest fill match is kept. */
 const KEEP_CODE_MARGIN = 8;
 const LEGEND_CANDIDATES_LEAST = 6;
+/** A reading whose fill disagrees with its code is no surer than this. */
+const DOUBTED_BY_FILL = 0.6;
 
 const BATCH_SIZE_ERROR = 'Incorrect glyph batch size';
 
@@ -324,6 +327,17 @@ export async function recognise(
   }
 
   progress('assign', 0.92);
+  // A code read surely but printed in a colour other than the cell's is a misreading as likely.
+  const doubted = fillDisagreements(
+    cells,
+    catalogue,
+    (i) => (blank[i] === 1 || labels[i]! < 0 ? null : groups[labels[i]!]!.code),
+    (i) => confidence[i]!,
+  );
+  for (const i of doubted) {
+    confidence[i] = Math.min(confidence[i]!, DOUBTED_BY_FILL);
+    uncertain[i] = 1;
+  }
   let uncertainCount = 0;
   for (let i = 0; i < total; i++) {
     if (labels[i]! >= 0 && confidence[i]! >= CERTAIN) uncertain[i] = 0;
@@ -334,6 +348,7 @@ export async function recognise(
     `纯文字识别：${glyphsRead} 个有字格，${uncertainCount} 格待确认` +
       (blurry ? `；糊图底色补 ${filledByFill} 格、纠错 ${correctedByFill} 格` : '；不使用底色猜号'),
   );
+  if (doubted.length > 0) PatternOcrLog.log(`底色与色号不符：${doubted.length} 格待确认`);
   progress('assign', 1);
   await yieldToEventLoop();
   return { cells, groups, labels, confidence, uncertain, blank };

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { Cells } from './cells';
+import { ColourCatalogue, type Rgb } from './colour_catalogue';
+import { FILL_DISAGREEMENT, fillDisagreements } from './fill_agreement';
+
+const palette: [string, Rgb][] = [
+  ['A1', { r: 250, g: 240, b: 60 }],
+  ['A2', { r: 244, g: 230, b: 72 }],
+  ['B5', { r: 30, g: 160, b: 70 }],
+  ['C3', { r: 40, g: 90, b: 200 }],
+  ['F8', { r: 210, g: 40, b: 50 }],
+  ['H2', { r: 245, g: 245, b: 245 }],
+  ['H7', { r: 20, g: 20, b: 20 }],
+];
+const catalogue = ColourCatalogue.fromEntries(palette.map(([code, rgb]) => ({ code, rgb })));
+
+/** 40 cells in the palette's colours, in turn, as the photo shows them (`shown`), all read surely. */
+function sheet(shown: (rgb: Rgb, index: number) => Rgb) {
+  const codes = Array.from({ length: 40 }, (_, i) => palette[i % palette.length]![0]);
+  const fill = Float32Array.from(
+    codes.flatMap((code, i) => {
+      const { r, g, b } = shown(catalogue.get(code)!, i);
+      return [r, g, b];
+    }),
+  );
+  const cells = new Cells(5, 8, 0, 0, fill, new Float32Array(40), new Uint8Array(0));
+  const confidence = new Array<number>(40).fill(0.99);
+  return { cells, codes: codes as (string | null)[], confidence };
+}
+
+const doubted = ({ cells, codes, confidence }: ReturnType<typeof sheet>) =>
+  fillDisagreements(
+    cells,
+    catalogue,
+    (i) => codes[i]!,
+    (i) => confidence[i]!,
+  );
+
+// A warm cast, underexposed: what a phone in lamplight makes of the printed colours.
+const lamplight = ({ r, g, b }: Rgb): Rgb => ({ r: 0.8 * r + 30, g: 0.7 * g + 20, b: 0.55 * b + 10 });
+
+describe('fillDisagreements', () => {
+  it('doubts readings whose code prints in another colour than the cell, under a colour cast', () => {
+    const s = sheet(lamplight);
+    // F8 (red) read as A1 (yellow), H7 (black) read as H2 (white), and A1 read as the look-alike
+    // A2, a nearly equal yellow that the colour cannot tell apart.
+    expect([s.codes[4], s.codes[6], s.codes[14]]).toEqual(['F8', 'H7', 'A1']);
+    s.codes[4] = 'A1';
+    s.codes[6] = 'H2';
+    s.codes[14] = 'A2';
+    expect(doubted(s)).toEqual([4, 6]);
+  });
+
+  it('doubts even a weakly read cell and one whose code no sure cell shares', () => {
+    const s = sheet(lamplight);
+    s.codes[11] = 'H7'; // a red shown, black read
+    s.confidence[11] = 0.4;
+    expect(doubted(s)).toEqual([11]);
+  });
+
+  it('passes blank cells and codes outside the catalogue', () => {
+    const s = sheet(lamplight);
+    s.codes[2] = null;
+    s.codes[4] = 'Z99';
+    expect(doubted(s)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a sheet printed without colours', shown: () => ({ r: 240, g: 238, b: 230 }) },
+    {
+      name: 'too few sure readings',
+      shown: lamplight,
+      sure: 15,
+    },
+    {
+      // Fills that follow no colour of the codes (another brand's sheet, say).
+      name: 'fills the fit does not describe',
+      shown: (_: Rgb, i: number) => ({ r: (i * 97) % 256, g: (i * 57) % 256, b: (i * 181) % 256 }),
+    },
+  ])('doubts nothing on $name', ({ shown, sure }) => {
+    const s = sheet(shown);
+    if (sure !== undefined) s.confidence.fill(0.9, sure);
+    s.codes[3] = 'A1';
+    expect(doubted(s)).toEqual([]);
+  });
+
+  it('lets a fill within the bound of its fitted colour pass', () => {
+    const near = FILL_DISAGREEMENT - 5;
+    const s = sheet((rgb, i) =>
+      i === 7 ? { ...lamplight(rgb), g: lamplight(rgb).g + near } : lamplight(rgb),
+    );
+    expect(doubted(s)).toEqual([]);
+  });
+});
