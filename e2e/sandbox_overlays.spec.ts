@@ -142,6 +142,55 @@ test.describe('adding overlays', () => {
   });
 });
 
+test.describe('pictures past the size cap', () => {
+  test('a stored photo past the cap says so in its frame and gives the eyedropper nothing; an unreadable one from the gallery is refused', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    await openBoard(page, {
+      side: 52,
+      photos: [
+        {
+          id: 'ov_big',
+          pixels: [40, 30],
+          claims: [8000, 6000],
+          rgba: [200, 30, 30, 255],
+          x: 40,
+          y: 40,
+          width: 120,
+        },
+      ],
+      stack: ['draw:base', 'overlay:ov_big'],
+    });
+    const item = page.locator('[data-testid="sandbox-overlay"][data-overlay-id="ov_big"]');
+    await expect(item.getByTestId('overlay-too-large')).toHaveText('Image too large');
+    await expect(item.locator('img')).toHaveCount(0);
+    // Selected, then the eyedropper over it: the brush stays as it was.
+    const on = await boardToClient(page, 100, 85);
+    await page.mouse.click(on.x, on.y);
+    await expect(item).toHaveAttribute('data-active', 'true');
+    const before = await page.evaluate(() => window.pegloomSandbox.brushCode());
+    await tool(page, 'Pick').click();
+    await page.mouse.click(on.x, on.y);
+    await page.mouse.click(on.x + 10, on.y);
+    expect(await page.evaluate(() => window.pegloomSandbox.brushCode())).toBe(before);
+    // The layer panel's row shows no picture either.
+    await tool(page, 'Pan').click();
+    await page
+      .getByTestId('layer-panel')
+      .getByRole('button', { name: /^图层 \d+$/ })
+      .click();
+    await expect(page.getByTestId('layer-panel').locator('li[data-overlay-id="ov_big"] img')).toHaveCount(0);
+    await shot(page, 'sandbox_overlay_too_large_phone_light');
+
+    await page.evaluate(() => window.pegloomSandbox.offerBytes([1, 2, 3, 4, 5, 6, 7, 8]));
+    await newLayer(page, '参考图');
+    await expect(page.getByText('This image cannot be read')).toBeVisible();
+    expect((await overlays(page)).map((o) => o.id)).toEqual(['ov_big']);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('adding a finished pattern', () => {
   test('a 30 × 40 pattern of 20 × 30 beads grows a 29-cell board to 30 and lands at cell (5, 0)', async ({
     page,

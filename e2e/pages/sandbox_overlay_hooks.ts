@@ -66,6 +66,16 @@ function fill(
   return Array.from({ length: rows }, (_, r) => Array.from({ length: cols }, (_, c) => code(r, c)));
 }
 
+/** The PNG with the width and height of its header replaced. */
+function claimSize(png: Uint8Array, size?: readonly [number, number]): Uint8Array {
+  if (!size) return png;
+  const out = png.slice();
+  const view = new DataView(out.buffer);
+  view.setUint32(16, size[0]);
+  view.setUint32(20, size[1]);
+  return out;
+}
+
 /** A photo of one colour, or of two side by side. */
 async function solidPng(
   width: number,
@@ -90,6 +100,17 @@ export interface BoardSpec {
     readonly rows: CodeRows;
     readonly col: number;
     readonly row: number;
+  }[];
+  /** Reference photos of one colour, above the finished overlays: size in pixels, offset and width in board units. */
+  readonly photos?: readonly {
+    readonly id: string;
+    readonly pixels: readonly [number, number];
+    readonly rgba: readonly number[];
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    /** The size its PNG header claims instead, as a decompression bomb's does. */
+    readonly claims?: readonly [number, number];
   }[];
   /** The stack, bottom first: "draw:<id>" or "overlay:<id>". */
   readonly stack?: readonly string[];
@@ -153,6 +174,23 @@ export const pegloomSandbox = {
         }),
       );
     }
+    for (const p of spec.photos ?? []) {
+      const [w, h] = p.pixels;
+      records.push(
+        new SandboxOverlayPersist({
+          id: p.id,
+          kind: 'reference',
+          name: '',
+          offsetX: p.x,
+          offsetY: p.y,
+          width: p.width,
+          aspectRatio: w / h,
+          opacity: 0.55,
+          rotation: 0,
+          bytes: claimSize(await solidPng(w, h, p.rgba), p.claims),
+        }),
+      );
+    }
     const stack = (spec.stack ?? []).map((s) => {
       const [kind, id] = s.split(':') as [string, string];
       return new LayerStackEntry(kind === 'overlay' ? LayerStackKind.overlay : LayerStackKind.draw, id);
@@ -177,6 +215,10 @@ export const pegloomSandbox = {
     right?: readonly number[],
   ): Promise<void> {
     setPhotoPicker(new MemoryPhotoPicker([await solidPng(width, height, rgba, right)]));
+  },
+  /** Hands these bytes to the gallery picker as the picked file, for the next time it opens. */
+  offerBytes(bytes: readonly number[]): void {
+    setPhotoPicker(new MemoryPhotoPicker([Uint8Array.from(bytes)]));
   },
   /** The red, green and blue of an overlay picture's top-left pixel. */
   async overlayCorner(id: string): Promise<number[]> {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { EditorLayer } from '../../../core/editor/editor_layer';
+import { overlayImageFits } from '../../../core/editor/overlay_image_limits';
 import type { PatternColor } from '../../../core/models/bead_pattern';
 import styles from './layer_panel.module.css';
 
@@ -77,7 +78,11 @@ export function LayerThumb({
 export function OverlayThumb({ bytes, visible }: { readonly bytes: Uint8Array; readonly visible: boolean }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (bytes.length === 0) return;
+    // A picture past the overlay size cap is not decoded, here neither.
+    if (bytes.length === 0 || !overlayImageFits(bytes)) {
+      setUrl(null);
+      return;
+    }
     const next = URL.createObjectURL(new Blob([bytes as BlobPart]));
     setUrl(next);
     return () => URL.revokeObjectURL(next);
