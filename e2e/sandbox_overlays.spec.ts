@@ -542,12 +542,15 @@ test.describe('the eyedropper, painting order and saving', () => {
     await page.waitForFunction(() => 'pegloomSandbox' in window);
     await openById(page, id);
     await expect.poll(async () => (await overlays(page)).map((o) => o.resolved)).toEqual([true, false]);
-    // One cell to the right and back: an edit that changes nothing.
+    // Three cells to the right and back, each drag starting on the same bead: an edit that changes nothing.
     const bead = await boardToClient(page, 8 + 6, 160 + 2);
     await page.mouse.click(bead.x, bead.y);
     const zoom = await page.evaluate(() => window.pegloomSandbox.zoom());
-    await drag(page, bead, { x: bead.x + 30, y: bead.y });
-    await drag(page, { x: bead.x + 30, y: bead.y }, bead);
+    const moved = { x: bead.x + 12 * zoom, y: bead.y };
+    await drag(page, bead, moved);
+    expect((await overlays(page))[0]).toMatchObject({ id: 'ov_fin', x: 20, y: 160 });
+    await drag(page, moved, bead);
+    expect((await overlays(page))[0]).toMatchObject({ id: 'ov_fin', x: 8, y: 160 });
     await leaveSaving(page);
     const second = await page.evaluate((i) => window.pegloomSandbox.storedOverlays(i), id);
     expect(second).toEqual(first);
