@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Download, expect, type Page, test } from '@playwright/test';
+import { unzipSync } from 'fflate';
 
 test.use({ locale: 'en-US', serviceWorkers: 'block' });
 
@@ -300,6 +301,87 @@ test('the format sheet and the progress dialog in three languages, both layouts 
     await page.evaluate(() => window.pegloomExport.releaseProgressDialog());
     await expect(dialog).toHaveCount(0);
   }
+});
+
+test.describe('with a share sheet for files', () => {
+  interface SharedFile {
+    readonly name: string;
+    readonly type: string;
+    readonly base64: string;
+  }
+
+  /**
+   * Gives the page a Web Share sheet that takes files and keeps what it was handed, as
+   * `window.sharedByPage` (each share's files and text), before the app starts.
+   */
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const shares: { files: SharedFile[]; text: string | null }[] = [];
+      const base64 = (bytes: Uint8Array) => {
+        let s = '';
+        for (let i = 0; i < bytes.length; i += 0x8000)
+          s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return btoa(s);
+      };
+      Object.assign(window, { sharedByPage: shares });
+      Object.defineProperty(navigator, 'canShare', {
+        value: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
+      });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          const files = await Promise.all(
+            (data.files ?? []).map(async (f) => ({
+              name: f.name,
+              type: f.type,
+              base64: base64(new Uint8Array(await f.arrayBuffer())),
+            })),
+          );
+          shares.push({ files, text: data.text ?? null });
+        },
+      });
+    });
+  });
+
+  const shares = (page: Page) =>
+    page.evaluate(
+      () =>
+        (window as unknown as { sharedByPage: { files: SharedFile[]; text: string | null }[] }).sharedByPage,
+    );
+
+  test('a PDF export from the home goes to the sheet as "<base>.pdf" with the shopping-list text', async ({
+    page,
+  }) => {
+    await openHomeWith(page, 'Rings', 12, 12);
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+    await openExportSheet(page, 'Rings');
+    await page.getByRole('button', { name: 'Export PDF + Shopping List' }).click();
+    await expect.poll(async () => (await shares(page)).length, { timeout: 30_000 }).toBe(1);
+    const [share] = await shares(page);
+    expect(share!.text).toBe('Pegloom shopping list 12×12');
+    expect(share!.files.map((f) => [f.type, f.name])).toEqual([
+      ['application/pdf', expect.stringMatching(/^Pegloom-pattern-Rings-\d{14}\.pdf$/)],
+    ]);
+    expect(Buffer.from(share!.files[0]!.base64, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
+    await expect(page.getByTestId('export-progress-dialog')).toHaveCount(0);
+    expect(downloads).toEqual([]);
+  });
+
+  test('a shared PNG arrives as "<base>.zip" holding one entry "<base>.png", and its share file is removed', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const sent = await page.evaluate(() => window.pegloomExport.sharePng('Rings', 8, 8));
+    expect(sent.outcome).toBe('shared');
+    expect(sent.baseName).toMatch(/^Pegloom-pattern-Rings-\d{14}$/);
+    const [share] = await shares(page);
+    expect(share!.text).toBe(sent.shareText);
+    expect(share!.files.map((f) => [f.type, f.name])).toEqual([['application/zip', `${sent.baseName}.zip`]]);
+    const entries = unzipSync(new Uint8Array(Buffer.from(share!.files[0]!.base64, 'base64')));
+    expect(Object.keys(entries)).toEqual([`${sent.baseName}.png`]);
+    expect(Buffer.from(entries[`${sent.baseName}.png`]!).equals(Buffer.from(sent.png, 'base64'))).toBe(true);
+    expect(sent.shareFilesLeft).toEqual([]);
+  });
 });
 
 /** Keeps a downscaled copy of an exported image under e2e/screenshots/, drawn by the page. */

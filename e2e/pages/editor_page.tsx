@@ -23,6 +23,7 @@ import { LayerSymmetry, PatternLayer } from '../../src/core/storage/pattern_laye
 import { type BoardPaint, onBoardPainted } from '../../src/features/pattern_editor/stage/board_paint_probe';
 import { markSplashShown } from '../../src/features/splash/splash_once';
 import type { AppLocale } from '../../src/l10n/app_locale';
+import { fileStores } from '../../src/platform/files';
 import { localeProvider } from '../../src/shared/l10n/locale_provider';
 import { AppPalette } from '../../src/shared/theme/app_palette';
 import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';
@@ -65,7 +66,21 @@ onBoardPainted((p) => {
   if (paints.length > 2000) paints.splice(0, 1000);
 });
 
+/** While set, every change to the library's files fails with this message (a full disk). */
+let writeFailure: string | null = null;
+{
+  const documents = fileStores().documents as unknown as Record<string, unknown>;
+  for (const name of ['writeText', 'writeBytes', 'replaceText', 'move', 'delete']) {
+    const change = (documents[name] as (...args: unknown[]) => Promise<void>).bind(documents);
+    documents[name] = (...args: unknown[]) =>
+      writeFailure === null ? change(...args) : Promise.reject(new Error(writeFailure));
+  }
+}
+
 export const pegloomEditorPage = {
+  failWrites: (message: string | null) => {
+    writeFailure = message;
+  },
   setPalette: (id: string) => appStore.set(themePaletteProvider, AppPalette.byId(id)),
   setLocale: (locale: AppLocale | null) => appStore.set(localeProvider, locale),
   /** The display setting that shows the cells' codes (the canvas display sheet's switch). */

@@ -4,17 +4,20 @@
 import { Provider } from 'jotai';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { removeExportTempFiles, shareExportAttachment } from '../../src/app/export/export_delivery';
 import { ExportService } from '../../src/app/export/export_service';
 import { installWebPlatform } from '../../src/app/install_web_platform';
 import { PegloomApp } from '../../src/app/pegloom_app';
 import { appStore } from '../../src/app/providers/app_store';
 import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
 import { BrandRepository } from '../../src/core/brand/brand_repository';
+import { EXPORT_TEMP_FOLDER } from '../../src/core/export/export_file_names';
 import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
 import { GenerationParams } from '../../src/core/models/generation_params';
 import { buildXhsShareFiles, exportWatermarkText } from '../../src/features/export/export_flow';
 import { showExportProgressDialog } from '../../src/features/export/export_progress_dialog';
 import type { AppLocale } from '../../src/l10n/app_locale';
+import { fileStores } from '../../src/platform/files';
 import { localeProvider } from '../../src/shared/l10n/locale_provider';
 import { lookupAppL10nFromContainer } from '../../src/shared/l10n/use_l10n';
 import { AppPalette } from '../../src/shared/theme/app_palette';
@@ -85,6 +88,12 @@ async function timed(run: (onProgress: (v: number) => void) => Promise<Uint8Arra
 }
 
 let releaseProgress: (() => void) | null = null;
+
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
 
 export const pegloomExport = {
   /** Holds the progress dialog open at a value until `releaseProgressDialog`. */
@@ -167,13 +176,27 @@ export const pegloomExport = {
       exportWatermarkText(l10n, copyrightProtected, 'Ann'),
       () => {},
     );
-    const b64 = (bytes: Uint8Array) => {
-      let s = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(s);
+    return { cover: base64(files.cover.bytes), pattern: base64(files.pattern.bytes) };
+  },
+  /**
+   * Exports a PNG as the flow does and hands it to the share sheet as an attachment: the outcome,
+   * the base name and share text, the PNG written (base64), and the share files left in the
+   * temporary directory afterwards.
+   */
+  async sharePng(title: string, cols: number, rows: number) {
+    const pattern = await rings(cols, rows);
+    const l10n = lookupAppL10nFromContainer(appStore);
+    const result = await ExportService.instance.prepareExportFile(pattern, { format: 'png', l10n, title });
+    const outcome = await shareExportAttachment(result.fileBaseName, result.file, result.shareText);
+    await removeExportTempFiles([result.file.path]);
+    const left = await fileStores().temporary.list(EXPORT_TEMP_FOLDER);
+    return {
+      outcome,
+      baseName: result.fileBaseName,
+      shareText: result.shareText,
+      png: base64(result.file.bytes),
+      shareFilesLeft: left.filter((name) => name.startsWith('pegloom_share_')),
     };
-    return { cover: b64(files.cover.bytes), pattern: b64(files.pattern.bytes) };
   },
 };
 

@@ -10,7 +10,7 @@ import { LayerSymmetry, PatternLayer } from '../core/storage/pattern_layer';
 import { patternJsonPath } from '../core/storage/pattern_paths';
 import { SandboxOverlayPersist } from '../core/storage/sandbox_overlay_persist';
 import { PatternEditSession } from '../features/pattern_editor/page/pattern_edit_session';
-import { type FileStore, setFileStores } from '../platform/files';
+import { type FileStore, fileStores, setFileStores } from '../platform/files';
 import { memoryFileStores } from '../platform/files/memory';
 import {
   layerStackProvider,
@@ -63,6 +63,37 @@ function recordTextReads(): string[] {
   }) as FileStore;
   setFileStores({ ...stores, documents });
   return reads;
+}
+
+/**
+ * Holds every read of these patterns' files until `release(id)`, so that a test decides which
+ * opening finishes its preparation first.
+ */
+function holdPatternFileReads(ids: readonly string[]): (id: string) => void {
+  const gates = new Map(
+    ids.map((id) => {
+      let open = () => {};
+      const gate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      return [id, { gate, open }] as const;
+    }),
+  );
+  const stores = fileStores();
+  const documents = new Proxy(stores.documents, {
+    get(target, key, receiver) {
+      if (key === 'readText')
+        return async (path: string) => {
+          const held = [...gates].find(([id]) => path.endsWith(`/${id}.json`));
+          if (held) await held[1].gate;
+          return target.readText(path);
+        };
+      const value = Reflect.get(target, key, receiver);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  }) as FileStore;
+  setFileStores({ ...stores, documents });
+  return (id) => gates.get(id)?.open();
 }
 
 describe('opening a saved pattern', () => {
@@ -158,6 +189,34 @@ describe('opening a saved pattern', () => {
       [1, 1],
     ]);
     expect(store.get(editingPatternTitleProvider)).toBe('B');
+  });
+
+  it.each([
+    ['the first tap prepares more slowly', ['b', 'a']],
+    ['the second tap prepares more slowly', ['a', 'b']],
+  ] as const)('two quick opens push one editor page, for the pattern tapped last (%s)', async (_, order) => {
+    const store = createStore();
+    const repository = store.get(patternRepositoryProvider);
+    const ids = {
+      a: await repository.save(await mardPattern('AA/AA'), 'A'),
+      b: await repository.save(await mardPattern('BB/BB'), 'B'),
+    };
+    const release = holdPatternFileReads(Object.values(ids));
+    const runs = { a: openSavedPatternInEditor(store, ids.a), b: openSavedPatternInEditor(store, ids.b) };
+    const opened: Record<string, boolean> = {};
+    for (const key of order) {
+      release(ids[key]);
+      opened[key] = await runs[key];
+    }
+    expect(paths()).toEqual(['/', '/pattern']);
+    expect(opened).toEqual({ a: false, b: true });
+    expect(store.get(currentPatternIdProvider)).toBe(ids.b);
+    expect(store.get(editingPatternTitleProvider)).toBe('B');
+    expect(store.get(patternEditorProvider).state?.grid).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+    expect(store.get(isGeneratingProvider)).toBe(false);
   });
 });
 
