@@ -187,3 +187,60 @@ test('the board sheet, the width dialog and the material sheet change the previe
   await expect(page.getByTestId('material-row')).toHaveText('COCO · Basic 32 colors');
   await expect.poll(() => previewsShown(page)).toBe(3);
 });
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /**
+   * Puts a `width` × `height` PNG on the system clipboard and pastes it with the keyboard, as a
+   * user who copied a picture elsewhere does.
+   */
+  async function pastePhoto(page: Page, width: number, height: number): Promise<void> {
+    await page.evaluate(
+      async ([w, h]) => {
+        const canvas = new OffscreenCanvas(w!, h!);
+        const ctx = canvas.getContext('2d')!;
+        const gradient = ctx.createLinearGradient(0, 0, w!, h!);
+        gradient.addColorStop(0, '#d04020');
+        gradient.addColorStop(1, '#2040d0');
+        ctx.fillStyle = gradient;
+        ctx.fillRect(0, 0, w!, h!);
+        const blob = await canvas.convertToBlob({ type: 'image/png' });
+        await navigator.clipboard.write([new ClipboardItem({ 'image/png': blob })]);
+      },
+      [width, height],
+    );
+    await page.keyboard.press('Control+V');
+  }
+
+  test('a pasted photo is taken like a picked one: in place of an unreadable file, then of the photo shown', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const errors = await openHome(page);
+    await pickPhoto(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await expect(page.getByRole('alert')).toHaveText(/can't be read as a picture/);
+
+    // Shrunk on import as a picked photo is, and framed whole.
+    await pastePhoto(page, 3000, 2000);
+    await expect(cropControl(page)).toHaveAttribute('data-natural', '2800x1867');
+    await expect(cropControl(page)).toHaveAttribute('data-crop', '0.00,0.00,2800.00,1867.00');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    // A second paste replaces the photo shown, with the frame back at its start.
+    await page.getByRole('button', { name: 'Aspect ratio' }).click();
+    await page.getByRole('menuitemradio', { name: '16:9' }).click();
+    await expect(page.getByRole('button', { name: 'Reset' })).toBeEnabled();
+    await pastePhoto(page, 1200, 900);
+    await expect(cropControl(page)).toHaveAttribute('data-natural', '1200x900');
+    await expect(cropControl(page)).toHaveAttribute('data-crop', '0.00,0.00,1200.00,900.00');
+    await expect(page.getByRole('button', { name: 'Reset' })).toBeDisabled();
+
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('heading', { name: 'Generate Settings' })).toBeVisible();
+    await expect(preview(page)).toHaveAttribute('data-size', '72×72');
+    await expect(page.getByRole('button', { name: 'Generate Pattern' })).toBeEnabled();
+    expect(errors).toEqual([]);
+  });
+});
