@@ -9,12 +9,13 @@ test.use({ locale: 'en-US' });
 const FULL = 'No space left on the device';
 const toast = (page: Page) => page.locator('[data-app-overlay]');
 const stackPaths = (page: Page) => page.evaluate(() => window.pegloomEditorPage.stackPaths());
-const storedCell = (page: Page, id: string, row: number, col: number) =>
-  page.evaluate(
-    async ([i, r, c]) =>
-      (await window.pegloomEditorPage.storedRow(i as string, r as number))?.cells[c as number],
-    [id, row, col] as const,
-  );
+const storedFile = (page: Page, id: string) =>
+  page.evaluate((i) => window.pegloomEditorPage.storedFile(i), id);
+const storedRow = async (page: Page, id: string, row: number) =>
+  (await page.evaluate(([i, r]) => window.pegloomEditorPage.storedRow(i as string, r as number), [
+    id,
+    row,
+  ] as const))!;
 
 test.describe('the editor page when the library cannot write', () => {
   test('a failed save keeps the leave dialog and says "Save failed: …"; Save again stores the edit', async ({
@@ -23,16 +24,22 @@ test.describe('the editor page when the library cannot write', () => {
     await openPage(page);
     const id = await openSaved(page);
     const row = 30;
-    const col = (
-      await page.evaluate((r) => window.pegloomEditorPage.cells(r, [10, 11, 12, 13]), row)
-    ).findIndex((v) => v !== null);
-    expect(col).toBeGreaterThanOrEqual(0);
-    const at = await cellToClient(page, row, 10 + col);
-    const before = await storedCell(page, id, row, 10 + col);
+    const cols = [28, 29, 30, 31, 32];
+    const shown = await page.evaluate(([r, c]) => window.pegloomEditorPage.cells(r!, c!), [
+      row,
+      cols,
+    ] as const);
+    const col = cols[shown.findIndex((v) => v !== null)]!;
+    expect(col).toBeDefined();
+    const before = await storedFile(page, id);
+    expect(before).not.toBeNull();
     await tool(page, 'Eraser').click();
+    await expect(tool(page, 'Eraser')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('brush-size-bubble')).toBeVisible();
+    const at = await cellToClient(page, row, col);
     await page.mouse.click(at.x, at.y);
     await expect
-      .poll(() => page.evaluate(([r, c]) => window.pegloomEditorPage.cellAt(r!, c!), [row, 10 + col]))
+      .poll(() => page.evaluate(([r, c]) => window.pegloomEditorPage.cellAt(r!, c!), [row, col]))
       .toBeNull();
 
     await page.evaluate((m) => window.pegloomEditorPage.failWrites(m), FULL);
@@ -46,12 +53,15 @@ test.describe('the editor page when the library cannot write', () => {
     await expect(save).toBeEnabled();
     await expect(dialog).toBeVisible();
     expect(await stackPaths(page)).toEqual(['/', '/pattern']);
-    expect(await storedCell(page, id, row, 10 + col)).toBe(before);
+    expect(await storedFile(page, id)).toBe(before);
 
     await page.evaluate(() => window.pegloomEditorPage.failWrites(null));
     await save.click();
     await expect.poll(() => stackPaths(page)).toEqual(['/']);
-    expect(await storedCell(page, id, row, 10 + col)).toBeNull();
+    expect(await storedFile(page, id)).not.toBe(before);
+    const stored = await storedRow(page, id, row);
+    expect(stored.cells[col]).toBeNull();
+    expect(stored.cells.filter((v) => v !== null).length).toBeGreaterThan(cols.length);
   });
 
   test('a failed rename says "Rename failed: …" and the old title comes back, in the heading and the index', async ({

@@ -206,6 +206,8 @@ export const pegloomEditorPage = {
     });
     return { title: file.title, cells };
   },
+  /** The stored file's text as it is; null without a file. */
+  storedFile: (id: string) => repository().readRawJson(id),
   async indexTitle(id: string): Promise<string | null> {
     return (await repository().getMeta(id))?.title ?? null;
   },
