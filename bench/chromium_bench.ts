@@ -35,7 +35,7 @@ export async function serveTestBuild(
 }
 
 /** Debian's Chromium, headless, without the background work that would disturb the figures. */
-export function launchBenchChromium(): Promise<Browser> {
+export function launchBenchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -43,6 +43,7 @@ export function launchBenchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--no-first-run',
+      ...extraArgs,
     ],
   });
 }

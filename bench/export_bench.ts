@@ -1,36 +1,9 @@
 // PNG and PDF export of a 208 × 208 pattern in Chromium, on the test build's export page: the
 // whole export entry (flattening, the export worker's drawing and encoding, the temporary file).
-import { spawn, spawnSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
+import { launchBenchChromium, serveTestBuild } from './chromium_bench';
 
-const outDir = 'dist-bench-export';
-spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', outDir],
-  { stdio: 'inherit', env: { ...process.env, PEGLOOM_TEST_PAGES: '1' } },
-);
-const port = 4394;
-const server = spawn(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir],
-  { stdio: 'ignore' },
-);
-const base = `http://127.0.0.1:${port}`;
-for (let i = 0; ; i++) {
-  if (
-    await fetch(base).then(
-      (r) => r.ok,
-      () => false,
-    )
-  )
-    break;
-  if (i > 100) throw new Error('The preview server did not start');
-  await new Promise((resolve) => setTimeout(resolve, 100));
-}
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const { base, stop } = await serveTestBuild('dist-bench-export', 4395);
+const browser = await launchBenchChromium();
 try {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -56,5 +29,5 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  stop();
 }

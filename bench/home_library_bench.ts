@@ -1,45 +1,16 @@
 // The library tab in Chromium with 500 patterns on the device: the time from opening "/" to the
 // first page of cards on screen, and the frame times while the list scrolls (every page loaded).
-import { spawn, spawnSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
+import { rmSync } from 'node:fs';
 import { report } from './bench_util';
+import { launchBenchChromium, median, percentile, serveTestBuild } from './chromium_bench';
 
 const outDir = 'dist-bench-home';
 const PATTERNS = Number(process.env.HOME_BENCH_PATTERNS ?? 500);
 const RUNS = 5;
-spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', outDir],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, PEGLOOM_TEST_PAGES: '1' },
-  },
-);
-
 const port = Number(process.env.PEGLOOM_BENCH_PORT ?? 4392);
-const server = spawn(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir],
-  { stdio: 'ignore' },
-);
-await new Promise((resolve) => setTimeout(resolve, 1500));
-const base = `http://127.0.0.1:${port}`;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  // Frames unbound from the display's 60 Hz, so a frame's interval is what it cost.
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--disable-frame-rate-limit',
-    '--disable-gpu-vsync',
-  ],
-});
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+const { base, stop } = await serveTestBuild(outDir, port);
+// Frames unbound from the display's 60 Hz, so a frame's interval is what it cost.
+const browser = await launchBenchChromium(['--disable-frame-rate-limit', '--disable-gpu-vsync']);
 
 try {
   const context = await browser.newContext({
@@ -122,6 +93,6 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  server.kill();
-  spawnSync('rm', ['-rf', outDir]);
+  stop();
+  rmSync(outDir, { recursive: true, force: true });
 }
