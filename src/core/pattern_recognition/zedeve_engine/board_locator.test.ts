@@ -6,6 +6,7 @@ import {
   makeSheetPhoto,
   renderPatternSheet,
 } from '../../../../tools/fixtures/pattern_sheet_maker';
+import { seededRandom } from '../../algorithms/seeded_random';
 import {
   centredTextQuality,
   detectGridInfo,
@@ -121,6 +122,29 @@ describe('findBoard', () => {
     const extent = findBoard(r, new Grid(20, 0.5, 20, 10.5));
     expect(extent).toEqual({ row0: 1, col0: 2, rows: 12, cols: 15 });
   });
+
+  it.each([6, 7])(
+    'keeps to the board where the noise of the photo (±%i a channel) stands above the floor threshold',
+    (noise) => {
+      // A 10 × 6 board of 30-pixel cells at (150, 100), its lines only 20 levels below the paper.
+      const random = seededRandom(7);
+      const r = Raster.fromRgba(
+        imageOf(600, 400, (x, y) => {
+          const u = (x - 150) / 30;
+          const v = (y - 100) / 30;
+          const inside = u >= 0 && v >= 0 && u <= 10.02 && v <= 6.02;
+          const on =
+            inside &&
+            (Math.abs(x - (150 + Math.round(u) * 30)) < 0.5 ||
+              Math.abs(y - (100 + Math.round(v) * 30)) < 0.5);
+          const grey = on ? 215 : 235;
+          const n = () => Math.round((random() * 2 - 1) * noise);
+          return [grey + n(), grey + n(), grey + n()];
+        }),
+      );
+      expect(findBoard(r, new Grid(30, 0, 30, 10))).toEqual({ row0: 3, col0: 5, rows: 6, cols: 10 });
+    },
+  );
 
   // A 10 × 10 board of 40-pixel cells at (300, 150) on a wide photo, bold lines every 5 cells.
   // In its top three rows the unit lines are the colour of the cells: only 3 of the photo's 22

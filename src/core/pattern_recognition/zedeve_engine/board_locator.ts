@@ -503,7 +503,11 @@ function boardAxis(scan: LineScan, otherPitch: number, otherPhase: number, faint
   }
   smooth(values, Math.max(1, roundHalfAway(otherPitch * 0.05)));
   const p70 = percentile(values, 70);
-  const threshold = faint ? Math.max(8, 0.15 * p70) : Math.max(20, 0.25 * p70);
+  // Off the board the values are the photo's noise, which on a phone photo can stand at the floor
+  // of 20 itself: the lowest tenth of the values, taken for it, is cleared by half as much again
+  // (but never more than half the board's typical value, when the board fills the scan).
+  const noise = Math.min(1.5 * percentile(values, 10), 0.5 * p70);
+  const threshold = faint ? Math.max(8, 0.15 * p70) : Math.max(20, 0.25 * p70, noise);
   const gap = faint
     ? Math.max(5, roundHalfAway(otherPitch * 1.1))
     : Math.max(5, roundHalfAway(otherPitch * 0.35));
