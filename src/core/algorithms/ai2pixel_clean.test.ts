@@ -401,6 +401,38 @@ describe('Ai2PixelClean.clean', () => {
   );
 });
 
+describe('Ai2PixelClean.readLines', () => {
+  it.each([
+    [1, 300, 220],
+    [2.5, 90, 70],
+    [4, 201, 160],
+    [24, 300, 220],
+    [28, 100, 100],
+  ])('at pitch %d, clean reads nothing off the lines of a %i x %i picture', (pitch, w, h) => {
+    const random = seededRandom(pitch * 7);
+    const noisy = (v: number) => (v + Math.floor(random() * 120)) % 256;
+    const image = imageOf(w, h, (x, y) => rgb(noisy(x), noisy(y), noisy(x + y)));
+    const { rows, cols } = Ai2PixelClean.readLines(w, h, pitch);
+    expect(rows.length).toBeLessThanOrEqual(h);
+    const onRow = new Set(rows);
+    const onCol = new Set(cols);
+    const scrambled = imageOf(w, h, (x, y) => {
+      const p = (y * w + x) * 4;
+      if (onRow.has(y) && onCol.has(x)) return rgb(image.data[p]!, image.data[p + 1]!, image.data[p + 2]!);
+      return rgb(noisy(0), noisy(0), noisy(0));
+    });
+    expect(Ai2PixelClean.clean(scrambled, 16, pitch)).toEqual(Ai2PixelClean.clean(image, 16, pitch));
+  });
+
+  it('reads a third of a coarse picture and fails as clean does', () => {
+    const { rows, cols } = Ai2PixelClean.readLines(1248, 936, 24);
+    expect(cols.length).toBeLessThan(1248 / 2);
+    expect(rows.length).toBeLessThan(936 / 2);
+    expect(() => Ai2PixelClean.readLines(10, 10, 0.5)).toThrow(ArgumentError);
+    expect(() => Ai2PixelClean.readLines(0, 10, 4)).toThrow(new Error('pitch 过大，无法形成网格'));
+  });
+});
+
 describe('extractPalette', () => {
   const A = grey(128);
   const B = grey(113);

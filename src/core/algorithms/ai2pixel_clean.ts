@@ -59,17 +59,21 @@ export const Ai2PixelClean = {
    * cell, using at most `maxColors` colours. Alpha is ignored; the input is not modified.
    */
   clean(image: RgbaImage, maxColors: number, pitch: number): Ai2PixelCleanResult {
-    if (!(pitch >= 1)) throw new ArgumentError(pitch, 'pitch', 'must be >= 1');
-    const rowEdges = uniformEdges(image.height, pitch);
-    const colEdges = uniformEdges(image.width, pitch);
-    if (rowEdges.length < 2 || colEdges.length < 2) throw new Error(GRID_TOO_COARSE_MESSAGE);
-
-    const rowWindows = samplingWindows(rowEdges, image.height);
-    const colWindows = samplingWindows(colEdges, image.width);
-    const pixels = pitch >= 3 ? crossMedian(image, rowWindows, colWindows) : image.data;
+    const { rowWindows, colWindows } = cellWindows(image.width, image.height, pitch);
+    const pixels = usesCrossMedian(pitch) ? crossMedian(image, rowWindows, colWindows) : image.data;
     const sampled = sampleCells(pixels, image.width, rowWindows, colWindows);
     const palette = extractPalette(sampled, maxColors, pitch < 3 ? 10.0 : 15.0);
     return { cells: quantizeToPalette(sampled, palette) };
+  },
+
+  /**
+   * The pixel rows and columns, ascending, that `clean` reads of a `width` x `height` picture with
+   * `pitch`: it reads only pixels that lie on both. Fails as `clean` does.
+   */
+  readLines(width: number, height: number, pitch: number): { rows: Int32Array; cols: Int32Array } {
+    const { rowWindows, colWindows } = cellWindows(width, height, pitch);
+    const reach = usesCrossMedian(pitch) ? 1 : 0;
+    return { rows: windowLines(rowWindows, reach, height), cols: windowLines(colWindows, reach, width) };
   },
 
   /** The block size for a board side; an unlisted side takes the nearest listed one, the smaller on a tie. */
@@ -137,6 +141,37 @@ function samplingWindows(edges: readonly number[], extent: number): Windows {
     starts[i] = clamp(Math.floor(mid - size / 2 + 0.5), 0, extent - size);
   }
   return { size, starts };
+}
+
+/** The cross median evens out block edges only when blocks are wide enough to have an inside. */
+function usesCrossMedian(pitch: number): boolean {
+  return pitch >= 3;
+}
+
+/** Each cell's sampling window along both axes; fails on a pitch below 1 or an empty picture. */
+function cellWindows(
+  width: number,
+  height: number,
+  pitch: number,
+): { rowWindows: Windows; colWindows: Windows } {
+  if (!(pitch >= 1)) throw new ArgumentError(pitch, 'pitch', 'must be >= 1');
+  const rowEdges = uniformEdges(height, pitch);
+  const colEdges = uniformEdges(width, pitch);
+  if (rowEdges.length < 2 || colEdges.length < 2) throw new Error(GRID_TOO_COARSE_MESSAGE);
+  return { rowWindows: samplingWindows(rowEdges, height), colWindows: samplingWindows(colEdges, width) };
+}
+
+/** The lines within `reach` of a window, inside 0..extent - 1, ascending. */
+function windowLines(windows: Windows, reach: number, extent: number): Int32Array {
+  const read = new Uint8Array(extent);
+  for (const start of windows.starts) {
+    const end = Math.min(start + windows.size + reach, extent);
+    for (let i = Math.max(start - reach, 0); i < end; i++) read[i] = 1;
+  }
+  const lines = new Int32Array(read.reduce((n, v) => n + v, 0));
+  let k = 0;
+  for (let i = 0; i < extent; i++) if (read[i]) lines[k++] = i;
+  return lines;
 }
 
 /** Median of five: the third smallest. */

@@ -1,8 +1,13 @@
 import { ImageFormatError } from '../../platform/image';
-import { adjustColorInPlace, needsColorAdjustment } from '../image/color_adjust';
+import {
+  adjustColorInPlace,
+  type ColorAdjustment,
+  needsColorAdjustment,
+  pixelAdjuster,
+} from '../image/color_adjust';
 import { sharpen as sharpenImage } from '../image/convolve';
-import { resizeAverage, resizeNearest } from '../image/resize';
-import type { RgbaImage } from '../image/rgba_image';
+import { resizeAt } from '../image/resize';
+import { cloneImage, type RgbaImage } from '../image/rgba_image';
 import { BeadBrand } from '../models/bead_brand';
 import { type BeadColor, requireObject } from '../models/bead_color';
 import { BeadPattern, PatternColor } from '../models/bead_pattern';
@@ -70,7 +75,7 @@ export async function generateAi2PixelPatternInIsolate(request: SkillPatternRequ
   });
 }
 
-/** The same for the request's picture already decoded (consumed: adjusted in place). */
+/** The same for the request's picture already decoded, which is only read. */
 export function generateAi2PixelPatternFromImage(
   request: SkillPatternRequest,
   image: RgbaImage,
@@ -104,7 +109,7 @@ export const Ai2PixelPatternGenerator = {
     return generateChecked(options, checked, image);
   },
 
-  /** The same for a picture already decoded (consumed: adjusted in place). */
+  /** The same for a picture already decoded, which is only read. */
   generateFromImage(options: Omit<Ai2PixelGenerateOptions, 'imageBytes'>, image: RgbaImage): BeadPattern {
     return generateChecked(options, checkOptions(options), image);
   },
@@ -132,12 +137,8 @@ function generateChecked(
   decoded: RgbaImage,
 ): BeadPattern {
   const { brand, colorCount, outline, removeBackground, wasteRate } = options;
-  let image = decoded;
-  if (needsColorAdjustment(options)) adjustColorInPlace(image, options);
-  if (options.sharpen > 0.001) image = sharpenImage(image, options.sharpen);
-
   const pitch = Ai2PixelClean.pitchForBoardSide(side);
-  image = resizeToBoardPitch(image, side, pitch);
+  const image = boardPitchPicture(decoded, options, side, pitch);
   const cells = fitCellsLongEdge(Ai2PixelClean.clean(image, colorCount, pitch).cells, side);
   const rows = cells.length;
   const cols = cells[0]?.length ?? 0;
@@ -259,15 +260,35 @@ function nearestBeadFinder(palette: readonly BeadColor[]): (argb: number) => Bea
   };
 }
 
-/** Scales so the long edge is side x pitch pixels: averaging when shrinking, nearest when enlarging. */
-function resizeToBoardPitch(image: RgbaImage, side: number, pitch: number): RgbaImage {
+/**
+ * The picture colour-adjusted, sharpened and scaled so its long edge is side x pitch pixels
+ * (averaging when shrinking, nearest when enlarging), with only the pixels the clean-up reads
+ * worked out: the colour factors are applied to just the source pixels those depend on.
+ */
+function boardPitchPicture(
+  decoded: RgbaImage,
+  adjustment: ColorAdjustment & { readonly sharpen: number },
+  side: number,
+  pitch: number,
+): RgbaImage {
+  let image = decoded;
+  let adjust = needsColorAdjustment(adjustment) ? pixelAdjuster(adjustment) : undefined;
+  if (adjustment.sharpen > 0.001) {
+    // Sharpening reads neighbours, so it needs the whole adjusted picture.
+    if (adjust) {
+      image = cloneImage(decoded);
+      adjustColorInPlace(image, adjustment);
+      adjust = undefined;
+    }
+    image = sharpenImage(image, adjustment.sharpen);
+  }
   const target = Math.max(roundHalfAway(side * pitch), 1);
   const longer = Math.max(image.width, image.height);
-  if (target === longer) return image;
   const f = target / longer;
-  const width = Math.max(roundHalfAway(image.width * f), 1);
-  const height = Math.max(roundHalfAway(image.height * f), 1);
-  return f < 1 ? resizeAverage(image, width, height) : resizeNearest(image, width, height);
+  const width = target === longer ? image.width : Math.max(roundHalfAway(image.width * f), 1);
+  const height = target === longer ? image.height : Math.max(roundHalfAway(image.height * f), 1);
+  const { rows, cols } = Ai2PixelClean.readLines(width, height, pitch);
+  return resizeAt(image, width, height, f < 1 ? 'average' : 'nearest', rows, cols, adjust);
 }
 
 /** Resamples the cells by nearest neighbour so the long edge has exactly `side` cells. */

@@ -4,14 +4,14 @@ import { ImageFormatError, imageCodec } from '../../platform/image';
 import { DecodedPictureCache } from './decoded_picture_cache';
 
 describe('DecodedPictureCache', () => {
-  it('decodes equal bytes once and hands out copies', async () => {
+  it('decodes equal bytes once', async () => {
     const png = encodeTestPng(imageFromWords([[0xff0000ff, 0x00ff00ff]]));
     const decode = vi.spyOn(imageCodec(), 'decode');
     const cache = new DecodedPictureCache();
     const first = await cache.decode(png);
-    first.data[0] = 7;
     const second = await cache.decode(new Uint8Array(png));
     expect(decode).toHaveBeenCalledTimes(1);
+    expect(second).toBe(first);
     expect(second.data[0]).toBe(255);
     const other = encodeTestPng(imageFromWords([[0x0000ffff]]));
     expect((await cache.decode(other)).width).toBe(1);

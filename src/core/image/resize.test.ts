@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { imageFromWords, wordsOf } from '../../../test/encoded_image_builders';
-import { resize, resizeAverage, resizeLinear, resizeNearest } from './resize';
+import { seededRandom } from '../../../test/image_builders';
+import { adjustColorInPlace, pixelAdjuster } from './color_adjust';
+import { resize, resizeAt, resizeAverage, resizeLinear, resizeNearest } from './resize';
 import type { RgbaImage } from './rgba_image';
+import { cloneImage, createImage } from './rgba_image';
 
 /** A one-row image of grey levels (alpha 255). */
 function greys(values: readonly number[]): RgbaImage {
@@ -88,4 +91,39 @@ describe('resize', () => {
     );
     expect(resize(src, 3, 2, filter)).toEqual(direct);
   });
+});
+
+describe('resizeAt', () => {
+  const random = seededRandom(5);
+  const source = createImage(37, 23);
+  for (let p = 0; p < source.data.length; p++) source.data[p] = Math.floor(random() * 256);
+  const rows = Int32Array.from([0, 3, 4, 10]);
+  const cols = Int32Array.from([1, 2, 7, 8]);
+  const adjustment = { brightness: 1.3, contrast: 0.8, saturation: 1.4 };
+
+  it.each([
+    ['average', 15, 11],
+    ['nearest', 74, 46],
+    ['nearest', 37, 23],
+  ] as const)(
+    'gives the %s resize to %i x %i of the adjusted picture on the chosen lines',
+    (filter, w, h) => {
+      const adjusted = cloneImage(source);
+      adjustColorInPlace(adjusted, adjustment);
+      const whole = resize(adjusted, w, h, filter);
+      const some = resizeAt(source, w, h, filter, rows, cols, pixelAdjuster(adjustment));
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++) {
+          const p = (y * w + x) * 4;
+          const expected =
+            rows.includes(y) && cols.includes(x) ? [...whole.data.subarray(p, p + 4)] : [0, 0, 0, 0];
+          expect([...some.data.subarray(p, p + 4)]).toEqual(expected);
+        }
+      }
+      const p = (3 * w + 7) * 4;
+      expect(resizeAt(source, w, h, filter, rows, cols).data.subarray(p, p + 4)).toEqual(
+        resize(source, w, h, filter).data.subarray(p, p + 4),
+      );
+    },
+  );
 });

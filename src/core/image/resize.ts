@@ -1,3 +1,4 @@
+import type { PixelAdjuster } from './color_adjust';
 import { createImage, pixelWords, type RgbaImage } from './rgba_image';
 
 export type ResizeFilter = 'nearest' | 'average' | 'linear';
@@ -96,6 +97,80 @@ export function resizeAverage(image: RgbaImage, width: number, height: number): 
     }
   }
   return out;
+}
+
+/**
+ * The pixels of `resizeAverage` (or, for 'nearest', `resizeNearest`) at every target row of `rows`
+ * and column of `cols`, each source pixel passed through `adjust` before it is used; all other
+ * pixels stay transparent black. For readers that look at only some of the picture.
+ */
+export function resizeAt(
+  image: RgbaImage,
+  width: number,
+  height: number,
+  filter: 'average' | 'nearest',
+  rows: Int32Array,
+  cols: Int32Array,
+  adjust: PixelAdjuster = copyPixel,
+): RgbaImage {
+  const out = createImage(width, height);
+  const xs = filter === 'average' ? boxSpans(width, image.width) : nearestSpans(width, image.width);
+  const ys = filter === 'average' ? boxSpans(height, image.height) : nearestSpans(height, image.height);
+  const src = image.data;
+  const dst = out.data;
+  const pixel = new Uint8ClampedArray(4);
+  const sums = new Float64Array(cols.length * 4);
+  for (const y of rows) {
+    sums.fill(0);
+    const y0 = ys.lo[y]!;
+    const y1 = ys.hi[y]!;
+    for (let sy = y0; sy < y1; sy++) {
+      const row = sy * image.width * 4;
+      for (let k = 0; k < cols.length; k++) {
+        const x = cols[k]!;
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        let a = 0;
+        for (let p = row + xs.lo[x]! * 4, end = row + xs.hi[x]! * 4; p < end; p += 4) {
+          adjust(src, p, pixel, 0);
+          r += pixel[0]!;
+          g += pixel[1]!;
+          b += pixel[2]!;
+          a += pixel[3]!;
+        }
+        const s = k * 4;
+        sums[s] = sums[s]! + r;
+        sums[s + 1] = sums[s + 1]! + g;
+        sums[s + 2] = sums[s + 2]! + b;
+        sums[s + 3] = sums[s + 3]! + a;
+      }
+    }
+    for (let k = 0; k < cols.length; k++) {
+      const x = cols[k]!;
+      const n = (xs.hi[x]! - xs.lo[x]!) * (y1 - y0);
+      const d = (y * width + x) * 4;
+      const s = k * 4;
+      dst[d] = Math.floor(sums[s]! / n + 0.5);
+      dst[d + 1] = Math.floor(sums[s + 1]! / n + 0.5);
+      dst[d + 2] = Math.floor(sums[s + 2]! / n + 0.5);
+      dst[d + 3] = Math.floor(sums[s + 3]! / n + 0.5);
+    }
+  }
+  return out;
+}
+
+const copyPixel: PixelAdjuster = (src, p, dst, q) => {
+  dst[q] = src[p]!;
+  dst[q + 1] = src[p + 1]!;
+  dst[q + 2] = src[p + 2]!;
+  dst[q + 3] = src[p + 3]!;
+};
+
+/** `nearestMap` as one-pixel source boxes. */
+function nearestSpans(target: number, source: number): { lo: Int32Array; hi: Int32Array } {
+  const lo = nearestMap(target, source);
+  return { lo, hi: lo.map((v) => v + 1) };
 }
 
 /** Bilinear, pixel centres aligned, edges clamped. */
