@@ -4,10 +4,12 @@ import {
 } from '../../core/algorithms/ai2pixel_pattern_generator';
 import { DecodedPictureCache } from '../../core/algorithms/decoded_picture_cache';
 import { type GenerateRequest, generatePatternInIsolate } from '../../core/algorithms/generate_request';
+import { ImageCrop, type PixelRect } from '../../core/algorithms/image_crop';
 import type { ColorGrid } from '../../core/algorithms/image_processor';
 import { type PlainBeadPattern, toPlainPattern } from '../../core/models/bead_pattern_transfer';
+import { transfer } from '../../platform/worker';
 
-/** A worker kept between previews decodes their photo once. */
+/** A worker kept between previews decodes their photo once (and the photo of their crop ahead). */
 const pictures = new DecodedPictureCache();
 
 /** The generation functions as they cross the worker boundary: plain data in and out. */
@@ -17,6 +19,21 @@ export const generationWorkerApi = {
   ): Promise<{ pattern: PlainBeadPattern; sampledGrid: ColorGrid }> {
     const response = await generatePatternInIsolate(request);
     return { pattern: toPlainPattern(response.pattern), sampledGrid: response.sampledGrid };
+  },
+
+  /** Decodes a photo ahead of its crop; fails with `ImageFormatError` when it is not a picture. */
+  async keepPicture(bytes: Uint8Array): Promise<void> {
+    await pictures.decode(bytes);
+  },
+
+  /**
+   * `ImageCrop.crop` from the kept decode of the photo; the crop's own bytes are decoded and kept
+   * for the previews that follow.
+   */
+  async cropPicture(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
+    const cropped = await ImageCrop.crop(bytes, rect, (b) => pictures.decode(b));
+    await pictures.decode(cropped);
+    return transfer(cropped, [cropped.buffer as ArrayBuffer]);
   },
 
   async generateAi2PixelPattern(request: SkillPatternRequest): Promise<PlainBeadPattern> {

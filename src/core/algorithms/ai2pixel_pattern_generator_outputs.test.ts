@@ -6,9 +6,9 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { syntheticPhoto, syntheticPixelArt } from '../../../bench/synthetic_photo';
 import type { RgbaImage } from '../image/rgba_image';
-import { bytesEqual } from '../models/bytes_equal';
 import { BeadBrand } from '../models/bead_brand';
 import type { BeadPattern } from '../models/bead_pattern';
+import { bytesEqual } from '../models/bytes_equal';
 import { type Ai2PixelGenerateOptions, Ai2PixelPatternGenerator } from './ai2pixel_pattern_generator';
 
 const mard = BeadBrand.fromJson(

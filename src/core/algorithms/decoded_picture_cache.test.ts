@@ -19,7 +19,23 @@ describe('DecodedPictureCache', () => {
     decode.mockRestore();
   });
 
-  it('fails for bytes that are not a picture', async () => {
-    await expect(new DecodedPictureCache().decode(new Uint8Array([1, 2]))).rejects.toThrow(ImageFormatError);
+  it('decodes once for a request made while the same bytes are still decoding', async () => {
+    const png = encodeTestPng(imageFromWords([[0xff0000ff]]));
+    const decode = vi.spyOn(imageCodec(), 'decode');
+    const cache = new DecodedPictureCache();
+    const [a, b] = await Promise.all([cache.decode(png), cache.decode(png.slice())]);
+    expect(b).toBe(a);
+    expect(decode).toHaveBeenCalledTimes(1);
+    decode.mockRestore();
+  });
+
+  it('fails for bytes that are not a picture, and keeps no failure', async () => {
+    const cache = new DecodedPictureCache();
+    const garbage = new Uint8Array([1, 2]);
+    await expect(cache.decode(garbage)).rejects.toThrow(ImageFormatError);
+    const decode = vi.spyOn(imageCodec(), 'decode');
+    await expect(cache.decode(garbage)).rejects.toThrow(ImageFormatError);
+    expect(decode).toHaveBeenCalledTimes(1);
+    decode.mockRestore();
   });
 });

@@ -5,18 +5,26 @@ import { decodeAi2PixelImage } from './ai2pixel_clean';
 
 /**
  * The last picture decoded, kept for the next request of the same bytes (a live preview asks for
- * the same photo again and again). Hands out the kept picture itself: callers only read it.
+ * the same photo again and again; a photo decoded ahead of its crop is asked for again by it).
+ * Hands out the kept picture itself: callers only read it. A request made while the same bytes
+ * are still decoding waits for that decode.
  */
 export class DecodedPictureCache {
-  private last: { readonly bytes: Uint8Array; readonly image: RgbaImage } | null = null;
+  private last: { readonly bytes: Uint8Array; readonly image: Promise<RgbaImage> } | null = null;
 
   /** The upright picture, not to be changed; fails with `ImageFormatError` when the bytes do not decode. */
-  async decode(bytes: Uint8Array): Promise<RgbaImage> {
+  decode(bytes: Uint8Array): Promise<RgbaImage> {
     const last = this.last;
     if (last && bytesEqual(last.bytes, bytes)) return last.image;
-    const image = await decodeAi2PixelImage(bytes);
-    if (!image) throw new ImageFormatError();
-    this.last = { bytes: bytes.slice(), image };
+    const image = decodeAi2PixelImage(bytes).then((decoded) => {
+      if (!decoded) throw new ImageFormatError();
+      return decoded;
+    });
+    const entry = { bytes: bytes.slice(), image };
+    this.last = entry;
+    image.catch(() => {
+      if (this.last === entry) this.last = null;
+    });
     return image;
   }
 }

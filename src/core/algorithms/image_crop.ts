@@ -34,22 +34,30 @@ function coversWholePicture(bytes: Uint8Array, rect: PixelRect): boolean {
   return r.x === 0 && r.y === 0 && r.width === header.width && r.height === header.height;
 }
 
+async function decodeUprightOrFail(bytes: Uint8Array): Promise<RgbaImage> {
+  try {
+    return await imageCodec().decode(bytes, { orientation: 'from-image' });
+  } catch (error) {
+    throw error instanceof ImageFormatError ? error : new ImageFormatError();
+  }
+}
+
 /** Cutting a part out of an encoded picture. */
 export const ImageCrop = {
   /**
    * The part of the upright picture under `rect`, encoded in the picture's own format where it can
    * be written here: JPEG stays JPEG (quality 95); every other format becomes PNG.
    * A JPEG or PNG cropped to the whole of itself comes back as it is, without a re-encode. Fails
-   * with `ImageFormatError` when the bytes do not decode.
+   * with `ImageFormatError` when the bytes do not decode. `decodeUpright` may hand out a picture
+   * already decoded (it is only read).
    */
-  async crop(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
+  async crop(
+    bytes: Uint8Array,
+    rect: PixelRect,
+    decodeUpright: (bytes: Uint8Array) => Promise<RgbaImage> = decodeUprightOrFail,
+  ): Promise<Uint8Array> {
     if (coversWholePicture(bytes, rect)) return bytes.slice();
-    let image: RgbaImage;
-    try {
-      image = await imageCodec().decode(bytes, { orientation: 'from-image' });
-    } catch (error) {
-      throw error instanceof ImageFormatError ? error : new ImageFormatError();
-    }
+    const image = await decodeUpright(bytes);
     const r = wholePixelRect(rect, image.width, image.height);
     const part = ops.crop(image, r.x, r.y, r.width, r.height);
     return sniffImageFormat(bytes) === 'jpeg'

@@ -1,4 +1,12 @@
-import { type DragEvent, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type DragEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { appStore } from '../../app/providers/app_store';
 import {
   croppedImageProvider,
@@ -13,6 +21,7 @@ import { patternServiceProvider } from '../../app/providers/service_providers';
 import { useCloseGuard } from '../../app/routes/close_guard';
 import { useAppNavigator } from '../../app/routes/root_navigator';
 import { type CropPageArgs, CropPageIntent } from '../../app/routes/route_args';
+import { previewPictures } from '../../app/workers/generation_workers';
 import { imageWorkers } from '../../app/workers/image_workers';
 import { fileStores } from '../../platform/files';
 import { photoPicker } from '../../platform/photo_picker';
@@ -264,6 +273,10 @@ function CropView({ model }: { readonly model: CropPageModel }) {
   const interactive = !state.rotating && !state.busy && model.showCropEditor;
   const cartoon = model instanceof CartoonCropPageModel ? model : null;
   const [frame, setFrame] = useState<{ x: number; y: number; width: number; height: number } | null>(null);
+  // The photo road crops in the preview worker, which decodes the photo while it is framed.
+  useEffect(() => {
+    if (!cartoon && state.displayBytes.length > 0) previewPictures.keep(state.displayBytes);
+  }, [cartoon, state.displayBytes]);
   return (
     <div className={styles.cropView} style={{ transform: `rotate(${turns}turn) scale(${scale})` }}>
       {cartoon?.removesBackground && frame ? (
@@ -296,7 +309,7 @@ function CropView({ model }: { readonly model: CropPageModel }) {
         }
         scaleCheck={(s) => model.allowsScale(s)}
         onCropped={(result) => void model.onCropped(result)}
-        cropImage={imageWorkers.crop}
+        cropImage={cartoon ? imageWorkers.crop : previewPictures.crop}
         label={t.cropFrameLabel}
       />
       {stillUrl ? <img className={styles.still} src={stillUrl} alt="" /> : null}
