@@ -418,6 +418,22 @@ class DistanceMatrix {
   }
 }
 
+/**
+ * Moves list[at] to where a stable sort by weight would put it, the rest of the list being sorted
+ * already: after the lighter ones and the equal ones before it, before the heavier ones and the
+ * equal ones after it.
+ */
+function resort(list: SlotCluster[], at: number): void {
+  const moved = list[at]!;
+  let to = 0;
+  for (let k = 0; k < list.length; k++) {
+    const w = list[k]!.weight;
+    if (k < at ? w <= moved.weight : k > at && w < moved.weight) to++;
+  }
+  list.splice(at, 1);
+  list.splice(to, 0, moved);
+}
+
 /** Merges list[i] and list[j] into the lower position and removes the higher one. */
 function mergeInList(list: SlotCluster[], i: number, j: number, matrix: DistanceMatrix): void {
   const lo = Math.min(i, j);
@@ -554,12 +570,15 @@ function mergeSmallClusters(
   };
 
   let merged = true;
+  // Where the last pass left its merged cluster; -1 before the first pass.
+  let mergedAt = -1;
   while (list.length > maxColors && merged) {
     merged = false;
+    // Stable: equal weights keep the current order. After the first pass only the merged cluster moves.
+    if (mergedAt < 0) list.sort((x, y) => x.weight - y.weight);
+    else resort(list, mergedAt);
     let total = 0;
     for (const c of list) total += c.weight;
-    // Stable: equal weights keep the current order.
-    list.sort((x, y) => x.weight - y.weight);
     for (let i = 0; i < list.length; i++) {
       const c = list[i]!;
       if (c.weight >= SMALL_CLUSTER_SHARE * total) break;
@@ -578,6 +597,7 @@ function mergeSmallClusters(
       const survivor = list[Math.min(i, j)]!.slot;
       const removed = list[Math.max(i, j)]!.slot;
       mergeInList(list, i, j, matrix);
+      mergedAt = Math.min(i, j);
       alive[removed] = 0;
       updateNearest(survivor, removed);
       merged = true;
