@@ -37,7 +37,10 @@ describe('generationWorkerApi on the photo road', () => {
     await generationWorkerApi.keepPicture(photo);
     const cropped = await generationWorkerApi.cropPicture(photo.slice(), rect);
     expect(cropped).toEqual(expected);
-    const pattern = await generationWorkerApi.generateAi2PixelPattern(request(cropped));
+    // Its bytes go on to the page (as a transfer, which empties them here) while they decode.
+    const sent = cropped.slice();
+    cropped.fill(0);
+    const pattern = await generationWorkerApi.generateAi2PixelPattern(request(sent));
     expect(decode).toHaveBeenCalledTimes(2);
     decode.mockRestore();
     // The same pattern as a worker that never saw the photo before.

@@ -27,12 +27,12 @@ export const generationWorkerApi = {
   },
 
   /**
-   * `ImageCrop.crop` from the kept decode of the photo; the crop's own bytes are decoded and kept
-   * for the previews that follow.
+   * `ImageCrop.crop` from the kept decode of the photo. The crop's own bytes start decoding for the
+   * previews that follow while the settings page opens; a preview asking sooner waits for it.
    */
   async cropPicture(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
     const cropped = await ImageCrop.crop(bytes, rect, (b) => pictures.decode(b));
-    await pictures.decode(cropped);
+    pictures.decode(cropped).catch(() => undefined);
     return transfer(cropped, [cropped.buffer as ArrayBuffer]);
   },
 

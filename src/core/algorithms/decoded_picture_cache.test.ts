@@ -29,6 +29,23 @@ describe('DecodedPictureCache', () => {
     decode.mockRestore();
   });
 
+  it('decodes its own copy, so the caller may empty its bytes while the decode runs', async () => {
+    const png = encodeTestPng(imageFromWords([[0xff0000ff]]));
+    const codec = imageCodec();
+    const original = codec.decode.bind(codec);
+    const decode = vi.spyOn(codec, 'decode').mockImplementation(async (bytes, options) => {
+      await Promise.resolve();
+      return original(bytes, options);
+    });
+    const cache = new DecodedPictureCache();
+    const handedOn = png.slice();
+    const image = cache.decode(handedOn);
+    handedOn.fill(0);
+    expect((await image).data[0]).toBe(255);
+    expect(await cache.decode(png)).toBe(await image);
+    decode.mockRestore();
+  });
+
   it('fails for bytes that are not a picture, and keeps no failure', async () => {
     const cache = new DecodedPictureCache();
     const garbage = new Uint8Array([1, 2]);

@@ -16,11 +16,13 @@ export class DecodedPictureCache {
   decode(bytes: Uint8Array): Promise<RgbaImage> {
     const last = this.last;
     if (last && bytesEqual(last.bytes, bytes)) return last.image;
-    const image = decodeAi2PixelImage(bytes).then((decoded) => {
+    // Its own copy: the caller may hand its bytes on (a transfer empties them) while this decodes.
+    const kept = bytes.slice();
+    const image = decodeAi2PixelImage(kept).then((decoded) => {
       if (!decoded) throw new ImageFormatError();
       return decoded;
     });
-    const entry = { bytes: bytes.slice(), image };
+    const entry = { bytes: kept, image };
     this.last = entry;
     image.catch(() => {
       if (this.last === entry) this.last = null;

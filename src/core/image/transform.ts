@@ -19,7 +19,12 @@ export function crop(image: RgbaImage, x: number, y: number, width: number, heig
   const y0 = Math.max(0, Math.min(y, image.height));
   const w = Math.max(0, Math.min(width, image.width - x0));
   const h = Math.max(0, Math.min(height, image.height - y0));
-  return remap(image, w, h, (cx, cy) => (y0 + cy) * image.width + x0 + cx);
+  const out = createImage(w, h);
+  for (let y = 0; y < h; y++) {
+    const from = ((y0 + y) * image.width + x0) * 4;
+    out.data.set(image.data.subarray(from, from + w * 4), y * w * 4);
+  }
+  return out;
 }
 
 /** A quarter turn anticlockwise. */
