@@ -7,8 +7,19 @@ export interface ColorAdjustment {
   readonly saturation: number;
 }
 
-/** Writes the adjusted red, green and blue of `src` at `p` to `dst` at `q`, and the alpha unchanged. */
-export type PixelAdjuster = (src: Uint8ClampedArray, p: number, dst: Uint8ClampedArray, q: number) => void;
+/**
+ * Writes the adjusted red, green and blue of `src` at `p` to `dst` at `q`, and the alpha unchanged.
+ * `channelTable`, when present, is the whole adjustment as one table applied to each of red,
+ * green and blue alike, for loops that look values up themselves.
+ */
+export type PixelAdjuster = ((
+  src: Uint8ClampedArray,
+  p: number,
+  dst: Uint8ClampedArray,
+  q: number,
+) => void) & {
+  readonly channelTable?: Uint8Array;
+};
 
 export function needsColorAdjustment(a: ColorAdjustment): boolean {
   return a.brightness !== 1 || a.contrast !== 1 || a.saturation !== 1;
@@ -27,12 +38,13 @@ export function pixelAdjuster(adjustment: ColorAdjustment): PixelAdjuster {
     // The saturation step keeps every channel, so each channel maps on its own: one table.
     const table = new Uint8Array(256);
     for (let v = 0; v < 256; v++) table[v] = to8((v / 255) * b);
-    return (src, p, dst, q) => {
+    const adjust: PixelAdjuster = (src, p, dst, q) => {
       dst[q] = table[src[p]!]!;
       dst[q + 1] = table[src[p + 1]!]!;
       dst[q + 2] = table[src[p + 2]!]!;
       dst[q + 3] = src[p + 3]!;
     };
+    return Object.assign(adjust, { channelTable: table });
   }
   return (src, p, dst, q) => {
     const r = (src[p]! / 255) * b;

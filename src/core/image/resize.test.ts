@@ -99,15 +99,17 @@ describe('resizeAt', () => {
   for (let p = 0; p < source.data.length; p++) source.data[p] = Math.floor(random() * 256);
   const rows = Int32Array.from([0, 3, 4, 10]);
   const cols = Int32Array.from([1, 2, 7, 8]);
-  const adjustment = { brightness: 1.3, contrast: 0.8, saturation: 1.4 };
+  const hsv = { brightness: 1.3, contrast: 0.8, saturation: 1.4 };
+  const perChannel = { brightness: 0.7, contrast: 1.3, saturation: 1 };
 
   it.each([
-    ['average', 15, 11],
-    ['nearest', 74, 46],
-    ['nearest', 37, 23],
+    ['average', 15, 11, hsv],
+    ['average', 15, 11, perChannel],
+    ['nearest', 74, 46, hsv],
+    ['nearest', 37, 23, perChannel],
   ] as const)(
-    'gives the %s resize to %i x %i of the adjusted picture on the chosen lines',
-    (filter, w, h) => {
+    'gives the %s resize to %i x %i of the picture adjusted by %o on the chosen lines',
+    (filter, w, h, adjustment) => {
       const adjusted = cloneImage(source);
       adjustColorInPlace(adjusted, adjustment);
       const whole = resize(adjusted, w, h, filter);

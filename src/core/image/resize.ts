@@ -118,6 +118,7 @@ export function resizeAt(
   const ys = filter === 'average' ? boxSpans(height, image.height) : nearestSpans(height, image.height);
   const src = image.data;
   const dst = out.data;
+  const table = adjust.channelTable;
   const pixel = new Uint8ClampedArray(4);
   const sums = new Float64Array(cols.length * 4);
   for (const y of rows) {
@@ -132,12 +133,23 @@ export function resizeAt(
         let g = 0;
         let b = 0;
         let a = 0;
-        for (let p = row + xs.lo[x]! * 4, end = row + xs.hi[x]! * 4; p < end; p += 4) {
-          adjust(src, p, pixel, 0);
-          r += pixel[0]!;
-          g += pixel[1]!;
-          b += pixel[2]!;
-          a += pixel[3]!;
+        const from = row + xs.lo[x]! * 4;
+        const end = row + xs.hi[x]! * 4;
+        if (table) {
+          for (let p = from; p < end; p += 4) {
+            r += table[src[p]!]!;
+            g += table[src[p + 1]!]!;
+            b += table[src[p + 2]!]!;
+            a += src[p + 3]!;
+          }
+        } else {
+          for (let p = from; p < end; p += 4) {
+            adjust(src, p, pixel, 0);
+            r += pixel[0]!;
+            g += pixel[1]!;
+            b += pixel[2]!;
+            a += pixel[3]!;
+          }
         }
         const s = k * 4;
         sums[s] = sums[s]! + r;
@@ -160,12 +172,13 @@ export function resizeAt(
   return out;
 }
 
-const copyPixel: PixelAdjuster = (src, p, dst, q) => {
-  dst[q] = src[p]!;
-  dst[q + 1] = src[p + 1]!;
-  dst[q + 2] = src[p + 2]!;
-  dst[q + 3] = src[p + 3]!;
-};
+/** No adjustment: every channel value stands for itself. */
+const copyPixel: PixelAdjuster = Object.assign(
+  (src: Uint8ClampedArray, p: number, dst: Uint8ClampedArray, q: number) => {
+    dst.set(src.subarray(p, p + 4), q);
+  },
+  { channelTable: Uint8Array.from({ length: 256 }, (_, v) => v) },
+);
 
 /** `nearestMap` as one-pixel source boxes. */
 function nearestSpans(target: number, source: number): { lo: Int32Array; hi: Int32Array } {
