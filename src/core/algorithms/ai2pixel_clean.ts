@@ -382,18 +382,20 @@ interface SlotCluster extends PalCluster {
 class DistanceMatrix {
   readonly n: number;
   readonly d: Float64Array;
-  private readonly labs: LabColor[];
+  /** L*, a*, b* of each slot, three numbers a slot. */
+  private readonly labs: Float64Array;
   private readonly alive: Uint8Array;
 
   constructor(labs: readonly LabColor[]) {
     const n = labs.length;
     this.n = n;
-    this.labs = [...labs];
+    this.labs = new Float64Array(n * 3);
+    for (let i = 0; i < n; i++) this.labs.set([labs[i]!.l, labs[i]!.a, labs[i]!.b], i * 3);
     this.d = new Float64Array(n * n);
     this.alive = new Uint8Array(n).fill(1);
     for (let i = 0; i < n; i++) {
       for (let j = i + 1; j < n; j++) {
-        const v = labDistance(labs[i]!, labs[j]!);
+        const v = this.distance(i, j);
         this.d[i * n + j] = v;
         this.d[j * n + i] = v;
       }
@@ -407,14 +409,23 @@ class DistanceMatrix {
   /** Replaces `survivor` by the merge result and drops `removed`. */
   merge(survivor: number, removed: number, lab: LabColor): void {
     this.alive[removed] = 0;
-    this.labs[survivor] = lab;
+    this.labs.set([lab.l, lab.a, lab.b], survivor * 3);
     const n = this.n;
     for (let t = 0; t < n; t++) {
       if (!this.alive[t] || t === survivor) continue;
-      const v = labDistance(lab, this.labs[t]!);
+      const v = this.distance(survivor, t);
       this.d[survivor * n + t] = v;
       this.d[t * n + survivor] = v;
     }
+  }
+
+  /** `labDistance` of two slots, in the same arithmetic. */
+  private distance(i: number, j: number): number {
+    const labs = this.labs;
+    const dl = labs[i * 3]! - labs[j * 3]!;
+    const da = labs[i * 3 + 1]! - labs[j * 3 + 1]!;
+    const db = labs[i * 3 + 2]! - labs[j * 3 + 2]!;
+    return Math.sqrt(dl * dl + da * da + db * db);
   }
 }
 
