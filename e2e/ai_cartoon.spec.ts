@@ -29,6 +29,11 @@ function toyPhoto(): Buffer {
   return Buffer.from(encodeTestPng({ width, height, data }, true));
 }
 
+// Background removal and conversion run real models in workers: on a loaded machine they take
+// many seconds, so the waits on their results are long and each test has room for all of them.
+const MODEL_WAIT = { timeout: 90_000 };
+test.describe.configure({ timeout: 240_000 });
+
 let backend: RunningBackend;
 let user: SeededUser;
 
@@ -97,7 +102,7 @@ test('removes the background, converts on the device and exports the PNG', async
   page.on('pageerror', (e) => errors.push(e.message));
   await openAiTool(page);
   const generate = page.getByTestId('cartoon-export-button');
-  await expect(generate).toBeEnabled({ timeout: 30_000 });
+  await expect(generate).toBeEnabled(MODEL_WAIT);
   expect(await shownAlphas(page, CORNERS_AND_CENTRE)).toEqual([0, 0, 0, 0, 255]);
   await expect(page.getByRole('button', { name: 'Reset' })).toBeEnabled();
 
@@ -106,7 +111,7 @@ test('removes the background, converts on the device and exports the PNG', async
     .getByTestId('cartoon-model-picker')
     .getByRole('button', { name: /Standard/ })
     .click();
-  await expect(generate).toHaveAccessibleName('Export', { timeout: 30_000 });
+  await expect(generate).toHaveAccessibleName('Export', MODEL_WAIT);
   await expect.poll(() => backend.hooks.requests.some((r) => r.path === '/v1/ai/consume')).toBe(true);
   expect(await shownAlphas(page, CORNERS_AND_CENTRE)).toEqual([0, 0, 0, 0, 255]);
 
@@ -127,7 +132,7 @@ test('runs the server road, and a 429 says so in every language', async ({ page 
   backend.hooks.planAiTasks({ pollsBeforeDone: 1, outcome: 'success' });
   await openAiTool(page);
   const generate = page.getByTestId('cartoon-export-button');
-  await expect(generate).toBeEnabled({ timeout: 30_000 });
+  await expect(generate).toBeEnabled(MODEL_WAIT);
 
   // The first try is refused as too frequent: the crop stays and the bar stays narrow.
   backend.hooks.failNext('/v1/ai/generate', { status: 429, body: { error: 'too many requests' } });
@@ -146,7 +151,7 @@ test('runs the server road, and a 429 says so in every language', async ({ page 
     .getByTestId('cartoon-model-picker')
     .getByRole('button', { name: /Fast model/ })
     .click();
-  await expect(generate).toHaveAccessibleName('Export', { timeout: 30_000 });
+  await expect(generate).toHaveAccessibleName('Export', MODEL_WAIT);
   const paths = backend.hooks.requests.map((r) => `${r.method} ${r.path}`);
   expect(paths).toEqual(
     expect.arrayContaining([
