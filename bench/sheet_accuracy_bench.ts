@@ -1,9 +1,10 @@
 // `node --import tsx bench/sheet_accuracy_bench.ts`: the board and grid location on seeded phone
 // photos of pattern sheets, 10×10 to 104×104, 2 to 12 MP: how many have every cell centre within
 // a quarter of a cell of the truth (goal: at least 95 %), and what went wrong with the others.
-// Four sets on seeds of their own: 24 sheets and 40 more of the same kinds, and 40 drawn at
-// random, on whose failures the finder was mended; and 40 more drawn at random that were never
-// looked at one by one, to tell whether those mends hold beyond the photos they were made on.
+// Six sets on seeds of their own: 24 sheets and 40 more of the same kinds, and three times 40
+// drawn at random, on whose failures the finder was mended; and 40 more drawn at random, measured
+// only after the last mend, to tell whether the mends hold beyond the photos they were made on.
+// The whole run takes about half an hour; SHEET_SETS=16 (say) runs the first and the last only.
 
 import { seededRandom } from '../src/core/algorithms/seeded_random';
 import { detectGridInfo } from '../src/core/pattern_recognition/zedeve_engine/board_locator';
@@ -148,10 +149,15 @@ function drawnSheets(seed: number, count: number): Sheet[] {
   return sheets;
 }
 
-const lines = [
-  await measure('First set (seeds 100…123)', FIRST, 100),
-  await measure('Second set (seeds 300…339)', SECOND, 300),
-  await measure('Third set (drawn, seeds 400…439)', drawnSheets(4, 40), 400),
-  await measure('Held-out set (drawn, seeds 500…539)', drawnSheets(5, 40), 500),
+const SETS: readonly (() => Promise<string>)[] = [
+  () => measure('First set (seeds 100…123)', FIRST, 100),
+  () => measure('Second set (seeds 300…339)', SECOND, 300),
+  () => measure('Third set (drawn, seeds 400…439)', drawnSheets(4, 40), 400),
+  () => measure('Fourth set (drawn, seeds 500…539)', drawnSheets(5, 40), 500),
+  () => measure('Fifth set (drawn, seeds 600…639)', drawnSheets(6, 40), 600),
+  () => measure('Held-out set (drawn, seeds 700…739)', drawnSheets(7, 40), 700),
 ];
+const wanted = process.env.SHEET_SETS ?? '123456';
+const lines: string[] = [];
+for (const [i, run] of SETS.entries()) if (wanted.includes(String(i + 1))) lines.push(await run());
 for (const line of lines) console.log(line);
