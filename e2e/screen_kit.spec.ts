@@ -349,3 +349,26 @@ test.describe('celebration burst', () => {
     await expect(page.getByTestId('celebration-burst')).toHaveCount(0);
   });
 });
+
+test('the generating veil pulses only while it is shown', async ({ page }) => {
+  await openKit(page);
+  const veil = page.getByTestId('generating-veil');
+  const pulse = () => veil.evaluate((el) => (el as HTMLElement).style.getPropertyValue('--pulse'));
+  const hiddenPulse = await pulse();
+  await page.clock.runFor(800);
+  expect(await pulse()).toBe(hiddenPulse);
+
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  await page.clock.runFor(400);
+  await expect(veil).toBeVisible();
+  const shownPulse = await pulse();
+  await page.clock.runFor(800);
+  expect(await pulse()).not.toBe(shownPulse);
+
+  await page.getByRole('button', { name: 'Stop', exact: true }).click();
+  await page.clock.runFor(400);
+  await expect(veil).toBeHidden();
+  const afterPulse = await pulse();
+  await page.clock.runFor(800);
+  expect(await pulse()).toBe(afterPulse);
+});

@@ -49,13 +49,16 @@ export function GeneratingBlurOverlay({
       const el = veilRef.current;
       if (!el) return;
       const f = easeOutCubic(fade.value);
-      el.style.visibility = f <= 0.001 ? 'hidden' : 'visible';
+      const hidden = f <= 0.001;
+      // The pulse runs only while the veil is drawn: a hidden one costs no frames.
+      if (hidden && pulse.isAnimating) pulse.stop();
+      else if (!hidden && !pulse.isAnimating) pulse.repeat({ reverse: true });
+      el.style.visibility = hidden ? 'hidden' : 'visible';
       el.style.opacity = String(f);
       el.style.setProperty('--pulse', easeInOut(pulse.value).toFixed(4));
     };
     const stopFade = fade.addListener(draw);
     const stopPulse = pulse.addListener(draw);
-    pulse.repeat({ reverse: true });
     draw();
     return () => {
       stopFade();
