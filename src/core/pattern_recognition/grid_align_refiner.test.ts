@@ -50,6 +50,26 @@ describe('refineAlignKeepingCountsMap', () => {
     expect(Math.abs(answer!.cell - 30)).toBeLessThan(0.3);
   });
 
+  it('keeps the grid of a chart of round beads, which has no printed lines to fit', async () => {
+    // This chart's discs drew the fit almost half a cell off on both axes.
+    const beads = renderPatternSheet({ kind: 'beads', cols: 12, rows: 12, seed: 11 }, 30);
+    const answer = await refineAlignKeepingCountsMap({
+      ...request(),
+      bytes: encodeTestPng(beads.image, true),
+      ox: beads.boardLeft,
+      oy: beads.boardTop,
+      cell: 30,
+      cols: 12,
+      rows: 12,
+      iw: beads.image.width,
+      ih: beads.image.height,
+    });
+    // No answer keeps the grid as it was.
+    const kept = answer ?? { ox: beads.boardLeft, oy: beads.boardTop };
+    expect(Math.abs(kept.ox - beads.boardLeft)).toBeLessThan(3);
+    expect(Math.abs(kept.oy - beads.boardTop)).toBeLessThan(3);
+  });
+
   it.each([
     ['a plain photo', imageOf(300, 200, () => [240, 240, 240])],
     ['a smooth gradient', imageOf(300, 200, (x, y) => [Math.floor(x * 0.8), y, 128])],

@@ -13,7 +13,10 @@ import {
   type VisibleRange,
 } from './lattice_fitting';
 import { decodeOriented } from './oriented_pattern_image';
+import { discQuality } from './zedeve_engine/bead_lattice';
+import { Grid } from './zedeve_engine/grid';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
+import { Raster } from './zedeve_engine/raster';
 
 /** The request of an auto-align, as it is copied into its worker. */
 export interface AlignRequest {
@@ -176,12 +179,28 @@ export async function refineAlignKeepingCounts(
   const newX = roundHalfAway(xs[0]! * 100) / 100;
   const newY = roundHalfAway(ys[0]! * 100) / 100;
   const newCell = roundHalfAway(pitch * 100) / 100;
+  // A chart of round beads has no printed lines: the fit lands on the discs' rims or codes, up to
+  // half a cell off. A grid whose cells are discs keeps them unless the fit's cells are discs too.
+  const raster = Raster.fromRgba(photo);
+  const before = discQuality(
+    raster,
+    new Grid(align.cellWidth, align.originX, align.cellHeight, align.originY),
+  );
+  if (
+    before >= MIN_DISC_QUALITY &&
+    discQuality(raster, new Grid(newCell, newX, newCell, newY)) < before - 0.05
+  ) {
+    PatternOcrLog.log(`网格：圆珠格，保持原网格（圆珠占比 ${two(before)}）`);
+    return null;
+  }
   PatternOcrLog.log(
     `网格：对齐精修（保持 ${align.cols}×${align.rows}） 格 ${two(m)}→${two(newCell)} 原点=(${two(align.originX)},${two(align.originY)})→(${two(newX)},${two(newY)})`,
   );
   return PatternGridAlign.square(newX, newY, newCell, align.cols, align.rows, W, H).clamped();
 }
 
+/** The share of disc cells (of those not blank) from which a grid is taken as a chart of round beads. */
+const MIN_DISC_QUALITY = 0.4;
 /** Lines a refined family must find printed, on one axis at least, for the refinement to count. */
 const MIN_SUPPORTED_LINES = 3;
 /** How much stronger than the half-shifted lattice the lattice must be: (E − E½) / E. */
