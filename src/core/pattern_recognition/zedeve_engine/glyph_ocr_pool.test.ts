@@ -110,12 +110,14 @@ describe('GlyphOcrPool', () => {
     const assets = await prepareGlyphOcrModelAssets();
     // Ends the worker right after the next read request has reached it.
     let killOnRead = false;
+    let readsPosted = 0;
     const starter = () => {
       const worker = inferenceWorker();
       return {
         ...worker,
         post(message: unknown) {
           worker.post(message);
+          if ((message as { type: string }).type === 'read') readsPosted++;
           if (killOnRead && (message as { type: string }).type === 'read') {
             killOnRead = false;
             worker.kill();
@@ -128,7 +130,10 @@ describe('GlyphOcrPool', () => {
     expect(PatternOcrLog.lines.at(-1)).toMatch(/OCR 并发：2 个 worker，每个 1 条 ONNX 线程$/);
     expect(pool.workers).toHaveLength(1);
 
-    const first = await pool.read(tiles, MARD_CODES);
+    // A warm pool hands the worker its part before the call returns: it reads while the caller goes on.
+    const reading = pool.read(tiles, MARD_CODES);
+    expect(readsPosted).toBe(1);
+    const first = await reading;
     const right = first.filter((r, i) => r.text === codes[i]).length;
     expect(right / tiles.length).toBeGreaterThanOrEqual(0.95);
 

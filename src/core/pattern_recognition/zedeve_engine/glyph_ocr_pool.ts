@@ -208,6 +208,7 @@ export class GlyphWorker {
 export class GlyphOcrPool {
   readonly workers: GlyphWorker[] = [];
   private warming: Promise<void> | null = null;
+  private warm = false;
 
   constructor(
     private readonly assets: GlyphOcrModelAssets,
@@ -221,6 +222,12 @@ export class GlyphOcrPool {
     if (!this.warming) {
       const warming = this._load();
       this.warming = warming;
+      warming.then(
+        () => {
+          if (this.warming === warming) this.warm = true;
+        },
+        () => {},
+      );
       warming.catch(() => {
         if (this.warming === warming) this.warming = null;
       });
@@ -257,7 +264,9 @@ export class GlyphOcrPool {
     { inputWidth = null }: { inputWidth?: number | null } = {},
   ): Promise<GlyphReading[]> {
     if (tiles.length === 0) return [];
-    await this.warmUp();
+    // Once warm, the inference workers get their parts before this call returns, so they read
+    // while the caller goes on (cutting the next tiles) until it awaits the readings.
+    if (!this.warm) await this.warmUp();
     // Dead workers drop out for good; they are not restarted.
     for (let i = this.workers.length - 1; i >= 0; i--) if (this.workers[i]!.dead) this.workers.splice(i, 1);
     const readers: GlyphReader[] = [

@@ -184,8 +184,17 @@ export async function recognise(
     await yieldToEventLoop();
   };
 
-  // Block loop.
+  // Block loop. A block is cut while the one before it is being read; the reads themselves go one
+  // after another, so the results do not depend on which reader answers first.
   let visited = 0;
+  let reading: Promise<void> | null = null;
+  let visitedRead = 0;
+  const reportRead = async () => {
+    if (!reading) return;
+    await reading;
+    const f = 0.35 * (visitedRead / Math.max(total, 1)) + 0.65 * (glyphsRead / Math.max(total, 1));
+    progress('labels', Math.min(Math.max(f, 0), 1));
+  };
   for (let br = 0; br < rows; br += BLOCK) {
     for (let bc = 0; bc < cols; bc += BLOCK) {
       const indices: number[] = [];
@@ -214,12 +223,14 @@ export async function recognise(
           visited++;
         }
       }
-      await flushBatch(indices, tiles);
-      const f = 0.35 * (visited / Math.max(total, 1)) + 0.65 * (glyphsRead / Math.max(total, 1));
-      progress('labels', Math.min(Math.max(f, 0), 1));
-      await yieldToEventLoop();
+      await reportRead();
+      visitedRead = visited;
+      reading = flushBatch(indices, tiles);
+      // Awaited after the next block is cut; a throw while cutting must not leave it unhandled.
+      reading.catch(() => {});
     }
   }
+  await reportRead();
   progress('labels', 1);
   await yieldToEventLoop();
 
