@@ -4,7 +4,7 @@ import { GridInfo } from '../grid_models';
 import { discQuality, findDiscBoard, findDiscLattice, repeatPitches } from './bead_lattice';
 import { crop, stripBorder, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
-import { coverage, findLattice, Grid, percentile, percentileInPlace, profile, refine } from './grid';
+import { coverage, findLattice, Grid, percentile, profile, refine } from './grid';
 import { Raster } from './raster';
 
 /** The photo decoded, turned upright by its EXIF orientation, as a raster; null when it is no image. */
@@ -297,6 +297,19 @@ export function sharpPhase(cov: ArrayLike<number>, pitch: number): number {
   return phase < 0 ? phase + pitch : phase;
 }
 
+/**
+ * The median of 400 bytes from their histogram: the mean of the 200th and 201st smallest, as
+ * `percentileInPlace(values, 400, 50)` gives it.
+ */
+function byteMedian400(histogram: Uint16Array): number {
+  let seen = 0;
+  let v = 0;
+  while (seen + histogram[v]! <= 199) seen += histogram[v++]!;
+  const lo = v;
+  while (seen + histogram[v]! <= 200) seen += histogram[v++]!;
+  return lo + (v - lo) * (199.5 - 199);
+}
+
 /** How much the lattice's cells look like cells with a code in their middle (−1 … 1, 0 when none shows ink). */
 export function centredTextQuality(raster: Raster, grid: Grid): number {
   const { width, height, pixels } = raster;
@@ -308,7 +321,7 @@ export function centredTextQuality(raster: Raster, grid: Grid): number {
   const xs = new Int32Array(20);
   const ys = new Int32Array(20);
   const dev = new Float64Array(20);
-  const scratch = new Float64Array(400);
+  const histograms = [new Uint16Array(256), new Uint16Array(256), new Uint16Array(256)];
   const medians = new Float64Array(3);
   let total = 0;
   let counted = 0;
@@ -322,15 +335,17 @@ export function centredTextQuality(raster: Raster, grid: Grid): number {
         const x = Math.floor(grid.phaseX + (r + 0.15 + (k * 0.7) / 19) * grid.pitchX);
         xs[k] = Math.min(Math.max(x, 0), width - 1);
       }
+      for (const histogram of histograms) histogram.fill(0);
       for (let j = 0; j < 20; j++)
         for (let k = 0; k < 20; k++) {
           const p = (ys[j]! * width + xs[k]!) * 4;
-          for (let ch = 0; ch < 3; ch++) channels[ch]![j * 20 + k] = pixels[p + ch]!;
+          for (let ch = 0; ch < 3; ch++) {
+            const v = pixels[p + ch]!;
+            channels[ch]![j * 20 + k] = v;
+            histograms[ch]![v]!++;
+          }
         }
-      for (let ch = 0; ch < 3; ch++) {
-        scratch.set(channels[ch]!);
-        medians[ch] = percentileInPlace(scratch, 400, 50);
-      }
+      for (let ch = 0; ch < 3; ch++) medians[ch] = byteMedian400(histograms[ch]!);
       let peak = 0;
       for (let j = 0; j < 20; j++) {
         let sum = 0;
