@@ -285,17 +285,13 @@ function refineAxis(values: ArrayLike<number>, pitch: number): [number, number] 
     const e = pitch + (-w + (bi * w) / 40);
     for (let fi = 0; fi * 0.1 < e; fi++) {
       const f = fi * 0.1;
-      const count = Math.floor((n - f) / e);
+      // Positions grow with j, so the lines that round outside the list are the last ones (none
+      // when e > 0.5); they are left out before the loop, which then needs no test.
+      let inside = Math.floor((n - f) / e);
+      while (inside > 0 && ((f + (inside - 1) * e + 0.5) | 0) >= n) inside--;
       let sum = 0;
-      let inside = 0;
       // Positions are never negative here, so rounding halves up is rounding them away from zero.
-      for (let j = 0; j < count; j++) {
-        const k = (f + j * e + 0.5) | 0;
-        if (k < n) {
-          sum += values[k]!;
-          inside++;
-        }
-      }
+      for (let j = 0; j < inside; j++) sum += values[(f + j * e + 0.5) | 0]!;
       const mean = inside > 0 ? sum / inside : 0;
       if (mean > bestMean) {
         bestMean = mean;
