@@ -1,5 +1,6 @@
 // The library tab in Chromium with 500 patterns on the device: the time from opening "/" to the
-// first page of cards on screen, and the frame times while the list scrolls (every page loaded).
+// first page of cards on screen, and while the list scrolls (every page loaded) the frame intervals and
+// the main thread's work per frame.
 import { rmSync } from 'node:fs';
 import { report } from './bench_util';
 import { launchBenchChromium, median, percentile, serveTestBuild } from './chromium_bench';
@@ -68,26 +69,46 @@ try {
     loaded = await page.getByTestId('pattern-card').count();
   }
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  const frames: number[] = await page.evaluate(`
+  // Each frame's interval from the last (rAF to rAF), and the main thread's work in it: from the
+  // frame's start to the end of its rendering, when a message posted in the frame arrives.
+  const frames = (await page.evaluate(`
     new Promise((resolve) => {
       const el = document.querySelector('[data-testid="home-scroller"]');
-      const times = [];
+      const out = [];
+      const channel = new MessageChannel();
       let last = performance.now();
+      let gap = 0;
+      let start = 0;
+      channel.port1.onmessage = () => out.push({ gap, work: performance.now() - start });
       const step = (now) => {
-        times.push(now - last);
+        gap = now - last;
         last = now;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || times.length > 2000) resolve(times.slice(1));
-        else {
+        start = performance.now();
+        channel.port2.postMessage(0);
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || out.length > 2000) {
+          setTimeout(() => resolve(out.slice(1)), 50);
+        } else {
           el.scrollTop += 60;
           requestAnimationFrame(step);
         }
       };
       requestAnimationFrame(step);
     })
-  `);
+  `)) as { gap: number; work: number }[];
   report(
     `library scroll frame time p90 (${frames.length} frames, ${PATTERNS} cards)`,
-    percentile(frames, 0.9),
+    percentile(
+      frames.map((f) => f.gap),
+      0.9,
+    ),
+    16,
+  );
+  report(
+    'library scroll main-thread work per frame, p90',
+    percentile(
+      frames.map((f) => f.work),
+      0.9,
+    ),
     16,
   );
   await context.close();

@@ -237,12 +237,7 @@ export function HomeTabContent() {
 
   // Prefetch: the pane of the current folder asks for its next page near the end.
   const prefetchers = useRef(new Map<string, () => void>());
-  const [showTop, setShowTop] = useState(false);
   const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    const top = el.scrollTop > BACK_TO_TOP_AFTER;
-    if (top !== showTop) setShowTop(top);
     if (currentFolderId) prefetchers.current.get(currentFolderId)?.();
   };
 
@@ -631,18 +626,7 @@ export function HomeTabContent() {
         </div>
         {selectionMode && <div className={styles.selectionSpacer} />}
       </div>
-      {showTop && !selectionMode && (
-        <button
-          type="button"
-          className={styles.backToTop}
-          style={rail ? { bottom: 'calc(16px + env(safe-area-inset-bottom))' } : undefined}
-          title={t.homeBackToTop}
-          aria-label={t.homeBackToTop}
-          onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
-        >
-          <SymbolIcon svg={homeIcons.arrowUpward} size={22} />
-        </button>
-      )}
+      {!selectionMode && <BackToTopButton scroller={scroller} rail={rail} />}
       {selectionMode && (
         <div
           className={styles.selectionBar}
@@ -664,6 +648,42 @@ export function HomeTabContent() {
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * Shows once the list has scrolled down a little. It follows the scroll itself, so crossing the
+ * threshold re-renders this button alone, never the cards.
+ */
+function BackToTopButton({
+  scroller,
+  rail,
+}: {
+  readonly scroller: React.RefObject<HTMLDivElement | null>;
+  readonly rail: boolean;
+}) {
+  const t = useL10n();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const follow = () => setShown(el.scrollTop > BACK_TO_TOP_AFTER);
+    follow();
+    el.addEventListener('scroll', follow, { passive: true });
+    return () => el.removeEventListener('scroll', follow);
+  }, [scroller]);
+  if (!shown) return null;
+  return (
+    <button
+      type="button"
+      className={styles.backToTop}
+      style={rail ? { bottom: 'calc(16px + env(safe-area-inset-bottom))' } : undefined}
+      title={t.homeBackToTop}
+      aria-label={t.homeBackToTop}
+      onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+    >
+      <SymbolIcon svg={homeIcons.arrowUpward} size={22} />
+    </button>
   );
 }
 
