@@ -155,6 +155,21 @@ test('a card opens its pattern in the editor page and back returns to the same s
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
 });
 
+test('the back-to-top button shows once the list has scrolled and takes it back to the top', async ({
+  page,
+}) => {
+  await seed(page, 12);
+  await openHome(page);
+  const scroller = page.getByTestId('home-scroller');
+  const backToTop = page.getByRole('button', { name: 'Back to top' });
+  await expect(cards(page)).toHaveCount(12);
+  await expect(backToTop).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo({ top: 600 }));
+  await backToTop.click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(backToTop).toHaveCount(0);
+});
+
 test.describe('signed in against the backend double', () => {
   let backend: RunningBackend;
   test.beforeEach(async () => {
