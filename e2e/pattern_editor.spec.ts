@@ -121,15 +121,22 @@ test.describe('the editor page on a phone', () => {
     await page.evaluate(() => window.pegloomEditorPage.showCodes(true));
     await openSaved(page);
     // Fitted: each cell shows its bead colour and no code.
+    const centre = () =>
+      page.evaluate(() => {
+        const e = window.pegloomEditorPage;
+        const at = e.cellToClient(26, 27);
+        return { painted: e.pixelAt(at.x, at.y), bead: e.cellRgb(26, 27) };
+      });
+    expect((await centre()).bead).not.toBeNull();
+    // The frame after the last layout change shows it; a busy machine may still owe that frame.
+    await expect
+      .poll(async () => {
+        const { painted, bead } = await centre();
+        return painted === bead;
+      })
+      .toBe(true);
     const fitted = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!;
     expect(fitted.showCodes).toBe(false);
-    const centre = await page.evaluate(() => {
-      const e = window.pegloomEditorPage;
-      const at = e.cellToClient(26, 27);
-      return { painted: e.pixelAt(at.x, at.y), bead: e.cellRgb(26, 27) };
-    });
-    expect(centre.bead).not.toBeNull();
-    expect(centre.painted).toBe(centre.bead);
 
     await expect(tool(page, 'Pan')).toHaveAttribute('aria-pressed', 'true');
     const t0 = fitted.transform;
