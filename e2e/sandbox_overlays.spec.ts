@@ -5,12 +5,10 @@
 import { mkdirSync } from 'node:fs';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { openById, openPage as openEditorPage, PAGE_URL, PHONE, WIDE } from './editor_page_driver';
 
 test.use({ locale: 'en-US' });
 
-const PAGE_URL = '/e2e/pages/editor_page.html';
-const PHONE = { width: 390, height: 844 };
-const WIDE = { width: 1280, height: 800 };
 const SCREENSHOTS = 'e2e/screenshots';
 
 interface Point {
@@ -19,32 +17,10 @@ interface Point {
 }
 
 async function openPage(page: Page, size = PHONE): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.setViewportSize(size);
-  await page.goto(PAGE_URL);
-  await page.waitForFunction(() => 'pegloomEditorPage' in window && 'pegloomSandbox' in window);
+  const errors = await openEditorPage(page, size);
+  await page.waitForFunction(() => 'pegloomSandbox' in window);
   await page.evaluate(() => window.pegloomSandbox.countTicks());
   return errors;
-}
-
-/** Opens a saved pattern through the library's opener and waits for its first fitted frame. */
-async function openById(page: Page, id: string): Promise<void> {
-  const since = await page.evaluate((i) => {
-    const t = performance.now();
-    void window.pegloomEditorPage.open(i);
-    return t;
-  }, id);
-  await page.waitForFunction(
-    (t) =>
-      window.pegloomEditorPage.stackPaths().at(-1) === '/pattern' &&
-      !window.pegloomEditorPage.generating() &&
-      window.pegloomEditorPage.paints().some((p) => p.startedAt > t && p.chartReady),
-    since,
-  );
-  await expect(page.locator('section[data-location="/pattern"]')).toHaveCount(1);
-  await expect(page.locator('section[data-location="/pattern"]')).toHaveAttribute('data-status', 'completed');
-  await expect(page.getByTestId('pattern-page')).toHaveAttribute('data-state', 'open');
 }
 
 type BoardSpec = Parameters<Window['pegloomSandbox']['saveBoard']>[0];

@@ -40,8 +40,16 @@ export async function loadSandboxDrawLayersAndStack(
   source: SandboxPatternSource,
   id: string,
 ): Promise<SandboxDrawLayersAndStack> {
+  const file = source.readPatternFile ? await source.readPatternFile(id) : undefined;
+  if (file !== undefined) return storedDrawLayersAndStack(file);
   const [{ layers }, stack] = await Promise.all([source.loadPatternLayers(id), source.loadLayerStack(id)]);
   return { layers: layers.map((l) => PatternLayer.fromJson(l)), stack };
+}
+
+/** The draw layers and layer stack of one read of a pattern file; both empty without a file. */
+function storedDrawLayersAndStack(file: StoredPatternFile | null): SandboxDrawLayersAndStack {
+  if (!file) return { layers: [], stack: [] };
+  return { layers: file.layers().layers.map((l) => PatternLayer.fromJson(l)), stack: file.layerStack() };
 }
 
 /**
@@ -72,7 +80,7 @@ export async function loadPatternFullyFlattened(
   const pattern = file ? await file.pattern() : await source.load(id);
   if (!pattern) return null;
   const { layers, stack } = file
-    ? { layers: file.layers().layers.map((l) => PatternLayer.fromJson(l)), stack: file.layerStack() }
+    ? storedDrawLayersAndStack(file)
     : await loadSandboxDrawLayersAndStack(source, id);
   const meta = await source.getMeta(id, { file });
   const sandbox = meta?.sandbox === true || (await source.isSandboxPattern(id, { file }));

@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { myPatternsProvider } from '../../../app/pattern_list_provider';
 import type { AppStore } from '../../../app/providers/app_store';
 import { patternRepositoryProvider } from '../../../app/providers/library_providers';
 import { loadPatternFullyFlattened } from '../../../core/export/sandbox_pattern_loader';
 import type { SavedPatternMeta } from '../../../core/storage/saved_pattern_meta';
+import { useMountedRef } from '../../../shared/effects/use_animation';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
@@ -51,13 +51,7 @@ function SandboxFinishedPatternPicker({
   const t = useL10n();
   const list = useAtomValue(myPatternsProvider);
   const screen = useWindowSize();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const pick = async (id: string) => {
     const pattern = await loadPatternFullyFlattened(store.get(patternRepositoryProvider), id).catch(

@@ -17,6 +17,7 @@ import { clamp, roundHalfAway } from '../../../core/models/int_math';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { DiscreteSlider } from '../../../shared/controls/discrete_slider';
 import { playHaptic } from '../../../shared/effects/haptics';
+import { useMountedRef } from '../../../shared/effects/use_animation';
 import { showConfirmDialog } from '../../../shared/layout/app_dialogs';
 import dialogStyles from '../../../shared/layout/app_dialogs.module.css';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
@@ -61,6 +62,21 @@ function useNotifierState<S>(notifier: { readonly state: S; subscribe(l: () => v
   return useSyncExternalStore(subscribe, () => notifier.state);
 }
 
+/**
+ * Whether the sheet is still on screen, for the steps after a wait; it closes the sheet in the
+ * frame after its layer or overlay is gone.
+ */
+function useShownClosingWhenGone(gone: boolean, close: () => void): { readonly current: boolean } {
+  const shown = useMountedRef();
+  useEffect(() => {
+    if (!gone) return;
+    // Leaving the screen cancels the frame.
+    const frame = requestAnimationFrame(() => close());
+    return () => cancelAnimationFrame(frame);
+  }, [gone, close]);
+  return shown;
+}
+
 function LayerSettingsSheet({
   store,
   layerId,
@@ -78,21 +94,8 @@ function LayerSettingsSheet({
   useNotifierState(editor);
   useNotifierState(stack);
   const layer = editor.layers.find((l) => l.id === layerId) ?? null;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   // The layer went away (by undo, say): the sheet closes after this frame.
-  useEffect(() => {
-    if (layer !== null) return;
-    const frame = requestAnimationFrame(() => {
-      if (shown.current) close();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [layer, close]);
+  const shown = useShownClosingWhenGone(layer === null, close);
 
   // The slider's value while a drag is under way; the layer takes it once, on release.
   const [dragOpacity, setDragOpacity] = useState<number | null>(null);
@@ -247,20 +250,7 @@ function OverlayLayerSettingsSheet({
   useNotifierState(stack);
   const session = useAtomValue(textPatternSessionProvider);
   const overlay = list.find((o) => o.id === overlayId) ?? null;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (overlay !== null) return;
-    const frame = requestAnimationFrame(() => {
-      if (shown.current) close();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [overlay, close]);
+  const shown = useShownClosingWhenGone(overlay === null, close);
   const [pendingTextSize, setPendingTextSize] = useState<number | null>(null);
   const [applyingTextSize, setApplyingTextSize] = useState(false);
   const applying = useRef(false);
