@@ -29,8 +29,9 @@ test.describe('the editor page when the library cannot write', () => {
       row,
       cols,
     ] as const);
-    const col = cols[shown.findIndex((v) => v !== null)]!;
-    expect(col).toBeDefined();
+    const painted = shown.findIndex((v) => v !== null);
+    expect(painted).toBeGreaterThanOrEqual(0);
+    const col = cols[painted]!;
     const before = await storedFile(page, id);
     expect(before).not.toBeNull();
     await tool(page, 'Eraser').click();

@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { openById, openPage as openEditorPage, PAGE_URL, PHONE, WIDE } from './editor_page_driver';
+import { openById, openPage as openEditorPage, PAGE_URL, PHONE, tool, WIDE } from './editor_page_driver';
 
 test.use({ locale: 'en-US' });
 
@@ -35,8 +35,6 @@ const overlays = (page: Page) => page.evaluate(() => window.pegloomSandbox.overl
 const ticks = (page: Page) => page.evaluate(() => window.pegloomSandbox.ticks());
 const boardToClient = (page: Page, x: number, y: number) =>
   page.evaluate(([bx, by]) => window.pegloomSandbox.boardToClient(bx!, by!), [x, y]);
-const tool = (page: Page, name: string) =>
-  page.getByRole('toolbar', { name: 'Editing tools' }).getByRole('button', { name, exact: true });
 
 /** A screenshot once the sheets and fades on the page have come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
