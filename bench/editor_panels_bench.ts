@@ -30,7 +30,10 @@ function documentReplace(): number[] {
 
 // ---- The page, in Chromium
 
-const { base, stop } = await serveTestBuild('dist-bench-panels', 4394);
+const { base, stop } = await serveTestBuild(
+  'dist-bench-panels',
+  Number(process.env.PEGLOOM_BENCH_PORT ?? 4394),
+);
 const browser = await launchBenchChromium();
 
 try {

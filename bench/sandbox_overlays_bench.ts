@@ -7,7 +7,7 @@ import { launchBenchChromium, median, percentile, serveTestBuild } from './chrom
 
 const MOVES = 240;
 const PHOTOS = 5;
-const server = await serveTestBuild('dist-bench-sandbox', 4394);
+const server = await serveTestBuild('dist-bench-sandbox', Number(process.env.PEGLOOM_BENCH_PORT ?? 4394));
 const base = server.base;
 const browser = await launchBenchChromium();
 
