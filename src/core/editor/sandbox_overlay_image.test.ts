@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { encodeTestPng, solidImage } from '../../../test/encoded_image_builders';
 import { BYTES, finished, reference } from '../../../test/overlay_builders';
 import { pattern, rowsOf } from '../../../test/pattern_builders';
 import { parseServerPatternMap } from '../storage/pattern_file_reader';
 import { SandboxOverlayPersist } from '../storage/sandbox_overlay_persist';
 import {
   buildCenteredOverlay,
-  decodeImageAspectRatio,
   finishedOverlayPatterns,
   newOverlayId,
   SandboxOverlayImage,
@@ -178,12 +176,5 @@ describe('buildCenteredOverlay', () => {
 
   it('a board narrower than 6 cells gives the board side as the width', () => {
     expect(buildCenteredOverlay(BYTES, 'ov_1', 1, 16).width).toBe(16);
-  });
-});
-
-describe('decodeImageAspectRatio', () => {
-  it('reads the picture size, and gives 1 for what is no picture', async () => {
-    expect(await decodeImageAspectRatio(encodeTestPng(solidImage(30, 12, 0xff0000ff)))).toBe(2.5);
-    expect(await decodeImageAspectRatio(Uint8Array.of(1, 2, 3))).toBe(1);
   });
 });

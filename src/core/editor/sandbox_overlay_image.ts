@@ -334,17 +334,6 @@ export function buildCenteredOverlay(
   });
 }
 
-/** Width / height of the picture's first frame; 1 when it cannot be read. */
-export async function decodeImageAspectRatio(bytes: Uint8Array): Promise<number> {
-  try {
-    const size = await imageCodec().readSize(bytes);
-    if (!size || size.width < 1 || size.height < 1) return 1;
-    return size.width / size.height;
-  } catch {
-    return 1;
-  }
-}
-
 // ---- Saved pictures and maps
 
 /** The core pattern map a finished overlay carries, readable by `parseServerPatternMap`. */
