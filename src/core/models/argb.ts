@@ -22,3 +22,22 @@ export function readableTextColorOn(color: Argb): Argb {
     ? 0xff000000
     : 0xffffffff;
 }
+
+/** "#rrggbb", lower case; alpha is not written. */
+export function hexRgb(color: Argb): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/**
+ * Hex colour text as an opaque colour, blanks around and one leading "#" ignored: six digits, or
+ * eight whose first pair (alpha) is dropped; with `shorthand`, three digits too, each doubled.
+ * Null when malformed.
+ */
+export function parseHexRgb(text: string, { shorthand = false } = {}): Argb | null {
+  let t = text.trim();
+  if (t.startsWith('#')) t = t.slice(1);
+  if (shorthand && t.length === 3) t = [...t].map((ch) => ch + ch).join('');
+  if (t.length === 8) t = t.slice(2);
+  if (!/^[0-9a-fA-F]{6}$/.test(t)) return null;
+  return opaque(Number.parseInt(t, 16));
+}

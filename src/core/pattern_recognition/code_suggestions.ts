@@ -1,4 +1,4 @@
-import { type Argb, blueOf, greenOf, redOf } from '../models/argb';
+import { type Argb, blueOf, greenOf, parseHexRgb, redOf } from '../models/argb';
 import type { BeadBrand } from '../models/bead_brand';
 import type { BeadColor } from '../models/bead_color';
 import { matchBrandColor } from './brand_code_index';
@@ -28,12 +28,7 @@ const FILL_FIRST_CONFIDENCE = 0.4;
 
 /** A cell's fill text ("#rrggbb", or with an alpha pair first) as an opaque ARGB value; null when malformed. */
 export function parseCellHexRgb(text: string | null | undefined): Argb | null {
-  if (!text) return null;
-  let t = text.trim();
-  if (t.startsWith('#')) t = t.slice(1);
-  if (t.length === 8) t = t.slice(2);
-  if (!/^[0-9a-fA-F]{6}$/.test(t)) return null;
-  return (0xff000000 | Number.parseInt(t, 16)) >>> 0;
+  return text ? parseHexRgb(text) : null;
 }
 
 /** Edit distance over UTF-16 code units, cost 1 per insertion, deletion and substitution. */

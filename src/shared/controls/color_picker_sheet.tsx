@@ -1,10 +1,10 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import type { Argb } from '../../core/models/argb';
+import { type Argb, hexRgb, parseHexRgb } from '../../core/models/argb';
 import { argbToCss } from '../board/board_colors';
 import { useL10n } from '../l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../layout/bottom_sheet';
 import styles from './color_picker_sheet.module.css';
-import { argbFromHsv, colorToHex, type HsvColor, hsvFromArgb, parseHexColor } from './hsv_color';
+import { argbFromHsv, type HsvColor, hsvFromArgb } from './hsv_color';
 
 /**
  * The app's colour picker: a saturation/value square, a hue slider and a hex field, starting at
@@ -20,6 +20,9 @@ export async function showTextArtColorPicker(initialColor: Argb, title: string):
 
 const HEX_FILTER = /[^#0-9a-fA-F]/g;
 
+/** The hex field's text: "#RRGGBB", upper case. */
+const hexText = (color: Argb) => hexRgb(color).toUpperCase();
+
 function ColorPickerSheet({
   initialColor,
   title,
@@ -31,17 +34,17 @@ function ColorPickerSheet({
 }) {
   const l10n = useL10n();
   const [hsv, setHsvState] = useState<HsvColor>(() => hsvFromArgb(initialColor));
-  const [hex, setHex] = useState(() => colorToHex(initialColor));
+  const [hex, setHex] = useState(() => hexText(initialColor));
   const rgb = argbFromHsv(hsv);
 
   const setHsv = (next: HsvColor) => {
     setHsvState(next);
-    setHex(colorToHex(argbFromHsv(next)));
+    setHex(hexText(argbFromHsv(next)));
   };
   const onHexChange = (text: string) => {
     const filtered = text.replace(HEX_FILTER, '').slice(0, 7);
     setHex(filtered);
-    const parsed = parseHexColor(filtered);
+    const parsed = parseHexRgb(filtered, { shorthand: true });
     if (parsed !== null) setHsvState(hsvFromArgb(parsed));
   };
 

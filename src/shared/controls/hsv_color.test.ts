@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbFromHsv, colorToHex, hsvFromArgb, parseHexColor } from './hsv_color';
+import { argbFromHsv, hsvFromArgb } from './hsv_color';
 
 describe('colours by hue, saturation and value', () => {
   it.each([
@@ -20,25 +20,5 @@ describe('colours by hue, saturation and value', () => {
 
   it('keeps the hue a grey forgets', () => {
     expect(argbFromHsv({ alpha: 1, hue: 200, saturation: 0, value: 1 })).toBe(0xffffffff);
-  });
-});
-
-describe('hex colour text', () => {
-  it('writes six upper-case digits without alpha', () => {
-    expect(colorToHex(0x80ff6b9d)).toBe('#FF6B9D');
-    expect(colorToHex(0xff000a0b)).toBe('#000A0B');
-  });
-
-  it.each([
-    ['#ff6b9d', 0xffff6b9d],
-    ['  FF6B9D ', 0xffff6b9d],
-    ['#abc', 0xffaabbcc],
-    ['abc', 0xffaabbcc],
-    ['#12345', null],
-    ['##123456', null],
-    ['12345g', null],
-    ['', null],
-  ])('reads %j as %s', (text, expected) => {
-    expect(parseHexColor(text)).toBe(expected);
   });
 });

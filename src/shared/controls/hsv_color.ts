@@ -44,17 +44,3 @@ export function argbFromHsv({ alpha, hue, saturation, value }: HsvColor): Argb {
   const byte = (f: number) => Math.min(255, Math.max(0, Math.round(f * 255)));
   return ((byte(alpha) << 24) | (byte(r + m) << 16) | (byte(g + m) << 8) | byte(b + m)) >>> 0;
 }
-
-/** "#RRGGBB", upper case; alpha is not written. */
-export function colorToHex(argb: Argb): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
-
-/** Three or six hex digits, with or without one leading "#", blanks around ignored; opaque. */
-export function parseHexColor(text: string): Argb | null {
-  let t = text.trim();
-  if (t.startsWith('#')) t = t.slice(1);
-  if (t.length === 3) t = [...t].map((ch) => ch + ch).join('');
-  if (t.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(t)) return null;
-  return (0xff000000 | Number.parseInt(t, 16)) >>> 0;
-}

@@ -1,4 +1,4 @@
-import { type Argb, alphaOf, argb, blueOf, greenOf, redOf } from '../../core/models/argb';
+import { type Argb, alphaOf, argb, blueOf, greenOf, hexRgb, redOf } from '../../core/models/argb';
 import { roundHalfAway } from '../../core/models/int_math';
 
 export const WHITE: Argb = 0xffffffff;
@@ -33,7 +33,7 @@ export function relativeLuminance(color: Argb): number {
 /** CSS text of a colour: "#rrggbb" when opaque, else "rgb(r g b / a)". */
 export function cssColor(color: Argb): string {
   const a = alphaOf(color);
-  if (a === 255) return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
+  if (a === 255) return hexRgb(color);
   const alpha = Number((a / 255).toFixed(4));
   return `rgb(${redOf(color)} ${greenOf(color)} ${blueOf(color)} / ${alpha})`;
 }
