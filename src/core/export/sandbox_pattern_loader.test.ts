@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { alphabetBrands, libraryPattern } from '../../../test/library_builders';
 import { rowsOf } from '../../../test/pattern_builders';
 import { memoryFileStores } from '../../platform/files/memory';
@@ -167,6 +167,30 @@ describe('loading a saved pattern fully flattened', () => {
     };
     expect(rowsOf((await loadPatternFullyFlattened(repo, id, read))!)).toBe('B./.A');
     expect(reads.filter((path) => path === patternJsonPath(id))).toHaveLength(1);
+  });
+
+  it('reads the index entry of a free-draw board once and decodes its file once', async () => {
+    const { repo, files } = setup();
+    const id = await repo.save(libraryPattern('....', ['A']), 'board', {
+      sandbox: true,
+      sandboxOverlays: [
+        record('cells', { embeddedPattern: corePatternJson(libraryPattern('B')), offsetX: 4 }),
+      ],
+    });
+    // An entry that does not know the board: the file says what it is.
+    const index = JSON.parse((await files.readText(patternIndexPath()))!);
+    for (const entry of index) if (entry.id === id) entry.sandbox = false;
+    await files.replaceText(patternIndexPath(), JSON.stringify(index));
+    const text = (await files.readText(patternJsonPath(id)))!;
+    const getMeta = vi.spyOn(repo, 'getMeta');
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect(rowsOf((await loadPatternFullyFlattened(repo, id, read))!)).toBe('.B..');
+      expect(getMeta).toHaveBeenCalledTimes(1);
+      expect(parse.mock.calls.filter(([t]) => t === text)).toHaveLength(1);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('reads the stored draw layers and stack', async () => {

@@ -83,10 +83,9 @@ export async function loadPatternFullyFlattened(
     ? storedDrawLayersAndStack(file)
     : await loadSandboxDrawLayersAndStack(source, id);
   const meta = await source.getMeta(id, { file });
-  const sandbox = meta?.sandbox === true || (await source.isSandboxPattern(id, { file }));
-  if (sandbox) {
+  if (await source.isSandboxPattern(id, { file, meta })) {
     const options = { read, savedPatterns: savedPatternsFor(source, meta) };
-    const records = await source.loadSandboxOverlays(id);
+    const records = await source.loadSandboxOverlays(id, { file });
     if (records.length > 0) {
       return (
         await flattenSandboxForExport(

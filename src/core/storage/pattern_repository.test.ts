@@ -921,6 +921,42 @@ describe('overlay images', () => {
     );
   });
 
+  it('takes the overlays from a file read earlier, and from the stored file once it has changed', async () => {
+    const { repo } = setup();
+    const id = await repo.save(pattern('A'), 'B', { sandbox: true, sandboxOverlays: [overlay('a', [1])] });
+    const snapshot = (await repo.readPatternFile(id))!;
+    snapshot.object();
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect((await repo.loadSandboxOverlays(id, { file: snapshot })).map((o) => o.id)).toEqual(['a']);
+      expect(parse.mock.calls.filter(([text]) => text === snapshot.text)).toHaveLength(0);
+    } finally {
+      parse.mockRestore();
+    }
+    await repo.save(pattern('A'), 'B', { id, sandboxOverlays: [overlay('b', [2]), overlay('c', [3])] });
+    expect((await repo.loadSandboxOverlays(id, { file: snapshot })).map((o) => [o.id, [...o.bytes]])).toEqual(
+      [
+        ['b', [2]],
+        ['c', [3]],
+      ],
+    );
+  });
+
+  it('names the overlays of a file read earlier in the stored file, not in the earlier read', async () => {
+    const { repo, files } = setup();
+    const id = await repo.save(pattern('A'), 'B', { sandbox: true, sandboxOverlays: [overlay('a', [5])] });
+    const file = await readJson(files, `patterns/${id}.json`);
+    (file.overlays as Record<string, unknown>[])[0]!.file = undefined;
+    await files.writeText(`patterns/${id}.json`, JSON.stringify(file));
+    const snapshot = (await repo.readPatternFile(id))!;
+
+    expect((await repo.loadSandboxOverlays(id, { file: snapshot })).map((o) => o.id)).toEqual(['a']);
+    expect(((await readJson(files, `patterns/${id}.json`)).overlays as { file: string }[])[0]!.file).toBe(
+      `${id}_ov_0.jpg`,
+    );
+    expect((snapshot.object().overlays as { file?: string }[])[0]!.file).toBeUndefined();
+  });
+
   it('keeps a finished-pattern overlay without a picture and drops a picture overlay without one', async () => {
     const { repo, files } = setup();
     await files.writeText(

@@ -438,7 +438,10 @@ export class PatternRepository {
    * parts, such as opening a pattern. A snapshot; the library's writers read the file afresh.
    */
   async readPatternFile(id: string): Promise<StoredPatternFile | null> {
-    const text = await this.files.readText(patternJsonPath(id));
+    return this.patternFileOf(id, await this.files.readText(patternJsonPath(id)));
+  }
+
+  private patternFileOf(id: string, text: string | null): StoredPatternFile | null {
     return text === null ? null : new StoredPatternFile(id, text, this.brands ?? BrandRepository.instance);
   }
 
@@ -478,11 +481,18 @@ export class PatternRepository {
     });
   }
 
-  /** Never fails. `file` as for `getMeta`. */
-  async isSandboxPattern(id: string, { file }: { file?: StoredPatternFile | null } = {}): Promise<boolean> {
+  /**
+   * Never fails. `file` as for `getMeta`; `meta` is the index entry when the caller has read it
+   * already (null: it has none).
+   */
+  async isSandboxPattern(
+    id: string,
+    { file, meta }: { file?: StoredPatternFile | null; meta?: SavedPatternMeta | null } = {},
+  ): Promise<boolean> {
     try {
       const stored = file === undefined ? await this.readPatternFile(id) : file;
-      if ((await this.getMeta(id, { file: stored }))?.sandbox === true) return true;
+      const entry = meta === undefined ? await this.getMeta(id, { file: stored }) : meta;
+      if (entry?.sandbox === true) return true;
       return stored?.sandbox === true;
     } catch {
       return false;
@@ -803,7 +813,7 @@ export class PatternRepository {
     }
     if (!pattern) return false;
     let overlays: SandboxOverlayPersist[] | null = null;
-    if (!patternOverride && (meta.sandbox || (await this.isSandboxPattern(id)))) {
+    if (!patternOverride && (await this.isSandboxPattern(id, { meta }))) {
       const loaded = await this.loadSandboxOverlays(id);
       if (loaded.length > 0) overlays = loaded;
     }
@@ -950,10 +960,15 @@ export class PatternRepository {
 
   /**
    * The overlays of a free-draw board with their pictures; an unreadable overlay is skipped. Runs
-   * as a transaction, since it may write missing pictures and file names back.
+   * as a transaction, since it may write missing pictures and file names back. `file` is the
+   * pattern file when the caller has read it already: it is not decoded again while the stored
+   * text is the same.
    */
-  loadSandboxOverlays(id: string): Promise<SandboxOverlayPersist[]> {
-    return this.index.transaction(async () => (await this.readSandboxOverlaysUnlocked(id)) ?? []);
+  loadSandboxOverlays(
+    id: string,
+    { file }: { file?: StoredPatternFile | null } = {},
+  ): Promise<SandboxOverlayPersist[]> {
+    return this.index.transaction(async () => (await this.readSandboxOverlaysUnlocked(id, file)) ?? []);
   }
 
   /**
@@ -968,9 +983,12 @@ export class PatternRepository {
     return (await this.readSandboxOverlaysUnlocked(id)) ?? [];
   }
 
-  private async readSandboxOverlaysUnlocked(id: string): Promise<SandboxOverlayPersist[] | null> {
+  private async readSandboxOverlaysUnlocked(
+    id: string,
+    snapshot?: StoredPatternFile | null,
+  ): Promise<SandboxOverlayPersist[] | null> {
     try {
-      const file = await this.readJsonObject(id);
+      const file = snapshot ? await this.readJsonObjectLike(snapshot) : await this.readJsonObject(id);
       if (!file) return [];
       if (file.overlays !== undefined && file.overlays !== null && !Array.isArray(file.overlays)) return null;
       await this.restoreOverlayFilesFromData(id, file);
@@ -1223,16 +1241,19 @@ export class PatternRepository {
 
   /** The pattern file decoded on the calling thread; null when missing. Not an object fails. */
   private async readJsonObject(id: string): Promise<JsonObject | null> {
-    const text = await this.files.readText(patternJsonPath(id));
-    if (text === null) return null;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch (e) {
-      throw new PatternFormatError('The pattern file is not valid JSON', { cause: e });
-    }
-    if (!isJsonObject(value)) throw new PatternFormatError('The pattern file is not a JSON object');
-    return value;
+    return (await this.readPatternFile(id))?.object() ?? null;
+  }
+
+  /**
+   * `readJsonObject` for a file the caller read earlier: while the stored text is the same, the
+   * snapshot's object is taken instead of decoding it again, its top level and overlay list copied
+   * (the overlay readers change those and nothing deeper).
+   */
+  private async readJsonObjectLike(snapshot: StoredPatternFile): Promise<JsonObject | null> {
+    const text = await this.files.readText(patternJsonPath(snapshot.id));
+    if (text !== snapshot.text) return this.patternFileOf(snapshot.id, text)?.object() ?? null;
+    const object = snapshot.object();
+    return Array.isArray(object.overlays) ? { ...object, overlays: [...object.overlays] } : object;
   }
 }
 

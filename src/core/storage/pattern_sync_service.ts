@@ -466,10 +466,8 @@ export class PatternSyncService {
       const pattern = await file.pattern();
       if (!pattern) return { usable: false, needsRepair: false };
       if (pattern.legend.length > 0) return { usable: true, needsRepair: false };
-      const board =
-        (await this.repository.getMeta(id, { file }))?.sandbox === true ||
-        (await this.repository.isSandboxPattern(id, { file })) ||
-        file.hasBoardContent;
+      const meta = await this.repository.getMeta(id, { file });
+      const board = (await this.repository.isSandboxPattern(id, { file, meta })) || file.hasBoardContent;
       return { usable: true, needsRepair: !board };
     } catch {
       return { usable: false, needsRepair: false };
