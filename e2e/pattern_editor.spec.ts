@@ -114,29 +114,24 @@ test.describe('the editor page on a phone', () => {
     expect(await rowCells(page, row)).toEqual(before.map((v, c) => (c === from ? code : v)));
   });
 
-  // Known defect: on a fresh machine the fitted board's centre cell reads white where its bead
-  // should be, every try; held out until the board readback is mended.
-  test.fixme('the pan tool moves the view with the drag; the wheel zooms about the pointer; zoomed in, cells show codes', async ({
+  test('the pan tool moves the view with the drag; the wheel zooms about the pointer; zoomed in, cells show codes', async ({
     page,
   }) => {
     await openPage(page);
     await page.evaluate(() => window.pegloomEditorPage.showCodes(true));
     await openSaved(page);
-    // Fitted: each cell shows its bead colour and no code.
-    const centre = () =>
-      page.evaluate(() => {
-        const e = window.pegloomEditorPage;
-        const at = e.cellToClient(26, 27);
-        return { painted: e.pixelAt(at.x, at.y), bead: e.cellRgb(26, 27) };
-      });
-    expect((await centre()).bead).not.toBeNull();
-    // The frame after the last layout change shows it; a busy machine may still owe that frame.
-    await expect
-      .poll(async () => {
-        const { painted, bead } = await centre();
-        return painted === bead;
-      })
-      .toBe(true);
+    // Fitted: each cell shows its bead colour and no code. Every bead of the middle row is read
+    // where the driver places it, so that a mapping half a cell off fails.
+    await page.waitForFunction(() => window.pegloomEditorPage.boardInStep());
+    const middle = await page.evaluate((n) => {
+      const e = window.pegloomEditorPage;
+      return Array.from({ length: n }, (_, c) => {
+        const at = e.cellToClient(26, c);
+        return { bead: e.cellRgb(26, c), painted: e.pixelAt(at.x, at.y) };
+      }).filter((cell) => cell.bead !== null);
+    }, SIDE);
+    expect(middle.length).toBeGreaterThan(SIDE / 2);
+    expect(middle.map((cell) => cell.painted)).toEqual(middle.map((cell) => cell.bead));
     const fitted = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!;
     expect(fitted.showCodes).toBe(false);
 

@@ -27,6 +27,7 @@ import { fileStores } from '../../src/platform/files';
 import { localeProvider } from '../../src/shared/l10n/locale_provider';
 import { AppPalette } from '../../src/shared/theme/app_palette';
 import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';
+import { boardInStep, boardPixelAt, contentToClient } from './board_readback';
 import './sandbox_overlay_hooks';
 
 history.replaceState(null, '', '/');
@@ -158,15 +159,7 @@ export const pegloomEditorPage = {
     return v === -1 || !p ? null : (p.legend[v]?.color.rgb ?? null);
   },
   /** The colour (ARGB) the board canvas shows at a page point. */
-  pixelAt(x: number, y: number): number {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="board"] canvas')!;
-    const r = canvas.getBoundingClientRect();
-    const dpr = canvas.width / r.width;
-    const [red, green, blue, alpha] = canvas
-      .getContext('2d')!
-      .getImageData(Math.floor((x - r.left) * dpr), Math.floor((y - r.top) * dpr), 1, 1).data;
-    return ((alpha! << 24) | (red! << 16) | (green! << 8) | blue!) >>> 0;
-  },
+  pixelAt: (x: number, y: number): number => boardPixelAt({ x, y }),
   canUndo: () => editor().canUndo,
   /** The layers, bottom first: name, symmetry, opacity and each cell's code (null when empty). */
   layers() {
@@ -215,15 +208,16 @@ export const pegloomEditorPage = {
   lastPaint: () => paints[paints.length - 1] ?? null,
   paintCount: () => paints.length,
   paints: () => paints,
+  /** The last frame fits the board's canvas as it is laid out now (see `boardInStep`). */
+  boardInStep: () => boardInStep(paints[paints.length - 1] ?? null),
   changeTimes: () => changes,
   /** The page point at the centre of a cell, in the last painted frame. */
   cellToClient(row: number, col: number): { x: number; y: number } {
     const p = paints[paints.length - 1]!;
-    const t = p.transform;
-    return {
-      x: p.area.left + t.tx + t.scale * (p.boardOrigin.x + (col + 0.5) * 4),
-      y: p.area.top + t.ty + t.scale * (p.boardOrigin.y + (row + 0.5) * 4),
-    };
+    return contentToClient(p, {
+      x: p.boardOrigin.x + (col + 0.5) * 4,
+      y: p.boardOrigin.y + (row + 0.5) * 4,
+    });
   },
   secureWindow: () => document.documentElement.hasAttribute('data-secure-window'),
   stackPaths: () => rootNavigatorKey.current!.snapshot.stack.map((e) => e.location.pathname),

@@ -26,6 +26,7 @@ import { imageCodec } from '../../src/platform/image';
 import { setPhotoPicker } from '../../src/platform/photo_picker';
 import { MemoryPhotoPicker } from '../../src/platform/photo_picker/memory';
 import { lookupAppL10nFromContainer } from '../../src/shared/l10n/use_l10n';
+import { contentToClient } from './board_readback';
 
 const repository = () => appStore.get(patternRepositoryProvider);
 const overlays = () => appStore.get(sandboxOverlaysProvider);
@@ -272,11 +273,7 @@ export const pegloomSandbox = {
   async boardToClient(x: number, y: number): Promise<{ x: number; y: number }> {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const p = lastPaint!;
-    const t = p.transform;
-    return {
-      x: p.area.left + t.tx + t.scale * (p.boardOrigin.x + x),
-      y: p.area.top + t.ty + t.scale * (p.boardOrigin.y + y),
-    };
+    return contentToClient(p, { x: p.boardOrigin.x + x, y: p.boardOrigin.y + y });
   },
   zoom: () => lastPaint?.transform.scale ?? 0,
 };
