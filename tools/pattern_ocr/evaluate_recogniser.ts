@@ -72,6 +72,7 @@ function loadSet(pattern: RegExp, limit: number): { tiles: GlyphTile[]; meta: Me
           pixels: new Uint8Array(bytes.subarray(i * size, (i + 1) * size)),
           width: m.width,
           inkHeight: m.ink,
+          contrast: 0,
           hasGlyph: true,
         });
       });

@@ -187,7 +187,7 @@ function legendTiles(raster: Raster, top: number): GlyphTile[] {
         out[r * GLYPH_TILE_MAX_WIDTH + k] = clamp(roundHalfAway(v), 0, 255);
       }
     }
-    tiles.push({ pixels: out, width, inkHeight: 0, hasGlyph: true });
+    tiles.push({ pixels: out, width, inkHeight: 0, contrast: 0, hasGlyph: true });
   }
   return tiles;
 }

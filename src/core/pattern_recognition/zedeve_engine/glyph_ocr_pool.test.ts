@@ -17,6 +17,7 @@ const blankTile: GlyphTile = {
   pixels: new Uint8Array(48 * 160).fill(255),
   width: 20,
   inkHeight: 0,
+  contrast: 0,
   hasGlyph: true,
 };
 const reading = (text: string): GlyphReading => ({ text, confidence: 1, margin: 5 });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { mardColour } from '../../../../test/glyph_tile_builders';
+import { renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_maker';
 import { enhanceGlyphTileForBlur, extractGlyph, GLYPH_TILE_MAX_WIDTH, type GlyphTile } from './glyph_tile';
-import type { Grid } from './grid';
-import type { Raster } from './raster';
+import { Grid } from './grid';
+import { Raster } from './raster';
 
 type Rgb = readonly [number, number, number];
 
@@ -103,11 +105,51 @@ describe('extractGlyph', () => {
   });
 });
 
+describe('extractGlyph on a bead chart', () => {
+  const spec = { kind: 'beads', cols: 10, rows: 8, seed: 7, beadGrid: false } as const;
+  const sheet = renderPatternSheet(spec, 40);
+  const image = Raster.fromRgba(sheet.image);
+  const grey = (rgb: number) =>
+    0.299 * ((rgb >> 16) & 255) + 0.587 * ((rgb >> 8) & 255) + 0.114 * (rgb & 255);
+
+  // The disc's rim and the paper around it are no ink: the ink band is the code's, and the raw
+  // tile's corners have the bead's own colour. An empty peg's ring is faint beside any code.
+  it.each([
+    ['on the lattice', 0, 0],
+    ['on a lattice 0.06 cell off', 0.06, 0.05],
+  ])('cuts the code inside each disc, %s', (_, dx, dy) => {
+    const side = sheet.cell;
+    const grid = new Grid(side, sheet.boardLeft + dx * side, side, sheet.boardTop + dy * side);
+    const codeContrasts: number[] = [];
+    const pegContrasts: number[] = [];
+    sheet.truth.codes.forEach((code, i) => {
+      const row = Math.floor(i / spec.cols);
+      const col = i % spec.cols;
+      const tile = extractGlyph(image, grid, row, col, false);
+      if (code === null) {
+        pegContrasts.push(tile.contrast);
+        return;
+      }
+      codeContrasts.push(tile.contrast);
+      expect(tile.inkHeight, `${code} at (${row}, ${col})`).toBeGreaterThan(0.1 * side);
+      expect(tile.inkHeight, `${code} at (${row}, ${col})`).toBeLessThan(0.35 * side);
+      const fill = grey(mardColour(code));
+      const raw = extractGlyph(image, grid, row, col, false, { raw: true });
+      expect(
+        Math.abs(px(raw, 0, 0) - (fill < 128 ? 255 - fill : fill)),
+        `${code} at (${row}, ${col})`,
+      ).toBeLessThan(4);
+    });
+    expect(pegContrasts.length).toBeGreaterThan(3);
+    expect(Math.max(...pegContrasts)).toBeLessThan(0.3 * Math.min(...codeContrasts));
+  });
+});
+
 describe('enhanceGlyphTileForBlur', () => {
   const tileOf = (width: number, value: (x: number, y: number) => number): GlyphTile => {
     const pixels = new Uint8Array(48 * 160).fill(255);
     for (let y = 0; y < 48; y++) for (let x = 0; x < width; x++) pixels[y * 160 + x] = value(x, y);
-    return { pixels, width, inkHeight: 7, hasGlyph: true };
+    return { pixels, width, inkHeight: 7, contrast: 0, hasGlyph: true };
   };
 
   it('leaves tiles of 3 columns or fewer and empty tiles alone', () => {

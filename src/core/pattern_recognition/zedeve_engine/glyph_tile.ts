@@ -14,6 +14,8 @@ export interface GlyphTile {
   readonly width: number;
   /** Height in photo pixels of the ink band found; 0 for raw and empty tiles. */
   readonly inkHeight: number;
+  /** 98th percentile of the inner cell's colour distance from its background; 0 for raw and empty tiles. */
+  readonly contrast: number;
   /** False when the cell holds nothing to read. */
   readonly hasGlyph: boolean;
 }
@@ -23,6 +25,7 @@ export function emptyGlyphTile(): GlyphTile {
     pixels: new Uint8Array(GLYPH_TILE_HEIGHT * GLYPH_TILE_MAX_WIDTH).fill(255),
     width: GLYPH_TILE_MAX_WIDTH,
     inkHeight: 0,
+    contrast: 0,
     hasGlyph: false,
   };
 }
@@ -70,6 +73,107 @@ function innerBox(raster: Raster, grid: Grid, row: number, col: number): InnerBo
   const x1 = clamp(roundHalfAway(grid.phaseX + (col + 0.92) * grid.pitchX), x0 + 1, W);
   const y1 = clamp(roundHalfAway(grid.phaseY + (row + 0.92) * grid.pitchY), y0 + 1, H);
   return { x0, y0, bw: x1 - x0, bh: y1 - y0 };
+}
+
+/**
+ * A bead's disc inside its cell: its centre and radii in photo pixels. Points outside it are left
+ * out of the search for ink, so that the disc's rim and the paper around it are not taken for ink.
+ */
+interface Disc {
+  readonly cx: number;
+  readonly cy: number;
+  readonly rx: number;
+  readonly ry: number;
+}
+
+const inDisc = (disc: Disc | null, x: number, y: number): boolean =>
+  disc === null || ((x - disc.cx) / disc.rx) ** 2 + ((y - disc.cy) / disc.ry) ** 2 <= 1;
+
+/** Radius, in cells, of the part of a disc searched for ink: inside its rim with room for a grid slightly off. */
+const DISC_INK_RADIUS = 0.38;
+/** Points of the inner box's corners this far out (in cells) lie beyond any bead's disc. */
+const DISC_OUTSIDE_RADIUS = 0.5;
+/** A corner this far (summed RGB) from the disc's colour is paper around a bead. */
+const DISC_CORNER_CONTRAST = 60;
+
+/**
+ * The cell's bead disc when it is one: at least three of the inner box's corners, outside any
+ * disc, differ from the cell's background (a disc covers most of the box) and agree with each
+ * other (paper around a bead); null for a square cell, whose corners have its own fill.
+ */
+function beadDisc(
+  raster: Raster,
+  grid: Grid,
+  row: number,
+  col: number,
+  box: InnerBox,
+  centre: readonly [number, number, number],
+): Disc | null {
+  const cx = grid.phaseX + (col + 0.5) * grid.pitchX;
+  const cy = grid.phaseY + (row + 0.5) * grid.pitchY;
+  const px = raster.pixels;
+  const W = raster.width;
+  // Per corner: summed R, G, B and the point count.
+  const sums = new Float64Array(16);
+  for (let y = box.y0; y < box.y0 + box.bh; y++) {
+    const v = (y + 0.5 - cy) / grid.pitchY;
+    for (let x = box.x0; x < box.x0 + box.bw; x++) {
+      const u = (x + 0.5 - cx) / grid.pitchX;
+      if (u * u + v * v <= DISC_OUTSIDE_RADIUS ** 2) continue;
+      const k = ((v < 0 ? 0 : 2) + (u < 0 ? 0 : 1)) * 4;
+      const o = (y * W + x) * 4;
+      sums[k] = sums[k]! + px[o]!;
+      sums[k + 1] = sums[k + 1]! + px[o + 1]!;
+      sums[k + 2] = sums[k + 2]! + px[o + 2]!;
+      sums[k + 3] = sums[k + 3]! + 1;
+    }
+  }
+  const paper: [number, number, number][] = [];
+  for (let k = 0; k < 16; k += 4) {
+    const n = sums[k + 3]!;
+    if (n === 0) continue;
+    const c: [number, number, number] = [sums[k]! / n, sums[k + 1]! / n, sums[k + 2]! / n];
+    if (colourDistance(c, centre) >= DISC_CORNER_CONTRAST) paper.push(c);
+  }
+  // Three that agree: a corner the disc reaches into (a grid slightly off) may stand apart.
+  if (!paper.some((a) => paper.filter((b) => colourDistance(a, b) < DISC_CORNER_CONTRAST).length >= 3))
+    return null;
+  // The disc's own centre: where its colour lies, twice over the points within half a cell.
+  let at = { cx, cy };
+  for (let pass = 0; pass < 2; pass++) {
+    const xa = Math.max(0, Math.floor(at.cx - 0.5 * grid.pitchX));
+    const xb = Math.min(W, Math.ceil(at.cx + 0.5 * grid.pitchX));
+    const ya = Math.max(0, Math.floor(at.cy - 0.5 * grid.pitchY));
+    const yb = Math.min(raster.height, Math.ceil(at.cy + 0.5 * grid.pitchY));
+    let sx = 0;
+    let sy = 0;
+    let n = 0;
+    for (let y = ya; y < yb; y++) {
+      const v = (y + 0.5 - at.cy) / grid.pitchY;
+      for (let x = xa; x < xb; x++) {
+        const u = (x + 0.5 - at.cx) / grid.pitchX;
+        if (u * u + v * v > DISC_OUTSIDE_RADIUS ** 2) continue;
+        const o = (y * W + x) * 4;
+        if (
+          Math.abs(px[o]! - centre[0]) +
+            Math.abs(px[o + 1]! - centre[1]) +
+            Math.abs(px[o + 2]! - centre[2]) >=
+          DISC_CORNER_CONTRAST
+        )
+          continue;
+        sx += x + 0.5;
+        sy += y + 0.5;
+        n++;
+      }
+    }
+    if (n === 0) break;
+    at = { cx: sx / n, cy: sy / n };
+  }
+  return { ...at, rx: DISC_INK_RADIUS * grid.pitchX, ry: DISC_INK_RADIUS * grid.pitchY };
+}
+
+function colourDistance(a: readonly number[], b: readonly number[]): number {
+  return Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!);
 }
 
 /** Mean RGB of the box pixels of the most frequent 4-bit-a-channel colour (first met wins ties). */
@@ -120,18 +224,26 @@ function outputWidth(ws: number, hs: number): number {
   return Math.max(1, Math.min(roundHalfAway((ws * GLYPH_TILE_HEIGHT) / hs), GLYPH_TILE_MAX_WIDTH));
 }
 
-function rawTile(raster: Raster, box: InnerBox, background: [number, number, number]): GlyphTile {
+function rawTile(
+  raster: Raster,
+  box: InnerBox,
+  background: [number, number, number],
+  disc: Disc | null,
+): GlyphTile {
   const { x0, y0, bw, bh } = box;
   const px = raster.pixels;
   const W = raster.width;
   const greys = new Float64Array(bw * bh);
+  const ground = grey(background[0], background[1], background[2]);
   for (let y = 0; y < bh; y++) {
     for (let x = 0; x < bw; x++) {
       const o = ((y0 + y) * W + x0 + x) * 4;
-      greys[y * bw + x] = grey(px[o]!, px[o + 1]!, px[o + 2]!);
+      greys[y * bw + x] = inDisc(disc, x0 + x + 0.5, y0 + y + 0.5)
+        ? grey(px[o]!, px[o + 1]!, px[o + 2]!)
+        : ground;
     }
   }
-  const invert = grey(background[0], background[1], background[2]) < 128;
+  const invert = ground < 128;
   const width = outputWidth(bw, bh);
   const pixels = new Uint8Array(GLYPH_TILE_HEIGHT * GLYPH_TILE_MAX_WIDTH).fill(255);
   for (let i = 0; i < GLYPH_TILE_HEIGHT; i++) {
@@ -151,30 +263,37 @@ function rawTile(raster: Raster, box: InnerBox, background: [number, number, num
       pixels[i * GLYPH_TILE_MAX_WIDTH + j] = clamp(roundHalfAway(v), 0, 255);
     }
   }
-  return { pixels, width, inkHeight: 0, hasGlyph: true };
+  return { pixels, width, inkHeight: 0, contrast: 0, hasGlyph: true };
 }
 
 function searchedTile(
   raster: Raster,
   box: InnerBox,
   background: [number, number, number],
+  disc: Disc | null,
   t: SearchThresholds,
 ): GlyphTile {
   const { x0, y0, bw, bh } = box;
   const px = raster.pixels;
   const W = raster.width;
-  const n = bw * bh;
-  const d = new Float64Array(n);
+  const d = new Float64Array(bw * bh);
+  // Distances of the searched points (those inside the disc, if any) for the percentile.
+  const searched = new Float64Array(bw * bh);
+  let n = 0;
   for (let y = 0; y < bh; y++) {
     for (let x = 0; x < bw; x++) {
+      if (!inDisc(disc, x0 + x + 0.5, y0 + y + 0.5)) continue;
       const o = ((y0 + y) * W + x0 + x) * 4;
-      d[y * bw + x] =
+      const v =
         Math.abs(px[o]! - background[0]) +
         Math.abs(px[o + 1]! - background[1]) +
         Math.abs(px[o + 2]! - background[2]);
+      d[y * bw + x] = v;
+      searched[n++] = v;
     }
   }
-  const sorted = d.slice().sort();
+  if (n === 0) return emptyGlyphTile();
+  const sorted = searched.subarray(0, n).sort();
   const p98 = sorted[Math.min(Math.floor(0.98 * n), n - 1)]!;
   if (p98 < t.leastP98) return emptyGlyphTile();
   const threshold = Math.max(t.thresholdFloor, p98 * t.thresholdShare);
@@ -248,7 +367,7 @@ function searchedTile(
       pixels[i * GLYPH_TILE_MAX_WIDTH + j] = clamp(roundHalfAway((1 - v) * 255), 0, 255);
     }
   }
-  return { pixels, width, inkHeight: hb, hasGlyph: true };
+  return { pixels, width, inkHeight: hb, contrast: p98, hasGlyph: true };
 }
 
 /**
@@ -267,8 +386,9 @@ export function extractGlyph(
   const box = innerBox(raster, grid, row, col);
   if (box.bw <= 2 || box.bh <= 2) return emptyGlyphTile();
   const background = backgroundColour(raster, box);
-  if (raw) return rawTile(raster, box, background);
-  return searchedTile(raster, box, background, blurry ? BLURRY : SHARP);
+  const disc = beadDisc(raster, grid, row, col, box, background);
+  if (raw) return rawTile(raster, box, background, disc);
+  return searchedTile(raster, box, background, disc, blurry ? BLURRY : SHARP);
 }
 
 /** Stretches a tile's contrast to the full range and sharpens it; tiles of 3 columns or fewer stay. */
@@ -304,5 +424,5 @@ export function enhanceGlyphTileForBlur(tile: GlyphTile): GlyphTile {
       pixels[y * stride + x] = clamp(roundHalfAway(2.2 * c - 0.3 * (left + right + up + down)), 0, 255);
     }
   }
-  return { pixels, width: w, inkHeight: tile.inkHeight, hasGlyph: true };
+  return { pixels, width: w, inkHeight: tile.inkHeight, contrast: tile.contrast, hasGlyph: true };
 }

@@ -9,7 +9,7 @@ const CHARACTERS = ['', 'A', 'B', '1', '2', ' '];
 function tile(width: number, value = 0): GlyphTile {
   const pixels = new Uint8Array(48 * 160).fill(255);
   for (let y = 0; y < 48; y++) pixels.fill(value, y * 160, y * 160 + width);
-  return { pixels, width, inkHeight: 20, hasGlyph: true };
+  return { pixels, width, inkHeight: 20, contrast: 0, hasGlyph: true };
 }
 
 interface Run {

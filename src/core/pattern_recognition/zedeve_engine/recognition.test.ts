@@ -270,6 +270,37 @@ describe('recognise: colours of blurry photos', () => {
   });
 });
 
+describe('recognise: a bead chart', () => {
+  const spec = { kind: 'beads', cols: 16, rows: 12, seed: 9, beadGrid: true } as const;
+  const sheet = renderPatternSheet(spec, 32);
+  const grid = new Grid(sheet.cell, sheet.boardLeft, sheet.cell, sheet.boardTop);
+  const codes = sheet.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
+
+  it('keeps empty pegs blank though the reader makes a code of their faint rings', async () => {
+    const reader = scriptedGlyphReader((o) => {
+      const code = codes[o.row * spec.cols + o.col];
+      return code ? reading(code, 0.99) : reading('F6', 0.6, 1);
+    });
+    const r = await recognise(
+      Raster.fromRgba(sheet.image),
+      mard,
+      { grid, extent: { row0: 0, col0: 0, rows: spec.rows, cols: spec.cols } },
+      reader.read,
+      () => {},
+    );
+    expect(codes.filter((c) => c === null).length).toBeGreaterThan(5);
+    expect(readBack(r)).toBe(
+      Array.from({ length: spec.rows }, (_, i) =>
+        codes
+          .slice(i * spec.cols, (i + 1) * spec.cols)
+          .map((c) => c ?? '.')
+          .join(' '),
+      ).join('/'),
+    );
+    expect(r.uncertain.every((u) => u === 0)).toBe(true);
+  });
+});
+
 describe('recognise: a whole pattern sheet', () => {
   const spec = { kind: 'cells', cols: 40, rows: 30, seed: 5 } as const;
   const sheet = renderPatternSheet(spec, 24);

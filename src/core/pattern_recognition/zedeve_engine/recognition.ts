@@ -15,7 +15,7 @@ import { fillDisagreements } from './fill_agreement';
 import type { GlyphReading } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
 import { enhanceGlyphTileForBlur, extractGlyph, type GlyphTile } from './glyph_tile';
-import type { Grid } from './grid';
+import { type Grid, percentile } from './grid';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 
@@ -76,6 +76,12 @@ const KEEP_CODE_MARGIN = 8;
 const LEGEND_CANDIDATES_LEAST = 6;
 /** A reading whose fill disagrees with its code is no surer than this. */
 const DOUBTED_BY_FILL = 0.6;
+/**
+ * Ink fainter than this share of the board's median ink contrast, and than FAINT_INK_MOST, is a
+ * mark, not a code (an empty peg's ring, a smudge): the cell is blank.
+ */
+const FAINT_INK_SHARE = 0.4;
+const FAINT_INK_MOST = 150;
 
 const BATCH_SIZE_ERROR = 'Incorrect glyph batch size';
 
@@ -113,6 +119,7 @@ export async function recognise(
   const uncertain = new Uint8Array(total);
   const blank = new Uint8Array(total);
   const inkHeights = new Uint8Array(total);
+  const contrasts = new Float32Array(total);
   const strong = new Uint8Array(total);
   const groups: Group[] = [];
   const groupOf = new Map<string, number>();
@@ -212,6 +219,7 @@ export async function recognise(
             hasGlyph = true;
           }
           inkHeights[index] = Math.min(Math.max(tile.inkHeight, 0), 255);
+          contrasts[index] = tile.contrast;
           if (hasGlyph) {
             blank[index] = 0;
             indices.push(index);
@@ -231,6 +239,14 @@ export async function recognise(
     }
   }
   await reportRead();
+  const faint = blankFaintInk(contrasts, blank);
+  for (const i of faint) {
+    blank[i] = 1;
+    labels[i] = -1;
+    confidence[i] = 1;
+    uncertain[i] = 0;
+  }
+  if (faint.length > 0) PatternOcrLog.log(`淡痕空格：${faint.length} 格`);
   progress('labels', 1);
   await yieldToEventLoop();
 
@@ -363,4 +379,20 @@ export async function recognise(
   progress('assign', 1);
   await yieldToEventLoop();
   return { cells, groups, labels, confidence, uncertain, blank };
+}
+
+/**
+ * The cells read from a searched tile whose ink is faint against the rest of the board: fainter
+ * than FAINT_INK_SHARE of the median contrast of the searched tiles and than FAINT_INK_MOST.
+ */
+export function blankFaintInk(contrasts: Float32Array, blank: Uint8Array): number[] {
+  const searched: number[] = [];
+  for (let i = 0; i < contrasts.length; i++)
+    if (blank[i] === 0 && contrasts[i]! > 0) searched.push(contrasts[i]!);
+  if (searched.length === 0) return [];
+  const bound = Math.min(FAINT_INK_SHARE * percentile(searched, 50), FAINT_INK_MOST);
+  const faint: number[] = [];
+  for (let i = 0; i < contrasts.length; i++)
+    if (blank[i] === 0 && contrasts[i]! > 0 && contrasts[i]! < bound) faint.push(i);
+  return faint;
 }
