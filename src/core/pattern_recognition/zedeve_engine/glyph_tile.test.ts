@@ -75,6 +75,32 @@ describe('extractGlyph', () => {
     expect(extractGlyph(lineAndCode, cell(50), 0, 0, false)).toMatchObject({ hasGlyph: true, inkHeight: 12 });
   });
 
+  // The board's edge or a guide line inside the box of a cell at the board's last column: the
+  // code beside it is cut as if the line were not there, at the code's own contrast.
+  it.each([
+    ['a black line', BLACK],
+    ['a red line darker than the code', [120, 0, 0] as Rgb],
+  ])('does not take %s down the whole box for ink', (_, colour) => {
+    const code: Rgb = [60, 60, 60];
+    const alone = extractGlyph(raster(50, 50, WHITE, [18, 20, 14, 12, code]), cell(50), 0, 0, false);
+    const line = raster(50, 50, WHITE, [40, 0, 3, 50, colour]);
+    expect(extractGlyph(line, cell(50), 0, 0, false).hasGlyph).toBe(false);
+    const beside = extractGlyph(
+      raster(50, 50, WHITE, [40, 0, 3, 50, colour], [18, 20, 14, 12, code]),
+      cell(50),
+      0,
+      0,
+      false,
+    );
+    expect(beside).toMatchObject({
+      hasGlyph: true,
+      inkHeight: 12,
+      width: alone.width,
+      contrast: alone.contrast,
+    });
+    expect(beside.pixels).toEqual(alone.pixels);
+  });
+
   it('prefers the taller, more central band to a short mark at the top edge', () => {
     const r = raster(50, 50, WHITE, [10, 5, 30, 3, BLACK], [18, 19, 14, 12, BLACK]);
     expect(extractGlyph(r, cell(50), 0, 0, false)).toMatchObject({ hasGlyph: true, inkHeight: 12 });

@@ -266,6 +266,15 @@ function rawTile(
   return { pixels, width, inkHeight: 0, contrast: 0, hasGlyph: true };
 }
 
+/** A column or row inked this far across the inner box is a printed line. */
+const LINE_SHARE = 0.94;
+
+/** The q-quantile (0..1) of the first n values, sorted in place. */
+function percentileOf(values: Float64Array, n: number, q: number): number {
+  const sorted = values.subarray(0, n).sort();
+  return sorted[Math.min(Math.floor(q * n), n - 1)]!;
+}
+
 function searchedTile(
   raster: Raster,
   box: InnerBox,
@@ -293,17 +302,39 @@ function searchedTile(
     }
   }
   if (n === 0) return emptyGlyphTile();
-  const sorted = searched.subarray(0, n).sort();
-  const p98 = sorted[Math.min(Math.floor(0.98 * n), n - 1)]!;
+  let p98 = percentileOf(searched, n, 0.98);
   if (p98 < t.leastP98) return emptyGlyphTile();
-  const threshold = Math.max(t.thresholdFloor, p98 * t.thresholdShare);
+  let threshold = Math.max(t.thresholdFloor, p98 * t.thresholdShare);
+
+  // A line drawn down the whole box (the board's edge, a guide line) is no ink: its columns are
+  // cleared and the contrast is taken again without them.
+  const line = new Uint8Array(bw);
+  let lines = 0;
+  for (let x = 0; x < bw; x++) {
+    let count = 0;
+    for (let y = 0; y < bh; y++) if (d[y * bw + x]! > threshold) count++;
+    if (count < LINE_SHARE * bh) continue;
+    for (let y = 0; y < bh; y++) d[y * bw + x] = 0;
+    line[x] = 1;
+    lines++;
+  }
+  if (lines > 0) {
+    n = 0;
+    for (let y = 0; y < bh; y++)
+      for (let x = 0; x < bw; x++)
+        if (line[x] === 0 && inDisc(disc, x0 + x + 0.5, y0 + y + 0.5)) searched[n++] = d[y * bw + x]!;
+    if (n === 0) return emptyGlyphTile();
+    p98 = percentileOf(searched, n, 0.98);
+    if (p98 < t.leastP98) return emptyGlyphTile();
+    threshold = Math.max(t.thresholdFloor, p98 * t.thresholdShare);
+  }
 
   // Rows with some ink but not a line drawn across the whole box.
   const inkRow = new Uint8Array(bh);
   for (let y = 0; y < bh; y++) {
     let count = 0;
     for (let x = 0; x < bw; x++) if (d[y * bw + x]! > threshold) count++;
-    inkRow[y] = count >= t.leastRowPoints && count < 0.94 * bw ? 1 : 0;
+    inkRow[y] = count >= t.leastRowPoints && count < LINE_SHARE * bw ? 1 : 0;
   }
 
   // Tall bands near the middle of the cell win; the upper one on equal scores.
