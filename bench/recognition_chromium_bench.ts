@@ -14,7 +14,8 @@ setImageCodec(nodeImageCodec);
 console.log('Preparing a 4000×3000 phone photo of a 52×52 sheet…');
 const photo = await makeSheetPhoto({ kind: 'cells', cols: 52, rows: 52, seed: 3 });
 
-const { base, stop } = await serveTestBuild('dist-bench-recognition', 4395);
+const port = Number(process.env.PEGLOOM_BENCH_PORT ?? 4395);
+const { base, stop } = await serveTestBuild('dist-bench-recognition', port);
 const browser = await launchBenchChromium();
 try {
   const page = await browser.newPage();

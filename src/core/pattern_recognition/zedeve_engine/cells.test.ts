@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
-import { readCellStatistics, readCells } from './cells';
+import { seededRandom } from '../../algorithms/seeded_random';
+import { ModeScratch, modeSample, readCellStatistics, readCells } from './cells';
 import { Grid } from './grid';
 import { Raster, reduce } from './raster';
 
@@ -65,5 +66,51 @@ describe('readCells', () => {
     expect(at27).not.toEqual(reducedTo24(27));
     expect(Math.max(...at27)).toBeGreaterThan(Math.max(...at30));
     expect(readCellStatistics(dot(30), new Grid(30, 0, 30, 0), one).residual.length).toBe(0);
+  });
+});
+
+/** The mode by comparing every pair of samples, as `modeSample` must find it. */
+function modeByPairs(samples: Int32Array, m: number): number {
+  const counts = Array.from({ length: m }, (_, a) => {
+    let near = 0;
+    for (let b = 0; b < m; b++) {
+      const d =
+        Math.abs(samples[a * 3]! - samples[b * 3]!) +
+        Math.abs(samples[a * 3 + 1]! - samples[b * 3 + 1]!) +
+        Math.abs(samples[a * 3 + 2]! - samples[b * 3 + 2]!);
+      if (d < 30) near++;
+    }
+    return near;
+  });
+  return counts.indexOf(Math.max(...counts));
+}
+
+describe('modeSample', () => {
+  const random = seededRandom(21);
+  const around = (centre: readonly number[], spread: number) =>
+    centre.map((v) => Math.min(255, Math.max(0, Math.round(v + (random() * 2 - 1) * spread))));
+  /** m samples: a share near a fill colour, the rest near an ink colour, in random order. */
+  const cell = (m: number, fillShare: number, spread: number, ink: readonly number[]) =>
+    Int32Array.from(
+      Array.from({ length: m }, () =>
+        random() < fillShare ? around([200, 180, 60], spread) : around(ink, spread),
+      ).flat(),
+    );
+  const cases: [string, Int32Array][] = [
+    ['one sample', Int32Array.of(12, 0, 255)],
+    ['two samples 29 apart', Int32Array.of(0, 0, 0, 29, 0, 0)],
+    ['two samples 30 apart: the first', Int32Array.of(0, 0, 0, 10, 10, 10)],
+    ['ties at the edges of the channels', Int32Array.of(0, 0, 0, 255, 255, 255, 255, 255, 240, 0, 14, 0)],
+    ...Array.from({ length: 40 }, (_, i): [string, Int32Array] => [
+      `photo-like cell ${i}`,
+      cell(144 - (i % 5) * 20, 0.5 + (i % 4) * 0.15, 4 + (i % 6) * 5, [40, 30 + i * 3, 20]),
+    ]),
+    ['all samples alike', cell(144, 1, 3, [0, 0, 0])],
+    ['noise over the whole cube', Int32Array.from({ length: 144 * 3 }, () => Math.floor(random() * 256))],
+    ['two clusters 30 apart', Int32Array.from({ length: 144 * 3 }, (_, k) => (Math.floor(k / 3) % 2) * 10)],
+  ];
+  it.each(cases)('finds the all-pairs mode: %s', (_, samples) => {
+    const m = samples.length / 3;
+    expect(modeSample(samples, m, new ModeScratch())).toBe(modeByPairs(samples, m));
   });
 });

@@ -56,7 +56,7 @@ function readCellsImpl(raster: Raster, grid: Grid, extent: Extent, withResidual:
   const fill = new Float32Array(n * 3);
   const ink = new Float32Array(n);
   const samples = new Int32Array(MAX_SAMPLES * 3);
-  const counts = new Int32Array(MAX_SAMPLES);
+  const scratch = new ModeScratch();
   const { width, height, pixels } = raster;
   for (let i = 0; i < rows; i++) {
     const top = grid.phaseY + (row0 + i) * grid.pitchY;
@@ -79,7 +79,7 @@ function readCellsImpl(raster: Raster, grid: Grid, extent: Extent, withResidual:
         samples[m * 3 + 2] = pixels[p + 2]!;
       }
       const cell = i * cols + j;
-      const mode = modeSample(samples, m, counts);
+      const mode = modeSample(samples, m, scratch);
       let r = 0;
       let g = 0;
       let b = 0;
@@ -108,16 +108,75 @@ function readCellsImpl(raster: Raster, grid: Grid, extent: Extent, withResidual:
   return new Cells(rows, cols, row0, col0, fill, ink, residual);
 }
 
-/** The sample with the most samples (itself included) within distance 30; the earliest on ties. */
-function modeSample(samples: Int32Array, m: number, counts: Int32Array): number {
-  counts.fill(1, 0, m);
-  // Each pair is compared once and counted for both.
+/** Scratch of `modeSample`, kept across the cells of one read. */
+export class ModeScratch {
+  readonly counts = new Int32Array(MAX_SAMPLES);
+  /** Per sample its distance from the pivot; the samples in order of it; their distances. */
+  readonly distance = new Int32Array(MAX_SAMPLES);
+  readonly order = new Int32Array(MAX_SAMPLES);
+  readonly sorted = new Int32Array(MAX_SAMPLES);
+  /** Per distance d from the pivot, how many samples are at most d from it (from d = 0 to 765). */
+  readonly atMost = new Int32Array(3 * 255 + 1);
+  readonly channel = new Int32Array(256);
+}
+
+/** The median of one channel of the samples (the ⌊m ÷ 2⌋-th smallest), from a histogram. */
+function channelMedian(samples: Int32Array, m: number, c: number, histogram: Int32Array): number {
+  histogram.fill(0);
+  for (let a = 0; a < m; a++) histogram[samples[a * 3 + c]!]!++;
+  let v = 0;
+  for (let seen = histogram[0]!; seen <= m >> 1; seen += histogram[++v]!);
+  return v;
+}
+
+/**
+ * The sample with the most samples (itself included) within distance 30; the earliest on ties.
+ * The counts are exact but most pairs are settled without comparing them, by their distances
+ * d from a pivot (the channels' medians): two samples with da + db < 30 are near, two with
+ * |da − db| ≥ 30 are not (the triangle inequality); only the pairs between are compared.
+ */
+export function modeSample(samples: Int32Array, m: number, scratch: ModeScratch): number {
+  const { counts, distance, order, sorted, atMost, channel } = scratch;
+  const pr = channelMedian(samples, m, 0, channel);
+  const pg = channelMedian(samples, m, 1, channel);
+  const pb = channelMedian(samples, m, 2, channel);
+  atMost.fill(0);
   for (let a = 0; a < m; a++) {
+    const d =
+      Math.abs(samples[a * 3]! - pr) +
+      Math.abs(samples[a * 3 + 1]! - pg) +
+      Math.abs(samples[a * 3 + 2]! - pb);
+    distance[a] = d;
+    atMost[d]!++;
+  }
+  for (let d = 1; d < atMost.length; d++) atMost[d] = atMost[d]! + atMost[d - 1]!;
+  // Samples in order of distance (a counting sort; equal distances in index order).
+  for (let a = m - 1; a >= 0; a--) {
+    const d = distance[a]!;
+    const at = --atMost[d]!;
+    order[at] = a;
+  }
+  // atMost[d] is now the number of samples nearer than d; shift it back to "at most d".
+  for (let d = 0; d < atMost.length - 1; d++) atMost[d] = atMost[d + 1]!;
+  atMost[atMost.length - 1] = m;
+  for (let x = 0; x < m; x++) sorted[x] = distance[order[x]!]!;
+  for (let a = 0; a < m; a++) {
+    // Itself and every other sample with da + db < 30.
+    const limit = MODE_DISTANCE - 1 - distance[a]!;
+    counts[a] = limit >= 0 ? atMost[limit]! - (distance[a]! <= limit ? 1 : 0) + 1 : 1;
+  }
+  // The pairs left, each once: x before y in distance order, dy − dx < 30 and dx + dy ≥ 30.
+  for (let x = 0; x < m; x++) {
+    const dx = sorted[x]!;
+    const limit = MODE_DISTANCE - 1 - dx;
+    const first = limit >= 0 ? Math.max(x + 1, atMost[limit]!) : x + 1;
+    const a = order[x]!;
     const ar = samples[a * 3]!;
     const ag = samples[a * 3 + 1]!;
     const ab = samples[a * 3 + 2]!;
     let near = 0;
-    for (let b = a + 1; b < m; b++) {
+    for (let y = first; y < m && sorted[y]! - dx < MODE_DISTANCE; y++) {
+      const b = order[y]!;
       const d =
         Math.abs(samples[b * 3]! - ar) +
         Math.abs(samples[b * 3 + 1]! - ag) +
@@ -149,22 +208,40 @@ function residualImages(raster: Raster, grid: Grid, extent: Extent, fill: Float3
   const out = new Uint8Array(rows * cols * RESIDUAL_BYTES);
   const maxX = width - 1.001;
   const maxY = height - 1.001;
-  const channel = (x: number, y: number, c: number) => {
-    const xi = Math.floor(x);
-    const yi = Math.floor(y);
-    const fx = x - xi;
-    const fy = y - yi;
-    const p = (yi * width + xi) * 4 + c;
-    const right = xi + 1 < width ? 4 : 0;
-    const down = yi + 1 < height ? width * 4 : 0;
-    const top = pixels[p]! * (1 - fx) + pixels[p + right]! * fx;
-    const bottom = pixels[p + down]! * (1 - fx) + pixels[p + down + right]! * fx;
-    return top * (1 - fy) + bottom * fy;
-  };
+  // Per cell, the bilinear sample points of its rows (m, a) and columns (nn, b): their whole
+  // pixel, the step to the next one (none at the edge) and the fraction.
+  const ys = sy * RESIDUAL_SIDE;
+  const xs = sx * RESIDUAL_SIDE;
+  const rowAt = new Int32Array(ys);
+  const downAt = new Int32Array(ys);
+  const fyAt = new Float64Array(ys);
+  const colAt = new Int32Array(xs);
+  const rightAt = new Int32Array(xs);
+  const fxAt = new Float64Array(xs);
   for (let i = 0; i < rows; i++) {
     const top = phy + (row0 + i) * py;
+    for (let m = 0; m < RESIDUAL_SIDE; m++) {
+      for (let a = 0; a < sy; a++) {
+        const y = Math.max(0, Math.min(top + ((m + (a + 0.5) / sy) * py) / RESIDUAL_SIDE - 0.5, maxY));
+        const yi = Math.floor(y);
+        const k = m * sy + a;
+        rowAt[k] = yi * width * 4;
+        downAt[k] = yi + 1 < height ? width * 4 : 0;
+        fyAt[k] = y - yi;
+      }
+    }
     for (let j = 0; j < cols; j++) {
       const left = phx + (col0 + j) * px;
+      for (let nn = 0; nn < RESIDUAL_SIDE; nn++) {
+        for (let b = 0; b < sx; b++) {
+          const x = Math.max(0, Math.min(left + ((nn + (b + 0.5) / sx) * px) / RESIDUAL_SIDE - 0.5, maxX));
+          const xi = Math.floor(x);
+          const k = nn * sx + b;
+          colAt[k] = xi * 4;
+          rightAt[k] = xi + 1 < width ? 4 : 0;
+          fxAt[k] = x - xi;
+        }
+      }
       const cell = i * cols + j;
       const fr = fill[cell * 3]!;
       const fg = fill[cell * 3 + 1]!;
@@ -174,16 +251,26 @@ function residualImages(raster: Raster, grid: Grid, extent: Extent, fill: Float3
         for (let nn = 0; nn < RESIDUAL_SIDE; nn++) {
           let total = 0;
           for (let a = 0; a < sy; a++) {
-            const y = Math.max(0, Math.min(top + ((m + (a + 0.5) / sy) * py) / RESIDUAL_SIDE - 0.5, maxY));
+            const ka = m * sy + a;
+            const row = rowAt[ka]!;
+            const down = downAt[ka]!;
+            const fy = fyAt[ka]!;
             for (let b = 0; b < sx; b++) {
-              const x = Math.max(
-                0,
-                Math.min(left + ((nn + (b + 0.5) / sx) * px) / RESIDUAL_SIDE - 0.5, maxX),
-              );
-              total +=
-                Math.abs(channel(x, y, 0) - fr) +
-                Math.abs(channel(x, y, 1) - fg) +
-                Math.abs(channel(x, y, 2) - fb);
+              const kb = nn * sx + b;
+              const p = row + colAt[kb]!;
+              const right = rightAt[kb]!;
+              const fx = fxAt[kb]!;
+              // Bilinear red, green and blue at the point.
+              const r =
+                (pixels[p]! * (1 - fx) + pixels[p + right]! * fx) * (1 - fy) +
+                (pixels[p + down]! * (1 - fx) + pixels[p + down + right]! * fx) * fy;
+              const g =
+                (pixels[p + 1]! * (1 - fx) + pixels[p + right + 1]! * fx) * (1 - fy) +
+                (pixels[p + down + 1]! * (1 - fx) + pixels[p + down + right + 1]! * fx) * fy;
+              const bl =
+                (pixels[p + 2]! * (1 - fx) + pixels[p + right + 2]! * fx) * (1 - fy) +
+                (pixels[p + down + 2]! * (1 - fx) + pixels[p + down + right + 2]! * fx) * fy;
+              total += Math.abs(r - fr) + Math.abs(g - fg) + Math.abs(bl - fb);
             }
           }
           out[base + m * RESIDUAL_SIDE + nn] = Math.min(roundHalfAway(total / (sx * sy)), 255);

@@ -66,6 +66,22 @@ describe('GlyphCluster', () => {
     expect(cluster.similarity(shape(2))).toBeCloseTo(1 - 0.2 * Math.LN2, 5);
     expect(cluster.similarity(shape(2.2))).toBe(-1);
   });
+
+  it('answers the exact similarity whenever it may pass the floor, and nothing above the floor otherwise', () => {
+    const glyphs = [ell(12, 14, 16, 8), ell(10, 12, 20, 12), box(12, 14, 16, 8), ell(14, 10, 12, 18)];
+    const shapes = glyphs.map((g) => glyphShape(cellsOf(g), 0)!);
+    const cluster = new GlyphCluster(shapes[0]!);
+    cluster.add(0, shapes[0]!);
+    cluster.add(1, shapes[1]!);
+    for (const s of shapes) {
+      const exact = cluster.similarity(s);
+      for (const floor of [-1, 0, 0.5, 0.89, exact - 1e-6, exact, 0.999]) {
+        const bounded = cluster.similarityAbove(s, floor);
+        if (exact > floor) expect(bounded).toBe(exact);
+        else expect(bounded).toBeLessThanOrEqual(floor);
+      }
+    }
+  });
 });
 
 describe('clusterGlyphs', () => {

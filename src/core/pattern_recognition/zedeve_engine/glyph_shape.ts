@@ -121,6 +121,27 @@ export function glyphShape(cells: Cells, index: number): GlyphShape | null {
   return { vector, aspect: wb / hb };
 }
 
+/**
+ * Where a dot product with a centroid may stop early: every 32 values from the 96th on, bounded by
+ * the lengths of both vectors' rest (Cauchy–Schwarz).
+ */
+const CHECK_FIRST = 96;
+const CHECK_STEP = 32;
+const CHECKS = Math.floor((SHAPE_SIZE - CHECK_FIRST) / CHECK_STEP);
+/** Far above the rounding of a 640-term sum of products of unit vectors' values. */
+const BOUND_SLACK = 1e-9;
+
+/** Length of each check's rest of `v`: entry c is the length of values CHECK_FIRST + c × CHECK_STEP on. */
+function restLengths(v: ArrayLike<number>, out = new Float64Array(CHECKS)): Float64Array {
+  let s = 0;
+  let c = CHECKS - 1;
+  for (let i = SHAPE_SIZE - 1; i >= CHECK_FIRST; i--) {
+    s += v[i]! * v[i]!;
+    if (i === CHECK_FIRST + c * CHECK_STEP) out[c--] = Math.sqrt(s);
+  }
+  return out;
+}
+
 /** Cells whose glyphs look alike, gathered around their running mean shape. */
 export class GlyphCluster {
   readonly sum = new Float32Array(SHAPE_SIZE);
@@ -128,10 +149,12 @@ export class GlyphCluster {
   /** The first member's; never changes. */
   readonly aspect: number;
   readonly members: number[] = [];
+  private readonly rest = new Float64Array(CHECKS);
 
   constructor(shape: GlyphShape) {
     this.centroid = Float32Array.from(shape.vector);
     this.aspect = shape.aspect;
+    restLengths(this.centroid, this.rest);
   }
 
   add(index: number, shape: GlyphShape): void {
@@ -140,17 +163,46 @@ export class GlyphCluster {
     for (let i = 0; i < SHAPE_SIZE; i++) sum[i] = sum[i]! + shape.vector[i]!;
     const length = vectorLength(sum) + 1e-9;
     for (let i = 0; i < SHAPE_SIZE; i++) centroid[i] = sum[i]! / length;
+    restLengths(centroid, this.rest);
   }
 
   /** Cosine to the centroid less a penalty for differing proportions; -1 when they differ too much. */
   similarity(shape: GlyphShape): number {
-    const penalty = 0.2 * Math.abs(Math.log(this.aspect / shape.aspect));
+    const penalty = this.penalty(shape);
     if (penalty > MAX_ASPECT_PENALTY) return -1;
     const { centroid } = this;
     const v = shape.vector;
     let dot = 0;
     for (let i = 0; i < SHAPE_SIZE; i++) dot += centroid[i]! * v[i]!;
     return dot - penalty;
+  }
+
+  /**
+   * `similarity`, exactly, when it may exceed `floor`; otherwise any value not above `floor`
+   * (the dot product is given up once even a perfect rest could not lift it over). `rest` is
+   * `restLengths` of the shape's vector.
+   */
+  similarityAbove(shape: GlyphShape, floor: number, rest = restLengths(shape.vector)): number {
+    const penalty = this.penalty(shape);
+    if (penalty > MAX_ASPECT_PENALTY) return -1;
+    const needed = floor + penalty - BOUND_SLACK;
+    const { centroid } = this;
+    const own = this.rest;
+    const v = shape.vector;
+    let dot = 0;
+    let i = 0;
+    for (; i < CHECK_FIRST; i++) dot += centroid[i]! * v[i]!;
+    for (let c = 0; c < CHECKS; c++) {
+      if (dot + own[c]! * rest[c]! < needed) return Number.NEGATIVE_INFINITY;
+      const end = i + CHECK_STEP;
+      for (; i < end; i++) dot += centroid[i]! * v[i]!;
+    }
+    for (; i < SHAPE_SIZE; i++) dot += centroid[i]! * v[i]!;
+    return dot - penalty;
+  }
+
+  private penalty(shape: GlyphShape): number {
+    return 0.2 * Math.abs(Math.log(this.aspect / shape.aspect));
   }
 }
 
@@ -165,6 +217,7 @@ export async function clusterGlyphs(
 ): Promise<GlyphCluster[]> {
   const clusters: GlyphCluster[] = [];
   const n = blank.length;
+  const rest = new Float64Array(CHECKS);
   for (let i = 0; i < n; i++) {
     if (i % 64 === 0) {
       onProgress(Math.min(Math.max(i / Math.max(n, 1), 0), 1));
@@ -173,10 +226,11 @@ export async function clusterGlyphs(
     if (blank[i] === 1) continue;
     const shape = glyphShape(cells, i);
     if (!shape) continue;
+    restLengths(shape.vector, rest);
     let best: GlyphCluster | null = null;
     let bestSimilarity = JOIN_SIMILARITY;
     for (const cluster of clusters) {
-      const s = cluster.similarity(shape);
+      const s = cluster.similarityAbove(shape, bestSimilarity, rest);
       if (s > bestSimilarity) {
         bestSimilarity = s;
         best = cluster;
