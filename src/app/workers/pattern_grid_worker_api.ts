@@ -5,18 +5,23 @@ import {
 } from '../../core/pattern_recognition/grid_align_refiner';
 import type { DetectedGridMessage } from '../../core/pattern_recognition/grid_models';
 import { prepareOrientedPatternBytes } from '../../core/pattern_recognition/oriented_pattern_image';
-import type { GridInfoData } from '../../core/pattern_recognition/pattern_recognizer';
+import type { DetectedGridInfo } from '../../core/pattern_recognition/pattern_recognizer';
 import {
   type CellPosition,
   cutUncertainCellPreviews,
 } from '../../core/pattern_recognition/uncertain_cell_previews';
-import { detectGridInfo } from '../../core/pattern_recognition/zedeve_engine/board_locator';
+import { decodeRaster, locateBoard } from '../../core/pattern_recognition/zedeve_engine/board_locator';
+import { transfer } from '../../platform/worker';
 
 /** The one-shot jobs of the recognition screens as they cross the worker boundary: plain data in and out. */
 export const patternGridWorkerApi = {
-  async detectGridInfo(imageBytes: Uint8Array): Promise<GridInfoData | null> {
-    const info = await detectGridInfo(imageBytes);
-    return info ? { ...info } : null;
+  /** The grid, with the decoded photo moved out along with it, so that the recognition need not decode it again. */
+  async detectGridInfo(imageBytes: Uint8Array): Promise<DetectedGridInfo | null> {
+    const raster = await decodeRaster(imageBytes);
+    const info = raster ? locateBoard(raster) : null;
+    if (!raster || !info) return null;
+    const { width, height, pixels } = raster;
+    return transfer({ ...info, photo: { width, height, pixels } }, [pixels.buffer as ArrayBuffer]);
   },
 
   refineAlignKeepingCountsMap(request: AlignRequest) {

@@ -21,6 +21,7 @@ import {
 } from './pattern_ocr_protocol';
 import { ocrIsolateMain } from './pattern_ocr_worker';
 import { PatternRecognizer, RecognitionProgress } from './pattern_recognizer';
+import { decodeRaster } from './zedeve_engine/board_locator';
 import { normaliseCode } from './zedeve_engine/colour_catalogue';
 import type { GlyphWorkerStarter } from './zedeve_engine/glyph_ocr_pool';
 import { LocalGlyphOcr, prepareGlyphOcrModelAssets } from './zedeve_engine/local_glyph_ocr';
@@ -190,6 +191,37 @@ describe('the recognition worker and its client', () => {
     expect(PatternOcrLog.lines.some((l) => /本机识别完成：采信 \d+ · 不确定 \d+ \/ 80/.test(l))).toBe(true);
     // The worker's own log lines come back with the batch.
     expect(PatternOcrLog.lines.some((l) => l.includes('OCR 并发：1 个 worker'))).toBe(true);
+  });
+
+  it('reads the photo its detection decoded, once and only for the same bytes, without decoding them', async () => {
+    const { isolate } = isolateWith(1);
+    // Bytes that do not decode: only the handed-over photo can be read.
+    const undecodable = new Uint8Array([1, 2, 3]);
+    const decoded = (await decodeRaster(sheetBytes))!;
+    const info = { rows: 8, cols: 10, cellWidth: 32, cellHeight: 32, originX: 0, originY: 0 };
+    const detecting = {
+      ...noJobs,
+      detectGridInfo: async () => ({
+        ...info,
+        imageWidth: decoded.width,
+        imageHeight: decoded.height,
+        photo: { width: decoded.width, height: decoded.height, pixels: decoded.pixels },
+      }),
+    };
+    const recognizer = new PatternRecognizer(detecting, () => isolate);
+    const read = (bytes: Uint8Array) =>
+      recognizer.recognizeCells(
+        MARD,
+        sheetGrid,
+        bytes,
+        () => false,
+        () => {},
+      );
+    expect(await recognizer.detectGrid(undecodable)).toMatchObject(info);
+    expect(rightShare(await read(undecodable))).toBeGreaterThanOrEqual(0.98);
+    await expect(read(undecodable)).rejects.toThrow('无法解码图纸图片');
+    await recognizer.detectGrid(undecodable);
+    await expect(read(new Uint8Array([1, 2, 3]))).rejects.toThrow('无法解码图纸图片');
   });
 
   it("fails a recognition whose inference worker is killed mid-read with the pool's message; the next one runs", async () => {

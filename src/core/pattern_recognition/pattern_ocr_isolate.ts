@@ -8,6 +8,7 @@ import type { RecognitionStep } from './recognise_cells_batch';
 import type { OcrParallelism } from './zedeve_engine/glyph_ocr_pool';
 import { type GlyphOcrModelAssets, prepareGlyphOcrModelAssets } from './zedeve_engine/local_glyph_ocr';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
+import type { Raster } from './zedeve_engine/raster';
 
 /** How the client reaches its worker: starting it, the recogniser's assets and the device's parallelism. */
 export interface PatternOcrWorkerSetup {
@@ -118,7 +119,8 @@ export class PatternOcrIsolate {
   /**
    * Reads every cell of `grid` in the worker; `onStep` receives the worker's step reports. A cancel
    * is sent every 50 ms once `isCancelled` answers true, and the recognition then fails with
-   * `OcrCancelledException`.
+   * `OcrCancelledException`. A `photo` (the image decoded upright) moves to the worker, which
+   * then does not decode the bytes; its pixels are unusable here afterwards.
    */
   async recognize(
     brand: BeadBrand,
@@ -126,6 +128,7 @@ export class PatternOcrIsolate {
     imageBytes: Uint8Array,
     isCancelled: () => boolean,
     onStep: RecognitionStepSink,
+    photo: Raster | null = null,
   ): Promise<CellOcrBatch> {
     if (isCancelled()) throw new OcrCancelledException();
     await this.ensureStarted();
@@ -136,14 +139,18 @@ export class PatternOcrIsolate {
       if (isCancelled() && this.running) this.send({ cmd: 'cancel', id });
     }, CANCEL_POLL_MS);
     try {
-      this.send({
-        cmd: 'recognize',
-        id,
-        reply,
-        imageBytes,
-        grid: grid.toMessage(),
-        brand: encodeBrand(brand),
-      });
+      this.send(
+        {
+          cmd: 'recognize',
+          id,
+          reply,
+          imageBytes,
+          ...(photo ? { photo: { width: photo.width, height: photo.height, pixels: photo.pixels } } : {}),
+          grid: grid.toMessage(),
+          brand: encodeBrand(brand),
+        },
+        photo ? [photo.pixels.buffer as ArrayBuffer] : [],
+      );
       for (;;) {
         const answer = await channel.next();
         if (answer.type === 'progress') onStep(answer.step, answer.local ?? null);
@@ -169,8 +176,8 @@ export class PatternOcrIsolate {
     return [reply, channel];
   }
 
-  private send(command: OcrCommand): void {
-    this.running?.process.post(command);
+  private send(command: OcrCommand, transfer: readonly Transferable[] = []): void {
+    this.running?.process.post(command, transfer);
   }
 
   private ensureStarted(): Promise<void> {

@@ -7,6 +7,7 @@ import type { DetectedGridMessage } from './grid_models';
 import type { RecognitionStep } from './recognise_cells_batch';
 import { type OcrParallelism, ocrParallelismForDevice } from './zedeve_engine/glyph_ocr_pool';
 import type { GlyphOcrModelAssets } from './zedeve_engine/local_glyph_ocr';
+import type { RasterMessage } from './zedeve_engine/raster';
 
 // Messages between the recognition worker and its client. Requests that are answered carry a
 // `reply` number, and every answer carries the same number: the worker's own channel stands in
@@ -41,6 +42,8 @@ export type OcrCommand =
       readonly id: number;
       readonly reply: number;
       readonly imageBytes: Uint8Array;
+      /** The photo already decoded (moved, not copied), so that the worker need not decode it again. */
+      readonly photo?: RasterMessage;
       readonly grid: DetectedGridMessage;
       readonly brand: BrandMessage;
     }

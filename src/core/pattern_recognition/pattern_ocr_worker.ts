@@ -12,6 +12,7 @@ import { recogniseCellsBatch } from './recognise_cells_batch';
 import { GlyphOcrPool, type GlyphWorkerStarter } from './zedeve_engine/glyph_ocr_pool';
 import { LocalGlyphOcr, setGlyphOcrAssetsOverride } from './zedeve_engine/local_glyph_ocr';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
+import { Raster } from './zedeve_engine/raster';
 
 /**
  * The long-lived recognition worker: boots its glyph reader pool, warms it up, and runs the
@@ -49,6 +50,7 @@ export function ocrIsolateMain(
         reader.read.bind(reader),
         () => cancelled.has(id),
         (step, local) => answer(reply, { type: 'progress', step, local }),
+        command.photo ? Raster.fromMessage(command.photo) : null,
       );
       answer(reply, { type: 'done', logs: [...PatternOcrLog.lines], batch: batch.toMessage() });
     } catch (e) {

@@ -6,16 +6,20 @@ import { OcrCancelledException, OcrProgress } from './ocr_progress';
 import { PatternOcrIsolate } from './pattern_ocr_isolate';
 import { isUncertainCell } from './uncertainty_rules';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
+import { Raster, type RasterMessage } from './zedeve_engine/raster';
 
 /** A `GridInfo` as plain data, the way it crosses a worker boundary. */
 export type GridInfoData = { readonly [K in keyof GridInfo]: GridInfo[K] };
+
+/** A detection's answer: the grid, and the photo it was found on when the job hands that over. */
+export type DetectedGridInfo = GridInfoData & { readonly photo?: RasterMessage };
 
 /**
  * The engine's one-shot jobs, each run in a fresh background worker on copies of its inputs
  * (or directly where there are no workers).
  */
 export interface RecognitionJobs {
-  detectGridInfo(imageBytes: Uint8Array): Promise<GridInfoData | null>;
+  detectGridInfo(imageBytes: Uint8Array): Promise<DetectedGridInfo | null>;
   refineAlignKeepingCountsMap(request: AlignRequest): Promise<AlignAnswer | null>;
 }
 
@@ -94,8 +98,14 @@ export class RecognitionProgress {
   }
 }
 
-/** The engine's front for the recognition screens: grid detection, auto-align and reading the cells. Holds no state. */
+/**
+ * The engine's front for the recognition screens: grid detection, auto-align and reading the
+ * cells. It holds only the photo of the last detection, decoded, until the cells of the same
+ * bytes are read (they are then not decoded again) or the next detection starts.
+ */
 export class PatternRecognizer {
+  private detected: { readonly bytes: Uint8Array; readonly photo: Raster } | null = null;
+
   constructor(
     private readonly jobs: RecognitionJobs,
     private readonly isolate: () => PatternOcrIsolate = () => PatternOcrIsolate.instance,
@@ -103,6 +113,7 @@ export class PatternRecognizer {
 
   /** The board's grid in the photo, or null (the caller then lays a fallback grid). Never fails. */
   async detectGrid(imageBytes: Uint8Array): Promise<GridInfo | null> {
+    this.detected = null;
     try {
       PatternOcrLog.clear();
       PatternOcrLog.log(`开始网格检测（zedeve 引擎，${imageBytes.length} bytes）…`);
@@ -112,6 +123,7 @@ export class PatternRecognizer {
         PatternOcrLog.log('检测结束：未能自动定范围，将使用手动兜底网格');
         return null;
       }
+      if (found.photo) this.detected = { bytes: imageBytes, photo: Raster.fromMessage(found.photo) };
       const info = new GridInfo(
         found.rows,
         found.cols,
@@ -206,8 +218,16 @@ export class PatternRecognizer {
     const progress = new RecognitionProgress(total, onProgress);
     progress.report(0.03, '准备识别…');
     check();
-    const batch = await this.isolate().recognize(brand, grid, imageBytes, isCancelled, (step, local) =>
-      progress.step(step, local),
+    // The photo decoded by the detection moves on to the recognition, once.
+    const photo = this.detected?.bytes === imageBytes ? this.detected.photo : null;
+    this.detected = null;
+    const batch = await this.isolate().recognize(
+      brand,
+      grid,
+      imageBytes,
+      isCancelled,
+      (step, local) => progress.step(step, local),
+      photo,
     );
     check();
     const read = batch.cells.filter((c) => (c.code ?? '') !== '').length;

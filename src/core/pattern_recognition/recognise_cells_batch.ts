@@ -114,8 +114,8 @@ export function cellResultAt(
 }
 
 /**
- * Reads every cell of a photo of a pattern sheet on the user's grid: the photo is decoded, the
- * loop reads the even lattice between the grid's outer lines, and each cell becomes a result;
+ * Reads every cell of a photo of a pattern sheet on the user's grid: the photo is decoded (unless
+ * `decoded`, the same photo already decoded upright, is given), the loop reads the even lattice between the grid's outer lines, and each cell becomes a result;
  * cells to review get a JPEG crop along the grid's own lines. Every step report is also a
  * cancellation point (`OcrCancelledException`).
  */
@@ -126,6 +126,7 @@ export async function recogniseCellsBatch(
   read: ReadGlyphs,
   isCancelled: () => boolean,
   onStep: RecognitionStepReport,
+  decoded: Raster | null = null,
 ): Promise<CellOcrBatch> {
   const check = () => {
     if (isCancelled()) throw new OcrCancelledException();
@@ -137,7 +138,7 @@ export async function recogniseCellsBatch(
 
   check();
   await report('grid', 0);
-  const raster = await decodeRaster(imageBytes);
+  const raster = decoded ?? (await decodeRaster(imageBytes));
   if (!raster) throw new Error(UNDECODABLE_SHEET_MESSAGE);
   await report('grid', 0.5);
   // The raster is the photo turned upright, so the crops are cut from it as well.

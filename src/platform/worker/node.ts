@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
-import { parentPort, Worker } from 'node:worker_threads';
+import { parentPort, type TransferListItem, Worker } from 'node:worker_threads';
 import { ExitNotice, type WorkerProcess, type WorkerScope } from './worker_process';
 
 // tsx's loader does not reach a worker thread's entry through `--import`, so the thread starts
@@ -20,7 +20,7 @@ export function nodeWorkerProcess(entry: URL, name: string): WorkerProcess {
   worker.on('exit', () => exit.fire());
   worker.on('error', () => exit.fire());
   return {
-    post: (message) => worker.postMessage(message),
+    post: (message, transfer = []) => worker.postMessage(message, transfer as TransferListItem[]),
     onMessage: (listener) => worker.on('message', listener),
     onExit: (listener) => exit.add(listener),
     kill() {

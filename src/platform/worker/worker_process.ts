@@ -3,7 +3,8 @@
  * ways, a notification when it ends, and the means to end it at once.
  */
 export interface WorkerProcess {
-  post(message: unknown): void;
+  /** Sends a message; the buffers in `transfer` move to the worker instead of being copied. */
+  post(message: unknown, transfer?: readonly Transferable[]): void;
   onMessage(listener: (message: unknown) => void): void;
   /** Called once, when the worker has ended: killed, closed itself or failed to load. */
   onExit(listener: () => void): void;
@@ -49,7 +50,7 @@ export function webWorkerProcess(worker: Worker): WorkerProcess {
     exit.fire();
   });
   return {
-    post: (message) => worker.postMessage(message),
+    post: (message, transfer = []) => worker.postMessage(message, [...transfer]),
     onMessage: (listener) => worker.addEventListener('message', (e) => listener((e as MessageEvent).data)),
     onExit: (listener) => exit.add(listener),
     kill() {

@@ -15,11 +15,23 @@ export class Raster {
       throw new RangeError('Raster pixels must be width × height × 4 bytes');
   }
 
+  /** The raster of a message: its pixels checked against its size. */
+  static fromMessage(message: RasterMessage): Raster {
+    return new Raster(message.width, message.height, message.pixels);
+  }
+
   /** A raster over the image's own bytes (no copy); the image must not change afterwards. */
   static fromRgba(image: RgbaImage): Raster {
     const { data } = image;
     return new Raster(image.width, image.height, new Uint8Array(data.buffer, data.byteOffset, data.length));
   }
+}
+
+/** A `Raster` as plain data, the way it crosses a worker boundary. */
+export interface RasterMessage {
+  readonly width: number;
+  readonly height: number;
+  readonly pixels: Uint8Array;
 }
 
 /**
