@@ -4,6 +4,7 @@ import { MARD_CODES, mardSampleTiles } from '../../../../test/glyph_tile_builder
 import { nodeWorkerProcess } from '../../../platform/worker/node';
 import type { GlyphReading } from './glyph_ctc_decoder';
 import {
+  balancedOwnShare,
   GlyphOcrPool,
   type GlyphReader,
   ocrParallelismForDevice,
@@ -81,12 +82,64 @@ describe('readGlyphsInParallel', () => {
     expect(out.map((r) => r.text)).toEqual(chunks.flatMap(([r, n]) => Array(n).fill(String(r))));
   });
 
+  it.each([
+    { share: 0.1, tiles: 64, readers: 3, chunks: [6, 29, 29] },
+    { share: 1 / 16, tiles: 16, readers: 3, chunks: [1, 15] },
+    { share: 0.25, tiles: 64, readers: 2, chunks: [16, 48] },
+    { share: 0, tiles: 64, readers: 3, chunks: [0, 32, 32] },
+    // One reader: the share does not apply.
+    { share: 0.1, tiles: 12, readers: 3, chunks: [12] },
+  ])(
+    'gives the first reader a share of $share of $tiles tiles over $readers readers: $chunks',
+    async ({ share, tiles, readers: count, chunks }) => {
+      const sizes: number[][] = [];
+      const out = await readGlyphsInParallel(
+        Array(tiles).fill(blankTile),
+        ['A1'],
+        readers(count, sizes),
+        null,
+        share,
+      );
+      expect(sizes.sort((a, b) => a[0]! - b[0]!).map(([, n]) => n)).toEqual(chunks.filter((n) => n > 0));
+      expect(out.map((r) => r.text)).toEqual(chunks.flatMap((n, r) => Array(n).fill(String(r))));
+    },
+  );
+
   it('fails without readers and on a chunk of the wrong size', async () => {
     await expect(readGlyphsInParallel([blankTile], ['A1'], [], null)).rejects.toThrow('No OCR workers');
     const short: GlyphReader = async (tiles) => tiles.slice(1).map(() => reading('A1'));
     await expect(readGlyphsInParallel([blankTile, blankTile], ['A1'], [short], null)).rejects.toThrow(
       'Incorrect OCR worker batch size',
     );
+  });
+});
+
+describe('balancedOwnShare', () => {
+  it.each([
+    // 64 tiles over 3 readers, 21 of them the own reader's, 1 ms a tile on every reader.
+    { why: 'no wait before the own read: stays even', own: 21, worker: 21.5, next: 1 / 3 },
+    { why: 'a 16 ms wait: half-way to 10.7 tiles', own: 37, worker: 21.5, next: (1 / 3 + 32 / 3 / 64) / 2 },
+    {
+      why: 'a wait longer than the whole batch: half-way to the least',
+      own: 120,
+      worker: 21.5,
+      next: (1 / 3 + 1 / 16) / 2,
+    },
+    { why: 'workers slower than the own reader: never above even', own: 10, worker: 60, next: 1 / 3 },
+    { why: 'no worker time known: unchanged', own: 37, worker: 0, next: 1 / 3 },
+  ])('$why', ({ own, worker, next }) => {
+    expect(balancedOwnShare(1 / 3, 64, 3, own, worker)).toBeCloseTo(next, 9);
+  });
+
+  it('settles where the own reader ends with the workers', () => {
+    // The own reader waits 16 ms for its thread; every reader reads a tile in 1 ms.
+    let share = 1 / 3;
+    for (let i = 0; i < 12; i++) {
+      const own = Math.round(64 * share);
+      share = balancedOwnShare(share, 64, 3, 16 + own, (64 - own) / 2);
+    }
+    const own = Math.round(64 * share);
+    expect(Math.abs(16 + own - (64 - own) / 2)).toBeLessThanOrEqual(1.5);
   });
 });
 

@@ -46,28 +46,70 @@ export type GlyphWorkerStarter = () => WorkerProcess;
 const STARTUP_TIMEOUT_MS = 60_000;
 const CLOSE_TIMEOUT_MS = 5_000;
 
+/** How many readers a batch of n tiles is spread over: chunks of at least 8 tiles. */
+export function readersFor(n: number, readers: number): number {
+  return Math.min(Math.max(Math.trunc(n / 8), 1), readers);
+}
+
 /**
  * Splits one batch over the readers in chunks of at least 8 tiles, the first chunk to the first
- * reader, and joins the readings in order.
+ * reader, and joins the readings in order. The chunks are even unless `firstShare` (0..1) sets
+ * the first reader's share of a batch spread over more than one; the others then share the rest
+ * evenly.
  */
 export async function readGlyphsInParallel(
   tiles: readonly GlyphTile[],
   allowedCodes: readonly string[],
   readers: readonly GlyphReader[],
   inputWidth: number | null,
+  firstShare: number | null = null,
 ): Promise<GlyphReading[]> {
   const n = tiles.length;
   if (n === 0) return [];
-  const k = Math.min(Math.max(Math.trunc(n / 8), 1), readers.length);
+  const k = readersFor(n, readers.length);
   if (k === 0) throw new Error('No OCR workers');
+  const first = k > 1 && firstShare !== null ? Math.min(Math.max(Math.round(n * firstShare), 0), n) : null;
+  const start = (b: number) =>
+    first === null || b === 0
+      ? Math.trunc((n * b) / k)
+      : first + Math.trunc(((n - first) * (b - 1)) / (k - 1));
   const chunks = Array.from({ length: k }, (_, b) => {
-    const part = tiles.slice(Math.trunc((n * b) / k), Math.trunc((n * (b + 1)) / k));
+    const part = tiles.slice(start(b), start(b + 1));
+    if (part.length === 0) return Promise.resolve([]);
     return readers[b]!(part, allowedCodes, inputWidth).then((readings) => {
       if (readings.length !== part.length) throw new Error('Incorrect OCR worker batch size');
       return readings;
     });
   });
   return (await Promise.all(chunks)).flat();
+}
+
+/** The least share of a batch the pool leaves its own reader, so that its timing is still seen. */
+const LEAST_OWN_SHARE = 1 / 16;
+
+/**
+ * The own reader's next share of a batch of n tiles spread over k readers, from the last one: its
+ * own chunk came back `ownMs` after the call, and the slowest inference worker took `workerMs` to
+ * read its chunk. The own reader starts only once its thread is free (it cuts the next tiles
+ * first), so its share is cut until it would finish with the workers, taking their time a tile
+ * for its own; between 1/16 and an even share, moving half-way each time.
+ */
+export function balancedOwnShare(
+  share: number,
+  n: number,
+  k: number,
+  ownMs: number,
+  workerMs: number,
+): number {
+  const even = 1 / k;
+  const own = Math.min(Math.max(Math.round(n * share), 0), n);
+  const perWorker = (n - own) / (k - 1);
+  const tileMs = workerMs / perWorker;
+  if (!(tileMs > 0) || !Number.isFinite(tileMs) || !(ownMs >= 0)) return share;
+  const busyBefore = Math.max(0, ownMs - own * tileMs);
+  const ideal = (n - ((k - 1) * busyBefore) / tileMs) / k / n;
+  const next = (share + Math.min(Math.max(ideal, LEAST_OWN_SHARE), even)) / 2;
+  return Math.min(Math.max(next, LEAST_OWN_SHARE), even);
 }
 
 function failureText(error: unknown): string {
@@ -99,7 +141,13 @@ type ToWorker =
 type FromWorker =
   | { readonly type: 'ready' }
   | { readonly type: 'startFailed'; readonly error: string }
-  | { readonly type: 'readings'; readonly id: number; readonly readings: GlyphReading[] }
+  | {
+      readonly type: 'readings';
+      readonly id: number;
+      readonly readings: GlyphReading[];
+      /** How long the worker took to read them. */
+      readonly ms: number;
+    }
   | { readonly type: 'failed'; readonly id: number; readonly error: string }
   | { readonly type: 'closed'; readonly id: number };
 
@@ -110,6 +158,8 @@ interface Pending {
 /** The pool's handle on one inference worker. */
 export class GlyphWorker {
   dead = false;
+  /** How long the worker took for its last readings. */
+  lastReadMs = 0;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
@@ -171,7 +221,10 @@ export class GlyphWorker {
   ): Promise<GlyphReading[]> {
     if (this.dead) throw new Error('OCR inference worker unavailable');
     const answer = await this.request({ type: 'read', id: this.nextId++, tiles, allowedCodes, inputWidth });
-    if (answer.type === 'readings') return answer.readings;
+    if (answer.type === 'readings') {
+      this.lastReadMs = answer.ms;
+      return answer.readings;
+    }
     throw new Error(answer.type === 'failed' ? answer.error : JSON.stringify(answer));
   }
 
@@ -209,6 +262,8 @@ export class GlyphOcrPool {
   readonly workers: GlyphWorker[] = [];
   private warming: Promise<void> | null = null;
   private warm = false;
+  /** The own reader's share of a batch spread over every reader; null for even chunks. */
+  private ownShare: number | null = null;
 
   constructor(
     private readonly assets: GlyphOcrModelAssets,
@@ -269,15 +324,32 @@ export class GlyphOcrPool {
     if (!this.warm) await this.warmUp();
     // Dead workers drop out for good; they are not restarted.
     for (let i = this.workers.length - 1; i >= 0; i--) if (this.workers[i]!.dead) this.workers.splice(i, 1);
+    const workers = [...this.workers];
+    const k = readersFor(tiles.length, workers.length + 1);
+    // A batch over every reader is split by the own reader's share, which follows how long the
+    // readers took for the last such batch.
+    const balancing = k > 1 && k === workers.length + 1;
+    const started = performance.now();
+    let ownMs = -1;
     const readers: GlyphReader[] = [
-      (t, codes, width) => this.local.read(t, codes, { inputWidth: width }),
-      ...this.workers.map(
+      async (t, codes, width) => {
+        const readings = await this.local.read(t, codes, { inputWidth: width });
+        ownMs = performance.now() - started;
+        return readings;
+      },
+      ...workers.map(
         (w): GlyphReader =>
           (t, codes, width) =>
             w.read(t, codes, width),
       ),
     ];
-    return readGlyphsInParallel(tiles, allowedCodes, readers, inputWidth);
+    const share = balancing ? (this.ownShare ?? 1 / k) : null;
+    const readings = await readGlyphsInParallel(tiles, allowedCodes, readers, inputWidth, share);
+    if (share !== null && ownMs >= 0) {
+      const workerMs = Math.max(...workers.map((w) => w.lastReadMs));
+      this.ownShare = balancedOwnShare(share, tiles.length, k, ownMs, workerMs);
+    }
+    return readings;
   }
 
   /** Tells every inference worker to stop, as when the recognition worker ends. */
@@ -321,10 +393,12 @@ export function glyphWorkerMain(scope: WorkerScope, ocr: LocalGlyphOcr = LocalGl
       if (ended) return;
       if (message.type === 'read') {
         try {
+          const started = performance.now();
           const readings = await ocr.read(message.tiles, message.allowedCodes, {
             inputWidth: message.inputWidth,
           });
-          scope.post({ type: 'readings', id: message.id, readings } satisfies FromWorker);
+          const ms = performance.now() - started;
+          scope.post({ type: 'readings', id: message.id, readings, ms } satisfies FromWorker);
         } catch (e) {
           scope.post({ type: 'failed', id: message.id, error: failureText(e) } satisfies FromWorker);
         }
