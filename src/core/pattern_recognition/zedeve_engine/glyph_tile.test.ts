@@ -101,6 +101,19 @@ describe('extractGlyph', () => {
     expect(beside.pixels).toEqual(alone.pixels);
   });
 
+  it('does not take a dashed line along the box for a band', () => {
+    const dashes = Array.from({ length: 6 }, (_, k): [number, number, number, number, Rgb] => [
+      1 + 8 * k,
+      6,
+      5,
+      3,
+      BLACK,
+    ]);
+    expect(extractGlyph(raster(50, 50, WHITE, ...dashes), cell(50), 0, 0, false).hasGlyph).toBe(false);
+    const withCode = raster(50, 50, WHITE, ...dashes, [18, 20, 14, 12, BLACK]);
+    expect(extractGlyph(withCode, cell(50), 0, 0, false)).toMatchObject({ hasGlyph: true, inkHeight: 12 });
+  });
+
   it('prefers the taller, more central band to a short mark at the top edge', () => {
     const r = raster(50, 50, WHITE, [10, 5, 30, 3, BLACK], [18, 19, 14, 12, BLACK]);
     expect(extractGlyph(r, cell(50), 0, 0, false)).toMatchObject({ hasGlyph: true, inkHeight: 12 });

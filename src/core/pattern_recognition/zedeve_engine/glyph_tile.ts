@@ -269,6 +269,10 @@ function rawTile(
 /** A column or row inked this far across the inner box is a printed line. */
 const LINE_SHARE = 0.94;
 
+/** A band at most this share of the box high whose ink comes this near both sides is a line. */
+const LINE_BAND_HEIGHT = 0.15;
+const LINE_BAND_REACH = 0.1;
+
 /** The q-quantile (0..1) of the first n values, sorted in place. */
 function percentileOf(values: Float64Array, n: number, q: number): number {
   const sorted = values.subarray(0, n).sort();
@@ -337,6 +341,20 @@ function searchedTile(
     inkRow[y] = count >= t.leastRowPoints && count < LINE_SHARE * bw ? 1 : 0;
   }
 
+  // A thin band reaching both sides of the box is a line, a dashed one too: no code is so flat.
+  const isLineBand = (start: number, end: number): boolean => {
+    if (end - start > LINE_BAND_HEIGHT * bh) return false;
+    let left = bw;
+    let right = -1;
+    for (let y = start; y < end; y++)
+      for (let x = 0; x < bw; x++) {
+        if (d[y * bw + x]! <= threshold) continue;
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+      }
+    return left < LINE_BAND_REACH * bw && right >= (1 - LINE_BAND_REACH) * bw;
+  };
+
   // Tall bands near the middle of the cell win; the upper one on equal scores.
   const leastBand = t.leastBandHeight(bh);
   let bestStart = -1;
@@ -350,7 +368,7 @@ function searchedTile(
     const start = y;
     while (y < bh && inkRow[y]) y++;
     const end = y;
-    if (end - start < leastBand) continue;
+    if (end - start < leastBand || isLineBand(start, end)) continue;
     const score = (end - start) * (1 - Math.abs((start + end - 1) / 2 - (bh - 1) / 2) / bh);
     if (score > bestScore) {
       bestScore = score;
