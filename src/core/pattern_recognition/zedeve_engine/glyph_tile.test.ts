@@ -156,6 +156,7 @@ describe('extractGlyph on a bead chart', () => {
   it.each([
     ['on the lattice', 0, 0],
     ['on a lattice 0.06 cell off', 0.06, 0.05],
+    ['on a lattice 0.18 cell off', 0.18, -0.14],
   ])('cuts the code inside each disc, %s', (_, dx, dy) => {
     const side = sheet.cell;
     const grid = new Grid(side, sheet.boardLeft + dx * side, side, sheet.boardTop + dy * side);

@@ -97,27 +97,51 @@ const DISC_OUTSIDE_RADIUS = 0.5;
 const DISC_CORNER_CONTRAST = 60;
 
 /**
- * The cell's bead disc when it is one: at least three of the inner box's corners, outside any
- * disc, differ from the cell's background (a disc covers most of the box) and agree with each
- * other (paper around a bead); null for a square cell, whose corners have its own fill.
+ * The cell's bead disc when it is one: at least three corners of a box of the inner box's size
+ * around it, outside any disc, differ from the cell's background (a disc covers most of the
+ * box) and agree with each other (paper around a bead); null for a square cell, whose corners
+ * have its own fill. The disc's centre is where its colour lies, so a lattice a little off still
+ * finds the whole disc: when the grid's own cell shows only two paper corners, they are counted
+ * again around that centre.
  */
 function beadDisc(
   raster: Raster,
   grid: Grid,
   row: number,
   col: number,
-  box: InnerBox,
   centre: readonly [number, number, number],
 ): Disc | null {
   const cx = grid.phaseX + (col + 0.5) * grid.pitchX;
   const cy = grid.phaseY + (row + 0.5) * grid.pitchY;
+  const corners = paperCorners(raster, grid, cx, cy, centre);
+  if (corners < 2) return null;
+  const at = discCentre(raster, grid, cx, cy, centre);
+  if (corners < 3 && paperCorners(raster, grid, at.cx, at.cy, centre) < 3) return null;
+  return { ...at, rx: DISC_INK_RADIUS * grid.pitchX, ry: DISC_INK_RADIUS * grid.pitchY };
+}
+
+/**
+ * Of the four corners of a box of 0.84 cell around (cx, cy), beyond half a cell from it, the
+ * most that differ from the background and agree with one another.
+ */
+function paperCorners(
+  raster: Raster,
+  grid: Grid,
+  cx: number,
+  cy: number,
+  centre: readonly [number, number, number],
+): number {
   const px = raster.pixels;
   const W = raster.width;
+  const xa = clamp(roundHalfAway(cx - 0.42 * grid.pitchX), 0, W);
+  const xb = clamp(roundHalfAway(cx + 0.42 * grid.pitchX), 0, W);
+  const ya = clamp(roundHalfAway(cy - 0.42 * grid.pitchY), 0, raster.height);
+  const yb = clamp(roundHalfAway(cy + 0.42 * grid.pitchY), 0, raster.height);
   // Per corner: summed R, G, B and the point count.
   const sums = new Float64Array(16);
-  for (let y = box.y0; y < box.y0 + box.bh; y++) {
+  for (let y = ya; y < yb; y++) {
     const v = (y + 0.5 - cy) / grid.pitchY;
-    for (let x = box.x0; x < box.x0 + box.bw; x++) {
+    for (let x = xa; x < xb; x++) {
       const u = (x + 0.5 - cx) / grid.pitchX;
       if (u * u + v * v <= DISC_OUTSIDE_RADIUS ** 2) continue;
       const k = ((v < 0 ? 0 : 2) + (u < 0 ? 0 : 1)) * 4;
@@ -135,10 +159,22 @@ function beadDisc(
     const c: [number, number, number] = [sums[k]! / n, sums[k + 1]! / n, sums[k + 2]! / n];
     if (colourDistance(c, centre) >= DISC_CORNER_CONTRAST) paper.push(c);
   }
-  // Three that agree: a corner the disc reaches into (a grid slightly off) may stand apart.
-  if (!paper.some((a) => paper.filter((b) => colourDistance(a, b) < DISC_CORNER_CONTRAST).length >= 3))
-    return null;
-  // The disc's own centre: where its colour lies, twice over the points within half a cell.
+  return Math.max(
+    0,
+    ...paper.map((a) => paper.filter((b) => colourDistance(a, b) < DISC_CORNER_CONTRAST).length),
+  );
+}
+
+/** Where the disc's colour lies, twice over the points within half a cell of the last centre. */
+function discCentre(
+  raster: Raster,
+  grid: Grid,
+  cx: number,
+  cy: number,
+  centre: readonly [number, number, number],
+): { cx: number; cy: number } {
+  const px = raster.pixels;
+  const W = raster.width;
   let at = { cx, cy };
   for (let pass = 0; pass < 2; pass++) {
     const xa = Math.max(0, Math.floor(at.cx - 0.5 * grid.pitchX));
@@ -169,7 +205,16 @@ function beadDisc(
     if (n === 0) break;
     at = { cx: sx / n, cy: sy / n };
   }
-  return { ...at, rx: DISC_INK_RADIUS * grid.pitchX, ry: DISC_INK_RADIUS * grid.pitchY };
+  return at;
+}
+
+/** The box around the disc, clipped to the raster; the cell's own box when that leaves too little. */
+function discBox(raster: Raster, disc: Disc, cellBox: InnerBox): InnerBox {
+  const x0 = clamp(Math.floor(disc.cx - disc.rx), 0, raster.width - 1);
+  const y0 = clamp(Math.floor(disc.cy - disc.ry), 0, raster.height - 1);
+  const x1 = clamp(Math.ceil(disc.cx + disc.rx), x0 + 1, raster.width);
+  const y1 = clamp(Math.ceil(disc.cy + disc.ry), y0 + 1, raster.height);
+  return x1 - x0 <= 2 || y1 - y0 <= 2 ? cellBox : { x0, y0, bw: x1 - x0, bh: y1 - y0 };
 }
 
 function colourDistance(a: readonly number[], b: readonly number[]): number {
@@ -432,10 +477,12 @@ export function extractGlyph(
   blurry: boolean,
   { raw = false }: { raw?: boolean } = {},
 ): GlyphTile {
-  const box = innerBox(raster, grid, row, col);
+  let box = innerBox(raster, grid, row, col);
   if (box.bw <= 2 || box.bh <= 2) return emptyGlyphTile();
   const background = backgroundColour(raster, box);
-  const disc = beadDisc(raster, grid, row, col, box, background);
+  const disc = beadDisc(raster, grid, row, col, background);
+  // A disc is searched around its own centre, which a lattice a little off may not share.
+  if (disc) box = discBox(raster, disc, box);
   if (raw) return rawTile(raster, box, background, disc);
   return searchedTile(raster, box, background, disc, blurry ? BLURRY : SHARP);
 }
