@@ -349,7 +349,9 @@ describe('recognise: a whole pattern sheet', () => {
     expect(PatternOcrLog.lines.some((l) => l.includes(`补正 ${corrected} 格`))).toBe(true);
   });
 
-  it('sends a sure reading of a code printed in another colour than its cell to review', async () => {
+  // A clear lead over the runner-up (margin 5 and more) is trusted over the fill: uneven light
+  // moves fills further than the colour fit allows.
+  it('sends a sure reading of a code printed in another colour than its cell to review unless it leads clearly', async () => {
     const far = (code: string) => {
       const own = mard.get(code)!;
       return mard.codes.find((other) => {
@@ -359,9 +361,11 @@ describe('recognise: a whole pattern sheet', () => {
     };
     const filled = codes.flatMap((c, i) => (c === null ? [] : [i]));
     const misread = new Map(filled.filter((_, k) => k % 97 === 5).map((i) => [i, far(codes[i]!)] as const));
+    const clearLead = new Set([...misread.keys()].filter((_, k) => k % 2 === 1));
     const reader = scriptedGlyphReader((o) => {
       const i = o.row * spec.cols + o.col;
-      return reading(misread.get(i) ?? codes[i]!, 0.99);
+      const wrong = misread.get(i);
+      return wrong ? reading(wrong, 0.99, clearLead.has(i) ? 5 : 2) : reading(codes[i]!, 0.99);
     });
     const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
     expect(misread.size).toBeGreaterThan(5);
@@ -369,11 +373,11 @@ describe('recognise: a whole pattern sheet', () => {
       const wrong = misread.get(i);
       if (wrong) {
         expect(codeAt(r, i)).toBe(wrong);
-        expect([r.uncertain[i], r.confidence[i]! < 0.85]).toEqual([1, true]);
+        if (clearLead.has(i)) expect([r.uncertain[i], r.confidence[i]]).toEqual([0, Math.fround(0.99)]);
+        else expect([r.uncertain[i], r.confidence[i]! < 0.85]).toEqual([1, true]);
       } else expect(r.uncertain[i]).toBe(0);
     });
-    expect(PatternOcrLog.lines.some((l) => l.includes(`底色与色号不符：${misread.size} 格待确认`))).toBe(
-      true,
-    );
+    const doubted = misread.size - clearLead.size;
+    expect(PatternOcrLog.lines.some((l) => l.includes(`底色与色号不符：${doubted} 格待确认`))).toBe(true);
   });
 });

@@ -77,6 +77,11 @@ const LEGEND_CANDIDATES_LEAST = 6;
 /** A reading whose fill disagrees with its code is no surer than this. */
 const DOUBTED_BY_FILL = 0.6;
 /**
+ * A reading of the cell's own glyph this far (natural log) ahead of its runner-up is not doubted
+ * by its fill: a photo's uneven light moves fills more than the colour fit allows.
+ */
+const CLEAR_MARGIN = 5;
+/**
  * Ink fainter than this share of the board's median ink contrast, and than FAINT_INK_MOST, is a
  * mark, not a code (an empty peg's ring, a smudge): the cell is blank.
  */
@@ -120,6 +125,8 @@ export async function recognise(
   const blank = new Uint8Array(total);
   const inkHeights = new Uint8Array(total);
   const contrasts = new Float32Array(total);
+  /** The margin of the cell's own reading; 0 once the cell took another code. */
+  const margins = new Float32Array(total);
   const strong = new Uint8Array(total);
   const groups: Group[] = [];
   const groupOf = new Map<string, number>();
@@ -178,6 +185,7 @@ export async function recognise(
     indices.forEach((index, k) => {
       const reading = readings[k]!;
       confidence[index] = reading.confidence;
+      margins[index] = reading.margin;
       const c = confidence[index]!;
       strong[index] = c >= STRONG_CONFIDENCE && reading.margin >= STRONG_MARGIN ? 1 : 0;
       if (reading.text !== null && allowed.has(reading.text)) {
@@ -298,7 +306,10 @@ export async function recognise(
       const label = labels[m]!;
       if (label === top && uncertain[m] === 0) continue;
       if (label >= 0 && label !== top && confidence[m]! >= KEEPS_OWN_CODE) continue;
-      if (label !== top) corrected++;
+      if (label !== top) {
+        corrected++;
+        margins[m] = 0;
+      }
       labels[m] = top;
       confidence[m] = Math.max(confidence[m]!, lifted);
       uncertain[m] = settled;
@@ -334,6 +345,7 @@ export async function recognise(
       )
         continue;
       labels[i] = ensureGroup(nearest.code);
+      margins[i] = 0;
       confidence[i] = 0.2;
       uncertain[i] = 1;
       blank[i] = 0;
@@ -347,6 +359,7 @@ export async function recognise(
       const code = nearestCodeByFill(candidates, catalogue, cells, i);
       if (code !== null) {
         labels[i] = ensureGroup(code);
+        margins[i] = 0;
         confidence[i] = 0.15;
         filledByFill++;
       }
@@ -360,7 +373,7 @@ export async function recognise(
     catalogue,
     (i) => (blank[i] === 1 || labels[i]! < 0 ? null : groups[labels[i]!]!.code),
     (i) => confidence[i]!,
-  );
+  ).filter((i) => margins[i]! < CLEAR_MARGIN);
   for (const i of doubted) {
     confidence[i] = Math.min(confidence[i]!, DOUBTED_BY_FILL);
     uncertain[i] = 1;
