@@ -219,15 +219,24 @@ describe('recognise: glyphs that look alike vote', () => {
     expect(await votes(n, held, cell)).toBe(coded);
   });
 
-  it('overwrites other codes read below 0.97 and keeps those read at 0.97', async () => {
-    const board = paintedBoard(Array(10).fill('H7').join(' '), 24);
-    const { r } = await run(board, (o) =>
-      o.col === 3 ? reading('A1', 0.97, 1) : o.col === 6 ? reading('A8', 0.96, 1) : reading('H7', 0.99),
-    );
-    expect(readBack(r)).toBe('H7 H7 H7 A1 H7 H7 H7 H7 H7 H7');
-    expect(r.uncertain[6]).toBe(0);
-    expect(r.uncertain[3]).toBe(0);
-  });
+  // A glyph read as one code that the vote gives another is a look-alike the user settles: the
+  // vote's code, but never with the sureness of the cell's own reading.
+  it.each([
+    ['surely', 0.96],
+    ['weakly', 0.6],
+  ])(
+    'overwrites another code read %s below 0.97 and sends it to review; keeps one read at 0.97',
+    async (_, sure) => {
+      const board = paintedBoard(Array(10).fill('H7').join(' '), 24);
+      const { r } = await run(board, (o) =>
+        o.col === 3 ? reading('A1', 0.97, 1) : o.col === 6 ? reading('A8', sure, 1) : reading('H7', 0.99),
+      );
+      expect(readBack(r)).toBe('H7 H7 H7 A1 H7 H7 H7 H7 H7 H7');
+      expect([r.uncertain[6], r.confidence[6]! < 0.85]).toEqual([1, true]);
+      expect(r.uncertain[3]).toBe(0);
+      expect(r.uncertain.filter((u) => u === 1).length).toBe(1);
+    },
+  );
 
   it('leaves alike glyphs that were all read weakly in doubt, however well they agree', async () => {
     // Six alike read Q1 at 0.13 (empty pegs, say): the cluster agrees, but on a guess.

@@ -66,6 +66,8 @@ const STRONG_CONFIDENCE = 0.98;
 const STRONG_MARGIN = 3.0;
 /** A reading this sure keeps its own code against its look-alikes. */
 const KEEPS_OWN_CODE = 0.97;
+/** A sure reading outvoted by its look-alikes is no surer than this. */
+const OUTVOTED = 0.6;
 /** Ink bands lower than these (in photo pixels) are too short to trust. */
 const SHORT_GLYPH = 6;
 const SHORT_UNLESS_STRONG = 8;
@@ -306,13 +308,15 @@ export async function recognise(
       const label = labels[m]!;
       if (label === top && uncertain[m] === 0) continue;
       if (label >= 0 && label !== top && confidence[m]! >= KEEPS_OWN_CODE) continue;
+      // A glyph read surely as another code is outvoted, but only the user can settle it.
+      const disputed = label >= 0 && label !== top;
       if (label !== top) {
         corrected++;
         margins[m] = 0;
       }
       labels[m] = top;
-      confidence[m] = Math.max(confidence[m]!, lifted);
-      uncertain[m] = settled;
+      confidence[m] = disputed ? Math.min(lifted, OUTVOTED) : Math.max(confidence[m]!, lifted);
+      uncertain[m] = disputed ? 1 : settled;
     }
   }
   for (let i = 0; i < total; i++) {
