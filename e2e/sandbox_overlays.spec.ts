@@ -376,8 +376,6 @@ test.describe('moving, pinching and turning overlays', () => {
 });
 
 test.describe('the eyedropper, painting order and saving', () => {
-  // Its save-and-reload test has failed once under load on a fresh machine; retried meanwhile.
-  test.describe.configure({ retries: 2 });
   test('the eyedropper on a photo picks the nearest brand colour; on a pattern the cell code', async ({
     page,
   }) => {
