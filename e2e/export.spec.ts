@@ -6,8 +6,9 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Download, expect, type Page, test } from '@playwright/test';
+import { type Download, expect, type Locator, type Page, test } from '@playwright/test';
 import { unzipSync } from 'fflate';
+import { BACK_GUARD_MS } from '../src/shared/layout/back_guard';
 
 test.use({ locale: 'en-US', serviceWorkers: 'block' });
 
@@ -36,6 +37,16 @@ async function openHomeWith(
   ] as const);
   // The test page again, so that the home lists the new pattern.
   await openApp(page);
+}
+
+/**
+ * Closes a sheet with the back action (Escape). A sheet ignores it in its first half second, counted
+ * from its request: once the sheet shows, the page's clock (installed by the test) is moved past that.
+ */
+async function closeWithBack(page: Page, sheet: Locator): Promise<void> {
+  await page.clock.fastForward(BACK_GUARD_MS + 1);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
 }
 
 /** Opens the format sheet from the pattern's actions sheet. */
@@ -241,15 +252,12 @@ test("the editor's actions sheet exports the open pattern as PNG and as PDF", as
 });
 
 test('dismissing the format sheet does nothing else', async ({ page }) => {
+  await page.clock.install();
   await openHomeWith(page, 'Rings', 12, 12);
   const downloads: Download[] = [];
   page.on('download', (d) => downloads.push(d));
   await openExportSheet(page, 'Rings');
-  // The back action closes a sheet once its first 500 ms have passed.
-  await expect(async () => {
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('export-format-sheet')).toHaveCount(0, { timeout: 300 });
-  }).toPass();
+  await closeWithBack(page, page.getByTestId('export-format-sheet'));
   await expect(page.getByTestId('export-progress-dialog')).toHaveCount(0);
   await expect(page.getByTestId('pattern-card').filter({ hasText: 'Rings' })).toBeVisible();
   expect(downloads).toEqual([]);
@@ -258,6 +266,7 @@ test('dismissing the format sheet does nothing else', async ({ page }) => {
 test('the format sheet and the progress dialog in three languages, both layouts and a dark palette', async ({
   page,
 }) => {
+  await page.clock.install();
   await openHomeWith(page, 'Rings', 12, 12);
   for (const [locale, palette, width, height, exportLabel, png, progress] of [
     ['zh', 'sakura', 390, 844, '导出图纸', '导出 PNG', '正在导出图纸…'],
@@ -282,18 +291,16 @@ test('the format sheet and the progress dialog in three languages, both layouts 
     await expect(sheet.getByRole('button', { name: png, exact: true })).toBeVisible();
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `e2e/screenshots/export_sheet_${locale}_${width}.png` });
-    await expect(async () => {
-      await page.keyboard.press('Escape');
-      await expect(sheet).toHaveCount(0, { timeout: 300 });
-    }).toPass();
+    await closeWithBack(page, sheet);
 
     await page.evaluate((m) => window.pegloomExport.holdProgressDialog(m, 0.42), progress);
     const dialog = page.getByTestId('export-progress-dialog');
     await expect(dialog).toContainText('42%');
     await expect(dialog).toContainText(progress);
-    // The back action does not close it.
+    // The back action does not close it, even past the guard every dialog has at first.
+    await page.clock.fastForward(BACK_GUARD_MS + 1);
     await page.keyboard.press('Escape');
-    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('dialog').filter({ has: dialog })).toHaveAttribute('data-phase', 'open');
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
     );

@@ -1,6 +1,7 @@
 // The update check of the home against the backend double: the dialog for a newer build, "Later"
 // for this run only or, with the tick, for that build, and a forced update that cannot be closed.
 import { expect, type Page, test } from '@playwright/test';
+import { BACK_GUARD_MS } from '../src/shared/layout/back_guard';
 import { type RunningBackend, startBackend } from '../tools/backend/backend_server';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -58,6 +59,7 @@ test('a forced update has no Later and comes back after the back action', async 
     versionName: 'v3',
     storeUrl: 'javascript:alert(1)',
   });
+  await page.clock.install();
   await page.goto('/');
   await expect(dialog(page)).toContainText('Update available v3');
   await expect(dialog(page)).toContainText('Please update to continue using the app');
@@ -67,8 +69,11 @@ test('a forced update has no Later and comes back after the back action', async 
   page.on('popup', (p) => popups.push(p.url()));
   await dialog(page).getByRole('button', { name: 'Update now' }).click();
   await expect(dialog(page)).toBeVisible();
-  // The back action does not close it (early, the guard holds it; later, it opens again at once).
+  // Past the guard of its first half second, the back action closes it and it opens again at once.
+  await page.clock.fastForward(BACK_GUARD_MS + 1);
+  await dialog(page).evaluate((el) => el.setAttribute('data-before-back', ''));
   await page.keyboard.press('Escape');
+  await expect(page.locator('[data-before-back]')).toHaveCount(0);
   await expect(dialog(page)).toHaveCount(1);
   await expect(dialog(page)).toContainText('Please update to continue using the app');
   expect(popups).toEqual([]);

@@ -242,6 +242,8 @@ test.describe('the editor page on a phone', () => {
   test('the browser back asks too; a second back closes only the dialog; leaving unedited asks nothing', async ({
     page,
   }) => {
+    // Playwright's clock, so that the dialog's guard sees the time the test gives it.
+    await page.clock.install();
     await openPage(page);
     await openSaved(page);
     await page.evaluate(() => window.pegloomEditorPage.push('/settings'));
@@ -254,12 +256,11 @@ test.describe('the editor page on a phone', () => {
 
     await paintWithColourOf(page, 10);
     await dragAlongRow(page, 10, 3, 7);
-    // The dialog guards against a back in its first half second: wait for the page's clock to
-    // pass it, counted from when the dialog showed (its guard started no later than that).
+    // The dialog ignores a back in its first half second, counted from its request: once it shows,
+    // the clock is moved past that.
     await page.goBack();
     await expect(page.getByRole('alertdialog')).toBeVisible();
-    const shownAt = await page.evaluate(() => performance.now());
-    await page.waitForFunction(([t, ms]) => performance.now() - t! > ms!, [shownAt, BACK_GUARD_MS]);
+    await page.clock.fastForward(BACK_GUARD_MS + 1);
     await page.goBack();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(await page.evaluate(() => window.pegloomEditorPage.stackPaths())).toEqual(['/', '/pattern']);
