@@ -163,12 +163,12 @@ test('runs the server road, and a 429 says so in every language', async ({ page 
   const generateBody = backend.hooks.requests.findLast((r) => r.path === '/v1/ai/generate')!.body;
   expect(generateBody).toMatchObject({ style: 'pixel_art', model: 'fast' });
 
-  // Leaving asks first; "Don't save" closes the page.
-  await page
-    .getByRole('button', { name: 'Close' })
-    .click({ force: true })
-    .catch(() => {});
+  // With the result on screen the export button takes the whole bar and the close button is gone:
+  // leaving is the back action's. It asks first; "Don't save" closes the page.
+  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
   await page.goBack();
-  await page.getByRole('button', { name: "Don't save" }).click();
+  const question = page.getByRole('alertdialog', { name: 'Quota used. Save the result?' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: "Don't save" }).click();
   await expect(page.getByTestId('crop-page')).toHaveCount(0);
 });
