@@ -178,14 +178,20 @@ test.describe('batch replace', () => {
     // 90 down springs back; 110 down closes it.
     const header = sheet(page).getByTestId('replace-sheet-header');
     const box = (await header.boundingBox())!;
-    const drag = async (dy: number) => {
-      await page.mouse.move(box.x + 40, box.y + 8);
+    const drag = async (dy: number, from = { x: box.x + 40, y: box.y + 8 }) => {
+      await page.mouse.move(from.x, from.y);
       await page.mouse.down();
-      await page.mouse.move(box.x + 40, box.y + 8 + dy, { steps: 20 });
+      await page.mouse.move(from.x, from.y + dy, { steps: 20 });
       // Held still before the lift: no fling.
-      await page.mouse.move(box.x + 40, box.y + 8 + dy, { steps: 2 });
+      await page.mouse.move(from.x, from.y + dy, { steps: 2 });
       await page.mouse.up();
     };
+    // Only the header drags it: 110 down on the page below leaves it where it was.
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    const card = (await sheet(page).getByText('First pick a color on this layer to replace').boundingBox())!;
+    await drag(110, { x: card.x + 10, y: card.y + 5 });
+    await expect(page.getByTestId('bottom-sheet')).toHaveAttribute('data-phase', 'open');
+    expect((await header.boundingBox())!.y).toBe(box.y);
     await drag(90);
     await expect(sheet(page).getByRole('heading', { name: 'Replace color' })).toBeVisible();
     await drag(110);

@@ -60,6 +60,8 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
   const swallowClick = useRef(false);
   const [phase, setPhase] = useState<Phase>('opening');
   const [dragOffset, setDragOffset] = useState<number | null>(null);
+  // Back in place without sliding, after a drag let go short of closing.
+  const [snapBack, setSnapBack] = useState(false);
   const phaseRef = useRef<Phase>('opening');
 
   const close = useCallback(
@@ -69,6 +71,7 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
       overlayStore.dropBack(request.id);
       request.settle(value);
       setDragOffset(null);
+      setSnapBack(false);
       setPhase('closing');
       setTimeout(() => {
         dialogRef.current?.close();
@@ -135,7 +138,7 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
       event.currentTarget.setPointerCapture(event.pointerId);
     }
     drag.tracker.add(performance.now(), event.clientY);
-    drag.offset = Math.max(0, dy);
+    drag.offset = Math.min(request.look.drag?.maxOffset ?? Number.POSITIVE_INFINITY, Math.max(0, dy));
     setDragOffset(drag.offset);
   };
 
@@ -152,9 +155,18 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
     const height = event.currentTarget.offsetHeight;
     const outcome = cancelled
       ? 'restore'
-      : sheetDragOutcome({ offset: drag.offset, height, velocity: drag.tracker.velocity() });
-    if (outcome === 'close') close(undefined);
-    else setDragOffset(null);
+      : sheetDragOutcome({
+          offset: drag.offset,
+          height,
+          velocity: drag.tracker.velocity(),
+          closeDistance: request.look.drag?.closeDistance,
+        });
+    if (outcome === 'close') {
+      close(undefined);
+    } else {
+      setSnapBack(request.look.drag?.restoreAtOnce === true);
+      setDragOffset(null);
+    }
   };
 
   const { look } = request;
@@ -167,7 +179,7 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
     '--sheet-background': look.backgroundColor ?? 'var(--app-card, #fff)',
     '--sheet-radius': `${look.topRadius ?? 28}px`,
     transform,
-    transition: dragOffset !== null || phase === 'opening' ? 'none' : `transform ${timing}`,
+    transition: dragOffset !== null || phase === 'opening' || snapBack ? 'none' : `transform ${timing}`,
   } as CSSProperties;
   const scrimStyle: CSSProperties = {
     opacity: shown ? 1 : 0,

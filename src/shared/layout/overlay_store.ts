@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BackGuard } from './back_guard';
 import { overlayRegistry } from './overlay_registry';
+import type { SheetDragRule } from './sheet_drag';
 
 /** Builds a sheet's or dialog's content; `close(value)` closes it with that value. */
 export type OverlayBuilder<T> = (close: (value?: T) => void) => ReactNode;
@@ -12,6 +13,8 @@ export interface SheetLook {
   readonly isScrollControlled?: boolean;
   /** The radius of the two top corners; 28 when not given. */
   readonly topRadius?: number;
+  /** A sheet's own drag distances; without them it closes when dragged past half its height. */
+  readonly drag?: SheetDragRule;
   /** False keeps a dialog open against the back action; only its own close ends it. */
   readonly dismissible?: boolean;
 }

@@ -14,6 +14,18 @@ describe('sheet drag outcome', () => {
   ] as const)('dragged %i of %i at %i px/s: %s', (offset, height, velocity, outcome) => {
     expect(sheetDragOutcome({ offset, height, velocity })).toBe(outcome);
   });
+
+  it.each([
+    [96, 0, 'restore'],
+    [97, 0, 'close'],
+    [10, 701, 'close'],
+    [10, 700, 'restore'],
+  ] as const)(
+    'with a close distance of 96, dragged %i of 800 at %i px/s: %s',
+    (offset, velocity, outcome) => {
+      expect(sheetDragOutcome({ offset, height: 800, velocity, closeDistance: 96 })).toBe(outcome);
+    },
+  );
 });
 
 describe('velocity tracker', () => {

@@ -13,11 +13,32 @@ export interface SheetDragEnd {
   readonly height: number;
   /** Downward speed at release, CSS px per second (negative when moving up). */
   readonly velocity: number;
+  /** Dragged further than this (CSS px) the sheet closes, however tall it is. */
+  readonly closeDistance?: number;
 }
 
-/** What a sheet does when a drag ends: closes on a fast downward fling or when dragged past half. */
-export function sheetDragOutcome({ offset, height, velocity }: SheetDragEnd): 'close' | 'restore' {
+/** The drag of a sheet that has its own distances, in CSS px. */
+export interface SheetDragRule {
+  /** Dragged further than this the sheet closes, however tall it is. */
+  readonly closeDistance: number;
+  /** How far down the sheet follows the finger. */
+  readonly maxOffset: number;
+  /** Let go short of closing, the sheet is back in place at once instead of sliding back. */
+  readonly restoreAtOnce: boolean;
+}
+
+/**
+ * What a sheet does when a drag ends: closes on a fast downward fling, or when dragged past its
+ * close distance (past half its height when it has none).
+ */
+export function sheetDragOutcome({
+  offset,
+  height,
+  velocity,
+  closeDistance,
+}: SheetDragEnd): 'close' | 'restore' {
   if (velocity > SHEET_MIN_FLING_VELOCITY) return 'close';
+  if (closeDistance !== undefined) return offset > closeDistance ? 'close' : 'restore';
   const progress = height > 0 ? 1 - Math.max(0, offset) / height : 1;
   return progress < SHEET_CLOSE_PROGRESS_THRESHOLD ? 'close' : 'restore';
 }

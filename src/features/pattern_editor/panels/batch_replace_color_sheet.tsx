@@ -1,13 +1,5 @@
 import { useStore } from 'jotai';
-import {
-  type CSSProperties,
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { beadWarehousesProvider } from '../../../app/providers/warehouse_providers';
 import { BrandRepository } from '../../../core/brand/brand_repository';
 import type { BeadColor } from '../../../core/models/bead_color';
@@ -22,7 +14,6 @@ import { easeOutCubic } from '../../../shared/effects/easing';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import dialogStyles from '../../../shared/layout/app_dialogs.module.css';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
-import { VerticalVelocityTracker } from '../../../shared/layout/sheet_drag';
 import { DialogPanel, showTopSafeDialog } from '../../../shared/layout/top_safe_dialog';
 import {
   BatchColorEditResult,
@@ -41,11 +32,11 @@ import styles from './batch_replace_color_sheet.module.css';
 import type { BrushPaletteItem } from './brush_palette';
 import { CodeSwatch } from './code_swatch';
 import { PANEL_ICONS } from './panel_icons';
+import { PanelSheetHeader } from './panel_sheet_header';
 import panelStyles from './panels.module.css';
 
-/** The header's drag closes the sheet past this distance or above this downward speed. */
+/** Dragged by its header, the sheet follows at most 280 px and closes past 96 (or on a fling). */
 const DRAG_CLOSE_DISTANCE = 96;
-const DRAG_CLOSE_VELOCITY = 700;
 const DRAG_MAX = 280;
 const LETTER_JUMP_MS = 220;
 const SHORT_RED = '#e53935';
@@ -57,7 +48,11 @@ const SHORT_RED = '#e53935';
 export async function showBatchReplaceColorSheet(pattern: BeadPattern): Promise<BatchColorEditResult | null> {
   const result = await showTopSafeModalBottomSheet<BatchColorEditResult>(
     (close) => <BatchReplaceColorSheet pattern={pattern} onDone={close} />,
-    { backgroundColor: 'transparent', isScrollControlled: true },
+    {
+      backgroundColor: 'transparent',
+      isScrollControlled: true,
+      drag: { closeDistance: DRAG_CLOSE_DISTANCE, maxOffset: DRAG_MAX, restoreAtOnce: true },
+    },
   );
   return result ?? null;
 }
@@ -84,7 +79,6 @@ function BatchReplaceColorSheet({
   const [warehouseId, setWarehouseId] = useState<string | null>(null);
   const [query, setQuery] = useState('');
   const [scrubHint, setScrubHint] = useState<string | null>(null);
-  const [dragOffset, setDragOffset] = useState(0);
   const listRef = useRef<HTMLDivElement>(null);
   const letterBlocks = useRef(new Map<string, HTMLElement>());
   const shown = useRef(true);
@@ -111,6 +105,24 @@ function BatchReplaceColorSheet({
     warehouse ? (warehouse.counts[code] ?? 0) : (stock.totals.get(code) ?? 0);
   const need = from?.count ?? 0;
   const hasTarget = toEmpty || to !== null;
+
+  // ---- The lists of the two pages, made again only when what they come from changes.
+
+  const sourceColors = useMemo(() => batchSourceColors(pattern), [pattern]);
+  const onSourcePage = from === null;
+  const sourceGroups = useMemo(
+    () =>
+      onSourcePage
+        ? groupByLetter(filterSourceColors(sourceColors, query, l10n.emptyBeadLabel), sourceLetter)
+        : [],
+    [onSourcePage, sourceColors, query, l10n.emptyBeadLabel],
+  );
+  const targets = useMemo(
+    () => (onSourcePage ? [] : batchTargetColors(pattern.brand, query)),
+    [onSourcePage, pattern.brand, query],
+  );
+  const targetGroups = useMemo(() => groupByLetter(targets, (c) => beadCodeLetterKey(c.code)), [targets]);
+  const similar = useMemo(() => (from ? similarColors(from, pattern.brand) : []), [from, pattern.brand]);
 
   // ---- Page changes clear the search and the bubble and put the list at its top.
 
@@ -178,55 +190,10 @@ function BatchReplaceColorSheet({
     if (el) letterBlocks.current.set(letter, el);
   };
 
-  // ---- Dragging the sheet by its header
-
-  const drag = useRef<{ id: number; startY: number; tracker: VerticalVelocityTracker } | null>(null);
-  const onHeaderDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!e.isPrimary || e.button !== 0 || (e.target as Element).closest('button')) return;
-    e.currentTarget.setPointerCapture(e.pointerId);
-    const tracker = new VerticalVelocityTracker();
-    tracker.add(performance.now(), e.clientY);
-    drag.current = { id: e.pointerId, startY: e.clientY, tracker };
-  };
-  const onHeaderMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    d.tracker.add(performance.now(), e.clientY);
-    const offset = Math.min(DRAG_MAX, Math.max(0, e.clientY - d.startY));
-    setDragOffset((o) => (o === offset ? o : offset));
-  };
-  const onHeaderEnd = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    const offset = Math.min(DRAG_MAX, Math.max(0, e.clientY - d.startY));
-    if (!cancelled && (offset > DRAG_CLOSE_DISTANCE || d.tracker.velocity() > DRAG_CLOSE_VELOCITY)) onDone();
-    else setDragOffset(0);
-  };
-
+  // Only the header drags the sheet: the page below it is content.
   const header = (
-    <div
-      className={styles.header}
-      data-testid="replace-sheet-header"
-      onPointerDown={onHeaderDown}
-      onPointerMove={onHeaderMove}
-      onPointerUp={(e) => onHeaderEnd(e, false)}
-      onPointerCancel={(e) => onHeaderEnd(e, true)}
-    >
-      <div className={panelStyles.handle} />
-      <div className={panelStyles.titleRow}>
-        <div className={panelStyles.titleBox}>
-          <h2 className={panelStyles.title}>{l10n.replaceTitle}</h2>
-        </div>
-        <button
-          type="button"
-          className={panelStyles.iconButton}
-          aria-label={l10n.closeLabel}
-          onClick={() => onDone()}
-        >
-          <SymbolIcon svg={PANEL_ICONS.close} size={22} />
-        </button>
-      </div>
+    <div className={styles.header} data-testid="replace-sheet-header">
+      <PanelSheetHeader title={l10n.replaceTitle} closeLabel={l10n.closeLabel} onClose={() => onDone()} />
     </div>
   );
 
@@ -266,8 +233,7 @@ function BatchReplaceColorSheet({
 
   let page: ReactNode;
   if (from === null) {
-    const sources = filterSourceColors(batchSourceColors(pattern), query, l10n.emptyBeadLabel);
-    const groups = groupByLetter(sources, sourceLetter);
+    const groups = sourceGroups;
     page = (
       <>
         <div className={styles.infoCard}>
@@ -322,9 +288,7 @@ function BatchReplaceColorSheet({
       </>
     );
   } else {
-    const targets = batchTargetColors(pattern.brand, query);
-    const groups = groupByLetter(targets, (c) => beadCodeLetterKey(c.code));
-    const similar = similarColors(from, pattern.brand);
+    const groups = targetGroups;
     const fromLabel = from.isEmptyBead ? l10n.emptyBeadLabel : from.color.code;
     const toLabel = toEmpty ? l10n.emptyBeadLabel : (to?.code ?? '');
     page = (
@@ -446,13 +410,11 @@ function BatchReplaceColorSheet({
   }
 
   return (
-    <div
-      className={styles.frame}
-      data-sheet-no-drag
-      style={{ transform: dragOffset > 0 ? `translateY(${dragOffset}px)` : undefined } as CSSProperties}
-    >
+    <div className={styles.frame}>
       {header}
-      {page}
+      <div className={styles.page} data-sheet-no-drag>
+        {page}
+      </div>
     </div>
   );
 }
