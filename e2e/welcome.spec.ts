@@ -29,7 +29,7 @@ const welcome = (page: Page) => page.getByTestId('welcome-page');
 const toast = (page: Page) => page.getByTestId('center-toast');
 
 /** Signed out from "/": "New pattern", "AI pixel art", "Sign in" in the prompt; the welcome page opens. */
-async function openWelcomeFromAiTool(page: Page): Promise<void> {
+async function openWelcomeFromAiTool(page: Page, { waitForPrompt = true } = {}): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'New pattern' }).first().click();
   await page.getByRole('button', { name: /AI pixel art/ }).click();
@@ -38,8 +38,7 @@ async function openWelcomeFromAiTool(page: Page): Promise<void> {
   await prompt.getByRole('button', { name: 'Sign in' }).click();
   await expect(welcome(page)).toBeVisible();
   await expect(toast(page)).toHaveText('Please sign in to unlock full features');
-  // The prompt hands the focus back as it finishes closing; type only after that.
-  await expect(prompt).toBeHidden();
+  if (waitForPrompt) await expect(prompt).toBeHidden();
 }
 
 const phoneField = (page: Page) => welcome(page).getByRole('textbox', { name: 'Phone number' });
@@ -70,6 +69,14 @@ test('signs in with the SMS code and goes on to the AI tool signed in', async ({
   expect(JSON.parse(token ?? 'null')).toEqual(expect.any(String));
   const login = backend.hooks.requests.find((r) => r.path === '/v1/auth/phone');
   expect(login?.body).toMatchObject({ phone: PHONE });
+});
+
+test('typing right after the prompt closes goes into the phone number', async ({ page }) => {
+  // No wait for the prompt to fade out: the page takes the keys at once, in its first field.
+  await openWelcomeFromAiTool(page, { waitForPrompt: false });
+  await expect(phoneField(page)).toBeFocused();
+  await page.keyboard.type(PHONE);
+  await expect(phoneField(page)).toHaveValue(PHONE);
 });
 
 test('the close cross ends the road; the system back leaves the page too', async ({ page }) => {

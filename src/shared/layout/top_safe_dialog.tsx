@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { returnFocusAfterOverlay } from './focus_return';
 import { type OverlayBuilder, type OverlayRequest, overlayStore } from './overlay_store';
 import styles from './overlay_views.module.css';
 
@@ -20,6 +21,7 @@ type Phase = 'opening' | 'open' | 'closing';
 
 export function DialogView({ request }: { readonly request: OverlayRequest }) {
   const dialogRef = useRef<HTMLDialogElement>(null);
+  const openerRef = useRef<Element | null>(null);
   const [phase, setPhase] = useState<Phase>('opening');
   const phaseRef = useRef<Phase>('opening');
 
@@ -28,19 +30,26 @@ export function DialogView({ request }: { readonly request: OverlayRequest }) {
       if (phaseRef.current === 'closing') return;
       phaseRef.current = 'closing';
       overlayStore.dropBack(request.id);
+      // The page takes input again at once; the dialog fades out above it without taking taps.
+      const dialog = dialogRef.current;
+      if (dialog) {
+        dialog.dataset.phase = 'closing';
+        dialog.close();
+      }
+      returnFocusAfterOverlay(openerRef.current);
       request.settle(value);
       setPhase('closing');
-      setTimeout(() => {
-        dialogRef.current?.close();
-        overlayStore.remove(request.id);
-      }, DIALOG_FADE_MS);
+      setTimeout(() => overlayStore.remove(request.id), DIALOG_FADE_MS);
     },
     [request],
   );
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current!;
-    if (!dialog.open) dialog.showModal();
+    if (!dialog.open) {
+      openerRef.current = document.activeElement;
+      dialog.showModal();
+    }
     dialog.getBoundingClientRect();
     phaseRef.current = 'open';
     setPhase('open');
