@@ -20,12 +20,18 @@ import {
   recogniseCellsBatch,
   UNDECODABLE_SHEET_MESSAGE,
 } from './recognise_cells_batch';
+import { encodePreviewJpeg } from './uncertain_cell_previews';
 import { Cells } from './zedeve_engine/cells';
 import type { Recognition } from './zedeve_engine/recognition';
 
 vi.mock('./zedeve_engine/glyph_tile', async (load) =>
   (await import('../../../test/scripted_glyph_reader')).tracedGlyphTiles(await load()),
 );
+// The review crops' encoder, counted.
+vi.mock('./uncertain_cell_previews', async (load) => {
+  const module = await load<typeof import('./uncertain_cell_previews')>();
+  return { ...module, encodePreviewJpeg: vi.fn(module.encodePreviewJpeg) };
+});
 
 beforeAll(() => {
   installNodeBoardCanvas();
@@ -254,23 +260,48 @@ describe('recogniseCellsBatch', () => {
     ).rejects.toThrow(UNDECODABLE_SHEET_MESSAGE);
   });
 
-  it.each(['grid', 'labels', 'finalize'])(
-    'stops with OcrCancelledException once cancelled during %s',
-    async (at) => {
+  // The cancel is asked for while a step is reported (at its first report, or the first one at least
+  // `from` into it) and taken at the next cancellation point: from there on nothing is read, cut or
+  // reported, and no step after it begins.
+  it.each([
+    ['grid', 0],
+    ['labels', 0],
+    ['finalize', 0.5],
+  ] as const)(
+    'stops with OcrCancelledException once cancelled during %s, and does no more work',
+    async (at, from) => {
       const reader = scriptedGlyphReader(script);
-      let cancelled = false;
+      const steps: [RecognitionStep, number][] = [];
+      const encoded = () => vi.mocked(encodePreviewJpeg).mock.calls.length;
+      const cropsBefore = encoded();
+      const work = () => ({
+        steps: steps.length,
+        reads: reader.calls.length,
+        crops: encoded() - cropsBefore,
+      });
+      let askedAt: number | null = null;
+      let stopped: ReturnType<typeof work> | null = null;
       const run = recogniseCellsBatch(
         MARD,
         grid,
         bytes,
         reader.read,
-        () => cancelled,
-        (s) => {
-          if (s === at) cancelled = true;
+        () => {
+          if (askedAt !== null) stopped ??= work();
+          return askedAt !== null;
+        },
+        (s, f) => {
+          steps.push([s, f]);
+          if (askedAt === null && s === at && f >= from) askedAt = steps.length;
         },
       );
       await expect(run).rejects.toBeInstanceOf(OcrCancelledException);
-      if (at === 'grid') expect(reader.calls).toEqual([]);
+      expect(work()).toEqual(stopped);
+      expect(steps.slice(askedAt!).filter(([s]) => s !== at)).toEqual([]);
+      // Cancelled in the middle of the work: before any read, after the first reads, halfway through the crops.
+      expect([stopped!.reads > 0, stopped!.crops]).toEqual(
+        { grid: [false, 0], labels: [true, 0], finalize: [true, 2] }[at],
+      );
     },
   );
 });
