@@ -91,7 +91,18 @@ export async function dragAlongRow(page: Page, row: number, fromCol: number, toC
   await page.mouse.up();
 }
 
+/** A screenshot once the sheets and fades on the page have come to rest. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.evaluate(async () => {
+    // A sheet starts its slide on the frame after it is laid out.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+  });
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }

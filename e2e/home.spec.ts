@@ -2,12 +2,12 @@
 // library's folder panes fed page by page. The library is filled through e2e/pages/home_seed.html,
 // which writes the app's own files on the same origin.
 import { expect, type Page, test } from '@playwright/test';
+import { openSeedPage } from './home_driver';
 
 test.use({ locale: 'en-US', serviceWorkers: 'block' });
 
 async function seed(page: Page, count: number): Promise<void> {
-  await page.goto('/e2e/pages/home_seed.html');
-  await page.waitForFunction(() => 'pegloomSeed' in window);
+  await openSeedPage(page);
   await page.evaluate((n) => window.pegloomSeed.patterns(n), count);
 }
 

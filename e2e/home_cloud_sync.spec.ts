@@ -5,6 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../tools/backend/backend_server';
 import type { SeededUser } from '../tools/backend/test_hooks';
+import { openHome, openSeedPage } from './home_driver';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
@@ -34,8 +35,7 @@ async function seedSignedIn(
       response: await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` }),
     });
   });
-  await page.goto('/e2e/pages/home_seed.html');
-  await page.waitForFunction(() => 'pegloomSeed' in window);
+  await openSeedPage(page);
   return page.evaluate(
     async ([n, name, u]) => {
       const folderId = name ? await window.pegloomSeed.folder(name) : null;
@@ -47,11 +47,6 @@ async function seedSignedIn(
     },
     [count, folder, user] as const,
   );
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
 }
 
 const card = (page: Page, id: string) =>

@@ -4,12 +4,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../tools/backend/backend_server';
 import { samplePatternData } from '../tools/backend/sample_patterns';
+import { openHome, openSeedPage } from './home_driver';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
 async function seed(page: Page, count: number, options: { folder?: string } = {}): Promise<void> {
-  await page.goto('/e2e/pages/home_seed.html');
-  await page.waitForFunction(() => 'pegloomSeed' in window);
+  await openSeedPage(page);
   await page.evaluate(
     async ([n, folder]) => {
       const folderId = folder ? await window.pegloomSeed.folder(folder) : undefined;
@@ -21,11 +21,6 @@ async function seed(page: Page, count: number, options: { folder?: string } = {}
 
 const cards = (page: Page) => page.getByTestId('pattern-card');
 
-/** Opens the home and waits for the launch splash to leave it. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
-}
 const pill = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 
 /** A long press: the pointer held still for longer than the card's half second. */

@@ -3,6 +3,7 @@
 // "Create split patterns" saving the pieces into a new first folder. Patterns are saved through
 // `window.pegloomSplit` (e2e/pages/pattern_split.html) on the same origin.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openHome } from './home_driver';
 
 test.use({ locale: 'en-US' });
 
@@ -57,8 +58,7 @@ test('from the home, a 104 × 60 pattern is cut at 52 and saved as two patterns 
 }) => {
   await openApp(page);
   await savePattern(page, 'Koi pond', 104, 60);
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await openHome(page);
   await page.getByTestId('pattern-card').filter({ hasText: 'Koi pond' }).click();
   await page.getByTestId('pattern-actions-sheet').getByRole('button', { name: 'Split pattern' }).click();
   await expect(page.getByTestId('split-board')).toBeVisible();

@@ -2,14 +2,19 @@
 // private file system (`window.pegloomSandbox`, e2e/pages/sandbox_overlay_hooks.ts) are opened
 // through the library's opener, photos and patterns are added as the layer panel adds them, and
 // everything after that is taps, drags and fingers.
-import { mkdirSync } from 'node:fs';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { openById, openPage as openEditorPage, PAGE_URL, PHONE, tool, WIDE } from './editor_page_driver';
+import {
+  openById,
+  openPage as openEditorPage,
+  PAGE_URL,
+  PHONE,
+  shot,
+  tool,
+  WIDE,
+} from './editor_page_driver';
 
 test.use({ locale: 'en-US' });
-
-const SCREENSHOTS = 'e2e/screenshots';
 
 interface Point {
   x: number;
@@ -35,22 +40,6 @@ const overlays = (page: Page) => page.evaluate(() => window.pegloomSandbox.overl
 const ticks = (page: Page) => page.evaluate(() => window.pegloomSandbox.ticks());
 const boardToClient = (page: Page, x: number, y: number) =>
   page.evaluate(([bx, by]) => window.pegloomSandbox.boardToClient(bx!, by!), [x, y]);
-
-/** A screenshot once the sheets and fades on the page have come to rest. */
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.evaluate(async () => {
-    // A sheet starts its slide on the frame after it is laid out.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    await Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    );
-  });
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
 
 /** Opens the layer panel's new layer sheet and takes one of its choices. */
 async function newLayer(page: Page, choice: '参考图' | '成品图纸', screenshot?: string): Promise<void> {
