@@ -5,6 +5,7 @@ import { patternRepositoryProvider } from '../../app/providers/library_providers
 import { patternSyncServiceProvider } from '../../app/providers/session_providers';
 import { openSavedPatternForBeading, openSavedPatternInEditor } from '../../app/saved_pattern_opener';
 import { loadPatternFullyFlattened } from '../../core/export/sandbox_pattern_loader';
+import { hexRgb } from '../../core/models/argb';
 import type { BeadPattern } from '../../core/models/bead_pattern';
 import type { SavedPatternMeta } from '../../core/storage/saved_pattern_meta';
 import { AppBackButton } from '../../shared/buttons/app_buttons';
@@ -17,7 +18,6 @@ import { detailIcons } from './detail_icons';
 import styles from './local_pattern_info_page.module.css';
 import {
   formatStoredDate,
-  opaqueCss,
   type PaletteSwatch,
   patternSwatches,
   percentOf,
@@ -259,7 +259,7 @@ export function SwatchGrid({
         >
           <span
             className={styles.swatchColor}
-            style={{ background: opaqueCss(s.color), color: swatchTextColor(s.color) }}
+            style={{ background: hexRgb(s.color), color: swatchTextColor(s.color) }}
           >
             {s.code}
           </span>

@@ -1,4 +1,5 @@
 import type { BeadPattern } from '../../core/models/bead_pattern';
+import { relativeLuminance } from '../../shared/theme/color_blend';
 
 /** One colour of a bead list: its code, its colour and how many beads of it. */
 export interface PaletteSwatch {
@@ -28,21 +29,7 @@ export function formatStoredDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getDate(), 2)}`;
 }
 
-/** Relative luminance (sRGB) of an ARGB colour, 0..1. */
-export function relativeLuminance(argb: number): number {
-  const channel = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
 /** The colour of a code written on a swatch: near-black on light colours, white on dark ones. */
 export function swatchTextColor(argb: number): string {
   return relativeLuminance(argb) > 0.55 ? 'rgb(0 0 0 / 87%)' : '#fff';
-}
-
-/** A CSS colour of an ARGB integer, made opaque. */
-export function opaqueCss(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
