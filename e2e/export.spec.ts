@@ -119,6 +119,14 @@ test('a 208 × 208 export is 6032 pixels of pattern in its frame, with rising pr
   expect(one.progress.at(-1)).toBe(1);
 });
 
+test('the export worker flattens a free-draw board to the pattern the page makes of it', async ({ page }) => {
+  await openApp(page);
+  const result = await page.evaluate(() => window.pegloomExport.flattenBoard());
+  expect(result.bakedIds).toEqual(['embedded', 'held']);
+  expect(result.worker).not.toBe(result.base);
+  expect(result.worker).toBe(result.page);
+});
+
 test('a PDF export has the pattern page and the shopping list, in English and in Chinese', async ({
   page,
 }, info) => {

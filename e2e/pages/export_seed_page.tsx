@@ -5,15 +5,23 @@ import { Provider } from 'jotai';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { removeExportTempFiles, shareExportAttachment } from '../../src/app/export/export_delivery';
+import { toBoardFlattenJob } from '../../src/app/export/export_jobs';
 import { ExportService } from '../../src/app/export/export_service';
 import { installWebPlatform } from '../../src/app/install_web_platform';
 import { PegloomApp } from '../../src/app/pegloom_app';
 import { appStore } from '../../src/app/providers/app_store';
 import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
+import { exportWorkers } from '../../src/app/workers/export_workers';
 import { BrandRepository } from '../../src/core/brand/brand_repository';
+import type { BoardOverlay } from '../../src/core/export/board_overlay';
 import { EXPORT_TEMP_FOLDER } from '../../src/core/export/export_file_names';
+import { prepareSandboxExportPattern } from '../../src/core/export/sandbox_flatten';
 import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
+import { type PlainBeadPattern, toPlainPattern } from '../../src/core/models/bead_pattern_transfer';
 import { GenerationParams } from '../../src/core/models/generation_params';
+import { LayerStackEntry, LayerStackKind } from '../../src/core/storage/layer_stack_entry';
+import { corePatternJson } from '../../src/core/storage/pattern_file_writer';
+import { LayerSymmetry, PatternLayer } from '../../src/core/storage/pattern_layer';
 import { buildXhsShareFiles, exportWatermarkText } from '../../src/features/export/export_flow';
 import { showExportProgressDialog } from '../../src/features/export/export_progress_dialog';
 import type { AppLocale } from '../../src/l10n/app_locale';
@@ -95,7 +103,70 @@ function base64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
+/** A finished overlay of the given fields, `width` board units wide and square. */
+function finishedOverlay(id: string, fields: Partial<BoardOverlay>): BoardOverlay {
+  return {
+    id,
+    kind: 'finishedPattern',
+    offsetX: 0,
+    offsetY: 0,
+    width: 16,
+    aspectRatio: 1,
+    opacity: 1,
+    rotation: 0,
+    bytes: new Uint8Array(0),
+    gridCols: null,
+    gridRows: null,
+    contentCol0: null,
+    contentRow0: null,
+    sourcePatternId: null,
+    sourcePattern: null,
+    embeddedPattern: null,
+    ...fields,
+  };
+}
+
+/** A plain pattern as text: its size, legend, catalogue and cells. */
+function plainText(plain: PlainBeadPattern): string {
+  return JSON.stringify({ ...plain, cells: Array.from(plain.cells) });
+}
+
 export const pegloomExport = {
+  /**
+   * A free-draw board of one layer, a held and an embedded finished overlay and a stack, flattened
+   * by the export worker and in this page: both patterns as text and the worker's baked ids.
+   */
+  async flattenBoard(): Promise<{ worker: string; page: string; base: string; bakedIds: string[] }> {
+    const base = await rings(12, 12);
+    const layers = [
+      new PatternLayer(
+        'l1',
+        'l1',
+        LayerSymmetry.free,
+        true,
+        false,
+        1,
+        base.grid.map((row) => row.map((v, c) => (c < 6 ? v : -1))),
+      ),
+    ];
+    const overlays = [
+      finishedOverlay('held', { offsetX: 16, offsetY: 16, sourcePattern: await rings(4, 4) }),
+      finishedOverlay('embedded', { offsetX: 32, embeddedPattern: corePatternJson(await rings(5, 4)) }),
+    ];
+    const stack = [
+      new LayerStackEntry(LayerStackKind.overlay, 'embedded'),
+      new LayerStackEntry(LayerStackKind.draw, 'l1'),
+      new LayerStackEntry(LayerStackKind.overlay, 'held'),
+    ];
+    const page = await prepareSandboxExportPattern(base, overlays, layers, stack);
+    const worker = await exportWorkers.flattenBoard(toBoardFlattenJob(base, overlays, layers, stack));
+    return {
+      worker: plainText(worker.pattern),
+      page: plainText(toPlainPattern(page.pattern)),
+      base: plainText(toPlainPattern(base)),
+      bakedIds: worker.bakedIds.slice(),
+    };
+  },
   /** Holds the progress dialog open at a value until `releaseProgressDialog`. */
   holdProgressDialog(message: string, value: number): void {
     void showExportProgressDialog(message, async (onProgress) => {

@@ -4,6 +4,7 @@ import { exportLegend } from '../../core/export/export_legend';
 import { EXPORT_PRODUCT_NAME } from '../../core/export/export_pattern_info';
 import { type ExportProgress, ExportProgressClock } from '../../core/export/export_progress_clock';
 import { pdfPatternImageBox, shoppingListRows } from '../../core/export/pdf_export_layout';
+import { flattenSandboxForExport } from '../../core/export/sandbox_flatten';
 import { compositeSandboxOverlaysOnImage } from '../../core/export/sandbox_overlay_composite';
 import {
   compressionZlibStream,
@@ -12,7 +13,7 @@ import {
 } from '../../core/image/png_stream_encoder';
 import type { RgbaImage } from '../../core/image/rgba_image';
 import type { BeadPattern } from '../../core/models/bead_pattern';
-import { fromPlainPattern } from '../../core/models/bead_pattern_transfer';
+import { fromPlainPattern, toPlainPattern } from '../../core/models/bead_pattern_transfer';
 import { assetLoader } from '../../platform/assets';
 import { boardCanvasFactory } from '../../platform/board_canvas';
 import { imageCodec } from '../../platform/image';
@@ -29,7 +30,10 @@ import {
 import { encodeFramedExportPng } from './export_frame_painter';
 import {
   type AlbumCoverJob,
+  type BoardFlattenJob,
+  type BoardFlattenResult,
   type ExportImageJob,
+  fromBoardFlattenJob,
   fromPlainOverlay,
   type PdfExportJob,
   type PngExportJob,
@@ -90,6 +94,18 @@ async function exportImage(
     clock.set(stages.watermark[1]);
   }
   return image;
+}
+
+/** A free-draw board as one grid, with the ids of the overlays baked into it. */
+export async function runBoardFlatten(job: BoardFlattenJob): Promise<BoardFlattenResult> {
+  const board = fromBoardFlattenJob(job);
+  const { bakedIds, pattern } = await flattenSandboxForExport(
+    board.pattern,
+    board.overlays,
+    board.drawLayers,
+    board.layerStack,
+  );
+  return { pattern: toPlainPattern(pattern), bakedIds: [...bakedIds] };
 }
 
 /** The framed PNG export; progress runs from 0.04 to 0.96 of the whole export. */

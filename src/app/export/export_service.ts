@@ -1,4 +1,4 @@
-import type { BoardOverlay } from '../../core/export/board_overlay';
+import { type BoardOverlay, isFinishedOverlay } from '../../core/export/board_overlay';
 import {
   EXPORT_TEMP_FOLDER,
   exportPackageBaseName,
@@ -13,9 +13,9 @@ import {
 import { type ExportProgress, ExportProgressClock } from '../../core/export/export_progress_clock';
 import { shoppingListTotal, wastePercent } from '../../core/export/pdf_export_layout';
 import type { PdfExportTexts } from '../../core/export/pdf_export_texts';
-import { prepareSandboxExportPattern } from '../../core/export/sandbox_flatten';
+import { visualExportOverlays } from '../../core/export/sandbox_flatten';
 import type { BeadPattern } from '../../core/models/bead_pattern';
-import { toPlainPattern } from '../../core/models/bead_pattern_transfer';
+import { fromPlainPattern, toPlainPattern } from '../../core/models/bead_pattern_transfer';
 import type { LayerStackEntry } from '../../core/storage/layer_stack_entry';
 import type { PatternLayer } from '../../core/storage/pattern_layer';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -24,7 +24,12 @@ import { fileStores } from '../../platform/files';
 import type { BoardCanvasSettings } from '../../shared/board/board_canvas_settings';
 import { exportWorkers } from '../workers/export_workers';
 import { exportFontScriptFor } from './export_fonts';
-import { type ExportImageJob, toPlainOverlay } from './export_jobs';
+import {
+  type BoardFlattenResult,
+  type ExportImageJob,
+  toBoardFlattenJob,
+  toPlainOverlay,
+} from './export_jobs';
 import { DEFAULT_EXPORT_SETTINGS } from './pattern_export_renderer';
 
 export type ExportFormat = 'png' | 'pdf';
@@ -58,6 +63,7 @@ export interface ExportResult {
 
 /** What the export renderers run on: the calls that leave the page for the export worker. */
 export interface ExportRenderers {
+  flattenBoard: typeof exportWorkers.flattenBoard;
   renderPng: typeof exportWorkers.renderPng;
   renderPdf: typeof exportWorkers.renderPdf;
   renderAlbumCover: typeof exportWorkers.renderAlbumCover;
@@ -76,7 +82,8 @@ export function exportInfoLines(pattern: BeadPattern, l10n: AppLocalizations): [
 
 /**
  * The pattern as the image shows it and the overlays still to paint over it: a free-draw board
- * with overlays is flattened first (a creeping stage from 0.01 to 0.04).
+ * with overlays is flattened first, in the export worker when it has overlays that may become cells
+ * (a creeping stage from 0.01 to 0.04).
  */
 export async function flattenedExportImageJob(
   pattern: BeadPattern,
@@ -85,19 +92,24 @@ export async function flattenedExportImageJob(
   l10n: AppLocalizations,
   watermarkText: string | null | undefined,
   clock: ExportProgressClock | null,
+  flattenBoard: ExportRenderers['flattenBoard'] = exportWorkers.flattenBoard,
 ): Promise<{ readonly job: ExportImageJob; readonly pattern: BeadPattern }> {
   const overlays = parts.sandboxOverlays ?? [];
-  let flat = pattern;
+  let flattened: BoardFlattenResult | null = null;
   let visual: readonly BoardOverlay[] = [];
   if (overlays.length > 0) {
-    const flatten = () =>
-      prepareSandboxExportPattern(pattern, overlays, parts.drawLayers ?? null, parts.layerStack ?? null);
-    const prepared = clock ? await clock.creep(0.01, 0.04, flatten) : await flatten();
-    flat = prepared.pattern;
-    visual = prepared.visualOverlays;
+    const flatten = async () =>
+      overlays.some(isFinishedOverlay)
+        ? flattenBoard(
+            toBoardFlattenJob(pattern, overlays, parts.drawLayers ?? null, parts.layerStack ?? null),
+          )
+        : null;
+    flattened = clock ? await clock.creep(0.01, 0.04, flatten) : await flatten();
+    visual = visualExportOverlays(overlays, new Set(flattened?.bakedIds));
   }
+  const flat = flattened ? fromPlainPattern(flattened.pattern) : pattern;
   const job: ExportImageJob = {
-    pattern: toPlainPattern(flat),
+    pattern: flattened ? flattened.pattern : toPlainPattern(pattern),
     settings,
     overlays: visual.map(toPlainOverlay),
     watermarkText: (watermarkText ?? '').trim(),
@@ -142,6 +154,7 @@ export class ExportService {
       l10n,
       options.watermarkText,
       clock,
+      this.renderers.flattenBoard,
     );
     const [infoLine1, infoLine2] = exportInfoLines(flat, l10n);
     const bytes = await this.renderers.renderPng(
@@ -163,6 +176,7 @@ export class ExportService {
       l10n,
       options.watermarkText,
       clock,
+      this.renderers.flattenBoard,
     );
     const bytes = await this.renderers.renderPdf(
       { ...job, texts: pdfTexts(flat, l10n, job.watermarkText) },

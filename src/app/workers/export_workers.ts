@@ -1,7 +1,13 @@
 import * as Comlink from 'comlink';
 import type { ExportProgress } from '../../core/export/export_progress_clock';
-import { runInWorker, type WorkerKind } from '../../platform/worker';
-import type { AlbumCoverJob, PdfExportJob, PngExportJob } from '../export/export_jobs';
+import { runInWorker, transfer, type WorkerKind } from '../../platform/worker';
+import type {
+  AlbumCoverJob,
+  BoardFlattenJob,
+  BoardFlattenResult,
+  PdfExportJob,
+  PngExportJob,
+} from '../export/export_jobs';
 import type { ExportWorkerApi } from './export_worker_api';
 
 const exportWorker: WorkerKind<ExportWorkerApi> = {
@@ -9,8 +15,11 @@ const exportWorker: WorkerKind<ExportWorkerApi> = {
   local: async () => (await import('./export_worker_api')).exportWorkerApi,
 };
 
-/** The export renderers, each call in a fresh worker; progress comes back as the worker reports it. */
+/** The export work, each call in a fresh worker; progress comes back as the worker reports it. */
 export const exportWorkers = {
+  /** The board's pattern cells move into the worker: the job is the caller's no longer. */
+  flattenBoard: (job: BoardFlattenJob): Promise<BoardFlattenResult> =>
+    runInWorker(exportWorker, 'flattenBoard', transfer(job, [job.pattern.cells.buffer as ArrayBuffer])),
   renderPng: (job: PngExportJob, onProgress: ExportProgress): Promise<Uint8Array> =>
     runInWorker(exportWorker, 'renderPng', job, Comlink.proxy(onProgress)),
   renderPdf: (job: PdfExportJob, onProgress: ExportProgress): Promise<Uint8Array> =>

@@ -321,8 +321,15 @@ export async function prepareSandboxExportPattern(
     layerStack,
     options,
   );
-  const visualOverlays = overlays.filter((o) => isOverlayVisible(o) && !bakedIds.has(o.id));
-  return { bakedIds, pattern: flat, visualOverlays };
+  return { bakedIds, pattern: flat, visualOverlays: visualExportOverlays(overlays, bakedIds) };
+}
+
+/** The overlays an export draws as pictures: those visible and not baked, in their order. */
+export function visualExportOverlays(
+  overlays: readonly BoardOverlay[],
+  bakedIds: ReadonlySet<string>,
+): BoardOverlay[] {
+  return overlays.filter((o) => isOverlayVisible(o) && !bakedIds.has(o.id));
 }
 
 /**

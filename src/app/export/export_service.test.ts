@@ -1,0 +1,184 @@
+import { PNG } from 'pngjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installNodeExportCanvas } from '../../../test/export_builders';
+import { pattern, rowsOf } from '../../../test/pattern_builders';
+import type { BoardOverlay } from '../../core/export/board_overlay';
+import { PRODUCT_WEBSITE_HOST } from '../../core/export/export_pattern_info';
+import { prepareSandboxExportPattern } from '../../core/export/sandbox_flatten';
+import type { BeadPattern } from '../../core/models/bead_pattern';
+import { fromPlainPattern, toPlainPattern } from '../../core/models/bead_pattern_transfer';
+import { LayerStackEntry, LayerStackKind } from '../../core/storage/layer_stack_entry';
+import { LayerSymmetry, PatternLayer } from '../../core/storage/pattern_layer';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { setFileStores } from '../../platform/files';
+import { memoryFileStores } from '../../platform/files/memory';
+import { exportWorkerApi } from '../workers/export_worker_api';
+import { exportFontScriptFor } from './export_fonts';
+import { type ExportImageJob, type PdfExportJob, toBoardFlattenJob, toPlainOverlay } from './export_jobs';
+import { runPngExport } from './export_pipeline';
+import { type ExportRenderers, ExportService, exportInfoLines, pdfTexts } from './export_service';
+import { DEFAULT_EXPORT_SETTINGS } from './pattern_export_renderer';
+
+beforeAll(() => {
+  installNodeExportCanvas();
+  setFileStores(memoryFileStores());
+});
+
+const l10n = lookupAppLocalizations('en');
+
+function overlay(id: string, fields: Partial<BoardOverlay>): BoardOverlay {
+  return {
+    id,
+    kind: 'finishedPattern',
+    offsetX: 0,
+    offsetY: 0,
+    width: 8,
+    aspectRatio: 1,
+    opacity: 1,
+    rotation: 0,
+    bytes: new Uint8Array(0),
+    gridCols: null,
+    gridRows: null,
+    contentCol0: null,
+    contentRow0: null,
+    sourcePatternId: null,
+    sourcePattern: null,
+    embeddedPattern: null,
+    ...fields,
+  };
+}
+
+function picture(rgba: number): Uint8Array {
+  const png = new PNG({ width: 2, height: 2 });
+  for (let i = 0; i < 4; i++) png.data.writeUInt32BE(rgba, i * 4);
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+/** A layered board: two layers (one hidden), a baked overlay in a colour the base lacks, two pictures. */
+function layeredBoard() {
+  const base = pattern('AAAA/AAAA/ABBA/AAAA');
+  const codes = base.legend.map((e) => e.color.code);
+  const layer = (id: string, rows: string, visible: boolean) =>
+    new PatternLayer(
+      id,
+      id,
+      LayerSymmetry.free,
+      visible,
+      false,
+      1,
+      rows.split('/').map((line) => [...line].map((ch) => (ch === '.' ? -1 : codes.indexOf(ch)))),
+    );
+  const drawLayers = [layer('l1', 'BB../BB../..../....', true), layer('l2', 'AAAA/..../..../....', false)];
+  const sandboxOverlays = [
+    overlay('f1', { offsetX: 8, offsetY: 8, sourcePattern: pattern('CC/C.') }),
+    overlay('f2', { rotation: 0.5, sourcePattern: pattern('D'), bytes: picture(0x3366ccff) }),
+    overlay('r1', { kind: 'reference', offsetX: 4, bytes: picture(0xff000080) }),
+    overlay('r2', { kind: 'reference', visible: false, bytes: picture(0x00ff00ff) }),
+  ];
+  const layerStack = [
+    new LayerStackEntry(LayerStackKind.draw, 'l1'),
+    new LayerStackEntry(LayerStackKind.overlay, 'f1'),
+    new LayerStackEntry(LayerStackKind.overlay, 'r1'),
+    new LayerStackEntry(LayerStackKind.draw, 'l2'),
+  ];
+  return { base, parts: { drawLayers, layerStack, sandboxOverlays } };
+}
+
+/** The export worker's calls with every job and answer passed through a structured clone. */
+function crossingRenderers(): ExportRenderers & { flattenJobs: number; pdfJobs: PdfExportJob[] } {
+  const cross =
+    <J, R>(run: (job: J, onProgress: (v: number) => void) => Promise<R>) =>
+    async (job: J, onProgress: (v: number) => void = () => {}) =>
+      structuredClone(await run(structuredClone(job), onProgress));
+  const renderers = {
+    flattenJobs: 0,
+    pdfJobs: [] as PdfExportJob[],
+    flattenBoard: cross(exportWorkerApi.flattenBoard),
+    renderPng: cross(exportWorkerApi.renderPng),
+    renderPdf: cross(exportWorkerApi.renderPdf),
+    renderAlbumCover: cross(exportWorkerApi.renderAlbumCover),
+  };
+  const renderPdf = renderers.renderPdf;
+  renderers.renderPdf = (job, onProgress) => {
+    renderers.pdfJobs.push(structuredClone(job));
+    return renderPdf(job, onProgress);
+  };
+  const flatten = renderers.flattenBoard;
+  renderers.flattenBoard = (job) => {
+    renderers.flattenJobs++;
+    return flatten(job);
+  };
+  return renderers;
+}
+
+/** The export as the page drew it when it flattened the board itself. */
+async function flattenedInPage(base: BeadPattern, parts: ReturnType<typeof layeredBoard>['parts']) {
+  const prepared = await prepareSandboxExportPattern(
+    base,
+    parts.sandboxOverlays,
+    parts.drawLayers,
+    parts.layerStack,
+  );
+  const job: ExportImageJob = {
+    pattern: toPlainPattern(prepared.pattern),
+    settings: DEFAULT_EXPORT_SETTINGS,
+    overlays: prepared.visualOverlays.map(toPlainOverlay),
+    watermarkText: '',
+    script: exportFontScriptFor(l10n.localeName),
+  };
+  const [infoLine1, infoLine2] = exportInfoLines(prepared.pattern, l10n);
+  const png = await runPngExport({ ...job, host: PRODUCT_WEBSITE_HOST, infoLine1, infoLine2 }, () => {});
+  return { prepared, png, pdfJob: { ...job, texts: pdfTexts(prepared.pattern, l10n, '') } };
+}
+
+describe('ExportService on a layered free-draw board', () => {
+  it('flattens in the export worker and draws what flattening in the page drew', async () => {
+    const { base, parts } = layeredBoard();
+    const before = await flattenedInPage(base, parts);
+    expect(rowsOf(before.prepared.pattern)).toBe('BB../BB../..CC/..C.');
+    expect(before.prepared.visualOverlays.map((o) => o.id)).toEqual(['f2', 'r1']);
+
+    const renderers = crossingRenderers();
+    const service = new ExportService(renderers);
+    const options = { ...parts, l10n };
+    const png = await service.preparePngFile(base, DEFAULT_EXPORT_SETTINGS, options);
+    const pdf = await service.preparePdfFile(base, options);
+    expect(renderers.flattenJobs).toBe(2);
+    expect(png.bytes).toEqual(before.png);
+    // pdf-lib stamps the time and a random font subset tag into each file: the job must match.
+    expect(renderers.pdfJobs).toEqual([before.pdfJob]);
+    expect(pdf.bytes.length).toBeGreaterThan(0);
+
+    // The export worker of Node runs in this thread and answers the same.
+    const local = await new ExportService().preparePngFile(base, DEFAULT_EXPORT_SETTINGS, options);
+    expect(local.bytes).toEqual(before.png);
+  });
+
+  it('gives back through the worker the flattened pattern the page made', async () => {
+    const { base, parts } = layeredBoard();
+    const { prepared } = await flattenedInPage(base, parts);
+    const renderers = crossingRenderers();
+    const result = await renderers.flattenBoard(
+      toBoardFlattenJob(base, parts.sandboxOverlays, parts.drawLayers, parts.layerStack),
+    );
+    expect(result.bakedIds).toEqual([...prepared.bakedIds]);
+    expect(result.pattern).toEqual(toPlainPattern(prepared.pattern));
+    expect(fromPlainPattern(result.pattern).legend.map((e) => [e.color.code, e.count])).toEqual(
+      prepared.pattern.legend.map((e) => [e.color.code, e.count]),
+    );
+  });
+
+  it('draws a board of pictures only without a flatten job', async () => {
+    const { base, parts } = layeredBoard();
+    const pictures = parts.sandboxOverlays.filter((o) => o.kind === 'reference');
+    const renderers = crossingRenderers();
+    const file = await new ExportService(renderers).preparePngFile(base, DEFAULT_EXPORT_SETTINGS, {
+      ...parts,
+      sandboxOverlays: pictures,
+      l10n,
+    });
+    expect(renderers.flattenJobs).toBe(0);
+    const before = await flattenedInPage(base, { ...parts, sandboxOverlays: pictures });
+    expect(file.bytes).toEqual(before.png);
+  });
+});
