@@ -1,6 +1,6 @@
 import { mod } from '../../models/int_math';
 import type { Extent } from './cells';
-import { brightness, Grid } from './grid';
+import { brightness, Grid, unblockedProfile } from './grid';
 import type { Raster } from './raster';
 
 /** Half width of the moving mean taken off the brightness profiles: keeps features up to ~16 pixels. */
@@ -161,6 +161,17 @@ function repeat(raster: Raster): Repeat {
  */
 export function repeatPitches(raster: Raster): { x: number; y: number } | null {
   return repeat(raster).pitches;
+}
+
+/**
+ * The pitches at which the photo's printed lines repeat (see `discPitches`), on the colour-step
+ * profiles without the JPEG blocks' own steps; null when nothing repeats.
+ */
+export function lineRepeatPitches(raster: Raster): { x: number; y: number } | null {
+  return discPitches(
+    [unblockedProfile(raster, 0), unblockedProfile(raster, 1)],
+    Math.floor(Math.min(raster.width, raster.height) / 8),
+  );
 }
 
 /** The lattice of a chart of round beads without printed lines, or null when nothing repeats. */

@@ -1,7 +1,13 @@
 import { ImageFormatError, imageCodec } from '../../../platform/image';
 import { roundHalfAway } from '../../models/int_math';
 import { GridInfo } from '../grid_models';
-import { discQuality, findDiscBoard, findDiscLattice, repeatPitches } from './bead_lattice';
+import {
+  discQuality,
+  findDiscBoard,
+  findDiscLattice,
+  lineRepeatPitches,
+  repeatPitches,
+} from './bead_lattice';
 import { crop, stripBorder, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import { coverage, findLattice, Grid, percentile, profile, refine } from './grid';
@@ -32,6 +38,7 @@ export function locateBoard(raster: Raster): GridInfo | null {
   const lined = findGrid(raster);
   const beads = beadLattice(raster, lined);
   const grid = beads ?? lined;
+  if (isCodelessFineLattice(raster, grid)) return null;
   const board = beads ? findDiscBoard(raster, beads) : findBoard(raster, lined);
   if (board.rows <= 1 || board.cols <= 1) return null;
   const cells = stripBorder(readCellStatistics(raster, grid, board));
@@ -76,6 +83,21 @@ function beadLattice(raster: Raster, lined: Grid): Grid | null {
   if (!discs) return null;
   const q = discQuality(raster, discs);
   return q >= 0.4 && q + 0.1 >= discQuality(raster, lined) ? discs : null;
+}
+
+/** Cells under this many pixels hold no code the recogniser can read. */
+const FINE_PITCH = 10;
+/** The centred-text quality from which a lattice's cells show codes. */
+const CODES_SHOWN = 0.18;
+
+/**
+ * A lattice under 10 pixels whose cells show no codes: on a photo of a sheet that is the JPEG's
+ * blocks, the paper's texture or the text's strokes, not the board. Taken, it would be thousands
+ * of cells for the recogniser to read for minutes, none of them a code; refused, the user aligns
+ * the grid by hand as on any photo where no board is found.
+ */
+function isCodelessFineLattice(raster: Raster, grid: Grid): boolean {
+  return (grid.pitchX + grid.pitchY) / 2 < FINE_PITCH && centredTextQuality(raster, grid) < CODES_SHOWN;
 }
 
 /** One printed line looked for near where the lattice puts it. */
@@ -243,7 +265,7 @@ export function findGrid(raster: Raster): Grid {
     tried.push(pitch);
     const candidate = sharpened(refine(p0, p1, pitch));
     const qc = centredTextQuality(raster, candidate);
-    if (qc >= 0.18 && qc > q + 0.12) {
+    if (qc >= CODES_SHOWN && qc > q + 0.12) {
       best = candidate;
       q = qc;
     }
@@ -255,10 +277,14 @@ export function findGrid(raster: Raster): Grid {
   for (const factor of [0.5, 1 / 3, 0.25, 0.2, 0.1, 2, 3]) tryPitch(mean * factor);
   // When no lattice yet shows codes centred in its cells convincingly, the search may have
   // settled on no multiple of the cells at all (on boards filling little of the photo): the pitch
-  // at which the photo's brightness repeats, and its fractions, are tried as well.
-  const repeat = q < 0.3 ? repeatPitches(raster) : null;
-  if (repeat)
-    for (const factor of [1, 0.5, 1 / 3, 0.25, 0.2, 0.1]) tryPitch(((repeat.x + repeat.y) / 2) * factor);
+  // at which the photo's brightness repeats, and its fractions, are tried as well; then the repeat
+  // of the printed lines without the JPEG blocks' steps: where those are all the search found (a
+  // lattice of 8 or 16 pixels), no multiple or fraction of it is the cells' pitch.
+  for (const repeatOf of [repeatPitches, lineRepeatPitches]) {
+    const repeat = q < 0.3 ? repeatOf(raster) : null;
+    if (repeat)
+      for (const factor of [1, 0.5, 1 / 3, 0.25, 0.2, 0.1]) tryPitch(((repeat.x + repeat.y) / 2) * factor);
+  }
   return best;
 }
 

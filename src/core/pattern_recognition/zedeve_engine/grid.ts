@@ -156,6 +156,27 @@ export function profile(raster: Raster, axis: Axis): Float64Array {
   return out;
 }
 
+/** A decoded JPEG's block period: its chroma blocks span 16 pixels, its luma blocks 8. */
+const JPEG_BLOCK = 16;
+
+/**
+ * `profile` less, per boundary, the mean of the boundaries 16 apart from it: takes off the faint
+ * steps every JPEG block boundary adds all over the photo, which lock the lattice search onto
+ * 8 or 16 pixels when the board fills little of it. A lattice of printed lines keeps its lines,
+ * since they fall on every position modulo 16 alike.
+ */
+export function unblockedProfile(raster: Raster, axis: Axis): Float64Array {
+  const out = profile(raster, axis);
+  const sums = new Float64Array(JPEG_BLOCK);
+  const counts = new Float64Array(JPEG_BLOCK);
+  for (let i = 0; i < out.length; i++) {
+    sums[i % JPEG_BLOCK] = sums[i % JPEG_BLOCK]! + out[i]!;
+    counts[i % JPEG_BLOCK] = counts[i % JPEG_BLOCK]! + 1;
+  }
+  for (let i = 0; i < out.length; i++) out[i] = out[i]! - sums[i % JPEG_BLOCK]! / counts[i % JPEG_BLOCK]!;
+  return out;
+}
+
 /** Per boundary, the share of pixel rows (axis 0) or columns (axis 1) whose step exceeds 12. */
 export function coverage(raster: Raster, axis: Axis): Float64Array {
   const { counts } = axisSteps(raster, axis);
