@@ -8,7 +8,11 @@ import { LayerSymmetry, PatternLayer } from '../storage/pattern_layer';
 import { patternIndexPath, patternJsonPath } from '../storage/pattern_paths';
 import { PatternRepository } from '../storage/pattern_repository';
 import { SandboxOverlayPersist, type SandboxOverlayPersistFields } from '../storage/sandbox_overlay_persist';
-import { loadPatternFullyFlattened, loadSandboxDrawLayersAndStack } from './sandbox_pattern_loader';
+import {
+  loadPatternFullyFlattened,
+  loadSandboxDrawLayersAndStack,
+  loadSavedPatternForExport,
+} from './sandbox_pattern_loader';
 
 const read = { brands: alphabetBrands };
 
@@ -203,5 +207,43 @@ describe('loading a saved pattern fully flattened', () => {
     expect(layers.map((l) => [l.id, l.grid])).toEqual([['L', [[0]]]]);
     expect(stack).toEqual([new LayerStackEntry(LayerStackKind.overlay, 'o')]);
     expect(await loadSandboxDrawLayersAndStack(repo, 'missing')).toEqual({ layers: [], stack: [] });
+  });
+});
+
+describe('loading a saved pattern for its export', () => {
+  it("takes a board's pattern, overlays, layers and stack from the file read when it was made local", async () => {
+    const { repo, files } = setup();
+    const id = await repo.save(libraryPattern('AB', ['A', 'B']), 'board', {
+      sandbox: true,
+      sandboxOverlays: [record('o', { embeddedPattern: corePatternJson(libraryPattern('B')) })],
+      layers: [layerOf('L', [[1, -1]])],
+      layerStack: [drawEntry('L'), new LayerStackEntry(LayerStackKind.overlay, 'o')],
+    });
+    const meta = (await repo.getMeta(id))!;
+    const file = await repo.readPatternFile(id);
+    const text = file!.text;
+    const reads = vi.spyOn(files, 'readText');
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const loaded = (await loadSavedPatternForExport(repo, { ...meta, sandbox: false }, file))!;
+      expect(rowsOf(loaded.pattern)).toBe('AB');
+      expect(loaded.sandboxOverlays?.map((o) => o.id)).toEqual(['o']);
+      expect(loaded.drawLayers?.map((l) => [l.id, l.grid])).toEqual([['L', [[1, -1]]]]);
+      expect(loaded.layerStack).toEqual([drawEntry('L'), new LayerStackEntry(LayerStackKind.overlay, 'o')]);
+      // Only the overlay reader looks at the stored text again, under the library's lock.
+      expect(reads.mock.calls.filter(([path]) => path === patternJsonPath(id))).toHaveLength(1);
+      expect(parse.mock.calls.filter(([t]) => t === text)).toHaveLength(1);
+    } finally {
+      parse.mockRestore();
+      reads.mockRestore();
+    }
+  });
+
+  it('reads the file itself when none was given, and is null without one', async () => {
+    const { repo } = setup();
+    const id = await repo.save(libraryPattern('AB/BA'), 'plain');
+    const meta = (await repo.getMeta(id))!;
+    expect(rowsOf((await loadSavedPatternForExport(repo, meta, null))!.pattern)).toBe('AB/BA');
+    expect(await loadSavedPatternForExport(repo, { ...meta, id: 'missing' })).toBeNull();
   });
 });

@@ -46,6 +46,40 @@ export async function loadSandboxDrawLayersAndStack(
   return { layers: layers.map((l) => PatternLayer.fromJson(l)), stack };
 }
 
+/** What an export of a saved pattern takes: the pattern, and a free-draw board's parts. */
+export interface SavedPatternForExport {
+  readonly pattern: BeadPattern;
+  readonly sandboxOverlays?: SandboxOverlayImage[];
+  readonly drawLayers?: PatternLayer[];
+  readonly layerStack?: LayerStackEntry[];
+}
+
+/**
+ * A saved pattern for its export from one read of its pattern file: `file` as already read (by
+ * making the copy local), else read here. A free-draw board with overlays comes with them, its draw
+ * layers and its stack. Null when the file is missing or its pattern does not load.
+ */
+export async function loadSavedPatternForExport(
+  source: Pick<PatternRepository, 'readPatternFile' | 'isSandboxPattern' | 'loadSandboxOverlays'>,
+  meta: Pick<SavedPatternMeta, 'id' | 'sandbox'>,
+  file?: StoredPatternFile | null,
+): Promise<SavedPatternForExport | null> {
+  const stored = file ?? (await source.readPatternFile(meta.id).catch(() => null));
+  const pattern = stored ? await stored.pattern().catch(() => null) : null;
+  if (!stored || !pattern) return null;
+  const sandbox = meta.sandbox || (await source.isSandboxPattern(meta.id, { file: stored }));
+  if (!sandbox) return { pattern };
+  const records = await source.loadSandboxOverlays(meta.id, { file: stored });
+  if (records.length === 0) return { pattern };
+  const { layers, stack } = storedDrawLayersAndStack(stored);
+  return {
+    pattern,
+    sandboxOverlays: records.map((r) => SandboxOverlayImage.fromPersist(r)),
+    drawLayers: layers,
+    layerStack: stack,
+  };
+}
+
 /** The draw layers and layer stack of one read of a pattern file; both empty without a file. */
 function storedDrawLayersAndStack(file: StoredPatternFile | null): SandboxDrawLayersAndStack {
   if (!file) return { layers: [], stack: [] };
