@@ -94,6 +94,19 @@ test.describe('bottom sheet', () => {
     await page.mouse.up();
     await expect(sheet(page)).toHaveAttribute('data-phase', 'closing');
   });
+
+  test('hands the page back as it starts to slide out: a tap right after it closes reaches the page', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window.pegloomShell.showSheet('Pick one', 'sheet'));
+    await page.getByRole('button', { name: 'OK' }).click();
+    // The clock stands still, so the sheet is still sliding out when the page is tapped.
+    await expect(sheet(page)).toHaveAttribute('data-phase', 'closing');
+    await page.getByRole('button', { name: 'New pattern' }).first().click();
+    await expect(page.getByRole('button', { name: /AI pixel art/ })).toBeVisible();
+    await expect(sheet(page).first()).toHaveAttribute('data-phase', 'closing');
+    expect(await result(page, 'sheet')).toBe('ok');
+  });
 });
 
 test.describe('dialog', () => {

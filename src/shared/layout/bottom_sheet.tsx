@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { returnFocusAfterOverlay } from './focus_return';
 import { type OverlayBuilder, type OverlayRequest, overlayStore, type SheetLook } from './overlay_store';
 import styles from './overlay_views.module.css';
 import { SHEET_DRAG_SLOP, sheetDragOutcome, VerticalVelocityTracker } from './sheet_drag';
@@ -57,6 +58,7 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
   const panelRef = useRef<HTMLDivElement>(null);
   const scrimRef = useRef<HTMLDivElement>(null);
   const dragRef = useRef<Drag | null>(null);
+  const openerRef = useRef<Element | null>(null);
   const swallowClick = useRef(false);
   const [phase, setPhase] = useState<Phase>('opening');
   const [dragOffset, setDragOffset] = useState<number | null>(null);
@@ -69,21 +71,28 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
       if (phaseRef.current === 'closing') return;
       phaseRef.current = 'closing';
       overlayStore.dropBack(request.id);
+      // The page takes input again at once; the sheet slides out above it without taking taps.
+      const dialog = dialogRef.current;
+      if (dialog) {
+        dialog.dataset.phase = 'closing';
+        dialog.close();
+      }
+      returnFocusAfterOverlay(openerRef.current);
       request.settle(value);
       setDragOffset(null);
       setSnapBack(false);
       setPhase('closing');
-      setTimeout(() => {
-        dialogRef.current?.close();
-        overlayStore.remove(request.id);
-      }, SHEET_EXIT_MS);
+      setTimeout(() => overlayStore.remove(request.id), SHEET_EXIT_MS);
     },
     [request],
   );
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current!;
-    if (!dialog.open) dialog.showModal();
+    if (!dialog.open) {
+      openerRef.current = document.activeElement;
+      dialog.showModal();
+    }
     // Lay the sheet out below the screen first, so the entrance has a start to move from.
     panelRef.current?.getBoundingClientRect();
     phaseRef.current = 'open';
