@@ -13,7 +13,11 @@ import { appStore } from '../../src/app/providers/app_store';
 import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
 import { exportWorkers } from '../../src/app/workers/export_workers';
 import { BrandRepository } from '../../src/core/brand/brand_repository';
-import type { BoardOverlay } from '../../src/core/export/board_overlay';
+import {
+  type SandboxOverlayFields,
+  SandboxOverlayImage,
+  SandboxOverlayKind,
+} from '../../src/core/editor/sandbox_overlay_image';
 import { EXPORT_TEMP_FOLDER } from '../../src/core/export/export_file_names';
 import { prepareSandboxExportPattern } from '../../src/core/export/sandbox_flatten';
 import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
@@ -103,27 +107,19 @@ function base64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-/** A finished overlay of the given fields, `width` board units wide and square. */
-function finishedOverlay(id: string, fields: Partial<BoardOverlay>): BoardOverlay {
-  return {
-    id,
-    kind: 'finishedPattern',
-    offsetX: 0,
+/** A finished overlay of 4 × 4 cells at (`offsetX`, `offsetY`) board units. */
+function finishedOverlay(
+  fields: Pick<SandboxOverlayFields, 'id' | 'offsetX'> & Partial<SandboxOverlayFields>,
+) {
+  return new SandboxOverlayImage({
+    bytes: new Uint8Array(0),
+    kind: SandboxOverlayKind.finishedPattern,
     offsetY: 0,
     width: 16,
     aspectRatio: 1,
     opacity: 1,
-    rotation: 0,
-    bytes: new Uint8Array(0),
-    gridCols: null,
-    gridRows: null,
-    contentCol0: null,
-    contentRow0: null,
-    sourcePatternId: null,
-    sourcePattern: null,
-    embeddedPattern: null,
     ...fields,
-  };
+  });
 }
 
 /** A plain pattern as text: its size, legend, catalogue and cells. */
@@ -150,8 +146,8 @@ export const pegloomExport = {
       ),
     ];
     const overlays = [
-      finishedOverlay('held', { offsetX: 16, offsetY: 16, sourcePattern: await rings(4, 4) }),
-      finishedOverlay('embedded', { offsetX: 32, embeddedPattern: corePatternJson(await rings(5, 4)) }),
+      finishedOverlay({ id: 'held', offsetX: 16, offsetY: 16, sourcePattern: await rings(4, 4) }),
+      finishedOverlay({ id: 'embedded', offsetX: 32, embeddedPattern: corePatternJson(await rings(5, 4)) }),
     ];
     const stack = [
       new LayerStackEntry(LayerStackKind.overlay, 'embedded'),

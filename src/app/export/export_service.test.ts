@@ -1,8 +1,8 @@
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNodeExportCanvas } from '../../../test/export_builders';
+import { finished, reference } from '../../../test/overlay_builders';
 import { pattern, rowsOf } from '../../../test/pattern_builders';
-import type { BoardOverlay } from '../../core/export/board_overlay';
 import { PRODUCT_WEBSITE_HOST } from '../../core/export/export_pattern_info';
 import { prepareSandboxExportPattern } from '../../core/export/sandbox_flatten';
 import type { BeadPattern } from '../../core/models/bead_pattern';
@@ -26,28 +26,6 @@ beforeAll(() => {
 
 const l10n = lookupAppLocalizations('en');
 
-function overlay(id: string, fields: Partial<BoardOverlay>): BoardOverlay {
-  return {
-    id,
-    kind: 'finishedPattern',
-    offsetX: 0,
-    offsetY: 0,
-    width: 8,
-    aspectRatio: 1,
-    opacity: 1,
-    rotation: 0,
-    bytes: new Uint8Array(0),
-    gridCols: null,
-    gridRows: null,
-    contentCol0: null,
-    contentRow0: null,
-    sourcePatternId: null,
-    sourcePattern: null,
-    embeddedPattern: null,
-    ...fields,
-  };
-}
-
 function picture(rgba: number): Uint8Array {
   const png = new PNG({ width: 2, height: 2 });
   for (let i = 0; i < 4; i++) png.data.writeUInt32BE(rgba, i * 4);
@@ -70,10 +48,10 @@ function layeredBoard() {
     );
   const drawLayers = [layer('l1', 'BB../BB../..../....', true), layer('l2', 'AAAA/..../..../....', false)];
   const sandboxOverlays = [
-    overlay('f1', { offsetX: 8, offsetY: 8, sourcePattern: pattern('CC/C.') }),
-    overlay('f2', { rotation: 0.5, sourcePattern: pattern('D'), bytes: picture(0x3366ccff) }),
-    overlay('r1', { kind: 'reference', offsetX: 4, bytes: picture(0xff000080) }),
-    overlay('r2', { kind: 'reference', visible: false, bytes: picture(0x00ff00ff) }),
+    finished(2, 2, { id: 'f1', offsetX: 8, offsetY: 8, sourcePattern: pattern('CC/C.') }),
+    finished(1, 1, { id: 'f2', rotation: 0.5, sourcePattern: pattern('D'), bytes: picture(0x3366ccff) }),
+    reference({ id: 'r1', offsetX: 4, offsetY: 0, width: 8, aspectRatio: 1, bytes: picture(0xff000080) }),
+    reference({ id: 'r2', visible: false, bytes: picture(0x00ff00ff) }),
   ];
   const layerStack = [
     new LayerStackEntry(LayerStackKind.draw, 'l1'),
