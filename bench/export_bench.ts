@@ -2,7 +2,10 @@
 // whole export entry (flattening, the export worker's drawing and encoding, the temporary file).
 import { launchBenchChromium, serveTestBuild } from './chromium_bench';
 
-const { base, stop } = await serveTestBuild('dist-bench-export', 4395);
+const { base, stop } = await serveTestBuild(
+  'dist-bench-export',
+  Number(process.env.PEGLOOM_BENCH_PORT ?? 4397),
+);
 const browser = await launchBenchChromium();
 try {
   const context = await browser.newContext({ serviceWorkers: 'block' });
