@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { alphabetBrands, libraryPattern } from '../../../test/library_builders';
+import { finished as finishedOverlay, reference as referenceOverlay } from '../../../test/overlay_builders';
 import { rowsOf } from '../../../test/pattern_builders';
+import type { SandboxOverlayFields } from '../editor/sandbox_overlay_image';
 import { BeadColor } from '../models/bead_color';
 import { type BeadPattern, PatternColor } from '../models/bead_pattern';
 import { LayerStackEntry, LayerStackKind } from '../storage/layer_stack_entry';
@@ -21,33 +23,12 @@ import {
 
 const read = { brands: alphabetBrands };
 
-function finished(id: string, source: BeadPattern | null, fields: Partial<BoardOverlay> = {}): BoardOverlay {
-  return {
-    id,
-    kind: 'finishedPattern',
-    offsetX: 0,
-    offsetY: 0,
-    width: 40,
-    aspectRatio: 1,
-    opacity: 1,
-    rotation: 0,
-    bytes: new Uint8Array(0),
-    gridCols: null,
-    gridRows: null,
-    contentCol0: null,
-    contentRow0: null,
-    sourcePatternId: null,
-    sourcePattern: source,
-    embeddedPattern: null,
-    ...fields,
-  };
-}
+/** A finished overlay of 10 × 10 cells showing the whole of `source`. */
+const finished = (id: string, source: BeadPattern | null, fields: Partial<SandboxOverlayFields> = {}) =>
+  finishedOverlay(10, 10, { id, sourcePattern: source, gridCols: null, gridRows: null, ...fields });
 
-const reference = (id: string): BoardOverlay => ({
-  ...finished(id, null),
-  kind: 'reference',
-  bytes: Uint8Array.of(1, 2, 3),
-});
+const reference = (id: string, fields: Partial<SandboxOverlayFields> = {}) =>
+  referenceOverlay({ id, ...fields });
 
 function layer(id: string, rows: string, base: BeadPattern, visible = true): PatternLayer {
   const codes = base.legend.map((e) => e.color.code);
@@ -343,8 +324,8 @@ describe('exports', () => {
         finished('cells', libraryPattern('B')),
         finished('turned', libraryPattern('B'), { rotation: 0.3 }),
         finished('off', libraryPattern('B'), { offsetX: 40 }),
-        reference('hidden-photo'),
-      ].map((o) => (o.id === 'hidden-photo' ? { ...o, visible: false } : o)),
+        reference('hidden-photo', { visible: false }),
+      ],
       null,
       null,
     );

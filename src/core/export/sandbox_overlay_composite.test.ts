@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { libraryPattern } from '../../../test/library_builders';
+import { finished, reference } from '../../../test/overlay_builders';
 import { imageCodec } from '../../platform/image';
+import type { SandboxOverlayFields } from '../editor/sandbox_overlay_image';
 import { createImage, type RgbaImage } from '../image/rgba_image';
 import type { BoardOverlay } from './board_overlay';
 import { compositeSandboxOverlaysOnExportPng } from './sandbox_overlay_composite';
@@ -15,26 +17,9 @@ function filled(width: number, height: number, rgba: readonly number[]): RgbaIma
 
 const png = (image: RgbaImage) => imageCodec().encodePng(image);
 
-function overlay(fields: Partial<BoardOverlay>): BoardOverlay {
-  return {
-    id: 'o',
-    kind: 'reference',
-    offsetX: 4,
-    offsetY: 4,
-    width: 8,
-    aspectRatio: 1,
-    opacity: 1,
-    rotation: 0,
-    bytes: new Uint8Array(0),
-    gridCols: null,
-    gridRows: null,
-    contentCol0: null,
-    contentRow0: null,
-    sourcePatternId: null,
-    embeddedPattern: null,
-    ...fields,
-  };
-}
+/** A square picture of 2 × 2 cells at (1, 1) cells. */
+const overlay = (fields: Partial<SandboxOverlayFields>) =>
+  reference({ id: 'o', offsetX: 4, offsetY: 4, width: 8, aspectRatio: 1, opacity: 1, ...fields });
 
 /** A 4 × 4 cell white board with the overlays drawn on it, and a reader of its pixels. */
 async function composite(overlays: BoardOverlay[]) {
@@ -81,9 +66,7 @@ describe('drawing overlays onto the board image', () => {
 
   it('draws a finished overlay held in memory from its cells, empty cells see-through', async () => {
     const source = libraryPattern('A./.A');
-    const at = await composite([
-      overlay({ kind: 'finishedPattern', sourcePattern: source, offsetX: 0, offsetY: 0 }),
-    ]);
+    const at = await composite([finished(2, 2, { sourcePattern: source })]);
     const a = source.legend[0]!.color.rgb;
     const aRgba = [(a >>> 16) & 0xff, (a >>> 8) & 0xff, a & 0xff, 255];
     expect([at(5, 5), at(15, 5), at(15, 15)]).toEqual([aRgba, WHITE, aRgba]);
