@@ -54,14 +54,14 @@ async function strokeLatencies(
         });
     window.benchMoves = [];
   })()`);
-  const paint = await page.evaluate(() => window.pegloomEditorPage.lastPaint()!);
-  const { area, transform: t } = paint;
-  const y = area.top + t.ty + t.scale * (paint.boardOrigin.y + (row + 0.5) * 4);
-  const x0 = Math.max(area.left + 2, area.left + t.tx + t.scale * paint.boardOrigin.x);
-  const x1 = Math.min(
-    area.left + area.width - 60,
-    area.left + t.tx + t.scale * (paint.boardOrigin.x + 208 * 4),
-  );
+  // Placed by where the canvas is now: the last frame may have been painted while the page slid in.
+  const { y, x0, x1 } = await page.evaluate((r) => {
+    const e = window.pegloomEditorPage;
+    const box = document.querySelector('[data-testid="board"] > canvas')!.getBoundingClientRect();
+    const left = e.cellToClient(r, -0.5);
+    const right = e.cellToClient(r, 207.5);
+    return { y: left.y, x0: Math.max(box.left + 2, left.x), x1: Math.min(box.right - 60, right.x) };
+  }, row);
   await page.mouse.move(x0, y);
   await page.mouse.down();
   for (let i = 1; i <= MOVES; i++) {
