@@ -15,7 +15,11 @@ import { shoppingListTotal, wastePercent } from '../../core/export/pdf_export_la
 import type { PdfExportTexts } from '../../core/export/pdf_export_texts';
 import { visualExportOverlays } from '../../core/export/sandbox_flatten';
 import type { BeadPattern } from '../../core/models/bead_pattern';
-import { fromPlainPattern, toPlainPattern } from '../../core/models/bead_pattern_transfer';
+import {
+  fromPlainPattern,
+  type PlainBeadPattern,
+  toPlainPattern,
+} from '../../core/models/bead_pattern_transfer';
 import type { LayerStackEntry } from '../../core/storage/layer_stack_entry';
 import type { PatternLayer } from '../../core/storage/pattern_layer';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -25,8 +29,8 @@ import type { BoardCanvasSettings } from '../../shared/board/board_canvas_settin
 import { exportWorkers } from '../workers/export_workers';
 import { exportFontScriptFor } from './export_fonts';
 import {
-  type BoardFlattenResult,
   type ExportImageJob,
+  type PlainBoardOverlay,
   toBoardFlattenJob,
   toPlainOverlay,
 } from './export_jobs';
@@ -49,6 +53,11 @@ export interface SandboxExportParts {
 
 export interface ExportFileOptions extends SandboxExportParts {
   readonly l10n: AppLocalizations;
+  /**
+   * The board already flattened (`ExportService.flattenBoard` of the same pattern and parts); the
+   * parts are then not read.
+   */
+  readonly flattened?: FlattenedExportBoard | null;
   readonly onProgress?: ExportProgress;
   /** Repeated diagonally over the image; null or blank for none. */
   readonly watermarkText?: string | null;
@@ -81,41 +90,30 @@ export function exportInfoLines(pattern: BeadPattern, l10n: AppLocalizations): [
 }
 
 /**
- * The pattern as the image shows it and the overlays still to paint over it: a free-draw board
- * with overlays is flattened first, in the export worker when it has overlays that may become cells
- * (a creeping stage from 0.01 to 0.04).
+ * A board as its export images show it: the pattern with every overlay that could become cells
+ * baked in, and the overlays still to paint over it. A plain pattern is its own.
  */
-export async function flattenedExportImageJob(
-  pattern: BeadPattern,
+export interface FlattenedExportBoard {
+  readonly pattern: BeadPattern;
+  /** `pattern` as it crosses into the export worker. */
+  readonly plain: PlainBeadPattern;
+  readonly overlays: readonly PlainBoardOverlay[];
+}
+
+/** The job an export image is drawn from, for a flattened board. */
+export function exportImageJob(
+  board: FlattenedExportBoard,
   settings: BoardCanvasSettings,
-  parts: SandboxExportParts,
   l10n: AppLocalizations,
   watermarkText: string | null | undefined,
-  clock: ExportProgressClock | null,
-  flattenBoard: ExportRenderers['flattenBoard'] = exportWorkers.flattenBoard,
-): Promise<{ readonly job: ExportImageJob; readonly pattern: BeadPattern }> {
-  const overlays = parts.sandboxOverlays ?? [];
-  let flattened: BoardFlattenResult | null = null;
-  let visual: readonly BoardOverlay[] = [];
-  if (overlays.length > 0) {
-    const flatten = async () =>
-      overlays.some(isFinishedOverlay)
-        ? flattenBoard(
-            toBoardFlattenJob(pattern, overlays, parts.drawLayers ?? null, parts.layerStack ?? null),
-          )
-        : null;
-    flattened = clock ? await clock.creep(0.01, 0.04, flatten) : await flatten();
-    visual = visualExportOverlays(overlays, new Set(flattened?.bakedIds));
-  }
-  const flat = flattened ? fromPlainPattern(flattened.pattern) : pattern;
-  const job: ExportImageJob = {
-    pattern: flattened ? flattened.pattern : toPlainPattern(pattern),
+): ExportImageJob {
+  return {
+    pattern: board.plain,
     settings,
-    overlays: visual.map(toPlainOverlay),
+    overlays: board.overlays,
     watermarkText: (watermarkText ?? '').trim(),
     script: exportFontScriptFor(l10n.localeName),
   };
-  return { job, pattern: flat };
 }
 
 /**
@@ -125,11 +123,35 @@ export async function flattenedExportImageJob(
  */
 export class ExportService {
   constructor(
-    private readonly renderers: ExportRenderers = exportWorkers,
+    readonly renderers: ExportRenderers = exportWorkers,
     private readonly now: () => number = Date.now,
   ) {}
 
   static readonly instance = new ExportService();
+
+  /**
+   * Flattens a free-draw board with overlays for export, in the export worker when it has overlays
+   * that may become cells (a creeping stage from 0.01 to 0.04 on `clock`).
+   */
+  async flattenBoard(
+    pattern: BeadPattern,
+    parts: SandboxExportParts,
+    clock: ExportProgressClock | null = null,
+  ): Promise<FlattenedExportBoard> {
+    const overlays = parts.sandboxOverlays ?? [];
+    if (overlays.length === 0) return { pattern, plain: toPlainPattern(pattern), overlays: [] };
+    const flatten = async () =>
+      overlays.some(isFinishedOverlay)
+        ? this.renderers.flattenBoard(
+            toBoardFlattenJob(pattern, overlays, parts.drawLayers ?? null, parts.layerStack ?? null),
+          )
+        : null;
+    const flattened = clock ? await clock.creep(0.01, 0.04, flatten) : await flatten();
+    const visual = visualExportOverlays(overlays, new Set(flattened?.bakedIds)).map(toPlainOverlay);
+    return flattened
+      ? { pattern: fromPlainPattern(flattened.pattern), plain: flattened.pattern, overlays: visual }
+      : { pattern, plain: toPlainPattern(pattern), overlays: visual };
+  }
 
   /** The bytes as a new file "exports/pegloom_<ms>.<ext>" of the temporary directory. */
   async saveTemp(bytes: Uint8Array, extension: ExportFormat): Promise<ExportFile> {
@@ -147,16 +169,9 @@ export class ExportService {
     const { l10n } = options;
     const clock = new ExportProgressClock(options.onProgress);
     clock.set(0.01);
-    const { job, pattern: flat } = await flattenedExportImageJob(
-      pattern,
-      settings,
-      options,
-      l10n,
-      options.watermarkText,
-      clock,
-      this.renderers.flattenBoard,
-    );
-    const [infoLine1, infoLine2] = exportInfoLines(flat, l10n);
+    const board = options.flattened ?? (await this.flattenBoard(pattern, options, clock));
+    const job = exportImageJob(board, settings, l10n, options.watermarkText);
+    const [infoLine1, infoLine2] = exportInfoLines(board.pattern, l10n);
     const bytes = await this.renderers.renderPng(
       { ...job, host: PRODUCT_WEBSITE_HOST, infoLine1, infoLine2 },
       (v) => clock.set(v),
@@ -169,17 +184,10 @@ export class ExportService {
     const { l10n } = options;
     const clock = new ExportProgressClock(options.onProgress);
     clock.set(0.01);
-    const { job, pattern: flat } = await flattenedExportImageJob(
-      pattern,
-      DEFAULT_EXPORT_SETTINGS,
-      options,
-      l10n,
-      options.watermarkText,
-      clock,
-      this.renderers.flattenBoard,
-    );
+    const board = options.flattened ?? (await this.flattenBoard(pattern, options, clock));
+    const job = exportImageJob(board, DEFAULT_EXPORT_SETTINGS, l10n, options.watermarkText);
     const bytes = await this.renderers.renderPdf(
-      { ...job, texts: pdfTexts(flat, l10n, job.watermarkText) },
+      { ...job, texts: pdfTexts(board.pattern, l10n, job.watermarkText) },
       (v) => clock.set(v),
     );
     return clock.creep(0.96, 1, () => this.saveTemp(bytes, 'pdf'));

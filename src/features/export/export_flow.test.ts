@@ -1,9 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { crossingRenderers, installNodeExportCanvas, layeredBoard } from '../../../test/export_builders';
 import { pattern } from '../../../test/pattern_builders';
+import { ExportService } from '../../app/export/export_service';
+import { DEFAULT_EXPORT_SETTINGS } from '../../app/export/pattern_export_renderer';
 import { BeadBrand } from '../../core/models/bead_brand';
 import { BeadPattern } from '../../core/models/bead_pattern';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { exportWatermarkText, failureText, xhsShareCaption } from './export_flow';
+import { setFileStores } from '../../platform/files';
+import { memoryFileStores } from '../../platform/files/memory';
+import {
+  buildXhsCoverPng,
+  buildXhsShareFiles,
+  exportWatermarkText,
+  failureText,
+  xhsShareCaption,
+} from './export_flow';
 import { PROGRESS_SPIN_LIMIT, progressPercent, ShownProgress } from './shown_progress';
 
 const en = lookupAppLocalizations('en');
@@ -42,6 +53,35 @@ describe('xhsShareCaption', () => {
       /^Turned a photo into a perler bead pattern with Pegloom｜/,
     );
     expect(xhsShareCaption(tw, p, '')).toMatch(/^用Pegloom把照片做成了拼豆圖紙｜/);
+  });
+});
+
+describe('the album post of a free-draw board', () => {
+  beforeAll(() => {
+    installNodeExportCanvas();
+    setFileStores(memoryFileStores());
+  });
+
+  it('flattens the board once, into the images each would make flattening it itself', async () => {
+    const { base, parts } = layeredBoard();
+    const args = { ...parts, pattern: base, title: 'Board' };
+    const renderers = crossingRenderers();
+    const service = new ExportService(renderers);
+    const progress: number[] = [];
+    const files = await buildXhsShareFiles(args, en, 'Ann', 'Pegloom: Ann', (v) => progress.push(v), service);
+    expect(renderers.flattenJobs).toBe(1);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBe(1);
+
+    const cover = await buildXhsCoverPng(args, en, 'Ann', 'Pegloom: Ann', () => {}, service);
+    const png = await service.preparePngFile(
+      base,
+      { ...DEFAULT_EXPORT_SETTINGS, showCodes: true },
+      { ...parts, l10n: en, watermarkText: 'Pegloom: Ann' },
+    );
+    expect(renderers.flattenJobs).toBe(3);
+    expect(files.cover.bytes).toEqual(cover);
+    expect(files.pattern.bytes).toEqual(png.bytes);
   });
 });
 

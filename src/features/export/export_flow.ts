@@ -7,13 +7,13 @@ import {
   type ExportFile,
   type ExportFormat,
   ExportService,
-  flattenedExportImageJob,
+  exportImageJob,
+  type FlattenedExportBoard,
   type SandboxExportParts,
 } from '../../app/export/export_service';
 import { DEFAULT_EXPORT_SETTINGS } from '../../app/export/pattern_export_renderer';
 import type { AppStore } from '../../app/providers/app_store';
 import { profileNicknameProvider } from '../../app/providers/market_providers';
-import { exportWorkers } from '../../app/workers/export_workers';
 import { albumCoverTempFileName, EXPORT_TEMP_FOLDER } from '../../core/export/export_file_names';
 import type { ExportProgress } from '../../core/export/export_progress_clock';
 import type { BeadPattern } from '../../core/models/bead_pattern';
@@ -137,18 +137,24 @@ export function xhsShareCaption(t: AppLocalizations, pattern: BeadPattern, title
   return opening + t.albumCaptionTail(pattern.brand.name, pattern.gridDimensionsLabel);
 }
 
-/** The cover card's PNG bytes; progress on its own 0..1. */
+/**
+ * The cover card's PNG bytes; progress on its own 0..1. `board` is the board already flattened by
+ * `service`, when the caller has it.
+ */
 export async function buildXhsCoverPng(
   args: ExportPatternArgs,
   t: AppLocalizations,
   nickname: string,
   watermarkText: string | null,
   onProgress: ExportProgress,
+  service: ExportService = ExportService.instance,
+  board: FlattenedExportBoard | null = null,
 ): Promise<Uint8Array> {
   onProgress(0.02);
-  const { job } = await flattenedExportImageJob(args.pattern, COVER_SETTINGS, args, t, watermarkText, null);
+  const flat = board ?? (await service.flattenBoard(args.pattern, args));
+  const job = exportImageJob(flat, COVER_SETTINGS, t, watermarkText);
   onProgress(0.06);
-  const bytes = await exportWorkers.renderAlbumCover(
+  const bytes = await service.renderers.renderAlbumCover(
     { ...job, signature: `@Pegloom ${nickname}` },
     onProgress,
   );
@@ -156,7 +162,7 @@ export async function buildXhsCoverPng(
   return bytes;
 }
 
-/** Both images of the album post as temporary files; progress 0..1. */
+/** Both images of the album post as temporary files, from one flattening of the board; progress 0..1. */
 export async function buildXhsShareFiles(
   args: ExportPatternArgs,
   t: AppLocalizations,
@@ -167,7 +173,16 @@ export async function buildXhsShareFiles(
 ): Promise<XhsShareFiles> {
   const report = (v: number) => onProgress(clamp(v, 0, 1));
   report(0.02);
-  const coverBytes = await buildXhsCoverPng(args, t, nickname, watermarkText, (c) => report(0.02 + 0.42 * c));
+  const board = await service.flattenBoard(args.pattern, args);
+  const coverBytes = await buildXhsCoverPng(
+    args,
+    t,
+    nickname,
+    watermarkText,
+    (c) => report(0.02 + 0.42 * c),
+    service,
+    board,
+  );
   report(0.46);
   const pattern = await service.preparePngFile(
     args.pattern,
@@ -179,6 +194,7 @@ export async function buildXhsShareFiles(
       l10n: t,
       onProgress: (q) => report(0.46 + 0.48 * q),
       watermarkText,
+      flattened: board,
     },
   );
   report(0.96);
