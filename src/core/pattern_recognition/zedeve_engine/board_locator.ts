@@ -10,7 +10,7 @@ import {
 } from './bead_lattice';
 import { crop, stripBorder, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
-import { coverage, findLattice, Grid, percentile, profile, refine } from './grid';
+import { type Axis, coverage, findLattice, Grid, percentile, profile, refine, STEP_THRESHOLD } from './grid';
 import { Raster } from './raster';
 
 /** The photo decoded, turned upright by its EXIF orientation, as a raster; null when it is no image. */
@@ -41,6 +41,7 @@ export function locateBoard(raster: Raster): GridInfo | null {
   if (isCodelessFineLattice(raster, grid)) return null;
   const board = beads ? findDiscBoard(raster, beads) : findBoard(raster, lined);
   if (board.rows <= 1 || board.cols <= 1) return null;
+  if (!beads && !showsCodes(raster, lined) && !showsLines(raster, lined, board)) return null;
   const cells = stripBorder(readCellStatistics(raster, grid, board));
   const kept = reclaimGridMargins(raster, grid, cells, trimBlank(cells));
   if (kept.rows <= 1 || kept.cols <= 1) return null;
@@ -98,6 +99,83 @@ const CODES_SHOWN = 0.18;
  */
 function isCodelessFineLattice(raster: Raster, grid: Grid): boolean {
   return (grid.pitchX + grid.pitchY) / 2 < FINE_PITCH && centredTextQuality(raster, grid) < CODES_SHOWN;
+}
+
+/** How much more the cells look like centred codes than the cells half a cell over must. */
+const CODES_OFF_CENTRE = 0.15;
+
+/**
+ * Whether the lattice's cells show codes in their middle, and cells half a cell over do not: the
+ * centred-text test alone is fooled by paper grain and noise, which look alike at any offset.
+ */
+function showsCodes(raster: Raster, grid: Grid): boolean {
+  const q = centredTextQuality(raster, grid);
+  if (q < CODES_SHOWN) return false;
+  const over = new Grid(
+    grid.pitchX,
+    grid.phaseX + grid.pitchX / 2,
+    grid.pitchY,
+    grid.phaseY + grid.pitchY / 2,
+  );
+  return q - centredTextQuality(raster, over) >= CODES_OFF_CENTRE;
+}
+
+/** How much more often colour steps must sit on the board's lines than halfway between them. */
+const LINES_OVER_MIDDLES = 0.15;
+
+/**
+ * Whether the board's colour steps sit on the lattice's lines: the median share of the board's
+ * pixel rows (columns) that step at a line, against the same halfway between two lines. Printed
+ * lines and cell edges step at the lines; noise, grain and texture step everywhere alike.
+ */
+function showsLines(raster: Raster, grid: Grid, board: Extent): boolean {
+  const x0 = grid.phaseX + board.col0 * grid.pitchX;
+  const y0 = grid.phaseY + board.row0 * grid.pitchY;
+  const x1 = x0 + board.cols * grid.pitchX;
+  const y1 = y0 + board.rows * grid.pitchY;
+  const lines: number[] = [];
+  const middles: number[] = [];
+  for (let k = 0; k <= board.cols; k++) {
+    const x = x0 + k * grid.pitchX;
+    lines.push(stepShare(raster, 0, x, y0, y1));
+    if (k < board.cols) middles.push(stepShare(raster, 0, x + grid.pitchX / 2, y0, y1));
+  }
+  for (let k = 0; k <= board.rows; k++) {
+    const y = y0 + k * grid.pitchY;
+    lines.push(stepShare(raster, 1, y, x0, x1));
+    if (k < board.rows) middles.push(stepShare(raster, 1, y + grid.pitchY / 2, x0, x1));
+  }
+  return median(lines) - median(middles) >= LINES_OVER_MIDDLES;
+}
+
+/**
+ * The share of pixel rows (axis 0) or columns (axis 1) in [from, to) whose colour steps by more
+ * than 12 across the boundary at `at`, the most of the boundaries within a pixel of it.
+ */
+function stepShare(raster: Raster, axis: Axis, at: number, from: number, to: number): number {
+  const { width, height, pixels } = raster;
+  const boundaries = (axis === 0 ? width : height) - 1;
+  const start = Math.max(0, Math.floor(from));
+  const end = Math.min(axis === 0 ? height : width, Math.ceil(to));
+  // From one pixel to the next across the boundary, and along it.
+  const across = axis === 0 ? 4 : width * 4;
+  const along = axis === 0 ? width * 4 : 4;
+  let best = 0;
+  for (let b = Math.floor(at) - 1; b <= Math.floor(at) + 1; b++) {
+    if (b < 0 || b >= boundaries || end <= start) continue;
+    let steps = 0;
+    let p = axis === 0 ? (start * width + b) * 4 : (b * width + start) * 4;
+    for (let t = start; t < end; t++, p += along) {
+      const q = p + across;
+      const d =
+        Math.abs(pixels[q]! - pixels[p]!) +
+        Math.abs(pixels[q + 1]! - pixels[p + 1]!) +
+        Math.abs(pixels[q + 2]! - pixels[p + 2]!);
+      if (d > STEP_THRESHOLD) steps++;
+    }
+    best = Math.max(best, steps / (end - start));
+  }
+  return best;
 }
 
 /** One printed line looked for near where the lattice puts it. */

@@ -83,7 +83,8 @@ interface AxisSteps {
   readonly light: Float64Array;
 }
 
-const STEP_THRESHOLD = 12;
+/** The colour step (|ΔR| + |ΔG| + |ΔB|) from which a boundary counts as an edge. */
+export const STEP_THRESHOLD = 12;
 
 // Both lists of an axis come from one pass over the pixels; a raster never changes, so the pass
 // is kept for the raster's lifetime.
