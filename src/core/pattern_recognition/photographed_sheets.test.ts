@@ -8,6 +8,8 @@ import {
 } from '../../../tools/fixtures/pattern_sheet_maker';
 import { drawPhoneShot, photograph } from '../../../tools/fixtures/phone_photo';
 import { imageCodec } from '../../platform/image';
+import { seededRandom } from '../algorithms/seeded_random';
+import { createImage, type RgbaImage } from '../image/rgba_image';
 import { refineAlignKeepingCountsMap } from './grid_align_refiner';
 import { PatternGridAlign } from './grid_models';
 import { detectGridInfo } from './zedeve_engine/board_locator';
@@ -108,6 +110,79 @@ describe('a photo of a sheet whose board is left blank', () => {
         image.data.copyWithin((y * image.width + x) * 4, 0, 3);
     const shot = drawPhoneShot(seed, image, { width: 1600, height: 1200 }, PHONE_LIMITS);
     const bytes = await imageCodec().encodeJpeg(photograph(image, shot, seed), 85);
+    expect(await detectGridInfo(bytes)).toBeNull();
+  });
+});
+
+/** A frame filled by a seeded picture of no sheet: per pixel, its colour from the position and the draw. */
+function noSheet(width: number, height: number, seed: number, colour: NoSheetPainter): RgbaImage {
+  const image = createImage(width, height);
+  const random = seededRandom(seed);
+  for (let y = 0, o = 0; y < height; y++)
+    for (let x = 0; x < width; x++, o += 4) {
+      const [r, g, b] = colour(x / width, y / height, random);
+      image.data[o] = r;
+      image.data[o + 1] = g;
+      image.data[o + 2] = b;
+      image.data[o + 3] = 255;
+    }
+  return image;
+}
+
+type NoSheetPainter = (x: number, y: number, random: () => number) => readonly [number, number, number];
+
+/** Paper whose grain steps by up to ± amplitude / 2 from pixel to pixel. */
+const grainyPaper =
+  (amplitude: number): NoSheetPainter =>
+  (_x, _y, random) => {
+    const n = (random() - 0.5) * amplitude;
+    return [245 + n, 241 + n, 235 + n];
+  };
+
+const gradient: NoSheetPainter = (x, y) => [80 + 150 * x, 120 + 100 * y, 200 - 120 * x];
+
+/** Wood grain: bent stripes about 57 pixels apart across a 1440-pixel frame, with noise. */
+const woodGrain: NoSheetPainter = (x, y, random) => {
+  const v = Math.sin(x * 160 + Math.sin(y * 20) * 3) * 0.5 + 0.5;
+  const n = (random() - 0.5) * 20;
+  return [150 + 60 * v + n, 100 + 40 * v + n, 60 + 20 * v + n];
+};
+
+/** A busy picture: 400 discs of random colours and sizes over a tan ground. */
+function confetti(width: number, height: number, seed: number): RgbaImage {
+  const image = noSheet(width, height, seed, () => [200, 180, 150]);
+  const random = seededRandom(seed);
+  for (let i = 0; i < 400; i++) {
+    const cx = random() * width;
+    const cy = random() * height;
+    const radius = 5 + random() * 60;
+    const colour = [random() * 255, random() * 255, random() * 255];
+    for (let y = Math.max(0, Math.floor(cy - radius)); y < Math.min(height, cy + radius); y++)
+      for (let x = Math.max(0, Math.floor(cx - radius)); x < Math.min(width, cx + radius); x++)
+        if ((x - cx) ** 2 + (y - cy) ** 2 < radius * radius) image.data.set(colour, (y * width + x) * 4);
+  }
+  return image;
+}
+
+// Photos of no sheet at all. Grainy paper gave boards of 41 × 30 to 57 × 42 cells of 28 to 38
+// pixels (its grain passes the board search, and the centred-text test sees the same at any
+// offset); such a lattice has neither codes in its cells nor steps on its lines.
+describe('a photo of no sheet', () => {
+  const W = 1600;
+  const H = 1200;
+  it.each([
+    ['grainy paper', 1, () => noSheet(W, H, 1, grainyPaper(60)), false],
+    ['grainy paper', 2, () => noSheet(W, H, 2, grainyPaper(60)), false],
+    ['very grainy paper', 1, () => noSheet(W, H, 1, grainyPaper(120)), false],
+    ['grainy paper photographed', 3, () => noSheet(1440, 1080, 3, grainyPaper(60)), true],
+    ['very grainy paper photographed', 1, () => noSheet(1440, 1080, 1, grainyPaper(160)), true],
+    ['a colour gradient photographed', 1, () => noSheet(1440, 1080, 1, gradient), true],
+    ['wood grain photographed', 2, () => noSheet(1440, 1080, 2, woodGrain), true],
+    ['a busy picture photographed', 1, () => confetti(1440, 1080, 1), true],
+  ] as const)('of %s has no board (seed %i)', async (_, seed, picture, photographed) => {
+    const image = picture();
+    const shot = drawPhoneShot(seed, image, { width: W, height: H }, PHONE_LIMITS);
+    const bytes = await imageCodec().encodeJpeg(photographed ? photograph(image, shot, seed) : image, 85);
     expect(await detectGridInfo(bytes)).toBeNull();
   });
 });
