@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BeadBrand } from '../models/bead_brand';
+import type { CellOcrBatch } from './cell_ocr_result';
 import type { AlignRequest } from './grid_align_refiner';
-import { GridInfo, PatternGridAlign } from './grid_models';
-import { PatternRecognizer, type RecognitionJobs } from './pattern_recognizer';
+import { DetectedGrid, GridInfo, PatternGridAlign } from './grid_models';
+import type { PatternOcrIsolate } from './pattern_ocr_isolate';
+import { type DetectedGridInfo, PatternRecognizer, type RecognitionJobs } from './pattern_recognizer';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 
 const bytes = new Uint8Array([1, 2, 3]);
@@ -50,6 +53,80 @@ describe('PatternRecognizer.detectGrid', () => {
     const failing = jobs({ detectGridInfo: () => Promise.reject(new Error('worker died')) });
     expect(await new PatternRecognizer(failing).detectGrid(bytes)).toBeNull();
     expect(PatternOcrLog.lines.some((l) => l.endsWith('网格检测异常：Error: worker died'))).toBe(true);
+  });
+});
+
+describe('the photo a detection keeps for the recognition', () => {
+  const found: DetectedGridInfo = {
+    rows: 1,
+    cols: 1,
+    cellWidth: 1,
+    cellHeight: 1,
+    originX: 0,
+    originY: 0,
+    imageWidth: 1,
+    imageHeight: 1,
+    photo: { width: 1, height: 1, pixels: new Uint8Array(4) },
+  };
+
+  /**
+   * A recogniser whose detection answers when `answer` is called, and whether each read was handed
+   * the detection's photo.
+   */
+  function recognizer() {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const detectGridInfo = () => answered.then(() => found);
+    const handed: boolean[] = [];
+    const isolate = {
+      recognize: async (...args: Parameters<PatternOcrIsolate['recognize']>) => {
+        handed.push(args[5] != null);
+        return { cells: [], uncertainCrops: new Map() } as unknown as CellOcrBatch;
+      },
+    } as unknown as PatternOcrIsolate;
+    const r = new PatternRecognizer(jobs({ detectGridInfo }), () => isolate);
+    const detect = async () => {
+      const detecting = r.detectGrid(bytes);
+      answer();
+      await detecting;
+    };
+    const read = () =>
+      r.recognizeCells(
+        new BeadBrand('b', 'B', 2.6, []),
+        new DetectedGrid(1, 1, [0, 1], [0, 1]),
+        bytes,
+        () => false,
+        () => {},
+      );
+    return { r, answer, detect, read, handed };
+  }
+
+  it('hands it to the next read of the same bytes, once', async () => {
+    const { detect, read, handed } = recognizer();
+    await detect();
+    await read();
+    await read();
+    expect(handed).toEqual([true, false]);
+  });
+
+  it('lets it go when the screen that detected is left without reading', async () => {
+    const { r, detect, read, handed } = recognizer();
+    await detect();
+    r.releasePhoto();
+    await read();
+    expect(handed).toEqual([false]);
+  });
+
+  it('does not keep the photo of a detection that answers after the release', async () => {
+    const { r, answer, read, handed } = recognizer();
+    const detecting = r.detectGrid(bytes);
+    r.releasePhoto();
+    answer();
+    expect(await detecting).toMatchObject({ cols: 1, rows: 1 });
+    await read();
+    expect(handed).toEqual([false]);
   });
 });
 

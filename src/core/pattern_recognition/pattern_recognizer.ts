@@ -101,10 +101,13 @@ export class RecognitionProgress {
 /**
  * The engine's front for the recognition screens: grid detection, auto-align and reading the
  * cells. It holds only the photo of the last detection, decoded, until the cells of the same
- * bytes are read (they are then not decoded again) or the next detection starts.
+ * bytes are read (they are then not decoded again), the next detection starts, or the screen that
+ * detected lets it go (`releasePhoto`).
  */
 export class PatternRecognizer {
   private detected: { readonly bytes: Uint8Array; readonly photo: Raster } | null = null;
+  /** Counts detections and releases: only the latest detection keeps its photo. */
+  private detection = 0;
 
   constructor(
     private readonly jobs: RecognitionJobs,
@@ -114,6 +117,7 @@ export class PatternRecognizer {
   /** The board's grid in the photo, or null (the caller then lays a fallback grid). Never fails. */
   async detectGrid(imageBytes: Uint8Array): Promise<GridInfo | null> {
     this.detected = null;
+    const detection = ++this.detection;
     try {
       PatternOcrLog.clear();
       PatternOcrLog.log(`开始网格检测（zedeve 引擎，${imageBytes.length} bytes）…`);
@@ -123,7 +127,8 @@ export class PatternRecognizer {
         PatternOcrLog.log('检测结束：未能自动定范围，将使用手动兜底网格');
         return null;
       }
-      if (found.photo) this.detected = { bytes: imageBytes, photo: Raster.fromMessage(found.photo) };
+      if (found.photo && detection === this.detection)
+        this.detected = { bytes: imageBytes, photo: Raster.fromMessage(found.photo) };
       const info = new GridInfo(
         found.rows,
         found.cols,
@@ -142,6 +147,15 @@ export class PatternRecognizer {
       logFailure('网格检测异常：', 'detectGrid failed:', e);
       return null;
     }
+  }
+
+  /**
+   * Lets go of the last detection's photo (48 MB for 12 MP), also of one still being detected: the
+   * screen that detected calls it when it is left without reading the cells.
+   */
+  releasePhoto(): void {
+    this.detected = null;
+    this.detection++;
   }
 
   /**
