@@ -3,30 +3,18 @@
 // controls, and screenshots.
 import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { atTestSpeed } from './test_speed';
 
 export const PAGE_URL = '/e2e/pages/editor_page.html';
 export const PHONE = { width: 390, height: 844 };
 export const WIDE = { width: 1280, height: 800 };
 const SCREENSHOTS = 'e2e/screenshots';
 
-/**
- * The editor tests must pass at any speed. These try other speeds on one machine, when set: a
- * processor this many times slower (`PEGLOOM_E2E_CPU_THROTTLE=6`), and page animations played at
- * this rate (`PEGLOOM_E2E_ANIMATION_RATE=0.1`: a page slides in ten times slower, as if the machine
- * were that much faster than its animations).
- */
-const CPU_THROTTLE = Number(process.env.PEGLOOM_E2E_CPU_THROTTLE ?? 1);
-const ANIMATION_RATE = Number(process.env.PEGLOOM_E2E_ANIMATION_RATE ?? 1);
-
 /** Opens the test page at a size; the page errors it throws from then on collect in the list. */
 export async function openPage(page: Page, size = PHONE): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  if (CPU_THROTTLE !== 1 || ANIMATION_RATE !== 1) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_RATE });
-  }
+  await atTestSpeed(page);
   await page.setViewportSize(size);
   await page.goto(PAGE_URL);
   await page.waitForFunction(() => 'pegloomEditorPage' in window);

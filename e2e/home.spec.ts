@@ -2,20 +2,13 @@
 // library's folder panes fed page by page. The library is filled through e2e/pages/home_seed.html,
 // which writes the app's own files on the same origin.
 import { expect, type Page, test } from '@playwright/test';
-import { openSeedPage } from './home_driver';
+import { countFeedLoads, openSeedPage } from './home_driver';
 
 test.use({ locale: 'en-US', serviceWorkers: 'block' });
 
 async function seed(page: Page, count: number): Promise<void> {
   await openSeedPage(page);
   await page.evaluate((n) => window.pegloomSeed.patterns(n), count);
-}
-
-declare global {
-  interface Window {
-    /** Loads of a next page started since the test began counting. */
-    loadsStarted: number;
-  }
 }
 
 const cards = (page: Page) => page.getByTestId('pattern-card');
@@ -89,32 +82,29 @@ test.describe('on a phone', () => {
     page,
   }) => {
     await seed(page, 45);
+    await countFeedLoads(page);
     await page.goto('/');
     await expect(cards(page)).toHaveCount(20);
     await expect(page.getByRole('tab', { name: /Default\s*45/ })).toBeVisible();
     const scroller = page.getByTestId('home-scroller');
     const scrollToEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const moreDots = page.getByTestId('load-more-dots');
+    const loads = () => page.evaluate(() => window.feedLoads);
+    // The footer's dots bounce while a load runs; from here on no load can end before they do.
+    await page.evaluate(() => {
+      window.holdFeedReads = true;
+    });
+    expect(await loads()).toBe(0);
     await scrollToEnd();
     await expect(cards(page)).toHaveCount(40);
     await expect(moreDots).toHaveCount(1);
-    // From here on, count the loads that start: the footer's dots bounce while one runs.
-    await scroller.evaluate((el) => {
-      const running = () => el.querySelector('[data-testid="load-more-dots"][data-animating]') !== null;
-      let was = running();
-      window.loadsStarted = 0;
-      new MutationObserver(() => {
-        const now = running();
-        if (now && !was) window.loadsStarted++;
-        was = now;
-      }).observe(el, { childList: true, subtree: true, attributes: true });
-    });
+    expect(await loads()).toBe(1);
     await scrollToEnd();
     await expect(cards(page)).toHaveCount(45);
     // All shown: the footer that promises more is gone, and neither the list nor a further scroll
     // to the end starts another load (a page that asks comes within frames of the one before).
     await expect(moreDots).toHaveCount(0);
-    const loads = await scroller.evaluate(async (el) => {
+    const loadsAtEnd = await scroller.evaluate(async (el) => {
       const frames = async (n: number) => {
         for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
       };
@@ -127,9 +117,10 @@ test.describe('on a phone', () => {
       await scrolledTo(0);
       await scrolledTo(el.scrollHeight);
       await frames(3);
-      return window.loadsStarted;
+      window.holdFeedReads = false;
+      return window.feedLoads;
     });
-    expect(loads).toBe(1);
+    expect(loadsAtEnd).toBe(2);
     await expect(cards(page)).toHaveCount(45);
     // The newest pattern is first.
     await expect(cards(page).first()).toHaveAccessibleName('Pattern 45');

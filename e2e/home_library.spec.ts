@@ -19,6 +19,13 @@ async function seed(page: Page, count: number, options: { folder?: string } = {}
   );
 }
 
+declare global {
+  interface Window {
+    /** The ids of the cards marked as dissolving, in the order the marks were set. */
+    dissolvedCards: string[];
+  }
+}
+
 const cards = (page: Page) => page.getByTestId('pattern-card');
 
 const pill = (page: Page, name: RegExp) => page.getByRole('tab', { name });
@@ -94,10 +101,26 @@ test('selection mode deletes three cards with the sand effect and the counts fol
   await page.getByTestId('selection-actions-sheet').getByRole('button', { name: 'Delete' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Delete 3 selected patterns?');
+  // The cards dissolve: each is marked while the effect plays, then leaves. The marks are recorded
+  // as they are set, so a look that comes after the effect cannot miss them.
+  await page.evaluate(() => {
+    window.dissolvedCards = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.oldValue !== null) continue;
+        const id = (r.target as Element).closest('[data-sand-id]')?.getAttribute('data-sand-id');
+        if (id) window.dissolvedCards.push(id);
+      }
+    }).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-dissolving'],
+      attributeOldValue: true,
+    });
+  });
   await dialog.getByRole('button', { name: 'Delete' }).click();
-  // The cards dissolve: they are marked while the effect plays, then leave.
-  await expect(page.locator('[data-dissolving]')).toHaveCount(3);
   await expect(cards(page)).toHaveCount(2);
+  expect((await page.evaluate(() => window.dissolvedCards)).sort()).toEqual([...doomed].sort());
   for (const id of doomed) await expect(page.locator(`[data-pattern-id="${id}"]`)).toHaveCount(0);
   await expect(pill(page, /Default\s*2/)).toBeVisible();
   await expect(page.getByRole('toolbar')).toHaveCount(0);

@@ -705,11 +705,19 @@ function FolderPatternsPane({
   const list = state.value;
   const cooling = useRef(false);
   const previous = useRef<PatternPage | undefined>(undefined);
+  // The list the page has laid out; the notifier may hold a newer one not yet rendered.
+  const laidOut = useRef<PatternPage | undefined>(undefined);
+  useLayoutEffect(() => {
+    laidOut.current = list;
+  }, [list]);
 
   const prefetchIfNearEnd = useCallback(() => {
     const el = scroller.current;
     const value = myPatternsByFolderNotifier(folderId).state.value;
     if (!el || cooling.current || !value || value.loadingMore || value.items.length >= value.total) return;
+    // Measured on the layout of an older list, the end is not where the newer one puts it (a page
+    // that arrived before its render would look as if the old end were reached): its render looks again.
+    if (value !== laidOut.current) return;
     const max = el.scrollHeight - el.clientHeight;
     if (max <= 0) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight <= el.clientHeight) {
