@@ -10,6 +10,7 @@ import { cloneImage } from '../src/core/image/rgba_image';
 import { BeadBrand } from '../src/core/models/bead_brand';
 import { GenerationParams } from '../src/core/models/generation_params';
 import { nodeImageCodec } from '../src/platform/image/node';
+import { pixelArtSettings } from '../test/generator_builders';
 import { medianMs, medianMsOf, report, trackPeakMemory } from './bench_util';
 import { syntheticPhoto, syntheticPixelArt } from './synthetic_photo';
 
@@ -51,23 +52,7 @@ for (const side of [52, 208]) {
   const ms = await medianMsOf(
     5,
     () => cloneImage(art),
-    (copy) =>
-      Ai2PixelPatternGenerator.generateFromImage(
-        {
-          brand,
-          boardSide: side,
-          colorCount: 32,
-          paletteCodes: null,
-          removeBackground: true,
-          outline: false,
-          brightness: 1,
-          contrast: 1,
-          saturation: 1,
-          sharpen: 0,
-          wasteRate: 0.05,
-        },
-        copy,
-      ),
+    (copy) => Ai2PixelPatternGenerator.generateFromImage(pixelArtSettings(brand, { boardSide: side }), copy),
   );
   report(`pixel-art generator ${side}×${side} from 1024² (no decode)`, ms);
 }

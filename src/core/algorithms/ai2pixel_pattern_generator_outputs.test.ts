@@ -5,11 +5,12 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { syntheticPhoto, syntheticPixelArt } from '../../../bench/synthetic_photo';
+import { type PixelArtSettings, pixelArtSettings } from '../../../test/generator_builders';
 import type { RgbaImage } from '../image/rgba_image';
 import { BeadBrand } from '../models/bead_brand';
 import type { BeadPattern } from '../models/bead_pattern';
 import { bytesEqual } from '../models/bytes_equal';
-import { type Ai2PixelGenerateOptions, Ai2PixelPatternGenerator } from './ai2pixel_pattern_generator';
+import { Ai2PixelPatternGenerator } from './ai2pixel_pattern_generator';
 
 const mard = BeadBrand.fromJson(
   JSON.parse(readFileSync(new URL('../../../assets/brands/mard.json', import.meta.url), 'utf8')),
@@ -22,7 +23,7 @@ const pictures: Record<string, RgbaImage> = {
   art: syntheticPixelArt(640, 10, 24),
 };
 
-type Settings = Partial<Omit<Ai2PixelGenerateOptions, 'brand' | 'imageBytes'>>;
+type Settings = Partial<Omit<PixelArtSettings, 'brand'>>;
 
 const cases: [picture: string, settings: Settings, digest: string][] = [
   ['landscape', { boardSide: 52 }, 'a988868ae3346112'],
@@ -53,23 +54,7 @@ describe('Ai2PixelPatternGenerator outputs', () => {
   it.each(cases)('%s with %o', (name, settings, expected) => {
     const picture = pictures[name]!;
     const before = new Uint8Array(picture.data);
-    const pattern = Ai2PixelPatternGenerator.generateFromImage(
-      {
-        brand: mard,
-        boardSide: 52,
-        colorCount: 32,
-        paletteCodes: null,
-        removeBackground: true,
-        outline: false,
-        brightness: 1,
-        contrast: 1,
-        saturation: 1,
-        sharpen: 0,
-        wasteRate: 0.05,
-        ...settings,
-      },
-      picture,
-    );
+    const pattern = Ai2PixelPatternGenerator.generateFromImage(pixelArtSettings(mard, settings), picture);
     expect(digest(pattern)).toBe(expected);
     // Kept pictures are handed to the generator again and again: it only reads them.
     expect(bytesEqual(new Uint8Array(picture.data.buffer), before)).toBe(true);
