@@ -52,6 +52,14 @@ function boxSpans(target: number, source: number): { lo: Int32Array; hi: Int32Ar
   return { lo, hi };
 }
 
+/** Writes the rounded mean of the four channel sums at `sums[s]` over `n` pixels to `dst[d]`. */
+function storeMean(dst: Uint8ClampedArray, d: number, sums: Float64Array, s: number, n: number): void {
+  dst[d] = Math.floor(sums[s]! / n + 0.5);
+  dst[d + 1] = Math.floor(sums[s + 1]! / n + 0.5);
+  dst[d + 2] = Math.floor(sums[s + 2]! / n + 0.5);
+  dst[d + 3] = Math.floor(sums[s + 3]! / n + 0.5);
+}
+
 /** Box filter: each target pixel is the mean of the source pixels it covers (all four channels). */
 export function resizeAverage(image: RgbaImage, width: number, height: number): RgbaImage {
   const out = createImage(width, height);
@@ -87,13 +95,7 @@ export function resizeAverage(image: RgbaImage, width: number, height: number): 
       }
     }
     for (let x = 0; x < width; x++) {
-      const n = (xs.hi[x]! - xs.lo[x]!) * (y1 - y0);
-      const d = (y * width + x) * 4;
-      const s = x * 4;
-      dst[d] = Math.floor(sums[s]! / n + 0.5);
-      dst[d + 1] = Math.floor(sums[s + 1]! / n + 0.5);
-      dst[d + 2] = Math.floor(sums[s + 2]! / n + 0.5);
-      dst[d + 3] = Math.floor(sums[s + 3]! / n + 0.5);
+      storeMean(dst, (y * width + x) * 4, sums, x * 4, (xs.hi[x]! - xs.lo[x]!) * (y1 - y0));
     }
   }
   return out;
@@ -160,13 +162,7 @@ export function resizeAt(
     }
     for (let k = 0; k < cols.length; k++) {
       const x = cols[k]!;
-      const n = (xs.hi[x]! - xs.lo[x]!) * (y1 - y0);
-      const d = (y * width + x) * 4;
-      const s = k * 4;
-      dst[d] = Math.floor(sums[s]! / n + 0.5);
-      dst[d + 1] = Math.floor(sums[s + 1]! / n + 0.5);
-      dst[d + 2] = Math.floor(sums[s + 2]! / n + 0.5);
-      dst[d + 3] = Math.floor(sums[s + 3]! / n + 0.5);
+      storeMean(dst, (y * width + x) * 4, sums, k * 4, (xs.hi[x]! - xs.lo[x]!) * (y1 - y0));
     }
   }
   return out;
