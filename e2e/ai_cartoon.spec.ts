@@ -7,6 +7,7 @@ import { PNG } from 'pngjs';
 import { encodeTestPng } from '../test/encoded_image_builders';
 import { type RunningBackend, startBackend } from '../tools/backend/backend_server';
 import type { SeededUser } from '../tools/backend/test_hooks';
+import { routeToBackend, storeSession } from './backend_driver';
 
 // The double's uploads are read from its own address, which the test build's policy does not list.
 test.use({
@@ -41,17 +42,9 @@ test.beforeEach(async ({ page }) => {
   backend = await startBackend({ log: () => {} });
   user = backend.hooks.seedUser({ nickname: 'Painter' });
   // The app's backend and model host are its own origin in the test build: hand both to the double.
-  await page.route(/\/(v1\/|models\/silueta\.onnx)/, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
-  });
+  await routeToBackend(page, backend, /\/(v1\/|models\/silueta\.onnx)/);
   await page.goto('/');
-  await page.evaluate((u) => {
-    localStorage.setItem('pegloom.auth_jwt_token', JSON.stringify(u.token));
-    localStorage.setItem('pegloom.auth_refresh_token', JSON.stringify(u.refreshToken));
-    localStorage.setItem('pegloom.auth_user_id', JSON.stringify(u.userId));
-  }, user);
+  await storeSession(page, user);
 });
 
 test.afterEach(async () => {

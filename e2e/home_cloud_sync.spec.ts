@@ -5,6 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../tools/backend/backend_server';
 import type { SeededUser } from '../tools/backend/test_hooks';
+import { routeToBackend, storeSession } from './backend_driver';
 import { openHome, openSeedPage } from './home_driver';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -29,24 +30,18 @@ async function seedSignedIn(
   count: number,
   folder: string | null = null,
 ): Promise<{ ids: string[]; folderId: string | null }> {
-  await page.route('**/v1/**', async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({
-      response: await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` }),
-    });
-  });
+  await routeToBackend(page, backend);
   await openSeedPage(page);
-  return page.evaluate(
-    async ([n, name, u]) => {
+  const seeded = await page.evaluate(
+    async ([n, name]) => {
       const folderId = name ? await window.pegloomSeed.folder(name) : null;
       const ids = await window.pegloomSeed.patterns(n, folderId ? { folderId } : {});
-      localStorage.setItem('pegloom.auth_jwt_token', JSON.stringify(u.token));
-      localStorage.setItem('pegloom.auth_refresh_token', JSON.stringify(u.refreshToken));
-      localStorage.setItem('pegloom.auth_user_id', JSON.stringify(u.userId));
       return { ids, folderId };
     },
-    [count, folder, user] as const,
+    [count, folder] as const,
   );
+  await storeSession(page, user);
+  return seeded;
 }
 
 const card = (page: Page, id: string) =>

@@ -4,6 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../tools/backend/backend_server';
 import { samplePatternData } from '../tools/backend/sample_patterns';
+import { routeToBackend, storeSession } from './backend_driver';
 import { openHome, openSeedPage } from './home_driver';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -199,17 +200,9 @@ test.describe('signed in against the backend double', () => {
 
   test('pull to refresh runs a sync and shows the cloud patterns', async ({ page }) => {
     const user = backend.hooks.seedUser({ nickname: 'Puller' });
-    await page.route('**/v1/**', async (route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
-    });
+    await routeToBackend(page, backend);
     await page.goto('/e2e/pages/home_seed.html');
-    await page.evaluate((u) => {
-      localStorage.setItem('pegloom.auth_jwt_token', JSON.stringify(u.token));
-      localStorage.setItem('pegloom.auth_refresh_token', JSON.stringify(u.refreshToken));
-      localStorage.setItem('pegloom.auth_user_id', JSON.stringify(u.userId));
-    }, user);
+    await storeSession(page, user);
     await openHome(page);
     await expect(page.getByTestId('patterns-empty')).toBeVisible();
     await expect(page.getByRole('switch')).toBeChecked();

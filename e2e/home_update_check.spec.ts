@@ -3,18 +3,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import { BACK_GUARD_MS } from '../src/shared/layout/back_guard';
 import { type RunningBackend, startBackend } from '../tools/backend/backend_server';
+import { routeToBackend } from './backend_driver';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
 let backend: RunningBackend;
 test.beforeEach(async ({ page }) => {
   backend = await startBackend({ log: () => {} });
-  await page.route('**/v1/**', async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({
-      response: await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` }),
-    });
-  });
+  await routeToBackend(page, backend);
 });
 test.afterEach(async () => {
   await backend.close();
