@@ -411,7 +411,7 @@ function byteMedian400(histogram: Uint16Array): number {
   while (seen + histogram[v]! <= 199) seen += histogram[v++]!;
   const lo = v;
   while (seen + histogram[v]! <= 200) seen += histogram[v++]!;
-  return lo + (v - lo) * (199.5 - 199);
+  return (lo + v) / 2;
 }
 
 /** How much the lattice's cells look like cells with a code in their middle (−1 … 1, 0 when none shows ink). */
