@@ -115,8 +115,9 @@ export function cellResultAt(
 
 /**
  * Reads every cell of a photo of a pattern sheet on the user's grid: the photo is decoded (unless
- * `decoded`, the same photo already decoded upright, is given), the loop reads the even lattice between the grid's outer lines, and each cell becomes a result;
- * cells to review get a JPEG crop along the grid's own lines. Every step report is also a
+ * `decoded`, the same photo already decoded upright, is given), the loop reads the even lattice
+ * between the grid's outer lines, and each cell becomes a result; cells to review get a JPEG crop
+ * along the grid's own lines. Every step report is also a
  * cancellation point (`OcrCancelledException`).
  */
 export async function recogniseCellsBatch(
