@@ -5,6 +5,7 @@ import pkg from './package.json' with { type: 'json' };
 import { aiModelSettings } from './tools/vite/ai_model_settings.js';
 import { apiOriginCspPlugin } from './tools/vite/api_origin_csp_plugin.js';
 import { appIconsPlugin } from './tools/vite/app_icons_plugin.js';
+import { builtInSeedColorSchemes } from './tools/vite/seed_color_schemes.js';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.js';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -47,6 +48,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __AI_MODEL_SETTINGS__: JSON.stringify(aiModelSettings(process.env)),
+    __SEED_COLOR_SCHEMES__: JSON.stringify(await builtInSeedColorSchemes()),
   },
   build: {
     outDir: process.env.PEGLOOM_TEST_PAGES === '1' ? 'dist-test' : 'dist',

@@ -171,3 +171,28 @@ test.describe('navigating with extra arguments', () => {
     await expect.poll(() => page.evaluate(() => window.pegloomShell.stackPaths())).toEqual(['/']);
   });
 });
+
+test('a page comes as its own chunk: a skeleton while it loads, a retry when it cannot be had', async ({
+  page,
+}) => {
+  let failing = true;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/bundle\/welcome_page-[^/]+\.js$/, async (route) => {
+    if (failing) return route.abort();
+    await held;
+    return route.continue();
+  });
+  await openShellPage(page);
+  await page.evaluate(() => window.pegloomShell.push('/welcome'));
+  await expect(topPage(page).getByRole('alert')).toHaveText(
+    'This page could not be loaded. Check your connection and try again.',
+  );
+  failing = false;
+  await topPage(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(topPage(page).getByTestId('page-skeleton')).toBeVisible();
+  release();
+  await expect(topPage(page).getByTestId('welcome-page')).toBeVisible();
+});

@@ -10,3 +10,11 @@ declare const __AI_MODEL_SETTINGS__: {
   readonly cartoonBytes: number;
   readonly cartoonSha256: string;
 };
+
+/** The built-in palettes' Material 3 seed schemes by palette id (`seedColorSchemesOf`). */
+declare const __SEED_COLOR_SCHEMES__: Readonly<
+  Record<
+    import('./shared/theme/app_palette').AppPaletteId,
+    import('./shared/theme/app_color_scheme').AppColorScheme
+  >
+>;

@@ -6,7 +6,6 @@ import { Provider } from 'jotai';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '../../src/app/install_web_platform';
-import { PegloomApp } from '../../src/app/pegloom_app';
 import { appStore } from '../../src/app/providers/app_store';
 import { editorCanvasSettingsProvider } from '../../src/app/providers/editor_canvas_settings';
 import { patternEditorProvider } from '../../src/app/providers/editor_providers';
@@ -24,6 +23,7 @@ import { type BoardPaint, onBoardPainted } from '../../src/features/pattern_edit
 import { markSplashShown } from '../../src/features/splash/splash_once';
 import type { AppLocale } from '../../src/l10n/app_locale';
 import { fileStores } from '../../src/platform/files';
+import { PegloomApp } from '../../src/root/pegloom_app';
 import { localeProvider } from '../../src/shared/l10n/locale_provider';
 import { AppPalette } from '../../src/shared/theme/app_palette';
 import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';

@@ -8,7 +8,6 @@ import { removeExportTempFiles, shareExportAttachment } from '../../src/app/expo
 import { toBoardFlattenJob } from '../../src/app/export/export_jobs';
 import { ExportService } from '../../src/app/export/export_service';
 import { installWebPlatform } from '../../src/app/install_web_platform';
-import { PegloomApp } from '../../src/app/pegloom_app';
 import { appStore } from '../../src/app/providers/app_store';
 import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
 import { exportWorkers } from '../../src/app/workers/export_workers';
@@ -30,6 +29,7 @@ import { buildXhsShareFiles, exportWatermarkText } from '../../src/features/expo
 import { showExportProgressDialog } from '../../src/features/export/export_progress_dialog';
 import type { AppLocale } from '../../src/l10n/app_locale';
 import { fileStores } from '../../src/platform/files';
+import { PegloomApp } from '../../src/root/pegloom_app';
 import { localeProvider } from '../../src/shared/l10n/locale_provider';
 import { lookupAppL10nFromContainer } from '../../src/shared/l10n/use_l10n';
 import { AppPalette } from '../../src/shared/theme/app_palette';

@@ -1,155 +1,44 @@
-import type { ReactNode } from 'react';
 import { type Location, matchRoutes, type RouteObject } from 'react-router';
-import { WelcomePage } from '../../features/account/welcome_page';
-import { GenerateSettingsPage } from '../../features/generate_settings/generate_settings_page';
-import { HomePage } from '../../features/home/home_page';
-import { CropPage } from '../../features/import_crop/crop_page';
-import { LocalPatternInfoPage } from '../../features/pattern_detail/local_pattern_info_page';
-import { PatternMakingPage } from '../../features/pattern_editor/page/pattern_making_page';
-import { PatternSplitPage } from '../../features/pattern_split/pattern_split_page';
-import type { RoutesTexts } from '../../l10n/areas/routes_texts';
-import type { ResolvedPage } from './app_navigator';
+import type { AppPageName, AppResolvedPage, AppRouteHandle } from './app_route_types';
 import { PendingPage } from './pending_page';
-import {
-  type CropPageArgs,
-  defaultTransition,
-  type GenerateSettingsPageArgs,
-  type RouteInput,
-  type RouteResolution,
-  type RouteTransition,
-  resolveBatchGridAlign,
-  resolveCrop,
-  resolveFinishedPatternOcr,
-  resolveFinishedPatternPreview,
-  resolveFollowList,
-  resolveGenerateSettings,
-  resolveMarketPattern,
-  resolveMarketSearch,
-  resolvePatternId,
-  resolvePatternMaking,
-  resolvePlain,
-  resolveTextPattern,
-  resolveUserProfile,
-  resolveWarehouseCumulative,
-  resolveWarehouseDetail,
-  resolveWelcome,
-} from './route_args';
+import { defaultTransition, type RouteInput, type RouteResolution, type RouteTransition } from './route_args';
 import { RoutedPage } from './routed_page';
 
-/** The texts that name the pages of the table. */
-export type AppPageName = {
-  [K in keyof RoutesTexts]: K extends `routePage${string}` ? K : never;
-}[keyof RoutesTexts];
-
-/** One route of the table: how it reads its arguments and what it builds from them. */
-export interface AppRouteHandle<A = unknown> {
-  /** The page's name, for the page that stands in while the page is still to come. */
-  readonly name: AppPageName | null;
-  resolve(input: RouteInput): RouteResolution<A>;
-  render(args: A): ReactNode;
-  /** The page of a later screen family: the route exists, its page does not yet. */
-  readonly pending?: boolean;
-}
-
-function route<A>(handle: AppRouteHandle<A>): AppRouteHandle<unknown> {
+/** A built page's route: its arguments' resolver and what it renders from them. */
+export function route<A>(handle: AppRouteHandle<A>): AppRouteHandle<unknown> {
   return handle as AppRouteHandle<unknown>;
 }
 
 /** A page of a later screen family: the route reads its arguments, the page says it is not built. */
-const pending = <A,>(name: AppPageName, resolve: (input: RouteInput) => RouteResolution<A>) =>
+export const pending = <A,>(name: AppPageName, resolve: (input: RouteInput) => RouteResolution<A>) =>
   route<A>({ name, resolve, render: () => <PendingPage name={name} />, pending: true });
 
-const leaf = (path: string, handle: AppRouteHandle<unknown>, children?: RouteObject[]): RouteObject => ({
+/** One entry of the route table at `path` (relative below a parent), with its nested routes. */
+export const leaf = (
+  path: string,
+  handle: AppRouteHandle<unknown>,
+  children?: RouteObject[],
+): RouteObject => ({
   path,
   handle,
   element: <RoutedPage />,
   children,
 });
 
-/** Every location of the application, in table order. */
-export const appRouteTable: RouteObject[] = [
-  leaf('/', route({ name: 'routePageHome', resolve: resolvePlain, render: () => <HomePage /> })),
-  leaf('/warehouse/:id', pending('routePageWarehouseDetail', resolveWarehouseDetail), [
-    leaf('cumulative', pending('routePageWarehouseCumulative', resolveWarehouseCumulative)),
-  ]),
-  leaf(
-    '/crop',
-    route<CropPageArgs>({
-      name: 'routePageCrop',
-      resolve: resolveCrop,
-      render: (a) => <CropPage args={a} />,
-    }),
-  ),
-  leaf(
-    '/generate-settings',
-    route<GenerateSettingsPageArgs>({
-      name: 'routePageGenerateSettings',
-      resolve: resolveGenerateSettings,
-      render: (a) => <GenerateSettingsPage args={a} />,
-    }),
-  ),
-  leaf(
-    '/finished-pattern-preview',
-    pending('routePageFinishedPatternPreview', resolveFinishedPatternPreview),
-  ),
-  leaf('/finished-pattern-ocr', pending('routePageFinishedPatternOcr', resolveFinishedPatternOcr)),
-  leaf('/batch-grid-align', pending('routePageBatchGridAlign', resolveBatchGridAlign)),
-  leaf('/text-pattern', pending('routePageTextPattern', resolveTextPattern)),
-  leaf(
-    '/pattern',
-    route({
-      name: 'routePagePatternMaking',
-      resolve: () => resolvePatternMaking(false),
-      render: (args) => <PatternMakingPage beading={args.beading} />,
-    }),
-  ),
-  leaf('/market-pattern', pending('routePageMarketPattern', resolveMarketPattern)),
-  leaf(
-    '/publish-pattern',
-    pending('routePagePublishPattern', (i) => resolvePatternId('/publish-pattern', i)),
-  ),
-  leaf(
-    '/split-pattern',
-    route({
-      name: 'routePageSplitPattern',
-      resolve: (i) => resolvePatternId('/split-pattern', i),
-      render: ({ patternId }) => <PatternSplitPage patternId={patternId} />,
-    }),
-  ),
-  leaf(
-    '/pattern-info',
-    route({
-      name: 'routePagePatternInfo',
-      resolve: (i) => resolvePatternId('/pattern-info', i),
-      render: (args) => <LocalPatternInfoPage patternId={args.patternId} />,
-    }),
-  ),
-  leaf(
-    '/beading',
-    pending('routePageBeading', () => resolvePatternMaking(true)),
-  ),
-  leaf('/settings', pending('routePageSettings', resolvePlain)),
-  leaf('/feedback', pending('routePageFeedback', resolvePlain)),
-  leaf('/my-feedback', pending('routePageMyFeedback', resolvePlain)),
-  leaf('/edit-profile', pending('routePageEditProfile', resolvePlain)),
-  leaf('/market-search', pending('routePageMarketSearch', resolveMarketSearch)),
-  leaf('/notifications', pending('routePageNotifications', resolvePlain)),
-  leaf(
-    '/welcome',
-    route({ name: 'routePageWelcome', resolve: resolveWelcome, render: () => <WelcomePage /> }),
-  ),
-  leaf('/follow-list', pending('routePageFollowList', resolveFollowList)),
-  leaf('/user/:id', pending('routePageUserProfile', resolveUserProfile)),
-];
+let installedTable: readonly RouteObject[] = [];
 
-/** What a location with its extra argument shows. */
-export type AppResolvedPage = ResolvedPage &
-  (
-    | { readonly kind: 'page'; readonly handle: AppRouteHandle; readonly args: unknown }
-    | { readonly kind: 'missing'; readonly message: string }
-    | { readonly kind: 'notFound' }
-    | { readonly kind: 'error'; readonly error: unknown }
-  );
+/**
+ * Hands the application's route table to the navigator and the page stack. The table itself sits
+ * above the pages (it imports them, lazily); app code reaches it only through here.
+ */
+export function installAppRouteTable(table: readonly RouteObject[]): void {
+  installedTable = table;
+}
+
+/** The installed route table; empty before `installAppRouteTable`. */
+export function appRouteTable(): RouteObject[] {
+  return installedTable as RouteObject[];
+}
 
 function transitionOf(resolution: RouteResolution<unknown>): RouteTransition {
   // The bare page of a missing argument uses the default transition.
@@ -158,7 +47,7 @@ function transitionOf(resolution: RouteResolution<unknown>): RouteTransition {
 
 /** Matches a location against the table and reads its arguments; never throws. */
 export function resolveAppPage(location: Location, extra: unknown): AppResolvedPage {
-  const matches = matchRoutes(appRouteTable, location);
+  const matches = matchRoutes(appRouteTable(), location);
   const match = matches?.[matches.length - 1];
   if (!match) return { kind: 'notFound', transition: defaultTransition };
   const handle = match.route.handle as AppRouteHandle;
@@ -179,6 +68,26 @@ export function resolveAppPage(location: Location, extra: unknown): AppResolvedP
 
 /** True when a path leads to a page that is built (not to the page of a later screen family). */
 export function routeIsBuilt(path: string): boolean {
-  const match = matchRoutes(appRouteTable, path)?.at(-1);
+  const match = matchRoutes(appRouteTable(), path)?.at(-1);
   return match !== undefined && (match.route.handle as AppRouteHandle).pending !== true;
+}
+export type { AppPageName, AppResolvedPage, AppRouteHandle } from './app_route_types';
+
+/** Fetches the chunk of the page a location shows, so that its first render does not wait. */
+export async function preloadAppPage(location: Pick<Location, 'pathname'>): Promise<void> {
+  const match = matchRoutes(appRouteTable(), location.pathname)?.at(-1);
+  await (match?.route.handle as AppRouteHandle | undefined)?.preload?.();
+}
+
+/** Fetches the chunks of every page, one after the other, so that no later push waits for one. */
+export async function preloadAppPages(): Promise<void> {
+  const handles: AppRouteHandle[] = [];
+  const collect = (routes: readonly RouteObject[]) => {
+    for (const r of routes) {
+      handles.push(r.handle as AppRouteHandle);
+      if (r.children) collect(r.children);
+    }
+  };
+  collect(appRouteTable());
+  for (const handle of handles) await handle.preload?.();
 }

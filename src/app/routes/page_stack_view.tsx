@@ -1,15 +1,16 @@
-import { type CSSProperties, memo, useCallback, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, Suspense, useCallback, useSyncExternalStore } from 'react';
 import { type Location, useRoutes } from 'react-router';
 import { PageRouteContext } from '../../shared/layout/page_route';
 import { DEFAULT_TRANSITION_MS } from './app_navigator';
 import { appRouteTable } from './app_routes';
 import { NotFoundPage } from './not_found_page';
+import { PageLoadBoundary, PageSkeleton } from './page_loading';
 import styles from './page_stack_view.module.css';
 import { type AppPageEntry, AppPageEntryContext, useAppNavigator } from './root_navigator';
 
 /** The table's routes for one location, with that location as the page's own router location. */
 function MatchedRoutes({ location }: { readonly location: Location }) {
-  return useRoutes(appRouteTable, location);
+  return useRoutes(appRouteTable(), location);
 }
 
 const PageContent = memo(function PageContent({ entry }: { readonly entry: AppPageEntry }) {
@@ -19,7 +20,11 @@ const PageContent = memo(function PageContent({ entry }: { readonly entry: AppPa
         {entry.page.kind === 'notFound' ? (
           <NotFoundPage location={entry.location} />
         ) : (
-          <MatchedRoutes location={entry.location} />
+          <PageLoadBoundary>
+            <Suspense fallback={<PageSkeleton />}>
+              <MatchedRoutes location={entry.location} />
+            </Suspense>
+          </PageLoadBoundary>
         )}
       </AppPageEntryContext.Provider>
     </PageRouteContext.Provider>

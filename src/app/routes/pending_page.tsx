@@ -1,6 +1,6 @@
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { SecondaryPageLayout } from '../../shared/layout/secondary_page_layout';
-import type { AppPageName } from './app_routes';
+import type { AppPageName } from './app_route_types';
 import { useAppNavigator } from './root_navigator';
 import styles from './route_pages.module.css';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { usePageRoute } from '../../shared/layout/page_route';
 import type { AppNavigator, PageEntry } from './app_navigator';
-import type { AppResolvedPage } from './app_routes';
+import type { AppResolvedPage } from './app_route_types';
 
 export type AppPageEntry = PageEntry<AppResolvedPage>;
 

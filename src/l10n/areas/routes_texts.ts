@@ -30,6 +30,9 @@ export interface RoutesTexts {
   routeNotFoundTitle: string;
   routeNotFoundBody: (location: string) => string;
   routeGoHome: string;
+  /** A page whose code could not be fetched. */
+  routePageLoadFailed: string;
+  routeRetry: string;
 }
 
 export const routesTextsZh: RoutesTexts = {
@@ -62,6 +65,8 @@ export const routesTextsZh: RoutesTexts = {
   routeNotFoundTitle: '找不到页面',
   routeNotFoundBody: (location) => `没有与 ${location} 对应的页面。`,
   routeGoHome: '回到首页',
+  routePageLoadFailed: '页面加载失败，请检查网络后重试。',
+  routeRetry: '重试',
 };
 
 export const routesTextsZhTw: RoutesTexts = {
@@ -94,6 +99,8 @@ export const routesTextsZhTw: RoutesTexts = {
   routeNotFoundTitle: '找不到頁面',
   routeNotFoundBody: (location) => `沒有與 ${location} 對應的頁面。`,
   routeGoHome: '回到首頁',
+  routePageLoadFailed: '頁面載入失敗，請檢查網路後重試。',
+  routeRetry: '重試',
 };
 
 export const routesTextsEn: RoutesTexts = {
@@ -126,4 +133,6 @@ export const routesTextsEn: RoutesTexts = {
   routeNotFoundTitle: 'Page not found',
   routeNotFoundBody: (location) => `There is no page at ${location}.`,
   routeGoHome: 'Go to Home',
+  routePageLoadFailed: 'This page could not be loaded. Check your connection and try again.',
+  routeRetry: 'Try again',
 };

@@ -3,7 +3,6 @@ import {
   readExifOrientation,
   withoutExifOrientation,
 } from '../../core/image/exif_orientation';
-import { decodeGifFrames } from '../../core/image/gif_frames_decoder';
 import {
   IMAGE_MIME_TYPES,
   type ImageHeader,
@@ -202,6 +201,8 @@ export const webImageCodec: ImageCodec = {
       // Fall back to the JS decoder below.
     }
     try {
+      // The JS decoder is fetched only where WebCodecs cannot do it.
+      const { decodeGifFrames } = await import('../../core/image/gif_frames_decoder');
       return decodeGifFrames(bytes);
     } catch {
       return [];

@@ -1,8 +1,9 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { type AppColorRole, colorSchemeFor, seedColorScheme } from './app_color_scheme';
+import { type AppColorRole, colorSchemeFor } from './app_color_scheme';
 import { AppPalette, appPalettes } from './app_palette';
 import { blendArgb } from './color_blend';
+import { seedColorScheme } from './seed_color_scheme';
 
 const tone = (color: number) => Hct.fromInt(color).tone;
 const hue = (color: number) => Hct.fromInt(color).hue;
@@ -88,18 +89,20 @@ describe('colorSchemeFor', () => {
     expect(scheme.isDark).toBe(true);
   });
 
-  it('keeps the seed scheme in the roles the palette does not set', () => {
-    const p = AppPalette.byId('lemon');
-    const seed = seedColorScheme(p.primary, false);
-    const scheme = colorSchemeFor(p);
-    for (const role of [
-      'primaryContainer',
-      'secondaryContainer',
-      'tertiary',
-      'error',
-      'inversePrimary',
-    ] as const) {
-      expect(scheme[role]).toBe(seed[role]);
-    }
-  });
+  it.each(appPalettes.map((p) => [p.id, p] as const))(
+    'of %s keeps the seed scheme in the roles the palette does not set',
+    (_id, p) => {
+      const seed = seedColorScheme(p.primary, p.isDark);
+      const scheme = colorSchemeFor(p);
+      for (const role of [
+        'primaryContainer',
+        'secondaryContainer',
+        'tertiary',
+        'error',
+        'inversePrimary',
+      ] as const) {
+        expect(scheme[role]).toBe(seed[role]);
+      }
+    },
+  );
 });

@@ -1,6 +1,14 @@
 import type { Location } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { type AppResolvedPage, resolveAppPage } from './app_routes';
+import {
+  type AppResolvedPage,
+  installAppRouteTable,
+  resolveAppPage,
+  routeIsBuilt,
+} from '../app/routes/app_routes';
+import { appRouteTable } from './app_route_table';
+
+installAppRouteTable(appRouteTable);
 
 const at = (path: string): Location => {
   const url = new URL(path, 'http://app.test');
@@ -105,5 +113,19 @@ describe('the route table', () => {
     const page = resolveAppPage(at('/crop'), 'photo.jpg');
     expect(page.kind).toBe('error');
     expect(page.error).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('routeIsBuilt', () => {
+  it.each([
+    ['/', true],
+    ['/pattern', true],
+    ['/split-pattern', true],
+    ['/welcome', true],
+    ['/beading', false],
+    ['/warehouse/w1/cumulative', false],
+    ['/nowhere', false],
+  ])('%s → %s', (path, built) => {
+    expect(routeIsBuilt(path)).toBe(built);
   });
 });

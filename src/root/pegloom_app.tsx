@@ -1,6 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
+import { appRouter } from '../app/routes/app_router';
+import { installAppRouteTable } from '../app/routes/app_routes';
 import { SplashHost } from '../features/splash/splash_host';
 import { appLocaleLanguageTag } from '../l10n/app_locale';
 import { useAppLocale } from '../shared/l10n/use_l10n';
@@ -8,7 +10,9 @@ import type { AppPalette } from '../shared/theme/app_palette';
 import { applyPaletteToRoot } from '../shared/theme/app_theme';
 import { cssColor } from '../shared/theme/color_blend';
 import { themePaletteProvider } from '../shared/theme/theme_palette_provider';
-import { appRouter } from './routes/app_router';
+import { appRouteTable } from './app_route_table';
+
+installAppRouteTable(appRouteTable);
 
 /** The application's title, the same in every language. */
 export const APP_TITLE = 'Pegloom';
@@ -27,14 +31,38 @@ function applySystemBars(palette: AppPalette): void {
   meta.content = cssColor(palette.background);
 }
 
+/** False until `work` has settled (true at once without it). */
+function useSettled(work: Promise<unknown> | undefined): boolean {
+  const [settled, setSettled] = useState(work === undefined);
+  useEffect(() => {
+    let live = true;
+    void work?.finally(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [work]);
+  return settled;
+}
+
+export interface PegloomAppProps {
+  /**
+   * What the routed application waits for, such as the first page's chunk; the splash shows from
+   * the first frame meanwhile, and the page comes in under it whole.
+   */
+  readonly pagesReady?: Promise<unknown>;
+}
+
 /**
  * The root view: follows the saved language and palette and shows the routed application under the
  * launch splash. A palette change rebuilds everything below with fresh colours (pages lose their
  * transient state); the router and its page stack survive every rebuild.
  */
-export function PegloomApp() {
+export function PegloomApp({ pagesReady }: PegloomAppProps = {}) {
   const palette = useAtomValue(themePaletteProvider);
   const locale = useAppLocale();
+  const ready = useSettled(pagesReady);
 
   useLayoutEffect(() => {
     applyPaletteToRoot(palette);
@@ -47,8 +75,6 @@ export function PegloomApp() {
   }, [locale]);
 
   return (
-    <SplashHost>
-      <RouterProvider key={`theme-${palette.id}`} router={appRouter()} />
-    </SplashHost>
+    <SplashHost>{ready && <RouterProvider key={`theme-${palette.id}`} router={appRouter()} />}</SplashHost>
   );
 }

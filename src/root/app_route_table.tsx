@@ -1,0 +1,137 @@
+import type { RouteObject } from 'react-router';
+import { leaf, pending, route } from '../app/routes/app_routes';
+import { lazyPage } from '../app/routes/lazy_page';
+import {
+  type CropPageArgs,
+  type GenerateSettingsPageArgs,
+  resolveBatchGridAlign,
+  resolveCrop,
+  resolveFinishedPatternOcr,
+  resolveFinishedPatternPreview,
+  resolveFollowList,
+  resolveGenerateSettings,
+  resolveMarketPattern,
+  resolveMarketSearch,
+  resolvePatternId,
+  resolvePatternMaking,
+  resolvePlain,
+  resolveTextPattern,
+  resolveUserProfile,
+  resolveWarehouseCumulative,
+  resolveWarehouseDetail,
+  resolveWelcome,
+} from '../app/routes/route_args';
+
+// Every page is its own chunk, fetched when its route is first shown.
+const HomePage = lazyPage(() => import('../features/home/home_page').then((m) => m.HomePage));
+const CropPage = lazyPage(() => import('../features/import_crop/crop_page').then((m) => m.CropPage));
+const GenerateSettingsPage = lazyPage(() =>
+  import('../features/generate_settings/generate_settings_page').then((m) => m.GenerateSettingsPage),
+);
+const PatternMakingPage = lazyPage(() =>
+  import('../features/pattern_editor/page/pattern_making_page').then((m) => m.PatternMakingPage),
+);
+const PatternSplitPage = lazyPage(() =>
+  import('../features/pattern_split/pattern_split_page').then((m) => m.PatternSplitPage),
+);
+const LocalPatternInfoPage = lazyPage(() =>
+  import('../features/pattern_detail/local_pattern_info_page').then((m) => m.LocalPatternInfoPage),
+);
+const WelcomePage = lazyPage(() => import('../features/account/welcome_page').then((m) => m.WelcomePage));
+
+/**
+ * Every location of the application, in table order: the composition root of the screens. Nothing
+ * below it imports a page; a new page is one entry here with its page imported lazily above.
+ */
+export const appRouteTable: RouteObject[] = [
+  leaf(
+    '/',
+    route({
+      name: 'routePageHome',
+      resolve: resolvePlain,
+      preload: HomePage.preload,
+      render: () => <HomePage />,
+    }),
+  ),
+  leaf('/warehouse/:id', pending('routePageWarehouseDetail', resolveWarehouseDetail), [
+    leaf('cumulative', pending('routePageWarehouseCumulative', resolveWarehouseCumulative)),
+  ]),
+  leaf(
+    '/crop',
+    route<CropPageArgs>({
+      name: 'routePageCrop',
+      resolve: resolveCrop,
+      preload: CropPage.preload,
+      render: (a) => <CropPage args={a} />,
+    }),
+  ),
+  leaf(
+    '/generate-settings',
+    route<GenerateSettingsPageArgs>({
+      name: 'routePageGenerateSettings',
+      resolve: resolveGenerateSettings,
+      preload: GenerateSettingsPage.preload,
+      render: (a) => <GenerateSettingsPage args={a} />,
+    }),
+  ),
+  leaf(
+    '/finished-pattern-preview',
+    pending('routePageFinishedPatternPreview', resolveFinishedPatternPreview),
+  ),
+  leaf('/finished-pattern-ocr', pending('routePageFinishedPatternOcr', resolveFinishedPatternOcr)),
+  leaf('/batch-grid-align', pending('routePageBatchGridAlign', resolveBatchGridAlign)),
+  leaf('/text-pattern', pending('routePageTextPattern', resolveTextPattern)),
+  leaf(
+    '/pattern',
+    route({
+      name: 'routePagePatternMaking',
+      resolve: () => resolvePatternMaking(false),
+      preload: PatternMakingPage.preload,
+      render: (args) => <PatternMakingPage beading={args.beading} />,
+    }),
+  ),
+  leaf('/market-pattern', pending('routePageMarketPattern', resolveMarketPattern)),
+  leaf(
+    '/publish-pattern',
+    pending('routePagePublishPattern', (i) => resolvePatternId('/publish-pattern', i)),
+  ),
+  leaf(
+    '/split-pattern',
+    route({
+      name: 'routePageSplitPattern',
+      resolve: (i) => resolvePatternId('/split-pattern', i),
+      preload: PatternSplitPage.preload,
+      render: ({ patternId }) => <PatternSplitPage patternId={patternId} />,
+    }),
+  ),
+  leaf(
+    '/pattern-info',
+    route({
+      name: 'routePagePatternInfo',
+      resolve: (i) => resolvePatternId('/pattern-info', i),
+      preload: LocalPatternInfoPage.preload,
+      render: (args) => <LocalPatternInfoPage patternId={args.patternId} />,
+    }),
+  ),
+  leaf(
+    '/beading',
+    pending('routePageBeading', () => resolvePatternMaking(true)),
+  ),
+  leaf('/settings', pending('routePageSettings', resolvePlain)),
+  leaf('/feedback', pending('routePageFeedback', resolvePlain)),
+  leaf('/my-feedback', pending('routePageMyFeedback', resolvePlain)),
+  leaf('/edit-profile', pending('routePageEditProfile', resolvePlain)),
+  leaf('/market-search', pending('routePageMarketSearch', resolveMarketSearch)),
+  leaf('/notifications', pending('routePageNotifications', resolvePlain)),
+  leaf(
+    '/welcome',
+    route({
+      name: 'routePageWelcome',
+      resolve: resolveWelcome,
+      preload: WelcomePage.preload,
+      render: () => <WelcomePage />,
+    }),
+  ),
+  leaf('/follow-list', pending('routePageFollowList', resolveFollowList)),
+  leaf('/user/:id', pending('routePageUserProfile', resolveUserProfile)),
+];
