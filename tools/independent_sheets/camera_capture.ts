@@ -92,9 +92,9 @@ export function chooseCapture(random: RandomStream, width: number, height: numbe
     motion: random.chance(0.2)
       ? { length: Math.max(2, Math.round(random.range(1.5, 4) * scale)), vertical: random.chance(0.5) }
       : null,
-    readNoise: random.range(1, 3.5),
-    shotNoise: random.range(0.02, 0.12),
-    chromaNoise: random.range(1, 4),
+    readNoise: random.range(0.8, 2.5),
+    shotNoise: random.range(0.01, 0.06),
+    chromaNoise: random.range(0.8, 3),
     sharpen: random.chance(0.65) ? random.range(0.2, 0.8) : 0,
     quality: random.int(70, 90),
     paperShadow: {
@@ -360,8 +360,9 @@ export function soften(planes: Planes, choice: CaptureChoice): void {
 }
 
 /**
- * The sensor and the phone's processing: noise (more in the bright, grainy in luma, blotchy in colour),
- * sharpening, a tone curve, and colour kept at half resolution as the phone's JPEG does.
+ * The phone's processing and what its denoiser leaves of the sensor's noise: sharpening, noise (more in
+ * the bright, fine in luma, blotchy in colour), a tone curve, and colour kept at half resolution as the
+ * phone's JPEG does.
  */
 export function develop(planes: Planes, choice: CaptureChoice, random: RandomStream): RgbaImage {
   const { width, height, r, g, b } = planes;
@@ -369,6 +370,14 @@ export function develop(planes: Planes, choice: CaptureChoice, random: RandomStr
   // Normal samples drawn once, then picked by the stream's words: far cheaper per pixel.
   const normals = new Float32Array(1 << 16);
   for (let i = 0; i < normals.length; i++) normals[i] = random.normal();
+  // The phone sharpens what its denoiser kept, so the edges get halos and the grain less so.
+  if (choice.sharpen > 0) {
+    for (const plane of [r, g, b]) {
+      const soft = new Float32Array(plane);
+      blurPlane(soft, width, height, 1.1);
+      for (let i = 0; i < n; i++) plane[i] = plane[i]! + choice.sharpen * (plane[i]! - soft[i]!);
+    }
+  }
   // Colour noise on a half-size grid, spread by bilinear reading.
   const cw = (width >> 1) + 2;
   const ch = (height >> 1) + 2;
@@ -401,13 +410,6 @@ export function develop(planes: Planes, choice: CaptureChoice, random: RandomStr
       r[o] = r[o]! + luma + ca;
       g[o] = g[o]! + luma - 0.4 * ca - 0.3 * cb;
       b[o] = b[o]! + luma + cb;
-    }
-  }
-  if (choice.sharpen > 0) {
-    for (const plane of [r, g, b]) {
-      const soft = new Float32Array(plane);
-      blurPlane(soft, width, height, 1.1);
-      for (let i = 0; i < n; i++) plane[i] = plane[i]! + choice.sharpen * (plane[i]! - soft[i]!);
     }
   }
   const curve = new Float32Array(1024);

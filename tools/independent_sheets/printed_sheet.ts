@@ -47,7 +47,7 @@ export interface PrintedSheetPlan {
     readonly swatch: 'square' | 'circle' | 'labelled';
     readonly format: 'times' | 'brackets' | 'colon';
     readonly heading: string | null;
-  } | null;
+  };
   readonly watermark: { readonly kind: 'diagonal' | 'corner'; readonly text: string } | null;
   readonly footer: string | null;
 }
@@ -75,12 +75,10 @@ export function planPrintedSheet(
     [['left'], 1],
     [['top', 'bottom'], 1],
     [['left', 'right', 'top'], 1],
-    [[], 1],
   ]);
   const legendPlace = random.weighted([
     ['right', 4],
     ['below', 5],
-    ['none', 1],
   ] as const);
   const hasTitle = random.chance(0.85);
   const titleSize = random.range(5.5, 9);
@@ -149,8 +147,7 @@ export function planPrintedSheet(
   } else {
     cell = Math.min(14, Math.max(2.6, random.range(150, 280) / Math.max(cols, rows)));
     const l = layout(0, cell);
-    paperW =
-      Math.max(cols * cell + l.bands.h + l.legendW, legendPlace === 'none' ? 0 : 3 * entryWidth) + 2 * margin;
+    paperW = Math.max(cols * cell + l.bands.h + l.legendW, 3 * entryWidth) + 2 * margin;
     paperH = Math.max(rows * cell + l.bands.v + l.belowH, l.besideH) + titleBlock + 2 * margin;
   }
   const l = layout(paperW, cell);
@@ -167,27 +164,21 @@ export function planPrintedSheet(
     cell,
   };
   const step = l.stepOne && random.chance(0.7) ? 1 : random.chance(0.5) ? 5 : 10;
-  const legend =
-    legendPlace === 'none'
-      ? null
-      : {
-          entries: sortedEntries,
-          x:
-            legendPlace === 'right'
-              ? gridAt.x + gridW + l.bands.h - (sides.includes('left') ? l.band : 0) + gap
-              : margin,
-          y:
-            legendPlace === 'right'
-              ? gridAt.y
-              : gridAt.y + gridH + (sides.includes('bottom') ? l.band : 0) + gap,
-          perColumn: l.perColumn,
-          entryWidth,
-          entryHeight,
-          textSize: legendText,
-          swatch: random.pick(['square', 'circle', 'labelled'] as const),
-          format: random.pick(['times', 'brackets', 'colon'] as const),
-          heading: legendHeading,
-        };
+  const legend = {
+    entries: sortedEntries,
+    x:
+      legendPlace === 'right'
+        ? gridAt.x + gridW + l.bands.h - (sides.includes('left') ? l.band : 0) + gap
+        : margin,
+    y: legendPlace === 'right' ? gridAt.y : gridAt.y + gridH + (sides.includes('bottom') ? l.band : 0) + gap,
+    perColumn: l.perColumn,
+    entryWidth,
+    entryHeight,
+    textSize: legendText,
+    swatch: random.pick(['square', 'circle', 'labelled'] as const),
+    format: random.pick(['times', 'brackets', 'colon'] as const),
+    heading: legendHeading,
+  };
   const hairline = 0.08;
   return {
     picture,
@@ -272,7 +263,6 @@ function drawRulers(ctx: SKRSContext2D, plan: PrintedSheetPlan): void {
 
 function drawLegend(ctx: SKRSContext2D, plan: PrintedSheetPlan): void {
   const legend = plan.legend;
-  if (!legend) return;
   ctx.save();
   let y0 = legend.y;
   if (legend.heading) {
