@@ -229,27 +229,23 @@ export function light(planes: Planes, choice: CaptureChoice): void {
   }
 }
 
-/** One running-mean pass of `radius` along rows (step 1) or columns (step = width). */
-function boxPass(
+/** One running-mean pass of `radius` along every row. */
+function boxPassRows(
   src: Float32Array,
   dst: Float32Array,
-  count: number,
-  length: number,
-  step: number,
-  stride: number,
+  width: number,
+  height: number,
   radius: number,
 ): void {
   const span = 2 * radius + 1;
-  const last = length - 1;
-  for (let line = 0; line < count; line++) {
-    const base = line * stride;
+  const last = width - 1;
+  for (let row = 0; row < height; row++) {
+    const base = row * width;
     let sum = 0;
-    for (let i = -radius; i <= radius; i++) sum += src[base + Math.min(last, Math.max(0, i)) * step]!;
-    for (let i = 0; i < length; i++) {
-      dst[base + i * step] = sum / span;
-      const enter = i + radius + 1;
-      const leave = i - radius;
-      sum += src[base + Math.min(enter, last) * step]! - src[base + Math.max(leave, 0) * step]!;
+    for (let i = -radius; i <= radius; i++) sum += src[base + Math.min(last, Math.max(0, i))]!;
+    for (let i = 0; i < width; i++) {
+      dst[base + i] = sum / span;
+      sum += src[base + Math.min(i + radius + 1, last)]! - src[base + Math.max(i - radius, 0)]!;
     }
   }
 }
@@ -320,7 +316,7 @@ function blurPlane(plane: Float32Array, width: number, height: number, sigma: nu
     return;
   }
   for (const radius of boxRadii(sigma)) {
-    boxPass(plane, tmp, height, width, 1, width, radius);
+    boxPassRows(plane, tmp, width, height, radius);
     plane.set(tmp);
   }
   for (const radius of boxRadii(sigma)) {

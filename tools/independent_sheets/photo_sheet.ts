@@ -34,6 +34,14 @@ export function photoLabel(plan: PhotoPlan): string {
 // Landscape frame sizes of common phone cameras, by megapixels.
 const FRAMES = { 3: [2048, 1536], 5: [2592, 1944], 8: [3264, 2448], 12: [4000, 3000] } as const;
 const SIZES = [3, 5, 8, 12] as const;
+/** Where the camera's sharpness over a rectangle is sampled, as shares of its sides. */
+const CORNERS_AND_CENTRE = [
+  [0, 0],
+  [1, 0],
+  [0, 1],
+  [1, 1],
+  [0.5, 0.5],
+] as const;
 /** Fewest pixels a cell may span anywhere in the photo, so that its code can be read at all. */
 const MIN_CELL_PX = 14;
 
@@ -60,13 +68,7 @@ function smallestCell(pose: CameraPose, sheet: PrintedSheetPlan): number {
   const w = sheet.picture.cols * cell;
   const h = sheet.picture.rows * cell;
   let least = Number.POSITIVE_INFINITY;
-  for (const [fx, fy] of [
-    [0, 0],
-    [1, 0],
-    [0, 1],
-    [1, 1],
-    [0.5, 0.5],
-  ] as const) {
+  for (const [fx, fy] of CORNERS_AND_CENTRE) {
     const [u, v] = [x + fx * w, y + fy * h];
     least = Math.min(least, densityAt(pose, u, v) * cell * 0.9);
   }
@@ -129,14 +131,7 @@ export async function makePhoto(plan: PhotoPlan): Promise<IndependentSheet> {
   const random = new RandomStream(plan.seed, 'photo-pixels');
   const { width: pw, height: ph } = sheet.paper;
   let paperPpm = 0;
-  for (const [fx, fy] of [
-    [0, 0],
-    [1, 0],
-    [0, 1],
-    [1, 1],
-    [0.5, 0.5],
-  ] as const)
-    paperPpm = Math.max(paperPpm, densityAt(pose, fx * pw, fy * ph));
+  for (const [fx, fy] of CORNERS_AND_CENTRE) paperPpm = Math.max(paperPpm, densityAt(pose, fx * pw, fy * ph));
   // The paper is drawn as sharp as the camera sees its nearest part, within a memory bound.
   paperPpm = Math.min(paperPpm * 1.1, Math.sqrt(40e6 / (pw * ph)));
   const printed = printOnPaper(
