@@ -6,10 +6,11 @@ import { type BeadPicture, pictureCodes } from './bead_picture';
 import { brandColours } from './brand_colours';
 import { outlineInImage, paperFill } from './camera_model';
 import type { GridPlacement, GridStyle } from './grid_painter';
-import { independentSheetSpecs, photoPlans, screenshotPlans } from './index';
+import { independentSheetSpecs } from './index';
 import { planPhotoScene } from './photo_sheet';
 import { drawPrintedSheet } from './printed_sheet';
 import { drawScreenshot, screenshotPicture } from './screenshot_sheet';
+import { photoPlans, screenshotPlans } from './sheet_plans';
 import { SURFACES } from './table_surface';
 
 type Rgb = readonly [number, number, number];
