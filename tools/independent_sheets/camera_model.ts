@@ -18,7 +18,6 @@ export interface CameraPose {
 }
 
 export interface CameraChoice {
-  readonly held: 'square' | 'handheld';
   /** Degrees about the optical axis, then tilts about the camera's x and y axes. */
   readonly turn: number;
   readonly pitch: number;
@@ -40,7 +39,6 @@ export function chooseCamera(held: 'square' | 'handheld', random: RandomStream):
     return random.chance(0.5) ? magnitude : -magnitude;
   };
   return {
-    held,
     turn: square ? random.range(-1, 1) : random.range(-10, 10),
     pitch: tilt(square ? 2 : 20),
     yaw: tilt(square ? 2 : 20),
