@@ -2,9 +2,11 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { interfaceCharset, unicodeRanges } from './tools/fonts/pixel_title_font.js';
 import { aiModelSettings } from './tools/vite/ai_model_settings.js';
 import { apiOriginCspPlugin } from './tools/vite/api_origin_csp_plugin.js';
 import { appIconsPlugin } from './tools/vite/app_icons_plugin.js';
+import { pixelTitleFontPlugin } from './tools/vite/pixel_title_font_plugin.js';
 import { builtInSeedColorSchemes } from './tools/vite/seed_color_schemes.js';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.js';
 
@@ -30,12 +32,48 @@ const testPages: Record<string, string> =
       }
     : {};
 
+// The shell and the roads are precached; these come when first needed and are kept from then on:
+// each tool's ONNX runtime, models and workers as one pack, and files only some screens ask for.
+const onDemandFiles = {
+  packs: {
+    ai: [
+      /^bundle\/ai\.worker-[\w-]+\.js$/,
+      /^bundle\/ort-wasm-[\w-]+\.wasm$/,
+      /^models\/whitebox-cartoon\//,
+    ],
+    recogniser: [
+      /^bundle\/pattern_ocr\.worker-[\w-]+\.js$/,
+      /^bundle\/glyph_inference\.worker-[\w-]+\.js$/,
+      /^bundle\/onnx_glyph_ocr_backend-[\w-]+\.js$/,
+      /^bundle\/ort-wasm-[\w-]+\.wasm$/,
+      /^models\/pattern_ocr\//,
+    ],
+  },
+  // The whole pixel face (the interface's own characters come in a subset), the sign-in page's
+  // picture, the large install icons, which the browser fetches itself when it installs, and the
+  // worker functions' copies for browsers without workers.
+  lazy: [
+    /^fonts\/unifontex\.woff2$/,
+    /^welcome_bg\.jpg$/,
+    /^icons\/(icon|maskable)-512\.png$/,
+    /^bundle\/\w+_worker_api-[\w-]+\.js$/,
+  ],
+};
+
+// The characters the interface's own texts use, which the pixel title face is cut to.
+const titleCharset = interfaceCharset(fileURLToPath(new URL('.', import.meta.url)));
+
 export default defineConfig({
   plugins: [
     react(),
     // The install icons, made from the logo; the service worker, with every built file to precache.
     appIconsPlugin({ logo: page('./assets/pegloom_logo.png') }),
-    serviceWorkerPlugin({ entry: page('./src/sw/service.worker.ts') }),
+    pixelTitleFontPlugin({
+      face: page('./assets/fonts/unifontex.woff2'),
+      charset: titleCharset,
+      fileName: 'fonts/unifontex_interface.woff2',
+    }),
+    serviceWorkerPlugin({ entry: page('./src/sw/service.worker.ts'), onDemand: onDemandFiles }),
     // The test build also lets in the picture host the browser tests serve from; the matting
     // model's host joins as well.
     apiOriginCspPlugin(
@@ -48,6 +86,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __AI_MODEL_SETTINGS__: JSON.stringify(aiModelSettings(process.env)),
+    __PIXEL_TITLE_RANGES__: JSON.stringify(unicodeRanges(titleCharset)),
     __SEED_COLOR_SCHEMES__: JSON.stringify(await builtInSeedColorSchemes()),
   },
   build: {

@@ -1,7 +1,9 @@
-// The installable offline app: after one visit the service worker holds every file of the build,
-// so the app opens, routes and loads its assets with the network cut.
-import { statSync } from 'node:fs';
-import { expect, type Request, test } from '@playwright/test';
+// The installable offline app: after one visit the service worker holds the shell and the roads,
+// so the app opens, routes, makes a pattern from a photo and edits it with the network cut; the AI
+// tool's runtime and models come with its first use, and stay for offline use from then on.
+import { readFileSync, statSync } from 'node:fs';
+import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
+import { photoJpeg } from '../test/photo_fixtures';
 
 test.use({ locale: 'en-US' });
 
@@ -12,7 +14,7 @@ test('after one visit the app opens and works with the network cut', async ({ pa
   // Ready means installed and active, and installing means every file of the build is cached.
   const cached = await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    const names = await caches.keys();
+    const names = (await caches.keys()).filter((n) => n.startsWith('pegloom-precache-'));
     const requests = await (await caches.open(names[0]!)).keys();
     return { names, paths: requests.map((r) => new URL(r.url).pathname) };
   });
@@ -23,9 +25,14 @@ test('after one visit the app opens and works with the network cut', async ({ pa
       '/index.html',
       '/brands/mard.json',
       '/manifest.webmanifest',
-      '/icons/icon-512.png',
+      '/icons/icon-192.png',
+      '/fonts/unifontex_interface.woff2',
+      '/offline_packs.json',
     ]),
   );
+  // The tools' runtime and models, and the whole title face, come only when first needed.
+  for (const path of cached.paths)
+    expect(path).not.toMatch(/\.wasm$|\.onnx$|\/unifontex\.woff2$|_worker_api-/);
 
   await context.setOffline(true);
   await page.reload();
@@ -37,7 +44,7 @@ test('after one visit the app opens and works with the network cut', async ({ pa
   await expect(page.getByTestId('pending-page')).toHaveAttribute('data-page', 'routePageWarehouseCumulative');
   const brand = await page.evaluate(async () => (await (await fetch('/brands/mard.json')).json()) as unknown);
   expect(typeof brand).toBe('object');
-  expect(await page.evaluate(async () => (await fetch('/fonts/unifontex.woff2')).ok)).toBe(true);
+  expect(await page.evaluate(async () => (await fetch('/fonts/unifontex_interface.woff2')).ok)).toBe(true);
   expect(errors).toEqual([]);
 });
 
@@ -56,28 +63,112 @@ test('the web manifest makes the app installable', async ({ page, request }) => 
   }
 });
 
-test('the first visit downloads the title font once, the offline copy included', async ({
+test('the first visit downloads the title face cut to the interface, once, and never the whole face', async ({
   page,
   context,
 }) => {
-  const font = statSync('assets/fonts/unifontex.woff2').size;
   const requests: Request[] = [];
   context.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/fonts/unifontex.woff2') requests.push(r);
+    if (/^\/fonts\/unifontex.*\.woff2$/.test(new URL(r.url()).pathname)) requests.push(r);
   });
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  const subset = await page.evaluate(
+    async () => (await (await fetch('/fonts/unifontex_interface.woff2')).arrayBuffer()).byteLength,
+  );
+  expect(subset).toBeLessThan(200_000);
   let received = 0;
-  for (const r of requests) received += (await r.sizes()).responseBodySize;
-  // Once in full (the page's fetch); the precache's revalidation brings no body.
-  expect(received).toBeGreaterThanOrEqual(font);
-  expect(received).toBeLessThan(font * 1.1);
-  const cachedBytes = await page.evaluate(async () => {
-    const cache = await caches.open((await caches.keys())[0]!);
-    const key = (await cache.keys()).find((r) => new URL(r.url).pathname === '/fonts/unifontex.woff2');
-    return key ? (await (await cache.match(key))!.arrayBuffer()).byteLength : 0;
+  for (const r of requests) {
+    expect(new URL(r.url()).pathname).toBe('/fonts/unifontex_interface.woff2');
+    received += (await r.sizes()).responseBodySize;
+  }
+  // Once in full (the page's fetch, compressed a little where the server compresses it); the
+  // precache's revalidation brings no body.
+  expect(received).toBeGreaterThan(subset * 0.9);
+  expect(received).toBeLessThan(subset * 1.1);
+  expect(statSync('assets/fonts/unifontex.woff2').size).toBeGreaterThan(subset * 10);
+});
+
+/** The app installed: its worker active and in control of the page. */
+async function install(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
   });
-  expect(cachedBytes).toBe(font);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** From the home: "New pattern", the entry named `entry`, and the photo given to the picker. */
+async function startWithPhoto(page: Page, entry: RegExp): Promise<void> {
+  await expect(page.getByRole('button', { name: 'New pattern' }).first()).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'New pattern' }).first().click();
+  await page.getByRole('button', { name: entry }).click();
+  await (await chooser).setFiles({ name: 'toy.jpg', mimeType: 'image/jpeg', buffer: photoJpeg(480, 360) });
+}
+
+/** The matting model comes from the model host, here the double's own file. */
+async function serveMattingModel(context: BrowserContext): Promise<void> {
+  const model = readFileSync('tools/backend/models/silueta.onnx');
+  await context.route('**/models/silueta.onnx', (route) => route.fulfill({ body: model }));
+}
+
+test.describe('installed and offline', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test.describe.configure({ timeout: 180_000 });
+
+  test('the photo road and the editor work offline; the AI tool asks for its one download, then works offline too', async ({
+    page,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await serveMattingModel(context);
+    await install(page);
+    // A signed-in user (the AI tool asks a signed-out one to sign in first); offline, the stored
+    // session stays.
+    await page.evaluate(() => {
+      localStorage.setItem('pegloom.auth_jwt_token', JSON.stringify('token-1'));
+      localStorage.setItem('pegloom.auth_refresh_token', JSON.stringify('refresh-1'));
+      localStorage.setItem('pegloom.auth_user_id', JSON.stringify(1));
+    });
+    await context.setOffline(true);
+    await page.reload();
+
+    // Photo → crop → settings → editor, with no network.
+    await startWithPhoto(page, /Photo to pattern/);
+    await expect(page.getByTestId('crop-control')).toBeVisible();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('heading', { name: 'Generate Settings' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Generate Pattern' })).toBeEnabled({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Generate Pattern' }).click();
+    await expect(page).toHaveURL(/\/pattern$/);
+    await expect(page.getByTestId('pattern-stage')).toBeVisible({ timeout: 30_000 });
+
+    // The AI tool, never used: it says it needs its one download.
+    await page.goto('/');
+    await startWithPhoto(page, /AI pixel art/);
+    const dialog = page.getByRole('alertdialog', { name: 'Download the AI tool' });
+    await expect(dialog).toContainText(/needs one download \(about \d+\.\d MB\)/);
+    await expect(dialog.getByRole('alert')).toHaveText(
+      /You are offline\. The AI tool needs one download first/,
+    );
+
+    // Online, the retry downloads it with its progress, and the tool goes on.
+    await context.setOffline(false);
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await expect(dialog.getByRole('progressbar')).toBeVisible();
+    await expect(dialog).toHaveCount(0, { timeout: 60_000 });
+    await expect(page.getByTestId('cartoon-export-button')).toBeEnabled({ timeout: 90_000 });
+
+    // Kept: offline again, the tool opens without asking and removes the background.
+    await context.setOffline(true);
+    await page.goto('/');
+    await startWithPhoto(page, /AI pixel art/);
+    await expect(page.getByTestId('cartoon-export-button')).toBeEnabled({ timeout: 90_000 });
+    await expect(dialog).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -18,3 +18,6 @@ declare const __SEED_COLOR_SCHEMES__: Readonly<
     import('./shared/theme/app_color_scheme').AppColorScheme
   >
 >;
+
+/** The `unicode-range`s of the pixel title face's interface subset and of the rest of the face. */
+declare const __PIXEL_TITLE_RANGES__: { readonly inside: string; readonly outside: string };

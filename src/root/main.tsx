@@ -9,7 +9,7 @@ import { loadAppFonts } from '../shared/theme/app_fonts';
 import { PegloomApp } from './pegloom_app';
 
 installWebPlatform();
-// After the fonts: the precache then takes the 2 MB title font from the HTTP cache.
+// After the fonts: the precache then takes the title face's subset from the HTTP cache.
 registerServiceWorker(loadAppFonts());
 // Export files an earlier run left behind; nothing depends on it.
 void import('../app/export/export_delivery')

@@ -1,11 +1,14 @@
-// The app's service worker: keeps every file of one build in a versioned cache so the app opens and
-// works offline. The build puts the precache manifest in front of this script.
+// The app's service worker: keeps the shell and the roads of one build in a versioned cache so the
+// app opens and works offline, and keeps the files fetched on demand (the tools' runtime and models)
+// once they have come. The build puts the precache manifest in front of this script.
+import { KEPT_CACHE_NAME } from '../core/offline/kept_files';
 import {
   cacheKey,
   keysByUrl,
   type PrecacheManifest,
   precacheName,
   staleCaches,
+  staleKeptKeys,
   strategyFor,
 } from './precache';
 
@@ -14,6 +17,7 @@ declare const self: ServiceWorkerGlobalScope & { readonly __PEGLOOM_PRECACHE__: 
 const manifest = self.__PEGLOOM_PRECACHE__;
 const cacheName = precacheName(manifest.version);
 const keys = keysByUrl(manifest);
+const keptKeys = keysByUrl(manifest, 'kept');
 const fallbackKey = keys.get(manifest.navigationFallback) ?? null;
 
 /** A file of an earlier version's cache with the same revision, if there is one. */
@@ -53,6 +57,10 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       await Promise.all(staleCaches(await caches.keys(), cacheName).map((name) => caches.delete(name)));
+      // Kept files that this version no longer has go; the others stay for offline use.
+      const kept = await caches.open(KEPT_CACHE_NAME);
+      const keptPaths = (await kept.keys()).map((r) => new URL(r.url).pathname + new URL(r.url).search);
+      await Promise.all(staleKeptKeys(keptPaths, manifest).map((key) => kept.delete(key)));
       await self.registration.navigationPreload?.enable();
       await self.clients.claim();
     })(),
@@ -80,8 +88,19 @@ async function answerFromCache(request: Request, key: string | null): Promise<Re
   return response;
 }
 
+/** A file fetched on demand: the kept copy, else the network's answer, which is kept. */
+async function answerKept(request: Request, key: string): Promise<Response> {
+  const cache = await caches.open(KEPT_CACHE_NAME);
+  const hit = await cache.match(key);
+  if (hit) return hit;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(key, response.clone());
+  return response;
+}
+
 self.addEventListener('fetch', (event) => {
-  const strategy = strategyFor(event.request, self.location.origin, keys, manifest);
+  const strategy = strategyFor(event.request, self.location.origin, keys, manifest, keptKeys);
   if (strategy.kind === 'navigation') event.respondWith(answerNavigation(event));
   else if (strategy.kind === 'cacheFirst') event.respondWith(answerFromCache(event.request, strategy.key));
+  else if (strategy.kind === 'kept') event.respondWith(answerKept(event.request, strategy.key));
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { precacheManifestOf } from './precache_list';
+import { offlinePacksOf, precacheManifestOf } from './precache_list';
 
 const options = { base: '/', assetsDir: 'bundle', workerFileName: 'service_worker.js' };
 const files = [
@@ -9,10 +9,11 @@ const files = [
   { path: 'brands/mard.json', content: new Uint8Array([1, 2]) },
   { path: '.well-known/x', content: 'x' },
   { path: 'service_worker.js', content: 'sw' },
+  { path: 'fonts/README.md', content: '# Fonts' },
 ];
 
 describe('precache manifest', () => {
-  it('lists every served file but maps, dot files and the worker, in URL order', () => {
+  it('lists every served file but maps, notes, dot files and the worker, in URL order', () => {
     const manifest = precacheManifestOf(files, options);
     expect(manifest.entries.map((e) => e.url)).toEqual([
       '/brands/mard.json',
@@ -40,6 +41,53 @@ describe('precache manifest', () => {
     const manifest = precacheManifestOf(files, { ...options, base: '/app/' });
     expect(manifest.entries[0]!.url).toBe('/app/brands/mard.json');
     expect(manifest.navigationFallback).toBe('/app/index.html');
+  });
+
+  const onDemand = {
+    packs: { ai: [/^bundle\/ort-wasm-\w+\.wasm$/, /^models\/cartoon\//] },
+    lazy: [/^fonts\/full\.woff2$/],
+  };
+  const withTools = [
+    ...files,
+    { path: 'bundle/ort-wasm-Q1.wasm', content: new Uint8Array(3000) },
+    { path: 'models/cartoon/c.onnx', content: 'model' },
+    { path: 'fonts/full.woff2', content: 'font' },
+  ];
+
+  it('leaves the on-demand files out of the precache and lists them as kept', () => {
+    const manifest = precacheManifestOf(withTools, { ...options, onDemand });
+    expect(manifest.entries.map((e) => e.url)).toEqual([
+      '/brands/mard.json',
+      '/bundle/main-A1.js',
+      '/index.html',
+    ]);
+    expect(manifest.kept.map((e) => e.url)).toEqual([
+      '/bundle/ort-wasm-Q1.wasm',
+      '/fonts/full.woff2',
+      '/models/cartoon/c.onnx',
+    ]);
+    // A tool's file does not make a new version of the shell.
+    const rebuilt = precacheManifestOf(
+      withTools.map((f) => (f.path === 'models/cartoon/c.onnx' ? { ...f, content: 'model 2' } : f)),
+      { ...options, onDemand },
+    );
+    expect(rebuilt.version).toBe(manifest.version);
+  });
+
+  it('lists each pack with its sizes, raw and compressed', () => {
+    const { packs } = offlinePacksOf(withTools, { base: '/', onDemand });
+    expect(Object.keys(packs)).toEqual(['ai']);
+    expect(packs.ai!.map((e) => [e.url, e.bytes])).toEqual([
+      ['/bundle/ort-wasm-Q1.wasm', 3000],
+      ['/models/cartoon/c.onnx', 5],
+    ]);
+    expect(packs.ai![0]!.wireBytes).toBeLessThan(100);
+  });
+
+  it('fails the build when a pack rule names no file', () => {
+    expect(() =>
+      offlinePacksOf(files, { base: '/', onDemand: { packs: { ai: [/^bundle\/gone-/] }, lazy: [] } }),
+    ).toThrow(/No built file of pack ai/);
   });
 
   it('refuses two files at one URL', () => {

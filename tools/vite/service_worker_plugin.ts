@@ -1,7 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
-import { type BuiltFile, precacheManifestOf } from './precache_list.js';
+import { OFFLINE_PACKS_FILE } from '../../src/core/offline/kept_files.js';
+import { type BuiltFile, type OnDemandRules, offlinePacksOf, precacheManifestOf } from './precache_list.js';
 
 async function filesUnder(root: string): Promise<BuiltFile[]> {
   const found: BuiltFile[] = [];
@@ -43,10 +44,14 @@ async function bundleWorker(entry: string, config: ResolvedConfig): Promise<stri
 
 /**
  * Builds the service worker at `fileName` in the site root, with the precache manifest of the
- * whole build (every emitted file and every file of the public folder, whatever its size) written
- * in front of it.
+ * build (every emitted file and every file of the public folder but those `onDemand` names)
+ * written in front of it, and the packs of on-demand files for the page in `offline_packs.json`.
  */
-export function serviceWorkerPlugin(options: { readonly entry: string; readonly fileName?: string }): Plugin {
+export function serviceWorkerPlugin(options: {
+  readonly entry: string;
+  readonly fileName?: string;
+  readonly onDemand?: OnDemandRules;
+}): Plugin {
   const fileName = options.fileName ?? 'service_worker.js';
   let config: ResolvedConfig;
   return {
@@ -64,10 +69,16 @@ export function serviceWorkerPlugin(options: { readonly entry: string; readonly 
           content: o.type === 'chunk' ? o.code : o.source,
         }));
         if (config.publicDir) files.push(...(await filesUnder(config.publicDir)));
+        const packs = JSON.stringify(
+          offlinePacksOf(files, { base: config.base, onDemand: options.onDemand }),
+        );
+        this.emitFile({ type: 'asset', fileName: OFFLINE_PACKS_FILE, source: packs });
+        files.push({ path: OFFLINE_PACKS_FILE, content: packs });
         const manifest = precacheManifestOf(files, {
           base: config.base,
           assetsDir: config.build.assetsDir,
           workerFileName: fileName,
+          onDemand: options.onDemand,
         });
         const code = await bundleWorker(options.entry, config);
         this.emitFile({

@@ -12,6 +12,7 @@ import { createThumbnailFetch } from '../../core/storage/thumbnail_download';
 import { assetLoader } from '../../platform/assets';
 import { fileStores } from '../../platform/files';
 import { notifierStateAtom } from '../../shared/state/notifier_atom';
+import { offlinePacks } from '../offline_packs';
 import { cartoonEngine, mattingEngine, prepareUploadInWorker } from '../workers/ai_workers';
 import { apiClientProvider, authServiceProvider, isLoggedInProvider } from './session_providers';
 
@@ -21,23 +22,57 @@ const settings = __AI_MODEL_SETTINGS__;
 const MAX_RESULT_BYTES = 40 * 1024 * 1024;
 const RESULT_TIMEOUT_MS = 60_000;
 
+/** The matting model downloaded into the support area. */
+export const mattingModelCacheProvider = atom(
+  () =>
+    new RemoteModelCache({
+      settings: {
+        fileName: 'silueta.onnx',
+        url: `${settings.modelBaseUrl}/models/silueta.onnx`,
+        expectedBytes: settings.mattingBytes,
+        expectedSha256: settings.mattingSha256,
+      },
+      store: fileStores().support,
+      fetch: (input, init) => globalThis.fetch(input, init),
+    }),
+);
+
 /** The one background removal service, over the matting model downloaded into the support area. */
 export const backgroundRemovalServiceProvider = atom(
-  () =>
-    new BackgroundRemovalService(
-      new RemoteModelCache({
-        settings: {
-          fileName: 'silueta.onnx',
-          url: `${settings.modelBaseUrl}/models/silueta.onnx`,
-          expectedBytes: settings.mattingBytes,
-          expectedSha256: settings.mattingSha256,
-        },
-        store: fileStores().support,
-        fetch: (input, init) => globalThis.fetch(input, init),
-      }),
-      mattingEngine,
-    ),
+  (get) => new BackgroundRemovalService(get(mattingModelCacheProvider), mattingEngine),
 );
+
+/** What the AI tool still needs before it first runs on this device. */
+export interface AiToolDownload {
+  /** The bytes as downloaded (about, compressed); 0 once everything is kept. */
+  readonly wireBytes: number;
+  /** Fetches and keeps it all; `onProgress` gets the share done, 0..1. */
+  download(onProgress: (fraction: number) => void): Promise<void>;
+}
+
+/**
+ * The AI tool's files: its pack (the ONNX runtime, the AI worker and the cartoon model), then the
+ * matting model, both kept for offline use once they have come.
+ */
+export const aiToolDownloadProvider = atom((get) => {
+  const matting = get(mattingModelCacheProvider);
+  return async (): Promise<AiToolDownload> => {
+    const [missing, mattingHeld] = await Promise.all([offlinePacks.missing('ai'), matting.isHeld()]);
+    const packBytes = missing.reduce((sum, e) => sum + e.bytes, 0);
+    const mattingBytes = mattingHeld ? 0 : matting.expectedBytes;
+    const total = packBytes + mattingBytes;
+    return {
+      wireBytes: missing.reduce((sum, e) => sum + e.wireBytes, 0) + mattingBytes,
+      async download(onProgress) {
+        if (total === 0) return;
+        await offlinePacks.download('ai', (received) => onProgress(received / total));
+        if (mattingBytes > 0)
+          await matting.ensureLocalModel((received) => onProgress((packBytes + received) / total));
+        onProgress(1);
+      },
+    };
+  };
+});
 
 /** The one on-device cartoon service, over the model shipped with the app. */
 export const whiteboxCartoonServiceProvider = atom(

@@ -1,4 +1,5 @@
 import type { FileStore } from '../../platform/files';
+import { downloadBounded } from '../offline/bounded_download';
 import { sha256Hex } from './sha256_hex';
 
 /** What the cache is told about the file it keeps. */
@@ -45,6 +46,7 @@ class ModelDownloadTimeout extends Error {
  */
 export class RemoteModelCache {
   private pending: Promise<Uint8Array> | null = null;
+  private readonly progressListeners = new Set<(received: number) => void>();
 
   constructor(private readonly deps: RemoteModelCacheDeps) {}
 
@@ -52,12 +54,26 @@ export class RemoteModelCache {
     return `${MODELS_FOLDER}/${this.deps.settings.fileName}`;
   }
 
-  /** The verified model's bytes (the web runtime opens models from bytes, not paths). */
-  ensureLocalModel(): Promise<Uint8Array> {
-    if (this.pending) return this.pending;
-    const run = this.check();
+  /** The declared size of the file: what a download of it takes. */
+  get expectedBytes(): number {
+    return this.deps.settings.expectedBytes;
+  }
+
+  /** Whether the file is in the support area (checked whole only when it is used). */
+  isHeld(): Promise<boolean> {
+    return this.deps.store.exists(this.path);
+  }
+
+  /**
+   * The verified model's bytes (the web runtime opens models from bytes, not paths); `onProgress`
+   * is told the bytes received while a download runs.
+   */
+  ensureLocalModel(onProgress?: (received: number) => void): Promise<Uint8Array> {
+    if (onProgress) this.progressListeners.add(onProgress);
+    const run = this.pending ?? this.check();
     this.pending = run;
     const clear = () => {
+      if (onProgress) this.progressListeners.delete(onProgress);
       if (this.pending === run) this.pending = null;
     };
     run.then(clear, clear);
@@ -89,7 +105,9 @@ export class RemoteModelCache {
     const tmp = `${this.path}.tmp`;
     await store.delete(tmp);
     if (!settings.url) throw new Error(MODEL_NOT_CONFIGURED);
-    const bytes = await this.fetchBounded();
+    const bytes = await this.fetchBounded((received) => {
+      for (const listener of this.progressListeners) listener(received);
+    });
     await store.writeBytes(tmp, bytes);
     try {
       await store.move(tmp, this.path);
@@ -99,52 +117,16 @@ export class RemoteModelCache {
     }
   }
 
-  /**
-   * The whole body, with a time-out for the headers and one for every pause between pieces; a body
-   * longer than the declared size is cut off there (it cannot verify anyway).
-   */
-  private async fetchBounded(): Promise<Uint8Array> {
+  private async fetchBounded(onBytes?: (received: number) => void): Promise<Uint8Array> {
     const { settings } = this.deps;
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const arm = (ms: number) => {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort(new ModelDownloadTimeout());
-      }, ms);
-    };
-    const fail = (error: unknown): never => {
-      throw timedOut ? new ModelDownloadTimeout() : error;
-    };
-    arm(this.deps.connectTimeoutMs ?? 20_000);
-    try {
-      const response = await this.deps.fetch(settings.url, { signal: controller.signal }).catch(fail);
-      if (response.status < 200 || response.status > 299) {
-        await response.body?.cancel().catch(() => undefined);
-        throw new Error(modelDownloadFailed(response.status));
-      }
-      const limit = settings.expectedBytes;
-      const out = new Uint8Array(limit);
-      let length = 0;
-      const reader = response.body?.getReader();
-      if (!reader) return out.subarray(0, 0);
-      const idle = this.deps.idleTimeoutMs ?? 20_000;
-      for (;;) {
-        arm(idle);
-        const { done, value } = await reader.read().catch(fail);
-        if (done) break;
-        if (length + value.length > limit) {
-          await reader.cancel().catch(() => undefined);
-          return new Uint8Array(0);
-        }
-        out.set(value, length);
-        length += value.length;
-      }
-      return out.subarray(0, length);
-    } finally {
-      if (timer !== null) clearTimeout(timer);
-    }
+    const answer = await downloadBounded(this.deps.fetch, settings.url, {
+      limit: settings.expectedBytes,
+      connectTimeoutMs: this.deps.connectTimeoutMs ?? 20_000,
+      idleTimeoutMs: this.deps.idleTimeoutMs ?? 20_000,
+      timeoutError: () => new ModelDownloadTimeout(),
+      onBytes,
+    });
+    if (!answer.ok) throw new Error(modelDownloadFailed(answer.status));
+    return answer.bytes;
   }
 }

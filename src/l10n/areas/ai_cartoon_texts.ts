@@ -23,6 +23,16 @@ export interface AiCartoonTexts {
   readonly aiLeaveCancel: string;
   readonly aiLeaveDiscard: string;
   readonly aiLeaveSave: string;
+  readonly aiDownloadTitle: string;
+  /** Before the first use: the size of the one download. */
+  readonly aiDownloadBody: (size: string) => string;
+  readonly aiDownloadProgress: (percent: number) => string;
+  readonly aiDownloadOffline: string;
+  readonly aiDownloadFailed: string;
+  readonly aiDownloadRetry: string;
+  readonly aiDownloadLater: string;
+  /** What a step that needs the download says while it has not come. */
+  readonly aiDownloadNeeded: string;
 }
 
 export const aiCartoonTextsZh: AiCartoonTexts = {
@@ -49,6 +59,14 @@ export const aiCartoonTextsZh: AiCartoonTexts = {
   aiLeaveCancel: '取消',
   aiLeaveDiscard: '不保存',
   aiLeaveSave: '保存',
+  aiDownloadTitle: '下载 AI 工具',
+  aiDownloadBody: (size) => `首次使用需要下载一次 AI 工具（约 ${size}），之后可离线使用。`,
+  aiDownloadProgress: (percent) => `已下载 ${percent}%`,
+  aiDownloadOffline: '当前没有网络连接。AI 工具需要先下载一次，请连接网络后重试。',
+  aiDownloadFailed: '下载失败，请稍后重试。',
+  aiDownloadRetry: '重试',
+  aiDownloadLater: '以后再说',
+  aiDownloadNeeded: 'AI 工具需要先下载一次。',
 };
 
 export const aiCartoonTextsZhTw: AiCartoonTexts = {
@@ -75,6 +93,14 @@ export const aiCartoonTextsZhTw: AiCartoonTexts = {
   aiLeaveCancel: '取消',
   aiLeaveDiscard: '不儲存',
   aiLeaveSave: '儲存',
+  aiDownloadTitle: '下載 AI 工具',
+  aiDownloadBody: (size) => `首次使用需要下載一次 AI 工具（約 ${size}），之後可離線使用。`,
+  aiDownloadProgress: (percent) => `已下載 ${percent}%`,
+  aiDownloadOffline: '目前沒有網路連線。AI 工具需要先下載一次，請連接網路後重試。',
+  aiDownloadFailed: '下載失敗，請稍後重試。',
+  aiDownloadRetry: '重試',
+  aiDownloadLater: '以後再說',
+  aiDownloadNeeded: 'AI 工具需要先下載一次。',
 };
 
 export const aiCartoonTextsEn: AiCartoonTexts = {
@@ -102,4 +128,14 @@ export const aiCartoonTextsEn: AiCartoonTexts = {
   aiLeaveCancel: 'Cancel',
   aiLeaveDiscard: "Don't save",
   aiLeaveSave: 'Save',
+  aiDownloadTitle: 'Download the AI tool',
+  aiDownloadBody: (size) =>
+    `The AI tool needs one download (about ${size}) before its first use; after that it works offline.`,
+  aiDownloadProgress: (percent) => `${percent}% downloaded`,
+  aiDownloadOffline:
+    'You are offline. The AI tool needs one download first: connect to the internet and try again.',
+  aiDownloadFailed: 'The download failed. Please try again later.',
+  aiDownloadRetry: 'Try again',
+  aiDownloadLater: 'Not now',
+  aiDownloadNeeded: 'The AI tool needs its download first.',
 };

@@ -1,6 +1,7 @@
 import { savePngToGallery } from '../../../app/export/export_delivery';
 import {
   aiAllowanceStateProvider,
+  aiToolDownloadProvider,
   backgroundRemovalServiceProvider,
   cartoonConversionServiceProvider,
   refreshAiStatus,
@@ -10,6 +11,7 @@ import { appStore } from '../../../app/providers/app_store';
 import { authServiceProvider } from '../../../app/providers/session_providers';
 import type { AiCartoonTexts } from '../../../l10n/areas/ai_cartoon_texts';
 import { fileShare, type OutgoingFile } from '../../../platform/file_share';
+import { ensureAiToolDownloaded } from '../../ai_cartoon/ai_tool_download_dialog';
 import { showCartoonModelPickerSheet } from '../../ai_cartoon/cartoon_model_picker_sheet';
 import { ensureCartoonLogin, fastModelOffered } from '../../ai_cartoon/cartoon_prompts';
 import type { CartoonCropDeps } from './cartoon_crop_page_model';
@@ -20,6 +22,12 @@ import { showCartoonLeaveDialog } from './cartoon_leave_dialog';
  * out or when the status cannot be read, and otherwise unless the server generates images itself.
  */
 async function preloadCartoonModel(): Promise<void> {
+  if (
+    !(await appStore
+      .get(aiToolDownloadProvider)()
+      .then((d) => d.wireBytes === 0))
+  )
+    return;
   let onDevice = true;
   if (appStore.get(authServiceProvider).token) {
     try {
@@ -48,13 +56,23 @@ async function saveCartoonPng(png: Uint8Array): Promise<void> {
 /** The AI cartoon tool's services over the app's providers. */
 export function appCartoonCropDeps(texts: () => AiCartoonTexts, mounted: () => boolean): CartoonCropDeps {
   return {
-    removeBackground: (bytes) => appStore.get(backgroundRemovalServiceProvider).removeBackground(bytes),
+    // The tool's runtime and models come with its first use: the one download is asked for first.
+    removeBackground: async (bytes) => {
+      if (!(await ensureAiToolDownloaded(texts(), appStore.get(aiToolDownloadProvider))))
+        throw new Error(texts().aiDownloadNeeded);
+      return appStore.get(backgroundRemovalServiceProvider).removeBackground(bytes);
+    },
     preloadModel: preloadCartoonModel,
     pickModel: () => showCartoonModelPickerSheet({ showBoardSize: false, offerFast: fastModelOffered() }),
     ensureLogin: () => ensureCartoonLogin(mounted),
     accessToken: () => appStore.get(authServiceProvider).token,
-    stylize: (model, bytes, token, targetAspect) =>
-      appStore.get(cartoonConversionServiceProvider).stylize(model, () => {}, bytes, token, { targetAspect }),
+    stylize: async (model, bytes, token, targetAspect) => {
+      if (!(await ensureAiToolDownloaded(texts(), appStore.get(aiToolDownloadProvider))))
+        throw new Error(texts().aiDownloadNeeded);
+      return appStore
+        .get(cartoonConversionServiceProvider)
+        .stylize(model, () => {}, bytes, token, { targetAspect });
+    },
     updateQuota: (limit, remaining) =>
       appStore.get(authServiceProvider).updateGenerationQuota(limit, remaining),
     invalidateAiStatus: () => refreshAiStatus(appStore),
