@@ -10,7 +10,9 @@ class FakeFontFace {
   ) {
     FakeFontFace.instances.push(this);
   }
+  loaded = false;
   load(): Promise<this> {
+    this.loaded = true;
     return FakeFontFace.failLoad ? Promise.reject(new Error('network')) : Promise.resolve(this);
   }
 }
@@ -29,15 +31,22 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('loadAppFonts', () => {
-  it('registers the shipped pixel font as FusionPixel for every weight', async () => {
+  it('registers the pixel face as FusionPixel for every weight: the interface subset loaded, the rest on demand', async () => {
     const { loadAppFonts } = await import('./app_fonts');
     await loadAppFonts();
-    expect(FakeFontFace.instances).toHaveLength(1);
-    const face = FakeFontFace.instances[0]!;
-    expect(face.family).toBe('FusionPixel');
-    expect(face.source).toBe('url("/fonts/unifontex.woff2") format("woff2")');
-    expect(face.descriptors).toMatchObject({ weight: '100 900', display: 'swap' });
-    expect(added).toEqual([face]);
+    expect(FakeFontFace.instances).toHaveLength(2);
+    const [subset, whole] = FakeFontFace.instances as [FakeFontFace, FakeFontFace];
+    for (const face of [subset, whole]) {
+      expect(face.family).toBe('FusionPixel');
+      expect(face.descriptors).toMatchObject({ weight: '100 900', display: 'swap' });
+    }
+    expect(subset.source).toBe('url("/fonts/unifontex_interface.woff2") format("woff2")');
+    expect(subset.descriptors.unicodeRange).toBe(__PIXEL_TITLE_RANGES__.inside);
+    expect(subset.descriptors.unicodeRange).toMatch(/^U\+20-7E, /);
+    expect(whole.source).toBe('url("/fonts/unifontex.woff2") format("woff2")');
+    expect(whole.descriptors.unicodeRange).toBe(__PIXEL_TITLE_RANGES__.outside);
+    expect([subset.loaded, whole.loaded]).toEqual([true, false]);
+    expect(added).toEqual([subset, whole]);
   });
 
   it('loads once however often it is called', async () => {
@@ -45,7 +54,7 @@ describe('loadAppFonts', () => {
     const first = loadAppFonts();
     expect(loadAppFonts()).toBe(first);
     await first;
-    expect(FakeFontFace.instances).toHaveLength(1);
+    expect(FakeFontFace.instances).toHaveLength(2);
   });
 
   it('resolves when the font cannot be loaded', async () => {
