@@ -36,11 +36,7 @@ const testPages: Record<string, string> =
 // each tool's ONNX runtime, models and workers as one pack, and files only some screens ask for.
 const onDemandFiles = {
   packs: {
-    ai: [
-      /^bundle\/ai\.worker-[\w-]+\.js$/,
-      /^bundle\/ort-wasm-[\w-]+\.wasm$/,
-      /^models\/whitebox-cartoon\//,
-    ],
+    ai: [/^bundle\/ai\.worker-[\w-]+\.js$/, /^bundle\/ort-wasm-[\w-]+\.wasm$/, /^models\/whitebox-cartoon\//],
     recogniser: [
       /^bundle\/pattern_ocr\.worker-[\w-]+\.js$/,
       /^bundle\/glyph_inference\.worker-[\w-]+\.js$/,

@@ -34,6 +34,7 @@ function DownloadPanel({
   const closeRef = useRef(close);
   closeRef.current = close;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each retry (a new attempt) downloads again.
   useEffect(() => {
     let live = true;
     setPhase({ kind: 'downloading', fraction: 0 });
