@@ -117,15 +117,6 @@ describe('list', () => {
     );
   });
 
-  it.each([
-    ['an empty array', []],
-    ['only unusable entries', [stored('', 'A'), stored('b', '')]],
-  ])('gives the default folder alone for %s and rewrites the file', async (_, folders) => {
-    await givenFile(folders);
-    expect(summary(await store.list())).toEqual(['default:默认']);
-    expect(await fileJson()).toEqual([DEFAULT]);
-  });
-
   it('puts a missing default folder at the front and rewrites the file', async () => {
     await givenFile([stored('a', 'A'), stored('b', 'B')]);
     expect(summary(await store.list())).toEqual(['default:默认', 'a:A', 'b:B']);
@@ -160,6 +151,9 @@ describe('list', () => {
     ['an object', JSON.stringify(DEFAULT)],
     ['an element that is not an object', '[1]'],
     ['a field of the wrong type', JSON.stringify([stored('a', 'A'), { id: 'b', name: 7 }])],
+    // The store never writes a list without the default folder: these are not its files either.
+    ['an empty array', '[]'],
+    ['only unusable entries', JSON.stringify([stored('', 'A'), stored('b', '')])],
   ])(
     'gives the default folder alone for %s, sets the file aside and says it is recovering',
     async (_, text) => {

@@ -129,14 +129,21 @@ export class PatternCategoryStore {
     return exclusiveLocks().run(`${lockScopeOf(this.documents)}/${CATEGORIES_FILE}`, operation);
   }
 
+  /**
+   * Every list this store writes holds the default folder, so a file that parses but holds no
+   * usable folder (such as "[]") was not written by it: it is damaged too, and taking it as an
+   * empty list would move every pattern out of the user's folders.
+   */
   private async readStored(): Promise<StoredFolders> {
     const text = await this.documents.readText(CATEGORIES_FILE);
     if (text === null) return { kind: 'missing' };
+    let folders: PatternCategory[];
     try {
-      return { kind: 'parsed', folders: parseFolderArray(text, this.now) };
+      folders = parseFolderArray(text, this.now);
     } catch {
       return { kind: 'damaged' };
     }
+    return folders.some(usable) ? { kind: 'parsed', folders } : { kind: 'damaged' };
   }
 
   private async write(folders: readonly PatternCategory[]): Promise<void> {

@@ -710,26 +710,33 @@ describe('folders the account has not seen', () => {
     for (const pushed of pushedNames(h)) expect(pushed).toEqual(['默认', 'Cloud folder', 'Offline renamed']);
   });
 
-  it('a damaged folder file moves no pattern out of its folder, and the cloud list comes back', async () => {
-    const h = setup();
-    h.cloud.setFolders(CLOUD, at(-3_600_000));
-    await h.preferences.setString(FOLDERS_UPDATED_AT_KEY, formatLocalIso(at(0)));
-    const id = await h.save('AB', 'Cat', { categoryId: 'f-cloud' });
-    await h.files.writeText(CATEGORIES_FILE, '[{"id":"default","name":"默认"},{"id":"f-cl');
-    // The library's first step, as the app wires it.
-    const firstStep = async () => {
-      const known = (await h.folders.list()).map((f) => f.id);
-      await h.repository.migrateUnknownCategoriesToDefault((await h.folders.isRecovering()) ? null : known);
-    };
-    await firstStep();
-    await settle();
-    expect((await h.repository.getMeta(id))?.categoryId).toBe('f-cloud');
-    expect(await h.sync.ensureFoldersPulled()).toBe(true);
-    expect(await names(h)).toEqual(['默认', 'Cloud folder']);
-    expect(await h.folders.isRecovering()).toBe(false);
-    await firstStep();
-    expect((await h.repository.getMeta(id))?.categoryId).toBe('f-cloud');
-  });
+  it.each([
+    ['cut off', '[{"id":"default","name":"默认"},{"id":"f-cl'],
+    // Valid JSON, but no list the store writes: it always holds the default folder.
+    ['an empty array', '[]'],
+  ])(
+    'a folder file %s moves no pattern out of its folder, and the cloud list comes back',
+    async (_, text) => {
+      const h = setup();
+      h.cloud.setFolders(CLOUD, at(-3_600_000));
+      await h.preferences.setString(FOLDERS_UPDATED_AT_KEY, formatLocalIso(at(0)));
+      const id = await h.save('AB', 'Cat', { categoryId: 'f-cloud' });
+      await h.files.writeText(CATEGORIES_FILE, text);
+      // The library's first step, as the app wires it.
+      const firstStep = async () => {
+        const known = (await h.folders.list()).map((f) => f.id);
+        await h.repository.migrateUnknownCategoriesToDefault((await h.folders.isRecovering()) ? null : known);
+      };
+      await firstStep();
+      await settle();
+      expect((await h.repository.getMeta(id))?.categoryId).toBe('f-cloud');
+      expect(await h.sync.ensureFoldersPulled()).toBe(true);
+      expect(await names(h)).toEqual(['默认', 'Cloud folder']);
+      expect(await h.folders.isRecovering()).toBe(false);
+      await firstStep();
+      expect((await h.repository.getMeta(id))?.categoryId).toBe('f-cloud');
+    },
+  );
 
   it('a folder made before the pull that follows a damaged file is merged, not pushed over the cloud', async () => {
     const h = setup();
