@@ -232,6 +232,16 @@ describe('parseServerPatternData: grid validation', () => {
     expect(p.legend[0]!.count).toBe(7);
   });
 
+  it('never reads rows and cells past the stated sides', async () => {
+    const p = await read({
+      gridCols: 2,
+      gridRows: 1,
+      grid: [[0, 0, 'past the side'], 'a row past gridRows'],
+      legend: [{ code: 'A1' }],
+    });
+    expect(cellsOf(p)).toEqual(['A1 A1']);
+  });
+
   it('adds empty rows when the grid has fewer than gridRows', async () => {
     const p = await read({ gridCols: 2, gridRows: 3, grid: [[0, 0]], legend: [{ code: 'A1' }] });
     expect(cellsOf(p)).toEqual(['A1 A1', '. .', '. .']);

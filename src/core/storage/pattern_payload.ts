@@ -47,23 +47,26 @@ function checkedSide(value: number, key: string): number {
 }
 
 /**
- * Reads the grid rows and fits them to the stated sides: missing rows and cells are empty, extra
- * ones are dropped, and a cell that names no legend entry becomes empty.
+ * Reads the grid rows and fits them to the stated sides: missing rows and cells are empty, and a
+ * cell that names no legend entry becomes empty. Rows and cells past the sides are dropped unread,
+ * so a text padded with millions of them costs no more than its parse.
  */
 function fittedGrid(raw: unknown[], cols: number, rows: number, legendLength: number): number[][] {
   const grid: number[][] = [];
-  for (let r = 0; r < raw.length; r++) {
+  const rowLimit = Math.min(raw.length, rows);
+  for (let r = 0; r < rowLimit; r++) {
     const row = raw[r];
     if (!Array.isArray(row)) throw new PatternFormatError(`"grid" row ${r} is not an array`);
     const cells = new Array<number>(cols).fill(-1);
-    for (let c = 0; c < row.length; c++) {
+    const colLimit = Math.min(row.length, cols);
+    for (let c = 0; c < colLimit; c++) {
       const v: unknown = row[c];
       if (typeof v !== 'number' || !Number.isInteger(v)) {
         throw new PatternFormatError(`"grid" cell (${r}, ${c}) is not an integer`);
       }
-      if (c < cols && r < rows) cells[c] = v >= 0 && v < legendLength ? v : -1;
+      cells[c] = v >= 0 && v < legendLength ? v : -1;
     }
-    if (r < rows) grid.push(cells);
+    grid.push(cells);
   }
   while (grid.length < rows) grid.push(new Array<number>(cols).fill(-1));
   return grid;
