@@ -1,8 +1,10 @@
 import { syncLayerStackFromEditors } from '../core/editor/layer_stack_notifier';
 import { loadPatternFullyFlattened } from '../core/export/sandbox_pattern_loader';
-import { PatternLayer } from '../core/storage/pattern_layer';
+import { MAX_PATTERN_LAYERS, PatternLayer } from '../core/storage/pattern_layer';
 import { isSafePatternId } from '../core/storage/pattern_paths';
 import type { EnsureLocalPatternHints } from '../core/storage/pattern_sync_service';
+import { lookupAppL10nFromContainer } from '../shared/l10n/use_l10n';
+import { showCenterToast } from '../shared/layout/center_toast';
 import type { AppStore } from './providers/app_store';
 import {
   layerStackProvider,
@@ -126,6 +128,11 @@ export async function openSavedPatternInEditor(
       });
     } else {
       editor.setPattern(pattern);
+    }
+    if (stored.omitted > 0) {
+      showCenterToast(
+        lookupAppL10nFromContainer(store).editorLayersOmitted(MAX_PATTERN_LAYERS, stored.omitted),
+      );
     }
     if (isBoard) {
       const saved = await repository.tryLoadSandboxOverlays(id);

@@ -420,6 +420,16 @@ describe('cloud patterns and folders', () => {
     ['the client id of the library index', { client_id: 'patterns_index' }, '参数 client_id 无效'],
     ['that id in capitals', { client_id: 'PATTERNS_INDEX' }, '参数 client_id 无效'],
     ['pattern data that is not JSON', { pattern_data: '{oops' }, 'pattern_data 不是有效的图纸 JSON'],
+    [
+      'more layers than a pattern keeps',
+      { pattern_data: JSON.stringify({ grid: [], legend: [], layers: new Array(101).fill({ grid: [] }) }) },
+      '图纸的图层不能超过 100 个',
+    ],
+    [
+      'more overlays than a board holds',
+      { pattern_data: JSON.stringify({ grid: [], legend: [], overlays: new Array(257).fill({}) }) },
+      '图纸的浮层不能超过 256 个',
+    ],
   ])('refuses an upsert with %s', async (_name, overrides, error) => {
     const user = newUser();
     const clientId = (overrides as { client_id?: string }).client_id ?? 'ok';

@@ -25,6 +25,17 @@ function cellCounts(grid: unknown[], legendSize: number): number[] | null {
   return counts;
 }
 
+/** The drawing layers and board overlays one pattern may carry: as many as the app keeps. */
+export const PATTERN_PARTS = { layers: 100, overlays: 256 } as const;
+
+/** Why a pattern object carries more layers or overlays than a pattern keeps; null when it does not. */
+export function patternPartsProblem(value: Readonly<Record<string, unknown>>): string | null {
+  const count = (key: string) => (Array.isArray(value[key]) ? (value[key] as unknown[]).length : 0);
+  if (count('layers') > PATTERN_PARTS.layers) return `图纸的图层不能超过 ${PATTERN_PARTS.layers} 个`;
+  if (count('overlays') > PATTERN_PARTS.overlays) return `图纸的浮层不能超过 ${PATTERN_PARTS.overlays} 个`;
+  return null;
+}
+
 /**
  * Bead and colour counts of a pattern JSON text, counted from its grid; entries whose codes agree after
  * trimming are one colour. Null when the text is not a pattern with a grid and a legend.

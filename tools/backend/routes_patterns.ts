@@ -1,5 +1,6 @@
 import { type CloudPattern, LIMITS } from './backend_state';
 import { badRequest, forbidden, type JsonObject, notFound, pageOf, pageParams } from './http_util';
+import { patternPartsProblem } from './pattern_stats';
 import type { RequestContext } from './request_context';
 import type { Route } from './router';
 import { compareInstants, EPOCH, formatInstant, type Instant, parseInstant } from './time_text';
@@ -60,13 +61,17 @@ function getPattern(ctx: RequestContext): unknown {
 
 function patternDataOf(body: JsonObject): string {
   const text = textField(body, 'pattern_data', { max: LIMITS.bodyBytes, required: true });
+  let value: unknown = null;
   try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return text;
+    value = JSON.parse(text);
   } catch {
     // Reported below.
   }
-  throw badRequest('pattern_data 不是有效的图纸 JSON');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw badRequest('pattern_data 不是有效的图纸 JSON');
+  const problem = patternPartsProblem(value as JsonObject);
+  if (problem !== null) throw badRequest(problem);
+  return text;
 }
 
 function thumbnailOf(body: JsonObject, kept: string): string {

@@ -104,9 +104,21 @@ export class EditorLayer {
     );
   }
 
+  /**
+   * The stored form. A layer with nothing on it stores no rows (readers give it the document's
+   * size again), so a save costs the layers that hold cells, not every layer's full board.
+   */
   toJson(): PatternLayerJson {
-    return this.toPatternLayer().toJson();
+    const stored = hasAnyCell(this.cells) ? this : this.withCells(NO_CELLS, 0, 0);
+    return stored.toPatternLayer().toJson();
   }
+}
+
+const NO_CELLS = new Int32Array(0);
+
+function hasAnyCell(cells: Int32Array): boolean {
+  for (let i = 0; i < cells.length; i++) if (cells[i] !== -1) return true;
+  return false;
 }
 
 /** Flat cells of a rows × cols block of a grid; cells the grid lacks are -1. */

@@ -5,7 +5,7 @@ import { seededRandom } from '../../../test/image_builders';
 import { brand, color } from '../../../test/pattern_builders';
 import { EditTool } from '../algorithms/edit_tool';
 import { BeadPattern, PatternColor } from '../models/bead_pattern';
-import { LayerSymmetry } from '../storage/pattern_layer';
+import { LayerSymmetry, MAX_PATTERN_LAYERS, PatternLayer } from '../storage/pattern_layer';
 import { composeLayers } from './layer_composite';
 import { PatternEditorNotifier } from './pattern_editor_notifier';
 
@@ -595,6 +595,41 @@ describe('layer operations', () => {
     expect(e.selectedLayerId).toBe(e.layers[1]!.id);
     expect(e.layers[1]!.symmetry).toBe(LayerSymmetry.vertical);
     expect(board(e)).toBe(before);
+  });
+
+  it('adds and duplicates no layer past the number a pattern keeps', () => {
+    const e = editorOf('01/10', ['A', 'B']);
+    for (let i = 1; i < MAX_PATTERN_LAYERS; i++) e.addLayer();
+    expect([e.layers.length, e.canAddLayer]).toEqual([MAX_PATTERN_LAYERS, false]);
+    const before = e.layers;
+    e.addLayer();
+    e.duplicateLayer(before[0]!.id);
+    expect(e.layers).toBe(before);
+    e.removeLayer(before[1]!.id);
+    expect(e.canAddLayer).toBe(true);
+  });
+
+  it('opens a document with its first layers only when given more than a pattern keeps', () => {
+    const many = Array.from({ length: MAX_PATTERN_LAYERS + 3 }, (_, i) => layerOf('../..', { id: `l${i}` }));
+    const e = editorOf(blankRows(2), ['A'], many);
+    expect(ids(e)).toEqual(many.slice(0, MAX_PATTERN_LAYERS).map((l) => l.id));
+  });
+
+  it('stores an empty layer without rows; reopened, it has the document size again', () => {
+    const e = editorOf('01/10', ['A', 'B']);
+    e.addLayer();
+    const stored = e.layersToJson();
+    expect(stored.map((l) => l.grid.length)).toEqual([2, 0]);
+    const reopened = editorOf(
+      '01/10',
+      ['A', 'B'],
+      stored.map((l) => PatternLayer.fromJson({ ...l })),
+    );
+    expect(reopened.layers.map((l) => [l.rows, l.cols])).toEqual([
+      [2, 2],
+      [2, 2],
+    ]);
+    expect(layerText(reopened, 1)).toBe('../..');
   });
 
   it('names a new layer by the count, so names may repeat after a removal', () => {

@@ -3,7 +3,12 @@ import { PatternEditUtils } from '../algorithms/pattern_edit_utils';
 import type { BeadColor } from '../models/bead_color';
 import type { BeadPattern } from '../models/bead_pattern';
 import { clamp } from '../models/int_math';
-import { LayerSymmetry, type PatternLayer, type PatternLayerJson } from '../storage/pattern_layer';
+import {
+  LayerSymmetry,
+  MAX_PATTERN_LAYERS,
+  type PatternLayer,
+  type PatternLayerJson,
+} from '../storage/pattern_layer';
 import {
   floodFill,
   mergeRareValues,
@@ -125,8 +130,8 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
 
   /**
    * Opens a document: the history goes, the legend is merged by trimmed code, the board is
-   * centred on a square, and the given layers (renumbered, padded, resized) or else one layer
-   * holding the pattern's cells make the picture.
+   * centred on a square, and the given layers (the first `MAX_PATTERN_LAYERS`, renumbered, padded,
+   * resized) or else one layer holding the pattern's cells make the picture.
    */
   setPattern(pattern: BeadPattern, { layers, selectedLayerId }: SetPatternOptions = {}): void {
     this.history.clear();
@@ -134,7 +139,8 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
     const { table, pattern: merged } = PatternEditUtils.consolidateLegendByCodeWithMap(pattern);
     const squared = expandPatternToBoardSide(merged);
     if (layers && layers.length > 0) {
-      const renumbered = remapLayerLegendIndices(layers.map(EditorLayer.from), table);
+      const kept = layers.slice(0, MAX_PATTERN_LAYERS).map(EditorLayer.from);
+      const renumbered = remapLayerLegendIndices(kept, table);
       this._layers = Object.freeze(
         resizeLayers(padLayersToBoardSide(renumbered), squared.width, squared.height),
       );
@@ -325,8 +331,14 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
 
   // ---- Layer operations
 
+  /** Whether another layer fits (a pattern keeps at most `MAX_PATTERN_LAYERS`). */
+  get canAddLayer(): boolean {
+    return this._layers.length < MAX_PATTERN_LAYERS;
+  }
+
+  /** Refused when the document holds as many layers as a pattern keeps. */
   addLayer(symmetry: LayerSymmetry = LayerSymmetry.free): void {
-    if (this.state === null) return;
+    if (this.state === null || !this.canAddLayer) return;
     this.ensureBoardSized();
     const begin = this.state;
     const layer = createEmptyLayer(
@@ -355,11 +367,11 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
     });
   }
 
-  /** A copy directly above the source, selected. */
+  /** A copy directly above the source, selected; refused as `addLayer` is. */
   duplicateLayer(id: string): void {
     const begin = this.state;
     const source = this.layerById(id);
-    if (begin === null || source === null) return;
+    if (begin === null || source === null || !this.canAddLayer) return;
     const copy = new EditorLayer(
       this.newId(),
       source.name + DUPLICATE_LAYER_NAME_SUFFIX,

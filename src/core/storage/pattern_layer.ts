@@ -12,6 +12,12 @@ export enum LayerSymmetry {
 
 export const DEFAULT_LAYER_NAME = '图层';
 
+/**
+ * The drawing layers one pattern keeps: far more than a board needs, and few enough that opening
+ * and saving (each layer is a full board of cells) stay cheap. Files with more keep the first ones.
+ */
+export const MAX_PATTERN_LAYERS = 100;
+
 export interface PatternLayerJson {
   id: string;
   name: string;

@@ -9,6 +9,7 @@ import { setExclusiveLocks } from '../../platform/locks';
 import { MemoryLocks } from '../../platform/locks/memory';
 import { corePatternJson } from './pattern_file_writer';
 import { PatternFormatError } from './pattern_format_error';
+import { MAX_PATTERN_LAYERS } from './pattern_layer';
 import {
   patternIndexPath,
   patternJsonPath,
@@ -40,6 +41,11 @@ function sized(cols: number, rows: number) {
   return pattern(
     Array.from({ length: rows }, (_, r) => (r % 2 ? 'BA' : 'AB').repeat(cols).slice(0, cols)).join('/'),
   );
+}
+
+/** `count` empty stored layers, "l0", "l1", … */
+function manyLayers(count: number) {
+  return Array.from({ length: count }, (_, i) => ({ id: `l${i}`, name: `L${i}`, grid: [] }));
 }
 
 /** The cloud text of a pattern, with `extra` keys set over it. */
@@ -176,6 +182,8 @@ describe('a newer cloud copy that cannot be read', () => {
       'more overlays than a board holds',
       cloudText('AB/BA', { sandbox: true, overlays: new Array(CLOUD_LIMITS.overlays + 1).fill({}) }),
     ],
+    // 10,000 empty layers are a 1 MB text, and a full board of cells each once opened.
+    ['more layers than a pattern keeps', cloudText('AB/BA', { layers: manyLayers(MAX_PATTERN_LAYERS + 1) })],
   ])('with %s fails and keeps the local pattern', async (_name, text) => {
     const { repo, files } = setup();
     const id = await repo.save(sized(40, 30), 'Mine');
@@ -192,6 +200,24 @@ describe('a newer cloud copy that cannot be read', () => {
     const text = cloudText('AB', { sandbox: true, overlays: new Array(CLOUD_LIMITS.overlays + 1).fill({}) });
     await expect(repo.saveCloudJson(cloudCopy('c1', text))).rejects.toThrow(PatternFormatError);
     expect(files.paths()).toEqual([]);
+  });
+});
+
+describe('a pattern file with more layers than a pattern keeps', () => {
+  it('is opened, listed and saved with its first layers only', async () => {
+    const { repo, files } = setup();
+    const id = await repo.save(sized(4, 4), 'Layered');
+    const file = JSON.parse((await files.readText(patternJsonPath(id)))!);
+    file.layers = manyLayers(10_000);
+    await files.writeText(patternJsonPath(id), JSON.stringify(file));
+    const stored = await repo.loadPatternLayers(id);
+    expect(stored.layers.map((l) => l.id)).toEqual(manyLayers(MAX_PATTERN_LAYERS).map((l) => l.id));
+    expect(stored.omitted).toBe(10_000 - MAX_PATTERN_LAYERS);
+    // A save that is not given layers carries over no more than a reader takes.
+    await repo.save(sized(4, 4), 'Layered', { id });
+    expect(JSON.parse((await files.readText(patternJsonPath(id)))!).layers).toHaveLength(MAX_PATTERN_LAYERS);
+    await repo.save(sized(4, 4), 'Layered', { id, layers: manyLayers(MAX_PATTERN_LAYERS + 5) });
+    expect(JSON.parse((await files.readText(patternJsonPath(id)))!).layers).toHaveLength(MAX_PATTERN_LAYERS);
   });
 });
 

@@ -167,6 +167,7 @@ describe('save and load round trip', () => {
     expect(await repo.loadPatternLayers(id)).toEqual({
       layers: layers.map((l) => l.toJson()),
       selectedLayerId: 'l2',
+      omitted: 0,
     });
     expect(await repo.loadLayerStack(id)).toEqual(stack);
     expect(await repo.loadTextPatternSession(id)).toEqual(textPattern);
@@ -365,7 +366,7 @@ describe('save: layers, overlays and merged legends', () => {
     await repo.save(pattern('AB'), 'L', { id });
     expect(await repo.loadPatternLayers(id)).toMatchObject({ layers: [{ id: 'l1' }], selectedLayerId: 'l1' });
     await repo.save(pattern('AB'), 'L', { id, layers: [] });
-    expect(await repo.loadPatternLayers(id)).toEqual({ layers: [], selectedLayerId: null });
+    expect(await repo.loadPatternLayers(id)).toEqual({ layers: [], selectedLayerId: null, omitted: 0 });
   });
 
   it('merges legend entries of one code and remaps the given layers', async () => {
@@ -695,7 +696,7 @@ describe('getMeta and the free-draw test', () => {
   it('the part readers fall back to empty results for an unreadable file', async () => {
     const { repo, files } = setup();
     await files.writeText('patterns/x.json', '[1, 2');
-    expect(await repo.loadPatternLayers('x')).toEqual({ layers: [], selectedLayerId: null });
+    expect(await repo.loadPatternLayers('x')).toEqual({ layers: [], selectedLayerId: null, omitted: 0 });
     expect(await repo.loadLayerStack('x')).toEqual([]);
     expect(await repo.loadTextPatternSession('x')).toBeNull();
     expect(await repo.loadSandboxOverlays('x')).toEqual([]);

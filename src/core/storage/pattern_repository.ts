@@ -14,7 +14,7 @@ import { type BrandSource, parseServerPatternData } from './pattern_file_reader'
 import { buildPatternFileJson, type JsonObject } from './pattern_file_writer';
 import { PatternFormatError } from './pattern_format_error';
 import { type IndexEntry, PatternIndex } from './pattern_index';
-import { PatternLayer, type PatternLayerJson, remapRawLayerGrid } from './pattern_layer';
+import { MAX_PATTERN_LAYERS, PatternLayer, type PatternLayerJson, remapRawLayerGrid } from './pattern_layer';
 import {
   isOverlayFileOf,
   isSafePatternId,
@@ -35,7 +35,7 @@ import type { ThumbnailInput } from './pattern_thumbnail';
 import { isValidThumbnailBytes, PatternThumbnailStore } from './pattern_thumbnail_store';
 import { FINISHED_PATTERN_OVERLAY_KIND, SandboxOverlayPersist } from './sandbox_overlay_persist';
 import { DEFAULT_CATEGORY_ID, isInKnownFolder, SavedPatternMeta } from './saved_pattern_meta';
-import { StoredPatternFile, type StoredPatternLayers } from './stored_pattern_file';
+import { StoredPatternFile, type StoredPatternLayers, storedLayerObjects } from './stored_pattern_file';
 import { readTextPatternSession, type TextPatternSessionJson } from './text_pattern_session';
 
 export type { StoredPatternLayers } from './stored_pattern_file';
@@ -291,7 +291,8 @@ export class PatternRepository {
   /** Saves a pattern with its side files and puts its entry at the top of the index; the id. */
   async save(pattern: BeadPattern, title: string, options: SavePatternOptions = {}): Promise<string> {
     const { table, pattern: consolidated } = PatternEditUtils.consolidateLegendByCodeWithMap(pattern);
-    let layers = options.layers?.map(layerObject) ?? null;
+    // The editor never holds more; a caller that does keeps the first ones, as a reader would.
+    let layers = options.layers?.slice(0, MAX_PATTERN_LAYERS).map(layerObject) ?? null;
     if (layers && layers.length > 0 && table) layers = layers.map((layer) => remapRawLayerGrid(layer, table));
     const idGiven = options.id != null;
     const id = checkedId(options.id ?? this.newId());
@@ -404,7 +405,7 @@ export class PatternRepository {
       authorNickname: trimmedString(file?.authorNickname),
       textPattern: readTextPatternSession(file?.textPattern),
       overlays: Array.isArray(file?.overlays) ? file.overlays : [],
-      layers: Array.isArray(file?.layers) ? (file.layers as unknown[]).filter(isJsonObject) : [],
+      layers: file ? storedLayerObjects(file).kept : [],
       selectedLayerId:
         typeof file?.selectedLayerId === 'string' && file.selectedLayerId ? file.selectedLayerId : null,
     };
@@ -501,7 +502,9 @@ export class PatternRepository {
 
   /** Never fails: no file or an unreadable one gives no layers. */
   async loadPatternLayers(id: string): Promise<StoredPatternLayers> {
-    return (await this.readPatternFileOrNull(id))?.layers() ?? { layers: [], selectedLayerId: null };
+    return (
+      (await this.readPatternFileOrNull(id))?.layers() ?? { layers: [], selectedLayerId: null, omitted: 0 }
+    );
   }
 
   /** Never fails. */
@@ -1159,7 +1162,8 @@ export class PatternRepository {
    * Stores a copy that came from the cloud, with its thumbnail and entry. The copy is read as a
    * pattern before anything is written: one that cannot be read (or has more overlays than a
    * board may) fails with `PatternFormatError` and leaves the local copy as it was. The entry's
-   * size is the pattern's own, and the texts from outside are bounded (`CLOUD_LIMITS`).
+   * size is the pattern's own, and the texts from outside are bounded (`CLOUD_LIMITS`); a copy
+   * with more layers than a pattern keeps is refused like one with too many overlays.
    */
   async saveCloudJson(copy: CloudPatternCopy): Promise<void> {
     const id = checkedId(copy.id);
@@ -1174,6 +1178,12 @@ export class PatternRepository {
     if (overlayCount > CLOUD_LIMITS.overlays) {
       throw new PatternFormatError(
         `The copy has ${overlayCount} overlays; a board holds ${CLOUD_LIMITS.overlays}`,
+      );
+    }
+    const layerCount = Array.isArray(file.layers) ? file.layers.length : 0;
+    if (layerCount > MAX_PATTERN_LAYERS) {
+      throw new PatternFormatError(
+        `The copy has ${layerCount} layers; a pattern holds ${MAX_PATTERN_LAYERS}`,
       );
     }
     const title = cutText(copy.title, CLOUD_LIMITS.titleLength);

@@ -3,15 +3,24 @@ import { LayerStackEntry } from './layer_stack_entry';
 import { type BrandSource, patternFromPayload } from './pattern_file_reader';
 import type { JsonObject } from './pattern_file_writer';
 import { PatternFormatError } from './pattern_format_error';
+import { MAX_PATTERN_LAYERS } from './pattern_layer';
 import { isJsonObject, patternPayloadFromObject } from './pattern_payload';
 import { readTextPatternSession, type TextPatternSessionJson } from './text_pattern_session';
 
 export interface StoredPatternLayers {
   readonly layers: Record<string, unknown>[];
   readonly selectedLayerId: string | null;
+  /** Stored layers past `MAX_PATTERN_LAYERS`, which are left out. */
+  readonly omitted: number;
 }
 
-const NO_LAYERS: StoredPatternLayers = { layers: [], selectedLayerId: null };
+const NO_LAYERS: StoredPatternLayers = { layers: [], selectedLayerId: null, omitted: 0 };
+
+/** The layer objects of a decoded pattern file, at most `MAX_PATTERN_LAYERS`, and how many were past it. */
+export function storedLayerObjects(file: JsonObject): { kept: JsonObject[]; omitted: number } {
+  const all = Array.isArray(file.layers) ? (file.layers as unknown[]).filter(isJsonObject) : [];
+  return { kept: all.slice(0, MAX_PATTERN_LAYERS), omitted: Math.max(0, all.length - MAX_PATTERN_LAYERS) };
+}
 
 /**
  * One read of a pattern file, decoded at most once, for callers that need several of its parts
@@ -92,14 +101,18 @@ export class StoredPatternFile {
     return (Array.isArray(file.overlays) && file.overlays.length > 0) || isJsonObject(file.textPattern);
   }
 
-  /** The stored layer objects (shallow copies) and the selected layer; none for an unreadable file. */
+  /**
+   * The stored layer objects (shallow copies, the first `MAX_PATTERN_LAYERS`) and the selected
+   * layer; none for an unreadable file.
+   */
   layers(): StoredPatternLayers {
     const file = this.objectOrNull();
     if (!file) return NO_LAYERS;
-    const layers = Array.isArray(file.layers) ? (file.layers as unknown[]).filter(isJsonObject) : [];
+    const { kept, omitted } = storedLayerObjects(file);
     return {
-      layers: layers.map((l) => ({ ...l })),
+      layers: kept.map((l) => ({ ...l })),
       selectedLayerId: typeof file.selectedLayerId === 'string' ? file.selectedLayerId : null,
+      omitted,
     };
   }
 

@@ -15,6 +15,10 @@ export interface EditorTexts {
   readonly editorRestoreView: string;
   readonly editorBrushSize: string;
   readonly editorToolbarLabel: string;
+  /** A new or duplicated layer refused: the document holds `max` layers already. */
+  readonly editorLayerLimit: (max: number) => string;
+  /** A pattern opened with its first `max` layers; `omitted` more were left out. */
+  readonly editorLayersOmitted: (max: number, omitted: number) => string;
 }
 
 export const editorTextsZh: EditorTexts = {
@@ -32,6 +36,8 @@ export const editorTextsZh: EditorTexts = {
   editorRestoreView: '恢复视图',
   editorBrushSize: '笔刷大小',
   editorToolbarLabel: '编辑工具',
+  editorLayerLimit: (max) => `一个图纸最多 ${max} 个图层。`,
+  editorLayersOmitted: (max, omitted) => `图层过多：只打开了前 ${max} 个，其余 ${omitted} 个不会保留。`,
 };
 
 export const editorTextsZhTw: EditorTexts = {
@@ -49,6 +55,8 @@ export const editorTextsZhTw: EditorTexts = {
   editorRestoreView: '恢復視圖',
   editorBrushSize: '筆刷大小',
   editorToolbarLabel: '編輯工具',
+  editorLayerLimit: (max) => `一張圖紙最多 ${max} 個圖層。`,
+  editorLayersOmitted: (max, omitted) => `圖層過多：只開啟了前 ${max} 個，其餘 ${omitted} 個不會保留。`,
 };
 
 export const editorTextsEn: EditorTexts = {
@@ -66,4 +74,7 @@ export const editorTextsEn: EditorTexts = {
   editorRestoreView: 'Restore view',
   editorBrushSize: 'Brush size',
   editorToolbarLabel: 'Editing tools',
+  editorLayerLimit: (max) => `A pattern holds at most ${max} layers.`,
+  editorLayersOmitted: (max, omitted) =>
+    `Too many layers: only the first ${max} were opened; the other ${omitted} will not be kept.`,
 };

@@ -14,13 +14,16 @@ import { applyLayerStackOrder, syncLayerStackFromEditors } from '../../../core/e
 import { isTextGlyphOverlay } from '../../../core/editor/sandbox_overlay_image';
 import { TextArtCharSizeLimits, textGlyphBeadsPerChar } from '../../../core/editor/text_glyph_size';
 import { clamp, roundHalfAway } from '../../../core/models/int_math';
+import { MAX_PATTERN_LAYERS } from '../../../core/storage/pattern_layer';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { DiscreteSlider } from '../../../shared/controls/discrete_slider';
 import { playHaptic } from '../../../shared/effects/haptics';
 import { useMountedRef } from '../../../shared/effects/use_animation';
+import { lookupAppL10nFromContainer } from '../../../shared/l10n/use_l10n';
 import { showConfirmDialog } from '../../../shared/layout/app_dialogs';
 import dialogStyles from '../../../shared/layout/app_dialogs.module.css';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
+import { showCenterToast } from '../../../shared/layout/center_toast';
 import { DialogPanel, showTopSafeDialog } from '../../../shared/layout/top_safe_dialog';
 import { opacityPercent } from './canvas_settings_values';
 import styles from './layer_panel.module.css';
@@ -141,6 +144,10 @@ function LayerSettingsSheet({
       label: T.duplicate,
       onTap: () => {
         tick();
+        if (!editor.canAddLayer) {
+          showCenterToast(lookupAppL10nFromContainer(store).editorLayerLimit(MAX_PATTERN_LAYERS));
+          return;
+        }
         editor.duplicateLayer(layerId);
         syncLayerStackFromEditors(stack, editor, overlays);
         changed();

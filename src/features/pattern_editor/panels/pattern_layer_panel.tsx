@@ -22,8 +22,11 @@ import { syncLayerStackFromEditors } from '../../../core/editor/layer_stack_noti
 import type { SandboxOverlayImage } from '../../../core/editor/sandbox_overlay_image';
 import type { PatternColor } from '../../../core/models/bead_pattern';
 import { LayerStackKind } from '../../../core/storage/layer_stack_entry';
+import { MAX_PATTERN_LAYERS } from '../../../core/storage/pattern_layer';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { playHaptic } from '../../../shared/effects/haptics';
+import { lookupAppL10nFromContainer } from '../../../shared/l10n/use_l10n';
+import { showCenterToast } from '../../../shared/layout/center_toast';
 import { useWindowSize } from '../../../shared/layout/window_size';
 import styles from './layer_panel.module.css';
 import {
@@ -187,6 +190,10 @@ export function PatternLayerPanel(props: PatternLayerPanelProps) {
     if (choice === null || !shown.current) return;
     playHaptic('lightImpact');
     if (choice instanceof NewDrawingLayerChoice) {
+      if (!editor.canAddLayer) {
+        showCenterToast(lookupAppL10nFromContainer(store).editorLayerLimit(MAX_PATTERN_LAYERS));
+        return;
+      }
       editor.addLayer(choice.symmetry);
       edited();
     } else if (choice instanceof NewReferenceImageChoice || choice instanceof NewFinishedPatternChoice) {
