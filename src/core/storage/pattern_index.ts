@@ -1,6 +1,7 @@
 import type { FileStore } from '../../platform/files';
 import { exclusiveLocks, lockScopeOf } from '../../platform/locks';
 import { formatLocalIso } from './local_time';
+import { boundedIndexEntry } from './pattern_entry_bounds';
 import {
   isSafePatternId,
   PATTERN_INDEX_FILE,
@@ -288,7 +289,7 @@ export class PatternIndex {
     const gridSize = int('gridSize', 50);
     const thumb = thumbnailPath(id);
     const now = this.clock();
-    return new SavedPatternMeta({
+    const rebuilt = new SavedPatternMeta({
       id,
       title: text('title') || this.defaultTitle(),
       gridSize,
@@ -307,6 +308,7 @@ export class PatternIndex {
       beadingTotal: count('beadingTotalCount'),
       beadingElapsedSeconds: count('beadingElapsedSeconds'),
     });
+    return boundedIndexEntry(rebuilt);
   }
 
   /** Replaces the index in one step: the old or the new list is readable at every moment. */
@@ -332,7 +334,7 @@ function byBackupAge(a: string, b: string): number {
 function readEntry(raw: unknown): IndexEntry | null {
   if (!isJsonObject(raw)) return null;
   try {
-    const meta = SavedPatternMeta.fromJson(raw);
+    const meta = boundedIndexEntry(SavedPatternMeta.fromJson(raw));
     // Ids name files; an entry whose id could not, or names the index itself, is unusable.
     return isSafePatternId(meta.id) ? { raw: { ...raw }, meta } : null;
   } catch {

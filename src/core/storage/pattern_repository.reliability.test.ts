@@ -17,7 +17,13 @@ import {
   thumbnailTmpPath,
   UnsafePatternIdError,
 } from './pattern_paths';
-import { CLOUD_LIMITS, PatternRepository, type ThumbnailFetch } from './pattern_repository';
+import {
+  CLOUD_LIMITS,
+  MAX_BEADING_TOTAL,
+  PatternRepository,
+  type ThumbnailFetch,
+} from './pattern_repository';
+import { SavedPatternMeta } from './saved_pattern_meta';
 
 const ENGLISH = { photoPattern: 'Photo Pattern', cloudPattern: 'Cloud Pattern' };
 
@@ -265,6 +271,82 @@ describe('changes of a pattern file racing an acknowledged write', () => {
     await raceWithHeld(locks, held, gate.resolve, () => write(plain, id));
     await racing;
     expect(rowsOf((await plain.load(id))!)).toBe('BBB/BBB');
+  });
+});
+
+describe('thumbnail addresses from a cloud answer', () => {
+  it.each([
+    'file:///etc/passwd',
+    'javascript:alert(1)',
+    'data:image/png;base64,AAAA',
+    'http://cdn.test/t.png',
+  ])('%s is never stored', async (url) => {
+    const { repo } = setup();
+    const id = await repo.save(pattern('AB'), 'Mine');
+    await repo.updateThumbnailUrl(id, url);
+    await repo.rememberListThumbnail(
+      new SavedPatternMeta({ ...(await repo.getMeta(id))!, id: 'c2', thumbnailUrl: url }),
+    );
+    await repo.saveCloudJson({ ...cloudCopy('c1', cloudText('AB')), thumbnailUrl: url });
+    expect((await repo.readIndex()).map((m) => [m.id, m.thumbnailUrl])).toEqual([
+      ['c1', ''],
+      [id, ''],
+    ]);
+  });
+});
+
+describe('index entries edited or damaged outside the app', () => {
+  it('are listed within the bounds the library keeps, sides taken from the pattern file', async () => {
+    const { repo, files } = setup();
+    const id = await repo.save(sized(4, 3), 'Mine');
+    await repo.listAll();
+    const [entry] = JSON.parse((await files.readText(patternIndexPath()))!);
+    await files.writeText(
+      patternIndexPath(),
+      JSON.stringify([
+        {
+          ...entry,
+          gridCols: 1_000_000_000,
+          gridRows: -5,
+          gridSize: 1_000_000_000,
+          title: 'T'.repeat(100_000),
+          thumbnailPath: 'pattern_categories.json',
+          thumbnailUrl: 'javascript:alert(1)',
+          beadingCompleted: 1e300,
+          beadingTotal: -7,
+          beadingElapsedSeconds: -1,
+        },
+      ]),
+    );
+    const [listed] = await setup(files).repo.listAll();
+    expect(listed).toMatchObject({
+      id,
+      gridCols: 4,
+      gridRows: 3,
+      gridSize: 4,
+      thumbnailUrl: '',
+      beadingCompleted: MAX_BEADING_TOTAL,
+      beadingTotal: 0,
+      beadingElapsedSeconds: 0,
+    });
+    expect(listed!.title).toHaveLength(CLOUD_LIMITS.titleLength);
+    // Not the folder file: the listing draws the pattern's own thumbnail instead.
+    expect(listed!.thumbnailPath).toBe(thumbnailPath(id));
+  });
+
+  it('an id edited in the index lists no pattern that cannot be opened, and the pattern comes back', async () => {
+    const { repo, files } = setup();
+    const id = await repo.save(pattern('AB/BA'), 'Mine');
+    await repo.listAll();
+    const text = (await files.readText(patternIndexPath()))!;
+    await files.writeText(patternIndexPath(), text.replaceAll(`"${id}"`, '"renamed"'));
+    const restarted = setup(files).repo;
+    const listed = await restarted.listAll();
+    expect(listed.map((m) => m.id)).toEqual([id]);
+    expect(rowsOf((await restarted.load(id))!)).toBe('AB/BA');
+    // A cloud pattern is listed before its file comes down.
+    await restarted.updateThumbnailUrl('from-cloud', 'https://cdn.test/c.png');
+    expect((await restarted.listAll()).map((m) => m.id).sort()).toEqual(['from-cloud', id].sort());
   });
 });
 

@@ -4,12 +4,19 @@ import { PatternEditUtils } from '../algorithms/pattern_edit_utils';
 import { BrandRepository } from '../brand/brand_repository';
 import type { BeadPattern } from '../models/bead_pattern';
 import { DEFAULT_PATTERN_TITLES, isBuiltinDefaultPatternTitle } from '../models/default_pattern_titles';
-import { GridLimits } from '../models/grid_limits';
 import { clamp } from '../models/int_math';
 import { decodeBase64, encodeBase64 } from './base64';
 import { type BeadingCell, BeadingProgress } from './beading_progress';
 import { LayerStackEntry } from './layer_stack_entry';
 import { type PatternCodecWorkers, patternCodecWorkers } from './pattern_codec_workers';
+import {
+  boundedFolderId,
+  boundedSide,
+  boundedThumbnailUrl,
+  CLOUD_LIMITS,
+  cutText,
+  MAX_BEADING_TOTAL,
+} from './pattern_entry_bounds';
 import { type BrandSource, parseServerPatternData } from './pattern_file_reader';
 import { buildPatternFileJson, type JsonObject } from './pattern_file_writer';
 import { PatternFormatError } from './pattern_format_error';
@@ -38,6 +45,7 @@ import { DEFAULT_CATEGORY_ID, isInKnownFolder, SavedPatternMeta } from './saved_
 import { StoredPatternFile, type StoredPatternLayers, storedLayerObjects } from './stored_pattern_file';
 import { readTextPatternSession, type TextPatternSessionJson } from './text_pattern_session';
 
+export { CLOUD_LIMITS, MAX_BEADING_TOTAL } from './pattern_entry_bounds';
 export type { StoredPatternLayers } from './stored_pattern_file';
 
 /** A layer as the editor hands it over: the layer itself or its stored object. */
@@ -109,46 +117,11 @@ export interface PatternRepositoryOptions {
 }
 
 export const THUMBNAIL_DOWNLOAD_TIMEOUT_MS = 20_000;
-export const MAX_BEADING_TOTAL = 100_000;
 
 const SIMPLIFIED_TITLES: PatternStoreTitles = {
   photoPattern: DEFAULT_PATTERN_TITLES.photo.zh,
   cloudPattern: DEFAULT_PATTERN_TITLES.cloud.zh,
 };
-
-/**
- * Bounds of what a cloud copy or a cloud list item may store in the index, which is rewritten
- * whole on every change: longer titles and nicknames are cut, a longer folder id is no folder of
- * this library, a longer URL is no thumbnail, and a board with more overlays is refused.
- */
-export const CLOUD_LIMITS = {
-  titleLength: 200,
-  nicknameLength: 64,
-  folderIdLength: 128,
-  thumbnailUrlLength: 2048,
-  overlays: 256,
-} as const;
-
-function cutText(text: string, max: number): string {
-  return text.length > max ? text.slice(0, max) : text;
-}
-
-/** A folder id from outside: blank or longer than any folder id of this library is "default". */
-function boundedFolderId(id: string): string {
-  const trimmed = id.trim();
-  return trimmed === '' || trimmed.length > CLOUD_LIMITS.folderIdLength ? DEFAULT_CATEGORY_ID : trimmed;
-}
-
-/** A thumbnail URL from outside, trimmed; "" when it is longer than any real one. */
-function boundedThumbnailUrl(url: string): string {
-  const trimmed = url.trim();
-  return trimmed.length > CLOUD_LIMITS.thumbnailUrlLength ? '' : trimmed;
-}
-
-/** A side from outside: one a pattern can have, else 0 (unknown until the pattern is fetched). */
-function boundedSide(side: number): number {
-  return Number.isInteger(side) && side >= 1 && side <= GridLimits.maxSide ? side : 0;
-}
 
 // Ids deleted on the device in this run, per documents store: URL records arriving late (an upload
 // that was under way) must not bring them back as placeholders.
@@ -545,14 +518,14 @@ export class PatternRepository {
     // files that lost their entries, even when the index itself is gone.
     const snapshot = await this.index.readUnlocked({ repairUnreadable: true, recoverOrphans: true });
     if (!(await this.index.exists())) return [];
+    const ghosts = await this.ghostIds(snapshot.entries.map((e) => e.meta));
+    const entries = snapshot.entries.filter((e) => !ghosts.has(e.meta.id));
     const due = {
       noGuides: !(await this.files.exists(migrationMarkerPath(MigrationMarker.thumbNoGuides))),
       pngAlpha: !(await this.files.exists(migrationMarkerPath(MigrationMarker.thumbPngAlpha))),
       beadingTotal: !(await this.files.exists(migrationMarkerPath(MigrationMarker.beadingActiveTotal))),
     };
-    const results = await mapInOrder(snapshot.entries, LISTING_CONCURRENCY, (entry) =>
-      this.refreshEntry(entry, due),
-    );
+    const results = await mapInOrder(entries, LISTING_CONCURRENCY, (entry) => this.refreshEntry(entry, due));
     for (const [marker, isDue] of [
       [MigrationMarker.thumbNoGuides, due.noGuides],
       [MigrationMarker.thumbPngAlpha, due.pngAlpha],
@@ -566,8 +539,23 @@ export class PatternRepository {
       }
     }
     const list = results.map((r) => r.meta);
-    if (results.some((r) => r.changed)) await this.index.writeUnlocked(list);
+    if (ghosts.size > 0 || results.some((r) => r.changed)) await this.index.writeUnlocked(list);
     return byNewestCreated(list);
+  }
+
+  /**
+   * Entries of patterns made on this device whose file is gone (an id edited in the index, say):
+   * nothing could open them. A pattern from the cloud may lack its file until it is opened, which
+   * brings it down. None when the folder cannot be listed.
+   */
+  private async ghostIds(entries: readonly SavedPatternMeta[]): Promise<Set<string>> {
+    let names: Set<string>;
+    try {
+      names = new Set(await this.files.list(PATTERNS_DIR));
+    } catch {
+      return new Set();
+    }
+    return new Set(entries.filter((m) => !m.fromCloud && !names.has(`${m.id}.json`)).map((m) => m.id));
   }
 
   /** One entry of the listing with its backfills and migrations applied. */
@@ -578,7 +566,9 @@ export class PatternRepository {
     const id = found.id;
     let meta = found;
     let changed = false;
-    const sizeDue = raw.gridCols == null || raw.gridRows == null;
+    // A side of 0 is one the index did not know, or one out of bounds (`boundedIndexEntry`).
+    const sizeDue =
+      raw.gridCols == null || raw.gridRows == null || found.gridCols === 0 || found.gridRows === 0;
     const thumbDue = due.noGuides || due.pngAlpha || !(await this.thumbnails.isValid(found.thumbnailPath));
     const copyrightDue = raw.copyrightProtected == null;
     const nicknameDue = raw.authorNickname == null;

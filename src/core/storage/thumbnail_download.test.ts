@@ -114,10 +114,16 @@ describe('createThumbnailFetch', () => {
 });
 
 describe('thumbnail recovery through the guarded fetch', () => {
-  it.each<[string, string, ThumbnailHttpGet]>([
-    ['plain http', 'http://cdn.example.com/t.png', answering(JPEG)],
-    ['a page that is not a picture', 'https://cdn.example.com/t.png', answering(HTML)],
-  ])('%s is not stored; the thumbnail is rendered instead', async (_, url, get) => {
+  // An address thumbnails are never fetched from is not even recorded.
+  it.each<[string, string, ThumbnailHttpGet, string]>([
+    ['plain http', 'http://cdn.example.com/t.png', answering(JPEG), ''],
+    [
+      'a page that is not a picture',
+      'https://cdn.example.com/t.png',
+      answering(HTML),
+      'https://cdn.example.com/t.png',
+    ],
+  ])('%s is not stored; the thumbnail is rendered instead', async (_, url, get, recorded) => {
     const files = memoryFileStores().documents;
     const encodeThumbnail = vi.fn(async () => FAKE_PNG);
     const repo = new PatternRepository({
@@ -133,6 +139,6 @@ describe('thumbnail recovery through the guarded fetch', () => {
     expect(await repo.ensureLocalThumbnailFile(id)).toBe(true);
     expect(encodeThumbnail).toHaveBeenCalledTimes(1);
     expect(await files.readBytes(thumbnailPath(id))).toEqual(FAKE_PNG);
-    expect((await repo.getMeta(id))?.thumbnailUrl).toBe(url);
+    expect((await repo.getMeta(id))?.thumbnailUrl).toBe(recorded);
   });
 });
