@@ -135,3 +135,40 @@ test.describe("deleting a folder moves its patterns' cloud copies to the default
     });
   }
 });
+
+test.describe('signed in, a backend that fails hides no pattern on the device', () => {
+  type Failure = (route: import('@playwright/test').Route) => Promise<void> | void;
+  const failures: [string, Failure, boolean][] = [
+    ['stopped', (route) => route.abort('connectionrefused'), true],
+    [
+      'behind a captive portal',
+      (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Sign in to Wi-Fi</html>' }),
+      true,
+    ],
+    ['refusing with 503', (route) => route.fulfill({ status: 503, body: 'busy' }), true],
+    // It never answers: the device's patterns are shown all the same, while the list waits.
+    ['stalling', () => {}, false],
+  ];
+
+  for (const [name, fail, ends] of failures) {
+    test(name, async ({ page }) => {
+      const user = backend.hooks.seedUser({ nickname: 'Offline' });
+      const { ids } = await seedSignedIn(page, user, 6);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.route('**/v1/**', fail);
+      await openHome(page);
+      for (const id of ids) await expect(card(page, id)).toBeVisible();
+      await expect(page.getByText(/Failed to load/)).toHaveCount(0);
+      if (!ends) return;
+      const banner = page.getByTestId('cloud-list-banner');
+      await expect(banner).toContainText("Can't reach the cloud");
+      // The backend is back: Retry merges the cloud's list, and the banner goes.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await routeToBackend(page, backend);
+      await banner.getByRole('button', { name: 'Retry' }).click();
+      await expect(banner).toHaveCount(0);
+      await expect(page.getByTestId('pattern-card')).toHaveCount(ids.length);
+    });
+  }
+});

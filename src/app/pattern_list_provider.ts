@@ -12,7 +12,6 @@ import {
 import { appStore } from './providers/app_store';
 import { patternRepositoryProvider } from './providers/library_providers';
 import {
-  authInitProvider,
   authServiceProvider,
   patternCategoryStoreProvider,
   patternSyncServiceProvider,
@@ -27,7 +26,8 @@ const UPKEEP_DELAY_MS = 2000;
 /** The library's lists of the run, on the app's provider container. */
 export function patternLists(): PatternLists {
   lists ??= new Lists({
-    whenSessionReady: () => appStore.get(authInitProvider),
+    // Only the stored session: the profile fetch after it waits as long as the backend does.
+    whenSessionReady: () => appStore.get(authServiceProvider).whenSessionLoaded(),
     session: () => appStore.get(authServiceProvider),
     onSessionChange: (listener) => appStore.get(authServiceProvider).subscribe(listener),
     listAll: () => appStore.get(patternRepositoryProvider).listAll(),

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../../test/fake_fetch';
 import { savedMeta } from '../../test/library_builders';
 import { CloudPatternItem } from '../core/api/models/cloud_pattern_item';
 import type { UserPatternPage } from '../core/api/models/user_pattern_page';
 import type { SavedPatternMeta } from '../core/storage/saved_pattern_meta';
-import { cloudItemToMeta, type PatternListDeps, PatternLists } from './pattern_list_state';
+import { cloudItemToMeta, type PatternListDeps, PatternLists, PatternPageSource } from './pattern_list_state';
 
 const T0 = new Date(2024, 0, 1, 12, 0, 0).getTime();
 
@@ -229,6 +230,62 @@ describe('a signed-in folder merges its first cloud page with the device', () =>
     await expect.poll(() => lists.folder('default').state.loading).toBe(false);
     expect(reloads).toBeGreaterThan(0);
     expect(ids(lists.folder('default').state.value!.items)).toEqual(['a']);
+  });
+});
+
+describe('a signed-in folder whose cloud page cannot be had', () => {
+  function signedInWithDevice(count: number) {
+    const f = fake(many(count));
+    f.token = 'tok';
+    f.userId = 7;
+    f.serverPages.set(1, { categoryCounts: new Map(), items: [cloud('c1')], total: 1 });
+    return f;
+  }
+
+  it('lists the device patterns before the cloud page comes, then the merged page', async () => {
+    const f = signedInWithDevice(3);
+    const page = deferred<UserPatternPage>();
+    f.deps.listUserPatterns = () => page.promise;
+    const list = new PatternLists(f.deps).folder('default');
+    const loaded = list.refresh();
+    await expect.poll(() => list.state.value && ids(list.state.value.items)).toEqual(['p1', 'p2', 'p3']);
+    expect(list.state.loading).toBe(true);
+    page.resolve({ categoryCounts: new Map(), items: [cloud('c1')], total: 1 });
+    await loaded;
+    expect(ids(list.state.value!.items)).toEqual(['p1', 'p2', 'p3', 'c1']);
+    expect(list.state.value!.source).toBe(PatternPageSource.cloud);
+  });
+
+  it('keeps every device pattern listed with the failure, pages them, and merges again on retry', async () => {
+    const f = signedInWithDevice(25);
+    f.pageFails = true;
+    const list = new PatternLists(f.deps).folder('default');
+    const first = await list.refresh();
+    expect(list.state.hasError).toBe(false);
+    expect([first.items.length, first.total, first.source]).toEqual([20, 25, PatternPageSource.device]);
+    expect(first.cloudFailure).toBeInstanceOf(Error);
+    await list.loadMore();
+    expect(ids(list.state.value!.items)).toEqual(ids(many(25)));
+    expect(list.state.value!.cloudFailure).toBeInstanceOf(Error);
+    f.pageFails = false;
+    const retried = await list.refresh();
+    expect(retried.cloudFailure).toBeUndefined();
+    expect(retried.source).toBe(PatternPageSource.cloud);
+    expect(retried.items.at(-1)!.id).toBe('c1');
+  });
+
+  it('a failed reload keeps the cloud page shown, with the failure', async () => {
+    const f = signedInWithDevice(2);
+    const list = new PatternLists(f.deps).folder('default');
+    await list.refresh();
+    const seen: string[][] = [];
+    list.subscribe(() => seen.push(ids(list.state.value?.items ?? [])));
+    f.pageFails = true;
+    const reloaded = await list.refresh();
+    expect(ids(reloaded.items)).toEqual(['p1', 'p2', 'c1']);
+    expect(reloaded.cloudFailure).toBeInstanceOf(Error);
+    // Never the device's list alone in between: the cloud pattern does not blink away.
+    expect(seen.every((shown) => shown.includes('c1'))).toBe(true);
   });
 });
 

@@ -11,18 +11,38 @@ export const PATTERN_PAGE_SIZE = 20;
 const NEWER_MARGIN_MS = 1000;
 const MAX_TOTAL = 2 ** 30;
 
+/** Where a folder list's pages come from. */
+export enum PatternPageSource {
+  /** The device's index, page by page: signed out, or signed in until the cloud's page has come. */
+  device = 'device',
+  /** The folder's cloud pages, the patterns only the device has in front. */
+  cloud = 'cloud',
+}
+
 /** One folder's loaded entries with the number of the last page and the folder's total. */
 export interface PatternPage extends PagedList<SavedPatternMeta> {
   readonly page: number;
   readonly pageSize: number;
+  readonly source: PatternPageSource;
+  /**
+   * Signed in, why the cloud's page could not be had (no network, a stalling or refusing backend,
+   * an answer that is no list); the device's patterns are listed meanwhile. Undefined otherwise.
+   */
+  readonly cloudFailure?: unknown;
 }
 
-const pageOf = (items: readonly SavedPatternMeta[], page: number, total: number): PatternPage => ({
+const pageOf = (
+  items: readonly SavedPatternMeta[],
+  page: number,
+  total: number,
+  source = PatternPageSource.device,
+): PatternPage => ({
   items,
   page,
   pageSize: PATTERN_PAGE_SIZE,
   total,
   loadingMore: false,
+  source,
 });
 
 /** What the lists need of the session, the stores, the backend and the sync. */
@@ -199,13 +219,35 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
     super(() => this.build());
   }
 
+  /**
+   * Signed in, the device's patterns are listed at once (unless a cloud page is already shown) and
+   * the cloud's first page, merged with them, replaces them when it comes. A cloud page that cannot
+   * be had leaves the device's patterns listed, with the failure for the pane to mention.
+   */
   private async build(): Promise<PatternPage> {
     const deps = this.deps;
+    // The number of this load: a newer one that began meanwhile owns what is shown.
+    const generation = this.loadGeneration;
     await deps.whenSessionReady();
     const repaired = await this.local.repairFolders();
     const token = signedInToken(deps);
-    if (token === null) return this.localPage(1, repaired);
+    const devicePage = await this.localPage(1, repaired);
+    if (token === null) return devicePage;
 
+    const shown = this.state.value;
+    if (shown?.source !== PatternPageSource.cloud && generation === this.loadGeneration) {
+      this.setValue(devicePage);
+    }
+    try {
+      return await this.cloudFirstPage(token);
+    } catch (cloudFailure) {
+      const kept = shown?.source === PatternPageSource.cloud ? shown : devicePage;
+      return { ...kept, loadingMore: false, cloudFailure };
+    }
+  }
+
+  private async cloudFirstPage(token: string): Promise<PatternPage> {
+    const deps = this.deps;
     await deps.ensureFoldersPulled();
     const response = await deps.listUserPatterns(token, 1, this.folderId);
     if (response.categoryCounts.size > 0) deps.setCategoryCounts(response.categoryCounts);
@@ -237,7 +279,7 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
         : local
             .filter((m) => m.categoryId === this.folderId && !cloudIds.has(m.id))
             .sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
-    return pageOf([...localOnly, ...cloud], 1, response.total + localOnly.length);
+    return pageOf([...localOnly, ...cloud], 1, response.total + localOnly.length, PatternPageSource.cloud);
   }
 
   /** `entries`: the device's entries when the caller has just read them. */
@@ -258,14 +300,17 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
     let next: PatternPage;
     try {
       const token = signedInToken(this.deps);
-      if (token === null) {
+      if (token === null || current.source === PatternPageSource.device) {
         const following = await this.localPage(current.page + 1);
         const appended = following.items.filter((m) => !shown.has(m.id));
-        next = pageOf(
-          [...current.items, ...appended],
-          following.page,
-          appended.length > 0 ? following.total : current.items.length,
-        );
+        next = {
+          ...pageOf(
+            [...current.items, ...appended],
+            following.page,
+            appended.length > 0 ? following.total : current.items.length,
+          ),
+          cloudFailure: current.cloudFailure,
+        };
       } else {
         const response = await this.deps.listUserPatterns(token, current.page + 1, this.folderId);
         const localById = new Map((await this.deps.readIndex()).map((m) => [m.id, m]));
@@ -280,6 +325,7 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
           items,
           current.page + 1,
           appended.length > 0 ? Math.max(items.length, current.total, response.total) : items.length,
+          PatternPageSource.cloud,
         );
       }
     } catch {

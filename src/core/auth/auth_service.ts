@@ -80,6 +80,7 @@ export class AuthService {
   /** Why the last refresh call failed: the backend's refusal, or a failure to reach it. */
   private lastRefreshFailure: unknown = null;
   private initialization: Promise<void> | null = null;
+  private sessionLoaded: Promise<void> | null = null;
   /** Counts the sessions begun and ended; results for an earlier one are dropped. */
   private epoch = 0;
   private storeQueue: Promise<unknown> = Promise.resolve();
@@ -167,8 +168,33 @@ export class AuthService {
    * the profile (a failure is ignored) and starts the device report.
    */
   initialize(): Promise<void> {
-    this.initialization ??= this.loadStoredSession();
+    if (!this.initialization) {
+      const loaded = this.loadStoredSession();
+      this.sessionLoaded = loaded.then(
+        () => undefined,
+        () => undefined,
+      );
+      this.initialization = loaded.then(async (signedIn) => {
+        if (!signedIn) return;
+        try {
+          await this.refreshProfile();
+        } catch {
+          // The stored session stays; the next call that needs it tries again.
+        }
+        void this.reportDeviceInfoAfterLogin();
+      });
+    }
     return this.initialization;
+  }
+
+  /**
+   * Settles once the stored session has been read, without waiting for the profile fetch that
+   * `initialize` runs next (which waits as long as the backend does): for what only needs to know
+   * whether, and as whom, the user is signed in.
+   */
+  whenSessionLoaded(): Promise<void> {
+    void this.initialize().catch(() => undefined);
+    return this.sessionLoaded!;
   }
 
   /** Settles when the stored session has been loaded (for the AI allowance state). */
@@ -195,22 +221,18 @@ export class AuthService {
     });
   }
 
-  private async loadStoredSession(): Promise<void> {
+  /** Takes the stored session; true when it is a signed-in one. */
+  private async loadStoredSession(): Promise<boolean> {
     const epoch = this.epoch;
     const stored = await this.readStored();
     // A sign-in that finished meanwhile holds a newer session than the stored one.
-    if (epoch !== this.epoch) return;
+    if (epoch !== this.epoch) return false;
     this.current = stored;
-    if (!this.isLoggedIn) return;
+    if (!this.isLoggedIn) return false;
     // Announced so that a subscriber that came before the load learns of the stored session even
     // when the profile cannot be fetched (offline start).
     this.announce();
-    try {
-      await this.refreshProfile();
-    } catch {
-      // The stored session stays; the next call that needs it tries again.
-    }
-    void this.reportDeviceInfoAfterLogin();
+    return true;
   }
 
   sendSmsCode(phone: string): Promise<void> {

@@ -14,6 +14,9 @@ export interface HomeTexts {
   readonly homeLaterMyPatterns: string;
   readonly homeMyPatterns: string;
   readonly homeFailedToLoad: string;
+  /** Signed in, the cloud's list could not be had: the device's patterns are shown. */
+  readonly homeCloudListFailed: string;
+  readonly homeRetry: string;
   readonly homeEmptyTitle: string;
   readonly homeEmptyLine: string;
   readonly homeEmptyPhotoToPattern: string;
@@ -143,6 +146,8 @@ export const homeTextsZh: HomeTexts = {
   homeLaterMyPatterns: '我的图纸',
   homeMyPatterns: '我的图纸',
   homeFailedToLoad: '加载失败: ',
+  homeCloudListFailed: '无法连接云端，显示的是本机的图纸。',
+  homeRetry: '重试',
   homeEmptyTitle: '好像还没有图纸',
   homeEmptyLine: '把照片变成拼豆图纸，或去市场看看',
   homeEmptyPhotoToPattern: '图片转换图纸',
@@ -273,6 +278,8 @@ export const homeTextsZhTw: HomeTexts = {
   homeLaterMyPatterns: '我的圖紙',
   homeMyPatterns: '我的圖紙',
   homeFailedToLoad: '載入失敗: ',
+  homeCloudListFailed: '無法連線雲端，顯示的是本機的圖紙。',
+  homeRetry: '重試',
   homeEmptyTitle: '好像還沒有圖紙',
   homeEmptyLine: '把照片變成拼豆圖紙，或去市場看看',
   homeEmptyPhotoToPattern: '圖片轉換圖紙',
@@ -406,6 +413,8 @@ export const homeTextsEn: HomeTexts = {
   homeLaterMyPatterns: 'My Patterns',
   homeMyPatterns: 'My Patterns',
   homeFailedToLoad: 'Failed to load: ',
+  homeCloudListFailed: "Can't reach the cloud. Showing the patterns on this device.",
+  homeRetry: 'Retry',
   homeEmptyTitle: 'No patterns yet',
   homeEmptyLine: 'Turn a photo into a bead pattern, or visit the market',
   homeEmptyPhotoToPattern: 'Photo to Pattern',

@@ -49,6 +49,7 @@ import {
 import { showCategoryPickerSheet } from '../../pattern_detail/category_sheet';
 import { homeIcons } from '../home_icons';
 import { showBatchPatternStatsSheet } from './batch_stats_sheet';
+import { CloudListBanner } from './cloud_list_banner';
 import { CloudSyncSwitch } from './cloud_sync_switch';
 import { prepareCreatePattern, runCreateChoice } from './create_pattern_entries';
 import { availableCreateChoices, showCreatePatternSheet } from './create_pattern_sheet';
@@ -774,6 +775,9 @@ function FolderPatternsPane({
   }
   return (
     <div className={styles.paneBody} data-testid="folder-pane" data-folder-id={folderId}>
+      {list?.cloudFailure !== undefined && !state.loading && (
+        <CloudListBanner onRetry={() => myPatternsByFolderNotifier(folderId).invalidate()} />
+      )}
       {body}
     </div>
   );
