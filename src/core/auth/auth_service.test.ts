@@ -158,6 +158,20 @@ describe('initialize', () => {
     expect(seen).toEqual([false, true]);
   });
 
+  it('says when the stored session is loaded without waiting for the profile', async () => {
+    const h = setup(STORED);
+    const profile = deferred<FakeReply>();
+    h.backend.on('GET', '/v1/user/me', () => profile.promise);
+    let initialized = false;
+    void h.service.initialize().then(() => {
+      initialized = true;
+    });
+    await h.service.whenSessionLoaded();
+    expect([h.service.isLoggedIn, h.service.userId, initialized]).toEqual([true, 7, false]);
+    profile.resolve({ json: PROFILE });
+    await expect.poll(() => initialized).toBe(true);
+  });
+
   it('without a stored session makes no request', async () => {
     const h = setup();
     await h.service.initialize();
