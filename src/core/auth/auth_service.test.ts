@@ -172,6 +172,15 @@ describe('initialize', () => {
     await expect.poll(() => initialized).toBe(true);
   });
 
+  it('with every answer a 401, refreshes once and signs out', async () => {
+    const h = setup(STORED);
+    h.backend.on('GET', '/v1/user/me', unauthorized);
+    h.backend.on('POST', '/v1/auth/refresh', unauthorized);
+    await h.service.initialize();
+    expect(h.service.isLoggedIn).toBe(false);
+    expect(count(h, '/v1/auth/refresh')).toBe(1);
+  });
+
   it('without a stored session makes no request', async () => {
     const h = setup();
     await h.service.initialize();

@@ -45,6 +45,11 @@ function isStatus(error: unknown, status: number): boolean {
   return error instanceof ApiException && error.statusCode === status;
 }
 
+/** A refresh answer that refuses the token itself, not one to try again later (429, 5xx, network). */
+function isRefusal(error: unknown): boolean {
+  return error instanceof ApiException && [400, 401, 403].includes(error.statusCode);
+}
+
 /** A listener that throws must not stop the session or the other listeners. */
 function notify<T>(listeners: Iterable<(value: T) => void>, value: T): void {
   for (const listener of [...listeners]) {
@@ -79,6 +84,8 @@ export class AuthService {
   private refreshInFlight: Promise<boolean> | null = null;
   /** Why the last refresh call failed: the backend's refusal, or a failure to reach it. */
   private lastRefreshFailure: unknown = null;
+  /** The refresh token the backend refused, with its refusal; it is not sent again. */
+  private refusedRefresh: { readonly token: string; readonly failure: unknown } | null = null;
   private initialization: Promise<void> | null = null;
   private sessionLoaded: Promise<void> | null = null;
   /** Counts the sessions begun and ended; results for an earlier one are dropped. */
@@ -318,6 +325,11 @@ export class AuthService {
     const refreshToken = this.current.refreshToken;
     this.lastRefreshFailure = null;
     if (!refreshToken) return false;
+    // The backend refused this very token already: asking again only spends a call.
+    if (this.refusedRefresh?.token === refreshToken) {
+      this.lastRefreshFailure = this.refusedRefresh.failure;
+      return false;
+    }
     try {
       const result = await this.api.refreshSession(refreshToken);
       if (result.token === '' || epoch !== this.epoch) return false;
@@ -342,6 +354,7 @@ export class AuthService {
       return true;
     } catch (error) {
       this.lastRefreshFailure = error;
+      if (isRefusal(error)) this.refusedRefresh = { token: refreshToken, failure: error };
       return false;
     }
   }
