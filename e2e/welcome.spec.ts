@@ -123,10 +123,23 @@ test('wrong input never reaches the backend; refusals show the failure toast', a
   await sendButton(page).click();
   await expect(toast(page)).toHaveText('Sign in failed (503)');
 
+  // A captive portal's page answering 200 sent no code, and a refusal without a message reads in English.
+  backend.hooks.failNext('/v1/auth/sms/send', {
+    status: 200,
+    body: '<html>Sign in to Wi-Fi</html>',
+    contentType: 'text/html',
+  });
+  await sendButton(page).click();
+  await expect(toast(page)).toHaveText("Sign in failed (the server's answer could not be read)");
+  await expect(sendButton(page)).toHaveText('Get code');
+  backend.hooks.failNext('/v1/auth/sms/send', { status: 401, body: 'Unauthorized' });
+  await sendButton(page).click();
+  await expect(toast(page)).toHaveText('Sign in failed (request failed)');
+
   backend.hooks.failNext('/v1/auth/phone', { dropConnection: true });
   await codeField(page).fill('123456');
   await signInButton(page).click();
-  await expect(toast(page)).toHaveText('Sign in failed (phone)');
+  await expect(toast(page)).toHaveText('Sign in failed (no connection)');
   // No code was sent: the double refuses the sign-in with its own message.
   await signInButton(page).click();
   await expect(toast(page)).toHaveText('Sign in failed (验证码错误)');

@@ -2,8 +2,9 @@ import type { ApiTransport } from './api_transport';
 import { AppleLoginResult } from './models/apple_login_result';
 import { UserProfile } from './models/user_profile';
 
+/** The answer is read: a 200 that is no backend's does not say the code was sent. */
 export async function sendSmsCode(t: ApiTransport, phone: string): Promise<void> {
-  await t.send({ method: 'POST', path: '/v1/auth/sms/send', headers: 'json', json: { phone } });
+  await t.sendForNothing({ method: 'POST', path: '/v1/auth/sms/send', headers: 'json', json: { phone } });
 }
 
 export async function phoneLogin(t: ApiTransport, code: string, phone: string): Promise<AppleLoginResult> {
@@ -27,7 +28,7 @@ export async function refreshSession(t: ApiTransport, refreshToken: string): Pro
 }
 
 export async function logout(t: ApiTransport, token: string, refreshToken?: string | null): Promise<void> {
-  await t.send({
+  await t.sendForNothing({
     method: 'POST',
     path: '/v1/auth/logout',
     headers: 'jsonBearer',
@@ -37,7 +38,7 @@ export async function logout(t: ApiTransport, token: string, refreshToken?: stri
 }
 
 export async function deleteAccount(t: ApiTransport, token: string): Promise<void> {
-  await t.send({ method: 'DELETE', path: '/v1/user/me', headers: 'jsonBearer', token });
+  await t.sendForNothing({ method: 'DELETE', path: '/v1/user/me', headers: 'jsonBearer', token });
 }
 
 export async function getMe(t: ApiTransport, token: string): Promise<UserProfile> {

@@ -116,6 +116,29 @@ describe('malformed success answers', () => {
     expect(error).not.toBeInstanceOf(ApiException);
   });
 
+  describe.each<[string, string, string, (c: ApiClient) => Promise<void>]>([
+    ['sending a sign-in code', 'POST', '/v1/auth/sms/send', (c) => c.sendSmsCode('13800000000')],
+    ['signing out', 'POST', '/v1/auth/logout', (c) => c.logout(TOKEN, 'r-1')],
+    ['deleting the account', 'DELETE', '/v1/user/me', (c) => c.deleteAccount(TOKEN)],
+  ])('%s, whose answer carries nothing to read', (_, method, path, call) => {
+    it.each<[string, FakeReply]>([
+      [
+        'a captive portal page',
+        { text: '<html>Sign in to Wi-Fi</html>', headers: { 'content-type': 'text/html' } },
+      ],
+      ['cut-off JSON', { text: '{"ok":tr', headers: { 'content-type': 'application/json' } }],
+    ])('fails on %s', async (_name, reply) => {
+      await expect(call(clientAnswering(reply, method, path))).rejects.toBeInstanceOf(ResponseFormatError);
+    });
+
+    it.each<[string, FakeReply]>([
+      ['no body', { text: '' }],
+      ['a JSON object', { json: { ok: true } }],
+    ])('succeeds with %s', async (_name, reply) => {
+      await expect(call(clientAnswering(reply, method, path))).resolves.toBeUndefined();
+    });
+  });
+
   it('a wrong JSON type in a list item fails the whole list', async () => {
     const reply = { json: { items: [{ id: 'a' }, { id: 7 }] } };
     await expect(

@@ -77,6 +77,16 @@ export class ApiTransport {
     return response;
   }
 
+  /**
+   * A successful call whose answer carries nothing the caller reads: its body must still be no body
+   * or JSON, so that a page that is no backend's (a captive portal's sign-in page answering 200)
+   * fails with `ResponseFormatError` instead of passing for the backend's yes.
+   */
+  async sendForNothing(call: ApiCall): Promise<void> {
+    const response = await this.send(call);
+    if (responseText(response).trim() !== '') decodeJson(response);
+  }
+
   /** The decoded JSON body of a successful call. */
   async sendForJson(call: ApiCall): Promise<unknown> {
     return decodeJson(await this.send(call));

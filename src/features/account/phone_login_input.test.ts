@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
-import { RequestTimeoutError } from '../../core/api/api_response_errors';
+import {
+  RequestTimeoutError,
+  ResponseFormatError,
+  ResponseTypeError,
+} from '../../core/api/api_response_errors';
 import { appLocalizationsEn, appLocalizationsZh, appLocalizationsZhTw } from '../../l10n/app_localizations';
 import {
   CODE_DIGITS,
@@ -42,15 +46,26 @@ describe('input checks before a request', () => {
 
 describe('the failure toast', () => {
   it.each([
-    [new ApiException(429, '发送过于频繁，请稍后再试'), 'sms', '发送过于频繁，请稍后再试'],
-    [new ApiException(401, '验证码错误'), 'phone', '验证码错误'],
-    [new ApiException(500, '请求失败'), 'phone', '请求失败'],
-    [new ApiException(502, ''), 'sms', '502'],
-    [new TypeError('Failed to fetch'), 'sms', 'sms'],
-    [new RequestTimeoutError(15000), 'phone', 'phone'],
-    ['a thrown text', 'phone', 'phone'],
-  ] as const)('%o while %s gives the reason %j', (error, step, reason) => {
-    expect(phoneLoginFailureReason(error, step)).toBe(reason);
+    [new ApiException(429, '发送过于频繁，请稍后再试'), '发送过于频繁，请稍后再试'],
+    [new ApiException(401, '验证码错误'), '验证码错误'],
+    [new ApiException(502, ''), '502'],
+    // The generic failure of a refusal without a message is the user's language's.
+    [new ApiException(401, '请求失败'), 'request failed'],
+    [new ResponseFormatError('Response body is not valid JSON'), "the server's answer could not be read"],
+    [new ResponseTypeError('the answer is no object'), "the server's answer could not be read"],
+    [new TypeError('Failed to fetch'), 'no connection'],
+    [new RequestTimeoutError(15000), 'no connection'],
+    ['a thrown text', 'no connection'],
+  ] as const)('%o gives the English reason %j', (error, reason) => {
+    expect(phoneLoginFailureReason(error, appLocalizationsEn)).toBe(reason);
+  });
+
+  it.each([
+    [appLocalizationsZh, '登录失败(请求失败)'],
+    [appLocalizationsZhTw, '登入失敗(請求失敗)'],
+    [appLocalizationsEn, 'Sign in failed (request failed)'],
+  ])('a refusal without a message reads in the language of %s', (l10n, toast) => {
+    expect(l10n.welcomeFailed(phoneLoginFailureReason(new ApiException(401, '请求失败'), l10n))).toBe(toast);
   });
 
   it.each([
@@ -58,7 +73,7 @@ describe('the failure toast', () => {
     [appLocalizationsZhTw, '登入失敗(502)'],
     [appLocalizationsEn, 'Sign in failed (502)'],
   ])('puts the reason between the texts of %s', (l10n, toast) => {
-    expect(l10n.welcomeFailed(phoneLoginFailureReason(new ApiException(502, ''), 'sms'))).toBe(toast);
+    expect(l10n.welcomeFailed(phoneLoginFailureReason(new ApiException(502, ''), l10n))).toBe(toast);
   });
 });
 

@@ -1,4 +1,6 @@
-import { ApiException } from '../../core/api/api_exception';
+import { ApiException, GENERIC_REQUEST_FAILURE } from '../../core/api/api_exception';
+import { ResponseFormatError, ResponseTypeError } from '../../core/api/api_response_errors';
+import type { WelcomeTexts } from '../../l10n/areas/welcome_texts';
 
 /** Digits of a phone number the backend takes. */
 export const PHONE_DIGITS = 11;
@@ -25,16 +27,26 @@ export function signInProblem(phone: string, code: string): PhoneLoginProblem | 
   return sendCodeProblem(phone) ?? (code.trim().length === CODE_DIGITS ? null : 'code');
 }
 
-/** The word a failure toast shows when no answer of the backend says more. */
-export type PhoneLoginStep = 'sms' | 'phone';
+/** The reasons a failure toast gives in the user's language where the backend's answer says nothing. */
+export type PhoneLoginReasonTexts = Pick<
+  WelcomeTexts,
+  'welcomeReasonRequestFailed' | 'welcomeReasonNoConnection' | 'welcomeReasonUnreadable'
+>;
 
 /**
- * The reason in a failure toast: the backend's message, else its HTTP status; for any other
- * failure (no connection, a time-out, an unreadable answer) the step's own word.
+ * The reason in a failure toast: the backend's message, else its HTTP status, and the generic
+ * failure of a refusal without a message in the user's language; an answer that is not the
+ * backend's (a captive portal's page, cut-off JSON) and no answer at all (no connection, a
+ * time-out) each in words of their own.
  */
-export function phoneLoginFailureReason(error: unknown, step: PhoneLoginStep): string {
-  if (!(error instanceof ApiException)) return step;
-  return error.message !== '' ? error.message : String(error.statusCode);
+export function phoneLoginFailureReason(error: unknown, texts: PhoneLoginReasonTexts): string {
+  if (error instanceof ApiException) {
+    if (error.message === GENERIC_REQUEST_FAILURE) return texts.welcomeReasonRequestFailed;
+    return error.message !== '' ? error.message : String(error.statusCode);
+  }
+  if (error instanceof ResponseFormatError || error instanceof ResponseTypeError)
+    return texts.welcomeReasonUnreadable;
+  return texts.welcomeReasonNoConnection;
 }
 
 /** The send button's label: its text, or the remaining seconds and "s" during a cooldown. */

@@ -80,7 +80,7 @@ export function WelcomePage() {
       showCenterToast(l10nRef.current.welcomeCodeSent);
     } catch (error) {
       if (!shown.current) return;
-      showCenterToast(l10nRef.current.welcomeFailed(phoneLoginFailureReason(error, 'sms')));
+      showCenterToast(l10nRef.current.welcomeFailed(phoneLoginFailureReason(error, l10nRef.current)));
     } finally {
       sendingRef.current = false;
     }
@@ -107,7 +107,7 @@ export function WelcomePage() {
       if (shown.current) navigator.pop(true);
     } catch (error) {
       if (!shown.current) return;
-      showCenterToast(l10nRef.current.welcomeFailed(phoneLoginFailureReason(error, 'phone')));
+      showCenterToast(l10nRef.current.welcomeFailed(phoneLoginFailureReason(error, l10nRef.current)));
     } finally {
       busyRef.current = false;
       // A popped page keeps its loading view while it slides away.

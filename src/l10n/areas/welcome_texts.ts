@@ -11,6 +11,10 @@ export interface WelcomeTexts {
   readonly welcomeCodeSent: string;
   /** The failure toast around its reason. */
   readonly welcomeFailed: (reason: string) => string;
+  /** Reasons of the failure toast where the backend's answer gives none. */
+  readonly welcomeReasonRequestFailed: string;
+  readonly welcomeReasonNoConnection: string;
+  readonly welcomeReasonUnreadable: string;
   readonly welcomeConsentPrefix: string;
   readonly welcomeConsentJoin: string;
   readonly welcomeClose: string;
@@ -27,6 +31,9 @@ export const welcomeTextsZh: WelcomeTexts = {
   welcomeInvalidCode: '请输入验证码',
   welcomeCodeSent: '验证码已发送',
   welcomeFailed: (reason) => `登录失败(${reason})`,
+  welcomeReasonRequestFailed: '请求失败',
+  welcomeReasonNoConnection: '网络连接失败',
+  welcomeReasonUnreadable: '无法识别服务器的回复',
   welcomeConsentPrefix: '继续即表示您同意我们的',
   welcomeConsentJoin: '和',
   welcomeClose: '关闭',
@@ -43,6 +50,9 @@ export const welcomeTextsZhTw: WelcomeTexts = {
   welcomeInvalidCode: '請輸入驗證碼',
   welcomeCodeSent: '驗證碼已發送',
   welcomeFailed: (reason) => `登入失敗(${reason})`,
+  welcomeReasonRequestFailed: '請求失敗',
+  welcomeReasonNoConnection: '網路連線失敗',
+  welcomeReasonUnreadable: '無法辨識伺服器的回覆',
   welcomeConsentPrefix: '繼續即表示您同意我們的',
   welcomeConsentJoin: '和',
   welcomeClose: '關閉',
@@ -59,6 +69,9 @@ export const welcomeTextsEn: WelcomeTexts = {
   welcomeInvalidCode: 'Enter the verification code',
   welcomeCodeSent: 'Verification code sent',
   welcomeFailed: (reason) => `Sign in failed (${reason})`,
+  welcomeReasonRequestFailed: 'request failed',
+  welcomeReasonNoConnection: 'no connection',
+  welcomeReasonUnreadable: "the server's answer could not be read",
   welcomeConsentPrefix: 'By continuing, you agree to our ',
   welcomeConsentJoin: ' and ',
   welcomeClose: 'Close',
