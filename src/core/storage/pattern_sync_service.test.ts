@@ -19,7 +19,7 @@ import { PatternCategory } from './pattern_category';
 import { CATEGORIES_FILE } from './pattern_category_store';
 import { FOLDER_OWNERS_KEY, PATTERN_OWNERS_KEY, SYNC_USER_KEY } from './pattern_cloud_owners';
 import { patternJsonPath, thumbnailPath } from './pattern_paths';
-import { FOLDERS_UPDATED_AT_KEY, SYNC_ENABLED_KEY } from './pattern_sync_service';
+import { FOLDERS_UPDATED_AT_KEY, SYNC_BUDGET_MS, SYNC_ENABLED_KEY } from './pattern_sync_service';
 
 const BASE = 'https://api.test';
 
@@ -220,6 +220,37 @@ describe('syncNow', () => {
     vi.spyOn(h.repository, 'listAll').mockRejectedValue(new Error('index unreadable'));
     await expect(h.sync.syncNow({ pushAllLocal: true })).rejects.toThrow('index unreadable');
     expect(h.sync.isSyncing).toBe(false);
+  });
+
+  it('against a stalling backend keeps the syncing state on for one budget, not one time-out per call', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = setup();
+      await h.save('AB', 'A');
+      await h.save('BA', 'B');
+      const stall = () => new Promise<FakeReply>(() => {});
+      for (const [method, path] of [
+        ['GET', '/v1/user/pattern-folders'],
+        ['GET', '/v1/user/patterns'],
+        ['PUT', '/v1/user/patterns'],
+        ['POST', '/v1/ai/upload'],
+      ] as const) {
+        h.backend.on(method, path, stall);
+      }
+      h.backend.requests.length = 0;
+      let finished = false;
+      const sync = h.sync.syncNow({ pushAllLocal: true }).finally(() => {
+        finished = true;
+      });
+      await vi.advanceTimersByTimeAsync(SYNC_BUDGET_MS);
+      expect(finished).toBe(true);
+      await sync;
+      expect(h.sync.isSyncing).toBe(false);
+      // The first call took the whole budget; none was made after it.
+      expect(h.backend.requests.map((r) => r.path)).toEqual(['/v1/user/pattern-folders']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('signed out does nothing', async () => {

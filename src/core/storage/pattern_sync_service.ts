@@ -21,6 +21,60 @@ export const FOLDERS_UPDATED_AT_KEY = 'pattern_folders_updated_at';
  */
 export const FOLDERS_UNSYNCED_KEY = 'pattern_folders_unsynced';
 
+/** The time all cloud calls of one full sync may take together. */
+export const SYNC_BUDGET_MS = 30_000;
+
+/** A cloud call of a full sync that was given up, or never made, because the sync's time was spent. */
+export class SyncBudgetSpentError extends Error {
+  constructor(readonly budgetMs: number) {
+    super(`The sync's ${budgetMs} ms are spent`);
+    this.name = 'SyncBudgetSpentError';
+  }
+}
+
+/**
+ * The time of one full sync, from its start: `client` gives a view of the backend client whose
+ * calls fail with `SyncBudgetSpentError` once the time is up (the one under way then included).
+ */
+class SyncBudget {
+  private spent = false;
+  private readonly timer: ReturnType<typeof setTimeout>;
+  private readonly expired: Promise<never>;
+
+  constructor(private readonly ms: number) {
+    let expire!: (error: Error) => void;
+    this.expired = new Promise<never>((_, reject) => {
+      expire = reject;
+    });
+    // Observed here, so that a budget nobody waits on never surfaces as an unhandled rejection.
+    this.expired.catch(() => undefined);
+    this.timer = setTimeout(() => {
+      this.spent = true;
+      expire(new SyncBudgetSpentError(ms));
+    }, ms);
+  }
+
+  client(api: ApiClient): ApiClient {
+    return new Proxy(api, {
+      get: (target, key, receiver) => {
+        const value: unknown = Reflect.get(target, key, receiver);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          if (this.spent) return Promise.reject(new SyncBudgetSpentError(this.ms));
+          return Promise.race([
+            (value as (...a: unknown[]) => Promise<unknown>).apply(target, args),
+            this.expired,
+          ]);
+        };
+      },
+    });
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+  }
+}
+
 /** A copy is newer only when it is more than this much later. */
 export const NEWER_MARGIN_MS = 1000;
 /** The syncing state stays on at least this long, so that the library can show it. */
@@ -69,6 +123,8 @@ interface Account {
   readonly token: string;
   /** Null when the session does not say who is signed in. */
   readonly userId: number | null;
+  /** The client the operation's cloud calls go through (within a full sync's budget, for one). */
+  readonly api: ApiClient;
 }
 
 const EPOCH = new Date(0);
@@ -188,31 +244,39 @@ export class PatternSyncService {
         await this.owners.setSyncUser(userId);
       }
     }
-    return { token, userId };
+    return { token, userId, api: this.api };
   }
 
   // ---------------------------------------------------------------------------------------------
   // Full sync and reconcile
 
-  /** One full sync: folders, then patterns, then list thumbnails. Returns at once while one runs. */
+  /**
+   * One full sync: folders, then patterns, then list thumbnails. Returns at once while one runs.
+   * All its cloud calls share one budget (`SYNC_BUDGET_MS`): once it is spent, the call under way
+   * is given up and none follows, so a stalling backend holds the syncing state no longer than that.
+   */
   async syncNow({ pushAllLocal = false }: { pushAllLocal?: boolean } = {}): Promise<void> {
     if (this.syncing || !this.session.token) return;
     // Set before the first await, so that a second call in the same turn returns too.
     this.setSyncing(true);
     const started = this.clock().getTime();
+    const budget = new SyncBudget(SYNC_BUDGET_MS);
     let failure: { error: unknown } | null = null;
     try {
-      const account = await this.account();
-      if (account) {
+      const signedIn = await this.account();
+      if (signedIn) {
+        const account = { ...signedIn, api: budget.client(signedIn.api) };
         const enabled = await this.isSyncEnabled();
         const push = pushAllLocal && enabled;
         await this.syncFolders(account, push);
         if (push) await this.pushAllLocalPatterns(account);
-        else if (enabled) await this.reconcileLocalToCloud();
+        else if (enabled) await this.reconcileFor(account);
         await this.pullRemoteListThumbs(account);
       }
     } catch (error) {
       failure = { error };
+    } finally {
+      budget.end();
     }
     try {
       const elapsed = this.clock().getTime() - started;
@@ -228,8 +292,9 @@ export class PatternSyncService {
     for (const meta of await this.repository.listAll()) {
       try {
         await this.upsertLocalPattern(account, meta.id);
-      } catch {
-        // The next sync tries again.
+      } catch (error) {
+        // The next sync tries again; with the sync's time spent, none of the rest is tried now.
+        if (error instanceof SyncBudgetSpentError) return;
       }
     }
   }
@@ -237,13 +302,21 @@ export class PatternSyncService {
   /** Uploads the local patterns the cloud lacks or holds older; the number uploaded. */
   async reconcileLocalToCloud(): Promise<number> {
     let account: Account | null;
+    try {
+      account = await this.account();
+    } catch {
+      return 0;
+    }
+    return account ? this.reconcileFor(account) : 0;
+  }
+
+  private async reconcileFor(account: Account): Promise<number> {
     let cloud: Map<string, CloudPatternItem>;
     let local: SavedPatternMeta[];
     try {
-      account = await this.account();
-      if (!account || !(await this.isSyncEnabled())) return 0;
+      if (!(await this.isSyncEnabled())) return 0;
       cloud = new Map();
-      for (const item of await this.api.listUserPatternIndex(account.token)) {
+      for (const item of await account.api.listUserPatternIndex(account.token)) {
         if (item.clientId !== '') cloud.set(item.clientId, item);
       }
       local = await this.repository.listAll();
@@ -257,8 +330,9 @@ export class PatternSyncService {
         if (remote && !isNewer(meta.updatedAt, remote.updatedAt)) continue;
         try {
           if (await this.upsertLocalPattern(account, meta.id)) count++;
-        } catch {
+        } catch (error) {
           // Skipped; the next reconcile tries again.
+          if (error instanceof SyncBudgetSpentError) break;
         }
       }
     } catch {
@@ -296,7 +370,7 @@ export class PatternSyncService {
       try {
         const bytes = await this.thumbnailBytes(meta, 1);
         if (bytes) {
-          const uploaded = (await this.api.uploadImageForAI(bytes, account.token)).trim();
+          const uploaded = (await account.api.uploadImageForAI(bytes, account.token)).trim();
           if (uploaded !== '') {
             await this.repository.updateThumbnailUrl(id, uploaded, ONLY_KNOWN);
             thumbnailUrl = uploaded;
@@ -309,7 +383,7 @@ export class PatternSyncService {
     const entry = (await this.repository.getMeta(id)) ?? meta;
     if (thumbnailUrl === '') thumbnailUrl = entry.thumbnailUrl.trim();
     await this.owners.claimPattern(id, account.userId);
-    const item = await this.api.upsertUserPattern({
+    const item = await account.api.upsertUserPattern({
       clientId: entry.id,
       title: entry.title,
       gridCols: entry.gridCols,
@@ -334,7 +408,7 @@ export class PatternSyncService {
    */
   private async undoIfDeletedMeanwhile(account: Account, id: string): Promise<void> {
     if (!this.repository.wasDeletedOnDevice(id) || (await this.repository.getMeta(id))) return;
-    await this.api.deleteUserPattern(id, account.token).catch(() => undefined);
+    await account.api.deleteUserPattern(id, account.token).catch(() => undefined);
   }
 
   /** The bytes of the entry's thumbnail file when it has at least `minBytes`; null otherwise. */
@@ -411,7 +485,7 @@ export class PatternSyncService {
         (await this.thumbnailNeedsCloud(id, file));
       if (ask) {
         try {
-          const item = await this.api.getUserPattern(id, account.token);
+          const item = await account.api.getUserPattern(id, account.token);
           // An answer for another pattern is not this pattern's copy.
           if (item.clientId === '' || item.clientId === id) {
             const entry = await this.repository.getMeta(id, { file });
@@ -493,7 +567,7 @@ export class PatternSyncService {
   async deleteRemote(id: string): Promise<void> {
     try {
       const account = await this.account();
-      if (account) await this.api.deleteUserPattern(id, account.token);
+      if (account) await account.api.deleteUserPattern(id, account.token);
     } catch {
       // The cloud copy stays until the next delete.
     }
@@ -504,7 +578,7 @@ export class PatternSyncService {
   async deletePatternsRemote(ids: readonly string[]): Promise<void> {
     const cleaned = ids.map((id) => id.trim()).filter((id) => id !== '');
     const account = await this.account();
-    if (account && cleaned.length > 0) await this.api.batchDeleteUserPatterns(cleaned, account.token);
+    if (account && cleaned.length > 0) await account.api.batchDeleteUserPatterns(cleaned, account.token);
     await this.owners.forgetPatterns(cleaned).catch(() => undefined);
   }
 
@@ -529,7 +603,7 @@ export class PatternSyncService {
         const own: string[] = [];
         for (const id of cleaned) if (!(await this.owners.isForeignPattern(id, account.userId))) own.push(id);
         if (own.length > 0)
-          server = await this.api.batchUpdateUserPatternCategory(folder, own, account.token);
+          server = await account.api.batchUpdateUserPatternCategory(folder, own, account.token);
       }
     } catch {
       server = 0;
@@ -636,7 +710,7 @@ export class PatternSyncService {
 
   private async reconcileFolders(account: Account, pushLocal: boolean): Promise<boolean> {
     const local = await this.localFoldersUpdatedAt();
-    const cloud = await this.api.getPatternFolders(account.token);
+    const cloud = await account.api.getPatternFolders(account.token);
     const cloudHas = cloudHasFolders(cloud.foldersJson);
     if ((await this.preferences.getBool(FOLDERS_UNSYNCED_KEY)) === true) {
       return this.mergeFolders(account, cloudHas ? cloud.foldersJson : '[]');
@@ -651,7 +725,7 @@ export class PatternSyncService {
       const foldersJson = await this.exportOwnFolders(account);
       let stamp = await this.localFoldersUpdatedAt();
       if (isEpochOrBefore(stamp)) stamp = this.clock();
-      await this.api.upsertPatternFolders(foldersJson, account.token, stamp);
+      await account.api.upsertPatternFolders(foldersJson, account.token, stamp);
       return false;
     }
     if (cloud.updatedAt.getTime() > local.getTime() && cloudHas) {
@@ -680,7 +754,7 @@ export class PatternSyncService {
     const gained = cloudFolders.some((f) => !localById.has(f.id));
     if (gained) await this.folders.replaceAll(merged);
     const stamp = this.clock();
-    await this.api.upsertPatternFolders(await this.exportOwnFolders(account), account.token, stamp);
+    await account.api.upsertPatternFolders(await this.exportOwnFolders(account), account.token, stamp);
     await this.setLocalFoldersUpdatedAt(stamp);
     await this.preferences.remove(FOLDERS_UNSYNCED_KEY);
     return gained;
@@ -734,7 +808,7 @@ export class PatternSyncService {
   /** Copies the thumbnail URLs of the first cloud page into the entries the index has. */
   private async pullRemoteListThumbs(account: Account): Promise<void> {
     try {
-      const page = await this.api.listUserPatterns(account.token, 1);
+      const page = await account.api.listUserPatterns(account.token, 1);
       for (const item of page.items) {
         const url = item.thumbnailUrl.trim();
         if (item.clientId === '' || url === '') continue;
@@ -784,7 +858,7 @@ export class PatternSyncService {
       }
     };
     try {
-      await apply((await this.api.listUserPatterns(token, 1)).items);
+      await apply((await account.api.listUserPatterns(token, 1)).items);
     } catch {
       // Uploads go on.
     }
@@ -810,7 +884,7 @@ export class PatternSyncService {
     if (lacking.size > 0) {
       await this.sleep(BACKFILL_RECHECK_DELAY_MS);
       try {
-        await apply((await this.api.listUserPatterns(token, 1)).items);
+        await apply((await account.api.listUserPatterns(token, 1)).items);
       } catch {
         // Tried again at the next backfill.
       }
@@ -826,7 +900,7 @@ export class PatternSyncService {
       const meta = await this.repository.getMeta(id);
       const bytes = await this.thumbnailBytes(meta, 1);
       if (!meta || !bytes) return;
-      const url = (await this.api.uploadImageForAI(bytes, account.token)).trim();
+      const url = (await account.api.uploadImageForAI(bytes, account.token)).trim();
       if (url === '') return;
       await this.repository.updateThumbnailUrl(id, url, ONLY_KNOWN);
       if (!(await this.isSyncEnabled())) return;
@@ -834,7 +908,7 @@ export class PatternSyncService {
       if (!patternData) return;
       const entry = (await this.repository.getMeta(id)) ?? meta;
       await this.owners.claimPattern(id, account.userId);
-      await this.api.upsertUserPattern({
+      await account.api.upsertUserPattern({
         clientId: entry.id,
         title: entry.title,
         gridCols: entry.gridCols,
