@@ -2,6 +2,7 @@
 // and confirmed, then tuned on the generation settings page and saved into the editor.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { gifClaimingScreen } from '../test/encoded_image_builders';
 import { photoJpeg } from '../test/photo_fixtures';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -103,20 +104,27 @@ test('a JPEG turned by its EXIF orientation stands upright', async ({ page }) =>
   expect(shown).toEqual([20, 40]);
 });
 
-test('a file that is not a picture is named plainly and another photo can be chosen', async ({ page }) => {
-  await openHome(page);
-  await pickPhoto(page, {
-    name: 'notes.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from('not an image at all'),
+for (const [what, file] of [
+  [
+    'a file that is not a picture',
+    { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
+  ],
+  [
+    'a GIF of a few bytes claiming a 60000 × 60000 screen',
+    { name: 'bomb.gif', mimeType: 'image/gif', buffer: Buffer.from(gifClaimingScreen(60_000, 60_000)) },
+  ],
+] as const) {
+  test(`${what} is named plainly and another photo can be chosen`, async ({ page }) => {
+    await openHome(page);
+    await pickPhoto(page, file);
+    await expect(page.getByRole('alert')).toHaveText(/can't be read as a picture/);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose photo' }).click();
+    await (await chooser).setFiles(jpeg('small.jpg', photoJpeg(800, 600)));
+    await expect(cropControl(page)).toHaveAttribute('data-natural', '800x600');
+    await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
   });
-  await expect(page.getByRole('alert')).toHaveText(/can't be read as a picture/);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose photo' }).click();
-  await (await chooser).setFiles(jpeg('small.jpg', photoJpeg(800, 600)));
-  await expect(cropControl(page)).toHaveAttribute('data-natural', '800x600');
-  await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
-});
+}
 
 test('confirm opens the settings, sliders preview once per pause, and Generate Pattern saves into the editor', async ({
   page,

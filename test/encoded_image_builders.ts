@@ -168,6 +168,34 @@ export interface GifFrameSpec {
   readonly transparent?: number;
 }
 
+/**
+ * A GIF of a few dozen bytes whose screen and only frame claim `width` × `height` pixels: the
+ * decompression bomb a hostile file is (no palette, one frame of next to no data).
+ */
+export function gifClaimingScreen(width: number, height: number): Uint8Array {
+  const le16 = (v: number) => [v & 0xff, (v >> 8) & 0xff];
+  return Uint8Array.from([
+    ...[...'GIF89a'].map((c) => c.charCodeAt(0)),
+    ...le16(width),
+    ...le16(height),
+    0x00,
+    0x00,
+    0x00,
+    0x2c,
+    ...le16(0),
+    ...le16(0),
+    ...le16(width),
+    ...le16(height),
+    0x00,
+    0x02,
+    0x02,
+    0x44,
+    0x01,
+    0x00,
+    0x3b,
+  ]);
+}
+
 /** A GIF from a global palette (RGB words, a power of two long) and frames, written by omggif. */
 export function buildGif(
   width: number,
@@ -175,7 +203,8 @@ export function buildGif(
   palette: readonly number[],
   frames: readonly GifFrameSpec[],
 ): Uint8Array {
-  const buffer = new Uint8Array(1024 + width * height * frames.length * 2);
+  // Room for the header, each frame's own blocks and its pixels at worst uncompressed.
+  const buffer = new Uint8Array(1024 + frames.length * 64 + width * height * frames.length * 2);
   const writer = new GifWriter(buffer, width, height, { palette: [...palette], loop: 0 });
   for (const f of frames) {
     const opts: { delay: number; disposal: number; transparent?: number } = {

@@ -3,6 +3,7 @@ import {
   buildGif,
   encodeTestJpeg,
   encodeTestPng,
+  gifClaimingScreen,
   solidImage,
   withExifOrientation,
 } from '../../../test/encoded_image_builders';
@@ -42,6 +43,7 @@ describe('prepareImportedImage', () => {
   it.each([
     ['empty bytes', new Uint8Array()],
     ['text', new TextEncoder().encode('not an image at all')],
+    ['a GIF of 29 bytes claiming a 60000 × 60000 screen', gifClaimingScreen(60_000, 60_000)],
     ['a truncated PNG', encodeTestPng(solidImage(8, 8, 0xffffffff)).subarray(0, 40)],
   ])('refuses %s with the decoder message', async (_name, bytes) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,5 +1,5 @@
 import { ImageFormatError, type ImageSize, imageCodec } from '../../platform/image';
-import { readImageHeader } from '../image/image_header';
+import { claimsTooManyPixels, readImageHeader } from '../image/image_header';
 import { ImageTransform } from './image_transform';
 import { ImportImagePrepare, type JpegEncoder } from './import_image_prepare';
 
@@ -20,8 +20,10 @@ export async function prepareImportedImage(
 ): Promise<PreparedImage> {
   if (bytes.length === 0) throw new ImageFormatError();
   if (ImportImagePrepare.isGif(bytes)) {
+    // A screen past what any decoder here takes is a bomb (a few bytes claiming gigapixels): the
+    // browser would try to decode it and hang, so it is refused as unreadable.
     const header = readImageHeader(bytes);
-    if (!header) throw new ImageFormatError();
+    if (!header || claimsTooManyPixels(header)) throw new ImageFormatError();
     return { bytes, width: header.width, height: header.height };
   }
   const prepared = await ImportImagePrepare.downscaleIfNeeded(bytes, encodeJpeg);

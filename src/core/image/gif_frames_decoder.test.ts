@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildGif, wordsOf } from '../../../test/encoded_image_builders';
-import { decodeGifFrames, GifDecodeError } from './gif_frames_decoder';
+import { decodeGifFrames, GifDecodeError, MAX_GIF_FRAMES } from './gif_frames_decoder';
 
 const PALETTE = [0xff0000, 0x00ff00, 0x0000ff, 0xffffff];
 const [R, G, B, W] = [0xff0000ff, 0x00ff00ff, 0x0000ffff, 0xffffffff];
@@ -79,10 +79,22 @@ describe('decodeGifFrames', () => {
     expect(decodeGifFrames(animation.subarray(0, animation.length - 1))).toHaveLength(4);
   });
 
-  it('refuses more pixels than allowed in all', () => {
-    expect(() => decodeGifFrames(animation, { maxPixels: 4 * 3 * 4 - 1 })).toThrow(GifDecodeError);
+  it('gives the first frames that fit the pixels allowed in all, and refuses a screen that does not', () => {
+    expect(decodeGifFrames(animation, { maxPixels: 4 * 3 * 4 - 1 })).toHaveLength(3);
     expect(decodeGifFrames(animation, { maxPixels: 4 * 3 * 4 })).toHaveLength(4);
     expect(decodeGifFrames(animation, { maxPixels: 12, maxFrames: 1 })).toHaveLength(1);
+    expect(() => decodeGifFrames(animation, { maxPixels: 11 })).toThrow(GifDecodeError);
+  });
+
+  it(`gives at most ${MAX_GIF_FRAMES} frames of a longer animation`, () => {
+    const frames = Array.from({ length: MAX_GIF_FRAMES + 40 }, (_, i) => ({
+      x: 0,
+      y: 0,
+      width: 1,
+      height: 1,
+      pixels: [i % 4],
+    }));
+    expect(decodeGifFrames(buildGif(1, 1, PALETTE, frames))).toHaveLength(MAX_GIF_FRAMES);
   });
 
   it('gives no frames for a bare signature', () => {

@@ -1,4 +1,5 @@
 import { GifReader } from 'omggif';
+import { gifFramesToDecode, MAX_GIF_FRAMES } from './gif_frame_budget';
 import { MAX_IMAGE_PIXELS } from './image_header';
 import type { RgbaImage } from './rgba_image';
 
@@ -9,10 +10,12 @@ export class GifDecodeError extends Error {
   }
 }
 
+export { MAX_GIF_FRAMES } from './gif_frame_budget';
+
 export interface GifDecodeOptions {
-  /** Stop after this many frames. */
+  /** Stop after this many frames; `MAX_GIF_FRAMES` when absent. */
   readonly maxFrames?: number;
-  /** Refuse when the frames to return hold more pixels than this in all. */
+  /** The frames returned hold at most this many pixels in all: later ones are left out. */
   readonly maxPixels?: number;
 }
 
@@ -46,12 +49,14 @@ function withScreenSize(bytes: Uint8Array, width: number, height: number): GifRe
  * Decodes a GIF's frames, each composited onto the full logical screen as browsers show them:
  * the screen starts transparent, transparent pixels keep what is below, and after each frame its
  * disposal method clears its rectangle (2) or restores the screen as it was before it (3).
- * Throws `GifDecodeError` (or the reader's error) when the bytes are not a readable GIF; a frame
- * that fails after the first ends the list.
+ * The first frames only when there are more than `maxFrames` or more pixels than `maxPixels`.
+ * Throws `GifDecodeError` (or the reader's error) when the bytes are not a readable GIF or not even
+ * one frame fits; a frame that fails after the first ends the list.
  */
 export function decodeGifFrames(bytes: Uint8Array, options: GifDecodeOptions = {}): RgbaImage[] {
   let reader = openReader(bytes);
-  const count = Math.min(reader.numFrames(), options.maxFrames ?? Number.POSITIVE_INFINITY);
+  const maxPixels = options.maxPixels ?? MAX_IMAGE_PIXELS;
+  let count = Math.min(reader.numFrames(), options.maxFrames ?? MAX_GIF_FRAMES);
   if (count <= 0) return [];
   // omggif draws with the logical width as its row stride, so the working screen covers every frame.
   let workWidth = reader.width;
@@ -64,11 +69,9 @@ export function decodeGifFrames(bytes: Uint8Array, options: GifDecodeOptions = {
   // A zero-size screen shows the frames at their own extent.
   const width = reader.width > 0 ? reader.width : workWidth;
   const height = reader.height > 0 ? reader.height : workHeight;
-  const maxPixels = options.maxPixels ?? MAX_IMAGE_PIXELS;
   if (width * height === 0) throw new GifDecodeError('GIF has no pixels');
-  if (width * height * count > maxPixels || workWidth * workHeight > maxPixels) {
-    throw new GifDecodeError('GIF too large');
-  }
+  count = gifFramesToDecode(count, width * height, { maxFrames: count, maxPixels });
+  if (count === 0 || workWidth * workHeight > maxPixels) throw new GifDecodeError('GIF too large');
   if (workWidth !== reader.width || workHeight !== reader.height) {
     if (workWidth > 0xffff || workHeight > 0xffff) throw new GifDecodeError('GIF frame out of range');
     reader = withScreenSize(bytes, workWidth, workHeight);

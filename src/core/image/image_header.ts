@@ -1,3 +1,8 @@
+/** Whether the header claims more pixels than any decoder here takes (a decompression bomb). */
+export function claimsTooManyPixels(header: { readonly width: number; readonly height: number }): boolean {
+  return header.width * header.height > MAX_IMAGE_PIXELS;
+}
+
 /** Formats whose size can be read from the first bytes of the file. */
 export type ImageFormat = 'png' | 'jpeg' | 'gif' | 'webp' | 'bmp';
 

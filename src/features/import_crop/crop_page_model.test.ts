@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { gifClaimingScreen } from '../../../test/encoded_image_builders';
 import { instantTicker } from '../../../test/instant_ticker';
 import type { CropPageArgs } from '../../app/routes/route_args';
 import { photoImportTextsEn } from '../../l10n/areas/photo_import_texts';
@@ -196,6 +197,12 @@ describe('GIF frames', () => {
     await t.model.onGifFrameSelected(2);
     expect(t.model.state.cropViewVersion).toBe(version + 1);
     expect(t.model.state.imageSize).toEqual({ width: 12, height: 10 });
+  });
+
+  it('refuses a GIF claiming a screen no decoder takes, as an unreadable file', async () => {
+    const t = setup({ bytes: gifClaimingScreen(60_000, 60_000) }, new Map(), { frames: [] });
+    await expect.poll(() => t.model.state.loadingGifFrames).toBe(false);
+    expect(t.model.state.loadError).toBe(photoImportTextsEn.cropNotAnImage);
   });
 
   it('crops the GIF itself when no frame can be read', async () => {

@@ -1,6 +1,7 @@
 import type { CropPageArgs } from '../../app/routes/route_args';
 import { GifFrames } from '../../core/algorithms/gif_frames';
 import type { PreparedImage } from '../../core/algorithms/imported_image';
+import { claimsTooManyPixels, readImageHeader } from '../../core/image/image_header';
 import { bytesEqual } from '../../core/models/bytes_equal';
 import type { PhotoImportTexts } from '../../l10n/areas/photo_import_texts';
 import type { ImageSize } from '../../platform/image';
@@ -407,6 +408,17 @@ export class CropPageModel {
       await this.applyOrDeferImageMetrics(first);
     } else {
       const original = this.current.originalBytes;
+      const header = readImageHeader(original);
+      if (header && claimsTooManyPixels(header)) {
+        // No browser shows it either: said as plainly as any other unreadable file.
+        this.set({
+          loadingGifFrames: false,
+          loadError: this.deps.texts().cropNotAnImage,
+          loadingImage: false,
+          showLoadingOverlay: false,
+        });
+        return;
+      }
       this.set({ loadingGifFrames: false, sourceBytes: original, displayBytes: original });
       await this.applyOrDeferImageMetrics(original);
     }

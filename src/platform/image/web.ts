@@ -3,6 +3,7 @@ import {
   readExifOrientation,
   withoutExifOrientation,
 } from '../../core/image/exif_orientation';
+import { gifFramesToDecode } from '../../core/image/gif_frame_budget';
 import {
   IMAGE_MIME_TYPES,
   type ImageHeader,
@@ -123,9 +124,9 @@ async function decodeGifWithImageDecoder(
     await decoder.completed;
     await decoder.tracks.ready;
     const track = decoder.tracks.selectedTrack;
-    const count = track?.frameCount ?? 0;
-    if (count === 0) return null;
-    if (header.width * header.height * count > MAX_IMAGE_PIXELS) return [];
+    if ((track?.frameCount ?? 0) === 0) return null;
+    const count = gifFramesToDecode(track!.frameCount, header.width * header.height);
+    if (count === 0) return [];
     const frames: RgbaImage[] = [];
     let canvas: OffscreenCanvas | null = null;
     for (let i = 0; i < count; i++) {
