@@ -6,7 +6,10 @@ import type { BeadBrand } from '../../src/core/models/bead_brand';
 import type { CellOcrBatch } from '../../src/core/pattern_recognition/cell_ocr_result';
 import { refineAlignKeepingCountsMap } from '../../src/core/pattern_recognition/grid_align_refiner';
 import { type DetectedGrid, PatternGridAlign } from '../../src/core/pattern_recognition/grid_models';
-import { decodeOriented } from '../../src/core/pattern_recognition/oriented_pattern_image';
+import {
+  decodeOriented,
+  prepareOrientedPatternBytes,
+} from '../../src/core/pattern_recognition/oriented_pattern_image';
 import type {
   PatternOcrIsolate,
   PatternOcrWorkerSetup,
@@ -84,6 +87,9 @@ export async function recogniseSheet(
   isolate: PatternOcrIsolate,
 ): Promise<SheetReading> {
   const recognizer = nodeRecognizer(isolate);
-  const { located, grid } = await alignSheet(imageBytes, recognizer);
-  return { located, grid, ...(await readSheet(imageBytes, brand, grid, recognizer)) };
+  // The work image the recognition screens make: upright, and no larger than the engine needs.
+  const work = await prepareOrientedPatternBytes(imageBytes);
+  if (!work) throw new Error('The image cannot be decoded');
+  const { located, grid } = await alignSheet(work, recognizer);
+  return { located, grid, ...(await readSheet(work, brand, grid, recognizer)) };
 }

@@ -5,6 +5,7 @@ import { concatBytes, PNG_DECODING_CASES, rawPng, wordsOf } from '../../../test/
 import { seededRandom } from '../../../test/image_builders';
 import { ADAM7_PASSES, decodePng, PngFormatError } from './png_decoder';
 import { pngChunk } from './png_encoder';
+import { resizeAverage } from './resize';
 import type { RgbaImage } from './rgba_image';
 
 const inflate = async (bytes: Uint8Array) => new Uint8Array(inflateSync(bytes));
@@ -67,6 +68,34 @@ describe('decodePng', () => {
     expect(decoded.data[3]).toBe(0);
     expect(decoded.data.subarray(0, 3)).toEqual(image.data.subarray(0, 3));
   });
+
+  it.each([
+    [37, 23, 9, 5],
+    [37, 23, 37, 1],
+    [8, 8, 8, 8],
+    [100, 3, 7, 2],
+  ])(
+    'read %i × %i reduced to %i × %i gives the full picture averaged as resizeAverage does',
+    async (w, h, tw, th) => {
+      const png = new PNG({ width: w, height: h });
+      png.data = Buffer.from(randomImage(w, h, w + h).data);
+      const bytes = new Uint8Array(PNG.sync.write(png, { filterType: -1 }));
+      const reduced = await decodePng(bytes, inflate, undefined, { width: tw, height: th });
+      expect(reduced).toEqual(resizeAverage(await decodePng(bytes, inflate), tw, th));
+    },
+  );
+
+  it.each(PNG_DECODING_CASES)(
+    'read reduced, %s gives what the full read averaged gives',
+    async (_name, spec) => {
+      const bytes = rawPng(spec);
+      const full = await decodePng(bytes, inflate);
+      const size = { width: Math.max(1, full.width >> 1), height: Math.max(1, full.height >> 1) };
+      expect(await decodePng(bytes, inflate, undefined, size)).toEqual(
+        resizeAverage(full, size.width, size.height),
+      );
+    },
+  );
 
   it('reads Adam7-interlaced images, also narrower than a pass', async () => {
     for (const [w, h] of [

@@ -1,5 +1,6 @@
 import { MAX_IMAGE_PIXELS } from './image_header';
 import { paeth } from './png_encoder';
+import { AverageRowReducer } from './resize';
 import type { RgbaImage } from './rgba_image';
 
 /** Inflates a zlib stream (RFC 1950), as PNG image data needs. */
@@ -239,11 +240,16 @@ function writePixels(
  * Decodes a PNG (every colour type, bit depth and Adam7 interlacing) to 8-bit RGBA exactly as
  * stored: fully transparent pixels keep their colour, which a canvas would turn black. Colour
  * chunks (gAMA, iCCP, …) are ignored. Throws `PngFormatError` for a broken or unsupported file.
+ *
+ * With `reduceTo` no larger than the picture, a picture that is not interlaced comes back at that
+ * size, box-averaged as `resizeAverage` does, without its full-size raster ever being made (a few
+ * hundred kilobytes of PNG can hold a hundred megapixels); other pictures come back at full size.
  */
 export async function decodePng(
   bytes: Uint8Array,
   inflate: ZlibInflate,
   maxPixels = MAX_IMAGE_PIXELS,
+  reduceTo?: { readonly width: number; readonly height: number },
 ): Promise<RgbaImage> {
   const chunks = readChunks(bytes, maxPixels);
   const { width, height, depth, colorType, interlaced } = chunks.header;
@@ -255,6 +261,9 @@ export async function decodePng(
   }
   const channels = CHANNELS[colorType]!;
   const bpp = Math.max(1, (channels * depth) >> 3);
+  if (reduceTo && !interlaced && reduceTo.width <= width && reduceTo.height <= height) {
+    return decodeReduced(chunks, raw, bpp, reduceTo.width, reduceTo.height);
+  }
   const out = new Uint8ClampedArray(width * height * 4);
   const passes = interlaced
     ? ADAM7_PASSES.map(([x0, y0, dx, dy]) => ({
@@ -275,4 +284,25 @@ export async function decodePng(
     at = next;
   }
   return { width, height, data: out };
+}
+
+/** A picture that is not interlaced, its rows unfiltered and averaged into the smaller size one by one. */
+function decodeReduced(
+  chunks: Chunks,
+  raw: Uint8Array,
+  bpp: number,
+  width: number,
+  height: number,
+): RgbaImage {
+  const source = chunks.header;
+  const stride = Math.ceil((source.width * CHANNELS[source.colorType]! * source.depth) / 8);
+  unfilter(raw, 0, stride, source.height, bpp);
+  const reducer = new AverageRowReducer(source.width, source.height, width, height);
+  const row = new Uint8ClampedArray(source.width * 4);
+  const onePass = { x0: 0, y0: 0, dx: 1, dy: 1, cols: source.width, rows: 1 };
+  for (let y = 0; y < source.height; y++) {
+    writePixels(chunks, raw, y * (stride + 1), onePass, row);
+    reducer.addRow(row);
+  }
+  return reducer.result();
 }

@@ -60,8 +60,80 @@ function storeMean(dst: Uint8ClampedArray, d: number, sums: Float64Array, s: num
   dst[d + 3] = Math.floor(sums[s + 3]! / n + 0.5);
 }
 
+/**
+ * `resizeAverage` to a size no larger than the source on either axis, fed one source row at a time
+ * from the top, so that a decoder can reduce a picture without ever holding it whole. Each source
+ * row falls in exactly one target row's box.
+ */
+export class AverageRowReducer {
+  private readonly out: RgbaImage;
+  private readonly xs: { lo: Int32Array; hi: Int32Array };
+  private readonly ys: { lo: Int32Array; hi: Int32Array };
+  private readonly sums: Float64Array;
+  /** The target row being summed, and the source rows added so far. */
+  private y = 0;
+  private rowsAdded = 0;
+
+  constructor(
+    sourceWidth: number,
+    sourceHeight: number,
+    private readonly width: number,
+    height: number,
+  ) {
+    if (width > sourceWidth || height > sourceHeight) throw new RangeError('Not a reduction');
+    this.out = createImage(width, height);
+    this.xs = boxSpans(width, sourceWidth);
+    this.ys = boxSpans(height, sourceHeight);
+    this.sums = new Float64Array(width * 4);
+  }
+
+  /** The next source row, `sourceWidth` RGBA pixels from `at` in `row`. */
+  addRow(row: ArrayLike<number>, at = 0): void {
+    const { xs, sums, width } = this;
+    for (let x = 0; x < width; x++) {
+      const x0 = xs.lo[x]!;
+      const x1 = xs.hi[x]!;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let p = at + x0 * 4, end = at + x1 * 4; p < end; p += 4) {
+        r += row[p]!;
+        g += row[p + 1]!;
+        b += row[p + 2]!;
+        a += row[p + 3]!;
+      }
+      const s = x * 4;
+      sums[s] = sums[s]! + r;
+      sums[s + 1] = sums[s + 1]! + g;
+      sums[s + 2] = sums[s + 2]! + b;
+      sums[s + 3] = sums[s + 3]! + a;
+    }
+    this.rowsAdded++;
+    const y = this.y;
+    const y1 = this.ys.hi[y]!;
+    if (this.rowsAdded < y1) return;
+    const n = y1 - this.ys.lo[y]!;
+    for (let x = 0; x < width; x++) {
+      storeMean(this.out.data, (y * width + x) * 4, sums, x * 4, (xs.hi[x]! - xs.lo[x]!) * n);
+    }
+    sums.fill(0);
+    this.y++;
+  }
+
+  /** The reduced picture, once every source row has been added. */
+  result(): RgbaImage {
+    return this.out;
+  }
+}
+
 /** Box filter: each target pixel is the mean of the source pixels it covers (all four channels). */
 export function resizeAverage(image: RgbaImage, width: number, height: number): RgbaImage {
+  if (width <= image.width && height <= image.height) {
+    const reducer = new AverageRowReducer(image.width, image.height, width, height);
+    for (let sy = 0; sy < image.height; sy++) reducer.addRow(image.data, sy * image.width * 4);
+    return reducer.result();
+  }
   const out = createImage(width, height);
   const xs = boxSpans(width, image.width);
   const ys = boxSpans(height, image.height);

@@ -36,6 +36,20 @@ describe('prepareOrientedPatternBytes', () => {
     expect(PatternOcrLog.lines.at(-1)).toMatch(/EXIF 纠向：40×20 → 20×40$/);
   });
 
+  it.each([
+    ['a PNG', () => encodeTestPng(stored, true), [28, 14]],
+    ['a JPEG stored sideways', () => withExifOrientation(encodeTestJpeg(stored), 6), [14, 28]],
+  ] as const)(
+    'reduces %s of more pixels than the work image holds, keeping its shape',
+    async (_, bytes, size) => {
+      const out = await prepareOrientedPatternBytes(bytes(), { maxPixels: 400 });
+      const image = await imageCodec().decode(out!);
+      expect([image.width, image.height]).toEqual(size);
+      expect(findExifOrientation(out!)).toBeNull();
+      expect(PatternOcrLog.lines.at(-1)).toMatch(/图像尺寸：\d+×\d+ → \d+×\d+（缩小为工作尺寸）$/);
+    },
+  );
+
   it('answers null for bytes that are no image', async () => {
     expect(await prepareOrientedPatternBytes(new Uint8Array([0xff, 0xd8, 0, 1]))).toBeNull();
   });

@@ -3,6 +3,7 @@ import { readExifOrientation } from '../image/exif_orientation';
 import { readImageHeader } from '../image/image_header';
 import type { RgbaImage } from '../image/rgba_image';
 import { applyExifOrientation } from '../image/transform';
+import { roundHalfAway } from '../models/int_math';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 
 /** The pixels as stored and the orientation that turns them upright (1 when there is none). */
@@ -21,14 +22,41 @@ async function decodeStored(
 }
 
 /**
- * The work image of the recognition screens: the photo with its pixels upright. A photo that needs
- * no turning comes back as the very same bytes; a turned one as a JPEG without orientation tag.
- * Null when the bytes are no image.
+ * The pixels of a recognition work image at most. A phone camera's 12-megapixel photo stays as it
+ * is; larger pictures are reduced to it, keeping their shape (a long screenshot of a posted sheet
+ * keeps its width), which leaves the codes of a large board legible (the reader takes cells from
+ * 9 px) while each of the engine's decodes of the work image stays cheap.
+ */
+export const RECOGNITION_WORK_PIXELS = 4096 * 4096;
+
+/**
+ * The work image of the recognition screens: the photo with its pixels upright, of at most
+ * `RECOGNITION_WORK_PIXELS`. A photo that needs no turning or reducing comes back as the very same
+ * bytes; a turned or reduced one as a JPEG without orientation tag, decoded straight to its size
+ * where the platform's decoder can. Null when the bytes are no image.
  */
 export async function prepareOrientedPatternBytes(
   imageBytes: Uint8Array,
-  { jpegQuality = 95 }: { jpegQuality?: number } = {},
+  {
+    jpegQuality = 95,
+    maxPixels = RECOGNITION_WORK_PIXELS,
+  }: { jpegQuality?: number; maxPixels?: number } = {},
 ): Promise<Uint8Array | null> {
+  const size = await imageCodec().readSize(imageBytes);
+  if (size && size.width * size.height > maxPixels) {
+    const scale = Math.sqrt(maxPixels / (size.width * size.height));
+    const width = Math.max(1, roundHalfAway(size.width * scale));
+    const height = Math.max(1, roundHalfAway(size.height * scale));
+    let reduced: RgbaImage;
+    try {
+      reduced = await imageCodec().decode(imageBytes, { width, height });
+    } catch (e) {
+      if (e instanceof ImageFormatError) return null;
+      throw e;
+    }
+    PatternOcrLog.log(`图像尺寸：${size.width}×${size.height} → ${width}×${height}（缩小为工作尺寸）`);
+    return imageCodec().encodeJpeg(reduced, jpegQuality);
+  }
   const decoded = await decodeStored(imageBytes);
   if (!decoded) return null;
   const { image, orientation } = decoded;

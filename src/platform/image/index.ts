@@ -23,6 +23,12 @@ export interface DecodeOptions {
   readonly height?: number;
 }
 
+/** The size a decode is asked for, as whole pixels (at least 1); none when it is not asked for one. */
+export function decodeTarget(options: DecodeOptions): ImageSize | undefined {
+  if (options.width === undefined || options.height === undefined) return undefined;
+  return { width: Math.max(1, Math.round(options.width)), height: Math.max(1, Math.round(options.height)) };
+}
+
 /** Decoding and encoding of image files; the browser's codecs in pages and workers, pure JS under Node. */
 export interface ImageCodec {
   /** Upright width and height from the file's header, without decoding pixels; null when unreadable. */

@@ -1,12 +1,18 @@
+import { inflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { orientationSwapsAxes, readExifOrientation } from '../../core/image/exif_orientation';
 import { decodeGifFrames } from '../../core/image/gif_frames_decoder';
 import { type ImageHeader, MAX_IMAGE_PIXELS, readImageHeader } from '../../core/image/image_header';
+import { decodePng, PngFormatError } from '../../core/image/png_decoder';
 import { resizeDecoded } from '../../core/image/resize';
 import type { RgbaImage } from '../../core/image/rgba_image';
 import { applyExifOrientation } from '../../core/image/transform';
-import { type DecodeOptions, type ImageCodec, ImageFormatError, type ImageSize } from './index';
+import { type DecodeOptions, decodeTarget, type ImageCodec, ImageFormatError, type ImageSize } from './index';
+
+async function inflateZlib(data: Uint8Array): Promise<Uint8Array> {
+  return inflateSync(data);
+}
 
 /** Copies decoder output into a fresh, aligned buffer of its own. */
 function ownImage(width: number, height: number, pixels: Uint8Array): RgbaImage {
@@ -62,6 +68,21 @@ export const nodeImageCodec: ImageCodec = {
 
   async decode(bytes: Uint8Array, options: DecodeOptions = {}): Promise<RgbaImage> {
     const header = usableHeader(bytes);
+    const target = decodeTarget(options);
+    const reduces =
+      target !== undefined &&
+      target.width <= header.width &&
+      target.height <= header.height &&
+      target.width * target.height < header.width * header.height;
+    if (header.format === 'png' && reduces) {
+      // Reduced as it is read, without the full-size raster (a small file can hold 100 megapixels).
+      try {
+        return await decodePng(bytes, inflateZlib, MAX_IMAGE_PIXELS, target);
+      } catch (e) {
+        if (e instanceof PngFormatError) throw new ImageFormatError();
+        throw e;
+      }
+    }
     let image = decodeStored(bytes, header);
     if (header.format === 'jpeg' && options.orientation !== 'none') {
       image = applyExifOrientation(image, readExifOrientation(bytes));

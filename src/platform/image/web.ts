@@ -15,7 +15,7 @@ import { encodeRgbaPng } from '../../core/image/png_encoder';
 import { resizeDecoded } from '../../core/image/resize';
 import type { RgbaImage } from '../../core/image/rgba_image';
 import { applyExifOrientation } from '../../core/image/transform';
-import { type DecodeOptions, type ImageCodec, ImageFormatError, type ImageSize } from './index';
+import { type DecodeOptions, decodeTarget, type ImageCodec, ImageFormatError, type ImageSize } from './index';
 
 /** The bytes as a view of a plain ArrayBuffer, as Blob and friends want. */
 function plainBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
@@ -67,7 +67,11 @@ async function zlibInflate(bytes: Uint8Array): Promise<Uint8Array> {
 async function decodePngExactly(bytes: Uint8Array, options: DecodeOptions): Promise<RgbaImage | null> {
   if (typeof DecompressionStream === 'undefined') return null;
   try {
-    return resizeDecoded(await decodePng(bytes, zlibInflate), options.width, options.height);
+    return resizeDecoded(
+      await decodePng(bytes, zlibInflate, MAX_IMAGE_PIXELS, decodeTarget(options)),
+      options.width,
+      options.height,
+    );
   } catch (error) {
     if (error instanceof PngFormatError) return null;
     throw error;
