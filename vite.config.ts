@@ -6,6 +6,7 @@ import { interfaceCharset, unicodeRanges } from './tools/fonts/pixel_title_font.
 import { aiModelSettings } from './tools/vite/ai_model_settings.js';
 import { apiOriginCspPlugin } from './tools/vite/api_origin_csp_plugin.js';
 import { appIconsPlugin } from './tools/vite/app_icons_plugin.js';
+import { DEPLOYMENT_HEADERS } from './tools/vite/deployment_headers.js';
 import { pixelTitleFontPlugin } from './tools/vite/pixel_title_font_plugin.js';
 import { builtInSeedColorSchemes } from './tools/vite/seed_color_schemes.js';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.js';
@@ -96,6 +97,8 @@ export default defineConfig({
   worker: {
     format: 'es',
   },
+  // As a deployment must serve the app (`npm start` and the browser tests use the preview server).
+  preview: { headers: { ...DEPLOYMENT_HEADERS } },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],

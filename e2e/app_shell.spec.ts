@@ -39,7 +39,10 @@ test.describe('start-up', () => {
   }) => {
     const errors = collectErrors(page);
     await holdClock(page);
-    await page.goto('/');
+    const response = await page.goto('/');
+    // Served as a deployment must serve it: no other site may frame the app.
+    expect(response!.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(response!.headers()['x-content-type-options']).toBe('nosniff');
     await expect(splash(page)).toBeVisible();
     // The page is built and running underneath from the first frame.
     await expect(homePage(page)).toBeAttached();
