@@ -37,6 +37,7 @@ export function patternLists(): PatternLists {
     getMeta: (id) => appStore.get(patternRepositoryProvider).getMeta(id),
     // While the folder list recovers from a damaged file it lacks the user's folders: nothing moves.
     keptFolderIds: () => appStore.get(patternCategoryStoreProvider).keptFolderIds(),
+    listedFolderIds: async () => (await appStore.get(patternCategoryStoreProvider).list()).map((f) => f.id),
     listUserPatterns: (token, page, folderId) =>
       appStore.get(authServiceProvider).apiClient.listUserPatterns(token, page, { categoryId: folderId }),
     listUserPatternIndex: (token) => appStore.get(authServiceProvider).apiClient.listUserPatternIndex(token),

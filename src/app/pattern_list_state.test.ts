@@ -37,6 +37,8 @@ interface Fake {
   syncEnabled: boolean;
   indexFails: boolean;
   pageFails: boolean;
+  /** The folder list recovers from a damaged file: it holds the default folder alone. */
+  recovering: boolean;
   notifySession(): void;
 }
 
@@ -51,6 +53,7 @@ function fake(index: SavedPatternMeta[] = []): Fake {
     syncEnabled: true,
     indexFails: false,
     pageFails: false,
+    recovering: false,
     notifySession: () => {
       for (const l of sessionListeners) l();
     },
@@ -68,7 +71,8 @@ function fake(index: SavedPatternMeta[] = []): Fake {
     // Reads the index as the store's repair does.
     migrateUnknownCategoriesToDefault: async (known) => (known === null ? null : f.deps.readIndex()),
     getMeta: async (id) => f.index.find((m) => m.id === id) ?? null,
-    keptFolderIds: async () => ['default'],
+    keptFolderIds: async () => (f.recovering ? null : ['default']),
+    listedFolderIds: async () => ['default'],
     listUserPatterns: async (_token, page) => {
       if (f.pageFails) throw new Error('offline');
       return f.serverPages.get(page) ?? { categoryCounts: new Map(), items: [], total: 0 };
@@ -138,6 +142,22 @@ describe('a signed-out folder pages through the device index', () => {
     await list.loadMore();
     expect(list.state.value).toMatchObject({ total: 30, page: 1, loadingMore: false });
     expect(list.state.value!.items.length).toBe(20);
+  });
+});
+
+describe('while the folder list recovers from a damaged file', () => {
+  it('lists a pattern of a folder the list lacks in the default folder, and leaves it in its own', async () => {
+    const f = fake([meta('a', 'default'), meta('lost', 'f-gone')]);
+    f.recovering = true;
+    let moved = 0;
+    f.deps.migrateUnknownCategoriesToDefault = async () => {
+      moved++;
+      return null;
+    };
+    const lists = new PatternLists(f.deps);
+    expect(ids((await lists.folder('default').refresh()).items).sort()).toEqual(['a', 'lost']);
+    expect(moved).toBe(0);
+    expect(f.index.find((m) => m.id === 'lost')!.categoryId).toBe('f-gone');
   });
 });
 
@@ -419,7 +439,9 @@ describe('lists loading together', () => {
     };
     const lists = new PatternLists(f.deps);
     const [page, all] = await Promise.all([lists.folder('default').refresh(), lists.all.refresh()]);
-    const inDefault = moves > 0 || folderOfP3 === 'default' ? ['p1', 'p2', 'p3'] : ['p1', 'p2'];
+    // While the folder list recovers, p3 shows in the default folder and keeps its own folder.
+    const inDefault =
+      moves > 0 || folderOfP3 === 'default' || kept === null ? ['p1', 'p2', 'p3'] : ['p1', 'p2'];
     expect(ids(page.items)).toEqual(inDefault);
     expect(ids(all)).toEqual(['p1', 'p2', 'p3']);
     expect(calls).toEqual({ index: 1, folders: 1, moves });

@@ -62,6 +62,8 @@ export interface PatternListDeps {
   getMeta(id: string): Promise<SavedPatternMeta | null>;
   /** The ids of the folders patterns may keep; null while the folder list recovers. */
   keptFolderIds(): Promise<string[] | null>;
+  /** The ids of the folders the folder list holds now. */
+  listedFolderIds(): Promise<string[]>;
   listUserPatterns(token: string, page: number, folderId: string): Promise<UserPatternPage>;
   listUserPatternIndex(token: string): Promise<CloudPatternItem[]>;
   ensureFoldersPulled(): Promise<unknown>;
@@ -87,6 +89,11 @@ export class LocalEntries {
   /** A read and a folder repair under way; lists that ask meanwhile share them. */
   private reading: Promise<SavedPatternMeta[]> | null = null;
   private repairing: Promise<SavedPatternMeta[]> | null = null;
+  /**
+   * While the folder list recovers from a damaged file (and lacks folders patterns are in), the
+   * folders it holds; null otherwise.
+   */
+  private recoveringFolders: ReadonlySet<string> | null = null;
 
   constructor(
     private readonly deps: PatternListDeps,
@@ -118,8 +125,19 @@ export class LocalEntries {
     return this.repairing;
   }
 
+  /**
+   * The folder whose list shows an entry. While the folder list recovers, a pattern in a folder it
+   * lacks is shown in the default folder's list, and keeps its own folder on the device.
+   */
+  folderOf(meta: SavedPatternMeta): string {
+    const listed = this.recoveringFolders;
+    return listed === null || isInKnownFolder(meta, listed) ? meta.categoryId : DEFAULT_CATEGORY_ID;
+  }
+
   private async repairNow(): Promise<SavedPatternMeta[]> {
     const [kept, entries] = await Promise.all([this.deps.keptFolderIds().catch(() => null), this.read()]);
+    this.recoveringFolders =
+      kept === null ? new Set(await this.deps.listedFolderIds().catch(() => [DEFAULT_CATEGORY_ID])) : null;
     if (kept === null) return entries;
     const known = new Set(kept);
     if (entries.every((m) => isInKnownFolder(m, known))) return entries;
@@ -277,14 +295,16 @@ export class MyPatternsByFolderNotifier extends AsyncNotifier<PatternPage> {
       cloudIds === null
         ? []
         : local
-            .filter((m) => m.categoryId === this.folderId && !cloudIds.has(m.id))
+            .filter((m) => this.local.folderOf(m) === this.folderId && !cloudIds.has(m.id))
             .sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
     return pageOf([...localOnly, ...cloud], 1, response.total + localOnly.length, PatternPageSource.cloud);
   }
 
   /** `entries`: the device's entries when the caller has just read them. */
   private async localPage(page: number, entries?: readonly SavedPatternMeta[]): Promise<PatternPage> {
-    const inFolder = (entries ?? (await this.local.read())).filter((m) => m.categoryId === this.folderId);
+    const inFolder = (entries ?? (await this.local.read())).filter(
+      (m) => this.local.folderOf(m) === this.folderId,
+    );
     const offset = (page - 1) * PATTERN_PAGE_SIZE;
     const slice = offset < inFolder.length ? inFolder.slice(offset, offset + PATTERN_PAGE_SIZE) : [];
     return pageOf(slice, page, inFolder.length);

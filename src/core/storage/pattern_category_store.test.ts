@@ -170,6 +170,15 @@ describe('list', () => {
     },
   );
 
+  it('takes a folder file lost after it was written for damage: the list recovers, nothing moves', async () => {
+    await store.create('Cats');
+    await files.delete(CATEGORIES_FILE);
+    expect(await store.keptFolderIds()).toBeNull();
+    expect(setAside).toHaveLength(1);
+    expect(summary(await store.list())).toEqual(['default:默认']);
+    expect(await store.isRecovering()).toBe(true);
+  });
+
   it('keeps the listed folders, and none while the list recovers from a damaged file', async () => {
     await givenFile(JSON.stringify([DEFAULT, stored('a', 'A')]));
     expect(await store.keptFolderIds()).toEqual(['default', 'a']);

@@ -11,6 +11,11 @@ export const CATEGORIES_FILE = 'pattern_categories.json';
  * of folders it lacks.
  */
 export const CATEGORIES_RECOVERING_MARKER = `${CATEGORIES_FILE}.recovering`;
+/**
+ * Written with the first folder list this library stores: a folder file missing while it exists
+ * was lost, not never made, and is damage like a file that does not parse.
+ */
+export const CATEGORIES_WRITTEN_MARKER = `${CATEGORIES_FILE}.written`;
 
 export const EMPTY_CATEGORY_NAME_MESSAGE = '文件夹名不能为空';
 export const RENAME_DEFAULT_CATEGORY_MESSAGE = '默认文件夹不可重命名';
@@ -110,6 +115,8 @@ export class PatternCategoryStore {
   private readonly onFileSetAside: ((backupPath: string) => void) | undefined;
   /** Files this store began to set aside (the recovering marker written), for `keptFolderIds`. */
   private setAsideCount = 0;
+  /** Whether this store has seen the written marker in place. */
+  private writtenMarked = false;
 
   constructor(
     private readonly files: FileStore | (() => FileStore),
@@ -136,7 +143,11 @@ export class PatternCategoryStore {
    */
   private async readStored(): Promise<StoredFolders> {
     const text = await this.documents.readText(CATEGORIES_FILE);
-    if (text === null) return { kind: 'missing' };
+    if (text === null) {
+      return (await this.documents.exists(CATEGORIES_WRITTEN_MARKER))
+        ? { kind: 'damaged' }
+        : { kind: 'missing' };
+    }
     let folders: PatternCategory[];
     try {
       folders = parseFolderArray(text, this.now);
@@ -149,11 +160,17 @@ export class PatternCategoryStore {
   private async write(folders: readonly PatternCategory[]): Promise<void> {
     const text = JSON.stringify(folders.map((folder) => folder.toJson()));
     await this.documents.replaceText(CATEGORIES_FILE, text);
+    if (!this.writtenMarked) {
+      if (!(await this.documents.exists(CATEGORIES_WRITTEN_MARKER)))
+        await this.documents.writeText(CATEGORIES_WRITTEN_MARKER, '1');
+      this.writtenMarked = true;
+    }
   }
 
   /**
    * Moves a damaged folder file to a backup of its own, never over an earlier backup, after marking
-   * the list as recovering (so that a crash between the two cannot lose that state).
+   * the list as recovering (so that a crash between the two cannot lose that state). A lost file
+   * only marks the list as recovering.
    */
   private async setAside(): Promise<string> {
     await this.documents.writeText(CATEGORIES_RECOVERING_MARKER, '1');
@@ -161,7 +178,8 @@ export class PatternCategoryStore {
     const stamp = formatLocalIso(this.now()).replace(/[-:.]/g, '');
     let backup = `${CATEGORIES_FILE}.${stamp}.bak`;
     for (let n = 2; await this.documents.exists(backup); n++) backup = `${CATEGORIES_FILE}.${stamp}-${n}.bak`;
-    await this.documents.move(CATEGORIES_FILE, backup);
+    // A lost file leaves nothing to keep.
+    if (await this.documents.exists(CATEGORIES_FILE)) await this.documents.move(CATEGORIES_FILE, backup);
     this.onFileSetAside?.(backup);
     return backup;
   }
