@@ -1,36 +1,23 @@
-// `npm run bench reliability`: the pattern library under crashes, damaged files and races, seeded and
-// bounded. Each run counts acknowledged operations whose effect is gone afterwards (goal: 0).
+// `npm run bench reliability`: the pattern library under crashes (simulated, and real kills of a
+// process), damaged files (the index, pattern files, the folder file) and races, seeded and bounded.
+// Each run counts acknowledged operations whose effect is gone afterwards (goal: 0).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
 import { seededRandom } from '../src/core/algorithms/seeded_random';
-import { UnknownBrandError } from '../src/core/brand/brand_repository';
-import type { BrandSource } from '../src/core/storage/pattern_file_reader';
+import { PatternCategoryStore } from '../src/core/storage/pattern_category_store';
 import { corePatternJson } from '../src/core/storage/pattern_file_writer';
 import { patternIndexPath, patternJsonPath } from '../src/core/storage/pattern_paths';
-import { PatternRepository } from '../src/core/storage/pattern_repository';
+import type { PatternRepository } from '../src/core/storage/pattern_repository';
 import type { FileStore } from '../src/platform/files';
 import { MemoryFileStore } from '../src/platform/files/memory';
-import { brand, color, pattern, rowsOf } from '../test/pattern_builders';
-
-const letters = brand([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((c) => color(c)));
-const brands: BrandSource = {
-  async loadBrand(id) {
-    if (id !== letters.id) throw new UnknownBrandError(id);
-    return letters;
-  },
-};
-/** Passes the thumbnail validity test. */
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, ...new Array<number>(36).fill(1)]);
-
-function repositoryOver(files: FileStore, newId?: () => string): PatternRepository {
-  return new PatternRepository({ files, brands, encodeThumbnail: async () => PNG, newId });
-}
-
-/** Rows of letters for a pattern of `side` × `side` cells, from a seeded generator. */
-function randomRows(random: () => number, side: number): string {
-  return Array.from({ length: side }, () =>
-    Array.from({ length: side }, () => 'ABCDEF'[Math.floor(random() * 6)]!).join(''),
-  ).join('/');
-}
+import { NodeFileStore } from '../src/platform/files/node';
+import { pattern, rowsOf } from '../test/pattern_builders';
+import type { ChildLine } from './reliability_child';
+import { randomRows, repositoryOver } from './reliability_library';
 
 class Killed extends Error {}
 
@@ -221,7 +208,7 @@ async function killMidway(trials: number, seed: number): Promise<RunFigures> {
   return { trials, acknowledged, lost, ms: performance.now() - start };
 }
 
-/** Damages the library's own files (never a pattern file) between runs of the app. */
+/** Damages the index between runs of the app. */
 async function randomDamage(trials: number, seed: number): Promise<RunFigures> {
   const random = seededRandom(seed);
   const start = performance.now();
@@ -385,11 +372,225 @@ async function races(trialsPerPair: number, seed: number): Promise<RunFigures> {
   };
 }
 
+/** Ways a file is found damaged: cut off, emptied, replaced, scrambled, doubled or gone. */
+function fileDamages(
+  random: () => number,
+): ((files: MemoryFileStore, path: string, text: string) => Promise<void>)[] {
+  return [
+    (f, path, text) => f.writeText(path, text.slice(0, Math.floor(random() * text.length))),
+    (f, path) => f.writeText(path, ''),
+    (f, path) => f.writeText(path, '[]'),
+    (f, path) => f.writeText(path, '{}'),
+    (f, path) => f.writeText(path, 'null'),
+    (f, path) => f.delete(path),
+    (f, path, text) => {
+      const bytes = new TextEncoder().encode(text);
+      for (let i = 0; i < 8; i++) bytes[Math.floor(random() * bytes.length)] = Math.floor(random() * 256);
+      return f.writeBytes(path, bytes);
+    },
+    (f, path, text) => f.writeText(path, `${text}${text}`),
+    // A crash while the file was replaced: the old file stays, beside half a new one.
+    (f, path, text) => f.writeText(`${path}.tmp`, text.slice(0, text.length >> 1)),
+  ];
+}
+
+/**
+ * Damages one to three pattern files between runs of the app. What was in a damaged file is gone
+ * with it; what must not go is every other pattern, and every operation acknowledged afterwards
+ * (a save, a rename, and the delete of a damaged pattern, which the user can still list).
+ */
+async function patternFileDamage(
+  trials: number,
+  seed: number,
+): Promise<RunFigures & { unreadableListed: number }> {
+  const random = seededRandom(seed);
+  const damages = fileDamages(random);
+  const start = performance.now();
+  let acknowledged = 0;
+  let lost = 0;
+  let unreadableListed = 0;
+  for (let t = 0; t < trials; t++) {
+    const files = new MemoryFileStore();
+    const repo = repositoryOver(files);
+    const rows = new Map<string, string>();
+    for (let i = 0; i < 8; i++) {
+      const r = randomRows(random, 3 + Math.floor(random() * 8));
+      rows.set(await repo.save(pattern(r), `P${i}`), r);
+      acknowledged++;
+    }
+    const ids = [...rows.keys()];
+    const damaged = new Set(ids.slice(0, 1 + Math.floor(random() * 3)));
+    for (const id of damaged) {
+      const text = (await files.readText(patternJsonPath(id)))!;
+      await damages[Math.floor(random() * damages.length)]!(files, patternJsonPath(id), text);
+    }
+    // Restart; the user lists the library, saves, renames one pattern and deletes a damaged one.
+    const next = repositoryOver(files);
+    const expectedTitles = new Map(ids.map((id, i) => [id, `P${i}`]));
+    try {
+      const listed = await next.listAll();
+      for (const id of damaged) {
+        const readable = await next.load(id).then(
+          (p) => p !== null,
+          () => false,
+        );
+        if (!readable && listed.some((m) => m.id === id)) unreadableListed++;
+      }
+      const fresh = randomRows(random, 5);
+      rows.set(await next.save(pattern(fresh), 'After'), fresh);
+      expectedTitles.set([...rows.keys()].at(-1)!, 'After');
+      const kept = ids.filter((id) => !damaged.has(id));
+      await next.rename(kept[0]!, 'Renamed');
+      expectedTitles.set(kept[0]!, 'Renamed');
+      const doomed = [...damaged][0]!;
+      await next.delete([doomed]);
+      rows.delete(doomed);
+      acknowledged += 3;
+    } catch {
+      lost++;
+    }
+    const restarted = repositoryOver(files);
+    const listed = new Map((await restarted.listAll()).map((m) => [m.id, m]));
+    for (const [id, r] of rows) {
+      if (damaged.has(id)) continue;
+      const loaded = await restarted.load(id).catch(() => null);
+      if (!loaded || rowsOf(loaded) !== r || listed.get(id)?.title !== expectedTitles.get(id)) lost++;
+    }
+    for (const id of damaged) if (!rows.has(id) && listed.has(id)) lost++;
+  }
+  return { trials, acknowledged, lost, ms: performance.now() - start, unreadableListed };
+}
+
+/**
+ * Damages the folder file between runs of the app, which then takes its first steps (the folder
+ * list, the move of patterns whose folder is gone, the listing) and makes a folder. A pattern moved
+ * out of its folder, or a step that fails, counts as lost; the folders themselves come back from
+ * the cloud, or from the damaged file kept beside.
+ */
+async function folderFileDamage(trials: number, seed: number): Promise<RunFigures> {
+  const random = seededRandom(seed);
+  const damages = fileDamages(random);
+  const start = performance.now();
+  let acknowledged = 0;
+  let lost = 0;
+  for (let t = 0; t < trials; t++) {
+    const files = new MemoryFileStore();
+    const repo = repositoryOver(files);
+    let n = 0;
+    const folders = new PatternCategoryStore(files, { newId: () => `f${++n}` });
+    const made = [];
+    for (const name of ['Cats', 'Dogs', 'Birds']) made.push(await folders.create(name));
+    acknowledged += made.length;
+    const folderOf = new Map<string, string>();
+    for (let i = 0; i < 9; i++) {
+      const categoryId = i < 3 ? 'default' : made[i % 3]!.id;
+      folderOf.set(await repo.save(pattern(randomRows(random, 4)), `P${i}`, { categoryId }), categoryId);
+      acknowledged++;
+    }
+    const text = (await files.readText('pattern_categories.json'))!;
+    await damages[Math.floor(random() * damages.length)]!(files, 'pattern_categories.json', text);
+    // Two starts of the app, as the library's lists take them.
+    try {
+      for (let run = 0; run < 2; run++) {
+        const store = new PatternCategoryStore(files);
+        const restarted = repositoryOver(files);
+        await restarted.migrateUnknownCategoriesToDefault(await store.keptFolderIds());
+        await restarted.listAll();
+        if (run === 0) {
+          await store.create('New').catch(async () => store.create('New'));
+          acknowledged++;
+        }
+      }
+    } catch {
+      lost++;
+    }
+    const entries = new Map((await repositoryOver(files).readIndex()).map((m) => [m.id, m.categoryId]));
+    for (const [id, folder] of folderOf) if (entries.get(id) !== folder) lost++;
+  }
+  return { trials, acknowledged, lost, ms: performance.now() - start };
+}
+
+/** The expected library after the acknowledged lines of a killed child, and the id left unsure. */
+function expectedFromLines(lines: readonly ChildLine[]): { expected: Expected; unsure: Set<string> } {
+  const expected: Expected = { rows: new Map(), titles: new Map(), deleted: new Set() };
+  let open: ChildLine | null = null;
+  for (const line of lines) {
+    if (line.step === 'begin') {
+      open = line;
+      continue;
+    }
+    open = null;
+    if (line.op === 'save') {
+      expected.rows.set(line.id, line.rows!);
+      expected.titles.set(line.id, line.title!);
+      expected.deleted.delete(line.id);
+    } else if (line.op === 'rename') {
+      expected.titles.set(line.id, line.title!);
+    } else if (line.op === 'delete') {
+      expected.rows.delete(line.id);
+      expected.titles.delete(line.id);
+      expected.deleted.add(line.id);
+    }
+  }
+  return { expected, unsure: new Set(open ? [open.id] : []) };
+}
+
+/**
+ * Runs the library in a child process on a folder on disk and kills it (SIGKILL) at a random
+ * moment, mid-operation more often than not; then opens the library as the next start would.
+ */
+async function realKills(trials: number, seed: number): Promise<RunFigures & { midOperation: number }> {
+  const random = seededRandom(seed);
+  const start = performance.now();
+  let acknowledged = 0;
+  let lost = 0;
+  let midOperation = 0;
+  const root = mkdtempSync(join(tmpdir(), 'pegloom-kills-'));
+  try {
+    for (let t = 0; t < trials; t++) {
+      const dir = join(root, `t${t}`);
+      const killAfter = 3 + Math.floor(random() * 60);
+      const delayMs = random() * 4;
+      const lines: ChildLine[] = [];
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'bench/reliability_child.ts', dir, String(seed * 1000 + t)],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      let acks = 0;
+      for await (const text of createInterface({ input: child.stdout })) {
+        const line = JSON.parse(text) as ChildLine;
+        lines.push(line);
+        if (line.step === 'done' && ++acks === killAfter) setTimeout(() => child.kill('SIGKILL'), delayMs);
+      }
+      await exited;
+      acknowledged += acks;
+      const { expected, unsure } = expectedFromLines(lines);
+      if (unsure.size > 0) midOperation++;
+      lost += await lostAfterRestart(new NodeFileStore(dir), expected, unsure);
+    }
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+  return { trials, acknowledged, lost, ms: performance.now() - start, midOperation };
+}
+
 const kill = await killMidway(200, 10);
 print('kill midway (a process killed at a random write)', kill);
+const killed = await realKills(40, 31);
+print('real kills (SIGKILL of a process on disk)', killed);
+console.log(`  killed in the middle of an operation: ${killed.midOperation} of ${killed.trials}`);
 const damage = await randomDamage(100, 22);
-print('random damage of the library files', damage);
+print('random damage of the index', damage);
+const patternDamage = await patternFileDamage(100, 41);
+print('random damage of pattern files', patternDamage);
+console.log(
+  `  damaged patterns that cannot be read, still listed for the user: ${patternDamage.unreadableListed}`,
+);
+const folderDamage = await folderFileDamage(100, 53);
+print('random damage of the folder file', folderDamage);
 const race = await races(100, 7);
 print('races of two tabs over one library', race);
-const total = kill.lost + damage.lost + race.lost;
+const total = [kill, killed, damage, patternDamage, folderDamage, race].reduce((n, f) => n + f.lost, 0);
 console.log(`lost acknowledged operations in all: ${total}${total === 0 ? '' : '  (goal 0, NOT met)'}`);
