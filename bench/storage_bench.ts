@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { symbolForIndex } from '../src/core/algorithms/color_science';
 import { BrandRepository } from '../src/core/brand/brand_repository';
+import { PatternEditorNotifier } from '../src/core/editor/pattern_editor_notifier';
 import { BeadPattern, PatternColor } from '../src/core/models/bead_pattern';
 import { GenerationParams } from '../src/core/models/generation_params';
 import { LayerSymmetry, PatternLayer } from '../src/core/storage/pattern_layer';
@@ -66,6 +67,24 @@ try {
     await medianMs(7, () => repo.save(big, 'Big', { id, layers, selectedLayerId: 'layer-0' })),
     150,
   );
+
+  // A file of 10,000 empty layers (a 1 MB text) is opened with its first 100; the editor's save
+  // then costs what its drawn layers hold, not 100 full boards.
+  const empty = Array.from({ length: 10_000 }, (_, i) => ({ id: `e${i}`, name: `E${i}`, grid: [] }));
+  const layeredId = await repo.save(big, 'Layered', { layers: [layers[0]!, ...empty] });
+  const editor = new PatternEditorNotifier();
+  const stored = await repo.loadPatternLayers(layeredId);
+  editor.setPattern(big, { layers: stored.layers.map((l) => PatternLayer.fromJson(l)) });
+  const heapBefore = process.memoryUsage().heapUsed;
+  const saveLayered = () =>
+    repo.save(editor.state!, 'Layered', { id: layeredId, layers: editor.layersToJson() });
+  report(
+    `save 208×208 opened from 10,000 empty layers (${editor.layers.length} kept)`,
+    await medianMs(7, saveLayered),
+    150,
+  );
+  const grown = Math.round((process.memoryUsage().heapUsed - heapBefore) / 1e6);
+  console.log(`  heap after those saves: ${grown >= 0 ? '+' : ''}${grown} MB`);
 } finally {
   await rm(root, { recursive: true, force: true });
 }
