@@ -60,6 +60,33 @@ function storeMean(dst: Uint8ClampedArray, d: number, sums: Float64Array, s: num
   dst[d + 3] = Math.floor(sums[s + 3]! / n + 0.5);
 }
 
+/** Adds, for each of `width` target columns, the channel sums of its box in the source row at `at`. */
+function addBoxRowSums(
+  sums: Float64Array,
+  row: ArrayLike<number>,
+  at: number,
+  xs: { lo: Int32Array; hi: Int32Array },
+  width: number,
+): void {
+  for (let x = 0; x < width; x++) {
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    let a = 0;
+    for (let p = at + xs.lo[x]! * 4, end = at + xs.hi[x]! * 4; p < end; p += 4) {
+      r += row[p]!;
+      g += row[p + 1]!;
+      b += row[p + 2]!;
+      a += row[p + 3]!;
+    }
+    const s = x * 4;
+    sums[s] = sums[s]! + r;
+    sums[s + 1] = sums[s + 1]! + g;
+    sums[s + 2] = sums[s + 2]! + b;
+    sums[s + 3] = sums[s + 3]! + a;
+  }
+}
+
 /**
  * `resizeAverage` to a size no larger than the source on either axis, fed one source row at a time
  * from the top, so that a decoder can reduce a picture without ever holding it whole. Each source
@@ -90,25 +117,7 @@ export class AverageRowReducer {
   /** The next source row, `sourceWidth` RGBA pixels from `at` in `row`. */
   addRow(row: ArrayLike<number>, at = 0): void {
     const { xs, sums, width } = this;
-    for (let x = 0; x < width; x++) {
-      const x0 = xs.lo[x]!;
-      const x1 = xs.hi[x]!;
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let p = at + x0 * 4, end = at + x1 * 4; p < end; p += 4) {
-        r += row[p]!;
-        g += row[p + 1]!;
-        b += row[p + 2]!;
-        a += row[p + 3]!;
-      }
-      const s = x * 4;
-      sums[s] = sums[s]! + r;
-      sums[s + 1] = sums[s + 1]! + g;
-      sums[s + 2] = sums[s + 2]! + b;
-      sums[s + 3] = sums[s + 3]! + a;
-    }
+    addBoxRowSums(sums, row, at, xs, width);
     this.rowsAdded++;
     const y = this.y;
     const y1 = this.ys.hi[y]!;
@@ -144,28 +153,7 @@ export function resizeAverage(image: RgbaImage, width: number, height: number): 
     sums.fill(0);
     const y0 = ys.lo[y]!;
     const y1 = ys.hi[y]!;
-    for (let sy = y0; sy < y1; sy++) {
-      const row = sy * image.width * 4;
-      for (let x = 0; x < width; x++) {
-        const x0 = xs.lo[x]!;
-        const x1 = xs.hi[x]!;
-        let r = 0;
-        let g = 0;
-        let b = 0;
-        let a = 0;
-        for (let p = row + x0 * 4, end = row + x1 * 4; p < end; p += 4) {
-          r += src[p]!;
-          g += src[p + 1]!;
-          b += src[p + 2]!;
-          a += src[p + 3]!;
-        }
-        const s = x * 4;
-        sums[s] = sums[s]! + r;
-        sums[s + 1] = sums[s + 1]! + g;
-        sums[s + 2] = sums[s + 2]! + b;
-        sums[s + 3] = sums[s + 3]! + a;
-      }
-    }
+    for (let sy = y0; sy < y1; sy++) addBoxRowSums(sums, src, sy * image.width * 4, xs, width);
     for (let x = 0; x < width; x++) {
       storeMean(dst, (y * width + x) * 4, sums, x * 4, (xs.hi[x]! - xs.lo[x]!) * (y1 - y0));
     }
