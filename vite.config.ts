@@ -104,6 +104,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     setupFiles: ['test/setup_node_platform.ts'],
     testTimeout: 60_000,
+    // Fixture photos made in a hook take seconds on a loaded machine.
+    hookTimeout: 60_000,
     // The colour utilities import their own files without extensions, which Node's loader refuses.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
