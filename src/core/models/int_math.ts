@@ -22,3 +22,15 @@ export function mod(a: number, b: number): number {
 export function clamp(x: number, lo: number, hi: number): number {
   return Math.min(Math.max(x, lo), hi);
 }
+
+const INT64_MAX = (1n << 63n) - 1n;
+
+/**
+ * Decimal digits alone (no sign, blank or separator) that fit a 64-bit signed integer; null for
+ * anything else. Numbers past 2^53 lose their last digits, which no caller's range ever reaches.
+ */
+export function parseWholeNumber(text: string): number | null {
+  if (!/^[0-9]+$/.test(text)) return null;
+  const n = BigInt(text);
+  return n > INT64_MAX ? null : Number(n);
+}

@@ -8,10 +8,28 @@ const availableCodes = async (id: string) => catalogue[id] ?? [];
 
 const stock = (brand: string, n: number) =>
   Object.fromEntries(codes(brand === 'mard' ? 'A' : 'C', n).map((c) => [c, 5]));
-const thirty = new BeadWarehouse('w30', '三十色', 'mard', 0, stock('mard', 30));
-const two = new BeadWarehouse('w2', '两色', 'mard', 1, stock('mard', 2));
-const empty = new BeadWarehouse('w0', '空仓', 'mard', 2, { A1: 0 });
-const cocoBox = new BeadWarehouse('wc', 'COCO 盒', 'coco', 3, stock('coco', 60));
+const thirty = new BeadWarehouse({
+  id: 'w30',
+  name: '三十色',
+  brandId: 'mard',
+  sortOrder: 0,
+  counts: stock('mard', 30),
+});
+const two = new BeadWarehouse({
+  id: 'w2',
+  name: '两色',
+  brandId: 'mard',
+  sortOrder: 1,
+  counts: stock('mard', 2),
+});
+const empty = new BeadWarehouse({ id: 'w0', name: '空仓', brandId: 'mard', sortOrder: 2, counts: { A1: 0 } });
+const cocoBox = new BeadWarehouse({
+  id: 'wc',
+  name: 'COCO 盒',
+  brandId: 'coco',
+  sortOrder: 3,
+  counts: stock('coco', 60),
+});
 const warehouses = [thirty, two, empty, cocoBox];
 
 function sheet(overrides: Partial<MaterialPickRequest> = {}) {

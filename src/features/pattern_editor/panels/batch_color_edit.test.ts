@@ -106,9 +106,9 @@ describe('similar colours by CIEDE2000', () => {
 describe('stock and shortage', () => {
   it('sums the brand warehouses and lists them by sort order', () => {
     const warehouses = [
-      new BeadWarehouse('w5', 'Five', 'mard', 5, { H1: 10, H7: 1 }),
-      new BeadWarehouse('w2', 'Two', 'mard', 2, { H1: 5 }),
-      new BeadWarehouse('c', 'Coco', 'coco', 1, { H1: 99 }),
+      new BeadWarehouse({ id: 'w5', name: 'Five', brandId: 'mard', sortOrder: 5, counts: { H1: 10, H7: 1 } }),
+      new BeadWarehouse({ id: 'w2', name: 'Two', brandId: 'mard', sortOrder: 2, counts: { H1: 5 } }),
+      new BeadWarehouse({ id: 'c', name: 'Coco', brandId: 'coco', sortOrder: 1, counts: { H1: 99 } }),
     ];
     const { totals, warehouses: own } = brandStock(warehouses, 'mard');
     expect(own.map((w) => w.id)).toEqual(['w2', 'w5']);

@@ -2,12 +2,13 @@ import { deltaE2000 } from '../../../core/algorithms/color_science';
 import type { BeadBrand } from '../../../core/models/bead_brand';
 import type { BeadColor } from '../../../core/models/bead_color';
 import type { BeadPattern } from '../../../core/models/bead_pattern';
+import { parseWholeNumber } from '../../../core/models/int_math';
 import {
   beadCodeLetterKey,
   compareBeadCodeLetters,
   NON_LETTER_KEY,
 } from '../../../core/review/bead_code_letters';
-import type { BeadWarehouse } from '../../../core/storage/bead_warehouse';
+import { type BeadWarehouse, brandStockTotals } from '../../../core/storage/bead_warehouse';
 import { type BatchColorEditAction, EMPTY_BEAD_CODE } from '../chrome/chrome_brush_actions';
 import { type BrushPaletteItem, buildBrushPalette } from './brush_palette';
 
@@ -136,11 +137,7 @@ export function brandStock(
   brandId: string,
 ): { readonly totals: ReadonlyMap<string, number>; readonly warehouses: readonly BeadWarehouse[] } {
   const own = warehouses.filter((w) => w.brandId === brandId).sort((a, b) => a.sortOrder - b.sortOrder);
-  const totals = new Map<string, number>();
-  for (const w of own) {
-    for (const [code, n] of Object.entries(w.counts)) totals.set(code, (totals.get(code) ?? 0) + n);
-  }
-  return { totals, warehouses: own };
+  return { totals: brandStockTotals(own, brandId), warehouses: own };
 }
 
 /** What the need lacks of a stock; never below 0. */
@@ -148,12 +145,7 @@ export function shortage(need: number, stock: number): number {
   return Math.max(0, need - stock);
 }
 
-const INT64_MAX = (1n << 63n) - 1n;
-
 /** The merge dialog's number: decimal digits that fit a 64-bit signed integer, else none. */
 export function parseMergeCount(text: string): number | null {
-  const t = text.trim();
-  if (!/^[0-9]+$/.test(t)) return null;
-  const n = BigInt(t);
-  return n > INT64_MAX ? null : Number(n);
+  return parseWholeNumber(text.trim());
 }

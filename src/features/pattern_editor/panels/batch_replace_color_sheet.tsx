@@ -101,8 +101,7 @@ function BatchReplaceColorSheet({
   }, [store, pattern]);
 
   const warehouse = stock.warehouses.find((w) => w.id === warehouseId) ?? null;
-  const stockOf = (code: string) =>
-    warehouse ? (warehouse.counts[code] ?? 0) : (stock.totals.get(code) ?? 0);
+  const stockOf = (code: string) => (warehouse ? warehouse.countOf(code) : (stock.totals.get(code) ?? 0));
   const need = from?.count ?? 0;
   const hasTarget = toEmpty || to !== null;
 
