@@ -30,6 +30,7 @@ const testPages: Record<string, string> =
         pattern_split: page('./e2e/pages/pattern_split.html'),
         editor_page: page('./e2e/pages/editor_page.html'),
         export_seed: page('./e2e/pages/export_seed.html'),
+        warehouse_seed: page('./e2e/pages/warehouse_seed.html'),
       }
     : {};
 

@@ -41,7 +41,7 @@ test('after one visit the app opens and works with the network cut', async ({ pa
 
   // Any location gets the app shell, and the app's own files come from the cache.
   await page.goto('/warehouse/w1/cumulative?tab=1');
-  await expect(page.getByTestId('pending-page')).toHaveAttribute('data-page', 'routePageWarehouseCumulative');
+  await expect(page.getByTestId('warehouse-cumulative-page')).toBeVisible();
   const brand = await page.evaluate(async () => (await (await fetch('/brands/mard.json')).json()) as unknown);
   expect(typeof brand).toBe('object');
   expect(await page.evaluate(async () => (await fetch('/fonts/unifontex_interface.woff2')).ok)).toBe(true);

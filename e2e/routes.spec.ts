@@ -16,8 +16,6 @@ async function openShellPage(page: Page): Promise<void> {
 const topPage = (page: Page) => page.locator('section[data-location]').last();
 
 const opened: [string, string][] = [
-  ['/warehouse/w1', 'routePageWarehouseDetail'],
-  ['/warehouse/w1/cumulative?tab=2', 'routePageWarehouseCumulative'],
   ['/batch-grid-align', 'routePageBatchGridAlign'],
   ['/text-pattern', 'routePageTextPattern'],
   ['/beading', 'routePageBeading'],
@@ -50,6 +48,14 @@ test.describe('opening a location', () => {
       await expect(page.getByTestId('pending-notice')).toContainText('not built yet');
     });
   }
+
+  test('a warehouse page of an id that matches no warehouse says so, with its way back', async ({ page }) => {
+    await page.goto('/warehouse/w1');
+    await expect(page.getByTestId('warehouse-detail-page')).toContainText('Failed to load: missing');
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.goto('/warehouse/w1/cumulative?tab=2');
+    await expect(page.getByTestId('warehouse-cumulative-page')).toContainText('No warehouses yet — tap New');
+  });
 
   for (const [path, text] of missing) {
     test(`${path} without its argument shows "${text}"`, async ({ page }) => {

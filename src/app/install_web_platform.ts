@@ -3,6 +3,10 @@ import { setAssetLoader } from '../platform/assets';
 import { webAssetLoader } from '../platform/assets/web';
 import { setBoardCanvasFactory } from '../platform/board_canvas';
 import { webBoardCanvasFactory } from '../platform/board_canvas/web';
+import { setClipboardReader } from '../platform/clipboard';
+import { webClipboardReader } from '../platform/clipboard/main_thread';
+import { setFilePicker } from '../platform/file_picker';
+import { webFilePicker } from '../platform/file_picker/main_thread';
 import { setFileShare } from '../platform/file_share';
 import { webFileShare } from '../platform/file_share/main_thread';
 import { setFileStores } from '../platform/files';
@@ -23,7 +27,7 @@ import { workerPatternCodecWorkers } from './workers/storage_workers';
 
 /**
  * Installs the browser's platform layers (assets, image codec, board canvases, file stores, the
- * origin's locks, preferences, photo picker, screen guard, file sharing), the pattern codec's
+ * origin's locks, preferences, photo and file pickers, clipboard, screen guard, file sharing), the pattern codec's
  * workers and the recognition worker, asks that the library not be evicted, and starts loading
  * the fonts; nothing here is waited for.
  */
@@ -35,6 +39,8 @@ export function installWebPlatform(): void {
   setExclusiveLocks(webExclusiveLocks());
   setPreferenceStore(webPreferenceStore);
   setPhotoPicker(webPhotoPicker);
+  setFilePicker(webFilePicker);
+  setClipboardReader(webClipboardReader);
   setScreenGuard(webScreenGuard);
   // Large pattern texts read outside the library (cloud, market, share data) are parsed off this thread.
   setPatternCodecWorkers(workerPatternCodecWorkers);

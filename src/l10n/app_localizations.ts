@@ -46,6 +46,12 @@ import {
 import { type SplashTexts, splashTextsEn, splashTextsZh, splashTextsZhTw } from './areas/splash_texts';
 import { type SplitTexts, splitTextsEn, splitTextsZh, splitTextsZhTw } from './areas/split_texts';
 import { type ThemeTexts, themeTextsEn, themeTextsZh, themeTextsZhTw } from './areas/theme_texts';
+import {
+  type WarehouseTexts,
+  warehouseTextsEn,
+  warehouseTextsZh,
+  warehouseTextsZhTw,
+} from './areas/warehouse_texts';
 import { type WelcomeTexts, welcomeTextsEn, welcomeTextsZh, welcomeTextsZhTw } from './areas/welcome_texts';
 import { type WidgetsTexts, widgetsTextsEn, widgetsTextsZh, widgetsTextsZhTw } from './areas/widgets_texts';
 import { currentAppLocale } from './current_app_locale';
@@ -76,7 +82,8 @@ export type AppLocalizations = LocaleName &
   AiCartoonTexts &
   SandboxOverlayTexts &
   WelcomeTexts &
-  LegalTexts;
+  LegalTexts &
+  WarehouseTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -97,6 +104,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...sandboxOverlayTextsZh,
   ...welcomeTextsZh,
   ...legalTextsZh,
+  ...warehouseTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -118,6 +126,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...sandboxOverlayTextsZhTw,
   ...welcomeTextsZhTw,
   ...legalTextsZhTw,
+  ...warehouseTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -139,6 +148,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...sandboxOverlayTextsEn,
   ...welcomeTextsEn,
   ...legalTextsEn,
+  ...warehouseTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

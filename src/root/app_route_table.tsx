@@ -20,6 +20,8 @@ import {
   resolveWarehouseCumulative,
   resolveWarehouseDetail,
   resolveWelcome,
+  type WarehouseCumulativePageArgs,
+  type WarehouseDetailPageArgs,
 } from '../app/routes/route_args';
 
 // Every page is its own chunk, fetched when its route is first shown.
@@ -37,6 +39,12 @@ const PatternSplitPage = lazyPage(() =>
 const LocalPatternInfoPage = lazyPage(() =>
   import('../features/pattern_detail/local_pattern_info_page').then((m) => m.LocalPatternInfoPage),
 );
+const WarehouseDetailPage = lazyPage(() =>
+  import('../features/warehouse/warehouse_detail_page').then((m) => m.WarehouseDetailPage),
+);
+const WarehouseCumulativePage = lazyPage(() =>
+  import('../features/warehouse/warehouse_cumulative_page').then((m) => m.WarehouseCumulativePage),
+);
 const WelcomePage = lazyPage(() => import('../features/account/welcome_page').then((m) => m.WelcomePage));
 
 /**
@@ -53,9 +61,26 @@ export const appRouteTable: RouteObject[] = [
       render: () => <HomePage />,
     }),
   ),
-  leaf('/warehouse/:id', pending('routePageWarehouseDetail', resolveWarehouseDetail), [
-    leaf('cumulative', pending('routePageWarehouseCumulative', resolveWarehouseCumulative)),
-  ]),
+  leaf(
+    '/warehouse/:id',
+    route<WarehouseDetailPageArgs>({
+      name: 'routePageWarehouseDetail',
+      resolve: resolveWarehouseDetail,
+      preload: WarehouseDetailPage.preload,
+      render: ({ id }) => <WarehouseDetailPage id={id} />,
+    }),
+    [
+      leaf(
+        'cumulative',
+        route<WarehouseCumulativePageArgs>({
+          name: 'routePageWarehouseCumulative',
+          resolve: resolveWarehouseCumulative,
+          preload: WarehouseCumulativePage.preload,
+          render: ({ id, tab }) => <WarehouseCumulativePage id={id} tab={tab} />,
+        }),
+      ),
+    ],
+  ),
   leaf(
     '/crop',
     route<CropPageArgs>({

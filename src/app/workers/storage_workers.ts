@@ -2,7 +2,7 @@ import type { PatternCodecWorkers } from '../../core/storage/pattern_codec_worke
 import { PatternFormatError } from '../../core/storage/pattern_format_error';
 import type { DecodedPatternPayload } from '../../core/storage/pattern_payload';
 import type { ThumbnailInput } from '../../core/storage/pattern_thumbnail';
-import { runInWorker, type WorkerKind } from '../../platform/worker';
+import { runInWorker, transfer, type WorkerKind } from '../../platform/worker';
 import type { StorageWorkerApi } from './storage_worker_api';
 
 const storageWorker: WorkerKind<StorageWorkerApi> = {
@@ -40,6 +40,14 @@ export function encodeJsonInWorker(value: unknown): Promise<string> {
 /** Renders a list thumbnail PNG in a fresh worker. */
 export function encodeThumbnailInWorker(input: ThumbnailInput): Promise<Uint8Array> {
   return runInWorker(storageWorker, 'encodeThumbnail', input);
+}
+
+/**
+ * The first sheet of an XLSX workbook as tab-separated text, read in a fresh worker; the bytes move
+ * into it. Its failures keep their names ("ZipLimitError", "ZipFormatError").
+ */
+export function xlsxToTsvInWorker(bytes: Uint8Array): Promise<string> {
+  return runInWorker(storageWorker, 'xlsxToTsv', transfer(bytes, [bytes.buffer as ArrayBuffer]));
 }
 
 /** The pattern store's codec work in background workers; installed by the app. */

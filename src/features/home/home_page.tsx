@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   HomeTab,
   homeCreatePatternTriggerProvider,
@@ -22,6 +22,11 @@ import { HomeTabContent } from './widgets/home_tab_content';
 const TUTORIAL_URL: string = (import.meta.env.VITE_TUTORIAL_URL as string | undefined) ?? '';
 
 const UPDATE_CHECK_DELAY_MS = 600;
+
+/** The Beads tab, loaded on its first visit. */
+const BeadWarehousePage = lazy(async () => ({
+  default: (await import('../warehouse/bead_warehouse_page')).BeadWarehousePage,
+}));
 
 const TAB_ORDER = [HomeTab.home, HomeTab.market, HomeTab.beads, HomeTab.me] as const;
 
@@ -92,6 +97,10 @@ export function HomePage() {
         lazyTab(index, () =>
           index === HomeTab.home ? (
             <HomeTabContent />
+          ) : index === HomeTab.beads ? (
+            <Suspense fallback={null}>
+              <BeadWarehousePage />
+            </Suspense>
           ) : (
             <HomeLaterTab tab={index} onSelectTab={onTabSelected} />
           ),

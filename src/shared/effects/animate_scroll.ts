@@ -2,7 +2,8 @@ import type { Curve } from './easing';
 
 /**
  * Scrolls `el` along an axis to `to` over `durationMs` on `curve`, one step per frame; a new
- * animation of the same element takes over from where this one is. Returns the cancel.
+ * animation of the same element takes over from where this one is. `onDone` runs after the last
+ * step (not when cancelled). Returns the cancel.
  */
 export function animateScroll(
   el: HTMLElement,
@@ -10,6 +11,7 @@ export function animateScroll(
   to: number,
   durationMs: number,
   curve: Curve,
+  onDone?: () => void,
 ): () => void {
   running.get(el)?.();
   const prop = axis === 'horizontal' ? 'scrollLeft' : 'scrollTop';
@@ -19,8 +21,12 @@ export function animateScroll(
   const step = (now: number) => {
     const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
     el[prop] = from + (to - from) * curve(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-    else running.delete(el);
+    if (t < 1) {
+      frame = requestAnimationFrame(step);
+    } else {
+      running.delete(el);
+      onDone?.();
+    }
   };
   const cancel = () => {
     cancelAnimationFrame(frame);

@@ -1,0 +1,16 @@
+/** Reading the system clipboard's plain text (writing goes through the file share's `copyText`). */
+export interface ClipboardReader {
+  /** The clipboard's plain text ("" when it holds none); fails when the platform refuses access. */
+  readText(): Promise<string>;
+}
+
+let current: ClipboardReader = { readText: async () => '' };
+
+export function setClipboardReader(reader: ClipboardReader): void {
+  current = reader;
+}
+
+/** The installed reader; an empty clipboard until the platform installs one. */
+export function clipboardReader(): ClipboardReader {
+  return current;
+}
