@@ -13,6 +13,7 @@ import {
   tool,
   WIDE,
 } from './editor_page_driver';
+import { openWarehouseSeed } from './warehouse_driver';
 
 test.use({ locale: 'en-US' });
 
@@ -157,6 +158,25 @@ test.describe('batch replace', () => {
     expect((await layersOf(page)).map((l) => l.cells)).toEqual(before.map((l) => l.cells));
     expect(await page.evaluate(() => window.pegloomEditorPage.canUndo())).toBe(false);
     expect(errors).toEqual([]);
+  });
+
+  test("the source list shows what the brand's warehouses lack of each colour", async ({ page }) => {
+    await openWarehouseSeed(page);
+    await page.evaluate(async () => {
+      const w = window.pegloomWarehouses;
+      await w.setStock(await w.create('Box A', { stock: 0 }), { A1: 100000, H7: 10 });
+      await w.setStock(await w.create('Box B', { stock: 0 }), { H7: 5 });
+      await w.setStock(await w.create('COCO tin', { brandId: 'coco', stock: 0 }), { H7: 100000 });
+    });
+    await openPage(page);
+    // The page's sample uses every code but the last.
+    await openSaved(page, 'Stocked', 1, ['A1', 'H7', 'B3', 'C2']);
+    const h7 = (await layersOf(page))[0]!.cells.filter((c) => c === 'H7').length;
+    await tool(page, 'Recolor').click();
+    const replace = sheet(page);
+    await expect(replace.getByRole('button', { name: 'H7', exact: true })).toContainText(`Short ${h7 - 15}`);
+    await expect(replace.getByRole('button', { name: 'A1', exact: true })).not.toContainText('Short');
+    await expect(replace.getByRole('button', { name: 'B3', exact: true })).toContainText('Short');
   });
 
   test('the merge action asks for a count, and a dragged header closes the sheet', async ({ page }) => {

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   beadWarehouseFileProblemProvider,
   beadWarehousesProvider,
+  invalidateBeadWarehouses,
 } from '../../app/providers/warehouse_providers';
 import { useAppNavigator } from '../../app/routes/root_navigator';
 import { BrandRepository } from '../../core/brand/brand_repository';
@@ -60,6 +61,15 @@ export function BeadWarehousePage() {
       );
     }
   }, [list, colorCounts, mounted]);
+
+  // Another tab may have changed the warehouses meanwhile: coming back to this one reads them again.
+  useEffect(() => {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') invalidateBeadWarehouses();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, []);
 
   const colorCountOf = (w: BeadWarehouse) => w.colorCount ?? colorCounts.get(w.brandId) ?? w.counts.size;
 

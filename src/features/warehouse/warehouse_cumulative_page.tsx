@@ -321,7 +321,7 @@ function WorksPane({ works }: { readonly works: readonly WarehouseFinishedWork[]
   const navigator = useAppNavigator();
   return (
     <div className={styles.paneBody}>
-      <p className={styles.summary}>{t.whWorksCount(works.length)}</p>
+      <p className={styles.worksCount}>{t.whWorksCount(works.length)}</p>
       {works.length === 0 ? (
         <EmptyPane text={t.whNoWorks} />
       ) : (
