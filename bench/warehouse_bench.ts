@@ -51,7 +51,6 @@ try {
   `);
   await page.goto(`${base}/`);
   await page.getByRole('tab', { name: /^(Beads|豆仓|豆倉)$/ }).click();
-  const open: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     await page.getByTestId('warehouse-card').click();
     await page.waitForFunction((n) => (window as unknown as { openTimes: number[] }).openTimes.length > n, i);
