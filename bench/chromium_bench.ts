@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 /** Builds the app with its test pages into `outDir` and serves it on `port`; answers its address. */
 export async function serveTestBuild(
@@ -51,3 +51,36 @@ export function launchBenchChromium(extraArgs: readonly string[] = []): Promise<
 export const median = (values: readonly number[]) => percentile(values, 0.5);
 export const percentile = (values: readonly number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+
+/**
+ * Scrolls the element of `selector` from its top to its bottom at 60 px a frame and gives each
+ * frame's interval from the last (rAF to rAF) and the main thread's work in it: from the frame's
+ * start to the end of its rendering, when a message posted in the frame arrives.
+ */
+export function scrollFrameTimes(page: Page, selector: string): Promise<{ gap: number; work: number }[]> {
+  // A string, not a function: the page must not see the helpers this script's compiler adds.
+  return page.evaluate(`
+    new Promise((resolve) => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      const out = [];
+      const channel = new MessageChannel();
+      let last = performance.now();
+      let gap = 0;
+      let start = 0;
+      channel.port1.onmessage = () => out.push({ gap, work: performance.now() - start });
+      const step = (now) => {
+        gap = now - last;
+        last = now;
+        start = performance.now();
+        channel.port2.postMessage(0);
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || out.length > 2000) {
+          setTimeout(() => resolve(out.slice(1)), 50);
+        } else {
+          el.scrollTop += 60;
+          requestAnimationFrame(step);
+        }
+      };
+      requestAnimationFrame(step);
+    })
+  `) as Promise<{ gap: number; work: number }[]>;
+}

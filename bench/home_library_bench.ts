@@ -3,7 +3,7 @@
 // the main thread's work per frame.
 import { rmSync } from 'node:fs';
 import { report } from './bench_util';
-import { launchBenchChromium, median, percentile, serveTestBuild } from './chromium_bench';
+import { launchBenchChromium, median, percentile, scrollFrameTimes, serveTestBuild } from './chromium_bench';
 
 const outDir = 'dist-bench-home';
 const PATTERNS = Number(process.env.HOME_BENCH_PATTERNS ?? 500);
@@ -69,32 +69,7 @@ try {
     loaded = await page.getByTestId('pattern-card').count();
   }
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  // Each frame's interval from the last (rAF to rAF), and the main thread's work in it: from the
-  // frame's start to the end of its rendering, when a message posted in the frame arrives.
-  const frames = (await page.evaluate(`
-    new Promise((resolve) => {
-      const el = document.querySelector('[data-testid="home-scroller"]');
-      const out = [];
-      const channel = new MessageChannel();
-      let last = performance.now();
-      let gap = 0;
-      let start = 0;
-      channel.port1.onmessage = () => out.push({ gap, work: performance.now() - start });
-      const step = (now) => {
-        gap = now - last;
-        last = now;
-        start = performance.now();
-        channel.port2.postMessage(0);
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || out.length > 2000) {
-          setTimeout(() => resolve(out.slice(1)), 50);
-        } else {
-          el.scrollTop += 60;
-          requestAnimationFrame(step);
-        }
-      };
-      requestAnimationFrame(step);
-    })
-  `)) as { gap: number; work: number }[];
+  const frames = await scrollFrameTimes(page, '[data-testid="home-scroller"]');
   report(
     `library scroll frame time p90 (${frames.length} frames, ${PATTERNS} cards)`,
     percentile(

@@ -3,7 +3,7 @@
 // grid scrolls top to bottom the frame intervals and the main thread's work per frame.
 import { rmSync } from 'node:fs';
 import { report } from './bench_util';
-import { launchBenchChromium, median, percentile, serveTestBuild } from './chromium_bench';
+import { launchBenchChromium, median, percentile, scrollFrameTimes, serveTestBuild } from './chromium_bench';
 
 const outDir = 'dist-bench-warehouse';
 const RUNS = 7;
@@ -65,30 +65,7 @@ try {
   report(`detail page tap → first frame, 291 colors (median of ${RUNS})`, median(times.slice(1)), 300);
   report('detail page tap → first frame, first open', times[0]!);
 
-  const frames = (await page.evaluate(`
-    new Promise((resolve) => {
-      const el = document.querySelector('[data-testid="warehouse-detail-scroller"]');
-      const out = [];
-      const channel = new MessageChannel();
-      let last = performance.now();
-      let gap = 0;
-      let start = 0;
-      channel.port1.onmessage = () => out.push({ gap, work: performance.now() - start });
-      const step = (now) => {
-        gap = now - last;
-        last = now;
-        start = performance.now();
-        channel.port2.postMessage(0);
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || out.length > 2000) {
-          setTimeout(() => resolve(out.slice(1)), 50);
-        } else {
-          el.scrollTop += 60;
-          requestAnimationFrame(step);
-        }
-      };
-      requestAnimationFrame(step);
-    })
-  `)) as { gap: number; work: number }[];
+  const frames = await scrollFrameTimes(page, '[data-testid="warehouse-detail-scroller"]');
   report(
     `detail grid scroll frame time p90 (${frames.length} frames)`,
     percentile(

@@ -10,7 +10,7 @@ import { useL10n } from '../../shared/l10n/use_l10n';
 import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
 import styles from './create_warehouse_sheet.module.css';
-import { changeWarehouses } from './warehouse_changes';
+import { useWarehouseChange } from './warehouse_changes';
 import { DigitsInput, quantityOf, SheetHeader } from './warehouse_fields';
 import { brandLabel } from './warehouse_format';
 import { warehouseIcons } from './warehouse_icons';
@@ -62,8 +62,7 @@ function CreateWarehouseSheet({ close }: { readonly close: (created?: boolean) =
   const [refill, setRefill] = useState('1000');
   const [initialOn, setInitialOn] = useState(true);
   const [initial, setInitial] = useState('1000');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const creation = useWarehouseChange(t);
   const wanted = useRef('mard');
 
   const loadBrand = useCallback(
@@ -117,29 +116,23 @@ function CreateWarehouseSheet({ close }: { readonly close: (created?: boolean) =
       showAppSnackBar({ content: t.whNeedName });
       return;
     }
-    if (brand.kind !== 'loaded' || submittingRef.current || colorCount < 1) return;
-    submittingRef.current = true;
-    setSubmitting(true);
+    if (brand.kind !== 'loaded' || colorCount < 1) return;
     const codes = BrandColorSeries.seriesColors(brand.brand, colorCount).map((c) => c.code);
-    const done = await changeWarehouses(t, (store) =>
-      store.createWarehouse({
-        brandId,
-        codes,
-        colorCount,
-        gramsPerUnit: quantityOf(grams) ?? 100,
-        initialCount: initialOn ? (quantityOf(initial) ?? 0) : null,
-        name: trimmed,
-        refillStep: quantityOf(refill) ?? 1000,
-        warningThreshold: warning.trim() === '' ? null : quantityOf(warning),
-      }),
+    await creation.submit(
+      (store) =>
+        store.createWarehouse({
+          brandId,
+          codes,
+          colorCount,
+          gramsPerUnit: quantityOf(grams) ?? 100,
+          initialCount: initialOn ? (quantityOf(initial) ?? 0) : null,
+          name: trimmed,
+          refillStep: quantityOf(refill) ?? 1000,
+          warningThreshold: warning.trim() === '' ? null : quantityOf(warning),
+        }),
+      t.whCreated,
+      () => close(true),
     );
-    submittingRef.current = false;
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (done) {
-      showAppSnackBar({ content: t.whCreated });
-      close(true);
-    }
   };
 
   const countRow =
@@ -234,7 +227,7 @@ function CreateWarehouseSheet({ close }: { readonly close: (created?: boolean) =
       <button
         type="button"
         className={sheetStyles.primaryButton}
-        disabled={submitting}
+        disabled={creation.busy}
         onClick={() => void submit()}
       >
         {t.whCreateButton}

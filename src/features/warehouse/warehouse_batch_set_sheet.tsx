@@ -1,14 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { BeadColor } from '../../core/models/bead_color';
 import type { WarehouseBatchMode } from '../../core/storage/bead_inventory_store';
 import { clampBeadCount, MAX_BEAD_COUNT } from '../../core/storage/bead_warehouse';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
-import { useMountedRef } from '../../shared/effects/use_animation';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
 import styles from './warehouse_batch_set_sheet.module.css';
-import { changeWarehouses } from './warehouse_changes';
+import { useWarehouseChange } from './warehouse_changes';
 import { BeadSwatch, DigitsInput, quantityOf, SheetHeader } from './warehouse_fields';
 import { warehouseIcons } from './warehouse_icons';
 import { modeAction, WarehouseModeTabs } from './warehouse_mode_tabs';
@@ -52,14 +51,12 @@ function BatchSetSheet({
   readonly close: (changed?: boolean) => void;
 }) {
   const t = useL10n();
-  const mounted = useMountedRef();
   const [mode, setMode] = useState<WarehouseBatchMode>('restock');
   const [texts, setTexts] = useState<ReadonlyMap<string, string>>(
     () => new Map(colors.map((c) => [c.code, '0'])),
   );
   const [common, setCommon] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const change = useWarehouseChange(t);
 
   const setText = (code: string, text: string) => setTexts((m) => new Map(m).set(code, text));
   const step = (code: string, delta: number) =>
@@ -71,22 +68,16 @@ function BatchSetSheet({
   const active = batchAmounts(colors, texts).size;
 
   const confirm = async () => {
-    if (busyRef.current) return;
     const amounts = batchAmounts(colors, texts);
     if (amounts.size === 0) {
       showAppSnackBar({ content: t.whNeedNonZero });
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    const done = await changeWarehouses(t, (store) => store.applyBatchStock(amounts, mode, warehouseId));
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (done) {
-      showAppSnackBar({ content: t.whStockUpdated });
-      close(true);
-    }
+    await change.submit(
+      (store) => store.applyBatchStock(amounts, mode, warehouseId),
+      t.whStockUpdated,
+      () => close(true),
+    );
   };
 
   const confirmLabel =
@@ -160,7 +151,7 @@ function BatchSetSheet({
       <button
         type="button"
         className={sheetStyles.primaryButton}
-        disabled={busy}
+        disabled={change.busy}
         onClick={() => void confirm()}
       >
         {confirmLabel}

@@ -1,12 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { BeadColor } from '../../core/models/bead_color';
 import type { WarehouseBatchMode } from '../../core/storage/bead_inventory_store';
 import { clampBeadCount } from '../../core/storage/bead_warehouse';
-import { useMountedRef } from '../../shared/effects/use_animation';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
-import { changeWarehouses } from './warehouse_changes';
+import { useWarehouseChange } from './warehouse_changes';
 import { BeadSwatch, DigitsInput, quantityOf } from './warehouse_fields';
 import { WarehouseModeTabs } from './warehouse_mode_tabs';
 import styles from './warehouse_sheets.module.css';
@@ -36,31 +35,21 @@ function ColorStockSheet({
   readonly close: (changed?: boolean) => void;
 }) {
   const t = useL10n();
-  const mounted = useMountedRef();
   const [mode, setMode] = useState<WarehouseBatchMode>('restock');
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const change = useWarehouseChange(t);
 
   const confirm = async () => {
-    if (busyRef.current) return;
     const n = quantityOf(text);
     if (n === null || (mode !== 'setTo' && n === 0)) {
       showAppSnackBar({ content: t.whNeedNonZero });
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    const done = await changeWarehouses(t, (store) =>
-      store.applyBatchStock(new Map([[color.code, clampBeadCount(n)]]), mode, warehouseId),
+    await change.submit(
+      (store) => store.applyBatchStock(new Map([[color.code, clampBeadCount(n)]]), mode, warehouseId),
+      t.whStockUpdated,
+      () => close(true),
     );
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (done) {
-      showAppSnackBar({ content: t.whStockUpdated });
-      close(true);
-    }
   };
 
   const label =
@@ -93,7 +82,7 @@ function ColorStockSheet({
         style={{ fontSize: 16, fontWeight: 700 }}
         autoFocus
       />
-      <button type="submit" className={styles.primaryButton} style={{ minHeight: 50 }} disabled={busy}>
+      <button type="submit" className={styles.primaryButton} style={{ minHeight: 50 }} disabled={change.busy}>
         {label}
       </button>
     </form>

@@ -14,6 +14,7 @@ import { SymbolIcon } from '../../shared/buttons/symbol_icon';
 import { animateScroll } from '../../shared/effects/animate_scroll';
 import { easeInOut } from '../../shared/effects/easing';
 import { useMountedRef } from '../../shared/effects/use_animation';
+import { colorCategoryLabel } from '../../shared/l10n/color_category_label';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
 import { BlurFadeImage } from '../../shared/loading/blur_fade_image';
@@ -23,7 +24,7 @@ import { BrandPageTitleBar } from '../../shared/titles/pixel_title';
 import styles from './warehouse_cumulative_page.module.css';
 import { compareCodes } from './warehouse_detail_model';
 import { BeadSwatch } from './warehouse_fields';
-import { categoryLabel, formatCount } from './warehouse_format';
+import { formatCount } from './warehouse_format';
 import { warehouseIcons } from './warehouse_icons';
 import sheetStyles from './warehouse_sheets.module.css';
 
@@ -259,7 +260,7 @@ function OutboundPane({
           className={`${sheetStyles.chip} ${styles.dropChip}`}
           onClick={() => void pickCategory()}
         >
-          {category === '' ? t.whAllCategories : categoryLabel(t, category)}
+          {category === '' ? t.whAllCategories : colorCategoryLabel(t, category)}
           <SymbolIcon svg={warehouseIcons.arrowDropDown} size={18} />
         </button>
       </div>
@@ -311,7 +312,7 @@ function CategoryPickerSheet({
     <div className={sheetStyles.sheet} data-testid="category-picker-sheet">
       <div className={sheetStyles.handle} />
       {row('', t.whAllCategories)}
-      {categories.map((c) => row(c, categoryLabel(t, c)))}
+      {categories.map((c) => row(c, colorCategoryLabel(t, c)))}
     </div>
   );
 }

@@ -17,6 +17,7 @@ import { Icon } from '../../shared/buttons/icons';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
 import { FloatingSelectionBar } from '../../shared/controls/floating_selection_bar';
 import { useMountedRef } from '../../shared/effects/use_animation';
+import { colorCategoryLabel } from '../../shared/l10n/color_category_label';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
@@ -33,8 +34,8 @@ import {
   type WarehouseColorOrder,
 } from './warehouse_detail_model';
 import styles from './warehouse_detail_page.module.css';
-import { BeadSwatch } from './warehouse_fields';
-import { brandLabel, categoryLabel, formatCount } from './warehouse_format';
+import { ActionRow, BeadSwatch } from './warehouse_fields';
+import { brandLabel, formatCount } from './warehouse_format';
 import { warehouseIcons } from './warehouse_icons';
 import { showWarehouseImportSheet } from './warehouse_import_sheet';
 import { askWarehouseQuantity } from './warehouse_quantity_dialog';
@@ -232,8 +233,8 @@ export function WarehouseDetailPage({ id }: { readonly id: string }) {
   } else {
     for (const [category, colors] of groupByCategory(visible, (c) => c.category)) {
       grids.push(
-        <section key={category} className={styles.group} aria-label={categoryLabel(t, category)}>
-          <h2 className={styles.groupTitle}>{categoryLabel(t, category)}</h2>
+        <section key={category} className={styles.group} aria-label={colorCategoryLabel(t, category)}>
+          <h2 className={styles.groupTitle}>{colorCategoryLabel(t, category)}</h2>
           <ColorGrid
             colors={colors}
             warehouse={warehouse}
@@ -521,16 +522,16 @@ const ColorCell = memo(function ColorCell({
 function StockOpsSheet({ close }: { readonly close: (op?: StockOp) => void }) {
   const t = useL10n();
   const row = (op: StockOp, title: string, subtitle: string, color: string, icon: string) => (
-    <button type="button" className={sheetStyles.listRow} onClick={() => close(op)}>
-      <span className={sheetStyles.tile} style={{ background: color }}>
-        <SymbolIcon svg={icon} size={22} />
-      </span>
-      <span className={sheetStyles.rowText}>
-        <span className={sheetStyles.rowTitle}>{title}</span>
-        <span className={sheetStyles.rowSubtitle}>{subtitle}</span>
-      </span>
-      <SymbolIcon svg={warehouseIcons.chevronRight} size={20} color="var(--app-home-subtitle)" />
-    </button>
+    <ActionRow
+      tile={
+        <span className={sheetStyles.tile} style={{ background: color }}>
+          <SymbolIcon svg={icon} size={22} />
+        </span>
+      }
+      title={title}
+      subtitle={subtitle}
+      onClick={() => close(op)}
+    />
   );
   return (
     <div className={styles.opsPanel} data-testid="stock-ops-sheet">

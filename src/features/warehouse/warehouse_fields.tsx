@@ -1,4 +1,10 @@
-import { type InputHTMLAttributes, type ReactNode, useEffect, useRef } from 'react';
+import {
+  type ButtonHTMLAttributes,
+  type InputHTMLAttributes,
+  type ReactNode,
+  useEffect,
+  useRef,
+} from 'react';
 import { readableTextColorOn } from '../../core/models/argb';
 import type { BeadColor } from '../../core/models/bead_color';
 import { parseWholeNumber } from '../../core/models/int_math';
@@ -107,5 +113,29 @@ export function BeadSwatch({
     >
       {color.code}
     </span>
+  );
+}
+
+/** A row that leads somewhere: its tile, a title over a line of detail, and a chevron. */
+export function ActionRow({
+  tile,
+  title,
+  subtitle,
+  className = styles.listRow,
+  ...button
+}: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'title'> & {
+  readonly tile: ReactNode;
+  readonly title: string;
+  readonly subtitle: string;
+}) {
+  return (
+    <button type="button" className={className} {...button}>
+      {tile}
+      <span className={styles.rowText}>
+        <span className={styles.rowTitle}>{title}</span>
+        <span className={styles.rowSubtitle}>{subtitle}</span>
+      </span>
+      <SymbolIcon svg={warehouseIcons.chevronRight} size={20} color="var(--app-home-subtitle)" />
+    </button>
   );
 }

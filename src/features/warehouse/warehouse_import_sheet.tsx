@@ -20,7 +20,7 @@ import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
 import { DialogPanel, showTopSafeDialog } from '../../shared/layout/top_safe_dialog';
 import { errorText } from './warehouse_changes';
-import { SheetHeader } from './warehouse_fields';
+import { ActionRow, SheetHeader } from './warehouse_fields';
 import { warehouseIcons } from './warehouse_icons';
 import styles from './warehouse_import_sheet.module.css';
 import sheetStyles from './warehouse_sheets.module.css';
@@ -178,25 +178,22 @@ function ImportSheet({
     });
 
   const card = (icon: string, title: string, subtitle: string, onTap: () => void, testId: string) => (
-    <button
-      type="button"
+    <ActionRow
       className={styles.card}
+      tile={
+        <span className={styles.cardIcon}>
+          <SymbolIcon svg={icon} size={26} />
+        </span>
+      }
+      title={title}
+      subtitle={subtitle}
       aria-disabled={!ready}
       data-testid={testId}
       style={{ opacity: ready ? 1 : 0.45 }}
       onClick={() => {
         if (ready) onTap();
       }}
-    >
-      <span className={styles.cardIcon}>
-        <SymbolIcon svg={icon} size={26} />
-      </span>
-      <span className={sheetStyles.rowText}>
-        <span className={sheetStyles.rowTitle}>{title}</span>
-        <span className={sheetStyles.rowSubtitle}>{subtitle}</span>
-      </span>
-      <SymbolIcon svg={warehouseIcons.chevronRight} size={20} color="var(--app-home-subtitle)" />
-    </button>
+    />
   );
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { warehouseCsvFileName, warehouseStockCsv } from '../../core/inventory/warehouse_csv_export';
 import type { BeadBrand } from '../../core/models/bead_brand';
 import type { BeadWarehouse } from '../../core/storage/bead_warehouse';
@@ -8,8 +8,8 @@ import { useMountedRef } from '../../shared/effects/use_animation';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
-import { changeWarehouses, errorText } from './warehouse_changes';
-import { DigitsInput, quantityOf, SheetHeader } from './warehouse_fields';
+import { errorText, useWarehouseChange } from './warehouse_changes';
+import { ActionRow, DigitsInput, quantityOf, SheetHeader } from './warehouse_fields';
 import { warehouseIcons } from './warehouse_icons';
 import { showWarehouseImportSheet } from './warehouse_import_sheet';
 import styles from './warehouse_sheets.module.css';
@@ -43,8 +43,7 @@ function SettingsSheet({
   const [name, setName] = useState(warehouse.name);
   const [description, setDescription] = useState(warehouse.description);
   const [step, setStep] = useState(String(warehouse.refillStep));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useWarehouseChange(t);
 
   const save = async () => {
     const trimmed = name.trim();
@@ -52,23 +51,16 @@ function SettingsSheet({
       showAppSnackBar({ content: t.whNeedName });
       return;
     }
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    const done = await changeWarehouses(t, (store) =>
-      store.updateWarehouseSettings(warehouse.id, {
-        description,
-        name: trimmed,
-        refillStep: quantityOf(step) ?? warehouse.refillStep,
-      }),
+    await saving.submit(
+      (store) =>
+        store.updateWarehouseSettings(warehouse.id, {
+          description,
+          name: trimmed,
+          refillStep: quantityOf(step) ?? warehouse.refillStep,
+        }),
+      t.whSettingsSaved,
+      () => close(true),
     );
-    savingRef.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
-    if (done) {
-      showAppSnackBar({ content: t.whSettingsSaved });
-      close(true);
-    }
   };
 
   // The stock as the sheet received it: unsaved edits of the name are not part of the file.
@@ -92,24 +84,16 @@ function SettingsSheet({
   };
 
   const row = (icon: string, title: string, note: string, onTap: () => void) => (
-    <button type="button" className={styles.listRow} onClick={onTap}>
-      <span
-        className={styles.tile}
-        style={{
-          width: 42,
-          height: 42,
-          background: 'color-mix(in srgb, var(--app-primary) 14%, transparent)',
-          color: 'var(--app-primary-dark)',
-        }}
-      >
-        <SymbolIcon svg={icon} size={22} />
-      </span>
-      <span className={styles.rowText}>
-        <span className={styles.rowTitle}>{title}</span>
-        <span className={styles.rowSubtitle}>{note}</span>
-      </span>
-      <SymbolIcon svg={warehouseIcons.chevronRight} size={20} color="var(--app-home-subtitle)" />
-    </button>
+    <ActionRow
+      tile={
+        <span className={`${styles.tile} ${styles.tileSoft}`}>
+          <SymbolIcon svg={icon} size={22} />
+        </span>
+      }
+      title={title}
+      subtitle={note}
+      onClick={onTap}
+    />
   );
 
   return (
@@ -145,7 +129,12 @@ function SettingsSheet({
         {row(warehouseIcons.download, t.whExportStock, t.whExportNote, () => void exportCsv())}
         {row(warehouseIcons.uploadFile, t.whImportStock, t.whImportStockSub, () => void openImport())}
       </div>
-      <button type="button" className={styles.primaryButton} disabled={saving} onClick={() => void save()}>
+      <button
+        type="button"
+        className={styles.primaryButton}
+        disabled={saving.busy}
+        onClick={() => void save()}
+      >
         {t.whSave}
       </button>
     </div>

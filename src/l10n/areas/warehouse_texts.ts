@@ -1,5 +1,3 @@
-import type { ColorCategoryName } from '../../core/inventory/color_categories';
-
 /** Texts of the bead warehouses: the Beads tab, a warehouse's pages and their sheets. */
 export interface WarehouseTexts {
   readonly whPageTitle: string;
@@ -159,7 +157,6 @@ export interface WarehouseTexts {
   /** A finished work's line under its title, around the formatted bead count. */
   readonly whWorkSubtitle: (beads: string) => string;
   readonly whNoWorks: string;
-  readonly whCategory: Readonly<Record<ColorCategoryName, string>>;
 }
 
 export const warehouseTextsZh: WarehouseTexts = {
@@ -311,24 +308,6 @@ export const warehouseTextsZh: WarehouseTexts = {
   whWorksCount: (n) => `${n} 件作品`,
   whWorkSubtitle: (beads) => `出库 ${beads} 颗`,
   whNoWorks: '暂无完成作品记录',
-  whCategory: {
-    yellow: '黄',
-    orange: '橙',
-    brown: '棕',
-    red: '红',
-    pink: '粉',
-    purple: '紫',
-    blue: '蓝',
-    cyan: '青',
-    green: '绿',
-    skin: '肤',
-    white: '白',
-    gray: '灰',
-    black: '黑',
-    mixed: '混色',
-    special: '特殊',
-    other: '其他',
-  },
 };
 
 export const warehouseTextsZhTw: WarehouseTexts = {
@@ -480,24 +459,6 @@ export const warehouseTextsZhTw: WarehouseTexts = {
   whWorksCount: (n) => `${n} 件作品`,
   whWorkSubtitle: (beads) => `出庫 ${beads} 顆`,
   whNoWorks: '暫無完成作品記錄',
-  whCategory: {
-    yellow: '黃',
-    orange: '橙',
-    brown: '棕',
-    red: '紅',
-    pink: '粉',
-    purple: '紫',
-    blue: '藍',
-    cyan: '青',
-    green: '綠',
-    skin: '膚',
-    white: '白',
-    gray: '灰',
-    black: '黑',
-    mixed: '混色',
-    special: '特殊',
-    other: '其他',
-  },
 };
 
 export const warehouseTextsEn: WarehouseTexts = {
@@ -651,22 +612,4 @@ export const warehouseTextsEn: WarehouseTexts = {
   whWorksCount: (n) => `${n} works`,
   whWorkSubtitle: (beads) => `${beads} pcs outbound`,
   whNoWorks: 'No finished works yet',
-  whCategory: {
-    yellow: 'Yellow',
-    orange: 'Orange',
-    brown: 'Brown',
-    red: 'Red',
-    pink: 'Pink',
-    purple: 'Purple',
-    blue: 'Blue',
-    cyan: 'Cyan',
-    green: 'Green',
-    skin: 'Skin',
-    white: 'White',
-    gray: 'Gray',
-    black: 'Black',
-    mixed: 'Mixed',
-    special: 'Special',
-    other: 'Other',
-  },
 };

@@ -2,13 +2,12 @@ import { type CSSProperties, useState } from 'react';
 import { BrandRepository } from '../../../core/brand/brand_repository';
 import type { BeadColor } from '../../../core/models/bead_color';
 import type { BeadPattern } from '../../../core/models/bead_pattern';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
+import { colorCategoryLabel } from '../../../shared/l10n/color_category_label';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
 import sheetStyles from './brand_color_sheet.module.css';
 import {
-  type BrandColorGroup,
   brandColorPick,
   filterBrandColors,
   groupBrandColors,
@@ -51,29 +50,6 @@ export async function showBrandColorSheet(
     { backgroundColor: 'transparent', isScrollControlled: true },
   );
   return item ?? null;
-}
-
-function categoryLabel(group: BrandColorGroup, l10n: AppLocalizations): string {
-  // Keys outside the table are a brand's series letters; they name themselves.
-  if (!group.known) return group.category.toUpperCase();
-  const labels: Readonly<Record<string, string>> = {
-    yellow: l10n.colorCategoryYellow,
-    orange: l10n.colorCategoryOrange,
-    brown: l10n.colorCategoryBrown,
-    red: l10n.colorCategoryRed,
-    pink: l10n.colorCategoryPink,
-    purple: l10n.colorCategoryPurple,
-    blue: l10n.colorCategoryBlue,
-    cyan: l10n.colorCategoryCyan,
-    green: l10n.colorCategoryGreen,
-    skin: l10n.colorCategorySkin,
-    white: l10n.colorCategoryWhite,
-    gray: l10n.colorCategoryGray,
-    black: l10n.colorCategoryBlack,
-    mixed: l10n.colorCategoryMixed,
-    special: l10n.colorCategorySpecial,
-  };
-  return labels[group.category] ?? l10n.colorCategoryOther;
 }
 
 function BrandColorSheet({
@@ -152,7 +128,9 @@ function BrandColorSheet({
           ) : null}
           {groups.map((group) => (
             <section key={group.category} className={sheetStyles.section}>
-              {headers ? <h3 className={sheetStyles.sectionTitle}>{categoryLabel(group, l10n)}</h3> : null}
+              {headers ? (
+                <h3 className={sheetStyles.sectionTitle}>{colorCategoryLabel(l10n, group.category)}</h3>
+              ) : null}
               <div className={sheetStyles.grid}>
                 {group.colors.map((color) => (
                   <BrandColorCell

@@ -1,26 +1,7 @@
+import { groupByCategory, isColorCategory } from '../../../core/inventory/color_categories';
 import type { BeadColor } from '../../../core/models/bead_color';
 import type { BeadPattern } from '../../../core/models/bead_pattern';
 import { BrushPaletteItem } from './brush_palette';
-
-/** The colour categories in the order the sheet shows them; "other" comes last of all. */
-export const BRAND_COLOR_CATEGORY_ORDER: readonly string[] = Object.freeze([
-  'yellow',
-  'orange',
-  'brown',
-  'red',
-  'pink',
-  'purple',
-  'blue',
-  'cyan',
-  'green',
-  'skin',
-  'white',
-  'gray',
-  'black',
-  'mixed',
-  'special',
-  'other',
-]);
 
 export interface BrandColorGroup {
   readonly category: string;
@@ -41,25 +22,14 @@ export function filterBrandColors(colors: readonly BeadColor[], query: string): 
  * outside the table in the order first met, then "other". Empty groups are not made.
  */
 export function groupBrandColors(colors: readonly BeadColor[]): BrandColorGroup[] {
-  const byCategory = new Map<string, BeadColor[]>();
-  for (const c of colors) {
-    const list = byCategory.get(c.category);
-    if (list) list.push(c);
-    else byCategory.set(c.category, [c]);
-  }
-  const rank = (key: string) => {
-    if (key === 'other') return Number.MAX_SAFE_INTEGER;
-    const i = BRAND_COLOR_CATEGORY_ORDER.indexOf(key);
-    return i >= 0 ? i : BRAND_COLOR_CATEGORY_ORDER.length;
-  };
-  // A stable sort keeps keys outside the table in the order first met.
-  return [...byCategory.entries()]
-    .sort(([a], [b]) => rank(a) - rank(b))
-    .map(([category, list]) => ({
+  return Array.from(
+    groupByCategory(colors, (c) => c.category),
+    ([category, list]) => ({
       category,
-      known: BRAND_COLOR_CATEGORY_ORDER.includes(category),
+      known: isColorCategory(category),
       colors: list,
-    }));
+    }),
+  );
 }
 
 /** Headers name the groups unless there is only "other". */
