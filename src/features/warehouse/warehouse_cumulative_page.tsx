@@ -23,6 +23,7 @@ import { safeThumbnailUrl, useLocalThumbnail } from '../../shared/loading/patter
 import { BrandPageTitleBar } from '../../shared/titles/pixel_title';
 import styles from './warehouse_cumulative_page.module.css';
 import { compareCodes } from './warehouse_detail_model';
+import pageStyles from './warehouse_detail_page.module.css';
 import { BeadSwatch } from './warehouse_fields';
 import { formatCount } from './warehouse_format';
 import { warehouseIcons } from './warehouse_icons';
@@ -102,13 +103,13 @@ export function WarehouseCumulativePage({ id, tab }: { readonly id: string; read
   let body: React.ReactNode;
   if (loaded.kind === 'loading') {
     body = (
-      <div className={styles.center}>
+      <div className={pageStyles.center}>
         <LoadingView size={80} />
       </div>
     );
   } else if (loaded.kind === 'missing') {
     body = (
-      <div className={styles.center}>
+      <div className={pageStyles.center}>
         <p className={styles.message}>{t.whEmpty}</p>
       </div>
     );
@@ -116,7 +117,7 @@ export function WarehouseCumulativePage({ id, tab }: { readonly id: string; read
     body = <CumulativeTabs warehouse={loaded.warehouse} brand={loaded.brand} initialTab={tab >= 1 ? 1 : 0} />;
   }
   return (
-    <div className={styles.page} data-testid="warehouse-cumulative-page" data-state={loaded.kind}>
+    <div className={pageStyles.page} data-testid="warehouse-cumulative-page" data-state={loaded.kind}>
       <BrandPageTitleBar title={t.whTotals} leading={<AppBackButton />} trailing={null} />
       {body}
     </div>
@@ -267,11 +268,11 @@ function OutboundPane({
       {entries.length === 0 ? (
         <EmptyPane text={t.whNoOutbound} />
       ) : (
-        <div className={styles.grid}>
+        <div className={pageStyles.grid}>
           {entries.map(({ color, qty }) => (
             <div key={color.code} className={styles.cell} data-testid="outbound-cell" data-code={color.code}>
               <BeadSwatch color={color} radius={10} fontSize={12} smallFontSize={10} />
-              <span className={styles.cellCount}>
+              <span className={pageStyles.cellCount}>
                 {formatCount(qty)} {t.whPcs}
               </span>
             </div>
