@@ -123,7 +123,7 @@ describe('routeIsBuilt', () => {
     ['/split-pattern', true],
     ['/welcome', true],
     ['/beading', false],
-    ['/warehouse/w1/cumulative', false],
+    ['/warehouse/w1/cumulative', true],
     ['/nowhere', false],
   ])('%s → %s', (path, built) => {
     expect(routeIsBuilt(path)).toBe(built);
