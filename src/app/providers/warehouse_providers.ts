@@ -1,6 +1,6 @@
 import { type Atom, atom, type PrimitiveAtom } from 'jotai';
 import { BeadInventoryStore, type WarehouseFileProblem } from '../../core/storage/bead_inventory_store';
-import type { BeadWarehouse } from '../../core/storage/bead_warehouse';
+import { type BeadWarehouse, WarehouseFinishedWork } from '../../core/storage/bead_warehouse';
 import { type AppStore, appStore } from './app_store';
 
 const listVersion = atom(0);
@@ -62,4 +62,40 @@ export async function findBeadWarehouse(
   id: string,
 ): Promise<BeadWarehouse | null> {
   return (await warehouses.catch(() => [])).find((w) => w.id === id) ?? null;
+}
+
+export interface FinishedBeading {
+  readonly patternId: string;
+  readonly brandId: string;
+  /** The warehouse chosen in the deduct sheet; null takes from every warehouse of the brand. */
+  readonly warehouseId: string | null;
+  /** The beads of every legend colour newly marked done, code to beads. */
+  readonly amounts: ReadonlyMap<string, number>;
+  /** The pattern's index entry, for the work's title and thumbnails (null when it has none). */
+  readonly entry: {
+    readonly title?: string;
+    readonly thumbnailUrl?: string;
+    readonly thumbnailPath?: string;
+  } | null;
+}
+
+/**
+ * Books a finished beading: its beads come out of the brand's warehouses and the work is recorded
+ * on the one that gave them (see `BeadInventoryStore.deductAmounts`); the warehouse providers reload.
+ * Gives the beads actually deducted per code. A failed write keeps nothing and is passed on.
+ */
+export async function deductFinishedBeading(
+  beading: FinishedBeading,
+  store: AppStore = appStore,
+): Promise<Map<string, number>> {
+  const work = WarehouseFinishedWork.ofBeading(beading.patternId, beading.amounts, beading.entry);
+  const deducted = await BeadInventoryStore.instance.deductAmounts(
+    beading.amounts,
+    beading.brandId,
+    beading.warehouseId,
+    work,
+  );
+  invalidateBeadWarehouses(store);
+  invalidateBeadWarehouseDetail(undefined, store);
+  return deducted;
 }
