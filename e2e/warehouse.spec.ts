@@ -363,3 +363,25 @@ test('a damaged file is kept and reported; a write that fails is reported and a 
     '{"warehouses":[{"id":"a","name":"Mine","grams_per_unit":"x"}]}',
   ]);
 });
+
+test('a warehouse of a brand the app does not know shows its id and fails to load with a way back', async ({
+  page,
+}) => {
+  await openWarehouseSeed(page);
+  await page.evaluate(() =>
+    window.pegloomWarehouses.writeFile(
+      JSON.stringify({
+        version: 2,
+        warehouses: [{ id: 'x', name: 'Imported', brand_id: '../zzz', counts: { Q1: 4 } }],
+      }),
+    ),
+  );
+  const tab = await openBeadsTab(page);
+  await expect(card(page, 'Imported')).toContainText('../zzz · 1 colors');
+  await card(page, 'Imported').click();
+  const failed = page.locator('[data-testid="warehouse-detail-page"][data-state="failed"]');
+  await expect(failed).toContainText('Failed to load: ../zzz');
+  await failed.getByRole('button', { name: 'Back' }).click();
+  await expect(tab).toBeVisible();
+  await expect(page.locator('section[data-location]').last()).toHaveAttribute('data-location', '/');
+});
