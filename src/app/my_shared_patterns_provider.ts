@@ -1,18 +1,11 @@
 import { type Atom, atom } from 'jotai';
 import type { MarketSharedItem } from '../core/social/market_shared_item';
-import { AsyncNotifier, type AsyncValue } from '../shared/state/async_value';
+import type { AsyncValue } from '../shared/state/async_value';
 import { notifierStateAtom } from '../shared/state/notifier_atom';
-import { appStore } from './providers/app_store';
-import { authInitProvider, authServiceProvider } from './providers/session_providers';
+import { socialState } from './providers/market_providers';
 
-/** The signed-in user's own items on the market; an empty list when signed out. */
-export const mySharedPatternsNotifier = new AsyncNotifier<readonly MarketSharedItem[]>(async () => {
-  await appStore.get(authInitProvider);
-  const auth = appStore.get(authServiceProvider);
-  const token = auth.token;
-  if (token === null || token === '') return [];
-  return auth.apiClient.listMyShared(token);
-});
+/** The signed-in user's own items on the market (hidden ones left out); an empty list when signed out. */
+export const mySharedPatternsNotifier = socialState.myShared;
 
 export const mySharedPatternsProvider: Atom<AsyncValue<readonly MarketSharedItem[]>> = notifierStateAtom(
   atom(() => mySharedPatternsNotifier),

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { ApiClient } from '../../core/api/api_client';
 import { AuthService } from '../../core/auth/auth_service';
 import { collectDeviceInfo, readBrowserDevice } from '../../core/device/device_description';
+import { SocialStore } from '../../core/social/social_store';
 import { PatternCategoryStore } from '../../core/storage/pattern_category_store';
 import { PatternSyncService } from '../../core/storage/pattern_sync_service';
 import { fileStores } from '../../platform/files';
@@ -13,14 +14,18 @@ import { patternRepositoryProvider } from './library_providers';
 
 const browserFetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
 
-/** The one sign-in session of the run. */
+/** The own nickname, avatar and Xiaohongshu id per user, on the device. */
+export const socialStoreProvider = atom(() => new SocialStore(preferenceStore()));
+
+/** The one sign-in session of the run; each profile it fetches goes to the social store. */
 export const authServiceProvider = atom(
-  () =>
+  (get) =>
     new AuthService({
       preferences: preferenceStore(),
       baseUrl: apiBaseUrl,
       fetch: browserFetch,
       describeDevice: () => collectDeviceInfo(() => readBrowserDevice(navigator)),
+      profileSink: get(socialStoreProvider),
     }),
 );
 

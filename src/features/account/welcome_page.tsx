@@ -103,7 +103,7 @@ export function WelcomePage() {
       signedIn = true;
       // Also when the page was dismissed meanwhile: the session is the new user's either way.
       refreshAiStatus(appStore);
-      invalidateUserProfileProviders(appStore);
+      invalidateUserProfileProviders();
       if (shown.current) navigator.pop(true);
     } catch (error) {
       if (!shown.current) return;

@@ -13,7 +13,7 @@ import {
 } from '../../app/export/export_service';
 import { DEFAULT_EXPORT_SETTINGS } from '../../app/export/pattern_export_renderer';
 import type { AppStore } from '../../app/providers/app_store';
-import { profileNicknameProvider } from '../../app/providers/market_providers';
+import { ownNickname } from '../../app/providers/market_providers';
 import { albumCoverTempFileName, EXPORT_TEMP_FOLDER } from '../../core/export/export_file_names';
 import type { ExportProgress } from '../../core/export/export_progress_clock';
 import type { BeadPattern } from '../../core/models/bead_pattern';
@@ -215,7 +215,7 @@ export async function sharePatternToXiaohongshu(
   watermarkText: string | null = null,
 ): Promise<void> {
   const t = lookupAppL10nFromContainer(host.store);
-  const nickname = (host.store.get(profileNicknameProvider) ?? '').trim() || t.albumDefaultNickname;
+  const nickname = (await ownNickname()).trim() || t.albumDefaultNickname;
   const written: string[] = [];
   try {
     const files = await showExportProgressDialog(

@@ -80,6 +80,28 @@ export class AsyncNotifier<T> {
     this.refresh().catch(() => {});
   }
 
+  /**
+   * Forgets the value and drops any load under way (it was for another user or another filter):
+   * loads afresh at once while watched, else at the next read of `state`.
+   */
+  reset(): void {
+    this.generation++;
+    this.current = asyncLoading<T>();
+    if (this.listeners.size > 0) this.invalidate();
+    else this.started = false;
+  }
+
+  /** Stale: refreshes at once while watched (the value stays shown meanwhile), else at the next read. */
+  markStale(): void {
+    if (this.listeners.size > 0) this.invalidate();
+    else this.started = false;
+  }
+
+  /** Whether anything listens to this notifier now. */
+  protected get watched(): boolean {
+    return this.listeners.size > 0;
+  }
+
   /** Replaces the value at once, keeping the loading flag (the outcome of a running load still wins). */
   protected setValue(value: T): void {
     this.publish({ ...this.current, value });

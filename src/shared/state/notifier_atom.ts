@@ -35,3 +35,21 @@ export function notifierStateAtom<S>(notifierAtom: Atom<StateNotifier<S>>): Noti
   const refresh = atom(null, (_get, set) => set(versionAtom, (v) => v + 1));
   return Object.assign(stateAtom, { refresh });
 }
+
+/**
+ * One state atom per key, over the notifier `notifierOf(key)` gives; the atoms are kept, so keys
+ * should be few (type ids, user ids).
+ */
+export function notifierStateFamily<K, S>(
+  notifierOf: (key: K) => StateNotifier<S>,
+): (key: K) => NotifierStateAtom<S> {
+  const atoms = new Map<K, NotifierStateAtom<S>>();
+  return (key) => {
+    let found = atoms.get(key);
+    if (!found) {
+      found = notifierStateAtom(atom(() => notifierOf(key)));
+      atoms.set(key, found);
+    }
+    return found;
+  };
+}
