@@ -985,6 +985,43 @@ describe('local trial options', () => {
   });
 });
 
+describe('the sample market', () => {
+  it('lists approved items of several authors, sizes and colour counts, with pictures it serves itself', async () => {
+    const trial = await startBackend({ seedDefaults: true, log: () => {}, publicUrl: 'http://127.0.0.1:9/' });
+    const get = async (path: string) => (await (await fetch(`${trial.url}${path}`)).json()) as Json;
+    try {
+      const page1 = await get('/v1/market/items?page=1&page_size=40');
+      expect(page1.items).toHaveLength(40);
+      expect(page1.total).toBeGreaterThan(40);
+      const items = [...page1.items, ...(await get('/v1/market/items?page=2&page_size=40')).items] as Json[];
+      expect(new Set(items.map((item) => item.author_nickname)).size).toBeGreaterThanOrEqual(5);
+      const sides = items.map((item) => Math.max(item.grid_cols, item.grid_rows));
+      expect(Math.min(...sides)).toBeLessThanOrEqual(52);
+      expect(Math.max(...sides)).toBeGreaterThan(104);
+      expect(Math.max(...items.map((item) => item.color_count))).toBeGreaterThan(30);
+      for (const item of items) {
+        expect(item).toMatchObject({ moderation_status: 'approved' });
+        expect(item).not.toHaveProperty('pattern_data');
+        expect(item.thumbnail_url).toMatch(/^http:\/\/127\.0\.0\.1:9\/files\/[0-9a-f]{24}\.png$/);
+        expect(item.author_avatar_url).toMatch(/\/files\/[0-9a-f]{24}\.png$/);
+      }
+      const picture = await fetch(`${trial.url}${new URL(items[0].thumbnail_url).pathname}`);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      expect([...new Uint8Array(await picture.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+      expect((await get('/v1/market/items?page=1&page_size=40&q=cat')).items.length).toBeGreaterThan(2);
+      for (const type of (await get('/v1/blueprints/types')).items.filter((t: Json) => !t.is_virtual)) {
+        const blueprints = await get(`/v1/blueprints/items?type_id=${type.id}&page=1&page_size=40`);
+        expect(blueprints.items.length).toBeGreaterThan(0);
+        expect(blueprints.items.every((b: Json) => b.thumbnail_url !== '')).toBe(true);
+      }
+      // A signed-out viewer may acquire nothing, so no answer carries the pattern.
+      expect(await get(`/v1/market/items/${items[0].id}`)).not.toHaveProperty('pattern_data');
+    } finally {
+      await trial.close();
+    }
+  });
+});
+
 describe('loopback only', () => {
   it('listens on 127.0.0.1 and refuses other bind addresses', async () => {
     expect(backend.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);

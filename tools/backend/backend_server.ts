@@ -21,6 +21,7 @@ import { contentRoutes } from './routes_content';
 import { marketRoutes } from './routes_market';
 import { patternRoutes } from './routes_patterns';
 import { socialRoutes } from './routes_social';
+import { seedSampleMarket } from './sample_market';
 import { seedDefaultCatalogue } from './sample_patterns';
 import {
   type BackendHooks,
@@ -47,8 +48,16 @@ export interface BackendOptions {
   readonly smsCooldownMs?: number;
   /** Approve every shared pattern and avatar at once (local trials); default false. */
   readonly autoApprove?: boolean;
-  /** Start with the blueprint categories and one blueprint; default false. */
+  /**
+   * Start with the blueprint categories and a sample market: authors, shared patterns and
+   * blueprints with pictures; default false.
+   */
   readonly seedDefaults?: boolean;
+  /**
+   * The address clients reach the double under, when something stands between (a test page's
+   * origin that hands the calls on); the addresses of stored files begin with it. Default its own.
+   */
+  readonly publicUrl?: string;
 }
 
 export interface RunningBackend {
@@ -296,9 +305,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   });
   await listen(server, options.port ?? 0, host);
   const { port } = server.address() as AddressInfo;
-  baseUrl = `http://${host === '::1' ? '[::1]' : host}:${port}`;
+  const ownUrl = `http://${host === '::1' ? '[::1]' : host}:${port}`;
+  baseUrl = options.publicUrl?.replace(/\/+$/, '') ?? ownUrl;
+  if (options.seedDefaults) await seedSampleMarket(state, baseUrl);
   return {
-    url: baseUrl,
+    url: ownUrl,
     port,
     hooks: createHooks(state, seams, () => baseUrl),
     close: () =>

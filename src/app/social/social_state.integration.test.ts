@@ -62,7 +62,7 @@ async function signIn(auth: AuthService, nickname?: string): Promise<number> {
 }
 
 /** Watches a notifier as a screen would and waits for its first value. */
-async function watched<T>(notifier: AsyncNotifier<T>): Promise<() => void> {
+async function watched(notifier: AsyncNotifier<unknown>): Promise<() => void> {
   const stop = notifier.subscribe(() => {});
   void notifier.state;
   await vi.waitFor(() => expect(notifier.state.value !== undefined && !notifier.state.loading).toBe(true));
