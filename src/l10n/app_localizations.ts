@@ -24,6 +24,7 @@ import { type ExportTexts, exportTextsEn, exportTextsZh, exportTextsZhTw } from 
 import { type HomeTexts, homeTextsEn, homeTextsZh, homeTextsZhTw } from './areas/home_texts';
 import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit_texts';
 import { type LegalTexts, legalTextsEn, legalTextsZh, legalTextsZhTw } from './areas/legal_texts';
+import { type MarketTexts, marketTextsEn, marketTextsZh, marketTextsZhTw } from './areas/market_texts';
 import {
   type PatternPageTexts,
   patternPageTextsEn,
@@ -83,7 +84,8 @@ export type AppLocalizations = LocaleName &
   SandboxOverlayTexts &
   WelcomeTexts &
   LegalTexts &
-  WarehouseTexts;
+  WarehouseTexts &
+  MarketTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -105,6 +107,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...welcomeTextsZh,
   ...legalTextsZh,
   ...warehouseTextsZh,
+  ...marketTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -127,6 +130,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...welcomeTextsZhTw,
   ...legalTextsZhTw,
   ...warehouseTextsZhTw,
+  ...marketTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -149,6 +153,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...welcomeTextsEn,
   ...legalTextsEn,
   ...warehouseTextsEn,
+  ...marketTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

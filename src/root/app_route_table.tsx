@@ -4,6 +4,7 @@ import { lazyPage } from '../app/routes/lazy_page';
 import {
   type CropPageArgs,
   type GenerateSettingsPageArgs,
+  type MarketSearchPageArgs,
   resolveBatchGridAlign,
   resolveCrop,
   resolveFinishedPatternOcr,
@@ -46,6 +47,9 @@ const WarehouseCumulativePage = lazyPage(() =>
   import('../features/warehouse/warehouse_cumulative_page').then((m) => m.WarehouseCumulativePage),
 );
 const WelcomePage = lazyPage(() => import('../features/account/welcome_page').then((m) => m.WelcomePage));
+const MarketSearchPage = lazyPage(() =>
+  import('../features/market/market_search_page').then((m) => m.MarketSearchPage),
+);
 
 /**
  * Every location of the application, in table order: the composition root of the screens. Nothing
@@ -146,7 +150,15 @@ export const appRouteTable: RouteObject[] = [
   leaf('/feedback', pending('routePageFeedback', resolvePlain)),
   leaf('/my-feedback', pending('routePageMyFeedback', resolvePlain)),
   leaf('/edit-profile', pending('routePageEditProfile', resolvePlain)),
-  leaf('/market-search', pending('routePageMarketSearch', resolveMarketSearch)),
+  leaf(
+    '/market-search',
+    route<MarketSearchPageArgs>({
+      name: 'routePageMarketSearch',
+      resolve: resolveMarketSearch,
+      preload: MarketSearchPage.preload,
+      render: ({ userId }) => <MarketSearchPage userId={userId} />,
+    }),
+  ),
   leaf('/notifications', pending('routePageNotifications', resolvePlain)),
   leaf(
     '/welcome',

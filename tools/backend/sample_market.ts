@@ -297,7 +297,7 @@ function itemPlans(): ItemPlan[] {
     ['Ruby heart 红宝石', 'heart', { R: '#AD1457' }, 8, [4]],
     ['Night star 夜空星', 'star', { Y: '#FFF176', K: '#1A237E' }, 7, [2]],
     ['Tomato 番茄', 'strawberry', { R: '#F4511E', Y: '#FFAB91' }, 4, [3]],
-    ['Koi 锦鲤', 'fish', { B: '#FFFFFF', L: '#FF7043' }, 6, [1]],
+    ['Koi 锦鲤', 'fish', { B: '#FF7043', L: '#FFFFFF' }, 6, [1]],
     ['Rose 玫瑰', 'flower', { P: '#C62828' }, 6, [4]],
     ['Mint ghost 薄荷幽灵', 'ghost', { W: '#B2DFDB' }, 5, [4]],
     ['Duckling 小鸭', 'chick', { O: '#FB8C00' }, 6, [1]],

@@ -16,6 +16,15 @@ export const patternAuthorProvider = atom<PublicUserProfile | null>(null);
 
 let publicApi: ApiClient | null = null;
 
+/** A client without the session, for the public blueprint endpoints. */
+export function publicApiClient(): ApiClient {
+  publicApi ??= ApiClient.plain({
+    baseUrl: apiBaseUrl,
+    fetch: (input, init) => globalThis.fetch(input, init),
+  });
+  return publicApi;
+}
+
 /** The social state of the run, on the app's provider container. */
 export const socialState = new SocialState({
   store: appStore,

@@ -8,13 +8,7 @@ import { BeadPattern } from '../../core/models/bead_pattern';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { setFileStores } from '../../platform/files';
 import { memoryFileStores } from '../../platform/files/memory';
-import {
-  buildXhsCoverPng,
-  buildXhsShareFiles,
-  exportWatermarkText,
-  failureText,
-  xhsShareCaption,
-} from './export_flow';
+import { buildXhsCoverPng, buildXhsShareFiles, exportWatermarkText, xhsShareCaption } from './export_flow';
 import { PROGRESS_SPIN_LIMIT, progressPercent, ShownProgress } from './shown_progress';
 
 const en = lookupAppLocalizations('en');
@@ -89,11 +83,6 @@ describe('the export texts', () => {
   it('share a PDF of 30 × 20 in Simplified Chinese as "Pegloom 购物清单 30×20"', () => {
     expect(zh.exportPdfShareText('30×20')).toBe('Pegloom 购物清单 30×20');
     expect(en.exportPdfShareText('30×20')).toBe('Pegloom shopping list 30×20');
-  });
-
-  it('tell the failure', () => {
-    expect(failureText(new Error('disk full'))).toBe('disk full');
-    expect(failureText('gone')).toBe('gone');
   });
 });
 

@@ -22,6 +22,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { fileShare, type OutgoingFile } from '../../platform/file_share';
 import { fileStores } from '../../platform/files';
 import type { BoardCanvasSettings } from '../../shared/board/board_canvas_settings';
+import { failureText } from '../../shared/l10n/failure_text';
 import { lookupAppL10nFromContainer } from '../../shared/l10n/use_l10n';
 import { maybeRequestAppReview } from '../../shared/layout/app_review';
 import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
@@ -42,12 +43,6 @@ export interface ExportPatternArgs extends SandboxExportParts {
   readonly title: string;
   readonly authorNickname?: string | null;
   readonly copyrightProtected?: boolean;
-}
-
-/** The failure's text after "Export failed: ". */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
 }
 
 /** The watermark of a copyright-protected pattern: the prefix and the author, or "Protected". */

@@ -28,6 +28,11 @@ const BeadWarehousePage = lazy(async () => ({
   default: (await import('../warehouse/bead_warehouse_page')).BeadWarehousePage,
 }));
 
+/** The Market tab, loaded on its first visit. */
+const BlueprintTabPage = lazy(async () => ({
+  default: (await import('../market/blueprint_tab_page')).BlueprintTabPage,
+}));
+
 const TAB_ORDER = [HomeTab.home, HomeTab.market, HomeTab.beads, HomeTab.me] as const;
 
 /**
@@ -100,6 +105,10 @@ export function HomePage() {
           ) : index === HomeTab.beads ? (
             <Suspense fallback={null}>
               <BeadWarehousePage />
+            </Suspense>
+          ) : index === HomeTab.market ? (
+            <Suspense fallback={null}>
+              <BlueprintTabPage />
             </Suspense>
           ) : (
             <HomeLaterTab tab={index} onSelectTab={onTabSelected} />

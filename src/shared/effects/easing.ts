@@ -36,6 +36,7 @@ export const linear: Curve = (t) => Math.min(1, Math.max(0, t));
 export const easeIn = cubic(0.42, 0, 1, 1);
 export const easeOut = cubic(0, 0, 0.58, 1);
 export const easeInOut = cubic(0.42, 0, 0.58, 1);
+export const easeInCubic = cubic(0.55, 0.055, 0.675, 0.19);
 export const easeOutCubic = cubic(0.215, 0.61, 0.355, 1);
 export const easeInOutCubic = cubic(0.645, 0.045, 0.355, 1);
 /** Overshoots above 1 before settling. */

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import type { SavedPatternMeta } from '../../../core/storage/saved_pattern_meta';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { useCurrentPalette } from '../../../shared/effects/use_current_palette';
+import { formatRelativeTime } from '../../../shared/feed/feed_card_text';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { BlurFadeImage } from '../../../shared/loading/blur_fade_image';
 import { safeThumbnailUrl, useLocalThumbnail } from '../../../shared/loading/pattern_thumbnail_source';
 import { homeIcons } from '../home_icons';
 import styles from './pattern_card.module.css';
-import { beadingStatusText, formatRelativeTime, thumbnailAspect } from './pattern_card_model';
+import { beadingStatusText, thumbnailAspect } from './pattern_card_model';
 
 export interface PatternCardProps {
   readonly meta: SavedPatternMeta;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { savedMeta } from '../../../../test/library_builders';
 import { homeTextsEn } from '../../../l10n/areas/home_texts';
 import { safeThumbnailUrl } from '../../../shared/loading/pattern_thumbnail_source';
-import { beadingStatusText, formatRelativeTime, thumbnailAspect } from './pattern_card_model';
+import { beadingStatusText, thumbnailAspect } from './pattern_card_model';
 
 const meta = savedMeta;
 
@@ -38,18 +38,5 @@ describe('the thumbnail', () => {
     ['   ', null],
   ])('%j loads as %j', (text, expected) => {
     expect(safeThumbnailUrl(text)).toBe(expected);
-  });
-});
-
-describe('formatRelativeTime', () => {
-  const now = new Date(2024, 5, 15, 12, 0, 0);
-  it.each([
-    [30_000, 'Just now'],
-    [5 * 60_000, '5m ago'],
-    [3 * 3_600_000, '3h ago'],
-    [2 * 86_400_000, '2d ago'],
-    [40 * 86_400_000, '2024/05/06'],
-  ])('%i ms ago reads %s', (ago, text) => {
-    expect(formatRelativeTime(new Date(now.getTime() - ago), now, homeTextsEn)).toBe(text);
   });
 });

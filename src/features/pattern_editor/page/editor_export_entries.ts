@@ -20,12 +20,12 @@ import {
 import type { BeadPattern } from '../../../core/models/bead_pattern';
 import { PatternLayer } from '../../../core/storage/pattern_layer';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { failureText } from '../../../shared/l10n/failure_text';
 import { maybeRequestAppReview } from '../../../shared/layout/app_review';
 import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
 import {
   type ExportPatternArgs,
   exportWatermarkText,
-  failureText,
   sharePatternToXiaohongshu,
 } from '../../export/export_flow';
 import { showExportProgressDialog } from '../../export/export_progress_dialog';

@@ -1,0 +1,156 @@
+import type { KeyboardEvent } from 'react';
+import { AnimatedLikeButton } from '../../shared/buttons/animated_like_button';
+import { SymbolIcon } from '../../shared/buttons/symbol_icon';
+import { useCurrentPalette } from '../../shared/effects/use_current_palette';
+import { feedCardAspect, formatRelativeTime, gridSizeLabel } from '../../shared/feed/feed_card_text';
+import { useL10n } from '../../shared/l10n/use_l10n';
+import { SkeletonRevealBlock } from '../../shared/loading/blur_breathing';
+import { BlurFadeImage } from '../../shared/loading/blur_fade_image';
+import styles from './market_feed_card.module.css';
+import { marketIcons } from './market_icons';
+
+export interface MarketFeedCardProps {
+  readonly title: string;
+  /** A network address, an application asset's path, or empty. */
+  readonly thumbnail: string;
+  readonly authorName: string;
+  readonly avatarUrl: string;
+  /** 0 or less means no size. */
+  readonly gridCols: number;
+  readonly gridRows: number;
+  readonly time: Date | null;
+  readonly likeCount: number;
+  readonly liked: boolean;
+  readonly showLike: boolean;
+  readonly isNetworkUrl: (text: string) => boolean;
+  readonly onTap: () => void;
+  readonly onLike?: () => Promise<void>;
+  /** Offered on a network picture: opens it full screen. */
+  readonly onZoom?: () => void;
+}
+
+/** The first user-perceived character of a name, or "?". */
+export function authorInitial(name: string): string {
+  const first = new Intl.Segmenter().segment(name)[Symbol.iterator]().next();
+  return first.done ? '?' : first.value.segment;
+}
+
+function Picture({ thumbnail, isNetworkUrl }: Pick<MarketFeedCardProps, 'thumbnail' | 'isNetworkUrl'>) {
+  const fallback = (icon: string) => () => (
+    <div className={styles.placeholder}>
+      <SymbolIcon svg={icon} size={26} />
+    </div>
+  );
+  if (thumbnail === '') return fallback(marketIcons.gridOn)();
+  return isNetworkUrl(thumbnail) ? (
+    <BlurFadeImage.Network url={thumbnail} fit="cover" errorBuilder={fallback(marketIcons.brokenImage)} />
+  ) : (
+    <BlurFadeImage.Asset name={thumbnail} fit="cover" errorBuilder={fallback(marketIcons.gridOn)} />
+  );
+}
+
+function Avatar({
+  url,
+  name,
+  isNetworkUrl,
+}: {
+  readonly url: string;
+  readonly name: string;
+  readonly isNetworkUrl: (t: string) => boolean;
+}) {
+  const initial = <span className={styles.initial}>{authorInitial(name)}</span>;
+  return (
+    <span className={styles.avatar} aria-hidden="true">
+      {url !== '' && isNetworkUrl(url) ? (
+        <BlurFadeImage.Network url={url} fit="cover" errorBuilder={() => initial} />
+      ) : (
+        initial
+      )}
+    </span>
+  );
+}
+
+/**
+ * A tile of the market feeds: the picture at the pattern's proportions, the title, how long ago and
+ * the size, and the author with the heart. A tap anywhere but on the heart (or the zoom button)
+ * opens the pattern.
+ */
+export function MarketFeedCard(props: MarketFeedCardProps) {
+  const t = useL10n();
+  const dark = useCurrentPalette().isDark;
+  const { title, gridCols, gridRows, time, onTap } = props;
+  const timeLabel = time ? formatRelativeTime(time, new Date(), t) : '';
+  const sizeLabel = gridSizeLabel(gridCols, gridRows);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    onTap();
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds the heart, a button of its own
+    <div
+      role="button"
+      tabIndex={0}
+      className={styles.card}
+      style={{ boxShadow: `0 3px 10px rgb(0 0 0 / ${dark ? 35 : 6}%)` }}
+      aria-label={title === '' ? t.marketUntitled : title}
+      data-testid="market-feed-card"
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
+      <SkeletonRevealBlock>
+        <div className={styles.picture} style={{ aspectRatio: String(feedCardAspect(gridCols, gridRows)) }}>
+          <Picture thumbnail={props.thumbnail} isNetworkUrl={props.isNetworkUrl} />
+          {props.onZoom && (
+            <button
+              type="button"
+              className={styles.zoom}
+              aria-label={t.marketZoomPicture}
+              onClick={(event) => {
+                event.stopPropagation();
+                props.onZoom?.();
+              }}
+            >
+              <span className={styles.zoomDisc}>
+                <SymbolIcon svg={marketIcons.zoomIn} size={18} />
+              </span>
+            </button>
+          )}
+        </div>
+      </SkeletonRevealBlock>
+      <SkeletonRevealBlock>
+        <div className={styles.title}>{title === '' ? t.marketUntitled : title}</div>
+      </SkeletonRevealBlock>
+      {(timeLabel !== '' || sizeLabel !== '') && (
+        <SkeletonRevealBlock>
+          <div className={styles.meta}>
+            <span className={styles.time}>{timeLabel}</span>
+            {sizeLabel !== '' && <span className={styles.size}>{sizeLabel}</span>}
+          </div>
+        </SkeletonRevealBlock>
+      )}
+      <SkeletonRevealBlock>
+        <div className={styles.author}>
+          <Avatar url={props.avatarUrl} name={props.authorName} isNetworkUrl={props.isNetworkUrl} />
+          <span className={styles.name}>{props.authorName}</span>
+          {props.showLike && (
+            <span className={styles.like}>
+              <AnimatedLikeButton
+                liked={props.liked}
+                count={props.likeCount}
+                onTap={props.onLike}
+                iconSize={16}
+                countFontSize={11}
+                countFontWeight={600}
+                unlikedColor="var(--app-home-subtitle)"
+                countColor="var(--app-home-subtitle)"
+                gap={3}
+                insets={{ top: 12, bottom: 12, left: 10, right: 8 }}
+              />
+            </span>
+          )}
+        </div>
+      </SkeletonRevealBlock>
+    </div>
+  );
+}

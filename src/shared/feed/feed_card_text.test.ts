@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { homeTextsEn, homeTextsZh } from '../../l10n/areas/home_texts';
+import { feedCardAspect, formatRelativeTime, gridSizeLabel } from './feed_card_text';
+
+describe('formatRelativeTime', () => {
+  const now = new Date(2024, 5, 15, 12, 0, 0);
+  const minute = 60_000;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+  it.each([
+    [59_000, 'Just now'],
+    [-5 * minute, 'Just now'],
+    [5 * minute, '5m ago'],
+    [60 * minute, '1h ago'],
+    [3 * hour, '3h ago'],
+    [2 * day, '2d ago'],
+    [29 * day + 23 * hour, '29d ago'],
+    [30 * day, '2024/05/16'],
+    [400 * day, '2023/05/12'],
+  ])('%i ms ago reads %s', (ago, text) => {
+    expect(formatRelativeTime(new Date(now.getTime() - ago), now, homeTextsEn)).toBe(text);
+  });
+
+  it('the Chinese suffixes begin with a space', () => {
+    expect(formatRelativeTime(new Date(now.getTime() - 5 * minute), now, homeTextsZh)).toBe('5 分钟前');
+  });
+});
+
+describe('the card picture and size', () => {
+  it.each<[number, number, number, string]>([
+    [40, 80, 0.72, '40×80'],
+    [80, 40, 1.35, '80×40'],
+    [52, 48, 52 / 48, '52×48'],
+    [0, 10, 1, ''],
+    [10, -1, 1, ''],
+  ])('%i × %i: aspect %d, label %j', (cols, rows, aspect, label) => {
+    expect(feedCardAspect(cols, rows)).toBeCloseTo(aspect, 6);
+    expect(gridSizeLabel(cols, rows)).toBe(label);
+  });
+});
