@@ -3,6 +3,7 @@
 // a failed feed, searching, and pinching a picture.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RunningBackend } from '../tools/backend/backend_server';
+import { storeSession } from './backend_driver';
 import { openMarketTab, routeMarketToBackend, startMarketBackend } from './market_driver';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -244,4 +245,96 @@ test('a card’s picture opens full screen and pinches between half and eight ti
   await viewer.getByRole('button', { name: 'Back' }).click();
   await expect(viewer).toHaveCount(0);
   await expect(page.getByTestId('market-tab')).toBeVisible();
+});
+
+test('the market in both layouts, light and dark, in three languages', async ({ page }) => {
+  test.setTimeout(120_000);
+  // This one opens on the sample market of a local trial.
+  await page.unrouteAll();
+  await backend.close();
+  backend = await startMarketBackend({ seedDefaults: true });
+  await routeMarketToBackend(page, backend);
+  const user = backend.hooks.seedUser({ nickname: 'Looker' });
+  await page.goto('/');
+  await storeSession(page, user);
+  // No animation runs, and every card and viewer in sight shows its picture, faded in.
+  const settled = () =>
+    page.waitForFunction(() => {
+      const inSight = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      };
+      const frames = [
+        ...document.querySelectorAll('[data-testid="market-feed-card"], [data-testid="viewer-box"]'),
+      ];
+      return (
+        document.getAnimations().every((a) => a.playState !== 'running') &&
+        frames.filter(inSight).every((frame) => frame.querySelector('img') !== null) &&
+        [...document.querySelectorAll('img')].every(
+          (img) =>
+            img.complete && img.naturalWidth > 0 && img.style.filter === '' && img.style.opacity === '',
+        )
+      );
+    });
+  // Every screen in two of them; the tab alone in the other two.
+  for (const [locale, palette, width, height, market, search, all] of [
+    ['zh', 'sakura', 390, 844, '市场', '搜索图纸', true],
+    ['zh_TW', 'nightCandy', 1280, 800, '市場', '搜尋圖紙', true],
+    ['en', 'nightCandy', 390, 844, 'Market', 'Search patterns', false],
+    ['en', 'sakura', 1280, 800, 'Market', 'Search patterns', false],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.evaluate(
+      ([l, p]) => {
+        localStorage.setItem('pegloom.app_locale', JSON.stringify(l));
+        localStorage.setItem('pegloom.app_theme_palette', JSON.stringify(p));
+      },
+      [locale, palette] as const,
+    );
+    await page.goto('/');
+    await page.getByRole('tab', { name: market, exact: true }).click();
+    const tabPage = page.getByTestId('market-tab');
+    await expect(tabPage.getByRole('heading', { name: market })).toBeVisible();
+    const cards = tabPage.locator(
+      '[role="tabpanel"]:not([aria-hidden]) [data-testid="market-feed-card"] img',
+    );
+    await expect(cards.first()).toBeVisible();
+    if (all) {
+      const boxes = await tabPage
+        .locator('header button, [role="tab"], [aria-label][title]')
+        .evaluateAll((targets) =>
+          targets.map((t) => t.getBoundingClientRect()).map((r) => Math.min(r.width, r.height)),
+        );
+      expect(Math.min(...boxes)).toBeGreaterThanOrEqual(44);
+    }
+    await settled();
+    await page.screenshot({ path: `e2e/screenshots/market_${locale}_${palette}_${width}.png` });
+    if (!all) continue;
+
+    await tabPage
+      .getByRole('button', { name: locale === 'en' ? 'Filter' : locale === 'zh' ? '筛选作品' : '篩選作品' })
+      .click();
+    await expect(page.getByTestId('market-filter-sheet')).toBeVisible();
+    await settled();
+    await page.screenshot({ path: `e2e/screenshots/market_filter_${locale}_${palette}_${width}.png` });
+    await page
+      .getByTestId('market-filter-sheet')
+      .getByRole('button', { name: { zh: '关闭', zh_TW: '關閉', en: 'Close' }[locale] })
+      .click();
+    await expect(page.getByTestId('market-filter-sheet')).toHaveCount(0);
+
+    await tabPage.getByRole('button', { name: search }).click();
+    const searchPage = page.getByTestId('market-search-page');
+    await searchPage.getByRole('searchbox').fill('cat');
+    await searchPage.getByRole('searchbox').press('Enter');
+    await expect(searchPage.getByTestId('market-feed-card').first()).toBeVisible();
+    await expect(searchPage.locator('img').first()).toBeVisible();
+    await settled();
+    await page.screenshot({ path: `e2e/screenshots/market_search_${locale}_${palette}_${width}.png` });
+    await searchPage.getByTestId('market-feed-card').first().locator('button').first().click();
+    const viewer = page.getByTestId('thumbnail-zoom-viewer');
+    await expect(viewer.locator('img')).toBeVisible();
+    await settled();
+    await page.screenshot({ path: `e2e/screenshots/market_viewer_${locale}_${palette}_${width}.png` });
+  }
 });

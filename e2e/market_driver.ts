@@ -3,7 +3,6 @@
 // handed to it, and opening the Market tab.
 import { expect, type Page } from '@playwright/test';
 import { type BackendOptions, type RunningBackend, startBackend } from '../tools/backend/backend_server';
-import { routeToBackend } from './backend_driver';
 import { atTestSpeed } from './test_speed';
 
 /** The origin the test build is served from (see playwright.config.ts). */
@@ -13,9 +12,15 @@ export function startMarketBackend(options: BackendOptions = {}): Promise<Runnin
   return startBackend({ log: () => {}, publicUrl: APP_ORIGIN, ...options });
 }
 
-/** Hands the page's backend calls and the double's file addresses to the double. */
+/**
+ * Hands the page's backend calls and the double's file addresses to the double, on the browser's
+ * side (a feed's pictures are many; they need not pass through the test).
+ */
 export function routeMarketToBackend(page: Page, backend: RunningBackend): Promise<void> {
-  return routeToBackend(page, backend, /^http:\/\/127\.0\.0\.1:\d+\/(v1|files)\//);
+  return page.route(/^http:\/\/127\.0\.0\.1:\d+\/(v1|files)\//, (route) => {
+    const url = new URL(route.request().url());
+    return route.continue({ url: `${backend.url}${url.pathname}${url.search}` });
+  });
 }
 
 /** Opens the home and goes to the Market tab. */
