@@ -45,11 +45,11 @@ test.describe('on a phone', () => {
     await page.goto('/');
     await tab(page, 'Market').click();
     await expect(tab(page, 'Market')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('home-later-tab')).toBeVisible();
+    await expect(page.getByTestId('market-tab')).toBeVisible();
     await page.getByRole('button', { name: 'New pattern' }).first().click();
     await expect(page.getByTestId('create-pattern-sheet')).toBeVisible();
     await expect(tab(page, 'Market')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('home-later-tab')).toBeVisible();
+    await expect(page.getByTestId('market-tab')).toBeVisible();
   });
 
   test('the create sheet offers the roads whose pages exist; a blank board opens in the editor', async ({

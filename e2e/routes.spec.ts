@@ -23,7 +23,6 @@ const opened: [string, string][] = [
   ['/feedback', 'routePageFeedback'],
   ['/my-feedback', 'routePageMyFeedback'],
   ['/edit-profile', 'routePageEditProfile'],
-  ['/market-search', 'routePageMarketSearch'],
   ['/notifications', 'routePageNotifications'],
   ['/follow-list', 'routePageFollowList'],
   ['/user/42', 'routePageUserProfile'],
@@ -126,6 +125,7 @@ test.describe('navigating with extra arguments', () => {
     ['/publish-pattern', 'p-1', 'routePagePublishPattern'],
     ['/pattern-info', '', '缺少图纸 ID'],
     ['/market-pattern', { id: 'not an item' }, '缺少图纸数据'],
+    ['/market-search', { userId: 7 }, 'market-search-page'],
   ] as const) {
     test(`${path} with ${JSON.stringify(extra)} shows ${expected}`, async ({ page }) => {
       await page.evaluate(([p, e]) => window.pegloomShell.push(p, e), [path, extra] as const);
