@@ -53,6 +53,8 @@ export interface BackendOptions {
    * blueprints with pictures; default false.
    */
   readonly seedDefaults?: boolean;
+  /** How many shared patterns the sample market holds; default one of each sample picture. */
+  readonly sampleItems?: number;
   /**
    * The address clients reach the double under, when something stands between (a test page's
    * origin that hands the calls on); the addresses of stored files begin with it. Default its own.
@@ -307,7 +309,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const { port } = server.address() as AddressInfo;
   const ownUrl = `http://${host === '::1' ? '[::1]' : host}:${port}`;
   baseUrl = options.publicUrl?.replace(/\/+$/, '') ?? ownUrl;
-  if (options.seedDefaults) await seedSampleMarket(state, baseUrl);
+  if (options.seedDefaults) await seedSampleMarket(state, baseUrl, options.sampleItems);
   return {
     url: ownUrl,
     port,

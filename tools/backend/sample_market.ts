@@ -314,8 +314,15 @@ async function storePicture(state: BackendState, baseUrl: string, bytes: Uint8Ar
   return uploadUrl(baseUrl, state.uploads.put(bytes, 'beads_picture', userId, state.nowMs()));
 }
 
-/** Seeds the sample authors, their approved shared patterns and official blueprints of each category. */
-export async function seedSampleMarket(state: BackendState, baseUrl: string): Promise<void> {
+/**
+ * Seeds the sample authors, their approved shared patterns (the pictures again under numbered
+ * titles when more items than pictures are asked for) and official blueprints of each category.
+ */
+export async function seedSampleMarket(
+  state: BackendState,
+  baseUrl: string,
+  itemCount?: number,
+): Promise<void> {
   const authors: number[] = [];
   for (const [index, author] of AUTHORS.entries()) {
     const user = state.createUser(`1380000${String(index + 1).padStart(4, '0')}`, author.nickname);
@@ -329,7 +336,14 @@ export async function seedSampleMarket(state: BackendState, baseUrl: string): Pr
     authors.push(user.id);
   }
   const nowMs = state.nowMs();
-  for (const [index, plan] of itemPlans().entries()) {
+  const plans = itemPlans();
+  const count = itemCount ?? plans.length;
+  for (let index = 0; index < count; index++) {
+    const base = plans[index % plans.length]!;
+    const plan =
+      index < plans.length
+        ? base
+        : { ...base, title: `${base.title} #${Math.floor(index / plans.length) + 1}` };
     const pattern = spritePattern(plan.sprite, plan.scale);
     const patternData = patternJson(pattern);
     const stats = patternStats(patternData);

@@ -1,0 +1,132 @@
+// The Market tab in Chromium against the backend double with a sample market of 200 shared patterns:
+// the time from a tap on the tab to its first cards painted with their pictures, and, with every
+// page loaded, the frame intervals and the main thread's work per frame while the feed scrolls.
+import { rmSync } from 'node:fs';
+import { startBackend } from '../tools/backend/backend_server';
+import { report } from './bench_util';
+import { launchBenchChromium, median, percentile, serveTestBuild } from './chromium_bench';
+
+const outDir = 'dist-bench-market';
+const ITEMS = 200;
+const RUNS = 5;
+/** The cards of the first screen that must show their pictures: two rows of the phone's two columns. */
+const FIRST_CARDS = 4;
+const port = Number(process.env.PEGLOOM_BENCH_PORT ?? 4393);
+const { base, stop } = await serveTestBuild(outDir, port);
+const backend = await startBackend({
+  log: () => {},
+  seedDefaults: true,
+  sampleItems: ITEMS,
+  publicUrl: base,
+});
+// Frames unbound from the display's 60 Hz, so a frame's interval is what it cost.
+const browser = await launchBenchChromium(['--disable-frame-rate-limit', '--disable-gpu-vsync']);
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  page.on('console', (m) => m.type() === 'error' && console.log('page:', m.text()));
+  // The app's calls and the double's pictures go to the double (the page's origin stands in for it).
+  await page.route(/^http:\/\/127\.0\.0\.1:\d+\/(v1|files)\//, (route) => {
+    const url = new URL(route.request().url());
+    return route.continue({ url: `${backend.url}${url.pathname}${url.search}` });
+  });
+  // The tap on the Market tab and the first frame after the first cards show their pictures, timed
+  // inside the page. A string, not a function: the page must not see this script's helpers.
+  await page.addInitScript(`
+    document.addEventListener('pointerdown', (e) => {
+      if (e.target instanceof Element && e.target.closest('[role="tab"]')?.textContent?.trim() === 'Market') {
+        window.marketTapAt = performance.now();
+      }
+    }, true);
+    new MutationObserver((_, observer) => {
+      const pictures = [...document.querySelectorAll('[data-testid="market-feed-card"] img')];
+      if (window.marketTapAt === undefined || pictures.filter((img) => img.complete && img.naturalWidth > 0).length < ${FIRST_CARDS}) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.firstCardsAt = performance.now(); });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src', 'style'] });
+  `);
+
+  const firstCards: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    await page.goto(`${base}/`);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByRole('tab', { name: 'Market', exact: true }).click();
+    await page.waitForFunction(() => 'firstCardsAt' in window, null, { timeout: 60_000 });
+    const ms = await page.evaluate(
+      () =>
+        (window as unknown as { firstCardsAt: number; marketTapAt: number }).firstCardsAt -
+        (window as unknown as { marketTapAt: number }).marketTapAt,
+    );
+    // The first run warms the double and the browser's caches.
+    if (i > 0) firstCards.push(ms);
+  }
+  report(`Market tab tap to first ${FIRST_CARDS} cards painted (median of ${RUNS})`, median(firstCards), 800);
+
+  // Every page loaded, then top to bottom at 60 px a frame.
+  const feed = page.locator('[role="tabpanel"]:not([aria-hidden]) [data-testid="market-feed"]');
+  const cards = page.locator('[role="tabpanel"]:not([aria-hidden]) [data-testid="market-feed-card"]');
+  for (let loaded = 0; loaded < ITEMS; ) {
+    await feed.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForFunction(
+      (n) =>
+        document.querySelectorAll('[role="tabpanel"]:not([aria-hidden]) [data-testid="market-feed-card"]')
+          .length > n,
+      loaded,
+      { timeout: 30_000 },
+    );
+    loaded = await cards.count();
+  }
+  await feed.evaluate((el) => el.scrollTo({ top: 0 }));
+  // Each frame's interval from the last (rAF to rAF), and the main thread's work in it: from the
+  // frame's start to the end of its rendering, when a message posted in the frame arrives.
+  const frames = (await page.evaluate(`
+    new Promise((resolve) => {
+      const el = document.querySelector('[role="tabpanel"]:not([aria-hidden]) [data-testid="market-feed"]');
+      const out = [];
+      const channel = new MessageChannel();
+      let last = performance.now();
+      let gap = 0;
+      let start = 0;
+      channel.port1.onmessage = () => out.push({ gap, work: performance.now() - start });
+      const step = (now) => {
+        gap = now - last;
+        last = now;
+        start = performance.now();
+        channel.port2.postMessage(0);
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || out.length > 3000) {
+          setTimeout(() => resolve(out.slice(1)), 50);
+        } else {
+          el.scrollTop += 60;
+          requestAnimationFrame(step);
+        }
+      };
+      requestAnimationFrame(step);
+    })
+  `)) as { gap: number; work: number }[];
+  report(
+    `Market feed scroll frame time p90 (${frames.length} frames, ${ITEMS} cards)`,
+    percentile(
+      frames.map((f) => f.gap),
+      0.9,
+    ),
+    16,
+  );
+  report(
+    'Market feed scroll main-thread work per frame, p90',
+    percentile(
+      frames.map((f) => f.work),
+      0.9,
+    ),
+    16,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  await backend.close();
+  stop();
+  rmSync(outDir, { recursive: true, force: true });
+}
