@@ -18,18 +18,13 @@ import { PixelTitle } from '../../shared/titles/pixel_title';
 import styles from './blueprint_tab_page.module.css';
 import { useMarketFeedActions } from './market_feed_actions';
 import { CategoryGrid, FollowingFeedGrid } from './market_feed_grids';
+import { unreadBadgeText } from './market_feed_rules';
 import { showMarketFilterSheet } from './market_filter_sheet';
 import { marketIcons } from './market_icons';
 import { MarketTabController } from './market_tab_controller';
 import { MarketTextTabBar } from './market_text_tab_bar';
 
 type MarketTabKey = 'recommend' | 'latest' | 'following';
-
-/** The unread count as the badge writes it. */
-export function unreadBadgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count >= 100 ? '99+' : String(count);
-}
 
 function HeaderButton({ unread, onTap }: { readonly unread: number; readonly onTap: () => void }) {
   const t = useL10n();

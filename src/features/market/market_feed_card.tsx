@@ -7,6 +7,7 @@ import { useL10n } from '../../shared/l10n/use_l10n';
 import { SkeletonRevealBlock } from '../../shared/loading/blur_breathing';
 import { BlurFadeImage } from '../../shared/loading/blur_fade_image';
 import styles from './market_feed_card.module.css';
+import { authorInitial } from './market_feed_rules';
 import { marketIcons } from './market_icons';
 
 export interface MarketFeedCardProps {
@@ -27,12 +28,6 @@ export interface MarketFeedCardProps {
   readonly onLike?: () => Promise<void>;
   /** Offered on a network picture: opens it full screen. */
   readonly onZoom?: () => void;
-}
-
-/** The first user-perceived character of a name, or "?". */
-export function authorInitial(name: string): string {
-  const first = new Intl.Segmenter().segment(name)[Symbol.iterator]().next();
-  return first.done ? '?' : first.value.segment;
 }
 
 function Picture({ thumbnail, isNetworkUrl }: Pick<MarketFeedCardProps, 'thumbnail' | 'isNetworkUrl'>) {

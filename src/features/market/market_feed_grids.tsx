@@ -9,7 +9,6 @@ import {
 } from '../../app/providers/market_providers';
 import type { PagedFeed } from '../../app/social/paged_feed';
 import { marketFeedFilterProvider, suppressedMarketItemIdsProvider } from '../../app/social/social_inputs';
-import { RECOMMENDED_MARKET_TYPE_ID } from '../../app/social/social_state';
 import type { BlueprintItem } from '../../core/social/blueprint_item';
 import type { MarketFeedFilter } from '../../core/social/market_feed_filter';
 import type { MarketSharedItem } from '../../core/social/market_shared_item';
@@ -21,15 +20,10 @@ import { useL10n } from '../../shared/l10n/use_l10n';
 import { BlurBreathingFeedPlaceholder, PatternFeedSkeletonStyle } from '../../shared/loading/blur_breathing';
 import type { AsyncValue } from '../../shared/state/async_value';
 import styles from './market_feed_grids.module.css';
+import { officialTypeId } from './market_feed_rules';
 import { type MarketFeedActions, type MarketFeedEntry, MarketWaterfall } from './market_waterfall';
 
 const NO_BLUEPRINTS = atom<AsyncValue<PagedFeed<BlueprintItem>> | null>(null);
-
-/** The blueprint category a grid shows: the one tag chosen, else its own type unless virtual. */
-export function officialTypeId(filter: MarketFeedFilter, typeId: number): number | null {
-  if (filter.categoryTypeIds.length === 1) return filter.categoryTypeIds[0]!;
-  return typeId >= 1 && typeId !== RECOMMENDED_MARKET_TYPE_ID ? typeId : null;
-}
 
 /** Jumps the list to its top after a frame whenever the filter changes by value. */
 function useTopOnFilterChange(scroller: React.RefObject<HTMLDivElement | null>, filter: MarketFeedFilter) {

@@ -9,15 +9,12 @@ import { useL10n } from '../../shared/l10n/use_l10n';
 import { useWaterfallColumnCount } from '../../shared/layout/window_size';
 import { MarketFeedCard } from './market_feed_card';
 import styles from './market_feed_grids.module.css';
+import { isNetworkUrl } from './market_feed_rules';
 
 /** One entry of a feed: a shared item or an official blueprint. */
 export type MarketFeedEntry =
   | { readonly kind: 'shared'; readonly item: MarketSharedItem }
   | { readonly kind: 'blueprint'; readonly blueprint: BlueprintItem };
-
-/** A string that begins with "http://" or "https://". */
-export const isNetworkUrl = (text: string): boolean =>
-  text.startsWith('http://') || text.startsWith('https://');
 
 export interface MarketFeedActions {
   readonly openItem: (item: MarketSharedItem) => void;
