@@ -201,7 +201,7 @@ async function pinch(page: Page, stage: Locator, from: number, to: number): Prom
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, apart: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', apart: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints:
@@ -311,15 +311,13 @@ test('the market in both layouts, light and dark, in three languages', async ({ 
     await page.screenshot({ path: `e2e/screenshots/market_${locale}_${palette}_${width}.png` });
     if (!all) continue;
 
-    await tabPage
-      .getByRole('button', { name: locale === 'en' ? 'Filter' : locale === 'zh' ? '筛选作品' : '篩選作品' })
-      .click();
+    await tabPage.getByRole('button', { name: { zh: '筛选作品', zh_TW: '篩選作品' }[locale] }).click();
     await expect(page.getByTestId('market-filter-sheet')).toBeVisible();
     await settled();
     await page.screenshot({ path: `e2e/screenshots/market_filter_${locale}_${palette}_${width}.png` });
     await page
       .getByTestId('market-filter-sheet')
-      .getByRole('button', { name: { zh: '关闭', zh_TW: '關閉', en: 'Close' }[locale] })
+      .getByRole('button', { name: { zh: '关闭', zh_TW: '關閉' }[locale] })
       .click();
     await expect(page.getByTestId('market-filter-sheet')).toHaveCount(0);
 

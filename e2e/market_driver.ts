@@ -16,8 +16,8 @@ export function startMarketBackend(options: BackendOptions = {}): Promise<Runnin
  * Hands the page's backend calls and the double's file addresses to the double, on the browser's
  * side (a feed's pictures are many; they need not pass through the test).
  */
-export function routeMarketToBackend(page: Page, backend: RunningBackend): Promise<void> {
-  return page.route(/^http:\/\/127\.0\.0\.1:\d+\/(v1|files)\//, (route) => {
+export async function routeMarketToBackend(page: Page, backend: RunningBackend): Promise<void> {
+  await page.route(/^http:\/\/127\.0\.0\.1:\d+\/(v1|files)\//, (route) => {
     const url = new URL(route.request().url());
     return route.continue({ url: `${backend.url}${url.pathname}${url.search}` });
   });
