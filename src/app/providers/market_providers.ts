@@ -30,13 +30,7 @@ export const socialState = new SocialState({
   store: appStore,
   session: () => appStore.get(authServiceProvider),
   whenSessionReady: () => appStore.get(authInitProvider),
-  publicApi: () => {
-    publicApi ??= ApiClient.plain({
-      baseUrl: apiBaseUrl,
-      fetch: (input, init) => globalThis.fetch(input, init),
-    });
-    return publicApi;
-  },
+  publicApi: publicApiClient,
   socialStore: () => appStore.get(socialStoreProvider),
 });
 
