@@ -52,14 +52,24 @@ export const median = (values: readonly number[]) => percentile(values, 0.5);
 export const percentile = (values: readonly number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
+/** One frame of a timed scroll: its interval from the last frame, and the main thread's work in it. */
+export interface ScrollFrame {
+  readonly gap: number;
+  readonly work: number;
+}
+
 /**
- * Scrolls the element of `selector` from its top to its bottom at 60 px a frame and gives each
- * frame's interval from the last (rAF to rAF) and the main thread's work in it: from the frame's
+ * Scrolls the element `selector` names from where it is to its end, 60 px a frame, and times each
+ * frame: its interval from the last (rAF to rAF), and the main thread's work in it, from the frame's
  * start to the end of its rendering, when a message posted in the frame arrives.
  */
-export function scrollFrameTimes(page: Page, selector: string): Promise<{ gap: number; work: number }[]> {
+export async function timeScrollFrames(
+  page: Page,
+  selector: string,
+  maxFrames = 3000,
+): Promise<ScrollFrame[]> {
   // A string, not a function: the page must not see the helpers this script's compiler adds.
-  return page.evaluate(`
+  return (await page.evaluate(`
     new Promise((resolve) => {
       const el = document.querySelector(${JSON.stringify(selector)});
       const out = [];
@@ -73,7 +83,7 @@ export function scrollFrameTimes(page: Page, selector: string): Promise<{ gap: n
         last = now;
         start = performance.now();
         channel.port2.postMessage(0);
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || out.length > 2000) {
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || out.length > ${maxFrames}) {
           setTimeout(() => resolve(out.slice(1)), 50);
         } else {
           el.scrollTop += 60;
@@ -82,5 +92,5 @@ export function scrollFrameTimes(page: Page, selector: string): Promise<{ gap: n
       };
       requestAnimationFrame(step);
     })
-  `) as Promise<{ gap: number; work: number }[]>;
+  `)) as ScrollFrame[];
 }

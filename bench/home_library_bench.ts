@@ -3,7 +3,7 @@
 // the main thread's work per frame.
 import { rmSync } from 'node:fs';
 import { report } from './bench_util';
-import { launchBenchChromium, median, percentile, scrollFrameTimes, serveTestBuild } from './chromium_bench';
+import { launchBenchChromium, median, percentile, serveTestBuild, timeScrollFrames } from './chromium_bench';
 
 const outDir = 'dist-bench-home';
 const PATTERNS = Number(process.env.HOME_BENCH_PATTERNS ?? 500);
@@ -69,7 +69,7 @@ try {
     loaded = await page.getByTestId('pattern-card').count();
   }
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  const frames = await scrollFrameTimes(page, '[data-testid="home-scroller"]');
+  const frames = await timeScrollFrames(page, '[data-testid="home-scroller"]', 2000);
   report(
     `library scroll frame time p90 (${frames.length} frames, ${PATTERNS} cards)`,
     percentile(

@@ -4,7 +4,7 @@
 import { rmSync } from 'node:fs';
 import { startBackend } from '../tools/backend/backend_server';
 import { report } from './bench_util';
-import { launchBenchChromium, median, percentile, serveTestBuild } from './chromium_bench';
+import { launchBenchChromium, median, percentile, serveTestBuild, timeScrollFrames } from './chromium_bench';
 
 const outDir = 'dist-bench-market';
 const ITEMS = 200;
@@ -81,32 +81,10 @@ try {
     loaded = await cards.count();
   }
   await feed.evaluate((el) => el.scrollTo({ top: 0 }));
-  // Each frame's interval from the last (rAF to rAF), and the main thread's work in it: from the
-  // frame's start to the end of its rendering, when a message posted in the frame arrives.
-  const frames = (await page.evaluate(`
-    new Promise((resolve) => {
-      const el = document.querySelector('[role="tabpanel"]:not([aria-hidden]) [data-testid="market-feed"]');
-      const out = [];
-      const channel = new MessageChannel();
-      let last = performance.now();
-      let gap = 0;
-      let start = 0;
-      channel.port1.onmessage = () => out.push({ gap, work: performance.now() - start });
-      const step = (now) => {
-        gap = now - last;
-        last = now;
-        start = performance.now();
-        channel.port2.postMessage(0);
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || out.length > 3000) {
-          setTimeout(() => resolve(out.slice(1)), 50);
-        } else {
-          el.scrollTop += 60;
-          requestAnimationFrame(step);
-        }
-      };
-      requestAnimationFrame(step);
-    })
-  `)) as { gap: number; work: number }[];
+  const frames = await timeScrollFrames(
+    page,
+    '[role="tabpanel"]:not([aria-hidden]) [data-testid="market-feed"]',
+  );
   report(
     `Market feed scroll frame time p90 (${frames.length} frames, ${ITEMS} cards)`,
     percentile(

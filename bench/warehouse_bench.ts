@@ -3,7 +3,7 @@
 // grid scrolls top to bottom the frame intervals and the main thread's work per frame.
 import { rmSync } from 'node:fs';
 import { report } from './bench_util';
-import { launchBenchChromium, median, percentile, scrollFrameTimes, serveTestBuild } from './chromium_bench';
+import { launchBenchChromium, median, percentile, serveTestBuild, timeScrollFrames } from './chromium_bench';
 
 const outDir = 'dist-bench-warehouse';
 const RUNS = 7;
@@ -65,7 +65,7 @@ try {
   report(`detail page tap → first frame, 291 colors (median of ${RUNS})`, median(times.slice(1)), 300);
   report('detail page tap → first frame, first open', times[0]!);
 
-  const frames = await scrollFrameTimes(page, '[data-testid="warehouse-detail-scroller"]');
+  const frames = await timeScrollFrames(page, '[data-testid="warehouse-detail-scroller"]');
   report(
     `detail grid scroll frame time p90 (${frames.length} frames)`,
     percentile(

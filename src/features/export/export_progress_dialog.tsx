@@ -1,7 +1,7 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import type { ExportProgress } from '../../core/export/export_progress_clock';
 import { yieldToEventLoop } from '../../core/export/export_progress_clock';
-import { showTopSafeDialog } from '../../shared/layout/top_safe_dialog';
+import { runBehindDialog } from '../../shared/layout/loading_dialog';
 import styles from './export_sheets.module.css';
 import { PROGRESS_SPIN_LIMIT, progressPercent, ShownProgress } from './shown_progress';
 
@@ -90,24 +90,15 @@ export async function showExportProgressDialog<T>(
   label = message,
 ): Promise<T> {
   const progress = new ShownProgress();
-  let close: (() => void) | null = null;
-  let shown!: () => void;
-  const up = new Promise<void>((resolve) => {
-    shown = resolve;
-  });
-  void showTopSafeDialog<void>(
-    (closeDialog) => {
-      close = () => closeDialog();
-      return <ProgressCard progress={progress} message={message} label={label} onShown={shown} />;
-    },
-    { dismissible: false },
-  );
-  await up;
-  await yieldToEventLoop();
   try {
-    return await task(progress.report);
+    return await runBehindDialog(
+      (shown) => <ProgressCard progress={progress} message={message} label={label} onShown={shown} />,
+      async () => {
+        await yieldToEventLoop();
+        return task(progress.report);
+      },
+    );
   } finally {
-    (close as (() => void) | null)?.();
     await yieldToEventLoop();
   }
 }
