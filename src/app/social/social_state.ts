@@ -203,11 +203,6 @@ export class SocialState {
     return feed;
   }
 
-  /** The market feeds made so far, by type id. */
-  marketFeedsByType(): ReadonlyMap<number, PagedFeedNotifier<MarketSharedItem>> {
-    return this.byType;
-  }
-
   /** Records a like or unlike the server has accepted; every feed then shows it. */
   applyLocalLikeToggle(id: string, liked: boolean): void {
     this.likeOverrides.setLiked(id, liked);

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useMemo, useRef } from 'react';
-import { publicApiClient, socialState } from '../../app/providers/market_providers';
+import { applyLocalLikeToggle, publicApiClient, socialState } from '../../app/providers/market_providers';
 import { patternServiceProvider } from '../../app/providers/service_providers';
 import { authServiceProvider } from '../../app/providers/session_providers';
 import { rootNavigatorKey } from '../../app/routes/root_navigator';
@@ -99,7 +99,7 @@ export function useMarketFeedActions(): MarketFeedActions {
           if (mounted.current) showCenterToast(texts().marketLoadFailed(failureText(error)));
           throw error;
         }
-        socialState.applyLocalLikeToggle(item.id, !liked);
+        applyLocalLikeToggle(item.id, !liked);
       },
       zoom: (title: string, url: string, watermark: string) =>
         void showThumbnailZoomViewer({ kind: 'network', url }, title, { watermark }),
