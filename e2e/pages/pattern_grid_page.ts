@@ -51,18 +51,18 @@ export const pegloomGrid = {
     return refined && { ...refined };
   },
 
-  /** The upright work image's size and whether it is the very bytes given. */
+  /** The upright work image's size and whether it is the very bytes object given. */
   async orient(url: string) {
     const bytes = await bytesAt(url);
     const out = await prepareOrientedPatternBytesAsync(bytes);
     if (!out) return null;
-    const bitmap = await createImageBitmap(new Blob([out as Uint8Array<ArrayBuffer>]), {
+    const bitmap = await createImageBitmap(new Blob([out.bytes as Uint8Array<ArrayBuffer>]), {
       imageOrientation: 'none',
     });
     const size = {
       width: bitmap.width,
       height: bitmap.height,
-      same: out.length === bytes.length && out.every((v, i) => v === bytes[i]),
+      same: out.unchanged && out.bytes === bytes,
     };
     bitmap.close();
     return size;

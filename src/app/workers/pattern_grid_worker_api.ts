@@ -13,6 +13,11 @@ import {
 import { decodeRaster, locateBoard } from '../../core/pattern_recognition/zedeve_engine/board_locator';
 import { transfer } from '../../platform/worker';
 
+/** How the work image comes back over the worker boundary. */
+export type OrientedImageAnswer =
+  | { readonly unchanged: true }
+  | { readonly unchanged: false; readonly bytes: Uint8Array };
+
 /** The one-shot jobs of the recognition screens as they cross the worker boundary: plain data in and out. */
 export const patternGridWorkerApi = {
   /** The grid, with the decoded photo moved out along with it, so that the recognition need not decode it again. */
@@ -28,8 +33,15 @@ export const patternGridWorkerApi = {
     return refineAlignKeepingCountsMap(request);
   },
 
-  prepareOrientedPatternBytes(imageBytes: Uint8Array): Promise<Uint8Array | null> {
-    return prepareOrientedPatternBytes(imageBytes);
+  /**
+   * The upright work image; `unchanged` (and no bytes sent back) when the photo needs no turning,
+   * so the caller keeps its own bytes and does not decode them again.
+   */
+  async prepareOrientedPatternBytes(imageBytes: Uint8Array): Promise<OrientedImageAnswer | null> {
+    const upright = await prepareOrientedPatternBytes(imageBytes);
+    if (!upright) return null;
+    if (upright === imageBytes) return { unchanged: true };
+    return transfer({ unchanged: false, bytes: upright }, [upright.buffer as ArrayBuffer]);
   },
 
   extractCellColors(imageBytes: Uint8Array, grid: DetectedGridMessage): Promise<(string | null)[]> {

@@ -20,9 +20,23 @@ export const oneShotRecognitionJobs: RecognitionJobs = {
     runInWorker(patternGridWorker, 'refineAlignKeepingCountsMap', request),
 };
 
-/** The upright work image of a photo (the same bytes when it needs no turning), in a fresh worker. */
-export function prepareOrientedPatternBytesAsync(imageBytes: Uint8Array): Promise<Uint8Array | null> {
-  return runInWorker(patternGridWorker, 'prepareOrientedPatternBytes', imageBytes);
+/** The upright work image of a photo, and whether it is the photo's own bytes unchanged. */
+export interface OrientedPatternImage {
+  /** The very bytes given when `unchanged`. */
+  readonly bytes: Uint8Array;
+  readonly unchanged: boolean;
+}
+
+/**
+ * The upright work image of a photo, in a fresh worker; null when the bytes are no image. A photo
+ * that needs no turning comes back as the caller's own bytes object.
+ */
+export async function prepareOrientedPatternBytesAsync(
+  imageBytes: Uint8Array,
+): Promise<OrientedPatternImage | null> {
+  const answer = await runInWorker(patternGridWorker, 'prepareOrientedPatternBytes', imageBytes);
+  if (!answer) return null;
+  return answer.unchanged ? { bytes: imageBytes, unchanged: true } : answer;
 }
 
 /** Every cell's sampled fill colour ("#rrggbb", null where nothing was sampled), row-major, in a fresh worker. */

@@ -56,6 +56,36 @@ describe('PatternRecognizer.detectGrid', () => {
   });
 });
 
+describe('PatternRecognizer.detectBoard', () => {
+  const found = {
+    rows: 6,
+    cols: 8,
+    cellWidth: 30,
+    cellHeight: 31,
+    originX: 1,
+    originY: 2,
+    imageWidth: 400,
+    imageHeight: 300,
+  };
+
+  it('answers the photo given as the work image unless the detection made its own', async () => {
+    const own = await new PatternRecognizer(jobs({ detectGridInfo: async () => found })).detectBoard(bytes);
+    expect(own.workBytes).toBe(bytes);
+    const upright = new Uint8Array([9, 9]);
+    const made = await new PatternRecognizer(
+      jobs({ detectGridInfo: async () => ({ ...found, workImage: upright }) }),
+    ).detectBoard(bytes);
+    expect(made.grid).toMatchObject(found);
+    expect(made.workBytes).toBe(upright);
+  });
+
+  it('answers the photo given when nothing is found', async () => {
+    const none = await new PatternRecognizer(jobs()).detectBoard(bytes);
+    expect(none).toEqual({ grid: null, workBytes: bytes });
+    expect(none.workBytes).toBe(bytes);
+  });
+});
+
 describe('the photo a detection keeps for the recognition', () => {
   const found: DetectedGridInfo = {
     rows: 1,

@@ -11,8 +11,22 @@ import { Raster, type RasterMessage } from './zedeve_engine/raster';
 /** A `GridInfo` as plain data, the way it crosses a worker boundary. */
 export type GridInfoData = { readonly [K in keyof GridInfo]: GridInfo[K] };
 
-/** A detection's answer: the grid, and the photo it was found on when the job hands that over. */
-export type DetectedGridInfo = GridInfoData & { readonly photo?: RasterMessage };
+/**
+ * A detection's answer: the grid, and the photo it was found on when the job hands that over.
+ * `workImage` is set when the grid lies on an image of the detection's own making (the photo put
+ * upright), encoded: every later step then reads that image, not the photo given.
+ */
+export type DetectedGridInfo = GridInfoData & {
+  readonly photo?: RasterMessage;
+  readonly workImage?: Uint8Array;
+};
+
+/** What a detection found: the grid or null, and the image the grid lies on. */
+export interface BoardDetection {
+  readonly grid: GridInfo | null;
+  /** The bytes given, unless the detection made its own upright image. */
+  readonly workBytes: Uint8Array;
+}
 
 /**
  * The engine's one-shot jobs, each run in a fresh background worker on copies of its inputs
@@ -116,6 +130,14 @@ export class PatternRecognizer {
 
   /** The board's grid in the photo, or null (the caller then lays a fallback grid). Never fails. */
   async detectGrid(imageBytes: Uint8Array): Promise<GridInfo | null> {
+    return (await this.detectBoard(imageBytes)).grid;
+  }
+
+  /**
+   * The board's grid and the image it lies on: the photo itself, or the upright image the
+   * detection made of it, which the screens then show and hand to every later step. Never fails.
+   */
+  async detectBoard(imageBytes: Uint8Array): Promise<BoardDetection> {
     this.detected = null;
     const detection = ++this.detection;
     try {
@@ -125,10 +147,11 @@ export class PatternRecognizer {
       const found = await this.jobs.detectGridInfo(imageBytes);
       if (!found) {
         PatternOcrLog.log('检测结束：未能自动定范围，将使用手动兜底网格');
-        return null;
+        return { grid: null, workBytes: imageBytes };
       }
+      const workBytes = found.workImage ?? imageBytes;
       if (found.photo && detection === this.detection)
-        this.detected = { bytes: imageBytes, photo: Raster.fromMessage(found.photo) };
+        this.detected = { bytes: workBytes, photo: Raster.fromMessage(found.photo) };
       const info = new GridInfo(
         found.rows,
         found.cols,
@@ -142,10 +165,10 @@ export class PatternRecognizer {
       PatternOcrLog.log(
         `使用检测结果：${info.cols}×${info.rows}，格=${((info.cellWidth + info.cellHeight) / 2).toFixed(2)}`,
       );
-      return info;
+      return { grid: info, workBytes };
     } catch (e) {
       logFailure('网格检测异常：', 'detectGrid failed:', e);
-      return null;
+      return { grid: null, workBytes: imageBytes };
     }
   }
 
