@@ -6,9 +6,10 @@ import {
 import type { DetectedGridMessage } from '../../core/pattern_recognition/grid_models';
 import { prepareOrientedPatternBytes } from '../../core/pattern_recognition/oriented_pattern_image';
 import type { DetectedGridInfo } from '../../core/pattern_recognition/pattern_recognizer';
+import { DecodedPictureCache } from '../../core/algorithms/decoded_picture_cache';
 import {
   type CellPosition,
-  cutUncertainCellPreviews,
+  cutCellPreviewsFromImage,
 } from '../../core/pattern_recognition/uncertain_cell_previews';
 import { decodeRaster, locateBoard } from '../../core/pattern_recognition/zedeve_engine/board_locator';
 import { transfer } from '../../platform/worker';
@@ -17,6 +18,9 @@ import { transfer } from '../../platform/worker';
 export type OrientedImageAnswer =
   | { readonly unchanged: true }
   | { readonly unchanged: false; readonly bytes: Uint8Array };
+
+/** A kept worker cuts the crops of one photo block after block from one decode. */
+const photos = new DecodedPictureCache();
 
 /** The one-shot jobs of the recognition screens as they cross the worker boundary: plain data in and out. */
 export const patternGridWorkerApi = {
@@ -48,12 +52,20 @@ export const patternGridWorkerApi = {
     return extractCellColors(imageBytes, grid);
   },
 
-  cutUncertainCellPreviews(
+  /** `cutUncertainCellPreviews` from the photo this worker decoded last, when it is the same. */
+  async cutCellPreviewsOfKeptPhoto(
     imageBytes: Uint8Array,
     grid: DetectedGridMessage,
     cells: readonly CellPosition[],
   ): Promise<Map<number, Uint8Array>> {
-    return cutUncertainCellPreviews(imageBytes, grid, cells);
+    if (cells.length === 0) return new Map();
+    let image: Awaited<ReturnType<DecodedPictureCache['decode']>>;
+    try {
+      image = await photos.decode(imageBytes);
+    } catch {
+      return new Map();
+    }
+    return cutCellPreviewsFromImage(image, grid, cells);
   },
 };
 

@@ -1,7 +1,7 @@
 import type { DetectedGrid } from '../../core/pattern_recognition/grid_models';
 import type { RecognitionJobs } from '../../core/pattern_recognition/pattern_recognizer';
 import type { CellPosition } from '../../core/pattern_recognition/uncertain_cell_previews';
-import { runInWorker, type WorkerKind } from '../../platform/worker';
+import { KeptWorker, runInWorker, type WorkerKind } from '../../platform/worker';
 import type { PatternGridWorkerApi } from './pattern_grid_worker_api';
 
 const patternGridWorker: WorkerKind<PatternGridWorkerApi> = {
@@ -47,14 +47,17 @@ export function extractCellColorsAsync(
   return runInWorker(patternGridWorker, 'extractCellColors', imageBytes, grid.toMessage());
 }
 
+/** Kept while the review sheets cut their crops, so that a photo is decoded once for all its blocks. */
+const cropWorker = new KeptWorker(patternGridWorker);
+
 /**
- * JPEG crops (at most 96 px a side) of the listed cells, keyed by `cellKey`, in a fresh worker;
- * callers ask for a few dozen cells at a time.
+ * JPEG crops (at most 96 px a side) of the listed cells, keyed by `cellKey`; callers ask for a few
+ * dozen cells at a time, and the worker keeps the last photo decoded for the next block.
  */
 export function prepareUncertainCellPreviews(
   imageBytes: Uint8Array,
   grid: DetectedGrid,
   cells: readonly CellPosition[],
 ): Promise<Map<number, Uint8Array>> {
-  return runInWorker(patternGridWorker, 'cutUncertainCellPreviews', imageBytes, grid.toMessage(), [...cells]);
+  return cropWorker.call('cutCellPreviewsOfKeptPhoto', imageBytes, grid.toMessage(), [...cells]);
 }

@@ -154,16 +154,31 @@ export async function sortUncertainBySuggestedCode(
   crops: ReadonlyMap<number, Uint8Array> | null,
   codesOut: Map<number, string>,
 ): Promise<CellOcrResult[]> {
+  const blank = new Set<number>();
+  for (const cell of cells) {
+    const key = cellKey(cell.row, cell.col);
+    const crop = crops?.get(key);
+    if (crop && rankCodeSuggestions(brand, cell, 1).length === 0 && (await looksEmptyAfterBinarizeJpeg(crop)))
+      blank.add(key);
+  }
+  return orderUncertainBySuggestedCode(brand, cells, (key) => blank.has(key), codesOut);
+}
+
+/**
+ * `sortUncertainBySuggestedCode` with the blank test's answers already at hand (`looksBlank` of a
+ * cell key: its crop shows an empty cell), so a screen reorders at once as cells are settled.
+ */
+export function orderUncertainBySuggestedCode(
+  brand: BeadBrand,
+  cells: readonly CellOcrResult[],
+  looksBlank: (key: number) => boolean,
+  codesOut: Map<number, string>,
+): CellOcrResult[] {
   const keys = new Map<CellOcrResult, string>();
   for (const cell of cells) {
     const best = rankCodeSuggestions(brand, cell, 1)[0];
-    let key: string;
-    if (best) key = best.color.code.toUpperCase();
-    else {
-      const crop = crops?.get(cellKey(cell.row, cell.col));
-      key = crop && (await looksEmptyAfterBinarizeJpeg(crop)) ? BLANK_LOOKING_KEY : NO_SUGGESTION_KEY;
-    }
-    keys.set(cell, key);
+    const blankKey = looksBlank(cellKey(cell.row, cell.col)) ? BLANK_LOOKING_KEY : NO_SUGGESTION_KEY;
+    keys.set(cell, best ? best.color.code.toUpperCase() : blankKey);
   }
   codesOut.clear();
   for (const cell of cells) codesOut.set(cellKey(cell.row, cell.col), keys.get(cell)!);

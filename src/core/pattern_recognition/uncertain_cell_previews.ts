@@ -40,14 +40,23 @@ export async function cutUncertainCellPreviews(
   grid: DetectedGridMessage,
   cells: readonly CellPosition[],
 ): Promise<Map<number, Uint8Array>> {
-  const out = new Map<number, Uint8Array>();
-  if (cells.length === 0) return out;
+  if (cells.length === 0) return new Map();
   let image: RgbaImage;
   try {
     image = await imageCodec().decode(imageBytes);
   } catch {
-    return out;
+    return new Map();
   }
+  return cutCellPreviewsFromImage(image, grid, cells);
+}
+
+/** `cutUncertainCellPreviews` from the photo already decoded upright. */
+export async function cutCellPreviewsFromImage(
+  image: RgbaImage,
+  grid: DetectedGridMessage,
+  cells: readonly CellPosition[],
+): Promise<Map<number, Uint8Array>> {
+  const out = new Map<number, Uint8Array>();
   const W = image.width;
   const H = image.height;
   const sx = W / Math.max(grid.imageWidth, 1);
