@@ -1,3 +1,4 @@
+import { DecodedPictureCache } from '../../core/algorithms/decoded_picture_cache';
 import { extractCellColors } from '../../core/pattern_recognition/cell_colour_sampling';
 import {
   type AlignRequest,
@@ -6,7 +7,6 @@ import {
 import type { DetectedGridMessage } from '../../core/pattern_recognition/grid_models';
 import { prepareOrientedPatternBytes } from '../../core/pattern_recognition/oriented_pattern_image';
 import type { DetectedGridInfo } from '../../core/pattern_recognition/pattern_recognizer';
-import { DecodedPictureCache } from '../../core/algorithms/decoded_picture_cache';
 import {
   type CellPosition,
   cutCellPreviewsFromImage,
@@ -16,8 +16,7 @@ import { transfer } from '../../platform/worker';
 
 /** How the work image comes back over the worker boundary. */
 export type OrientedImageAnswer =
-  | { readonly unchanged: true }
-  | { readonly unchanged: false; readonly bytes: Uint8Array };
+  { readonly unchanged: true } | { readonly unchanged: false; readonly bytes: Uint8Array };
 
 /** A kept worker cuts the crops of one photo block after block from one decode. */
 const photos = new DecodedPictureCache();

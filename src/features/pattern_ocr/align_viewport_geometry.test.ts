@@ -43,7 +43,16 @@ describe('fitting and clamping', () => {
     [0.1, 0.188],
     [1000, 40],
   ])('a pinch by %f stops at %f', (factor, s) => {
-    const t = zoomAndPan(view, canvas, { s: 1, tx: 0, ty: 0 }, 0.188, 1, factor, { x: 0, y: 0 }, { x: 0, y: 0 });
+    const t = zoomAndPan(
+      view,
+      canvas,
+      { s: 1, tx: 0, ty: 0 },
+      0.188,
+      1,
+      factor,
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+    );
     expect(t.s).toBeCloseTo(s, 9);
   });
 

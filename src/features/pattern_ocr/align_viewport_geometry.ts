@@ -31,7 +31,11 @@ export type EdgeHandle = 'left' | 'right' | 'top' | 'bottom';
 /** The smallest zoom: the photo fitted at 94 % of the limiting dimension. */
 export function minScaleToFit(viewport: Size, canvas: Size): number {
   if (canvas.width < 1 || canvas.height < 1) return 0.05;
-  return clamp(Math.min(viewport.width / canvas.width, viewport.height / canvas.height) * FIT_SHARE, 0.01, 40);
+  return clamp(
+    Math.min(viewport.width / canvas.width, viewport.height / canvas.height) * FIT_SHARE,
+    0.01,
+    40,
+  );
 }
 
 /** One axis of the translation: centred when the photo is no larger than the view, else never leaving a gap. */
@@ -56,7 +60,10 @@ export function commitTransform(
 }
 
 /** The photo fitted and centred, with the zoom it may not go below; null for an empty canvas. */
-export function fitToImage(viewport: Size, canvas: Size): { transform: ViewTransform; minScale: number } | null {
+export function fitToImage(
+  viewport: Size,
+  canvas: Size,
+): { transform: ViewTransform; minScale: number } | null {
   if (canvas.width < 1 || canvas.height < 1) return null;
   const minScale = minScaleToFit(viewport, canvas);
   const s = clamp(minScale, minScale, MAX_ZOOM);
@@ -122,13 +129,17 @@ export function dragEdge(
   switch (handle) {
     case 'left': {
       const cols = bound(start.cols - kx);
-      return start.copyWith({ cols, originX: start.originX + (start.cols - cols) * start.cellWidth }).clamped();
+      return start
+        .copyWith({ cols, originX: start.originX + (start.cols - cols) * start.cellWidth })
+        .clamped();
     }
     case 'right':
       return start.copyWith({ cols: bound(start.cols + kx) }).clamped();
     case 'top': {
       const rows = bound(start.rows - ky);
-      return start.copyWith({ rows, originY: start.originY + (start.rows - rows) * start.cellHeight }).clamped();
+      return start
+        .copyWith({ rows, originY: start.originY + (start.rows - rows) * start.cellHeight })
+        .clamped();
     }
     case 'bottom':
       return start.copyWith({ rows: bound(start.rows + ky) }).clamped();

@@ -27,7 +27,7 @@ export class OcrProgressMotion {
 
   /** One creep tick; true when the shown value changed. */
   tick(a: number): boolean {
-    if (a >= COMPLETE) return this.show(this.shownValue < 1 ? 1 : this.shownValue);
+    if (a >= COMPLETE) return this.show(1);
     if (a > this.lastActual + 0.0001) {
       this.lastActual = a;
       this.stallTicks = 0;
