@@ -333,3 +333,21 @@ describe('a regeneration overtaken before it ends', () => {
     expect((await h.repository.listAll()).filter((m) => m.gridCols === 29)).toEqual([]);
   });
 });
+
+describe('PatternService.previewAtGridSize', () => {
+  it('makes a pattern with the settings given and leaves every provider, the editor and the cache alone', async () => {
+    const { store, service, classicRequests } = setup();
+    const params = store.get(generationParamsProvider);
+    const wanted = params.copyWith({ gridSize: 40, squareCanvas: false, brightness: 1.2 });
+    const pattern = await service.previewAtGridSize(photo, 40, 30, wanted);
+    expect(pattern.gridDimensionsLabel).toBe('40×30');
+    expect(classicRequests[0]!.params.brightness).toBe(1.2);
+    expect(store.get(generationParamsProvider)).toBe(params);
+    expect(store.get(patternProvider)).toBeNull();
+    expect(store.get(patternEditorProvider).state).toBeNull();
+    expect(store.get(isGeneratingProvider)).toBe(false);
+    // Nothing was kept for the next generation to reuse.
+    await service.generate(true, { gridCols: 40, gridRows: 30, imageBytes: photo });
+    expect(classicRequests[1]!.sampledGrid).toBeNull();
+  });
+});

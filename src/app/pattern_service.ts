@@ -280,6 +280,30 @@ export class PatternService {
     return pattern;
   }
 
+  /**
+   * A pattern of `imageBytes` at `cols` × `rows` with the given settings, in the selected brand
+   * (its palette limited to the settings' warehouse), made in a worker. It touches nothing: no
+   * provider, no editor, no sample cache, so a screen can show it and drop it.
+   */
+  async previewAtGridSize(
+    imageBytes: Uint8Array,
+    cols: number,
+    rows: number,
+    params: GenerationParams,
+  ): Promise<BeadPattern> {
+    const brandId = this.store.get(selectedBrandIdProvider);
+    const response = await this.deps.generateClassic({
+      imageBytes,
+      params: params.toFields(),
+      brandJson: await this.brands.loadBrandJson(brandId),
+      sampledGrid: null,
+      gridCols: cols,
+      gridRows: rows,
+      paletteCodes: await this.resolvePaletteCodes(brandId, params),
+    });
+    return response.pattern;
+  }
+
   /** A colour grid already sampled (a rendered text) to a pattern, on this thread; never saved. */
   async generateFromColorGrid(colorGrid: ColorGrid, _text: string): Promise<BeadPattern> {
     const generation = this.startGeneration(null);
