@@ -26,6 +26,12 @@ import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit
 import { type LegalTexts, legalTextsEn, legalTextsZh, legalTextsZhTw } from './areas/legal_texts';
 import { type MarketTexts, marketTextsEn, marketTextsZh, marketTextsZhTw } from './areas/market_texts';
 import {
+  type PatternOcrTexts,
+  patternOcrTextsEn,
+  patternOcrTextsZh,
+  patternOcrTextsZhTw,
+} from './areas/pattern_ocr_texts';
+import {
   type PatternPageTexts,
   patternPageTextsEn,
   patternPageTextsZh,
@@ -85,7 +91,8 @@ export type AppLocalizations = LocaleName &
   WelcomeTexts &
   LegalTexts &
   WarehouseTexts &
-  MarketTexts;
+  MarketTexts &
+  PatternOcrTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -108,6 +115,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...legalTextsZh,
   ...warehouseTextsZh,
   ...marketTextsZh,
+  ...patternOcrTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -131,6 +139,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...legalTextsZhTw,
   ...warehouseTextsZhTw,
   ...marketTextsZhTw,
+  ...patternOcrTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -154,6 +163,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...legalTextsEn,
   ...warehouseTextsEn,
   ...marketTextsEn,
+  ...patternOcrTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

@@ -3,6 +3,8 @@ import { leaf, pending, route } from '../app/routes/app_routes';
 import { lazyPage } from '../app/routes/lazy_page';
 import {
   type CropPageArgs,
+  type FinishedPatternOcrPageArgs,
+  type FinishedPatternPreviewPageArgs,
   type GenerateSettingsPageArgs,
   type MarketSearchPageArgs,
   resolveBatchGridAlign,
@@ -49,6 +51,12 @@ const WarehouseCumulativePage = lazyPage(() =>
 const WelcomePage = lazyPage(() => import('../features/account/welcome_page').then((m) => m.WelcomePage));
 const MarketSearchPage = lazyPage(() =>
   import('../features/market/market_search_page').then((m) => m.MarketSearchPage),
+);
+const FinishedPatternOcrPage = lazyPage(() =>
+  import('../features/pattern_ocr/finished_pattern_ocr_page').then((m) => m.FinishedPatternOcrPage),
+);
+const FinishedPatternPreviewPage = lazyPage(() =>
+  import('../features/pattern_ocr/finished_pattern_preview_page').then((m) => m.FinishedPatternPreviewPage),
 );
 
 /**
@@ -105,9 +113,22 @@ export const appRouteTable: RouteObject[] = [
   ),
   leaf(
     '/finished-pattern-preview',
-    pending('routePageFinishedPatternPreview', resolveFinishedPatternPreview),
+    route<FinishedPatternPreviewPageArgs>({
+      name: 'routePageFinishedPatternPreview',
+      resolve: resolveFinishedPatternPreview,
+      preload: FinishedPatternPreviewPage.preload,
+      render: (a) => <FinishedPatternPreviewPage args={a} />,
+    }),
   ),
-  leaf('/finished-pattern-ocr', pending('routePageFinishedPatternOcr', resolveFinishedPatternOcr)),
+  leaf(
+    '/finished-pattern-ocr',
+    route<FinishedPatternOcrPageArgs>({
+      name: 'routePageFinishedPatternOcr',
+      resolve: resolveFinishedPatternOcr,
+      preload: FinishedPatternOcrPage.preload,
+      render: (a) => <FinishedPatternOcrPage args={a} />,
+    }),
+  ),
   leaf('/batch-grid-align', pending('routePageBatchGridAlign', resolveBatchGridAlign)),
   leaf('/text-pattern', pending('routePageTextPattern', resolveTextPattern)),
   leaf(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pattern } from '../../../test/pattern_builders';
+import { DetectedGrid } from '../../core/pattern_recognition/grid_models';
 import { MarketSharedItem } from '../../core/social/market_shared_item';
 import { PublicUserProfile } from '../../core/social/public_user_profile';
 import {
@@ -40,6 +41,7 @@ function argsOf<A>(resolution: RouteResolution<A>): A {
 }
 
 const bytes = new Uint8Array([1, 2, 3]);
+const recognitionGrid = new DetectedGrid(20, 20, [0, 10, 20], [0, 10, 20]);
 
 const marketItem = () =>
   MarketSharedItem.fromJson({
@@ -89,7 +91,7 @@ describe('required arguments', () => {
   });
 
   it('the preview needs pattern, bytes and grid all present', () => {
-    const full = { pattern: pattern('AB/BA'), bytes, grid: { cols: 2 } };
+    const full = { pattern: pattern('AB/BA'), bytes, grid: recognitionGrid };
     expect(resolveFinishedPatternPreview(input(full)).kind).toBe('page');
     for (const key of ['pattern', 'bytes', 'grid'] as const) {
       expect(resolveFinishedPatternPreview(input({ ...full, [key]: undefined }))).toEqual({
@@ -125,7 +127,7 @@ describe('defaults and values', () => {
   });
 
   it('the preview celebrates by default, the generation settings do not', () => {
-    const preview = { pattern: pattern('A'), bytes, grid: {} };
+    const preview = { pattern: pattern('A'), bytes, grid: recognitionGrid };
     expect(argsOf(resolveFinishedPatternPreview(input(preview))).celebrate).toBe(true);
     expect(argsOf(resolveFinishedPatternPreview(input({ ...preview, celebrate: false }))).celebrate).toBe(
       false,
@@ -278,7 +280,11 @@ describe('extras of the wrong type fail the navigation', () => {
     ['a text flag', () => resolveGenerateSettings(input({ bytes, celebrate: 'yes' }))],
     [
       'a plain object as the preview pattern',
-      () => resolveFinishedPatternPreview(input({ pattern: {}, bytes, grid: {} })),
+      () => resolveFinishedPatternPreview(input({ pattern: {}, bytes, grid: recognitionGrid })),
+    ],
+    [
+      'a plain object as the preview grid',
+      () => resolveFinishedPatternPreview(input({ pattern: pattern('A'), bytes, grid: { cols: 2 } })),
     ],
     ['a fractional batch index', () => resolveFinishedPatternOcr(input({ bytes, batchIndex: 1.5 }))],
     ['paths with a number', () => resolveBatchGridAlign(input({ paths: ['a', 2] }))],

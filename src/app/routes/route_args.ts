@@ -1,4 +1,5 @@
 import { BeadPattern } from '../../core/models/bead_pattern';
+import { DetectedGrid } from '../../core/pattern_recognition/grid_models';
 import { MarketSharedItem } from '../../core/social/market_shared_item';
 import { PublicUserProfile } from '../../core/social/public_user_profile';
 
@@ -80,8 +81,8 @@ export interface GenerateSettingsPageArgs {
 export interface FinishedPatternPreviewPageArgs {
   readonly pattern: BeadPattern;
   readonly bytes: Uint8Array;
-  /** The detected grid of the photo. */
-  readonly grid: object;
+  /** The grid of the recognition, on the upright photo. */
+  readonly grid: DetectedGrid;
   readonly title: string | null;
   readonly celebrate: boolean;
 }
@@ -210,6 +211,10 @@ class ExtraMap {
     return this.read(key, (v): v is BeadPattern => v instanceof BeadPattern, 'a BeadPattern');
   }
 
+  detectedGrid(key: string): DetectedGrid | null {
+    return this.read(key, (v): v is DetectedGrid => v instanceof DetectedGrid, 'a DetectedGrid');
+  }
+
   texts(key: string): readonly string[] | null {
     return this.read(
       key,
@@ -277,7 +282,7 @@ export function resolveFinishedPatternPreview(
   const m = ExtraMap.of('/finished-pattern-preview', input.extra);
   const pattern = m.pattern('pattern');
   const bytes = m.bytes('bytes');
-  const grid = m.object('grid');
+  const grid = m.detectedGrid('grid');
   const title = m.text('title');
   const celebrate = m.bool('celebrate') ?? true;
   if (pattern === null || bytes === null || grid === null) return missing(MISSING_PREVIEW_TEXT);

@@ -109,9 +109,35 @@ export function edgeSteps(distance: number, cellOnScreen: number): number {
 }
 
 /**
+ * The grid with `k` more columns or rows at one edge (fewer when negative), within 4..208; cell sizes
+ * stay, and `left` and `top` move the origin so that the opposite edge stays where it was.
+ */
+export function moveEdge(handle: EdgeHandle, start: PatternGridAlign, k: number): PatternGridAlign {
+  const bound = (n: number) => clamp(n, KNOB_MIN_CELLS, KNOB_MAX_CELLS);
+  switch (handle) {
+    case 'left': {
+      const cols = bound(start.cols + k);
+      return start
+        .copyWith({ cols, originX: start.originX + (start.cols - cols) * start.cellWidth })
+        .clamped();
+    }
+    case 'right':
+      return start.copyWith({ cols: bound(start.cols + k) }).clamped();
+    case 'top': {
+      const rows = bound(start.rows + k);
+      return start
+        .copyWith({ rows, originY: start.originY + (start.rows - rows) * start.cellHeight })
+        .clamped();
+    }
+    case 'bottom':
+      return start.copyWith({ rows: bound(start.rows + k) }).clamped();
+  }
+}
+
+/**
  * The alignment a knob drag gives: always from the alignment at the drag's start and the whole
- * movement `d` since then (view units), so moving back restores the start. Cell sizes never change;
- * `left` and `top` move the origin so the opposite edge stays.
+ * movement `d` since then (view units), so moving back restores the start. Dragging a knob outward
+ * adds columns or rows at its edge.
  */
 export function dragEdge(
   handle: EdgeHandle,
@@ -125,25 +151,8 @@ export function dragEdge(
   const z = clamp(scale, 0.05, 80);
   const kx = edgeSteps(d.x, start.cellWidth * fx * z);
   const ky = edgeSteps(d.y, start.cellHeight * fy * z);
-  const bound = (n: number) => clamp(n, KNOB_MIN_CELLS, KNOB_MAX_CELLS);
-  switch (handle) {
-    case 'left': {
-      const cols = bound(start.cols - kx);
-      return start
-        .copyWith({ cols, originX: start.originX + (start.cols - cols) * start.cellWidth })
-        .clamped();
-    }
-    case 'right':
-      return start.copyWith({ cols: bound(start.cols + kx) }).clamped();
-    case 'top': {
-      const rows = bound(start.rows - ky);
-      return start
-        .copyWith({ rows, originY: start.originY + (start.rows - rows) * start.cellHeight })
-        .clamped();
-    }
-    case 'bottom':
-      return start.copyWith({ rows: bound(start.rows + ky) }).clamped();
-  }
+  const outward = { left: -kx, right: kx, top: -ky, bottom: ky };
+  return moveEdge(handle, start, outward[handle]);
 }
 
 /** The grid's outer rectangle in canvas units. */

@@ -77,6 +77,14 @@ describe('SelectionBrushGesture', () => {
     expect(g.locks).toEqual([]);
   });
 
+  it('a pointer the browser takes for scrolling is no tap', () => {
+    const g = grid();
+    g.gesture.down({ x: 10, y: 10 });
+    g.gesture.move({ x: 11, y: 18 });
+    g.gesture.end(false);
+    expect(g.selected()).toEqual([]);
+  });
+
   it('moves under 14 px keep it a tap', () => {
     const g = grid();
     g.gesture.down({ x: 10, y: 10 });

@@ -51,6 +51,11 @@ export class SelectionBrushGesture {
     return this.mode;
   }
 
+  /** While brushing the page must keep the touch from scrolling the list. */
+  get brushing(): boolean {
+    return this.mode === 'brushing';
+  }
+
   down(point: Point): void {
     const tile = this.target.tileAt(point);
     if (tile === null) return;
@@ -87,8 +92,11 @@ export class SelectionBrushGesture {
     }
   }
 
-  /** Up or cancel. */
-  end(): void {
+  /**
+   * The finger lifted (`released`) or the pointer was cancelled, as a browser does when it takes the
+   * touch for its own scrolling: only a release counts as a tap.
+   */
+  end(released = true): void {
     const mode = this.mode;
     const tile = this.downTile;
     this.cancelHold();
@@ -100,7 +108,7 @@ export class SelectionBrushGesture {
       this.scrollLocked = false;
       this.target.setScrollLocked(false);
     }
-    if (mode === 'pending' && tile !== null) this.target.mark(tile, this.brushSelects);
+    if (released && mode === 'pending' && tile !== null) this.target.mark(tile, this.brushSelects);
   }
 
   dispose(): void {

@@ -20,7 +20,8 @@ const EXIT_CURVE = 'cubic-bezier(0.4, 0, 1, 1)';
 /**
  * Shows a modal bottom sheet; resolves with the value it is closed with (undefined when it is
  * dismissed). The sheet can be dragged down to close at any time; the back action and taps on the
- * dimmed area close it only after its first 500 ms.
+ * dimmed area close it only after its first 500 ms. A sheet that is not `dismissible` closes only
+ * by its own content, and hands the back action to its `onBack`.
  */
 export function showTopSafeModalBottomSheet<T>(
   builder: OverlayBuilder<T>,
@@ -97,8 +98,10 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
     panelRef.current?.getBoundingClientRect();
     phaseRef.current = 'open';
     setPhase('open');
+    const dismissible = request.look.dismissible !== false;
     const back = () => {
-      if (request.guard.allowsClose()) close(undefined);
+      if (!dismissible) request.look.onBack?.();
+      else if (request.guard.allowsClose()) close(undefined);
     };
     const onCancel = (event: Event) => {
       event.preventDefault();
@@ -107,7 +110,7 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
     const releaseBack = overlayStore.onBack(request.id, back);
     // A tap on the dimmed area; the back action arrives as the dialog's cancel.
     const onClick = (event: MouseEvent) => {
-      if (event.target === scrimRef.current && request.guard.allowsClose()) close(undefined);
+      if (event.target === scrimRef.current && dismissible && request.guard.allowsClose()) close(undefined);
     };
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('click', onClick);
@@ -119,6 +122,7 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
   }, [request, close]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (request.look.dismissible === false) return;
     if (phaseRef.current !== 'open' || !event.isPrimary || event.button !== 0) return;
     if (pressBelongsToContent(event.target, event.currentTarget)) return;
     const tracker = new VerticalVelocityTracker();

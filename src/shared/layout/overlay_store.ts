@@ -15,8 +15,13 @@ export interface SheetLook {
   readonly topRadius?: number;
   /** A sheet's own drag distances; without them it closes when dragged past half its height. */
   readonly drag?: SheetDragRule;
-  /** False keeps a dialog open against the back action; only its own close ends it. */
+  /**
+   * False keeps a dialog or sheet open against the back action (and a sheet against drags and taps
+   * outside it); only its own close ends it.
+   */
   readonly dismissible?: boolean;
+  /** What the back action does to a sheet that is not dismissible (it asks, say, before it closes). */
+  readonly onBack?: () => void;
 }
 
 export interface OverlayRequest {
