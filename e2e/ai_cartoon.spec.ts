@@ -51,13 +51,13 @@ test.afterEach(async () => {
   await backend.close();
 });
 
-/** From the home: "New pattern", "AI pixel art", and the photo given to the picker that opens. */
+/** From the home: "New pattern", "Photo to Pixel Art", and the photo given to the picker that opens. */
 async function openAiTool(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'New pattern' }).first()).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'New pattern' }).first().click();
-  await page.getByRole('button', { name: /AI pixel art/ }).click();
+  await page.getByRole('button', { name: /Photo to Pixel Art/ }).click();
   await (await chooser).setFiles({ name: 'toy.png', mimeType: 'image/png', buffer: toyPhoto() });
 }
 

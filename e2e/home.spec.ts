@@ -58,10 +58,10 @@ test.describe('on a phone', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'New pattern' }).first().click();
     const sheet = page.getByTestId('create-pattern-sheet');
-    await expect(sheet.getByRole('button', { name: /Photo to pattern/ })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: /Photo to Pattern/ })).toBeVisible();
     // No text-to-pattern page exists yet: the sheet does not offer it.
     await expect(sheet.getByRole('button', { name: /Text to pattern/ })).toHaveCount(0);
-    await sheet.getByRole('button', { name: /Blank board/ }).click();
+    await sheet.getByRole('button', { name: /Sandbox/ }).click();
     await expect(page.locator('section[data-location]').last()).toHaveAttribute('data-location', '/pattern');
   });
 

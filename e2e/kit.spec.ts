@@ -103,7 +103,7 @@ test.describe('bottom sheet', () => {
     // The clock stands still, so the sheet is still sliding out when the page is tapped.
     await expect(sheet(page)).toHaveAttribute('data-phase', 'closing');
     await page.getByRole('button', { name: 'New pattern' }).first().click();
-    await expect(page.getByRole('button', { name: /AI pixel art/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Photo to Pixel Art/ })).toBeVisible();
     await expect(sheet(page).first()).toHaveAttribute('data-phase', 'closing');
     expect(await result(page, 'sheet')).toBe('ok');
   });

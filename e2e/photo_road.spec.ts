@@ -19,11 +19,11 @@ async function openHome(page: Page): Promise<string[]> {
   return errors;
 }
 
-/** Taps the create button and "Photo to pattern", and gives the picker that opens the file. */
+/** Taps the create button and "Photo to Pattern", and gives the picker that opens the file. */
 async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'New pattern' }).first().click();
-  await page.getByRole('button', { name: /Photo to pattern/ }).click();
+  await page.getByRole('button', { name: /Photo to Pattern/ }).click();
   await (await chooser).setFiles(file);
 }
 

@@ -28,11 +28,11 @@ test.afterEach(async () => {
 const welcome = (page: Page) => page.getByTestId('welcome-page');
 const toast = (page: Page) => page.getByTestId('center-toast');
 
-/** Signed out from "/": "New pattern", "AI pixel art", "Sign in" in the prompt; the welcome page opens. */
+/** Signed out from "/": "New pattern", "Photo to Pixel Art", "Sign in" in the prompt; the welcome page opens. */
 async function openWelcomeFromAiTool(page: Page, { waitForPrompt = true } = {}): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'New pattern' }).first().click();
-  await page.getByRole('button', { name: /AI pixel art/ }).click();
+  await page.getByRole('button', { name: /Photo to Pixel Art/ }).click();
   const prompt = page.getByRole('alertdialog', { name: 'Why sign in?' });
   await expect(prompt).toBeVisible();
   await prompt.getByRole('button', { name: 'Sign in' }).click();

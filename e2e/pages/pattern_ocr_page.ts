@@ -27,7 +27,7 @@ export const pegloomOcr = {
 
   /**
    * The photo at `url` recognised: its grid, every cell's code ("" for none), how many cells go to
-   * review, and the milliseconds from the photo's bytes to the cells (detection included), to the
+   * review and which ([row, column]), and the milliseconds from the photo's bytes to the cells (detection included), to the
    * end of the detection and to each step's first report.
    */
   async recognise(url: string) {
@@ -57,6 +57,9 @@ export const pegloomOcr = {
       rows: info.rows,
       codes: batch.cells.map((c) => c.code ?? ''),
       uncertain: batch.cells.filter((c) => isUncertainCell(c, mardBrand)).length,
+      uncertainCells: batch.cells
+        .filter((c) => isUncertainCell(c, mardBrand))
+        .map((c): [number, number] => [c.row, c.col]),
       steps: [...new Set(steps)],
       detectMs,
       stepMs,

@@ -6,8 +6,10 @@ import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw'
 import autorenew from '@material-symbols/svg-400/rounded/autorenew.svg?raw';
 import brokenImage from '@material-symbols/svg-400/rounded/broken_image.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
+import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
+import dashboard from '@material-symbols/svg-400/rounded/dashboard.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import download from '@material-symbols/svg-400/rounded/download.svg?raw';
 import dragIndicator from '@material-symbols/svg-400/rounded/drag_indicator.svg?raw';
@@ -25,6 +27,7 @@ import link from '@material-symbols/svg-400/rounded/link.svg?raw';
 import linkOff from '@material-symbols/svg-400/rounded/link_off.svg?raw';
 import menu from '@material-symbols/svg-400/rounded/menu.svg?raw';
 import menuBook from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
+import musicNote from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import palette from '@material-symbols/svg-400/rounded/palette.svg?raw';
 import person from '@material-symbols/svg-400/rounded/person.svg?raw';
 import photoLibrary from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
@@ -78,4 +81,7 @@ export const homeIcons = {
   draw,
   apps,
   cloudOff,
+  chevronRight,
+  dashboard,
+  musicNote,
 } as const;

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { SheetView } from './bottom_sheet';
+import { EntryView } from './overlay_entry';
 import { overlayStore } from './overlay_store';
 import { DialogView } from './top_safe_dialog';
 
@@ -12,11 +13,9 @@ const requests = () => overlayStore.requests;
  */
 export function OverlayHost() {
   const open = useSyncExternalStore(subscribe, requests);
-  return open.map((request) =>
-    request.kind === 'sheet' ? (
-      <SheetView key={request.id} request={request} />
-    ) : (
-      <DialogView key={request.id} request={request} />
-    ),
-  );
+  return open.map((request) => {
+    if (request.kind === 'sheet') return <SheetView key={request.id} request={request} />;
+    if (request.kind === 'entry') return <EntryView key={request.id} request={request} />;
+    return <DialogView key={request.id} request={request} />;
+  });
 }

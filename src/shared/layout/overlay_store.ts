@@ -26,7 +26,8 @@ export interface SheetLook {
 
 export interface OverlayRequest {
   readonly id: number;
-  readonly kind: 'sheet' | 'dialog';
+  /** A sheet or dialog of the kit, or a bare entry that draws its own backdrop and panel. */
+  readonly kind: 'sheet' | 'dialog' | 'entry';
   readonly build: OverlayBuilder<unknown>;
   readonly look: SheetLook;
   readonly guard: BackGuard;

@@ -1,0 +1,91 @@
+// What the browser tests of the recognition screens share: sheet photos made by the fixture maker
+// (kept under node_modules/.cache, as they take a second to make), the road from "/" through the
+// Add Pattern sheet to the recognition page with a photo picked, the grid the viewport shows, and
+// the knobs.
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import { makeSheetPhoto, type PatternSheetSpec } from '../tools/fixtures/pattern_sheet_maker';
+import { atTestSpeed } from './test_speed';
+
+const CACHE = join(import.meta.dirname, '..', 'node_modules', '.cache', 'pegloom-fixtures');
+
+/** A phone photo of a sheet of codes, `width` × `height`, made once and cached. */
+export async function sheetPhoto(spec: PatternSheetSpec, width: number, height: number): Promise<Buffer> {
+  const path = join(
+    CACHE,
+    `sheet_${spec.kind}_${spec.cols}x${spec.rows}_${spec.seed}_${width}x${height}.jpg`,
+  );
+  if (existsSync(path)) return readFileSync(path);
+  const photo = await makeSheetPhoto(spec, { width, height });
+  const bytes = Buffer.from(photo.bytes);
+  mkdirSync(CACHE, { recursive: true });
+  const temporary = `${path}.${process.pid}.tmp`;
+  writeFileSync(temporary, bytes);
+  renameSync(temporary, path);
+  return bytes;
+}
+
+export const jpeg = (name: string, buffer: Buffer) => ({ name, mimeType: 'image/jpeg', buffer });
+
+/** Opens the app at its home with the palette and language given, and collects page errors. */
+export async function openHome(
+  page: Page,
+  { palette, locale }: { palette?: string; locale?: 'zh' | 'zh_TW' | 'en' } = {},
+): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await atTestSpeed(page);
+  await page.addInitScript(
+    ([p, l]) => {
+      if (p) localStorage.setItem('pegloom.app_theme_palette', JSON.stringify(p));
+      if (l) localStorage.setItem('pegloom.app_locale', JSON.stringify(l));
+    },
+    [palette ?? null, locale ?? null] as const,
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  return errors;
+}
+
+/** The create button of the home, the Add Pattern card named, and the photo given to the picker that opens. */
+export async function startFromHome(
+  page: Page,
+  card: RegExp,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('button', { name: /New pattern|新建图纸|新建圖紙/ })
+    .first()
+    .click();
+  await page.getByTestId('create-pattern-sheet').getByRole('button', { name: card }).click();
+  await (await chooser).setFiles(file);
+}
+
+export const viewport = (page: Page) => page.getByTestId('align-viewport');
+export const ocrPage = (page: Page) => page.getByTestId('finished-pattern-ocr-page');
+
+/** Waits until the grid is laid and the page takes edits again. */
+export async function gridShown(page: Page, cols: number, rows: number): Promise<void> {
+  await expect(viewport(page)).toHaveAttribute('data-grid', `${cols}x${rows}`);
+  await expect(ocrPage(page)).toHaveAttribute('data-stage', 'adjust');
+  await expect(page.getByTestId('generating-veil').first()).not.toHaveAttribute('data-blocking', 'true');
+}
+
+export const knob = (page: Page, edge: 'left' | 'right' | 'top' | 'bottom') =>
+  viewport(page).locator(`[data-knob="${edge}"]`);
+
+/** The centre of a knob on the screen. */
+export async function knobCentre(page: Page, edge: 'left' | 'right' | 'top' | 'bottom') {
+  const box = (await knob(page, edge).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** One knob step in screen pixels: 0.35 of a cell as drawn, never under 6. */
+export async function knobStep(page: Page): Promise<number> {
+  const badge = (await page.getByTestId('align-badge').textContent()) ?? '';
+  const cell = Number.parseFloat(badge);
+  const zoom = Number(await viewport(page).getAttribute('data-zoom')) / 100;
+  return Math.max(6, cell * zoom * 0.35);
+}

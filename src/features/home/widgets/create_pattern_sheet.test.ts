@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { availableCreateChoices } from './create_pattern_sheet';
+
+describe('availableCreateChoices', () => {
+  it('offers every choice in reading order once every page and road is built', () => {
+    expect(availableCreateChoices(() => true, { shareLinkImport: true })).toEqual([
+      'imageToPattern',
+      'imageToPixelArt',
+      'xhsLink',
+      'douyinLink',
+      'finishedPattern',
+      'textPattern',
+      'sandbox',
+      'gridImageToPattern',
+    ]);
+  });
+
+  it('hides a choice whose page or road is not built', () => {
+    const built = new Set(['/crop', '/pattern', '/finished-pattern-ocr']);
+    expect(availableCreateChoices((p) => built.has(p), { shareLinkImport: false })).toEqual([
+      'imageToPattern',
+      'imageToPixelArt',
+      'finishedPattern',
+      'sandbox',
+      'gridImageToPattern',
+    ]);
+  });
+});
