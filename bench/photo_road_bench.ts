@@ -46,7 +46,10 @@ async function cropPageWithPhoto(page: Page): Promise<void> {
   await page.goto(`http://127.0.0.1:${port}/`);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'New pattern' }).first().click();
-  await page.getByRole('button', { name: /Photo to Pattern/ }).click();
+  await page
+    .getByTestId('create-pattern-sheet')
+    .getByRole('button', { name: /Photo to Pattern/ })
+    .click();
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.waitForSelector('[data-testid=crop-control][data-natural="2800x2100"]', { timeout: 60_000 });
   await page.waitForFunction(

@@ -78,6 +78,12 @@ test('from the home a photographed 30 × 20 sheet becomes a pattern in the edito
   const shown = await tiles.evaluateAll((list) => list.map((t) => t.getAttribute('aria-label') ?? ''));
   expect(shown.sort()).toEqual(expected);
 
+  // A tap selects a cell, a second one lets it go.
+  await tiles.first().click();
+  await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByText('1 selected')).toBeVisible();
+  await tiles.first().click();
+  await expect(tiles.first()).toHaveAttribute('aria-pressed', 'false');
   await sheet.getByRole('button', { name: 'Apply top suggestion to all' }).click();
   // Cells nothing matched stay to be settled by hand: all at once with the first suggestion.
   if ((await tiles.count()) > 0) {
@@ -90,6 +96,17 @@ test('from the home a photographed 30 × 20 sheet becomes a pattern in the edito
   const groups = page.getByTestId('color-group-sheet');
   await expect(groups.getByRole('heading', { name: 'Review recognized colors' })).toBeVisible();
   await expect(groups.locator('[data-group]').first()).toBeVisible();
+  // The last letter leads to a group far down the list, not drawn until the list gets there.
+  const bar = groups.getByTestId('letter-scrub-bar');
+  const last = (await bar.locator('span').allTextContents()).filter((l) => l !== '#').at(-1)!;
+  const target = groups.locator(`[data-group^="${last}"]`).first();
+  await expect(target).toHaveCount(0);
+  await bar.getByText(last, { exact: true }).click();
+  await expect(target).toBeInViewport();
+  const list = (await groups.getByTestId('color-group-list').boundingBox())!;
+  await expect
+    .poll(async () => Math.round((await target.boundingBox())!.y - list.y))
+    .toBeLessThanOrEqual(1);
   await groups.getByRole('button', { name: 'Preview my pattern' }).click();
 
   const preview = page.getByTestId('finished-pattern-preview-page');

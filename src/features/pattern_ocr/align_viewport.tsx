@@ -81,6 +81,7 @@ export function AlignViewport({
 }: AlignViewportProps) {
   const t = useL10n();
   const hostRef = useRef<HTMLDivElement>(null);
+  const photoRef = useRef<HTMLCanvasElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const badgeRef = useRef<HTMLDivElement>(null);
   const knobRefs = useRef<Partial<Record<EdgeHandle, HTMLDivElement | null>>>({});
@@ -120,29 +121,61 @@ export function AlignViewport({
     return box ? { x: clientX - box.left, y: clientY - box.top } : null;
   };
 
-  const draw = () => {
-    frame.current = null;
-    const el = canvasRef.current;
-    const host = hostRef.current;
-    if (!el || !host) return;
-    const { picture: pic, grid: g, fullWidth: w, fullHeight: h } = latest.current;
-    const width = host.clientWidth;
-    const height = host.clientHeight;
-    const ratio = window.devicePixelRatio || 1;
+  /** The photo's layer: drawn again only when the photo, the zoom, the pan or the size changed. */
+  const drawnPhoto = useRef<{
+    picture: unknown;
+    s: number;
+    tx: number;
+    ty: number;
+    w: number;
+    h: number;
+  } | null>(null);
+
+  const sizeCanvas = (el: HTMLCanvasElement, width: number, height: number, ratio: number) => {
     const pw = Math.max(1, Math.round(width * ratio));
     const ph = Math.max(1, Math.round(height * ratio));
     if (el.width !== pw || el.height !== ph) {
       el.width = pw;
       el.height = ph;
     }
-    const ctx = el.getContext('2d');
-    if (!ctx) return;
+    return el.getContext('2d');
+  };
+
+  const draw = () => {
+    frame.current = null;
+    const photoEl = photoRef.current;
+    const gridEl = canvasRef.current;
+    const host = hostRef.current;
+    if (!photoEl || !gridEl || !host) return;
+    const { picture: pic, grid: g, fullWidth: w, fullHeight: h } = latest.current;
+    const width = host.clientWidth;
+    const height = host.clientHeight;
+    const ratio = window.devicePixelRatio || 1;
     const { s, tx, ty } = transform.current;
+    const last = drawnPhoto.current;
+    if (
+      !last ||
+      last.picture !== pic ||
+      last.s !== s ||
+      last.tx !== tx ||
+      last.ty !== ty ||
+      last.w !== width ||
+      last.h !== height
+    ) {
+      const ctx = sizeCanvas(photoEl, width, height, ratio);
+      if (!ctx) return;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, photoEl.width, photoEl.height);
+      ctx.setTransform(ratio * s, 0, 0, ratio * s, ratio * tx, ratio * ty);
+      ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(pic, 0, 0, pic.width, pic.height);
+      drawnPhoto.current = { picture: pic, s, tx, ty, w: width, h: height };
+    }
+    const ctx = sizeCanvas(gridEl, width, height, ratio);
+    if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pw, ph);
+    ctx.clearRect(0, 0, gridEl.width, gridEl.height);
     ctx.setTransform(ratio * s, 0, 0, ratio * s, ratio * tx, ratio * ty);
-    ctx.imageSmoothingEnabled = false;
-    ctx.drawImage(pic, 0, 0, pic.width, pic.height);
     const gx = pic.width / Math.max(w, 1);
     const gy = pic.height / Math.max(h, 1);
     const left = g.originX * gx;
@@ -213,7 +246,9 @@ export function AlignViewport({
       transform.current = commitTransform(view, canvas, transform.current, minScale.current);
       lastView.current = view;
     }
-    scheduleDraw();
+    // A new grid is drawn at once, in the same task as the move that made it; pans wait for a frame.
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    draw();
   });
 
   useImperativeHandle(
@@ -362,6 +397,7 @@ export function AlignViewport({
       onPointerCancel={onPointerEnd}
       onWheel={onWheel}
     >
+      <canvas ref={photoRef} className={styles.viewportCanvas} />
       <canvas ref={canvasRef} className={styles.viewportCanvas} />
       {HANDLES.map((handle) => (
         <div
