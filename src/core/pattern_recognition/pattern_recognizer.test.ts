@@ -29,18 +29,20 @@ beforeEach(() => {
   PatternOcrLog.clear();
 });
 
+/** A board of 8 × 6 cells of 30 × 31 pixels as the worker answers it. */
+const found = {
+  rows: 6,
+  cols: 8,
+  cellWidth: 30,
+  cellHeight: 31,
+  originX: 1,
+  originY: 2,
+  imageWidth: 400,
+  imageHeight: 300,
+};
+
 describe('PatternRecognizer.detectGrid', () => {
   it('turns the worker answer back into a GridInfo and logs it', async () => {
-    const found = {
-      rows: 6,
-      cols: 8,
-      cellWidth: 30,
-      cellHeight: 31,
-      originX: 1,
-      originY: 2,
-      imageWidth: 400,
-      imageHeight: 300,
-    };
     const info = await new PatternRecognizer(jobs({ detectGridInfo: async () => found })).detectGrid(bytes);
     expect(info).toBeInstanceOf(GridInfo);
     expect(info).toMatchObject(found);
@@ -57,17 +59,6 @@ describe('PatternRecognizer.detectGrid', () => {
 });
 
 describe('PatternRecognizer.detectBoard', () => {
-  const found = {
-    rows: 6,
-    cols: 8,
-    cellWidth: 30,
-    cellHeight: 31,
-    originX: 1,
-    originY: 2,
-    imageWidth: 400,
-    imageHeight: 300,
-  };
-
   it('answers the photo given as the work image unless the detection made its own', async () => {
     const own = await new PatternRecognizer(jobs({ detectGridInfo: async () => found })).detectBoard(bytes);
     expect(own.workBytes).toBe(bytes);

@@ -2,6 +2,7 @@ import { useLayoutEffect, useSyncExternalStore } from 'react';
 import type { ExportProgress } from '../../core/export/export_progress_clock';
 import { yieldToEventLoop } from '../../core/export/export_progress_clock';
 import { runBehindDialog } from '../../shared/layout/loading_dialog';
+import { ProgressRingArc } from '../../shared/loading/progress_ring_arc';
 import styles from './export_sheets.module.css';
 import { PROGRESS_SPIN_LIMIT, progressPercent, ShownProgress } from './shown_progress';
 
@@ -11,8 +12,6 @@ const STROKE = 6;
 function ProgressRing({ progress, label }: { readonly progress: ShownProgress; readonly label: string }) {
   const value = useSyncExternalStore(progress.subscribe, () => progress.value);
   const spinning = value <= PROGRESS_SPIN_LIMIT;
-  const r = (RING - STROKE) / 2;
-  const length = 2 * Math.PI * r;
   const shown = spinning ? 0.25 : value;
   const percent = progressPercent(value);
   return (
@@ -24,33 +23,13 @@ function ProgressRing({ progress, label }: { readonly progress: ShownProgress; r
       aria-valuemax={100}
       aria-valuenow={spinning ? undefined : percent}
     >
-      <svg
-        width={RING}
-        height={RING}
-        viewBox={`0 0 ${RING} ${RING}`}
+      <ProgressRingArc
+        size={RING}
+        stroke={STROKE}
+        value={shown}
+        track="color-mix(in srgb, var(--app-chip-border) 45%, transparent)"
         className={spinning ? styles.spinning : undefined}
-        aria-hidden="true"
-      >
-        <circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={r}
-          fill="none"
-          stroke="color-mix(in srgb, var(--app-chip-border) 45%, transparent)"
-          strokeWidth={STROKE}
-        />
-        <circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={r}
-          fill="none"
-          stroke="var(--app-primary)"
-          strokeWidth={STROKE}
-          strokeLinecap="round"
-          strokeDasharray={`${length * shown} ${length}`}
-          transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-        />
-      </svg>
+      />
       <span className={styles.percent}>{percent}%</span>
     </div>
   );

@@ -7,6 +7,7 @@ import { easeInOut } from '../../shared/effects/easing';
 import { playHaptic } from '../../shared/effects/haptics';
 import { useAnimationController, useAnimationValue } from '../../shared/effects/use_animation';
 import { useL10n } from '../../shared/l10n/use_l10n';
+import { blurFadeLayer } from '../../shared/loading/blur_fade_layer';
 import { GeneratingBlurOverlay } from '../../shared/loading/generating_blur_overlay';
 import { useBytesUrl } from '../../shared/loading/use_bytes_url';
 import type { GenerateSettingsModel } from './generate_settings_model';
@@ -53,16 +54,6 @@ function PreviewCanvas({
   );
 }
 
-/** A layer drawn only when visible, blurred only when the blur shows. */
-function blurFade(opacity: number, sigma: number) {
-  const o = Math.min(1, Math.max(0, opacity));
-  return {
-    visibility: o <= 0.001 ? ('hidden' as const) : ('visible' as const),
-    opacity: o,
-    filter: sigma > 0.4 ? `blur(${sigma}px)` : undefined,
-  };
-}
-
 /**
  * The square preview: the last preview pattern (or, before one, the picture), the hold-to-compare
  * cross-fade to the original photo, and the generating veil over it.
@@ -90,7 +81,7 @@ export function PatternPreviewCard({
       aria-busy={state.generating}
     >
       {preview ? (
-        <div className={styles.previewLayer} style={blurFade(1 - v, 14 * v)}>
+        <div className={styles.previewLayer} style={blurFadeLayer(1 - v, 14 * v)}>
           <PreviewCanvas pattern={preview} onShown={() => performance.mark('pegloom:preview-shown')} />
         </div>
       ) : sourceUrl ? (
@@ -98,7 +89,7 @@ export function PatternPreviewCard({
       ) : null}
       {preview && originalUrl ? (
         <>
-          <div className={styles.previewLayer} style={blurFade(v, 14 * (1 - v))}>
+          <div className={styles.previewLayer} style={blurFadeLayer(v, 14 * (1 - v))}>
             <img className={styles.previewPhoto} src={originalUrl} alt="" />
           </div>
           <div className={styles.holdButton}>

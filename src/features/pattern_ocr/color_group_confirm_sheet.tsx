@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { prepareUncertainCellPreviews } from '../../app/workers/pattern_grid_workers';
 import type { BeadBrand } from '../../core/models/bead_brand';
 import type { CellOcrResult } from '../../core/pattern_recognition/cell_ocr_result';
@@ -7,10 +7,6 @@ import { PatternOcrLog } from '../../core/pattern_recognition/zedeve_engine/patt
 import { fileShare } from '../../platform/file_share';
 import { argbToCss } from '../../shared/board/board_colors';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
-import { LetterScrubBar, LetterScrubHint } from '../../shared/controls/letter_scrub_bar';
-import { animateScroll } from '../../shared/effects/animate_scroll';
-import { easeOutCubic } from '../../shared/effects/easing';
-import { playHaptic } from '../../shared/effects/haptics';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
@@ -24,7 +20,7 @@ import {
 } from './color_group_model';
 import { confirmDiscardOcrResult } from './discard_confirmation';
 import { ocrIcons } from './pattern_ocr_icons';
-import { CellTile, NO_FILL_GREY, pickBrandColor, useSelectionBrush } from './review_pieces';
+import { CellTile, ListScrub, NO_FILL_GREY, pickBrandColor, useTileList } from './review_pieces';
 import styles from './review_sheets.module.css';
 import { REVIEW_COLUMNS, REVIEW_GAP } from './review_tile_geometry';
 
@@ -95,8 +91,7 @@ function ColorGroupConfirmSheet({
     (l) => model.subscribe(l),
     () => model.state,
   );
-  const listRef = useRef<HTMLDivElement>(null);
-  const scroller = useCallback(() => listRef.current, []);
+  const { listRef, pointers: brush, jump } = useTileList(model);
   const [viewport, setViewport] = useState({ top: 0, width: 0, height: 0 });
 
   useEffect(() => {
@@ -115,45 +110,13 @@ function ColorGroupConfirmSheet({
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [listRef]);
 
   back.current = () => {
     if (model.state.confirming) return;
     void confirmDiscardOcrResult().then((exit) => {
       if (exit && model.isOpen) close();
     });
-  };
-
-  const brush = useSelectionBrush(
-    {
-      tileAt: (p) => {
-        const el = listRef.current;
-        if (!el) return null;
-        const box = el.getBoundingClientRect();
-        return model.entryKeyAt(
-          { x: p.x - box.left, y: p.y - box.top },
-          { width: el.clientWidth, height: box.height },
-          el.scrollTop,
-        );
-      },
-      isSelected: (key) => model.isSelected(key),
-      mark: (key, add) => model.mark(key, add),
-      setScrollLocked: (locked) => model.setScrollLocked(locked),
-      haptic: () => playHaptic('selectionClick'),
-      isOpen: () => model.isOpen,
-    },
-    scroller,
-  );
-
-  // Letters jump by the list's own geometry, so far groups that are not drawn yet are reached too.
-  const jump = (letter: string, { animate }: { readonly animate: boolean }) => {
-    model.setScrubHint(letter);
-    const el = listRef.current;
-    if (!el) return;
-    const offset = model.offsetOfLetter(letter, el.clientWidth);
-    if (offset === null) return;
-    const target = Math.min(Math.max(offset, 0), Math.max(0, el.scrollHeight - el.clientHeight));
-    animateScroll(el, 'vertical', target, animate ? 220 : 0, easeOutCubic);
   };
 
   const chooseReplacement = async () => {
@@ -280,16 +243,12 @@ function ColorGroupConfirmSheet({
             </div>
           </div>
         )}
-        {scrub ? (
-          <div className={styles.scrub}>
-            <LetterScrubBar
-              letters={state.letters}
-              onSelected={jump}
-              onEnd={() => model.setScrubHint(null)}
-            />
-          </div>
-        ) : null}
-        {state.scrubHint !== null ? <LetterScrubHint letter={state.scrubHint} /> : null}
+        <ListScrub
+          letters={state.letters}
+          hint={state.scrubHint}
+          onSelected={jump}
+          onEnd={() => model.setScrubHint(null)}
+        />
       </div>
       <div className={styles.rowHeading}>{t.groupChooseReplacement}</div>
       <div className={styles.replaceRow}>

@@ -75,12 +75,12 @@ describe('ColorGroupModel', () => {
   it('hit-tests tiles by the geometry; headers, the tail under a group and empty slots are no tile', () => {
     const { model } = sheet([{ index: 0, cells: row(['A2', 'A2', 'B1']) }]);
     const size = { width: 232, height: 500 };
-    expect(model.entryKeyAt({ x: 5, y: 20 }, size, 0)).toBeNull();
-    expect(model.entryKeyAt({ x: 5, y: 45 }, size, 0)).toBe(groupEntryKey(0, 0, 0));
-    expect(model.entryKeyAt({ x: 55, y: 45 }, size, 0)).toBe(groupEntryKey(0, 0, 1));
-    expect(model.entryKeyAt({ x: 110, y: 45 }, size, 0)).toBeNull();
-    expect(model.entryKeyAt({ x: 5, y: 82 }, size, 0)).toBeNull();
-    expect(model.entryKeyAt({ x: 5, y: 10 }, size, 84 + 35)).toBe(groupEntryKey(0, 0, 2));
+    expect(model.tileAt({ x: 5, y: 20 }, size, 0)).toBeNull();
+    expect(model.tileAt({ x: 5, y: 45 }, size, 0)).toBe(groupEntryKey(0, 0, 0));
+    expect(model.tileAt({ x: 55, y: 45 }, size, 0)).toBe(groupEntryKey(0, 0, 1));
+    expect(model.tileAt({ x: 110, y: 45 }, size, 0)).toBeNull();
+    expect(model.tileAt({ x: 5, y: 82 }, size, 0)).toBeNull();
+    expect(model.tileAt({ x: 5, y: 10 }, size, 84 + 35)).toBe(groupEntryKey(0, 0, 2));
   });
 
   it('replaces the selection with an empty bead: the cells move to Empty, their fill kept', () => {

@@ -252,7 +252,7 @@ export class ColorGroupModel extends StateNotifier<ColorGroupState> {
   }
 
   /** The entry key of the tile under `p` (list coordinates before scrolling), or null on a header, tail or empty slot. */
-  entryKeyAt(p: Point, size: { width: number; height: number }, scrollTop: number): number | null {
+  tileAt(p: Point, size: { width: number; height: number }, scrollTop: number): number | null {
     if (p.x < 0 || p.y < 0 || p.x > size.width || p.y > size.height) return null;
     const side = reviewTileSide(size.width);
     if (side < 1) return null;

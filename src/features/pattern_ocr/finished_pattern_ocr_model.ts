@@ -68,7 +68,17 @@ export interface GridSampleHandOff {
   readonly celebrate: true;
 }
 
-export interface FinishedPatternOcrDeps {
+/** Sampling every cell's fill colour of a photo, and the one-pixel-a-cell image of the samples. */
+export interface CellColourSampling {
+  extractCellColors(imageBytes: Uint8Array, grid: DetectedGrid): Promise<(string | null)[]>;
+  pixelGridFromHexes(
+    cols: number,
+    hexes: readonly (string | null)[],
+    rows: number,
+  ): Promise<AiPixelGridResult>;
+}
+
+export interface FinishedPatternOcrDeps extends CellColourSampling {
   readonly args: OcrPageArgs;
   readonly recognizer: {
     detectBoard(imageBytes: Uint8Array): Promise<BoardDetection>;
@@ -115,12 +125,6 @@ export interface FinishedPatternOcrDeps {
   ): Promise<CellOcrResult[] | null>;
   /** Opens the preview page; resolves when it is closed. */
   openPreview(handOff: PreviewHandOff): Promise<void>;
-  extractCellColors(imageBytes: Uint8Array, grid: DetectedGrid): Promise<(string | null)[]>;
-  pixelGridFromHexes(
-    cols: number,
-    hexes: readonly (string | null)[],
-    rows: number,
-  ): Promise<AiPixelGridResult>;
   /** Resets the app's pattern session for a new pattern of `cols` × `rows` from a sampled grid. */
   startGridPattern(cols: number, rows: number): void;
   /** Opens the generation settings; resolves when they are closed. */

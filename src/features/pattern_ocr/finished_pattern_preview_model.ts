@@ -3,7 +3,8 @@ import type { AiPixelGridResult } from '../../core/models/ai_pixel_grid_result';
 import type { BeadPattern } from '../../core/models/bead_pattern';
 import type { GenerationParams } from '../../core/models/generation_params';
 import type { DetectedGrid } from '../../core/pattern_recognition/grid_models';
-import type { RepeatTimers } from './hold_repeat';
+import type { CellColourSampling } from './finished_pattern_ocr_model';
+import { browserTimers, type RepeatTimers } from './repeat_timers';
 
 /** The pause after a factor slider moves before the preview is made again. */
 export const ADJUST_DEBOUNCE_MS = 280;
@@ -26,16 +27,10 @@ export interface ColorFactors {
   readonly saturation: number;
 }
 
-export interface FinishedPatternPreviewDeps {
+export interface FinishedPatternPreviewDeps extends CellColourSampling {
   readonly args: FinishedPatternPreviewArgs;
   /** The pattern's picture as PNG. */
   renderPreview(pattern: BeadPattern): Promise<Uint8Array>;
-  extractCellColors(imageBytes: Uint8Array, grid: DetectedGrid): Promise<(string | null)[]>;
-  pixelGridFromHexes(
-    cols: number,
-    hexes: readonly (string | null)[],
-    rows: number,
-  ): Promise<AiPixelGridResult>;
   /** The app-wide generation settings, read only. */
   generationParams(): GenerationParams;
   /** A pattern of the pixel grid with these settings in the selected brand; it changes no app state. */
@@ -77,11 +72,6 @@ export interface FinishedPatternPreviewState {
   readonly advancedOpen: boolean;
   readonly factors: ColorFactors;
 }
-
-const browserTimers: RepeatTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

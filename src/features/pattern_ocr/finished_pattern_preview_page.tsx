@@ -37,6 +37,7 @@ import { useL10n } from '../../shared/l10n/use_l10n';
 import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { usePageRoute } from '../../shared/layout/page_route';
 import { SecondaryPageLayout } from '../../shared/layout/secondary_page_layout';
+import { blurFadeLayer } from '../../shared/loading/blur_fade_layer';
 import { GeneratingBlurOverlay } from '../../shared/loading/generating_blur_overlay';
 import { useBytesUrl } from '../../shared/loading/use_bytes_url';
 import { usePageModel } from '../../shared/state/use_page_model';
@@ -95,7 +96,7 @@ export function FinishedPatternPreviewPage({ args }: { readonly args: FinishedPa
               data-size={`${shown.width}×${shown.height}`}
               data-sampled={state.samplingMode || undefined}
             >
-              <div className={styles.layer} style={blurFade(1 - v, 14 * v)}>
+              <div className={styles.layer} style={blurFadeLayer(1 - v, 14 * v)}>
                 {previewUrl ? (
                   <img className={styles.patternImage} src={previewUrl} alt="" />
                 ) : (
@@ -103,7 +104,7 @@ export function FinishedPatternPreviewPage({ args }: { readonly args: FinishedPa
                 )}
               </div>
               {photoUrl ? (
-                <div className={styles.layer} style={blurFade(v, 14 * (1 - v))}>
+                <div className={styles.layer} style={blurFadeLayer(v, 14 * (1 - v))}>
                   <img className={styles.photo} src={photoUrl} alt="" />
                 </div>
               ) : null}
@@ -178,16 +179,6 @@ export function FinishedPatternPreviewPage({ args }: { readonly args: FinishedPa
       </div>
     </div>
   );
-}
-
-/** A layer drawn only when visible, blurred only when the blur shows. */
-function blurFade(opacity: number, sigma: number) {
-  const o = Math.min(1, Math.max(0, opacity));
-  return {
-    visibility: o <= 0.001 ? ('hidden' as const) : ('visible' as const),
-    opacity: o,
-    filter: sigma > 0.4 ? `blur(${sigma}px)` : undefined,
-  };
 }
 
 function previewDeps(

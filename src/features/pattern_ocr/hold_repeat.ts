@@ -1,3 +1,5 @@
+import { browserTimers, type RepeatTimers } from './repeat_timers';
+
 /** The delay before a held button starts repeating. */
 export const HOLD_REPEAT_DELAY_MS = 320;
 
@@ -8,16 +10,6 @@ export function holdRepeatTick(n: number, accelerating: boolean): { intervalMs: 
   const steps = n < 8 ? 1 : n < 18 ? 2 : n < 32 ? 5 : 10;
   return { intervalMs, steps };
 }
-
-export interface RepeatTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const browserTimers: RepeatTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * Press-and-hold repetition: one step at the press, then after 320 ms repeats every 60 ms (plain)

@@ -3,6 +3,7 @@ import { OCR_MODEL_BADGE } from '../../l10n/areas/pattern_ocr_texts';
 import { AppBackButton } from '../../shared/buttons/app_buttons';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
 import { useL10n } from '../../shared/l10n/use_l10n';
+import { ProgressRingArc } from '../../shared/loading/progress_ring_arc';
 import { actualProgress, OcrProgressMotion, progressDisplay } from './ocr_progress_motion';
 import styles from './ocr_progress_page.module.css';
 import { ocrIcons } from './pattern_ocr_icons';
@@ -46,8 +47,6 @@ export function OcrProgressPage({ done, total, etaSeconds, onCancel, onBack }: O
   const { value, percent } = progressDisplay(shown);
   const t1 = Math.max(total, 1);
   const d = Math.min(Math.max(done, 0), t1);
-  const radius = (RING - STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
   const eta =
     etaSeconds === null
       ? t.progressEstimating
@@ -68,27 +67,7 @@ export function OcrProgressPage({ done, total, etaSeconds, onCancel, onBack }: O
           aria-valuenow={percent}
           aria-label={t.progressRecognizing}
         >
-          <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
-            <circle
-              cx={RING / 2}
-              cy={RING / 2}
-              r={radius}
-              fill="none"
-              stroke="#E8EEF5"
-              strokeWidth={STROKE}
-            />
-            <circle
-              cx={RING / 2}
-              cy={RING / 2}
-              r={radius}
-              fill="none"
-              stroke="var(--app-primary)"
-              strokeWidth={STROKE}
-              strokeLinecap="round"
-              strokeDasharray={`${circumference * value} ${circumference}`}
-              transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-            />
-          </svg>
+          <ProgressRingArc size={RING} stroke={STROKE} value={value} track="#E8EEF5" />
           <div className={styles.ringText}>
             <span className={styles.percent}>{percent}%</span>
             <span className={styles.ringLabel}>{t.progressRecognizing}</span>

@@ -6,11 +6,15 @@ import { GenerationParams } from '../../core/models/generation_params';
 import { parseCellHexRgb } from '../../core/pattern_recognition/code_suggestions';
 import { argbToCss } from '../../shared/board/board_colors';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
+import { LetterScrubBar, LetterScrubHint } from '../../shared/controls/letter_scrub_bar';
+import { animateScroll } from '../../shared/effects/animate_scroll';
+import { easeOutCubic } from '../../shared/effects/easing';
+import { playHaptic } from '../../shared/effects/haptics';
 import { showBrandColorSheet } from '../pattern_editor/panels/brand_color_sheet';
 import type { Point } from './align_viewport_geometry';
 import { ocrIcons } from './pattern_ocr_icons';
 import styles from './review_sheets.module.css';
-import { SelectionBrushGesture, type SelectionBrushTarget } from './selection_brush_gesture';
+import { SelectionBrushGesture } from './selection_brush_gesture';
 
 /** The grey of a tile whose cell has no readable fill. */
 export const NO_FILL_GREY = '#e8e8e8';
@@ -97,44 +101,63 @@ export function CellTile({
   );
 }
 
+/** What a review sheet's model offers its list of selectable tiles. */
+export interface SelectableTiles {
+  /** The tile under a point of the list (before scrolling), by the list's geometry; null off every tile. */
+  tileAt(p: Point, size: { width: number; height: number }, scrollTop: number): number | null;
+  isSelected(tile: number): boolean;
+  mark(tile: number, add: boolean): void;
+  setScrollLocked(locked: boolean): void;
+  setScrubHint(letter: string | null): void;
+  /** The scroll offset of a letter's first tiles in a list `width` wide. */
+  offsetOfLetter(letter: string, width: number): number | null;
+  readonly isOpen: boolean;
+}
+
 /**
- * Tap, brush and scroll on a grid of tiles: pointer events are watched without being taken, so
- * the list still scrolls; while brushing it is held still.
+ * The list of a review sheet: tap, brush and scroll on its tiles (pointer events are watched
+ * without being taken, so the list still scrolls, and is held still while brushing), and the jumps
+ * of its letter bar.
  */
-export function useSelectionBrush(
-  target: Omit<SelectionBrushTarget, 'stopScrolling'>,
-  scroller: () => HTMLElement | null,
-) {
-  const latest = useRef(target);
-  latest.current = target;
+export function useTileList(model: SelectableTiles) {
+  const listRef = useRef<HTMLDivElement>(null);
   const [gesture] = useState(
     () =>
       new SelectionBrushGesture({
-        tileAt: (p) => latest.current.tileAt(p),
-        isSelected: (tile) => latest.current.isSelected(tile),
-        mark: (tile, add) => latest.current.mark(tile, add),
-        setScrollLocked: (locked) => latest.current.setScrollLocked(locked),
+        tileAt: (p) => {
+          const el = listRef.current;
+          if (!el) return null;
+          const box = el.getBoundingClientRect();
+          return model.tileAt(
+            { x: p.x - box.left, y: p.y - box.top },
+            { width: el.clientWidth, height: box.height },
+            el.scrollTop,
+          );
+        },
+        isSelected: (tile) => model.isSelected(tile),
+        mark: (tile, add) => model.mark(tile, add),
+        setScrollLocked: (locked) => model.setScrollLocked(locked),
         stopScrolling: () => {
-          const el = scroller();
+          const el = listRef.current;
           if (el) el.scrollTo({ top: el.scrollTop, behavior: 'instant' });
         },
-        haptic: () => latest.current.haptic(),
-        isOpen: () => latest.current.isOpen(),
+        haptic: () => playHaptic('selectionClick'),
+        isOpen: () => model.isOpen,
       }),
   );
   useEffect(() => () => gesture.dispose(), [gesture]);
-  const at = (e: { clientX: number; clientY: number }): Point => ({ x: e.clientX, y: e.clientY });
   // A touch that brushes must not scroll the list: its moves are kept from the browser.
   useEffect(() => {
-    const el = scroller();
+    const el = listRef.current;
     if (!el) return;
     const hold = (e: TouchEvent) => {
       if (gesture.brushing && e.cancelable) e.preventDefault();
     };
     el.addEventListener('touchmove', hold, { passive: false });
     return () => el.removeEventListener('touchmove', hold);
-  }, [gesture, scroller]);
-  return {
+  }, [gesture]);
+  const at = (e: { clientX: number; clientY: number }): Point => ({ x: e.clientX, y: e.clientY });
+  const pointers = {
     onPointerDown: (e: React.PointerEvent) => {
       if (e.button === 0) gesture.down(at(e));
     },
@@ -142,4 +165,39 @@ export function useSelectionBrush(
     onPointerUp: () => gesture.end(true),
     onPointerCancel: () => gesture.end(false),
   };
+  /** The letter bar's action: the letter's first tiles to the top of the list. */
+  const jump = (letter: string, { animate }: { readonly animate: boolean }) => {
+    model.setScrubHint(letter);
+    const el = listRef.current;
+    if (!el) return;
+    const offset = model.offsetOfLetter(letter, el.clientWidth);
+    if (offset === null) return;
+    const target = Math.min(Math.max(offset, 0), Math.max(0, el.scrollHeight - el.clientHeight));
+    animateScroll(el, 'vertical', target, animate ? 220 : 0, easeOutCubic);
+  };
+  return { listRef, pointers, jump };
+}
+
+/** The letter bar beside a review list when it has two letters or more, and the big letter while it is used. */
+export function ListScrub({
+  letters,
+  hint,
+  onSelected,
+  onEnd,
+}: {
+  readonly letters: readonly string[];
+  readonly hint: string | null;
+  readonly onSelected: (letter: string, options: { readonly animate: boolean }) => void;
+  readonly onEnd: () => void;
+}) {
+  return (
+    <>
+      {letters.length >= 2 ? (
+        <div className={styles.scrub}>
+          <LetterScrubBar letters={letters} onSelected={onSelected} onEnd={onEnd} />
+        </div>
+      ) : null}
+      {hint !== null ? <LetterScrubHint letter={hint} /> : null}
+    </>
+  );
 }

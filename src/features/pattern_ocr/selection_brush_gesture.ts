@@ -1,5 +1,5 @@
 import type { Point } from './align_viewport_geometry';
-import type { RepeatTimers } from './hold_repeat';
+import { browserTimers, type RepeatTimers } from './repeat_timers';
 
 /** A press held this long on a tile starts brushing. */
 export const BRUSH_HOLD_MS = 280;
@@ -21,11 +21,6 @@ export interface SelectionBrushTarget {
   haptic(): void;
   isOpen(): boolean;
 }
-
-const browserTimers: RepeatTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * Tap, hold-and-brush and drag on a grid of selectable tiles. A tap toggles its tile; a press held

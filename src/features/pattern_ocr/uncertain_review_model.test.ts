@@ -105,7 +105,7 @@ describe('UncertainReviewModel', () => {
   it('a cell settled as empty no longer counts as recognized', async () => {
     const { model } = review(recognised({ 4: { rawText: 'H7', code: 'H7' } }));
     await model.cropsReady;
-    model.markTile(0, true);
+    model.mark(0, true);
     model.applyToSelected({ asEmpty: true });
     expect(model.summary).toEqual({ recognized: 7, total: 8, uncertain: 0 });
   });
@@ -153,11 +153,11 @@ describe('UncertainReviewModel', () => {
     await model.cropsReady;
     // 232 wide: tiles of 40 and gaps of 8.
     const size = { width: 232, height: 100 };
-    expect(model.tileIndexAt({ x: 47, y: 5 }, size, 0)).toBe(0);
-    expect(model.tileIndexAt({ x: 48, y: 5 }, size, 0)).toBe(1);
-    expect(model.tileIndexAt({ x: 60, y: 50 }, size, 0)).toBe(6);
-    expect(model.tileIndexAt({ x: 110, y: 50 }, size, 0)).toBeNull();
-    expect(model.tileIndexAt({ x: 10, y: 2 }, size, 48)).toBe(5);
+    expect(model.tileAt({ x: 47, y: 5 }, size, 0)).toBe(0);
+    expect(model.tileAt({ x: 48, y: 5 }, size, 0)).toBe(1);
+    expect(model.tileAt({ x: 60, y: 50 }, size, 0)).toBe(6);
+    expect(model.tileAt({ x: 110, y: 50 }, size, 0)).toBeNull();
+    expect(model.tileAt({ x: 10, y: 2 }, size, 48)).toBe(5);
     expect(model.offsetOfLetter('H', 232)).toBe(0);
   });
 

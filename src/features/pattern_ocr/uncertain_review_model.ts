@@ -155,7 +155,7 @@ export class UncertainReviewModel extends StateNotifier<UncertainReviewState> {
   }
 
   /** A tap or a brush over the tile at display `index`: selects or deselects it and makes it the anchor. */
-  markTile(index: number, add: boolean): void {
+  mark(index: number, add: boolean): void {
     const cell = this.state.uncertain[index];
     if (!cell) return;
     const key = keyOf(cell);
@@ -165,7 +165,7 @@ export class UncertainReviewModel extends StateNotifier<UncertainReviewState> {
     this.patch({ selected, anchorKey: key });
   }
 
-  isTileSelected(index: number): boolean {
+  isSelected(index: number): boolean {
     const cell = this.state.uncertain[index];
     return cell !== undefined && this.state.selected.has(keyOf(cell));
   }
@@ -235,7 +235,7 @@ export class UncertainReviewModel extends StateNotifier<UncertainReviewState> {
    * The display index of the tile under `p` (grid coordinates, before scrolling) in a grid of
    * `size`; a point in the gap right of or below a tile counts for that tile.
    */
-  tileIndexAt(p: Point, size: { width: number; height: number }, scrollTop: number): number | null {
+  tileAt(p: Point, size: { width: number; height: number }, scrollTop: number): number | null {
     if (p.x < 0 || p.y < 0 || p.x > size.width || p.y > size.height) return null;
     const side = reviewTileSide(size.width);
     if (side < 1) return null;

@@ -1,20 +1,16 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { prepareUncertainCellPreviews } from '../../app/workers/pattern_grid_workers';
 import { cellKey } from '../../core/pattern_recognition/cell_ocr_result';
 import type { CodeSuggestion } from '../../core/pattern_recognition/code_suggestions';
 import { PatternOcrEngine } from '../../core/pattern_recognition/pattern_ocr_engine';
 import { argbToCss } from '../../shared/board/board_colors';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
-import { LetterScrubBar, LetterScrubHint } from '../../shared/controls/letter_scrub_bar';
-import { animateScroll } from '../../shared/effects/animate_scroll';
-import { easeOutCubic } from '../../shared/effects/easing';
-import { playHaptic } from '../../shared/effects/haptics';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
 import { browserFrames } from '../../shared/layout/route_waits';
 import type { ReviewSheetHandlers } from './finished_pattern_ocr_model';
 import { ocrIcons } from './pattern_ocr_icons';
-import { CellTile, pickBrandColor, useSelectionBrush } from './review_pieces';
+import { CellTile, ListScrub, pickBrandColor, useTileList } from './review_pieces';
 import styles from './review_sheets.module.css';
 import { type UncertainReviewInput, UncertainReviewModel } from './uncertain_review_model';
 
@@ -62,44 +58,12 @@ function UncertainReviewSheet({
     () => model.state,
   );
   useEffect(() => () => model.dispose(), [model]);
-  const gridRef = useRef<HTMLDivElement>(null);
-  const scroller = useCallback(() => gridRef.current, []);
+  const { listRef: gridRef, pointers: brush, jump } = useTileList(model);
 
   // The back action asks before the result is given up, unless confirm is running.
   back.current = () => {
     if (model.state.busy) return;
     void handlers.onBack(close);
-  };
-
-  const brush = useSelectionBrush(
-    {
-      tileAt: (p) => {
-        const el = gridRef.current;
-        if (!el) return null;
-        const box = el.getBoundingClientRect();
-        return model.tileIndexAt(
-          { x: p.x - box.left, y: p.y - box.top },
-          { width: el.clientWidth, height: box.height },
-          el.scrollTop,
-        );
-      },
-      isSelected: (i) => model.isTileSelected(i),
-      mark: (i, add) => model.markTile(i, add),
-      setScrollLocked: (locked) => model.setScrollLocked(locked),
-      haptic: () => playHaptic('selectionClick'),
-      isOpen: () => model.isOpen,
-    },
-    scroller,
-  );
-
-  const jump = (letter: string, { animate }: { readonly animate: boolean }) => {
-    model.setScrubHint(letter);
-    const el = gridRef.current;
-    if (!el || el.scrollHeight <= el.clientHeight) return;
-    const offset = model.offsetOfLetter(letter, el.clientWidth);
-    if (offset === null) return;
-    const target = Math.min(Math.max(offset, 0), el.scrollHeight - el.clientHeight);
-    animateScroll(el, 'vertical', target, animate ? 220 : 0, easeOutCubic);
   };
 
   const { recognized, total, uncertain } = model.summary;
@@ -160,7 +124,7 @@ function UncertainReviewSheet({
                 return (
                   <CellTile
                     key={key}
-                    onKeyToggle={() => model.markTile(index, !state.selected.has(key))}
+                    onKeyToggle={() => model.mark(index, !state.selected.has(key))}
                     crop={state.crops.get(key)}
                     hex={cell.hex}
                     selected={state.selected.has(key)}
@@ -170,16 +134,12 @@ function UncertainReviewSheet({
                 );
               })}
             </div>
-            {scrub ? (
-              <div className={styles.scrub}>
-                <LetterScrubBar
-                  letters={state.scrubLetters}
-                  onSelected={jump}
-                  onEnd={() => model.setScrubHint(null)}
-                />
-              </div>
-            ) : null}
-            {state.scrubHint !== null ? <LetterScrubHint letter={state.scrubHint} /> : null}
+            <ListScrub
+              letters={state.scrubLetters}
+              hint={state.scrubHint}
+              onSelected={jump}
+              onEnd={() => model.setScrubHint(null)}
+            />
           </div>
           <div className={styles.rowHeading}>{t.reviewSuggestedHeading}</div>
           <div className={chosen ? `${styles.status} ${styles.statusChosen}` : styles.status}>

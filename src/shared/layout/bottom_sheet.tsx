@@ -6,7 +6,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { returnFocusAfterOverlay } from './focus_return';
+import { releaseModalLayer, showModalLayer } from './modal_layer';
 import { type OverlayBuilder, type OverlayRequest, overlayStore, type SheetLook } from './overlay_store';
 import styles from './overlay_views.module.css';
 import { SHEET_DRAG_SLOP, sheetDragOutcome, VerticalVelocityTracker } from './sheet_drag';
@@ -71,15 +71,7 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
     (value?: unknown) => {
       if (phaseRef.current === 'closing') return;
       phaseRef.current = 'closing';
-      overlayStore.dropBack(request.id);
-      // The page takes input again at once; the sheet slides out above it without taking taps.
-      const dialog = dialogRef.current;
-      if (dialog) {
-        dialog.dataset.phase = 'closing';
-        dialog.close();
-      }
-      returnFocusAfterOverlay(openerRef.current);
-      request.settle(value);
+      releaseModalLayer(request, dialogRef.current, openerRef.current, value);
       setDragOffset(null);
       setSnapBack(false);
       setPhase('closing');
@@ -90,10 +82,7 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current!;
-    if (!dialog.open) {
-      openerRef.current = document.activeElement;
-      dialog.showModal();
-    }
+    showModalLayer(dialog, openerRef);
     // Lay the sheet out below the screen first, so the entrance has a start to move from.
     panelRef.current?.getBoundingClientRect();
     phaseRef.current = 'open';

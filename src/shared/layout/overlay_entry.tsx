@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { returnFocusAfterOverlay } from './focus_return';
+import { releaseModalLayer, showModalLayer } from './modal_layer';
 import { type OverlayBuilder, type OverlayRequest, overlayStore } from './overlay_store';
 import styles from './overlay_views.module.css';
 
@@ -26,10 +26,7 @@ export function EntryView({ request }: { readonly request: OverlayRequest }) {
     (value?: unknown) => {
       if (closed.current) return;
       closed.current = true;
-      overlayStore.dropBack(request.id);
-      dialogRef.current?.close();
-      returnFocusAfterOverlay(openerRef.current);
-      request.settle(value);
+      releaseModalLayer(request, dialogRef.current, openerRef.current, value);
       overlayStore.remove(request.id);
     },
     [request],
@@ -37,10 +34,7 @@ export function EntryView({ request }: { readonly request: OverlayRequest }) {
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current!;
-    if (!dialog.open) {
-      openerRef.current = document.activeElement;
-      dialog.showModal();
-    }
+    showModalLayer(dialog, openerRef);
     dialog.getBoundingClientRect();
     setShown(true);
     const onCancel = (event: Event) => {

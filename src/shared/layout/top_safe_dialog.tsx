@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { returnFocusAfterOverlay } from './focus_return';
+import { releaseModalLayer, showModalLayer } from './modal_layer';
 import { type OverlayBuilder, type OverlayRequest, overlayStore } from './overlay_store';
 import styles from './overlay_views.module.css';
 
@@ -29,15 +29,7 @@ export function DialogView({ request }: { readonly request: OverlayRequest }) {
     (value?: unknown) => {
       if (phaseRef.current === 'closing') return;
       phaseRef.current = 'closing';
-      overlayStore.dropBack(request.id);
-      // The page takes input again at once; the dialog fades out above it without taking taps.
-      const dialog = dialogRef.current;
-      if (dialog) {
-        dialog.dataset.phase = 'closing';
-        dialog.close();
-      }
-      returnFocusAfterOverlay(openerRef.current);
-      request.settle(value);
+      releaseModalLayer(request, dialogRef.current, openerRef.current, value);
       setPhase('closing');
       setTimeout(() => overlayStore.remove(request.id), DIALOG_FADE_MS);
     },
@@ -46,10 +38,7 @@ export function DialogView({ request }: { readonly request: OverlayRequest }) {
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current!;
-    if (!dialog.open) {
-      openerRef.current = document.activeElement;
-      dialog.showModal();
-    }
+    showModalLayer(dialog, openerRef);
     dialog.getBoundingClientRect();
     phaseRef.current = 'open';
     setPhase('open');
