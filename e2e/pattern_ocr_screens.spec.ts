@@ -139,6 +139,12 @@ test('a photo of no sheet opens hand alignment with a clear message; its grid ca
   page,
 }) => {
   const errors = await openHome(page);
+  // The Add Pattern sheet leaves with the back action, the home staying where it was.
+  await page.getByRole('button', { name: 'New pattern' }).first().click();
+  await expect(page.getByTestId('create-pattern-sheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('create-pattern-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('patterns-empty')).toBeVisible();
   await startFromHome(page, /Scan finished pattern/, jpeg('street.jpg', photoJpeg(800, 600)));
   await expect(page.getByTestId('ocr-hint')).toHaveText('Could not detect the grid. Try a clearer photo.');
   await expect(ocrPage(page)).toHaveAttribute('data-stage', 'adjust');

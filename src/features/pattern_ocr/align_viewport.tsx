@@ -148,6 +148,8 @@ export function AlignViewport({
     const host = hostRef.current;
     if (!photoEl || !gridEl || !host) return;
     const { picture: pic, grid: g, fullWidth: w, fullHeight: h } = latest.current;
+    // A released preview (the page is leaving) has no pixels left to draw.
+    if (pic.width === 0 || pic.height === 0) return;
     const width = host.clientWidth;
     const height = host.clientHeight;
     const ratio = window.devicePixelRatio || 1;
