@@ -104,9 +104,7 @@ test('from the home a photographed 30 × 20 sheet becomes a pattern in the edito
   await bar.getByText(last, { exact: true }).click();
   await expect(target).toBeInViewport();
   const list = (await groups.getByTestId('color-group-list').boundingBox())!;
-  await expect
-    .poll(async () => Math.round((await target.boundingBox())!.y - list.y))
-    .toBeLessThanOrEqual(1);
+  await expect.poll(async () => Math.round((await target.boundingBox())!.y - list.y)).toBeLessThanOrEqual(1);
   await groups.getByRole('button', { name: 'Preview my pattern' }).click();
 
   const preview = page.getByTestId('finished-pattern-preview-page');

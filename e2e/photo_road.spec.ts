@@ -23,7 +23,10 @@ async function openHome(page: Page): Promise<string[]> {
 async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'New pattern' }).first().click();
-  await page.getByTestId('create-pattern-sheet').getByRole('button', { name: /Photo to Pattern/ }).click();
+  await page
+    .getByTestId('create-pattern-sheet')
+    .getByRole('button', { name: /Photo to Pattern/ })
+    .click();
   await (await chooser).setFiles(file);
 }
 
