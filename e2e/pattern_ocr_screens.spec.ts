@@ -178,6 +178,7 @@ test('a cancel during the run returns to the grid with nothing saved; leaving th
   await page.goBack();
   const question = page.getByRole('dialog').filter({ hasText: 'Your recognition results will be lost' });
   await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Adjust grid again' }).click();
   await question.getByRole('button', { name: 'Exit' }).click();
