@@ -105,7 +105,7 @@ async function startWithPhoto(page: Page, entry: RegExp): Promise<void> {
   await expect(page.getByRole('button', { name: 'New pattern' }).first()).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'New pattern' }).first().click();
-  await page.getByRole('button', { name: entry }).click();
+  await page.getByTestId('create-pattern-sheet').getByRole('button', { name: entry }).click();
   await (await chooser).setFiles({ name: 'toy.jpg', mimeType: 'image/jpeg', buffer: photoJpeg(480, 360) });
 }
 
@@ -138,7 +138,7 @@ test.describe('installed and offline', () => {
     await page.reload();
 
     // Photo → crop → settings → editor, with no network.
-    await startWithPhoto(page, /Photo to pattern/);
+    await startWithPhoto(page, /Photo to Pattern/);
     await expect(page.getByTestId('crop-control')).toBeVisible();
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByRole('heading', { name: 'Generate Settings' })).toBeVisible();
@@ -147,9 +147,20 @@ test.describe('installed and offline', () => {
     await expect(page).toHaveURL(/\/pattern$/);
     await expect(page.getByTestId('pattern-stage')).toBeVisible({ timeout: 30_000 });
 
+    // Scanning a printed pattern, never used: its page works, and says the recogniser needs its
+    // one download before it can read the codes.
+    await page.goto('/');
+    await startWithPhoto(page, /Scan finished pattern/);
+    await expect(page.getByTestId('ocr-hint')).toHaveText(
+      /Reading the codes needs one download of the recogniser first \(about \d+\.\d MB\)/,
+    );
+    await page.getByRole('button', { name: 'Confirm & Recognize' }).click();
+    await expect(page.getByTestId('finished-pattern-ocr-page')).toHaveAttribute('data-stage', 'adjust');
+    await expect(page.getByTestId('ocr-progress')).toHaveCount(0);
+
     // The AI tool, never used: it says it needs its one download.
     await page.goto('/');
-    await startWithPhoto(page, /AI pixel art/);
+    await startWithPhoto(page, /Photo to Pixel Art/);
     const dialog = page.getByRole('alertdialog', { name: 'Download the AI tool' });
     await expect(dialog).toContainText(/needs one download \(about \d+\.\d MB\)/);
     await expect(dialog.getByRole('alert')).toHaveText(
@@ -166,7 +177,7 @@ test.describe('installed and offline', () => {
     // Kept: offline again, the tool opens without asking and removes the background.
     await context.setOffline(true);
     await page.goto('/');
-    await startWithPhoto(page, /AI pixel art/);
+    await startWithPhoto(page, /Photo to Pixel Art/);
     await expect(page.getByTestId('cartoon-export-button')).toBeEnabled({ timeout: 90_000 });
     await expect(dialog).toHaveCount(0);
     expect(errors).toEqual([]);

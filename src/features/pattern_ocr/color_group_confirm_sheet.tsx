@@ -20,9 +20,9 @@ import {
 } from './color_group_model';
 import { confirmDiscardOcrResult } from './discard_confirmation';
 import { ocrIcons } from './pattern_ocr_icons';
-import { CellTile, ListScrub, NO_FILL_GREY, pickBrandColor, useTileList } from './review_tiles';
 import styles from './review_sheets.module.css';
 import { REVIEW_COLUMNS, REVIEW_GAP } from './review_tile_geometry';
+import { CellTile, ListScrub, NO_FILL_GREY, pickBrandColor, useTileList } from './review_tiles';
 
 /** Tiles drawn beyond the visible part of the list, above and below. */
 const OVERSCAN = 240;

@@ -85,6 +85,7 @@ function harness(
     args: { bytes: photo, path: null, mode: FinishedPatternInputMode.ocr, pickOnOpen: false, ...args },
     recognizer: fakeRecognizer({ releasePhoto: () => log.push('release') }, () => cancelAt),
     warmUp: () => log.push('warmUp'),
+    prepareRecogniser: async () => 0,
     orient: async (bytes) => ({ bytes, unchanged: true }),
     decodePreview: async (): Promise<DecodedPreview> => {
       const p = picture(1400, 1050);
@@ -234,6 +235,25 @@ describe('FinishedPatternOcrModel start-up', () => {
     h.model.dispose();
     expect(h.pictures[0]!.closed).toBe(1);
     expect(h.log).toContain('release');
+  });
+});
+
+describe('FinishedPatternOcrModel before the recogniser is on the device', () => {
+  it('offline it says the download is needed and reads nothing until the files can come', async () => {
+    let missing = 4_000_000;
+    const h = harness({ prepareRecogniser: async () => missing });
+    await h.started();
+    expect(h.model.state).toMatchObject({ hint: 'needsDownload', downloadBytes: 4_000_000 });
+    expect(h.log).not.toContain('warmUp');
+    await h.model.confirmAlign();
+    expect(h.model.state.stage).toBe('adjust');
+    expect(h.log).not.toContain('warmUp');
+    // Online again: the files come, the recogniser warms up and the run starts.
+    missing = 0;
+    void h.model.confirmAlign();
+    await h.settle();
+    expect(h.log).toContain('warmUp');
+    expect(h.model.state).toMatchObject({ stage: 'review', downloadBytes: 0 });
   });
 });
 

@@ -20,7 +20,7 @@ export const PREVIEW_MAX_SIDE = 2048;
 export type OcrStage = 'detecting' | 'adjust' | 'ocr' | 'review' | 'sampling';
 
 /** The hint line under the photo. */
-export type OcrHint = 'noGrid' | 'ocrFailed' | 'buildFailed' | 'sampleFailed';
+export type OcrHint = 'noGrid' | 'ocrFailed' | 'buildFailed' | 'sampleFailed' | 'needsDownload';
 
 /** A decoded preview the page draws and releases. */
 export interface PreviewPicture {
@@ -98,6 +98,11 @@ export interface FinishedPatternOcrDeps extends CellColourSampling {
   };
   /** Starts the recogniser's model loading, not awaited. */
   warmUp(): void;
+  /**
+   * Sees that the recogniser's files are kept on the device, fetching them in the background when
+   * they are not; the bytes still to download when they cannot come now (offline), else 0.
+   */
+  prepareRecogniser(): Promise<number>;
   /** The upright work image; `unchanged` when it is the very bytes given. */
   orient(bytes: Uint8Array): Promise<{ readonly bytes: Uint8Array; readonly unchanged: boolean } | null>;
   decodePreview(bytes: Uint8Array): Promise<DecodedPreview>;
@@ -148,6 +153,8 @@ export interface FinishedPatternOcrState {
   readonly progressDone: number;
   readonly progressTotal: number;
   readonly etaSeconds: number | null;
+  /** The recogniser's download still needed before codes can be read (offline); 0 when none. */
+  readonly downloadBytes: number;
 }
 
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
@@ -200,6 +207,7 @@ export class FinishedPatternOcrModel extends StateNotifier<FinishedPatternOcrSta
       progressDone: 0,
       progressTotal: 1,
       etaSeconds: null,
+      downloadBytes: 0,
     });
   }
 
@@ -234,8 +242,26 @@ export class FinishedPatternOcrModel extends StateNotifier<FinishedPatternOcrSta
   start(): void {
     if (this.started) return;
     this.started = true;
-    if (!this.isGridSampleMode) this.deps.warmUp();
+    if (!this.isGridSampleMode) void this.readyRecogniser();
     void this.bootstrap();
+  }
+
+  /** Warms the recogniser up once its files are here; says what is missing when they cannot come. */
+  private async readyRecogniser(): Promise<boolean> {
+    let missing = 0;
+    try {
+      missing = await this.deps.prepareRecogniser();
+    } catch {
+      // Without a list of the files to keep, the recogniser's files come as it loads them.
+    }
+    if (!this.shown) return false;
+    if (missing > 0) {
+      this.patch({ downloadBytes: missing, hint: 'needsDownload' });
+      return false;
+    }
+    if (this.state.downloadBytes > 0) this.patch({ downloadBytes: 0, hint: null });
+    this.deps.warmUp();
+    return true;
   }
 
   /** The page is gone: its preview and the detection's photo are let go. */
@@ -308,7 +334,12 @@ export class FinishedPatternOcrModel extends StateNotifier<FinishedPatternOcrSta
           ? `页面采用检测：${align.cols}×${align.rows}，格=${mean}`
           : `页面采用兜底：${align.cols}×${align.rows}，格=${mean}（需手动调整）`,
       );
-      this.patch({ align, loading: false, stage: 'adjust', hint: detection.grid ? null : 'noGrid' });
+      this.patch({
+        align,
+        loading: false,
+        stage: 'adjust',
+        hint: this.state.downloadBytes > 0 ? 'needsDownload' : detection.grid ? null : 'noGrid',
+      });
     } catch (e) {
       await this.failStartUp(e);
     }
@@ -451,6 +482,8 @@ export class FinishedPatternOcrModel extends StateNotifier<FinishedPatternOcrSta
   async startOcr(): Promise<void> {
     const grid = this.activeGrid;
     if (!grid || this.state.running) return;
+    // Offline before its one download, the recogniser cannot read; online again, it can.
+    if (this.state.downloadBytes > 0 && !(await this.readyRecogniser())) return;
     const cells = grid.cols * grid.rows;
     this.cancelRequested = false;
     this.ocrStartedAt = this.deps.now();

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { offlinePacks } from '../../app/offline_packs';
 import { appStore } from '../../app/providers/app_store';
 import { copyrightProtectedProvider, patternAuthorProvider } from '../../app/providers/market_providers';
 import {
@@ -36,6 +37,7 @@ import { CuteLoadingOverlay } from '../../shared/loading/cute_loading_overlay';
 import { GeneratingBlurOverlay } from '../../shared/loading/generating_blur_overlay';
 import { usePageModel } from '../../shared/state/use_page_model';
 import { PixelTitle } from '../../shared/titles/pixel_title';
+import { downloadSizeLabel } from '../ai_cartoon/ai_tool_download_dialog';
 import { AlignControls } from './align_controls';
 import { editCellSize, editCount } from './align_edit_dialogs';
 import { AlignViewport, type AlignViewportHandle } from './align_viewport';
@@ -103,7 +105,7 @@ export function FinishedPatternOcrPage({ args }: { readonly args: FinishedPatter
   const hint =
     state.hint !== null && !state.loading ? (
       <div className={styles.hint} role="alert" data-testid="ocr-hint">
-        {hintText(state.hint, t)}
+        {hintText(state.hint, t, state.downloadBytes)}
       </div>
     ) : null;
   const controls = (
@@ -176,11 +178,16 @@ export function FinishedPatternOcrPage({ args }: { readonly args: FinishedPatter
 
 const noChange = () => {};
 
+/** The files the recogniser loads (its workers, the inference runtime and the model), kept for offline use. */
+const RECOGNISER_PACK = 'recogniser';
+
 /** What the controls show while there is no grid yet. */
 const fallbackControlsGrid = PatternGridAlign.fallback(1000, 1000);
 
-function hintText(hint: OcrHint, t: ReturnType<typeof useL10n>): string {
+function hintText(hint: OcrHint, t: ReturnType<typeof useL10n>, downloadBytes: number): string {
   switch (hint) {
+    case 'needsDownload':
+      return t.ocrNeedsDownload(downloadSizeLabel(downloadBytes));
     case 'noGrid':
       return t.ocrNoGrid;
     case 'ocrFailed':
@@ -203,6 +210,16 @@ function pageDeps(
     args,
     recognizer,
     warmUp: () => void PatternOcrIsolate.instance.warmUp(),
+    prepareRecogniser: async () => {
+      const missing = await offlinePacks.missing(RECOGNISER_PACK);
+      if (missing.length === 0) return 0;
+      if (globalThis.navigator.onLine) {
+        // Kept for offline use; the recogniser meanwhile loads its files from the network.
+        void offlinePacks.download(RECOGNISER_PACK).catch(() => {});
+        return 0;
+      }
+      return missing.reduce((sum, e) => sum + e.wireBytes, 0);
+    },
     orient: prepareOrientedPatternBytesAsync,
     decodePreview: decodePreviewPicture,
     pickPhoto: () => photoPicker().pickImage(),

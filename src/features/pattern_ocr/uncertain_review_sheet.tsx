@@ -10,8 +10,8 @@ import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
 import { browserFrames } from '../../shared/layout/route_waits';
 import type { ReviewSheetHandlers } from './finished_pattern_ocr_model';
 import { ocrIcons } from './pattern_ocr_icons';
-import { CellTile, ListScrub, pickBrandColor, useTileList } from './review_tiles';
 import styles from './review_sheets.module.css';
+import { CellTile, ListScrub, pickBrandColor, useTileList } from './review_tiles';
 import { type UncertainReviewInput, UncertainReviewModel } from './uncertain_review_model';
 
 /**

@@ -9,6 +9,8 @@ export interface PatternOcrTexts {
   readonly ocrFailed: string;
   readonly ocrBuildFailed: string;
   readonly ocrSampleFailed: string;
+  /** Offline before the recogniser's one download; its size. */
+  readonly ocrNeedsDownload: (size: string) => string;
   readonly ocrConfirmRecognize: string;
   readonly ocrConfirmGenerate: string;
   readonly ocrSamplingColors: string;
@@ -125,6 +127,7 @@ export const patternOcrTextsZh: PatternOcrTexts = {
   ocrFailed: '色号识别失败，请重试',
   ocrBuildFailed: '生成图纸失败，请重试',
   ocrSampleFailed: '采样生成失败，请重试',
+  ocrNeedsDownload: (size) => `识别色号需要先下载一次识别模型（约 ${size}），请连接网络后重试。`,
   ocrConfirmRecognize: '确认对齐，开始识别',
   ocrConfirmGenerate: '确认对齐，生成图纸',
   ocrSamplingColors: '正在采样配色…',
@@ -212,6 +215,7 @@ export const patternOcrTextsZhTw: PatternOcrTexts = {
   ocrFailed: '色號識別失敗，請重試',
   ocrBuildFailed: '生成圖紙失敗，請重試',
   ocrSampleFailed: '採樣生成失敗，請重試',
+  ocrNeedsDownload: (size) => `識別色號需要先下載一次識別模型（約 ${size}），請連接網路後重試。`,
   ocrConfirmRecognize: '確認對齊，開始識別',
   ocrConfirmGenerate: '確認對齊，生成圖紙',
   ocrSamplingColors: '正在採樣配色…',
@@ -299,6 +303,8 @@ export const patternOcrTextsEn: PatternOcrTexts = {
   ocrFailed: 'OCR failed. Please try again.',
   ocrBuildFailed: 'Failed to build pattern',
   ocrSampleFailed: 'Failed to sample colors. Please try again.',
+  ocrNeedsDownload: (size) =>
+    `Reading the codes needs one download of the recogniser first (about ${size}). Connect to the internet and try again.`,
   ocrConfirmRecognize: 'Confirm & Recognize',
   ocrConfirmGenerate: 'Confirm & Generate',
   ocrSamplingColors: 'Sampling colors…',
