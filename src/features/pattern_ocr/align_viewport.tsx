@@ -360,7 +360,11 @@ export function AlignViewport({
       pic.width / Math.max(w, 1),
       pic.height / Math.max(h, 1),
     );
-    if (next) change(next);
+    if (!next) return;
+    // Drawn now, in the move's own task: the owner's render of the new grid may come a frame later.
+    latest.current = { ...latest.current, grid: next };
+    draw();
+    change(next);
   };
 
   const onKnobEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
