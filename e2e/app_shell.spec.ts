@@ -154,8 +154,8 @@ for (const [width, height, deviceClass, navigation, contentWidth] of [
       if (contentWidth === null) {
         // Phones give secondary pages the whole width.
         await expect(secondary).toHaveCount(0);
-        const notice = await page.getByTestId('pending-notice').boundingBox();
-        expect(notice!.width).toBe(width - 32);
+        const list = await page.getByTestId('settings-list').boundingBox();
+        expect(list!.width).toBe(width);
       } else {
         const box = await secondary.boundingBox();
         expect(box).toMatchObject({ width: contentWidth, x: (width - contentWidth) / 2 });

@@ -19,11 +19,7 @@ const opened: [string, string][] = [
   ['/batch-grid-align', 'routePageBatchGridAlign'],
   ['/text-pattern', 'routePageTextPattern'],
   ['/beading', 'routePageBeading'],
-  ['/settings', 'routePageSettings'],
-  ['/feedback', 'routePageFeedback'],
-  ['/my-feedback', 'routePageMyFeedback'],
   ['/edit-profile', 'routePageEditProfile'],
-  ['/notifications', 'routePageNotifications'],
   ['/follow-list', 'routePageFollowList'],
   ['/user/42', 'routePageUserProfile'],
 ];

@@ -1,11 +1,23 @@
+import type { BeadPattern } from '../core/models/bead_pattern';
 import type { PublicUserProfile } from '../core/social/public_user_profile';
 import type { AppStore } from './providers/app_store';
+import {
+  layerStackProvider,
+  patternEditorProvider,
+  sandboxOverlaysProvider,
+} from './providers/editor_providers';
 import { copyrightProtectedProvider, patternAuthorProvider } from './providers/market_providers';
 import {
+  croppedImageProvider,
   currentPatternIdProvider,
   editingPatternTitleProvider,
+  generationParamsProvider,
   isGeneratingProvider,
+  lockPatternParamsProvider,
+  patternProvider,
+  patternSourceImageProvider,
   sandboxModeProvider,
+  selectedBrandIdProvider,
 } from './providers/pattern_providers';
 import { rootNavigatorKey } from './routes/root_navigator';
 
@@ -63,4 +75,32 @@ export function openPatternEditor(
 /** Ends the loading veil an opener asked for with `loading`. */
 export function finishPatternEditorLoading(store: AppStore): void {
   store.set(isGeneratingProvider, false);
+}
+
+/** What the editor is told about a pattern it opens unsaved. */
+export interface UnsavedPatternOpening {
+  readonly copyrightProtected: boolean;
+  readonly author: PublicUserProfile | null;
+}
+
+/**
+ * Opens a pattern that is in no library file (a market item's pattern data, say) for editing, with
+ * no id and the default title, so that saving stores it as a new pattern of the library. The
+ * generation settings are the pattern's own and stay locked: there is no photo to make it again.
+ */
+export function openUnsavedPatternInEditor(
+  store: AppStore,
+  pattern: BeadPattern,
+  { copyrightProtected, author }: UnsavedPatternOpening,
+): void {
+  store.get(sandboxOverlaysProvider).clear();
+  store.get(layerStackProvider).clear();
+  store.set(patternProvider, pattern);
+  store.get(patternEditorProvider).setPattern(pattern);
+  store.set(generationParamsProvider, pattern.params);
+  store.set(selectedBrandIdProvider, pattern.brand.id);
+  store.set(croppedImageProvider, null);
+  store.set(patternSourceImageProvider, null);
+  store.set(lockPatternParamsProvider, true);
+  openPatternEditor(store, { id: null, title: null, sandbox: false, copyrightProtected, author });
 }

@@ -21,10 +21,22 @@ import {
 } from './areas/editor_panels_texts';
 import { type EditorTexts, editorTextsEn, editorTextsZh, editorTextsZhTw } from './areas/editor_texts';
 import { type ExportTexts, exportTextsEn, exportTextsZh, exportTextsZhTw } from './areas/export_texts';
+import {
+  type FeedbackTexts,
+  feedbackTextsEn,
+  feedbackTextsZh,
+  feedbackTextsZhTw,
+} from './areas/feedback_texts';
 import { type HomeTexts, homeTextsEn, homeTextsZh, homeTextsZhTw } from './areas/home_texts';
 import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit_texts';
 import { type LegalTexts, legalTextsEn, legalTextsZh, legalTextsZhTw } from './areas/legal_texts';
 import { type MarketTexts, marketTextsEn, marketTextsZh, marketTextsZhTw } from './areas/market_texts';
+import {
+  type NotificationsTexts,
+  notificationsTextsEn,
+  notificationsTextsZh,
+  notificationsTextsZhTw,
+} from './areas/notifications_texts';
 import {
   type PatternOcrTexts,
   patternOcrTextsEn,
@@ -50,6 +62,12 @@ import {
   sandboxOverlayTextsZh,
   sandboxOverlayTextsZhTw,
 } from './areas/sandbox_overlay_texts';
+import {
+  type SettingsTexts,
+  settingsTextsEn,
+  settingsTextsZh,
+  settingsTextsZhTw,
+} from './areas/settings_texts';
 import { type SplashTexts, splashTextsEn, splashTextsZh, splashTextsZhTw } from './areas/splash_texts';
 import { type SplitTexts, splitTextsEn, splitTextsZh, splitTextsZhTw } from './areas/split_texts';
 import { type ThemeTexts, themeTextsEn, themeTextsZh, themeTextsZhTw } from './areas/theme_texts';
@@ -92,7 +110,10 @@ export type AppLocalizations = LocaleName &
   LegalTexts &
   WarehouseTexts &
   MarketTexts &
-  PatternOcrTexts;
+  PatternOcrTexts &
+  SettingsTexts &
+  NotificationsTexts &
+  FeedbackTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -116,6 +137,9 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...warehouseTextsZh,
   ...marketTextsZh,
   ...patternOcrTextsZh,
+  ...settingsTextsZh,
+  ...notificationsTextsZh,
+  ...feedbackTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -140,6 +164,9 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...warehouseTextsZhTw,
   ...marketTextsZhTw,
   ...patternOcrTextsZhTw,
+  ...settingsTextsZhTw,
+  ...notificationsTextsZhTw,
+  ...feedbackTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -164,6 +191,9 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...warehouseTextsEn,
   ...marketTextsEn,
   ...patternOcrTextsEn,
+  ...settingsTextsEn,
+  ...notificationsTextsEn,
+  ...feedbackTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

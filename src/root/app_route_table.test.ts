@@ -123,6 +123,10 @@ describe('routeIsBuilt', () => {
     ['/split-pattern', true],
     ['/welcome', true],
     ['/beading', false],
+    ['/settings', true],
+    ['/notifications', true],
+    ['/feedback', true],
+    ['/my-feedback', true],
     ['/warehouse/w1/cumulative', true],
     ['/nowhere', false],
   ])('%s → %s', (path, built) => {

@@ -58,6 +58,14 @@ const FinishedPatternOcrPage = lazyPage(() =>
 const FinishedPatternPreviewPage = lazyPage(() =>
   import('../features/pattern_ocr/finished_pattern_preview_page').then((m) => m.FinishedPatternPreviewPage),
 );
+const SettingsPage = lazyPage(() => import('../features/settings/settings_page').then((m) => m.SettingsPage));
+const FeedbackPage = lazyPage(() => import('../features/feedback/feedback_page').then((m) => m.FeedbackPage));
+const MyFeedbackPage = lazyPage(() =>
+  import('../features/feedback/my_feedback_page').then((m) => m.MyFeedbackPage),
+);
+const NotificationsPage = lazyPage(() =>
+  import('../features/notifications/notifications_page').then((m) => m.NotificationsPage),
+);
 
 /**
  * Every location of the application, in table order: the composition root of the screens. Nothing
@@ -167,9 +175,33 @@ export const appRouteTable: RouteObject[] = [
     '/beading',
     pending('routePageBeading', () => resolvePatternMaking(true)),
   ),
-  leaf('/settings', pending('routePageSettings', resolvePlain)),
-  leaf('/feedback', pending('routePageFeedback', resolvePlain)),
-  leaf('/my-feedback', pending('routePageMyFeedback', resolvePlain)),
+  leaf(
+    '/settings',
+    route({
+      name: 'routePageSettings',
+      resolve: resolvePlain,
+      preload: SettingsPage.preload,
+      render: () => <SettingsPage />,
+    }),
+  ),
+  leaf(
+    '/feedback',
+    route({
+      name: 'routePageFeedback',
+      resolve: resolvePlain,
+      preload: FeedbackPage.preload,
+      render: () => <FeedbackPage />,
+    }),
+  ),
+  leaf(
+    '/my-feedback',
+    route({
+      name: 'routePageMyFeedback',
+      resolve: resolvePlain,
+      preload: MyFeedbackPage.preload,
+      render: () => <MyFeedbackPage />,
+    }),
+  ),
   leaf('/edit-profile', pending('routePageEditProfile', resolvePlain)),
   leaf(
     '/market-search',
@@ -180,7 +212,15 @@ export const appRouteTable: RouteObject[] = [
       render: ({ userId }) => <MarketSearchPage userId={userId} />,
     }),
   ),
-  leaf('/notifications', pending('routePageNotifications', resolvePlain)),
+  leaf(
+    '/notifications',
+    route({
+      name: 'routePageNotifications',
+      resolve: resolvePlain,
+      preload: NotificationsPage.preload,
+      render: () => <NotificationsPage />,
+    }),
+  ),
   leaf(
     '/welcome',
     route({

@@ -4,6 +4,7 @@ import type {
   AiTaskPlan,
   BackendState,
   CloudPattern,
+  Feedback,
   MarketItem,
   ModerationStatus,
   ReportRecord,
@@ -157,6 +158,16 @@ export interface FontSeed {
   readonly sortOrder?: number;
 }
 
+export interface FeedbackSeed {
+  readonly type?: Feedback['type'];
+  readonly content: string;
+  /** Default "pending". */
+  readonly status?: Feedback['status'];
+  readonly imageUrls?: readonly string[];
+  /** Milliseconds since the epoch; default now. */
+  readonly createdAt?: number;
+}
+
 export interface BackendHooks {
   readonly requests: readonly RecordedRequest[];
   clearRequests(): void;
@@ -190,6 +201,9 @@ export interface BackendHooks {
   planAiTasks(plan: Partial<AiTaskPlan>): void;
   setVersion(patch: Partial<VersionConfig>): void;
   cloudPatterns(userId: number): readonly CloudPattern[];
+  /** Stores a feedback entry of the user as if it had been sent, with its handling status. */
+  seedFeedback(userId: number, seed: FeedbackSeed): number;
+  feedback(userId: number): readonly Feedback[];
   marketItem(itemId: string): MarketItem | undefined;
   readonly reports: readonly ReportRecord[];
 }
@@ -354,6 +368,22 @@ export function createHooks(state: BackendState, seams: TestSeams, baseUrl: () =
       state.version = { ...state.version, ...patch };
     },
     cloudPatterns: (userId) => [...(state.patterns.get(userId)?.values() ?? [])],
+    seedFeedback: (userId, seed) => {
+      const entry: Feedback = {
+        id: state.nextId('feedback'),
+        type: seed.type ?? 'bug',
+        content: seed.content,
+        contact: '',
+        imageUrls: [...(seed.imageUrls ?? [])],
+        appVersion: '',
+        deviceInfo: 'android',
+        status: seed.status ?? 'pending',
+        createdAt: seed.createdAt ?? state.nowMs(),
+      };
+      state.feedback.set(userId, [...(state.feedback.get(userId) ?? []), entry]);
+      return entry.id;
+    },
+    feedback: (userId) => state.feedback.get(userId) ?? [],
     marketItem: (itemId) => state.market.get(itemId),
     get reports() {
       return state.reports;

@@ -1,6 +1,7 @@
 import { extractGifFrames } from '../../core/algorithms/gif_frames';
 import { ImageCrop, type PixelRect } from '../../core/algorithms/image_crop';
 import { ImageTransform } from '../../core/algorithms/image_transform';
+import { ImportImagePrepare } from '../../core/algorithms/import_image_prepare';
 import { type PreparedImage, prepareImportedImage } from '../../core/algorithms/imported_image';
 import type { ImageSize } from '../../platform/image';
 import { transfer } from '../../platform/worker';
@@ -12,6 +13,10 @@ export const imageWorkerApi = {
   async prepareImport(bytes: Uint8Array): Promise<PreparedImage> {
     const prepared = await prepareImportedImage(bytes);
     return transfer(prepared, [prepared.bytes.buffer as ArrayBuffer]);
+  },
+
+  async fitPicture(bytes: Uint8Array, maxLongEdge: number, quality: number): Promise<Uint8Array> {
+    return moved(await ImportImagePrepare.fitWithin(bytes, maxLongEdge, quality));
   },
 
   sizeOf(bytes: Uint8Array): Promise<ImageSize> {

@@ -32,6 +32,12 @@ async function inImageWorker<K extends keyof ImageWorkerApi & string>(
 export const imageWorkers = {
   /** Shrinks a large photo to a long edge of 2800 and measures it; fails for what is not a picture. */
   prepareImport: (bytes: Uint8Array): Promise<PreparedImage> => inImageWorker('prepareImport', bytes),
+  /**
+   * A picked picture within `maxLongEdge` pixels (as given, or its first frame as JPEG of
+   * `quality`); fails with `ImageFormatError` for what is not a picture.
+   */
+  fitPicture: (bytes: Uint8Array, maxLongEdge: number, quality: number): Promise<Uint8Array> =>
+    inImageWorker('fitPicture', bytes, maxLongEdge, quality),
   /** The upright size after a full decode. */
   sizeOf: (bytes: Uint8Array): Promise<ImageSize> => inImageWorker('sizeOf', bytes),
   /** A quarter turn; PNG when the picture has alpha, else JPEG of quality 95. */

@@ -122,6 +122,31 @@ describe('ImportImagePrepare.downscaleIfNeeded', () => {
   });
 });
 
+describe('ImportImagePrepare.fitWithin', () => {
+  it('shrinks a 3000 x 1500 picture to a 2048 x 1024 JPEG of the quality asked for', async () => {
+    const { encode, calls } = recordingEncoder();
+    const png = encodeTestPng(solidImage(3000, 1500, 0x3c78b4ff), true);
+    const out = await ImportImagePrepare.fitWithin(png, 2048, 88, encode);
+    expect(readImageHeader(out)).toMatchObject({ format: 'jpeg', width: 2048, height: 1024 });
+    expect(calls[0]).toMatchObject({ width: 2048, height: 1024, quality: 88 });
+  });
+
+  it('keeps a picture within the bound byte for byte', async () => {
+    const png = encodeTestPng(solidImage(2048, 300, 0x808080ff));
+    expect(await ImportImagePrepare.fitWithin(png, 2048, 88)).toBe(png);
+  });
+
+  it.each([
+    ['no bytes', new Uint8Array()],
+    ['a text file', ascii('just some notes')],
+    ['a GIF claiming 60000 x 60000', Uint8Array.from([...ascii('GIF89a'), 0x60, 0xea, 0x60, 0xea, 0, 0, 0])],
+  ])('refuses %s as no picture', async (_name, bytes) => {
+    await expect(ImportImagePrepare.fitWithin(bytes, 2048, 88)).rejects.toMatchObject({
+      name: 'ImageFormatError',
+    });
+  });
+});
+
 describe('encodeJpegIsolate', () => {
   it('encodes the colours without compositing the alpha', async () => {
     const rgba = new Uint8Array(4 * 4 * 4);

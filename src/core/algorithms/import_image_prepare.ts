@@ -1,4 +1,5 @@
 import { ImageFormatError, imageCodec } from '../../platform/image';
+import { claimsTooManyPixels } from '../image/image_header';
 import { roundHalfAway } from '../models/int_math';
 
 /** Message to the JPEG encoding worker: RGBA rows top to bottom, 4 bytes a pixel. */
@@ -29,6 +30,31 @@ function stackOf(error: unknown): string {
   return (error instanceof Error && error.stack) || new Error().stack || '';
 }
 
+/**
+ * The picture as JPEG of `quality` with its long edge at `maxLongEdge`, decoded straight to that
+ * size; null when its long edge is within the bound already. Fails with `ImageFormatError` for
+ * what is not a readable picture or claims more pixels than any decoder here takes.
+ */
+async function shrinkTo(
+  bytes: Uint8Array,
+  maxLongEdge: number,
+  quality: number,
+  encodeJpegInWorker: JpegEncoder,
+): Promise<Uint8Array | null> {
+  const codec = imageCodec();
+  const size = await codec.readSize(bytes);
+  if (!size || claimsTooManyPixels(size)) throw new ImageFormatError();
+  const longEdge = Math.max(size.width, size.height);
+  if (!(longEdge > maxLongEdge)) return null;
+  const ratio = maxLongEdge / longEdge;
+  const width = Math.max(1, roundHalfAway(size.width * ratio));
+  const height = Math.max(1, roundHalfAway(size.height * ratio));
+  const frame = await codec.decode(bytes, { width, height });
+  if (frame.data.length === 0) throw new ImageFormatError();
+  const rgba = new Uint8Array(frame.data.buffer, frame.data.byteOffset, frame.data.byteLength);
+  return encodeJpegInWorker({ rgba, width: frame.width, height: frame.height, quality });
+}
+
 /** Preparation of freshly imported photos. */
 export const ImportImagePrepare = {
   /**
@@ -42,27 +68,26 @@ export const ImportImagePrepare = {
   ): Promise<Uint8Array> {
     if (bytes.length === 0 || ImportImagePrepare.isGif(bytes)) return bytes;
     try {
-      const codec = imageCodec();
-      const size = await codec.readSize(bytes);
-      if (!size) throw new ImageFormatError();
-      const longEdge = Math.max(size.width, size.height);
-      if (!(longEdge > MAX_LONG_EDGE)) return bytes;
-      const ratio = MAX_LONG_EDGE / longEdge;
-      const width = Math.max(1, roundHalfAway(size.width * ratio));
-      const height = Math.max(1, roundHalfAway(size.height * ratio));
-      const frame = await codec.decode(bytes, { width, height });
-      if (frame.data.length === 0) return bytes;
-      const rgba = new Uint8Array(frame.data.buffer, frame.data.byteOffset, frame.data.byteLength);
-      return await encodeJpegInWorker({
-        rgba,
-        width: frame.width,
-        height: frame.height,
-        quality: JPEG_QUALITY,
-      });
+      return (await shrinkTo(bytes, MAX_LONG_EDGE, JPEG_QUALITY, encodeJpegInWorker)) ?? bytes;
     } catch (error) {
       console.warn(`ImportImagePrepare.downscaleIfNeeded failed: ${error}\n${stackOf(error)}`);
       return bytes;
     }
+  },
+
+  /**
+   * A picked picture within `maxLongEdge` pixels: as given when it is within already, else its first
+   * frame as JPEG of `quality` at that long edge. Fails with `ImageFormatError` for what is not a
+   * picture (or claims more pixels than any decoder here takes).
+   */
+  async fitWithin(
+    bytes: Uint8Array,
+    maxLongEdge: number,
+    quality: number,
+    encodeJpegInWorker: JpegEncoder = encodeJpegIsolate,
+  ): Promise<Uint8Array> {
+    if (bytes.length === 0) throw new ImageFormatError();
+    return (await shrinkTo(bytes, maxLongEdge, quality, encodeJpegInWorker)) ?? bytes;
   },
 
   /** True when the bytes start with "GIF87a" or "GIF89a" (checked byte by byte). */

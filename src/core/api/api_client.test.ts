@@ -189,6 +189,16 @@ const ROWS: Record<string, Row> = {
     ],
     headers: H.jsonBearer,
   },
+  'listMyFeedback, page 2': {
+    call: (c) => c.listMyFeedback(TOKEN, 2),
+    method: 'GET',
+    path: '/v1/feedback/mine',
+    query: [
+      ['page', '2'],
+      ['page_size', '50'],
+    ],
+    headers: H.jsonBearer,
+  },
   // Cloud patterns and folders
   listUserPatterns: {
     call: (c) => c.listUserPatterns(TOKEN, 2, { categoryId: '  f1  ' }),
@@ -437,11 +447,11 @@ const ROWS: Record<string, Row> = {
     headers: H.bearer,
   },
   markLikeNotificationsRead: {
-    call: (c) => c.markLikeNotificationsRead(TOKEN),
+    call: (c) => c.markLikeNotificationsRead(TOKEN, [3, 5]),
     method: 'POST',
     path: '/v1/notifications/likes/read',
     headers: H.jsonBodyBearer,
-    body: '{"ids":[]}',
+    body: '{"ids":[3,5]}',
   },
   // Users and social
   getPublicUser: {
@@ -600,6 +610,12 @@ describe('batch operations without ids', () => {
     await c.batchDeleteUserPatterns([' ', ''], TOKEN);
     expect(await c.batchUpdateUserPatternCategory('f1', ['  '], TOKEN)).toBe(0);
     expect(await c.batchUpdateUserPatternCategory('  ', ['a'], TOKEN)).toBe(0);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('marks no notification read for an empty id list, which the backend would take for all', async () => {
+    const backend = new FakeBackend();
+    await client(backend).markLikeNotificationsRead(TOKEN, []);
     expect(backend.requests).toEqual([]);
   });
 

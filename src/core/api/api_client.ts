@@ -153,8 +153,8 @@ export class ApiClient {
     return app.submitFeedback(this.t, feedback);
   }
 
-  listMyFeedback(token: string): Promise<PagedItems<JsonObject>> {
-    return app.listMyFeedback(this.t, token);
+  listMyFeedback(token: string, page = 1): Promise<PagedItems<JsonObject>> {
+    return app.listMyFeedback(this.t, token, page);
   }
 
   // Cloud patterns and folders
@@ -281,8 +281,8 @@ export class ApiClient {
     return count;
   }
 
-  markLikeNotificationsRead(token: string): Promise<void> {
-    return social.markLikeNotificationsRead(this.t, token);
+  markLikeNotificationsRead(token: string, ids: readonly number[]): Promise<void> {
+    return social.markLikeNotificationsRead(this.t, token, ids);
   }
 
   // Users and social

@@ -46,12 +46,19 @@ export async function submitFeedback(t: ApiTransport, feedback: FeedbackSubmissi
   });
 }
 
-/** The first 50 of the user's feedback entries, as plain maps (entries that are not objects dropped). */
-export async function listMyFeedback(t: ApiTransport, token: string): Promise<PagedItems<JsonObject>> {
+/** The number of the user's feedback entries a page holds. */
+export const MY_FEEDBACK_PAGE_SIZE = 50;
+
+/** One page of 50 of the user's feedback entries, as plain maps (entries that are not objects dropped). */
+export async function listMyFeedback(
+  t: ApiTransport,
+  token: string,
+  page = 1,
+): Promise<PagedItems<JsonObject>> {
   const m = await t.sendForObject({
     method: 'GET',
     path: '/v1/feedback/mine',
-    query: query(['page', '1'], ['page_size', '50']),
+    query: query(['page', String(page)], ['page_size', String(MY_FEEDBACK_PAGE_SIZE)]),
     headers: 'jsonBearer',
     token,
   });

@@ -27,14 +27,22 @@ export async function fetchLikeNotificationUnreadCount(t: ApiTransport, token: s
   return jsonInt(m, 'count');
 }
 
-/** Marks every notification read (the empty id list means all). */
-export async function markLikeNotificationsRead(t: ApiTransport, token: string): Promise<void> {
+/**
+ * Marks the notifications of these ids read. The backend takes an empty list for all of them,
+ * those the user never saw included, so an empty list asks nothing.
+ */
+export async function markLikeNotificationsRead(
+  t: ApiTransport,
+  token: string,
+  ids: readonly number[],
+): Promise<void> {
+  if (ids.length === 0) return;
   await t.send({
     method: 'POST',
     path: '/v1/notifications/likes/read',
     headers: 'jsonBearer',
     token,
-    json: { ids: [] },
+    json: { ids: [...ids] },
   });
 }
 

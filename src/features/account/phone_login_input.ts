@@ -1,6 +1,5 @@
-import { ApiException, GENERIC_REQUEST_FAILURE } from '../../core/api/api_exception';
-import { ResponseFormatError, ResponseTypeError } from '../../core/api/api_response_errors';
 import type { WelcomeTexts } from '../../l10n/areas/welcome_texts';
+import { answerFailureText } from '../../shared/l10n/failure_text';
 
 /** Digits of a phone number the backend takes. */
 export const PHONE_DIGITS = 11;
@@ -40,13 +39,7 @@ export type PhoneLoginReasonTexts = Pick<
  * time-out) each in words of their own.
  */
 export function phoneLoginFailureReason(error: unknown, texts: PhoneLoginReasonTexts): string {
-  if (error instanceof ApiException) {
-    if (error.message === GENERIC_REQUEST_FAILURE) return texts.welcomeReasonRequestFailed;
-    return error.message !== '' ? error.message : String(error.statusCode);
-  }
-  if (error instanceof ResponseFormatError || error instanceof ResponseTypeError)
-    return texts.welcomeReasonUnreadable;
-  return texts.welcomeReasonNoConnection;
+  return answerFailureText(error, texts) ?? texts.welcomeReasonNoConnection;
 }
 
 /** The send button's label: its text, or the remaining seconds and "s" during a cooldown. */

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { APP_BUILD_NUMBER } from '../../app/app_version';
 import type { AppStore } from '../../app/providers/app_store';
 import { apiClientProvider } from '../../app/providers/session_providers';
 import type { AppVersionCheckResult } from '../../core/social/app_version_check_result';
@@ -20,8 +21,7 @@ export type AppUpdateCheckStatus = (typeof AppUpdateCheckStatus)[keyof typeof Ap
 export const DONT_REMIND_BUILD_KEY = 'app_update_dont_remind_build';
 export const OLD_SKIPPED_BUILD_KEY = 'app_update_skipped_build';
 
-/** This build's number, set at build time (`VITE_APP_BUILD`). */
-export const APP_BUILD_NUMBER: string = (import.meta.env.VITE_APP_BUILD as string | undefined) ?? '1';
+export { APP_BUILD_NUMBER };
 
 /** The build "Later" was chosen for in this run; forgotten when the app closes. */
 let postponedBuild: number | null = null;

@@ -1,7 +1,11 @@
-/** The system's photo picker: one image file chosen by the user. */
+import type { PickedFile } from '../file_picker';
+
+/** The system's photo picker: image files chosen by the user. */
 export interface PhotoPicker {
   /** The chosen file's bytes, or null when the user closed the picker without choosing. */
   pickImage(): Promise<Uint8Array | null>;
+  /** Several files in the order chosen, their bytes read on demand; none when closed without choosing. */
+  pickImages(): Promise<PickedFile[]>;
 }
 
 let current: PhotoPicker | null = null;

@@ -1,4 +1,4 @@
-import { chooseFile } from '../file_picker/main_thread';
+import { chooseFile, chooseFiles, pickedFileOf } from '../file_picker/main_thread';
 import type { PhotoPicker } from './index';
 
 /** `<input type="file" accept="image/*">`, which phones extend with the camera. */
@@ -6,5 +6,8 @@ export const webPhotoPicker: PhotoPicker = {
   async pickImage(): Promise<Uint8Array | null> {
     const file = await chooseFile('image/*');
     return file && new Uint8Array(await file.arrayBuffer());
+  },
+  async pickImages() {
+    return (await chooseFiles('image/*')).map(pickedFileOf);
   },
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { homeTextsEn, homeTextsZh } from '../../l10n/areas/home_texts';
-import { feedCardAspect, formatRelativeTime, gridSizeLabel } from './feed_card_text';
+import { feedCardAspect, formatNotificationTime, formatRelativeTime, gridSizeLabel } from './feed_card_text';
 
 describe('formatRelativeTime', () => {
   const now = new Date(2024, 5, 15, 12, 0, 0);
@@ -23,6 +23,27 @@ describe('formatRelativeTime', () => {
 
   it('the Chinese suffixes begin with a space', () => {
     expect(formatRelativeTime(new Date(now.getTime() - 5 * minute), now, homeTextsZh)).toBe('5 分钟前');
+  });
+});
+
+describe('formatNotificationTime', () => {
+  const now = new Date(2024, 5, 15, 12, 0, 0);
+  const minute = 60_000;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+  it.each([
+    [-minute, 'Just now'],
+    [59 * minute + 59_000, '59m ago'],
+    [6 * day + 23 * hour, '6d ago'],
+    [7 * day, '6/8'],
+    [100 * day, '3/7'],
+    [200 * day, '2023/11/28'],
+  ])('%i ms ago reads %s', (ago, text) => {
+    expect(formatNotificationTime(new Date(now.getTime() - ago), now, homeTextsEn)).toBe(text);
+  });
+
+  it('reads elapsed time in the language given', () => {
+    expect(formatNotificationTime(new Date(now.getTime() - 3 * hour), now, homeTextsZh)).toBe('3 小时前');
   });
 });
 

@@ -9,9 +9,10 @@ const BUTTON_LOOKS = {
   text: styles.textButton,
   filled: styles.filledButton,
   destructive: styles.destructiveButton,
+  destructiveFilled: styles.destructiveFilledButton,
 } as const;
 
-/** One of the buttons in a dialog's action row: plain text, filled in the primary colour, or red. */
+/** One of the buttons in a dialog's action row: plain text, filled in the primary colour, red text or red. */
 export function DialogButton({
   look,
   label,
@@ -33,8 +34,8 @@ export interface ConfirmDialogTexts {
   readonly message: string;
   readonly cancel: string;
   readonly confirm: string;
-  /** Draws the confirming button in red (a deletion). */
-  readonly destructive?: boolean;
+  /** Draws the confirming button in red (a deletion): its text, or with 'filled' the whole button. */
+  readonly destructive?: boolean | 'filled';
 }
 
 /** Asks a yes-or-no question; true only for the confirming button. */
@@ -59,7 +60,13 @@ function ConfirmPanel({
         <>
           <DialogButton look="text" label={texts.cancel} onTap={() => close(false)} />
           <DialogButton
-            look={texts.destructive ? 'destructive' : 'filled'}
+            look={
+              texts.destructive === 'filled'
+                ? 'destructiveFilled'
+                : texts.destructive
+                  ? 'destructive'
+                  : 'filled'
+            }
             label={texts.confirm}
             onTap={() => close(true)}
           />

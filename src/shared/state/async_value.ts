@@ -42,6 +42,8 @@ export class AsyncNotifier<T> {
   private readonly listeners = new Set<() => void>();
   private generation = 0;
   private started = false;
+  /** The latest load while it runs. */
+  private running: Promise<T> | null = null;
 
   constructor(private readonly loader: () => Promise<T>) {}
 
@@ -61,7 +63,23 @@ export class AsyncNotifier<T> {
   }
 
   /** Loads again, keeping the last value readable meanwhile; resolves with the new value. */
-  async refresh(): Promise<T> {
+  refresh(): Promise<T> {
+    const run = this.load();
+    this.running = run;
+    const done = () => {
+      if (this.running === run) this.running = null;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  /** The outcome of the load under way (the one a first read started, say), else of a new one. */
+  whenLoaded(): Promise<T> {
+    if (!this.started) this.invalidate();
+    return this.running ?? this.refresh();
+  }
+
+  private async load(): Promise<T> {
     this.started = true;
     const generation = ++this.generation;
     this.publish(asyncLoading(this.current));
@@ -86,6 +104,7 @@ export class AsyncNotifier<T> {
    */
   reset(): void {
     this.generation++;
+    this.running = null;
     this.current = asyncLoading<T>();
     if (this.listeners.size > 0) this.invalidate();
     else this.started = false;

@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import { HomeTab, homeCreatePatternTriggerProvider } from '../../../app/providers/home_providers';
+import { rootNavigatorKey } from '../../../app/routes/root_navigator';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { homeIcons } from '../home_icons';
@@ -49,6 +50,15 @@ export function HomeLaterTab({
           <SymbolIcon svg={homeIcons.add} size={20} />
           {t.homeCreate}
         </button>
+        {tab === HomeTab.me && (
+          <button
+            type="button"
+            className={styles.secondary}
+            onClick={() => void rootNavigatorKey.current?.push('/settings')}
+          >
+            {t.settingsTitle}
+          </button>
+        )}
       </div>
     </section>
   );

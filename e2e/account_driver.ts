@@ -1,0 +1,109 @@
+// What the browser tests of the settings, feedback and notification pages share: the double behind
+// the page, a signed-in user, the way from "/" to the settings page, calls made as another user,
+// the centre toast, and screenshots once the screen has settled.
+import { mkdirSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+import type { RunningBackend } from '../tools/backend/backend_server';
+import type { SeededUser } from '../tools/backend/test_hooks';
+import { storeSession } from './backend_driver';
+import { routeMarketToBackend, startMarketBackend } from './market_driver';
+import { atTestSpeed } from './test_speed';
+
+export { startMarketBackend as startAccountBackend };
+
+/** The double behind the page; `stop` closes it early (the app then reaches no server), once. */
+export async function backendBehind(page: Page, backend: RunningBackend) {
+  await routeMarketToBackend(page, backend);
+  let open = true;
+  return {
+    stop: async () => {
+      if (!open) return;
+      open = false;
+      await backend.close();
+    },
+  };
+}
+
+/** Opens "/" (signed in as `user` when given) and waits for the splash to leave. */
+export async function openApp(page: Page, user?: SeededUser): Promise<void> {
+  await atTestSpeed(page);
+  await page.goto('/');
+  if (user) {
+    await storeSession(page, user);
+    await page.reload();
+  }
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** From the home: the Me tab, then its settings entry. */
+export async function openSettingsFromMe(page: Page, names = { me: 'Me', settings: 'Settings' }) {
+  await page.getByRole('tab', { name: names.me, exact: true }).click();
+  await page.getByRole('button', { name: names.settings, exact: true }).click();
+  const settings = page.getByTestId('settings-page');
+  await expect(settings).toBeVisible();
+  return settings;
+}
+
+/** Sends a call to the double as `user`, the way another phone would. */
+export async function asUser(
+  backend: RunningBackend,
+  user: SeededUser,
+  method: string,
+  path: string,
+  json?: unknown,
+): Promise<void> {
+  const response = await fetch(`${backend.url}${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${user.token}`,
+      ...(json === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  expect(response.status, `${method} ${path}`).toBeLessThan(400);
+}
+
+export const toast = (page: Page) => page.getByTestId('center-toast');
+
+/** A PNG of one colour at a size, as a file the picker hands over. */
+export function pngFile(name: string, bytes: Uint8Array) {
+  return { name, mimeType: 'image/png', buffer: Buffer.from(bytes) };
+}
+
+/** Waits until no animation runs and every picture in sight has come in, then writes the PNG. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || (a.effect?.getTiming().iterations ?? 1) === Number.POSITIVE_INFINITY,
+      ),
+  );
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].every(
+      (img) => img.complete && img.naturalWidth > 0 && img.style.filter === '' && img.style.opacity === '',
+    ),
+  );
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** The smallest side of every control in `scope` that a finger may tap. */
+export async function smallestTapTarget(page: Page, selector: string): Promise<number> {
+  const sides = await page.locator(selector).evaluateAll((targets) =>
+    targets
+      .filter((t) => (t as HTMLElement).offsetParent !== null)
+      .map((t) => {
+        const r = t.getBoundingClientRect();
+        // A tap area drawn past the element by its ::after.
+        const after = getComputedStyle(t, '::after');
+        const grow = after.content !== 'none' && after.position === 'absolute';
+        const inset = (v: string) => (grow ? Math.max(0, -Number.parseFloat(v) || 0) : 0);
+        const w = r.width + inset(after.left) + inset(after.right);
+        const h = r.height + inset(after.top) + inset(after.bottom);
+        return Math.min(w, h);
+      }),
+  );
+  return Math.min(...sides);
+}

@@ -1,0 +1,240 @@
+// The settings page as a user meets it from the Me tab, against the backend double: the language
+// and appearance sheets, the update check, clearing the library, signing out with the server out of
+// reach, and deleting the account behind its two confirmations.
+import { expect, type Page, test } from '@playwright/test';
+import type { RunningBackend } from '../tools/backend/backend_server';
+import {
+  backendBehind,
+  openApp,
+  openSettingsFromMe,
+  settledScreenshot,
+  smallestTapTarget,
+  startAccountBackend,
+  toast,
+} from './account_driver';
+import { openSeedPage } from './home_driver';
+
+test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+
+let backend: RunningBackend;
+let stopBackend: () => Promise<void>;
+test.beforeEach(async ({ page }) => {
+  backend = await startAccountBackend();
+  ({ stop: stopBackend } = await backendBehind(page, backend));
+});
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await stopBackend();
+});
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`pegloom.${k}`), key);
+const cell = (page: Page, title: string) =>
+  page.getByTestId('settings-list').getByRole('button', { name: new RegExp(`^${title}`) });
+
+test('the language re-renders the page at once and is stored, the look re-themes its open sheet, and the update check tells both answers', async ({
+  page,
+}) => {
+  await openApp(page);
+  const settings = await openSettingsFromMe(page);
+  // Signed out: every cell, no account button.
+  await expect(settings.getByRole('button', { name: 'Sign Out' })).toHaveCount(0);
+  await expect(cell(page, 'Language')).toHaveAccessibleName('Language System Default');
+  expect(await smallestTapTarget(page, '[data-testid="settings-page"] button')).toBeGreaterThanOrEqual(44);
+
+  await cell(page, 'Language').click();
+  const languages = page.getByTestId('language-picker-sheet');
+  await expect(languages.getByRole('option', { name: 'System Default' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await languages.getByRole('option', { name: '繁體中文' }).click();
+  await expect(settings.getByRole('heading', { name: '設定' })).toBeVisible();
+  await expect(cell(page, '語言')).toHaveAccessibleName('語言 繁體中文');
+  expect(await stored(page, 'app_locale')).toBe('"zh_TW"');
+
+  await cell(page, '語言').click();
+  await page.getByTestId('language-picker-sheet').getByRole('option', { name: '跟隨系統' }).click();
+  await expect(settings.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  expect(await stored(page, 'app_locale')).toBeNull();
+
+  // The look: a night palette re-themes the sheet that stays open, and is stored.
+  await cell(page, 'Appearance').click();
+  const sheet = page.getByTestId('appearance-picker-sheet');
+  await expect(sheet.getByRole('button', { name: 'Blush sonnet' })).toHaveAttribute('aria-pressed', 'true');
+  const background = () => sheet.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const light = await background();
+  await sheet.getByRole('button', { name: 'Midnight verse' }).click();
+  await expect(sheet).toHaveAttribute('data-palette', 'nightCandy');
+  await expect(sheet.getByRole('button', { name: 'Midnight verse' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(background).not.toBe(light);
+  expect(await stored(page, 'app_theme_palette')).toBe('"nightCandy"');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(cell(page, 'Appearance')).toHaveAccessibleName(/Midnight verse$/);
+
+  // The update check: the double's build is this one, then the double fails.
+  await cell(page, 'Check for updates').click();
+  await expect(toast(page)).toHaveText("You're on the latest version");
+  backend.hooks.failNext('/v1/app/version-check');
+  await cell(page, 'Check for updates').click();
+  await expect(toast(page)).toHaveText("Couldn't check for updates. Try again later.");
+  await cell(page, 'Version').click();
+  await expect(page.getByRole('alertdialog', { name: 'Version' })).toContainText(
+    /^VersionPegloom \d+\.\d+\.\d+ \(\d+\)/,
+  );
+  await page.getByRole('button', { name: 'Got it' }).click();
+
+  // Back to the home it came from, in the new look.
+  await settings.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+  expect(
+    await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--app-background'),
+    ),
+  ).toBe('#0e1219');
+});
+
+test('Clear Cache empties the library but keeps its folders, and a failed clear is told and the list read again', async ({
+  page,
+}) => {
+  await openSeedPage(page);
+  await page.evaluate(async () => {
+    const folder = await window.pegloomSeed.folder('Animals');
+    await window.pegloomSeed.patterns(2, { prefix: 'Loose' });
+    await window.pegloomSeed.patterns(1, { prefix: 'Filed', folderId: folder });
+  });
+  await openApp(page);
+  const pill = (name: RegExp) => page.getByRole('tab', { name });
+  await expect(pill(/Default\s*2/)).toBeVisible();
+  await expect(pill(/Animals\s*1/)).toBeVisible();
+  await expect(page.getByTestId('pattern-card')).toHaveCount(2);
+
+  const settings = await openSettingsFromMe(page);
+  await cell(page, 'Clear Cache').click();
+  await expect(page.getByRole('alertdialog', { name: 'Clear Cache' })).toContainText('Anything not synced');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // The device refuses the second deletion: the first pattern is gone, the rest stays, and it says so.
+  await page.evaluate(() => {
+    const removeEntry = FileSystemDirectoryHandle.prototype.removeEntry;
+    let calls = 0;
+    FileSystemDirectoryHandle.prototype.removeEntry = function (this: FileSystemDirectoryHandle, ...args) {
+      if (++calls === 2) {
+        FileSystemDirectoryHandle.prototype.removeEntry = removeEntry;
+        return Promise.reject(new DOMException('The file is in use', 'NoModificationAllowedError'));
+      }
+      return removeEntry.apply(this, args);
+    };
+  });
+  const clear = async () => {
+    await cell(page, 'Clear Cache').click();
+    await page
+      .getByRole('alertdialog', { name: 'Clear Cache' })
+      .getByRole('button', { name: 'Clear' })
+      .click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  };
+  await clear();
+  await expect(toast(page)).toHaveText("Couldn't clear the cache: The file is in use");
+  await clear();
+  await expect(toast(page)).toHaveText('Cache cleared');
+
+  await settings.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await expect(page.getByTestId('patterns-empty')).toBeVisible();
+  await expect(page.getByTestId('pattern-card')).toHaveCount(0);
+  await expect(pill(/Default\s*0/)).toBeVisible();
+  await expect(pill(/Animals\s*0/)).toBeVisible();
+});
+
+test('signing out with the server out of reach signs out on the device and says the server was not reached', async ({
+  page,
+}) => {
+  const user = backend.hooks.seedUser({ nickname: 'Mia' });
+  await openApp(page, user);
+  const settings = await openSettingsFromMe(page);
+  await expect(settings.getByRole('button', { name: 'Delete Account' })).toBeVisible();
+
+  await stopBackend();
+  await settings.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Sign Out' })).toHaveText(
+    "Sign OutSigned out on this device. The server couldn't be reached; the session there ends when it expires.Got it",
+  );
+  expect(await stored(page, 'auth_jwt_token')).toBeNull();
+  await page.getByRole('button', { name: 'Got it' }).click();
+  const welcome = page.getByTestId('welcome-page');
+  await expect(welcome).toBeVisible();
+  expect(await stored(page, 'auth_jwt_token')).toBeNull();
+  expect(await stored(page, 'auth_refresh_token')).toBeNull();
+
+  await welcome.getByRole('button', { name: 'Close' }).click();
+  await expect(welcome).toHaveCount(0);
+  await expect(settings.getByRole('button', { name: 'Sign Out' })).toHaveCount(0);
+  await expect(settings.getByRole('button', { name: 'Delete Account' })).toHaveCount(0);
+});
+
+test('deleting the account needs both confirmations, and an account already gone counts as deleted', async ({
+  page,
+}) => {
+  const user = backend.hooks.seedUser({ nickname: 'Leo' });
+  await openApp(page, user);
+  const settings = await openSettingsFromMe(page);
+  const deletes = () => backend.hooks.countRequests('DELETE', '/v1/user/me');
+  const deleteButton = settings.getByRole('button', { name: 'Delete Account' });
+
+  const answer = async (dialog: string, button: string) => {
+    await page.getByRole('alertdialog', { name: dialog }).getByRole('button', { name: button }).click();
+    await expect(page.getByRole('alertdialog', { name: dialog })).toHaveCount(0);
+  };
+
+  await deleteButton.click();
+  await expect(page.getByRole('alertdialog', { name: 'Delete account?' })).toContainText('cannot be undone');
+  await answer('Delete account?', 'Cancel');
+  await deleteButton.click();
+  await answer('Delete account?', 'Continue');
+  await answer('Confirm again', 'Cancel');
+  expect(deletes()).toBe(0);
+
+  backend.hooks.failNext('/v1/user/me', { status: 404, method: 'DELETE', body: { error: '账号不存在' } });
+  await deleteButton.click();
+  await answer('Delete account?', 'Continue');
+  await answer('Confirm again', 'Delete Permanently');
+  await answer('Delete Account', 'Got it');
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
+  expect(deletes()).toBe(1);
+  expect(await stored(page, 'auth_jwt_token')).toBeNull();
+});
+
+test('the settings page and its sheets, in both layouts, light and dark, in three languages', async ({
+  page,
+}) => {
+  test.slow();
+  const user = backend.hooks.seedUser({ nickname: 'Mia' });
+  await openApp(page, user);
+  for (const [locale, palette, width, height, me, title, look, close] of [
+    ['zh', 'sakura', 390, 844, '我的', '设置', '主题外观', '关闭'],
+    ['zh_TW', 'nightCandy', 1280, 800, '我的', '設定', '主題外觀', '關閉'],
+    ['en', 'mint', 390, 844, 'Me', 'Settings', 'Appearance', 'Close'],
+    ['en', 'lemon', 1280, 800, 'Me', 'Settings', 'Appearance', 'Close'],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.evaluate(
+      ([l, p]) => {
+        localStorage.setItem('pegloom.app_locale', JSON.stringify(l));
+        localStorage.setItem('pegloom.app_theme_palette', JSON.stringify(p));
+      },
+      [locale, palette] as const,
+    );
+    await page.goto('/');
+    await openSettingsFromMe(page, { me, settings: title });
+    const name = `settings_${locale}_${palette}_${width}`;
+    await settledScreenshot(page, name);
+    await cell(page, look).click();
+    await expect(page.getByTestId('appearance-picker-sheet')).toBeVisible();
+    await settledScreenshot(page, `${name}_look`);
+    await page.getByTestId('appearance-picker-sheet').getByRole('button', { name: close }).click();
+    await expect(page.getByTestId('appearance-picker-sheet')).toHaveCount(0);
+  }
+});
