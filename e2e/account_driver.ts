@@ -107,3 +107,15 @@ export async function smallestTapTarget(page: Page, selector: string): Promise<n
   );
   return Math.min(...sides);
 }
+
+/** Signs in on the sign-in page that is open, with the code the double sent to `phone`. */
+export async function signInOnWelcome(page: Page, backend: RunningBackend, phone: string): Promise<void> {
+  const welcome = page.getByTestId('welcome-page');
+  await expect(welcome).toBeVisible();
+  await welcome.getByRole('textbox', { name: 'Phone number' }).fill(phone);
+  await welcome.getByRole('button', { name: 'Get code' }).click();
+  await expect.poll(() => backend.hooks.lastSmsCode(phone)).toBeTruthy();
+  await welcome.getByRole('textbox', { name: 'Code' }).fill(backend.hooks.lastSmsCode(phone)!);
+  await welcome.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(welcome).toHaveCount(0);
+}

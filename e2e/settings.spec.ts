@@ -2,12 +2,17 @@
 // and appearance sheets, the update check, clearing the library, signing out with the server out of
 // reach, and deleting the account behind its two confirmations.
 import { expect, type Page, test } from '@playwright/test';
+import { encodeTestPng, solidImage } from '../test/encoded_image_builders';
 import type { RunningBackend } from '../tools/backend/backend_server';
+import { patternPng, spritePattern } from '../tools/backend/sample_market';
+import { SPRITES } from '../tools/backend/sample_sprites';
 import {
   backendBehind,
   openApp,
   openSettingsFromMe,
+  pngFile,
   settledScreenshot,
+  signInOnWelcome,
   smallestTapTarget,
   startAccountBackend,
   toast,
@@ -207,17 +212,75 @@ test('deleting the account needs both confirmations, and an account already gone
   expect(await stored(page, 'auth_jwt_token')).toBeNull();
 });
 
-test('the settings page and its sheets, in both layouts, light and dark, in three languages', async ({
+/** A picture the picker hands over: one colour, its size telling it apart. */
+const picture = (name: string, side: number, rgba: number) =>
+  pngFile(name, encodeTestPng(solidImage(side, side, rgba), true));
+
+test('the settings, feedback and earlier feedback pages, in both layouts, light and dark, in three languages', async ({
   page,
 }) => {
   test.slow();
   const user = backend.hooks.seedUser({ nickname: 'Mia' });
+  const drawn = await Promise.all(
+    ['cat', 'flower', 'robot'].map(async (name) =>
+      backend.hooks.seedUpload(
+        await patternPng(spritePattern(SPRITES.find((s) => s.name === name)!, 1)),
+        'feedback',
+      ),
+    ),
+  );
+  backend.hooks.seedFeedback(user.userId, {
+    type: 'bug',
+    content: 'The legend bar hides the last colour.',
+    status: 'reviewed',
+    imageUrls: drawn,
+  });
+  backend.hooks.seedFeedback(user.userId, {
+    type: 'feature',
+    content: 'A night mode for the beading page, please!',
+  });
   await openApp(page, user);
-  for (const [locale, palette, width, height, me, title, look, close] of [
-    ['zh', 'sakura', 390, 844, '我的', '设置', '主题外观', '关闭'],
-    ['zh_TW', 'nightCandy', 1280, 800, '我的', '設定', '主題外觀', '關閉'],
-    ['en', 'mint', 390, 844, 'Me', 'Settings', 'Appearance', 'Close'],
-    ['en', 'lemon', 1280, 800, 'Me', 'Settings', 'Appearance', 'Close'],
+  for (const [locale, palette, width, height, me, title, look, close, feedback, addImages, mine] of [
+    ['zh', 'sakura', 390, 844, '我的', '设置', '主题外观', '关闭', '意见反馈', '添加图片', '我的反馈'],
+    [
+      'zh_TW',
+      'nightCandy',
+      1280,
+      800,
+      '我的',
+      '設定',
+      '主題外觀',
+      '關閉',
+      '意見回饋',
+      '新增圖片',
+      '我的回饋',
+    ],
+    [
+      'en',
+      'mint',
+      390,
+      844,
+      'Me',
+      'Settings',
+      'Appearance',
+      'Close',
+      'Feedback',
+      'Add images',
+      'My Feedback',
+    ],
+    [
+      'en',
+      'lemon',
+      1280,
+      800,
+      'Me',
+      'Settings',
+      'Appearance',
+      'Close',
+      'Feedback',
+      'Add images',
+      'My Feedback',
+    ],
   ] as const) {
     await page.setViewportSize({ width, height });
     await page.evaluate(
@@ -229,12 +292,146 @@ test('the settings page and its sheets, in both layouts, light and dark, in thre
     );
     await page.goto('/');
     await openSettingsFromMe(page, { me, settings: title });
-    const name = `settings_${locale}_${palette}_${width}`;
-    await settledScreenshot(page, name);
+    const name = `${locale}_${palette}_${width}`;
+    await settledScreenshot(page, `settings_${name}`);
     await cell(page, look).click();
     await expect(page.getByTestId('appearance-picker-sheet')).toBeVisible();
-    await settledScreenshot(page, `${name}_look`);
+    await settledScreenshot(page, `settings_look_${name}`);
     await page.getByTestId('appearance-picker-sheet').getByRole('button', { name: close }).click();
     await expect(page.getByTestId('appearance-picker-sheet')).toHaveCount(0);
+
+    await cell(page, feedback).click();
+    const form = page.getByTestId('feedback-page');
+    await form.getByRole('textbox').first().fill('导出 PDF 时图例少了一种颜色。');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: addImages }).click();
+    await (await chooser).setFiles([picture('a.png', 64, 0xf06292ff), picture('b.png', 64, 0x4fc3f7ff)]);
+    await expect(form.getByTestId('feedback-picture')).toHaveCount(2);
+    expect(await smallestTapTarget(page, '[data-testid="feedback-page"] button')).toBeGreaterThanOrEqual(44);
+    await settledScreenshot(page, `feedback_${name}`);
+    await form.getByRole('button', { name: mine }).click();
+    await expect(page.getByTestId('my-feedback-page').locator('img')).toHaveCount(3);
+    await settledScreenshot(page, `my_feedback_${name}`);
   }
+});
+
+test('feedback with three pictures, sent signed out: the sign-in comes first, a failed send keeps the form, and the pictures go up in order with their addresses', async ({
+  page,
+}) => {
+  const phone = '13800138001';
+  const user = backend.hooks.seedUser({ phone, nickname: 'Ann' });
+  await openApp(page);
+  await openSettingsFromMe(page);
+  await cell(page, 'Feedback').click();
+  const form = page.getByTestId('feedback-page');
+  await expect(form.getByRole('button', { name: /^Bug report/ })).toHaveAttribute('aria-pressed', 'true');
+  await form.getByRole('button', { name: /^Feature idea/ }).click();
+  await expect(form.getByRole('button', { name: /^Feature idea/ })).toHaveAttribute('aria-pressed', 'true');
+
+  // Blank is nothing to send, and asks for no sign-in.
+  await form.getByRole('textbox', { name: 'Details' }).fill('   ');
+  await form.getByRole('button', { name: 'Submit feedback' }).click();
+  await expect(toast(page)).toHaveText('Please enter a description');
+  await form.getByRole('textbox', { name: 'Details' }).fill('Night mode 👍🏽 please');
+  await expect(form.getByTestId('feedback-counter')).toHaveText('19 / 1000');
+
+  const files = [
+    picture('a.png', 12, 0xe53935ff),
+    picture('b.png', 24, 0x43a047ff),
+    picture('c.png', 36, 0x1e88e5ff),
+  ];
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Add images' }).click();
+  await (await chooser).setFiles(files);
+  await expect(form.getByTestId('feedback-picture')).toHaveCount(3);
+  await expect(form.getByRole('button', { name: 'Add images' })).toContainText('3/5');
+  await form.getByRole('textbox', { name: 'Contact (optional)' }).fill('  ann@example.com ');
+
+  // The send fails once, after its three uploads: the form stays as it was.
+  backend.hooks.failNext('/v1/feedback', { method: 'POST', status: 503 });
+  await form.getByRole('button', { name: 'Submit feedback' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Please sign in first' })
+    .getByRole('button', { name: 'Sign in' })
+    .click();
+  await signInOnWelcome(page, backend, phone);
+  await expect(toast(page)).toHaveText("Couldn't submit. Please try again later");
+  await expect(form.getByTestId('feedback-picture')).toHaveCount(3);
+  await expect(form.getByRole('textbox', { name: 'Details' })).toHaveValue('Night mode 👍🏽 please');
+
+  backend.hooks.clearRequests();
+  await form.getByRole('button', { name: 'Submit feedback' }).click();
+  await expect(toast(page)).toHaveText('Thanks! Your feedback was submitted');
+  await expect(form).toHaveCount(0);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+
+  const sent = backend.hooks.requests.filter((r) => r.method === 'POST');
+  expect(sent.map((r) => r.path)).toEqual([
+    '/v1/ai/upload',
+    '/v1/ai/upload',
+    '/v1/ai/upload',
+    '/v1/feedback',
+  ]);
+  const [stored] = backend.hooks.feedback(user.userId);
+  expect(sent[3]!.body).toEqual({
+    type: 'feature',
+    content: 'Night mode 👍🏽 please',
+    image_urls: stored!.imageUrls,
+    contact: 'ann@example.com',
+    app_version: expect.stringMatching(/^\d+\.\d+\.\d+\+\d+$/),
+    device_info: 'android',
+  });
+  // Each address holds its picture, in the order picked.
+  const uploaded = await Promise.all(
+    stored!.imageUrls.map(async (url) => {
+      const response = await fetch(`${backend.url}${new URL(url).pathname}`);
+      return Buffer.from(await response.arrayBuffer());
+    }),
+  );
+  expect(uploaded).toEqual(files.map((f) => f.buffer));
+
+  // Earlier feedback, with the handling of each.
+  backend.hooks.seedFeedback(user.userId, {
+    type: 'bug',
+    content: 'Old crash',
+    status: 'reviewed',
+    createdAt: Date.UTC(2024, 0, 2),
+  });
+  backend.hooks.seedFeedback(user.userId, {
+    type: 'complaint',
+    content: 'Spam',
+    status: 'dismissed',
+    createdAt: Date.UTC(2024, 0, 3),
+  });
+  await cell(page, 'Feedback').click();
+  await page.getByTestId('feedback-page').getByRole('button', { name: 'My Feedback' }).click();
+  const entries = page.getByTestId('my-feedback-page').getByTestId('feedback-entry');
+  await expect(entries).toHaveCount(3);
+  // In the server's order: the last stored first.
+  await expect(entries.nth(0)).toContainText('ReportDismissed');
+  await expect(entries.nth(1)).toContainText('Bug reportReviewed');
+  await expect(entries.nth(2)).toContainText('Feature ideaPending');
+  await expect(entries.nth(2).locator('img')).toHaveCount(3);
+});
+
+test('my feedback says a failure in the user’s words with a retry, and pages past fifty', async ({
+  page,
+}) => {
+  const user = backend.hooks.seedUser({ nickname: 'Bo' });
+  for (let i = 1; i <= 53; i++) backend.hooks.seedFeedback(user.userId, { content: `Note ${i}` });
+  await openApp(page, user);
+  backend.hooks.failNext('/v1/feedback/mine', { status: 503, body: {} });
+  await openSettingsFromMe(page);
+  await cell(page, 'Feedback').click();
+  await page.getByTestId('feedback-page').getByRole('button', { name: 'My Feedback' }).click();
+  const list = page.getByTestId('my-feedback-page');
+  await expect(list.getByRole('alert')).toHaveText('Failed to load: request failed');
+  await list.getByRole('button', { name: 'Retry' }).click();
+  await expect(list.getByTestId('feedback-entry')).toHaveCount(50);
+  await expect(list.getByTestId('feedback-entry').first()).toContainText('Note 53');
+  await expect(list.getByText('Showing 50 of 53')).toBeVisible();
+  await list.getByRole('button', { name: 'Load more' }).click();
+  await expect(list.getByTestId('feedback-entry')).toHaveCount(53);
+  await expect(list.getByTestId('feedback-entry').last()).toContainText('Note 1');
+  await expect(list.getByRole('button', { name: 'Load more' })).toHaveCount(0);
 });

@@ -263,15 +263,17 @@ export function FeedbackPage() {
       </div>
       <div className={styles.bottom}>
         <SecondaryPageLayout>
-          <button
-            type="button"
-            className={styles.submit}
-            disabled={submitting}
-            aria-busy={submitting || undefined}
-            onClick={() => void submit()}
-          >
-            {submitting ? <ProgressRing size={20} stroke={2} label={t.feedbackSubmit} /> : t.feedbackSubmit}
-          </button>
+          <div className={styles.bottomInner}>
+            <button
+              type="button"
+              className={styles.submit}
+              disabled={submitting}
+              aria-busy={submitting || undefined}
+              onClick={() => void submit()}
+            >
+              {submitting ? <ProgressRing size={20} stroke={2} label={t.feedbackSubmit} /> : t.feedbackSubmit}
+            </button>
+          </div>
         </SecondaryPageLayout>
       </div>
     </div>

@@ -41,6 +41,7 @@ export function NotificationTile({
     <div
       className={styles.tile}
       data-testid="notification-tile"
+      data-id={item.id}
       data-type={item.type}
       data-read={read || undefined}
     >
