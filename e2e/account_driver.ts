@@ -2,26 +2,67 @@
 // the page, a signed-in user, the way from "/" to the settings page, calls made as another user,
 // the centre toast, and screenshots once the screen has settled.
 import { mkdirSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import type { RunningBackend } from '../tools/backend/backend_server';
 import type { SeededUser } from '../tools/backend/test_hooks';
 import { storeSession } from './backend_driver';
 import { routeMarketToBackend, startMarketBackend } from './market_driver';
 import { atTestSpeed } from './test_speed';
 
-export { startMarketBackend as startAccountBackend };
-
-/** The double behind the page; `stop` closes it early (the app then reaches no server), once. */
-export async function backendBehind(page: Page, backend: RunningBackend) {
-  await routeMarketToBackend(page, backend);
-  let open = true;
-  return {
-    stop: async () => {
-      if (!open) return;
-      open = false;
-      await backend.close();
-    },
+/**
+ * A fresh double behind the page for each test of the file: `backend` stands for the current one,
+ * and `stop()` closes it early (the app then reaches no server).
+ */
+export function accountBackendPerTest(): { backend: RunningBackend; stop: () => Promise<void> } {
+  let current: RunningBackend | null = null;
+  let open = false;
+  const stop = async () => {
+    if (!open) return;
+    open = false;
+    await current!.close();
   };
+  test.beforeEach(async ({ page }) => {
+    current = await startMarketBackend();
+    open = true;
+    await routeMarketToBackend(page, current);
+  });
+  test.afterEach(async ({ page }) => {
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await stop();
+  });
+  const backend: RunningBackend = {
+    get url() {
+      return current!.url;
+    },
+    get port() {
+      return current!.port;
+    },
+    get hooks() {
+      return current!.hooks;
+    },
+    close: stop,
+  };
+  return { backend, stop };
+}
+
+/** The language, palette and window size the next load of the app shows. */
+export async function showIn(
+  page: Page,
+  look: {
+    readonly locale: string;
+    readonly palette: string;
+    readonly width: number;
+    readonly height: number;
+  },
+): Promise<void> {
+  await page.setViewportSize({ width: look.width, height: look.height });
+  await page.evaluate(
+    ([l, p]) => {
+      localStorage.setItem('pegloom.app_locale', JSON.stringify(l));
+      localStorage.setItem('pegloom.app_theme_palette', JSON.stringify(p));
+    },
+    [look.locale, look.palette] as const,
+  );
 }
 
 /** Opens "/" (signed in as `user` when given) and waits for the splash to leave. */

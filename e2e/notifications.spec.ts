@@ -1,31 +1,21 @@
 // The notifications page from the market's bell, against the backend double: what is marked read
 // and when, follow back, and where each row leads (the user, the item, the editor).
 import { expect, type Page, test } from '@playwright/test';
-import type { RunningBackend } from '../tools/backend/backend_server';
 import { patternJson, patternPng, spritePattern } from '../tools/backend/sample_market';
 import { SPRITES } from '../tools/backend/sample_sprites';
 import type { SeededUser } from '../tools/backend/test_hooks';
 import {
+  accountBackendPerTest,
   asUser,
-  backendBehind,
   openApp,
   settledScreenshot,
+  showIn,
   smallestTapTarget,
-  startAccountBackend,
 } from './account_driver';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
-let backend: RunningBackend;
-let stopBackend: () => Promise<void>;
-test.beforeEach(async ({ page }) => {
-  backend = await startAccountBackend();
-  ({ stop: stopBackend } = await backendBehind(page, backend));
-});
-test.afterEach(async ({ page }) => {
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await stopBackend();
-});
+const { backend } = accountBackendPerTest();
 
 /** A shared item of `user` drawn from a sample sprite, with its picture. */
 async function sharedItem(
@@ -159,14 +149,7 @@ test('the notifications page signed out, empty and full, in both layouts, light 
     ['en', 'mint', 390, 844, 'Market', 'Notifications'],
     ['en', 'lemon', 1280, 800, 'Market', 'Notifications'],
   ] as const) {
-    await page.setViewportSize({ width, height });
-    await page.evaluate(
-      ([l, p]) => {
-        localStorage.setItem('pegloom.app_locale', JSON.stringify(l));
-        localStorage.setItem('pegloom.app_theme_palette', JSON.stringify(p));
-      },
-      [locale, palette] as const,
-    );
+    await showIn(page, { locale, palette, width, height });
     await openApp(page, mia);
     await page.getByRole('tab', { name: market, exact: true }).click();
     await page

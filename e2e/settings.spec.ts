@@ -3,34 +3,24 @@
 // reach, and deleting the account behind its two confirmations.
 import { expect, type Page, test } from '@playwright/test';
 import { encodeTestPng, solidImage } from '../test/encoded_image_builders';
-import type { RunningBackend } from '../tools/backend/backend_server';
 import { patternPng, spritePattern } from '../tools/backend/sample_market';
 import { SPRITES } from '../tools/backend/sample_sprites';
 import {
-  backendBehind,
+  accountBackendPerTest,
   openApp,
   openSettingsFromMe,
   pngFile,
   settledScreenshot,
+  showIn,
   signInOnWelcome,
   smallestTapTarget,
-  startAccountBackend,
   toast,
 } from './account_driver';
 import { openSeedPage } from './home_driver';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
-let backend: RunningBackend;
-let stopBackend: () => Promise<void>;
-test.beforeEach(async ({ page }) => {
-  backend = await startAccountBackend();
-  ({ stop: stopBackend } = await backendBehind(page, backend));
-});
-test.afterEach(async ({ page }) => {
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await stopBackend();
-});
+const { backend, stop: stopBackend } = accountBackendPerTest();
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`pegloom.${k}`), key);
 const cell = (page: Page, title: string) =>
@@ -240,56 +230,43 @@ test('the settings, feedback and earlier feedback pages, in both layouts, light 
     content: 'A night mode for the beading page, please!',
   });
   await openApp(page, user);
-  for (const [locale, palette, width, height, me, title, look, close, feedback, addImages, mine] of [
-    ['zh', 'sakura', 390, 844, '我的', '设置', '主题外观', '关闭', '意见反馈', '添加图片', '我的反馈'],
-    [
-      'zh_TW',
-      'nightCandy',
-      1280,
-      800,
-      '我的',
-      '設定',
-      '主題外觀',
-      '關閉',
-      '意見回饋',
-      '新增圖片',
-      '我的回饋',
-    ],
-    [
-      'en',
-      'mint',
-      390,
-      844,
-      'Me',
-      'Settings',
-      'Appearance',
-      'Close',
-      'Feedback',
-      'Add images',
-      'My Feedback',
-    ],
-    [
-      'en',
-      'lemon',
-      1280,
-      800,
-      'Me',
-      'Settings',
-      'Appearance',
-      'Close',
-      'Feedback',
-      'Add images',
-      'My Feedback',
-    ],
+  const names = {
+    zh: {
+      me: '我的',
+      title: '设置',
+      look: '主题外观',
+      close: '关闭',
+      feedback: '意见反馈',
+      add: '添加图片',
+      mine: '我的反馈',
+    },
+    zh_TW: {
+      me: '我的',
+      title: '設定',
+      look: '主題外觀',
+      close: '關閉',
+      feedback: '意見回饋',
+      add: '新增圖片',
+      mine: '我的回饋',
+    },
+    en: {
+      me: 'Me',
+      title: 'Settings',
+      look: 'Appearance',
+      close: 'Close',
+      feedback: 'Feedback',
+      add: 'Add images',
+      mine: 'My Feedback',
+    },
+  } as const;
+  for (const [locale, palette, width, height] of [
+    ['zh', 'sakura', 390, 844],
+    ['zh_TW', 'nightCandy', 1280, 800],
+    ['en', 'mint', 390, 844],
+    ['en', 'lemon', 1280, 800],
   ] as const) {
-    await page.setViewportSize({ width, height });
-    await page.evaluate(
-      ([l, p]) => {
-        localStorage.setItem('pegloom.app_locale', JSON.stringify(l));
-        localStorage.setItem('pegloom.app_theme_palette', JSON.stringify(p));
-      },
-      [locale, palette] as const,
-    );
+    const { me, title, look, close, feedback, add: addImages, mine } = names[locale];
+    await showIn(page, { locale, palette, width, height });
     await page.goto('/');
     await openSettingsFromMe(page, { me, settings: title });
     const name = `${locale}_${palette}_${width}`;

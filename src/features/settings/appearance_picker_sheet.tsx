@@ -94,7 +94,7 @@ function PaletteTile({
         aria-hidden="true"
       />
       <span className={styles.name}>{name}</span>
-      {selected && <SymbolIcon svg={settingsIcons.check} size={20} color={cssColor(palette.primaryDark)} />}
+      {selected && <SymbolIcon svg={settingsIcons.check} size={18} color={cssColor(palette.primaryDark)} />}
     </button>
   );
 }
