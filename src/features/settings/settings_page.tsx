@@ -49,7 +49,8 @@ export function SettingsPage() {
   const t = useL10n();
   const store = useStore();
   const shown = useMountedRef();
-  const signedIn = useAtomValue(isLoggedInProvider);
+  // The session itself answers until the provider has heard from it.
+  const signedIn = useAtomValue(isLoggedInProvider) || store.get(authServiceProvider).isLoggedIn;
   const locale = useAtomValue(localeProvider);
   const palette = useAtomValue(themePaletteProvider);
   const [checking, setChecking] = useState(false);
