@@ -106,7 +106,7 @@ export async function asUser(
 
 export const toast = (page: Page) => page.getByTestId('center-toast');
 
-/** A PNG of one colour at a size, as a file the picker hands over. */
+/** PNG bytes as a file the picker hands over. */
 export function pngFile(name: string, bytes: Uint8Array) {
   return { name, mimeType: 'image/png', buffer: Buffer.from(bytes) };
 }
@@ -130,7 +130,7 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-/** The smallest side of every control in `scope` that a finger may tap. */
+/** The smallest side among the shown controls `selector` finds, with the tap area drawn past each. */
 export async function smallestTapTarget(page: Page, selector: string): Promise<number> {
   const sides = await page.locator(selector).evaluateAll((targets) =>
     targets
