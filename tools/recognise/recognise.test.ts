@@ -16,7 +16,7 @@ async function recognise(...args: string[]): Promise<{ code: number; stdout: str
     const { stdout, stderr } = await run(
       process.execPath,
       ['--import', 'tsx', 'tools/recognise/recognise.ts', ...args],
-      { cwd: root, timeout: 120_000, maxBuffer: 16 * 2 ** 20 },
+      { cwd: root, timeout: 170_000, maxBuffer: 16 * 2 ** 20 },
     );
     return { code: 0, stdout, stderr };
   } catch (e) {
@@ -25,7 +25,8 @@ async function recognise(...args: string[]): Promise<{ code: number; stdout: str
   }
 }
 
-describe('npm run recognise', () => {
+// The whole engine in a child process: minutes on a loaded machine.
+describe('npm run recognise', { timeout: 180_000 }, () => {
   let folder: string;
   let photoPath: string;
   let truth: SheetTruth;

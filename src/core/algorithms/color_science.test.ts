@@ -54,9 +54,11 @@ describe('rgbToLab', () => {
 });
 
 describe('labToRgb', () => {
-  it('round-trips every 8-bit colour exactly', () => {
+  // Every 8-bit colour, in sixteen runs of sixteen reds so that no one run is long.
+  const redRuns = Array.from({ length: 16 }, (_, i) => [i * 16, i * 16 + 15] as const);
+  it.each(redRuns)('round-trips every 8-bit colour exactly, red %i to %i', (first, last) => {
     let failures = 0;
-    for (let r = 0; r < 256; r++) {
+    for (let r = first; r <= last; r++) {
       for (let g = 0; g < 256; g++) {
         for (let b = 0; b < 256; b++) {
           const back = labToRgb(rgbToLab(r, g, b));
