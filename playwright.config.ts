@@ -5,6 +5,8 @@ const port = Number(process.env.PEGLOOM_E2E_PORT ?? 4317);
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // Worker-side steps (decoding a large photo, locating a grid) take seconds on a loaded machine.
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],
