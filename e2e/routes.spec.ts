@@ -18,7 +18,6 @@ const topPage = (page: Page) => page.locator('section[data-location]').last();
 const opened: [string, string][] = [
   ['/batch-grid-align', 'routePageBatchGridAlign'],
   ['/text-pattern', 'routePageTextPattern'],
-  ['/beading', 'routePageBeading'],
   ['/edit-profile', 'routePageEditProfile'],
   ['/follow-list', 'routePageFollowList'],
   ['/user/42', 'routePageUserProfile'],
@@ -30,6 +29,7 @@ const missing: [string, string][] = [
   ['/finished-pattern-ocr', '缺少图片数据'],
   ['/finished-pattern-preview', '缺少预览数据'],
   ['/market-pattern', '缺少图纸数据'],
+  ['/beading-color-sort', '缺少图纸数据'],
   ['/publish-pattern', '缺少图纸 ID'],
   ['/split-pattern', '缺少图纸 ID'],
   ['/pattern-info', '缺少图纸 ID'],

@@ -27,7 +27,7 @@ import {
 } from './providers/pattern_providers';
 import { patternServiceProvider } from './providers/service_providers';
 import { patternSyncServiceProvider } from './providers/session_providers';
-import { routeIsBuilt } from './routes/app_routes';
+import { textPatternSessionProvider } from './providers/text_pattern_providers';
 import { rootNavigatorKey } from './routes/root_navigator';
 
 export interface OpenSavedPatternOptions {
@@ -45,10 +45,12 @@ export interface OpenSavedPatternOptions {
  */
 let latestOpening = 0;
 
+/** Leaves nothing of the free-draw board or text pattern opened before. */
 function clearSandboxMode(store: AppStore): void {
   store.set(sandboxModeProvider, false);
   store.get(sandboxOverlaysProvider).clear();
   store.set(lockPatternParamsProvider, false);
+  store.set(textPatternSessionProvider, null);
 }
 
 /**
@@ -159,14 +161,13 @@ export async function openSavedPatternInEditor(
 
 /**
  * Opens a saved pattern for beading on "/beading" with the whole pattern flattened into one grid
- * and its parameters locked. Until the beading page exists the pattern opens in the editor.
+ * and its parameters locked.
  */
 export async function openSavedPatternForBeading(
   store: AppStore,
   id: string,
   options: OpenSavedPatternOptions = {},
 ): Promise<boolean> {
-  if (!routeIsBuilt('/beading')) return openSavedPatternInEditor(store, id, options);
   if (!isSafePatternId(id)) return false;
   const stillMounted = options.stillMounted ?? (() => true);
   const repository = store.get(patternRepositoryProvider);

@@ -12,6 +12,7 @@ import {
   aiCartoonTextsZh,
   aiCartoonTextsZhTw,
 } from './areas/ai_cartoon_texts';
+import { type BeadingTexts, beadingTextsEn, beadingTextsZh, beadingTextsZhTw } from './areas/beading_texts';
 import { type CommonTexts, commonTextsEn, commonTextsZh, commonTextsZhTw } from './areas/common_texts';
 import {
   type EditorPanelsTexts,
@@ -113,7 +114,8 @@ export type AppLocalizations = LocaleName &
   PatternOcrTexts &
   SettingsTexts &
   NotificationsTexts &
-  FeedbackTexts;
+  FeedbackTexts &
+  BeadingTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -140,6 +142,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...settingsTextsZh,
   ...notificationsTextsZh,
   ...feedbackTextsZh,
+  ...beadingTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -167,6 +170,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...settingsTextsZhTw,
   ...notificationsTextsZhTw,
   ...feedbackTextsZhTw,
+  ...beadingTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -194,6 +198,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...settingsTextsEn,
   ...notificationsTextsEn,
   ...feedbackTextsEn,
+  ...beadingTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

@@ -71,6 +71,7 @@ describe('the route table', () => {
     ],
     ['/beading', undefined, { name: 'routePageBeading', args: { beading: true }, transition: 'default' }],
     ['/market-pattern', undefined, { missing: '缺少图纸数据' }],
+    ['/beading-color-sort', undefined, { missing: '缺少图纸数据' }],
     [
       '/publish-pattern',
       'p1',
@@ -122,7 +123,8 @@ describe('routeIsBuilt', () => {
     ['/pattern', true],
     ['/split-pattern', true],
     ['/welcome', true],
-    ['/beading', false],
+    ['/beading', true],
+    ['/beading-color-sort', true],
     ['/settings', true],
     ['/notifications', true],
     ['/feedback', true],

@@ -2,12 +2,14 @@ import type { RouteObject } from 'react-router';
 import { leaf, pending, route } from '../app/routes/app_routes';
 import { lazyPage } from '../app/routes/lazy_page';
 import {
+  type BeadingColorSortPageArgs,
   type CropPageArgs,
   type FinishedPatternOcrPageArgs,
   type FinishedPatternPreviewPageArgs,
   type GenerateSettingsPageArgs,
   type MarketSearchPageArgs,
   resolveBatchGridAlign,
+  resolveBeadingColorSort,
   resolveCrop,
   resolveFinishedPatternOcr,
   resolveFinishedPatternPreview,
@@ -47,6 +49,9 @@ const WarehouseDetailPage = lazyPage(() =>
 );
 const WarehouseCumulativePage = lazyPage(() =>
   import('../features/warehouse/warehouse_cumulative_page').then((m) => m.WarehouseCumulativePage),
+);
+const BeadingColorSortPage = lazyPage(() =>
+  import('../features/pattern_editor/beading/beading_color_sort_page').then((m) => m.BeadingColorSortPage),
 );
 const WelcomePage = lazyPage(() => import('../features/account/welcome_page').then((m) => m.WelcomePage));
 const MarketSearchPage = lazyPage(() =>
@@ -173,7 +178,21 @@ export const appRouteTable: RouteObject[] = [
   ),
   leaf(
     '/beading',
-    pending('routePageBeading', () => resolvePatternMaking(true)),
+    route({
+      name: 'routePageBeading',
+      resolve: () => resolvePatternMaking(true),
+      preload: PatternMakingPage.preload,
+      render: (args) => <PatternMakingPage beading={args.beading} />,
+    }),
+  ),
+  leaf(
+    '/beading-color-sort',
+    route<BeadingColorSortPageArgs>({
+      name: 'routePageBeadingColorSort',
+      resolve: resolveBeadingColorSort,
+      preload: BeadingColorSortPage.preload,
+      render: ({ pattern }) => <BeadingColorSortPage pattern={pattern} />,
+    }),
   ),
   leaf(
     '/settings',

@@ -123,6 +123,11 @@ export interface PatternMakingPageArgs {
   readonly beading: boolean;
 }
 
+/** The pattern whose colours the beading sort page orders. */
+export interface BeadingColorSortPageArgs {
+  readonly pattern: BeadPattern;
+}
+
 export interface PatternDetailPageArgs {
   readonly item: MarketSharedItem;
 }
@@ -321,6 +326,12 @@ export function resolveTextPattern(input: RouteInput): RouteResolution<TextPatte
 
 export function resolvePatternMaking(beading: boolean): RouteResolution<PatternMakingPageArgs> {
   return page({ beading });
+}
+
+export function resolveBeadingColorSort(input: RouteInput): RouteResolution<BeadingColorSortPageArgs> {
+  return input.extra instanceof BeadPattern
+    ? page({ pattern: input.extra })
+    : missing(MISSING_PATTERN_DATA_TEXT);
 }
 
 export function resolveMarketPattern(input: RouteInput): RouteResolution<PatternDetailPageArgs> {

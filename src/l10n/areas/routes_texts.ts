@@ -11,6 +11,7 @@ export interface RoutesTexts {
   routePageTextPattern: string;
   routePagePatternMaking: string;
   routePageBeading: string;
+  routePageBeadingColorSort: string;
   routePageMarketPattern: string;
   routePagePublishPattern: string;
   routePageSplitPattern: string;
@@ -47,6 +48,7 @@ export const routesTextsZh: RoutesTexts = {
   routePageTextPattern: '文字图纸',
   routePagePatternMaking: '图纸编辑',
   routePageBeading: '拼豆模式',
+  routePageBeadingColorSort: '色豆排序',
   routePageMarketPattern: '图纸详情',
   routePagePublishPattern: '发布图纸',
   routePageSplitPattern: '分割图纸',
@@ -81,6 +83,7 @@ export const routesTextsZhTw: RoutesTexts = {
   routePageTextPattern: '文字圖紙',
   routePagePatternMaking: '圖紙編輯',
   routePageBeading: '拼豆模式',
+  routePageBeadingColorSort: '色豆排序',
   routePageMarketPattern: '圖紙詳情',
   routePagePublishPattern: '發佈圖紙',
   routePageSplitPattern: '分割圖紙',
@@ -115,6 +118,7 @@ export const routesTextsEn: RoutesTexts = {
   routePageTextPattern: 'Text pattern',
   routePagePatternMaking: 'Pattern editor',
   routePageBeading: 'Beading mode',
+  routePageBeadingColorSort: 'Sort beads',
   routePageMarketPattern: 'Pattern details',
   routePagePublishPattern: 'Publish pattern',
   routePageSplitPattern: 'Split pattern',

@@ -11,6 +11,7 @@ import {
   type BoardRect,
   type CellKeySet,
   type CountAxis,
+  type DoneCellLookup,
   PatternViewportPainter,
 } from './pattern_viewport_painter';
 
@@ -50,7 +51,7 @@ export interface BoardFrame {
   readonly strayCells?: CellKeySet | null;
   readonly highlightLegendIndex?: number | null;
   readonly completedLegendIndices?: ReadonlySet<number> | null;
-  readonly completedCells?: CellKeySet | null;
+  readonly completedCells?: DoneCellLookup | null;
   readonly mirrorHorizontal?: boolean;
   readonly currentLabelAxis?: CountAxis | null;
   readonly beadingAppearance?: BoardBeadingAppearance | null;

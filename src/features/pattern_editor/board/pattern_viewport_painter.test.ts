@@ -6,6 +6,7 @@ import {
   pixelAt,
   recordingContext,
 } from '../../../../test/board_canvas_builders';
+import { BeadingCellSet } from '../../../core/beading/beading_cells';
 import type { BeadPattern } from '../../../core/models/bead_pattern';
 import { boardCanvasFactory } from '../../../platform/board_canvas';
 import { PatternCodeParagraphCache } from '../../../shared/board/bead_code_paragraph';
@@ -257,7 +258,7 @@ describe('PatternViewportPainter beading look', () => {
     );
     const { calls } = await render(pair, {
       highlightLegendIndex: 0,
-      completedCells: new Set([0]),
+      completedCells: BeadingCellSet.of([[0, 0]]),
       beadingAppearance: appearance({ doneKeepOriginal: false, doneUnified: 0xff999999, markOpacity: 0 }),
     });
     const moves = calls.filter((c) => c.op === 'moveTo').map((c) => c.args.join());
@@ -287,7 +288,7 @@ describe('PatternViewportPainter beading look', () => {
     [0.02, 1],
   ])('marks at opacity %d: %i strokes', async (opacity, strokes) => {
     const { calls } = await render(holes, {
-      completedCells: new Set([3]),
+      completedCells: BeadingCellSet.of([[1, 1]]),
       beadingAppearance: appearance({ markOpacity: opacity }),
     });
     expect(calls.filter((c) => c.op === 'stroke')).toHaveLength(strokes);
@@ -295,7 +296,7 @@ describe('PatternViewportPainter beading look', () => {
 
   it('a cross of mark size 0 has the least radius 0.55', async () => {
     const { calls } = await render(holes, {
-      completedCells: new Set([3]),
+      completedCells: BeadingCellSet.of([[1, 1]]),
       beadingAppearance: appearance({ markSize: 0, markStyle: 'cross' }),
     });
     const first = calls.find((c) => c.op === 'moveTo')!.args as [number, number];

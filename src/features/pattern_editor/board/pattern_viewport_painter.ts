@@ -32,6 +32,12 @@ export type CountAxis = 'horizontal' | 'vertical';
  */
 export type CellKeySet = ReadonlySet<number>;
 
+/** The cells marked done one by one, by row and column. */
+export interface DoneCellLookup {
+  readonly size: number;
+  has(row: number, col: number): boolean;
+}
+
 export interface PatternViewportPainterInputs {
   readonly image: ColorImage | null;
   readonly pattern: BeadPattern;
@@ -45,7 +51,7 @@ export interface PatternViewportPainterInputs {
   readonly visibleRect?: BoardRect | null;
   readonly highlightLegendIndex?: number | null;
   readonly completedLegendIndices?: ReadonlySet<number> | null;
-  readonly completedCells?: CellKeySet | null;
+  readonly completedCells?: DoneCellLookup | null;
   readonly strayCells?: CellKeySet | null;
   readonly mirrorHorizontal?: boolean;
   readonly currentLabelAxis?: CountAxis | null;
@@ -80,7 +86,7 @@ export class PatternViewportPainter {
   readonly visibleRect: BoardRect | null;
   readonly highlightLegendIndex: number | null;
   readonly completedLegendIndices: ReadonlySet<number> | null;
-  readonly completedCells: CellKeySet | null;
+  readonly completedCells: DoneCellLookup | null;
   readonly strayCells: CellKeySet | null;
   readonly mirrorHorizontal: boolean;
   readonly currentLabelAxis: CountAxis | null;
@@ -182,8 +188,7 @@ export class PatternViewportPainter {
 
   private isCellDone(row: number, col: number, index: number): boolean {
     return (
-      (this.completedLegendIndices?.has(index) ?? false) ||
-      (this.completedCells?.has(row * this.pattern.width + col) ?? false)
+      (this.completedLegendIndices?.has(index) ?? false) || (this.completedCells?.has(row, col) ?? false)
     );
   }
 

@@ -8,6 +8,14 @@ import styles from './pattern_making_page.module.css';
 /** The answer of the leave dialog; undefined when the back action closed it. */
 export type LeaveSaveAction = 'cancel' | 'discard' | 'save';
 
+/** The dialog's question and its three answers. */
+export interface LeaveSaveTexts {
+  readonly title: string;
+  readonly cancel: string;
+  readonly discard: string;
+  readonly save: string;
+}
+
 /**
  * Asks whether to save before leaving. Save runs `onSave` and closes only once it has stored the
  * pattern; a failed save keeps the dialog, says so, and the user may try again or choose otherwise.
@@ -15,18 +23,26 @@ export type LeaveSaveAction = 'cancel' | 'discard' | 'save';
 export function showLeaveSaveDialog(
   l10n: AppLocalizations,
   onSave: () => Promise<void>,
+  texts: LeaveSaveTexts = {
+    title: l10n.patternLeaveTitle,
+    cancel: l10n.patternCancel,
+    discard: l10n.patternLeaveDiscard,
+    save: l10n.patternLeaveSave,
+  },
 ): Promise<LeaveSaveAction | undefined> {
   return showTopSafeDialog<LeaveSaveAction>((close) => (
-    <LeaveSaveConfirmDialog l10n={l10n} onSave={onSave} close={close} />
+    <LeaveSaveConfirmDialog l10n={l10n} texts={texts} onSave={onSave} close={close} />
   ));
 }
 
 function LeaveSaveConfirmDialog({
   l10n,
+  texts,
   onSave,
   close,
 }: {
   readonly l10n: AppLocalizations;
+  readonly texts: LeaveSaveTexts;
   readonly onSave: () => Promise<void>;
   readonly close: (action?: LeaveSaveAction) => void;
 }) {
@@ -52,7 +68,7 @@ function LeaveSaveConfirmDialog({
   };
   return (
     <DialogPanel
-      title={l10n.patternLeaveTitle}
+      title={texts.title}
       labelledBy="pattern-leave-title"
       actions={
         <>
@@ -62,7 +78,7 @@ function LeaveSaveConfirmDialog({
             disabled={saving}
             onClick={() => close('cancel')}
           >
-            {l10n.patternCancel}
+            {texts.cancel}
           </button>
           <button
             type="button"
@@ -70,17 +86,17 @@ function LeaveSaveConfirmDialog({
             disabled={saving}
             onClick={() => close('discard')}
           >
-            {l10n.patternLeaveDiscard}
+            {texts.discard}
           </button>
           <button
             type="button"
             className={styles.filledButton}
             disabled={saving}
             aria-busy={saving}
-            aria-label={l10n.patternLeaveSave}
+            aria-label={texts.save}
             onClick={() => void save()}
           >
-            {saving ? <LoadingView size={18} /> : l10n.patternLeaveSave}
+            {saving ? <LoadingView size={18} /> : texts.save}
           </button>
         </>
       }

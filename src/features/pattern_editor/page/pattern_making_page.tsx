@@ -48,6 +48,8 @@ import { maybeRequestAppReview } from '../../../shared/layout/app_review';
 import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
 import { useWindowSize } from '../../../shared/layout/window_size';
 import { CuteLoadingOverlay } from '../../../shared/loading/cute_loading_overlay';
+import { beadingSidePanelWidth } from '../beading/beading_panel';
+import { useBeadingPage } from '../beading/use_beading_page';
 import { dockInsets } from '../chrome/chrome_brush_actions';
 import { PatternEditChrome } from '../chrome/pattern_edit_chrome';
 import { showSandboxBoardSizePicker } from '../overlays/sandbox_board_size_sheet';
@@ -173,6 +175,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
       if (!shown.current) return;
       store.set(editPanelModeProvider, !beading);
       store.set(showSourceImageProvider, true);
+      beadingPage.enter();
       void guardCopyrightOnEntry();
       store.set(editToolProvider, null);
       store.set(brushColorReadyProvider, false);
@@ -258,7 +261,10 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
     if (shown.current) navigator.pop();
   }, [store, navigator]);
 
+  const beadingPage = useBeadingPage({ beading, store, l10n, editSession: session, exitPatternPage });
+
   const leavePatternPage = useCallback(async () => {
+    if (beading) return beadingPage.leave();
     if (session.leaving) return;
     if (!session.dirty) {
       if (session.beginLeaving()) await exitPatternPage();
@@ -267,7 +273,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
     const answer = await showLeaveSaveDialog(l10n, () => session.saveEditsFully());
     if (!shown.current || answer === undefined || answer === 'cancel') return;
     if (session.beginLeaving()) await exitPatternPage();
-  }, [session, l10n, exitPatternPage]);
+  }, [session, l10n, exitPatternPage, beading, beadingPage.leave]);
 
   // With a pattern on the board, back and the back buttons ask first.
   useCloseGuard(board !== null && !leaving, () => void leavePatternPage());
@@ -293,8 +299,9 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
   const editing: StageEditing = {
     enabled: editingEnabled,
     pickMode: tool === EditTool.pick,
-    zoomEnabled: overlayStage.zoomEnabled,
+    zoomEnabled: overlayStage.zoomEnabled && !beadingPage.zoomLocked,
     onEmptyTap: overlayStage.onEmptyTap,
+    onCellTap: beading && chartShown && !generating ? beadingPage.onCellTap : undefined,
     showStrayCells: tool === EditTool.cleanStray,
     onCellEdit: (row, col) => handleCellEdit(store, row, col),
     onPick: (point) => pickAtBoardLocal(store, point),
@@ -387,8 +394,10 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
       toggleLabels={{ showOriginal: l10n.patternShowOriginal, showChart: l10n.patternShowChart }}
       overlayLayer={overlayStage.overlayLayer}
       overlayPointers={overlayStage.overlayPointers}
+      beading={beadingPage.look}
     />
   );
+  const editorPattern = editor.state;
 
   return (
     <div
@@ -397,14 +406,18 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
       data-state="open"
       data-layout={wide ? 'wide' : 'narrow'}
     >
-      <PatternTopBar
-        onBack={() => void leavePatternPage()}
-        onCanvasDisplay={() => void showEditorCanvasSettingsSheet()}
-        onMore={onMore}
-        onPickBoardSize={() => void onPickBoardSize()}
-        onBrandChanged={onBrandChanged}
-        onRename={onRename}
-      />
+      {beading ? (
+        beadingPage.topBar(() => void leavePatternPage())
+      ) : (
+        <PatternTopBar
+          onBack={() => void leavePatternPage()}
+          onCanvasDisplay={() => void showEditorCanvasSettingsSheet()}
+          onMore={onMore}
+          onPickBoardSize={() => void onPickBoardSize()}
+          onBrandChanged={onBrandChanged}
+          onRename={onRename}
+        />
+      )}
       {underReview ? <div className={styles.reviewStrip}>{l10n.patternUnderReview}</div> : null}
       {copyright ? <div className={styles.copyrightStrip}>{l10n.patternCopyrightStrip}</div> : null}
       <div className={wide ? styles.bodyWide : styles.body}>
@@ -433,7 +446,14 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
           {/* The colour legend bar, the layer panel and the recolour sheet of the colour and layer
               panels take their places in the chrome: renderPaletteBar, layerPanel, openBatchReplaceColor. */}
         </div>
-        {/* The beading panel: beside the stage when wide, below it when narrow (edit panel mode off). */}
+        {beading && editorPattern ? (
+          <div
+            className={wide ? styles.beadingSide : styles.beadingBottom}
+            style={wide ? { width: beadingSidePanelWidth(windowSize.width) } : undefined}
+          >
+            {beadingPage.panel(editorPattern, wide)}
+          </div>
+        ) : null}
       </div>
       {celebrating ? (
         <div className={styles.celebration}>

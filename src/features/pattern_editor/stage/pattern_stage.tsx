@@ -18,6 +18,7 @@ import { useCurrentPalette } from '../../../shared/effects/use_current_palette';
 import { CuteLoadingOverlay } from '../../../shared/loading/cute_loading_overlay';
 import { LoadingView } from '../../../shared/loading/loading_view';
 import { DiagonalNicknameWatermark } from '../../../shared/watermark/diagonal_nickname_watermark';
+import type { BoardBeadingAppearance } from '../board/board_beading_appearance';
 import {
   type BoardPoint,
   paintBoardFrame,
@@ -27,6 +28,7 @@ import {
 import { PatternBoardController, type PatternSource } from '../board/pattern_board_controller';
 import { PatternRuler } from '../board/pattern_ruler';
 import type { Point } from '../board/pattern_ruler_painter';
+import type { DoneCellLookup } from '../board/pattern_viewport_painter';
 import { ChromeIcon } from '../chrome/chrome_icons';
 import { reportBoardPainted } from './board_paint_probe';
 import styles from './pattern_stage.module.css';
@@ -59,6 +61,17 @@ export interface StageEditing {
   readonly onStrokeHaptic: () => void;
   /** A tap on the stage with the pan tool: the page clears selections. */
   readonly onEmptyTap?: () => void;
+  /** A tap on a cell of the pattern while editing is off (beading), by pattern row and column. */
+  readonly onCellTap?: (row: number, col: number) => void;
+}
+
+/** What the board shows of beading: the current colour, what is done, the mirror and the looks. */
+export interface StageBeadingLook {
+  readonly highlightLegendIndex: number | null;
+  readonly completedLegendIndices: ReadonlySet<number>;
+  readonly completedCells: DoneCellLookup;
+  readonly mirrorHorizontal: boolean;
+  readonly appearance: BoardBeadingAppearance;
 }
 
 /**
@@ -97,12 +110,30 @@ export interface PatternStageProps {
   /** The floating overlay layer of a free-draw board, drawn in stage content units over the board. */
   readonly overlayLayer?: ReactNode;
   readonly overlayPointers?: StageOverlayPointers | null;
+  /** The beading page's look of the board; none while editing. */
+  readonly beading?: StageBeadingLook | null;
 }
 
 /** A tap that moves more than this many logical pixels is no tap. */
 const TAP_SLOP = 12;
 /** The source photo's cross-fade with the chart. */
 const SWITCH_MS = 380;
+
+/**
+ * The pattern cell under a board point: the pattern lies centred on the square board, and the
+ * mirror turns it within its own width. Null off the pattern.
+ */
+export function patternCellAt(
+  board: Point,
+  pattern: BoardDims,
+  mirrored: boolean,
+): { row: number; col: number } | null {
+  const origin = patternOriginOnBoard(pattern);
+  const row = Math.floor((board.y - origin.y) / UNITS_PER_CELL);
+  const shown = Math.floor((board.x - origin.x) / UNITS_PER_CELL);
+  if (row < 0 || shown < 0 || row >= pattern.height || shown >= pattern.width) return null;
+  return { row, col: mirrored ? pattern.width - 1 - shown : shown };
+}
 
 function useObjectUrl(bytes: Uint8Array | null): string | null {
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null), [bytes]);
@@ -162,6 +193,7 @@ export function PatternStage(props: PatternStageProps) {
     }
     const origin = stageBoardOrigin(p.sandbox);
     const showCodes = p.chartShown && shouldShowCodes(p.settings, t.scale);
+    const beading = p.beading ?? null;
     paintBoardFrame(ctx, {
       width: rect.width,
       height: rect.height,
@@ -175,6 +207,11 @@ export function PatternStage(props: PatternStageProps) {
       settings: p.settings,
       showCodes,
       strayCells: stray,
+      highlightLegendIndex: beading?.highlightLegendIndex ?? null,
+      completedLegendIndices: beading?.completedLegendIndices ?? null,
+      completedCells: beading?.completedCells ?? null,
+      mirrorHorizontal: beading?.mirrorHorizontal ?? false,
+      beadingAppearance: beading?.appearance ?? null,
     });
     const content = contentRef.current;
     if (content) content.style.transform = `matrix(${t.scale}, 0, 0, ${t.scale}, ${t.tx}, ${t.ty})`;
@@ -258,6 +295,14 @@ export function PatternStage(props: PatternStageProps) {
       onStrokeEnd: () => latest.current.editing.onStrokeEnd(),
       onStrokeAbort: () => latest.current.editing.onStrokeAbort(),
       onStrokeHaptic: () => latest.current.editing.onStrokeHaptic(),
+      onTap: (board) => {
+        const p = latest.current;
+        const onCellTap = p.editing.onCellTap;
+        const pattern = controllerRef.current?.pattern;
+        if (!onCellTap || !pattern) return;
+        const cell = patternCellAt(board, pattern, p.beading?.mirrorHorizontal ?? false);
+        if (cell) onCellTap(cell.row, cell.col);
+      },
     };
     return new StageGestures(target);
   }, []);

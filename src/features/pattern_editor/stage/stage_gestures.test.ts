@@ -28,6 +28,7 @@ function harness(options: { editing?: boolean; pick?: boolean; zoom?: boolean } 
     onStrokeEnd: () => log.push('end'),
     onStrokeAbort: () => log.push('abort'),
     onStrokeHaptic: () => {},
+    onTap: (p) => log.push(`tap ${p.x},${p.y}`),
   };
   return { gestures: new StageGestures(target), log, view: () => view };
 }
@@ -129,6 +130,50 @@ describe('the view', () => {
     locked.gestures.down(2, { x: 60, y: 50 });
     locked.gestures.move(2, { x: 80, y: 50 });
     expect(locked.view()).toEqual({ scale: 1, tx: 0, ty: 0 });
+  });
+
+  it.each<[string, (g: StageGestures) => void, string[]]>([
+    [
+      'a touch that drifts a little and lifts taps where it went down on the board',
+      (g) => {
+        g.down(1, at(6, 10));
+        g.move(1, at(12, 10));
+        g.up(1);
+      },
+      ['tap 6,10'],
+    ],
+    [
+      'a pan that goes further is no tap',
+      (g) => {
+        g.down(1, at(6, 10));
+        g.move(1, at(30, 10));
+        g.move(1, at(8, 10));
+        g.up(1);
+      },
+      [],
+    ],
+    [
+      'a second finger makes it no tap',
+      (g) => {
+        g.down(1, at(6, 10));
+        g.down(2, at(20, 20));
+        g.up(1);
+        g.up(2);
+      },
+      [],
+    ],
+    [
+      'a cancelled touch is no tap',
+      (g) => {
+        g.down(1, at(6, 10));
+        g.cancel(1);
+      },
+      [],
+    ],
+  ])('with editing off, %s', (_, drive, expected) => {
+    const { gestures, log } = harness({ editing: false });
+    drive(gestures);
+    expect(log).toEqual(expected);
   });
 
   it('the wheel zooms within the limits', () => {

@@ -4,6 +4,8 @@ import { zoomedAbout } from './stage_geometry';
 
 /** Board units a finger travels before a touch becomes a stroke: 1.5 cells at any zoom. */
 export const STROKE_SLOP = 6;
+/** Logical pixels a finger may drift and still tap (a pan that stays this close is a tap). */
+export const TAP_SLOP_PX = 10;
 /** The walk between two positions of a stroke samples it this often (a quarter of a cell). */
 const WALK_STEP = 1;
 
@@ -30,6 +32,8 @@ export interface StageGestureTarget {
   onStrokeAbort(): void;
   /** A stroke started, or reached a new cell. */
   onStrokeHaptic(): void;
+  /** One finger touched and lifted without panning, where editing is off: the board point it touched. */
+  onTap?(boardPoint: BoardPoint): void;
 }
 
 type Mode =
@@ -43,7 +47,13 @@ type Mode =
       /** The last position handled, from which the next move walks. */
       lastPoint: BoardPoint;
     }
-  | { readonly kind: 'pan'; readonly pointer: number; last: BoardPoint }
+  | {
+      readonly kind: 'pan';
+      readonly pointer: number;
+      last: BoardPoint;
+      readonly start: BoardPoint;
+      moved: boolean;
+    }
   | {
       readonly kind: 'pinch';
       readonly ids: readonly [number, number];
@@ -96,7 +106,7 @@ export class StageGestures {
         this.handle(stroke, board, false);
       }
     } else if (t.panEnabled()) {
-      this.mode = { kind: 'pan', pointer, last: at };
+      this.mode = { kind: 'pan', pointer, last: at, start: at, moved: false };
     } else {
       this.mode = IDLE;
     }
@@ -122,6 +132,7 @@ export class StageGestures {
         const v = t.transform();
         t.setTransform({ ...v, tx: v.tx + at.x - mode.last.x, ty: v.ty + at.y - mode.last.y });
         mode.last = at;
+        if (distance(at, mode.start) > TAP_SLOP_PX) mode.moved = true;
         return;
       }
       case 'stroke': {
@@ -153,6 +164,8 @@ export class StageGestures {
       this.mode = IDLE;
     } else if (mode.kind === 'pan' && mode.pointer === pointer) {
       this.mode = IDLE;
+      // The pan moved the board under the finger: the tap is where the finger went down on it.
+      if (!mode.moved) this.target.onTap?.(this.toBoard(mode.last));
     } else if (mode.kind === 'pinch') {
       this.mode = { kind: 'multi' };
     }
