@@ -7,17 +7,26 @@ import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '../../src/app/install_web_platform';
 import { appStore } from '../../src/app/providers/app_store';
+import { beadingAppearanceProvider } from '../../src/app/providers/beading_appearance_provider';
+import {
+  beadingColorOrderProvider,
+  beadingStartedProvider,
+  completedBeadingCellsProvider,
+  completedLegendCodesProvider,
+  highlightLegendIndexProvider,
+} from '../../src/app/providers/beading_providers';
 import { editorCanvasSettingsProvider } from '../../src/app/providers/editor_canvas_settings';
 import { patternEditorProvider } from '../../src/app/providers/editor_providers';
 import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
 import { isGeneratingProvider } from '../../src/app/providers/pattern_providers';
 import { routeIsBuilt } from '../../src/app/routes/app_routes';
 import { rootNavigatorKey } from '../../src/app/routes/root_navigator';
-import { openSavedPatternInEditor } from '../../src/app/saved_pattern_opener';
+import { openSavedPatternForBeading, openSavedPatternInEditor } from '../../src/app/saved_pattern_opener';
 import { symbolForIndex } from '../../src/core/algorithms/color_science';
 import { BrandRepository } from '../../src/core/brand/brand_repository';
 import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
 import { GenerationParams } from '../../src/core/models/generation_params';
+import { BeadInventoryStore } from '../../src/core/storage/bead_inventory_store';
 import { LayerSymmetry, PatternLayer } from '../../src/core/storage/pattern_layer';
 import { type BoardPaint, onBoardPainted } from '../../src/features/pattern_editor/stage/board_paint_probe';
 import { markSplashShown } from '../../src/features/splash/splash_once';
@@ -124,6 +133,81 @@ export const pegloomEditorPage = {
   /** The library's opener of the editor page. */
   open(id: string): Promise<boolean> {
     return openSavedPatternInEditor(appStore, id);
+  },
+  /** The library's opener of the beading page. */
+  openBeading(id: string): Promise<boolean> {
+    return openSavedPatternForBeading(appStore, id);
+  },
+  /**
+   * Saves a pattern of MARD colours from rows of letters (A, B, C… the codes given in order, "." an
+   * empty cell), with exact counts; answers its id.
+   */
+  async saveRows(rows: readonly string[], codes: readonly string[], title: string): Promise<string> {
+    const brand = await BrandRepository.instance.loadBrand('mard');
+    const grid = rows.map((line) => [...line].map((ch) => (ch === '.' ? -1 : ch.charCodeAt(0) - 65)));
+    const legend = codes.map(
+      (code, i) =>
+        new PatternColor(
+          brand.colors.find((c) => c.code === code)!,
+          grid.flat().filter((v) => v === i).length,
+          symbolForIndex(i),
+          0.05,
+        ),
+    );
+    const pattern = new BeadPattern(
+      rows[0]!.length,
+      rows.length,
+      grid,
+      legend,
+      brand,
+      GenerationParams.defaults,
+    );
+    return repository().save(pattern, title);
+  },
+  /** The beading state as the beading providers hold it. */
+  beading() {
+    const p = editor().state;
+    const index = appStore.get(highlightLegendIndexProvider);
+    return {
+      started: appStore.get(beadingStartedProvider),
+      current: index === null ? null : (p?.legend[index]?.color.code ?? null),
+      doneCodes: [...appStore.get(completedLegendCodesProvider)].sort(),
+      doneCells: appStore.get(completedBeadingCellsProvider).toPairs(),
+      order: (appStore.get(beadingColorOrderProvider) ?? []).map((i) => p?.legend[i]?.color.code ?? null),
+      markStyle: appStore.get(beadingAppearanceProvider).markStyle,
+    };
+  },
+  /** The beading progress stored with a pattern, and its index entry's counts. */
+  async storedBeading(id: string) {
+    const progress = await repository().loadBeadingProgress(id);
+    const meta = await repository().getMeta(id);
+    return {
+      doneCodes: [...progress.completedLegendCodes].sort(),
+      doneCells: progress.completedBeadingCells.length,
+      seconds: progress.beadingElapsedSeconds,
+      completed: meta?.beadingCompleted ?? null,
+      total: meta?.beadingTotal ?? null,
+      updatedAt: meta?.updatedAt.getTime() ?? null,
+    };
+  },
+  /** Makes a MARD warehouse stocking each code at `count`; answers its id. */
+  async warehouse(name: string, codes: readonly string[], count: number): Promise<string> {
+    const w = await BeadInventoryStore.instance.createWarehouse({
+      brandId: 'mard',
+      codes,
+      colorCount: null,
+      gramsPerUnit: 100,
+      initialCount: count,
+      name,
+      refillStep: 1000,
+      warningThreshold: null,
+    });
+    return w.id;
+  },
+  /** A warehouse's stock of each code. */
+  async stock(id: string, codes: readonly string[]): Promise<number[]> {
+    const w = await BeadInventoryStore.instance.getWarehouse(id);
+    return codes.map((code) => w?.countOf(code) ?? -1);
   },
   /**
    * Holds the opening back after the page is shown (at the source photo's read) until

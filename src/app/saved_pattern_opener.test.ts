@@ -25,9 +25,10 @@ import {
   isGeneratingProvider,
   lockPatternParamsProvider,
 } from './providers/pattern_providers';
+import { textPatternSessionProvider } from './providers/text_pattern_providers';
 import { AppNavigator } from './routes/app_navigator';
 import { rootNavigatorKey } from './routes/root_navigator';
-import { openSavedPatternInEditor } from './saved_pattern_opener';
+import { openSavedPatternForBeading, openSavedPatternInEditor } from './saved_pattern_opener';
 
 let paths: () => string[];
 
@@ -217,6 +218,43 @@ describe('opening a saved pattern', () => {
       [1, 1],
     ]);
     expect(store.get(isGeneratingProvider)).toBe(false);
+  });
+
+  it.each([
+    ['two openings for beading', openSavedPatternForBeading, openSavedPatternForBeading, '/beading'],
+    ['beading, then editing', openSavedPatternForBeading, openSavedPatternInEditor, '/pattern'],
+    ['editing, then beading', openSavedPatternInEditor, openSavedPatternForBeading, '/beading'],
+  ])('%s tapped quickly push one page, for the pattern tapped last', async (_, first, second, path) => {
+    const store = createStore();
+    const repository = store.get(patternRepositoryProvider);
+    const ids = {
+      a: await repository.save(await mardPattern('AA/AA'), 'A'),
+      b: await repository.save(await mardPattern('BB/BB'), 'B'),
+    };
+    const release = holdPatternFileReads(Object.values(ids));
+    const runs = { a: first(store, ids.a), b: second(store, ids.b) };
+    release(ids.b);
+    const b = await runs.b;
+    release(ids.a);
+    const a = await runs.a;
+    expect({ a, b }).toEqual({ a: false, b: true });
+    expect(paths()).toEqual(['/', path]);
+    expect(store.get(currentPatternIdProvider)).toBe(ids.b);
+    expect(store.get(patternEditorProvider).state?.grid).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+  });
+
+  it.each([
+    ['for editing', openSavedPatternInEditor],
+    ['for beading', openSavedPatternForBeading],
+  ])('an opening %s leaves no text-pattern state of the pattern opened before', async (_, open) => {
+    const store = createStore();
+    const id = await store.get(patternRepositoryProvider).save(await mardPattern('AB/BA'), 'Plain');
+    store.set(textPatternSessionProvider, { beadsPerChar: 12 });
+    await open(store, id);
+    expect(store.get(textPatternSessionProvider)).toBeNull();
   });
 });
 

@@ -32,31 +32,30 @@ export class BeadingAppearanceNotifier extends StateNotifier<BeadingAppearance> 
     this.ready = this.load();
   }
 
-  update(next: BeadingAppearance): void {
+  /** Makes `next` the state and stores it; settles once it is written. An equal value changes nothing. */
+  update(next: BeadingAppearance): Promise<void> {
     const before = this.state;
-    if (next.equals(before)) return;
+    if (next.equals(before)) return Promise.resolve();
     this.setState(next);
-    if (this.early === null) {
-      void this.persist();
-      return;
-    }
+    if (this.early === null) return this.persist();
     // Written once the stored value has been read, so that this write cannot land before the read.
     const early = this.early as Record<string, unknown>;
     const fields = next as unknown as Record<string, unknown>;
     const old = before as unknown as Record<string, unknown>;
     for (const key of Object.keys(fields)) if (!Object.is(fields[key], old[key])) early[key] = fields[key];
+    return this.ready;
   }
 
-  resetPending(): void {
-    this.update(this.state.withPendingReset());
+  resetPending(): Promise<void> {
+    return this.update(this.state.withPendingReset());
   }
 
-  resetCurrent(): void {
-    this.update(this.state.withCurrentReset());
+  resetCurrent(): Promise<void> {
+    return this.update(this.state.withCurrentReset());
   }
 
-  resetDone(): void {
-    this.update(this.state.withDoneReset(this.primary()));
+  resetDone(): Promise<void> {
+    return this.update(this.state.withDoneReset(this.primary()));
   }
 
   private async load(): Promise<void> {

@@ -204,25 +204,25 @@ export class BeadingSession {
       if (this.savedCodes.size > 0 || cells.size > 0 || this.options.beading) {
         store.set(beadingStartedProvider, true);
         this.countsDue = { id, progress };
-        this.refreshCountsWhenLoaded();
+        void this.refreshCountsWhenLoaded();
       }
     }
     this.notify();
     this.startTicker();
   }
 
-  /** The opener has put the pattern into the editor (and is done loading it). */
-  patternLoaded(pattern: BeadPattern): void {
+  /** The opener has put the pattern into the editor (and is done loading it); settles with the counts' update. */
+  patternLoaded(pattern: BeadPattern): Promise<void> {
     this.loadedPattern = pattern;
-    this.refreshCountsWhenLoaded();
+    return this.refreshCountsWhenLoaded();
   }
 
-  private refreshCountsWhenLoaded(): void {
+  private refreshCountsWhenLoaded(): Promise<void> {
     const due = this.countsDue;
     const pattern = this.loadedPattern;
-    if (!due || !pattern) return;
+    if (!due || !pattern) return Promise.resolve();
     this.countsDue = null;
-    void this.refreshStoredCounts(due.id, pattern, due.progress);
+    return this.refreshStoredCounts(due.id, pattern, due.progress);
   }
 
   private async refreshStoredCounts(

@@ -125,13 +125,13 @@ export function BeadingTopBar({ elapsedSeconds, paused, onTogglePause, onBack }:
         </button>
         <button
           type="button"
-          className={styles.morePill}
+          className={styles.moreButton}
           onClick={() => {
             playHaptic('lightImpact');
             void showBeadingMoreSheet();
           }}
         >
-          {l10n.beadingMore}
+          <span className={styles.morePill}>{l10n.beadingMore}</span>
         </button>
       </div>
       <div className={styles.status}>
