@@ -164,6 +164,11 @@ export const pegloomEditorPage = {
     );
     return repository().save(pattern, title);
   },
+  /** The first `n` MARD colour codes, for patterns of many colours. */
+  async mardCodes(n: number): Promise<string[]> {
+    const brand = await BrandRepository.instance.loadBrand('mard');
+    return brand.colors.slice(0, n).map((c) => c.code);
+  },
   /** The beading state as the beading providers hold it. */
   beading() {
     const p = editor().state;
@@ -244,6 +249,22 @@ export const pegloomEditorPage = {
   },
   /** The colour (ARGB) the board canvas shows at a page point. */
   pixelAt: (x: number, y: number): number => boardPixelAt({ x, y }),
+  /** The colours the board canvas shows over one cell, on a grid of `n` × `n` points. */
+  cellPixels(row: number, col: number, n = 12): number[] {
+    const a = pegloomEditorPage.cellToClient(row, col);
+    const b = pegloomEditorPage.cellToClient(row + 1, col + 1);
+    const side = b.x - a.x;
+    const points: number[] = [];
+    for (let i = 0; i < n; i++)
+      for (let j = 0; j < n; j++)
+        points.push(
+          boardPixelAt({
+            x: a.x - side / 2 + ((j + 0.5) * side) / n,
+            y: a.y - side / 2 + ((i + 0.5) * side) / n,
+          }),
+        );
+    return points;
+  },
   canUndo: () => editor().canUndo,
   /** The layers, bottom first: name, symmetry, opacity and each cell's code (null when empty). */
   layers() {

@@ -17,8 +17,8 @@ export interface BeadingTexts {
   readonly beadingSort: string;
   readonly beadingDone: string;
   readonly beadingColorsLabel: string;
-  /** A colour chip's accessible name. */
-  readonly beadingChipLabel: (code: string, count: number, done: boolean) => string;
+  /** A colour chip's accessible name: its code and the beads still to place. */
+  readonly beadingChipLabel: (code: string, left: number, done: boolean) => string;
 
   readonly beadingSortTitle: string;
   readonly beadingSortByLetter: string;
@@ -113,7 +113,7 @@ export const beadingTextsZh: BeadingTexts = {
   beadingSort: '排序',
   beadingDone: '完成',
   beadingColorsLabel: '图纸颜色',
-  beadingChipLabel: (code, count, done) => `${code}，${count} 颗${done ? '，已完成' : ''}`,
+  beadingChipLabel: (code, left, done) => `${code}，还剩 ${left} 颗${done ? '，已完成' : ''}`,
 
   beadingSortTitle: '色豆排序',
   beadingSortByLetter: '按字母',
@@ -208,7 +208,7 @@ export const beadingTextsZhTw: BeadingTexts = {
   beadingSort: '排序',
   beadingDone: '完成',
   beadingColorsLabel: '圖紙顏色',
-  beadingChipLabel: (code, count, done) => `${code}，${count} 顆${done ? '，已完成' : ''}`,
+  beadingChipLabel: (code, left, done) => `${code}，還剩 ${left} 顆${done ? '，已完成' : ''}`,
 
   beadingSortTitle: '色豆排序',
   beadingSortByLetter: '按字母',
@@ -303,7 +303,7 @@ export const beadingTextsEn: BeadingTexts = {
   beadingSort: 'Sort',
   beadingDone: 'Done',
   beadingColorsLabel: 'Pattern colors',
-  beadingChipLabel: (code, count, done) => `${code}, ${count} beads${done ? ', done' : ''}`,
+  beadingChipLabel: (code, left, done) => `${code}, ${left} beads left${done ? ', done' : ''}`,
 
   beadingSortTitle: 'Sort beads',
   beadingSortByLetter: 'A–Z',

@@ -1,15 +1,16 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   beadingColorOrderProvider,
   beadingStartedProvider,
   completeBeadingColor,
+  completedBeadingCellsProvider,
   completedLegendCodesProvider,
   highlightLegendIndexProvider,
   selectBeadingColor,
 } from '../../../app/providers/beading_providers';
 import { useAppNavigator } from '../../../app/routes/root_navigator';
-import { type BeadingEntry, orderedLegendEntries } from '../../../core/beading/beading_order';
+import { type BeadingEntry, doneCellCounts, orderedLegendEntries } from '../../../core/beading/beading_order';
 import { readableTextColorOn } from '../../../core/models/argb';
 import type { BeadPattern } from '../../../core/models/bead_pattern';
 import { argbToCss } from '../../../shared/board/board_colors';
@@ -54,7 +55,9 @@ export function BeadingPanel({ pattern, onProgressChanged, onAllColorsCompleted,
   const current = useAtomValue(highlightLegendIndexProvider);
   const codes = useAtomValue(completedLegendCodesProvider);
   const order = useAtomValue(beadingColorOrderProvider);
+  const cells = useAtomValue(completedBeadingCellsProvider);
   const entries = orderedLegendEntries(pattern, order);
+  const marked = useMemo(() => doneCellCounts(pattern, cells), [pattern, cells]);
   const done = entries.filter((e) => codes.has(e.color.color.code)).length;
   const progress = `${done}/${entries.length}`;
 
@@ -94,7 +97,7 @@ export function BeadingPanel({ pattern, onProgressChanged, onAllColorsCompleted,
             onAllColorsCompleted();
         };
 
-  const chips = { entries, current, codes, onPick: pick };
+  const chips = { entries, current, codes, marked, onPick: pick };
   if (side) {
     return (
       <aside className={styles.side} data-testid="beading-panel" data-layout="side">
@@ -125,6 +128,8 @@ interface ChipListProps {
   readonly entries: readonly BeadingEntry[];
   readonly current: number | null;
   readonly codes: ReadonlySet<string>;
+  /** Cells marked one by one, per legend index. */
+  readonly marked: Int32Array;
   readonly onPick: (index: number) => void;
   readonly label: string;
 }
@@ -165,19 +170,26 @@ function useCurrentInView(
   }, [current, entries, list, axis]);
 }
 
-function ColorStrip({ entries, current, codes, onPick, label }: ChipListProps) {
+function ColorStrip({ entries, current, codes, marked, onPick, label }: ChipListProps) {
   const ref = useRef<HTMLDivElement>(null);
   useCurrentInView(ref, current, entries, 'horizontal');
   return (
     <div ref={ref} className={styles.strip} role="listbox" aria-label={label} aria-orientation="horizontal">
       {entries.map((e) => (
-        <ColorChip key={e.index} entry={e} current={e.index === current} codes={codes} onPick={onPick} />
+        <ColorChip
+          key={e.index}
+          entry={e}
+          current={e.index === current}
+          codes={codes}
+          left={beadsLeft(e, codes, marked)}
+          onPick={onPick}
+        />
       ))}
     </div>
   );
 }
 
-function ColorGrid({ entries, current, codes, onPick, label }: ChipListProps) {
+function ColorGrid({ entries, current, codes, marked, onPick, label }: ChipListProps) {
   const ref = useRef<HTMLDivElement>(null);
   useCurrentInView(ref, current, entries, 'vertical');
   return (
@@ -189,29 +201,45 @@ function ColorGrid({ entries, current, codes, onPick, label }: ChipListProps) {
       style={{ '--grid-column': `${GRID_COLUMN}px` } as CSSProperties}
     >
       {entries.map((e) => (
-        <ColorChip key={e.index} entry={e} current={e.index === current} codes={codes} onPick={onPick} grid />
+        <ColorChip
+          key={e.index}
+          entry={e}
+          current={e.index === current}
+          codes={codes}
+          left={beadsLeft(e, codes, marked)}
+          onPick={onPick}
+          grid
+        />
       ))}
     </div>
   );
+}
+
+/** The beads of a colour still to place: none once it is done, else its count less its marked cells. */
+function beadsLeft(entry: BeadingEntry, codes: ReadonlySet<string>, marked: Int32Array): number {
+  if (codes.has(entry.color.color.code)) return 0;
+  return Math.max(0, entry.color.count - (marked[entry.index] ?? 0));
 }
 
 function ColorChip({
   entry,
   current,
   codes,
+  left,
   onPick,
   grid = false,
 }: {
   readonly entry: BeadingEntry;
   readonly current: boolean;
   readonly codes: ReadonlySet<string>;
+  readonly left: number;
   readonly onPick: (index: number) => void;
   readonly grid?: boolean;
 }) {
   const l10n = useL10n();
   const { code, rgb } = entry.color.color;
   const done = codes.has(code);
-  const count = entry.color.count;
+  const count = left;
   return (
     <button
       type="button"

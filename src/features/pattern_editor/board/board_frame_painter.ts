@@ -6,6 +6,7 @@ import type { BoardCanvasSettings } from '../../../shared/board/board_canvas_set
 import { argbToCss } from '../../../shared/board/board_colors';
 import { PatternGuideGrid } from '../../../shared/board/pattern_guide_grid';
 import type { ColorImage } from '../../../shared/board/pattern_render_cache';
+import type { BeadingLook } from './beading_look_cache';
 import type { BoardBeadingAppearance } from './board_beading_appearance';
 import {
   type BoardRect,
@@ -55,6 +56,8 @@ export interface BoardFrame {
   readonly mirrorHorizontal?: boolean;
   readonly currentLabelAxis?: CountAxis | null;
   readonly beadingAppearance?: BoardBeadingAppearance | null;
+  /** The beading look baked for these inputs, kept by the stage from frame to frame. */
+  readonly beadingLook?: BeadingLook | null;
 }
 
 /** Codes show when the settings ask for them and a cell is at least 8 logical pixels wide. */
@@ -121,7 +124,8 @@ export function paintBoardFrame(ctx: Board2D, frame: BoardFrame): void {
     showCodes: frame.showCodes,
     scale,
     legendParagraphs: frame.legendParagraphs,
-    visibleRect: frame.showCodes || frame.currentLabelAxis ? boardVisibleRect(frame) : null,
+    visibleRect:
+      frame.showCodes || frame.currentLabelAxis || frame.beadingAppearance ? boardVisibleRect(frame) : null,
     highlightLegendIndex: frame.highlightLegendIndex ?? null,
     completedLegendIndices: frame.completedLegendIndices ?? null,
     completedCells: frame.completedCells ?? null,
@@ -129,6 +133,7 @@ export function paintBoardFrame(ctx: Board2D, frame: BoardFrame): void {
     mirrorHorizontal: frame.mirrorHorizontal ?? false,
     currentLabelAxis: frame.currentLabelAxis ?? null,
     beadingAppearance: frame.beadingAppearance ?? null,
+    beadingLook: frame.beadingLook ?? null,
   }).paint(ctx);
   ctx.restore();
 

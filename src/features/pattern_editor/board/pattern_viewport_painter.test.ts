@@ -256,7 +256,7 @@ describe('PatternViewportPainter beading look', () => {
       ],
       (r) => (r === 0 ? 0 : 1),
     );
-    const { calls } = await render(pair, {
+    const { calls, surface } = await render(pair, {
       highlightLegendIndex: 0,
       completedCells: BeadingCellSet.of([[0, 0]]),
       beadingAppearance: appearance({ doneKeepOriginal: false, doneUnified: 0xff999999, markOpacity: 0 }),
@@ -265,8 +265,7 @@ describe('PatternViewportPainter beading look', () => {
     // Cell (0, 1) is current: its top, bottom (row 1 is blue) and right sides; not the left one,
     // next to the done cell (0, 0), which has no outline of its own.
     expect(moves.sort()).toEqual(['4,0', '4,4', '8,0']);
-    const fills = calls.filter((c) => c.op === 'fill').map((c) => String(c.fillStyle));
-    expect(fills.some((f) => f.includes('153') || f.includes('999999'))).toBe(true);
+    expect(pixelAt(surface, ...centre(0, 0))).toEqual([0x99, 0x99, 0x99, 255]);
   });
 
   it('outlines with dashes: three dashes on a 4-unit side', async () => {

@@ -10,6 +10,7 @@ import {
 } from '../../../shared/board/bead_code_paragraph';
 import { argbToCss } from '../../../shared/board/board_colors';
 import { type ColorImage, drawPatternColorImage } from '../../../shared/board/pattern_render_cache';
+import { type BeadingLook, BeadingLookCache, type DoneCellLookup } from './beading_look_cache';
 import {
   type BoardBeadingAppearance,
   sameBeadingAppearance,
@@ -32,11 +33,7 @@ export type CountAxis = 'horizontal' | 'vertical';
  */
 export type CellKeySet = ReadonlySet<number>;
 
-/** The cells marked done one by one, by row and column. */
-export interface DoneCellLookup {
-  readonly size: number;
-  has(row: number, col: number): boolean;
-}
+export type { DoneCellLookup } from './beading_look_cache';
 
 export interface PatternViewportPainterInputs {
   readonly image: ColorImage | null;
@@ -56,6 +53,11 @@ export interface PatternViewportPainterInputs {
   readonly mirrorHorizontal?: boolean;
   readonly currentLabelAxis?: CountAxis | null;
   readonly beadingAppearance?: BoardBeadingAppearance | null;
+  /**
+   * The beading look baked for these inputs (`BeadingLookCache`), drawn in place of the colour
+   * image; made for this frame alone when absent.
+   */
+  readonly beadingLook?: BeadingLook | null;
 }
 
 type Role = 'empty' | 'pending' | 'current' | 'done';
@@ -68,8 +70,6 @@ interface CellRange {
 }
 
 const STRAY_FILL = argbToCss(0xffffc107, 0.55);
-const BLACK: Argb = 0xff000000;
-const WHITE: Argb = 0xffffffff;
 
 /**
  * Paints the editor's board in board units (4 a cell): the colour image, in beading mode the look
@@ -91,6 +91,7 @@ export class PatternViewportPainter {
   readonly mirrorHorizontal: boolean;
   readonly currentLabelAxis: CountAxis | null;
   readonly beadingAppearance: BoardBeadingAppearance | null;
+  readonly beadingLook: BeadingLook | null;
 
   constructor(i: PatternViewportPainterInputs) {
     this.image = i.image;
@@ -107,6 +108,7 @@ export class PatternViewportPainter {
     this.mirrorHorizontal = i.mirrorHorizontal ?? false;
     this.currentLabelAxis = i.currentLabelAxis ?? null;
     this.beadingAppearance = i.beadingAppearance ?? null;
+    this.beadingLook = i.beadingLook ?? null;
   }
 
   paint(ctx: Board2D): void {
@@ -117,19 +119,23 @@ export class PatternViewportPainter {
     ctx.rect(0, 0, u * p.width, u * p.height);
     ctx.clip();
 
-    if (this.image) {
+    const appearance = this.beadingAppearance;
+    const ownLook = appearance && !this.beadingLook ? new BeadingLookCache() : null;
+    const look = appearance ? (this.beadingLook ?? ownLook!.look(this.lookInputs(appearance))) : null;
+    const image = look ? look.image : this.image;
+    if (image) {
       if (this.mirrorHorizontal) {
         ctx.save();
         ctx.translate(u * p.width, 0);
         ctx.scale(-1, 1);
-        drawPatternColorImage(ctx, this.image);
+        drawPatternColorImage(ctx, image);
         ctx.restore();
       } else {
-        drawPatternColorImage(ctx, this.image);
+        drawPatternColorImage(ctx, image);
       }
     }
-    const appearance = this.beadingAppearance;
-    if (appearance) this.drawAppearanceOverlay(ctx, appearance);
+    if (appearance && look) this.drawOutline(ctx, appearance, look.outline);
+    ownLook?.dispose();
     if (this.strayCells && this.strayCells.size > 0) this.drawStrayOverlay(ctx, this.strayCells);
 
     const axis: CountAxis | null =
@@ -140,7 +146,7 @@ export class PatternViewportPainter {
           : this.currentLabelAxis;
     const highlighted = this.highlightLegendIndex;
     const countsDrawn = axis !== null && highlighted !== null;
-    const range = highlighted !== null ? this.allCells() : this.visibleCellRange();
+    const range = this.visibleCellRange();
     if (countsDrawn) this.drawCellCounts(ctx, highlighted, axis, range);
     if ((axis === null || countsDrawn) && this.showCodes) this.drawCodes(ctx, range);
     if (appearance) this.drawAppearanceMarks(ctx, appearance);
@@ -243,57 +249,30 @@ export class PatternViewportPainter {
 
   // ---- Layers of the picture
 
-  private drawAppearanceOverlay(ctx: Board2D, a: BoardBeadingAppearance): void {
-    const p = this.pattern;
-    const u = this.cellSize;
-    const highlighted = this.highlightLegendIndex;
-    // Masks lie over the changed bead colours.
-    const fills = new RectBatches();
-    const masks = new RectBatches();
-    const emptyMask = argbToCss(a.pendingMaskColor ?? BLACK, a.pendingMaskOpacity);
-    const pendingMask =
-      a.pendingMaskColor == null
-        ? argbToCss(WHITE, 0.55 * a.pendingMaskOpacity)
-        : argbToCss(a.pendingMaskColor, a.pendingMaskOpacity);
-    const outline: [number, number, number, number][] = [];
-    const holds = (row: number, col: number) =>
-      row >= 0 && row < p.height && col >= 0 && col < p.width && this.indexAt(row, col) === highlighted;
+  private lookInputs(appearance: BoardBeadingAppearance) {
+    return {
+      pattern: this.pattern,
+      appearance,
+      highlightLegendIndex: this.highlightLegendIndex,
+      completedLegendIndices: this.completedLegendIndices,
+      completedCells: this.completedCells,
+      mirrorHorizontal: this.mirrorHorizontal,
+    };
+  }
 
-    for (let row = 0; row < p.height; row++) {
-      for (let col = 0; col < p.width; col++) {
-        const index = this.indexAt(row, col);
-        const x = this.cellLeft(col);
-        const y = u * row;
-        if (index === -1) {
-          if (highlighted !== null) masks.add(emptyMask, x, y, u);
-          continue;
-        }
-        const entry = p.legend[index];
-        if (!entry) continue;
-        const role = this.roleOf(row, col, index);
-        const shown = this.displayedColor(role, index, a);
-        if (shown !== (entry.color.rgb | OPAQUE) >>> 0) fills.add(argbToCss(shown), x, y, u);
-        if (highlighted === null) continue;
-        if (role === 'pending') masks.add(pendingMask, x, y, u);
-        else if (role === 'current') {
-          const screenLeft = this.mirrorHorizontal ? col + 1 : col - 1;
-          const screenRight = this.mirrorHorizontal ? col - 1 : col + 1;
-          if (!holds(row - 1, col)) outline.push([x, y, x + u, y]);
-          if (!holds(row + 1, col)) outline.push([x, y + u, x + u, y + u]);
-          if (!holds(row, screenLeft)) outline.push([x, y, x, y + u]);
-          if (!holds(row, screenRight)) outline.push([x + u, y, x + u, y + u]);
-        }
-      }
-    }
-    fills.fill(ctx);
-    masks.fill(ctx);
+  /** The current colour's outline, solid or dashed, a hairline at any zoom. */
+  private drawOutline(ctx: Board2D, a: BoardBeadingAppearance, outline: Float32Array): void {
     if (outline.length === 0) return;
     ctx.beginPath();
     ctx.strokeStyle = argbToCss(a.currentEdgeColor);
     ctx.lineWidth = clamp(1.1 / clamp(this.scale, 0.4, 40), 0.45, 1.4);
     ctx.lineCap = 'butt';
     ctx.setLineDash([]);
-    for (const [x0, y0, x1, y1] of outline) {
+    for (let k = 0; k < outline.length; k += 4) {
+      const x0 = outline[k]!;
+      const y0 = outline[k + 1]!;
+      const x1 = outline[k + 2]!;
+      const y1 = outline[k + 3]!;
       if (a.currentEdgeStyle === 'dashed') {
         const len = Math.hypot(x1 - x0, y1 - y0);
         for (const [from, to] of outlineDashes(len)) {
@@ -398,9 +377,11 @@ export class PatternViewportPainter {
   private drawAppearanceMarks(ctx: Board2D, a: BoardBeadingAppearance): void {
     if (a.markOpacity <= 0.01) return;
     if ((this.completedLegendIndices?.size ?? 0) === 0 && (this.completedCells?.size ?? 0) === 0) return;
-    const p = this.pattern;
     const u = this.cellSize;
     const radius = clamp((a.markSize * 0.22 + 0.06) * 4, 0.55, 6.0);
+    // A mark under a pixel across cannot be seen; only the cells on screen are marked.
+    if (radius * this.scale < MIN_MARK_RADIUS_PX) return;
+    const range = this.visibleCellRange();
     const inset = radius + 0.6;
     const f = 0.9 * radius;
     ctx.beginPath();
@@ -409,8 +390,8 @@ export class PatternViewportPainter {
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
     ctx.setLineDash([]);
-    for (let row = 0; row < p.height; row++) {
-      for (let col = 0; col < p.width; col++) {
+    for (let row = range.row0; row < range.row1; row++) {
+      for (let col = range.col0; col < range.col1; col++) {
         const index = this.indexAt(row, col);
         if (index === -1 || !this.isCellDone(row, col, index)) continue;
         const left = this.cellLeft(col);
@@ -453,6 +434,9 @@ function markCentre(
   }
 }
 
+/** Screen pixels a done mark's radius needs to be drawn. */
+const MIN_MARK_RADIUS_PX = 0.75;
+
 const DASH_START = 0.3;
 const DASH = 1.05;
 const DASH_GAP = 0.6;
@@ -464,29 +448,6 @@ export function outlineDashes(length: number): [number, number][] {
   for (let at = DASH_START; at < length; at += DASH + DASH_GAP)
     dashes.push([at, Math.min(at + DASH, length)]);
   return dashes;
-}
-
-/** Same-coloured squares in one path each, so neighbours meet without seams. */
-class RectBatches {
-  private readonly byColor = new Map<string, number[]>();
-
-  add(color: string, x: number, y: number, side: number): void {
-    let list = this.byColor.get(color);
-    if (!list) {
-      list = [];
-      this.byColor.set(color, list);
-    }
-    list.push(x, y, side);
-  }
-
-  fill(ctx: Board2D): void {
-    for (const [color, list] of this.byColor) {
-      ctx.beginPath();
-      ctx.fillStyle = color;
-      for (let k = 0; k < list.length; k += 3) ctx.rect(list[k]!, list[k + 1]!, list[k + 2]!, list[k + 2]!);
-      ctx.fill();
-    }
-  }
 }
 
 function sameRect(a: BoardRect | null, b: BoardRect | null): boolean {

@@ -18,6 +18,7 @@ import { useCurrentPalette } from '../../../shared/effects/use_current_palette';
 import { CuteLoadingOverlay } from '../../../shared/loading/cute_loading_overlay';
 import { LoadingView } from '../../../shared/loading/loading_view';
 import { DiagonalNicknameWatermark } from '../../../shared/watermark/diagonal_nickname_watermark';
+import { BeadingLookCache } from '../board/beading_look_cache';
 import type { BoardBeadingAppearance } from '../board/board_beading_appearance';
 import {
   type BoardPoint,
@@ -165,6 +166,7 @@ export function PatternStage(props: PatternStageProps) {
   // ---- Painting
 
   const controllerRef = useRef<PatternBoardController | null>(null);
+  const lookCache = useRef<BeadingLookCache | null>(null);
   const queued = useRef(false);
   const strayMemo = useRef<{ pattern: BeadPattern; cells: ReadonlySet<number> } | null>(null);
   const paint = useCallback(() => {
@@ -194,6 +196,17 @@ export function PatternStage(props: PatternStageProps) {
     const origin = stageBoardOrigin(p.sandbox);
     const showCodes = p.chartShown && shouldShowCodes(p.settings, t.scale);
     const beading = p.beading ?? null;
+    if (beading) lookCache.current ??= new BeadingLookCache();
+    const beadingLook = beading
+      ? lookCache.current!.look({
+          pattern,
+          appearance: beading.appearance,
+          highlightLegendIndex: beading.highlightLegendIndex,
+          completedLegendIndices: beading.completedLegendIndices,
+          completedCells: beading.completedCells,
+          mirrorHorizontal: beading.mirrorHorizontal,
+        })
+      : null;
     paintBoardFrame(ctx, {
       width: rect.width,
       height: rect.height,
@@ -212,6 +225,7 @@ export function PatternStage(props: PatternStageProps) {
       completedCells: beading?.completedCells ?? null,
       mirrorHorizontal: beading?.mirrorHorizontal ?? false,
       beadingAppearance: beading?.appearance ?? null,
+      beadingLook,
     });
     const content = contentRef.current;
     if (content) content.style.transform = `matrix(${t.scale}, 0, 0, ${t.scale}, ${t.tx}, ${t.ty})`;
@@ -247,6 +261,8 @@ export function PatternStage(props: PatternStageProps) {
       live = false;
       controller.dispose();
       controllerRef.current = null;
+      lookCache.current?.dispose();
+      lookCache.current = null;
     };
   }, [source, requestPaint]);
   useEffect(() => view.subscribe(requestPaint), [view, requestPaint]);
