@@ -182,3 +182,62 @@ test('the sort page orders by drag, A–Z and quantity; the order holds; the Mor
   await expect(more).toHaveCount(0);
   expect(await markArea()).not.toEqual(checked);
 });
+
+test('the beading screens in Chinese, dark and light, phone and wide; no warehouse of the brand leaves only the close button', async ({
+  page,
+}) => {
+  await openWithPattern(page, PHONE);
+  await page.evaluate(() => {
+    window.pegloomEditorPage.setLocale('zh_TW');
+    window.pegloomEditorPage.setPalette('nightCandy');
+  });
+  await startBeadingFromCard(page, '開始拼豆');
+  await tapCell(page, ...cellsOf('B')[0]!);
+  await tapCell(page, ...cellsOf('B')[0]!);
+  await expect(chip(page, 'B3')).toHaveAccessibleName('B3，還剩 31 顆');
+  await shot(page, 'beading-phone-dark-zhTW');
+  await page.getByRole('button', { name: '更多' }).click();
+  const more = page.getByTestId('beading-more-sheet');
+  await expect(more.getByRole('heading', { name: '更多功能' })).toBeVisible();
+  await shot(page, 'beading-phone-dark-zhTW-more');
+  await more.getByRole('button', { name: /未拼的豆子外觀/ }).click();
+  await expect(more.getByText('蒙版透明度')).toBeVisible();
+  await shot(page, 'beading-phone-dark-zhTW-pending');
+  await more.getByRole('button', { name: '關閉' }).click();
+  await more.getByRole('button', { name: '關閉' }).click();
+  await expect(more).toHaveCount(0);
+  await panel(page).getByRole('button', { name: '排序' }).click();
+  await expect(
+    page.getByTestId('beading-sort-page').getByRole('heading', { name: '色豆排序' }),
+  ).toBeVisible();
+  await expect(onTop(page)).toHaveAttribute('data-status', 'completed');
+  await shot(page, 'beading-phone-dark-zhTW-sort');
+  await page.getByTestId('beading-sort-page').getByRole('button', { name: '返回' }).click();
+  await beadingShown(page);
+
+  await page.setViewportSize(WIDE);
+  await page.evaluate(() => {
+    window.pegloomEditorPage.setLocale('zh');
+    window.pegloomEditorPage.setPalette('sakura');
+  });
+  await expect(panel(page)).toHaveAttribute('data-layout', 'side');
+  await chip(page, 'A4').click();
+  const done = panel(page).getByRole('button', { name: /完成/ });
+  await expect(panel(page).getByTestId('beading-progress')).toHaveText('0/3');
+  await done.click();
+  await expect(panel(page).getByTestId('beading-progress')).toHaveText('1/3');
+  await shot(page, 'beading-wide-light-zh');
+  await done.click();
+  await expect(panel(page).getByTestId('beading-progress')).toHaveText('2/3');
+  await done.click();
+  await page.getByRole('button', { name: '标记完成并扣除豆仓中的拼豆' }).click();
+  const sheet = page.getByTestId('beading-deduct-sheet');
+  await expect(sheet).toContainText('该品牌还没有豆仓，请先新建后再扣豆');
+  await expect(sheet.getByRole('button')).toHaveCount(1);
+  await shot(page, 'beading-wide-light-zh-deduct');
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  // Nothing was saved: the page stays, its colours still done.
+  await expect(sheet).toHaveCount(0);
+  await expect(onTop(page)).toHaveAttribute('data-location', '/beading');
+  await expect(panel(page).getByTestId('beading-progress')).toHaveText('3/3');
+});

@@ -5,3 +5,12 @@ import type { BeadingCurrentLabel } from '../../../core/beading/beading_appearan
 export function labelCountMode(label: BeadingCurrentLabel): BeadingCellCountMode {
   return label === 'countVertical' ? 'vertical' : label === 'countHorizontal' ? 'horizontal' : 'off';
 }
+
+/** The label the top bar's counting button moves to: code or none → down → across → code. */
+export function nextCountingLabel(label: BeadingCurrentLabel): BeadingCurrentLabel {
+  return label === 'countVertical'
+    ? 'countHorizontal'
+    : label === 'countHorizontal'
+      ? 'code'
+      : 'countVertical';
+}

@@ -21,7 +21,7 @@ import { AppBackButton } from '../../../shared/buttons/app_buttons';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { playHaptic } from '../../../shared/effects/haptics';
 import { useL10n } from '../../../shared/l10n/use_l10n';
-import { labelCountMode } from './beading_count_mode';
+import { labelCountMode, nextCountingLabel } from './beading_count_mode';
 import { BEADING_ICONS } from './beading_icons';
 import { showBeadingMoreSheet } from './beading_more_sheet';
 import styles from './beading_top_bar.module.css';

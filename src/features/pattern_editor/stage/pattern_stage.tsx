@@ -36,6 +36,7 @@ import styles from './pattern_stage.module.css';
 import {
   type BoardDims,
   boardCells,
+  patternCellAt,
   patternOriginOnBoard,
   type Size,
   stageBoardOrigin,
@@ -119,22 +120,6 @@ export interface PatternStageProps {
 const TAP_SLOP = 12;
 /** The source photo's cross-fade with the chart. */
 const SWITCH_MS = 380;
-
-/**
- * The pattern cell under a board point: the pattern lies centred on the square board, and the
- * mirror turns it within its own width. Null off the pattern.
- */
-export function patternCellAt(
-  board: Point,
-  pattern: BoardDims,
-  mirrored: boolean,
-): { row: number; col: number } | null {
-  const origin = patternOriginOnBoard(pattern);
-  const row = Math.floor((board.y - origin.y) / UNITS_PER_CELL);
-  const shown = Math.floor((board.x - origin.x) / UNITS_PER_CELL);
-  if (row < 0 || shown < 0 || row >= pattern.height || shown >= pattern.width) return null;
-  return { row, col: mirrored ? pattern.width - 1 - shown : shown };
-}
 
 function useObjectUrl(bytes: Uint8Array | null): string | null {
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null), [bytes]);

@@ -169,3 +169,19 @@ export function stageFrame(width: number, height: number, settings: BoardCanvasS
   }
   return { area, rulers, corners };
 }
+
+/**
+ * The pattern cell under a board point: the pattern lies centred on the square board, and the
+ * mirror turns it within its own width. Null off the pattern.
+ */
+export function patternCellAt(
+  board: BoardPoint,
+  pattern: BoardDims,
+  mirrored: boolean,
+): { row: number; col: number } | null {
+  const origin = patternOriginOnBoard(pattern);
+  const row = Math.floor((board.y - origin.y) / UNITS_PER_CELL);
+  const shown = Math.floor((board.x - origin.x) / UNITS_PER_CELL);
+  if (row < 0 || shown < 0 || row >= pattern.height || shown >= pattern.width) return null;
+  return { row, col: mirrored ? pattern.width - 1 - shown : shown };
+}

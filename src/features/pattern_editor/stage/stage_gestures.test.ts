@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { pattern } from '../../../../test/pattern_builders';
 import { DEFAULT_BOARD_CANVAS_SETTINGS } from '../../../shared/board/board_canvas_settings';
 import type { BoardViewTransform } from '../board/board_frame_painter';
-import { fitTransform, scaleLimits, stageFrame, transformsNearlyEqual } from './stage_geometry';
+import {
+  fitTransform,
+  patternCellAt,
+  scaleLimits,
+  stageFrame,
+  transformsNearlyEqual,
+} from './stage_geometry';
 import { StageGestures, type StageGestureTarget } from './stage_gestures';
 
 /** A 10-cell board at (4, 4) of the stage content, shown at scale 1 with no translation. */
@@ -217,5 +223,19 @@ describe('stage geometry', () => {
     const off = stageFrame(400, 600, { ...DEFAULT_BOARD_CANVAS_SETTINGS, rulerTop: false });
     expect(off.area.height - on.area.height).toBe(38);
     expect(on.corners).toEqual([{ left: 10, top: 10, width: 28, height: 28 }]);
+  });
+});
+
+describe('the pattern cell under a board point', () => {
+  // A 4 × 2 pattern lies on a 4-cell board one cell down: rows 1 and 2 of the board.
+  const wide = { width: 4, height: 2 };
+  it.each<[string, { x: number; y: number }, boolean, { row: number; col: number } | null]>([
+    ['the first cell, below the centring', { x: 1, y: 5 }, false, { row: 0, col: 0 }],
+    ['above the pattern', { x: 1, y: 3 }, false, null],
+    ['the last column', { x: 15.9, y: 9 }, false, { row: 1, col: 3 }],
+    ['mirrored: the leftmost shown column is the last', { x: 1, y: 5 }, true, { row: 0, col: 3 }],
+    ['past the right edge', { x: 16, y: 5 }, false, null],
+  ])('%s', (_, point, mirrored, cell) => {
+    expect(patternCellAt(point, wide, mirrored)).toEqual(cell);
   });
 });
