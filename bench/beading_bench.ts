@@ -116,7 +116,13 @@ try {
     const totals = timings.map((t) => t.total);
     report(`${label} → painted frame, p90 of ${timings.length}`, percentile(totals, 0.9), goal);
     report(`${label} → painted frame, median`, percentile(totals, 0.5));
-    report(`${label}: the board's painting, p90`, percentile(timings.map((t) => t.paint), 0.9));
+    report(
+      `${label}: the board's painting, p90`,
+      percentile(
+        timings.map((t) => t.paint),
+        0.9,
+      ),
+    );
   };
   figures('tap on a cell', marks, 16);
   figures('switching the current colour', switches, 50);

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { type PointerEvent as ReactPointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useEffect, useMemo, useState } from 'react';
 import { beadingColorOrderProvider } from '../../../app/providers/beading_providers';
 import {
   orderedLegendIndices,
@@ -7,14 +7,13 @@ import {
   sortOrderByCode,
   sortOrderByQuantity,
 } from '../../../core/beading/beading_order';
-import { readableTextColorOn } from '../../../core/models/argb';
 import type { BeadPattern } from '../../../core/models/bead_pattern';
-import { argbToCss } from '../../../shared/board/board_colors';
 import { AppBackButton } from '../../../shared/buttons/app_buttons';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { SecondaryPageLayout } from '../../../shared/layout/secondary_page_layout';
 import { BrandPageTitleBar } from '../../../shared/titles/pixel_title';
+import { CodeSwatch } from '../panels/code_swatch';
 import styles from './beading_color_sort_page.module.css';
 import { BEADING_ICONS } from './beading_icons';
 import { DeferredOrderCommit } from './order_commit';
@@ -65,7 +64,6 @@ export function BeadingColorSortPage({ pattern }: { readonly pattern: BeadPatter
     committer.commit(next);
   };
 
-  const listRef = useRef<HTMLOListElement>(null);
   const target = (d: Drag) =>
     Math.min(order.length - 1, Math.max(0, d.from + Math.round(d.offset / d.rowHeight)));
   const onHandleDown = (e: ReactPointerEvent<HTMLButtonElement>, from: number) => {
@@ -131,10 +129,10 @@ export function BeadingColorSortPage({ pattern }: { readonly pattern: BeadPatter
       />
       <div className={styles.body}>
         <SecondaryPageLayout>
-          <ol ref={listRef} className={styles.list} aria-label={l10n.beadingSortTitle}>
+          <ol className={styles.list} aria-label={l10n.beadingSortTitle}>
             {order.map((index, position) => {
               const entry = pattern.legend[index]!;
-              const { code, rgb } = entry.color;
+              const code = entry.color.code;
               const lifted = drag?.from === position;
               return (
                 <li
@@ -160,16 +158,13 @@ export function BeadingColorSortPage({ pattern }: { readonly pattern: BeadPatter
                   >
                     <SymbolIcon svg={BEADING_ICONS.dragIndicator} size={24} />
                   </button>
-                  <span
-                    className={styles.swatch}
-                    style={{
-                      background: argbToCss(rgb | 0xff000000),
-                      color: argbToCss(readableTextColorOn(rgb)),
-                      fontSize: code.length <= 3 ? 11 : 8,
-                    }}
-                  >
-                    {code}
-                  </span>
+                  <CodeSwatch
+                    color={entry.color}
+                    side={40}
+                    shortFont={11}
+                    longFont={8}
+                    style={{ flex: 'none', boxShadow: 'inset 0 0 0 1px rgba(0, 0, 0, 0.08)' }}
+                  />
                   <span className={styles.code}>{code}</span>
                   <span className={styles.count}>{`×${entry.count}`}</span>
                 </li>

@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
 import { DialogPanel, showTopSafeDialog } from '../../../shared/layout/top_safe_dialog';
+import panelStyles from '../panels/panels.module.css';
 import styles from './beading_finish_sheets.module.css';
 import { BEADING_ICONS } from './beading_icons';
 import type { BeadingFinishAction, BeadingWarehouse } from './beading_session';
@@ -43,10 +44,15 @@ export async function showBeadingDeductWarehouseSheet(
   const brand = brandName(brandId);
   const chosen = await showTopSafeModalBottomSheet<string>((close) => (
     <div className={styles.sheet} data-testid="beading-deduct-sheet">
-      <div className={styles.handle} />
+      <div className={panelStyles.handle} />
       <div className={styles.titleRow}>
         <h2 className={styles.title}>{l10n.beadingDeductTitle}</h2>
-        <button type="button" className={styles.close} aria-label={l10n.closeLabel} onClick={() => close()}>
+        <button
+          type="button"
+          className={panelStyles.iconButton}
+          aria-label={l10n.closeLabel}
+          onClick={() => close()}
+        >
           <SymbolIcon svg={BEADING_ICONS.close} size={22} />
         </button>
       </div>

@@ -23,6 +23,7 @@ import { playHaptic } from '../../../shared/effects/haptics';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
 import { showEditorCanvasSettingsSheet } from '../panels/editor_canvas_settings_sheet';
+import panelStyles from '../panels/panels.module.css';
 import { paintAppearancePreview } from './appearance_preview_painter';
 import { labelCountMode } from './beading_count_mode';
 import { BEADING_ICONS } from './beading_icons';
@@ -119,7 +120,7 @@ function BeadingMoreSheet({ onClose }: { readonly onClose: () => void }) {
 
   return (
     <div className={styles.panel} data-testid="beading-more-sheet" data-page={page}>
-      <div className={styles.handle} />
+      <div className={panelStyles.handle} />
       <header className={styles.header}>
         <h2 className={styles.title}>{titleOf(page, l10n)}</h2>
         {page !== 'hub' ? (
@@ -129,7 +130,7 @@ function BeadingMoreSheet({ onClose }: { readonly onClose: () => void }) {
         ) : null}
         <button
           type="button"
-          className={styles.closeButton}
+          className={panelStyles.iconButton}
           aria-label={l10n.closeLabel}
           onClick={() => (page === 'hub' ? onClose() : setPage('hub'))}
         >

@@ -11,13 +11,12 @@ import {
 } from '../../../app/providers/beading_providers';
 import { useAppNavigator } from '../../../app/routes/root_navigator';
 import { type BeadingEntry, doneCellCounts, orderedLegendEntries } from '../../../core/beading/beading_order';
-import { readableTextColorOn } from '../../../core/models/argb';
 import type { BeadPattern } from '../../../core/models/bead_pattern';
-import { argbToCss } from '../../../shared/board/board_colors';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { animateScroll } from '../../../shared/effects/animate_scroll';
 import { easeOutCubic } from '../../../shared/effects/easing';
 import { useL10n } from '../../../shared/l10n/use_l10n';
+import { CodeSwatch } from '../panels/code_swatch';
 import { BEADING_ICONS } from './beading_icons';
 import styles from './beading_panel.module.css';
 
@@ -107,14 +106,14 @@ export function BeadingPanel({ pattern, onProgressChanged, onAllColorsCompleted,
             {l10n.beadingSort}
           </button>
         </div>
-        <ColorGrid {...chips} label={l10n.beadingColorsLabel} />
+        <ChipList {...chips} label={l10n.beadingColorsLabel} grid />
         <FinishButton label={l10n.beadingDone} progress={progress} onTap={finish} wide />
       </aside>
     );
   }
   return (
     <div className={styles.bottom} data-testid="beading-panel" data-layout="bottom">
-      <ColorStrip {...chips} label={l10n.beadingColorsLabel} />
+      <ChipList {...chips} label={l10n.beadingColorsLabel} grid={false} />
       <button type="button" className={styles.sortButton} onClick={openSort}>
         <SymbolIcon svg={BEADING_ICONS.swapVert} size={22} />
         <span>{l10n.beadingSort}</span>
@@ -170,45 +169,36 @@ function useCurrentInView(
   }, [current, entries, list, axis]);
 }
 
-function ColorStrip({ entries, current, codes, marked, onPick, label }: ChipListProps) {
+/** The chips in a horizontal strip (the bottom bar) or a grid (the side panel). */
+function ChipList({
+  entries,
+  current,
+  codes,
+  marked,
+  onPick,
+  label,
+  grid,
+}: ChipListProps & { readonly grid: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  useCurrentInView(ref, current, entries, 'horizontal');
-  return (
-    <div ref={ref} className={styles.strip} role="listbox" aria-label={label} aria-orientation="horizontal">
-      {entries.map((e) => (
-        <ColorChip
-          key={e.index}
-          entry={e}
-          current={e.index === current}
-          codes={codes}
-          left={beadsLeft(e, codes, marked)}
-          onPick={onPick}
-        />
-      ))}
-    </div>
-  );
-}
-
-function ColorGrid({ entries, current, codes, marked, onPick, label }: ChipListProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  useCurrentInView(ref, current, entries, 'vertical');
+  useCurrentInView(ref, current, entries, grid ? 'vertical' : 'horizontal');
   return (
     <div
       ref={ref}
-      className={styles.grid}
+      className={grid ? styles.grid : styles.strip}
       role="listbox"
       aria-label={label}
-      style={{ '--grid-column': `${GRID_COLUMN}px` } as CSSProperties}
+      aria-orientation={grid ? 'vertical' : 'horizontal'}
+      style={grid ? ({ '--grid-column': `${GRID_COLUMN}px` } as CSSProperties) : undefined}
     >
       {entries.map((e) => (
         <ColorChip
           key={e.index}
           entry={e}
           current={e.index === current}
-          codes={codes}
+          done={codes.has(e.color.color.code)}
           left={beadsLeft(e, codes, marked)}
           onPick={onPick}
-          grid
+          grid={grid}
         />
       ))}
     </div>
@@ -224,49 +214,47 @@ function beadsLeft(entry: BeadingEntry, codes: ReadonlySet<string>, marked: Int3
 function ColorChip({
   entry,
   current,
-  codes,
+  done,
   left,
   onPick,
-  grid = false,
+  grid,
 }: {
   readonly entry: BeadingEntry;
   readonly current: boolean;
-  readonly codes: ReadonlySet<string>;
+  readonly done: boolean;
   readonly left: number;
   readonly onPick: (index: number) => void;
-  readonly grid?: boolean;
+  readonly grid: boolean;
 }) {
   const l10n = useL10n();
-  const { code, rgb } = entry.color.color;
-  const done = codes.has(code);
-  const count = left;
+  const color = entry.color.color;
   return (
     <button
       type="button"
       role="option"
       aria-selected={current}
-      aria-label={l10n.beadingChipLabel(code, count, done)}
+      aria-label={l10n.beadingChipLabel(color.code, left, done)}
       data-index={entry.index}
       data-done={done}
       className={grid ? styles.gridChip : styles.chip}
       onClick={() => onPick(entry.index)}
     >
-      <span
-        className={styles.swatch}
-        style={{
-          background: argbToCss(rgb | 0xff000000),
-          color: argbToCss(readableTextColorOn(rgb)),
-          fontSize: code.length <= 3 ? 11 : 9,
-        }}
-      >
-        <span className={styles.code}>{code}</span>
+      <span className={styles.swatch}>
+        <CodeSwatch
+          color={color}
+          side="100%"
+          shortFont={11}
+          longFont={9}
+          radius={8}
+          style={{ boxShadow: 'inset 0 0 0 1px rgba(0, 0, 0, 0.08)' }}
+        />
         {done ? (
           <span className={styles.doneMark}>
             <SymbolIcon svg={BEADING_ICONS.check} size={10} color="#ffffff" />
           </span>
         ) : null}
       </span>
-      <span className={styles.count}>{count}</span>
+      <span className={styles.count}>{left}</span>
     </button>
   );
 }

@@ -35,21 +35,14 @@ export interface BeadingTopBarProps {
 
 /** What the counting button shows for a label, and the label a tap moves to. */
 function countingStep(label: BeadingCurrentLabel, l10n: AppLocalizations) {
+  const next = nextCountingLabel(label);
   switch (label) {
     case 'countVertical':
-      return {
-        icon: BEADING_ICONS.swapVert,
-        tip: l10n.beadingCountHorizontal,
-        next: 'countHorizontal',
-      } as const;
+      return { icon: BEADING_ICONS.swapVert, tip: l10n.beadingCountHorizontal, next };
     case 'countHorizontal':
-      return { icon: BEADING_ICONS.swapHoriz, tip: l10n.beadingCountOff, next: 'code' } as const;
+      return { icon: BEADING_ICONS.swapHoriz, tip: l10n.beadingCountOff, next };
     default:
-      return {
-        icon: BEADING_ICONS.formatListNumbered,
-        tip: l10n.beadingCountVertical,
-        next: 'countVertical',
-      } as const;
+      return { icon: BEADING_ICONS.formatListNumbered, tip: l10n.beadingCountVertical, next };
   }
 }
 
