@@ -1,19 +1,14 @@
 import type { AppStore } from '../../../app/providers/app_store';
 import { patternRepositoryProvider } from '../../../app/providers/library_providers';
-import {
-  invalidateBeadWarehouseDetail,
-  invalidateBeadWarehouses,
-} from '../../../app/providers/warehouse_providers';
+import { deductFinishedBeading } from '../../../app/providers/warehouse_providers';
 import { BeadInventoryStore } from '../../../core/storage/bead_inventory_store';
-import { WarehouseFinishedWork } from '../../../core/storage/bead_warehouse';
 import type { BeadingInventory } from './beading_session';
 
 /** The bead inventory of the app as the beading page's finish flow uses it. */
 export function beadingInventory(store: AppStore): BeadingInventory {
-  const inventory = BeadInventoryStore.instance;
   return {
     async listWarehouses() {
-      return (await inventory.listWarehouses()).map((w) => ({
+      return (await BeadInventoryStore.instance.listWarehouses()).map((w) => ({
         id: w.id,
         name: w.name,
         brandId: w.brandId,
@@ -26,14 +21,7 @@ export function beadingInventory(store: AppStore): BeadingInventory {
         .get(patternRepositoryProvider)
         .getMeta(patternId)
         .catch(() => null);
-      await inventory.deductAmounts(
-        amounts,
-        brandId,
-        warehouseId,
-        WarehouseFinishedWork.ofBeading(patternId, amounts, entry),
-      );
-      invalidateBeadWarehouses(store);
-      invalidateBeadWarehouseDetail(undefined, store);
+      await deductFinishedBeading({ patternId, brandId, warehouseId, amounts, entry }, store);
     },
   };
 }
