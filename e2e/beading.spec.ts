@@ -135,6 +135,11 @@ test('the sort page orders by drag, A–Z and quantity; the order holds; the Mor
   await expect(sortPage.getByRole('button', { name: 'A–Z' })).toHaveAttribute('aria-pressed', 'true');
   await sortPage.getByRole('button', { name: 'By qty' }).click();
   await expect.poll(rows).toEqual(['A4', 'B3', 'C2']);
+  // The arrow keys on a handle move its row too.
+  await sortPage.getByRole('button', { name: 'Drag A4 to reorder' }).press('ArrowDown');
+  await expect.poll(rows).toEqual(['B3', 'A4', 'C2']);
+  await sortPage.getByRole('button', { name: 'Drag A4 to reorder' }).press('ArrowUp');
+  await expect.poll(rows).toEqual(['A4', 'B3', 'C2']);
   // The last change, a drag, then straight back: it is kept.
   const b3 = (await sortPage.getByRole('button', { name: 'Drag B3 to reorder' }).boundingBox())!;
   await page.mouse.move(b3.x + b3.width / 2, b3.y + b3.height / 2);

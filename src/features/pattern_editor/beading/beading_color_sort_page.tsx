@@ -155,6 +155,14 @@ export function BeadingColorSortPage({ pattern }: { readonly pattern: BeadPatter
                     onPointerMove={onHandleMove}
                     onPointerUp={(e) => onHandleUp(e, false)}
                     onPointerCancel={(e) => onHandleUp(e, true)}
+                    onKeyDown={(e) => {
+                      // The arrow keys move the row one place, as a drag of one row would.
+                      const to =
+                        e.key === 'ArrowUp' ? position - 1 : e.key === 'ArrowDown' ? position + 2 : null;
+                      if (to === null || to < 0 || to > order.length) return;
+                      e.preventDefault();
+                      commit(reorderedOrder(order, position, to), null);
+                    }}
                   >
                     <SymbolIcon svg={BEADING_ICONS.dragIndicator} size={24} />
                   </button>
