@@ -33,13 +33,15 @@ async function recordLifts(page: Page): Promise<void> {
   await page.evaluate(`(() => {
     window.benchLifts = [];
     for (const sel of ['[data-testid="board"]', '[data-testid="beading-panel"]'])
-      document.querySelector(sel).addEventListener('pointerup', () => window.benchLifts.push(performance.now()), { capture: true });
+      document.querySelector(sel).addEventListener('pointerup', (e) => window.benchLifts.push([e.timeStamp, performance.now()]), { capture: true });
   })()`);
 }
 
 interface LiftTiming {
-  /** From the lift to the end of the first frame painted after it. */
+  /** From the page handling the lift to the end of the first frame painted after it. */
   readonly total: number;
+  /** The same from the input event's own time stamp (the browser's wait for its task included). */
+  readonly fromEvent: number;
   /** The board's own painting in that frame. */
   readonly paint: number;
 }
@@ -48,9 +50,10 @@ interface LiftTiming {
 async function liftToFrame(page: Page, from: number): Promise<LiftTiming[]> {
   return page.evaluate(`(() => {
     const paints = [...window.pegloomEditorPage.paints()].sort((a, b) => a.startedAt - b.startedAt);
-    return window.benchLifts.slice(${from}).flatMap((t) => {
+    return window.benchLifts.slice(${from}).flatMap(([stamp, t]) => {
       const p = paints.find((p) => p.startedAt >= t);
-      return p === undefined ? [] : [{ total: p.startedAt + p.paintMs - t, paint: p.paintMs }];
+      const end = p === undefined ? 0 : p.startedAt + p.paintMs;
+      return p === undefined ? [] : [{ total: end - t, fromEvent: end - stamp, paint: p.paintMs }];
     });
   })()`) as Promise<LiftTiming[]>;
 }
@@ -116,6 +119,13 @@ try {
     const totals = timings.map((t) => t.total);
     report(`${label} → painted frame, p90 of ${timings.length}`, percentile(totals, 0.9), goal);
     report(`${label} → painted frame, median`, percentile(totals, 0.5));
+    report(
+      `${label}, from the input event, p90`,
+      percentile(
+        timings.map((t) => t.fromEvent),
+        0.9,
+      ),
+    );
     report(
       `${label}: the board's painting, p90`,
       percentile(

@@ -19,7 +19,7 @@ import { playHaptic } from '../../../shared/effects/haptics';
 import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
 import { errorText, showLeaveSaveDialog } from '../page/leave_save_dialog';
 import type { PatternEditSession } from '../page/pattern_edit_session';
-import type { StageBeadingLook } from '../stage/pattern_stage';
+import type { StageBeadingLook, StageBeadingSource } from '../stage/pattern_stage';
 import { showBeadingDeductWarehouseSheet, showBeadingFinishDialog } from './beading_finish_sheets';
 import { beadingInventory } from './beading_inventory';
 import { BeadingPanel } from './beading_panel';
@@ -41,7 +41,7 @@ export interface BeadingPage {
   /** The beading page's leave: asks to save unsaved progress, then closes. */
   leave(): Promise<void>;
   /** What the board shows of beading (beading page only). */
-  readonly look: StageBeadingLook | null;
+  readonly look: StageBeadingSource | null;
   readonly zoomLocked: boolean;
   readonly onCellTap: (row: number, col: number) => void;
   topBar(onBack: () => void): ReactNode;
@@ -137,30 +137,8 @@ export function useBeadingPage({
     if (editSession.beginLeaving()) await exitPatternPage();
   }, [session, editSession, l10n, exitPatternPage]);
 
-  const highlight = useAtomValue(highlightLegendIndexProvider);
-  const codes = useAtomValue(completedLegendCodesProvider);
-  const cells = useAtomValue(completedBeadingCellsProvider);
-  const mirror = useAtomValue(beadingMirrorHorizontalProvider);
   const zoomLocked = useAtomValue(beadingZoomLockedProvider);
-  const appearance = useAtomValue(beadingAppearanceProvider);
-  const editor = useAtomValue(patternEditorProvider);
-  const pattern = useSyncExternalStore(
-    useCallback((l: () => void) => editor.subscribe(l), [editor]),
-    () => editor.state,
-  );
-  const doneIndices = useMemo(
-    () => (pattern ? completedIndices(pattern, codes) : new Set<number>()),
-    [pattern, codes],
-  );
-  const look: StageBeadingLook | null = beading
-    ? {
-        highlightLegendIndex: highlight,
-        completedLegendIndices: doneIndices,
-        completedCells: cells,
-        mirrorHorizontal: mirror,
-        appearance,
-      }
-    : null;
+  const look = useMemo(() => (beading ? beadingLookSource(store) : null), [store, beading]);
 
   const onCellTap = useCallback(
     (row: number, col: number) => {
@@ -184,6 +162,42 @@ export function useBeadingPage({
         onAllColorsCompleted={runFinish}
       />
     ),
+  };
+}
+
+/**
+ * The board's beading look read from the providers at each paint, and their changes, so that a tap
+ * repaints the board without rendering the page again.
+ */
+function beadingLookSource(store: AppStore): StageBeadingSource {
+  let done: { pattern: BeadPattern | null; codes: ReadonlySet<string>; indices: ReadonlySet<number> } | null =
+    null;
+  return {
+    look(): StageBeadingLook {
+      const pattern = store.get(patternEditorProvider).state;
+      const codes = store.get(completedLegendCodesProvider);
+      if (done?.pattern !== pattern || done.codes !== codes)
+        done = { pattern, codes, indices: pattern ? completedIndices(pattern, codes) : new Set<number>() };
+      return {
+        highlightLegendIndex: store.get(highlightLegendIndexProvider),
+        completedLegendIndices: done.indices,
+        completedCells: store.get(completedBeadingCellsProvider),
+        mirrorHorizontal: store.get(beadingMirrorHorizontalProvider),
+        appearance: store.get(beadingAppearanceProvider),
+      };
+    },
+    subscribe(listener) {
+      const unsubscribes = [
+        highlightLegendIndexProvider,
+        completedLegendCodesProvider,
+        completedBeadingCellsProvider,
+        beadingMirrorHorizontalProvider,
+        beadingAppearanceProvider,
+      ].map((a) => store.sub(a, listener));
+      return () => {
+        for (const unsubscribe of unsubscribes) unsubscribe();
+      };
+    },
   };
 }
 

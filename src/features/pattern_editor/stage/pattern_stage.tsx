@@ -76,6 +76,12 @@ export interface StageBeadingLook {
   readonly appearance: BoardBeadingAppearance;
 }
 
+/** The beading look as it is now, and word of each change to it. */
+export interface StageBeadingSource {
+  look(): StageBeadingLook;
+  subscribe(listener: () => void): () => void;
+}
+
 /**
  * The floating overlays' share of the stage's pointers, asked first on every pointer that goes
  * down, at a point of the stage content and of the visible area. An overlay may take the pointer
@@ -113,7 +119,7 @@ export interface PatternStageProps {
   readonly overlayLayer?: ReactNode;
   readonly overlayPointers?: StageOverlayPointers | null;
   /** The beading page's look of the board; none while editing. */
-  readonly beading?: StageBeadingLook | null;
+  readonly beading?: StageBeadingSource | null;
 }
 
 /** A tap that moves more than this many logical pixels is no tap. */
@@ -152,10 +158,11 @@ export function PatternStage(props: PatternStageProps) {
 
   const controllerRef = useRef<PatternBoardController | null>(null);
   const lookCache = useRef<BeadingLookCache | null>(null);
-  const queued = useRef(false);
+  const queued = useRef(0);
   const strayMemo = useRef<{ pattern: BeadPattern; cells: ReadonlySet<number> } | null>(null);
   const paint = useCallback(() => {
-    queued.current = false;
+    cancelAnimationFrame(queued.current);
+    queued.current = 0;
     const canvas = canvasRef.current;
     const el = areaRef.current;
     const controller = controllerRef.current;
@@ -180,7 +187,7 @@ export function PatternStage(props: PatternStageProps) {
     }
     const origin = stageBoardOrigin(p.sandbox);
     const showCodes = p.chartShown && shouldShowCodes(p.settings, t.scale);
-    const beading = p.beading ?? null;
+    const beading = p.beading?.look() ?? null;
     if (beading) lookCache.current ??= new BeadingLookCache();
     const beadingLook = beading
       ? lookCache.current!.look({
@@ -228,9 +235,8 @@ export function PatternStage(props: PatternStageProps) {
     }));
   }, []);
   const requestPaint = useCallback(() => {
-    if (queued.current) return;
-    queued.current = true;
-    requestAnimationFrame(paint);
+    if (queued.current !== 0) return;
+    queued.current = requestAnimationFrame(paint);
   }, [paint]);
 
   useEffect(() => {
@@ -251,6 +257,8 @@ export function PatternStage(props: PatternStageProps) {
     };
   }, [source, requestPaint]);
   useEffect(() => view.subscribe(requestPaint), [view, requestPaint]);
+  const beadingSource = props.beading ?? null;
+  useEffect(() => beadingSource?.subscribe(requestPaint), [beadingSource, requestPaint]);
   // Anything else the painting reads.
   useLayoutEffect(() => {
     requestPaint();
@@ -301,12 +309,15 @@ export function PatternStage(props: PatternStageProps) {
         const onCellTap = p.editing.onCellTap;
         const pattern = controllerRef.current?.pattern;
         if (!onCellTap || !pattern) return;
-        const cell = patternCellAt(board, pattern, p.beading?.mirrorHorizontal ?? false);
-        if (cell) onCellTap(cell.row, cell.col);
+        const cell = patternCellAt(board, pattern, p.beading?.look().mirrorHorizontal ?? false);
+        if (!cell) return;
+        onCellTap(cell.row, cell.col);
+        // Drawn in the tap's own task, not a frame later.
+        paint();
       },
     };
     return new StageGestures(target);
-  }, []);
+  }, [paint]);
   // Editing switched off in the middle of a stroke takes the stroke back.
   const editingEnabled = props.editing.enabled;
   useEffect(() => {
