@@ -1,8 +1,9 @@
 import { createStore } from 'jotai';
 import { createMemoryRouter } from 'react-router';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestPng, solidImage } from '../../test/encoded_image_builders';
 import { pattern } from '../../test/pattern_builders';
+import { EditTool } from '../core/algorithms/edit_tool';
 import { BrandRepository } from '../core/brand/brand_repository';
 import { BeadPattern, PatternColor } from '../core/models/bead_pattern';
 import { LayerStackEntry, LayerStackKind } from '../core/storage/layer_stack_entry';
@@ -13,6 +14,8 @@ import { PatternEditSession } from '../features/pattern_editor/page/pattern_edit
 import { type FileStore, fileStores, setFileStores } from '../platform/files';
 import { memoryFileStores } from '../platform/files/memory';
 import {
+  brushColorReadyProvider,
+  editToolProvider,
   layerStackProvider,
   patternEditorProvider,
   sandboxOverlaysProvider,
@@ -25,6 +28,7 @@ import {
   isGeneratingProvider,
   lockPatternParamsProvider,
 } from './providers/pattern_providers';
+import { patternServiceProvider } from './providers/service_providers';
 import { textPatternSessionProvider } from './providers/text_pattern_providers';
 import { AppNavigator } from './routes/app_navigator';
 import { rootNavigatorKey } from './routes/root_navigator';
@@ -163,6 +167,19 @@ describe('opening a saved pattern', () => {
     expect(store.get(lockPatternParamsProvider)).toBe(true);
   });
 
+  it('overtakes every generation under way, on each of A, B and A again', async () => {
+    const store = createStore();
+    const repository = store.get(patternRepositoryProvider);
+    const cancel = vi.spyOn(store.get(patternServiceProvider), 'cancelPendingGenerations');
+    const a = await repository.save(await mardPattern('AA/AA'), 'A');
+    const b = await repository.save(await mardPattern('BB/BB'), 'B');
+    for (const id of [a, b, a]) {
+      const before = cancel.mock.calls.length;
+      await openSavedPatternInEditor(store, id);
+      expect(cancel.mock.calls.length).toBe(before + 1);
+    }
+  });
+
   it('an id that cannot name a stored pattern opens nothing', async () => {
     const store = createStore();
     expect(await openSavedPatternInEditor(store, '../patterns_index')).toBe(false);
@@ -281,6 +298,16 @@ describe('opening a free-draw board with overlays', () => {
     });
     return { repository, id };
   }
+
+  it('opens with the hand tool and no brush ready, whatever the pattern before left', async () => {
+    const store = createStore();
+    const { id } = await savedBoard(store);
+    store.set(editToolProvider, EditTool.paint);
+    store.set(brushColorReadyProvider, true);
+    await openSavedPatternInEditor(store, id);
+    expect(store.get(editToolProvider)).toBeNull();
+    expect(store.get(brushColorReadyProvider)).toBe(false);
+  });
 
   it('skips only an overlay entry whose id is not a text', async () => {
     const files = memoryFileStores();

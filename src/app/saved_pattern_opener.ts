@@ -7,6 +7,8 @@ import { lookupAppL10nFromContainer } from '../shared/l10n/use_l10n';
 import { showCenterToast } from '../shared/layout/center_toast';
 import type { AppStore } from './providers/app_store';
 import {
+  brushColorReadyProvider,
+  editToolProvider,
   layerStackProvider,
   patternEditorProvider,
   sandboxOverlaysProvider,
@@ -60,7 +62,10 @@ function clearSandboxMode(store: AppStore): void {
 async function prepare(store: AppStore, id: string, options: OpenSavedPatternOptions) {
   const opening = ++latestOpening;
   clearSandboxMode(store);
-  store.get(patternServiceProvider).clearSampleCache();
+  const service = store.get(patternServiceProvider);
+  // A generation of the pattern open before must not land in (or be saved over) this one.
+  service.cancelPendingGenerations();
+  service.clearSampleCache();
   store.set(isGeneratingProvider, true);
   const repository = store.get(patternRepositoryProvider);
   const file = options.localOnly
@@ -143,6 +148,9 @@ export async function openSavedPatternInEditor(
       // Overlays that could not be read are left stored as they are by the next save.
       if (saved === null) overlays.markStoredOverlaysUnread();
       store.set(lockPatternParamsProvider, false);
+      // A board opens with the hand tool: no brush of the pattern open before is ready.
+      store.set(editToolProvider, null);
+      store.set(brushColorReadyProvider, false);
     } else {
       store.set(lockPatternParamsProvider, source === null);
     }

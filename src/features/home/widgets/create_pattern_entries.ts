@@ -61,6 +61,9 @@ export async function runCreateChoice(
   mounted: () => boolean,
 ): Promise<void> {
   if (choice === 'sandbox') return openSandbox(store, mounted);
+  // The AI tool needs a signed-in user: the prompt says why and opens the sign-in page. Declining
+  // leaves the board opened before as it was.
+  if (choice === 'imageToPixelArt' && !(await store.get(cartoonPromptsProvider).ensureLogin())) return;
   clearSandboxMode(store);
   store.get(patternServiceProvider).clearSampleCache();
   if (!mounted()) return;
@@ -68,12 +71,9 @@ export async function runCreateChoice(
     case 'imageToPattern':
       push('/crop', { pickOnOpen: true });
       break;
-    case 'imageToPixelArt': {
-      // The AI tool needs a signed-in user: the prompt says why and opens the sign-in page.
-      if (!(await store.get(cartoonPromptsProvider).ensureLogin()) || !mounted()) return;
+    case 'imageToPixelArt':
       push('/crop', { pickOnOpen: true, intent: CropPageIntent.cartoon });
       break;
-    }
     case 'finishedPattern':
       push('/finished-pattern-ocr', { pickOnOpen: true, mode: FinishedPatternInputMode.ocr });
       break;
