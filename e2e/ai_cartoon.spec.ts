@@ -165,3 +165,26 @@ test('runs the server road, and a 429 says so in every language', async ({ page 
   await question.getByRole('button', { name: "Don't save" }).click();
   await expect(page.getByTestId('crop-page')).toHaveCount(0);
 });
+
+test('one back while the background is being removed cancels it and closes the page', async ({ page }) => {
+  // A first visit brings the AI tool's one download in. On the next, the removal is held where it
+  // starts the model runtime in the worker, so it is still running when the user goes back; the
+  // page is gone by the time it fails.
+  await openAiTool(page);
+  await expect(page.getByTestId('cartoon-export-button')).toBeEnabled(MODEL_WAIT);
+  let releaseRuntime = () => {};
+  const held = new Promise<void>((resolve) => {
+    releaseRuntime = resolve;
+  });
+  await page.context().route(/ort-wasm[^/]*\.wasm$/, async (route) => {
+    await held;
+    await route.abort().catch(() => {});
+  });
+  await openAiTool(page);
+  await expect(page.getByText('Converting, please wait…')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('crop-page')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  releaseRuntime();
+});

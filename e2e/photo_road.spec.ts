@@ -169,6 +169,13 @@ test('confirm opens the settings, sliders preview once per pause, and Generate P
   const metas = Array.isArray(index) ? index : (index.patterns ?? index.items);
   expect(metas).toHaveLength(1);
   expect(metas[0]).toMatchObject({ title: 'Photo Pattern', gridSize: 72 });
+  // The history went with them: back from the editor reaches the home, the app's first entry.
+  await page.goBack();
+  await expect(page.locator('section[data-location]').last()).toHaveAttribute('data-location', '/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('missing-argument')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
   expect(errors).toEqual([]);
 });
 

@@ -24,15 +24,15 @@ const opened: [string, string][] = [
 ];
 
 const missing: [string, string][] = [
-  ['/crop', '缺少图片数据'],
-  ['/generate-settings', '缺少图片数据'],
-  ['/finished-pattern-ocr', '缺少图片数据'],
-  ['/finished-pattern-preview', '缺少预览数据'],
-  ['/market-pattern', '缺少图纸数据'],
-  ['/beading-color-sort', '缺少图纸数据'],
-  ['/publish-pattern', '缺少图纸 ID'],
-  ['/split-pattern', '缺少图纸 ID'],
-  ['/pattern-info', '缺少图纸 ID'],
+  ['/crop', 'The picture is missing.'],
+  ['/generate-settings', 'The picture is missing.'],
+  ['/finished-pattern-ocr', 'The picture is missing.'],
+  ['/finished-pattern-preview', 'The preview is missing.'],
+  ['/market-pattern', 'The pattern data is missing.'],
+  ['/beading-color-sort', 'The pattern data is missing.'],
+  ['/publish-pattern', 'The pattern ID is missing.'],
+  ['/split-pattern', 'The pattern ID is missing.'],
+  ['/pattern-info', 'The pattern ID is missing.'],
 ];
 
 test.describe('opening a location', () => {
@@ -64,7 +64,7 @@ test.describe('opening a location', () => {
   }) => {
     // Opened directly, nothing below: home.
     await page.goto('/crop');
-    await expect(page.getByTestId('missing-argument')).toHaveText('缺少图片数据');
+    await expect(page.getByTestId('missing-argument')).toHaveText('The picture is missing.');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByTestId('missing-argument')).toHaveCount(0);
@@ -73,18 +73,22 @@ test.describe('opening a location', () => {
     await page.evaluate(() => window.pegloomShell.push('/crop', { bytes: [1, 2, 3] }));
     await expect(topPage(page)).toHaveAttribute('data-location', '/crop');
     await page.reload();
-    await expect(page.getByTestId('missing-argument')).toHaveText('缺少图片数据');
+    await expect(page.getByTestId('missing-argument')).toHaveText('The picture is missing.');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByTestId('missing-argument')).toHaveCount(0);
   });
 
-  test('the missing-argument text is the same in every language', async ({ browser }) => {
-    for (const locale of ['zh-TW', 'en-GB']) {
+  test('the missing-argument text is in the language of the app', async ({ browser }) => {
+    for (const [locale, text] of [
+      ['zh-CN', '缺少图片数据'],
+      ['zh-TW', '缺少圖片資料'],
+      ['en-GB', 'The picture is missing.'],
+    ]) {
       const context = await browser.newContext({ locale });
       const page = await context.newPage();
       await page.goto('/crop');
-      await expect(page.getByTestId('missing-argument')).toHaveText('缺少图片数据');
+      await expect(page.getByTestId('missing-argument')).toHaveText(text!);
       await context.close();
     }
   });
@@ -114,13 +118,13 @@ test.describe('navigating with extra arguments', () => {
   for (const [path, extra, expected] of [
     ['/crop', { pickOnOpen: true }, 'crop-page'],
     ['/crop', { bytes: [1, 2, 3] }, 'crop-page'],
-    ['/crop', {}, '缺少图片数据'],
+    ['/crop', {}, 'The picture is missing.'],
     ['/generate-settings', { path: 'photo.jpg' }, 'generate-settings-page'],
-    ['/batch-grid-align', { pickOnOpen: false }, '缺少批量图纸'],
+    ['/batch-grid-align', { pickOnOpen: false }, 'The batch of patterns is missing.'],
     ['/batch-grid-align', { paths: ['a.jpg'] }, 'routePageBatchGridAlign'],
     ['/publish-pattern', 'p-1', 'routePagePublishPattern'],
-    ['/pattern-info', '', '缺少图纸 ID'],
-    ['/market-pattern', { id: 'not an item' }, '缺少图纸数据'],
+    ['/pattern-info', '', 'The pattern ID is missing.'],
+    ['/market-pattern', { id: 'not an item' }, 'The pattern data is missing.'],
     ['/market-search', { userId: 7 }, 'market-search-page'],
   ] as const) {
     test(`${path} with ${JSON.stringify(extra)} shows ${expected}`, async ({ page }) => {

@@ -82,6 +82,40 @@ describe('the page stack', () => {
     expect(navigator.canPop()).toBe(false);
   });
 
+  it.each([
+    [
+      'back',
+      (_n: AppNavigator<TestPage>, router: ReturnType<typeof createMemoryRouter>) => router.navigate(-1),
+    ],
+    ['a pop', (n: AppNavigator<TestPage>) => n.pop()],
+  ])('after go, %s from its page reaches the home, never a page that went', async (_, leave) => {
+    const { navigator, router } = navigatorAt();
+    void navigator.push('/crop', { photo: 1 });
+    void navigator.push('/generate-settings', { photo: 1 });
+    navigator.go('/pattern');
+    await vi.waitFor(() => expect(paths(navigator)).toEqual(['/pattern']));
+    expect(navigator.canPop()).toBe(false);
+    await leave(navigator, router);
+    await vi.waitFor(() => expect(paths(navigator)).toEqual(['/']));
+    expect(router.state.location.pathname).toBe('/');
+    // The home is the first entry again: nothing lies behind it.
+    await router.navigate(-1);
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it('go to the home from deep in the stack puts it in the first entry', async () => {
+    const { navigator, router } = navigatorAt();
+    void navigator.push('/a');
+    void navigator.push('/b');
+    const first = navigator.snapshot.stack[0];
+    navigator.go('/');
+    await vi.waitFor(() => expect(paths(navigator)).toEqual(['/']));
+    expect(navigator.top).not.toBe(first);
+    await router.navigate(-1);
+    expect(paths(navigator)).toEqual(['/']);
+    expect(router.state.location.pathname).toBe('/');
+  });
+
   it('going forward again shows the page with its extra', async () => {
     const { navigator, router } = navigatorAt();
     const item = { id: 'x' };

@@ -52,6 +52,26 @@ export interface CloseGuard {
 /** The key of the router blocker through which close guards and open overlays hold back the back action. */
 const CLOSE_GUARD_BLOCKER = 'pegloom-close-guard';
 
+/** A browser that never reports the landing (none should) still lets the app go on after this. */
+const HISTORY_LANDING_LIMIT_MS = 1000;
+
+/**
+ * Settles once the next history move has landed: at the page's next `popstate` in a browser, at
+ * once in memory histories, whose moves land as they are made.
+ */
+function historyMoveLanded(): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, HISTORY_LANDING_LIMIT_MS);
+    window.addEventListener('popstate', done);
+  });
+}
+
 /** One page of the stack. Its view stays mounted while it is on the stack, covered or not. */
 export class PageEntry<P extends ResolvedPage = ResolvedPage> implements PageRoute {
   readonly id: string;
@@ -213,6 +233,10 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
   private resetOnNext: string | null = null;
   /** Pops asked for by code, which no guard or overlay holds back. */
   private ownPops = 0;
+  /** The history move undoing a held-back one, until it has landed. */
+  private revertLanding: Promise<void> | null = null;
+  /** A `go` under way: the history is taken back to the app's first entry, then `to` placed there. */
+  private unwinding: { readonly to: string; readonly token: string; landing: Location | null } | null = null;
 
   constructor(
     private readonly router: DataRouter,
@@ -250,7 +274,9 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
     this.check(to, extra);
     return new Promise<T | undefined>((settle) => {
       const token = this.register(extra, settle as (value: unknown) => void);
-      void this.router.navigate(to, { state: { pegloomEntry: token, depth: this.top.depth + 1 } });
+      this.move(() => {
+        void this.router.navigate(to, { state: { pegloomEntry: token, depth: this.top.depth + 1 } });
+      });
     });
   }
 
@@ -258,15 +284,59 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
   replace(to: string, extra?: unknown): void {
     this.check(to, extra);
     const token = this.register(extra, null);
-    void this.router.navigate(to, { replace: true, state: { pegloomEntry: token, depth: this.top.depth } });
+    this.move(() => {
+      void this.router.navigate(to, { replace: true, state: { pegloomEntry: token, depth: this.top.depth } });
+    });
   }
 
-  /** Makes a location the only page of the stack. */
+  /**
+   * Makes a location the only page of the stack. The history is first taken back to the app's
+   * first entry, so that back from the new page reaches the home, never an entry of a page that
+   * is gone: the location is pushed over that entry when it is the home, else replaces it.
+   */
   go(to: string, extra?: unknown): void {
     this.check(to, extra);
     const token = this.register(extra, null);
+    this.move(() => {
+      const depth = this.top.depth;
+      if (depth <= 0) {
+        this.resetTo(to, token);
+        return;
+      }
+      this.unwinding = { to, token, landing: null };
+      this.ownPops++;
+      void this.router.navigate(-depth);
+    });
+  }
+
+  /** Replaces the whole stack, and the current history entry, with a location. */
+  private resetTo(to: string, token: string): void {
     this.resetOnNext = token;
     void this.router.navigate(to, { replace: true, state: { pegloomEntry: token, depth: 0 } });
+  }
+
+  /** The history has been taken back to the app's first entry for `go`: place its location. */
+  private afterUnwound(location: Location): void {
+    const unwinding = this.unwinding!;
+    unwinding.landing = location;
+    const parsed = parsePath(unwinding.to);
+    if (location.pathname === '/' && (parsed.pathname ?? '/') !== '/') {
+      void this.router.navigate(unwinding.to, { state: { pegloomEntry: unwinding.token, depth: 1 } });
+    } else {
+      this.unwinding = null;
+      this.resetTo(unwinding.to, unwinding.token);
+    }
+  }
+
+  /**
+   * The page `go` pushed over the home entry it went back to: it alone is the stack, and back
+   * from it builds the home afresh. The pages before stayed on screen until now and leave without
+   * their exit.
+   */
+  private placeOverHome(location: Location): void {
+    this.dropForward();
+    for (const entry of this.stack.splice(0)) entry.leave(false);
+    this.stack.push(this.entryFor(location, true, 1));
   }
 
   canPop(): boolean {
@@ -297,8 +367,10 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
     const top = this.top;
     if (this.stack.length > 1 || top.depth > 0) {
       top.settleOnLeave(value);
-      this.ownPops++;
-      void this.router.navigate(-1);
+      this.move(() => {
+        this.ownPops++;
+        void this.router.navigate(-1);
+      });
     } else if (top.location.pathname !== '/') {
       top.settleOnLeave(value);
       this.go('/');
@@ -334,12 +406,25 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
   }
 
   private afterHeldBack(refusing: PageEntry<P> | null): void {
-    // The router records the block once the blocker has answered; it is let go at once, since the
-    // guard or the overlay has taken the back action.
-    queueMicrotask(() => {
+    // The router undoes the held-back move with a history move of its own, which lands later in a
+    // browser. The guard is told, and further moves are made, only once it has landed: a move
+    // started before would be taken for that one and lost.
+    const landed = historyMoveLanded();
+    this.revertLanding = landed;
+    void landed.then(() => {
+      if (this.revertLanding === landed) this.revertLanding = null;
+      // The router records the block once the blocker has answered; it is let go now, since the
+      // guard or the overlay has taken the back action.
       this.router.state.blockers.get(CLOSE_GUARD_BLOCKER)?.reset?.();
       refusing?.refuseClose();
     });
+  }
+
+  /** Runs a history move now, or once the move undoing a held-back one has landed. */
+  private move(navigate: () => void): void {
+    const landing = this.revertLanding;
+    if (landing) void landing.then(navigate);
+    else navigate();
   }
 
   private check(to: string, extra: unknown): void {
@@ -384,8 +469,19 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
     if (state.navigation.state !== 'idle' || state.location === this.lastLocation) return;
     const location = state.location;
     this.lastLocation = location;
+    const unwinding = this.unwinding;
+    if (unwinding?.landing === null && state.historyAction === 'POP') {
+      // The way back for `go`: nothing changes on screen until its page is placed.
+      this.afterUnwound(location);
+      return;
+    }
     switch (state.historyAction) {
       case 'PUSH':
+        if (unwinding?.landing && envelopeOf(location.state)?.pegloomEntry === unwinding.token) {
+          this.unwinding = null;
+          this.placeOverHome(location);
+          break;
+        }
         this.dropForward();
         this.stack.push(this.entryFor(location, true, this.top.depth + 1));
         break;

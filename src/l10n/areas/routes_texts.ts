@@ -34,6 +34,12 @@ export interface RoutesTexts {
   /** A page whose code could not be fetched. */
   routePageLoadFailed: string;
   routeRetry: string;
+  /** The bare pages of routes whose arguments are missing. */
+  routeMissingImage: string;
+  routeMissingPreview: string;
+  routeMissingBatch: string;
+  routeMissingPatternData: string;
+  routeMissingPatternId: string;
 }
 
 export const routesTextsZh: RoutesTexts = {
@@ -69,6 +75,11 @@ export const routesTextsZh: RoutesTexts = {
   routeGoHome: '回到首页',
   routePageLoadFailed: '页面加载失败，请检查网络后重试。',
   routeRetry: '重试',
+  routeMissingImage: '缺少图片数据',
+  routeMissingPreview: '缺少预览数据',
+  routeMissingBatch: '缺少批量图纸',
+  routeMissingPatternData: '缺少图纸数据',
+  routeMissingPatternId: '缺少图纸 ID',
 };
 
 export const routesTextsZhTw: RoutesTexts = {
@@ -104,6 +115,11 @@ export const routesTextsZhTw: RoutesTexts = {
   routeGoHome: '回到首頁',
   routePageLoadFailed: '頁面載入失敗，請檢查網路後重試。',
   routeRetry: '重試',
+  routeMissingImage: '缺少圖片資料',
+  routeMissingPreview: '缺少預覽資料',
+  routeMissingBatch: '缺少批量圖紙',
+  routeMissingPatternData: '缺少圖紙資料',
+  routeMissingPatternId: '缺少圖紙 ID',
 };
 
 export const routesTextsEn: RoutesTexts = {
@@ -139,4 +155,9 @@ export const routesTextsEn: RoutesTexts = {
   routeGoHome: 'Go to Home',
   routePageLoadFailed: 'This page could not be loaded. Check your connection and try again.',
   routeRetry: 'Try again',
+  routeMissingImage: 'The picture is missing.',
+  routeMissingPreview: 'The preview is missing.',
+  routeMissingBatch: 'The batch of patterns is missing.',
+  routeMissingPatternData: 'The pattern data is missing.',
+  routeMissingPatternId: 'The pattern ID is missing.',
 };

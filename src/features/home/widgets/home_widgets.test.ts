@@ -1,8 +1,11 @@
+import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { savedMeta } from '../../../../test/library_builders';
+import { myPatternCategoryCountsProvider } from '../../../app/pattern_list_provider';
 import { indicatorScale } from './home_navigation';
 import { pillSelectedness, stripOffsetFor } from './home_pill_tab_bar';
 import { folderCounts } from './home_tab_content';
+import { bumpCategoryCount } from './pattern_actions_sheet';
 
 describe('the folder pills', () => {
   it.each([
@@ -62,6 +65,44 @@ describe('folderCounts', () => {
       new Map([
         ['a', 7],
         ['default', 1],
+      ]),
+    );
+  });
+});
+
+describe('bumpCategoryCount', () => {
+  it('adjusts the backend counts, within 0..999999', () => {
+    const store = createStore();
+    store.set(
+      myPatternCategoryCountsProvider,
+      new Map([
+        ['a', 2],
+        ['b', 999_999],
+      ]),
+    );
+    bumpCategoryCount(store, 'a', -3);
+    bumpCategoryCount(store, 'b', 1);
+    bumpCategoryCount(store, 'c', 4);
+    expect(store.get(myPatternCategoryCountsProvider)).toEqual(
+      new Map([
+        ['a', 0],
+        ['b', 999_999],
+        ['c', 4],
+      ]),
+    );
+  });
+
+  it('without backend counts leaves every folder to count the device patterns', () => {
+    const store = createStore();
+    bumpCategoryCount(store, 'alpha', -1);
+    const local = ['alpha', 'beta', 'gamma', 'gamma'].map((folder, i) =>
+      savedMeta({ id: `p${i}`, categoryId: folder }),
+    );
+    expect(folderCounts(store.get(myPatternCategoryCountsProvider), local, null)).toEqual(
+      new Map([
+        ['alpha', 1],
+        ['beta', 1],
+        ['gamma', 2],
       ]),
     );
   });

@@ -328,10 +328,15 @@ export async function deletePatternWithSandFx(
   if (!played) invalidateLists();
 }
 
-/** Adds `delta` to a folder's count, kept within 0..999999. */
+/**
+ * Adds `delta` to a folder's count of the backend's counts, kept within 0..999999. Without such
+ * counts (signed out, say) the folders count the device's patterns, which follow the lists; a
+ * one-folder map written here would be read as the backend's and zero every other folder.
+ */
 export function bumpCategoryCount(store: AppStore, folderId: string, delta: number): void {
   if (delta === 0) return;
   const counts = new Map(store.get(myPatternCategoryCountsProvider));
+  if (counts.size === 0) return;
   counts.set(folderId, Math.min(999_999, Math.max(0, (counts.get(folderId) ?? 0) + delta)));
   store.set(myPatternCategoryCountsProvider, counts);
 }
