@@ -86,9 +86,19 @@ test("the folder manager creates, reorders and deletes folders; a deleted folder
   await expect(page.locator('[data-folder-id="default"] [data-testid="pattern-card"]')).toHaveCount(3);
 });
 
-test('selection mode deletes three cards with the sand effect and the counts follow', async ({ page }) => {
-  await seed(page, 5);
+test('selection mode deletes three cards with the sand effect; the counts follow, other folders keep theirs, and back leaves it', async ({
+  page,
+}) => {
+  // Signed out, so the folder counts are the device's own.
+  await openSeedPage(page);
+  await page.evaluate(async () => {
+    await window.pegloomSeed.patterns(5);
+    await window.pegloomSeed.patterns(2, { folderId: await window.pegloomSeed.folder('Alpha'), prefix: 'A' });
+    await window.pegloomSeed.patterns(3, { folderId: await window.pegloomSeed.folder('Gamma'), prefix: 'G' });
+  });
   await openHome(page);
+  const pills = page.getByTestId('home-scroller').getByRole('tab');
+  await expect(pills).toHaveText(['Default5', 'Alpha2', 'Gamma3']);
   await expect(cards(page)).toHaveCount(5);
   await longPress(page, cards(page).nth(0));
   const bar = page.getByRole('toolbar');
@@ -123,10 +133,19 @@ test('selection mode deletes three cards with the sand effect and the counts fol
   await expect(cards(page)).toHaveCount(2);
   expect((await page.evaluate(() => window.dissolvedCards)).sort()).toEqual([...doomed].sort());
   for (const id of doomed) await expect(page.locator(`[data-pattern-id="${id}"]`)).toHaveCount(0);
-  await expect(pill(page, /Default\s*2/)).toBeVisible();
+  await expect(pills).toHaveText(['Default2', 'Alpha2', 'Gamma3']);
   await expect(page.getByRole('toolbar')).toHaveCount(0);
+
+  // The back gesture leaves selection mode and stays on the home.
+  await longPress(page, cards(page).nth(0));
+  await page.goBack();
+  await expect(page.getByRole('toolbar')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+
   await page.reload();
   await expect(cards(page)).toHaveCount(2);
+  await expect(pills).toHaveText(['Default2', 'Alpha2', 'Gamma3']);
 });
 
 test('the statistics of three selected patterns list the summed bead counts', async ({ page }) => {

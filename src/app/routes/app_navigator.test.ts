@@ -254,6 +254,37 @@ describe('close guards', () => {
     expect(paths(navigator)).toEqual(['/']);
   });
 
+  it('a guard of the only page at the first entry holds back a back too, through a spare entry', async () => {
+    const { navigator, router } = navigatorAt();
+    const first = router.state.location.key;
+    const refused = vi.fn();
+    const release = navigator.top.addCloseGuard({ onRefused: refused });
+    await vi.waitFor(() => expect(router.state.location.key).not.toBe(first));
+
+    await router.navigate(-1);
+    await settled();
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(paths(navigator)).toEqual(['/']);
+    // Still held: the next back is held as well.
+    await vi.waitFor(() => expect(router.state.location.key).not.toBe(first));
+    await router.navigate(-1);
+    await settled();
+    expect(refused).toHaveBeenCalledTimes(2);
+
+    // A page pushed over the spare comes and goes as any other.
+    await vi.waitFor(() => expect(router.state.location.key).not.toBe(first));
+    void navigator.push('/a');
+    await router.navigate(-1);
+    await vi.waitFor(() => expect(paths(navigator)).toEqual(['/']));
+    expect(refused).toHaveBeenCalledTimes(2);
+
+    // Let go, the spare is taken back without a word to the guard.
+    release();
+    await vi.waitFor(() => expect(router.state.location.key).toBe(first));
+    expect(refused).toHaveBeenCalledTimes(2);
+    expect(navigator.top.location.key).toBe(first);
+  });
+
   it('code pops a guarded page; pages pushed above it come and go freely', async () => {
     const { navigator, router } = navigatorAt();
     void navigator.push('/editor');

@@ -52,6 +52,9 @@ export interface CloseGuard {
 /** The key of the router blocker through which close guards and open overlays hold back the back action. */
 const CLOSE_GUARD_BLOCKER = 'pegloom-close-guard';
 
+/** The navigation state token of a spare history entry (see `AppNavigator.syncSpare`). */
+const SPARE_ENTRY = 'pegloom-spare';
+
 /** A browser that never reports the landing (none should) still lets the app go on after this. */
 const HISTORY_LANDING_LIMIT_MS = 1000;
 
@@ -126,9 +129,12 @@ export class PageEntry<P extends ResolvedPage = ResolvedPage> implements PageRou
   /** Holds the page open until the returned release is called. */
   addCloseGuard(guard: CloseGuard): () => void {
     this.closeGuards.push(guard);
+    this.changed();
     return () => {
       const i = this.closeGuards.indexOf(guard);
-      if (i >= 0) this.closeGuards.splice(i, 1);
+      if (i < 0) return;
+      this.closeGuards.splice(i, 1);
+      this.changed();
     };
   }
 
@@ -233,8 +239,14 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
   private resetOnNext: string | null = null;
   /** Pops asked for by code, which no guard or overlay holds back. */
   private ownPops = 0;
-  /** The history move undoing a held-back one, until it has landed. */
-  private revertLanding: Promise<void> | null = null;
+  /** A history move that must land before the next one is made, until it has. */
+  private landing: Promise<void> | null = null;
+  /**
+   * A second history entry of the only page, pushed while that page, at the app's first entry,
+   * holds a close guard: a back there would leave the app, which no guard can hold back. `key` is
+   * null until the push has landed; `leaving` while the navigator takes it back itself.
+   */
+  private spare: { key: string | null; leaving: boolean } | null = null;
   /** A `go` under way: the history is taken back to the app's first entry, then `to` placed there. */
   private unwinding: { readonly to: string; readonly token: string; landing: Location | null } | null = null;
 
@@ -312,6 +324,8 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
   /** Replaces the whole stack, and the current history entry, with a location. */
   private resetTo(to: string, token: string): void {
     this.resetOnNext = token;
+    // The entry replaced may be the spare; an entry left behind is a plain entry of the home.
+    this.spare = null;
     void this.router.navigate(to, { replace: true, state: { pegloomEntry: token, depth: 0 } });
   }
 
@@ -335,6 +349,7 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
    */
   private placeOverHome(location: Location): void {
     this.dropForward();
+    this.spare = null;
     for (const entry of this.stack.splice(0)) entry.leave(false);
     this.stack.push(this.entryFor(location, true, 1));
   }
@@ -399,7 +414,7 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
 
   /** The pages a history move to `location` would take off the stack. */
   private leftBy(location: Location): PageEntry<P>[] {
-    const back = this.stack.findIndex((e) => e.location.key === location.key);
+    const back = this.stack.findIndex((e) => this.holdsKey(e, location.key));
     if (back >= 0) return this.stack.slice(back + 1);
     if (this.forward.some((e) => e.location.key === location.key)) return [];
     return [...this.stack];
@@ -409,10 +424,7 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
     // The router undoes the held-back move with a history move of its own, which lands later in a
     // browser. The guard is told, and further moves are made, only once it has landed: a move
     // started before would be taken for that one and lost.
-    const landed = historyMoveLanded();
-    this.revertLanding = landed;
-    void landed.then(() => {
-      if (this.revertLanding === landed) this.revertLanding = null;
+    void this.awaitLanding().then(() => {
       // The router records the block once the blocker has answered; it is let go now, since the
       // guard or the overlay has taken the back action.
       this.router.state.blockers.get(CLOSE_GUARD_BLOCKER)?.reset?.();
@@ -420,11 +432,60 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
     });
   }
 
-  /** Runs a history move now, or once the move undoing a held-back one has landed. */
+  /** The next history move, which later moves wait for (`move`) until it has landed. */
+  private awaitLanding(): Promise<void> {
+    const landed = historyMoveLanded();
+    this.landing = landed;
+    void landed.then(() => {
+      if (this.landing === landed) this.landing = null;
+    });
+    return landed;
+  }
+
+  /** Runs a history move now, or once a move that must land first has. */
   private move(navigate: () => void): void {
-    const landing = this.revertLanding;
+    const landing = this.landing;
     if (landing) void landing.then(navigate);
     else navigate();
+  }
+
+  /**
+   * Keeps a spare history entry over the app's first entry while the only page there holds a close
+   * guard, so that a back lands within the app and the guard is told; takes it back (without a
+   * word to the guard) once the guard is let go while the spare is the current entry.
+   */
+  private syncSpare(): void {
+    if (this.unwinding !== null || this.resetOnNext !== null) return;
+    const only = this.stack.length === 1 ? this.stack[0]! : null;
+    const wanted = only !== null && only.depth === 0 && only.refusesClose;
+    if (wanted && this.spare === null) {
+      this.spare = { key: null, leaving: false };
+      const { pathname, search, hash } = only.location;
+      this.move(() => {
+        void this.router.navigate(
+          { pathname, search, hash },
+          { state: { pegloomEntry: SPARE_ENTRY, depth: 0 } },
+        );
+      });
+    } else if (
+      !wanted &&
+      only !== null &&
+      this.spare?.key != null &&
+      !this.spare.leaving &&
+      this.lastLocation.key === this.spare.key
+    ) {
+      this.spare.leaving = true;
+      this.move(() => {
+        this.ownPops++;
+        void this.awaitLanding();
+        void this.router.navigate(-1);
+      });
+    }
+  }
+
+  /** Whether a history entry is the stack entry's own, or the spare standing for the first page. */
+  private holdsKey(entry: PageEntry<P>, key: string): boolean {
+    return entry.location.key === key || (entry === this.stack[0] && key === this.spare?.key);
   }
 
   private check(to: string, extra: unknown): void {
@@ -468,7 +529,9 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
   private onRouterState(state: RouterState): void {
     if (state.navigation.state !== 'idle' || state.location === this.lastLocation) return;
     const location = state.location;
+    const from = this.lastLocation;
     this.lastLocation = location;
+    if (this.onSpareMove(state.historyAction, from, location)) return;
     const unwinding = this.unwinding;
     if (unwinding?.landing === null && state.historyAction === 'POP') {
       // The way back for `go`: nothing changes on screen until its page is placed.
@@ -502,8 +565,34 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
     this.changed();
   }
 
+  /** The spare entry pushed, or left for the first page's own: handled here (true) or not. */
+  private onSpareMove(action: RouterState['historyAction'], from: Location, location: Location): boolean {
+    if (action === 'PUSH' && envelopeOf(location.state)?.pegloomEntry === SPARE_ENTRY) {
+      this.dropForward();
+      this.spare = { key: location.key, leaving: false };
+      // Let go meanwhile: it goes again.
+      this.syncSpare();
+      return true;
+    }
+    const spare = this.spare;
+    const first = this.stack[0];
+    if (
+      action !== 'POP' ||
+      spare?.key == null ||
+      from.key !== spare.key ||
+      this.stack.length !== 1 ||
+      first?.location.key !== location.key
+    )
+      return false;
+    this.spare = null;
+    // A back from the spare, not the navigator's own: the page's guard takes it.
+    if (!spare.leaving) first.refuseClose();
+    this.changed();
+    return true;
+  }
+
   private onPop(location: Location): void {
-    const back = this.stack.findIndex((e) => e.location.key === location.key);
+    const back = this.stack.findIndex((e) => this.holdsKey(e, location.key));
     if (back >= 0) {
       const popped = this.stack.splice(back + 1);
       popped.forEach((entry, i) => {
@@ -551,5 +640,6 @@ export class AppNavigator<P extends ResolvedPage = ResolvedPage> {
     if (this.leaving.length !== before) this.updateCovers();
     this.snapshotCache = null;
     for (const listener of [...this.listeners]) listener();
+    this.syncSpare();
   }
 }

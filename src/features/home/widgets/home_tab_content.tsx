@@ -25,6 +25,7 @@ import {
 } from '../../../app/providers/home_providers';
 import { patternRepositoryProvider } from '../../../app/providers/library_providers';
 import { authServiceProvider, patternSyncServiceProvider } from '../../../app/providers/session_providers';
+import { useCloseGuard } from '../../../app/routes/close_guard';
 import { rootNavigatorKey } from '../../../app/routes/root_navigator';
 import { openSavedPatternForBeading, openSavedPatternInEditor } from '../../../app/saved_pattern_opener';
 import { DEFAULT_CATEGORY_ID, type PatternCategory } from '../../../core/storage/pattern_category';
@@ -258,6 +259,8 @@ export function HomeTabContent() {
     setSelectionMode(false);
     setSelected(new Set());
   }, []);
+  // A back gesture leaves selection mode rather than the app.
+  useCloseGuard(selectionMode, exitSelection);
   const currentFolderRef = useRef(currentFolderId);
   if (currentFolderRef.current !== currentFolderId) {
     currentFolderRef.current = currentFolderId;
