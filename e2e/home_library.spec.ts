@@ -209,6 +209,7 @@ test('the back-to-top button shows once the list has scrolled and takes it back 
 });
 
 test.describe('signed in against the backend double', () => {
+  test.use({ hasTouch: true });
   let backend: RunningBackend;
   test.beforeEach(async () => {
     backend = await startBackend({ log: () => {} });
@@ -242,12 +243,18 @@ test.describe('signed in against the backend double', () => {
     });
     expect(put.status).toBe(200);
     backend.hooks.clearRequests();
+    // A finger on a touch screen: the browser's own scrolling must not take the gesture.
     const scroller = (await page.getByTestId('home-scroller').boundingBox())!;
-    await page.mouse.move(scroller.x + 150, scroller.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(scroller.x + 150, scroller.y + 260, { steps: 10 });
+    const finger = await page.context().newCDPSession(page);
+    const touch = (type: string, y?: number) =>
+      finger.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: scroller.x + 150, y: scroller.y + y }],
+      });
+    await touch('touchStart', 40);
+    for (let y = 62; y <= 260; y += 22) await touch('touchMove', y);
     await expect(page.getByTestId('pull-indicator')).not.toHaveCSS('height', '0px');
-    await page.mouse.up();
+    await touch('touchEnd');
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toHaveAccessibleName('From the cloud');
     // The refresh was a full sync: folders and the pattern list were read from the backend.

@@ -496,27 +496,83 @@ export function HomeTabContent() {
       if (mounted.current) setRefreshing(false);
     }
   };
+  // A mouse pulls with its pointer; a finger with touch events, since the browser takes a touch
+  // pointer for its own scrolling (and cancels it) once it moves.
+  const pullRef = useRef(0);
+  pullRef.current = pull;
+  const canStartPull = () => !refreshing && !selectionMode && (scroller.current?.scrollTop ?? 1) <= 1;
+  const pullTo = (dy: number) => setPull(dy <= 0 ? 0 : Math.min(PULL_MAX, dy * 0.5));
+  const endPull = () => {
+    const pulled = pullRef.current;
+    pullStart.current = null;
+    setPull(0);
+    if (pulled >= PULL_TRIGGER * 0.75) void refresh();
+  };
   const onPointerDown = (e: React.PointerEvent) => {
-    const el = scroller.current;
-    if (!e.isPrimary || refreshing || !el || el.scrollTop > 1 || selectionMode) return;
+    if (e.pointerType === 'touch' || !e.isPrimary || !canStartPull()) return;
     pullStart.current = { y: e.clientY, id: e.pointerId };
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const start = pullStart.current;
     if (!start || start.id !== e.pointerId) return;
-    const dy = e.clientY - start.y;
-    if (dy <= 0 || (scroller.current?.scrollTop ?? 0) > 1) {
-      if (pull !== 0) setPull(0);
-      return;
-    }
-    setPull(Math.min(PULL_MAX, dy * 0.5));
+    pullTo((scroller.current?.scrollTop ?? 0) > 1 ? 0 : e.clientY - start.y);
   };
-  const endPull = () => {
-    const pulled = pull;
-    pullStart.current = null;
-    setPull(0);
-    if (pulled >= PULL_TRIGGER * 0.75) void refresh();
+  const onPointerEnd = (e: React.PointerEvent) => {
+    if (pullStart.current?.id === e.pointerId) endPull();
   };
+  const hasScroller = specs.length > 0;
+  const touchPull = useRef({ canStart: canStartPull, pullTo, endPull });
+  touchPull.current = { canStart: canStartPull, pullTo, endPull };
+  // Listened to once the scroller exists (not while the folders are first read).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scroller comes with the folders
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // One finger that first moves down (more than sideways) at the top pulls; its moves are then
+    // kept from scrolling. Any other gesture is left to the browser.
+    let finger: { id: number; x: number; y: number; pulling: boolean | null } | null = null;
+    const touchOf = (e: TouchEvent) =>
+      finger ? [...e.changedTouches].find((t) => t.identifier === finger!.id) : undefined;
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches.length === 1 ? e.touches[0] : undefined;
+      finger =
+        t && touchPull.current.canStart()
+          ? { id: t.identifier, x: t.clientX, y: t.clientY, pulling: null }
+          : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = touchOf(e);
+      if (!finger || !t) return;
+      const dx = t.clientX - finger.x;
+      const dy = t.clientY - finger.y;
+      if (finger.pulling === null) {
+        if (dx === 0 && dy === 0) return;
+        finger.pulling = dy > 0 && dy >= Math.abs(dx) && el.scrollTop <= 1;
+      }
+      if (!finger.pulling) {
+        finger = null;
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      touchPull.current.pullTo(dy);
+    };
+    const onEnd = (e: TouchEvent) => {
+      if (!finger || !touchOf(e)) return;
+      const pulled = finger.pulling === true;
+      finger = null;
+      if (pulled) touchPull.current.endPull();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [hasScroller]);
 
   // Background upkeep, once per tab once the shown folder has loaded.
   const upkeep = useRef({ folders: false, backfill: false });
@@ -592,8 +648,8 @@ export function HomeTabContent() {
         onScroll={onScroll}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
-        onPointerUp={endPull}
-        onPointerCancel={endPull}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
         data-testid="home-scroller"
       >
         <HomePromoBanner onWorkbench={() => void showStartBeadingSheet(store)} onPixelArt={pixelArt} />
