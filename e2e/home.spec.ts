@@ -127,6 +127,45 @@ test.describe('on a phone', () => {
   });
 });
 
+test.describe('on a touch phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('the entry cards hold still under a finger, and move on a whole period after it lets go', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId('pixel-art-card')).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const pager = page.getByTestId('promo-pager');
+    const shownCard = () => pager.evaluate((el) => Math.round(el.scrollLeft / (el.scrollWidth / 2)));
+    // Each move the carousel asks for, counted as it is asked.
+    await pager.evaluate((el) => {
+      const scrollTo = el.scrollTo.bind(el);
+      (window as unknown as { moves: number }).moves = 0;
+      el.scrollTo = ((...args: Parameters<typeof scrollTo>) => {
+        (window as unknown as { moves: number }).moves++;
+        scrollTo(...args);
+      }) as typeof el.scrollTo;
+    });
+    const moves = () => page.evaluate(() => (window as unknown as { moves: number }).moves);
+    const card = (await page.getByTestId('workbench-card').boundingBox())!;
+    const finger = await page.context().newCDPSession(page);
+    const at = [{ x: card.x + 60, y: card.y + 60 }];
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await page.clock.runFor(7_000);
+    expect(await moves()).toBe(0);
+    // Let go without a tap (the gesture is taken back), then the period starts again.
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await page.clock.runFor(4_000);
+    expect(await moves()).toBe(0);
+    await page.clock.runFor(1_500);
+    expect(await moves()).toBe(1);
+    await expect.poll(shownCard).toBe(1);
+  });
+});
+
 test.describe('on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

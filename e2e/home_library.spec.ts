@@ -226,6 +226,8 @@ test.describe('signed in against the backend double', () => {
     await openHome(page);
     await expect(page.getByTestId('patterns-empty')).toBeVisible();
     await expect(page.getByRole('switch')).toBeChecked();
+    // The pixel-art card tells what is left of the month's AI allowance.
+    await expect(page.getByTestId('pixel-art-quota')).toHaveText('10/10 left');
 
     // Another device uploads a pattern; pulling the list down brings it in.
     const put = await fetch(`${backend.url}/v1/user/patterns`, {
@@ -246,7 +248,7 @@ test.describe('signed in against the backend double', () => {
     // A finger on a touch screen: the browser's own scrolling must not take the gesture.
     const scroller = (await page.getByTestId('home-scroller').boundingBox())!;
     const finger = await page.context().newCDPSession(page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       finger.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: y === undefined ? [] : [{ x: scroller.x + 150, y: scroller.y + y }],

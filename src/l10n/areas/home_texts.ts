@@ -115,6 +115,9 @@ export interface HomeTexts {
   readonly homePixelTag: string;
   readonly homePixelTitle: string;
   readonly homePixelLine: string;
+  /** The pixel-art card's AI allowance chip. */
+  readonly homePixelQuotaUnlimited: string;
+  readonly homePixelQuotaLeft: (remaining: number, limit: number) => string;
   readonly homeUnlimited: string;
   readonly homeQuotaLeft: (r: number, l: number) => string;
   readonly homeInfoTitle: string;
@@ -249,6 +252,8 @@ export const homeTextsZh: HomeTexts = {
   homePixelTag: '像素化',
   homePixelTitle: '像素画',
   homePixelLine: '照片转成像素风格',
+  homePixelQuotaUnlimited: '无限制',
+  homePixelQuotaLeft: (remaining, limit) => `剩余 ${remaining}/${limit} 次`,
   homeUnlimited: '无限制',
   homeQuotaLeft: (r: number, l: number) => `剩余 ${r}/${l} 次`,
   homeInfoTitle: '作品信息',
@@ -383,6 +388,8 @@ export const homeTextsZhTw: HomeTexts = {
   homePixelTag: '像素化',
   homePixelTitle: '像素畫',
   homePixelLine: '照片轉成像素風格',
+  homePixelQuotaUnlimited: '無限制',
+  homePixelQuotaLeft: (remaining, limit) => `剩餘 ${remaining}/${limit} 次`,
   homeUnlimited: '無限制',
   homeQuotaLeft: (r: number, l: number) => `剩餘 ${r}/${l} 次`,
   homeInfoTitle: '作品資訊',
@@ -521,6 +528,8 @@ export const homeTextsEn: HomeTexts = {
   homePixelTag: 'Pixel',
   homePixelTitle: 'Pixelate',
   homePixelLine: 'Turn photos into pixel art',
+  homePixelQuotaUnlimited: 'Unlimited',
+  homePixelQuotaLeft: (remaining, limit) => `${remaining}/${limit} left`,
   homeUnlimited: 'Unlimited',
   homeQuotaLeft: (r: number, l: number) => `${r}/${l} left`,
   homeInfoTitle: 'Pattern Info',
