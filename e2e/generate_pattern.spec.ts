@@ -14,8 +14,9 @@ import { nodeImageCodec } from '../src/platform/image/node';
 
 test.use({ locale: 'en-US' });
 
-// The second picture's white ground has alpha 0: a decoder that premultiplies makes it black.
-const PICTURES = ['photo_small.png', 'transparent_ground.png'];
+// The second picture's white ground has alpha 0: a decoder that premultiplies makes it black. The
+// third's ground is black with alpha 0, as cut-outs are often stored.
+const PICTURES = ['photo_small.png', 'transparent_ground.png', 'transparent_black_ground.png'];
 const picture = (name: string) => new Uint8Array(readFileSync(`test/fixtures/${name}`));
 const mardJson = () => readFileSync('assets/brands/mard.json', 'utf8');
 
@@ -85,6 +86,39 @@ for (const name of PICTURES) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a see-through ground is empty cells, not black beads, also with the background removed', async ({
+  page,
+}) => {
+  const name = 'transparent_black_ground.png';
+  const errors = await openSettings(page, picture(name));
+  await expect(preview(page)).toHaveAttribute('data-size', '72×72');
+  for (const backgroundMode of [SkillBackgroundMode.keep, SkillBackgroundMode.auto]) {
+    if (backgroundMode === SkillBackgroundMode.auto) {
+      await page.getByRole('switch', { name: 'Remove Background' }).click();
+    }
+    const pattern = await generateAi2PixelPatternInIsolate({
+      imageBytes: picture(name),
+      brandJson: mardJson(),
+      boardSide: 72,
+      colorCount: 32,
+      backgroundMode,
+      wasteRate: 0.05,
+      brightness: 1,
+      contrast: 1,
+      saturation: 1,
+      sharpen: 0,
+      outline: false,
+      paletteCodes: null,
+    });
+    // The ground holds most of the board: its cells stay empty, and no bead is black.
+    const cells = pattern.grid.flat();
+    expect(cells.filter((v) => v === -1).length).toBeGreaterThan(cells.length / 2);
+    expect(pattern.legend.map((e) => e.color.rgb & 0xffffff)).not.toContain(0);
+    await expect(preview(page)).toHaveAttribute('data-fingerprint', patternFingerprint(pattern));
+  }
+  expect(errors).toEqual([]);
+});
 
 test('a picture the generator cannot decode says so and keeps the page usable', async ({ page }) => {
   await openSettings(page, new TextEncoder().encode('not an image at all'));

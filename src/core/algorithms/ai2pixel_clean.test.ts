@@ -7,6 +7,7 @@ import {
   ArgumentError,
   type CellGrid,
   decodeAi2PixelImage,
+  EMPTY_CELL,
   extractPalette,
   mergePalClusters,
   type PalCluster,
@@ -296,12 +297,40 @@ describe('uniformEdges', () => {
 });
 
 describe('Ai2PixelClean.clean', () => {
-  it.each([1, 2, 32])('keeps a flat picture one colour with maxColors %i, alpha ignored', (maxColors) => {
-    const image = imageOf(50, 30, () => rgb(10, 20, 30), 0);
+  it.each([1, 2, 32])('keeps a flat picture one colour with maxColors %i', (maxColors) => {
+    const image = imageOf(50, 30, () => rgb(10, 20, 30));
     const { cells } = Ai2PixelClean.clean(image, maxColors, 8);
     expect(cells).toHaveLength(4);
     expect(cells.every((row) => row.length === 7)).toBe(true);
     expect(distinct(cells)).toEqual([0xff0a141e]);
+  });
+
+  it.each([
+    ['see-through', 0, [EMPTY_CELL]],
+    ['just see-through', 127, [EMPTY_CELL]],
+    ['just coloured', 128, [0xff0a141e]],
+  ])('reads a flat %s picture (alpha %i) as empty cells or its colour', (_name, alpha, expected) => {
+    const { cells } = Ai2PixelClean.clean(
+      imageOf(50, 30, () => rgb(10, 20, 30), alpha),
+      8,
+      8,
+    );
+    expect(distinct(cells)).toEqual(expected);
+  });
+
+  it('reads a subject on a see-through black ground without the ground, and without dark fringes', () => {
+    // A 4 × 4 block picture at pitch 10: a red square of 2 × 2 blocks on a transparent black ground.
+    const inSquare = (x: number, y: number) => x >= 10 && x < 30 && y >= 10 && y < 30;
+    const image = imageOf(40, 40, (x, y) => (inSquare(x, y) ? rgb(220, 40, 50) : 0));
+    for (let i = 0; i < 40 * 40; i++) if (!inSquare(i % 40, Math.floor(i / 40))) image.data[i * 4 + 3] = 0;
+    const { cells } = Ai2PixelClean.clean(image, 8, 10);
+    const red = 0xffdc2832;
+    expect(cells).toEqual([
+      [EMPTY_CELL, EMPTY_CELL, EMPTY_CELL, EMPTY_CELL],
+      [EMPTY_CELL, red, red, EMPTY_CELL],
+      [EMPTY_CELL, red, red, EMPTY_CELL],
+      [EMPTY_CELL, EMPTY_CELL, EMPTY_CELL, EMPTY_CELL],
+    ]);
   });
 
   it('reads a 100 x 100 picture at pitch 28 as 4 x 4 cells from the upper median of centred windows', () => {

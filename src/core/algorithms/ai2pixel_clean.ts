@@ -4,8 +4,14 @@ import { opaque } from '../models/argb';
 import { clamp, roundHalfAway } from '../models/int_math';
 import { type LabColor, labDistance, labToRgb, rgbToLabFromInt } from './color_science';
 
-/** Rows of opaque ARGB colours, one per cell. */
+/** Rows of opaque ARGB colours, one per cell, or `EMPTY_CELL` where the picture is transparent. */
 export type CellGrid = number[][];
+
+/** A cell whose pixels are mostly transparent: no bead. */
+export const EMPTY_CELL = 0;
+
+/** A pixel counts as coloured from this alpha up; below it the picture is see-through there. */
+const COLOURED_ALPHA = 128;
 
 export interface Ai2PixelCleanResult {
   readonly cells: CellGrid;
@@ -56,7 +62,9 @@ const AVERAGE_WEIGHT_RATIO = 0.25;
 export const Ai2PixelClean = {
   /**
    * Reads a pixel-art picture whose blocks are about `pitch` pixels into one opaque colour per
-   * cell, using at most `maxColors` colours. Alpha is ignored; the input is not modified.
+   * cell, using at most `maxColors` colours. A cell whose window is mostly see-through (alpha
+   * below 128) is `EMPTY_CELL`, and see-through pixels never colour a cell; an opaque picture is
+   * read by its colours alone. The input is not modified.
    */
   clean(image: RgbaImage, maxColors: number, pitch: number): Ai2PixelCleanResult {
     const { rowWindows, colWindows } = cellWindows(image.width, image.height, pitch);
@@ -183,7 +191,8 @@ function median5(a: number, b: number, c: number, d: number, e: number): number 
 
 /**
  * Per-channel median of each pixel and its four neighbours (edges clamped) for red, green and
- * blue; alpha is copied. Only the pixels of the sampling windows are computed, as only they are read.
+ * blue; a see-through neighbour counts as the pixel itself; alpha is copied. Only the pixels of
+ * the sampling windows are computed, as only they are read.
  */
 function crossMedian(image: RgbaImage, rows: Windows, cols: Windows): Uint8ClampedArray {
   const { width: w, height: h, data: src } = image;
@@ -197,17 +206,14 @@ function crossMedian(image: RgbaImage, rows: Windows, cols: Windows): Uint8Clamp
       for (const x0 of cols.starts) {
         for (let x = x0; x < x0 + cols.size; x++) {
           const o = x * 4;
-          const left = x > 0 ? o - 4 : o;
-          const right = x < w - 1 ? o + 4 : o;
           const p = row + o;
+          const coloured = (q: number) => (src[q + 3]! >= COLOURED_ALPHA ? q : p);
+          const n = coloured(up + o);
+          const s = coloured(down + o);
+          const west = coloured(row + (x > 0 ? o - 4 : o));
+          const east = coloured(row + (x < w - 1 ? o + 4 : o));
           for (let c = 0; c < 3; c++) {
-            out[p + c] = median5(
-              src[p + c]!,
-              src[up + o + c]!,
-              src[down + o + c]!,
-              src[row + left + c]!,
-              src[row + right + c]!,
-            );
+            out[p + c] = median5(src[p + c]!, src[n + c]!, src[s + c]!, src[west + c]!, src[east + c]!);
           }
           out[p + 3] = src[p + 3]!;
         }
@@ -217,10 +223,13 @@ function crossMedian(image: RgbaImage, rows: Windows, cols: Windows): Uint8Clamp
   return out;
 }
 
-/** Each cell is the per-channel (upper) median of its window's pixels. */
+/**
+ * Each cell is the per-channel (upper) median of its window's coloured pixels; a window whose
+ * alpha median is below 128 (more than half its pixels see-through) gives `EMPTY_CELL`.
+ */
 function sampleCells(pixels: Uint8ClampedArray, width: number, rows: Windows, cols: Windows): CellGrid {
   const count = rows.size * cols.size;
-  const mid = count >> 1;
+  const seeThroughLimit = count >> 1;
   const red = new Uint8Array(count);
   const green = new Uint8Array(count);
   const blue = new Uint8Array(count);
@@ -233,17 +242,24 @@ function sampleCells(pixels: Uint8ClampedArray, width: number, rows: Windows, co
       let n = 0;
       for (let y = y0; y < y0 + rows.size; y++) {
         let p = (y * width + x0) * 4;
-        for (let x = 0; x < cols.size; x++, p += 4, n++) {
+        for (let x = 0; x < cols.size; x++, p += 4) {
+          if (pixels[p + 3]! < COLOURED_ALPHA) continue;
           red[n] = pixels[p]!;
           green[n] = pixels[p + 1]!;
           blue[n] = pixels[p + 2]!;
+          n++;
         }
       }
-      if (count > 1) {
-        red.sort();
-        green.sort();
-        blue.sort();
+      if (count - n > seeThroughLimit) {
+        line[j] = EMPTY_CELL;
+        continue;
       }
+      if (n > 1) {
+        red.subarray(0, n).sort();
+        green.subarray(0, n).sort();
+        blue.subarray(0, n).sort();
+      }
+      const mid = n >> 1;
       line[j] = (0xff000000 | (red[mid]! << 16) | (green[mid]! << 8) | blue[mid]!) >>> 0;
     }
     cells.push(line);
@@ -257,6 +273,7 @@ function quantizeToPalette(cells: CellGrid, palette: readonly number[]): CellGri
   const nearest = new Map<number, number>();
   return cells.map((row) =>
     row.map((cell) => {
+      if (cell === EMPTY_CELL) return EMPTY_CELL;
       let out = nearest.get(cell);
       if (out === undefined) {
         const lab = rgbToLabFromInt(cell);
@@ -284,6 +301,7 @@ export function extractPalette(cells: CellGrid, maxColors: number, threshold: nu
   const histogram = new Map<number, number>();
   for (const row of cells) {
     for (const cell of row) {
+      if (cell === EMPTY_CELL) continue;
       const rgb = cell & 0xffffff;
       histogram.set(rgb, (histogram.get(rgb) ?? 0) + 1);
     }

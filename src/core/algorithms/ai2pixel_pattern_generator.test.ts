@@ -38,6 +38,18 @@ async function png(rows: readonly (readonly number[])[]): Promise<Uint8Array> {
   return imageCodec().encodePng(image);
 }
 
+/** A PNG of `rows` whose colour 0 is see-through black (alpha 0), as a cut-out's ground is stored. */
+async function cutOutPng(rows: readonly (readonly number[])[]): Promise<Uint8Array> {
+  const w = rows[0]!.length;
+  const image = createImage(w, rows.length);
+  rows.forEach((row, y) => {
+    row.forEach((c, x) => {
+      image.data.set([(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff, c === 0 ? 0 : 255], (y * w + x) * 4);
+    });
+  });
+  return imageCodec().encodePng(image);
+}
+
 async function flatPng(width: number, height: number, c: number): Promise<Uint8Array> {
   return png(Array.from({ length: height }, () => new Array<number>(width).fill(c)));
 }
@@ -365,6 +377,44 @@ describe('Ai2PixelPatternGenerator.generate', () => {
     expect(a.legend.map((e) => [e.color.code, e.count, e.symbol])).toEqual(
       b.legend.map((e) => [e.color.code, e.count, e.symbol]),
     );
+  });
+});
+
+describe('a picture with a see-through ground', () => {
+  // A red subject with one opaque black cell, on a ground of see-through black.
+  const CUT_OUT = `
+TTTTTTTTTT
+TTTTTTTTTT
+TTRRRRRRTT
+TTRRRRRRTT
+TTRRKRRRTT
+TTRRRRRRTT
+TTRRRRRRTT
+TTRRRRRRTT
+TTTTTTTTTT
+TTTTTTTTTT`;
+  const KEY = { T: 0, R: RED, K: BLACK };
+
+  it.each([
+    ['kept', false],
+    ['removed', true],
+  ])('leaves the ground empty, background %s, and keeps the subject whole', async (_, removeBackground) => {
+    const p = await generate(await cutOutPng(picture(CUT_OUT, KEY)), { removeBackground });
+    const map = codeByLetter(letters(CUT_OUT), codes(p));
+    expect(map.get('T')).toBeNull();
+    expect(map.get('R')).not.toBeNull();
+    expect(map.get('K')).not.toBeNull();
+    expect(map.get('K')).not.toBe(map.get('R'));
+    expect(p.totalBeads).toBe(36);
+  });
+
+  it('outlines the subject where it meets the see-through ground', async () => {
+    const p = await generate(await cutOutPng(picture(CUT_OUT, KEY)), { outline: true });
+    const grid = codes(p);
+    expect(grid[2]![2]).toBe('H7');
+    expect(grid[0]![0]).toBeNull();
+    expect(grid[3]![3]).not.toBe('H7');
+    expect(p.totalBeads).toBe(36);
   });
 });
 

@@ -14,7 +14,7 @@ import { BeadPattern, PatternColor } from '../models/bead_pattern';
 import { GenerationParams, PhotoQuantizeMode, PixelationMode } from '../models/generation_params';
 import { GridLimits } from '../models/grid_limits';
 import { roundHalfAway, truncDiv } from '../models/int_math';
-import { Ai2PixelClean, type CellGrid, decodeAi2PixelImage } from './ai2pixel_clean';
+import { Ai2PixelClean, type CellGrid, decodeAi2PixelImage, EMPTY_CELL } from './ai2pixel_clean';
 import { labDistance, rgbToLabFromInt, symbolForIndex } from './color_science';
 import { PatternEditUtils } from './pattern_edit_utils';
 
@@ -157,8 +157,10 @@ function generateChecked(
   const nearest = nearestBeadFinder(palette);
   for (let i = 0; i < rows; i++) {
     for (let j = 0; j < cols; j++) {
-      if (removeBackground && mask && mask[i]![j]) continue;
       const cell = cells[i]![j]!;
+      // Where the picture is see-through there is no bead, background removal or not.
+      if (cell === EMPTY_CELL) continue;
+      if (removeBackground && mask && mask[i]![j]) continue;
       put(i, j, outlineColor && isPureBlack(cell) ? outlineColor.code : nearest(cell).code);
     }
   }
@@ -311,12 +313,13 @@ function fitCellsLongEdge(cells: CellGrid, side: number): CellGrid {
 
 /**
  * Cells joined to a corner through cells within 22 (RGB) of the top-left colour; pure black is
- * never background.
+ * never background. See-through cells are background (the subject's outline meets them) but
+ * join nothing.
  */
 function cornerBackgroundMask(cells: CellGrid): boolean[][] {
   const rows = cells.length;
   const cols = cells[0]?.length ?? 0;
-  const mask = cells.map((row) => row.map(() => false));
+  const mask = cells.map((row) => row.map((cell) => cell === EMPTY_CELL));
   if (rows === 0 || cols === 0) return mask;
   const ref = cells[0]![0]!;
   const rr = (ref >>> 16) & 0xff;
@@ -324,7 +327,7 @@ function cornerBackgroundMask(cells: CellGrid): boolean[][] {
   const rb = ref & 0xff;
   const candidate = (i: number, j: number) => {
     const c = cells[i]![j]!;
-    if (isPureBlack(c)) return false;
+    if (c === EMPTY_CELL || isPureBlack(c)) return false;
     const dr = ((c >>> 16) & 0xff) - rr;
     const dg = ((c >>> 8) & 0xff) - rg;
     const db = (c & 0xff) - rb;

@@ -1,6 +1,6 @@
 import { ImageFormatError, type ImageSize, imageCodec } from '../../platform/image';
 import { readImageHeader } from '../image/image_header';
-import type { RgbaImage } from '../image/rgba_image';
+import { hasTransparentPixel, type RgbaImage } from '../image/rgba_image';
 import * as ops from '../image/transform';
 
 const JPEG_QUALITY = 95;
@@ -8,12 +8,6 @@ const JPEG_QUALITY = 95;
 interface Decoded {
   readonly image: RgbaImage;
   readonly hasAlpha: boolean;
-}
-
-function hasTransparentPixel(image: RgbaImage): boolean {
-  const d = image.data;
-  for (let p = 3; p < d.length; p += 4) if (d[p] !== 255) return true;
-  return false;
 }
 
 /**

@@ -44,6 +44,21 @@ describe('ImportImagePrepare.downscaleIfNeeded', () => {
     expect(calls[0]!.rgba.length).toBe(2800 * 2100 * 4);
   });
 
+  it('shrinks a cut-out with a see-through ground to a PNG that keeps it see-through', async () => {
+    const { encode, calls } = recordingEncoder();
+    const image = solidImage(3000, 1000, 0x00000000);
+    for (let y = 400; y < 600; y++)
+      for (let x = 1400; x < 1600; x++) image.data.set([220, 40, 50, 255], (y * 3000 + x) * 4);
+    const out = await ImportImagePrepare.downscaleIfNeeded(encodeTestPng(image), encode);
+    expect(readImageHeader(out)).toMatchObject({ format: 'png', width: 2800, height: 933 });
+    expect(calls).toHaveLength(0);
+    const shrunk = await imageCodec().decode(out);
+    expect(shrunk.data[3]).toBe(0);
+    expect([...shrunk.data.subarray((466 * 2800 + 1400) * 4, (466 * 2800 + 1400) * 4 + 4)]).toEqual([
+      220, 40, 50, 255,
+    ]);
+  });
+
   it.each([
     ['6000 x 1 keeps a short side of 1', 6000, 1, 2800, 1],
     ['5600 x 5 rounds 2.5 away from zero', 5600, 5, 2800, 3],

@@ -1,5 +1,6 @@
 import { ImageFormatError, imageCodec } from '../../platform/image';
 import { claimsTooManyPixels } from '../image/image_header';
+import { hasTransparentPixel } from '../image/rgba_image';
 import { roundHalfAway } from '../models/int_math';
 
 /** Message to the JPEG encoding worker: RGBA rows top to bottom, 4 bytes a pixel. */
@@ -32,14 +33,16 @@ function stackOf(error: unknown): string {
 
 /**
  * The picture as JPEG of `quality` with its long edge at `maxLongEdge`, decoded straight to that
- * size; null when its long edge is within the bound already. Fails with `ImageFormatError` for
- * what is not a readable picture or claims more pixels than any decoder here takes.
+ * size (as PNG instead when `keepTransparency` and a pixel of it is see-through); null when its
+ * long edge is within the bound already. Fails with `ImageFormatError` for what is not a readable
+ * picture or claims more pixels than any decoder here takes.
  */
 async function shrinkTo(
   bytes: Uint8Array,
   maxLongEdge: number,
   quality: number,
   encodeJpegInWorker: JpegEncoder,
+  keepTransparency = false,
 ): Promise<Uint8Array | null> {
   const codec = imageCodec();
   const size = await codec.readSize(bytes);
@@ -51,6 +54,7 @@ async function shrinkTo(
   const height = Math.max(1, roundHalfAway(size.height * ratio));
   const frame = await codec.decode(bytes, { width, height });
   if (frame.data.length === 0) throw new ImageFormatError();
+  if (keepTransparency && hasTransparentPixel(frame)) return codec.encodePng(frame);
   const rgba = new Uint8Array(frame.data.buffer, frame.data.byteOffset, frame.data.byteLength);
   return encodeJpegInWorker({ rgba, width: frame.width, height: frame.height, quality });
 }
@@ -59,7 +63,8 @@ async function shrinkTo(
 export const ImportImagePrepare = {
   /**
    * The bytes to use for an imported photo: a photo whose long edge is above 2800 pixels is
-   * re-encoded as JPEG with that edge at 2800; anything else (GIFs included) is returned as given.
+   * re-encoded with that edge at 2800, as JPEG, or as PNG when it has see-through pixels (which
+   * JPEG would turn black); anything else (GIFs included) is returned as given.
    * Never fails: on any error it logs and returns the given bytes.
    */
   async downscaleIfNeeded(
@@ -68,7 +73,7 @@ export const ImportImagePrepare = {
   ): Promise<Uint8Array> {
     if (bytes.length === 0 || ImportImagePrepare.isGif(bytes)) return bytes;
     try {
-      return (await shrinkTo(bytes, MAX_LONG_EDGE, JPEG_QUALITY, encodeJpegInWorker)) ?? bytes;
+      return (await shrinkTo(bytes, MAX_LONG_EDGE, JPEG_QUALITY, encodeJpegInWorker, true)) ?? bytes;
     } catch (error) {
       console.warn(`ImportImagePrepare.downscaleIfNeeded failed: ${error}\n${stackOf(error)}`);
       return bytes;

@@ -20,3 +20,10 @@ export function pixelWords(image: RgbaImage): Uint32Array {
     return new Uint32Array(data.buffer, data.byteOffset, image.width * image.height);
   return new Uint32Array(new Uint8Array(data).buffer);
 }
+
+/** Whether any pixel is less than fully opaque. */
+export function hasTransparentPixel(image: RgbaImage): boolean {
+  const d = image.data;
+  for (let p = 3; p < d.length; p += 4) if (d[p] !== 255) return true;
+  return false;
+}
