@@ -3,6 +3,7 @@
 // canvas display sheet.
 import { expect, type Page, test } from '@playwright/test';
 import {
+  cellToClient,
   dragAlongRow,
   onPage,
   openPage,
@@ -119,6 +120,16 @@ test.describe('the colour legend bar', () => {
 });
 
 const layersOf = (page: Page) => page.evaluate(() => window.pegloomEditorPage.layers());
+
+/** The colour (ARGB) the board shows at a page point. */
+const boardPixel = (page: Page, at: { x: number; y: number }) =>
+  page.evaluate(([x, y]) => window.pegloomEditorPage.pixelAt(x!, y!), [at.x, at.y]);
+
+/** `over` painted at `alpha` over `under`, as 8-bit channels. */
+const mix = (over: number, under: number, alpha: number) =>
+  [16, 8, 0].map((shift) => ((over >>> shift) & 0xff) * alpha + ((under >>> shift) & 0xff) * (1 - alpha));
+
+const channels = (argb: number) => [16, 8, 0].map((shift) => (argb >>> shift) & 0xff);
 
 test.describe('batch replace', () => {
   test('H7 → H1 changes exactly the H7 cells of the selected layer, and one undo takes it back', async ({
@@ -264,9 +275,16 @@ test.describe('the layer panel', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an opacity drag is one undo step; a deleted drawing layer comes back with undo', async ({ page }) => {
+  test('an opacity drag paints the layer fainter on the board and is one undo step; a deleted drawing layer comes back with undo', async ({
+    page,
+  }) => {
     const errors = await openPage(page);
     await openSaved(page, 'Two layers', 2);
+    // Cell (10, 11) belongs to the top layer; the lead band above the board shows the bare board.
+    const cell = await cellToClient(page, 10, 11);
+    const full = await boardPixel(page, cell);
+    const ground = await boardPixel(page, await cellToClient(page, -1, 11));
+    expect(channels(full)).not.toEqual(channels(ground));
     const panel = onPage(page).getByTestId('layer-panel');
     await panel.getByRole('button', { name: '图层 2', exact: true }).click();
     const top = panel.getByRole('region', { name: '图层' }).locator('li').first();
@@ -285,11 +303,16 @@ test.describe('the layer panel', () => {
     await shot(page, 'editor_panels_layer_settings_phone_light');
     const opacity = (await layersOf(page))[1]!.opacity;
     expect(opacity).toBeCloseTo(0.5, 2);
+    const faint = mix(full, ground, opacity);
+    await expect
+      .poll(async () => channels(await boardPixel(page, cell)).every((v, i) => Math.abs(v - faint[i]!) <= 3))
+      .toBe(true);
     await settings.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
     await onPage(page).getByRole('button', { name: 'Undo', exact: true }).click();
     expect((await layersOf(page))[1]!.opacity).toBe(1);
     expect(await page.evaluate(() => window.pegloomEditorPage.canUndo())).toBe(false);
+    await expect.poll(async () => boardPixel(page, cell)).toBe(full);
 
     // Deleting asks without calling it final, and undo brings the layer back.
     await top.getByRole('button', { name: '更多' }).click();

@@ -32,6 +32,7 @@ import { EditorSnapshot } from './editor_snapshot';
 import { LayerCellWriter } from './layer_cell_writer';
 import { composeLayers, patchComposite } from './layer_composite';
 import { expandPatternToBoardSide } from './layer_grid';
+import { paintLayers } from './layer_paint';
 import { StateNotifier } from './state_notifier';
 
 /** Names given to layers by the system; data, the same in every interface language. */
@@ -79,6 +80,11 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
    */
   private readonly ownCells = new Set<Int32Array>();
   private partialMemo: { state: BeadPattern; ids: readonly string[]; result: BeadPattern } | null = null;
+  private paintMemo: {
+    state: BeadPattern;
+    ids: readonly string[] | null;
+    result: Uint32Array | null;
+  } | null = null;
   private noiseMemo: { layer: EditorLayer; value: boolean } | null = null;
 
   constructor(options: PatternEditorOptions = {}) {
@@ -199,6 +205,25 @@ export class PatternEditorNotifier extends StateNotifier<BeadPattern | null> {
 
   layersToJson(): PatternLayerJson[] {
     return this._layers.map((l) => l.toJson());
+  }
+
+  /**
+   * The board's cells as the visible layers (only the listed ones, when given) paint them at their
+   * opacities (`paintLayers`); null while they are all opaque. The same array again for the same
+   * state and ids. The layers' cells are read, not handed out: a stroke keeps writing in place.
+   */
+  layerPaint(ids: readonly string[] | null = null): Uint32Array | null {
+    const state = this.state;
+    if (state === null) return null;
+    const memo = this.paintMemo;
+    if (memo && memo.state === state && (memo.ids === ids || (memo.ids && ids && sameStrings(memo.ids, ids))))
+      return memo.result;
+    const wanted = ids ? new Set(ids) : null;
+    const layers = wanted ? this._layers.filter((l) => wanted.has(l.id)) : this._layers;
+    const legend = state.legend.map((e) => e.color.rgb);
+    const result = paintLayers(layers, legend, state.width, state.height);
+    this.paintMemo = { state, ids: ids ? [...ids] : null, result };
+    return result;
   }
 
   /**

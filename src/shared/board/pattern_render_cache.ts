@@ -42,6 +42,9 @@ const zeroDelay = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export class PatternRenderCache {
   private current: ColorImage | null = null;
   private shown: BeadPattern | null = null;
+  /** The cells as the layers paint them, of the image shown and of the one asked for (see `buildColorLayer`). */
+  private shownPaint: Uint32Array | null = null;
+  private targetPaint: Uint32Array | null = null;
   private _generation = 0;
   private target: BeadPattern | null = null;
   private pending: Promise<ColorImage | null> | null = null;
@@ -69,15 +72,26 @@ export class PatternRenderCache {
     return this._generation;
   }
 
-  buildColorLayer(pattern: BeadPattern): Promise<ColorImage | null> {
+  /**
+   * Builds the image of a pattern: its legend colours, or, with `paint` (32-bit ARGB a cell, as
+   * translucent layers paint them), those colours.
+   */
+  buildColorLayer(pattern: BeadPattern, paint: Uint32Array | null = null): Promise<ColorImage | null> {
     this.target = pattern;
+    this.targetPaint = paint;
     return this.enqueueUpdate(null);
   }
 
   /** For two patterns of one size when there is an image; repaints the cells whose index differs. */
   patchCells(from: BeadPattern, to: BeadPattern): Promise<ColorImage | null> {
     this.target = to;
+    this.targetPaint = null;
     return this.enqueueUpdate(from);
+  }
+
+  /** The image is of the target as asked for. */
+  private showsTarget(): boolean {
+    return this.target === this.shown && this.targetPaint === this.shownPaint && this.current !== null;
   }
 
   /**
@@ -89,7 +103,9 @@ export class PatternRenderCache {
     this.retireImage(this.current);
     this.current = null;
     this.shown = null;
+    this.shownPaint = null;
     this.target = null;
+    this.targetPaint = null;
     this.pending = null;
   }
 
@@ -105,8 +121,7 @@ export class PatternRenderCache {
       return update;
     }
     return running.then(() => {
-      if (this.target === null) return this.current;
-      if (this.target === this.shown && this.current !== null) return this.current;
+      if (this.target === null || this.showsTarget()) return this.current;
       return this.enqueueUpdate(null);
     });
   }
@@ -115,27 +130,29 @@ export class PatternRenderCache {
     let patchFrom = initialPatchFrom;
     for (;;) {
       const target = this.target;
-      if (target === null) return this.current;
-      if (target === this.shown && this.current !== null) return this.current;
+      const paint = this.targetPaint;
+      if (target === null || this.showsTarget()) return this.current;
       if (
         patchFrom !== null &&
+        paint === null &&
+        this.shownPaint === null &&
         this.current !== null &&
         this.shown === patchFrom &&
         patchFrom.width === target.width &&
         patchFrom.height === target.height
       ) {
         const patched = await this.patchOnce(patchFrom, target);
-        if (patched !== null && this.target === target) return this.current;
+        if (patched !== null && this.target === target && this.targetPaint === paint) return this.current;
         patchFrom = null;
         continue;
       }
-      await this.buildOnce(target);
-      if (this.target === target) return this.current;
+      await this.buildOnce(target, paint);
+      if (this.target === target && this.targetPaint === paint) return this.current;
       patchFrom = null;
     }
   }
 
-  private async buildOnce(pattern: BeadPattern): Promise<void> {
+  private async buildOnce(pattern: BeadPattern, paint: Uint32Array | null): Promise<void> {
     const generation = ++this._generation;
     const { width, height } = pattern;
     if (width <= 0 || height <= 0) return;
@@ -144,12 +161,14 @@ export class PatternRenderCache {
     const palette = paletteWords(pattern);
     const sliced = height >= SLICED_BUILD_MIN_ROWS;
     for (let r = 0; r < height; r++) {
-      const row = pattern.grid[r];
-      if (row) {
-        const base = r * width;
-        const n = Math.min(width, row.length);
+      const base = r * width;
+      if (paint) {
+        for (let c = 0; c < width; c++) words[base + c] = rgbaWord(paint[base + c] ?? 0);
+      } else {
+        const row = pattern.grid[r];
+        const n = row ? Math.min(width, row.length) : 0;
         for (let c = 0; c < n; c++) {
-          const i = row[c]!;
+          const i = row![c]!;
           if (i >= 0 && i < palette.length) words[base + c] = palette[i]!;
         }
       }
@@ -166,6 +185,7 @@ export class PatternRenderCache {
     const previous = this.current;
     this.current = image;
     this.shown = pattern;
+    this.shownPaint = paint;
     this.retireImage(previous);
   }
 
@@ -228,15 +248,23 @@ export class PatternRenderCache {
  */
 function paletteWords(pattern: BeadPattern): Uint32Array {
   const words = new Uint32Array(pattern.legend.length);
-  const bytes = new Uint8Array(words.buffer);
   pattern.legend.forEach((entry, i) => {
-    const c = entry.color.rgb >>> 0;
-    bytes[i * 4] = (c >>> 16) & 0xff;
-    bytes[i * 4 + 1] = (c >>> 8) & 0xff;
-    bytes[i * 4 + 2] = c & 0xff;
-    bytes[i * 4 + 3] = (c >>> 24) & 0xff;
+    words[i] = rgbaWord(entry.color.rgb);
   });
   return words;
+}
+
+const wordBytes = new Uint8Array(4);
+const wordOfBytes = new Uint32Array(wordBytes.buffer);
+
+/** A 32-bit ARGB colour as the word whose bytes in memory are R, G, B, A. */
+function rgbaWord(argb: number): number {
+  const c = argb >>> 0;
+  wordBytes[0] = (c >>> 16) & 0xff;
+  wordBytes[1] = (c >>> 8) & 0xff;
+  wordBytes[2] = c & 0xff;
+  wordBytes[3] = (c >>> 24) & 0xff;
+  return wordOfBytes[0]!;
 }
 
 /**

@@ -10,6 +10,11 @@ import {
 export interface PatternSource {
   readonly state: BeadPattern | null;
   subscribe(listener: (state: BeadPattern | null) => void): () => void;
+  /**
+   * The cells of the current state as translucent layers paint them (32-bit ARGB a cell), or null
+   * when its legend colours are what shows.
+   */
+  layerPaint?(): Uint32Array | null;
 }
 
 const NO_PARAGRAPHS: LegendParagraphs = Object.freeze([]);
@@ -24,6 +29,9 @@ export class PatternBoardController {
   private readonly cache: PatternRenderCache;
   private readonly paragraphCache = new PatternCodeParagraphCache();
   private current: BeadPattern | null = null;
+  private currentPaint: Uint32Array | null = null;
+  /** The paint the image was last built with: an image of painted cells is never patched. */
+  private builtPaint: Uint32Array | null = null;
   private paragraphs: LegendParagraphs = NO_PARAGRAPHS;
   private disposed = false;
   /** An update of the image is running. */
@@ -53,14 +61,15 @@ export class PatternBoardController {
   /** Shows every state of `source` from now on, starting with the current one. */
   follow(source: PatternSource): void {
     this.unfollow?.();
-    this.unfollow = source.subscribe((state) => this.setPattern(state));
-    this.setPattern(source.state);
+    this.unfollow = source.subscribe((state) => this.setPattern(state, source.layerPaint?.() ?? null));
+    this.setPattern(source.state, source.layerPaint?.() ?? null);
   }
 
-  setPattern(next: BeadPattern | null): void {
+  setPattern(next: BeadPattern | null, paint: Uint32Array | null = null): void {
     const previous = this.current;
-    if (next === previous || this.disposed) return;
+    if ((next === previous && paint === this.currentPaint) || this.disposed) return;
     this.current = next;
+    this.currentPaint = next === null ? null : paint;
     if (next === null) {
       this.cache.dispose();
       this.paragraphs = NO_PARAGRAPHS;
@@ -90,18 +99,21 @@ export class PatternBoardController {
     if (this.updating || this.disposed) return;
     const target = this.current;
     if (target === null) return;
+    const paint = this.currentPaint;
     const shown = this.cache.shownPattern;
     const image = this.cache.image;
-    if (shown === target && image) return;
+    if (shown === target && image && this.builtPaint === paint) return;
     let update: Promise<ColorImage | null>;
     if (shown && image && shown.width === target.width && shown.height === target.height) {
-      update = legendColorsChanged(shown, target)
-        ? this.cache.buildColorLayer(target)
-        : this.cache.patchCells(shown, target);
+      update =
+        paint !== null || this.builtPaint !== null || legendColorsChanged(shown, target)
+          ? this.cache.buildColorLayer(target, paint)
+          : this.cache.patchCells(shown, target);
     } else {
       this.cache.dispose();
-      update = this.cache.buildColorLayer(target);
+      update = this.cache.buildColorLayer(target, paint);
     }
+    this.builtPaint = paint;
     this.updating = true;
     update.then(
       () => {

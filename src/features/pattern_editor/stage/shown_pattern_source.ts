@@ -26,6 +26,14 @@ export class ShownPatternSource implements PatternSource {
     return this.editor.compositeOfLayerIds(lowerDrawLayerIds(entries)) ?? pattern;
   }
 
+  /** The shown layers' cells at their opacities; null while those layers are all opaque. */
+  layerPaint(): Uint32Array | null {
+    const entries = this.stack.state;
+    return this.editor.layerPaint(
+      upperStackEntries(entries).length === 0 ? null : lowerDrawLayerIds(entries),
+    );
+  }
+
   subscribe(listener: (state: BeadPattern | null) => void): () => void {
     const changed = () => listener(this.state);
     const offEditor = this.editor.subscribe(changed);
