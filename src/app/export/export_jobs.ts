@@ -47,6 +47,8 @@ type PlainPatternLayer = Pick<
 export interface BoardFlattenResult {
   readonly pattern: PlainBeadPattern;
   readonly bakedIds: readonly string[];
+  /** Its cells as translucent layers paint them; null when the legend colours show. */
+  readonly cellPaint: Uint32Array | null;
 }
 
 export function toBoardFlattenJob(
@@ -96,6 +98,8 @@ export interface ExportImageJob {
   readonly pattern: PlainBeadPattern;
   readonly settings: BoardCanvasSettings;
   readonly overlays: readonly PlainBoardOverlay[];
+  /** The cells as translucent layers paint them; null when the legend colours show. */
+  readonly cellPaint?: Uint32Array | null;
   /** Repeated diagonally over the pattern image; blank for none. */
   readonly watermarkText: string;
   readonly script: ExportFontScript;

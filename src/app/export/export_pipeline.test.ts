@@ -9,9 +9,11 @@ import { pattern } from '../../../test/pattern_builders';
 import { exportFrameMetrics } from '../../core/export/export_frame_layout';
 import type { BeadPattern } from '../../core/models/bead_pattern';
 import { toPlainPattern } from '../../core/models/bead_pattern_transfer';
+import { LayerSymmetry, PatternLayer } from '../../core/storage/pattern_layer';
 import { DEFAULT_BOARD_CANVAS_SETTINGS } from '../../shared/board/board_canvas_settings';
 import type { ExportImageJob } from './export_jobs';
 import { runAlbumCover, runPdfExport, runPngExport } from './export_pipeline';
+import { ExportService } from './export_service';
 import { renderPatternExportImage } from './pattern_export_renderer';
 
 beforeAll(() => {
@@ -71,6 +73,31 @@ describe('renderPatternExportImage', () => {
     expect(lineWidth(16 * 102)).toBe(lineWidth(14 * 102));
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
     expect(seen.at(-1)).toBe(1);
+  });
+});
+
+describe('the image of a board with a translucent layer', () => {
+  it('paints each cell as its layers look, 30 per cent over the white board', async () => {
+    const two = pattern('AB');
+    const red = two.legend[0]!.color.rgb;
+    const layers = [
+      new PatternLayer('under', 'under', LayerSymmetry.free, true, false, 1, [[0, -1]]),
+      new PatternLayer('over', 'over', LayerSymmetry.free, true, false, 0.3, [[-1, 0]]),
+    ];
+    const service = new ExportService();
+    const board = await service.flattenBoard(two, { drawLayers: layers, layerStack: [] });
+    const out = await renderPatternExportImage(two, DEFAULT_BOARD_CANVAS_SETTINGS, () => {}, {
+      cellPaint: board.cellPaint,
+    });
+    // Off the guide line along the pattern's edge and off the code in the middle.
+    const at = (col: number) => {
+      const p = (100 * 256 + col * 128 + 30) * 4;
+      return [...out.image.data.subarray(p, p + 3)];
+    };
+    const channel = (shift: number) => (red >>> shift) & 255;
+    expect(at(0)).toEqual([channel(16), channel(8), channel(0)]);
+    const faint = [16, 8, 0].map((shift) => channel(shift) * 0.3 + 255 * 0.7);
+    expect(at(1).every((v, i) => Math.abs(v - faint[i]!) <= 2)).toBe(true);
   });
 });
 

@@ -78,6 +78,7 @@ async function exportImage(
 ): Promise<RgbaImage> {
   const rendered = await renderPatternExportImage(pattern, job.settings, clock.mapRange(...stages.render), {
     ...(cellSize === undefined ? {} : { cellSize }),
+    cellPaint: job.cellPaint,
   });
   const image = rendered.image;
   if (job.overlays.length > 0) {
@@ -99,13 +100,13 @@ async function exportImage(
 /** A free-draw board as one grid, with the ids of the overlays baked into it. */
 export async function runBoardFlatten(job: BoardFlattenJob): Promise<BoardFlattenResult> {
   const board = fromBoardFlattenJob(job);
-  const { bakedIds, pattern } = await flattenSandboxForExport(
+  const { bakedIds, pattern, cellPaint } = await flattenSandboxForExport(
     board.pattern,
     board.overlays,
     board.drawLayers,
     board.layerStack,
   );
-  return { pattern: toPlainPattern(pattern), bakedIds: [...bakedIds] };
+  return { pattern: toPlainPattern(pattern), bakedIds: [...bakedIds], cellPaint };
 }
 
 /** The framed PNG export; progress runs from 0.04 to 0.96 of the whole export. */

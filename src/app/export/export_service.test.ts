@@ -33,6 +33,7 @@ async function flattenedInPage(base: BeadPattern, parts: ReturnType<typeof layer
     pattern: toPlainPattern(prepared.pattern),
     settings: DEFAULT_EXPORT_SETTINGS,
     overlays: prepared.visualOverlays.map(toPlainOverlay),
+    cellPaint: prepared.cellPaint,
     watermarkText: '',
     script: exportFontScriptFor(l10n.localeName),
   };

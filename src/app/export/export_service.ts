@@ -13,7 +13,7 @@ import {
 import { type ExportProgress, ExportProgressClock } from '../../core/export/export_progress_clock';
 import { shoppingListTotal, wastePercent } from '../../core/export/pdf_export_layout';
 import type { PdfExportTexts } from '../../core/export/pdf_export_texts';
-import { visualExportOverlays } from '../../core/export/sandbox_flatten';
+import { drawLayersPaint, visualExportOverlays } from '../../core/export/sandbox_flatten';
 import type { BeadPattern } from '../../core/models/bead_pattern';
 import {
   fromPlainPattern,
@@ -44,7 +44,10 @@ export interface ExportFile extends OutgoingFile {
   readonly path: string;
 }
 
-/** A free-draw board's parts, for flattening before the image is drawn; all absent otherwise. */
+/**
+ * A board's parts beside its pattern: a free-draw board's overlays, for flattening before the image
+ * is drawn, and any pattern's draw layers and stack, whose opacities the image shows.
+ */
 export interface SandboxExportParts {
   readonly drawLayers?: readonly PatternLayer[] | null;
   readonly layerStack?: readonly LayerStackEntry[] | null;
@@ -98,6 +101,8 @@ export interface FlattenedExportBoard {
   /** `pattern` as it crosses into the export worker. */
   readonly plain: PlainBeadPattern;
   readonly overlays: readonly PlainBoardOverlay[];
+  /** The cells as translucent layers paint them; null when the legend colours show. */
+  readonly cellPaint: Uint32Array | null;
 }
 
 /** The job an export image is drawn from, for a flattened board. */
@@ -111,6 +116,7 @@ export function exportImageJob(
     pattern: board.plain,
     settings,
     overlays: board.overlays,
+    cellPaint: board.cellPaint,
     watermarkText: (watermarkText ?? '').trim(),
     script: exportFontScriptFor(l10n.localeName),
   };
@@ -139,7 +145,10 @@ export class ExportService {
     clock: ExportProgressClock | null = null,
   ): Promise<FlattenedExportBoard> {
     const overlays = parts.sandboxOverlays ?? [];
-    if (overlays.length === 0) return { pattern, plain: toPlainPattern(pattern), overlays: [] };
+    if (overlays.length === 0) {
+      const cellPaint = drawLayersPaint(pattern, parts.drawLayers ?? [], parts.layerStack ?? []);
+      return { pattern, plain: toPlainPattern(pattern), overlays: [], cellPaint };
+    }
     const flatten = async () =>
       overlays.some(isFinishedOverlay)
         ? this.renderers.flattenBoard(
@@ -149,8 +158,18 @@ export class ExportService {
     const flattened = clock ? await clock.creep(0.01, 0.04, flatten) : await flatten();
     const visual = visualExportOverlays(overlays, new Set(flattened?.bakedIds)).map(toPlainOverlay);
     return flattened
-      ? { pattern: fromPlainPattern(flattened.pattern), plain: flattened.pattern, overlays: visual }
-      : { pattern, plain: toPlainPattern(pattern), overlays: visual };
+      ? {
+          pattern: fromPlainPattern(flattened.pattern),
+          plain: flattened.pattern,
+          overlays: visual,
+          cellPaint: flattened.cellPaint,
+        }
+      : {
+          pattern,
+          plain: toPlainPattern(pattern),
+          overlays: visual,
+          cellPaint: drawLayersPaint(pattern, parts.drawLayers ?? [], parts.layerStack ?? []),
+        };
   }
 
   /** The bytes as a new file "exports/pegloom_<ms>.<ext>" of the temporary directory. */

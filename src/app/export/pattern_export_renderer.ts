@@ -44,6 +44,7 @@ function renderTile(
   cell: number,
   tile: ExportTile,
   canvas: BoardCanvasFactory,
+  cellPaint: Uint32Array | null,
 ): RgbaImage | null {
   const col0 = Math.max(0, tile.col0 - 1);
   const row0 = Math.max(0, tile.row0 - 1);
@@ -67,6 +68,7 @@ function renderTile(
       crispExport: true,
       canvasSettings: settings,
       fillBoardBackground: true,
+      cellPaint,
     }).paint(surface.context, { width, height });
     const pixels = surface.context.getImageData(
       (tile.col0 - col0) * cell,
@@ -92,17 +94,23 @@ export async function renderPatternExportImage(
   pattern: BeadPattern,
   settings: BoardCanvasSettings,
   onProgress: ExportProgress,
-  options: { readonly cellSize?: number; readonly canvas?: BoardCanvasFactory } = {},
+  options: {
+    readonly cellSize?: number;
+    readonly canvas?: BoardCanvasFactory;
+    /** The cells as translucent layers paint them (see `PatternPainterOptions.cellPaint`). */
+    readonly cellPaint?: Uint32Array | null;
+  } = {},
 ): Promise<PatternExportImage> {
   const cell = options.cellSize ?? exportCellSizeFor(pattern);
   const canvas = options.canvas ?? boardCanvasFactory();
+  const paint = options.cellPaint ?? null;
   const painted = withExportLightColors(settings);
   onProgress(0);
   const W = cell * pattern.width;
   const H = cell * pattern.height;
   const tiles = exportTiles(pattern, cell);
   if (tiles.length === 1) {
-    const only = renderTile(pattern, painted, cell, tiles[0]!, canvas);
+    const only = renderTile(pattern, painted, cell, tiles[0]!, canvas, paint);
     onProgress(1);
     return { image: only ?? createImage(W, H), cellSize: cell, tileCount: 1, composed: false };
   }
@@ -110,7 +118,7 @@ export async function renderPatternExportImage(
   const stride = W * 4;
   for (let k = 0; k < tiles.length; k++) {
     const tile = tiles[k]!;
-    const pixels = renderTile(pattern, painted, cell, tile, canvas);
+    const pixels = renderTile(pattern, painted, cell, tile, canvas, paint);
     if (pixels) {
       const x0 = tile.col0 * cell;
       const rowBytes = pixels.width * 4;

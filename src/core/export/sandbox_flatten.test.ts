@@ -152,6 +152,47 @@ describe('stacking', () => {
     expect(r.baked).toEqual(['o', 'p']);
   });
 
+  it('keeps how translucent layers look over what lies below, a baked overlay opaque', async () => {
+    const stored = libraryPattern('AAAA/AAAA', ['A', 'B', 'C']);
+    const bottom = layer('bottom', 'BBBB/....', stored);
+    const top = new PatternLayer(
+      'top',
+      'top',
+      LayerSymmetry.free,
+      true,
+      false,
+      0.5,
+      layer('t', '...C/...C', stored).grid,
+    );
+    const result = await flattenSandboxForExport(
+      stored,
+      [finished('o', red, { offsetX: 8 })],
+      [bottom, top],
+      [draw('bottom'), over('o'), draw('top')],
+      { read },
+    );
+    expect(rowsOf(result.pattern)).toBe('BBRC/...C');
+    const rgb = (code: string) => result.pattern.legend.find((e) => e.color.code === code)!.color.rgb >>> 0;
+    const paint = result.cellPaint!;
+    expect(paint[0]).toBe(rgb('B'));
+    expect(paint[2]).toBe(rgb('R'));
+    // Half of C over the overlay's R, and half of C over nothing.
+    const half = (over: number, under: number, shift: number) =>
+      Math.round((((over >>> shift) & 255) + ((under >>> shift) & 255)) / 2);
+    expect((paint[3]! >>> 24) & 255).toBe(255);
+    expect([16, 8, 0].map((shift) => (paint[3]! >>> shift) & 255)).toEqual(
+      [16, 8, 0].map((shift) => half(rgb('C'), rgb('R'), shift)),
+    );
+    expect(paint[7]! >>> 24).toBe(128);
+    expect(paint[4]).toBe(0);
+  });
+
+  it('has no paint of its own while every layer is opaque', async () => {
+    const stored = libraryPattern('AAAA/AAAA', ['A', 'B']);
+    const result = await flattenSandboxForExport(stored, [], [layer('l', 'BBBB/....', stored)], [], { read });
+    expect(result.cellPaint).toBeNull();
+  });
+
   it('adds no cell for a hidden layer', async () => {
     const r = await flat(
       base,

@@ -1,4 +1,5 @@
 import { PatternEditUtils } from '../algorithms/pattern_edit_utils';
+import { hasTranslucentLayer, LayerPaintCanvas, paintedRows, paintLayers } from '../editor/layer_paint';
 import { BeadPattern, type IndexGrid, PatternColor } from '../models/bead_pattern';
 import { LayerStackEntry, LayerStackKind } from '../storage/layer_stack_entry';
 import { type PatternReadOptions, parseServerPatternMap } from '../storage/pattern_file_reader';
@@ -32,6 +33,11 @@ export interface OverlayResolveOptions {
 export interface SandboxFlattenResult {
   readonly bakedIds: ReadonlySet<string>;
   readonly pattern: BeadPattern;
+  /**
+   * The pattern's cells as its translucent layers paint them, baked overlays opaque over them
+   * (32-bit ARGB a cell, row-major); null when every visible layer is opaque.
+   */
+  readonly cellPaint: Uint32Array | null;
 }
 
 export interface SandboxExportPattern extends SandboxFlattenResult {
@@ -49,11 +55,15 @@ class FlattenBoard {
   readonly grid: number[][];
   readonly legend: PatternColor[];
   private readonly codes = new Map<string, number>();
+  /** How the board looks cell by cell, kept only while a translucent layer is on it. */
+  readonly paint: LayerPaintCanvas | null;
 
   constructor(
     private readonly base: BeadPattern,
     blank: boolean,
+    translucent = false,
   ) {
+    this.paint = translucent ? new LayerPaintCanvas(base.width, base.height) : null;
     this.width = base.width;
     this.height = base.height;
     this.grid = new Array(base.height);
@@ -69,6 +79,15 @@ class FlattenBoard {
       if (code !== '') this.codes.set(code, i);
     });
   }
+
+  /** Paints a layer at its opacity over the board's look (kept only with a translucent layer). */
+  paintLayer(layer: PatternLayer): void {
+    if (!this.paint) return;
+    this.baseRgb ??= this.base.legend.map((e) => e.color.rgb);
+    this.paint.paintLayer(paintedRows(layer), this.baseRgb);
+  }
+
+  private baseRgb: number[] | null = null;
 
   /**
    * Writes every layer cell that names a legend entry of the base; -1 and values outside the legend
@@ -125,6 +144,7 @@ class FlattenBoard {
           mapped[v] = k;
         }
         dst[targetCol + j] = k;
+        this.paint?.paintOpaque(targetRow + i, targetCol + j, source.legend[v]!.color.rgb);
       }
     }
   }
@@ -207,6 +227,23 @@ export function drawLayersInStackOrder(
   return ordered;
 }
 
+/**
+ * The pattern's cells as its visible layers paint them in stack order, each at its opacity (see
+ * `paintLayers`); null when they are all opaque.
+ */
+export function drawLayersPaint(
+  pattern: BeadPattern,
+  layers: readonly PatternLayer[],
+  stack: readonly LayerStackEntry[],
+): Uint32Array | null {
+  return paintLayers(
+    drawLayersInStackOrder(layers, stack).map(paintedRows),
+    pattern.legend.map((e) => e.color.rgb),
+    pattern.width,
+    pattern.height,
+  );
+}
+
 /** The visible layers composited in stack order onto an empty grid of the pattern's sides; legend kept. */
 export function compositeDrawLayers(
   pattern: BeadPattern,
@@ -260,12 +297,14 @@ export async function flattenSandboxForExport(
 ): Promise<SandboxFlattenResult> {
   const finished = overlays.filter(isFinishedOverlay);
   const bakedIds = new Set<string>();
-  if (finished.length === 0) return { bakedIds, pattern };
-
   const layers = drawLayers ?? [];
   const stack = layerStack ?? [];
+  if (finished.length === 0) return { bakedIds, pattern, cellPaint: drawLayersPaint(pattern, layers, stack) };
+
   const stacked = layers.length > 0 && stack.length > 0;
-  const board = new FlattenBoard(pattern, stacked);
+  const board = new FlattenBoard(pattern, stacked, hasTranslucentLayer(layers.map(paintedRows)));
+  // Without the stack the pattern is the layers' composite already: its look is theirs.
+  if (!stacked) for (const layer of drawLayersInStackOrder(layers, stack)) board.paintLayer(layer);
 
   const bake = async (overlay: BoardOverlay): Promise<void> => {
     if (!isOverlayVisible(overlay) || !canBakeToGrid(overlay)) return;
@@ -289,6 +328,7 @@ export async function flattenSandboxForExport(
         if (!layer) continue;
         placedLayers.add(layer);
         if (layer.visible) board.stampLayer(layer.grid);
+        board.paintLayer(layer);
       } else {
         const overlay = overlaysById.get(entry.id);
         if (!overlay) continue;
@@ -296,13 +336,22 @@ export async function flattenSandboxForExport(
         if (isFinishedOverlay(overlay)) await bake(overlay);
       }
     }
-    for (const layer of layers) if (!placedLayers.has(layer) && layer.visible) board.stampLayer(layer.grid);
+    for (const layer of layers) {
+      if (placedLayers.has(layer) || !layer.visible) continue;
+      board.stampLayer(layer.grid);
+      board.paintLayer(layer);
+    }
   }
   for (const overlay of finished) if (!placedOverlays.has(overlay.id)) await bake(overlay);
 
-  if (!stacked && bakedIds.size === 0) return { bakedIds, pattern };
+  const cellPaint = board.paint?.toArgb() ?? null;
+  if (!stacked && bakedIds.size === 0) return { bakedIds, pattern, cellPaint };
   const flat = board.toPattern();
-  return { bakedIds, pattern: bakedIds.size > 0 ? PatternEditUtils.consolidateLegendByCode(flat) : flat };
+  return {
+    bakedIds,
+    pattern: bakedIds.size > 0 ? PatternEditUtils.consolidateLegendByCode(flat) : flat,
+    cellPaint,
+  };
 }
 
 /** The grid to draw and the overlays that stay pictures (visible and not baked), bottom first. */
@@ -313,15 +362,8 @@ export async function prepareSandboxExportPattern(
   layerStack: readonly LayerStackEntry[] | null,
   options: OverlayResolveOptions = {},
 ): Promise<SandboxExportPattern> {
-  if (overlays.length === 0) return { bakedIds: new Set(), pattern, visualOverlays: [] };
-  const { bakedIds, pattern: flat } = await flattenSandboxForExport(
-    pattern,
-    overlays,
-    drawLayers,
-    layerStack,
-    options,
-  );
-  return { bakedIds, pattern: flat, visualOverlays: visualExportOverlays(overlays, bakedIds) };
+  const flattened = await flattenSandboxForExport(pattern, overlays, drawLayers, layerStack, options);
+  return { ...flattened, visualOverlays: visualExportOverlays(overlays, flattened.bakedIds) };
 }
 
 /** The overlays an export draws as pictures: those visible and not baked, in their order. */

@@ -46,7 +46,7 @@ export async function loadSandboxDrawLayersAndStack(
   return { layers: layers.map((l) => PatternLayer.fromJson(l)), stack };
 }
 
-/** What an export of a saved pattern takes: the pattern, and a free-draw board's parts. */
+/** What an export of a saved pattern takes: the pattern, its draw layers and stack, and a free-draw board's overlays. */
 export interface SavedPatternForExport {
   readonly pattern: BeadPattern;
   readonly sandboxOverlays?: SandboxOverlayImage[];
@@ -67,17 +67,13 @@ export async function loadSavedPatternForExport(
   const stored = file ?? (await source.readPatternFile(meta.id).catch(() => null));
   const pattern = stored ? await stored.pattern().catch(() => null) : null;
   if (!stored || !pattern) return null;
-  const sandbox = meta.sandbox || (await source.isSandboxPattern(meta.id, { file: stored }));
-  if (!sandbox) return { pattern };
-  const records = await source.loadSandboxOverlays(meta.id, { file: stored });
-  if (records.length === 0) return { pattern };
   const { layers, stack } = storedDrawLayersAndStack(stored);
-  return {
-    pattern,
-    sandboxOverlays: records.map((r) => SandboxOverlayImage.fromPersist(r)),
-    drawLayers: layers,
-    layerStack: stack,
-  };
+  const withLayers = { pattern, drawLayers: layers, layerStack: stack };
+  const sandbox = meta.sandbox || (await source.isSandboxPattern(meta.id, { file: stored }));
+  if (!sandbox) return withLayers;
+  const records = await source.loadSandboxOverlays(meta.id, { file: stored });
+  if (records.length === 0) return withLayers;
+  return { ...withLayers, sandboxOverlays: records.map((r) => SandboxOverlayImage.fromPersist(r)) };
 }
 
 /** The draw layers and layer stack of one read of a pattern file; both empty without a file. */

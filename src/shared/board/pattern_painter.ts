@@ -37,6 +37,11 @@ export interface PatternPainterOptions {
   readonly canvasSettings?: BoardCanvasSettings | null;
   /** Fill the whole canvas with the board colour first. */
   readonly fillBoardBackground?: boolean;
+  /**
+   * The cells as translucent layers paint them: 32-bit ARGB a cell of the whole pattern, row-major,
+   * 0 for none; the legend colours when absent.
+   */
+  readonly cellPaint?: Uint32Array | null;
 }
 
 export interface PaintSize {
@@ -65,6 +70,7 @@ export class PatternPainter {
   readonly crispExport: boolean;
   readonly canvasSettings: BoardCanvasSettings | null;
   readonly fillBoardBackground: boolean;
+  readonly cellPaint: Uint32Array | null;
 
   constructor(o: PatternPainterOptions) {
     this.pattern = o.pattern;
@@ -81,6 +87,7 @@ export class PatternPainter {
     this.crispExport = o.crispExport ?? false;
     this.canvasSettings = o.canvasSettings ?? null;
     this.fillBoardBackground = o.fillBoardBackground ?? true;
+    this.cellPaint = o.cellPaint ?? null;
   }
 
   paint(ctx: Board2D, size: PaintSize): void {
@@ -100,13 +107,19 @@ export class PatternPainter {
     // Cells of one colour go into one path: one fill a colour, no seams between neighbours.
     const byIndex = this.cellsByIndex(cols, rows);
     const edge = (n: number) => roundHalfAway(n * side);
-    byIndex.forEach((cells, index) => {
-      if (cells.length === 0) return;
-      ctx.fillStyle = argbToCss(p.legend[index]!.color.rgb);
+    const fill = (argb: number, cells: readonly number[]) => {
+      ctx.fillStyle = argbToCss(argb);
       ctx.beginPath();
       for (let k = 0; k < cells.length; k += 2) ctx.rect(edge(cells[k + 1]!), edge(cells[k]!), side, side);
       ctx.fill();
-    });
+    };
+    if (this.cellPaint) {
+      for (const [argb, cells] of this.cellsByPaint(this.cellPaint, cols, rows)) fill(argb, cells);
+    } else {
+      byIndex.forEach((cells, index) => {
+        if (cells.length > 0) fill(p.legend[index]!.color.rgb, cells);
+      });
+    }
 
     if (gridOn) {
       PatternGuideGrid.paint(ctx, cols, rows, settings, side, this.zoomScale, {
@@ -173,6 +186,22 @@ export class PatternPainter {
       }
     }
     return byIndex;
+  }
+
+  /** The window's painted cells grouped by colour, as (row, column) pairs. */
+  private cellsByPaint(paint: Uint32Array, cols: number, rows: number): Map<number, number[]> {
+    const width = this.pattern.width;
+    const byColor = new Map<number, number[]>();
+    for (let i = 0; i < rows; i++) {
+      for (let j = 0; j < cols; j++) {
+        const argb = paint[(this.rowOffset + i) * width + this.colOffset + j] ?? 0;
+        if (argb >>> 24 === 0) continue;
+        const cells = byColor.get(argb);
+        if (cells) cells.push(i, j);
+        else byColor.set(argb, [i, j]);
+      }
+    }
+    return byColor;
   }
 }
 

@@ -62,17 +62,29 @@ async function resolveCopyrightWatermark(store: AppStore, l10n: AppLocalizations
   return exportWatermarkText(l10n, protectedCopy, meta?.authorNickname ?? '');
 }
 
-/** A free-draw board's overlays, stack and layers; nothing outside sandbox mode. */
-function sandboxParts(store: AppStore): Partial<ExportPatternArgs> {
-  if (!store.get(sandboxModeProvider)) return {};
-  return {
-    sandboxOverlays: store.get(sandboxOverlaysProvider).state,
+/**
+ * A free-draw board's overlays, stack and layers; outside sandbox mode the layers and stack (whose
+ * opacities the images show) when they belong to the pattern exported: of its size, over its legend.
+ */
+function boardParts(store: AppStore, pattern: BeadPattern): Partial<ExportPatternArgs> {
+  const editor = store.get(patternEditorProvider);
+  const layers = {
     layerStack: store.get(layerStackProvider).state,
-    drawLayers: store
-      .get(patternEditorProvider)
-      .layersToJson()
-      .map((l) => PatternLayer.fromJson({ ...l })),
+    drawLayers: editor.layersToJson().map((l) => PatternLayer.fromJson({ ...l })),
   };
+  if (store.get(sandboxModeProvider))
+    return { ...layers, sandboxOverlays: store.get(sandboxOverlaysProvider).state };
+  return editor.state && sameCells(editor.state, pattern) ? layers : {};
+}
+
+/** Two patterns of one size whose legend indices stand for the same colours. */
+function sameCells(a: BeadPattern, b: BeadPattern): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.legend.length === b.legend.length &&
+    a.legend.every((e, i) => e.color.rgb === b.legend[i]!.color.rgb)
+  );
 }
 
 /** The editor's PNG or PDF export: built, filed in the library, then saved or shared. */
@@ -86,7 +98,7 @@ export async function exportFromEditor(
   try {
     const title = await resolveExportTitle(store, t);
     if (!ctx.shown()) return;
-    const parts = sandboxParts(store);
+    const parts = boardParts(store, pattern);
     const watermarkText = await resolveCopyrightWatermark(store, t);
     if (!ctx.shown()) return;
     const result = await showExportProgressDialog(
@@ -129,7 +141,12 @@ export async function shareAlbumFromEditor(ctx: EditorExportContext, pattern: Be
   const watermarkText = await resolveCopyrightWatermark(store, t).catch(() => null);
   await sharePatternToXiaohongshu(
     { store, mounted: ctx.shown },
-    { ...sandboxParts(store), pattern: consolidated, title },
+    // The consolidated legend is not the layers' own: only a free-draw board sends its parts.
+    {
+      ...(store.get(sandboxModeProvider) ? boardParts(store, consolidated) : {}),
+      pattern: consolidated,
+      title,
+    },
     watermarkText,
   );
 }
