@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Download, expect, type Locator, type Page, test } from '@playwright/test';
 import { unzipSync } from 'fflate';
+import { PNG } from 'pngjs';
 import { BACK_GUARD_MS } from '../src/shared/layout/back_guard';
 
 test.use({ locale: 'en-US', serviceWorkers: 'block' });
@@ -227,7 +228,18 @@ test('a protected pattern is watermarked in the PDF and in both album images, th
     rasters.push(readFileSync(join(info.outputDir, title, 'page-1.png')));
     await expect(page.getByTestId('export-progress-dialog')).toHaveCount(0);
   }
-  expect(rasters[0]!.equals(rasters[1]!)).toBe(false);
+  // The mark darkens the pattern where it runs over it (black at 18 %); the plain page has none
+  // of it. The footnote's longer text lies on white, so it counts for nothing here.
+  const [plain, guarded] = rasters.map((png) => PNG.sync.read(png));
+  let darkened = 0;
+  for (let p = 0; p < plain!.data.length; p += 4) {
+    const before = [0, 1, 2].map((c) => plain!.data[p + c]!);
+    const after = [0, 1, 2].map((c) => guarded!.data[p + c]!);
+    if (before.every((v) => v > 235) || Math.max(...before) < 60) continue;
+    const ratios = before.map((v, c) => (v < 40 ? null : after[c]! / v)).filter((r) => r !== null);
+    if (ratios.length > 0 && ratios.every((r) => r > 0.7 && r < 0.92)) darkened++;
+  }
+  expect(darkened).toBeGreaterThan(200);
 });
 
 test('the progress dialog never goes back and is closing when a failure reaches its caller', async ({
