@@ -36,8 +36,11 @@ const input = (over: Partial<ExportFrameInput> = {}): ExportFrameInput => ({
 
 describe('exportRulerLabels', () => {
   it.each([
-    [52, [1, 5, 9, 13, 17, 21, 25, 29, 33, 37, 41, 45, 49, 52]],
-    [29, [1, 5, 9, 13, 17, 21, 25, 29]],
+    [52, [1, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 52]],
+    [29, [1, 5, 10, 15, 20, 25, 29]],
+    [30, [1, 5, 10, 15, 20, 25, 30]],
+    [31, [1, 5, 10, 15, 20, 25, 31]],
+    [6, [1, 6]],
     [2, [1, 2]],
     [1, [1]],
   ])('%i cells', (count, labels) => {
@@ -142,12 +145,12 @@ describe('layoutLegendChip', () => {
 });
 
 describe('exportRulerOps', () => {
-  it('puts column labels on grid lines, the last at the right edge, and row labels on cell centres', () => {
+  it('puts every label on the centre of its cell, columns and rows alike', () => {
     const ops = exportRulerOps(1, 2, 100, 100, 200, 300, 40, measure);
     const labels = texts(ops);
     const top = labels.filter((t) => t.size === 16 + 2 && t.weight === 800);
     expect(top.map((t) => t.text)).toEqual(['1']);
-    expect(top[0]!.x + top[0]!.boxWidth / 2).toBe(200);
+    expect(top[0]!.x + top[0]!.boxWidth / 2).toBe(150);
     const right = labels.filter((t) => t.align === 'left');
     expect(right.map((t) => [t.text, t.x, t.y + t.metrics.height / 2])).toEqual([
       ['1', 200 + 40 * 0.12, 150],

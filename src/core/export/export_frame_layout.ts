@@ -152,10 +152,11 @@ export function exportFrameMetrics(imageWidth: number, cols: number): ExportFram
 /** The numbers along one ruler side: 1, 5, 9, … and the last; a single cell has only 1. */
 export function exportRulerLabels(count: number): number[] {
   if (count < 1) return [];
-  if (count === 1) return [1];
-  const labels: number[] = [];
-  for (let m = 1; m <= count; m += 4) labels.push(m);
-  if (labels[labels.length - 1] !== count) labels.push(count);
+  // The first cell, then every fifth, in step with the guide lines every 5 and 10 cells; the last
+  // cell closes the row, and a fifth just before it gives way to it.
+  const labels = [1];
+  for (let m = 5; m < count - 1; m += 5) labels.push(m);
+  if (count > 1) labels.push(count);
   return labels;
 }
 
@@ -350,7 +351,7 @@ export function exportRulerOps(
     return text(measure, label, cx - box / 2, cy - metrics.height / 2, box, size, weight, ink, 'center');
   };
   for (const m of exportRulerLabels(cols)) {
-    const cx = m < cols ? left + (m - 1) * cellW : right;
+    const cx = left + (m - 0.5) * cellW;
     ops.push(centred(String(m), s + 2, 800, cx, top - band / 2));
     ops.push(centred(String(m), s, 800, cx, bottom + band / 2));
   }
