@@ -55,7 +55,16 @@ const previewsShown = (page: Page) =>
 
 test('a 4000 × 3000 photo is shown shrunk to 2800 × 2100', async ({ page }) => {
   const errors = await openHome(page);
-  await pickPhoto(page, jpeg('large.jpg', photoJpeg(4000, 3000)));
+  // While the picker is open nothing loads yet: the page asks for a photo.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'New pattern' }).first().click();
+  await page
+    .getByTestId('create-pattern-sheet')
+    .getByRole('button', { name: /Photo to Pattern/ })
+    .click();
+  await expect(page.getByTestId('crop-pick-prompt')).toContainText('Pick a photo to start');
+  await expect(page.getByText(/please wait/i)).toHaveCount(0);
+  await (await chooser).setFiles(jpeg('large.jpg', photoJpeg(4000, 3000)));
   await expect(cropControl(page)).toHaveAttribute('data-natural', '2800x2100');
   await expect(cropControl(page)).toHaveAttribute('data-crop', '0.00,0.00,2800.00,2100.00');
   expect(errors).toEqual([]);

@@ -83,3 +83,29 @@ test('a cloud thumbnail from a configured host shows from a blob address; others
   expect(asked.some((u) => u.startsWith('http:'))).toBe(false);
   expect(errors).toEqual([]);
 });
+
+test('the crop page shows its placeholder picture until the full one comes, and a broken mark for one it cannot have', async ({
+  page,
+}) => {
+  // The placeholders come (or fail to be pictures); the full pictures never do in this test.
+  const asked = await servePictures(page);
+  await page.route('https://pictures.pegloom.test/full.png', () => {});
+  await page.goto('/e2e/pages/app_shell.html');
+  await page.waitForFunction(() => 'pegloomShell' in window);
+  const top = () => page.locator('section[data-location="/crop"]').last();
+  for (const [previewUrl, shown] of [
+    ['https://pictures.pegloom.test/preview.png', 'crop-placeholder-picture'],
+    ['https://pictures.pegloom.test/preview.txt', 'crop-placeholder-broken'],
+  ] as const) {
+    await page.evaluate(
+      (url) =>
+        window.pegloomShell.push('/crop', {
+          previewUrl: url,
+          imageUrl: 'https://pictures.pegloom.test/full.png',
+        }),
+      previewUrl,
+    );
+    await expect(top().getByTestId(shown)).toBeVisible();
+  }
+  expect(asked).toContain('https://pictures.pegloom.test/preview.png');
+});

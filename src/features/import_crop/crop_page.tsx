@@ -1,3 +1,4 @@
+import brokenImageIcon from '@material-symbols/svg-400/rounded/broken_image.svg?raw';
 import {
   type DragEvent,
   useCallback,
@@ -26,6 +27,7 @@ import { imageWorkers } from '../../app/workers/image_workers';
 import { fileStores } from '../../platform/files';
 import { photoPicker } from '../../platform/photo_picker';
 import { screenGuard } from '../../platform/screen_guard';
+import { SymbolIcon } from '../../shared/buttons/symbol_icon';
 import { easeInOutCubic, easeOutCubic } from '../../shared/effects/easing';
 import { useAnimationValue } from '../../shared/effects/use_animation';
 import { useL10n } from '../../shared/l10n/use_l10n';
@@ -46,7 +48,7 @@ import { cropRectInsideImage, fitBox, type Size } from './crop_geometry';
 import styles from './crop_page.module.css';
 import { type CropPageDeps, CropPageModel } from './crop_page_model';
 import { GifFrameStrip } from './gif_frame_strip';
-import { fetchImageAddress } from './image_address';
+import { fetchImageAddress, imageLoadErrorText } from './image_address';
 import { dragCarriesFiles, photoBytesOf, usePastedPhotos } from './photo_intake';
 
 /** The page opened with a picture (or to pick one): frame it, turn it and confirm. */
@@ -191,7 +193,7 @@ function CropArea({ model, dropping }: { readonly model: CropPageModel; readonly
     <div ref={ref} className={`${styles.cropArea} ${dropping ? styles.dropping : ''}`}>
       {state.loadError !== null && !state.showLoadingOverlay ? (
         <div className={styles.loadError} role="alert">
-          <p>{state.loadError}</p>
+          <p>{imageLoadErrorText(state.loadError, t)}</p>
           <ChoosePhotoPanel model={model} />
         </div>
       ) : null}
@@ -213,12 +215,15 @@ function CropArea({ model, dropping }: { readonly model: CropPageModel; readonly
           <HeroPreview model={model} />
         </div>
       ) : null}
-      {state.showLoadingOverlay ? (
+      {state.showLoadingOverlay && state.awaitingPick && state.loadError === null ? (
+        // Nothing is loading yet: the page waits for a photo, and says how to give it one.
+        <div className={styles.pickPrompt} data-testid="crop-pick-prompt">
+          <p className={styles.pickTitle}>{t.cropPickPrompt}</p>
+          <ChoosePhotoPanel model={model} />
+        </div>
+      ) : state.showLoadingOverlay ? (
         <div className={styles.loadingOverlay}>
-          <GeneratingBlurOverlay
-            visible
-            message={state.awaitingPick ? t.cropLoadingImages : t.cropGeneratingPattern}
-          />
+          <GeneratingBlurOverlay visible message={t.cropGeneratingPattern} />
           {waiting ? (
             <div className={styles.pickPanelOverVeil}>
               <ChoosePhotoPanel model={model} />
@@ -242,18 +247,41 @@ function ChoosePhotoPanel({ model }: { readonly model: CropPageModel }) {
   );
 }
 
-/** The placeholder until the crop view is live: the loaded picture or a loading mark on dark. */
+/**
+ * The placeholder until the crop view is live, on dark: the placeholder picture the page was given
+ * (a broken-picture mark when it cannot be had), the loaded picture fading in over it, or, without
+ * a placeholder picture, a loading mark.
+ */
 function HeroPreview({ model }: { readonly model: CropPageModel }) {
   const state = useSyncExternalStore(model.subscribe, () => model.state);
   const fade = easeOutCubic(useAnimationValue(model.fullImageFadeController));
   const remote = model.usesRemotePreview;
   const loadedUrl = useBytesUrl(remote ? state.displayBytes : null);
+  const placeholder = usePlaceholderPicture(model);
+  const placeholderUrl = useBytesUrl(placeholder === 'broken' ? null : placeholder);
+  // Bytes that arrive but are no picture are as broken as bytes that never arrive.
+  const [undecodable, setUndecodable] = useState(false);
+  const broken = placeholder === 'broken' || undecodable;
   return (
-    <div className={styles.hero}>
+    <div className={styles.hero} data-testid="crop-placeholder">
+      {placeholderUrl && !broken ? (
+        <img
+          className={styles.heroImage}
+          src={placeholderUrl}
+          alt=""
+          data-testid="crop-placeholder-picture"
+          onError={() => setUndecodable(true)}
+        />
+      ) : null}
+      {broken ? (
+        <div className={styles.centre} data-testid="crop-placeholder-broken">
+          <SymbolIcon svg={brokenImageIcon} size={48} color="rgb(255 255 255 / 55%)" />
+        </div>
+      ) : null}
       {loadedUrl ? (
         <img className={styles.heroImage} src={loadedUrl} alt="" style={{ opacity: fade }} />
       ) : null}
-      {!loadedUrl ? (
+      {!loadedUrl && model.placeholderAddress === null ? (
         <div className={styles.centre}>
           <LoadingView />
         </div>
@@ -261,6 +289,24 @@ function HeroPreview({ model }: { readonly model: CropPageModel }) {
       {state.loadingImage || !remote ? <div className={styles.heroSpinner} /> : null}
     </div>
   );
+}
+
+/** The placeholder picture's bytes once fetched, 'broken' when it cannot be had, null before (or without one). */
+function usePlaceholderPicture(model: CropPageModel): Uint8Array | 'broken' | null {
+  const address = model.placeholderAddress;
+  const [picture, setPicture] = useState<Uint8Array | 'broken' | null>(null);
+  useEffect(() => {
+    if (address === null) return;
+    let live = true;
+    model.fetchPlaceholder(address).then(
+      (bytes) => live && setPicture(bytes),
+      () => live && setPicture('broken'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [model, address]);
+  return picture;
 }
 
 function CropView({ model }: { readonly model: CropPageModel }) {

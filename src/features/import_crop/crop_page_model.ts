@@ -12,6 +12,7 @@ import { type FrameScheduler, waitForRouteAnimation } from '../../shared/layout/
 import type { CropResult } from './crop_control/crop_control';
 import { CropController, whenAttached } from './crop_control/crop_controller';
 import { aspectRatioAt, imageCropForAspect, type Size } from './crop_geometry';
+import { MISSING_IMAGE_ADDRESS } from './image_address';
 
 /** The picture work the page hands to workers. */
 export interface CropPageImages {
@@ -191,6 +192,18 @@ export class CropPageModel {
   get usesRemotePreview(): boolean {
     const { bytes, path } = this.deps.args;
     return bytes === null && !path;
+  }
+
+  /** The placeholder picture's address (a network address or a built-in asset); null for none. */
+  get placeholderAddress(): string | null {
+    const { previewUrl, imageUrl } = this.deps.args;
+    const address = (previewUrl?.trim() ? previewUrl : imageUrl)?.trim() ?? '';
+    return address === '' ? null : address;
+  }
+
+  /** The placeholder picture's bytes; fails when it cannot be had, and the page shows a broken picture. */
+  fetchPlaceholder(address: string): Promise<Uint8Array> {
+    return this.deps.fetchImage(address);
   }
 
   /** Every button of the bottom bar and the frame strip do nothing while this holds. */
@@ -739,4 +752,3 @@ export class CropPageModel {
 }
 
 /** The load error of a page opened without any picture address; the same in every language. */
-export const MISSING_IMAGE_ADDRESS = '缺少图片地址';

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { classifyImageAddress, fetchImageAddress, UNSAFE_IMAGE_ADDRESS } from './image_address';
+import { photoImportTextsEn } from '../../l10n/areas/photo_import_texts';
+import {
+  classifyImageAddress,
+  downloadFailedMessage,
+  fetchImageAddress,
+  imageLoadErrorText,
+  MISSING_IMAGE_ADDRESS,
+  UNSAFE_IMAGE_ADDRESS,
+} from './image_address';
 
 const origin = 'https://app.example';
 
@@ -52,5 +60,16 @@ describe('fetchImageAddress', () => {
       UNSAFE_IMAGE_ADDRESS,
     );
     expect(calls).toEqual([]);
+  });
+});
+
+describe('imageLoadErrorText', () => {
+  it.each([
+    [MISSING_IMAGE_ADDRESS, 'The picture has no address.'],
+    [UNSAFE_IMAGE_ADDRESS, "The picture's address is not safe to open."],
+    [downloadFailedMessage(404), 'Download failed (404)'],
+    ['disk full', 'disk full'],
+  ])('says %s in the user language', (message, text) => {
+    expect(imageLoadErrorText(message, photoImportTextsEn)).toBe(text);
   });
 });

@@ -1,9 +1,25 @@
 import { assetLoader } from '../../platform/assets';
 import { pathSegments } from '../../platform/files';
 
-/** The load errors of picture addresses; the same text in every language. */
+/** The load errors of picture addresses, as raised; `imageLoadErrorText` says them in the user's language. */
 export const downloadFailedMessage = (status: number) => `下载失败 (${status})`;
 export const UNSAFE_IMAGE_ADDRESS = '图片地址不安全';
+export const MISSING_IMAGE_ADDRESS = '缺少图片地址';
+
+/** What the page says of a load error, in the user's language; an error of another kind as it is. */
+export function imageLoadErrorText(
+  message: string,
+  t: {
+    readonly cropMissingImageAddress: string;
+    readonly cropUnsafeImageAddress: string;
+    readonly cropDownloadFailed: (status: number) => string;
+  },
+): string {
+  if (message === MISSING_IMAGE_ADDRESS) return t.cropMissingImageAddress;
+  if (message === UNSAFE_IMAGE_ADDRESS) return t.cropUnsafeImageAddress;
+  const failed = /^下载失败 \((\d+)\)$/.exec(message);
+  return failed ? t.cropDownloadFailed(Number(failed[1])) : message;
+}
 
 const DOWNLOAD_TIMEOUT_MS = 20_000;
 /** Pictures above this size are refused before they are read whole. */

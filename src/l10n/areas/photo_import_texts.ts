@@ -2,7 +2,8 @@
 export interface PhotoImportTexts {
   readonly cropPageTitle: string;
   readonly cropAspectOriginal: string;
-  readonly cropLoadingImages: string;
+  /** Over the empty crop page while the photo picker is open. */
+  readonly cropPickPrompt: string;
   readonly cropGeneratingPattern: string;
   readonly cropSelectFrame: string;
   readonly cropGifFramesFailed: string;
@@ -11,6 +12,9 @@ export interface PhotoImportTexts {
   readonly cropRotateFailed: string;
   readonly cropCropFailed: string;
   readonly cropNotAnImage: string;
+  readonly cropMissingImageAddress: string;
+  readonly cropUnsafeImageAddress: string;
+  readonly cropDownloadFailed: (status: number) => string;
   readonly cropChoosePhoto: string;
   readonly cropDropHint: string;
   readonly cropClose: string;
@@ -60,7 +64,7 @@ export interface PhotoImportTexts {
 export const photoImportTextsZh: PhotoImportTexts = {
   cropPageTitle: '裁剪',
   cropAspectOriginal: '原图',
-  cropLoadingImages: '图片加载中，请稍后',
+  cropPickPrompt: '选一张照片开始吧',
   cropGeneratingPattern: '正在生成图纸…',
   cropSelectFrame: '选择帧',
   cropGifFramesFailed: '无法读取 GIF 帧',
@@ -69,6 +73,9 @@ export const photoImportTextsZh: PhotoImportTexts = {
   cropRotateFailed: '旋转失败: ',
   cropCropFailed: '裁剪失败: ',
   cropNotAnImage: '无法读取这张图片，请换一张照片',
+  cropMissingImageAddress: '缺少图片地址',
+  cropUnsafeImageAddress: '图片地址不安全',
+  cropDownloadFailed: (status) => `下载失败 (${status})`,
   cropChoosePhoto: '选择照片',
   cropDropHint: '也可以把照片拖到这里，或直接粘贴',
   cropClose: '关闭',
@@ -118,7 +125,7 @@ export const photoImportTextsZh: PhotoImportTexts = {
 export const photoImportTextsZhTw: PhotoImportTexts = {
   cropPageTitle: '裁剪',
   cropAspectOriginal: '原圖',
-  cropLoadingImages: '圖片載入中，請稍後',
+  cropPickPrompt: '選一張照片開始吧',
   cropGeneratingPattern: '正在產生圖紙…',
   cropSelectFrame: '選擇幀',
   cropGifFramesFailed: '無法讀取 GIF 幀',
@@ -127,6 +134,9 @@ export const photoImportTextsZhTw: PhotoImportTexts = {
   cropRotateFailed: '旋轉失敗: ',
   cropCropFailed: '裁剪失敗: ',
   cropNotAnImage: '無法讀取這張圖片，請換一張照片',
+  cropMissingImageAddress: '缺少圖片地址',
+  cropUnsafeImageAddress: '圖片地址不安全',
+  cropDownloadFailed: (status) => `下載失敗 (${status})`,
   cropChoosePhoto: '選擇照片',
   cropDropHint: '也可以把照片拖到這裡，或直接貼上',
   cropClose: '關閉',
@@ -176,7 +186,7 @@ export const photoImportTextsZhTw: PhotoImportTexts = {
 export const photoImportTextsEn: PhotoImportTexts = {
   cropPageTitle: 'Crop',
   cropAspectOriginal: 'Original',
-  cropLoadingImages: 'Loading images, please wait',
+  cropPickPrompt: 'Pick a photo to start',
   cropGeneratingPattern: 'Generating pattern…',
   cropSelectFrame: 'Select Frame',
   cropGifFramesFailed: "Couldn't read GIF frame",
@@ -185,6 +195,9 @@ export const photoImportTextsEn: PhotoImportTexts = {
   cropRotateFailed: 'Rotate failed: ',
   cropCropFailed: 'Crop failed: ',
   cropNotAnImage: "This file can't be read as a picture. Please choose another photo.",
+  cropMissingImageAddress: 'The picture has no address.',
+  cropUnsafeImageAddress: "The picture's address is not safe to open.",
+  cropDownloadFailed: (status) => `Download failed (${status})`,
   cropChoosePhoto: 'Choose photo',
   cropDropHint: 'You can also drop a photo here or paste one',
   cropClose: 'Close',
