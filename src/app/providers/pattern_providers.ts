@@ -21,6 +21,15 @@ export const selectedBrandIdProvider = atom<string>('mard');
 /** The settings the next generation uses. */
 export const generationParamsProvider = atom<GenerationParams>(GenerationParams.defaults);
 
+/**
+ * The colour count and warehouse palette last chosen in the generation settings' material sheet,
+ * kept like the brand for the settings pages that follow; null until a choice is made.
+ */
+export const chosenMaterialProvider = atom<{
+  readonly colorCount: number;
+  readonly paletteWarehouseId: string | null;
+} | null>(null);
+
 /** The photo stored beside the pattern as its source image. */
 export const patternSourceImageProvider = atom<Uint8Array | null>(null);
 

@@ -37,8 +37,11 @@ interface Call {
   readonly answer: ReturnType<typeof deferred<BeadPattern>>;
 }
 
-function setup(args: Partial<GenerateSettingsArgs> = {}, cartoon: Partial<SmartPixelateDeps> = {}) {
-  const store: AppStore = createStore();
+function setup(
+  args: Partial<GenerateSettingsArgs> = {},
+  cartoon: Partial<SmartPixelateDeps> = {},
+  store: AppStore = createStore(),
+) {
   const calls: Call[] = [];
   const toasts: string[] = [];
   const saved: [BeadPattern, Uint8Array | null][] = [];
@@ -287,6 +290,27 @@ describe('board side and material', () => {
     expect(t.store.get(selectedBrandIdProvider)).toBe(result.brandId);
     const params = t.store.get(generationParamsProvider);
     expect([params.colorCount, params.paletteWarehouseId]).toEqual([result.colorCount, result.warehouseId]);
+  });
+});
+
+describe('the material of the page before', () => {
+  it('stays on a settings page opened again (back on the crop page, cropped again); the rest starts over', async () => {
+    const first = setup();
+    first.model.start();
+    await first.answerLatest();
+    first.material.next = { brandId: 'coco', colorCount: 48, warehouseId: null };
+    await first.model.pickMaterial();
+    first.model.onOutlineChanged(true);
+    first.model.dispose();
+
+    const again = setup({}, {}, first.store);
+    again.model.start();
+    const params = again.store.get(generationParamsProvider);
+    expect([again.store.get(selectedBrandIdProvider), params.colorCount, params.outline]).toEqual([
+      'coco',
+      48,
+      false,
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { CartoonPrompts } from '../../app/providers/ai_providers';
 import type { AppStore } from '../../app/providers/app_store';
 import { updateEditorCanvasSettings } from '../../app/providers/editor_canvas_settings';
 import {
+  chosenMaterialProvider,
   croppedImageProvider,
   currentPatternIdProvider,
   editingPatternTitleProvider,
@@ -221,9 +222,14 @@ export class GenerateSettingsModel {
   start(): void {
     if (this.started) return;
     this.started = true;
+    // The settings start over, but the material the user chose before (brand, count, palette) stays.
+    const material = this.deps.store.get(chosenMaterialProvider);
     const params = GenerationParams.defaults.copyWith({
       gridSize: this.current.gridSize,
       squareCanvas: this.squareCanvas,
+      ...(material
+        ? { colorCount: material.colorCount, paletteWarehouseId: material.paletteWarehouseId }
+        : {}),
     });
     this.deps.store.set(generationParamsProvider, params);
     void this.regeneratePatternPreview();
@@ -377,6 +383,10 @@ export class GenerateSettingsModel {
     const warehouseChanged = result.warehouseId !== params.paletteWarehouseId;
     if (!brandChanged && !warehouseChanged && result.colorCount === params.colorCount) return;
     store.set(selectedBrandIdProvider, result.brandId);
+    store.set(chosenMaterialProvider, {
+      colorCount: result.colorCount,
+      paletteWarehouseId: result.warehouseId,
+    });
     store.set(generationParamsProvider, (p) =>
       result.warehouseId
         ? p.copyWith({ colorCount: result.colorCount, paletteWarehouseId: result.warehouseId })
