@@ -205,6 +205,15 @@ test('the board sheet, the width dialog and the material sheet change the previe
   await width.press('Enter');
   await expect(preview(page)).toHaveAttribute('data-size', '100×100');
   await expect(page.getByRole('button', { name: 'Board Size 100×100' })).toBeVisible();
+  // Whole device pixels a cell, shown one to one: every grid line alike.
+  await expect
+    .poll(() =>
+      preview(page).evaluate((c: HTMLCanvasElement) => [
+        c.width % 100,
+        Math.round(c.getBoundingClientRect().width * devicePixelRatio) - c.width,
+      ]),
+    )
+    .toEqual([0, 0]);
 
   await expect(page.getByRole('button', { name: 'Generate Pattern' })).toBeEnabled();
   await page.getByTestId('material-row').click();

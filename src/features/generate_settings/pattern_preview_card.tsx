@@ -1,7 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { BeadPattern } from '../../core/models/bead_pattern';
 import { patternFingerprint } from '../../core/models/pattern_fingerprint';
-import { patternToListThumbnail } from '../../shared/board/pattern_painter';
+import { listPreviewCellPixels, patternToListThumbnail } from '../../shared/board/pattern_painter';
 import { HoldOriginalButton } from '../../shared/controls/hold_original_button';
 import { easeInOut } from '../../shared/effects/easing';
 import { playHaptic } from '../../shared/effects/haptics';
@@ -13,7 +13,10 @@ import { useBytesUrl } from '../../shared/loading/use_bytes_url';
 import type { GenerateSettingsModel } from './generate_settings_model';
 import styles from './generate_settings_page.module.css';
 
-/** Draws the pattern at 8 pixels a cell with its unit grid, crisp; the old drawing stays until then. */
+/**
+ * Draws the pattern with its unit grid, crisp, at whole device pixels a cell for the box it is
+ * shown in; the old drawing stays until the new one is ready.
+ */
 function PreviewCanvas({
   pattern,
   onShown,
@@ -24,16 +27,35 @@ function PreviewCanvas({
   const ref = useRef<HTMLCanvasElement>(null);
   const shown = useRef(onShown);
   shown.current = onShown;
+  const shownPattern = useRef<BeadPattern | null>(null);
+  const [box, setBox] = useState(0);
+  useLayoutEffect(() => {
+    const parent = ref.current?.parentElement;
+    if (!parent) return;
+    const measure = () => setBox(Math.min(parent.clientWidth, parent.clientHeight));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, []);
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const side = Math.max(pattern.width, pattern.height);
+  const cell = box > 0 ? listPreviewCellPixels(side, box, dpr) : 0;
   useEffect(() => {
+    if (cell === 0) return;
     let cancelled = false;
-    void patternToListThumbnail(pattern).then((surface) => {
+    void patternToListThumbnail(pattern, undefined, cell).then((surface) => {
       const canvas = ref.current;
       try {
         if (cancelled || !canvas) return;
         canvas.width = surface.width;
         canvas.height = surface.height;
+        canvas.style.width = `${surface.width / dpr}px`;
+        canvas.style.height = `${surface.height / dpr}px`;
         canvas.getContext('2d')?.drawImage(surface.drawable as CanvasImageSource, 0, 0);
-        shown.current();
+        // A new pattern is shown; a drawing for a new box size is the same preview.
+        if (shownPattern.current !== pattern) shown.current();
+        shownPattern.current = pattern;
       } finally {
         surface.release();
       }
@@ -41,7 +63,7 @@ function PreviewCanvas({
     return () => {
       cancelled = true;
     };
-  }, [pattern]);
+  }, [pattern, cell, dpr]);
   return (
     <canvas
       ref={ref}

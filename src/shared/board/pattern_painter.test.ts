@@ -9,7 +9,12 @@ import {
 import { boardCanvasFactory } from '../../platform/board_canvas';
 import { imageCodec } from '../../platform/image';
 import { DEFAULT_BOARD_CANVAS_SETTINGS } from './board_canvas_settings';
-import { imageToPngBytes, PatternPainter, patternToListThumbnail } from './pattern_painter';
+import {
+  imageToPngBytes,
+  listPreviewCellPixels,
+  PatternPainter,
+  patternToListThumbnail,
+} from './pattern_painter';
 
 beforeAll(installNodeBoardCanvas);
 
@@ -179,6 +184,30 @@ describe('patternToListThumbnail', () => {
     expect(pixelAt(small, 12, 12)).toEqual([255, 255, 255, 255]);
     const line = pixelAt(small, 8, 4);
     expect(line[0]).toBeLessThan(0xe5);
+  });
+
+  it.each([
+    ['64 cells in a 281-pixel box at 3 device pixels a pixel', 64, 281, 3, 13],
+    ['72 cells in a 300-pixel box at 1', 72, 300, 1, 4],
+    ['208 cells in a 100-pixel box: never below one pixel', 208, 100, 1, 1],
+    ['29 cells in a 700-pixel box at 3: within 2048 pixels', 29, 700, 3, 70],
+  ])('a cell size for a box: %s', (_name, side, box, dpr, cell) => {
+    expect(listPreviewCellPixels(side, box, dpr)).toBe(cell);
+  });
+
+  it('draws every cell and every grid line alike at any whole cell size', async () => {
+    const image = await patternToListThumbnail(
+      boardPattern(64, [['R', RED]], () => 0),
+      undefined,
+      13,
+    );
+    expect([image.width, image.height]).toEqual([832, 832]);
+    const row = Array.from({ length: 832 }, (_, x) => pixelAt(image, x, 6)[0]! < 0xe0);
+    const lines = row.flatMap((dark, x) => (dark ? [x] : []));
+    // The closing line is kept inside the picture, one pixel in; every other is 13 after the last.
+    const inner = lines.slice(0, -1);
+    expect(new Set(inner.slice(1).map((x, i) => x - inner[i]!))).toEqual(new Set([13]));
+    expect(inner).toHaveLength(64);
   });
 
   it('turns into PNG bytes of the same picture', async () => {

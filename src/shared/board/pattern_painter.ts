@@ -221,24 +221,39 @@ const LIST_PREVIEW_SETTINGS: BoardCanvasSettings = Object.freeze({
   showRuler: false,
 });
 
+/** The largest side in device pixels a list preview is drawn at for a box. */
+const LIST_PREVIEW_MAX_BOX_PX = 2048;
+
 /**
- * An 8-pixel-a-cell preview of a pattern on white with grey cell lines, its sides limited to 208
- * cells. The caller owns the image (see `imageToPngBytes`).
+ * Device pixels a cell for a preview of `side` cells shown in a box of `boxPx` logical pixels: a
+ * whole number, so that every cell and every grid line gets the same pixels (a preview drawn at
+ * another size and scaled to the box gets lines of one and two pixels by turns).
+ */
+export function listPreviewCellPixels(side: number, boxPx: number, pixelRatio: number): number {
+  const n = clamp(side, 1, LIST_PREVIEW_MAX_SIDE);
+  return Math.max(1, Math.floor(Math.min(boxPx * pixelRatio, LIST_PREVIEW_MAX_BOX_PX) / n));
+}
+
+/**
+ * A preview of a pattern on white with grey cell lines, 8 pixels a cell unless told, its sides
+ * limited to 208 cells. The caller owns the image (see `imageToPngBytes`).
  */
 export async function patternToListThumbnail(
   pattern: BeadPattern,
   canvas: BoardCanvasFactory = boardCanvasFactory(),
+  cellSize: number = LIST_PREVIEW_CELL,
 ): Promise<BoardSurface> {
   const cols = clamp(pattern.width, 1, LIST_PREVIEW_MAX_SIDE);
   const rows = clamp(pattern.height, 1, LIST_PREVIEW_MAX_SIDE);
-  const size = { width: cols * LIST_PREVIEW_CELL, height: rows * LIST_PREVIEW_CELL };
+  const cell = Math.max(1, Math.round(cellSize));
+  const size = { width: cols * cell, height: rows * cell };
   const surface = canvas.createSurface(size.width, size.height);
   const ctx = surface.context;
   ctx.fillStyle = argbToCss(WHITE);
   ctx.fillRect(0, 0, size.width, size.height);
   new PatternPainter({
     pattern,
-    cellSize: LIST_PREVIEW_CELL,
+    cellSize: cell,
     showCodes: false,
     showGrid: true,
     crispExport: true,
