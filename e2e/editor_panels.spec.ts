@@ -3,6 +3,11 @@
 // canvas display sheet.
 import { expect, type Page, test } from '@playwright/test';
 import {
+  layerPanelTextsEn,
+  layerPanelTextsZh,
+  layerPanelTextsZhTw,
+} from '../src/l10n/areas/layer_panel_texts';
+import {
   cellToClient,
   dragAlongRow,
   onPage,
@@ -19,6 +24,13 @@ import { openWarehouseSeed } from './warehouse_driver';
 test.use({ locale: 'en-US' });
 
 const sheet = (page: Page) => page.getByTestId('bottom-sheet').last();
+
+/** The layer panel's texts in each language of the app. */
+const layerTexts = {
+  zh: layerPanelTextsZh.layerPanel,
+  zh_TW: layerPanelTextsZhTw.layerPanel,
+  en: layerPanelTextsEn.layerPanel,
+} as const;
 
 test.describe('the canvas display sheet', () => {
   test('a guide interval chosen in the sheet redraws the board and is there after a reload', async ({
@@ -231,25 +243,27 @@ test.describe('batch replace', () => {
 });
 
 test.describe('the layer panel', () => {
-  test('"+ 新建" → "左右对称" adds "图层 2" on top, selected, and its strokes mirror', async ({ page }) => {
+  test('"+ New" → "Mirror left–right" adds "图层 2" on top, selected, and its strokes mirror', async ({
+    page,
+  }) => {
     const errors = await openPage(page);
     await openSaved(page);
     const panel = onPage(page).getByTestId('layer-panel');
-    await panel.getByRole('button', { name: '图层 1', exact: true }).click();
-    const card = panel.getByRole('region', { name: '图层' });
+    await panel.getByRole('button', { name: 'Layers 1', exact: true }).click();
+    const card = panel.getByRole('region', { name: 'Layers' });
     await expect(card.locator('li')).toHaveCount(1);
-    await card.getByRole('button', { name: '+ 新建' }).click();
+    await card.getByRole('button', { name: '+ New' }).click();
     const newSheet = sheet(page);
-    await expect(newSheet.getByRole('heading', { name: '新建图层' })).toBeVisible();
+    await expect(newSheet.getByRole('heading', { name: 'New layer' })).toBeVisible();
     await shot(page, 'editor_panels_new_layer_phone_light');
-    await newSheet.getByRole('button', { name: /^左右对称/ }).click();
+    await newSheet.getByRole('button', { name: /^Mirror left–right/ }).click();
     await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
 
-    await expect(panel.getByRole('button', { name: '图层 2', exact: true })).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Layers 2', exact: true })).toBeVisible();
     const rows = card.locator('li');
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).toContainText('图层 2');
-    await expect(rows.first()).toContainText('左右对称');
+    await expect(rows.first()).toContainText('Mirror left–right');
     await expect(rows.first().getByRole('button', { name: /图层 2/ })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -286,12 +300,12 @@ test.describe('the layer panel', () => {
     const ground = await boardPixel(page, await cellToClient(page, -1, 11));
     expect(channels(full)).not.toEqual(channels(ground));
     const panel = onPage(page).getByTestId('layer-panel');
-    await panel.getByRole('button', { name: '图层 2', exact: true }).click();
-    const top = panel.getByRole('region', { name: '图层' }).locator('li').first();
-    await top.getByRole('button', { name: '更多' }).click();
+    await panel.getByRole('button', { name: 'Layers 2', exact: true }).click();
+    const top = panel.getByRole('region', { name: 'Layers' }).locator('li').first();
+    await top.getByRole('button', { name: 'More' }).click();
     const settings = sheet(page);
     await expect(settings.getByRole('heading', { name: '图层 2' })).toBeVisible();
-    const slider = settings.getByRole('slider', { name: '不透明度' });
+    const slider = settings.getByRole('slider', { name: 'Opacity' });
     await expect(slider).toHaveAttribute('aria-valuetext', '100%');
     const box = (await slider.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -307,7 +321,7 @@ test.describe('the layer panel', () => {
     await expect
       .poll(async () => channels(await boardPixel(page, cell)).every((v, i) => Math.abs(v - faint[i]!) <= 3))
       .toBe(true);
-    await settings.getByRole('button', { name: '关闭' }).click();
+    await settings.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
     await onPage(page).getByRole('button', { name: 'Undo', exact: true }).click();
     expect((await layersOf(page))[1]!.opacity).toBe(1);
@@ -315,16 +329,16 @@ test.describe('the layer panel', () => {
     await expect.poll(async () => boardPixel(page, cell)).toBe(full);
 
     // Deleting asks without calling it final, and undo brings the layer back.
-    await top.getByRole('button', { name: '更多' }).click();
-    await sheet(page).getByRole('button', { name: '删除' }).click();
+    await top.getByRole('button', { name: 'More' }).click();
+    await sheet(page).getByRole('button', { name: 'Delete' }).click();
     const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toContainText('确定删除「图层 2」？');
-    await expect(dialog).not.toContainText('不可撤销');
-    await dialog.getByRole('button', { name: '删除' }).click();
+    await expect(dialog).toContainText('Delete “图层 2”?');
+    await expect(dialog).not.toContainText('cannot be undone');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
-    await expect(panel.getByRole('region', { name: '图层' }).locator('li')).toHaveCount(1);
+    await expect(panel.getByRole('region', { name: 'Layers' }).locator('li')).toHaveCount(1);
     await onPage(page).getByRole('button', { name: 'Undo', exact: true }).click();
-    await expect(panel.getByRole('region', { name: '图层' }).locator('li')).toHaveCount(2);
+    await expect(panel.getByRole('region', { name: 'Layers' }).locator('li')).toHaveCount(2);
     expect((await layersOf(page)).map((l) => l.name)).toEqual(['图层 1', '图层 2']);
     expect(errors).toEqual([]);
   });
@@ -344,8 +358,9 @@ test.describe('looks of the panels', () => {
       await page.evaluate((l) => window.pegloomEditorPage.setLocale(l), locale);
       await openSaved(page, 'Bands', 2);
       const panel = onPage(page).getByTestId('layer-panel');
-      await panel.getByRole('button', { name: '图层 2', exact: true }).click();
-      await expect(panel.getByRole('region', { name: '图层' }).locator('li')).toHaveCount(2);
+      const T = layerTexts[locale];
+      await panel.getByRole('button', { name: `${T.toggle} 2`, exact: true }).click();
+      await expect(panel.getByRole('region', { name: T.title }).locator('li')).toHaveCount(2);
       await shot(page, `editor_panels_${name}`);
       await onPage(page).locator('[data-tool="recolor"]').click();
       const replace = sheet(page);

@@ -5,6 +5,11 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import {
+  layerPanelTextsEn,
+  layerPanelTextsZh,
+  layerPanelTextsZhTw,
+} from '../src/l10n/areas/layer_panel_texts';
+import {
   openById,
   openPage as openEditorPage,
   PAGE_URL,
@@ -15,6 +20,14 @@ import {
 } from './editor_page_driver';
 
 test.use({ locale: 'en-US' });
+
+/** The layer panel's texts in each language of the app. */
+const LAYER_TEXTS = {
+  zh: layerPanelTextsZh.layerPanel,
+  zh_TW: layerPanelTextsZhTw.layerPanel,
+  en: layerPanelTextsEn.layerPanel,
+} as const;
+type Language = keyof typeof LAYER_TEXTS;
 
 interface Point {
   x: number;
@@ -41,28 +54,45 @@ const ticks = (page: Page) => page.evaluate(() => window.pegloomSandbox.ticks())
 const boardToClient = (page: Page, x: number, y: number) =>
   page.evaluate(([bx, by]) => window.pegloomSandbox.boardToClient(bx!, by!), [x, y]);
 
-/** Opens the layer panel's new layer sheet and takes one of its choices. */
-async function newLayer(page: Page, choice: '参考图' | '成品图纸', screenshot?: string): Promise<void> {
+/** Opens the layer panel (when closed) in the language of the page. */
+async function openLayerCard(page: Page, language: Language) {
+  const T = LAYER_TEXTS[language];
   const panel = page.getByTestId('pattern-page').getByTestId('layer-panel');
-  const card = panel.getByRole('region', { name: '图层' });
-  if ((await card.count()) === 0) await panel.getByRole('button', { name: /^图层 \d+$/ }).click();
-  await card.getByRole('button', { name: '+ 新建' }).click();
+  const card = panel.getByRole('region', { name: T.title });
+  if ((await card.count()) === 0)
+    await panel.getByRole('button', { name: new RegExp(`^${T.toggle} \\d+$`) }).click();
+  return { panel, card };
+}
+
+/** Opens the layer panel's new layer sheet and takes one of its choices. */
+async function newLayer(
+  page: Page,
+  choice: 'referenceName' | 'finishedName',
+  screenshot?: string,
+  language: Language = 'en',
+): Promise<void> {
+  const T = LAYER_TEXTS[language];
+  const { card } = await openLayerCard(page, language);
+  await card.getByRole('button', { name: T.newLayer }).click();
   if (screenshot) {
-    await expect(page.getByTestId('bottom-sheet').getByRole('button', { name: /^参考图/ })).toBeVisible();
+    await expect(
+      page.getByTestId('bottom-sheet').getByRole('button', { name: new RegExp(`^${T.referenceName}`) }),
+    ).toBeVisible();
     await shot(page, screenshot);
   }
   await page
     .getByTestId('bottom-sheet')
-    .getByRole('button', { name: new RegExp(`^${choice}`) })
+    .getByRole('button', { name: new RegExp(`^${T[choice]}`) })
     .click();
 }
 
 /** Opens the settings sheet of an overlay from its row in the layer panel. */
-async function openOverlaySheet(page: Page, id: string): Promise<void> {
-  const panel = page.getByTestId('pattern-page').getByTestId('layer-panel');
-  if ((await panel.getByRole('region', { name: '图层' }).count()) === 0)
-    await panel.getByRole('button', { name: /^图层 \d+$/ }).click();
-  await panel.locator(`li[data-overlay-id="${id}"]`).getByRole('button', { name: '更多' }).click();
+async function openOverlaySheet(page: Page, id: string, language: Language = 'en'): Promise<void> {
+  const { panel } = await openLayerCard(page, language);
+  await panel
+    .locator(`li[data-overlay-id="${id}"]`)
+    .getByRole('button', { name: LAYER_TEXTS[language].more })
+    .click();
   await expect(page.getByTestId('overlay-settings-sheet')).toBeVisible();
 }
 
@@ -86,7 +116,7 @@ test.describe('adding overlays', () => {
     });
     // A photo half as wide as it is high, from the gallery through the layer panel.
     await page.evaluate(() => window.pegloomSandbox.offerPhoto(100, 200, [40, 120, 200, 255]));
-    await newLayer(page, '参考图');
+    await newLayer(page, 'referenceName');
     await expect.poll(async () => (await overlays(page)).length).toBe(2);
     const list = await overlays(page);
     const photo = list.at(-1)!;
@@ -141,13 +171,13 @@ test.describe('pictures past the size cap', () => {
     await tool(page, 'Pan').click();
     await page
       .getByTestId('layer-panel')
-      .getByRole('button', { name: /^图层 \d+$/ })
+      .getByRole('button', { name: /^Layers \d+$/ })
       .click();
     await expect(page.getByTestId('layer-panel').locator('li[data-overlay-id="ov_big"] img')).toHaveCount(0);
     await shot(page, 'sandbox_overlay_too_large_phone_light');
 
     await page.evaluate(() => window.pegloomSandbox.offerBytes([1, 2, 3, 4, 5, 6, 7, 8]));
-    await newLayer(page, '参考图');
+    await newLayer(page, 'referenceName');
     await expect(page.getByText('This image cannot be read')).toBeVisible();
     expect((await overlays(page)).map((o) => o.id)).toEqual(['ov_big']);
     expect(errors).toEqual([]);
@@ -164,7 +194,7 @@ test.describe('adding a finished pattern', () => {
     );
     await page.evaluate((r) => window.pegloomSandbox.savePattern(r, 'Koi'), rows);
     await openBoard(page, { side: 29 });
-    await newLayer(page, '成品图纸');
+    await newLayer(page, 'finishedName');
     const picker = page.getByTestId('finished-pattern-picker');
     await expect(picker.getByRole('heading', { name: 'Add finished pattern' })).toBeVisible();
     await expect(picker.getByText('Pick a saved pattern as a floating reference')).toBeVisible();
@@ -457,7 +487,7 @@ test.describe('the eyedropper, painting order and saving', () => {
     await expect(page.locator('[data-testid="sandbox-overlay"][data-overlay-id="O1"]')).toHaveCount(1);
     await page
       .getByTestId('layer-panel')
-      .getByRole('button', { name: /^图层 \d+$/ })
+      .getByRole('button', { name: /^Layers \d+$/ })
       .click();
     await expect(page.getByTestId('layer-panel').locator('li[data-overlay-id="O1"]')).toHaveCount(1);
     await expect
@@ -484,12 +514,12 @@ test.describe('the eyedropper, painting order and saving', () => {
       stack: ['draw:base', 'overlay:ov_fin'],
     });
     await page.evaluate(() => window.pegloomSandbox.offerPhoto(60, 90, [90, 160, 90, 255]));
-    await newLayer(page, '参考图');
+    await newLayer(page, 'referenceName');
     await expect.poll(async () => (await overlays(page)).length).toBe(2);
     // Close the layer panel again, so that it leaves the photo's handle free.
     await page
       .getByTestId('layer-panel')
-      .getByRole('button', { name: /^图层 \d+$/ })
+      .getByRole('button', { name: /^Layers \d+$/ })
       .click();
     // Turn the photo a little, so that its rotation is saved too.
     const handle = (await page.getByTestId('overlay-handle-rotate').boundingBox())!;
@@ -615,12 +645,15 @@ test.describe('in both layouts, three languages and dark palettes', () => {
       await expect(page.getByTestId('board-size-sheet')).toHaveCount(0);
       expect(await page.evaluate(() => window.pegloomSandbox.boardSide())).toBe(52);
 
-      await openOverlaySheet(page, photo.id);
+      await openOverlaySheet(page, photo.id, locale);
       await shot(page, `sandbox_overlay_settings_${name}`);
-      await page.getByTestId('overlay-settings-sheet').getByRole('button', { name: '关闭' }).click();
+      await page
+        .getByTestId('overlay-settings-sheet')
+        .getByRole('button', { name: LAYER_TEXTS[locale].close })
+        .click();
       await expect(page.getByTestId('overlay-settings-sheet')).toHaveCount(0);
 
-      await newLayer(page, '成品图纸', `sandbox_new_layer_${name}`);
+      await newLayer(page, 'finishedName', `sandbox_new_layer_${name}`, locale);
       await expect(
         page.getByTestId('finished-pattern-picker').getByRole('heading', { name: pickerTitle }),
       ).toBeVisible();
@@ -640,23 +673,23 @@ test.describe('an overlay in the layer panel', () => {
     await page.evaluate(() =>
       window.pegloomSandbox.offerPhoto(120, 80, [200, 100, 40, 255], [20, 40, 220, 255]),
     );
-    await newLayer(page, '参考图');
+    await newLayer(page, 'referenceName');
     await expect.poll(async () => (await overlays(page)).length).toBe(1);
     const id = (await overlays(page))[0]!.id;
     const item = page.locator(`[data-testid="sandbox-overlay"][data-overlay-id="${id}"]`);
     const row = page.getByTestId('layer-panel').locator(`li[data-overlay-id="${id}"]`);
-    await row.getByRole('button', { name: '隐藏' }).click();
+    await row.getByRole('button', { name: 'Hide' }).click();
     await expect(item).toHaveCount(0);
     expect((await overlays(page))[0]!.visible).toBe(false);
-    await row.getByRole('button', { name: '显示' }).click();
+    await row.getByRole('button', { name: 'Show' }).click();
     await expect(item).toHaveCount(1);
 
-    await row.getByRole('button', { name: '更多' }).click();
+    await row.getByRole('button', { name: 'More' }).click();
     const settings = page.getByTestId('overlay-settings-sheet');
-    await expect(settings.getByRole('heading', { name: '参考图' })).toBeVisible();
-    await expect(settings.getByRole('button', { name: '重置旋转' })).toBeDisabled();
-    await expect(settings.getByRole('slider', { name: '文字大小' })).toHaveCount(0);
-    const slider = settings.getByRole('slider', { name: '不透明度' });
+    await expect(settings.getByRole('heading', { name: 'Reference photo' })).toBeVisible();
+    await expect(settings.getByRole('button', { name: 'Reset rotation' })).toBeDisabled();
+    await expect(settings.getByRole('slider', { name: 'Text size' })).toHaveCount(0);
+    const slider = settings.getByRole('slider', { name: 'Opacity' });
     await expect(slider).toHaveAttribute('aria-valuetext', '55%');
     const box = (await slider.boundingBox())!;
     await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
@@ -665,13 +698,13 @@ test.describe('an overlay in the layer panel', () => {
 
     const corner = () => page.evaluate((i) => window.pegloomSandbox.overlayCorner(i), id);
     expect(await corner()).toEqual([200, 100, 40]);
-    await settings.getByRole('button', { name: '左右镜像' }).click();
+    await settings.getByRole('button', { name: 'Flip left–right' }).click();
     await expect.poll(corner).toEqual([20, 40, 220]);
 
-    await settings.getByRole('button', { name: '删除' }).click();
-    const dialog = page.getByRole('dialog').filter({ hasText: '删除图层' });
-    await expect(dialog).toContainText('确定删除「参考图」？此操作不可撤销。');
-    await dialog.getByRole('button', { name: '删除' }).click();
+    await settings.getByRole('button', { name: 'Delete' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Delete layer' });
+    await expect(dialog).toContainText('Delete “Reference photo”? This cannot be undone.');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(settings).toHaveCount(0);
     await expect.poll(async () => (await overlays(page)).length).toBe(0);
     await expect(item).toHaveCount(0);

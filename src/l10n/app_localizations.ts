@@ -30,6 +30,12 @@ import {
 } from './areas/feedback_texts';
 import { type HomeTexts, homeTextsEn, homeTextsZh, homeTextsZhTw } from './areas/home_texts';
 import { type KitTexts, kitTextsEn, kitTextsZh, kitTextsZhTw } from './areas/kit_texts';
+import {
+  type LayerPanelTexts,
+  layerPanelTextsEn,
+  layerPanelTextsZh,
+  layerPanelTextsZhTw,
+} from './areas/layer_panel_texts';
 import { type LegalTexts, legalTextsEn, legalTextsZh, legalTextsZhTw } from './areas/legal_texts';
 import { type MarketTexts, marketTextsEn, marketTextsZh, marketTextsZhTw } from './areas/market_texts';
 import {
@@ -100,6 +106,7 @@ export type AppLocalizations = LocaleName &
   WidgetsTexts &
   EditorTexts &
   EditorPanelsTexts &
+  LayerPanelTexts &
   HomeTexts &
   SplitTexts &
   ExportTexts &
@@ -127,6 +134,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...widgetsTextsZh,
   ...editorTextsZh,
   ...editorPanelsTextsZh,
+  ...layerPanelTextsZh,
   ...homeTextsZh,
   ...splitTextsZh,
   ...exportTextsZh,
@@ -155,6 +163,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...widgetsTextsZhTw,
   ...editorTextsZhTw,
   ...editorPanelsTextsZhTw,
+  ...layerPanelTextsZhTw,
   ...homeTextsZhTw,
   ...splitTextsZhTw,
   ...exportTextsZhTw,
@@ -183,6 +192,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...widgetsTextsEn,
   ...editorTextsEn,
   ...editorPanelsTextsEn,
+  ...layerPanelTextsEn,
   ...homeTextsEn,
   ...splitTextsEn,
   ...exportTextsEn,

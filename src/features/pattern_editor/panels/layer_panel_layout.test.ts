@@ -3,10 +3,12 @@ import { reference } from '../../../../test/overlay_builders';
 import { color } from '../../../../test/pattern_builders';
 import { PatternColor } from '../../../core/models/bead_pattern';
 import { LayerSymmetry } from '../../../core/storage/pattern_layer';
+import { layerPanelTextsEn, layerPanelTextsZh } from '../../../l10n/areas/layer_panel_texts';
 import {
   clampPanelPosition,
   layerListMaxHeight,
   overlayKindLabel,
+  overlayShownName,
   panelPositionFor,
   symmetryLabel,
 } from './layer_panel_layout';
@@ -41,13 +43,16 @@ describe('where the layer panel sits', () => {
 });
 
 describe('what the rows say', () => {
+  const zh = layerPanelTextsZh.layerPanel;
+  const en = layerPanelTextsEn.layerPanel;
   it.each([
-    [LayerSymmetry.free, '自由'],
-    [LayerSymmetry.horizontal, '左右对称'],
-    [LayerSymmetry.vertical, '上下对称'],
-    [LayerSymmetry.quadrant, '四分对称'],
-  ])('%s is %s', (s, label) => {
-    expect(symmetryLabel(s)).toBe(label);
+    [LayerSymmetry.free, '自由', 'Free'],
+    [LayerSymmetry.horizontal, '左右对称', 'Mirror left–right'],
+    [LayerSymmetry.vertical, '上下对称', 'Mirror top–bottom'],
+    [LayerSymmetry.quadrant, '四分对称', 'Mirror four ways'],
+  ])('%s is %s, in English %s', (s, label, english) => {
+    expect(symmetryLabel(s, zh)).toBe(label);
+    expect(symmetryLabel(s, en)).toBe(english);
   });
 
   const overlay = (
@@ -57,13 +62,18 @@ describe('what the rows say', () => {
   ) => reference({ kind, name, sourcePatternId });
 
   it.each([
-    [overlay('reference', '  '), '参考图', '参考'],
-    [overlay('finishedPattern', ''), '成品图纸', '成品'],
-    [overlay('finishedPattern', ' Cat ', 'text-glyph'), 'Cat', '文字'],
-  ])('an overlay is named and labelled', (o, name, label) => {
-    expect(o.displayName).toBe(name);
-    expect(overlayKindLabel(o)).toBe(label);
-  });
+    [overlay('reference', '  '), '参考图', '参考', 'Reference photo', 'Reference'],
+    [overlay('finishedPattern', ''), '成品图纸', '成品', 'Finished pattern', 'Pattern'],
+    [overlay('finishedPattern', ' Cat ', 'text-glyph'), 'Cat', '文字', 'Cat', 'Text'],
+  ])(
+    'an overlay is named and labelled in the language of the app',
+    (o, name, label, englishName, englishLabel) => {
+      expect(overlayShownName(o, zh)).toBe(name);
+      expect(overlayKindLabel(o, zh)).toBe(label);
+      expect(overlayShownName(o, en)).toBe(englishName);
+      expect(overlayKindLabel(o, en)).toBe(englishLabel);
+    },
+  );
 });
 
 describe('a drawing layer thumbnail', () => {

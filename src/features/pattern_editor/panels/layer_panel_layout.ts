@@ -1,6 +1,6 @@
 import { isTextGlyphOverlay, type SandboxOverlayImage } from '../../../core/editor/sandbox_overlay_image';
 import { LayerSymmetry } from '../../../core/storage/pattern_layer';
-import { LAYER_PANEL_TEXTS as T } from './layer_panel_texts';
+import type { LayerPanelStrings } from '../../../l10n/areas/layer_panel_texts';
 
 export interface PanelPosition {
   readonly x: number;
@@ -44,7 +44,7 @@ export function layerListMaxHeight(windowHeight: number): number {
   return Math.max(72, 0.55 * windowHeight - 48);
 }
 
-export function symmetryLabel(symmetry: LayerSymmetry): string {
+export function symmetryLabel(symmetry: LayerSymmetry, T: LayerPanelStrings): string {
   switch (symmetry) {
     case LayerSymmetry.horizontal:
       return T.symmetryHorizontal;
@@ -58,7 +58,14 @@ export function symmetryLabel(symmetry: LayerSymmetry): string {
 }
 
 /** What the overlay is: a text glyph, a finished pattern or a reference photo. */
-export function overlayKindLabel(overlay: SandboxOverlayImage): string {
+export function overlayKindLabel(overlay: SandboxOverlayImage, T: LayerPanelStrings): string {
   if (isTextGlyphOverlay(overlay)) return T.kindText;
   return overlay.isFinishedPattern ? T.kindFinished : T.kindReference;
+}
+
+/** The overlay's name as the panel shows it: its own, else what it is, in the user's language. */
+export function overlayShownName(overlay: SandboxOverlayImage, T: LayerPanelStrings): string {
+  const own = overlay.name.trim();
+  if (own !== '') return own;
+  return overlay.isFinishedPattern ? T.finishedName : T.referenceName;
 }

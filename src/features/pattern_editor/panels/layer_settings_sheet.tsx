@@ -19,7 +19,7 @@ import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { DiscreteSlider } from '../../../shared/controls/discrete_slider';
 import { playHaptic } from '../../../shared/effects/haptics';
 import { useMountedRef } from '../../../shared/effects/use_animation';
-import { lookupAppL10nFromContainer } from '../../../shared/l10n/use_l10n';
+import { lookupAppL10nFromContainer, useL10n } from '../../../shared/l10n/use_l10n';
 import { showConfirmDialog } from '../../../shared/layout/app_dialogs';
 import dialogStyles from '../../../shared/layout/app_dialogs.module.css';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
@@ -27,7 +27,7 @@ import { showCenterToast } from '../../../shared/layout/center_toast';
 import { DialogPanel, showTopSafeDialog } from '../../../shared/layout/top_safe_dialog';
 import { opacityPercent } from './canvas_settings_values';
 import styles from './layer_panel.module.css';
-import { LAYER_PANEL_TEXTS as T } from './layer_panel_texts';
+import { overlayShownName } from './layer_panel_layout';
 import { PANEL_ICONS } from './panel_icons';
 import { PanelSheetHeader } from './panel_sheet_header';
 import panelStyles from './panels.module.css';
@@ -91,6 +91,7 @@ function LayerSettingsSheet({
   readonly onEdited: () => void;
   readonly close: () => void;
 }) {
+  const T = useL10n().layerPanel;
   const editor = store.get(patternEditorProvider);
   const stack = store.get(layerStackProvider);
   const overlays = store.get(sandboxOverlaysProvider);
@@ -250,6 +251,7 @@ function OverlayLayerSettingsSheet({
   readonly overlayId: string;
   readonly close: () => void;
 }) {
+  const T = useL10n().layerPanel;
   const editor = store.get(patternEditorProvider);
   const stack = store.get(layerStackProvider);
   const overlays = store.get(sandboxOverlaysProvider);
@@ -290,7 +292,7 @@ function OverlayLayerSettingsSheet({
       if (shown.current) setApplyingTextSize(false);
     }
   };
-  const name = overlay.displayName;
+  const name = overlayShownName(overlay, T);
   const textSize = isTextGlyphOverlay(overlay)
     ? clamp(pendingTextSize ?? textGlyphBeadsPerChar(overlay, list, session), 16, 104)
     : null;
@@ -422,6 +424,7 @@ function OpacitySlider({
   readonly onDrag: (value: number) => void;
   readonly onCommit: (value: number) => void;
 }) {
+  const T = useL10n().layerPanel;
   return (
     <SheetSlider
       label={T.opacity}
@@ -474,6 +477,7 @@ function SheetSlider(props: {
 }
 
 function ActionsGrid({ actions }: { readonly actions: readonly SheetAction[] }) {
+  const T = useL10n().layerPanel;
   return (
     <div className={styles.actions}>
       {actions.map((a) => (
@@ -509,6 +513,7 @@ function RenameDialog({
   readonly initial: string;
   readonly close: (t?: string) => void;
 }) {
+  const T = useL10n().layerPanel;
   const [text, setText] = useState(initial.slice(0, LAYER_NAME_MAX_LENGTH));
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {

@@ -1,9 +1,10 @@
 import { LayerSymmetry } from '../../../core/storage/pattern_layer';
+import type { LayerPanelStrings } from '../../../l10n/areas/layer_panel_texts';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { playHaptic } from '../../../shared/effects/haptics';
+import { useL10n } from '../../../shared/l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
 import styles from './layer_panel.module.css';
-import { LAYER_PANEL_TEXTS as T } from './layer_panel_texts';
 import { PANEL_ICONS } from './panel_icons';
 import { PanelSheetHeader } from './panel_sheet_header';
 import panelStyles from './panels.module.css';
@@ -35,8 +36,9 @@ interface LayerOption {
   readonly choice: () => NewLayerChoice;
 }
 
-const DRAWING_OPTIONS: readonly LayerOption[] = Object.freeze(
-  [
+/** The four drawing layers, by symmetry, in the sheet's order. */
+function drawingOptions(T: LayerPanelStrings): LayerOption[] {
+  return [
     {
       title: T.symmetryFree,
       subtitle: T.freeSubtitle,
@@ -61,23 +63,26 @@ const DRAWING_OPTIONS: readonly LayerOption[] = Object.freeze(
       icon: PANEL_ICONS.gridView,
       symmetry: LayerSymmetry.quadrant,
     },
-  ].map(({ symmetry, ...o }) => ({ ...o, choice: () => new NewDrawingLayerChoice(symmetry) })),
-);
+  ].map(({ symmetry, ...o }) => ({ ...o, choice: () => new NewDrawingLayerChoice(symmetry) }));
+}
 
-const REFERENCE_OPTIONS: readonly LayerOption[] = Object.freeze([
-  {
-    title: T.referenceName,
-    subtitle: T.referenceSubtitle,
-    icon: PANEL_ICONS.addPhoto,
-    choice: () => NewReferenceImageChoice.instance,
-  },
-  {
-    title: T.finishedName,
-    subtitle: T.finishedSubtitle,
-    icon: PANEL_ICONS.window,
-    choice: () => NewFinishedPatternChoice.instance,
-  },
-]);
+/** The two overlays: a reference photo and a saved pattern. */
+function referenceOptions(T: LayerPanelStrings): LayerOption[] {
+  return [
+    {
+      title: T.referenceName,
+      subtitle: T.referenceSubtitle,
+      icon: PANEL_ICONS.addPhoto,
+      choice: () => NewReferenceImageChoice.instance,
+    },
+    {
+      title: T.finishedName,
+      subtitle: T.finishedSubtitle,
+      icon: PANEL_ICONS.window,
+      choice: () => NewFinishedPatternChoice.instance,
+    },
+  ];
+}
 
 /**
  * Asks what to add: a drawing layer of one of the four symmetries, or (when `withReferences`) a
@@ -85,27 +90,38 @@ const REFERENCE_OPTIONS: readonly LayerOption[] = Object.freeze([
  */
 export async function showNewLayerSheet(withReferences: boolean): Promise<NewLayerChoice | null> {
   const choice = await showTopSafeModalBottomSheet<NewLayerChoice>(
-    (close) => (
-      <div className={panelStyles.sheetCard}>
-        <PanelSheetHeader title={T.newLayerTitle} closeLabel={T.close} onClose={() => close()} />
-        <div className={styles.options}>
-          {DRAWING_OPTIONS.map((o) => (
-            <OptionTile key={o.title} option={o} onTap={() => close(o.choice())} />
-          ))}
-          {withReferences ? (
-            <>
-              <div className={styles.sectionLabel}>{T.referenceSection}</div>
-              {REFERENCE_OPTIONS.map((o) => (
-                <OptionTile key={o.title} option={o} onTap={() => close(o.choice())} />
-              ))}
-            </>
-          ) : null}
-        </div>
-      </div>
-    ),
+    (close) => <NewLayerSheet withReferences={withReferences} close={close} />,
     { backgroundColor: 'transparent', isScrollControlled: true },
   );
   return choice ?? null;
+}
+
+function NewLayerSheet({
+  withReferences,
+  close,
+}: {
+  readonly withReferences: boolean;
+  readonly close: (choice?: NewLayerChoice) => void;
+}) {
+  const T = useL10n().layerPanel;
+  return (
+    <div className={panelStyles.sheetCard}>
+      <PanelSheetHeader title={T.newLayerTitle} closeLabel={T.close} onClose={() => close()} />
+      <div className={styles.options}>
+        {drawingOptions(T).map((o) => (
+          <OptionTile key={o.title} option={o} onTap={() => close(o.choice())} />
+        ))}
+        {withReferences ? (
+          <>
+            <div className={styles.sectionLabel}>{T.referenceSection}</div>
+            {referenceOptions(T).map((o) => (
+              <OptionTile key={o.title} option={o} onTap={() => close(o.choice())} />
+            ))}
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
 }
 
 function OptionTile({ option, onTap }: { readonly option: LayerOption; readonly onTap: () => void }) {

@@ -25,7 +25,7 @@ import { LayerStackKind } from '../../../core/storage/layer_stack_entry';
 import { MAX_PATTERN_LAYERS } from '../../../core/storage/pattern_layer';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { playHaptic } from '../../../shared/effects/haptics';
-import { lookupAppL10nFromContainer } from '../../../shared/l10n/use_l10n';
+import { lookupAppL10nFromContainer, useL10n } from '../../../shared/l10n/use_l10n';
 import { showCenterToast } from '../../../shared/layout/center_toast';
 import { useWindowSize } from '../../../shared/layout/window_size';
 import styles from './layer_panel.module.css';
@@ -34,11 +34,11 @@ import {
   LAYER_CARD_WIDTH,
   layerListMaxHeight,
   overlayKindLabel,
+  overlayShownName,
   type PanelPosition,
   panelPositionFor,
   symmetryLabel,
 } from './layer_panel_layout';
-import { LAYER_PANEL_TEXTS as T } from './layer_panel_texts';
 import { showLayerSettingsSheet } from './layer_settings_sheet';
 import { LayerThumb, OverlayThumb } from './layer_thumb';
 import {
@@ -83,6 +83,7 @@ function useNotifierState<S>(notifier: { readonly state: S; subscribe(l: () => v
  * shown or hidden, locked, opened for their settings, and new layers are made.
  */
 export function PatternLayerPanel(props: PatternLayerPanelProps) {
+  const T = useL10n().layerPanel;
   const store = useStore();
   const editor = useAtomValue(patternEditorProvider);
   const stack = useAtomValue(layerStackProvider);
@@ -307,6 +308,7 @@ function LayerTile({
   readonly onToggleLock: () => void;
   readonly onMore: () => void;
 }) {
+  const T = useL10n().layerPanel;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the row's own button takes the keyboard
     <li className={styles.row} data-selected={selected} data-layer-id={layer.id} onClick={onSelect}>
@@ -322,7 +324,7 @@ function LayerTile({
         <LayerThumb layer={layer} legend={legend} />
         <span className={styles.rowText}>
           <span className={styles.rowName}>{layer.name}</span>
-          <span className={styles.rowLabel}>{symmetryLabel(layer.symmetry)}</span>
+          <span className={styles.rowLabel}>{symmetryLabel(layer.symmetry, T)}</span>
         </span>
       </button>
       <RowButton
@@ -353,6 +355,7 @@ function OverlayTile({
   readonly controls: OverlayRowControls | undefined;
   readonly onSelect: () => void;
 }) {
+  const T = useL10n().layerPanel;
   const visible = controls?.isVisible(overlay.id) ?? true;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the row's own button takes the keyboard
@@ -368,8 +371,8 @@ function OverlayTile({
       >
         <OverlayThumb bytes={overlay.bytes} visible={visible} />
         <span className={styles.rowText}>
-          <span className={styles.rowName}>{overlay.displayName}</span>
-          <span className={styles.rowLabel}>{overlayKindLabel(overlay)}</span>
+          <span className={styles.rowName}>{overlayShownName(overlay, T)}</span>
+          <span className={styles.rowLabel}>{overlayKindLabel(overlay, T)}</span>
         </span>
       </button>
       {controls ? (
