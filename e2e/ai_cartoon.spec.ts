@@ -120,7 +120,7 @@ test('removes the background, converts on the device and exports the PNG', async
   expect(errors).toEqual([]);
 });
 
-test('runs the server road, and a 429 says so in every language', async ({ page }) => {
+test('runs the server road, and a 429 says so in the language of the app', async ({ page }) => {
   backend.hooks.setAiConfig({ thirdPartyAiEnabled: true });
   backend.hooks.planAiTasks({ pollsBeforeDone: 1, outcome: 'success' });
   await openAiTool(page);
@@ -134,7 +134,7 @@ test('runs the server road, and a 429 says so in every language', async ({ page 
     .getByTestId('cartoon-model-picker')
     .getByRole('button', { name: /Fast model/ })
     .click();
-  await expect(page.getByText('操作太频繁，请稍后再试')).toBeVisible();
+  await expect(page.getByText('Too many requests. Please try again later.')).toBeVisible();
   await expect(generate).toHaveAccessibleName('Generate');
 
   // The next one uploads, creates the task, polls it and shows the result.

@@ -122,7 +122,7 @@ test('a see-through ground is empty cells, not black beads, also with the backgr
 
 test('a picture the generator cannot decode says so and keeps the page usable', async ({ page }) => {
   await openSettings(page, new TextEncoder().encode('not an image at all'));
-  await expect(page.getByText(/Generation failed: 无法解码图片/)).toBeVisible();
+  await expect(page.getByText("Generation failed: The picture can't be decoded.")).toBeVisible();
   await expect(page.getByRole('button', { name: 'Generate Pattern' })).toBeEnabled();
   await expect(preview(page)).toHaveCount(0);
 });

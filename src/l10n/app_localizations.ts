@@ -12,6 +12,12 @@ import {
   aiCartoonTextsZh,
   aiCartoonTextsZhTw,
 } from './areas/ai_cartoon_texts';
+import {
+  type AppFailureTexts,
+  appFailureTextsEn,
+  appFailureTextsZh,
+  appFailureTextsZhTw,
+} from './areas/app_failure_texts';
 import { type BeadingTexts, beadingTextsEn, beadingTextsZh, beadingTextsZhTw } from './areas/beading_texts';
 import { type CommonTexts, commonTextsEn, commonTextsZh, commonTextsZhTw } from './areas/common_texts';
 import {
@@ -107,6 +113,7 @@ export type AppLocalizations = LocaleName &
   EditorTexts &
   EditorPanelsTexts &
   LayerPanelTexts &
+  AppFailureTexts &
   HomeTexts &
   SplitTexts &
   ExportTexts &
@@ -135,6 +142,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...editorTextsZh,
   ...editorPanelsTextsZh,
   ...layerPanelTextsZh,
+  ...appFailureTextsZh,
   ...homeTextsZh,
   ...splitTextsZh,
   ...exportTextsZh,
@@ -164,6 +172,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...editorTextsZhTw,
   ...editorPanelsTextsZhTw,
   ...layerPanelTextsZhTw,
+  ...appFailureTextsZhTw,
   ...homeTextsZhTw,
   ...splitTextsZhTw,
   ...exportTextsZhTw,
@@ -193,6 +202,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...editorTextsEn,
   ...editorPanelsTextsEn,
   ...layerPanelTextsEn,
+  ...appFailureTextsEn,
   ...homeTextsEn,
   ...splitTextsEn,
   ...exportTextsEn,

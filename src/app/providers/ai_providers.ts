@@ -1,6 +1,10 @@
 import { atom, type Getter, type Setter } from 'jotai';
 import { BackgroundRemovalService } from '../../core/ai/background_removal_service';
-import type { CartoonConversionService, CartoonModelPick } from '../../core/ai/cartoon_conversion';
+import {
+  type CartoonConversionService,
+  type CartoonModelPick,
+  RESULT_DOWNLOAD_FAILED_MESSAGE,
+} from '../../core/ai/cartoon_conversion';
 import { CartoonConversionServiceImpl } from '../../core/ai/cartoon_conversion_service';
 import { RemoteModelCache } from '../../core/ai/remote_model_cache';
 import { WhiteboxCartoonService } from '../../core/ai/whitebox_cartoon_service';
@@ -99,7 +103,7 @@ async function fetchResult(url: string): Promise<{ status: number; bytes: Uint8A
     return { status: answer.status, bytes: answer.body };
   } catch (error) {
     if (error instanceof DOMException) throw error;
-    throw new ApiException(400, '下载像素化结果失败');
+    throw new ApiException(400, RESULT_DOWNLOAD_FAILED_MESSAGE);
   }
 }
 

@@ -17,6 +17,9 @@ export interface CartoonStylizeResult {
   readonly remaining: number;
 }
 
+/** What a failed download of a converted picture says. */
+export const RESULT_DOWNLOAD_FAILED_MESSAGE = '下载像素化结果失败';
+
 /** The monthly AI allowance is used up. */
 export class CartoonQuotaExceededException extends Error {
   constructor() {

@@ -11,6 +11,7 @@ import {
   CartoonQuotaExceededException,
   CartoonRateLimitException,
   type CartoonStylizeResult,
+  RESULT_DOWNLOAD_FAILED_MESSAGE,
   type StylizeOptions,
 } from './cartoon_conversion';
 
@@ -161,7 +162,7 @@ export class CartoonConversionServiceImpl implements CartoonConversionService {
     if (task.isFailed) throw new ApiException(400, task.errorMessage || '像素化失败');
     if (!task.isSuccess) throw new ApiException(400, `像素化未完成（${task.status}）`);
     const result = await this.deps.fetchResult(task.resultUrl);
-    if (result.status >= 400) throw new ApiException(result.status, '下载像素化结果失败');
+    if (result.status >= 400) throw new ApiException(result.status, RESULT_DOWNLOAD_FAILED_MESSAGE);
     return { bytes: result.bytes, remaining: task.remaining };
   }
 

@@ -102,7 +102,7 @@ export async function exportBeadPatternFlow(host: ExportHost, args: ExportPatter
     }
     await maybeRequestAppReview();
   } catch (error) {
-    if (host.mounted()) showAppSnackBar({ content: `${t.exportFailed}${failureText(error)}` });
+    if (host.mounted()) showAppSnackBar({ content: `${t.exportFailed}${failureText(error, t)}` });
   } finally {
     await removeExportTempFiles(written);
   }
@@ -237,7 +237,7 @@ export async function sharePatternToXiaohongshu(
     }
     await fileShare().share(images, mode === 'coverOnly' ? caption : null);
   } catch (error) {
-    if (host.mounted()) showAppSnackBar({ content: `${t.exportFailed}${failureText(error)}` });
+    if (host.mounted()) showAppSnackBar({ content: `${t.exportFailed}${failureText(error, t)}` });
   } finally {
     await removeExportTempFiles(written);
   }

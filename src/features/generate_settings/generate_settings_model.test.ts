@@ -17,13 +17,11 @@ import {
   unavailableCartoonConversion,
 } from '../../core/ai/cartoon_conversion';
 import type { BeadPattern } from '../../core/models/bead_pattern';
-import { photoImportTextsEn } from '../../l10n/areas/photo_import_texts';
+import { appLocalizationsEn } from '../../l10n/app_localizations';
 import {
-  CARTOON_BUSY_MESSAGE,
   COLOR_ADJUST_DEBOUNCE_MS,
   type GenerateSettingsArgs,
   GenerateSettingsModel,
-  READING_IMAGE_MESSAGE,
   type SmartPixelateDeps,
 } from './generate_settings_model';
 import type { MaterialPickResult } from './material_picker';
@@ -73,7 +71,7 @@ function setup(
     readPath: async () => new Uint8Array([9, 9]),
     frames: immediateFrames,
     toast: (m) => toasts.push(m),
-    texts: () => photoImportTextsEn,
+    texts: () => appLocalizationsEn,
     haptic: () => {},
     openEditor: (id) => {
       opened.push(id);
@@ -182,7 +180,7 @@ describe('the live preview', () => {
     t.calls[1]!.answer.reject(new Error('无法解码图片'));
     await expect.poll(() => t.model.state.generating).toBe(false);
     expect(t.model.state.previewPattern).toBe(first);
-    expect(t.toasts).toEqual(['Generation failed: 无法解码图片']);
+    expect(t.toasts).toEqual(["Generation failed: The picture can't be decoded."]);
   });
 
   it.each([
@@ -219,7 +217,7 @@ describe('the live preview', () => {
     t.model.subscribe(() => messages.push(t.model.state.busyMessage));
     t.model.start();
     await t.answerLatest();
-    expect(messages).toContain(READING_IMAGE_MESSAGE);
+    expect(messages).toContain('Reading the picture…');
     expect(t.calls[0]!.options.imageBytes).toEqual(new Uint8Array([9, 9]));
     expect(t.model.holdOriginalBytes).toEqual(new Uint8Array([9, 9]));
   });
@@ -440,7 +438,7 @@ describe('smart pixelate', () => {
     t.model.start();
     await t.answerLatest();
     await t.model.onCartoonChanged(true);
-    expect(t.toasts).toEqual([CARTOON_BUSY_MESSAGE]);
+    expect(t.toasts).toEqual(['Many people are generating right now. Please try again later.']);
     expect([t.model.state.smartPixelate, t.model.state.gridSize, t.model.uiLocked]).toEqual([
       false,
       72,

@@ -26,13 +26,13 @@ import type { BeadPattern } from '../../core/models/bead_pattern';
 import { GenerationParams, PhotoQuantizeMode, PixelationMode } from '../../core/models/generation_params';
 import { GridLimits } from '../../core/models/grid_limits';
 import { clamp } from '../../core/models/int_math';
+import type { AppFailureTexts } from '../../l10n/areas/app_failure_texts';
 import type { PhotoImportTexts } from '../../l10n/areas/photo_import_texts';
+import { failureText } from '../../shared/l10n/failure_text';
 import type { FrameScheduler } from '../../shared/layout/route_waits';
 import type { MaterialPickRequest, MaterialPickResult } from './material_picker';
 
 /** The busy text of the AI service; the same in every language. */
-export const CARTOON_BUSY_MESSAGE = '当前生成人数较多，请稍后重试';
-export const READING_IMAGE_MESSAGE = '正在读取图片…';
 export const MISSING_IMAGE_MESSAGE = '缺少图片数据';
 
 /** Slider changes wait this long for the next one before a preview runs. */
@@ -67,7 +67,7 @@ export interface GenerateSettingsDeps {
   readonly readPath: (path: string) => Promise<Uint8Array>;
   readonly frames: FrameScheduler;
   readonly toast: (message: string) => void;
-  readonly texts: () => PhotoImportTexts;
+  readonly texts: () => PhotoImportTexts & AppFailureTexts;
   readonly haptic: () => void;
   /** Opens the editor page with the saved pattern of that id, in place of the whole page stack. */
   readonly openEditor: (id: string) => void;
@@ -102,7 +102,6 @@ export interface GenerateSettingsState {
 type StatePatch = { -readonly [K in keyof GenerateSettingsState]?: GenerateSettingsState[K] };
 
 const EMPTY = new Uint8Array(0);
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const nonEmpty = (bytes: Uint8Array | null | undefined): bytes is Uint8Array => !!bytes && bytes.length > 0;
 
 /**
@@ -180,7 +179,7 @@ export class GenerateSettingsModel {
     return this.mounted && run === this.previewRun;
   }
 
-  private get texts(): PhotoImportTexts {
+  private get texts(): PhotoImportTexts & AppFailureTexts {
     return this.deps.texts();
   }
 
@@ -253,7 +252,7 @@ export class GenerateSettingsModel {
     const path = this.deps.args.path;
     if (!path) throw new Error(MISSING_IMAGE_MESSAGE);
     await this.deps.frames.endOfFrame();
-    this.set({ busyMessage: READING_IMAGE_MESSAGE });
+    this.set({ busyMessage: this.texts.genReadingImage });
     const bytes = await this.deps.readPath(path);
     if (!this.mounted) return;
     this.set({ sourceBytes: bytes, patternSourceBytes: this.current.patternSourceBytes ?? bytes });
@@ -311,7 +310,7 @@ export class GenerateSettingsModel {
     } catch (error) {
       if (!this.alive(run)) return;
       this.set({ generating: false });
-      this.deps.toast(this.texts.genGenerationFailed + messageOf(error));
+      this.deps.toast(this.texts.genGenerationFailed + failureText(error, this.texts));
     }
   }
 
@@ -440,7 +439,7 @@ export class GenerateSettingsModel {
     } catch (error) {
       if (!this.mounted) return;
       this.set({ generating: false });
-      this.deps.toast(this.texts.genGenerationFailed + messageOf(error));
+      this.deps.toast(this.texts.genGenerationFailed + failureText(error, this.texts));
     }
   }
 
@@ -523,10 +522,10 @@ export class GenerateSettingsModel {
 
   private reportCartoonFailure(error: unknown): void {
     this.set({ smartPixelate: false, generating: false });
-    if (error instanceof CartoonBusyException) this.deps.toast(CARTOON_BUSY_MESSAGE);
+    if (error instanceof CartoonBusyException) this.deps.toast(failureText(error, this.texts));
     else if (error instanceof CartoonQuotaExceededException) return;
     else if (error instanceof CartoonUnavailableException) {
       this.deps.toast(this.texts.genPixelateFailed + this.texts.genPixelateUnavailable);
-    } else this.deps.toast(this.texts.genPixelateFailed + messageOf(error));
+    } else this.deps.toast(this.texts.genPixelateFailed + failureText(error, this.texts));
   }
 }

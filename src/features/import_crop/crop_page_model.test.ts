@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { gifClaimingScreen } from '../../../test/encoded_image_builders';
 import { instantTicker } from '../../../test/instant_ticker';
 import type { CropPageArgs } from '../../app/routes/route_args';
+import { appLocalizationsEn } from '../../l10n/app_localizations';
 import { photoImportTextsEn } from '../../l10n/areas/photo_import_texts';
 import { ImageFormatError } from '../../platform/image';
 import type { Rect } from './crop_geometry';
@@ -70,7 +71,7 @@ function setup(
     route: null,
     isGenerating: () => false,
     toast: (m) => toasts.push(m),
-    texts: () => photoImportTextsEn,
+    texts: () => appLocalizationsEn,
     pop: () => {
       pops++;
     },

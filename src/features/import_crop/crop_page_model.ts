@@ -3,10 +3,12 @@ import { GifFrames } from '../../core/algorithms/gif_frames';
 import type { PreparedImage } from '../../core/algorithms/imported_image';
 import { claimsTooManyPixels, readImageHeader } from '../../core/image/image_header';
 import { bytesEqual } from '../../core/models/bytes_equal';
+import type { AppFailureTexts } from '../../l10n/areas/app_failure_texts';
 import type { PhotoImportTexts } from '../../l10n/areas/photo_import_texts';
 import type { ImageSize } from '../../platform/image';
 import { AnimationController } from '../../shared/effects/animation_controller';
 import type { FrameTicker } from '../../shared/effects/frame_ticker';
+import { failureText } from '../../shared/l10n/failure_text';
 import type { PageRoute } from '../../shared/layout/page_route';
 import { type FrameScheduler, waitForRouteAnimation } from '../../shared/layout/route_waits';
 import type { CropResult } from './crop_control/crop_control';
@@ -38,7 +40,7 @@ export interface CropPageDeps {
   readonly route: PageRoute | null;
   readonly isGenerating: () => boolean;
   readonly toast: (message: string) => void;
-  readonly texts: () => PhotoImportTexts;
+  readonly texts: () => PhotoImportTexts & AppFailureTexts;
   /** Closes the page when there is a page under it. */
   readonly pop: () => void;
   /** Makes the crop the source of a new pattern and opens the settings page; resolves when it closes. */
@@ -81,8 +83,6 @@ type StatePatch = { -readonly [K in keyof CropPageState]?: CropPageState[K] };
 
 const EMPTY = new Uint8Array(0);
 const AWAITED_IMAGE_ASPECT = 0.82;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The crop page's state and steps: opening, loading and preparing the picture (in workers), GIF
@@ -330,7 +330,7 @@ export class CropPageModel {
       if (!this.mounted) return;
       await this.applyLoadedFullImage(bytes);
     } catch (error) {
-      if (this.mounted) this.set({ loadError: messageOf(error), loadingImage: false });
+      if (this.mounted) this.set({ loadError: failureText(error, this.deps.texts()), loadingImage: false });
     }
   }
 
@@ -345,7 +345,7 @@ export class CropPageModel {
       if (!this.mounted) return;
       await this.applyLoadedFullImage(bytes);
     } catch (error) {
-      if (this.mounted) this.set({ loadError: messageOf(error), loadingImage: false });
+      if (this.mounted) this.set({ loadError: failureText(error, this.deps.texts()), loadingImage: false });
     }
   }
 
@@ -624,7 +624,7 @@ export class CropPageModel {
       if (!this.mounted) return;
       this.rotateController.value = 0;
       this.set({ rotationStill: null, rotating: false });
-      this.deps.toast(this.deps.texts().cropRotateFailed + messageOf(error));
+      this.deps.toast(this.deps.texts().cropRotateFailed + failureText(error, this.deps.texts()));
     } finally {
       if (overlayUp) await this.dismissPreviewWorkOverlay(token);
     }
@@ -679,7 +679,7 @@ export class CropPageModel {
       }
     } catch (error) {
       if (this.mounted && token === this.workToken)
-        this.deps.toast(this.deps.texts().cropPreviewFailed + messageOf(error));
+        this.deps.toast(this.deps.texts().cropPreviewFailed + failureText(error, this.deps.texts()));
     }
     if (overlayUp) await this.dismissPreviewWorkOverlay(token);
   }
@@ -742,10 +742,11 @@ export class CropPageModel {
         if (this.mounted) this.set({ cropping: false });
         await opened;
       } catch (error) {
-        if (this.mounted) this.deps.toast(this.deps.texts().cropCropFailed + messageOf(error));
+        if (this.mounted)
+          this.deps.toast(this.deps.texts().cropCropFailed + failureText(error, this.deps.texts()));
       }
     } else if (this.mounted) {
-      this.deps.toast(this.deps.texts().cropCropFailed + messageOf(result.error));
+      this.deps.toast(this.deps.texts().cropCropFailed + failureText(result.error, this.deps.texts()));
     }
     if (this.mounted) this.set({ cropping: false });
   }

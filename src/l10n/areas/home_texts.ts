@@ -352,7 +352,7 @@ export const homeTextsZhTw: HomeTexts = {
   homeRenameTitle: '重新命名',
   homeLoadFailedRetry: '載入失敗，請稍後重試',
   homeMoved: '已移動到該分類',
-  homeMoveFailed: '載入失敗: 移动失败，请检查网络后重试',
+  homeMoveFailed: '載入失敗: 移動失敗，請檢查網路後重試',
   homeDeletePatternTitle: '刪除圖紙',
   homeDeletePatternBody: '確定刪除這張圖紙嗎？',
   homeDeleteSharedBody: '該圖紙正在共享，刪除後市場將不再展示。確定刪除嗎？',
@@ -491,7 +491,7 @@ export const homeTextsEn: HomeTexts = {
   homeRenameTitle: 'Rename',
   homeLoadFailedRetry: 'Failed to load. Please try again.',
   homeMoved: 'Moved to category',
-  homeMoveFailed: 'Failed to load: 移动失败，请检查网络后重试',
+  homeMoveFailed: 'Failed to move. Check the network and try again.',
   homeDeletePatternTitle: 'Delete Pattern',
   homeDeletePatternBody: 'Delete this pattern?',
   homeDeleteSharedBody:

@@ -27,6 +27,7 @@ export interface PhotoImportTexts {
   readonly cropFrameNumber: (n: number) => string;
   readonly genTitle: string;
   readonly genGenerating: string;
+  readonly genReadingImage: string;
   readonly genGenerationFailed: string;
   readonly genHoldOriginal: string;
   readonly genBeadMaterial: string;
@@ -88,6 +89,7 @@ export const photoImportTextsZh: PhotoImportTexts = {
   cropFrameNumber: (n: number) => `第 ${n} 帧`,
   genTitle: '生成设置',
   genGenerating: '正在生成，请稍等',
+  genReadingImage: '正在读取图片…',
   genGenerationFailed: '生成失败: ',
   genHoldOriginal: '按住查看原图',
   genBeadMaterial: '拼豆材料',
@@ -149,6 +151,7 @@ export const photoImportTextsZhTw: PhotoImportTexts = {
   cropFrameNumber: (n: number) => `第 ${n} 幀`,
   genTitle: '生成設置',
   genGenerating: '正在產生，請稍等',
+  genReadingImage: '正在讀取圖片…',
   genGenerationFailed: '產生失敗: ',
   genHoldOriginal: '按住查看原圖',
   genBeadMaterial: '拼豆材料',
@@ -210,6 +213,7 @@ export const photoImportTextsEn: PhotoImportTexts = {
   cropFrameNumber: (n: number) => `Frame ${n}`,
   genTitle: 'Generate Settings',
   genGenerating: 'Generating, please wait',
+  genReadingImage: 'Reading the picture…',
   genGenerationFailed: 'Generation failed: ',
   genHoldOriginal: 'Hold to see original',
   genBeadMaterial: 'Bead Material',

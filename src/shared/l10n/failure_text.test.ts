@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CartoonBusyException, CartoonRateLimitException } from '../../core/ai/cartoon_conversion';
+import { COLOR_COUNT_RANGE_MESSAGE } from '../../core/algorithms/ai2pixel_pattern_generator';
 import { ApiException } from '../../core/api/api_exception';
 import {
   RequestTimeoutError,
@@ -6,15 +8,48 @@ import {
   ResponseTypeError,
 } from '../../core/api/api_response_errors';
 import { AuthStateError } from '../../core/auth/auth_state_error';
-import { appLocalizationsEn, appLocalizationsZhTw } from '../../l10n/app_localizations';
+import { appLocalizationsEn, appLocalizationsZh, appLocalizationsZhTw } from '../../l10n/app_localizations';
+import { ImageFormatError } from '../../platform/image';
 import { failureText, localizedFailureText } from './failure_text';
 
 describe('failureText', () => {
+  it.each<[string, unknown, string]>([
+    ['an undecodable picture', new ImageFormatError(), "The picture can't be decoded."],
+    [
+      'a colour count out of range',
+      new Error(COLOR_COUNT_RANGE_MESSAGE),
+      'The colour count must be between 2 and 291.',
+    ],
+    [
+      'a refusal as too frequent',
+      new CartoonRateLimitException(),
+      'Too many requests. Please try again later.',
+    ],
+    [
+      'a busy server',
+      new CartoonBusyException(),
+      'Many people are generating right now. Please try again later.',
+    ],
+    ['any other failure, by its message', new Error('disk full'), 'disk full'],
+    ['a failure without a message, by its name', new TypeError(), 'TypeError'],
+    ['what is not an error', 'gone', 'gone'],
+  ])('says %s in the user language', (_name, error, text) => {
+    expect(failureText(error, appLocalizationsEn)).toBe(text);
+  });
+
+  it('has the app failures in both Chinese forms too', () => {
+    expect(failureText(new CartoonBusyException(), appLocalizationsZh)).toBe('当前生成人数较多，请稍后重试');
+    expect(failureText(new CartoonBusyException(), appLocalizationsZhTw)).toBe(
+      '目前產生人數較多，請稍後重試',
+    );
+  });
+
   it.each<[unknown, string]>([
     [new Error('disk full'), 'disk full'],
     [new ApiException(404, '作品不存在'), '作品不存在'],
+    [new CartoonBusyException(), new CartoonBusyException().message],
     ['gone', 'gone'],
-  ])('%s reads %j', (error, text) => {
+  ])('without the texts, %s reads %j, as it was raised', (error, text) => {
     expect(failureText(error)).toBe(text);
   });
 });
@@ -34,6 +69,7 @@ describe('localizedFailureText', () => {
       new AuthStateError('sessionExpiredBeforeDeletion'),
       'Your session has expired. Sign in again, then delete the account.',
     ],
+    [new ImageFormatError(), "The picture can't be decoded."],
     [new Error('NotAllowedError: the file is locked'), 'NotAllowedError: the file is locked'],
   ])('%o reads %j in English', (error, text) => {
     expect(localizedFailureText(error, appLocalizationsEn)).toBe(text);

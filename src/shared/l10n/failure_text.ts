@@ -1,3 +1,16 @@
+import {
+  CartoonBusyException,
+  CartoonQuotaExceededException,
+  CartoonRateLimitException,
+  RESULT_DOWNLOAD_FAILED_MESSAGE,
+} from '../../core/ai/cartoon_conversion';
+import { MODEL_VERIFY_FAILED } from '../../core/ai/remote_model_cache';
+import { GRID_TOO_COARSE_MESSAGE } from '../../core/algorithms/ai2pixel_clean';
+import {
+  COLOR_COUNT_RANGE_MESSAGE,
+  EMPTY_PALETTE_MESSAGE,
+} from '../../core/algorithms/ai2pixel_pattern_generator';
+import { SignInRequiredError } from '../../core/api/ai_allowance_state';
 import { ApiException, GENERIC_REQUEST_FAILURE } from '../../core/api/api_exception';
 import {
   RequestTimeoutError,
@@ -7,11 +20,41 @@ import {
 } from '../../core/api/api_response_errors';
 import { AuthStateError } from '../../core/auth/auth_state_error';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppFailureTexts } from '../../l10n/areas/app_failure_texts';
+import { UNDECODABLE_IMAGE_MESSAGE } from '../../platform/image';
 
-/** A failure as a screen shows it: a backend failure's message (any error's), else its text form. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+/**
+ * A failure as a screen says it: any error by its own message (a backend failure's among them),
+ * else its name, else its text form. Given the user's texts, the app's own failures, raised with
+ * their fixed message, are said in the user's language instead.
+ */
+export function failureText(error: unknown, t?: AppFailureTexts): string {
+  const message = error instanceof Error ? error.message || error.name : String(error);
+  if (!t) return message;
+  return appFailureText(error, message, t) ?? message;
+}
+
+function appFailureText(error: unknown, message: string, t: AppFailureTexts): string | null {
+  if (error instanceof CartoonRateLimitException) return t.failureRateLimited;
+  if (error instanceof CartoonBusyException) return t.failureServerBusy;
+  if (error instanceof CartoonQuotaExceededException) return t.failureQuotaUsed;
+  if (error instanceof SignInRequiredError) return t.failureSignInFirst;
+  switch (message) {
+    case UNDECODABLE_IMAGE_MESSAGE:
+      return t.failureUndecodableImage;
+    case COLOR_COUNT_RANGE_MESSAGE:
+      return t.failureColorCountRange;
+    case EMPTY_PALETTE_MESSAGE:
+      return t.failureEmptyPalette;
+    case GRID_TOO_COARSE_MESSAGE:
+      return t.failurePictureTooSmall;
+    case RESULT_DOWNLOAD_FAILED_MESSAGE:
+      return t.failureResultDownload;
+    case MODEL_VERIFY_FAILED:
+      return t.failureModelCheck;
+    default:
+      return null;
+  }
 }
 
 /** The words for failures whose own text is no reader's. */
@@ -21,6 +64,7 @@ export type AnswerFailureTexts = Pick<
 >;
 
 export type FailureTexts = AnswerFailureTexts &
+  AppFailureTexts &
   Pick<AppLocalizations, 'failureNotSignedIn' | 'failureSessionExpiredBeforeDeletion'>;
 
 /** An answer came, but not one the client can read (a captive portal's page, cut-off JSON). */
@@ -54,7 +98,8 @@ export function isNoConnection(error: unknown): boolean {
 
 /**
  * A failure in the user's language: the backend's answer as `answerFailureText` gives it, a missing
- * connection and the session's own refusals in words of their own, anything else its text form.
+ * connection and the session's own refusals in words of their own, the app's own failures as
+ * `failureText` says them, anything else its text form.
  */
 export function localizedFailureText(error: unknown, t: FailureTexts): string {
   const answer = answerFailureText(error, t);
@@ -63,5 +108,5 @@ export function localizedFailureText(error: unknown, t: FailureTexts): string {
   if (error instanceof AuthStateError) {
     return error.code === 'notSignedIn' ? t.failureNotSignedIn : t.failureSessionExpiredBeforeDeletion;
   }
-  return failureText(error);
+  return failureText(error, t);
 }

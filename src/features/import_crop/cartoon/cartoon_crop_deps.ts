@@ -10,6 +10,7 @@ import {
 import { appStore } from '../../../app/providers/app_store';
 import { authServiceProvider } from '../../../app/providers/session_providers';
 import type { AiCartoonTexts } from '../../../l10n/areas/ai_cartoon_texts';
+import type { AppFailureTexts } from '../../../l10n/areas/app_failure_texts';
 import { fileShare, type OutgoingFile } from '../../../platform/file_share';
 import { ensureAiToolDownloaded } from '../../ai_cartoon/ai_tool_download_dialog';
 import { showCartoonModelPickerSheet } from '../../ai_cartoon/cartoon_model_picker_sheet';
@@ -54,7 +55,10 @@ async function saveCartoonPng(png: Uint8Array): Promise<void> {
 }
 
 /** The AI cartoon tool's services over the app's providers. */
-export function appCartoonCropDeps(texts: () => AiCartoonTexts, mounted: () => boolean): CartoonCropDeps {
+export function appCartoonCropDeps(
+  texts: () => AiCartoonTexts & AppFailureTexts,
+  mounted: () => boolean,
+): CartoonCropDeps {
   return {
     // The tool's runtime and models come with its first use: the one download is asked for first.
     removeBackground: async (bytes) => {

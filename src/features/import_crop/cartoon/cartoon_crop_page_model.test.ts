@@ -6,8 +6,7 @@ import {
   type CartoonModelPick,
   CartoonRateLimitException,
 } from '../../../core/ai/cartoon_conversion';
-import { aiCartoonTextsEn } from '../../../l10n/areas/ai_cartoon_texts';
-import { photoImportTextsEn } from '../../../l10n/areas/photo_import_texts';
+import { appLocalizationsEn } from '../../../l10n/app_localizations';
 import {
   type CartoonCropDeps,
   CartoonCropPageModel,
@@ -61,7 +60,7 @@ function setup(o: Options = {}) {
       asked++;
       return o.leave ?? null;
     },
-    texts: () => aiCartoonTextsEn,
+    texts: () => appLocalizationsEn,
   };
   const model = new CartoonCropPageModel(
     {
@@ -88,7 +87,7 @@ function setup(o: Options = {}) {
       route: null,
       isGenerating: () => false,
       toast: (m) => toasts.push(m),
-      texts: () => photoImportTextsEn,
+      texts: () => appLocalizationsEn,
       pop: () => {
         pops++;
       },
@@ -148,14 +147,16 @@ describe('the AI cartoon tool on the crop page', () => {
     t.model.confirmCrop();
     await expect.poll(() => t.model.cartoonApplied).toBe(true);
     expect(t.model.state.displayBytes).toBe(CONVERTED);
-    expect(t.toasts).toEqual(['Preview failed: 去背景模型校验失败，请重试']);
+    expect(t.toasts).toEqual([
+      'Preview failed: The background-removal model failed its check. Please try again.',
+    ]);
     await t.idle();
     t.model.confirmCrop();
     await expect.poll(() => t.saved).toEqual([CONVERTED]);
   });
 
   it.each([
-    [new CartoonRateLimitException(), '操作太频繁，请稍后再试'],
+    [new CartoonRateLimitException(), 'Too many requests. Please try again later.'],
     [
       new CartoonFastModelUnavailableException(),
       'Pixelate failed: The fast model is not available now; please choose Standard',

@@ -8,7 +8,9 @@ import {
   type CartoonStylizeResult,
 } from '../../../core/ai/cartoon_conversion';
 import type { AiCartoonTexts } from '../../../l10n/areas/ai_cartoon_texts';
+import type { AppFailureTexts } from '../../../l10n/areas/app_failure_texts';
 import { AnimationController } from '../../../shared/effects/animation_controller';
+import { failureText } from '../../../shared/l10n/failure_text';
 import type { CropResult } from '../crop_control/crop_control';
 import { type CropPageDeps, CropPageModel } from '../crop_page_model';
 
@@ -34,11 +36,9 @@ export interface CartoonCropDeps {
   /** Saves the PNG to the album (a download and the share sheet in a browser). */
   readonly saveToGallery: (png: Uint8Array) => Promise<void>;
   readonly confirmLeave: () => Promise<CartoonLeaveAction | null>;
-  readonly texts: () => AiCartoonTexts;
+  readonly texts: () => AiCartoonTexts & AppFailureTexts;
   readonly debugLog?: (line: string) => void;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The crop page as the AI cartoon tool: the picture's background is removed as soon as it is
@@ -206,7 +206,8 @@ export class CartoonCropPageModel extends CropPageModel {
           await this.ensureBgCache();
         } catch (error) {
           // The conversion stands: its picture is shown without the removal.
-          if (this.isCurrent(token)) this.deps.toast(this.deps.texts().cropPreviewFailed + messageOf(error));
+          if (this.isCurrent(token))
+            this.deps.toast(this.deps.texts().cropPreviewFailed + failureText(error, this.deps.texts()));
         }
         if (!this.isCurrent(token)) return;
       }
@@ -229,13 +230,13 @@ export class CartoonCropPageModel extends CropPageModel {
       error instanceof CartoonBusyException ||
       error instanceof CartoonQuotaExceededException
     ) {
-      this.deps.toast(error.message);
+      this.deps.toast(failureText(error, t));
     } else if (error instanceof CartoonFastModelUnavailableException) {
       this.deps.toast(t.aiPixelateFailed + t.aiFastUnavailable);
     } else {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       this.cartoon.debugLog?.(`像素化失败: ${String(error)}\n${stack}`);
-      this.deps.toast(t.aiPixelateFailed + messageOf(error));
+      this.deps.toast(t.aiPixelateFailed + failureText(error, t));
     }
   }
 
@@ -246,7 +247,8 @@ export class CartoonCropPageModel extends CropPageModel {
       this.deps.toast(this.cartoon.texts().aiExported);
       this.deps.pop();
     } catch (error) {
-      if (this.mounted) this.deps.toast(this.cartoon.texts().aiExportFailed + messageOf(error));
+      if (this.mounted)
+        this.deps.toast(this.cartoon.texts().aiExportFailed + failureText(error, this.cartoon.texts()));
     }
   }
 

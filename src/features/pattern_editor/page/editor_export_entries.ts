@@ -126,7 +126,7 @@ export async function exportFromEditor(
     }
     await maybeRequestAppReview();
   } catch (error) {
-    if (ctx.shown()) showAppSnackBar({ content: `${t.exportFailed}${failureText(error)}` });
+    if (ctx.shown()) showAppSnackBar({ content: `${t.exportFailed}${failureText(error, t)}` });
   } finally {
     await removeExportTempFiles(written);
   }
