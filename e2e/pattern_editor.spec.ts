@@ -56,33 +56,44 @@ function runWithout(cells: (string | null)[], code: string): number {
 }
 
 test.describe('the editor page on a phone', () => {
-  test('opens a saved pattern behind the loading veil, then fitted with every column and row', async ({
-    page,
-  }) => {
-    const errors = await openPage(page);
-    const id = await page.evaluate(() => window.pegloomEditorPage.savePattern(52, 'Bands'));
-    await page.evaluate(() => window.pegloomEditorPage.holdLoads());
-    await page.evaluate((i) => void window.pegloomEditorPage.open(i), id);
-    await expect(page.getByTestId('pattern-page')).toHaveAttribute('data-state', 'loading');
-    await expect(page.getByRole('status')).toContainText('Generating pattern');
-    await page.evaluate(() => window.pegloomEditorPage.releaseLoads());
-    await page.waitForFunction(() => window.pegloomEditorPage.lastPaint()?.chartReady === true);
-    await expect(page.getByRole('heading', { name: 'Bands' })).toBeVisible();
-    await expect(page.getByText('Pattern size 52×52')).toBeVisible();
+  test.describe('at three device pixels a pixel', () => {
+    test.use({ deviceScaleFactor: 3 });
 
-    // The whole board, lead band and last column and row included, lies inside the visible area.
-    const paint = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!;
-    const { area, transform: t } = paint;
-    const far = 4 + SIDE * 4;
-    expect(t.tx).toBeGreaterThanOrEqual(-0.5);
-    expect(t.ty).toBeGreaterThanOrEqual(-0.5);
-    expect(t.tx + t.scale * far).toBeLessThanOrEqual(area.width + 0.5);
-    expect(t.ty + t.scale * far).toBeLessThanOrEqual(area.height + 0.5);
-    // On a phone the board spans the width.
-    expect(t.scale * far).toBeGreaterThan(area.width - 1);
-    await expect(page.getByTestId('pattern-page')).toHaveAttribute('data-layout', 'narrow');
-    await shot(page, 'pattern_editor_phone_light');
-    expect(errors).toEqual([]);
+    test('opens a saved pattern behind the loading veil, then fitted with every column and row', async ({
+      page,
+    }) => {
+      const errors = await openPage(page);
+      const id = await page.evaluate(() => window.pegloomEditorPage.savePattern(52, 'Bands'));
+      await page.evaluate(() => window.pegloomEditorPage.holdLoads());
+      await page.evaluate((i) => void window.pegloomEditorPage.open(i), id);
+      await expect(page.getByTestId('pattern-page')).toHaveAttribute('data-state', 'loading');
+      await expect(page.getByRole('status')).toContainText('Generating pattern');
+      await page.evaluate(() => window.pegloomEditorPage.releaseLoads());
+      await page.waitForFunction(() => window.pegloomEditorPage.lastPaint()?.chartReady === true);
+      await expect(page.getByRole('heading', { name: 'Bands' })).toBeVisible();
+      await expect(page.getByText('Pattern size 52×52')).toBeVisible();
+
+      // The whole board lies inside the visible area with room to its edges, and clear of the undo
+      // bubble floating at the right: no column lies under it.
+      const paint = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!;
+      const { area, transform: t } = paint;
+      const board = { left: t.tx + 4 * t.scale, top: t.ty + 4 * t.scale, side: SIDE * 4 * t.scale };
+      expect(board.left).toBeGreaterThan(2);
+      expect(board.top).toBeGreaterThan(2);
+      expect(board.top + board.side).toBeLessThan(area.height - 2);
+      const bubble = (await page.getByTestId('history-bubble').boundingBox())!;
+      expect(area.left + board.left + board.side).toBeLessThanOrEqual(bubble.x);
+      // It still takes most of the phone's width.
+      expect(board.side).toBeGreaterThan(area.width * 0.7);
+      // The ruler down the left side ends above the colour bar floating at the bottom, so the bar
+      // cuts none of its labels.
+      const leftRuler = (await page.getByTestId('stage-ruler-left').boundingBox())!;
+      const colours = (await page.getByRole('toolbar', { name: 'Colors' }).boundingBox())!;
+      expect(leftRuler.y + leftRuler.height).toBeLessThanOrEqual(colours.y);
+      await expect(page.getByTestId('pattern-page')).toHaveAttribute('data-layout', 'narrow');
+      await shot(page, 'pattern_editor_phone_light');
+      expect(errors).toEqual([]);
+    });
   });
 
   test('Paint: a drag across 5 cells paints exactly those as one step, undone by the bubble; a short drag paints one', async ({
@@ -107,9 +118,9 @@ test.describe('the editor page on a phone', () => {
     // 5 board units, under the 6 that start a stroke: the down cell only.
     const start = await cellToClient(page, row, from);
     const scale = (await page.evaluate(() => window.pegloomEditorPage.lastPaint()))!.transform.scale;
-    await page.mouse.move(start.x - 2 * scale, start.y);
+    await page.mouse.move(start.x - 1.5 * scale, start.y);
     await page.mouse.down();
-    await page.mouse.move(start.x + 3 * scale, start.y, { steps: 5 });
+    await page.mouse.move(start.x + 3.5 * scale, start.y, { steps: 5 });
     await page.mouse.up();
     expect(await rowCells(page, row)).toEqual(before.map((v, c) => (c === from ? code : v)));
   });

@@ -516,11 +516,8 @@ test.describe('the eyedropper, painting order and saving', () => {
     await page.evaluate(() => window.pegloomSandbox.offerPhoto(60, 90, [90, 160, 90, 255]));
     await newLayer(page, 'referenceName');
     await expect.poll(async () => (await overlays(page)).length).toBe(2);
-    // Close the layer panel again, so that it leaves the photo's handle free.
-    await page
-      .getByTestId('layer-panel')
-      .getByRole('button', { name: /^Layers \d+$/ })
-      .click();
+    // On a phone the new photo, chosen to be worked on, has put the layer card away: its handle is free.
+    await expect(page.getByTestId('layer-panel').getByRole('region', { name: 'Layers' })).toHaveCount(0);
     // Turn the photo a little, so that its rotation is saved too.
     const handle = (await page.getByTestId('overlay-handle-rotate').boundingBox())!;
     await drag(page, { x: handle.x + 15, y: handle.y + 15 }, { x: handle.x + 45, y: handle.y + 20 });
@@ -677,7 +674,9 @@ test.describe('an overlay in the layer panel', () => {
     await expect.poll(async () => (await overlays(page)).length).toBe(1);
     const id = (await overlays(page))[0]!.id;
     const item = page.locator(`[data-testid="sandbox-overlay"][data-overlay-id="${id}"]`);
-    const row = page.getByTestId('layer-panel').locator(`li[data-overlay-id="${id}"]`);
+    // The new photo put the card away (on a phone); it is opened again for the row.
+    const { card } = await openLayerCard(page, 'en');
+    const row = card.locator(`li[data-overlay-id="${id}"]`);
     await row.getByRole('button', { name: 'Hide' }).click();
     await expect(item).toHaveCount(0);
     expect((await overlays(page))[0]!.visible).toBe(false);
@@ -711,4 +710,30 @@ test.describe('an overlay in the layer panel', () => {
     expect(await page.evaluate(() => window.pegloomSandbox.stack())).toEqual(['draw:base']);
     expect(errors).toEqual([]);
   });
+});
+
+test('on a phone, choosing an overlay in the layer panel puts the card away and leaves its handles free', async ({
+  page,
+}) => {
+  const errors = await openPage(page);
+  await openBoard(page, { side: 52 });
+  // A photo as wide as the board, whose rotate handle sits high, where the open card lies.
+  await page.evaluate(() => window.pegloomSandbox.addPhoto(400, 100, [230, 170, 60, 255]));
+  const id = (await overlays(page))[0]!.id;
+  const { card } = await openLayerCard(page, 'en');
+  await card
+    .locator(`li[data-overlay-id="${id}"]`)
+    .getByRole('button', { name: /Reference photo/ })
+    .click();
+  await expect(card).toHaveCount(0);
+  // The panel no longer lies over the rotate handle.
+  const handle = (await page.getByTestId('overlay-handle-rotate').boundingBox())!;
+  const panel = (await page.getByTestId('pattern-page').getByTestId('layer-panel').boundingBox())!;
+  const apart =
+    handle.x >= panel.x + panel.width ||
+    panel.x >= handle.x + handle.width ||
+    handle.y >= panel.y + panel.height ||
+    panel.y >= handle.y + handle.height;
+  expect(apart).toBe(true);
+  expect(errors).toEqual([]);
 });

@@ -3,7 +3,7 @@ import type { Argb } from '../../../core/models/argb';
 import type { Board2D } from '../../../platform/board_canvas';
 import { argbToCss } from '../../../shared/board/board_colors';
 import { AppColors } from '../../../shared/theme/app_colors';
-import { type Point, paintPatternRuler, type RulerAxis } from './pattern_ruler_painter';
+import { type Point, paintPatternRuler, type RulerAxis, type RulerBox } from './pattern_ruler_painter';
 
 export interface PatternRulerProps {
   readonly axis: RulerAxis;
@@ -20,6 +20,12 @@ export interface PatternRulerProps {
   /** The ruler's box in logical pixels: its length along `axis`, its thickness across. */
   readonly width: number;
   readonly height: number;
+  /** The board's side in cells. */
+  readonly cells: number;
+  /** How far along its axis the ruler starts after the visible area does. */
+  readonly offset: number;
+  /** The boxes of the controls floating over the page, in the coordinates of the element given. */
+  readonly coveredBy?: (el: Element) => readonly RulerBox[];
 }
 
 /** Numbers the cells along one edge of the visible area, following zoom and pan. */
@@ -53,6 +59,9 @@ export function PatternRuler(props: PatternRulerProps) {
       textColor: AppColors.themeAwareInk(p.textColor),
       flipTicks: p.flipTicks,
       size: { width: p.width, height: p.height },
+      cells: p.cells,
+      offset: p.offset,
+      covered: p.coveredBy?.(canvas),
     });
   }).current;
 

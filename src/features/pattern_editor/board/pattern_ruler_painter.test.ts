@@ -82,6 +82,48 @@ describe('layOutRuler', () => {
     expect(layout.labels.slice(0, 3).map((l) => l.text)).toEqual(['0', '1', '2']);
   });
 
+  it('numbers nothing past the board: ticks up to its last boundary, labels up to its last cell', () => {
+    // 12 cells of 20 px: a 300-pixel ruler would reach cell 14.
+    const layout = layOutRuler(ruler(20, { cells: 12 }), width)!;
+    expect(layout.labels.map((l) => l.text)).toEqual(['0', '2', '4', '6', '8', '10', '12']);
+    const lastTick = Math.max(...layout.ticks.map((t) => t.at));
+    expect(lastTick).toBeCloseTo((4 + 12 * 4) * 5);
+  });
+
+  it('draws a label wholly inside the ruler or not at all', () => {
+    // At 20 px a cell label "14" is centred at (4 + 13.5 × 4) × 5 = 290 on a 300-pixel ruler: it
+    // would reach 296; on a 292-pixel ruler it would be cut, so it is left out.
+    expect(layOutRuler(ruler(20), width)!.labels.map((l) => l.text)).toContain('14');
+    const short = layOutRuler(ruler(20, { size: { width: 292, height: 28 } }), width)!;
+    expect(short.labels.map((l) => l.text)).not.toContain('14');
+    expect(short.labels.map((l) => l.text)).toContain('12');
+  });
+
+  it('a ruler starting further along than the area counts in its own box', () => {
+    const vertical = { axis: 'vertical' as const, size: { width: 28, height: 200 } };
+    const whole = layOutRuler(ruler(20, vertical), width)!;
+    const later = layOutRuler(ruler(20, { ...vertical, offset: 50 }), width)!;
+    const four = (l: typeof whole) => l.labels.find((x) => x.text === '4')!.top;
+    expect(four(later)).toBeCloseTo(four(whole) - 50);
+    // Label "0" lies above the shortened ruler's start.
+    expect(later.labels.map((l) => l.text)).not.toContain('0');
+  });
+
+  it('leaves out the labels a floating control covers, and only those', () => {
+    // A button over the ruler's left end, 58 wide, hides the labels up to "4" (centre 90 − 3).
+    const layout = layOutRuler(
+      ruler(20, { covered: [{ left: -10, top: -2, width: 68, height: 48 }] }),
+      width,
+    )!;
+    const texts = layout.labels.map((l) => l.text);
+    expect(texts.slice(0, 2)).toEqual(['4', '6']);
+    expect(
+      layOutRuler(ruler(20), width)!
+        .labels.map((l) => l.text)
+        .slice(0, 2),
+    ).toEqual(['0', '2']);
+  });
+
   it('places flipped labels against the far edge and vertical labels against the side', () => {
     const flipped = layOutRuler(ruler(36, { flipTicks: true }), width)!;
     expect(flipped.labels[0]!.top).toBeCloseTo(28 - 10 * (0.928 + 0.244) - 3);

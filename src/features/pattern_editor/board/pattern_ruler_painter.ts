@@ -27,7 +27,30 @@ export interface RulerPaintInput {
   readonly flipTicks: boolean;
   /** The ruler's own box: its length runs along `axis`, its thickness across. */
   readonly size: { readonly width: number; readonly height: number };
+  /** The board's side in cells: nothing is numbered past its end. */
+  readonly cells?: number;
+  /**
+   * How far along its axis the ruler's box starts after the visible area does (0 unless the ruler
+   * was shortened to keep out from under a bar). A label that would not fit wholly in the box is
+   * left out rather than cut at its end.
+   */
+  readonly offset?: number;
+  /** Boxes of controls floating over the ruler, in its own coordinates: no label is drawn under one. */
+  readonly covered?: readonly RulerBox[];
 }
+
+export interface RulerBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const meets = (a: RulerBox, b: RulerBox) =>
+  a.left < b.left + b.width &&
+  b.left < a.left + a.width &&
+  a.top < b.top + b.height &&
+  b.top < a.top + a.height;
 
 const TICK_STEPS = [1, 2, 5, 10, 20, 25, 50, 100] as const;
 /** Logical pixels wanted between two labels. */
@@ -79,8 +102,11 @@ export function layOutRuler(input: RulerPaintInput, measure: (text: string) => n
       ? { x: input.origin.x + units, y: input.origin.y }
       : { x: input.origin.x, y: input.origin.y + units };
   const u = input.unitsPerCell;
-  const p = along(input.contentToViewport(input.origin));
-  const a = Math.abs(along(input.contentToViewport(alongOrigin(u))) - p);
+  const inArea = (units: number) => along(input.contentToViewport(alongOrigin(units)));
+  const offset = input.offset ?? 0;
+  const at = (units: number) => inArea(units) - offset;
+  const p = inArea(0);
+  const a = Math.abs(inArea(u) - p);
   if (a < 0.01) return null;
   const step = tickStep(a);
   const major = step * majorMultiple(step);
@@ -88,36 +114,31 @@ export function layOutRuler(input: RulerPaintInput, measure: (text: string) => n
   const thickness = horizontal ? input.size.height : input.size.width;
   const visible = horizontal ? input.viewportSize.width : input.viewportSize.height;
   const first = Math.floor((0 - p) / a) - 2;
-  const last = Math.ceil((visible - p) / a) + 2;
+  const last = Math.min(Math.ceil((visible - p) / a) + 2, input.cells ?? Number.POSITIVE_INFINITY);
   const textHeight = LABEL_SIZE * (BOARD_CODE_ASCENT + BOARD_CODE_DESCENT);
 
   const ticks: RulerTick[] = [];
   for (let j = Math.max(first, -1); j <= last; j++) {
     if (mod(j, step) !== 0) continue;
-    const at = along(input.contentToViewport(alongOrigin(u * j)));
-    if (at < -2 || at > length + 2) continue;
-    ticks.push({ at, major: j >= 0 && mod(j, major) === 0 });
+    const tick = at(u * j);
+    if (tick < -2 || tick > length + 2) continue;
+    ticks.push({ at: tick, major: j >= 0 && mod(j, major) === 0 });
   }
   const labels: RulerLabel[] = [];
-  for (let i = Math.max(first, -1); i <= last; i++) {
+  for (let i = Math.max(first, -1); i < last; i++) {
     if (mod(i + 1, step) !== 0) continue;
-    const centre = along(input.contentToViewport(alongOrigin(u * (i + 0.5))));
-    if (centre < -20 || centre > length + 20) continue;
+    const centre = at(u * (i + 0.5));
     const text = String(i + 1);
     const width = measure(text);
-    if (horizontal) {
-      labels.push({
-        text,
-        left: centre - width / 2,
-        top: input.flipTicks ? thickness - textHeight - 3 : 3,
-      });
-    } else {
-      labels.push({
-        text,
-        left: input.flipTicks ? thickness - width - 3 : 3,
-        top: centre - textHeight / 2,
-      });
-    }
+    // Wholly inside the box, or not at all.
+    const half = (horizontal ? width : textHeight) / 2;
+    if (centre - half < 0 || centre + half > length) continue;
+    const label = horizontal
+      ? { text, left: centre - width / 2, top: input.flipTicks ? thickness - textHeight - 3 : 3 }
+      : { text, left: input.flipTicks ? thickness - width - 3 : 3, top: centre - textHeight / 2 };
+    const box = { left: label.left, top: label.top, width, height: textHeight };
+    if (input.covered?.some((c) => meets(c, box))) continue;
+    labels.push(label);
   }
   return { step, ticks, labels };
 }

@@ -25,6 +25,8 @@ export interface FloatingBubbleFrameProps {
   readonly yFactor: number;
   readonly label: string;
   readonly testId?: string;
+  /** The fit view keeps the board clear of it (a bubble that is always there, not one of a tool). */
+  readonly keepsBoardClear?: boolean;
   readonly children: ReactNode;
 }
 
@@ -38,6 +40,7 @@ export function FloatingBubbleFrame({
   yFactor,
   label,
   testId,
+  keepsBoardClear = false,
   children,
 }: FloatingBubbleFrameProps) {
   const [placement, setPlacement] = useState<BubblePlacement>(UNPLACED_BUBBLE);
@@ -97,6 +100,7 @@ export function FloatingBubbleFrame({
   return (
     <div
       className={styles.bubble}
+      data-floating-control={keepsBoardClear ? '' : undefined}
       role="toolbar"
       aria-orientation="vertical"
       aria-label={label}

@@ -29,6 +29,7 @@ export function FloatingHistoryBubble(props: FloatingHistoryBubbleProps) {
       yFactor={HISTORY_BUBBLE_Y_FACTOR}
       label={`${texts.editorUndo} / ${texts.editorRedo}`}
       testId="history-bubble"
+      keepsBoardClear
     >
       <div style={{ height: 8, flex: 'none' }} />
       <div className={styles.handle}>

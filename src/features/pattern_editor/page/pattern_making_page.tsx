@@ -384,6 +384,7 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
       board={board}
       sandbox={sandbox}
       settings={settings}
+      bars={view.fitInsets}
       chartShown={chartShown}
       canToggleSource={!sandbox && sourceImage !== null && editPanelMode}
       onToggleChart={() => store.set(showSourceImageProvider, !chartShown)}

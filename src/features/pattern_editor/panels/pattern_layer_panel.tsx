@@ -27,7 +27,7 @@ import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { playHaptic } from '../../../shared/effects/haptics';
 import { lookupAppL10nFromContainer, useL10n } from '../../../shared/l10n/use_l10n';
 import { showCenterToast } from '../../../shared/layout/center_toast';
-import { useWindowSize } from '../../../shared/layout/window_size';
+import { useSidebarNav, useWindowSize } from '../../../shared/layout/window_size';
 import styles from './layer_panel.module.css';
 import {
   clampPanelPosition,
@@ -160,6 +160,16 @@ export function PatternLayerPanel(props: PatternLayerPanelProps) {
     setOpen(!open);
   };
 
+  // On a phone the open card would cover an overlay chosen to be worked on (its rotate handle
+  // above it, say): choosing one puts the card away.
+  const phone = !useSidebarNav();
+  const chosenOverlay = props.overlayControls?.selectedId ?? null;
+  const lastChosen = useRef(chosenOverlay);
+  useEffect(() => {
+    if (chosenOverlay !== null && chosenOverlay !== lastChosen.current && phone) setOpen(false);
+    lastChosen.current = chosenOverlay;
+  }, [chosenOverlay, phone, setOpen]);
+
   if (pattern === null) return <div ref={areaRef} className={styles.area} />;
 
   const layers = editor.layers;
@@ -182,6 +192,7 @@ export function PatternLayerPanel(props: PatternLayerPanelProps) {
     store.set(brushColorReadyProvider, false);
     editor.clearLayerSelection();
     controls?.select(overlay.id);
+    if (phone) setOpen(false);
   };
   const edited = () => props.onEdited();
 
@@ -216,6 +227,7 @@ export function PatternLayerPanel(props: PatternLayerPanelProps) {
         <button
           type="button"
           className={styles.toggle}
+          data-floating-control=""
           data-open={open}
           aria-label={`${T.toggle} ${count}`}
           aria-expanded={open}

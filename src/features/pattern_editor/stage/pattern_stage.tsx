@@ -38,7 +38,9 @@ import {
   boardCells,
   patternCellAt,
   patternOriginOnBoard,
+  type Rect,
   type Size,
+  type StageBars,
   stageBoardOrigin,
   stageContentSize,
   stageFrame,
@@ -103,6 +105,8 @@ export interface PatternStageProps {
   readonly board: BoardDims;
   readonly sandbox: boolean;
   readonly settings: BoardCanvasSettings;
+  /** How deep the bars docked at the top and bottom reach over the stage; the rulers keep out. */
+  readonly bars?: StageBars;
   /** The chart shows (true) or the source photo in its place (false). */
   readonly chartShown: boolean;
   /** The chart/photo toggle is offered. */
@@ -150,7 +154,7 @@ export function PatternStage(props: PatternStageProps) {
   const [chartReady, setChartReady] = useState(false);
   const latest = useRef(props);
   latest.current = props;
-  const frame = size ? stageFrame(size.width, size.height, settings) : null;
+  const frame = size ? stageFrame(size.width, size.height, settings, props.bars) : null;
   const area = frame?.area ?? null;
   const boardOrigin = stageBoardOrigin(sandbox);
 
@@ -284,6 +288,14 @@ export function PatternStage(props: PatternStageProps) {
   useLayoutEffect(() => {
     if (areaWidth > 0 || areaHeight > 0) view.setSurface({ width: areaWidth, height: areaHeight });
   }, [view, areaWidth, areaHeight]);
+  // The fit keeps the board clear of the controls that float over the area (the undo bubble, the
+  // layer button, the photo toggle), wherever they are when it is made.
+  useLayoutEffect(() => {
+    view.floatingControls = () => floatingControlsOver(areaRef.current);
+    return () => {
+      view.floatingControls = () => [];
+    };
+  }, [view]);
 
   // ---- Gestures
 
@@ -415,7 +427,12 @@ export function PatternStage(props: PatternStageProps) {
   return (
     <div ref={rootRef} className={styles.stage} data-testid="pattern-stage">
       {frame?.rulers.map((r) => (
-        <div key={r.side} className={styles.ruler} style={{ left: r.left, top: r.top }}>
+        <div
+          key={r.side}
+          className={styles.ruler}
+          style={{ left: r.left, top: r.top }}
+          data-testid={`stage-ruler-${r.side}`}
+        >
           <PatternRuler
             axis={r.side === 'top' || r.side === 'bottom' ? 'horizontal' : 'vertical'}
             contentToViewport={contentToViewport}
@@ -429,6 +446,9 @@ export function PatternStage(props: PatternStageProps) {
             repaint={view.subscribe}
             width={r.width}
             height={r.height}
+            cells={boardCells(board)}
+            offset={r.offset}
+            coveredBy={floatingControlsOver}
           />
         </div>
       ))}
@@ -497,6 +517,7 @@ export function PatternStage(props: PatternStageProps) {
           <button
             type="button"
             className={styles.cornerButton}
+            data-floating-control=""
             data-active={!props.chartShown}
             disabled={props.generating}
             onPointerDown={(e) => e.stopPropagation()}
@@ -511,4 +532,18 @@ export function PatternStage(props: PatternStageProps) {
       </div>
     </div>
   );
+}
+
+/** The floating controls of the page (the undo bubble, the layer button, the photo toggle), in `el`'s coordinates. */
+function floatingControlsOver(el: Element | null): Rect[] {
+  const page = el?.closest('[data-testid="pattern-page"]') ?? el?.parentElement;
+  if (!el || !page) return [];
+  const a = el.getBoundingClientRect();
+  const rects: Rect[] = [];
+  for (const el of page.querySelectorAll('[data-floating-control]')) {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) continue;
+    rects.push({ left: r.left - a.left, top: r.top - a.top, width: r.width, height: r.height });
+  }
+  return rects;
 }

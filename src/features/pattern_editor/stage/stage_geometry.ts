@@ -55,21 +55,37 @@ export function stageContentSize(pattern: BoardDims, sandbox: boolean): Size {
   return { width: board.width + extra, height: board.height + extra };
 }
 
+/** Room the fit view leaves between the board and every edge of the surface: one cell. */
+const FIT_ROOM = UNITS_PER_CELL;
+
 /**
- * The fit view: the whole board centred in the surface. On a free-draw board that is the board
- * itself; elsewhere the board with its lead band, so that the last column and row are on screen
- * too. Null while the surface has no area.
+ * The fit view: the whole board centred in the surface with a cell of room on every side, so that
+ * no column or row touches an edge. Null while the surface has no area.
  */
 export function fitTransform(surface: Size, pattern: BoardDims, sandbox: boolean): BoardViewTransform | null {
   if (!(Math.min(surface.width, surface.height) > 0)) return null;
   const board = boardContentSize(pattern);
-  const box = sandbox ? board : stageContentSize(pattern, false);
-  const offset = sandbox ? SANDBOX_MARGIN : 0;
-  const scale = Math.min(surface.width / box.width, surface.height / box.height);
+  const origin = stageBoardOrigin(sandbox);
+  const scale = Math.min(
+    surface.width / (board.width + 2 * FIT_ROOM),
+    surface.height / (board.height + 2 * FIT_ROOM),
+  );
   return {
     scale,
-    tx: (surface.width - box.width * scale) / 2 - offset * scale,
-    ty: (surface.height - box.height * scale) / 2 - offset * scale,
+    tx: (surface.width - board.width * scale) / 2 - origin.x * scale,
+    ty: (surface.height - board.height * scale) / 2 - origin.y * scale,
+  };
+}
+
+/** Where the board lies in the surface under a view transform. */
+export function boardRectIn(t: BoardViewTransform, pattern: BoardDims, sandbox: boolean): Rect {
+  const board = boardContentSize(pattern);
+  const origin = stageBoardOrigin(sandbox);
+  return {
+    left: t.tx + origin.x * t.scale,
+    top: t.ty + origin.y * t.scale,
+    width: board.width * t.scale,
+    height: board.height * t.scale,
   };
 }
 
@@ -101,6 +117,8 @@ export type RulerSide = 'top' | 'bottom' | 'left' | 'right';
 
 export interface StageRuler extends Rect {
   readonly side: RulerSide;
+  /** How far along its axis the ruler starts after the visible area does (a ruler kept below bars). */
+  readonly offset: number;
 }
 
 /** The stage's frame in logical pixels: the visible area, the rulers around it and their corners. */
@@ -113,7 +131,26 @@ export interface StageFrame {
 export const RULER_THICKNESS = 28;
 export const RULER_GAP = 10;
 
-export function stageFrame(width: number, height: number, settings: BoardCanvasSettings): StageFrame {
+/** The depth of the bars docked at the stage's top and bottom edges, which float over it. */
+export interface StageBars {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+const NO_BARS: StageBars = { top: 0, bottom: 0 };
+
+/**
+ * The stage's frame: the visible area inset by the rulers and their gaps, and the rulers themselves.
+ * The bars float over the area, so the rulers keep out from under them: a ruler along an edge a bar
+ * docks at lies just inside the bar, and the rulers down the sides end where the bars begin. Bars
+ * that would leave the rulers less than half the stage's height are not kept out of.
+ */
+export function stageFrame(
+  width: number,
+  height: number,
+  settings: BoardCanvasSettings,
+  barsOver: StageBars = NO_BARS,
+): StageFrame {
   const shown = (side: RulerSide) =>
     settings.showRuler &&
     {
@@ -124,6 +161,7 @@ export function stageFrame(width: number, height: number, settings: BoardCanvasS
     }[side];
   const ruler = (side: RulerSide) => (shown(side) ? RULER_THICKNESS : 0);
   const gap = (side: RulerSide) => (shown(side) ? RULER_GAP : 0);
+  const bars = barsOver.top + barsOver.bottom < height / 2 ? barsOver : NO_BARS;
   const left = gap('left') + ruler('left');
   const top = gap('top') + ruler('top');
   const area: Rect = {
@@ -134,34 +172,49 @@ export function stageFrame(width: number, height: number, settings: BoardCanvasS
   };
   const right = area.left + area.width;
   const bottom = area.top + area.height;
+  // Where the top and bottom rulers lie, out from under the bars.
+  const topRuler = Math.max(gap('top'), bars.top);
+  const bottomRuler = Math.min(bottom, height - bars.bottom - ruler('bottom'));
+  // The side rulers run between them.
+  const sideTop = Math.max(area.top, topRuler + ruler('top'));
+  const sideBottom = Math.max(sideTop, Math.min(bottom, bottomRuler));
   const rulers: StageRuler[] = [];
   if (shown('top'))
     rulers.push({
       side: 'top',
       left: area.left,
-      top: gap('top'),
+      top: topRuler,
       width: area.width,
       height: RULER_THICKNESS,
+      offset: 0,
     });
   if (shown('bottom'))
-    rulers.push({ side: 'bottom', left: area.left, top: bottom, width: area.width, height: RULER_THICKNESS });
-  if (shown('left'))
     rulers.push({
-      side: 'left',
-      left: gap('left'),
-      top: area.top,
-      width: RULER_THICKNESS,
-      height: area.height,
+      side: 'bottom',
+      left: area.left,
+      top: bottomRuler,
+      width: area.width,
+      height: RULER_THICKNESS,
+      offset: 0,
     });
-  if (shown('right'))
-    rulers.push({ side: 'right', left: right, top: area.top, width: RULER_THICKNESS, height: area.height });
+  for (const side of ['left', 'right'] as const) {
+    if (!shown(side)) continue;
+    rulers.push({
+      side,
+      left: side === 'left' ? gap('left') : right,
+      top: sideTop,
+      width: RULER_THICKNESS,
+      height: sideBottom - sideTop,
+      offset: sideTop - area.top,
+    });
+  }
   const corners: Rect[] = [];
   for (const v of ['top', 'bottom'] as const) {
     for (const h of ['left', 'right'] as const) {
       if (!shown(v) || !shown(h)) continue;
       corners.push({
         left: h === 'left' ? gap('left') : right,
-        top: v === 'top' ? gap('top') : bottom,
+        top: v === 'top' ? topRuler : bottomRuler,
         width: RULER_THICKNESS,
         height: RULER_THICKNESS,
       });

@@ -3,6 +3,7 @@ import { pattern } from '../../../../test/pattern_builders';
 import { DEFAULT_BOARD_CANVAS_SETTINGS } from '../../../shared/board/board_canvas_settings';
 import type { BoardViewTransform } from '../board/board_frame_painter';
 import {
+  boardRectIn,
   fitTransform,
   patternCellAt,
   scaleLimits,
@@ -190,17 +191,17 @@ describe('the view', () => {
 });
 
 describe('stage geometry', () => {
-  it('the fit view shows the whole board with its lead band, centred', () => {
-    // 52 cells: 208 board units plus the 4-unit lead band.
+  it('the fit view shows the whole board centred, with a cell of room on every side', () => {
+    // 52 cells: 208 board units and a 4-unit cell of room either side.
     const p = pattern(Array.from({ length: 52 }, () => 'A'.repeat(52)).join('/'));
-    const t = fitTransform({ width: 424, height: 600 }, p, false)!;
+    const t = fitTransform({ width: 432, height: 600 }, p, false)!;
     expect(t.scale).toBe(2);
-    expect(t.tx).toBe(0);
-    expect(t.ty).toBe((600 - 424) / 2);
-    // The far edge of the last column is on screen.
-    expect(t.tx + t.scale * (4 + 208)).toBeLessThanOrEqual(424);
-    const board = fitTransform({ width: 416, height: 600 }, p, true)!;
-    expect(board.tx + board.scale * 160).toBeCloseTo(0);
+    const board = boardRectIn(t, p, false);
+    expect(board).toEqual({ left: 8, top: (600 - 416) / 2, width: 416, height: 416 });
+    // The far edge of the last column keeps its cell of room from the edge.
+    expect(432 - (board.left + board.width)).toBe(8);
+    const sandbox = fitTransform({ width: 432, height: 600 }, p, true)!;
+    expect(boardRectIn(sandbox, p, true).left).toBeCloseTo(8);
     expect(fitTransform({ width: 0, height: 600 }, p, false)).toBeNull();
   });
 
@@ -223,6 +224,33 @@ describe('stage geometry', () => {
     const off = stageFrame(400, 600, { ...DEFAULT_BOARD_CANVAS_SETTINGS, rulerTop: false });
     expect(off.area.height - on.area.height).toBe(38);
     expect(on.corners).toEqual([{ left: 10, top: 10, width: 28, height: 28 }]);
+  });
+
+  it('keeps the rulers out from under the bars docked at the edges, the visible area as it was', () => {
+    const all = { ...DEFAULT_BOARD_CANVAS_SETTINGS, rulerBottom: true, rulerRight: true };
+    const free = stageFrame(400, 600, all);
+    const framed = stageFrame(400, 600, all, { top: 0, bottom: 152 });
+    expect(framed.area).toEqual(free.area);
+    const side = (f: typeof free, s: string) => f.rulers.find((r) => r.side === s)!;
+    // The bottom ruler lies just above the bars, the side rulers end on it.
+    expect(side(free, 'bottom').top).toBe(600 - 10 - 28);
+    expect(side(framed, 'bottom').top).toBe(600 - 152 - 28);
+    expect(side(framed, 'left')).toEqual({
+      side: 'left',
+      left: 10,
+      top: 38,
+      width: 28,
+      height: 600 - 152 - 28 - 38,
+      offset: 0,
+    });
+    expect(framed.corners.map((c) => c.top)).toEqual([10, 10, 600 - 152 - 28, 600 - 152 - 28]);
+    // Bars docked at the top: the top ruler lies below them and the side rulers start under it.
+    const top = stageFrame(400, 600, DEFAULT_BOARD_CANVAS_SETTINGS, { top: 88, bottom: 76 });
+    expect(side(top, 'top').top).toBe(88);
+    expect(side(top, 'left').top).toBe(88 + 28);
+    expect(side(top, 'left').offset).toBe(88 + 28 - 38);
+    // Bars over half the stage are not kept out of.
+    expect(stageFrame(400, 200, all, { top: 0, bottom: 152 })).toEqual(stageFrame(400, 200, all));
   });
 });
 
