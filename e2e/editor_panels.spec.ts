@@ -19,6 +19,7 @@ import {
   tool,
   WIDE,
 } from './editor_page_driver';
+import { expectTouchTargets } from './touch_target';
 import { openWarehouseSeed } from './warehouse_driver';
 
 test.use({ locale: 'en-US' });
@@ -374,4 +375,35 @@ test.describe('looks of the panels', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test("on a phone a finger 21 px off the centre of a layer row's button, a display chip or a replace tab still reaches it", async ({
+  page,
+}) => {
+  const errors = await openPage(page);
+  await openSaved(page, 'Two layers', 2);
+  // The layer rows' eye, lock and more buttons.
+  const panel = onPage(page).getByTestId('layer-panel');
+  await panel.getByRole('button', { name: 'Layers 2', exact: true }).click();
+  const rowButtons = panel.getByRole('region', { name: 'Layers' }).locator('li button[aria-label]');
+  await expect(rowButtons).toHaveCount(6);
+  await expectTouchTargets(await rowButtons.all());
+  await shot(page, 'editor_panels_layer_panel_phone_light');
+  await panel.getByRole('button', { name: 'Layers 2', exact: true }).click();
+
+  // The canvas display sheet's side and dock chips.
+  await onPage(page).getByRole('button', { name: 'Canvas display' }).click();
+  const chips = sheet(page).locator('[aria-pressed]');
+  await expect(chips.first()).toBeVisible();
+  await expectTouchTargets(await chips.all());
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+  // The replace sheet's tabs.
+  await tool(page, 'Recolor').click();
+  await sheet(page).getByTestId('replace-list').locator('button').first().click();
+  const tabs = sheet(page).getByRole('tab');
+  await expect(tabs.first()).toBeVisible();
+  await expectTouchTargets(await tabs.all());
+  expect(errors).toEqual([]);
 });

@@ -3,6 +3,7 @@
 // which writes the app's own files on the same origin.
 import { expect, type Page, test } from '@playwright/test';
 import { countFeedLoads, openSeedPage } from './home_driver';
+import { expectWholeText } from './whole_text';
 
 test.use({ locale: 'en-US', serviceWorkers: 'block' });
 
@@ -52,7 +53,7 @@ test.describe('on a phone', () => {
     await expect(page.getByTestId('market-tab')).toBeVisible();
   });
 
-  test('the create sheet offers the roads whose pages exist; a blank board opens in the editor', async ({
+  test('the create sheet offers the roads whose pages exist; a blank board opens in the editor, its title whole', async ({
     page,
   }) => {
     await page.goto('/');
@@ -63,6 +64,10 @@ test.describe('on a phone', () => {
     await expect(sheet.getByRole('button', { name: /Text to pattern/ })).toHaveCount(0);
     await sheet.getByRole('button', { name: /Sandbox/ }).click();
     await expect(page.locator('section[data-location]').last()).toHaveAttribute('data-location', '/pattern');
+    // The unnamed board's title fits the phone's top bar beside the brand and the two buttons.
+    const title = page.getByRole('heading', { name: 'Custom Pattern' });
+    await expect(title).toBeVisible();
+    await expectWholeText([title]);
   });
 
   test('a tab page is kept while other tabs show, and its entries lead back home', async ({ page }) => {

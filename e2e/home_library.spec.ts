@@ -6,6 +6,8 @@ import { type RunningBackend, startBackend } from '../tools/backend/backend_serv
 import { samplePatternData } from '../tools/backend/sample_patterns';
 import { routeToBackend, storeSession } from './backend_driver';
 import { openHome, openSeedPage } from './home_driver';
+import { expectTouchTargets } from './touch_target';
+import { expectWholeText } from './whole_text';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
@@ -264,4 +266,30 @@ test.describe('signed in against the backend double', () => {
     expect(paths).toContain('GET /v1/user/pattern-folders');
     expect(paths.filter((p) => p === 'GET /v1/user/patterns').length).toBeGreaterThan(0);
   });
+});
+
+test('a finger 21 px off the centre of the cloud-sync switch or a folder pill still reaches it', async ({
+  page,
+}) => {
+  await seed(page, 2, { folder: 'Cats' });
+  await openHome(page);
+  await expect(pill(page, /Cats\s*2/)).toBeVisible();
+  await expectTouchTargets([
+    page.getByTestId('cloud-sync-switch').getByRole('switch'),
+    pill(page, /Default/),
+    pill(page, /Cats/),
+  ]);
+});
+
+test("on a 390-px phone in English each action of a card's sheet is named whole", async ({ page }) => {
+  await seed(page, 1);
+  await openHome(page);
+  await cards(page).first().click();
+  const sheet = page.getByTestId('pattern-actions-sheet');
+  await expect(sheet.getByRole('button', { name: 'Start Beading' })).toBeVisible();
+  await expectWholeText(
+    ['Start Beading', 'View Work', 'Edit pattern', 'Split pattern', 'Export Pattern', 'Move to category'].map(
+      (label) => sheet.getByText(label, { exact: true }),
+    ),
+  );
 });

@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { gifClaimingScreen } from '../test/encoded_image_builders';
 import { photoJpeg } from '../test/photo_fixtures';
+import { expectTouchTargets } from './touch_target';
+import { expectWholeText } from './whole_text';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
@@ -80,6 +82,9 @@ test('presets frame the picture, a dropped photo replaces it, and a turn swaps i
   await expect(reset).toBeDisabled();
 
   await page.getByRole('button', { name: 'Aspect ratio' }).click();
+  // Every preset of the menu takes a finger 21 px off its centre.
+  await expect(page.getByRole('menuitemradio')).toHaveCount(9);
+  await expectTouchTargets(await page.getByRole('menuitemradio').all());
   await page.getByRole('menuitemradio', { name: '16:9' }).click();
   await expect(cropControl(page)).toHaveAttribute('data-crop', '0.00,75.00,800.00,450.00');
   await expect(reset).toBeEnabled();
@@ -150,6 +155,11 @@ test('confirm opens the settings, sliders preview once per pause, and Generate P
   await expect(preview(page)).toHaveAttribute('data-size', '72×72');
   await expect(page.getByRole('button', { name: 'Generate Pattern' })).toBeEnabled();
   expect(await previewsStarted(page)).toBe(1);
+  // On the 390-px phone both switches are named whole.
+  await expectWholeText([
+    page.getByText('Black stroke', { exact: true }),
+    page.getByText('Remove Background', { exact: true }),
+  ]);
 
   await page.getByRole('button', { name: 'Advanced' }).click();
   const brightness = page.getByRole('slider', { name: 'Brightness' });

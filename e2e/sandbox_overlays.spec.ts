@@ -18,6 +18,8 @@ import {
   tool,
   WIDE,
 } from './editor_page_driver';
+import { expectTouchTargets } from './touch_target';
+import { expectWholeText } from './whole_text';
 
 test.use({ locale: 'en-US' });
 
@@ -577,6 +579,22 @@ test.describe('the board size sheet', () => {
     await field.press('Enter');
     await expect(page.getByText('Pattern size 96×96')).toBeVisible();
     expect(await page.evaluate(() => window.pegloomSandbox.boardSide())).toBe(96);
+    expect(errors).toEqual([]);
+  });
+
+  test('a finger 21 px off the size line or the brand chip still reaches it; a tap under the line opens the size sheet', async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    await openBoard(page, { side: 52 });
+    const sizeLine = page.getByRole('button', { name: 'Pattern size 52×52' });
+    await expectWholeText([sizeLine.locator('span')]);
+    const brand = page.getByRole('button', { name: /^Brand / });
+    await expectTouchTargets([sizeLine, brand]);
+    // Drawn 13 high under the title, the line takes a tap well below its text.
+    const line = (await sizeLine.boundingBox())!;
+    await page.mouse.click(line.x + line.width / 2, line.y + line.height + 20);
+    await expect(page.getByTestId('board-size-sheet')).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // against the backend double (which hands the test the SMS code it sent).
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../tools/backend/backend_server';
+import { expectTouchTargets } from './touch_target';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
@@ -172,6 +173,11 @@ test('the consent links open the legal pages in a new tab', async ({ page, conte
     route.fulfill({ contentType: 'text/html', body: '<title>Legal</title>' }),
   );
   await openWelcomeFromAiTool(page);
+  // Drawn in the sentence's small type, each link takes a finger 21 px off its centre.
+  await expectTouchTargets([
+    welcome(page).getByRole('button', { name: 'Terms of Use' }),
+    welcome(page).getByRole('button', { name: 'Privacy Policy' }),
+  ]);
   for (const [link, path] of [
     ['Terms of Use', '/terms.html'],
     ['Privacy Policy', '/privacy.html'],

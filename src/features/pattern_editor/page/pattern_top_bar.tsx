@@ -88,7 +88,7 @@ export function PatternTopBar(props: PatternTopBarProps) {
           <PixelTitle text={title} fontSize={18} textAlign="center" as="h1" />
           <button
             type="button"
-            className={styles.iconButton}
+            className={`${styles.iconButton} ${styles.renameButton}`}
             aria-label={l10n.patternRename}
             title={l10n.patternRename}
             onClick={() => void rename()}
@@ -104,7 +104,9 @@ export function PatternTopBar(props: PatternTopBarProps) {
             disabled={!sizeTappable}
             onClick={() => props.onPickBoardSize?.()}
           >
-            {l10n.patternSizeLabel} {sizeLabel}
+            <span className={styles.sizeText}>
+              {l10n.patternSizeLabel} {sizeLabel}
+            </span>
             {sandbox && props.onPickBoardSize ? (
               <ChromeIcon name="unfold" size={14} color="currentColor" />
             ) : null}

@@ -12,7 +12,11 @@ export interface AreaSize {
   readonly height: number;
 }
 
-export const LAYER_CARD_WIDTH = 228;
+/**
+ * The card's width: 228 with the row buttons 32 wide, widened by 12 for each of a drawing layer's
+ * three buttons so that each takes a 44-px finger and the name keeps its room.
+ */
+export const LAYER_CARD_WIDTH = 228 + 3 * 12;
 /** The toggle button's side, which the panel keeps inside its area when the area changes. */
 const KEPT_INSIDE = 48;
 const DEFAULT_POSITION: PanelPosition = Object.freeze({ x: 10, y: 10 });

@@ -247,7 +247,7 @@ export function PatternLayerPanel(props: PatternLayerPanelProps) {
         </button>
         {open ? (
           // biome-ignore lint/a11y/useSemanticElements: a floating card, not a landmark of the page
-          <div className={styles.card} role="region" aria-label={T.title}>
+          <div className={styles.card} style={{ width: LAYER_CARD_WIDTH }} role="region" aria-label={T.title}>
             <div className={styles.cardHeader}>
               <strong>{T.title}</strong>
               <button type="button" className={styles.newButton} onClick={() => void openNewLayer()}>
