@@ -22,6 +22,23 @@ const mardJson = () => readFileSync('assets/brands/mard.json', 'utf8');
 
 setImageCodec(nodeImageCodec);
 
+/** The pixel-art pattern the settings page starts with for a fixture, generated here under Node. */
+const pixelArtOf = (name: string, backgroundMode: SkillBackgroundMode) =>
+  generateAi2PixelPatternInIsolate({
+    imageBytes: picture(name),
+    brandJson: mardJson(),
+    boardSide: 72,
+    colorCount: 32,
+    backgroundMode,
+    wasteRate: 0.05,
+    brightness: 1,
+    contrast: 1,
+    saturation: 1,
+    sharpen: 0,
+    outline: false,
+    paletteCodes: null,
+  });
+
 /** Opens the settings page with a picture and, when given, a sampled grid of it. */
 async function openSettings(page: Page, bytes: Uint8Array, grid?: { cols: number; rows: number }) {
   const errors: string[] = [];
@@ -67,20 +84,7 @@ for (const name of PICTURES) {
     page,
   }) => {
     const errors = await openSettings(page, picture(name));
-    const pattern = await generateAi2PixelPatternInIsolate({
-      imageBytes: picture(name),
-      brandJson: mardJson(),
-      boardSide: 72,
-      colorCount: 32,
-      backgroundMode: SkillBackgroundMode.keep,
-      wasteRate: 0.05,
-      brightness: 1,
-      contrast: 1,
-      saturation: 1,
-      sharpen: 0,
-      outline: false,
-      paletteCodes: null,
-    });
+    const pattern = await pixelArtOf(name, SkillBackgroundMode.keep);
     await expect(preview(page)).toHaveAttribute('data-size', '72×72');
     await expect(preview(page)).toHaveAttribute('data-fingerprint', patternFingerprint(pattern));
     expect(errors).toEqual([]);
@@ -97,20 +101,7 @@ test('a see-through ground is empty cells, not black beads, also with the backgr
     if (backgroundMode === SkillBackgroundMode.auto) {
       await page.getByRole('switch', { name: 'Remove Background' }).click();
     }
-    const pattern = await generateAi2PixelPatternInIsolate({
-      imageBytes: picture(name),
-      brandJson: mardJson(),
-      boardSide: 72,
-      colorCount: 32,
-      backgroundMode,
-      wasteRate: 0.05,
-      brightness: 1,
-      contrast: 1,
-      saturation: 1,
-      sharpen: 0,
-      outline: false,
-      paletteCodes: null,
-    });
+    const pattern = await pixelArtOf(name, backgroundMode);
     // The ground holds most of the board: its cells stay empty, and no bead is black.
     const cells = pattern.grid.flat();
     expect(cells.filter((v) => v === -1).length).toBeGreaterThan(cells.length / 2);

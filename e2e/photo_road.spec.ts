@@ -1,7 +1,7 @@
 // The photo road as a user walks it from the home: a photo picked on the crop page, framed, turned
 // and confirmed, then tuned on the generation settings page and saved into the editor.
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type FileChooser, type Page, test } from '@playwright/test';
 import { gifClaimingScreen } from '../test/encoded_image_builders';
 import { photoJpeg } from '../test/photo_fixtures';
 import { expectTouchTargets } from './touch_target';
@@ -21,15 +21,20 @@ async function openHome(page: Page): Promise<string[]> {
   return errors;
 }
 
-/** Taps the create button and "Photo to Pattern", and gives the picker that opens the file. */
-async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+/** Taps the create button and "Photo to Pattern"; the picker that opens is given back. */
+async function openPhotoPicker(page: Page): Promise<FileChooser> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'New pattern' }).first().click();
   await page
     .getByTestId('create-pattern-sheet')
     .getByRole('button', { name: /Photo to Pattern/ })
     .click();
-  await (await chooser).setFiles(file);
+  return chooser;
+}
+
+/** Taps the create button and "Photo to Pattern", and gives the picker that opens the file. */
+async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await (await openPhotoPicker(page)).setFiles(file);
 }
 
 const jpeg = (name: string, buffer: Buffer) => ({ name, mimeType: 'image/jpeg', buffer });
@@ -58,12 +63,7 @@ const previewsShown = (page: Page) =>
 test('a 4000 × 3000 photo is shown shrunk to 2800 × 2100', async ({ page }) => {
   const errors = await openHome(page);
   // While the picker is open nothing loads yet: the page asks for a photo.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'New pattern' }).first().click();
-  await page
-    .getByTestId('create-pattern-sheet')
-    .getByRole('button', { name: /Photo to Pattern/ })
-    .click();
+  const chooser = openPhotoPicker(page);
   await expect(page.getByTestId('crop-pick-prompt')).toContainText('Pick a photo to start');
   await expect(page.getByText(/please wait/i)).toHaveCount(0);
   await (await chooser).setFiles(jpeg('large.jpg', photoJpeg(4000, 3000)));

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
-import { createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryNavigator } from '../../test/memory_navigator';
 import { pattern } from '../../test/pattern_builders';
 import { PublicUserProfile } from '../core/social/public_user_profile';
 import { openPatternEditor, openUnsavedPatternInEditor } from './pattern_editor_entry';
@@ -16,16 +16,11 @@ import {
   sandboxModeProvider,
   selectedBrandIdProvider,
 } from './providers/pattern_providers';
-import { AppNavigator } from './routes/app_navigator';
-import { rootNavigatorKey } from './routes/root_navigator';
 
 let paths: () => string[];
 
 beforeEach(() => {
-  const router = createMemoryRouter([{ path: '*' }], { initialEntries: ['/'] });
-  const navigator = new AppNavigator(router, () => ({ transition: { kind: 'default' } }));
-  rootNavigatorKey.current = navigator as unknown as typeof rootNavigatorKey.current;
-  paths = () => navigator.snapshot.stack.map((e) => e.location.pathname);
+  paths = installMemoryNavigator();
 });
 
 describe('opening the editor page', () => {

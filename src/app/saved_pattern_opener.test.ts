@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
-import { createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestPng, solidImage } from '../../test/encoded_image_builders';
+import { installMemoryNavigator } from '../../test/memory_navigator';
 import { pattern } from '../../test/pattern_builders';
 import { EditTool } from '../core/algorithms/edit_tool';
 import { BrandRepository } from '../core/brand/brand_repository';
@@ -30,18 +30,13 @@ import {
 } from './providers/pattern_providers';
 import { patternServiceProvider } from './providers/service_providers';
 import { textPatternSessionProvider } from './providers/text_pattern_providers';
-import { AppNavigator } from './routes/app_navigator';
-import { rootNavigatorKey } from './routes/root_navigator';
 import { openSavedPatternForBeading, openSavedPatternInEditor } from './saved_pattern_opener';
 
 let paths: () => string[];
 
 beforeEach(() => {
   setFileStores(memoryFileStores());
-  const router = createMemoryRouter([{ path: '*' }], { initialEntries: ['/'] });
-  const navigator = new AppNavigator(router, () => ({ transition: { kind: 'default' } }));
-  rootNavigatorKey.current = navigator as unknown as typeof rootNavigatorKey.current;
-  paths = () => navigator.snapshot.stack.map((e) => e.location.pathname);
+  paths = installMemoryNavigator();
 });
 
 async function mardPattern(rows: string): Promise<BeadPattern> {

@@ -1,19 +1,14 @@
 import { createStore } from 'jotai';
-import { createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryNavigator } from '../../../../test/memory_navigator';
 import { cartoonPromptsProvider } from '../../../app/providers/ai_providers';
 import { lockPatternParamsProvider, sandboxModeProvider } from '../../../app/providers/pattern_providers';
-import { AppNavigator } from '../../../app/routes/app_navigator';
-import { rootNavigatorKey } from '../../../app/routes/root_navigator';
 import { runCreateChoice } from './create_pattern_entries';
 
 let paths: () => string[];
 
 beforeEach(() => {
-  const router = createMemoryRouter([{ path: '*' }], { initialEntries: ['/'] });
-  const navigator = new AppNavigator(router, () => ({ transition: { kind: 'default' } }));
-  rootNavigatorKey.current = navigator as unknown as typeof rootNavigatorKey.current;
-  paths = () => navigator.snapshot.stack.map((e) => e.location.pathname);
+  paths = installMemoryNavigator();
 });
 
 /** A store whose last opened pattern was a free-draw board, and whose sign-in prompt answers `signIn`. */
