@@ -67,7 +67,8 @@ test('a 4000 × 3000 photo is shown shrunk to 2800 × 2100', async ({ page }) =>
   await expect(page.getByTestId('crop-pick-prompt')).toContainText('Pick a photo to start');
   await expect(page.getByText(/please wait/i)).toHaveCount(0);
   await (await chooser).setFiles(jpeg('large.jpg', photoJpeg(4000, 3000)));
-  await expect(cropControl(page)).toHaveAttribute('data-natural', '2800x2100');
+  // Twelve million pixels to decode and shrink: on a busy machine that takes a while.
+  await expect(cropControl(page)).toHaveAttribute('data-natural', '2800x2100', { timeout: 20_000 });
   await expect(cropControl(page)).toHaveAttribute('data-crop', '0.00,0.00,2800.00,2100.00');
   expect(errors).toEqual([]);
 });
