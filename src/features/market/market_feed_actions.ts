@@ -8,7 +8,7 @@ import { handleMarketPatternPopResult } from '../../app/social/market_unshare';
 import type { BlueprintItem } from '../../core/social/blueprint_item';
 import { MarketSharedItem } from '../../core/social/market_shared_item';
 import { useMountedRef } from '../../shared/effects/use_animation';
-import { failureText } from '../../shared/l10n/failure_text';
+import { localizedFailureText } from '../../shared/l10n/failure_text';
 import { lookupAppL10nFromContainer } from '../../shared/l10n/use_l10n';
 import { showCenterToast } from '../../shared/layout/center_toast';
 import { runBehindLoadingDialog } from '../../shared/layout/loading_dialog';
@@ -48,7 +48,7 @@ export function useMarketFeedActions(): MarketFeedActions {
       try {
         await open(current);
       } catch (error) {
-        if (current()) showCenterToast(texts().marketLoadFailed(failureText(error)));
+        if (current()) showCenterToast(texts().marketLoadFailed(localizedFailureText(error, texts())));
       }
     };
     const navigator = () => {
@@ -96,7 +96,8 @@ export function useMarketFeedActions(): MarketFeedActions {
         try {
           await (liked ? api.unlikeMarketItem(item.id, signedIn) : api.likeMarketItem(item.id, signedIn));
         } catch (error) {
-          if (mounted.current) showCenterToast(texts().marketLoadFailed(failureText(error)));
+          if (mounted.current)
+            showCenterToast(texts().marketLoadFailed(localizedFailureText(error, texts())));
           throw error;
         }
         applyLocalLikeToggle(item.id, !liked);

@@ -17,7 +17,7 @@ import { LoadMoreFooterSliver } from '../../shared/feed/load_more_dots';
 import { WATERFALL_SPACING } from '../../shared/feed/multi_column_waterfall';
 import { PagedMultiColumnWaterfall } from '../../shared/feed/paged_multi_column_waterfall';
 import { scrollNotificationOf, shouldPrefetchNextPage } from '../../shared/feed/should_prefetch_next_page';
-import { failureText } from '../../shared/l10n/failure_text';
+import { localizedFailureText } from '../../shared/l10n/failure_text';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { SecondaryPageLayout } from '../../shared/layout/secondary_page_layout';
 import { useWaterfallColumnCount } from '../../shared/layout/window_size';
@@ -97,7 +97,7 @@ export function MarketSearchPage({ userId }: { readonly userId: number | null })
       setState({ ...START, lastQuery: q, items: answer.items, total: answer.total });
     } catch (error) {
       if (!mounted.current || mine !== searchNumber.current) return;
-      setState({ ...START, lastQuery: q, error: failureText(error) });
+      setState({ ...START, lastQuery: q, error: localizedFailureText(error, t) });
     }
   };
 

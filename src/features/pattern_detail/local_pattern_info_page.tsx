@@ -10,6 +10,7 @@ import type { BeadPattern } from '../../core/models/bead_pattern';
 import type { SavedPatternMeta } from '../../core/storage/saved_pattern_meta';
 import { AppBackButton } from '../../shared/buttons/app_buttons';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
+import { localizedFailureText } from '../../shared/l10n/failure_text';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { SecondaryPageLayout } from '../../shared/layout/secondary_page_layout';
 import { LoadingView } from '../../shared/loading/loading_view';
@@ -104,7 +105,7 @@ export function LocalPatternInfoPage({ patternId }: { readonly patternId: string
     body = (
       <div className={styles.center}>
         {t.homeFailedToLoad}
-        {error instanceof Error ? error.message : String(error)}
+        {localizedFailureText(error, t)}
       </div>
     );
   } else {

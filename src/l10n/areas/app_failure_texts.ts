@@ -10,6 +10,8 @@ export interface AppFailureTexts {
   readonly failureSignInFirst: string;
   readonly failureResultDownload: string;
   readonly failureModelCheck: string;
+  readonly failureWorkerStopped: string;
+  readonly failureFoldersReset: string;
 }
 
 export const appFailureTextsZh: AppFailureTexts = {
@@ -23,6 +25,8 @@ export const appFailureTextsZh: AppFailureTexts = {
   failureSignInFirst: '请先登录',
   failureResultDownload: '下载像素化结果失败',
   failureModelCheck: '去背景模型校验失败，请重试',
+  failureWorkerStopped: '后台处理意外停止，请重试。',
+  failureFoldersReset: '文件夹列表已损坏并已重置，本次更改未保存，请重试',
 };
 
 export const appFailureTextsZhTw: AppFailureTexts = {
@@ -36,6 +40,8 @@ export const appFailureTextsZhTw: AppFailureTexts = {
   failureSignInFirst: '請先登入',
   failureResultDownload: '下載像素化結果失敗',
   failureModelCheck: '去背景模型校驗失敗，請重試',
+  failureWorkerStopped: '背景處理意外停止，請重試。',
+  failureFoldersReset: '資料夾清單已損壞並已重設，本次變更未儲存，請重試',
 };
 
 export const appFailureTextsEn: AppFailureTexts = {
@@ -49,4 +55,7 @@ export const appFailureTextsEn: AppFailureTexts = {
   failureSignInFirst: 'Please sign in first.',
   failureResultDownload: "The pixel-art result couldn't be downloaded.",
   failureModelCheck: 'The background-removal model failed its check. Please try again.',
+  failureWorkerStopped: 'The background work stopped unexpectedly. Please try again.',
+  failureFoldersReset:
+    "The folder list was damaged and has been reset. This change wasn't saved; please try again.",
 };

@@ -8,8 +8,10 @@ import {
   ResponseTypeError,
 } from '../../core/api/api_response_errors';
 import { AuthStateError } from '../../core/auth/auth_state_error';
+import { CategoryFileDamagedError } from '../../core/storage/pattern_category_store';
 import { appLocalizationsEn, appLocalizationsZh, appLocalizationsZhTw } from '../../l10n/app_localizations';
 import { ImageFormatError } from '../../platform/image';
+import { WORKER_FAILED_MESSAGE } from '../../platform/worker';
 import { failureText, localizedFailureText } from './failure_text';
 
 describe('failureText', () => {
@@ -29,6 +31,16 @@ describe('failureText', () => {
       'a busy server',
       new CartoonBusyException(),
       'Many people are generating right now. Please try again later.',
+    ],
+    [
+      'a worker that stopped',
+      new Error(WORKER_FAILED_MESSAGE),
+      'The background work stopped unexpectedly. Please try again.',
+    ],
+    [
+      'a damaged folder list',
+      new CategoryFileDamagedError('/docs/folders.json.damaged'),
+      "The folder list was damaged and has been reset. This change wasn't saved; please try again.",
     ],
     ['any other failure, by its message', new Error('disk full'), 'disk full'],
     ['a failure without a message, by its name', new TypeError(), 'TypeError'],

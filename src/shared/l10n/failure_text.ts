@@ -19,9 +19,11 @@ import {
   ResponseTypeError,
 } from '../../core/api/api_response_errors';
 import { AuthStateError } from '../../core/auth/auth_state_error';
+import { CategoryFileDamagedError } from '../../core/storage/pattern_category_store';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { AppFailureTexts } from '../../l10n/areas/app_failure_texts';
 import { UNDECODABLE_IMAGE_MESSAGE } from '../../platform/image';
+import { WORKER_FAILED_MESSAGE } from '../../platform/worker';
 
 /**
  * A failure as a screen says it: any error by its own message (a backend failure's among them),
@@ -39,6 +41,7 @@ function appFailureText(error: unknown, message: string, t: AppFailureTexts): st
   if (error instanceof CartoonBusyException) return t.failureServerBusy;
   if (error instanceof CartoonQuotaExceededException) return t.failureQuotaUsed;
   if (error instanceof SignInRequiredError) return t.failureSignInFirst;
+  if (error instanceof CategoryFileDamagedError) return t.failureFoldersReset;
   switch (message) {
     case UNDECODABLE_IMAGE_MESSAGE:
       return t.failureUndecodableImage;
@@ -52,6 +55,8 @@ function appFailureText(error: unknown, message: string, t: AppFailureTexts): st
       return t.failureResultDownload;
     case MODEL_VERIFY_FAILED:
       return t.failureModelCheck;
+    case WORKER_FAILED_MESSAGE:
+      return t.failureWorkerStopped;
     default:
       return null;
   }

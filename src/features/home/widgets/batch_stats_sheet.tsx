@@ -3,6 +3,7 @@ import { appStore } from '../../../app/providers/app_store';
 import { patternRepositoryProvider } from '../../../app/providers/library_providers';
 import { loadPatternFullyFlattened } from '../../../core/export/sandbox_pattern_loader';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
+import { localizedFailureText } from '../../../shared/l10n/failure_text';
 import { lookupAppL10nFromContainer } from '../../../shared/l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
 import { LoadingView } from '../../../shared/loading/loading_view';
@@ -45,7 +46,7 @@ function BatchStatsSheet({ ids, close }: { readonly ids: readonly string[]; read
     body = (
       <p className={styles.message}>
         {t.homeFailedToLoad}
-        {error instanceof Error ? error.message : String(error)}
+        {localizedFailureText(error, t)}
       </p>
     );
   } else if (!data) {

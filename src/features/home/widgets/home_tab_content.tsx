@@ -38,6 +38,7 @@ import { SoftReflowHost, SoftReflowItem } from '../../../shared/effects/soft_ref
 import { LoadMoreFooterSliver } from '../../../shared/feed/load_more_dots';
 import { showsLoadMoreFooter } from '../../../shared/feed/paged_list';
 import { PagedMultiColumnWaterfall } from '../../../shared/feed/paged_multi_column_waterfall';
+import { localizedFailureText } from '../../../shared/l10n/failure_text';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { DESTRUCTIVE_RED, showConfirmDialog } from '../../../shared/layout/app_dialogs';
 import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
@@ -810,7 +811,7 @@ function FolderPatternsPane({
     body = (
       <div className={styles.message}>
         {t.homeFailedToLoad}
-        {String(state.error instanceof Error ? state.error.message : state.error)}
+        {localizedFailureText(state.error, t)}
       </div>
     );
   } else if (!list) {

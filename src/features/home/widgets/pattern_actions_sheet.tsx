@@ -18,6 +18,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { PatternSandDelete } from '../../../shared/effects/pattern_sand_delete';
 import { SoftReflowItem } from '../../../shared/effects/soft_reflow';
+import { localizedFailureText } from '../../../shared/l10n/failure_text';
 import { lookupAppL10nFromContainer } from '../../../shared/l10n/use_l10n';
 import { DESTRUCTIVE_RED, showConfirmDialog } from '../../../shared/layout/app_dialogs';
 import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
@@ -355,7 +356,7 @@ async function unshare(host: PatternActionsHost, meta: SavedPatternMeta, t: AppL
     await auth.apiClient.unsharePattern(meta.id, token);
   } catch (error) {
     showAppSnackBar({
-      content: `${t.homeFailedToLoad}${error instanceof Error ? error.message : String(error)}`,
+      content: `${t.homeFailedToLoad}${localizedFailureText(error, t)}`,
     });
     return;
   }

@@ -9,6 +9,7 @@ import { DEFAULT_CATEGORY_ID } from '../../../core/storage/pattern_category';
 import { PatternCardSandAnchor } from '../../../shared/effects/pattern_card_sand_anchor';
 import { SoftReflowHost } from '../../../shared/effects/soft_reflow';
 import { MultiColumnWaterfall } from '../../../shared/feed/multi_column_waterfall';
+import { localizedFailureText } from '../../../shared/l10n/failure_text';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
 import { useWaterfallColumnCount, useWindowSize } from '../../../shared/layout/window_size';
@@ -74,7 +75,7 @@ function StartBeadingSheet({ store, close }: { readonly store: AppStore; readonl
     body = (
       <p className={styles.message}>
         {t.homeFailedToLoad}
-        {list.error instanceof Error ? list.error.message : String(list.error)}
+        {localizedFailureText(list.error, t)}
       </p>
     );
   } else if (!list.value) {

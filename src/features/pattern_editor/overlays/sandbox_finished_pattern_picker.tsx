@@ -5,6 +5,7 @@ import { patternRepositoryProvider } from '../../../app/providers/library_provid
 import { loadPatternFullyFlattened } from '../../../core/export/sandbox_pattern_loader';
 import type { SavedPatternMeta } from '../../../core/storage/saved_pattern_meta';
 import { useMountedRef } from '../../../shared/effects/use_animation';
+import { localizedFailureText } from '../../../shared/l10n/failure_text';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
@@ -65,11 +66,7 @@ function SandboxFinishedPatternPicker({
   let body: React.ReactNode;
   const items = list.value;
   if (!items && list.hasError) {
-    body = (
-      <p className={styles.message}>
-        {list.error instanceof Error ? list.error.message : String(list.error)}
-      </p>
-    );
+    body = <p className={styles.message}>{localizedFailureText(list.error, t)}</p>;
   } else if (!items) {
     body = (
       <div className={styles.tiles}>
