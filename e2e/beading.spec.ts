@@ -70,7 +70,8 @@ test('beading from the card: mark, un-mark, finish three colours, deduct from a 
   await expect(card(page)).toBeVisible();
   // "Continue" once a second has been counted, which depends on the machine's speed.
   await startBeadingFromCard(page, /^(Start|Continue) Beading$/);
-  expect((await beading(page)).doneCells).toEqual([cellsOf('B')[1]]);
+  // The saved marks load after the page opens.
+  await expect.poll(async () => (await beading(page)).doneCells).toEqual([cellsOf('B')[1]]);
 
   // Done on each colour, three times, ends at 3/3 and opens the finish flow.
   await chip(page, 'A4').click();

@@ -72,7 +72,7 @@ test('a failed load marks nothing read; a list that came marks the rows it shows
 }) => {
   const { mia, fox } = await miaWithNews();
   await openFromBell(page, mia, () =>
-    backend.hooks.failNext('/v1/notifications/likes', { method: 'GET', status: 500 }),
+    backend.hooks.failNext('/v1/notifications/likes', { method: 'GET', status: 500, exactPath: true }),
   );
   const list = page.getByTestId('notifications-page');
   await expect(list.getByRole('alert')).toHaveText('Failed to load: 服务器内部错误');

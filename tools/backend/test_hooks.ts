@@ -31,6 +31,8 @@ export interface FaultSpec {
   readonly method?: string;
   /** How many matching requests take the fault; default 1. */
   readonly times?: number;
+  /** Only the path itself matches, not the paths below it. */
+  readonly exactPath?: boolean;
 }
 
 export type TokenState = 'none' | 'empty' | 'valid' | 'expired' | 'unknown';
@@ -88,7 +90,8 @@ export class TestSeams {
   takeFault(method: string, path: string): FaultSpec | null {
     const index = this.faults.findIndex(
       (fault) =>
-        path.startsWith(fault.prefix) && (fault.spec.method === undefined || fault.spec.method === method),
+        (fault.spec.exactPath ? path === fault.prefix : path.startsWith(fault.prefix)) &&
+        (fault.spec.method === undefined || fault.spec.method === method),
     );
     const fault = this.faults[index];
     if (fault === undefined) return null;
