@@ -142,7 +142,10 @@ test.describe('on a touch phone', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByTestId('pixel-art-card')).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // Pausing wants a time still ahead, which a loaded machine can overtake: then ask again.
+    await expect(async () => {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+    }).toPass();
     const pager = page.getByTestId('promo-pager');
     const shownCard = () => pager.evaluate((el) => Math.round(el.scrollLeft / (el.scrollWidth / 2)));
     // Each move the carousel asks for, counted as it is asked.
