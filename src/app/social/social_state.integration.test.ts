@@ -65,7 +65,10 @@ async function signIn(auth: AuthService, nickname?: string): Promise<number> {
 async function watched(notifier: AsyncNotifier<unknown>): Promise<() => void> {
   const stop = notifier.subscribe(() => {});
   void notifier.state;
-  await vi.waitFor(() => expect(notifier.state.value !== undefined && !notifier.state.loading).toBe(true));
+  // Its requests go to the double over HTTP: a busy machine can take more than the default second.
+  await vi.waitFor(() => expect(notifier.state.value !== undefined && !notifier.state.loading).toBe(true), {
+    timeout: 20_000,
+  });
   return stop;
 }
 
