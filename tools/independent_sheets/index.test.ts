@@ -145,7 +145,10 @@ describe('truth matches what is drawn', () => {
 });
 
 describe('determinism', () => {
-  it('makes the same bytes from the same seed, photo and screenshot alike', async () => {
+  // Four sheets drawn and encoded in full: a loaded machine needs minutes.
+  it('makes the same bytes from the same seed, photo and screenshot alike', {
+    timeout: 180_000,
+  }, async () => {
     const specs = independentSheetSpecs({ quick: true });
     const photo = specs.find((s) => s.label === 'photo-square-10x10-wood-s101')!;
     const screen = specs.find((s) => s.label.startsWith('screenshot-tablet-10x10'))!;

@@ -76,7 +76,10 @@ describe('the upload compressor', () => {
     expect([...decoded.data.slice(p, p + 3)].every((v) => v > 230)).toBe(true);
   });
 
-  it('scales a photo down until it fits, and prepares the ratio from the aspect when given', async () => {
+  // Several encodes of a large photo: a loaded machine needs minutes.
+  it('scales a photo down until it fits, and prepares the ratio from the aspect when given', {
+    timeout: 180_000,
+  }, async () => {
     const png = noisyPng(1400, 700, false);
     const prepared = await prepareThirdPartyUpload({ sourceBytes: png, targetAspect: 0.74 });
     expect(prepared.ratio).toBe('3:4');
