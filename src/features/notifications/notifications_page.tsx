@@ -49,13 +49,13 @@ export function NotificationsPage() {
   const followBusy = useRef(new Set<number>());
   const scroller = useRef<HTMLDivElement | null>(null);
 
-  /** Loads (the load under way on the first entry, a new one otherwise), then marks what it shows. */
+  /** Loads (on the first entry the load the page's first read started, a new one otherwise), then marks what it shows. */
   const load = useCallback(
     async (fresh: boolean) => {
       const session = store.get(authServiceProvider);
       if (!session.token) return;
       const marked = await loadAndMarkShownRead({
-        load: () => (fresh ? socialState.notifications.refresh() : socialState.notifications.whenLoaded()),
+        load: () => (fresh ? socialState.notifications.refresh() : socialState.notifications.latestOutcome()),
         token: () => session.token || null,
         markRead: (token, ids) => session.apiClient.markLikeNotificationsRead(token, ids),
       });

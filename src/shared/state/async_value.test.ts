@@ -47,3 +47,31 @@ describe('AsyncNotifier.whenLoaded', () => {
     expect(notifier.state.value).toBe(2);
   });
 });
+
+describe('AsyncNotifier.latestOutcome', () => {
+  it('gives the outcome of a first load that already failed, without asking again', async () => {
+    const { notifier, loads } = held();
+    notifier.state;
+    const first = notifier.whenLoaded();
+    loads[0]!.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    await expect(notifier.latestOutcome()).rejects.toThrow('offline');
+    expect(loads).toHaveLength(1);
+  });
+
+  it('loads afresh once the value is forgotten or stale', async () => {
+    const { notifier, loads } = held();
+    notifier.state;
+    loads[0]!.resolve(1);
+    await expect(notifier.latestOutcome()).resolves.toBe(1);
+    notifier.reset();
+    const afterReset = notifier.latestOutcome();
+    loads[1]!.resolve(2);
+    await expect(afterReset).resolves.toBe(2);
+    notifier.markStale();
+    const afterStale = notifier.latestOutcome();
+    loads[2]!.resolve(3);
+    await expect(afterStale).resolves.toBe(3);
+    expect(loads).toHaveLength(3);
+  });
+});

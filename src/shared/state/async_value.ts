@@ -44,6 +44,8 @@ export class AsyncNotifier<T> {
   private started = false;
   /** The latest load while it runs. */
   private running: Promise<T> | null = null;
+  /** The latest load, running or ended, until the value is forgotten. */
+  private latest: Promise<T> | null = null;
 
   constructor(private readonly loader: () => Promise<T>) {}
 
@@ -66,6 +68,7 @@ export class AsyncNotifier<T> {
   refresh(): Promise<T> {
     const run = this.load();
     this.running = run;
+    this.latest = run;
     const done = () => {
       if (this.running === run) this.running = null;
     };
@@ -77,6 +80,15 @@ export class AsyncNotifier<T> {
   whenLoaded(): Promise<T> {
     if (!this.started) this.invalidate();
     return this.running ?? this.refresh();
+  }
+
+  /**
+   * The outcome of the latest load, under way or ended (the one a first read started, even when it
+   * failed before the caller came), else of a new one.
+   */
+  latestOutcome(): Promise<T> {
+    if (!this.started) this.invalidate();
+    return this.latest ?? this.refresh();
   }
 
   private async load(): Promise<T> {
@@ -105,6 +117,7 @@ export class AsyncNotifier<T> {
   reset(): void {
     this.generation++;
     this.running = null;
+    this.latest = null;
     this.current = asyncLoading<T>();
     if (this.listeners.size > 0) this.invalidate();
     else this.started = false;
