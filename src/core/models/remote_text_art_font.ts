@@ -12,11 +12,13 @@ export class RemoteTextArtFont {
     /** The character size the text page applies when the font is chosen. */
     readonly beadsPerChar: number,
     readonly sortOrder: number,
+    /** The listed size of the file in bytes; null when the list gave none. */
+    readonly fileSize: number | null = null,
   ) {}
 
   /** One item of the font list; a member of another JSON type fails (and with it the list). */
   static fromJson(m: Readonly<Record<string, unknown>>): RemoteTextArtFont {
-    textArtField(m, 'file_size', 'number');
+    const fileSize = textArtField(m, 'file_size', 'number');
     const sortOrder = textArtField(m, 'sort_order', 'number');
     if (sortOrder !== null && !Number.isInteger(sortOrder))
       throw new TypeError('"sort_order" must be an integer');
@@ -27,6 +29,7 @@ export class RemoteTextArtFont {
       textArtField(m, 'hairline', 'boolean') ?? true,
       textArtInt(m, 'beads_per_char') ?? 36,
       sortOrder ?? 0,
+      fileSize !== null && Number.isSafeInteger(fileSize) && fileSize > 0 ? fileSize : null,
     );
   }
 

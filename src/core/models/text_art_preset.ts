@@ -1,3 +1,5 @@
+import { TextArtConfig } from '../text_art/text_art_config';
+import { TextArtPalette } from '../text_art/text_art_palette';
 import type { RemoteTextArtFont } from './remote_text_art_font';
 import { type TextArtFont, textArtFontByName } from './text_art_font';
 import { textArtField, textArtInt } from './text_art_json';
@@ -126,6 +128,26 @@ export class TextArtPreset implements TextArtPresetFields {
       ...(this.previewUrl !== null ? { previewUrl: this.previewUrl } : {}),
       sortOrder: this.sortOrder,
     };
+  }
+
+  get palette(): TextArtPalette {
+    return TextArtPalette.custom(this.fill, this.stroke);
+  }
+
+  /** The preset's lettering of `text`; the pixel style always draws the pixel font. */
+  toConfig(text: string): TextArtConfig {
+    const pixel = this.style === 'pixelDirect';
+    return new TextArtConfig({
+      text,
+      layout: this.layout,
+      style: this.style,
+      font: pixel ? 'fusionPixel' : this.font,
+      remoteFont: pixel ? null : this.remoteFont,
+      palette: this.palette,
+      beadsPerChar: this.beadsPerChar,
+      charGapRatio: this.charGapRatio,
+      lineGapRatio: this.lineGapRatio,
+    });
   }
 
   /** Only the user's own presets can be deleted. */
