@@ -23,6 +23,7 @@ import { patternRoutes } from './routes_patterns';
 import { socialRoutes } from './routes_social';
 import { seedSampleMarket } from './sample_market';
 import { seedDefaultCatalogue } from './sample_patterns';
+import { seedSampleTextPatternContent } from './sample_text_pattern';
 import {
   type BackendHooks,
   createHooks,
@@ -310,6 +311,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const ownUrl = `http://${host === '::1' ? '[::1]' : host}:${port}`;
   baseUrl = options.publicUrl?.replace(/\/+$/, '') ?? ownUrl;
   if (options.seedDefaults) await seedSampleMarket(state, baseUrl, options.sampleItems);
+  if (options.seedDefaults) seedSampleTextPatternContent(state, baseUrl);
   return {
     url: ownUrl,
     port,

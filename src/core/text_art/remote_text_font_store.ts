@@ -1,7 +1,7 @@
+import type { FileStore } from '../../platform/files';
 import { declaredLength, readCappedBody } from '../api/capped_body';
 import type { RemoteTextArtFont } from '../models/remote_text_art_font';
 import { isAllowedThumbnailUrl } from '../storage/thumbnail_download';
-import type { FileStore } from '../../platform/files';
 
 export const FONT_DIRECTORY = 'text_pattern_fonts';
 /** No font file is taken beyond this, whatever the list says. */
@@ -126,7 +126,10 @@ export class RemoteTextFontStore {
     try {
       await this.deps.register(font.familyName, bytes);
     } catch {
-      await this.deps.files().delete(path).catch(() => undefined);
+      await this.deps
+        .files()
+        .delete(path)
+        .catch(() => undefined);
       throw new RemoteFontError(FONT_DAMAGED_MESSAGE);
     }
   }
@@ -136,11 +139,17 @@ export class RemoteTextFontStore {
     const url = font.fileUrl.trim();
     if (!isAllowedThumbnailUrl(url)) throw new RemoteFontError(FONT_INSECURE_MESSAGE);
     const expected = font.fileSize;
-    if (expected !== null && expected > MAX_FONT_FILE_BYTES) throw new RemoteFontError(FONT_TOO_LARGE_MESSAGE);
+    if (expected !== null && expected > MAX_FONT_FILE_BYTES)
+      throw new RemoteFontError(FONT_TOO_LARGE_MESSAGE);
     const limit = expected ?? MAX_FONT_FILE_BYTES;
     const signal = AbortSignal.timeout(this.deps.timeoutMs ?? FONT_DOWNLOAD_TIMEOUT_MS);
     try {
-      const response = await this.deps.get(url, { method: 'GET', redirect: 'follow', credentials: 'omit', signal });
+      const response = await this.deps.get(url, {
+        method: 'GET',
+        redirect: 'follow',
+        credentials: 'omit',
+        signal,
+      });
       if (response.url && !isAllowedThumbnailUrl(response.url)) {
         await response.body?.cancel().catch(() => undefined);
         throw new RemoteFontError(FONT_INSECURE_MESSAGE);

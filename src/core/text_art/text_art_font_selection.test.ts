@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { textConfig as config } from '../../../test/text_art_builders';
 import { RemoteTextArtFont } from '../models/remote_text_art_font';
 import { TextArtFontSelection } from './text_art_font_selection';
 import { TextArtPalette } from './text_art_palette';
-import { textConfig as config } from '../../../test/text_art_builders';
 
 const known = [new RemoteTextArtFont(3, 'Round', 'https://fonts.test/3.ttf', false, 24, 1)];
 
@@ -10,7 +10,13 @@ describe('parsing a stored font choice', () => {
   it('makes a placeholder for a server font the list lacks', () => {
     const s = TextArtFontSelection.parse('  remote:12 ', known);
     expect(s.font).toBe('fusionPixel');
-    expect(s.remoteFont).toMatchObject({ id: 12, name: '字体', fileUrl: '', hairline: true, beadsPerChar: 36 });
+    expect(s.remoteFont).toMatchObject({
+      id: 12,
+      name: '字体',
+      fileUrl: '',
+      hairline: true,
+      beadsPerChar: 36,
+    });
   });
 
   it('takes a known server font', () => {

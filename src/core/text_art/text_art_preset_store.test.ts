@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TextArtPreset } from '../models/text_art_preset';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory';
+import { TextArtPreset } from '../models/text_art_preset';
 import { BUILTIN_TEXT_ART_PRESETS } from './builtin_text_art_presets';
 import { PRESET_ORDER_KEY, TextArtPresetStore, USER_PRESETS_KEY } from './text_art_preset_store';
 
@@ -21,7 +21,13 @@ describe('the preset store', () => {
     const { store } = storeWith();
     await store.add(userPreset('u1', 'Mine', { font: 'fusionPixel', remoteFontId: 9 }));
     const [read] = await store.loadUserPresets();
-    expect(read).toMatchObject({ id: 'u1', font: 'fusionPixel', remoteFontId: 9, remoteFont: null, builtin: false });
+    expect(read).toMatchObject({
+      id: 'u1',
+      font: 'fusionPixel',
+      remoteFontId: 9,
+      remoteFont: null,
+      builtin: false,
+    });
   });
 
   it('never writes built-in or cloud presets to the user list', async () => {
@@ -78,7 +84,10 @@ describe('applying an order', () => {
   });
 
   it('lets a later preset with the same id replace the earlier in its place', () => {
-    const list = TextArtPresetStore.applyOrder([userPreset('x', 'old'), userPreset('y', 'b'), userPreset('x', 'new')], ['x', 'y']);
+    const list = TextArtPresetStore.applyOrder(
+      [userPreset('x', 'old'), userPreset('y', 'b'), userPreset('x', 'new')],
+      ['x', 'y'],
+    );
     expect(list.map((p) => p.name)).toEqual(['new', 'b']);
   });
 });

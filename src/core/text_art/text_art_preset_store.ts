@@ -1,5 +1,5 @@
-import { TextArtPreset } from '../models/text_art_preset';
 import type { PreferenceStore } from '../../platform/preferences';
+import { TextArtPreset } from '../models/text_art_preset';
 import { BUILTIN_TEXT_ART_PRESETS } from './builtin_text_art_presets';
 
 export const USER_PRESETS_KEY = 'text_art_user_presets_v1';

@@ -41,7 +41,10 @@ describe('counting characters', () => {
 
 describe('splitting', () => {
   it('gives the non-empty lines as characters and the flat reading order', () => {
-    expect(textArtCharSegments('AB\n\n中文')).toEqual([['A', 'B'], ['中', '文']]);
+    expect(textArtCharSegments('AB\n\n中文')).toEqual([
+      ['A', 'B'],
+      ['中', '文'],
+    ]);
     expect(flattenTextArtChars('AB\n\n中文')).toEqual(['A', 'B', '中', '文']);
   });
 });

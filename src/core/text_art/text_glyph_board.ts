@@ -1,7 +1,7 @@
+import { compositeLayerGrids, emptyLayerGrid } from '../editor/layer_grid';
 import { BeadPattern, PatternColor } from '../models/bead_pattern';
 import { clamp, roundHalfAway } from '../models/int_math';
 import type { TextArtLayout } from '../models/text_art_layout';
-import { compositeLayerGrids, emptyLayerGrid } from '../editor/layer_grid';
 import { LayerSymmetry, PatternLayer } from '../storage/pattern_layer';
 import { textArtCharSegments } from './text_art_text';
 

@@ -9,7 +9,9 @@ import { buildTextGlyphOverlays, rebuildTextGlyphOverlay } from './text_glyph_ov
 /** A pattern of `cols` × `rows` cells around a window of content `w` × `h` at (c0, r0). */
 function windowed(cols: number, rows: number, c0: number, r0: number, w: number, h: number) {
   const lines = Array.from({ length: rows }, (_, r) =>
-    Array.from({ length: cols }, (_, c) => (c >= c0 && c < c0 + w && r >= r0 && r < r0 + h ? 'A' : '.')).join(''),
+    Array.from({ length: cols }, (_, c) => (c >= c0 && c < c0 + w && r >= r0 && r < r0 + h ? 'A' : '.')).join(
+      '',
+    ),
   );
   return pattern(lines.join('/'));
 }
@@ -38,7 +40,14 @@ describe('glyph overlays', () => {
   it('keeps a resized glyph centred', async () => {
     const before = finished(18, 18, { id: 'g', offsetX: 100, offsetY: 100, width: 72, aspectRatio: 1 });
     const after = await rebuildTextGlyphOverlay(before, windowed(30, 30, 1, 1, 26, 28));
-    expect(after).toMatchObject({ id: 'g', offsetX: 84, offsetY: 80, width: 104, gridCols: 26, gridRows: 28 });
+    expect(after).toMatchObject({
+      id: 'g',
+      offsetX: 84,
+      offsetY: 80,
+      width: 104,
+      gridCols: 26,
+      gridRows: 28,
+    });
     expect(after.embeddedPattern).not.toBeNull();
   });
 

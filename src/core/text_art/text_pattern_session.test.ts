@@ -54,7 +54,10 @@ describe('TextPatternSession', () => {
     [20, [], 3, 30, [20, 20, 20, 30], 30],
     [20, [24, 24], 0, 17, [18, 24], 18],
   ])('with %i beads and sizes %j, size %i set to %i gives %j', (beads, sizes, index, size, out, def) => {
-    const s = TextPatternSession.fromJson({ beadsPerChar: beads, glyphSizes: sizes }).withGlyphSizeAt(index, size);
+    const s = TextPatternSession.fromJson({ beadsPerChar: beads, glyphSizes: sizes }).withGlyphSizeAt(
+      index,
+      size,
+    );
     expect(s.glyphSizes).toEqual(out);
     expect(s.beadsPerChar).toBe(def);
   });
