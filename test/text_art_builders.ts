@@ -24,3 +24,15 @@ export function squareGlyph(character: string, side: number, code = 'A'): Placed
   const row = code.repeat(side);
   return { ...newPlacedGlyph(character, side), pattern: pattern(Array(side).fill(row).join('/')) };
 }
+
+let fontsRegistered = false;
+
+/** The shipped pixel face under the family the lettering asks for, for Skia canvases under Node. */
+export async function registerTextArtFontsNode(): Promise<void> {
+  if (fontsRegistered) return;
+  const { GlobalFonts } = await import('@napi-rs/canvas');
+  const root = new URL('../', import.meta.url).pathname;
+  if (!GlobalFonts.registerFromPath(`${root}assets/fonts/unifontex.woff2`, 'FusionPixel'))
+    throw new Error('The pixel face could not be registered');
+  fontsRegistered = true;
+}
