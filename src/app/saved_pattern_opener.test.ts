@@ -10,6 +10,7 @@ import { LayerStackEntry, LayerStackKind } from '../core/storage/layer_stack_ent
 import { LayerSymmetry, PatternLayer } from '../core/storage/pattern_layer';
 import { patternJsonPath } from '../core/storage/pattern_paths';
 import { SandboxOverlayPersist } from '../core/storage/sandbox_overlay_persist';
+import { TextPatternSession } from '../core/text_art/text_pattern_session';
 import { PatternEditSession } from '../features/pattern_editor/page/pattern_edit_session';
 import { type FileStore, fileStores, setFileStores } from '../platform/files';
 import { memoryFileStores } from '../platform/files/memory';
@@ -267,6 +268,22 @@ describe('opening a saved pattern', () => {
     store.set(textPatternSessionProvider, { beadsPerChar: 12 });
     await open(store, id);
     expect(store.get(textPatternSessionProvider)).toBeNull();
+  });
+});
+
+describe('the text session of an opened pattern', () => {
+  it.each([
+    ['a stored session is restored', { text: 'Hi', boardSide: 52, glyphSizes: [20, 24] }, 'Hi'],
+    ['a pattern without one clears the last', undefined, null],
+    ['an unreadable one clears the last', { text: 5 }, null],
+  ])('%s', async (_, textPattern, expected) => {
+    const store = createStore();
+    store.set(textPatternSessionProvider, TextPatternSession.fromJson({ text: 'old' }));
+    const id = await store
+      .get(patternRepositoryProvider)
+      .save(await mardPattern('AB'), 'T', textPattern ? { extra: { textPattern } } : {});
+    await openSavedPatternInEditor(store, id);
+    expect(store.get(textPatternSessionProvider)?.text ?? null).toBe(expected);
   });
 });
 

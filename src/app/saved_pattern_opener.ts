@@ -3,6 +3,7 @@ import { loadPatternFullyFlattened } from '../core/export/sandbox_pattern_loader
 import { MAX_PATTERN_LAYERS, PatternLayer } from '../core/storage/pattern_layer';
 import { isSafePatternId } from '../core/storage/pattern_paths';
 import type { EnsureLocalPatternHints } from '../core/storage/pattern_sync_service';
+import { TextPatternSession } from '../core/text_art/text_pattern_session';
 import { lookupAppL10nFromContainer } from '../shared/l10n/use_l10n';
 import { showCenterToast } from '../shared/layout/center_toast';
 import type { AppStore } from './providers/app_store';
@@ -53,6 +54,15 @@ function clearSandboxMode(store: AppStore): void {
   store.get(sandboxOverlaysProvider).clear();
   store.set(lockPatternParamsProvider, false);
   store.set(textPatternSessionProvider, null);
+}
+
+/** The text session a pattern file stores; none when it has none or it cannot be read. */
+function storedTextSession(map: Readonly<Record<string, unknown>> | null): TextPatternSession | null {
+  try {
+    return map ? TextPatternSession.fromJson(map) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -127,6 +137,7 @@ export async function openSavedPatternInEditor(
     store.set(selectedBrandIdProvider, pattern.brand.id);
     store.set(croppedImageProvider, source);
     store.set(patternSourceImageProvider, source);
+    store.set(textPatternSessionProvider, storedTextSession(file.textPatternSession()));
     const stored = file.layers();
     if (stored.layers.length > 0) {
       editor.setPattern(pattern, {

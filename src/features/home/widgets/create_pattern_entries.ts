@@ -15,6 +15,7 @@ import {
   sandboxModeProvider,
 } from '../../../app/providers/pattern_providers';
 import { patternServiceProvider } from '../../../app/providers/service_providers';
+import { textPatternSessionProvider } from '../../../app/providers/text_pattern_providers';
 import { rootNavigatorKey } from '../../../app/routes/root_navigator';
 import { CropPageIntent, FinishedPatternInputMode } from '../../../app/routes/route_args';
 import { GenerationParams } from '../../../core/models/generation_params';
@@ -32,6 +33,7 @@ export function clearSandboxMode(store: AppStore): void {
   store.set(sandboxModeProvider, false);
   store.get(sandboxOverlaysProvider).clear();
   store.set(lockPatternParamsProvider, false);
+  store.set(textPatternSessionProvider, null);
 }
 
 function push(path: string, extra?: unknown): void {
