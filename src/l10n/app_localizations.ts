@@ -83,6 +83,12 @@ import {
 } from './areas/settings_texts';
 import { type SplashTexts, splashTextsEn, splashTextsZh, splashTextsZhTw } from './areas/splash_texts';
 import { type SplitTexts, splitTextsEn, splitTextsZh, splitTextsZhTw } from './areas/split_texts';
+import {
+  type TextPatternTexts,
+  textPatternTextsEn,
+  textPatternTextsZh,
+  textPatternTextsZhTw,
+} from './areas/text_pattern_texts';
 import { type ThemeTexts, themeTextsEn, themeTextsZh, themeTextsZhTw } from './areas/theme_texts';
 import {
   type WarehouseTexts,
@@ -116,6 +122,7 @@ export type AppLocalizations = LocaleName &
   AppFailureTexts &
   HomeTexts &
   SplitTexts &
+  TextPatternTexts &
   ExportTexts &
   PhotoImportTexts &
   PatternPageTexts &
@@ -145,6 +152,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...appFailureTextsZh,
   ...homeTextsZh,
   ...splitTextsZh,
+  ...textPatternTextsZh,
   ...exportTextsZh,
   ...photoImportTextsZh,
   ...patternPageTextsZh,
@@ -175,6 +183,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...appFailureTextsZhTw,
   ...homeTextsZhTw,
   ...splitTextsZhTw,
+  ...textPatternTextsZhTw,
   ...exportTextsZhTw,
   ...photoImportTextsZhTw,
   ...patternPageTextsZhTw,
@@ -205,6 +214,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...appFailureTextsEn,
   ...homeTextsEn,
   ...splitTextsEn,
+  ...textPatternTextsEn,
   ...exportTextsEn,
   ...photoImportTextsEn,
   ...patternPageTextsEn,

@@ -21,10 +21,12 @@ import {
   resolvePatternMaking,
   resolvePlain,
   resolveTextPattern,
+  resolveTextPatternPresets,
   resolveUserProfile,
   resolveWarehouseCumulative,
   resolveWarehouseDetail,
   resolveWelcome,
+  type TextPatternPresetManageArgs,
   type WarehouseCumulativePageArgs,
   type WarehouseDetailPageArgs,
 } from '../app/routes/route_args';
@@ -52,6 +54,14 @@ const WarehouseCumulativePage = lazyPage(() =>
 );
 const BeadingColorSortPage = lazyPage(() =>
   import('../features/pattern_editor/beading/beading_color_sort_page').then((m) => m.BeadingColorSortPage),
+);
+const TextPatternPage = lazyPage(() =>
+  import('../features/text_pattern/text_pattern_page').then((m) => m.TextPatternPage),
+);
+const TextPatternPresetManagePage = lazyPage(() =>
+  import('../features/text_pattern/text_pattern_preset_manage_page').then(
+    (m) => m.TextPatternPresetManagePage,
+  ),
 );
 const WelcomePage = lazyPage(() => import('../features/account/welcome_page').then((m) => m.WelcomePage));
 const MarketSearchPage = lazyPage(() =>
@@ -143,7 +153,24 @@ export const appRouteTable: RouteObject[] = [
     }),
   ),
   leaf('/batch-grid-align', pending('routePageBatchGridAlign', resolveBatchGridAlign)),
-  leaf('/text-pattern', pending('routePageTextPattern', resolveTextPattern)),
+  leaf(
+    '/text-pattern',
+    route({
+      name: 'routePageTextPattern',
+      resolve: resolveTextPattern,
+      preload: TextPatternPage.preload,
+      render: () => <TextPatternPage />,
+    }),
+  ),
+  leaf(
+    '/text-pattern/presets',
+    route<TextPatternPresetManageArgs>({
+      name: 'routePageTextPatternPresets',
+      resolve: resolveTextPatternPresets,
+      preload: TextPatternPresetManagePage.preload,
+      render: (a) => <TextPatternPresetManagePage args={a} />,
+    }),
+  ),
   leaf(
     '/pattern',
     route({

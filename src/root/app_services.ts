@@ -13,7 +13,11 @@ export function startAppServices(): void {
   // The lettering code comes in with the first resize.
   appStore.set(textGlyphResizerProvider, {
     applyTextGlyphOverlaySize: async (size, overlayId) =>
-      (await import('../app/text_art/text_glyph_resize')).applyTextGlyphOverlaySize(size, overlayId, appStore),
+      (await import('../app/text_art/text_glyph_resize')).applyTextGlyphOverlaySize(
+        size,
+        overlayId,
+        appStore,
+      ),
   });
   void Promise.resolve(appStore.get(authInitProvider)).catch(() => {});
 }

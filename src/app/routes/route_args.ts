@@ -1,4 +1,5 @@
 import { BeadPattern } from '../../core/models/bead_pattern';
+import { TextArtPreset } from '../../core/models/text_art_preset';
 import { DetectedGrid } from '../../core/pattern_recognition/grid_models';
 import { MarketSharedItem } from '../../core/social/market_shared_item';
 import { PublicUserProfile } from '../../core/social/public_user_profile';
@@ -48,6 +49,7 @@ export const MISSING_PREVIEW_TEXT = '缺少预览数据';
 export const MISSING_BATCH_TEXT = '缺少批量图纸';
 export const MISSING_PATTERN_DATA_TEXT = '缺少图纸数据';
 export const MISSING_PATTERN_ID_TEXT = '缺少图纸 ID';
+export const MISSING_PRESETS_TEXT = '缺少风格组合';
 
 export const CropPageIntent = { pattern: 'pattern', cartoon: 'cartoon' } as const;
 export type CropPageIntent = (typeof CropPageIntent)[keyof typeof CropPageIntent];
@@ -322,6 +324,24 @@ export function resolveBatchGridAlign(input: RouteInput): RouteResolution<BatchG
 
 export function resolveTextPattern(input: RouteInput): RouteResolution<TextPatternPageArgs> {
   return page({ editExisting: input.extra === true }, fade(280, 240));
+}
+
+/** What the style combo manager is opened with: the combos shown, their thumbnails and the one in use. */
+export interface TextPatternPresetManageArgs {
+  readonly presets: readonly TextArtPreset[];
+  readonly thumbnails: ReadonlyMap<string, Uint8Array>;
+  readonly selectedPresetId: string | null;
+}
+
+export function resolveTextPatternPresets(input: RouteInput): RouteResolution<TextPatternPresetManageArgs> {
+  const extra = input.extra as Partial<TextPatternPresetManageArgs> | null | undefined;
+  if (!extra || !Array.isArray(extra.presets) || !(extra.thumbnails instanceof Map))
+    return missing(MISSING_PRESETS_TEXT);
+  return page({
+    presets: extra.presets.filter((p): p is TextArtPreset => p instanceof TextArtPreset),
+    thumbnails: extra.thumbnails,
+    selectedPresetId: typeof extra.selectedPresetId === 'string' ? extra.selectedPresetId : null,
+  });
 }
 
 export function resolvePatternMaking(beading: boolean): RouteResolution<PatternMakingPageArgs> {

@@ -9,6 +9,7 @@ export interface RoutesTexts {
   routePageFinishedPatternOcr: string;
   routePageBatchGridAlign: string;
   routePageTextPattern: string;
+  routePageTextPatternPresets: string;
   routePagePatternMaking: string;
   routePageBeading: string;
   routePageBeadingColorSort: string;
@@ -52,6 +53,7 @@ export const routesTextsZh: RoutesTexts = {
   routePageFinishedPatternOcr: '成品图纸识别',
   routePageBatchGridAlign: '批量网格对齐',
   routePageTextPattern: '文字图纸',
+  routePageTextPatternPresets: '管理风格组合',
   routePagePatternMaking: '图纸编辑',
   routePageBeading: '拼豆模式',
   routePageBeadingColorSort: '色豆排序',
@@ -92,6 +94,7 @@ export const routesTextsZhTw: RoutesTexts = {
   routePageFinishedPatternOcr: '成品圖紙辨識',
   routePageBatchGridAlign: '批次網格對齊',
   routePageTextPattern: '文字圖紙',
+  routePageTextPatternPresets: '管理風格組合',
   routePagePatternMaking: '圖紙編輯',
   routePageBeading: '拼豆模式',
   routePageBeadingColorSort: '色豆排序',
@@ -132,6 +135,7 @@ export const routesTextsEn: RoutesTexts = {
   routePageFinishedPatternOcr: 'Pattern recognition',
   routePageBatchGridAlign: 'Batch grid alignment',
   routePageTextPattern: 'Text pattern',
+  routePageTextPatternPresets: 'Manage style combos',
   routePagePatternMaking: 'Pattern editor',
   routePageBeading: 'Beading mode',
   routePageBeadingColorSort: 'Sort beads',
