@@ -60,8 +60,7 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'New pattern' }).first().click();
     const sheet = page.getByTestId('create-pattern-sheet');
     await expect(sheet.getByRole('button', { name: /Photo to Pattern/ })).toBeVisible();
-    // No text-to-pattern page exists yet: the sheet does not offer it.
-    await expect(sheet.getByRole('button', { name: /Text to pattern/ })).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: /Text to pattern/ })).toBeVisible();
     await sheet.getByRole('button', { name: /Sandbox/ }).click();
     await expect(page.locator('section[data-location]').last()).toHaveAttribute('data-location', '/pattern');
     // The unnamed board's title fits the phone's top bar beside the brand and the two buttons.

@@ -17,7 +17,6 @@ const topPage = (page: Page) => page.locator('section[data-location]').last();
 
 const opened: [string, string][] = [
   ['/batch-grid-align', 'routePageBatchGridAlign'],
-  ['/text-pattern', 'routePageTextPattern'],
   ['/edit-profile', 'routePageEditProfile'],
   ['/follow-list', 'routePageFollowList'],
   ['/user/42', 'routePageUserProfile'],

@@ -67,3 +67,6 @@ export function textArtConfigFromData(d: TextArtConfigData): TextArtConfig {
     lineGapRatio: d.lineGapRatio,
   });
 }
+
+/** The message of a render whose server font was not registered in the worker that drew it. */
+export const MISSING_FAMILY_PREFIX = 'Missing font family: ';

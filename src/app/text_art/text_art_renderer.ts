@@ -1,9 +1,9 @@
 import type { TextArtConfig } from '../../core/text_art/text_art_config';
 import { estimateGrid } from '../../core/text_art/text_art_grid';
 import { normalizeText, visibleLength } from '../../core/text_art/text_art_text';
-import { MISSING_FAMILY_PREFIX, type TextArtWorkerApi } from '../workers/text_art_worker_api';
+import type { TextArtWorkerApi } from '../workers/text_art_worker_api';
 import { textArtDrawsInWorker, textArtWorker } from '../workers/text_art_workers';
-import { textArtConfigToData } from './text_art_config_json';
+import { MISSING_FAMILY_PREFIX, textArtConfigToData } from './text_art_config_json';
 
 /** The bytes of every server font registered this run, to register again in a new worker. */
 const fontBytes = new Map<string, Uint8Array>();

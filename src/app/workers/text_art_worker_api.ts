@@ -3,11 +3,13 @@ import { normalizeText } from '../../core/text_art/text_art_text';
 import { boardCanvasFactory } from '../../platform/board_canvas';
 import { transfer } from '../../platform/worker';
 import { imageToPngBytes } from '../../shared/board/pattern_painter';
-import { type TextArtConfigData, textArtConfigFromData } from '../text_art/text_art_config_json';
+import {
+  MISSING_FAMILY_PREFIX,
+  type TextArtConfigData,
+  textArtConfigFromData,
+} from '../text_art/text_art_config_json';
 import { ensureTextArtFaces, registerFontBytes } from '../text_art/text_art_faces';
 
-/** The message of a render whose server font was not registered in this worker. */
-export const MISSING_FAMILY_PREFIX = 'Missing font family: ';
 
 const families = new Set<string>();
 

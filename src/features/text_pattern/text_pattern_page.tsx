@@ -562,6 +562,7 @@ function LivePreview({ c, t }: Props) {
           data-testid="text-preview-board"
           data-glyphs={c.glyphs.filter((g) => g.pattern).length}
           data-run={c.runCounter}
+          data-busy={c.generating || c.previewPending}
           onPointerDown={(e) => {
             if (c.locked || !showBoard) return;
             const { col, row } = cellAt(e.clientX, e.clientY);
