@@ -4,7 +4,11 @@ import { expect, type Page } from '@playwright/test';
 import { openHome } from './home_driver';
 
 /** Sets the language and palette the app starts with, before it loads. */
-export async function startWith(page: Page, locale: 'zh' | 'zh_TW' | 'en', palette = 'sakura'): Promise<void> {
+export async function startWith(
+  page: Page,
+  locale: 'zh' | 'zh_TW' | 'en',
+  palette = 'sakura',
+): Promise<void> {
   await page.addInitScript(
     ([l, p]) => {
       localStorage.setItem('pegloom.app_locale', JSON.stringify(l));
@@ -17,7 +21,10 @@ export async function startWith(page: Page, locale: 'zh' | 'zh_TW' | 'en', palet
 /** From the home's create sheet to the text pattern page, its combos loaded. */
 export async function openTextPatternPage(page: Page, choice = /Text to pattern/): Promise<void> {
   await openHome(page);
-  await page.getByRole('button', { name: /New pattern|新建图纸|新建圖紙/ }).first().click();
+  await page
+    .getByRole('button', { name: /New pattern|新建图纸|新建圖紙/ })
+    .first()
+    .click();
   await page.getByTestId('create-pattern-sheet').getByRole('button', { name: choice }).click();
   await expect(page.getByTestId('text-pattern-page')).toBeVisible();
   await expect(page.getByTestId('combo-strip')).toBeVisible();

@@ -10,7 +10,6 @@ import {
 } from '../text_art/text_art_config_json';
 import { ensureTextArtFaces, registerFontBytes } from '../text_art/text_art_faces';
 
-
 const families = new Set<string>();
 
 async function prepared(data: TextArtConfigData) {

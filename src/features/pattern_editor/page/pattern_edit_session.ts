@@ -24,6 +24,7 @@ import {
 } from '../../../app/providers/pattern_providers';
 import { patternServiceProvider } from '../../../app/providers/service_providers';
 import { patternSyncServiceProvider } from '../../../app/providers/session_providers';
+import { textPatternSessionProvider } from '../../../app/providers/text_pattern_providers';
 import { syncLayerStackFromEditors } from '../../../core/editor/layer_stack_notifier';
 import type { BeadPattern } from '../../../core/models/bead_pattern';
 import { screenGuard } from '../../../platform/screen_guard';
@@ -124,6 +125,7 @@ export class PatternEditSession {
         selectedLayerId: parts.selectedLayerId,
         layerStack: parts.layerStack,
         copyrightProtected: store.get(copyrightProtectedProvider) ? true : null,
+        extra: textSessionExtra(store),
       });
     store.set(currentPatternIdProvider, id);
     void softRefreshPatternInLists(id);
@@ -261,9 +263,16 @@ export async function persistExportedPattern(
       selectedLayerId: parts.selectedLayerId,
       layerStack: parts.layerStack,
       copyrightProtected: store.get(copyrightProtectedProvider) ? true : null,
+      extra: textSessionExtra(store),
     });
   store.set(currentPatternIdProvider, id);
   void softRefreshPatternInLists(id);
   void store.get(patternSyncServiceProvider).uploadPattern(id);
   return id;
+}
+
+/** The open text board's session, so that glyph sizes changed in the editor are saved; null keeps the stored one. */
+function textSessionExtra(store: AppStore): Record<string, unknown> | null {
+  const session = store.get(textPatternSessionProvider);
+  return session ? { textPattern: session.toJson() } : null;
 }
