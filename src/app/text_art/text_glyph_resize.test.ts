@@ -44,7 +44,10 @@ describe('resizing a text glyph in the editor', () => {
     expect(await applyTextGlyphOverlaySize(31, b!.id, store)).toBe(32);
     const resized = store.get(sandboxOverlaysProvider).state[1]!;
     expect(resized.gridCols!).toBeGreaterThan(b!.gridCols!);
-    centre(resized).forEach((v, i) => expect(Math.abs(v - centre(b!)[i]!)).toBeLessThanOrEqual(4));
+    const [x, y] = centre(resized);
+    const [x0, y0] = centre(b!);
+    expect(Math.abs(x! - x0!)).toBeLessThanOrEqual(4);
+    expect(Math.abs(y! - y0!)).toBeLessThanOrEqual(4);
     expect(store.get(textPatternSessionProvider)?.glyphSizes).toEqual([20, 32]);
   });
 
