@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNodeBoardCanvas } from '../../../test/board_canvas_builders';
 import { registerTextArtFontsNode, textConfig } from '../../../test/text_art_builders';
+import { type BoardSurface, readSurfacePixels } from '../../platform/board_canvas';
 import { nodeBoardCanvasFactory } from '../../platform/board_canvas/node';
 import { imageCodec } from '../../platform/image';
-import { imageToPngBytes } from '../../shared/board/pattern_painter';
 import {
   EMPTY_TEXT_MESSAGE,
   maxStrokeWidth,
@@ -12,6 +12,8 @@ import {
   renderTextArtPng,
   styleLayers,
 } from './text_art_painter';
+
+const imageToPngBytes = (s: BoardSurface) => imageCodec().encodePng(readSurfacePixels(s));
 
 beforeAll(async () => {
   installNodeBoardCanvas();
