@@ -1,6 +1,8 @@
+import { toPlainPattern } from '../../core/models/bead_pattern_transfer';
 import type { TextArtConfig } from '../../core/text_art/text_art_config';
 import { estimateGrid } from '../../core/text_art/text_art_grid';
 import { normalizeText, visibleLength } from '../../core/text_art/text_art_text';
+import type { PlacedGlyph } from '../../core/text_art/text_glyph_board';
 import type { TextArtWorkerApi } from '../workers/text_art_worker_api';
 import { textArtDrawsInWorker, textArtWorker } from '../workers/text_art_workers';
 import { MISSING_FAMILY_PREFIX, textArtConfigToData } from './text_art_config_json';
@@ -50,6 +52,15 @@ export const TextArtRenderer = {
   /** One ARGB value a bead (0 for none), drawn in the stroked pixel font. */
   renderPixelColorGrid(config: TextArtConfig): Promise<number[][]> {
     return call('renderPixelGrid', config);
+  },
+
+  /** The glyph board as a PNG of 520 pixels a side, drawn and encoded away from the page. */
+  async renderBoardPng(boardSide: number, glyphs: readonly PlacedGlyph[]): Promise<Uint8Array> {
+    const placed = glyphs.flatMap((g) =>
+      g.pattern ? [{ col: g.col, row: g.row, pattern: toPlainPattern(g.pattern) }] : [],
+    );
+    if (!textArtDrawsInWorker()) return (await localApi()).renderBoardPng(boardSide, placed);
+    return textArtWorker.call('renderBoardPng', boardSide, placed);
   },
 
   /** Registers a server font's bytes with the canvas that draws lettering; fails for what is no font. */

@@ -1,3 +1,4 @@
+import { fromPlainPattern, type PlainBeadPattern } from '../../core/models/bead_pattern_transfer';
 import { renderTextArtPixelGrid, renderTextArtPng } from '../../core/text_art/text_art_painter';
 import { normalizeText } from '../../core/text_art/text_art_text';
 import { boardCanvasFactory } from '../../platform/board_canvas';
@@ -9,6 +10,7 @@ import {
   textArtConfigFromData,
 } from '../text_art/text_art_config_json';
 import { ensureTextArtFaces, registerFontBytes } from '../text_art/text_art_faces';
+import { renderTextBoardPng } from '../text_art/text_board_painter';
 
 const families = new Set<string>();
 
@@ -18,6 +20,13 @@ async function prepared(data: TextArtConfigData) {
   if (family && !families.has(family)) throw new Error(`${MISSING_FAMILY_PREFIX}${family}`);
   await ensureTextArtFaces(config, normalizeText(config.text));
   return config;
+}
+
+/** A glyph of the board as plain data: its place and its pattern. */
+export interface PlainPlacedGlyph {
+  readonly col: number;
+  readonly row: number;
+  readonly pattern: PlainBeadPattern;
 }
 
 /** The lettering renderer as it crosses the worker boundary: plain data in and out. */
@@ -34,6 +43,19 @@ export const textArtWorkerApi = {
 
   async renderPixelGrid(data: TextArtConfigData): Promise<number[][]> {
     return renderTextArtPixelGrid(boardCanvasFactory(), await prepared(data));
+  },
+
+  /** The glyph board's picture, of the glyphs that have patterns. */
+  async renderBoardPng(boardSide: number, glyphs: readonly PlainPlacedGlyph[]): Promise<Uint8Array> {
+    const placed = glyphs.map((g) => ({
+      character: '',
+      beadsPerChar: 0,
+      col: g.col,
+      row: g.row,
+      pattern: fromPlainPattern(g.pattern),
+    }));
+    const png = await renderTextBoardPng(boardSide, placed);
+    return transfer(png, [png.buffer as ArrayBuffer]);
   },
 };
 

@@ -89,6 +89,14 @@ export interface TextPatternSettings {
   lineGapRatio: number;
 }
 
+/**
+ * A character's render request and its picture: the colour grid of pixel-direct lettering, which
+ * is generated from the grid alone, else the PNG.
+ */
+type RenderedGlyph =
+  | { readonly request: TextArtConfig; readonly png: null; readonly grid: number[][] }
+  | { readonly request: TextArtConfig; readonly png: Uint8Array; readonly grid: null };
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -461,9 +469,14 @@ export class TextPatternController {
       store.set(editingPatternTitleProvider, text);
       store.set(lockPatternParamsProvider, false);
       if (regenerate) {
-        for (let i = 0; i < this.glyphs.length; i++) {
+        // Glyphs are generated one after another; the next one is drawn meanwhile.
+        const count = this.glyphs.length;
+        let next = count > 0 ? this.renderGlyph(this.glyphs[0]!) : null;
+        for (let i = 0; i < count; i++) {
+          const rendered = await next!;
           if (stale()) return;
-          const pattern = await this.generateGlyphPattern(this.glyphs[i]!);
+          next = i + 1 < count ? this.renderGlyph(this.glyphs[i + 1]!) : null;
+          const pattern = await this.generateGlyphPattern(this.glyphs[i]!, rendered);
           if (stale()) return;
           this.glyphs = this.glyphs.map((g, k) => (k === i ? { ...g, pattern } : g));
         }
@@ -481,15 +494,19 @@ export class TextPatternController {
         return;
       }
       const { pattern } = composeTextGlyphBoard(s.boardSide, laid);
+      store.set(generationParamsProvider, (p) => p.copyWith({ gridSize: s.boardSide, squareCanvas: true }));
+      this.boardImage = null;
+      this.boardPattern = pattern;
+      this.generating = false;
+      this.emit();
+      // The board's picture is encoded once the board is on screen; a confirm before then makes its own.
+      await this.deps.afterFrame();
+      if (stale()) return;
       const image = await this.deps.renderBoardPng(s.boardSide, laid);
       if (stale()) return;
       store.set(croppedImageProvider, image);
       store.set(patternSourceImageProvider, image);
-      store.set(generationParamsProvider, (p) => p.copyWith({ gridSize: s.boardSide, squareCanvas: true }));
       this.boardImage = image;
-      this.boardPattern = pattern;
-      this.generating = false;
-      this.emit();
     } catch (error) {
       if (stale()) return;
       this.generating = false;
@@ -514,16 +531,24 @@ export class TextPatternController {
     else if (this.selectedGlyph >= this.glyphs.length) this.selectedGlyph = this.glyphs.length - 1;
   }
 
-  private async generateGlyphPattern(glyph: PlacedGlyph): Promise<BeadPattern> {
+  /** One character drawn in the current settings at its own size (a failure surfaces when awaited). */
+  private renderGlyph(glyph: PlacedGlyph): Promise<RenderedGlyph> {
     const request = this.config.copyWith({ text: glyph.character, beadsPerChar: glyph.beadsPerChar });
-    const { cols, rows } = estimateGrid(request);
-    const png = await this.deps.renderer.renderPng(request);
-    const grid =
-      request.style === 'pixelDirect' ? await this.deps.renderer.renderPixelColorGrid(request) : null;
+    const rendered: Promise<RenderedGlyph> =
+      request.style === 'pixelDirect'
+        ? this.deps.renderer.renderPixelColorGrid(request).then((grid) => ({ request, png: null, grid }))
+        : this.deps.renderer.renderPng(request).then((png) => ({ request, png, grid: null }));
+    // A run that goes stale never awaits the glyph drawn ahead.
+    rendered.catch(() => undefined);
+    return rendered;
+  }
+
+  private async generateGlyphPattern(glyph: PlacedGlyph, rendered: RenderedGlyph): Promise<BeadPattern> {
+    const { cols, rows } = estimateGrid(rendered.request);
     const { store } = this.deps;
     const service = this.deps.service();
     service.clearSampleCache();
-    store.set(croppedImageProvider, png);
+    if (rendered.png) store.set(croppedImageProvider, rendered.png);
     store.set(generationParamsProvider, (p) =>
       p.copyWith({
         gridSize: Math.max(cols, rows),
@@ -537,8 +562,13 @@ export class TextPatternController {
         saturation: 1,
       }),
     );
-    if (grid) return service.generateFromColorGrid(grid, glyph.character);
-    return service.generate(false, { persist: false, imageBytes: png, gridCols: cols, gridRows: rows });
+    if (rendered.grid) return service.generateFromColorGrid(rendered.grid, glyph.character);
+    return service.generate(false, {
+      persist: false,
+      imageBytes: rendered.png,
+      gridCols: cols,
+      gridRows: rows,
+    });
   }
 
   // ---- Combos

@@ -5,6 +5,7 @@ import { patternServiceProvider } from '../../app/providers/service_providers';
 import { useAppNavigator } from '../../app/routes/root_navigator';
 import { remoteTextFontStore } from '../../app/text_art/remote_text_fonts';
 import { TextArtRenderer } from '../../app/text_art/text_art_renderer';
+import { paintTextBoard } from '../../app/text_art/text_board_painter';
 import { ApiClient } from '../../core/api/api_client';
 import { GridLimits } from '../../core/models/grid_limits';
 import { roundHalfAway } from '../../core/models/int_math';
@@ -34,7 +35,6 @@ import { LoadingView } from '../../shared/loading/loading_view';
 import { useRemotePicture } from '../../shared/loading/remote_picture';
 import { useBytesUrl } from '../../shared/loading/use_bytes_url';
 import { BrandPageTitleBar } from '../../shared/titles/pixel_title';
-import { paintTextBoard, renderTextBoardPng } from './text_board_painter';
 import { TextPatternController } from './text_pattern_controller';
 import styles from './text_pattern_page.module.css';
 import type { TextPatternPresetManageResult } from './text_pattern_preset_manage_page';
@@ -91,7 +91,7 @@ function useController(): TextPatternController {
       listCloudPresets: () =>
         ApiClient.plain({ baseUrl: apiBaseUrl, fetch: browserFetch }).listTextPatternPresets(),
       renderer: TextArtRenderer,
-      renderBoardPng: renderTextBoardPng,
+      renderBoardPng: (side, glyphs) => TextArtRenderer.renderBoardPng(side, glyphs),
       toast: (text) => showAppSnackBar({ content: text }),
       texts: () => lookupAppL10nFromContainer(store),
       afterFrame,

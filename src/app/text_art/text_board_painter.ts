@@ -53,6 +53,8 @@ export function paintTextBoard(
   }
 }
 
+export const BOARD_PNG_FAILED_MESSAGE = '豆板预览编码失败';
+
 /** The board without a selection as a PNG of 520 pixels a side (2048 at most). */
 export async function renderTextBoardPng(
   boardSide: number,
@@ -60,8 +62,12 @@ export async function renderTextBoardPng(
 ): Promise<Uint8Array> {
   const s = clamp(roundHalfAway(boardSide * Math.max(1, BOARD_PNG_SIDE / boardSide)), 1, 2048);
   const surface = boardCanvasFactory().createSurface(s, s);
-  paintTextBoard(surface.context, { width: s, height: s }, boardSide, glyphs, null, '#000');
-  const png = await imageToPngBytes(surface);
-  if (!png) throw new Error('豆板预览编码失败');
-  return png;
+  try {
+    paintTextBoard(surface.context, { width: s, height: s }, boardSide, glyphs, null, '#000');
+    const png = await imageToPngBytes(surface);
+    if (!png) throw new Error(BOARD_PNG_FAILED_MESSAGE);
+    return png;
+  } finally {
+    surface.release();
+  }
 }
