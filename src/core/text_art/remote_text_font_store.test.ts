@@ -5,12 +5,10 @@ import { MemoryFileStore } from '../../platform/files/memory';
 import { ApiClient } from '../api/api_client';
 import { RemoteTextArtFont } from '../models/remote_text_art_font';
 import {
-  FONT_DAMAGED_MESSAGE,
-  FONT_INCOMPLETE_MESSAGE,
-  FONT_INSECURE_MESSAGE,
-  FONT_NOT_READY_MESSAGE,
-  FONT_TOO_LARGE_MESSAGE,
+  type FontHttpGet,
   fontFileExtension,
+  RemoteFontError,
+  type RemoteFontFailure,
   RemoteTextFontStore,
 } from './remote_text_font_store';
 
@@ -22,13 +20,14 @@ afterAll(() => backend.close());
 
 const TRUETYPE = [0x00, 0x01, 0x00, 0x00];
 
-function harness() {
+function harness(get: FontHttpGet = (url, init) => fetch(url, init), timeoutMs?: number) {
   const files = new MemoryFileStore();
   const registered: string[] = [];
   const client = ApiClient.plain({ baseUrl: backend.url, fetch: (url, init) => fetch(url, init) });
   const store = new RemoteTextFontStore({
     listFonts: () => client.listTextPatternFonts(),
-    get: (url, init) => fetch(url, init),
+    get,
+    timeoutMs,
     files: () => files,
     // The engine takes TrueType files only, as a browser refuses bytes that are no font.
     register: async (family, bytes) => {
@@ -38,6 +37,9 @@ function harness() {
   });
   return { files, registered, store };
 }
+
+/** A rejection with the store's failure of that reason. */
+const failure = (reason: RemoteFontFailure) => expect.objectContaining({ name: 'RemoteFontError', reason });
 
 const fontRequests = () => backend.hooks.requests.filter((r) => r.path.startsWith('/files/')).length;
 
@@ -79,34 +81,40 @@ describe('the remote font store against the backend double', () => {
     const id = backend.hooks.seedFont({ name: 'Gone', bytes: sampleFontBytes() });
     const font = await listedFont(store, id);
     backend.hooks.failNext('/files/', { status: 404, body: { error: 'not found' } });
-    await expect(store.ensureLoaded(font)).rejects.toThrow('下载字体失败 (404)');
+    const error = await store.ensureLoaded(font).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RemoteFontError);
+    expect(error).toMatchObject({ reason: 'downloadFailed', status: 404, message: '下载字体失败 (404)' });
     expect(await files.list('text_pattern_fonts')).toEqual([]);
     await store.ensureLoaded(font);
     expect(fontRequests()).toBe(2);
   });
 
   it.each([
-    ['a truncated body', { status: 200, body: 'short', contentType: 'font/ttf' }, FONT_INCOMPLETE_MESSAGE],
+    ['a truncated body', { status: 200, body: 'short', contentType: 'font/ttf' }, 'incomplete'],
     [
       'a body longer than listed',
       { status: 200, body: 'x'.repeat(40_000), contentType: 'font/ttf' },
-      FONT_INCOMPLETE_MESSAGE,
+      'incomplete',
     ],
-  ])('refuses %s and keeps no file', async (_, fault, message) => {
+    ['a cut connection', { status: 200, body: 'y'.repeat(30_000), cutBody: true }, 'incomplete'],
+    ['a dropped connection', { dropConnection: true }, 'network'],
+    ['an empty body', { status: 200, body: '', contentType: 'font/ttf' }, 'empty'],
+  ] as const)('refuses %s and keeps no file', async (_, fault, reason) => {
     const { store, files } = harness();
     const id = backend.hooks.seedFont({ name: 'F', bytes: sampleFontBytes() });
     const font = await listedFont(store, id);
     backend.hooks.failNext('/files/', fault);
-    await expect(store.ensureLoaded(font)).rejects.toThrow(message);
+    await expect(store.ensureLoaded(font)).rejects.toEqual(failure(reason));
     expect(await files.list('text_pattern_fonts')).toEqual([]);
   });
 
-  it('refuses a cut connection and keeps no file', async () => {
-    const { store, files } = harness();
-    const id = backend.hooks.seedFont({ name: 'F', bytes: sampleFontBytes() });
-    const font = await listedFont(store, id);
-    backend.hooks.failNext('/files/', { status: 200, body: 'y'.repeat(30_000), cutBody: true });
-    await expect(store.ensureLoaded(font)).rejects.toThrow();
+  it('gives up a download that stalls, and keeps no file', async () => {
+    // A server that never answers: only the store's own time-out ends the call.
+    const stalling: FontHttpGet = (_url, init) =>
+      new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(init.signal.reason)));
+    const { store, files } = harness(stalling, 50);
+    const font = new RemoteTextArtFont(7, 'Slow', 'https://fonts.test/slow.ttf', true, 36, 0, 1000);
+    await expect(store.ensureLoaded(font)).rejects.toEqual(failure('timeout'));
     expect(await files.list('text_pattern_fonts')).toEqual([]);
   });
 
@@ -114,7 +122,7 @@ describe('the remote font store against the backend double', () => {
     const { store, files } = harness();
     const id = backend.hooks.seedFont({ name: 'Bad', bytes: new TextEncoder().encode('no font at all') });
     const font = await listedFont(store, id);
-    await expect(store.ensureLoaded(font)).rejects.toThrow(FONT_DAMAGED_MESSAGE);
+    await expect(store.ensureLoaded(font)).rejects.toEqual(failure('unusable'));
     expect(await files.list('text_pattern_fonts')).toEqual([]);
     expect(store.isFamilyLoaded(id)).toBe(false);
   });
@@ -130,7 +138,7 @@ describe('the remote font store against the backend double', () => {
       0,
       100 * 1024 * 1024,
     );
-    await expect(store.ensureLoaded(font)).rejects.toThrow(FONT_TOO_LARGE_MESSAGE);
+    await expect(store.ensureLoaded(font)).rejects.toEqual(failure('tooLarge'));
     expect(fontRequests()).toBe(0);
   });
 
@@ -140,16 +148,16 @@ describe('the remote font store against the backend double', () => {
     ['https://user:pw@fonts.test/a.ttf'],
   ])('refuses the address %s', async (url) => {
     const { store } = harness();
-    await expect(store.ensureLoaded(new RemoteTextArtFont(6, 'X', url, true, 36, 0))).rejects.toThrow(
-      FONT_INSECURE_MESSAGE,
+    await expect(store.ensureLoaded(new RemoteTextArtFont(6, 'X', url, true, 36, 0))).rejects.toEqual(
+      failure('insecure'),
     );
   });
 
   it('fails a placeholder the last list lacks without touching the network', async () => {
     const { store } = harness();
     await store.refresh();
-    await expect(store.ensureLoaded(new RemoteTextArtFont(999, '字体', '', true, 36, 0))).rejects.toThrow(
-      FONT_NOT_READY_MESSAGE,
+    await expect(store.ensureLoaded(new RemoteTextArtFont(999, '字体', '', true, 36, 0))).rejects.toEqual(
+      failure('notReady'),
     );
     expect(fontRequests()).toBe(0);
   });

@@ -9,14 +9,45 @@ export const MAX_FONT_FILE_BYTES = 24 * 1024 * 1024;
 /** How long one font file may take to arrive. */
 export const FONT_DOWNLOAD_TIMEOUT_MS = 60_000;
 
-export const FONT_NOT_READY_MESSAGE = '字体信息未就绪';
-export const FONT_EMPTY_MESSAGE = '字体文件为空';
-export const FONT_INSECURE_MESSAGE = '字体地址不安全';
-export const FONT_TOO_LARGE_MESSAGE = '字体文件过大';
-export const FONT_INCOMPLETE_MESSAGE = '字体文件不完整';
-export const FONT_TIMEOUT_MESSAGE = '下载字体超时';
-export const FONT_DAMAGED_MESSAGE = '字体文件无法使用';
-export const fontDownloadFailedMessage = (status: number) => `下载字体失败 (${status})`;
+/**
+ * Why a server font could not be made drawable: its details are not in the last list, the server
+ * answered a bad status, the file is empty, its address is not https, it is larger than the list or
+ * the cap allows, it arrived cut, it took too long, no connection, or the text engine refused it.
+ */
+export type RemoteFontFailure =
+  | 'notReady'
+  | 'downloadFailed'
+  | 'empty'
+  | 'insecure'
+  | 'tooLarge'
+  | 'incomplete'
+  | 'timeout'
+  | 'network'
+  | 'unusable';
+
+/** The Simplified Chinese text of each failure; screens show their own translation by `reason`. */
+export function remoteFontFailureMessage(reason: RemoteFontFailure, status: number | null = null): string {
+  switch (reason) {
+    case 'notReady':
+      return '字体信息未就绪';
+    case 'downloadFailed':
+      return `下载字体失败 (${status})`;
+    case 'empty':
+      return '字体文件为空';
+    case 'insecure':
+      return '字体地址不安全';
+    case 'tooLarge':
+      return '字体文件过大';
+    case 'incomplete':
+      return '字体文件不完整';
+    case 'timeout':
+      return '下载字体超时';
+    case 'network':
+      return '网络连接失败';
+    case 'unusable':
+      return '字体文件无法使用';
+  }
+}
 
 /** What is read of a platform fetch response (`Response` is one). */
 export interface FontHttpResponse {
@@ -44,10 +75,14 @@ export interface RemoteTextFontStoreDeps {
   readonly timeoutMs?: number;
 }
 
-/** A font failure with a text for the user. */
+/** A font failure; `status` is the server's answer for `downloadFailed`. */
 export class RemoteFontError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(
+    readonly reason: RemoteFontFailure,
+    readonly status: number | null = null,
+    options?: { cause?: unknown },
+  ) {
+    super(remoteFontFailureMessage(reason, status), options);
     this.name = 'RemoteFontError';
   }
 }
@@ -103,7 +138,7 @@ export class RemoteTextFontStore {
   async ensureLoaded(given: RemoteTextArtFont): Promise<string> {
     let font: RemoteTextArtFont | null = given;
     if (font.fileUrl.trim() === '') font = this.findById(given.id);
-    if (!font || font.fileUrl.trim() === '') throw new RemoteFontError(FONT_NOT_READY_MESSAGE);
+    if (!font || font.fileUrl.trim() === '') throw new RemoteFontError('notReady');
     if (this.registered.has(font.id)) return font.familyName;
     const files = this.deps.files();
     const path = fontFilePath(font);
@@ -130,17 +165,16 @@ export class RemoteTextFontStore {
         .files()
         .delete(path)
         .catch(() => undefined);
-      throw new RemoteFontError(FONT_DAMAGED_MESSAGE);
+      throw new RemoteFontError('unusable');
     }
   }
 
   /** The file over https (http only to this machine), within the listed size and the hard cap. */
   private async download(font: RemoteTextArtFont): Promise<Uint8Array> {
     const url = font.fileUrl.trim();
-    if (!isAllowedThumbnailUrl(url)) throw new RemoteFontError(FONT_INSECURE_MESSAGE);
+    if (!isAllowedThumbnailUrl(url)) throw new RemoteFontError('insecure');
     const expected = font.fileSize;
-    if (expected !== null && expected > MAX_FONT_FILE_BYTES)
-      throw new RemoteFontError(FONT_TOO_LARGE_MESSAGE);
+    if (expected !== null && expected > MAX_FONT_FILE_BYTES) throw new RemoteFontError('tooLarge');
     const limit = expected ?? MAX_FONT_FILE_BYTES;
     const signal = AbortSignal.timeout(this.deps.timeoutMs ?? FONT_DOWNLOAD_TIMEOUT_MS);
     try {
@@ -152,11 +186,11 @@ export class RemoteTextFontStore {
       });
       if (response.url && !isAllowedThumbnailUrl(response.url)) {
         await response.body?.cancel().catch(() => undefined);
-        throw new RemoteFontError(FONT_INSECURE_MESSAGE);
+        throw new RemoteFontError('insecure');
       }
       if (response.status < 200 || response.status > 299) {
         await response.body?.cancel().catch(() => undefined);
-        throw new RemoteFontError(fontDownloadFailedMessage(response.status));
+        throw new RemoteFontError('downloadFailed', response.status);
       }
       const bytes = await readCappedBody(
         {
@@ -165,15 +199,15 @@ export class RemoteTextFontStore {
           arrayBuffer: () => response.arrayBuffer(),
         },
         limit,
-        () => new RemoteFontError(expected !== null ? FONT_INCOMPLETE_MESSAGE : FONT_TOO_LARGE_MESSAGE),
+        () => new RemoteFontError(expected !== null ? 'incomplete' : 'tooLarge'),
       );
-      if (bytes.length === 0) throw new RemoteFontError(FONT_EMPTY_MESSAGE);
-      if (expected !== null && bytes.length !== expected) throw new RemoteFontError(FONT_INCOMPLETE_MESSAGE);
+      if (bytes.length === 0) throw new RemoteFontError('empty');
+      if (expected !== null && bytes.length !== expected) throw new RemoteFontError('incomplete');
       return bytes;
     } catch (error) {
       if (error instanceof RemoteFontError) throw error;
-      if (signal.aborted) throw new RemoteFontError(FONT_TIMEOUT_MESSAGE);
-      throw error;
+      if (signal.aborted) throw new RemoteFontError('timeout', null, { cause: error });
+      throw new RemoteFontError('network', null, { cause: error });
     }
   }
 }

@@ -7,6 +7,7 @@ import { sandboxOverlaysProvider } from '../../app/providers/editor_providers';
 import { currentPatternIdProvider, patternProvider } from '../../app/providers/pattern_providers';
 import { textPatternSessionProvider } from '../../app/providers/text_pattern_providers';
 import type { BeadPattern } from '../../core/models/bead_pattern';
+import { RemoteTextArtFont } from '../../core/models/remote_text_art_font';
 import { RemoteTextFontStore } from '../../core/text_art/remote_text_font_store';
 import type { TextArtConfig } from '../../core/text_art/text_art_config';
 import { TextArtPresetStore } from '../../core/text_art/text_art_preset_store';
@@ -62,7 +63,7 @@ let store: AppStore;
 let service: FakePatternService;
 let toasts: string[];
 let drawn: string[];
-let heldDraw: { character: string; gate: ReturnType<typeof gate> } | null;
+let heldDraw: { character: string; gate: ReturnType<typeof gate<void>> } | null;
 let controller: TextPatternController;
 
 beforeEach(() => {
@@ -183,5 +184,15 @@ describe('TextPatternController previews and the confirm', () => {
     expect(controller.boardPattern).toBeNull();
     expect(controller.generating).toBe(false);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('TextPatternController server fonts', () => {
+  it('says in the user language why a server font could not be downloaded, and applies nothing', async () => {
+    const font = new RemoteTextArtFont(3, 'Pixelify', 'https://fonts.test/p.ttf', false, 24, 0, 1000);
+    await controller.selectRemoteFont(font);
+    expect(toasts).toEqual(['字体下载失败：No connection']);
+    expect(controller.settings.remoteFont).toBeNull();
+    expect(controller.downloadingFontId).toBeNull();
   });
 });

@@ -31,7 +31,7 @@ import {
   BUILTIN_TEXT_ART_PRESETS,
   DEFAULT_TEXT_ART_PRESET_ID,
 } from '../../core/text_art/builtin_text_art_presets';
-import type { RemoteTextFontStore } from '../../core/text_art/remote_text_font_store';
+import { RemoteFontError, type RemoteTextFontStore } from '../../core/text_art/remote_text_font_store';
 import { TextArtConfig } from '../../core/text_art/text_art_config';
 import { estimateGrid } from '../../core/text_art/text_art_grid';
 import { TextArtCharSizeLimits, TextArtSpacingLimits } from '../../core/text_art/text_art_limits';
@@ -99,6 +99,13 @@ type RenderedGlyph =
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** A server font's failure in the user's language. */
+function fontFailureText(texts: AppLocalizations, error: unknown): string {
+  return error instanceof RemoteFontError
+    ? texts.textPatternFontFailure(error.reason, error.status)
+    : errorText(error);
 }
 
 /**
@@ -649,19 +656,22 @@ export class TextPatternController {
   /** Makes a server font ready (downloading it when needed); false, with a toast, when it fails. */
   async readyRemoteFont(font: RemoteTextArtFont): Promise<boolean> {
     if (this.downloadingFontId === font.id) return false;
-    const texts = this.deps.fonts;
-    const needsDownload = !this.downloadedFontIds.has(font.id) && !texts.isFamilyLoaded(font.id);
+    const { fonts } = this.deps;
+    const needsDownload = !this.downloadedFontIds.has(font.id) && !fonts.isFamilyLoaded(font.id);
     if (needsDownload) {
       this.downloadingFontId = font.id;
       this.emit();
     }
     try {
-      await texts.ensureLoaded(font);
+      await fonts.ensureLoaded(font);
       this.downloadedFontIds.add(font.id);
       return !this.disposed;
     } catch (error) {
-      if (!this.disposed)
-        this.deps.toast(`${needsDownload ? '字体下载失败：' : '字体加载失败：'}${errorText(error)}`);
+      if (!this.disposed) {
+        const t = this.deps.texts();
+        const prefix = needsDownload ? t.textPatternFontDownloadFailed : t.textPatternFontLoadFailed;
+        this.deps.toast(`${prefix}${fontFailureText(t, error)}`);
+      }
       return false;
     } finally {
       if (needsDownload && this.downloadingFontId === font.id) {

@@ -1,3 +1,5 @@
+import { type RemoteFontFailure, remoteFontFailureMessage } from '../../core/text_art/remote_text_font_store';
+
 /** Texts of the text pattern page and the style combo manager, in the three languages. */
 export interface TextPatternTexts {
   readonly textPatternTitle: string;
@@ -55,7 +57,16 @@ export interface TextPatternTexts {
   readonly textPatternCancel: string;
   readonly textPatternOk: string;
   readonly textPatternDelete: string;
+  /** Before the failure's text when a server font cannot be downloaded (the same in every language). */
+  readonly textPatternFontDownloadFailed: string;
+  /** Before the failure's text when a downloaded server font cannot be loaded (the same in every language). */
+  readonly textPatternFontLoadFailed: string;
+  /** Why a server font could not be made drawable; `status` is the server's for a bad answer. */
+  readonly textPatternFontFailure: (reason: RemoteFontFailure, status: number | null) => string;
 }
+
+const FONT_DOWNLOAD_FAILED = '字体下载失败：';
+const FONT_LOAD_FAILED = '字体加载失败：';
 
 export const textPatternTextsZh: TextPatternTexts = {
   textPatternTitle: '生成文字图纸',
@@ -111,6 +122,9 @@ export const textPatternTextsZh: TextPatternTexts = {
   textPatternCancel: '取消',
   textPatternOk: '确定',
   textPatternDelete: '删除',
+  textPatternFontDownloadFailed: FONT_DOWNLOAD_FAILED,
+  textPatternFontLoadFailed: FONT_LOAD_FAILED,
+  textPatternFontFailure: remoteFontFailureMessage,
 };
 
 export const textPatternTextsZhTw: TextPatternTexts = {
@@ -167,6 +181,20 @@ export const textPatternTextsZhTw: TextPatternTexts = {
   textPatternCancel: '取消',
   textPatternOk: '確定',
   textPatternDelete: '刪除',
+  textPatternFontDownloadFailed: FONT_DOWNLOAD_FAILED,
+  textPatternFontLoadFailed: FONT_LOAD_FAILED,
+  textPatternFontFailure: (reason, status) =>
+    ({
+      notReady: '字體資訊未就緒',
+      downloadFailed: `下載字體失敗 (${status})`,
+      empty: '字體檔案為空',
+      insecure: '字體位址不安全',
+      tooLarge: '字體檔案過大',
+      incomplete: '字體檔案不完整',
+      timeout: '下載字體逾時',
+      network: '網路連線失敗',
+      unusable: '字體檔案無法使用',
+    })[reason],
 };
 
 export const textPatternTextsEn: TextPatternTexts = {
@@ -224,4 +252,18 @@ export const textPatternTextsEn: TextPatternTexts = {
   textPatternCancel: 'Cancel',
   textPatternOk: 'OK',
   textPatternDelete: 'Delete',
+  textPatternFontDownloadFailed: FONT_DOWNLOAD_FAILED,
+  textPatternFontLoadFailed: FONT_LOAD_FAILED,
+  textPatternFontFailure: (reason, status) =>
+    ({
+      notReady: 'Font details are not ready yet',
+      downloadFailed: `Font download failed (${status})`,
+      empty: 'The font file is empty',
+      insecure: 'The font address is not secure',
+      tooLarge: 'The font file is too large',
+      incomplete: 'The font file is incomplete',
+      timeout: 'The font download timed out',
+      network: 'No connection',
+      unusable: 'The font file cannot be used',
+    })[reason],
 };
