@@ -1016,6 +1016,15 @@ describe('the sample market', () => {
       }
       // A signed-out viewer may acquire nothing, so no answer carries the pattern.
       expect(await get(`/v1/market/items/${items[0].id}`)).not.toHaveProperty('pattern_data');
+
+      // The lettering: one server font whose file is served at its listed size, and a combo using it.
+      const [font] = (await get('/v1/text-pattern/fonts')).items as Json[];
+      expect(font).toMatchObject({ name: 'Pixelify', beads_per_char: 24 });
+      const file = await fetch(`${trial.url}${new URL(font.file_url).pathname}`);
+      expect((await file.arrayBuffer()).byteLength).toBe(font.file_size);
+      expect((await get('/v1/text-pattern/presets')).items).toContainEqual(
+        expect.objectContaining({ name: '薄荷像素', font: `remote:${font.id}` }),
+      );
     } finally {
       await trial.close();
     }

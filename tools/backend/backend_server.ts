@@ -310,12 +310,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const { port } = server.address() as AddressInfo;
   const ownUrl = `http://${host === '::1' ? '[::1]' : host}:${port}`;
   baseUrl = options.publicUrl?.replace(/\/+$/, '') ?? ownUrl;
-  if (options.seedDefaults) await seedSampleMarket(state, baseUrl, options.sampleItems);
-  if (options.seedDefaults) seedSampleTextPatternContent(state, baseUrl);
+  const hooks = createHooks(state, seams, () => baseUrl);
+  if (options.seedDefaults) {
+    await seedSampleMarket(state, baseUrl, options.sampleItems);
+    seedSampleTextPatternContent(hooks);
+  }
   return {
     url: ownUrl,
     port,
-    hooks: createHooks(state, seams, () => baseUrl),
+    hooks,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

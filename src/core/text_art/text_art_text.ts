@@ -1,12 +1,7 @@
+import { graphemes } from '../models/graphemes';
+
 /** The most characters a text pattern takes, line breaks not counted. */
 export const TEXT_ART_MAX_CHARS = 12;
-
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** The user-perceived characters (grapheme clusters) of a text, in order. */
-export function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment);
-}
 
 /** Blanks, tabs and ideographic spaces: typed text keeps none of them. */
 const BLANKS = /[ \t\u3000]+/g;

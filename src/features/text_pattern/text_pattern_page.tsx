@@ -38,9 +38,11 @@ import { BrandPageTitleBar } from '../../shared/titles/pixel_title';
 import { TextPatternController } from './text_pattern_controller';
 import styles from './text_pattern_page.module.css';
 import type { TextPatternPresetManageResult } from './text_pattern_preset_manage_page';
-import { AttrDropdown, type MenuItem } from './text_pattern_widgets';
+import { AttrDropdown, type MenuItem, useStackedWhenCut } from './text_pattern_widgets';
 
 const SUCCESS_GREEN = '#2ECC71';
+/** The most characters typed into a combo's name. */
+const COMBO_NAME_MAX = 8;
 const BOARD_SIDES = GridLimits.boardSides;
 const STYLES: readonly TextArtStyle[] = [
   'plain',
@@ -130,6 +132,7 @@ export function TextPatternPage() {
         ok: t.textPatternOk,
       },
       c.proposedComboName,
+      { maxLength: COMBO_NAME_MAX },
     );
     await c.saveAsPreset(name);
   };
@@ -409,23 +412,34 @@ function AttrRow({ c, t }: Props) {
       selected: !known,
     },
   ];
+  const row = useRef<HTMLDivElement>(null);
+  const layoutValue = s.layout === 'horizontal' ? t.textPatternHorizontal : t.textPatternVertical;
+  const stacked = useStackedWhenCut(row, [
+    styleLabel(t, s.style),
+    fontValue,
+    layoutValue,
+    String(s.boardSide),
+  ]);
   const pickCustom = async () => {
     if (c.locked) return;
     tick();
     const answer = await showNameDialog(
       {
         title: t.textPatternEnterWidth,
-        hint: t.textPatternWidthField,
+        message: t.textPatternEnterWidthHint,
+        label: t.textPatternWidthField,
+        hint: `${GridLimits.minSide}–${GridLimits.maxSide}`,
         cancel: t.textPatternCancel,
         ok: t.textPatternOk,
       },
       String(s.boardSide),
+      { digits: true },
     );
     if (answer === null || !/^\d+$/.test(answer.trim())) return;
     c.setBoardSide(GridLimits.clamp(Number(answer.trim())));
   };
   return (
-    <div className={styles.attrRow}>
+    <div className={`${styles.attrRow} ${stacked ? styles.attrRowStacked : ''}`} ref={row}>
       <AttrDropdown
         label={t.textPatternStyleLabel}
         value={styleLabel(t, s.style)}
@@ -455,7 +469,7 @@ function AttrRow({ c, t }: Props) {
       />
       <AttrDropdown
         label={t.textPatternLayoutLabel}
-        value={s.layout === 'horizontal' ? t.textPatternHorizontal : t.textPatternVertical}
+        value={layoutValue}
         items={[
           { value: 'horizontal', label: t.textPatternHorizontal, selected: s.layout === 'horizontal' },
           { value: 'vertical', label: t.textPatternVertical, selected: s.layout === 'vertical' },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LoadingView } from '../../shared/loading/loading_view';
 import styles from './text_pattern_page.module.css';
 
@@ -50,9 +50,11 @@ export function AttrDropdown({
         disabled={!enabled}
         onClick={() => setOpen((o) => !o)}
       >
-        <span className={styles.dropdownValue}>{value}</span>
+        <span className={styles.dropdownValue} data-dropdown-value>
+          {value}
+        </span>
         {busy ? <LoadingView size={14} /> : null}
-        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" className={styles.dropdownArrow}>
+        <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" className={styles.dropdownArrow}>
           <path fill="currentColor" d="M7 10l5 5 5-5z" />
         </svg>
       </button>
@@ -98,4 +100,36 @@ export function AttrDropdown({
       ) : null}
     </div>
   );
+}
+
+/**
+ * Whether the drop-downs of `row` should take two columns: when some value would be cut in a
+ * quarter of the row. Measured from the values' own widths, so the answer does not depend on the
+ * columns shown; measured again when `values` change.
+ */
+export function useStackedWhenCut(row: RefObject<HTMLElement | null>, values: readonly string[]): boolean {
+  const [stacked, setStacked] = useState(false);
+  const shown = values.join('\n');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: other values shown are measured again
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const check = () => {
+      const gap = Number.parseFloat(getComputedStyle(el).columnGap) || 0;
+      const quarter = (el.clientWidth - 3 * gap) / 4;
+      const values = [...el.querySelectorAll<HTMLElement>('[data-dropdown-value]')];
+      setStacked(
+        values.some((v) => {
+          const chrome = (v.parentElement?.clientWidth ?? 0) - v.clientWidth;
+          return v.scrollWidth > quarter - chrome + 0.5;
+        }),
+      );
+    };
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    void document.fonts?.ready.then(check);
+    return () => observer.disconnect();
+  }, [row, shown]);
+  return stacked;
 }

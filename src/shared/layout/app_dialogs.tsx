@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { graphemes } from '../../core/models/graphemes';
 import styles from './app_dialogs.module.css';
 import { DialogPanel, showTopSafeDialog } from './top_safe_dialog';
 
@@ -83,23 +84,50 @@ export interface NameDialogTexts {
   readonly hint: string;
   readonly cancel: string;
   readonly ok: string;
+  /** A line above the field saying what the value is for. */
+  readonly message?: string;
+  /** A label above the field; the hint is then only its placeholder. */
+  readonly label?: string;
+}
+
+/** How the field takes input. */
+export interface NameDialogField {
+  /** The most characters typing may reach, shown in a counter; a longer initial text is kept. */
+  readonly maxLength?: number;
+  /** Digits only, on the number keyboard. */
+  readonly digits?: boolean;
 }
 
 /** Asks for a name; resolves with the text trimmed (possibly empty), or null on Cancel. */
-export async function showNameDialog(texts: NameDialogTexts, initial = ''): Promise<string | null> {
+export async function showNameDialog(
+  texts: NameDialogTexts,
+  initial = '',
+  field: NameDialogField = {},
+): Promise<string | null> {
   const answer = await showTopSafeDialog<string>((close) => (
-    <NamePanel texts={texts} initial={initial} close={close} />
+    <NamePanel texts={texts} initial={initial} field={field} close={close} />
   ));
   return answer === undefined ? null : answer;
+}
+
+/** The edit, unless it takes the text past `maxLength` characters (shortening always passes). */
+function acceptedEdit(previous: string, next: string, field: NameDialogField): string {
+  const typed = field.digits ? next.replace(/\D+/g, '') : next;
+  const max = field.maxLength;
+  if (max === undefined) return typed;
+  const length = graphemes(typed).length;
+  return length <= max || length < graphemes(previous).length ? typed : previous;
 }
 
 function NamePanel({
   texts,
   initial,
+  field,
   close,
 }: {
   readonly texts: NameDialogTexts;
   readonly initial: string;
+  readonly field: NameDialogField;
   readonly close: (v?: string) => void;
 }) {
   const id = useId();
@@ -109,6 +137,8 @@ function NamePanel({
     input.current?.focus();
     input.current?.select();
   }, []);
+  const max = field.maxLength;
+  const count = graphemes(text).length;
   return (
     <DialogPanel
       title={texts.title}
@@ -120,20 +150,34 @@ function NamePanel({
         </>
       }
     >
+      {texts.message ? <p className={styles.note}>{texts.message}</p> : null}
       <form
         onSubmit={(e) => {
           e.preventDefault();
           close(text.trim());
         }}
       >
+        {texts.label ? (
+          <label className={styles.fieldLabel} htmlFor={`${id}-field`}>
+            {texts.label}
+          </label>
+        ) : null}
         <input
           ref={input}
+          id={`${id}-field`}
           className={styles.input}
           value={text}
           placeholder={texts.hint}
-          aria-label={texts.hint}
-          onChange={(e) => setText(e.target.value)}
+          aria-label={texts.label ? undefined : texts.hint}
+          inputMode={field.digits ? 'numeric' : undefined}
+          pattern={field.digits ? '[0-9]*' : undefined}
+          onChange={(e) => setText(acceptedEdit(text, e.target.value, field))}
         />
+        {max !== undefined ? (
+          <span className={`${styles.counter} ${count > max ? styles.counterOver : ''}`} aria-hidden="true">
+            {`${count}/${max}`}
+          </span>
+        ) : null}
       </form>
     </DialogPanel>
   );

@@ -276,7 +276,7 @@ export class FloatingOverlayItemController {
   handles(): { rotate: Point | null; size: Point | null } {
     const o = this.current.overlay;
     const inset = this.current.inset;
-    const c = handleCentres(o, itemHandles(o, this.state));
+    const c = handleCentres(o, itemHandles(o, this.state), this.current.zoom);
     const shift = (p: Point | null) => (p ? { x: p.x + inset, y: p.y + inset } : null);
     return { rotate: shift(c.rotate), size: shift(c.size) };
   }

@@ -76,4 +76,18 @@ describe('hitting an overlay item', () => {
     // Zoomed out to a quarter, 44 pixels are 176 units.
     expect(at(80, 0.25)).toBe('rotate');
   });
+
+  it.each([1, 0.55, 0.25])(
+    'keeps the two handles of a text glyph apart on the screen at zoom %s, each taking a touch at its chip',
+    (zoom) => {
+      const glyph = finished(10, 10, { offsetX: 0, offsetY: 0, sourcePatternId: TEXT_GLYPH_SOURCE_ID });
+      const { rotate, size } = handleCentres(glyph, itemHandles(glyph, ACTIVE), zoom);
+      // Chips are at least 28 pixels wide; 8 pixels stay between them.
+      expect(Math.hypot(rotate!.x - size!.x, rotate!.y - size!.y) * zoom).toBeGreaterThanOrEqual(36);
+      const hitAt = (p: { x: number; y: number }) =>
+        hitOverlayItem(glyph, p, { state: ACTIVE, zoom, source: null });
+      expect(hitAt(size!)).toBe('size');
+      expect(hitAt(rotate!)).toBe('rotate');
+    },
+  );
 });

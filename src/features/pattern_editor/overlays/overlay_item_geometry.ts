@@ -83,11 +83,17 @@ export function overlayCentre(overlay: SandboxOverlayImage): Point {
 }
 
 /** Board-unit centres of the shown handles: above the box's top edge in its own frame, turning with it. */
+/**
+ * Where the handles sit, board units; `zoom` (screen pixels per unit) keeps two chips apart on a
+ * board zoomed out, where their fixed on-screen size would make them overlap.
+ */
 export function handleCentres(
   overlay: SandboxOverlayImage,
   handles: ItemHandles,
+  zoom = 1,
 ): { readonly rotate: Point | null; readonly size: Point | null } {
   const both = handles.rotate && handles.size;
+  const spread = Math.max(HANDLE_SPREAD, (MIN_HANDLE_PX / 2 + HANDLE_APART_PX / 2) / Math.max(zoom, 1e-6));
   const c = overlayCentre(overlay);
   const at = (hx: number): Point => {
     const y = -HANDLE_GAP - overlay.height / 2;
@@ -96,8 +102,8 @@ export function handleCentres(
     return { x: c.x + hx * cos - y * sin, y: c.y + hx * sin + y * cos };
   };
   return {
-    rotate: handles.rotate ? at(both ? -HANDLE_SPREAD : 0) : null,
-    size: handles.size ? at(both ? HANDLE_SPREAD : 0) : null,
+    rotate: handles.rotate ? at(both ? -spread : 0) : null,
+    size: handles.size ? at(both ? spread : 0) : null,
   };
 }
 
@@ -161,6 +167,8 @@ export interface HitOptions {
 
 /** A handle chip on the screen is 30 units wide, but never narrower or wider than these pixels. */
 const MIN_HANDLE_PX = 28;
+/** The least room between two handle chips on the screen. */
+const HANDLE_APART_PX = 8;
 const MAX_HANDLE_PX = 40;
 
 /** A handle chip's side in board units at this zoom (screen pixels per unit). */
@@ -180,11 +188,14 @@ export function hitOverlayItem(
   point: Point,
   o: HitOptions,
 ): OverlayHitPart | null {
-  const centres = handleCentres(overlay, itemHandles(overlay, o.state));
+  const centres = handleCentres(overlay, itemHandles(overlay, o.state), o.zoom);
   const radius = handleTouchRadius(o.zoom);
-  const near = (c: Point | null) => c !== null && Math.hypot(point.x - c.x, point.y - c.y) <= radius;
-  if (near(centres.rotate)) return 'rotate';
-  if (near(centres.size)) return 'size';
+  // Touch areas are wider than the chips and may overlap: the nearer handle takes the touch.
+  const distance = (c: Point | null) =>
+    c === null ? Number.POSITIVE_INFINITY : Math.hypot(point.x - c.x, point.y - c.y);
+  const toRotate = distance(centres.rotate);
+  const toSize = distance(centres.size);
+  if (Math.min(toRotate, toSize) <= radius) return toRotate <= toSize ? 'rotate' : 'size';
   const local = overlayLocalFromBoard(overlay, point);
   if (!overlayContainsLocal(overlay, local)) return null;
   if (!overlay.isFinishedPattern || !o.source || o.state.pickMode) return 'box';
