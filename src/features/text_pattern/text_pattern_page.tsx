@@ -202,6 +202,7 @@ export function TextPatternPage() {
                       ? undefined
                       : 'color-mix(in srgb, var(--app-primary) 35%, transparent)'
                   }
+                  foregroundColor="var(--app-on-primary)"
                   successColor={SUCCESS_GREEN}
                   onPrepare={() => c.prepareConfirm()}
                   onSubmit={() => c.doConfirm(() => navigator.go('/pattern'))}

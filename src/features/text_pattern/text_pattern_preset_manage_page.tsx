@@ -170,8 +170,11 @@ function ManageThumb({
   const preview = (preset.previewUrl ?? '').trim();
   const remote = useRemotePicture(preview === '' ? 'about:blank' : preview);
   const local = useBytesUrl(preview === '' ? bytes : null);
+  const picture = preview !== '' ? remote : local;
   return (
     <span className={styles.manageThumb}>
+      {/* Lettering in any colour shows on the strip's light checkerboard, also on a dark palette. */}
+      {picture ? <span className={styles.cardChecker} /> : null}
       {preview !== '' ? (
         remote ? (
           <img src={remote} alt="" className={styles.cardPreview} />

@@ -82,10 +82,10 @@ export function overlayCentre(overlay: SandboxOverlayImage): Point {
   return { x: overlay.offsetX + overlay.width / 2, y: overlay.offsetY + overlay.height / 2 };
 }
 
-/** Board-unit centres of the shown handles: above the box's top edge in its own frame, turning with it. */
 /**
- * Where the handles sit, board units; `zoom` (screen pixels per unit) keeps two chips apart on a
- * board zoomed out, where their fixed on-screen size would make them overlap.
+ * Board-unit centres of the shown handles: above the box's top edge in its own frame, turning with
+ * it. `zoom` (screen pixels per unit) keeps two chips apart on a board zoomed out, where their
+ * least on-screen size would make them overlap.
  */
 export function handleCentres(
   overlay: SandboxOverlayImage,
