@@ -47,11 +47,12 @@ const onDemandFiles = {
       /^models\/pattern_ocr\//,
     ],
   },
-  // The whole pixel face (the interface's own characters come in a subset), the sign-in page's
-  // picture, the large install icons, which the browser fetches itself when it installs, and the
-  // worker functions' copies for browsers without workers.
+  // The whole pixel face (the interface's own characters come in a subset), the lettering faces of
+  // the text pattern page, the sign-in page's picture, the large install icons, which the browser
+  // fetches itself when it installs, and the worker functions' copies for browsers without workers.
   lazy: [
     /^fonts\/unifontex\.woff2$/,
+    /^fonts\/(dotgothic16|zcool_kuaile|zcool_qingke_huangyou|zhi_mang_xing)_\w+\.woff2$/,
     /^welcome_bg\.jpg$/,
     /^icons\/(icon|maskable)-512\.png$/,
     /^bundle\/\w+_worker_api-[\w-]+\.js$/,
