@@ -327,6 +327,23 @@ test.describe('the text pattern page', () => {
       'data-combo-id',
       order.filter((i) => i !== mineId)[0]!,
     );
+
+    // On the strip, a long press on the user's own combo asks to delete it.
+    const strip = page.getByTestId('combo-strip');
+    await page.getByRole('button', { name: 'Save combo' }).click();
+    await page.getByRole('textbox', { name: 'Combo name (used in preview)' }).fill('汪');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const own = strip.getByRole('button', { name: '汪' });
+    await expect(own).toHaveAttribute('aria-pressed', 'true');
+    await own.scrollIntoViewIfNeeded();
+    const at = centreOf((await own.boundingBox())!);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await expect(page.getByText('Delete "汪"?')).toBeVisible();
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(own).toHaveCount(0);
+    await expect(strip.locator('[data-combo-id]').first()).toHaveAttribute('aria-pressed', 'true');
   });
 });
 

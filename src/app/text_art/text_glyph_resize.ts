@@ -48,11 +48,11 @@ export async function generateTextGlyphBeadPattern(
   const pixel = session.style === 'pixelDirect';
   const remote = pixel ? null : session.resolveRemoteFont([], (id) => remoteTextFontStore().findById(id));
   if (remote) await remoteTextFontStore().ensureLoaded(remote);
-  const config = new TextArtConfig({
+  const config = TextArtConfig.drawing({
     text: character,
     layout: 'horizontal',
     style: session.style,
-    font: pixel ? 'fusionPixel' : session.font,
+    font: session.font,
     remoteFont: remote,
     palette: TextArtPalette.custom(session.fill, session.stroke),
     beadsPerChar: TextArtCharSizeLimits.snap(beadsPerChar),

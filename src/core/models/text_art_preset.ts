@@ -136,13 +136,12 @@ export class TextArtPreset implements TextArtPresetFields {
 
   /** The preset's lettering of `text`; the pixel style always draws the pixel font. */
   toConfig(text: string): TextArtConfig {
-    const pixel = this.style === 'pixelDirect';
-    return new TextArtConfig({
+    return TextArtConfig.drawing({
       text,
       layout: this.layout,
       style: this.style,
-      font: pixel ? 'fusionPixel' : this.font,
-      remoteFont: pixel ? null : this.remoteFont,
+      font: this.font,
+      remoteFont: this.remoteFont,
       palette: this.palette,
       beadsPerChar: this.beadsPerChar,
       charGapRatio: this.charGapRatio,

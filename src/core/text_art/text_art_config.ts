@@ -36,6 +36,16 @@ export class TextArtConfig implements TextArtConfigFields {
     Object.assign(this, fields);
   }
 
+  /** The request that draws `fields`: pixel-direct lettering always takes the pixel font, no server font. */
+  static drawing(fields: TextArtConfigFields): TextArtConfig {
+    const pixel = fields.style === 'pixelDirect';
+    return new TextArtConfig({
+      ...fields,
+      font: pixel ? 'fusionPixel' : fields.font,
+      remoteFont: pixel ? null : fields.remoteFont,
+    });
+  }
+
   /** Thin strokes: the server font's flag, else only the Tessel font. */
   get isHairline(): boolean {
     return this.remoteFont ? this.remoteFont.hairline : this.font === 'tessel';

@@ -12,10 +12,28 @@ import type { PlacedGlyph } from './text_glyph_board';
 
 const U = BOARD_UNITS_PER_CELL;
 
+type ContentWindow = ReturnType<typeof PatternEditUtils.contentBounds>;
+
 /** The non-empty cells' window of a glyph pattern; null when it has no cells at all. */
-function contentWindow(pattern: BeadPattern) {
+function contentWindow(pattern: BeadPattern): ContentWindow | null {
   const b = PatternEditUtils.contentBounds(pattern);
   return b.colCount > 0 && b.rowCount > 0 ? b : null;
+}
+
+/** What a text-glyph overlay takes from its pattern: the window's picture, size and origin. */
+async function glyphPicture(pattern: BeadPattern, w: ContentWindow) {
+  return {
+    bytes: await encodeFinishedOverlayKnockoutPng(pattern, w.colCount, w.col0, w.rowCount, w.row0),
+    kind: SandboxOverlayKind.finishedPattern,
+    width: U * w.colCount,
+    aspectRatio: w.colCount / w.rowCount,
+    gridCols: w.colCount,
+    gridRows: w.rowCount,
+    contentCol0: w.col0,
+    contentRow0: w.row0,
+    sourcePatternId: TEXT_GLYPH_SOURCE_ID,
+    sourcePattern: pattern,
+  };
 }
 
 /** One "text-glyph" overlay per generated glyph, at its place on the board, in list order. */
@@ -31,22 +49,13 @@ export async function buildTextGlyphOverlays(
     if (!w) continue;
     overlays.push(
       new SandboxOverlayImage({
+        ...(await glyphPicture(pattern, w)),
         id: `text_${newId()}`,
-        bytes: await encodeFinishedOverlayKnockoutPng(pattern, w.colCount, w.col0, w.rowCount, w.row0),
-        kind: SandboxOverlayKind.finishedPattern,
         name: glyph.character,
         offsetX: (glyph.col + w.col0) * U,
         offsetY: (glyph.row + w.row0) * U,
-        width: U * w.colCount,
-        aspectRatio: w.colCount / w.rowCount,
         opacity: 1,
         rotation: 0,
-        gridCols: w.colCount,
-        gridRows: w.rowCount,
-        contentCol0: w.col0,
-        contentRow0: w.row0,
-        sourcePatternId: TEXT_GLYPH_SOURCE_ID,
-        sourcePattern: pattern,
       }),
     );
   }
@@ -63,23 +72,14 @@ export async function rebuildTextGlyphOverlay(
   const centreX = overlay.offsetX + overlay.width / 2;
   const centreY = overlay.offsetY + overlay.width / overlay.aspectRatio / 2;
   return new SandboxOverlayImage({
+    ...(await glyphPicture(pattern, w)),
     id: overlay.id,
     name: overlay.name,
     opacity: overlay.opacity,
     rotation: overlay.rotation,
     visible: overlay.visible,
-    bytes: await encodeFinishedOverlayKnockoutPng(pattern, w.colCount, w.col0, w.rowCount, w.row0),
-    kind: SandboxOverlayKind.finishedPattern,
     offsetX: centreX - (U * w.colCount) / 2,
     offsetY: centreY - (U * w.rowCount) / 2,
-    width: U * w.colCount,
-    aspectRatio: w.colCount / w.rowCount,
-    gridCols: w.colCount,
-    gridRows: w.rowCount,
-    contentCol0: w.col0,
-    contentRow0: w.row0,
-    sourcePatternId: TEXT_GLYPH_SOURCE_ID,
-    sourcePattern: pattern,
     embeddedPattern: embedPatternForOverlay(pattern),
   });
 }

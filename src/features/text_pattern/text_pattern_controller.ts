@@ -401,13 +401,12 @@ export class TextPatternController {
 
   get config(): TextArtConfig {
     const s = this.settings;
-    const pixel = s.style === 'pixelDirect';
-    return new TextArtConfig({
+    return TextArtConfig.drawing({
       text: this.text,
       layout: s.layout,
       style: s.style,
-      font: pixel ? 'fusionPixel' : s.font,
-      remoteFont: pixel ? null : s.remoteFont,
+      font: s.font,
+      remoteFont: s.remoteFont,
       palette: s.palette,
       beadsPerChar: s.beadsPerChar,
       charGapRatio: s.charGapRatio,

@@ -22,6 +22,7 @@ import { preferenceStore } from '../../platform/preferences';
 import { screenGuard } from '../../platform/screen_guard';
 import { argbToCss } from '../../shared/board/board_colors';
 import { AppBackButton } from '../../shared/buttons/app_buttons';
+import { useLongPress } from '../../shared/buttons/long_press';
 import { SubmitMorphButton } from '../../shared/buttons/submit_morph_button';
 import { showTextArtColorPicker } from '../../shared/controls/color_picker_sheet';
 import { DiscreteSlider } from '../../shared/controls/discrete_slider';
@@ -32,13 +33,11 @@ import { showConfirmDialog, showNameDialog } from '../../shared/layout/app_dialo
 import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { GeneratingBlurOverlay } from '../../shared/loading/generating_blur_overlay';
 import { LoadingView } from '../../shared/loading/loading_view';
-import { useRemotePicture } from '../../shared/loading/remote_picture';
-import { useBytesUrl } from '../../shared/loading/use_bytes_url';
 import { BrandPageTitleBar } from '../../shared/titles/pixel_title';
 import { TextPatternController } from './text_pattern_controller';
 import styles from './text_pattern_page.module.css';
 import type { TextPatternPresetManageResult } from './text_pattern_preset_manage_page';
-import { AttrDropdown, type MenuItem, useStackedWhenCut } from './text_pattern_widgets';
+import { AttrDropdown, ComboPicture, type MenuItem, useStackedWhenCut } from './text_pattern_widgets';
 
 const SUCCESS_GREEN = '#2ECC71';
 /** The most characters typed into a combo's name. */
@@ -305,8 +304,6 @@ function ComboStrip({ c, t, onManage }: Props & { readonly onManage: () => void 
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 function PresetCard({
   combo,
   selected,
@@ -322,14 +319,8 @@ function PresetCard({
   readonly onTap: () => void;
   readonly onLongPress: (() => void) | null;
 }) {
-  const url = useBytesUrl(thumbnail);
-  const preview = (combo.previewUrl ?? '').trim();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  // A long press on a combo that cannot be deleted does nothing, not even a tap.
+  const press = useLongPress(onTap, onLongPress ?? (() => {}));
   return (
     <button
       type="button"
@@ -337,32 +328,17 @@ function PresetCard({
       aria-label={combo.name}
       aria-pressed={selected}
       data-combo-id={combo.id}
-      onPointerDown={() => {
-        longPressed.current = false;
-        if (!onLongPress) return;
-        timer.current = setTimeout(() => {
-          longPressed.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (!longPressed.current) onTap();
-      }}
+      {...press}
     >
-      <span className={styles.cardChecker} />
-      {preview !== '' ? (
-        <RemoteThumb url={preview} />
-      ) : url ? (
-        <img className={styles.cardImage} src={url} alt="" draggable={false} />
-      ) : (
-        <span className={styles.cardSpinner}>
-          <LoadingView size={22} />
-        </span>
-      )}
+      <ComboPicture
+        combo={combo}
+        thumbnail={thumbnail}
+        placeholder={
+          <span className={styles.cardSpinner}>
+            <LoadingView size={22} />
+          </span>
+        }
+      />
       {downloading ? (
         <span className={styles.cardDownloading}>
           <LoadingView size={16} />
@@ -370,11 +346,6 @@ function PresetCard({
       ) : null}
     </button>
   );
-}
-
-function RemoteThumb({ url }: { readonly url: string }) {
-  const src = useRemotePicture(url);
-  return src ? <img className={styles.cardPreview} src={src} alt="" draggable={false} /> : null;
 }
 
 function AttrRow({ c, t }: Props) {

@@ -10,10 +10,9 @@ import { playHaptic } from '../../shared/effects/haptics';
 import { useMountedRef } from '../../shared/effects/use_animation';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { showConfirmDialog } from '../../shared/layout/app_dialogs';
-import { useRemotePicture } from '../../shared/loading/remote_picture';
-import { useBytesUrl } from '../../shared/loading/use_bytes_url';
 import { BrandPageTitleBar } from '../../shared/titles/pixel_title';
 import styles from './text_pattern_page.module.css';
+import { ComboPicture } from './text_pattern_widgets';
 
 export interface TextPatternPresetManageResult {
   readonly presets: readonly TextArtPreset[];
@@ -167,28 +166,20 @@ function ManageThumb({
   readonly preset: TextArtPreset;
   readonly bytes: Uint8Array | null;
 }) {
-  const preview = (preset.previewUrl ?? '').trim();
-  const remote = useRemotePicture(preview === '' ? 'about:blank' : preview);
-  const local = useBytesUrl(preview === '' ? bytes : null);
-  const picture = preview !== '' ? remote : local;
   return (
     <span className={styles.manageThumb}>
-      {/* Lettering in any colour shows on the strip's light checkerboard, also on a dark palette. */}
-      {picture ? <span className={styles.cardChecker} /> : null}
-      {preview !== '' ? (
-        remote ? (
-          <img src={remote} alt="" className={styles.cardPreview} />
-        ) : null
-      ) : local ? (
-        <img src={local} alt="" className={styles.cardImage} />
-      ) : (
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path
-            fill="currentColor"
-            d="M19 5v14H5V5zm0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2m-4.9 8.9-3 3.9L9 12.1 6 16h12z"
-          />
-        </svg>
-      )}
+      <ComboPicture
+        combo={preset}
+        thumbnail={bytes}
+        placeholder={
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" className={styles.manageIcon}>
+            <path
+              fill="currentColor"
+              d="M19 5v14H5V5zm0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2m-4.9 8.9-3 3.9L9 12.1 6 16h12z"
+            />
+          </svg>
+        }
+      />
     </span>
   );
 }

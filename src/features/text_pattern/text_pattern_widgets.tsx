@@ -1,5 +1,8 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { TextArtPreset } from '../../core/models/text_art_preset';
 import { LoadingView } from '../../shared/loading/loading_view';
+import { useRemotePicture } from '../../shared/loading/remote_picture';
+import { useBytesUrl } from '../../shared/loading/use_bytes_url';
 import styles from './text_pattern_page.module.css';
 
 export interface MenuItem {
@@ -132,4 +135,39 @@ export function useStackedWhenCut(row: RefObject<HTMLElement | null>, values: re
     return () => observer.disconnect();
   }, [row, shown]);
   return stacked;
+}
+
+function RemotePicture({ url }: { readonly url: string }) {
+  const src = useRemotePicture(url);
+  return src ? <img className={styles.cardPreview} src={src} alt="" draggable={false} /> : null;
+}
+
+/**
+ * A combo's picture over the light checkerboard, so that lettering of any colour shows: the image
+ * behind its preview address when it has one (nothing while it cannot be had), else its rendered
+ * thumbnail with crisp beads, else `placeholder`.
+ */
+export function ComboPicture({
+  combo,
+  thumbnail,
+  placeholder,
+}: {
+  readonly combo: TextArtPreset;
+  readonly thumbnail: Uint8Array | null;
+  readonly placeholder: ReactNode;
+}) {
+  const preview = (combo.previewUrl ?? '').trim();
+  const local = useBytesUrl(preview === '' ? thumbnail : null);
+  return (
+    <>
+      <span className={styles.cardChecker} />
+      {preview !== '' ? (
+        <RemotePicture url={preview} />
+      ) : local ? (
+        <img className={styles.cardImage} src={local} alt="" draggable={false} />
+      ) : (
+        placeholder
+      )}
+    </>
+  );
 }
