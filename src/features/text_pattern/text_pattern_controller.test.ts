@@ -15,6 +15,7 @@ import { appLocalizationsEn } from '../../l10n/app_localizations';
 import { memoryFileStores } from '../../platform/files/memory';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import { TextPatternController } from './text_pattern_controller';
+import { reorderedPresets } from './text_pattern_preset_manage_page';
 
 /** A promise and its settling functions, to hold a step until the test lets it go. */
 function gate<T = void>() {
@@ -194,5 +195,17 @@ describe('TextPatternController server fonts', () => {
     expect(toasts).toEqual(['字体下载失败：No connection']);
     expect(controller.settings.remoteFont).toBeNull();
     expect(controller.downloadingFontId).toBeNull();
+  });
+});
+
+describe('reordering the combo manager rows', () => {
+  it.each([
+    // The list reports the slot before removal: down by one from 2 is "4".
+    [2, 4, ['a', 'b', 'd', 'c', 'e']],
+    [3, 1, ['a', 'd', 'b', 'c', 'e']],
+    [0, 5, ['b', 'c', 'd', 'e', 'a']],
+    [1, 1, ['a', 'b', 'c', 'd', 'e']],
+  ])('moves the row at %i to the slot %i', (from, to, expected) => {
+    expect(reorderedPresets(['a', 'b', 'c', 'd', 'e'], from, to)).toEqual(expected);
   });
 });
