@@ -66,9 +66,9 @@ export async function startFromHome(
 export const viewport = (page: Page) => page.getByTestId('align-viewport');
 export const ocrPage = (page: Page) => page.getByTestId('finished-pattern-ocr-page');
 
-/** Waits until the grid is laid and the page takes edits again. */
+/** Waits until the grid is laid and the page takes edits again (finding it takes long on a loaded machine). */
 export async function gridShown(page: Page, cols: number, rows: number): Promise<void> {
-  await expect(viewport(page)).toHaveAttribute('data-grid', `${cols}x${rows}`);
+  await expect(viewport(page)).toHaveAttribute('data-grid', `${cols}x${rows}`, { timeout: 30_000 });
   await expect(ocrPage(page)).toHaveAttribute('data-stage', 'adjust');
   await expect(page.getByTestId('generating-veil').first()).not.toHaveAttribute('data-blocking', 'true');
 }

@@ -144,7 +144,9 @@ test('a photo of no sheet opens hand alignment with a clear message; its grid ca
   await expect(page.getByTestId('create-pattern-sheet')).toHaveCount(0);
   await expect(page.getByTestId('patterns-empty')).toBeVisible();
   await startFromHome(page, /Scan finished pattern/, jpeg('street.jpg', photoJpeg(800, 600)));
-  await expect(page.getByTestId('ocr-hint')).toHaveText('Could not detect the grid. Try a clearer photo.');
+  await expect(page.getByTestId('ocr-hint')).toHaveText('Could not detect the grid. Try a clearer photo.', {
+    timeout: 30_000,
+  });
   await expect(ocrPage(page)).toHaveAttribute('data-stage', 'adjust');
   await expect(page.getByRole('button', { name: 'Confirm & Recognize' })).toBeEnabled();
   // By hand: a column more with the stepper.

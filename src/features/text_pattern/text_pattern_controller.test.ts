@@ -153,6 +153,24 @@ describe('TextPatternController previews and the confirm', () => {
     expect(store.get(sandboxOverlaysProvider).state.map((o) => o.name)).toEqual(['A', 'C']);
   });
 
+  it('refuses a confirm while a preview draws, so that no half-drawn board is saved', async () => {
+    await typeAndPreview('AB');
+    heldDraw = { character: 'C', gate: gate() };
+    controller.setText('ABC');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(controller.generating).toBe(true);
+
+    expect(await controller.prepareConfirm()).toBe(false);
+    heldDraw.gate.resolve();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(service.saved).toEqual([]);
+    expect(controller.glyphs.map((g) => g.pattern !== null)).toEqual([true, true, true]);
+
+    expect(await controller.prepareConfirm()).toBe(true);
+    expect(await controller.doConfirm(() => {})).toBe(true);
+    expect(store.get(sandboxOverlaysProvider).state.map((o) => o.name)).toEqual(['A', 'B', 'C']);
+  });
+
   it('lets previews run again after a failed confirm, which says why', async () => {
     await typeAndPreview('AB');
     expect(await controller.prepareConfirm()).toBe(true);
