@@ -175,11 +175,11 @@ test.describe('the text pattern page', () => {
     const glyph = (await confirmIntoEditor(page)).last();
     const id = await glyph.getAttribute('data-overlay-id');
 
-    // Drag the glyph a little; it stays on whole cells.
+    // Drag the glyph a little, away from the first; it stays on whole cells.
     const box = (await glyph.boundingBox())!;
     const c = centreOf(box);
-    await dragBy(page, c, { x: c.x - 60, y: c.y + 40 });
-    await expect.poll(async () => (await glyph.boundingBox())!.x).toBeLessThan(box.x - 30);
+    await dragBy(page, c, { x: c.x + 60, y: c.y + 40 });
+    await expect.poll(async () => (await glyph.boundingBox())!.x).toBeGreaterThan(box.x + 30);
 
     // The size handle drawn away from the glyph's centre makes it larger once the finger lifts.
     const moved = (await glyph.boundingBox())!;
