@@ -265,7 +265,7 @@ describe('opening a saved pattern', () => {
   ])('an opening %s leaves no text-pattern state of the pattern opened before', async (_, open) => {
     const store = createStore();
     const id = await store.get(patternRepositoryProvider).save(await mardPattern('AB/BA'), 'Plain');
-    store.set(textPatternSessionProvider, { beadsPerChar: 12 });
+    store.set(textPatternSessionProvider, TextPatternSession.fromJson({ text: 'old', beadsPerChar: 12 }));
     await open(store, id);
     expect(store.get(textPatternSessionProvider)).toBeNull();
   });
