@@ -21,6 +21,7 @@ import { setPreferenceStore } from '../platform/preferences';
 import { webPreferenceStore } from '../platform/preferences/web';
 import { setScreenGuard } from '../platform/screen_guard';
 import { webScreenGuard } from '../platform/screen_guard/main_thread';
+import { SerialScreenGuard } from '../platform/screen_guard/serial_screen_guard';
 import { loadAppFonts } from '../shared/theme/app_fonts';
 import { installPatternOcrWorker } from './workers/pattern_ocr_workers';
 import { workerPatternCodecWorkers } from './workers/storage_workers';
@@ -41,7 +42,7 @@ export function installWebPlatform(): void {
   setPhotoPicker(webPhotoPicker);
   setFilePicker(webFilePicker);
   setClipboardReader(webClipboardReader);
-  setScreenGuard(webScreenGuard);
+  setScreenGuard(new SerialScreenGuard(webScreenGuard));
   // Large pattern texts read outside the library (cloud, market, share data) are parsed off this thread.
   setPatternCodecWorkers(workerPatternCodecWorkers);
   setFileShare(webFileShare);

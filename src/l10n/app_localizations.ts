@@ -43,6 +43,12 @@ import {
   layerPanelTextsZhTw,
 } from './areas/layer_panel_texts';
 import { type LegalTexts, legalTextsEn, legalTextsZh, legalTextsZhTw } from './areas/legal_texts';
+import {
+  type MarketPatternTexts,
+  marketPatternTextsEn,
+  marketPatternTextsZh,
+  marketPatternTextsZhTw,
+} from './areas/market_pattern_texts';
 import { type MarketTexts, marketTextsEn, marketTextsZh, marketTextsZhTw } from './areas/market_texts';
 import {
   type NotificationsTexts,
@@ -68,6 +74,7 @@ import {
   photoImportTextsZh,
   photoImportTextsZhTw,
 } from './areas/photo_import_texts';
+import { type PublishTexts, publishTextsEn, publishTextsZh, publishTextsZhTw } from './areas/publish_texts';
 import { type RoutesTexts, routesTextsEn, routesTextsZh, routesTextsZhTw } from './areas/routes_texts';
 import {
   type SandboxOverlayTexts,
@@ -136,7 +143,9 @@ export type AppLocalizations = LocaleName &
   SettingsTexts &
   NotificationsTexts &
   FeedbackTexts &
-  BeadingTexts;
+  BeadingTexts &
+  MarketPatternTexts &
+  PublishTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -167,6 +176,8 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...notificationsTextsZh,
   ...feedbackTextsZh,
   ...beadingTextsZh,
+  ...marketPatternTextsZh,
+  ...publishTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -198,6 +209,8 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...notificationsTextsZhTw,
   ...feedbackTextsZhTw,
   ...beadingTextsZhTw,
+  ...marketPatternTextsZhTw,
+  ...publishTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -229,6 +242,8 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...notificationsTextsEn,
   ...feedbackTextsEn,
   ...beadingTextsEn,
+  ...marketPatternTextsEn,
+  ...publishTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

@@ -82,7 +82,7 @@ function unlike(ctx: RequestContext): unknown {
   return {};
 }
 
-/** A report hides the item from the reporter's feeds. */
+/** A report hides the item from the reporter's feeds, searches and liked list. */
 function report(ctx: RequestContext): unknown {
   const user = ctx.user();
   const item = visibleItem(ctx, user.id);
@@ -133,8 +133,7 @@ function listMyLikes(ctx: RequestContext): unknown {
     .filter(([, likers]) => likers.has(user.id))
     .sort((a, b) => (b[1].get(user.id) ?? 0) - (a[1].get(user.id) ?? 0))
     .map(([id]) => state.market.get(id))
-    .filter((item): item is MarketItem => item !== undefined && item.moderationStatus === 'approved')
-    .filter((item) => isVisible(state, item, user.id));
+    .filter((item): item is MarketItem => item !== undefined && inFeeds(state, item, user.id));
   return { items: liked.map((item) => marketItemJson(state, item, user.id, false)) };
 }
 

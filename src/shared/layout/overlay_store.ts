@@ -22,6 +22,8 @@ export interface SheetLook {
   readonly dismissible?: boolean;
   /** What the back action does to a sheet that is not dismissible (it asks, say, before it closes). */
   readonly onBack?: () => void;
+  /** True lets a tap beside a dialog's content close it. */
+  readonly barrierDismissible?: boolean;
 }
 
 export interface OverlayRequest {

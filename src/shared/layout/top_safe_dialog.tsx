@@ -6,13 +6,13 @@ import styles from './overlay_views.module.css';
 export const DIALOG_FADE_MS = 150;
 
 /**
- * Shows a dialog; resolves with the value it is closed with. A tap outside it does nothing; the
- * back action closes it only after its first 500 ms. It is not inset by the safe areas: its
+ * Shows a dialog; resolves with the value it is closed with. A tap outside it does nothing unless
+ * `barrierDismissible`; the back action closes it only after its first 500 ms. It is not inset by the safe areas: its
  * content (usually a `DialogPanel`) places itself, centred.
  */
 export function showTopSafeDialog<T>(
   builder: OverlayBuilder<T>,
-  look: { readonly dismissible?: boolean } = {},
+  look: { readonly dismissible?: boolean; readonly barrierDismissible?: boolean } = {},
 ): Promise<T | undefined> {
   return overlayStore.open('dialog', builder, look);
 }
@@ -22,6 +22,7 @@ type Phase = 'opening' | 'open' | 'closing';
 export function DialogView({ request }: { readonly request: OverlayRequest }) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const openerRef = useRef<Element | null>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('opening');
   const phaseRef = useRef<Phase>('opening');
 
@@ -49,11 +50,17 @@ export function DialogView({ request }: { readonly request: OverlayRequest }) {
       event.preventDefault();
       back();
     };
+    // A tap beside the content lands on the frame itself.
+    const onClick = (event: MouseEvent) => {
+      if (request.look.barrierDismissible && event.target === frameRef.current) back();
+    };
     const releaseBack = overlayStore.onBack(request.id, back);
     dialog.addEventListener('cancel', onCancel);
+    dialog.addEventListener('click', onClick);
     return () => {
       releaseBack();
       dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('click', onClick);
     };
   }, [request, close]);
 
@@ -64,7 +71,7 @@ export function DialogView({ request }: { readonly request: OverlayRequest }) {
   return (
     <dialog ref={dialogRef} className={styles.layer} data-testid="dialog" data-phase={phase}>
       <div className={styles.scrim} style={fade} />
-      <div className={styles.dialogFrame} style={fade}>
+      <div ref={frameRef} className={styles.dialogFrame} style={fade}>
         {request.build(close)}
       </div>
     </dialog>

@@ -1,0 +1,129 @@
+// The double's duties around publishing and reports: a listing belongs to the signed-in user, who
+// is also its author whatever the body says; copies saved from the market are republished only
+// where their author allowed it; pictures are only the double's own; a report hides the item from
+// the reporter (and only from the reporter).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningBackend, startBackend } from './backend_server';
+import { samplePatternData } from './sample_patterns';
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are inspected member by member
+type Json = any;
+
+let backend: RunningBackend;
+let phone = 13_900_000_000;
+
+beforeAll(async () => {
+  backend = await startBackend({ log: () => {} });
+});
+afterAll(() => backend.close());
+
+async function api(method: string, path: string, token?: string, json?: unknown) {
+  const headers: Record<string, string> = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (json !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(`${backend.url}${path}`, {
+    method,
+    headers,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  const text = await response.text();
+  return { status: response.status, body: (text === '' ? null : JSON.parse(text)) as Json };
+}
+
+const newUser = (nickname?: string) => backend.hooks.seedUser({ phone: String(++phone), nickname });
+
+function share(id: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    title: 'Fox',
+    pattern_data: samplePatternData(8, 8),
+    grid_cols: 8,
+    grid_rows: 8,
+    type_id: 0,
+    type_ids: [],
+    allow_download: true,
+    allow_repost: false,
+    allow_commercial: false,
+    allow_proxy: false,
+    copyright_protected: false,
+    copyright_kind: 'original',
+    acquire_method: 'follow',
+    xhs_url: '',
+    douyin_url: '',
+    ...extra,
+  };
+}
+
+describe('publishing', () => {
+  it('names the signed-in user as the author, whatever nickname the body gives', async () => {
+    const author = newUser('Mia');
+    const answer = await api(
+      'PUT',
+      '/v1/market/shared',
+      author.token,
+      share(`own${phone}`, {
+        author_nickname: 'Someone else',
+      }),
+    );
+    expect(answer).toMatchObject({ status: 200, body: { user_id: author.userId, author_nickname: 'Mia' } });
+  });
+
+  it.each([
+    ['a copy of an item whose author allows no reposts', false, 403],
+    ['a copy of an item whose author allows reposts', true, 200],
+  ])('answers %s with %i', async (_name, allowRepost, status) => {
+    const author = newUser();
+    const buyer = newUser();
+    const source = backend.hooks.seedMarketItem({ userId: author.userId, allowRepost });
+    const answer = await api('PUT', '/v1/market/shared', buyer.token, share(`mkt_${source}`));
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body.error).toBe('该作品不允许转载');
+  });
+
+  it('refuses a picture address it did not issue', async () => {
+    const author = newUser();
+    const answer = await api(
+      'PUT',
+      '/v1/market/shared',
+      author.token,
+      share(`pic${phone}`, {
+        thumbnail_url: 'https://elsewhere.example/t.png',
+      }),
+    );
+    expect(answer).toMatchObject({ status: 400, body: { error: '缩略图地址无效，请先上传图片' } });
+  });
+});
+
+describe('reports', () => {
+  it('hide the item from the reporter’s feeds, search and likes, and from nobody else', async () => {
+    const author = newUser('Reported author');
+    const reporter = newUser();
+    const other = newUser();
+    const id = backend.hooks.seedMarketItem({ userId: author.userId, title: 'Reported fox' });
+    await api('POST', `/v1/social/follow/${author.userId}`, reporter.token);
+    await api('POST', `/v1/market/items/${id}/like`, reporter.token);
+    const report = await api('POST', `/v1/market/items/${id}/report`, reporter.token, {
+      reason_code: 'other',
+      reason_detail: 'x',
+    });
+    expect(report.status).toBe(200);
+    expect(backend.hooks.reports.at(-1)).toMatchObject({
+      itemId: id,
+      reasonCode: 'other',
+      reasonDetail: 'x',
+    });
+
+    const lists = async (token: string) => {
+      const ids = async (path: string) =>
+        ((await api('GET', path, token)).body.items as Json[]).map((item) => item.id);
+      return [
+        await ids(`/v1/market/items?page=1&page_size=40&user_id=${author.userId}`),
+        await ids('/v1/market/items?page=1&page_size=40&q=reported'),
+        await ids('/v1/market/following?page=1&page_size=40'),
+        await ids('/v1/market/likes/mine'),
+      ];
+    };
+    expect(await lists(reporter.token)).toEqual([[], [], [], []]);
+    expect((await lists(other.token)).slice(0, 2)).toEqual([[id], [id]]);
+  });
+});
