@@ -54,6 +54,43 @@ export const pegloomSeed = {
     await repository.listAll();
     await repository.updateThumbnailUrl(id, url);
   },
+  /**
+   * Saves a free-draw board of `side` × `side` with two drawing layers: A1 on the base layer's
+   * left half, B2 on the top layer's first row; its id.
+   */
+  async layeredBoard(title: string, side = 20): Promise<string> {
+    const brand = await BrandRepository.instance.loadBrand('mard');
+    const legend = ['A1', 'B2'].map(
+      (code, i) =>
+        new PatternColor(brand.colors.find((c) => c.code === code)!, 0, String.fromCharCode(65 + i), 0.05),
+    );
+    const base = Array.from({ length: side }, () =>
+      Array.from({ length: side }, (_, c) => (c < side / 2 ? 0 : -1)),
+    );
+    const top = Array.from({ length: side }, (_, r) =>
+      Array.from({ length: side }, () => (r === 0 ? 1 : -1)),
+    );
+    const pattern = new BeadPattern(side, side, base, legend, brand, GenerationParams.defaults);
+    const layer = (id: string, grid: number[][]) => ({
+      id,
+      name: id,
+      symmetry: 'free',
+      visible: true,
+      locked: false,
+      opacity: 1,
+      grid,
+    });
+    return appStore.get(patternRepositoryProvider).save(pattern, title, {
+      sandbox: true,
+      sandboxOverlays: [],
+      layers: [layer('base', base), layer('top', top)],
+      selectedLayerId: 'top',
+      layerStack: [
+        { kind: 'draw', id: 'base' },
+        { kind: 'draw', id: 'top' },
+      ],
+    });
+  },
   async folder(name: string): Promise<string> {
     return (await appStore.get(patternCategoryStoreProvider).create(name)).id;
   },

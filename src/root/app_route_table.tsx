@@ -81,6 +81,10 @@ const MyFeedbackPage = lazyPage(() =>
 const NotificationsPage = lazyPage(() =>
   import('../features/notifications/notifications_page').then((m) => m.NotificationsPage),
 );
+const PublishPage = lazyPage(() => import('../features/market/publish_page').then((m) => m.PublishPage));
+const MarketPatternPage = lazyPage(() =>
+  import('../features/market/market_pattern_page').then((m) => m.MarketPatternPage),
+);
 
 /**
  * Every location of the application, in table order: the composition root of the screens. Nothing
@@ -180,10 +184,23 @@ export const appRouteTable: RouteObject[] = [
       render: (args) => <PatternMakingPage beading={args.beading} />,
     }),
   ),
-  leaf('/market-pattern', pending('routePageMarketPattern', resolveMarketPattern)),
+  leaf(
+    '/market-pattern',
+    route({
+      name: 'routePageMarketPattern',
+      resolve: resolveMarketPattern,
+      preload: MarketPatternPage.preload,
+      render: ({ item }) => <MarketPatternPage item={item} />,
+    }),
+  ),
   leaf(
     '/publish-pattern',
-    pending('routePagePublishPattern', (i) => resolvePatternId('/publish-pattern', i)),
+    route({
+      name: 'routePagePublishPattern',
+      resolve: (i) => resolvePatternId('/publish-pattern', i),
+      preload: PublishPage.preload,
+      render: ({ patternId }) => <PublishPage patternId={patternId} />,
+    }),
   ),
   leaf(
     '/split-pattern',

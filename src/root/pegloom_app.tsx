@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appRouter } from '../app/routes/app_router';
 import { installAppRouteTable } from '../app/routes/app_routes';
+import { PatternShareClipboardHost } from '../features/market/pattern_share_clipboard_host';
 import { SplashHost } from '../features/splash/splash_host';
 import { appLocaleLanguageTag } from '../l10n/app_locale';
 import { useAppLocale } from '../shared/l10n/use_l10n';
@@ -56,7 +57,7 @@ export interface PegloomAppProps {
 
 /**
  * The root view: follows the saved language and palette and shows the routed application under the
- * launch splash. A palette change rebuilds everything below with fresh colours (pages lose their
+ * launch splash, inside the host that offers the patterns of share codes. A palette change rebuilds everything below with fresh colours (pages lose their
  * transient state); the router and its page stack survive every rebuild.
  */
 export function PegloomApp({ pagesReady }: PegloomAppProps = {}) {
@@ -75,6 +76,12 @@ export function PegloomApp({ pagesReady }: PegloomAppProps = {}) {
   }, [locale]);
 
   return (
-    <SplashHost>{ready && <RouterProvider key={`theme-${palette.id}`} router={appRouter()} />}</SplashHost>
+    <SplashHost>
+      {ready && (
+        <PatternShareClipboardHost>
+          <RouterProvider key={`theme-${palette.id}`} router={appRouter()} />
+        </PatternShareClipboardHost>
+      )}
+    </SplashHost>
   );
 }

@@ -126,10 +126,3 @@ export function itemPicture(thumbnailUrl: string): MarketPicture {
   if (url === '') return null;
   return /^https?:\/\//i.test(url) ? { kind: 'network', url } : { kind: 'asset', url };
 }
-
-/** The first character (grapheme) of a name, for an avatar without a picture. */
-export function initialOf(name: string): string {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  for (const { segment } of segmenter.segment(name.trim())) return segment;
-  return '';
-}

@@ -9,9 +9,12 @@ import {
 } from '../../../app/pattern_list_provider';
 import type { AppStore } from '../../../app/providers/app_store';
 import { patternRepositoryProvider } from '../../../app/providers/library_providers';
+import { socialState } from '../../../app/providers/market_providers';
 import { authServiceProvider, patternSyncServiceProvider } from '../../../app/providers/session_providers';
 import { routeIsBuilt } from '../../../app/routes/app_routes';
 import { rootNavigatorKey } from '../../../app/routes/root_navigator';
+import { removeUnsharedFromMarketLists } from '../../../app/social/market_unshare';
+import { openPatternPublishPage } from '../../../app/social/open_pattern_publish_page';
 import { DEFAULT_CATEGORY_ID } from '../../../core/storage/pattern_category';
 import type { SavedPatternMeta } from '../../../core/storage/saved_pattern_meta';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -141,9 +144,7 @@ function PatternActionsSheet({
       key: 'publish',
       icon: homeIcons.send,
       label: shared ? t.homeUpdateOnMarket : t.homePublish,
-      run: () => {
-        if (host.mounted()) void rootNavigatorKey.current?.push('/publish-pattern', meta.id);
-      },
+      run: () => openPatternPublishPage(host, meta.id),
     });
   }
   actions.push(
@@ -360,6 +361,7 @@ async function unshare(host: PatternActionsHost, meta: SavedPatternMeta, t: AppL
     });
     return;
   }
-  mySharedPatternsNotifier.invalidate();
+  removeUnsharedFromMarketLists(socialState, meta.id);
+  socialState.invalidateAfterMarketUnshare();
   if (host.mounted()) showAppSnackBar({ content: t.homeUnshared });
 }

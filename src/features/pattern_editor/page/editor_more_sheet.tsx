@@ -1,11 +1,12 @@
-import { mySharedPatternsNotifier } from '../../../app/my_shared_patterns_provider';
 import type { AppStore } from '../../../app/providers/app_store';
 import { patternRepositoryProvider } from '../../../app/providers/library_providers';
-import { copyrightProtectedProvider } from '../../../app/providers/market_providers';
+import { copyrightProtectedProvider, socialState } from '../../../app/providers/market_providers';
 import { currentPatternIdProvider, patternProvider } from '../../../app/providers/pattern_providers';
 import { authServiceProvider } from '../../../app/providers/session_providers';
 import { routeIsBuilt } from '../../../app/routes/app_routes';
 import { rootNavigatorKey } from '../../../app/routes/root_navigator';
+import { removeUnsharedFromMarketLists } from '../../../app/social/market_unshare';
+import { openPatternPublishPage } from '../../../app/social/open_pattern_publish_page';
 import type { BeadPattern } from '../../../core/models/bead_pattern';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
@@ -69,6 +70,29 @@ export async function readMoreSheetState(
 }
 
 const SPLIT_LOCATION = '/split-pattern';
+const PUBLISH_LOCATION = '/publish-pattern';
+
+/** Saves, then publishes the pattern on the market (or updates its listing). */
+async function publishPattern(ctx: MoreSheetContext): Promise<void> {
+  const { store, l10n } = ctx;
+  try {
+    await ctx.persist();
+  } catch (error) {
+    if (ctx.shown()) showAppSnackBar({ content: l10n.publishFailed(errorText(error)) });
+    return;
+  }
+  if (!ctx.shown()) return;
+  const id = store.get(currentPatternIdProvider);
+  if (id === null) {
+    showAppSnackBar({ content: l10n.publishSaveFirst });
+    return;
+  }
+  await openPatternPublishPage({ store, mounted: ctx.shown }, id, {
+    persistFirst: async () => {
+      await ctx.persist();
+    },
+  });
+}
 
 /** Asks, then takes the pattern off the market for a signed-in user. */
 async function confirmUnshare(ctx: MoreSheetContext): Promise<void> {
@@ -103,7 +127,8 @@ async function confirmUnshare(ctx: MoreSheetContext): Promise<void> {
     if (ctx.shown()) showAppSnackBar({ content: `${l10n.patternUnshareFailed}${errorText(error)}` });
     return;
   }
-  mySharedPatternsNotifier.invalidate();
+  removeUnsharedFromMarketLists(socialState, id);
+  socialState.invalidateAfterMarketUnshare();
   if (ctx.shown()) showAppSnackBar({ content: l10n.patternUnshared });
 }
 
@@ -132,12 +157,17 @@ function exportEntry(run: (ctx: MoreSheetContext, pattern: BeadPattern) => Promi
   };
 }
 
-/**
- * The entries that apply, in the sheet's order. An entry whose screen is not there yet is not
- * offered: publishing comes with the publish page.
- */
+/** The entries that apply, in the sheet's order; an entry whose screen is not there yet is not offered. */
 export function moreSheetEntries(l10n: AppLocalizations, state: MoreSheetState): MoreSheetEntry[] {
   const entries: MoreSheetEntry[] = [];
+  if (!state.protectedCopy && routeIsBuilt(PUBLISH_LOCATION)) {
+    entries.push({
+      key: 'publish',
+      icon: 'share',
+      title: state.shared ? l10n.publishUpdateOnMarket : l10n.publishSaveAndPublish,
+      run: publishPattern,
+    });
+  }
   if (!state.protectedCopy && state.shared) {
     entries.push({
       key: 'unshare',
