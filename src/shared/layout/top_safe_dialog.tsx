@@ -7,8 +7,8 @@ export const DIALOG_FADE_MS = 150;
 
 /**
  * Shows a dialog; resolves with the value it is closed with. A tap outside it does nothing unless
- * `barrierDismissible`; the back action closes it only after its first 500 ms. It is not inset by the safe areas: its
- * content (usually a `DialogPanel`) places itself, centred.
+ * `barrierDismissible`; the back action closes it only after its first 500 ms. It is not inset by
+ * the safe areas: its content (usually a `DialogPanel`) places itself, centred.
  */
 export function showTopSafeDialog<T>(
   builder: OverlayBuilder<T>,
