@@ -3,6 +3,7 @@
 // publishing a library pattern; then every screen of the family in both layouts.
 import { expect, type Page, test } from '@playwright/test';
 import type { RunningBackend } from '../tools/backend/backend_server';
+import { storeSession } from './backend_driver';
 import { openHome, openSeedPage } from './home_driver';
 import { routeMarketToBackend, startMarketBackend } from './market_driver';
 import {
@@ -11,6 +12,8 @@ import {
   openMarketAs,
   requestsTo,
   seedPictureItem,
+  settled,
+  smallestSide,
 } from './market_pattern_driver';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -288,4 +291,106 @@ test('publishing a two-layer free-draw board from the library sends the flattene
   await expect(form.getByRole('textbox', { name: 'Title' })).toHaveValue('Cat board');
   await expect(form.getByRole('button', { name: 'Animals' })).toHaveAttribute('aria-pressed', 'true');
   await expect(form.getByRole('radio', { name: /^Like/ })).toBeChecked();
+});
+
+test('screenshots: the item page locked and as its author, the report sheet, the invitation and the publish page, in both layouts, light and dark, three languages', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const author = backend.hooks.seedUser({ nickname: '小林拼豆' });
+  const viewer = backend.hooks.seedUser({ nickname: 'Looker' });
+  const tag = backend.hooks.seedBlueprintType({ name: '动物' });
+  backend.hooks.seedBlueprintType({ name: '美食' });
+  const locked = await seedPictureItem(backend, {
+    userId: author.userId,
+    title: '猫头鹰 Owl',
+    acquireMethod: 'like',
+    allowDownload: false,
+    typeIds: [tag],
+    likeCount: 12,
+    sprite: 1,
+  });
+  await openSeedPage(page);
+  await page.evaluate(() => window.pegloomSeed.layeredBoard('小画板'));
+  const as = (user: typeof author) => storeSession(page, user);
+  const shot = async (name: string) => {
+    await settled(page);
+    await page.screenshot({ path: `e2e/screenshots/market_pattern_${name}.png` });
+  };
+  for (const [locale, palette, width, height, all] of [
+    ['zh', 'sakura', 390, 844, true],
+    ['zh_TW', 'nightCandy', 1280, 800, true],
+    ['en', 'nightCandy', 390, 844, false],
+    ['en', 'sakura', 1280, 800, false],
+  ] as const) {
+    const tail = `${locale}_${palette}_${width}`;
+    await page.setViewportSize({ width, height });
+    await as(viewer);
+    await page.evaluate(
+      ([l, p]) => {
+        localStorage.setItem('pegloom.app_locale', JSON.stringify(l));
+        localStorage.setItem('pegloom.app_theme_palette', JSON.stringify(p));
+      },
+      [locale, palette] as const,
+    );
+    await openMarketAs(page, null);
+    const shown = await openItemFromLatest(page, '猫头鹰 Owl');
+    await expect(shown.getByTestId('protection-banner')).toBeVisible();
+    const targets = shown.locator('header button:not([aria-pressed]), footer button');
+    expect(await smallestSide(targets)).toBeGreaterThanOrEqual(44);
+    await shot(`locked_${tail}`);
+    if (!all) continue;
+
+    await shown.getByRole('button', { name: { zh: '更多', zh_TW: '更多' }[locale] }).click();
+    await page
+      .getByTestId('market-pattern-more-sheet')
+      .getByRole('button', { name: { zh: '举报', zh_TW: '檢舉' }[locale] })
+      .click();
+    const report = page.getByTestId('report-pattern-sheet');
+    await report.getByRole('radio', { name: '其他' }).check();
+    await shot(`report_${tail}`);
+    // The sheet takes the back action once it has been up a moment.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(report).toHaveCount(0, { timeout: 300 });
+    }).toPass();
+    await page.goBack();
+
+    await page.evaluate(
+      (t) => navigator.clipboard.writeText(t),
+      `【Pegloom】「猫头鹰 Owl」\n₳PG:${locked}₳\n复制这条口令，打开Pegloom即可查看图纸\n官网 pegloom.app`,
+    );
+    // A new run: the code is offered afresh.
+    await page.reload();
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    const invite = page.getByTestId('share-invite-dialog');
+    await expect(invite).toContainText('小林拼豆');
+    await shot(`invite_${tail}`);
+    await invite.getByRole('button', { name: '取消' }).click();
+    // Kept on the clipboard, the code would be offered again by the next run.
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+
+    await as(author);
+    await openMarketAs(page, null);
+    const own = await openItemFromLatest(page, '猫头鹰 Owl');
+    await expect(
+      own.getByRole('button', { name: { zh: '开始拼豆', zh_TW: '開始拼豆' }[locale] }),
+    ).toBeVisible();
+    await shot(`author_${tail}`);
+
+    await page.goto('/');
+    await page.getByTestId('pattern-card').filter({ hasText: '小画板' }).click();
+    await page
+      .getByTestId('pattern-actions-sheet')
+      .getByRole('button', { name: { zh: '发布到市场', zh_TW: '發佈到市場' }[locale] })
+      .click();
+    const form = page.getByTestId('publish-form');
+    await expect(form).toBeVisible();
+    await form.getByRole('button', { name: '动物' }).click();
+    await shot(`publish_${tail}`);
+    await form.evaluate((el) => el.closest('[class*="body"]')?.scrollTo({ top: 10_000 }));
+    await shot(`publish_bottom_${tail}`);
+  }
 });

@@ -54,3 +54,21 @@ export function feedCard(page: Page, title: string): Locator {
 export function requestsTo(backend: RunningBackend, method: string, path: string) {
   return backend.hooks.requests.filter((r) => r.method === method && r.path === path);
 }
+
+/** No animation runs and every picture on the page has faded in, for a screenshot. */
+export function settled(page: Page) {
+  return page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll('img')].every(
+        (img) => img.complete && img.naturalWidth > 0 && img.style.filter === '' && img.style.opacity === '',
+      ),
+  );
+}
+
+/** The smaller side of every box matched, for touch targets. */
+export function smallestSide(target: Locator): Promise<number> {
+  return target.evaluateAll((boxes) =>
+    Math.min(...boxes.map((b) => b.getBoundingClientRect()).map((r) => Math.min(r.width, r.height))),
+  );
+}
