@@ -166,7 +166,7 @@ describe('editing the form', () => {
     expect(s.told).toEqual(told);
   });
 
-  it.each([
+  it.each<[string, { title?: string; tags?: number[]; repost?: boolean }, string]>([
     ['no title', { title: ' ' }, 'Please enter a title'],
     ['no tag', { tags: [] }, 'Please choose at least one tag'],
     ['a repost without a link', { repost: true }, 'Add a Xiaohongshu or Douyin link for reposts'],
