@@ -135,7 +135,10 @@ function appModel(store: AppStore, item: MarketSharedItem, navigator: ReturnType
     },
     effects: {
       likeToggled: applyLocalLikeToggle,
-      marketChanged: () => socialState.marketShared.markStale(),
+      marketChanged: () => {
+        socialState.marketShared.markStale();
+        socialState.liked.markStale();
+      },
       reported: () => {
         // The item stays out of this run's lists, whatever a stale page still holds.
         removeUnsharedFromMarketLists(socialState, item.id);

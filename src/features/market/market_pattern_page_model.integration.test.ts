@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningBackend, startBackend } from '../../../tools/backend/backend_server';
 import { ApiClient } from '../../core/api/api_client';
 import { parseSharedPatternData } from '../../core/export/shared_pattern_data';
+import { ShareLinkPlatform } from '../../core/share_link/share_link_hosts';
 import { BlueprintItem } from '../../core/social/blueprint_item';
 import { MarketSharedItem } from '../../core/social/market_shared_item';
 import { PatternShareClipboardGuard } from '../../core/social/pattern_share_code';
@@ -41,6 +42,7 @@ function setup(
   const told: string[] = [];
   const events: string[] = [];
   const copied: string[] = [];
+  const opened: string[] = [];
   let closedWith: string | undefined | null = null;
   const make = (shown: MarketSharedItem) =>
     new MarketPatternPageModel({
@@ -77,8 +79,14 @@ function setup(
         exportPattern: async () => {},
         openBeading: async () => {},
         openAuthor: () => {},
-        openUrl: () => true,
-        openXhsProfile: () => true,
+        openUrl: (url) => {
+          opened.push(url);
+          return true;
+        },
+        openXhsProfile: (value) => {
+          opened.push(`profile ${value}`);
+          return true;
+        },
       },
       effects: {
         likeToggled: (id, liked) => events.push(`${liked ? 'liked' : 'unliked'} ${id}`),
@@ -89,7 +97,18 @@ function setup(
       },
     });
   const model = make(item);
-  return { model, make, repository, screenGuard, guard, told, events, copied, closed: () => closedWith };
+  return {
+    model,
+    make,
+    repository,
+    screenGuard,
+    guard,
+    told,
+    events,
+    copied,
+    opened,
+    closed: () => closedWith,
+  };
 }
 
 async function loaded(model: MarketPatternPageModel): Promise<MarketPatternPageModel> {
@@ -249,5 +268,24 @@ describe('share code, report and unshare', () => {
     await s.model.confirmUnshare();
     expect(s.events).toEqual(['reloaded without it']);
     expect(s.closed()).toBeNull();
+  });
+});
+
+describe('links of a work', () => {
+  it('opens a work link only on its platform’s domains, and the author’s Xiaohongshu id without one', async () => {
+    const viewer = backend.hooks.seedUser();
+    const s = setup(
+      MarketSharedItem.fromJson({ id: 'l1', user_id: 3, xhs_url: ' https://www.xiaohongshu.com/explore/1 ' }),
+      viewer,
+    );
+    s.model.openXhs();
+    s.model.openWorkLink('https://xiaohongshu.com.evil.example/x', ShareLinkPlatform.xhs);
+    s.model.openWorkLink('https://v.douyin.com/abc', ShareLinkPlatform.douyin);
+    expect(s.opened).toEqual(['https://www.xiaohongshu.com/explore/1', 'https://v.douyin.com/abc']);
+    expect(s.told).toEqual(['Could not open Xiaohongshu']);
+
+    const byId = setup(MarketSharedItem.fromJson({ id: 'l2', user_id: 3, author_xhs_id: ' 5f3a ' }), viewer);
+    byId.model.openXhs();
+    expect(byId.opened).toEqual(['profile 5f3a']);
   });
 });

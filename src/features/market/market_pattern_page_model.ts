@@ -173,6 +173,8 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
   }
 
   start(): void {
+    // A view mounted again (a development re-run of its effects) starts the same model again.
+    this.disposed = false;
     void this.load();
   }
 

@@ -130,6 +130,8 @@ export class PublishPageModel implements StateNotifier<PublishPageState> {
   }
 
   start(): void {
+    // A view mounted again (a development re-run of its effects) starts the same model again.
+    this.disposed = false;
     void this.bootstrap();
   }
 
