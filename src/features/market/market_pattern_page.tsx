@@ -33,14 +33,13 @@ import { SymbolIcon } from '../../shared/buttons/symbol_icon';
 import { failureText } from '../../shared/l10n/failure_text';
 import { lookupAppL10nFromContainer, useL10n } from '../../shared/l10n/use_l10n';
 import { showConfirmDialog } from '../../shared/layout/app_dialogs';
-import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
 import { showCenterToast } from '../../shared/layout/center_toast';
 import { openExternalHttpUrl } from '../../shared/layout/external_url';
 import { SecondaryPageLayout } from '../../shared/layout/secondary_page_layout';
 import { useIsTablet, useSecondaryPageMaxWidth, useSidebarNav } from '../../shared/layout/window_size';
 import { BlurFadeImage } from '../../shared/loading/blur_fade_image';
 import { LoadingView } from '../../shared/loading/loading_view';
-import { showReportPatternSheet } from '../../shared/social/social_action_sheets';
+import { showActionListSheet, showReportPatternSheet } from '../../shared/social/social_action_sheets';
 import { usePageModel } from '../../shared/state/use_page_model';
 import { showThumbnailZoomViewer } from '../../shared/viewer/thumbnail_zoom_viewer';
 import { DiagonalNicknameWatermark } from '../../shared/watermark/diagonal_nickname_watermark';
@@ -193,23 +192,9 @@ export function MarketPatternPage({ item }: { readonly item: MarketSharedItem })
       words.push({ word: 'share', icon: icons.share, label: t.mpCopyShareCode });
     }
     if (!view.isSelf && view.canLike) words.push({ word: 'report', icon: icons.flag, label: t.mpReport });
-    const chosen = await showTopSafeModalBottomSheet<MoreWord>(
-      (close) => (
-        <div className={styles.moreSheet} data-testid="market-pattern-more-sheet">
-          {words.map((entry) => (
-            <button
-              key={entry.word}
-              type="button"
-              className={styles.moreRow}
-              onClick={() => close(entry.word)}
-            >
-              <SymbolIcon svg={entry.icon} size={22} />
-              {entry.label}
-            </button>
-          ))}
-        </div>
-      ),
-      { topRadius: 16 },
+    const chosen = await showActionListSheet(
+      words.map(({ word, icon, label }) => ({ value: word, icon, label })),
+      { testId: 'market-pattern-more-sheet' },
     );
     if (!chosen || !model.shown) return;
     const run = {

@@ -15,7 +15,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { ScreenGuard } from '../../platform/screen_guard';
 import { failureText } from '../../shared/l10n/failure_text';
 import type { PatternReport } from '../../shared/social/social_action_sheets';
-import type { StateNotifier } from '../../shared/state/notifier_atom';
+import { PageStateNotifier } from '../../shared/state/page_state_notifier';
 import { type MarketPatternView, marketPatternView, warehouseLocalId } from './market_pattern_model';
 
 /** The share-code toast stays longer than others: it tells the user what to do next. */
@@ -112,8 +112,6 @@ export interface MarketPatternState {
   readonly savedToLibrary: boolean;
 }
 
-type Patch = Partial<{ -readonly [K in keyof MarketPatternState]: MarketPatternState[K] }>;
-
 const isBlueprintId = (id: string) => id.startsWith(BLUEPRINT_ITEM_ID_PREFIX);
 
 /** A blueprint may always be acquired; its "author" is followed by everyone. */
@@ -127,16 +125,13 @@ function withBlueprintAccess(item: MarketSharedItem): MarketSharedItem {
  * save, export, beading, share code, report and unshare. Each action has its own busy flag; after
  * every wait an action goes on only while the page is shown.
  */
-export class MarketPatternPageModel implements StateNotifier<MarketPatternState> {
-  private current: MarketPatternState;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+export class MarketPatternPageModel extends PageStateNotifier<MarketPatternState> {
   private targetFolderId: string | null = null;
 
   constructor(private readonly deps: MarketPatternDeps) {
     const given = deps.item;
     const item = isBlueprintId(given.id) && given.hasPatternData ? withBlueprintAccess(given) : given;
-    this.current = {
+    super({
       item,
       pattern: null,
       localMeta: null,
@@ -150,48 +145,24 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
       openingBeading: false,
       sortByCount: false,
       savedToLibrary: false,
-    };
-  }
-
-  get state(): MarketPatternState {
-    return this.current;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** The page is shown. */
-  get shown(): boolean {
-    return !this.disposed;
+    });
   }
 
   /** The item's derived flags for the viewer signed in now. */
   get view(): MarketPatternView {
-    return marketPatternView(this.current.item, this.deps.session().userId);
+    return marketPatternView(this.state.item, this.deps.session().userId);
   }
 
-  start(): void {
-    // A view mounted again (a development re-run of its effects) starts the same model again.
-    this.disposed = false;
+  protected started(): void {
     void this.load();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  protected override stopped(): void {
     void this.deps.screenGuard.setSecure(false);
   }
 
   toggleSort(): void {
-    this.set({ sortByCount: !this.current.sortByCount });
-  }
-
-  private set(patch: Patch): void {
-    if (this.disposed) return;
-    this.current = { ...this.current, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.set({ sortByCount: !this.state.sortByCount });
   }
 
   private get t(): AppLocalizations {
@@ -212,7 +183,7 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
   async load(): Promise<void> {
     this.set({ loading: true, loadError: null });
     try {
-      await this.applyLoadedItem(await this.fetchMissing(this.current.item));
+      await this.applyLoadedItem(await this.fetchMissing(this.state.item));
     } catch (error) {
       this.set({ loading: false, loadError: error });
     }
@@ -254,16 +225,16 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
   }
 
   private async refreshSavedToLibrary(): Promise<void> {
-    const meta = await this.deps.repository.getMeta(warehouseLocalId(this.current.item)).catch(() => null);
+    const meta = await this.deps.repository.getMeta(warehouseLocalId(this.state.item)).catch(() => null);
     this.set({ savedToLibrary: meta !== null });
   }
 
   /** The author's own library entry, made local first; nobody else has one. */
   async refreshLocalMeta(): Promise<void> {
-    const { item } = this.current;
+    const { item } = this.state;
     const view = this.view;
     if (!view.isSelf || view.isOfficialBlueprint || item.id === '') {
-      if (this.current.localMeta !== null) this.set({ localMeta: null });
+      if (this.state.localMeta !== null) this.set({ localMeta: null });
       return;
     }
     await this.deps.sync.ensureLocalPattern(item.id).catch(() => false);
@@ -287,7 +258,7 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
     if (!this.view.isOfficialBlueprint) {
       try {
         await this.applyLoadedItem(
-          await this.deps.session().apiClient.getMarketShared(this.current.item.id, token),
+          await this.deps.session().apiClient.getMarketShared(this.state.item.id, token),
         );
       } catch {
         // The item as shown stays; the action's own answer brings the newer one.
@@ -299,15 +270,15 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
   /** True when the server took the like or unlike. */
   async toggleLike(): Promise<boolean> {
     const token = await this.requireToken();
-    if (!token || !this.shown || this.current.liking) return false;
+    if (!token || !this.shown || this.state.liking) return false;
     this.set({ liking: true });
-    const { item } = this.current;
+    const { item } = this.state;
     const api = this.deps.session().apiClient;
     try {
       if (item.liked) {
         await api.unlikeMarketItem(item.id, token);
         this.set({
-          item: this.current.item.copyWith({
+          item: this.state.item.copyWith({
             liked: false,
             likeCount: Math.max(0, item.likeCount - 1),
             canAcquire: item.acquireByLike ? this.view.isSelf : item.canAcquire,
@@ -316,7 +287,7 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
       } else {
         await api.likeMarketItem(item.id, token);
         this.set({
-          item: this.current.item.copyWith({
+          item: this.state.item.copyWith({
             liked: true,
             likeCount: item.likeCount + 1,
             canAcquire: item.acquireByLike ? true : item.canAcquire,
@@ -334,15 +305,15 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
   }
 
   async toggleFollow(): Promise<void> {
-    const { item } = this.current;
+    const { item } = this.state;
     const view = this.view;
-    if (view.isOfficialBlueprint || item.userId <= 0 || view.isSelf || this.current.followBusy) return;
+    if (view.isOfficialBlueprint || item.userId <= 0 || view.isSelf || this.state.followBusy) return;
     const token = await this.requireToken();
     if (!token || !this.shown || this.view.isSelf) return;
     this.set({ followBusy: true });
     const api = this.deps.session().apiClient;
     try {
-      const latest = this.current.item;
+      const latest = this.state.item;
       await (latest.isFollowing
         ? api.unfollowUser(token, latest.userId)
         : api.followUser(token, latest.userId));
@@ -363,7 +334,7 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
     if (!this.view.needsAcquire) return true;
     this.set({ busy: true });
     try {
-      const acquired = await this.deps.session().apiClient.acquireMarketShared(this.current.item.id, token);
+      const acquired = await this.deps.session().apiClient.acquireMarketShared(this.state.item.id, token);
       if (acquired.acquireByLike && acquired.liked) this.deps.effects.likeToggled(acquired.id, true);
       this.deps.effects.marketChanged();
       await this.applyLoadedItem(acquired);
@@ -378,10 +349,10 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
 
   /** The save's first phase: acquire when needed, the protection notice, the folder. */
   async prepareAcquireToWarehouse(): Promise<boolean> {
-    if (this.current.busy || this.current.savedToLibrary) return false;
+    if (this.state.busy || this.state.savedToLibrary) return false;
     this.targetFolderId = null;
     if (!(await this.acquireFromServer())) return false;
-    const { item, pattern } = this.current;
+    const { item, pattern } = this.state;
     if (pattern === null) {
       this.toast(item.acquireByLike ? this.t.mpAcquireNeedsLike : this.t.mpAcquireNeedsFollow);
       return false;
@@ -395,7 +366,7 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
 
   /** The save's second phase: the copy, kept protected under the author's name when locked. */
   async doAcquireToWarehouse(): Promise<boolean> {
-    const { pattern, item } = this.current;
+    const { pattern, item } = this.state;
     const folder = this.targetFolderId;
     if (pattern === null || folder === null) return false;
     this.set({ busy: true });
@@ -431,9 +402,9 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
   }
 
   async exportPattern(): Promise<void> {
-    if (!this.current.item.allowDownload) return;
+    if (!this.state.item.allowDownload) return;
     if (!(await this.acquireFromServer()) || !this.shown) return;
-    const { pattern, item } = this.current;
+    const { pattern, item } = this.state;
     if (pattern === null) {
       this.toast(item.acquireByLike ? this.t.mpExportNeedsLike : this.t.mpExportNeedsFollow);
       return;
@@ -442,14 +413,14 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
   }
 
   async openBeading(): Promise<void> {
-    const { item } = this.current;
+    const { item } = this.state;
     const view = this.view;
-    if (!view.isSelf || view.isOfficialBlueprint || item.id === '' || this.current.openingBeading) return;
+    if (!view.isSelf || view.isOfficialBlueprint || item.id === '' || this.state.openingBeading) return;
     this.set({ openingBeading: true });
     try {
       await this.deps.sync.ensureLocalPattern(item.id);
       if (!this.shown) return;
-      const meta = (await this.deps.repository.getMeta(item.id)) ?? this.current.localMeta;
+      const meta = (await this.deps.repository.getMeta(item.id)) ?? this.state.localMeta;
       if (!this.shown) return;
       if (meta === null) {
         this.toast(this.t.mpMissingLocal);
@@ -464,9 +435,9 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
   }
 
   async share(): Promise<void> {
-    if (this.current.sharing) return;
+    if (this.state.sharing) return;
     this.set({ sharing: true });
-    const { item } = this.current;
+    const { item } = this.state;
     try {
       const title = item.title === '' ? this.t.mpAnonymous : item.title;
       await this.deps.ui.copyText(PatternShareCode.buildPasteText(SHARE_CODE_APP_NAME, item.id, title));
@@ -480,9 +451,9 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
   }
 
   async report(): Promise<void> {
-    const { item } = this.current;
+    const { item } = this.state;
     const view = this.view;
-    if (view.isOfficialBlueprint || item.userId <= 0 || this.current.reporting) return;
+    if (view.isOfficialBlueprint || item.userId <= 0 || this.state.reporting) return;
     if (view.isSelf) {
       this.toast(this.t.mpReportOwn);
       return;
@@ -510,8 +481,8 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
   }
 
   async confirmUnshare(): Promise<void> {
-    const { item } = this.current;
-    if (!this.view.isSelf || this.view.isOfficialBlueprint || this.current.busy) return;
+    const { item } = this.state;
+    if (!this.view.isSelf || this.view.isOfficialBlueprint || this.state.busy) return;
     if (!(await this.deps.ui.confirmUnshare()) || !this.shown) return;
     const token = await this.requireToken();
     if (!token || !this.shown) return;
@@ -532,7 +503,7 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
   }
 
   openAuthor(): void {
-    const { item } = this.current;
+    const { item } = this.state;
     if (item.userId > 0) this.deps.ui.openAuthor(PublicUserProfile.fromMarketAuthor(item));
   }
 
@@ -545,7 +516,7 @@ export class MarketPatternPageModel implements StateNotifier<MarketPatternState>
   }
 
   openXhs(): void {
-    const { item } = this.current;
+    const { item } = this.state;
     const link = item.xhsUrl.trim();
     if (link !== '') {
       this.openWorkLink(link, ShareLinkPlatform.xhs);

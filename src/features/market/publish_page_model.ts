@@ -9,7 +9,7 @@ import type { MarketSharedItem } from '../../core/social/market_shared_item';
 import type { SavedPatternMeta } from '../../core/storage/saved_pattern_meta';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { failureText } from '../../shared/l10n/failure_text';
-import type { StateNotifier } from '../../shared/state/notifier_atom';
+import { PageStateNotifier } from '../../shared/state/page_state_notifier';
 
 /** The most tags a listing takes. */
 export const MAX_PUBLISH_TAGS = 3;
@@ -39,8 +39,6 @@ export interface PublishPageState {
   /** A thumbnail drawn from the flattened pattern, made only without either of the above. */
   readonly previewPng: Uint8Array | null;
 }
-
-type Patch = Partial<{ -readonly [K in keyof PublishPageState]: PublishPageState[K] }>;
 
 export interface PublishSession {
   readonly token: string | null;
@@ -91,58 +89,32 @@ const isWebUrl = (url: string) => /^https?:\/\//i.test(url);
  * thumbnail (a failed upload only leaves it out), sends the listing and gives the library copy the
  * listing's title. Every step after a wait goes on only while the page is open.
  */
-export class PublishPageModel implements StateNotifier<PublishPageState> {
-  private current: PublishPageState = {
-    loading: true,
-    submitting: false,
-    title: '',
-    xhsLink: '',
-    douyinLink: '',
-    tagIds: [],
-    copyrightKind: 'original',
-    allowDownload: false,
-    allowRepost: false,
-    allowCommercial: false,
-    allowProxy: false,
-    acquireMethod: 'follow',
-    localThumbnail: null,
-    remoteThumbnail: null,
-    previewPng: null,
-  };
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+export class PublishPageModel extends PageStateNotifier<PublishPageState> {
   /** The listing was sent but the library copy kept its old title. */
   private renameFailed = false;
 
-  constructor(private readonly deps: PublishPageDeps) {}
-
-  get state(): PublishPageState {
-    return this.current;
+  constructor(private readonly deps: PublishPageDeps) {
+    super({
+      loading: true,
+      submitting: false,
+      title: '',
+      xhsLink: '',
+      douyinLink: '',
+      tagIds: [],
+      copyrightKind: 'original',
+      allowDownload: false,
+      allowRepost: false,
+      allowCommercial: false,
+      allowProxy: false,
+      acquireMethod: 'follow',
+      localThumbnail: null,
+      remoteThumbnail: null,
+      previewPng: null,
+    });
   }
 
-  get shown(): boolean {
-    return !this.disposed;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  start(): void {
-    // A view mounted again (a development re-run of its effects) starts the same model again.
-    this.disposed = false;
+  protected started(): void {
     void this.bootstrap();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private set(patch: Patch): void {
-    if (this.disposed) return;
-    this.current = { ...this.current, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 
   private get t(): AppLocalizations {
@@ -212,7 +184,7 @@ export class PublishPageModel implements StateNotifier<PublishPageState> {
    * chip, so a listing can always change its tags; a fourth is refused.
    */
   toggleType(id: number): void {
-    const { tagIds } = this.current;
+    const { tagIds } = this.state;
     if (tagIds.includes(id)) {
       this.set({ tagIds: tagIds.filter((t) => t !== id) });
     } else if (tagIds.length < MAX_PUBLISH_TAGS) {
@@ -256,7 +228,7 @@ export class PublishPageModel implements StateNotifier<PublishPageState> {
 
   /** The submit button's first step: the form's checks, then a signed-in user. */
   async prepareSubmit(): Promise<boolean> {
-    const s = this.current;
+    const s = this.state;
     if (s.submitting) return false;
     if (s.title.trim() === '') {
       this.toast(this.t.publishNoTitle);
@@ -279,7 +251,7 @@ export class PublishPageModel implements StateNotifier<PublishPageState> {
 
   /** The submission; true when the listing was sent. */
   async doSubmit(): Promise<boolean> {
-    const title = this.current.title.trim();
+    const title = this.state.title.trim();
     const session = this.deps.session();
     const token = session.token;
     if (!token) return false;
@@ -292,7 +264,7 @@ export class PublishPageModel implements StateNotifier<PublishPageState> {
       if (!share) throw new Error(this.t.publishNothingToPublish);
       const author = await this.author(session.userId);
       const thumbnailUrl = await this.uploadThumbnail(share, token);
-      const s = this.current;
+      const s = this.state;
       await session.apiClient.upsertSharedPattern({
         token,
         id: patternId,

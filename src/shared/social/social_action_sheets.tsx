@@ -151,33 +151,59 @@ function BlockUserSheet({
   );
 }
 
-/** The more actions on another user: "block" or "unblock" (whichever applies), or null. */
-export async function showUserMoreActionsSheet(blocked: boolean): Promise<'block' | 'unblock' | null> {
-  const answer = await showTopSafeModalBottomSheet<'block' | 'unblock'>(
-    (close) => <UserMoreActionsSheet blocked={blocked} close={close} />,
-    SHEET_LOOK,
-  );
-  return answer ?? null;
+/** One row of an action list: what choosing it answers, its icon (a symbol's SVG) and label. */
+export interface ActionListEntry<T> {
+  readonly value: T;
+  readonly icon: string;
+  readonly label: string;
 }
 
-function UserMoreActionsSheet({
-  blocked,
-  close,
-}: {
-  readonly blocked: boolean;
-  readonly close: (action?: 'block' | 'unblock') => void;
-}) {
-  const t = useL10n();
-  return (
-    <div className={styles.list} data-testid="user-more-actions-sheet">
-      <button type="button" className={styles.row} onClick={() => close(blocked ? 'unblock' : 'block')}>
-        <SymbolIcon svg={blocked ? socialIcons.lockOpen : socialIcons.block} size={22} />
-        {blocked ? t.unblockAction : t.blockAction}
-      </button>
-      <button type="button" className={styles.row} onClick={() => close()}>
-        <SymbolIcon svg={socialIcons.close} size={22} />
-        {t.mpCancel}
-      </button>
-    </div>
+/**
+ * A short list of actions, one row each, optionally ending in a Cancel row; the chosen row's value,
+ * or null on Cancel or a dismissal.
+ */
+export async function showActionListSheet<T>(
+  entries: readonly ActionListEntry<T>[],
+  options: { readonly testId: string; readonly cancel?: string },
+): Promise<T | null> {
+  const answer = await showTopSafeModalBottomSheet<{ value: T }>(
+    (close) => (
+      <div className={styles.list} data-testid={options.testId}>
+        {entries.map((entry) => (
+          <button
+            key={entry.label}
+            type="button"
+            className={styles.row}
+            onClick={() => close({ value: entry.value })}
+          >
+            <SymbolIcon svg={entry.icon} size={22} />
+            {entry.label}
+          </button>
+        ))}
+        {options.cancel !== undefined && (
+          <button type="button" className={styles.row} onClick={() => close()}>
+            <SymbolIcon svg={socialIcons.close} size={22} />
+            {options.cancel}
+          </button>
+        )}
+      </div>
+    ),
+    SHEET_LOOK,
+  );
+  return answer ? answer.value : null;
+}
+
+/** The more actions on another user: "block" or "unblock" (whichever applies), or null. */
+export function showUserMoreActionsSheet(
+  t: AppLocalizations,
+  blocked: boolean,
+): Promise<'block' | 'unblock' | null> {
+  return showActionListSheet<'block' | 'unblock'>(
+    [
+      blocked
+        ? { value: 'unblock', icon: socialIcons.lockOpen, label: t.unblockAction }
+        : { value: 'block', icon: socialIcons.block, label: t.blockAction },
+    ],
+    { testId: 'user-more-actions-sheet', cancel: t.mpCancel },
   );
 }
