@@ -121,7 +121,7 @@ test.describe('navigating with extra arguments', () => {
     ['/generate-settings', { path: 'photo.jpg' }, 'generate-settings-page'],
     ['/batch-grid-align', { pickOnOpen: false }, 'The batch of patterns is missing.'],
     ['/batch-grid-align', { paths: ['a.jpg'] }, 'routePageBatchGridAlign'],
-    ['/publish-pattern', 'p-1', 'routePagePublishPattern'],
+    ['/publish-pattern', 'p-1', 'publish-page'],
     ['/pattern-info', '', 'The pattern ID is missing.'],
     ['/market-pattern', { id: 'not an item' }, 'The pattern data is missing.'],
     ['/market-search', { userId: 7 }, 'market-search-page'],
