@@ -34,6 +34,18 @@ export async function serveTestBuild(
   return { base, stop: () => server.kill() };
 }
 
+/**
+ * Hands the page's backend calls and the double's file addresses (the page's origin stands in for
+ * the double) to the double at `backendUrl`, and prints the page's errors.
+ */
+export async function routeToBackendDouble(page: Page, backendUrl: string): Promise<void> {
+  page.on('console', (m) => m.type() === 'error' && console.log('page:', m.text()));
+  await page.route(/^http:\/\/127\.0\.0\.1:\d+\/(v1|files)\//, (route) => {
+    const url = new URL(route.request().url());
+    return route.continue({ url: `${backendUrl}${url.pathname}${url.search}` });
+  });
+}
+
 /** Debian's Chromium, headless, without the background work that would disturb the figures. */
 export function launchBenchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({

@@ -4,7 +4,14 @@
 import { rmSync } from 'node:fs';
 import { startBackend } from '../tools/backend/backend_server';
 import { report } from './bench_util';
-import { launchBenchChromium, median, percentile, serveTestBuild, timeScrollFrames } from './chromium_bench';
+import {
+  launchBenchChromium,
+  median,
+  percentile,
+  routeToBackendDouble,
+  serveTestBuild,
+  timeScrollFrames,
+} from './chromium_bench';
 
 const outDir = 'dist-bench-market';
 const ITEMS = 200;
@@ -28,12 +35,7 @@ try {
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  page.on('console', (m) => m.type() === 'error' && console.log('page:', m.text()));
-  // The app's calls and the double's pictures go to the double (the page's origin stands in for it).
-  await page.route(/^http:\/\/127\.0\.0\.1:\d+\/(v1|files)\//, (route) => {
-    const url = new URL(route.request().url());
-    return route.continue({ url: `${backend.url}${url.pathname}${url.search}` });
-  });
+  await routeToBackendDouble(page, backend.url);
   // The tap on the Market tab and the first frame after the first cards show their pictures, timed
   // inside the page. A string, not a function: the page must not see this script's helpers.
   await page.addInitScript(`

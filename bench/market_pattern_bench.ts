@@ -3,7 +3,7 @@
 import { rmSync } from 'node:fs';
 import { startBackend } from '../tools/backend/backend_server';
 import { report } from './bench_util';
-import { launchBenchChromium, median, serveTestBuild } from './chromium_bench';
+import { launchBenchChromium, median, routeToBackendDouble, serveTestBuild } from './chromium_bench';
 
 const outDir = 'dist-bench-market-pattern';
 const RUNS = 7;
@@ -18,11 +18,7 @@ try {
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  page.on('console', (m) => m.type() === 'error' && console.log('page:', m.text()));
-  await page.route(/^http:\/\/127\.0\.0\.1:\d+\/(v1|files)\//, (route) => {
-    const url = new URL(route.request().url());
-    return route.continue({ url: `${backend.url}${url.pathname}${url.search}` });
-  });
+  await routeToBackendDouble(page, backend.url);
   // The tap on a card, and the first frame after its page shows the picture and the bead list,
   // timed inside the page. A string, not a function: the page must not see this script's helpers.
   await page.addInitScript(`
