@@ -1,3 +1,4 @@
+import { ActionRateLimit } from './action_rate_limit';
 import { AiAllowance } from './ai_allowance';
 import { ApiError, forbidden } from './http_util';
 import { NotificationBox } from './notification_box';
@@ -221,6 +222,9 @@ export class BackendState {
   readonly likes = new Map<string, Map<number, number>>();
   readonly reportedBy = new Map<string, Set<number>>();
   readonly reports: ReportRecord[] = [];
+  /** Reports and blocks are cheap to send and costly to review: a few per user per ten minutes. */
+  readonly reportLimit = new ActionRateLimit(10, 10 * 60 * 1000);
+  readonly blockLimit = new ActionRateLimit(20, 10 * 60 * 1000);
   readonly social = new SocialGraph();
   readonly notifications = new NotificationBox(LIMITS.notificationsPerUser);
   readonly blueprintTypes = new Map<number, BlueprintType>();

@@ -1,7 +1,8 @@
 // The double's duties around publishing and reports: a listing belongs to the signed-in user, who
 // is also its author whatever the body says; copies saved from the market are republished only
 // where their author allowed it; pictures are only the double's own; a report hides the item from
-// the reporter (and only from the reporter).
+// the reporter (and only from the reporter); only the author unshares; reports and blocks are
+// rate-limited; a share code resolves only an item the double holds and shows the viewer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningBackend, startBackend } from './backend_server';
 import { samplePatternData } from './sample_patterns';
@@ -11,9 +12,10 @@ type Json = any;
 
 let backend: RunningBackend;
 let phone = 13_900_000_000;
+let clockMs = Date.UTC(2026, 0, 5, 8);
 
 beforeAll(async () => {
-  backend = await startBackend({ log: () => {} });
+  backend = await startBackend({ log: () => {}, now: () => new Date(clockMs) });
 });
 afterAll(() => backend.close());
 
@@ -125,5 +127,73 @@ describe('reports', () => {
     };
     expect(await lists(reporter.token)).toEqual([[], [], [], []]);
     expect((await lists(other.token)).slice(0, 2)).toEqual([[id], [id]]);
+  });
+});
+
+describe('unsharing', () => {
+  it('is the author’s alone: another user is refused and the item stays listed', async () => {
+    const author = newUser();
+    const other = newUser();
+    const id = backend.hooks.seedMarketItem({ userId: author.userId });
+    expect(await api('DELETE', `/v1/market/shared/${id}`, other.token)).toMatchObject({
+      status: 403,
+      body: { error: '无权删除该作品' },
+    });
+    expect((await api('DELETE', `/v1/market/shared/${id}`)).status).toBe(401);
+    expect(backend.hooks.marketItem(id)).toBeDefined();
+    expect((await api('DELETE', `/v1/market/shared/${id}`, author.token)).status).toBe(200);
+    expect(backend.hooks.marketItem(id)).toBeUndefined();
+  });
+});
+
+interface Target {
+  readonly user: number;
+  readonly item: string;
+}
+
+describe('rate limits', () => {
+  it.each<[string, number, (target: Target) => [string, unknown]]>([
+    ['reports', 10, (target) => [`/v1/market/items/${target.item}/report`, { reason_code: 'spam' }]],
+    ['blocks', 20, (target) => [`/v1/social/block/${target.user}`, undefined]],
+  ])(
+    'refuse %s past %i in ten minutes, and take them again once the window has passed',
+    async (_name, max, request) => {
+      const sender = newUser();
+      const targets = Array.from({ length: max + 1 }, (): Target => {
+        const user = newUser();
+        return { user: user.userId, item: backend.hooks.seedMarketItem({ userId: user.userId }) };
+      });
+      const send = async (target: Target, token: string) =>
+        (await api('POST', ...withToken(request(target), token))).status;
+      const withToken = ([path, body]: [string, unknown], token: string) => [path, token, body] as const;
+      const statuses: number[] = [];
+      for (const target of targets) statuses.push(await send(target, sender.token));
+      expect(statuses).toEqual([...Array<number>(max).fill(200), 429]);
+      // Another user is not held back by the first one's sends.
+      expect(await send(targets[max]!, newUser().token)).toBe(200);
+
+      clockMs += 10 * 60 * 1000;
+      expect(await send(targets[max]!, sender.token)).toBe(200);
+    },
+  );
+});
+
+describe('share codes', () => {
+  it('resolve only an item the double holds and lets the viewer see', async () => {
+    const author = newUser();
+    const viewer = newUser();
+    const listed = backend.hooks.seedMarketItem({ userId: author.userId, title: 'Listed' });
+    const pending = backend.hooks.seedMarketItem({ userId: author.userId, moderationStatus: 'pending' });
+    const removed = backend.hooks.seedMarketItem({ userId: author.userId });
+    await api('DELETE', `/v1/market/shared/${removed}`, author.token);
+    const resolve = async (id: string) =>
+      (await api('GET', `/v1/market/items/${encodeURIComponent(id)}`, viewer.token)).status;
+
+    expect(await resolve(listed)).toBe(200);
+    expect(await Promise.all([pending, removed, 'never-issued', '../user/me'].map(resolve))).toEqual([
+      404, 404, 404, 404,
+    ]);
+    // The author still opens a listing under review.
+    expect((await api('GET', `/v1/market/items/${pending}`, author.token)).status).toBe(200);
   });
 });

@@ -91,6 +91,7 @@ function report(ctx: RequestContext): unknown {
   const reasonDetail = textField(body, 'reason_detail', { max: 200 }).trim();
   if (item.userId === user.id) throw badRequest('不能举报自己的作品');
   const { state } = ctx;
+  state.reportLimit.take(user.id, state.nowMs());
   const reporters = state.reportedBy.get(item.id) ?? new Set<number>();
   state.reportedBy.set(item.id, reporters.add(user.id));
   state.reports.push({

@@ -40,6 +40,7 @@ function block(ctx: RequestContext): unknown {
   const user = ctx.user();
   const target = existingUser(ctx, userIdParam(ctx));
   if (target.id === user.id) throw badRequest('不能拉黑自己');
+  ctx.state.blockLimit.take(user.id, ctx.state.nowMs());
   ctx.state.social.block(user.id, target.id);
   return {};
 }

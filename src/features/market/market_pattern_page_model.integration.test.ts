@@ -245,6 +245,31 @@ describe('share code, report and unshare', () => {
     expect(s.closed()).toBeUndefined();
   });
 
+  it.each([
+    [
+      'a refusal in the server’s words',
+      { status: 429, body: { error: '操作过于频繁，请稍后再试' } },
+      '操作过于频繁，请稍后再试',
+    ],
+    [
+      'no answer at all in the user’s language',
+      { dropConnection: true },
+      appLocalizationsEn.welcomeReasonNoConnection,
+    ],
+  ])('a report that fails tells %s and leaves the page open', async (_name, fault, told) => {
+    const author = backend.hooks.seedUser();
+    const viewer = backend.hooks.seedUser();
+    const id = backend.hooks.seedMarketItem({ userId: author.userId });
+    const s = setup(await fetched(id, viewer.token), viewer);
+    await loaded(s.model);
+    backend.hooks.failNext(`/v1/market/items/${id}/report`, fault);
+    await s.model.report();
+    expect(s.told).toEqual([told]);
+    expect(s.events).toEqual([]);
+    expect(s.closed()).toBeNull();
+    expect(s.model.state.reporting).toBe(false);
+  });
+
   it('the author cannot report; the author’s unshare closes the page with the result its opener reads', async () => {
     const author = backend.hooks.seedUser();
     const id = backend.hooks.seedMarketItem({ userId: author.userId });

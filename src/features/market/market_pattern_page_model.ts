@@ -13,7 +13,7 @@ import { PublicUserProfile } from '../../core/social/public_user_profile';
 import type { SavedPatternMeta } from '../../core/storage/saved_pattern_meta';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { ScreenGuard } from '../../platform/screen_guard';
-import { failureText } from '../../shared/l10n/failure_text';
+import { localizedFailureText } from '../../shared/l10n/failure_text';
 import type { PatternReport } from '../../shared/social/social_action_sheets';
 import { PageStateNotifier } from '../../shared/state/page_state_notifier';
 import { type MarketPatternView, marketPatternView, warehouseLocalId } from './market_pattern_model';
@@ -174,7 +174,7 @@ export class MarketPatternPageModel extends PageStateNotifier<MarketPatternState
   }
 
   private failed(error: unknown): void {
-    this.toast(this.t.marketLoadFailed(failureText(error)));
+    this.toast(this.t.marketLoadFailed(localizedFailureText(error, this.t)));
   }
 
   // -----------------------------------------------------------------------------------------------
@@ -320,7 +320,7 @@ export class MarketPatternPageModel extends PageStateNotifier<MarketPatternState
       await this.applyLoadedItem(await api.getMarketShared(latest.id, token));
       this.deps.effects.marketChanged();
     } catch (error) {
-      this.toast(failureText(error));
+      this.toast(localizedFailureText(error, this.t));
     } finally {
       this.set({ followBusy: false });
     }
@@ -474,7 +474,7 @@ export class MarketPatternPageModel extends PageStateNotifier<MarketPatternState
       this.toast(this.t.mpReportSent);
       this.deps.ui.close();
     } catch (error) {
-      this.toast(failureText(error));
+      this.toast(localizedFailureText(error, this.t));
     } finally {
       this.set({ reporting: false });
     }

@@ -8,7 +8,7 @@ import type { BlueprintType } from '../../core/social/blueprint_type';
 import type { MarketSharedItem } from '../../core/social/market_shared_item';
 import type { SavedPatternMeta } from '../../core/storage/saved_pattern_meta';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { failureText } from '../../shared/l10n/failure_text';
+import { localizedFailureText } from '../../shared/l10n/failure_text';
 import { PageStateNotifier } from '../../shared/state/page_state_notifier';
 
 /** The most tags a listing takes. */
@@ -295,7 +295,7 @@ export class PublishPageModel extends PageStateNotifier<PublishPageState> {
       this.deps.published();
       return this.shown;
     } catch (error) {
-      this.toast(this.t.publishFailed(failureText(error)));
+      this.toast(this.t.publishFailed(localizedFailureText(error, this.t)));
       return false;
     } finally {
       this.set({ submitting: false });
