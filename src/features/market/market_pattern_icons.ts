@@ -1,6 +1,8 @@
 // Material Symbols (rounded, weight 400) of the market pattern page; each ships alone.
 
+import blockIcon from '@material-symbols/svg-400/rounded/block.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
+import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import contentCopy from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import download from '@material-symbols/svg-400/rounded/download.svg?raw';
@@ -21,7 +23,9 @@ import shield from '@material-symbols/svg-400/rounded/shield.svg?raw';
 import swapVert from '@material-symbols/svg-400/rounded/swap_vert.svg?raw';
 
 export const marketPatternIcons = {
+  blockIcon,
   check,
+  checkCircleFill,
   chevronRight,
   contentCopy,
   download,

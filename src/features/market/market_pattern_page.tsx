@@ -473,8 +473,16 @@ function Cards({
         </div>
         <div className={styles.rights}>
           {rights.map(([allowed, label]) => (
-            <span key={label} className={styles.right} data-allowed={allowed}>
-              {allowed ? '✅' : '🈲'} {label}
+            // Icons, not emoji: a device without a colour-emoji font would show empty boxes.
+            <span
+              key={label}
+              className={styles.right}
+              data-allowed={allowed}
+              role="img"
+              aria-label={t.mpRightState(label, allowed)}
+            >
+              <SymbolIcon svg={allowed ? icons.checkCircleFill : icons.blockIcon} size={16} />
+              {label}
             </span>
           ))}
         </div>

@@ -33,6 +33,8 @@ export interface MarketPatternTexts {
   readonly mpRightRepost: string;
   readonly mpRightCommercial: string;
   readonly mpRightProxy: string;
+  /** A right as a screen reader says it, e.g. "商用：不允许". */
+  readonly mpRightState: (label: string, allowed: boolean) => string;
   readonly mpExternalLink: string;
   readonly mpXhs: string;
   readonly mpDouyin: string;
@@ -117,6 +119,7 @@ export const marketPatternTextsZh: MarketPatternTexts = {
   mpRightRepost: '二传',
   mpRightCommercial: '商用',
   mpRightProxy: '代拼',
+  mpRightState: (label, allowed) => `${label}：${allowed ? '允许' : '不允许'}`,
   mpExternalLink: '外部链接',
   mpXhs: '小红书',
   mpDouyin: '抖音',
@@ -201,6 +204,7 @@ export const marketPatternTextsZhTw: MarketPatternTexts = {
   mpRightRepost: '二傳',
   mpRightCommercial: '商用',
   mpRightProxy: '代拼',
+  mpRightState: (label, allowed) => `${label}：${allowed ? '允許' : '不允許'}`,
   mpExternalLink: '外部連結',
   mpXhs: '小紅書',
   mpDouyin: '抖音',
@@ -286,6 +290,7 @@ export const marketPatternTextsEn: MarketPatternTexts = {
   mpRightRepost: 'REPOST',
   mpRightCommercial: 'COMMERCIAL',
   mpRightProxy: 'PROXY BEAD',
+  mpRightState: (label, allowed) => `${label}: ${allowed ? 'allowed' : 'not allowed'}`,
   mpExternalLink: 'External link',
   mpXhs: 'Xiaohongshu',
   mpDouyin: 'Douyin',
