@@ -1,8 +1,9 @@
 // The double's duties around publishing and reports: a listing belongs to the signed-in user, who
 // is also its author whatever the body says; copies saved from the market are republished only
-// where their author allowed it; pictures are only the double's own; a report hides the item from
-// the reporter (and only from the reporter); only the author unshares; reports and blocks are
-// rate-limited; a share code resolves only an item the double holds and shows the viewer.
+// where their author allowed it; pictures are only the double's own, links only their platform's;
+// a report hides the item from the reporter (and only from the reporter); only the author
+// unshares; reports and blocks are rate-limited; a share code resolves only an item the double
+// holds and shows the viewer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningBackend, startBackend } from './backend_server';
 import { samplePatternData } from './sample_patterns';
@@ -80,6 +81,18 @@ describe('publishing', () => {
     const answer = await api('PUT', '/v1/market/shared', buyer.token, share(`mkt_${source}`));
     expect(answer.status).toBe(status);
     if (status === 403) expect(answer.body.error).toBe('该作品不允许转载');
+  });
+
+  it.each([
+    ['xhs_url', 'https://www.xiaohongshu.com.example/explore/1', 400],
+    ['douyin_url', 'https://www.xiaohongshu.com/explore/1', 400],
+    ['xhs_url', 'https://www.xiaohongshu.com/explore/1', 200],
+    ['douyin_url', 'https://v.douyin.com/abc/', 200],
+  ])('answers a %s of %s with %i', async (key, url, status) => {
+    const author = newUser();
+    const answer = await api('PUT', '/v1/market/shared', author.token, share(`lnk${phone}`, { [key]: url }));
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body.error).toBe(`参数 ${key} 不是该平台的链接`);
   });
 
   it('refuses a picture address it did not issue', async () => {

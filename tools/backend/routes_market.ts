@@ -1,3 +1,4 @@
+import { isAllowedShareLinkHost, ShareLinkPlatform } from '../../src/core/share_link/share_link_hosts';
 import { LIMITS, type MarketItem, type User } from './backend_state';
 import {
   badRequest,
@@ -176,6 +177,13 @@ function sharedContent(ctx: RequestContext, body: JsonObject, existing: MarketIt
   };
 }
 
+/** A work's link is opened by every viewer, so it must be on its platform's own domains. */
+function platformUrlField(body: JsonObject, key: string, platform: ShareLinkPlatform): string {
+  const url = webUrlField(body, key, 500);
+  if (url !== '' && !isAllowedShareLinkHost(url, platform)) throw badRequest(`参数 ${key} 不是该平台的链接`);
+  return url;
+}
+
 function sharedTerms(body: JsonObject) {
   return {
     allowDownload: boolField(body, 'allow_download', false),
@@ -184,8 +192,8 @@ function sharedTerms(body: JsonObject) {
     allowProxy: boolField(body, 'allow_proxy', false),
     copyrightKind: oneOfField(body, 'copyright_kind', ['original', 'repost'] as const, 'original'),
     acquireMethod: oneOfField(body, 'acquire_method', ['follow', 'like'] as const, 'follow'),
-    xhsUrl: webUrlField(body, 'xhs_url', 500),
-    douyinUrl: webUrlField(body, 'douyin_url', 500),
+    xhsUrl: platformUrlField(body, 'xhs_url', ShareLinkPlatform.xhs),
+    douyinUrl: platformUrlField(body, 'douyin_url', ShareLinkPlatform.douyin),
     authorXhsId: textField(body, 'author_xhs_id', { max: 64 }).trim(),
   };
 }
