@@ -72,14 +72,14 @@ test.describe('on a phone', () => {
   test('a tab page is kept while other tabs show, and its entries lead back home', async ({ page }) => {
     await page.goto('/');
     await tab(page, 'Me').click();
-    const me = page.getByTestId('home-later-tab');
-    await expect(me).toContainText('not available yet');
-    await me.getByRole('button', { name: 'My Patterns' }).click();
+    const me = page.getByTestId('mine-page');
+    await expect(me).toContainText('No shared patterns yet');
+    await me.getByRole('button', { name: 'My patterns' }).click();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('patterns-empty')).toBeVisible();
     // Visited tabs stay built (hidden), unvisited ones are not built at all.
-    await expect(page.locator('[data-home-tab="3"] [data-testid="home-later-tab"]')).toHaveCount(1);
-    await expect(page.locator('[data-home-tab="2"] [data-testid="home-later-tab"]')).toHaveCount(0);
+    await expect(page.locator('[data-home-tab="3"] [data-testid="mine-page"]')).toHaveCount(1);
+    await expect(page.locator('[data-home-tab="2"] > *')).toHaveCount(0);
   });
 
   test('signed out with 45 patterns the list grows 20, 40, 45 as it scrolls, then stops', async ({

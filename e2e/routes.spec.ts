@@ -17,9 +17,6 @@ const topPage = (page: Page) => page.locator('section[data-location]').last();
 
 const opened: [string, string][] = [
   ['/batch-grid-align', 'routePageBatchGridAlign'],
-  ['/edit-profile', 'routePageEditProfile'],
-  ['/follow-list', 'routePageFollowList'],
-  ['/user/42', 'routePageUserProfile'],
 ];
 
 const missing: [string, string][] = [
@@ -125,6 +122,10 @@ test.describe('navigating with extra arguments', () => {
     ['/pattern-info', '', 'The pattern ID is missing.'],
     ['/market-pattern', { id: 'not an item' }, 'The pattern data is missing.'],
     ['/market-search', { userId: 7 }, 'market-search-page'],
+    ['/follow-list', { mode: 'following', userId: 7 }, 'follow-list-page'],
+    ['/user/7', null, 'user-profile-page'],
+    ['/edit-profile', null, 'edit-profile-page'],
+    ['/avatar-crop', { bytes: null }, '缺少图片数据'],
   ] as const) {
     test(`${path} with ${JSON.stringify(extra)} shows ${expected}`, async ({ page }) => {
       await page.evaluate(([p, e]) => window.pegloomShell.push(p, e), [path, extra] as const);

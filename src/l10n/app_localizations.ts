@@ -75,6 +75,7 @@ import {
   photoImportTextsZhTw,
 } from './areas/photo_import_texts';
 import { type PublishTexts, publishTextsEn, publishTextsZh, publishTextsZhTw } from './areas/publish_texts';
+import { type ProfileTexts, profileTextsEn, profileTextsZh, profileTextsZhTw } from './areas/profile_texts';
 import { type RoutesTexts, routesTextsEn, routesTextsZh, routesTextsZhTw } from './areas/routes_texts';
 import {
   type SandboxOverlayTexts,
@@ -145,7 +146,8 @@ export type AppLocalizations = LocaleName &
   FeedbackTexts &
   BeadingTexts &
   MarketPatternTexts &
-  PublishTexts;
+  PublishTexts &
+  ProfileTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -178,6 +180,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...beadingTextsZh,
   ...marketPatternTextsZh,
   ...publishTextsZh,
+  ...profileTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -211,6 +214,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...beadingTextsZhTw,
   ...marketPatternTextsZhTw,
   ...publishTextsZhTw,
+  ...profileTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -244,6 +248,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...beadingTextsEn,
   ...marketPatternTextsEn,
   ...publishTextsEn,
+  ...profileTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

@@ -100,6 +100,16 @@ describe('the route table', () => {
         transition: 'default',
       },
     ],
+    ['/avatar-crop', { bytes: new Uint8Array() }, { missing: '缺少图片数据' }],
+    [
+      '/avatar-crop',
+      { bytes: new Uint8Array([1]), width: 3, height: 2 },
+      {
+        name: 'routePageAvatarCrop',
+        args: { bytes: new Uint8Array([1]), width: 3, height: 2 },
+        transition: 'default',
+      },
+    ],
     ['/warehouse', undefined, 'notFound'],
     ['/nowhere', undefined, 'notFound'],
   ])('%s with %j', (path, extra, expected) => {
@@ -125,6 +135,9 @@ describe('routeIsBuilt', () => {
     ['/welcome', true],
     ['/beading', true],
     ['/beading-color-sort', true],
+    ['/user/42', true],
+    ['/follow-list', true],
+    ['/edit-profile', true],
     ['/settings', true],
     ['/notifications', true],
     ['/feedback', true],

@@ -2,12 +2,15 @@ import type { RouteObject } from 'react-router';
 import { leaf, pending, route } from '../app/routes/app_routes';
 import { lazyPage } from '../app/routes/lazy_page';
 import {
+  type AvatarCropPageArgs,
   type BeadingColorSortPageArgs,
   type CropPageArgs,
   type FinishedPatternOcrPageArgs,
   type FinishedPatternPreviewPageArgs,
+  type FollowListPageArgs,
   type GenerateSettingsPageArgs,
   type MarketSearchPageArgs,
+  resolveAvatarCrop,
   resolveBatchGridAlign,
   resolveBeadingColorSort,
   resolveCrop,
@@ -27,6 +30,7 @@ import {
   resolveWarehouseDetail,
   resolveWelcome,
   type TextPatternPresetManageArgs,
+  type UserProfilePageArgs,
   type WarehouseCumulativePageArgs,
   type WarehouseDetailPageArgs,
 } from '../app/routes/route_args';
@@ -84,6 +88,18 @@ const NotificationsPage = lazyPage(() =>
 const PublishPage = lazyPage(() => import('../features/market/publish_page').then((m) => m.PublishPage));
 const MarketPatternPage = lazyPage(() =>
   import('../features/market/market_pattern_page').then((m) => m.MarketPatternPage),
+);
+const UserProfilePage = lazyPage(() =>
+  import('../features/profile/user_profile_page').then((m) => m.UserProfilePage),
+);
+const FollowListPage = lazyPage(() =>
+  import('../features/profile/follow_list_page').then((m) => m.FollowListPage),
+);
+const EditProfilePage = lazyPage(() =>
+  import('../features/profile/edit_profile_page').then((m) => m.EditProfilePage),
+);
+const AvatarCropPage = lazyPage(() =>
+  import('../features/profile/avatar_crop_page').then((m) => m.AvatarCropPage),
 );
 
 /**
@@ -265,7 +281,24 @@ export const appRouteTable: RouteObject[] = [
       render: () => <MyFeedbackPage />,
     }),
   ),
-  leaf('/edit-profile', pending('routePageEditProfile', resolvePlain)),
+  leaf(
+    '/edit-profile',
+    route({
+      name: 'routePageEditProfile',
+      resolve: resolvePlain,
+      preload: EditProfilePage.preload,
+      render: () => <EditProfilePage />,
+    }),
+  ),
+  leaf(
+    '/avatar-crop',
+    route<AvatarCropPageArgs>({
+      name: 'routePageAvatarCrop',
+      resolve: resolveAvatarCrop,
+      preload: AvatarCropPage.preload,
+      render: (a) => <AvatarCropPage {...a} />,
+    }),
+  ),
   leaf(
     '/market-search',
     route<MarketSearchPageArgs>({
@@ -293,6 +326,22 @@ export const appRouteTable: RouteObject[] = [
       render: () => <WelcomePage />,
     }),
   ),
-  leaf('/follow-list', pending('routePageFollowList', resolveFollowList)),
-  leaf('/user/:id', pending('routePageUserProfile', resolveUserProfile)),
+  leaf(
+    '/follow-list',
+    route<FollowListPageArgs>({
+      name: 'routePageFollowList',
+      resolve: resolveFollowList,
+      preload: FollowListPage.preload,
+      render: ({ mode, userId }) => <FollowListPage mode={mode} userId={userId} />,
+    }),
+  ),
+  leaf(
+    '/user/:id',
+    route<UserProfilePageArgs>({
+      name: 'routePageUserProfile',
+      resolve: resolveUserProfile,
+      preload: UserProfilePage.preload,
+      render: ({ profile }) => <UserProfilePage key={profile.userId} profile={profile} />,
+    }),
+  ),
 ];

@@ -188,6 +188,10 @@ export interface BackendHooks {
   approve(itemId: string, categoryName?: string): void;
   reject(itemId: string, reason: string): void;
   approveAvatar(userId: number): void;
+  /** `from` follows `to`, `atMs` after the epoch (default now), without telling anyone. */
+  seedFollow(from: number, to: number, atMs?: number): void;
+  /** Whom the user follows and who follows them, the most recent follow first. */
+  follows(userId: number): { readonly following: readonly number[]; readonly followers: readonly number[] };
   /** A user with a live session, as after an SMS sign-in. */
   seedUser(seed?: { phone?: string; nickname?: string }): SeededUser;
   seedMarketItem(seed: MarketItemSeed): string;
@@ -300,6 +304,14 @@ export function createHooks(state: BackendState, seams: TestSeams, baseUrl: () =
       if (user === undefined || user.pendingAvatarUrl === '') return;
       state.updateUser(userId, { avatarUrl: user.pendingAvatarUrl, pendingAvatarUrl: '' });
     },
+    seedFollow: (from, to, atMs = state.nowMs()) => {
+      if (!state.users.has(from) || !state.users.has(to)) throw new Error(`no user ${from} or ${to}`);
+      state.social.follow(from, to, atMs);
+    },
+    follows: (userId) => ({
+      following: state.social.followingOf(userId),
+      followers: state.social.followersOf(userId),
+    }),
     seedUser: (seed = {}) => seedUser(state, seed),
     seedMarketItem: (seed) => {
       if (!state.users.has(seed.userId)) throw new Error(`no user ${seed.userId}`);

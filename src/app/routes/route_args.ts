@@ -149,6 +149,13 @@ export interface FollowListPageArgs {
   readonly userId: number | null;
 }
 
+/** A picked photo, prepared, and its upright size in pixels. */
+export interface AvatarCropPageArgs {
+  readonly bytes: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface UserProfilePageArgs {
   readonly profile: PublicUserProfile;
 }
@@ -391,6 +398,16 @@ export function resolveUserProfile(input: RouteInput): RouteResolution<UserProfi
       ? input.extra
       : new PublicUserProfile(parseIntegerText(input.params.id) ?? 0);
   return page({ profile });
+}
+
+export function resolveAvatarCrop(input: RouteInput): RouteResolution<AvatarCropPageArgs> {
+  const m = ExtraMap.of('/avatar-crop', input.extra);
+  const bytes = m.bytes('bytes');
+  const width = m.int('width');
+  const height = m.int('height');
+  if (bytes === null || bytes.length === 0 || width === null || height === null || width < 1 || height < 1)
+    return missing(MISSING_IMAGE_TEXT);
+  return page({ bytes, width, height });
 }
 
 /** The pages without arguments. */

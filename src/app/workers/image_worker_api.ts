@@ -1,3 +1,4 @@
+import { cropAvatar, prepareAvatarPhoto, type SquareCropPlacement } from '../../core/algorithms/avatar_crop';
 import { extractGifFrames } from '../../core/algorithms/gif_frames';
 import { ImageCrop, type PixelRect } from '../../core/algorithms/image_crop';
 import { ImageTransform } from '../../core/algorithms/image_transform';
@@ -37,6 +38,15 @@ export const imageWorkerApi = {
 
   async crop(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
     return moved(await ImageCrop.crop(bytes, rect));
+  },
+
+  async prepareAvatarPhoto(bytes: Uint8Array): Promise<PreparedImage> {
+    const prepared = await prepareAvatarPhoto(bytes);
+    return transfer(prepared, [prepared.bytes.buffer as ArrayBuffer]);
+  },
+
+  async cropAvatar(bytes: Uint8Array, placement: SquareCropPlacement, out: number): Promise<Uint8Array> {
+    return moved(await cropAvatar(bytes, placement, out));
   },
 
   async extractGifFrames(bytes: Uint8Array): Promise<Uint8Array[]> {

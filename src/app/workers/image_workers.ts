@@ -1,3 +1,4 @@
+import type { SquareCropPlacement } from '../../core/algorithms/avatar_crop';
 import type { PixelRect } from '../../core/algorithms/image_crop';
 import type { PreparedImage } from '../../core/algorithms/imported_image';
 import { ImageFormatError, type ImageSize, UNDECODABLE_IMAGE_MESSAGE } from '../../platform/image';
@@ -48,6 +49,12 @@ export const imageWorkers = {
     inImageWorker('flip', bytes, horizontal),
   /** The part under `rect` (upright pixels), JPEG kept as JPEG, anything else as PNG. */
   crop: (bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> => inImageWorker('crop', bytes, rect),
+  /** A picked photo within 2048 × 2048, its first frame only; fails for what is not a picture. */
+  prepareAvatarPhoto: (bytes: Uint8Array): Promise<PreparedImage> =>
+    inImageWorker('prepareAvatarPhoto', bytes),
+  /** The avatar square as placed in the crop view, `out` × `out` pixels of PNG over black. */
+  cropAvatar: (bytes: Uint8Array, placement: SquareCropPlacement, out: number): Promise<Uint8Array> =>
+    inImageWorker('cropAvatar', bytes, placement, out),
   /** Every frame of a GIF as PNG; [] when it does not decode. */
   extractGifFrames: (bytes: Uint8Array): Promise<Uint8Array[]> => inImageWorker('extractGifFrames', bytes),
 };

@@ -501,6 +501,17 @@ const ROWS: Record<string, Row> = {
     ],
     headers: H.bearer,
   },
+  'listFollowers, page 3': {
+    call: (c) => c.listFollowers(TOKEN, 7, 3),
+    method: 'GET',
+    path: '/v1/social/followers',
+    query: [
+      ['user_id', '7'],
+      ['page', '3'],
+      ['page_size', '40'],
+    ],
+    headers: H.bearer,
+  },
   'listFollowers of oneself': {
     call: (c) => c.listFollowers(TOKEN, 0),
     method: 'GET',

@@ -307,12 +307,22 @@ export class ApiClient {
     return social.unblockUser(this.t, token, userId);
   }
 
-  listFollowing(token: string, userId?: number | null): Promise<PagedItems<PublicUserProfile>> {
-    return social.listFollowing(this.t, token, userId);
+  /** A page of 40 (the first unless told). */
+  listFollowing(
+    token: string,
+    userId?: number | null,
+    page?: number,
+  ): Promise<PagedItems<PublicUserProfile>> {
+    return social.listFollowing(this.t, token, userId, page);
   }
 
-  listFollowers(token: string, userId?: number | null): Promise<PagedItems<PublicUserProfile>> {
-    return social.listFollowers(this.t, token, userId);
+  /** A page of 40 (the first unless told). */
+  listFollowers(
+    token: string,
+    userId?: number | null,
+    page?: number,
+  ): Promise<PagedItems<PublicUserProfile>> {
+    return social.listFollowers(this.t, token, userId, page);
   }
 
   // Official blueprints and text-pattern content (public)

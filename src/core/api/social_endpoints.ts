@@ -81,18 +81,19 @@ export async function unblockUser(t: ApiTransport, token: string, userId: number
   await t.send({ method: 'DELETE', path: socialPath('block', userId), headers: 'bearer', token });
 }
 
-/** The first 40 entries; without a user id (or with 0) the token's own user. */
+/** Entries in pages of 40, from page 1; without a user id (or with 0) the token's own user. */
 async function listFollow(
   t: ApiTransport,
   path: string,
   token: string,
   userId?: number | null,
+  page = 1,
 ): Promise<PagedItems<PublicUserProfile>> {
   const id = userId ?? 0;
   const m = await t.sendForObject({
     method: 'GET',
     path,
-    query: query(id > 0 ? ['user_id', String(id)] : null, ['page', '1'], ['page_size', '40']),
+    query: query(id > 0 ? ['user_id', String(id)] : null, ['page', String(page)], ['page_size', '40']),
     headers: 'bearer',
     token,
   });
@@ -103,14 +104,16 @@ export function listFollowing(
   t: ApiTransport,
   token: string,
   userId?: number | null,
+  page?: number,
 ): Promise<PagedItems<PublicUserProfile>> {
-  return listFollow(t, '/v1/social/following', token, userId);
+  return listFollow(t, '/v1/social/following', token, userId, page);
 }
 
 export function listFollowers(
   t: ApiTransport,
   token: string,
   userId?: number | null,
+  page?: number,
 ): Promise<PagedItems<PublicUserProfile>> {
-  return listFollow(t, '/v1/social/followers', token, userId);
+  return listFollow(t, '/v1/social/followers', token, userId, page);
 }

@@ -14,7 +14,6 @@ import { PixelTitle } from '../../shared/titles/pixel_title';
 import { checkAppUpdateIfNeeded } from './app_update_check';
 import { homeIcons } from './home_icons';
 import styles from './home_page.module.css';
-import { HomeLaterTab } from './widgets/home_later_tab';
 import { HomeBottomNav, HomeSideNav } from './widgets/home_navigation';
 import { HomeTabContent } from './widgets/home_tab_content';
 
@@ -26,6 +25,11 @@ const UPDATE_CHECK_DELAY_MS = 600;
 /** The Beads tab, loaded on its first visit. */
 const BeadWarehousePage = lazy(async () => ({
   default: (await import('../warehouse/bead_warehouse_page')).BeadWarehousePage,
+}));
+
+/** The Me tab, loaded on its first visit. */
+const MinePage = lazy(async () => ({
+  default: (await import('../profile/mine_page')).MinePage,
 }));
 
 /** The Market tab, loaded on its first visit. */
@@ -111,7 +115,9 @@ export function HomePage() {
               <BlueprintTabPage />
             </Suspense>
           ) : (
-            <HomeLaterTab tab={index} onSelectTab={onTabSelected} />
+            <Suspense fallback={null}>
+              <MinePage />
+            </Suspense>
           ),
         ),
       )}

@@ -7,21 +7,21 @@ import {
 } from '../../app/providers/market_providers';
 import { isLoggedInProvider } from '../../app/providers/session_providers';
 import { rootNavigatorKey, useDidPopNext } from '../../app/routes/root_navigator';
+import { useMarketFeedActions } from '../../app/social/market_feed_actions';
 import { marketFeedFilterProvider } from '../../app/social/social_inputs';
 import { LATEST_MARKET_TYPE_ID, RECOMMENDED_MARKET_TYPE_ID } from '../../app/social/social_state';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
 import { playHaptic } from '../../shared/effects/haptics';
 import { useMountedRef } from '../../shared/effects/use_animation';
 import { useL10n } from '../../shared/l10n/use_l10n';
+import { PagerTabController } from '../../shared/layout/pager_tab_controller';
 import { themePaletteProvider } from '../../shared/theme/theme_palette_provider';
 import { PixelTitle } from '../../shared/titles/pixel_title';
 import styles from './blueprint_tab_page.module.css';
-import { useMarketFeedActions } from './market_feed_actions';
 import { CategoryGrid, FollowingFeedGrid } from './market_feed_grids';
 import { unreadBadgeText } from './market_feed_rules';
 import { showMarketFilterSheet } from './market_filter_sheet';
 import { marketIcons } from './market_icons';
-import { MarketTabController } from './market_tab_controller';
 import { MarketTextTabBar } from './market_text_tab_bar';
 
 type MarketTabKey = 'recommend' | 'latest' | 'following';
@@ -114,10 +114,10 @@ export function BlueprintTabPage() {
   );
 
   // One controller per number of tabs; a new one keeps the chosen tab where it still exists.
-  const controllerRef = useRef<MarketTabController | null>(null);
+  const controllerRef = useRef<PagerTabController | null>(null);
   if (controllerRef.current?.length !== keys.length) {
     const old = controllerRef.current;
-    controllerRef.current = new MarketTabController(keys.length, old?.index ?? 0);
+    controllerRef.current = new PagerTabController(keys.length, old?.index ?? 0);
     old?.dispose();
   }
   const controller = controllerRef.current;
@@ -215,6 +215,7 @@ export function BlueprintTabPage() {
         ref={pager}
         className={styles.pager}
         onScroll={() => controller.onPagerScroll()}
+        onScrollEnd={() => controller.onPagerScrollEnd()}
         data-testid="market-pager"
       >
         {keys.map((key, i) => (

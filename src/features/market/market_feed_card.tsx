@@ -2,12 +2,16 @@ import type { KeyboardEvent } from 'react';
 import { AnimatedLikeButton } from '../../shared/buttons/animated_like_button';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
 import { useCurrentPalette } from '../../shared/effects/use_current_palette';
-import { feedCardAspect, formatRelativeTime, gridSizeLabel } from '../../shared/feed/feed_card_text';
+import {
+  authorInitial,
+  feedCardAspect,
+  formatRelativeTime,
+  gridSizeLabel,
+} from '../../shared/feed/feed_card_text';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { SkeletonRevealBlock } from '../../shared/loading/blur_breathing';
 import { BlurFadeImage } from '../../shared/loading/blur_fade_image';
 import styles from './market_feed_card.module.css';
-import { authorInitial } from './market_feed_rules';
 import { marketIcons } from './market_icons';
 
 export interface MarketFeedCardProps {
@@ -26,6 +30,8 @@ export interface MarketFeedCardProps {
   readonly isNetworkUrl: (text: string) => boolean;
   readonly onTap: () => void;
   readonly onLike?: () => Promise<void>;
+  /** Opens the author's profile from the avatar and the name. */
+  readonly onAuthorTap?: () => void;
   /** Offered on a network picture: opens it full screen. */
   readonly onZoom?: () => void;
 }
@@ -126,8 +132,24 @@ export function MarketFeedCard(props: MarketFeedCardProps) {
       )}
       <SkeletonRevealBlock>
         <div className={styles.author}>
-          <Avatar url={props.avatarUrl} name={props.authorName} isNetworkUrl={props.isNetworkUrl} />
-          <span className={styles.name}>{props.authorName}</span>
+          {props.onAuthorTap ? (
+            <button
+              type="button"
+              className={styles.authorButton}
+              onClick={(event) => {
+                event.stopPropagation();
+                props.onAuthorTap?.();
+              }}
+            >
+              <Avatar url={props.avatarUrl} name={props.authorName} isNetworkUrl={props.isNetworkUrl} />
+              <span className={styles.name}>{props.authorName}</span>
+            </button>
+          ) : (
+            <>
+              <Avatar url={props.avatarUrl} name={props.authorName} isNetworkUrl={props.isNetworkUrl} />
+              <span className={styles.name}>{props.authorName}</span>
+            </>
+          )}
           {props.showLike && (
             <span className={styles.like}>
               <AnimatedLikeButton

@@ -7,6 +7,7 @@ import {
   marketSharedByTypeProvider,
   socialState,
 } from '../../app/providers/market_providers';
+import type { MarketFeedActions } from '../../app/social/market_feed_actions';
 import type { PagedFeed } from '../../app/social/paged_feed';
 import { marketFeedFilterProvider, suppressedMarketItemIdsProvider } from '../../app/social/social_inputs';
 import type { BlueprintItem } from '../../core/social/blueprint_item';
@@ -21,7 +22,7 @@ import { BlurBreathingFeedPlaceholder, PatternFeedSkeletonStyle } from '../../sh
 import type { AsyncValue } from '../../shared/state/async_value';
 import styles from './market_feed_grids.module.css';
 import { officialTypeId } from './market_feed_rules';
-import { type MarketFeedActions, type MarketFeedEntry, MarketWaterfall } from './market_waterfall';
+import { type MarketFeedEntry, MarketWaterfall } from './market_waterfall';
 
 const NO_BLUEPRINTS = atom<AsyncValue<PagedFeed<BlueprintItem>> | null>(null);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MarketFeedFilter } from '../../core/social/market_feed_filter';
-import { authorInitial, isNetworkUrl, officialTypeId, unreadBadgeText } from './market_feed_rules';
+import { officialTypeId, unreadBadgeText } from './market_feed_rules';
 
 describe('officialTypeId', () => {
   const tags = (...ids: number[]) => new MarketFeedFilter('all', 'all', 'all', ids);
@@ -24,23 +24,5 @@ describe('the card and the bell', () => {
     [100, '99+'],
   ])('an unread count of %i reads %j', (count, text) => {
     expect(unreadBadgeText(count)).toBe(text);
-  });
-
-  it.each<[string, string]>([
-    ['Mia', 'M'],
-    ['豆豆工坊', '豆'],
-    ['👩‍🎨 Ann', '👩‍🎨'],
-    ['', '?'],
-  ])('the initial of %j is %j', (name, initial) => {
-    expect(authorInitial(name)).toBe(initial);
-  });
-
-  it.each<[string, boolean]>([
-    ['https://a/b.png', true],
-    ['http://127.0.0.1/files/x.png', true],
-    ['assets/pegloom_logo.png', false],
-    ['ftp://a', false],
-  ])('%s is a network address: %s', (text, network) => {
-    expect(isNetworkUrl(text)).toBe(network);
   });
 });

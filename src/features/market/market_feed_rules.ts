@@ -1,10 +1,6 @@
 import { RECOMMENDED_MARKET_TYPE_ID } from '../../app/social/social_state';
 import type { MarketFeedFilter } from '../../core/social/market_feed_filter';
 
-/** A string that begins with "http://" or "https://". */
-export const isNetworkUrl = (text: string): boolean =>
-  text.startsWith('http://') || text.startsWith('https://');
-
 /** The blueprint category a feed shows: the one tag chosen, else the feed's own type unless virtual. */
 export function officialTypeId(filter: MarketFeedFilter, typeId: number): number | null {
   if (filter.categoryTypeIds.length === 1) return filter.categoryTypeIds[0]!;
@@ -15,10 +11,4 @@ export function officialTypeId(filter: MarketFeedFilter, typeId: number): number
 export function unreadBadgeText(count: number): string | null {
   if (count <= 0) return null;
   return count >= 100 ? '99+' : String(count);
-}
-
-/** The first user-perceived character of a name, or "?". */
-export function authorInitial(name: string): string {
-  const first = new Intl.Segmenter().segment(name)[Symbol.iterator]().next();
-  return first.done ? '?' : first.value.segment;
 }

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { likeUiOverridesProvider } from '../../app/providers/market_providers';
 import { authServiceProvider } from '../../app/providers/session_providers';
+import { useMarketFeedActions } from '../../app/social/market_feed_actions';
 import { MARKET_PAGE_SIZE } from '../../app/social/paged_feed';
 import {
   marketFeedFilterProvider,
@@ -22,7 +23,6 @@ import { useL10n } from '../../shared/l10n/use_l10n';
 import { SecondaryPageLayout } from '../../shared/layout/secondary_page_layout';
 import { useWaterfallColumnCount } from '../../shared/layout/window_size';
 import { BlurBreathingFeedPlaceholder, PatternFeedSkeletonStyle } from '../../shared/loading/blur_breathing';
-import { useMarketFeedActions } from './market_feed_actions';
 import gridStyles from './market_feed_grids.module.css';
 import { showMarketFilterSheet } from './market_filter_sheet';
 import { marketIcons } from './market_icons';

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { MarketTabController } from './market_tab_controller';
+import type { PagerTabController } from '../../shared/layout/pager_tab_controller';
 import { centresClose, indicatorRect } from './market_tab_indicator';
 import styles from './market_text_tab_bar.module.css';
 
@@ -42,7 +42,7 @@ export function MarketTextTabBar({
   labels,
   trailing,
 }: {
-  readonly controller: MarketTabController;
+  readonly controller: PagerTabController;
   readonly labels: readonly string[];
   readonly trailing: ReactNode;
 }) {

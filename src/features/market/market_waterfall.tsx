@@ -1,28 +1,21 @@
+import type { MarketFeedActions } from '../../app/social/market_feed_actions';
 import type { BlueprintItem } from '../../core/social/blueprint_item';
 import type { LikeUiOverrides } from '../../core/social/like_ui_overrides';
 import type { MarketSharedItem } from '../../core/social/market_shared_item';
 import { PatternCardSandAnchor } from '../../shared/effects/pattern_card_sand_anchor';
 import { SoftReflowHost } from '../../shared/effects/soft_reflow';
+import { isNetworkUrl } from '../../shared/feed/feed_card_text';
 import { WATERFALL_SPACING } from '../../shared/feed/multi_column_waterfall';
 import { PagedMultiColumnWaterfall } from '../../shared/feed/paged_multi_column_waterfall';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { useWaterfallColumnCount } from '../../shared/layout/window_size';
 import { MarketFeedCard } from './market_feed_card';
 import styles from './market_feed_grids.module.css';
-import { isNetworkUrl } from './market_feed_rules';
 
 /** One entry of a feed: a shared item or an official blueprint. */
 export type MarketFeedEntry =
   | { readonly kind: 'shared'; readonly item: MarketSharedItem }
   | { readonly kind: 'blueprint'; readonly blueprint: BlueprintItem };
-
-export interface MarketFeedActions {
-  readonly openItem: (item: MarketSharedItem) => void;
-  readonly openBlueprint: (blueprint: BlueprintItem) => void;
-  readonly toggleLike: (item: MarketSharedItem) => Promise<void>;
-  /** Opens a network picture full screen, under the author's nickname when the pattern is protected. */
-  readonly zoom: (title: string, url: string, watermark: string) => void;
-}
 
 const keyOf = (entry: MarketFeedEntry) =>
   entry.kind === 'shared' ? `s-${entry.item.id}` : `b-${entry.blueprint.id}`;
@@ -55,6 +48,7 @@ export function SharedItemCard({
         isNetworkUrl={isNetworkUrl}
         onTap={() => actions.openItem(item)}
         onLike={() => actions.toggleLike(item)}
+        onAuthorTap={item.userId > 0 ? () => actions.openAuthor(item) : undefined}
         onZoom={
           isNetworkUrl(item.thumbnailUrl)
             ? () => actions.zoom(item.title, item.thumbnailUrl, item.copyrightProtected ? author : '')

@@ -1,10 +1,9 @@
 import type { LikeNotificationItem } from '../../core/social/like_notification_item';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
-import { formatNotificationTime } from '../../shared/feed/feed_card_text';
+import { authorInitial, formatNotificationTime } from '../../shared/feed/feed_card_text';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { BlurFadeImage } from '../../shared/loading/blur_fade_image';
 import { ProgressRing } from '../../shared/loading/progress_ring';
-import { authorInitial } from '../market/market_feed_rules';
 import { notificationIcons } from './notification_icons';
 import { notificationMessage, senderName } from './notification_rows';
 import styles from './notifications_page.module.css';

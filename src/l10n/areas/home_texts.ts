@@ -7,11 +7,6 @@ export interface HomeTexts {
   readonly homeCreate: string;
   readonly homeTutorial: string;
   readonly homeLaterTitle: string;
-  readonly homeLaterMarket: string;
-  readonly homeLaterBeads: string;
-  readonly homeLaterMe: string;
-  readonly homeLaterMeanwhile: string;
-  readonly homeLaterMyPatterns: string;
   readonly homeMyPatterns: string;
   readonly homeFailedToLoad: string;
   /** Signed in, the cloud's list could not be had: the device's patterns are shown. */
@@ -145,11 +140,6 @@ export const homeTextsZh: HomeTexts = {
   homeCreate: '新建图纸',
   homeTutorial: '使用教程',
   homeLaterTitle: '即将推出',
-  homeLaterMarket: '市场正在搭建中：在这里浏览、收藏和分享拼豆图纸的功能还没有上线。',
-  homeLaterBeads: '豆仓正在搭建中：记录豆子库存、按图纸扣减用量的功能还没有上线。',
-  homeLaterMe: '个人中心正在搭建中：登录、个人资料、通知和设置还没有上线。',
-  homeLaterMeanwhile: '现在可以：',
-  homeLaterMyPatterns: '我的图纸',
   homeMyPatterns: '我的图纸',
   homeFailedToLoad: '加载失败: ',
   homeCloudListFailed: '无法连接云端，显示的是本机的图纸。',
@@ -281,11 +271,6 @@ export const homeTextsZhTw: HomeTexts = {
   homeCreate: '新建圖紙',
   homeTutorial: '使用教學',
   homeLaterTitle: '即將推出',
-  homeLaterMarket: '市場正在搭建中：在這裡瀏覽、收藏和分享拼豆圖紙的功能還沒有上線。',
-  homeLaterBeads: '豆倉正在搭建中：記錄豆子庫存、按圖紙扣減用量的功能還沒有上線。',
-  homeLaterMe: '個人中心正在搭建中：登入、個人資料、通知和設定還沒有上線。',
-  homeLaterMeanwhile: '現在可以：',
-  homeLaterMyPatterns: '我的圖紙',
   homeMyPatterns: '我的圖紙',
   homeFailedToLoad: '載入失敗: ',
   homeCloudListFailed: '無法連線雲端，顯示的是本機的圖紙。',
@@ -417,14 +402,6 @@ export const homeTextsEn: HomeTexts = {
   homeCreate: 'New pattern',
   homeTutorial: 'Tutorial',
   homeLaterTitle: 'Coming soon',
-  homeLaterMarket:
-    'The market is still being built: browsing, saving and sharing patterns here is not available yet.',
-  homeLaterBeads:
-    'Bead stock is still being built: keeping your bead inventory and deducting what a pattern uses is not available yet.',
-  homeLaterMe:
-    'Your account area is still being built: sign-in, profile, notifications and settings are not available yet.',
-  homeLaterMeanwhile: 'What you can do now:',
-  homeLaterMyPatterns: 'My Patterns',
   homeMyPatterns: 'My Patterns',
   homeFailedToLoad: 'Failed to load: ',
   homeCloudListFailed: "Can't reach the cloud. Showing the patterns on this device.",

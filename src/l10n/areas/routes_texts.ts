@@ -26,6 +26,7 @@ export interface RoutesTexts {
   routePageWelcome: string;
   routePageFollowList: string;
   routePageUserProfile: string;
+  routePageAvatarCrop: string;
   /** Shown on a page whose screen is still to come. */
   routePendingNotice: (pageName: string) => string;
   routeBack: string;
@@ -70,6 +71,7 @@ export const routesTextsZh: RoutesTexts = {
   routePageWelcome: '登录',
   routePageFollowList: '关注与粉丝',
   routePageUserProfile: '用户主页',
+  routePageAvatarCrop: '裁剪头像',
   routePendingNotice: (pageName) => `“${pageName}”页面还在制作中，暂时无法使用。`,
   routeBack: '返回',
   routeNotFoundTitle: '找不到页面',
@@ -111,6 +113,7 @@ export const routesTextsZhTw: RoutesTexts = {
   routePageWelcome: '登入',
   routePageFollowList: '關注與粉絲',
   routePageUserProfile: '用戶主頁',
+  routePageAvatarCrop: '裁剪頭像',
   routePendingNotice: (pageName) => `「${pageName}」頁面仍在製作中，暫時無法使用。`,
   routeBack: '返回',
   routeNotFoundTitle: '找不到頁面',
@@ -152,6 +155,7 @@ export const routesTextsEn: RoutesTexts = {
   routePageWelcome: 'Sign in',
   routePageFollowList: 'Followers and following',
   routePageUserProfile: 'User profile',
+  routePageAvatarCrop: 'Crop avatar',
   routePendingNotice: (pageName) => `The “${pageName}” page is not built yet.`,
   routeBack: 'Back',
   routeNotFoundTitle: 'Page not found',

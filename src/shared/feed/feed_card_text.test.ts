@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { homeTextsEn, homeTextsZh } from '../../l10n/areas/home_texts';
-import { feedCardAspect, formatNotificationTime, formatRelativeTime, gridSizeLabel } from './feed_card_text';
+import {
+  authorInitial,
+  feedCardAspect,
+  formatNotificationTime,
+  formatRelativeTime,
+  gridSizeLabel,
+  isNetworkUrl,
+} from './feed_card_text';
 
 describe('formatRelativeTime', () => {
   const now = new Date(2024, 5, 15, 12, 0, 0);
@@ -57,5 +64,25 @@ describe('the card picture and size', () => {
   ])('%i × %i: aspect %d, label %j', (cols, rows, aspect, label) => {
     expect(feedCardAspect(cols, rows)).toBeCloseTo(aspect, 6);
     expect(gridSizeLabel(cols, rows)).toBe(label);
+  });
+});
+
+describe('card authors and pictures', () => {
+  it.each<[string, string]>([
+    ['Mia', 'M'],
+    ['豆豆工坊', '豆'],
+    ['👩‍🎨 Ann', '👩‍🎨'],
+    ['', '?'],
+  ])('the initial of %j is %j', (name, initial) => {
+    expect(authorInitial(name)).toBe(initial);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://a/b.png', true],
+    ['http://127.0.0.1/files/x.png', true],
+    ['assets/pegloom_logo.png', false],
+    ['ftp://a', false],
+  ])('%s is a network address: %s', (text, network) => {
+    expect(isNetworkUrl(text)).toBe(network);
   });
 });

@@ -51,3 +51,13 @@ export function feedCardAspect(cols: number, rows: number): number {
 export function gridSizeLabel(cols: number, rows: number): string {
   return cols > 0 && rows > 0 ? `${cols}\u00d7${rows}` : '';
 }
+
+/** A string that begins with "http://" or "https://". */
+export const isNetworkUrl = (text: string): boolean =>
+  text.startsWith('http://') || text.startsWith('https://');
+
+/** The first user-perceived character of a name (a whole emoji), or "?" for an empty name. */
+export function authorInitial(name: string): string {
+  const first = new Intl.Segmenter().segment(name)[Symbol.iterator]().next();
+  return first.done ? '?' : first.value.segment;
+}

@@ -1,3 +1,5 @@
+import { xhsProfileAddress } from '../../core/share_link/xhs_links';
+
 /** Trailing punctuation that ends a sentence rather than an address, Latin or CJK. */
 const TRAILING = /[.,;:!?)\]}>'"。，；：！？、）】》」』”’]+$/u;
 
@@ -29,4 +31,13 @@ export function openExternalHttpUrl(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Opens a Xiaohongshu profile: a share link or any other web address as it stands, else the
+ * service's profile page of the id; false when the value is blank or nothing could be opened.
+ */
+export function openXhsUserProfile(idOrLink: string): boolean {
+  const address = xhsProfileAddress(idOrLink);
+  return address !== null && openExternalHttpUrl(address);
 }

@@ -82,3 +82,38 @@ describe('constrained', () => {
     expect(constrained({ scale: 2, tx: 30, ty: -900 }, viewport)).toEqual({ scale: 2, tx: 0, ty: -600 });
   });
 });
+
+describe('ZoomPanGesture over a content box of its own', () => {
+  // A wide picture laid over a 400 × 400 square at the size that covers it.
+  const square = { width: 400, height: 400 };
+  const content = { width: 800, height: 400 };
+  const crop = () => {
+    const seen: ZoomTransform[] = [];
+    const g = new ZoomPanGesture(
+      () => square,
+      (t) => seen.push(t),
+      { minScale: 0.6, maxScale: 6, content: () => content },
+    );
+    g.reset({ scale: 1, tx: -200, ty: 0 });
+    return g;
+  };
+
+  it('starts on the centre and pans only as far as the picture reaches', () => {
+    const g = crop();
+    expect(g.transform).toEqual({ scale: 1, tx: -200, ty: 0 });
+    g.down(1, { x: 0, y: 0 });
+    g.move(1, { x: 1000, y: 50 });
+    expect(g.transform).toEqual({ scale: 1, tx: 0, ty: 0 });
+    g.move(1, { x: -1000, y: 50 });
+    expect(g.transform).toEqual({ scale: 1, tx: -400, ty: 0 });
+  });
+
+  it('zoomed out, the long side still covers and the short side is centred', () => {
+    const g = crop();
+    g.wheel({ x: 200, y: 200 }, 10_000);
+    expect(g.transform.scale).toBe(0.6);
+    expect(g.transform.ty).toBeCloseTo(80, 6);
+    expect(g.transform.tx).toBeLessThanOrEqual(0);
+    expect(g.transform.tx).toBeGreaterThanOrEqual(400 - 480);
+  });
+});

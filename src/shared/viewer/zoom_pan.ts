@@ -23,21 +23,34 @@ export const IDENTITY: ZoomTransform = { scale: 1, tx: 0, ty: 0 };
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
+/** How far a gesture may zoom, and the content box's size at scale 1 (the viewport's unless told). */
+export interface ZoomPanBounds {
+  readonly minScale: number;
+  readonly maxScale: number;
+  readonly content?: () => Size;
+}
+
+const VIEWER_BOUNDS: ZoomPanBounds = { minScale: VIEWER_MIN_SCALE, maxScale: VIEWER_MAX_SCALE };
+
 /**
  * Keeps the box in view: smaller than the viewport along an axis, it is centred there; larger, no
- * edge of it comes inside the viewport.
+ * edge of it comes inside the viewport. `content` is the box's size at scale 1.
  */
-export function constrained(t: ZoomTransform, viewport: Size): ZoomTransform {
-  const axis = (offset: number, extent: number) => {
-    const content = extent * t.scale;
-    return content <= extent ? (extent - content) / 2 : clamp(offset, extent - content, 0);
+export function constrained(t: ZoomTransform, viewport: Size, content: Size = viewport): ZoomTransform {
+  const axis = (offset: number, extent: number, size: number) => {
+    const shown = size * t.scale;
+    return shown <= extent ? (extent - shown) / 2 : clamp(offset, extent - shown, 0);
   };
-  return { scale: t.scale, tx: axis(t.tx, viewport.width), ty: axis(t.ty, viewport.height) };
+  return {
+    scale: t.scale,
+    tx: axis(t.tx, viewport.width, content.width),
+    ty: axis(t.ty, viewport.height, content.height),
+  };
 }
 
 /**
- * The transform at `scale` (clamped to the viewer's range) that keeps the content point under
- * `from` of `start` under `to`.
+ * The transform at `scale` (clamped to the range, the viewer's unless told) that keeps the content
+ * point under `from` of `start` under `to`.
  */
 export function zoomedAbout(
   start: ZoomTransform,
@@ -45,15 +58,22 @@ export function zoomedAbout(
   scale: number,
   to: Point,
   viewport: Size,
+  bounds: ZoomPanBounds = VIEWER_BOUNDS,
 ): ZoomTransform {
-  const s = clamp(scale, VIEWER_MIN_SCALE, VIEWER_MAX_SCALE);
+  const s = clamp(scale, bounds.minScale, bounds.maxScale);
   const cx = (from.x - start.tx) / start.scale;
   const cy = (from.y - start.ty) / start.scale;
-  return constrained({ scale: s, tx: to.x - cx * s, ty: to.y - cy * s }, viewport);
+  return constrained({ scale: s, tx: to.x - cx * s, ty: to.y - cy * s }, viewport, bounds.content?.());
 }
 
-export function pannedBy(t: ZoomTransform, dx: number, dy: number, viewport: Size): ZoomTransform {
-  return constrained({ ...t, tx: t.tx + dx, ty: t.ty + dy }, viewport);
+export function pannedBy(
+  t: ZoomTransform,
+  dx: number,
+  dy: number,
+  viewport: Size,
+  content?: Size,
+): ZoomTransform {
+  return constrained({ ...t, tx: t.tx + dx, ty: t.ty + dy }, viewport, content);
 }
 
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
@@ -72,7 +92,8 @@ type Mode =
 
 /**
  * Pinch to zoom about the fingers, drag to pan, the wheel to zoom about the pointer; the scale stays
- * within 0.5..8 and the content in view. Points are in viewport pixels.
+ * within the bounds' range (0.5..8 unless told) and the content in view. Points are in viewport
+ * pixels.
  */
 export class ZoomPanGesture {
   private readonly pointers = new Map<number, Point>();
@@ -82,10 +103,18 @@ export class ZoomPanGesture {
   constructor(
     private readonly viewport: () => Size,
     private readonly onChange: (t: ZoomTransform) => void,
+    private readonly bounds: ZoomPanBounds = VIEWER_BOUNDS,
   ) {}
 
   get transform(): ZoomTransform {
     return this.current;
+  }
+
+  /** Starts over from `t`, kept in view. */
+  reset(t: ZoomTransform): void {
+    this.pointers.clear();
+    this.mode = { kind: 'idle' };
+    this.set(constrained(t, this.viewport(), this.bounds.content?.()));
   }
 
   down(pointer: number, at: Point): void {
@@ -115,9 +144,10 @@ export class ZoomPanGesture {
       const b = this.pointers.get(mode.ids[1]);
       if (!a || !b) return;
       const scale = mode.t0.scale * (distance(a, b) / mode.d0);
-      this.set(zoomedAbout(mode.t0, mode.mid0, scale, middle(a, b), this.viewport()));
+      this.set(zoomedAbout(mode.t0, mode.mid0, scale, middle(a, b), this.viewport(), this.bounds));
     } else if (mode.kind === 'pan' && mode.pointer === pointer) {
-      this.set(pannedBy(this.current, at.x - mode.last.x, at.y - mode.last.y, this.viewport()));
+      const { x, y } = mode.last;
+      this.set(pannedBy(this.current, at.x - x, at.y - y, this.viewport(), this.bounds.content?.()));
       mode.last = at;
     }
   }
@@ -132,12 +162,12 @@ export class ZoomPanGesture {
   /** A wheel step: `deltaY` pixels, negative zooming in. */
   wheel(at: Point, deltaY: number): void {
     const scale = this.current.scale * Math.exp(-deltaY * 0.002);
-    this.set(zoomedAbout(this.current, at, scale, at, this.viewport()));
+    this.set(zoomedAbout(this.current, at, scale, at, this.viewport(), this.bounds));
   }
 
   /** The viewport was resized: the content is kept in view. */
   relayout(): void {
-    this.set(constrained(this.current, this.viewport()));
+    this.set(constrained(this.current, this.viewport(), this.bounds.content?.()));
   }
 
   private set(next: ZoomTransform): void {

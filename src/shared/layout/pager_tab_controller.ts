@@ -1,14 +1,16 @@
-import { ObservableValue } from '../../shared/effects/observable_value';
+import { ObservableValue } from '../effects/observable_value';
 
 /**
- * The selected tab of the Market tab and where its pager stands: `animation` is the pager's position
- * in pages (fractional while it slides), `index` the tab chosen. The pager is a horizontally
- * scrolling element, one tab a page.
+ * The selected tab of a swipeable row of tabs and where its pager stands: `animation` is the
+ * pager's position in pages (fractional while it slides), `index` the tab chosen. The pager is a
+ * horizontally scrolling element, one tab a page.
  */
-export class MarketTabController {
+export class PagerTabController {
   readonly animation: ObservableValue<number>;
   private current: number;
   private pager: HTMLElement | null = null;
+  /** The tab a slide started by `animateTo` is going to; scrolling on the way chooses no other. */
+  private target: number | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -38,6 +40,7 @@ export class MarketTabController {
   /** Puts the pager on the chosen tab without sliding (a new size, a new pager). */
   place(): void {
     const el = this.pager;
+    this.target = null;
     if (el && el.clientWidth > 0) el.scrollLeft = this.current * el.clientWidth;
     this.animation.value = this.current;
   }
@@ -47,8 +50,12 @@ export class MarketTabController {
     if (index === this.current || index < 0 || index >= this.length) return;
     this.setIndex(index);
     const el = this.pager;
-    if (el && el.clientWidth > 0) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-    else this.animation.value = index;
+    if (el && el.clientWidth > 0) {
+      this.target = index;
+      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    } else {
+      this.animation.value = index;
+    }
   }
 
   /** The pager scrolled (a swipe, or a slide under way); a page it comes to rest on is chosen. */
@@ -58,7 +65,19 @@ export class MarketTabController {
     const v = Math.min(this.length - 1, Math.max(0, el.scrollLeft / el.clientWidth));
     this.animation.value = v;
     const nearest = Math.round(v);
-    if (Math.abs(v - nearest) < 0.01 && nearest !== this.current) this.setIndex(nearest);
+    const resting = Math.abs(v - nearest) < 0.01;
+    if (this.target !== null) {
+      // The first steps of a slide still rest near the page it leaves.
+      if (resting && nearest === this.target) this.target = null;
+      return;
+    }
+    if (resting && nearest !== this.current) this.setIndex(nearest);
+  }
+
+  /** The pager came to rest: the page it rests on is chosen, whatever slide was under way. */
+  onPagerScrollEnd(): void {
+    this.target = null;
+    this.onPagerScroll();
   }
 
   dispose(): void {

@@ -1,19 +1,30 @@
 import { useStore } from 'jotai';
 import { useMemo, useRef } from 'react';
-import { applyLocalLikeToggle, publicApiClient, socialState } from '../../app/providers/market_providers';
-import { patternServiceProvider } from '../../app/providers/service_providers';
-import { authServiceProvider } from '../../app/providers/session_providers';
-import { rootNavigatorKey } from '../../app/routes/root_navigator';
-import { handleMarketPatternPopResult } from '../../app/social/market_unshare';
 import type { BlueprintItem } from '../../core/social/blueprint_item';
 import { MarketSharedItem } from '../../core/social/market_shared_item';
+import { PublicUserProfile } from '../../core/social/public_user_profile';
 import { useMountedRef } from '../../shared/effects/use_animation';
 import { localizedFailureText } from '../../shared/l10n/failure_text';
 import { lookupAppL10nFromContainer } from '../../shared/l10n/use_l10n';
 import { showCenterToast } from '../../shared/layout/center_toast';
 import { runBehindLoadingDialog } from '../../shared/layout/loading_dialog';
 import { showThumbnailZoomViewer } from '../../shared/viewer/thumbnail_zoom_viewer';
-import type { MarketFeedActions } from './market_waterfall';
+import { applyLocalLikeToggle, publicApiClient, socialState } from '../providers/market_providers';
+import { patternServiceProvider } from '../providers/service_providers';
+import { authServiceProvider } from '../providers/session_providers';
+import { rootNavigatorKey } from '../routes/root_navigator';
+import { handleMarketPatternPopResult } from './market_unshare';
+
+/** What the cards of the market's feeds and of the profile screens do. */
+export interface MarketFeedActions {
+  readonly openItem: (item: MarketSharedItem) => void;
+  readonly openBlueprint: (blueprint: BlueprintItem) => void;
+  readonly toggleLike: (item: MarketSharedItem) => Promise<void>;
+  /** Opens the author's profile page; nothing for an item without an author (a blueprint). */
+  readonly openAuthor: (item: MarketSharedItem) => void;
+  /** Opens a network picture full screen, under the author's nickname when the pattern is protected. */
+  readonly zoom: (title: string, url: string, watermark: string) => void;
+}
 
 /** A like that did not happen (signed out): the heart goes back without a message of its own. */
 class LikeNotSent extends Error {}
@@ -101,6 +112,10 @@ export function useMarketFeedActions(): MarketFeedActions {
           throw error;
         }
         applyLocalLikeToggle(item.id, !liked);
+      },
+      openAuthor: (item: MarketSharedItem) => {
+        if (!mounted.current || item.userId <= 0) return;
+        void navigator().push(`/user/${item.userId}`, PublicUserProfile.fromMarketAuthor(item));
       },
       zoom: (title: string, url: string, watermark: string) =>
         void showThumbnailZoomViewer({ kind: 'network', url }, title, { watermark }),

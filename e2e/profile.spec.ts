@@ -1,0 +1,323 @@
+// The Me tab, other users' profiles, the follow lists and profile editing with an avatar, as a user
+// meets them against the backend double: by pointer, signed out and in, with the double's refusals.
+import { expect, type Page, test } from '@playwright/test';
+import type { RunningBackend } from '../tools/backend/backend_server';
+import { storeSession } from './backend_driver';
+import { openMarketTab, routeMarketToBackend, startMarketBackend } from './market_driver';
+import {
+  hero,
+  meTab,
+  openMeTab,
+  pictureBytes,
+  requestsTo,
+  seedPicture,
+  signInOnWelcome,
+  toast,
+  topPage,
+} from './profile_driver';
+
+test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+
+let backend: RunningBackend;
+test.beforeEach(async ({ page }) => {
+  backend = await startMarketBackend({ smsCooldownMs: 0 });
+  await routeMarketToBackend(page, backend);
+});
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await backend.close();
+});
+
+const tab = (page: Page, name: RegExp) => meTab(page).getByRole('tab', { name });
+const tile = (page: Page, title: string) =>
+  page.locator('[role="tabpanel"]:not([aria-hidden]) [data-testid="social-pattern-tile"]', {
+    has: page.getByText(title, { exact: true }),
+  });
+
+test('the Me tab signed out leads to sign-in; signed in it shows the server’s profile, the UID to copy, the review state and counts of what the grids show', async ({
+  page,
+  context,
+}) => {
+  const phone = '13800138001';
+  const me = backend.hooks.seedUser({ phone, nickname: 'Bead Ann' });
+  const author = backend.hooks.seedUser({ nickname: 'Mia' });
+  backend.hooks.seedMarketItem({ userId: me.userId, title: 'Pending fox', moderationStatus: 'pending' });
+  backend.hooks.seedMarketItem({
+    userId: me.userId,
+    title: 'Owl',
+    allowDownload: false,
+    gridCols: 52,
+    gridRows: 52,
+    thumbnailUrl: seedPicture(backend, 52, 52, [40, 90, 200], [250, 200, 60]),
+  });
+  const liked = ['Cat', 'Dog'].map((title) => backend.hooks.seedMarketItem({ userId: author.userId, title }));
+
+  await openMeTab(page);
+  await expect(hero(page).getByTestId('profile-nickname')).toHaveText('Not signed in');
+  await expect(hero(page).getByTestId('profile-uid')).toHaveCount(0);
+  await expect(tab(page, /Shared|Liked/)).toHaveText(['Shared', 'Liked']);
+  await expect(page.getByText('No shared patterns yet')).toBeVisible();
+  // Settings is open to everyone.
+  await hero(page).getByRole('button', { name: 'Settings' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/settings');
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/');
+  await hero(page).getByRole('button', { name: 'Fans 0' }).click();
+  await signInOnWelcome(page, backend, phone);
+
+  await expect(hero(page).getByTestId('profile-nickname')).toHaveText('Bead Ann');
+  const uid = hero(page).getByTestId('profile-uid');
+  await expect(uid).toContainText(`UID: ${me.publicUid}`);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await uid.click();
+  await expect(toast(page)).toHaveText('UID copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(me.publicUid));
+
+  // The pending item shows its state; the protected one its size.
+  await expect(tab(page, /^Shared/)).toHaveText('Shared 2');
+  const pending = tile(page, 'Pending fox');
+  await expect(pending).toHaveAttribute('data-under-review', 'true');
+  await expect(pending).toHaveAttribute('data-badge', 'pending');
+  await expect(pending.getByText('Under review')).toHaveCount(2);
+  await expect(tile(page, 'Owl').getByTestId('social-tile-subtitle')).toHaveText('52×52');
+  await expect(tile(page, 'Owl')).toHaveAttribute('data-badge', 'protected');
+
+  // Liked items: unliking one takes it out of the grid and the count at once.
+  for (const id of liked) {
+    await page.evaluate(
+      async ([itemId, token]) => {
+        await fetch(`/v1/market/items/${itemId}/like`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}` },
+        });
+      },
+      [id, me.token] as const,
+    );
+  }
+  await tab(page, /^Liked/).click();
+  await expect(tab(page, /^Liked/)).toHaveAttribute('aria-selected', 'true');
+  // The likes came from elsewhere: a pull on the list loads them.
+  await pullToRefresh(page);
+  await expect(tab(page, /^Liked/)).toHaveText('Liked 2');
+  await tile(page, 'Cat').getByRole('button', { name: 'Like' }).click();
+  await expect.poll(() => requestsTo(backend, 'DELETE', `/v1/market/items/${liked[0]}/like`).length).toBe(1);
+  await expect(tile(page, 'Cat')).toHaveCount(0);
+  await expect(tab(page, /^Liked/)).toHaveText('Liked 1');
+  await expect(tab(page, /^Shared/)).toHaveText('Shared 2');
+});
+
+test('another user’s profile merges the server’s counts, follows and unfollows back to them, and a block closes it and ends the follows; an id that is nobody’s says so', async ({
+  page,
+}) => {
+  const me = backend.hooks.seedUser({ nickname: 'Bead Ann' });
+  const mia = backend.hooks.seedUser({ nickname: 'Mia' });
+  for (let i = 0; i < 3; i++) backend.hooks.seedFollow(backend.hooks.seedUser().userId, mia.userId);
+  backend.hooks.seedFollow(mia.userId, backend.hooks.seedUser().userId);
+  backend.hooks.seedMarketItem({ userId: mia.userId, title: 'Fox' });
+  await page.goto('/');
+  await storeSession(page, me);
+  await openMarketTab(page);
+  await page.getByRole('button', { name: 'Fox', exact: true }).getByRole('button', { name: 'Mia' }).click();
+
+  const profile = page.getByTestId('user-profile-page');
+  await expect(profile.getByTestId('profile-nickname')).toHaveText('Mia');
+  const fans = (n: number) => profile.getByRole('button', { name: `Fans ${n}` });
+  await expect(fans(3)).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Following 1' })).toBeVisible();
+  await expect(profile.getByTestId('social-pattern-tile')).toHaveText(/Fox/);
+
+  await profile.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(fans(4)).toBeVisible();
+  await expect.poll(() => backend.hooks.follows(me.userId).following).toEqual([mia.userId]);
+  await profile.getByRole('button', { name: 'Following', exact: true }).click();
+  await expect(fans(3)).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  expect(backend.hooks.follows(me.userId).following).toEqual([]);
+
+  // Following each other, then blocked: the page closes and both follows are gone.
+  await profile.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(fans(4)).toBeVisible();
+  backend.hooks.seedFollow(mia.userId, me.userId);
+  await profile.getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('user-more-actions-sheet').getByRole('button', { name: 'Block' }).click();
+  const sheet = page.getByTestId('block-user-sheet');
+  await expect(sheet).toContainText('After blocking “Mia”');
+  await sheet.getByRole('button', { name: 'Block', exact: true }).click();
+  await expect(toast(page)).toHaveText('User blocked');
+  await expect(profile).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/');
+  expect(backend.hooks.follows(me.userId)).toEqual({ following: [], followers: [] });
+
+  for (const path of ['/user/abc', '/user/999999']) {
+    await page.goto(path);
+    const lost = page.getByTestId('user-profile-page');
+    await expect(lost.getByTestId('user-profile-not-found')).toContainText('User not found');
+    await expect(lost.getByTestId('social-pattern-tile')).toHaveCount(0);
+    await expect(lost.getByRole('button', { name: 'Follow', exact: true })).toHaveCount(0);
+  }
+});
+
+test('a follow list of 95 pages through, shows a follow at once, restores it on a server error, and offers a retry in words of its own', async ({
+  page,
+}) => {
+  await page.goto('/follow-list');
+  const list = page.getByTestId('follow-list-page');
+  await expect(list.getByTestId('follow-list-failed')).toContainText('Sign in to see who follows whom.');
+  await expect(list.getByRole('button', { name: 'Sign in' })).toBeVisible();
+
+  const me = backend.hooks.seedUser({ nickname: 'Bead Ann' });
+  const start = Date.now() - 100_000;
+  const fans = Array.from({ length: 95 }, (_, i) => {
+    const fan = backend.hooks.seedUser({ nickname: `Fan ${i + 1}` });
+    // The newest follow first: Fan 1 follows last.
+    backend.hooks.seedFollow(fan.userId, me.userId, start + (95 - i) * 100);
+    return fan;
+  });
+  await storeSession(page, me);
+  await openMeTab(page);
+  await hero(page).getByRole('button', { name: 'Fans 95' }).click();
+  const cards = list.getByTestId('follow-card');
+  await expect(cards).toHaveCount(40);
+  const toEnd = () => list.getByTestId('follow-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await toEnd();
+  await expect(cards).toHaveCount(80);
+  await toEnd();
+  await expect(cards).toHaveCount(95);
+  await toEnd();
+  await expect(list.getByTestId('load-more-dots')).toHaveCount(0);
+  expect(requestsTo(backend, 'GET', '/v1/social/followers').map((r) => r.query.page)).toEqual([
+    '1',
+    '2',
+    '3',
+  ]);
+
+  // A follow shows before the server answers.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/v1\/social\/follow\//, async (route) => {
+    await held;
+    const url = new URL(route.request().url());
+    await route.continue({ url: `${backend.url}${url.pathname}` });
+  });
+  const first = cards.first();
+  await expect(first).toContainText('Fan 1');
+  await expect(first).toContainText('Fans 0 · Following 1');
+  await first.getByRole('button', { name: 'Follow' }).click();
+  await expect(first.getByRole('button', { name: 'Following' })).toBeDisabled();
+  await expect(first).toContainText('Fans 1 · Following 1');
+  release();
+  await expect(first.getByRole('button', { name: 'Following' })).toBeEnabled();
+  expect(backend.hooks.follows(me.userId).following).toEqual([fans[0]!.userId]);
+  await expect(cards).toHaveCount(95);
+
+  // Refused by the server: the card goes back and says why.
+  backend.hooks.failNext('/v1/social/follow/', { status: 500, body: { error: '服务器忙，请稍后再试' } });
+  const second = cards.nth(1);
+  await second.getByRole('button', { name: 'Follow' }).click();
+  await expect(toast(page)).toHaveText('服务器忙，请稍后再试');
+  await expect(second.getByRole('button', { name: 'Follow' })).toBeEnabled();
+  await expect(second).toContainText('Fans 0 · Following 1');
+
+  // The following list fails to load, then loads on Retry.
+  await page.goBack();
+  // A refusal without a message of its own is told in the user's words.
+  backend.hooks.failNext('/v1/social/following', { status: 503, body: {} });
+  await hero(page).getByRole('button', { name: 'Following 1' }).click();
+  await expect(list.getByTestId('follow-list-failed')).toContainText('Failed to load: request failed');
+  await list.getByRole('button', { name: 'Retry' }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Fan 1');
+});
+
+test('editing the profile stores only the link of a pasted share text; a cropped avatar uploads once and shows in the header after a reload', async ({
+  page,
+}) => {
+  const me = backend.hooks.seedUser({ nickname: 'Bead Ann' });
+  await page.goto('/');
+  await storeSession(page, me);
+  await openMeTab(page);
+  await expect(hero(page).getByText('Xiaohongshu not linked')).toBeVisible();
+  await hero(page).getByRole('button', { name: 'Edit Profile' }).click();
+  const edit = page.getByTestId('edit-profile-page');
+  const nickname = edit.getByRole('textbox', { name: 'Edit nickname' });
+  const link = edit.getByRole('textbox', { name: 'Link Xiaohongshu' });
+  await expect(nickname).toHaveValue('Bead Ann');
+
+  // A link of another host is refused and nothing is written.
+  await link.fill('https://example.com/u/1');
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page)).toHaveText('Paste a Xiaohongshu link that contains xhslink.com or xhslink.cn');
+  expect(requestsTo(backend, 'PUT', '/v1/user/me')).toEqual([]);
+
+  await nickname.fill('  Ann Bead  ');
+  await link.fill('快来看看我的主页 https://xhslink.com/m/AbC123，复制本条信息打开小红书');
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page)).toHaveText('Profile saved');
+  await expect(edit).toHaveCount(0);
+  expect(requestsTo(backend, 'PUT', '/v1/user/me').map((r) => r.body)).toEqual([{ nickname: 'Ann Bead' }]);
+  expect(await page.evaluate((id) => localStorage.getItem(`pegloom.social_xhs_id_${id}`), me.userId)).toBe(
+    JSON.stringify('https://xhslink.com/m/AbC123'),
+  );
+  await expect(hero(page).getByTestId('profile-nickname')).toHaveText('Ann Bead');
+  await expect(hero(page).getByText('Xiaohongshu verified')).toBeVisible();
+
+  // A new avatar: picked, zoomed in and cropped, then saved.
+  await hero(page).getByRole('button', { name: 'Edit Profile' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await edit.getByTestId('edit-profile-avatar').click();
+  await (await chooser).setFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: pictureBytes(400, 300, [230, 60, 90], [40, 160, 220]),
+  });
+  const crop = page.getByTestId('avatar-crop-page');
+  const square = crop.getByTestId('avatar-crop-square');
+  await expect(square.locator('img')).toBeVisible();
+  const box = (await square.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -200);
+  await expect.poll(async () => Number(await square.getAttribute('data-zoom'))).toBeGreaterThan(1.2);
+  await crop.getByRole('button', { name: 'OK' }).click();
+  await expect(crop).toHaveCount(0);
+  await expect(edit.getByTestId('edit-profile-avatar').locator('img')).toBeVisible();
+  expect(requestsTo(backend, 'POST', '/v1/ai/upload')).toEqual([]);
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page)).toHaveText('Avatar submitted for review');
+  await expect(edit).toHaveCount(0);
+  const uploads = requestsTo(backend, 'POST', '/v1/ai/upload');
+  expect(
+    uploads.map(
+      (r) => (r.body as { name: string; value?: string }[]).find((p) => p.name === 'purpose')?.value,
+    ),
+  ).toEqual(['avatar']);
+  expect(requestsTo(backend, 'PUT', '/v1/user/avatar')).toHaveLength(1);
+
+  // The device keeps its copy: the header shows it after a reload, square as cropped.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  const face = hero(page).locator('img').first();
+  await expect(face).toBeVisible();
+  const size = await face.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  expect(size[0]).toBe(size[1]);
+  expect(size[0]).toBe(Math.ceil(2 * Math.round(0.78 * 390)));
+
+  // Saving again without a new crop uploads nothing.
+  await hero(page).getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(edit.getByRole('textbox', { name: 'Edit nickname' })).toHaveValue('Ann Bead');
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page)).toHaveText('Profile saved');
+  expect(requestsTo(backend, 'POST', '/v1/ai/upload')).toHaveLength(1);
+  expect(requestsTo(backend, 'PUT', '/v1/user/avatar')).toHaveLength(1);
+});
+
+/** Drags the Me tab's list down from its top far enough to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.getByTestId('profile-scroller').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 250;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 80, { steps: 4 });
+  await page.mouse.move(x, y + 200, { steps: 4 });
+  await page.mouse.up();
+}

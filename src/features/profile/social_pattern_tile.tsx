@@ -1,0 +1,169 @@
+import type { KeyboardEvent } from 'react';
+import { AnimatedLikeButton } from '../../shared/buttons/animated_like_button';
+import { SymbolIcon } from '../../shared/buttons/symbol_icon';
+import { useCurrentPalette } from '../../shared/effects/use_current_palette';
+import { authorInitial, feedCardAspect, isNetworkUrl } from '../../shared/feed/feed_card_text';
+import { useL10n } from '../../shared/l10n/use_l10n';
+import { SkeletonRevealBlock } from '../../shared/loading/blur_breathing';
+import { BlurFadeImage } from '../../shared/loading/blur_fade_image';
+import { profileIcons } from './profile_icons';
+import styles from './social_pattern_tile.module.css';
+
+export interface SocialPatternTileProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+  readonly thumbnailUrl: string;
+  readonly gridCols: number;
+  readonly gridRows: number;
+  readonly liked: boolean;
+  readonly likeCount: number;
+  readonly onLike: () => Promise<void>;
+  readonly onAuthorTap?: () => void;
+  /** Empty: the card shows no author. */
+  readonly authorNickname: string;
+  readonly authorAvatarUrl: string;
+  readonly badge?: 'pending' | 'protected';
+  readonly underReview: boolean;
+}
+
+function Thumbnail({ url }: { readonly url: string }) {
+  const placeholder = (icon: string) => () => (
+    <div className={styles.placeholder}>
+      <SymbolIcon svg={icon} size={26} />
+    </div>
+  );
+  if (url === '' || !isNetworkUrl(url)) return placeholder(profileIcons.gridOn)();
+  return <BlurFadeImage.Network url={url} fit="cover" errorBuilder={placeholder(profileIcons.brokenImage)} />;
+}
+
+function AuthorAvatar({
+  url,
+  name,
+  onTap,
+}: {
+  readonly url: string;
+  readonly name: string;
+  readonly onTap?: () => void;
+}) {
+  const initial = <span className={styles.initial}>{authorInitial(name)}</span>;
+  const face = (
+    <span className={styles.avatar}>
+      {url !== '' && isNetworkUrl(url) ? (
+        <BlurFadeImage.Network url={url} fit="cover" errorBuilder={() => initial} />
+      ) : (
+        initial
+      )}
+    </span>
+  );
+  if (!onTap) return face;
+  return (
+    <button
+      type="button"
+      className={styles.avatarButton}
+      aria-label={name}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      {face}
+    </button>
+  );
+}
+
+/**
+ * A card of the profile screens' grids: the picture at the pattern's proportions (veiled while the
+ * pattern is under review, with a corner badge otherwise), the title, a status or size line, and
+ * the author with the heart. A tap anywhere but on the heart or the author opens the pattern.
+ */
+export function SocialPatternTile(props: SocialPatternTileProps) {
+  const t = useL10n();
+  const dark = useCurrentPalette().isDark;
+  const title = props.title === '' ? '—' : props.title;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    props.onTap();
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds the heart, a button of its own
+    <div
+      role="button"
+      tabIndex={0}
+      className={styles.card}
+      style={{ boxShadow: `0 3px 10px rgb(0 0 0 / ${dark ? 35 : 6}%)` }}
+      aria-label={title}
+      data-testid="social-pattern-tile"
+      data-under-review={props.underReview || undefined}
+      data-badge={props.badge}
+      onClick={props.onTap}
+      onKeyDown={onKeyDown}
+    >
+      <SkeletonRevealBlock>
+        <div
+          className={styles.picture}
+          style={{ aspectRatio: String(feedCardAspect(props.gridCols, props.gridRows)) }}
+        >
+          <div className={props.underReview ? `${styles.image} ${styles.blurred}` : styles.image}>
+            <Thumbnail url={props.thumbnailUrl} />
+          </div>
+          {props.underReview ? (
+            <div className={styles.veil}>{t.profileUnderReview}</div>
+          ) : (
+            props.badge && (
+              <span
+                className={styles.badge}
+                style={{ color: props.badge === 'protected' ? '#22c55e' : '#fff' }}
+                aria-hidden="true"
+              >
+                <SymbolIcon
+                  svg={props.badge === 'protected' ? profileIcons.shield : profileIcons.hourglassTop}
+                  size={18}
+                />
+              </span>
+            )
+          )}
+        </div>
+      </SkeletonRevealBlock>
+      <SkeletonRevealBlock>
+        <div className={styles.title}>{title}</div>
+      </SkeletonRevealBlock>
+      {props.subtitle !== '' && (
+        <SkeletonRevealBlock>
+          <div className={styles.subtitle} data-testid="social-tile-subtitle">
+            {props.subtitle}
+          </div>
+        </SkeletonRevealBlock>
+      )}
+      <SkeletonRevealBlock>
+        <div className={styles.footer}>
+          {props.authorNickname !== '' ? (
+            <>
+              <AuthorAvatar
+                url={props.authorAvatarUrl}
+                name={props.authorNickname}
+                onTap={props.onAuthorTap}
+              />
+              <span className={styles.name}>{props.authorNickname}</span>
+            </>
+          ) : (
+            <span className={styles.name} />
+          )}
+          <span className={styles.like}>
+            <AnimatedLikeButton
+              liked={props.liked}
+              count={props.likeCount}
+              onTap={props.onLike}
+              iconSize={16}
+              countFontSize={11}
+              countFontWeight={600}
+              gap={3}
+              insets={{ top: 12, bottom: 12, left: 10, right: 8 }}
+            />
+          </span>
+        </div>
+      </SkeletonRevealBlock>
+    </div>
+  );
+}
