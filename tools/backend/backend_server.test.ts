@@ -281,6 +281,25 @@ describe('profile', () => {
     expect((await api('GET', '/v1/user/me', { token: user.token })).body.avatar_url).toBe(url);
   });
 
+  it('takes as an avatar only a picture the same user uploaded as one', async () => {
+    const [owner, other] = [newUser(), newUser()];
+    const theirs = await uploadPng(owner.token, 'avatar');
+    const thumbnail = await uploadPng(other.token, 'beads_picture');
+    for (const image_url of [theirs, thumbnail]) {
+      expect(await api('PUT', '/v1/user/avatar', { token: other.token, json: { image_url } })).toMatchObject({
+        status: 400,
+        body: { error: '图片地址无效，请先上传图片' },
+      });
+    }
+  });
+
+  it('records follows laid down by a test and lists them newest first', () => {
+    const [a, b, c] = [newUser(), newUser(), newUser()];
+    backend.hooks.seedFollow(a.userId, c.userId, 1000);
+    backend.hooks.seedFollow(b.userId, c.userId, 2000);
+    expect(backend.hooks.follows(c.userId)).toEqual({ following: [], followers: [b.userId, a.userId] });
+  });
+
   it.each([
     ['PUT', '/v1/user/me', { nickname: '   ' }, '参数 nickname 不能为空'],
     [

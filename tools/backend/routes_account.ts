@@ -26,7 +26,10 @@ function deleteAccount(ctx: RequestContext): unknown {
 function submitAvatar(ctx: RequestContext): unknown {
   const user = ctx.user();
   const imageUrl = textField(ctx.json(), 'image_url', { max: 2048, nonBlank: true });
-  if (ctx.state.uploads.fromUrl(imageUrl) === undefined) throw badRequest('图片地址无效，请先上传图片');
+  // Only a picture this user uploaded as an avatar: no address from elsewhere, nobody else's.
+  const upload = ctx.state.uploads.fromUrl(imageUrl);
+  if (upload === undefined || upload.userId !== user.id || upload.purpose !== 'avatar')
+    throw badRequest('图片地址无效，请先上传图片');
   const approved = ctx.state.autoApprove;
   ctx.state.updateUser(
     user.id,

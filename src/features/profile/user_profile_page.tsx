@@ -25,24 +25,13 @@ import { useAvatarSrc } from './profile_avatar';
 import { ProfileCoverFrame } from './profile_cover_frame';
 import { ProfileHero } from './profile_hero';
 import { profileIcons } from './profile_icons';
+import { mergePublicProfile } from './public_profile_merge';
 import { refreshUser, SharedPatternsGrid } from './social_pattern_grids';
 import { tokenOf, useAuthSession } from './use_auth_session';
 import { showBlockUserSheet, showUserMoreActionsSheet } from './user_action_sheets';
 import styles from './user_profile_page.module.css';
 
 const SECTION_BAR_HEIGHT = 48;
-
-/** The profile an answer of the server makes of the one shown: its counts and flags, its names unless blank. */
-export function mergePublicProfile(shown: PublicUserProfile, server: PublicUserProfile): PublicUserProfile {
-  return shown.copyWith({
-    nickname: server.nickname !== '' ? server.nickname : shown.nickname,
-    avatarUrl: server.avatarUrl !== '' ? server.avatarUrl : shown.avatarUrl,
-    followerCount: server.followerCount,
-    followingCount: server.followingCount,
-    isFollowing: server.isFollowing,
-    isBlocked: server.isBlocked,
-  });
-}
 
 /** The section's title with the filter and search buttons, pinned under the header. */
 function SectionTitleBar({ userId }: { readonly userId: number }) {
