@@ -4,7 +4,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RunningBackend } from '../tools/backend/backend_server';
 import { storeSession } from './backend_driver';
-import { openMarketTab, routeMarketToBackend, startMarketBackend } from './market_driver';
+import { openMarketTab, picturesSettled, routeMarketToBackend, startMarketBackend } from './market_driver';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
@@ -257,25 +257,7 @@ test('the market in both layouts, light and dark, in three languages', async ({ 
   const user = backend.hooks.seedUser({ nickname: 'Looker' });
   await page.goto('/');
   await storeSession(page, user);
-  // No animation runs, and every card and viewer in sight shows its picture, faded in.
-  const settled = () =>
-    page.waitForFunction(() => {
-      const inSight = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-      };
-      const frames = [
-        ...document.querySelectorAll('[data-testid="market-feed-card"], [data-testid="viewer-box"]'),
-      ];
-      return (
-        document.getAnimations().every((a) => a.playState !== 'running') &&
-        frames.filter(inSight).every((frame) => frame.querySelector('img') !== null) &&
-        [...document.querySelectorAll('img')].every(
-          (img) =>
-            img.complete && img.naturalWidth > 0 && img.style.filter === '' && img.style.opacity === '',
-        )
-      );
-    });
+  const settled = () => picturesSettled(page, '[data-testid="market-feed-card"], [data-testid="viewer-box"]');
   // Every screen in two of them; the tab alone in the other two.
   for (const [locale, palette, width, height, market, search, all] of [
     ['zh', 'sakura', 390, 844, '市场', '搜索图纸', true],

@@ -31,3 +31,25 @@ export async function openMarketTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^(Market|市场|市場)$/ }).click();
   await expect(page.getByTestId('market-tab')).toBeVisible();
 }
+
+/**
+ * Waits until no animation runs and every frame (`frames`, a selector) in sight shows its picture,
+ * every picture loaded and faded in: what a screenshot should show.
+ */
+export function picturesSettled(page: Page, frames: string): Promise<unknown> {
+  return page.waitForFunction((selector) => {
+    const inSight = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    };
+    return (
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll(selector)]
+        .filter(inSight)
+        .every((frame) => frame.querySelector('img') !== null) &&
+      [...document.querySelectorAll('img')].every(
+        (img) => img.complete && img.naturalWidth > 0 && img.style.filter === '' && img.style.opacity === '',
+      )
+    );
+  }, frames);
+}

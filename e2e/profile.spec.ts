@@ -1,16 +1,21 @@
 // The Me tab, other users' profiles, the follow lists and profile editing with an avatar, as a user
 // meets them against the backend double: by pointer, signed out and in, with the double's refusals.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RunningBackend } from '../tools/backend/backend_server';
+import { patternPng, spritePattern } from '../tools/backend/sample_market';
+import { SPRITES } from '../tools/backend/sample_sprites';
+import type { SeededUser } from '../tools/backend/test_hooks';
 import { storeSession } from './backend_driver';
-import { openMarketTab, routeMarketToBackend, startMarketBackend } from './market_driver';
+import { openMarketTab, picturesSettled, routeMarketToBackend, startMarketBackend } from './market_driver';
 import {
+  giveAvatar,
   hero,
   meTab,
   openMeTab,
   pictureBytes,
   requestsTo,
   seedPicture,
+  seedSpriteItem,
   signInOnWelcome,
   toast,
   topPage,
@@ -309,6 +314,136 @@ test('editing the profile stores only the link of a pasted share text; a cropped
   expect(requestsTo(backend, 'POST', '/v1/ai/upload')).toHaveLength(1);
   expect(requestsTo(backend, 'PUT', '/v1/user/avatar')).toHaveLength(1);
 });
+
+test('the profile screens in both layouts, light and dark, in three languages', async ({ page }) => {
+  test.setTimeout(150_000);
+  const me = backend.hooks.seedUser({ nickname: '豆豆工坊' });
+  const mia = backend.hooks.seedUser({ nickname: 'Mia 米娅' });
+  await giveAvatar(backend, me, await spritePicture(0));
+  await giveAvatar(backend, mia, await spritePicture(9));
+  const mine = [
+    await seedSpriteItem(backend, me.userId, 1, { title: '草莓心', moderationStatus: 'pending' }),
+    await seedSpriteItem(backend, me.userId, 2, { title: 'Star 星星', allowDownload: false }),
+    await seedSpriteItem(backend, me.userId, 3, { title: '蘑菇', moderationStatus: 'rejected' }),
+    await seedSpriteItem(backend, me.userId, 12, { title: 'Robot' }),
+  ];
+  backend.hooks.reject(mine[2]!, '图片不清晰');
+  for (let i = 0; i < 6; i++) {
+    const id = await seedSpriteItem(backend, mia.userId, 4 + i, { title: `Mia ${i + 1}`, likeCount: 3 * i });
+    if (i < 3) await likeAs(me, id);
+  }
+  backend.hooks.seedFollow(me.userId, mia.userId);
+  for (let i = 0; i < 4; i++) {
+    const fan = backend.hooks.seedUser({ nickname: ['Lily', '小熊', 'Bo', '豆子'][i] });
+    backend.hooks.seedFollow(fan.userId, mia.userId);
+    backend.hooks.seedFollow(fan.userId, me.userId);
+  }
+  await page.goto('/');
+  await storeSession(page, me);
+  const settled = () =>
+    picturesSettled(page, '[data-testid="social-pattern-tile"], [data-testid="profile-hero"]');
+  const shoot = async (name: string, locale: string, palette: string, width: number) => {
+    await settled();
+    await page.screenshot({ path: `e2e/screenshots/profile_${name}_${locale}_${palette}_${width}.png` });
+  };
+  const touchTargets = async (within: Locator) => {
+    const small = await within.locator('button:visible, [role="tab"]:visible').evaluateAll((targets) =>
+      targets
+        .map((t) => ({ box: t.getBoundingClientRect(), name: t.getAttribute('aria-label') ?? t.textContent }))
+        .filter(({ box }) => box.width > 0 && Math.min(box.width, box.height) < 44)
+        .map(({ box, name }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
+    );
+    expect(small).toEqual([]);
+  };
+  const texts = {
+    zh: { me: '我的', liked: /^赞过的/, fans: /^粉丝/, edit: '编辑资料', back: '返回' },
+    zh_TW: { me: '我的', liked: /^讚過的/, fans: /^粉絲/, edit: '編輯資料', back: '返回' },
+    en: { me: 'Me', liked: /^Liked/, fans: /^Fans/, edit: 'Edit Profile', back: 'Back' },
+  } as const;
+  for (const [locale, palette, width, height, all] of [
+    ['zh', 'sakura', 390, 844, true],
+    ['zh_TW', 'nightCandy', 1280, 800, true],
+    ['en', 'nightCandy', 390, 844, false],
+    ['en', 'sakura', 1280, 800, false],
+  ] as const) {
+    const t = texts[locale];
+    await page.setViewportSize({ width, height });
+    await page.evaluate(
+      ([l, p]) => {
+        localStorage.setItem('pegloom.app_locale', JSON.stringify(l));
+        localStorage.setItem('pegloom.app_theme_palette', JSON.stringify(p));
+      },
+      [locale, palette] as const,
+    );
+    await page.goto('/');
+    await page.getByRole('tab', { name: t.me, exact: true }).click();
+    await expect(meTab(page).getByTestId('social-pattern-tile')).toHaveCount(4 + 3);
+    await touchTargets(meTab(page));
+    await shoot('me', locale, palette, width);
+    if (!all) continue;
+
+    await meTab(page).getByRole('tab', { name: t.liked }).click();
+    await pagerAtRest(page, 1);
+    await page.getByTestId('profile-scroller').evaluate((el) => el.scrollTo({ top: 400 }));
+    await expect(meTab(page).locator('[data-collapsed]')).toHaveCount(1);
+    await shoot('me_liked', locale, palette, width);
+    await page.getByTestId('profile-scroller').evaluate((el) => el.scrollTo({ top: 0 }));
+
+    await hero(page).getByRole('button', { name: t.edit }).click();
+    const edit = page.getByTestId('edit-profile-page');
+    await expect(edit.locator('img')).toBeVisible();
+    await touchTargets(edit);
+    await shoot('edit', locale, palette, width);
+    const chooser = page.waitForEvent('filechooser');
+    await edit.getByTestId('edit-profile-avatar').click();
+    await (await chooser).setFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(await spritePicture(5)),
+    });
+    const crop = page.getByTestId('avatar-crop-page');
+    await expect(crop.locator('img')).toBeVisible();
+    await shoot('crop', locale, palette, width);
+    await crop.getByRole('button', { name: t.back }).click();
+    await edit.getByRole('button', { name: t.back }).click();
+
+    await meTab(page).getByRole('tab', { name: t.liked }).click();
+    await pagerAtRest(page, 1);
+    await meTab(page)
+      .locator('[role="tabpanel"]:not([aria-hidden]) [data-testid="social-pattern-tile"]')
+      .first()
+      .getByRole('button', { name: 'Mia 米娅' })
+      .click();
+    const profile = page.getByTestId('user-profile-page');
+    await expect(profile.getByTestId('social-pattern-tile')).toHaveCount(6);
+    await touchTargets(profile);
+    await shoot('user', locale, palette, width);
+    await profile.getByRole('button', { name: t.fans }).click();
+    const list = page.getByTestId('follow-list-page');
+    await expect(list.getByTestId('follow-card')).toHaveCount(5);
+    await touchTargets(list);
+    await shoot('follow', locale, palette, width);
+  }
+});
+
+/** Waits until the Me tab's pager has slid to page `index` and stopped there. */
+async function pagerAtRest(page: Page, index: number): Promise<void> {
+  const pager = meTab(page).locator('[role="tabpanel"]').first().locator('..');
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(index);
+}
+
+/** Likes an item as `user`, as the app does. */
+async function likeAs(user: SeededUser, id: string): Promise<void> {
+  await fetch(`${backend.url}/v1/market/items/${id}/like`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${user.token}` },
+  });
+}
+
+/** A sample sprite drawn as an avatar picture. */
+function spritePicture(sprite: number): Promise<Uint8Array> {
+  return patternPng(spritePattern(SPRITES[sprite]!, 3));
+}
 
 /** Drags the Me tab's list down from its top far enough to refresh. */
 async function pullToRefresh(page: Page): Promise<void> {

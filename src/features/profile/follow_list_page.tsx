@@ -14,13 +14,13 @@ import { scrollNotificationOf, shouldPrefetchNextPage } from '../../shared/feed/
 import { localizedFailureText } from '../../shared/l10n/failure_text';
 import { lookupAppL10nFromContainer, useL10n } from '../../shared/l10n/use_l10n';
 import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
-import { SecondaryPageLayout } from '../../shared/layout/secondary_page_layout';
 import { BlurFadeImage } from '../../shared/loading/blur_fade_image';
 import { LoadingView } from '../../shared/loading/loading_view';
 import { BrandPageTitleBar } from '../../shared/titles/pixel_title';
 import { FollowListController, FollowListSignedOut } from './follow_list_controller';
 import styles from './follow_list_page.module.css';
 import { tokenOf, useAuthSession } from './use_auth_session';
+import { usePageWidth } from './use_page_width';
 
 function FollowAvatar({ profile }: { readonly profile: PublicUserProfile }) {
   const initial = <span className={styles.initial}>{authorInitial(profile.nickname)}</span>;
@@ -115,6 +115,7 @@ export function FollowListPage({
     () => controller.state,
   );
   const scroller = useRef<HTMLDivElement | null>(null);
+  const pageWidth = usePageWidth();
 
   useEffect(() => {
     void controller.load();
@@ -212,9 +213,9 @@ export function FollowListPage({
   return (
     <div className={styles.page} data-testid="follow-list-page" data-mode={mode}>
       <BrandPageTitleBar title={title} leading={<AppBackButton />} />
-      <SecondaryPageLayout>
-        <div className={styles.body}>{body}</div>
-      </SecondaryPageLayout>
+      <div className={styles.body} style={pageWidth}>
+        {body}
+      </div>
     </div>
   );
 }

@@ -163,23 +163,27 @@ export function ProfileHero(props: ProfileHeroProps) {
               {props.nickname}
             </span>
           </Tappable>
-          {uid !== null && (
-            <button
-              type="button"
-              className={`${styles.line} ${styles.tappable}`}
-              onClick={props.onCopyUid}
-              aria-label={`${t.profileUid(uid)} · ${t.profileCopyUid}`}
-              data-testid="profile-uid"
-            >
-              <span>{t.profileUid(uid)}</span>
-              <SymbolIcon svg={profileIcons.contentCopy} size={13} />
-            </button>
-          )}
-          {(linked || ownProfile) && (
-            <Tappable onTap={xhsTap} className={styles.line}>
-              {linked && <SymbolIcon svg={profileIcons.verified} size={14} />}
-              <span>{linked ? t.profileXhsVerified : t.profileXhsNotLinked}</span>
-            </Tappable>
+          {(uid !== null || linked || ownProfile) && (
+            <div className={styles.lines}>
+              {uid !== null && (
+                <button
+                  type="button"
+                  className={`${styles.line} ${styles.tappable}`}
+                  onClick={props.onCopyUid}
+                  aria-label={`${t.profileUid(uid)} · ${t.profileCopyUid}`}
+                  data-testid="profile-uid"
+                >
+                  <span>{t.profileUid(uid)}</span>
+                  <SymbolIcon svg={profileIcons.contentCopy} size={13} />
+                </button>
+              )}
+              {(linked || ownProfile) && (
+                <Tappable onTap={xhsTap} className={styles.line}>
+                  {linked && <SymbolIcon svg={profileIcons.verified} size={14} />}
+                  <span>{linked ? t.profileXhsVerified : t.profileXhsNotLinked}</span>
+                </Tappable>
+              )}
+            </div>
           )}
         </div>
         {!ownProfile && (props.onFollow || (linked && props.onOpenXhs)) && (

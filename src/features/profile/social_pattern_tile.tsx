@@ -159,7 +159,7 @@ export function SocialPatternTile(props: SocialPatternTileProps) {
               countFontSize={11}
               countFontWeight={600}
               gap={3}
-              insets={{ top: 12, bottom: 12, left: 10, right: 8 }}
+              insets={{ top: 14, bottom: 14, left: 10, right: 8 }}
             />
           </span>
         </div>

@@ -17,7 +17,6 @@ import { failureText } from '../../shared/l10n/failure_text';
 import { lookupAppL10nFromContainer, useL10n } from '../../shared/l10n/use_l10n';
 import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { openXhsUserProfile } from '../../shared/layout/external_url';
-import { SecondaryPageLayout } from '../../shared/layout/secondary_page_layout';
 import { themePaletteProvider } from '../../shared/theme/theme_palette_provider';
 import { showMarketFilterSheet } from '../market/market_filter_sheet';
 import { statusBarIconsDark } from './cover_frame';
@@ -28,6 +27,7 @@ import { profileIcons } from './profile_icons';
 import { mergePublicProfile } from './public_profile_merge';
 import { refreshUser, SharedPatternsGrid } from './social_pattern_grids';
 import { tokenOf, useAuthSession } from './use_auth_session';
+import { usePageWidth } from './use_page_width';
 import { showBlockUserSheet, showUserMoreActionsSheet } from './user_action_sheets';
 import styles from './user_profile_page.module.css';
 
@@ -108,6 +108,7 @@ export function UserProfilePage({ profile: initial }: { readonly profile: Public
   const scroller = useRef<HTMLDivElement | null>(null);
   const userId = profile.userId;
   const own = session.userId !== null && session.userId === userId;
+  const pageWidth = usePageWidth();
   const avatarSrc = useAvatarSrc(profile.avatarUrl !== '' ? { kind: 'url', url: profile.avatarUrl } : null);
 
   const toast = (text: string) => {
@@ -237,54 +238,52 @@ export function UserProfilePage({ profile: initial }: { readonly profile: Public
   const socialActions = !own && !busy && !missing;
   return (
     <div className={styles.page} data-testid="user-profile-page">
-      <SecondaryPageLayout>
-        <div className={styles.column}>
-          <ProfileCoverFrame
-            scrollerRef={scroller}
-            avatarSrc={avatarSrc}
-            hero={
-              <ProfileHero
-                nickname={profile.nickname !== '' ? profile.nickname : t.profileAnonymous}
-                xhsId={profile.xhsId}
-                avatarSrc={avatarSrc}
-                followerCount={profile.followerCount}
-                followingCount={profile.followingCount}
-                ownProfile={own}
-                uid={null}
-                onBack={() => void maybePopRoute()}
-                onOpenXhs={profile.xhsId.trim() !== '' ? openXhs : undefined}
-                onFollow={socialActions ? toggleFollow : undefined}
-                followLabel={profile.isFollowing ? t.profileFollowing : t.profileFollow}
-                following={profile.isFollowing}
-                onMore={socialActions ? () => void onMore() : undefined}
-                onFollowersTap={followList('followers')}
-                onFollowingTap={followList('following')}
-              />
-            }
-            barHeight={SECTION_BAR_HEIGHT}
-            bar={() =>
-              missing ? <div className={styles.sectionBlank} /> : <SectionTitleBar userId={userId} />
-            }
-            bodyBackground="var(--app-background)"
-            body={
-              missing ? (
-                <UserNotFound />
-              ) : profile.isBlocked ? (
-                <p className={styles.blocked}>{t.profileUserBlocked}</p>
-              ) : (
-                <SharedPatternsGrid userId={userId} />
-              )
-            }
-            backdropColor={() => 'var(--app-background)'}
-            statusIconsDark={(values) => statusBarIconsDark(values.t, palette.isDark)}
-            onRefresh={async () => {
-              if (missing) return;
-              await Promise.allSettled([loadPublicProfile(), refreshUser(userId)]);
-            }}
-            onScroll={onScroll}
-          />
-        </div>
-      </SecondaryPageLayout>
+      <div className={styles.column} style={pageWidth}>
+        <ProfileCoverFrame
+          scrollerRef={scroller}
+          avatarSrc={avatarSrc}
+          hero={
+            <ProfileHero
+              nickname={profile.nickname !== '' ? profile.nickname : t.profileAnonymous}
+              xhsId={profile.xhsId}
+              avatarSrc={avatarSrc}
+              followerCount={profile.followerCount}
+              followingCount={profile.followingCount}
+              ownProfile={own}
+              uid={null}
+              onBack={() => void maybePopRoute()}
+              onOpenXhs={profile.xhsId.trim() !== '' ? openXhs : undefined}
+              onFollow={socialActions ? toggleFollow : undefined}
+              followLabel={profile.isFollowing ? t.profileFollowing : t.profileFollow}
+              following={profile.isFollowing}
+              onMore={socialActions ? () => void onMore() : undefined}
+              onFollowersTap={followList('followers')}
+              onFollowingTap={followList('following')}
+            />
+          }
+          barHeight={SECTION_BAR_HEIGHT}
+          bar={() =>
+            missing ? <div className={styles.sectionBlank} /> : <SectionTitleBar userId={userId} />
+          }
+          bodyBackground="var(--app-background)"
+          body={
+            missing ? (
+              <UserNotFound />
+            ) : profile.isBlocked ? (
+              <p className={styles.blocked}>{t.profileUserBlocked}</p>
+            ) : (
+              <SharedPatternsGrid userId={userId} />
+            )
+          }
+          backdropColor={() => 'var(--app-background)'}
+          statusIconsDark={(values) => statusBarIconsDark(values.t, palette.isDark)}
+          onRefresh={async () => {
+            if (missing) return;
+            await Promise.allSettled([loadPublicProfile(), refreshUser(userId)]);
+          }}
+          onScroll={onScroll}
+        />
+      </div>
     </div>
   );
 }
