@@ -347,6 +347,8 @@ test('the profile screens in both layouts, light and dark, in three languages', 
     await page.screenshot({ path: `e2e/screenshots/profile_${name}_${locale}_${palette}_${width}.png` });
   };
   const touchTargets = async (within: Locator) => {
+    // Measured at rest: a page still sliding in is drawn scaled.
+    await settled();
     const small = await within.locator('button:visible, [role="tab"]:visible').evaluateAll((targets) =>
       targets
         .map((t) => ({ box: t.getBoundingClientRect(), name: t.getAttribute('aria-label') ?? t.textContent }))

@@ -11,8 +11,8 @@ import { useMarketFeedActions } from '../../app/social/market_feed_actions';
 import { marketFeedFilterProvider } from '../../app/social/social_inputs';
 import { LATEST_MARKET_TYPE_ID, RECOMMENDED_MARKET_TYPE_ID } from '../../app/social/social_state';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
-import { playHaptic } from '../../shared/effects/haptics';
 import { useMountedRef } from '../../shared/effects/use_animation';
+import { FilterSearchButtons } from '../../shared/feed/filter_search_buttons';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { PagerTabController } from '../../shared/layout/pager_tab_controller';
 import { themePaletteProvider } from '../../shared/theme/theme_palette_provider';
@@ -54,40 +54,17 @@ function HeaderButton({ unread, onTap }: { readonly unread: number; readonly onT
 }
 
 function MarketTabActions() {
-  const t = useL10n();
   const store = useStore();
   const active = useAtomValue(marketFeedFilterProvider).isActive;
   return (
-    <>
-      <button
-        type="button"
-        className={styles.action}
-        style={{ color: active ? 'var(--app-primary)' : 'var(--app-hint)' }}
-        title={t.marketFilter}
-        aria-label={t.marketFilter}
-        aria-pressed={active}
-        onClick={async () => {
-          playHaptic('lightImpact');
-          const chosen = await showMarketFilterSheet(store.get(marketFeedFilterProvider));
-          if (chosen) store.set(marketFeedFilterProvider, chosen);
-        }}
-      >
-        <SymbolIcon svg={marketIcons.tune} size={22} />
-      </button>
-      <button
-        type="button"
-        className={styles.action}
-        style={{ color: 'var(--app-hint)' }}
-        title={t.marketSearchPatterns}
-        aria-label={t.marketSearchPatterns}
-        onClick={() => {
-          playHaptic('lightImpact');
-          void rootNavigatorKey.current?.push('/market-search');
-        }}
-      >
-        <SymbolIcon svg={marketIcons.search} size={22} />
-      </button>
-    </>
+    <FilterSearchButtons
+      filterActive={active}
+      onFilter={async () => {
+        const chosen = await showMarketFilterSheet(store.get(marketFeedFilterProvider));
+        if (chosen) store.set(marketFeedFilterProvider, chosen);
+      }}
+      onSearch={() => void rootNavigatorKey.current?.push('/market-search')}
+    />
   );
 }
 

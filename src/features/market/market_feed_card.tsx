@@ -1,13 +1,8 @@
 import type { KeyboardEvent } from 'react';
-import { AnimatedLikeButton } from '../../shared/buttons/animated_like_button';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
 import { useCurrentPalette } from '../../shared/effects/use_current_palette';
-import {
-  authorInitial,
-  feedCardAspect,
-  formatRelativeTime,
-  gridSizeLabel,
-} from '../../shared/feed/feed_card_text';
+import { FeedCardFooter } from '../../shared/feed/feed_card_footer';
+import { feedCardAspect, formatRelativeTime, gridSizeLabel } from '../../shared/feed/feed_card_text';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { SkeletonRevealBlock } from '../../shared/loading/blur_breathing';
 import { BlurFadeImage } from '../../shared/loading/blur_fade_image';
@@ -47,27 +42,6 @@ function Picture({ thumbnail, isNetworkUrl }: Pick<MarketFeedCardProps, 'thumbna
     <BlurFadeImage.Network url={thumbnail} fit="cover" errorBuilder={fallback(marketIcons.brokenImage)} />
   ) : (
     <BlurFadeImage.Asset name={thumbnail} fit="cover" errorBuilder={fallback(marketIcons.gridOn)} />
-  );
-}
-
-function Avatar({
-  url,
-  name,
-  isNetworkUrl,
-}: {
-  readonly url: string;
-  readonly name: string;
-  readonly isNetworkUrl: (t: string) => boolean;
-}) {
-  const initial = <span className={styles.initial}>{authorInitial(name)}</span>;
-  return (
-    <span className={styles.avatar} aria-hidden="true">
-      {url !== '' && isNetworkUrl(url) ? (
-        <BlurFadeImage.Network url={url} fit="cover" errorBuilder={() => initial} />
-      ) : (
-        initial
-      )}
-    </span>
   );
 }
 
@@ -131,42 +105,14 @@ export function MarketFeedCard(props: MarketFeedCardProps) {
         </SkeletonRevealBlock>
       )}
       <SkeletonRevealBlock>
-        <div className={styles.author}>
-          {props.onAuthorTap ? (
-            <button
-              type="button"
-              className={styles.authorButton}
-              onClick={(event) => {
-                event.stopPropagation();
-                props.onAuthorTap?.();
-              }}
-            >
-              <Avatar url={props.avatarUrl} name={props.authorName} isNetworkUrl={props.isNetworkUrl} />
-              <span className={styles.name}>{props.authorName}</span>
-            </button>
-          ) : (
-            <>
-              <Avatar url={props.avatarUrl} name={props.authorName} isNetworkUrl={props.isNetworkUrl} />
-              <span className={styles.name}>{props.authorName}</span>
-            </>
-          )}
-          {props.showLike && (
-            <span className={styles.like}>
-              <AnimatedLikeButton
-                liked={props.liked}
-                count={props.likeCount}
-                onTap={props.onLike}
-                iconSize={16}
-                countFontSize={11}
-                countFontWeight={600}
-                unlikedColor="var(--app-home-subtitle)"
-                countColor="var(--app-home-subtitle)"
-                gap={3}
-                insets={{ top: 12, bottom: 12, left: 10, right: 8 }}
-              />
-            </span>
-          )}
-        </div>
+        <FeedCardFooter
+          authorName={props.authorName}
+          avatarUrl={props.avatarUrl}
+          onAuthorTap={props.onAuthorTap}
+          like={
+            props.showLike ? { liked: props.liked, count: props.likeCount, onTap: props.onLike } : undefined
+          }
+        />
       </SkeletonRevealBlock>
     </div>
   );

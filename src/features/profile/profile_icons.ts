@@ -15,10 +15,8 @@ import person from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAdd from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personOff from '@material-symbols/svg-400/rounded/person_off.svg?raw';
 import photoCamera from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
-import search from '@material-symbols/svg-400/rounded/search.svg?raw';
 import settings from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import shield from '@material-symbols/svg-400/rounded/shield.svg?raw';
-import tune from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import verified from '@material-symbols/svg-400/rounded/verified.svg?raw';
 
 export const profileIcons = {
@@ -37,9 +35,7 @@ export const profileIcons = {
   personAdd,
   personOff,
   photoCamera,
-  search,
   settings,
   shield,
-  tune,
   verified,
 } as const;

@@ -1,8 +1,8 @@
 import type { KeyboardEvent } from 'react';
-import { AnimatedLikeButton } from '../../shared/buttons/animated_like_button';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
 import { useCurrentPalette } from '../../shared/effects/use_current_palette';
-import { authorInitial, feedCardAspect, isNetworkUrl } from '../../shared/feed/feed_card_text';
+import { FeedCardFooter } from '../../shared/feed/feed_card_footer';
+import { feedCardAspect, isNetworkUrl } from '../../shared/feed/feed_card_text';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { SkeletonRevealBlock } from '../../shared/loading/blur_breathing';
 import { BlurFadeImage } from '../../shared/loading/blur_fade_image';
@@ -35,41 +35,6 @@ function Thumbnail({ url }: { readonly url: string }) {
   );
   if (url === '' || !isNetworkUrl(url)) return placeholder(profileIcons.gridOn)();
   return <BlurFadeImage.Network url={url} fit="cover" errorBuilder={placeholder(profileIcons.brokenImage)} />;
-}
-
-function AuthorAvatar({
-  url,
-  name,
-  onTap,
-}: {
-  readonly url: string;
-  readonly name: string;
-  readonly onTap?: () => void;
-}) {
-  const initial = <span className={styles.initial}>{authorInitial(name)}</span>;
-  const face = (
-    <span className={styles.avatar}>
-      {url !== '' && isNetworkUrl(url) ? (
-        <BlurFadeImage.Network url={url} fit="cover" errorBuilder={() => initial} />
-      ) : (
-        initial
-      )}
-    </span>
-  );
-  if (!onTap) return face;
-  return (
-    <button
-      type="button"
-      className={styles.avatarButton}
-      aria-label={name}
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
-    >
-      {face}
-    </button>
-  );
 }
 
 /**
@@ -137,32 +102,12 @@ export function SocialPatternTile(props: SocialPatternTileProps) {
         </SkeletonRevealBlock>
       )}
       <SkeletonRevealBlock>
-        <div className={styles.footer}>
-          {props.authorNickname !== '' ? (
-            <>
-              <AuthorAvatar
-                url={props.authorAvatarUrl}
-                name={props.authorNickname}
-                onTap={props.onAuthorTap}
-              />
-              <span className={styles.name}>{props.authorNickname}</span>
-            </>
-          ) : (
-            <span className={styles.name} />
-          )}
-          <span className={styles.like}>
-            <AnimatedLikeButton
-              liked={props.liked}
-              count={props.likeCount}
-              onTap={props.onLike}
-              iconSize={16}
-              countFontSize={11}
-              countFontWeight={600}
-              gap={3}
-              insets={{ top: 14, bottom: 14, left: 10, right: 8 }}
-            />
-          </span>
-        </div>
+        <FeedCardFooter
+          authorName={props.authorNickname}
+          avatarUrl={props.authorAvatarUrl}
+          onAuthorTap={props.onAuthorTap}
+          like={{ liked: props.liked, count: props.likeCount, onTap: props.onLike }}
+        />
       </SkeletonRevealBlock>
     </div>
   );

@@ -9,8 +9,8 @@ import { MarketFeedFilter } from '../../core/social/market_feed_filter';
 import type { PublicUserProfile } from '../../core/social/public_user_profile';
 import { maybePopRoute } from '../../shared/buttons/back_navigation';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
-import { playHaptic } from '../../shared/effects/haptics';
 import { useMountedRef } from '../../shared/effects/use_animation';
+import { FilterSearchButtons } from '../../shared/feed/filter_search_buttons';
 import { canLoadMore } from '../../shared/feed/paged_list';
 import { scrollNotificationOf, shouldPrefetchNextPage } from '../../shared/feed/should_prefetch_next_page';
 import { failureText } from '../../shared/l10n/failure_text';
@@ -46,34 +46,14 @@ function SectionTitleBar({ userId }: { readonly userId: number }) {
         <span className={styles.accent} aria-hidden="true" />
       </div>
       <div className={styles.sectionActions}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          style={{ color: active ? 'var(--app-primary)' : 'var(--app-hint)' }}
-          title={t.marketFilter}
-          aria-label={t.marketFilter}
-          aria-pressed={active}
-          onClick={async () => {
-            playHaptic('lightImpact');
+        <FilterSearchButtons
+          filterActive={active}
+          onFilter={async () => {
             const chosen = await showMarketFilterSheet(store.get(userProfileFeedFilterProvider));
             if (chosen && mounted.current) store.set(userProfileFeedFilterProvider, chosen);
           }}
-        >
-          <SymbolIcon svg={profileIcons.tune} size={22} />
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          style={{ color: 'var(--app-hint)' }}
-          title={t.marketSearchPatterns}
-          aria-label={t.marketSearchPatterns}
-          onClick={() => {
-            playHaptic('lightImpact');
-            void rootNavigatorKey.current?.push('/market-search', { userId });
-          }}
-        >
-          <SymbolIcon svg={profileIcons.search} size={22} />
-        </button>
+          onSearch={() => void rootNavigatorKey.current?.push('/market-search', { userId })}
+        />
       </div>
     </div>
   );
