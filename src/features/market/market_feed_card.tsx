@@ -1,7 +1,6 @@
-import type { KeyboardEvent } from 'react';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
-import { useCurrentPalette } from '../../shared/effects/use_current_palette';
 import { FeedCardFooter } from '../../shared/feed/feed_card_footer';
+import { FeedCardShell } from '../../shared/feed/feed_card_shell';
 import { feedCardAspect, formatRelativeTime, gridSizeLabel } from '../../shared/feed/feed_card_text';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { SkeletonRevealBlock } from '../../shared/loading/blur_breathing';
@@ -52,26 +51,15 @@ function Picture({ thumbnail, isNetworkUrl }: Pick<MarketFeedCardProps, 'thumbna
  */
 export function MarketFeedCard(props: MarketFeedCardProps) {
   const t = useL10n();
-  const dark = useCurrentPalette().isDark;
   const { title, gridCols, gridRows, time, onTap } = props;
   const timeLabel = time ? formatRelativeTime(time, new Date(), t) : '';
   const sizeLabel = gridSizeLabel(gridCols, gridRows);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    onTap();
-  };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the heart, a button of its own
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.card}
-      style={{ boxShadow: `0 3px 10px rgb(0 0 0 / ${dark ? 35 : 6}%)` }}
-      aria-label={title === '' ? t.marketUntitled : title}
+    <FeedCardShell
+      label={title === '' ? t.marketUntitled : title}
+      radius={12}
+      onTap={onTap}
       data-testid="market-feed-card"
-      onClick={onTap}
-      onKeyDown={onKeyDown}
     >
       <SkeletonRevealBlock>
         <div className={styles.picture} style={{ aspectRatio: String(feedCardAspect(gridCols, gridRows)) }}>
@@ -114,6 +102,6 @@ export function MarketFeedCard(props: MarketFeedCardProps) {
           }
         />
       </SkeletonRevealBlock>
-    </div>
+    </FeedCardShell>
   );
 }

@@ -1,7 +1,6 @@
-import type { KeyboardEvent } from 'react';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
-import { useCurrentPalette } from '../../shared/effects/use_current_palette';
 import { FeedCardFooter } from '../../shared/feed/feed_card_footer';
+import { FeedCardShell } from '../../shared/feed/feed_card_shell';
 import { feedCardAspect, isNetworkUrl } from '../../shared/feed/feed_card_text';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { SkeletonRevealBlock } from '../../shared/loading/blur_breathing';
@@ -44,26 +43,15 @@ function Thumbnail({ url }: { readonly url: string }) {
  */
 export function SocialPatternTile(props: SocialPatternTileProps) {
   const t = useL10n();
-  const dark = useCurrentPalette().isDark;
   const title = props.title === '' ? '—' : props.title;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    props.onTap();
-  };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the heart, a button of its own
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.card}
-      style={{ boxShadow: `0 3px 10px rgb(0 0 0 / ${dark ? 35 : 6}%)` }}
-      aria-label={title}
+    <FeedCardShell
+      label={title}
+      radius={14}
+      onTap={props.onTap}
       data-testid="social-pattern-tile"
       data-under-review={props.underReview || undefined}
       data-badge={props.badge}
-      onClick={props.onTap}
-      onKeyDown={onKeyDown}
     >
       <SkeletonRevealBlock>
         <div
@@ -109,6 +97,6 @@ export function SocialPatternTile(props: SocialPatternTileProps) {
           like={{ liked: props.liked, count: props.likeCount, onTap: props.onLike }}
         />
       </SkeletonRevealBlock>
-    </div>
+    </FeedCardShell>
   );
 }
