@@ -1,12 +1,12 @@
 // The Me tab, other users' profiles, the follow lists and profile editing with an avatar, as a user
 // meets them against the backend double: by pointer, signed out and in, with the double's refusals.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import type { RunningBackend } from '../tools/backend/backend_server';
 import { patternPng, spritePattern } from '../tools/backend/sample_market';
 import { SPRITES } from '../tools/backend/sample_sprites';
 import type { SeededUser } from '../tools/backend/test_hooks';
+import { accountBackendPerTest, signInOnWelcome, toast } from './account_driver';
 import { storeSession } from './backend_driver';
-import { openMarketTab, picturesSettled, routeMarketToBackend, startMarketBackend } from './market_driver';
+import { openMarketTab, picturesSettled } from './market_driver';
 import {
   giveAvatar,
   hero,
@@ -16,22 +16,12 @@ import {
   requestsTo,
   seedPicture,
   seedSpriteItem,
-  signInOnWelcome,
-  toast,
   topPage,
 } from './profile_driver';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
-let backend: RunningBackend;
-test.beforeEach(async ({ page }) => {
-  backend = await startMarketBackend({ smsCooldownMs: 0 });
-  await routeMarketToBackend(page, backend);
-});
-test.afterEach(async ({ page }) => {
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await backend.close();
-});
+const { backend } = accountBackendPerTest();
 
 const tab = (page: Page, name: RegExp) => meTab(page).getByRole('tab', { name });
 const tile = (page: Page, title: string) =>

@@ -11,7 +11,6 @@ import { atTestSpeed } from './test_speed';
 
 export const meTab = (page: Page) => page.getByTestId('mine-page');
 export const hero = (page: Page) => page.getByTestId('profile-hero');
-export const toast = (page: Page) => page.getByTestId('center-toast');
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('section[data-location]').last();
 
@@ -22,18 +21,6 @@ export async function openMeTab(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
   await page.getByRole('tab', { name: /^(Me|我的)$/ }).click();
   await expect(meTab(page)).toBeVisible();
-}
-
-/** Signs in on the sign-in page already open, with the code the double sent. */
-export async function signInOnWelcome(page: Page, backend: RunningBackend, phone: string): Promise<void> {
-  const welcome = page.getByTestId('welcome-page');
-  await expect(welcome).toBeVisible();
-  await welcome.getByRole('textbox', { name: 'Phone number' }).fill(phone);
-  await welcome.getByRole('button', { name: 'Get code' }).click();
-  await expect(toast(page)).toHaveText('Verification code sent');
-  await welcome.getByRole('textbox', { name: 'Code' }).fill(backend.hooks.lastSmsCode(phone)!);
-  await welcome.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(welcome).toHaveCount(0);
 }
 
 /** A `width` × `height` PNG in two colours, left and right, stored by the double; its address. */
