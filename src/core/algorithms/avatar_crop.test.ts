@@ -3,10 +3,12 @@ import { encodeTestJpeg, encodeTestPng, solidImage } from '../../../test/encoded
 import { imageOf } from '../../../test/image_builders';
 import { ImageFormatError, imageCodec } from '../../platform/image';
 import {
+  AVATAR_PICK_MAX_BYTES,
   AVATAR_PICK_MAX_SIDE,
   coveringPlacement,
   cropAvatar,
   prepareAvatarPhoto,
+  readAvatarPick,
   renderSquareCrop,
 } from './avatar_crop';
 
@@ -17,6 +19,25 @@ const halves = imageOf(4, 2, (x) => (x < 2 ? RED : BLUE));
 
 const at = (image: { width: number; data: Uint8ClampedArray }, x: number, y: number) =>
   Array.from(image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4));
+
+describe('readAvatarPick', () => {
+  it.each([
+    [AVATAR_PICK_MAX_BYTES, 1],
+    [AVATAR_PICK_MAX_BYTES + 1, 0],
+  ])('a file of %d bytes is read %d times', async (size, reads) => {
+    let read = 0;
+    const bytes = new Uint8Array([1, 2, 3]);
+    const answer = await readAvatarPick({
+      size,
+      bytes: async () => {
+        read++;
+        return bytes;
+      },
+    });
+    expect(read).toBe(reads);
+    expect(answer).toBe(reads === 1 ? bytes : null);
+  });
+});
 
 describe('placements', () => {
   it('a wide picture first fills the square with its central part', () => {

@@ -4,6 +4,16 @@ import { createImage, type RgbaImage } from '../image/rgba_image';
 import { crop } from '../image/transform';
 import type { PreparedImage } from './imported_image';
 
+/** A picked file larger than this is not read at all. */
+export const AVATAR_PICK_MAX_BYTES = 40 * 1024 * 1024;
+
+/** The bytes of a picked file, or null when it is too large to read (its bytes are then never read). */
+export async function readAvatarPick(picked: {
+  readonly size: number;
+  bytes(): Promise<Uint8Array>;
+}): Promise<Uint8Array | null> {
+  return picked.size > AVATAR_PICK_MAX_BYTES ? null : picked.bytes();
+}
 /** A picked photo is shrunk to fit this square before it is cropped. */
 export const AVATAR_PICK_MAX_SIDE = 2048;
 const AVATAR_PICK_JPEG_QUALITY = 92;

@@ -5,6 +5,7 @@ import { avatarFileStoreProvider } from '../../app/providers/profile_providers';
 import { authServiceProvider, socialStoreProvider } from '../../app/providers/session_providers';
 import { rootNavigatorKey } from '../../app/routes/root_navigator';
 import { imageWorkers } from '../../app/workers/image_workers';
+import { readAvatarPick } from '../../core/algorithms/avatar_crop';
 import { normalizeXhsShareLink, XHS_SHORT_LINK_HOSTS } from '../../core/share_link/xhs_links';
 import { fileStores } from '../../platform/files';
 import { photoPicker } from '../../platform/photo_picker';
@@ -103,11 +104,16 @@ export function EditProfilePage() {
       await rootNavigatorKey.current?.push('/welcome');
       return;
     }
-    const picked = await photoPicker().pickImage();
+    const picked = await photoPicker().pickImageFile();
     if (!picked || !mounted.current) return;
     let photo: Awaited<ReturnType<typeof imageWorkers.prepareAvatarPhoto>>;
     try {
-      photo = await imageWorkers.prepareAvatarPhoto(picked);
+      const bytes = await readAvatarPick(picked);
+      if (bytes === null) {
+        if (mounted.current) toast(texts().editProfilePictureTooLarge);
+        return;
+      }
+      photo = await imageWorkers.prepareAvatarPhoto(bytes);
     } catch {
       if (mounted.current) toast(texts().editProfilePictureUnreadable);
       return;

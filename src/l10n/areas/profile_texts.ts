@@ -71,6 +71,8 @@ export interface ProfileTexts {
   readonly editProfileSaved: string;
   readonly editProfileSaveFailed: (reason: string) => string;
   readonly editProfilePictureUnreadable: string;
+  /** A picked file over the size the page reads. */
+  readonly editProfilePictureTooLarge: string;
   readonly avatarCropTitle: string;
   readonly avatarCropConfirm: string;
 }
@@ -138,6 +140,7 @@ export const profileTextsZh: ProfileTexts = {
   editProfileSaved: '资料已保存',
   editProfileSaveFailed: (reason) => `加载失败: ${reason}`,
   editProfilePictureUnreadable: '无法读取这张图片，请换一张照片',
+  editProfilePictureTooLarge: '图片太大（超过 40 MB），请换一张照片',
   avatarCropTitle: '裁剪头像',
   avatarCropConfirm: '确定',
 };
@@ -205,6 +208,7 @@ export const profileTextsZhTw: ProfileTexts = {
   editProfileSaved: '資料已儲存',
   editProfileSaveFailed: (reason) => `載入失敗: ${reason}`,
   editProfilePictureUnreadable: '無法讀取這張圖片，請換一張照片',
+  editProfilePictureTooLarge: '圖片太大（超過 40 MB），請換一張照片',
   avatarCropTitle: '裁剪頭像',
   avatarCropConfirm: '確定',
 };
@@ -273,6 +277,7 @@ export const profileTextsEn: ProfileTexts = {
   editProfileSaved: 'Profile saved',
   editProfileSaveFailed: (reason) => `Failed to load: ${reason}`,
   editProfilePictureUnreadable: "This picture can't be read. Please choose another photo.",
+  editProfilePictureTooLarge: 'This picture is too large (over 40 MB). Please choose another photo.',
   avatarCropTitle: 'Crop avatar',
   avatarCropConfirm: 'OK',
 };

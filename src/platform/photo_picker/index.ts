@@ -4,6 +4,8 @@ import type { PickedFile } from '../file_picker';
 export interface PhotoPicker {
   /** The chosen file's bytes, or null when the user closed the picker without choosing. */
   pickImage(): Promise<Uint8Array | null>;
+  /** One chosen file, its bytes read on demand (after a size check, say); null when closed. */
+  pickImageFile(): Promise<PickedFile | null>;
   /** Several files in the order chosen, their bytes read on demand; none when closed without choosing. */
   pickImages(): Promise<PickedFile[]>;
 }

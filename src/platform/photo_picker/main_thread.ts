@@ -7,6 +7,10 @@ export const webPhotoPicker: PhotoPicker = {
     const file = await chooseFile('image/*');
     return file && new Uint8Array(await file.arrayBuffer());
   },
+  async pickImageFile() {
+    const file = await chooseFile('image/*');
+    return file && pickedFileOf(file);
+  },
   async pickImages() {
     return (await chooseFiles('image/*')).map(pickedFileOf);
   },

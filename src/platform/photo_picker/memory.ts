@@ -20,6 +20,10 @@ export class MemoryPhotoPicker implements PhotoPicker {
     return answer instanceof Uint8Array ? answer : (answer?.[0] ?? null);
   }
 
+  async pickImageFile(): Promise<PickedFile | null> {
+    return (await this.pickImages())[0] ?? null;
+  }
+
   async pickImages(): Promise<PickedFile[]> {
     this.opened++;
     const answer = this.answers.shift() ?? null;
