@@ -4,7 +4,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { patternPng, spritePattern } from '../tools/backend/sample_market';
 import { SPRITES } from '../tools/backend/sample_sprites';
 import type { SeededUser } from '../tools/backend/test_hooks';
-import { accountBackendPerTest, signInOnWelcome, toast } from './account_driver';
+import { accountBackendPerTest, showIn, signInOnWelcome, toast } from './account_driver';
 import { storeSession } from './backend_driver';
 import { openMarketTab, picturesSettled } from './market_driver';
 import {
@@ -359,14 +359,7 @@ test('the profile screens in both layouts, light and dark, in three languages', 
     ['en', 'sakura', 1280, 800, false],
   ] as const) {
     const t = texts[locale];
-    await page.setViewportSize({ width, height });
-    await page.evaluate(
-      ([l, p]) => {
-        localStorage.setItem('pegloom.app_locale', JSON.stringify(l));
-        localStorage.setItem('pegloom.app_theme_palette', JSON.stringify(p));
-      },
-      [locale, palette] as const,
-    );
+    await showIn(page, { locale, palette, width, height });
     await page.goto('/');
     await page.getByRole('tab', { name: t.me, exact: true }).click();
     await expect(meTab(page).getByTestId('social-pattern-tile')).toHaveCount(4 + 3);

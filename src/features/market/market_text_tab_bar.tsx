@@ -1,5 +1,6 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { PagerTabController } from '../../shared/layout/pager_tab_controller';
+import { usePagerPosition } from '../../shared/layout/use_pager_position';
 import { centresClose, indicatorRect } from './market_tab_indicator';
 import styles from './market_text_tab_bar.module.css';
 
@@ -46,14 +47,7 @@ export function MarketTextTabBar({
   readonly labels: readonly string[];
   readonly trailing: ReactNode;
 }) {
-  const v = useSyncExternalStore(
-    (listener) => controller.animation.subscribe(listener),
-    () => controller.animation.value,
-  );
-  const index = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.index,
-  );
+  const { v, index } = usePagerPosition(controller);
   const row = useRef<HTMLDivElement | null>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const [centres, setCentres] = useState<readonly number[] | null>(null);

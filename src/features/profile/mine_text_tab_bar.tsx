@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import type { PagerTabController } from '../../shared/layout/pager_tab_controller';
+import { usePagerPosition } from '../../shared/layout/use_pager_position';
 import styles from './mine_text_tab_bar.module.css';
 
 /** One tab's label and the count of what its grid shows. */
@@ -33,14 +33,7 @@ export function MineTextTabBar({
   readonly controller: PagerTabController;
   readonly tabs: readonly MineTextTabData[];
 }) {
-  const v = useSyncExternalStore(
-    (listener) => controller.animation.subscribe(listener),
-    () => controller.animation.value,
-  );
-  const index = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.index,
-  );
+  const { v, index } = usePagerPosition(controller);
   const span = mineIndicatorSpan(v, tabs.length);
   return (
     <div className={styles.bar} role="tablist">
