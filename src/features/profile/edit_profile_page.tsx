@@ -20,12 +20,10 @@ import { LoadingView } from '../../shared/loading/loading_view';
 import type { AsyncNotifier } from '../../shared/state/async_value';
 import { PixelTitle } from '../../shared/titles/pixel_title';
 import styles from './edit_profile_page.module.css';
+import { clipNickname, NICKNAME_MAX } from './nickname_rules';
 import { avatarSourceOf, useAvatarSrc, useDeviceFile } from './profile_avatar';
 import { profileIcons } from './profile_icons';
 import { tokenOf } from './use_auth_session';
-
-/** The longest nickname the field takes. */
-export const NICKNAME_MAX = 20;
 
 /** The service's two short-link domains, in the order of the accepted hosts. */
 export const XHS_SHORT_LINK_DOMAINS = [...XHS_SHORT_LINK_HOSTS].filter((host) => !host.startsWith('www.'));
@@ -79,7 +77,7 @@ export function EditProfilePage() {
       const link = await loadedValue(socialState.xhsId, null);
       const path = await loadedValue(socialState.avatarPath, null);
       if (!mounted.current) return;
-      setNickname(name.slice(0, NICKNAME_MAX));
+      setNickname(clipNickname(name));
       setXhs(link ?? '');
       setAvatar(path ? { kind: 'stored', path } : null);
       setLoaded(true);
@@ -254,7 +252,7 @@ export function EditProfilePage() {
                 value={nickname}
                 maxLength={NICKNAME_MAX}
                 placeholder={t.editProfileNicknameHint}
-                onChange={(event) => setNickname(event.target.value.slice(0, NICKNAME_MAX))}
+                onChange={(event) => setNickname(clipNickname(event.target.value))}
               />
               <span className={styles.counter}>
                 {nickname.length}/{NICKNAME_MAX}
