@@ -3,8 +3,10 @@ import { encodeTestJpeg, encodeTestPng, solidImage } from '../../../test/encoded
 import { imageOf } from '../../../test/image_builders';
 import { ImageFormatError, imageCodec } from '../../platform/image';
 import {
+  AVATAR_CROP_MAX_SIDE,
   AVATAR_PICK_MAX_BYTES,
   AVATAR_PICK_MAX_SIDE,
+  avatarCropOutputSide,
   coveringPlacement,
   cropAvatar,
   prepareAvatarPhoto,
@@ -36,6 +38,17 @@ describe('readAvatarPick', () => {
     });
     expect(read).toBe(reads);
     expect(answer).toBe(reads === 1 ? bytes : null);
+  });
+});
+
+describe('avatarCropOutputSide', () => {
+  it.each([
+    [304, 608],
+    [304.4, 609],
+    [512, 1024],
+    [842, AVATAR_CROP_MAX_SIDE],
+  ])('a square of %d on screen is written %d pixels wide', (side, out) => {
+    expect(avatarCropOutputSide(side)).toBe(out);
   });
 });
 

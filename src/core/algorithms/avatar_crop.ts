@@ -17,8 +17,15 @@ export async function readAvatarPick(picked: {
 /** A picked photo is shrunk to fit this square before it is cropped. */
 export const AVATAR_PICK_MAX_SIDE = 2048;
 const AVATAR_PICK_JPEG_QUALITY = 92;
-/** The crop is written at twice the on-screen size of the crop square. */
+/** The crop is written at twice the on-screen size of the crop square... */
 export const AVATAR_CROP_PIXEL_RATIO = 2;
+/** ...but never wider than this: a large monitor's square would make an upload the server refuses. */
+export const AVATAR_CROP_MAX_SIDE = 1024;
+
+/** The side in pixels of the avatar written for a crop square of `side` on screen. */
+export function avatarCropOutputSide(side: number): number {
+  return Math.min(AVATAR_CROP_MAX_SIDE, Math.ceil(side * AVATAR_CROP_PIXEL_RATIO));
+}
 
 /** The zoom range of the crop view, relative to the size at which the picture covers the square. */
 export const AVATAR_MIN_ZOOM = 0.6;

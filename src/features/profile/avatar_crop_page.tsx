@@ -3,9 +3,9 @@ import { rootNavigatorKey } from '../../app/routes/root_navigator';
 import type { AvatarCropPageArgs } from '../../app/routes/route_args';
 import { imageWorkers } from '../../app/workers/image_workers';
 import {
-  AVATAR_CROP_PIXEL_RATIO,
   AVATAR_MAX_ZOOM,
   AVATAR_MIN_ZOOM,
+  avatarCropOutputSide,
   coveringPlacement,
 } from '../../core/algorithms/avatar_crop';
 import { fileStores } from '../../platform/files';
@@ -29,7 +29,7 @@ const transformCss = (t: ZoomTransform) => `translate(${t.tx}px, ${t.ty}px) scal
 /**
  * Turns a picked photo into a square avatar: the photo covers a square shown through a circle, is
  * pinched between 0.6 and 6 times that size and dragged, and "OK" writes the square exactly as
- * shown, at twice its size, to a temporary PNG whose path the page closes with.
+ * shown, at twice its size (1024 pixels at most), to a temporary PNG whose path the page closes with.
  */
 export function AvatarCropPage({ bytes, width, height }: AvatarCropPageArgs) {
   const t = useL10n();
@@ -94,7 +94,7 @@ export function AvatarCropPage({ bytes, width, height }: AvatarCropPageArgs) {
       const png = await imageWorkers.cropAvatar(
         bytes,
         { side, left: shown.tx, top: shown.ty, scale: cover.scale * shown.scale },
-        Math.ceil(side * AVATAR_CROP_PIXEL_RATIO),
+        avatarCropOutputSide(side),
       );
       const path = `avatar_crop_${Date.now()}.png`;
       await fileStores().temporary.writeBytes(path, png);
