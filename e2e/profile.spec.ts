@@ -128,6 +128,12 @@ test('another user’s profile merges the server’s counts, follows and unfollo
   await expect(fans(3)).toBeVisible();
   await expect(profile.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
   expect(backend.hooks.follows(me.userId).following).toEqual([]);
+  // A refusal without words of its own is told in the user's, and changes nothing.
+  backend.hooks.failNext('/v1/social/follow/', { status: 503, body: {} });
+  await profile.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(toast(page)).toHaveText('request failed');
+  await expect(fans(3)).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
 
   // Following each other, then blocked: the page closes and both follows are gone.
   await profile.getByRole('button', { name: 'Follow', exact: true }).click();

@@ -17,7 +17,7 @@ import { SoftReflowHost } from '../../shared/effects/soft_reflow';
 import { LoadMoreDots } from '../../shared/feed/load_more_dots';
 import { MultiColumnWaterfall, WATERFALL_SPACING } from '../../shared/feed/multi_column_waterfall';
 import { hasMore } from '../../shared/feed/paged_list';
-import { failureText } from '../../shared/l10n/failure_text';
+import { localizedFailureText } from '../../shared/l10n/failure_text';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { useWaterfallColumnCount } from '../../shared/layout/window_size';
 import { BlurBreathingFeedPlaceholder, PatternFeedSkeletonStyle } from '../../shared/loading/blur_breathing';
@@ -118,7 +118,7 @@ function GridStates<T>({
     if (state.hasError) {
       return (
         <div className={styles.failed} role="alert" data-testid="profile-grid-failed">
-          {t.marketLoadFailed(failureText(state.error))}
+          {t.marketLoadFailed(localizedFailureText(state.error, t))}
         </div>
       );
     }

@@ -13,7 +13,7 @@ import { useMountedRef } from '../../shared/effects/use_animation';
 import { FilterSearchButtons } from '../../shared/feed/filter_search_buttons';
 import { canLoadMore } from '../../shared/feed/paged_list';
 import { scrollNotificationOf, shouldPrefetchNextPage } from '../../shared/feed/should_prefetch_next_page';
-import { failureText } from '../../shared/l10n/failure_text';
+import { localizedFailureText } from '../../shared/l10n/failure_text';
 import { lookupAppL10nFromContainer, useL10n } from '../../shared/l10n/use_l10n';
 import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { openXhsUserProfile } from '../../shared/layout/external_url';
@@ -134,7 +134,7 @@ export function UserProfilePage({ profile: initial }: { readonly profile: Public
     try {
       await request(token);
     } catch (error) {
-      toast(failureText(error));
+      toast(localizedFailureText(error, lookupAppL10nFromContainer(store)));
     } finally {
       if (mounted.current) setBusy(false);
     }
