@@ -108,7 +108,7 @@ test('another user’s profile merges the server’s counts, follows and unfollo
   const mia = backend.hooks.seedUser({ nickname: 'Mia' });
   for (let i = 0; i < 3; i++) backend.hooks.seedFollow(backend.hooks.seedUser().userId, mia.userId);
   backend.hooks.seedFollow(mia.userId, backend.hooks.seedUser().userId);
-  backend.hooks.seedMarketItem({ userId: mia.userId, title: 'Fox' });
+  const fox = backend.hooks.seedMarketItem({ userId: mia.userId, title: 'Fox' });
   await page.goto('/');
   await storeSession(page, me);
   await openMarketTab(page);
@@ -120,6 +120,15 @@ test('another user’s profile merges the server’s counts, follows and unfollo
   await expect(fans(3)).toBeVisible();
   await expect(profile.getByRole('button', { name: 'Following 1' })).toBeVisible();
   await expect(profile.getByTestId('social-pattern-tile')).toHaveText(/Fox/);
+  // A tile whose item fails to load says so and takes its loading dialog away; the next opens it.
+  backend.hooks.failNext(`/v1/market/items/${fox}`, { status: 503, body: {} });
+  await profile.getByTestId('social-pattern-tile').getByText('Fox').click();
+  await expect(toast(page)).toHaveText('Failed to load: request failed');
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await profile.getByTestId('social-pattern-tile').getByText('Fox').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/market-pattern');
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-location', `/user/${mia.userId}`);
 
   await profile.getByRole('button', { name: 'Follow', exact: true }).click();
   await expect(fans(4)).toBeVisible();
@@ -382,7 +391,7 @@ test('the profile screens in both layouts, light and dark, in three languages', 
 
     await hero(page).getByRole('button', { name: t.edit }).click();
     const edit = page.getByTestId('edit-profile-page');
-    await expect(edit.locator('img')).toBeVisible();
+    await expect(edit.getByTestId('edit-profile-avatar').locator('img')).toBeVisible();
     await touchTargets(edit);
     await shoot('edit', locale, palette, width);
     const chooser = page.waitForEvent('filechooser');
@@ -393,7 +402,7 @@ test('the profile screens in both layouts, light and dark, in three languages', 
       buffer: Buffer.from(await spritePicture(5)),
     });
     const crop = page.getByTestId('avatar-crop-page');
-    await expect(crop.locator('img')).toBeVisible();
+    await expect(crop.getByTestId('avatar-crop-square').locator('img')).toBeVisible();
     await shoot('crop', locale, palette, width);
     await crop.getByRole('button', { name: t.back }).click();
     await edit.getByRole('button', { name: t.back }).click();
