@@ -15,9 +15,7 @@ async function openShellPage(page: Page): Promise<void> {
 /** The page on top of the stack. */
 const topPage = (page: Page) => page.locator('section[data-location]').last();
 
-const opened: [string, string][] = [
-  ['/batch-grid-align', 'routePageBatchGridAlign'],
-];
+const opened: [string, string][] = [['/batch-grid-align', 'routePageBatchGridAlign']];
 
 const missing: [string, string][] = [
   ['/crop', 'The picture is missing.'],

@@ -74,8 +74,8 @@ import {
   photoImportTextsZh,
   photoImportTextsZhTw,
 } from './areas/photo_import_texts';
-import { type PublishTexts, publishTextsEn, publishTextsZh, publishTextsZhTw } from './areas/publish_texts';
 import { type ProfileTexts, profileTextsEn, profileTextsZh, profileTextsZhTw } from './areas/profile_texts';
+import { type PublishTexts, publishTextsEn, publishTextsZh, publishTextsZhTw } from './areas/publish_texts';
 import { type RoutesTexts, routesTextsEn, routesTextsZh, routesTextsZhTw } from './areas/routes_texts';
 import {
   type SandboxOverlayTexts,

@@ -30,6 +30,7 @@ import { AnimatedLikeButton } from '../../shared/buttons/animated_like_button';
 import { AppBackButton } from '../../shared/buttons/app_buttons';
 import { SubmitMorphButton } from '../../shared/buttons/submit_morph_button';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
+import { authorInitial, isNetworkUrl } from '../../shared/feed/feed_card_text';
 import { failureText } from '../../shared/l10n/failure_text';
 import { lookupAppL10nFromContainer, useL10n } from '../../shared/l10n/use_l10n';
 import { showConfirmDialog } from '../../shared/layout/app_dialogs';
@@ -47,7 +48,6 @@ import { exportBeadPatternFlow } from '../export/export_flow';
 import { showCategoryPickerSheet } from '../pattern_detail/category_sheet';
 import { StatCell, SwatchGrid } from '../pattern_detail/local_pattern_info_page';
 import { percentOf } from '../pattern_detail/pattern_info_model';
-import { authorInitial, isNetworkUrl } from './market_feed_rules';
 import { marketIcons } from './market_icons';
 import { marketPatternIcons as icons } from './market_pattern_icons';
 import {

@@ -10,12 +10,12 @@ import { isLastingInviteFailure, loadSharedItemForInvite } from '../../core/soci
 import { clipboardReader } from '../../platform/clipboard';
 import { fileShare } from '../../platform/file_share';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
+import { isNetworkUrl } from '../../shared/feed/feed_card_text';
 import { lookupAppL10nFromContainer, useL10n } from '../../shared/l10n/use_l10n';
 import { showTopSafeDialog } from '../../shared/layout/top_safe_dialog';
 import { useWindowSize } from '../../shared/layout/window_size';
 import { BlurFadeImage } from '../../shared/loading/blur_fade_image';
 import { LoadingView } from '../../shared/loading/loading_view';
-import { isNetworkUrl } from './market_feed_rules';
 import { marketIcons } from './market_icons';
 import { clearShareCodeFromClipboard } from './pattern_share_clipboard_watcher';
 import styles from './pattern_share_invite_dialog.module.css';
