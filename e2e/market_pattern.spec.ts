@@ -24,6 +24,9 @@ test.beforeEach(async ({ page }) => {
   await routeMarketToBackend(page, backend);
 });
 test.afterEach(async ({ page }) => {
+  // The clipboard outlives the test in the worker's browser: a code left on it would be offered
+  // to the next test that may read it.
+  await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => {});
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await backend.close();
 });
