@@ -123,7 +123,7 @@ test.describe('navigating with extra arguments', () => {
     ['/follow-list', { mode: 'following', userId: 7 }, 'follow-list-page'],
     ['/user/7', null, 'user-profile-page'],
     ['/edit-profile', null, 'edit-profile-page'],
-    ['/avatar-crop', { bytes: null }, '缺少图片数据'],
+    ['/avatar-crop', { bytes: null }, 'The picture is missing.'],
   ] as const) {
     test(`${path} with ${JSON.stringify(extra)} shows ${expected}`, async ({ page }) => {
       await page.evaluate(([p, e]) => window.pegloomShell.push(p, e), [path, extra] as const);
