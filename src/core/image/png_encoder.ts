@@ -27,10 +27,14 @@ export function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/** Scanlines of 8-bit RGBA, each with the Paeth filter. */
-function paethScanlines(image: RgbaImage): Uint8Array {
-  const { width, height, data } = image;
-  const stride = width * 4;
+/** Scanlines of 8-bit pixels of `channels` bytes (3 for RGB, 4 for RGBA), each with the Paeth filter. */
+export function paethScanlines(
+  width: number,
+  height: number,
+  data: ArrayLike<number>,
+  channels: 3 | 4 = 4,
+): Uint8Array {
+  const stride = width * channels;
   const out = new Uint8Array((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * stride;
@@ -38,23 +42,31 @@ function paethScanlines(image: RgbaImage): Uint8Array {
     const o = y * (stride + 1);
     out[o] = 4;
     for (let i = 0; i < stride; i++) {
-      const left = i >= 4 ? data[row + i - 4]! : 0;
+      const left = i >= channels ? data[row + i - channels]! : 0;
       const above = y > 0 ? data[up + i]! : 0;
-      const diagonal = y > 0 && i >= 4 ? data[up + i - 4]! : 0;
+      const diagonal = y > 0 && i >= channels ? data[up + i - channels]! : 0;
       out[o + 1 + i] = (data[row + i]! - paeth(left, above, diagonal)) & 0xff;
     }
   }
   return out;
 }
 
-/** The PNG file of an 8-bit RGBA image of `width` × `height` whose compressed image data is `idat`. */
-export function rgbaPngFile(width: number, height: number, idat: Uint8Array): Uint8Array {
+/**
+ * The PNG file of an 8-bit RGBA (colour type 6) or RGB (colour type 2) image of `width` × `height`
+ * whose compressed image data is `idat`.
+ */
+export function rgbaPngFile(
+  width: number,
+  height: number,
+  idat: Uint8Array,
+  colorType: 2 | 6 = 6,
+): Uint8Array {
   const ihdr = new Uint8Array(13);
   const view = new DataView(ihdr.buffer);
   view.setUint32(0, width);
   view.setUint32(4, height);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
+  ihdr[9] = colorType;
   const parts = [
     new Uint8Array(SIGNATURE),
     pngChunk('IHDR', ihdr),
@@ -72,7 +84,11 @@ export function rgbaPngFile(width: number, height: number, idat: Uint8Array): Ui
 
 /** Encodes 8-bit RGBA as PNG losslessly (no premultiplication), every row Paeth-filtered. */
 export async function encodeRgbaPng(image: RgbaImage, deflate: ZlibDeflate): Promise<Uint8Array> {
-  return rgbaPngFile(image.width, image.height, await deflate(paethScanlines(image)));
+  return rgbaPngFile(
+    image.width,
+    image.height,
+    await deflate(paethScanlines(image.width, image.height, image.data)),
+  );
 }
 
 /**
