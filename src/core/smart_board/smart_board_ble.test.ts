@@ -69,13 +69,16 @@ describe('choosing the characteristics', () => {
     expect(pickWriteNotify([service('x', a, r)])).toEqual({ write: a, notify: r });
   });
 
-  it.each(['separate', 'withResponseOnly'] as const)('connects and transfers with the %s layout', async (layout) => {
-    const { board, ble, found } = boardRig({ layout });
-    await ble.connect(found.device, null);
-    await ble.sendImageTransfer(encodeFullBoardImage(bandPattern(10, 10), ble.boardSize, false));
-    expect(board.pictures).toHaveLength(1);
-    expect(board.faultsSeen).toEqual([]);
-  });
+  it.each(['separate', 'withResponseOnly'] as const)(
+    'connects and transfers with the %s layout',
+    async (layout) => {
+      const { board, ble, found } = boardRig({ layout });
+      await ble.connect(found.device, null);
+      await ble.sendImageTransfer(encodeFullBoardImage(bandPattern(10, 10), ble.boardSize, false));
+      expect(board.pictures).toHaveLength(1);
+      expect(board.faultsSeen).toEqual([]);
+    },
+  );
 
   it('refuses a board with only the firmware service', async () => {
     const { ble, found } = boardRig({ layout: 'otaOnly' });
