@@ -38,7 +38,13 @@ import { AppPalette } from '../../src/shared/theme/app_palette';
 import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';
 import { boardInStep, boardPixelAt, contentToClient } from './board_readback';
 import './sandbox_overlay_hooks';
+import type { SimulatedBoardOptions } from '../../src/platform/bluetooth/memory';
+import { installSimulatedWebBluetooth } from './simulated_web_bluetooth';
 
+// "?nobluetooth" runs the app as in a browser without Web Bluetooth.
+const simulatedBluetooth = new URLSearchParams(location.search).has('nobluetooth')
+  ? null
+  : installSimulatedWebBluetooth({ name: 'PDD_52*52_A1' });
 history.replaceState(null, '', '/');
 installWebPlatform();
 markSplashShown();
@@ -327,6 +333,28 @@ export const pegloomEditorPage = {
   secureWindow: () => document.documentElement.hasAttribute('data-secure-window'),
   stackPaths: () => rootNavigatorKey.current!.snapshot.stack.map((e) => e.location.pathname),
   push: (path: string) => void rootNavigatorKey.current!.push(path),
+  /** The simulated LED board behind `navigator.bluetooth`. */
+  smartBoard: {
+    replace: (o: SimulatedBoardOptions) => simulatedBluetooth!.replaceBoard(o),
+    chooser: (next: 'pick' | 'cancel') => simulatedBluetooth!.setChooser(next),
+    requests: () => simulatedBluetooth!.requests,
+    connected: () => simulatedBluetooth!.board().connected,
+    pictures: () => simulatedBluetooth!.board().pictures.length,
+    faultsSeen: () => simulatedBluetooth!.board().faultsSeen,
+    brightness: () => simulatedBluetooth!.board().brightness,
+    dropLink: () => simulatedBluetooth!.board().dropLink(),
+    silent: (on: boolean) => {
+      simulatedBluetooth!.board().faults.silent = on;
+    },
+    /** The board pixel (x, y) of the last picture, as [r, g, b], or null before any. */
+    async pixel(x: number, y: number): Promise<number[] | null> {
+      const board = simulatedBluetooth!.board();
+      const rgb = await board.shownPixels();
+      if (!rgb) return null;
+      const o = (y * board.size.side + x) * 3;
+      return [rgb[o]!, rgb[o + 1]!, rgb[o + 2]!];
+    },
+  },
 };
 
 declare global {

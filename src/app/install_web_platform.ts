@@ -1,6 +1,8 @@
 import { setPatternCodecWorkers } from '../core/storage/pattern_codec_workers';
 import { setAssetLoader } from '../platform/assets';
 import { webAssetLoader } from '../platform/assets/web';
+import { setBluetoothCentral } from '../platform/bluetooth';
+import { pageBluetooth, webBluetoothCentral } from '../platform/bluetooth/web';
 import { setBoardCanvasFactory } from '../platform/board_canvas';
 import { webBoardCanvasFactory } from '../platform/board_canvas/web';
 import { setClipboardReader } from '../platform/clipboard';
@@ -28,7 +30,7 @@ import { workerPatternCodecWorkers } from './workers/storage_workers';
 
 /**
  * Installs the browser's platform layers (assets, image codec, board canvases, file stores, the
- * origin's locks, preferences, photo and file pickers, clipboard, screen guard, file sharing), the pattern codec's
+ * origin's locks, preferences, photo and file pickers, clipboard, screen guard, Bluetooth where the browser has it, file sharing), the pattern codec's
  * workers and the recognition worker, asks that the library not be evicted, and starts loading
  * the fonts; nothing here is waited for.
  */
@@ -43,6 +45,8 @@ export function installWebPlatform(): void {
   setFilePicker(webFilePicker);
   setClipboardReader(webClipboardReader);
   setScreenGuard(new SerialScreenGuard(webScreenGuard));
+  const bluetooth = pageBluetooth();
+  if (bluetooth) setBluetoothCentral(webBluetoothCentral(bluetooth));
   // Large pattern texts read outside the library (cloud, market, share data) are parsed off this thread.
   setPatternCodecWorkers(workerPatternCodecWorkers);
   setFileShare(webFileShare);

@@ -89,6 +89,12 @@ import {
   settingsTextsZh,
   settingsTextsZhTw,
 } from './areas/settings_texts';
+import {
+  type SmartBoardTexts,
+  smartBoardTextsEn,
+  smartBoardTextsZh,
+  smartBoardTextsZhTw,
+} from './areas/smart_board_texts';
 import { type SplashTexts, splashTextsEn, splashTextsZh, splashTextsZhTw } from './areas/splash_texts';
 import { type SplitTexts, splitTextsEn, splitTextsZh, splitTextsZhTw } from './areas/split_texts';
 import {
@@ -147,7 +153,8 @@ export type AppLocalizations = LocaleName &
   BeadingTexts &
   MarketPatternTexts &
   PublishTexts &
-  ProfileTexts;
+  ProfileTexts &
+  SmartBoardTexts;
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   localeName: 'zh',
@@ -181,6 +188,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...marketPatternTextsZh,
   ...publishTextsZh,
   ...profileTextsZh,
+  ...smartBoardTextsZh,
 });
 
 export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
@@ -215,6 +223,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...marketPatternTextsZhTw,
   ...publishTextsZhTw,
   ...profileTextsZhTw,
+  ...smartBoardTextsZhTw,
 });
 
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
@@ -249,6 +258,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...marketPatternTextsEn,
   ...publishTextsEn,
   ...profileTextsEn,
+  ...smartBoardTextsEn,
 });
 
 const catalogues: Readonly<Record<AppLocale, AppLocalizations>> = {

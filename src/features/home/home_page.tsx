@@ -11,6 +11,7 @@ import { openExternalHttpUrl } from '../../shared/layout/external_url';
 import { useSidebarNav } from '../../shared/layout/window_size';
 import { themePaletteProvider } from '../../shared/theme/theme_palette_provider';
 import { PixelTitle } from '../../shared/titles/pixel_title';
+import { SmartBoardFloatingBar } from '../smart_board/smart_board_floating_bar';
 import { checkAppUpdateIfNeeded } from './app_update_check';
 import { homeIcons } from './home_icons';
 import styles from './home_page.module.css';
@@ -165,6 +166,7 @@ export function HomePage() {
           />
         </div>
       )}
+      <SmartBoardFloatingBar />
     </div>
   );
 }

@@ -22,6 +22,8 @@ import { ToggleSwitch } from '../../../shared/controls/toggle_switch';
 import { playHaptic } from '../../../shared/effects/haptics';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
+import { SMART_BOARD_ICONS } from '../../smart_board/smart_board_icons';
+import { showSmartBoardSheet } from '../../smart_board/smart_board_sheet';
 import { showEditorCanvasSettingsSheet } from '../panels/editor_canvas_settings_sheet';
 import panelStyles from '../panels/panels.module.css';
 import { paintAppearancePreview } from './appearance_preview_painter';
@@ -198,6 +200,14 @@ function Hub({
         title={l10n.beadingCanvasDisplay}
         subtitle={l10n.beadingCanvasDisplaySubtitle}
         onTap={() => void showEditorCanvasSettingsSheet()}
+      />
+      <div className={styles.hint}>{l10n.smartBoardTitle}</div>
+      <HubTile
+        icon={SMART_BOARD_ICONS.bluetooth}
+        color="#26a69a"
+        title={l10n.smartBoardTitle}
+        subtitle={l10n.smartBoardHubSubtitle}
+        onTap={() => void showSmartBoardSheet({ fromEditor: true })}
       />
     </div>
   );

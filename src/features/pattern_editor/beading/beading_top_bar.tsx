@@ -13,6 +13,7 @@ import {
   highlightLegendIndexProvider,
 } from '../../../app/providers/beading_providers';
 import { patternProvider } from '../../../app/providers/pattern_providers';
+import { smartBoardControllerProvider } from '../../../app/providers/smart_board_providers';
 import type { BeadingCurrentLabel } from '../../../core/beading/beading_appearance';
 import { formatBeadingElapsed } from '../../../core/beading/beading_format';
 import { beadingShare, orderedLegendIndices } from '../../../core/beading/beading_order';
@@ -21,6 +22,8 @@ import { AppBackButton } from '../../../shared/buttons/app_buttons';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
 import { playHaptic } from '../../../shared/effects/haptics';
 import { useL10n } from '../../../shared/l10n/use_l10n';
+import { SMART_BOARD_ICONS } from '../../smart_board/smart_board_icons';
+import { showSmartBoardSheet } from '../../smart_board/smart_board_sheet';
 import { labelCountMode, nextCountingLabel } from './beading_count_mode';
 import { BEADING_ICONS } from './beading_icons';
 import { showBeadingMoreSheet } from './beading_more_sheet';
@@ -59,6 +62,7 @@ export function BeadingTopBar({ elapsedSeconds, paused, onTogglePause, onBack }:
   const zoomLocked = useAtomValue(beadingZoomLockedProvider);
   const mirrored = useAtomValue(beadingMirrorHorizontalProvider);
   const appearance = useAtomValue(beadingAppearanceProvider);
+  const board = useAtomValue(smartBoardControllerProvider);
   const share = beadingShare(pattern, codes);
   const counting =
     appearance.currentLabel === 'countVertical' || appearance.currentLabel === 'countHorizontal';
@@ -115,6 +119,22 @@ export function BeadingTopBar({ elapsedSeconds, paused, onTogglePause, onBack }:
           onClick={() => store.set(beadingZoomLockedProvider, !zoomLocked)}
         >
           <SymbolIcon svg={zoomLocked ? BEADING_ICONS.lock : BEADING_ICONS.lockOpen} size={22} />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          data-active={board.connected}
+          aria-label={l10n.smartBoardTitle}
+          title={l10n.smartBoardTitle}
+          onClick={() => {
+            playHaptic('lightImpact');
+            void showSmartBoardSheet({ fromEditor: true });
+          }}
+        >
+          <SymbolIcon
+            svg={board.connected ? SMART_BOARD_ICONS.bluetoothConnected : SMART_BOARD_ICONS.bluetooth}
+            size={22}
+          />
         </button>
         <button
           type="button"

@@ -17,6 +17,7 @@ import type { BeadPattern } from '../../../core/models/bead_pattern';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { playHaptic } from '../../../shared/effects/haptics';
 import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
+import { pushPatternOnBeadingEntry } from '../../smart_board/smart_board_beading_sync';
 import { errorText, showLeaveSaveDialog } from '../page/leave_save_dialog';
 import type { PatternEditSession } from '../page/pattern_edit_session';
 import type { StageBeadingLook, StageBeadingSource } from '../stage/pattern_stage';
@@ -105,6 +106,7 @@ export function useBeadingPage({
 
   const enter = useCallback(() => {
     resetBeadingProviders(store, beading);
+    if (beading) void pushPatternOnBeadingEntry(store);
     const id = store.get(currentPatternIdProvider);
     if (id !== null) void session.loadProgress(id);
     else session.startTicker();

@@ -48,6 +48,7 @@ import { maybeRequestAppReview } from '../../../shared/layout/app_review';
 import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
 import { useWindowSize } from '../../../shared/layout/window_size';
 import { CuteLoadingOverlay } from '../../../shared/loading/cute_loading_overlay';
+import { SmartBoardBeadingSync } from '../../smart_board/smart_board_beading_sync';
 import { beadingSidePanelWidth } from '../beading/beading_panel';
 import { useBeadingPage } from '../beading/use_beading_page';
 import { dockInsets } from '../chrome/chrome_brush_actions';
@@ -364,16 +365,18 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
 
   if (!board) {
     return (
-      <div className={styles.page} data-testid="pattern-page" data-state={generating ? 'loading' : 'empty'}>
-        {generating ? (
-          <CuteLoadingOverlay barrierColor="rgba(0, 0, 0, 0.26)" />
-        ) : (
-          <div className={styles.empty}>
-            <p className={styles.emptyText}>{l10n.patternNoPattern}</p>
-            <PinkPillButton label={l10n.patternBackHome} onTap={() => navigator.go('/')} />
-          </div>
-        )}
-      </div>
+      <SmartBoardBeadingSync>
+        <div className={styles.page} data-testid="pattern-page" data-state={generating ? 'loading' : 'empty'}>
+          {generating ? (
+            <CuteLoadingOverlay barrierColor="rgba(0, 0, 0, 0.26)" />
+          ) : (
+            <div className={styles.empty}>
+              <p className={styles.emptyText}>{l10n.patternNoPattern}</p>
+              <PinkPillButton label={l10n.patternBackHome} onTap={() => navigator.go('/')} />
+            </div>
+          )}
+        </div>
+      </SmartBoardBeadingSync>
     );
   }
 
@@ -401,70 +404,72 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
   const editorPattern = editor.state;
 
   return (
-    <div
-      className={styles.page}
-      data-testid="pattern-page"
-      data-state="open"
-      data-layout={wide ? 'wide' : 'narrow'}
-    >
-      {beading ? (
-        beadingPage.topBar(() => void leavePatternPage())
-      ) : (
-        <PatternTopBar
-          onBack={() => void leavePatternPage()}
-          onCanvasDisplay={() => void showEditorCanvasSettingsSheet()}
-          onMore={onMore}
-          onPickBoardSize={() => void onPickBoardSize()}
-          onBrandChanged={onBrandChanged}
-          onRename={onRename}
-        />
-      )}
-      {underReview ? <div className={styles.reviewStrip}>{l10n.patternUnderReview}</div> : null}
-      {copyright ? <div className={styles.copyrightStrip}>{l10n.patternCopyrightStrip}</div> : null}
-      <div className={wide ? styles.bodyWide : styles.body}>
-        <div className={styles.chromeBox}>
-          <PatternEditChrome
-            enabled={chartShown && !generating}
-            onEdited={() => session.markDirty()}
-            stage={stage}
-            editPanelMode={editPanelMode}
-            showRestoreView={awayFromFit && !generating}
-            onRestoreView={restoreView}
-            editor={editor}
-            brush={brush}
-            onBrushChange={setBrush}
-            palette={brushPalette}
-            boardHistory={sandbox ? boardHistory : null}
-            extraPatterns={overlayStage.extraPatterns}
-            paletteDock={settings.paletteDock}
-            toolbarDock={settings.toolbarDock}
-            renderPaletteBar={renderColorLegendBar}
-            openBatchReplaceColor={showBatchReplaceColorSheet}
-            layerPanel={
-              <PatternLayerPanel onEdited={() => session.markDirty()} {...overlayStage.layerPanel} />
-            }
+    <SmartBoardBeadingSync>
+      <div
+        className={styles.page}
+        data-testid="pattern-page"
+        data-state="open"
+        data-layout={wide ? 'wide' : 'narrow'}
+      >
+        {beading ? (
+          beadingPage.topBar(() => void leavePatternPage())
+        ) : (
+          <PatternTopBar
+            onBack={() => void leavePatternPage()}
+            onCanvasDisplay={() => void showEditorCanvasSettingsSheet()}
+            onMore={onMore}
+            onPickBoardSize={() => void onPickBoardSize()}
+            onBrandChanged={onBrandChanged}
+            onRename={onRename}
           />
-          {/* The colour legend bar, the layer panel and the recolour sheet of the colour and layer
+        )}
+        {underReview ? <div className={styles.reviewStrip}>{l10n.patternUnderReview}</div> : null}
+        {copyright ? <div className={styles.copyrightStrip}>{l10n.patternCopyrightStrip}</div> : null}
+        <div className={wide ? styles.bodyWide : styles.body}>
+          <div className={styles.chromeBox}>
+            <PatternEditChrome
+              enabled={chartShown && !generating}
+              onEdited={() => session.markDirty()}
+              stage={stage}
+              editPanelMode={editPanelMode}
+              showRestoreView={awayFromFit && !generating}
+              onRestoreView={restoreView}
+              editor={editor}
+              brush={brush}
+              onBrushChange={setBrush}
+              palette={brushPalette}
+              boardHistory={sandbox ? boardHistory : null}
+              extraPatterns={overlayStage.extraPatterns}
+              paletteDock={settings.paletteDock}
+              toolbarDock={settings.toolbarDock}
+              renderPaletteBar={renderColorLegendBar}
+              openBatchReplaceColor={showBatchReplaceColorSheet}
+              layerPanel={
+                <PatternLayerPanel onEdited={() => session.markDirty()} {...overlayStage.layerPanel} />
+              }
+            />
+            {/* The colour legend bar, the layer panel and the recolour sheet of the colour and layer
               panels take their places in the chrome: renderPaletteBar, layerPanel, openBatchReplaceColor. */}
+          </div>
+          {beading && editorPattern ? (
+            <div
+              className={wide ? styles.beadingSide : styles.beadingBottom}
+              style={wide ? { width: beadingSidePanelWidth(windowSize.width) } : undefined}
+            >
+              {beadingPage.panel(editorPattern, wide)}
+            </div>
+          ) : null}
         </div>
-        {beading && editorPattern ? (
-          <div
-            className={wide ? styles.beadingSide : styles.beadingBottom}
-            style={wide ? { width: beadingSidePanelWidth(windowSize.width) } : undefined}
-          >
-            {beadingPage.panel(editorPattern, wide)}
+        {celebrating ? (
+          <div className={styles.celebration}>
+            <CelebrationBurstOverlay
+              onComplete={() => setCelebrating(false)}
+              duration={3600}
+              particleCount={100}
+            />
           </div>
         ) : null}
       </div>
-      {celebrating ? (
-        <div className={styles.celebration}>
-          <CelebrationBurstOverlay
-            onComplete={() => setCelebrating(false)}
-            duration={3600}
-            particleCount={100}
-          />
-        </div>
-      ) : null}
-    </div>
+    </SmartBoardBeadingSync>
   );
 }
