@@ -329,11 +329,6 @@ export class SmartBoardController extends StateNotifier<SmartBoardUiState> {
     }, HIGHLIGHT_DEBOUNCE_MS);
   }
 
-  /** Settles when the highlight sync now waiting (if any) has reached the board; for tests and benches. */
-  get highlightPending(): boolean {
-    return this.highlightTimer !== null;
-  }
-
   private litColor(): BoardRgb | null {
     const s = this.state;
     if (!s.useCustomGuideColor) return null;
