@@ -97,6 +97,16 @@ describe('connect', () => {
     expect(ble.boardBrightness).toBe(150);
   });
 
+  it('takes nothing from notifications it cannot trust: too long, too short, or naming no board size', async () => {
+    const { board, ble, found } = boardRig({ name: 'PDD_52*52' });
+    await ble.connect(found.device, found.boardSize);
+    const long = new Uint8Array(600);
+    long.set([8, 0, 1, 0x80, 3, 0, 0, 90]);
+    for (const n of [long, Uint8Array.of(8, 0, 1, 0x80, 3, 0, 0), Uint8Array.of(8, 0, 1, 0x80, 9, 0, 0, 90)])
+      board.notify(n);
+    expect([ble.boardSize, ble.boardBrightness]).toEqual([PixDotBoardSize.board52, 60]);
+  });
+
   it('a board that says nothing stays at the size of its name, or 52', async () => {
     const { board, ble, found } = boardRig({ name: 'PDD_board' });
     board.faults.silentInfo = true;
