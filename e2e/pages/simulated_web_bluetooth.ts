@@ -2,7 +2,7 @@
 // own Web Bluetooth layer drives the board over the real protocol. The test reads the board back.
 
 import { type SimulatedBoardOptions, SimulatedPixDotBoard } from '../../src/platform/bluetooth/memory';
-import type { WebBluetooth } from '../../src/platform/bluetooth/web';
+import type { WebBluetooth } from '../../src/platform/bluetooth/main_thread';
 
 class SimCharacteristic extends EventTarget {
   value: DataView | null = null;

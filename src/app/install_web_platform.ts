@@ -2,7 +2,7 @@ import { setPatternCodecWorkers } from '../core/storage/pattern_codec_workers';
 import { setAssetLoader } from '../platform/assets';
 import { webAssetLoader } from '../platform/assets/web';
 import { setBluetoothCentral } from '../platform/bluetooth';
-import { pageBluetooth, webBluetoothCentral } from '../platform/bluetooth/web';
+import { pageBluetooth, webBluetoothCentral } from '../platform/bluetooth/main_thread';
 import { setBoardCanvasFactory } from '../platform/board_canvas';
 import { webBoardCanvasFactory } from '../platform/board_canvas/web';
 import { setClipboardReader } from '../platform/clipboard';

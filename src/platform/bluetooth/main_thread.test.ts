@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScanResult } from './index';
-import { type WebBluetooth, webBluetoothCentral } from './web';
+import { type WebBluetooth, webBluetoothCentral } from './main_thread';
 
 const request = (onResults: (batch: readonly ScanResult[]) => void = () => {}) => ({
   namePrefix: 'PDD_',
