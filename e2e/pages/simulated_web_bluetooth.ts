@@ -1,8 +1,8 @@
 // Test pages only: a `navigator.bluetooth` whose chooser "finds" one simulated board, so the app's
 // own Web Bluetooth layer drives the board over the real protocol. The test reads the board back.
 
-import { type SimulatedBoardOptions, SimulatedPixDotBoard } from '../../src/platform/bluetooth/memory';
 import type { WebBluetooth } from '../../src/platform/bluetooth/main_thread';
+import { type SimulatedBoardOptions, SimulatedPixDotBoard } from '../../src/platform/bluetooth/memory';
 
 class SimCharacteristic extends EventTarget {
   value: DataView | null = null;
