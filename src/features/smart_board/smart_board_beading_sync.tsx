@@ -53,8 +53,11 @@ export async function pushPatternOnBeadingEntry(store: AppStore): Promise<void> 
     showAppSnackBar({ content: friendlySmartBoardError(lookupAppL10nFromContainer(store), error) });
 }
 
-/** Keeps a connected board in step with the editor's pattern and the beading state while shown. */
-export function SmartBoardBeadingSync({ children }: { readonly children: ReactNode }) {
+/**
+ * Keeps a connected board in step with the editor's pattern and the beading state while shown;
+ * it draws nothing but its children (the page places it without any).
+ */
+export function SmartBoardBeadingSync({ children = null }: { readonly children?: ReactNode }) {
   const store = useStore();
   useEffect(() => {
     const sync = () => syncBoardHighlight(store);

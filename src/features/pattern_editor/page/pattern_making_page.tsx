@@ -365,18 +365,17 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
 
   if (!board) {
     return (
-      <SmartBoardBeadingSync>
-        <div className={styles.page} data-testid="pattern-page" data-state={generating ? 'loading' : 'empty'}>
-          {generating ? (
-            <CuteLoadingOverlay barrierColor="rgba(0, 0, 0, 0.26)" />
-          ) : (
-            <div className={styles.empty}>
-              <p className={styles.emptyText}>{l10n.patternNoPattern}</p>
-              <PinkPillButton label={l10n.patternBackHome} onTap={() => navigator.go('/')} />
-            </div>
-          )}
-        </div>
-      </SmartBoardBeadingSync>
+      <div className={styles.page} data-testid="pattern-page" data-state={generating ? 'loading' : 'empty'}>
+        <SmartBoardBeadingSync />
+        {generating ? (
+          <CuteLoadingOverlay barrierColor="rgba(0, 0, 0, 0.26)" />
+        ) : (
+          <div className={styles.empty}>
+            <p className={styles.emptyText}>{l10n.patternNoPattern}</p>
+            <PinkPillButton label={l10n.patternBackHome} onTap={() => navigator.go('/')} />
+          </div>
+        )}
+      </div>
     );
   }
 
@@ -404,72 +403,71 @@ export function PatternMakingPage({ beading }: { readonly beading: boolean }) {
   const editorPattern = editor.state;
 
   return (
-    <SmartBoardBeadingSync>
-      <div
-        className={styles.page}
-        data-testid="pattern-page"
-        data-state="open"
-        data-layout={wide ? 'wide' : 'narrow'}
-      >
-        {beading ? (
-          beadingPage.topBar(() => void leavePatternPage())
-        ) : (
-          <PatternTopBar
-            onBack={() => void leavePatternPage()}
-            onCanvasDisplay={() => void showEditorCanvasSettingsSheet()}
-            onMore={onMore}
-            onPickBoardSize={() => void onPickBoardSize()}
-            onBrandChanged={onBrandChanged}
-            onRename={onRename}
+    <div
+      className={styles.page}
+      data-testid="pattern-page"
+      data-state="open"
+      data-layout={wide ? 'wide' : 'narrow'}
+    >
+      <SmartBoardBeadingSync />
+      {beading ? (
+        beadingPage.topBar(() => void leavePatternPage())
+      ) : (
+        <PatternTopBar
+          onBack={() => void leavePatternPage()}
+          onCanvasDisplay={() => void showEditorCanvasSettingsSheet()}
+          onMore={onMore}
+          onPickBoardSize={() => void onPickBoardSize()}
+          onBrandChanged={onBrandChanged}
+          onRename={onRename}
+        />
+      )}
+      {underReview ? <div className={styles.reviewStrip}>{l10n.patternUnderReview}</div> : null}
+      {copyright ? <div className={styles.copyrightStrip}>{l10n.patternCopyrightStrip}</div> : null}
+      <div className={wide ? styles.bodyWide : styles.body}>
+        <div className={styles.chromeBox}>
+          <PatternEditChrome
+            enabled={chartShown && !generating}
+            onEdited={() => session.markDirty()}
+            stage={stage}
+            editPanelMode={editPanelMode}
+            showRestoreView={awayFromFit && !generating}
+            onRestoreView={restoreView}
+            editor={editor}
+            brush={brush}
+            onBrushChange={setBrush}
+            palette={brushPalette}
+            boardHistory={sandbox ? boardHistory : null}
+            extraPatterns={overlayStage.extraPatterns}
+            paletteDock={settings.paletteDock}
+            toolbarDock={settings.toolbarDock}
+            renderPaletteBar={renderColorLegendBar}
+            openBatchReplaceColor={showBatchReplaceColorSheet}
+            layerPanel={
+              <PatternLayerPanel onEdited={() => session.markDirty()} {...overlayStage.layerPanel} />
+            }
           />
-        )}
-        {underReview ? <div className={styles.reviewStrip}>{l10n.patternUnderReview}</div> : null}
-        {copyright ? <div className={styles.copyrightStrip}>{l10n.patternCopyrightStrip}</div> : null}
-        <div className={wide ? styles.bodyWide : styles.body}>
-          <div className={styles.chromeBox}>
-            <PatternEditChrome
-              enabled={chartShown && !generating}
-              onEdited={() => session.markDirty()}
-              stage={stage}
-              editPanelMode={editPanelMode}
-              showRestoreView={awayFromFit && !generating}
-              onRestoreView={restoreView}
-              editor={editor}
-              brush={brush}
-              onBrushChange={setBrush}
-              palette={brushPalette}
-              boardHistory={sandbox ? boardHistory : null}
-              extraPatterns={overlayStage.extraPatterns}
-              paletteDock={settings.paletteDock}
-              toolbarDock={settings.toolbarDock}
-              renderPaletteBar={renderColorLegendBar}
-              openBatchReplaceColor={showBatchReplaceColorSheet}
-              layerPanel={
-                <PatternLayerPanel onEdited={() => session.markDirty()} {...overlayStage.layerPanel} />
-              }
-            />
-            {/* The colour legend bar, the layer panel and the recolour sheet of the colour and layer
+          {/* The colour legend bar, the layer panel and the recolour sheet of the colour and layer
               panels take their places in the chrome: renderPaletteBar, layerPanel, openBatchReplaceColor. */}
-          </div>
-          {beading && editorPattern ? (
-            <div
-              className={wide ? styles.beadingSide : styles.beadingBottom}
-              style={wide ? { width: beadingSidePanelWidth(windowSize.width) } : undefined}
-            >
-              {beadingPage.panel(editorPattern, wide)}
-            </div>
-          ) : null}
         </div>
-        {celebrating ? (
-          <div className={styles.celebration}>
-            <CelebrationBurstOverlay
-              onComplete={() => setCelebrating(false)}
-              duration={3600}
-              particleCount={100}
-            />
+        {beading && editorPattern ? (
+          <div
+            className={wide ? styles.beadingSide : styles.beadingBottom}
+            style={wide ? { width: beadingSidePanelWidth(windowSize.width) } : undefined}
+          >
+            {beadingPage.panel(editorPattern, wide)}
           </div>
         ) : null}
       </div>
-    </SmartBoardBeadingSync>
+      {celebrating ? (
+        <div className={styles.celebration}>
+          <CelebrationBurstOverlay
+            onComplete={() => setCelebrating(false)}
+            duration={3600}
+            particleCount={100}
+          />
+        </div>
+      ) : null}
+    </div>
   );
 }
