@@ -3,7 +3,12 @@ import type { BeadBrand } from '../src/core/models/bead_brand';
 import { BeadColor } from '../src/core/models/bead_color';
 import { BeadPattern, PatternColor } from '../src/core/models/bead_pattern';
 import { GenerationParams } from '../src/core/models/generation_params';
+import {
+  type BatchCellReader,
+  BatchFinishedPatternSession,
+} from '../src/core/pattern_recognition/batch_finished_pattern_session';
 import { CellOcrResult } from '../src/core/pattern_recognition/cell_ocr_result';
+import { PatternGridAlign } from '../src/core/pattern_recognition/grid_models';
 import { Grid } from '../src/core/pattern_recognition/zedeve_engine/grid';
 import { Raster } from '../src/core/pattern_recognition/zedeve_engine/raster';
 import { boardCanvasFactory } from '../src/platform/board_canvas';
@@ -92,4 +97,27 @@ export function paintedBoard(
     data: new Uint8ClampedArray(data),
   };
   return { raster: Raster.fromRgba(image), grid: new Grid(cell, 0, cell, 0), image, codes };
+}
+
+/**
+ * A batch of photos named p0, p1 … each aligned on a grid of the size given (10-pixel cells) and
+ * ready to be read; photo k's upright bytes are [k].
+ */
+export function readyBatch(
+  sizes: readonly (readonly [number, number])[],
+  reader: BatchCellReader,
+  release?: () => Promise<void>,
+): BatchFinishedPatternSession {
+  const session = new BatchFinishedPatternSession(
+    sizes.map((_, i) => `p${i}`),
+    reader,
+    release,
+  );
+  for (const [i, [cols, rows]] of sizes.entries()) {
+    session.applyAlignResult(i, {
+      align: PatternGridAlign.square(0, 0, 10, cols, rows, cols * 10, rows * 10),
+      workBytes: new Uint8Array([i]),
+    });
+  }
+  return session;
 }

@@ -55,7 +55,7 @@ describe('the route table', () => {
       undefined,
       {
         name: 'routePageBatchGridAlign',
-        args: { paths: [], titleHint: '', pickOnOpen: true },
+        args: { paths: [], photos: [], titleHint: '', pickOnOpen: true },
         transition: 'fade',
       },
     ],
@@ -142,6 +142,7 @@ describe('routeIsBuilt', () => {
     ['/notifications', true],
     ['/feedback', true],
     ['/my-feedback', true],
+    ['/batch-grid-align', true],
     ['/warehouse/w1/cumulative', true],
     ['/nowhere', false],
   ])('%s → %s', (path, built) => {

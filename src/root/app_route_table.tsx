@@ -3,6 +3,7 @@ import { leaf, pending, route } from '../app/routes/app_routes';
 import { lazyPage } from '../app/routes/lazy_page';
 import {
   type AvatarCropPageArgs,
+  type BatchGridAlignPageArgs,
   type BeadingColorSortPageArgs,
   type CropPageArgs,
   type FinishedPatternOcrPageArgs,
@@ -73,6 +74,9 @@ const MarketSearchPage = lazyPage(() =>
 );
 const FinishedPatternOcrPage = lazyPage(() =>
   import('../features/pattern_ocr/finished_pattern_ocr_page').then((m) => m.FinishedPatternOcrPage),
+);
+const BatchGridAlignPage = lazyPage(() =>
+  import('../features/pattern_ocr/batch_grid_align_page').then((m) => m.BatchGridAlignRoutePage),
 );
 const FinishedPatternPreviewPage = lazyPage(() =>
   import('../features/pattern_ocr/finished_pattern_preview_page').then((m) => m.FinishedPatternPreviewPage),
@@ -172,7 +176,6 @@ export const appRouteTable: RouteObject[] = [
       render: (a) => <FinishedPatternOcrPage args={a} />,
     }),
   ),
-  leaf('/batch-grid-align', pending('routePageBatchGridAlign', resolveBatchGridAlign)),
   leaf(
     '/text-pattern',
     route({
@@ -191,6 +194,16 @@ export const appRouteTable: RouteObject[] = [
       render: (a) => <TextPatternPresetManagePage args={a} />,
     }),
   ),
+  leaf(
+    '/batch-grid-align',
+    route<BatchGridAlignPageArgs>({
+      name: 'routePageBatchGridAlign',
+      resolve: resolveBatchGridAlign,
+      preload: BatchGridAlignPage.preload,
+      render: (a) => <BatchGridAlignPage args={a} />,
+    }),
+  ),
+  leaf('/text-pattern', pending('routePageTextPattern', resolveTextPattern)),
   leaf(
     '/pattern',
     route({

@@ -11,9 +11,11 @@ import type { AppPalette } from '../shared/theme/app_palette';
 import { applyPaletteToRoot } from '../shared/theme/app_theme';
 import { cssColor } from '../shared/theme/color_blend';
 import { themePaletteProvider } from '../shared/theme/theme_palette_provider';
+import { installAppRoads } from './app_roads';
 import { appRouteTable } from './app_route_table';
 
 installAppRouteTable(appRouteTable);
+installAppRoads();
 
 /** The application's title, the same in every language. */
 export const APP_TITLE = 'Pegloom';

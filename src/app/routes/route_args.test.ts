@@ -161,12 +161,19 @@ describe('defaults and values', () => {
   it('batch alignment picks when it has no paths and not otherwise', () => {
     expect(argsOf(resolveBatchGridAlign(input(undefined)))).toEqual({
       paths: [],
+      photos: [],
       titleHint: '',
       pickOnOpen: true,
     });
     expect(argsOf(resolveBatchGridAlign(input({ paths: ['a', 'b'], titleHint: 'T' })))).toEqual({
       paths: ['a', 'b'],
+      photos: [],
       titleHint: 'T',
+      pickOnOpen: false,
+    });
+    const handed = [bytes, new Blob([bytes])];
+    expect(argsOf(resolveBatchGridAlign(input({ photos: handed })))).toMatchObject({
+      photos: handed,
       pickOnOpen: false,
     });
   });
@@ -288,6 +295,7 @@ describe('extras of the wrong type fail the navigation', () => {
     ],
     ['a fractional batch index', () => resolveFinishedPatternOcr(input({ bytes, batchIndex: 1.5 }))],
     ['paths with a number', () => resolveBatchGridAlign(input({ paths: ['a', 2] }))],
+    ['photos with a text', () => resolveBatchGridAlign(input({ photos: ['a.jpg'] }))],
     ['a number as pattern id', () => resolvePatternId('/split-pattern', input(12))],
   ])('%s', (_, resolve) => {
     expect(resolve).toThrow(RouteArgumentError);

@@ -103,7 +103,10 @@ export interface FinishedPatternOcrPageArgs {
 }
 
 export interface BatchGridAlignPageArgs {
+  /** Photos of the temporary area. */
   readonly paths: readonly string[];
+  /** Photos handed over as they are (encoded bytes or files), after the paths. */
+  readonly photos: readonly (Uint8Array | Blob)[];
   readonly titleHint: string;
   readonly pickOnOpen: boolean;
 }
@@ -229,6 +232,16 @@ class ExtraMap {
     return this.read(key, (v): v is DetectedGrid => v instanceof DetectedGrid, 'a DetectedGrid');
   }
 
+  /** A list of encoded images: bytes or files. */
+  images(key: string): readonly (Uint8Array | Blob)[] | null {
+    return this.read(
+      key,
+      (v): v is (Uint8Array | Blob)[] =>
+        Array.isArray(v) && v.every((e) => e instanceof Uint8Array || e instanceof Blob),
+      'a list of images',
+    );
+  }
+
   texts(key: string): readonly string[] | null {
     return this.read(
       key,
@@ -323,10 +336,12 @@ export function resolveFinishedPatternOcr(input: RouteInput): RouteResolution<Fi
 export function resolveBatchGridAlign(input: RouteInput): RouteResolution<BatchGridAlignPageArgs> {
   const m = ExtraMap.of('/batch-grid-align', input.extra);
   const paths = m.texts('paths') ?? [];
+  const photos = m.images('photos') ?? [];
   const titleHint = m.text('titleHint') ?? '';
-  const pickOnOpen = m.bool('pickOnOpen') ?? paths.length === 0;
-  if (!pickOnOpen && paths.length === 0) return missing(MISSING_BATCH_TEXT);
-  return page({ paths, titleHint, pickOnOpen }, fade(220, 180));
+  const given = paths.length + photos.length;
+  const pickOnOpen = m.bool('pickOnOpen') ?? given === 0;
+  if (!pickOnOpen && given === 0) return missing(MISSING_BATCH_TEXT);
+  return page({ paths, photos, titleHint, pickOnOpen }, fade(220, 180));
 }
 
 export function resolveTextPattern(input: RouteInput): RouteResolution<TextPatternPageArgs> {

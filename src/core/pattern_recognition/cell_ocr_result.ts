@@ -7,6 +7,25 @@ export function cellKey(row: number, col: number): number {
   return row * 10000 + col;
 }
 
+/**
+ * Key of a cell across the photos of a batch: photo × 10,000,000 + row × 10,000 + column, the
+ * photo's index in its batch; a cell of photo 0 keeps its `cellKey`.
+ */
+export function batchCellKey(photo: number, row: number, col: number): number {
+  return photo * 10_000_000 + cellKey(row, col);
+}
+
+/** A photo's `cellKey` as its `batchCellKey`. */
+export function batchKeyOfCellKey(photo: number, key: number): number {
+  return photo * 10_000_000 + key;
+}
+
+export function decodeBatchCellKey(key: number): { photo: number; row: number; col: number } {
+  const photo = Math.floor(key / 10_000_000);
+  const rest = key % 10_000_000;
+  return { photo, row: Math.floor(rest / 10_000), col: rest % 10_000 };
+}
+
 /** The message form of a cell, as the recognition worker sends it. */
 export interface CellOcrResultMessage {
   readonly row: number;

@@ -3,7 +3,7 @@ import { encodeTestJpeg, solidImage } from '../../../test/encoded_image_builders
 import { ocrCell } from '../../../test/ocr_builders';
 import { brand } from '../../../test/pattern_builders';
 import { BeadColor } from '../models/bead_color';
-import { cellKey } from './cell_ocr_result';
+import { batchCellKey, cellKey } from './cell_ocr_result';
 import {
   BLANK_LOOKING_KEY,
   closestBySampledFill,
@@ -11,6 +11,7 @@ import {
   levenshtein,
   logUncertainSummary,
   NO_SUGGESTION_KEY,
+  orderBatchUncertainBySuggestedCode,
   parseCellHexRgb,
   rankCodeSuggestions,
   sortUncertainBySuggestedCode,
@@ -130,6 +131,23 @@ describe('sortUncertainBySuggestedCode', () => {
         [cellKey(1, 9), 'H7'],
       ]),
     );
+  });
+});
+
+describe('orderBatchUncertainBySuggestedCode', () => {
+  it('orders the cells of all photos by their likely code, then by photo, row and column', () => {
+    const h7 = (row: number) => ocrCell({ row, col: 0, code: 'H7', rawText: 'H7', confidence: 0.9 });
+    const late = { imageIndex: 1, cell: h7(0) };
+    const early = { imageIndex: 0, cell: h7(5) };
+    const a1 = {
+      imageIndex: 2,
+      cell: ocrCell({ row: 3, col: 17, code: 'A1', rawText: 'A1', confidence: 0.9 }),
+    };
+    const codesOut = new Map<number, string>();
+    const sorted = orderBatchUncertainBySuggestedCode(mard, [late, early, a1], () => false, codesOut);
+    expect(sorted).toEqual([a1, early, late]);
+    expect(codesOut.get(batchCellKey(2, 3, 17))).toBe('A1');
+    expect(batchCellKey(2, 3, 17)).toBe(2 * 10_000_000 + 3 * 10_000 + 17);
   });
 });
 

@@ -2,7 +2,7 @@ import { type Argb, blueOf, greenOf, parseHexRgb, redOf } from '../models/argb';
 import type { BeadBrand } from '../models/bead_brand';
 import type { BeadColor } from '../models/bead_color';
 import { matchBrandColor } from './brand_code_index';
-import { type CellOcrResult, cellKey } from './cell_ocr_result';
+import { batchCellKey, type CellOcrResult, cellKey } from './cell_ocr_result';
 import { looksEmptyAfterBinarizeJpeg, uncertainReason } from './uncertainty_rules';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 
@@ -174,19 +174,42 @@ export function orderUncertainBySuggestedCode(
   looksBlank: (key: number) => boolean,
   codesOut: Map<number, string>,
 ): CellOcrResult[] {
-  const keys = new Map<CellOcrResult, string>();
-  for (const cell of cells) {
-    const best = rankCodeSuggestions(brand, cell, 1)[0];
-    const blankKey = looksBlank(cellKey(cell.row, cell.col)) ? BLANK_LOOKING_KEY : NO_SUGGESTION_KEY;
-    keys.set(cell, best ? best.color.code.toUpperCase() : blankKey);
-  }
+  return orderBatchUncertainBySuggestedCode(
+    brand,
+    cells.map((cell) => ({ imageIndex: 0, cell })),
+    looksBlank,
+    codesOut,
+  ).map((e) => e.cell);
+}
+
+/**
+ * The review order across the photos of a batch: as `orderUncertainBySuggestedCode`, the photos'
+ * cells of one key by photo, then row and column. Keys are `batchCellKey`s.
+ */
+export function orderBatchUncertainBySuggestedCode<E extends { imageIndex: number; cell: CellOcrResult }>(
+  brand: BeadBrand,
+  entries: readonly E[],
+  looksBlank: (key: number) => boolean,
+  codesOut: Map<number, string>,
+): E[] {
   codesOut.clear();
-  for (const cell of cells) codesOut.set(cellKey(cell.row, cell.col), keys.get(cell)!);
-  return [...cells].sort((a, b) => {
-    const ka = keys.get(a)!;
-    const kb = keys.get(b)!;
+  const sortKeys = new Map<E, string>();
+  for (const e of entries) {
+    const key = batchCellKey(e.imageIndex, e.cell.row, e.cell.col);
+    const best = rankCodeSuggestions(brand, e.cell, 1)[0];
+    const text = best
+      ? best.color.code.toUpperCase()
+      : looksBlank(key)
+        ? BLANK_LOOKING_KEY
+        : NO_SUGGESTION_KEY;
+    sortKeys.set(e, text);
+    codesOut.set(key, text);
+  }
+  return [...entries].sort((a, b) => {
+    const ka = sortKeys.get(a)!;
+    const kb = sortKeys.get(b)!;
     if (ka !== kb) return ka < kb ? -1 : 1;
-    return a.row - b.row || a.col - b.col;
+    return a.imageIndex - b.imageIndex || a.cell.row - b.cell.row || a.cell.col - b.cell.col;
   });
 }
 

@@ -119,6 +119,7 @@ function watchLocks() {
         }
       });
     },
+    isHeld: (name) => inner.isHeld(name),
   });
   return {
     /** Settles when the next operation asks for a lock that is held. */

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { prepareUncertainCellPreviews } from '../../app/workers/pattern_grid_workers';
 import type { BeadBrand } from '../../core/models/bead_brand';
+import type { BatchFinishedPatternSession } from '../../core/pattern_recognition/batch_finished_pattern_session';
 import type { CellOcrResult } from '../../core/pattern_recognition/cell_ocr_result';
 import type { DetectedGrid } from '../../core/pattern_recognition/grid_models';
 import { PatternOcrLog } from '../../core/pattern_recognition/zedeve_engine/pattern_ocr_log';
@@ -12,14 +13,10 @@ import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
 import { showCenterToast } from '../../shared/layout/center_toast';
 import { browserFrames } from '../../shared/layout/route_waits';
-import {
-  type ColorGroup,
-  ColorGroupModel,
-  type ColorGroupPhoto,
-  GROUP_HEADER_HEIGHT,
-} from './color_group_model';
+import { type ColorGroup, ColorGroupModel, GROUP_HEADER_HEIGHT } from './color_group_model';
 import { confirmDiscardOcrResult } from './discard_confirmation';
 import { ocrIcons } from './pattern_ocr_icons';
+import { type RecognisedPhoto, recognisedPhotosOf, writeBackCells } from './recognised_photo';
 import styles from './review_sheets.module.css';
 import { REVIEW_COLUMNS, REVIEW_GAP } from './review_tile_geometry';
 import { CellTile, ListScrub, NO_FILL_GREY, pickBrandColor, useTileList } from './review_tiles';
@@ -29,7 +26,7 @@ const OVERSCAN = 240;
 
 export interface ColorGroupSheetSpec {
   readonly brand: BeadBrand;
-  readonly photos: readonly ColorGroupPhoto[];
+  readonly photos: readonly RecognisedPhoto[];
   readonly confirmLabel: string;
   /** Whether cell tiles name the photo they come from (the batch form). */
   readonly photoBadges?: boolean;
@@ -72,6 +69,22 @@ export async function showColorGroupConfirmSheet(spec: {
     ],
   });
   return edited ? (edited.get(0) ?? []) : null;
+}
+
+/**
+ * The batch form: the cells of every recognised photo of the batch, each tile naming its photo.
+ * True once the edited cells are written back into the batch; false when the user left the sheet.
+ */
+export async function showBatchColorGroupConfirmSheet(
+  brand: BeadBrand,
+  confirmLabel: string,
+  session: BatchFinishedPatternSession,
+): Promise<boolean> {
+  const photos = recognisedPhotosOf(session).filter((p) => p.grid !== null);
+  const edited = await openColorGroupSheet({ brand, confirmLabel, photos, photoBadges: true });
+  if (!edited) return false;
+  writeBackCells(session, edited);
+  return true;
 }
 
 function ColorGroupConfirmSheet({
@@ -364,7 +377,11 @@ function GroupBlock({
               hex={entry.cell.hex}
               selected={selected.has(entry.key)}
               loading={loading.has(entry.key)}
-              label={t.reviewCellLabel(entry.cell.row + 1, entry.cell.col + 1)}
+              label={
+                photoBadges
+                  ? t.batchReviewCellLabel(entry.photo + 1, entry.cell.row + 1, entry.cell.col + 1)
+                  : t.reviewCellLabel(entry.cell.row + 1, entry.cell.col + 1)
+              }
               badge={photoBadges ? String(entry.photo + 1) : undefined}
               onKeyToggle={() => onToggle(entry.key)}
             />

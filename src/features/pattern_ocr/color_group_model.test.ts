@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ocrCell } from '../../../test/ocr_builders';
 import { brand } from '../../../test/pattern_builders';
 import { BeadColor } from '../../core/models/bead_color';
-import { type CellOcrResult, cellKey } from '../../core/pattern_recognition/cell_ocr_result';
+import { batchCellKey, type CellOcrResult, cellKey } from '../../core/pattern_recognition/cell_ocr_result';
 import { DetectedGrid } from '../../core/pattern_recognition/grid_models';
 import type { CellPosition } from '../../core/pattern_recognition/uncertain_cell_previews';
 import { PatternOcrLog } from '../../core/pattern_recognition/zedeve_engine/pattern_ocr_log';
-import { ColorGroupModel, type ColorGroupPhoto, groupEntryKey } from './color_group_model';
+import { ColorGroupModel } from './color_group_model';
+import type { RecognisedPhoto } from './recognised_photo';
 
 const colour = (code: string) => new BeadColor(code, `${code} name`, 0xff808080, 'other', true);
 const mard = brand(['A2', 'A10', 'A12', 'B1', '10', 'H7'].map(colour));
@@ -32,7 +33,7 @@ const grid = DetectedGrid.uniform({
 function sheet(photos: { index: number; cells: CellOcrResult[]; crops?: Map<number, Uint8Array> }[]) {
   const calls: number[] = [];
   let fail = false;
-  const list: ColorGroupPhoto[] = photos.map((p) => ({
+  const list: RecognisedPhoto[] = photos.map((p) => ({
     index: p.index,
     cells: p.cells,
     grid,
@@ -76,18 +77,18 @@ describe('ColorGroupModel', () => {
     const { model } = sheet([{ index: 0, cells: row(['A2', 'A2', 'B1']) }]);
     const size = { width: 232, height: 500 };
     expect(model.tileAt({ x: 5, y: 20 }, size, 0)).toBeNull();
-    expect(model.tileAt({ x: 5, y: 45 }, size, 0)).toBe(groupEntryKey(0, 0, 0));
-    expect(model.tileAt({ x: 55, y: 45 }, size, 0)).toBe(groupEntryKey(0, 0, 1));
+    expect(model.tileAt({ x: 5, y: 45 }, size, 0)).toBe(batchCellKey(0, 0, 0));
+    expect(model.tileAt({ x: 55, y: 45 }, size, 0)).toBe(batchCellKey(0, 0, 1));
     expect(model.tileAt({ x: 110, y: 45 }, size, 0)).toBeNull();
     expect(model.tileAt({ x: 5, y: 82 }, size, 0)).toBeNull();
-    expect(model.tileAt({ x: 5, y: 10 }, size, 84 + 35)).toBe(groupEntryKey(0, 0, 2));
+    expect(model.tileAt({ x: 5, y: 10 }, size, 84 + 35)).toBe(batchCellKey(0, 0, 2));
   });
 
   it('replaces the selection with an empty bead: the cells move to Empty, their fill kept', () => {
     const { model } = sheet([{ index: 0, cells: row(['A2', 'A2', 'A2', 'B1']) }]);
-    model.mark(groupEntryKey(0, 0, 0), true);
-    model.mark(groupEntryKey(0, 0, 2), true);
-    model.mark(groupEntryKey(0, 0, 3), true);
+    model.mark(batchCellKey(0, 0, 0), true);
+    model.mark(batchCellKey(0, 0, 2), true);
+    model.mark(batchCellKey(0, 0, 3), true);
     expect(model.canReplace).toBe(false);
     model.chooseReplacement({ empty: true });
     model.applyReplace();
@@ -105,7 +106,7 @@ describe('ColorGroupModel', () => {
   it('replacing with a colour that has a group adds the cells to it', () => {
     const { model } = sheet([{ index: 0, cells: row(['A2', 'B1', 'B1']) }]);
     model.selectAll();
-    model.mark(groupEntryKey(0, 0, 0), false);
+    model.mark(batchCellKey(0, 0, 0), false);
     model.chooseReplacement({ color: colour('A2') });
     model.applyReplace();
     expect(model.state.groups.map((g) => [g.code, g.entries.length])).toEqual([['A2', 3]]);

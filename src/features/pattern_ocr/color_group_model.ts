@@ -1,7 +1,12 @@
 import { StateNotifier } from '../../core/editor/state_notifier';
 import type { BeadBrand } from '../../core/models/bead_brand';
 import type { BeadColor } from '../../core/models/bead_color';
-import type { CellOcrResult } from '../../core/pattern_recognition/cell_ocr_result';
+import {
+  batchCellKey,
+  batchKeyOfCellKey,
+  type CellOcrResult,
+  decodeBatchCellKey,
+} from '../../core/pattern_recognition/cell_ocr_result';
 import type { DetectedGrid } from '../../core/pattern_recognition/grid_models';
 import { PatternOcrEngine } from '../../core/pattern_recognition/pattern_ocr_engine';
 import type { CellPosition } from '../../core/pattern_recognition/uncertain_cell_previews';
@@ -12,6 +17,7 @@ import {
   NON_LETTER_KEY,
 } from '../../core/review/bead_code_letters';
 import type { Point } from './align_viewport_geometry';
+import type { RecognisedPhoto } from './recognised_photo';
 import {
   REVIEW_COLUMNS,
   REVIEW_GAP,
@@ -26,29 +32,6 @@ export const GROUP_CROP_CHUNK = 40;
 export const GROUP_HEADER_HEIGHT = 40;
 export const GROUP_TAIL = 4;
 export const LIST_TAIL = 8;
-
-/** One photo's part of the sheet; the single form has one, of index 0. */
-export interface ColorGroupPhoto {
-  /** The photo's position in its batch; 0 in the single form. */
-  readonly index: number;
-  /** Recognised cells, row-major. */
-  readonly cells: readonly CellOcrResult[];
-  readonly grid: DetectedGrid | null;
-  readonly imageBytes: Uint8Array;
-  /** Pictures already cut, by `cellKey`. */
-  readonly crops: ReadonlyMap<number, Uint8Array>;
-}
-
-/** A cell across the photos of a batch: photo × 10,000,000 + row × 10,000 + column. */
-export function groupEntryKey(photo: number, row: number, col: number): number {
-  return photo * 10_000_000 + row * 10_000 + col;
-}
-
-export function decodeGroupEntryKey(key: number): { photo: number; row: number; col: number } {
-  const photo = Math.floor(key / 10_000_000);
-  const rest = key % 10_000_000;
-  return { photo, row: Math.floor(rest / 10_000), col: rest % 10_000 };
-}
 
 /** The group of a cell: its code trimmed and upper-cased; "" (the Empty group) without one. */
 export function groupKeyOf(cell: CellOcrResult): string {
@@ -123,19 +106,19 @@ export interface ColorGroupDeps {
  */
 export class ColorGroupModel extends StateNotifier<ColorGroupState> {
   private readonly cells = new Map<number, CellOcrResult[]>();
-  private readonly photos = new Map<number, ColorGroupPhoto>();
+  private readonly photos = new Map<number, RecognisedPhoto>();
   private cropGeneration = 0;
   private cropQueue: Promise<void> = Promise.resolve();
   private open = true;
 
   constructor(
     readonly brand: BeadBrand,
-    photos: readonly ColorGroupPhoto[],
+    photos: readonly RecognisedPhoto[],
     private readonly deps: ColorGroupDeps,
   ) {
     const crops = new Map<number, Uint8Array>();
     for (const photo of photos) {
-      for (const [key, bytes] of photo.crops) crops.set(entryKeyOfCellKey(photo.index, key), bytes);
+      for (const [key, bytes] of photo.crops) crops.set(batchKeyOfCellKey(photo.index, key), bytes);
     }
     super({
       groups: [],
@@ -205,7 +188,7 @@ export class ColorGroupModel extends StateNotifier<ColorGroupState> {
     if (!this.canReplace) return;
     const { replacement, replaceWithEmpty } = this.state;
     for (const key of this.state.selected) {
-      const { photo, row, col } = decodeGroupEntryKey(key);
+      const { photo, row, col } = decodeBatchCellKey(key);
       const list = this.cells.get(photo);
       const at = list?.findIndex((c) => c.row === row && c.col === col) ?? -1;
       if (!list || at < 0) continue;
@@ -310,7 +293,7 @@ export class ColorGroupModel extends StateNotifier<ColorGroupState> {
       for (let i = 0; i < cells.length; i += GROUP_CROP_CHUNK) {
         if (!this.live(generation)) return;
         const chunk = cells.slice(i, i + GROUP_CROP_CHUNK);
-        const keys = chunk.map((c) => groupEntryKey(index, c.row, c.col));
+        const keys = chunk.map((c) => batchCellKey(index, c.row, c.col));
         this.patch({ loading: new Set([...this.state.loading, ...keys]) });
         let made: ReadonlyMap<number, Uint8Array>;
         try {
@@ -323,7 +306,7 @@ export class ColorGroupModel extends StateNotifier<ColorGroupState> {
         }
         if (!this.live(generation)) return;
         const crops = new Map(this.state.crops);
-        for (const [key, bytes] of made) crops.set(entryKeyOfCellKey(index, key), bytes);
+        for (const [key, bytes] of made) crops.set(batchKeyOfCellKey(index, key), bytes);
         this.patch({ crops, loading: without(this.state.loading, keys) });
       }
     }
@@ -339,7 +322,7 @@ export class ColorGroupModel extends StateNotifier<ColorGroupState> {
       for (const cell of list) {
         const code = groupKeyOf(cell);
         const entries = byCode.get(code) ?? [];
-        entries.push({ photo, cell, key: groupEntryKey(photo, cell.row, cell.col) });
+        entries.push({ photo, cell, key: batchCellKey(photo, cell.row, cell.col) });
         byCode.set(code, entries);
       }
     }
@@ -358,9 +341,4 @@ function without(set: ReadonlySet<number>, keys: readonly number[]): Set<number>
   const next = new Set(set);
   for (const k of keys) next.delete(k);
   return next;
-}
-
-/** A photo's `cellKey` as the entry key of that photo. */
-function entryKeyOfCellKey(photo: number, key: number): number {
-  return groupEntryKey(photo, Math.floor(key / 10_000), key % 10_000);
 }

@@ -282,8 +282,9 @@ describe('FinishedPatternOcrModel recognition run', () => {
     await h.settle();
     expect(h.model.state.stage).toBe('review');
     const { input, handlers, close } = h.review();
-    expect([input.cols, input.rows, input.cells.length]).toEqual([30, 20, 600]);
-    await handlers.onConfirm(input.cells, close);
+    const [reviewed] = input.photos;
+    expect([reviewed!.grid!.cols, reviewed!.grid!.rows, reviewed!.cells.length]).toEqual([30, 20, 600]);
+    await handlers.onConfirm(reviewed!.cells, close);
     await run;
     expect(h.previews).toHaveLength(1);
     const handOff = h.previews[0]!;
@@ -326,7 +327,7 @@ describe('FinishedPatternOcrModel recognition run', () => {
     void h.model.confirmAlign();
     await h.settle();
     const { input, handlers, close } = h.review();
-    await handlers.onConfirm(input.cells as CellOcrResult[], close);
+    await handlers.onConfirm(input.photos[0]!.cells as CellOcrResult[], close);
     await h.settle();
     expect(h.model.state).toMatchObject({ stage: 'adjust', running: false });
     expect(h.previews).toEqual([]);

@@ -556,12 +556,8 @@ export class FinishedPatternOcrModel extends StateNotifier<FinishedPatternOcrSta
       await this.deps.showReviewSheet(
         {
           brand,
-          cols: grid.cols,
-          rows: grid.rows,
-          cells,
-          grid,
-          imageBytes: this.imageBytes,
-          uncertainCrops: this.uncertainCrops,
+          photos: [{ index: 0, cells, grid, imageBytes: this.imageBytes, crops: this.uncertainCrops }],
+          batch: false,
         },
         {
           onConfirm: (reviewed, close) => this.onReviewConfirmed(reviewed, close, brand, grid),

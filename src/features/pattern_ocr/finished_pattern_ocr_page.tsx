@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { offlinePacks } from '../../app/offline_packs';
 import { appStore } from '../../app/providers/app_store';
 import { copyrightProtectedProvider, patternAuthorProvider } from '../../app/providers/market_providers';
 import {
@@ -25,7 +24,6 @@ import { aiPixelGridFromHexes } from '../../core/pattern_recognition/cell_colour
 import { PatternGridAlign } from '../../core/pattern_recognition/grid_models';
 import { PatternOcrIsolate } from '../../core/pattern_recognition/pattern_ocr_isolate';
 import { PatternRecognizer } from '../../core/pattern_recognition/pattern_recognizer';
-import { fileStores } from '../../platform/files';
 import { photoPicker } from '../../platform/photo_picker';
 import { screenGuard } from '../../platform/screen_guard';
 import { AppBackButton } from '../../shared/buttons/app_buttons';
@@ -52,6 +50,7 @@ import {
 import styles from './finished_pattern_ocr_page.module.css';
 import { OcrProgressPage } from './ocr_progress_page';
 import { decodePreviewPicture } from './preview_picture';
+import { prepareRecogniserPack, readTemporaryPhoto } from './recognition_resources';
 import { showUncertainReviewSheet } from './uncertain_review_sheet';
 
 /** The single-photo recognition page: a photo under its grid, aligned, then read or sampled. */
@@ -178,9 +177,6 @@ export function FinishedPatternOcrPage({ args }: { readonly args: FinishedPatter
 
 const noChange = () => {};
 
-/** The files the recogniser loads (its workers, the inference runtime and the model), kept for offline use. */
-const RECOGNISER_PACK = 'recogniser';
-
 /** What the controls show while there is no grid yet. */
 const fallbackControlsGrid = PatternGridAlign.fallback(1000, 1000);
 
@@ -210,24 +206,11 @@ function pageDeps(
     args,
     recognizer,
     warmUp: () => void PatternOcrIsolate.instance.warmUp(),
-    prepareRecogniser: async () => {
-      const missing = await offlinePacks.missing(RECOGNISER_PACK);
-      if (missing.length === 0) return 0;
-      if (globalThis.navigator.onLine) {
-        // Kept for offline use; the recogniser meanwhile loads its files from the network.
-        void offlinePacks.download(RECOGNISER_PACK).catch(() => {});
-        return 0;
-      }
-      return missing.reduce((sum, e) => sum + e.wireBytes, 0);
-    },
+    prepareRecogniser: prepareRecogniserPack,
     orient: prepareOrientedPatternBytesAsync,
     decodePreview: decodePreviewPicture,
     pickPhoto: () => photoPicker().pickImage(),
-    readPath: async (path) => {
-      const bytes = await fileStores().temporary.readBytes(path);
-      if (!bytes) throw new Error('missing image');
-      return bytes;
-    },
+    readPath: readTemporaryPhoto,
     clearScreenGuard: () => screenGuard().setSecure(false),
     waitForRouteAnimation: () => waitForRouteAnimation(route),
     frames: browserFrames,

@@ -19,7 +19,6 @@ import {
   selectedBrandIdProvider,
 } from '../../app/providers/pattern_providers';
 import { patternServiceProvider } from '../../app/providers/service_providers';
-import { patternSyncServiceProvider } from '../../app/providers/session_providers';
 import { useCloseGuard } from '../../app/routes/close_guard';
 import { useAppNavigator } from '../../app/routes/root_navigator';
 import { extractCellColorsAsync } from '../../app/workers/pattern_grid_workers';
@@ -50,6 +49,7 @@ import {
 } from './finished_pattern_preview_model';
 import styles from './finished_pattern_preview_page.module.css';
 import { ocrIcons } from './pattern_ocr_icons';
+import { uploadSavedPatternInBackground } from './recognition_resources';
 
 /** The recognised pattern beside its photo, optionally recoloured from it, then saved and opened. */
 export function FinishedPatternPreviewPage({ args }: { readonly args: FinishedPatternPreviewArgs }) {
@@ -218,14 +218,7 @@ function previewDeps(
       appStore.get(patternRepositoryProvider).save(pattern, title, { id, sourceImage: photo }),
     setCurrentPatternId: (id) => appStore.set(currentPatternIdProvider, id),
     refreshLists: (id) => softRefreshPatternInLists(id),
-    uploadInBackground: (id) => {
-      void appStore
-        .get(patternSyncServiceProvider)
-        .uploadPattern(id)
-        .catch(() => {})
-        .then(() => softRefreshPatternInLists(id))
-        .catch(() => {});
-    },
+    uploadInBackground: uploadSavedPatternInBackground,
     openEditor: (celebrate) => {
       appStore.set(pendingReviewAfterPatternEntryProvider, true);
       appStore.set(pendingCelebrationAfterPatternEntryProvider, celebrate);

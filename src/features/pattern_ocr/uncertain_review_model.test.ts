@@ -29,6 +29,17 @@ function recognised(flagged: Record<number, Partial<Parameters<typeof ocrCell>[0
 
 const crop = (key: number) => new Uint8Array([key & 0xff, 1]);
 
+const grid4x2 = DetectedGrid.uniform({
+  cols: 4,
+  rows: 2,
+  left: 0,
+  top: 0,
+  right: 40,
+  bottom: 20,
+  imageWidth: 40,
+  imageHeight: 20,
+});
+
 function review(
   cells: CellOcrResult[],
   {
@@ -39,21 +50,8 @@ function review(
   const asked: CellPosition[][] = [];
   const input: UncertainReviewInput = {
     brand: mard,
-    cols: 4,
-    rows: 2,
-    cells,
-    grid: DetectedGrid.uniform({
-      cols: 4,
-      rows: 2,
-      left: 0,
-      top: 0,
-      right: 40,
-      bottom: 20,
-      imageWidth: 40,
-      imageHeight: 20,
-    }),
-    imageBytes: new Uint8Array([1]),
-    uncertainCrops: given,
+    photos: [{ index: 0, cells, grid: grid4x2, imageBytes: new Uint8Array([1]), crops: given }],
+    batch: false,
   };
   const model = new UncertainReviewModel(input, {
     prepareCrops: async (_b, _g, block) => {
@@ -61,8 +59,9 @@ function review(
       return new Map(block.map((p) => [cellKey(p.row, p.col), crop(cellKey(p.row, p.col))]));
     },
     looksBlank: async (bytes) => blank.has(bytes[0]!),
+    nextTurn: async () => {},
   });
-  const keys = () => model.state.uncertain.map((c) => cellKey(c.row, c.col));
+  const keys = () => model.state.entries.map((e) => cellKey(e.cell.row, e.cell.col));
   return { model, asked, keys };
 }
 
@@ -87,7 +86,7 @@ describe('UncertainReviewModel', () => {
     expect(model.anchor && cellKey(model.anchor.row, model.anchor.col)).toBe(cellKey(0, 2));
     model.applyToSelected({ color: A1 });
     expect(keys()).toEqual([cellKey(0, 1)]);
-    expect(model.state.cells[2]).toMatchObject({ code: 'A1', confirmed: true, needsReview: false });
+    expect(model.cellsOf(0)[2]).toMatchObject({ code: 'A1', confirmed: true, needsReview: false });
     expect(model.anchor && cellKey(model.anchor.row, model.anchor.col)).toBe(cellKey(0, 1));
   });
 
@@ -99,7 +98,7 @@ describe('UncertainReviewModel', () => {
     model.applyToSelected({ color: B2 });
     expect(keys()).toEqual([]);
     expect(model.state.selected.size).toBe(0);
-    expect(model.state.cells.filter((c) => c.code === 'B2')).toHaveLength(3);
+    expect(model.cellsOf(0).filter((c) => c.code === 'B2')).toHaveLength(3);
   });
 
   it('a cell settled as empty no longer counts as recognized', async () => {
@@ -116,7 +115,7 @@ describe('UncertainReviewModel', () => {
     );
     await model.fillAllClosest();
     expect(keys()).toEqual([cellKey(0, 2)]);
-    expect(model.state.cells[1]).toMatchObject({ code: 'H7', confirmed: true });
+    expect(model.cellsOf(0)[1]).toMatchObject({ code: 'H7', confirmed: true });
   });
 
   it('cuts only the missing crops, 48 at a time, and none when all came with the recognition', async () => {
@@ -165,7 +164,7 @@ describe('UncertainReviewModel', () => {
     const { model } = review(recognised({ 1: { rawText: 'H7', code: 'H7' } }));
     const seen: number[] = [];
     const frame = async () => {};
-    await model.confirm(async (cells) => void seen.push(cells.length), frame);
+    await model.confirm(async (cells) => void seen.push(cells.get(0)!.length), frame);
     expect(seen).toEqual([]);
     model.applyToSelected({ color: H7 });
     await expect(
@@ -174,7 +173,99 @@ describe('UncertainReviewModel', () => {
       }, frame),
     ).rejects.toThrow('no');
     expect(model.state.busy).toBe(false);
-    await model.confirm(async (cells) => void seen.push(cells.length), frame);
+    await model.confirm(async (cells) => void seen.push(cells.get(0)!.length), frame);
     expect(seen).toEqual([8]);
+  });
+});
+
+describe('UncertainReviewModel, batch form', () => {
+  /** Photos 0 and 2 of a batch (photo 1 failed), each with the uncertain cells named. */
+  function batchReview(
+    flagged: Record<number, Record<number, Partial<Parameters<typeof ocrCell>[0]>>>,
+    given: Record<number, Map<number, Uint8Array>> = {},
+  ) {
+    let cut = 0;
+    const photos = Object.entries(flagged).map(([index, cells]) => ({
+      index: Number(index),
+      cells: recognised(cells),
+      grid: grid4x2,
+      imageBytes: new Uint8Array([1]),
+      crops: given[Number(index)] ?? new Map<number, Uint8Array>(),
+    }));
+    const model = new UncertainReviewModel(
+      { brand: mard, photos, batch: true },
+      {
+        prepareCrops: async () => {
+          cut++;
+          return new Map();
+        },
+        looksBlank: async () => false,
+        nextTurn: async () => {},
+      },
+    );
+    const listed = () => model.state.entries.map((e) => [e.imageIndex + 1, e.cell.row, e.cell.col]);
+    return { model, listed, cut: () => cut };
+  }
+
+  it('lists the uncertain cells of every photo together, by code, then photo, row and column', async () => {
+    const { model, listed, cut } = batchReview(
+      {
+        0: { 5: { rawText: 'H7', code: 'H7' } },
+        2: { 1: { rawText: 'H7', code: 'H7' }, 7: { rawText: 'B2' } },
+      },
+      { 2: new Map([[cellKey(0, 1), crop(1)]]) },
+    );
+    expect(model.state.preparing).toBe(true);
+    expect(model.anchor).toBeNull();
+    model.applyToSelected({ color: A1 });
+    await model.cropsReady;
+    expect(model.state.preparing).toBe(false);
+    expect(listed()).toEqual([
+      [3, 1, 3],
+      [1, 1, 1],
+      [3, 0, 1],
+    ]);
+    expect(model.state.entries[2]!.key).toBe(2 * 10_000_000 + cellKey(0, 1));
+    expect(model.state.crops.get(model.state.entries[2]!.key)).toEqual(crop(1));
+    expect(cut()).toBe(0);
+  });
+
+  it('with nothing selected each suggestion settles the first tile listed, never a settled one again', async () => {
+    const { model, listed } = batchReview({
+      0: { 1: { rawText: 'H7', code: 'H7' } },
+      1: { 2: { rawText: 'H7' } },
+    });
+    await model.cropsReady;
+    model.mark(1, true);
+    model.mark(1, false);
+    model.applyToSelected({ color: H7 });
+    expect(listed()).toEqual([[1, 0, 1]]);
+    model.applyToSelected({ color: H7 });
+    expect(listed()).toEqual([]);
+    expect(model.cellsOf(1)[2]).toMatchObject({ code: 'H7', confirmed: true });
+    expect(model.cellsOf(0)[1]).toMatchObject({ code: 'H7', confirmed: true });
+  });
+
+  it('select all keeps the anchor, confirm hands every photo’s cells on, and fill-all settles across photos', async () => {
+    const { model } = batchReview({
+      0: { 1: { rawText: 'H7', code: 'H7' } },
+      2: { 3: { rawText: 'B2', code: 'B2' } },
+    });
+    await model.cropsReady;
+    model.mark(1, true);
+    const anchor = model.state.anchorKey;
+    model.selectAll();
+    expect(model.state.anchorKey).toBe(anchor);
+    expect(model.state.selected.size).toBe(2);
+    model.clearSelection();
+    expect(model.state.anchorKey).toBe(anchor);
+    await model.fillAllClosest();
+    expect(model.state.entries).toEqual([]);
+    const handed: number[][] = [];
+    await model.confirm(
+      async (cells) => void handed.push([...cells.keys()]),
+      async () => {},
+    );
+    expect(handed).toEqual([[0, 2]]);
   });
 });

@@ -1,18 +1,46 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { prepareUncertainCellPreviews } from '../../app/workers/pattern_grid_workers';
-import { cellKey } from '../../core/pattern_recognition/cell_ocr_result';
+import type { BeadBrand } from '../../core/models/bead_brand';
+import type { BatchFinishedPatternSession } from '../../core/pattern_recognition/batch_finished_pattern_session';
+import type { CellOcrResult } from '../../core/pattern_recognition/cell_ocr_result';
 import type { CodeSuggestion } from '../../core/pattern_recognition/code_suggestions';
 import { PatternOcrEngine } from '../../core/pattern_recognition/pattern_ocr_engine';
+import { PatternOcrLog } from '../../core/pattern_recognition/zedeve_engine/pattern_ocr_log';
 import { argbToCss } from '../../shared/board/board_colors';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
 import { browserFrames } from '../../shared/layout/route_waits';
+import { confirmDiscardOcrResult } from './discard_confirmation';
 import type { ReviewSheetHandlers } from './finished_pattern_ocr_model';
 import { ocrIcons } from './pattern_ocr_icons';
+import { recognisedPhotosOf, writeBackCells } from './recognised_photo';
 import styles from './review_sheets.module.css';
 import { CellTile, ListScrub, pickBrandColor, useTileList } from './review_tiles';
 import { type UncertainReviewInput, UncertainReviewModel } from './uncertain_review_model';
+
+/** How a review sheet ends: its confirm with every photo's cells, and its back action. */
+interface ReviewWays {
+  onConfirm(cellsByPhoto: ReadonlyMap<number, readonly CellOcrResult[]>): Promise<void>;
+  onBack(): Promise<void>;
+}
+
+/** Opens the sheet as the review sheets open: only its own buttons and the back action end it. */
+function openReviewSheet<T>(
+  input: UncertainReviewInput,
+  ways: (close: (value: T) => void) => ReviewWays,
+): Promise<T | undefined> {
+  const back: { current: () => void } = { current: () => {} };
+  return showTopSafeModalBottomSheet<T>(
+    (close) => <UncertainReviewSheet input={input} ways={ways(close)} back={back} />,
+    {
+      backgroundColor: 'transparent',
+      isScrollControlled: true,
+      dismissible: false,
+      onBack: () => back.current(),
+    },
+  );
+}
 
 /**
  * Opens the uncertain-cell review sheet over the page; resolves when it is gone. It never closes by
@@ -22,27 +50,46 @@ export function showUncertainReviewSheet(
   input: UncertainReviewInput,
   handlers: ReviewSheetHandlers,
 ): Promise<void> {
-  const back: { current: () => void } = { current: () => {} };
-  return showTopSafeModalBottomSheet<void>(
-    (close) => <UncertainReviewSheet input={input} handlers={handlers} close={() => close()} back={back} />,
-    {
-      backgroundColor: 'transparent',
-      isScrollControlled: true,
-      dismissible: false,
-      onBack: () => back.current(),
+  return openReviewSheet<void>(input, (close) => ({
+    onConfirm: (cells) => handlers.onConfirm(cells.get(0) ?? [], () => close()),
+    onBack: () => handlers.onBack(() => close()),
+  })).then(() => undefined);
+}
+
+/**
+ * The batch form: the uncertain cells of every recognised photo of the batch in one sheet. True
+ * once the reviewed cells are written back into the batch; false when the user left it.
+ */
+export async function showBatchUncertainReviewSheet(
+  session: BatchFinishedPatternSession,
+  brand: BeadBrand,
+): Promise<boolean> {
+  const input: UncertainReviewInput = { brand, photos: recognisedPhotosOf(session), batch: true };
+  const result = await openReviewSheet<boolean>(input, (close) => ({
+    onConfirm: async (cells) => {
+      try {
+        writeBackCells(session, cells);
+      } catch (e) {
+        PatternOcrLog.log(`批量不确定确认失败：${String(e)}`);
+        PatternOcrLog.log(e instanceof Error ? (e.stack ?? '') : '');
+        return;
+      }
+      close(true);
     },
-  ).then(() => undefined);
+    onBack: async () => {
+      if (await confirmDiscardOcrResult()) close(false);
+    },
+  }));
+  return result === true;
 }
 
 function UncertainReviewSheet({
   input,
-  handlers,
-  close,
+  ways,
   back,
 }: {
   readonly input: UncertainReviewInput;
-  readonly handlers: ReviewSheetHandlers;
-  readonly close: () => void;
+  readonly ways: ReviewWays;
   readonly back: { current: () => void };
 }) {
   const t = useL10n();
@@ -51,6 +98,7 @@ function UncertainReviewSheet({
       new UncertainReviewModel(input, {
         prepareCrops: prepareUncertainCellPreviews,
         looksBlank: (crop) => PatternOcrEngine.suggestsEmptyByCrop(crop),
+        nextTurn: browserFrames.endOfFrame,
       }),
   );
   const state = useSyncExternalStore(
@@ -59,23 +107,29 @@ function UncertainReviewSheet({
   );
   useEffect(() => () => model.dispose(), [model]);
   const { listRef: gridRef, pointers: brush, jump } = useTileList(model);
+  const batch = input.batch;
 
   // The back action asks before the result is given up, unless confirm is running.
   back.current = () => {
     if (model.state.busy) return;
-    void handlers.onBack(close);
+    void ways.onBack();
   };
 
   const { recognized, total, uncertain } = model.summary;
   const anchor = model.anchor;
   const suggestions = model.suggestions(16);
-  const busy = state.busy;
+  const { busy, preparing } = state;
   const scrub = state.scrubLetters.length > 1;
   const status: string[] = [];
   if (anchor)
     status.push(t.reviewConfidence(Math.min(100, Math.max(0, Math.round(anchor.confidence * 100)))));
   const chosen = state.selected.size > 0;
   status.push(chosen ? t.reviewSelected(state.selected.size) : t.reviewTapHint);
+  const summary = batch
+    ? preparing
+      ? t.ocrGeneratingPattern
+      : t.batchReviewSummary(uncertain, input.photos.length)
+    : t.reviewSummary(recognized, total, uncertain);
 
   const openAllColors = async () => {
     const target = model.anchor;
@@ -87,15 +141,20 @@ function UncertainReviewSheet({
 
   return (
     <div
-      className={`${styles.panel} ${uncertain > 0 ? styles.panelTall : ''}`}
+      className={`${styles.panel} ${uncertain > 0 || preparing ? styles.panelTall : ''}`}
       data-testid="uncertain-review-sheet"
+      data-form={batch ? 'batch' : 'single'}
     >
       <div className={styles.handle} />
       <h2 className={styles.title}>{t.reviewTitle}</h2>
       <p className={styles.summary} data-testid="review-summary">
-        {t.reviewSummary(recognized, total, uncertain)}
+        {summary}
       </p>
-      {uncertain > 0 ? (
+      {preparing ? (
+        <div className={styles.noneLeft}>
+          <span className={styles.preparingSpinner} role="status" aria-label={t.ocrGeneratingPattern} />
+        </div>
+      ) : uncertain > 0 ? (
         <>
           <div className={styles.selectionRow}>
             <span className={styles.rowHeading}>{t.reviewUncertainHeading}</span>
@@ -119,20 +178,23 @@ function UncertainReviewSheet({
               data-testid="uncertain-grid"
               {...brush}
             >
-              {state.uncertain.map((cell, index) => {
-                const key = cellKey(cell.row, cell.col);
-                return (
-                  <CellTile
-                    key={key}
-                    onKeyToggle={() => model.mark(index, !state.selected.has(key))}
-                    crop={state.crops.get(key)}
-                    hex={cell.hex}
-                    selected={state.selected.has(key)}
-                    loading={state.cropsLoading}
-                    label={t.reviewCellLabel(cell.row + 1, cell.col + 1)}
-                  />
-                );
-              })}
+              {state.entries.map((entry, index) => (
+                <CellTile
+                  key={entry.key}
+                  onKeyToggle={() => model.mark(index, !state.selected.has(entry.key))}
+                  crop={state.crops.get(entry.key)}
+                  // The batch form shows only the recognition's crops: grey where it has none.
+                  hex={batch ? null : entry.cell.hex}
+                  selected={state.selected.has(entry.key)}
+                  loading={state.cropsLoading}
+                  label={
+                    batch
+                      ? t.batchReviewCellLabel(entry.imageIndex + 1, entry.cell.row + 1, entry.cell.col + 1)
+                      : t.reviewCellLabel(entry.cell.row + 1, entry.cell.col + 1)
+                  }
+                  badge={batch ? String(entry.imageIndex + 1) : undefined}
+                />
+              ))}
             </div>
             <ListScrub
               letters={state.scrubLetters}
@@ -141,7 +203,7 @@ function UncertainReviewSheet({
               onEnd={() => model.setScrubHint(null)}
             />
           </div>
-          <div className={styles.rowHeading}>{t.reviewSuggestedHeading}</div>
+          {batch ? null : <div className={styles.rowHeading}>{t.reviewSuggestedHeading}</div>}
           <div className={chosen ? `${styles.status} ${styles.statusChosen}` : styles.status}>
             {status.join(' · ')}
           </div>
@@ -180,7 +242,7 @@ function UncertainReviewSheet({
           <button
             type="button"
             className={styles.outlined}
-            disabled={busy}
+            disabled={busy || preparing}
             onClick={() => void model.fillAllClosest()}
           >
             {t.reviewFillAll}
@@ -189,22 +251,22 @@ function UncertainReviewSheet({
         <button
           type="button"
           className={styles.filled}
-          disabled={busy || uncertain > 0}
+          disabled={busy || preparing || uncertain > 0}
           aria-busy={busy || undefined}
-          onClick={() =>
-            void model.confirm((cells) => handlers.onConfirm(cells, close), browserFrames.endOfFrame)
-          }
+          onClick={() => void model.confirm((cells) => ways.onConfirm(cells), browserFrames.endOfFrame)}
         >
-          {busy ? <span className={styles.spinner} /> : t.reviewNext}
+          {busy && !batch ? <span className={styles.spinner} /> : t.reviewNext}
         </button>
-        <button
-          type="button"
-          className={styles.textButton}
-          disabled={busy}
-          onClick={() => void handlers.onBack(close)}
-        >
-          {t.reviewAdjustGrid}
-        </button>
+        {batch ? null : (
+          <button
+            type="button"
+            className={styles.textButton}
+            disabled={busy}
+            onClick={() => void ways.onBack()}
+          >
+            {t.reviewAdjustGrid}
+          </button>
+        )}
       </div>
     </div>
   );

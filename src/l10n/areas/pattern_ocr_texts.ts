@@ -104,6 +104,21 @@ export interface PatternOcrTexts {
   readonly previewGeneratingWait: string;
   /** Before the failure's text. */
   readonly previewGenerationFailed: string;
+
+  // The batch road.
+  readonly batchConfirmNext: string;
+  readonly batchConfirmStart: string;
+  /** A photo that cannot be read is left out of the batch and the next one shown. */
+  readonly batchSkipPhoto: string;
+  readonly batchLeftOut: (max: number, leftOut: number) => string;
+  readonly batchReviewSummary: (uncertain: number, photos: number) => string;
+  /** A cell's tile in the batch review, for assistive technology: photo, row and column from 1. */
+  readonly batchReviewCellLabel: (photo: number, row: number, col: number) => string;
+  readonly batchSaveConfirm: string;
+  readonly batchPatternTitle: (k: number) => string;
+  readonly batchSaved: (n: number) => string;
+  /** Some patterns were saved, then saving failed: how many of how many, and why. */
+  readonly batchSavedPart: (saved: number, total: number, reason: string) => string;
 }
 
 /** Shown as they stand in every language. */
@@ -203,6 +218,16 @@ export const patternOcrTextsZh: PatternOcrTexts = {
   previewGenerate: '生成拼豆图纸',
   previewGeneratingWait: '正在生成，请稍等',
   previewGenerationFailed: '生成失败: ',
+  batchConfirmNext: '确认对齐，下一张',
+  batchConfirmStart: '确认，开始识别',
+  batchSkipPhoto: '跳过这张',
+  batchLeftOut: (max, n) => `一次最多识别 ${max} 张图纸，已略去 ${n} 张。`,
+  batchReviewSummary: (n, m) => `共 ${n} 个不确定色块（来自 ${m} 张图）`,
+  batchReviewCellLabel: (p, r, c) => `第 ${p} 张图第 ${r} 行第 ${c} 列`,
+  batchSaveConfirm: '确认，保存至我的图纸',
+  batchPatternTitle: (k) => `成品图纸 ${k}`,
+  batchSaved: (n) => `已保存 ${n} 张图纸`,
+  batchSavedPart: (k, n, reason) => `已保存 ${k} 张图纸（共 ${n} 张），其余保存失败（${reason}）。`,
 };
 
 export const patternOcrTextsZhTw: PatternOcrTexts = {
@@ -291,6 +316,16 @@ export const patternOcrTextsZhTw: PatternOcrTexts = {
   previewGenerate: '生成拼豆圖紙',
   previewGeneratingWait: '正在產生，請稍等',
   previewGenerationFailed: '產生失敗: ',
+  batchConfirmNext: '確認對齊，下一張',
+  batchConfirmStart: '確認，開始識別',
+  batchSkipPhoto: '跳過這張',
+  batchLeftOut: (max, n) => `一次最多識別 ${max} 張圖紙，已略去 ${n} 張。`,
+  batchReviewSummary: (n, m) => `共 ${n} 個不確定色塊（來自 ${m} 張圖）`,
+  batchReviewCellLabel: (p, r, c) => `第 ${p} 張圖第 ${r} 行第 ${c} 列`,
+  batchSaveConfirm: '確認，保存至我的圖紙',
+  batchPatternTitle: (k) => `成品圖紙 ${k}`,
+  batchSaved: (n) => `已保存 ${n} 張圖紙`,
+  batchSavedPart: (k, n, reason) => `已保存 ${k} 張圖紙（共 ${n} 張），其餘保存失敗（${reason}）。`,
 };
 
 export const patternOcrTextsEn: PatternOcrTexts = {
@@ -381,4 +416,14 @@ export const patternOcrTextsEn: PatternOcrTexts = {
   previewGenerate: 'Generate Pattern',
   previewGeneratingWait: 'Generating, please wait',
   previewGenerationFailed: 'Generation failed: ',
+  batchConfirmNext: 'Confirm & next',
+  batchConfirmStart: 'Confirm & start recognition',
+  batchSkipPhoto: 'Skip this photo',
+  batchLeftOut: (max, n) => `Only ${max} photos go in one batch; ${n} left out.`,
+  batchReviewSummary: (n, m) => `${n} uncertain cells from ${m} images`,
+  batchReviewCellLabel: (p, r, c) => `Image ${p}, row ${r}, column ${c}`,
+  batchSaveConfirm: 'Confirm & save to My Patterns',
+  batchPatternTitle: (k) => `Finished pattern ${k}`,
+  batchSaved: (n) => `Saved ${n} patterns`,
+  batchSavedPart: (k, n, reason) => `Saved ${k} of ${n} patterns; the rest could not be saved (${reason}).`,
 };

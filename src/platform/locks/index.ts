@@ -10,6 +10,8 @@ import { MemoryLocks } from './memory';
  */
 export interface ExclusiveLocks {
   run<T>(name: string, action: () => Promise<T>): Promise<T>;
+  /** Whether an action of `name` is running now (in any tab, for the origin's locks). */
+  isHeld(name: string): Promise<boolean>;
 }
 
 let current: ExclusiveLocks = new MemoryLocks();

@@ -46,6 +46,18 @@ describe('MemoryLocks', () => {
     held.open();
     await slow;
   });
+
+  it('is held while an action of the name runs, and free once it has settled', async () => {
+    const locks = new MemoryLocks();
+    const held = gate();
+    const running = locks.run('scratch', () => held.closed);
+    expect(await locks.isHeld('scratch')).toBe(true);
+    expect(await locks.isHeld('other')).toBe(false);
+    held.open();
+    await running;
+    await Promise.resolve();
+    expect(await locks.isHeld('scratch')).toBe(false);
+  });
 });
 
 describe('lockScopeOf', () => {

@@ -16,4 +16,8 @@ export class MemoryLocks implements ExclusiveLocks {
     });
     return result;
   }
+
+  async isHeld(name: string): Promise<boolean> {
+    return this.tails.has(name);
+  }
 }

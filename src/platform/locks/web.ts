@@ -3,6 +3,7 @@ import { MemoryLocks } from './memory';
 
 interface WebLockManager {
   request<T>(name: string, options: { mode: 'exclusive' }, callback: () => Promise<T>): Promise<T>;
+  query(): Promise<{ readonly held?: readonly { readonly name?: string }[] }>;
 }
 
 /**
@@ -17,5 +18,9 @@ export function webExclusiveLocks(
   if (!manager) return new MemoryLocks();
   return {
     run: (name, action) => manager.request(`pegloom:${name}`, { mode: 'exclusive' }, () => action()),
+    isHeld: async (name) => {
+      const { held = [] } = await manager.query();
+      return held.some((lock) => lock.name === `pegloom:${name}`);
+    },
   };
 }

@@ -79,6 +79,15 @@ function ConfirmPanel({
   );
 }
 
+/** Tells the user something with one button that closes it; resolves once it is closed. */
+export async function showAlertDialog(message: string, ok: string): Promise<void> {
+  await showTopSafeDialog<void>((close) => (
+    <DialogPanel actions={<DialogButton look="filled" label={ok} onTap={() => close()} />}>
+      <p className={styles.message}>{message}</p>
+    </DialogPanel>
+  ));
+}
+
 export interface NameDialogTexts {
   readonly title: string;
   readonly hint: string;

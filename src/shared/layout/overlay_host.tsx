@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { SheetView } from './bottom_sheet';
+import { FullScreenPageView } from './full_screen_dialog_page';
 import { EntryView } from './overlay_entry';
 import { overlayStore } from './overlay_store';
 import { DialogView } from './top_safe_dialog';
@@ -16,6 +17,7 @@ export function OverlayHost() {
   return open.map((request) => {
     if (request.kind === 'sheet') return <SheetView key={request.id} request={request} />;
     if (request.kind === 'entry') return <EntryView key={request.id} request={request} />;
+    if (request.kind === 'page') return <FullScreenPageView key={request.id} request={request} />;
     return <DialogView key={request.id} request={request} />;
   });
 }

@@ -28,8 +28,11 @@ export interface SheetLook {
 
 export interface OverlayRequest {
   readonly id: number;
-  /** A sheet or dialog of the kit, or a bare entry that draws its own backdrop and panel. */
-  readonly kind: 'sheet' | 'dialog' | 'entry';
+  /**
+   * A sheet or dialog of the kit, a bare entry that draws its own backdrop and panel, or a page
+   * that fills the screen.
+   */
+  readonly kind: 'sheet' | 'dialog' | 'entry' | 'page';
   readonly build: OverlayBuilder<unknown>;
   readonly look: SheetLook;
   readonly guard: BackGuard;

@@ -54,3 +54,25 @@ describe('PatternOcrLog.dumpToFile', () => {
     expect(last).toMatch(/^03:04:05 run 0\n/);
   });
 });
+
+describe('PatternOcrLog.dumpSink', () => {
+  afterEach(() => {
+    PatternOcrLog.clear();
+    PatternOcrLog.dumpSink = null;
+  });
+
+  it('takes the dumps while it is set, and nothing reaches the support area', async () => {
+    const support = new MemoryFileStore();
+    setFileStores({ documents: new MemoryFileStore(), support, temporary: new MemoryFileStore() });
+    const taken: [string, string][] = [];
+    PatternOcrLog.dumpSink = async (name, text) => {
+      taken.push([name, text]);
+      return `batch/${name}`;
+    };
+    PatternOcrLog.detail('one');
+    const path = await PatternOcrLog.dumpToFile('failed_ocr');
+    expect(path).toMatch(/^batch\/pegloom_failed_ocr_.+\.log$/);
+    expect(taken).toEqual([[path.slice('batch/'.length), `${PatternOcrLog.lines[0]}\n`]]);
+    expect(support.paths()).toEqual([]);
+  });
+});

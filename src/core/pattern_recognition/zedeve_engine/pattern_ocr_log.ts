@@ -18,12 +18,17 @@ function fileTime(now: Date): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}T${two(now.getHours())}-${two(now.getMinutes())}-${two(now.getSeconds())}-${ms}`;
 }
 
+/** Stores a dump under `name` somewhere else than the support area; answers its path. */
+export type OcrLogDumpSink = (name: string, text: string) => Promise<string>;
+
 /**
  * The recognition log of this worker: time-stamped lines for diagnosis, oldest first, at most
  * 12000 of them. Nothing reads them back to decide anything.
  */
 export const PatternOcrLog = {
   lines: [] as string[],
+  /** While set, dumps go here: a flow that removes its files when it ends takes them in. */
+  dumpSink: null as OcrLogDumpSink | null,
 
   /** Appends a line and echoes it to the debug console. */
   log(message: unknown): void {
@@ -40,15 +45,19 @@ export const PatternOcrLog = {
   },
 
   /**
-   * Writes every line to `ocr_logs/pegloom_<tag>_<local time>.log` in the support area and returns
-   * that path; only the newest five dumps are kept. The tag keeps only letters, digits, "_" and "-".
+   * Writes every line to `ocr_logs/pegloom_<tag>_<local time>.log` in the support area (or to the
+   * dump sink while one is set) and returns that path; only the newest five dumps are kept. The
+   * tag keeps only letters, digits, "_" and "-".
    */
   async dumpToFile(tag: string): Promise<string> {
-    const store = fileStores().support;
     const safeTag = tag.replace(/[^A-Za-z0-9_-]/g, '_') || 'log';
     const name = `pegloom_${safeTag}_${fileTime(new Date())}.log`;
+    const text = PatternOcrLog.lines.map((line) => `${line}\n`).join('');
+    const sink = PatternOcrLog.dumpSink;
+    if (sink) return sink(name, text);
+    const store = fileStores().support;
     const path = `${OCR_LOG_FOLDER}/${name}`;
-    await store.writeText(path, PatternOcrLog.lines.map((line) => `${line}\n`).join(''));
+    await store.writeText(path, text);
     const dumps = (await store.list(OCR_LOG_FOLDER))
       .map((file) => ({ file, time: DUMP_NAME.exec(file)?.[1] }))
       .filter((d): d is { file: string; time: string } => d.time !== undefined)

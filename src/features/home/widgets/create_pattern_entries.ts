@@ -1,3 +1,4 @@
+import { runBatchRecognitionRoad } from '../../../app/batch_recognition_road';
 import { openPatternEditor } from '../../../app/pattern_editor_entry';
 import { cartoonPromptsProvider } from '../../../app/providers/ai_providers';
 import type { AppStore } from '../../../app/providers/app_store';
@@ -77,7 +78,8 @@ export async function runCreateChoice(
       push('/crop', { pickOnOpen: true, intent: CropPageIntent.cartoon });
       break;
     case 'finishedPattern':
-      push('/finished-pattern-ocr', { pickOnOpen: true, mode: FinishedPatternInputMode.ocr });
+      // The photos are picked on the batch page; a single one goes on to the recognition page.
+      void runBatchRecognitionRoad({ mounted });
       break;
     case 'gridImageToPattern':
       push('/finished-pattern-ocr', { pickOnOpen: true, mode: FinishedPatternInputMode.gridSample });

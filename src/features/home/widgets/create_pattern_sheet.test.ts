@@ -16,7 +16,7 @@ describe('availableCreateChoices', () => {
   });
 
   it('hides a choice whose page or road is not built', () => {
-    const built = new Set(['/crop', '/pattern', '/finished-pattern-ocr']);
+    const built = new Set(['/crop', '/pattern', '/finished-pattern-ocr', '/batch-grid-align']);
     expect(availableCreateChoices((p) => built.has(p), { shareLinkImport: false })).toEqual([
       'imageToPattern',
       'imageToPixelArt',

@@ -92,7 +92,8 @@ const ENTRIES: readonly ChoiceEntry[] = [
     title: (t) => t.homeChoiceFinished,
     hint: (t) => t.homeChoiceFinishedHint,
     badge: { text: (t) => t.homeBadgeHot, style: 'hot' },
-    needs: ['/finished-pattern-ocr'],
+    // Several photos are aligned on the batch page; a single one goes to the recognition page.
+    needs: ['/batch-grid-align', '/finished-pattern-ocr'],
   },
   {
     choice: 'textPattern',
