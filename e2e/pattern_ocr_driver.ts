@@ -89,3 +89,64 @@ export async function knobStep(page: Page): Promise<number> {
   const zoom = Number(await viewport(page).getAttribute('data-zoom')) / 100;
   return Math.max(6, cell * zoom * 0.35);
 }
+
+/** The create button of the home, "Scan finished pattern", and these photos given to the picker it opens. */
+export async function startBatchFromHome(
+  page: Page,
+  files: readonly { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('button', { name: /New pattern|新建图纸|新建圖紙/ })
+    .first()
+    .click();
+  await page
+    .getByTestId('create-pattern-sheet')
+    .getByRole('button', { name: /Scan finished pattern|识别成品图纸|識別成品圖紙/ })
+    .click();
+  const picker = await chooser;
+  expect(picker.isMultiple()).toBe(true);
+  await picker.setFiles([...files]);
+}
+
+export const batchPage = (page: Page) => page.getByTestId('batch-grid-align-page');
+
+/** Waits until photo `k` of `n` is shown, detected and takes edits (detection shares the machine with the recogniser's start). */
+export async function batchPhotoShown(page: Page, k: number, n: number): Promise<void> {
+  await expect(batchPage(page).getByRole('heading', { name: new RegExp(`\\s${k}/${n}$`) })).toBeVisible();
+  await expect(batchPage(page)).toHaveAttribute('data-current', String(k - 1));
+  await expect(batchPage(page)).toHaveAttribute('data-busy', 'false', { timeout: 30_000 });
+}
+
+/** The files batches keep in the temporary area of the origin's private file system. */
+export function batchTemporaryFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    type Dir = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    try {
+      const root = await navigator.storage.getDirectory();
+      const area = await root.getDirectoryHandle('temporary');
+      const folder = (await area.getDirectoryHandle('batch_ocr')) as Dir;
+      const names: string[] = [];
+      for await (const name of folder.keys()) names.push(name);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  });
+}
+
+/**
+ * Makes the `nth` source photo written into the library from now on fail as a full disk would, in
+ * the page and every page opened after it.
+ */
+export async function failNthSourceImageWrite(page: Page, nth: number): Promise<void> {
+  await page.addInitScript((n) => {
+    const original = FileSystemFileHandle.prototype.createWritable;
+    let seen = 0;
+    FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...args) {
+      if (this.name.endsWith('_source.jpg') && ++seen === n)
+        return Promise.reject(new DOMException('No space left on the device', 'QuotaExceededError'));
+      return original.apply(this, args);
+    };
+  }, nth);
+}

@@ -15,7 +15,6 @@ async function openShellPage(page: Page): Promise<void> {
 /** The page on top of the stack. */
 const topPage = (page: Page) => page.locator('section[data-location]').last();
 
-const opened: [string, string][] = [['/batch-grid-align', 'routePageBatchGridAlign']];
 
 const missing: [string, string][] = [
   ['/crop', 'The picture is missing.'],
@@ -30,14 +29,6 @@ const missing: [string, string][] = [
 ];
 
 test.describe('opening a location', () => {
-  for (const [path, name] of opened) {
-    test(`${path} opens its page`, async ({ page }) => {
-      await page.goto(path);
-      await expect(page.getByTestId('pending-page')).toHaveAttribute('data-page', name);
-      await expect(page.getByTestId('pending-notice')).toContainText('not built yet');
-    });
-  }
-
   test('a warehouse page of an id that matches no warehouse says so, with its way back', async ({ page }) => {
     await page.goto('/warehouse/w1');
     await expect(page.getByTestId('warehouse-detail-page')).toContainText('Failed to load: missing');
@@ -115,7 +106,7 @@ test.describe('navigating with extra arguments', () => {
     ['/crop', {}, 'The picture is missing.'],
     ['/generate-settings', { path: 'photo.jpg' }, 'generate-settings-page'],
     ['/batch-grid-align', { pickOnOpen: false }, 'The batch of patterns is missing.'],
-    ['/batch-grid-align', { paths: ['a.jpg'] }, 'routePageBatchGridAlign'],
+    ['/batch-grid-align', { paths: ['a.jpg'] }, 'batch-grid-align-page'],
     ['/publish-pattern', 'p-1', 'publish-page'],
     ['/pattern-info', '', 'The pattern ID is missing.'],
     ['/market-pattern', { id: 'not an item' }, 'The pattern data is missing.'],

@@ -203,7 +203,6 @@ export const appRouteTable: RouteObject[] = [
       render: (a) => <BatchGridAlignPage args={a} />,
     }),
   ),
-  leaf('/text-pattern', pending('routePageTextPattern', resolveTextPattern)),
   leaf(
     '/pattern',
     route({

@@ -136,17 +136,25 @@ export class BatchGridAlignModel extends StateNotifier<BatchGridAlignState> {
     return this.session?.items[this.state.current] ?? null;
   }
 
-  /** The current photo takes edits: it is laid out, detected, and nothing else is running. */
+  /** The current photo takes edits: it is laid out and read, and nothing else is running. */
   get editable(): boolean {
     const s = this.state;
     const slot = this.currentSlot;
-    return !s.loading && slot !== null && slot.align !== null && !slot.detecting && !s.switching;
+    const bytes = this.currentItem?.workBytes;
+    return (
+      !s.loading &&
+      slot !== null &&
+      slot.align !== null &&
+      !slot.detecting &&
+      !s.switching &&
+      bytes != null &&
+      bytes.length > 0
+    );
   }
 
-  /** Auto-align and confirm need the upright photo too. */
+  /** Auto-align and confirm, as edits, and not while an auto-alignment runs. */
   get canConfirm(): boolean {
-    const bytes = this.currentItem?.workBytes;
-    return this.editable && !this.state.autoAligning && bytes != null && bytes.length > 0;
+    return this.editable && !this.state.autoAligning;
   }
 
   /** The photo shown could not be read or made upright: it can only be left out. */

@@ -17,6 +17,7 @@ import { exclusiveLocks } from '../../platform/locks';
 import { photoPicker } from '../../platform/photo_picker';
 import { screenGuard } from '../../platform/screen_guard';
 import { AppBackButton } from '../../shared/buttons/app_buttons';
+import { SymbolIcon } from '../../shared/buttons/symbol_icon';
 import { useL10n } from '../../shared/l10n/use_l10n';
 import { showCenterToast } from '../../shared/layout/center_toast';
 import { usePageRoute } from '../../shared/layout/page_route';
@@ -39,6 +40,7 @@ import {
 import styles from './batch_grid_align_page.module.css';
 import type { PreviewPicture } from './finished_pattern_ocr_model';
 import pageStyles from './finished_pattern_ocr_page.module.css';
+import { ocrIcons } from './pattern_ocr_icons';
 import { decodePreviewPicture } from './preview_picture';
 import { readTemporaryPhoto } from './recognition_resources';
 
@@ -92,7 +94,7 @@ export function BatchGridAlignPage({
   const title = n > 0 ? `${t.ocrTitleScan}\u00a0\u00a0${state.current + 1}/${n}` : t.ocrTitleScan;
   const busy = state.loading || slot?.detecting === true;
   // A photo that cannot be read can only be left out; the batch goes on with the others.
-  const unreadable = !busy && slot?.detected === true && !canConfirm && model.isUnreadable;
+  const unreadable = !busy && model.isUnreadable;
 
   const edit = async (what: 'cols' | 'rows' | 'cell') => {
     const g = model.currentSlot?.align;
@@ -173,7 +175,13 @@ export function BatchGridAlignPage({
                     fitToken={s.fitToken}
                   />
                 ) : (
-                  <div className={pageStyles.viewerEmpty} />
+                  <div className={pageStyles.viewerEmpty}>
+                    {s.detected && !s.preview ? (
+                      <span className={styles.unreadable} data-testid="batch-unreadable">
+                        <SymbolIcon svg={ocrIcons.brokenImage} size={48} color="rgb(255 255 255 / 55%)" />
+                      </span>
+                    ) : null}
+                  </div>
                 )}
               </div>
             );

@@ -3,6 +3,7 @@
 import add from '@material-symbols/svg-400/rounded/add.svg?raw';
 import apps from '@material-symbols/svg-400/rounded/apps.svg?raw';
 import block from '@material-symbols/svg-400/rounded/block.svg?raw';
+import brokenImage from '@material-symbols/svg-400/rounded/broken_image.svg?raw';
 import bugReport from '@material-symbols/svg-400/rounded/bug_report.svg?raw';
 import centerFocusStrong from '@material-symbols/svg-400/rounded/center_focus_strong.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
@@ -23,6 +24,7 @@ export const ocrIcons = {
   arrowRight,
   arrowUp,
   block,
+  brokenImage,
   bugReport,
   centerFocusStrong,
   check,
