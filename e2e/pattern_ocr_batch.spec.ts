@@ -61,6 +61,7 @@ test('three photos, one unreadable: aligned 1/3 … 3/3, two read, reviewed toge
     'Could not detect the grid. Try a clearer photo.',
   );
   await expect(page.getByRole('button', { name: 'Confirm & next' })).toBeDisabled();
+  await expect(page.getByTestId('align-controls').locator('[inert]')).toHaveCount(1);
   // Back shows the first photo as it was left, and confirming it again does not detect it again.
   await page.getByRole('button', { name: 'Back' }).first().click();
   await batchPhotoShown(page, 1, 3);
@@ -207,7 +208,7 @@ test.describe('screenshots', () => {
           await batchPhotoShown(page, 3, 3);
           await page.getByRole('button', { name: t.start }).click();
           await expect(page.getByTestId('batch-ocr-progress')).toBeVisible();
-          await page.screenshot({ path: `e2e/screenshots/${name('progress')}.png` });
+          await shot(page, name('progress'));
           const review = page.getByTestId('uncertain-review-sheet');
           await expect(review.locator('[data-cell-tile]').first()).toBeVisible({ timeout: 60_000 });
           await shot(page, name('review'));

@@ -23,6 +23,8 @@ export interface AlignControlsProps {
   readonly confirmLabel: string;
   /** The tall panel beside the viewport on wide screens. */
   readonly sideLayout: boolean;
+  /** A photo that takes no edits at all: the adjustments show dimmed and take no input. */
+  readonly locked?: boolean;
 }
 
 const NUDGE_STEP = 0.25;
@@ -135,17 +137,13 @@ export function AlignControls(props: AlignControlsProps) {
     >
       <p className={styles.controlsHint}>{t.alignHint}</p>
       {autoAlign}
-      {sideLayout ? (
-        <div className={styles.sideSpread}>
-          {nudge}
-          {sizes}
-        </div>
-      ) : (
-        <div className={styles.halves}>
-          {nudge}
-          {sizes}
-        </div>
-      )}
+      <div
+        className={`${sideLayout ? styles.sideSpread : styles.halves} ${props.locked ? styles.adjustLocked : ''}`}
+        inert={props.locked}
+      >
+        {nudge}
+        {sizes}
+      </div>
       {confirm}
     </div>
   );

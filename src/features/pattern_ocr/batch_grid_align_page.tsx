@@ -144,6 +144,7 @@ export function BatchGridAlignPage({
         onEditCellSize={() => void edit('cell')}
         confirmLabel={model.isLast ? t.batchConfirmStart : t.batchConfirmNext}
         sideLayout={side}
+        locked={unreadable}
       />
     </>
   );
