@@ -228,7 +228,18 @@ test.describe('screenshots', () => {
           await groups.getByRole('button', { name: t.save }).click();
           await expect(page.locator('[data-app-overlay]')).toBeVisible();
           await expect(page.getByTestId('pattern-card')).toHaveCount(2);
-          await page.screenshot({ path: `e2e/screenshots/${name('saved')}.png` });
+          // The thumbnails come in from a blur.
+          await expect
+            .poll(() =>
+              page
+                .getByTestId('pattern-card')
+                .locator('img')
+                .evaluateAll(
+                  (list) => list.filter((img) => (img as HTMLImageElement).style.filter === '').length,
+                ),
+            )
+            .toBe(2);
+          await shot(page, name('saved'));
         });
       }
     }
