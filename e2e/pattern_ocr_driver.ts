@@ -4,7 +4,7 @@
 // the knobs.
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, type FileChooser, type Page } from '@playwright/test';
 import { makeSheetPhoto, type PatternSheetSpec } from '../tools/fixtures/pattern_sheet_maker';
 import { atTestSpeed } from './test_speed';
 
@@ -48,27 +48,36 @@ export async function openHome(
   return errors;
 }
 
-/** The create button of the home, the Add Pattern card named, and the photo given to the picker that opens. */
+type PickedPhoto = { name: string; mimeType: string; buffer: Buffer };
+
+/** The create button of the home, the Add Pattern card named, and the photos given to the picker that opens. */
 export async function startFromHome(
   page: Page,
   card: RegExp,
-  file: { name: string; mimeType: string; buffer: Buffer },
-): Promise<void> {
+  files: PickedPhoto | readonly PickedPhoto[],
+): Promise<FileChooser> {
   const chooser = page.waitForEvent('filechooser');
   await page
     .getByRole('button', { name: /New pattern|新建图纸|新建圖紙/ })
     .first()
     .click();
   await page.getByTestId('create-pattern-sheet').getByRole('button', { name: card }).click();
-  await (await chooser).setFiles(file);
+  const picker = await chooser;
+  await picker.setFiles(Array.isArray(files) ? [...files] : (files as PickedPhoto));
+  return picker;
 }
 
 export const viewport = (page: Page) => page.getByTestId('align-viewport');
 export const ocrPage = (page: Page) => page.getByTestId('finished-pattern-ocr-page');
 
-/** Waits until the grid is laid and the page takes edits again (finding it takes long on a loaded machine). */
+/**
+ * Waits until the grid is laid and the page takes edits again (detection shares the machine with
+ * the recogniser's start, so it may take a while on a loaded one).
+ */
 export async function gridShown(page: Page, cols: number, rows: number): Promise<void> {
-  await expect(viewport(page)).toHaveAttribute('data-grid', `${cols}x${rows}`, { timeout: 30_000 });
+  await expect(ocrPage(page).getByTestId('align-viewport')).toHaveAttribute('data-grid', `${cols}x${rows}`, {
+    timeout: 30_000,
+  });
   await expect(ocrPage(page)).toHaveAttribute('data-stage', 'adjust');
   await expect(page.getByTestId('generating-veil').first()).not.toHaveAttribute('data-blocking', 'true');
 }
@@ -90,23 +99,10 @@ export async function knobStep(page: Page): Promise<number> {
   return Math.max(6, cell * zoom * 0.35);
 }
 
-/** The create button of the home, "Scan finished pattern", and these photos given to the picker it opens. */
-export async function startBatchFromHome(
-  page: Page,
-  files: readonly { name: string; mimeType: string; buffer: Buffer }[],
-): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('button', { name: /New pattern|新建图纸|新建圖紙/ })
-    .first()
-    .click();
-  await page
-    .getByTestId('create-pattern-sheet')
-    .getByRole('button', { name: /Scan finished pattern|识别成品图纸|識別成品圖紙/ })
-    .click();
-  const picker = await chooser;
+/** "Scan finished pattern" on the home, and these photos given to the picker for several it opens. */
+export async function startBatchFromHome(page: Page, files: readonly PickedPhoto[]): Promise<void> {
+  const picker = await startFromHome(page, /Scan finished pattern|识别成品图纸|識別成品圖紙/, files);
   expect(picker.isMultiple()).toBe(true);
-  await picker.setFiles([...files]);
 }
 
 export const batchPage = (page: Page) => page.getByTestId('batch-grid-align-page');

@@ -46,9 +46,12 @@ test('from the home a photographed 30 × 20 sheet becomes a pattern in the edito
   const expected = await uncertainCellsOf(page, photo);
   expect(expected.length).toBeGreaterThan(0);
   const errors = await openHome(page);
-  await startFromHome(page, /Scan finished pattern/, jpeg('sheet.jpg', photo));
+  // The picker takes several photos; one picked takes the single-photo road.
+  const picker = await startFromHome(page, /Scan finished pattern/, jpeg('sheet.jpg', photo));
+  expect(picker.isMultiple()).toBe(true);
   await expect(page.getByRole('heading', { name: 'Scan Printed Pattern' })).toBeVisible();
   await gridShown(page, 30, 20);
+  await expect(page.getByTestId('batch-grid-align-page')).toHaveCount(0);
 
   // The left knob three steps to the right: 27 columns, the right edge where it was.
   const step = await knobStep(page);

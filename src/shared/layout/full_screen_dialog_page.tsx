@@ -1,5 +1,5 @@
-import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { releaseModalLayer, showModalLayer } from './modal_layer';
+import type { CSSProperties } from 'react';
+import { useModalLayer } from './modal_layer';
 import { type OverlayBuilder, type OverlayRequest, overlayStore } from './overlay_store';
 import styles from './overlay_views.module.css';
 
@@ -17,43 +17,10 @@ export function showFullScreenDialogPage<T>(
   return overlayStore.open('page', builder, { dismissible: false, onBack });
 }
 
-type Phase = 'opening' | 'open' | 'closing';
-
 export function FullScreenPageView({ request }: { readonly request: OverlayRequest }) {
-  const dialogRef = useRef<HTMLDialogElement>(null);
-  const openerRef = useRef<Element | null>(null);
-  const [phase, setPhase] = useState<Phase>('opening');
-  const phaseRef = useRef<Phase>('opening');
-
-  const close = useCallback(
-    (value?: unknown) => {
-      if (phaseRef.current === 'closing') return;
-      phaseRef.current = 'closing';
-      releaseModalLayer(request, dialogRef.current, openerRef.current, value);
-      setPhase('closing');
-      setTimeout(() => overlayStore.remove(request.id), FULL_SCREEN_PAGE_MS);
-    },
-    [request],
+  const { dialogRef, phase, close } = useModalLayer(request, FULL_SCREEN_PAGE_MS, () =>
+    request.look.onBack?.(),
   );
-
-  useLayoutEffect(() => {
-    const dialog = dialogRef.current!;
-    showModalLayer(dialog, openerRef);
-    dialog.getBoundingClientRect();
-    phaseRef.current = 'open';
-    setPhase('open');
-    const back = () => request.look.onBack?.();
-    const onCancel = (event: Event) => {
-      event.preventDefault();
-      back();
-    };
-    const releaseBack = overlayStore.onBack(request.id, back);
-    dialog.addEventListener('cancel', onCancel);
-    return () => {
-      releaseBack();
-      dialog.removeEventListener('cancel', onCancel);
-    };
-  }, [request]);
 
   const motion: CSSProperties = {
     opacity: phase === 'open' ? 1 : 0,
