@@ -120,7 +120,7 @@ test('a save that fails for the second photo says "Saved 1 of 2" with the reason
     .getByRole('button', { name: 'Confirm & save to My Patterns' })
     .click();
   await expect(page.locator('[data-app-overlay]')).toHaveText(
-    'Saved 1 of 2 patterns; the rest could not be saved (No space left on the device).',
+    'Saved 1 of 2 patterns; the rest could not be saved (the device’s storage is full).',
   );
   const cards = page.getByTestId('pattern-card');
   await expect(cards).toHaveCount(1);

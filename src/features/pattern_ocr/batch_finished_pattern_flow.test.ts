@@ -47,7 +47,12 @@ function recognise(session: BatchFinishedPatternSession, failing: readonly numbe
 
 function harness(
   batch: ReturnType<typeof alignedBatch> | null,
-  { failing = [] as number[], saveFailsAt = 0, reviewed = true } = {},
+  {
+    failing = [] as number[],
+    saveFailsAt = 0,
+    saveError = new Error('No space left on the device') as unknown,
+    reviewed = true,
+  } = {},
 ) {
   const log: string[] = [];
   const saved: { title: string; pattern: BeadPattern; source: Uint8Array }[] = [];
@@ -84,7 +89,7 @@ function harness(
     },
     generationParams: () => GenerationParams.defaults,
     save: async (pattern, title, source) => {
-      if (saveFailsAt === saved.length + 1) throw new Error('No space left on the device');
+      if (saveFailsAt === saved.length + 1) throw saveError;
       saved.push({ title, pattern, source });
       return `id${saved.length}`;
     },
@@ -99,6 +104,7 @@ function harness(
       printedPatternTitle: 'Printed Pattern',
       saved: (n) => `Saved ${n} patterns`,
       savedPart: (k, n, reason) => `Saved ${k} of ${n} patterns; the rest could not be saved (${reason}).`,
+      storageFull: 'the device’s storage is full',
     }),
   };
   return { deps, log, saved, previews, labels, alignAsked };
@@ -164,6 +170,15 @@ describe('runBatchFinishedPatternFromGallery', () => {
       'toast Saved 0 of 2 patterns; the rest could not be saved (No space left on the device).',
     );
     expect(h.log).not.toContain('home');
+  });
+
+  it('a full storage is said in the user’s words, not the browser’s', async () => {
+    const full = new DOMException('Quota exceeded.', 'QuotaExceededError');
+    const h = harness(alignedBatch(2), { saveFailsAt: 2, saveError: full });
+    await expect(runBatchFinishedPatternFromGallery(h.deps)).resolves.toBe(1);
+    expect(h.log).toContain(
+      'toast Saved 1 of 2 patterns; the rest could not be saved (the device’s storage is full).',
+    );
   });
 
   it('one photo recognised of two: the preview page opens with it and the road counts 1', async () => {

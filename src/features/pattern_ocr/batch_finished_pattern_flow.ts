@@ -19,6 +19,8 @@ export interface BatchFlowTexts {
   readonly printedPatternTitle: string;
   readonly saved: (n: number) => string;
   readonly savedPart: (saved: number, total: number, reason: string) => string;
+  /** The reason of a save that failed because the device's storage is full. */
+  readonly storageFull: string;
 }
 
 export interface BatchFlowDeps {
@@ -69,6 +71,10 @@ export interface BatchSaveOutcome {
 }
 
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The browser's refusal to write when the origin's storage is full. */
+const isStorageFull = (e: unknown) =>
+  typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'QuotaExceededError';
 
 /**
  * The batch road from the gallery or from photos handed over (the share-link import's, say). One
@@ -142,16 +148,18 @@ export async function runBatchFinishedPatternSession(
     return opened ? 1 : 0;
   }
   const outcome = await deps.withSavingDialog(() =>
-    saveBatchFinishedPatterns(deps, brand, session, deps.texts().patternTitle),
+    saveBatchFinishedPatterns(deps, brand, session, texts.patternTitle, (e) =>
+      isStorageFull(e) ? texts.storageFull : failureText(e),
+    ),
   );
   await session.dispose();
   const saved = outcome.ids.length;
   if (!deps.mounted()) return saved;
   if (outcome.failure !== null) {
     // Never silent: how many made it, of how many, and why the rest did not.
-    deps.toast(deps.texts().savedPart(saved, outcome.total, outcome.failure));
+    deps.toast(texts.savedPart(saved, outcome.total, outcome.failure));
   } else if (saved > 0) {
-    deps.toast(deps.texts().saved(saved));
+    deps.toast(texts.saved(saved));
   }
   if (saved > 0) deps.goHome();
   return saved;
@@ -206,6 +214,7 @@ export async function saveBatchFinishedPatterns(
   brand: BeadBrand,
   session: BatchFinishedPatternSession,
   titleFor: (k: number) => string,
+  reasonOf: (failure: unknown) => string = failureText,
 ): Promise<BatchSaveOutcome> {
   const indexes = buildableIndexes(session);
   const params = deps.generationParams();
@@ -221,7 +230,7 @@ export async function saveBatchFinishedPatterns(
       PatternOcrLog.log(`批量保存图纸[${i}] id=${id} title=${title}`);
     }
   } catch (e) {
-    failure = failureText(e);
+    failure = reasonOf(e);
     PatternOcrLog.log(`批量保存失败（已保存 ${ids.length}/${indexes.length}）：${String(e)}`);
   } finally {
     deps.refreshLists();

@@ -97,6 +97,7 @@ function roadDeps(start: ReturnType<typeof navigator>['top'], mounted: () => boo
         printedPatternTitle: t.defaultPrintedPatternTitle,
         saved: t.batchSaved,
         savedPart: t.batchSavedPart,
+        storageFull: t.batchStorageFull,
       };
     },
   };

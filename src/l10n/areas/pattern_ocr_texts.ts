@@ -119,6 +119,8 @@ export interface PatternOcrTexts {
   readonly batchSaved: (n: number) => string;
   /** Some patterns were saved, then saving failed: how many of how many, and why. */
   readonly batchSavedPart: (saved: number, total: number, reason: string) => string;
+  /** Why a save failed when the device has no room left; it stands in `batchSavedPart`'s brackets. */
+  readonly batchStorageFull: string;
 }
 
 /** Shown as they stand in every language. */
@@ -228,6 +230,7 @@ export const patternOcrTextsZh: PatternOcrTexts = {
   batchPatternTitle: (k) => `成品图纸 ${k}`,
   batchSaved: (n) => `已保存 ${n} 张图纸`,
   batchSavedPart: (k, n, reason) => `已保存 ${k} 张图纸（共 ${n} 张），其余保存失败（${reason}）。`,
+  batchStorageFull: '设备存储空间已满',
 };
 
 export const patternOcrTextsZhTw: PatternOcrTexts = {
@@ -326,6 +329,7 @@ export const patternOcrTextsZhTw: PatternOcrTexts = {
   batchPatternTitle: (k) => `成品圖紙 ${k}`,
   batchSaved: (n) => `已保存 ${n} 張圖紙`,
   batchSavedPart: (k, n, reason) => `已保存 ${k} 張圖紙（共 ${n} 張），其餘保存失敗（${reason}）。`,
+  batchStorageFull: '裝置儲存空間已滿',
 };
 
 export const patternOcrTextsEn: PatternOcrTexts = {
@@ -426,4 +430,5 @@ export const patternOcrTextsEn: PatternOcrTexts = {
   batchPatternTitle: (k) => `Finished pattern ${k}`,
   batchSaved: (n) => `Saved ${n} patterns`,
   batchSavedPart: (k, n, reason) => `Saved ${k} of ${n} patterns; the rest could not be saved (${reason}).`,
+  batchStorageFull: 'the device’s storage is full',
 };
