@@ -15,7 +15,6 @@ async function openShellPage(page: Page): Promise<void> {
 /** The page on top of the stack. */
 const topPage = (page: Page) => page.locator('section[data-location]').last();
 
-
 const missing: [string, string][] = [
   ['/crop', 'The picture is missing.'],
   ['/generate-settings', 'The picture is missing.'],

@@ -1,5 +1,5 @@
 import type { RouteObject } from 'react-router';
-import { leaf, pending, route } from '../app/routes/app_routes';
+import { leaf, route } from '../app/routes/app_routes';
 import { lazyPage } from '../app/routes/lazy_page';
 import {
   type AvatarCropPageArgs,
