@@ -20,10 +20,13 @@ import { authRoutes } from './routes_auth';
 import { contentRoutes } from './routes_content';
 import { marketRoutes } from './routes_market';
 import { patternRoutes } from './routes_patterns';
+import { shareRelayRoutes } from './routes_share_relay';
 import { socialRoutes } from './routes_social';
 import { seedSampleMarket } from './sample_market';
 import { seedDefaultCatalogue } from './sample_patterns';
 import { seedSampleTextPatternContent } from './sample_text_pattern';
+import { type RelayLimits, type RelayNet, ShareRelay } from './share_relay';
+import { sampleSiteNet } from './share_sample_site';
 import {
   type BackendHooks,
   createHooks,
@@ -61,6 +64,9 @@ export interface BackendOptions {
    * origin that hands the calls on); the addresses of stored files begin with it. Default its own.
    */
   readonly publicUrl?: string;
+  /** Where the share-link relay's fetches go; default the sample site (no outside network). */
+  readonly shareRelayNet?: RelayNet;
+  readonly shareRelayLimits?: RelayLimits;
 }
 
 export interface RunningBackend {
@@ -86,6 +92,7 @@ const ROUTER = new Router([
   ...marketRoutes,
   ...socialRoutes,
   ...contentRoutes,
+  ...shareRelayRoutes,
 ]);
 
 function tokenStateOf(
@@ -295,6 +302,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     smsCooldownMs: options.smsCooldownMs ?? 60 * 1000,
     autoApprove: options.autoApprove ?? false,
   });
+  state.shareRelay = new ShareRelay(options.shareRelayNet ?? sampleSiteNet(), options.shareRelayLimits);
   if (options.seedDefaults) seedDefaultCatalogue(state);
   const seams = new TestSeams(LIMITS.requestsKept);
   let baseUrl = '';

@@ -3,6 +3,7 @@ import { AiAllowance } from './ai_allowance';
 import { ApiError, forbidden } from './http_util';
 import { NotificationBox } from './notification_box';
 import { SessionTokens } from './session_tokens';
+import type { ShareRelay } from './share_relay';
 import { SmsCodes } from './sms_codes';
 import { SocialGraph } from './social_graph';
 import type { Instant } from './time_text';
@@ -237,6 +238,8 @@ export class BackendState {
   readonly tasks = new Map<string, AiTask>();
   version: VersionConfig = DEFAULT_VERSION;
   taskPlan: AiTaskPlan = DEFAULT_TASK_PLAN;
+  /** Set by the server as it starts: the share-link relay and the network it reaches. */
+  shareRelay!: ShareRelay;
   readonly autoApprove: boolean;
   private readonly counters: Record<Counter, number> = {
     user: 0,
