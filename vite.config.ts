@@ -59,6 +59,12 @@ const onDemandFiles = {
   ],
 };
 
+// The share-link relay (the backend double's, under `npm start`); without one the link import is not
+// offered. The test build reaches a made-up origin that the browser tests hand to the double.
+const shareRelayUrl =
+  process.env.VITE_SHARE_RELAY_URL ??
+  (process.env.PEGLOOM_TEST_PAGES === '1' ? 'https://relay.pegloom.test' : '');
+
 // The characters the interface's own texts use, which the pixel title face is cut to.
 const titleCharset = interfaceCharset(fileURLToPath(new URL('.', import.meta.url)));
 
@@ -77,13 +83,14 @@ export default defineConfig({
     // model's host joins as well.
     apiOriginCspPlugin(
       process.env.VITE_API_BASE_URL,
-      `${process.env.VITE_PICTURE_ORIGINS ?? ''} ${process.env.VITE_MODEL_BASE_URL ?? ''} ${process.env.PEGLOOM_TEST_PAGES === '1' ? 'https://pictures.pegloom.test' : ''}`,
+      `${process.env.VITE_PICTURE_ORIGINS ?? ''} ${process.env.VITE_MODEL_BASE_URL ?? ''} ${shareRelayUrl} ${process.env.PEGLOOM_TEST_PAGES === '1' ? 'https://pictures.pegloom.test' : ''}`,
     ),
   ],
   // `assets/` is served as the site root: "assets/brands/mard.json" is at /brands/mard.json.
   publicDir: 'assets',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    'import.meta.env.VITE_SHARE_RELAY_URL': JSON.stringify(shareRelayUrl),
     __AI_MODEL_SETTINGS__: JSON.stringify(aiModelSettings(process.env)),
     __PIXEL_TITLE_RANGES__: JSON.stringify(unicodeRanges(titleCharset)),
     __SEED_COLOR_SCHEMES__: JSON.stringify(await builtInSeedColorSchemes()),

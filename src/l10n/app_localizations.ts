@@ -90,6 +90,12 @@ import {
   settingsTextsZhTw,
 } from './areas/settings_texts';
 import {
+  type ShareLinkTexts,
+  shareLinkTextsEn,
+  shareLinkTextsZh,
+  shareLinkTextsZhTw,
+} from './areas/share_link_texts';
+import {
   type SmartBoardTexts,
   smartBoardTextsEn,
   smartBoardTextsZh,
@@ -147,6 +153,7 @@ export type AppLocalizations = LocaleName &
   WarehouseTexts &
   MarketTexts &
   PatternOcrTexts &
+  ShareLinkTexts &
   SettingsTexts &
   NotificationsTexts &
   FeedbackTexts &
@@ -181,6 +188,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   ...warehouseTextsZh,
   ...marketTextsZh,
   ...patternOcrTextsZh,
+  ...shareLinkTextsZh,
   ...settingsTextsZh,
   ...notificationsTextsZh,
   ...feedbackTextsZh,
@@ -216,6 +224,7 @@ export const appLocalizationsZhTw: AppLocalizations = Object.freeze({
   ...warehouseTextsZhTw,
   ...marketTextsZhTw,
   ...patternOcrTextsZhTw,
+  ...shareLinkTextsZhTw,
   ...settingsTextsZhTw,
   ...notificationsTextsZhTw,
   ...feedbackTextsZhTw,
@@ -251,6 +260,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   ...warehouseTextsEn,
   ...marketTextsEn,
   ...patternOcrTextsEn,
+  ...shareLinkTextsEn,
   ...settingsTextsEn,
   ...notificationsTextsEn,
   ...feedbackTextsEn,

@@ -108,10 +108,6 @@ export class ShareRelay {
     return this.events;
   }
 
-  clearLog(): void {
-    this.events.length = 0;
-  }
-
   async fetch(request: RelayRequest): Promise<RelayAnswer> {
     this.admit(request.kind);
     this.inFlight[request.kind]++;

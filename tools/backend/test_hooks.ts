@@ -12,6 +12,7 @@ import type {
 } from './backend_state';
 import { patternStats } from './pattern_stats';
 import { samplePatternData } from './sample_patterns';
+import type { RelayEvent } from './share_relay';
 import { moderate } from './social_events';
 import { uploadUrl } from './upload_store';
 
@@ -213,6 +214,8 @@ export interface BackendHooks {
   feedback(userId: number): readonly Feedback[];
   marketItem(itemId: string): MarketItem | undefined;
   readonly reports: readonly ReportRecord[];
+  /** The share-link relay's fetches as they started and ended, oldest first. */
+  shareRelayEvents(): readonly RelayEvent[];
 }
 
 function seedItem(state: BackendState, seed: MarketItemSeed): MarketItem {
@@ -287,6 +290,7 @@ export function createHooks(state: BackendState, seams: TestSeams, baseUrl: () =
       return seams.requests;
     },
     clearRequests: () => seams.clearRequests(),
+    shareRelayEvents: () => [...state.shareRelay.log()],
     countRequests: (method, path) =>
       seams.requests.filter((request) => request.method === method && request.path === path).length,
     failNext: (pathPrefix, fault = {}) => seams.addFault(pathPrefix, fault),

@@ -19,6 +19,7 @@ import { patternServiceProvider } from '../../../app/providers/service_providers
 import { textPatternSessionProvider } from '../../../app/providers/text_pattern_providers';
 import { rootNavigatorKey } from '../../../app/routes/root_navigator';
 import { CropPageIntent, FinishedPatternInputMode } from '../../../app/routes/route_args';
+import { runShareLinkImportRoad } from '../../../app/share_link_import_road';
 import { GenerationParams } from '../../../core/models/generation_params';
 import { screenGuard } from '../../../platform/screen_guard';
 import type { CreatePatternChoice } from './create_pattern_sheet';
@@ -86,6 +87,10 @@ export async function runCreateChoice(
       break;
     case 'textPattern':
       push('/text-pattern');
+      break;
+    case 'xhsLink':
+    case 'douyinLink':
+      void runShareLinkImportRoad({ platform: choice === 'xhsLink' ? 'xhs' : 'douyin', mounted });
       break;
     default:
       break;

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { routeIsBuilt } from '../../../app/routes/app_routes';
+import { shareLinkImportOffered } from '../../../app/share_link_import_road';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { startRipple } from '../../../shared/buttons/ripple';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
@@ -26,7 +27,7 @@ export type CreatePatternChoice = (typeof CreatePatternChoice)[keyof typeof Crea
  * built. A choice is offered once every page and road it needs is built.
  */
 export const CREATE_FLOWS_BUILT = {
-  shareLinkImport: false,
+  shareLinkImport: true,
 } as const;
 
 type CreateFlow = keyof typeof CREATE_FLOWS_BUILT;
@@ -123,7 +124,10 @@ const ENTRIES: readonly ChoiceEntry[] = [
 /** The choices whose pages and roads are built, in sheet order; the others are not shown. */
 export function availableCreateChoices(
   isBuilt: (path: string) => boolean = routeIsBuilt,
-  flows: Readonly<Record<CreateFlow, boolean>> = CREATE_FLOWS_BUILT,
+  flows: Readonly<Record<CreateFlow, boolean>> = {
+    // The link import needs the relay of the build.
+    shareLinkImport: CREATE_FLOWS_BUILT.shareLinkImport && shareLinkImportOffered(),
+  },
 ): CreatePatternChoice[] {
   return ENTRIES.filter((e) => e.needs.every(isBuilt) && (e.flow === undefined || flows[e.flow])).map(
     (e) => e.choice,
