@@ -66,9 +66,13 @@ if (!apiBaseUrl) {
   );
 }
 
+// The share-link relay is the backend double's unless one is named: its sample posts stand in for the
+// social services, since a trial has no outside network.
+const shareRelayUrl = process.env.VITE_SHARE_RELAY_URL ?? (process.env.VITE_API_BASE_URL ? '' : apiBaseUrl);
 run('Build', bin('vite'), ['build', '--logLevel', 'warn'], {
   VITE_API_BASE_URL: apiBaseUrl,
   VITE_MODEL_BASE_URL: modelBaseUrl,
+  VITE_SHARE_RELAY_URL: shareRelayUrl,
 });
 // A signal that came during the build is handled now: serve nothing.
 await new Promise((resolve) => setImmediate(resolve));
