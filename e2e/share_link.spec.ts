@@ -139,3 +139,52 @@ test('refusals in the user’s language, a missing picture, and one picture on t
   await expect(ocr).toBeVisible();
   await expect(ocr.getByTestId('align-viewport')).toHaveAttribute('data-grid', /^\d+x\d+$/);
 });
+
+test('screenshots of the share-link sheets', async ({ page }) => {
+  test.skip(!process.env.PEGLOOM_SCREENSHOTS, 'only when PEGLOOM_SCREENSHOTS is set');
+  for (const [palette, locale, width, height] of [
+    ['sakura', 'en', 390, 844],
+    ['nightCandy', 'zh', 390, 844],
+    ['sakura', 'zh_TW', 1280, 800],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.addInitScript(
+      (p) => localStorage.setItem('pegloom.app_theme_palette', JSON.stringify(p)),
+      palette,
+    );
+    await openHome(page, '拼豆图纸 http://xhslink.com/o/Pegloom1', locale as 'en');
+    await page
+      .getByTestId('home-create-button')
+      .or(page.getByRole('button', { name: /New pattern|新建图纸|新建圖紙/ }))
+      .first()
+      .click();
+    await page
+      .getByTestId('create-pattern-sheet')
+      .screenshot({ path: `e2e/screenshots/share_${palette}_${locale}_${width}_create.png` })
+      .catch(() => {});
+    await page
+      .getByTestId('create-pattern-sheet')
+      .getByRole('button', { name: /Xiaohongshu|红书导入|紅書導入/ })
+      .click();
+    const sheet = page.getByTestId('share-link-paste-sheet');
+    await expect(sheet.getByRole('textbox')).not.toHaveValue('');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `e2e/screenshots/share_${palette}_${locale}_${width}_paste.png` });
+    await sheet.getByRole('button', { name: /Start|开始提取|開始提取/ }).click();
+    const images = page.getByTestId('share-link-images-sheet');
+    await expect(images.locator('img')).toHaveCount(6);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `e2e/screenshots/share_${palette}_${locale}_${width}_images.png` });
+    await images
+      .getByRole('button')
+      .filter({ has: page.locator('img') })
+      .first()
+      .click();
+    await expect(page.getByRole('menuitem')).toHaveCount(3);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `e2e/screenshots/share_${palette}_${locale}_${width}_actions.png` });
+    await page.getByRole('menuitem').first().click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `e2e/screenshots/share_${palette}_${locale}_${width}_preview.png` });
+  }
+});

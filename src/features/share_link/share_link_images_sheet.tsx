@@ -136,9 +136,18 @@ function ImageActions({ close }: { readonly close: (a?: ImageAction) => void }) 
 function Preview({ bytes, close }: { readonly bytes: Uint8Array; readonly close: () => void }) {
   const t = useL10n();
   const url = useBytesUrl(bytes);
+  const [zoomed, setZoomed] = useState(false);
   return (
     <div className={styles.preview}>
-      {url ? <img className={styles.previewImage} src={url} alt={t.shareActionPreview} /> : null}
+      {url ? (
+        // biome-ignore lint/a11y/useKeyWithClickEvents: zooming is a pointer convenience; the picture is shown whole without it
+        <img
+          className={`${styles.previewImage} ${zoomed ? styles.previewZoomed : ''}`}
+          src={url}
+          alt={t.shareActionPreview}
+          onClick={() => setZoomed(!zoomed)}
+        />
+      ) : null}
       <button type="button" className={styles.previewClose} aria-label={t.shareClosePreview} onClick={close}>
         <SymbolIcon svg={shareLinkIcons.close} size={24} color="#fff" />
       </button>

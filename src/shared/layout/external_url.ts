@@ -1,4 +1,4 @@
-import { xhsProfileAddress } from '../../core/share_link/xhs_links';
+import { xhsProfileUrlToOpen } from '../../core/share_link/xhs_profile_link';
 
 /** Trailing punctuation that ends a sentence rather than an address, Latin or CJK. */
 const TRAILING = /[.,;:!?)\]}>'"。，；：！？、）】》」』”’]+$/u;
@@ -34,10 +34,10 @@ export function openExternalHttpUrl(text: string): boolean {
 }
 
 /**
- * Opens a Xiaohongshu profile: a share link or any other web address as it stands, else the
- * service's profile page of the id; false when the value is blank or nothing could be opened.
+ * Opens an author's Xiaohongshu page from the id or link they stored: only the service's short link
+ * or the profile page of a plain id, since the text comes from other users. False when it is neither.
  */
-export function openXhsUserProfile(idOrLink: string): boolean {
-  const address = xhsProfileAddress(idOrLink);
-  return address !== null && openExternalHttpUrl(address);
+export function openXhsUserProfile(value: string): boolean {
+  const url = xhsProfileUrlToOpen(value);
+  return url !== null && openExternalHttpUrl(url);
 }
