@@ -165,33 +165,29 @@ function PasteSheet({ platform, makeParser, close, setBusy }: PasteSheetProps) {
 /**
  * The paste sheet: the share text, prefilled from the clipboard where the browser lets it, parsed
  * and its pictures downloaded. Resolves with the extraction, or undefined when closed without one.
- * While it extracts, nothing but the extraction's end closes it.
  */
 export async function showShareLinkPasteSheet(
   platform: ShareLinkPlatform,
   makeParser: () => ShareLinkParser,
 ): Promise<ShareLinkExtraction | undefined> {
-  const frame = { busy: false, close: null as ((v?: ShareLinkExtraction) => void) | null };
+  const frame = { busy: false };
   return showTopSafeModalBottomSheet<ShareLinkExtraction>(
-    (close) => {
-      frame.close = close;
-      return (
-        <PasteSheet
-          platform={platform}
-          makeParser={makeParser}
-          close={close}
-          setBusy={(busy) => {
-            frame.busy = busy;
-          }}
-        />
-      );
-    },
+    (close) => (
+      <PasteSheet
+        platform={platform}
+        makeParser={makeParser}
+        close={close}
+        setBusy={(busy) => {
+          frame.busy = busy;
+        }}
+      />
+    ),
     {
       isScrollControlled: true,
       topRadius: 20,
-      dismissible: false,
-      onBack: () => {
-        if (!frame.busy) frame.close?.();
+      // While it extracts, neither the back action nor a tap outside nor a drag closes it.
+      get dismissible() {
+        return !frame.busy;
       },
     },
   );

@@ -87,9 +87,10 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
     panelRef.current?.getBoundingClientRect();
     phaseRef.current = 'open';
     setPhase('open');
-    const dismissible = request.look.dismissible !== false;
+    // Read at each event: a sheet may refuse to close for a while (as its work runs).
+    const dismissible = () => request.look.dismissible !== false;
     const back = () => {
-      if (!dismissible) request.look.onBack?.();
+      if (!dismissible()) request.look.onBack?.();
       else if (request.guard.allowsClose()) close(undefined);
     };
     const onCancel = (event: Event) => {
@@ -99,7 +100,7 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
     const releaseBack = overlayStore.onBack(request.id, back);
     // A tap on the dimmed area; the back action arrives as the dialog's cancel.
     const onClick = (event: MouseEvent) => {
-      if (event.target === scrimRef.current && dismissible && request.guard.allowsClose()) close(undefined);
+      if (event.target === scrimRef.current && dismissible() && request.guard.allowsClose()) close(undefined);
     };
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('click', onClick);
