@@ -11,6 +11,7 @@ import {
   isMap,
   type JsonMap,
   jsonFromScript,
+  parseUrl,
   scriptAssignment,
   trimmedText,
   uniqueHttp,
@@ -26,12 +27,8 @@ const NOTE_MARKERS = ['application/ld+json', 'videoInfoRes', 'tplv-dy-aweme-imag
 const ROUTER_DEPTH = 10;
 
 export function extractDouyinId(url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
+  const parsed = parseUrl(url);
+  if (!parsed) return null;
   const modal = parsed.searchParams.get('modal_id');
   if (modal !== null && /^\d{5,}$/.test(modal)) return modal;
   const segments = parsed.pathname.split('/').filter((s) => s !== '');

@@ -80,6 +80,15 @@ export function jsonFromScript(text: string): unknown {
   return JSON.parse(text.replace(/\bundefined\b/g, 'null'));
 }
 
+/** The URL of a text, or null when it does not parse. */
+export function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
 export type JsonMap = Record<string, unknown>;
 
 export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);

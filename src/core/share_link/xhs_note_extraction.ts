@@ -12,6 +12,7 @@ import {
   isMap,
   type JsonMap,
   jsonFromScript,
+  parseUrl,
   scriptAssignment,
   trimmedText,
   uniqueHttp,
@@ -20,14 +21,6 @@ import {
 const NOTE_ID = /^[0-9a-fA-F]{16,}$/;
 const FULL_SIZE_QUERY = '?imageView2/2/w/0/format/jpg/v3';
 const STATE_SCAN_CHARS = 80_000;
-
-function parseUrl(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
 
 export function extractXhsNoteId(url: string): string | null {
   const parsed = parseUrl(url);

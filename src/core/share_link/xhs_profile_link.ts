@@ -1,17 +1,9 @@
 import { xhsShortLinkHosts, xhsWebBaseUrl } from './share_link_hosts';
-import { extractUrlFromPaste } from './share_link_text';
-
-function parse(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
+import { extractUrlFromPaste, parseUrl } from './share_link_text';
 
 /** Whether the text's address (or the trimmed text) is an http(s) short share link of the service. */
 export function isValidXhsShareLink(text: string): boolean {
-  const url = parse(extractUrlFromPaste(text) ?? text.trim());
+  const url = parseUrl(extractUrlFromPaste(text) ?? text.trim());
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
   return xhsShortLinkHosts.has(url.hostname.toLowerCase());
 }
@@ -20,7 +12,7 @@ export function isValidXhsShareLink(text: string): boolean {
 export function normalizeXhsShareLink(text: string): string | null {
   const s = (extractUrlFromPaste(text) ?? text).trim();
   if (s === '' || !isValidXhsShareLink(s)) return null;
-  return parse(extractUrlFromPaste(s) ?? s)?.href ?? null;
+  return parseUrl(extractUrlFromPaste(s) ?? s)?.href ?? null;
 }
 
 export function stripUserPrefix(value: string): string {
@@ -34,7 +26,7 @@ export function normalizeXhsUserId(value: string): string | null {
   if (t === '') return null;
   const link = normalizeXhsShareLink(t);
   if (link) return link;
-  const url = /^[a-z][a-z0-9+.-]*:/i.test(t) ? parse(t) : null;
+  const url = /^[a-z][a-z0-9+.-]*:/i.test(t) ? parseUrl(t) : null;
   if (!url) return t.includes('/') ? pathUserId(t.split('/'), new URLSearchParams(), t) : stripUserPrefix(t);
   return pathUserId(url.pathname.split('/'), url.searchParams, t);
 }

@@ -12,7 +12,7 @@ import { showTopSafeDialog } from '../../shared/layout/top_safe_dialog';
 import { useBytesUrl } from '../../shared/loading/use_bytes_url';
 import type { ShareLinkExtraction, ShareLinkImage } from './share_link_extraction';
 import { shareLinkIcons } from './share_link_icons';
-import { shareLinkTitle } from './share_link_paste_sheet';
+import { SheetCloseButton, shareLinkTitle } from './share_link_paste_sheet';
 import styles from './share_link_sheets.module.css';
 import { TileBrush, tileIndexAt } from './share_link_tile_brush';
 
@@ -263,16 +263,7 @@ function ImagesSheet({ platform, title, images, requested, multiple, close }: Im
       <div className={styles.imagesHeader}>
         <span className={styles.headerBlank} />
         <h2 className={styles.imagesTitle}>{shareLinkTitle(t, platform)}</h2>
-        <button
-          type="button"
-          className={styles.closeButton}
-          aria-label={t.shareClose}
-          onClick={() => close()}
-        >
-          <span className={styles.closeCircle}>
-            <SymbolIcon svg={shareLinkIcons.close} size={18} />
-          </span>
-        </button>
+        <SheetCloseButton onClick={() => close()} />
       </div>
       <div className={styles.postRow}>
         <button type="button" className={styles.backButton} aria-label={t.shareBack} onClick={() => close()}>

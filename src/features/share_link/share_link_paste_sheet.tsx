@@ -32,6 +32,30 @@ export function shareLinkErrorMessage(t: AppLocalizations, error: unknown): stri
   }
 }
 
+/** The sheets' round close button at the right of their title. */
+export function SheetCloseButton({
+  disabled,
+  onClick,
+}: {
+  readonly disabled?: boolean;
+  readonly onClick: () => void;
+}) {
+  const t = useL10n();
+  return (
+    <button
+      type="button"
+      className={styles.closeButton}
+      aria-label={t.shareClose}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <span className={styles.closeCircle}>
+        <SymbolIcon svg={shareLinkIcons.close} size={18} />
+      </span>
+    </button>
+  );
+}
+
 async function clipboardText(): Promise<string> {
   try {
     return (await clipboardReader().readText()).trim();
@@ -106,17 +130,7 @@ function PasteSheet({ platform, makeParser, close, setBusy }: PasteSheetProps) {
       <div className={styles.handle} />
       <div className={styles.pasteHeader}>
         <h2 className={styles.pasteTitle}>{title}</h2>
-        <button
-          type="button"
-          className={styles.closeButton}
-          aria-label={t.shareClose}
-          disabled={extracting}
-          onClick={() => close()}
-        >
-          <span className={styles.closeCircle}>
-            <SymbolIcon svg={shareLinkIcons.close} size={18} />
-          </span>
-        </button>
+        <SheetCloseButton disabled={extracting} onClick={() => close()} />
       </div>
       <p className={styles.instruction}>
         {platform === 'xhs' ? t.shareInstructionXhs : t.shareInstructionDouyin}
