@@ -22,6 +22,17 @@ export interface ShareLinkRecognizeRequest {
   readonly titleHint: string;
 }
 
+/** The chosen tiles' pictures in grid order, whatever order they were chosen in; null for none. */
+export function recognizeRequest(
+  images: readonly ShareLinkImage[],
+  indices: Iterable<number>,
+  titleHint: string,
+): ShareLinkRecognizeRequest | null {
+  const sorted = [...indices].sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  return { images: sorted.map((i) => images[i]!), titleHint };
+}
+
 const TILE_DECODE_WIDTH = 360;
 
 type Thumbnail =
@@ -192,10 +203,9 @@ function ImagesSheet({ platform, title, images, requested, multiple, close }: Im
   selectedRef.current = selected;
   const swallowClick = useRef(false);
 
-  const recognize = (indices: readonly number[]) => {
-    if (indices.length === 0) return;
-    const sorted = [...indices].sort((a, b) => a - b);
-    close({ images: sorted.map((i) => images[i]!), titleHint: title });
+  const recognize = (indices: Iterable<number>) => {
+    const request = recognizeRequest(images, indices, title);
+    if (request) close(request);
   };
 
   const brush = useMemo(
@@ -326,7 +336,7 @@ function ImagesSheet({ platform, title, images, requested, multiple, close }: Im
       </div>
       {selecting && count > 0 ? (
         <div className={styles.startArea}>
-          <button type="button" className={styles.startButton} onClick={() => recognize([...selected])}>
+          <button type="button" className={styles.startButton} onClick={() => recognize(selected)}>
             {t.shareStartRecognize(count)}
           </button>
         </div>

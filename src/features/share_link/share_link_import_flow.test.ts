@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ShareLinkExtraction } from './share_link_extraction';
-import type { ShareLinkRecognizeRequest } from './share_link_images_sheet';
+import { recognizeRequest, type ShareLinkRecognizeRequest } from './share_link_images_sheet';
 import { runShareLinkImportFlow, type ShareLinkFlowDeps } from './share_link_import_flow';
 
 const picture = (position: number) => ({ position, bytes: new Uint8Array([position]) });
@@ -60,5 +60,15 @@ describe('runShareLinkImportFlow', () => {
     const d = deps(chosen, vi.fn(), pasted);
     await runShareLinkImportFlow(d, { platform: 'xhs', mounted: () => still });
     expect(d.openSingle).not.toHaveBeenCalled();
+  });
+});
+
+describe('recognizeRequest', () => {
+  it('lists tiles 5, 1 and 3, chosen in that order, as 1, 3 and 5', () => {
+    const images = [0, 1, 2, 3, 4, 5].map(picture);
+    const request = recognizeRequest(images, new Set([4, 0, 2]), 'Post');
+    expect(request?.images.map((i) => i.position)).toEqual([0, 2, 4]);
+    expect(request?.titleHint).toBe('Post');
+    expect(recognizeRequest(images, [], 'Post')).toBeNull();
   });
 });
