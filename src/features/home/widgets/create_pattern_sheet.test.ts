@@ -25,4 +25,11 @@ describe('availableCreateChoices', () => {
       'gridImageToPattern',
     ]);
   });
+
+  it('hides the link imports in a build that names no relay', () => {
+    const offered = availableCreateChoices(() => true);
+    expect(offered).not.toContain('xhsLink');
+    expect(offered).not.toContain('douyinLink');
+    expect(offered).toContain('sandbox');
+  });
 });
