@@ -47,6 +47,24 @@ for (const side of [29, 72, 208]) {
   report(`grid sampling ${side}×${side} from 12 MP (no decode)`, ms, goals[side]);
 }
 
+// The app keeps imports at about 2800 × 2100: sampling them must be no slower than the 12 MP original.
+const working = cloneImage(photo);
+const imported = await nodeImageCodec.decode(await nodeImageCodec.encodeJpeg(syntheticPhoto(2800, 2100), 90));
+const ratio: number[] = [];
+for (const [label, source] of [
+  ['12 MP', working],
+  ['2800×2100', imported],
+] as const) {
+  const ms = await medianMsOf(
+    7,
+    () => cloneImage(source),
+    (copy) => ImageProcessor.sampleImageToGrid(208, 208, copy, params),
+  );
+  ratio.push(ms);
+  report(`grid sampler alone 208×208 from ${label}`, ms);
+}
+console.log(`2800×2100 ÷ 12 MP: ${(ratio[1]! / ratio[0]!).toFixed(2)} (goal ≤ 1)`);
+
 const art = await nodeImageCodec.decode(png);
 for (const side of [52, 208]) {
   const ms = await medianMsOf(

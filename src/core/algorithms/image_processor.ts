@@ -51,13 +51,16 @@ function pixelate(image: RgbaImage, strength: number): RgbaImage {
   return resizeNearest(resizeNearest(image, smallW, smallH), image.width, image.height);
 }
 
+const SAMPLE_PIXELS_PER_CELL = 8;
+
 function sampleCellGrid(source: RgbaImage, cols: number, rows: number): ColorGrid {
   const scale = Math.min(cols / source.width, rows / source.height);
   const fitCols = clamp(roundHalfAway(source.width * scale), 1, cols);
   const fitRows = clamp(roundHalfAway(source.height * scale), 1, rows);
+  // More pixels than a cell's sample needs cost time and change little: reduce to 8 per cell first.
   const image =
-    fitCols * 16 < source.width || fitRows * 16 < source.height
-      ? resizeNearest(source, fitCols * 8, fitRows * 8)
+    fitCols * SAMPLE_PIXELS_PER_CELL < source.width || fitRows * SAMPLE_PIXELS_PER_CELL < source.height
+      ? resizeNearest(source, fitCols * SAMPLE_PIXELS_PER_CELL, fitRows * SAMPLE_PIXELS_PER_CELL)
       : source;
   const W = image.width;
   const H = image.height;

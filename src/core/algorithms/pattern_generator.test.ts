@@ -40,11 +40,16 @@ describe('ImageProcessor.sampleImageToGrid', () => {
     expect(grid[18]!.every((c) => c === 0xffc80a0a)).toBe(true);
   });
 
-  it('shrinks a photo with more than 16 pixels a cell to 8 pixels a cell first', () => {
-    const big = imageOf(3000, 3000, (x, y) => [(x * 7) % 256, (y * 13) % 256, (x + y) % 256]);
+  it.each([
+    ['more than 16', 3000],
+    ['between 8 and 16', 350],
+  ])('shrinks a photo with %s pixels a cell to 8 pixels a cell first', (_, side) => {
+    const big = imageOf(side, side, (x, y) => [(x * 7) % 256, (y * 13) % 256, (x + y) % 256]);
     const direct = ImageProcessor.sampleImageToGrid(29, 29, cloneImage(big), plain);
     const preShrunk = ImageProcessor.sampleImageToGrid(29, 29, resizeNearest(big, 232, 232), plain);
     expect(direct).toEqual(preShrunk);
+    // The shrunk sample differs from reading every pixel, so the comparison can tell.
+    expect(direct).not.toEqual(ImageProcessor.sampleImageToGrid(29, 29, resizeNearest(big, 261, 261), plain));
   });
 
   it('ignores pixels of alpha 127 or less and leaves a fully transparent cell empty', () => {
