@@ -134,7 +134,7 @@ describe('PatternRenderCache patch', () => {
     expect(pixelAt(after.surface, 41, 40)).toEqual([0xe5, 0x39, 0x35, 255]);
   });
 
-  it('compares indices, not colours: a new colour behind an unchanged index keeps the old pixel', async () => {
+  it('compares colours: a new colour behind an unchanged index repaints its cells', async () => {
     const a = stripes(4);
     const cache = new PatternRenderCache();
     await cache.buildColorLayer(a);
@@ -147,9 +147,10 @@ describe('PatternRenderCache patch', () => {
       a.params,
     );
     const image = (await cache.patchCells(a, recoloured))!;
-    // (1, 2) changed from index 1 to 0 and takes the new colour; (1, 3) kept index 0 and its old colour.
+    // (1, 2) changed from index 1 to 0 and (1, 3) kept index 0: both show index 0's new colour.
     expect(pixel(image, 2, 1)).toEqual([0x43, 0xa0, 0x47, 255]);
-    expect(pixel(image, 3, 1)).toEqual([0xe5, 0x39, 0x35, 255]);
+    expect(pixel(image, 3, 1)).toEqual([0x43, 0xa0, 0x47, 255]);
+    expect(pixelAt(image.surface, 3, 1)).toEqual([0x43, 0xa0, 0x47, 255]);
   });
 
   it('an edit that changes no index keeps the image object but shows the new pattern', async () => {

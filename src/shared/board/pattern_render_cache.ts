@@ -82,7 +82,10 @@ export class PatternRenderCache {
     return this.enqueueUpdate(null);
   }
 
-  /** For two patterns of one size when there is an image; repaints the cells whose index differs. */
+  /**
+   * For two patterns of one size when there is an image; repaints the cells whose colour differs,
+   * whether their index changed or the colour behind it.
+   */
   patchCells(from: BeadPattern, to: BeadPattern): Promise<ColorImage | null> {
     this.target = to;
     this.targetPaint = null;
@@ -194,22 +197,23 @@ export class PatternRenderCache {
     const generation = ++this._generation;
     const { width, height } = to;
     const palette = paletteWords(to);
+    const oldPalette = from.legend === to.legend ? palette : paletteWords(from);
+    // A replace renumbers the legend: then a row shared by both patterns may still change colour.
+    const sameColours = oldPalette === palette || wordsEqual(oldPalette, palette);
     let pixels: Uint8ClampedArray | null = null;
     let words: Uint32Array | null = null;
     for (let r = 0; r < height; r++) {
       const oldRow = from.grid[r];
       const newRow = to.grid[r];
-      // Rows an edit did not touch are shared between the two patterns.
-      if (oldRow === newRow) continue;
+      if (oldRow === newRow && sameColours) continue;
       for (let c = 0; c < width; c++) {
-        const before = oldRow?.[c] ?? -1;
-        const after = newRow?.[c] ?? -1;
-        if (before === after) continue;
+        const after = wordAt(palette, newRow?.[c]);
+        if (wordAt(oldPalette, oldRow?.[c]) === after) continue;
         if (words === null) {
           pixels = base.pixels.slice();
           words = new Uint32Array(pixels.buffer);
         }
-        words[r * width + c] = after >= 0 && after < palette.length ? palette[after]! : 0;
+        words[r * width + c] = after;
       }
     }
     if (pixels === null) {
@@ -252,6 +256,15 @@ function paletteWords(pattern: BeadPattern): Uint32Array {
     words[i] = rgbaWord(entry.color.rgb);
   });
   return words;
+}
+
+/** The word of a legend index; 0 (transparent) for an empty cell or an index outside the legend. */
+function wordAt(palette: Uint32Array, index: number | undefined): number {
+  return index !== undefined && index >= 0 && index < palette.length ? palette[index]! : 0;
+}
+
+function wordsEqual(a: Uint32Array, b: Uint32Array): boolean {
+  return a.length === b.length && a.every((w, i) => w === b[i]);
 }
 
 const wordBytes = new Uint8Array(4);

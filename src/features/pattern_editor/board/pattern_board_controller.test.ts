@@ -1,10 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { installNodeBoardCanvas } from '../../../../test/board_canvas_builders';
 import { editorOf } from '../../../../test/editor_builders';
 import { color } from '../../../../test/pattern_builders';
 import { EditTool } from '../../../core/algorithms/edit_tool';
 import { type BeadPattern, PatternColor } from '../../../core/models/bead_pattern';
-import type { ColorImage } from '../../../shared/board/pattern_render_cache';
+import { type ColorImage, PatternRenderCache } from '../../../shared/board/pattern_render_cache';
 import { PatternBoardController } from './pattern_board_controller';
 
 beforeAll(installNodeBoardCanvas);
@@ -69,10 +69,32 @@ describe('PatternBoardController', () => {
     const before = controller.image!;
     const shown = controller.pattern!;
     const next = changed();
+    const build = vi.spyOn(PatternRenderCache.prototype, 'buildColorLayer');
     controller.setPattern(shown.copyWithGrid(shown.grid, legendOf(shown)));
     await next;
+    const builds = build.mock.calls.length;
+    build.mockRestore();
+    expect(builds).toBe(0);
     // Every cell of index 1: (0, 1), (0, 3), (1, 0), (1, 2).
     expect(differingPixels(before, controller.image!)).toEqual([1, 3, 4, 6]);
+  });
+
+  it('a batch replace to a new colour patches the replaced cells without a rebuild', async () => {
+    const { editor, controller, changed, first } = following('0120/1201/2012/0000', ['A', 'B', 'C']);
+    await first;
+    const before = controller.image!;
+    const build = vi.spyOn(PatternRenderCache.prototype, 'buildColorLayer');
+    const next = changed();
+    editor.replaceColorOnSelectedLayer('A', color('D'));
+    await next;
+    const builds = build.mock.calls.length;
+    build.mockRestore();
+    expect(builds).toBe(0);
+    expect(controller.pattern!.legend.map((e) => e.color.code)).toEqual(['A', 'B', 'C', 'D']);
+    // Every cell of A: (0, 0), (0, 3), (1, 2), (2, 1), and the whole last row.
+    expect(differingPixels(before, controller.image!)).toEqual([0, 3, 6, 9, 12, 13, 14, 15]);
+    const fresh = (await new PatternRenderCache().buildColorLayer(controller.pattern!))!;
+    expect(differingPixels(fresh, controller.image!)).toEqual([]);
   });
 
   it('a board of another size is built anew', async () => {

@@ -90,8 +90,8 @@ export class PatternBoardController {
   }
 
   /**
-   * Brings the image to the current pattern: a patch of the cells whose index changed when the
-   * size is kept, a new image otherwise (or when a colour changed behind an index). One update
+   * Brings the image to the current pattern: a patch of the cells whose colour changed when the
+   * size is kept and legend colours show, a new image otherwise. One update
    * runs at a time; patterns that arrive meanwhile are caught up with one patch when it ends, so a
    * fast stroke never turns into full rebuilds.
    */
@@ -106,7 +106,7 @@ export class PatternBoardController {
     let update: Promise<ColorImage | null>;
     if (shown && image && shown.width === target.width && shown.height === target.height) {
       update =
-        paint !== null || this.builtPaint !== null || legendColorsChanged(shown, target)
+        paint !== null || this.builtPaint !== null
           ? this.cache.buildColorLayer(target, paint)
           : this.cache.patchCells(shown, target);
     } else {
@@ -143,10 +143,4 @@ export class PatternBoardController {
     this.unfollow = null;
     this.cache.dispose();
   }
-}
-
-/** Whether an index of `previous`'s legend stands for another colour in `next` (or for none). */
-function legendColorsChanged(previous: BeadPattern, next: BeadPattern): boolean {
-  if (previous.legend === next.legend) return false;
-  return previous.legend.some((entry, i) => next.legend[i]?.color.rgb !== entry.color.rgb);
 }
