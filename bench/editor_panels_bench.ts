@@ -105,6 +105,7 @@ try {
 
   // A batch replace of the selected layer's most used colour, from the tap on Replace to its frame.
   const replaceTimes: number[] = [];
+  const replaceParts: { change: number; wait: number; paint: number }[] = [];
   for (let run = 0; run < 3; run++) {
     await tools.getByRole('button', { name: 'Recolor', exact: true }).click();
     const sheet = page.getByTestId('bottom-sheet').last();
@@ -119,15 +120,26 @@ try {
       const poll = () => {
         const change = e.changeTimes()[changes];
         const frame = change === undefined ? undefined : e.paints().find((p) => p.startedAt >= change);
-        if (frame) resolve(frame.startedAt + frame.paintMs - t0);
+        if (frame)
+          resolve({
+            total: frame.startedAt + frame.paintMs - t0,
+            change: change - t0,
+            wait: frame.startedAt - change,
+            paint: frame.paintMs,
+          });
         else requestAnimationFrame(poll);
       };
       poll();
-    })`)) as number;
-    replaceTimes.push(ms);
+    })`)) as { total: number; change: number; wait: number; paint: number };
+    replaceTimes.push(ms.total);
+    replaceParts.push(ms);
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
   }
   report('batch replace: tap on Replace → board frame showing it, median of 3', median(replaceTimes), 50);
+  // Where it goes: the tap to the document's change, the change to the frame's start, the frame.
+  report('  of which tap → document changed', median(replaceParts.map((p) => p.change)));
+  report('  of which changed → board frame starts', median(replaceParts.map((p) => p.wait)));
+  report('  of which the board frame', median(replaceParts.map((p) => p.paint)));
 } finally {
   await browser.close();
   stop();
