@@ -140,6 +140,45 @@ test('refusals in the user’s language, a missing picture, and one picture on t
   await expect(ocr.getByTestId('align-viewport')).toHaveAttribute('data-grid', /^\d+x\d+$/);
 });
 
+test('several pictures: tiles chosen by taps and a brushing finger go to the batch road in grid order', async ({
+  page,
+}) => {
+  await openHome(page, '拼豆图纸 http://xhslink.com/o/Pegloom1');
+  const sheet = await openPasteSheet(page, /Xiaohongshu/);
+  await sheet.getByRole('button', { name: 'Start' }).click();
+  const images = page.getByTestId('share-link-images-sheet');
+  const tile = (n: number) => images.getByRole('button', { name: `Image ${n}`, exact: true });
+  await expect(images.locator('img')).toHaveCount(6);
+  await images.getByRole('button', { name: 'Select' }).click();
+  await expect(images.getByRole('button', { name: /^Start/ })).toHaveCount(0);
+  for (const n of [5, 1, 3]) await tile(n).click();
+  await expect(tile(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(tile(2)).toHaveAttribute('aria-pressed', 'false');
+  await expect(images.getByRole('button', { name: 'Start (3)' })).toBeVisible();
+
+  // A sideways stroke from tile 4 across the second row selects 4 and 6 and keeps 5.
+  const from = (await tile(4).boundingBox())!;
+  const to = (await tile(6).boundingBox())!;
+  await page.mouse.move(from.x + 20, from.y + from.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) {
+    const x = from.x + 20 + ((to.x + to.width - 20 - (from.x + 20)) * step) / 8;
+    await page.mouse.move(x, from.y + from.height / 2 + step);
+  }
+  await page.mouse.up();
+  await expect(images.getByRole('button', { name: 'Start (5)' })).toBeVisible();
+  await expect(tile(6)).toHaveAttribute('aria-pressed', 'true');
+
+  // Leaving select mode forgets the choice.
+  await images.getByRole('button', { name: 'Cancel' }).click();
+  await images.getByRole('button', { name: 'Select' }).click();
+  await expect(images.getByRole('button', { name: /^Start/ })).toHaveCount(0);
+  for (const n of [5, 1, 3]) await tile(n).click();
+  await images.getByRole('button', { name: 'Start (3)' }).click();
+  await expect(images).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: /\s1\/3$/ })).toBeVisible();
+});
+
 test('screenshots of the share-link sheets', async ({ page }) => {
   test.skip(!process.env.PEGLOOM_SCREENSHOTS, 'only when PEGLOOM_SCREENSHOTS is set');
   for (const [palette, locale, width, height] of [

@@ -4,7 +4,6 @@ import { RouterProvider } from 'react-router/dom';
 import { appRouter } from '../app/routes/app_router';
 import { installAppRouteTable } from '../app/routes/app_routes';
 import { PatternShareClipboardHost } from '../features/market/pattern_share_clipboard_host';
-import { installShareLinkImportRoad } from '../app/share_link_import_road';
 import { SplashHost } from '../features/splash/splash_host';
 import { appLocaleLanguageTag } from '../l10n/app_locale';
 import { useAppLocale } from '../shared/l10n/use_l10n';
@@ -17,9 +16,6 @@ import { appRouteTable } from './app_route_table';
 
 installAppRouteTable(appRouteTable);
 installAppRoads();
-installShareLinkImportRoad((request) =>
-  import('../features/share_link/share_link_road').then((m) => m.runShareLinkRoad(request)),
-);
 
 /** The application's title, the same in every language. */
 export const APP_TITLE = 'Pegloom';

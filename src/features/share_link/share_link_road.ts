@@ -1,3 +1,4 @@
+import { runBatchRecognitionRoad } from '../../app/batch_recognition_road';
 import { rootNavigatorKey } from '../../app/routes/root_navigator';
 import { FinishedPatternInputMode } from '../../app/routes/route_args';
 import { type ShareLinkImportRequest, shareRelayUrl } from '../../app/share_link_import_road';
@@ -21,7 +22,9 @@ export function runShareLinkRoad(request: ShareLinkImportRequest): Promise<void>
           bytes,
           mode: FinishedPatternInputMode.ocr,
         }),
-      runBatch: null,
+      // Several pictures are aligned and read on the batch road, whose screens stay over the home.
+      runBatch: (photos, titleHint) =>
+        runBatchRecognitionRoad({ photos, titleHint, mounted: request.mounted }),
     },
     request,
   );
