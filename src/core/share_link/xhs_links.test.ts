@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { isAllowedShareLinkHost, ShareLinkPlatform } from './share_link_hosts';
+import { extractUrlFromPaste } from './share_link_text';
 import {
-  extractUrlFromPaste,
   isValidXhsShareLink,
   normalizeXhsShareLink,
   normalizeXhsUserId,
-  xhsProfileAddress,
+  xhsProfileUrlToOpen,
 } from './xhs_links';
 
 describe('extractUrlFromPaste', () => {
@@ -49,10 +49,16 @@ describe('Xiaohongshu short links', () => {
 
   it.each([
     ['5f3a', 'https://www.xiaohongshu.com/user/profile/5f3a'],
-    ['https://example.com/me', 'https://example.com/me'],
+    ['http://xhslink.com/m/AbCd', 'http://xhslink.com/m/AbCd'],
+    ['https://www.xiaohongshu.com/user/profile/5f3a', 'https://www.xiaohongshu.com/user/profile/5f3a'],
+    // Addresses another user stored are re-checked: anything but the service's own is not opened.
+    ['https://example.com/me', null],
+    ['https://xhslink.com.evil.test/m/1', null],
+    ['javascript:alert(1)', null],
+    ['a b', null],
     ['', null],
   ])('opens %j at %j', (value, address) => {
-    expect(xhsProfileAddress(value)).toBe(address);
+    expect(xhsProfileUrlToOpen(value)).toBe(address);
   });
 });
 

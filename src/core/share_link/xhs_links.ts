@@ -1,24 +1,5 @@
-/** The short share-link hosts of Xiaohongshu: its two short-link domains, bare and with "www.". */
-export const XHS_SHORT_LINK_HOSTS: ReadonlySet<string> = new Set([
-  'xhslink.com',
-  'www.xhslink.com',
-  'xhslink.cn',
-  'www.xhslink.cn',
-]);
-
-/** Xiaohongshu's web origin, with the trailing slash. */
-export const XHS_WEB_BASE_URL = 'https://www.xiaohongshu.com/';
-
-const URL_IN_TEXT = /https?:\/\/[a-zA-Z0-9\-._~:/?#[\]@!$&()*+,;=%]+/i;
-const TRAILING = new Set(['.', ',', ';', ':', '!', '?', ')']);
-
-/** The first http(s) address in a text, without the punctuation that ends the sentence; null when none. */
-export function extractUrlFromPaste(text: string): string | null {
-  let url = URL_IN_TEXT.exec(text)?.[0];
-  if (url === undefined) return null;
-  while (url.length > 0 && TRAILING.has(url.at(-1)!)) url = url.slice(0, -1);
-  return url;
-}
+import { xhsShortLinkHosts, xhsWebBaseUrl } from './share_link_hosts';
+import { extractUrlFromPaste } from './share_link_text';
 
 function parse(text: string): URL | null {
   try {
@@ -32,7 +13,7 @@ function parse(text: string): URL | null {
 export function isValidXhsShareLink(text: string): boolean {
   const url = parse(extractUrlFromPaste(text) ?? text.trim());
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
-  return XHS_SHORT_LINK_HOSTS.has(url.hostname.toLowerCase());
+  return xhsShortLinkHosts.has(url.hostname.toLowerCase());
 }
 
 /** The short share link in its normal written form; null for anything else. */
@@ -85,13 +66,16 @@ export function normalizeXhsUserId(value: string): string | null {
   return stripUserPrefix(t);
 }
 
-/** The address to open for an author's Xiaohongshu id or link; null when there is nothing to open. */
-export function xhsProfileAddress(value: string): string | null {
+/**
+ * The address to open for an author's stored id, which other users wrote: their short share link,
+ * or the profile page built from a plain id. Any other address is never opened, whatever it says.
+ */
+export function xhsProfileUrlToOpen(value: string): string | null {
   const t = value.trim();
   if (t === '') return null;
-  const link = normalizeXhsShareLink(t) ?? (t.startsWith('http://') || t.startsWith('https://') ? t : null);
-  if (link !== null && parse(link)) return link;
+  const link = normalizeXhsShareLink(t);
+  if (link !== null) return link;
   const id = normalizeXhsUserId(t);
-  if (id === null || id === '' || id.startsWith('http')) return null;
-  return `${XHS_WEB_BASE_URL}user/profile/${encodeURIComponent(id)}`;
+  if (!id || id.startsWith('http') || !/^[\w.-]{1,64}$/.test(id)) return null;
+  return `${xhsWebBaseUrl}user/profile/${encodeURIComponent(id)}`;
 }

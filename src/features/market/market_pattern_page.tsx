@@ -20,7 +20,6 @@ import { openSavedPatternForBeading } from '../../app/saved_pattern_opener';
 import { removeUnsharedFromMarketLists } from '../../app/social/market_unshare';
 import { parseSharedPatternData } from '../../core/export/shared_pattern_data';
 import { ShareLinkPlatform } from '../../core/share_link/share_link_hosts';
-import { xhsProfileAddress } from '../../core/share_link/xhs_links';
 import type { MarketSharedItem } from '../../core/social/market_shared_item';
 import { PatternShareClipboardGuard } from '../../core/social/pattern_share_code';
 import { DEFAULT_CATEGORY_ID } from '../../core/storage/pattern_category';
@@ -35,7 +34,7 @@ import { failureText } from '../../shared/l10n/failure_text';
 import { lookupAppL10nFromContainer, useL10n } from '../../shared/l10n/use_l10n';
 import { showConfirmDialog } from '../../shared/layout/app_dialogs';
 import { showCenterToast } from '../../shared/layout/center_toast';
-import { openExternalHttpUrl } from '../../shared/layout/external_url';
+import { openExternalHttpUrl, openXhsUserProfile } from '../../shared/layout/external_url';
 import { SecondaryPageLayout } from '../../shared/layout/secondary_page_layout';
 import { useIsTablet, useSecondaryPageMaxWidth, useSidebarNav } from '../../shared/layout/window_size';
 import { BlurFadeImage } from '../../shared/loading/blur_fade_image';
@@ -127,10 +126,7 @@ function appModel(store: AppStore, item: MarketSharedItem, navigator: ReturnType
       },
       openAuthor: (profile) => void navigator.push(`/user/${profile.userId}`, profile),
       openUrl: openExternalHttpUrl,
-      openXhsProfile: (value) => {
-        const address = xhsProfileAddress(value);
-        return address !== null && openExternalHttpUrl(address);
-      },
+      openXhsProfile: openXhsUserProfile,
     },
     effects: {
       likeToggled: applyLocalLikeToggle,

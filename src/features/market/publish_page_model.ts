@@ -3,7 +3,7 @@ import type { PatternShare } from '../../core/export/shared_pattern_data';
 import type { BeadPattern } from '../../core/models/bead_pattern';
 import { isBuiltinDefaultPatternTitle } from '../../core/models/default_pattern_titles';
 import { isAllowedShareLinkHost, ShareLinkPlatform } from '../../core/share_link/share_link_hosts';
-import { extractUrlFromPaste } from '../../core/share_link/xhs_links';
+import { extractUrlFromPaste } from '../../core/share_link/share_link_text';
 import type { BlueprintType } from '../../core/social/blueprint_type';
 import type { MarketSharedItem } from '../../core/social/market_shared_item';
 import type { SavedPatternMeta } from '../../core/storage/saved_pattern_meta';

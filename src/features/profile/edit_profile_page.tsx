@@ -6,7 +6,8 @@ import { authServiceProvider, socialStoreProvider } from '../../app/providers/se
 import { rootNavigatorKey } from '../../app/routes/root_navigator';
 import { imageWorkers } from '../../app/workers/image_workers';
 import { readAvatarPick } from '../../core/algorithms/avatar_crop';
-import { normalizeXhsShareLink, XHS_SHORT_LINK_HOSTS } from '../../core/share_link/xhs_links';
+import { xhsShortLinkHosts } from '../../core/share_link/share_link_hosts';
+import { normalizeXhsShareLink } from '../../core/share_link/xhs_links';
 import { fileStores } from '../../platform/files';
 import { photoPicker } from '../../platform/photo_picker';
 import { AppBackButton } from '../../shared/buttons/app_buttons';
@@ -26,7 +27,7 @@ import { profileIcons } from './profile_icons';
 import { tokenOf } from './use_auth_session';
 
 /** The service's two short-link domains, in the order of the accepted hosts. */
-export const XHS_SHORT_LINK_DOMAINS = [...XHS_SHORT_LINK_HOSTS].filter((host) => !host.startsWith('www.'));
+export const XHS_SHORT_LINK_DOMAINS = [...xhsShortLinkHosts].filter((host) => !host.startsWith('www.'));
 
 /** The page's avatar: the stored device file, or a crop made on this visit and not saved yet. */
 type AvatarChoice =

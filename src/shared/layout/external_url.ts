@@ -1,4 +1,4 @@
-import { xhsProfileUrlToOpen } from '../../core/share_link/xhs_profile_link';
+import { xhsProfileUrlToOpen } from '../../core/share_link/xhs_links';
 
 /** Trailing punctuation that ends a sentence rather than an address, Latin or CJK. */
 const TRAILING = /[.,;:!?)\]}>'"。，；：！？、）】》」』”’]+$/u;
