@@ -6,6 +6,7 @@ import { UnknownBrandError } from '../brand/brand_repository';
 import { BeadPattern } from '../models/bead_pattern';
 import { decodeBase64, encodeBase64 } from './base64';
 import { LayerStackEntry, LayerStackKind } from './layer_stack_entry';
+import { inThreadPatternCodecWorkers } from './pattern_codec_workers';
 import type { BrandSource } from './pattern_file_reader';
 import { isPatternIndexBackupName } from './pattern_index';
 import { LayerSymmetry, PatternLayer } from './pattern_layer';
@@ -346,6 +347,46 @@ describe('save: the index entry', () => {
     const id = await repo.save(pattern('A'), 'T');
     expect((await storedIndex(files))[0]!.thumbnailPath).toBe(`patterns/${id}_thumb.png`);
     expect(await files.exists(`patterns/${id}_thumb.png`)).toBe(false);
+  });
+
+  it('renders the thumbnail while the pattern file is encoded, and writes it after that file', async () => {
+    const events: string[] = [];
+    let releaseJson = () => {};
+    const { repo, files } = setup({
+      encodeThumbnail: async () => {
+        events.push('thumbnail rendered');
+        return FAKE_PNG;
+      },
+      workers: {
+        ...inThreadPatternCodecWorkers,
+        encodeJson: async (value) => {
+          await new Promise<void>((resolve) => {
+            releaseJson = resolve;
+          });
+          events.push('json encoded');
+          return inThreadPatternCodecWorkers.encodeJson(value);
+        },
+      },
+    });
+    const saved = repo.save(pattern('A'), 'T');
+    await vi.waitFor(() => expect(events).toEqual(['thumbnail rendered']));
+    expect(await files.exists('patterns/id-1_thumb.png')).toBe(false);
+    releaseJson();
+    const id = await saved;
+    expect(events).toEqual(['thumbnail rendered', 'json encoded']);
+    expect(await files.readBytes(`patterns/${id}_thumb.png`)).toEqual(FAKE_PNG);
+  });
+
+  it('writes no thumbnail when the pattern file cannot be written', async () => {
+    const { repo, files } = setup({
+      workers: {
+        ...inThreadPatternCodecWorkers,
+        encodeJson: async () => Promise.reject(new Error('no memory')),
+      },
+    });
+    await expect(repo.save(pattern('A'), 'T')).rejects.toThrow('no memory');
+    expect(await files.exists('patterns/id-1_thumb.png')).toBe(false);
+    expect(await files.exists(patternIndexPath())).toBe(false);
   });
 
   it('fails for an unsafe id before writing anything', async () => {

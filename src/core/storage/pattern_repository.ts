@@ -265,8 +265,10 @@ export class PatternRepository {
   async save(pattern: BeadPattern, title: string, options: SavePatternOptions = {}): Promise<string> {
     const { table, pattern: consolidated } = PatternEditUtils.consolidateLegendByCodeWithMap(pattern);
     // The editor never holds more; a caller that does keeps the first ones, as a reader would.
-    let layers = options.layers?.slice(0, MAX_PATTERN_LAYERS).map(layerObject) ?? null;
-    if (layers && layers.length > 0 && table) layers = layers.map((layer) => remapRawLayerGrid(layer, table));
+    let layers =
+      options.layers
+        ?.slice(0, MAX_PATTERN_LAYERS)
+        .map((layer) => (table ? remapRawLayerGrid(layerObject(layer), table) : layerObject(layer))) ?? null;
     const idGiven = options.id != null;
     const id = checkedId(options.id ?? this.newId());
 
@@ -304,6 +306,9 @@ export class PatternRepository {
         }
       }
 
+      // The picture renders (in a worker in the app) while the pattern file is encoded and written;
+      // its file is written after the pattern's, as before, still inside this transaction.
+      const thumbnail = this.thumbnails.prepare(id, consolidated, sandbox ? thumbnailOverlays : null);
       let selectedLayerId = options.selectedLayerId ?? null;
       if (options.layers == null) {
         if (stored.layers.length > 0) layers = stored.layers;
@@ -324,11 +329,16 @@ export class PatternRepository {
         textPattern: options.extra != null ? options.extra.textPattern : stored.textPattern,
       });
 
-      await this.files.replaceText(patternJsonPath(id), await this.workers.encodeJson(file));
-      if (options.sourceImage != null) await this.files.writeBytes(sourceImagePath(id), options.sourceImage);
-      const thumb =
-        (await this.thumbnails.write(id, consolidated, sandbox ? thumbnailOverlays : null)) ??
-        thumbnailPath(id);
+      try {
+        await this.files.replaceText(patternJsonPath(id), await this.workers.encodeJson(file));
+        if (options.sourceImage != null)
+          await this.files.writeBytes(sourceImagePath(id), options.sourceImage);
+      } catch (error) {
+        // Nothing of the failed save is written; the render is only waited for.
+        await thumbnail.catch(() => null);
+        throw error;
+      }
+      const thumb = (await (await thumbnail)()) ?? thumbnailPath(id);
 
       const now = this.clock();
       const entry = new SavedPatternMeta({

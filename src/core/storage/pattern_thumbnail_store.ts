@@ -48,11 +48,23 @@ export class PatternThumbnailStore {
     pattern: BeadPattern,
     overlays?: readonly SandboxOverlayPersist[] | null,
   ): Promise<string | null> {
+    return (await this.prepare(id, pattern, overlays))();
+  }
+
+  /**
+   * `write` in two steps: renders the thumbnail without touching any file, and gives the step that
+   * writes it, so a caller can render while it writes other files and store the picture after them.
+   */
+  async prepare(
+    id: string,
+    pattern: BeadPattern,
+    overlays?: readonly SandboxOverlayPersist[] | null,
+  ): Promise<() => Promise<string | null>> {
     const path = thumbnailPath(id);
     const hasPictures = (overlays ?? []).some((o) => o.bytes.length > 0);
-    if (pattern.totalBeads < 1 && !hasPictures && (await this.isValid(path))) return path;
+    if (pattern.totalBeads < 1 && !hasPictures && (await this.isValid(path))) return async () => path;
     const bytes = await this.render(pattern, overlays);
-    return bytes && this.store(id, bytes);
+    return async () => bytes && this.store(id, bytes);
   }
 
   /** The PNG of a pattern's thumbnail; null when rendering failed. */
