@@ -3,6 +3,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -172,6 +173,9 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
     }
   };
 
+  // Built once: the sheet's phase and drag change its frame only, so its content (long colour lists
+  // among them) is not rendered again as it slides in, follows a drag or closes.
+  const body = useMemo(() => request.build(close), [request, close]);
   const { look } = request;
   const shown = phase === 'open';
   const transform =
@@ -206,7 +210,7 @@ export function SheetView({ request }: { readonly request: OverlayRequest }) {
           e.stopPropagation();
         }}
       >
-        <div className={styles.sheetBody}>{request.build(close)}</div>
+        <div className={styles.sheetBody}>{body}</div>
       </div>
     </dialog>
   );
