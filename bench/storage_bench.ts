@@ -16,6 +16,7 @@ import { nodeFileStores } from '../src/platform/files/node';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { seededRandom } from '../test/image_builders';
 import { medianMs, report } from './bench_util';
+import { startThumbnailThread } from './thumbnail_worker_thread';
 
 setAssetLoader(nodeAssetLoader);
 const brand = await BrandRepository.instance.loadBrand('mard');
@@ -67,6 +68,22 @@ try {
     await medianMs(7, () => repo.save(big, 'Big', { id, layers, selectedLayerId: 'layer-0' })),
     150,
   );
+  // As in the app: the thumbnail renders in a worker while the pattern file is written.
+  const thread = startThumbnailThread();
+  try {
+    const threaded = new PatternRepository({
+      files: nodeFileStores(root).documents,
+      encodeThumbnail: thread.encode,
+    });
+    await threaded.save(big, 'Big', { id, layers });
+    report(
+      'same, thumbnail rendered in a worker thread',
+      await medianMs(7, () => threaded.save(big, 'Big', { id, layers, selectedLayerId: 'layer-0' })),
+      150,
+    );
+  } finally {
+    await thread.stop();
+  }
 
   // A file of 10,000 empty layers (a 1 MB text) is opened with its first 100; the editor's save
   // then costs what its drawn layers hold, not 100 full boards.
