@@ -309,6 +309,8 @@ export class PatternRepository {
       // The picture renders (in a worker in the app) while the pattern file is encoded and written;
       // its file is written after the pattern's, as before, still inside this transaction.
       const thumbnail = this.thumbnails.prepare(id, consolidated, sandbox ? thumbnailOverlays : null);
+      // Its failure is met where it is awaited below, not reported as unhandled meanwhile.
+      thumbnail.catch(() => {});
       let selectedLayerId = options.selectedLayerId ?? null;
       if (options.layers == null) {
         if (stored.layers.length > 0) layers = stored.layers;
@@ -335,7 +337,7 @@ export class PatternRepository {
           await this.files.writeBytes(sourceImagePath(id), options.sourceImage);
       } catch (error) {
         // Nothing of the failed save is written; the render is only waited for.
-        await thumbnail.catch(() => null);
+        await thumbnail.catch(() => {});
         throw error;
       }
       const thumb = (await (await thumbnail)()) ?? thumbnailPath(id);
