@@ -9,7 +9,7 @@ import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import { report } from './bench_util';
-import { launchBenchChromium, median, serveTestBuild } from './chromium_bench';
+import { launchBenchChromium, median, scanSheetsFromHome, serveTestBuild } from './chromium_bench';
 
 setImageCodec(nodeImageCodec);
 console.log('Preparing three 4000×3000 phone photos of 52×52 sheets…');
@@ -77,21 +77,7 @@ try {
     };
     const sampler = setInterval(() => void sample().catch(() => {}), 100);
     try {
-      await page.goto(`${base}/`);
-      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'New pattern' }).first().click();
-      await page
-        .getByTestId('create-pattern-sheet')
-        .getByRole('button', { name: /Scan finished pattern/ })
-        .click();
-      await (await chooser).setFiles(
-        photos.map((bytes, i) => ({
-          name: `sheet_${i + 1}.jpg`,
-          mimeType: 'image/jpeg',
-          buffer: Buffer.from(bytes),
-        })),
-      );
+      await scanSheetsFromHome(page, base, photos);
       for (let k = 1; k <= 3; k++) {
         await page.waitForFunction(
           (i) => {

@@ -106,3 +106,26 @@ export async function timeScrollFrames(
     })
   `)) as ScrollFrame[];
 }
+
+/** Opens the app's home at `base` and picks sheet photos through the Add Pattern sheet's scan card. */
+export async function scanSheetsFromHome(
+  page: Page,
+  base: string,
+  photos: readonly Uint8Array[],
+): Promise<void> {
+  await page.goto(`${base}/`);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'New pattern' }).first().click();
+  await page
+    .getByTestId('create-pattern-sheet')
+    .getByRole('button', { name: /Scan finished pattern/ })
+    .click();
+  await (await chooser).setFiles(
+    photos.map((bytes, i) => ({
+      name: photos.length === 1 ? 'sheet.jpg' : `sheet_${i + 1}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(bytes),
+    })),
+  );
+}

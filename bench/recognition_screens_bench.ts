@@ -8,7 +8,13 @@ import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import { report } from './bench_util';
-import { launchBenchChromium, median, percentile, serveTestBuild } from './chromium_bench';
+import {
+  launchBenchChromium,
+  median,
+  percentile,
+  scanSheetsFromHome,
+  serveTestBuild,
+} from './chromium_bench';
 
 setImageCodec(nodeImageCodec);
 console.log('Preparing a 4000×3000 phone photo of a 52×52 sheet…');
@@ -21,19 +27,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   // The functions handed to the page are compiled keeping their names, through this helper.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.goto(`${base}/`);
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'New pattern' }).first().click();
-  await page
-    .getByTestId('create-pattern-sheet')
-    .getByRole('button', { name: /Scan finished pattern/ })
-    .click();
-  await (await chooser).setFiles({
-    name: 'sheet.jpg',
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(photo.bytes),
-  });
+  await scanSheetsFromHome(page, base, [photo.bytes]);
   const viewport = page.getByTestId('align-viewport');
   await page.waitForFunction(
     () =>

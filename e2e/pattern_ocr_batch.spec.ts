@@ -11,6 +11,7 @@ import {
   failNthSourceImageWrite,
   jpeg,
   openHome,
+  SCREENSHOT_LOOKS,
   sheetPhoto,
   startBatchFromHome,
 } from './pattern_ocr_driver';
@@ -181,67 +182,60 @@ test.describe('screenshots', () => {
       save: /確認，保存/,
     },
   } as const;
-  for (const [width, height] of [
-    [390, 844],
-    [1280, 800],
-  ] as const) {
-    for (const palette of ['sakura', 'nightCandy']) {
-      for (const locale of ['en', 'zh', 'zh_TW'] as const) {
-        test(`${width} ${palette} ${locale}`, async ({ page }) => {
-          test.slow();
-          const t = texts[locale];
-          const name = (screen: string) => `batch_${screen}_${locale}_${palette}_${width}`;
-          await page.setViewportSize({ width, height });
-          const photos = [jpeg('a.jpg', await first()), unreadable, jpeg('c.jpg', await second())];
-          await openHome(page, { palette, locale });
-          await startBatchFromHome(page, photos);
-          const veilGone = () =>
-            expect(page.getByTestId('generating-veil').first()).not.toHaveAttribute('data-blocking', 'true');
-          await batchPhotoShown(page, 1, 3);
-          await veilGone();
-          await shot(page, name('align'));
-          await page.getByRole('button', { name: t.next }).click();
-          await expect(page.getByTestId('batch-align-message')).toBeVisible({ timeout: 30_000 });
-          await veilGone();
-          await shot(page, name('unreadable'));
-          await page.getByRole('button', { name: t.skip }).click();
-          await batchPhotoShown(page, 3, 3);
-          await page.getByRole('button', { name: t.start }).click();
-          await expect(page.getByTestId('batch-ocr-progress')).toBeVisible();
-          await shot(page, name('progress'));
-          const review = page.getByTestId('uncertain-review-sheet');
-          await expect(review.locator('[data-cell-tile]').first()).toBeVisible({ timeout: 60_000 });
-          await shot(page, name('review'));
-          await review.getByRole('button', { name: t.fill }).click();
-          if ((await review.locator('[data-cell-tile]').count()) > 0) {
-            await review.locator('[data-cell-tile]').first().click();
-          }
-          const groups = page.getByTestId('color-group-sheet');
-          if ((await groups.count()) === 0) {
-            if ((await review.locator('[data-cell-tile]').count()) > 0) {
-              await review.getByTestId('suggestions').getByRole('button').nth(2).click();
-            }
-            await review.getByRole('button', { name: t.go }).click();
-          }
-          await expect(groups.locator('img').nth(10)).toBeVisible();
-          await shot(page, name('groups'));
-          await groups.getByRole('button', { name: t.save }).click();
-          await expect(page.locator('[data-app-overlay]')).toBeVisible();
-          await expect(page.getByTestId('pattern-card')).toHaveCount(2);
-          // The thumbnails come in from a blur.
-          await expect
-            .poll(() =>
-              page
-                .getByTestId('pattern-card')
-                .locator('img')
-                .evaluateAll(
-                  (list) => list.filter((img) => (img as HTMLImageElement).style.filter === '').length,
-                ),
-            )
-            .toBe(2);
-          await shot(page, name('saved'));
-        });
+  for (const { width, height, palette, locale } of SCREENSHOT_LOOKS) {
+    test(`${width} ${palette} ${locale}`, async ({ page }) => {
+      test.slow();
+      const t = texts[locale];
+      const name = (screen: string) => `batch_${screen}_${locale}_${palette}_${width}`;
+      await page.setViewportSize({ width, height });
+      const photos = [jpeg('a.jpg', await first()), unreadable, jpeg('c.jpg', await second())];
+      await openHome(page, { palette, locale });
+      await startBatchFromHome(page, photos);
+      const veilGone = () =>
+        expect(page.getByTestId('generating-veil').first()).not.toHaveAttribute('data-blocking', 'true');
+      await batchPhotoShown(page, 1, 3);
+      await veilGone();
+      await shot(page, name('align'));
+      await page.getByRole('button', { name: t.next }).click();
+      await expect(page.getByTestId('batch-align-message')).toBeVisible({ timeout: 30_000 });
+      await veilGone();
+      await shot(page, name('unreadable'));
+      await page.getByRole('button', { name: t.skip }).click();
+      await batchPhotoShown(page, 3, 3);
+      await page.getByRole('button', { name: t.start }).click();
+      await expect(page.getByTestId('batch-ocr-progress')).toBeVisible();
+      await shot(page, name('progress'));
+      const review = page.getByTestId('uncertain-review-sheet');
+      await expect(review.locator('[data-cell-tile]').first()).toBeVisible({ timeout: 60_000 });
+      await shot(page, name('review'));
+      await review.getByRole('button', { name: t.fill }).click();
+      if ((await review.locator('[data-cell-tile]').count()) > 0) {
+        await review.locator('[data-cell-tile]').first().click();
       }
-    }
+      const groups = page.getByTestId('color-group-sheet');
+      if ((await groups.count()) === 0) {
+        if ((await review.locator('[data-cell-tile]').count()) > 0) {
+          await review.getByTestId('suggestions').getByRole('button').nth(2).click();
+        }
+        await review.getByRole('button', { name: t.go }).click();
+      }
+      await expect(groups.locator('img').nth(10)).toBeVisible();
+      await shot(page, name('groups'));
+      await groups.getByRole('button', { name: t.save }).click();
+      await expect(page.locator('[data-app-overlay]')).toBeVisible();
+      await expect(page.getByTestId('pattern-card')).toHaveCount(2);
+      // The thumbnails come in from a blur.
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('pattern-card')
+            .locator('img')
+            .evaluateAll(
+              (list) => list.filter((img) => (img as HTMLImageElement).style.filter === '').length,
+            ),
+        )
+        .toBe(2);
+      await shot(page, name('saved'));
+    });
   }
 });

@@ -8,6 +8,18 @@ import { expect, type FileChooser, type Page } from '@playwright/test';
 import { makeSheetPhoto, type PatternSheetSpec } from '../tools/fixtures/pattern_sheet_maker';
 import { atTestSpeed } from './test_speed';
 
+/** The looks the screenshot walks take: both layouts, a light and a dark palette, three languages. */
+export const SCREENSHOT_LOOKS = [390, 1280].flatMap((width) =>
+  ['sakura', 'nightCandy'].flatMap((palette) =>
+    (['en', 'zh', 'zh_TW'] as const).map((locale) => ({
+      width,
+      height: width === 390 ? 844 : 800,
+      palette,
+      locale,
+    })),
+  ),
+);
+
 const CACHE = join(import.meta.dirname, '..', 'node_modules', '.cache', 'pegloom-fixtures');
 
 /** A phone photo of a sheet of codes, `width` × `height`, made once and cached. */

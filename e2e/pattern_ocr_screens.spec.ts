@@ -13,6 +13,7 @@ import {
   knobStep,
   ocrPage,
   openHome,
+  SCREENSHOT_LOOKS,
   sheetPhoto,
   startFromHome,
 } from './pattern_ocr_driver';
@@ -238,53 +239,46 @@ test.describe('screenshots', () => {
       preview: '確定預覽我的圖紙',
     },
   } as const;
-  for (const [width, height] of [
-    [390, 844],
-    [1280, 800],
-  ] as const) {
-    for (const palette of ['sakura', 'nightCandy']) {
-      for (const locale of ['en', 'zh', 'zh_TW'] as const) {
-        test(`${width} ${palette} ${locale}`, async ({ page }) => {
-          test.slow();
-          const t = texts[locale];
-          const name = (screen: string) => `ocr_${screen}_${locale}_${palette}_${width}`;
-          await page.setViewportSize({ width, height });
-          const photo = await sheetPhoto({ kind: 'cells', cols: 30, rows: 20, seed: 36 }, 1400, 1050);
-          await openHome(page, { palette, locale });
-          await page
-            .getByRole('button', { name: /New pattern|新建图纸|新建圖紙/ })
-            .first()
-            .click();
-          await expect(page.getByTestId('create-pattern-sheet')).toBeVisible();
-          await shot(page, name('add_sheet'));
-          const chooser = page.waitForEvent('filechooser');
-          await page.getByTestId('create-pattern-sheet').getByRole('button', { name: t.card }).click();
-          await (await chooser).setFiles(jpeg('sheet.jpg', photo));
-          await gridShown(page, 30, 20);
-          await shot(page, name('align'));
-          await page.getByRole('button', { name: t.confirm }).click();
-          await expect(page.getByTestId('ocr-progress')).toBeVisible();
-          await page.screenshot({ path: `e2e/screenshots/${name('progress')}.png` });
-          const sheet = page.getByTestId('uncertain-review-sheet');
-          await expect(sheet).toBeVisible({ timeout: 30_000 });
-          await expect(sheet.locator('img').first()).toBeVisible();
-          await shot(page, name('review'));
-          await sheet.getByRole('button', { name: t.fill }).click();
-          await sheet.getByRole('button', { name: t.next }).click();
-          const groups = page.getByTestId('color-group-sheet');
-          await expect(groups.locator('[data-group]').first()).toBeVisible();
-          await expect(groups.locator('img').nth(10)).toBeVisible();
-          await shot(page, name('groups'));
-          await groups.getByRole('button', { name: t.preview }).click();
-          const preview = page.getByTestId('finished-pattern-preview-page');
-          await expect(preview.locator('img').first()).toBeVisible();
-          await expect(preview.getByTestId('generating-veil')).not.toHaveAttribute('data-blocking', 'true');
-          await shot(page, name('preview'));
-          await page.goBack();
-          await expect(page.getByRole('dialog')).toBeVisible();
-          await shot(page, name('discard'));
-        });
-      }
-    }
+  for (const { width, height, palette, locale } of SCREENSHOT_LOOKS) {
+    test(`${width} ${palette} ${locale}`, async ({ page }) => {
+      test.slow();
+      const t = texts[locale];
+      const name = (screen: string) => `ocr_${screen}_${locale}_${palette}_${width}`;
+      await page.setViewportSize({ width, height });
+      const photo = await sheetPhoto({ kind: 'cells', cols: 30, rows: 20, seed: 36 }, 1400, 1050);
+      await openHome(page, { palette, locale });
+      await page
+        .getByRole('button', { name: /New pattern|新建图纸|新建圖紙/ })
+        .first()
+        .click();
+      await expect(page.getByTestId('create-pattern-sheet')).toBeVisible();
+      await shot(page, name('add_sheet'));
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('create-pattern-sheet').getByRole('button', { name: t.card }).click();
+      await (await chooser).setFiles(jpeg('sheet.jpg', photo));
+      await gridShown(page, 30, 20);
+      await shot(page, name('align'));
+      await page.getByRole('button', { name: t.confirm }).click();
+      await expect(page.getByTestId('ocr-progress')).toBeVisible();
+      await page.screenshot({ path: `e2e/screenshots/${name('progress')}.png` });
+      const sheet = page.getByTestId('uncertain-review-sheet');
+      await expect(sheet).toBeVisible({ timeout: 30_000 });
+      await expect(sheet.locator('img').first()).toBeVisible();
+      await shot(page, name('review'));
+      await sheet.getByRole('button', { name: t.fill }).click();
+      await sheet.getByRole('button', { name: t.next }).click();
+      const groups = page.getByTestId('color-group-sheet');
+      await expect(groups.locator('[data-group]').first()).toBeVisible();
+      await expect(groups.locator('img').nth(10)).toBeVisible();
+      await shot(page, name('groups'));
+      await groups.getByRole('button', { name: t.preview }).click();
+      const preview = page.getByTestId('finished-pattern-preview-page');
+      await expect(preview.locator('img').first()).toBeVisible();
+      await expect(preview.getByTestId('generating-veil')).not.toHaveAttribute('data-blocking', 'true');
+      await shot(page, name('preview'));
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await shot(page, name('discard'));
+    });
   }
 });
