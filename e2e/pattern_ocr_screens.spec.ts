@@ -3,6 +3,7 @@
 // groups confirmed and the pattern opened in the editor; hand alignment for a photo of no sheet,
 // cancel and the discard question; and grid-sample mode into the generation settings.
 import { expect, type Page, test } from '@playwright/test';
+import { rawPng } from '../test/encoded_image_builders';
 import { photoJpeg } from '../test/photo_fixtures';
 import { shot } from './editor_page_driver';
 import {
@@ -157,6 +158,30 @@ test('a photo of no sheet opens hand alignment with a clear message; its grid ca
   const cols = Number(await knob(page, 'left').getAttribute('aria-valuenow'));
   await page.getByRole('button', { name: 'One column more' }).click();
   await expect(knob(page, 'left')).toHaveAttribute('aria-valuenow', String(cols + 1));
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(ocrPage(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a picture over the pixel cap says it is too large, and back leaves', async ({ page }) => {
+  const errors = await openHome(page);
+  // A few bytes whose header claims 400 megapixels.
+  const huge = rawPng({
+    width: 1,
+    height: 1,
+    colorType: 2,
+    bitDepth: 8,
+    rows: [[0, 0, 0]],
+    headerSize: [20_000, 20_000],
+  });
+  await startFromHome(page, /Scan finished pattern/, {
+    name: 'huge.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(huge),
+  });
+  await expect(page.getByTestId('ocr-hint')).toHaveText(
+    'The picture is too large: it has more than 100 megapixels.',
+  );
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(ocrPage(page)).toHaveCount(0);
   expect(errors).toEqual([]);

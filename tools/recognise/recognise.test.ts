@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normaliseCode } from '../../src/core/pattern_recognition/zedeve_engine/colour_catalogue';
+import { rawPng } from '../../test/encoded_image_builders';
 import { makeSheetPhoto, type SheetTruth } from '../fixtures/pattern_sheet_maker';
 
 const run = promisify(execFile);
@@ -79,12 +80,34 @@ describe('npm run recognise', { timeout: 180_000 }, () => {
     expect(stdout).toBe('');
   });
 
-  it('fails a file that is no image with its reason and exit code 1', async () => {
-    const notImage = join(folder, 'notes.jpg');
-    await writeFile(notImage, 'not a photo');
-    const { code, stderr, stdout } = await recognise(notImage);
+  it.each([
+    {
+      what: 'a file that is no image',
+      name: 'notes.jpg',
+      bytes: () => 'not a photo',
+      says: 'The image cannot be decoded',
+    },
+    {
+      // A few bytes whose header claims 400 megapixels: too large, though it may well be a picture.
+      what: 'a picture over the pixel cap',
+      name: 'huge.png',
+      bytes: () =>
+        rawPng({
+          width: 1,
+          height: 1,
+          colorType: 2,
+          bitDepth: 8,
+          rows: [[0, 0, 0]],
+          headerSize: [20_000, 20_000],
+        }),
+      says: 'The picture is too large: 20000×20000 pixels, more than the 100 megapixels the engine decodes',
+    },
+  ])('fails $what with its reason and exit code 1', async ({ name, bytes, says }) => {
+    const path = join(folder, name);
+    await writeFile(path, bytes());
+    const { code, stderr, stdout } = await recognise(path);
     expect(code).toBe(1);
-    expect(stderr).toContain('Recognition failed: The image cannot be decoded');
+    expect(stderr).toContain(`Recognition failed: ${says}`);
     expect(stdout).toBe('');
   });
 });

@@ -3,6 +3,7 @@ import { BatchFinishedPatternSession } from '../../core/pattern_recognition/batc
 import { GridInfo, PatternGridAlign } from '../../core/pattern_recognition/grid_models';
 import { PatternOcrLog } from '../../core/pattern_recognition/zedeve_engine/pattern_ocr_log';
 import type { PickedFile } from '../../platform/file_picker';
+import { ImageTooLargeError } from '../../platform/image';
 import { type BatchGridAlignDeps, BatchGridAlignModel, MAX_BATCH_PHOTOS } from './batch_grid_align_model';
 
 beforeEach(() => {
@@ -41,7 +42,12 @@ const flush = async () => {
 
 function harness(
   photos: BatchGridAlignDeps['photos'],
-  { pickOnOpen = false, picked = [] as PickedFile[], missing = [] as string[] } = {},
+  {
+    pickOnOpen = false,
+    picked = [] as PickedFile[],
+    missing = [] as string[],
+    tooLarge = [] as number[],
+  } = {},
 ) {
   const pictures: ReturnType<typeof picture>[] = [];
   const detected: number[] = [];
@@ -64,7 +70,8 @@ function harness(
     },
     warmUp: () => {},
     orient: async (bytes) => ({ bytes, unchanged: true }),
-    decodePreview: async () => {
+    decodePreview: async (bytes) => {
+      if (tooLarge.includes(bytes[0]!)) throw new ImageTooLargeError(20_000, 20_000);
       const p = picture();
       pictures.push(p);
       return { picture: p, fullWidth: 1000, fullHeight: 800 };
@@ -213,6 +220,17 @@ describe('BatchGridAlignModel', () => {
     expect(PatternOcrLog.lines.some((l) => l.includes('批量网格页[1] 失败：Error: missing image'))).toBe(
       true,
     );
+  });
+
+  it('a photo over the pixel cap says it is too large and can only be left out', async () => {
+    const h = harness(['p1', 'p2'], { tooLarge: [2] });
+    h.model.start();
+    await flush();
+    await h.model.confirm();
+    expect(h.model.state.current).toBe(1);
+    expect(h.model.currentSlot?.message).toEqual({ tooLarge: true });
+    expect(h.model.isUnreadable).toBe(true);
+    expect(h.model.canConfirm).toBe(false);
   });
 
   it('a photo without a grid gets the fallback grid and the message, and can be confirmed', async () => {

@@ -8,6 +8,7 @@ import { PatternGridAlign } from '../../core/pattern_recognition/grid_models';
 import type { BoardDetection } from '../../core/pattern_recognition/pattern_recognizer';
 import { PatternOcrLog } from '../../core/pattern_recognition/zedeve_engine/pattern_ocr_log';
 import type { PickedFile } from '../../platform/file_picker';
+import { isImageTooLarge } from '../../platform/image';
 import type { FrameScheduler } from '../../shared/layout/route_waits';
 import type { DecodedPreview, PreviewPicture } from './finished_pattern_ocr_model';
 
@@ -21,7 +22,7 @@ export const PAGE_BACK_MS = 240;
 export type BatchPhoto = string | PickedFile;
 
 /** The line under the photo: the detection message, or a failure's own text. */
-export type SlotMessage = { readonly noGrid: true } | { readonly text: string };
+export type SlotMessage = { readonly noGrid: true } | { readonly tooLarge: true } | { readonly text: string };
 
 /** The screen's side of one photo of the batch. */
 export interface BatchSlot {
@@ -90,6 +91,7 @@ const emptySlot: BatchSlot = {
 };
 
 const NO_GRID: SlotMessage = { noGrid: true };
+const TOO_LARGE: SlotMessage = { tooLarge: true };
 
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -342,7 +344,7 @@ export class BatchGridAlignModel extends StateNotifier<BatchGridAlignState> {
         );
       this.patchSlot(
         i,
-        { align, detecting: false, detected: true, message: NO_GRID },
+        { align, detecting: false, detected: true, message: isImageTooLarge(e) ? TOO_LARGE : NO_GRID },
         i === this.state.current ? { loading: false } : {},
       );
     }

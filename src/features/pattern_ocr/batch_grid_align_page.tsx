@@ -36,6 +36,7 @@ import {
   MAX_BATCH_PHOTOS,
   PAGE_BACK_MS,
   PAGE_FORWARD_MS,
+  type SlotMessage,
 } from './batch_grid_align_model';
 import styles from './batch_grid_align_page.module.css';
 import type { PreviewPicture } from './finished_pattern_ocr_model';
@@ -117,7 +118,7 @@ export function BatchGridAlignPage({
   const message =
     slot?.message && !state.loading ? (
       <div className={pageStyles.hint} role="alert" data-testid="batch-align-message">
-        {'noGrid' in slot.message ? t.ocrNoGrid : slot.message.text}
+        {slotMessageText(slot.message, t)}
       </div>
     ) : null;
   const controls = (
@@ -231,6 +232,12 @@ export function BatchGridAlignPage({
       )}
     </div>
   );
+}
+
+function slotMessageText(message: SlotMessage, t: ReturnType<typeof useL10n>): string {
+  if ('noGrid' in message) return t.ocrNoGrid;
+  if ('tooLarge' in message) return t.failureImageTooLarge;
+  return message.text;
 }
 
 function pageDeps(

@@ -7,6 +7,7 @@ import { GenerationParams } from '../../core/models/generation_params';
 import { CellOcrBatch, type CellOcrResult } from '../../core/pattern_recognition/cell_ocr_result';
 import { GridInfo, PatternGridAlign } from '../../core/pattern_recognition/grid_models';
 import { OcrCancelledException, OcrProgress } from '../../core/pattern_recognition/ocr_progress';
+import { ImageTooLargeError } from '../../platform/image';
 import {
   type DecodedPreview,
   estimateSecondsLeft,
@@ -217,6 +218,17 @@ describe('FinishedPatternOcrModel start-up', () => {
     });
     await h.started();
     expect(h.model.state).toMatchObject({ preview: null, align: null, hint: 'noGrid', loading: false });
+    expect(h.model.interactive).toBe(false);
+  });
+
+  it('a photo over the pixel cap ends with the too-large hint instead', async () => {
+    const h = harness({
+      decodePreview: async () => {
+        throw new ImageTooLargeError(20_000, 20_000);
+      },
+    });
+    await h.started();
+    expect(h.model.state).toMatchObject({ preview: null, align: null, hint: 'tooLarge', loading: false });
     expect(h.model.interactive).toBe(false);
   });
 

@@ -11,6 +11,7 @@ import { OcrCancelledException, type OcrProgress } from '../../core/pattern_reco
 import { PatternOcrEngine } from '../../core/pattern_recognition/pattern_ocr_engine';
 import type { BoardDetection } from '../../core/pattern_recognition/pattern_recognizer';
 import { PatternOcrLog } from '../../core/pattern_recognition/zedeve_engine/pattern_ocr_log';
+import { isImageTooLarge } from '../../platform/image';
 import type { FrameScheduler } from '../../shared/layout/route_waits';
 import type { UncertainReviewInput } from './uncertain_review_model';
 
@@ -20,7 +21,7 @@ export const PREVIEW_MAX_SIDE = 2048;
 export type OcrStage = 'detecting' | 'adjust' | 'ocr' | 'review' | 'sampling';
 
 /** The hint line under the photo. */
-export type OcrHint = 'noGrid' | 'ocrFailed' | 'buildFailed' | 'sampleFailed' | 'needsDownload';
+export type OcrHint = 'noGrid' | 'tooLarge' | 'ocrFailed' | 'buildFailed' | 'sampleFailed' | 'needsDownload';
 
 /** A decoded preview the page draws and releases. */
 export interface PreviewPicture {
@@ -433,7 +434,7 @@ export class FinishedPatternOcrModel extends StateNotifier<FinishedPatternOcrSta
     const preview = this.state.preview;
     this.patch({
       align: preview ? PatternGridAlign.fallback(this.fallbackWidth, this.fallbackHeight) : this.state.align,
-      hint: 'noGrid',
+      hint: isImageTooLarge(error) ? 'tooLarge' : 'noGrid',
       loading: false,
       stage: 'adjust',
     });

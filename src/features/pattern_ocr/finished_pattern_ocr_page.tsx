@@ -186,6 +186,8 @@ function hintText(hint: OcrHint, t: ReturnType<typeof useL10n>, downloadBytes: n
       return t.ocrNeedsDownload(downloadSizeLabel(downloadBytes));
     case 'noGrid':
       return t.ocrNoGrid;
+    case 'tooLarge':
+      return t.failureImageTooLarge;
     case 'ocrFailed':
       return t.ocrFailed;
     case 'buildFailed':

@@ -1,6 +1,6 @@
 import { withoutExifOrientation } from '../../core/image/exif_orientation';
-import { IMAGE_MIME_TYPES, MAX_IMAGE_PIXELS, readImageHeader } from '../../core/image/image_header';
-import { ImageFormatError } from '../../platform/image';
+import { claimsTooManyPixels, IMAGE_MIME_TYPES, readImageHeader } from '../../core/image/image_header';
+import { ImageFormatError, ImageTooLargeError } from '../../platform/image';
 import { type DecodedPreview, PREVIEW_MAX_SIDE } from './finished_pattern_ocr_model';
 
 /** The side lengths a preview of `width` × `height` is decoded at: at most 2048 on the longer side. */
@@ -17,8 +17,8 @@ export function previewSize(width: number, height: number): { width: number; hei
  */
 export async function decodePreviewPicture(bytes: Uint8Array): Promise<DecodedPreview> {
   const header = readImageHeader(bytes);
-  if (!header || header.width < 1 || header.height < 1 || header.width * header.height > MAX_IMAGE_PIXELS)
-    throw new ImageFormatError();
+  if (!header || header.width < 1 || header.height < 1) throw new ImageFormatError();
+  if (claimsTooManyPixels(header)) throw new ImageTooLargeError(header.width, header.height);
   const source = header.format === 'jpeg' ? withoutExifOrientation(bytes) : bytes;
   const size = previewSize(header.width, header.height);
   let picture: ImageBitmap;

@@ -1,6 +1,7 @@
 /** The app's own failure messages as the screens say them, in the three languages. */
 export interface AppFailureTexts {
   readonly failureUndecodableImage: string;
+  readonly failureImageTooLarge: string;
   readonly failureColorCountRange: string;
   readonly failureEmptyPalette: string;
   readonly failurePictureTooSmall: string;
@@ -16,6 +17,7 @@ export interface AppFailureTexts {
 
 export const appFailureTextsZh: AppFailureTexts = {
   failureUndecodableImage: '无法解码图片',
+  failureImageTooLarge: '图片太大：超过 1 亿像素，无法读取。',
   failureColorCountRange: '最大颜色数必须在 2–291 之间',
   failureEmptyPalette: '当前材料色板为空，无法生成',
   failurePictureTooSmall: '图片太小，无法形成网格',
@@ -31,6 +33,7 @@ export const appFailureTextsZh: AppFailureTexts = {
 
 export const appFailureTextsZhTw: AppFailureTexts = {
   failureUndecodableImage: '無法解碼圖片',
+  failureImageTooLarge: '圖片太大：超過 1 億像素，無法讀取。',
   failureColorCountRange: '最大顏色數必須在 2–291 之間',
   failureEmptyPalette: '目前材料色板為空，無法產生',
   failurePictureTooSmall: '圖片太小，無法形成網格',
@@ -46,6 +49,7 @@ export const appFailureTextsZhTw: AppFailureTexts = {
 
 export const appFailureTextsEn: AppFailureTexts = {
   failureUndecodableImage: "The picture can't be decoded.",
+  failureImageTooLarge: 'The picture is too large: it has more than 100 megapixels.',
   failureColorCountRange: 'The colour count must be between 2 and 291.',
   failureEmptyPalette: 'The chosen material has no colours to use.',
   failurePictureTooSmall: 'The picture is too small for a grid.',

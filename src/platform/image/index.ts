@@ -10,6 +10,25 @@ export class ImageFormatError extends Error {
   }
 }
 
+/** The message of a picture whose header claims more pixels than any decoder here takes. */
+export const IMAGE_TOO_LARGE_MESSAGE = '图片太大：超过 1 亿像素，无法读取。';
+
+/** A format error of its own kind: the file may be a fine image, only too large to decode here. */
+export class ImageTooLargeError extends ImageFormatError {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    super(IMAGE_TOO_LARGE_MESSAGE);
+    this.name = 'ImageTooLargeError';
+  }
+}
+
+/** Whether `error` says a picture is too large, also after crossing a worker (which keeps only the message). */
+export function isImageTooLarge(error: unknown): boolean {
+  return error instanceof Error && error.message === IMAGE_TOO_LARGE_MESSAGE;
+}
+
 export interface ImageSize {
   readonly width: number;
   readonly height: number;

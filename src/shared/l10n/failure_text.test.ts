@@ -10,13 +10,23 @@ import {
 import { AuthStateError } from '../../core/auth/auth_state_error';
 import { CategoryFileDamagedError } from '../../core/storage/pattern_category_store';
 import { appLocalizationsEn, appLocalizationsZh, appLocalizationsZhTw } from '../../l10n/app_localizations';
-import { ImageFormatError } from '../../platform/image';
+import { ImageFormatError, ImageTooLargeError } from '../../platform/image';
 import { WORKER_FAILED_MESSAGE } from '../../platform/worker';
 import { failureText, localizedFailureText } from './failure_text';
 
 describe('failureText', () => {
   it.each<[string, unknown, string]>([
     ['an undecodable picture', new ImageFormatError(), "The picture can't be decoded."],
+    [
+      'a picture over the pixel cap',
+      new ImageTooLargeError(20_000, 20_000),
+      'The picture is too large: it has more than 100 megapixels.',
+    ],
+    [
+      'a picture over the pixel cap, as a worker hands it on',
+      new Error(new ImageTooLargeError(20_000, 20_000).message),
+      'The picture is too large: it has more than 100 megapixels.',
+    ],
     [
       'a colour count out of range',
       new Error(COLOR_COUNT_RANGE_MESSAGE),
@@ -54,6 +64,9 @@ describe('failureText', () => {
     expect(failureText(new CartoonBusyException(), appLocalizationsZhTw)).toBe(
       '目前產生人數較多，請稍後重試',
     );
+    const tooLarge = new ImageTooLargeError(20_000, 20_000);
+    expect(failureText(tooLarge, appLocalizationsZh)).toBe('图片太大：超过 1 亿像素，无法读取。');
+    expect(failureText(tooLarge, appLocalizationsZhTw)).toBe('圖片太大：超過 1 億像素，無法讀取。');
   });
 
   it.each<[unknown, string]>([

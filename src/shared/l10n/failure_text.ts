@@ -22,7 +22,7 @@ import { AuthStateError } from '../../core/auth/auth_state_error';
 import { CategoryFileDamagedError } from '../../core/storage/pattern_category_store';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { AppFailureTexts } from '../../l10n/areas/app_failure_texts';
-import { UNDECODABLE_IMAGE_MESSAGE } from '../../platform/image';
+import { IMAGE_TOO_LARGE_MESSAGE, UNDECODABLE_IMAGE_MESSAGE } from '../../platform/image';
 import { WORKER_FAILED_MESSAGE } from '../../platform/worker';
 
 /**
@@ -45,6 +45,8 @@ function appFailureText(error: unknown, message: string, t: AppFailureTexts): st
   switch (message) {
     case UNDECODABLE_IMAGE_MESSAGE:
       return t.failureUndecodableImage;
+    case IMAGE_TOO_LARGE_MESSAGE:
+      return t.failureImageTooLarge;
     case COLOR_COUNT_RANGE_MESSAGE:
       return t.failureColorCountRange;
     case EMPTY_PALETTE_MESSAGE:
