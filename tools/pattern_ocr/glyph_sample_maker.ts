@@ -48,50 +48,22 @@ const PROJECT_FACES: readonly CodeFace[] = [
   { family: BOARD_CODE_FONT_BOLD, bold: true },
 ];
 
-// Faces of Debian's fonts-dejavu-core, fonts-dejavu-extra, fonts-liberation, fonts-freefont-ttf,
-// fonts-open-sans and fonts-urw-base35. The held-out faces never appear in training.
+// Faces of Debian's font packages, listed with their packages beside this file (the build checks
+// them). The held-out faces never appear in training.
 const SYSTEM_FONTS = '/usr/share/fonts';
-const TRAIN_FONT_FILES = [
-  'truetype/dejavu/DejaVuSans.ttf',
-  'truetype/dejavu/DejaVuSans-Bold.ttf',
-  'truetype/dejavu/DejaVuSansCondensed.ttf',
-  'truetype/dejavu/DejaVuSansCondensed-Bold.ttf',
-  'truetype/dejavu/DejaVuSansMono.ttf',
-  'truetype/dejavu/DejaVuSansMono-Bold.ttf',
-  'truetype/dejavu/DejaVuSerif-Bold.ttf',
-  'truetype/liberation/LiberationSans-Regular.ttf',
-  'truetype/liberation/LiberationSans-Bold.ttf',
-  'truetype/liberation/LiberationMono-Bold.ttf',
-  'truetype/liberation/LiberationSerif-Regular.ttf',
-  'truetype/freefont/FreeSans.ttf',
-  'truetype/freefont/FreeSansBold.ttf',
-  'truetype/freefont/FreeMonoBold.ttf',
-  'truetype/freefont/FreeSerifBold.ttf',
-  'truetype/open-sans/OpenSans-Regular.ttf',
-  'truetype/open-sans/OpenSans-Semibold.ttf',
-  'truetype/open-sans/OpenSans-Bold.ttf',
-  'truetype/open-sans/OpenSans-CondBold.ttf',
-  'opentype/urw-base35/NimbusSans-Regular.otf',
-  'opentype/urw-base35/NimbusSans-Bold.otf',
-  'opentype/urw-base35/NimbusSansNarrow-Bold.otf',
-  'opentype/urw-base35/NimbusMonoPS-Bold.otf',
-  'opentype/urw-base35/URWGothic-Demi.otf',
-  'opentype/urw-base35/P052-Bold.otf',
-];
-const HELD_OUT_FONT_FILES = [
-  'truetype/liberation/LiberationSansNarrow-Regular.ttf',
-  'truetype/liberation/LiberationSansNarrow-Bold.ttf',
-  'opentype/urw-base35/NimbusSansNarrow-Regular.otf',
-  'truetype/dejavu/DejaVuSerifCondensed-Bold.ttf',
-  'opentype/urw-base35/URWGothic-Book.otf',
-];
+const CODE_FACES = JSON.parse(readFileSync(`${projectRoot}tools/pattern_ocr/code_faces.json`, 'utf8')) as {
+  readonly train: readonly { readonly file: string }[];
+  readonly heldOut: readonly { readonly file: string }[];
+};
+const TRAIN_FONT_FILES = CODE_FACES.train.map((f) => f.file);
+const HELD_OUT_FONT_FILES = CODE_FACES.heldOut.map((f) => f.file);
 
 function registerFaces(files: readonly string[], prefix: string): CodeFace[] {
   return files.map((file, i) => {
     const family = `${prefix}${i}`;
     if (!GlobalFonts.registerFromPath(`${SYSTEM_FONTS}/${file}`, family)) {
       throw new Error(
-        `Font ${SYSTEM_FONTS}/${file} is missing: install the Debian font packages in tools/pattern_ocr/README.md`,
+        `Font ${SYSTEM_FONTS}/${file} is missing: node tools/pattern_ocr/build_recogniser.mjs names its Debian package`,
       );
     }
     return { family, bold: /Bold|Demi|Semibold/.test(file) };

@@ -4,11 +4,13 @@ Model contract: input float32 [batch, 3, 48, width] (width <= 160, value = pixel
 channels equal, columns past a tile's width 0); output [batch, T, classes] class probabilities
 (softmax inside the graph), class 0 the CTC blank, then one class a line of dict.txt, then a space.
 
-    OMP_NUM_THREADS=6 /usr/bin/python3 tools/pattern_ocr/train_recogniser.py --data DIR --out assets/models/pattern_ocr
+    OMP_NUM_THREADS=6 /usr/bin/python3 tools/pattern_ocr/train_recogniser.py --data DIR --out DIR/model --train-shards 560
+
+Deterministic: the same tiles, settings and thread count give the same bytes, also when a stopped run
+is resumed from its saved state.
 """
 
 import argparse
-import glob
 import json
 import math
 import os
@@ -142,26 +144,39 @@ def main():
     ap.add_argument("--seed", type=int, default=21)
     ap.add_argument("--threads", type=int, default=6)
     ap.add_argument("--report", type=int, default=500)
+    ap.add_argument("--save-every", type=int, default=2500, help="steps between saved states")
     ap.add_argument("--checkpoint", default=None, help="where to keep the training state (resumable)")
     ap.add_argument("--init", default=None, help="a training state whose best model to start from")
     ap.add_argument("--hard-share", type=float, default=0.0, help="share of each batch from the hard shards")
     ap.add_argument("--warmup", type=int, default=300)
+    ap.add_argument("--train-shards", type=int, required=True, help="train_0 .. train_{N-1}")
+    ap.add_argument("--hard-shards", type=int, default=200, help="train_hard_0 .. train_hard_{N-1}")
+    ap.add_argument("--val-shards", type=int, default=8, help="train_9000 .. (and 4 hard ones when tuning)")
     args = ap.parse_args()
 
+    # Same bytes on every run: one thread pool of a fixed size, deterministic kernels, every
+    # generator seeded.
     torch.set_num_threads(args.threads)
+    torch.set_num_interop_threads(1)
+    torch.use_deterministic_algorithms(True)
     random.seed(args.seed)
     np.random.seed(args.seed)
     torch.manual_seed(args.seed)
 
-    def shards(validation, hard=False):
-        found = sorted(p[: -len(".jsonl")] for p in glob.glob(f"{args.data}/train_*.jsonl"))
-        # Shards 9000 and up are the validation set: training faces, seeds never trained on. The
-        # hard shards ("train_hard_K") are drawn from apart, as a share of every batch.
-        return [p for p in found if (int(p.rsplit("_", 1)[1]) >= 9000) == validation and ("_hard_" in p) == hard]
+    def shards(prefix, numbers):
+        paths = [f"{args.data}/{prefix}_{k}" for k in numbers]
+        missing = [p for p in paths if not os.path.exists(p + ".jsonl")]
+        if missing:
+            raise SystemExit(f"{len(missing)} tile shards are missing, the first {missing[0]}: run the tiles stage")
+        return paths
 
-    train = Tiles(shards(False))
-    hard = Tiles(shards(False, True)) if args.hard_share > 0 else None
-    val = Tiles(shards(True) + (shards(True, True) if hard else []))
+    # Shards 9000 and up are the validation set: training faces, seeds never trained on. The hard
+    # shards ("train_hard_K") are drawn from apart, as a share of every batch.
+    train = Tiles(shards("train", range(args.train_shards)))
+    hard = Tiles(shards("train_hard", range(args.hard_shards))) if args.hard_share > 0 else None
+    val = Tiles(
+        shards("train", range(9000, 9000 + args.val_shards)) + (shards("train_hard", range(9000, 9004)) if hard else [])
+    )
     print(
         f"train {len(train)} tiles from {len(train.paths)} shards, hard {len(hard) if hard else 0}, "
         f"validation {len(val)}",
@@ -180,30 +195,37 @@ def main():
     )
     ctc = nn.CTCLoss(blank=0, zero_infinity=True)
     checkpoint = args.checkpoint or f"{args.data}/recogniser_state.pt"
+    # Everything that shapes the model: a saved state made with other settings is not resumed.
+    config = {
+        k: getattr(args, k)
+        for k in ("steps", "batch", "lr", "seed", "threads", "init", "hard_share", "warmup")
+        + ("train_shards", "hard_shards", "val_shards")
+    }
     step, best, best_state = 0, -1.0, None
-    if os.path.exists(checkpoint):
-        state = torch.load(checkpoint)
-        model.load_state_dict(state["model"])
-        opt.load_state_dict(state["opt"])
-        sched.load_state_dict(state["sched"])
-        step, best, best_state = state["step"], state["best"], state["best_state"]
-        random.setstate(state["random"])
-        print(f"resumed at step {step}, best validation {best:.4f}", flush=True)
-
     order = list(range(len(train)))
     random.shuffle(order)
     n_hard = round(args.batch * args.hard_share) if hard else 0
     n_plain = args.batch - n_hard
-    cursor = (step * n_plain) % len(order)
+    cursor = 0
+    if os.path.exists(checkpoint):
+        state = torch.load(checkpoint)
+        if state.get("config") != config:
+            raise SystemExit(
+                f"{checkpoint} was made with other settings ({state.get('config')}); remove it or use another --data"
+            )
+        model.load_state_dict(state["model"])
+        opt.load_state_dict(state["opt"])
+        sched.load_state_dict(state["sched"])
+        step, best, best_state = state["step"], state["best"], state["best_state"]
+        order, cursor = state["order"], state["cursor"]
+        random.setstate(state["random"])
+        torch.set_rng_state(state["torch_random"])
+        print(f"resumed at step {step}, best validation {best:.4f}", flush=True)
+
     started, loss_sum, loss_n = time.time(), 0.0, 0
     model.train()
     while step < args.steps:
         if cursor + n_plain > len(order):
-            # Shards made since the last pass join the next one (tiles may still be in the making).
-            new = [p for p in shards(False) if p not in set(train.paths)]
-            if new:
-                train.add(new)
-                print(f"added {len(new)} shards: {len(train)} tiles", flush=True)
             order = list(range(len(train)))
             random.shuffle(order)
             cursor = 0
@@ -247,7 +269,7 @@ def main():
                 flush=True,
             )
             started, loss_sum, loss_n = time.time(), 0.0, 0
-        if step % 2500 == 0 or step == args.steps:
+        if step % args.save_every == 0 or step == args.steps:
             state = {
                 "model": model.state_dict(),
                 "opt": opt.state_dict(),
@@ -256,6 +278,10 @@ def main():
                 "best": best,
                 "best_state": best_state,
                 "random": random.getstate(),
+                "torch_random": torch.get_rng_state(),
+                "order": order,
+                "cursor": cursor,
+                "config": config,
             }
             torch.save(state, checkpoint + ".tmp")
             os.replace(checkpoint + ".tmp", checkpoint)
