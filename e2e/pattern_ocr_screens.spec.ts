@@ -3,7 +3,7 @@
 // groups confirmed and the pattern opened in the editor; hand alignment for a photo of no sheet,
 // cancel and the discard question; and grid-sample mode into the generation settings.
 import { expect, type Page, test } from '@playwright/test';
-import { rawPng } from '../test/encoded_image_builders';
+import { pngClaimingSize } from '../test/encoded_image_builders';
 import { photoJpeg } from '../test/photo_fixtures';
 import { shot } from './editor_page_driver';
 import {
@@ -166,14 +166,7 @@ test('a photo of no sheet opens hand alignment with a clear message; its grid ca
 test('a picture over the pixel cap says it is too large, and back leaves', async ({ page }) => {
   const errors = await openHome(page);
   // A few bytes whose header claims 400 megapixels.
-  const huge = rawPng({
-    width: 1,
-    height: 1,
-    colorType: 2,
-    bitDepth: 8,
-    rows: [[0, 0, 0]],
-    headerSize: [20_000, 20_000],
-  });
+  const huge = pngClaimingSize(20_000, 20_000);
   await startFromHome(page, /Scan finished pattern/, {
     name: 'huge.png',
     mimeType: 'image/png',

@@ -124,6 +124,18 @@ export function rawPng(spec: RawPngSpec): Uint8Array {
   return concatBytes(chunks);
 }
 
+/** A PNG of one pixel whose header claims `width` × `height`: a few bytes over any pixel cap. */
+export function pngClaimingSize(width: number, height: number): Uint8Array {
+  return rawPng({
+    width: 1,
+    height: 1,
+    colorType: 2,
+    bitDepth: 8,
+    rows: [[0, 0, 0]],
+    headerSize: [width, height],
+  });
+}
+
 /** An APP1 segment with a minimal EXIF block holding only the orientation tag. */
 export function exifOrientationSegment(orientation: number, littleEndian = false): Uint8Array {
   const tiff = new Uint8Array(26);

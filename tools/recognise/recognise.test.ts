@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normaliseCode } from '../../src/core/pattern_recognition/zedeve_engine/colour_catalogue';
-import { rawPng } from '../../test/encoded_image_builders';
+import { pngClaimingSize } from '../../test/encoded_image_builders';
 import { makeSheetPhoto, type SheetTruth } from '../fixtures/pattern_sheet_maker';
 
 const run = promisify(execFile);
@@ -91,15 +91,7 @@ describe('npm run recognise', { timeout: 180_000 }, () => {
       // A few bytes whose header claims 400 megapixels: too large, though it may well be a picture.
       what: 'a picture over the pixel cap',
       name: 'huge.png',
-      bytes: () =>
-        rawPng({
-          width: 1,
-          height: 1,
-          colorType: 2,
-          bitDepth: 8,
-          rows: [[0, 0, 0]],
-          headerSize: [20_000, 20_000],
-        }),
+      bytes: () => pngClaimingSize(20_000, 20_000),
       says: 'The picture is too large: 20000×20000 pixels, more than the 100 megapixels the engine decodes',
     },
   ])('fails $what with its reason and exit code 1', async ({ name, bytes, says }) => {

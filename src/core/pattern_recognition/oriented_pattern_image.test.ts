@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   encodeTestJpeg,
   encodeTestPng,
-  rawPng,
+  pngClaimingSize,
   withExifOrientation,
 } from '../../../test/encoded_image_builders';
 import { imageOf } from '../../../test/image_builders';
@@ -60,15 +60,7 @@ describe('prepareOrientedPatternBytes', () => {
   });
 
   it('refuses a picture whose header claims more pixels than the decoders take as too large', async () => {
-    const huge = rawPng({
-      width: 1,
-      height: 1,
-      colorType: 2,
-      bitDepth: 8,
-      rows: [[0, 0, 0]],
-      headerSize: [20_000, 10_001],
-    });
-    const refusal = prepareOrientedPatternBytes(huge);
+    const refusal = prepareOrientedPatternBytes(pngClaimingSize(20_000, 10_001));
     await expect(refusal).rejects.toBeInstanceOf(ImageTooLargeError);
     await expect(refusal).rejects.toMatchObject({ width: 20_000, height: 10_001 });
   });
