@@ -285,8 +285,10 @@ def main():
             }
             torch.save(state, checkpoint + ".tmp")
             os.replace(checkpoint + ".tmp", checkpoint)
-            # The best model so far, for trying out while training goes on.
-            snapshot = Crnn()
+            # The best model so far, for trying out while training goes on; made without drawing from
+            # the generator, so a run resumed from the state saved here goes on as this one does.
+            with torch.random.fork_rng(devices=[]):
+                snapshot = Crnn()
             snapshot.load_state_dict(best_state)
             export(snapshot.eval(), f"{args.data}/snapshot" + ("_tuned" if args.init else ""))
 
