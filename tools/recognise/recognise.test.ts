@@ -80,26 +80,24 @@ describe('npm run recognise', { timeout: 180_000 }, () => {
     expect(stdout).toBe('');
   });
 
-  it.each([
-    {
-      what: 'a file that is no image',
-      name: 'notes.jpg',
-      bytes: () => 'not a photo',
-      says: 'The image cannot be decoded',
-    },
-    {
-      // A few bytes whose header claims 400 megapixels: too large, though it may well be a picture.
-      what: 'a picture over the pixel cap',
-      name: 'huge.png',
-      bytes: () => pngClaimingSize(20_000, 20_000),
-      says: 'The picture is too large: 20000×20000 pixels, more than the 100 megapixels the engine decodes',
-    },
-  ])('fails $what with its reason and exit code 1', async ({ name, bytes, says }) => {
-    const path = join(folder, name);
-    await writeFile(path, bytes());
-    const { code, stderr, stdout } = await recognise(path);
+  it('fails a file that is no image with its reason and exit code 1', async () => {
+    const notImage = join(folder, 'notes.jpg');
+    await writeFile(notImage, 'not a photo');
+    const { code, stderr, stdout } = await recognise(notImage);
     expect(code).toBe(1);
-    expect(stderr).toContain(`Recognition failed: ${says}`);
+    expect(stderr).toContain('Recognition failed: The image cannot be decoded');
+    expect(stdout).toBe('');
+  });
+
+  it('says a picture over the pixel cap is too large, not undecodable, with exit code 1', async () => {
+    // A few bytes whose header claims 400 megapixels.
+    const huge = join(folder, 'huge.png');
+    await writeFile(huge, pngClaimingSize(20_000, 20_000));
+    const { code, stderr, stdout } = await recognise(huge);
+    expect(code).toBe(1);
+    expect(stderr).toContain(
+      'Recognition failed: The picture is too large: 20000×20000 pixels, more than the 100 megapixels the engine decodes',
+    );
     expect(stdout).toBe('');
   });
 });

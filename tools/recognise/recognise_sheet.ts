@@ -2,7 +2,7 @@
 // aligned to its lines, every cell read by the recognition worker (a worker thread with its pool
 // of readers) and the cells to review.
 import { availableParallelism, totalmem } from 'node:os';
-import { MAX_IMAGE_PIXELS } from '../../src/core/image/image_header';
+import { claimsTooManyPixels, MAX_IMAGE_PIXELS } from '../../src/core/image/image_header';
 import type { BeadBrand } from '../../src/core/models/bead_brand';
 import type { CellOcrBatch } from '../../src/core/pattern_recognition/cell_ocr_result';
 import { refineAlignKeepingCountsMap } from '../../src/core/pattern_recognition/grid_align_refiner';
@@ -20,7 +20,7 @@ import { isUncertainCell } from '../../src/core/pattern_recognition/uncertainty_
 import { detectGridInfo } from '../../src/core/pattern_recognition/zedeve_engine/board_locator';
 import { ocrParallelismForDevice } from '../../src/core/pattern_recognition/zedeve_engine/glyph_ocr_pool';
 import { PatternOcrLog } from '../../src/core/pattern_recognition/zedeve_engine/pattern_ocr_log';
-import { ImageTooLargeError } from '../../src/platform/image';
+import { imageCodec } from '../../src/platform/image';
 import { nodeWorkerProcess } from '../../src/platform/worker/node';
 
 /** The recognition worker as a worker thread, with as many readers as this machine's processors and memory allow. */
@@ -82,16 +82,18 @@ export function nodeRecognizer(isolate: PatternOcrIsolate): PatternRecognizer {
   return new PatternRecognizer({ detectGridInfo, refineAlignKeepingCountsMap }, () => isolate);
 }
 
-/** The work image the recognition screens make: upright, and no larger than the engine needs. */
+/**
+ * The work image the recognition screens make: upright, and no larger than the engine needs. A
+ * picture whose header claims more pixels than the decoders take is said to be too large.
+ */
 async function workImage(imageBytes: Uint8Array): Promise<Uint8Array | null> {
-  try {
-    return await prepareOrientedPatternBytes(imageBytes);
-  } catch (e) {
-    if (!(e instanceof ImageTooLargeError)) throw e;
+  const size = await imageCodec().readSize(imageBytes);
+  if (size && claimsTooManyPixels(size)) {
     throw new Error(
-      `The picture is too large: ${e.width}×${e.height} pixels, more than the ${MAX_IMAGE_PIXELS / 1e6} megapixels the engine decodes`,
+      `The picture is too large: ${size.width}×${size.height} pixels, more than the ${MAX_IMAGE_PIXELS / 1e6} megapixels the engine decodes`,
     );
   }
+  return prepareOrientedPatternBytes(imageBytes);
 }
 
 /** Recognises a photo of a pattern sheet of `brand`. */

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  encodeTestJpeg,
-  encodeTestPng,
-  pngClaimingSize,
-  withExifOrientation,
-} from '../../../test/encoded_image_builders';
+import { encodeTestJpeg, encodeTestPng, withExifOrientation } from '../../../test/encoded_image_builders';
 import { imageOf } from '../../../test/image_builders';
-import { ImageTooLargeError, imageCodec } from '../../platform/image';
+import { imageCodec } from '../../platform/image';
 import { findExifOrientation } from '../image/exif_orientation';
 import { decodeOriented, prepareOrientedPatternBytes } from './oriented_pattern_image';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
@@ -57,12 +52,6 @@ describe('prepareOrientedPatternBytes', () => {
 
   it('answers null for bytes that are no image', async () => {
     expect(await prepareOrientedPatternBytes(new Uint8Array([0xff, 0xd8, 0, 1]))).toBeNull();
-  });
-
-  it('refuses a picture whose header claims more pixels than the decoders take as too large', async () => {
-    const refusal = prepareOrientedPatternBytes(pngClaimingSize(20_000, 10_001));
-    await expect(refusal).rejects.toBeInstanceOf(ImageTooLargeError);
-    await expect(refusal).rejects.toMatchObject({ width: 20_000, height: 10_001 });
   });
 });
 

@@ -1,6 +1,6 @@
-import { ImageFormatError, ImageTooLargeError, imageCodec } from '../../platform/image';
+import { ImageFormatError, imageCodec } from '../../platform/image';
 import { readExifOrientation } from '../image/exif_orientation';
-import { claimsTooManyPixels, readImageHeader } from '../image/image_header';
+import { readImageHeader } from '../image/image_header';
 import type { RgbaImage } from '../image/rgba_image';
 import { applyExifOrientation } from '../image/transform';
 import { roundHalfAway } from '../models/int_math';
@@ -33,8 +33,7 @@ export const RECOGNITION_WORK_PIXELS = 4096 * 4096;
  * The work image of the recognition screens: the photo with its pixels upright, of at most
  * `RECOGNITION_WORK_PIXELS`. A photo that needs no turning or reducing comes back as the very same
  * bytes; a turned or reduced one as a JPEG without orientation tag, decoded straight to its size
- * where the platform's decoder can. Null when the bytes are no image; `ImageTooLargeError` when
- * the header claims more pixels than the decoders take.
+ * where the platform's decoder can. Null when the bytes are no image.
  */
 export async function prepareOrientedPatternBytes(
   imageBytes: Uint8Array,
@@ -44,7 +43,6 @@ export async function prepareOrientedPatternBytes(
   }: { jpegQuality?: number; maxPixels?: number } = {},
 ): Promise<Uint8Array | null> {
   const size = await imageCodec().readSize(imageBytes);
-  if (size && claimsTooManyPixels(size)) throw new ImageTooLargeError(size.width, size.height);
   if (size && size.width * size.height > maxPixels) {
     const scale = Math.sqrt(maxPixels / (size.width * size.height));
     const width = Math.max(1, roundHalfAway(size.width * scale));
