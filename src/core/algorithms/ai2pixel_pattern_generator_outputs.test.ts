@@ -21,7 +21,21 @@ const pictures: Record<string, RgbaImage> = {
   portrait: syntheticPhoto(300, 500, 4),
   exact: syntheticPhoto(812, 600, 5),
   art: syntheticPixelArt(640, 10, 24),
+  many: syntheticPixelArt(512, 4, 1500, 6),
+  cutout: cutout(syntheticPhoto(900, 700, 8)),
 };
+
+/** The photo inside an ellipse, see-through outside it, with a soft edge of partial alpha. */
+function cutout(photo: RgbaImage): RgbaImage {
+  const { width, height, data } = photo;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const d = Math.hypot((x - width / 2) / (width * 0.4), (y - height / 2) / (height * 0.42));
+      data[(y * width + x) * 4 + 3] = Math.round(255 * Math.min(Math.max((1.05 - d) / 0.1, 0), 1));
+    }
+  }
+  return photo;
+}
 
 type Settings = Partial<Omit<PixelArtSettings, 'brand'>>;
 
@@ -40,6 +54,18 @@ const cases: [picture: string, settings: Settings, digest: string][] = [
     { boardSide: 130, brightness: 0.25, contrast: 1.75, saturation: 2, outline: true },
     '6c1b6c528a15fe57',
   ],
+  // Small boards, where a few pixels of each block are read from a much larger picture.
+  ['landscape', { boardSide: 10 }, 'b1268bf4530945ea'],
+  ['landscape', { boardSide: 20, contrast: 1.3 }, 'b48dc43868df7ed1'],
+  ['landscape', { boardSide: 40, saturation: 1.4, colorCount: 12 }, 'a8eb017ea6585759'],
+  ['landscape', { boardSide: 60, brightness: 1.05 }, 'e59813635a680338'],
+  ['portrait', { boardSide: 52 }, 'f3752fb8c2d8f7d7'],
+  ['many', { boardSide: 52 }, '287faaf958de9633'],
+  ['many', { boardSide: 16, colorCount: 100 }, '17e2b0973c62c3ab'],
+  ['art', { boardSide: 41, outline: true }, '3303f3fe996fc336'],
+  ['cutout', { boardSide: 29 }, '1fb930cf369a713d'],
+  ['cutout', { boardSide: 52, outline: true, brightness: 0.9 }, '139f9a168ab07708'],
+  ['cutout', { boardSide: 52, removeBackground: false, sharpen: 0.4 }, 'db747438057e0ea2'],
 ];
 
 function digest(pattern: BeadPattern): string {
