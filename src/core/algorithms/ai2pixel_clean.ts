@@ -68,8 +68,7 @@ export const Ai2PixelClean = {
    */
   clean(image: RgbaImage, maxColors: number, pitch: number): Ai2PixelCleanResult {
     const { rowWindows, colWindows } = cellWindows(image.width, image.height, pitch);
-    const pixels = usesCrossMedian(pitch) ? crossMedian(image, rowWindows, colWindows) : image.data;
-    const sampled = sampleCells(pixels, image.width, rowWindows, colWindows);
+    const sampled = sampleCells(image, rowWindows, colWindows, usesCrossMedian(pitch));
     const palette = extractPalette(sampled, maxColors, pitch < 3 ? 10.0 : 15.0);
     return { cells: quantizeToPalette(sampled, palette) };
   },
@@ -182,52 +181,75 @@ function windowLines(windows: Windows, reach: number, extent: number): Int32Arra
   return lines;
 }
 
-/** Median of five: the third smallest. */
+/** Median of five: the third smallest. The two pairs are ordered, and twice the smallest of four dropped. */
 function median5(a: number, b: number, c: number, d: number, e: number): number {
-  const lo = Math.max(Math.min(a, b), Math.min(c, d));
-  const hi = Math.min(Math.max(a, b), Math.max(c, d));
-  return Math.max(Math.min(lo, hi), Math.min(Math.max(lo, hi), e));
+  let t: number;
+  if (a > b) {
+    t = a;
+    a = b;
+    b = t;
+  }
+  if (c > d) {
+    t = c;
+    c = d;
+    d = t;
+  }
+  if (a > c) {
+    t = b;
+    b = d;
+    d = t;
+    c = a;
+  }
+  a = e;
+  if (a > b) {
+    t = a;
+    a = b;
+    b = t;
+  }
+  if (a > c) {
+    b = d;
+    c = a;
+  }
+  return b < c ? b : c;
 }
 
 /**
- * Per-channel median of each pixel and its four neighbours (edges clamped) for red, green and
- * blue; a see-through neighbour counts as the pixel itself; alpha is copied. Only the pixels of
- * the sampling windows are computed, as only they are read.
+ * The value that would stand at index `k` of `values[0..n)` sorted ascending; reorders them.
+ * Quickselect: a cell's window is read once, so sorting it whole is wasted work.
  */
-function crossMedian(image: RgbaImage, rows: Windows, cols: Windows): Uint8ClampedArray {
-  const { width: w, height: h, data: src } = image;
-  const out = new Uint8ClampedArray(src.length);
-  const stride = w * 4;
-  for (const y0 of rows.starts) {
-    for (let y = y0; y < y0 + rows.size; y++) {
-      const row = y * stride;
-      const up = y > 0 ? row - stride : row;
-      const down = y < h - 1 ? row + stride : row;
-      for (const x0 of cols.starts) {
-        for (let x = x0; x < x0 + cols.size; x++) {
-          const o = x * 4;
-          const p = row + o;
-          const coloured = (q: number) => (src[q + 3]! >= COLOURED_ALPHA ? q : p);
-          const n = coloured(up + o);
-          const s = coloured(down + o);
-          const west = coloured(row + (x > 0 ? o - 4 : o));
-          const east = coloured(row + (x < w - 1 ? o + 4 : o));
-          for (let c = 0; c < 3; c++) {
-            out[p + c] = median5(src[p + c]!, src[n + c]!, src[s + c]!, src[west + c]!, src[east + c]!);
-          }
-          out[p + 3] = src[p + 3]!;
-        }
+function selectKth(values: Uint8Array, n: number, k: number): number {
+  let lo = 0;
+  let hi = n - 1;
+  while (lo < hi) {
+    const pivot = values[(lo + hi) >> 1]!;
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i]! < pivot) i++;
+      while (values[j]! > pivot) j--;
+      if (i <= j) {
+        const t = values[i]!;
+        values[i++] = values[j]!;
+        values[j--] = t;
       }
     }
+    if (k <= j) hi = j;
+    else if (k >= i) lo = i;
+    else return values[k]!;
   }
-  return out;
+  return values[k]!;
 }
 
 /**
  * Each cell is the per-channel (upper) median of its window's coloured pixels; a window whose
- * alpha median is below 128 (more than half its pixels see-through) gives `EMPTY_CELL`.
+ * alpha median is below 128 (more than half its pixels see-through) gives `EMPTY_CELL`. With
+ * `crossMedian`, each window pixel's red, green and blue are first, channel by channel, the median
+ * of the pixel and its four neighbours (edges clamped; a see-through neighbour counts as the pixel
+ * itself), worked out only for the pixels the windows read.
  */
-function sampleCells(pixels: Uint8ClampedArray, width: number, rows: Windows, cols: Windows): CellGrid {
+function sampleCells(image: RgbaImage, rows: Windows, cols: Windows, crossMedian: boolean): CellGrid {
+  const { width: w, height: h, data: src } = image;
+  const stride = w * 4;
   const count = rows.size * cols.size;
   const seeThroughLimit = count >> 1;
   const red = new Uint8Array(count);
@@ -241,12 +263,31 @@ function sampleCells(pixels: Uint8ClampedArray, width: number, rows: Windows, co
       const x0 = cols.starts[j]!;
       let n = 0;
       for (let y = y0; y < y0 + rows.size; y++) {
-        let p = (y * width + x0) * 4;
-        for (let x = 0; x < cols.size; x++, p += 4) {
-          if (pixels[p + 3]! < COLOURED_ALPHA) continue;
-          red[n] = pixels[p]!;
-          green[n] = pixels[p + 1]!;
-          blue[n] = pixels[p + 2]!;
+        const row = y * stride;
+        const up = y > 0 ? row - stride : row;
+        const down = y < h - 1 ? row + stride : row;
+        for (let x = x0; x < x0 + cols.size; x++) {
+          const o = x * 4;
+          const p = row + o;
+          if (src[p + 3]! < COLOURED_ALPHA) continue;
+          if (!crossMedian) {
+            red[n] = src[p]!;
+            green[n] = src[p + 1]!;
+            blue[n] = src[p + 2]!;
+            n++;
+            continue;
+          }
+          let north = up + o;
+          if (src[north + 3]! < COLOURED_ALPHA) north = p;
+          let south = down + o;
+          if (src[south + 3]! < COLOURED_ALPHA) south = p;
+          let west = x > 0 ? p - 4 : p;
+          if (src[west + 3]! < COLOURED_ALPHA) west = p;
+          let east = x < w - 1 ? p + 4 : p;
+          if (src[east + 3]! < COLOURED_ALPHA) east = p;
+          red[n] = median5(src[p]!, src[north]!, src[south]!, src[west]!, src[east]!);
+          green[n] = median5(src[p + 1]!, src[north + 1]!, src[south + 1]!, src[west + 1]!, src[east + 1]!);
+          blue[n] = median5(src[p + 2]!, src[north + 2]!, src[south + 2]!, src[west + 2]!, src[east + 2]!);
           n++;
         }
       }
@@ -254,13 +295,13 @@ function sampleCells(pixels: Uint8ClampedArray, width: number, rows: Windows, co
         line[j] = EMPTY_CELL;
         continue;
       }
-      if (n > 1) {
-        red.subarray(0, n).sort();
-        green.subarray(0, n).sort();
-        blue.subarray(0, n).sort();
-      }
       const mid = n >> 1;
-      line[j] = (0xff000000 | (red[mid]! << 16) | (green[mid]! << 8) | blue[mid]!) >>> 0;
+      line[j] =
+        (0xff000000 |
+          (selectKth(red, n, mid) << 16) |
+          (selectKth(green, n, mid) << 8) |
+          selectKth(blue, n, mid)) >>>
+        0;
     }
     cells.push(line);
   }
