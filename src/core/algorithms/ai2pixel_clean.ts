@@ -210,7 +210,7 @@ function median5(a: number, b: number, c: number, d: number, e: number): number 
     b = d;
     c = a;
   }
-  return b < c ? b : c;
+  return Math.min(b, c);
 }
 
 /**
