@@ -533,13 +533,18 @@ function mergeClosestPairs(
   const rowMin = new Float64Array(m);
   const rowArg = new Int32Array(m);
   const exact = new Uint8Array(m);
-  const dist = (k: number, l: number) => matrix.at(entries[k]!.slot, entries[l]!.slot);
+  // Matrix rows by list position, read without going through the cluster objects.
+  const slots = Int32Array.from(entries, (e) => e.slot);
+  const n = matrix.n;
+  const d = matrix.d;
+  const dist = (k: number, l: number) => d[slots[k]! * n + slots[l]!]!;
   const rescan = (k: number) => {
     let best = Number.POSITIVE_INFINITY;
     let arg = -1;
+    const row = slots[k]! * n;
     for (let l = k + 1; l < m; l++) {
       if (!alive[l]) continue;
-      const v = dist(k, l);
+      const v = d[row + slots[l]!]!;
       if (v < best) {
         best = v;
         arg = l;
@@ -623,15 +628,19 @@ function mergeSmallClusters(
   const exact = new Uint8Array(n);
   const alive = new Uint8Array(n);
   for (const c of list) alive[c.slot] = 1;
+  // Only the distance decides a merge (its partner is found again in list order), so the
+  // nearest is looked for in slot order, along the matrix row.
+  const d = matrix.d;
   const rescan = (s: number) => {
     let best = Number.POSITIVE_INFINITY;
     let arg = -1;
-    for (const c of list) {
-      if (c.slot === s) continue;
-      const v = matrix.at(s, c.slot);
+    const row = s * n;
+    for (let t = 0; t < n; t++) {
+      if (!alive[t] || t === s) continue;
+      const v = d[row + t]!;
       if (v < best) {
         best = v;
-        arg = c.slot;
+        arg = t;
       }
     }
     nearest[s] = best;
