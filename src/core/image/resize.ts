@@ -182,30 +182,31 @@ export function resizeAt(
   const dst = out.data;
   const table = adjust.channelTable;
   const pixel = new Uint8ClampedArray(4);
-  const sums = new Float64Array(cols.length * 4);
+  const stride = image.width * 4;
+  // Each target pixel's box is summed whole, row after row of it, in registers.
   for (const y of rows) {
-    sums.fill(0);
     const y0 = ys.lo[y]!;
     const y1 = ys.hi[y]!;
-    for (let sy = y0; sy < y1; sy++) {
-      const row = sy * image.width * 4;
-      for (let k = 0; k < cols.length; k++) {
-        const x = cols[k]!;
-        let r = 0;
-        let g = 0;
-        let b = 0;
-        let a = 0;
-        const from = row + xs.lo[x]! * 4;
-        const end = row + xs.hi[x]! * 4;
+    const line = y * width * 4;
+    for (let k = 0; k < cols.length; k++) {
+      const x = cols[k]!;
+      const from = xs.lo[x]! * 4;
+      const to = xs.hi[x]! * 4;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = y0; sy < y1; sy++) {
+        const row = sy * stride;
         if (table) {
-          for (let p = from; p < end; p += 4) {
+          for (let p = row + from, end = row + to; p < end; p += 4) {
             r += table[src[p]!]!;
             g += table[src[p + 1]!]!;
             b += table[src[p + 2]!]!;
             a += src[p + 3]!;
           }
         } else {
-          for (let p = from; p < end; p += 4) {
+          for (let p = row + from, end = row + to; p < end; p += 4) {
             adjust(src, p, pixel, 0);
             r += pixel[0]!;
             g += pixel[1]!;
@@ -213,16 +214,13 @@ export function resizeAt(
             a += pixel[3]!;
           }
         }
-        const s = k * 4;
-        sums[s] = sums[s]! + r;
-        sums[s + 1] = sums[s + 1]! + g;
-        sums[s + 2] = sums[s + 2]! + b;
-        sums[s + 3] = sums[s + 3]! + a;
       }
-    }
-    for (let k = 0; k < cols.length; k++) {
-      const x = cols[k]!;
-      storeMean(dst, (y * width + x) * 4, sums, k * 4, (xs.hi[x]! - xs.lo[x]!) * (y1 - y0));
+      const n = (xs.hi[x]! - xs.lo[x]!) * (y1 - y0);
+      const d = line + x * 4;
+      dst[d] = Math.floor(r / n + 0.5);
+      dst[d + 1] = Math.floor(g / n + 0.5);
+      dst[d + 2] = Math.floor(b / n + 0.5);
+      dst[d + 3] = Math.floor(a / n + 0.5);
     }
   }
   return out;
