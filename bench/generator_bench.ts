@@ -75,6 +75,18 @@ for (const side of [52, 208]) {
   report(`pixel-art generator ${side}×${side} from 1024² (no decode)`, ms);
 }
 
+// The settings page's preview after a slider move: the working-size photo at 52 cells, brightened.
+for (const side of [52, 208]) {
+  // The generator only reads its picture: one decode serves every run.
+  const ms = await medianMs(7, () =>
+    Ai2PixelPatternGenerator.generateFromImage(
+      pixelArtSettings(brand, { boardSide: side, brightness: 1.1 }),
+      imported,
+    ),
+  );
+  report(`pixel-art generator ${side}×${side} from a 2800×2100 photo, brightened`, ms);
+}
+
 const many = syntheticPixelArt(1024, 32, 1024, 3);
 report(
   'pixel-art clean-up, 1024 distinct colours',
