@@ -181,36 +181,32 @@ function windowLines(windows: Windows, reach: number, extent: number): Int32Arra
   return lines;
 }
 
-/** Median of five: the third smallest. The two pairs are ordered, and twice the smallest of four dropped. */
+/**
+ * Median of five 8-bit values, the third smallest: the larger of the pairs' minima and the smaller
+ * of their maxima, then against the fifth. Branch-free (for x, y in 0..255, (x - y) >> 31 is -1
+ * exactly when x < y), as the values of a photo's pixels are too random for branches to guess.
+ */
 function median5(a: number, b: number, c: number, d: number, e: number): number {
-  let t: number;
-  if (a > b) {
-    t = a;
-    a = b;
-    b = t;
-  }
-  if (c > d) {
-    t = c;
-    c = d;
-    d = t;
-  }
-  if (a > c) {
-    t = b;
-    b = d;
-    d = t;
-    c = a;
-  }
-  a = e;
-  if (a > b) {
-    t = a;
-    a = b;
-    b = t;
-  }
-  if (a > c) {
-    b = d;
-    c = a;
-  }
-  return Math.min(b, c);
+  let t = a - b;
+  let m = t & (t >> 31);
+  const minAB = b + m;
+  const maxAB = a - m;
+  t = c - d;
+  m = t & (t >> 31);
+  const minCD = d + m;
+  const maxCD = c - m;
+  t = minAB - minCD;
+  const lo = minAB - (t & (t >> 31));
+  t = maxAB - maxCD;
+  const hi = maxCD + (t & (t >> 31));
+  t = lo - hi;
+  m = t & (t >> 31);
+  const lower = hi + m;
+  const upper = lo - m;
+  t = upper - e;
+  const capped = e + (t & (t >> 31));
+  t = lower - capped;
+  return lower - (t & (t >> 31));
 }
 
 /**
