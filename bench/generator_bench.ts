@@ -84,7 +84,7 @@ for (const side of [52, 208]) {
       imported,
     ),
   );
-  report(`pixel-art generator ${side}×${side} from a 2800×2100 photo, brightened`, ms);
+  report(`pixel-art generator ${side}×${side} photo 2800×2100 brighter`, ms);
 }
 
 const many = syntheticPixelArt(1024, 32, 1024, 3);
