@@ -418,6 +418,10 @@ function BatchReplaceColorSheet({
   );
 }
 
+/** The height a letter's heading takes, and each tile with its gap (`.letter`, `.tile`). */
+const LETTER_HEADING_PX = 35;
+const TILE_ROW_PX = 68;
+
 function LetterBlock<T>({
   group,
   blockRef,
@@ -427,8 +431,15 @@ function LetterBlock<T>({
   readonly blockRef: (el: HTMLElement | null) => void;
   readonly children: ReactNode;
 }) {
+  // Drawn only near the screen; until then it keeps the room its tiles will take.
+  const room = LETTER_HEADING_PX + group.items.length * TILE_ROW_PX;
   return (
-    <section ref={blockRef} className={styles.block} data-letter={group.letter}>
+    <section
+      ref={blockRef}
+      className={styles.block}
+      style={{ containIntrinsicSize: `auto ${room}px` }}
+      data-letter={group.letter}
+    >
       <h3 className={styles.letter}>{group.letter}</h3>
       {children}
     </section>
