@@ -12,6 +12,7 @@ const SIDE = 208;
 const LAYERS = 10;
 const SCROLL_FRAMES = 150;
 const RUNS = 30;
+const REPLACE_RUNS = 10;
 
 // ---- The document's replace, under Node
 
@@ -106,7 +107,7 @@ try {
   // A batch replace of the selected layer's most used colour, from the tap on Replace to its frame.
   const replaceTimes: number[] = [];
   const replaceParts: { change: number; wait: number; paint: number }[] = [];
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < REPLACE_RUNS; run++) {
     await tools.getByRole('button', { name: 'Recolor', exact: true }).click();
     const sheet = page.getByTestId('bottom-sheet').last();
     await sheet.getByTestId('replace-list').locator('button').first().click();
@@ -135,7 +136,12 @@ try {
     replaceParts.push(ms);
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
   }
-  report('batch replace: tap on Replace → board frame showing it, median of 3', median(replaceTimes), 50);
+  report(
+    `batch replace: tap on Replace → board frame showing it, p90 of ${REPLACE_RUNS}`,
+    percentile(replaceTimes, 0.9),
+    50,
+  );
+  report('batch replace: tap on Replace → board frame showing it, median', median(replaceTimes));
   // Where it goes: the tap to the document's change, the change to the frame's start, the frame.
   report('  of which tap → document changed', median(replaceParts.map((p) => p.change)));
   report('  of which changed → board frame starts', median(replaceParts.map((p) => p.wait)));
