@@ -12,7 +12,7 @@ const SIDE = 208;
 const LAYERS = 10;
 const SCROLL_FRAMES = 150;
 const RUNS = 30;
-const REPLACE_RUNS = 10;
+const REPLACE_RUNS = 20;
 
 // ---- The document's replace, under Node
 
