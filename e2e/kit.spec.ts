@@ -107,6 +107,22 @@ test.describe('bottom sheet', () => {
     await expect(sheet(page).first()).toHaveAttribute('data-phase', 'closing');
     expect(await result(page, 'sheet')).toBe('ok');
   });
+
+  test('slides out above the page, in the top layer it was shown in, no longer modal', async ({ page }) => {
+    await page.evaluate(() => window.pegloomShell.showSheet('Pick one', 'sheet'));
+    await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
+    // Read in the task of the tap: staying in the top layer spares laying the sheet out again there.
+    const leaving = await sheet(page).evaluate((dialog) => {
+      const ok = [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'OK')!;
+      ok.click();
+      return {
+        modal: dialog.matches(':modal'),
+        overlay: getComputedStyle(dialog).getPropertyValue('overlay'),
+      };
+    });
+    expect(leaving).toEqual({ modal: false, overlay: 'auto' });
+    await expect(sheet(page)).toHaveAttribute('data-phase', 'closing');
+  });
 });
 
 test.describe('dialog', () => {
