@@ -419,7 +419,7 @@ function BatchReplaceColorSheet({
 }
 
 /** The height a letter's heading takes, and each tile with its gap (`.letter`, `.tile`). */
-const LETTER_HEADING_PX = 35;
+const LETTER_HEADING_PX = 29;
 const TILE_ROW_PX = 68;
 
 function LetterBlock<T>({
