@@ -1,12 +1,19 @@
 // `npm run bench recognition_accuracy`: the whole engine on photographed pattern sheets and clean
-// screenshots made by the fixture maker (seeds the recogniser never saw), read as `npm run
-// recognise` reads them: the board located, the grid aligned, every cell read by the recognition
-// worker with its pool of readers. Per sheet kind: cells right before review, and the share of
-// wrong cells sent to review (goals: 99.5 % right and every wrong cell flagged on photos, 99.9 %
-// right on screenshots); then every failure.
-//   --quick: a third of the sheets.
+// screenshots, read as `npm run recognise` reads them: the work image prepared (turned upright),
+// the board located, the grid aligned, every cell read by the recognition worker with its pool of
+// readers. Two makers' sheets: the fixture maker's (seeds the recogniser never saw; its fixed set
+// and its photos drawn as users take them, held square or by hand), and the independent maker's
+// held-out set, which is only ever measured. Per sheet kind: boards located at the right size,
+// cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
+// every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
+//   --quick: about a third of the sheets.
+//   --set fixed|cases|independent (repeatable): only those sets.
+
+import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
+import { BeadBrand } from '../src/core/models/bead_brand';
+import { prepareOrientedPatternBytes } from '../src/core/pattern_recognition/oriented_pattern_image';
 import { PatternOcrIsolate } from '../src/core/pattern_recognition/pattern_ocr_isolate';
 import { normaliseCode } from '../src/core/pattern_recognition/zedeve_engine/colour_catalogue';
 import { setAssetLoader } from '../src/platform/assets';
@@ -16,12 +23,9 @@ import { memoryFileStores } from '../src/platform/files/memory';
 import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { MARD } from '../test/glyph_tile_builders';
-import {
-  makeSheetPhoto,
-  renderPatternSheet,
-  type SheetKind,
-  type SheetTruth,
-} from '../tools/fixtures/pattern_sheet_maker';
+import { makeSheetPhoto, renderPatternSheet, type SheetKind } from '../tools/fixtures/pattern_sheet_maker';
+import { drawSheetCase, type Held } from '../tools/fixtures/sheet_cases';
+import { independentSheetSpecs } from '../tools/independent_sheets';
 import {
   alignSheet,
   nodeRecognitionWorker,
@@ -33,13 +37,37 @@ setAssetLoader(nodeAssetLoader);
 setImageCodec(nodeImageCodec);
 setFileStores(memoryFileStores());
 console.debug = () => {};
-const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false } } });
+const { values } = parseArgs({
+  options: {
+    quick: { type: 'boolean', default: false },
+    set: { type: 'string', multiple: true, default: ['fixed', 'cases', 'independent'] },
+  },
+});
+
+/** A sheet's picture and what it truly shows. */
+interface Truth {
+  readonly bytes: Uint8Array;
+  readonly brand: BeadBrand;
+  readonly cols: number;
+  readonly rows: number;
+  readonly codes: readonly (string | null)[];
+}
 
 interface Sheet {
   readonly group: string;
   readonly label: string;
-  make(): Promise<{ bytes: Uint8Array; truth: SheetTruth }>;
+  make(): Promise<Truth>;
 }
+
+const brands = new Map<string, BeadBrand>([['mard', MARD]]);
+const brandOf = (id: string): BeadBrand => {
+  let brand = brands.get(id);
+  if (!brand) {
+    brand = BeadBrand.fromJson(JSON.parse(readFileSync(`assets/brands/${id}.json`, 'utf8')));
+    brands.set(id, brand);
+  }
+  return brand;
+};
 
 // Seeds from 101 on: the recogniser's tiles and the tests use other ones.
 const photos: [SheetKind, number, number, number, number, number][] = [
@@ -77,12 +105,20 @@ const screenshots: [SheetKind, number, number, number, number][] = [
   ['beads', 24, 20, 306, 36],
 ];
 
-const sheets: Sheet[] = [
+// The fixture maker's photos drawn as users take them: seeds from 1000 on.
+const CASES = 12;
+const held: Held[] = ['square', 'handheld'];
+
+const everyThird = (_: unknown, i: number) => !values.quick || i % 3 === 0;
+const fixed: Sheet[] = [
   ...photos.map(
     ([kind, cols, rows, seed, width, height]): Sheet => ({
       group: `photo, ${kind === 'cells' ? 'square cells' : 'round beads'}`,
       label: `${kind} ${cols} × ${rows} seed ${seed}, ${width} × ${height}`,
-      make: () => makeSheetPhoto({ kind, cols, rows, seed }, { width, height }),
+      async make() {
+        const { bytes, truth } = await makeSheetPhoto({ kind, cols, rows, seed }, { width, height });
+        return { bytes, brand: MARD, ...truth };
+      },
     }),
   ),
   ...screenshots.map(
@@ -90,12 +126,42 @@ const sheets: Sheet[] = [
       group: `screenshot, ${kind === 'cells' ? 'square cells' : 'round beads'}`,
       label: `${kind} ${cols} × ${rows} seed ${seed}, cells of ${cell} px`,
       async make() {
-        const sheet = renderPatternSheet({ kind, cols, rows, seed }, cell);
-        return { bytes: await nodeImageCodec.encodePng(sheet.image), truth: sheet.truth };
+        const { image, truth } = renderPatternSheet({ kind, cols, rows, seed }, cell);
+        return { bytes: await nodeImageCodec.encodePng(image), brand: MARD, ...truth };
       },
     }),
   ),
-].filter((_, i) => !values.quick || i % 3 === 0);
+].filter(everyThird);
+const cases: Sheet[] = held.flatMap((h) =>
+  Array.from({ length: CASES }, (_, i) => drawSheetCase(1000 + i, h))
+    .filter(everyThird)
+    .map(
+      (c): Sheet => ({
+        group: `drawn photo, held ${h}`,
+        label: c.label,
+        async make() {
+          const { bytes, truth } = await makeSheetPhoto(c.spec, c.options);
+          return { bytes, brand: MARD, ...truth };
+        },
+      }),
+    ),
+);
+const independent: Sheet[] = independentSheetSpecs({ quick: values.quick }).map(
+  ({ label, make }): Sheet => ({
+    group: `independent ${label.startsWith('photo-square') ? 'photo, held square' : label.startsWith('photo') ? 'photo, handheld' : 'screenshot'}`,
+    label,
+    async make() {
+      const sheet = await make();
+      return { ...sheet, brand: brandOf(sheet.brand) };
+    },
+  }),
+);
+const sets: Record<string, Sheet[]> = { fixed, cases, independent };
+const sheets = values.set.flatMap((name) => {
+  const set = sets[name];
+  if (!set) throw new Error(`No sheet set "${name}": fixed, cases or independent`);
+  return set;
+});
 
 interface Tally {
   sheets: number;
@@ -117,7 +183,10 @@ const same = (got: string | null, want: string | null) =>
   (got !== null && want !== null && normaliseCode(got) === normaliseCode(want));
 
 for (const sheet of sheets) {
-  const { bytes, truth } = await sheet.make();
+  const truth = await sheet.make();
+  const t0 = performance.now();
+  const bytes = await prepareOrientedPatternBytes(truth.bytes);
+  if (!bytes) throw new Error(`${sheet.label}: the picture cannot be decoded`);
   const tally =
     tallies.get(sheet.group) ??
     ({
@@ -134,7 +203,6 @@ for (const sheet of sheets) {
   tallies.set(sheet.group, tally);
   tally.sheets++;
   tally.cells += truth.codes.length;
-  const t0 = performance.now();
   const { located, grid } = await alignSheet(bytes, recognizer);
   const cols = grid.xLines.length - 1;
   const rows = grid.yLines.length - 1;
@@ -144,7 +212,7 @@ for (const sheet of sheets) {
     console.log(`${sheet.label}: board found as ${located ? `${cols} × ${rows}` : 'nothing'}`);
     continue;
   }
-  const reading = await readSheet(bytes, MARD, grid, recognizer);
+  const reading = await readSheet(bytes, truth.brand, grid, recognizer);
   const seconds = (performance.now() - t0) / 1000;
   tally.seconds += seconds;
   tally.located++;
@@ -170,7 +238,7 @@ for (const sheet of sheets) {
     );
   });
   console.log(
-    `${sheet.label}: pitch ${truth.pitch.toFixed(1)} px, ${wrong} wrong (${silent} not flagged), ${flagged.size} flagged, ${seconds.toFixed(1)} s`,
+    `${sheet.label}: ${wrong} wrong (${silent} not flagged), ${flagged.size} flagged, ${seconds.toFixed(1)} s`,
   );
 }
 
@@ -178,7 +246,7 @@ const pct = (k: number, n: number) => (n === 0 ? '-' : `${((100 * k) / n).toFixe
 console.log('\nBy sheet kind:');
 for (const [group, t] of tallies) {
   console.log(
-    `  ${group.padEnd(28)} ${t.located}/${t.sheets} sheets located; their ${t.locatedCells} cells: right ${pct(t.right, t.locatedCells)}, ` +
+    `  ${group.padEnd(28)} ${t.located}/${t.sheets} sheets located at the right size; their ${t.locatedCells} cells: right ${pct(t.right, t.locatedCells)}, ` +
       `wrong ${t.wrong}, of them flagged ${pct(t.wrongFlagged, t.wrong)}; flagged in all ${pct(t.flagged, t.cells)}; ` +
       `${(t.seconds / Math.max(t.located, 1)).toFixed(1)} s a sheet`,
   );

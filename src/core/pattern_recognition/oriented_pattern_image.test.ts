@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestJpeg, encodeTestPng, withExifOrientation } from '../../../test/encoded_image_builders';
 import { imageOf } from '../../../test/image_builders';
+import { makeSheetPhoto } from '../../../tools/fixtures/pattern_sheet_maker';
 import { imageCodec } from '../../platform/image';
 import { findExifOrientation } from '../image/exif_orientation';
 import { decodeOriented, prepareOrientedPatternBytes } from './oriented_pattern_image';
+import { detectGridInfo } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 
 /** 40 × 20 as stored: red on the left half, blue on the right. */
@@ -49,6 +51,29 @@ describe('prepareOrientedPatternBytes', () => {
       expect(PatternOcrLog.lines.at(-1)).toMatch(/图像尺寸：\d+×\d+ → \d+×\d+（缩小为工作尺寸）$/);
     },
   );
+
+  it('turns the board of a sheet photographed turned and tilted upright, so that it is located at its size', async () => {
+    const photo = await makeSheetPhoto(
+      { kind: 'cells', cols: 12, rows: 10, seed: 8 },
+      {
+        width: 900,
+        height: 700,
+        fill: 0.8,
+        table: 'wood',
+        maxBend: Number.POSITIVE_INFINITY,
+        limits: { maxTurnDegrees: 8, maxTiltDegrees: 15, maxKeystone: 0 },
+      },
+    );
+    expect(photo.truth.bend).toBeGreaterThan(0.5);
+    const work = await prepareOrientedPatternBytes(photo.bytes);
+    expect(work).not.toBe(photo.bytes);
+    expect(findExifOrientation(work!)).toBeNull();
+    const info = await detectGridInfo(work!);
+    expect([info?.cols, info?.rows]).toEqual([12, 10]);
+    expect(PatternOcrLog.lines.at(-1)).toMatch(/摆正画板 → \d+×\d+（12×10 格）$/);
+    // Asked not to, it leaves the photo as it is.
+    expect(await prepareOrientedPatternBytes(photo.bytes, { rectify: false })).toBe(photo.bytes);
+  });
 
   it('answers null for bytes that are no image', async () => {
     expect(await prepareOrientedPatternBytes(new Uint8Array([0xff, 0xd8, 0, 1]))).toBeNull();

@@ -5,6 +5,8 @@ import type { RgbaImage } from '../image/rgba_image';
 import { applyExifOrientation } from '../image/transform';
 import { roundHalfAway } from '../models/int_math';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
+import { Raster } from './zedeve_engine/raster';
+import { type BoardLocation, locateUprightBoard } from './zedeve_engine/upright_board';
 
 /** The pixels as stored and the orientation that turns them upright (1 when there is none). */
 async function decodeStored(
@@ -31,16 +33,49 @@ export const RECOGNITION_WORK_PIXELS = 4096 * 4096;
 
 /**
  * The work image of the recognition screens: the photo with its pixels upright, of at most
- * `RECOGNITION_WORK_PIXELS`. A photo that needs no turning or reducing comes back as the very same
- * bytes; a turned or reduced one as a JPEG without orientation tag, decoded straight to its size
- * where the platform's decoder can. Null when the bytes are no image.
+ * `RECOGNITION_WORK_PIXELS`, and, where the sheet lies turned or tilted in it, the sheet's board
+ * turned upright and square on (unless `rectify` is false), so that locating, aligning and reading
+ * all see an axis-aligned lattice. A photo that needs none of this comes back as the very same
+ * bytes; a changed one as a JPEG without orientation tag, decoded straight to its size where the
+ * platform's decoder can. Null when the bytes are no image.
  */
 export async function prepareOrientedPatternBytes(
   imageBytes: Uint8Array,
   {
     jpegQuality = 95,
     maxPixels = RECOGNITION_WORK_PIXELS,
-  }: { jpegQuality?: number; maxPixels?: number } = {},
+    rectify = true,
+  }: { jpegQuality?: number; maxPixels?: number; rectify?: boolean } = {},
+): Promise<Uint8Array | null> {
+  const oriented = await orientedWorkBytes(imageBytes, jpegQuality, maxPixels);
+  if (!oriented || !rectify) return oriented;
+  return (await rectifiedWorkBytes(oriented, jpegQuality)) ?? oriented;
+}
+
+/**
+ * The work image with its board turned upright, as a JPEG; null when the photo shows no board, or
+ * one that already runs upright in it.
+ */
+async function rectifiedWorkBytes(workBytes: Uint8Array, jpegQuality: number): Promise<Uint8Array | null> {
+  let location: BoardLocation | null;
+  try {
+    location = locateUprightBoard(Raster.fromRgba(await imageCodec().decode(workBytes)));
+  } catch (e) {
+    // A search that fails on an odd picture leaves it as it is: locating it then finds no board.
+    if (e instanceof ImageFormatError || e instanceof RangeError) return null;
+    throw e;
+  }
+  if (!location?.rectification) return null;
+  const { work, info } = location;
+  PatternOcrLog.log(`网格：摆正画板 → ${work.width}×${work.height}（${info.cols}×${info.rows} 格）`);
+  const data = new Uint8ClampedArray(work.pixels.buffer, work.pixels.byteOffset, work.pixels.length);
+  return imageCodec().encodeJpeg({ width: work.width, height: work.height, data }, jpegQuality);
+}
+
+async function orientedWorkBytes(
+  imageBytes: Uint8Array,
+  jpegQuality: number,
+  maxPixels: number,
 ): Promise<Uint8Array | null> {
   const size = await imageCodec().readSize(imageBytes);
   if (size && size.width * size.height > maxPixels) {

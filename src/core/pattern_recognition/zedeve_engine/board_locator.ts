@@ -10,8 +10,19 @@ import {
 } from './bead_lattice';
 import { crop, stripBorder, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
-import { type Axis, coverage, findLattice, Grid, percentile, profile, refine, STEP_THRESHOLD } from './grid';
+import {
+  type Axis,
+  coverage,
+  findLattice,
+  Grid,
+  percentile,
+  profile,
+  refine,
+  STEP_THRESHOLD,
+  searchLattice,
+} from './grid';
 import { Raster } from './raster';
+import { ruledBoard, ruledCount, ruledLattice, ruledMask } from './ruled_board';
 
 /** The photo decoded, turned upright by its EXIF orientation, as a raster; null when it is no image. */
 export async function decodeRaster(imageBytes: Uint8Array): Promise<Raster | null> {
@@ -34,14 +45,90 @@ export async function detectGridInfo(imageBytes: Uint8Array): Promise<GridInfo |
 
 /** `detectGridInfo` on a decoded raster. */
 export function locateBoard(raster: Raster): GridInfo | null {
+  return locateScoredBoard(raster)?.info ?? null;
+}
+
+/** A board of this many cells enclosed by printed lines, half of its cells, is clearly one. */
+export const CLEAR_BOARD = 100;
+
+/** A board that printed lines enclose, on its lattice, and how many of its cells they enclose. */
+interface RuledBoard {
+  readonly grid: Grid;
+  readonly board: Extent;
+  readonly score: number;
+}
+
+/** A board found, and how many of its cells printed lines enclose (0 for a board of beads without lines). */
+export interface ScoredBoard {
+  readonly info: GridInfo;
+  readonly ruled: number;
+}
+
+/**
+ * `locateBoard`, with the board's count of enclosed cells; with a pitch the cells are thought to
+ * have, the lattice near it is tried as well as the one the search finds.
+ */
+export function locateScoredBoard(raster: Raster, pitch?: number): ScoredBoard | null {
   if (raster.width <= 15 || raster.height <= 15) return null;
+  // A clear board on the lattice near the pitch given needs no search for the lattice.
+  let hinted: RuledBoard | null = null;
+  if (pitch && pitch >= 7) {
+    const near = searchLattice(profile(raster, 0), profile(raster, 1), pitch, 0.08);
+    const sharp = new Grid(
+      near.pitchX,
+      sharpPhase(coverage(raster, 0), near.pitchX),
+      near.pitchY,
+      sharpPhase(coverage(raster, 1), near.pitchY),
+    );
+    hinted = bestRuledBoard(raster, sharp, [1]);
+    if (hinted && hinted.score >= CLEAR_BOARD && hinted.score >= 0.5 * hinted.board.rows * hinted.board.cols)
+      return { info: ruledGridInfo(raster, hinted.grid, hinted.board), ruled: hinted.score };
+  }
   const lined = findGrid(raster);
   const beads = beadLattice(raster, lined);
   const grid = beads ?? lined;
   if (isCodelessFineLattice(raster, grid)) return null;
+  let ruled = bestRuledBoard(raster, grid);
+  if (hinted && (!ruled || hinted.score > ruled.score)) ruled = hinted;
+  if (ruled) return { info: ruledGridInfo(raster, ruled.grid, ruled.board), ruled: ruled.score };
+  // Printed lines that enclose cells without codes or fills are a surface's (a mat's, tiles'), not
+  // a board whose lines the search missed.
+  if (enclosesCells(raster, grid)) return null;
+  const info = lineFreeBoard(raster, lined, beads);
+  return info ? { info, ruled: 0 } : null;
+}
+
+/** Whether the lattice's printed lines enclose a block of at least 3 × 3 cells. */
+function enclosesCells(raster: Raster, grid: Grid): boolean {
+  const lattice = ruledLattice(raster, grid);
+  const board = lattice && ruledBoard(lattice);
+  return !!board && board.rows >= 3 && board.cols >= 3 && ruledCount(lattice, board) >= 9;
+}
+
+/** The board that printed lines enclose on a lattice already known, its lines found near it. */
+export function locateRuledBoard(raster: Raster, grid: Grid): ScoredBoard | null {
+  const near = searchLattice(profile(raster, 0), profile(raster, 1), (grid.pitchX + grid.pitchY) / 2, 0.03);
+  const sharp = new Grid(
+    near.pitchX,
+    sharpPhase(coverage(raster, 0), near.pitchX),
+    near.pitchY,
+    sharpPhase(coverage(raster, 1), near.pitchY),
+  );
+  const ruled = bestRuledBoard(raster, sharp, [1]);
+  return ruled ? { info: ruledGridInfo(raster, ruled.grid, ruled.board), ruled: ruled.score } : null;
+}
+
+/** The board of a sheet whose printed lines enclose no board: by its discs or the steps between its cells. */
+function lineFreeBoard(raster: Raster, lined: Grid, beads: Grid | null): GridInfo | null {
+  const grid = beads ?? lined;
   const board = beads ? findDiscBoard(raster, beads) : findBoard(raster, lined);
   if (board.rows <= 1 || board.cols <= 1) return null;
-  if (!beads && !showsCodes(raster, lined) && !showsLines(raster, lined, board)) return null;
+  if (
+    !beads &&
+    !showsCodes(raster, lined) &&
+    !(showsLines(raster, lined, board) && showsFills(raster, lined, board))
+  )
+    return null;
   const cells = stripBorder(readCellStatistics(raster, grid, board));
   const kept = reclaimGridMargins(raster, grid, cells, trimBlank(cells));
   if (kept.rows <= 1 || kept.cols <= 1) return null;
@@ -73,6 +160,104 @@ export function locateBoard(raster: Raster): GridInfo | null {
     raster.width,
     raster.height,
   );
+}
+
+/**
+ * The board that printed lines enclose and whose cells show codes or fills, on the lattice found
+ * or on a half, third, fourth or fifth of it (a lattice found on the bold lines every 5 or 10
+ * cells, or on a multiple of the cells that a surface's own lines suggested): the one with the
+ * most cells ruled on all four sides. Lattices finer than the board's have lines that are not
+ * printed, coarser ones fewer cells. Null when no lattice encloses such a board.
+ */
+function bestRuledBoard(
+  raster: Raster,
+  grid: Grid,
+  fractions: readonly number[] = [1, 2, 3, 4, 5],
+): RuledBoard | null {
+  const p0 = profile(raster, 0);
+  const p1 = profile(raster, 1);
+  const covX = coverage(raster, 0);
+  const covY = coverage(raster, 1);
+  const mean = (grid.pitchX + grid.pitchY) / 2;
+  let best: RuledBoard | null = null;
+  for (const d of fractions) {
+    if (mean / d < 7) break;
+    const g =
+      d === 1
+        ? grid
+        : ((r: Grid) => new Grid(r.pitchX, sharpPhase(covX, r.pitchX), r.pitchY, sharpPhase(covY, r.pitchY)))(
+            searchLattice(p0, p1, mean / d, 0.05),
+          );
+    const lattice = ruledLattice(raster, g);
+    const board = lattice ? ruledBoard(lattice) : null;
+    if (!lattice || !board || board.rows <= 1 || board.cols <= 1) continue;
+    const score = ruledCount(lattice, board);
+    if (best && score <= best.score) continue;
+    // Codes or fills in the enclosed cells themselves: a mat's squares beside a sheet are empty.
+    const enclosed = ruledMask(lattice, board);
+    if (!showsCodes(raster, g, board, enclosed) && !showsFills(raster, g, board, enclosed)) continue;
+    best = { grid: g, board, score };
+  }
+  return best;
+}
+
+/** The board that printed lines enclose, its lines fitted. */
+function ruledGridInfo(raster: Raster, grid: Grid, board: Extent): GridInfo {
+  const covX = coverage(raster, 0);
+  const covY = coverage(raster, 1);
+  const x = fitBoardLines(covX, grid.pitchX, grid.phaseX, board.col0, board.cols);
+  const y = fitBoardLines(covY, grid.pitchY, grid.phaseY, board.row0, board.rows);
+  return new GridInfo(
+    board.rows,
+    board.cols,
+    x.pitch,
+    y.pitch,
+    x.origin,
+    y.origin,
+    raster.width,
+    raster.height,
+  );
+}
+
+/** Of a board's cells, the share whose fill must stand apart from the board's commonest one for it to show fills. */
+const FILLED_SHARE = 0.08;
+
+/**
+ * Whether the board's cells (those of `only`, board row-major, when given) carry bead colours:
+ * at least 8 % of them differ from the commonest fill (the paper's) by more than 60. The squares of
+ * a cutting mat, tiles or a cloth's weave are all of one colour.
+ */
+function showsFills(raster: Raster, grid: Grid, board: Extent, only?: Uint8Array): boolean {
+  const cells = readCellStatistics(raster, grid, board);
+  const all = cells.rows * cells.cols;
+  const counted = only ? only.reduce((a, b) => a + b, 0) : all;
+  const keys = new Map<number, number>();
+  let top = 0;
+  let topKey = 0;
+  for (let i = 0; i < all; i++) {
+    if (only && !only[i]) continue;
+    const key =
+      (Math.round(cells.fill[i * 3]! / 24) << 16) |
+      (Math.round(cells.fill[i * 3 + 1]! / 24) << 8) |
+      Math.round(cells.fill[i * 3 + 2]! / 24);
+    const count = (keys.get(key) ?? 0) + 1;
+    keys.set(key, count);
+    if (count > top) {
+      top = count;
+      topKey = key;
+    }
+  }
+  const m = [(topKey >> 16) * 24, ((topKey >> 8) & 255) * 24, (topKey & 255) * 24];
+  let apart = 0;
+  for (let i = 0; i < all; i++) {
+    if (only && !only[i]) continue;
+    const d =
+      Math.abs(cells.fill[i * 3]! - m[0]!) +
+      Math.abs(cells.fill[i * 3 + 1]! - m[1]!) +
+      Math.abs(cells.fill[i * 3 + 2]! - m[2]!);
+    if (d > 60) apart++;
+  }
+  return counted > 0 && apart >= FILLED_SHARE * counted;
 }
 
 /**
@@ -108,8 +293,8 @@ const CODES_OFF_CENTRE = 0.15;
  * Whether the lattice's cells show codes in their middle, and cells half a cell over do not: the
  * centred-text test alone is fooled by paper grain and noise, which look alike at any offset.
  */
-function showsCodes(raster: Raster, grid: Grid): boolean {
-  const q = centredTextQuality(raster, grid);
+function showsCodes(raster: Raster, grid: Grid, board?: Extent, only?: Uint8Array): boolean {
+  const q = centredTextQuality(raster, grid, board, only);
   if (q < CODES_SHOWN) return false;
   const over = new Grid(
     grid.pitchX,
@@ -117,7 +302,8 @@ function showsCodes(raster: Raster, grid: Grid): boolean {
     grid.pitchY,
     grid.phaseY + grid.pitchY / 2,
   );
-  return q - centredTextQuality(raster, over) >= CODES_OFF_CENTRE;
+  const shifted = board && { ...board, rows: board.rows - 1, cols: board.cols - 1 };
+  return q - centredTextQuality(raster, over, shifted) >= CODES_OFF_CENTRE;
 }
 
 /** How much more often colour steps must sit on the board's lines than halfway between them. */
@@ -414,13 +600,19 @@ function byteMedian400(histogram: Uint16Array): number {
   return (lo + v) / 2;
 }
 
-/** How much the lattice's cells look like cells with a code in their middle (−1 … 1, 0 when none shows ink). */
-export function centredTextQuality(raster: Raster, grid: Grid): number {
+/**
+ * How much the lattice's cells look like cells with a code in their middle (−1 … 1, 0 when none
+ * shows ink): over the whole photo, or over a board's cells when one is given (those of `only`,
+ * board row-major, when that is given too).
+ */
+export function centredTextQuality(raster: Raster, grid: Grid, board?: Extent, only?: Uint8Array): number {
   const { width, height, pixels } = raster;
-  const columns = Math.floor((width - grid.phaseX) / grid.pitchX);
-  const rows = Math.floor((height - grid.phaseY) / grid.pitchY);
-  const sr = Math.max(1, Math.trunc(rows / 24));
-  const sc = Math.max(1, Math.trunc(columns / 24));
+  const columns = board ? board.col0 + board.cols + 2 : Math.floor((width - grid.phaseX) / grid.pitchX);
+  const rows = board ? board.row0 + board.rows + 2 : Math.floor((height - grid.phaseY) / grid.pitchY);
+  const firstRow = board ? board.row0 : 2;
+  const firstCol = board ? board.col0 : 2;
+  const sr = Math.max(1, Math.trunc((rows - firstRow) / 24));
+  const sc = Math.max(1, Math.trunc((columns - firstCol) / 24));
   const channels = [new Float64Array(400), new Float64Array(400), new Float64Array(400)];
   const xs = new Int32Array(20);
   const ys = new Int32Array(20);
@@ -429,12 +621,13 @@ export function centredTextQuality(raster: Raster, grid: Grid): number {
   const medians = new Float64Array(3);
   let total = 0;
   let counted = 0;
-  for (let o = 2; o < rows - 2; o += sr) {
+  for (let o = firstRow; o < rows - 2; o += sr) {
     for (let k = 0; k < 20; k++) {
       const y = Math.floor(grid.phaseY + (o + 0.15 + (k * 0.7) / 19) * grid.pitchY);
       ys[k] = Math.min(Math.max(y, 0), height - 1);
     }
-    for (let r = 2; r < columns - 2; r += sc) {
+    for (let r = firstCol; r < columns - 2; r += sc) {
+      if (board && only && !only[(o - board.row0) * board.cols + (r - board.col0)]) continue;
       for (let k = 0; k < 20; k++) {
         const x = Math.floor(grid.phaseX + (r + 0.15 + (k * 0.7) / 19) * grid.pitchX);
         xs[k] = Math.min(Math.max(x, 0), width - 1);

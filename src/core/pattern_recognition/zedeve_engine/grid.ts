@@ -290,6 +290,43 @@ function findLatticeDirect(raster: Raster): Grid {
   return grid;
 }
 
+/**
+ * The lattice near `pitch` (within `spread` of it, a share) whose lines the profiles peak on
+ * best, each axis on its own, then refined: the search of `refine` reaches a pitch only a
+ * quarter of a per cent away.
+ */
+export function searchLattice(
+  profile0: ArrayLike<number>,
+  profile1: ArrayLike<number>,
+  pitch: number,
+  spread: number,
+): Grid {
+  const axis = (values: ArrayLike<number>) => {
+    const n = values.length;
+    let best = pitch;
+    let bestMean = -1;
+    for (let q = pitch * (1 - spread); q <= pitch * (1 + spread); q += pitch * 0.002) {
+      for (let f = 0; f < q; f += 0.5) {
+        let sum = 0;
+        let count = 0;
+        for (let x = f; x < n - 0.5; x += q) {
+          sum += values[(x + 0.5) | 0]!;
+          count++;
+        }
+        const mean = count > 0 ? sum / count : 0;
+        if (mean > bestMean) {
+          bestMean = mean;
+          best = q;
+        }
+      }
+    }
+    return best;
+  };
+  const [ex, fx] = refineAxis(profile0, axis(profile0));
+  const [ey, fy] = refineAxis(profile1, axis(profile1));
+  return new Grid(ex, fx, ey, fy);
+}
+
 /** Pitches and line positions refined near `pitch`, each axis on its own profile. */
 export function refine(profile0: ArrayLike<number>, profile1: ArrayLike<number>, pitch: number): Grid {
   const [ex, fx] = refineAxis(profile0, pitch);

@@ -1,0 +1,839 @@
+import {
+  applyHomography,
+  type Homography,
+  invertHomography,
+  multiplyHomography,
+  type Point,
+} from '../../image/homography';
+import { Raster, reduce } from './raster';
+
+/**
+ * How a photo of a sheet is turned upright: the lens's bulge taken out (a radial term about the
+ * photo's middle), then a plane projective map that makes the board's lines vertical and
+ * horizontal and its cells even. Plain data, so that it crosses a worker boundary as it is.
+ */
+export interface Rectification {
+  /** Lens-corrected photo pixels to work-image pixels. */
+  readonly toWork: Homography;
+  /** The radial term: a photo point p is corrected to c + (p − c)(1 + k ρ²), ρ = |p − c| ÷ radius. */
+  readonly lensK: number;
+  readonly centreX: number;
+  readonly centreY: number;
+  readonly radius: number;
+}
+
+/** A pencil of lines x = u + (y − cy)(a + b u), u their x where y = cy (or the same with x and y swapped). */
+export interface Pencil {
+  readonly a: number;
+  readonly b: number;
+}
+
+/** Edge points of one family of lines, in pixels of the reduced photo, with their weights. */
+interface EdgePoints {
+  readonly x: Float32Array;
+  readonly y: Float32Array;
+  readonly w: Float32Array;
+  readonly n: number;
+}
+
+/** The longer side of the photo the lines are measured on. */
+const MEASURE_SIDE = 1600;
+/** At most this many edge points a family. */
+const MAX_POINTS = 32000;
+/** Slopes the board's lines may take in the photo (a turn of 10° and a tilt of 20°, and then some). */
+const MAX_SLOPE = 0.42;
+
+/** Where an undistorted (lens-corrected) point came from in the photo. */
+export function photoPointOf(rect: Rectification, corrected: Point): Point {
+  const dx = corrected.x - rect.centreX;
+  const dy = corrected.y - rect.centreY;
+  const s = radialInverse(rect.lensK, Math.hypot(dx, dy) / rect.radius);
+  return { x: rect.centreX + dx * s, y: rect.centreY + dy * s };
+}
+
+/** A work-image point's place in the photo. */
+export function workToPhoto(rect: Rectification, p: Point): Point {
+  return photoPointOf(rect, applyHomography(invertHomography(rect.toWork), p));
+}
+
+/** A photo point's place in the work image. */
+export function photoToWork(rect: Rectification, p: Point): Point {
+  const dx = p.x - rect.centreX;
+  const dy = p.y - rect.centreY;
+  const f = 1 + (rect.lensK * (dx * dx + dy * dy)) / (rect.radius * rect.radius);
+  return applyHomography(rect.toWork, { x: rect.centreX + dx * f, y: rect.centreY + dy * f });
+}
+
+/**
+ * The factor s with ρ s (1 + k (ρ s)²) = ρ: how far in from a corrected radius ρ its photo point
+ * lies (1 for k = 0).
+ */
+function radialInverse(k: number, rho: number): number {
+  if (k === 0 || rho === 0) return 1;
+  let r = rho;
+  for (let i = 0; i < 12; i++) r -= (r * (1 + k * r * r) - rho) / (1 + 3 * k * r * r);
+  return r / rho;
+}
+
+/** Grey levels of a raster. */
+export function greyOf(raster: Raster): Float32Array {
+  const { pixels } = raster;
+  const out = new Float32Array(raster.width * raster.height);
+  for (let i = 0, p = 0; i < out.length; i++, p += 4)
+    out[i] = 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
+  return out;
+}
+
+/**
+ * Points on edges that run mostly vertically (`vertical`) or horizontally: the grey step across is
+ * above 10 and twice the step along. Weighted by the step, held at 80 so that the edges of dark
+ * fills do not outweigh the printed lines. Evenly thinned to MAX_POINTS.
+ */
+export function edgePoints(grey: Float32Array, width: number, height: number, vertical: boolean): EdgePoints {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  const ws: number[] = [];
+  for (let y = 1; y < height - 1; y++)
+    for (let x = 1, i = y * width + 1; x < width - 1; x++, i++) {
+      const gx = Math.abs(grey[i + 1]! - grey[i - 1]!);
+      const gy = Math.abs(grey[i + width]! - grey[i - width]!);
+      const across = vertical ? gx : gy;
+      const along = vertical ? gy : gx;
+      if (across > 10 && across > 2 * along) {
+        xs.push(x + 0.5);
+        ys.push(y + 0.5);
+        ws.push(Math.min(across, 80));
+      }
+    }
+  const n = Math.min(xs.length, MAX_POINTS);
+  const step = xs.length / Math.max(n, 1);
+  const out = { x: new Float32Array(n), y: new Float32Array(n), w: new Float32Array(n), n };
+  for (let i = 0; i < n; i++) {
+    const j = Math.floor(i * step);
+    // Horizontal lines are measured as vertical ones of the image read sideways.
+    out.x[i] = vertical ? xs[j]! : ys[j]!;
+    out.y[i] = vertical ? ys[j]! : xs[j]!;
+    out.w[i] = ws[j]!;
+  }
+  return out;
+}
+
+/** Lens-corrects edge points (in the frame of `vertical` lines) for a term k. */
+function corrected(points: EdgePoints, k: number, cx: number, cy: number, radius: number): EdgePoints {
+  if (k === 0) return points;
+  const x = new Float32Array(points.n);
+  const y = new Float32Array(points.n);
+  const r2 = radius * radius;
+  for (let i = 0; i < points.n; i++) {
+    const dx = points.x[i]! - cx;
+    const dy = points.y[i]! - cy;
+    const f = 1 + (k * (dx * dx + dy * dy)) / r2;
+    x[i] = cx + dx * f;
+    y[i] = cy + dy * f;
+  }
+  return { x, y, w: points.w, n: points.n };
+}
+
+/**
+ * How sharply the points gather on lines of the pencil: the energy of their profile across the
+ * pencil (points binned by u, each split between its two nearest bins) less its local mean.
+ * Printed lines fall into a few bins when the pencil is theirs; wavy grain and text do not.
+ */
+function sharpness(
+  points: EdgePoints,
+  pencil: Pencil,
+  cy: number,
+  offset: number,
+  bins: Float64Array,
+  only?: Int32Array,
+): number {
+  bins.fill(0);
+  const { x, y, w } = points;
+  const { a, b } = pencil;
+  const n = only ? only.length : points.n;
+  const last = bins.length - 1;
+  for (let k = 0; k < n; k++) {
+    const i = only ? only[k]! : k;
+    const dy = y[i]! - cy;
+    const u = (x[i]! - dy * a) / (1 + dy * b) + offset;
+    const f = Math.floor(u);
+    if (f < 0 || f >= last) continue;
+    const t = u - f;
+    bins[f] = bins[f]! + w[i]! * (1 - t);
+    bins[f + 1] = bins[f + 1]! + w[i]! * t;
+  }
+  const R = 3;
+  let run = 0;
+  for (let j = 0; j <= 2 * R; j++) run += bins[j]!;
+  let energy = 0;
+  for (let j = R; j < bins.length - R - 1; j++) {
+    const d = bins[j]! - run / (2 * R + 1);
+    energy += d * d;
+    run += bins[j + R + 1]! - bins[j - R]!;
+  }
+  return energy;
+}
+
+/** A family's pencil and how sharply its lines show. */
+interface FamilyFit {
+  readonly pencil: Pencil;
+  readonly energy: number;
+}
+
+/** Scratch bins and the frame of one family's profile. */
+interface Profile {
+  readonly cy: number;
+  readonly offset: number;
+  readonly bins: Float64Array;
+}
+
+function profileFor(width: number, height: number): Profile {
+  return { cy: height / 2, offset: width * 0.5, bins: new Float64Array(Math.ceil(width * 2) + 8) };
+}
+
+/** Slopes tried in each tile, and the tiles a side. */
+const TILE_SLOPE_STEP = 0.01;
+const TILES = 8;
+
+/** Where a family's lines run in one tile: their place across (u), their slope and how clearly. */
+interface Sighting {
+  readonly u: number;
+  readonly t: number;
+  readonly w: number;
+  /** The tile, numbered row by row across the photo as it stands (not as measured sideways). */
+  readonly tile: number;
+}
+
+/** A pencil the family's lines may follow, and how strongly each tile of the photo shows it. */
+interface Candidate {
+  readonly pencil: Pencil;
+  readonly support: Float64Array;
+}
+
+function candidate(pencil: Pencil, sightings: readonly Sighting[]): Candidate {
+  const support = new Float64Array(TILES * TILES);
+  for (const s of sightings) support[s.tile] = support[s.tile]! + s.w;
+  return { pencil, support };
+}
+
+/**
+ * The pencils the family's lines may follow: in each of 4 × 4 tiles of the photo, the slopes at
+ * which its points gather most sharply (two at most, the second at least a third as sharp); then
+ * straight fits of slope against place through them, the one most tiles agree with first and
+ * others after it. A sheet on a cutting mat shows two such families of lines, the mat's and the
+ * board's, and the board's may show in the middle tiles only.
+ */
+export function pencilCandidates(
+  points: EdgePoints,
+  width: number,
+  height: number,
+  sideways: boolean,
+): Candidate[] {
+  const profile = profileFor(width, height);
+  const sightings: Sighting[] = [];
+  const tiles: number[][] = Array.from({ length: TILES * TILES }, () => []);
+  for (let i = 0; i < points.n; i++) {
+    const tx = Math.min(TILES - 1, Math.floor((points.x[i]! / width) * TILES));
+    const ty = Math.min(TILES - 1, Math.floor((points.y[i]! / height) * TILES));
+    tiles[ty * TILES + tx]!.push(i);
+  }
+  const steps = Math.round((2 * MAX_SLOPE) / TILE_SLOPE_STEP);
+  tiles.forEach((ids, tile) => {
+    if (ids.length < 50) return;
+    const only = Int32Array.from(ids);
+    const energies: number[] = [];
+    for (let j = 0; j <= steps; j++)
+      energies.push(
+        sharpness(
+          points,
+          { a: -MAX_SLOPE + j * TILE_SLOPE_STEP, b: 0 },
+          profile.cy,
+          profile.offset,
+          profile.bins,
+          only,
+        ),
+      );
+    const typical = [...energies].sort((p, q) => p - q)[energies.length >> 1]! || 1;
+    const peaks: number[] = [];
+    for (let j = 0; j <= steps; j++)
+      if ((j === 0 || energies[j]! >= energies[j - 1]!) && (j === steps || energies[j]! >= energies[j + 1]!))
+        peaks.push(j);
+    peaks.sort((p, q) => energies[q]! - energies[p]!);
+    const top = energies[peaks[0] ?? 0]!;
+    const tx = tile % TILES;
+    const ty = Math.floor(tile / TILES);
+    const xc = (tx + 0.5) * (width / TILES);
+    const yc = (ty + 0.5) * (height / TILES);
+    const upright = sideways ? tx * TILES + ty : tile;
+    for (const j of peaks.slice(0, 2)) {
+      const w = energies[j]! / typical - 1.5;
+      const t = -MAX_SLOPE + j * TILE_SLOPE_STEP;
+      // The lines through the tile's middle cross the middle row at u.
+      if (w > 0 && energies[j]! >= top / 3)
+        sightings.push({ u: xc - (yc - profile.cy) * t, t, w, tile: upright });
+    }
+  });
+  const pencils: Candidate[] = [];
+  let left = sightings;
+  for (let round = 0; round < 3 && left.length >= 2; round++) {
+    // The line through two sightings that the most weight agrees with, within 0.015 of slope.
+    let best: { a: number; b: number; weight: number } | null = null;
+    for (let i = 0; i < left.length; i++)
+      for (let j = i + 1; j < left.length; j++) {
+        const p = left[i]!;
+        const q = left[j]!;
+        if (Math.abs(p.u - q.u) < width / 8) continue;
+        const b = (q.t - p.t) / (q.u - p.u);
+        if (Math.abs(b) * width > 2 * MAX_SLOPE) continue;
+        const a = p.t - b * p.u;
+        const weight = left.reduce((sum, s) => sum + (Math.abs(a + b * s.u - s.t) <= 0.015 ? s.w : 0), 0);
+        if (!best || weight > best.weight) best = { a, b, weight };
+      }
+    if (!best) break;
+    const fit = best;
+    const inliers = left.filter((s) => Math.abs(fit.a + fit.b * s.u - s.t) <= 0.015);
+    if (inliers.length < 2) break;
+    pencils.push(candidate(weightedLine(inliers) ?? fit, inliers));
+    left = left.filter((s) => !inliers.includes(s));
+  }
+  // Lines seen in one place only run at one slope as far as is known.
+  for (const s of left.sort((p, q) => q.w - p.w).slice(0, pencils.length === 0 ? 2 : 1))
+    pencils.push(candidate({ a: s.t, b: 0 }, [s]));
+  return pencils;
+}
+
+/** Slope against place fitted to sightings by weighted least squares; null with fewer than two places. */
+function weightedLine(sightings: readonly Sighting[]): Pencil | null {
+  let sw = 0;
+  let su = 0;
+  let st = 0;
+  let suu = 0;
+  let sut = 0;
+  for (const { u, t, w } of sightings) {
+    sw += w;
+    su += w * u;
+    st += w * t;
+    suu += w * u * u;
+    sut += w * u * t;
+  }
+  const d = sw * suu - su * su;
+  if (!(d > 1e-9)) return null;
+  const b = (sw * sut - su * st) / d;
+  return { a: (st - b * su) / sw, b };
+}
+
+/** The pencil near `start` along which the points gather most sharply, by a compass search. */
+export function refinePencil(
+  points: EdgePoints,
+  start: Pencil,
+  width: number,
+  height: number,
+  from = 0.004,
+  to = 0.0001,
+): FamilyFit {
+  const { cy, offset, bins } = profileFor(width, height);
+  const score = (p: Pencil) => sharpness(points, p, cy, offset, bins);
+  let { a, b } = start;
+  let energy = score(start);
+  let da = from;
+  let db = (2 * da) / width;
+  while (da > to) {
+    let moved = false;
+    for (const [sa, sb] of [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+    ] as const) {
+      const candidate = { a: a + sa * da, b: b + sb * db };
+      const e = score(candidate);
+      if (e > energy) {
+        energy = e;
+        a = candidate.a;
+        b = candidate.b;
+        moved = true;
+      }
+    }
+    if (!moved) {
+      da /= 2;
+      db /= 2;
+    }
+  }
+  return { pencil: { a, b }, energy };
+}
+
+/** Every k-th point. */
+function thinned(points: EdgePoints, k: number): EdgePoints {
+  if (k <= 1) return points;
+  return picked(
+    points,
+    Array.from({ length: Math.floor(points.n / k) }, (_, i) => i * k),
+  );
+}
+
+/** Lens terms tried, on a quarter of the points, before the best is refined on them all. */
+const LENS_STEPS = [-0.06, -0.04, -0.02, 0, 0.02, 0.04, 0.06];
+
+/**
+ * The lens term under which both families gather most sharply on pencils near theirs, and the
+ * pencils refined under it.
+ */
+function fitLens(
+  vertical: EdgePoints,
+  horizontal: EdgePoints,
+  v0: Pencil,
+  h0: Pencil,
+  width: number,
+  height: number,
+): { k: number; v: FamilyFit; h: FamilyFit } {
+  const cx = width / 2;
+  const cy = height / 2;
+  const radius = Math.hypot(cx, cy);
+  const fewV = thinned(vertical, 4);
+  const fewH = thinned(horizontal, 4);
+  const at = (
+    k: number,
+    pv: EdgePoints,
+    ph: EdgePoints,
+    sv: Pencil,
+    sh: Pencil,
+    from: number,
+    to: number,
+  ) => {
+    const v = refinePencil(corrected(pv, k, cx, cy, radius), sv, width, height, from, to);
+    // Horizontal points are stored sideways: x and y swapped, so their middle is (cy, cx).
+    const h = refinePencil(corrected(ph, k, cy, cx, radius), sh, height, width, from, to);
+    return { k, v, h, energy: v.energy + h.energy };
+  };
+  const tried = LENS_STEPS.map((k) => at(k, fewV, fewH, v0, h0, 0.002, 0.0003));
+  let i = 0;
+  for (let j = 1; j < tried.length; j++) if (tried[j]!.energy > tried[i]!.energy) i = j;
+  let k = tried[i]!.k;
+  if (i > 0 && i < tried.length - 1) {
+    // The peak's middle, by a parabola through the best and its neighbours.
+    const l = tried[i - 1]!.energy;
+    const c = tried[i]!.energy;
+    const r = tried[i + 1]!.energy;
+    const den = l - 2 * c + r;
+    if (den < 0) k += ((0.5 * (l - r)) / den) * (LENS_STEPS[1]! - LENS_STEPS[0]!);
+  }
+  return at(k, vertical, horizontal, tried[i]!.v.pencil, tried[i]!.h.pencil, 0.001, 0.0001);
+}
+
+/**
+ * The map that sends the two pencils' vanishing points to infinity along x and y: their lines
+ * become vertical and horizontal, evenly spaced (an affine rectification), in pixels of the
+ * measured photo; 1 at its middle.
+ */
+function pencilHomography(v: Pencil, h: Pencil, width: number, height: number): Homography {
+  const cx = width / 2;
+  const cy = height / 2;
+  // Vertical lines x = u + (y − cy)(a + b u) meet at (−a ÷ b, cy − 1 ÷ b); horizontal ones alike.
+  const V1 = [-v.a, v.b * cy - 1, v.b];
+  const V2 = [h.b * cx - 1, -h.a, h.b];
+  const t1 = v.a + v.b * cx;
+  const t2 = h.a + h.b * cy;
+  const h3 = [
+    V1[1]! * V2[2]! - V1[2]! * V2[1]!,
+    V1[2]! * V2[0]! - V1[0]! * V2[2]!,
+    V1[0]! * V2[1]! - V1[1]! * V2[0]!,
+  ];
+  const norm = h3[0]! * cx + h3[1]! * cy + h3[2]!;
+  return [1, -t1, t1 * cy - cx, -t2, 1, t2 * cx - cy, h3[0]! / norm, h3[1]! / norm, h3[2]! / norm];
+}
+
+/** What the measure of the photo's lines found. */
+export interface LatticeView {
+  readonly rectification: Rectification;
+  /** The cells' pitch in work pixels as the lines' profile repeats, 0 when none repeats. */
+  readonly pitch: number;
+  /** How far, in cells, the work image strays from an axis-aligned scaling of the photo over the lines. */
+  readonly bend: number;
+  /** The part of the photo where the lines were found: [x0, y0, x1, y1], photo pixels. */
+  readonly region: readonly [number, number, number, number];
+  /** How sharply both families of lines gather on their pencils. */
+  readonly energy: number;
+  /** The two families' pencils on the measured photo. */
+  readonly pencils: { readonly v: Pencil; readonly h: Pencil };
+}
+
+/**
+ * The lines of a photo: the edge points of its near-vertical and near-horizontal lines, found on
+ * the photo reduced to MEASURE_SIDE, and the families they make.
+ */
+export class PhotoLines {
+  private constructor(
+    /** Photo pixels to a measured pixel. */
+    private readonly s: number,
+    private readonly width: number,
+    private readonly height: number,
+    private readonly vertical: EdgePoints,
+    private readonly horizontal: EdgePoints,
+  ) {}
+
+  /** The photo's lines; null when too few show. */
+  static measure(raster: Raster): PhotoLines | null {
+    const s = Math.max(1, Math.max(raster.width, raster.height) / MEASURE_SIDE);
+    const small = s > 1 ? reduce(raster, s) : raster;
+    const { width, height } = small;
+    if (width < 32 || height < 32) return null;
+    const grey = greyOf(small);
+    const vertical = edgePoints(grey, width, height, true);
+    const horizontal = edgePoints(grey, width, height, false);
+    if (vertical.n < 200 || horizontal.n < 200) return null;
+    return new PhotoLines(s, width, height, vertical, horizontal);
+  }
+
+  /**
+   * The families of lines (their turn and their convergence, the lens taken as straight) and the
+   * maps that make them upright, sharpest first: the board's, and those of a surface with lines
+   * of its own (a cutting mat, tiles) when it shows them.
+   */
+  *views(): Generator<LatticeView> {
+    const { vertical, horizontal, width, height } = this;
+    const vs = pencilCandidates(vertical, width, height, false);
+    const hs = pencilCandidates(horizontal, height, width, true);
+    // A board's two families show in the same places: of the pairs, the half that the most tiles
+    // show together are refined, and taken sharpest first.
+    const together = (a: Candidate, b: Candidate) =>
+      a.support.reduce((sum, w, t) => sum + Math.min(w, b.support[t]!), 0);
+    const pairs = vs
+      .flatMap((v) => hs.map((h) => ({ v, h, score: together(v, h) })))
+      .sort((p, q) => q.score - p.score)
+      .slice(0, Math.max(2, Math.ceil((vs.length * hs.length) / 2)));
+    const region = pointsRegion(vertical, horizontal, this.s);
+    const refinedV = new Map<Candidate, FamilyFit>();
+    const refinedH = new Map<Candidate, FamilyFit>();
+    const fitted = pairs
+      .map(({ v, h }) => {
+        const fv = refinedV.get(v) ?? refinePencil(vertical, v.pencil, width, height);
+        const fh = refinedH.get(h) ?? refinePencil(horizontal, h.pencil, height, width);
+        refinedV.set(v, fv);
+        refinedH.set(h, fh);
+        return { v: fv, h: fh };
+      })
+      .sort((p, q) => q.v.energy + q.h.energy - (p.v.energy + p.h.energy));
+    for (const { v, h } of fitted) yield this.viewOf(vertical, horizontal, 0, v, h, region);
+  }
+
+  /**
+   * The view measured again, with the lens's bulge, on the lines inside a quadrilateral of the
+   * photo (corners in order round it): the board's own, without those of the surface around it.
+   */
+  within(view: LatticeView, corners: readonly Point[]): LatticeView {
+    const quad = corners.map((p) => ({ x: p.x / this.s, y: p.y / this.s }));
+    const inside = (points: EdgePoints, swapped: boolean) => {
+      const keep: number[] = [];
+      for (let i = 0; i < points.n; i++) {
+        const x = swapped ? points.y[i]! : points.x[i]!;
+        const y = swapped ? points.x[i]! : points.y[i]!;
+        if (insideConvex(quad, x, y)) keep.push(i);
+      }
+      return picked(points, keep);
+    };
+    const vertical = inside(this.vertical, false);
+    const horizontal = inside(this.horizontal, true);
+    if (vertical.n < 200 || horizontal.n < 200) return view;
+    const { k, v, h } = fitLens(
+      vertical,
+      horizontal,
+      view.pencils.v,
+      view.pencils.h,
+      this.width,
+      this.height,
+    );
+    return this.viewOf(vertical, horizontal, k, v, h, view.region);
+  }
+
+  private viewOf(
+    vertical: EdgePoints,
+    horizontal: EdgePoints,
+    k: number,
+    v: FamilyFit,
+    h: FamilyFit,
+    region: readonly [number, number, number, number],
+  ): LatticeView {
+    const { width, height, s } = this;
+    const cx = width / 2;
+    const cy = height / 2;
+    const radius = Math.hypot(cx, cy);
+    // In photo pixels: scale down to the measured photo, correct, map, and scale back up.
+    const down: Homography = [1 / s, 0, 0, 0, 1 / s, 0, 0, 0, 1];
+    const up: Homography = [s, 0, 0, 0, s, 0, 0, 0, 1];
+    const toWork = multiplyHomography(
+      up,
+      multiplyHomography(pencilHomography(v.pencil, h.pencil, width, height), down),
+    );
+    const rectification: Rectification = {
+      toWork,
+      lensK: k,
+      centreX: cx * s,
+      centreY: cy * s,
+      radius: radius * s,
+    };
+    const pitch =
+      latticePitch(
+        corrected(vertical, k, cx, cy, radius),
+        corrected(horizontal, k, cy, cx, radius),
+        v.pencil,
+        h.pencil,
+        width,
+        height,
+      ) * s;
+    return {
+      rectification,
+      pitch,
+      bend: bendOver(rectification, region, pitch),
+      region,
+      energy: v.energy + h.energy,
+      pencils: { v: v.pencil, h: h.pencil },
+    };
+  }
+}
+
+/** Whether (x, y) lies inside the convex polygon. */
+function insideConvex(polygon: readonly Point[], x: number, y: number): boolean {
+  let sign = 0;
+  for (let i = 0; i < polygon.length; i++) {
+    const a = polygon[i]!;
+    const b = polygon[(i + 1) % polygon.length]!;
+    const cross = (b.x - a.x) * (y - a.y) - (b.y - a.y) * (x - a.x);
+    if (cross === 0) continue;
+    if (sign === 0) sign = Math.sign(cross);
+    else if (Math.sign(cross) !== sign) return false;
+  }
+  return true;
+}
+
+/** The listed points. */
+function picked(points: EdgePoints, keep: readonly number[]): EdgePoints {
+  const n = keep.length;
+  const out = { x: new Float32Array(n), y: new Float32Array(n), w: new Float32Array(n), n };
+  keep.forEach((i, j) => {
+    out.x[j] = points.x[i]!;
+    out.y[j] = points.y[i]!;
+    out.w[j] = points.w[i]!;
+  });
+  return out;
+}
+
+/** The middle nine tenths of the edge points, both ways, in photo pixels. */
+function pointsRegion(
+  vertical: EdgePoints,
+  horizontal: EdgePoints,
+  s: number,
+): [number, number, number, number] {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let i = 0; i < vertical.n; i += 4) {
+    xs.push(vertical.x[i]!);
+    ys.push(vertical.y[i]!);
+  }
+  for (let i = 0; i < horizontal.n; i += 4) {
+    xs.push(horizontal.y[i]!);
+    ys.push(horizontal.x[i]!);
+  }
+  xs.sort((a, b) => a - b);
+  ys.sort((a, b) => a - b);
+  const at = (list: number[], q: number) => list[Math.min(list.length - 1, Math.floor(q * list.length))]! * s;
+  return [at(xs, 0.05), at(ys, 0.05), at(xs, 0.95), at(ys, 0.95)];
+}
+
+/** The autocorrelation of a family's profile across its pencil, lags 0 … maxLag, divided by that of lag 0. */
+function profileRepeat(
+  points: EdgePoints,
+  pencil: Pencil,
+  width: number,
+  height: number,
+  maxLag: number,
+): Float64Array {
+  const raw = new Float64Array(Math.ceil(width * 2) + 8);
+  sharpness(points, pencil, height / 2, width * 0.5, raw);
+  // Less its mean over ±3 bins, as the sharpness takes it: the lines stay, the board's and the
+  // background's broad changes go.
+  const n = raw.length;
+  const bins = new Float64Array(n);
+  for (let i = 3; i < n - 3; i++) {
+    let local = 0;
+    for (let j = i - 3; j <= i + 3; j++) local += raw[j]!;
+    bins[i] = raw[i]! - local / 7;
+  }
+  const ac = new Float64Array(maxLag + 1);
+  for (let lag = 0; lag <= maxLag; lag++) {
+    let sum = 0;
+    for (let i = 0; i + lag < n; i++) sum += bins[i]! * bins[i + lag]!;
+    ac[lag] = sum;
+  }
+  const zero = ac[0]! || 1;
+  return ac.map((v) => v / zero);
+}
+
+/**
+ * The lines' repeat, in pixels of the measured photo: the lag whose multiples (up to six) both
+ * families' profiles correlate at best on average, the shortest within 85 % of the best: a
+ * lattice correlates at every multiple of its pitch, bold lines every 5 or 10 cells only at theirs,
+ * and the strokes of codes alike in many cells at fractions of a cell, but not at all their
+ * multiples. Refined to the middle of its first peak; 0 when nothing repeats.
+ */
+function latticePitch(
+  vertical: EdgePoints,
+  horizontal: EdgePoints,
+  v: Pencil,
+  h: Pencil,
+  width: number,
+  height: number,
+): number {
+  const maxLag = Math.min(600, Math.floor(Math.min(width, height) / 3));
+  const av = profileRepeat(vertical, v, width, height, maxLag);
+  const ah = profileRepeat(horizontal, h, height, width, maxLag);
+  const ac = av.map((x, i) => x + ah[i]!);
+  // The highest point within a pixel of a lag.
+  const near = (lag: number) => {
+    const r = Math.round(lag);
+    return Math.max(ac[r - 1] ?? 0, ac[r] ?? 0, ac[r + 1] ?? 0);
+  };
+  const scores: number[] = [];
+  for (let p = 4; p <= maxLag / 2; p += 0.25) {
+    const multiples = Math.min(6, Math.floor(maxLag / p) - 1);
+    let sum = 0;
+    for (let m = 1; m <= multiples; m++) sum += near(m * p);
+    scores.push(sum / multiples);
+  }
+  const top = Math.max(0, ...scores);
+  if (!(top > 0)) return 0;
+  const first = scores.findIndex((v) => v >= 0.85 * top);
+  // The peak of the correlation nearest that lag.
+  let lag = Math.round(4 + first * 0.25);
+  for (let l = Math.max(4, lag - 1); l <= Math.min(maxLag - 1, lag + 1); l++) if (ac[l]! > ac[lag]!) lag = l;
+  const l = ac[lag - 1]!;
+  const c = ac[lag]!;
+  const r = ac[lag + 1]!;
+  const den = l - 2 * c + r;
+  const shift = den < 0 ? (0.5 * (l - r)) / den : 0;
+  return lag + Math.max(-0.5, Math.min(0.5, shift));
+}
+
+/**
+ * The largest distance, in cells, between the work image of a 7 × 7 spread of points of the region
+ * and the axis-aligned scaling of the photo that fits them best.
+ */
+function bendOver(rect: Rectification, region: readonly number[], pitch: number): number {
+  if (!(pitch > 0)) return Number.POSITIVE_INFINITY;
+  const [x0, y0, x1, y1] = region as [number, number, number, number];
+  const from: Point[] = [];
+  const to: Point[] = [];
+  for (let i = 0; i <= 6; i++)
+    for (let j = 0; j <= 6; j++) {
+      const p = { x: x0 + ((x1 - x0) * i) / 6, y: y0 + ((y1 - y0) * j) / 6 };
+      from.push(p);
+      to.push(photoToWork(rect, p));
+    }
+  const straight = (get: (p: Point) => number, put: (p: Point) => number) => {
+    const n = from.length;
+    let sa = 0;
+    let sb = 0;
+    let saa = 0;
+    let sab = 0;
+    for (let i = 0; i < n; i++) {
+      const a = get(from[i]!);
+      const b = put(to[i]!);
+      sa += a;
+      sb += b;
+      saa += a * a;
+      sab += a * b;
+    }
+    const slope = (n * sab - sa * sb) / (n * saa - sa * sa);
+    return { slope, intercept: (sb - slope * sa) / n };
+  };
+  const fx = straight(
+    (p) => p.x,
+    (p) => p.x,
+  );
+  const fy = straight(
+    (p) => p.y,
+    (p) => p.y,
+  );
+  let worst = 0;
+  from.forEach((p, i) => {
+    const q = to[i]!;
+    const d = Math.hypot(q.x - (fx.intercept + fx.slope * p.x), q.y - (fy.intercept + fy.slope * p.y));
+    worst = Math.max(worst, d / pitch);
+  });
+  return worst;
+}
+
+/** Work pixels between the places the map is worked out exactly; between them it is taken as straight. */
+const WARP_STEP = 16;
+
+/**
+ * The work image: `width` × `height` pixels whose pixel (x, y) shows the photo at
+ * `workToPhoto(rect, (x + offsetX + 0.5, y + offsetY + 0.5))`, bilinear, `fill` outside the photo.
+ * The map is worked out every 16 pixels along a row and followed linearly in between (it bends by
+ * far less than a hundredth of a pixel over that).
+ */
+export function warpToWork(
+  raster: Raster,
+  rect: Rectification,
+  offsetX: number,
+  offsetY: number,
+  width: number,
+  height: number,
+  fill: readonly [number, number, number],
+): Raster {
+  const out = new Uint8Array(width * height * 4);
+  const { width: sw, height: sh, pixels } = raster;
+  const toPhoto = invertHomography(rect.toWork);
+  const { centreX: cx, centreY: cy, radius, lensK } = rect;
+  const r2 = radius * radius;
+  const knots = Math.ceil(width / WARP_STEP) + 1;
+  const kx = new Float64Array(knots);
+  const ky = new Float64Array(knots);
+  const m = toPhoto;
+  for (let y = 0; y < height; y++) {
+    const yy = y + offsetY + 0.5;
+    for (let i = 0; i < knots; i++) {
+      const xx = Math.min(i * WARP_STEP, width) + offsetX + 0.5;
+      const w = m[6]! * xx + m[7]! * yy + m[8]!;
+      const dx = (m[0]! * xx + m[1]! * yy + m[2]!) / w - cx;
+      const dy = (m[3]! * xx + m[4]! * yy + m[5]!) / w - cy;
+      const f = lensK === 0 ? 1 : radialInverse(lensK, Math.sqrt((dx * dx + dy * dy) / r2));
+      kx[i] = cx + dx * f - 0.5;
+      ky[i] = cy + dy * f - 0.5;
+    }
+    let o = y * width * 4;
+    for (let i = 0; i + 1 < knots; i++) {
+      const from = i * WARP_STEP;
+      const to = Math.min(from + WARP_STEP, width);
+      const n = to - from;
+      const stepX = (kx[i + 1]! - kx[i]!) / n;
+      const stepY = (ky[i + 1]! - ky[i]!) / n;
+      let sx = kx[i]!;
+      let sy = ky[i]!;
+      for (let x = from; x < to; x++, o += 4, sx += stepX, sy += stepY) {
+        out[o + 3] = 255;
+        if (!(sx >= 0 && sy >= 0 && sx <= sw - 1 && sy <= sh - 1)) {
+          out[o] = fill[0];
+          out[o + 1] = fill[1];
+          out[o + 2] = fill[2];
+          continue;
+        }
+        const ix = sx < sw - 2 ? sx | 0 : sw - 2;
+        const iy = sy < sh - 2 ? sy | 0 : sh - 2;
+        const fx = sx - ix;
+        const fy = sy - iy;
+        const p = (iy * sw + ix) * 4;
+        const q = p + sw * 4;
+        const a0 = pixels[p]! + (pixels[p + 4]! - pixels[p]!) * fx;
+        const b0 = pixels[q]! + (pixels[q + 4]! - pixels[q]!) * fx;
+        out[o] = a0 + (b0 - a0) * fy + 0.5;
+        const a1 = pixels[p + 1]! + (pixels[p + 5]! - pixels[p + 1]!) * fx;
+        const b1 = pixels[q + 1]! + (pixels[q + 5]! - pixels[q + 1]!) * fx;
+        out[o + 1] = a1 + (b1 - a1) * fy + 0.5;
+        const a2 = pixels[p + 2]! + (pixels[p + 6]! - pixels[p + 2]!) * fx;
+        const b2 = pixels[q + 2]! + (pixels[q + 6]! - pixels[q + 2]!) * fx;
+        out[o + 2] = a2 + (b2 - a2) * fy + 0.5;
+      }
+    }
+  }
+  return new Raster(width, height, out);
+}

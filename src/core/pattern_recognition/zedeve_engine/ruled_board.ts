@@ -1,0 +1,315 @@
+import { roundHalfAway } from '../../models/int_math';
+import type { Extent } from './cells';
+import { type Grid, percentile } from './grid';
+import type { Raster } from './raster';
+
+/**
+ * Which stretches of a lattice's lines are printed: per vertical line k and cell row j whether
+ * the line is drawn between row lines j and j + 1, and per horizontal line j and cell column k
+ * whether it is drawn between column lines k and k + 1. Line k lies at phase + (first + k) × pitch.
+ */
+export interface RuledLattice {
+  /** Lattice index of the first column and row line measured. */
+  readonly col0: number;
+  readonly row0: number;
+  /** Cells across and down; cols + 1 vertical lines, rows + 1 horizontal ones. */
+  readonly cols: number;
+  readonly rows: number;
+  /** (cols + 1) × rows: vertical line k in row j at [k × rows + j]. */
+  readonly vertical: Uint8Array;
+  /** (rows + 1) × cols: horizontal line j in column k at [j × cols + k]. */
+  readonly horizontal: Uint8Array;
+}
+
+/**
+ * How clearly a thin printed line crosses a stretch: the pixel rows t0 … t1 − 1 (vertical line)
+ * or columns are averaged across the window of `half` either side of h, and of the averaged
+ * profile the smaller of the largest step up and the largest step down is taken (each summed over
+ * the channels that rise, or fall), or half the larger where that is more. A line steps both ways;
+ * the inner edge of a frame's band and a fill that ends there step one way; the photo's noise
+ * averages out. Where the line (or the step) lies, from h, goes to `at[0]`.
+ */
+function crossing(
+  raster: Raster,
+  vertical: boolean,
+  h: number,
+  t0: number,
+  t1: number,
+  half: number,
+  sums: Float64Array,
+  at: Float64Array,
+): number {
+  const { width, pixels } = raster;
+  const across = vertical ? 4 : width * 4;
+  const along = vertical ? width * 4 : 4;
+  const n = 2 * half + 1;
+  sums.fill(0, 0, n * 3);
+  let p0 = vertical ? (t0 * width + h - half) * 4 : ((h - half) * width + t0) * 4;
+  for (let t = t0; t < t1; t++, p0 += along)
+    for (let k = 0, p = p0; k < n; k++, p += across) {
+      sums[k * 3] = sums[k * 3]! + pixels[p]!;
+      sums[k * 3 + 1] = sums[k * 3 + 1]! + pixels[p + 1]!;
+      sums[k * 3 + 2] = sums[k * 3 + 2]! + pixels[p + 2]!;
+    }
+  const count = Math.max(1, t1 - t0);
+  let up = 0;
+  let down = 0;
+  let upAt = 0;
+  let downAt = 0;
+  for (let k = 0; k + 1 < n; k++) {
+    let rise = 0;
+    let fall = 0;
+    for (let c = 0; c < 3; c++) {
+      const d = (sums[(k + 1) * 3 + c]! - sums[k * 3 + c]!) / count;
+      if (d > 0) rise += d;
+      else fall -= d;
+    }
+    if (rise > up) [up, upAt] = [rise, k];
+    if (fall > down) [down, downAt] = [fall, k];
+  }
+  // A frame's band or a fill beside the line steps one way only, and counts half.
+  if (Math.min(up, down) >= 0.5 * Math.max(up, down)) {
+    at[0] = (upAt + downAt) / 2 - half;
+    return Math.min(up, down);
+  }
+  at[0] = (up > down ? upAt : downAt) - half;
+  return 0.5 * Math.max(up, down);
+}
+
+/**
+ * How clearly the line at h is printed along one cell from `start`, `pitch` long: it must show
+ * near both ends of the cell, where a code never reaches, at the same place at both (within
+ * `slant`: a line of another lattice crosses the cell aslant), and counts as the fainter end.
+ */
+function stretch(
+  raster: Raster,
+  vertical: boolean,
+  h: number,
+  start: number,
+  pitch: number,
+  half: number,
+  slant: number,
+  sums: Float64Array,
+  at: Float64Array,
+): number {
+  const end = vertical ? raster.height : raster.width;
+  const t0 = Math.max(0, Math.round(start + 0.1 * pitch));
+  const t1 = Math.min(end, Math.round(start + 0.3 * pitch));
+  const first = crossing(raster, vertical, h, t0, t1, half, sums, at);
+  const firstAt = at[0]!;
+  const t2 = Math.max(0, Math.round(start + 0.7 * pitch));
+  const t3 = Math.min(end, Math.round(start + 0.9 * pitch));
+  const second = crossing(raster, vertical, h, t2, t3, half, sums, at);
+  if (Math.abs(at[0]! - firstAt) > slant) return 0;
+  return Math.min(first, second);
+}
+
+/** The least step both ways a printed line makes, whatever the board. */
+const LEAST_LINE = 9;
+/** Of the board's strongest line stretches, the share a stretch must reach to count as printed. */
+const LINE_SHARE = 0.15;
+
+/**
+ * Measures every stretch of the lattice's lines inside the photo: how clearly the line crosses
+ * both ends of its cell (a tenth to three tenths of it from either corner), at the same place at
+ * both (a straight line along the lattice's, not one aslant). A stretch is printed
+ * when that reaches a fifth of the strong ones (the 90th percentile of all), and at least
+ * LEAST_LINE.
+ */
+export function ruledLattice(raster: Raster, grid: Grid): RuledLattice | null {
+  const measured = lineStrengths(raster, grid);
+  if (!measured) return null;
+  const { vStrength, hStrength, col0, row0, cols, rows } = measured;
+  const strong = Math.max(percentile(vStrength, 90), percentile(hStrength, 90));
+  const bound = Math.max(LEAST_LINE, LINE_SHARE * strong);
+  return {
+    col0,
+    row0,
+    cols,
+    rows,
+    vertical: Uint8Array.from(vStrength, (v) => (v >= bound ? 1 : 0)),
+    horizontal: Uint8Array.from(hStrength, (v) => (v >= bound ? 1 : 0)),
+  };
+}
+
+/** Every stretch's strength, as `ruledLattice` measures it. */
+export function lineStrengths(
+  raster: Raster,
+  grid: Grid,
+): {
+  col0: number;
+  row0: number;
+  cols: number;
+  rows: number;
+  vStrength: Float64Array;
+  hStrength: Float64Array;
+} | null {
+  const { width, height } = raster;
+  const { pitchX, pitchY, phaseX, phaseY } = grid;
+  const halfX = Math.max(2, roundHalfAway(pitchX * 0.12));
+  const halfY = Math.max(2, roundHalfAway(pitchY * 0.12));
+  // Lines whose window lies inside the photo.
+  const col0 = Math.ceil((halfX - phaseX) / pitchX);
+  const colLast = Math.floor((width - 2 - halfX - phaseX) / pitchX);
+  const row0 = Math.ceil((halfY - phaseY) / pitchY);
+  const rowLast = Math.floor((height - 2 - halfY - phaseY) / pitchY);
+  const cols = colLast - col0;
+  const rows = rowLast - row0;
+  if (cols < 2 || rows < 2) return null;
+  const sums = new Float64Array((2 * Math.max(halfX, halfY) + 1) * 3);
+  const at = new Float64Array(1);
+  const vStrength = new Float64Array((cols + 1) * rows);
+  const hStrength = new Float64Array((rows + 1) * cols);
+  const slantX = Math.max(2, 0.06 * pitchX);
+  const slantY = Math.max(2, 0.06 * pitchY);
+  for (let k = 0; k <= cols; k++) {
+    const h = roundHalfAway(phaseX + (col0 + k) * pitchX);
+    for (let j = 0; j < rows; j++)
+      vStrength[k * rows + j] = stretch(
+        raster,
+        true,
+        h,
+        phaseY + (row0 + j) * pitchY,
+        pitchY,
+        halfX,
+        slantX,
+        sums,
+        at,
+      );
+  }
+  for (let j = 0; j <= rows; j++) {
+    const h = roundHalfAway(phaseY + (row0 + j) * pitchY);
+    for (let k = 0; k < cols; k++)
+      hStrength[j * cols + k] = stretch(
+        raster,
+        false,
+        h,
+        phaseX + (col0 + k) * pitchX,
+        pitchX,
+        halfY,
+        slantY,
+        sums,
+        at,
+      );
+  }
+  return { col0, row0, cols, rows, vStrength, hStrength };
+}
+
+/** A cell is ruled when all four of its sides are printed. */
+export function ruledCells(lattice: RuledLattice): Uint8Array {
+  const { cols, rows, vertical, horizontal } = lattice;
+  const out = new Uint8Array(rows * cols);
+  for (let j = 0; j < rows; j++)
+    for (let k = 0; k < cols; k++)
+      out[j * cols + k] =
+        vertical[k * rows + j]! &
+        vertical[(k + 1) * rows + j]! &
+        horizontal[j * cols + k]! &
+        horizontal[(j + 1) * cols + k]!;
+  return out;
+}
+
+/** The share of an outer row's (column's) crossing lines that must be printed. */
+const EDGE_SHARE = 0.6;
+
+/**
+ * The board as the lattice's printed lines enclose it: the bounding block of the largest group of
+ * ruled cells joined side by side, then each side moved in while its outer row (column) is not
+ * ruled, and out while the next one is: a row is when most of the lines crossing it are printed
+ * (its own lines may vanish between fills of their colour). Rows and columns inside the printed lines count whatever they hold (empty,
+ * pale); row and column numbers beside the board, a frame's band, a title and a legend have no
+ * lines across them. Null when fewer than 2 × 2 cells are ruled.
+ */
+export function ruledBoard(lattice: RuledLattice): Extent | null {
+  const { cols, rows, vertical, horizontal } = lattice;
+  const ruled = ruledCells(lattice);
+  const group = new Int32Array(rows * cols).fill(-1);
+  let best = -1;
+  let bestSize = 0;
+  const stack: number[] = [];
+  for (let start = 0; start < ruled.length; start++) {
+    if (!ruled[start] || group[start]! >= 0) continue;
+    let size = 0;
+    group[start] = start;
+    stack.push(start);
+    while (stack.length > 0) {
+      const c = stack.pop()!;
+      size++;
+      const j = Math.floor(c / cols);
+      const k = c % cols;
+      for (const n of [
+        k > 0 ? c - 1 : -1,
+        k < cols - 1 ? c + 1 : -1,
+        j > 0 ? c - cols : -1,
+        j < rows - 1 ? c + cols : -1,
+      ])
+        if (n >= 0 && ruled[n] && group[n]! < 0) {
+          group[n] = start;
+          stack.push(n);
+        }
+    }
+    if (size > bestSize) {
+      bestSize = size;
+      best = start;
+    }
+  }
+  if (bestSize < 4) return null;
+  let r0 = rows;
+  let r1 = -1;
+  let c0 = cols;
+  let c1 = -1;
+  for (let c = 0; c < ruled.length; c++) {
+    if (group[c] !== best) continue;
+    const j = Math.floor(c / cols);
+    const k = c % cols;
+    r0 = Math.min(r0, j);
+    r1 = Math.max(r1, j);
+    c0 = Math.min(c0, k);
+    c1 = Math.max(c1, k);
+  }
+  // A row is ruled when most of the lines crossing it are printed; a column likewise.
+  const rowRuled = (j: number) => {
+    if (j < 0 || j >= rows) return false;
+    let crossing = 0;
+    for (let k = c0; k <= c1 + 1; k++) crossing += vertical[k * rows + j]!;
+    return crossing >= EDGE_SHARE * (c1 - c0 + 2);
+  };
+  const colRuled = (k: number) => {
+    if (k < 0 || k >= cols) return false;
+    let crossing = 0;
+    for (let j = r0; j <= r1 + 1; j++) crossing += horizontal[j * cols + k]!;
+    return crossing >= EDGE_SHARE * (r1 - r0 + 2);
+  };
+  for (let round = 0, changed = true; changed && round < 4 * (rows + cols); round++) {
+    changed = false;
+    if (r1 > r0 && !rowRuled(r0)) [r0, changed] = [r0 + 1, true];
+    else if (rowRuled(r0 - 1)) [r0, changed] = [r0 - 1, true];
+    if (r1 > r0 && !rowRuled(r1)) [r1, changed] = [r1 - 1, true];
+    else if (rowRuled(r1 + 1)) [r1, changed] = [r1 + 1, true];
+    if (c1 > c0 && !colRuled(c0)) [c0, changed] = [c0 + 1, true];
+    else if (colRuled(c0 - 1)) [c0, changed] = [c0 - 1, true];
+    if (c1 > c0 && !colRuled(c1)) [c1, changed] = [c1 - 1, true];
+    else if (colRuled(c1 + 1)) [c1, changed] = [c1 + 1, true];
+  }
+  if (r1 - r0 < 1 || c1 - c0 < 1) return null;
+  return { row0: lattice.row0 + r0, col0: lattice.col0 + c0, rows: r1 - r0 + 1, cols: c1 - c0 + 1 };
+}
+
+/** How many of the board's cells have all four sides printed. */
+export function ruledCount(lattice: RuledLattice, board: Extent): number {
+  return ruledMask(lattice, board).reduce((a, b) => a + b, 0);
+}
+
+/** Per cell of the board, row-major, 1 where all four sides are printed. */
+export function ruledMask(lattice: RuledLattice, board: Extent): Uint8Array {
+  const ruled = ruledCells(lattice);
+  const out = new Uint8Array(board.rows * board.cols);
+  for (let r = 0; r < board.rows; r++)
+    for (let c = 0; c < board.cols; c++) {
+      const j = board.row0 - lattice.row0 + r;
+      const k = board.col0 - lattice.col0 + c;
+      if (j >= 0 && k >= 0 && j < lattice.rows && k < lattice.cols)
+        out[r * board.cols + c] = ruled[j * lattice.cols + k]!;
+    }
+  return out;
+}

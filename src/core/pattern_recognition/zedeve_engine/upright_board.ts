@@ -1,0 +1,201 @@
+import { type Homography, multiplyHomography, type Point } from '../../image/homography';
+import { GridInfo } from '../grid_models';
+import { CLEAR_BOARD, locateRuledBoard, locateScoredBoard, type ScoredBoard } from './board_locator';
+import {
+  type LatticeView,
+  PhotoLines,
+  photoToWork,
+  type Rectification,
+  warpToWork,
+  workToPhoto,
+} from './board_rectifier';
+import { Grid } from './grid';
+import type { Raster } from './raster';
+
+/** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
+export interface BoardLocation {
+  /** In pixels of `work`. */
+  readonly info: GridInfo;
+  readonly work: Raster;
+  /** How `work` was made from the photo; null when it is the photo. */
+  readonly rectification: Rectification | null;
+}
+
+/** A photo whose lines stray less than this many cells from an axis-aligned lattice is read as it is. */
+const UPRIGHT_BEND = 0.1;
+/** The cells' pitch, in pixels, of the reduced work image the board is first looked for on. */
+const COARSE_PITCH = 20;
+const COARSE_AREA = 2.5e6;
+/** Around the board, the work image keeps this many cells, or this share of the board, whichever is more. */
+const MARGIN_CELLS = 6;
+const MARGIN_SHARE = 0.15;
+/** The work image holds at most this many times the photo's pixels. */
+const MAX_AREA = 1;
+/** Families of lines tried at most. */
+const MAX_VIEWS = 4;
+
+/** Grey, where the work image reaches beyond the photo. */
+const OUTSIDE: readonly [number, number, number] = [128, 128, 128];
+
+/**
+ * The board of a photo of a sheet, found on the photo turned upright: its lines' turn, tilt and
+ * the lens's bulge are measured and undone, and the board is located on the result; a photo held
+ * square is located as it is. Null when no board is found either way.
+ */
+export function locateUprightBoard(raster: Raster): BoardLocation | null {
+  const lines = PhotoLines.measure(raster);
+  if (!lines) return located(raster)?.location ?? null;
+  // The board of the sharpest family of lines, the photo as it stands when it runs upright in it;
+  // when that is not clearly a board, those of the next families too, and the board with the most
+  // cells enclosed by printed lines wins: a surface's own lines (a mat's, tiles') enclose no codes
+  // or fills, and a board seen through another family's map shows its lines aslant.
+  let best: { score: number; location?: BoardLocation; coarse?: CoarseBoard; view?: LatticeView } = {
+    score: -1,
+  };
+  let asItIs = false;
+  let views = 0;
+  const consider = (score: number, found: Omit<typeof best, 'score'>) => {
+    if (score > best.score) best = { score, ...found };
+  };
+  for (const view of lines.views()) {
+    if (view.bend < UPRIGHT_BEND) {
+      if (!asItIs) {
+        asItIs = true;
+        const found = located(raster);
+        if (found) consider(found.score, { location: found.location });
+      }
+    } else {
+      const coarse = coarseBoard(raster, view);
+      if (coarse) consider(coarse.score, { coarse, view });
+    }
+    if (++views >= MAX_VIEWS || best.score >= CLEAR_BOARD) break;
+  }
+  if (!asItIs && best.score < 0) {
+    const found = located(raster);
+    if (found) consider(found.score, { location: found.location });
+  }
+  if (best.location) return best.location;
+  if (best.coarse && best.view) return finishRectified(raster, lines, best.view, best.coarse);
+  return null;
+}
+
+/** How a board found ranks: the cells its lines enclose, or a twentieth of its cells for one without lines. */
+function boardScore(board: ScoredBoard): number {
+  return board.ruled > 0 ? board.ruled : 0.05 * board.info.rows * board.info.cols;
+}
+
+function located(raster: Raster): { location: BoardLocation; score: number } | null {
+  const found = locateScoredBoard(raster);
+  return found
+    ? { location: { info: found.info, work: raster, rectification: null }, score: boardScore(found) }
+    : null;
+}
+
+function scaled(rect: Rectification, scale: number, dx: number, dy: number): Rectification {
+  const m: Homography = [scale, 0, -dx, 0, scale, -dy, 0, 0, 1];
+  return { ...rect, toWork: multiplyHomography(m, rect.toWork) };
+}
+
+/** The bounding box of points. */
+function bounds(points: readonly Point[]): [number, number, number, number] {
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+}
+
+/** The four corners of a grid's board, in order round it, `grow` cells outside it. */
+function boardCorners(info: GridInfo, grow = 0): Point[] {
+  const x0 = info.originX - grow * info.cellWidth;
+  const y0 = info.originY - grow * info.cellHeight;
+  const x1 = info.originX + (info.cols + grow) * info.cellWidth;
+  const y1 = info.originY + (info.rows + grow) * info.cellHeight;
+  return [
+    { x: x0, y: y0 },
+    { x: x1, y: y0 },
+    { x: x1, y: y1 },
+    { x: x0, y: y1 },
+  ];
+}
+
+/** A reduced upright view of the photo and the board found on it. */
+interface CoarseBoard {
+  readonly rect: Rectification;
+  readonly width: number;
+  readonly height: number;
+  readonly info: GridInfo;
+  readonly score: number;
+}
+
+/**
+ * The board on a work image of about 20-pixel cells made with the view's map, over the part of the
+ * photo where its lines were found and half as much again around it; null when none is found.
+ */
+function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
+  const { width: W, height: H } = raster;
+  const [rx0, ry0, rx1, ry1] = view.region;
+  const ex = (rx1 - rx0) / 2;
+  const ey = (ry1 - ry0) / 2;
+  const x0 = Math.max(0, rx0 - ex);
+  const y0 = Math.max(0, ry0 - ey);
+  const x1 = Math.min(W, rx1 + ex);
+  const y1 = Math.min(H, ry1 + ey);
+  const [wx0, wy0, wx1, wy1] = bounds(
+    [
+      { x: x0, y: y0 },
+      { x: x1, y: y0 },
+      { x: x0, y: y1 },
+      { x: x1, y: y1 },
+    ].map((p) => photoToWork(view.rectification, p)),
+  );
+  // At most COARSE_AREA pixels, whatever the cells' size.
+  const fit = Math.sqrt(COARSE_AREA / Math.max(1, (wx1 - wx0) * (wy1 - wy0)));
+  const scale = Math.min(1, fit, view.pitch > 0 ? COARSE_PITCH / view.pitch : 1);
+  const rect = scaled(view.rectification, scale, wx0 * scale, wy0 * scale);
+  const width = Math.ceil((wx1 - wx0) * scale);
+  const height = Math.ceil((wy1 - wy0) * scale);
+  if (width < 16 || height < 16 || width * height > MAX_AREA * W * H) return null;
+  const found = locateScoredBoard(warpToWork(raster, rect, 0, 0, width, height, OUTSIDE), view.pitch * scale);
+  return found ? { rect, width, height, info: found.info, score: boardScore(found) } : null;
+}
+
+function finishRectified(
+  raster: Raster,
+  lines: PhotoLines,
+  view: LatticeView,
+  found: CoarseBoard,
+): BoardLocation {
+  const { width: W, height: H } = raster;
+  const first = found.info;
+  // Measured again on the board's own lines alone, without the surface's around it, with the
+  // lens's bulge; the board's corners then lie where that map puts them.
+  const near = boardCorners(first, 0.5).map((p) => workToPhoto(found.rect, p));
+  const rect = lines.within(view, near).rectification;
+  const corners = boardCorners(first).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
+  const [x0, y0, x1, y1] = bounds(corners);
+  // How much the upright image magnifies the photo at the board's corners: the work image is made
+  // as fine as the photo is where it shows the board smallest.
+  let k = 0;
+  for (const c of corners) {
+    const p = workToPhoto(rect, c);
+    const px = workToPhoto(rect, { x: c.x + 1, y: c.y });
+    const py = workToPhoto(rect, { x: c.x, y: c.y + 1 });
+    // Photo pixels a work pixel spans there.
+    k = Math.max(k, Math.sqrt(Math.abs((px.x - p.x) * (py.y - p.y) - (px.y - p.y) * (py.x - p.x))));
+  }
+  const cellX = (x1 - x0) / first.cols;
+  const cellY = (y1 - y0) / first.rows;
+  const mx = Math.max(MARGIN_CELLS * cellX, MARGIN_SHARE * (x1 - x0));
+  const my = Math.max(MARGIN_CELLS * cellY, MARGIN_SHARE * (y1 - y0));
+  const area = (x1 - x0 + 2 * mx) * (y1 - y0 + 2 * my) * k * k;
+  if (area > MAX_AREA * W * H) k *= Math.sqrt((MAX_AREA * W * H) / area);
+  const fine = scaled(rect, k, (x0 - mx) * k, (y0 - my) * k);
+  const fw = Math.ceil((x1 - x0 + 2 * mx) * k);
+  const fh = Math.ceil((y1 - y0 + 2 * my) * k);
+  const work = warpToWork(raster, fine, 0, 0, fw, fh, OUTSIDE);
+  // On the board's lattice as the reduced image showed it, its lines found near it.
+  const known = new Grid(cellX * k, mx * k, cellY * k, my * k);
+  const info =
+    locateRuledBoard(work, known)?.info ??
+    new GridInfo(first.rows, first.cols, cellX * k, cellY * k, mx * k, my * k, fw, fh);
+  return { info, work, rectification: fine };
+}
