@@ -88,6 +88,12 @@ export function locateScoredBoard(raster: Raster, pitch?: number): ScoredBoard |
   const beads = beadLattice(raster, lined);
   const grid = beads ?? lined;
   if (isCodelessFineLattice(raster, grid)) return null;
+  // A chart of round beads without lines is found by its discs: the rims of touching discs rule
+  // stretches of lines here and there, which enclose only part of it.
+  if (beads) {
+    const info = lineFreeBoard(raster, lined, beads);
+    return info ? { info, ruled: 0 } : null;
+  }
   let ruled = bestRuledBoard(raster, grid);
   if (hinted && (!ruled || hinted.score > ruled.score)) ruled = hinted;
   if (ruled) return { info: ruledGridInfo(raster, ruled.grid, ruled.board), ruled: ruled.score };
@@ -188,6 +194,7 @@ function bestRuledBoard(
         : ((r: Grid) => new Grid(r.pitchX, sharpPhase(covX, r.pitchX), r.pitchY, sharpPhase(covY, r.pitchY)))(
             searchLattice(p0, p1, mean / d, 0.05),
           );
+    if (onBlockLattice(g)) continue;
     const lattice = ruledLattice(raster, g);
     const board = lattice ? ruledBoard(lattice) : null;
     if (!lattice || !board || board.rows <= 1 || board.cols <= 1) continue;
@@ -196,9 +203,53 @@ function bestRuledBoard(
     // Codes or fills in the enclosed cells themselves: a mat's squares beside a sheet are empty.
     const enclosed = ruledMask(lattice, board);
     if (!showsCodes(raster, g, board, enclosed) && !showsFills(raster, g, board, enclosed)) continue;
-    best = { grid: g, board, score };
+    best = refitRuledBoard(raster, { grid: g, board, score }, covX, covY);
   }
   return best;
+}
+
+/** A JPEG's blocks, 8 pixels square. */
+const JPEG_BLOCK = 8;
+
+/**
+ * Whether the lattice runs along the edges of a JPEG's blocks, or of every second or third one:
+ * the blocks of a noisy photo step at their edges and differ in colour, and so look ruled and
+ * filled. A board that happens to lie so is still found by the steps between its cells.
+ */
+function onBlockLattice(grid: Grid): boolean {
+  const on = (pitch: number, phase: number) => {
+    const blocks = Math.round(pitch / JPEG_BLOCK);
+    const off = ((phase % JPEG_BLOCK) + JPEG_BLOCK) % JPEG_BLOCK;
+    return (
+      blocks >= 1 &&
+      blocks <= 3 &&
+      Math.abs(pitch - blocks * JPEG_BLOCK) < 0.002 * pitch &&
+      Math.min(off, JPEG_BLOCK - off) < 0.75
+    );
+  };
+  return on(grid.pitchX, grid.phaseX) && on(grid.pitchY, grid.phaseY);
+}
+
+/**
+ * The board measured again on its own lines fitted: a lattice a per cent off the board's pitch
+ * drifts a fifth of a cell over twenty rows, and the far rows' lines fall outside the windows
+ * they are looked for in.
+ */
+function refitRuledBoard(
+  raster: Raster,
+  found: RuledBoard,
+  covX: ArrayLike<number>,
+  covY: ArrayLike<number>,
+): RuledBoard {
+  const { grid, board } = found;
+  const x = fitBoardLines(covX, grid.pitchX, grid.phaseX, board.col0, board.cols);
+  const y = fitBoardLines(covY, grid.pitchY, grid.phaseY, board.row0, board.rows);
+  const fitted = new Grid(x.pitch, x.origin - board.col0 * x.pitch, y.pitch, y.origin - board.row0 * y.pitch);
+  const lattice = ruledLattice(raster, fitted);
+  const again = lattice && ruledBoard(lattice);
+  if (!lattice || !again || again.rows <= 1 || again.cols <= 1) return found;
+  const score = ruledCount(lattice, again);
+  return score > found.score ? { grid: fitted, board: again, score } : found;
 }
 
 /** The board that printed lines enclose, its lines fitted. */

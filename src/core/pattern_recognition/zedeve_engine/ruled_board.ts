@@ -216,8 +216,9 @@ const EDGE_SHARE = 0.6;
  * The board as the lattice's printed lines enclose it: the bounding block of the largest group of
  * ruled cells joined side by side, then each side moved in while its outer row (column) is not
  * ruled, and out while the next one is: a row is when most of the lines crossing it are printed
- * (its own lines may vanish between fills of their colour). Rows and columns inside the printed lines count whatever they hold (empty,
- * pale); row and column numbers beside the board, a frame's band, a title and a legend have no
+ * (its own lines may vanish between fills of their colour), or when its ends are closed and the
+ * line beyond it is printed. Rows and columns inside the printed lines count whatever they hold
+ * (empty, pale); row and column numbers beside the board, a frame's band, a title and a legend have no
  * lines across them. Null when fewer than 2 × 2 cells are ruled.
  */
 export function ruledBoard(lattice: RuledLattice): Extent | null {
@@ -280,16 +281,34 @@ export function ruledBoard(lattice: RuledLattice): Extent | null {
     for (let j = r0; j <= r1 + 1; j++) crossing += horizontal[j * cols + k]!;
     return crossing >= EDGE_SHARE * (r1 - r0 + 2);
   };
+  // An outer row of empty or pale cells, whose own lines are faint, is the board's still when the
+  // line beyond it runs along most of the board and both ends are closed.
+  const rowClosed = (j: number, outer: number) => {
+    if (j < 0 || j >= rows || !vertical[c0 * rows + j] || !vertical[(c1 + 1) * rows + j]) return false;
+    let along = 0;
+    for (let k = c0; k <= c1; k++) along += horizontal[outer * cols + k]!;
+    return along >= EDGE_SHARE * (c1 - c0 + 1);
+  };
+  const colClosed = (k: number, outer: number) => {
+    if (k < 0 || k >= cols || !horizontal[r0 * cols + k] || !horizontal[(r1 + 1) * cols + k]) return false;
+    let along = 0;
+    for (let j = r0; j <= r1; j++) along += vertical[outer * rows + j]!;
+    return along >= EDGE_SHARE * (r1 - r0 + 1);
+  };
+  const top = (j: number) => rowRuled(j) || rowClosed(j, j);
+  const bottom = (j: number) => rowRuled(j) || rowClosed(j, j + 1);
+  const left = (k: number) => colRuled(k) || colClosed(k, k);
+  const right = (k: number) => colRuled(k) || colClosed(k, k + 1);
   for (let round = 0, changed = true; changed && round < 4 * (rows + cols); round++) {
     changed = false;
-    if (r1 > r0 && !rowRuled(r0)) [r0, changed] = [r0 + 1, true];
-    else if (rowRuled(r0 - 1)) [r0, changed] = [r0 - 1, true];
-    if (r1 > r0 && !rowRuled(r1)) [r1, changed] = [r1 - 1, true];
-    else if (rowRuled(r1 + 1)) [r1, changed] = [r1 + 1, true];
-    if (c1 > c0 && !colRuled(c0)) [c0, changed] = [c0 + 1, true];
-    else if (colRuled(c0 - 1)) [c0, changed] = [c0 - 1, true];
-    if (c1 > c0 && !colRuled(c1)) [c1, changed] = [c1 - 1, true];
-    else if (colRuled(c1 + 1)) [c1, changed] = [c1 + 1, true];
+    if (r1 > r0 && !top(r0)) [r0, changed] = [r0 + 1, true];
+    else if (top(r0 - 1)) [r0, changed] = [r0 - 1, true];
+    if (r1 > r0 && !bottom(r1)) [r1, changed] = [r1 - 1, true];
+    else if (bottom(r1 + 1)) [r1, changed] = [r1 + 1, true];
+    if (c1 > c0 && !left(c0)) [c0, changed] = [c0 + 1, true];
+    else if (left(c0 - 1)) [c0, changed] = [c0 - 1, true];
+    if (c1 > c0 && !right(c1)) [c1, changed] = [c1 - 1, true];
+    else if (right(c1 + 1)) [c1, changed] = [c1 + 1, true];
   }
   if (r1 - r0 < 1 || c1 - c0 < 1) return null;
   return { row0: lattice.row0 + r0, col0: lattice.col0 + c0, rows: r1 - r0 + 1, cols: c1 - c0 + 1 };
