@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normaliseCode } from '../../src/core/pattern_recognition/zedeve_engine/colour_catalogue';
-import { pngClaimingSize } from '../../test/encoded_image_builders';
+import { encodeTestPng, pngClaimingSize } from '../../test/encoded_image_builders';
+import { imageOf } from '../../test/image_builders';
 import { makeSheetPhoto, type SheetTruth } from '../fixtures/pattern_sheet_maker';
 
 const run = promisify(execFile);
@@ -48,13 +49,15 @@ describe('npm run recognise', { timeout: 180_000 }, () => {
     const { code, stdout } = await recognise(photoPath, '--brand', 'mard');
     expect(code).toBe(0);
     const result = JSON.parse(stdout) as {
+      located: boolean;
       rows: number;
       cols: number;
       cells: string[][];
       uncertain: [number, number][];
       seconds: number;
     };
-    expect(Object.keys(result).sort()).toEqual(['cells', 'cols', 'rows', 'seconds', 'uncertain']);
+    expect(Object.keys(result).sort()).toEqual(['cells', 'cols', 'located', 'rows', 'seconds', 'uncertain']);
+    expect(result.located).toBe(true);
     expect([result.rows, result.cols]).toEqual([16, 24]);
     expect(result.cells).toHaveLength(16);
     expect(result.cells.every((row) => row.length === 24)).toBe(true);
@@ -78,6 +81,24 @@ describe('npm run recognise', { timeout: 180_000 }, () => {
     expect(code).toBe(2);
     expect(stderr).toContain(says);
     expect(stdout).toBe('');
+  });
+
+  it('says when no board was found, with exit code 3 and the fallback grid still printed', async () => {
+    const blank = join(folder, 'blank.png');
+    await writeFile(
+      blank,
+      encodeTestPng(
+        imageOf(320, 240, () => [236, 232, 224]),
+        true,
+      ),
+    );
+    const { code, stderr, stdout } = await recognise(blank);
+    expect(code).toBe(3);
+    expect(stderr).toContain('No board was found');
+    const result = JSON.parse(stdout) as { located: boolean; rows: number; cols: number; cells: string[][] };
+    expect(result.located).toBe(false);
+    expect(result.cells).toHaveLength(result.rows);
+    expect(result.rows * result.cols).toBeGreaterThan(0);
   });
 
   it('fails a file that is no image with its reason and exit code 1', async () => {

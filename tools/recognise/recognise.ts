@@ -1,6 +1,8 @@
 // `npm run recognise -- <image> [--brand mard]`: recognises a photo of a pattern sheet with the
-// whole engine and prints one JSON object: rows, cols, cells (row by row, the code of each cell,
-// "" where nothing was read), uncertain ([row, col] of the cells to review) and seconds.
+// whole engine and prints one JSON object: located (whether a board was found), rows, cols, cells
+// (row by row, the code of each cell, "" where nothing was read), uncertain ([row, col] of the cells
+// to review) and seconds. Exit code 3 when no board was found: the fallback grid's reading is
+// still printed.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
@@ -65,6 +67,7 @@ const cells = Array.from({ length: rows }, (_, r) =>
 if (!reading.located) console.error('No board was found: the fallback grid was read.');
 console.log(
   JSON.stringify({
+    located: reading.located,
     rows,
     cols,
     cells,
@@ -72,4 +75,4 @@ console.log(
     seconds: Math.round(seconds * 100) / 100,
   }),
 );
-process.exit(0);
+process.exit(reading.located ? 0 : 3);

@@ -154,6 +154,18 @@ function lineFreeBoard(raster: Raster, lined: Grid, beads: Grid | null): GridInf
   const covY = coverage(raster, 1);
   const cols = shaveUnruledEdges(covX, grid.pitchX, grid.phaseX, kept.col0, kept.cols);
   const rows = shaveUnruledEdges(covY, grid.pitchY, grid.phaseY, kept.row0, kept.rows);
+  return fittedGridInfo(raster, grid, covX, covY, cols, rows);
+}
+
+/** The grid of the board of `cols` × `rows` lattice cells, its lines fitted. */
+function fittedGridInfo(
+  raster: Raster,
+  grid: Grid,
+  covX: ArrayLike<number>,
+  covY: ArrayLike<number>,
+  cols: { first: number; count: number },
+  rows: { first: number; count: number },
+): GridInfo {
   const x = fitBoardLines(covX, grid.pitchX, grid.phaseX, cols.first, cols.count);
   const y = fitBoardLines(covY, grid.pitchY, grid.phaseY, rows.first, rows.count);
   return new GridInfo(
@@ -254,19 +266,13 @@ function refitRuledBoard(
 
 /** The board that printed lines enclose, its lines fitted. */
 function ruledGridInfo(raster: Raster, grid: Grid, board: Extent): GridInfo {
-  const covX = coverage(raster, 0);
-  const covY = coverage(raster, 1);
-  const x = fitBoardLines(covX, grid.pitchX, grid.phaseX, board.col0, board.cols);
-  const y = fitBoardLines(covY, grid.pitchY, grid.phaseY, board.row0, board.rows);
-  return new GridInfo(
-    board.rows,
-    board.cols,
-    x.pitch,
-    y.pitch,
-    x.origin,
-    y.origin,
-    raster.width,
-    raster.height,
+  return fittedGridInfo(
+    raster,
+    grid,
+    coverage(raster, 0),
+    coverage(raster, 1),
+    { first: board.col0, count: board.cols },
+    { first: board.row0, count: board.rows },
   );
 }
 
