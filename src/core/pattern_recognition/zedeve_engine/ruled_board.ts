@@ -106,14 +106,18 @@ function stretch(
 
 /** The least step both ways a printed line makes, whatever the board. */
 const LEAST_LINE = 9;
-/** Of the board's strongest line stretches, the share a stretch must reach to count as printed. */
-const LINE_SHARE = 0.15;
+/**
+ * Of the board's strongest line stretches, the share a stretch must reach to count as printed:
+ * bold lines every 5 or 10 cells are the strong ones, and the thin lines between cells of alike
+ * pale fills show a tenth as clearly.
+ */
+const LINE_SHARE = 0.1;
 
 /**
  * Measures every stretch of the lattice's lines inside the photo: how clearly the line crosses
  * both ends of its cell (a tenth to three tenths of it from either corner), at the same place at
  * both (a straight line along the lattice's, not one aslant). A stretch is printed
- * when that reaches a fifth of the strong ones (the 90th percentile of all), and at least
+ * when that reaches a tenth of the strong ones (the 90th percentile of all), and at least
  * LEAST_LINE.
  */
 export function ruledLattice(raster: Raster, grid: Grid): RuledLattice | null {
