@@ -3,7 +3,10 @@
 // inference workers). Photos are fetched from URLs that the test or benchmark serves.
 
 import { installWebPlatform } from '../../src/app/install_web_platform';
-import { oneShotRecognitionJobs } from '../../src/app/workers/pattern_grid_workers';
+import {
+  oneShotRecognitionJobs,
+  prepareOrientedPatternBytesAsync,
+} from '../../src/app/workers/pattern_grid_workers';
 import { BeadBrand } from '../../src/core/models/bead_brand';
 import { PatternGridAlign } from '../../src/core/pattern_recognition/grid_models';
 import { PatternOcrIsolate } from '../../src/core/pattern_recognition/pattern_ocr_isolate';
@@ -28,12 +31,15 @@ export const pegloomOcr = {
   /**
    * The photo at `url` recognised: its grid, every cell's code ("" for none), how many cells go to
    * review and which ([row, column]), and the milliseconds from the photo's bytes to the cells (detection included), to the
-   * end of the detection and to each step's first report.
+   * end of the detection and to each step's first report. With `prepare`, the photo's work image
+   * is made first in its worker, as the recognition screens make it (turned upright), and timed too.
    */
-  async recognise(url: string) {
-    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  async recognise(url: string, { prepare = false }: { prepare?: boolean } = {}) {
+    const photo = new Uint8Array(await (await fetch(url)).arrayBuffer());
     const mardBrand = await brand();
     const t0 = performance.now();
+    const bytes = prepare ? ((await prepareOrientedPatternBytesAsync(photo))?.bytes ?? photo) : photo;
+    const prepareMs = performance.now() - t0;
     const info = await recognizer.detectGrid(bytes);
     if (!info) return null;
     const detectMs = performance.now() - t0;
@@ -61,6 +67,7 @@ export const pegloomOcr = {
         .filter((c) => isUncertainCell(c, mardBrand))
         .map((c): [number, number] => [c.row, c.col]),
       steps: [...new Set(steps)],
+      prepareMs,
       detectMs,
       stepMs,
       ms,

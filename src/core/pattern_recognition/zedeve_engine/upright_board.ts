@@ -91,8 +91,8 @@ function located(raster: Raster): { location: BoardLocation; score: number } | n
     : null;
 }
 
-function scaled(rect: Rectification, scale: number, dx: number, dy: number): Rectification {
-  const m: Homography = [scale, 0, -dx, 0, scale, -dy, 0, 0, 1];
+function scaled(rect: Rectification, scale: number, dx: number, dy: number, scaleY = scale): Rectification {
+  const m: Homography = [scale, 0, -dx, 0, scaleY, -dy, 0, 0, 1];
   return { ...rect, toWork: multiplyHomography(m, rect.toWork) };
 }
 
@@ -164,13 +164,51 @@ function finishRectified(
   view: LatticeView,
   found: CoarseBoard,
 ): BoardLocation {
-  const { width: W, height: H } = raster;
-  const first = found.info;
   // Measured again on the board's own lines alone, without the surface's around it, with the
   // lens's bulge; the board's corners then lie where that map puts them.
-  const near = boardCorners(first, 0.5).map((p) => workToPhoto(found.rect, p));
+  const near = boardCorners(found.info, 0.5).map((p) => workToPhoto(found.rect, p));
   const rect = lines.within(view, near).rectification;
-  const corners = boardCorners(first).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
+  let corners = boardCorners(found.info).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
+  let board = cropAround(raster, rect, corners, found.info);
+  // The reduced image may have shown only part of the board (its far rows fainter, or a band of
+  // pale cells): where the board found on the work image runs to its edge, the work image is made
+  // again around that board, once or twice.
+  for (let round = 0; round < GROW_ROUNDS && reachesEdge(board); round++) {
+    const { info, rectification } = board;
+    corners = boardCorners(info).map((p) => photoToWork(rect, workToPhoto(rectification, p)));
+    const grown = cropAround(raster, rect, corners, info);
+    if (grown.info.rows * grown.info.cols <= info.rows * info.cols) break;
+    board = grown;
+  }
+  return board;
+}
+
+/** Times the work image is made again around a board that runs to its edge. */
+const GROW_ROUNDS = 3;
+
+/** Whether a board found on a work image lies within a cell and a half of the image's edge. */
+function reachesEdge({ info, work }: BoardLocation): boolean {
+  const x1 = info.originX + info.cols * info.cellWidth;
+  const y1 = info.originY + info.rows * info.cellHeight;
+  return (
+    info.originX < 1.5 * info.cellWidth ||
+    info.originY < 1.5 * info.cellHeight ||
+    x1 > work.width - 1.5 * info.cellWidth ||
+    y1 > work.height - 1.5 * info.cellHeight
+  );
+}
+
+/**
+ * The work image around a board whose corners `corners` are in `rect`'s upright pixels, as fine as
+ * the photo shows the board, and the board located on it.
+ */
+function cropAround(
+  raster: Raster,
+  rect: Rectification,
+  corners: readonly Point[],
+  first: GridInfo,
+): BoardLocation & { rectification: Rectification } {
+  const { width: W, height: H } = raster;
   const [x0, y0, x1, y1] = bounds(corners);
   // How much the upright image magnifies the photo at the board's corners: the work image is made
   // as fine as the photo is where it shows the board smallest.
@@ -188,14 +226,19 @@ function finishRectified(
   const my = Math.max(MARGIN_CELLS * cellY, MARGIN_SHARE * (y1 - y0));
   const area = (x1 - x0 + 2 * mx) * (y1 - y0 + 2 * my) * k * k;
   if (area > MAX_AREA * W * H) k *= Math.sqrt((MAX_AREA * W * H) / area);
-  const fine = scaled(rect, k, (x0 - mx) * k, (y0 - my) * k);
-  const fw = Math.ceil((x1 - x0 + 2 * mx) * k);
-  const fh = Math.ceil((y1 - y0 + 2 * my) * k);
+  // The map makes the lines upright but leaves the cells' shape to the tilt: they are made square
+  // again, as printed, so that locating the work image again finds one pitch both ways and does
+  // not drift a row over a tall board.
+  const kx = k * Math.sqrt(cellY / cellX);
+  const ky = k * Math.sqrt(cellX / cellY);
+  const fine = scaled(rect, kx, (x0 - mx) * kx, (y0 - my) * ky, ky);
+  const fw = Math.ceil((x1 - x0 + 2 * mx) * kx);
+  const fh = Math.ceil((y1 - y0 + 2 * my) * ky);
   const work = warpToWork(raster, fine, 0, 0, fw, fh, OUTSIDE);
   // On the board's lattice as the reduced image showed it, its lines found near it.
-  const known = new Grid(cellX * k, mx * k, cellY * k, my * k);
+  const known = new Grid(cellX * kx, mx * kx, cellY * ky, my * ky);
   const info =
     locateRuledBoard(work, known)?.info ??
-    new GridInfo(first.rows, first.cols, cellX * k, cellY * k, mx * k, my * k, fw, fh);
+    new GridInfo(first.rows, first.cols, cellX * kx, cellY * ky, mx * kx, my * ky, fw, fh);
   return { info, work, rectification: fine };
 }

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
+import { drawSheetCase } from '../../../../tools/fixtures/sheet_cases';
+import { setImageCodec } from '../../../platform/image';
+import { nodeImageCodec } from '../../../platform/image/node';
+import { locateBoard } from './board_locator';
+import { Raster } from './raster';
+import { locateUprightBoard } from './upright_board';
+
+setImageCodec(nodeImageCodec);
+
+describe('locateUprightBoard', () => {
+  it('turns a tilted sheet upright with square cells, so that locating the work image again finds every row, not one more', async () => {
+    // A 65 × 64 sheet of mono codes on a cutting mat, turned and tilted: 1.6 % taller cells once upright.
+    const drawn = drawSheetCase(1011, 'handheld');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    const { info, work } = found!;
+    expect([info.cols, info.rows]).toEqual([65, 64]);
+    expect(info.cellWidth / info.cellHeight).toBeCloseTo(1, 2);
+    const again = locateBoard(work);
+    expect([again?.cols, again?.rows]).toEqual([65, 64]);
+  });
+
+  it('makes the work image again around a board that the reduced view showed only part of', async () => {
+    // Tilted 17°: the reduced view finds 40 of its 52 rows, the first work image 45.
+    const photo = await makeSheetPhoto(
+      { kind: 'cells', cols: 52, rows: 52, seed: 3 },
+      {
+        width: 2400,
+        height: 1800,
+        table: 'wood',
+        maxBend: Number.POSITIVE_INFINITY,
+        limits: { maxTurnDegrees: 8, maxTiltDegrees: 17, maxKeystone: 0 },
+      },
+    );
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([52, 52]);
+  });
+});
