@@ -4,8 +4,6 @@ import { readImageHeader } from '../image/image_header';
 import type { RgbaImage } from '../image/rgba_image';
 import { applyExifOrientation } from '../image/transform';
 import { roundHalfAway } from '../models/int_math';
-import type { GridInfo } from './grid_models';
-import { locateBoard } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster } from './zedeve_engine/raster';
 import { type BoardLocation, locateUprightBoard } from './zedeve_engine/upright_board';
@@ -60,19 +58,14 @@ export async function prepareOrientedPatternBytes(
  */
 async function rectifiedWorkBytes(workBytes: Uint8Array, jpegQuality: number): Promise<Uint8Array | null> {
   let location: BoardLocation | null;
-  let asItIs: GridInfo | null;
   try {
-    const raster = Raster.fromRgba(await imageCodec().decode(workBytes));
-    location = locateUprightBoard(raster);
-    if (!location?.rectification) return null;
-    asItIs = locateBoard(raster);
+    location = locateUprightBoard(Raster.fromRgba(await imageCodec().decode(workBytes)));
   } catch (e) {
     // A search that fails on an odd picture leaves it as it is: locating it then finds no board.
     if (e instanceof ImageFormatError || e instanceof RangeError) return null;
     throw e;
   }
-  // A board found as large on the photo as it stands is read there: warping would only soften it.
-  if (asItIs && asItIs.rows * asItIs.cols >= location.info.rows * location.info.cols) return null;
+  if (!location?.rectification) return null;
   const { work, info } = location;
   PatternOcrLog.log(`网格：摆正画板 → ${work.width}×${work.height}（${info.cols}×${info.rows} 格）`);
   const data = new Uint8ClampedArray(work.pixels.buffer, work.pixels.byteOffset, work.pixels.length);

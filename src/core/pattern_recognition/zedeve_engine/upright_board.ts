@@ -52,17 +52,17 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   let best: { score: number; location?: BoardLocation; coarse?: CoarseBoard; view?: LatticeView } = {
     score: -1,
   };
-  let asItIs = false;
+  // The board found on the photo as it stands, once looked for.
+  let asItIs: ReturnType<typeof located> | undefined;
   let views = 0;
   const consider = (score: number, found: Omit<typeof best, 'score'>) => {
     if (score > best.score) best = { score, ...found };
   };
   for (const view of lines.views()) {
     if (view.bend < UPRIGHT_BEND) {
-      if (!asItIs) {
-        asItIs = true;
-        const found = located(raster);
-        if (found) consider(found.score, { location: found.location });
+      if (asItIs === undefined) {
+        asItIs = located(raster);
+        if (asItIs) consider(asItIs.score, { location: asItIs.location });
       }
     } else {
       const coarse = coarseBoard(raster, view);
@@ -70,14 +70,26 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
     }
     if (++views >= MAX_VIEWS || best.score >= CLEAR_BOARD) break;
   }
-  if (!asItIs && best.score < 0) {
-    const found = located(raster);
-    if (found) consider(found.score, { location: found.location });
+  if (asItIs === undefined && best.score < 0) {
+    asItIs = located(raster);
+    if (asItIs) consider(asItIs.score, { location: asItIs.location });
   }
   if (best.location) return best.location;
-  if (best.coarse && best.view) return finishRectified(raster, lines, best.view, best.coarse);
-  return null;
+  if (!best.coarse || !best.view) return null;
+  const upright = finishRectified(raster, lines, best.view, best.coarse);
+  // A photo whose lines stray from an axis-aligned lattice by less than a cell may show its board
+  // as large as it stands, and is then read as it is: warping would only soften it. One that
+  // strays further cannot.
+  if (best.view.bend < AS_IT_IS_BEND) {
+    asItIs ??= located(raster);
+    const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
+    if (asItIs && cells(asItIs.location) >= cells(upright)) return asItIs.location;
+  }
+  return upright;
 }
+
+/** Lines that stray from an axis-aligned lattice by this many cells or more keep no board found as it is. */
+const AS_IT_IS_BEND = 1;
 
 /** How a board found ranks: the cells its lines enclose, or a twentieth of its cells for one without lines. */
 function boardScore(board: ScoredBoard): number {
