@@ -197,15 +197,17 @@ function bestRuledBoard(
   const covX = coverage(raster, 0);
   const covY = coverage(raster, 1);
   const mean = (grid.pitchX + grid.pitchY) / 2;
+  const searched = (pitch: number, spread: number) => {
+    const r = searchLattice(p0, p1, pitch, spread);
+    return new Grid(r.pitchX, sharpPhase(covX, r.pitchX), r.pitchY, sharpPhase(covY, r.pitchY));
+  };
+  // The lattice found, and each axis searched again near it on its own: a lattice of large cells
+  // found a per cent and a half off its rows' pitch drifts off them within thirty rows.
+  const lattices = fractions
+    .filter((d) => mean / d >= 7)
+    .flatMap((d) => (d === 1 ? [grid, searched(mean, 0.03)] : [searched(mean / d, 0.05)]));
   let best: RuledBoard | null = null;
-  for (const d of fractions) {
-    if (mean / d < 7) break;
-    const g =
-      d === 1
-        ? grid
-        : ((r: Grid) => new Grid(r.pitchX, sharpPhase(covX, r.pitchX), r.pitchY, sharpPhase(covY, r.pitchY)))(
-            searchLattice(p0, p1, mean / d, 0.05),
-          );
+  for (const g of lattices) {
     if (onBlockLattice(g)) continue;
     const lattice = ruledLattice(raster, g);
     const board = lattice ? ruledBoard(lattice) : null;
