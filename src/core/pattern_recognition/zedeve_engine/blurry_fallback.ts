@@ -55,9 +55,14 @@ export function estimatePaperColour(cells: Cells): Rgb {
   return { r: r / take, g: g / take, b: b / take };
 }
 
+/** How far (Euclidean, RGB) the cell's fill lies from the paper colour. */
+export function distanceFromPaper(cells: Cells, index: number, paper: Rgb): number {
+  return distance(paper, ...fillOf(cells, index));
+}
+
 /** Whether the cell's fill lies at least 28 from the paper colour. */
 export function isColoredFill(cells: Cells, index: number, paper: Rgb): boolean {
-  return distance(paper, ...fillOf(cells, index)) >= COLOURED_FILL_DISTANCE;
+  return distanceFromPaper(cells, index, paper) >= COLOURED_FILL_DISTANCE;
 }
 
 /** The listed code whose colour lies nearest the cell's fill (the earlier one on ties), with that distance. */

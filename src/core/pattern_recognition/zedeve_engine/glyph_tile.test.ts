@@ -68,6 +68,16 @@ describe('extractGlyph', () => {
     expect(px(tile, 61, 24)).toBe(255);
   });
 
+  // How far the ink could reach from its fill: down to black for dark ink, up to white for light.
+  it.each([
+    ['dark ink on a light fill', [200, 190, 180], [90, 85, 80], 570],
+    ['light ink on a dark fill', [30, 45, 60], [240, 240, 240], 630],
+    ['black ink on a near-black fill', [30, 45, 60], [0, 0, 0], 135],
+  ] as const)('measures the reach of %s', (_, fill, ink, reach) => {
+    const tile = extractGlyph(raster(40, 40, fill, [10, 12, 20, 16, ink]), cell(40), 0, 0, false);
+    expect([tile.hasGlyph, tile.inkReach]).toEqual([true, reach]);
+  });
+
   it('does not take a grid line across the whole box for a band', () => {
     const line = raster(50, 50, WHITE, [0, 8, 50, 2, BLACK]);
     expect(extractGlyph(line, cell(50), 0, 0, false).hasGlyph).toBe(false);

@@ -16,6 +16,12 @@ export interface GlyphTile {
   readonly inkHeight: number;
   /** 98th percentile of the inner cell's colour distance from its background; 0 for raw and empty tiles. */
   readonly contrast: number;
+  /**
+   * The furthest any ink could lie from the background in the ink's direction (the background's
+   * summed R, G and B for ink darker than it, their distance from white for lighter ink), so that
+   * `contrast` can be judged against what the cell's own fill allows; 0 or absent for raw and empty tiles.
+   */
+  readonly inkReach?: number;
   /** False when the cell holds nothing to read. */
   readonly hasGlyph: boolean;
 }
@@ -26,6 +32,7 @@ export function emptyGlyphTile(): GlyphTile {
     width: GLYPH_TILE_MAX_WIDTH,
     inkHeight: 0,
     contrast: 0,
+    inkReach: 0,
     hasGlyph: false,
   };
 }
@@ -308,7 +315,7 @@ function rawTile(
       pixels[i * GLYPH_TILE_MAX_WIDTH + j] = clamp(roundHalfAway(v), 0, 255);
     }
   }
-  return { pixels, width, inkHeight: 0, contrast: 0, hasGlyph: true };
+  return { pixels, width, inkHeight: 0, contrast: 0, inkReach: 0, hasGlyph: true };
 }
 
 /** A column or row inked this far across the inner box is a printed line. */
@@ -434,6 +441,21 @@ function searchedTile(
   }
   if (right - left < t.leastInkWidth) return emptyGlyphTile();
 
+  // Whether the band's ink is darker or lighter than the background says how far it could reach.
+  const inkReach = (): number => {
+    let darker = 0;
+    let lighter = 0;
+    const bgSum = background[0] + background[1] + background[2];
+    for (let y = bestStart; y < bestEnd; y++)
+      for (let x = left; x <= right; x++) {
+        if (d[y * bw + x]! <= threshold) continue;
+        const o = ((y0 + y) * W + x0 + x) * 4;
+        if (px[o]! + px[o + 1]! + px[o + 2]! < bgSum) darker++;
+        else lighter++;
+      }
+    return darker >= lighter ? bgSum : 765 - bgSum;
+  };
+
   const hb = bestEnd - bestStart;
   const my = Math.max(roundHalfAway(0.25 * hb), 2);
   const mx = Math.max(roundHalfAway(0.2 * hb), 2);
@@ -461,7 +483,7 @@ function searchedTile(
       pixels[i * GLYPH_TILE_MAX_WIDTH + j] = clamp(roundHalfAway((1 - v) * 255), 0, 255);
     }
   }
-  return { pixels, width, inkHeight: hb, contrast: p98, hasGlyph: true };
+  return { pixels, width, inkHeight: hb, contrast: p98, inkReach: inkReach(), hasGlyph: true };
 }
 
 /**
@@ -520,5 +542,5 @@ export function enhanceGlyphTileForBlur(tile: GlyphTile): GlyphTile {
       pixels[y * stride + x] = clamp(roundHalfAway(2.2 * c - 0.3 * (left + right + up + down)), 0, 255);
     }
   }
-  return { pixels, width: w, inkHeight: tile.inkHeight, contrast: tile.contrast, hasGlyph: true };
+  return { ...tile, pixels, width: w, hasGlyph: true };
 }

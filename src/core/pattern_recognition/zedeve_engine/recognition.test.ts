@@ -12,7 +12,7 @@ import type { GlyphReading } from './glyph_ctc_decoder';
 import { Grid } from './grid';
 import { PatternOcrLog } from './pattern_ocr_log';
 import { Raster } from './raster';
-import { type Recognition, type RecognitionStage, recognise } from './recognition';
+import { blankFaintInk, type Recognition, type RecognitionStage, recognise } from './recognition';
 
 vi.mock('./glyph_tile', async (load) =>
   (await import('../../../../test/scripted_glyph_reader')).tracedGlyphTiles(await load()),
@@ -264,10 +264,14 @@ describe('recognise: colours of blurry photos', () => {
   // The paper is the blank cells' white.
   const cells = '. . . . . ./W1 _red _green W1 . W1/W1 W1 W1 W1 W1 W1';
 
-  it('keeps a coloured cell without a glyph blank in a sharp photo', async () => {
+  // Black print on a near-black fill shows no glyph, yet the cell holds a bead: never a sure blank.
+  it('sends a coloured cell without a glyph in a sharp photo to review, with the code of its fill when one is near', async () => {
     const board = paintedBoard(cells, 24, { colours });
     const { r } = await run(board, truth(board), { catalogue: tiny });
-    expect(readBack(r).split('/')[1]).toBe('W1 . . W1 . W1');
+    expect(readBack(r).split('/')[1]).toBe('W1 R1 ? W1 . W1');
+    expect(r.confidence[7]).toBeCloseTo(0.15, 6);
+    expect([r.uncertain[7], r.uncertain[8], r.blank[10], r.uncertain[10]]).toEqual([1, 1, 1, 0]);
+    expect(PatternOcrLog.lines.some((l) => l.includes('有色无字：2 格待确认'))).toBe(true);
   });
 
   it('gives coloured cells of a blurry photo the code of their fill, or review when none is near', async () => {
@@ -388,5 +392,42 @@ describe('recognise: a whole pattern sheet', () => {
     });
     const doubted = misread.size - clearLead.size;
     expect(PatternOcrLog.lines.some((l) => l.includes(`底色与色号不符：${doubted} 格待确认`))).toBe(true);
+  });
+});
+
+describe('recognise: faint ink and inkless colours', () => {
+  it("blanks ink faint against what its own fill allows, not ink merely fainter than the board's black on white", () => {
+    // Four black codes on white, a grey ring on white, black on navy (near all that navy allows).
+    const contrasts = new Float32Array([600, 610, 590, 605, 71, 59]);
+    const reaches = new Float32Array([750, 750, 750, 750, 750, 138]);
+    expect(blankFaintInk(contrasts, reaches, new Uint8Array(6))).toEqual([4]);
+  });
+
+  const spec = { kind: 'cells', cols: 24, rows: 16, seed: 7, look: { codes: 'black' } } as const;
+  const sheet = renderPatternSheet(spec, 22);
+  const grid = new Grid(sheet.cell, sheet.boardLeft, sheet.cell, sheet.boardTop);
+  const codes = sheet.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
+
+  it('never reports a cell with a code as a sure blank, black codes on dark fills among them', async () => {
+    const reader = scriptedGlyphReader((o) => reading(codes[o.row * spec.cols + o.col] ?? 'A1', 0.99));
+    const r = await recognise(
+      Raster.fromRgba(sheet.image),
+      mard,
+      { grid, extent: { row0: 0, col0: 0, rows: spec.rows, cols: spec.cols } },
+      reader.read,
+      () => {},
+    );
+    const sureBlank = codes.flatMap((c, i) => (c !== null && r.blank[i] === 1 ? [i] : []));
+    const silent = codes.flatMap((c, i) =>
+      c !== null && r.uncertain[i] === 0 && (r.labels[i]! < 0 || r.groups[r.labels[i]!]!.code !== c)
+        ? [i]
+        : [],
+    );
+    expect(sureBlank).toEqual([]);
+    expect(silent).toEqual([]);
+    // Empty cells stay blank and sure.
+    codes.forEach((c, i) => {
+      if (c === null) expect([r.blank[i], r.uncertain[i]]).toEqual([1, 0]);
+    });
   });
 });

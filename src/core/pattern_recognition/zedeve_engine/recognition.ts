@@ -1,4 +1,5 @@
 import {
+  distanceFromPaper,
   estimatePaperColour,
   extractLegendCodes,
   FILL_MATCH_DISTANCE,
@@ -84,11 +85,21 @@ const DOUBTED_BY_FILL = 0.6;
  */
 const CLEAR_MARGIN = 5;
 /**
- * Ink fainter than this share of the board's median ink contrast, and than FAINT_INK_MOST, is a
- * mark, not a code (an empty peg's ring, a smudge): the cell is blank.
+ * Ink fainter than this share of the board's median ink contrast, and than FAINT_INK_MOST, and
+ * fainter than FAINT_INK_OF_FILL of what its own cell's fill allows, is a mark, not a code (an empty
+ * peg's ring, a smudge): the cell is blank. A pale code on a light fill, or a black one on a dark
+ * fill, is faint beside the board's black-on-white codes but not beside what its fill allows.
  */
 const FAINT_INK_SHARE = 0.4;
 const FAINT_INK_MOST = 150;
+const FAINT_INK_OF_FILL = 0.14;
+/**
+ * A cell of a sharp photo whose fill lies this far from the paper holds a bead or a colour, so it
+ * is never blank, though no code stands out from its fill (black print on a near-black fill).
+ */
+const INKLESS_COLOUR_DISTANCE = 80;
+/** How sure a code guessed from such a cell's fill is. */
+const INKLESS_GUESS = 0.15;
 
 const BATCH_SIZE_ERROR = 'Incorrect glyph batch size';
 
@@ -127,6 +138,7 @@ export async function recognise(
   const blank = new Uint8Array(total);
   const inkHeights = new Uint8Array(total);
   const contrasts = new Float32Array(total);
+  const reaches = new Float32Array(total);
   /** The margin of the cell's own reading; 0 once the cell took another code. */
   const margins = new Float32Array(total);
   const strong = new Uint8Array(total);
@@ -134,6 +146,8 @@ export async function recognise(
   const groupOf = new Map<string, number>();
   const allowed = new Set(catalogue.codes);
   let glyphsRead = 0;
+  /** Cells of a sharp photo with a colour but no code found in it. */
+  const inkless: number[] = [];
 
   const ensureGroup = (code: string): number => {
     let index = groupOf.get(code);
@@ -228,8 +242,12 @@ export async function recognise(
             tile = extractGlyph(raster, grid, row, col, true, { raw: true });
             hasGlyph = true;
           }
+          // Kept blank while the glyphs are read and voted on, then sent to review.
+          if (!hasGlyph && !blurry && distanceFromPaper(cells, index, paper) >= INKLESS_COLOUR_DISTANCE)
+            inkless.push(index);
           inkHeights[index] = Math.min(Math.max(tile.inkHeight, 0), 255);
           contrasts[index] = tile.contrast;
+          reaches[index] = tile.inkReach ?? 0;
           if (hasGlyph) {
             blank[index] = 0;
             indices.push(index);
@@ -249,7 +267,7 @@ export async function recognise(
     }
   }
   await reportRead();
-  const faint = blankFaintInk(contrasts, blank);
+  const faint = blankFaintInk(contrasts, reaches, blank);
   for (const i of faint) {
     blank[i] = 1;
     labels[i] = -1;
@@ -370,6 +388,17 @@ export async function recognise(
     }
   }
 
+  // A colour with no code found on it is no blank: its code is guessed from the fill, for review.
+  for (const i of inkless) {
+    blank[i] = 0;
+    uncertain[i] = 1;
+    const code = nearestCodeByFill(catalogue.codes, catalogue, cells, i);
+    if (code === null) continue;
+    labels[i] = ensureGroup(code);
+    confidence[i] = INKLESS_GUESS;
+  }
+  if (inkless.length > 0) PatternOcrLog.log(`有色无字：${inkless.length} 格待确认`);
+
   progress('assign', 0.92);
   // A code read surely but printed in a colour other than the cell's is a misreading as likely.
   const doubted = fillDisagreements(
@@ -399,17 +428,22 @@ export async function recognise(
 }
 
 /**
- * The cells read from a searched tile whose ink is faint against the rest of the board: fainter
- * than FAINT_INK_SHARE of the median contrast of the searched tiles and than FAINT_INK_MOST.
+ * The cells read from a searched tile whose ink is faint: against the rest of the board (fainter
+ * than FAINT_INK_SHARE of the median contrast of the searched tiles and than FAINT_INK_MOST) and
+ * against its own fill (below FAINT_INK_OF_FILL of the furthest its ink could lie from that fill,
+ * `reaches`).
  */
-export function blankFaintInk(contrasts: Float32Array, blank: Uint8Array): number[] {
+export function blankFaintInk(contrasts: Float32Array, reaches: Float32Array, blank: Uint8Array): number[] {
   const searched: number[] = [];
   for (let i = 0; i < contrasts.length; i++)
     if (blank[i] === 0 && contrasts[i]! > 0) searched.push(contrasts[i]!);
   if (searched.length === 0) return [];
   const bound = Math.min(FAINT_INK_SHARE * percentile(searched, 50), FAINT_INK_MOST);
   const faint: number[] = [];
-  for (let i = 0; i < contrasts.length; i++)
-    if (blank[i] === 0 && contrasts[i]! > 0 && contrasts[i]! < bound) faint.push(i);
+  for (let i = 0; i < contrasts.length; i++) {
+    const contrast = contrasts[i]!;
+    if (blank[i] === 1 || contrast <= 0 || contrast >= bound) continue;
+    if (contrast < FAINT_INK_OF_FILL * reaches[i]!) faint.push(i);
+  }
   return faint;
 }
