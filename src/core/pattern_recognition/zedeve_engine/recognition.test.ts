@@ -233,8 +233,9 @@ describe('recognise: glyphs that look alike vote', () => {
       );
       expect(readBack(r)).toBe('H7 H7 H7 A1 H7 H7 H7 H7 H7 H7');
       expect([r.uncertain[6], r.confidence[6]! < 0.85]).toEqual([1, true]);
-      expect(r.uncertain[3]).toBe(0);
-      expect(r.uncertain.filter((u) => u === 1).length).toBe(1);
+      // Kept against the vote, but read by a lead of 1 over its runner-up: the user settles it.
+      expect([r.uncertain[3], r.confidence[3]! < 0.85]).toEqual([1, true]);
+      expect(r.uncertain.filter((u) => u === 1).length).toBe(2);
     },
   );
 
@@ -392,6 +393,20 @@ describe('recognise: a whole pattern sheet', () => {
     });
     const doubted = misread.size - clearLead.size;
     expect(PatternOcrLog.lines.some((l) => l.includes(`底色与色号不符：${doubted} 格待确认`))).toBe(true);
+  });
+});
+
+describe('recognise: weak evidence', () => {
+  // Readings sure by their confidence; cell 1 led its runner-up by 1.9, cell 2 by exactly 2.
+  it('sends a sure reading that nearly read as another code to review', async () => {
+    const board = paintedBoard('H7 A1 B3 H7', 24);
+    const { r } = await run(board, (o) =>
+      o.col === 1 ? reading('A1', 0.95, 1.9) : o.col === 2 ? reading('B3', 0.95, 2) : reading('H7', 0.99),
+    );
+    expect(readBack(r)).toBe('H7 A1 B3 H7');
+    expect([...r.uncertain]).toEqual([0, 1, 0, 0]);
+    // Below the sureness at which the app trusts a reading without review.
+    expect([r.confidence[1]! < 0.85, r.confidence[2]]).toEqual([true, Math.fround(0.95)]);
   });
 });
 

@@ -77,8 +77,8 @@ const FILL_OVERRIDES_BELOW = 0.55;
 /** A current code this much nearer than the nearest fill match is kept. */
 const KEEP_CODE_MARGIN = 8;
 const LEGEND_CANDIDATES_LEAST = 6;
-/** A reading whose fill disagrees with its code is no surer than this. */
-const DOUBTED_BY_FILL = 0.6;
+/** A reading whose fill disagrees with its code, or whose evidence is weak, is no surer than this. */
+const DOUBTED = 0.6;
 /**
  * A reading of the cell's own glyph this far (natural log) ahead of its runner-up is not doubted
  * by its fill: a photo's uneven light moves fills more than the colour fit allows.
@@ -92,7 +92,7 @@ const CLEAR_MARGIN = 5;
  */
 const FAINT_INK_SHARE = 0.4;
 const FAINT_INK_MOST = 150;
-const FAINT_INK_OF_FILL = 0.14;
+const FAINT_INK_OF_FILL = 0.28;
 /**
  * A cell of a sharp photo whose fill lies this far from the paper holds a bead or a colour, so it
  * is never blank, though no code stands out from its fill (black print on a near-black fill).
@@ -142,6 +142,11 @@ export async function recognise(
   /** The margin of the cell's own reading; 0 once the cell took another code. */
   const margins = new Float32Array(total);
   const strong = new Uint8Array(total);
+  /**
+   * 1 where the cell's own reading led its runner-up by less than WEAK_MARGIN: however sure the
+   * reader says it is, a code that nearly read as another is for the user to settle.
+   */
+  const closeCall = new Uint8Array(total);
   const groups: Group[] = [];
   const groupOf = new Map<string, number>();
   const allowed = new Set(catalogue.codes);
@@ -204,6 +209,7 @@ export async function recognise(
       margins[index] = reading.margin;
       const c = confidence[index]!;
       strong[index] = c >= STRONG_CONFIDENCE && reading.margin >= STRONG_MARGIN ? 1 : 0;
+      closeCall[index] = reading.margin < WEAK_MARGIN ? 1 : 0;
       if (reading.text !== null && allowed.has(reading.text)) {
         labels[index] = ensureGroup(reading.text);
         uncertain[index] = c < CERTAIN ? 1 : 0;
@@ -335,6 +341,8 @@ export async function recognise(
       labels[m] = top;
       confidence[m] = disputed ? Math.min(lifted, OUTVOTED) : Math.max(confidence[m]!, lifted);
       uncertain[m] = disputed ? 1 : settled;
+      // A cell that takes its code from a clear vote rests on the vote, not on its own reading.
+      if (label !== top && !disputed && settled === 0) closeCall[m] = 0;
     }
   }
   for (let i = 0; i < total; i++) {
@@ -408,12 +416,15 @@ export async function recognise(
     (i) => confidence[i]!,
   ).filter((i) => margins[i]! < CLEAR_MARGIN);
   for (const i of doubted) {
-    confidence[i] = Math.min(confidence[i]!, DOUBTED_BY_FILL);
+    confidence[i] = Math.min(confidence[i]!, DOUBTED);
     uncertain[i] = 1;
   }
   let uncertainCount = 0;
   for (let i = 0; i < total; i++) {
-    if (labels[i]! >= 0 && confidence[i]! >= CERTAIN) uncertain[i] = 0;
+    if (labels[i]! >= 0 && closeCall[i] === 1) {
+      confidence[i] = Math.min(confidence[i]!, DOUBTED);
+      uncertain[i] = 1;
+    } else if (labels[i]! >= 0 && confidence[i]! >= CERTAIN) uncertain[i] = 0;
     uncertainCount += uncertain[i]!;
   }
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
