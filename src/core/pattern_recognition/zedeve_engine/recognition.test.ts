@@ -418,6 +418,26 @@ describe('recognise: faint ink and inkless colours', () => {
     expect(blankFaintInk(contrasts, reaches, new Uint8Array(6))).toEqual([4]);
   });
 
+  it('sends faint ink on a colour to review with its reading, where faint ink on paper is blank', async () => {
+    // Cells of 24 px: black codes, two blank cells, a dark red one with a code barely darker than
+    // it, and a grey mark on white.
+    const pixels = new Uint8Array(8 * 24 * 24 * 4).fill(255);
+    const paint = (c: number, x0: number, y0: number, w: number, h: number, rgb: readonly number[]) => {
+      for (let y = y0; y < y0 + h; y++)
+        for (let x = c * 24 + x0; x < c * 24 + x0 + w; x++) pixels.set([...rgb, 255], (y * 8 * 24 + x) * 4);
+    };
+    paint(6, 0, 0, 24, 24, [110, 60, 60]);
+    for (const c of [0, 1, 2, 3]) paint(c, 7, 7, 10, 10, [0, 0, 0]);
+    paint(6, 7, 7, 10, 10, [90, 45, 45]);
+    paint(7, 7, 7, 10, 10, [215, 215, 215]);
+    const board = { raster: { width: 8 * 24, height: 24, pixels }, codes: [Array(8).fill('H7')] };
+    const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
+      grid: new Grid(24, 0, 24, 0),
+    });
+    expect(readBack(r)).toBe('H7 H7 H7 H7 . . H7 .');
+    expect([r.uncertain[6], r.confidence[6]! < 0.85, r.uncertain[7]]).toEqual([1, true, 0]);
+  });
+
   const spec = { kind: 'cells', cols: 24, rows: 16, seed: 7, look: { codes: 'black' } } as const;
   const sheet = renderPatternSheet(spec, 22);
   const grid = new Grid(sheet.cell, sheet.boardLeft, sheet.cell, sheet.boardTop);

@@ -273,7 +273,13 @@ export async function recognise(
     }
   }
   await reportRead();
-  const faint = blankFaintInk(contrasts, reaches, blank);
+  // Faint ink on paper is a mark; on a colour it is a code printed barely darker than its fill,
+  // read for the user to check.
+  const faint = blankFaintInk(contrasts, reaches, blank).filter((i) => {
+    if (distanceFromPaper(cells, i, paper) < INKLESS_COLOUR_DISTANCE) return true;
+    closeCall[i] = 1;
+    return false;
+  });
   for (const i of faint) {
     blank[i] = 1;
     labels[i] = -1;
