@@ -98,6 +98,9 @@ const FAINT_INK_OF_FILL = 0.28;
  * is never blank, though no code stands out from its fill (black print on a near-black fill).
  */
 const INKLESS_COLOUR_DISTANCE = 80;
+/** A fill whose channels are all this light and this close to one another is paper. */
+const PAPER_LIGHTNESS = 200;
+const PAPER_TINT = 30;
 /** How sure a code guessed from such a cell's fill is. */
 const INKLESS_GUESS = 0.15;
 
@@ -153,6 +156,15 @@ export async function recognise(
   let glyphsRead = 0;
   /** Cells of a sharp photo with a colour but no code found in it. */
   const inkless: number[] = [];
+
+  // The paper is estimated from the lightest cells, which on a board full of beads are beads: a
+  // white or light grey cell is paper whatever the estimate.
+  const isColour = (i: number): boolean => {
+    if (distanceFromPaper(cells, i, paper) < INKLESS_COLOUR_DISTANCE) return false;
+    const fill = cells.fill.subarray(i * 3, i * 3 + 3);
+    const low = Math.min(fill[0]!, fill[1]!, fill[2]!);
+    return !(low >= PAPER_LIGHTNESS && Math.max(fill[0]!, fill[1]!, fill[2]!) - low <= PAPER_TINT);
+  };
 
   const ensureGroup = (code: string): number => {
     let index = groupOf.get(code);
@@ -249,8 +261,7 @@ export async function recognise(
             hasGlyph = true;
           }
           // Kept blank while the glyphs are read and voted on, then sent to review.
-          if (!hasGlyph && !blurry && distanceFromPaper(cells, index, paper) >= INKLESS_COLOUR_DISTANCE)
-            inkless.push(index);
+          if (!hasGlyph && !blurry && isColour(index)) inkless.push(index);
           inkHeights[index] = Math.min(Math.max(tile.inkHeight, 0), 255);
           contrasts[index] = tile.contrast;
           reaches[index] = tile.inkReach ?? 0;
@@ -276,7 +287,7 @@ export async function recognise(
   // Faint ink on paper is a mark; on a colour it is a code printed barely darker than its fill,
   // read for the user to check.
   const faint = blankFaintInk(contrasts, reaches, blank).filter((i) => {
-    if (distanceFromPaper(cells, i, paper) < INKLESS_COLOUR_DISTANCE) return true;
+    if (!isColour(i)) return true;
     closeCall[i] = 1;
     return false;
   });
