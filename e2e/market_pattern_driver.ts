@@ -66,8 +66,9 @@ export function settled(page: Page) {
   );
 }
 
-/** The smaller side of every box matched, for touch targets. */
-export function smallestSide(target: Locator): Promise<number> {
+/** The smaller side of every box matched, for touch targets, once nothing moves (a sliding page's transform shrinks them). */
+export async function smallestSide(target: Locator): Promise<number> {
+  await settled(target.page());
   return target.evaluateAll((boxes) =>
     Math.min(...boxes.map((b) => b.getBoundingClientRect()).map((r) => Math.min(r.width, r.height))),
   );
