@@ -7,6 +7,7 @@ import { aiModelSettings } from './tools/vite/ai_model_settings.js';
 import { apiOriginCspPlugin } from './tools/vite/api_origin_csp_plugin.js';
 import { appIconsPlugin } from './tools/vite/app_icons_plugin.js';
 import { DEPLOYMENT_HEADERS } from './tools/vite/deployment_headers.js';
+import { languageTextsPlugin } from './tools/vite/language_texts_plugin.js';
 import { pixelTitleFontPlugin } from './tools/vite/pixel_title_font_plugin.js';
 import { builtInSeedColorSchemes } from './tools/vite/seed_color_schemes.js';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.js';
@@ -71,6 +72,15 @@ const titleCharset = interfaceCharset(fileURLToPath(new URL('.', import.meta.url
 export default defineConfig({
   plugins: [
     react(),
+    // One chunk of texts per language, fetched before the language is shown.
+    languageTextsPlugin({
+      catalogues: {
+        [page('./src/l10n/app_localizations_zh.ts')]: 'zh',
+        [page('./src/l10n/app_localizations_zh_tw.ts')]: 'zh_TW',
+        [page('./src/l10n/app_localizations_en.ts')]: 'en',
+      },
+      areas: page('./src/l10n/areas'),
+    }),
     // The install icons, made from the logo; the service worker, with every built file to precache.
     appIconsPlugin({ logo: page('./assets/pegloom_logo.png') }),
     pixelTitleFontPlugin({

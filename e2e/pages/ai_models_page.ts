@@ -1,14 +1,19 @@
 // Test page: the AI cartoon tool's two on-device services as the app builds them, for the
 // benchmarks, as `window.pegloomAi.removeBackground(url)` and `window.pegloomAi.stylize(url)`.
+
 import {
   backgroundRemovalServiceProvider,
   whiteboxCartoonServiceProvider,
 } from '../../src/app/providers/ai_providers';
 import { appStore } from '../../src/app/providers/app_store';
+import { registerAllAppLocalizations } from '../../src/l10n/all_app_localizations';
 import { setAssetLoader } from '../../src/platform/assets';
 import { webAssetLoader } from '../../src/platform/assets/web';
 import { setFileStores } from '../../src/platform/files';
 import { webFileStores } from '../../src/platform/files/web';
+
+// A test page speaks whichever language a test picks, at once.
+registerAllAppLocalizations();
 
 setAssetLoader(webAssetLoader);
 setFileStores(webFileStores());

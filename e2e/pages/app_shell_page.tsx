@@ -12,6 +12,7 @@ import { encodePatternShareMap } from '../../src/core/export/shared_pattern_data
 import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
 import { GenerationParams } from '../../src/core/models/generation_params';
 import { parseServerPatternData } from '../../src/core/storage/pattern_file_reader';
+import { registerAllAppLocalizations } from '../../src/l10n/all_app_localizations';
 import type { AppLocale } from '../../src/l10n/app_locale';
 import { PegloomApp } from '../../src/root/pegloom_app';
 import { localeNotifierAtom, localeProvider } from '../../src/shared/l10n/locale_provider';
@@ -24,6 +25,9 @@ import {
   themePaletteNotifierAtom,
   themePaletteProvider,
 } from '../../src/shared/theme/theme_palette_provider';
+
+// A test page speaks whichever language a test picks, at once.
+registerAllAppLocalizations();
 
 history.replaceState(null, '', '/');
 installWebPlatform();

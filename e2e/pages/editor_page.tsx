@@ -30,6 +30,7 @@ import { BeadInventoryStore } from '../../src/core/storage/bead_inventory_store'
 import { LayerSymmetry, PatternLayer } from '../../src/core/storage/pattern_layer';
 import { type BoardPaint, onBoardPainted } from '../../src/features/pattern_editor/stage/board_paint_probe';
 import { markSplashShown } from '../../src/features/splash/splash_once';
+import { registerAllAppLocalizations } from '../../src/l10n/all_app_localizations';
 import type { AppLocale } from '../../src/l10n/app_locale';
 import { fileStores } from '../../src/platform/files';
 import { PegloomApp } from '../../src/root/pegloom_app';
@@ -40,6 +41,9 @@ import { boardInStep, boardPixelAt, contentToClient } from './board_readback';
 import './sandbox_overlay_hooks';
 import type { SimulatedBoardOptions } from '../../src/platform/bluetooth/memory';
 import { installSimulatedWebBluetooth } from './simulated_web_bluetooth';
+
+// A test page speaks whichever language a test picks, at once.
+registerAllAppLocalizations();
 
 // "?nobluetooth" runs the app as in a browser without Web Bluetooth.
 const simulatedBluetooth = new URLSearchParams(location.search).has('nobluetooth')

@@ -27,6 +27,7 @@ import { corePatternJson } from '../../src/core/storage/pattern_file_writer';
 import { LayerSymmetry, PatternLayer } from '../../src/core/storage/pattern_layer';
 import { buildXhsShareFiles, exportWatermarkText } from '../../src/features/export/export_flow';
 import { showExportProgressDialog } from '../../src/features/export/export_progress_dialog';
+import { registerAllAppLocalizations } from '../../src/l10n/all_app_localizations';
 import type { AppLocale } from '../../src/l10n/app_locale';
 import { fileStores } from '../../src/platform/files';
 import { PegloomApp } from '../../src/root/pegloom_app';
@@ -34,6 +35,9 @@ import { localeProvider } from '../../src/shared/l10n/locale_provider';
 import { lookupAppL10nFromContainer } from '../../src/shared/l10n/use_l10n';
 import { AppPalette } from '../../src/shared/theme/app_palette';
 import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';
+
+// A test page speaks whichever language a test picks, at once.
+registerAllAppLocalizations();
 
 history.replaceState(null, '', '/');
 installWebPlatform();

@@ -1,6 +1,7 @@
 // Test page: fills the app's own library (the origin's private file system, written through the
 // app's repository and folder store) for the browser tests of the home, as `window.pegloomSeed`.
 // The tests then open "/" on the same origin.
+
 import { installWebPlatform } from '../../src/app/install_web_platform';
 import { appStore } from '../../src/app/providers/app_store';
 import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
@@ -8,6 +9,10 @@ import { patternCategoryStoreProvider } from '../../src/app/providers/session_pr
 import { BrandRepository } from '../../src/core/brand/brand_repository';
 import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
 import { GenerationParams } from '../../src/core/models/generation_params';
+import { registerAllAppLocalizations } from '../../src/l10n/all_app_localizations';
+
+// A test page speaks whichever language a test picks, at once.
+registerAllAppLocalizations();
 
 installWebPlatform();
 

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '../../src/app/install_web_platform';
 import { appStore } from '../../src/app/providers/app_store';
 import { beadCodeLetterKey, compareBeadCodeLetters } from '../../src/core/review/bead_code_letters';
+import { registerAllAppLocalizations } from '../../src/l10n/all_app_localizations';
 import { AnimatedLikeButton } from '../../src/shared/buttons/animated_like_button';
 import { AppBackButton, AppFramedIconButton, PinkPillButton } from '../../src/shared/buttons/app_buttons';
 import { Icon } from '../../src/shared/buttons/icons';
@@ -44,6 +45,9 @@ import { applyPaletteToRoot } from '../../src/shared/theme/app_theme';
 import { BrandPageTitleBar, PixelTitle } from '../../src/shared/titles/pixel_title';
 import { DiagonalNicknameWatermark } from '../../src/shared/watermark/diagonal_nickname_watermark';
 import styles from './kit_page.module.css';
+
+// A test page speaks whichever language a test picks, at once.
+registerAllAppLocalizations();
 
 installWebPlatform();
 const palette = AppPalette.byId(new URLSearchParams(location.search).get('palette'));

@@ -12,7 +12,11 @@ import { PatternGridAlign } from '../../src/core/pattern_recognition/grid_models
 import { PatternOcrIsolate } from '../../src/core/pattern_recognition/pattern_ocr_isolate';
 import { PatternRecognizer } from '../../src/core/pattern_recognition/pattern_recognizer';
 import { isUncertainCell } from '../../src/core/pattern_recognition/uncertainty_rules';
+import { registerAllAppLocalizations } from '../../src/l10n/all_app_localizations';
 import { assetLoader } from '../../src/platform/assets';
+
+// A test page speaks whichever language a test picks, at once.
+registerAllAppLocalizations();
 
 installWebPlatform();
 const recognizer = new PatternRecognizer(oneShotRecognitionJobs);

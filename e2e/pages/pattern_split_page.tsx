@@ -11,11 +11,15 @@ import { rootNavigatorKey } from '../../src/app/routes/root_navigator';
 import { BrandRepository } from '../../src/core/brand/brand_repository';
 import { BeadPattern, PatternColor } from '../../src/core/models/bead_pattern';
 import { GenerationParams } from '../../src/core/models/generation_params';
+import { registerAllAppLocalizations } from '../../src/l10n/all_app_localizations';
 import type { AppLocale } from '../../src/l10n/app_locale';
 import { PegloomApp } from '../../src/root/pegloom_app';
 import { localeProvider } from '../../src/shared/l10n/locale_provider';
 import { AppPalette } from '../../src/shared/theme/app_palette';
 import { themePaletteProvider } from '../../src/shared/theme/theme_palette_provider';
+
+// A test page speaks whichever language a test picks, at once.
+registerAllAppLocalizations();
 
 history.replaceState(null, '', '/');
 installWebPlatform();

@@ -1,6 +1,7 @@
 // Test page: reads and writes the app's warehouse file (the origin's private file system, through
 // the app's own inventory store) and saves library patterns, for the browser tests of the Beads tab
 // and the benchmark, as `window.pegloomWarehouses`. The tests then open "/" on the same origin.
+
 import { installWebPlatform } from '../../src/app/install_web_platform';
 import { appStore } from '../../src/app/providers/app_store';
 import { patternRepositoryProvider } from '../../src/app/providers/library_providers';
@@ -11,7 +12,11 @@ import { GenerationParams } from '../../src/core/models/generation_params';
 import { BeadInventoryStore, type CreateWarehouseRequest } from '../../src/core/storage/bead_inventory_store';
 import { WarehouseFinishedWork } from '../../src/core/storage/bead_warehouse';
 import { BEAD_WAREHOUSES_FILE, LEGACY_INVENTORY_FILE } from '../../src/core/storage/bead_warehouse_file';
+import { registerAllAppLocalizations } from '../../src/l10n/all_app_localizations';
 import { fileStores } from '../../src/platform/files';
+
+// A test page speaks whichever language a test picks, at once.
+registerAllAppLocalizations();
 
 installWebPlatform();
 

@@ -5,6 +5,7 @@ import { installWebPlatform } from '../app/install_web_platform';
 import { appStore } from '../app/providers/app_store';
 import { registerServiceWorker } from '../app/register_service_worker';
 import { preloadAppPage, preloadAppPages } from '../app/routes/app_routes';
+import { localeNotifierAtom } from '../shared/l10n/locale_provider';
 import { loadAppFonts } from '../shared/theme/app_fonts';
 import { PegloomApp } from './pegloom_app';
 
@@ -27,11 +28,15 @@ function whenIdle(work: () => void, timeoutMs: number): void {
 // screen is quiet.
 const services = import('./app_services').then((s) => s.startAppServices());
 const pagesReady = Promise.all([services, preloadAppPage(window.location)]);
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Provider store={appStore}>
-      <PegloomApp pagesReady={pagesReady} />
-    </Provider>
-  </StrictMode>,
+// Each language's texts are a chunk of their own: the stored language's (else the device's) come in
+// before the first frame, so the splash already speaks it.
+void appStore.get(localeNotifierAtom).loaded.then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Provider store={appStore}>
+        <PegloomApp pagesReady={pagesReady} />
+      </Provider>
+    </StrictMode>,
+  ),
 );
 void pagesReady.then(() => whenIdle(() => void preloadAppPages(), 3000));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appLocalizationsEn, appLocalizationsZh } from '../../l10n/app_localizations';
+import { appLocalizationsEn, appLocalizationsZh } from '../../l10n/all_app_localizations';
 import { type LegalPageLauncher, openLegalPage, PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from './legal_page';
 
 type Answer = boolean | 'throws';

@@ -5,7 +5,11 @@ import {
   ResponseFormatError,
   ResponseTypeError,
 } from '../../core/api/api_response_errors';
-import { appLocalizationsEn, appLocalizationsZh, appLocalizationsZhTw } from '../../l10n/app_localizations';
+import {
+  appLocalizationsEn,
+  appLocalizationsZh,
+  appLocalizationsZhTw,
+} from '../../l10n/all_app_localizations';
 import {
   CODE_DIGITS,
   keepDigits,

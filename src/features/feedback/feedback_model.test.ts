@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { FeedbackSubmission } from '../../core/api/app_endpoints';
-import { appLocalizationsEn, appLocalizationsZh, appLocalizationsZhTw } from '../../l10n/app_localizations';
+import {
+  appLocalizationsEn,
+  appLocalizationsZh,
+  appLocalizationsZhTw,
+} from '../../l10n/all_app_localizations';
 import {
   feedbackDateText,
   feedbackStatusLabel,

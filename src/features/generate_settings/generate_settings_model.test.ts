@@ -17,7 +17,7 @@ import {
   unavailableCartoonConversion,
 } from '../../core/ai/cartoon_conversion';
 import type { BeadPattern } from '../../core/models/bead_pattern';
-import { appLocalizationsEn } from '../../l10n/app_localizations';
+import { appLocalizationsEn } from '../../l10n/all_app_localizations';
 import {
   COLOR_ADJUST_DEBOUNCE_MS,
   type GenerateSettingsArgs,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { gifClaimingScreen } from '../../../test/encoded_image_builders';
 import { instantTicker } from '../../../test/instant_ticker';
 import type { CropPageArgs } from '../../app/routes/route_args';
-import { appLocalizationsEn } from '../../l10n/app_localizations';
+import { appLocalizationsEn } from '../../l10n/all_app_localizations';
 import { photoImportTextsEn } from '../../l10n/areas/photo_import_texts';
 import { ImageFormatError } from '../../platform/image';
 import type { Rect } from './crop_geometry';

@@ -9,7 +9,7 @@ import { BlueprintItem } from '../../core/social/blueprint_item';
 import { MarketSharedItem } from '../../core/social/market_shared_item';
 import { PatternShareClipboardGuard } from '../../core/social/pattern_share_code';
 import { PatternRepository } from '../../core/storage/pattern_repository';
-import { appLocalizationsEn } from '../../l10n/app_localizations';
+import { appLocalizationsEn } from '../../l10n/all_app_localizations';
 import { memoryFileStores } from '../../platform/files/memory';
 import { MemoryScreenGuard } from '../../platform/screen_guard';
 import { MarketPatternPageModel } from './market_pattern_page_model';

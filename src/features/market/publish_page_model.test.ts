@@ -8,7 +8,7 @@ import { ShareLinkPlatform } from '../../core/share_link/share_link_hosts';
 import { BlueprintType } from '../../core/social/blueprint_type';
 import { MarketSharedItem } from '../../core/social/market_shared_item';
 import { PatternRepository } from '../../core/storage/pattern_repository';
-import { appLocalizationsEn } from '../../l10n/app_localizations';
+import { appLocalizationsEn } from '../../l10n/all_app_localizations';
 import { memoryFileStores } from '../../platform/files/memory';
 import { initialTagIds, PublishPageModel, selectableTypes } from './publish_page_model';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LikeNotificationItem } from '../../core/social/like_notification_item';
 import { MarketSharedItem } from '../../core/social/market_shared_item';
-import { appLocalizationsEn, appLocalizationsZh } from '../../l10n/app_localizations';
+import { appLocalizationsEn, appLocalizationsZh } from '../../l10n/all_app_localizations';
 import { loadAndMarkShownRead, marketItemDestination, notificationMessage } from './notification_rows';
 
 function notification(fields: Record<string, unknown>): LikeNotificationItem {

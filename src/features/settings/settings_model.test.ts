@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { LogoutOutcome } from '../../core/auth/auth_service';
-import { appLocalizationsEn, appLocalizationsZh } from '../../l10n/app_localizations';
+import { appLocalizationsEn, appLocalizationsZh } from '../../l10n/all_app_localizations';
 import {
   clearLibraryCache,
   LANGUAGE_CHOICES,

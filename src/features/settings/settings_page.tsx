@@ -63,7 +63,12 @@ export function SettingsPage() {
     const value = await showLanguagePickerSheet(store.get(localeProvider), t);
     const choice = localeOfChoice(value);
     if (!shown.current || choice === null) return;
-    await store.set(localeProvider, choice.locale);
+    try {
+      await store.set(localeProvider, choice.locale);
+    } catch (error) {
+      // The new language's texts could not be fetched: the screens stay in this one.
+      if (shown.current) showCenterToast(localizedFailureText(error, t));
+    }
   };
 
   const showVersionInfo = () =>

@@ -11,7 +11,7 @@ import { RemoteTextArtFont } from '../../core/models/remote_text_art_font';
 import { RemoteTextFontStore } from '../../core/text_art/remote_text_font_store';
 import type { TextArtConfig } from '../../core/text_art/text_art_config';
 import { TextArtPresetStore } from '../../core/text_art/text_art_preset_store';
-import { appLocalizationsEn } from '../../l10n/app_localizations';
+import { appLocalizationsEn } from '../../l10n/all_app_localizations';
 import { memoryFileStores } from '../../platform/files/memory';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import { TextPatternController } from './text_pattern_controller';

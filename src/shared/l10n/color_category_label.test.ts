@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appLocalizationsEn, appLocalizationsZh } from '../../l10n/app_localizations';
+import { appLocalizationsEn, appLocalizationsZh } from '../../l10n/all_app_localizations';
 import { colorCategoryLabel } from './color_category_label';
 
 describe('colour group headings', () => {

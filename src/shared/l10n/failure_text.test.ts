@@ -9,7 +9,11 @@ import {
 } from '../../core/api/api_response_errors';
 import { AuthStateError } from '../../core/auth/auth_state_error';
 import { CategoryFileDamagedError } from '../../core/storage/pattern_category_store';
-import { appLocalizationsEn, appLocalizationsZh, appLocalizationsZhTw } from '../../l10n/app_localizations';
+import {
+  appLocalizationsEn,
+  appLocalizationsZh,
+  appLocalizationsZhTw,
+} from '../../l10n/all_app_localizations';
 import { ImageFormatError, ImageTooLargeError } from '../../platform/image';
 import { WORKER_FAILED_MESSAGE } from '../../platform/worker';
 import { failureText, localizedFailureText } from './failure_text';

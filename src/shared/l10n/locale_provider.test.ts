@@ -1,6 +1,10 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLocalizationsEn, appLocalizationsZh, appLocalizationsZhTw } from '../../l10n/app_localizations';
+import {
+  appLocalizationsEn,
+  appLocalizationsZh,
+  appLocalizationsZhTw,
+} from '../../l10n/all_app_localizations';
 import { setCurrentAppLocale } from '../../l10n/current_app_locale';
 import { setPreferenceStore } from '../../platform/preferences';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory';
@@ -166,5 +170,68 @@ describe('localeProvider', () => {
     expect(lookupAppL10nFromContainer(store)).toBe(appLocalizationsEn);
     await store.set(localeProvider, 'zh');
     expect(lookupAppL10nFromContainer(store)).toBe(appLocalizationsZh);
+  });
+});
+
+describe('LocaleNotifier with the texts fetched per language', () => {
+  // Fresh copies of the notifier and the lookups, with no catalogue in yet.
+  async function freshModules() {
+    vi.resetModules();
+    const l10n = await import('../../l10n/app_localizations');
+    const provider = await import('./locale_provider');
+    return { l10n, provider };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('../../l10n/app_localizations_en');
+    vi.resetModules();
+  });
+
+  it('has the stored language’s texts in once loaded, and the device’s without a choice', async () => {
+    vi.stubGlobal('navigator', { languages: ['en-US'] });
+    const { l10n, provider } = await freshModules();
+    const stored = new provider.LocaleNotifier(new MemoryPreferenceStore({ [APP_LOCALE_KEY]: 'zh_TW' }));
+    await stored.loaded;
+    expect(l10n.lookupAppL10n().splashTagline).toBe('一豆成珠，輕鬆拼出');
+    expect(l10n.hasAppLocalizations('en')).toBe(false);
+    const device = new provider.LocaleNotifier(new MemoryPreferenceStore());
+    await device.loaded;
+    expect(l10n.hasAppLocalizations('en')).toBe(true);
+  });
+
+  it('switches only once the new language’s texts are in', async () => {
+    const { l10n, provider } = await freshModules();
+    const notifier = new provider.LocaleNotifier(new MemoryPreferenceStore({ [APP_LOCALE_KEY]: 'zh' }));
+    await notifier.loaded;
+    const heard: [unknown, boolean][] = [];
+    notifier.subscribe(() => heard.push([notifier.state, l10n.hasAppLocalizations('en')]));
+    const switching = notifier.setLocale('en');
+    expect(notifier.state).toBe('zh');
+    await switching;
+    expect(heard).toEqual([['en', true]]);
+    expect(l10n.lookupAppL10n().splashTagline).toBe('One bead at a time, easy to create');
+  });
+
+  it('keeps the language, unstored, when the new one’s texts cannot be fetched', async () => {
+    vi.doMock('../../l10n/app_localizations_en', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { provider } = await freshModules();
+    const store = new MemoryPreferenceStore({ [APP_LOCALE_KEY]: 'zh' });
+    const notifier = new provider.LocaleNotifier(store);
+    await notifier.loaded;
+    await expect(notifier.setLocale('en')).rejects.toThrow();
+    expect(notifier.state).toBe('zh');
+    expect(store.snapshot()).toEqual({ [APP_LOCALE_KEY]: 'zh' });
+  });
+
+  it('takes the later of two choices whose texts arrive out of order', async () => {
+    const { provider } = await freshModules();
+    const notifier = new provider.LocaleNotifier(new MemoryPreferenceStore({ [APP_LOCALE_KEY]: 'zh' }));
+    await notifier.loaded;
+    const first = notifier.setLocale('en');
+    await notifier.setLocale('zh');
+    await first;
+    expect(notifier.state).toBe('zh');
   });
 });

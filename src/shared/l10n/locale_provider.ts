@@ -1,5 +1,6 @@
 import { atom, type Getter } from 'jotai';
 import type { AppLocale } from '../../l10n/app_locale';
+import { effectiveAppLocale, hasAppLocalizations, loadAppLocalizations } from '../../l10n/app_localizations';
 import { setCurrentAppLocale } from '../../l10n/current_app_locale';
 import { type PreferenceStore, preferenceStore } from '../../platform/preferences';
 import { notifierStateAtom } from '../state/notifier_atom';
@@ -21,12 +22,15 @@ export function storedFormOfAppLocale(locale: AppLocale | null): string | null {
 
 /**
  * The user's language choice (null = follow the device). Starts at null and loads the stored choice
- * in the background; keeps the process-wide `currentAppLocale` in step. Store failures are swallowed:
+ * in the background; keeps the process-wide `currentAppLocale` in step. A language becomes current
+ * only once its texts are in, so no screen ever shows a missing text. Store failures are swallowed:
  * an unreadable store leaves the device followed, a failed write keeps the choice for this run.
  */
 export class LocaleNotifier {
   private current: AppLocale | null = null;
   private chosen = false;
+  /** Counts the choices, so that one whose texts arrive after a later choice's is dropped. */
+  private choices = 0;
   private readonly listeners = new Set<() => void>();
   /** Settles when the stored choice has been read (or could not be). */
   readonly loaded: Promise<void>;
@@ -44,9 +48,19 @@ export class LocaleNotifier {
     return () => this.listeners.delete(listener);
   }
 
-  /** Makes the choice current at once, then stores it; the returned promise settles after the write. */
+  /**
+   * Makes the choice current as soon as its texts are in (at once when they are), then stores it;
+   * the returned promise settles after the write. Texts that cannot be fetched leave the language
+   * as it was, unstored, and reject.
+   */
   async setLocale(locale: AppLocale | null): Promise<void> {
     this.chosen = true;
+    const choice = ++this.choices;
+    const target = effectiveAppLocale(locale);
+    if (!hasAppLocalizations(target)) {
+      await loadAppLocalizations(target);
+      if (choice !== this.choices) return;
+    }
     this.publish(locale);
     const stored = storedFormOfAppLocale(locale);
     try {
@@ -64,8 +78,13 @@ export class LocaleNotifier {
     } catch {
       locale = null;
     }
+    // Without its texts (offline before they were ever fetched) the stored language cannot be shown.
+    const shown = await loadAppLocalizations(effectiveAppLocale(locale)).then(
+      () => locale,
+      () => null,
+    );
     // A choice made while the read was under way is newer than what was stored.
-    if (!this.chosen) this.publish(locale);
+    if (!this.chosen) this.publish(shown);
   }
 
   private publish(locale: AppLocale | null): void {

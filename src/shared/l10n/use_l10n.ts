@@ -1,7 +1,12 @@
 import { type Getter, useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import { type AppLocale, deviceLocale, resolveAppLocale, supportedAppLocales } from '../../l10n/app_locale';
-import { type AppLocalizations, lookupAppL10n } from '../../l10n/app_localizations';
+import {
+  type AppLocalizations,
+  hasAppLocalizations,
+  lookupAppL10n,
+  subscribeAppLocalizations,
+} from '../../l10n/app_localizations';
 import { localeNotifierAtom, localeProvider } from './locale_provider';
 
 type JotaiStore = { get: Getter };
@@ -22,9 +27,18 @@ export function useAppLocale(): AppLocale {
   return choice ?? device;
 }
 
-/** The texts of the current language, for screens. */
+/**
+ * The texts of the current language, for screens. When the device's language changes to one whose
+ * texts are not in yet, the screen keeps its language until they come, then renders again.
+ */
 export function useL10n(): AppLocalizations {
-  return lookupAppL10n(useAppLocale());
+  const locale = useAppLocale();
+  useSyncExternalStore(
+    subscribeAppLocalizations,
+    () => hasAppLocalizations(locale),
+    () => true,
+  );
+  return lookupAppL10n(locale);
 }
 
 function forChoice(choice: AppLocale | null): AppLocalizations {

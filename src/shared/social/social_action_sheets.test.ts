@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appLocalizationsEn, appLocalizationsZhTw } from '../../l10n/app_localizations';
+import { appLocalizationsEn, appLocalizationsZhTw } from '../../l10n/all_app_localizations';
 import { canSubmitReport, patternReportOf, reportReasonOptions } from './social_action_sheets';
 
 describe('the report sheet', () => {

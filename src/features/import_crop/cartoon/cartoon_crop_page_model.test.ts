@@ -6,7 +6,7 @@ import {
   type CartoonModelPick,
   CartoonRateLimitException,
 } from '../../../core/ai/cartoon_conversion';
-import { appLocalizationsEn } from '../../../l10n/app_localizations';
+import { appLocalizationsEn } from '../../../l10n/all_app_localizations';
 import {
   type CartoonCropDeps,
   CartoonCropPageModel,

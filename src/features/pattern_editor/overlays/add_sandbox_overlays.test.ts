@@ -7,7 +7,7 @@ import {
   sandboxOverlaysProvider,
 } from '../../../app/providers/editor_providers';
 import { copyrightProtectedProvider } from '../../../app/providers/market_providers';
-import { appLocalizationsEn } from '../../../l10n/app_localizations';
+import { appLocalizationsEn } from '../../../l10n/all_app_localizations';
 import { setPhotoPicker } from '../../../platform/photo_picker';
 import { MemoryPhotoPicker } from '../../../platform/photo_picker/memory';
 import { MemoryScreenGuard, setScreenGuard } from '../../../platform/screen_guard';
