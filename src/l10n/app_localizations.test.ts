@@ -102,7 +102,10 @@ describe('catalogues fetched per language', () => {
 
   it('come in once asked for, each language only its own', async () => {
     const l10n = await freshLookups();
-    const [first, again] = await Promise.all([l10n.loadAppLocalizations('en'), l10n.loadAppLocalizations('en')]);
+    const [first, again] = await Promise.all([
+      l10n.loadAppLocalizations('en'),
+      l10n.loadAppLocalizations('en'),
+    ]);
     expect(first).toBe(again);
     expect(first.splashTagline).toBe('One bead at a time, easy to create');
     expect(l10n.lookupAppLocalizations('en-US')).toBe(first);
