@@ -105,6 +105,32 @@ test.describe('saved language and palette', () => {
     }
   });
 
+  test('the first frame already speaks the stored language, and only its texts are fetched', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('pegloom.app_locale', JSON.stringify('zh_TW')));
+    // The text of the root the moment it first has content.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById('root');
+        if (!root || root.childElementCount === 0) return;
+        document.documentElement.dataset.firstFrame = root.textContent ?? '';
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const texts: string[] = [];
+    page.on('request', (r) => {
+      const name = /\/bundle\/(app_localizations_\w+?)-/.exec(r.url())?.[1];
+      if (name) texts.push(name);
+    });
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-first-frame', /一豆成珠，輕鬆拼出/);
+    await expect(page.getByRole('tab', { name: '首頁' })).toBeAttached();
+    // The service worker's own fetch of a file the page asks for shows as a second request.
+    expect([...new Set(texts)]).toEqual(['app_localizations_zh_tw']);
+  });
+
   test('a language and a palette chosen in the app are there after a reload', async ({ page }) => {
     await openShellPage(page);
     await page.evaluate(async () => {
@@ -185,6 +211,8 @@ test.describe('fonts', () => {
     page,
   }) => {
     await page.goto('/');
+    // The root's palette and fonts are set with its first frame.
+    await expect(splash(page)).toBeAttached();
     await page.evaluate(() => document.fonts.ready);
     // This machine may have a CJK font the stack names, or that the generic families stand for in a
     // Chinese page: the probe takes the body stack without the named ones, in an English paragraph.

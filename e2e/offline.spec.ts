@@ -30,6 +30,11 @@ test('after one visit the app opens and works with the network cut', async ({ pa
       '/offline_packs.json',
     ]),
   );
+  // Each language's texts are a chunk of their own, and all three are held.
+  for (const language of ['zh', 'zh_tw', 'en'])
+    expect(cached.paths.some((p) => new RegExp(`^/bundle/app_localizations_${language}-`).test(p))).toBe(
+      true,
+    );
   // The tools' runtime and models, and the whole title face, come only when first needed.
   for (const path of cached.paths)
     expect(path).not.toMatch(/\.wasm$|\.onnx$|\/unifontex\.woff2$|_worker_api-/);
@@ -45,6 +50,19 @@ test('after one visit the app opens and works with the network cut', async ({ pa
   const brand = await page.evaluate(async () => (await (await fetch('/brands/mard.json')).json()) as unknown);
   expect(typeof brand).toBe('object');
   expect(await page.evaluate(async () => (await fetch('/fonts/unifontex_interface.woff2')).ok)).toBe(true);
+
+  // Another language, offline: its texts come from the cache, and the page speaks it at once.
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page
+    .getByTestId('settings-list')
+    .getByRole('button', { name: /^Language/ })
+    .click();
+  await page.getByTestId('language-picker-sheet').getByRole('option', { name: '简体中文' }).click();
+  await expect(page.getByTestId('settings-page').getByRole('heading', { name: '设置' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('settings-page').getByRole('heading', { name: '设置' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
