@@ -9,6 +9,7 @@ async function renderHost(): Promise<string> {
   const { setPreferenceStore } = await import('../../platform/preferences');
   const { MemoryPreferenceStore } = await import('../../platform/preferences/memory');
   setPreferenceStore(new MemoryPreferenceStore());
+  (await import('../../l10n/all_app_localizations')).registerAllAppLocalizations();
   const { SplashHost } = await import('./splash_host');
   return renderToString(createElement(SplashHost, null, createElement('main', null, 'the page')));
 }
