@@ -211,8 +211,6 @@ test.describe('fonts', () => {
     page,
   }) => {
     await page.goto('/');
-    // The root's palette and fonts are set with its first frame.
-    await expect(splash(page)).toBeAttached();
     await page.evaluate(() => document.fonts.ready);
     // This machine may have a CJK font the stack names, or that the generic families stand for in a
     // Chinese page: the probe takes the body stack without the named ones, in an English paragraph.

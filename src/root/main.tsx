@@ -23,20 +23,21 @@ function whenIdle(work: () => void, timeoutMs: number): void {
   else setTimeout(work, timeoutMs);
 }
 
-// The splash shows at once; the pages come in under it once the session has started and the first
-// page's chunk is in, so that the page is built whole. The other pages' chunks follow once the first
-// screen is quiet.
+// The splash shows at once, with its own few texts; the pages come in under it once the session has
+// started, the first page's chunk is in and so are the texts of the stored language (else the
+// device's: each language is a chunk of its own), so that the page is built whole. The other pages'
+// chunks follow once the first screen is quiet.
 const services = import('./app_services').then((s) => s.startAppServices());
-const pagesReady = Promise.all([services, preloadAppPage(window.location)]);
-// Each language's texts are a chunk of their own: the stored language's (else the device's) come in
-// before the first frame, so the splash already speaks it.
-void appStore.get(localeNotifierAtom).loaded.then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <Provider store={appStore}>
-        <PegloomApp pagesReady={pagesReady} />
-      </Provider>
-    </StrictMode>,
-  ),
+const pagesReady = Promise.all([
+  services,
+  preloadAppPage(window.location),
+  appStore.get(localeNotifierAtom).loaded,
+]);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Provider store={appStore}>
+      <PegloomApp pagesReady={pagesReady} />
+    </Provider>
+  </StrictMode>,
 );
 void pagesReady.then(() => whenIdle(() => void preloadAppPages(), 3000));

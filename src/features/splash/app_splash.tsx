@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { assetUrl } from '../../platform/assets/web';
-import { useL10n } from '../../shared/l10n/use_l10n';
 import { blendArgb, cssColor, withOpacity } from '../../shared/theme/color_blend';
 import styles from './app_splash.module.css';
 import { beadPaints } from './splash_beads';
+import { useSplashTexts } from './splash_l10n';
 import {
   cssShadowBlur,
   exitFilter,
@@ -70,7 +70,7 @@ export interface AppSplashProps {
  * and does not call `onFinished`.
  */
 export function AppSplash({ onFinished }: AppSplashProps) {
-  const l10n = useL10n();
+  const l10n = useSplashTexts();
   const rootRef = useRef<HTMLDivElement>(null);
   const backgroundRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);

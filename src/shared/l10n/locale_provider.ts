@@ -32,7 +32,7 @@ export class LocaleNotifier {
   /** Counts the choices, so that one whose texts arrive after a later choice's is dropped. */
   private choices = 0;
   private readonly listeners = new Set<() => void>();
-  /** Settles when the stored choice has been read (or could not be). */
+  /** Settles when the stored choice has been read (or could not be) and its language's texts are in. */
   readonly loaded: Promise<void>;
 
   constructor(private readonly store: PreferenceStore) {
@@ -78,13 +78,18 @@ export class LocaleNotifier {
     } catch {
       locale = null;
     }
-    // Without its texts (offline before they were ever fetched) the stored language cannot be shown.
-    const shown = await loadAppLocalizations(effectiveAppLocale(locale)).then(
-      () => locale,
-      () => null,
-    );
     // A choice made while the read was under way is newer than what was stored.
-    if (!this.chosen) this.publish(shown);
+    if (this.chosen) return;
+    // The choice is current at once, for the splash, which has its own texts; the screens wait for
+    // `loaded`, which also waits for the catalogue. Without it (offline before it was ever fetched)
+    // the device's language is followed.
+    this.publish(locale);
+    try {
+      await loadAppLocalizations(effectiveAppLocale(locale));
+    } catch {
+      if (!this.chosen) this.publish(null);
+      await loadAppLocalizations(effectiveAppLocale(null)).catch(() => {});
+    }
   }
 
   private publish(locale: AppLocale | null): void {
