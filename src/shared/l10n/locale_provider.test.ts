@@ -199,6 +199,29 @@ describe('LocaleNotifier with the texts fetched per language', () => {
     expect(l10n.hasAppLocalizations('en')).toBe(true);
   });
 
+  it('makes the stored choice current as soon as it is read, before its texts are in', async () => {
+    const { l10n, provider } = await freshModules();
+    const notifier = new provider.LocaleNotifier(new MemoryPreferenceStore({ [APP_LOCALE_KEY]: 'en' }));
+    const read = new Promise<void>((resolve) => notifier.subscribe(resolve));
+    await read;
+    expect(notifier.state).toBe('en');
+    expect(l10n.hasAppLocalizations('en')).toBe(false);
+    await notifier.loaded;
+    expect(l10n.hasAppLocalizations('en')).toBe(true);
+  });
+
+  it('follows the device when the stored language’s texts cannot be fetched', async () => {
+    vi.stubGlobal('navigator', { languages: ['zh-CN'] });
+    vi.doMock('../../l10n/app_localizations_en', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { l10n, provider } = await freshModules();
+    const notifier = new provider.LocaleNotifier(new MemoryPreferenceStore({ [APP_LOCALE_KEY]: 'en' }));
+    await notifier.loaded;
+    expect(notifier.state).toBeNull();
+    expect(l10n.lookupAppL10n().splashTagline).toBe('一豆成珠，轻松拼出');
+  });
+
   it('switches only once the new language’s texts are in', async () => {
     const { l10n, provider } = await freshModules();
     const notifier = new provider.LocaleNotifier(new MemoryPreferenceStore({ [APP_LOCALE_KEY]: 'zh' }));

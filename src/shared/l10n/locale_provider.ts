@@ -79,13 +79,12 @@ export class LocaleNotifier {
       locale = null;
     }
     // A choice made while the read was under way is newer than what was stored.
-    if (this.chosen) return;
+    if (!this.chosen) this.publish(locale);
     // The choice is current at once, for the splash, which has its own texts; the screens wait for
-    // `loaded`, which also waits for the catalogue. Without it (offline before it was ever fetched)
-    // the device's language is followed.
-    this.publish(locale);
+    // `loaded`, which also waits for the catalogue of the language now current. Without it (offline
+    // before it was ever fetched) the device's language is followed.
     try {
-      await loadAppLocalizations(effectiveAppLocale(locale));
+      await loadAppLocalizations(effectiveAppLocale(this.current));
     } catch {
       if (!this.chosen) this.publish(null);
       await loadAppLocalizations(effectiveAppLocale(null)).catch(() => {});
