@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Cells } from './cells';
 import { ColourCatalogue, type Rgb } from './colour_catalogue';
-import { FILL_DISAGREEMENT, fillDisagreements } from './fill_agreement';
+import { boardColours, FILL_DISAGREEMENT, fillDisagreements, judgeFills } from './fill_agreement';
 
 const palette: [string, Rgb][] = [
   ['A1', { r: 250, g: 240, b: 60 }],
@@ -90,5 +90,85 @@ describe('fillDisagreements', () => {
       i === 7 ? { ...lamplight(rgb), g: lamplight(rgb).g + near } : lamplight(rgb),
     );
     expect(doubted(s)).toEqual([]);
+  });
+});
+
+describe('judgeFills', () => {
+  /** The sheet under lamplight with a little noise, so the board has a typical distance. */
+  const noisy = () =>
+    sheet((rgb, i) => {
+      const lit = lamplight(rgb);
+      return { ...lit, r: lit.r + ((i * 7) % 5) - 2 };
+    });
+  const colours = (s: ReturnType<typeof sheet>) =>
+    boardColours(
+      s.cells,
+      catalogue,
+      (i) => s.codes[i]!,
+      (i) => s.confidence[i]!,
+    );
+  const judge = (s: ReturnType<typeof sheet>, runnersUp: Record<number, string[]> = {}) =>
+    judgeFills(
+      colours(s)!,
+      40,
+      (i) => s.codes[i]!,
+      (i) => runnersUp[i] ?? [],
+    );
+
+  it('prefers the runner-up whose colour the fill matches, and doubts the reading', () => {
+    const s = noisy();
+    expect(s.codes[3]).toBe('C3');
+    s.codes[3] = 'F8'; // a blue cell read as red; the reader's runner-up was C3
+    const { doubted, preferred } = judge(s, { 3: ['A1', 'C3'] });
+    expect(doubted).toEqual([3]);
+    expect([...preferred]).toEqual([[3, 'C3']]);
+  });
+
+  it('doubts a reading far from its fill without a runner-up that fits, and keeps its code', () => {
+    const s = noisy();
+    s.codes[3] = 'F8';
+    const { doubted, preferred } = judge(s, { 3: ['A1'] });
+    expect(doubted).toEqual([3]);
+    expect(preferred.size).toBe(0);
+  });
+
+  it('leaves a reading alone whose runner-up fits no better', () => {
+    const s = noisy();
+    // A1 and A2 are nearly the same yellow.
+    expect(judge(s, { 0: ['A2'], 1: ['A1'] })).toEqual({ doubted: [], preferred: new Map() });
+  });
+
+  it('judges nothing on a sheet printed without colours', () => {
+    const s = sheet(() => ({ r: 240, g: 238, b: 230 }));
+    s.codes[3] = 'F8';
+    expect(judge(s, { 3: ['C3'] })).toEqual({ doubted: [], preferred: new Map() });
+  });
+
+  it('takes each part of the photo as lit there: under a shadow over one side it still judges', () => {
+    // The left two columns lie in a shadow that darkens them by a fifth.
+    const s = sheet((rgb, i) => {
+      const lit = lamplight(rgb);
+      return i % 8 < 2 ? { r: lit.r * 0.8, g: lit.g * 0.8, b: lit.b * 0.8 } : lit;
+    });
+    s.codes[9] = 'F8'; // in the shadow, read as red; a green B5 printed
+    const { doubted } = judge(s, { 9: ['B5'] });
+    expect(doubted).toEqual([9]);
+    // Cells 16, 17, 24 and 33 lie in the shadow; A1 and A2 are left out, being nearly one yellow.
+    for (const i of [2, 3, 10, 16, 17, 24, 33]) expect(colours(s)!.nearestCode(i)).toBe(s.codes[i]);
+  });
+
+  it('tells a coloured cell from the paper as lit at its place', () => {
+    const s = noisy();
+    const paper = lamplight({ r: 250, g: 250, b: 250 });
+    const c = colours(s)!;
+    // Cell 5 shows H2, the paper's own white; cell 3 shows C3, a blue.
+    expect(c.fromShown(5, paper)).toBeLessThan(2);
+    expect(c.fromShown(3, paper)).toBeGreaterThan(5);
+  });
+
+  it('has no measure without enough sure readings', () => {
+    const s = noisy();
+    s.confidence.fill(0.9, 15);
+    expect(colours(s)).toBeNull();
   });
 });

@@ -37,6 +37,99 @@ function fitChannel(pairs: readonly [number, number][]): ChannelFit {
 }
 
 /**
+ * Sure cells this many cells around a cell, at least LEAST_LOCAL_CELLS of them, tell how its part
+ * of the photo strays from the board's fit: a shadow, a lamp's spot, a lens's vignette.
+ */
+const LOCAL_RADIUS = 3;
+const LEAST_LOCAL_CELLS = 4;
+
+/** The board's fills fitted to the catalogue's colours on its surely read cells. */
+interface BoardColourFit {
+  /** How far cell `i`'s fill lies from the colour `rgb` prints in at its place on this photo. */
+  away(i: number, rgb: Rgb): number;
+  /** How far cell `i`'s fill lies from `shown`, a colour as the photo shows it, lit as at its place. */
+  awayFromShown(i: number, shown: Rgb): number;
+  /** The median of that distance over the sure cells, each from its own code's colour. */
+  readonly typical: number;
+  /** The same median without the local light: how well the one fit describes the whole board. */
+  readonly typicalOverall: number;
+}
+
+function fitBoardColours(
+  cells: Cells,
+  colourAt: (index: number) => Rgb | undefined,
+  confidenceAt: (index: number) => number,
+): BoardColourFit | null {
+  const { rows, cols } = cells;
+  const total = rows * cols;
+  const sure: number[] = [];
+  for (let i = 0; i < total; i++) if (confidenceAt(i) >= FIT_CONFIDENCE && colourAt(i)) sure.push(i);
+  if (sure.length < LEAST_FIT_CELLS) return null;
+  const fits = [0, 1, 2].map((ch) =>
+    fitChannel(sure.map((i) => [channel(colourAt(i)!, ch), cells.fill[i * 3 + ch]!])),
+  );
+  const strayOf = (i: number, rgb: Rgb, ch: number) =>
+    cells.fill[i * 3 + ch]! - (fits[ch]![0] * channel(rgb, ch) + fits[ch]![1]);
+
+  // Summed tables of the sure cells' strays and counts, (rows + 1) × (cols + 1), four values a cell.
+  const stride = cols + 1;
+  const table = new Float64Array((rows + 1) * stride * 4);
+  const own = new Float64Array(total * 4);
+  for (const i of sure) {
+    const rgb = colourAt(i)!;
+    for (let ch = 0; ch < 3; ch++) own[i * 4 + ch] = strayOf(i, rgb, ch);
+    own[i * 4 + 3] = 1;
+  }
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const at = ((r + 1) * stride + c + 1) * 4;
+      const up = (r * stride + c + 1) * 4;
+      const left = ((r + 1) * stride + c) * 4;
+      const diagonal = (r * stride + c) * 4;
+      for (let k = 0; k < 4; k++)
+        table[at + k] =
+          own[(r * cols + c) * 4 + k]! + table[up + k]! + table[left + k]! - table[diagonal + k]!;
+    }
+  }
+  // Each cell's local stray, from the sure cells around it but not itself.
+  const local = new Float64Array(total * 3);
+  for (let r = 0; r < rows; r++) {
+    const r0 = Math.max(r - LOCAL_RADIUS, 0);
+    const r1 = Math.min(r + LOCAL_RADIUS + 1, rows);
+    for (let c = 0; c < cols; c++) {
+      const c0 = Math.max(c - LOCAL_RADIUS, 0);
+      const c1 = Math.min(c + LOCAL_RADIUS + 1, cols);
+      const i = r * cols + c;
+      const sum = (k: number) =>
+        table[(r1 * stride + c1) * 4 + k]! -
+        table[(r0 * stride + c1) * 4 + k]! -
+        table[(r1 * stride + c0) * 4 + k]! +
+        table[(r0 * stride + c0) * 4 + k]! -
+        own[i * 4 + k]!;
+      const n = sum(3);
+      if (n < LEAST_LOCAL_CELLS) continue;
+      for (let ch = 0; ch < 3; ch++) local[i * 3 + ch] = sum(ch) / n;
+    }
+  }
+  const away = (i: number, rgb: Rgb) =>
+    Math.hypot(...[0, 1, 2].map((ch) => strayOf(i, rgb, ch) - local[i * 3 + ch]!));
+  const awayFromShown = (i: number, shown: Rgb) =>
+    Math.hypot(...[0, 1, 2].map((ch) => cells.fill[i * 3 + ch]! - channel(shown, ch) - local[i * 3 + ch]!));
+  const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1]!;
+  return {
+    away,
+    awayFromShown,
+    typical: median(sure.map((i) => away(i, colourAt(i)!))),
+    typicalOverall: median(sure.map((i) => Math.hypot(own[i * 4]!, own[i * 4 + 1]!, own[i * 4 + 2]!))),
+  };
+}
+
+const colourOf = (catalogue: ColourCatalogue, codeAt: (index: number) => string | null) => (i: number) => {
+  const code = codeAt(i);
+  return code === null ? undefined : catalogue.get(code);
+};
+
+/**
  * The cells whose code's fitted colour lies further than `FILL_DISAGREEMENT` from their fill.
  * `codeAt` gives a cell's code (null for none or a blank cell), `confidenceAt` how surely it was read.
  */
@@ -46,27 +139,115 @@ export function fillDisagreements(
   codeAt: (index: number) => string | null,
   confidenceAt: (index: number) => number,
 ): number[] {
-  const total = cells.rows * cells.cols;
-  const colourAt = (i: number): Rgb | undefined => {
-    const code = codeAt(i);
-    return code === null ? undefined : catalogue.get(code);
-  };
-  const sure: number[] = [];
-  for (let i = 0; i < total; i++) if (confidenceAt(i) >= FIT_CONFIDENCE && colourAt(i)) sure.push(i);
-  if (sure.length < LEAST_FIT_CELLS) return [];
-  const fits = [0, 1, 2].map((ch) =>
-    fitChannel(sure.map((i) => [channel(colourAt(i)!, ch), cells.fill[i * 3 + ch]!])),
-  );
-  const away = (i: number, rgb: Rgb) =>
-    Math.hypot(
-      ...fits.map(([slope, offset], ch) => cells.fill[i * 3 + ch]! - (slope * channel(rgb, ch) + offset)),
-    );
-  const residuals = sure.map((i) => away(i, colourAt(i)!)).sort((a, b) => a - b);
-  if (residuals[residuals.length >> 1]! > MOST_FIT_RESIDUAL) return [];
+  const colourAt = colourOf(catalogue, codeAt);
+  const fit = fitBoardColours(cells, colourAt, confidenceAt);
+  if (!fit || fit.typicalOverall > MOST_FIT_RESIDUAL) return [];
   const doubted: number[] = [];
-  for (let i = 0; i < total; i++) {
+  for (let i = 0; i < cells.rows * cells.cols; i++) {
     const rgb = colourAt(i);
-    if (rgb && away(i, rgb) > FILL_DISAGREEMENT) doubted.push(i);
+    if (rgb && fit.away(i, rgb) > FILL_DISAGREEMENT) doubted.push(i);
   }
   return doubted;
+}
+
+/** The board's typical distance is taken as at least this, so a clean screenshot's is not zero. */
+const LEAST_TYPICAL = 8;
+/** A fill this many typical distances from its code's colour doubts the reading. */
+const FAR_FROM_CODE = 4;
+/**
+ * A runner-up is preferred when the read code's colour lies beyond FAR_FOR_RUNNER_UP typical
+ * distances, the runner-up's within NEAR_FOR_RUNNER_UP, and at most half as far.
+ */
+const FAR_FOR_RUNNER_UP = 1.5;
+const NEAR_FOR_RUNNER_UP = 3;
+
+/** What this board's fills say, in its own measure: distances in typical distances of its sure cells. */
+export interface BoardColours {
+  /** How far cell `i`'s fill lies from the colour `code` prints in at its place; infinity for an unknown code. */
+  fromCode(i: number, code: string): number;
+  /** How far cell `i`'s fill lies from `shown`, a colour as the photo shows it (its paper), lit as at its place. */
+  fromShown(i: number, shown: Rgb): number;
+  /** The code whose colour lies nearest to cell `i`'s fill at its place; on equal distance the earlier code. */
+  nearestCode(i: number): string | null;
+}
+
+/**
+ * The board's fills fitted to the catalogue's colours on the cells read surely (`codeAt` gives a
+ * cell's code, null for none or a blank cell; `confidenceAt` how surely it was read), with each
+ * part of the photo's own light taken from the sure cells around it; null when too few cells were
+ * read surely or the fills follow no colour of their codes.
+ */
+export function boardColours(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  confidenceAt: (index: number) => number,
+): BoardColours | null {
+  const fit = fitBoardColours(cells, colourOf(catalogue, codeAt), confidenceAt);
+  if (!fit || fit.typicalOverall > MOST_FIT_RESIDUAL) return null;
+  const typical = Math.max(fit.typical, LEAST_TYPICAL);
+  const fromCode = (i: number, code: string) => {
+    const rgb = catalogue.get(code);
+    return rgb ? fit.away(i, rgb) / typical : Number.POSITIVE_INFINITY;
+  };
+  return {
+    fromCode,
+    fromShown: (i, shown) => fit.awayFromShown(i, shown) / typical,
+    nearestCode(i) {
+      let best: string | null = null;
+      let bestD = Number.POSITIVE_INFINITY;
+      for (const code of catalogue.codes) {
+        const d = fromCode(i, code);
+        if (d < bestD) {
+          best = code;
+          bestD = d;
+        }
+      }
+      return best;
+    },
+  };
+}
+
+/** What the cells' fills say of their readings. */
+export interface FillJudgement {
+  /** Cells whose reading the fill doubts, in order. */
+  readonly doubted: number[];
+  /** Doubted cells whose fill matches one of their runners-up instead: that code. */
+  readonly preferred: Map<number, string>;
+}
+
+/**
+ * Judges each reading (`codeAt`) by its fill in the board's own measure, so that light, white
+ * balance and a sheet's own tints count alike for every cell: a fill far from its code's colour
+ * doubts the reading, and a runner-up (from `runnersUpAt`) whose colour matches the fill well is
+ * preferred. A sheet printed without fills fits every code to its paper and doubts nothing.
+ */
+export function judgeFills(
+  colours: BoardColours,
+  total: number,
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly string[],
+): FillJudgement {
+  const doubted: number[] = [];
+  const preferred = new Map<number, string>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null) continue;
+    const d = colours.fromCode(i, code);
+    if (!Number.isFinite(d)) continue;
+    let best: string | null = null;
+    let bestD = Number.POSITIVE_INFINITY;
+    for (const other of runnersUpAt(i)) {
+      const o = colours.fromCode(i, other);
+      if (o < bestD) {
+        best = other;
+        bestD = o;
+      }
+    }
+    const runnerUpFits =
+      best !== null && d > FAR_FOR_RUNNER_UP && bestD < NEAR_FOR_RUNNER_UP && bestD < d / 2;
+    if (runnerUpFits) preferred.set(i, best!);
+    if (runnerUpFits || d > FAR_FROM_CODE) doubted.push(i);
+  }
+  return { doubted, preferred };
 }

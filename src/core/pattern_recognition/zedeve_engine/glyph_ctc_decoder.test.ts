@@ -65,6 +65,18 @@ describe('GlyphCtcDecoder', () => {
     expect(reading.margin).toBeGreaterThan(3);
   });
 
+  it('lists at most three runners-up, best first, each with how far it lies behind', () => {
+    const reading = read(['A1', 'B1', 'C1', 'A2', 'B2'], 'A|B 1');
+    expect(reading.text).toBe('A1');
+    // C1, A2 and B2 score alike; the earlier code comes first, and B2 is the fourth.
+    expect(reading.runnersUp?.map((r) => r.text)).toEqual(['B1', 'C1', 'A2']);
+    const behind = reading.runnersUp!.map((r) => r.behind);
+    expect(behind[0]).toBeCloseTo(reading.margin);
+    expect(behind[0]).toBeLessThan(0.1);
+    expect(behind[1]).toBeGreaterThan(behind[0]!);
+    expect(behind[2]).toBeGreaterThanOrEqual(behind[1]!);
+  });
+
   it('reads nothing when no allowed code can be spelt', () => {
     expect(read(['X1', 'Y'], 'A 1')).toEqual({ text: null, confidence: 0, margin: 0 });
     expect(read([], 'A 1')).toEqual({ text: null, confidence: 0, margin: 0 });

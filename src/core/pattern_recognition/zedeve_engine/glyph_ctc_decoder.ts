@@ -5,7 +5,18 @@ export interface GlyphReading {
   readonly confidence: number;
   /** Natural-log score of the best code minus that of the runner-up. */
   readonly margin: number;
+  /** The next codes by score, best first, each with how far (natural log) it lies behind `text`. */
+  readonly runnersUp?: readonly RunnerUp[];
 }
+
+/** A code the recogniser scored below its reading. */
+export interface RunnerUp {
+  readonly text: string;
+  readonly behind: number;
+}
+
+/** How many runners-up a reading keeps. */
+const RUNNERS_UP = 3;
 
 const NO_READING: GlyphReading = Object.freeze({ text: null, confidence: 0, margin: 0 });
 
@@ -132,27 +143,32 @@ export class GlyphCtcDecoder {
       [alpha, next] = [next, alpha];
     }
 
-    let bestCode = -1;
-    let best = Number.NEGATIVE_INFINITY;
-    let second = IMPOSSIBLE;
+    // The best code and its runners-up, kept sorted by score; the earlier code wins ties.
+    const top: number[] = [];
+    const scores: number[] = [];
     for (let k = 0; k < this._terminals.length; k++) {
       const s = this._terminals[k]!;
       if (s === -1) continue;
       // A code may end on its last symbol or on the blank after it.
       const score = logAdd(alpha[s]!, alpha[parents[s]!]!);
-      if (bestCode === -1) {
-        bestCode = k;
-        best = score;
-      } else if (score > best) {
-        second = best;
-        best = score;
-        bestCode = k;
-      } else if (score > second) {
-        second = score;
+      if (top.length > RUNNERS_UP && score <= scores[RUNNERS_UP]!) continue;
+      let at = top.length;
+      while (at > 0 && score > scores[at - 1]!) at--;
+      top.splice(at, 0, k);
+      scores.splice(at, 0, score);
+      if (top.length > RUNNERS_UP + 1) {
+        top.pop();
+        scores.pop();
       }
     }
-    if (bestCode === -1) return NO_READING;
+    if (top.length === 0) return NO_READING;
+    const best = scores[0]!;
+    const bestCode = top[0]!;
     const confidence = Math.min(Math.max(Math.exp(best / this._codeLengths[bestCode]!), 0), 1);
-    return { text: this.allowedCodes[bestCode]!, confidence, margin: best - second };
+    const second = top.length > 1 ? scores[1]! : IMPOSSIBLE;
+    const runnersUp = top
+      .slice(1)
+      .map((k, i) => ({ text: this.allowedCodes[k]!, behind: best - scores[i + 1]! }));
+    return { text: this.allowedCodes[bestCode]!, confidence, margin: best - second, runnersUp };
   }
 }

@@ -365,7 +365,7 @@ describe('recognise: a whole pattern sheet', () => {
 
   // A clear lead over the runner-up (margin 5 and more) is trusted over the fill: uneven light
   // moves fills further than the colour fit allows.
-  it('sends a sure reading of a code printed in another colour than its cell to review unless it leads clearly', async () => {
+  it('sends a sure reading of a code printed in another colour than its cell to review, however clearly it leads', async () => {
     const far = (code: string) => {
       const own = mard.get(code)!;
       return mard.codes.find((other) => {
@@ -376,23 +376,31 @@ describe('recognise: a whole pattern sheet', () => {
     const filled = codes.flatMap((c, i) => (c === null ? [] : [i]));
     const misread = new Map(filled.filter((_, k) => k % 97 === 5).map((i) => [i, far(codes[i]!)] as const));
     const clearLead = new Set([...misread.keys()].filter((_, k) => k % 2 === 1));
+    // Half of the misreadings had the true code as their runner-up: the fill picks it.
+    const trueRunnerUp = new Set([...misread.keys()].filter((_, k) => k % 4 < 2));
     const reader = scriptedGlyphReader((o) => {
       const i = o.row * spec.cols + o.col;
       const wrong = misread.get(i);
-      return wrong ? reading(wrong, 0.99, clearLead.has(i) ? 5 : 2) : reading(codes[i]!, 0.99);
+      if (!wrong) return reading(codes[i]!, 0.99);
+      const margin = clearLead.has(i) ? 5 : 2;
+      const runnerUp = trueRunnerUp.has(i) ? codes[i]! : far(wrong);
+      return { ...reading(wrong, 0.99, margin), runnersUp: [{ text: runnerUp, behind: margin }] };
     });
     const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
     expect(misread.size).toBeGreaterThan(5);
-    codes.forEach((_, i) => {
+    expect(trueRunnerUp.size).toBeGreaterThan(1);
+    codes.forEach((want, i) => {
       const wrong = misread.get(i);
       if (wrong) {
-        expect(codeAt(r, i)).toBe(wrong);
-        if (clearLead.has(i)) expect([r.uncertain[i], r.confidence[i]]).toEqual([0, Math.fround(0.99)]);
-        else expect([r.uncertain[i], r.confidence[i]! < 0.85]).toEqual([1, true]);
+        expect(codeAt(r, i)).toBe(trueRunnerUp.has(i) ? want : wrong);
+        expect([r.uncertain[i], r.confidence[i]! < 0.85]).toEqual([1, true]);
       } else expect(r.uncertain[i]).toBe(0);
     });
-    const doubted = misread.size - clearLead.size;
-    expect(PatternOcrLog.lines.some((l) => l.includes(`底色与色号不符：${doubted} 格待确认`))).toBe(true);
+    expect(
+      PatternOcrLog.lines.some((l) =>
+        l.includes(`底色与色号不符：${misread.size} 格待确认，按底色改读 ${trueRunnerUp.size} 格`),
+      ),
+    ).toBe(true);
   });
 });
 

@@ -12,8 +12,8 @@ import {
 import { type Cells, type Extent, readCells } from './cells';
 import type { ColourCatalogue } from './colour_catalogue';
 import { yieldToEventLoop } from './event_loop';
-import { fillDisagreements } from './fill_agreement';
-import type { GlyphReading } from './glyph_ctc_decoder';
+import { boardColours, fillDisagreements, judgeFills } from './fill_agreement';
+import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
 import { enhanceGlyphTileForBlur, extractGlyph, type GlyphTile } from './glyph_tile';
 import { type Grid, percentile } from './grid';
@@ -101,6 +101,8 @@ const INKLESS_COLOUR_DISTANCE = 80;
 /** A fill whose channels are all this light and this close to one another is paper. */
 const PAPER_LIGHTNESS = 200;
 const PAPER_TINT = 30;
+/** A fill this many of the board's typical distances off the paper as lit at its place is a colour. */
+const OFF_PAPER = 5;
 /** How sure a code guessed from such a cell's fill is. */
 const INKLESS_GUESS = 0.15;
 
@@ -145,6 +147,8 @@ export async function recognise(
   /** The margin of the cell's own reading; 0 once the cell took another code. */
   const margins = new Float32Array(total);
   const strong = new Uint8Array(total);
+  /** The codes the cell's own reading scored next. */
+  const runnersUp: (readonly RunnerUp[])[] = new Array(total).fill([]);
   /**
    * 1 where the cell's own reading led its runner-up by less than WEAK_MARGIN: however sure the
    * reader says it is, a code that nearly read as another is for the user to settle.
@@ -159,12 +163,15 @@ export async function recognise(
 
   // The paper is estimated from the lightest cells, which on a board full of beads are beads: a
   // white or light grey cell is paper whatever the estimate.
-  const isColour = (i: number): boolean => {
-    if (distanceFromPaper(cells, i, paper) < INKLESS_COLOUR_DISTANCE) return false;
+  const isPaperLight = (i: number): boolean => {
     const fill = cells.fill.subarray(i * 3, i * 3 + 3);
     const low = Math.min(fill[0]!, fill[1]!, fill[2]!);
-    return !(low >= PAPER_LIGHTNESS && Math.max(fill[0]!, fill[1]!, fill[2]!) - low <= PAPER_TINT);
+    return low >= PAPER_LIGHTNESS && Math.max(fill[0]!, fill[1]!, fill[2]!) - low <= PAPER_TINT;
   };
+  const isColour = (i: number): boolean =>
+    distanceFromPaper(cells, i, paper) >= INKLESS_COLOUR_DISTANCE && !isPaperLight(i);
+  /** 1 where a sharp photo's cell showed no glyph. */
+  const noGlyph = new Uint8Array(total);
 
   const ensureGroup = (code: string): number => {
     let index = groupOf.get(code);
@@ -219,6 +226,7 @@ export async function recognise(
       const reading = readings[k]!;
       confidence[index] = reading.confidence;
       margins[index] = reading.margin;
+      runnersUp[index] = reading.runnersUp ?? [];
       const c = confidence[index]!;
       strong[index] = c >= STRONG_CONFIDENCE && reading.margin >= STRONG_MARGIN ? 1 : 0;
       closeCall[index] = reading.margin < WEAK_MARGIN ? 1 : 0;
@@ -261,7 +269,10 @@ export async function recognise(
             hasGlyph = true;
           }
           // Kept blank while the glyphs are read and voted on, then sent to review.
-          if (!hasGlyph && !blurry && isColour(index)) inkless.push(index);
+          if (!hasGlyph && !blurry) {
+            noGlyph[index] = 1;
+            if (isColour(index)) inkless.push(index);
+          }
           inkHeights[index] = Math.min(Math.max(tile.inkHeight, 0), 255);
           contrasts[index] = tile.contrast;
           reaches[index] = tile.inkReach ?? 0;
@@ -413,11 +424,24 @@ export async function recognise(
     }
   }
 
+  // The board's fills in its own measure, from the cells read surely so far.
+  const codeAt = (i: number) => (blank[i] === 1 || labels[i]! < 0 ? null : groups[labels[i]!]!.code);
+  const colours = boardColours(cells, catalogue, codeAt, (i) => confidence[i]!);
+
   // A colour with no code found on it is no blank: its code is guessed from the fill, for review.
+  // Measured against the board's own colours, a pale fill that the fixed bound takes for paper is
+  // a colour too where it stands clearly off the paper as lit at its place.
+  if (colours && !blurry) {
+    const known = new Set(inkless);
+    for (let i = 0; i < total; i++) {
+      if (noGlyph[i] === 1 && !known.has(i) && !isPaperLight(i) && colours.fromShown(i, paper) > OFF_PAPER)
+        inkless.push(i);
+    }
+  }
   for (const i of inkless) {
     blank[i] = 0;
     uncertain[i] = 1;
-    const code = nearestCodeByFill(catalogue.codes, catalogue, cells, i);
+    const code = colours?.nearestCode(i) ?? nearestCodeByFill(catalogue.codes, catalogue, cells, i);
     if (code === null) continue;
     labels[i] = ensureGroup(code);
     confidence[i] = INKLESS_GUESS;
@@ -436,6 +460,17 @@ export async function recognise(
     confidence[i] = Math.min(confidence[i]!, DOUBTED);
     uncertain[i] = 1;
   }
+  // In the board's own measure a fill also doubts readings the fixed bound lets pass, and picks the
+  // runner-up it matches.
+  const judged = colours
+    ? judgeFills(colours, total, codeAt, (i) => runnersUp[i]!.map((r) => r.text))
+    : { doubted: [], preferred: new Map<number, string>() };
+  for (const i of judged.doubted) {
+    const code = judged.preferred.get(i);
+    if (code !== undefined) labels[i] = ensureGroup(code);
+    confidence[i] = Math.min(confidence[i]!, DOUBTED);
+    uncertain[i] = 1;
+  }
   let uncertainCount = 0;
   for (let i = 0; i < total; i++) {
     if (labels[i]! >= 0 && closeCall[i] === 1) {
@@ -449,7 +484,9 @@ export async function recognise(
     `纯文字识别：${glyphsRead} 个有字格，${uncertainCount} 格待确认` +
       (blurry ? `；糊图底色补 ${filledByFill} 格、纠错 ${correctedByFill} 格` : '；不使用底色猜号'),
   );
-  if (doubted.length > 0) PatternOcrLog.log(`底色与色号不符：${doubted.length} 格待确认`);
+  const doubtedCount = new Set([...doubted, ...judged.doubted]).size;
+  if (doubtedCount > 0)
+    PatternOcrLog.log(`底色与色号不符：${doubtedCount} 格待确认，按底色改读 ${judged.preferred.size} 格`);
   progress('assign', 1);
   await yieldToEventLoop();
   return { cells, groups, labels, confidence, uncertain, blank };
