@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Cells } from './cells';
 import { ColourCatalogue, type Rgb } from './colour_catalogue';
-import { boardColours, FILL_DISAGREEMENT, fillDisagreements, judgeFills } from './fill_agreement';
+import {
+  boardColours,
+  FILL_DISAGREEMENT,
+  fillDisagreements,
+  fillGuesses,
+  judgeFills,
+} from './fill_agreement';
 
 const palette: [string, Rgb][] = [
   ['A1', { r: 250, g: 240, b: 60 }],
@@ -170,5 +176,28 @@ describe('judgeFills', () => {
     const s = noisy();
     s.confidence.fill(0.9, 15);
     expect(colours(s)).toBeNull();
+  });
+});
+
+describe('fillGuesses', () => {
+  it('gives a doubtful reading far from its fill the code the fill matches; a sure one keeps its own', () => {
+    const s = sheet(lamplight);
+    s.codes[3] = 'F8'; // blue cells read as red, one doubtful and one not
+    s.codes[10] = 'F8';
+    s.codes[0] = 'A2'; // a yellow read as the nearly equal yellow: the fill cannot tell
+    const colours = boardColours(
+      s.cells,
+      catalogue,
+      (i) => s.codes[i]!,
+      (i) => s.confidence[i]!,
+    )!;
+    const doubtful = new Set([0, 3]);
+    const guesses = fillGuesses(
+      colours,
+      40,
+      (i) => s.codes[i]!,
+      (i) => doubtful.has(i),
+    );
+    expect([...guesses]).toEqual([[3, 'C3']]);
   });
 });

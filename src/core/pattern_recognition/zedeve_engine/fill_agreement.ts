@@ -251,3 +251,31 @@ export function judgeFills(
   }
   return { doubted, preferred };
 }
+
+/** A doubtful reading's fill must lie this near the colour of the code it is given instead. */
+const NEAR_FOR_GUESS = 1;
+
+/**
+ * For cells whose reading is doubtful anyway (`doubtfulAt`) and whose fill lies far from their
+ * code's colour: the code whose colour the fill matches, where it matches well, as a better guess
+ * to review.
+ */
+export function fillGuesses(
+  colours: BoardColours,
+  total: number,
+  codeAt: (index: number) => string | null,
+  doubtfulAt: (index: number) => boolean,
+): Map<number, string> {
+  const guesses = new Map<number, string>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null || !doubtfulAt(i)) continue;
+    const d = colours.fromCode(i, code);
+    if (!(d > FAR_FOR_RUNNER_UP) || !Number.isFinite(d)) continue;
+    const nearest = colours.nearestCode(i);
+    if (nearest === null || nearest === code) continue;
+    const n = colours.fromCode(i, nearest);
+    if (n < NEAR_FOR_GUESS && n < d / 2) guesses.set(i, nearest);
+  }
+  return guesses;
+}

@@ -360,11 +360,14 @@ describe('recognise: a whole pattern sheet', () => {
     codes.forEach((code, i) => {
       if (!misread.has(i)) expect(codeAt(r, i)).toBe(code);
     });
-    expect(PatternOcrLog.lines.some((l) => l.includes(`补正 ${corrected} 格`))).toBe(true);
+    // The rest of the corrections are the fill's, for review.
+    const byVote = Number(/补正 (\d+) 格/.exec(PatternOcrLog.lines.join('\n'))?.[1]);
+    expect(byVote).toBeGreaterThan(0.5 * misread.size);
+    expect(byVote).toBeLessThanOrEqual(corrected);
   });
 
-  // A clear lead over the runner-up (margin 5 and more) is trusted over the fill: uneven light
-  // moves fills further than the colour fit allows.
+  // Each part of the photo is judged as lit there, so even a clear lead over the runner-up does not
+  // outweigh a fill of another colour.
   it('sends a sure reading of a code printed in another colour than its cell to review, however clearly it leads', async () => {
     const far = (code: string) => {
       const own = mard.get(code)!;
@@ -376,7 +379,8 @@ describe('recognise: a whole pattern sheet', () => {
     const filled = codes.flatMap((c, i) => (c === null ? [] : [i]));
     const misread = new Map(filled.filter((_, k) => k % 97 === 5).map((i) => [i, far(codes[i]!)] as const));
     const clearLead = new Set([...misread.keys()].filter((_, k) => k % 2 === 1));
-    // Half of the misreadings had the true code as their runner-up: the fill picks it.
+    // Half of the misreadings had the true code as their runner-up: the fill picks it; the fill
+    // guesses the others' codes from the colours it matches.
     const trueRunnerUp = new Set([...misread.keys()].filter((_, k) => k % 4 < 2));
     const reader = scriptedGlyphReader((o) => {
       const i = o.row * spec.cols + o.col;
@@ -392,13 +396,13 @@ describe('recognise: a whole pattern sheet', () => {
     codes.forEach((want, i) => {
       const wrong = misread.get(i);
       if (wrong) {
-        expect(codeAt(r, i)).toBe(trueRunnerUp.has(i) ? want : wrong);
+        expect(codeAt(r, i)).toBe(want);
         expect([r.uncertain[i], r.confidence[i]! < 0.85]).toEqual([1, true]);
       } else expect(r.uncertain[i]).toBe(0);
     });
     expect(
       PatternOcrLog.lines.some((l) =>
-        l.includes(`底色与色号不符：${misread.size} 格待确认，按底色改读 ${trueRunnerUp.size} 格`),
+        l.includes(`底色与色号不符：${misread.size} 格待确认，按底色改读 ${misread.size} 格`),
       ),
     ).toBe(true);
   });
@@ -469,6 +473,45 @@ describe('recognise: faint ink and inkless colours', () => {
     expect(sureBlank).toEqual([]);
     expect(silent).toEqual([]);
     // Empty cells stay blank and sure.
+    codes.forEach((c, i) => {
+      if (c === null) expect([r.blank[i], r.uncertain[i]]).toEqual([1, 0]);
+    });
+  });
+
+  it('sends a pale colour whose code is not found to review, with a code its fill matches on this board', async () => {
+    // The sheet's D19 cells are printed in a lavender paler than D26, nearer the paper than the fixed
+    // bound, and every other one has its code rubbed out.
+    const image = { ...sheet.image, data: new Uint8ClampedArray(sheet.image.data) };
+    const d19 = [216, 195, 215];
+    for (let p = 0; p < image.data.length; p += 4)
+      if (d19.every((v, k) => image.data[p + k] === v)) image.data.set([236, 216, 250], p);
+    const lavender = codes.flatMap((c, i) => (c === 'D19' ? [i] : []));
+    const rubbed = lavender.filter((_, k) => k % 2 === 0);
+    expect(rubbed.length).toBeGreaterThan(5);
+    for (const i of rubbed) {
+      const x0 = Math.round(sheet.boardLeft + (i % spec.cols) * sheet.cell);
+      const y0 = Math.round(sheet.boardTop + Math.floor(i / spec.cols) * sheet.cell);
+      for (let y = y0 + 3; y < y0 + sheet.cell - 3; y++)
+        for (let x = x0 + 3; x < x0 + sheet.cell - 3; x++)
+          image.data.set([236, 216, 250], (y * image.width + x) * 4);
+    }
+    const reader = scriptedGlyphReader((o) => {
+      const code = codes[o.row * spec.cols + o.col] ?? 'A1';
+      return reading(code === 'D19' ? 'D26' : code, 0.99);
+    });
+    const r = await recognise(
+      Raster.fromRgba(image),
+      mard,
+      { grid, extent: { row0: 0, col0: 0, rows: spec.rows, cols: spec.cols } },
+      reader.read,
+      () => {},
+    );
+    for (const i of rubbed) {
+      expect([r.blank[i], r.uncertain[i]]).toEqual([0, 1]);
+      // A guess among the lavenders for the user to settle.
+      const guess = mard.get(r.groups[r.labels[i]!]!.code)!;
+      expect(Math.hypot(guess.r - 236, guess.g - 216, guess.b - 250)).toBeLessThan(40);
+    }
     codes.forEach((c, i) => {
       if (c === null) expect([r.blank[i], r.uncertain[i]]).toEqual([1, 0]);
     });

@@ -12,7 +12,7 @@ import {
 import { type Cells, type Extent, readCells } from './cells';
 import type { ColourCatalogue } from './colour_catalogue';
 import { yieldToEventLoop } from './event_loop';
-import { boardColours, fillDisagreements, judgeFills } from './fill_agreement';
+import { boardColours, fillDisagreements, fillGuesses, judgeFills } from './fill_agreement';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
 import { enhanceGlyphTileForBlur, extractGlyph, type GlyphTile } from './glyph_tile';
@@ -471,6 +471,16 @@ export async function recognise(
     confidence[i] = Math.min(confidence[i]!, DOUBTED);
     uncertain[i] = 1;
   }
+  // A reading sent to review anyway whose fill matches another code well takes that code: on
+  // small or blurred glyphs the fill is the surer witness.
+  const guessed = colours
+    ? fillGuesses(colours, total, codeAt, (i) => uncertain[i] === 1 || closeCall[i] === 1)
+    : new Map<number, string>();
+  for (const [i, code] of guessed) {
+    labels[i] = ensureGroup(code);
+    confidence[i] = Math.min(confidence[i]!, DOUBTED);
+    uncertain[i] = 1;
+  }
   let uncertainCount = 0;
   for (let i = 0; i < total; i++) {
     if (labels[i]! >= 0 && closeCall[i] === 1) {
@@ -486,7 +496,9 @@ export async function recognise(
   );
   const doubtedCount = new Set([...doubted, ...judged.doubted]).size;
   if (doubtedCount > 0)
-    PatternOcrLog.log(`底色与色号不符：${doubtedCount} 格待确认，按底色改读 ${judged.preferred.size} 格`);
+    PatternOcrLog.log(
+      `底色与色号不符：${doubtedCount} 格待确认，按底色改读 ${judged.preferred.size + guessed.size} 格`,
+    );
   progress('assign', 1);
   await yieldToEventLoop();
   return { cells, groups, labels, confidence, uncertain, blank };
