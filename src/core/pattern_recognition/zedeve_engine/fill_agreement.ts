@@ -169,6 +169,8 @@ export interface BoardColours {
   fromShown(i: number, shown: Rgb): number;
   /** The code whose colour lies nearest to cell `i`'s fill at its place; on equal distance the earlier code. */
   nearestCode(i: number): string | null;
+  /** That code when no other code's colour lies within `separation` times its distance; else null. */
+  clearlyNearestCode(i: number, separation: number): string | null;
 }
 
 /**
@@ -190,20 +192,27 @@ export function boardColours(
     const rgb = catalogue.get(code);
     return rgb ? fit.away(i, rgb) / typical : Number.POSITIVE_INFINITY;
   };
+  const nearest = (i: number) => {
+    let code: string | null = null;
+    let distance = Number.POSITIVE_INFINITY;
+    let second = Number.POSITIVE_INFINITY;
+    for (const other of catalogue.codes) {
+      const d = fromCode(i, other);
+      if (d < distance) {
+        second = distance;
+        code = other;
+        distance = d;
+      } else if (d < second) second = d;
+    }
+    return { code, distance, second };
+  };
   return {
     fromCode,
     fromShown: (i, shown) => fit.awayFromShown(i, shown) / typical,
-    nearestCode(i) {
-      let best: string | null = null;
-      let bestD = Number.POSITIVE_INFINITY;
-      for (const code of catalogue.codes) {
-        const d = fromCode(i, code);
-        if (d < bestD) {
-          best = code;
-          bestD = d;
-        }
-      }
-      return best;
+    nearestCode: (i) => nearest(i).code,
+    clearlyNearestCode(i, separation) {
+      const { code, distance, second } = nearest(i);
+      return second >= separation * distance ? code : null;
     },
   };
 }
@@ -252,8 +261,12 @@ export function judgeFills(
   return { doubted, preferred };
 }
 
-/** A doubtful reading's fill must lie this near the colour of the code it is given instead. */
+/**
+ * A doubtful reading's fill must lie this near the colour of the code it is given instead, and
+ * every other code's colour GUESS_SEPARATION times as far.
+ */
 const NEAR_FOR_GUESS = 1;
+const GUESS_SEPARATION = 2;
 
 /**
  * For cells whose reading is doubtful anyway (`doubtfulAt`) and whose fill lies far from their
@@ -272,7 +285,7 @@ export function fillGuesses(
     if (code === null || !doubtfulAt(i)) continue;
     const d = colours.fromCode(i, code);
     if (!(d > FAR_FOR_RUNNER_UP) || !Number.isFinite(d)) continue;
-    const nearest = colours.nearestCode(i);
+    const nearest = colours.clearlyNearestCode(i, GUESS_SEPARATION);
     if (nearest === null || nearest === code) continue;
     const n = colours.fromCode(i, nearest);
     if (n < NEAR_FOR_GUESS && n < d / 2) guesses.set(i, nearest);
