@@ -13,7 +13,10 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { BeadBrand } from '../src/core/models/bead_brand';
-import { prepareOrientedPatternBytes } from '../src/core/pattern_recognition/oriented_pattern_image';
+import {
+  preparedDetection,
+  prepareWorkImage,
+} from '../src/core/pattern_recognition/oriented_pattern_image';
 import { PatternOcrIsolate } from '../src/core/pattern_recognition/pattern_ocr_isolate';
 import { normaliseCode } from '../src/core/pattern_recognition/zedeve_engine/colour_catalogue';
 import { setAssetLoader } from '../src/platform/assets';
@@ -185,8 +188,9 @@ const same = (got: string | null, want: string | null) =>
 for (const sheet of sheets) {
   const truth = await sheet.make();
   const t0 = performance.now();
-  const bytes = await prepareOrientedPatternBytes(truth.bytes);
-  if (!bytes) throw new Error(`${sheet.label}: the picture cannot be decoded`);
+  const work = await prepareWorkImage(truth.bytes);
+  if (!work) throw new Error(`${sheet.label}: the picture cannot be decoded`);
+  const { bytes } = work;
   const tally =
     tallies.get(sheet.group) ??
     ({
@@ -203,7 +207,8 @@ for (const sheet of sheets) {
   tallies.set(sheet.group, tally);
   tally.sheets++;
   tally.cells += truth.codes.length;
-  const { located, grid } = await alignSheet(bytes, recognizer);
+  const prepared = work.board === undefined ? undefined : preparedDetection(work.board);
+  const { located, grid } = await alignSheet(bytes, recognizer, prepared);
   const cols = grid.xLines.length - 1;
   const rows = grid.yLines.length - 1;
   if (!located || cols !== truth.cols || rows !== truth.rows) {

@@ -42,9 +42,11 @@ export const pegloomOcr = {
     const photo = new Uint8Array(await (await fetch(url)).arrayBuffer());
     const mardBrand = await brand();
     const t0 = performance.now();
-    const bytes = prepare ? ((await prepareOrientedPatternBytesAsync(photo))?.bytes ?? photo) : photo;
+    const prepared = prepare ? await prepareOrientedPatternBytesAsync(photo) : null;
+    const bytes = prepared?.bytes ?? photo;
     const prepareMs = performance.now() - t0;
-    const info = await recognizer.detectGrid(bytes);
+    // As the recognition screens do: a board found while the work image was made is not looked for again.
+    const info = await recognizer.detectGrid(bytes, prepared?.board);
     if (!info) return null;
     const detectMs = performance.now() - t0;
     const grid = PatternGridAlign.fromGridInfo(info).toGrid();

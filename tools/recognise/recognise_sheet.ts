@@ -9,13 +9,15 @@ import { refineAlignKeepingCountsMap } from '../../src/core/pattern_recognition/
 import { type DetectedGrid, PatternGridAlign } from '../../src/core/pattern_recognition/grid_models';
 import {
   decodeOriented,
-  prepareOrientedPatternBytes,
+  type PreparedWorkImage,
+  preparedDetection,
+  prepareWorkImage,
 } from '../../src/core/pattern_recognition/oriented_pattern_image';
 import type {
   PatternOcrIsolate,
   PatternOcrWorkerSetup,
 } from '../../src/core/pattern_recognition/pattern_ocr_isolate';
-import { PatternRecognizer } from '../../src/core/pattern_recognition/pattern_recognizer';
+import { type DetectedGridInfo, PatternRecognizer } from '../../src/core/pattern_recognition/pattern_recognizer';
 import { isUncertainCell } from '../../src/core/pattern_recognition/uncertainty_rules';
 import { detectGridInfo } from '../../src/core/pattern_recognition/zedeve_engine/board_locator';
 import { ocrParallelismForDevice } from '../../src/core/pattern_recognition/zedeve_engine/glyph_ocr_pool';
@@ -38,12 +40,16 @@ export interface SheetReading {
   readonly uncertain: [number, number][];
 }
 
-/** The board found in the photo and its grid aligned to the printed lines; the fallback grid when none was found. */
+/**
+ * The board found in the photo (or `prepared`, found while its work image was made) and its grid
+ * aligned to the printed lines; the fallback grid when none was found.
+ */
 export async function alignSheet(
   imageBytes: Uint8Array,
   recognizer: PatternRecognizer,
+  prepared?: DetectedGridInfo | null,
 ): Promise<{ located: boolean; grid: DetectedGrid }> {
-  const info = await recognizer.detectGrid(imageBytes);
+  const info = await recognizer.detectGrid(imageBytes, prepared);
   if (!info) {
     const image = await decodeOriented(imageBytes);
     if (!image) throw new Error('The image cannot be decoded');
@@ -86,14 +92,14 @@ export function nodeRecognizer(isolate: PatternOcrIsolate): PatternRecognizer {
  * The work image the recognition screens make: upright, and no larger than the engine needs. A
  * picture whose header claims more pixels than the decoders take is said to be too large.
  */
-async function workImage(imageBytes: Uint8Array): Promise<Uint8Array | null> {
+async function workImage(imageBytes: Uint8Array): Promise<PreparedWorkImage | null> {
   const size = await imageCodec().readSize(imageBytes);
   if (size && claimsTooManyPixels(size)) {
     throw new Error(
       `The picture is too large: ${size.width}×${size.height} pixels, more than the ${MAX_IMAGE_PIXELS / 1e6} megapixels the engine decodes`,
     );
   }
-  return prepareOrientedPatternBytes(imageBytes);
+  return prepareWorkImage(imageBytes);
 }
 
 /** Recognises a photo of a pattern sheet of `brand`. */
@@ -105,6 +111,7 @@ export async function recogniseSheet(
   const recognizer = nodeRecognizer(isolate);
   const work = await workImage(imageBytes);
   if (!work) throw new Error('The image cannot be decoded');
-  const { located, grid } = await alignSheet(work, recognizer);
-  return { located, grid, ...(await readSheet(work, brand, grid, recognizer)) };
+  const prepared = work.board === undefined ? undefined : preparedDetection(work.board);
+  const { located, grid } = await alignSheet(work.bytes, recognizer, prepared);
+  return { located, grid, ...(await readSheet(work.bytes, brand, grid, recognizer)) };
 }

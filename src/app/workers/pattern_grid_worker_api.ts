@@ -5,7 +5,7 @@ import {
   refineAlignKeepingCountsMap,
 } from '../../core/pattern_recognition/grid_align_refiner';
 import type { DetectedGridMessage } from '../../core/pattern_recognition/grid_models';
-import { prepareOrientedPatternBytes } from '../../core/pattern_recognition/oriented_pattern_image';
+import { preparedDetection, prepareWorkImage } from '../../core/pattern_recognition/oriented_pattern_image';
 import type { DetectedGridInfo } from '../../core/pattern_recognition/pattern_recognizer';
 import {
   type CellPosition,
@@ -14,9 +14,14 @@ import {
 import { decodeRaster, locateBoard } from '../../core/pattern_recognition/zedeve_engine/board_locator';
 import { transfer } from '../../platform/worker';
 
-/** How the work image comes back over the worker boundary. */
-export type OrientedImageAnswer =
-  { readonly unchanged: true } | { readonly unchanged: false; readonly bytes: Uint8Array };
+/**
+ * How the work image comes back over the worker boundary, with the board found on it (and the
+ * pixels it was found on) when it was looked for: null when there is none.
+ */
+export type OrientedImageAnswer = (
+  | { readonly unchanged: true }
+  | { readonly unchanged: false; readonly bytes: Uint8Array }
+) & { readonly board?: DetectedGridInfo | null };
 
 /** A kept worker cuts the crops of one photo block after block from one decode. */
 const photos = new DecodedPictureCache();
@@ -38,13 +43,17 @@ export const patternGridWorkerApi = {
 
   /**
    * The upright work image; `unchanged` (and no bytes sent back) when the photo needs no turning,
-   * so the caller keeps its own bytes and does not decode them again.
+   * so the caller keeps its own bytes and does not decode them again. The board found while
+   * making it comes along, so that detecting it is not done again.
    */
   async prepareOrientedPatternBytes(imageBytes: Uint8Array): Promise<OrientedImageAnswer | null> {
-    const upright = await prepareOrientedPatternBytes(imageBytes);
-    if (!upright) return null;
-    if (upright === imageBytes) return { unchanged: true };
-    return transfer({ unchanged: false, bytes: upright }, [upright.buffer as ArrayBuffer]);
+    const prepared = await prepareWorkImage(imageBytes);
+    if (!prepared) return null;
+    const { bytes, board } = prepared;
+    const moved = board ? [board.work.pixels.buffer as ArrayBuffer] : [];
+    const boardPart = board === undefined ? {} : { board: preparedDetection(board) };
+    if (bytes === imageBytes) return transfer({ unchanged: true, ...boardPart }, moved);
+    return transfer({ unchanged: false, bytes, ...boardPart }, [bytes.buffer as ArrayBuffer, ...moved]);
   },
 
   extractCellColors(imageBytes: Uint8Array, grid: DetectedGridMessage): Promise<(string | null)[]> {

@@ -1,5 +1,5 @@
 import type { DetectedGrid } from '../../core/pattern_recognition/grid_models';
-import type { RecognitionJobs } from '../../core/pattern_recognition/pattern_recognizer';
+import type { DetectedGridInfo, RecognitionJobs } from '../../core/pattern_recognition/pattern_recognizer';
 import type { CellPosition } from '../../core/pattern_recognition/uncertain_cell_previews';
 import { KeptWorker, runInWorker, type WorkerKind } from '../../platform/worker';
 import type { PatternGridWorkerApi } from './pattern_grid_worker_api';
@@ -25,6 +25,11 @@ export interface OrientedPatternImage {
   /** The very bytes given when `unchanged`. */
   readonly bytes: Uint8Array;
   readonly unchanged: boolean;
+  /**
+   * The board found on the work image while it was made (null for none), for `detectBoard`;
+   * absent when it was not looked for.
+   */
+  readonly board?: DetectedGridInfo | null;
 }
 
 /**
@@ -36,7 +41,7 @@ export async function prepareOrientedPatternBytesAsync(
 ): Promise<OrientedPatternImage | null> {
   const answer = await runInWorker(patternGridWorker, 'prepareOrientedPatternBytes', imageBytes);
   if (!answer) return null;
-  return answer.unchanged ? { bytes: imageBytes, unchanged: true } : answer;
+  return answer.unchanged ? { ...answer, bytes: imageBytes } : answer;
 }
 
 /** Every cell's sampled fill colour ("#rrggbb", null where nothing was sampled), row-major, in a fresh worker. */

@@ -4,6 +4,8 @@ import { readImageHeader } from '../image/image_header';
 import type { RgbaImage } from '../image/rgba_image';
 import { applyExifOrientation } from '../image/transform';
 import { roundHalfAway } from '../models/int_math';
+import type { GridInfo } from './grid_models';
+import type { DetectedGridInfo } from './pattern_recognizer';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster } from './zedeve_engine/raster';
 import { type BoardLocation, locateUprightBoard } from './zedeve_engine/upright_board';
@@ -31,6 +33,30 @@ async function decodeStored(
  */
 export const RECOGNITION_WORK_PIXELS = 4096 * 4096;
 
+/** A work image, and the board found on it while it was made. */
+export interface PreparedWorkImage {
+  /** The very bytes given when the photo needed no change. */
+  readonly bytes: Uint8Array;
+  /**
+   * The board located on the work image, with the work image decoded (the pixels it was found
+   * on), so that it need not be decoded and located again; null when it shows no board; absent
+   * when it was not looked for.
+   */
+  readonly board?: PreparedBoard | null;
+}
+
+export interface PreparedBoard {
+  readonly info: GridInfo;
+  readonly work: Raster;
+}
+
+/** A prepared board as a detection's answer, for `PatternRecognizer.detectBoard`; null for none. */
+export function preparedDetection(board: PreparedBoard | null): DetectedGridInfo | null {
+  if (!board) return null;
+  const { width, height, pixels } = board.work;
+  return { ...board.info, photo: { width, height, pixels } };
+}
+
 /**
  * The work image of the recognition screens: the photo with its pixels upright, of at most
  * `RECOGNITION_WORK_PIXELS`, and, where the sheet lies turned or tilted in it, the sheet's board
@@ -41,42 +67,49 @@ export const RECOGNITION_WORK_PIXELS = 4096 * 4096;
  */
 export async function prepareOrientedPatternBytes(
   imageBytes: Uint8Array,
-  {
-    jpegQuality = 95,
-    maxPixels = RECOGNITION_WORK_PIXELS,
-    rectify = true,
-  }: { jpegQuality?: number; maxPixels?: number; rectify?: boolean } = {},
+  options: WorkImageOptions = {},
 ): Promise<Uint8Array | null> {
-  const oriented = await orientedWorkBytes(imageBytes, jpegQuality, maxPixels);
-  if (!oriented || !rectify) return oriented;
-  return (await rectifiedWorkBytes(oriented, jpegQuality)) ?? oriented;
+  return (await prepareWorkImage(imageBytes, options))?.bytes ?? null;
 }
 
-/**
- * The work image with its board turned upright, as a JPEG; null when the photo shows no board, or
- * one that already runs upright in it.
- */
-async function rectifiedWorkBytes(workBytes: Uint8Array, jpegQuality: number): Promise<Uint8Array | null> {
+export interface WorkImageOptions {
+  readonly jpegQuality?: number;
+  readonly maxPixels?: number;
+  readonly rectify?: boolean;
+}
+
+/** `prepareOrientedPatternBytes`, with the board it found on the work image when it looked for one. */
+export async function prepareWorkImage(
+  imageBytes: Uint8Array,
+  { jpegQuality = 95, maxPixels = RECOGNITION_WORK_PIXELS, rectify = true }: WorkImageOptions = {},
+): Promise<PreparedWorkImage | null> {
+  const oriented = await orientedWorkBytes(imageBytes, jpegQuality, maxPixels);
+  if (!oriented || !rectify) return oriented && { bytes: oriented.bytes };
   let location: BoardLocation | null;
   try {
-    location = locateUprightBoard(Raster.fromRgba(await imageCodec().decode(workBytes)));
+    // A photo kept as it is was decoded already, to the very pixels a decode of its bytes gives.
+    const decoded = oriented.decoded ?? (await imageCodec().decode(oriented.bytes));
+    location = locateUprightBoard(Raster.fromRgba(decoded));
   } catch (e) {
     // A search that fails on an odd picture leaves it as it is: locating it then finds no board.
-    if (e instanceof ImageFormatError || e instanceof RangeError) return null;
+    if (e instanceof ImageFormatError || e instanceof RangeError) return { bytes: oriented.bytes };
     throw e;
   }
-  if (!location?.rectification) return null;
-  const { work, info } = location;
+  if (!location) return { bytes: oriented.bytes, board: null };
+  const { work, info, rectification } = location;
+  if (!rectification) return { bytes: oriented.bytes, board: { info, work } };
   PatternOcrLog.log(`网格：摆正画板 → ${work.width}×${work.height}（${info.cols}×${info.rows} 格）`);
   const data = new Uint8ClampedArray(work.pixels.buffer, work.pixels.byteOffset, work.pixels.length);
-  return imageCodec().encodeJpeg({ width: work.width, height: work.height, data }, jpegQuality);
+  const bytes = await imageCodec().encodeJpeg({ width: work.width, height: work.height, data }, jpegQuality);
+  return { bytes, board: { info, work } };
 }
 
+/** The work image's bytes; the photo decoded too when they are the photo's own. */
 async function orientedWorkBytes(
   imageBytes: Uint8Array,
   jpegQuality: number,
   maxPixels: number,
-): Promise<Uint8Array | null> {
+): Promise<{ bytes: Uint8Array; decoded?: RgbaImage } | null> {
   const size = await imageCodec().readSize(imageBytes);
   if (size && size.width * size.height > maxPixels) {
     const scale = Math.sqrt(maxPixels / (size.width * size.height));
@@ -90,18 +123,18 @@ async function orientedWorkBytes(
       throw e;
     }
     PatternOcrLog.log(`图像尺寸：${size.width}×${size.height} → ${width}×${height}（缩小为工作尺寸）`);
-    return imageCodec().encodeJpeg(reduced, jpegQuality);
+    return { bytes: await imageCodec().encodeJpeg(reduced, jpegQuality) };
   }
   const decoded = await decodeStored(imageBytes);
   if (!decoded) return null;
   const { image, orientation } = decoded;
   if (orientation < 2 || orientation > 8) {
     PatternOcrLog.log(`图像尺寸：${image.width}×${image.height}（无需旋转，沿用原图）`);
-    return imageBytes;
+    return { bytes: imageBytes, decoded: image };
   }
   const upright = applyExifOrientation(image, orientation);
   PatternOcrLog.log(`EXIF 纠向：${image.width}×${image.height} → ${upright.width}×${upright.height}`);
-  return imageCodec().encodeJpeg(upright, jpegQuality);
+  return { bytes: await imageCodec().encodeJpeg(upright, jpegQuality) };
 }
 
 /** The photo decoded and turned upright; null (logged) when the bytes are no image. */

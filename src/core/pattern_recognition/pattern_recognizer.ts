@@ -129,22 +129,24 @@ export class PatternRecognizer {
   ) {}
 
   /** The board's grid in the photo, or null (the caller then lays a fallback grid). Never fails. */
-  async detectGrid(imageBytes: Uint8Array): Promise<GridInfo | null> {
-    return (await this.detectBoard(imageBytes)).grid;
+  async detectGrid(imageBytes: Uint8Array, prepared?: DetectedGridInfo | null): Promise<GridInfo | null> {
+    return (await this.detectBoard(imageBytes, prepared)).grid;
   }
 
   /**
    * The board's grid and the image it lies on: the photo itself, or the upright image the
-   * detection made of it, which the screens then show and hand to every later step. Never fails.
+   * detection made of it, which the screens then show and hand to every later step. `prepared`
+   * is the board already found on `imageBytes` while its work image was made (null for none):
+   * it is taken as found, not looked for again. Never fails.
    */
-  async detectBoard(imageBytes: Uint8Array): Promise<BoardDetection> {
+  async detectBoard(imageBytes: Uint8Array, prepared?: DetectedGridInfo | null): Promise<BoardDetection> {
     this.detected = null;
     const detection = ++this.detection;
     try {
       PatternOcrLog.clear();
       PatternOcrLog.log(`开始网格检测（zedeve 引擎，${imageBytes.length} bytes）…`);
       await zeroDelay();
-      const found = await this.jobs.detectGridInfo(imageBytes);
+      const found = prepared !== undefined ? prepared : await this.jobs.detectGridInfo(imageBytes);
       if (!found) {
         PatternOcrLog.log('检测结束：未能自动定范围，将使用手动兜底网格');
         return { grid: null, workBytes: imageBytes };

@@ -5,7 +5,8 @@ import {
   BatchItemStatus,
 } from '../../core/pattern_recognition/batch_finished_pattern_session';
 import { PatternGridAlign } from '../../core/pattern_recognition/grid_models';
-import type { BoardDetection } from '../../core/pattern_recognition/pattern_recognizer';
+import type { OrientedPatternImage } from '../../app/workers/pattern_grid_workers';
+import type { BoardDetection, DetectedGridInfo } from '../../core/pattern_recognition/pattern_recognizer';
 import { PatternOcrLog } from '../../core/pattern_recognition/zedeve_engine/pattern_ocr_log';
 import type { PickedFile } from '../../platform/file_picker';
 import { isImageTooLarge } from '../../platform/image';
@@ -57,12 +58,12 @@ export interface BatchGridAlignDeps {
   readonly photos: readonly BatchPhoto[];
   readonly pickOnOpen: boolean;
   readonly recognizer: {
-    detectBoard(imageBytes: Uint8Array): Promise<BoardDetection>;
+    detectBoard(imageBytes: Uint8Array, prepared?: DetectedGridInfo | null): Promise<BoardDetection>;
     releasePhoto(): void;
   };
   /** Starts the recogniser's model loading, not awaited. */
   warmUp(): void;
-  orient(bytes: Uint8Array): Promise<{ readonly bytes: Uint8Array; readonly unchanged: boolean } | null>;
+  orient(bytes: Uint8Array): Promise<OrientedPatternImage | null>;
   decodePreview(bytes: Uint8Array): Promise<DecodedPreview>;
   /** The system picker for several photos; empty when it was closed. */
   pickPhotos(): Promise<PickedFile[]>;
@@ -310,7 +311,7 @@ export class BatchGridAlignModel extends StateNotifier<BatchGridAlignState> {
         if (same) turned.picture.close();
         else this.showPreview(i, turned);
       }
-      const found = await this.detect(i, item);
+      const found = await this.detect(i, item, upright.board);
       if (found === undefined) return;
       const s = this.state.slots[i]!;
       const align = found ?? PatternGridAlign.fallback(s.fullWidth, s.fullHeight);
@@ -352,11 +353,15 @@ export class BatchGridAlignModel extends StateNotifier<BatchGridAlignState> {
 
   /**
    * Detects the grid on the item's upright photo; an upright image the detection made of it
-   * replaces the photo and its preview. The alignment found, null for none, undefined once the
-   * page is gone.
+   * replaces the photo and its preview; a board found while the photo was put upright is taken as
+   * found. The alignment found, null for none, undefined once the page is gone.
    */
-  private async detect(i: number, item: BatchFinishedItem): Promise<PatternGridAlign | null | undefined> {
-    const detection = await this.deps.recognizer.detectBoard(item.imageBytes);
+  private async detect(
+    i: number,
+    item: BatchFinishedItem,
+    prepared: DetectedGridInfo | null | undefined,
+  ): Promise<PatternGridAlign | null | undefined> {
+    const detection = await this.deps.recognizer.detectBoard(item.imageBytes, prepared);
     if (!this.shown) return undefined;
     if (detection.workBytes !== item.imageBytes) {
       item.workBytes = detection.workBytes;
@@ -381,7 +386,7 @@ export class BatchGridAlignModel extends StateNotifier<BatchGridAlignState> {
     if (!item || !slot || !item.workBytes?.length || this.state.autoAligning || slot.detecting) return;
     this.patch({ autoAligning: true });
     try {
-      const found = await this.detect(i, item);
+      const found = await this.detect(i, item, undefined);
       if (found === undefined) return;
       const s = this.state.slots[i]!;
       if (!found) this.patchSlot(i, { message: NO_GRID }, { autoAligning: false });

@@ -9,7 +9,8 @@ import type { VisibleRect } from '../../core/pattern_recognition/grid_align_refi
 import { type DetectedGrid, PatternGridAlign } from '../../core/pattern_recognition/grid_models';
 import { OcrCancelledException, type OcrProgress } from '../../core/pattern_recognition/ocr_progress';
 import { PatternOcrEngine } from '../../core/pattern_recognition/pattern_ocr_engine';
-import type { BoardDetection } from '../../core/pattern_recognition/pattern_recognizer';
+import type { OrientedPatternImage } from '../../app/workers/pattern_grid_workers';
+import type { BoardDetection, DetectedGridInfo } from '../../core/pattern_recognition/pattern_recognizer';
 import { PatternOcrLog } from '../../core/pattern_recognition/zedeve_engine/pattern_ocr_log';
 import { isImageTooLarge } from '../../platform/image';
 import type { FrameScheduler } from '../../shared/layout/route_waits';
@@ -82,7 +83,7 @@ export interface CellColourSampling {
 export interface FinishedPatternOcrDeps extends CellColourSampling {
   readonly args: OcrPageArgs;
   readonly recognizer: {
-    detectBoard(imageBytes: Uint8Array): Promise<BoardDetection>;
+    detectBoard(imageBytes: Uint8Array, prepared?: DetectedGridInfo | null): Promise<BoardDetection>;
     refineGridAlign(
       align: PatternGridAlign,
       imageBytes: Uint8Array,
@@ -105,7 +106,7 @@ export interface FinishedPatternOcrDeps extends CellColourSampling {
    */
   prepareRecogniser(): Promise<number>;
   /** The upright work image; `unchanged` when it is the very bytes given. */
-  orient(bytes: Uint8Array): Promise<{ readonly bytes: Uint8Array; readonly unchanged: boolean } | null>;
+  orient(bytes: Uint8Array): Promise<OrientedPatternImage | null>;
   decodePreview(bytes: Uint8Array): Promise<DecodedPreview>;
   /** The system picker; null when it was closed without a photo. */
   pickPhoto(): Promise<Uint8Array | null>;
@@ -320,7 +321,7 @@ export class FinishedPatternOcrModel extends StateNotifier<FinishedPatternOcrSta
       if (!upright) throw new Error('decodeImage failed');
       this.workBytes = upright.bytes;
       if (!upright.unchanged && !(await this.takeWorkPreview(upright.bytes, true))) return;
-      const detection = await deps.recognizer.detectBoard(this.imageBytes);
+      const detection = await deps.recognizer.detectBoard(this.imageBytes, upright.board);
       if (!this.shown) return;
       if (detection.workBytes !== this.imageBytes) {
         this.workBytes = detection.workBytes;
