@@ -13,10 +13,7 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { BeadBrand } from '../src/core/models/bead_brand';
-import {
-  preparedDetection,
-  prepareWorkImage,
-} from '../src/core/pattern_recognition/oriented_pattern_image';
+import { preparedDetection, prepareWorkImage } from '../src/core/pattern_recognition/oriented_pattern_image';
 import { PatternOcrIsolate } from '../src/core/pattern_recognition/pattern_ocr_isolate';
 import { normaliseCode } from '../src/core/pattern_recognition/zedeve_engine/colour_catalogue';
 import { setAssetLoader } from '../src/platform/assets';

@@ -17,7 +17,10 @@ import type {
   PatternOcrIsolate,
   PatternOcrWorkerSetup,
 } from '../../src/core/pattern_recognition/pattern_ocr_isolate';
-import { type DetectedGridInfo, PatternRecognizer } from '../../src/core/pattern_recognition/pattern_recognizer';
+import {
+  type DetectedGridInfo,
+  PatternRecognizer,
+} from '../../src/core/pattern_recognition/pattern_recognizer';
 import { isUncertainCell } from '../../src/core/pattern_recognition/uncertainty_rules';
 import { detectGridInfo } from '../../src/core/pattern_recognition/zedeve_engine/board_locator';
 import { ocrParallelismForDevice } from '../../src/core/pattern_recognition/zedeve_engine/glyph_ocr_pool';

@@ -1,3 +1,4 @@
+import type { OrientedPatternImage } from '../../app/workers/pattern_grid_workers';
 import { StateNotifier } from '../../core/editor/state_notifier';
 import {
   type BatchFinishedItem,
@@ -5,7 +6,6 @@ import {
   BatchItemStatus,
 } from '../../core/pattern_recognition/batch_finished_pattern_session';
 import { PatternGridAlign } from '../../core/pattern_recognition/grid_models';
-import type { OrientedPatternImage } from '../../app/workers/pattern_grid_workers';
 import type { BoardDetection, DetectedGridInfo } from '../../core/pattern_recognition/pattern_recognizer';
 import { PatternOcrLog } from '../../core/pattern_recognition/zedeve_engine/pattern_ocr_log';
 import type { PickedFile } from '../../platform/file_picker';

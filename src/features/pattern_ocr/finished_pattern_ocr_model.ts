@@ -1,4 +1,5 @@
 import { FinishedPatternInputMode } from '../../app/routes/route_args';
+import type { OrientedPatternImage } from '../../app/workers/pattern_grid_workers';
 import { StateNotifier } from '../../core/editor/state_notifier';
 import type { AiPixelGridResult } from '../../core/models/ai_pixel_grid_result';
 import type { BeadBrand } from '../../core/models/bead_brand';
@@ -9,7 +10,6 @@ import type { VisibleRect } from '../../core/pattern_recognition/grid_align_refi
 import { type DetectedGrid, PatternGridAlign } from '../../core/pattern_recognition/grid_models';
 import { OcrCancelledException, type OcrProgress } from '../../core/pattern_recognition/ocr_progress';
 import { PatternOcrEngine } from '../../core/pattern_recognition/pattern_ocr_engine';
-import type { OrientedPatternImage } from '../../app/workers/pattern_grid_workers';
 import type { BoardDetection, DetectedGridInfo } from '../../core/pattern_recognition/pattern_recognizer';
 import { PatternOcrLog } from '../../core/pattern_recognition/zedeve_engine/pattern_ocr_log';
 import { isImageTooLarge } from '../../platform/image';
