@@ -217,6 +217,42 @@ describe('GlyphOcrPool', () => {
     expect((await pool.read(tiles.slice(0, 20), MARD_CODES)).length).toBe(20);
   });
 
+  it('reads batches given at once on its own reader one model run after another, each in order', async () => {
+    let running = 0;
+    let most = 0;
+    const backend: GlyphOcrBackend = {
+      characters: ['', 'A', '1', ' '],
+      infer: async (_input, batch) => {
+        running++;
+        most = Math.max(most, running);
+        await new Promise((resolve) => setImmediate(resolve));
+        running--;
+        // Every time step reads "A" then "1": each tile comes out as "A1".
+        const T = 2;
+        const out = new Float32Array(batch * T * 4);
+        for (let b = 0; b < batch; b++) {
+          out[(b * T + 0) * 4 + 1] = 1;
+          out[(b * T + 1) * 4 + 2] = 1;
+        }
+        return out;
+      },
+      close: async () => {},
+    };
+    const assets = await prepareGlyphOcrModelAssets();
+    const pool = new GlyphOcrPool(
+      assets,
+      { workers: 1, threadsPerWorker: 1 },
+      inferenceWorker,
+      new LocalGlyphOcr(async () => backend),
+    );
+    await pool.warmUp();
+    const batches = [tiles.slice(0, 10), tiles.slice(10, 13), tiles.slice(13, 40)];
+    const readings = await Promise.all(batches.map((b) => pool.read(b, ['A1'])));
+    expect(most).toBe(1);
+    expect(readings.map((r) => r.length)).toEqual([10, 3, 27]);
+    expect(readings.flat().every((r) => r.text === 'A1')).toBe(true);
+  });
+
   it('shares one load between two warm-ups and retries a failed one', async () => {
     let loads = 0;
     const backend: GlyphOcrBackend = {

@@ -264,6 +264,8 @@ export class GlyphOcrPool {
   private warm = false;
   /** The own reader's share of a batch spread over every reader; null for even chunks. */
   private ownShare: number | null = null;
+  /** The own reader's last read: batches read at once take their turns on it, one model run at a time. */
+  private ownTurn: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly assets: GlyphOcrModelAssets,
@@ -312,7 +314,7 @@ export class GlyphOcrPool {
     }
   }
 
-  /** One reading per tile, in order. */
+  /** One reading per tile, in order; batches may be read at once, each worker taking them in turn. */
   async read(
     tiles: readonly GlyphTile[],
     allowedCodes: readonly string[],
@@ -333,7 +335,9 @@ export class GlyphOcrPool {
     let ownMs = -1;
     const readers: GlyphReader[] = [
       async (t, codes, width) => {
-        const readings = await this.local.read(t, codes, { inputWidth: width });
+        const turn = this.ownTurn.then(() => this.local.read(t, codes, { inputWidth: width }));
+        this.ownTurn = turn.catch(() => {});
+        const readings = await turn;
         ownMs = performance.now() - started;
         return readings;
       },

@@ -228,28 +228,27 @@ function colourDistance(a: readonly number[], b: readonly number[]): number {
   return Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!);
 }
 
+/** Counts per 4-bit-a-channel colour, all 0 between calls, and the colours met, in the order met. */
+const keyCounts = new Uint32Array(4096);
+const keysMet = new Uint16Array(4096);
+
 /** Mean RGB of the box pixels of the most frequent 4-bit-a-channel colour (first met wins ties). */
 function backgroundColour(raster: Raster, box: InnerBox): [number, number, number] {
   const px = raster.pixels;
   const W = raster.width;
-  const counts = new Uint32Array(4096);
-  const firstSeen = new Int32Array(4096).fill(-1);
-  let order = 0;
+  let met = 0;
   for (let y = box.y0; y < box.y0 + box.bh; y++) {
     for (let x = box.x0; x < box.x0 + box.bw; x++) {
       const o = (y * W + x) * 4;
       const key = ((px[o]! >> 4) << 8) | ((px[o + 1]! >> 4) << 4) | (px[o + 2]! >> 4);
-      if (counts[key] === 0) firstSeen[key] = order;
-      counts[key]!++;
-      order++;
+      if (keyCounts[key] === 0) keysMet[met++] = key;
+      keyCounts[key]!++;
     }
   }
-  let best = -1;
-  for (let k = 0; k < 4096; k++) {
-    const c = counts[k]!;
-    if (c === 0) continue;
-    if (best < 0 || c > counts[best]! || (c === counts[best]! && firstSeen[k]! < firstSeen[best]!)) best = k;
-  }
+  let best = keysMet[0]!;
+  for (let i = 1; i < met; i++) if (keyCounts[keysMet[i]!]! > keyCounts[best]!) best = keysMet[i]!;
+  const n = keyCounts[best]!;
+  for (let i = 0; i < met; i++) keyCounts[keysMet[i]!] = 0;
   let r = 0;
   let g = 0;
   let b = 0;
@@ -263,7 +262,6 @@ function backgroundColour(raster: Raster, box: InnerBox): [number, number, numbe
       b += px[o + 2]!;
     }
   }
-  const n = counts[best]!;
   return [r / n, g / n, b / n];
 }
 
@@ -325,10 +323,39 @@ const LINE_SHARE = 0.94;
 const LINE_BAND_HEIGHT = 0.15;
 const LINE_BAND_REACH = 0.1;
 
-/** The q-quantile (0..1) of the first n values, sorted in place. */
+/**
+ * The q-quantile (0..1) of the first n values: the one a sort would put at ⌊q n⌋, found by
+ * selection (the values are reordered), which takes a cell's few thousand in linear time.
+ */
 function percentileOf(values: Float64Array, n: number, q: number): number {
-  const sorted = values.subarray(0, n).sort();
-  return sorted[Math.min(Math.floor(q * n), n - 1)]!;
+  const k = Math.min(Math.floor(q * n), n - 1);
+  let lo = 0;
+  let hi = n - 1;
+  while (lo < hi) {
+    // Hoare partition around the median of three.
+    const mid = (lo + hi) >> 1;
+    const a = values[lo]!;
+    const b = values[mid]!;
+    const c = values[hi]!;
+    const pivot = Math.max(Math.min(a, b), Math.min(Math.max(a, b), c));
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i]! < pivot) i++;
+      while (values[j]! > pivot) j--;
+      if (i <= j) {
+        const t = values[i]!;
+        values[i] = values[j]!;
+        values[j] = t;
+        i++;
+        j--;
+      }
+    }
+    if (k <= j) hi = j;
+    else if (k >= i) lo = i;
+    else return values[k]!;
+  }
+  return values[k]!;
 }
 
 function searchedTile(

@@ -184,12 +184,18 @@ describe('recognise: reading the cells', () => {
     }
     const reader = scriptedGlyphReader(truth(board));
     const cancel = new Error('cancelled');
+    let readsAtCancel = -1;
     await expect(
       recognise(board.raster, mard, { grid: board.grid, extent: whole(board.codes) }, reader.read, (s) => {
-        if (s === 'labels') throw cancel;
+        if (s !== 'labels') return;
+        readsAtCancel = reader.calls.length;
+        throw cancel;
       }),
     ).rejects.toBe(cancel);
-    expect(reader.calls).toHaveLength(1);
+    // The first labels report comes once the first block is taken, the next two being read
+    // meanwhile; the fourth block is never sent.
+    expect(readsAtCancel).toBe(3);
+    expect(reader.calls).toHaveLength(readsAtCancel);
   });
 });
 

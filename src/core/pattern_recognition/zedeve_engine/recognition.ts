@@ -58,6 +58,8 @@ export interface Recognition {
 
 const BLOCK = 8;
 const RETRY_CHUNK = 64;
+/** Blocks being read at once while the next is cut. */
+const BLOCKS_IN_FLIGHT = 2;
 /** A reading at least this sure needs no review. */
 const CERTAIN = 0.85;
 /** Readings below these are read again from a raw tile. */
@@ -189,8 +191,12 @@ export async function recognise(
     return readings;
   };
 
-  const flushBatch = async (indices: readonly number[], tiles: readonly GlyphTile[]): Promise<void> => {
-    if (indices.length === 0) return;
+  /** A block's readings: its tiles read, and the weak readings read again from raw tiles. */
+  const readBatch = async (
+    indices: readonly number[],
+    tiles: readonly GlyphTile[],
+  ): Promise<GlyphReading[]> => {
+    if (indices.length === 0) return [];
     const prepared = tiles.map((t) => (blurry || t.inkHeight < 8 ? enhanceGlyphTileForBlur(t) : t));
     const readings = [...(await read(prepared, Math.max(...prepared.map((t) => t.width))))];
 
@@ -221,7 +227,11 @@ export async function recognise(
         });
       }
     }
+    return readings;
+  };
 
+  /** Takes a block's readings into its cells; blocks are taken in order, so codes get their groups in order. */
+  const takeBatch = (indices: readonly number[], readings: readonly GlyphReading[]): void => {
     indices.forEach((index, k) => {
       const reading = readings[k]!;
       confidence[index] = reading.confidence;
@@ -237,19 +247,21 @@ export async function recognise(
         uncertain[index] = 1;
       }
     });
-    glyphsRead += tiles.length;
-    await yieldToEventLoop();
+    glyphsRead += indices.length;
   };
 
-  // Block loop. A block is cut while the one before it is being read; the reads themselves go one
-  // after another, so the results do not depend on which reader answers first.
+  // Block loop. A block's tiles go to the reader as soon as they are cut, while up to
+  // BLOCKS_IN_FLIGHT blocks before it are still being read, so that the readers never wait for
+  // the cutting; the readings are taken block after block, so the results do not depend on which
+  // reader answers first.
   let visited = 0;
-  let reading: Promise<void> | null = null;
-  let visitedRead = 0;
-  const reportRead = async () => {
-    if (!reading) return;
-    await reading;
-    const f = 0.35 * (visitedRead / Math.max(total, 1)) + 0.65 * (glyphsRead / Math.max(total, 1));
+  const inFlight: { indices: readonly number[]; visited: number; readings: Promise<GlyphReading[]> }[] = [];
+  const takeOldest = async () => {
+    const oldest = inFlight.shift();
+    if (!oldest) return;
+    takeBatch(oldest.indices, await oldest.readings);
+    await yieldToEventLoop();
+    const f = 0.35 * (oldest.visited / Math.max(total, 1)) + 0.65 * (glyphsRead / Math.max(total, 1));
     progress('labels', Math.min(Math.max(f, 0), 1));
   };
   for (let br = 0; br < rows; br += BLOCK) {
@@ -287,14 +299,14 @@ export async function recognise(
           visited++;
         }
       }
-      await reportRead();
-      visitedRead = visited;
-      reading = flushBatch(indices, tiles);
-      // Awaited after the next block is cut; a throw while cutting must not leave it unhandled.
-      reading.catch(() => {});
+      const readings = readBatch(indices, tiles);
+      // Awaited later; a throw meanwhile must not leave it unhandled.
+      readings.catch(() => {});
+      inFlight.push({ indices, visited, readings });
+      while (inFlight.length > BLOCKS_IN_FLIGHT) await takeOldest();
     }
   }
-  await reportRead();
+  while (inFlight.length > 0) await takeOldest();
   // Faint ink on paper is a mark; on a colour it is a code printed barely darker than its fill,
   // read for the user to check.
   const faint = blankFaintInk(contrasts, reaches, blank).filter((i) => {
