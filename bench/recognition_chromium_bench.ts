@@ -85,6 +85,17 @@ try {
     console.log(
       `  last run, ms from the start: work image ${Math.round(last!.prepareMs)}, detection done ${Math.round(last!.detectMs)}, first reports: ${phases.join(', ')}`,
     );
+    // Each stage's own time, between the first reports of the steps around it.
+    const at = (label: string) => last!.stepMs[label] ?? Number.NaN;
+    const stages = [
+      ['work image', last!.prepareMs],
+      ['detection', last!.detectMs - last!.prepareMs],
+      ['cells sampled', at('采样格子…') - at('按颜色聚类…')],
+      ['codes read', at('分配每一格…') - at('采样格子…')],
+      ['shapes voted', at('整理识别结果…') - at('分配每一格…')],
+      ['results', last!.ms - at('整理识别结果…')],
+    ] as const;
+    console.log(`  last run, ms a stage: ${stages.map(([s, ms]) => `${s} ${Math.round(ms)}`).join(', ')}`);
   }
 
   await page.goto(`${base}/e2e/pages/glyph_ocr.html`);
