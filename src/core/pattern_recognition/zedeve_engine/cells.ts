@@ -196,15 +196,30 @@ export function modeSample(samples: Int32Array, m: number, scratch: ModeScratch)
 function residualImages(raster: Raster, grid: Grid, extent: Extent, fill: Float32Array): Uint8Array {
   const meanPitch = (grid.pitchX + grid.pitchY) / 2;
   const factor = meanPitch > RESIDUAL_PITCH * 1.15 ? meanPitch / RESIDUAL_PITCH : 1;
-  const source = factor > 1 ? reduce(raster, factor) : raster;
   const px = grid.pitchX / factor;
   const py = grid.pitchY / factor;
   const phx = grid.phaseX / factor;
   const phy = grid.phaseY / factor;
+  const { rows, cols, row0, col0 } = extent;
+  // Only the part of the reduced photo that the cells' sample points and their neighbours reach.
+  const around = (from: number, to: number, size: number): [number, number] => {
+    const a = Math.min(Math.max(Math.floor(from) - 1, 0), Math.max(size - 2, 0));
+    return [a, Math.min(Math.max(Math.ceil(to) + 2, a + 2), size)];
+  };
+  const [rx0, rx1] = around(
+    phx + col0 * px,
+    phx + (col0 + cols) * px,
+    Math.max(1, Math.floor(raster.width / factor)),
+  );
+  const [ry0, ry1] = around(
+    phy + row0 * py,
+    phy + (row0 + rows) * py,
+    Math.max(1, Math.floor(raster.height / factor)),
+  );
+  const source = factor > 1 ? reduce(raster, factor, { x0: rx0, y0: ry0, x1: rx1, y1: ry1 }) : raster;
   const { width, height, pixels } = source;
   const sx = Math.max(Math.ceil(px / RESIDUAL_SIDE), 1);
   const sy = Math.max(Math.ceil(py / RESIDUAL_SIDE), 1);
-  const { rows, cols, row0, col0 } = extent;
   const out = new Uint8Array(rows * cols * RESIDUAL_BYTES);
   const maxX = width - 1.001;
   const maxY = height - 1.001;

@@ -34,11 +34,20 @@ export interface RasterMessage {
   readonly pixels: Uint8Array;
 }
 
+/** A rectangle of pixels, from (x0, y0) to (x1, y1), the ends excluded. */
+export interface PixelBox {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+}
+
 /**
  * A box-filter reduction by `factor` (> 1): ⌊width ÷ factor⌋ × ⌊height ÷ factor⌋ pixels, at least
- * 1 × 1, each the rounded mean of its source rectangle; alpha 255.
+ * 1 × 1, each the rounded mean of its source rectangle; alpha 255. With `within` (in pixels of the
+ * result), only those pixels are worked out, the others left 0.
  */
-export function reduce(raster: Raster, factor: number): Raster {
+export function reduce(raster: Raster, factor: number, within?: PixelBox): Raster {
   const { width, height, pixels } = raster;
   const w = Math.max(1, Math.floor(width / factor));
   const h = Math.max(1, Math.floor(height / factor));
@@ -50,14 +59,16 @@ export function reduce(raster: Raster, factor: number): Raster {
     x0[x] = a;
     x1[x] = Math.max(a + 1, Math.min(Math.floor((x + 1) * factor), width));
   }
+  const fromX = Math.max(0, within?.x0 ?? 0);
+  const toX = Math.min(w, within?.x1 ?? w);
   const sums = new Float64Array(w * 3);
-  for (let y = 0; y < h; y++) {
+  for (let y = Math.max(0, within?.y0 ?? 0), toY = Math.min(h, within?.y1 ?? h); y < toY; y++) {
     const y0 = Math.floor(y * factor);
     const y1 = Math.max(y0 + 1, Math.min(Math.floor((y + 1) * factor), height));
     sums.fill(0);
     for (let sy = y0; sy < y1; sy++) {
       const rowStart = sy * width * 4;
-      for (let x = 0; x < w; x++) {
+      for (let x = fromX; x < toX; x++) {
         let r = 0;
         let g = 0;
         let b = 0;
@@ -71,7 +82,7 @@ export function reduce(raster: Raster, factor: number): Raster {
         sums[x * 3 + 2] = sums[x * 3 + 2]! + b;
       }
     }
-    for (let x = 0; x < w; x++) {
+    for (let x = fromX; x < toX; x++) {
       const area = (y1 - y0) * (x1[x]! - x0[x]!);
       const o = (y * w + x) * 4;
       out[o] = Math.min(255, roundHalfAway(sums[x * 3]! / area));
