@@ -332,7 +332,17 @@ export function refinePencil(
   to = 0.0001,
 ): FamilyFit {
   const { cy, offset, bins } = profileFor(width, height);
-  const score = (p: Pencil) => sharpness(points, p, cy, offset, bins);
+  // The search comes back to pencils it has scored (a step back, the same step after a halving).
+  const scored = new Map<string, number>();
+  const score = (p: Pencil) => {
+    const key = `${p.a} ${p.b}`;
+    let energy = scored.get(key);
+    if (energy === undefined) {
+      energy = sharpness(points, p, cy, offset, bins);
+      scored.set(key, energy);
+    }
+    return energy;
+  };
   let { a, b } = start;
   let energy = score(start);
   let da = from;
