@@ -4,8 +4,13 @@ import { imageOf } from '../../../test/image_builders';
 import { makeSheetPhoto } from '../../../tools/fixtures/pattern_sheet_maker';
 import { imageCodec } from '../../platform/image';
 import { findExifOrientation } from '../image/exif_orientation';
-import { decodeOriented, prepareOrientedPatternBytes } from './oriented_pattern_image';
-import { detectGridInfo } from './zedeve_engine/board_locator';
+import {
+  decodeOriented,
+  prepareOrientedPatternBytes,
+  preparedDetection,
+  prepareWorkImage,
+} from './oriented_pattern_image';
+import { decodeRaster, detectGridInfo, locateBoard } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 
 /** 40 × 20 as stored: red on the left half, blue on the right. */
@@ -73,6 +78,41 @@ describe('prepareOrientedPatternBytes', () => {
     expect(PatternOcrLog.lines.at(-1)).toMatch(/摆正画板 → \d+×\d+（12×10 格）$/);
     // Asked not to, it leaves the photo as it is.
     expect(await prepareOrientedPatternBytes(photo.bytes, { rectify: false })).toBe(photo.bytes);
+  });
+
+  it('hands on the board it found: with the pixels for a photo kept as it is, without them for one turned upright', async () => {
+    const square = await makeSheetPhoto(
+      { kind: 'cells', cols: 12, rows: 10, seed: 8 },
+      { width: 900, height: 700, fill: 0.8, table: 'wood' },
+    );
+    const kept = await prepareWorkImage(square.bytes);
+    expect(kept?.bytes).toBe(square.bytes);
+    // Exactly what decoding and locating the bytes again would give.
+    const raster = (await decodeRaster(square.bytes))!;
+    expect(kept?.board?.work?.pixels).toEqual(raster.pixels);
+    expect({ ...kept?.board?.info }).toEqual({ ...locateBoard(raster) });
+    expect(preparedDetection(kept!.board!)).toMatchObject({ cols: 12, rows: 10, photo: { width: 900 } });
+
+    const turned = await makeSheetPhoto(
+      { kind: 'cells', cols: 12, rows: 10, seed: 8 },
+      {
+        width: 900,
+        height: 700,
+        fill: 0.8,
+        table: 'wood',
+        maxBend: Number.POSITIVE_INFINITY,
+        limits: { maxTurnDegrees: 8, maxTiltDegrees: 15, maxKeystone: 0 },
+      },
+    );
+    const upright = await prepareWorkImage(turned.bytes);
+    expect(upright?.bytes).not.toBe(turned.bytes);
+    expect(upright?.board?.work).toBeUndefined();
+    const detection = preparedDetection(upright!.board!);
+    expect([detection?.cols, detection?.rows]).toEqual([12, 10]);
+    expect(detection).not.toHaveProperty('photo');
+    // Not looked for when asked not to turn the board upright.
+    expect(await prepareWorkImage(turned.bytes, { rectify: false })).toEqual({ bytes: turned.bytes });
+    expect(preparedDetection(null)).toBeNull();
   });
 
   it('answers null for bytes that are no image', async () => {
