@@ -6,8 +6,8 @@ import { imageCodec } from '../../platform/image';
 import { findExifOrientation } from '../image/exif_orientation';
 import {
   decodeOriented,
-  prepareOrientedPatternBytes,
   preparedDetection,
+  prepareOrientedPatternBytes,
   prepareWorkImage,
 } from './oriented_pattern_image';
 import { decodeRaster, detectGridInfo, locateBoard } from './zedeve_engine/board_locator';
