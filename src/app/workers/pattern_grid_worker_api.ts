@@ -15,9 +15,8 @@ import { decodeRaster, locateBoard } from '../../core/pattern_recognition/zedeve
 import { transfer } from '../../platform/worker';
 
 /**
- * How the work image comes back over the worker boundary, with the board found on it when it was
- * looked for (null when there is none), and the photo's pixels moved along when they are the work
- * image's own.
+ * How the work image comes back over the worker boundary, with the board found on a photo kept as
+ * it is (null when there is none) and the photo's pixels moved along, when it was looked for.
  */
 export type OrientedImageAnswer = (
   | { readonly unchanged: true }
@@ -51,7 +50,7 @@ export const patternGridWorkerApi = {
     const prepared = await prepareWorkImage(imageBytes);
     if (!prepared) return null;
     const { bytes, board } = prepared;
-    const moved = board?.work ? [board.work.pixels.buffer as ArrayBuffer] : [];
+    const moved = board ? [board.work.pixels.buffer as ArrayBuffer] : [];
     const boardPart = board === undefined ? {} : { board: preparedDetection(board) };
     if (bytes === imageBytes) return transfer({ unchanged: true, ...boardPart }, moved);
     return transfer({ unchanged: false, bytes, ...boardPart }, [bytes.buffer as ArrayBuffer, ...moved]);

@@ -80,7 +80,7 @@ describe('prepareOrientedPatternBytes', () => {
     expect(await prepareOrientedPatternBytes(photo.bytes, { rectify: false })).toBe(photo.bytes);
   });
 
-  it('hands on the board it found: with the pixels for a photo kept as it is, without them for one turned upright', async () => {
+  it('hands on the board it found on a photo kept as it is, with its pixels, and none turned upright', async () => {
     const square = await makeSheetPhoto(
       { kind: 'cells', cols: 12, rows: 10, seed: 8 },
       { width: 900, height: 700, fill: 0.8, table: 'wood' },
@@ -104,12 +104,10 @@ describe('prepareOrientedPatternBytes', () => {
         limits: { maxTurnDegrees: 8, maxTiltDegrees: 15, maxKeystone: 0 },
       },
     );
+    // The work image made of it is located again: that tells its board from a surface's lines.
     const upright = await prepareWorkImage(turned.bytes);
     expect(upright?.bytes).not.toBe(turned.bytes);
-    expect(upright?.board?.work).toBeUndefined();
-    const detection = preparedDetection(upright!.board!);
-    expect([detection?.cols, detection?.rows]).toEqual([12, 10]);
-    expect(detection).not.toHaveProperty('photo');
+    expect(upright).not.toHaveProperty('board');
     // Not looked for when asked not to turn the board upright.
     expect(await prepareWorkImage(turned.bytes, { rectify: false })).toEqual({ bytes: turned.bytes });
     expect(preparedDetection(null)).toBeNull();

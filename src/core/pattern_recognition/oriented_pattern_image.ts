@@ -38,26 +38,22 @@ export interface PreparedWorkImage {
   /** The very bytes given when the photo needed no change. */
   readonly bytes: Uint8Array;
   /**
-   * The board located on the work image, so that it is not located again; null when it shows no
-   * board; absent when it was not looked for.
+   * For a photo kept as it is, the board located on it (null when it shows none) and the very
+   * pixels its bytes decode to, so that it is neither decoded nor located again. Absent when it
+   * was not looked for, and for a board turned upright: locating the encoded work image again
+   * is what tells a board from a surface's own lines there.
    */
   readonly board?: PreparedBoard | null;
 }
 
 export interface PreparedBoard {
   readonly info: GridInfo;
-  /**
-   * The work image decoded, when the board was found on the very pixels its bytes decode to (a
-   * photo kept as it is), so that it need not be decoded again. A board turned upright was found
-   * before its image was encoded: its cells are read from the image as encoded, as shown.
-   */
-  readonly work?: Raster;
+  readonly work: Raster;
 }
 
 /** A prepared board as a detection's answer, for `PatternRecognizer.detectBoard`; null for none. */
 export function preparedDetection(board: PreparedBoard | null): DetectedGridInfo | null {
   if (!board) return null;
-  if (!board.work) return { ...board.info };
   const { width, height, pixels } = board.work;
   return { ...board.info, photo: { width, height, pixels } };
 }
@@ -105,8 +101,9 @@ export async function prepareWorkImage(
   if (!rectification) return { bytes: oriented.bytes, board: { info, work } };
   PatternOcrLog.log(`网格：摆正画板 → ${work.width}×${work.height}（${info.cols}×${info.rows} 格）`);
   const data = new Uint8ClampedArray(work.pixels.buffer, work.pixels.byteOffset, work.pixels.length);
-  const bytes = await imageCodec().encodeJpeg({ width: work.width, height: work.height, data }, jpegQuality);
-  return { bytes, board: { info } };
+  return {
+    bytes: await imageCodec().encodeJpeg({ width: work.width, height: work.height, data }, jpegQuality),
+  };
 }
 
 /** The work image's bytes; the photo decoded too when they are the photo's own. */
