@@ -3,6 +3,7 @@ import type { RgbaImage } from '../image/rgba_image';
 import { opaque } from '../models/argb';
 import { clamp, roundHalfAway } from '../models/int_math';
 import { type LabColor, labDistance, labToRgb, rgbToLabFromInt } from './color_science';
+import { selectKth } from './select_kth';
 
 /** Rows of opaque ARGB colours, one per cell, or `EMPTY_CELL` where the picture is transparent. */
 export type CellGrid = number[][];
@@ -207,33 +208,6 @@ function median5(a: number, b: number, c: number, d: number, e: number): number 
   const capped = e + (t & (t >> 31));
   t = lower - capped;
   return lower - (t & (t >> 31));
-}
-
-/**
- * The value that would stand at index `k` of `values[0..n)` sorted ascending; reorders them.
- * Quickselect: a cell's window is read once, so sorting it whole is wasted work.
- */
-function selectKth(values: Uint8Array, n: number, k: number): number {
-  let lo = 0;
-  let hi = n - 1;
-  while (lo < hi) {
-    const pivot = values[(lo + hi) >> 1]!;
-    let i = lo;
-    let j = hi;
-    while (i <= j) {
-      while (values[i]! < pivot) i++;
-      while (values[j]! > pivot) j--;
-      if (i <= j) {
-        const t = values[i]!;
-        values[i++] = values[j]!;
-        values[j--] = t;
-      }
-    }
-    if (k <= j) hi = j;
-    else if (k >= i) lo = i;
-    else return values[k]!;
-  }
-  return values[k]!;
 }
 
 /**

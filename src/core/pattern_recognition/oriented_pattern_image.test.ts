@@ -22,6 +22,20 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** A photo of a 12 × 10 sheet on wood, turned and tilted. */
+const turnedSheetPhoto = () =>
+  makeSheetPhoto(
+    { kind: 'cells', cols: 12, rows: 10, seed: 8 },
+    {
+      width: 900,
+      height: 700,
+      fill: 0.8,
+      table: 'wood',
+      maxBend: Number.POSITIVE_INFINITY,
+      limits: { maxTurnDegrees: 8, maxTiltDegrees: 15, maxKeystone: 0 },
+    },
+  );
+
 describe('prepareOrientedPatternBytes', () => {
   it('hands back a PNG and an upright JPEG as the very same bytes', async () => {
     const png = encodeTestPng(stored, true);
@@ -58,20 +72,13 @@ describe('prepareOrientedPatternBytes', () => {
   );
 
   it('turns the board of a sheet photographed turned and tilted upright, so that it is located at its size', async () => {
-    const photo = await makeSheetPhoto(
-      { kind: 'cells', cols: 12, rows: 10, seed: 8 },
-      {
-        width: 900,
-        height: 700,
-        fill: 0.8,
-        table: 'wood',
-        maxBend: Number.POSITIVE_INFINITY,
-        limits: { maxTurnDegrees: 8, maxTiltDegrees: 15, maxKeystone: 0 },
-      },
-    );
+    const photo = await turnedSheetPhoto();
     expect(photo.truth.bend).toBeGreaterThan(0.5);
-    const work = await prepareOrientedPatternBytes(photo.bytes);
+    const prepared = await prepareWorkImage(photo.bytes);
+    const work = prepared?.bytes;
     expect(work).not.toBe(photo.bytes);
+    // Its board is not handed on: locating the work image again tells it from a surface's lines.
+    expect(prepared).not.toHaveProperty('board');
     expect(findExifOrientation(work!)).toBeNull();
     const info = await detectGridInfo(work!);
     expect([info?.cols, info?.rows]).toEqual([12, 10]);
@@ -80,36 +87,18 @@ describe('prepareOrientedPatternBytes', () => {
     expect(await prepareOrientedPatternBytes(photo.bytes, { rectify: false })).toBe(photo.bytes);
   });
 
-  it('hands on the board it found on a photo kept as it is, with its pixels, and none turned upright', async () => {
+  it('hands on the board it found on a photo kept as it is, with the pixels it was found on', async () => {
     const square = await makeSheetPhoto(
       { kind: 'cells', cols: 12, rows: 10, seed: 8 },
-      { width: 900, height: 700, fill: 0.8, table: 'wood' },
+      { width: 640, height: 480, fill: 0.8, table: 'wood' },
     );
     const kept = await prepareWorkImage(square.bytes);
     expect(kept?.bytes).toBe(square.bytes);
     // Exactly what decoding and locating the bytes again would give.
     const raster = (await decodeRaster(square.bytes))!;
-    expect(kept?.board?.work?.pixels).toEqual(raster.pixels);
+    expect(kept?.board?.work.pixels).toEqual(raster.pixels);
     expect({ ...kept?.board?.info }).toEqual({ ...locateBoard(raster) });
-    expect(preparedDetection(kept!.board!)).toMatchObject({ cols: 12, rows: 10, photo: { width: 900 } });
-
-    const turned = await makeSheetPhoto(
-      { kind: 'cells', cols: 12, rows: 10, seed: 8 },
-      {
-        width: 900,
-        height: 700,
-        fill: 0.8,
-        table: 'wood',
-        maxBend: Number.POSITIVE_INFINITY,
-        limits: { maxTurnDegrees: 8, maxTiltDegrees: 15, maxKeystone: 0 },
-      },
-    );
-    // The work image made of it is located again: that tells its board from a surface's lines.
-    const upright = await prepareWorkImage(turned.bytes);
-    expect(upright?.bytes).not.toBe(turned.bytes);
-    expect(upright).not.toHaveProperty('board');
-    // Not looked for when asked not to turn the board upright.
-    expect(await prepareWorkImage(turned.bytes, { rectify: false })).toEqual({ bytes: turned.bytes });
+    expect(preparedDetection(kept!.board!)).toMatchObject({ cols: 12, rows: 10, photo: { width: 640 } });
     expect(preparedDetection(null)).toBeNull();
   });
 

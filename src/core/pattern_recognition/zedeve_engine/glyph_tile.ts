@@ -1,3 +1,4 @@
+import { selectKth } from '../../algorithms/select_kth';
 import { clamp, roundHalfAway } from '../../models/int_math';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
@@ -323,39 +324,9 @@ const LINE_SHARE = 0.94;
 const LINE_BAND_HEIGHT = 0.15;
 const LINE_BAND_REACH = 0.1;
 
-/**
- * The q-quantile (0..1) of the first n values: the one a sort would put at ⌊q n⌋, found by
- * selection (the values are reordered), which takes a cell's few thousand in linear time.
- */
+/** The q-quantile (0..1) of the first n values, the one a sort would put at ⌊q n⌋; reorders them. */
 function percentileOf(values: Float64Array, n: number, q: number): number {
-  const k = Math.min(Math.floor(q * n), n - 1);
-  let lo = 0;
-  let hi = n - 1;
-  while (lo < hi) {
-    // Hoare partition around the median of three.
-    const mid = (lo + hi) >> 1;
-    const a = values[lo]!;
-    const b = values[mid]!;
-    const c = values[hi]!;
-    const pivot = Math.max(Math.min(a, b), Math.min(Math.max(a, b), c));
-    let i = lo;
-    let j = hi;
-    while (i <= j) {
-      while (values[i]! < pivot) i++;
-      while (values[j]! > pivot) j--;
-      if (i <= j) {
-        const t = values[i]!;
-        values[i] = values[j]!;
-        values[j] = t;
-        i++;
-        j--;
-      }
-    }
-    if (k <= j) hi = j;
-    else if (k >= i) lo = i;
-    else return values[k]!;
-  }
-  return values[k]!;
+  return selectKth(values, n, Math.min(Math.floor(q * n), n - 1));
 }
 
 function searchedTile(
