@@ -31,9 +31,7 @@ import { nodeWorkerProcess } from '../../src/platform/worker/node';
 /** The recognition worker as a worker thread, with as many readers as this machine's processors and memory allow. */
 export const nodeRecognitionWorker: PatternOcrWorkerSetup = {
   start: () => nodeWorkerProcess(new URL('./recognition_worker_node.ts', import.meta.url), 'pattern_ocr'),
-  // The model's runtime runs one thread a reader under Node.
-  parallelism: () =>
-    ocrParallelismForDevice(false, Math.floor(totalmem() / 2 ** 20), availableParallelism(), false),
+  parallelism: () => ocrParallelismForDevice(false, Math.floor(totalmem() / 2 ** 20), availableParallelism()),
 };
 
 export interface SheetReading {

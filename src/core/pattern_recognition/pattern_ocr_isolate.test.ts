@@ -57,18 +57,7 @@ describe('the brand in messages and the device parallelism', () => {
     { nav: { hardwareConcurrency: 8, deviceMemory: 8 }, workers: 3, threads: 2 },
     { nav: { hardwareConcurrency: 6, deviceMemory: 4 }, workers: 2, threads: 2 },
   ])('$nav: $workers readers of $threads threads', ({ nav, workers, threads }) => {
-    expect(detectOcrParallelism(nav, true)).toEqual({ workers, threadsPerWorker: threads });
-  });
-
-  it('spreads the threads over readers of one thread each in a page that is not cross-origin isolated', () => {
-    expect(detectOcrParallelism({ hardwareConcurrency: 8, deviceMemory: 8 }, false)).toEqual({
-      workers: 6,
-      threadsPerWorker: 1,
-    });
-    expect(detectOcrParallelism({ hardwareConcurrency: 12 }, false)).toEqual({
-      workers: 1,
-      threadsPerWorker: 4,
-    });
+    expect(detectOcrParallelism(nav)).toEqual({ workers, threadsPerWorker: threads });
   });
 });
 

@@ -105,18 +105,14 @@ export function decodeBrand(map: unknown): BeadBrand {
 
 /**
  * The readers and model threads for this device, from what the browser tells: its processors and
- * its memory (rounded by the browser; a browser that does not tell gets one reader), and whether
- * the page is cross-origin isolated, without which the model runs one thread a reader.
+ * its memory (rounded by the browser; a browser that does not tell gets one reader).
  */
-export function detectOcrParallelism(
-  nav: NavigatorLike | undefined,
-  isolated = (globalThis as { crossOriginIsolated?: boolean }).crossOriginIsolated === true,
-): OcrParallelism {
+export function detectOcrParallelism(nav: NavigatorLike | undefined): OcrParallelism {
   const gb = nav?.deviceMemory;
   const memoryMb = typeof gb === 'number' && gb > 0 ? Math.round(gb * 1024) : null;
   const cores = nav?.hardwareConcurrency;
   const processors = typeof cores === 'number' && cores > 0 ? Math.trunc(cores) : 1;
-  return ocrParallelismForDevice(false, memoryMb, processors, isolated);
+  return ocrParallelismForDevice(false, memoryMb, processors);
 }
 
 /** "message\nstack" of a failure, as the messages carry it. */

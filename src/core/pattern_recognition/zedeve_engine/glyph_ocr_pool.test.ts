@@ -37,20 +37,6 @@ describe('ocrParallelismForDevice', () => {
       threadsPerWorker: c.threads,
     });
   });
-
-  it.each([
-    { memoryMb: 8192, processors: 8, workers: 6, threads: 1 },
-    { memoryMb: 16384, processors: 15, workers: 6, threads: 1 },
-    { memoryMb: 6000, processors: 6, workers: 4, threads: 1 },
-    // A device held to one reader keeps it.
-    { memoryMb: 3000, processors: 8, workers: 1, threads: 4 },
-    { memoryMb: null, processors: 12, workers: 1, threads: 4 },
-  ])('without threads, $processors processors and $memoryMb MB: $workers × $threads', (c) => {
-    expect(ocrParallelismForDevice(false, c.memoryMb, c.processors, false)).toEqual({
-      workers: c.workers,
-      threadsPerWorker: c.threads,
-    });
-  });
 });
 
 describe('readGlyphsInParallel', () => {

@@ -18,15 +18,12 @@ export interface OcrParallelism {
 /**
  * Readers and threads for a device: 3 readers from 8 processors and 8 GB, 2 from 6 processors and
  * 4 GB, else 1 (always 1 on a low-memory device or when the memory is unknown); the processors
- * less two (1 to 6) shared among them, 1 to 4 threads each. Where the model cannot run threads of
- * its own (`sharedThreads` false: no shared memory), the threads the readers would have had
- * become readers of one thread each, so that as many processors read.
+ * less two (1 to 6) shared among them, 1 to 4 threads each.
  */
 export function ocrParallelismForDevice(
   lowMemory: boolean,
   memoryMb: number | null,
   processors: number,
-  sharedThreads = true,
 ): OcrParallelism {
   let workers = 1;
   if (!lowMemory && memoryMb !== null) {
@@ -34,9 +31,7 @@ export function ocrParallelismForDevice(
     else if (processors >= 6 && memoryMb >= 4096) workers = 2;
   }
   const spare = Math.min(Math.max(processors - 2, 1), 6);
-  const threadsPerWorker = Math.min(Math.max(Math.trunc(spare / workers), 1), 4);
-  if (!sharedThreads && workers > 1) return { workers: workers * threadsPerWorker, threadsPerWorker: 1 };
-  return { workers, threadsPerWorker };
+  return { workers, threadsPerWorker: Math.min(Math.max(Math.trunc(spare / workers), 1), 4) };
 }
 
 export type GlyphReader = (
