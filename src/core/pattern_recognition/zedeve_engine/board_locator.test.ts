@@ -93,6 +93,38 @@ describe('detectGridInfo', () => {
     expect(Math.abs(info!.cellHeight - 18)).toBeLessThanOrEqual(0.05);
   });
 
+  it.each([
+    ['cells', 20, 20, 500, { rulers: ['left'], rulerBoxes: true }],
+    ['cells', 30, 24, 501, { rulers: ['top', 'left'], rulerBoxes: true, rulerEvery: 5, frame: 'thin' }],
+    ['beads', 48, 48, 507, { rulers: ['right', 'bottom'], rulerBoxes: true, rulerEvery: 5, frame: 'thin' }],
+  ] as const)(
+    'leaves out the boxes of rulers beside a %s board of %i × %i (seed %i)',
+    (kind, cols, rows, seed, look) => {
+      const sheet = renderPatternSheet({ kind, cols, rows, seed, beadGrid: true, look }, 28);
+      const info = locateBoard(Raster.fromRgba(sheet.image));
+      expect(info).toMatchObject({ cols, rows });
+      expect(Math.abs(info!.originX - sheet.boardLeft)).toBeLessThanOrEqual(1);
+      expect(Math.abs(info!.originY - sheet.boardTop)).toBeLessThanOrEqual(1);
+    },
+  );
+
+  it.each([
+    [11, 'thick'],
+    [14, 'thin'],
+  ] as const)(
+    'keeps the empty outer rows and columns of a bead chart inside its frame (seed %i, %s frame)',
+    (seed, frame) => {
+      const look = { emptySides: 2, frame, rulers: ['top'] } as const;
+      const sheet = renderPatternSheet(
+        { kind: 'beads', cols: 24, rows: 18, seed, beadGrid: false, look },
+        30,
+      );
+      const info = locateBoard(Raster.fromRgba(sheet.image));
+      expect(info).toMatchObject({ cols: 24, rows: 18 });
+      expect(Math.abs(info!.originX - sheet.boardLeft)).toBeLessThanOrEqual(3);
+    },
+  );
+
   it('measures a photo stored sideways in its upright pixels', async () => {
     const photo = await makeSheetPhoto(
       { kind: 'cells', cols: 24, rows: 18, seed: 5 },

@@ -8,7 +8,7 @@ import {
   lineRepeatPitches,
   repeatPitches,
 } from './bead_lattice';
-import { crop, stripBorder, trimBlank } from './board_trim';
+import { crop, stripBorder, stripRulers, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import {
   type Axis,
@@ -69,6 +69,30 @@ export interface ScoredBoard {
  * have, the lattice near it is tried as well as the one the search finds.
  */
 export function locateScoredBoard(raster: Raster, pitch?: number): ScoredBoard | null {
+  const found = locateLatticeBoard(raster, pitch);
+  // A ruler's boxes are taken for cells only where printed lines enclose the board.
+  return found && found.ruled > 0 ? { ...found, info: withoutRulers(raster, found.info) } : found;
+}
+
+/** The board without the boxes of rulers that its printed lines run on around. */
+function withoutRulers(raster: Raster, info: GridInfo): GridInfo {
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const cells = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  const kept = stripRulers(cells);
+  if (kept === cells) return info;
+  return new GridInfo(
+    kept.rows,
+    kept.cols,
+    info.cellWidth,
+    info.cellHeight,
+    info.originX + kept.col0 * info.cellWidth,
+    info.originY + kept.row0 * info.cellHeight,
+    info.imageWidth,
+    info.imageHeight,
+  );
+}
+
+function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null {
   if (raster.width <= 15 || raster.height <= 15) return null;
   // A clear board on the lattice near the pitch given needs no search for the lattice.
   let hinted: RuledBoard | null = null;
@@ -139,13 +163,14 @@ function lineFreeBoard(raster: Raster, lined: Grid, beads: Grid | null): GridInf
   const kept = reclaimGridMargins(raster, grid, cells, trimBlank(cells));
   if (kept.rows <= 1 || kept.cols <= 1) return null;
   if (beads) {
+    const framed = reachBoardFrame(raster, beads, kept);
     return new GridInfo(
-      kept.rows,
-      kept.cols,
+      framed.rows,
+      framed.cols,
       beads.pitchX,
       beads.pitchY,
-      beads.phaseX + kept.col0 * beads.pitchX,
-      beads.phaseY + kept.row0 * beads.pitchY,
+      beads.phaseX + framed.col0 * beads.pitchX,
+      beads.phaseY + framed.row0 * beads.pitchY,
       raster.width,
       raster.height,
     );
@@ -1036,11 +1061,93 @@ const RULE_SAMPLES = 48;
 const RULE_HITS = 34;
 
 /**
+ * Whether a printed line runs along the segment from `from` to `to` at `at` (x of a vertical line,
+ * y of a horizontal one): at 34 of 48 points along it, a step above 12 within `reach` pixels.
+ */
+function printedRule(
+  raster: Raster,
+  vertical: boolean,
+  at: number,
+  from: number,
+  to: number,
+  reach = 2,
+): boolean {
+  const { width, height, pixels } = raster;
+  const step = (ax: number, ay: number, bx: number, by: number) => {
+    const p = (ay * width + ax) * 4;
+    const q = (by * width + bx) * 4;
+    return (
+      Math.abs(pixels[q]! - pixels[p]!) +
+      Math.abs(pixels[q + 1]! - pixels[p + 1]!) +
+      Math.abs(pixels[q + 2]! - pixels[p + 2]!)
+    );
+  };
+  const f = Math.floor(at);
+  let hits = 0;
+  for (let i = 0; i < RULE_SAMPLES; i++) {
+    const s = Math.floor(from + ((i + 0.5) * (to - from)) / RULE_SAMPLES);
+    let strongest = 0;
+    for (let k = -reach; k <= reach; k++) {
+      const a = f + k;
+      if (vertical) {
+        if (a < 0 || s < 0 || a + 1 >= width || s >= height) continue;
+        strongest = Math.max(strongest, step(a, s, a + 1, s));
+      } else {
+        if (a < 0 || s < 0 || s >= width || a + 1 >= height) continue;
+        strongest = Math.max(strongest, step(s, a, s, a + 1));
+      }
+    }
+    if (strongest > 12) hits++;
+  }
+  return hits >= RULE_HITS;
+}
+
+/** How many lines of cells beyond a board's last beads its frame may still enclose. */
+const FRAME_REACH = 3;
+
+/**
+ * A board of beads grown on each side to the frame printed around it: outer rows and columns
+ * without beads are still the board's where its frame encloses them. The frame must close on all
+ * four sides, on the board's lattice lines; otherwise the board stays as it is.
+ */
+export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Extent {
+  const reach = Math.max(2, Math.round(0.06 * Math.min(grid.pitchX, grid.pitchY)));
+  const x = (k: number) => grid.phaseX + k * grid.pitchX;
+  const y = (k: number) => grid.phaseY + k * grid.pitchY;
+  let r0 = board.row0;
+  let r1 = board.row0 + board.rows;
+  let c0 = board.col0;
+  let c1 = board.col0 + board.cols;
+  // The line k lattice lines out from each side that a frame runs along: the nearest beyond the
+  // beads, else the board's own edge.
+  const side = (line: (j: number) => boolean) => {
+    for (let j = 1; j <= FRAME_REACH; j++) if (line(j)) return j;
+    return line(0) ? 0 : -1;
+  };
+  const top = side((j) => printedRule(raster, false, y(r0 - j), x(c0), x(c1), reach));
+  const bottom = side((j) => printedRule(raster, false, y(r1 + j), x(c0), x(c1), reach));
+  const left = side((j) => printedRule(raster, true, x(c0 - j), y(r0), y(r1), reach));
+  const right = side((j) => printedRule(raster, true, x(c1 + j), y(r0), y(r1), reach));
+  if (top <= 0 && bottom <= 0 && left <= 0 && right <= 0) return board;
+  if (top < 0 || bottom < 0 || left < 0 || right < 0) return board;
+  r0 -= top;
+  r1 += bottom;
+  c0 -= left;
+  c1 += right;
+  // The frame's lines run the whole length of the board grown.
+  const closed =
+    printedRule(raster, false, y(r0), x(c0), x(c1), reach) &&
+    printedRule(raster, false, y(r1), x(c0), x(c1), reach) &&
+    printedRule(raster, true, x(c0), y(r0), y(r1), reach) &&
+    printedRule(raster, true, x(c1), y(r0), y(r1), reach);
+  return closed ? { row0: r0, col0: c0, rows: r1 - r0, cols: c1 - c0 } : board;
+}
+
+/**
  * Gives back up to two rows or columns a side that `trimBlank` dropped but that carry ink and are
  * closed by printed rules. `trimmed` is a sub-range of `cells`.
  */
 export function reclaimGridMargins(raster: Raster, grid: Grid, cells: Cells, trimmed: Cells): Cells {
-  const { width, height, pixels } = raster;
   let r0 = trimmed.row0 - cells.row0;
   let c0 = trimmed.col0 - cells.col0;
   let r1 = r0 + trimmed.rows;
@@ -1057,35 +1164,8 @@ export function reclaimGridMargins(raster: Raster, grid: Grid, cells: Cells, tri
     for (let r = 0; r < cells.rows; r++) if (cells.inkFraction[r * cells.cols + c]! > 0.015) return true;
     return false;
   };
-  const step = (ax: number, ay: number, bx: number, by: number) => {
-    const p = (ay * width + ax) * 4;
-    const q = (by * width + bx) * 4;
-    return (
-      Math.abs(pixels[q]! - pixels[p]!) +
-      Math.abs(pixels[q + 1]! - pixels[p + 1]!) +
-      Math.abs(pixels[q + 2]! - pixels[p + 2]!)
-    );
-  };
-  const rule = (vertical: boolean, at: number, from: number, to: number) => {
-    const f = Math.floor(at);
-    let hits = 0;
-    for (let i = 0; i < RULE_SAMPLES; i++) {
-      const s = Math.floor(from + ((i + 0.5) * (to - from)) / RULE_SAMPLES);
-      let strongest = 0;
-      for (let k = -2; k <= 2; k++) {
-        const a = f + k;
-        if (vertical) {
-          if (a < 0 || s < 0 || a + 1 >= width || s >= height) continue;
-          strongest = Math.max(strongest, step(a, s, a + 1, s));
-        } else {
-          if (a < 0 || s < 0 || s >= width || a + 1 >= height) continue;
-          strongest = Math.max(strongest, step(s, a, s, a + 1));
-        }
-      }
-      if (strongest > 12) hits++;
-    }
-    return hits >= RULE_HITS;
-  };
+  const rule = (vertical: boolean, at: number, from: number, to: number) =>
+    printedRule(raster, vertical, at, from, to);
   const mostly = (tests: boolean[]) => tests.length > 0 && tests.filter(Boolean).length >= 0.7 * tests.length;
   const sampleStep = (span: number) => Math.min(Math.max(Math.trunc(span / 24), 1), 10000);
   const rowTest = (r: number, e: number) => {

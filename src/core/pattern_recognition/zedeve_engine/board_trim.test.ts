@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crop, stripBorder, trimBlank } from './board_trim';
+import { crop, stripBorder, stripRulers, trimBlank } from './board_trim';
 import { Cells } from './cells';
 
 /** A block whose cells all have `fill` and no ink, then `paint` per cell. */
@@ -106,5 +106,49 @@ describe('stripBorder', () => {
   it('never strips a block under 5 cells on a side', () => {
     const cells = block(4, 20, (r) => ({ fill: r === 0 ? frame : [90, 90, 90] }));
     expect(stripBorder(cells)).toBe(cells);
+  });
+});
+
+describe('stripRulers', () => {
+  const bead = (r: number, c: number) => ({
+    fill: [40 + ((r * 7 + c * 13) % 5) * 40, 90, 160 - ((r + c) % 3) * 50] as const,
+    ink: 0.3,
+  });
+  /** Ink of a ruler number: one digit up to 9, two from 10, counted from the line's start. */
+  const number = (i: number) => (i + 1 < 10 ? 0.12 : 0.22);
+  const paper = [236, 234, 228] as const;
+
+  it.each([
+    [
+      'numbers in every box on the left',
+      (r: number, c: number) => c === 0 && { fill: paper, ink: number(r) },
+      [5, 8, 20, 23],
+    ],
+    [
+      'numbers every fifth box along the bottom',
+      (r: number, c: number) => r === 19 && { fill: paper, ink: (c + 1) % 5 === 0 || c === 0 ? 0.15 : 0 },
+      [5, 7, 19, 24],
+    ],
+    [
+      'numbers counted from the far end on the right, in light falling off',
+      (r: number, c: number) =>
+        c === 23 && { fill: [250 - 2 * r, 248 - 2 * r, 240 - 2 * r] as const, ink: number(19 - r) },
+      [5, 7, 20, 23],
+    ],
+  ])('strips a ruler of %s', (_, ruler, want) => {
+    const cells = block(20, 24, (r, c) => ruler(r, c) || bead(r, c));
+    expect(span(stripRulers(cells))).toEqual(want);
+  });
+
+  it.each([
+    ['an empty edge row of paper', (r: number) => r === 0 && { fill: paper, ink: 0 }],
+    ['an edge row of white beads with one code', (r: number) => r === 0 && { fill: paper, ink: 0.2 }],
+    [
+      'a paper row whose ink grows along it, as a frame shaded into it',
+      (r: number, c: number) => r === 19 && { fill: paper, ink: 0.05 + c * 0.006 },
+    ],
+  ])('keeps %s', (_, edge) => {
+    const cells = block(20, 24, (r, c) => edge(r, c) || bead(r, c));
+    expect(stripRulers(cells)).toBe(cells);
   });
 });

@@ -87,3 +87,84 @@ export function stripBorder(cells: Cells): Cells {
     cols - (isFrame(right, -1) ? 1 : 0),
   );
 }
+
+/** Ink share above which a ruler's box holds a number. */
+const NUMBER_INK = 0.02;
+
+/**
+ * Removes, on each side, one outer line of boxes that holds a ruler's numbers rather than cells:
+ * boxes of one light, grey fill (the paper's) numbered in every box, the numbers of two digits
+ * carrying more ink than those of one, or in every fifth box only. Printed lines run on around a
+ * ruler's boxes, so the lattice counts them as cells; a blank edge line, without numbers, stays.
+ */
+export function stripRulers(cells: Cells): Cells {
+  const { rows, cols, fill, inkFraction } = cells;
+  if (rows < 5 || cols < 5) return cells;
+  // Each line without its two end boxes: a corner holds the other ruler's box, or nothing.
+  const line = (first: number, step: number, count: number) =>
+    Array.from({ length: count - 2 }, (_, i) => first + (i + 1) * step);
+  // Light grey in every box, changing little from box to box: uneven light shades a paper strip
+  // gradually, bead fills jump.
+  const isRuler = (boxes: readonly number[]) => {
+    const paper = (cell: number) => {
+      const [r, g, b] = [fill[cell * 3]!, fill[cell * 3 + 1]!, fill[cell * 3 + 2]!];
+      return 0.299 * r + 0.587 * g + 0.114 * b >= 140 && Math.max(r, g, b) - Math.min(r, g, b) <= 48;
+    };
+    if (boxes.filter(paper).length < 0.9 * boxes.length) return false;
+    let even = 0;
+    for (let i = 1; i < boxes.length; i++) {
+      const a = boxes[i - 1]! * 3;
+      const b = boxes[i]! * 3;
+      const d =
+        Math.abs(fill[a]! - fill[b]!) +
+        Math.abs(fill[a + 1]! - fill[b + 1]!) +
+        Math.abs(fill[a + 2]! - fill[b + 2]!);
+      if (d <= 24) even++;
+    }
+    if (even < 0.9 * (boxes.length - 1)) return false;
+    const ink = boxes.map((cell) => inkFraction[cell]!);
+    return numberedEveryBox(ink) || numberedEveryFifth(ink);
+  };
+  const top = isRuler(line(0, 1, cols));
+  const bottom = isRuler(line((rows - 1) * cols, 1, cols));
+  const left = isRuler(line(0, cols, rows));
+  const right = isRuler(line(cols - 1, cols, rows));
+  return crop(cells, top ? 1 : 0, rows - (bottom ? 1 : 0), left ? 1 : 0, cols - (right ? 1 : 0));
+}
+
+/**
+ * Whether nearly every box holds a number, and the ink steps up where the numbers reach two digits
+ * (counted from either end; the line's end box is left out, so at its eighth to tenth box).
+ */
+function numberedEveryBox(ink: readonly number[]): boolean {
+  const n = ink.length;
+  if (ink.filter((v) => v > NUMBER_INK).length < 0.9 * n) return false;
+  // Lines too short to reach two digits are not told from cells.
+  if (n < 12) return false;
+  const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+  // One step, not a slope: the next two-digit numbers hold as much ink again.
+  const stepsUp = (line: readonly number[]) =>
+    [7, 8, 9].some((b) => {
+      const tens = mean(line.slice(b + 1, b + 8));
+      const later = line.slice(b + 8, b + 15);
+      return (
+        tens > 1.3 * mean(line.slice(Math.max(0, b - 7), b)) &&
+        (later.length < 4 || mean(later) < 1.15 * tens)
+      );
+    });
+  return stepsUp(ink) || stepsUp([...ink].reverse());
+}
+
+/** Whether the numbers stand in every fifth box only (besides one near the start or end of the line). */
+function numberedEveryFifth(ink: readonly number[]): boolean {
+  const n = ink.length;
+  if (n < 9) return false;
+  const numbered = ink.flatMap((v, i) => (v > NUMBER_INK ? [i] : []));
+  for (let k = 0; k < 5; k++) {
+    const due = ink.flatMap((_, i) => (i % 5 === k ? [i] : []));
+    if (due.filter((i) => ink[i]! > NUMBER_INK).length < 0.8 * due.length) continue;
+    const others = numbered.filter((i) => i % 5 !== k);
+    if (others.every((i) => i <= 1 || i >= n - 2) && others.length <= 2) return true;
+  }
+  return false;
+}
