@@ -125,6 +125,17 @@ describe('detectGridInfo', () => {
     },
   );
 
+  it.each([12, 15])(
+    'keeps the empty outer rows and columns of a bead chart without a frame up to its rulers (seed %i)',
+    async (seed) => {
+      const rulers = ['left', 'right', 'top', 'bottom'] as const;
+      const look = { emptySides: 2, frame: 'none', rulers, rulerEvery: seed % 2 ? 1 : 5 } as const;
+      const spec = { kind: 'beads', cols: 30, rows: 24, seed, beadGrid: false, look } as const;
+      const photo = await makeSheetPhoto(spec, { width: 1600, height: 1200 });
+      expect(await detectGridInfo(photo.bytes)).toMatchObject({ cols: 30, rows: 24 });
+    },
+  );
+
   it('measures a photo stored sideways in its upright pixels', async () => {
     const photo = await makeSheetPhoto(
       { kind: 'cells', cols: 24, rows: 18, seed: 5 },

@@ -8,7 +8,7 @@ import {
   lineRepeatPitches,
   repeatPitches,
 } from './bead_lattice';
-import { crop, stripBorder, stripRulers, trimBlank } from './board_trim';
+import { BLANK_INK, crop, isRulerLine, stripBorder, stripRulers, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import {
   type Axis,
@@ -1118,7 +1118,7 @@ export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Exte
   let r1 = board.row0 + board.rows;
   let c0 = board.col0;
   let c1 = board.col0 + board.cols;
-  // The line k lattice lines out from each side that a frame runs along: the nearest beyond the
+  // The line j lattice lines out from each side that a frame runs along: the nearest beyond the
   // beads, else the board's own edge.
   const side = (line: (j: number) => boolean) => {
     for (let j = 1; j <= FRAME_REACH; j++) if (line(j)) return j;
@@ -1128,8 +1128,8 @@ export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Exte
   const bottom = side((j) => printedRule(raster, false, y(r1 + j), x(c0), x(c1), reach));
   const left = side((j) => printedRule(raster, true, x(c0 - j), y(r0), y(r1), reach));
   const right = side((j) => printedRule(raster, true, x(c1 + j), y(r0), y(r1), reach));
-  if (top <= 0 && bottom <= 0 && left <= 0 && right <= 0) return board;
-  if (top < 0 || bottom < 0 || left < 0 || right < 0) return board;
+  if (top <= 0 && bottom <= 0 && left <= 0 && right <= 0) return reachBoardRulers(raster, grid, board);
+  if (top < 0 || bottom < 0 || left < 0 || right < 0) return reachBoardRulers(raster, grid, board);
   r0 -= top;
   r1 += bottom;
   c0 -= left;
@@ -1140,7 +1140,61 @@ export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Exte
     printedRule(raster, false, y(r1), x(c0), x(c1), reach) &&
     printedRule(raster, true, x(c0), y(r0), y(r1), reach) &&
     printedRule(raster, true, x(c1), y(r0), y(r1), reach);
-  return closed ? { row0: r0, col0: c0, rows: r1 - r0, cols: c1 - c0 } : board;
+  return closed
+    ? { row0: r0, col0: c0, rows: r1 - r0, cols: c1 - c0 }
+    : reachBoardRulers(raster, grid, board);
+}
+
+/**
+ * A board of beads without a frame grown on each side to the ruler numbering its rows or columns:
+ * the numbers stand just outside the board, so blank lines of cells between them and the last
+ * beads are the board's.
+ */
+function reachBoardRulers(raster: Raster, grid: Grid, board: Extent): Extent {
+  const inside = (phase: number, pitch: number, size: number) => ({
+    first: Math.ceil(-phase / pitch),
+    end: Math.floor((size - phase) / pitch),
+  });
+  const xs = inside(grid.phaseX, grid.pitchX, raster.width);
+  const ys = inside(grid.phaseY, grid.pitchY, raster.height);
+  const row0 = Math.max(ys.first, board.row0 - FRAME_REACH);
+  const col0 = Math.max(xs.first, board.col0 - FRAME_REACH);
+  const rows = Math.min(ys.end, board.row0 + board.rows + FRAME_REACH) - row0;
+  const cols = Math.min(xs.end, board.col0 + board.cols + FRAME_REACH) - col0;
+  if (rows <= 0 || cols <= 0) return board;
+  const cells = readCellStatistics(raster, grid, { row0, col0, rows, cols });
+  const at = (r: number, c: number) => (r - row0) * cols + (c - col0);
+  const span = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+  const boardRows = span(board.row0, board.rows);
+  const boardCols = span(board.col0, board.cols);
+  // How many blank lines lie between the board and a ruler beyond them, on one side.
+  const reach = (line: (j: number) => number[] | null) => {
+    for (let j = 1; j <= FRAME_REACH; j++) {
+      const boxes = line(j);
+      if (!boxes) return 0;
+      if (isRulerLine(cells, boxes)) return j - 1;
+      if (boxes.some((i) => cells.inkFraction[i]! > BLANK_INK)) return 0;
+    }
+    return 0;
+  };
+  const top = reach((j) => (board.row0 - j >= row0 ? boardCols.map((c) => at(board.row0 - j, c)) : null));
+  const bottom = reach((j) =>
+    board.row0 + board.rows - 1 + j < row0 + rows
+      ? boardCols.map((c) => at(board.row0 + board.rows - 1 + j, c))
+      : null,
+  );
+  const left = reach((j) => (board.col0 - j >= col0 ? boardRows.map((r) => at(r, board.col0 - j)) : null));
+  const right = reach((j) =>
+    board.col0 + board.cols - 1 + j < col0 + cols
+      ? boardRows.map((r) => at(r, board.col0 + board.cols - 1 + j))
+      : null,
+  );
+  return {
+    row0: board.row0 - top,
+    col0: board.col0 - left,
+    rows: board.rows + top + bottom,
+    cols: board.cols + left + right,
+  };
 }
 
 /**

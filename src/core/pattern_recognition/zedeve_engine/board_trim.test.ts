@@ -147,6 +147,17 @@ describe('stripRulers', () => {
       'a paper row whose ink grows along it, as a frame shaded into it',
       (r: number, c: number) => r === 19 && { fill: paper, ink: 0.05 + c * 0.006 },
     ],
+    [
+      'an edge column of pale fills whose codes carry more ink here and there',
+      (r: number, c: number) =>
+        c === 0 && {
+          fill: [228 + r, 229 + r, 210 + r] as const,
+          ink: [
+            0.12, 0.12, 0.16, 0.14, 0.13, 0.15, 0.19, 0.21, 0.2, 0.26, 0.21, 0.19, 0.16, 0.14, 0.16, 0.16,
+            0.14, 0.14, 0.15, 0.19,
+          ][r]!,
+        },
+    ],
   ])('keeps %s', (_, edge) => {
     const cells = block(20, 24, (r, c) => edge(r, c) || bead(r, c));
     expect(stripRulers(cells)).toBe(cells);

@@ -1,7 +1,7 @@
 import { Cells } from './cells';
 
 /** Ink share at or below which a cell counts as blank when trimming. */
-const BLANK_INK = 0.06;
+export const BLANK_INK = 0.06;
 
 /** The block of rows r0 … r1 − 1 and columns c0 … c1 − 1; the very same object for the whole block. */
 export function crop(cells: Cells, r0: number, r1: number, c0: number, c1: number): Cells {
@@ -98,38 +98,44 @@ const NUMBER_INK = 0.02;
  * ruler's boxes, so the lattice counts them as cells; a blank edge line, without numbers, stays.
  */
 export function stripRulers(cells: Cells): Cells {
-  const { rows, cols, fill, inkFraction } = cells;
+  const { rows, cols } = cells;
   if (rows < 5 || cols < 5) return cells;
   // Each line without its two end boxes: a corner holds the other ruler's box, or nothing.
   const line = (first: number, step: number, count: number) =>
     Array.from({ length: count - 2 }, (_, i) => first + (i + 1) * step);
-  // Light grey in every box, changing little from box to box: uneven light shades a paper strip
-  // gradually, bead fills jump.
-  const isRuler = (boxes: readonly number[]) => {
-    const paper = (cell: number) => {
-      const [r, g, b] = [fill[cell * 3]!, fill[cell * 3 + 1]!, fill[cell * 3 + 2]!];
-      return 0.299 * r + 0.587 * g + 0.114 * b >= 140 && Math.max(r, g, b) - Math.min(r, g, b) <= 48;
-    };
-    if (boxes.filter(paper).length < 0.9 * boxes.length) return false;
-    let even = 0;
-    for (let i = 1; i < boxes.length; i++) {
-      const a = boxes[i - 1]! * 3;
-      const b = boxes[i]! * 3;
-      const d =
-        Math.abs(fill[a]! - fill[b]!) +
-        Math.abs(fill[a + 1]! - fill[b + 1]!) +
-        Math.abs(fill[a + 2]! - fill[b + 2]!);
-      if (d <= 24) even++;
-    }
-    if (even < 0.9 * (boxes.length - 1)) return false;
-    const ink = boxes.map((cell) => inkFraction[cell]!);
-    return numberedEveryBox(ink) || numberedEveryFifth(ink);
-  };
+  const isRuler = (boxes: readonly number[]) => isRulerLine(cells, boxes);
   const top = isRuler(line(0, 1, cols));
   const bottom = isRuler(line((rows - 1) * cols, 1, cols));
   const left = isRuler(line(0, cols, rows));
   const right = isRuler(line(cols - 1, cols, rows));
   return crop(cells, top ? 1 : 0, rows - (bottom ? 1 : 0), left ? 1 : 0, cols - (right ? 1 : 0));
+}
+
+/**
+ * Whether the boxes (cell indices of `cells`, in order along a line) hold a ruler's numbers: light
+ * grey in every box, changing little from box to box (uneven light shades a paper strip gradually,
+ * bead fills jump), and numbered in every box or every fifth.
+ */
+export function isRulerLine(cells: Cells, boxes: readonly number[]): boolean {
+  const { fill, inkFraction } = cells;
+  const paper = (cell: number) => {
+    const [r, g, b] = [fill[cell * 3]!, fill[cell * 3 + 1]!, fill[cell * 3 + 2]!];
+    return 0.299 * r + 0.587 * g + 0.114 * b >= 170 && Math.max(r, g, b) - Math.min(r, g, b) <= 36;
+  };
+  if (boxes.length < 3 || boxes.filter(paper).length < 0.9 * boxes.length) return false;
+  let even = 0;
+  for (let i = 1; i < boxes.length; i++) {
+    const a = boxes[i - 1]! * 3;
+    const b = boxes[i]! * 3;
+    const d =
+      Math.abs(fill[a]! - fill[b]!) +
+      Math.abs(fill[a + 1]! - fill[b + 1]!) +
+      Math.abs(fill[a + 2]! - fill[b + 2]!);
+    if (d <= 24) even++;
+  }
+  if (even < 0.9 * (boxes.length - 1)) return false;
+  const ink = boxes.map((cell) => inkFraction[cell]!);
+  return numberedEveryBox(ink) || numberedEveryFifth(ink);
 }
 
 /**
@@ -148,7 +154,7 @@ function numberedEveryBox(ink: readonly number[]): boolean {
       const tens = mean(line.slice(b + 1, b + 8));
       const later = line.slice(b + 8, b + 15);
       return (
-        tens > 1.3 * mean(line.slice(Math.max(0, b - 7), b)) &&
+        tens > 1.45 * mean(line.slice(Math.max(0, b - 7), b)) &&
         (later.length < 4 || mean(later) < 1.15 * tens)
       );
     });
