@@ -79,16 +79,20 @@ function withoutRulers(raster: Raster, info: GridInfo): GridInfo {
   const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
   const cells = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
   const kept = stripRulers(cells);
-  if (kept === cells) return info;
+  return kept === cells ? info : latticeGridInfo(raster, grid, kept);
+}
+
+/** The grid of the board that is `board` on the lattice `grid`. */
+function latticeGridInfo(raster: Raster, grid: Grid, board: Extent): GridInfo {
   return new GridInfo(
-    kept.rows,
-    kept.cols,
-    info.cellWidth,
-    info.cellHeight,
-    info.originX + kept.col0 * info.cellWidth,
-    info.originY + kept.row0 * info.cellHeight,
-    info.imageWidth,
-    info.imageHeight,
+    board.rows,
+    board.cols,
+    grid.pitchX,
+    grid.pitchY,
+    grid.phaseX + board.col0 * grid.pitchX,
+    grid.phaseY + board.row0 * grid.pitchY,
+    raster.width,
+    raster.height,
   );
 }
 
@@ -162,19 +166,7 @@ function lineFreeBoard(raster: Raster, lined: Grid, beads: Grid | null): GridInf
   const cells = stripBorder(readCellStatistics(raster, grid, board));
   const kept = reclaimGridMargins(raster, grid, cells, trimBlank(cells));
   if (kept.rows <= 1 || kept.cols <= 1) return null;
-  if (beads) {
-    const framed = reachBoardFrame(raster, beads, kept);
-    return new GridInfo(
-      framed.rows,
-      framed.cols,
-      beads.pitchX,
-      beads.pitchY,
-      beads.phaseX + framed.col0 * beads.pitchX,
-      beads.phaseY + framed.row0 * beads.pitchY,
-      raster.width,
-      raster.height,
-    );
-  }
+  if (beads) return latticeGridInfo(raster, beads, reachBoardFrame(raster, beads, kept));
   const covX = coverage(raster, 0);
   const covY = coverage(raster, 1);
   const cols = shaveUnruledEdges(covX, grid.pitchX, grid.phaseX, kept.col0, kept.cols);
