@@ -108,23 +108,6 @@ describe('detectGridInfo', () => {
     },
   );
 
-  it.each([
-    [11, 'thick'],
-    [14, 'thin'],
-  ] as const)(
-    'keeps the empty outer rows and columns of a bead chart inside its frame (seed %i, %s frame)',
-    (seed, frame) => {
-      const look = { emptySides: 2, frame, rulers: ['top'] } as const;
-      const sheet = renderPatternSheet(
-        { kind: 'beads', cols: 24, rows: 18, seed, beadGrid: false, look },
-        30,
-      );
-      const info = locateBoard(Raster.fromRgba(sheet.image));
-      expect(info).toMatchObject({ cols: 24, rows: 18 });
-      expect(Math.abs(info!.originX - sheet.boardLeft)).toBeLessThanOrEqual(3);
-    },
-  );
-
   it.each([12, 15])(
     'keeps the empty outer rows and columns of a bead chart without a frame up to its rulers (seed %i)',
     async (seed) => {

@@ -166,7 +166,7 @@ function lineFreeBoard(raster: Raster, lined: Grid, beads: Grid | null): GridInf
   const cells = stripBorder(readCellStatistics(raster, grid, board));
   const kept = reclaimGridMargins(raster, grid, cells, trimBlank(cells));
   if (kept.rows <= 1 || kept.cols <= 1) return null;
-  if (beads) return latticeGridInfo(raster, beads, reachBoardFrame(raster, beads, kept));
+  if (beads) return latticeGridInfo(raster, beads, reachBoardRulers(raster, beads, kept));
   const covX = coverage(raster, 0);
   const covY = coverage(raster, 1);
   const cols = shaveUnruledEdges(covX, grid.pitchX, grid.phaseX, kept.col0, kept.cols);
@@ -1054,16 +1054,9 @@ const RULE_HITS = 34;
 
 /**
  * Whether a printed line runs along the segment from `from` to `to` at `at` (x of a vertical line,
- * y of a horizontal one): at 34 of 48 points along it, a step above 12 within `reach` pixels.
+ * y of a horizontal one): at 34 of 48 points along it, a step above 12 within 2 pixels.
  */
-function printedRule(
-  raster: Raster,
-  vertical: boolean,
-  at: number,
-  from: number,
-  to: number,
-  reach = 2,
-): boolean {
+function printedRule(raster: Raster, vertical: boolean, at: number, from: number, to: number): boolean {
   const { width, height, pixels } = raster;
   const step = (ax: number, ay: number, bx: number, by: number) => {
     const p = (ay * width + ax) * 4;
@@ -1079,7 +1072,7 @@ function printedRule(
   for (let i = 0; i < RULE_SAMPLES; i++) {
     const s = Math.floor(from + ((i + 0.5) * (to - from)) / RULE_SAMPLES);
     let strongest = 0;
-    for (let k = -reach; k <= reach; k++) {
+    for (let k = -2; k <= 2; k++) {
       const a = f + k;
       if (vertical) {
         if (a < 0 || s < 0 || a + 1 >= width || s >= height) continue;
@@ -1094,65 +1087,25 @@ function printedRule(
   return hits >= RULE_HITS;
 }
 
-/** How many lines of cells beyond a board's last beads its frame may still enclose. */
-const FRAME_REACH = 3;
+/** How many blank lines of cells beyond a board's last beads a ruler may stand. */
+const RULER_REACH = 3;
 
 /**
- * A board of beads grown on each side to the frame printed around it: outer rows and columns
- * without beads are still the board's where its frame encloses them. The frame must close on all
- * four sides, on the board's lattice lines; otherwise the board stays as it is.
+ * A board of beads grown on each side to the ruler numbering its rows or columns: the numbers
+ * stand just outside the board, so blank lines of cells between them and the last beads are the
+ * board's.
  */
-export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Extent {
-  const reach = Math.max(2, Math.round(0.06 * Math.min(grid.pitchX, grid.pitchY)));
-  const x = (k: number) => grid.phaseX + k * grid.pitchX;
-  const y = (k: number) => grid.phaseY + k * grid.pitchY;
-  let r0 = board.row0;
-  let r1 = board.row0 + board.rows;
-  let c0 = board.col0;
-  let c1 = board.col0 + board.cols;
-  // The line j lattice lines out from each side that a frame runs along: the nearest beyond the
-  // beads, else the board's own edge.
-  const side = (line: (j: number) => boolean) => {
-    for (let j = 1; j <= FRAME_REACH; j++) if (line(j)) return j;
-    return line(0) ? 0 : -1;
-  };
-  const top = side((j) => printedRule(raster, false, y(r0 - j), x(c0), x(c1), reach));
-  const bottom = side((j) => printedRule(raster, false, y(r1 + j), x(c0), x(c1), reach));
-  const left = side((j) => printedRule(raster, true, x(c0 - j), y(r0), y(r1), reach));
-  const right = side((j) => printedRule(raster, true, x(c1 + j), y(r0), y(r1), reach));
-  if (top <= 0 && bottom <= 0 && left <= 0 && right <= 0) return reachBoardRulers(raster, grid, board);
-  if (top < 0 || bottom < 0 || left < 0 || right < 0) return reachBoardRulers(raster, grid, board);
-  r0 -= top;
-  r1 += bottom;
-  c0 -= left;
-  c1 += right;
-  // The frame's lines run the whole length of the board grown.
-  const closed =
-    printedRule(raster, false, y(r0), x(c0), x(c1), reach) &&
-    printedRule(raster, false, y(r1), x(c0), x(c1), reach) &&
-    printedRule(raster, true, x(c0), y(r0), y(r1), reach) &&
-    printedRule(raster, true, x(c1), y(r0), y(r1), reach);
-  return closed
-    ? { row0: r0, col0: c0, rows: r1 - r0, cols: c1 - c0 }
-    : reachBoardRulers(raster, grid, board);
-}
-
-/**
- * A board of beads without a frame grown on each side to the ruler numbering its rows or columns:
- * the numbers stand just outside the board, so blank lines of cells between them and the last
- * beads are the board's.
- */
-function reachBoardRulers(raster: Raster, grid: Grid, board: Extent): Extent {
+export function reachBoardRulers(raster: Raster, grid: Grid, board: Extent): Extent {
   const inside = (phase: number, pitch: number, size: number) => ({
     first: Math.ceil(-phase / pitch),
     end: Math.floor((size - phase) / pitch),
   });
   const xs = inside(grid.phaseX, grid.pitchX, raster.width);
   const ys = inside(grid.phaseY, grid.pitchY, raster.height);
-  const row0 = Math.max(ys.first, board.row0 - FRAME_REACH);
-  const col0 = Math.max(xs.first, board.col0 - FRAME_REACH);
-  const rows = Math.min(ys.end, board.row0 + board.rows + FRAME_REACH) - row0;
-  const cols = Math.min(xs.end, board.col0 + board.cols + FRAME_REACH) - col0;
+  const row0 = Math.max(ys.first, board.row0 - RULER_REACH);
+  const col0 = Math.max(xs.first, board.col0 - RULER_REACH);
+  const rows = Math.min(ys.end, board.row0 + board.rows + RULER_REACH) - row0;
+  const cols = Math.min(xs.end, board.col0 + board.cols + RULER_REACH) - col0;
   if (rows <= 0 || cols <= 0) return board;
   const cells = readCellStatistics(raster, grid, { row0, col0, rows, cols });
   const at = (r: number, c: number) => (r - row0) * cols + (c - col0);
@@ -1161,7 +1114,7 @@ function reachBoardRulers(raster: Raster, grid: Grid, board: Extent): Extent {
   const boardCols = span(board.col0, board.cols);
   // How many blank lines lie between the board and a ruler beyond them, on one side.
   const reach = (line: (j: number) => number[] | null) => {
-    for (let j = 1; j <= FRAME_REACH; j++) {
+    for (let j = 1; j <= RULER_REACH; j++) {
       const boxes = line(j);
       if (!boxes) return 0;
       if (isRulerLine(cells, boxes)) return j - 1;
