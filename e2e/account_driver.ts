@@ -111,8 +111,8 @@ export function pngFile(name: string, bytes: Uint8Array) {
   return { name, mimeType: 'image/png', buffer: Buffer.from(bytes) };
 }
 
-/** Waits until no animation runs and every picture in sight has come in, then writes the PNG. */
-export async function settledScreenshot(page: Page, name: string): Promise<void> {
+/** Waits until every finite animation (a page sliding in, a sheet opening) has run its course. */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -121,6 +121,11 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
           a.playState !== 'running' || (a.effect?.getTiming().iterations ?? 1) === Number.POSITIVE_INFINITY,
       ),
   );
+}
+
+/** Waits until no animation runs and every picture in sight has come in, then writes the PNG. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img')].every(
       (img) => img.complete && img.naturalWidth > 0 && img.style.filter === '' && img.style.opacity === '',
@@ -132,6 +137,8 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
 
 /** The smallest side among the shown controls `selector` finds, with the tap area drawn past each. */
 export async function smallestTapTarget(page: Page, selector: string): Promise<number> {
+  // Measured mid-slide, a control is still scaled or clipped.
+  await animationsSettled(page);
   const sides = await page.locator(selector).evaluateAll((targets) =>
     targets
       .filter((t) => (t as HTMLElement).offsetParent !== null)

@@ -305,11 +305,11 @@ test('the format sheet and the progress dialog in three languages, both layouts 
     const sheet = page.getByTestId('export-format-sheet');
     await expect(sheet.getByRole('heading')).toHaveText(exportLabel);
     await expect(sheet.getByRole('button')).toHaveCount(3);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     for (const row of await sheet.getByRole('button').all()) {
       expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     }
     await expect(sheet.getByRole('button', { name: png, exact: true })).toBeVisible();
-    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `e2e/screenshots/export_sheet_${locale}_${width}.png` });
     await closeWithBack(page, sheet);
 
