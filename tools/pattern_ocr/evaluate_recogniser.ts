@@ -149,8 +149,10 @@ async function evaluate(name: string, pattern: RegExp, ocr: LocalGlyphOcr, codes
       if (right) strongRight++;
     }
   });
-  const total = groups.get('all')!;
   console.log(`\n${name}: ${tiles.length} tiles (${blanks} without a code)`);
+  // The hard shards exist only where the tuning stage made them.
+  const total = groups.get('all');
+  if (!total) return;
   for (const [key, g] of [...groups].sort())
     console.log(`  ${key.padEnd(28)} ${String(g.n).padStart(6)}  ${pct(g.right, g.n)}`);
   console.log(
