@@ -7,7 +7,10 @@
 // cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
 // every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
 //   --quick: about a third of the sheets.
-//   --set fixed|cases|independent (repeatable): only those sets.
+//   --set fixed|cases|reading|independent (repeatable): only those sets ('reading', the maker's
+//   faces outside the recogniser's training, pale, faint and light codes, cells of 16–20 px, is
+//   only run when asked for).
+//   --only TEXT: only the sheets whose label holds TEXT.
 
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -24,6 +27,7 @@ import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { MARD } from '../test/glyph_tile_builders';
 import { makeSheetPhoto, renderPatternSheet, type SheetKind } from '../tools/fixtures/pattern_sheet_maker';
+import { readingSheets } from '../tools/fixtures/reading_sheets';
 import { drawSheetCase, type Held } from '../tools/fixtures/sheet_cases';
 import { independentSheetSpecs } from '../tools/independent_sheets';
 import {
@@ -41,6 +45,7 @@ const { values } = parseArgs({
   options: {
     quick: { type: 'boolean', default: false },
     set: { type: 'string', multiple: true, default: ['fixed', 'cases', 'independent'] },
+    only: { type: 'string' },
   },
 });
 
@@ -156,12 +161,30 @@ const independent: Sheet[] = independentSheetSpecs({ quick: values.quick }).map(
     },
   }),
 );
-const sets: Record<string, Sheet[]> = { fixed, cases, independent };
-const sheets = values.set.flatMap((name) => {
-  const set = sets[name];
-  if (!set) throw new Error(`No sheet set "${name}": fixed, cases or independent`);
-  return set;
-});
+const reading: Sheet[] = readingSheets()
+  .filter(everyThird)
+  .map(
+    (r): Sheet => ({
+      group: `reading, ${r.photo ? 'photo' : 'screenshot'}`,
+      label: r.label,
+      async make() {
+        if (r.photo) {
+          const { bytes, truth } = await makeSheetPhoto(r.spec, r.photo);
+          return { bytes, brand: MARD, ...truth };
+        }
+        const { image, truth } = renderPatternSheet(r.spec, r.cell);
+        return { bytes: await nodeImageCodec.encodePng(image), brand: MARD, ...truth };
+      },
+    }),
+  );
+const sets: Record<string, Sheet[]> = { fixed, cases, reading, independent };
+const sheets = values.set
+  .flatMap((name) => {
+    const set = sets[name];
+    if (!set) throw new Error(`No sheet set "${name}": fixed, cases, reading or independent`);
+    return set;
+  })
+  .filter((s) => values.only === undefined || s.label.includes(values.only));
 
 interface Tally {
   sheets: number;
