@@ -124,6 +124,17 @@ describe('extractGlyph', () => {
     expect(extractGlyph(withCode, cell(50), 0, 0, false)).toMatchObject({ hasGlyph: true, inkHeight: 12 });
   });
 
+  // A long code in a 20-pixel cell, blurred, inks some of its rows across the whole inner box.
+  it('keeps rows of a code as wide as the box in its band', () => {
+    const stems: [number, number, number, number, Rgb][] = [3, 9, 14].map((x) => [x, 5, 2, 9, BLACK]);
+    const code = raster(20, 20, WHITE, ...stems, [0, 7, 20, 1, BLACK], [0, 10, 20, 1, BLACK]);
+    expect(extractGlyph(code, cell(20), 0, 0, false)).toMatchObject({
+      hasGlyph: true,
+      inkHeight: 9,
+      inkWidth: 16,
+    });
+  });
+
   it('prefers the taller, more central band to a short mark at the top edge', () => {
     const r = raster(50, 50, WHITE, [10, 5, 30, 3, BLACK], [18, 19, 14, 12, BLACK]);
     expect(extractGlyph(r, cell(50), 0, 0, false)).toMatchObject({ hasGlyph: true, inkHeight: 12 });

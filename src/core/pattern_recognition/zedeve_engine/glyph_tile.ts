@@ -23,6 +23,8 @@ export interface GlyphTile {
    * `contrast` can be judged against what the cell's own fill allows; 0 or absent for raw and empty tiles.
    */
   readonly inkReach?: number;
+  /** Width in photo pixels of the ink found in the band; 0 or absent for raw and empty tiles. */
+  readonly inkWidth?: number;
   /** False when the cell holds nothing to read. */
   readonly hasGlyph: boolean;
 }
@@ -320,6 +322,9 @@ function rawTile(
 /** A column or row inked this far across the inner box is a printed line. */
 const LINE_SHARE = 0.94;
 
+/** Ink rows this near above and below a row inked across the box make it a row of a code. */
+const FULL_ROW_REACH = 2;
+
 /** A band at most this share of the box high whose ink comes this near both sides is a line. */
 const LINE_BAND_HEIGHT = 0.15;
 const LINE_BAND_REACH = 0.1;
@@ -385,10 +390,24 @@ function searchedTile(
 
   // Rows with some ink but not a line drawn across the whole box.
   const inkRow = new Uint8Array(bh);
+  const fullRow = new Uint8Array(bh);
   for (let y = 0; y < bh; y++) {
     let count = 0;
     for (let x = 0; x < bw; x++) if (d[y * bw + x]! > threshold) count++;
     inkRow[y] = count >= t.leastRowPoints && count < LINE_SHARE * bw ? 1 : 0;
+    fullRow[y] = count >= LINE_SHARE * bw ? 1 : 0;
+  }
+  // A row inked across the box with ink rows close above and below is a row of a code as wide as
+  // the box (a long code in a small cell, blurred), not a line: a line lies at the cell's edge.
+  for (let y = 0; y < bh; y++) {
+    if (fullRow[y] === 0) continue;
+    let above = false;
+    let below = false;
+    for (let k = 1; k <= FULL_ROW_REACH; k++) {
+      if (y - k >= 0 && inkRow[y - k] === 1) above = true;
+      if (y + k < bh && inkRow[y + k] === 1) below = true;
+    }
+    if (above && below) inkRow[y] = 1;
   }
 
   // A thin band reaching both sides of the box is a line, a dashed one too: no code is so flat.
@@ -481,7 +500,7 @@ function searchedTile(
       pixels[i * GLYPH_TILE_MAX_WIDTH + j] = clamp(roundHalfAway((1 - v) * 255), 0, 255);
     }
   }
-  return { pixels, width, inkHeight: hb, contrast: p98, inkReach: inkReach(), hasGlyph: true };
+  return { pixels, width, inkHeight: hb, contrast: p98, inkReach: inkReach(), inkWidth: wi, hasGlyph: true };
 }
 
 /**

@@ -414,6 +414,58 @@ describe('recognise: a whole pattern sheet', () => {
   });
 });
 
+describe('recognise: checks that do not trust the reader', () => {
+  const spec = { kind: 'cells', cols: 40, rows: 30, seed: 1 } as const;
+  const sheet = renderPatternSheet(spec, 24);
+  const raster = Raster.fromRgba(sheet.image);
+  const grid = new Grid(sheet.cell, sheet.boardLeft, sheet.cell, sheet.boardTop);
+  const codes = sheet.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
+  const extent = { row0: 0, col0: 0, rows: spec.rows, cols: spec.cols };
+  const onSheet = new Set(codes.filter((c) => c !== null));
+  const count = (code: string) => codes.filter((c) => c === code).length;
+
+  it('sends every cell of a code read a glyph short to review, however surely it was read', async () => {
+    // P1 is not on the sheet and prints in nearly P19's colour, so that no fill gives it away.
+    const [long, short] = ['P19', 'P1'];
+    expect([onSheet.has(long), onSheet.has(short), mard.codes.includes(short)]).toEqual([true, false, true]);
+    const reader = scriptedGlyphReader((o) => {
+      const code = codes[o.row * spec.cols + o.col]!;
+      return code === long ? reading(short, 0.99, 8) : reading(code, 0.99);
+    });
+    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    codes.forEach((code, i) => {
+      if (code === null) return;
+      expect(r.groups[r.labels[i]!]!.code).toBe(code === long ? short : code);
+      expect(r.uncertain[i]).toBe(code === long ? 1 : 0);
+    });
+    expect(PatternOcrLog.lines.some((l) => l.includes(`字宽与色号字数不符：${count(long)} 格`))).toBe(true);
+  });
+
+  it('sends every cell, blanks too, to review when most readings of the board are doubtful', async () => {
+    const random = seededRandom(3);
+    // Nearly every cell read weakly as any code, as on cells too small to read.
+    const anyCode = () => mard.codes[Math.floor(random() * mard.codes.length)]!;
+    const reader = scriptedGlyphReader((o) =>
+      random() < 0.95 ? reading(anyCode(), 0.5) : reading(codes[o.row * spec.cols + o.col]!, 0.99),
+    );
+    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    expect(codes.some((c) => c === null)).toBe(true);
+    expect(r.uncertain.every((u) => u === 1)).toBe(true);
+    expect(r.blank.every((b) => b === 0)).toBe(true);
+    expect(Math.max(...r.confidence)).toBeLessThan(0.85);
+  });
+
+  it('leaves a board with a fifth of its readings doubtful as read', async () => {
+    const random = seededRandom(3);
+    const reader = scriptedGlyphReader((o) =>
+      random() < 0.2 ? reading(null, 0.3) : reading(codes[o.row * spec.cols + o.col]!, 0.99),
+    );
+    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    expect([...r.blank]).toEqual(codes.map((code) => (code === null ? 1 : 0)));
+    expect(r.uncertain.some((u) => u === 0)).toBe(true);
+  });
+});
+
 describe('recognise: weak evidence', () => {
   // Readings sure by their confidence; cell 1 led its runner-up by 1.9, cell 2 by exactly 2.
   it('sends a sure reading that nearly read as another code to review', async () => {

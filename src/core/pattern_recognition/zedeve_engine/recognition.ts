@@ -13,6 +13,7 @@ import { type Cells, type Extent, readCells } from './cells';
 import type { ColourCatalogue } from './colour_catalogue';
 import { yieldToEventLoop } from './event_loop';
 import { boardColours, fillDisagreements, fillGuesses, judgeFills } from './fill_agreement';
+import { glyphCountDoubts } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
 import { enhanceGlyphTileForBlur, extractGlyph, type GlyphTile } from './glyph_tile';
@@ -108,6 +109,14 @@ const OFF_PAPER = 5;
 /** How sure a code guessed from such a cell's fill is. */
 const INKLESS_GUESS = 0.15;
 
+/**
+ * A board with at least this share of its cells that are not blank (and this many) in review is read too
+ * poorly for any of its readings to stand: boards read fairly have half at most in review, boards
+ * read on cells too small or a grid off the cells nine in ten.
+ */
+const DOUBTFUL_BOARD = 0.75;
+const LEAST_DOUBTFUL_CELLS = 50;
+
 const BATCH_SIZE_ERROR = 'Incorrect glyph batch size';
 
 /**
@@ -146,6 +155,8 @@ export async function recognise(
   const inkHeights = new Uint8Array(total);
   const contrasts = new Float32Array(total);
   const reaches = new Float32Array(total);
+  /** Width in photo pixels of the ink found in the cell; 0 where none was searched. */
+  const inkWidths = new Float32Array(total);
   /** The margin of the cell's own reading; 0 once the cell took another code. */
   const margins = new Float32Array(total);
   const strong = new Uint8Array(total);
@@ -288,6 +299,7 @@ export async function recognise(
           inkHeights[index] = Math.min(Math.max(tile.inkHeight, 0), 255);
           contrasts[index] = tile.contrast;
           reaches[index] = tile.inkReach ?? 0;
+          inkWidths[index] = tile.inkWidth ?? 0;
           if (hasGlyph) {
             blank[index] = 0;
             indices.push(index);
@@ -493,6 +505,12 @@ export async function recognise(
     confidence[i] = Math.min(confidence[i]!, DOUBTED);
     uncertain[i] = 1;
   }
+  const miscounted = doubtGlyphCounts(total, codeAt, inkWidths, inkHeights, confidence, catalogue.codes);
+  for (const i of miscounted) {
+    confidence[i] = Math.min(confidence[i]!, DOUBTED);
+    uncertain[i] = 1;
+  }
+  if (miscounted.length > 0) PatternOcrLog.log(`字宽与色号字数不符：${miscounted.length} 格待确认`);
   let uncertainCount = 0;
   for (let i = 0; i < total; i++) {
     if (labels[i]! >= 0 && closeCall[i] === 1) {
@@ -500,6 +518,20 @@ export async function recognise(
       uncertain[i] = 1;
     } else if (labels[i]! >= 0 && confidence[i]! >= CERTAIN) uncertain[i] = 0;
     uncertainCount += uncertain[i]!;
+  }
+  if (isDoubtfulBoard(blank, uncertain)) {
+    // Most readings are doubtful (cells too small to read, a grid off the cells): the sure ones are
+    // no surer, and a blank may be a code not found. Every cell is for the user to check.
+    for (let i = 0; i < total; i++) {
+      if (blank[i] === 1) {
+        blank[i] = 0;
+        labels[i] = -1;
+        confidence[i] = 0;
+      } else confidence[i] = Math.min(confidence[i]!, DOUBTED);
+      uncertain[i] = 1;
+    }
+    uncertainCount = total;
+    PatternOcrLog.log('多数格待确认：整板待确认');
   }
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
   PatternOcrLog.log(
@@ -514,6 +546,41 @@ export async function recognise(
   progress('assign', 1);
   await yieldToEventLoop();
   return { cells, groups, labels, confidence, uncertain, blank };
+}
+
+/** Whether at least DOUBTFUL_BOARD of a board's cells that are not blank (and LEAST_DOUBTFUL_CELLS) go to review. */
+function isDoubtfulBoard(blank: Uint8Array, uncertain: Uint8Array): boolean {
+  let read = 0;
+  let doubted = 0;
+  for (let i = 0; i < blank.length; i++) {
+    if (blank[i] === 1) continue;
+    read++;
+    doubted += uncertain[i]!;
+  }
+  return read >= LEAST_DOUBTFUL_CELLS && doubted >= DOUBTFUL_BOARD * read;
+}
+
+/**
+ * The cells read as a code whose ink, across the board, is a glyph wider or narrower than that
+ * code's glyphs make it: a glyph dropped or added however surely the code was read.
+ */
+function doubtGlyphCounts(
+  total: number,
+  codeAt: (i: number) => string | null,
+  inkWidths: Float32Array,
+  inkHeights: Uint8Array,
+  confidence: Float32Array,
+  catalogue: readonly string[],
+): number[] {
+  const aspectAt = (i: number) => (inkHeights[i]! > 0 ? inkWidths[i]! / inkHeights[i]! : 0);
+  const codes = glyphCountDoubts(total, codeAt, aspectAt, (i) => confidence[i]! >= CERTAIN, catalogue);
+  const cells: number[] = [];
+  if (codes.size === 0) return cells;
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code !== null && codes.has(code)) cells.push(i);
+  }
+  return cells;
 }
 
 /**
