@@ -321,13 +321,21 @@ describe('recognise: a bead chart', () => {
   });
 });
 
-describe('recognise: a whole pattern sheet', () => {
-  const spec = { kind: 'cells', cols: 40, rows: 30, seed: 5 } as const;
+/** A 40 × 30 sheet of 24-pixel cells drawn from `seed`: its raster, its grid and its codes. */
+function wholeSheet(seed: number) {
+  const spec = { kind: 'cells', cols: 40, rows: 30, seed } as const;
   const sheet = renderPatternSheet(spec, 24);
-  const raster = Raster.fromRgba(sheet.image);
-  const grid = new Grid(sheet.cell, sheet.boardLeft, sheet.cell, sheet.boardTop);
-  const codes = sheet.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
-  const extent = { row0: 0, col0: 0, rows: spec.rows, cols: spec.cols };
+  return {
+    spec,
+    raster: Raster.fromRgba(sheet.image),
+    grid: new Grid(sheet.cell, sheet.boardLeft, sheet.cell, sheet.boardTop),
+    codes: sheet.truth.codes.map((c) => (c === null ? null : normaliseCode(c))),
+    extent: { row0: 0, col0: 0, rows: spec.rows, cols: spec.cols },
+  };
+}
+
+describe('recognise: a whole pattern sheet', () => {
+  const { spec, raster, grid, codes, extent } = wholeSheet(5);
   const codeAt = (r: Recognition, i: number) => (r.labels[i]! >= 0 ? r.groups[r.labels[i]!]!.code : null);
 
   it('reads every cell of the board with a reader that reads truly', async () => {
@@ -415,12 +423,7 @@ describe('recognise: a whole pattern sheet', () => {
 });
 
 describe('recognise: checks that do not trust the reader', () => {
-  const spec = { kind: 'cells', cols: 40, rows: 30, seed: 1 } as const;
-  const sheet = renderPatternSheet(spec, 24);
-  const raster = Raster.fromRgba(sheet.image);
-  const grid = new Grid(sheet.cell, sheet.boardLeft, sheet.cell, sheet.boardTop);
-  const codes = sheet.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
-  const extent = { row0: 0, col0: 0, rows: spec.rows, cols: spec.cols };
+  const { spec, raster, grid, codes, extent } = wholeSheet(1);
   const onSheet = new Set(codes.filter((c) => c !== null));
   const count = (code: string) => codes.filter((c) => c === code).length;
 
