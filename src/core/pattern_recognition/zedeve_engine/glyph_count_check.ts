@@ -3,6 +3,7 @@
 // size, so the width of a code's ink, in ink heights, follows from its glyphs. A face the
 // recogniser never saw can make it drop or add a glyph with full confidence (E21 read as E2 on
 // every E21 cell alike, so the cells agree); the ink is still a glyph wider than the code read.
+import { percentile } from './grid';
 
 /** Ink widths of typical sans glyphs, in em; digits share one width. */
 const LETTER_WIDTH: Readonly<Record<string, number>> = {
@@ -78,11 +79,6 @@ function fitWidths(codes: readonly string[], widths: readonly number[]): number[
 const predict = (coef: readonly number[], code: string): number =>
   features(code).reduce((s, v, j) => s + v * coef[j]!, 0);
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** Whether `a` and `b` differ by one glyph put in or left out. */
 function oneGlyphApart(a: string, b: string): boolean {
   const [short, long] = a.length < b.length ? [a, b] : [b, a];
@@ -114,7 +110,8 @@ export function glyphCountDoubts(
     else byCode.set(code, [aspect]);
   }
   const width = new Map<string, number>();
-  for (const [code, aspects] of byCode) if (aspects.length >= LEAST_GROUP) width.set(code, median(aspects));
+  for (const [code, aspects] of byCode)
+    if (aspects.length >= LEAST_GROUP) width.set(code, percentile(aspects, 50));
   const codes = [...width.keys()];
   const doubted = new Set<string>();
   for (const code of codes) {
@@ -129,7 +126,7 @@ export function glyphCountDoubts(
       if (!coef) break;
       const c0 = coef;
       const misses = others.map((c) => Math.abs(width.get(c)! - predict(c0, c)));
-      const cut = Math.max(TRIM * median(misses), 0.05);
+      const cut = Math.max(TRIM * percentile(misses, 50), 0.05);
       others = others.filter((_, k) => misses[k]! <= cut);
     }
     if (!coef || !(coef[1]! > LEAST_GLYPH)) continue;
