@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestJpeg, encodeTestPng, withExifOrientation } from '../../../test/encoded_image_builders';
 import { imageOf } from '../../../test/image_builders';
+import { photoJpeg } from '../../../test/photo_fixtures';
 import { makeSheetPhoto } from '../../../tools/fixtures/pattern_sheet_maker';
 import { imageCodec } from '../../platform/image';
 import { findExifOrientation } from '../image/exif_orientation';
@@ -77,14 +78,22 @@ describe('prepareOrientedPatternBytes', () => {
     const prepared = await prepareWorkImage(photo.bytes);
     const work = prepared?.bytes;
     expect(work).not.toBe(photo.bytes);
-    // Its board is not handed on: locating the work image again tells it from a surface's lines.
-    expect(prepared).not.toHaveProperty('board');
     expect(findExifOrientation(work!)).toBeNull();
     const info = await detectGridInfo(work!);
     expect([info?.cols, info?.rows]).toEqual([12, 10]);
+    // Its board is handed on as locating the work image again finds it, with the pixels it decodes to.
+    const raster = (await decodeRaster(work!))!;
+    expect(prepared?.board?.work.pixels).toEqual(raster.pixels);
+    expect({ ...prepared?.board?.info }).toEqual({ ...info });
     expect(PatternOcrLog.lines.at(-1)).toMatch(/摆正画板 → \d+×\d+（12×10 格）$/);
     // Asked not to, it leaves the photo as it is.
     expect(await prepareOrientedPatternBytes(photo.bytes, { rectify: false })).toBe(photo.bytes);
+  });
+
+  it('hands on no board for a photo of no sheet, whose surface lines enclose none', async () => {
+    const prepared = await prepareWorkImage(photoJpeg(800, 600));
+    expect(prepared?.board ?? null).toBeNull();
+    expect(await detectGridInfo(prepared!.bytes)).toBeNull();
   });
 
   it('hands on the board it found on a photo kept as it is, with the pixels it was found on', async () => {

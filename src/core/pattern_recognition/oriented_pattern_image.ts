@@ -6,6 +6,7 @@ import { applyExifOrientation } from '../image/transform';
 import { roundHalfAway } from '../models/int_math';
 import type { GridInfo } from './grid_models';
 import type { DetectedGridInfo } from './pattern_recognizer';
+import { locateScoredBoard } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster } from './zedeve_engine/raster';
 import { type BoardLocation, locateUprightBoard } from './zedeve_engine/upright_board';
@@ -38,10 +39,10 @@ export interface PreparedWorkImage {
   /** The very bytes given when the photo needed no change. */
   readonly bytes: Uint8Array;
   /**
-   * For a photo kept as it is, the board located on it (null when it shows none) and the very
-   * pixels its bytes decode to, so that it is neither decoded nor located again. Absent when it
-   * was not looked for, and for a board turned upright: locating the encoded work image again
-   * is what tells a board from a surface's own lines there.
+   * The board located on the work image (null when it shows none) and the very pixels its bytes
+   * decode to, so that it is neither decoded nor located again. Absent when it was not looked
+   * for, and where the lines of a work image turned upright enclosed no board: locating the whole
+   * work image then tells a board without lines from a surface's own lines.
    */
   readonly board?: PreparedBoard | null;
 }
@@ -101,9 +102,25 @@ export async function prepareWorkImage(
   if (!rectification) return { bytes: oriented.bytes, board: { info, work } };
   PatternOcrLog.log(`网格：摆正画板 → ${work.width}×${work.height}（${info.cols}×${info.rows} 格）`);
   const data = new Uint8ClampedArray(work.pixels.buffer, work.pixels.byteOffset, work.pixels.length);
-  return {
-    bytes: await imageCodec().encodeJpeg({ width: work.width, height: work.height, data }, jpegQuality),
-  };
+  const bytes = await imageCodec().encodeJpeg({ width: work.width, height: work.height, data }, jpegQuality);
+  if (!location.located) return { bytes };
+  const board = await locateEncoded(bytes, (info.cellWidth + info.cellHeight) / 2);
+  return board === undefined ? { bytes } : { bytes, board };
+}
+
+/**
+ * The board on a work image as detection locates it, on the pixels its bytes decode to, but near
+ * the pitch already found, which spares the search for its lattice; undefined when that fails.
+ */
+async function locateEncoded(bytes: Uint8Array, pitch: number): Promise<PreparedBoard | null | undefined> {
+  try {
+    const work = Raster.fromRgba(await imageCodec().decode(bytes));
+    const found = locateScoredBoard(work, pitch);
+    return found && { info: found.info, work };
+  } catch (e) {
+    if (e instanceof ImageFormatError || e instanceof RangeError) return undefined;
+    throw e;
+  }
 }
 
 /** The work image's bytes; the photo decoded too when they are the photo's own. */

@@ -19,6 +19,11 @@ export interface BoardLocation {
   readonly work: Raster;
   /** How `work` was made from the photo; null when it is the photo. */
   readonly rectification: Rectification | null;
+  /**
+   * False when the lines of the work image turned upright enclosed no board, and `info` is only
+   * the reduced image's board carried over: it may be a board without lines (of beads), or none.
+   */
+  readonly located: boolean;
 }
 
 /** A photo whose lines stray less than this many cells from an axis-aligned lattice is read as it is. */
@@ -99,7 +104,10 @@ function boardScore(board: ScoredBoard): number {
 function located(raster: Raster): { location: BoardLocation; score: number } | null {
   const found = locateScoredBoard(raster);
   return found
-    ? { location: { info: found.info, work: raster, rectification: null }, score: boardScore(found) }
+    ? {
+        location: { info: found.info, work: raster, rectification: null, located: true },
+        score: boardScore(found),
+      }
     : null;
 }
 
@@ -249,8 +257,8 @@ function cropAround(
   const work = warpToWork(raster, fine, 0, 0, fw, fh, OUTSIDE);
   // On the board's lattice as the reduced image showed it, its lines found near it.
   const known = new Grid(cellX * kx, mx * kx, cellY * ky, my * ky);
+  const found = locateRuledBoard(work, known);
   const info =
-    locateRuledBoard(work, known)?.info ??
-    new GridInfo(first.rows, first.cols, cellX * kx, cellY * ky, mx * kx, my * ky, fw, fh);
-  return { info, work, rectification: fine };
+    found?.info ?? new GridInfo(first.rows, first.cols, cellX * kx, cellY * ky, mx * kx, my * ky, fw, fh);
+  return { info, work, rectification: fine, located: !!found };
 }
