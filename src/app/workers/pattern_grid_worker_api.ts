@@ -15,8 +15,8 @@ import { decodeRaster, locateBoard } from '../../core/pattern_recognition/zedeve
 import { transfer } from '../../platform/worker';
 
 /**
- * How the work image comes back over the worker boundary, with the board found on a photo kept as
- * it is (null when there is none) and the photo's pixels moved along, when it was looked for.
+ * How the work image comes back over the worker boundary, with the board found on it (null when
+ * there is none) and the pixels it was found on moved along, when it was looked for.
  */
 export type OrientedImageAnswer = (
   | { readonly unchanged: true }
