@@ -43,14 +43,21 @@ function crossing(
   const across = vertical ? 4 : width * 4;
   const along = vertical ? width * 4 : 4;
   const n = 2 * half + 1;
-  sums.fill(0, 0, n * 3);
-  let p0 = vertical ? (t0 * width + h - half) * 4 : ((h - half) * width + t0) * 4;
-  for (let t = t0; t < t1; t++, p0 += along)
-    for (let k = 0, p = p0; k < n; k++, p += across) {
-      sums[k * 3] = sums[k * 3]! + pixels[p]!;
-      sums[k * 3 + 1] = sums[k * 3 + 1]! + pixels[p + 1]!;
-      sums[k * 3 + 2] = sums[k * 3 + 2]! + pixels[p + 2]!;
+  const p0 = vertical ? (t0 * width + h - half) * 4 : ((h - half) * width + t0) * 4;
+  // Sums of whole numbers, the same in any order: each place across is summed along on its own.
+  for (let k = 0, q = p0; k < n; k++, q += across) {
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    for (let t = t0, p = q; t < t1; t++, p += along) {
+      r += pixels[p]!;
+      g += pixels[p + 1]!;
+      b += pixels[p + 2]!;
     }
+    sums[k * 3] = r;
+    sums[k * 3 + 1] = g;
+    sums[k * 3 + 2] = b;
+  }
   const count = Math.max(1, t1 - t0);
   let up = 0;
   let down = 0;
