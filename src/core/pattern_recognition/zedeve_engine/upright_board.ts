@@ -66,6 +66,7 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
       }
     } else {
       const coarse = coarseBoard(raster, view);
+      if (process.env.UPDBG) console.log('view', view.bend.toFixed(2), view.pitch.toFixed(1), view.energy.toExponential(2), coarse && `${coarse.info.cols}x${coarse.info.rows} score ${coarse.score}`);
       if (coarse) consider(coarse.score, { coarse, view });
     }
     if (++views >= MAX_VIEWS || best.score >= CLEAR_BOARD) break;
@@ -182,6 +183,7 @@ function finishRectified(
   const rect = lines.within(view, near).rectification;
   let corners = boardCorners(found.info).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
   let board = cropAround(raster, rect, corners, found.info);
+  if (process.env.UPDBG) console.log('first', board.info.cols, board.info.rows, board.work.width, board.work.height, reachesEdge(board));
   // The reduced image may have shown only part of the board (its far rows fainter, or a band of
   // pale cells): where the board found on the work image runs to its edge, the work image is made
   // again around that board, once or twice.
@@ -189,11 +191,32 @@ function finishRectified(
     const { info, rectification } = board;
     corners = boardCorners(info).map((p) => photoToWork(rect, workToPhoto(rectification, p)));
     const grown = cropAround(raster, rect, corners, info);
+    if (process.env.UPDBG) console.log('grown', grown.info.cols, grown.info.rows, grown.work.width, grown.work.height);
     if (grown.info.rows * grown.info.cols <= info.rows * info.cols) break;
     board = grown;
   }
-  return board;
+  return discBoardOn(board);
 }
+
+/**
+ * The board located afresh on the fine work image where that finds a chart of beads on a lattice
+ * of its own: the reduced view shows discs of a few pixels, whose rims can rule a lattice of the
+ * wrong pitch that the work image then keeps, while the fine image shows the discs themselves.
+ */
+function discBoardOn(board: BoardLocation & { rectification: Rectification }): BoardLocation {
+  const fresh = locateScoredBoard(board.work);
+  if (process.env.UPDBG) console.log('fresh', fresh && `${fresh.info.cols}x${fresh.info.rows} ruled ${fresh.ruled} pitch ${fresh.info.cellWidth.toFixed(1)}`, 'kept', board.info.cols, board.info.rows, board.info.cellWidth.toFixed(1));
+  if (!fresh || fresh.ruled > 0) return board;
+  const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
+  const apart = Math.abs(pitch(fresh.info) / pitch(board.info) - 1);
+  const cells = (info: GridInfo) => info.rows * info.cols;
+  // A few cells that some rims happen to enclose are not the chart either.
+  const part = cells(board.info) < 0.5 * cells(fresh.info);
+  return apart > DISC_PITCH_APART || part ? { ...board, info: fresh.info } : board;
+}
+
+/** Pitches further apart than this share are different lattices. */
+const DISC_PITCH_APART = 0.05;
 
 /** Times the work image is made again around a board that runs to its edge. */
 const GROW_ROUNDS = 3;
