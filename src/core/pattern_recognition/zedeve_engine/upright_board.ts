@@ -167,7 +167,9 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
   const width = Math.ceil((wx1 - wx0) * scale);
   const height = Math.ceil((wy1 - wy0) * scale);
   if (width < 16 || height < 16 || width * height > MAX_AREA * W * H) return null;
-  const found = locateScoredBoard(warpToWork(raster, rect, 0, 0, width, height, OUTSIDE), view.pitch * scale);
+  const coarseWork = warpToWork(raster, rect, 0, 0, width, height, OUTSIDE);
+  const found = locateScoredBoard(coarseWork, view.pitch * scale);
+  if (process.env.UPDBG) (globalThis as { coarseDump?: unknown }).coarseDump = { coarseWork, found };
   return found ? { rect, width, height, info: found.info, score: boardScore(found) } : null;
 }
 
@@ -217,6 +219,9 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): B
 
 /** Pitches further apart than this share are different lattices. */
 const DISC_PITCH_APART = 0.05;
+
+/** A board found on the fine image with less than this share of the reduced view's cells is a part of it. */
+const PART_SHARE = 0.5;
 
 /** Times the work image is made again around a board that runs to its edge. */
 const GROW_ROUNDS = 3;
@@ -272,8 +277,10 @@ function cropAround(
   const work = warpToWork(raster, fine, 0, 0, fw, fh, OUTSIDE);
   // On the board's lattice as the reduced image showed it, its lines found near it.
   const known = new Grid(cellX * kx, mx * kx, cellY * ky, my * ky);
-  const info =
-    locateRuledBoard(work, known)?.info ??
-    new GridInfo(first.rows, first.cols, cellX * kx, cellY * ky, mx * kx, my * ky, fw, fh);
+  const coarse = new GridInfo(first.rows, first.cols, cellX * kx, cellY * ky, mx * kx, my * ky, fw, fh);
+  const ruled = locateRuledBoard(work, known)?.info;
+  // A block of a few cells that the lines enclose (between bold lines, say) where the reduced view
+  // showed many more is a part of the board; the reduced view's board is kept, and grown from.
+  const info = ruled && ruled.rows * ruled.cols >= PART_SHARE * first.rows * first.cols ? ruled : coarse;
   return { info, work, rectification: fine };
 }
