@@ -109,7 +109,14 @@ for (const [held, t] of tally)
 async function dump(
   name: string,
   work: Raster,
-  info: { originX: number; originY: number; cellWidth: number; cellHeight: number; cols: number; rows: number },
+  info: {
+    originX: number;
+    originY: number;
+    cellWidth: number;
+    cellHeight: number;
+    cols: number;
+    rows: number;
+  },
   centres: Float64Array,
 ): Promise<void> {
   const small = reduce(work, 2);

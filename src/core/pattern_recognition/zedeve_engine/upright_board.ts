@@ -3,6 +3,8 @@ import { GridInfo } from '../grid_models';
 import { CLEAR_BOARD, locateRuledBoard, locateScoredBoard, type ScoredBoard } from './board_locator';
 import {
   type LatticeView,
+  latticeAgreement,
+  latticeCorrection,
   PhotoLines,
   photoToWork,
   type Rectification,
@@ -66,7 +68,6 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
       }
     } else {
       const coarse = coarseBoard(raster, view);
-      if (process.env.UPDBG) console.log('view', view.bend.toFixed(2), view.pitch.toFixed(1), view.energy.toExponential(2), coarse && `${coarse.info.cols}x${coarse.info.rows} score ${coarse.score}`);
       if (coarse) consider(coarse.score, { coarse, view });
     }
     if (++views >= MAX_VIEWS || best.score >= CLEAR_BOARD) break;
@@ -167,9 +168,7 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
   const width = Math.ceil((wx1 - wx0) * scale);
   const height = Math.ceil((wy1 - wy0) * scale);
   if (width < 16 || height < 16 || width * height > MAX_AREA * W * H) return null;
-  const coarseWork = warpToWork(raster, rect, 0, 0, width, height, OUTSIDE);
-  const found = locateScoredBoard(coarseWork, view.pitch * scale);
-  if (process.env.UPDBG) (globalThis as { coarseDump?: unknown }).coarseDump = { coarseWork, found };
+  const found = locateScoredBoard(warpToWork(raster, rect, 0, 0, width, height, OUTSIDE), view.pitch * scale);
   return found ? { rect, width, height, info: found.info, score: boardScore(found) } : null;
 }
 
@@ -183,21 +182,54 @@ function finishRectified(
   // lens's bulge; the board's corners then lie where that map puts them.
   const near = boardCorners(found.info, 0.5).map((p) => workToPhoto(found.rect, p));
   const rect = lines.within(view, near).rectification;
-  let corners = boardCorners(found.info).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
-  let board = cropAround(raster, rect, corners, found.info);
-  if (process.env.UPDBG) console.log('first', board.info.cols, board.info.rows, board.work.width, board.work.height, reachesEdge(board));
+  const corners = boardCorners(found.info).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
+  let board = straightened(raster, cropAround(raster, rect, corners, found.info));
   // The reduced image may have shown only part of the board (its far rows fainter, or a band of
   // pale cells): where the board found on the work image runs to its edge, the work image is made
   // again around that board, once or twice.
   for (let round = 0; round < GROW_ROUNDS && reachesEdge(board); round++) {
     const { info, rectification } = board;
-    corners = boardCorners(info).map((p) => photoToWork(rect, workToPhoto(rectification, p)));
-    const grown = cropAround(raster, rect, corners, info);
-    if (process.env.UPDBG) console.log('grown', grown.info.cols, grown.info.rows, grown.work.width, grown.work.height);
+    const grown = cropAround(raster, rectification, boardCorners(info), info);
     if (grown.info.rows * grown.info.cols <= info.rows * info.cols) break;
     board = grown;
   }
   return discBoardOn(board);
+}
+
+/** Lines that stray from the board's lattice by this many cells somewhere are straightened. */
+const STRAIGHT_TOLERANCE = 0.1;
+/** How much more closely the lines must follow the lattice for a correction to be kept. */
+const STRAIGHTER = 0.05;
+/** Lines that follow the lattice less closely than this nowhere show a board's printed lines. */
+const LINES_SHOW = 0.25;
+
+/**
+ * The work image made again where the board's printed lines stray from its lattice (the turn,
+ * tilt or lens measured a little off over a large board): the map is corrected by the lines' own
+ * shifts across the board, and the board located again on its lattice. The board as it was when
+ * that finds only a part of it.
+ */
+function straightened(
+  raster: Raster,
+  board: BoardLocation & { rectification: Rectification },
+): BoardLocation & { rectification: Rectification } {
+  const { info, work } = board;
+  const fix = latticeCorrection(work, info, STRAIGHT_TOLERANCE);
+  // A chart whose lines the lattice does not follow even in part (beads between rims) has none to
+  // straighten by.
+  if (!fix || fix.agreement < LINES_SHOW) return board;
+  const rectification = {
+    ...board.rectification,
+    toWork: multiplyHomography(fix.map, board.rectification.toWork),
+  };
+  const again = warpToWork(raster, rectification, 0, 0, work.width, work.height, OUTSIDE);
+  // Only a map under which the lines lie on the lattice more closely than before.
+  const after = latticeAgreement(again, info);
+  if (after < fix.agreement + STRAIGHTER) return board;
+  const known = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const found = locateRuledBoard(again, known)?.info;
+  if (!found || found.rows * found.cols < PART_SHARE * info.rows * info.cols) return board;
+  return { info: found, work: again, rectification };
 }
 
 /**
@@ -207,13 +239,12 @@ function finishRectified(
  */
 function discBoardOn(board: BoardLocation & { rectification: Rectification }): BoardLocation {
   const fresh = locateScoredBoard(board.work);
-  if (process.env.UPDBG) console.log('fresh', fresh && `${fresh.info.cols}x${fresh.info.rows} ruled ${fresh.ruled} pitch ${fresh.info.cellWidth.toFixed(1)}`, 'kept', board.info.cols, board.info.rows, board.info.cellWidth.toFixed(1));
   if (!fresh || fresh.ruled > 0) return board;
   const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
   const apart = Math.abs(pitch(fresh.info) / pitch(board.info) - 1);
   const cells = (info: GridInfo) => info.rows * info.cols;
   // A few cells that some rims happen to enclose are not the chart either.
-  const part = cells(board.info) < 0.5 * cells(fresh.info);
+  const part = cells(board.info) < PART_SHARE * cells(fresh.info);
   return apart > DISC_PITCH_APART || part ? { ...board, info: fresh.info } : board;
 }
 
