@@ -39,4 +39,13 @@ describe('locateUprightBoard', () => {
     expect(found?.rectification).not.toBeNull();
     expect([found?.info.cols, found?.info.rows]).toEqual([52, 52]);
   });
+
+  it('finds a handheld chart of beads by its discs on the fine upright image, not by a lattice its rims rule on the reduced view', async () => {
+    // 73 × 73 beads with pale codes, turned and tilted: the reduced view's rims rule a lattice of 59 × 58.
+    const drawn = drawSheetCase(1001, 'handheld');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([73, 73]);
+  });
 });
