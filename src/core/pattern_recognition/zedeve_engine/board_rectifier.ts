@@ -192,6 +192,11 @@ function profileFor(width: number, height: number): Profile {
   return { cy: height / 2, offset: width * 0.5, bins: new Float64Array(Math.ceil(width * 2) + 8) };
 }
 
+/** How far the two families' slopes in the photo's middle may be from cancelling for a board's pair. */
+const SQUARE_SLACK = 0.06;
+/** Pairs whose slopes in the middle are this close turn the photo alike. */
+const SAME_SLOPE = 0.02;
+
 /** Slopes tried in each tile, and the tiles a side. */
 const TILE_SLOPE_STEP = 0.01;
 const TILES = 8;
@@ -524,7 +529,26 @@ export class PhotoLines {
         return { v: fv, h: fh };
       })
       .sort((p, q) => q.v.energy + q.h.energy - (p.v.energy + p.h.energy));
-    for (const { v, h } of fitted) yield this.viewOf(vertical, horizontal, 0, v, h, region);
+    // A board's two families cross square in the photo's middle, however it is turned or tilted
+    // (their slopes there cancel); a pair of one family of the board's and one of a mat's does
+    // not, and waits. Pairs that turn the photo as one taken before are the same view.
+    const slopes = ({ v, h }: (typeof fitted)[number]) => ({
+      v: v.pencil.a + (v.pencil.b * width) / 2,
+      h: h.pencil.a + (h.pencil.b * height) / 2,
+    });
+    const square = (pair: (typeof fitted)[number]) => {
+      const { v, h } = slopes(pair);
+      return Math.abs(v + h) <= SQUARE_SLACK;
+    };
+    const ordered = [...fitted.filter(square), ...fitted.filter((pair) => !square(pair))];
+    const taken: { v: number; h: number }[] = [];
+    for (const pair of ordered) {
+      const at = slopes(pair);
+      if (taken.some((t) => Math.abs(t.v - at.v) <= SAME_SLOPE && Math.abs(t.h - at.h) <= SAME_SLOPE))
+        continue;
+      taken.push(at);
+      yield this.viewOf(vertical, horizontal, 0, pair.v, pair.h, region);
+    }
   }
 
   /**
