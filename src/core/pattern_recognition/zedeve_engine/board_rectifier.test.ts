@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { applyHomography, type Homography, invertHomography, multiplyHomography } from '../../image/homography';
+import {
+  applyHomography,
+  type Homography,
+  invertHomography,
+  multiplyHomography,
+} from '../../image/homography';
 import { type LatticeFrame, latticeAgreement, latticeCorrection } from './board_rectifier';
 import { Raster } from './raster';
 
@@ -33,7 +38,10 @@ function lattice(bend: Homography): Raster {
 /** A slight perspective about the image's middle: lines up to about 0.4 cells off at the corners. */
 const BENT: Homography = multiplyHomography(
   [1, 0, SIZE / 2, 0, 1, SIZE / 2, 0, 0, 1],
-  multiplyHomography([1.01, 0.008, 0, -0.006, 0.995, 0, 0.00004, -0.00003, 1], [1, 0, -SIZE / 2, 0, 1, -SIZE / 2, 0, 0, 1]),
+  multiplyHomography(
+    [1.01, 0.008, 0, -0.006, 0.995, 0, 0.00004, -0.00003, 1],
+    [1, 0, -SIZE / 2, 0, 1, -SIZE / 2, 0, 0, 1],
+  ),
 );
 
 describe('latticeCorrection', () => {
@@ -54,9 +62,9 @@ describe('latticeCorrection', () => {
       const back = applyHomography(fix!.map, seen);
       expect(Math.hypot(back.x - corner.x, back.y - corner.y) / FRAME.cellWidth).toBeLessThan(0.1);
     }
-    expect(latticeAgreement(lattice(multiplyHomography(BENT, invertHomography(fix!.map))), FRAME)).toBeGreaterThan(
-      fix!.agreement + 0.05,
-    );
+    expect(
+      latticeAgreement(lattice(multiplyHomography(BENT, invertHomography(fix!.map))), FRAME),
+    ).toBeGreaterThan(fix!.agreement + 0.05);
   });
 
   it('leaves lines that already lie on the lattice alone', () => {
