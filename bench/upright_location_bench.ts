@@ -5,7 +5,10 @@
 //   not found     no board at all;
 //   not upright   the true lattice is left bent in the work image (turn, tilt or lens not undone);
 //   misfit        the work image is upright but the lattice located on it is the wrong size or place.
-//   --held handheld|steep (repeatable), --seeds 1000-1011, --only <seed>.
+// Then, for a photo turned upright, whether locating the stored work image again (as the
+// recognition screens do) finds the same board.
+//   --held handheld|steep (repeatable), --seeds 1000-1011, --only <seed> (repeatable),
+//   --dump: each work image with the grid found and the true centres, halved, as a PNG.
 // Photos are kept in the system's temporary folder between runs.
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
+import { locateBoard } from '../src/core/pattern_recognition/zedeve_engine/board_locator';
 import { photoToWork } from '../src/core/pattern_recognition/zedeve_engine/board_rectifier';
 import { Raster, reduce } from '../src/core/pattern_recognition/zedeve_engine/raster';
 import { locateUprightBoard } from '../src/core/pattern_recognition/zedeve_engine/upright_board';
@@ -28,6 +32,7 @@ const { values } = parseArgs({
     held: { type: 'string', multiple: true, default: ['handheld', 'steep'] },
     seeds: { type: 'string', default: '1000-1011' },
     only: { type: 'string', multiple: true },
+    dump: { type: 'boolean', default: false },
   },
 });
 const [from, to] = values.seeds.split('-').map(Number) as [number, number];
@@ -38,6 +43,8 @@ mkdirSync(cache, { recursive: true });
 /** A cell is placed right when its centre is found within this many cells of the truth. */
 const NEAR = 0.3;
 
+/** Per way of holding: boards right on the upright image that the stored work image's locate also gets right. */
+const againRight = new Map<string, number>();
 const tally = new Map<string, { sheets: number; right: number; kinds: Map<string, number> }>();
 for (const held of values.held as Held[])
   for (const seed of seeds) {
@@ -75,23 +82,24 @@ for (const held of values.held as Held[])
       }
       const bend = latticeBend(centres, cols, rows);
       const { info } = found;
-      // The true cell under the found board's first cell, and the share of true cells the found grid puts right.
-      const c0 = (centres[0]! - info.originX) / info.cellWidth - 0.5;
-      const r0 = (centres[1]! - info.originY) / info.cellHeight - 0.5;
-      const oc = Math.round(c0);
-      const or = Math.round(r0);
-      let near = 0;
-      for (let r = 0; r < rows; r++)
-        for (let c = 0; c < cols; c++) {
-          const fc = (centres[(r * cols + c) * 2]! - info.originX) / info.cellWidth - 0.5;
-          const fr = (centres[(r * cols + c) * 2 + 1]! - info.originY) / info.cellHeight - 0.5;
-          if (Math.hypot(fc - oc - c, fr - or - r) < NEAR) near++;
-        }
-      const sized = info.cols === cols && info.rows === rows;
-      const placed = sized && Math.abs(c0) < NEAR && Math.abs(r0) < NEAR;
-      kind = placed && near === cols * rows ? 'right' : bend > NEAR ? 'not upright' : 'misfit';
-      if (process.env.UPDUMP) await dump(`${held}-${seed}`, found.work, info, centres);
-      detail = `found ${info.cols}×${info.rows} at cell (${c0.toFixed(2)}, ${r0.toFixed(2)}), ${rect ? 'warped' : 'as it is'}, true lattice bend ${bend.toFixed(2)} cells, cells placed ${((100 * near) / (cols * rows)).toFixed(1)} %`;
+      const placed = placement(info, centres, cols, rows);
+      kind = placed.right ? 'right' : bend > NEAR ? 'not upright' : 'misfit';
+      // The recognition screens store the work image and locate its board on it again.
+      let again = '';
+      if (rect) {
+        const data = new Uint8ClampedArray(found.work.pixels);
+        const stored = await nodeImageCodec.encodeJpeg(
+          { width: found.work.width, height: found.work.height, data },
+          95,
+        );
+        const second = locateBoard(Raster.fromRgba(await nodeImageCodec.decode(stored)));
+        const judged = second && placement(second, centres, cols, rows);
+        const agrees = !!judged?.right;
+        if (kind === 'right') againRight.set(held, (againRight.get(held) ?? 0) + (agrees ? 1 : 0));
+        again = `; located again on the stored work image: ${second ? `${second.cols}×${second.rows}, ${agrees ? 'right' : `cells placed ${judged!.share}`}` : 'none'}`;
+      } else if (kind === 'right') againRight.set(held, (againRight.get(held) ?? 0) + 1);
+      if (values.dump) await dump(`${held}-${seed}`, found.work, info, centres);
+      detail = `found ${info.cols}×${info.rows} at cell (${placed.c0.toFixed(2)}, ${placed.r0.toFixed(2)}), ${rect ? 'warped' : 'as it is'}, true lattice bend ${bend.toFixed(2)} cells, cells placed ${placed.share}${again}`;
     }
     const t = tally.get(held) ?? { sheets: 0, right: 0, kinds: new Map() };
     t.sheets++;
@@ -102,8 +110,41 @@ for (const held of values.held as Held[])
   }
 for (const [held, t] of tally)
   console.log(
-    `\n${held}: ${t.right}/${t.sheets} right; ${[...t.kinds].map(([k, n]) => `${k} ${n}`).join(', ')}`,
+    `\n${held}: ${t.right}/${t.sheets} right; ${[...t.kinds].map(([k, n]) => `${k} ${n}`).join(', ')}; right again on the stored work image ${againRight.get(held) ?? 0}`,
   );
+
+/**
+ * How a grid found meets the true centres: the true cell under its first cell, the share of true
+ * cells its lattice puts within NEAR of a centre, and whether it is the board at its size and place.
+ */
+function placement(
+  info: {
+    originX: number;
+    originY: number;
+    cellWidth: number;
+    cellHeight: number;
+    cols: number;
+    rows: number;
+  },
+  centres: Float64Array,
+  cols: number,
+  rows: number,
+): { c0: number; r0: number; share: string; right: boolean } {
+  const c0 = (centres[0]! - info.originX) / info.cellWidth - 0.5;
+  const r0 = (centres[1]! - info.originY) / info.cellHeight - 0.5;
+  const oc = Math.round(c0);
+  const or = Math.round(r0);
+  let near = 0;
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const fc = (centres[(r * cols + c) * 2]! - info.originX) / info.cellWidth - 0.5;
+      const fr = (centres[(r * cols + c) * 2 + 1]! - info.originY) / info.cellHeight - 0.5;
+      if (Math.hypot(fc - oc - c, fr - or - r) < NEAR) near++;
+    }
+  const sized = info.cols === cols && info.rows === rows;
+  const right = sized && Math.abs(c0) < NEAR && Math.abs(r0) < NEAR && near === cols * rows;
+  return { c0, r0, share: `${((100 * near) / (cols * rows)).toFixed(1)} %`, right };
+}
 
 /** The work image with the found grid's lines in red and the true centres in blue, halved, for a look. */
 async function dump(
