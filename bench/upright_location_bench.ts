@@ -17,7 +17,10 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { locateBoard } from '../src/core/pattern_recognition/zedeve_engine/board_locator';
-import { photoToWork } from '../src/core/pattern_recognition/zedeve_engine/board_rectifier';
+import {
+  type LatticeFrame,
+  photoToWork,
+} from '../src/core/pattern_recognition/zedeve_engine/board_rectifier';
 import { Raster, reduce } from '../src/core/pattern_recognition/zedeve_engine/raster';
 import { locateUprightBoard } from '../src/core/pattern_recognition/zedeve_engine/upright_board';
 import { setImageCodec } from '../src/platform/image';
@@ -118,14 +121,7 @@ for (const [held, t] of tally)
  * cells its lattice puts within NEAR of a centre, and whether it is the board at its size and place.
  */
 function placement(
-  info: {
-    originX: number;
-    originY: number;
-    cellWidth: number;
-    cellHeight: number;
-    cols: number;
-    rows: number;
-  },
+  info: LatticeFrame,
   centres: Float64Array,
   cols: number,
   rows: number,
@@ -147,19 +143,7 @@ function placement(
 }
 
 /** The work image with the found grid's lines in red and the true centres in blue, halved, for a look. */
-async function dump(
-  name: string,
-  work: Raster,
-  info: {
-    originX: number;
-    originY: number;
-    cellWidth: number;
-    cellHeight: number;
-    cols: number;
-    rows: number;
-  },
-  centres: Float64Array,
-): Promise<void> {
+async function dump(name: string, work: Raster, info: LatticeFrame, centres: Float64Array): Promise<void> {
   const small = reduce(work, 2);
   const data = new Uint8ClampedArray(small.pixels);
   const put = (x: number, y: number, rgb: [number, number, number]) => {
