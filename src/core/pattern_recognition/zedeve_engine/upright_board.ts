@@ -12,7 +12,7 @@ import {
   workToPhoto,
 } from './board_rectifier';
 import { Grid } from './grid';
-import type { Raster } from './raster';
+import { type Raster, reduce } from './raster';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
 export interface BoardLocation {
@@ -238,8 +238,23 @@ function straightened(
  * wrong pitch that the work image then keeps, while the fine image shows the discs themselves.
  */
 function discBoardOn(board: BoardLocation & { rectification: Rectification }): BoardLocation {
-  const fresh = locateScoredBoard(board.work);
-  if (!fresh || fresh.ruled > 0) return board;
+  // Discs of DISC_PITCH pixels are found as well as larger ones, and a reduced image is quicker.
+  const f = Math.max(1, Math.floor(Math.min(board.info.cellWidth, board.info.cellHeight) / DISC_PITCH));
+  const found = locateScoredBoard(f > 1 ? reduce(board.work, f) : board.work);
+  if (!found || found.ruled > 0) return board;
+  const { info: i } = found;
+  const fresh = {
+    info: new GridInfo(
+      i.rows,
+      i.cols,
+      i.cellWidth * f,
+      i.cellHeight * f,
+      i.originX * f,
+      i.originY * f,
+      board.work.width,
+      board.work.height,
+    ),
+  };
   const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
   const apart = Math.abs(pitch(fresh.info) / pitch(board.info) - 1);
   const cells = (info: GridInfo) => info.rows * info.cols;
@@ -248,6 +263,8 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): B
   return apart > DISC_PITCH_APART || part ? { ...board, info: fresh.info } : board;
 }
 
+/** The cells' pitch, in pixels, the fine image is reduced to for finding discs. */
+const DISC_PITCH = 16;
 /** Pitches further apart than this share are different lattices. */
 const DISC_PITCH_APART = 0.05;
 
