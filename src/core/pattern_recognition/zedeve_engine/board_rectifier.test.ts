@@ -48,7 +48,8 @@ describe('latticeCorrection', () => {
   it('finds the map that brings lines which stray from the lattice back onto it', () => {
     const bent = lattice(BENT);
     const fix = latticeCorrection(bent, FRAME, 0.1);
-    expect(fix).not.toBeNull();
+    expect(fix?.map).toBeTruthy();
+    const map = fix!.map!;
     // Where the fix sends a bent line's place is where the flat lattice has it, within a tenth of a cell.
     const toBent = invertHomography(BENT);
     for (const corner of [
@@ -59,23 +60,23 @@ describe('latticeCorrection', () => {
       { x: 340, y: 340 },
     ]) {
       const seen = applyHomography(toBent, corner);
-      const back = applyHomography(fix!.map, seen);
+      const back = applyHomography(map, seen);
       expect(Math.hypot(back.x - corner.x, back.y - corner.y) / FRAME.cellWidth).toBeLessThan(0.1);
     }
-    expect(
-      latticeAgreement(lattice(multiplyHomography(BENT, invertHomography(fix!.map))), FRAME),
-    ).toBeGreaterThan(fix!.agreement + 0.05);
+    expect(latticeAgreement(lattice(multiplyHomography(BENT, invertHomography(map))), FRAME)).toBeGreaterThan(
+      fix!.agreement + 0.05,
+    );
   });
 
   it('leaves lines that already lie on the lattice alone', () => {
     const flat = lattice([1, 0, 0, 0, 1, 0, 0, 0, 1]);
-    expect(latticeCorrection(flat, FRAME, 0.1)).toBeNull();
+    expect(latticeCorrection(flat, FRAME, 0.1)?.map).toBeNull();
     expect(latticeAgreement(flat, FRAME)).toBeGreaterThan(0.9);
   });
 
   it('finds nothing to straighten by on blank paper', () => {
     const blank = new Raster(SIZE, SIZE, new Uint8Array(SIZE * SIZE * 4).fill(235));
-    expect(latticeCorrection(blank, FRAME, 0.1)).toBeNull();
+    expect(latticeCorrection(blank, FRAME, 0.1)?.map ?? null).toBeNull();
     expect(latticeAgreement(blank, FRAME)).toBe(0);
   });
 });

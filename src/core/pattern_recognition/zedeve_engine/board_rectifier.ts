@@ -897,14 +897,14 @@ const MIN_SHIFT_TILES = 6;
  * in tiles of the board, the shift across each family of lines that lines up the darkest lines with
  * the lattice's (within half a cell, carried on from tile to tile from the middle one), and the map
  * of work pixels that moves the lines found onto the lattice, fitted to those shifts, with how
- * closely the lines follow the lattice now (`latticeAgreement`). Null when too few tiles show lines
- * clearly or the lines already lie on the lattice within `tolerance` cells.
+ * closely the lines follow the lattice now (`latticeAgreement`); the map is null where the lines
+ * already lie on the lattice within `tolerance` cells. Null when too few tiles show lines clearly.
  */
 export function latticeCorrection(
   work: Raster,
   frame: LatticeFrame,
   tolerance: number,
-): { map: Homography; agreement: number } | null {
+): { map: Homography | null; agreement: number } | null {
   const shifts = tileShifts(work, frame);
   if (!shifts) return null;
   const { sx, sy, tx, ty } = shifts;
@@ -928,12 +928,12 @@ export function latticeCorrection(
       to.push(p);
       worst = Math.max(worst, Math.abs(dx), Math.abs(dy));
     }
-  if (from.length < MIN_SHIFT_TILES || worst <= tolerance) return null;
+  if (from.length < MIN_SHIFT_TILES || worst <= tolerance) return { map: null, agreement };
   // Tiles whose shifts the others' map does not follow (codes, a fill's edge taken for lines) are
   // left out one by one.
   for (;;) {
     const map = homographyFromPoints(from, to);
-    if (!map) return null;
+    if (!map) return { map: null, agreement };
     let far = -1;
     let farthest = SHIFT_MISS;
     from.forEach((p, k) => {
@@ -944,8 +944,15 @@ export function latticeCorrection(
         far = k;
       }
     });
-    if (far < 0) return { map, agreement };
-    if (from.length <= MIN_SHIFT_TILES) return null;
+    if (far < 0) {
+      // A map that moves no part of the board by more than the tolerance leaves it as it is.
+      const moves = boardCorners(frame).some((p) => {
+        const q = applyHomography(map, p);
+        return Math.max(Math.abs(q.x - p.x) / cw, Math.abs(q.y - p.y) / ch) > tolerance;
+      });
+      return { map: moves ? map : null, agreement };
+    }
+    if (from.length <= MIN_SHIFT_TILES) return { map: null, agreement };
     from.splice(far, 1);
     to.splice(far, 1);
   }
@@ -966,6 +973,18 @@ export function latticeAgreement(work: Raster, frame: LatticeFrame): number {
 
 function agreementOf({ on, best }: { on: number; best: number }): number {
   return best > 0 ? on / best : 0;
+}
+
+/** The four corners of a lattice's board. */
+function boardCorners({ originX, originY, cellWidth, cellHeight, cols, rows }: LatticeFrame): Point[] {
+  const x1 = originX + cols * cellWidth;
+  const y1 = originY + rows * cellHeight;
+  return [
+    { x: originX, y: originY },
+    { x: x1, y: originY },
+    { x: x1, y: y1 },
+    { x: originX, y: y1 },
+  ];
 }
 
 /** Cells [first, end) of tile i of `tiles` over n. */

@@ -183,7 +183,8 @@ function finishRectified(
   const near = boardCorners(found.info, 0.5).map((p) => workToPhoto(found.rect, p));
   const rect = lines.within(view, near).rectification;
   const corners = boardCorners(found.info).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
-  let board = straightened(raster, cropAround(raster, rect, corners, found.info));
+  const first = straightened(raster, cropAround(raster, rect, corners, found.info));
+  let board = first.board;
   // The reduced image may have shown only part of the board (its far rows fainter, or a band of
   // pale cells): where the board found on the work image runs to its edge, the work image is made
   // again around that board, once or twice.
@@ -193,13 +194,16 @@ function finishRectified(
     if (grown.info.rows * grown.info.cols <= info.rows * info.cols) break;
     board = grown;
   }
-  return discBoardOn(board);
+  // Printed lines that follow the lattice closely are a lined board's, not rims of discs.
+  return first.agreement >= LINES_FOLLOW ? board : discBoardOn(board);
 }
 
 /** Lines that stray from the board's lattice by this many cells somewhere are straightened. */
 const STRAIGHT_TOLERANCE = 0.1;
 /** How much more closely the lines must follow the lattice for a correction to be kept. */
 const STRAIGHTER = 0.05;
+/** Lines that follow the lattice this closely are a lined board's. */
+const LINES_FOLLOW = 0.8;
 /** Lines that follow the lattice less closely than this nowhere show a board's printed lines. */
 const LINES_SHOW = 0.25;
 
@@ -212,12 +216,13 @@ const LINES_SHOW = 0.25;
 function straightened(
   raster: Raster,
   board: BoardLocation & { rectification: Rectification },
-): BoardLocation & { rectification: Rectification } {
+): { board: BoardLocation & { rectification: Rectification }; agreement: number } {
   const { info, work } = board;
   const fix = latticeCorrection(work, info, STRAIGHT_TOLERANCE);
+  const agreement = fix?.agreement ?? 0;
   // A chart whose lines the lattice does not follow even in part (beads between rims) has none to
   // straighten by.
-  if (!fix || fix.agreement < LINES_SHOW) return board;
+  if (!fix?.map || agreement < LINES_SHOW) return { board, agreement };
   const rectification = {
     ...board.rectification,
     toWork: multiplyHomography(fix.map, board.rectification.toWork),
@@ -225,11 +230,11 @@ function straightened(
   const again = warpToWork(raster, rectification, 0, 0, work.width, work.height, OUTSIDE);
   // Only a map under which the lines lie on the lattice more closely than before.
   const after = latticeAgreement(again, info);
-  if (after < fix.agreement + STRAIGHTER) return board;
+  if (after < agreement + STRAIGHTER) return { board, agreement };
   const known = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
   const found = locateRuledBoard(again, known)?.info;
-  if (!found || found.rows * found.cols < PART_SHARE * info.rows * info.cols) return board;
-  return { info: found, work: again, rectification };
+  if (!found || found.rows * found.cols < PART_SHARE * info.rows * info.cols) return { board, agreement };
+  return { board: { info: found, work: again, rectification }, agreement: after };
 }
 
 /**
