@@ -975,15 +975,17 @@ function agreementOf({ on, best }: { on: number; best: number }): number {
   return best > 0 ? on / best : 0;
 }
 
-/** The four corners of a lattice's board. */
-function boardCorners({ originX, originY, cellWidth, cellHeight, cols, rows }: LatticeFrame): Point[] {
-  const x1 = originX + cols * cellWidth;
-  const y1 = originY + rows * cellHeight;
+/** The four corners of a lattice's board, in order round it, `grow` cells outside it. */
+export function boardCorners(frame: LatticeFrame, grow = 0): Point[] {
+  const x0 = frame.originX - grow * frame.cellWidth;
+  const y0 = frame.originY - grow * frame.cellHeight;
+  const x1 = frame.originX + (frame.cols + grow) * frame.cellWidth;
+  const y1 = frame.originY + (frame.rows + grow) * frame.cellHeight;
   return [
-    { x: originX, y: originY },
-    { x: x1, y: originY },
+    { x: x0, y: y0 },
+    { x: x1, y: y0 },
     { x: x1, y: y1 },
-    { x: originX, y: y1 },
+    { x: x0, y: y1 },
   ];
 }
 

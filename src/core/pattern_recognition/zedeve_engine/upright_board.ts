@@ -2,6 +2,7 @@ import { type Homography, multiplyHomography, type Point } from '../../image/hom
 import { GridInfo } from '../grid_models';
 import { CLEAR_BOARD, locateRuledBoard, locateScoredBoard, type ScoredBoard } from './board_locator';
 import {
+  boardCorners,
   type LatticeView,
   latticeAgreement,
   latticeCorrection,
@@ -115,20 +116,6 @@ function bounds(points: readonly Point[]): [number, number, number, number] {
   const xs = points.map((p) => p.x);
   const ys = points.map((p) => p.y);
   return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
-}
-
-/** The four corners of a grid's board, in order round it, `grow` cells outside it. */
-function boardCorners(info: GridInfo, grow = 0): Point[] {
-  const x0 = info.originX - grow * info.cellWidth;
-  const y0 = info.originY - grow * info.cellHeight;
-  const x1 = info.originX + (info.cols + grow) * info.cellWidth;
-  const y1 = info.originY + (info.rows + grow) * info.cellHeight;
-  return [
-    { x: x0, y: y0 },
-    { x: x1, y: y0 },
-    { x: x1, y: y1 },
-    { x: x0, y: y1 },
-  ];
 }
 
 /** A reduced upright view of the photo and the board found on it. */
