@@ -112,7 +112,7 @@ const screenshots: [SheetKind, number, number, number, number][] = [
 
 // The fixture maker's photos drawn as users take them: seeds from 1000 on.
 const CASES = 12;
-const held: Held[] = ['square', 'handheld'];
+const held: Held[] = ['square', 'handheld', 'steep'];
 
 const everyThird = (_: unknown, i: number) => !values.quick || i % 3 === 0;
 const fixed: Sheet[] = [

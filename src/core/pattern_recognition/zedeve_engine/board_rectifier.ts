@@ -1,6 +1,7 @@
 import {
   applyHomography,
   type Homography,
+  homographyFromPoints,
   invertHomography,
   multiplyHomography,
   type Point,
@@ -190,6 +191,11 @@ interface Profile {
 function profileFor(width: number, height: number): Profile {
   return { cy: height / 2, offset: width * 0.5, bins: new Float64Array(Math.ceil(width * 2) + 8) };
 }
+
+/** How far the two families' slopes in the photo's middle may be from cancelling for a board's pair. */
+const SQUARE_SLACK = 0.06;
+/** Pairs whose slopes in the middle are this close turn the photo alike. */
+const SAME_SLOPE = 0.02;
 
 /** Slopes tried in each tile, and the tiles a side. */
 const TILE_SLOPE_STEP = 0.01;
@@ -523,7 +529,26 @@ export class PhotoLines {
         return { v: fv, h: fh };
       })
       .sort((p, q) => q.v.energy + q.h.energy - (p.v.energy + p.h.energy));
-    for (const { v, h } of fitted) yield this.viewOf(vertical, horizontal, 0, v, h, region);
+    // A board's two families cross square in the photo's middle, however it is turned or tilted
+    // (their slopes there cancel); a pair of one family of the board's and one of a mat's does
+    // not, and waits. Pairs that turn the photo as one taken before are the same view.
+    const slopes = ({ v, h }: (typeof fitted)[number]) => ({
+      v: v.pencil.a + (v.pencil.b * width) / 2,
+      h: h.pencil.a + (h.pencil.b * height) / 2,
+    });
+    const square = (pair: (typeof fitted)[number]) => {
+      const { v, h } = slopes(pair);
+      return Math.abs(v + h) <= SQUARE_SLACK;
+    };
+    const ordered = [...fitted.filter(square), ...fitted.filter((pair) => !square(pair))];
+    const taken: { v: number; h: number }[] = [];
+    for (const pair of ordered) {
+      const at = slopes(pair);
+      if (taken.some((t) => Math.abs(t.v - at.v) <= SAME_SLOPE && Math.abs(t.h - at.h) <= SAME_SLOPE))
+        continue;
+      taken.push(at);
+      yield this.viewOf(vertical, horizontal, 0, pair.v, pair.h, region);
+    }
   }
 
   /**
@@ -846,4 +871,263 @@ export function warpToWork(
     }
   }
   return new Raster(width, height, out);
+}
+
+/** A board's lattice on a work image, in its pixels. */
+export interface LatticeFrame {
+  readonly originX: number;
+  readonly originY: number;
+  readonly cellWidth: number;
+  readonly cellHeight: number;
+  readonly cols: number;
+  readonly rows: number;
+}
+
+/** Tiles a side of the board over which the lines' shift is measured, and the cells a tile spans at least. */
+const SHIFT_TILES = 5;
+const SHIFT_TILE_CELLS = 3;
+/** Shifts tried, in cells, and how clearly the best must stand above the typical one. */
+const SHIFT_STEPS = 40;
+const SHIFT_CLEAR = 1.5;
+/** Tiles of clear shifts a correction needs. */
+const MIN_SHIFT_TILES = 6;
+
+/**
+ * How far, in cells, the board's printed lines lie from its lattice over a near-upright work image:
+ * in tiles of the board, the shift across each family of lines that lines up the darkest lines with
+ * the lattice's (within half a cell, carried on from tile to tile from the middle one), and the map
+ * of work pixels that moves the lines found onto the lattice, fitted to those shifts, with how
+ * closely the lines follow the lattice now (`latticeAgreement`); the map is null where the lines
+ * already lie on the lattice within `tolerance` cells. Null when too few tiles show lines clearly.
+ */
+export function latticeCorrection(
+  work: Raster,
+  frame: LatticeFrame,
+  tolerance: number,
+): { map: Homography | null; agreement: number } | null {
+  const shifts = tileShifts(work, frame);
+  if (!shifts) return null;
+  const { sx, sy, tx, ty } = shifts;
+  const agreement = agreementOf(shifts.agreement);
+  const { originX, originY, cellWidth: cw, cellHeight: ch, cols, rows } = frame;
+  const span = tileSpan;
+  unwrap(sx);
+  unwrap(sy);
+  const from: Point[] = [];
+  const to: Point[] = [];
+  let worst = 0;
+  for (let j = 0; j < ty; j++)
+    for (let i = 0; i < tx; i++) {
+      const dx = sx[j]![i];
+      const dy = sy[j]![i];
+      if (dx == null || dy == null) continue;
+      const [c0, c1] = span(cols, tx, i);
+      const [r0, r1] = span(rows, ty, j);
+      const p = { x: originX + ((c0 + c1) / 2) * cw, y: originY + ((r0 + r1) / 2) * ch };
+      from.push({ x: p.x + dx * cw, y: p.y + dy * ch });
+      to.push(p);
+      worst = Math.max(worst, Math.abs(dx), Math.abs(dy));
+    }
+  if (from.length < MIN_SHIFT_TILES || worst <= tolerance) return { map: null, agreement };
+  // Tiles whose shifts the others' map does not follow (codes, a fill's edge taken for lines) are
+  // left out one by one.
+  for (;;) {
+    const map = homographyFromPoints(from, to);
+    if (!map) return { map: null, agreement };
+    let far = -1;
+    let farthest = SHIFT_MISS;
+    from.forEach((p, k) => {
+      const q = applyHomography(map, p);
+      const miss = Math.max(Math.abs(q.x - to[k]!.x) / cw, Math.abs(q.y - to[k]!.y) / ch);
+      if (miss > farthest) {
+        farthest = miss;
+        far = k;
+      }
+    });
+    if (far < 0) {
+      // A map that moves no part of the board by more than the tolerance leaves it as it is.
+      const moves = boardCorners(frame).some((p) => {
+        const q = applyHomography(map, p);
+        return Math.max(Math.abs(q.x - p.x) / cw, Math.abs(q.y - p.y) / ch) > tolerance;
+      });
+      return { map: moves ? map : null, agreement };
+    }
+    if (from.length <= MIN_SHIFT_TILES) return { map: null, agreement };
+    from.splice(far, 1);
+    to.splice(far, 1);
+  }
+}
+
+/** A tile whose lines the fitted map misses by more than this many cells is left out. */
+const SHIFT_MISS = 0.12;
+
+/**
+ * How closely a board's printed lines follow its lattice: how dark they are where the lattice
+ * puts them, as a share of how dark they are at the shift that suits each tile best (1 when they
+ * lie on it everywhere); 0 when no tile shows lines clearly.
+ */
+export function latticeAgreement(work: Raster, frame: LatticeFrame): number {
+  const shifts = tileShifts(work, frame);
+  return shifts ? agreementOf(shifts.agreement) : 0;
+}
+
+function agreementOf({ on, best }: { on: number; best: number }): number {
+  return best > 0 ? on / best : 0;
+}
+
+/** The four corners of a lattice's board, in order round it, `grow` cells outside it. */
+export function boardCorners(frame: LatticeFrame, grow = 0): Point[] {
+  const x0 = frame.originX - grow * frame.cellWidth;
+  const y0 = frame.originY - grow * frame.cellHeight;
+  const x1 = frame.originX + (frame.cols + grow) * frame.cellWidth;
+  const y1 = frame.originY + (frame.rows + grow) * frame.cellHeight;
+  return [
+    { x: x0, y: y0 },
+    { x: x1, y: y0 },
+    { x: x1, y: y1 },
+    { x: x0, y: y1 },
+  ];
+}
+
+/** Cells [first, end) of tile i of `tiles` over n. */
+function tileSpan(n: number, tiles: number, i: number): [number, number] {
+  return [Math.round((n * i) / tiles), Math.round((n * (i + 1)) / tiles)];
+}
+
+/** The lines' shift from the lattice in tiles of the board, across each family (null where unclear). */
+function tileShifts(
+  work: Raster,
+  frame: LatticeFrame,
+): {
+  sx: (number | null)[][];
+  sy: (number | null)[][];
+  tx: number;
+  ty: number;
+  agreement: { on: number; best: number };
+} | null {
+  const { originX, originY, cellWidth: cw, cellHeight: ch, cols, rows } = frame;
+  const tx = Math.max(1, Math.min(SHIFT_TILES, Math.floor(cols / SHIFT_TILE_CELLS)));
+  const ty = Math.max(1, Math.min(SHIFT_TILES, Math.floor(rows / SHIFT_TILE_CELLS)));
+  if (tx * ty < MIN_SHIFT_TILES || cw < 4 || ch < 4) return null;
+  const grey = greyOf(work);
+  const { width: W, height: H } = work;
+  const span = tileSpan;
+  const sx: (number | null)[][] = [];
+  const sy: (number | null)[][] = [];
+  const agreement = { on: 0, best: 0 };
+  for (let j = 0; j < ty; j++) {
+    sx.push([]);
+    sy.push([]);
+    const [r0, r1] = span(rows, ty, j);
+    for (let i = 0; i < tx; i++) {
+      const [c0, c1] = span(cols, tx, i);
+      const box = {
+        x0: Math.max(1, Math.floor(originX + (c0 - 0.5) * cw)),
+        x1: Math.min(W - 1, Math.ceil(originX + (c1 + 0.5) * cw)),
+        y0: Math.max(1, Math.floor(originY + (r0 - 0.5) * ch)),
+        y1: Math.min(H - 1, Math.ceil(originY + (r1 + 0.5) * ch)),
+      };
+      sx[j]!.push(lineShift(grey, W, box, true, originX, cw, c0, c1, agreement));
+      sy[j]!.push(lineShift(grey, W, box, false, originY, ch, r0, r1, agreement));
+    }
+  }
+  return { sx, sy, tx, ty, agreement };
+}
+
+/**
+ * The shift, in cells, within half a cell, at which the lattice's lines `first` … `end` (at
+ * origin + k × pitch) best meet the darkest thin lines of a box of the grey image, across x
+ * (`vertical` lines) or y; null when no shift stands out. Adds to `agreement` how dark the
+ * lines are where the lattice has them, and where they are darkest, both above the typical.
+ */
+function lineShift(
+  grey: Float32Array,
+  width: number,
+  box: { x0: number; x1: number; y0: number; y1: number },
+  vertical: boolean,
+  origin: number,
+  pitch: number,
+  first: number,
+  end: number,
+  agreement: { on: number; best: number },
+): number | null {
+  const a0 = vertical ? box.x0 : box.y0;
+  const a1 = vertical ? box.x1 : box.y1;
+  const b0 = vertical ? box.y0 : box.x0;
+  const b1 = vertical ? box.y1 : box.x1;
+  const n = a1 - a0;
+  if (n < 8 || b1 - b0 < 4) return null;
+  // Mean grey across the box, then how much darker each place is than its surroundings.
+  const mean = new Float64Array(n);
+  for (let b = b0; b < b1; b++)
+    for (let a = a0; a < a1; a++) {
+      const i = vertical ? b * width + a : a * width + b;
+      mean[a - a0] = mean[a - a0]! + grey[i]!;
+    }
+  const r = Math.max(2, Math.round(pitch / 3));
+  const dark = new Float64Array(n);
+  for (let k = 0; k < n; k++) {
+    let sum = 0;
+    let count = 0;
+    for (let m = Math.max(0, k - r); m <= Math.min(n - 1, k + r); m++) {
+      sum += mean[m]!;
+      count++;
+    }
+    dark[k] = Math.max(0, sum / count - mean[k]!);
+  }
+  const at = (x: number) => {
+    const f = x - a0;
+    const i = Math.floor(f);
+    if (i < 0 || i + 1 >= n) return 0;
+    return dark[i]! + (dark[i + 1]! - dark[i]!) * (f - i);
+  };
+  const scores: number[] = [];
+  for (let s = 0; s < SHIFT_STEPS; s++) {
+    const d = s / SHIFT_STEPS - 0.5;
+    let sum = 0;
+    for (let k = first; k <= end; k++) sum += at(origin + (k + d) * pitch);
+    scores.push(sum);
+  }
+  let best = 0;
+  for (let s = 1; s < SHIFT_STEPS; s++) if (scores[s]! > scores[best]!) best = s;
+  const typical = [...scores].sort((p, q) => p - q)[SHIFT_STEPS >> 1]!;
+  if (!(scores[best]! > SHIFT_CLEAR * typical && scores[best]! > 0)) return null;
+  agreement.on += scores[SHIFT_STEPS >> 1]! - typical;
+  agreement.best += scores[best]! - typical;
+  // The peak's middle, by a parabola through it and its neighbours (the steps wrap round).
+  const l = scores[(best + SHIFT_STEPS - 1) % SHIFT_STEPS]!;
+  const c = scores[best]!;
+  const rr = scores[(best + 1) % SHIFT_STEPS]!;
+  const den = l - 2 * c + rr;
+  const part = den < 0 ? Math.max(-0.5, Math.min(0.5, (0.5 * (l - rr)) / den)) : 0;
+  return (best + part) / SHIFT_STEPS - 0.5;
+}
+
+/**
+ * Shifts known within a whole cell made continuous: from the middle tile outward, each takes the
+ * whole number of cells that brings it nearest its neighbours already placed.
+ */
+function unwrap(shifts: (number | null)[][]): void {
+  const ty = shifts.length;
+  const tx = shifts[0]!.length;
+  const placed = shifts.map((row) => row.map(() => false));
+  const order: [number, number][] = [];
+  for (let j = 0; j < ty; j++) for (let i = 0; i < tx; i++) order.push([j, i]);
+  const mj = (ty - 1) / 2;
+  const mi = (tx - 1) / 2;
+  order.sort((p, q) => Math.hypot(p[0] - mj, p[1] - mi) - Math.hypot(q[0] - mj, q[1] - mi));
+  for (const [j, i] of order) {
+    const v = shifts[j]![i];
+    if (v == null) continue;
+    let sum = 0;
+    let count = 0;
+    for (let dj = -1; dj <= 1; dj++)
+      for (let di = -1; di <= 1; di++) {
+        if (!placed[j + dj]?.[i + di]) continue;
+        sum += shifts[j + dj]![i + di]!;
+        count++;
+      }
+    if (count > 0) shifts[j]![i] = v + Math.round(sum / count - v);
+    placed[j]![i] = true;
+  }
 }

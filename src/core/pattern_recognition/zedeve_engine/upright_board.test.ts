@@ -39,4 +39,21 @@ describe('locateUprightBoard', () => {
     expect(found?.rectification).not.toBeNull();
     expect([found?.info.cols, found?.info.rows]).toEqual([52, 52]);
   });
+
+  it('finds a handheld chart of beads by its discs on the fine upright image, not by a lattice its rims rule on the reduced view', async () => {
+    // 73 × 73 beads with pale codes, turned and tilted: the reduced view's rims rule a lattice of 59 × 58.
+    const drawn = drawSheetCase(1001, 'handheld');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([73, 73]);
+  });
+
+  it('turns a sheet upright by its own lines where the cutting mat under it is turned another way', async () => {
+    // A 37 × 37 sheet over a third of a 12 MP photo of a mat whose lines run some 11° from the board's.
+    const drawn = drawSheetCase(1010, 'handheld');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([37, 37]);
+  });
 });

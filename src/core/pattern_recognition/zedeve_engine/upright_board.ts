@@ -2,7 +2,10 @@ import { type Homography, multiplyHomography, type Point } from '../../image/hom
 import { GridInfo } from '../grid_models';
 import { CLEAR_BOARD, locateRuledBoard, locateScoredBoard, type ScoredBoard } from './board_locator';
 import {
+  boardCorners,
   type LatticeView,
+  latticeAgreement,
+  latticeCorrection,
   PhotoLines,
   photoToWork,
   type Rectification,
@@ -10,7 +13,7 @@ import {
   workToPhoto,
 } from './board_rectifier';
 import { Grid } from './grid';
-import type { Raster } from './raster';
+import { type Raster, reduce } from './raster';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
 export interface BoardLocation {
@@ -123,20 +126,6 @@ function bounds(points: readonly Point[]): [number, number, number, number] {
   return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
 }
 
-/** The four corners of a grid's board, in order round it, `grow` cells outside it. */
-function boardCorners(info: GridInfo, grow = 0): Point[] {
-  const x0 = info.originX - grow * info.cellWidth;
-  const y0 = info.originY - grow * info.cellHeight;
-  const x1 = info.originX + (info.cols + grow) * info.cellWidth;
-  const y1 = info.originY + (info.rows + grow) * info.cellHeight;
-  return [
-    { x: x0, y: y0 },
-    { x: x1, y: y0 },
-    { x: x1, y: y1 },
-    { x: x0, y: y1 },
-  ];
-}
-
 /** A reduced upright view of the photo and the board found on it. */
 interface CoarseBoard {
   readonly rect: Rectification;
@@ -188,20 +177,99 @@ function finishRectified(
   // lens's bulge; the board's corners then lie where that map puts them.
   const near = boardCorners(found.info, 0.5).map((p) => workToPhoto(found.rect, p));
   const rect = lines.within(view, near).rectification;
-  let corners = boardCorners(found.info).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
-  let board = cropAround(raster, rect, corners, found.info);
+  const corners = boardCorners(found.info).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
+  const first = straightened(raster, cropAround(raster, rect, corners, found.info));
+  let board = first.board;
   // The reduced image may have shown only part of the board (its far rows fainter, or a band of
   // pale cells): where the board found on the work image runs to its edge, the work image is made
   // again around that board, once or twice.
   for (let round = 0; round < GROW_ROUNDS && reachesEdge(board); round++) {
     const { info, rectification } = board;
-    corners = boardCorners(info).map((p) => photoToWork(rect, workToPhoto(rectification, p)));
-    const grown = cropAround(raster, rect, corners, info);
+    const grown = cropAround(raster, rectification, boardCorners(info), info);
     if (grown.info.rows * grown.info.cols <= info.rows * info.cols) break;
     board = grown;
   }
-  return board;
+  // Printed lines that follow the lattice closely are a lined board's, not rims of discs.
+  return first.agreement >= LINES_FOLLOW ? board : discBoardOn(board);
 }
+
+/** Lines that stray from the board's lattice by this many cells somewhere are straightened. */
+const STRAIGHT_TOLERANCE = 0.1;
+/** How much more closely the lines must follow the lattice for a correction to be kept. */
+const STRAIGHTER = 0.05;
+/** Lines that follow the lattice this closely are a lined board's. */
+const LINES_FOLLOW = 0.8;
+/** Lines that follow the lattice less closely than this nowhere show a board's printed lines. */
+const LINES_SHOW = 0.25;
+
+/**
+ * The work image made again where the board's printed lines stray from its lattice (the turn,
+ * tilt or lens measured a little off over a large board): the map is corrected by the lines' own
+ * shifts across the board, and the board located again on its lattice. The board as it was when
+ * that finds only a part of it.
+ */
+function straightened(
+  raster: Raster,
+  board: BoardLocation & { rectification: Rectification },
+): { board: BoardLocation & { rectification: Rectification }; agreement: number } {
+  const { info, work } = board;
+  const fix = latticeCorrection(work, info, STRAIGHT_TOLERANCE);
+  const agreement = fix?.agreement ?? 0;
+  // A chart whose lines the lattice does not follow even in part (beads between rims) has none to
+  // straighten by.
+  if (!fix?.map || agreement < LINES_SHOW) return { board, agreement };
+  const rectification = {
+    ...board.rectification,
+    toWork: multiplyHomography(fix.map, board.rectification.toWork),
+  };
+  const again = warpToWork(raster, rectification, 0, 0, work.width, work.height, OUTSIDE);
+  // Only a map under which the lines lie on the lattice more closely than before.
+  const after = latticeAgreement(again, info);
+  if (after < agreement + STRAIGHTER) return { board, agreement };
+  const known = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const found = locateRuledBoard(again, known)?.info;
+  if (!found || found.rows * found.cols < PART_SHARE * info.rows * info.cols) return { board, agreement };
+  return { board: { info: found, work: again, rectification, located: true }, agreement: after };
+}
+
+/**
+ * The board located afresh on the fine work image where that finds a chart of beads on a lattice
+ * of its own: the reduced view shows discs of a few pixels, whose rims can rule a lattice of the
+ * wrong pitch that the work image then keeps, while the fine image shows the discs themselves.
+ */
+function discBoardOn(board: BoardLocation & { rectification: Rectification }): BoardLocation {
+  // Discs of DISC_PITCH pixels are found as well as larger ones, and a reduced image is quicker.
+  const f = Math.max(1, Math.floor(Math.min(board.info.cellWidth, board.info.cellHeight) / DISC_PITCH));
+  const found = locateScoredBoard(f > 1 ? reduce(board.work, f) : board.work);
+  if (!found || found.ruled > 0) return board;
+  const { info: i } = found;
+  const fresh = {
+    info: new GridInfo(
+      i.rows,
+      i.cols,
+      i.cellWidth * f,
+      i.cellHeight * f,
+      i.originX * f,
+      i.originY * f,
+      board.work.width,
+      board.work.height,
+    ),
+  };
+  const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
+  const apart = Math.abs(pitch(fresh.info) / pitch(board.info) - 1);
+  const cells = (info: GridInfo) => info.rows * info.cols;
+  // A few cells that some rims happen to enclose are not the chart either.
+  const part = cells(board.info) < PART_SHARE * cells(fresh.info);
+  return apart > DISC_PITCH_APART || part ? { ...board, info: fresh.info } : board;
+}
+
+/** The cells' pitch, in pixels, the fine image is reduced to for finding discs. */
+const DISC_PITCH = 16;
+/** Pitches further apart than this share are different lattices. */
+const DISC_PITCH_APART = 0.05;
+
+/** A board found on the fine image with less than this share of the reduced view's cells is a part of it. */
+const PART_SHARE = 0.5;
 
 /** Times the work image is made again around a board that runs to its edge. */
 const GROW_ROUNDS = 3;
@@ -257,8 +325,10 @@ function cropAround(
   const work = warpToWork(raster, fine, 0, 0, fw, fh, OUTSIDE);
   // On the board's lattice as the reduced image showed it, its lines found near it.
   const known = new Grid(cellX * kx, mx * kx, cellY * ky, my * ky);
-  const found = locateRuledBoard(work, known);
-  const info =
-    found?.info ?? new GridInfo(first.rows, first.cols, cellX * kx, cellY * ky, mx * kx, my * ky, fw, fh);
-  return { info, work, rectification: fine, located: !!found };
+  const coarse = new GridInfo(first.rows, first.cols, cellX * kx, cellY * ky, mx * kx, my * ky, fw, fh);
+  const ruled = locateRuledBoard(work, known)?.info;
+  // A block of a few cells that the lines enclose (between bold lines, say) where the reduced view
+  // showed many more is a part of the board; the reduced view's board is kept, and grown from.
+  const info = ruled && ruled.rows * ruled.cols >= PART_SHARE * first.rows * first.cols ? ruled : coarse;
+  return { info, work, rectification: fine, located: !!ruled };
 }

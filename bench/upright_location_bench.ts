@@ -1,0 +1,168 @@
+// `node --import tsx bench/upright_location_bench.ts`: where turning handheld photos upright
+// fails, location only (no reading). The fixture maker's drawn photos, held by hand and held
+// steeply (turn and tilt near their limits, a stronger lens, more blur); for each, the board found
+// on the work image against the true cell centres carried into it, and the failure's kind:
+//   not found     no board at all;
+//   not upright   the true lattice is left bent in the work image (turn, tilt or lens not undone);
+//   misfit        the work image is upright but the lattice located on it is the wrong size or place.
+// Then, for a photo turned upright, whether locating the stored work image again (as the
+// recognition screens do) finds the same board.
+//   --held handheld|steep (repeatable), --seeds 1000-1011, --only <seed> (repeatable),
+//   --dump: each work image with the grid found and the true centres, halved, as a PNG.
+// Photos are kept in the system's temporary folder between runs.
+
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
+import { locateBoard } from '../src/core/pattern_recognition/zedeve_engine/board_locator';
+import {
+  type LatticeFrame,
+  photoToWork,
+} from '../src/core/pattern_recognition/zedeve_engine/board_rectifier';
+import { Raster, reduce } from '../src/core/pattern_recognition/zedeve_engine/raster';
+import { locateUprightBoard } from '../src/core/pattern_recognition/zedeve_engine/upright_board';
+import { setImageCodec } from '../src/platform/image';
+import { nodeImageCodec } from '../src/platform/image/node';
+import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
+import { drawSheetCase, type Held } from '../tools/fixtures/sheet_cases';
+
+setImageCodec(nodeImageCodec);
+console.debug = () => {};
+const { values } = parseArgs({
+  options: {
+    held: { type: 'string', multiple: true, default: ['handheld', 'steep'] },
+    seeds: { type: 'string', default: '1000-1011' },
+    only: { type: 'string', multiple: true },
+    dump: { type: 'boolean', default: false },
+  },
+});
+const [from, to] = values.seeds.split('-').map(Number) as [number, number];
+const seeds = values.only?.map(Number) ?? Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const cache = join(tmpdir(), 'pegloom-upright-photos');
+mkdirSync(cache, { recursive: true });
+
+/** A cell is placed right when its centre is found within this many cells of the truth. */
+const NEAR = 0.3;
+
+/** Per way of holding: boards right on the upright image that the stored work image's locate also gets right. */
+const againRight = new Map<string, number>();
+const tally = new Map<string, { sheets: number; right: number; kinds: Map<string, number> }>();
+for (const held of values.held as Held[])
+  for (const seed of seeds) {
+    const drawn = drawSheetCase(seed, held);
+    const file = join(cache, `${held}-${seed}`);
+    if (!existsSync(`${file}.jpg`)) {
+      const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+      writeFileSync(`${file}.jpg`, photo.bytes);
+      writeFileSync(
+        `${file}.json`,
+        JSON.stringify({ cols: photo.truth.cols, rows: photo.truth.rows, centres: [...photo.truth.centres] }),
+      );
+    }
+    const truth = JSON.parse(readFileSync(`${file}.json`, 'utf8')) as {
+      cols: number;
+      rows: number;
+      centres: number[];
+    };
+    const raster = Raster.fromRgba(await nodeImageCodec.decode(readFileSync(`${file}.jpg`)));
+    const t0 = performance.now();
+    const found = locateUprightBoard(raster);
+    const ms = performance.now() - t0;
+    const { cols, rows } = truth;
+    let kind: string;
+    let detail = '';
+    if (!found) kind = 'not found';
+    else {
+      const rect = found.rectification;
+      const centres = new Float64Array(truth.centres.length);
+      for (let i = 0; i < centres.length; i += 2) {
+        const p = { x: truth.centres[i]!, y: truth.centres[i + 1]! };
+        const q = rect ? photoToWork(rect, p) : p;
+        centres[i] = q.x;
+        centres[i + 1] = q.y;
+      }
+      const bend = latticeBend(centres, cols, rows);
+      const { info } = found;
+      const placed = placement(info, centres, cols, rows);
+      kind = placed.right ? 'right' : bend > NEAR ? 'not upright' : 'misfit';
+      // The recognition screens store the work image and locate its board on it again.
+      let again = '';
+      if (rect) {
+        const data = new Uint8ClampedArray(found.work.pixels);
+        const stored = await nodeImageCodec.encodeJpeg(
+          { width: found.work.width, height: found.work.height, data },
+          95,
+        );
+        const second = locateBoard(Raster.fromRgba(await nodeImageCodec.decode(stored)));
+        const judged = second && placement(second, centres, cols, rows);
+        const agrees = !!judged?.right;
+        if (kind === 'right') againRight.set(held, (againRight.get(held) ?? 0) + (agrees ? 1 : 0));
+        again = `; located again on the stored work image: ${second ? `${second.cols}×${second.rows}, ${agrees ? 'right' : `cells placed ${judged!.share}`}` : 'none'}`;
+      } else if (kind === 'right') againRight.set(held, (againRight.get(held) ?? 0) + 1);
+      if (values.dump) await dump(`${held}-${seed}`, found.work, info, centres);
+      detail = `found ${info.cols}×${info.rows} at cell (${placed.c0.toFixed(2)}, ${placed.r0.toFixed(2)}), ${rect ? 'warped' : 'as it is'}, true lattice bend ${bend.toFixed(2)} cells, cells placed ${placed.share}${again}`;
+    }
+    const t = tally.get(held) ?? { sheets: 0, right: 0, kinds: new Map() };
+    t.sheets++;
+    if (kind === 'right') t.right++;
+    t.kinds.set(kind, (t.kinds.get(kind) ?? 0) + 1);
+    tally.set(held, t);
+    console.log(`${kind.padEnd(11)} ${drawn.label}: ${detail} (${(ms / 1000).toFixed(1)} s)`);
+  }
+for (const [held, t] of tally)
+  console.log(
+    `\n${held}: ${t.right}/${t.sheets} right; ${[...t.kinds].map(([k, n]) => `${k} ${n}`).join(', ')}; right again on the stored work image ${againRight.get(held) ?? 0}`,
+  );
+
+/**
+ * How a grid found meets the true centres: the true cell under its first cell, the share of true
+ * cells its lattice puts within NEAR of a centre, and whether it is the board at its size and place.
+ */
+function placement(
+  info: LatticeFrame,
+  centres: Float64Array,
+  cols: number,
+  rows: number,
+): { c0: number; r0: number; share: string; right: boolean } {
+  const c0 = (centres[0]! - info.originX) / info.cellWidth - 0.5;
+  const r0 = (centres[1]! - info.originY) / info.cellHeight - 0.5;
+  const oc = Math.round(c0);
+  const or = Math.round(r0);
+  let near = 0;
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const fc = (centres[(r * cols + c) * 2]! - info.originX) / info.cellWidth - 0.5;
+      const fr = (centres[(r * cols + c) * 2 + 1]! - info.originY) / info.cellHeight - 0.5;
+      if (Math.hypot(fc - oc - c, fr - or - r) < NEAR) near++;
+    }
+  const sized = info.cols === cols && info.rows === rows;
+  const right = sized && Math.abs(c0) < NEAR && Math.abs(r0) < NEAR && near === cols * rows;
+  return { c0, r0, share: `${((100 * near) / (cols * rows)).toFixed(1)} %`, right };
+}
+
+/** The work image with the found grid's lines in red and the true centres in blue, halved, for a look. */
+async function dump(name: string, work: Raster, info: LatticeFrame, centres: Float64Array): Promise<void> {
+  const small = reduce(work, 2);
+  const data = new Uint8ClampedArray(small.pixels);
+  const put = (x: number, y: number, rgb: [number, number, number]) => {
+    const px = Math.round(x / 2);
+    const py = Math.round(y / 2);
+    if (px < 0 || py < 0 || px >= small.width || py >= small.height) return;
+    data.set(rgb, (py * small.width + px) * 4);
+  };
+  for (let c = 0; c <= info.cols; c++)
+    for (let y = 0; y < info.rows * info.cellHeight; y += 1)
+      put(info.originX + c * info.cellWidth, info.originY + y, [255, 0, 0]);
+  for (let r = 0; r <= info.rows; r++)
+    for (let x = 0; x < info.cols * info.cellWidth; x += 1)
+      put(info.originX + x, info.originY + r * info.cellHeight, [255, 0, 0]);
+  for (let i = 0; i < centres.length; i += 2)
+    for (let d = -2; d <= 2; d++) {
+      put(centres[i]! + d, centres[i + 1]!, [0, 0, 255]);
+      put(centres[i]!, centres[i + 1]! + d, [0, 0, 255]);
+    }
+  const png = await nodeImageCodec.encodePng({ width: small.width, height: small.height, data });
+  writeFileSync(join(tmpdir(), `${name}.png`), png);
+}

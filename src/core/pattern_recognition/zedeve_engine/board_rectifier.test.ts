@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import {
+  applyHomography,
+  type Homography,
+  invertHomography,
+  multiplyHomography,
+} from '../../image/homography';
+import { type LatticeFrame, latticeAgreement, latticeCorrection } from './board_rectifier';
+import { Raster } from './raster';
+
+const FRAME: LatticeFrame = { originX: 40, originY: 40, cellWidth: 20, cellHeight: 20, cols: 30, rows: 30 };
+const SIZE = 680;
+
+/**
+ * A board of dark 2-pixel lines on white paper, each cell with a dark blot off its middle (a code),
+ * drawn where `bend` (work pixels to the board's flat pixels) puts it.
+ */
+function lattice(bend: Homography): Raster {
+  const pixels = new Uint8Array(SIZE * SIZE * 4);
+  const { originX, originY, cellWidth, cols, rows } = FRAME;
+  for (let y = 0; y < SIZE; y++)
+    for (let x = 0; x < SIZE; x++) {
+      const p = applyHomography(bend, { x: x + 0.5, y: y + 0.5 });
+      const u = (p.x - originX) / cellWidth;
+      const v = (p.y - originY) / cellWidth;
+      const inside = u >= 0 && v >= 0 && u <= cols && v <= rows;
+      const du = Math.abs(u - Math.round(u)) * cellWidth;
+      const dv = Math.abs(v - Math.round(v)) * cellWidth;
+      const code = Math.abs((u % 1) - 0.4) < 0.12 && Math.abs((v % 1) - 0.5) < 0.2;
+      const ink = inside && (du < 1 || dv < 1 || code);
+      const o = (y * SIZE + x) * 4;
+      pixels[o] = pixels[o + 1] = pixels[o + 2] = ink ? 40 : 235;
+      pixels[o + 3] = 255;
+    }
+  return new Raster(SIZE, SIZE, pixels);
+}
+
+/** A slight perspective about the image's middle: lines up to about 0.4 cells off at the corners. */
+const BENT: Homography = multiplyHomography(
+  [1, 0, SIZE / 2, 0, 1, SIZE / 2, 0, 0, 1],
+  multiplyHomography(
+    [1.01, 0.008, 0, -0.006, 0.995, 0, 0.00004, -0.00003, 1],
+    [1, 0, -SIZE / 2, 0, 1, -SIZE / 2, 0, 0, 1],
+  ),
+);
+
+describe('latticeCorrection', () => {
+  it('finds the map that brings lines which stray from the lattice back onto it', () => {
+    const bent = lattice(BENT);
+    const fix = latticeCorrection(bent, FRAME, 0.1);
+    expect(fix?.map).toBeTruthy();
+    const map = fix!.map!;
+    // Where the fix sends a bent line's place is where the flat lattice has it, within a tenth of a cell.
+    const toBent = invertHomography(BENT);
+    for (const corner of [
+      { x: 40, y: 40 },
+      { x: 640, y: 40 },
+      { x: 640, y: 640 },
+      { x: 40, y: 640 },
+      { x: 340, y: 340 },
+    ]) {
+      const seen = applyHomography(toBent, corner);
+      const back = applyHomography(map, seen);
+      expect(Math.hypot(back.x - corner.x, back.y - corner.y) / FRAME.cellWidth).toBeLessThan(0.1);
+    }
+    expect(latticeAgreement(lattice(multiplyHomography(BENT, invertHomography(map))), FRAME)).toBeGreaterThan(
+      fix!.agreement + 0.05,
+    );
+  });
+
+  it('leaves lines that already lie on the lattice alone', () => {
+    const flat = lattice([1, 0, 0, 0, 1, 0, 0, 0, 1]);
+    expect(latticeCorrection(flat, FRAME, 0.1)?.map).toBeNull();
+    expect(latticeAgreement(flat, FRAME)).toBeGreaterThan(0.9);
+  });
+
+  it('finds nothing to straighten by on blank paper', () => {
+    const blank = new Raster(SIZE, SIZE, new Uint8Array(SIZE * SIZE * 4).fill(235));
+    expect(latticeCorrection(blank, FRAME, 0.1)?.map ?? null).toBeNull();
+    expect(latticeAgreement(blank, FRAME)).toBe(0);
+  });
+});
