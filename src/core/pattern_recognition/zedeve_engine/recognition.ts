@@ -10,6 +10,7 @@ import {
   nearestCodeByFillDetailed,
 } from './blurry_fallback';
 import { type Cells, type Extent, readCells } from './cells';
+import { darkScreenPaper } from './dark_screen_paper';
 import type { ColourCatalogue } from './colour_catalogue';
 import { yieldToEventLoop } from './event_loop';
 import { boardColours, fillDisagreements, fillGuesses, judgeFills } from './fill_agreement';
@@ -139,7 +140,7 @@ export async function recognise(
 
   const cells = readCells(raster, grid, extent);
   const blurry = isBlurryGrid(grid);
-  const paper = estimatePaperColour(cells);
+  const paper = darkScreenPaper(raster, grid, extent, cells) ?? estimatePaperColour(cells);
   PatternOcrLog.log('色号 OCR：PP-OCRv6_tiny，8×8 块（每批最多 64 格）');
   if (blurry) PatternOcrLog.log(`糊图模式：per≈${grid.pitchX.toFixed(1)}×${grid.pitchY.toFixed(1)}`);
   const legendCodes = blurry ? await extractLegendCodes(catalogue, raster, readGlyphs) : new Set<string>();

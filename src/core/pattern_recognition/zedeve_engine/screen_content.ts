@@ -1,0 +1,172 @@
+// A screenshot of an app's pattern screen: its board sits between the app's bars (status bar,
+// header, swatches, tab bar), each a band of its own, parted from the next by rows of one flat
+// colour. The board is the tallest such band, and within it the widest run of columns; the bars'
+// buttons, titles and swatches around it are no cells.
+import { GridInfo } from '../grid_models';
+import { Raster } from './raster';
+
+/** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
+const FLAT_TOLERANCE = 24;
+/** A line is flat where at most this share of its pixels break it (a JPEG's ringing, a stray dot). */
+const FLAT_SHARE = 0.004;
+/** Flat lines parting two bands: at least this many in a row. */
+const GAP = 3;
+/**
+ * Bands parted by fewer flat lines are one: a board's row and column numbers, and the empty rows
+ * of a board without lines, stay with it; an app's bars keep more room around them.
+ */
+const JOIN = 16;
+/** The board's band must be clearly less than the picture: a picture of a board alone has no bars. */
+const MOST_OF_PICTURE = 0.9;
+/** Bands this short are a bar's, never a board's. */
+const LEAST_BAND = 48;
+
+/** A box of pixels, (x0, y0) to (x1, y1), the ends excluded. */
+export interface ContentBox {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+}
+
+/**
+ * Whether each line (rows, or columns within rows y0 … y1 − 1) is of one flat colour: its pixels
+ * lie near their mean but for a few.
+ */
+function flatLines(
+  raster: Raster,
+  rows: boolean,
+  from: number,
+  to: number,
+  y0: number,
+  y1: number,
+): Uint8Array {
+  const { width, pixels } = raster;
+  const lines = rows ? to - from : width;
+  const flat = new Uint8Array(lines);
+  const length = rows ? width : y1 - y0;
+  const step = rows ? 4 : width * 4;
+  for (let k = 0; k < lines; k++) {
+    const start = rows ? (from + k) * width * 4 : (y0 * width + k) * 4;
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    for (let t = 0, p = start; t < length; t++, p += step) {
+      r += pixels[p]!;
+      g += pixels[p + 1]!;
+      b += pixels[p + 2]!;
+    }
+    r /= length;
+    g /= length;
+    b /= length;
+    let off = 0;
+    const most = FLAT_SHARE * length;
+    for (let t = 0, p = start; t < length && off <= most; t++, p += step)
+      if (
+        Math.abs(pixels[p]! - r) + Math.abs(pixels[p + 1]! - g) + Math.abs(pixels[p + 2]! - b) >
+        FLAT_TOLERANCE
+      )
+        off++;
+    flat[k] = off <= most ? 1 : 0;
+  }
+  return flat;
+}
+
+/** Runs of lines that are not flat, parted by at least GAP flat ones: [start, end) each. */
+function bands(flat: Uint8Array): [number, number][] {
+  const runs: [number, number][] = [];
+  let start = -1;
+  let quiet = 0;
+  for (let k = 0; k <= flat.length; k++) {
+    const isFlat = k === flat.length || flat[k] === 1;
+    if (!isFlat) {
+      if (start < 0) start = k;
+      quiet = 0;
+      continue;
+    }
+    quiet++;
+    if (start >= 0 && (quiet >= GAP || k === flat.length)) {
+      runs.push([start, k - quiet + 1]);
+      start = -1;
+    }
+  }
+  const joined: [number, number][] = [];
+  for (const run of runs) {
+    const last = joined[joined.length - 1];
+    if (last && run[0] - last[1] < JOIN) last[1] = run[1];
+    else joined.push(run);
+  }
+  return joined;
+}
+
+/** The longest run, widened by up to `margin` into the flat lines around it but never past half way to its neighbours. */
+function longest(runs: [number, number][], margin: number, size: number): [number, number] | null {
+  let best = -1;
+  runs.forEach((run, i) => {
+    if (best < 0 || run[1] - run[0] > runs[best]![1] - runs[best]![0]) best = i;
+  });
+  if (best < 0) return null;
+  const [start, end] = runs[best]!;
+  const before = best > 0 ? runs[best - 1]![1] : 0;
+  const after = best + 1 < runs.length ? runs[best + 1]![0] : size;
+  return [
+    Math.max(start - margin, Math.ceil((before + start) / 2), 0),
+    Math.min(end + margin, Math.floor((end + after) / 2), size),
+  ];
+}
+
+/**
+ * The box of a screenshot's board band: the tallest band of rows between flat ones, and in it the
+ * widest band of columns, with `margin` pixels of the flat lines around it. Null where the picture
+ * shows no flat lines parting it into bands (a photo, a board alone).
+ */
+export function screenContentBox(raster: Raster, margin = 8): ContentBox | null {
+  const { width, height } = raster;
+  if (width < 64 || height < 64) return null;
+  const rowBands = bands(flatLines(raster, true, 0, height, 0, height));
+  const rows = longest(rowBands, margin, height);
+  if (!rows || rowBands.length < 2 || rows[1] - rows[0] < LEAST_BAND) return null;
+  const cols = longest(bands(flatLines(raster, false, 0, width, rows[0], rows[1])), margin, width);
+  if (!cols || cols[1] - cols[0] < LEAST_BAND) return null;
+  if ((rows[1] - rows[0]) * (cols[1] - cols[0]) > MOST_OF_PICTURE * width * height) return null;
+  return { x0: cols[0], y0: rows[0], x1: cols[1], y1: rows[1] };
+}
+
+/** The pixels of `box` as a raster of their own. */
+export function cropRaster(raster: Raster, box: ContentBox): Raster {
+  const w = box.x1 - box.x0;
+  const h = box.y1 - box.y0;
+  const pixels = new Uint8Array(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    const from = ((box.y0 + y) * raster.width + box.x0) * 4;
+    pixels.set(raster.pixels.subarray(from, from + w * 4), y * w * 4);
+  }
+  return new Raster(w, h, pixels);
+}
+
+/**
+ * A board found by `locate` inside a screenshot's board band, in the whole picture's pixels; null
+ * where the picture shows no bands or none is found inside the band.
+ */
+export function locateWithinScreen<T extends { readonly info: GridInfo }>(
+  raster: Raster,
+  locate: (raster: Raster) => T | null,
+): T | null {
+  const box = screenContentBox(raster);
+  const found = box && locate(cropRaster(raster, box));
+  if (!box || !found) return null;
+  const { info } = found;
+  return {
+    ...found,
+    info: new GridInfo(
+      info.rows,
+      info.cols,
+      info.cellWidth,
+      info.cellHeight,
+      info.originX + box.x0,
+      info.originY + box.y0,
+      raster.width,
+      raster.height,
+    ),
+  };
+}
