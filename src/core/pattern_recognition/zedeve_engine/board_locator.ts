@@ -22,7 +22,7 @@ import {
   searchLattice,
 } from './grid';
 import { Raster } from './raster';
-import { locateWithinScreen } from './screen_content';
+import { locateOnScreen } from './screen_content';
 import { ruledBoard, ruledCount, ruledLattice, ruledMask } from './ruled_board';
 
 /** The photo decoded, turned upright by its EXIF orientation, as a raster; null when it is no image. */
@@ -70,10 +70,10 @@ export interface ScoredBoard {
  * have, the lattice near it is tried as well as the one the search finds.
  */
 export function locateScoredBoard(raster: Raster, pitch?: number): ScoredBoard | null {
-  // A screenshot's board is looked for between the app's bars first: their buttons and swatches are no cells.
-  return (
-    (pitch === undefined ? locateWithinScreen(raster, locateAnywhere) : null) ?? locateAnywhere(raster, pitch)
-  );
+  // A screenshot's board is looked for between the app's bars too: their buttons and swatches are no cells.
+  return pitch === undefined
+    ? locateOnScreen(raster, locateAnywhere, (b) => b.ruled || 0.05 * b.info.rows * b.info.cols)
+    : locateAnywhere(raster, pitch);
 }
 
 function locateAnywhere(raster: Raster, pitch?: number): ScoredBoard | null {

@@ -21,8 +21,8 @@ const MOST_INKLESS = 0.3;
 
 const grey = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b;
 
-/** The mean grey of a band a cell wide around the extent, inside the picture; NaN where none is. */
-function surroundGrey(raster: Raster, grid: Grid, extent: Extent): number {
+/** The mean colour of a band a cell wide around the extent, inside the picture; null where none is. */
+function surroundColour(raster: Raster, grid: Grid, extent: Extent): Rgb | null {
   const { width, height, pixels } = raster;
   const x0 = grid.phaseX + extent.col0 * grid.pitchX;
   const y0 = grid.phaseY + extent.row0 * grid.pitchY;
@@ -32,26 +32,32 @@ function surroundGrey(raster: Raster, grid: Grid, extent: Extent): number {
   const oy0 = Math.max(0, Math.floor(y0 - grid.pitchY));
   const ox1 = Math.min(width, Math.ceil(x1 + grid.pitchX));
   const oy1 = Math.min(height, Math.ceil(y1 + grid.pitchY));
-  let sum = 0;
+  let r = 0;
+  let g = 0;
+  let b = 0;
   let n = 0;
   // Every other pixel of the band is enough.
   for (let y = oy0; y < oy1; y += 2)
     for (let x = ox0; x < ox1; x += 2) {
       if (x >= x0 - 1 && x < x1 + 1 && y >= y0 - 1 && y < y1 + 1) continue;
       const p = (y * width + x) * 4;
-      sum += grey(pixels[p]!, pixels[p + 1]!, pixels[p + 2]!);
+      r += pixels[p]!;
+      g += pixels[p + 1]!;
+      b += pixels[p + 2]!;
       n++;
     }
-  return n > 0 ? sum / n : Number.NaN;
+  return n > 0 ? { r: r / n, g: g / n, b: b / n } : null;
 }
 
 /**
  * The colour of the empty cells of a board on a dark screen: the commonest dark neutral fill of
- * its cells without a code. Null where the screen around the board is not dark or no such fill
- * stands out; the lightest cells are then the paper, as on a printed sheet.
+ * its cells without a code, or where no such fill stands out (a board without empty cells), the
+ * screen's own. Null where the screen around the board is not dark: the lightest cells are then
+ * the paper, as on a printed sheet.
  */
 export function darkScreenPaper(raster: Raster, grid: Grid, extent: Extent, cells: Cells): Rgb | null {
-  if (!(surroundGrey(raster, grid, extent) < DARK_SCREEN)) return null;
+  const screen = surroundColour(raster, grid, extent);
+  if (!screen || grey(screen.r, screen.g, screen.b) >= DARK_SCREEN) return null;
   const n = cells.rows * cells.cols;
   const counts = new Map<number, number[]>();
   let inkless = 0;
@@ -69,7 +75,7 @@ export function darkScreenPaper(raster: Raster, grid: Grid, extent: Extent, cell
   }
   let best: number[] = [];
   for (const list of counts.values()) if (list.length > best.length) best = list;
-  if (best.length === 0) return null;
+  if (best.length === 0) return screen;
   // The box's mean, then every inkless cell near it: a JPEG's noise spreads one colour over boxes.
   const centre = meanFill(cells, best);
   const near = [];
@@ -82,7 +88,7 @@ export function darkScreenPaper(raster: Raster, grid: Grid, extent: Extent, cell
     );
     if (d <= NEAR) near.push(i);
   }
-  return near.length >= MOST_INKLESS * inkless ? meanFill(cells, near) : null;
+  return near.length >= MOST_INKLESS * inkless ? meanFill(cells, near) : screen;
 }
 
 function meanFill(cells: Cells, indices: readonly number[]): Rgb {

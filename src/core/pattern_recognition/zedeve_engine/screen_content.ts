@@ -144,17 +144,33 @@ export function cropRaster(raster: Raster, box: ContentBox): Raster {
   return new Raster(w, h, pixels);
 }
 
+/** Whether the board of `info` lies inside `box`, give or take half a cell. */
+function insideBox(info: GridInfo, box: ContentBox): boolean {
+  const slackX = info.cellWidth / 2;
+  const slackY = info.cellHeight / 2;
+  return (
+    info.originX >= box.x0 - slackX &&
+    info.originY >= box.y0 - slackY &&
+    info.originX + info.cols * info.cellWidth <= box.x1 + slackX &&
+    info.originY + info.rows * info.cellHeight <= box.y1 + slackY
+  );
+}
+
 /**
- * A board found by `locate` inside a screenshot's board band, in the whole picture's pixels; null
- * where the picture shows no bands or none is found inside the band.
+ * The board `locate` finds in a picture, where it is a screenshot looked for inside its board
+ * band too: of the two, the board found in the whole picture only where it lies inside the band
+ * and `score` ranks it higher, since the app's bars around are no cells.
  */
-export function locateWithinScreen<T extends { readonly info: GridInfo }>(
+export function locateOnScreen<T extends { readonly info: GridInfo }>(
   raster: Raster,
   locate: (raster: Raster) => T | null,
+  score: (found: T) => number,
 ): T | null {
+  const whole = locate(raster);
   const box = screenContentBox(raster);
   const found = box && locate(cropRaster(raster, box));
-  if (!box || !found) return null;
+  if (!box || !found) return whole;
+  if (whole && insideBox(whole.info, box) && score(whole) > score(found)) return whole;
   const { info } = found;
   return {
     ...found,
