@@ -22,8 +22,8 @@ import {
   searchLattice,
 } from './grid';
 import { Raster } from './raster';
-import { locateOnScreen } from './screen_content';
 import { ruledBoard, ruledCount, ruledLattice, ruledMask } from './ruled_board';
+import { locateOnScreen } from './screen_content';
 
 /** The photo decoded, turned upright by its EXIF orientation, as a raster; null when it is no image. */
 export async function decodeRaster(imageBytes: Uint8Array): Promise<Raster | null> {

@@ -10,8 +10,8 @@ import {
   nearestCodeByFillDetailed,
 } from './blurry_fallback';
 import { type Cells, type Extent, readCells } from './cells';
-import { darkScreenPaper } from './dark_screen_paper';
 import type { ColourCatalogue } from './colour_catalogue';
+import { darkScreenPaper } from './dark_screen_paper';
 import { yieldToEventLoop } from './event_loop';
 import { boardColours, fillDisagreements, fillGuesses, judgeFills } from './fill_agreement';
 import { glyphCountDoubts } from './glyph_count_check';
