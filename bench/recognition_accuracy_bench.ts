@@ -154,7 +154,7 @@ const cases: Sheet[] = held.flatMap((h) =>
     ),
 );
 // Other apps' screens: seeds from 3000 on.
-const SCREENS = 18;
+const SCREENS = Number(process.env.SCREENS ?? 18);
 const screens: Sheet[] = Array.from({ length: SCREENS }, (_, i) => drawAppScreen(3000 + i))
   .filter(everyThird)
   .map(

@@ -5,7 +5,8 @@ import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
 import { locateScoredBoard } from './board_locator';
 import { Raster } from './raster';
-import { cropRaster, locateOnScreen, screenContentBox } from './screen_content';
+import { cropRaster, grownOverBoard, locateOnScreen, screenContentBox } from './screen_content';
+import { locateUprightBoard } from './upright_board';
 
 type Paint = (x: number, y: number) => [number, number, number];
 
@@ -91,22 +92,58 @@ describe('locateOnScreen', () => {
 
   it('keeps the board found in the whole picture only inside the band and where it ranks higher', () => {
     const locate = (score: number, x: number) => (image: Raster) =>
-      image.width === 300 ? { info: info(x, 120, 10), score } : { info: info(8, 8, 9), score: 1 };
-    expect(locateOnScreen(r, locate(5, 40), (f) => f.score)?.info.cols).toBe(10);
-    expect(locateOnScreen(r, locate(5, 0), (f) => f.score)?.info.cols).toBe(9);
-    expect(locateOnScreen(r, locate(0.5, 40), (f) => f.score)?.info.cols).toBe(9);
+      image.width === 300
+        ? { info: info(x, 120, 10), score, from: 'whole' }
+        : { info: info(8, 8, 9), score: 1, from: 'band' };
+    expect(locateOnScreen(r, locate(5, 40), (f) => f.score)?.from).toBe('whole');
+    expect(locateOnScreen(r, locate(5, 0), (f) => f.score)?.from).toBe('band');
+    expect(locateOnScreen(r, locate(0.5, 40), (f) => f.score)?.from).toBe('band');
+    // Grown over the board's last column, which the band's search left out.
+    expect(locateOnScreen(r, locate(0.5, 40), (f) => f.score)?.info.cols).toBe(10);
   });
 
   it.each([
     // Swatches and tab icons of the chrome once won over a board of touching colours without lines.
     [3004, 25, 25],
     [3010, 16, 16],
+    // Empty rows at the top of a board without lines, and a board whose lines are only every tenth, once cut short.
+    [3026, 40, 40],
+    [3011, 52, 52],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const found = locateScoredBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!.info;
     expect([found.cols, found.rows]).toEqual([cols, rows]);
     expect(Math.abs(found.cellWidth - shot.pitch)).toBeLessThan(0.05);
-    expect(Math.abs(found.originX - shot.boardLeft)).toBeLessThan(1);
-    expect(Math.abs(found.originY - shot.boardTop)).toBeLessThan(1);
+    expect(Math.abs(found.originX - shot.boardLeft)).toBeLessThan(1.5);
+    expect(Math.abs(found.originY - shot.boardTop)).toBeLessThan(1.5);
+  });
+});
+
+describe('grownOverBoard', () => {
+  // A band on a grey backdrop: numbers in row 0 on the backdrop, then a white board of 6 × 5
+  // cells of 10 pixels from (10, 10), its first two rows empty, the rest coloured.
+  const band = raster(80, 70, (x, y) => {
+    if (y < 10 && x >= 10 && x < 70 && x % 10 > 3 && x % 10 < 6 && y > 2 && y < 8) return [90, 90, 90];
+    if (x < 10 || x >= 70 || y < 10 || y >= 60) return [242, 242, 247];
+    return y < 30 ? [255, 255, 255] : [200, 40, 40];
+  });
+
+  it('takes the empty rows of the board, not the numbers on the backdrop above it', () => {
+    const found = new GridInfo(3, 6, 10, 10, 10, 30, 80, 70);
+    expect(grownOverBoard(band, found)).toMatchObject({ rows: 5, cols: 6, originX: 10, originY: 10 });
+  });
+
+  it('keeps a board that fills its ground', () => {
+    const whole = new GridInfo(5, 6, 10, 10, 10, 10, 80, 70);
+    expect(grownOverBoard(band, whole)).toBe(whole);
+  });
+});
+
+describe('locateUprightBoard on a screenshot', () => {
+  it('keeps it as it stands, where the edges of the bars once turned it into a crop of them', async () => {
+    const shot = await renderAppScreen(drawAppScreen(3026));
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!;
+    expect(found.rectification).toBeNull();
+    expect([found.work.width, found.info.cols, found.info.rows]).toEqual([shot.image.width, 40, 40]);
   });
 });

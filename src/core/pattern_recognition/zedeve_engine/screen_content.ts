@@ -3,6 +3,8 @@
 // colour. The board is the tallest such band, and within it the widest run of columns; the bars'
 // buttons, titles and swatches around it are no cells.
 import { GridInfo } from '../grid_models';
+import { readCellStatistics } from './cells';
+import { Grid } from './grid';
 import { Raster } from './raster';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
@@ -20,6 +22,10 @@ const JOIN = 16;
 const MOST_OF_PICTURE = 0.9;
 /** Bands this short are a bar's, never a board's. */
 const LEAST_BAND = 48;
+/** A cell whose fill lies this far (RGB) from the screen's backdrop is the board's, empty or not. */
+const OFF_BACKDROP = 10;
+/** A row or column of cells with at least this share of them off the backdrop is the board's. */
+const BOARD_SHARE = 0.5;
 
 /** A box of pixels, (x0, y0) to (x1, y1), the ends excluded. */
 export interface ContentBox {
@@ -48,17 +54,19 @@ function flatLines(
   const step = rows ? 4 : width * 4;
   for (let k = 0; k < lines; k++) {
     const start = rows ? (from + k) * width * 4 : (y0 * width + k) * 4;
+    // The mean of every fourth pixel: a flat line's is its colour, and a busy line fails below at once.
     let r = 0;
     let g = 0;
     let b = 0;
-    for (let t = 0, p = start; t < length; t++, p += step) {
+    let taken = 0;
+    for (let t = 0, p = start; t < length; t += 4, p += 4 * step, taken++) {
       r += pixels[p]!;
       g += pixels[p + 1]!;
       b += pixels[p + 2]!;
     }
-    r /= length;
-    g /= length;
-    b /= length;
+    r /= taken;
+    g /= taken;
+    b /= taken;
     let off = 0;
     const most = FLAT_SHARE * length;
     for (let t = 0, p = start; t < length && off <= most; t++, p += step)
@@ -159,7 +167,8 @@ function insideBox(info: GridInfo, box: ContentBox): boolean {
 /**
  * The board `locate` finds in a picture, where it is a screenshot looked for inside its board
  * band too: of the two, the board found in the whole picture only where it lies inside the band
- * and `score` ranks it higher, since the app's bars around are no cells.
+ * and `score` ranks it higher, since the app's bars around are no cells; none where only the
+ * bars show one.
  */
 export function locateOnScreen<T extends { readonly info: GridInfo }>(
   raster: Raster,
@@ -168,21 +177,81 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
 ): T | null {
   const whole = locate(raster);
   const box = screenContentBox(raster);
-  const found = box && locate(cropRaster(raster, box));
-  if (!box || !found) return whole;
-  if (whole && insideBox(whole.info, box) && score(whole) > score(found)) return whole;
-  const { info } = found;
-  return {
-    ...found,
-    info: new GridInfo(
+  if (!box) return whole;
+  const inside = whole && insideBox(whole.info, box) ? whole : null;
+  const crop = cropRaster(raster, box);
+  const found = locate(crop);
+  const moved = (info: GridInfo, dx: number, dy: number, width: number, height: number) =>
+    new GridInfo(
       info.rows,
       info.cols,
       info.cellWidth,
       info.cellHeight,
-      info.originX + box.x0,
-      info.originY + box.y0,
-      raster.width,
-      raster.height,
-    ),
+      info.originX + dx,
+      info.originY + dy,
+      width,
+      height,
+    );
+  const best =
+    found && !(inside && score(inside) > score(found))
+      ? found
+      : inside && { ...inside, info: moved(inside.info, -box.x0, -box.y0, crop.width, crop.height) };
+  if (!best) return null;
+  return {
+    ...best,
+    info: moved(grownOverBoard(crop, best.info), box.x0, box.y0, raster.width, raster.height),
   };
+}
+
+/**
+ * The board of `info` grown by each row and column of cells beside it that is the board's: a
+ * screen shows its board on a ground of its own, also where its cells are empty and no line rules
+ * them, while its row and column numbers stand on the screen's backdrop, the colour of the band's
+ * flat edge. Only whole cells inside the band are taken.
+ */
+export function grownOverBoard(band: Raster, info: GridInfo): GridInfo {
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const p = band.pixels;
+  const backdrop = [p[0]!, p[1]!, p[2]!];
+  const isBoard = (row0: number, col0: number, rows: number, cols: number): boolean => {
+    const x0 = info.originX + col0 * info.cellWidth;
+    const y0 = info.originY + row0 * info.cellHeight;
+    if (
+      x0 < 0 ||
+      y0 < 0 ||
+      x0 + cols * info.cellWidth > band.width ||
+      y0 + rows * info.cellHeight > band.height
+    )
+      return false;
+    const cells = readCellStatistics(band, grid, { row0, col0, rows, cols });
+    let off = 0;
+    for (let i = 0; i < rows * cols; i++) {
+      const d = Math.hypot(
+        cells.fill[i * 3]! - backdrop[0]!,
+        cells.fill[i * 3 + 1]! - backdrop[1]!,
+        cells.fill[i * 3 + 2]! - backdrop[2]!,
+      );
+      if (d > OFF_BACKDROP) off++;
+    }
+    return off >= BOARD_SHARE * rows * cols;
+  };
+  let [row0, col0, rows, cols] = [0, 0, info.rows, info.cols];
+  for (let grown = true; grown; ) {
+    grown = false;
+    if (isBoard(row0 - 1, col0, 1, cols)) [row0, rows, grown] = [row0 - 1, rows + 1, true];
+    if (isBoard(row0 + rows, col0, 1, cols)) [rows, grown] = [rows + 1, true];
+    if (isBoard(row0, col0 - 1, rows, 1)) [col0, cols, grown] = [col0 - 1, cols + 1, true];
+    if (isBoard(row0, col0 + cols, rows, 1)) [cols, grown] = [cols + 1, true];
+  }
+  if (rows === info.rows && cols === info.cols) return info;
+  return new GridInfo(
+    rows,
+    cols,
+    info.cellWidth,
+    info.cellHeight,
+    info.originX + col0 * info.cellWidth,
+    info.originY + row0 * info.cellHeight,
+    info.imageWidth,
+    info.imageHeight,
+  );
 }
