@@ -5,7 +5,7 @@
 import { GridInfo } from '../grid_models';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
-import { Raster } from './raster';
+import { type PixelBox, Raster } from './raster';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
 const FLAT_TOLERANCE = 24;
@@ -26,14 +26,6 @@ const LEAST_BAND = 48;
 const OFF_BACKDROP = 10;
 /** A row or column of cells with at least this share of them off the backdrop is the board's. */
 const BOARD_SHARE = 0.5;
-
-/** A box of pixels, (x0, y0) to (x1, y1), the ends excluded. */
-export interface ContentBox {
-  readonly x0: number;
-  readonly y0: number;
-  readonly x1: number;
-  readonly y1: number;
-}
 
 /**
  * Whether each line (rows, or columns within rows y0 … y1 − 1) is of one flat colour: its pixels
@@ -128,7 +120,7 @@ function longest(runs: [number, number][], margin: number, size: number): [numbe
  * widest band of columns, with `margin` pixels of the flat lines around it. Null where the picture
  * shows no flat lines parting it into bands (a photo, a board alone).
  */
-export function screenContentBox(raster: Raster, margin = 8): ContentBox | null {
+export function screenContentBox(raster: Raster, margin = 8): PixelBox | null {
   const { width, height } = raster;
   if (width < 64 || height < 64) return null;
   const rowBands = bands(flatLines(raster, true, 0, height, 0, height));
@@ -141,7 +133,7 @@ export function screenContentBox(raster: Raster, margin = 8): ContentBox | null 
 }
 
 /** The pixels of `box` as a raster of their own. */
-export function cropRaster(raster: Raster, box: ContentBox): Raster {
+export function cropRaster(raster: Raster, box: PixelBox): Raster {
   const w = box.x1 - box.x0;
   const h = box.y1 - box.y0;
   const pixels = new Uint8Array(w * h * 4);
@@ -153,7 +145,7 @@ export function cropRaster(raster: Raster, box: ContentBox): Raster {
 }
 
 /** Whether the board of `info` lies inside `box`, give or take half a cell. */
-function insideBox(info: GridInfo, box: ContentBox): boolean {
+function insideBox(info: GridInfo, box: PixelBox): boolean {
   const slackX = info.cellWidth / 2;
   const slackY = info.cellHeight / 2;
   return (
