@@ -282,6 +282,18 @@ describe('recognise: colours of blurry photos', () => {
     expect(PatternOcrLog.lines.some((l) => l.includes('有色无字：2 格待确认'))).toBe(true);
   });
 
+  it('sends the blanks of a board of colours without codes to review, as a white bead would look', async () => {
+    const board = paintedBoard('_red . _red _red/. _red _red .', 24, { colours });
+    const { r } = await run(board, truth(board), { catalogue: tiny });
+    expect(readBack(r)).toBe('R1 . R1 R1/. R1 R1 .');
+    expect([...r.uncertain]).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
+    // Where codes are printed, a blank is sure.
+    const coded = paintedBoard('W1 . W1 W1/. W1 W1 .', 24, { colours });
+    expect([...(await run(coded, truth(coded), { catalogue: tiny })).r.uncertain]).toEqual([
+      0, 0, 0, 0, 0, 0, 0, 0,
+    ]);
+  });
+
   it('gives coloured cells of a blurry photo the code of their fill, or review when none is near', async () => {
     const board = paintedBoard(cells, 10, { colours });
     const { r } = await run(board, (o) => reading(board.codes[o.row]![o.col]!, 0.99), { catalogue: tiny });

@@ -109,6 +109,8 @@ const PAPER_TINT = 30;
 const OFF_PAPER = 5;
 /** How sure a code guessed from such a cell's fill is. */
 const INKLESS_GUESS = 0.15;
+/** A sharp board with no glyph in this share of its cells shows colours only. */
+const CODELESS_BOARD = 0.98;
 
 /**
  * A board with at least this share of its cells that are not blank (and this many) in review is read too
@@ -512,6 +514,10 @@ export async function recognise(
     uncertain[i] = 1;
   }
   if (miscounted.length > 0) PatternOcrLog.log(`字宽与色号字数不符：${miscounted.length} 格待确认`);
+  // A board that shows no code at all is read from its colours alone: a blank on it looks as a
+  // white bead on the board's white would, and is for the user to settle.
+  if (!blurry && noGlyph.reduce((n, v) => n + v, 0) >= CODELESS_BOARD * total)
+    for (let i = 0; i < total; i++) if (blank[i] === 1 && isPaperLight(i)) uncertain[i] = 1;
   let uncertainCount = 0;
   for (let i = 0; i < total; i++) {
     if (labels[i]! >= 0 && closeCall[i] === 1) {
