@@ -282,10 +282,13 @@ describe('recognise: colours of blurry photos', () => {
     expect(PatternOcrLog.lines.some((l) => l.includes('有色无字：2 格待确认'))).toBe(true);
   });
 
-  it('sends the blanks of a board of colours without codes to review, as a white bead would look', async () => {
-    const board = paintedBoard('_red . _red _red/. _red _red .', 24, { colours });
+  it('sends the blanks of a board of colours without codes to review, as a white bead would look, and reads its pale colours', async () => {
+    const board = paintedBoard('_red . _pink _red/. _red _red .', 24, {
+      colours: { ...colours, _pink: 0xfff8c7c9 },
+    });
     const { r } = await run(board, truth(board), { catalogue: tiny });
-    expect(readBack(r)).toBe('R1 . R1 R1/. R1 R1 .');
+    // Blanks without a code, and the pale pink no blank either: no code of this catalogue is near it.
+    expect(readBack(r)).toBe('R1 ? ? R1/? R1 R1 ?');
     expect([...r.uncertain]).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
     // Where codes are printed, a blank is sure.
     const coded = paintedBoard('W1 . W1 W1/. W1 W1 .', 24, { colours });

@@ -465,6 +465,15 @@ export async function recognise(
         inkless.push(i);
     }
   }
+  // A board that shows no code at all is read from its colours alone, its pale ones among them:
+  // any fill clearly off the paper that is not paper itself.
+  const codeless = !blurry && noGlyph.reduce((n, v) => n + v, 0) >= CODELESS_BOARD * total;
+  if (codeless) {
+    const known = new Set(inkless);
+    for (let i = 0; i < total; i++)
+      if (noGlyph[i] === 1 && !known.has(i) && !isPaperLight(i) && isColoredFill(cells, i, paper))
+        inkless.push(i);
+  }
   for (const i of inkless) {
     blank[i] = 0;
     uncertain[i] = 1;
@@ -514,10 +523,11 @@ export async function recognise(
     uncertain[i] = 1;
   }
   if (miscounted.length > 0) PatternOcrLog.log(`字宽与色号字数不符：${miscounted.length} 格待确认`);
-  // A board that shows no code at all is read from its colours alone: a blank on it looks as a
-  // white bead on the board's white would, and is for the user to settle.
-  if (!blurry && noGlyph.reduce((n, v) => n + v, 0) >= CODELESS_BOARD * total)
-    for (let i = 0; i < total; i++) if (blank[i] === 1 && isPaperLight(i)) uncertain[i] = 1;
+  // A blank on a board of colours alone looks as a white bead on the board's white would, and is
+  // for the user to settle: left without a code, it is no sure blank.
+  if (codeless)
+    for (let i = 0; i < total; i++)
+      if (blank[i] === 1 && isPaperLight(i)) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
   let uncertainCount = 0;
   for (let i = 0; i < total; i++) {
     if (labels[i]! >= 0 && closeCall[i] === 1) {
