@@ -10,7 +10,8 @@
 //   --set fixed|cases|reading|screens|independent (repeatable): only those sets ('reading', the
 //   maker's faces outside the recogniser's training, pale, faint and light codes, cells of 16–20 px,
 //   is only run when asked for; `screens` are the fixture maker's screenshots of other apps'
-//   pattern screens, with their bars, buttons and swatches).
+//   pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
+//   environment draws more).
 //   --only TEXT: only the sheets whose label holds TEXT.
 
 import { readFileSync } from 'node:fs';
