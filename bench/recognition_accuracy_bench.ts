@@ -7,9 +7,11 @@
 // cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
 // every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
 //   --quick: about a third of the sheets.
-//   --set fixed|cases|reading|independent (repeatable): only those sets ('reading', the maker's
-//   faces outside the recogniser's training, pale, faint and light codes, cells of 16–20 px, is
-//   only run when asked for).
+//   --set fixed|cases|reading|screens|independent (repeatable): only those sets ('reading', the
+//   maker's faces outside the recogniser's training, pale, faint and light codes, cells of 16–20 px,
+//   is only run when asked for; `screens` are the fixture maker's screenshots of other apps'
+//   pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
+//   environment draws more).
 //   --only TEXT: only the sheets whose label holds TEXT.
 
 import { readFileSync } from 'node:fs';
@@ -26,6 +28,7 @@ import { memoryFileStores } from '../src/platform/files/memory';
 import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { MARD } from '../test/glyph_tile_builders';
+import { drawAppScreen, renderAppScreen } from '../tools/fixtures/app_screenshot';
 import { makeSheetPhoto, renderPatternSheet, type SheetKind } from '../tools/fixtures/pattern_sheet_maker';
 import { readingSheets } from '../tools/fixtures/reading_sheets';
 import { drawSheetCase, type Held } from '../tools/fixtures/sheet_cases';
@@ -44,7 +47,7 @@ console.debug = () => {};
 const { values } = parseArgs({
   options: {
     quick: { type: 'boolean', default: false },
-    set: { type: 'string', multiple: true, default: ['fixed', 'cases', 'independent'] },
+    set: { type: 'string', multiple: true, default: ['fixed', 'cases', 'screens', 'independent'] },
     only: { type: 'string' },
   },
 });
@@ -151,6 +154,22 @@ const cases: Sheet[] = held.flatMap((h) =>
       }),
     ),
 );
+// Other apps' screens: seeds from 3000 on.
+const SCREENS = Number(process.env.SCREENS ?? 18);
+const screens: Sheet[] = Array.from({ length: SCREENS }, (_, i) => drawAppScreen(3000 + i))
+  .filter(everyThird)
+  .map(
+    (screen): Sheet => ({
+      group: `app screen, ${screen.theme}`,
+      label:
+        `screen ${screen.cols} × ${screen.rows} seed ${screen.seed}, ${screen.device} ${screen.theme} ${screen.format}` +
+        `${screen.codes ? '' : ', colours only'}${screen.gridLines ? '' : ', no lines'}`,
+      async make() {
+        const shot = await renderAppScreen(screen);
+        return { bytes: shot.bytes, brand: MARD, ...shot.truth };
+      },
+    }),
+  );
 const independent: Sheet[] = independentSheetSpecs({ quick: values.quick }).map(
   ({ label, make }): Sheet => ({
     group: `independent ${label.startsWith('photo-square') ? 'photo, held square' : label.startsWith('photo') ? 'photo, handheld' : 'screenshot'}`,
@@ -177,11 +196,11 @@ const reading: Sheet[] = readingSheets()
       },
     }),
   );
-const sets: Record<string, Sheet[]> = { fixed, cases, reading, independent };
+const sets: Record<string, Sheet[]> = { fixed, cases, reading, screens, independent };
 const sheets = values.set
   .flatMap((name) => {
     const set = sets[name];
-    if (!set) throw new Error(`No sheet set "${name}": fixed, cases, reading or independent`);
+    if (!set) throw new Error(`No sheet set "${name}": fixed, cases, reading, screens or independent`);
     return set;
   })
   .filter((s) => values.only === undefined || s.label.includes(values.only));

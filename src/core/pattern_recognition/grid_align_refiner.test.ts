@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestPng } from '../../../test/encoded_image_builders';
 import { imageOf } from '../../../test/image_builders';
+import { drawAppScreen, renderAppScreen } from '../../../tools/fixtures/app_screenshot';
 import { type RenderedSheet, renderPatternSheet } from '../../../tools/fixtures/pattern_sheet_maker';
 import { refineAlignKeepingCountsMap } from './grid_align_refiner';
 
@@ -108,5 +109,23 @@ describe('refineAlignKeepingCountsMap', () => {
     await expect(refineAlignKeepingCountsMap(request({ bytes: small, iw: 100, ih: 30 }))).rejects.toThrow(
       RangeError,
     );
+  });
+
+  it("keeps a screenshot's grid on its board, whatever the app's bars and buttons around it show", async () => {
+    const shot = await renderAppScreen(drawAppScreen(3010));
+    const start = { ox: shot.boardLeft + 0.4, oy: shot.boardTop - 0.4, cell: shot.pitch };
+    const answer = await refineAlignKeepingCountsMap({
+      bytes: shot.bytes,
+      ...start,
+      cols: shot.screen.cols,
+      rows: shot.screen.rows,
+      iw: shot.image.width,
+      ih: shot.image.height,
+    });
+    // The bars' lines once drew it to 27.7-pixel cells; kept as it was (null) is as right as refined.
+    const kept = answer ?? start;
+    expect(Math.abs(kept.cell - shot.pitch)).toBeLessThan(0.1);
+    expect(Math.abs(kept.ox - shot.boardLeft)).toBeLessThan(1);
+    expect(Math.abs(kept.oy - shot.boardTop)).toBeLessThan(1);
   });
 });

@@ -17,6 +17,7 @@ import { discQuality } from './zedeve_engine/bead_lattice';
 import { Grid } from './zedeve_engine/grid';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster } from './zedeve_engine/raster';
+import { screenContentBox } from './zedeve_engine/screen_content';
 
 /** The request of an auto-align, as it is copied into its worker. */
 export interface AlignRequest {
@@ -150,6 +151,16 @@ export async function refineAlignKeepingCounts(
     );
     rangeX = { lo: L, hi: R };
     rangeY = { lo: T, hi: B };
+  } else {
+    // A screenshot's bars and buttons beside the board are no lines of it.
+    const box = screenContentBox(Raster.fromRgba(photo));
+    if (box)
+      [xStart, xEnd, yStart, yEnd] = [
+        Math.max(xStart, box.x0),
+        Math.min(xEnd, box.x1),
+        Math.max(yStart, box.y0),
+        Math.min(yEnd, box.y1),
+      ];
   }
 
   const columns = columnLineProfile(maps, yStart, yEnd);

@@ -23,6 +23,7 @@ import {
 } from './grid';
 import { Raster } from './raster';
 import { ruledBoard, ruledCount, ruledLattice, ruledMask } from './ruled_board';
+import { locateOnScreen } from './screen_content';
 
 /** The photo decoded, turned upright by its EXIF orientation, as a raster; null when it is no image. */
 export async function decodeRaster(imageBytes: Uint8Array): Promise<Raster | null> {
@@ -69,6 +70,13 @@ export interface ScoredBoard {
  * have, the lattice near it is tried as well as the one the search finds.
  */
 export function locateScoredBoard(raster: Raster, pitch?: number): ScoredBoard | null {
+  // A screenshot's board is looked for between the app's bars too: their buttons and swatches are no cells.
+  return pitch === undefined
+    ? locateOnScreen(raster, locateAnywhere, (b) => b.ruled || 0.05 * b.info.rows * b.info.cols)
+    : locateAnywhere(raster, pitch);
+}
+
+function locateAnywhere(raster: Raster, pitch?: number): ScoredBoard | null {
   const found = locateLatticeBoard(raster, pitch);
   // A ruler's boxes are taken for cells only where printed lines enclose the board.
   return found && found.ruled > 0 ? { ...found, info: withoutRulers(raster, found.info) } : found;

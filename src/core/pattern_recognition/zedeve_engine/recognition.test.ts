@@ -3,6 +3,7 @@ import { installNodeBoardCanvas } from '../../../../test/board_canvas_builders';
 import { MARD } from '../../../../test/glyph_tile_builders';
 import { paintedBoard } from '../../../../test/ocr_builders';
 import { reading, scriptedGlyphReader, type TileOrigin } from '../../../../test/scripted_glyph_reader';
+import { drawAppScreen, renderAppScreen } from '../../../../tools/fixtures/app_screenshot';
 import { renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_maker';
 import { seededRandom } from '../../algorithms/seeded_random';
 import { resizeLinear } from '../../image/resize';
@@ -279,6 +280,21 @@ describe('recognise: colours of blurry photos', () => {
     expect(r.confidence[7]).toBeCloseTo(0.15, 6);
     expect([r.uncertain[7], r.uncertain[8], r.blank[10], r.uncertain[10]]).toEqual([1, 1, 1, 0]);
     expect(PatternOcrLog.lines.some((l) => l.includes('有色无字：2 格待确认'))).toBe(true);
+  });
+
+  it('sends the blanks of a board of colours without codes to review, as a white bead would look, and reads its pale colours', async () => {
+    const board = paintedBoard('_red . _pink _red/. _red _red .', 24, {
+      colours: { ...colours, _pink: 0xfff8c7c9 },
+    });
+    const { r } = await run(board, truth(board), { catalogue: tiny });
+    // Blanks without a code, and the pale pink no blank either: no code of this catalogue is near it.
+    expect(readBack(r)).toBe('R1 ? ? R1/? R1 R1 ?');
+    expect([...r.uncertain]).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
+    // Where codes are printed, a blank is sure.
+    const coded = paintedBoard('W1 . W1 W1/. W1 W1 .', 24, { colours });
+    expect([...(await run(coded, truth(coded), { catalogue: tiny })).r.uncertain]).toEqual([
+      0, 0, 0, 0, 0, 0, 0, 0,
+    ]);
   });
 
   it('gives coloured cells of a blurry photo the code of their fill, or review when none is near', async () => {
@@ -576,5 +592,28 @@ describe('recognise: faint ink and inkless colours', () => {
     codes.forEach((c, i) => {
       if (c === null) expect([r.blank[i], r.uncertain[i]]).toEqual([1, 0]);
     });
+  });
+});
+
+describe('recognise: an app screen in a dark theme', () => {
+  it('keeps the empty cells, in the app’s dark grey, blank where the lightest cells are colours', async () => {
+    const shot = await renderAppScreen({ ...drawAppScreen(3001), selection: false });
+    expect(shot.screen).toMatchObject({ theme: 'dark', codes: true });
+    const raster = Raster.fromRgba(shot.image);
+    const grid = new Grid(shot.pitch, shot.boardLeft, shot.pitch, shot.boardTop);
+    const codes = shot.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
+    const { cols, rows } = shot.screen;
+    const reader = scriptedGlyphReader((o) => reading(codes[o.row * cols + o.col] ?? '', 0.99));
+    const r = await recognise(
+      raster,
+      mard,
+      { grid, extent: { row0: 0, col0: 0, rows, cols } },
+      reader.read,
+      () => {},
+    );
+    const empty = codes.flatMap((c, i) => (c === null ? [i] : []));
+    expect(empty.length).toBeGreaterThan(10);
+    expect(empty.filter((i) => r.blank[i] !== 1)).toEqual([]);
+    expect(codes.filter((c, i) => c !== null && r.blank[i] === 1)).toEqual([]);
   });
 });

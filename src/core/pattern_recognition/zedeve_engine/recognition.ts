@@ -11,6 +11,7 @@ import {
 } from './blurry_fallback';
 import { type Cells, type Extent, readCells } from './cells';
 import type { ColourCatalogue } from './colour_catalogue';
+import { darkScreenPaper } from './dark_screen_paper';
 import { yieldToEventLoop } from './event_loop';
 import { boardColours, fillDisagreements, fillGuesses, judgeFills } from './fill_agreement';
 import { glyphCountDoubts } from './glyph_count_check';
@@ -108,6 +109,8 @@ const PAPER_TINT = 30;
 const OFF_PAPER = 5;
 /** How sure a code guessed from such a cell's fill is. */
 const INKLESS_GUESS = 0.15;
+/** A sharp board with no glyph in this share of its cells shows colours only. */
+const CODELESS_BOARD = 0.98;
 
 /**
  * A board with at least this share of its cells that are not blank (and this many) in review is read too
@@ -139,7 +142,7 @@ export async function recognise(
 
   const cells = readCells(raster, grid, extent);
   const blurry = isBlurryGrid(grid);
-  const paper = estimatePaperColour(cells);
+  const paper = darkScreenPaper(raster, grid, extent, cells) ?? estimatePaperColour(cells);
   PatternOcrLog.log('色号 OCR：PP-OCRv6_tiny，8×8 块（每批最多 64 格）');
   if (blurry) PatternOcrLog.log(`糊图模式：per≈${grid.pitchX.toFixed(1)}×${grid.pitchY.toFixed(1)}`);
   const legendCodes = blurry ? await extractLegendCodes(catalogue, raster, readGlyphs) : new Set<string>();
@@ -462,6 +465,15 @@ export async function recognise(
         inkless.push(i);
     }
   }
+  // A board that shows no code at all is read from its colours alone, its pale ones among them:
+  // any fill clearly off the paper that is not paper itself.
+  const codeless = !blurry && noGlyph.reduce((n, v) => n + v, 0) >= CODELESS_BOARD * total;
+  if (codeless) {
+    const known = new Set(inkless);
+    for (let i = 0; i < total; i++)
+      if (noGlyph[i] === 1 && !known.has(i) && !isPaperLight(i) && isColoredFill(cells, i, paper))
+        inkless.push(i);
+  }
   for (const i of inkless) {
     blank[i] = 0;
     uncertain[i] = 1;
@@ -511,6 +523,11 @@ export async function recognise(
     uncertain[i] = 1;
   }
   if (miscounted.length > 0) PatternOcrLog.log(`字宽与色号字数不符：${miscounted.length} 格待确认`);
+  // A blank on a board of colours alone looks as a white bead on the board's white would, and is
+  // for the user to settle: left without a code, it is no sure blank.
+  if (codeless)
+    for (let i = 0; i < total; i++)
+      if (blank[i] === 1 && isPaperLight(i)) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
   let uncertainCount = 0;
   for (let i = 0; i < total; i++) {
     if (labels[i]! >= 0 && closeCall[i] === 1) {

@@ -14,6 +14,7 @@ import {
 } from './board_rectifier';
 import { Grid } from './grid';
 import { type Raster, reduce } from './raster';
+import { screenContentBox } from './screen_content';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
 export interface BoardLocation {
@@ -51,6 +52,8 @@ const OUTSIDE: readonly [number, number, number] = [128, 128, 128];
  * square is located as it is. Null when no board is found either way.
  */
 export function locateUprightBoard(raster: Raster): BoardLocation | null {
+  // A screenshot stands upright: the edges of its app's bars are no sheet's lines to turn by.
+  if (screenContentBox(raster)) return located(raster)?.location ?? null;
   const lines = PhotoLines.measure(raster);
   if (!lines) return located(raster)?.location ?? null;
   // The board of the sharpest family of lines, the photo as it stands when it runs upright in it;

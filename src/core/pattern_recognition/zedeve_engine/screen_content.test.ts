@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { drawAppScreen, renderAppScreen } from '../../../../tools/fixtures/app_screenshot';
+import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
+import { nodeImageCodec } from '../../../platform/image/node';
+import { GridInfo } from '../grid_models';
+import { locateScoredBoard } from './board_locator';
+import { Raster } from './raster';
+import { cropRaster, grownOverBoard, locateOnScreen, screenContentBox } from './screen_content';
+import { locateUprightBoard } from './upright_board';
+
+type Paint = (x: number, y: number) => [number, number, number];
+
+function raster(width: number, height: number, paint: Paint): Raster {
+  const pixels = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const p = (y * width + x) * 4;
+      [pixels[p], pixels[p + 1], pixels[p + 2]] = paint(x, y);
+      pixels[p + 3] = 255;
+    }
+  return new Raster(width, height, pixels);
+}
+
+/** A 300 × 500 screen: a header with a title at rows 10–30, a board at (40, 120)–(260, 380), a tab bar's icons at rows 450–480. */
+const screen: Paint = (x, y) => {
+  if (y >= 10 && y < 30 && x >= 100 && x < 200 && (x + y) % 5 === 0) return [20, 20, 20];
+  if (y >= 450 && y < 480 && x % 75 < 20) return [120, 120, 200];
+  if (x >= 40 && x < 260 && y >= 120 && y < 380)
+    return (Math.floor((x - 40) / 22) + Math.floor((y - 120) / 26)) % 2 ? [200, 60, 60] : [60, 160, 60];
+  return [242, 242, 247];
+};
+
+describe('screenContentBox', () => {
+  it('finds the board band between the bars, with the flat lines around it', () => {
+    expect(screenContentBox(raster(300, 500, screen))).toEqual({ x0: 32, y0: 112, x1: 268, y1: 388 });
+  });
+
+  it('keeps numbers a few pixels off the board with it, and stays short of the next band', () => {
+    const numbered: Paint = (x, y) =>
+      y >= 108 && y < 114 && x >= 50 && x < 250 && x % 22 < 4 ? [90, 90, 90] : screen(x, y);
+    const box = screenContentBox(raster(300, 500, numbered));
+    expect(box).toMatchObject({ y0: 100, y1: 388 });
+  });
+
+  it.each([
+    [
+      'a board alone',
+      (x: number, y: number): [number, number, number] =>
+        ((x >> 4) + (y >> 4)) % 2 ? [250, 250, 250] : [30, 30, 30],
+    ],
+    [
+      'a noisy photo',
+      (x: number, y: number): [number, number, number] => {
+        const v = 128 + ((x * 7919 + y * 104729) % 23) - 11;
+        return [v, v, v];
+      },
+    ],
+  ])('answers null for %s', (_, paint) => {
+    expect(screenContentBox(raster(300, 500, paint))).toBeNull();
+  });
+
+  it('answers null for a phone photo of a sheet on a table', async () => {
+    const photo = await makeSheetPhoto(
+      { kind: 'cells', cols: 16, rows: 12, seed: 5 },
+      { width: 800, height: 600 },
+    );
+    expect(screenContentBox(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)))).toBeNull();
+  });
+});
+
+describe('cropRaster', () => {
+  it('copies the box’s pixels', () => {
+    const r = raster(300, 500, screen);
+    const c = cropRaster(r, { x0: 40, y0: 120, x1: 62, y1: 146 });
+    expect([c.width, c.height]).toEqual([22, 26]);
+    expect([...c.pixels.subarray(0, 3)]).toEqual([60, 160, 60]);
+  });
+});
+
+describe('locateOnScreen', () => {
+  const r = raster(300, 500, screen);
+  const info = (x: number, y: number, cols: number) => new GridInfo(10, cols, 22, 26, x, y, 300, 500);
+
+  it('puts a board found inside the band back into the whole picture’s pixels', () => {
+    const found = locateOnScreen(
+      r,
+      (image) => (image.width === 300 ? null : { info: info(8, 8, 10) }),
+      () => 1,
+    );
+    expect(found?.info).toMatchObject({ originX: 40, originY: 120, imageWidth: 300, imageHeight: 500 });
+  });
+
+  it('keeps the board found in the whole picture only inside the band and where it ranks higher', () => {
+    const locate = (score: number, x: number) => (image: Raster) =>
+      image.width === 300
+        ? { info: info(x, 120, 10), score, from: 'whole' }
+        : { info: info(8, 8, 9), score: 1, from: 'band' };
+    expect(locateOnScreen(r, locate(5, 40), (f) => f.score)?.from).toBe('whole');
+    expect(locateOnScreen(r, locate(5, 0), (f) => f.score)?.from).toBe('band');
+    expect(locateOnScreen(r, locate(0.5, 40), (f) => f.score)?.from).toBe('band');
+    // Grown over the board's last column, which the band's search left out.
+    expect(locateOnScreen(r, locate(0.5, 40), (f) => f.score)?.info.cols).toBe(10);
+  });
+
+  it.each([
+    // Swatches and tab icons of the chrome once won over a board of touching colours without lines.
+    [3004, 25, 25],
+    [3010, 16, 16],
+    // Empty rows at the top of a board without lines, and a board whose lines are only every tenth, once cut short.
+    [3026, 40, 40],
+    [3011, 52, 52],
+  ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
+    const shot = await renderAppScreen(drawAppScreen(seed));
+    const found = locateScoredBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!.info;
+    expect([found.cols, found.rows]).toEqual([cols, rows]);
+    expect(Math.abs(found.cellWidth - shot.pitch)).toBeLessThan(0.05);
+    expect(Math.abs(found.originX - shot.boardLeft)).toBeLessThan(1.5);
+    expect(Math.abs(found.originY - shot.boardTop)).toBeLessThan(1.5);
+  });
+});
+
+describe('grownOverBoard', () => {
+  // A band on a grey backdrop: numbers in row 0 on the backdrop, then a white board of 6 × 5
+  // cells of 10 pixels from (10, 10), its first two rows empty, the rest coloured.
+  const band = raster(80, 70, (x, y) => {
+    if (y < 10 && x >= 10 && x < 70 && x % 10 > 3 && x % 10 < 6 && y > 2 && y < 8) return [90, 90, 90];
+    if (x < 10 || x >= 70 || y < 10 || y >= 60) return [242, 242, 247];
+    return y < 30 ? [255, 255, 255] : [200, 40, 40];
+  });
+
+  it('takes the empty rows of the board, not the numbers on the backdrop above it', () => {
+    const found = new GridInfo(3, 6, 10, 10, 10, 30, 80, 70);
+    expect(grownOverBoard(band, found)).toMatchObject({ rows: 5, cols: 6, originX: 10, originY: 10 });
+  });
+
+  it('keeps a board that fills its ground', () => {
+    const whole = new GridInfo(5, 6, 10, 10, 10, 10, 80, 70);
+    expect(grownOverBoard(band, whole)).toBe(whole);
+  });
+});
+
+describe('locateUprightBoard on a screenshot', () => {
+  it('keeps it as it stands, where the edges of the bars once turned it into a crop of them', async () => {
+    const shot = await renderAppScreen(drawAppScreen(3026));
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!;
+    expect(found.rectification).toBeNull();
+    expect([found.work.width, found.info.cols, found.info.rows]).toEqual([shot.image.width, 40, 40]);
+  });
+});

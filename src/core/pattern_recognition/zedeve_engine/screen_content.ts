@@ -1,0 +1,249 @@
+// A screenshot of an app's pattern screen: its board sits between the app's bars (status bar,
+// header, swatches, tab bar), each a band of its own, parted from the next by rows of one flat
+// colour. The board is the tallest such band, and within it the widest run of columns; the bars'
+// buttons, titles and swatches around it are no cells.
+import { GridInfo } from '../grid_models';
+import { readCellStatistics } from './cells';
+import { Grid } from './grid';
+import { type PixelBox, Raster } from './raster';
+
+/** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
+const FLAT_TOLERANCE = 24;
+/** A line is flat where at most this share of its pixels break it (a JPEG's ringing, a stray dot). */
+const FLAT_SHARE = 0.004;
+/** Flat lines parting two bands: at least this many in a row. */
+const GAP = 3;
+/**
+ * Bands parted by fewer flat lines are one: a board's row and column numbers, and the empty rows
+ * of a board without lines, stay with it; an app's bars keep more room around them.
+ */
+const JOIN = 16;
+/** The board's band must be clearly less than the picture: a picture of a board alone has no bars. */
+const MOST_OF_PICTURE = 0.9;
+/** Bands this short are a bar's, never a board's. */
+const LEAST_BAND = 48;
+/** A cell whose fill lies this far (RGB) from the screen's backdrop is the board's, empty or not. */
+const OFF_BACKDROP = 10;
+/** A row or column of cells with at least this share of them off the backdrop is the board's. */
+const BOARD_SHARE = 0.5;
+
+/**
+ * Whether each line (rows, or columns within rows y0 … y1 − 1) is of one flat colour: its pixels
+ * lie near their mean but for a few.
+ */
+function flatLines(
+  raster: Raster,
+  rows: boolean,
+  from: number,
+  to: number,
+  y0: number,
+  y1: number,
+): Uint8Array {
+  const { width, pixels } = raster;
+  const lines = rows ? to - from : width;
+  const flat = new Uint8Array(lines);
+  const length = rows ? width : y1 - y0;
+  const step = rows ? 4 : width * 4;
+  for (let k = 0; k < lines; k++) {
+    const start = rows ? (from + k) * width * 4 : (y0 * width + k) * 4;
+    // The mean of every fourth pixel: a flat line's is its colour, and a busy line fails below at once.
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    let taken = 0;
+    for (let t = 0, p = start; t < length; t += 4, p += 4 * step, taken++) {
+      r += pixels[p]!;
+      g += pixels[p + 1]!;
+      b += pixels[p + 2]!;
+    }
+    r /= taken;
+    g /= taken;
+    b /= taken;
+    let off = 0;
+    const most = FLAT_SHARE * length;
+    for (let t = 0, p = start; t < length && off <= most; t++, p += step)
+      if (
+        Math.abs(pixels[p]! - r) + Math.abs(pixels[p + 1]! - g) + Math.abs(pixels[p + 2]! - b) >
+        FLAT_TOLERANCE
+      )
+        off++;
+    flat[k] = off <= most ? 1 : 0;
+  }
+  return flat;
+}
+
+/** Runs of lines that are not flat, parted by at least GAP flat ones: [start, end) each. */
+function bands(flat: Uint8Array): [number, number][] {
+  const runs: [number, number][] = [];
+  let start = -1;
+  let quiet = 0;
+  for (let k = 0; k <= flat.length; k++) {
+    const isFlat = k === flat.length || flat[k] === 1;
+    if (!isFlat) {
+      if (start < 0) start = k;
+      quiet = 0;
+      continue;
+    }
+    quiet++;
+    if (start >= 0 && (quiet >= GAP || k === flat.length)) {
+      runs.push([start, k - quiet + 1]);
+      start = -1;
+    }
+  }
+  const joined: [number, number][] = [];
+  for (const run of runs) {
+    const last = joined[joined.length - 1];
+    if (last && run[0] - last[1] < JOIN) last[1] = run[1];
+    else joined.push(run);
+  }
+  return joined;
+}
+
+/** The longest run, widened by up to `margin` into the flat lines around it but never past half way to its neighbours. */
+function longest(runs: [number, number][], margin: number, size: number): [number, number] | null {
+  let best = -1;
+  runs.forEach((run, i) => {
+    if (best < 0 || run[1] - run[0] > runs[best]![1] - runs[best]![0]) best = i;
+  });
+  if (best < 0) return null;
+  const [start, end] = runs[best]!;
+  const before = best > 0 ? runs[best - 1]![1] : 0;
+  const after = best + 1 < runs.length ? runs[best + 1]![0] : size;
+  return [
+    Math.max(start - margin, Math.ceil((before + start) / 2), 0),
+    Math.min(end + margin, Math.floor((end + after) / 2), size),
+  ];
+}
+
+/**
+ * The box of a screenshot's board band: the tallest band of rows between flat ones, and in it the
+ * widest band of columns, with `margin` pixels of the flat lines around it. Null where the picture
+ * shows no flat lines parting it into bands (a photo, a board alone).
+ */
+export function screenContentBox(raster: Raster, margin = 8): PixelBox | null {
+  const { width, height } = raster;
+  if (width < 64 || height < 64) return null;
+  const rowBands = bands(flatLines(raster, true, 0, height, 0, height));
+  const rows = longest(rowBands, margin, height);
+  if (!rows || rowBands.length < 2 || rows[1] - rows[0] < LEAST_BAND) return null;
+  const cols = longest(bands(flatLines(raster, false, 0, width, rows[0], rows[1])), margin, width);
+  if (!cols || cols[1] - cols[0] < LEAST_BAND) return null;
+  if ((rows[1] - rows[0]) * (cols[1] - cols[0]) > MOST_OF_PICTURE * width * height) return null;
+  return { x0: cols[0], y0: rows[0], x1: cols[1], y1: rows[1] };
+}
+
+/** The pixels of `box` as a raster of their own. */
+export function cropRaster(raster: Raster, box: PixelBox): Raster {
+  const w = box.x1 - box.x0;
+  const h = box.y1 - box.y0;
+  const pixels = new Uint8Array(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    const from = ((box.y0 + y) * raster.width + box.x0) * 4;
+    pixels.set(raster.pixels.subarray(from, from + w * 4), y * w * 4);
+  }
+  return new Raster(w, h, pixels);
+}
+
+/** Whether the board of `info` lies inside `box`, give or take half a cell. */
+function insideBox(info: GridInfo, box: PixelBox): boolean {
+  const slackX = info.cellWidth / 2;
+  const slackY = info.cellHeight / 2;
+  return (
+    info.originX >= box.x0 - slackX &&
+    info.originY >= box.y0 - slackY &&
+    info.originX + info.cols * info.cellWidth <= box.x1 + slackX &&
+    info.originY + info.rows * info.cellHeight <= box.y1 + slackY
+  );
+}
+
+/**
+ * The board `locate` finds in a picture, where it is a screenshot looked for inside its board
+ * band too: of the two, the board found in the whole picture only where it lies inside the band
+ * and `score` ranks it higher, since the app's bars around are no cells; none where only the
+ * bars show one.
+ */
+export function locateOnScreen<T extends { readonly info: GridInfo }>(
+  raster: Raster,
+  locate: (raster: Raster) => T | null,
+  score: (found: T) => number,
+): T | null {
+  const whole = locate(raster);
+  const box = screenContentBox(raster);
+  if (!box) return whole;
+  const inside = whole && insideBox(whole.info, box) ? whole : null;
+  const crop = cropRaster(raster, box);
+  const found = locate(crop);
+  const moved = (info: GridInfo, dx: number, dy: number, width: number, height: number) =>
+    new GridInfo(
+      info.rows,
+      info.cols,
+      info.cellWidth,
+      info.cellHeight,
+      info.originX + dx,
+      info.originY + dy,
+      width,
+      height,
+    );
+  const best =
+    found && !(inside && score(inside) > score(found))
+      ? found
+      : inside && { ...inside, info: moved(inside.info, -box.x0, -box.y0, crop.width, crop.height) };
+  if (!best) return null;
+  return {
+    ...best,
+    info: moved(grownOverBoard(crop, best.info), box.x0, box.y0, raster.width, raster.height),
+  };
+}
+
+/**
+ * The board of `info` grown by each row and column of cells beside it that is the board's: a
+ * screen shows its board on a ground of its own, also where its cells are empty and no line rules
+ * them, while its row and column numbers stand on the screen's backdrop, the colour of the band's
+ * flat edge. Only whole cells inside the band are taken.
+ */
+export function grownOverBoard(band: Raster, info: GridInfo): GridInfo {
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const p = band.pixels;
+  const backdrop = [p[0]!, p[1]!, p[2]!];
+  const isBoard = (row0: number, col0: number, rows: number, cols: number): boolean => {
+    const x0 = info.originX + col0 * info.cellWidth;
+    const y0 = info.originY + row0 * info.cellHeight;
+    if (
+      x0 < 0 ||
+      y0 < 0 ||
+      x0 + cols * info.cellWidth > band.width ||
+      y0 + rows * info.cellHeight > band.height
+    )
+      return false;
+    const cells = readCellStatistics(band, grid, { row0, col0, rows, cols });
+    let off = 0;
+    for (let i = 0; i < rows * cols; i++) {
+      const d = Math.hypot(
+        cells.fill[i * 3]! - backdrop[0]!,
+        cells.fill[i * 3 + 1]! - backdrop[1]!,
+        cells.fill[i * 3 + 2]! - backdrop[2]!,
+      );
+      if (d > OFF_BACKDROP) off++;
+    }
+    return off >= BOARD_SHARE * rows * cols;
+  };
+  let [row0, col0, rows, cols] = [0, 0, info.rows, info.cols];
+  for (let grown = true; grown; ) {
+    grown = false;
+    if (isBoard(row0 - 1, col0, 1, cols)) [row0, rows, grown] = [row0 - 1, rows + 1, true];
+    if (isBoard(row0 + rows, col0, 1, cols)) [rows, grown] = [rows + 1, true];
+    if (isBoard(row0, col0 - 1, rows, 1)) [col0, cols, grown] = [col0 - 1, cols + 1, true];
+    if (isBoard(row0, col0 + cols, rows, 1)) [cols, grown] = [cols + 1, true];
+  }
+  if (rows === info.rows && cols === info.cols) return info;
+  return new GridInfo(
+    rows,
+    cols,
+    info.cellWidth,
+    info.cellHeight,
+    info.originX + col0 * info.cellWidth,
+    info.originY + row0 * info.cellHeight,
+    info.imageWidth,
+    info.imageHeight,
+  );
+}
