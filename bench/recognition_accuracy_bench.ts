@@ -7,9 +7,10 @@
 // cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
 // every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
 //   --quick: about a third of the sheets.
-//   --set fixed|cases|reading|independent (repeatable): only those sets ('reading', the maker's
-//   faces outside the recogniser's training, pale, faint and light codes, cells of 16–20 px, is
-//   only run when asked for).
+//   --set fixed|cases|surfaces|reading|independent (repeatable): only those sets ('surfaces', the
+//   maker's photos on mats, tiles, cloth and wood with legend tables and framed bead charts, and
+//   'reading', the maker's faces outside the recogniser's training, pale, faint and light codes,
+//   cells of 16–20 px, are only run when asked for).
 //   --only TEXT: only the sheets whose label holds TEXT.
 
 import { readFileSync } from 'node:fs';
@@ -28,7 +29,7 @@ import { nodeImageCodec } from '../src/platform/image/node';
 import { MARD } from '../test/glyph_tile_builders';
 import { makeSheetPhoto, renderPatternSheet, type SheetKind } from '../tools/fixtures/pattern_sheet_maker';
 import { readingSheets } from '../tools/fixtures/reading_sheets';
-import { drawSheetCase, type Held } from '../tools/fixtures/sheet_cases';
+import { drawSheetCase, drawSurfaceCase, type Held, type SheetCase } from '../tools/fixtures/sheet_cases';
 import { independentSheetSpecs } from '../tools/independent_sheets';
 import {
   alignSheet,
@@ -137,20 +138,24 @@ const fixed: Sheet[] = [
     }),
   ),
 ].filter(everyThird);
-const cases: Sheet[] = held.flatMap((h) =>
-  Array.from({ length: CASES }, (_, i) => drawSheetCase(1000 + i, h))
-    .filter(everyThird)
-    .map(
-      (c): Sheet => ({
-        group: `drawn photo, held ${h}`,
-        label: c.label,
-        async make() {
-          const { bytes, truth } = await makeSheetPhoto(c.spec, c.options);
-          return { bytes, brand: MARD, ...truth };
-        },
-      }),
-    ),
-);
+const drawnSet = (group: string, first: number, draw: (seed: number, held: Held) => SheetCase): Sheet[] =>
+  held.flatMap((h) =>
+    Array.from({ length: CASES }, (_, i) => draw(first + i, h))
+      .filter(everyThird)
+      .map(
+        (c): Sheet => ({
+          group: `${group}, held ${h}`,
+          label: c.label,
+          async make() {
+            const { bytes, truth } = await makeSheetPhoto(c.spec, c.options);
+            return { bytes, brand: MARD, ...truth };
+          },
+        }),
+      ),
+  );
+const cases = drawnSet('drawn photo', 1000, drawSheetCase);
+// On busy surfaces: seeds from 2000 on.
+const surfaces = drawnSet('on a busy surface', 2000, drawSurfaceCase);
 const independent: Sheet[] = independentSheetSpecs({ quick: values.quick }).map(
   ({ label, make }): Sheet => ({
     group: `independent ${label.startsWith('photo-square') ? 'photo, held square' : label.startsWith('photo') ? 'photo, handheld' : 'screenshot'}`,
@@ -177,11 +182,11 @@ const reading: Sheet[] = readingSheets()
       },
     }),
   );
-const sets: Record<string, Sheet[]> = { fixed, cases, reading, independent };
+const sets: Record<string, Sheet[]> = { fixed, cases, surfaces, reading, independent };
 const sheets = values.set
   .flatMap((name) => {
     const set = sets[name];
-    if (!set) throw new Error(`No sheet set "${name}": fixed, cases, reading or independent`);
+    if (!set) throw new Error(`No sheet set "${name}": fixed, cases, surfaces, reading or independent`);
     return set;
   })
   .filter((s) => values.only === undefined || s.label.includes(values.only));

@@ -11,6 +11,7 @@ import {
 } from './board_rectifier';
 import { Grid } from './grid';
 import type { Raster } from './raster';
+import { locateOnPaper } from './sheet_paper_board';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
 export interface BoardLocation {
@@ -48,6 +49,10 @@ const OUTSIDE: readonly [number, number, number] = [128, 128, 128];
  * square is located as it is. Null when no board is found either way.
  */
 export function locateUprightBoard(raster: Raster): BoardLocation | null {
+  return locateOnPaper(raster, locateUprightBoardAnywhere(raster), locateUprightBoardAnywhere);
+}
+
+function locateUprightBoardAnywhere(raster: Raster): BoardLocation | null {
   const lines = PhotoLines.measure(raster);
   if (!lines) return located(raster)?.location ?? null;
   // The board of the sharpest family of lines, the photo as it stands when it runs upright in it;

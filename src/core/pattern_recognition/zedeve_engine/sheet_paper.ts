@@ -1,0 +1,150 @@
+import { crop } from '../../image/transform';
+import { type PixelBox, Raster, reduce } from './raster';
+
+/** The paper is looked for on a view of about this many pixels along its longer side. */
+const VIEW_SIDE = 320;
+/** Paper is at least this share of the brightest light in the photo, and about as grey as it. */
+const PAPER_LIGHT = 0.8;
+const PAPER_TINT = 40;
+/**
+ * A sheet's box covers at least this share of the photo and at most this share; its paper, which
+ * may show only as margins round a full board, at least this share.
+ */
+const LEAST_SHEET = 0.04;
+const MOST_SHEET = 0.8;
+const LEAST_PAPER = 0.005;
+
+/** The sheet's paper in a photo, in its pixels. */
+export interface SheetPaper {
+  /** Every pixel light and grey enough to be paper under the photo's uneven light. */
+  readonly loose: PixelBox;
+  /**
+   * Only as much as does not run into the surface: the light needed is lowered step by step while
+   * the stretch grows evenly, and not to where it leaps to take in light tiles or a white table.
+   */
+  readonly tight: PixelBox;
+}
+
+/** Light needed of paper, as shares of the brightest, tried from the top down. */
+const TIGHTER_LIGHTS = [0.92, 0.88, 0.84, PAPER_LIGHT];
+/** Lowering the light needed by a step grows the paper's box by at most this. */
+const EVEN_GROWTH = 1.6;
+
+/**
+ * The sheet of paper in a photo: the largest connected stretch of light, nearly grey pixels. Null
+ * where there is none apart from the surface (a white table or light tiles run into the paper, so
+ * that its box covers most of the photo), or it is too small to be a sheet. A board is printed on
+ * its paper: a lattice outside it is the surface's (a mat's grid, tiles).
+ */
+export function sheetPaper(raster: Raster): SheetPaper | null {
+  const factor = Math.max(1, Math.max(raster.width, raster.height) / VIEW_SIDE);
+  const view = factor > 1 ? reduce(raster, factor) : raster;
+  const { width: w, height: h, pixels } = view;
+  const n = w * h;
+  const light = new Float32Array(n);
+  const histogram = new Uint32Array(256);
+  for (let i = 0; i < n; i++) {
+    const r = pixels[i * 4]!;
+    const g = pixels[i * 4 + 1]!;
+    const b = pixels[i * 4 + 2]!;
+    const tint = Math.max(r, g, b) - Math.min(r, g, b);
+    light[i] = tint <= PAPER_TINT ? (r + g + b) / 3 : 0;
+    histogram[Math.round(light[i]!)]!++;
+  }
+  // The light of the brightest paper, not of a glint: the 99th percentile of the grey pixels.
+  let brightest = 0;
+  for (let v = 255, seen = 0; v > 0; v--) {
+    seen += histogram[v]!;
+    if (seen >= 0.01 * n) {
+      brightest = v;
+      break;
+    }
+  }
+  if (brightest < 100) return null;
+  const scaleX = raster.width / w;
+  const scaleY = raster.height / h;
+  const boxAt = (share: number): PixelBox | null => {
+    const paper = new Uint8Array(n);
+    for (let i = 0; i < n; i++) paper[i] = light[i]! >= share * brightest ? 1 : 0;
+    const box = largestStretch(paper, w, h);
+    const area = box ? (box.x1 - box.x0) * (box.y1 - box.y0) : 0;
+    if (!box || box.count < LEAST_PAPER * n || area < LEAST_SHEET * n || area > MOST_SHEET * n) return null;
+    return {
+      x0: Math.max(0, Math.floor((box.x0 - 1) * scaleX)),
+      y0: Math.max(0, Math.floor((box.y0 - 1) * scaleY)),
+      x1: Math.min(raster.width, Math.ceil((box.x1 + 1) * scaleX)),
+      y1: Math.min(raster.height, Math.ceil((box.y1 + 1) * scaleY)),
+    };
+  };
+  const loose = boxAt(PAPER_LIGHT);
+  if (!loose) return null;
+  let tight: PixelBox | null = null;
+  for (const share of TIGHTER_LIGHTS) {
+    const box = share === PAPER_LIGHT ? loose : boxAt(share);
+    if (!box || (tight && boxArea(box) <= boxArea(tight))) continue;
+    if (tight && boxArea(box) > EVEN_GROWTH * boxArea(tight)) break;
+    tight = box;
+  }
+  return { loose, tight: tight ?? loose };
+}
+
+export const boxArea = (box: PixelBox) => (box.x1 - box.x0) * (box.y1 - box.y0);
+
+/** The box and size of the largest 4-connected stretch of set pixels. */
+function largestStretch(
+  set: Uint8Array,
+  w: number,
+  h: number,
+): (PixelBox & { readonly count: number }) | null {
+  const label = new Int32Array(w * h);
+  const queue = new Int32Array(w * h);
+  let best: (PixelBox & { count: number }) | null = null;
+  let next = 0;
+  for (let start = 0; start < w * h; start++) {
+    if (!set[start] || label[start]) continue;
+    next++;
+    let head = 0;
+    let tail = 0;
+    queue[tail++] = start;
+    label[start] = next;
+    let x0 = w;
+    let y0 = h;
+    let x1 = 0;
+    let y1 = 0;
+    while (head < tail) {
+      const i = queue[head++]!;
+      const x = i % w;
+      const y = (i - x) / w;
+      if (x < x0) x0 = x;
+      if (x >= x1) x1 = x + 1;
+      if (y < y0) y0 = y;
+      if (y >= y1) y1 = y + 1;
+      const visit = (j: number) => {
+        if (set[j] && !label[j]) {
+          label[j] = next;
+          queue[tail++] = j;
+        }
+      };
+      if (x > 0) visit(i - 1);
+      if (x < w - 1) visit(i + 1);
+      if (y > 0) visit(i - w);
+      if (y < h - 1) visit(i + w);
+    }
+    if (!best || tail > best.count) best = { x0, y0, x1, y1, count: tail };
+  }
+  return best;
+}
+
+/** The pixels of `box` of a raster, as a raster of their own. */
+export function cropRaster(raster: Raster, box: PixelBox): Raster {
+  const { pixels } = raster;
+  const data = new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, pixels.length);
+  const image = crop(
+    { width: raster.width, height: raster.height, data },
+    box.x0,
+    box.y0,
+    box.x1 - box.x0,
+    box.y1 - box.y0,
+  );
+  return Raster.fromRgba(image);
+}
