@@ -76,16 +76,16 @@ export function sheetPaper(raster: Raster): SheetPaper | null {
       y1: Math.min(raster.height, Math.ceil((box.y1 + 1) * scaleY)),
     };
   };
-  const loose = boxAt(PAPER_LIGHT);
-  if (!loose) return null;
+  const loosest = boxAt(PAPER_LIGHT);
   let tight: PixelBox | null = null;
   for (const share of TIGHTER_LIGHTS) {
-    const box = share === PAPER_LIGHT ? loose : boxAt(share);
+    const box = share === PAPER_LIGHT ? loosest : boxAt(share);
     if (!box || (tight && boxArea(box) <= boxArea(tight))) continue;
     if (tight && boxArea(box) > EVEN_GROWTH * boxArea(tight)) break;
     tight = box;
   }
-  return { loose, tight: tight ?? loose };
+  if (!tight) return null;
+  return { loose: loosest ?? tight, tight };
 }
 
 export const boxArea = (box: PixelBox) => (box.x1 - box.x0) * (box.y1 - box.y0);
