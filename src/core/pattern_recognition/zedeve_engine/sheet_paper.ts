@@ -13,6 +13,9 @@ const PAPER_TINT = 40;
 const LEAST_SHEET = 0.04;
 const MOST_SHEET = 0.8;
 const LEAST_PAPER = 0.005;
+/** Grey under this share of the paper's light is ink; a board's box holds at least this share of the photo in ink. */
+const DARK_INK = 0.55;
+const LEAST_BOARD = 0.004;
 
 /** The sheet's paper in a photo, in its pixels. */
 export interface SheetPaper {
@@ -31,7 +34,9 @@ const TIGHTER_LIGHTS = [0.92, 0.88, 0.84, PAPER_LIGHT];
 const EVEN_GROWTH = 1.6;
 
 /**
- * The sheet of paper in a photo: the largest connected stretch of light, nearly grey pixels. Null
+ * The sheet of paper in a photo: of the connected stretches of light, nearly grey pixels, the one
+ * whose box holds the most ink (a board's codes and fills; a light tile's box holds little), or the
+ * largest where none holds a board's worth. Null
  * where there is none apart from the surface (a white table or light tiles run into the paper, so
  * that its box covers most of the photo), or it is too small to be a sheet. A board is printed on
  * its paper: a lattice outside it is the surface's (a mat's grid, tiles).
@@ -51,6 +56,7 @@ export function sheetPaper(raster: Raster): SheetPaper | null {
     light[i] = tint <= PAPER_TINT ? (r + g + b) / 3 : 0;
     histogram[Math.round(light[i]!)]!++;
   }
+
   // The light of the brightest paper, not of a glint: the 99th percentile of the grey pixels.
   let brightest = 0;
   for (let v = 255, seen = 0; v > 0; v--) {
@@ -61,14 +67,43 @@ export function sheetPaper(raster: Raster): SheetPaper | null {
     }
   }
   if (brightest < 100) return null;
+  // Ink is colour, or dark grey: a board's codes, lines and fills. Summed over the rows and columns
+  // before it, so that any box's ink is four look-ups.
+  const sums = new Uint32Array((w + 1) * (h + 1));
+  for (let y = 0; y < h; y++)
+    for (let x = 0, row = 0; x < w; x++) {
+      const i = y * w + x;
+      const grey = (pixels[i * 4]! + pixels[i * 4 + 1]! + pixels[i * 4 + 2]!) / 3;
+      if (light[i] === 0 || grey < DARK_INK * brightest) row++;
+      sums[(y + 1) * (w + 1) + x + 1] = sums[y * (w + 1) + x + 1]! + row;
+    }
+  const inkIn = (b: PixelBox) =>
+    sums[b.y1 * (w + 1) + b.x1]! -
+    sums[b.y0 * (w + 1) + b.x1]! -
+    sums[b.y1 * (w + 1) + b.x0]! +
+    sums[b.y0 * (w + 1) + b.x0]!;
   const scaleX = raster.width / w;
   const scaleY = raster.height / h;
   const boxAt = (share: number): PixelBox | null => {
     const paper = new Uint8Array(n);
     for (let i = 0; i < n; i++) paper[i] = light[i]! >= share * brightest ? 1 : 0;
-    const box = largestStretch(paper, w, h);
-    const area = box ? (box.x1 - box.x0) * (box.y1 - box.y0) : 0;
-    if (!box || box.count < LEAST_PAPER * n || area < LEAST_SHEET * n || area > MOST_SHEET * n) return null;
+    const stretches = connectedStretches(paper, w, h);
+    const sheets = stretches.filter((st) => {
+      const area = boxArea(st);
+      return st.count >= LEAST_PAPER * n && area >= LEAST_SHEET * n && area <= MOST_SHEET * n;
+    });
+    if (sheets.length === 0) return null;
+    let box = sheets[0]!;
+    let most = -1;
+    for (const st of sheets) {
+      const inked = inkIn(st);
+      if (inked > most || (inked === most && st.count > box.count)) {
+        most = inked;
+        box = st;
+      }
+    }
+    // Where no stretch encloses a board's worth of ink, the largest is the sheet.
+    if (most < LEAST_BOARD * n) box = sheets.reduce((a, b) => (b.count > a.count ? b : a));
     return {
       x0: Math.max(0, Math.floor((box.x0 - 1) * scaleX)),
       y0: Math.max(0, Math.floor((box.y0 - 1) * scaleY)),
@@ -90,15 +125,17 @@ export function sheetPaper(raster: Raster): SheetPaper | null {
 
 export const boxArea = (box: PixelBox) => (box.x1 - box.x0) * (box.y1 - box.y0);
 
-/** The box and size of the largest 4-connected stretch of set pixels. */
-function largestStretch(
-  set: Uint8Array,
-  w: number,
-  h: number,
-): (PixelBox & { readonly count: number }) | null {
+/** A 4-connected stretch of set pixels: its label, box and size. */
+interface Stretch extends PixelBox {
+  readonly label: number;
+  readonly count: number;
+}
+
+/** The 4-connected stretches of set pixels. */
+function connectedStretches(set: Uint8Array, w: number, h: number): Stretch[] {
   const label = new Int32Array(w * h);
   const queue = new Int32Array(w * h);
-  let best: (PixelBox & { count: number }) | null = null;
+  const stretches: Stretch[] = [];
   let next = 0;
   for (let start = 0; start < w * h; start++) {
     if (!set[start] || label[start]) continue;
@@ -130,9 +167,9 @@ function largestStretch(
       if (y > 0) visit(i - w);
       if (y < h - 1) visit(i + w);
     }
-    if (!best || tail > best.count) best = { x0, y0, x1, y1, count: tail };
+    stretches.push({ x0, y0, x1, y1, count: tail, label: next });
   }
-  return best;
+  return stretches;
 }
 
 /** The pixels of `box` of a raster, as a raster of their own. */

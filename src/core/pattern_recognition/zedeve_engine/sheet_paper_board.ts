@@ -5,8 +5,8 @@ import type { PixelBox, Raster } from './raster';
 import { boxArea, cropRaster, sheetPaper } from './sheet_paper';
 import type { BoardLocation } from './upright_board';
 
-/** The paper's box is looked in with this share of its size around it, for its frame and rulers. */
-const PAPER_MARGIN = 0.03;
+/** The paper's box is looked in with this share of its size around it, for its frame and rulers and a dim edge. */
+const PAPER_MARGIN = 0.1;
 /** A board on its paper covers at least this share of the paper's box; a smaller one may be a part of it. */
 const LEAST_SPAN = 0.2;
 
