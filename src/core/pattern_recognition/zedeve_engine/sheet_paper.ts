@@ -1,5 +1,5 @@
 import { crop } from '../../image/transform';
-import { type PixelBox, Raster, reduce } from './raster';
+import { type PixelBox, Raster } from './raster';
 
 /** The paper is looked for on a view of about this many pixels along its longer side. */
 const VIEW_SIDE = 320;
@@ -43,7 +43,7 @@ const EVEN_GROWTH = 1.6;
  */
 export function sheetPaper(raster: Raster): SheetPaper | null {
   const factor = Math.max(1, Math.max(raster.width, raster.height) / VIEW_SIDE);
-  const view = factor > 1 ? reduce(raster, factor) : raster;
+  const view = factor > 1 ? sampledView(raster, factor) : raster;
   const { width: w, height: h, pixels } = view;
   const n = w * h;
   const light = new Float32Array(n);
@@ -124,6 +124,43 @@ export function sheetPaper(raster: Raster): SheetPaper | null {
 }
 
 export const boxArea = (box: PixelBox) => (box.x1 - box.x0) * (box.y1 - box.y0);
+
+/** Points a side averaged for each pixel of the view. */
+const VIEW_SAMPLES = 4;
+
+/**
+ * The photo reduced by `factor`, each pixel the mean of 4 × 4 points spread over its block: the
+ * paper's light, at a fraction of the cost of a full box filter over a 12 MP photo.
+ */
+function sampledView(raster: Raster, factor: number): Raster {
+  const { width, height, pixels } = raster;
+  const w = Math.max(1, Math.floor(width / factor));
+  const h = Math.max(1, Math.floor(height / factor));
+  const out = new Uint8Array(w * h * 4);
+  const n = VIEW_SAMPLES * VIEW_SAMPLES;
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let j = 0; j < VIEW_SAMPLES; j++) {
+        const sy = Math.min(height - 1, Math.floor((y + (j + 0.5) / VIEW_SAMPLES) * factor));
+        for (let i = 0; i < VIEW_SAMPLES; i++) {
+          const sx = Math.min(width - 1, Math.floor((x + (i + 0.5) / VIEW_SAMPLES) * factor));
+          const p = (sy * width + sx) * 4;
+          r += pixels[p]!;
+          g += pixels[p + 1]!;
+          b += pixels[p + 2]!;
+        }
+      }
+      const o = (y * w + x) * 4;
+      out[o] = Math.round(r / n);
+      out[o + 1] = Math.round(g / n);
+      out[o + 2] = Math.round(b / n);
+      out[o + 3] = 255;
+    }
+  return new Raster(w, h, out);
+}
 
 /** A 4-connected stretch of set pixels: its label, box and size. */
 interface Stretch extends PixelBox {

@@ -5,8 +5,10 @@ import type { PixelBox, Raster } from './raster';
 import { boxArea, cropRaster, sheetPaper } from './sheet_paper';
 import type { BoardLocation } from './upright_board';
 
-/** The paper's box is looked in with this share of its size around it, for its frame and rulers and a dim edge. */
-const PAPER_MARGIN = 0.1;
+/** The paper's box is looked in with this share of its size around it, for its frame and rulers. */
+const PAPER_MARGIN = 0.03;
+/** On a side where dimmer paper runs on beyond the paper's tight box, this share. */
+const DIM_EDGE_MARGIN = 0.1;
 /** A board on its paper covers at least this share of the paper's box; a smaller one may be a part of it. */
 const LEAST_SPAN = 0.2;
 
@@ -26,13 +28,16 @@ export function locateOnPaper(
   const on = found && photoCorners(found);
   if (on && within(on, sheet.loose) && area(on) >= LEAST_SPAN * boxArea(sheet.loose)) return found;
   const paper = sheet.tight;
-  const mx = Math.round(PAPER_MARGIN * (paper.x1 - paper.x0));
-  const my = Math.round(PAPER_MARGIN * (paper.y1 - paper.y0));
+  // A side where dimmer paper reaches on beyond the tight box may hide a dim edge of the board.
+  const w = paper.x1 - paper.x0;
+  const h = paper.y1 - paper.y0;
+  const grow = (beyond: boolean, size: number) =>
+    Math.round((beyond ? DIM_EDGE_MARGIN : PAPER_MARGIN) * size);
   const box = {
-    x0: Math.max(0, paper.x0 - mx),
-    y0: Math.max(0, paper.y0 - my),
-    x1: Math.min(raster.width, paper.x1 + mx),
-    y1: Math.min(raster.height, paper.y1 + my),
+    x0: Math.max(0, paper.x0 - grow(sheet.loose.x0 < paper.x0, w)),
+    y0: Math.max(0, paper.y0 - grow(sheet.loose.y0 < paper.y0, h)),
+    x1: Math.min(raster.width, paper.x1 + grow(sheet.loose.x1 > paper.x1, w)),
+    y1: Math.min(raster.height, paper.y1 + grow(sheet.loose.y1 > paper.y1, h)),
   };
   const inPaper = locate(cropRaster(raster, box));
   if (!inPaper) return found;
