@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_maker';
 import { type PixelBox, Raster } from './raster';
 import { cropRaster, sheetPaper } from './sheet_paper';
 
@@ -68,6 +69,11 @@ describe('sheetPaper', () => {
     ['a photo of no paper at all', photo([60, 50, 40], [70, 60, 50])],
   ])('finds none on %s', (_, raster) => {
     expect(sheetPaper(raster)).toBeNull();
+  });
+
+  it('finds none on a screenshot, whose paper is the picture’s ground, nor takes a light patch of its board for one', () => {
+    const { image } = renderPatternSheet({ kind: 'cells', cols: 24, rows: 24, seed: 304 }, 40);
+    expect(sheetPaper(Raster.fromRgba(image))).toBeNull();
   });
 });
 

@@ -88,6 +88,10 @@ export function sheetPaper(raster: Raster): SheetPaper | null {
     const paper = new Uint8Array(n);
     for (let i = 0; i < n; i++) paper[i] = light[i]! >= share * brightest ? 1 : 0;
     const stretches = connectedStretches(paper, w, h);
+    // Paper that covers most of the picture is the picture's own ground (a screenshot, a white
+    // table): no sheet stands apart from it.
+    const largest = stretches.reduce<Stretch | null>((a, b) => (!a || b.count > a.count ? b : a), null);
+    if (!largest || boxArea(largest) > MOST_SHEET * n) return null;
     const sheets = stretches.filter((st) => {
       const area = boxArea(st);
       return st.count >= LEAST_PAPER * n && area >= LEAST_SHEET * n && area <= MOST_SHEET * n;
