@@ -19,7 +19,7 @@ const LEAST_BOARD = 0.004;
 
 /** The sheet's paper in a photo, in its pixels. */
 export interface SheetPaper {
-  /** Every pixel light and grey enough to be paper under the photo's uneven light. */
+  /** Every pixel light and grey enough to be paper under the photo's uneven light (the tight box where that runs into the surface). */
   readonly loose: PixelBox;
   /**
    * Only as much as does not run into the surface: the light needed is lowered step by step while
@@ -36,10 +36,9 @@ const EVEN_GROWTH = 1.6;
 /**
  * The sheet of paper in a photo: of the connected stretches of light, nearly grey pixels, the one
  * whose box holds the most ink (a board's codes and fills; a light tile's box holds little), or the
- * largest where none holds a board's worth. Null
- * where there is none apart from the surface (a white table or light tiles run into the paper, so
- * that its box covers most of the photo), or it is too small to be a sheet. A board is printed on
- * its paper: a lattice outside it is the surface's (a mat's grid, tiles).
+ * largest where none holds a board's worth. Null where no sheet stands apart from the picture's
+ * ground (a screenshot, a white table the paper runs into), or where it is too small to be a
+ * sheet. A board is printed on its paper: a lattice outside it is the surface's (a mat's grid, tiles).
  */
 export function sheetPaper(raster: Raster): SheetPaper | null {
   const factor = Math.max(1, Math.max(raster.width, raster.height) / VIEW_SIDE);
@@ -106,7 +105,7 @@ export function sheetPaper(raster: Raster): SheetPaper | null {
         box = st;
       }
     }
-    // Where no stretch encloses a board's worth of ink, the largest is the sheet.
+    // Where no stretch's box holds a board's worth of ink, the largest is the sheet.
     if (most < LEAST_BOARD * n) box = sheets.reduce((a, b) => (b.count > a.count ? b : a));
     return {
       x0: Math.max(0, Math.floor((box.x0 - 1) * scaleX)),
