@@ -8,7 +8,10 @@ import { locateUprightBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
 
-describe('locateUprightBoard on a busy surface', () => {
+// Each draws and searches a full-size photo twice over: a few seconds, far more on a loaded machine.
+const HEAVY = { timeout: 240_000 };
+
+describe('locateUprightBoard on a busy surface', HEAVY, () => {
   it('finds a bead chart on its paper, not the cutting mat’s printed grid around it', async () => {
     // A 20 × 20 bead chart filling 46 % of the photo on a cutting mat: the mat's grid was found, 11 × 8.
     const drawn = drawSheetCase(1001, 'square');
