@@ -55,6 +55,7 @@ function placedInPhoto(location: BoardLocation, raster: Raster, x0: number, y0: 
     return {
       work: raster,
       rectification: null,
+      located: location.located,
       info: new GridInfo(
         info.rows,
         info.cols,
