@@ -7,10 +7,11 @@
 // cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
 // every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
 //   --quick: about a third of the sheets.
-//   --set fixed|cases|reading|screens|independent (repeatable): only those sets ('reading', the
-//   maker's faces outside the recogniser's training, pale, faint and light codes, cells of 16–20 px,
-//   is only run when asked for; `screens` are the fixture maker's screenshots of other apps'
-//   pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
+//   --set fixed|cases|surfaces|reading|screens|independent (repeatable): only those sets ('surfaces',
+//   the maker's photos on mats, tiles, cloth and wood with legend tables and framed bead charts, and
+//   'reading', the maker's faces outside the recogniser's training, pale, faint and light codes,
+//   cells of 16–20 px, are only run when asked for; `screens` are the fixture maker's screenshots of
+//   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
 //   environment draws more).
 //   --only TEXT: only the sheets whose label holds TEXT.
 
@@ -31,7 +32,7 @@ import { MARD } from '../test/glyph_tile_builders';
 import { drawAppScreen, renderAppScreen } from '../tools/fixtures/app_screenshot';
 import { makeSheetPhoto, renderPatternSheet, type SheetKind } from '../tools/fixtures/pattern_sheet_maker';
 import { readingSheets } from '../tools/fixtures/reading_sheets';
-import { drawSheetCase, type Held } from '../tools/fixtures/sheet_cases';
+import { drawSheetCase, drawSurfaceCase, type Held, type SheetCase } from '../tools/fixtures/sheet_cases';
 import { independentSheetSpecs } from '../tools/independent_sheets';
 import {
   alignSheet,
@@ -140,20 +141,24 @@ const fixed: Sheet[] = [
     }),
   ),
 ].filter(everyThird);
-const cases: Sheet[] = held.flatMap((h) =>
-  Array.from({ length: CASES }, (_, i) => drawSheetCase(1000 + i, h))
-    .filter(everyThird)
-    .map(
-      (c): Sheet => ({
-        group: `drawn photo, held ${h}`,
-        label: c.label,
-        async make() {
-          const { bytes, truth } = await makeSheetPhoto(c.spec, c.options);
-          return { bytes, brand: MARD, ...truth };
-        },
-      }),
-    ),
-);
+const drawnSet = (group: string, first: number, draw: (seed: number, held: Held) => SheetCase): Sheet[] =>
+  held.flatMap((h) =>
+    Array.from({ length: CASES }, (_, i) => draw(first + i, h))
+      .filter(everyThird)
+      .map(
+        (c): Sheet => ({
+          group: `${group}, held ${h}`,
+          label: c.label,
+          async make() {
+            const { bytes, truth } = await makeSheetPhoto(c.spec, c.options);
+            return { bytes, brand: MARD, ...truth };
+          },
+        }),
+      ),
+  );
+const cases = drawnSet('drawn photo', 1000, drawSheetCase);
+// On busy surfaces: seeds from 2000 on.
+const surfaces = drawnSet('on a busy surface', 2000, drawSurfaceCase);
 // Other apps' screens: seeds from 3000 on.
 const SCREENS = Number(process.env.SCREENS ?? 18);
 const screens: Sheet[] = Array.from({ length: SCREENS }, (_, i) => drawAppScreen(3000 + i))
@@ -196,11 +201,11 @@ const reading: Sheet[] = readingSheets()
       },
     }),
   );
-const sets: Record<string, Sheet[]> = { fixed, cases, reading, screens, independent };
+const sets: Record<string, Sheet[]> = { fixed, cases, surfaces, reading, screens, independent };
 const sheets = values.set
   .flatMap((name) => {
     const set = sets[name];
-    if (!set) throw new Error(`No sheet set "${name}": fixed, cases, reading, screens or independent`);
+    if (!set) throw new Error(`No sheet set "${name}": fixed, cases, surfaces, reading, screens or independent`);
     return set;
   })
   .filter((s) => values.only === undefined || s.label.includes(values.only));

@@ -119,6 +119,19 @@ describe('detectGridInfo', () => {
     },
   );
 
+  it.each([
+    ['thick', 21],
+    ['thin', 22],
+  ] as const)(
+    'keeps the empty outer rows and columns of a bead chart inside its %s frame (seed %i)',
+    async (frame, seed) => {
+      const look = { emptySides: 2, frame, rulers: ['top', 'left'], rulerEvery: 1 } as const;
+      const spec = { kind: 'beads', cols: 30, rows: 24, seed, beadGrid: false, look } as const;
+      const photo = await makeSheetPhoto(spec, { width: 1600, height: 1200 });
+      expect(await detectGridInfo(photo.bytes)).toMatchObject({ cols: 30, rows: 24 });
+    },
+  );
+
   it('measures a photo stored sideways in its upright pixels', async () => {
     const photo = await makeSheetPhoto(
       { kind: 'cells', cols: 24, rows: 18, seed: 5 },

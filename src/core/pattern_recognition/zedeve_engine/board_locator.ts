@@ -8,6 +8,7 @@ import {
   lineRepeatPitches,
   repeatPitches,
 } from './bead_lattice';
+import { reachBoardFrame } from './board_frame';
 import { BLANK_INK, crop, isRulerLine, stripBorder, stripRulers, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import {
@@ -174,7 +175,11 @@ function lineFreeBoard(raster: Raster, lined: Grid, beads: Grid | null): GridInf
   const cells = stripBorder(readCellStatistics(raster, grid, board));
   const kept = reclaimGridMargins(raster, grid, cells, trimBlank(cells));
   if (kept.rows <= 1 || kept.cols <= 1) return null;
-  if (beads) return latticeGridInfo(raster, beads, reachBoardRulers(raster, beads, kept));
+  // A frame printed round the board bounds it; without one, a ruler beyond blank lines does.
+  if (beads) {
+    const framed = reachBoardFrame(raster, beads, kept);
+    return latticeGridInfo(raster, beads, framed ?? reachBoardRulers(raster, beads, kept));
+  }
   const covX = coverage(raster, 0);
   const covY = coverage(raster, 1);
   const cols = shaveUnruledEdges(covX, grid.pitchX, grid.phaseX, kept.col0, kept.cols);

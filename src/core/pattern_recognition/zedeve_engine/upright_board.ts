@@ -15,6 +15,7 @@ import {
 import { Grid } from './grid';
 import { type Raster, reduce } from './raster';
 import { screenContentBox } from './screen_content';
+import { locateOnPaper } from './sheet_paper_board';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
 export interface BoardLocation {
@@ -54,6 +55,10 @@ const OUTSIDE: readonly [number, number, number] = [128, 128, 128];
 export function locateUprightBoard(raster: Raster): BoardLocation | null {
   // A screenshot stands upright: the edges of its app's bars are no sheet's lines to turn by.
   if (screenContentBox(raster)) return located(raster)?.location ?? null;
+  return locateOnPaper(raster, locateUprightBoardAnywhere(raster), locateUprightBoardAnywhere);
+}
+
+function locateUprightBoardAnywhere(raster: Raster): BoardLocation | null {
   const lines = PhotoLines.measure(raster);
   if (!lines) return located(raster)?.location ?? null;
   // The board of the sharpest family of lines, the photo as it stands when it runs upright in it;

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { imageOf } from '../../../../test/image_builders';
+import { reachBoardFrame } from './board_frame';
+import { Grid } from './grid';
+import { Raster } from './raster';
+
+const PITCH = 20;
+/** The beads found: 10 × 8 cells from lattice cell (6, 5); the lattice's lines fall on multiples of 20. */
+const BEADS = { row0: 5, col0: 6, rows: 8, cols: 10 };
+const GRID = new Grid(PITCH, 0, PITCH, 0);
+
+/**
+ * A 400 × 360 sheet: discs in every cell of `BEADS`, and a frame (a line 2 wide, or a band of a
+ * third of a cell outside) `gap` cells beyond them on the sides listed; beyond `table` pixels from
+ * the edge of the picture, a dark table.
+ */
+function sheet(o: { gap: number; frame?: 'thin' | 'thick'; sides?: string; table?: number }): Raster {
+  const sides = o.sides ?? 'tblr';
+  const x0 = (BEADS.col0 - o.gap) * PITCH;
+  const x1 = (BEADS.col0 + BEADS.cols + o.gap) * PITCH;
+  const y0 = (BEADS.row0 - o.gap) * PITCH;
+  const y1 = (BEADS.row0 + BEADS.rows + o.gap) * PITCH;
+  const band = o.frame === 'thick' ? Math.round(PITCH / 3) : 1;
+  const inner = o.frame === 'thick' ? 0 : 1;
+  return Raster.fromRgba(
+    imageOf(400, 360, (x, y) => {
+      const t = o.table ?? 0;
+      if (x < t || y < t || x >= 400 - t || y >= 360 - t) return [40, 35, 30];
+      const within = x >= x0 - band && x < x1 + band && y >= y0 - band && y < y1 + band;
+      if (o.frame && within) {
+        if (sides.includes('l') && x >= x0 - band && x < x0 + inner) return [40, 40, 40];
+        if (sides.includes('r') && x >= x1 - inner && x < x1 + band) return [40, 40, 40];
+        if (sides.includes('t') && y >= y0 - band && y < y0 + inner) return [40, 40, 40];
+        if (sides.includes('b') && y >= y1 - inner && y < y1 + band) return [40, 40, 40];
+      }
+      const c = Math.floor(x / PITCH);
+      const r = Math.floor(y / PITCH);
+      if (c >= BEADS.col0 && c < BEADS.col0 + BEADS.cols && r >= BEADS.row0 && r < BEADS.row0 + BEADS.rows) {
+        const dx = x + 0.5 - (c + 0.5) * PITCH;
+        const dy = y + 0.5 - (r + 0.5) * PITCH;
+        // Discs of two dark colours that touch the cells' edges, with a rim.
+        const d = Math.hypot(dx, dy);
+        if (d <= 0.5 * PITCH)
+          return d > 0.42 * PITCH ? [30, 30, 30] : (r + c) % 2 ? [120, 40, 40] : [40, 60, 130];
+      }
+      return [246, 244, 238];
+    }),
+  );
+}
+
+describe('reachBoardFrame', () => {
+  it.each([
+    ['a thin frame', 'thin', 1],
+    ['a thick band', 'thick', 2],
+    ['a thin frame right round the beads', 'thin', 0],
+  ] as const)('grows the beads found to %s %i cells beyond them', (_, frame, gap) => {
+    expect(reachBoardFrame(sheet({ gap, frame }), GRID, BEADS)).toEqual({
+      row0: BEADS.row0 - gap,
+      col0: BEADS.col0 - gap,
+      rows: BEADS.rows + 2 * gap,
+      cols: BEADS.cols + 2 * gap,
+    });
+  });
+
+  it.each([
+    ['without a frame, where only the rims of the outer beads touch the board’s edge', { gap: 0 }],
+    ['with a frame on three sides only', { gap: 1, frame: 'thin', sides: 'tbl' }],
+  ] as const)('finds none %s', (_, o) => {
+    expect(reachBoardFrame(sheet(o), GRID, BEADS)).toBeNull();
+  });
+
+  it('takes no edge of the sheet against a dark table for a frame', () => {
+    // The table starts 2 cells beyond the beads on every side: dark along the whole line, no paper beyond.
+    expect(reachBoardFrame(sheet({ gap: 0, table: 80 }), GRID, BEADS)).toBeNull();
+  });
+});

@@ -1,0 +1,99 @@
+import type { Extent } from './cells';
+import type { Grid } from './grid';
+import type { Raster } from './raster';
+
+/** How many lines of cells beyond a board's last beads its frame may run. */
+const FRAME_REACH = 4;
+/** Points looked at along a side, and the share of them that must be dark for a frame. */
+const FRAME_SAMPLES = 64;
+const FRAME_DARK = 0.85;
+/**
+ * The share of points that must be light beyond a frame; inside it, where it stands off the beads
+ * found, a smaller share (the lines between may hold pale beads that read as none).
+ */
+const PAPER_SHARE = 0.5;
+const INNER_PAPER_SHARE = 0.25;
+/** Dark is under half the paper's light; light over three quarters of it. */
+const DARK = 0.5;
+const LIGHT = 0.75;
+
+type Side = 'top' | 'bottom' | 'left' | 'right';
+const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
+
+/**
+ * A board of beads grown on each side to the frame printed round it, or null where no frame runs
+ * on all four sides. A frame is a line or band of ink along a whole lattice line, with paper beyond
+ * it and, where it stands off the last beads, paper on its inner side too: the rims of a row of
+ * beads touch a line only here and there, and ruler numbers or the sheet's edge against a dark
+ * table leave no paper beyond. Outer rows and columns left empty lie inside the frame and are the
+ * board's.
+ */
+export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Extent | null {
+  const reach = { top: 0, bottom: 0, left: 0, right: 0 };
+  for (const side of SIDES) {
+    let found = -1;
+    for (let j = 0; j <= FRAME_REACH && found < 0; j++) if (frameAt(raster, grid, board, side, j)) found = j;
+    if (found < 0) return null;
+    reach[side] = found;
+  }
+  return {
+    row0: board.row0 - reach.top,
+    col0: board.col0 - reach.left,
+    rows: board.rows + reach.top + reach.bottom,
+    cols: board.cols + reach.left + reach.right,
+  };
+}
+
+/** Whether a frame runs along the lattice line `j` lines beyond the board's `side`. */
+function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: number): boolean {
+  const vertical = side === 'left' || side === 'right';
+  const outward = side === 'left' || side === 'top' ? -1 : 1;
+  const pitch = vertical ? grid.pitchX : grid.pitchY;
+  const across = vertical ? grid.pitchY : grid.pitchX;
+  const line =
+    side === 'left'
+      ? grid.phaseX + (board.col0 - j) * pitch
+      : side === 'right'
+        ? grid.phaseX + (board.col0 + board.cols + j) * pitch
+        : side === 'top'
+          ? grid.phaseY + (board.row0 - j) * pitch
+          : grid.phaseY + (board.row0 + board.rows + j) * pitch;
+  const from = vertical
+    ? grid.phaseY + (board.row0 + 0.5) * across
+    : grid.phaseX + (board.col0 + 0.5) * across;
+  const length = ((vertical ? board.rows : board.cols) - 1) * across;
+  // The light at `u` pixels outward of the line, `t` along it.
+  const light = (t: number, u: number) => {
+    const a = Math.round(line + outward * u);
+    const b = Math.round(t);
+    const x = vertical ? a : b;
+    const y = vertical ? b : a;
+    if (x < 0 || y < 0 || x >= raster.width || y >= raster.height) return -1;
+    const p = (y * raster.width + x) * 4;
+    return (raster.pixels[p]! + raster.pixels[p + 1]! + raster.pixels[p + 2]!) / 3;
+  };
+  const ink: number[] = [];
+  const beyond: number[] = [];
+  const inner: number[] = [];
+  // A thin line on the lattice line, or a band of up to a third of a cell outside it.
+  const near = Math.max(2, 0.12 * pitch);
+  for (let i = 0; i < FRAME_SAMPLES; i++) {
+    const t = from + ((i + 0.5) * length) / FRAME_SAMPLES;
+    let darkest = 255;
+    for (let u = -near; u <= 0.4 * pitch; u++) {
+      const v = light(t, u);
+      if (v < 0) return false;
+      darkest = Math.min(darkest, v);
+    }
+    ink.push(darkest);
+    beyond.push(Math.max(light(t, 0.55 * pitch), light(t, 0.7 * pitch)));
+    inner.push(light(t, -0.35 * pitch));
+  }
+  const paper = [...beyond].sort((a, b) => a - b)[Math.floor(0.9 * FRAME_SAMPLES)]!;
+  if (paper <= 0) return false;
+  const share = (values: number[], test: (v: number) => boolean) =>
+    values.filter(test).length / values.length;
+  if (share(ink, (v) => v <= DARK * paper) < FRAME_DARK) return false;
+  if (share(beyond, (v) => v >= LIGHT * paper) < PAPER_SHARE) return false;
+  return j === 0 || share(inner, (v) => v >= LIGHT * paper) >= INNER_PAPER_SHARE;
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
+import { drawSheetCase, drawSurfaceCase } from '../../../../tools/fixtures/sheet_cases';
+import { setImageCodec } from '../../../platform/image';
+import { nodeImageCodec } from '../../../platform/image/node';
+import { Raster } from './raster';
+import { locateUprightBoard } from './upright_board';
+
+setImageCodec(nodeImageCodec);
+
+// Each draws and searches a full-size photo twice over: a few seconds, far more on a loaded machine.
+const HEAVY = { timeout: 240_000 };
+
+describe('locateUprightBoard on a busy surface', HEAVY, () => {
+  it('finds a bead chart on its paper, not the cutting mat’s printed grid around it', async () => {
+    // A 20 × 20 bead chart filling 46 % of the photo on a cutting mat: the mat's grid was found, 11 × 8.
+    const drawn = drawSheetCase(1001, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([photo.truth.cols, photo.truth.rows]);
+    // On the photo as it is, its first cell where the sheet has it.
+    expect(found?.rectification).toBeNull();
+    const { info } = found!;
+    expect(Math.abs(info.originX + info.cellWidth / 2 - photo.truth.centres[0]!)).toBeLessThan(
+      info.cellWidth / 4,
+    );
+    expect(Math.abs(info.originY + info.cellHeight / 2 - photo.truth.centres[1]!)).toBeLessThan(
+      info.cellHeight / 4,
+    );
+  });
+
+  it('keeps the empty outer column of a framed bead chart on light tiles', async () => {
+    // 52 × 52 in a thick frame, its last row empty and its outer columns of pale beads: was 6 × 4.
+    const drawn = drawSurfaceCase(2005, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([52, 52]);
+  });
+});

@@ -1,0 +1,124 @@
+import { multiplyHomography, type Point } from '../../image/homography';
+import { GridInfo } from '../grid_models';
+import { type Rectification, workToPhoto } from './board_rectifier';
+import type { PixelBox, Raster } from './raster';
+import { boxArea, cropRaster, sheetPaper } from './sheet_paper';
+import type { BoardLocation } from './upright_board';
+
+/** The paper's box is looked in with this share of its size around it, for its frame and rulers. */
+const PAPER_MARGIN = 0.03;
+/** On a side where dimmer paper runs on beyond the paper's tight box, this share. */
+const DIM_EDGE_MARGIN = 0.1;
+/** A board on its paper covers at least this share of the paper's box; a smaller one may be a part of it. */
+const LEAST_SPAN = 0.2;
+
+/**
+ * The board printed on the photo's sheet of paper: `found` (located on the whole photo) when it
+ * lies on the paper and covers a good part of it, or else the board `locate` finds on the paper
+ * alone, when it finds a larger one. A lattice off the paper is the surface's (a cutting mat's
+ * grid, tiles, a weave), whose lines outnumber the board's over the whole photo.
+ */
+export function locateOnPaper(
+  raster: Raster,
+  found: BoardLocation | null,
+  locate: (raster: Raster) => BoardLocation | null,
+): BoardLocation | null {
+  const sheet = sheetPaper(raster);
+  if (!sheet) return found;
+  const on = found && photoCorners(found);
+  if (on && within(on, sheet.loose) && area(on) >= LEAST_SPAN * boxArea(sheet.loose)) return found;
+  const paper = sheet.tight;
+  // A side where dimmer paper reaches on beyond the tight box may hide a dim edge of the board.
+  const w = paper.x1 - paper.x0;
+  const h = paper.y1 - paper.y0;
+  const grow = (beyond: boolean, size: number) =>
+    Math.round((beyond ? DIM_EDGE_MARGIN : PAPER_MARGIN) * size);
+  const box = {
+    x0: Math.max(0, paper.x0 - grow(sheet.loose.x0 < paper.x0, w)),
+    y0: Math.max(0, paper.y0 - grow(sheet.loose.y0 < paper.y0, h)),
+    x1: Math.min(raster.width, paper.x1 + grow(sheet.loose.x1 > paper.x1, w)),
+    y1: Math.min(raster.height, paper.y1 + grow(sheet.loose.y1 > paper.y1, h)),
+  };
+  const inPaper = locate(cropRaster(raster, box));
+  if (!inPaper) return found;
+  const placed = placedInPhoto(inPaper, raster, box.x0, box.y0);
+  // A board found mostly on the paper, and larger than the one found on the paper alone, ran past
+  // where the paper's light was measured (a dim edge), not onto the surface.
+  const mostlyOnPaper = on && overlap(on, sheet.loose) >= MOSTLY * area(on);
+  return on && mostlyOnPaper && area(photoCorners(placed)) <= area(on) ? found : placed;
+}
+
+/** A board located on the part of the photo from (x0, y0) on, as located on the photo. */
+function placedInPhoto(location: BoardLocation, raster: Raster, x0: number, y0: number): BoardLocation {
+  const { info, rectification: rect } = location;
+  if (!rect) {
+    return {
+      work: raster,
+      rectification: null,
+      located: location.located,
+      info: new GridInfo(
+        info.rows,
+        info.cols,
+        info.cellWidth,
+        info.cellHeight,
+        info.originX + x0,
+        info.originY + y0,
+        raster.width,
+        raster.height,
+      ),
+    };
+  }
+  // The lens is centred where it was on the part; the map first takes photo pixels to the part's.
+  const rectification: Rectification = {
+    ...rect,
+    centreX: rect.centreX + x0,
+    centreY: rect.centreY + y0,
+    toWork: multiplyHomography(rect.toWork, [1, 0, -x0, 0, 1, -y0, 0, 0, 1]),
+  };
+  return { ...location, rectification };
+}
+
+/** The board's corners in photo pixels, in order round it. */
+function photoCorners({ info, rectification }: BoardLocation): Point[] {
+  const x1 = info.originX + info.cols * info.cellWidth;
+  const y1 = info.originY + info.rows * info.cellHeight;
+  const corners = [
+    { x: info.originX, y: info.originY },
+    { x: x1, y: info.originY },
+    { x: x1, y: y1 },
+    { x: info.originX, y: y1 },
+  ];
+  return rectification ? corners.map((p) => workToPhoto(rectification, p)) : corners;
+}
+
+/** Whether points lie within a box, give or take a twentieth of its size. */
+function within(points: readonly Point[], box: PixelBox): boolean {
+  const mx = 0.05 * (box.x1 - box.x0);
+  const my = 0.05 * (box.y1 - box.y0);
+  return points.every(
+    (p) => p.x >= box.x0 - mx && p.x <= box.x1 + mx && p.y >= box.y0 - my && p.y <= box.y1 + my,
+  );
+}
+
+/** A board with this share of its bounding box on the paper's box lies mostly on the paper. */
+const MOSTLY = 0.6;
+
+/** The area of the points' bounding box that lies in a box. */
+function overlap(points: readonly Point[], box: PixelBox): number {
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  const w = Math.min(box.x1, Math.max(...xs)) - Math.max(box.x0, Math.min(...xs));
+  const h = Math.min(box.y1, Math.max(...ys)) - Math.max(box.y0, Math.min(...ys));
+  return Math.max(0, w) * Math.max(0, h);
+}
+
+/** The area of a polygon. */
+function area(points: readonly Point[]): number {
+  let twice = 0;
+  for (let i = 0; i < points.length; i++) {
+    const a = points[i]!;
+    const b = points[(i + 1) % points.length]!;
+    twice += a.x * b.y - b.x * a.y;
+  }
+  return Math.abs(twice) / 2;
+}
