@@ -205,7 +205,7 @@ const sets: Record<string, Sheet[]> = { fixed, cases, surfaces, reading, screens
 const sheets = values.set
   .flatMap((name) => {
     const set = sets[name];
-    if (!set) throw new Error(`No sheet set "${name}": fixed, cases, surfaces, reading, screens or independent`);
+    if (!set) throw new Error(`No sheet set "${name}": ${Object.keys(sets).join(', ')}`);
     return set;
   })
   .filter((s) => values.only === undefined || s.label.includes(values.only));
