@@ -10,7 +10,7 @@ const PAPER_MARGIN = 0.03;
 /** On a side where dimmer paper runs on beyond the paper's tight box, this share. */
 const DIM_EDGE_MARGIN = 0.1;
 /** A board on its paper covers at least this share of the paper's box; a smaller one may be a part of it. */
-const LEAST_SPAN = 0.2;
+const LEAST_SPAN = 0.5;
 
 /**
  * The board printed on the photo's sheet of paper: `found` (located on the whole photo) when it
