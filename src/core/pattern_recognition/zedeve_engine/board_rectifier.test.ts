@@ -5,7 +5,15 @@ import {
   invertHomography,
   multiplyHomography,
 } from '../../image/homography';
-import { type LatticeFrame, latticeAgreement, latticeCorrection } from './board_rectifier';
+import {
+  type LatticeFrame,
+  latticeAgreement,
+  latticeBox,
+  latticeCorrection,
+  type Rectification,
+  warpBeyond,
+  warpToWork,
+} from './board_rectifier';
 import { Raster } from './raster';
 
 const FRAME: LatticeFrame = { originX: 40, originY: 40, cellWidth: 20, cellHeight: 20, cols: 30, rows: 30 };
@@ -78,5 +86,45 @@ describe('latticeCorrection', () => {
     const blank = new Raster(SIZE, SIZE, new Uint8Array(SIZE * SIZE * 4).fill(235));
     expect(latticeCorrection(blank, FRAME, 0.1)?.map ?? null).toBeNull();
     expect(latticeAgreement(blank, FRAME)).toBe(0);
+  });
+});
+
+describe('warpToWork within a box', () => {
+  // A turn, a tilt and a lens bulge that carry part of the work image off the photo.
+  const rect: Rectification = {
+    toWork: [0.98, -0.12, 30, 0.11, 1.02, -25, 0.0002, -0.0001, 1],
+    lensK: 0.04,
+    centreX: SIZE / 2,
+    centreY: SIZE / 2,
+    radius: SIZE * 0.7,
+  };
+  const grey: [number, number, number] = [128, 128, 128];
+  const photo = lattice(BENT);
+  const whole = warpToWork(photo, rect, 3, -7, 700, 650, grey);
+
+  it('works out the box as a whole warp does, and the rest once asked to', () => {
+    const box = { x0: 37, y0: 50, x1: 611, y1: 598 };
+    const part = warpToWork(photo, rect, 3, -7, 700, 650, grey, box);
+    for (const [x, y] of [
+      [37, 50],
+      [610, 597],
+      [300, 300],
+    ] as const) {
+      const o = (y * 700 + x) * 4;
+      expect([...part.pixels.subarray(o, o + 4)]).toEqual([...whole.pixels.subarray(o, o + 4)]);
+    }
+    // Rows outside the box are not worked out.
+    expect(part.pixels.subarray(0, 700 * 4 * 50).every((v) => v === 0)).toBe(true);
+    warpBeyond(part, photo, rect, 3, -7, grey, box);
+    expect(Buffer.from(part.pixels).equals(Buffer.from(whole.pixels))).toBe(true);
+  });
+
+  it('holds all that the lattice agreement looks at', () => {
+    const frame: LatticeFrame = { ...FRAME, originX: 60, originY: 55 };
+    const box = latticeBox(frame, 700, 650)!;
+    const part = warpToWork(photo, rect, 3, -7, 700, 650, grey, box);
+    const agreement = latticeAgreement(whole, frame);
+    expect(agreement).toBeGreaterThan(0);
+    expect(latticeAgreement(part, frame)).toBe(agreement);
   });
 });

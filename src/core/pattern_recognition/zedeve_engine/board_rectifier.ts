@@ -6,7 +6,7 @@ import {
   multiplyHomography,
   type Point,
 } from '../../image/homography';
-import { Raster, reduce } from './raster';
+import { type PixelBox, Raster, reduce } from './raster';
 
 /**
  * How a photo of a sheet is turned upright: the lens's bulge taken out (a radial term about the
@@ -76,12 +76,14 @@ function radialInverse(k: number, rho: number): number {
   return r / rho;
 }
 
-/** Grey levels of a raster. */
-export function greyOf(raster: Raster): Float32Array {
-  const { pixels } = raster;
-  const out = new Float32Array(raster.width * raster.height);
-  for (let i = 0, p = 0; i < out.length; i++, p += 4)
-    out[i] = 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
+/** Grey levels of a raster; with `within`, of that box only (the rest left 0). */
+export function greyOf(raster: Raster, within?: PixelBox): Float32Array {
+  const { pixels, width } = raster;
+  const out = new Float32Array(width * raster.height);
+  const { x0, y0, x1, y1 } = within ?? { x0: 0, y0: 0, x1: width, y1: raster.height };
+  for (let y = y0; y < y1; y++)
+    for (let i = y * width + x0, p = i * 4, end = y * width + x1; i < end; i++, p += 4)
+      out[i] = 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
   return out;
 }
 
@@ -804,7 +806,9 @@ const WARP_STEP = 16;
  * The work image: `width` × `height` pixels whose pixel (x, y) shows the photo at
  * `workToPhoto(rect, (x + offsetX + 0.5, y + offsetY + 0.5))`, bilinear, `fill` outside the photo.
  * The map is worked out every 16 pixels along a row and followed linearly in between (it bends by
- * far less than a hundredth of a pixel over that).
+ * far less than a hundredth of a pixel over that). With `within`, only the runs of 16 pixels that
+ * meet that box are worked out, the rest left 0 until `warpBeyond` fills them in: a work image
+ * that may be dropped once its board has been looked at.
  */
 export function warpToWork(
   raster: Raster,
@@ -814,9 +818,55 @@ export function warpToWork(
   width: number,
   height: number,
   fill: readonly [number, number, number],
+  within?: PixelBox,
 ): Raster {
-  const out = new Uint8Array(width * height * 4);
-  const { width: sw, height: sh, pixels } = raster;
+  const work = new Raster(width, height, new Uint8Array(width * height * 4));
+  warpRuns(
+    work,
+    raster,
+    rect,
+    offsetX,
+    offsetY,
+    fill,
+    within ?? { x0: 0, y0: 0, x1: width, y1: height },
+    true,
+  );
+  return work;
+}
+
+/** The rest of a work image that `warpToWork` made `within` a box: each pixel as a whole warp gives it. */
+export function warpBeyond(
+  work: Raster,
+  raster: Raster,
+  rect: Rectification,
+  offsetX: number,
+  offsetY: number,
+  fill: readonly [number, number, number],
+  within: PixelBox,
+): void {
+  warpRuns(work, raster, rect, offsetX, offsetY, fill, within, false);
+}
+
+/**
+ * The runs of `work` that meet the box (`inside`) or the others. Each run is followed from its own
+ * knot, so a pixel comes out the same whichever runs are worked out with it.
+ */
+function warpRuns(
+  work: Raster,
+  raster: Raster,
+  rect: Rectification,
+  offsetX: number,
+  offsetY: number,
+  fill: readonly [number, number, number],
+  box: PixelBox,
+  inside: boolean,
+): void {
+  const { width, height } = work;
+  const { width: sw, height: sh } = raster;
+  // A pixel's four bytes are read and written as one word.
+  const out = words(work.pixels);
+  const pixels = words(raster.pixels.byteOffset % 4 === 0 ? raster.pixels : raster.pixels.slice());
+  const outside = words(Uint8Array.of(fill[0], fill[1], fill[2], 255))[0]!;
   const toPhoto = invertHomography(rect.toWork);
   const { centreX: cx, centreY: cy, radius, lensK } = rect;
   const r2 = radius * radius;
@@ -825,6 +875,8 @@ export function warpToWork(
   const ky = new Float64Array(knots);
   const m = toPhoto;
   for (let y = 0; y < height; y++) {
+    const rowIn = y >= box.y0 && y < box.y1;
+    if (inside && !rowIn) continue;
     const yy = y + offsetY + 0.5;
     for (let i = 0; i < knots; i++) {
       const xx = Math.min(i * WARP_STEP, width) + offsetX + 0.5;
@@ -835,42 +887,67 @@ export function warpToWork(
       kx[i] = cx + dx * f - 0.5;
       ky[i] = cy + dy * f - 0.5;
     }
-    let o = y * width * 4;
     for (let i = 0; i + 1 < knots; i++) {
       const from = i * WARP_STEP;
       const to = Math.min(from + WARP_STEP, width);
+      if ((rowIn && from < box.x1 && to > box.x0) !== inside) continue;
+      let o = y * width + from;
       const n = to - from;
       const stepX = (kx[i + 1]! - kx[i]!) / n;
       const stepY = (ky[i + 1]! - ky[i]!) / n;
       let sx = kx[i]!;
       let sy = ky[i]!;
-      for (let x = from; x < to; x++, o += 4, sx += stepX, sy += stepY) {
-        out[o + 3] = 255;
+      for (let x = from; x < to; x++, o++, sx += stepX, sy += stepY) {
         if (!(sx >= 0 && sy >= 0 && sx <= sw - 1 && sy <= sh - 1)) {
-          out[o] = fill[0];
-          out[o + 1] = fill[1];
-          out[o + 2] = fill[2];
+          out[o] = outside;
           continue;
         }
         const ix = sx < sw - 2 ? sx | 0 : sw - 2;
         const iy = sy < sh - 2 ? sy | 0 : sh - 2;
         const fx = sx - ix;
         const fy = sy - iy;
-        const p = (iy * sw + ix) * 4;
-        const q = p + sw * 4;
-        const a0 = pixels[p]! + (pixels[p + 4]! - pixels[p]!) * fx;
-        const b0 = pixels[q]! + (pixels[q + 4]! - pixels[q]!) * fx;
-        out[o] = a0 + (b0 - a0) * fy + 0.5;
-        const a1 = pixels[p + 1]! + (pixels[p + 5]! - pixels[p + 1]!) * fx;
-        const b1 = pixels[q + 1]! + (pixels[q + 5]! - pixels[q + 1]!) * fx;
-        out[o + 1] = a1 + (b1 - a1) * fy + 0.5;
-        const a2 = pixels[p + 2]! + (pixels[p + 6]! - pixels[p + 2]!) * fx;
-        const b2 = pixels[q + 2]! + (pixels[q + 6]! - pixels[q + 2]!) * fx;
-        out[o + 2] = a2 + (b2 - a2) * fy + 0.5;
+        const p = iy * sw + ix;
+        const p00 = pixels[p]!;
+        const p01 = pixels[p + 1]!;
+        const p10 = pixels[p + sw]!;
+        const p11 = pixels[p + sw + 1]!;
+        out[o] =
+          OPAQUE |
+          (bilinear(p00, p01, p10, p11, RED, fx, fy) << RED) |
+          (bilinear(p00, p01, p10, p11, GREEN, fx, fy) << GREEN) |
+          (bilinear(p00, p01, p10, p11, BLUE, fx, fy) << BLUE);
       }
     }
   }
-  return new Raster(width, height, out);
+}
+
+/** RGBA bytes as the words of their pixels. */
+function words(bytes: Uint8Array): Uint32Array {
+  return new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2);
+}
+
+const LITTLE_ENDIAN = words(Uint8Array.of(1, 0, 0, 0))[0] === 1;
+/** Where each channel of an RGBA pixel lies in its word. */
+const RED = LITTLE_ENDIAN ? 0 : 24;
+const GREEN = LITTLE_ENDIAN ? 8 : 16;
+const BLUE = LITTLE_ENDIAN ? 16 : 8;
+const OPAQUE = words(Uint8Array.of(0, 0, 0, 255))[0]!;
+
+/** One channel of four neighbouring pixels' words, bilinear at (fx, fy), rounded. */
+function bilinear(
+  p00: number,
+  p01: number,
+  p10: number,
+  p11: number,
+  at: number,
+  fx: number,
+  fy: number,
+): number {
+  const c00 = (p00 >>> at) & 255;
+  const c10 = (p10 >>> at) & 255;
+  const a = c00 + (((p01 >>> at) & 255) - c00) * fx;
+  const b = c10 + (((p11 >>> at) & 255) - c10) * fx;
+  return (a + (b - a) * fy + 0.5) | 0;
 }
 
 /** A board's lattice on a work image, in its pixels. */
@@ -994,6 +1071,55 @@ function tileSpan(n: number, tiles: number, i: number): [number, number] {
   return [Math.round((n * i) / tiles), Math.round((n * (i + 1)) / tiles)];
 }
 
+/** The tiles of a board its lines' shifts are measured over, and the box of the work image each spans. */
+function shiftTiles(
+  frame: LatticeFrame,
+  W: number,
+  H: number,
+): {
+  tx: number;
+  ty: number;
+  tiles: { c0: number; c1: number; r0: number; r1: number; box: PixelBox }[];
+} | null {
+  const { originX, originY, cellWidth: cw, cellHeight: ch, cols, rows } = frame;
+  const tx = Math.max(1, Math.min(SHIFT_TILES, Math.floor(cols / SHIFT_TILE_CELLS)));
+  const ty = Math.max(1, Math.min(SHIFT_TILES, Math.floor(rows / SHIFT_TILE_CELLS)));
+  if (tx * ty < MIN_SHIFT_TILES || cw < 4 || ch < 4) return null;
+  const tiles = [];
+  for (let j = 0; j < ty; j++) {
+    const [r0, r1] = tileSpan(rows, ty, j);
+    for (let i = 0; i < tx; i++) {
+      const [c0, c1] = tileSpan(cols, tx, i);
+      const box = {
+        x0: Math.max(1, Math.floor(originX + (c0 - 0.5) * cw)),
+        x1: Math.min(W - 1, Math.ceil(originX + (c1 + 0.5) * cw)),
+        y0: Math.max(1, Math.floor(originY + (r0 - 0.5) * ch)),
+        y1: Math.min(H - 1, Math.ceil(originY + (r1 + 0.5) * ch)),
+      };
+      tiles.push({ c0, c1, r0, r1, box });
+    }
+  }
+  return { tx, ty, tiles };
+}
+
+/**
+ * The part of a `width` × `height` work image that `latticeAgreement` and `latticeCorrection` look
+ * at for a board; null when they look at none.
+ */
+export function latticeBox(frame: LatticeFrame, width: number, height: number): PixelBox | null {
+  const tiled = shiftTiles(frame, width, height);
+  return tiled && boxAround(tiled.tiles.map((t) => t.box));
+}
+
+function boxAround(boxes: readonly PixelBox[]): PixelBox {
+  return {
+    x0: Math.min(...boxes.map((b) => b.x0)),
+    y0: Math.min(...boxes.map((b) => b.y0)),
+    x1: Math.max(...boxes.map((b) => b.x1)),
+    y1: Math.max(...boxes.map((b) => b.y1)),
+  };
+}
+
 /** The lines' shift from the lattice in tiles of the board, across each family (null where unclear). */
 function tileShifts(
   work: Raster,
@@ -1005,30 +1131,22 @@ function tileShifts(
   ty: number;
   agreement: { on: number; best: number };
 } | null {
-  const { originX, originY, cellWidth: cw, cellHeight: ch, cols, rows } = frame;
-  const tx = Math.max(1, Math.min(SHIFT_TILES, Math.floor(cols / SHIFT_TILE_CELLS)));
-  const ty = Math.max(1, Math.min(SHIFT_TILES, Math.floor(rows / SHIFT_TILE_CELLS)));
-  if (tx * ty < MIN_SHIFT_TILES || cw < 4 || ch < 4) return null;
-  const grey = greyOf(work);
   const { width: W, height: H } = work;
-  const span = tileSpan;
+  const tiled = shiftTiles(frame, W, H);
+  if (!tiled) return null;
+  const { originX, originY, cellWidth: cw, cellHeight: ch } = frame;
+  const { tx, ty, tiles } = tiled;
+  const grey = greyOf(work, boxAround(tiles.map((t) => t.box)));
   const sx: (number | null)[][] = [];
   const sy: (number | null)[][] = [];
   const agreement = { on: 0, best: 0 };
   for (let j = 0; j < ty; j++) {
     sx.push([]);
     sy.push([]);
-    const [r0, r1] = span(rows, ty, j);
     for (let i = 0; i < tx; i++) {
-      const [c0, c1] = span(cols, tx, i);
-      const box = {
-        x0: Math.max(1, Math.floor(originX + (c0 - 0.5) * cw)),
-        x1: Math.min(W - 1, Math.ceil(originX + (c1 + 0.5) * cw)),
-        y0: Math.max(1, Math.floor(originY + (r0 - 0.5) * ch)),
-        y1: Math.min(H - 1, Math.ceil(originY + (r1 + 0.5) * ch)),
-      };
-      sx[j]!.push(lineShift(grey, W, box, true, originX, cw, c0, c1, agreement));
-      sy[j]!.push(lineShift(grey, W, box, false, originY, ch, r0, r1, agreement));
+      const { c0, c1, r0, r1, box: tile } = tiles[j * tx + i]!;
+      sx[j]!.push(lineShift(grey, W, tile, true, originX, cw, c0, c1, agreement));
+      sy[j]!.push(lineShift(grey, W, tile, false, originY, ch, r0, r1, agreement));
     }
   }
   return { sx, sy, tx, ty, agreement };

@@ -5,10 +5,12 @@ import {
   boardCorners,
   type LatticeView,
   latticeAgreement,
+  latticeBox,
   latticeCorrection,
   PhotoLines,
   photoToWork,
   type Rectification,
+  warpBeyond,
   warpToWork,
   workToPhoto,
 } from './board_rectifier';
@@ -230,10 +232,13 @@ function straightened(
     ...board.rectification,
     toWork: multiplyHomography(fix.map, board.rectification.toWork),
   };
-  const again = warpToWork(raster, rectification, 0, 0, work.width, work.height, OUTSIDE);
-  // Only a map under which the lines lie on the lattice more closely than before.
+  // Only a map under which the lines lie on the lattice more closely than before; the rest of
+  // the work image is made only then.
+  const box = latticeBox(info, work.width, work.height);
+  const again = warpToWork(raster, rectification, 0, 0, work.width, work.height, OUTSIDE, box ?? undefined);
   const after = latticeAgreement(again, info);
   if (after < agreement + STRAIGHTER) return { board, agreement };
+  if (box) warpBeyond(again, raster, rectification, 0, 0, OUTSIDE, box);
   const known = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
   const found = locateRuledBoard(again, known)?.info;
   if (!found || found.rows * found.cols < PART_SHARE * info.rows * info.cols) return { board, agreement };
