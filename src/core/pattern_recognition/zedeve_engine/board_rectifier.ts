@@ -155,24 +155,36 @@ function sharpness(
   const { a, b } = pencil;
   const n = only ? only.length : points.n;
   const last = bins.length - 1;
+  // The bins the points fall in, from lo to hi.
+  let lo = last;
+  let hi = -1;
   for (let k = 0; k < n; k++) {
     const i = only ? only[k]! : k;
     const dy = y[i]! - cy;
-    const u = (x[i]! - dy * a) / (1 + dy * b) + offset;
+    // Dividing by 1 would change nothing.
+    const u = (b === 0 ? x[i]! - dy * a : (x[i]! - dy * a) / (1 + dy * b)) + offset;
     const f = Math.floor(u);
     if (f < 0 || f >= last) continue;
+    if (f < lo) lo = f;
+    if (f > hi) hi = f;
     const t = u - f;
     bins[f] = bins[f]! + w[i]! * (1 - t);
     bins[f + 1] = bins[f + 1]! + w[i]! * t;
   }
+  if (hi < 0) return 0;
   const R = 3;
+  // Before the window reaches the first bin the points fall in, it adds nothing, exactly.
+  const first = Math.max(R, lo - R - 1);
   let run = 0;
-  for (let j = 0; j <= 2 * R; j++) run += bins[j]!;
+  if (first === R) for (let j = 0; j <= 2 * R; j++) run += bins[j]!;
   let energy = 0;
-  for (let j = R; j < bins.length - R - 1; j++) {
+  for (let j = first; j < bins.length - R - 1; j++) {
     const d = bins[j]! - run / (2 * R + 1);
     energy += d * d;
     run += bins[j + R + 1]! - bins[j - R]!;
+    // Once the window has passed the last of them, each bin adds the same d² (the running sum's
+    // rounding); where that leaves the energy as it is, the bins left do too.
+    if (j > hi + 1 + R && energy + d * d === energy) break;
   }
   return energy;
 }
