@@ -883,55 +883,66 @@ function warpRuns(
   const { centreX: cx, centreY: cy, radius, lensK } = rect;
   const r2 = radius * radius;
   const knots = Math.ceil(width / WARP_STEP) + 1;
-  const kx = new Float64Array(knots);
-  const ky = new Float64Array(knots);
+  // Worked out in bands of rows, a run of each row after another, so that the photo pixels read
+  // stay at hand in the cache however the map turns the rows.
+  const kx = new Float64Array(knots * WARP_BAND);
+  const ky = new Float64Array(knots * WARP_BAND);
   const m = toPhoto;
-  for (let y = 0; y < height; y++) {
-    const rowIn = y >= box.y0 && y < box.y1;
-    if (inside && !rowIn) continue;
-    const yy = y + offsetY + 0.5;
-    for (let i = 0; i < knots; i++) {
-      const xx = Math.min(i * WARP_STEP, width) + offsetX + 0.5;
-      const w = m[6]! * xx + m[7]! * yy + m[8]!;
-      const dx = (m[0]! * xx + m[1]! * yy + m[2]!) / w - cx;
-      const dy = (m[3]! * xx + m[4]! * yy + m[5]!) / w - cy;
-      const f = lensK === 0 ? 1 : radialInverse(lensK, Math.sqrt((dx * dx + dy * dy) / r2));
-      kx[i] = cx + dx * f - 0.5;
-      ky[i] = cy + dy * f - 0.5;
+  for (let band = 0; band < height; band += WARP_BAND) {
+    const bandEnd = Math.min(band + WARP_BAND, height);
+    for (let y = band; y < bandEnd; y++) {
+      const yy = y + offsetY + 0.5;
+      const k0 = (y - band) * knots;
+      for (let i = 0; i < knots; i++) {
+        const xx = Math.min(i * WARP_STEP, width) + offsetX + 0.5;
+        const w = m[6]! * xx + m[7]! * yy + m[8]!;
+        const dx = (m[0]! * xx + m[1]! * yy + m[2]!) / w - cx;
+        const dy = (m[3]! * xx + m[4]! * yy + m[5]!) / w - cy;
+        const f = lensK === 0 ? 1 : radialInverse(lensK, Math.sqrt((dx * dx + dy * dy) / r2));
+        kx[k0 + i] = cx + dx * f - 0.5;
+        ky[k0 + i] = cy + dy * f - 0.5;
+      }
     }
     for (let i = 0; i + 1 < knots; i++) {
       const from = i * WARP_STEP;
       const to = Math.min(from + WARP_STEP, width);
-      if ((rowIn && from < box.x1 && to > box.x0) !== inside) continue;
-      let o = y * width + from;
       const n = to - from;
-      const stepX = (kx[i + 1]! - kx[i]!) / n;
-      const stepY = (ky[i + 1]! - ky[i]!) / n;
-      let sx = kx[i]!;
-      let sy = ky[i]!;
-      for (let x = from; x < to; x++, o++, sx += stepX, sy += stepY) {
-        if (!(sx >= 0 && sy >= 0 && sx <= sw - 1 && sy <= sh - 1)) {
-          out[o] = outside;
-          continue;
+      const across = from < box.x1 && to > box.x0;
+      for (let y = band; y < bandEnd; y++) {
+        if ((across && y >= box.y0 && y < box.y1) !== inside) continue;
+        const k = (y - band) * knots + i;
+        let o = y * width + from;
+        const stepX = (kx[k + 1]! - kx[k]!) / n;
+        const stepY = (ky[k + 1]! - ky[k]!) / n;
+        let sx = kx[k]!;
+        let sy = ky[k]!;
+        for (let x = from; x < to; x++, o++, sx += stepX, sy += stepY) {
+          if (!(sx >= 0 && sy >= 0 && sx <= sw - 1 && sy <= sh - 1)) {
+            out[o] = outside;
+            continue;
+          }
+          const ix = sx < sw - 2 ? sx | 0 : sw - 2;
+          const iy = sy < sh - 2 ? sy | 0 : sh - 2;
+          const fx = sx - ix;
+          const fy = sy - iy;
+          const p = iy * sw + ix;
+          const p00 = pixels[p]!;
+          const p01 = pixels[p + 1]!;
+          const p10 = pixels[p + sw]!;
+          const p11 = pixels[p + sw + 1]!;
+          out[o] =
+            OPAQUE |
+            (bilinear(p00, p01, p10, p11, RED, fx, fy) << RED) |
+            (bilinear(p00, p01, p10, p11, GREEN, fx, fy) << GREEN) |
+            (bilinear(p00, p01, p10, p11, BLUE, fx, fy) << BLUE);
         }
-        const ix = sx < sw - 2 ? sx | 0 : sw - 2;
-        const iy = sy < sh - 2 ? sy | 0 : sh - 2;
-        const fx = sx - ix;
-        const fy = sy - iy;
-        const p = iy * sw + ix;
-        const p00 = pixels[p]!;
-        const p01 = pixels[p + 1]!;
-        const p10 = pixels[p + sw]!;
-        const p11 = pixels[p + sw + 1]!;
-        out[o] =
-          OPAQUE |
-          (bilinear(p00, p01, p10, p11, RED, fx, fy) << RED) |
-          (bilinear(p00, p01, p10, p11, GREEN, fx, fy) << GREEN) |
-          (bilinear(p00, p01, p10, p11, BLUE, fx, fy) << BLUE);
       }
     }
   }
 }
+
+/** Rows of the work image warped together. */
+const WARP_BAND = 32;
 
 /** RGBA bytes as the words of their pixels. */
 function words(bytes: Uint8Array): Uint32Array {
@@ -1189,10 +1200,15 @@ function lineShift(
   if (n < 8 || b1 - b0 < 4) return null;
   // Mean grey across the box, then how much darker each place is than its surroundings.
   const mean = new Float64Array(n);
-  for (let b = b0; b < b1; b++)
+  // Along the rows of the image either way, each place's sum taken in the same order.
+  if (vertical)
+    for (let b = b0; b < b1; b++)
+      for (let a = a0, i = b * width + a0; a < a1; a++, i++) mean[a - a0] = mean[a - a0]! + grey[i]!;
+  else
     for (let a = a0; a < a1; a++) {
-      const i = vertical ? b * width + a : a * width + b;
-      mean[a - a0] = mean[a - a0]! + grey[i]!;
+      let sum = 0;
+      for (let i = a * width + b0, end = a * width + b1; i < end; i++) sum += grey[i]!;
+      mean[a - a0] = sum;
     }
   const r = Math.max(2, Math.round(pitch / 3));
   const dark = new Float64Array(n);
