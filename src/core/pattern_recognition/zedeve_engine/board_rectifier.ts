@@ -76,15 +76,17 @@ function radialInverse(k: number, rho: number): number {
   return r / rho;
 }
 
-/** Grey levels of a raster; with `within`, of that box only (the rest left 0). */
-export function greyOf(raster: Raster, within?: PixelBox): Float32Array {
-  const { pixels, width } = raster;
-  const out = new Float32Array(width * raster.height);
-  const { x0, y0, x1, y1 } = within ?? { x0: 0, y0: 0, x1: width, y1: raster.height };
-  for (let y = y0; y < y1; y++)
-    for (let i = y * width + x0, p = i * 4, end = y * width + x1; i < end; i++, p += 4)
-      out[i] = 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
+/** Grey levels of a raster. */
+export function greyOf(raster: Raster): Float32Array {
+  const { pixels } = raster;
+  const out = new Float32Array(raster.width * raster.height);
+  for (let i = 0, p = 0; i < out.length; i++, p += 4) out[i] = greyAt(pixels, p);
   return out;
+}
+
+/** The grey level of the pixel at byte p, as a grey image holds it. */
+function greyAt(pixels: Uint8Array, p: number): number {
+  return Math.fround(0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!);
 }
 
 /**
@@ -1159,7 +1161,6 @@ function tileShifts(
   if (!tiled) return null;
   const { originX, originY, cellWidth: cw, cellHeight: ch } = frame;
   const { tx, ty, tiles } = tiled;
-  const grey = greyOf(work, boxAround(tiles.map((t) => t.box)));
   const sx: (number | null)[][] = [];
   const sy: (number | null)[][] = [];
   const agreement = { on: 0, best: 0 };
@@ -1167,49 +1168,58 @@ function tileShifts(
     sx.push([]);
     sy.push([]);
     for (let i = 0; i < tx; i++) {
-      const { c0, c1, r0, r1, box: tile } = tiles[j * tx + i]!;
-      sx[j]!.push(lineShift(grey, W, tile, true, originX, cw, c0, c1, agreement));
-      sy[j]!.push(lineShift(grey, W, tile, false, originY, ch, r0, r1, agreement));
+      const { c0, c1, r0, r1, box } = tiles[j * tx + i]!;
+      const { columns, rows } = greySums(work, box);
+      const wide = box.x1 - box.x0;
+      const tall = box.y1 - box.y0;
+      sx[j]!.push(lineShift(columns, box.x0, tall, originX, cw, c0, c1, agreement));
+      sy[j]!.push(lineShift(rows, box.y0, wide, originY, ch, r0, r1, agreement));
     }
   }
   return { sx, sy, tx, ty, agreement };
 }
 
 /**
+ * The grey levels of a box of the image summed down each of its columns and along each of its
+ * rows, each sum taken in the image's order.
+ */
+function greySums(work: Raster, box: PixelBox): { columns: Float64Array; rows: Float64Array } {
+  const { x0, y0, x1, y1 } = box;
+  const columns = new Float64Array(Math.max(0, x1 - x0));
+  const rows = new Float64Array(Math.max(0, y1 - y0));
+  const { pixels, width } = work;
+  for (let y = y0; y < y1; y++) {
+    let sum = 0;
+    for (let x = x0, p = (y * width + x0) * 4; x < x1; x++, p += 4) {
+      const grey = greyAt(pixels, p);
+      columns[x - x0] = columns[x - x0]! + grey;
+      sum += grey;
+    }
+    rows[y - y0] = sum;
+  }
+  return { columns, rows };
+}
+
+/**
  * The shift, in cells, within half a cell, at which the lattice's lines `first` … `end` (at
- * origin + k × pitch) best meet the darkest thin lines of a box of the grey image, across x
- * (`vertical` lines) or y; null when no shift stands out. Adds to `agreement` how dark the
- * lines are where the lattice has them, and where they are darkest, both above the typical.
+ * origin + k × pitch) best meet the darkest thin lines of a box of the grey image, from the box's
+ * grey summed across it (`mean`, from place `a0` on, over `across` pixels); null when no shift
+ * stands out. Adds to `agreement` how dark the lines are where the lattice has them, and where
+ * they are darkest, both above the typical.
  */
 function lineShift(
-  grey: Float32Array,
-  width: number,
-  box: { x0: number; x1: number; y0: number; y1: number },
-  vertical: boolean,
+  mean: Float64Array,
+  a0: number,
+  across: number,
   origin: number,
   pitch: number,
   first: number,
   end: number,
   agreement: { on: number; best: number },
 ): number | null {
-  const a0 = vertical ? box.x0 : box.y0;
-  const a1 = vertical ? box.x1 : box.y1;
-  const b0 = vertical ? box.y0 : box.x0;
-  const b1 = vertical ? box.y1 : box.x1;
-  const n = a1 - a0;
-  if (n < 8 || b1 - b0 < 4) return null;
-  // Mean grey across the box, then how much darker each place is than its surroundings.
-  const mean = new Float64Array(n);
-  // Along the rows of the image either way, each place's sum taken in the same order.
-  if (vertical)
-    for (let b = b0; b < b1; b++)
-      for (let a = a0, i = b * width + a0; a < a1; a++, i++) mean[a - a0] = mean[a - a0]! + grey[i]!;
-  else
-    for (let a = a0; a < a1; a++) {
-      let sum = 0;
-      for (let i = a * width + b0, end = a * width + b1; i < end; i++) sum += grey[i]!;
-      mean[a - a0] = sum;
-    }
+  const n = mean.length;
+  if (n < 8 || across < 4) return null;
+  // How much darker each place is than its surroundings.
   const r = Math.max(2, Math.round(pitch / 3));
   const dark = new Float64Array(n);
   for (let k = 0; k < n; k++) {
