@@ -5,7 +5,7 @@ import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
 import { locateScoredBoard } from './board_locator';
 import { Raster } from './raster';
-import { cropRaster, grownOverBoard, locateOnScreen, screenContentBox } from './screen_content';
+import { cropRaster, locateOnScreen, screenContentBox } from './screen_content';
 import { locateUprightBoard } from './upright_board';
 
 type Paint = (x: number, y: number) => [number, number, number];
@@ -116,26 +116,6 @@ describe('locateOnScreen', () => {
     expect(Math.abs(found.cellWidth - shot.pitch)).toBeLessThan(0.05);
     expect(Math.abs(found.originX - shot.boardLeft)).toBeLessThan(1.5);
     expect(Math.abs(found.originY - shot.boardTop)).toBeLessThan(1.5);
-  });
-});
-
-describe('grownOverBoard', () => {
-  // A band on a grey backdrop: numbers in row 0 on the backdrop, then a white board of 6 × 5
-  // cells of 10 pixels from (10, 10), its first two rows empty, the rest coloured.
-  const band = raster(80, 70, (x, y) => {
-    if (y < 10 && x >= 10 && x < 70 && x % 10 > 3 && x % 10 < 6 && y > 2 && y < 8) return [90, 90, 90];
-    if (x < 10 || x >= 70 || y < 10 || y >= 60) return [242, 242, 247];
-    return y < 30 ? [255, 255, 255] : [200, 40, 40];
-  });
-
-  it('takes the empty rows of the board, not the numbers on the backdrop above it', () => {
-    const found = new GridInfo(3, 6, 10, 10, 10, 30, 80, 70);
-    expect(grownOverBoard(band, found)).toMatchObject({ rows: 5, cols: 6, originX: 10, originY: 10 });
-  });
-
-  it('keeps a board that fills its ground', () => {
-    const whole = new GridInfo(5, 6, 10, 10, 10, 10, 80, 70);
-    expect(grownOverBoard(band, whole)).toBe(whole);
   });
 });
 
