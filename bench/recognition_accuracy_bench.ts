@@ -164,7 +164,7 @@ const SCREENS = Number(process.env.SCREENS ?? 18);
 const CARDS = Number(process.env.CARDS ?? 18);
 const cardLabel = ({ card }: AppScreen) =>
   card
-    ? `, card ${card.margin} pt${card.shade ? ' shaded' : ''}${card.border ? ' bordered' : ''}${card.edge ? '' : ' no edge'}`
+    ? `, card ${card.margin} pt${card.shade ? ' shaded' : ''}${card.border ? ' bordered' : ''}${card.edge ? '' : ' no edge'}${card.even ? '' : ' uneven'}`
     : '';
 const screens: Sheet[] = [
   ...Array.from({ length: SCREENS }, (_, i) => drawAppScreen(3000 + i)),

@@ -48,20 +48,25 @@ describe('grownOverBoard', () => {
 
   /**
    * A board of 8 × 6 cells of 12 pixels at (30, 30) on a white card reaching `margin` pixels
-   * past it, on the grey backdrop: coloured cells in stripes, `empty` rows at its top left
-   * white, unit lines or none, and numbers above and left of it in the margin.
+   * past it above and left (`far` below and right), on the grey backdrop: coloured cells in
+   * stripes, its first `empty` rows white, unit lines or none, and numbers above and left of it
+   * in the margin.
    */
-  const card = (options: { margin: number; lines: boolean; numbers: boolean; empty: number }) => {
+  const card = (options: {
+    margin: number;
+    far?: number;
+    lines: boolean;
+    numbers: boolean;
+    empty: number;
+  }) => {
     const { margin, lines, numbers, empty } = options;
+    const far = options.far ?? margin;
     const [left, top, pitch, cols, rows] = [30, 30, 12, 8, 6];
     return raster(150, 140, (x, y) => {
       const u = (x - left) / pitch;
       const v = (y - top) / pitch;
       const onCard =
-        u >= -margin / pitch &&
-        u < cols + margin / pitch &&
-        v >= -margin / pitch &&
-        v < rows + margin / pitch;
+        u >= -margin / pitch && u < cols + far / pitch && v >= -margin / pitch && v < rows + far / pitch;
       if (!onCard) return BACKDROP;
       const onBoard = u >= 0 && u < cols && v >= 0 && v < rows;
       if (!onBoard) {
@@ -92,6 +97,10 @@ describe('grownOverBoard', () => {
       { margin: 18, lines: false, numbers: true, empty: 0 },
     ],
     ['no lines, a margin of exactly one cell', { margin: 12, lines: false, numbers: false, empty: 0 }],
+    [
+      'no lines, numbers in a margin two cells wide above and left, half a cell below and right',
+      { margin: 24, far: 6, lines: false, numbers: true, empty: 0 },
+    ],
   ])('takes no margin as cells on a card: %s', (_, options) => {
     const found = new GridInfo(6, 8, 12, 12, 30, 30, 150, 140);
     expect(grownOverBoard(card(options), found)).toBe(found);
@@ -102,6 +111,12 @@ describe('grownOverBoard', () => {
     ['without lines', false],
   ])('grows over empty rows a search left out, %s, and stops at the margin', (_, lines) => {
     const band = card({ margin: 12, lines, numbers: true, empty: 2 });
+    const short = new GridInfo(4, 8, 12, 12, 30, 54, 150, 140);
+    expect(grownOverBoard(band, short)).toMatchObject({ rows: 6, cols: 8, originX: 30, originY: 30 });
+  });
+
+  it('grows over empty rows up to the numbers of a margin wider above', () => {
+    const band = card({ margin: 24, far: 6, lines: false, numbers: true, empty: 2 });
     const short = new GridInfo(4, 8, 12, 12, 30, 54, 150, 140);
     expect(grownOverBoard(band, short)).toMatchObject({ rows: 6, cols: 8, originX: 30, originY: 30 });
   });

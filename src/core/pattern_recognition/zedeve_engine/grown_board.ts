@@ -27,6 +27,10 @@ const PROBES = [0.25, 0.5, 0.75];
 const MARGIN_RUN = 4;
 /** The margin's colour is met on more than this share of the ways in. */
 const MARGIN_SHARE = 0.5;
+/** A cell with more than this share of its pixels off its ground holds something drawn on it. */
+const NUMBER_INK = 0.04;
+/** Pixel lines past a located edge that may still hold some of its cells (a lattice off by a pixel). */
+const EDGE_BLUR = 2;
 /** Points sampled along a line. */
 const SAMPLES = 32;
 
@@ -175,6 +179,12 @@ class BoardBand {
     return shown / crossing.length >= DRAWN;
   }
 
+  /** Whether some cells of `row` hold ink on their ground: numbers, since an empty cell holds none. */
+  holdsNumbers(row: Extent): boolean {
+    const { inkFraction } = readCellStatistics(this.band, this.grid, row);
+    return inkFraction.filter((share) => share > NUMBER_INK).length >= 2;
+  }
+
   /** The cells' fills of `extent`. */
   fills(extent: Extent): Float32Array {
     return readCellStatistics(this.band, this.grid, extent).fill;
@@ -258,13 +268,9 @@ class BoardBand {
       : [left, left + extent.cols * info.cellWidth];
     const outward = side === 'top' || side === 'left' ? -1 : 1;
     const limit = vertical ? band.width : band.height;
-    let reach = 0;
-    // From the first pixel line wholly past the edge.
-    for (
-      let at = outward < 0 ? Math.floor(edge) - 1 : Math.ceil(edge);
-      at >= 0 && at < limit;
-      at += outward, reach++
-    ) {
+    // From a few pixel lines past the edge, clear of the ones the last cells blur into.
+    let reach = EDGE_BLUR;
+    for (let at = Math.round(edge) + outward * EDGE_BLUR; at >= 0 && at < limit; at += outward, reach++) {
       let onGround = 0;
       for (let s = 0; s < SAMPLES; s++) {
         const along = from + ((s + 0.5) / SAMPLES) * (to - from);
@@ -351,7 +357,9 @@ export function grownOverBoard(band: Raster, info: GridInfo): GridInfo {
     SIDES.forEach((side, i) => {
       const pitch = side === 'top' || side === 'bottom' ? info.cellHeight : info.cellWidth;
       const rows = Math.floor((reach[i]! - margin) / pitch + 0.5);
-      if (rows > 0) extent = grownBy(extent, side, rows);
+      // A margin wider on one side holds numbers there: a ruler, never the board's empty rows.
+      for (let k = 0; k < rows && !board.holdsNumbers(beyond(extent, side)); k++)
+        extent = grownBy(extent, side, 1);
     });
     if (!board.inside(extent)) extent = before;
   }
