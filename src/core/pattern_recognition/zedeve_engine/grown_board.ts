@@ -179,6 +179,19 @@ class BoardBand {
     return shown / crossing.length >= DRAWN;
   }
 
+  /**
+   * Whether `row` is an empty row of the board's lattice: its lines carry on through it, on a
+   * ground of the board's own; a ruler's boxes beside it hold numbers on the backdrop.
+   */
+  emptyRowOfLattice(row: Extent, side: Side, lines: { vertical: number[]; horizontal: number[] }): boolean {
+    const ground = commonest(this.fills(row));
+    return (
+      sumDistance(ground, this.backdrop) > GROUND_TOLERANCE &&
+      this.latticeGoesOn(row, side, lines) &&
+      !this.holdsNumbers(row)
+    );
+  }
+
   /** Whether some cells of `row` hold ink on their ground: numbers, since an empty cell holds none. */
   holdsNumbers(row: Extent): boolean {
     const { inkFraction } = readCellStatistics(this.band, this.grid, row);
@@ -344,7 +357,7 @@ export function grownOverBoard(band: Raster, info: GridInfo): GridInfo {
     for (const side of SIDES) {
       const row = beyond(extent, side);
       if (!board.inside(row)) continue;
-      if ((lattice && board.latticeGoesOn(row, side, lines)) || board.showsBeads(row)) {
+      if ((lattice && board.emptyRowOfLattice(row, side, lines)) || board.showsBeads(row)) {
         extent = grownBy(extent, side, 1);
         grown = true;
       }

@@ -109,6 +109,8 @@ describe('locateOnScreen', () => {
     // Empty rows at the top of a board without lines, and a board whose lines are only every tenth, once cut short.
     [3026, 40, 40],
     [3011, 52, 52],
+    // A board without unit lines and with large codes, once found on half its pitch (40 × 40).
+    [3038, 20, 20],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const found = locateScoredBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!.info;

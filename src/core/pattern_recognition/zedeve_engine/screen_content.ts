@@ -4,6 +4,7 @@
 // buttons, titles and swatches around it are no cells.
 import { GridInfo } from '../grid_models';
 import { grownOverBoard } from './grown_board';
+import { wholePitchBoard } from './half_pitch';
 import { type PixelBox, Raster } from './raster';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
@@ -186,6 +187,12 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
   if (!best) return null;
   return {
     ...best,
-    info: moved(grownOverBoard(crop, best.info), box.x0, box.y0, raster.width, raster.height),
+    info: moved(
+      grownOverBoard(crop, wholePitchBoard(crop, best.info)),
+      box.x0,
+      box.y0,
+      raster.width,
+      raster.height,
+    ),
   };
 }
