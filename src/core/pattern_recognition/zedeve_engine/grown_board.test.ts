@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { imageOf } from '../../../../test/image_builders';
 import { drawAppScreen, renderAppScreen } from '../../../../tools/fixtures/app_screenshot';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
@@ -9,16 +10,8 @@ import { Raster } from './raster';
 type Rgb = [number, number, number];
 type Paint = (x: number, y: number) => Rgb;
 
-function raster(width: number, height: number, paint: Paint): Raster {
-  const pixels = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const p = (y * width + x) * 4;
-      [pixels[p], pixels[p + 1], pixels[p + 2]] = paint(x, y);
-      pixels[p + 3] = 255;
-    }
-  return new Raster(width, height, pixels);
-}
+const raster = (width: number, height: number, paint: Paint) =>
+  Raster.fromRgba(imageOf(width, height, paint));
 
 const BACKDROP: Rgb = [242, 242, 247];
 const WHITE: Rgb = [255, 255, 255];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { imageOf } from '../../../../test/image_builders';
 import { drawAppScreen, renderAppScreen } from '../../../../tools/fixtures/app_screenshot';
 import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import { nodeImageCodec } from '../../../platform/image/node';
@@ -10,16 +11,8 @@ import { locateUprightBoard } from './upright_board';
 
 type Paint = (x: number, y: number) => [number, number, number];
 
-function raster(width: number, height: number, paint: Paint): Raster {
-  const pixels = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const p = (y * width + x) * 4;
-      [pixels[p], pixels[p + 1], pixels[p + 2]] = paint(x, y);
-      pixels[p + 3] = 255;
-    }
-  return new Raster(width, height, pixels);
-}
+const raster = (width: number, height: number, paint: Paint) =>
+  Raster.fromRgba(imageOf(width, height, paint));
 
 /** A 300 × 500 screen: a header with a title at rows 10–30, a board at (40, 120)–(260, 380), a tab bar's icons at rows 450–480. */
 const screen: Paint = (x, y) => {
