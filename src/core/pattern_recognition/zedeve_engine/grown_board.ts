@@ -341,7 +341,8 @@ function commonest(fill: Float32Array): Rgb {
 
 /**
  * The board of `info` grown by each row and column of cells beside it that is the board's: where
- * the board draws its lattice, those its lines carry on through, and any with beads; where it
+ * the board draws its lattice, empty ones its lines carry on through on its own ground, and any
+ * with beads; where it
  * draws none, those with beads, and then its empty rows on its own ground. A margin on the same
  * ground, with or without numbers in it, is as wide on every side, and the side where the beads
  * reach the board's edge shows how wide: what the ground reaches past that on another side are
