@@ -111,21 +111,29 @@ describe('refineAlignKeepingCountsMap', () => {
     );
   });
 
-  it("keeps a screenshot's grid on its board, whatever the app's bars and buttons around it show", async () => {
-    const shot = await renderAppScreen(drawAppScreen(3010));
-    const start = { ox: shot.boardLeft + 0.4, oy: shot.boardTop - 0.4, cell: shot.pitch };
-    const answer = await refineAlignKeepingCountsMap({
-      bytes: shot.bytes,
-      ...start,
-      cols: shot.screen.cols,
-      rows: shot.screen.rows,
-      iw: shot.image.width,
-      ih: shot.image.height,
-    });
-    // The bars' lines once drew it to 27.7-pixel cells; kept as it was (null) is as right as refined.
-    const kept = answer ?? start;
-    expect(Math.abs(kept.cell - shot.pitch)).toBeLessThan(0.1);
-    expect(Math.abs(kept.ox - shot.boardLeft)).toBeLessThan(1);
-    expect(Math.abs(kept.oy - shot.boardTop)).toBeLessThan(1);
-  });
+  it.each([
+    // The bars' lines once drew it to 27.7-pixel cells.
+    3010,
+    // A board without unit lines, whose large codes' strokes once drew the fit half a cell across.
+    3038,
+  ])(
+    "keeps a screenshot's grid on its board's cells, whatever else the screen shows (screen %i)",
+    async (seed) => {
+      const shot = await renderAppScreen(drawAppScreen(seed));
+      const start = { ox: shot.boardLeft + 0.4, oy: shot.boardTop - 0.4, cell: shot.pitch };
+      const answer = await refineAlignKeepingCountsMap({
+        bytes: shot.bytes,
+        ...start,
+        cols: shot.screen.cols,
+        rows: shot.screen.rows,
+        iw: shot.image.width,
+        ih: shot.image.height,
+      });
+      // Kept as it was (null) is as right as refined.
+      const kept = answer ?? start;
+      expect(Math.abs(kept.cell - shot.pitch)).toBeLessThan(0.1);
+      expect(Math.abs(kept.ox - shot.boardLeft)).toBeLessThan(1);
+      expect(Math.abs(kept.oy - shot.boardTop)).toBeLessThan(1);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { roundHalfAway } from '../models/int_math';
 import { messageObject } from './cell_ocr_result';
 import { buildEdgeMaps, columnLineProfile, greyCopy, rowLineProfile } from './grid_line_evidence';
-import { PatternGridAlign } from './grid_models';
+import { GridInfo, PatternGridAlign } from './grid_models';
 import {
   axisLatticeEnergy,
   axisLatticeEnergyAtPhase,
@@ -15,6 +15,7 @@ import {
 import { decodeOriented } from './oriented_pattern_image';
 import { discQuality } from './zedeve_engine/bead_lattice';
 import { Grid } from './zedeve_engine/grid';
+import { cellEdgeChanges } from './zedeve_engine/half_pitch';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster } from './zedeve_engine/raster';
 import { screenContentBox } from './zedeve_engine/screen_content';
@@ -135,6 +136,7 @@ export async function refineAlignKeepingCounts(
   let xEnd = roundHalfAway(0.98 * W);
   let rangeX: VisibleRange | null = null;
   let rangeY: VisibleRange | null = null;
+  let screenshot = false;
   if (visible && visible.right - visible.left > 4 && visible.bottom - visible.top > 4) {
     const L = clampIn(visible.left, 1, W - 2);
     const T = clampIn(visible.top, 1, H - 2);
@@ -154,6 +156,7 @@ export async function refineAlignKeepingCounts(
   } else {
     // A screenshot's bars and buttons beside the board are no lines of it.
     const box = screenContentBox(Raster.fromRgba(photo));
+    screenshot = box !== null;
     if (box)
       [xStart, xEnd, yStart, yEnd] = [
         Math.max(xStart, box.x0),
@@ -204,10 +207,35 @@ export async function refineAlignKeepingCounts(
     PatternOcrLog.log(`网格：圆珠格，保持原网格（圆珠占比 ${two(before)}）`);
     return null;
   }
+  // On a screenshot the fit may land on the codes' strokes, half a cell off the cells' edges.
+  if (screenshot && !keepsCellEdges(raster, align, newX, newY, newCell)) {
+    PatternOcrLog.log('网格：对齐偏离色块边缘，保持原网格');
+    return null;
+  }
   PatternOcrLog.log(
     `网格：对齐精修（保持 ${align.cols}×${align.rows}） 格 ${two(m)}→${two(newCell)} 原点=(${two(align.originX)},${two(align.originY)})→(${two(newX)},${two(newY)})`,
   );
   return PatternGridAlign.square(newX, newY, newCell, align.cols, align.rows, W, H).clamped();
+}
+
+/** A refined screenshot grid must part at least this share of the colour changes the grid given parts. */
+const KEPT_EDGES = 0.8;
+
+/** Whether the refined lattice lies on the cells' colour edges about as well as the grid given. */
+function keepsCellEdges(
+  raster: Raster,
+  align: PatternGridAlign,
+  x: number,
+  y: number,
+  cell: number,
+): boolean {
+  const { cols, rows } = align;
+  const [w, h] = [raster.width, raster.height];
+  const before = cellEdgeChanges(
+    raster,
+    new GridInfo(rows, cols, align.cellWidth, align.cellHeight, align.originX, align.originY, w, h),
+  );
+  return cellEdgeChanges(raster, new GridInfo(rows, cols, cell, cell, x, y, w, h)) >= KEPT_EDGES * before;
 }
 
 /** The share of disc cells (of those not blank) from which a grid is taken as a chart of round beads. */

@@ -1,25 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { imageOf } from '../../../../test/image_builders';
 import { drawAppScreen, renderAppScreen } from '../../../../tools/fixtures/app_screenshot';
 import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
 import { locateScoredBoard } from './board_locator';
 import { Raster } from './raster';
-import { cropRaster, grownOverBoard, locateOnScreen, screenContentBox } from './screen_content';
+import { cropRaster, locateOnScreen, screenContentBox } from './screen_content';
 import { locateUprightBoard } from './upright_board';
 
 type Paint = (x: number, y: number) => [number, number, number];
 
-function raster(width: number, height: number, paint: Paint): Raster {
-  const pixels = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const p = (y * width + x) * 4;
-      [pixels[p], pixels[p + 1], pixels[p + 2]] = paint(x, y);
-      pixels[p + 3] = 255;
-    }
-  return new Raster(width, height, pixels);
-}
+const raster = (width: number, height: number, paint: Paint) =>
+  Raster.fromRgba(imageOf(width, height, paint));
 
 /** A 300 × 500 screen: a header with a title at rows 10–30, a board at (40, 120)–(260, 380), a tab bar's icons at rows 450–480. */
 const screen: Paint = (x, y) => {
@@ -109,6 +102,8 @@ describe('locateOnScreen', () => {
     // Empty rows at the top of a board without lines, and a board whose lines are only every tenth, once cut short.
     [3026, 40, 40],
     [3011, 52, 52],
+    // A board without unit lines and with large codes, once found on half its pitch (40 × 40).
+    [3038, 20, 20],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const found = locateScoredBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!.info;
@@ -116,26 +111,6 @@ describe('locateOnScreen', () => {
     expect(Math.abs(found.cellWidth - shot.pitch)).toBeLessThan(0.05);
     expect(Math.abs(found.originX - shot.boardLeft)).toBeLessThan(1.5);
     expect(Math.abs(found.originY - shot.boardTop)).toBeLessThan(1.5);
-  });
-});
-
-describe('grownOverBoard', () => {
-  // A band on a grey backdrop: numbers in row 0 on the backdrop, then a white board of 6 × 5
-  // cells of 10 pixels from (10, 10), its first two rows empty, the rest coloured.
-  const band = raster(80, 70, (x, y) => {
-    if (y < 10 && x >= 10 && x < 70 && x % 10 > 3 && x % 10 < 6 && y > 2 && y < 8) return [90, 90, 90];
-    if (x < 10 || x >= 70 || y < 10 || y >= 60) return [242, 242, 247];
-    return y < 30 ? [255, 255, 255] : [200, 40, 40];
-  });
-
-  it('takes the empty rows of the board, not the numbers on the backdrop above it', () => {
-    const found = new GridInfo(3, 6, 10, 10, 10, 30, 80, 70);
-    expect(grownOverBoard(band, found)).toMatchObject({ rows: 5, cols: 6, originX: 10, originY: 10 });
-  });
-
-  it('keeps a board that fills its ground', () => {
-    const whole = new GridInfo(5, 6, 10, 10, 10, 10, 80, 70);
-    expect(grownOverBoard(band, whole)).toBe(whole);
   });
 });
 

@@ -3,8 +3,8 @@
 // colour. The board is the tallest such band, and within it the widest run of columns; the bars'
 // buttons, titles and swatches around it are no cells.
 import { GridInfo } from '../grid_models';
-import { readCellStatistics } from './cells';
-import { Grid } from './grid';
+import { grownOverBoard } from './grown_board';
+import { wholePitchBoard } from './half_pitch';
 import { type PixelBox, Raster } from './raster';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
@@ -22,10 +22,6 @@ const JOIN = 16;
 const MOST_OF_PICTURE = 0.9;
 /** Bands this short are a bar's, never a board's. */
 const LEAST_BAND = 48;
-/** A cell whose fill lies this far (RGB) from the screen's backdrop is the board's, empty or not. */
-const OFF_BACKDROP = 10;
-/** A row or column of cells with at least this share of them off the backdrop is the board's. */
-const BOARD_SHARE = 0.5;
 
 /**
  * Whether each line (rows, or columns within rows y0 … y1 − 1) is of one flat colour: its pixels
@@ -191,59 +187,12 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
   if (!best) return null;
   return {
     ...best,
-    info: moved(grownOverBoard(crop, best.info), box.x0, box.y0, raster.width, raster.height),
+    info: moved(
+      grownOverBoard(crop, wholePitchBoard(crop, best.info)),
+      box.x0,
+      box.y0,
+      raster.width,
+      raster.height,
+    ),
   };
-}
-
-/**
- * The board of `info` grown by each row and column of cells beside it that is the board's: a
- * screen shows its board on a ground of its own, also where its cells are empty and no line rules
- * them, while its row and column numbers stand on the screen's backdrop, the colour of the band's
- * flat edge. Only whole cells inside the band are taken.
- */
-export function grownOverBoard(band: Raster, info: GridInfo): GridInfo {
-  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
-  const p = band.pixels;
-  const backdrop = [p[0]!, p[1]!, p[2]!];
-  const isBoard = (row0: number, col0: number, rows: number, cols: number): boolean => {
-    const x0 = info.originX + col0 * info.cellWidth;
-    const y0 = info.originY + row0 * info.cellHeight;
-    if (
-      x0 < 0 ||
-      y0 < 0 ||
-      x0 + cols * info.cellWidth > band.width ||
-      y0 + rows * info.cellHeight > band.height
-    )
-      return false;
-    const cells = readCellStatistics(band, grid, { row0, col0, rows, cols });
-    let off = 0;
-    for (let i = 0; i < rows * cols; i++) {
-      const d = Math.hypot(
-        cells.fill[i * 3]! - backdrop[0]!,
-        cells.fill[i * 3 + 1]! - backdrop[1]!,
-        cells.fill[i * 3 + 2]! - backdrop[2]!,
-      );
-      if (d > OFF_BACKDROP) off++;
-    }
-    return off >= BOARD_SHARE * rows * cols;
-  };
-  let [row0, col0, rows, cols] = [0, 0, info.rows, info.cols];
-  for (let grown = true; grown; ) {
-    grown = false;
-    if (isBoard(row0 - 1, col0, 1, cols)) [row0, rows, grown] = [row0 - 1, rows + 1, true];
-    if (isBoard(row0 + rows, col0, 1, cols)) [rows, grown] = [rows + 1, true];
-    if (isBoard(row0, col0 - 1, rows, 1)) [col0, cols, grown] = [col0 - 1, cols + 1, true];
-    if (isBoard(row0, col0 + cols, rows, 1)) [cols, grown] = [cols + 1, true];
-  }
-  if (rows === info.rows && cols === info.cols) return info;
-  return new GridInfo(
-    rows,
-    cols,
-    info.cellWidth,
-    info.cellHeight,
-    info.originX + col0 * info.cellWidth,
-    info.originY + row0 * info.cellHeight,
-    info.imageWidth,
-    info.imageHeight,
-  );
 }

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { GridInfo } from '../grid_models';
+import { cellEdgeChanges, wholePitchBoard } from './half_pitch';
+import { Raster } from './raster';
+
+type Rgb = [number, number, number];
+
+const COLOURS: Rgb[] = [
+  [200, 40, 40],
+  [40, 60, 200],
+  [60, 170, 80],
+  [230, 200, 60],
+];
+
+/**
+ * A board of 12 × 10 cells of `pitch` pixels at (`left`, `top`) in a 300 × 260 picture on dark
+ * grey: each cell of the colour `colour(col, row)` gives, with a light code in its middle as
+ * wide as 0.7 of the cell and 0.3 of it high.
+ */
+function board(pitch: number, left: number, top: number, colour: (col: number, row: number) => Rgb): Raster {
+  const [width, height] = [300, 260];
+  const pixels = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const u = (x - left) / pitch;
+      const v = (y - top) / pitch;
+      let rgb: Rgb = [30, 30, 32];
+      if (u >= 0 && u < 12 && v >= 0 && v < 10) {
+        const [fu, fv] = [u % 1, v % 1];
+        // Strokes of the code across its middle, gaps between them.
+        const code = Math.abs(fu - 0.5) < 0.35 && Math.abs(fv - 0.5) < 0.15 && (x + y) % 3 !== 0;
+        rgb = code ? [250, 250, 250] : colour(Math.floor(u), Math.floor(v));
+      }
+      const p = (y * width + x) * 4;
+      [pixels[p], pixels[p + 1], pixels[p + 2]] = rgb;
+      pixels[p + 3] = 255;
+    }
+  return new Raster(width, height, pixels);
+}
+
+/** Colours in patches of a few cells, as patterns are. */
+const patches = (col: number, row: number): Rgb =>
+  COLOURS[(Math.floor(col / 3) + Math.floor(row / 2) * 3 + ((col * row) % 5 === 0 ? 1 : 0)) % 4]!;
+
+describe('wholePitchBoard', () => {
+  it('doubles a board located on half its pitch, onto the cells’ edges', () => {
+    const picture = board(20, 30, 24, patches);
+    // Half cells, their start a few pixels off the cells'.
+    const half = new GridInfo(20, 24, 10, 10, 28, 26, 300, 260);
+    const whole = wholePitchBoard(picture, half);
+    expect([whole.cols, whole.rows, whole.cellWidth, whole.cellHeight]).toEqual([12, 10, 20, 20]);
+    expect(Math.abs(whole.originX - 30)).toBeLessThanOrEqual(1);
+    expect(Math.abs(whole.originY - 24)).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ['a board on its own pitch', board(20, 30, 24, patches), new GridInfo(10, 12, 20, 20, 30, 24, 300, 260)],
+    [
+      // Colours change only every other line, but every cell has its code: no half cells.
+      'a picture drawn in blocks of two cells, each with its code',
+      board(10, 30, 24, (col, row) => patches(Math.floor(col / 2), Math.floor(row / 2))),
+      new GridInfo(10, 12, 10, 10, 30, 24, 300, 260),
+    ],
+  ])('keeps %s', (_, picture, info) => {
+    expect(wholePitchBoard(picture, info)).toBe(info);
+  });
+});
+
+describe('cellEdgeChanges', () => {
+  it('counts more colour changes on the cells’ edges than with the columns half a cell off them', () => {
+    const picture = board(20, 30, 24, patches);
+    const on = cellEdgeChanges(picture, new GridInfo(10, 12, 20, 20, 30, 24, 300, 260));
+    const off = cellEdgeChanges(picture, new GridInfo(10, 12, 20, 20, 40, 24, 300, 260));
+    expect(on).toBeGreaterThan(40);
+    // Only the rows' edges are still counted.
+    expect(off).toBeLessThan(0.7 * on);
+  });
+});

@@ -1,0 +1,182 @@
+// A board without lines may be located on half its pitch: the edges of the codes' strokes repeat
+// at half a cell as well as the cells do. On such a lattice every other line runs through the
+// middle of the cells: the colour never changes across it, and the codes' strokes cross it,
+// while across a true cell's edge colours change and codes leave a gap.
+import { GridInfo } from '../grid_models';
+import { readCellStatistics } from './cells';
+import { Grid } from './grid';
+import type { Raster } from './raster';
+
+/** Where along a cell its colour is read beside an edge: its two ends, which codes do not reach. */
+const CELL_ENDS = [0.04, 0.96];
+
+/** Neighbouring cells whose fills lie this far apart (RGB) are of different colours. */
+const OTHER_COLOUR = 30;
+/** A pixel this far (summed over RGB) from the fills on both sides of a line is a stroke on it. */
+const STROKE = 60;
+/** Changes of colour across the lines of one kind needed before the two kinds are compared. */
+const LEAST_CHANGES = 12;
+/** Lines through the middle of cells see at most this share of the changes across the others. */
+const MIDDLE_CHANGES = 0.1;
+/** Lines through the middle of coded cells hold at least this much more stroke than the cells' edges. */
+const MIDDLE_STROKE = 0.03;
+
+/** Which lines (odd or even; null where neither) of one axis of `info` run through the middle of cells. */
+function middleLines(raster: Raster, info: GridInfo, fill: Float32Array, vertical: boolean): 0 | 1 | null {
+  const lines = vertical ? info.cols : info.rows;
+  const across = vertical ? info.rows : info.cols;
+  const pitch = vertical ? info.cellWidth : info.cellHeight;
+  const pitchAcross = vertical ? info.cellHeight : info.cellWidth;
+  const origin = vertical ? info.originX : info.originY;
+  const originAcross = vertical ? info.originY : info.originX;
+  const changes = [0, 0];
+  const stroke = [0, 0];
+  const seen = [0, 0];
+  const cell = (line: number, other: number) =>
+    (vertical ? other * info.cols + line : line * info.cols + other) * 3;
+  const { width, pixels } = raster;
+  for (let k = 1; k < lines; k++) {
+    const at = Math.round(origin + k * pitch);
+    for (let j = 0; j < across; j++) {
+      const a = cell(k - 1, j);
+      const b = cell(k, j);
+      const apart = Math.hypot(fill[a]! - fill[b]!, fill[a + 1]! - fill[b + 1]!, fill[a + 2]! - fill[b + 2]!);
+      if (apart > OTHER_COLOUR) changes[k % 2]!++;
+      const from = Math.round(originAcross + (j + 0.2) * pitchAcross);
+      const to = Math.round(originAcross + (j + 0.8) * pitchAcross);
+      for (let t = from; t < to; t++) {
+        const p = (vertical ? t * width + at : at * width + t) * 4;
+        let offA = 0;
+        let offB = 0;
+        for (let c = 0; c < 3; c++) {
+          offA += Math.abs(pixels[p + c]! - fill[a + c]!);
+          offB += Math.abs(pixels[p + c]! - fill[b + c]!);
+        }
+        if (offA > STROKE && offB > STROKE) stroke[k % 2]!++;
+        seen[k % 2]!++;
+      }
+    }
+  }
+  const middle = changes[0]! <= changes[1]! ? 0 : 1;
+  const edge = 1 - middle;
+  if (changes[edge]! < LEAST_CHANGES || changes[middle]! > MIDDLE_CHANGES * changes[edge]!) return null;
+  const share = (parity: number) => stroke[parity]! / Math.max(1, seen[parity]!);
+  return share(middle) >= share(edge) + MIDDLE_STROKE ? middle : null;
+}
+
+/**
+ * The board of `info` on twice its pitch, where it was located on half of it; else `info`
+ * itself. Both axes must show it, and a board of codes only: a picture drawn in blocks of two
+ * cells changes colour only every other line too, but its codes leave a gap at every edge.
+ */
+export function wholePitchBoard(raster: Raster, info: GridInfo): GridInfo {
+  if (info.cols < 4 || info.rows < 4) return info;
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const { fill } = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  const x = middleLines(raster, info, fill, true);
+  const y = x === null ? null : middleLines(raster, info, fill, false);
+  if (x === null || y === null) return info;
+  // A cell's middle line k has the cell's first half at k − 1: cells start on lines of the other kind.
+  const startX = x === 1 ? 0 : 1;
+  const startY = y === 1 ? 0 : 1;
+  const rows = Math.floor((info.rows - startY) / 2);
+  const cols = Math.floor((info.cols - startX) / 2);
+  const [pitchX, pitchY] = [2 * info.cellWidth, 2 * info.cellHeight];
+  const [x0, y0] = [info.originX + startX * info.cellWidth, info.originY + startY * info.cellHeight];
+  // The half lattice's phase was the strokes' as much as the cells': the cells' edges set it now.
+  const doubled = new GridInfo(rows, cols, pitchX, pitchY, x0, y0, info.imageWidth, info.imageHeight);
+  const [alongX, alongY] = axes(doubled);
+  return new GridInfo(
+    rows,
+    cols,
+    pitchX,
+    pitchY,
+    sharpestEdges(raster, alongX, x0),
+    sharpestEdges(raster, alongY, y0),
+    info.imageWidth,
+    info.imageHeight,
+  );
+}
+
+/** One axis of a lattice: its lines (vertical, or horizontal) and the cells along them. */
+interface LatticeAxis {
+  readonly vertical: boolean;
+  readonly pitch: number;
+  readonly count: number;
+  /** The first cell's start and the pitch along the lines, and how many cells lie along them. */
+  readonly start: number;
+  readonly pitchAcross: number;
+  readonly across: number;
+}
+
+/**
+ * How many cells the `count` + 1 lines of `axis` from `origin` on part from a neighbour of
+ * another colour. The colours each side of a line are read at the ends of the cells along it,
+ * clear of the codes in their middles.
+ */
+function edgeChanges(raster: Raster, axis: LatticeAxis, origin: number): number {
+  const { width, height, pixels } = raster;
+  const { vertical, pitch, count, start, pitchAcross, across } = axis;
+  const step = Math.max(2, Math.round(0.08 * pitch));
+  let changed = 0;
+  for (let k = 0; k <= count; k++) {
+    const at = Math.round(origin + k * pitch);
+    for (let j = 0; j < across; j++)
+      for (const end of CELL_ENDS) {
+        const u = Math.round(start + (j + end) * pitchAcross);
+        const [xa, ya, xb, yb] = vertical
+          ? [at - step, u, at + step - 1, u]
+          : [u, at - step, u, at + step - 1];
+        if (xa < 0 || ya < 0 || xb >= width || yb >= height) continue;
+        const p = (ya * width + xa) * 4;
+        const q = (yb * width + xb) * 4;
+        const d =
+          Math.abs(pixels[p]! - pixels[q]!) +
+          Math.abs(pixels[p + 1]! - pixels[q + 1]!) +
+          Math.abs(pixels[p + 2]! - pixels[q + 2]!);
+        if (d > OTHER_COLOUR) changed++;
+      }
+  }
+  return changed;
+}
+
+const axes = (info: GridInfo): [LatticeAxis, LatticeAxis] => [
+  {
+    vertical: true,
+    pitch: info.cellWidth,
+    count: info.cols,
+    start: info.originY,
+    pitchAcross: info.cellHeight,
+    across: info.rows,
+  },
+  {
+    vertical: false,
+    pitch: info.cellHeight,
+    count: info.rows,
+    start: info.originX,
+    pitchAcross: info.cellWidth,
+    across: info.cols,
+  },
+];
+
+/** How many of the cells of `info` its lines part from a neighbour of another colour. */
+export function cellEdgeChanges(raster: Raster, info: GridInfo): number {
+  const [x, y] = axes(info);
+  return edgeChanges(raster, x, info.originX) + edgeChanges(raster, y, info.originY);
+}
+
+/** The origin within a quarter cell of `origin` whose lines of `axis` part most cells from a neighbour of another colour. */
+function sharpestEdges(raster: Raster, axis: LatticeAxis, origin: number): number {
+  const shifts: number[] = [];
+  const scores: number[] = [];
+  for (let shift = -0.25 * axis.pitch; shift <= 0.25 * axis.pitch; shift += 0.5) {
+    shifts.push(shift);
+    scores.push(edgeChanges(raster, axis, origin + shift));
+  }
+  // Whole pixels step at an edge over a run of shifts: its middle.
+  const most = Math.max(...scores);
+  const first = scores.indexOf(most);
+  let last = first;
+  while (scores[last + 1] === most) last++;
+  return origin + (shifts[first]! + shifts[last]!) / 2;
+}
