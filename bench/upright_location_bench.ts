@@ -8,7 +8,8 @@
 // Then, for a photo turned upright, whether locating the stored work image again (as the
 // recognition screens do) finds the same board.
 //   --held handheld|steep (repeatable), --seeds 1000-1011, --only <seed> (repeatable),
-//   --dump: each work image with the grid found and the true centres, halved, as a PNG.
+//   --dump: each work image with the grid found and the true centres, halved, as a PNG;
+//   --surfaces: the photos on busy surfaces (mats, tiles, cloth, wood) instead, seeds 2000-2011.
 // Photos are kept in the system's temporary folder between runs.
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,19 +27,24 @@ import { locateUprightBoard } from '../src/core/pattern_recognition/zedeve_engin
 import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
-import { drawSheetCase, type Held } from '../tools/fixtures/sheet_cases';
+import { drawSheetCase, drawSurfaceCase, type Held } from '../tools/fixtures/sheet_cases';
 
 setImageCodec(nodeImageCodec);
 console.debug = () => {};
 const { values } = parseArgs({
   options: {
     held: { type: 'string', multiple: true, default: ['handheld', 'steep'] },
-    seeds: { type: 'string', default: '1000-1011' },
+    seeds: { type: 'string' },
     only: { type: 'string', multiple: true },
     dump: { type: 'boolean', default: false },
+    surfaces: { type: 'boolean', default: false },
   },
 });
-const [from, to] = values.seeds.split('-').map(Number) as [number, number];
+const draw = values.surfaces ? drawSurfaceCase : drawSheetCase;
+const [from, to] = (values.seeds ?? (values.surfaces ? '2000-2011' : '1000-1011')).split('-').map(Number) as [
+  number,
+  number,
+];
 const seeds = values.only?.map(Number) ?? Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const cache = join(tmpdir(), 'pegloom-upright-photos');
 mkdirSync(cache, { recursive: true });
@@ -51,8 +57,8 @@ const againRight = new Map<string, number>();
 const tally = new Map<string, { sheets: number; right: number; kinds: Map<string, number> }>();
 for (const held of values.held as Held[])
   for (const seed of seeds) {
-    const drawn = drawSheetCase(seed, held);
-    const file = join(cache, `${held}-${seed}`);
+    const drawn = draw(seed, held);
+    const file = join(cache, `${values.surfaces ? 'surface-' : ''}${held}-${seed}`);
     if (!existsSync(`${file}.jpg`)) {
       const photo = await makeSheetPhoto(drawn.spec, drawn.options);
       writeFileSync(`${file}.jpg`, photo.bytes);
@@ -101,7 +107,8 @@ for (const held of values.held as Held[])
         if (kind === 'right') againRight.set(held, (againRight.get(held) ?? 0) + (agrees ? 1 : 0));
         again = `; located again on the stored work image: ${second ? `${second.cols}×${second.rows}, ${agrees ? 'right' : `cells placed ${judged!.share}`}` : 'none'}`;
       } else if (kind === 'right') againRight.set(held, (againRight.get(held) ?? 0) + 1);
-      if (values.dump) await dump(`${held}-${seed}`, found.work, info, centres);
+      if (values.dump)
+        await dump(`${values.surfaces ? 'surface-' : ''}${held}-${seed}`, found.work, info, centres);
       detail = `found ${info.cols}×${info.rows} at cell (${placed.c0.toFixed(2)}, ${placed.r0.toFixed(2)}), ${rect ? 'warped' : 'as it is'}, true lattice bend ${bend.toFixed(2)} cells, cells placed ${placed.share}${again}`;
     }
     const t = tally.get(held) ?? { sheets: 0, right: 0, kinds: new Map() };

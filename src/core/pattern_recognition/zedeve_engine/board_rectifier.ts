@@ -487,6 +487,8 @@ export interface LatticeView {
   readonly energy: number;
   /** The two families' pencils on the measured photo. */
   readonly pencils: { readonly v: Pencil; readonly h: Pencil };
+  /** Whether the two families cross square in the photo's middle, as a board's own two do. */
+  readonly square?: boolean;
 }
 
 /**
@@ -563,7 +565,7 @@ export class PhotoLines {
       if (taken.some((t) => Math.abs(t.v - at.v) <= SAME_SLOPE && Math.abs(t.h - at.h) <= SAME_SLOPE))
         continue;
       taken.push(at);
-      yield this.viewOf(vertical, horizontal, 0, pair.v, pair.h, region);
+      yield { ...this.viewOf(vertical, horizontal, 0, pair.v, pair.h, region), square: square(pair) };
     }
   }
 

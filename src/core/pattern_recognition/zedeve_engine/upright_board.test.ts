@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
-import { drawSheetCase } from '../../../../tools/fixtures/sheet_cases';
+import { latticeBend, makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
+import { drawSheetCase, drawSurfaceCase } from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { locateBoard } from './board_locator';
+import { photoToWork } from './board_rectifier';
 import { Raster } from './raster';
 import { locateUprightBoard } from './upright_board';
 
@@ -55,5 +56,39 @@ describe('locateUprightBoard', () => {
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([37, 37]);
+  });
+
+  it("turns a chart upright by its own paper where the lines repeat at its codes' strokes", async () => {
+    // 12 × 45 beads on a cutting mat: on the sheet's paper the lines repeat at 8 px (cells of 27),
+    // which asked for the upright view at full size; larger than the paper's crop, it was refused,
+    // and the mat's view left the board bent by a third of a cell.
+    const drawn = drawSurfaceCase(2010, 'handheld');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    const rect = found?.rectification;
+    expect(rect).toBeTruthy();
+    expect([found?.info.cols, found?.info.rows]).toEqual([12, 45]);
+    const { centres } = photo.truth;
+    const upright = new Float64Array(centres.length);
+    for (let i = 0; i < centres.length; i += 2) {
+      const p = photoToWork(rect!, { x: centres[i]!, y: centres[i + 1]! });
+      upright[i] = p.x;
+      upright[i + 1] = p.y;
+    }
+    expect(latticeBend(upright, 12, 45)).toBeLessThan(0.15);
+  });
+
+  it('does not take a lattice of half cells that touching discs and their codes rule for a chart of beads', async () => {
+    // 47 × 47 beads without lines on cloth, one empty row and column: the half lattice rules 93 × 87.
+    const drawn = drawSurfaceCase(2003, 'handheld');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    const [x0, y0, x1, y1] = photo.truth.centres;
+    const pitch = Math.hypot(x1! - x0!, y1! - y0!);
+    expect(found).not.toBeNull();
+    // The work image is about as fine as the photo: its cells are the photo's, not half of them.
+    expect(found!.info.cellWidth / pitch).toBeGreaterThan(0.8);
+    expect(found!.info.cols).toBeGreaterThanOrEqual(45);
+    expect(found!.info.cols).toBeLessThanOrEqual(47);
   });
 });

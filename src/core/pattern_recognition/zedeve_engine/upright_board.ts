@@ -38,6 +38,8 @@ const UPRIGHT_BEND = 0.1;
 /** The cells' pitch, in pixels, of the reduced work image the board is first looked for on. */
 const COARSE_PITCH = 20;
 const COARSE_AREA = 2.5e6;
+/** Cells, in the photo's pixels, too small for a board's codes to be read in. */
+const LEAST_PHOTO_PITCH = 10;
 /** Around the board, the work image keeps this many cells, or this share of the board, whichever is more. */
 const MARGIN_CELLS = 6;
 const MARGIN_SHARE = 0.15;
@@ -77,6 +79,9 @@ function locateUprightBoardAnywhere(raster: Raster): BoardLocation | null {
     if (score > best.score) best = { score, ...found };
   };
   for (const view of lines.views()) {
+    // A pair of families that do not cross square is one of the board's and one of the surface's:
+    // it is tried only while the board's own pair has shown no board.
+    if (!view.square && best.score >= 0) break;
     if (view.bend < UPRIGHT_BEND) {
       if (asItIs === undefined) {
         asItIs = located(raster);
@@ -166,15 +171,25 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
       { x: x1, y: y1 },
     ].map((p) => photoToWork(view.rectification, p)),
   );
-  // At most COARSE_AREA pixels, whatever the cells' size.
-  const fit = Math.sqrt(COARSE_AREA / Math.max(1, (wx1 - wx0) * (wy1 - wy0)));
+  // At most COARSE_AREA pixels, and no more than the photo's, whatever the cells' size: a view
+  // whose pitch is a code's strokes asks for no reduction, and a turned sheet's upright box is
+  // larger than the photo of it.
+  const fit = Math.sqrt(Math.min(COARSE_AREA, MAX_AREA * W * H) / Math.max(1, (wx1 - wx0) * (wy1 - wy0)));
   const scale = Math.min(1, fit, view.pitch > 0 ? COARSE_PITCH / view.pitch : 1);
   const rect = scaled(view.rectification, scale, wx0 * scale, wy0 * scale);
   const width = Math.ceil((wx1 - wx0) * scale);
   const height = Math.ceil((wy1 - wy0) * scale);
-  if (width < 16 || height < 16 || width * height > MAX_AREA * W * H) return null;
-  const found = locateScoredBoard(warpToWork(raster, rect, 0, 0, width, height, OUTSIDE), view.pitch * scale);
-  return found ? { rect, width, height, info: found.info, score: boardScore(found) } : null;
+  if (width < 16 || height < 16) return null;
+  const work = warpToWork(raster, rect, 0, 0, width, height, OUTSIDE);
+  // A pitch too fine for cells that hold codes is the strokes of codes or the rims of discs, and
+  // guides no search: the lattice near it would be taken as soon as it rules enough cells.
+  const found = locateScoredBoard(work, view.pitch >= LEAST_PHOTO_PITCH ? view.pitch * scale : undefined);
+  if (!found) return null;
+  // Cells smaller in the photo than codes can be read in are a lattice of half cells (the rims of
+  // touching discs and the codes between them), not the board's.
+  const { info } = found;
+  if (Math.min(info.cellWidth, info.cellHeight) < LEAST_PHOTO_PITCH * scale) return null;
+  return { rect, width, height, info, score: boardScore(found) };
 }
 
 function finishRectified(
