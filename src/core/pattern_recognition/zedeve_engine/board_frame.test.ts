@@ -12,9 +12,15 @@ const GRID = new Grid(PITCH, 0, PITCH, 0);
 /**
  * A 400 × 360 sheet: discs in every cell of `BEADS`, and a frame (a line 2 wide, or a band of a
  * third of a cell outside) `gap` cells beyond them on the sides listed; beyond `table` pixels from
- * the edge of the picture, a dark table.
+ * the edge of the picture, a dark table; with `outer`, the outer ring of discs in that colour.
  */
-function sheet(o: { gap: number; frame?: 'thin' | 'thick'; sides?: string; table?: number }): Raster {
+function sheet(o: {
+  gap: number;
+  frame?: 'thin' | 'thick';
+  sides?: string;
+  table?: number;
+  outer?: readonly [number, number, number];
+}): Raster {
   const sides = o.sides ?? 'tblr';
   const x0 = (BEADS.col0 - o.gap) * PITCH;
   const x1 = (BEADS.col0 + BEADS.cols + o.gap) * PITCH;
@@ -40,8 +46,16 @@ function sheet(o: { gap: number; frame?: 'thin' | 'thick'; sides?: string; table
         const dy = y + 0.5 - (r + 0.5) * PITCH;
         // Discs of two dark colours that touch the cells' edges, with a rim.
         const d = Math.hypot(dx, dy);
-        if (d <= 0.5 * PITCH)
-          return d > 0.42 * PITCH ? [30, 30, 30] : (r + c) % 2 ? [120, 40, 40] : [40, 60, 130];
+        const ring =
+          r === BEADS.row0 ||
+          c === BEADS.col0 ||
+          r === BEADS.row0 + BEADS.rows - 1 ||
+          c === BEADS.col0 + BEADS.cols - 1;
+        if (d <= 0.5 * PITCH) {
+          if (d > 0.42 * PITCH) return [30, 30, 30];
+          if (ring && o.outer) return o.outer;
+          return (r + c) % 2 ? [120, 40, 40] : [40, 60, 130];
+        }
       }
       return [246, 244, 238];
     }),
@@ -60,6 +74,14 @@ describe('reachBoardFrame', () => {
       rows: BEADS.rows + 2 * gap,
       cols: BEADS.cols + 2 * gap,
     });
+  });
+
+  it('grows the beads found to a frame that the outer beads, missed, stand against', () => {
+    // The outer ring of mid-tone beads, neither light nor ink, is where the disc reader stopped short.
+    const found = { row0: BEADS.row0 + 1, col0: BEADS.col0 + 1, rows: BEADS.rows - 2, cols: BEADS.cols - 2 };
+    expect(reachBoardFrame(sheet({ gap: 0, frame: 'thin', outer: [200, 110, 110] }), GRID, found)).toEqual(
+      BEADS,
+    );
   });
 
   it.each([

@@ -56,4 +56,19 @@ describe('locateUprightBoard', () => {
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([37, 37]);
   });
+
+  it.each([
+    // 75 × 75 on a 3 MP photo at the limits: the far side's thin lines fade under the bound a
+    // single stretch is judged by, and the board was found 63 × 64.
+    ['a steep sheet of cells whose far rows and columns show faint lines', 1000, 75, 75],
+    // 62 × 42 beads against a thin frame: the fine image's discs reach the frame, the lattice
+    // ruled on the reduced view stopped a bead short of it on every side (60 × 40).
+    ['a steep framed chart of beads whose outer beads stand against the frame', 1006, 62, 42],
+  ] as const)('finds %s at its size', async (_, seed, cols, rows) => {
+    const drawn = drawSheetCase(seed, 'steep');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
 });
