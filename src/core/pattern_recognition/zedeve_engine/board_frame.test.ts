@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
-import { reachBoardFrame } from './board_frame';
+import { reachBoardFrame, reachNearFrames } from './board_frame';
 import { Grid } from './grid';
 import { Raster } from './raster';
 
@@ -94,5 +94,26 @@ describe('reachBoardFrame', () => {
   it('takes no edge of the sheet against a dark table for a frame', () => {
     // The table starts 2 cells beyond the beads on every side: dark along the whole line, no paper beyond.
     expect(reachBoardFrame(sheet({ gap: 0, table: 80 }), GRID, BEADS)).toBeNull();
+  });
+});
+
+describe('reachNearFrames', () => {
+  it('grows a board by the row or column between it and a frame just beyond it', () => {
+    const grown = { row0: BEADS.row0 - 1, col0: BEADS.col0 - 1, rows: BEADS.rows + 2, cols: BEADS.cols + 2 };
+    expect(reachNearFrames(sheet({ gap: 1, frame: 'thin' }), GRID, BEADS)).toEqual(grown);
+    // On three sides only, the three.
+    expect(reachNearFrames(sheet({ gap: 1, frame: 'thin', sides: 'tbl' }), GRID, BEADS)).toEqual({
+      ...grown,
+      cols: BEADS.cols + 1,
+    });
+  });
+
+  it.each([
+    ['a thin frame on its edge', { gap: 0, frame: 'thin' }],
+    ['a thick band on its edge', { gap: 0, frame: 'thick' }],
+    ['no frame', { gap: 0 }],
+    ['a frame two cells beyond', { gap: 2, frame: 'thin' }],
+  ] as const)('leaves a board with %s as it is', (_, o) => {
+    expect(reachNearFrames(sheet(o), GRID, BEADS)).toEqual(BEADS);
   });
 });

@@ -47,6 +47,23 @@ export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Exte
   };
 }
 
+/**
+ * A ruled board grown by a row or column on each side where a frame runs one line beyond its edge
+ * and none on it: the outer row of a photo's soft far side, whose lines fade into the blur, lies
+ * between the board and the frame printed round it.
+ */
+export function reachNearFrames(raster: Raster, grid: Grid, board: Extent): Extent {
+  const reach = (side: Side) =>
+    !frameAt(raster, grid, board, side, 0) && frameAt(raster, grid, board, side, 1) ? 1 : 0;
+  const [top, bottom, left, right] = SIDES.map(reach) as [number, number, number, number];
+  return {
+    row0: board.row0 - top,
+    col0: board.col0 - left,
+    rows: board.rows + top + bottom,
+    cols: board.cols + left + right,
+  };
+}
+
 /** Whether a frame runs along the lattice line `j` lines beyond the board's `side`. */
 function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: number): boolean {
   const vertical = side === 'left' || side === 'right';

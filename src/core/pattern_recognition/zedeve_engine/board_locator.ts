@@ -8,7 +8,7 @@ import {
   lineRepeatPitches,
   repeatPitches,
 } from './bead_lattice';
-import { reachBoardFrame } from './board_frame';
+import { reachBoardFrame, reachNearFrames } from './board_frame';
 import { BLANK_INK, crop, isRulerLine, stripBorder, stripRulers, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import {
@@ -298,10 +298,12 @@ function refitRuledBoard(
 
 /**
  * The board that printed lines enclose, its lines fitted; a clear board with the rows and columns
- * beyond it that its lattice's lines still cross (a few enclosed cells may be a surface's own).
+ * beyond it that its lattice's lines still cross, up to a frame printed just beyond (a few
+ * enclosed cells may be a surface's own).
  */
 function ruledGridInfo(raster: Raster, { grid, board: enclosed, score }: RuledBoard): GridInfo {
-  const board = score >= CLEAR_BOARD ? continuedBoard(raster, grid, enclosed) : enclosed;
+  const board =
+    score >= CLEAR_BOARD ? reachNearFrames(raster, grid, continuedBoard(raster, grid, enclosed)) : enclosed;
   return fittedGridInfo(
     raster,
     grid,

@@ -348,8 +348,10 @@ export function ruledMask(lattice: RuledLattice, board: Extent): Uint8Array {
  * How much more clearly, on average, the lines crossing a row beyond the board must show on the
  * lattice than a quarter of a cell off it: at least this, and this share of the board's outer row's margin.
  */
-const CONTINUED_LEAST = 2;
-const CONTINUED_SHARE = 0.4;
+const CONTINUED_LEAST = 1;
+const CONTINUED_SHARE = 0.25;
+/** A board's outer row shows its lines clearly when they show this many times as clearly on the lattice as off it. */
+const CONTINUED_CLEAR = 1.4;
 
 /**
  * The board grown over the rows and columns beyond it that its lattice's lines still cross:
@@ -396,12 +398,24 @@ export function continuedBoard(raster: Raster, grid: Grid, board: Extent): Exten
       beyond.on - beyond.off >= Math.max(CONTINUED_LEAST, CONTINUED_SHARE * (edge.on - edge.off))
     );
   };
+  // Only from a side whose own outer row shows its lines clearly on the lattice: a board of a
+  // wrong view, whose lines run aslant of its lattice, has none to follow.
+  const clear = (vertical: boolean, j: number) => {
+    const edge = crossed(vertical, j);
+    return !!edge && edge.on >= CONTINUED_CLEAR * edge.off;
+  };
+  const [top, bottom, left, right] = [
+    clear(true, row0),
+    clear(true, row0 + rows - 1),
+    clear(false, col0),
+    clear(false, col0 + cols - 1),
+  ];
   for (let changed = true; changed; ) {
     changed = false;
-    if (continues(true, row0 - 1, row0)) [row0, rows, changed] = [row0 - 1, rows + 1, true];
-    if (continues(true, row0 + rows, row0 + rows - 1)) [rows, changed] = [rows + 1, true];
-    if (continues(false, col0 - 1, col0)) [col0, cols, changed] = [col0 - 1, cols + 1, true];
-    if (continues(false, col0 + cols, col0 + cols - 1)) [cols, changed] = [cols + 1, true];
+    if (top && continues(true, row0 - 1, row0)) [row0, rows, changed] = [row0 - 1, rows + 1, true];
+    if (bottom && continues(true, row0 + rows, row0 + rows - 1)) [rows, changed] = [rows + 1, true];
+    if (left && continues(false, col0 - 1, col0)) [col0, cols, changed] = [col0 - 1, cols + 1, true];
+    if (right && continues(false, col0 + cols, col0 + cols - 1)) [cols, changed] = [cols + 1, true];
   }
   return { row0, col0, rows, cols };
 }
