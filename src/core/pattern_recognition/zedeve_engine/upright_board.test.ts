@@ -9,7 +9,10 @@ import { locateUprightBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
 
-describe('locateUprightBoard', () => {
+/** Drawing and turning a 3 to 12 MP photo takes seconds, many more on a loaded machine; no speed is asserted. */
+const HEAVY = { timeout: 240_000 };
+
+describe('locateUprightBoard', HEAVY, () => {
   it('turns a tilted sheet upright with square cells, so that locating the work image again finds every row, not one more', async () => {
     // A 65 × 64 sheet of mono codes on a cutting mat, turned and tilted: 1.6 % taller cells once upright.
     const drawn = drawSheetCase(1011, 'handheld');
