@@ -358,7 +358,7 @@ const CONTINUED_CLEAR = 1.4;
  * where the photo shows the board softer (its far side on a steep photo, a lens's edge), the thin
  * lines of its pale or empty outer rows fall under the bound a single stretch is judged by, but
  * summed along the row they still show clearly on the lattice and not beside it. Paper, a title,
- * a frame's band or the gap before a legend shows as much a quarter of a cell off the lines as on them.
+ * a frame's band or the gap before a legend show as much a quarter of a cell off the lines as on them.
  */
 export function continuedBoard(raster: Raster, grid: Grid, board: Extent): Extent {
   let { row0, col0, rows, cols } = board;
