@@ -72,6 +72,7 @@ describe('prepareOrientedPatternBytes', () => {
     },
   );
 
+  // Drawing, turning and locating a photo twice takes many seconds on a loaded machine; no speed is asserted.
   it('turns the board of a sheet photographed turned and tilted upright, so that it is located at its size', async () => {
     const photo = await turnedSheetPhoto();
     expect(photo.truth.bend).toBeGreaterThan(0.5);
@@ -88,7 +89,7 @@ describe('prepareOrientedPatternBytes', () => {
     expect(PatternOcrLog.lines.at(-1)).toMatch(/摆正画板 → \d+×\d+（12×10 格）$/);
     // Asked not to, it leaves the photo as it is.
     expect(await prepareOrientedPatternBytes(photo.bytes, { rectify: false })).toBe(photo.bytes);
-  });
+  }, 240_000);
 
   it('hands on no board for a photo of no sheet, whose surface lines enclose none', async () => {
     const prepared = await prepareWorkImage(photoJpeg(800, 600));

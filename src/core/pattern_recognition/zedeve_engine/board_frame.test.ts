@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
-import { reachBoardFrame } from './board_frame';
+import { reachBoardFrame, reachNearFrames } from './board_frame';
 import { Grid } from './grid';
 import { Raster } from './raster';
 
@@ -12,9 +12,15 @@ const GRID = new Grid(PITCH, 0, PITCH, 0);
 /**
  * A 400 × 360 sheet: discs in every cell of `BEADS`, and a frame (a line 2 wide, or a band of a
  * third of a cell outside) `gap` cells beyond them on the sides listed; beyond `table` pixels from
- * the edge of the picture, a dark table.
+ * the edge of the picture, a dark table; with `outer`, the outer ring of discs in that colour.
  */
-function sheet(o: { gap: number; frame?: 'thin' | 'thick'; sides?: string; table?: number }): Raster {
+function sheet(o: {
+  gap: number;
+  frame?: 'thin' | 'thick';
+  sides?: string;
+  table?: number;
+  outer?: readonly [number, number, number];
+}): Raster {
   const sides = o.sides ?? 'tblr';
   const x0 = (BEADS.col0 - o.gap) * PITCH;
   const x1 = (BEADS.col0 + BEADS.cols + o.gap) * PITCH;
@@ -40,8 +46,16 @@ function sheet(o: { gap: number; frame?: 'thin' | 'thick'; sides?: string; table
         const dy = y + 0.5 - (r + 0.5) * PITCH;
         // Discs of two dark colours that touch the cells' edges, with a rim.
         const d = Math.hypot(dx, dy);
-        if (d <= 0.5 * PITCH)
-          return d > 0.42 * PITCH ? [30, 30, 30] : (r + c) % 2 ? [120, 40, 40] : [40, 60, 130];
+        const ring =
+          r === BEADS.row0 ||
+          c === BEADS.col0 ||
+          r === BEADS.row0 + BEADS.rows - 1 ||
+          c === BEADS.col0 + BEADS.cols - 1;
+        if (d <= 0.5 * PITCH) {
+          if (d > 0.42 * PITCH) return [30, 30, 30];
+          if (ring && o.outer) return o.outer;
+          return (r + c) % 2 ? [120, 40, 40] : [40, 60, 130];
+        }
       }
       return [246, 244, 238];
     }),
@@ -62,6 +76,14 @@ describe('reachBoardFrame', () => {
     });
   });
 
+  it('grows the beads found to a frame that the outer beads, missed, stand against', () => {
+    // The outer ring of mid-tone beads, neither light nor ink, is where the disc reader stopped short.
+    const found = { row0: BEADS.row0 + 1, col0: BEADS.col0 + 1, rows: BEADS.rows - 2, cols: BEADS.cols - 2 };
+    expect(reachBoardFrame(sheet({ gap: 0, frame: 'thin', outer: [200, 110, 110] }), GRID, found)).toEqual(
+      BEADS,
+    );
+  });
+
   it.each([
     ['without a frame, where only the rims of the outer beads touch the board’s edge', { gap: 0 }],
     ['with a frame on three sides only', { gap: 1, frame: 'thin', sides: 'tbl' }],
@@ -72,5 +94,26 @@ describe('reachBoardFrame', () => {
   it('takes no edge of the sheet against a dark table for a frame', () => {
     // The table starts 2 cells beyond the beads on every side: dark along the whole line, no paper beyond.
     expect(reachBoardFrame(sheet({ gap: 0, table: 80 }), GRID, BEADS)).toBeNull();
+  });
+});
+
+describe('reachNearFrames', () => {
+  it('grows a board by the row or column between it and a frame just beyond it', () => {
+    const grown = { row0: BEADS.row0 - 1, col0: BEADS.col0 - 1, rows: BEADS.rows + 2, cols: BEADS.cols + 2 };
+    expect(reachNearFrames(sheet({ gap: 1, frame: 'thin' }), GRID, BEADS)).toEqual(grown);
+    // On three sides only, the three.
+    expect(reachNearFrames(sheet({ gap: 1, frame: 'thin', sides: 'tbl' }), GRID, BEADS)).toEqual({
+      ...grown,
+      cols: BEADS.cols + 1,
+    });
+  });
+
+  it.each([
+    ['a thin frame on its edge', { gap: 0, frame: 'thin' }],
+    ['a thick band on its edge', { gap: 0, frame: 'thick' }],
+    ['no frame', { gap: 0 }],
+    ['a frame two cells beyond', { gap: 2, frame: 'thin' }],
+  ] as const)('leaves a board with %s as it is', (_, o) => {
+    expect(reachNearFrames(sheet(o), GRID, BEADS)).toEqual(BEADS);
   });
 });

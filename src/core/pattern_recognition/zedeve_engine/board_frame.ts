@@ -7,12 +7,15 @@ const FRAME_REACH = 4;
 /** Points looked at along a side, and the share of them that must be dark for a frame. */
 const FRAME_SAMPLES = 64;
 const FRAME_DARK = 0.85;
-/**
- * The share of points that must be light beyond a frame; inside it, where it stands off the beads
- * found, a smaller share (the lines between may hold pale beads that read as none).
- */
+/** The share of points that must be light beyond a frame. */
 const PAPER_SHARE = 0.5;
+/**
+ * Inside a frame that stands off the beads found, the share of points that must be light, or a
+ * larger share lighter than ink: the lines between hold paper, pale beads, or beads against the
+ * frame that the disc reader missed, not the inner part of a wider band of ink.
+ */
 const INNER_PAPER_SHARE = 0.25;
+const INNER_UNINKED_SHARE = 0.5;
 /** Dark is under half the paper's light; light over three quarters of it. */
 const DARK = 0.5;
 const LIGHT = 0.75;
@@ -23,7 +26,7 @@ const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
 /**
  * A board of beads grown on each side to the frame printed round it, or null where no frame runs
  * on all four sides. A frame is a line or band of ink along a whole lattice line, with paper beyond
- * it and, where it stands off the last beads, paper on its inner side too: the rims of a row of
+ * it and, where it stands off the last beads, no more ink on its inner side: the rims of a row of
  * beads touch a line only here and there, and ruler numbers or the sheet's edge against a dark
  * table leave no paper beyond. Outer rows and columns left empty lie inside the frame and are the
  * board's.
@@ -41,6 +44,23 @@ export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Exte
     col0: board.col0 - reach.left,
     rows: board.rows + reach.top + reach.bottom,
     cols: board.cols + reach.left + reach.right,
+  };
+}
+
+/**
+ * A ruled board grown by a row or column on each side where a frame runs one line beyond its edge
+ * and none on it: the outer row of a photo's soft far side, whose lines fade into the blur, lies
+ * between the board and the frame printed round it.
+ */
+export function reachNearFrames(raster: Raster, grid: Grid, board: Extent): Extent {
+  const reach = (side: Side) =>
+    !frameAt(raster, grid, board, side, 0) && frameAt(raster, grid, board, side, 1) ? 1 : 0;
+  const [top, bottom, left, right] = SIDES.map(reach) as [number, number, number, number];
+  return {
+    row0: board.row0 - top,
+    col0: board.col0 - left,
+    rows: board.rows + top + bottom,
+    cols: board.cols + left + right,
   };
 }
 
@@ -95,5 +115,9 @@ function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: numbe
     values.filter(test).length / values.length;
   if (share(ink, (v) => v <= DARK * paper) < FRAME_DARK) return false;
   if (share(beyond, (v) => v >= LIGHT * paper) < PAPER_SHARE) return false;
-  return j === 0 || share(inner, (v) => v >= LIGHT * paper) >= INNER_PAPER_SHARE;
+  return (
+    j === 0 ||
+    share(inner, (v) => v >= LIGHT * paper) >= INNER_PAPER_SHARE ||
+    share(inner, (v) => v > DARK * paper) >= INNER_UNINKED_SHARE
+  );
 }

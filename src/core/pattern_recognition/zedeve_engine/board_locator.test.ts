@@ -122,6 +122,10 @@ describe('detectGridInfo', () => {
   it.each([
     ['thick', 21],
     ['thin', 22],
+    // Ruled by the discs' rims over part of it only (15 × 22): grown over the rows the rims still rule.
+    ['thick', 24],
+    // Beads against the frame that the disc reader leaves out (28 × 22).
+    ['thin', 25],
   ] as const)(
     'keeps the empty outer rows and columns of a bead chart inside its %s frame (seed %i)',
     async (frame, seed) => {

@@ -8,7 +8,7 @@ import {
   lineRepeatPitches,
   repeatPitches,
 } from './bead_lattice';
-import { reachBoardFrame } from './board_frame';
+import { reachBoardFrame, reachNearFrames } from './board_frame';
 import { BLANK_INK, crop, isRulerLine, stripBorder, stripRulers, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import {
@@ -23,7 +23,7 @@ import {
   searchLattice,
 } from './grid';
 import { Raster } from './raster';
-import { ruledBoard, ruledCount, ruledLattice, ruledMask } from './ruled_board';
+import { continuedBoard, ruledBoard, ruledCount, ruledLattice, ruledMask } from './ruled_board';
 import { locateOnScreen } from './screen_content';
 
 /** The photo decoded, turned upright by its EXIF orientation, as a raster; null when it is no image. */
@@ -119,7 +119,7 @@ function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null 
     );
     hinted = bestRuledBoard(raster, sharp, [1]);
     if (hinted && hinted.score >= CLEAR_BOARD && hinted.score >= 0.5 * hinted.board.rows * hinted.board.cols)
-      return { info: ruledGridInfo(raster, hinted.grid, hinted.board), ruled: hinted.score };
+      return { info: ruledGridInfo(raster, hinted), ruled: hinted.score };
   }
   const lined = findGrid(raster);
   const beads = beadLattice(raster, lined);
@@ -133,7 +133,7 @@ function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null 
   }
   let ruled = bestRuledBoard(raster, grid);
   if (hinted && (!ruled || hinted.score > ruled.score)) ruled = hinted;
-  if (ruled) return { info: ruledGridInfo(raster, ruled.grid, ruled.board), ruled: ruled.score };
+  if (ruled) return { info: ruledGridInfo(raster, ruled), ruled: ruled.score };
   // Printed lines that enclose cells without codes or fills are a surface's (a mat's, tiles'), not
   // a board whose lines the search missed.
   if (enclosesCells(raster, grid)) return null;
@@ -158,7 +158,7 @@ export function locateRuledBoard(raster: Raster, grid: Grid): ScoredBoard | null
     sharpPhase(coverage(raster, 1), near.pitchY),
   );
   const ruled = bestRuledBoard(raster, sharp, [1]);
-  return ruled ? { info: ruledGridInfo(raster, ruled.grid, ruled.board), ruled: ruled.score } : null;
+  return ruled ? { info: ruledGridInfo(raster, ruled), ruled: ruled.score } : null;
 }
 
 /** The board of a sheet whose printed lines enclose no board: by its discs or the steps between its cells. */
@@ -296,8 +296,14 @@ function refitRuledBoard(
   return score > found.score ? { grid: fitted, board: again, score } : found;
 }
 
-/** The board that printed lines enclose, its lines fitted. */
-function ruledGridInfo(raster: Raster, grid: Grid, board: Extent): GridInfo {
+/**
+ * The board that printed lines enclose, its lines fitted; a clear board with the rows and columns
+ * beyond it that its lattice's lines still cross, up to a frame printed just beyond (a few
+ * enclosed cells may be a surface's own).
+ */
+function ruledGridInfo(raster: Raster, { grid, board: enclosed, score }: RuledBoard): GridInfo {
+  const board =
+    score >= CLEAR_BOARD ? reachNearFrames(raster, grid, continuedBoard(raster, grid, enclosed)) : enclosed;
   return fittedGridInfo(
     raster,
     grid,

@@ -157,8 +157,8 @@ export function lineStrengths(
 } | null {
   const { width, height } = raster;
   const { pitchX, pitchY, phaseX, phaseY } = grid;
-  const halfX = Math.max(2, roundHalfAway(pitchX * 0.12));
-  const halfY = Math.max(2, roundHalfAway(pitchY * 0.12));
+  const halfX = lineHalf(pitchX);
+  const halfY = lineHalf(pitchY);
   // Lines whose window lies inside the photo.
   const col0 = Math.ceil((halfX - phaseX) / pitchX);
   const colLast = Math.floor((width - 2 - halfX - phaseX) / pitchX);
@@ -342,4 +342,85 @@ export function ruledMask(lattice: RuledLattice, board: Extent): Uint8Array {
         out[r * board.cols + c] = ruled[j * lattice.cols + k]!;
     }
   return out;
+}
+
+/**
+ * How much more clearly, on average, the lines crossing a row beyond the board must show on the
+ * lattice than a quarter of a cell off it: at least this, and this share of the board's outer row's margin.
+ */
+const CONTINUED_LEAST = 1;
+const CONTINUED_SHARE = 0.25;
+/** A board's outer row shows its lines clearly when they show this many times as clearly on the lattice as off it. */
+const CONTINUED_CLEAR = 1.4;
+
+/**
+ * The board grown over the rows and columns beyond it that its lattice's lines still cross:
+ * where the photo shows the board softer (its far side on a steep photo, a lens's edge), the thin
+ * lines of its pale or empty outer rows fall under the bound a single stretch is judged by, but
+ * summed along the row they still show clearly on the lattice and not beside it. Paper, a title,
+ * a frame's band or the gap before a legend show as much a quarter of a cell off the lines as on them.
+ */
+export function continuedBoard(raster: Raster, grid: Grid, board: Extent): Extent {
+  let { row0, col0, rows, cols } = board;
+  const sums = new Float64Array((2 * Math.max(lineHalf(grid.pitchX), lineHalf(grid.pitchY)) + 1) * 3);
+  const at = new Float64Array(1);
+  // The mean strength, on and off the lattice, of the lines crossing row j (column k when `vertical` is false).
+  const crossed = (vertical: boolean, j: number): { on: number; off: number } | null => {
+    const [pitch, phase, along, alongPhase] = vertical
+      ? [grid.pitchX, grid.phaseX, grid.pitchY, grid.phaseY]
+      : [grid.pitchY, grid.phaseY, grid.pitchX, grid.phaseX];
+    const [first, count] = vertical ? [col0, cols] : [row0, rows];
+    const half = lineHalf(pitch);
+    const slant = Math.max(2, 0.06 * pitch);
+    const across = vertical ? raster.width : raster.height;
+    const start = alongPhase + j * along;
+    if (start < 0 || start + along > (vertical ? raster.height : raster.width)) return null;
+    const quarter = Math.round(pitch / 4);
+    let on = 0;
+    let off = 0;
+    let n = 0;
+    for (let k = first; k <= first + count; k++) {
+      const h = roundHalfAway(phase + k * pitch);
+      if (h - quarter - half < 0 || h + quarter + half >= across - 1) continue;
+      const s = (x: number) => stretch(raster, vertical, x, start, along, half, slant, sums, at);
+      on += s(h);
+      off += (s(h - quarter) + s(h + quarter)) / 2;
+      n++;
+    }
+    return n >= EDGE_SHARE * (count + 1) ? { on: on / n, off: off / n } : null;
+  };
+  const continues = (vertical: boolean, j: number, inner: number) => {
+    const beyond = crossed(vertical, j);
+    const edge = crossed(vertical, inner);
+    return (
+      !!beyond &&
+      !!edge &&
+      beyond.on - beyond.off >= Math.max(CONTINUED_LEAST, CONTINUED_SHARE * (edge.on - edge.off))
+    );
+  };
+  // Only from a side whose own outer row shows its lines clearly on the lattice: a board of a
+  // wrong view, whose lines run aslant of its lattice, has none to follow.
+  const clear = (vertical: boolean, j: number) => {
+    const edge = crossed(vertical, j);
+    return !!edge && edge.on >= CONTINUED_CLEAR * edge.off;
+  };
+  const [top, bottom, left, right] = [
+    clear(true, row0),
+    clear(true, row0 + rows - 1),
+    clear(false, col0),
+    clear(false, col0 + cols - 1),
+  ];
+  for (let changed = true; changed; ) {
+    changed = false;
+    if (top && continues(true, row0 - 1, row0)) [row0, rows, changed] = [row0 - 1, rows + 1, true];
+    if (bottom && continues(true, row0 + rows, row0 + rows - 1)) [rows, changed] = [rows + 1, true];
+    if (left && continues(false, col0 - 1, col0)) [col0, cols, changed] = [col0 - 1, cols + 1, true];
+    if (right && continues(false, col0 + cols, col0 + cols - 1)) [cols, changed] = [cols + 1, true];
+  }
+  return { row0, col0, rows, cols };
+}
+
+/** Half the window a line of the lattice is looked for in, across it. */
+function lineHalf(pitch: number): number {
+  return Math.max(2, roundHalfAway(pitch * 0.12));
 }

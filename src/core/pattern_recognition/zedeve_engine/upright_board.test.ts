@@ -10,7 +10,10 @@ import { locateUprightBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
 
-describe('locateUprightBoard', () => {
+/** Drawing and turning a 3 to 12 MP photo takes seconds, many more on a loaded machine; no speed is asserted. */
+const HEAVY = { timeout: 240_000 };
+
+describe('locateUprightBoard', HEAVY, () => {
   it('turns a tilted sheet upright with square cells, so that locating the work image again finds every row, not one more', async () => {
     // A 65 × 64 sheet of mono codes on a cutting mat, turned and tilted: 1.6 % taller cells once upright.
     const drawn = drawSheetCase(1011, 'handheld');
@@ -90,5 +93,20 @@ describe('locateUprightBoard', () => {
     expect(found!.info.cellWidth / pitch).toBeGreaterThan(0.8);
     expect(found!.info.cols).toBeGreaterThanOrEqual(45);
     expect(found!.info.cols).toBeLessThanOrEqual(47);
+  });
+
+  it.each([
+    // 75 × 75 on a 3 MP photo at the limits: the far side's thin lines fade under the bound a
+    // single stretch is judged by, and the board was found 63 × 64.
+    ['a steep sheet of cells whose far rows and columns show faint lines', 1000, 75, 75],
+    // 62 × 42 beads against a thin frame: the fine image's discs reach the frame, the lattice
+    // ruled on the reduced view stopped a bead short of it on every side (60 × 40).
+    ['a steep framed chart of beads whose outer beads stand against the frame', 1006, 62, 42],
+  ] as const)('finds %s at its size', async (_, seed, cols, rows) => {
+    const drawn = drawSheetCase(seed, 'steep');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
   });
 });

@@ -288,8 +288,33 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): B
   const cells = (info: GridInfo) => info.rows * info.cols;
   // A few cells that some rims happen to enclose are not the chart either.
   const part = cells(board.info) < PART_SHARE * cells(fresh.info);
-  return apart > DISC_PITCH_APART || part ? { ...board, info: fresh.info } : board;
+  return apart > DISC_PITCH_APART || part || grownFrom(fresh.info, board.info)
+    ? { ...board, info: fresh.info }
+    : board;
 }
+
+/**
+ * Whether `grown` is `board` on the same lattice with a row or column more on some sides: the
+ * outer beads of a chart, against its frame, that only the fine image shows.
+ */
+function grownFrom(grown: GridInfo, board: GridInfo): boolean {
+  const w = board.cellWidth;
+  const h = board.cellHeight;
+  // Lines of `grown` counted in `board`'s cells from its first line, which fall on its lattice.
+  const left = (board.originX - grown.originX) / w;
+  const top = (board.originY - grown.originY) / h;
+  const right = grown.cols - board.cols - left;
+  const bottom = grown.rows - board.rows - top;
+  const sides = [left, top, right, bottom];
+  return (
+    sides.every((n) => Math.abs(n - Math.round(n)) < LATTICE_NEAR) &&
+    sides.every((n) => Math.round(n) >= 0 && Math.round(n) <= 1) &&
+    sides.some((n) => Math.round(n) > 0)
+  );
+}
+
+/** Lattices whose lines lie within this share of a cell of each other are one. */
+const LATTICE_NEAR = 0.25;
 
 /** The cells' pitch, in pixels, the fine image is reduced to for finding discs. */
 const DISC_PITCH = 16;
