@@ -96,6 +96,37 @@ describe('locateUprightBoard', HEAVY, () => {
   });
 
   it.each([
+    // 20 × 20 and 24 × 24 turned on a plain table: the flat rows around the sheet look like the
+    // bands of a screenshot, and the photo was located as it stands (40 × 39, or no board).
+    [20, 1024, 768],
+    [24, 1200, 900],
+  ] as const)(
+    'turns a %i-cell sheet on a plain table upright, not taking it for a screenshot',
+    async (cells, width, height) => {
+      const drawn = drawSheetCase(1009, 'handheld');
+      const photo = await makeSheetPhoto(
+        { ...drawn.spec, cols: cells, rows: cells },
+        { ...drawn.options, width, height },
+      );
+      const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+      expect(found?.rectification).not.toBeNull();
+      expect([found?.info.cols, found?.info.rows]).toEqual([cells, cells]);
+    },
+  );
+
+  it('takes the board that printed lines on the fine upright image enclose where the reduced view found a part of it', async () => {
+    // 40 × 40 on wood at the steep limits, 2 MP: the reduced view rules 21 × 22 cells of twice the pitch.
+    const drawn = drawSheetCase(1012, 'steep');
+    const photo = await makeSheetPhoto(
+      { ...drawn.spec, cols: 40, rows: 40 },
+      { ...drawn.options, width: 1600, height: 1200 },
+    );
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([40, 40]);
+  });
+
+  it.each([
     // 75 × 75 on a 3 MP photo at the limits: the far side's thin lines fade under the bound a
     // single stretch is judged by, and the board was found 63 × 64.
     ['a steep sheet of cells whose far rows and columns show faint lines', 1000, 75, 75],

@@ -57,13 +57,25 @@ const OUTSIDE: readonly [number, number, number] = [128, 128, 128];
  * square is located as it is. Null when no board is found either way.
  */
 export function locateUprightBoard(raster: Raster): BoardLocation | null {
-  // A screenshot stands upright: the edges of its app's bars are no sheet's lines to turn by.
-  if (screenContentBox(raster)) return located(raster)?.location ?? null;
-  return locateOnPaper(raster, locateUprightBoardAnywhere(raster), locateUprightBoardAnywhere);
+  const lines = PhotoLines.measure(raster);
+  // A screenshot stands upright: the edges of its app's bars are no sheet's lines to turn by. A
+  // photo of a sheet on a plain surface shows flat bands too, but its lines run aslant.
+  if (screenContentBox(raster) && !runsAslant(lines)) return located(raster)?.location ?? null;
+  return locateOnPaper(raster, locateUprightBoardAnywhere(raster, lines), (crop) =>
+    locateUprightBoardAnywhere(crop),
+  );
 }
 
-function locateUprightBoardAnywhere(raster: Raster): BoardLocation | null {
-  const lines = PhotoLines.measure(raster);
+/** Whether the sharpest family of lines strays from an axis-aligned lattice by a cell or more. */
+function runsAslant(lines: PhotoLines | null): boolean {
+  const sharpest = lines?.views().next();
+  return !!sharpest && !sharpest.done && sharpest.value.bend >= AS_IT_IS_BEND;
+}
+
+function locateUprightBoardAnywhere(
+  raster: Raster,
+  lines = PhotoLines.measure(raster),
+): BoardLocation | null {
   if (!lines) return located(raster)?.location ?? null;
   // The board of the sharpest family of lines, the photo as it stands when it runs upright in it;
   // when that is not clearly a board, those of the next families too, and the board with the most
@@ -269,7 +281,7 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): B
   // Discs of DISC_PITCH pixels are found as well as larger ones, and a reduced image is quicker.
   const f = Math.max(1, Math.floor(Math.min(board.info.cellWidth, board.info.cellHeight) / DISC_PITCH));
   const found = locateScoredBoard(f > 1 ? reduce(board.work, f) : board.work);
-  if (!found || found.ruled > 0) return board;
+  if (!found) return board;
   const { info: i } = found;
   const fresh = {
     info: new GridInfo(
@@ -283,6 +295,8 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): B
       board.work.height,
     ),
   };
+  if (found.ruled > 0)
+    return moreRuled(board, fresh.info, found.ruled) ? { ...board, info: fresh.info } : board;
   const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
   const apart = Math.abs(pitch(fresh.info) / pitch(board.info) - 1);
   const cells = (info: GridInfo) => info.rows * info.cols;
@@ -291,6 +305,19 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): B
   return apart > DISC_PITCH_APART || part || grownFrom(fresh.info, board.info)
     ? { ...board, info: fresh.info }
     : board;
+}
+
+/**
+ * Whether printed lines found afresh on the fine image enclose more cells (`ruled` of them, on the
+ * lattice of `fresh`) than they do on the board's own lattice: the reduced view showed a part of
+ * the board (a block between bold lines) or a lattice that the lines do not follow. A lattice of
+ * cells too small for codes is the rims of discs or the strokes of codes.
+ */
+function moreRuled(board: BoardLocation, fresh: GridInfo, ruled: number): boolean {
+  if (Math.min(fresh.cellWidth, fresh.cellHeight) < LEAST_PHOTO_PITCH) return false;
+  const { info, work } = board;
+  const own = locateRuledBoard(work, new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY));
+  return ruled > (own?.ruled ?? 0);
 }
 
 /**
