@@ -276,6 +276,7 @@ function straightened(
  * The board located afresh on the fine work image where that finds a chart of beads on a lattice
  * of its own: the reduced view shows discs of a few pixels, whose rims can rule a lattice of the
  * wrong pitch that the work image then keeps, while the fine image shows the discs themselves.
+ * Likewise where the fine image's printed lines enclose more cells than the board's own lattice.
  */
 function discBoardOn(board: BoardLocation & { rectification: Rectification }): BoardLocation {
   // Discs of DISC_PITCH pixels are found as well as larger ones, and a reduced image is quicker.
