@@ -126,6 +126,19 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([40, 40]);
   });
 
+  it('finds a steep board located at a multiple of its pitch on an image reduced less, where its lines show', async () => {
+    // 12 × 30 on cloth, pale codes, thick frame: the reduced view rules 4 × 9 cells three times too
+    // large, and the fine image reduced for them shows 4 × 10 again.
+    const drawn = drawSheetCase(1016, 'steep');
+    const photo = await makeSheetPhoto(
+      { ...drawn.spec, cols: 12, rows: 30 },
+      { ...drawn.options, width: 1536, height: 2048 },
+    );
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([12, 30]);
+  });
+
   it.each([
     // 75 × 75 on a 3 MP photo at the limits: the far side's thin lines fade under the bound a
     // single stretch is judged by, and the board was found 63 × 64.

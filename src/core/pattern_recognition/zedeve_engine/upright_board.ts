@@ -279,23 +279,18 @@ function straightened(
  * Likewise where the fine image's printed lines enclose more cells than the board's own lattice.
  */
 function discBoardOn(board: BoardLocation & { rectification: Rectification }): BoardLocation {
-  // Discs of DISC_PITCH pixels are found as well as larger ones, and a reduced image is quicker.
-  const f = Math.max(1, Math.floor(Math.min(board.info.cellWidth, board.info.cellHeight) / DISC_PITCH));
-  const found = locateScoredBoard(f > 1 ? reduce(board.work, f) : board.work);
+  const f = reduction(board.info);
+  let found = freshBoard(board.work, f);
+  // Printed lines on a lattice that the board's pitch was a multiple of may need the image less
+  // reduced to show: of the reductions down to LEAST_REDUCTION, the one that shows most ruled cells.
+  if (found && found.ruled > 0)
+    for (let g = f; g > LEAST_REDUCTION; ) {
+      g = Math.max(LEAST_REDUCTION, Math.floor(g / 2));
+      const finer = freshBoard(board.work, g);
+      if (finer && finer.ruled > found.ruled) found = finer;
+    }
   if (!found) return board;
-  const { info: i } = found;
-  const fresh = {
-    info: new GridInfo(
-      i.rows,
-      i.cols,
-      i.cellWidth * f,
-      i.cellHeight * f,
-      i.originX * f,
-      i.originY * f,
-      board.work.width,
-      board.work.height,
-    ),
-  };
+  const fresh = { info: found.info };
   if (found.ruled > 0)
     return moreRuled(board, fresh.info, found.ruled) ? { ...board, info: fresh.info } : board;
   const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
@@ -306,6 +301,34 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): B
   return apart > DISC_PITCH_APART || part || grownFrom(fresh.info, board.info)
     ? { ...board, info: fresh.info }
     : board;
+}
+
+/** Discs of DISC_PITCH pixels are found as well as larger ones, and a reduced image is quicker. */
+function reduction(info: GridInfo): number {
+  return Math.max(1, Math.floor(Math.min(info.cellWidth, info.cellHeight) / DISC_PITCH));
+}
+
+/** The least reduction tried again for printed lines: their cells may be a fraction of the board's pitch. */
+const LEAST_REDUCTION = 2;
+
+/** The board located afresh on the fine work image reduced `f` times; its grid in the work image's pixels. */
+function freshBoard(work: Raster, f: number): ScoredBoard | null {
+  const found = locateScoredBoard(f > 1 ? reduce(work, f) : work);
+  if (!found) return null;
+  const { info: i } = found;
+  return {
+    ruled: found.ruled,
+    info: new GridInfo(
+      i.rows,
+      i.cols,
+      i.cellWidth * f,
+      i.cellHeight * f,
+      i.originX * f,
+      i.originY * f,
+      work.width,
+      work.height,
+    ),
+  };
 }
 
 /**
