@@ -1,7 +1,9 @@
 // A board without lines may be located on half its pitch: the edges of the codes' strokes repeat
 // at half a cell as well as the cells do. On such a lattice every other line runs through the
 // middle of the cells: the colour never changes across it, and the codes' strokes cross it,
-// while across a true cell's edge colours change and codes leave a gap.
+// while across a true cell's edge colours change and codes leave a gap. A board of colours alone,
+// or of faint lines, may be located on twice its pitch: then lines through the middles of the
+// cells found part colours as often as their edges do.
 import { GridInfo } from '../grid_models';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
@@ -20,6 +22,11 @@ const LEAST_CHANGES = 12;
 const MIDDLE_CHANGES = 0.1;
 /** Lines through the middle of coded cells hold at least this much more stroke than the cells' edges. */
 const MIDDLE_STROKE = 0.03;
+
+/** Lines through the middles of cells found on twice their pitch part at least this share of the cells their edges part. */
+const MIDDLES_OF_EDGES = 0.5;
+/** No cell is halved below this many pixels. */
+const LEAST_PITCH = 7;
 
 /** Which lines (odd or even; null where neither) of one axis of `info` run through the middle of cells. */
 function middleLines(raster: Raster, info: GridInfo, fill: Float32Array, vertical: boolean): 0 | 1 | null {
@@ -163,6 +170,43 @@ const axes = (info: GridInfo): [LatticeAxis, LatticeAxis] => [
 export function cellEdgeChanges(raster: Raster, info: GridInfo): number {
   const [x, y] = axes(info);
   return edgeChanges(raster, x, info.originX) + edgeChanges(raster, y, info.originY);
+}
+
+/**
+ * Whether the cells along `axis` from `origin` were found on twice their pitch: their middles part
+ * colours as their edges do, and the lines at a quarter and three quarters, the middles of the
+ * true cells, hardly ever (a lattice half a cell off the cells, its middles on their edges, sees
+ * changes there too, where the codes' strokes cross them).
+ */
+function onTwicePitch(raster: Raster, axis: LatticeAxis, origin: number): boolean {
+  if (axis.count < 3 || axis.pitch < 2 * LEAST_PITCH) return false;
+  // The inner lines of each kind: the board's outline parts its cells from the ground, not from cells.
+  const inner = { ...axis, count: axis.count - 2 };
+  const changesAt = (offset: number) => edgeChanges(raster, inner, origin + (1 + offset) * axis.pitch);
+  const edges = changesAt(0);
+  const middles = changesAt(0.5);
+  const quarters = Math.max(changesAt(0.25), changesAt(0.75));
+  return (
+    edges >= LEAST_CHANGES && middles >= MIDDLES_OF_EDGES * edges && quarters <= MIDDLE_CHANGES * middles
+  );
+}
+
+/** The board of `info` on half its pitch along each axis where it was located on twice it; else `info` itself. */
+export function halvedPitchBoard(raster: Raster, info: GridInfo): GridInfo {
+  const [x, y] = axes(info);
+  const alongX = onTwicePitch(raster, x, info.originX) ? 2 : 1;
+  const alongY = onTwicePitch(raster, y, info.originY) ? 2 : 1;
+  if (alongX === 1 && alongY === 1) return info;
+  return new GridInfo(
+    info.rows * alongY,
+    info.cols * alongX,
+    info.cellWidth / alongX,
+    info.cellHeight / alongY,
+    info.originX,
+    info.originY,
+    info.imageWidth,
+    info.imageHeight,
+  );
 }
 
 /** The origin within a quarter cell of `origin` whose lines of `axis` part most cells from a neighbour of another colour. */
