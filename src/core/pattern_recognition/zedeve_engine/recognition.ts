@@ -195,8 +195,10 @@ export async function recognise(
   };
   const isColour = (i: number): boolean =>
     distanceFromPaper(cells, i, paper) >= INKLESS_COLOUR_DISTANCE && !isPaperLight(i);
-  /** White as a screen's empty cells are, whatever the paper was estimated as. */
-  const isWhite = (i: number): boolean => Math.min(...cells.fill.subarray(i * 3, i * 3 + 3)) >= SCREEN_WHITE;
+  /** White as a light screen's empty cells are, whatever its paper was estimated as. */
+  const lightPaper = Math.min(paper.r, paper.g, paper.b) >= PAPER_LIGHTNESS;
+  const isWhite = (i: number): boolean =>
+    lightPaper && Math.min(...cells.fill.subarray(i * 3, i * 3 + 3)) >= SCREEN_WHITE;
   /** 1 where a sharp photo's cell showed no glyph. */
   const noGlyph = new Uint8Array(total);
 
