@@ -151,7 +151,8 @@ export async function recognise(
 
   const cells = readCells(raster, grid, extent);
   const blurry = isBlurryGrid(grid);
-  const paper = darkScreenPaper(raster, grid, extent, cells) ?? estimatePaperColour(cells);
+  const darkPaper = darkScreenPaper(raster, grid, extent, cells);
+  const paper = darkPaper ?? estimatePaperColour(cells);
   PatternOcrLog.log('色号 OCR：PP-OCRv6_tiny，8×8 块（每批最多 64 格）');
   if (blurry) PatternOcrLog.log(`糊图模式：per≈${grid.pitchX.toFixed(1)}×${grid.pitchY.toFixed(1)}`);
   const legendCodes = blurry ? await extractLegendCodes(catalogue, raster, readGlyphs) : new Set<string>();
@@ -195,10 +196,9 @@ export async function recognise(
   };
   const isColour = (i: number): boolean =>
     distanceFromPaper(cells, i, paper) >= INKLESS_COLOUR_DISTANCE && !isPaperLight(i);
-  /** White as a light screen's empty cells are, whatever its paper was estimated as. */
-  const lightPaper = Math.min(paper.r, paper.g, paper.b) >= PAPER_LIGHTNESS;
+  /** White as the empty cells of a board not on a dark screen are, whatever its paper was estimated as. */
   const isWhite = (i: number): boolean =>
-    lightPaper && Math.min(...cells.fill.subarray(i * 3, i * 3 + 3)) >= SCREEN_WHITE;
+    darkPaper === null && Math.min(...cells.fill.subarray(i * 3, i * 3 + 3)) >= SCREEN_WHITE;
   /** 1 where a sharp photo's cell showed no glyph. */
   const noGlyph = new Uint8Array(total);
 
