@@ -642,3 +642,28 @@ describe('recognise: an app screen in a dark theme', () => {
     expect(codes.filter((c, i) => c !== null && r.blank[i] === 1)).toEqual([]);
   });
 });
+
+describe('recognise: an app screen of colours alone', () => {
+  it.each([
+    // Dark, with lines, and a light one without: white beads on the dark one are beads.
+    [3222, 'dark'],
+    [3202, 'light'],
+  ])('reads screen %i (%s) by its exact colours, sure only where it reads right', async (seed, theme) => {
+    const shot = await renderAppScreen({ ...drawAppScreen(seed), selection: false });
+    expect(shot.screen).toMatchObject({ theme, codes: false, format: 'png' });
+    const grid = new Grid(shot.pitch, shot.boardLeft, shot.pitch, shot.boardTop);
+    const { cols, rows } = shot.screen;
+    const reader = scriptedGlyphReader(() => reading(null, 0));
+    const r = await recognise(
+      Raster.fromRgba(shot.image),
+      mard,
+      { grid, extent: { row0: 0, col0: 0, rows, cols } },
+      reader.read,
+      () => {},
+    );
+    const codes = shot.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
+    const read = (i: number) => (r.blank[i] || r.labels[i]! < 0 ? null : r.groups[r.labels[i]!]!.code);
+    expect(codes.filter((c, i) => r.uncertain[i] === 0 && read(i) !== c)).toEqual([]);
+    expect(r.uncertain.filter((u) => u === 0).length).toBeGreaterThan(codes.length / 2);
+  });
+});
