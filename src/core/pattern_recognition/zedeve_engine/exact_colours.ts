@@ -41,7 +41,12 @@ export function exactColours(
   isColoured: (index: number) => boolean,
 ): (ExactColour | null)[] | null {
   const total = cells.rows * cells.cols;
-  const colours = catalogue.codes.map((code) => [code, catalogue.get(code)!] as const);
+  const { codes } = catalogue;
+  const rgbs = new Float64Array(codes.length * 3);
+  codes.forEach((c, k) => {
+    const { r, g, b } = catalogue.get(c)!;
+    rgbs.set([r, g, b], k * 3);
+  });
   const nearest = new Float32Array(total);
   const second = new Float32Array(total);
   const code: string[] = new Array(total);
@@ -51,14 +56,15 @@ export function exactColours(
     const g = cells.fill[i * 3 + 1]!;
     const b = cells.fill[i * 3 + 2]!;
     let [d1, d2] = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
-    for (const [c, rgb] of colours) {
-      const d = Math.hypot(rgb.r - r, rgb.g - g, rgb.b - b);
+    // Squared distances: the root only of the two nearest.
+    for (let k = 0; k < codes.length; k++) {
+      const d = (rgbs[k * 3]! - r) ** 2 + (rgbs[k * 3 + 1]! - g) ** 2 + (rgbs[k * 3 + 2]! - b) ** 2;
       if (d < d1) {
         [d2, d1] = [d1, d];
-        code[i] = c;
+        code[i] = codes[k]!;
       } else if (d < d2) d2 = d;
     }
-    [nearest[i], second[i]] = [d1, d2];
+    [nearest[i], second[i]] = [Math.sqrt(d1), Math.sqrt(d2)];
     if (isColoured(i)) shown.push(d1);
   }
   if (shown.length < LEAST_COLOURED) return null;
