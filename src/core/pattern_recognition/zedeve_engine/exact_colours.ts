@@ -65,7 +65,7 @@ export function exactColours(
       } else if (d < d2) d2 = d;
     }
     [nearest[i], second[i]] = [Math.sqrt(d1), Math.sqrt(d2)];
-    if (isColoured(i)) shown.push(d1);
+    if (isColoured(i)) shown.push(nearest[i]!);
   }
   if (shown.length < LEAST_COLOURED) return null;
   shown.sort((a, b) => a - b);
