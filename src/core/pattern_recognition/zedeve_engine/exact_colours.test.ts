@@ -10,6 +10,8 @@ const catalogue = ColourCatalogue.fromEntries(
       // A look-alike of R1, 4.5 apart.
       ['R2', { r: 224, g: 32, b: 30 }],
       ['B1', { r: 30, g: 40, b: 220 }],
+      // 12 from B1: apart under a little rounding, not under more.
+      ['B2', { r: 30, g: 52, b: 220 }],
       ['G1', { r: 128, g: 128, b: 128 }],
       ['W1', { r: 255, g: 255, b: 255 }],
     ] as const
@@ -39,8 +41,10 @@ describe('exactColours', () => {
   it.each([
     // A PNG shows every colour to the unit: even R1 and R2 apart; a grey may be the app's empty cell.
     ['a lossless screenshot', 0, ['R1', 'B1', 'R2', 'G1?', 'W1?', 'B1', 'R1', 'B1', 'R1', 'W1?']],
-    // Rounding of a unit or so on every channel: R1 and R2 no longer apart.
-    ['a JPEG screenshot', 1, ['R1?', 'B1', 'R2?', 'G1?', 'W1?', 'B1', 'R1?', 'B1', 'R1?', 'W1?']],
+    // Rounding of 1.3: R1 and R2 no longer apart, B1 and B2 still.
+    ['a JPEG screenshot', 0.75, ['R1?', 'B1', 'R2?', 'G1?', 'W1?', 'B1', 'R1?', 'B1', 'R1?', 'W1?']],
+    // Rounding of 1.7: nor B1 and B2.
+    ['a rougher JPEG screenshot', 1, ['R1?', 'B1?', 'R2?', 'G1?', 'W1?', 'B1?', 'R1?', 'B1?', 'R1?', 'W1?']],
   ])('names the colour each cell of %s shows, and whether it could be another', (_, off, want) => {
     expect(read(row(board, off))).toEqual(want);
   });
