@@ -12,7 +12,8 @@
 //   'reading', the maker's faces outside the recogniser's training, pale, faint and light codes,
 //   cells of 16–20 px, are only run when asked for; `screens` are the fixture maker's screenshots of
 //   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
-//   environment draws more, and 18 whose board sits on a card of its own ground, CARDS=N for more).
+//   environment draws more, 18 whose board sits on a card of its own ground, CARDS=N for more, and 24
+//   of other looks (light, rectangular and 48 × 48 boards, hairlines, colours alone), LOOKS=N).
 //   --only TEXT: only the sheets whose label holds TEXT.
 
 import { readFileSync } from 'node:fs';
@@ -29,7 +30,13 @@ import { memoryFileStores } from '../src/platform/files/memory';
 import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { MARD } from '../test/glyph_tile_builders';
-import { type AppScreen, CARD_SEEDS, drawAppScreen, renderAppScreen } from '../tools/fixtures/app_screenshot';
+import {
+  type AppScreen,
+  CARD_SEEDS,
+  drawAppScreen,
+  LOOK_SEEDS,
+  renderAppScreen,
+} from '../tools/fixtures/app_screenshot';
 import { makeSheetPhoto, renderPatternSheet, type SheetKind } from '../tools/fixtures/pattern_sheet_maker';
 import { readingSheets } from '../tools/fixtures/reading_sheets';
 import { drawSheetCase, drawSurfaceCase, type Held, type SheetCase } from '../tools/fixtures/sheet_cases';
@@ -162,6 +169,7 @@ const surfaces = drawnSet('on a busy surface', 2000, drawSurfaceCase);
 // Other apps' screens: seeds from 3000 on, and boards on a card from CARD_SEEDS on.
 const SCREENS = Number(process.env.SCREENS ?? 18);
 const CARDS = Number(process.env.CARDS ?? 18);
+const LOOKS = Number(process.env.LOOKS ?? 24);
 const cardLabel = ({ card }: AppScreen) =>
   card
     ? `, card ${card.margin} pt${card.shade ? ' shaded' : ''}${card.border ? ' bordered' : ''}${card.edge ? '' : ' no edge'}${card.even ? '' : ' uneven'}`
@@ -169,14 +177,15 @@ const cardLabel = ({ card }: AppScreen) =>
 const screens: Sheet[] = [
   ...Array.from({ length: SCREENS }, (_, i) => drawAppScreen(3000 + i)),
   ...Array.from({ length: CARDS }, (_, i) => drawAppScreen(CARD_SEEDS + i)),
+  ...Array.from({ length: LOOKS }, (_, i) => drawAppScreen(LOOK_SEEDS + i)),
 ]
   .filter(everyThird)
   .map(
     (screen): Sheet => ({
-      group: `app screen${screen.card ? ' on a card' : ''}, ${screen.theme}`,
+      group: `app screen${screen.seed >= LOOK_SEEDS ? ' of another look' : ''}${screen.card ? ' on a card' : ''}, ${screen.theme}`,
       label:
         `screen ${screen.cols} × ${screen.rows} seed ${screen.seed}, ${screen.device} ${screen.theme} ${screen.format}` +
-        `${screen.codes ? '' : ', colours only'}${screen.gridLines ? '' : ', no lines'}` +
+        `${screen.codes ? '' : ', colours only'}${screen.gridLines ? (screen.hairLines ? ', hairlines' : '') : ', no lines'}` +
         `${screen.numbers ? ', numbers' : ''}${cardLabel(screen)}`,
       async make() {
         const shot = await renderAppScreen(screen);

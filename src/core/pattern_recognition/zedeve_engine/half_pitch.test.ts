@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GridInfo } from '../grid_models';
-import { cellEdgeChanges, wholePitchBoard } from './half_pitch';
+import { cellEdgeChanges, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { Raster } from './raster';
 
 type Rgb = [number, number, number];
@@ -63,6 +63,27 @@ describe('wholePitchBoard', () => {
     ],
   ])('keeps %s', (_, picture, info) => {
     expect(wholePitchBoard(picture, info)).toBe(info);
+  });
+});
+
+describe('subdividedBoard', () => {
+  // Colours that change from most cells to the next, as a board of speckles does.
+  const picture = board(20, 30, 24, (col, row) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
+
+  it('halves a board located on twice its pitch, along each axis that shows it', () => {
+    const twice = subdividedBoard(picture, new GridInfo(5, 6, 40, 40, 30, 24, 300, 260));
+    expect([twice.cols, twice.rows, twice.cellWidth, twice.cellHeight]).toEqual([12, 10, 20, 20]);
+    expect([twice.originX, twice.originY]).toEqual([30, 24]);
+    const wide = subdividedBoard(picture, new GridInfo(10, 6, 40, 20, 30, 24, 300, 260));
+    expect([wide.cols, wide.rows, wide.cellWidth, wide.cellHeight]).toEqual([12, 10, 20, 20]);
+  });
+
+  it.each([
+    ['a board on its own pitch', new GridInfo(10, 12, 20, 20, 30, 24, 300, 260)],
+    // Its middles lie on the cells' edges, its quarters cross the codes: off, not twice the pitch.
+    ['a lattice half a cell off the rows', new GridInfo(9, 12, 20, 20, 30, 34, 300, 260)],
+  ])('keeps %s', (_, info) => {
+    expect(subdividedBoard(picture, info)).toBe(info);
   });
 });
 

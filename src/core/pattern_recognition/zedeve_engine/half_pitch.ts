@@ -1,7 +1,9 @@
 // A board without lines may be located on half its pitch: the edges of the codes' strokes repeat
 // at half a cell as well as the cells do. On such a lattice every other line runs through the
 // middle of the cells: the colour never changes across it, and the codes' strokes cross it,
-// while across a true cell's edge colours change and codes leave a gap.
+// while across a true cell's edge colours change and codes leave a gap. A board of colours alone,
+// or of faint lines, or of bold lines only, may be located on a multiple of its pitch: then lines
+// parting the cells found part colours as often as their edges do.
 import { GridInfo } from '../grid_models';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
@@ -20,6 +22,11 @@ const LEAST_CHANGES = 12;
 const MIDDLE_CHANGES = 0.1;
 /** Lines through the middle of coded cells hold at least this much more stroke than the cells' edges. */
 const MIDDLE_STROKE = 0.03;
+
+/** Lines parting cells found on a multiple of their pitch part colours at least this share as often as their edges. */
+const PARTS_OF_EDGES = 0.7;
+/** No cell is halved below this many pixels. */
+const LEAST_PITCH = 7;
 
 /** Which lines (odd or even; null where neither) of one axis of `info` run through the middle of cells. */
 function middleLines(raster: Raster, info: GridInfo, fill: Float32Array, vertical: boolean): 0 | 1 | null {
@@ -114,10 +121,14 @@ interface LatticeAxis {
  * another colour. The colours each side of a line are read at the ends of the cells along it,
  * clear of the codes in their middles.
  */
-function edgeChanges(raster: Raster, axis: LatticeAxis, origin: number): number {
+function edgeChanges(
+  raster: Raster,
+  axis: LatticeAxis,
+  origin: number,
+  step = Math.max(2, Math.round(0.08 * axis.pitch)),
+): number {
   const { width, height, pixels } = raster;
   const { vertical, pitch, count, start, pitchAcross, across } = axis;
-  const step = Math.max(2, Math.round(0.08 * pitch));
   let changed = 0;
   for (let k = 0; k <= count; k++) {
     const at = Math.round(origin + k * pitch);
@@ -163,6 +174,55 @@ const axes = (info: GridInfo): [LatticeAxis, LatticeAxis] => [
 export function cellEdgeChanges(raster: Raster, info: GridInfo): number {
   const [x, y] = axes(info);
   return edgeChanges(raster, x, info.originX) + edgeChanges(raster, y, info.originY);
+}
+
+/** Cells found on a multiple of their pitch hold this many cells along an axis, tried in this order. */
+const MULTIPLES = [10, 5, 4, 3, 2];
+
+/**
+ * How many cells each cell along `axis` from `origin` holds: n where the lines that part it in n
+ * part colours about as often as its own edges do, and the lines through the middles of those n
+ * parts hardly ever (a lattice half a cell off the cells, its middles on their edges, sees changes
+ * there too, where the codes' strokes cross them); else 1.
+ */
+function cellsInCell(raster: Raster, axis: LatticeAxis, origin: number): number {
+  if (axis.count < 3) return 1;
+  // The inner lines: the board's outline parts its cells from the ground, not from cells.
+  const coarse = { ...axis, count: axis.count - 2 };
+  const from = origin + axis.pitch;
+  for (const n of MULTIPLES) {
+    if (axis.pitch / n < LEAST_PITCH) continue;
+    const fine = { ...axis, pitch: axis.pitch / n, count: n * coarse.count };
+    const step = Math.max(2, Math.round(0.08 * fine.pitch));
+    const edges = edgeChanges(raster, coarse, from, step);
+    if (edges < LEAST_CHANGES) continue;
+    const parts = edgeChanges(raster, fine, from, step) - edges;
+    const middles = edgeChanges(raster, { ...fine, count: fine.count - 1 }, from + fine.pitch / 2, step);
+    // Changes a line, on the cells' edges, on the lines parting them, and through the parts' middles.
+    const edgeRate = edges / (coarse.count + 1);
+    const partRate = parts / ((n - 1) * coarse.count);
+    const middleRate = middles / fine.count;
+    if (partRate >= PARTS_OF_EDGES * edgeRate && middleRate <= MIDDLE_CHANGES * partRate) return n;
+  }
+  return 1;
+}
+
+/** The board of `info` on a fraction of its pitch along each axis where it was located on a multiple of it; else `info` itself. */
+export function subdividedBoard(raster: Raster, info: GridInfo): GridInfo {
+  const [x, y] = axes(info);
+  const alongX = cellsInCell(raster, x, info.originX);
+  const alongY = cellsInCell(raster, y, info.originY);
+  if (alongX === 1 && alongY === 1) return info;
+  return new GridInfo(
+    info.rows * alongY,
+    info.cols * alongX,
+    info.cellWidth / alongX,
+    info.cellHeight / alongY,
+    info.originX,
+    info.originY,
+    info.imageWidth,
+    info.imageHeight,
+  );
 }
 
 /** The origin within a quarter cell of `origin` whose lines of `axis` part most cells from a neighbour of another colour. */

@@ -297,6 +297,31 @@ describe('recognise: colours of blurry photos', () => {
     ]);
   });
 
+  it('reads a screenshot of colours alone from its exact colours: sure but where a look-alike or a grey could be it', async () => {
+    const exact = ColourCatalogue.fromEntries([
+      ...[...tiny.byCode].map(([code, rgb]) => ({ code, rgb })),
+      { code: 'B1', rgb: { r: 30, g: 40, b: 220 } },
+      // 3 from the board's green: as near as a JPEG's rounding may move a fill.
+      { code: 'G1', rgb: { r: 30, g: 220, b: 30 } },
+      { code: 'G2', rgb: { r: 30, g: 222, b: 28 } },
+      { code: 'H1', rgb: { r: 120, g: 120, b: 120 } },
+    ]);
+    const board = paintedBoard('_red _blue _red _grey/_blue . _red _blue/_green _red _blue _red', 24, {
+      colours: { _red: 0xffdc1e1e, _blue: 0xff1e28dc, _green: 0xff1edc1e, _grey: 0xff787878 },
+    });
+    const { r } = await run(board, truth(board), { catalogue: exact });
+    expect(readBack(r)).toBe('R1 B1 R1 H1/B1 ? R1 B1/G1 R1 B1 R1');
+    // The grey may be the app's empty cell, the green G2, the blank a white bead.
+    expect([...r.uncertain]).toEqual([0, 0, 0, 1, 0, 1, 0, 0, 1, 0, 0, 0]);
+    // A board of the same colours as a photo's light shows them: every cell for review.
+    const lit = paintedBoard('_red _blue _red _grey/_blue . _red _blue/_green _red _blue _red', 24, {
+      colours: { _red: 0xffc8283c, _blue: 0xff2832c8, _green: 0xff28c83c, _grey: 0xff8c8282 },
+    });
+    expect([...(await run(lit, truth(lit), { catalogue: exact })).r.uncertain].every((u) => u === 1)).toBe(
+      true,
+    );
+  });
+
   it('gives coloured cells of a blurry photo the code of their fill, or review when none is near', async () => {
     const board = paintedBoard(cells, 10, { colours });
     const { r } = await run(board, (o) => reading(board.codes[o.row]![o.col]!, 0.99), { catalogue: tiny });
@@ -615,5 +640,30 @@ describe('recognise: an app screen in a dark theme', () => {
     expect(empty.length).toBeGreaterThan(10);
     expect(empty.filter((i) => r.blank[i] !== 1)).toEqual([]);
     expect(codes.filter((c, i) => c !== null && r.blank[i] === 1)).toEqual([]);
+  });
+});
+
+describe('recognise: an app screen of colours alone', () => {
+  it.each([
+    // Dark, with lines, and a light one without: white beads on the dark one are beads.
+    [3222, 'dark'],
+    [3202, 'light'],
+  ])('reads screen %i (%s) by its exact colours, sure only where it reads right', async (seed, theme) => {
+    const shot = await renderAppScreen({ ...drawAppScreen(seed), selection: false });
+    expect(shot.screen).toMatchObject({ theme, codes: false, format: 'png' });
+    const grid = new Grid(shot.pitch, shot.boardLeft, shot.pitch, shot.boardTop);
+    const { cols, rows } = shot.screen;
+    const reader = scriptedGlyphReader(() => reading(null, 0));
+    const r = await recognise(
+      Raster.fromRgba(shot.image),
+      mard,
+      { grid, extent: { row0: 0, col0: 0, rows, cols } },
+      reader.read,
+      () => {},
+    );
+    const codes = shot.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
+    const read = (i: number) => (r.blank[i] || r.labels[i]! < 0 ? null : r.groups[r.labels[i]!]!.code);
+    expect(codes.filter((c, i) => r.uncertain[i] === 0 && read(i) !== c)).toEqual([]);
+    expect(r.uncertain.filter((u) => u === 0).length).toBeGreaterThan(codes.length / 2);
   });
 });

@@ -13,6 +13,7 @@ import { type Cells, type Extent, readCells } from './cells';
 import type { ColourCatalogue } from './colour_catalogue';
 import { darkScreenPaper } from './dark_screen_paper';
 import { yieldToEventLoop } from './event_loop';
+import { exactColours } from './exact_colours';
 import { boardColours, fillDisagreements, fillGuesses, judgeFills } from './fill_agreement';
 import { glyphCountDoubts } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
@@ -111,6 +112,14 @@ const OFF_PAPER = 5;
 const INKLESS_GUESS = 0.15;
 /** A sharp board with no glyph in this share of its cells shows colours only. */
 const CODELESS_BOARD = 0.98;
+/** How sure a code is whose colour a screenshot's cell shows exactly and uniquely. */
+const EXACT_COLOUR = 0.95;
+/** Fills with every channel this light are white. */
+const SCREEN_WHITE = 248;
+/** A screenshot's fill this far from its paper (RGB) shows a colour of its own. */
+const OFF_PAPER_EXACTLY = 12;
+/** A board with no code found in this share of its coloured cells shows colours alone. */
+const COLOURS_ALONE = 0.9;
 
 /**
  * A board with at least this share of its cells that are not blank (and this many) in review is read too
@@ -142,7 +151,8 @@ export async function recognise(
 
   const cells = readCells(raster, grid, extent);
   const blurry = isBlurryGrid(grid);
-  const paper = darkScreenPaper(raster, grid, extent, cells) ?? estimatePaperColour(cells);
+  const darkPaper = darkScreenPaper(raster, grid, extent, cells);
+  const paper = darkPaper ?? estimatePaperColour(cells);
   PatternOcrLog.log('色号 OCR：PP-OCRv6_tiny，8×8 块（每批最多 64 格）');
   if (blurry) PatternOcrLog.log(`糊图模式：per≈${grid.pitchX.toFixed(1)}×${grid.pitchY.toFixed(1)}`);
   const legendCodes = blurry ? await extractLegendCodes(catalogue, raster, readGlyphs) : new Set<string>();
@@ -186,6 +196,9 @@ export async function recognise(
   };
   const isColour = (i: number): boolean =>
     distanceFromPaper(cells, i, paper) >= INKLESS_COLOUR_DISTANCE && !isPaperLight(i);
+  /** White as the empty cells of a board not on a dark screen are, whatever its paper was estimated as. */
+  const isWhite = (i: number): boolean =>
+    darkPaper === null && Math.min(...cells.fill.subarray(i * 3, i * 3 + 3)) >= SCREEN_WHITE;
   /** 1 where a sharp photo's cell showed no glyph. */
   const noGlyph = new Uint8Array(total);
 
@@ -528,6 +541,32 @@ export async function recognise(
   if (codeless)
     for (let i = 0; i < total; i++)
       if (blank[i] === 1 && isPaperLight(i)) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  // On a screenshot the fill names the code of a cell without one printed: sure where nothing else
+  // could show as it. A printed code of another colour is doubted. On a board of colours alone a
+  // blank showing a catalogue colour may be a bead of it.
+  const exact = exactColours(cells, catalogue, (i) => isColoredFill(cells, i, paper));
+  const colourOnly =
+    exact !== null && showsColoursAlone(total, (i) => isColoredFill(cells, i, paper), noGlyph);
+  exact?.forEach((shown, i) => {
+    if (shown === null) return;
+    // Where codes are printed, a cell without one is a sure blank.
+    if (blank[i] === 1 && !colourOnly) return;
+    const read = codeAt(i);
+    // A code guessed from the fill is no code printed.
+    if (read !== null && noGlyph[i] === 0) {
+      if (read !== shown.code && shown.unique) {
+        confidence[i] = Math.min(confidence[i]!, DOUBTED);
+        uncertain[i] = 1;
+      }
+    } else if (distanceFromPaper(cells, i, paper) < OFF_PAPER_EXACTLY || isWhite(i)) {
+      if (colourOnly) [blank[i], labels[i], uncertain[i], confidence[i]] = [0, -1, 1, 0];
+    } else {
+      labels[i] = ensureGroup(shown.code);
+      blank[i] = 0;
+      [uncertain[i], confidence[i]] = shown.unique ? [0, EXACT_COLOUR] : [1, INKLESS_GUESS];
+      closeCall[i] = 0;
+    }
+  });
   let uncertainCount = 0;
   for (let i = 0; i < total; i++) {
     if (labels[i]! >= 0 && closeCall[i] === 1) {
@@ -563,6 +602,18 @@ export async function recognise(
   progress('assign', 1);
   await yieldToEventLoop();
   return { cells, groups, labels, confidence, uncertain, blank };
+}
+
+/** Whether a board shows colours alone: no code found in COLOURS_ALONE of its coloured cells. */
+function showsColoursAlone(total: number, isColoured: (i: number) => boolean, noGlyph: Uint8Array): boolean {
+  let coloured = 0;
+  let bare = 0;
+  for (let i = 0; i < total; i++) {
+    if (!isColoured(i)) continue;
+    coloured++;
+    bare += noGlyph[i]!;
+  }
+  return coloured > 0 && bare >= COLOURS_ALONE * coloured;
 }
 
 /** Whether at least DOUBTFUL_BOARD of a board's cells that are not blank (and LEAST_DOUBTFUL_CELLS) go to review. */

@@ -104,6 +104,8 @@ describe('locateOnScreen', () => {
     [3011, 52, 52],
     // A board without unit lines and with large codes, once found on half its pitch (40 × 40).
     [3038, 20, 20],
+    // A light board of colours alone without lines, once found on twice its pitch (23 × 15).
+    [3218, 48, 32],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const found = locateScoredBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!.info;

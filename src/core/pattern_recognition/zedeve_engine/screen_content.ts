@@ -4,7 +4,7 @@
 // buttons, titles and swatches around it are no cells.
 import { GridInfo } from '../grid_models';
 import { grownOverBoard } from './grown_board';
-import { wholePitchBoard } from './half_pitch';
+import { subdividedBoard, wholePitchBoard } from './half_pitch';
 import { type PixelBox, Raster } from './raster';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
@@ -188,7 +188,7 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
   return {
     ...best,
     info: moved(
-      grownOverBoard(crop, wholePitchBoard(crop, best.info)),
+      grownOverBoard(crop, wholePitchBoard(crop, subdividedBoard(crop, best.info))),
       box.x0,
       box.y0,
       raster.width,

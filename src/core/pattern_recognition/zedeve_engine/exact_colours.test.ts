@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { Cells } from './cells';
+import { ColourCatalogue, type Rgb } from './colour_catalogue';
+import { exactColours } from './exact_colours';
+
+const catalogue = ColourCatalogue.fromEntries(
+  (
+    [
+      ['R1', { r: 220, g: 30, b: 30 }],
+      // A look-alike of R1, 4.5 apart.
+      ['R2', { r: 224, g: 32, b: 30 }],
+      ['B1', { r: 30, g: 40, b: 220 }],
+      // 12 from B1: apart under a little rounding, not under more.
+      ['B2', { r: 30, g: 52, b: 220 }],
+      ['G1', { r: 128, g: 128, b: 128 }],
+      ['W1', { r: 255, g: 255, b: 255 }],
+    ] as const
+  ).map(([code, rgb]) => ({ code, rgb })),
+);
+
+/** One row of cells, each the colour of its code shifted by `off` on every channel; '.' for white paper. */
+function row(codes: string, off: number): Cells {
+  const list = codes.split(' ');
+  const fill = new Float32Array(list.length * 3);
+  list.forEach((code, i) => {
+    const rgb: Rgb = code === '.' ? catalogue.get('W1')! : catalogue.get(code)!;
+    const shift = code === '.' ? 0 : off;
+    fill.set([rgb.r + shift, rgb.g + shift, rgb.b - shift], i * 3);
+  });
+  return new Cells(1, list.length, 0, 0, fill, new Float32Array(list.length), new Uint8Array(0));
+}
+
+const read = (cells: Cells) => {
+  const shown = exactColours(cells, catalogue, (i) => cells.fill[i * 3 + 2]! < 250);
+  return shown === null ? null : shown.map((c) => (c === null ? null : `${c.code}${c.unique ? '' : '?'}`));
+};
+
+describe('exactColours', () => {
+  const board = 'R1 B1 R2 G1 . B1 R1 B1 R1 .';
+
+  it.each([
+    // A PNG shows every colour to the unit: even R1 and R2 apart; a grey may be the app's empty cell.
+    ['a lossless screenshot', 0, ['R1', 'B1', 'R2', 'G1?', 'W1?', 'B1', 'R1', 'B1', 'R1', 'W1?']],
+    // Rounding of 1.3: R1 and R2 no longer apart, B1 and B2 still.
+    ['a JPEG screenshot', 0.75, ['R1?', 'B1', 'R2?', 'G1?', 'W1?', 'B1', 'R1?', 'B1', 'R1?', 'W1?']],
+    // Rounding of 1.7: nor B1 and B2.
+    ['a rougher JPEG screenshot', 1, ['R1?', 'B1?', 'R2?', 'G1?', 'W1?', 'B1?', 'R1?', 'B1?', 'R1?', 'W1?']],
+  ])('names the colour each cell of %s shows, and whether it could be another', (_, off, want) => {
+    expect(read(row(board, off))).toEqual(want);
+  });
+
+  it('answers null for a photo, whose light moves every fill', () => {
+    expect(read(row(board, 12))).toBeNull();
+  });
+});

@@ -1,0 +1,85 @@
+// A screenshot shows every cell in its catalogue colour to the unit (a JPEG's rounding aside), where
+// a photo's light moves every fill. On such a board a fill that matches one catalogue colour, and
+// no other near it, names its code as surely as a printed code would.
+import type { Cells } from './cells';
+import type { ColourCatalogue } from './colour_catalogue';
+
+/**
+ * A fill this many times the board's median distance from its nearest catalogue colour (its
+ * rounding: none in a PNG, a little in a JPEG) shows that colour, within these bounds (RGB distance).
+ */
+const EXACT_OF_ROUNDING = 4;
+const EXACT_LEAST = 1.5;
+const EXACT_MOST = 6;
+/**
+ * The match is unique where every other catalogue colour lies at least this many times as far as
+ * a match may: farther than rounding moves a fill, so the nearest colour is the cell's own;
+ * look-alike colours stay in doubt.
+ */
+const UNIQUE_OF_EXACT = 2;
+/** A fill whose channels lie this close is a grey, which may be the app's own empty cell as well as a bead. */
+const GREY_TINT = 20;
+/** A board shows exact colours where at least this share of its coloured cells match a colour exactly. */
+const EXACT_SHARE = 0.9;
+/** And at least this many of them: a few cells say nothing of the board. */
+const LEAST_COLOURED = 8;
+
+/** The code whose colour a cell's fill shows, and whether nothing else could show as it (no look-alike colour, no app's grey). */
+export interface ExactColour {
+  readonly code: string;
+  readonly unique: boolean;
+}
+
+/**
+ * Per cell, the code whose colour its fill matches exactly (null where none does); null for a
+ * board whose coloured cells (`isColoured`) do not, as a screenshot's do, match catalogue colours
+ * exactly.
+ */
+export function exactColours(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  isColoured: (index: number) => boolean,
+): (ExactColour | null)[] | null {
+  const total = cells.rows * cells.cols;
+  const { codes } = catalogue;
+  const rgbs = new Float64Array(codes.length * 3);
+  codes.forEach((c, k) => {
+    const { r, g, b } = catalogue.get(c)!;
+    rgbs.set([r, g, b], k * 3);
+  });
+  const nearest = new Float32Array(total);
+  const second = new Float32Array(total);
+  const code: string[] = new Array(total);
+  const shown: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const r = cells.fill[i * 3]!;
+    const g = cells.fill[i * 3 + 1]!;
+    const b = cells.fill[i * 3 + 2]!;
+    let [d1, d2] = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
+    // Squared distances: the root only of the two nearest.
+    for (let k = 0; k < codes.length; k++) {
+      const d = (rgbs[k * 3]! - r) ** 2 + (rgbs[k * 3 + 1]! - g) ** 2 + (rgbs[k * 3 + 2]! - b) ** 2;
+      if (d < d1) {
+        [d2, d1] = [d1, d];
+        code[i] = codes[k]!;
+      } else if (d < d2) d2 = d;
+    }
+    [nearest[i], second[i]] = [Math.sqrt(d1), Math.sqrt(d2)];
+    if (isColoured(i)) shown.push(nearest[i]!);
+  }
+  if (shown.length < LEAST_COLOURED) return null;
+  shown.sort((a, b) => a - b);
+  const rounding = shown[Math.floor(shown.length / 2)]!;
+  const exact = Math.min(Math.max(EXACT_OF_ROUNDING * rounding, EXACT_LEAST), EXACT_MOST);
+  const matched = shown.filter((d) => d <= exact).length;
+  if (matched < EXACT_SHARE * shown.length) return null;
+  const grey = (i: number) => {
+    const fill = cells.fill.subarray(i * 3, i * 3 + 3);
+    return Math.max(fill[0]!, fill[1]!, fill[2]!) - Math.min(fill[0]!, fill[1]!, fill[2]!) <= GREY_TINT;
+  };
+  return Array.from({ length: total }, (_, i) =>
+    nearest[i]! <= exact
+      ? { code: code[i]!, unique: second[i]! >= UNIQUE_OF_EXACT * exact && !grey(i) }
+      : null,
+  );
+}
