@@ -2,7 +2,12 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestPng } from '../../../test/encoded_image_builders';
 import { imageOf } from '../../../test/image_builders';
 import { drawAppScreen, renderAppScreen } from '../../../tools/fixtures/app_screenshot';
-import { type RenderedSheet, renderPatternSheet } from '../../../tools/fixtures/pattern_sheet_maker';
+import {
+  makeSheetPhoto,
+  type RenderedSheet,
+  renderPatternSheet,
+  type SheetLook,
+} from '../../../tools/fixtures/pattern_sheet_maker';
 import { refineAlignKeepingCountsMap } from './grid_align_refiner';
 
 let sheet: RenderedSheet;
@@ -69,6 +74,41 @@ describe('refineAlignKeepingCountsMap', () => {
     const kept = answer ?? { ox: beads.boardLeft, oy: beads.boardTop };
     expect(Math.abs(kept.ox - beads.boardLeft)).toBeLessThan(3);
     expect(Math.abs(kept.oy - beads.boardTop)).toBeLessThan(3);
+  });
+
+  // Photos of a sheet of faint lines and pale serif codes: the codes' tops and feet run level along
+  // every row, and on the blurred photo show more strongly than the lines.
+  const faint: SheetLook = {
+    face: 'serif',
+    codes: 'pale',
+    frame: 'none',
+    legend: 'none',
+    rulers: ['top', 'left'],
+  };
+  it.each([
+    ['keeps a grid on the lines of a blurred photo, off the codes’ tops', 1003, 2, 0],
+    ['moves a grid a third of a cell off onto the lines of a sharper photo', 12, 1.2, 0.3],
+  ])('%s', async (_, seed, blur, off) => {
+    const { bytes, truth, width, height } = await makeSheetPhoto(
+      { kind: 'cells', cols: 24, rows: 11, seed, look: faint },
+      { width: 2000, height: 1500, maxBend: 0.02, limits: { blur: [blur, blur] } },
+    );
+    const p = truth.pitch;
+    const [ox, oy] = [truth.centres[0]! - p / 2, truth.centres[1]! - p / 2];
+    const given = { ox: ox + off * p, oy: oy - off * p };
+    const answer = await refineAlignKeepingCountsMap({
+      ...given,
+      bytes,
+      cell: p,
+      cols: 24,
+      rows: 11,
+      iw: width,
+      ih: height,
+    });
+    // No answer keeps the grid given.
+    const kept = answer ?? given;
+    expect(Math.abs(kept.ox - ox) / p).toBeLessThan(0.1);
+    expect(Math.abs(kept.oy - oy) / p).toBeLessThan(0.1);
   });
 
   it.each([
