@@ -8,7 +8,14 @@ import {
   renderPatternSheet,
   type SheetLook,
 } from '../../../tools/fixtures/pattern_sheet_maker';
+import { drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
+import { imageCodec } from '../../platform/image';
 import { refineAlignKeepingCountsMap } from './grid_align_refiner';
+import { prepareWorkImage } from './oriented_pattern_image';
+import { detectGridInfo } from './zedeve_engine/board_locator';
+import { photoToWork } from './zedeve_engine/board_rectifier';
+import { Raster } from './zedeve_engine/raster';
+import { locateUprightBoard } from './zedeve_engine/upright_board';
 
 let sheet: RenderedSheet;
 let bytes: Uint8Array;
@@ -110,6 +117,32 @@ describe('refineAlignKeepingCountsMap', () => {
     expect(Math.abs(kept.ox - ox) / p).toBeLessThan(0.1);
     expect(Math.abs(kept.oy - oy) / p).toBeLessThan(0.1);
   });
+
+  it('keeps the grid located on a blurred bead chart turned upright, off the beads’ rims', async () => {
+    // A steep photo of a framed chart of touching beads: its rims drew the fit a third of a cell off.
+    const drawn = drawSurfaceCase(2006, 'steep');
+    const { bytes: photo, truth } = await makeSheetPhoto(drawn.spec, drawn.options);
+    const work = await prepareWorkImage(photo);
+    const upright = locateUprightBoard(Raster.fromRgba(await imageCodec().decode(photo)));
+    const info = await detectGridInfo(work!.bytes);
+    expect(info).toMatchObject({ cols: truth.cols, rows: truth.rows });
+    const cell = (info!.cellWidth + info!.cellHeight) / 2;
+    const answer = await refineAlignKeepingCountsMap({
+      bytes: work!.bytes,
+      ox: info!.originX,
+      oy: info!.originY,
+      cell,
+      cols: info!.cols,
+      rows: info!.rows,
+      iw: info!.imageWidth,
+      ih: info!.imageHeight,
+    });
+    const kept = answer ?? { ox: info!.originX, oy: info!.originY };
+    // The first cell's centre where the camera put it, on the work image.
+    const first = photoToWork(upright!.rectification!, { x: truth.centres[0]!, y: truth.centres[1]! });
+    expect(Math.abs(kept.ox + cell / 2 - first.x) / cell).toBeLessThan(0.1);
+    expect(Math.abs(kept.oy + cell / 2 - first.y) / cell).toBeLessThan(0.1);
+  }, 240_000);
 
   it.each([
     ['a plain photo', imageOf(300, 200, () => [240, 240, 240])],

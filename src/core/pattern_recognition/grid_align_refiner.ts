@@ -206,10 +206,8 @@ export async function refineAlignKeepingCounts(
     raster,
     new Grid(align.cellWidth, align.originX, align.cellHeight, align.originY),
   );
-  if (
-    before >= MIN_DISC_QUALITY &&
-    discQuality(raster, new Grid(newCell, newX, newCell, newY)) < before - 0.05
-  ) {
+  const fitDiscs = () => discQuality(raster, new Grid(newCell, newX, newCell, newY));
+  if (before >= MIN_DISC_QUALITY && fitDiscs() < before - 0.05) {
     PatternOcrLog.log(`网格：圆珠格，保持原网格（圆珠占比 ${two(before)}）`);
     return null;
   }
@@ -218,7 +216,9 @@ export async function refineAlignKeepingCounts(
     PatternOcrLog.log('网格：对齐偏离色块边缘，保持原网格');
     return null;
   }
-  // On a photo of faint lines it may land on the codes' tops and feet, level along every row.
+  // On a photo of faint lines it may land on the codes' tops and feet, level along every row, and
+  // on a blurred chart of beads on their rims: a fit far from the grid given must lie on longer
+  // lines, and on discs no worse.
   if (!screenshot && movesFar(align, newX, newY, newCell)) {
     const long = {
       columns: columnLineProfile(maps, yStart, yEnd, longRun(pitch)),
@@ -228,8 +228,11 @@ export async function refineAlignKeepingCounts(
       xs: strictLines(align.cols + 1, align.originX, align.cellWidth),
       ys: strictLines(align.rows + 1, align.originY, align.cellHeight),
     };
-    if (longLineEnergy(long, xs, ys, pitch) <= longLineEnergy(long, given.xs, given.ys, pitch)) {
-      PatternOcrLog.log('网格：对齐远离原网格且不在长线上，保持原网格');
+    if (
+      fitDiscs() < before ||
+      longLineEnergy(long, xs, ys, pitch) <= longLineEnergy(long, given.xs, given.ys, pitch)
+    ) {
+      PatternOcrLog.log('网格：对齐远离原网格，且不在更长的线上或圆珠更差，保持原网格');
       return null;
     }
   }
