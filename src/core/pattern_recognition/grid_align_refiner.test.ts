@@ -2,8 +2,20 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestPng } from '../../../test/encoded_image_builders';
 import { imageOf } from '../../../test/image_builders';
 import { drawAppScreen, renderAppScreen } from '../../../tools/fixtures/app_screenshot';
-import { type RenderedSheet, renderPatternSheet } from '../../../tools/fixtures/pattern_sheet_maker';
+import {
+  makeSheetPhoto,
+  type RenderedSheet,
+  renderPatternSheet,
+  type SheetLook,
+} from '../../../tools/fixtures/pattern_sheet_maker';
+import { drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
+import { imageCodec } from '../../platform/image';
 import { refineAlignKeepingCountsMap } from './grid_align_refiner';
+import { prepareWorkImage } from './oriented_pattern_image';
+import { detectGridInfo } from './zedeve_engine/board_locator';
+import { photoToWork } from './zedeve_engine/board_rectifier';
+import { Raster } from './zedeve_engine/raster';
+import { locateUprightBoard } from './zedeve_engine/upright_board';
 
 let sheet: RenderedSheet;
 let bytes: Uint8Array;
@@ -70,6 +82,67 @@ describe('refineAlignKeepingCountsMap', () => {
     expect(Math.abs(kept.ox - beads.boardLeft)).toBeLessThan(3);
     expect(Math.abs(kept.oy - beads.boardTop)).toBeLessThan(3);
   });
+
+  // Photos of a sheet of faint lines and pale serif codes: the codes' tops and feet run level along
+  // every row, and on the blurred photo show more strongly than the lines.
+  const faint: SheetLook = {
+    face: 'serif',
+    codes: 'pale',
+    frame: 'none',
+    legend: 'none',
+    rulers: ['top', 'left'],
+  };
+  it.each([
+    ['keeps a grid on the lines of a blurred photo, off the codes’ tops', 1003, 2, 0],
+    ['moves a grid a third of a cell off onto the lines of a sharper photo', 12, 1.2, 0.3],
+  ])('%s', async (_, seed, blur, off) => {
+    const { bytes, truth, width, height } = await makeSheetPhoto(
+      { kind: 'cells', cols: 24, rows: 11, seed, look: faint },
+      { width: 2000, height: 1500, maxBend: 0.02, limits: { blur: [blur, blur] } },
+    );
+    const p = truth.pitch;
+    const [ox, oy] = [truth.centres[0]! - p / 2, truth.centres[1]! - p / 2];
+    const given = { ox: ox + off * p, oy: oy - off * p };
+    const answer = await refineAlignKeepingCountsMap({
+      ...given,
+      bytes,
+      cell: p,
+      cols: 24,
+      rows: 11,
+      iw: width,
+      ih: height,
+    });
+    // No answer keeps the grid given.
+    const kept = answer ?? given;
+    expect(Math.abs(kept.ox - ox) / p).toBeLessThan(0.1);
+    expect(Math.abs(kept.oy - oy) / p).toBeLessThan(0.1);
+  });
+
+  it('keeps the grid located on a blurred bead chart turned upright, off the beads’ rims', async () => {
+    // A steep photo of a framed chart of touching beads: its rims drew the fit a third of a cell off.
+    const drawn = drawSurfaceCase(2006, 'steep');
+    const { bytes: photo, truth } = await makeSheetPhoto(drawn.spec, drawn.options);
+    const work = await prepareWorkImage(photo);
+    const upright = locateUprightBoard(Raster.fromRgba(await imageCodec().decode(photo)));
+    const info = await detectGridInfo(work!.bytes);
+    expect(info).toMatchObject({ cols: truth.cols, rows: truth.rows });
+    const cell = (info!.cellWidth + info!.cellHeight) / 2;
+    const answer = await refineAlignKeepingCountsMap({
+      bytes: work!.bytes,
+      ox: info!.originX,
+      oy: info!.originY,
+      cell,
+      cols: info!.cols,
+      rows: info!.rows,
+      iw: info!.imageWidth,
+      ih: info!.imageHeight,
+    });
+    const kept = answer ?? { ox: info!.originX, oy: info!.originY };
+    // The first cell's centre where the camera put it, on the work image.
+    const first = photoToWork(upright!.rectification!, { x: truth.centres[0]!, y: truth.centres[1]! });
+    expect(Math.abs(kept.ox + cell / 2 - first.x) / cell).toBeLessThan(0.1);
+    expect(Math.abs(kept.oy + cell / 2 - first.y) / cell).toBeLessThan(0.1);
+  }, 240_000);
 
   it.each([
     ['a plain photo', imageOf(300, 200, () => [240, 240, 240])],

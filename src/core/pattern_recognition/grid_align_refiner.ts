@@ -1,6 +1,12 @@
 import { roundHalfAway } from '../models/int_math';
 import { messageObject } from './cell_ocr_result';
-import { buildEdgeMaps, columnLineProfile, greyCopy, rowLineProfile } from './grid_line_evidence';
+import {
+  buildEdgeMaps,
+  columnLineProfile,
+  greyCopy,
+  MIN_LINE_RUN,
+  rowLineProfile,
+} from './grid_line_evidence';
 import { GridInfo, PatternGridAlign } from './grid_models';
 import {
   axisLatticeEnergy,
@@ -200,10 +206,8 @@ export async function refineAlignKeepingCounts(
     raster,
     new Grid(align.cellWidth, align.originX, align.cellHeight, align.originY),
   );
-  if (
-    before >= MIN_DISC_QUALITY &&
-    discQuality(raster, new Grid(newCell, newX, newCell, newY)) < before - 0.05
-  ) {
+  const fitDiscs = () => discQuality(raster, new Grid(newCell, newX, newCell, newY));
+  if (before >= MIN_DISC_QUALITY && fitDiscs() < before - 0.05) {
     PatternOcrLog.log(`网格：圆珠格，保持原网格（圆珠占比 ${two(before)}）`);
     return null;
   }
@@ -212,10 +216,66 @@ export async function refineAlignKeepingCounts(
     PatternOcrLog.log('网格：对齐偏离色块边缘，保持原网格');
     return null;
   }
+  // On a photo of faint lines it may land on the codes' tops and feet, level along every row, and
+  // on a blurred chart of beads on their rims: a fit far from the grid given must lie on longer
+  // lines, and on discs no worse.
+  if (!screenshot && movesFar(align, newX, newY, newCell)) {
+    const long = {
+      columns: columnLineProfile(maps, yStart, yEnd, longRun(pitch)),
+      rows: rowLineProfile(maps, xStart, xEnd, longRun(pitch)),
+    };
+    const given = {
+      xs: strictLines(align.cols + 1, align.originX, align.cellWidth),
+      ys: strictLines(align.rows + 1, align.originY, align.cellHeight),
+    };
+    if (
+      fitDiscs() < before ||
+      longLineEnergy(long, xs, ys, pitch) <= longLineEnergy(long, given.xs, given.ys, pitch)
+    ) {
+      PatternOcrLog.log('网格：对齐远离原网格，且不在更长的线上或圆珠更差，保持原网格');
+      return null;
+    }
+  }
   PatternOcrLog.log(
     `网格：对齐精修（保持 ${align.cols}×${align.rows}） 格 ${two(m)}→${two(newCell)} 原点=(${two(align.originX)},${two(align.originY)})→(${two(newX)},${two(newY)})`,
   );
   return PatternGridAlign.square(newX, newY, newCell, align.cols, align.rows, W, H).clamped();
+}
+
+/**
+ * Runs of line pixels, as a share of a cell, that only printed lines make: a code's tops and feet
+ * run as long as a glyph, a line across whole cells.
+ */
+const LONG_RUN = 0.6;
+
+const longRun = (pitch: number) => Math.max(MIN_LINE_RUN, LONG_RUN * pitch);
+
+/** The summed band energy of a lattice's lines on profiles of long runs only. */
+function longLineEnergy(
+  long: { columns: Float64Array; rows: Float64Array },
+  xs: readonly number[],
+  ys: readonly number[],
+  pitch: number,
+): number {
+  const w = lineBand(pitch);
+  const sum = (profile: Float64Array, family: readonly number[]) =>
+    family.reduce((total, v) => total + bandEnergy(profile, v, w), 0);
+  return sum(long.columns, xs) + sum(long.rows, ys);
+}
+
+/** A fit whose lines lie this share of a cell or more from the grid given is another lattice. */
+const FAR_MOVE = 0.2;
+
+/** Whether the fit's first or last line on either axis lies `FAR_MOVE` of a cell or more from the grid given's. */
+function movesFar(align: PatternGridAlign, x: number, y: number, cell: number): boolean {
+  const { cols, rows } = align;
+  const shifts = [
+    x - align.originX,
+    y - align.originY,
+    x + cols * cell - (align.originX + cols * align.cellWidth),
+    y + rows * cell - (align.originY + rows * align.cellHeight),
+  ];
+  return shifts.some((d) => Math.abs(d) >= FAR_MOVE * cell);
 }
 
 /** A refined screenshot grid must part at least this share of the colour changes the grid given parts. */
@@ -252,8 +312,13 @@ function latticeContrast(profile: Float64Array, start: number, end: number, pitc
 
 /** The lines of a family with printed line runs covering a tenth of the analysed range around them. */
 function supportedLines(profile: Float64Array, family: readonly number[], pitch: number): number {
-  const w = Math.max(1.5, Math.min(pitch * 0.08, 8));
+  const w = lineBand(pitch);
   return family.filter((v) => v >= 0 && v <= profile.length - 1 && bandEnergy(profile, v, w) >= 0.1).length;
+}
+
+/** Half the width of the band a line's evidence is summed over. */
+function lineBand(pitch: number): number {
+  return Math.max(1.5, Math.min(pitch * 0.08, 8));
 }
 
 function hasEvidence(profile: Float64Array, start: number, end: number): boolean {

@@ -21,7 +21,7 @@ export interface EdgeMaps {
 }
 
 /** Runs shorter than this add nothing to a line profile. */
-const MIN_RUN = 8;
+export const MIN_LINE_RUN = 8;
 
 /** The grey level 0.299 R + 0.587 G + 0.114 B of every pixel, fraction dropped. */
 export function greyCopy(photo: ColourPhoto): Uint8Array {
@@ -117,10 +117,15 @@ export function buildEdgeMaps(grey: Uint8Array, photo: ColourPhoto): EdgeMaps {
 }
 
 /**
- * Per pixel column, the share of rows yStart … yEnd − 1 covered by vertical runs of at least 8
+ * Per pixel column, the share of rows yStart … yEnd − 1 covered by vertical runs of at least `minRun`
  * marked pixels (runs are cut by the ends of the range). Entries 0 and W − 1 stay 0.
  */
-export function columnLineProfile(maps: EdgeMaps, yStart: number, yEnd: number): Float64Array {
+export function columnLineProfile(
+  maps: EdgeMaps,
+  yStart: number,
+  yEnd: number,
+  minRun = MIN_LINE_RUN,
+): Float64Array {
   const { width: W, vertical } = maps;
   const total = new Float64Array(W);
   const run = new Int32Array(W);
@@ -130,21 +135,26 @@ export function columnLineProfile(maps: EdgeMaps, yStart: number, yEnd: number):
       if (vertical[row + x]) {
         run[x] = run[x]! + 1;
       } else {
-        if (run[x]! >= MIN_RUN) total[x] = total[x]! + run[x]!;
+        if (run[x]! >= minRun) total[x] = total[x]! + run[x]!;
         run[x] = 0;
       }
     }
   }
   const span = Math.max(1, yEnd - yStart);
   for (let x = 1; x <= W - 2; x++) {
-    if (run[x]! >= MIN_RUN) total[x] = total[x]! + run[x]!;
+    if (run[x]! >= minRun) total[x] = total[x]! + run[x]!;
     total[x] = total[x]! / span;
   }
   return total;
 }
 
-/** Per pixel row, the share of columns xStart … xEnd − 1 covered by horizontal runs of at least 8. */
-export function rowLineProfile(maps: EdgeMaps, xStart: number, xEnd: number): Float64Array {
+/** Per pixel row, the share of columns xStart … xEnd − 1 covered by horizontal runs of at least `minRun`. */
+export function rowLineProfile(
+  maps: EdgeMaps,
+  xStart: number,
+  xEnd: number,
+  minRun = MIN_LINE_RUN,
+): Float64Array {
   const { width: W, height: H, horizontal } = maps;
   const out = new Float64Array(H);
   const span = Math.max(1, xEnd - xStart);
@@ -156,11 +166,11 @@ export function rowLineProfile(maps: EdgeMaps, xStart: number, xEnd: number): Fl
       if (horizontal[row + x]) {
         run++;
       } else {
-        if (run >= MIN_RUN) total += run;
+        if (run >= minRun) total += run;
         run = 0;
       }
     }
-    if (run >= MIN_RUN) total += run;
+    if (run >= minRun) total += run;
     out[y] = total / span;
   }
   return out;
