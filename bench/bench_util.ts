@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 /** Median wall time in milliseconds of `runs` calls (after one warm-up call). */
@@ -42,4 +43,11 @@ export function trackPeakMemory(): () => number {
 export function report(label: string, ms: number, goalMs?: number): void {
   const goal = goalMs === undefined ? '' : `  (goal < ${goalMs} ms${ms < goalMs ? ', met' : ', NOT met'})`;
   console.log(`${label.padEnd(52)} ${ms.toFixed(1).padStart(9)} ms${goal}`);
+}
+
+/** A short digest of what a run produced, to tell runs that agree bit for bit from ones that do not. */
+export function digest(...parts: readonly (string | Uint8Array)[]): string {
+  const hash = createHash('sha256');
+  for (const part of parts) hash.update(part).update('\0');
+  return hash.digest('hex').slice(0, 12);
 }

@@ -47,6 +47,7 @@ import {
   nodeRecognizer,
   readSheet,
 } from '../tools/recognise/recognise_sheet';
+import { digest } from './bench_util';
 
 setAssetLoader(nodeAssetLoader);
 setImageCodec(nodeImageCodec);
@@ -304,8 +305,16 @@ for (const sheet of sheets) {
         ` at ${cell.confidence.toFixed(2)}${isFlagged ? ', flagged' : ', NOT flagged'}`,
     );
   });
+  // The work image, the board handed over, the lattice aligned and every cell read.
+  const run = digest(
+    bytes,
+    JSON.stringify(work.board?.info ?? null),
+    work.board ? work.board.work.pixels : '',
+    JSON.stringify([grid.xLines, grid.yLines]),
+    JSON.stringify(reading.batch.cells.map((c) => [c.code, c.confidence])),
+  );
   console.log(
-    `${sheet.label}: ${wrong} wrong (${silent} not flagged), ${flagged.size} flagged, ${seconds.toFixed(1)} s`,
+    `${sheet.label}: ${wrong} wrong (${silent} not flagged), ${flagged.size} flagged, ${seconds.toFixed(1)} s, run ${run}`,
   );
 }
 

@@ -8,7 +8,7 @@ import { normaliseCode } from '../src/core/pattern_recognition/zedeve_engine/col
 import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
-import { report } from './bench_util';
+import { digest, report } from './bench_util';
 import { launchBenchChromium, median, serveTestBuild } from './chromium_bench';
 
 setImageCodec(nodeImageCodec);
@@ -53,7 +53,10 @@ try {
       ms: number;
     } | null>;
   };
-  const cores = await page.evaluate(() => navigator.hardwareConcurrency);
+  const cores = await page.evaluate(
+    () =>
+      `${navigator.hardwareConcurrency} processors, ${(navigator as { deviceMemory?: number }).deviceMemory ?? '?'} GB`,
+  );
   await page.evaluate(() => (window as unknown as { pegloomOcr: Ocr }).pegloomOcr.warmUp());
   for (const [label, url, sheet, prepare] of [
     ['52 × 52 photo, detection and every cell', '/bench/photo.jpg', photo, false],
@@ -74,12 +77,12 @@ try {
       if (!last) throw new Error(`${label}: the board was not found`);
       times.push(last.ms);
     }
-    report(`Chromium (${cores} processors): ${label}`, median(times), 5000);
+    report(`Chromium (${cores}): ${label}`, median(times), 5000);
     const right = last!.codes.filter(
       (c, i) => normaliseCode(c) === normaliseCode(sheet.truth.codes[i] ?? ''),
     ).length;
     console.log(
-      `  found ${last!.cols} × ${last!.rows}; ${right} of ${sheet.truth.codes.length} cells right, ${last!.uncertain} to review`,
+      `  found ${last!.cols} × ${last!.rows}; ${right} of ${sheet.truth.codes.length} cells right, ${last!.uncertain} to review; codes ${digest(last!.codes.join(','))}`,
     );
     const phases = Object.entries(last!.stepMs).map(([step, ms]) => `${step} ${ms}`);
     console.log(
