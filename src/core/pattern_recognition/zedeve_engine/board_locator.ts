@@ -249,6 +249,47 @@ function bestRuledBoard(
     if (!showsCodes(raster, g, board, enclosed) && !showsFills(raster, g, board, enclosed)) continue;
     best = refitRuledBoard(raster, { grid: g, board, score }, covX, covY);
   }
+  return best ? (coarserRuledBoard(raster, best, searched) ?? best) : best;
+}
+
+/** Coarser lattices a board of codes may be on when its lattice was found on their strokes or rims. */
+const COARSER = [5 / 4, 4 / 3, 3 / 2];
+/** How much more a coarser lattice's cells must look like centred codes than the found one's. */
+const CODES_CLEARER = 0.1;
+
+/**
+ * Where the found board's colour steps do not sit on its lines, the board on a lattice 5/4, 4/3 or
+ * 3/2 as coarse whose steps do, whose lines rule at least as much of the area and whose cells show
+ * codes in their middle clearly more: a board of codes found on their strokes, or on the rims of
+ * touching discs, rules more cells at a finer pitch, but those cells split the codes and its
+ * printed lines fall inside them. Null when none does.
+ */
+function coarserRuledBoard(
+  raster: Raster,
+  found: RuledBoard,
+  searched: (pitch: number, spread: number) => Grid,
+): RuledBoard | null {
+  const mean = (found.grid.pitchX + found.grid.pitchY) / 2;
+  const codes = (b: RuledBoard, enclosed: Uint8Array) =>
+    centredTextQuality(raster, b.grid, b.board, enclosed);
+  const foundLattice = ruledLattice(raster, found.grid);
+  if (!foundLattice || showsLines(raster, found.grid, found.board)) return null;
+  const foundCodes = codes(found, ruledMask(foundLattice, found.board));
+  let best: RuledBoard | null = null;
+  for (const f of COARSER) {
+    const g = searched(mean * f, 0.05);
+    const lattice = ruledLattice(raster, g);
+    const board = lattice ? ruledBoard(lattice) : null;
+    if (!lattice || !board || board.rows <= 1 || board.cols <= 1) continue;
+    const score = ruledCount(lattice, board);
+    if (score * f * f < found.score || (best && score <= best.score)) continue;
+    const candidate = { grid: g, board, score };
+    if (
+      codes(candidate, ruledMask(lattice, board)) - foundCodes >= CODES_CLEARER &&
+      showsLines(raster, g, board)
+    )
+      best = candidate;
+  }
   return best;
 }
 

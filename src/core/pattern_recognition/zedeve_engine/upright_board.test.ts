@@ -53,6 +53,16 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([73, 73]);
   });
 
+  it('finds a handheld chart of beads with thin lines at its pitch, not on a lattice of four fifths of it that its codes rule', async () => {
+    // 66 × 66 beads between thin black lines on grey: the reduced view rules 89 × 81 cells of 4/5
+    // the pitch, which split the codes, and the board was found 63 × 62 and off by four rows.
+    const drawn = drawSheetCase(1022, 'handheld');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([66, 66]);
+  });
+
   it('turns a sheet upright by its own lines where the cutting mat under it is turned another way', async () => {
     // A 37 × 37 sheet over a third of a 12 MP photo of a mat whose lines run some 11° from the board's.
     const drawn = drawSheetCase(1010, 'handheld');
