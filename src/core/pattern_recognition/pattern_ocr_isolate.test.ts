@@ -55,7 +55,6 @@ describe('the brand in messages and the device parallelism', () => {
     { nav: undefined, workers: 1, threads: 1 },
     { nav: { hardwareConcurrency: 12 }, workers: 1, threads: 4 },
     { nav: { hardwareConcurrency: 8, deviceMemory: 8 }, workers: 3, threads: 2 },
-    { nav: { hardwareConcurrency: 16, deviceMemory: 8 }, workers: 4, threads: 3 },
     { nav: { hardwareConcurrency: 6, deviceMemory: 4 }, workers: 2, threads: 2 },
   ])('$nav: $workers readers of $threads threads', ({ nav, workers, threads }) => {
     expect(detectOcrParallelism(nav)).toEqual({ workers, threadsPerWorker: threads });

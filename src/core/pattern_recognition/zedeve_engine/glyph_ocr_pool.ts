@@ -16,9 +16,9 @@ export interface OcrParallelism {
 }
 
 /**
- * Readers and threads for a device: 4 readers from 12 processors and 8 GB, 3 from 8 processors
- * and 8 GB, 2 from 6 processors and 4 GB, else 1 (always 1 on a low-memory device or when the
- * memory is unknown); the processors less two (1 to 12) shared among them, 1 to 4 threads each.
+ * Readers and threads for a device: 3 readers from 8 processors and 8 GB, 2 from 6 processors and
+ * 4 GB, else 1 (always 1 on a low-memory device or when the memory is unknown); the processors
+ * less two (1 to 6) shared among them, 1 to 4 threads each.
  */
 export function ocrParallelismForDevice(
   lowMemory: boolean,
@@ -27,11 +27,10 @@ export function ocrParallelismForDevice(
 ): OcrParallelism {
   let workers = 1;
   if (!lowMemory && memoryMb !== null) {
-    if (processors >= 12 && memoryMb >= 8192) workers = 4;
-    else if (processors >= 8 && memoryMb >= 8192) workers = 3;
+    if (processors >= 8 && memoryMb >= 8192) workers = 3;
     else if (processors >= 6 && memoryMb >= 4096) workers = 2;
   }
-  const spare = Math.min(Math.max(processors - 2, 1), 12);
+  const spare = Math.min(Math.max(processors - 2, 1), 6);
   return { workers, threadsPerWorker: Math.min(Math.max(Math.trunc(spare / workers), 1), 4) };
 }
 
