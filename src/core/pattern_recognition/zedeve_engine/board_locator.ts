@@ -73,7 +73,12 @@ export interface ScoredBoard {
 export function locateScoredBoard(raster: Raster, pitch?: number): ScoredBoard | null {
   // A screenshot's board is looked for between the app's bars too: their buttons and swatches are no cells.
   return pitch === undefined
-    ? locateOnScreen(raster, locateAnywhere, (b) => b.ruled || 0.05 * b.info.rows * b.info.cols)
+    ? locateOnScreen(
+        raster,
+        locateAnywhere,
+        (b) => b.ruled || 0.05 * b.info.rows * b.info.cols,
+        (info) => ({ info, ruled: 0 }),
+      )
     : locateAnywhere(raster, pitch);
 }
 
