@@ -168,13 +168,13 @@ function samePitch(a: GridInfo, b: GridInfo): boolean {
  * band too: of the two, the board found in the whole picture only where it lies inside the band
  * and `score` ranks it higher, since the app's bars around are no cells; none where only the
  * bars show one. With `flatBoard`, a board of flat cells on a clear lattice of another pitch
- * than the one found (or where none was) is taken instead, made by it.
+ * than the one found (or where none was) is offered to it, to take instead or decline (null).
  */
 export function locateOnScreen<T extends { readonly info: GridInfo }>(
   raster: Raster,
   locate: (raster: Raster) => T | null,
   score: (found: T) => number,
-  flatBoard?: (info: GridInfo) => T,
+  flatBoard?: (flat: GridInfo, located: T | null) => T | null,
 ): T | null {
   const whole = locate(raster);
   const box = screenContentBox(raster);
@@ -199,7 +199,7 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
       : inside && { ...inside, info: moved(inside.info, -box.x0, -box.y0, crop.width, crop.height) };
   // Flat cells that meet on a clear lattice of another pitch show the board the search missed.
   const flat = flatBoard && flatCellBoard(crop);
-  const best = flat && !(located && samePitch(located.info, flat)) ? flatBoard(flat) : located;
+  const best = (flat && !(located && samePitch(located.info, flat)) && flatBoard(flat, located)) || located;
   if (!best) return null;
   return {
     ...best,
