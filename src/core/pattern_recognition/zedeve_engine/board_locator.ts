@@ -53,6 +53,11 @@ export function locateBoard(raster: Raster): GridInfo | null {
 /** A board of this many cells enclosed by printed lines, half of its cells, is clearly one. */
 export const CLEAR_BOARD = 100;
 
+/** Whether printed lines enclose at least CLEAR_BOARD cells of the board found, and half of them. */
+function isClearlyRuled(board: ScoredBoard): boolean {
+  return board.ruled >= CLEAR_BOARD && board.ruled >= 0.5 * board.info.rows * board.info.cols;
+}
+
 /** A board that printed lines enclose, on its lattice, and how many of its cells they enclose. */
 interface RuledBoard {
   readonly grid: Grid;
@@ -73,7 +78,13 @@ export interface ScoredBoard {
 export function locateScoredBoard(raster: Raster, pitch?: number): ScoredBoard | null {
   // A screenshot's board is looked for between the app's bars too: their buttons and swatches are no cells.
   return pitch === undefined
-    ? locateOnScreen(raster, locateAnywhere, (b) => b.ruled || 0.05 * b.info.rows * b.info.cols)
+    ? locateOnScreen(
+        raster,
+        locateAnywhere,
+        (b) => b.ruled || 0.05 * b.info.rows * b.info.cols,
+        // Printed lines that clearly enclose the board found outweigh fills in blocks of cells.
+        (info, located) => (located && isClearlyRuled(located) ? null : { info, ruled: 0 }),
+      )
     : locateAnywhere(raster, pitch);
 }
 

@@ -106,6 +106,14 @@ describe('locateOnScreen', () => {
     [3038, 20, 20],
     // A light board of colours alone without lines, once found on twice its pitch (23 × 15).
     [3218, 48, 32],
+    // Colours alone on pale hairlines, once found on none or on a far finer pitch.
+    [3207, 48, 48],
+    // Colours alone with bold lines every 5 cells only, once found as a block of bold lines.
+    [3227, 40, 24],
+    // Codes on a board without lines, once found on nothing.
+    [3248, 30, 20],
+    // Colours alone on a bordered card, once found with cells 2.7 times too wide.
+    [3266, 40, 24],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const found = locateScoredBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!.info;

@@ -3,6 +3,7 @@
 // colour. The board is the tallest such band, and within it the widest run of columns; the bars'
 // buttons, titles and swatches around it are no cells.
 import { GridInfo } from '../grid_models';
+import { flatCellBoard } from './flat_cell_lattice';
 import { grownOverBoard } from './grown_board';
 import { subdividedBoard, wholePitchBoard } from './half_pitch';
 import { type PixelBox, Raster } from './raster';
@@ -152,16 +153,28 @@ function insideBox(info: GridInfo, box: PixelBox): boolean {
   );
 }
 
+/** Lattices this close in pitch (a share of it) on both axes are the same. */
+const SAME_PITCH = 0.02;
+
+function samePitch(a: GridInfo, b: GridInfo): boolean {
+  return (
+    Math.abs(a.cellWidth - b.cellWidth) <= SAME_PITCH * b.cellWidth &&
+    Math.abs(a.cellHeight - b.cellHeight) <= SAME_PITCH * b.cellHeight
+  );
+}
+
 /**
  * The board `locate` finds in a picture, where it is a screenshot looked for inside its board
  * band too: of the two, the board found in the whole picture only where it lies inside the band
  * and `score` ranks it higher, since the app's bars around are no cells; none where only the
- * bars show one.
+ * bars show one. With `flatBoard`, a board of flat cells on a clear lattice of another pitch
+ * than the one found (or where none was) is offered to it, to take instead or decline (null).
  */
 export function locateOnScreen<T extends { readonly info: GridInfo }>(
   raster: Raster,
   locate: (raster: Raster) => T | null,
   score: (found: T) => number,
+  flatBoard?: (flat: GridInfo, located: T | null) => T | null,
 ): T | null {
   const whole = locate(raster);
   const box = screenContentBox(raster);
@@ -180,10 +193,13 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
       width,
       height,
     );
-  const best =
+  const located =
     found && !(inside && score(inside) > score(found))
       ? found
       : inside && { ...inside, info: moved(inside.info, -box.x0, -box.y0, crop.width, crop.height) };
+  // Flat cells that meet on a clear lattice of another pitch show the board the search missed.
+  const flat = flatBoard && flatCellBoard(crop);
+  const best = (flat && !(located && samePitch(located.info, flat)) && flatBoard(flat, located)) || located;
   if (!best) return null;
   return {
     ...best,
