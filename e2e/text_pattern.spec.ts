@@ -295,6 +295,8 @@ test.describe('the text pattern page', () => {
     const mineId = await mine.getAttribute('data-combo-id');
     await page.getByRole('button', { name: 'Manage combos' }).click();
     await expect(page.getByTestId('text-preset-manage-page')).toBeVisible();
+    // The grip is measured once the page has come to rest, not while it slides in.
+    await settle(page);
 
     // Move the second row down by one with its handle.
     const rows = page.locator('[data-preset-id]');
