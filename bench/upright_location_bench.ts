@@ -12,10 +12,11 @@
 //   --surfaces: the photos on busy surfaces (mats, tiles, cloth, wood) instead, seeds 2000-2011.
 // Photos are kept in the system's temporary folder between runs.
 
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { locateBoard } from '../src/core/pattern_recognition/zedeve_engine/board_locator';
 import {
@@ -28,6 +29,7 @@ import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import { drawSheetCase, drawSurfaceCase, type Held } from '../tools/fixtures/sheet_cases';
+import { digest } from './bench_util';
 
 setImageCodec(nodeImageCodec);
 console.debug = () => {};
@@ -46,7 +48,13 @@ const [from, to] = (values.seeds ?? (values.surfaces ? '2000-2011' : '1000-1011'
   number,
 ];
 const seeds = values.only?.map(Number) ?? Array.from({ length: to - from + 1 }, (_, i) => from + i);
-const cache = join(tmpdir(), 'pegloom-upright-photos');
+// Photos are kept per version of the maker's sources, so a changed maker never reads old photos.
+const makerDir = fileURLToPath(new URL('../tools/fixtures/', import.meta.url));
+const makerSources = readdirSync(makerDir)
+  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+  .sort()
+  .map((f) => readFileSync(join(makerDir, f)));
+const cache = join(tmpdir(), `pegloom-upright-photos-${digest(...makerSources)}`);
 mkdirSync(cache, { recursive: true });
 
 /** A cell is placed right when its centre is found within this many cells of the truth. */
