@@ -106,47 +106,22 @@ describe('locateUprightBoard', HEAVY, () => {
   });
 
   it.each([
-    // 20 × 20 and 24 × 24 turned on a plain table: the flat rows around the sheet look like the
+    // Sheets on a plain table (seed 1009's look): its flat rows and columns around the sheet read as the
     // bands of a screenshot, and the photo was located as it stands (40 × 39, or no board).
-    [20, 1024, 768],
-    [24, 1200, 900],
-  ] as const)(
-    'turns a %i-cell sheet on a plain table upright, not taking it for a screenshot',
-    async (cells, width, height) => {
-      const drawn = drawSheetCase(1009, 'handheld');
-      const photo = await makeSheetPhoto(
-        { ...drawn.spec, cols: cells, rows: cells },
-        { ...drawn.options, width, height },
-      );
-      const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
-      expect(found?.rectification).not.toBeNull();
-      expect([found?.info.cols, found?.info.rows]).toEqual([cells, cells]);
-    },
-  );
-
-  it('takes the board that printed lines on the fine upright image enclose where the reduced view found a part of it', async () => {
-    // 40 × 40 on wood at the steep limits, 2 MP: the reduced view rules 21 × 22 cells of twice the pitch.
-    const drawn = drawSheetCase(1012, 'steep');
-    const photo = await makeSheetPhoto(
-      { ...drawn.spec, cols: 40, rows: 40 },
-      { ...drawn.options, width: 1600, height: 1200 },
-    );
-    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
-    expect(found?.rectification).not.toBeNull();
-    expect([found?.info.cols, found?.info.rows]).toEqual([40, 40]);
-  });
-
-  it('finds a steep board located at a multiple of its pitch on an image reduced less, where its lines show', async () => {
+    ['a 20-cell sheet on a plain table', 1009, 'handheld', 20, 20, 1024, 768],
+    ['a 24-cell sheet on a plain table', 1009, 'handheld', 24, 24, 1200, 900],
+    // 40 × 40 on wood at the steep limits, 2 MP: the reduced view rules 21 × 22 cells of twice the
+    // pitch; the fine image's printed lines enclose the whole board.
+    ['a steep board the reduced view found a part of', 1012, 'steep', 40, 40, 1600, 1200],
     // 12 × 30 on cloth, pale codes, thick frame: the reduced view rules 4 × 9 cells three times too
-    // large, and the fine image reduced for them shows 4 × 10 again.
-    const drawn = drawSheetCase(1016, 'steep');
-    const photo = await makeSheetPhoto(
-      { ...drawn.spec, cols: 12, rows: 30 },
-      { ...drawn.options, width: 1536, height: 2048 },
-    );
+    // large, and the fine image reduced for them shows 4 × 10 again; reduced less, its lines show.
+    ['a steep board found at a multiple of its pitch', 1016, 'steep', 12, 30, 1536, 2048],
+  ] as const)('turns upright and finds %s', async (_label, seed, held, cols, rows, width, height) => {
+    const drawn = drawSheetCase(seed, held);
+    const photo = await makeSheetPhoto({ ...drawn.spec, cols, rows }, { ...drawn.options, width, height });
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect(found?.rectification).not.toBeNull();
-    expect([found?.info.cols, found?.info.rows]).toEqual([12, 30]);
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
   });
 
   it.each([
