@@ -920,6 +920,25 @@ function warpRuns(
         const stepY = (ky[k + 1]! - ky[k]!) / n;
         let sx = kx[k]!;
         let sy = ky[k]!;
+        if (insideRun(sx, sy, sx + (n - 1) * stepX, sy + (n - 1) * stepY, sw, sh)) {
+          for (let x = from; x < to; x++, o++, sx += stepX, sy += stepY) {
+            const ix = sx | 0;
+            const iy = sy | 0;
+            const fx = sx - ix;
+            const fy = sy - iy;
+            const p = iy * sw + ix;
+            const p00 = pixels[p]!;
+            const p01 = pixels[p + 1]!;
+            const p10 = pixels[p + sw]!;
+            const p11 = pixels[p + sw + 1]!;
+            out[o] =
+              OPAQUE |
+              (bilinear(p00, p01, p10, p11, RED, fx, fy) << RED) |
+              (bilinear(p00, p01, p10, p11, GREEN, fx, fy) << GREEN) |
+              (bilinear(p00, p01, p10, p11, BLUE, fx, fy) << BLUE);
+          }
+          continue;
+        }
         for (let x = from; x < to; x++, o++, sx += stepX, sy += stepY) {
           if (!(sx >= 0 && sy >= 0 && sx <= sw - 1 && sy <= sh - 1)) {
             out[o] = outside;
@@ -944,6 +963,20 @@ function warpRuns(
     }
   }
 }
+
+/**
+ * Whether a run from (x0, y0) to (x1, y1) stays clear of the photo's last two columns and rows
+ * with room for the rounding of its steps: each of its pixels then reads the four at its floor.
+ */
+function insideRun(x0: number, y0: number, x1: number, y1: number, sw: number, sh: number): boolean {
+  const lo = RUN_SLACK;
+  const hx = sw - 2 - RUN_SLACK;
+  const hy = sh - 2 - RUN_SLACK;
+  return x0 >= lo && x1 >= lo && y0 >= lo && y1 >= lo && x0 <= hx && x1 <= hx && y0 <= hy && y1 <= hy;
+}
+
+/** Far more than the steps of a run of 16 pixels can drift by rounding. */
+const RUN_SLACK = 1e-6;
 
 /** Rows of the work image warped together. */
 const WARP_BAND = 32;
