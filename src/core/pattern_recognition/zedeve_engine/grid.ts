@@ -99,7 +99,10 @@ function axisSteps(raster: Raster, axis: Axis): AxisSteps {
   return entry[axis];
 }
 
-/** Both axes' step sums and counts in one pass over the pixels. */
+/**
+ * Both axes' step sums and counts in one pass over the pixels. Every sum is a whole number well
+ * within a double's exact range, so it does not depend on the order it is added up in.
+ */
 function measureSteps(raster: Raster): [AxisSteps, AxisSteps] {
   const { width, height, pixels: px } = raster;
   const nx = Math.max(0, width - 1);
@@ -111,31 +114,37 @@ function measureSteps(raster: Raster): [AxisSteps, AxisSteps] {
   const lightX = new Float64Array(width);
   const lightY = new Float64Array(height);
   const stride = width * 4;
-  for (let y = 0; y < height; y++) {
-    const below = y < ny;
+  for (let y = 0; y < height && width > 0; y++) {
+    // The last row has no step below it: it is stepped against itself, which adds nothing.
+    const below = y < ny ? stride : 0;
     let sumY = 0;
     let countY = 0;
     let light = 0;
-    for (let x = 0, p = y * stride; x < width; x++, p += 4) {
-      const r = px[p]!;
-      const g = px[p + 1]!;
-      const b = px[p + 2]!;
+    let p = y * stride;
+    // The pixel's channels, carried over from its left neighbour's step.
+    let r = px[p]!;
+    let g = px[p + 1]!;
+    let b = px[p + 2]!;
+    for (let x = 0; ; x++, p += 4) {
       const v = r + g + b;
       lightX[x] = lightX[x]! + v;
       light += v;
-      if (x < nx) {
-        const d = Math.abs(px[p + 4]! - r) + Math.abs(px[p + 5]! - g) + Math.abs(px[p + 6]! - b);
-        sumsX[x] = sumsX[x]! + d;
-        if (d > STEP_THRESHOLD) countsX[x] = countsX[x]! + 1;
-      }
-      if (below) {
-        const q = p + stride;
-        const d = Math.abs(px[q]! - r) + Math.abs(px[q + 1]! - g) + Math.abs(px[q + 2]! - b);
-        sumY += d;
-        if (d > STEP_THRESHOLD) countY++;
-      }
+      const q = p + below;
+      const down = Math.abs(px[q]! - r) + Math.abs(px[q + 1]! - g) + Math.abs(px[q + 2]! - b);
+      sumY += down;
+      countY += exceeds(down);
+      if (x === nx) break;
+      const r1 = px[p + 4]!;
+      const g1 = px[p + 5]!;
+      const b1 = px[p + 6]!;
+      const right = Math.abs(r1 - r) + Math.abs(g1 - g) + Math.abs(b1 - b);
+      sumsX[x] = sumsX[x]! + right;
+      countsX[x] = countsX[x]! + exceeds(right);
+      r = r1;
+      g = g1;
+      b = b1;
     }
-    if (below) {
+    if (y < ny) {
       sumsY[y] = sumY;
       countsY[y] = countY;
     }
@@ -145,6 +154,11 @@ function measureSteps(raster: Raster): [AxisSteps, AxisSteps] {
     { sums: sumsX, counts: countsX, light: lightX },
     { sums: sumsY, counts: countsY, light: lightY },
   ];
+}
+
+/** 1 for a step (0 … 765) above STEP_THRESHOLD, else 0, without a branch. */
+function exceeds(step: number): number {
+  return (STEP_THRESHOLD - step) >>> 31;
 }
 
 /** Per boundary, the summed colour step minus its median, clamped to 0 … its 99th percentile. */
