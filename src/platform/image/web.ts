@@ -13,7 +13,7 @@ import {
 import { decodePng, PngFormatError } from '../../core/image/png_decoder';
 import { encodeRgbaPng } from '../../core/image/png_encoder';
 import { resizeDecoded } from '../../core/image/resize';
-import type { RgbaImage } from '../../core/image/rgba_image';
+import { hasTransparentPixel, type RgbaImage } from '../../core/image/rgba_image';
 import { applyExifOrientation } from '../../core/image/transform';
 import { type DecodeOptions, decodeTarget, type ImageCodec, ImageFormatError, type ImageSize } from './index';
 
@@ -160,13 +160,25 @@ async function zlibDeflate(bytes: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
+/**
+ * The pixels to put on the canvas, a JPEG's made opaque: the image's own bytes where they need
+ * no change and can back an ImageData, else a copy.
+ */
+function canvasPixels(image: RgbaImage, type: string): Uint8ClampedArray<ArrayBuffer> {
+  const { data } = image;
+  const opaque = type !== 'image/jpeg' || !hasTransparentPixel(image);
+  if (opaque && data.buffer instanceof ArrayBuffer && data.length === image.width * image.height * 4)
+    return data as Uint8ClampedArray<ArrayBuffer>;
+  const pixels = new Uint8ClampedArray(data);
+  if (!opaque) for (let p = 3; p < pixels.length; p += 4) pixels[p] = 255;
+  return pixels;
+}
+
 async function encodeOnCanvas(image: RgbaImage, type: string, quality?: number): Promise<Uint8Array> {
   const { width, height } = image;
   const canvas = new OffscreenCanvas(width, height);
   const ctx = context2d(canvas);
-  const pixels = new Uint8ClampedArray(image.data);
-  if (type === 'image/jpeg') for (let p = 3; p < pixels.length; p += 4) pixels[p] = 255;
-  ctx.putImageData(new ImageData(pixels, width, height), 0, 0);
+  ctx.putImageData(new ImageData(canvasPixels(image, type), width, height), 0, 0);
   const blob = await canvas.convertToBlob(quality === undefined ? { type } : { type, quality });
   return new Uint8Array(await blob.arrayBuffer());
 }
