@@ -89,6 +89,38 @@ describe('latticeCorrection', () => {
   });
 });
 
+describe('warpToWork', () => {
+  it('gives the photo back pixel for pixel under the identity, to its last row and column, grey beyond', () => {
+    const photo = lattice(BENT);
+    const identity: Rectification = {
+      toWork: [1, 0, 0, 0, 1, 0, 0, 0, 1],
+      lensK: 0,
+      centreX: SIZE / 2,
+      centreY: SIZE / 2,
+      radius: SIZE,
+    };
+    const same = warpToWork(photo, identity, 0, 0, SIZE, SIZE, [128, 128, 128]);
+    expect(Buffer.from(same.pixels).equals(Buffer.from(photo.pixels))).toBe(true);
+    // Shifted a pixel and a half: the last column and row of the work image lie beyond the photo.
+    const shifted = warpToWork(photo, identity, 1.5, 1.5, SIZE, SIZE, [128, 128, 128]);
+    const at = (x: number, y: number) => [
+      ...shifted.pixels.subarray((y * SIZE + x) * 4, (y * SIZE + x) * 4 + 4),
+    ];
+    expect(at(SIZE - 1, 10)).toEqual([128, 128, 128, 255]);
+    expect(at(10, SIZE - 1)).toEqual([128, 128, 128, 255]);
+    const o = (11 * SIZE + 11) * 4;
+    const mean = (c: number) =>
+      Math.round(
+        (photo.pixels[o + c]! +
+          photo.pixels[o + 4 + c]! +
+          photo.pixels[o + SIZE * 4 + c]! +
+          photo.pixels[o + SIZE * 4 + 4 + c]!) /
+          4,
+      );
+    expect(at(10, 10).slice(0, 3)).toEqual([mean(0), mean(1), mean(2)]);
+  });
+});
+
 describe('warpToWork within a box', () => {
   // A turn, a tilt and a lens bulge that carry part of the work image off the photo.
   const rect: Rectification = {
