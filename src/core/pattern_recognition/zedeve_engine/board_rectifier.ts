@@ -920,6 +920,8 @@ function warpRuns(
         const stepY = (ky[k + 1]! - ky[k]!) / n;
         let sx = kx[k]!;
         let sy = ky[k]!;
+        // A run inside the photo needs no edge tests. The blend is written out in both loops: as a
+        // shared function it ran at half speed in a fresh worker.
         if (insideRun(sx, sy, sx + (n - 1) * stepX, sy + (n - 1) * stepY, sw, sh)) {
           for (let x = from; x < to; x++, o++, sx += stepX, sy += stepY) {
             const ix = sx | 0;
