@@ -147,6 +147,30 @@ test.describe('dialog', () => {
     await page.clock.runFor(200);
     expect(await result(page, 'dialog')).toBe('yes');
   });
+
+  test('a field put in focus once it has closed keeps the focus, even before it is on screen', async ({
+    page,
+  }) => {
+    // Two fields over the page: one in sight, one still beyond the right edge, as on a page sliding in.
+    await page.evaluate(() => {
+      for (const [name, left] of [
+        ['in sight', '10px'],
+        ['sliding in', 'calc(100vw - 20px)'],
+      ] as const) {
+        const field = document.createElement('input');
+        field.setAttribute('aria-label', name);
+        field.style.cssText = `position: fixed; top: 10px; left: ${left}; width: 120px; z-index: 100000`;
+        document.body.append(field);
+      }
+    });
+    await page.evaluate(() => window.pegloomShell.showDialog('Delete?', 'dialog'));
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByLabel('sliding in').focus();
+    await page.clock.runFor(100);
+    await page.keyboard.type('42');
+    await expect(page.getByLabel('sliding in')).toHaveValue('42');
+    await expect(page.getByLabel('in sight')).toHaveValue('');
+  });
 });
 
 test.describe('centre toast', () => {

@@ -44,20 +44,35 @@ function focusIfSeen(el: Element | null): void {
  * Puts the focus back once an overlay has closed: on the control that had it when the overlay
  * opened, when that is still shown. The focus can still be lost a moment later, when what comes
  * next hides that control (a sheet under the overlay closes, a page is opened over it): for
- * `FOCUS_RETURN_WAIT_MS`, until the user taps, focus that is lost goes to the first visible field.
+ * `FOCUS_RETURN_WAIT_MS`, until the user taps or something else puts the focus on a text field,
+ * focus that is lost goes to the first visible field.
  */
 export function returnFocusAfterOverlay(opener: Element | null): void {
   if (focusIsLost()) focusIfSeen(opener);
   const until = performance.now() + FOCUS_RETURN_WAIT_MS;
-  let tapped = false;
+  let done = false;
+  let placing = false;
   const onTap = () => {
-    tapped = true;
+    done = true;
+  };
+  // A field focused on purpose keeps the focus, even while it is not yet seen (on a page that is
+  // still sliding in).
+  const onFocus = (event: FocusEvent) => {
+    if (!placing && event.target instanceof Element && event.target.matches(TEXT_FIELDS)) done = true;
   };
   window.addEventListener('pointerdown', onTap, { capture: true, once: true });
+  window.addEventListener('focusin', onFocus, { capture: true });
   const watch = () => {
-    if (!tapped && focusIsLost()) focusIfSeen(firstVisibleField());
-    if (!tapped && performance.now() < until) requestAnimationFrame(watch);
-    else window.removeEventListener('pointerdown', onTap, { capture: true });
+    if (!done && focusIsLost()) {
+      placing = true;
+      focusIfSeen(firstVisibleField());
+      placing = false;
+    }
+    if (!done && performance.now() < until) requestAnimationFrame(watch);
+    else {
+      window.removeEventListener('pointerdown', onTap, { capture: true });
+      window.removeEventListener('focusin', onFocus, { capture: true });
+    }
   };
   watch();
 }
