@@ -473,12 +473,14 @@ export function closedBoard(raster: Raster, grid: Grid, board: Extent): Extent {
   if (board.rows < 3 || board.cols < 3) return board;
   const shows = (line: { on: number; off: number } | null) =>
     !!line && line.on >= CONTINUED_CLEAR * line.off && line.on - line.off >= CONTINUED_LEAST;
-  // Whether the outer line shows no more on the lattice than beside it (a frame's thick band shows
-  // beside it too, but less) while the next one in shows; one the photo cuts off is kept.
+  // Whether the outer line shows no more on the lattice than beside it, and faintly (a frame's
+  // thick band shows beside it too, but strongly), while the next one in shows; one the photo
+  // cuts off is kept.
   const open = (vertical: boolean, outer: number, inner: number) => {
     const [first, count] = vertical ? [board.row0, board.rows] : [board.col0, board.cols];
     const line = alongLine(raster, grid, vertical, outer, first, count);
-    return !!line && line.on <= line.off && shows(alongLine(raster, grid, vertical, inner, first, count));
+    const next = alongLine(raster, grid, vertical, inner, first, count);
+    return !!line && !!next && line.on <= line.off && line.on < OPEN_SHARE * next.on && shows(next);
   };
   let { row0, col0, rows, cols } = board;
   const [c1, r1] = [col0 + cols, row0 + rows];
@@ -488,3 +490,6 @@ export function closedBoard(raster: Raster, grid: Grid, board: Extent): Extent {
   if (open(false, r1, r1 - 1)) rows--;
   return { row0, col0, rows, cols };
 }
+
+/** An outer line that shows under this share of the next one in is faint. */
+const OPEN_SHARE = 0.25;
