@@ -117,6 +117,9 @@ describe('locateUprightBoard', HEAVY, () => {
     // 12 × 30 on cloth, pale codes, thick frame: the reduced view rules 4 × 9 cells three times too
     // large, and the fine image reduced for them shows 4 × 10 again; reduced less, its lines show.
     ['a steep board found at a multiple of its pitch', 1016, 'steep', 12, 30, 1536, 2048],
+    // 28 × 21 in a thick black frame, whose band shows beside its outer lines more than on them:
+    // its outer columns are not the row numbers' that no line closes.
+    ['a board in a thick frame', 1023, 'handheld', 28, 21, 4032, 3024],
   ] as const)('turns upright and finds %s', async (_label, seed, held, cols, rows, width, height) => {
     const drawn = drawSheetCase(seed, held);
     const photo = await makeSheetPhoto({ ...drawn.spec, cols, rows }, { ...drawn.options, width, height });
