@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
 import { Grid } from './grid';
 import { Raster } from './raster';
-import { continuedBoard, ruledBoard, ruledLattice } from './ruled_board';
+import { closedBoard, continuedBoard, ruledBoard, ruledLattice } from './ruled_board';
 
 /** White paper with a board of 15 × 15 cells of 20 pixels at (50, 50): black lines every fifth, the others `thin` grey. */
 function boldEveryFifth(thin: number): Raster {
@@ -72,5 +72,38 @@ describe('continuedBoard', () => {
   it('leaves a board on paper as it is', () => {
     const whole = { row0: 0, col0: 0, rows: 15, cols: 15 };
     expect(continuedBoard(faintBoard(false), grid, whole)).toEqual(whole);
+  });
+});
+
+/**
+ * White paper with a board of 10 × 10 cells of 20 pixels at (60, 60), black lines; `beside`: a
+ * row number (a dark bar) in the middle of each cell of a column to its right, which no line
+ * closes, or a dark frame 5 pixels wide round it, or its last line faint grey (an empty column).
+ */
+function besideBoard(beside: 'numbers' | 'band' | 'faint'): Raster {
+  return Raster.fromRgba(
+    imageOf(340, 300, (x, y) => {
+      const u = x - 60;
+      const v = y - 60;
+      const onBoard = u >= 0 && v >= 0 && u <= 200 && v <= 200;
+      if (onBoard && u === 200 && beside === 'faint') return [235, 235, 235];
+      if (onBoard && (u % 20 === 0 || v % 20 === 0)) return [0, 0, 0];
+      if (beside === 'band' && !onBoard && u >= -5 && v >= -5 && u <= 205 && v <= 205) return [30, 30, 30];
+      if (beside === 'numbers' && v >= 0 && v < 200 && u >= 207 && u < 213 && v % 20 >= 5 && v % 20 < 15)
+        return [20, 20, 20];
+      return [255, 255, 255];
+    }),
+  );
+}
+
+describe('closedBoard', () => {
+  const grid = new Grid(20, 60, 20, 60);
+  it.each([
+    ['drops the column of row numbers beside a board, which no line closes', 'numbers', 11, 10],
+    ["keeps the outer column against a frame's band", 'band', 10, 10],
+    ['keeps an outer column whose line is faint', 'faint', 10, 10],
+  ] as const)('%s', (_, beside, cols, kept) => {
+    const board = { row0: 0, col0: 0, rows: 10, cols };
+    expect(closedBoard(besideBoard(beside), grid, board)).toEqual({ ...board, cols: kept });
   });
 });

@@ -424,3 +424,72 @@ export function continuedBoard(raster: Raster, grid: Grid, board: Extent): Exten
 function lineHalf(pitch: number): number {
   return Math.max(2, roundHalfAway(pitch * 0.12));
 }
+
+/**
+ * The mean strength of line `k` of the lattice (vertical when `vertical`) along cells
+ * first … first + count − 1, on the line and a quarter of a cell either side of it; null where
+ * the photo does not hold it.
+ */
+function alongLine(
+  raster: Raster,
+  grid: Grid,
+  vertical: boolean,
+  k: number,
+  first: number,
+  count: number,
+): { on: number; off: number } | null {
+  const [pitch, phase, along, alongPhase] = vertical
+    ? [grid.pitchX, grid.phaseX, grid.pitchY, grid.phaseY]
+    : [grid.pitchY, grid.phaseY, grid.pitchX, grid.phaseX];
+  const half = lineHalf(pitch);
+  const slant = Math.max(2, 0.06 * pitch);
+  const sums = new Float64Array((2 * half + 1) * 3);
+  const at = new Float64Array(1);
+  const quarter = Math.round(pitch / 4);
+  const h = roundHalfAway(phase + k * pitch);
+  const across = vertical ? raster.width : raster.height;
+  const length = vertical ? raster.height : raster.width;
+  if (h - quarter - half < 0 || h + quarter + half >= across - 1) return null;
+  let on = 0;
+  let off = 0;
+  let n = 0;
+  for (let j = first; j < first + count; j++) {
+    const start = alongPhase + j * along;
+    if (start < 0 || start + along > length) continue;
+    const s = (x: number) => stretch(raster, vertical, x, start, along, half, slant, sums, at);
+    on += s(h);
+    off += (s(h - quarter) + s(h + quarter)) / 2;
+    n++;
+  }
+  return n > 0 ? { on: on / n, off: off / n } : null;
+}
+
+/**
+ * The board without an outer row or column whose outer line does not show while the next line in
+ * does: the row or column numbers beside a board's frame break the crossing lines into stretches,
+ * as cells do, but no line closes them.
+ */
+export function closedBoard(raster: Raster, grid: Grid, board: Extent): Extent {
+  if (board.rows < 3 || board.cols < 3) return board;
+  const shows = (line: { on: number; off: number } | null) =>
+    !!line && line.on >= CONTINUED_CLEAR * line.off && line.on - line.off >= CONTINUED_LEAST;
+  // Whether the outer line shows no more on the lattice than beside it, and faintly (a frame's
+  // thick band shows beside it too, but strongly), while the next one in shows; one the photo
+  // cuts off is kept.
+  const open = (vertical: boolean, outer: number, inner: number) => {
+    const [first, count] = vertical ? [board.row0, board.rows] : [board.col0, board.cols];
+    const line = alongLine(raster, grid, vertical, outer, first, count);
+    const next = alongLine(raster, grid, vertical, inner, first, count);
+    return !!line && !!next && line.on <= line.off && line.on < OPEN_SHARE * next.on && shows(next);
+  };
+  let { row0, col0, rows, cols } = board;
+  const [c1, r1] = [col0 + cols, row0 + rows];
+  if (open(true, col0, col0 + 1)) [col0, cols] = [col0 + 1, cols - 1];
+  if (open(true, c1, c1 - 1)) cols--;
+  if (open(false, row0, row0 + 1)) [row0, rows] = [row0 + 1, rows - 1];
+  if (open(false, r1, r1 - 1)) rows--;
+  return { row0, col0, rows, cols };
+}
+
+/** An outer line that shows under this share of the next one in is faint. */
+const OPEN_SHARE = 0.25;

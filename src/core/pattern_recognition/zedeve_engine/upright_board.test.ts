@@ -93,6 +93,8 @@ describe('locateUprightBoard', HEAVY, () => {
 
   it('does not take a lattice of half cells that touching discs and their codes rule for a chart of beads', async () => {
     // 47 × 47 beads without lines on cloth, one empty row and column: the half lattice rules 93 × 87.
+    // Then the fine image's discs show the whole chart, where the board's lattice, a few pixels off
+    // them, covered 39 × 31 and, on the paper's crop, 45 × 45.
     const drawn = drawSurfaceCase(2003, 'handheld');
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
@@ -101,8 +103,7 @@ describe('locateUprightBoard', HEAVY, () => {
     expect(found).not.toBeNull();
     // The work image is about as fine as the photo: its cells are the photo's, not half of them.
     expect(found!.info.cellWidth / pitch).toBeGreaterThan(0.8);
-    expect(found!.info.cols).toBeGreaterThanOrEqual(45);
-    expect(found!.info.cols).toBeLessThanOrEqual(47);
+    expect([found!.info.cols, found!.info.rows]).toEqual([47, 47]);
   });
 
   it.each([
@@ -116,6 +117,9 @@ describe('locateUprightBoard', HEAVY, () => {
     // 12 × 30 on cloth, pale codes, thick frame: the reduced view rules 4 × 9 cells three times too
     // large, and the fine image reduced for them shows 4 × 10 again; reduced less, its lines show.
     ['a steep board found at a multiple of its pitch', 1016, 'steep', 12, 30, 1536, 2048],
+    // 28 × 21 in a thick black frame, whose band shows beside its outer lines more than on them:
+    // its outer columns are not the row numbers' that no line closes.
+    ['a board in a thick frame', 1023, 'handheld', 28, 21, 4032, 3024],
   ] as const)('turns upright and finds %s', async (_label, seed, held, cols, rows, width, height) => {
     const drawn = drawSheetCase(seed, held);
     const photo = await makeSheetPhoto({ ...drawn.spec, cols, rows }, { ...drawn.options, width, height });
@@ -127,12 +131,18 @@ describe('locateUprightBoard', HEAVY, () => {
   it.each([
     // 75 × 75 on a 3 MP photo at the limits: the far side's thin lines fade under the bound a
     // single stretch is judged by, and the board was found 63 × 64.
-    ['a steep sheet of cells whose far rows and columns show faint lines', 1000, 75, 75],
+    ['a steep sheet of cells whose far rows and columns show faint lines', drawSheetCase, 1000, 75, 75],
     // 62 × 42 beads against a thin frame: the fine image's discs reach the frame, the lattice
     // ruled on the reduced view stopped a bead short of it on every side (60 × 40).
-    ['a steep framed chart of beads whose outer beads stand against the frame', 1006, 62, 42],
-  ] as const)('finds %s at its size', async (_, seed, cols, rows) => {
-    const drawn = drawSheetCase(seed, 'steep');
+    ['a steep framed chart of beads whose outer beads stand against the frame', drawSheetCase, 1006, 62, 42],
+    // 30 × 64 on a plain table, its far rows pale: the fine image's lines, reduced, enclose 30 × 55,
+    // and the work image made round the reduced view's part of the board ends within the last row.
+    ['a steep sheet whose far rows of pale cells fade', drawSheetCase, 1025, 30, 64],
+    // 52 × 52 on tiles, thick frame, row numbers on its right: the stretches of the lines between
+    // the numbers read as a column more (53 × 52), though no line closes it.
+    ['a steep sheet with row numbers beside its frame', drawSurfaceCase, 2009, 52, 52],
+  ] as const)('finds %s at its size', async (_, draw, seed, cols, rows) => {
+    const drawn = draw(seed, 'steep');
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect(found?.rectification).not.toBeNull();

@@ -1,5 +1,6 @@
 import { type Homography, multiplyHomography, type Point } from '../../image/homography';
 import { GridInfo } from '../grid_models';
+import { discQuality } from './bead_lattice';
 import { CLEAR_BOARD, locateRuledBoard, locateScoredBoard, type ScoredBoard } from './board_locator';
 import {
   boardCorners,
@@ -16,6 +17,7 @@ import {
 } from './board_rectifier';
 import { Grid } from './grid';
 import { type Raster, reduce } from './raster';
+import { closedBoard, continuedBoard } from './ruled_board';
 import { screenContentBox } from './screen_content';
 import { locateOnPaper } from './sheet_paper_board';
 
@@ -216,18 +218,32 @@ function finishRectified(
   const rect = lines.within(view, near).rectification;
   const corners = boardCorners(found.info).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
   const first = straightened(raster, cropAround(raster, rect, corners, found.info));
-  let board = first.board;
-  // The reduced image may have shown only part of the board (its far rows fainter, or a band of
-  // pale cells): where the board found on the work image runs to its edge, the work image is made
-  // again around that board, once or twice.
+  const board = grownToEdges(raster, first.board);
+  // Printed lines that follow the lattice closely are a lined board's, not rims of discs.
+  if (first.agreement >= LINES_FOLLOW) return board;
+  // The board found afresh may run to the edge of the work image, made around a part of it.
+  const fresh = discBoardOn(board);
+  return fresh === board ? board : grownToEdges(raster, fresh, true);
+}
+
+/**
+ * The reduced image may have shown only part of the board (its far rows fainter, or a band of
+ * pale cells): where the board found on the work image runs to its edge, the work image is made
+ * again around that board, once or twice.
+ */
+function grownToEdges(
+  raster: Raster,
+  board: BoardLocation & { rectification: Rectification },
+  continued = false,
+): BoardLocation & { rectification: Rectification } {
   for (let round = 0; round < GROW_ROUNDS && reachesEdge(board); round++) {
     const { info, rectification } = board;
-    const grown = cropAround(raster, rectification, boardCorners(info), info);
+    const cropped = cropAround(raster, rectification, boardCorners(info), info);
+    const grown = continued ? { ...cropped, info: continuedOn(cropped.work, cropped.info) } : cropped;
     if (grown.info.rows * grown.info.cols <= info.rows * info.cols) break;
     board = grown;
   }
-  // Printed lines that follow the lattice closely are a lined board's, not rims of discs.
-  return first.agreement >= LINES_FOLLOW ? board : discBoardOn(board);
+  return board;
 }
 
 /** Lines that stray from the board's lattice by this many cells somewhere are straightened. */
@@ -276,9 +292,12 @@ function straightened(
  * The board located afresh on the fine work image where that finds a chart of beads on a lattice
  * of its own: the reduced view shows discs of a few pixels, whose rims can rule a lattice of the
  * wrong pitch that the work image then keeps, while the fine image shows the discs themselves.
- * Likewise where the fine image's printed lines enclose more cells than the board's own lattice.
+ * Likewise where the fine image's printed lines enclose more cells than the board's own lattice,
+ * and where its discs show on a lattice that the board's misses by a few pixels.
  */
-function discBoardOn(board: BoardLocation & { rectification: Rectification }): BoardLocation {
+function discBoardOn(
+  board: BoardLocation & { rectification: Rectification },
+): BoardLocation & { rectification: Rectification } {
   const f = reduction(board.info);
   let found = freshBoard(board.work, f);
   // Printed lines on a lattice that the board's pitch was a multiple of may need the image less
@@ -292,16 +311,52 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): B
   if (!found) return board;
   const fresh = { info: found.info };
   if (found.ruled > 0)
-    return moreRuled(board, fresh.info, found.ruled) ? { ...board, info: fresh.info } : board;
+    return moreRuled(board, fresh.info, found.ruled)
+      ? { ...board, info: continuedOn(board.work, fresh.info, true) }
+      : board;
   const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
   const apart = Math.abs(pitch(fresh.info) / pitch(board.info) - 1);
   const cells = (info: GridInfo) => info.rows * info.cols;
   // A few cells that some rims happen to enclose are not the chart either.
   const part = cells(board.info) < PART_SHARE * cells(fresh.info);
-  return apart > DISC_PITCH_APART || part || grownFrom(fresh.info, board.info)
+  // The fine image's discs where the board's lattice, a few pixels off them, reads next to none.
+  const discsClearer = () => {
+    const reduced = f > 1 ? reduce(board.work, f) : board.work;
+    const shown = (i: GridInfo) =>
+      discQuality(reduced, new Grid(i.cellWidth / f, i.originX / f, i.cellHeight / f, i.originY / f));
+    return shown(fresh.info) >= DISCS_SHOW && shown(board.info) < DISCS_SHOW / 2;
+  };
+  return apart > DISC_PITCH_APART || part || grownFrom(fresh.info, board.info) || discsClearer()
     ? { ...board, info: fresh.info }
     : board;
 }
+
+/**
+ * The board with the rows and columns beyond it that its lattice's lines still cross on the fine
+ * image: a board found on a reduced one misses the faint lines of the far rows of a steep photo.
+ * With `closed`, without an outer row or column that no line closes.
+ */
+function continuedOn(work: Raster, info: GridInfo, closed = false): GridInfo {
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const continued = continuedBoard(work, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  const b = closed ? closedBoard(work, grid, continued) : continued;
+  return new GridInfo(
+    b.rows,
+    b.cols,
+    info.cellWidth,
+    info.cellHeight,
+    info.originX + b.col0 * info.cellWidth,
+    info.originY + b.row0 * info.cellHeight,
+    work.width,
+    work.height,
+  );
+}
+
+/**
+ * A lattice on which this share of the cells read as discs shows a chart's beads; one a few pixels
+ * off them reads few.
+ */
+const DISCS_SHOW = 0.5;
 
 /** Discs of DISC_PITCH pixels are found as well as larger ones, and a reduced image is quicker. */
 function reduction(info: GridInfo): number {
