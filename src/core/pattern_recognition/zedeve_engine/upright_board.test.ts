@@ -105,6 +105,15 @@ describe('locateUprightBoard', HEAVY, () => {
     expect(found!.info.cols).toBeLessThanOrEqual(47);
   });
 
+  it('finds a board held square over cloth up to its frame, past outer columns of one fill whose lines show faintly', async () => {
+    // 39 × 11 cells: its last four columns are nearly all one purple, whose thin lines fall under
+    // the bound a single stretch is judged by, and the board was found 35 × 11, the frame 4 beyond.
+    const drawn = drawSurfaceCase(2001, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([39, 11]);
+  });
+
   it.each([
     // Sheets on a plain table (seed 1009's look): its flat rows and columns around the sheet read as the
     // bands of a screenshot, and the photo was located as it stands (40 × 39, or no board).
