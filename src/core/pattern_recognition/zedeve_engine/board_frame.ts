@@ -74,6 +74,11 @@ export function reachNearFrames(raster: Raster, grid: Grid, board: Extent): Exte
   };
 }
 
+/** Whether a frame runs along all four sides of the board, on its outer lines. */
+export function framedRound(raster: Raster, grid: Grid, board: Extent): boolean {
+  return SIDES.every((side) => frameAt(raster, grid, board, side, 0));
+}
+
 /** A line shows along a side when its stretches are this many times as clear on it as beside it, and by this much. */
 const LINE_CLEAR = 1.4;
 const LINE_LEAST = 3;
