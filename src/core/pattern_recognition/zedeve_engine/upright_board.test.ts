@@ -115,6 +115,18 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([37, 56]);
   });
 
+  it('finds a chart of beads held square over a mat on its pitch, not on half cells its rims rule over a part of it', async () => {
+    // 52 × 52 beads with black codes in a thick frame: the lattice of half cells rules 52 × 52 of
+    // them (a quarter of the chart) where its own pitch rules 38 × 50, and was found 75 × 68.
+    const drawn = drawSurfaceCase(2008, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    const [x0, y0, x1, y1] = photo.truth.centres;
+    // Its cells are the chart's, not half of them.
+    expect(found!.info.cellWidth / Math.hypot(x1! - x0!, y1! - y0!)).toBeGreaterThan(0.8);
+    expect([found?.info.cols, found?.info.rows]).toEqual([52, 52]);
+  });
+
   it('finds a board held square over cloth up to its frame, past outer columns of one fill whose lines show faintly', async () => {
     // 39 × 11 cells: its last four columns are nearly all one purple, whose thin lines fall under
     // the bound a single stretch is judged by, and the board was found 35 × 11, the frame 4 beyond.
