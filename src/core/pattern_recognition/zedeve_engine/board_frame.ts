@@ -83,7 +83,11 @@ export function framedRound(raster: Raster, grid: Grid, board: Extent): boolean 
 const LINE_CLEAR = 1.4;
 const LINE_LEAST = 3;
 
-/** Whether the lattice line `j` lines beyond the board's `side` shows as a printed line along it. */
+/**
+ * Whether the lattice line `j` lines beyond the board's `side` shows as a printed line along
+ * either half of that side: the lattice of a photo held a little turned, found as it stands, has
+ * lines that run aslant of it beyond the rows it rules, and show along a part of it only.
+ */
 function lineShows(raster: Raster, grid: Grid, board: Extent, side: Side, j: number): boolean {
   const vertical = side === 'left' || side === 'right';
   const index =
@@ -94,8 +98,21 @@ function lineShows(raster: Raster, grid: Grid, board: Extent, side: Side, j: num
         : side === 'top'
           ? board.row0 - j
           : board.row0 + board.rows + j;
-  const line = lineAlong(raster, grid, vertical, index, board);
-  return !!line && line.on >= LINE_CLEAR * line.off && line.on - line.off >= LINE_LEAST;
+  const count = vertical ? board.rows : board.cols;
+  const half = Math.floor(count / 2);
+  const halves: Extent[] = vertical
+    ? [
+        { ...board, rows: half },
+        { ...board, row0: board.row0 + half, rows: count - half },
+      ]
+    : [
+        { ...board, cols: half },
+        { ...board, col0: board.col0 + half, cols: count - half },
+      ];
+  const lines = halves.map((h) => lineAlong(raster, grid, vertical, index, h));
+  return lines.every(
+    (line) => !!line && line.on >= LINE_CLEAR * line.off && line.on - line.off >= LINE_LEAST,
+  );
 }
 
 /** Whether a frame runs along the lattice line `j` lines beyond the board's `side`. */

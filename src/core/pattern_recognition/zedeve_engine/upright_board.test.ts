@@ -127,6 +127,16 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([52, 52]);
   });
 
+  it('turns upright a board held a little turned whose rows found as it stands reach its frame only aslant', async () => {
+    // 43 × 71 cells, held square: found as it stands, 4 rows short of the frame whose lines there
+    // run aslant of its lattice; grown to the frame, it was read as it stands, its far rows off.
+    const drawn = drawSheetCase(1004, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([43, 71]);
+  });
+
   it('finds a board held square over cloth up to its frame, past outer columns of one fill whose lines show faintly', async () => {
     // 39 × 11 cells: its last four columns are nearly all one purple, whose thin lines fall under
     // the bound a single stretch is judged by, and the board was found 35 × 11, the frame 4 beyond.
