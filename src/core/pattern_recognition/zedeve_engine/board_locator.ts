@@ -254,7 +254,7 @@ function bestRuledBoard(
     const board = lattice ? ruledBoard(lattice) : null;
     if (!lattice || !board || board.rows <= 1 || board.cols <= 1) continue;
     const score = ruledCount(lattice, board);
-    if (best && (score <= best.score || !coversAsMuch(g, score, best))) continue;
+    if (best && score <= best.score) continue;
     // Codes or fills in the enclosed cells themselves: a mat's squares beside a sheet are empty.
     const enclosed = ruledMask(lattice, board);
     if (!showsCodes(raster, g, board, enclosed) && !showsFills(raster, g, board, enclosed)) continue;
@@ -262,25 +262,6 @@ function bestRuledBoard(
   }
   return best ? (coarserRuledBoard(raster, best, searched) ?? best) : best;
 }
-
-/** A finer lattice's ruled cells must cover this share of the area that a coarser one's cover. */
-const FINER_AREA = 0.5;
-
-/**
- * Whether a lattice's `score` ruled cells cover about as much of the photo as those of `coarser`,
- * where its cells are finer than that one's and too small to hold a code: a board found on its
- * bold lines has its thin ones printed between them, while a lattice of half cells that the rims
- * of touching discs and their codes rule does so only where rims happen to meet, on a part of it.
- */
-function coversAsMuch(grid: Grid, score: number, coarser: RuledBoard): boolean {
-  const area = (g: Grid) => g.pitchX * g.pitchY;
-  if ((grid.pitchX + grid.pitchY) / 2 >= FINE_PITCH || area(grid) >= FINER_LATTICE * area(coarser.grid))
-    return true;
-  return score * area(grid) >= FINER_AREA * coarser.score * area(coarser.grid);
-}
-
-/** A lattice whose cells are under this share of another's area is finer than it. */
-const FINER_LATTICE = 0.6;
 
 /** Coarser lattices a board of codes may be on when its lattice was found on their strokes or rims. */
 const COARSER = [5 / 4, 4 / 3, 3 / 2];

@@ -115,18 +115,6 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([37, 56]);
   });
 
-  it('finds a chart of beads held square over a mat on its pitch, not on half cells its rims rule over a part of it', async () => {
-    // 52 × 52 beads with black codes in a thick frame: the lattice of half cells rules 52 × 52 of
-    // them (a quarter of the chart) where its own pitch rules 38 × 50, and was found 75 × 68.
-    const drawn = drawSurfaceCase(2008, 'square');
-    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
-    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
-    const [x0, y0, x1, y1] = photo.truth.centres;
-    // Its cells are the chart's, not half of them.
-    expect(found!.info.cellWidth / Math.hypot(x1! - x0!, y1! - y0!)).toBeGreaterThan(0.8);
-    expect([found?.info.cols, found?.info.rows]).toEqual([52, 52]);
-  });
-
   it('turns upright a board held a little turned whose rows found as it stands reach its frame only aslant', async () => {
     // 43 × 71 cells, held square: found as it stands, 4 rows short of the frame whose lines there
     // run aslant of its lattice; grown to the frame, it was read as it stands, its far rows off.
