@@ -20,6 +20,8 @@ function sheet(o: {
   sides?: string;
   table?: number;
   outer?: readonly [number, number, number];
+  /** Cells of one fill between the beads and the frame, their thin lines faint on it. */
+  lined?: boolean;
 }): Raster {
   const sides = o.sides ?? 'tblr';
   const x0 = (BEADS.col0 - o.gap) * PITCH;
@@ -57,6 +59,8 @@ function sheet(o: {
           return (r + c) % 2 ? [120, 40, 40] : [40, 60, 130];
         }
       }
+      if (o.lined && x >= x0 && x < x1 && y >= y0 && y < y1)
+        return x % PITCH === 0 || y % PITCH === 0 ? [125, 100, 170] : [150, 125, 200];
       return [246, 244, 238];
     }),
   );
@@ -105,6 +109,15 @@ describe('reachNearFrames', () => {
     expect(reachNearFrames(sheet({ gap: 1, frame: 'thin', sides: 'tbl' }), GRID, BEADS)).toEqual({
       ...grown,
       cols: BEADS.cols + 1,
+    });
+  });
+
+  it('grows a board to a frame a few cells beyond it where the lines between show, faint, along its side', () => {
+    expect(reachNearFrames(sheet({ gap: 3, frame: 'thin', lined: true }), GRID, BEADS)).toEqual({
+      row0: BEADS.row0 - 3,
+      col0: BEADS.col0 - 3,
+      rows: BEADS.rows + 6,
+      cols: BEADS.cols + 6,
     });
   });
 

@@ -1,6 +1,7 @@
 import type { Extent } from './cells';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
+import { lineAlong } from './ruled_board';
 
 /** How many lines of cells beyond a board's last beads its frame may run. */
 const FRAME_REACH = 4;
@@ -48,13 +49,22 @@ export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Exte
 }
 
 /**
- * A ruled board grown by a row or column on each side where a frame runs one line beyond its edge
- * and none on it: the outer row of a photo's soft far side, whose lines fade into the blur, lies
- * between the board and the frame printed round it.
+ * A ruled board grown on each side to a frame that runs a few lines beyond its edge and not on it:
+ * the outer row of a photo's soft far side, whose lines fade into the blur, lies between the board
+ * and the frame printed round it, and so do outer columns of one fill, whose thin lines show too
+ * faintly to enclose their cells. Beyond the next line, only where every line between shows along
+ * the side: paper between a board and a frame is no cells.
  */
 export function reachNearFrames(raster: Raster, grid: Grid, board: Extent): Extent {
-  const reach = (side: Side) =>
-    !frameAt(raster, grid, board, side, 0) && frameAt(raster, grid, board, side, 1) ? 1 : 0;
+  const reach = (side: Side) => {
+    if (frameAt(raster, grid, board, side, 0)) return 0;
+    for (let j = 1; j <= FRAME_REACH; j++) {
+      if (!frameAt(raster, grid, board, side, j)) continue;
+      for (let i = 1; i < j; i++) if (!lineShows(raster, grid, board, side, i)) return 0;
+      return j;
+    }
+    return 0;
+  };
   const [top, bottom, left, right] = SIDES.map(reach) as [number, number, number, number];
   return {
     row0: board.row0 - top,
@@ -62,6 +72,47 @@ export function reachNearFrames(raster: Raster, grid: Grid, board: Extent): Exte
     rows: board.rows + top + bottom,
     cols: board.cols + left + right,
   };
+}
+
+/** Whether a frame runs along all four sides of the board, on its outer lines. */
+export function framedRound(raster: Raster, grid: Grid, board: Extent): boolean {
+  return SIDES.every((side) => frameAt(raster, grid, board, side, 0));
+}
+
+/** A line shows along a side when its stretches are this many times as clear on it as beside it, and by this much. */
+const LINE_CLEAR = 1.4;
+const LINE_LEAST = 3;
+
+/**
+ * Whether the lattice line `j` lines beyond the board's `side` shows as a printed line along
+ * either half of that side: the lattice of a photo held a little turned, found as it stands, has
+ * lines that run aslant of it beyond the rows it rules, and show along a part of it only.
+ */
+function lineShows(raster: Raster, grid: Grid, board: Extent, side: Side, j: number): boolean {
+  const vertical = side === 'left' || side === 'right';
+  const index =
+    side === 'left'
+      ? board.col0 - j
+      : side === 'right'
+        ? board.col0 + board.cols + j
+        : side === 'top'
+          ? board.row0 - j
+          : board.row0 + board.rows + j;
+  const count = vertical ? board.rows : board.cols;
+  const half = Math.floor(count / 2);
+  const halves: Extent[] = vertical
+    ? [
+        { ...board, rows: half },
+        { ...board, row0: board.row0 + half, rows: count - half },
+      ]
+    : [
+        { ...board, cols: half },
+        { ...board, col0: board.col0 + half, cols: count - half },
+      ];
+  const lines = halves.map((h) => lineAlong(raster, grid, vertical, index, h));
+  return lines.every(
+    (line) => !!line && line.on >= LINE_CLEAR * line.off && line.on - line.off >= LINE_LEAST,
+  );
 }
 
 /** Whether a frame runs along the lattice line `j` lines beyond the board's `side`. */

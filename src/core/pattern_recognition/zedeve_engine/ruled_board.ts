@@ -493,3 +493,41 @@ export function closedBoard(raster: Raster, grid: Grid, board: Extent): Extent {
 
 /** An outer line that shows under this share of the next one in is faint. */
 const OPEN_SHARE = 0.25;
+
+/**
+ * How clearly lattice line `index` (a column line when `vertical`) shows along the board's side:
+ * the mean strength of its stretches across the board's rows (columns), where it shows best within
+ * `lineHalf` of where the lattice puts it (lines beyond the board's fitted ones drift a pixel or two),
+ * and a quarter of a cell to either side of there. Null when it runs outside the photo.
+ */
+export function lineAlong(
+  raster: Raster,
+  grid: Grid,
+  vertical: boolean,
+  index: number,
+  board: Extent,
+): { on: number; off: number } | null {
+  const [pitch, phase, along, alongPhase, first, count] = vertical
+    ? [grid.pitchX, grid.phaseX, grid.pitchY, grid.phaseY, board.row0, board.rows]
+    : [grid.pitchY, grid.phaseY, grid.pitchX, grid.phaseX, board.col0, board.cols];
+  const half = lineHalf(pitch);
+  const slant = Math.max(2, 0.06 * pitch);
+  const quarter = Math.round(pitch / 4);
+  const at0 = roundHalfAway(phase + index * pitch);
+  const across = vertical ? raster.width : raster.height;
+  if (at0 - half - quarter - half < 0 || at0 + half + quarter + half >= across - 1) return null;
+  const sums = new Float64Array((2 * half + 1) * 3);
+  const at = new Float64Array(1);
+  const mean = (h: number) => {
+    let sum = 0;
+    for (let j = first; j < first + count; j++)
+      sum += stretch(raster, vertical, h, alongPhase + j * along, along, half, slant, sums, at);
+    return sum / count;
+  };
+  let best = { h: at0, on: -1 };
+  for (let h = at0 - half; h <= at0 + half; h++) {
+    const on = mean(h);
+    if (on > best.on) best = { h, on };
+  }
+  return { on: best.on, off: (mean(best.h - quarter) + mean(best.h + quarter)) / 2 };
+}

@@ -106,6 +106,35 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found!.info.cols, found!.info.rows]).toEqual([47, 47]);
   });
 
+  it('finds a handheld chart of beads whole within its frame where the rims of touching discs rule only a block of it', async () => {
+    // 37 × 56 beads in a thick frame on a plain table: on the fine image the rims rule blocks of
+    // 25 to 34 of its rows, and a block was taken for the board (37 × 34) over the reduced view's.
+    const drawn = drawSheetCase(1020, 'handheld');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([37, 56]);
+  });
+
+  it('turns upright a board held a little turned whose rows found as it stands reach its frame only aslant', async () => {
+    // 43 × 71 cells, held square: found as it stands, 4 rows short of the frame whose lines there
+    // run aslant of its lattice; grown to the frame, it was read as it stands, its far rows off.
+    const drawn = drawSheetCase(1004, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([43, 71]);
+  });
+
+  it('finds a board held square over cloth up to its frame, past outer columns of one fill whose lines show faintly', async () => {
+    // 39 × 11 cells: its last four columns are nearly all one purple, whose thin lines fall under
+    // the bound a single stretch is judged by, and the board was found 35 × 11, the frame 4 beyond.
+    const drawn = drawSurfaceCase(2001, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([39, 11]);
+  });
+
   it.each([
     // Sheets on a plain table (seed 1009's look): its flat rows and columns around the sheet read as the
     // bands of a screenshot, and the photo was located as it stands (40 × 39, or no board).

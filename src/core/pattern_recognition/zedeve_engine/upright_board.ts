@@ -1,6 +1,7 @@
 import { type Homography, multiplyHomography, type Point } from '../../image/homography';
 import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
+import { framedRound } from './board_frame';
 import { CLEAR_BOARD, locateRuledBoard, locateScoredBoard, type ScoredBoard } from './board_locator';
 import {
   boardCorners,
@@ -312,7 +313,10 @@ function discBoardOn(
   const fresh = { info: found.info };
   if (found.ruled > 0)
     return moreRuled(board, fresh.info, found.ruled)
-      ? { ...board, info: continuedOn(board.work, fresh.info, true) }
+      ? {
+          ...board,
+          info: framedWhole(board.work, board.info, fresh.info) ?? continuedOn(board.work, fresh.info, true),
+        }
       : board;
   const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
   const apart = Math.abs(pitch(fresh.info) / pitch(board.info) - 1);
@@ -357,6 +361,36 @@ function continuedOn(work: Raster, info: GridInfo, closed = false): GridInfo {
  * off them reads few.
  */
 const DISCS_SHOW = 0.5;
+
+/**
+ * Where `part` lies on the lattice of `board`, within it, and a frame printed round `board` shows
+ * that board whole: the board on the lattice of `part` (its lines measured on the fine image)
+ * over the whole of `board`. The rims of touching discs rule stretches of a chart's lattice, and
+ * the block they enclose is only a part of it. Null otherwise.
+ */
+function framedWhole(work: Raster, board: GridInfo, part: GridInfo): GridInfo | null {
+  // Cells of `board` beyond `part` on each side, which must be whole.
+  const left = (part.originX - board.originX) / board.cellWidth;
+  const top = (part.originY - board.originY) / board.cellHeight;
+  const right = board.cols - part.cols - left;
+  const bottom = board.rows - part.rows - top;
+  const sides = [left, top, right, bottom];
+  if (sides.some((n) => Math.abs(n - Math.round(n)) >= LATTICE_NEAR || Math.round(n) < 0)) return null;
+  if (sides.every((n) => Math.round(n) === 0)) return null;
+  const [l, t] = [Math.round(left), Math.round(top)];
+  const whole = new GridInfo(
+    board.rows,
+    board.cols,
+    part.cellWidth,
+    part.cellHeight,
+    part.originX - l * part.cellWidth,
+    part.originY - t * part.cellHeight,
+    part.imageWidth,
+    part.imageHeight,
+  );
+  const grid = new Grid(whole.cellWidth, whole.originX, whole.cellHeight, whole.originY);
+  return framedRound(work, grid, { row0: 0, col0: 0, rows: whole.rows, cols: whole.cols }) ? whole : null;
+}
 
 /** Discs of DISC_PITCH pixels are found as well as larger ones, and a reduced image is quicker. */
 function reduction(info: GridInfo): number {
@@ -487,7 +521,11 @@ function cropAround(
   const coarse = new GridInfo(first.rows, first.cols, cellX * kx, cellY * ky, mx * kx, my * ky, fw, fh);
   const ruled = locateRuledBoard(work, known)?.info;
   // A block of a few cells that the lines enclose (between bold lines, say) where the reduced view
-  // showed many more is a part of the board; the reduced view's board is kept, and grown from.
-  const info = ruled && ruled.rows * ruled.cols >= PART_SHARE * first.rows * first.cols ? ruled : coarse;
+  // showed many more is a part of the board; the reduced view's board is kept, and grown from. A
+  // block within a frame printed round the reduced view's board is a part of it too.
+  const info =
+    ruled && ruled.rows * ruled.cols >= PART_SHARE * first.rows * first.cols
+      ? (framedWhole(work, coarse, ruled) ?? ruled)
+      : coarse;
   return { info, work, rectification: fine, located: !!ruled };
 }
