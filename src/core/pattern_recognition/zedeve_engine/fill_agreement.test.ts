@@ -138,6 +138,17 @@ describe('judgeFills', () => {
     expect(preferred.size).toBe(0);
   });
 
+  it('doubts a reading whose runner-up the fill shows, though its own colour is too near for the runner-up to be preferred', () => {
+    const s = noisy();
+    expect(s.codes[7]).toBe('A1');
+    s.codes[7] = 'A2'; // the yellow A1 read as the next yellow; the reader's runner-up was A1
+    const { doubted, preferred } = judge(s, { 7: ['A1'] });
+    expect(doubted).toEqual([7]);
+    expect(preferred.size).toBe(0);
+    // With no runner-up, or one the fill does not show, the near miss stands.
+    expect(judge(s, { 7: ['B5'] }).doubted).toEqual([]);
+  });
+
   it('leaves a reading alone whose runner-up fits no better', () => {
     const s = noisy();
     // A1 and A2 are nearly the same yellow.

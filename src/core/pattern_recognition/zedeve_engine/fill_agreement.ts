@@ -160,6 +160,12 @@ const FAR_FROM_CODE = 4;
  */
 const FAR_FOR_RUNNER_UP = 1.5;
 const NEAR_FOR_RUNNER_UP = 3;
+/**
+ * A reading whose code's colour lies beyond this many typical distances, with a runner-up's at
+ * most half as far, is doubted though the runner-up is not preferred: the reader nearly read the
+ * code the fill shows.
+ */
+const FAR_BESIDE_RUNNER_UP = 1;
 
 /** What this board's fills say, in its own measure: distances in typical distances of its sure cells. */
 export interface BoardColours {
@@ -227,9 +233,9 @@ export interface FillJudgement {
 
 /**
  * Judges each reading (`codeAt`) by its fill in the board's own measure, so that light, white
- * balance and a sheet's own tints count alike for every cell: a fill far from its code's colour
- * doubts the reading, and a runner-up (from `runnersUpAt`) whose colour matches the fill well is
- * preferred. A sheet printed without fills fits every code to its paper and doubts nothing.
+ * balance and a sheet's own tints count alike for every cell: a fill far from its code's colour,
+ * or twice as near a runner-up's (from `runnersUpAt`), doubts the reading, and a runner-up whose
+ * colour matches the fill well is preferred. A sheet printed without fills fits every code to its paper and doubts nothing.
  */
 export function judgeFills(
   colours: BoardColours,
@@ -253,10 +259,9 @@ export function judgeFills(
         bestD = o;
       }
     }
-    const runnerUpFits =
-      best !== null && d > FAR_FOR_RUNNER_UP && bestD < NEAR_FOR_RUNNER_UP && bestD < d / 2;
-    if (runnerUpFits) preferred.set(i, best!);
-    if (runnerUpFits || d > FAR_FROM_CODE) doubted.push(i);
+    const runnerUpFitsBetter = best !== null && bestD < d / 2;
+    if (runnerUpFitsBetter && d > FAR_FOR_RUNNER_UP && bestD < NEAR_FOR_RUNNER_UP) preferred.set(i, best!);
+    if ((runnerUpFitsBetter && d > FAR_BESIDE_RUNNER_UP) || d > FAR_FROM_CODE) doubted.push(i);
   }
   return { doubted, preferred };
 }
