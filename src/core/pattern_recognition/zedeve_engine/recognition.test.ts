@@ -485,28 +485,23 @@ describe('recognise: checks that do not trust the reader', () => {
     expect(PatternOcrLog.lines.some((l) => l.includes(`字宽与色号字数不符：${count(long)} 格`))).toBe(true);
   });
 
-  it('sends every cell, blanks too, to review when most readings of the board are doubtful', async () => {
+  // Cells read weakly as any code, as on cells too small or too blurred to read, the rest surely.
+  it.each([
+    [0.95, true],
+    [0.8, true],
+    [0.4, false],
+    [0.2, false],
+  ])('with a share %s of its cells read weakly, sends every cell, blanks too, to review: %s', async (share, whole) => {
     const random = seededRandom(3);
-    // Nearly every cell read weakly as any code, as on cells too small to read.
     const anyCode = () => mard.codes[Math.floor(random() * mard.codes.length)]!;
     const reader = scriptedGlyphReader((o) =>
-      random() < 0.95 ? reading(anyCode(), 0.5) : reading(codes[o.row * spec.cols + o.col]!, 0.99),
+      random() < share ? reading(anyCode(), 0.5) : reading(codes[o.row * spec.cols + o.col]!, 0.99),
     );
     const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
     expect(codes.some((c) => c === null)).toBe(true);
-    expect(r.uncertain.every((u) => u === 1)).toBe(true);
-    expect(r.blank.every((b) => b === 0)).toBe(true);
-    expect(Math.max(...r.confidence)).toBeLessThan(0.85);
-  });
-
-  it('leaves a board with a fifth of its readings doubtful as read', async () => {
-    const random = seededRandom(3);
-    const reader = scriptedGlyphReader((o) =>
-      random() < 0.2 ? reading(null, 0.3) : reading(codes[o.row * spec.cols + o.col]!, 0.99),
-    );
-    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
-    expect([...r.blank]).toEqual(codes.map((code) => (code === null ? 1 : 0)));
-    expect(r.uncertain.some((u) => u === 0)).toBe(true);
+    expect(r.uncertain.every((u) => u === 1)).toBe(whole);
+    expect(r.blank.every((b) => b === 0)).toBe(whole);
+    expect(Math.max(...r.confidence) < 0.85).toBe(whole);
   });
 });
 

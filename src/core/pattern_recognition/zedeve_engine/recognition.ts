@@ -124,9 +124,9 @@ const COLOURS_ALONE = 0.9;
 /**
  * A board with at least this share of its cells that are not blank (and this many) in review is read too
  * poorly for any of its readings to stand: boards read fairly have half at most in review, boards
- * read on cells too small or a grid off the cells nine in ten.
+ * read on cells too small, blurred or a grid off the cells two in three and more.
  */
-const DOUBTFUL_BOARD = 0.75;
+const DOUBTFUL_BOARD = 0.6;
 const LEAST_DOUBTFUL_CELLS = 50;
 
 const BATCH_SIZE_ERROR = 'Incorrect glyph batch size';
