@@ -547,6 +547,25 @@ describe('recognise: faint ink and inkless colours', () => {
     expect([r.uncertain[6], r.confidence[6]! < 0.85, r.uncertain[7]]).toEqual([1, true, 0]);
   });
 
+  it('sends a cell to review where no glyph is found but a third of it is marked off its fill; a speck stays blank', async () => {
+    // Cells of 24 px: black codes, two blanks, a pale mark too faint to cut as a glyph that covers
+    // a third of the cell, and a speck of the same grey.
+    const pixels = new Uint8Array(8 * 24 * 24 * 4).fill(255);
+    const paint = (c: number, x0: number, y0: number, w: number, h: number, rgb: readonly number[]) => {
+      for (let y = y0; y < y0 + h; y++)
+        for (let x = c * 24 + x0; x < c * 24 + x0 + w; x++) pixels.set([...rgb, 255], (y * 8 * 24 + x) * 4);
+    };
+    for (const c of [0, 1, 2, 3]) paint(c, 7, 7, 10, 10, [0, 0, 0]);
+    paint(6, 6, 6, 12, 10, [240, 240, 240]);
+    paint(7, 11, 11, 2, 2, [240, 240, 240]);
+    const board = { raster: { width: 8 * 24, height: 24, pixels }, codes: [Array(8).fill('H7')] };
+    const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
+      grid: new Grid(24, 0, 24, 0),
+    });
+    expect([r.blank[6], r.uncertain[6], r.confidence[6]! < 0.85]).toEqual([0, 1, true]);
+    expect([r.blank[4], r.blank[5], r.blank[7], r.uncertain[7]]).toEqual([1, 1, 1, 0]);
+  });
+
   const spec = { kind: 'cells', cols: 24, rows: 16, seed: 7, look: { codes: 'black' } } as const;
   const sheet = renderPatternSheet(spec, 22);
   const grid = new Grid(sheet.cell, sheet.boardLeft, sheet.cell, sheet.boardTop);

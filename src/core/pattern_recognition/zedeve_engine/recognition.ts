@@ -110,6 +110,11 @@ const PAPER_TINT = 30;
 const OFF_PAPER = 5;
 /** How sure a code guessed from such a cell's fill is. */
 const INKLESS_GUESS = 0.15;
+/**
+ * A sharp photo's cell with no glyph found though this share of its samples is not of its fill
+ * shows something (a code too small, faint or blurred to cut): it is no sure blank.
+ */
+const MARKED_BLANK = 0.3;
 /** A sharp board with no glyph in this share of its cells shows colours only. */
 const CODELESS_BOARD = 0.98;
 /** How sure a code is whose colour a screenshot's cell shows exactly and uniquely. */
@@ -310,7 +315,7 @@ export async function recognise(
           // Kept blank while the glyphs are read and voted on, then sent to review.
           if (!hasGlyph && !blurry) {
             noGlyph[index] = 1;
-            if (isColour(index)) inkless.push(index);
+            if (isColour(index) || cells.inkFraction[index]! >= MARKED_BLANK) inkless.push(index);
           }
           inkHeights[index] = Math.min(Math.max(tile.inkHeight, 0), 255);
           contrasts[index] = tile.contrast;
