@@ -491,18 +491,21 @@ describe('recognise: checks that do not trust the reader', () => {
     [0.8, true],
     [0.4, false],
     [0.2, false],
-  ])('with a share %s of its cells read weakly, sends every cell, blanks too, to review: %s', async (share, whole) => {
-    const random = seededRandom(3);
-    const anyCode = () => mard.codes[Math.floor(random() * mard.codes.length)]!;
-    const reader = scriptedGlyphReader((o) =>
-      random() < share ? reading(anyCode(), 0.5) : reading(codes[o.row * spec.cols + o.col]!, 0.99),
-    );
-    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
-    expect(codes.some((c) => c === null)).toBe(true);
-    expect(r.uncertain.every((u) => u === 1)).toBe(whole);
-    expect(r.blank.every((b) => b === 0)).toBe(whole);
-    expect(Math.max(...r.confidence) < 0.85).toBe(whole);
-  });
+  ])(
+    'with a share %s of its cells read weakly, sends every cell, blanks too, to review: %s',
+    async (share, whole) => {
+      const random = seededRandom(3);
+      const anyCode = () => mard.codes[Math.floor(random() * mard.codes.length)]!;
+      const reader = scriptedGlyphReader((o) =>
+        random() < share ? reading(anyCode(), 0.5) : reading(codes[o.row * spec.cols + o.col]!, 0.99),
+      );
+      const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+      expect(codes.some((c) => c === null)).toBe(true);
+      expect(r.uncertain.every((u) => u === 1)).toBe(whole);
+      expect(r.blank.every((b) => b === 0)).toBe(whole);
+      expect(Math.max(...r.confidence) < 0.85).toBe(whole);
+    },
+  );
 });
 
 describe('recognise: weak evidence', () => {
