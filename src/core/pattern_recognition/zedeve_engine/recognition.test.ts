@@ -13,7 +13,13 @@ import type { GlyphReading } from './glyph_ctc_decoder';
 import { Grid } from './grid';
 import { PatternOcrLog } from './pattern_ocr_log';
 import { Raster } from './raster';
-import { blankFaintInk, type Recognition, type RecognitionStage, recognise } from './recognition';
+import {
+  blankFaintInk,
+  isDoubtfulBoard,
+  type Recognition,
+  type RecognitionStage,
+  recognise,
+} from './recognition';
 
 vi.mock('./glyph_tile', async (load) =>
   (await import('../../../../test/scripted_glyph_reader')).tracedGlyphTiles(await load()),
@@ -488,8 +494,7 @@ describe('recognise: checks that do not trust the reader', () => {
   // Cells read weakly as any code, as on cells too small or too blurred to read, the rest surely.
   it.each([
     [0.95, true],
-    [0.8, true],
-    [0.4, false],
+    [0.8, false],
     [0.2, false],
   ])(
     'with a share %s of its cells read weakly, sends every cell, blanks too, to review: %s',
@@ -504,6 +509,32 @@ describe('recognise: checks that do not trust the reader', () => {
       expect(r.uncertain.every((u) => u === 1)).toBe(whole);
       expect(r.blank.every((b) => b === 0)).toBe(whole);
       expect(Math.max(...r.confidence) < 0.85).toBe(whole);
+    },
+  );
+});
+
+describe('isDoubtfulBoard', () => {
+  /** 100 cells: `blanks` blank, then `doubted` in review, the rest read as sure. */
+  const board = (blanks: number, doubted: number) => {
+    const blank = new Uint8Array(100).fill(1, 0, blanks);
+    const uncertain = new Uint8Array(100).fill(1, blanks, blanks + doubted);
+    return { blank, uncertain };
+  };
+  it.each([
+    // blanks, in review, fills follow the codes read surely, doubtful
+    [0, 80, true, true],
+    [0, 70, true, false],
+    [0, 65, false, true],
+    [0, 55, false, false],
+    // Blanks do not count: 39 of 60 read cells is 65 %.
+    [40, 39, false, true],
+    // Too few read cells to judge a board by.
+    [60, 40, false, false],
+  ])(
+    'with %i blanks and %i in review, fills following: %s, is doubtful: %s',
+    (blanks, doubted, fitted, want) => {
+      const { blank, uncertain } = board(blanks, doubted);
+      expect(isDoubtfulBoard(blank, uncertain, fitted)).toBe(want);
     },
   );
 });

@@ -129,10 +129,15 @@ const COLOURS_ALONE = 0.9;
 /**
  * A board with at least this share of its cells that are not blank (and this many) in review is read too
  * poorly for any of its readings to stand: boards read fairly have half at most in review, boards
- * read on cells too small, blurred or a grid off the cells two in three and more.
+ * read on cells too small or a grid off the cells nine in ten.
  */
-const DOUBTFUL_BOARD = 0.6;
+const DOUBTFUL_BOARD = 0.75;
 const LEAST_DOUBTFUL_CELLS = 50;
+/**
+ * So is one with this share in review whose fills do not follow the codes read surely: a second
+ * witness that the sure readings are no surer than the rest.
+ */
+const DOUBTFUL_UNFITTED_BOARD = 0.6;
 
 const BATCH_SIZE_ERROR = 'Incorrect glyph batch size';
 
@@ -580,7 +585,7 @@ export async function recognise(
     } else if (labels[i]! >= 0 && confidence[i]! >= CERTAIN) uncertain[i] = 0;
     uncertainCount += uncertain[i]!;
   }
-  if (isDoubtfulBoard(blank, uncertain)) {
+  if (isDoubtfulBoard(blank, uncertain, colours !== null)) {
     // Most readings are doubtful (cells too small to read, a grid off the cells): the sure ones are
     // no surer, and a blank may be a code not found. Every cell is for the user to check.
     for (let i = 0; i < total; i++) {
@@ -621,8 +626,17 @@ function showsColoursAlone(total: number, isColoured: (i: number) => boolean, no
   return coloured > 0 && bare >= COLOURS_ALONE * coloured;
 }
 
-/** Whether at least DOUBTFUL_BOARD of a board's cells that are not blank (and LEAST_DOUBTFUL_CELLS) go to review. */
-function isDoubtfulBoard(blank: Uint8Array, uncertain: Uint8Array): boolean {
+/**
+ * Whether a board is read too poorly for any reading to stand: at least DOUBTFUL_BOARD of its cells
+ * that are not blank (and LEAST_DOUBTFUL_CELLS) go to review, or DOUBTFUL_UNFITTED_BOARD where its
+ * fills do not follow the codes read surely (`fillsFollowCodes` false).
+ */
+export function isDoubtfulBoard(
+  blank: Uint8Array,
+  uncertain: Uint8Array,
+  fillsFollowCodes: boolean,
+): boolean {
+  const share = fillsFollowCodes ? DOUBTFUL_BOARD : DOUBTFUL_UNFITTED_BOARD;
   let read = 0;
   let doubted = 0;
   for (let i = 0; i < blank.length; i++) {
@@ -630,7 +644,7 @@ function isDoubtfulBoard(blank: Uint8Array, uncertain: Uint8Array): boolean {
     read++;
     doubted += uncertain[i]!;
   }
-  return read >= LEAST_DOUBTFUL_CELLS && doubted >= DOUBTFUL_BOARD * read;
+  return read >= LEAST_DOUBTFUL_CELLS && doubted >= share * read;
 }
 
 /**
