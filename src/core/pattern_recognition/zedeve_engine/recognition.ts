@@ -522,7 +522,7 @@ export async function recognise(
   // In the board's own measure a fill also doubts readings the fixed bound lets pass, and picks the
   // runner-up it matches.
   const judged = colours
-    ? judgeFills(colours, total, codeAt, (i) => runnersUp[i]!.map((r) => r.text))
+    ? judgeFills(colours, total, codeAt, (i) => runnersUp[i]!)
     : { doubted: [], preferred: new Map<number, string>() };
   for (const i of judged.doubted) {
     const code = judged.preferred.get(i);
