@@ -596,7 +596,7 @@ describe('recognise: faint ink and inkless colours', () => {
     const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
       grid: new Grid(24, 0, 24, 0),
     });
-    expect([r.blank[6], r.uncertain[6], r.confidence[6]! < 0.85]).toEqual([0, 1, true]);
+    expect([r.blank[6], r.labels[6], r.uncertain[6], r.confidence[6]! < 0.85]).toEqual([0, -1, 1, true]);
     expect([r.blank[4], r.blank[5], r.blank[7], r.uncertain[7]]).toEqual([1, 1, 1, 0]);
   });
 

@@ -112,7 +112,8 @@ const OFF_PAPER = 5;
 const INKLESS_GUESS = 0.15;
 /**
  * A sharp photo's cell with no glyph found though this share of its samples is not of its fill
- * shows something (a code too small, faint or blurred to cut): it is no sure blank.
+ * shows something (a code too small, faint or blurred to cut): it is no sure blank, but left
+ * without a code for the user.
  */
 const MARKED_BLANK = 0.3;
 /** A sharp board with no glyph in this share of its cells shows colours only. */
@@ -196,6 +197,8 @@ export async function recognise(
   let glyphsRead = 0;
   /** Cells of a sharp photo with a colour but no code found in it. */
   const inkless: number[] = [];
+  /** Cells of a sharp photo marked off their fill with no code found in them. */
+  const marked: number[] = [];
 
   // The paper is estimated from the lightest cells, which on a board full of beads are beads: a
   // white or light grey cell is paper whatever the estimate.
@@ -320,7 +323,8 @@ export async function recognise(
           // Kept blank while the glyphs are read and voted on, then sent to review.
           if (!hasGlyph && !blurry) {
             noGlyph[index] = 1;
-            if (isColour(index) || cells.inkFraction[index]! >= MARKED_BLANK) inkless.push(index);
+            if (isColour(index)) inkless.push(index);
+            else if (cells.inkFraction[index]! >= MARKED_BLANK) marked.push(index);
           }
           inkHeights[index] = Math.min(Math.max(tile.inkHeight, 0), 255);
           contrasts[index] = tile.contrast;
@@ -506,6 +510,7 @@ export async function recognise(
     confidence[i] = INKLESS_GUESS;
   }
   if (inkless.length > 0) PatternOcrLog.log(`有色无字：${inkless.length} 格待确认`);
+  for (const i of marked) if (blank[i] === 1) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
 
   progress('assign', 0.92);
   // A code read surely but printed in a colour other than the cell's is a misreading as likely.
