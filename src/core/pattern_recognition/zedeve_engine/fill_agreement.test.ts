@@ -113,12 +113,13 @@ describe('judgeFills', () => {
       (i) => s.codes[i]!,
       (i) => s.confidence[i]!,
     );
-  const judge = (s: ReturnType<typeof sheet>, runnersUp: Record<number, string[]> = {}) =>
+  /** Runners-up a little behind the reading, or as far behind as `behind`. */
+  const judge = (s: ReturnType<typeof sheet>, runnersUp: Record<number, string[]> = {}, behind = 1) =>
     judgeFills(
       colours(s)!,
       40,
       (i) => s.codes[i]!,
-      (i) => runnersUp[i] ?? [],
+      (i) => (runnersUp[i] ?? []).map((text) => ({ text, behind })),
     );
 
   it('prefers the runner-up whose colour the fill matches, and doubts the reading', () => {
@@ -136,6 +137,18 @@ describe('judgeFills', () => {
     const { doubted, preferred } = judge(s, { 3: ['A1'] });
     expect(doubted).toEqual([3]);
     expect(preferred.size).toBe(0);
+  });
+
+  it('doubts a reading whose runner-up the fill shows, though its own colour is too near for the runner-up to be preferred', () => {
+    const s = noisy();
+    expect(s.codes[7]).toBe('A1');
+    s.codes[7] = 'A2'; // the yellow A1 read as the next yellow; the reader's runner-up was A1
+    const { doubted, preferred } = judge(s, { 7: ['A1'] });
+    expect(doubted).toEqual([7]);
+    expect(preferred.size).toBe(0);
+    // With a runner-up the fill does not show, or one the reader did not nearly read, it stands.
+    expect(judge(s, { 7: ['B5'] }).doubted).toEqual([]);
+    expect(judge(s, { 7: ['A1'] }, 5).doubted).toEqual([]);
   });
 
   it('leaves a reading alone whose runner-up fits no better', () => {

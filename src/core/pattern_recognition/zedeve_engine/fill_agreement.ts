@@ -3,6 +3,7 @@
 // were read surely, so a colour cast or an exposure does not count against a reading.
 import type { Cells } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
+import type { RunnerUp } from './glyph_ctc_decoder';
 
 /** Readings at least this sure fit the photo's colours. */
 const FIT_CONFIDENCE = 0.97;
@@ -160,6 +161,13 @@ const FAR_FROM_CODE = 4;
  */
 const FAR_FOR_RUNNER_UP = 1.5;
 const NEAR_FOR_RUNNER_UP = 3;
+/**
+ * A reading whose code's colour lies beyond FAR_BESIDE_RUNNER_UP typical distances, with the
+ * colour of a runner-up less than NEARLY_READ (natural log) behind it at most half as far, is
+ * doubted though the runner-up is not preferred: the reader nearly read the code the fill shows.
+ */
+const FAR_BESIDE_RUNNER_UP = 1;
+const NEARLY_READ = 5;
 
 /** What this board's fills say, in its own measure: distances in typical distances of its sure cells. */
 export interface BoardColours {
@@ -227,15 +235,16 @@ export interface FillJudgement {
 
 /**
  * Judges each reading (`codeAt`) by its fill in the board's own measure, so that light, white
- * balance and a sheet's own tints count alike for every cell: a fill far from its code's colour
- * doubts the reading, and a runner-up (from `runnersUpAt`) whose colour matches the fill well is
- * preferred. A sheet printed without fills fits every code to its paper and doubts nothing.
+ * balance and a sheet's own tints count alike for every cell: a fill far from its code's colour,
+ * or twice as near the colour of a runner-up (from `runnersUpAt`) the reader nearly read, doubts
+ * the reading, and a runner-up whose colour matches the fill well is preferred. A sheet printed
+ * without fills fits every code to its paper and doubts nothing.
  */
 export function judgeFills(
   colours: BoardColours,
   total: number,
   codeAt: (index: number) => string | null,
-  runnersUpAt: (index: number) => readonly string[],
+  runnersUpAt: (index: number) => readonly RunnerUp[],
 ): FillJudgement {
   const doubted: number[] = [];
   const preferred = new Map<number, string>();
@@ -246,17 +255,19 @@ export function judgeFills(
     if (!Number.isFinite(d)) continue;
     let best: string | null = null;
     let bestD = Number.POSITIVE_INFINITY;
-    for (const other of runnersUpAt(i)) {
-      const o = colours.fromCode(i, other);
+    let nearlyRead = false;
+    for (const { text, behind } of runnersUpAt(i)) {
+      const o = colours.fromCode(i, text);
       if (o < bestD) {
-        best = other;
+        best = text;
         bestD = o;
       }
+      if (behind < NEARLY_READ && o < d / 2) nearlyRead = true;
     }
     const runnerUpFits =
       best !== null && d > FAR_FOR_RUNNER_UP && bestD < NEAR_FOR_RUNNER_UP && bestD < d / 2;
     if (runnerUpFits) preferred.set(i, best!);
-    if (runnerUpFits || d > FAR_FROM_CODE) doubted.push(i);
+    if (runnerUpFits || (nearlyRead && d > FAR_BESIDE_RUNNER_UP) || d > FAR_FROM_CODE) doubted.push(i);
   }
   return { doubted, preferred };
 }

@@ -13,7 +13,13 @@ import type { GlyphReading } from './glyph_ctc_decoder';
 import { Grid } from './grid';
 import { PatternOcrLog } from './pattern_ocr_log';
 import { Raster } from './raster';
-import { blankFaintInk, type Recognition, type RecognitionStage, recognise } from './recognition';
+import {
+  blankFaintInk,
+  isDoubtfulBoard,
+  type Recognition,
+  type RecognitionStage,
+  recognise,
+} from './recognition';
 
 vi.mock('./glyph_tile', async (load) =>
   (await import('../../../../test/scripted_glyph_reader')).tracedGlyphTiles(await load()),
@@ -485,29 +491,52 @@ describe('recognise: checks that do not trust the reader', () => {
     expect(PatternOcrLog.lines.some((l) => l.includes(`字宽与色号字数不符：${count(long)} 格`))).toBe(true);
   });
 
-  it('sends every cell, blanks too, to review when most readings of the board are doubtful', async () => {
-    const random = seededRandom(3);
-    // Nearly every cell read weakly as any code, as on cells too small to read.
-    const anyCode = () => mard.codes[Math.floor(random() * mard.codes.length)]!;
-    const reader = scriptedGlyphReader((o) =>
-      random() < 0.95 ? reading(anyCode(), 0.5) : reading(codes[o.row * spec.cols + o.col]!, 0.99),
-    );
-    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
-    expect(codes.some((c) => c === null)).toBe(true);
-    expect(r.uncertain.every((u) => u === 1)).toBe(true);
-    expect(r.blank.every((b) => b === 0)).toBe(true);
-    expect(Math.max(...r.confidence)).toBeLessThan(0.85);
-  });
+  // Cells read weakly as any code, as on cells too small or too blurred to read, the rest surely.
+  it.each([
+    [0.95, true],
+    [0.8, false],
+    [0.2, false],
+  ])(
+    'with a share %s of its cells read weakly, sends every cell, blanks too, to review: %s',
+    async (share, whole) => {
+      const random = seededRandom(3);
+      const anyCode = () => mard.codes[Math.floor(random() * mard.codes.length)]!;
+      const reader = scriptedGlyphReader((o) =>
+        random() < share ? reading(anyCode(), 0.5) : reading(codes[o.row * spec.cols + o.col]!, 0.99),
+      );
+      const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+      expect(codes.some((c) => c === null)).toBe(true);
+      expect(r.uncertain.every((u) => u === 1)).toBe(whole);
+      expect(r.blank.every((b) => b === 0)).toBe(whole);
+      expect(Math.max(...r.confidence) < 0.85).toBe(whole);
+    },
+  );
+});
 
-  it('leaves a board with a fifth of its readings doubtful as read', async () => {
-    const random = seededRandom(3);
-    const reader = scriptedGlyphReader((o) =>
-      random() < 0.2 ? reading(null, 0.3) : reading(codes[o.row * spec.cols + o.col]!, 0.99),
-    );
-    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
-    expect([...r.blank]).toEqual(codes.map((code) => (code === null ? 1 : 0)));
-    expect(r.uncertain.some((u) => u === 0)).toBe(true);
-  });
+describe('isDoubtfulBoard', () => {
+  /** 100 cells: `blanks` blank, then `doubted` in review, the rest read as sure. */
+  const board = (blanks: number, doubted: number) => {
+    const blank = new Uint8Array(100).fill(1, 0, blanks);
+    const uncertain = new Uint8Array(100).fill(1, blanks, blanks + doubted);
+    return { blank, uncertain };
+  };
+  it.each([
+    // blanks, in review, fills follow the codes read surely, doubtful
+    [0, 80, true, true],
+    [0, 70, true, false],
+    [0, 65, false, true],
+    [0, 55, false, false],
+    // Blanks do not count: 39 of 60 read cells is 65 %.
+    [40, 39, false, true],
+    // Too few read cells to judge a board by.
+    [60, 40, false, false],
+  ])(
+    'with %i blanks and %i in review, fills following: %s, is doubtful: %s',
+    (blanks, doubted, fitted, want) => {
+      const { blank, uncertain } = board(blanks, doubted);
+      expect(isDoubtfulBoard(blank, uncertain, fitted)).toBe(want);
+    },
+  );
 });
 
 describe('recognise: weak evidence', () => {
@@ -550,6 +579,25 @@ describe('recognise: faint ink and inkless colours', () => {
     });
     expect(readBack(r)).toBe('H7 H7 H7 H7 . . H7 .');
     expect([r.uncertain[6], r.confidence[6]! < 0.85, r.uncertain[7]]).toEqual([1, true, 0]);
+  });
+
+  it('sends a cell to review where no glyph is found but a third of it is marked off its fill; a speck stays blank', async () => {
+    // Cells of 24 px: black codes, two blanks, a pale mark too faint to cut as a glyph that covers
+    // a third of the cell, and a speck of the same grey.
+    const pixels = new Uint8Array(8 * 24 * 24 * 4).fill(255);
+    const paint = (c: number, x0: number, y0: number, w: number, h: number, rgb: readonly number[]) => {
+      for (let y = y0; y < y0 + h; y++)
+        for (let x = c * 24 + x0; x < c * 24 + x0 + w; x++) pixels.set([...rgb, 255], (y * 8 * 24 + x) * 4);
+    };
+    for (const c of [0, 1, 2, 3]) paint(c, 7, 7, 10, 10, [0, 0, 0]);
+    paint(6, 6, 6, 12, 10, [240, 240, 240]);
+    paint(7, 11, 11, 2, 2, [240, 240, 240]);
+    const board = { raster: { width: 8 * 24, height: 24, pixels }, codes: [Array(8).fill('H7')] };
+    const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
+      grid: new Grid(24, 0, 24, 0),
+    });
+    expect([r.blank[6], r.labels[6], r.uncertain[6], r.confidence[6]! < 0.85]).toEqual([0, -1, 1, true]);
+    expect([r.blank[4], r.blank[5], r.blank[7], r.uncertain[7]]).toEqual([1, 1, 1, 0]);
   });
 
   const spec = { kind: 'cells', cols: 24, rows: 16, seed: 7, look: { codes: 'black' } } as const;

@@ -110,6 +110,12 @@ const PAPER_TINT = 30;
 const OFF_PAPER = 5;
 /** How sure a code guessed from such a cell's fill is. */
 const INKLESS_GUESS = 0.15;
+/**
+ * A sharp photo's cell with no glyph found though this share of its samples is not of its fill
+ * shows something (a code too small, faint or blurred to cut): it is no sure blank, but left
+ * without a code for the user.
+ */
+const MARKED_BLANK = 0.3;
 /** A sharp board with no glyph in this share of its cells shows colours only. */
 const CODELESS_BOARD = 0.98;
 /** How sure a code is whose colour a screenshot's cell shows exactly and uniquely. */
@@ -128,6 +134,11 @@ const COLOURS_ALONE = 0.9;
  */
 const DOUBTFUL_BOARD = 0.75;
 const LEAST_DOUBTFUL_CELLS = 50;
+/**
+ * So is one with this share in review whose fills do not follow the codes read surely: a second
+ * witness that the sure readings are no surer than the rest.
+ */
+const DOUBTFUL_UNFITTED_BOARD = 0.6;
 
 const BATCH_SIZE_ERROR = 'Incorrect glyph batch size';
 
@@ -186,6 +197,8 @@ export async function recognise(
   let glyphsRead = 0;
   /** Cells of a sharp photo with a colour but no code found in it. */
   const inkless: number[] = [];
+  /** Cells of a sharp photo marked off their fill with no code found in them. */
+  const marked: number[] = [];
 
   // The paper is estimated from the lightest cells, which on a board full of beads are beads: a
   // white or light grey cell is paper whatever the estimate.
@@ -311,6 +324,7 @@ export async function recognise(
           if (!hasGlyph && !blurry) {
             noGlyph[index] = 1;
             if (isColour(index)) inkless.push(index);
+            else if (cells.inkFraction[index]! >= MARKED_BLANK) marked.push(index);
           }
           inkHeights[index] = Math.min(Math.max(tile.inkHeight, 0), 255);
           contrasts[index] = tile.contrast;
@@ -496,6 +510,7 @@ export async function recognise(
     confidence[i] = INKLESS_GUESS;
   }
   if (inkless.length > 0) PatternOcrLog.log(`有色无字：${inkless.length} 格待确认`);
+  for (const i of marked) if (blank[i] === 1) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
 
   progress('assign', 0.92);
   // A code read surely but printed in a colour other than the cell's is a misreading as likely.
@@ -512,7 +527,7 @@ export async function recognise(
   // In the board's own measure a fill also doubts readings the fixed bound lets pass, and picks the
   // runner-up it matches.
   const judged = colours
-    ? judgeFills(colours, total, codeAt, (i) => runnersUp[i]!.map((r) => r.text))
+    ? judgeFills(colours, total, codeAt, (i) => runnersUp[i]!)
     : { doubted: [], preferred: new Map<number, string>() };
   for (const i of judged.doubted) {
     const code = judged.preferred.get(i);
@@ -575,7 +590,7 @@ export async function recognise(
     } else if (labels[i]! >= 0 && confidence[i]! >= CERTAIN) uncertain[i] = 0;
     uncertainCount += uncertain[i]!;
   }
-  if (isDoubtfulBoard(blank, uncertain)) {
+  if (isDoubtfulBoard(blank, uncertain, colours !== null)) {
     // Most readings are doubtful (cells too small to read, a grid off the cells): the sure ones are
     // no surer, and a blank may be a code not found. Every cell is for the user to check.
     for (let i = 0; i < total; i++) {
@@ -616,8 +631,17 @@ function showsColoursAlone(total: number, isColoured: (i: number) => boolean, no
   return coloured > 0 && bare >= COLOURS_ALONE * coloured;
 }
 
-/** Whether at least DOUBTFUL_BOARD of a board's cells that are not blank (and LEAST_DOUBTFUL_CELLS) go to review. */
-function isDoubtfulBoard(blank: Uint8Array, uncertain: Uint8Array): boolean {
+/**
+ * Whether a board is read too poorly for any reading to stand: at least DOUBTFUL_BOARD of its cells
+ * that are not blank (and LEAST_DOUBTFUL_CELLS) go to review, or DOUBTFUL_UNFITTED_BOARD where its
+ * fills do not follow the codes read surely (`fillsFollowCodes` false).
+ */
+export function isDoubtfulBoard(
+  blank: Uint8Array,
+  uncertain: Uint8Array,
+  fillsFollowCodes: boolean,
+): boolean {
+  const share = fillsFollowCodes ? DOUBTFUL_BOARD : DOUBTFUL_UNFITTED_BOARD;
   let read = 0;
   let doubted = 0;
   for (let i = 0; i < blank.length; i++) {
@@ -625,7 +649,7 @@ function isDoubtfulBoard(blank: Uint8Array, uncertain: Uint8Array): boolean {
     read++;
     doubted += uncertain[i]!;
   }
-  return read >= LEAST_DOUBTFUL_CELLS && doubted >= DOUBTFUL_BOARD * read;
+  return read >= LEAST_DOUBTFUL_CELLS && doubted >= share * read;
 }
 
 /**
