@@ -103,7 +103,7 @@ function withoutRulers(raster: Raster, info: GridInfo): GridInfo {
 }
 
 /** The grid of the board that is `board` on the lattice `grid`. */
-function latticeGridInfo(raster: Raster, grid: Grid, board: Extent): GridInfo {
+export function latticeGridInfo(raster: Raster, grid: Grid, board: Extent): GridInfo {
   return new GridInfo(
     board.rows,
     board.cols,

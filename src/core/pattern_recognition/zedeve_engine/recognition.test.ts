@@ -553,6 +553,20 @@ describe('recognise: weak evidence', () => {
   });
 });
 
+/**
+ * A white row of eight 24-px cells, all "H7" by the truth, and a painter of rectangles of colour
+ * inside cell `c`.
+ */
+function paintedRow() {
+  const pixels = new Uint8Array(8 * 24 * 24 * 4).fill(255);
+  const paint = (c: number, x0: number, y0: number, w: number, h: number, rgb: readonly number[]) => {
+    for (let y = y0; y < y0 + h; y++)
+      for (let x = c * 24 + x0; x < c * 24 + x0 + w; x++) pixels.set([...rgb, 255], (y * 8 * 24 + x) * 4);
+  };
+  const board = { raster: { width: 8 * 24, height: 24, pixels }, codes: [Array(8).fill('H7')] };
+  return { board, paint };
+}
+
 describe('recognise: faint ink and inkless colours', () => {
   it("blanks ink faint against what its own fill allows, not ink merely fainter than the board's black on white", () => {
     // Four black codes on white, a grey ring on white, black on navy (near all that navy allows).
@@ -564,16 +578,11 @@ describe('recognise: faint ink and inkless colours', () => {
   it('sends faint ink on a colour to review with its reading, where faint ink on paper is blank', async () => {
     // Cells of 24 px: black codes, two blank cells, a dark red one with a code barely darker than
     // it, and a grey mark on white.
-    const pixels = new Uint8Array(8 * 24 * 24 * 4).fill(255);
-    const paint = (c: number, x0: number, y0: number, w: number, h: number, rgb: readonly number[]) => {
-      for (let y = y0; y < y0 + h; y++)
-        for (let x = c * 24 + x0; x < c * 24 + x0 + w; x++) pixels.set([...rgb, 255], (y * 8 * 24 + x) * 4);
-    };
+    const { board, paint } = paintedRow();
     paint(6, 0, 0, 24, 24, [110, 60, 60]);
     for (const c of [0, 1, 2, 3]) paint(c, 7, 7, 10, 10, [0, 0, 0]);
     paint(6, 7, 7, 10, 10, [90, 45, 45]);
     paint(7, 7, 7, 10, 10, [215, 215, 215]);
-    const board = { raster: { width: 8 * 24, height: 24, pixels }, codes: [Array(8).fill('H7')] };
     const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
       grid: new Grid(24, 0, 24, 0),
     });
@@ -584,15 +593,10 @@ describe('recognise: faint ink and inkless colours', () => {
   it('sends a cell to review where no glyph is found but a third of it is marked off its fill; a speck stays blank', async () => {
     // Cells of 24 px: black codes, two blanks, a pale mark too faint to cut as a glyph that covers
     // a third of the cell, and a speck of the same grey.
-    const pixels = new Uint8Array(8 * 24 * 24 * 4).fill(255);
-    const paint = (c: number, x0: number, y0: number, w: number, h: number, rgb: readonly number[]) => {
-      for (let y = y0; y < y0 + h; y++)
-        for (let x = c * 24 + x0; x < c * 24 + x0 + w; x++) pixels.set([...rgb, 255], (y * 8 * 24 + x) * 4);
-    };
+    const { board, paint } = paintedRow();
     for (const c of [0, 1, 2, 3]) paint(c, 7, 7, 10, 10, [0, 0, 0]);
     paint(6, 6, 6, 12, 10, [240, 240, 240]);
     paint(7, 11, 11, 2, 2, [240, 240, 240]);
-    const board = { raster: { width: 8 * 24, height: 24, pixels }, codes: [Array(8).fill('H7')] };
     const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
       grid: new Grid(24, 0, 24, 0),
     });

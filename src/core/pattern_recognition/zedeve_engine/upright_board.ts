@@ -2,7 +2,13 @@ import { type Homography, multiplyHomography, type Point } from '../../image/hom
 import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
 import { framedRound } from './board_frame';
-import { CLEAR_BOARD, locateRuledBoard, locateScoredBoard, type ScoredBoard } from './board_locator';
+import {
+  CLEAR_BOARD,
+  latticeGridInfo,
+  locateRuledBoard,
+  locateScoredBoard,
+  type ScoredBoard,
+} from './board_locator';
 import {
   boardCorners,
   type LatticeView,
@@ -343,17 +349,7 @@ function discBoardOn(
 function continuedOn(work: Raster, info: GridInfo, closed = false): GridInfo {
   const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
   const continued = continuedBoard(work, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
-  const b = closed ? closedBoard(work, grid, continued) : continued;
-  return new GridInfo(
-    b.rows,
-    b.cols,
-    info.cellWidth,
-    info.cellHeight,
-    info.originX + b.col0 * info.cellWidth,
-    info.originY + b.row0 * info.cellHeight,
-    work.width,
-    work.height,
-  );
+  return latticeGridInfo(work, grid, closed ? closedBoard(work, grid, continued) : continued);
 }
 
 /**
