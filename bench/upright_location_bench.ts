@@ -5,8 +5,8 @@
 //   not found     no board at all;
 //   not upright   the true lattice is left bent in the work image (turn, tilt or lens not undone);
 //   misfit        the work image is upright but the lattice located on it is the wrong size or place.
-// Then, for a photo turned upright, whether locating the stored work image again (as the
-// recognition screens do) finds the same board.
+// Then, for a photo turned upright, whether the board the recognition screens take on the stored
+// work image (found again near the pitch, or afresh where the upright lines enclosed none) is right.
 //   --held handheld|steep (repeatable), --seeds 1000-1011, --only <seed> (repeatable),
 //   --dump: each work image with the grid found and the true centres, halved, as a PNG;
 //   --surfaces: the photos on busy surfaces (mats, tiles, cloth, wood) instead, seeds 2000-2011.
@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { storedBoard } from '../src/core/pattern_recognition/oriented_pattern_image';
 import { locateBoard } from '../src/core/pattern_recognition/zedeve_engine/board_locator';
 import {
   type LatticeFrame,
@@ -109,7 +110,10 @@ for (const held of values.held as Held[])
           { width: found.work.width, height: found.work.height, data },
           95,
         );
-        const second = locateBoard(Raster.fromRgba(await nodeImageCodec.decode(stored)));
+        // A board located on the upright lines is found again near its pitch; else the search is afresh.
+        const second = found.located
+          ? ((await storedBoard(found, stored))?.info ?? null)
+          : locateBoard(Raster.fromRgba(await nodeImageCodec.decode(stored)));
         const judged = second && placement(second, centres, cols, rows);
         const agrees = !!judged?.right;
         if (kind === 'right') againRight.set(held, (againRight.get(held) ?? 0) + (agrees ? 1 : 0));

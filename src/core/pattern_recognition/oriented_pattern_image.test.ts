@@ -3,6 +3,7 @@ import { encodeTestJpeg, encodeTestPng, withExifOrientation } from '../../../tes
 import { imageOf } from '../../../test/image_builders';
 import { photoJpeg } from '../../../test/photo_fixtures';
 import { makeSheetPhoto } from '../../../tools/fixtures/pattern_sheet_maker';
+import { drawSheetCase } from '../../../tools/fixtures/sheet_cases';
 import { imageCodec } from '../../platform/image';
 import { findExifOrientation } from '../image/exif_orientation';
 import {
@@ -89,6 +90,15 @@ describe('prepareOrientedPatternBytes', () => {
     expect(PatternOcrLog.lines.at(-1)).toMatch(/摆正画板 → \d+×\d+（12×10 格）$/);
     // Asked not to, it leaves the photo as it is.
     expect(await prepareOrientedPatternBytes(photo.bytes, { rectify: false })).toBe(photo.bytes);
+  }, 240_000);
+
+  it('hands on the board it turned upright where locating the stored work image near its pitch finds a part of it', async () => {
+    // 37 × 56 beads in a thick frame: near its pitch, the rims of touching discs enclose a block of 37 × 19.
+    const drawn = drawSheetCase(1020, 'handheld');
+    const prepared = await prepareWorkImage((await makeSheetPhoto(drawn.spec, drawn.options)).bytes);
+    const raster = (await decodeRaster(prepared!.bytes))!;
+    expect(prepared?.board?.work.pixels).toEqual(raster.pixels);
+    expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([37, 56]);
   }, 240_000);
 
   it('hands on no board for a photo of no sheet, whose surface lines enclose none', async () => {

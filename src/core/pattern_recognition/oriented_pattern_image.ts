@@ -9,7 +9,7 @@ import type { DetectedGridInfo } from './pattern_recognizer';
 import { locateScoredBoard } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster } from './zedeve_engine/raster';
-import { type BoardLocation, locateUprightBoard } from './zedeve_engine/upright_board';
+import { type BoardLocation, holdsBoard, locateUprightBoard } from './zedeve_engine/upright_board';
 
 /** The pixels as stored and the orientation that turns them upright (1 when there is none). */
 async function decodeStored(
@@ -104,19 +104,25 @@ export async function prepareWorkImage(
   const data = new Uint8ClampedArray(work.pixels.buffer, work.pixels.byteOffset, work.pixels.length);
   const bytes = await imageCodec().encodeJpeg({ width: work.width, height: work.height, data }, jpegQuality);
   if (!location.located) return { bytes };
-  const board = await locateEncoded(bytes, (info.cellWidth + info.cellHeight) / 2);
+  const board = await storedBoard(location, bytes);
   return board === undefined ? { bytes } : { bytes, board };
 }
 
 /**
- * The board on a work image as detection locates it, on the pixels its bytes decode to, but near
- * the pitch already found, which spares the search for its lattice; undefined when that fails.
+ * The board of a work image turned upright, on the pixels its stored bytes decode to: located there
+ * again near the pitch found, which spares the search for its lattice, where that board holds the
+ * one turned upright (the lattice near the pitch may enclose another block of cells there, a part
+ * between bold lines or a row short); else the board turned upright. Undefined when decoding fails.
  */
-async function locateEncoded(bytes: Uint8Array, pitch: number): Promise<PreparedBoard | null | undefined> {
+export async function storedBoard(
+  location: BoardLocation,
+  bytes: Uint8Array,
+): Promise<PreparedBoard | undefined> {
+  const { info } = location;
   try {
     const work = Raster.fromRgba(await imageCodec().decode(bytes));
-    const found = locateScoredBoard(work, pitch);
-    return found && { info: found.info, work };
+    const found = locateScoredBoard(work, (info.cellWidth + info.cellHeight) / 2)?.info;
+    return { info: found && holdsBoard(found, info) ? found : info, work };
   } catch (e) {
     if (e instanceof ImageFormatError || e instanceof RangeError) return undefined;
     throw e;

@@ -449,6 +449,20 @@ function grownFrom(grown: GridInfo, board: GridInfo): boolean {
   );
 }
 
+/**
+ * Whether `found` holds every cell of `board`, each nearest a cell of its own, and at most a row
+ * or column more on each side: the same board, its lattice measured again.
+ */
+export function holdsBoard(found: GridInfo, board: GridInfo): boolean {
+  // Sides of `found` beyond those of `board`, in `board`'s cells.
+  const left = (board.originX - found.originX) / board.cellWidth;
+  const top = (board.originY - found.originY) / board.cellHeight;
+  const right = (found.originX + found.cols * found.cellWidth - board.originX) / board.cellWidth - board.cols;
+  const bottom =
+    (found.originY + found.rows * found.cellHeight - board.originY) / board.cellHeight - board.rows;
+  return [left, top, right, bottom].every((n) => Math.round(n) >= 0 && Math.round(n) <= 1);
+}
+
 /** Lattices whose lines lie within this share of a cell of each other are one. */
 const LATTICE_NEAR = 0.25;
 
