@@ -3,10 +3,11 @@ import { latticeBend, makeSheetPhoto } from '../../../../tools/fixtures/pattern_
 import { drawSheetCase, drawSurfaceCase } from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
+import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
 import { photoToWork } from './board_rectifier';
 import { Raster } from './raster';
-import { locateUprightBoard } from './upright_board';
+import { holdsBoard, locateUprightBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
 
@@ -176,5 +177,21 @@ describe('locateUprightBoard', HEAVY, () => {
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect(found?.rectification).not.toBeNull();
     expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+});
+
+describe('holdsBoard', () => {
+  // A 52 × 52 board of 20 px cells from (100, 100).
+  const board = new GridInfo(52, 52, 20, 20, 100, 100, 1400, 1400);
+  it.each([
+    ['the board itself', 52, 52, 20, 100, 100, true],
+    ['the board on a lattice a third of a cell off', 52, 52, 20, 106, 93, true],
+    ['the board with a row more above, a fifth of a cell off', 52, 53, 20, 104, 76, true],
+    ['a row short, half a cell off its lattice on a pitch a little longer', 52, 51, 20.03, 100, 109, false],
+    ['two columns more on one side', 54, 52, 20, 60, 100, false],
+    ['a block of it', 37, 19, 20, 100, 100, false],
+    ['a board on half its pitch', 104, 104, 10, 100, 100, false],
+  ] as const)('%s', (_, cols, rows, pitch, x, y, holds) => {
+    expect(holdsBoard(new GridInfo(rows, cols, pitch, pitch, x, y, 1400, 1400), board)).toBe(holds);
   });
 });

@@ -450,8 +450,8 @@ function grownFrom(grown: GridInfo, board: GridInfo): boolean {
 }
 
 /**
- * Whether `found` holds every cell of `board`, each nearest a cell of its own, and at most a row
- * or column more on each side: the same board, its lattice measured again.
+ * Whether `found` holds every cell of `board` on about its pitch, each nearest a cell of its own,
+ * and at most a row or column more on each side: the same board, its lattice measured again.
  */
 export function holdsBoard(found: GridInfo, board: GridInfo): boolean {
   // Sides of `found` beyond those of `board`, in `board`'s cells.
@@ -460,7 +460,13 @@ export function holdsBoard(found: GridInfo, board: GridInfo): boolean {
   const right = (found.originX + found.cols * found.cellWidth - board.originX) / board.cellWidth - board.cols;
   const bottom =
     (found.originY + found.rows * found.cellHeight - board.originY) / board.cellHeight - board.rows;
-  return [left, top, right, bottom].every((n) => Math.round(n) >= 0 && Math.round(n) <= 1);
+  const apart = (a: number, b: number) => Math.abs(a / b - 1) > DISC_PITCH_APART;
+  if (apart(found.cellWidth, board.cellWidth) || apart(found.cellHeight, board.cellHeight)) return false;
+  return (
+    found.cols >= board.cols &&
+    found.rows >= board.rows &&
+    [left, top, right, bottom].every((n) => Math.round(n) >= 0 && Math.round(n) <= 1)
+  );
 }
 
 /** Lattices whose lines lie within this share of a cell of each other are one. */
