@@ -19,7 +19,6 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { storedBoard } from '../src/core/pattern_recognition/oriented_pattern_image';
-import { locateBoard } from '../src/core/pattern_recognition/zedeve_engine/board_locator';
 import {
   type LatticeFrame,
   photoToWork,
@@ -110,10 +109,7 @@ for (const held of values.held as Held[])
           { width: found.work.width, height: found.work.height, data },
           95,
         );
-        // A board located on the upright lines is found again near its pitch; else the search is afresh.
-        const second = found.located
-          ? ((await storedBoard(found, stored))?.info ?? null)
-          : locateBoard(Raster.fromRgba(await nodeImageCodec.decode(stored)));
+        const second = (await storedBoard(found, stored))?.info ?? null;
         const judged = second && placement(second, centres, cols, rows);
         const agrees = !!judged?.right;
         if (kind === 'right') againRight.set(held, (againRight.get(held) ?? 0) + (agrees ? 1 : 0));

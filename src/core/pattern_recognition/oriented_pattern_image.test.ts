@@ -3,7 +3,7 @@ import { encodeTestJpeg, encodeTestPng, withExifOrientation } from '../../../tes
 import { imageOf } from '../../../test/image_builders';
 import { photoJpeg } from '../../../test/photo_fixtures';
 import { makeSheetPhoto } from '../../../tools/fixtures/pattern_sheet_maker';
-import { drawSheetCase } from '../../../tools/fixtures/sheet_cases';
+import { drawSheetCase, drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
 import { imageCodec } from '../../platform/image';
 import { findExifOrientation } from '../image/exif_orientation';
 import {
@@ -92,14 +92,23 @@ describe('prepareOrientedPatternBytes', () => {
     expect(await prepareOrientedPatternBytes(photo.bytes, { rectify: false })).toBe(photo.bytes);
   }, 240_000);
 
-  it('hands on the board it turned upright where locating the stored work image near its pitch finds a part of it', async () => {
+  it.each([
     // 37 × 56 beads in a thick frame: near its pitch, the rims of touching discs enclose a block of 37 × 19.
-    const drawn = drawSheetCase(1020, 'handheld');
-    const prepared = await prepareWorkImage((await makeSheetPhoto(drawn.spec, drawn.options)).bytes);
-    const raster = (await decodeRaster(prepared!.bytes))!;
-    expect(prepared?.board?.work.pixels).toEqual(raster.pixels);
-    expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([37, 56]);
-  }, 240_000);
+    ['near its pitch, a block of it', () => drawSheetCase(1020, 'handheld'), 37, 56],
+    // 22 × 16 pale beads on wood, held steeply, whose upright lines enclose none: the whole image
+    // searched finds a scrap of 4 × 2 at a fifth of the pitch beside it.
+    ['afresh, a scrap beside it', () => drawSurfaceCase(2008, 'steep'), 22, 16],
+  ] as const)(
+    'hands on the board it turned upright where locating the stored work image again finds %s',
+    async (_, draw, cols, rows) => {
+      const drawn = draw();
+      const prepared = await prepareWorkImage((await makeSheetPhoto(drawn.spec, drawn.options)).bytes);
+      const raster = (await decodeRaster(prepared!.bytes))!;
+      expect(prepared?.board?.work.pixels).toEqual(raster.pixels);
+      expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([cols, rows]);
+    },
+    240_000,
+  );
 
   it('hands on no board for a photo of no sheet, whose surface lines enclose none', async () => {
     const prepared = await prepareWorkImage(photoJpeg(800, 600));

@@ -6,10 +6,10 @@ import { applyExifOrientation } from '../image/transform';
 import { roundHalfAway } from '../models/int_math';
 import type { GridInfo } from './grid_models';
 import type { DetectedGridInfo } from './pattern_recognizer';
-import { locateScoredBoard } from './zedeve_engine/board_locator';
+import { locateBoard, locateScoredBoard } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster } from './zedeve_engine/raster';
-import { type BoardLocation, holdsBoard, locateUprightBoard } from './zedeve_engine/upright_board';
+import { type BoardLocation, locateUprightBoard, partOfBoard } from './zedeve_engine/upright_board';
 
 /** The pixels as stored and the orientation that turns them upright (1 when there is none). */
 async function decodeStored(
@@ -41,8 +41,7 @@ export interface PreparedWorkImage {
   /**
    * The board located on the work image (null when it shows none) and the very pixels its bytes
    * decode to, so that it is neither decoded nor located again. Absent when it was not looked
-   * for, and where the lines of a work image turned upright enclosed no board: locating the whole
-   * work image then tells a board without lines from a surface's own lines.
+   * for, or the work image made could not be decoded.
    */
   readonly board?: PreparedBoard | null;
 }
@@ -103,26 +102,30 @@ export async function prepareWorkImage(
   PatternOcrLog.log(`网格：摆正画板 → ${work.width}×${work.height}（${info.cols}×${info.rows} 格）`);
   const data = new Uint8ClampedArray(work.pixels.buffer, work.pixels.byteOffset, work.pixels.length);
   const bytes = await imageCodec().encodeJpeg({ width: work.width, height: work.height, data }, jpegQuality);
-  if (!location.located) return { bytes };
   const board = await storedBoard(location, bytes);
   return board === undefined ? { bytes } : { bytes, board };
 }
 
 /**
- * The board of a work image turned upright, on the pixels its stored bytes decode to: located there
- * again near the pitch found, which spares the search for its lattice, where that board holds the
- * one turned upright (the lattice near the pitch may enclose another block of cells there, a part
- * between bold lines or a row short); else the board turned upright. Undefined when decoding fails.
+ * The board of a work image turned upright, on the pixels its stored bytes decode to (null for
+ * none), or undefined when they cannot be decoded. It is located there again: near its pitch
+ * where the upright lines enclosed the board, which spares the search for its lattice; else on
+ * the whole work image, which tells a board without lines from a surface's own lines. That board
+ * is taken unless it is only a part of the one turned upright, which then stands, as it does
+ * where the lattice near its pitch shows none.
  */
 export async function storedBoard(
   location: BoardLocation,
   bytes: Uint8Array,
-): Promise<PreparedBoard | undefined> {
-  const { info } = location;
+): Promise<PreparedBoard | null | undefined> {
+  const { info, located } = location;
   try {
     const work = Raster.fromRgba(await imageCodec().decode(bytes));
-    const found = locateScoredBoard(work, (info.cellWidth + info.cellHeight) / 2)?.info;
-    return { info: found && holdsBoard(found, info) ? found : info, work };
+    const found = located
+      ? locateScoredBoard(work, (info.cellWidth + info.cellHeight) / 2)?.info
+      : locateBoard(work);
+    if (!found) return located ? { info, work } : null;
+    return { info: partOfBoard(found, info) ? info : found, work };
   } catch (e) {
     if (e instanceof ImageFormatError || e instanceof RangeError) return undefined;
     throw e;

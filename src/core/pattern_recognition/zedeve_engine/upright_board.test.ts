@@ -7,7 +7,7 @@ import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
 import { photoToWork } from './board_rectifier';
 import { Raster } from './raster';
-import { holdsBoard, locateUprightBoard } from './upright_board';
+import { locateUprightBoard, partOfBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
 
@@ -180,18 +180,20 @@ describe('locateUprightBoard', HEAVY, () => {
   });
 });
 
-describe('holdsBoard', () => {
+describe('partOfBoard', () => {
   // A 52 × 52 board of 20 px cells from (100, 100).
   const board = new GridInfo(52, 52, 20, 20, 100, 100, 1400, 1400);
   it.each([
-    ['the board itself', 52, 52, 20, 100, 100, true],
-    ['the board on a lattice a third of a cell off', 52, 52, 20, 106, 93, true],
-    ['the board with a row more above, a fifth of a cell off', 52, 53, 20, 104, 76, true],
-    ['a row short, half a cell off its lattice on a pitch a little longer', 52, 51, 20.03, 100, 109, false],
-    ['two columns more on one side', 54, 52, 20, 60, 100, false],
-    ['a block of it', 37, 19, 20, 100, 100, false],
+    ['the board itself', 52, 52, 20, 100, 100, false],
+    ['the board on a lattice a third of a cell off', 52, 52, 20, 106, 93, false],
+    ['the board with a row more above', 52, 53, 20, 100, 80, false],
+    ['the board without the boxes round it that the upright view took in', 44, 36, 20, 140, 180, false],
+    ['a row short, half a cell off its lattice', 52, 51, 20.03, 100, 109, true],
+    ['a row and a column short', 51, 51, 20, 120, 100, true],
+    ['a block of it', 37, 19, 20, 100, 100, true],
+    ['a scrap of a fifth of its pitch', 4, 2, 4, 100, 100, true],
     ['a board on half its pitch', 104, 104, 10, 100, 100, false],
-  ] as const)('%s', (_, cols, rows, pitch, x, y, holds) => {
-    expect(holdsBoard(new GridInfo(rows, cols, pitch, pitch, x, y, 1400, 1400), board)).toBe(holds);
+  ] as const)('%s', (_, cols, rows, pitch, x, y, part) => {
+    expect(partOfBoard(new GridInfo(rows, cols, pitch, pitch, x, y, 1400, 1400), board)).toBe(part);
   });
 });

@@ -450,22 +450,19 @@ function grownFrom(grown: GridInfo, board: GridInfo): boolean {
 }
 
 /**
- * Whether `found` holds every cell of `board` on about its pitch, each nearest a cell of its own,
- * and at most a row or column more on each side: the same board, its lattice measured again.
+ * Whether a board found again on a work image is only a part of `board`, the one found turned
+ * upright: under half its cells (a block that the rims of touching discs enclose, a scrap), or
+ * on about its pitch with an outer row or column less (a lattice fitted a little off its lines).
  */
-export function holdsBoard(found: GridInfo, board: GridInfo): boolean {
-  // Sides of `found` beyond those of `board`, in `board`'s cells.
-  const left = (board.originX - found.originX) / board.cellWidth;
-  const top = (board.originY - found.originY) / board.cellHeight;
-  const right = (found.originX + found.cols * found.cellWidth - board.originX) / board.cellWidth - board.cols;
-  const bottom =
-    (found.originY + found.rows * found.cellHeight - board.originY) / board.cellHeight - board.rows;
+export function partOfBoard(found: GridInfo, board: GridInfo): boolean {
+  if (found.rows * found.cols < PART_SHARE * board.rows * board.cols) return true;
   const apart = (a: number, b: number) => Math.abs(a / b - 1) > DISC_PITCH_APART;
   if (apart(found.cellWidth, board.cellWidth) || apart(found.cellHeight, board.cellHeight)) return false;
+  const fewer = (n: number, of: number) => n === of || n === of - 1;
   return (
-    found.cols >= board.cols &&
-    found.rows >= board.rows &&
-    [left, top, right, bottom].every((n) => Math.round(n) >= 0 && Math.round(n) <= 1)
+    fewer(found.rows, board.rows) &&
+    fewer(found.cols, board.cols) &&
+    found.rows + found.cols < board.rows + board.cols
   );
 }
 
