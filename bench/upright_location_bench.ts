@@ -60,7 +60,7 @@ mkdirSync(cache, { recursive: true });
 /** A cell is placed right when its centre is found within this many cells of the truth. */
 const NEAR = 0.3;
 
-/** Per way of holding: boards right on the upright image that the stored work image's locate also gets right. */
+/** Per way of holding: boards right as the recognition screens take them, on the stored work image. */
 const againRight = new Map<string, number>();
 const tally = new Map<string, { sheets: number; right: number; kinds: Map<string, number> }>();
 for (const held of values.held as Held[])
@@ -112,7 +112,7 @@ for (const held of values.held as Held[])
         const second = (await storedBoard(found, stored))?.info ?? null;
         const judged = second && placement(second, centres, cols, rows);
         const agrees = !!judged?.right;
-        if (kind === 'right') againRight.set(held, (againRight.get(held) ?? 0) + (agrees ? 1 : 0));
+        againRight.set(held, (againRight.get(held) ?? 0) + (agrees ? 1 : 0));
         again = `; located again on the stored work image: ${second ? `${second.cols}×${second.rows}, ${agrees ? 'right' : `cells placed ${judged!.share}`}` : 'none'}`;
       } else if (kind === 'right') againRight.set(held, (againRight.get(held) ?? 0) + 1);
       if (values.dump)
@@ -128,7 +128,7 @@ for (const held of values.held as Held[])
   }
 for (const [held, t] of tally)
   console.log(
-    `\n${held}: ${t.right}/${t.sheets} right; ${[...t.kinds].map(([k, n]) => `${k} ${n}`).join(', ')}; right again on the stored work image ${againRight.get(held) ?? 0}`,
+    `\n${held}: ${t.right}/${t.sheets} right; ${[...t.kinds].map(([k, n]) => `${k} ${n}`).join(', ')}; right as the screens take it ${againRight.get(held) ?? 0}`,
   );
 
 /**
