@@ -458,10 +458,10 @@ export function partOfBoard(found: GridInfo, board: GridInfo): boolean {
   if (found.rows * found.cols < PART_SHARE * board.rows * board.cols) return true;
   const apart = (a: number, b: number) => Math.abs(a / b - 1) > DISC_PITCH_APART;
   if (apart(found.cellWidth, board.cellWidth) || apart(found.cellHeight, board.cellHeight)) return false;
-  const fewer = (n: number, of: number) => n === of || n === of - 1;
+  const atMostOneLess = (n: number, of: number) => n === of || n === of - 1;
   return (
-    fewer(found.rows, board.rows) &&
-    fewer(found.cols, board.cols) &&
+    atMostOneLess(found.rows, board.rows) &&
+    atMostOneLess(found.cols, board.cols) &&
     found.rows + found.cols < board.rows + board.cols
   );
 }
