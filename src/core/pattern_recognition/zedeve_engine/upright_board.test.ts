@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { latticeBend, makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
-import { drawSheetCase, drawSurfaceCase } from '../../../../tools/fixtures/sheet_cases';
+import { drawSheetCase, drawSquareCase, drawSurfaceCase } from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { locateBoard } from './board_locator';
@@ -133,6 +133,15 @@ describe('locateUprightBoard', HEAVY, () => {
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([39, 11]);
+  });
+
+  it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
+    // 29 × 48 on a grey desk, no frame: the reduced view and the fine image find all 48 rows, the
+    // work image straightened by the lines' shifts only 45, and the board came out 29 × 44.
+    const drawn = drawSquareCase(4004);
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([29, 48]);
   });
 
   it.each([
