@@ -181,7 +181,7 @@ const cases = drawnSet('drawn photo', 1000, drawSheetCase);
 // On busy surfaces: seeds from 2000 on.
 const surfaces = drawnSet('on a busy surface', 2000, drawSurfaceCase);
 // Held square over boards of every kind: seeds from SQUARE_SEEDS on.
-const square = drawnSet('held square over a board of any kind', SQUARE_SEEDS, drawSquareCase, ['square']);
+const square = drawnSet('drawn photo of any board', SQUARE_SEEDS, drawSquareCase, ['square']);
 // Other apps' screens: seeds from 3000 on, and boards on a card from CARD_SEEDS on.
 const SCREENS = Number(process.env.SCREENS ?? 18);
 const CARDS = Number(process.env.CARDS ?? 18);
