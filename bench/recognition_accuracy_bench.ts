@@ -7,8 +7,9 @@
 // cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
 // every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
 //   --quick: about a third of the sheets.
-//   --set fixed|cases|surfaces|reading|screens|independent (repeatable): only those sets ('surfaces',
-//   the maker's photos on mats, tiles, cloth and wood with legend tables and framed bead charts, and
+//   --set fixed|cases|surfaces|square|reading|screens|independent (repeatable): only those sets ('surfaces',
+//   the maker's photos on mats, tiles, cloth and wood with legend tables and framed bead charts, 'square',
+//   photos held square over rectangular, small, large and far boards on every surface, and
 //   'reading', the maker's faces outside the recogniser's training, pale, faint and light codes,
 //   cells of 16–20 px, are only run when asked for; `screens` are the fixture maker's screenshots of
 //   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
@@ -39,7 +40,14 @@ import {
 } from '../tools/fixtures/app_screenshot';
 import { makeSheetPhoto, renderPatternSheet, type SheetKind } from '../tools/fixtures/pattern_sheet_maker';
 import { readingSheets } from '../tools/fixtures/reading_sheets';
-import { drawSheetCase, drawSurfaceCase, type Held, type SheetCase } from '../tools/fixtures/sheet_cases';
+import {
+  drawSheetCase,
+  drawSquareCase,
+  drawSurfaceCase,
+  type Held,
+  type SheetCase,
+  SQUARE_SEEDS,
+} from '../tools/fixtures/sheet_cases';
 import { independentSheetSpecs } from '../tools/independent_sheets';
 import {
   alignSheet,
@@ -149,8 +157,13 @@ const fixed: Sheet[] = [
     }),
   ),
 ].filter(everyThird);
-const drawnSet = (group: string, first: number, draw: (seed: number, held: Held) => SheetCase): Sheet[] =>
-  held.flatMap((h) =>
+const drawnSet = (
+  group: string,
+  first: number,
+  draw: (seed: number, held: Held) => SheetCase,
+  ways: readonly Held[] = held,
+): Sheet[] =>
+  ways.flatMap((h) =>
     Array.from({ length: CASES }, (_, i) => draw(first + i, h))
       .filter(everyThird)
       .map(
@@ -167,6 +180,8 @@ const drawnSet = (group: string, first: number, draw: (seed: number, held: Held)
 const cases = drawnSet('drawn photo', 1000, drawSheetCase);
 // On busy surfaces: seeds from 2000 on.
 const surfaces = drawnSet('on a busy surface', 2000, drawSurfaceCase);
+// Held square over boards of every kind: seeds from SQUARE_SEEDS on.
+const square = drawnSet('drawn photo of any board', SQUARE_SEEDS, drawSquareCase, ['square']);
 // Other apps' screens: seeds from 3000 on, and boards on a card from CARD_SEEDS on.
 const SCREENS = Number(process.env.SCREENS ?? 18);
 const CARDS = Number(process.env.CARDS ?? 18);
@@ -220,7 +235,7 @@ const reading: Sheet[] = readingSheets()
       },
     }),
   );
-const sets: Record<string, Sheet[]> = { fixed, cases, surfaces, reading, screens, independent };
+const sets: Record<string, Sheet[]> = { fixed, cases, surfaces, square, reading, screens, independent };
 const sheets = values.set
   .flatMap((name) => {
     const set = sets[name];

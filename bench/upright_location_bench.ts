@@ -9,7 +9,8 @@
 // work image (found again near the pitch, or afresh where the upright lines enclosed none) is right.
 //   --held handheld|steep (repeatable), --seeds 1000-1011, --only <seed> (repeatable),
 //   --dump: each work image with the grid found and the true centres, halved, as a PNG;
-//   --surfaces: the photos on busy surfaces (mats, tiles, cloth, wood) instead, seeds 2000-2011.
+//   --surfaces: the photos on busy surfaces (mats, tiles, cloth, wood) instead, seeds 2000-2011;
+//   --square: photos held square over boards of every kind instead, seeds 4000-4027 (held square).
 // Photos are kept in the system's temporary folder between runs.
 
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -28,7 +29,13 @@ import { locateUprightBoard } from '../src/core/pattern_recognition/zedeve_engin
 import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
-import { drawSheetCase, drawSurfaceCase, type Held } from '../tools/fixtures/sheet_cases';
+import {
+  drawSheetCase,
+  drawSquareCase,
+  drawSurfaceCase,
+  type Held,
+  SQUARE_SEEDS,
+} from '../tools/fixtures/sheet_cases';
 import { digest } from './bench_util';
 
 setImageCodec(nodeImageCodec);
@@ -40,13 +47,18 @@ const { values } = parseArgs({
     only: { type: 'string', multiple: true },
     dump: { type: 'boolean', default: false },
     surfaces: { type: 'boolean', default: false },
+    square: { type: 'boolean', default: false },
   },
 });
-const draw = values.surfaces ? drawSurfaceCase : drawSheetCase;
-const [from, to] = (values.seeds ?? (values.surfaces ? '2000-2011' : '1000-1011')).split('-').map(Number) as [
-  number,
-  number,
-];
+const draw = values.square ? drawSquareCase : values.surfaces ? drawSurfaceCase : drawSheetCase;
+const prefix = values.square ? 'square-' : values.surfaces ? 'surface-' : '';
+const firstSeeds = values.square
+  ? `${SQUARE_SEEDS}-${SQUARE_SEEDS + 27}`
+  : values.surfaces
+    ? '2000-2011'
+    : '1000-1011';
+if (values.square) values.held = ['square'];
+const [from, to] = (values.seeds ?? firstSeeds).split('-').map(Number) as [number, number];
 const seeds = values.only?.map(Number) ?? Array.from({ length: to - from + 1 }, (_, i) => from + i);
 // Photos are kept per version of the maker's sources, so a changed maker never reads old photos.
 const makerDir = fileURLToPath(new URL('../tools/fixtures/', import.meta.url));
@@ -66,7 +78,7 @@ const tally = new Map<string, { sheets: number; right: number; kinds: Map<string
 for (const held of values.held as Held[])
   for (const seed of seeds) {
     const drawn = draw(seed, held);
-    const file = join(cache, `${values.surfaces ? 'surface-' : ''}${held}-${seed}`);
+    const file = join(cache, `${prefix}${held}-${seed}`);
     if (!existsSync(`${file}.jpg`)) {
       const photo = await makeSheetPhoto(drawn.spec, drawn.options);
       writeFileSync(`${file}.jpg`, photo.bytes);
@@ -115,8 +127,7 @@ for (const held of values.held as Held[])
         againRight.set(held, (againRight.get(held) ?? 0) + (agrees ? 1 : 0));
         again = `; located again on the stored work image: ${second ? `${second.cols}×${second.rows}, ${agrees ? 'right' : `cells placed ${judged!.share}`}` : 'none'}`;
       } else if (kind === 'right') againRight.set(held, (againRight.get(held) ?? 0) + 1);
-      if (values.dump)
-        await dump(`${values.surfaces ? 'surface-' : ''}${held}-${seed}`, found.work, info, centres);
+      if (values.dump) await dump(`${prefix}${held}-${seed}`, found.work, info, centres);
       detail = `found ${info.cols}×${info.rows} at cell (${placed.c0.toFixed(2)}, ${placed.r0.toFixed(2)}), ${rect ? 'warped' : 'as it is'}, true lattice bend ${bend.toFixed(2)} cells, cells placed ${placed.share}${again}`;
     }
     const t = tally.get(held) ?? { sheets: 0, right: 0, kinds: new Map() };

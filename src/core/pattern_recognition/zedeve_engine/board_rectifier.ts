@@ -632,6 +632,7 @@ export class PhotoLines {
         h.pencil,
         width,
         height,
+        FINEST_CELL / s,
       ) * s;
     return {
       rectification,
@@ -721,12 +722,20 @@ function profileRepeat(
   return ac.map((v) => v / zero);
 }
 
+/** Cells, in photo pixels, too small to hold codes: a finer repeat is no board's lattice. */
+const FINEST_CELL = 10;
+/** Bold lines every this many cells. */
+const BOLD_EVERY = [10, 5] as const;
+/** How far above the correlation half way to its neighbours each multiple of a thin lattice rises, as a share of the bold lines'. */
+const THIN_LINES_RISE = 0.25;
+
 /**
  * The lines' repeat, in pixels of the measured photo: the lag whose multiples (up to six) both
  * families' profiles correlate at best on average, the shortest within 85 % of the best: a
  * lattice correlates at every multiple of its pitch, bold lines every 5 or 10 cells only at theirs,
  * and the strokes of codes alike in many cells at fractions of a cell, but not at all their
- * multiples. Refined to the middle of its first peak; 0 when nothing repeats.
+ * multiples. Refined to the middle of its first peak; 0 when nothing repeats. Where that repeat
+ * is bold lines over thin ones too faint to win on average, the thin lines' (no finer than `least`).
  */
 function latticePitch(
   vertical: EdgePoints,
@@ -735,6 +744,7 @@ function latticePitch(
   h: Pencil,
   width: number,
   height: number,
+  least: number,
 ): number {
   const maxLag = Math.min(600, Math.floor(Math.min(width, height) / 3));
   const av = profileRepeat(vertical, v, width, height, maxLag);
@@ -763,7 +773,28 @@ function latticePitch(
   const r = ac[lag + 1]!;
   const den = l - 2 * c + r;
   const shift = den < 0 ? (0.5 * (l - r)) / den : 0;
-  return lag + Math.max(-0.5, Math.min(0.5, shift));
+  const pitch = lag + Math.max(-0.5, Math.min(0.5, shift));
+  return thinLattice(near, pitch, least) ?? pitch;
+}
+
+/**
+ * The pitch of thin lines between bold ones `pitch` apart, every 5 or 10 of them: the profiles
+ * correlate at each multiple of it, clearly more than half way between. Null when none shows.
+ */
+function thinLattice(near: (lag: number) => number, pitch: number, least: number): number | null {
+  const bold = near(pitch);
+  if (!(bold > 0)) return null;
+  for (const every of BOLD_EVERY) {
+    const thin = pitch / every;
+    if (thin < least) continue;
+    let rises = true;
+    for (let m = 1; m < every && rises; m++) {
+      const between = Math.max(near((m - 0.5) * thin), near((m + 0.5) * thin));
+      rises = near(m * thin) - between >= THIN_LINES_RISE * bold;
+    }
+    if (rises) return thin;
+  }
+  return null;
 }
 
 /**

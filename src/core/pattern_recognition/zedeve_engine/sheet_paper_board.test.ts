@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
-import { drawSheetCase, drawSurfaceCase } from '../../../../tools/fixtures/sheet_cases';
+import { drawSheetCase, drawSquareCase, drawSurfaceCase } from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { Raster } from './raster';
@@ -35,5 +35,14 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([52, 52]);
+  });
+
+  it('keeps the whole board where the paper told from a white table is only part of the sheet', async () => {
+    // 68 × 71 on a white table, filling 91 % of the photo: the paper's light was found over 43 of
+    // its columns, and the board found there (43 × 71) was taken for the one found on the photo.
+    const drawn = drawSquareCase(4007);
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([68, 71]);
   });
 });

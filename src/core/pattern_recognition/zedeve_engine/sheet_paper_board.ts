@@ -1,6 +1,6 @@
 import { multiplyHomography, type Point } from '../../image/homography';
 import { GridInfo } from '../grid_models';
-import { type Rectification, workToPhoto } from './board_rectifier';
+import { photoToWork, type Rectification, workToPhoto } from './board_rectifier';
 import type { PixelBox, Raster } from './raster';
 import { boxArea, cropRaster, sheetPaper } from './sheet_paper';
 import type { BoardLocation } from './upright_board';
@@ -42,6 +42,10 @@ export function locateOnPaper(
   const inPaper = locate(cropRaster(raster, box));
   if (!inPaper) return found;
   const placed = placedInPhoto(inPaper, raster, box.x0, box.y0);
+  // The board on the paper found is a block of the one found on the whole photo, on its very
+  // lattice: that board runs on past where the paper's light was told from the surface's (white
+  // paper on a white table), and a surface's own lattice would not meet the board's cell for cell.
+  if (on && partOf(placed, found)) return found;
   // A board found mostly on the paper, and larger than the one found on the paper alone, ran past
   // where the paper's light was measured (a dim edge), not onto the surface.
   const mostlyOnPaper = on && overlap(on, sheet.loose) >= MOSTLY * area(on);
@@ -89,6 +93,34 @@ function photoCorners({ info, rectification }: BoardLocation): Point[] {
     { x: info.originX, y: y1 },
   ];
   return rectification ? corners.map((p) => workToPhoto(rectification, p)) : corners;
+}
+
+/** Lines of two boards this share of a cell apart are one lattice's. */
+const LATTICE_NEAR = 0.25;
+
+/** Whether `part`'s corners fall on lines of `board`'s lattice, within it, and it has fewer cells. */
+function partOf(part: BoardLocation, board: BoardLocation): boolean {
+  const { info, rectification } = board;
+  const cells = photoCorners(part).map((p) => {
+    const q = rectification ? photoToWork(rectification, p) : p;
+    return { c: (q.x - info.originX) / info.cellWidth, r: (q.y - info.originY) / info.cellHeight };
+  });
+  const onLattice = cells.every(
+    ({ c, r }) =>
+      Math.abs(c - Math.round(c)) < LATTICE_NEAR &&
+      Math.abs(r - Math.round(r)) < LATTICE_NEAR &&
+      Math.round(c) >= 0 &&
+      Math.round(r) >= 0 &&
+      Math.round(c) <= info.cols &&
+      Math.round(r) <= info.rows,
+  );
+  const [a, b, , d] = cells as [(typeof cells)[0], (typeof cells)[0], unknown, (typeof cells)[0]];
+  return (
+    onLattice &&
+    Math.round(b.c - a.c) === part.info.cols &&
+    Math.round(d.r - a.r) === part.info.rows &&
+    part.info.cols * part.info.rows < info.cols * info.rows
+  );
 }
 
 /** Whether points lie within a box, give or take a twentieth of its size. */

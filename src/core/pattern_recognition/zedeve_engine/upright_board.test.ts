@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { latticeBend, makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
-import { drawSheetCase, drawSurfaceCase } from '../../../../tools/fixtures/sheet_cases';
+import { drawSheetCase, drawSquareCase, drawSurfaceCase } from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
@@ -134,6 +134,50 @@ describe('locateUprightBoard', HEAVY, () => {
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([39, 11]);
+  });
+
+  it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
+    // 29 × 48 on a grey desk, no frame: the reduced view and the fine image find all 48 rows, the
+    // work image straightened by the lines' shifts only 45, and the board came out 29 × 44.
+    const drawn = drawSquareCase(4004);
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([29, 48]);
+  });
+
+  it.each([
+    // 68 × 69 pale mono codes on a cutting mat, cells of 25 px: the lines were taken to repeat
+    // every 5 cells, the reduced view made at 4 px a cell, and the board found 19 × 19.
+    ['a board of small cells on a mat', () => drawSheetCase(1014, 'square'), 68, 69],
+    // 28 × 47 on a white table: with the pitch 5 cells, its bend across the board measured a fifth
+    // of what it is, the photo was read as it stands and the lattice drifted off after 36 rows.
+    ['a tall board whose lattice bends by a third of a cell', () => drawSquareCase(4008), 28, 47],
+  ])(
+    'finds %s held square by its thin lines, where bold lines every few cells repeat more strongly',
+    async (_, draw, cols, rows) => {
+      const drawn = draw();
+      const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+      const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+      expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+    },
+  );
+
+  it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
+    // 29 × 48 on a grey desk, no frame: the reduced view and the fine image find all 48 rows, the
+    // work image straightened by the lines' shifts only 45, and the board came out 29 × 44.
+    const drawn = drawSquareCase(4004);
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([29, 48]);
+  });
+
+  it('finds a board of small cells by its thin lines where bold lines every five cells repeat more strongly', async () => {
+    // 68 × 69 pale mono codes on a cutting mat, cells of 25 px, bold lines every 5: the lines were
+    // taken to repeat every 5 cells, the reduced view made at 4 px a cell, and the board found 19 × 19.
+    const drawn = drawSheetCase(1014, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([68, 69]);
   });
 
   it.each([

@@ -266,7 +266,7 @@ const LINES_SHOW = 0.25;
  * The work image made again where the board's printed lines stray from its lattice (the turn,
  * tilt or lens measured a little off over a large board): the map is corrected by the lines' own
  * shifts across the board, and the board located again on its lattice. The board as it was when
- * that finds only a part of it.
+ * that finds fewer of its cells.
  */
 function straightened(
   raster: Raster,
@@ -291,7 +291,9 @@ function straightened(
   if (box) warpBeyond(again, raster, rectification, 0, 0, OUTSIDE, box);
   const known = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
   const found = locateRuledBoard(again, known)?.info;
-  if (!found || found.rows * found.cols < PART_SHARE * info.rows * info.cols) return { board, agreement };
+  // A map that straightens the lines over the board as a whole may bend them at an edge: a board
+  // found again with fewer cells has lost its outer rows to it.
+  if (!found || found.rows * found.cols < info.rows * info.cols) return { board, agreement };
   return { board: { info: found, work: again, rectification, located: true }, agreement: after };
 }
 
