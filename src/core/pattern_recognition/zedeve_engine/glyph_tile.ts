@@ -481,21 +481,36 @@ function searchedTile(
   const ws = wi + 2 * mx;
   const width = outputWidth(ws, hs);
 
-  // Ink value of a point of the ink box, 0 (white) in the margins around it.
-  const ink = (y: number, x: number): number =>
-    x < 0 || y < 0 || x >= wi || y >= hb ? 0 : Math.min(d[(bestStart + y) * bw + left + x]! / p98, 1);
+  // Ink value of each point of the ink box, 0 (white) in the margins around it, which reach far
+  // enough for every point the resampling reads: the ink box with its margins and one point more.
+  const fw = wi + 2 * mx + 2;
+  const fh = hb + 2 * my + 2;
+  const ink = new Float64Array(fw * fh);
+  for (let y = 0; y < hb; y++)
+    for (let x = 0; x < wi; x++)
+      ink[(y + my + 1) * fw + x + mx + 1] = Math.min(d[(bestStart + y) * bw + left + x]! / p98, 1);
+  // Per tile column, the ink point left of it (in `ink`) and how far past it.
+  const at = new Int32Array(width);
+  const past = new Float64Array(width);
+  for (let j = 0; j < width; j++) {
+    const sx = ((j + 0.5) * ws) / width - 0.5 - mx;
+    const ix = Math.floor(sx);
+    at[j] = ix + mx + 1;
+    past[j] = sx - ix;
+  }
 
   const pixels = new Uint8Array(GLYPH_TILE_HEIGHT * GLYPH_TILE_MAX_WIDTH).fill(255);
   for (let i = 0; i < GLYPH_TILE_HEIGHT; i++) {
     const sy = ((i + 0.5) * hs) / GLYPH_TILE_HEIGHT - 0.5 - my;
     const iy = Math.floor(sy);
     const fy = sy - iy;
+    const upper = (iy + my + 1) * fw;
+    const lower = upper + fw;
     for (let j = 0; j < width; j++) {
-      const sx = ((j + 0.5) * ws) / width - 0.5 - mx;
-      const ix = Math.floor(sx);
-      const fx = sx - ix;
-      const top = ink(iy, ix) * (1 - fx) + ink(iy, ix + 1) * fx;
-      const bottom = ink(iy + 1, ix) * (1 - fx) + ink(iy + 1, ix + 1) * fx;
+      const fx = past[j]!;
+      const k = at[j]!;
+      const top = ink[upper + k]! * (1 - fx) + ink[upper + k + 1]! * fx;
+      const bottom = ink[lower + k]! * (1 - fx) + ink[lower + k + 1]! * fx;
       const v = top * (1 - fy) + bottom * fy;
       pixels[i * GLYPH_TILE_MAX_WIDTH + j] = clamp(roundHalfAway((1 - v) * 255), 0, 255);
     }
