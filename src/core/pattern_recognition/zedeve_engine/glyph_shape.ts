@@ -94,6 +94,17 @@ export function glyphShape(cells: Cells, index: number): GlyphShape | null {
   const hb = e - s;
   const wb = right - left + 1;
 
+  // Per shape column, the window's two columns it lies between (as offsets in `nv`) and how far.
+  const x0At = new Int32Array(SHAPE_COLS);
+  const x1At = new Int32Array(SHAPE_COLS);
+  const fxAt = new Float64Array(SHAPE_COLS);
+  for (let k = 0; k < SHAPE_COLS; k++) {
+    const rx = Math.min(Math.max(((k + 0.5) * wb) / SHAPE_COLS - 0.5, 0), wb - 1);
+    const x0 = Math.floor(rx);
+    x0At[k] = left + x0 - 4;
+    x1At[k] = left + Math.min(x0 + 1, wb - 1) - 4;
+    fxAt[k] = rx - x0;
+  }
   const values = new Float64Array(SHAPE_SIZE);
   let sum = 0;
   for (let j = 0; j < SHAPE_ROWS; j++) {
@@ -101,14 +112,15 @@ export function glyphShape(cells: Cells, index: number): GlyphShape | null {
     const y0 = Math.floor(ry);
     const y1 = Math.min(y0 + 1, hb - 1);
     const fy = ry - y0;
+    const upper = (s + y0 - 4) * WINDOW;
+    const lower = (s + y1 - 4) * WINDOW;
     for (let k = 0; k < SHAPE_COLS; k++) {
-      const rx = Math.min(Math.max(((k + 0.5) * wb) / SHAPE_COLS - 0.5, 0), wb - 1);
-      const x0 = Math.floor(rx);
-      const x1 = Math.min(x0 + 1, wb - 1);
-      const fx = rx - x0;
+      const fx = fxAt[k]!;
+      const a = x0At[k]!;
+      const b = x1At[k]!;
       const v =
-        (n(s + y0, left + x0) * (1 - fx) + n(s + y0, left + x1) * fx) * (1 - fy) +
-        (n(s + y1, left + x0) * (1 - fx) + n(s + y1, left + x1) * fx) * fy;
+        (nv[upper + a]! * (1 - fx) + nv[upper + b]! * fx) * (1 - fy) +
+        (nv[lower + a]! * (1 - fx) + nv[lower + b]! * fx) * fy;
       values[j * SHAPE_COLS + k] = v;
       sum += v;
     }
