@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
-import { brightness, coverage, crossing, findLattice, Grid, lineValues, phase, profile, refine, settle } from './grid';
+import {
+  brightness,
+  coverage,
+  crossing,
+  findLattice,
+  Grid,
+  lineValues,
+  phase,
+  profile,
+  refine,
+  settle,
+} from './grid';
 import { Raster } from './raster';
 
 /** White with dark lines one pixel wide at origin + k × pitch (both axes) and a dot in every cell. */
