@@ -760,12 +760,16 @@ export function centredTextQuality(raster: Raster, grid: Grid, board?: Extent, o
   const firstCol = board ? board.col0 : 2;
   const sr = Math.max(1, Math.trunc((rows - firstRow) / 24));
   const sc = Math.max(1, Math.trunc((columns - firstCol) / 24));
-  const channels = [new Float64Array(400), new Float64Array(400), new Float64Array(400)];
+  // A cell's 20 × 20 samples, channel by channel, and their histograms.
+  const reds = new Uint8Array(400);
+  const greens = new Uint8Array(400);
+  const blues = new Uint8Array(400);
+  const redCounts = new Uint16Array(256);
+  const greenCounts = new Uint16Array(256);
+  const blueCounts = new Uint16Array(256);
   const xs = new Int32Array(20);
   const ys = new Int32Array(20);
   const dev = new Float64Array(20);
-  const histograms = [new Uint16Array(256), new Uint16Array(256), new Uint16Array(256)];
-  const medians = new Float64Array(3);
   let total = 0;
   let counted = 0;
   for (let o = firstRow; o < rows - 2; o += sr) {
@@ -779,22 +783,35 @@ export function centredTextQuality(raster: Raster, grid: Grid, board?: Extent, o
         const x = Math.floor(grid.phaseX + (r + 0.15 + (k * 0.7) / 19) * grid.pitchX);
         xs[k] = Math.min(Math.max(x, 0), width - 1);
       }
-      for (const histogram of histograms) histogram.fill(0);
-      for (let j = 0; j < 20; j++)
-        for (let k = 0; k < 20; k++) {
-          const p = (ys[j]! * width + xs[k]!) * 4;
-          for (let ch = 0; ch < 3; ch++) {
-            const v = pixels[p + ch]!;
-            channels[ch]![j * 20 + k] = v;
-            histograms[ch]![v]!++;
-          }
+      redCounts.fill(0);
+      greenCounts.fill(0);
+      blueCounts.fill(0);
+      for (let j = 0, i = 0; j < 20; j++) {
+        const row = ys[j]! * width;
+        for (let k = 0; k < 20; k++, i++) {
+          const p = (row + xs[k]!) * 4;
+          const red = pixels[p]!;
+          const green = pixels[p + 1]!;
+          const blue = pixels[p + 2]!;
+          reds[i] = red;
+          greens[i] = green;
+          blues[i] = blue;
+          redCounts[red]!++;
+          greenCounts[green]!++;
+          blueCounts[blue]!++;
         }
-      for (let ch = 0; ch < 3; ch++) medians[ch] = byteMedian400(histograms[ch]!);
+      }
+      const mr = byteMedian400(redCounts);
+      const mg = byteMedian400(greenCounts);
+      const mb = byteMedian400(blueCounts);
       let peak = 0;
-      for (let j = 0; j < 20; j++) {
+      for (let j = 0, i = 0; j < 20; j++) {
         let sum = 0;
-        for (let k = 0; k < 20; k++)
-          for (let ch = 0; ch < 3; ch++) sum += Math.abs(channels[ch]![j * 20 + k]! - medians[ch]!);
+        for (let k = 0; k < 20; k++, i++) {
+          sum += Math.abs(reds[i]! - mr);
+          sum += Math.abs(greens[i]! - mg);
+          sum += Math.abs(blues[i]! - mb);
+        }
         dev[j] = sum / 20;
         peak = Math.max(peak, dev[j]!);
       }

@@ -262,6 +262,10 @@ function residualImages(raster: Raster, grid: Grid, extent: Extent, fill: Float3
       const fg = fill[cell * 3 + 1]!;
       const fb = fill[cell * 3 + 2]!;
       const base = cell * RESIDUAL_BYTES;
+      if (sx === 1 && sy === 1) {
+        residualOfPoints(pixels, rowAt, downAt, fyAt, colAt, rightAt, fxAt, fr, fg, fb, out, base);
+        continue;
+      }
       for (let m = 0; m < RESIDUAL_SIDE; m++) {
         for (let nn = 0; nn < RESIDUAL_SIDE; nn++) {
           let total = 0;
@@ -274,18 +278,7 @@ function residualImages(raster: Raster, grid: Grid, extent: Extent, fill: Float3
               const kb = nn * sx + b;
               const p = row + colAt[kb]!;
               const right = rightAt[kb]!;
-              const fx = fxAt[kb]!;
-              // Bilinear red, green and blue at the point.
-              const r =
-                (pixels[p]! * (1 - fx) + pixels[p + right]! * fx) * (1 - fy) +
-                (pixels[p + down]! * (1 - fx) + pixels[p + down + right]! * fx) * fy;
-              const g =
-                (pixels[p + 1]! * (1 - fx) + pixels[p + right + 1]! * fx) * (1 - fy) +
-                (pixels[p + down + 1]! * (1 - fx) + pixels[p + down + right + 1]! * fx) * fy;
-              const bl =
-                (pixels[p + 2]! * (1 - fx) + pixels[p + right + 2]! * fx) * (1 - fy) +
-                (pixels[p + down + 2]! * (1 - fx) + pixels[p + down + right + 2]! * fx) * fy;
-              total += Math.abs(r - fr) + Math.abs(g - fg) + Math.abs(bl - fb);
+              total += distanceAt(pixels, p, right, down, fxAt[kb]!, fy, fr, fg, fb);
             }
           }
           out[base + m * RESIDUAL_SIDE + nn] = Math.min(roundHalfAway(total / (sx * sy)), 255);
@@ -294,4 +287,58 @@ function residualImages(raster: Raster, grid: Grid, extent: Extent, fill: Float3
     }
   }
   return out;
+}
+
+/**
+ * A cell's residual image where each of its points is one bilinear sample (as for cells of at
+ * most 40 pixels a side once reduced): `residualImages`'s sums of one sample each, in a loop of
+ * their own, which is quicker than the general one.
+ */
+function residualOfPoints(
+  pixels: Uint8Array,
+  rowAt: Int32Array,
+  downAt: Int32Array,
+  fyAt: Float64Array,
+  colAt: Int32Array,
+  rightAt: Int32Array,
+  fxAt: Float64Array,
+  fr: number,
+  fg: number,
+  fb: number,
+  out: Uint8Array,
+  base: number,
+): void {
+  for (let m = 0; m < RESIDUAL_SIDE; m++) {
+    const row = rowAt[m]!;
+    const down = downAt[m]!;
+    const fy = fyAt[m]!;
+    for (let nn = 0; nn < RESIDUAL_SIDE; nn++) {
+      const d = distanceAt(pixels, row + colAt[nn]!, rightAt[nn]!, down, fxAt[nn]!, fy, fr, fg, fb);
+      out[base + m * RESIDUAL_SIDE + nn] = Math.min(roundHalfAway(d), 255);
+    }
+  }
+}
+
+/** The summed RGB distance from a fill of the bilinear colour at a point past pixel byte p. */
+function distanceAt(
+  pixels: Uint8Array,
+  p: number,
+  right: number,
+  down: number,
+  fx: number,
+  fy: number,
+  fr: number,
+  fg: number,
+  fb: number,
+): number {
+  const r =
+    (pixels[p]! * (1 - fx) + pixels[p + right]! * fx) * (1 - fy) +
+    (pixels[p + down]! * (1 - fx) + pixels[p + down + right]! * fx) * fy;
+  const g =
+    (pixels[p + 1]! * (1 - fx) + pixels[p + right + 1]! * fx) * (1 - fy) +
+    (pixels[p + down + 1]! * (1 - fx) + pixels[p + down + right + 1]! * fx) * fy;
+  const bl =
+    (pixels[p + 2]! * (1 - fx) + pixels[p + right + 2]! * fx) * (1 - fy) +
+    (pixels[p + down + 2]! * (1 - fx) + pixels[p + down + right + 2]! * fx) * fy;
+  return Math.abs(r - fr) + Math.abs(g - fg) + Math.abs(bl - fb);
 }

@@ -28,6 +28,18 @@ function vectorLength(v: ArrayLike<number>): number {
   return Math.sqrt(s);
 }
 
+/** Scratch lists of `glyphShape`, kept from one cell to the next; each is written before it is read. */
+const shapeScratch = {
+  histogram: new Uint32Array(256),
+  /** Normalised ink of the window the glyph is searched in. */
+  nv: new Float64Array(WINDOW * WINDOW),
+  rowInk: new Int32Array(RESIDUAL_SIDE),
+  values: new Float64Array(SHAPE_SIZE),
+  x0At: new Int32Array(SHAPE_COLS),
+  x1At: new Int32Array(SHAPE_COLS),
+  fxAt: new Float64Array(SHAPE_COLS),
+};
+
 /**
  * The shape of the glyph in a cell's 40 × 40 residual image, or null when it holds no clear glyph:
  * the band of ink rows that is tall and central, cut to its ink and resampled to 20 × 32.
@@ -36,7 +48,8 @@ export function glyphShape(cells: Cells, index: number): GlyphShape | null {
   const R = cells.residual.subarray(index * RESIDUAL_BYTES, (index + 1) * RESIDUAL_BYTES);
   // The median (position 392 of the 784 sorted values) and the top of the central square, rows
   // and columns 6 to 33, from a histogram of its bytes.
-  const histogram = new Uint32Array(256);
+  const { histogram, nv, rowInk, values, x0At, x1At, fxAt } = shapeScratch;
+  histogram.fill(0);
   for (let y = 6; y <= 33; y++) for (let x = 6; x <= 33; x++) histogram[R[y * RESIDUAL_SIDE + x]!]!++;
   let median = 0;
   for (let seen = histogram[0]!; seen <= 392; seen += histogram[++median]!);
@@ -45,7 +58,6 @@ export function glyphShape(cells: Cells, index: number): GlyphShape | null {
   const range = top - median;
   if (range < LEAST_CONTRAST) return null;
   // Normalised ink of the window the glyph is searched in, rows and columns 4 to 35.
-  const nv = new Float64Array(WINDOW * WINDOW);
   for (let y = 0; y < WINDOW; y++) {
     for (let x = 0; x < WINDOW; x++) {
       const v = (R[(y + 4) * RESIDUAL_SIDE + x + 4]! - median) / range;
@@ -54,7 +66,6 @@ export function glyphShape(cells: Cells, index: number): GlyphShape | null {
   }
   const n = (y: number, x: number) => nv[(y - 4) * WINDOW + x - 4]!;
 
-  const rowInk = new Int32Array(RESIDUAL_SIDE);
   for (let y = 4; y <= 35; y++) {
     let count = 0;
     for (let x = 4; x <= 35; x++) if (n(y, x) > INK_LEVEL) count++;
@@ -94,21 +105,29 @@ export function glyphShape(cells: Cells, index: number): GlyphShape | null {
   const hb = e - s;
   const wb = right - left + 1;
 
-  const values = new Float64Array(SHAPE_SIZE);
+  // Per shape column, the window's two columns it lies between (as offsets in `nv`) and how far.
+  for (let k = 0; k < SHAPE_COLS; k++) {
+    const rx = Math.min(Math.max(((k + 0.5) * wb) / SHAPE_COLS - 0.5, 0), wb - 1);
+    const x0 = Math.floor(rx);
+    x0At[k] = left + x0 - 4;
+    x1At[k] = left + Math.min(x0 + 1, wb - 1) - 4;
+    fxAt[k] = rx - x0;
+  }
   let sum = 0;
   for (let j = 0; j < SHAPE_ROWS; j++) {
     const ry = Math.min(Math.max(((j + 0.5) * hb) / SHAPE_ROWS - 0.5, 0), hb - 1);
     const y0 = Math.floor(ry);
     const y1 = Math.min(y0 + 1, hb - 1);
     const fy = ry - y0;
+    const upper = (s + y0 - 4) * WINDOW;
+    const lower = (s + y1 - 4) * WINDOW;
     for (let k = 0; k < SHAPE_COLS; k++) {
-      const rx = Math.min(Math.max(((k + 0.5) * wb) / SHAPE_COLS - 0.5, 0), wb - 1);
-      const x0 = Math.floor(rx);
-      const x1 = Math.min(x0 + 1, wb - 1);
-      const fx = rx - x0;
+      const fx = fxAt[k]!;
+      const a = x0At[k]!;
+      const b = x1At[k]!;
       const v =
-        (n(s + y0, left + x0) * (1 - fx) + n(s + y0, left + x1) * fx) * (1 - fy) +
-        (n(s + y1, left + x0) * (1 - fx) + n(s + y1, left + x1) * fx) * fy;
+        (nv[upper + a]! * (1 - fx) + nv[upper + b]! * fx) * (1 - fy) +
+        (nv[lower + a]! * (1 - fx) + nv[lower + b]! * fx) * fy;
       values[j * SHAPE_COLS + k] = v;
       sum += v;
     }

@@ -334,6 +334,23 @@ function percentileOf(values: Float64Array, n: number, q: number): number {
   return selectKth(values, n, Math.min(Math.floor(q * n), n - 1));
 }
 
+/**
+ * Scratch lists of a tile's search, kept from one cell to the next (a board cuts thousands of
+ * tiles, and fresh lists for each cost more than the search); each at least as long as asked for.
+ */
+const scratch = {
+  floatLists: [new Float64Array(0), new Float64Array(0), new Float64Array(0)],
+  byteLists: [new Uint8Array(0), new Uint8Array(0), new Uint8Array(0)],
+  floats(i: number, n: number): Float64Array {
+    if (this.floatLists[i]!.length < n) this.floatLists[i] = new Float64Array(n);
+    return this.floatLists[i]!;
+  },
+  bytes(i: number, n: number): Uint8Array {
+    if (this.byteLists[i]!.length < n) this.byteLists[i] = new Uint8Array(n);
+    return this.byteLists[i]!;
+  },
+};
+
 function searchedTile(
   raster: Raster,
   box: InnerBox,
@@ -344,13 +361,16 @@ function searchedTile(
   const { x0, y0, bw, bh } = box;
   const px = raster.pixels;
   const W = raster.width;
-  const d = new Float64Array(bw * bh);
+  const d = scratch.floats(0, bw * bh);
   // Distances of the searched points (those inside the disc, if any) for the percentile.
-  const searched = new Float64Array(bw * bh);
+  const searched = scratch.floats(1, bw * bh);
   let n = 0;
   for (let y = 0; y < bh; y++) {
     for (let x = 0; x < bw; x++) {
-      if (!inDisc(disc, x0 + x + 0.5, y0 + y + 0.5)) continue;
+      if (!inDisc(disc, x0 + x + 0.5, y0 + y + 0.5)) {
+        d[y * bw + x] = 0;
+        continue;
+      }
       const o = ((y0 + y) * W + x0 + x) * 4;
       const v =
         Math.abs(px[o]! - background[0]) +
@@ -367,7 +387,7 @@ function searchedTile(
 
   // A line drawn down the whole box (the board's edge, a guide line) is no ink: its columns are
   // cleared and the contrast is taken again without them.
-  const line = new Uint8Array(bw);
+  const line = scratch.bytes(0, bw).fill(0, 0, bw);
   let lines = 0;
   for (let x = 0; x < bw; x++) {
     let count = 0;
@@ -389,8 +409,8 @@ function searchedTile(
   }
 
   // Rows with some ink but not a line drawn across the whole box.
-  const inkRow = new Uint8Array(bh);
-  const fullRow = new Uint8Array(bh);
+  const inkRow = scratch.bytes(1, bh);
+  const fullRow = scratch.bytes(2, bh);
   for (let y = 0; y < bh; y++) {
     let count = 0;
     for (let x = 0; x < bw; x++) if (d[y * bw + x]! > threshold) count++;
@@ -481,21 +501,36 @@ function searchedTile(
   const ws = wi + 2 * mx;
   const width = outputWidth(ws, hs);
 
-  // Ink value of a point of the ink box, 0 (white) in the margins around it.
-  const ink = (y: number, x: number): number =>
-    x < 0 || y < 0 || x >= wi || y >= hb ? 0 : Math.min(d[(bestStart + y) * bw + left + x]! / p98, 1);
+  // Ink value of each point of the ink box, 0 (white) in the margins around it, which reach far
+  // enough for every point the resampling reads: the ink box with its margins and one point more.
+  const fw = wi + 2 * mx + 2;
+  const fh = hb + 2 * my + 2;
+  const ink = scratch.floats(2, fw * fh).fill(0, 0, fw * fh);
+  for (let y = 0; y < hb; y++)
+    for (let x = 0; x < wi; x++)
+      ink[(y + my + 1) * fw + x + mx + 1] = Math.min(d[(bestStart + y) * bw + left + x]! / p98, 1);
+  // Per tile column, the ink point left of it (in `ink`) and how far past it.
+  const at = new Int32Array(width);
+  const past = new Float64Array(width);
+  for (let j = 0; j < width; j++) {
+    const sx = ((j + 0.5) * ws) / width - 0.5 - mx;
+    const ix = Math.floor(sx);
+    at[j] = ix + mx + 1;
+    past[j] = sx - ix;
+  }
 
   const pixels = new Uint8Array(GLYPH_TILE_HEIGHT * GLYPH_TILE_MAX_WIDTH).fill(255);
   for (let i = 0; i < GLYPH_TILE_HEIGHT; i++) {
     const sy = ((i + 0.5) * hs) / GLYPH_TILE_HEIGHT - 0.5 - my;
     const iy = Math.floor(sy);
     const fy = sy - iy;
+    const upper = (iy + my + 1) * fw;
+    const lower = upper + fw;
     for (let j = 0; j < width; j++) {
-      const sx = ((j + 0.5) * ws) / width - 0.5 - mx;
-      const ix = Math.floor(sx);
-      const fx = sx - ix;
-      const top = ink(iy, ix) * (1 - fx) + ink(iy, ix + 1) * fx;
-      const bottom = ink(iy + 1, ix) * (1 - fx) + ink(iy + 1, ix + 1) * fx;
+      const fx = past[j]!;
+      const k = at[j]!;
+      const top = ink[upper + k]! * (1 - fx) + ink[upper + k + 1]! * fx;
+      const bottom = ink[lower + k]! * (1 - fx) + ink[lower + k + 1]! * fx;
       const v = top * (1 - fy) + bottom * fy;
       pixels[i * GLYPH_TILE_MAX_WIDTH + j] = clamp(roundHalfAway((1 - v) * 255), 0, 255);
     }

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
-import { coverage, crossing, findLattice, Grid, lineValues, phase, profile, refine, settle } from './grid';
+import {
+  brightness,
+  coverage,
+  crossing,
+  findLattice,
+  Grid,
+  lineValues,
+  phase,
+  profile,
+  refine,
+  settle,
+} from './grid';
 import { Raster } from './raster';
 
 /** White with dark lines one pixel wide at origin + k × pitch (both axes) and a dot in every cell. */
@@ -104,6 +115,15 @@ describe('profile and coverage', () => {
     expect(p.length).toBe(5);
     expect(p[1]).toBeGreaterThan(0);
     expect(p[0]).toBe(0);
+  });
+
+  it('count every step of a tall raster whose step sums run past a count unit of 2^22', () => {
+    // Every boundary across steps by 765 in each of 6000 rows: sums of 4.59 million.
+    const r = Raster.fromRgba(imageOf(3, 6000, (x) => (x === 1 ? [0, 0, 0] : [255, 255, 255])));
+    expect(coverage(r, 0)).toEqual(Float64Array.from([1, 1]));
+    expect(coverage(r, 1).every((c) => c === 0)).toBe(true);
+    expect(brightness(r, 0)).toEqual(Float64Array.from([765, 0, 765]));
+    expect(brightness(r, 1)[5999]).toBe(510);
   });
 
   it('leave a raster of one column with empty lists', () => {

@@ -79,16 +79,15 @@ interface AxisSteps {
   readonly sums: Float64Array;
   /** Per boundary, how many of those steps exceed 12. */
   readonly counts: Float64Array;
-  /** Per pixel column (axis 0) or row (axis 1), the summed R + G + B over the whole other side. */
-  readonly light: Float64Array;
 }
 
 /** The colour step (|ΔR| + |ΔG| + |ΔB|) from which a boundary counts as an edge. */
 export const STEP_THRESHOLD = 12;
 
-// Both lists of an axis come from one pass over the pixels; a raster never changes, so the pass
-// is kept for the raster's lifetime.
+// Both lists of an axis come from one pass over the pixels, and the light from another, made only
+// where it is asked for; a raster never changes, so each pass is kept for the raster's lifetime.
 const stepsCache = new WeakMap<Raster, [AxisSteps, AxisSteps]>();
+const lightCache = new WeakMap<Raster, [Float64Array, Float64Array]>();
 
 function axisSteps(raster: Raster, axis: Axis): AxisSteps {
   let entry = stepsCache.get(raster);
@@ -101,34 +100,31 @@ function axisSteps(raster: Raster, axis: Axis): AxisSteps {
 
 /**
  * Both axes' step sums and counts in one pass over the pixels. Every sum is a whole number well
- * within a double's exact range, so it does not depend on the order it is added up in.
+ * within a double's exact range, so it does not depend on the order it is added up in. A
+ * column's count and sum are added up as one number, the count in units of a power of two above
+ * any column's sum (at most 765 a row).
  */
 function measureSteps(raster: Raster): [AxisSteps, AxisSteps] {
   const { width, height, pixels: px } = raster;
   const nx = Math.max(0, width - 1);
   const ny = Math.max(0, height - 1);
-  const sumsX = new Float64Array(nx);
-  const countsX = new Float64Array(nx);
+  const packedX = new Float64Array(nx);
   const sumsY = new Float64Array(ny);
   const countsY = new Float64Array(ny);
-  const lightX = new Float64Array(width);
-  const lightY = new Float64Array(height);
   const stride = width * 4;
+  let unit = 1;
+  while (unit <= 765 * height) unit *= 2;
   for (let y = 0; y < height && width > 0; y++) {
     // The last row has no step below it: it is stepped against itself, which adds nothing.
     const below = y < ny ? stride : 0;
     let sumY = 0;
     let countY = 0;
-    let light = 0;
     let p = y * stride;
     // The pixel's channels, carried over from its left neighbour's step.
     let r = px[p]!;
     let g = px[p + 1]!;
     let b = px[p + 2]!;
     for (let x = 0; ; x++, p += 4) {
-      const v = r + g + b;
-      lightX[x] = lightX[x]! + v;
-      light += v;
       const q = p + below;
       const down = Math.abs(px[q]! - r) + Math.abs(px[q + 1]! - g) + Math.abs(px[q + 2]! - b);
       sumY += down;
@@ -138,8 +134,7 @@ function measureSteps(raster: Raster): [AxisSteps, AxisSteps] {
       const g1 = px[p + 5]!;
       const b1 = px[p + 6]!;
       const right = Math.abs(r1 - r) + Math.abs(g1 - g) + Math.abs(b1 - b);
-      sumsX[x] = sumsX[x]! + right;
-      countsX[x] = countsX[x]! + exceeds(right);
+      packedX[x] = packedX[x]! + (right + exceeds(right) * unit);
       r = r1;
       g = g1;
       b = b1;
@@ -148,12 +143,30 @@ function measureSteps(raster: Raster): [AxisSteps, AxisSteps] {
       sumsY[y] = sumY;
       countsY[y] = countY;
     }
+  }
+  const countsX = packedX.map((v) => Math.floor(v / unit));
+  const sumsX = packedX.map((v, x) => v - countsX[x]! * unit);
+  return [
+    { sums: sumsX, counts: countsX },
+    { sums: sumsY, counts: countsY },
+  ];
+}
+
+/** Per pixel column and per pixel row, the summed R + G + B over the other side. */
+function measureLight(raster: Raster): [Float64Array, Float64Array] {
+  const { width, height, pixels: px } = raster;
+  const lightX = new Float64Array(width);
+  const lightY = new Float64Array(height);
+  for (let y = 0, p = 0; y < height; y++) {
+    let light = 0;
+    for (let x = 0; x < width; x++, p += 4) {
+      const v = px[p]! + px[p + 1]! + px[p + 2]!;
+      lightX[x] = lightX[x]! + v;
+      light += v;
+    }
     lightY[y] = light;
   }
-  return [
-    { sums: sumsX, counts: countsX, light: lightX },
-    { sums: sumsY, counts: countsY, light: lightY },
-  ];
+  return [lightX, lightY];
 }
 
 /** 1 for a step (0 … 765) above STEP_THRESHOLD, else 0, without a branch. */
@@ -201,8 +214,13 @@ export function coverage(raster: Raster, axis: Axis): Float64Array {
 
 /** Per pixel column (axis 0) or row (axis 1), the mean R + G + B over the other side. */
 export function brightness(raster: Raster, axis: Axis): Float64Array {
+  let light = lightCache.get(raster);
+  if (!light) {
+    light = measureLight(raster);
+    lightCache.set(raster, light);
+  }
   const across = axis === 0 ? raster.height : raster.width;
-  return axisSteps(raster, axis).light.map((v) => v / across);
+  return light[axis].map((v) => v / across);
 }
 
 /** The values of the list on the lattice offset + i × pitch (rounded), inside the list. */

@@ -128,6 +128,25 @@ const LINE_SHARE = 0.1;
  * LEAST_LINE.
  */
 export function ruledLattice(raster: Raster, grid: Grid): RuledLattice | null {
+  let known = latticesMeasured.get(raster);
+  if (!known) {
+    known = new Map();
+    latticesMeasured.set(raster, known);
+  }
+  const key = `${grid.pitchX} ${grid.phaseX} ${grid.pitchY} ${grid.phaseY}`;
+  let lattice = known.get(key);
+  if (lattice === undefined) {
+    lattice = measuredLattice(raster, grid);
+    known.set(key, lattice);
+  }
+  return lattice;
+}
+
+// A board's search measures some lattices more than once (the one it settled on, again when it
+// weighs coarser ones); a raster never changes once located on, so each is kept for its lifetime.
+const latticesMeasured = new WeakMap<Raster, Map<string, RuledLattice | null>>();
+
+function measuredLattice(raster: Raster, grid: Grid): RuledLattice | null {
   const measured = lineStrengths(raster, grid);
   if (!measured) return null;
   const { vStrength, hStrength, col0, row0, cols, rows } = measured;

@@ -264,9 +264,9 @@ const LINES_SHOW = 0.25;
 
 /**
  * The work image made again where the board's printed lines stray from its lattice (the turn,
- * tilt or lens measured a little off over a large board): the map is corrected by the lines' own
- * shifts across the board, and the board located again on its lattice. The board as it was when
- * that finds fewer of its cells.
+ * tilt or lens measured a little off over a large board) and do not follow it closely: the map is
+ * corrected by the lines' own shifts across the board, and the board located again on its
+ * lattice. The board as it was when that finds fewer of its cells.
  */
 function straightened(
   raster: Raster,
@@ -276,8 +276,9 @@ function straightened(
   const fix = latticeCorrection(work, info, STRAIGHT_TOLERANCE);
   const agreement = fix?.agreement ?? 0;
   // A chart whose lines the lattice does not follow even in part (beads between rims) has none to
-  // straighten by.
-  if (!fix?.map || agreement < LINES_SHOW) return { board, agreement };
+  // straighten by. Lines that follow it closely already stray in a few tiles only, where codes or
+  // fills were taken for lines: a map fitted to those shifts moves the lines off the lattice.
+  if (!fix?.map || agreement < LINES_SHOW || agreement >= LINES_FOLLOW) return { board, agreement };
   const rectification = {
     ...board.rectification,
     toWork: multiplyHomography(fix.map, board.rectification.toWork),
