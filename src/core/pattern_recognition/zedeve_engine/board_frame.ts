@@ -79,6 +79,11 @@ export function framedRound(raster: Raster, grid: Grid, board: Extent): boolean 
   return SIDES.every((side) => frameAt(raster, grid, board, side, 0));
 }
 
+/** Whether the board's outer lines show along all four sides, printed as its lattice's are or as a frame. */
+export function linedRound(raster: Raster, grid: Grid, board: Extent): boolean {
+  return SIDES.every((side) => lineShows(raster, grid, board, side, 0));
+}
+
 /** A line shows along a side when its stretches are this many times as clear on it as beside it, and by this much. */
 const LINE_CLEAR = 1.4;
 const LINE_LEAST = 3;
