@@ -135,6 +135,15 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([39, 11]);
   });
 
+  it('finds a chart of beads held square on wood within its lines, not the discs found beyond them over its legend', async () => {
+    // 29 × 23 in a thin frame, legend on its right: the fine image's discs, found without lines,
+    // ran over the row numbers and the legend (34 × 29); the image made around them shows the lines.
+    const drawn = drawSurfaceCase(2017, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([29, 23]);
+  });
+
   it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
     // 29 × 48 on a grey desk, no frame: the reduced view and the fine image find all 48 rows, the
     // work image straightened by the lines' shifts only 45, and the board came out 29 × 44.
