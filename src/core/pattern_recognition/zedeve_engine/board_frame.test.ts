@@ -80,13 +80,24 @@ describe('reachBoardFrame', () => {
     });
   });
 
-  it('grows the beads found to a frame that the outer beads, missed, stand against', () => {
+  it.each([
     // The outer ring of mid-tone beads, neither light nor ink, is where the disc reader stopped short.
-    const found = { row0: BEADS.row0 + 1, col0: BEADS.col0 + 1, rows: BEADS.rows - 2, cols: BEADS.cols - 2 };
-    expect(reachBoardFrame(sheet({ gap: 0, frame: 'thin', outer: [200, 110, 110] }), GRID, found)).toEqual(
-      BEADS,
-    );
-  });
+    ['mid-tone', [200, 110, 110]],
+    // Dark ones read as ink inside the frame, as a wider band would; the lattice line between them
+    // and the beads found lies on paper.
+    ['dark', [30, 50, 120]],
+  ] as const)(
+    'grows the beads found to a frame that the outer %s beads, missed, stand against',
+    (_, outer) => {
+      const found = {
+        row0: BEADS.row0 + 1,
+        col0: BEADS.col0 + 1,
+        rows: BEADS.rows - 2,
+        cols: BEADS.cols - 2,
+      };
+      expect(reachBoardFrame(sheet({ gap: 0, frame: 'thin', outer }), GRID, found)).toEqual(BEADS);
+    },
+  );
 
   it.each([
     ['without a frame, where only the rims of the outer beads touch the board’s edge', { gap: 0 }],

@@ -13,7 +13,8 @@ const PAPER_SHARE = 0.5;
 /**
  * Inside a frame that stands off the beads found, the share of points that must be light, or a
  * larger share lighter than ink: the lines between hold paper, pale beads, or beads against the
- * frame that the disc reader missed, not the inner part of a wider band of ink.
+ * frame that the disc reader missed, not the inner part of a wider band of ink. Dark beads
+ * there leave paper on the lattice line before the frame's, which a band would cover.
  */
 const INNER_PAPER_SHARE = 0.25;
 const INNER_UNINKED_SHARE = 0.5;
@@ -77,6 +78,11 @@ export function reachNearFrames(raster: Raster, grid: Grid, board: Extent): Exte
 /** Whether a frame runs along all four sides of the board, on its outer lines. */
 export function framedRound(raster: Raster, grid: Grid, board: Extent): boolean {
   return SIDES.every((side) => frameAt(raster, grid, board, side, 0));
+}
+
+/** Whether the board's outer lines show along all four sides, printed as its lattice's are or as a frame. */
+export function linedRound(raster: Raster, grid: Grid, board: Extent): boolean {
+  return SIDES.every((side) => lineShows(raster, grid, board, side, 0));
 }
 
 /** A line shows along a side when its stretches are this many times as clear on it as beside it, and by this much. */
@@ -146,6 +152,7 @@ function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: numbe
   const ink: number[] = [];
   const beyond: number[] = [];
   const inner: number[] = [];
+  const within: number[] = [];
   // A thin line on the lattice line, or a band of up to a third of a cell outside it.
   const near = Math.max(2, 0.12 * pitch);
   for (let i = 0; i < FRAME_SAMPLES; i++) {
@@ -159,6 +166,7 @@ function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: numbe
     ink.push(darkest);
     beyond.push(Math.max(light(t, 0.55 * pitch), light(t, 0.7 * pitch)));
     inner.push(light(t, -0.35 * pitch));
+    within.push(light(t, -pitch));
   }
   const paper = [...beyond].sort((a, b) => a - b)[Math.floor(0.9 * FRAME_SAMPLES)]!;
   if (paper <= 0) return false;
@@ -169,6 +177,7 @@ function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: numbe
   return (
     j === 0 ||
     share(inner, (v) => v >= LIGHT * paper) >= INNER_PAPER_SHARE ||
-    share(inner, (v) => v > DARK * paper) >= INNER_UNINKED_SHARE
+    share(inner, (v) => v > DARK * paper) >= INNER_UNINKED_SHARE ||
+    share(within, (v) => v >= LIGHT * paper) >= PAPER_SHARE
   );
 }

@@ -136,6 +136,20 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([39, 11]);
   });
 
+  it.each([
+    // 29 × 23 in a thin frame, legend on its right: the fine image's discs, found without lines,
+    // ran over the row numbers and the legend (34 × 29); the image made around them shows the lines.
+    ['within its lines, not the discs found beyond them over its legend', 2017, 29, 23],
+    // 21 × 33 in a thin frame, an empty row and column inside it: its last row of dark beads, which
+    // the discs missed, stands against the frame and read as a band of it (19 × 32).
+    ['up to its frame past a row of dark beads against it', 2019, 21, 33],
+  ] as const)('finds a chart of beads held square on wood %s', async (_, seed, cols, rows) => {
+    const drawn = drawSurfaceCase(seed, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+
   it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
     // 29 × 48 on a grey desk, no frame: the reduced view and the fine image find all 48 rows, the
     // work image straightened by the lines' shifts only 45, and the board came out 29 × 44.

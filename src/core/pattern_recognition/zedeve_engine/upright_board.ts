@@ -1,7 +1,7 @@
 import { type Homography, multiplyHomography, type Point } from '../../image/homography';
 import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
-import { framedRound } from './board_frame';
+import { framedRound, linedRound } from './board_frame';
 import {
   CLEAR_BOARD,
   latticeGridInfo,
@@ -22,6 +22,7 @@ import {
   warpToWork,
   workToPhoto,
 } from './board_rectifier';
+import type { Extent } from './cells';
 import { Grid } from './grid';
 import { type Raster, reduce } from './raster';
 import { closedBoard, continuedBoard } from './ruled_board';
@@ -230,7 +231,7 @@ function finishRectified(
   if (first.agreement >= LINES_FOLLOW) return board;
   // The board found afresh may run to the edge of the work image, made around a part of it.
   const fresh = discBoardOn(board);
-  return fresh === board ? board : grownToEdges(raster, fresh, true);
+  return fresh.board === board ? board : grownToEdges(raster, fresh.board, true, fresh.lineless);
 }
 
 /**
@@ -242,15 +243,53 @@ function grownToEdges(
   raster: Raster,
   board: BoardLocation & { rectification: Rectification },
   continued = false,
+  lineless = false,
 ): BoardLocation & { rectification: Rectification } {
   for (let round = 0; round < GROW_ROUNDS && reachesEdge(board); round++) {
     const { info, rectification } = board;
     const cropped = cropAround(raster, rectification, boardCorners(info), info);
     const grown = continued ? { ...cropped, info: continuedOn(cropped.work, cropped.info) } : cropped;
-    if (grown.info.rows * grown.info.cols <= info.rows * info.cols) break;
+    if (grown.info.rows * grown.info.cols <= info.rows * info.cols) {
+      // Discs found without lines may run on over a legend or the surface beyond the board: printed
+      // lines that enclose fewer of their cells, and close them all round, rule the board.
+      if (lineless && linesRule(cropped)) board = cropped;
+      break;
+    }
     board = grown;
   }
   return board;
+}
+
+/**
+ * Whether the block that printed lines enclose on a work image made around a board lies within
+ * that board, with fewer cells, and the lines show along its four sides.
+ */
+function linesRule({ info, work, around, enclosed }: CroppedBoard): boolean {
+  return (
+    enclosed > 0 &&
+    info.rows * info.cols < around.rows * around.cols &&
+    within(info, around) &&
+    linedRound(work, gridOf(info), extentOf(info))
+  );
+}
+
+/** Whether board `inner` lies within board `outer`, to within a cell. */
+function within(inner: GridInfo, outer: GridInfo): boolean {
+  const slack = 1;
+  return (
+    inner.originX >= outer.originX - slack * outer.cellWidth &&
+    inner.originY >= outer.originY - slack * outer.cellHeight &&
+    inner.originX + inner.cols * inner.cellWidth <= outer.originX + (outer.cols + slack) * outer.cellWidth &&
+    inner.originY + inner.rows * inner.cellHeight <= outer.originY + (outer.rows + slack) * outer.cellHeight
+  );
+}
+
+function gridOf(info: GridInfo): Grid {
+  return new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+}
+
+function extentOf(info: GridInfo): Extent {
+  return { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
 }
 
 /** Lines that stray from the board's lattice by this many cells somewhere are straightened. */
@@ -305,9 +344,10 @@ function straightened(
  * Likewise where the fine image's printed lines enclose more cells than the board's own lattice,
  * and where its discs show on a lattice that the board's misses by a few pixels.
  */
-function discBoardOn(
-  board: BoardLocation & { rectification: Rectification },
-): BoardLocation & { rectification: Rectification } {
+function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
+  board: BoardLocation & { rectification: Rectification };
+  lineless: boolean;
+} {
   const f = reduction(board.info);
   let found = freshBoard(board.work, f);
   // Printed lines on a lattice that the board's pitch was a multiple of may need the image less
@@ -318,15 +358,13 @@ function discBoardOn(
       const finer = freshBoard(board.work, g);
       if (finer && finer.ruled > found.ruled) found = finer;
     }
-  if (!found) return board;
+  if (!found) return { board, lineless: false };
   const fresh = { info: found.info };
-  if (found.ruled > 0)
-    return moreRuled(board, fresh.info, found.ruled)
-      ? {
-          ...board,
-          info: framedWhole(board.work, board.info, fresh.info) ?? continuedOn(board.work, fresh.info, true),
-        }
-      : board;
+  if (found.ruled > 0) {
+    if (!moreRuled(board, fresh.info, found.ruled)) return { board, lineless: false };
+    const info = framedWhole(board.work, board.info, fresh.info) ?? continuedOn(board.work, fresh.info, true);
+    return { board: { ...board, info }, lineless: false };
+  }
   const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
   const apart = Math.abs(pitch(fresh.info) / pitch(board.info) - 1);
   const cells = (info: GridInfo) => info.rows * info.cols;
@@ -340,8 +378,8 @@ function discBoardOn(
     return shown(fresh.info) >= DISCS_SHOW && shown(board.info) < DISCS_SHOW / 2;
   };
   return apart > DISC_PITCH_APART || part || grownFrom(fresh.info, board.info) || discsClearer()
-    ? { ...board, info: fresh.info }
-    : board;
+    ? { board: { ...board, info: fresh.info }, lineless: true }
+    : { board, lineless: false };
 }
 
 /**
@@ -495,6 +533,15 @@ function reachesEdge({ info, work }: BoardLocation): boolean {
   );
 }
 
+/** A board located on a work image made around a board found before. */
+interface CroppedBoard extends BoardLocation {
+  readonly rectification: Rectification;
+  /** The board it was made around, on this image. */
+  readonly around: GridInfo;
+  /** The cells that printed lines enclose, where the board is the block they enclose; else 0. */
+  readonly enclosed: number;
+}
+
 /**
  * The work image around a board whose corners `corners` are in `rect`'s upright pixels, as fine as
  * the photo shows the board, and the board located on it.
@@ -504,7 +551,7 @@ function cropAround(
   rect: Rectification,
   corners: readonly Point[],
   first: GridInfo,
-): BoardLocation & { rectification: Rectification } {
+): CroppedBoard {
   const { width: W, height: H } = raster;
   const [x0, y0, x1, y1] = bounds(corners);
   // How much the upright image magnifies the photo at the board's corners: the work image is made
@@ -535,13 +582,14 @@ function cropAround(
   // On the board's lattice as the reduced image showed it, its lines found near it.
   const known = new Grid(cellX * kx, mx * kx, cellY * ky, my * ky);
   const coarse = new GridInfo(first.rows, first.cols, cellX * kx, cellY * ky, mx * kx, my * ky, fw, fh);
-  const ruled = locateRuledBoard(work, known)?.info;
+  const found = locateRuledBoard(work, known);
+  const ruled = found?.info;
   // A block of a few cells that the lines enclose (between bold lines, say) where the reduced view
   // showed many more is a part of the board; the reduced view's board is kept, and grown from. A
   // block within a frame printed round the reduced view's board is a part of it too.
-  const info =
-    ruled && ruled.rows * ruled.cols >= PART_SHARE * first.rows * first.cols
-      ? (framedWhole(work, coarse, ruled) ?? ruled)
-      : coarse;
-  return { info, work, rectification: fine, located: !!ruled };
+  const whole = ruled && ruled.rows * ruled.cols >= PART_SHARE * first.rows * first.cols;
+  const framed = whole ? framedWhole(work, coarse, ruled) : null;
+  const info = whole ? (framed ?? ruled) : coarse;
+  const enclosed = whole && !framed ? found.ruled : 0;
+  return { info, work, rectification: fine, located: !!ruled, around: coarse, enclosed };
 }
