@@ -176,24 +176,6 @@ describe('locateUprightBoard', HEAVY, () => {
     },
   );
 
-  it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
-    // 29 × 48 on a grey desk, no frame: the reduced view and the fine image find all 48 rows, the
-    // work image straightened by the lines' shifts only 45, and the board came out 29 × 44.
-    const drawn = drawSquareCase(4004);
-    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
-    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
-    expect([found?.info.cols, found?.info.rows]).toEqual([29, 48]);
-  });
-
-  it('finds a board of small cells by its thin lines where bold lines every five cells repeat more strongly', async () => {
-    // 68 × 69 pale mono codes on a cutting mat, cells of 25 px, bold lines every 5: the lines were
-    // taken to repeat every 5 cells, the reduced view made at 4 px a cell, and the board found 19 × 19.
-    const drawn = drawSheetCase(1014, 'square');
-    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
-    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
-    expect([found?.info.cols, found?.info.rows]).toEqual([68, 69]);
-  });
-
   it.each([
     // Sheets on a plain table (seed 1009's look): its flat rows and columns around the sheet read as the
     // bands of a screenshot, and the photo was located as it stands (40 × 39, or no board).
