@@ -329,8 +329,7 @@ function straightened(
   const after = latticeAgreement(again, info);
   if (after < agreement + STRAIGHTER) return { board, agreement };
   if (box) warpBeyond(again, raster, rectification, 0, 0, OUTSIDE, box);
-  const known = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
-  const found = locateRuledBoard(again, known)?.info;
+  const found = locateRuledBoard(again, gridOf(info))?.info;
   // A map that straightens the lines over the board as a whole may bend them at an edge: a board
   // found again with fewer cells has lost its outer rows to it.
   if (!found || found.rows * found.cols < info.rows * info.cols) return { board, agreement };
@@ -388,8 +387,8 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
  * With `closed`, without an outer row or column that no line closes.
  */
 function continuedOn(work: Raster, info: GridInfo, closed = false): GridInfo {
-  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
-  const continued = continuedBoard(work, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  const grid = gridOf(info);
+  const continued = continuedBoard(work, grid, extentOf(info));
   return latticeGridInfo(work, grid, closed ? closedBoard(work, grid, continued) : continued);
 }
 
@@ -425,7 +424,7 @@ function framedWhole(work: Raster, board: GridInfo, part: GridInfo): GridInfo | 
     part.imageWidth,
     part.imageHeight,
   );
-  const grid = new Grid(whole.cellWidth, whole.originX, whole.cellHeight, whole.originY);
+  const grid = gridOf(whole);
   return framedRound(work, grid, { row0: 0, col0: 0, rows: whole.rows, cols: whole.cols }) ? whole : null;
 }
 
@@ -466,7 +465,7 @@ function freshBoard(work: Raster, f: number): ScoredBoard | null {
 function moreRuled(board: BoardLocation, fresh: GridInfo, ruled: number): boolean {
   if (Math.min(fresh.cellWidth, fresh.cellHeight) < LEAST_PHOTO_PITCH) return false;
   const { info, work } = board;
-  const own = locateRuledBoard(work, new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY));
+  const own = locateRuledBoard(work, gridOf(info));
   return ruled > (own?.ruled ?? 0);
 }
 
