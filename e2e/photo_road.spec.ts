@@ -122,20 +122,22 @@ test('a JPEG turned by its EXIF orientation stands upright', async ({ page }) =>
   expect(shown).toEqual([20, 40]);
 });
 
-for (const [what, file] of [
+for (const [what, file, said] of [
   [
     'a file that is not a picture',
     { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
+    /can't be read as a picture/,
   ],
   [
     'a GIF of a few bytes claiming a 60000 × 60000 screen',
     { name: 'bomb.gif', mimeType: 'image/gif', buffer: Buffer.from(gifClaimingScreen(60_000, 60_000)) },
+    /too large: it has more than 100 megapixels/,
   ],
 ] as const) {
   test(`${what} is named plainly and another photo can be chosen`, async ({ page }) => {
     await openHome(page);
     await pickPhoto(page, file);
-    await expect(page.getByRole('alert')).toHaveText(/can't be read as a picture/);
+    await expect(page.getByRole('alert')).toHaveText(said);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose photo' }).click();
     await (await chooser).setFiles(jpeg('small.jpg', photoJpeg(800, 600)));

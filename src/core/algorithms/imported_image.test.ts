@@ -4,10 +4,11 @@ import {
   encodeTestJpeg,
   encodeTestPng,
   gifClaimingScreen,
+  pngClaimingSize,
   solidImage,
   withExifOrientation,
 } from '../../../test/encoded_image_builders';
-import { ImageFormatError } from '../../platform/image';
+import { ImageFormatError, ImageTooLargeError } from '../../platform/image';
 import { readImageHeader } from '../image/image_header';
 import { prepareImportedImage } from './imported_image';
 
@@ -43,10 +44,16 @@ describe('prepareImportedImage', () => {
   it.each([
     ['empty bytes', new Uint8Array()],
     ['text', new TextEncoder().encode('not an image at all')],
-    ['a GIF of 29 bytes claiming a 60000 × 60000 screen', gifClaimingScreen(60_000, 60_000)],
     ['a truncated PNG', encodeTestPng(solidImage(8, 8, 0xffffffff)).subarray(0, 40)],
   ])('refuses %s with the decoder message', async (_name, bytes) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(prepareImportedImage(bytes)).rejects.toThrow(ImageFormatError);
+  });
+
+  it.each([
+    ['a GIF of 29 bytes claiming a 60000 × 60000 screen', gifClaimingScreen(60_000, 60_000)],
+    ['a PNG header claiming 20000 × 20000 pixels', pngClaimingSize(20_000, 20_000)],
+  ])('refuses %s as too large, before decoding it', async (_name, bytes) => {
+    await expect(prepareImportedImage(bytes)).rejects.toThrow(ImageTooLargeError);
   });
 });

@@ -4,12 +4,14 @@ import { instantTicker } from '../../../test/instant_ticker';
 import type { CropPageArgs } from '../../app/routes/route_args';
 import { appLocalizationsEn } from '../../l10n/all_app_localizations';
 import { photoImportTextsEn } from '../../l10n/areas/photo_import_texts';
-import { ImageFormatError } from '../../platform/image';
+import { IMAGE_TOO_LARGE_MESSAGE, ImageFormatError } from '../../platform/image';
 import type { Rect } from './crop_geometry';
 import { type CropPageImages, CropPageModel } from './crop_page_model';
 
 const picture = (tag: number, length = 8) => new Uint8Array(length).fill(tag);
 const gif = () => Uint8Array.from([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 2]);
+/** A picture over the pixel cap: refused by the image worker, which passes on only the message. */
+const overCap = () => picture(0xee);
 
 /** Pictures whose size is told by a table; anything not in it is not a picture. */
 function fakeImages(sizes: Map<Uint8Array, [number, number]>, frames: Uint8Array[] = []) {
@@ -17,6 +19,7 @@ function fakeImages(sizes: Map<Uint8Array, [number, number]>, frames: Uint8Array
   const images: CropPageImages = {
     prepareImport: async (bytes) => {
       const size = sizes.get(bytes);
+      if (bytes[0] === 0xee) throw new Error(IMAGE_TOO_LARGE_MESSAGE);
       if (!size && bytes[0] !== 0x47) throw new ImageFormatError();
       return { bytes, width: size?.[0] ?? 2, height: size?.[1] ?? 2 };
     },
@@ -112,6 +115,12 @@ describe('opening the crop page', () => {
     expect(t.model.state.sourceBytes.length).toBe(0);
   });
 
+  it('says a picture over the pixel cap is too large, not unreadable', async () => {
+    const t = setup({ pickOnOpen: true }, new Map(), { picks: [overCap()] });
+    await expect.poll(() => t.model.state.loadError).toBe(appLocalizationsEn.failureImageTooLarge);
+    expect(t.model.closeLocked).toBe(false);
+  });
+
   it('names a file that is not a picture, then takes another one', async () => {
     const photo = picture(1);
     const t = setup({ pickOnOpen: true }, new Map([[photo, [800, 600]]]), { picks: [picture(9), photo] });
@@ -200,10 +209,10 @@ describe('GIF frames', () => {
     expect(t.model.state.imageSize).toEqual({ width: 12, height: 10 });
   });
 
-  it('refuses a GIF claiming a screen no decoder takes, as an unreadable file', async () => {
+  it('refuses a GIF claiming a screen no decoder takes, as too large', async () => {
     const t = setup({ bytes: gifClaimingScreen(60_000, 60_000) }, new Map(), { frames: [] });
     await expect.poll(() => t.model.state.loadingGifFrames).toBe(false);
-    expect(t.model.state.loadError).toBe(photoImportTextsEn.cropNotAnImage);
+    expect(t.model.state.loadError).toBe(appLocalizationsEn.failureImageTooLarge);
   });
 
   it('crops the GIF itself when no frame can be read', async () => {

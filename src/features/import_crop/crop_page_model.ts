@@ -5,7 +5,7 @@ import { claimsTooManyPixels, readImageHeader } from '../../core/image/image_hea
 import { bytesEqual } from '../../core/models/bytes_equal';
 import type { AppFailureTexts } from '../../l10n/areas/app_failure_texts';
 import type { PhotoImportTexts } from '../../l10n/areas/photo_import_texts';
-import type { ImageSize } from '../../platform/image';
+import { type ImageSize, isImageTooLarge } from '../../platform/image';
 import { AnimationController } from '../../shared/effects/animation_controller';
 import type { FrameTicker } from '../../shared/effects/frame_ticker';
 import { failureText } from '../../shared/l10n/failure_text';
@@ -349,15 +349,21 @@ export class CropPageModel {
     }
   }
 
+  /** Why a picked picture cannot be shown: too large for the cap, else not a picture this app reads. */
+  private unreadableText(error: unknown): string {
+    const texts = this.deps.texts();
+    return isImageTooLarge(error) ? texts.failureImageTooLarge : texts.cropNotAnImage;
+  }
+
   private async applyLoadedFullImage(bytes: Uint8Array): Promise<void> {
     let prepared: PreparedImage;
     try {
       prepared = await this.deps.images.prepareImport(bytes);
-    } catch {
+    } catch (error) {
       // Not a picture this app can read: say so plainly and let the user choose another one.
       if (this.mounted) {
         this.set({
-          loadError: this.deps.texts().cropNotAnImage,
+          loadError: this.unreadableText(error),
           loadingImage: false,
           showLoadingOverlay: false,
         });
@@ -423,10 +429,10 @@ export class CropPageModel {
       const original = this.current.originalBytes;
       const header = readImageHeader(original);
       if (header && claimsTooManyPixels(header)) {
-        // No browser shows it either: said as plainly as any other unreadable file.
+        // No browser shows it either.
         this.set({
           loadingGifFrames: false,
-          loadError: this.deps.texts().cropNotAnImage,
+          loadError: this.deps.texts().failureImageTooLarge,
           loadingImage: false,
           showLoadingOverlay: false,
         });
@@ -717,8 +723,8 @@ export class CropPageModel {
         size: { width: prepared.width, height: prepared.height },
         aspect: prepared.height > 0 ? prepared.width / prepared.height : 1,
       });
-    } catch {
-      if (this.mounted && token === this.workToken) this.deps.toast(this.deps.texts().cropNotAnImage);
+    } catch (error) {
+      if (this.mounted && token === this.workToken) this.deps.toast(this.unreadableText(error));
     }
     await this.dismissPreviewWorkOverlay(token);
   }

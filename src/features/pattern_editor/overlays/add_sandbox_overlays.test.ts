@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { gifClaimingScreen } from '../../../../test/encoded_image_builders';
 import { pattern } from '../../../../test/pattern_builders';
 import {
   layerStackProvider,
@@ -11,7 +12,10 @@ import { appLocalizationsEn } from '../../../l10n/all_app_localizations';
 import { setPhotoPicker } from '../../../platform/photo_picker';
 import { MemoryPhotoPicker } from '../../../platform/photo_picker/memory';
 import { MemoryScreenGuard, setScreenGuard } from '../../../platform/screen_guard';
+import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
 import { addOverlayBytes, addSandboxFinishedPattern, addSandboxReferenceImage } from './add_sandbox_overlays';
+
+vi.mock('../../../shared/layout/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
 function boardStore(side: number) {
   const store = createStore();
@@ -90,4 +94,25 @@ describe('adding a reference photo', () => {
       expect(store.get(sandboxOverlaysProvider).state).toHaveLength(0);
     },
   );
+
+  it.each([
+    [
+      'a picture claiming more pixels than the cap',
+      gifClaimingScreen(60_000, 60_000),
+      appLocalizationsEn.sandboxImageTooLargeToAdd,
+    ],
+    [
+      'a file that is no picture',
+      new TextEncoder().encode('not a picture'),
+      appLocalizationsEn.sandboxImageUnreadable,
+    ],
+  ])('%s is refused in its own words, and nothing is added', async (_name, bytes, said) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setScreenGuard(new MemoryScreenGuard());
+    setPhotoPicker(new MemoryPhotoPicker([bytes]));
+    const store = boardStore(29);
+    await addSandboxReferenceImage({ store, l10n: appLocalizationsEn, shown: () => true });
+    expect(vi.mocked(showAppSnackBar)).toHaveBeenLastCalledWith({ content: said });
+    expect(store.get(sandboxOverlaysProvider).state).toHaveLength(0);
+  });
 });

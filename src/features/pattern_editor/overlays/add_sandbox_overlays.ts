@@ -23,6 +23,7 @@ import {
 } from '../../../core/editor/sandbox_overlay_image';
 import type { BeadPattern } from '../../../core/models/bead_pattern';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { isImageTooLarge } from '../../../platform/image';
 import { photoPicker } from '../../../platform/photo_picker';
 import { screenGuard } from '../../../platform/screen_guard';
 import { playHaptic } from '../../../shared/effects/haptics';
@@ -82,8 +83,9 @@ export async function addSandboxReferenceImage(ctx: AddOverlayContext): Promise<
     let prepared: { bytes: Uint8Array; width: number; height: number };
     try {
       prepared = await imageWorkers.prepareImport(picked);
-    } catch {
-      if (ctx.shown()) showAppSnackBar({ content: l10n.sandboxImageUnreadable });
+    } catch (error) {
+      const said = isImageTooLarge(error) ? l10n.sandboxImageTooLargeToAdd : l10n.sandboxImageUnreadable;
+      if (ctx.shown()) showAppSnackBar({ content: said });
       return;
     }
     if (!ctx.shown()) return;
