@@ -268,6 +268,26 @@ test.describe('signed in against the backend double', () => {
   });
 });
 
+test("renaming a folder to another folder's name says so and keeps both", async ({ page }) => {
+  await openSeedPage(page);
+  await page.evaluate(async () => {
+    await window.pegloomSeed.folder('Dogs');
+    await window.pegloomSeed.patterns(1, { folderId: await window.pegloomSeed.folder('Cats') });
+  });
+  await openHome(page);
+  const cats = (await pill(page, /Cats\s*1/).boundingBox())!;
+  await page.mouse.move(cats.x + cats.width / 2, cats.y + cats.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('folder-edit-sheet')).toBeVisible();
+  await page.mouse.up();
+  await page.getByTestId('folder-edit-sheet').getByRole('button', { name: 'Rename folder' }).click();
+  await page.getByRole('textbox', { name: 'Category name' }).fill(' Dogs ');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('center-toast')).toHaveText('Another folder already has this name.');
+  await expect(pill(page, /Cats\s*1/)).toBeVisible();
+  await expect(pill(page, /Dogs/)).toHaveCount(1);
+});
+
 test('a finger 21 px off the centre of the cloud-sync switch or a folder pill still reaches it', async ({
   page,
 }) => {

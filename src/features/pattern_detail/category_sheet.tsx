@@ -7,8 +7,10 @@ import { DEFAULT_CATEGORY_ID, type PatternCategory } from '../../core/storage/pa
 import type { SavedPatternMeta } from '../../core/storage/saved_pattern_meta';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { SymbolIcon } from '../../shared/buttons/symbol_icon';
+import { failureText } from '../../shared/l10n/failure_text';
 import { lookupAppL10nFromContainer } from '../../shared/l10n/use_l10n';
 import { DESTRUCTIVE_RED, showConfirmDialog, showNameDialog } from '../../shared/layout/app_dialogs';
+import { showAppSnackBar } from '../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../shared/layout/bottom_sheet';
 import { reorderedList, resolveCategoryCounts } from './category_counts';
 import styles from './category_sheet.module.css';
@@ -134,8 +136,9 @@ function CategorySheet({
       setTally((m) => (m.has(folder.id) ? m : new Map([...m, [folder.id, 0]])));
       setSelectedId(folder.id);
       await onFoldersChanged?.();
-    } catch {
+    } catch (error) {
       // The sheet stays as it was.
+      showAppSnackBar({ content: failureText(error, t) });
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -166,8 +169,9 @@ function CategorySheet({
       setSelectedId((id) => (id === folder.id ? DEFAULT_CATEGORY_ID : id));
       onFolderDeleted?.(folder.id);
       await onFoldersChanged?.();
-    } catch {
-      // No message: the sheet shows what the store holds.
+    } catch (error) {
+      // The sheet shows what the store holds.
+      showAppSnackBar({ content: failureText(error, t) });
     } finally {
       busyRef.current = false;
       setBusy(false);

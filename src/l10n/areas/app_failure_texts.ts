@@ -13,6 +13,8 @@ export interface AppFailureTexts {
   readonly failureModelCheck: string;
   readonly failureWorkerStopped: string;
   readonly failureFoldersReset: string;
+  readonly failureFolderNameTaken: string;
+  readonly failureFolderGone: string;
 }
 
 export const appFailureTextsZh: AppFailureTexts = {
@@ -29,6 +31,8 @@ export const appFailureTextsZh: AppFailureTexts = {
   failureModelCheck: '去背景模型校验失败，请重试',
   failureWorkerStopped: '后台处理意外停止，请重试。',
   failureFoldersReset: '文件夹列表已损坏并已重置，本次更改未保存，请重试',
+  failureFolderNameTaken: '文件夹名已存在',
+  failureFolderGone: '文件夹不存在',
 };
 
 export const appFailureTextsZhTw: AppFailureTexts = {
@@ -45,6 +49,8 @@ export const appFailureTextsZhTw: AppFailureTexts = {
   failureModelCheck: '去背景模型校驗失敗，請重試',
   failureWorkerStopped: '背景處理意外停止，請重試。',
   failureFoldersReset: '資料夾清單已損壞並已重設，本次變更未儲存，請重試',
+  failureFolderNameTaken: '資料夾名稱已存在',
+  failureFolderGone: '資料夾不存在',
 };
 
 export const appFailureTextsEn: AppFailureTexts = {
@@ -62,4 +68,6 @@ export const appFailureTextsEn: AppFailureTexts = {
   failureWorkerStopped: 'The background work stopped unexpectedly. Please try again.',
   failureFoldersReset:
     "The folder list was damaged and has been reset. This change wasn't saved; please try again.",
+  failureFolderNameTaken: 'Another folder already has this name.',
+  failureFolderGone: 'This folder no longer exists.',
 };

@@ -8,7 +8,12 @@ import {
   ResponseTypeError,
 } from '../../core/api/api_response_errors';
 import { AuthStateError } from '../../core/auth/auth_state_error';
-import { CategoryFileDamagedError } from '../../core/storage/pattern_category_store';
+import {
+  CategoryFileDamagedError,
+  CategoryStateError,
+  DUPLICATE_CATEGORY_NAME_MESSAGE,
+  MISSING_CATEGORY_MESSAGE,
+} from '../../core/storage/pattern_category_store';
 import {
   appLocalizationsEn,
   appLocalizationsZh,
@@ -56,6 +61,12 @@ describe('failureText', () => {
       new CategoryFileDamagedError('/docs/folders.json.damaged'),
       "The folder list was damaged and has been reset. This change wasn't saved; please try again.",
     ],
+    [
+      'a folder name another folder has',
+      new CategoryStateError(DUPLICATE_CATEGORY_NAME_MESSAGE),
+      'Another folder already has this name.',
+    ],
+    ['a folder gone', new CategoryStateError(MISSING_CATEGORY_MESSAGE), 'This folder no longer exists.'],
     ['any other failure, by its message', new Error('disk full'), 'disk full'],
     ['a failure without a message, by its name', new TypeError(), 'TypeError'],
     ['what is not an error', 'gone', 'gone'],

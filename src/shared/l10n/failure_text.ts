@@ -19,7 +19,11 @@ import {
   ResponseTypeError,
 } from '../../core/api/api_response_errors';
 import { AuthStateError } from '../../core/auth/auth_state_error';
-import { CategoryFileDamagedError } from '../../core/storage/pattern_category_store';
+import {
+  CategoryFileDamagedError,
+  DUPLICATE_CATEGORY_NAME_MESSAGE,
+  MISSING_CATEGORY_MESSAGE,
+} from '../../core/storage/pattern_category_store';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { AppFailureTexts } from '../../l10n/areas/app_failure_texts';
 import { IMAGE_TOO_LARGE_MESSAGE, UNDECODABLE_IMAGE_MESSAGE } from '../../platform/image';
@@ -59,6 +63,10 @@ function appFailureText(error: unknown, message: string, t: AppFailureTexts): st
       return t.failureModelCheck;
     case WORKER_FAILED_MESSAGE:
       return t.failureWorkerStopped;
+    case DUPLICATE_CATEGORY_NAME_MESSAGE:
+      return t.failureFolderNameTaken;
+    case MISSING_CATEGORY_MESSAGE:
+      return t.failureFolderGone;
     default:
       return null;
   }

@@ -14,8 +14,10 @@ import {
 import { DEFAULT_CATEGORY_ID, type PatternCategory } from '../../../core/storage/pattern_category';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { SymbolIcon } from '../../../shared/buttons/symbol_icon';
+import { failureText } from '../../../shared/l10n/failure_text';
 import { useL10n } from '../../../shared/l10n/use_l10n';
 import { DESTRUCTIVE_RED, showConfirmDialog, showNameDialog } from '../../../shared/layout/app_dialogs';
+import { showAppSnackBar } from '../../../shared/layout/app_snack_bar';
 import { showTopSafeModalBottomSheet } from '../../../shared/layout/bottom_sheet';
 import { showCategoryManageSheet } from '../../pattern_detail/category_sheet';
 import { deleteFolderMovingPatterns } from '../../pattern_detail/folder_deletion';
@@ -123,8 +125,9 @@ async function editFolder(store: AppStore, t: AppLocalizations, folder: PatternC
     if (!name) return;
     try {
       await store.get(patternCategoryStoreProvider).rename(folder.id, name);
-    } catch {
-      // A refused name (taken, or the folder is gone) leaves everything as it was.
+    } catch (error) {
+      // A refused name (taken, or the folder is gone) leaves everything as it was, and says why.
+      showAppSnackBar({ content: failureText(error, t) });
       return;
     }
     await store
@@ -142,7 +145,8 @@ async function editFolder(store: AppStore, t: AppLocalizations, folder: PatternC
     if (!yes) return;
     try {
       await deleteFolderMovingPatterns(folder.id);
-    } catch {
+    } catch (error) {
+      showAppSnackBar({ content: failureText(error, t) });
       return;
     }
     forgetSelection(store, folder.id);
