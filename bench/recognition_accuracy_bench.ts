@@ -45,8 +45,8 @@ import {
   drawFaceCase,
   drawSheetCase,
   drawSquareCase,
-  FACE_SEEDS,
   drawSurfaceCase,
+  FACE_SEEDS,
   type Held,
   type SheetCase,
   SQUARE_SEEDS,
@@ -240,7 +240,16 @@ const reading: Sheet[] = readingSheets()
       },
     }),
   );
-const sets: Record<string, Sheet[]> = { fixed, cases, surfaces, square, faces, reading, screens, independent };
+const sets: Record<string, Sheet[]> = {
+  fixed,
+  cases,
+  surfaces,
+  square,
+  faces,
+  reading,
+  screens,
+  independent,
+};
 const sheets = values.set
   .flatMap((name) => {
     const set = sets[name];
