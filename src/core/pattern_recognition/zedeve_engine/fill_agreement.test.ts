@@ -7,6 +7,7 @@ import {
   fillDisagreements,
   fillGuesses,
   judgeFills,
+  sharedFillDoubts,
 } from './fill_agreement';
 
 const palette: [string, Rgb][] = [
@@ -212,5 +213,31 @@ describe('fillGuesses', () => {
       (i) => doubtful.has(i),
     );
     expect([...guesses]).toEqual([[3, 'C3']]);
+  });
+});
+
+describe('sharedFillDoubts', () => {
+  const red = catalogue.get('F8')!;
+  const blue = catalogue.get('C3')!;
+  /**
+   * Cells 0–11 read as F8 on red fills, their runner-up C3; cells 12–15 read as C3 on `fill`, their
+   * runner-up `runnerUp` at `behind`; the rest blank.
+   */
+  const doubts = (fill: Rgb, runnerUp: string, behind: number) => {
+    const s = sheet((_, i) => (i < 12 ? red : fill));
+    const codeAt = (i: number) => (i < 12 ? 'F8' : i < 16 ? 'C3' : null);
+    return sharedFillDoubts(s.cells, 40, codeAt, (i) =>
+      i < 12 ? [{ text: 'C3', behind: 1 }] : [{ text: runnerUp, behind }],
+    );
+  };
+
+  it.each([
+    // One colour, so one code: the rarer one is doubted, the commoner not.
+    ['the rarer code on the fill of a runner-up read nearly', red, 'F8', 2, [12, 13, 14, 15]],
+    ['a code on a fill of its own', blue, 'F8', 2, []],
+    ['a runner-up read far behind', red, 'F8', 5, []],
+    ['a runner-up read on no cell', red, 'A1', 2, []],
+  ])('%s: doubts %j', (_, fill, runnerUp, behind, want) => {
+    expect(doubts(fill as Rgb, runnerUp as string, behind as number)).toEqual(want);
   });
 });

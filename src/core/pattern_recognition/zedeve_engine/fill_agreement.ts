@@ -4,6 +4,7 @@
 import type { Cells } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import type { RunnerUp } from './glyph_ctc_decoder';
+import { percentile } from './grid';
 
 /** Readings at least this sure fit the photo's colours. */
 const FIT_CONFIDENCE = 0.97;
@@ -302,4 +303,59 @@ export function fillGuesses(
     if (n < NEAR_FOR_GUESS && n < d / 2) guesses.set(i, nearest);
   }
   return guesses;
+}
+
+/** Median fills of two codes' cells this near (RGB) are one colour. */
+const SAME_FILL = 20;
+
+/**
+ * For a board whose fills fit no colours: the cells read as a code whose cells' median fill is
+ * that of a runner-up the reader nearly read (less than NEARLY_READ behind), where the runner-up
+ * is read on as many cells or more. Two codes of one colour are more likely one code misread on
+ * some cells, so those readings are doubted. A code whose runner-up has another colour is not.
+ */
+export function sharedFillDoubts(
+  cells: Cells,
+  total: number,
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const members = new Map<string, number[]>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null) continue;
+    const list = members.get(code);
+    if (list) list.push(i);
+    else members.set(code, [i]);
+  }
+  const fills = new Map<string, number[]>();
+  const fillOf = (code: string): number[] => {
+    let fill = fills.get(code);
+    if (!fill) {
+      const list = members.get(code)!;
+      fill = [0, 1, 2].map((ch) =>
+        percentile(
+          list.map((i) => cells.fill[i * 3 + ch]!),
+          50,
+        ),
+      );
+      fills.set(code, fill);
+    }
+    return fill;
+  };
+  const doubted: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null) continue;
+    const own = members.get(code)!.length;
+    for (const { text, behind } of runnersUpAt(i)) {
+      if (text === code || behind >= NEARLY_READ || (members.get(text)?.length ?? 0) < own) continue;
+      const [a, b] = [fillOf(code), fillOf(text)];
+      if (Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!) < SAME_FILL) {
+        doubted.push(i);
+        break;
+      }
+    }
+  }
+  return doubted;
 }

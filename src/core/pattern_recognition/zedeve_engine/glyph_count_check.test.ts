@@ -77,23 +77,24 @@ describe('glyphCountDoubts', () => {
     expect(glyphCountDoubts(b.total, b.codeAt, b.aspectAt, () => true, CATALOGUE).size).toBe(0);
   });
 
-  it('judges only codes read surely on enough measured cells', () => {
+  it('judges a code read surely on a single measured cell, and none read on none', () => {
     const b = board([...TRUE_CODES.map((c) => [c, c] as const), ['E2', 'E21']]);
-    const e2 = new Set(
-      Array.from({ length: b.total }, (_, i) => i)
-        .filter((i) => b.codeAt(i) === 'E2')
-        .slice(2),
+    const e2 = Array.from({ length: b.total }, (_, i) => i).filter((i) => b.codeAt(i) === 'E2');
+    const one = (i: number) => !e2.includes(i) || i === e2[0];
+    expect(glyphCountDoubts(b.total, b.codeAt, b.aspectAt, one, CATALOGUE)).toEqual(new Set(['E2']));
+    const none = (i: number) => !e2.includes(i);
+    expect(glyphCountDoubts(b.total, b.codeAt, b.aspectAt, none, CATALOGUE).size).toBe(0);
+    const unmeasured = (i: number) => (e2.includes(i) ? 0 : b.aspectAt(i));
+    expect(glyphCountDoubts(b.total, b.codeAt, unmeasured, () => true, CATALOGUE).size).toBe(0);
+  });
+
+  it('fits the widths only on codes read surely on three cells or more', () => {
+    const b = board([...TRUE_CODES.map((c) => [c, c] as const), ['E2', 'E21']], 2);
+    expect(glyphCountDoubts(b.total, b.codeAt, b.aspectAt, () => true, CATALOGUE).size).toBe(0);
+    const three = board([...TRUE_CODES.map((c) => [c, c] as const), ['E2', 'E21']], 3);
+    expect(glyphCountDoubts(three.total, three.codeAt, three.aspectAt, () => true, CATALOGUE)).toEqual(
+      new Set(['E2']),
     );
-    expect(glyphCountDoubts(b.total, b.codeAt, b.aspectAt, (i) => !e2.has(i), CATALOGUE).size).toBe(0);
-    expect(
-      glyphCountDoubts(
-        b.total,
-        b.codeAt,
-        (i) => (e2.has(i) ? 0 : b.aspectAt(i)),
-        () => true,
-        CATALOGUE,
-      ).size,
-    ).toBe(0);
   });
 
   it('does not doubt ink a little off its width that fits no other code', () => {

@@ -25,7 +25,10 @@ const LETTER_WIDTH: Readonly<Record<string, number>> = {
 };
 const DIGIT_WIDTH = 0.556;
 
-/** A code read on at least this many measured cells is judged, and counts for the others' fit. */
+/**
+ * A code read surely on at least this many measured cells counts for the others' fit; one read on
+ * fewer is judged all the same: a code the board shows once or twice is as often a misreading.
+ */
 const LEAST_GROUP = 3;
 /** The fit needs this many other codes, of at least two lengths. */
 const LEAST_OTHER_CODES = 6;
@@ -110,12 +113,11 @@ export function glyphCountDoubts(
     else byCode.set(code, [aspect]);
   }
   const width = new Map<string, number>();
-  for (const [code, aspects] of byCode)
-    if (aspects.length >= LEAST_GROUP) width.set(code, percentile(aspects, 50));
-  const codes = [...width.keys()];
+  for (const [code, aspects] of byCode) width.set(code, percentile(aspects, 50));
+  const fitted = [...width.keys()].filter((c) => byCode.get(c)!.length >= LEAST_GROUP);
   const doubted = new Set<string>();
-  for (const code of codes) {
-    let others = codes.filter((c) => c !== code);
+  for (const code of width.keys()) {
+    let others = fitted.filter((c) => c !== code);
     if (others.length < LEAST_OTHER_CODES || new Set(others.map((c) => c.length)).size < 2) continue;
     let coef: number[] | null = null;
     for (let round = 0; round < FIT_ROUNDS && others.length >= LEAST_OTHER_CODES; round++) {

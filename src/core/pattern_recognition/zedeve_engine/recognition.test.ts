@@ -513,6 +513,40 @@ describe('recognise: checks that do not trust the reader', () => {
   );
 });
 
+describe('recognise: a sheet whose fills fit no colour', () => {
+  // Pale codes on fills lightened each by its own share: no fit of the fills to the codes' colours.
+  const spec = { kind: 'cells', cols: 40, rows: 30, seed: 1, look: { face: 'mono', codes: 'pale' } } as const;
+  const sheet = renderPatternSheet(spec, 24);
+  const raster = Raster.fromRgba(sheet.image);
+  const grid = new Grid(sheet.cell, sheet.boardLeft, sheet.cell, sheet.boardTop);
+  const codes = sheet.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
+  const extent = { row0: 0, col0: 0, rows: spec.rows, cols: spec.cols };
+  const count = (code: string) => codes.filter((c) => c === code).length;
+
+  it('sends sure misreadings on the fill of the code read close behind to review', async () => {
+    // Every third cell of the commonest code read surely as a code not on the sheet, the right
+    // code close behind; the rest read surely and right.
+    const onSheet = new Set(codes.filter((c) => c !== null));
+    const common = [...onSheet].sort((a, b) => count(b!) - count(a!))[0]!;
+    const other = mard.codes.find(
+      (c) => !onSheet.has(c) && c.length === common.length && c[0] !== common[0],
+    )!;
+    const misread = new Set(codes.flatMap((c, i) => (c === common ? [i] : [])).filter((_, k) => k % 3 === 0));
+    const reader = scriptedGlyphReader((o) => {
+      const i = o.row * spec.cols + o.col;
+      return misread.has(i)
+        ? { text: other, confidence: 0.98, margin: 2.5, runnersUp: [{ text: common, behind: 2.5 }] }
+        : reading(codes[i]!, 0.99);
+    });
+    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    codes.forEach((code, i) => {
+      if (code === null) return;
+      expect(r.groups[r.labels[i]!]!.code).toBe(misread.has(i) ? other : code);
+      expect(r.uncertain[i]).toBe(misread.has(i) ? 1 : 0);
+    });
+  });
+});
+
 describe('isDoubtfulBoard', () => {
   /** 100 cells: `blanks` blank, then `doubted` in review, the rest read as sure. */
   const board = (blanks: number, doubted: number) => {

@@ -14,7 +14,7 @@ import type { ColourCatalogue } from './colour_catalogue';
 import { darkScreenPaper } from './dark_screen_paper';
 import { yieldToEventLoop } from './event_loop';
 import { exactColours } from './exact_colours';
-import { boardColours, fillDisagreements, fillGuesses, judgeFills } from './fill_agreement';
+import { boardColours, fillDisagreements, fillGuesses, judgeFills, sharedFillDoubts } from './fill_agreement';
 import { glyphCountDoubts } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
@@ -545,7 +545,16 @@ export async function recognise(
     confidence[i] = Math.min(confidence[i]!, DOUBTED);
     uncertain[i] = 1;
   }
-  const miscounted = doubtGlyphCounts(total, codeAt, inkWidths, inkHeights, confidence, catalogue.codes);
+  // Without a colour fit, a code sharing its fill with a code it nearly read as is doubted.
+  const shared = colours ? [] : sharedFillDoubts(cells, total, codeAt, (i) => runnersUp[i]!);
+  for (const i of shared) {
+    confidence[i] = Math.min(confidence[i]!, DOUBTED);
+    uncertain[i] = 1;
+  }
+  if (shared.length > 0) PatternOcrLog.log(`底色同于近似色号：${shared.length} 格待确认`);
+  // A reading that nearly read as another code goes to review anyway and tells no code's width.
+  const sure = (i: number) => confidence[i]! >= CERTAIN && closeCall[i] === 0;
+  const miscounted = doubtGlyphCounts(total, codeAt, inkWidths, inkHeights, sure, catalogue.codes);
   for (const i of miscounted) {
     confidence[i] = Math.min(confidence[i]!, DOUBTED);
     uncertain[i] = 1;
@@ -661,11 +670,11 @@ function doubtGlyphCounts(
   codeAt: (i: number) => string | null,
   inkWidths: Float32Array,
   inkHeights: Uint8Array,
-  confidence: Float32Array,
+  sureAt: (i: number) => boolean,
   catalogue: readonly string[],
 ): number[] {
   const aspectAt = (i: number) => (inkHeights[i]! > 0 ? inkWidths[i]! / inkHeights[i]! : 0);
-  const codes = glyphCountDoubts(total, codeAt, aspectAt, (i) => confidence[i]! >= CERTAIN, catalogue);
+  const codes = glyphCountDoubts(total, codeAt, aspectAt, sureAt, catalogue);
   const cells: number[] = [];
   if (codes.size === 0) return cells;
   for (let i = 0; i < total; i++) {
