@@ -150,6 +150,15 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
   });
 
+  it('finds a chart of beads held square over a grey desk, whose plain rows part the photo into bands as a screen', async () => {
+    // 20 × 20 beads filling 40 % of the photo: taken for a screenshot, the board grew over the
+    // title, the numbers and the legend (25 × 30).
+    const drawn = drawSquareCase(4014);
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([20, 20]);
+  });
+
   it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
     // 29 × 48 on a grey desk, no frame: the reduced view and the fine image find all 48 rows, the
     // work image straightened by the lines' shifts only 45, and the board came out 29 × 44.
