@@ -150,13 +150,23 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
   });
 
-  it('finds a chart of beads held square over a grey desk, whose plain rows part the photo into bands as a screen', async () => {
-    // 20 × 20 beads filling 40 % of the photo: taken for a screenshot, the board grew over the
-    // title, the numbers and the legend (25 × 30).
-    const drawn = drawSquareCase(4014);
+  it.each([
+    // 20 × 20 beads filling 40 % of the photo: the desk's plain rows part it into bands as a
+    // screen's, and taken for a screenshot, the board grew over the title, numbers and legend (25 × 30).
+    ['a chart of beads on a grey desk', () => drawSquareCase(4014), 20, 20],
+    // 32 × 34 on a cutting mat, no frame: the mat's dark edge beyond two blank columns of paper, with
+    // the grey outside the photo beyond it, was taken for a frame and the board reached out to it (34 × 34).
+    [
+      'a sheet on a mat whose dark edge lies a column beyond its paper',
+      () => drawSheetCase(1007, 'square'),
+      32,
+      34,
+    ],
+  ])('finds %s held square at its size', async (_, draw, cols, rows) => {
+    const drawn = draw();
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
-    expect([found?.info.cols, found?.info.rows]).toEqual([20, 20]);
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
   });
 
   it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
