@@ -1,7 +1,7 @@
 import { type Homography, multiplyHomography, type Point } from '../../image/homography';
 import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
-import { framedRound, linedRound } from './board_frame';
+import { framedRound, linedRound, reachBoardFrame } from './board_frame';
 import {
   CLEAR_BOARD,
   latticeGridInfo,
@@ -252,7 +252,9 @@ function grownToEdges(
   for (let round = 0; round < GROW_ROUNDS && reachesEdge(board); round++) {
     const { info, rectification } = board;
     const cropped = cropAround(raster, rectification, boardCorners(info), info);
-    const grown = continued ? { ...cropped, info: continuedOn(cropped.work, cropped.info) } : cropped;
+    const grown = continued
+      ? { ...cropped, info: reachedFrame(cropped.work, continuedOn(cropped.work, cropped.info)) }
+      : cropped;
     if (grown.info.rows * grown.info.cols <= info.rows * info.cols) {
       // Discs found without lines may run on over a legend or the surface beyond the board: printed
       // lines that enclose fewer of their cells, and close them all round, rule the board.
@@ -383,6 +385,16 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
   return apart > DISC_PITCH_APART || part || grownFrom(fresh.info, board.info) || discsClearer()
     ? { board: { ...board, info: fresh.info }, lineless: true }
     : { board, lineless: false };
+}
+
+/**
+ * A chart of beads grown to a frame printed round it: its outer rows and columns left empty, which
+ * no disc shows, lie inside the frame.
+ */
+function reachedFrame(work: Raster, info: GridInfo): GridInfo {
+  const grid = gridOf(info);
+  const framed = reachBoardFrame(work, grid, extentOf(info));
+  return framed ? latticeGridInfo(work, grid, framed) : info;
 }
 
 /**
@@ -521,8 +533,11 @@ const DISC_PITCH_APART = 0.05;
 /** A board found on the fine image with less than this share of the reduced view's cells is a part of it. */
 const PART_SHARE = 0.5;
 
-/** Times the work image is made again around a board that runs to its edge. */
-const GROW_ROUNDS = 3;
+/**
+ * Times the work image is made again around a board that runs to its edge: a tall chart found
+ * from a few rows grows by its margin, six cells or so, each time.
+ */
+const GROW_ROUNDS = 8;
 
 /** Whether a board found on a work image lies within a cell and a half of the image's edge. */
 function reachesEdge({ info, work }: BoardLocation): boolean {
