@@ -168,12 +168,18 @@ function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: numbe
     inner.push(light(t, -0.35 * pitch));
     within.push(light(t, -pitch));
   }
-  const paper = [...beyond].sort((a, b) => a - b)[Math.floor(0.9 * FRAME_SAMPLES)]!;
+  // The paper's light: the 90th percentile, above the odd code or fill.
+  const lightOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(0.9 * FRAME_SAMPLES)]!;
+  const paper = lightOf(beyond);
   if (paper <= 0) return false;
   const share = (values: number[], test: (v: number) => boolean) =>
     values.filter(test).length / values.length;
   if (share(ink, (v) => v <= DARK * paper) < FRAME_DARK) return false;
   if (share(beyond, (v) => v >= LIGHT * paper) < PAPER_SHARE) return false;
+  // Beyond a frame the board is reached out to lies the sheet's paper, as light as the paper
+  // reached over: a dark surface beyond the sheet's edge, and grey or the surface's lines beyond
+  // that, is none.
+  if (j > 0 && paper < LIGHT * lightOf(within)) return false;
   return (
     j === 0 ||
     share(inner, (v) => v >= LIGHT * paper) >= INNER_PAPER_SHARE ||

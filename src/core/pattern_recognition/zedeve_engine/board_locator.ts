@@ -73,11 +73,12 @@ export interface ScoredBoard {
 
 /**
  * `locateBoard`, with the board's count of enclosed cells; with a pitch the cells are thought to
- * have, the lattice near it is tried as well as the one the search finds.
+ * have, the lattice near it is tried as well as the one the search finds. A picture known to be a
+ * photo (`photo`) is never looked at as a screenshot.
  */
-export function locateScoredBoard(raster: Raster, pitch?: number): ScoredBoard | null {
+export function locateScoredBoard(raster: Raster, pitch?: number, photo = false): ScoredBoard | null {
   // A screenshot's board is looked for between the app's bars too: their buttons and swatches are no cells.
-  return pitch === undefined
+  return pitch === undefined && !photo
     ? locateOnScreen(
         raster,
         locateAnywhere,

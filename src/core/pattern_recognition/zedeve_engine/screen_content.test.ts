@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
 import { drawAppScreen, renderAppScreen } from '../../../../tools/fixtures/app_screenshot';
 import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
+import { drawSquareCase } from '../../../../tools/fixtures/sheet_cases';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
 import { locateScoredBoard } from './board_locator';
 import { Raster } from './raster';
-import { cropRaster, locateOnScreen, screenContentBox } from './screen_content';
+import { cropRaster, locateOnScreen, screenContentBox, showsCameraGrain } from './screen_content';
 import { locateUprightBoard } from './upright_board';
 
 type Paint = (x: number, y: number) => [number, number, number];
@@ -58,6 +59,19 @@ describe('screenContentBox', () => {
       { width: 800, height: 600 },
     );
     expect(screenContentBox(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)))).toBeNull();
+  });
+});
+
+describe('showsCameraGrain', () => {
+  it('finds it in a photo held square over a grey desk, whose plain rows part it into bands', async () => {
+    const drawn = drawSquareCase(4014);
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    expect(showsCameraGrain(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)))).toBe(true);
+  }, 240_000);
+
+  it.each([3000, 3104, 3212])('finds none in app screen %i', async (seed) => {
+    const shot = await renderAppScreen(drawAppScreen(seed));
+    expect(showsCameraGrain(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))).toBe(false);
   });
 });
 

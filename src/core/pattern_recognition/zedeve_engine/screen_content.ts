@@ -7,6 +7,7 @@ import { flatCellBoard } from './flat_cell_lattice';
 import { grownOverBoard } from './grown_board';
 import { subdividedBoard, wholePitchBoard } from './half_pitch';
 import { type PixelBox, Raster } from './raster';
+import { showsSensorGrain } from './sensor_grain';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
 const FLAT_TOLERANCE = 24;
@@ -127,6 +128,14 @@ export function screenContentBox(raster: Raster, margin = 8): PixelBox | null {
   if (!cols || cols[1] - cols[0] < LEAST_BAND) return null;
   if ((rows[1] - rows[0]) * (cols[1] - cols[0]) > MOST_OF_PICTURE * width * height) return null;
   return { x0: cols[0], y0: rows[0], x1: cols[1], y1: rows[1] };
+}
+
+/**
+ * Whether the picture is a camera's: its rows that pass as flat (a plain table or desk, which
+ * can part a photo into bands as an app's bars do) show the grain no screen's rows have.
+ */
+export function showsCameraGrain(raster: Raster): boolean {
+  return showsSensorGrain(raster, flatLines(raster, true, 0, raster.height, 0, raster.height));
 }
 
 /** The pixels of `box` as a raster of their own. */

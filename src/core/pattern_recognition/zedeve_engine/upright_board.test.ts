@@ -139,12 +139,34 @@ describe('locateUprightBoard', HEAVY, () => {
   it.each([
     // 29 × 23 in a thin frame, legend on its right: the fine image's discs, found without lines,
     // ran over the row numbers and the legend (34 × 29); the image made around them shows the lines.
-    ['within its lines, not the discs found beyond them over its legend', 2017, 29, 23],
+    ['on wood within its lines, not the discs found beyond them over its legend', 2017, 29, 23],
     // 21 × 33 in a thin frame, an empty row and column inside it: its last row of dark beads, which
     // the discs missed, stands against the frame and read as a band of it (19 × 32).
-    ['up to its frame past a row of dark beads against it', 2019, 21, 33],
-  ] as const)('finds a chart of beads held square on wood %s', async (_, seed, cols, rows) => {
+    ['on wood up to its frame past a row of dark beads against it', 2019, 21, 33],
+    // 17 × 52 on a mat in a thick frame, its last row empty: found from 10 of its rows on the paper,
+    // grown three times by its margin to 33, and never to the frame round its empty row.
+    ['on a mat, tall, found from a few of its rows, up to the frame round its empty last row', 2025, 17, 52],
+  ] as const)('finds a chart of beads held square %s', async (_, seed, cols, rows) => {
     const drawn = drawSurfaceCase(seed, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+
+  it.each([
+    // 20 × 20 beads filling 40 % of the photo: the desk's plain rows part it into bands as a
+    // screen's, and taken for a screenshot, the board grew over the title, numbers and legend (25 × 30).
+    ['a chart of beads on a grey desk', () => drawSquareCase(4014), 20, 20],
+    // 32 × 34 on a cutting mat, no frame: the mat's dark edge beyond two blank columns of paper, with
+    // the grey outside the photo beyond it, was taken for a frame and the board reached out to it (34 × 34).
+    [
+      'a sheet on a mat whose dark edge lies a column beyond its paper',
+      () => drawSheetCase(1007, 'square'),
+      32,
+      34,
+    ],
+  ])('finds %s held square at its size', async (_, draw, cols, rows) => {
+    const drawn = draw();
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);

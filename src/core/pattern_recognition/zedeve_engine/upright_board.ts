@@ -1,7 +1,7 @@
 import { type Homography, multiplyHomography, type Point } from '../../image/homography';
 import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
-import { framedRound, linedRound } from './board_frame';
+import { framedRound, linedRound, reachBoardFrame } from './board_frame';
 import {
   CLEAR_BOARD,
   latticeGridInfo,
@@ -26,7 +26,7 @@ import type { Extent } from './cells';
 import { Grid } from './grid';
 import { type Raster, reduce } from './raster';
 import { closedBoard, continuedBoard } from './ruled_board';
-import { screenContentBox } from './screen_content';
+import { screenContentBox, showsCameraGrain } from './screen_content';
 import { locateOnPaper } from './sheet_paper_board';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
@@ -69,10 +69,12 @@ const OUTSIDE: readonly [number, number, number] = [128, 128, 128];
 export function locateUprightBoard(raster: Raster): BoardLocation | null {
   const lines = PhotoLines.measure(raster);
   // A screenshot stands upright: the edges of its app's bars are no sheet's lines to turn by. A
-  // photo of a sheet on a plain surface shows flat bands too, but its lines run aslant.
-  if (screenContentBox(raster) && !runsAslant(lines)) return located(raster)?.location ?? null;
-  return locateOnPaper(raster, locateUprightBoardAnywhere(raster, lines), (crop) =>
-    locateUprightBoardAnywhere(crop),
+  // photo of a sheet on a plain surface shows flat bands too, but its lines run aslant, or its
+  // plain rows show a camera's grain.
+  const photo = showsCameraGrain(raster);
+  if (!photo && screenContentBox(raster) && !runsAslant(lines)) return located(raster)?.location ?? null;
+  return locateOnPaper(raster, locateUprightBoardAnywhere(raster, photo, lines), (crop) =>
+    locateUprightBoardAnywhere(crop, photo),
   );
 }
 
@@ -82,11 +84,13 @@ function runsAslant(lines: PhotoLines | null): boolean {
   return !!sharpest && !sharpest.done && sharpest.value.bend >= AS_IT_IS_BEND;
 }
 
+/** With `photo`, the picture (the photo, or a part of it as it stands) is known to be no screenshot. */
 function locateUprightBoardAnywhere(
   raster: Raster,
+  photo: boolean,
   lines = PhotoLines.measure(raster),
 ): BoardLocation | null {
-  if (!lines) return located(raster)?.location ?? null;
+  if (!lines) return located(raster, photo)?.location ?? null;
   // The board of the sharpest family of lines, the photo as it stands when it runs upright in it;
   // when that is not clearly a board, those of the next families too, and the board with the most
   // cells enclosed by printed lines wins: a surface's own lines (a mat's, tiles') enclose no codes
@@ -106,7 +110,7 @@ function locateUprightBoardAnywhere(
     if (!view.square && best.score >= 0) break;
     if (view.bend < UPRIGHT_BEND) {
       if (asItIs === undefined) {
-        asItIs = located(raster);
+        asItIs = located(raster, photo);
         if (asItIs) consider(asItIs.score, { location: asItIs.location });
       }
     } else {
@@ -116,7 +120,7 @@ function locateUprightBoardAnywhere(
     if (++views >= MAX_VIEWS || best.score >= CLEAR_BOARD) break;
   }
   if (asItIs === undefined && best.score < 0) {
-    asItIs = located(raster);
+    asItIs = located(raster, photo);
     if (asItIs) consider(asItIs.score, { location: asItIs.location });
   }
   if (best.location) return best.location;
@@ -126,7 +130,7 @@ function locateUprightBoardAnywhere(
   // as large as it stands, and is then read as it is: warping would only soften it. One that
   // strays further cannot.
   if (best.view.bend < AS_IT_IS_BEND) {
-    asItIs ??= located(raster);
+    asItIs ??= located(raster, photo);
     const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
     if (asItIs && cells(asItIs.location) >= cells(upright)) return asItIs.location;
   }
@@ -141,8 +145,8 @@ function boardScore(board: ScoredBoard): number {
   return board.ruled > 0 ? board.ruled : 0.05 * board.info.rows * board.info.cols;
 }
 
-function located(raster: Raster): { location: BoardLocation; score: number } | null {
-  const found = locateScoredBoard(raster);
+function located(raster: Raster, photo = false): { location: BoardLocation; score: number } | null {
+  const found = locateScoredBoard(raster, undefined, photo);
   return found
     ? {
         location: { info: found.info, work: raster, rectification: null, located: true },
@@ -248,7 +252,9 @@ function grownToEdges(
   for (let round = 0; round < GROW_ROUNDS && reachesEdge(board); round++) {
     const { info, rectification } = board;
     const cropped = cropAround(raster, rectification, boardCorners(info), info);
-    const grown = continued ? { ...cropped, info: continuedOn(cropped.work, cropped.info) } : cropped;
+    const grown = continued
+      ? { ...cropped, info: reachedFrame(cropped.work, continuedOn(cropped.work, cropped.info)) }
+      : cropped;
     if (grown.info.rows * grown.info.cols <= info.rows * info.cols) {
       // Discs found without lines may run on over a legend or the surface beyond the board: printed
       // lines that enclose fewer of their cells, and close them all round, rule the board.
@@ -379,6 +385,16 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
   return apart > DISC_PITCH_APART || part || grownFrom(fresh.info, board.info) || discsClearer()
     ? { board: { ...board, info: fresh.info }, lineless: true }
     : { board, lineless: false };
+}
+
+/**
+ * A chart of beads grown to a frame printed round it: its outer rows and columns left empty, which
+ * no disc shows, lie inside the frame.
+ */
+function reachedFrame(work: Raster, info: GridInfo): GridInfo {
+  const grid = gridOf(info);
+  const framed = reachBoardFrame(work, grid, extentOf(info));
+  return framed ? latticeGridInfo(work, grid, framed) : info;
 }
 
 /**
@@ -517,8 +533,11 @@ const DISC_PITCH_APART = 0.05;
 /** A board found on the fine image with less than this share of the reduced view's cells is a part of it. */
 const PART_SHARE = 0.5;
 
-/** Times the work image is made again around a board that runs to its edge. */
-const GROW_ROUNDS = 3;
+/**
+ * Times the work image is made again around a board that runs to its edge: a tall chart found
+ * from a few rows grows by its margin, six cells or so, each time.
+ */
+const GROW_ROUNDS = 8;
 
 /** Whether a board found on a work image lies within a cell and a half of the image's edge. */
 function reachesEdge({ info, work }: BoardLocation): boolean {
