@@ -1,7 +1,7 @@
 import { mod } from '../../models/int_math';
 import type { Extent } from './cells';
 import { brightness, Grid, unblockedProfile } from './grid';
-import type { Raster } from './raster';
+import type { PixelBox, Raster } from './raster';
 
 /** Half width of the moving mean taken off the brightness profiles: keeps features up to ~16 pixels. */
 const DETREND = 8;
@@ -427,4 +427,66 @@ export function findDiscBoard(raster: Raster, grid: Grid): Extent {
     rows: r.end - r.start,
     cols: c.end - c.start,
   };
+}
+
+/**
+ * Per column (axis 0) and per row (axis 1) of a box of the raster, the mean R + G + B over the
+ * box, less its mean over ±8 entries; entry 0 is the box's first column or row.
+ */
+export function boxBrightnessProfiles(raster: Raster, box: PixelBox): [Float64Array, Float64Array] {
+  const { width, pixels } = raster;
+  const w = box.x1 - box.x0;
+  const h = box.y1 - box.y0;
+  const cols = new Float64Array(w);
+  const rows = new Float64Array(h);
+  for (let y = 0; y < h; y++) {
+    let p = ((box.y0 + y) * width + box.x0) * 4;
+    for (let x = 0; x < w; x++, p += 4) {
+      const v = pixels[p]! + pixels[p + 1]! + pixels[p + 2]!;
+      cols[x] = cols[x]! + v;
+      rows[y] = rows[y]! + v;
+    }
+  }
+  for (let x = 0; x < w; x++) cols[x] = cols[x]! / h;
+  for (let y = 0; y < h; y++) rows[y] = rows[y]! / w;
+  return [detrend(cols), detrend(rows)];
+}
+
+/** Pitches tried on each side of a lattice's own, as a share of it, and the step between them. */
+const FIT_REACH = 0.03;
+const FIT_STEP = 0.0025;
+
+/**
+ * The pitch within 3 % of `pitch` at which a profile over a chart's span, folded, swings most
+ * between the gaps of its discs and their bodies, and the phase of its gaps at that pitch.
+ */
+export function fittedDiscAxis(profile: Float64Array, pitch: number): { pitch: number; phase: number } {
+  let best = { pitch, swing: foldedSwing(profile, pitch) };
+  for (let s = -FIT_REACH; s <= FIT_REACH + 1e-9; s += FIT_STEP) {
+    const p = pitch * (1 + s);
+    const swing = foldedSwing(profile, p);
+    if (swing > best.swing) best = { pitch: p, swing };
+  }
+  return { pitch: best.pitch, phase: discPhase(profile, best.pitch) };
+}
+
+/** The spread of a profile folded at a pitch: its brightest fold bin less its darkest. */
+function foldedSwing(profile: Float64Array, pitch: number): number {
+  const bins = Math.max(8, Math.round(pitch));
+  const sums = new Float64Array(bins);
+  const counts = new Float64Array(bins);
+  for (let i = 0; i < profile.length; i++) {
+    const b = Math.floor((mod(i + 0.5, pitch) / pitch) * bins) % bins;
+    sums[b] = sums[b]! + profile[i]!;
+    counts[b] = counts[b]! + 1;
+  }
+  let hi = Number.NEGATIVE_INFINITY;
+  let lo = Number.POSITIVE_INFINITY;
+  for (let b = 0; b < bins; b++) {
+    if (counts[b] === 0) continue;
+    const v = sums[b]! / counts[b]!;
+    hi = Math.max(hi, v);
+    lo = Math.min(lo, v);
+  }
+  return hi - lo;
 }

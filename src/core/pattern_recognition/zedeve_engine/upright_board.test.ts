@@ -242,6 +242,36 @@ describe('locateUprightBoard', HEAVY, () => {
   });
 });
 
+describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
+  it.each([
+    // 45 × 45 beads on cloth at the steep limits: the reduced view's rims rule the board at its
+    // size, but a 1.3 % finer pitch than the discs', and its outer columns drift 0.4 of a bead off.
+    ['a steep chart whose lattice drifts off its discs', () => drawSheetCase(1007, 'steep')],
+    // 30 × 30 beads on wood, held by hand: the board at its size, a third of a bead off its discs.
+    ['a handheld chart whose lattice lies between its discs', () => drawSurfaceCase(2008, 'handheld')],
+    // 55 × 37 cells without lines held square: their codes are no discs to move the lattice by.
+    ['a board of cells without lines', () => drawSquareCase(4016)],
+  ])('places every cell of %s', async (_, draw) => {
+    const drawn = draw();
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    const { cols, rows, centres } = photo.truth;
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+    const { info, rectification } = found!;
+    // The farthest a true centre lies from its cell's centre on the board found, in cells.
+    let worst = 0;
+    for (let i = 0; i < cols * rows; i++) {
+      const p = rectification
+        ? photoToWork(rectification, { x: centres[2 * i]!, y: centres[2 * i + 1]! })
+        : { x: centres[2 * i]!, y: centres[2 * i + 1]! };
+      const c = (p.x - info.originX) / info.cellWidth - 0.5 - (i % cols);
+      const r = (p.y - info.originY) / info.cellHeight - 0.5 - Math.floor(i / cols);
+      worst = Math.max(worst, Math.hypot(c, r));
+    }
+    expect(worst).toBeLessThan(0.3);
+  });
+});
+
 describe('partOfBoard', () => {
   // A 52 × 52 board of 20 px cells from (100, 100).
   const board = new GridInfo(52, 52, 20, 20, 100, 100, 1400, 1400);

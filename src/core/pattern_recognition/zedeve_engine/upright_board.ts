@@ -1,6 +1,6 @@
 import { type Homography, multiplyHomography, type Point } from '../../image/homography';
 import { GridInfo } from '../grid_models';
-import { discQuality } from './bead_lattice';
+import { boxBrightnessProfiles, discQuality, fittedDiscAxis } from './bead_lattice';
 import { framedRound, linedRound, reachBoardFrame } from './board_frame';
 import {
   CLEAR_BOARD,
@@ -233,9 +233,12 @@ function finishRectified(
   const board = grownToEdges(raster, first.board);
   // Printed lines that follow the lattice closely are a lined board's, not rims of discs.
   if (first.agreement >= LINES_FOLLOW) return board;
-  // The board found afresh may run to the edge of the work image, made around a part of it.
+  // The board found afresh may run to the edge of the work image, made around a part of it, and
+  // so may a chart's board fitted to its discs: one whose lines the lattice does not follow even
+  // in part is beads between rims, or cells without lines.
   const fresh = discBoardOn(board);
-  return fresh.board === board ? board : grownToEdges(raster, fresh.board, true, fresh.lineless);
+  const fitted = first.agreement < LINES_SHOW ? discFitted(fresh.board) : fresh.board;
+  return fitted === board ? board : grownToEdges(raster, fitted, true, fresh.lineless);
 }
 
 /**
@@ -443,6 +446,80 @@ function framedWhole(work: Raster, board: GridInfo, part: GridInfo): GridInfo | 
   const grid = gridOf(whole);
   return framedRound(work, grid, { row0: 0, col0: 0, rows: whole.rows, cols: whole.cols }) ? whole : null;
 }
+
+/**
+ * A chart of beads on a lattice fitted to its discs: per axis, the pitch within a few per cent of
+ * its own and the phase at which the brightness across the board repeats most clearly. A lattice
+ * carried over from a reduced view, or ruled by the rims of some discs, may be a little off their
+ * pitch and drift off them over the board, or lie between them.
+ */
+function discFitted<B extends BoardLocation>(board: B): B {
+  const { info, work } = board;
+  const f = reduction(info);
+  const seen = f > 1 ? reduce(work, f) : work;
+  const box = {
+    x0: Math.max(0, Math.round(info.originX / f)),
+    y0: Math.max(0, Math.round(info.originY / f)),
+    x1: Math.min(seen.width, Math.round((info.originX + info.cols * info.cellWidth) / f)),
+    y1: Math.min(seen.height, Math.round((info.originY + info.rows * info.cellHeight) / f)),
+  };
+  if (box.x1 - box.x0 < (2 * info.cellWidth) / f || box.y1 - box.y0 < (2 * info.cellHeight) / f) return board;
+  const [across, down] = boxBrightnessProfiles(seen, box);
+  const x = fittedAxis(across, box.x0 * f, info.originX, info.cellWidth, info.cols, f);
+  const y = fittedAxis(down, box.y0 * f, info.originY, info.cellHeight, info.rows, f);
+  const on = (ax: LatticeAxis, ay: LatticeAxis) =>
+    new GridInfo(
+      info.rows,
+      info.cols,
+      ax.pitch,
+      ay.pitch,
+      ax.origin,
+      ay.origin,
+      info.imageWidth,
+      info.imageHeight,
+    );
+  const shown = (i: GridInfo) =>
+    discQuality(seen, new Grid(i.cellWidth / f, i.originX / f, i.cellHeight / f, i.originY / f));
+  // The fitted lattice whole where its cells read clearly more as discs. Else, per axis, where it
+  // moves the board's middle by little: one that moves it further has been phased on something
+  // other than discs (the codes of cells without lines).
+  const whole = on(x.fitted, y.fitted);
+  if (shown(whole) >= shown(info) + DISCS_CLEARER) return { ...board, info: whole };
+  return { ...board, info: on(x.near, y.near) };
+}
+
+/** Where a lattice's first line lies along an axis, and its pitch, in pixels of the work image. */
+interface LatticeAxis {
+  readonly origin: number;
+  readonly pitch: number;
+}
+
+/**
+ * A board's lattice along one axis (its first line at `origin`, `cells` of `pitch`) fitted to the
+ * discs in `profile` (across the board, from `from`, of the work image reduced `f` times): the
+ * fitted lattice about the board's middle, and that or the board's own, whichever lies nearer.
+ */
+function fittedAxis(
+  profile: Float64Array,
+  from: number,
+  origin: number,
+  pitch: number,
+  cells: number,
+  f: number,
+): { fitted: LatticeAxis; near: LatticeAxis } {
+  const fit = fittedDiscAxis(profile, pitch / f);
+  const p = fit.pitch * f;
+  const middle = origin + (cells * pitch) / 2;
+  const line = from + fit.phase * f;
+  const fitted = { origin: line + Math.round((middle - (cells * p) / 2 - line) / p) * p, pitch: p };
+  const moved = Math.abs(fitted.origin + (cells * p) / 2 - middle) / pitch;
+  return { fitted, near: moved < FIT_MOVES ? fitted : { origin, pitch } };
+}
+
+/** How much more of a lattice's cells must read as discs for a chart's lattice to be phased anew. */
+const DISCS_CLEARER = 0.1;
+/** A lattice fitted to a chart's discs moves its middle by less than this share of a cell. */
+const FIT_MOVES = 0.15;
 
 /** Discs of DISC_PITCH pixels are found as well as larger ones, and a reduced image is quicker. */
 function reduction(info: GridInfo): number {
