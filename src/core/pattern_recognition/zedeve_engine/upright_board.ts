@@ -497,7 +497,8 @@ interface LatticeAxis {
 /**
  * A board's lattice along one axis (its first line at `origin`, `cells` of `pitch`) fitted to the
  * discs in `profile` (across the board, from `from`, of the work image reduced `f` times): the
- * fitted lattice about the board's middle, and that or the board's own, whichever lies nearer.
+ * fitted lattice about the board's middle, and that where it moves the middle by less than
+ * FIT_MOVES of a cell, else the board's own.
  */
 function fittedAxis(
   profile: Float64Array,
