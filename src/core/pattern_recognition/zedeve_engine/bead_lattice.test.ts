@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
 import { renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_maker';
 import { mod } from '../../models/int_math';
-import { discQuality, findDiscBoard, findDiscLattice } from './bead_lattice';
+import {
+  boxBrightnessProfiles,
+  discQuality,
+  findDiscBoard,
+  findDiscLattice,
+  fittedDiscAxis,
+} from './bead_lattice';
 import { Grid } from './grid';
 import { Raster } from './raster';
 
@@ -56,5 +62,33 @@ describe('findDiscLattice and findDiscBoard', () => {
     expect(grid === null || discQuality(raster, grid) < 0.2).toBe(true);
 
     expect(findDiscLattice(Raster.fromRgba(imageOf(400, 300, () => [245, 243, 238])))).toBeNull();
+  });
+});
+
+describe('fittedDiscAxis', () => {
+  it.each([
+    ['finer', 0.98],
+    ['coarser', 1.02],
+  ])('fits a chart lattice guessed 2 %% %s to its discs across the board', (_, guess) => {
+    const cell = 30;
+    const sheet = renderPatternSheet({ kind: 'beads', cols: 24, rows: 18, seed: 3, beadGrid: false }, cell);
+    const raster = Raster.fromRgba(sheet.image);
+    const box = {
+      x0: sheet.boardLeft,
+      y0: sheet.boardTop,
+      x1: sheet.boardLeft + 24 * cell,
+      y1: sheet.boardTop + 18 * cell,
+    };
+    const [across, down] = boxBrightnessProfiles(raster, box);
+    for (const [profile, cells] of [
+      [across, 24],
+      [down, 18],
+    ] as const) {
+      const fit = fittedDiscAxis(profile, cell * guess);
+      // Off by under a tenth of a cell over the board, its lines in the paper between the beads.
+      expect(Math.abs(fit.pitch - cell) * cells).toBeLessThan(0.1 * cell);
+      const d = mod(fit.phase, fit.pitch);
+      expect(Math.min(d, fit.pitch - d)).toBeLessThan(1.5);
+    }
   });
 });
