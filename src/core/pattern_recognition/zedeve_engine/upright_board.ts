@@ -233,12 +233,12 @@ function finishRectified(
   const board = grownToEdges(raster, first.board);
   // Printed lines that follow the lattice closely are a lined board's, not rims of discs.
   if (first.agreement >= LINES_FOLLOW) return board;
-  // The board found afresh may run to the edge of the work image, made around a part of it, and
-  // so may a chart's board fitted to its discs: one whose lines the lattice does not follow even
-  // in part is beads between rims, or cells without lines.
+  // The board found afresh may run to the edge of the work image, made around a part of it. One
+  // whose lines the lattice does not follow even in part is beads between rims, or cells without
+  // lines: its lattice is fitted to its discs.
   const fresh = discBoardOn(board);
-  const fitted = first.agreement < LINES_SHOW ? discFitted(fresh.board) : fresh.board;
-  return fitted === board ? board : grownToEdges(raster, fitted, true, fresh.lineless);
+  const grown = fresh.board === board ? board : grownToEdges(raster, fresh.board, true, fresh.lineless);
+  return first.agreement < LINES_SHOW ? discFitted(grown) : grown;
 }
 
 /**
