@@ -18,11 +18,11 @@ const LEAST_SPAN = 0.5;
  * alone, when it finds a larger one. A lattice off the paper is the surface's (a cutting mat's
  * grid, tiles, a weave), whose lines outnumber the board's over the whole photo.
  */
-export function locateOnPaper(
+export function locateOnPaper<B extends BoardLocation>(
   raster: Raster,
-  found: BoardLocation | null,
-  locate: (raster: Raster) => BoardLocation | null,
-): BoardLocation | null {
+  found: B | null,
+  locate: (raster: Raster) => B | null,
+): B | null {
   const sheet = sheetPaper(raster);
   if (!sheet) return found;
   const on = found && photoCorners(found);
@@ -53,13 +53,13 @@ export function locateOnPaper(
 }
 
 /** A board located on the part of the photo from (x0, y0) on, as located on the photo. */
-function placedInPhoto(location: BoardLocation, raster: Raster, x0: number, y0: number): BoardLocation {
+function placedInPhoto<B extends BoardLocation>(location: B, raster: Raster, x0: number, y0: number): B {
   const { info, rectification: rect } = location;
   if (!rect) {
     return {
+      ...location,
       work: raster,
       rectification: null,
-      located: location.located,
       info: new GridInfo(
         info.rows,
         info.cols,

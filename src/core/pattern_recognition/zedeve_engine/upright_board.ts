@@ -73,10 +73,17 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   // plain rows show a camera's grain.
   const photo = showsCameraGrain(raster);
   if (!photo && screenContentBox(raster) && !runsAslant(lines)) return located(raster)?.location ?? null;
-  return locateOnPaper(raster, locateUprightBoardAnywhere(raster, photo, lines), (crop) =>
+  const chosen = locateOnPaper(raster, locateUprightBoardAnywhere(raster, photo, lines), (crop) =>
     locateUprightBoardAnywhere(crop, photo),
   );
+  // Fitted once chosen: the fit moves a board's lines, not which board is taken.
+  if (!chosen?.ofDiscs) return chosen;
+  const { ofDiscs: _, ...board } = chosen;
+  return discFitted(board);
 }
+
+/** A board found, and whether it is a chart of beads whose lattice is yet to be fitted to its discs. */
+type FoundBoard = BoardLocation & { readonly ofDiscs?: boolean };
 
 /** Whether the sharpest family of lines strays from an axis-aligned lattice by a cell or more. */
 function runsAslant(lines: PhotoLines | null): boolean {
@@ -89,7 +96,7 @@ function locateUprightBoardAnywhere(
   raster: Raster,
   photo: boolean,
   lines = PhotoLines.measure(raster),
-): BoardLocation | null {
+): FoundBoard | null {
   if (!lines) return located(raster, photo)?.location ?? null;
   // The board of the sharpest family of lines, the photo as it stands when it runs upright in it;
   // when that is not clearly a board, those of the next families too, and the board with the most
@@ -223,7 +230,7 @@ function finishRectified(
   lines: PhotoLines,
   view: LatticeView,
   found: CoarseBoard,
-): BoardLocation {
+): FoundBoard {
   // Measured again on the board's own lines alone, without the surface's around it, with the
   // lens's bulge; the board's corners then lie where that map puts them.
   const near = boardCorners(found.info, 0.5).map((p) => workToPhoto(found.rect, p));
@@ -235,10 +242,10 @@ function finishRectified(
   if (first.agreement >= LINES_FOLLOW) return board;
   // The board found afresh may run to the edge of the work image, made around a part of it. One
   // whose lines the lattice does not follow even in part is beads between rims, or cells without
-  // lines: its lattice is fitted to its discs.
+  // lines: its lattice is to be fitted to its discs.
   const fresh = discBoardOn(board);
   const grown = fresh.board === board ? board : grownToEdges(raster, fresh.board, true, fresh.lineless);
-  return first.agreement < LINES_SHOW ? discFitted(grown) : grown;
+  return { ...grown, ofDiscs: first.agreement < LINES_SHOW };
 }
 
 /**
@@ -453,7 +460,7 @@ function framedWhole(work: Raster, board: GridInfo, part: GridInfo): GridInfo | 
  * carried over from a reduced view, or ruled by the rims of some discs, may be a little off their
  * pitch and drift off them over the board, or lie between them.
  */
-function discFitted<B extends BoardLocation>(board: B): B {
+function discFitted(board: BoardLocation): BoardLocation {
   const { info, work } = board;
   const f = reduction(info);
   const seen = f > 1 ? reduce(work, f) : work;
