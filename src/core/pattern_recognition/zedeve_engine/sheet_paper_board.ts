@@ -18,11 +18,11 @@ const LEAST_SPAN = 0.5;
  * alone, when it finds a larger one. A lattice off the paper is the surface's (a cutting mat's
  * grid, tiles, a weave), whose lines outnumber the board's over the whole photo.
  */
-export function locateOnPaper<B extends BoardLocation>(
+export function locateOnPaper(
   raster: Raster,
-  found: B | null,
-  locate: (raster: Raster) => B | null,
-): B | null {
+  found: BoardLocation | null,
+  locate: (raster: Raster) => BoardLocation | null,
+): BoardLocation | null {
   const sheet = sheetPaper(raster);
   if (!sheet) return found;
   const on = found && photoCorners(found);
@@ -53,7 +53,7 @@ export function locateOnPaper<B extends BoardLocation>(
 }
 
 /** A board located on the part of the photo from (x0, y0) on, as located on the photo. */
-function placedInPhoto<B extends BoardLocation>(location: B, raster: Raster, x0: number, y0: number): B {
+function placedInPhoto(location: BoardLocation, raster: Raster, x0: number, y0: number): BoardLocation {
   const { info, rectification: rect } = location;
   if (!rect) {
     return {

@@ -7,7 +7,7 @@ import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
 import { photoToWork } from './board_rectifier';
 import { Raster } from './raster';
-import { locateUprightBoard, partOfBoard } from './upright_board';
+import { locateUprightBoard, onHalfPitch, partOfBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
 
@@ -249,6 +249,9 @@ describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
     ['a steep chart whose lattice drifts off its discs', () => drawSheetCase(1007, 'steep')],
     // 30 × 30 beads on wood, held by hand: the board at its size, a third of a bead off its discs.
     ['a handheld chart whose lattice lies between its discs', () => drawSurfaceCase(2008, 'handheld')],
+    // 57 × 57 beads on tiles at the steep limits: the rims of some discs enclose a block of 33 × 56
+    // on the reduced view's lattice, which was taken for the board.
+    ['a steep chart whose discs’ rims rule only a block of it', () => drawSheetCase(1027, 'steep')],
     // 55 × 37 cells without lines held square: their codes are no discs to move the lattice by.
     ['a board of cells without lines', () => drawSquareCase(4016)],
   ])('places every cell of %s', async (_, draw) => {
@@ -287,5 +290,17 @@ describe('partOfBoard', () => {
     ['a board on half its pitch', 104, 104, 10, 100, 100, false],
   ] as const)('%s', (_, cols, rows, pitch, x, y, part) => {
     expect(partOfBoard(new GridInfo(rows, cols, pitch, pitch, x, y, 1400, 1400), board)).toBe(part);
+  });
+});
+
+describe('onHalfPitch', () => {
+  const board = new GridInfo(57, 57, 19.1, 19, 100, 100, 1400, 1400);
+  it.each([
+    ['a lattice of half its pitch both ways', 9.56, 9.51, true],
+    ['a lattice of half its pitch one way only', 9.56, 19, false],
+    ['its own lattice', 19.1, 19, false],
+    ['a lattice of a third of its pitch', 6.37, 6.33, false],
+  ] as const)('%s', (_, width, height, half) => {
+    expect(onHalfPitch(new GridInfo(79, 106, width, height, 100, 100, 1400, 1400), board)).toBe(half);
   });
 });

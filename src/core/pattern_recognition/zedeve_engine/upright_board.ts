@@ -41,6 +41,8 @@ export interface BoardLocation {
    * the reduced image's board carried over: it may be a board without lines (of beads), or none.
    */
   readonly located: boolean;
+  /** True for a chart of beads whose printed lines its lattice does not follow: its discs set it. */
+  readonly discs?: boolean;
 }
 
 /** A photo whose lines stray less than this many cells from an axis-aligned lattice is read as it is. */
@@ -76,14 +78,9 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   const chosen = locateOnPaper(raster, locateUprightBoardAnywhere(raster, photo, lines), (crop) =>
     locateUprightBoardAnywhere(crop, photo),
   );
-  // Fitted once chosen: the fit moves a board's lines, not which board is taken.
-  if (!chosen?.ofDiscs) return chosen;
-  const { ofDiscs: _, ...board } = chosen;
-  return discFitted(board);
+  // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken.
+  return chosen?.discs ? discFitted(chosen) : chosen;
 }
-
-/** A board found, and whether it is a chart of beads whose lattice is yet to be fitted to its discs. */
-type FoundBoard = BoardLocation & { readonly ofDiscs?: boolean };
 
 /** Whether the sharpest family of lines strays from an axis-aligned lattice by a cell or more. */
 function runsAslant(lines: PhotoLines | null): boolean {
@@ -96,7 +93,7 @@ function locateUprightBoardAnywhere(
   raster: Raster,
   photo: boolean,
   lines = PhotoLines.measure(raster),
-): FoundBoard | null {
+): BoardLocation | null {
   if (!lines) return located(raster, photo)?.location ?? null;
   // The board of the sharpest family of lines, the photo as it stands when it runs upright in it;
   // when that is not clearly a board, those of the next families too, and the board with the most
@@ -230,13 +227,14 @@ function finishRectified(
   lines: PhotoLines,
   view: LatticeView,
   found: CoarseBoard,
-): FoundBoard {
+): BoardLocation {
   // Measured again on the board's own lines alone, without the surface's around it, with the
   // lens's bulge; the board's corners then lie where that map puts them.
   const near = boardCorners(found.info, 0.5).map((p) => workToPhoto(found.rect, p));
   const rect = lines.within(view, near).rectification;
   const corners = boardCorners(found.info).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
-  const first = straightened(raster, cropAround(raster, rect, corners, found.info));
+  const cropped = cropAround(raster, rect, corners, found.info);
+  const first = rimBlockDropped(raster, straightened(raster, cropped), cropped);
   const board = grownToEdges(raster, first.board);
   // Printed lines that follow the lattice closely are a lined board's, not rims of discs.
   if (first.agreement >= LINES_FOLLOW) return board;
@@ -245,7 +243,23 @@ function finishRectified(
   // lines: its lattice is to be fitted to its discs.
   const fresh = discBoardOn(board);
   const grown = fresh.board === board ? board : grownToEdges(raster, fresh.board, true, fresh.lineless);
-  return { ...grown, ofDiscs: first.agreement < LINES_SHOW };
+  return { ...grown, discs: first.agreement < LINES_SHOW };
+}
+
+/**
+ * A block that printed lines enclose, smaller than the reduced view's board and within it, whose
+ * lines the lattice does not follow even in part, is ruled by the rims of some discs: the reduced
+ * view's board is taken instead.
+ */
+function rimBlockDropped(
+  raster: Raster,
+  first: ReturnType<typeof straightened>,
+  cropped: CroppedBoard,
+): ReturnType<typeof straightened> {
+  const { info, around, enclosed } = cropped;
+  if (first.agreement >= LINES_SHOW || enclosed === 0) return first;
+  if (info.rows * info.cols >= around.rows * around.cols || !within(info, around)) return first;
+  return straightened(raster, { ...cropped, info: around });
 }
 
 /**
@@ -605,6 +619,12 @@ export function partOfBoard(found: GridInfo, board: GridInfo): boolean {
     atMostOneLess(found.cols, board.cols) &&
     found.rows + found.cols < board.rows + board.cols
   );
+}
+
+/** Whether `found`'s cells are about half `board`'s both ways: a lattice on the rims of a chart's discs. */
+export function onHalfPitch(found: GridInfo, board: GridInfo): boolean {
+  const half = (a: number, b: number) => Math.abs((2 * a) / b - 1) <= DISC_PITCH_APART;
+  return half(found.cellWidth, board.cellWidth) && half(found.cellHeight, board.cellHeight);
 }
 
 /** Lattices whose lines lie within this share of a cell of each other are one. */
