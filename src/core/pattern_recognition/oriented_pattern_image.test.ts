@@ -98,6 +98,9 @@ describe('prepareOrientedPatternBytes', () => {
     // 22 × 16 pale beads on wood, held steeply, whose upright lines enclose none: the whole image
     // searched finds a scrap of 4 × 2 at a fifth of the pitch beside it.
     ['afresh, a scrap beside it', () => drawSurfaceCase(2008, 'steep'), 22, 16],
+    // 57 × 57 beads on tiles, held steeply: near its pitch, the rims of its discs and the gaps
+    // between them rule a lattice of half its pitch, 106 × 79.
+    ['a lattice of half its pitch', () => drawSheetCase(1027, 'steep'), 57, 57],
   ] as const)(
     'hands on the board it turned upright where locating the stored work image again finds %s',
     async (_, draw, cols, rows) => {

@@ -9,7 +9,12 @@ import type { DetectedGridInfo } from './pattern_recognizer';
 import { locateBoard, locateScoredBoard } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster } from './zedeve_engine/raster';
-import { type BoardLocation, locateUprightBoard, partOfBoard } from './zedeve_engine/upright_board';
+import {
+  type BoardLocation,
+  locateUprightBoard,
+  onHalfPitch,
+  partOfBoard,
+} from './zedeve_engine/upright_board';
 
 /** The pixels as stored and the orientation that turns them upright (1 when there is none). */
 async function decodeStored(
@@ -111,21 +116,23 @@ export async function prepareWorkImage(
  * none), or undefined when they cannot be decoded. It is located there again: near its pitch
  * where the upright lines enclosed the board, which spares the search for its lattice; else on
  * the whole work image, which tells a board without lines from a surface's own lines. That board
- * is taken unless it is only a part of the one turned upright, which then stands, as it does
- * where the lattice near its pitch shows none.
+ * is taken unless it is only a part of the one turned upright, or a chart's lattice halved on the
+ * rims of its discs: the board turned upright then stands, as it does where the lattice near its
+ * pitch shows none.
  */
 export async function storedBoard(
   location: BoardLocation,
   bytes: Uint8Array,
 ): Promise<PreparedBoard | null | undefined> {
-  const { info, located } = location;
+  const { info, located, discs } = location;
   try {
     const work = Raster.fromRgba(await imageCodec().decode(bytes));
     const found = located
       ? locateScoredBoard(work, (info.cellWidth + info.cellHeight) / 2)?.info
       : locateBoard(work);
     if (!found) return located ? { info, work } : null;
-    return { info: partOfBoard(found, info) ? info : found, work };
+    const kept = partOfBoard(found, info) || (discs && onHalfPitch(found, info));
+    return { info: kept ? info : found, work };
   } catch (e) {
     if (e instanceof ImageFormatError || e instanceof RangeError) return undefined;
     throw e;
