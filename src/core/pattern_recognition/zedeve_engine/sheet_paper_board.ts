@@ -49,14 +49,17 @@ export function locateOnPaper(
   // Where the photo beyond the paper is far darker than the board on it, the lattice has run on
   // over a surface whose weave its lines happen to cross.
   if (partOf(placed, found)) return darkBeyondPaper(raster, on, sheet.loose) ? placed : found;
-  // A board found mostly on the paper, and larger than the one found on the paper alone, with as
-  // many cells, ran past where the paper's light was measured (a dim edge), not onto the surface;
-  // one as large with fewer cells is on a multiple of the board's pitch.
+  // A board found mostly on the paper, and larger than the one found on the paper alone, ran past
+  // where the paper's light was measured (a dim edge), not onto the surface; one as large with
+  // under half the cells is on a multiple of the board's pitch.
   const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
   const mostlyOnPaper = overlap(on, sheet.loose) >= MOSTLY * area(on);
-  const larger = area(photoCorners(placed)) <= area(on) && cells(placed) <= cells(found);
+  const larger = area(photoCorners(placed)) <= area(on) && cells(found) >= COARSER * cells(placed);
   return mostlyOnPaper && larger ? found : placed;
 }
+
+/** A board with under this share of another's cells over as large a part of the photo has coarser cells. */
+const COARSER = 0.5;
 
 /** Points looked at across a board, each way. */
 const BOARD_SAMPLES = 32;
