@@ -45,4 +45,43 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([68, 71]);
   });
+
+  it.each([
+    // 62 × 32 handheld over dark cloth, filling 40 % of a 12 MP photo: the board found on the whole
+    // photo ran on, on the board's very lattice, over the cloth's weave (118 × 87).
+    [
+      'the board on its paper, not its lattice run on over the cloth beyond it',
+      drawSheetCase,
+      1092,
+      'handheld',
+      62,
+      32,
+    ],
+    // 26 × 26 on tiles at the steep limits: the board found on the whole photo is 15 × 13 cells of
+    // twice the pitch, which cover more of the photo than the paper's 26 × 26.
+    [
+      'the board on its paper, not one on twice its pitch that covers more',
+      drawSheetCase,
+      1111,
+      'steep',
+      26,
+      26,
+    ],
+    // 46 × 46 beads on tiles: the paper alone shows 55 × 57 cells of five sixths the pitch over
+    // nearly the same part of the photo; the whole photo's board, with two thirds of those cells,
+    // is on no multiple of that pitch.
+    [
+      'the whole photo’s board, not the paper’s on finer cells over as much',
+      drawSurfaceCase,
+      1019,
+      'handheld',
+      46,
+      46,
+    ],
+  ] as const)('finds %s', async (_, draw, seed, held, cols, rows) => {
+    const drawn = draw(seed, held);
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
 });

@@ -42,14 +42,53 @@ export function locateOnPaper(
   const inPaper = locate(cropRaster(raster, box));
   if (!inPaper) return found;
   const placed = placedInPhoto(inPaper, raster, box.x0, box.y0);
+  if (!on) return placed;
   // The board on the paper found is a block of the one found on the whole photo, on its very
   // lattice: that board runs on past where the paper's light was told from the surface's (white
   // paper on a white table), and a surface's own lattice would not meet the board's cell for cell.
-  if (on && partOf(placed, found)) return found;
+  // Where the photo beyond the paper is far darker than the board on it, the lattice has run on
+  // over a surface whose weave its lines happen to cross.
+  if (partOf(placed, found)) return darkBeyondPaper(raster, on, sheet.loose) ? placed : found;
   // A board found mostly on the paper, and larger than the one found on the paper alone, ran past
-  // where the paper's light was measured (a dim edge), not onto the surface.
-  const mostlyOnPaper = on && overlap(on, sheet.loose) >= MOSTLY * area(on);
-  return on && mostlyOnPaper && area(photoCorners(placed)) <= area(on) ? found : placed;
+  // where the paper's light was measured (a dim edge), not onto the surface; one as large with
+  // under half the cells is on a multiple of the board's pitch.
+  const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
+  const mostlyOnPaper = overlap(on, sheet.loose) >= MOSTLY * area(on);
+  const larger = area(photoCorners(placed)) <= area(on) && cells(found) >= COARSER * cells(placed);
+  return mostlyOnPaper && larger ? found : placed;
+}
+
+/** A board with under this share of another's cells over as large a part of the photo has coarser cells. */
+const COARSER = 0.5;
+
+/** Points looked at across a board, each way. */
+const BOARD_SAMPLES = 32;
+/** Beyond the paper, a surface under this share of the board's light on the paper is no board. */
+const DARK_SURFACE = 0.5;
+
+/**
+ * Whether the part of the board with corners `corners` (in order round it) that lies beyond the
+ * paper's box is far darker, in the median, than its part on the paper: a dark surface, not the
+ * board's cells.
+ */
+function darkBeyondPaper(raster: Raster, corners: readonly Point[], paper: PixelBox): boolean {
+  const [a, b, c, d] = corners as [Point, Point, Point, Point];
+  const on: number[] = [];
+  const off: number[] = [];
+  for (let i = 0; i < BOARD_SAMPLES; i++)
+    for (let j = 0; j < BOARD_SAMPLES; j++) {
+      const u = (i + 0.5) / BOARD_SAMPLES;
+      const v = (j + 0.5) / BOARD_SAMPLES;
+      const x = Math.round((1 - v) * ((1 - u) * a.x + u * b.x) + v * ((1 - u) * d.x + u * c.x));
+      const y = Math.round((1 - v) * ((1 - u) * a.y + u * b.y) + v * ((1 - u) * d.y + u * c.y));
+      if (x < 0 || y < 0 || x >= raster.width || y >= raster.height) continue;
+      const p = (y * raster.width + x) * 4;
+      const light = (raster.pixels[p]! + raster.pixels[p + 1]! + raster.pixels[p + 2]!) / 3;
+      (x >= paper.x0 && x < paper.x1 && y >= paper.y0 && y < paper.y1 ? on : off).push(light);
+    }
+  if (on.length === 0 || off.length < on.length) return false;
+  const median = (values: number[]) => [...values].sort((p, q) => p - q)[values.length >> 1]!;
+  return median(off) < DARK_SURFACE * median(on);
 }
 
 /** A board located on the part of the photo from (x0, y0) on, as located on the photo. */
