@@ -7,6 +7,7 @@ import {
   fillDisagreements,
   fillGuesses,
   judgeFills,
+  rareCodeDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
 
@@ -190,6 +191,52 @@ describe('judgeFills', () => {
     const s = noisy();
     s.confidence.fill(0.9, 15);
     expect(colours(s)).toBeNull();
+  });
+});
+
+describe('rareCodeDoubts', () => {
+  // C4 prints 40 below C3 in blue: under lamplight 22 off, nearer than the judged-fill bound doubts.
+  const withC4 = ColourCatalogue.fromEntries(
+    [...palette, ['C4', { r: 40, g: 90, b: 160 }] as [string, Rgb]].map(([code, rgb]) => ({ code, rgb })),
+  );
+  const doubtedAs = (readAsC4: number[]) => {
+    const s = sheet(lamplight);
+    for (const i of readAsC4) s.codes[i] = 'C4';
+    const colours = boardColours(
+      s.cells,
+      withC4,
+      (i) => s.codes[i]!,
+      (i) => s.confidence[i]!,
+    )!;
+    return {
+      rare: rareCodeDoubts(colours, 40, (i) => s.codes[i]!),
+      judged: judgeFills(
+        colours,
+        40,
+        (i) => s.codes[i]!,
+        () => [],
+      ).doubted,
+    };
+  };
+
+  it.each([
+    ['once', [3], [3]],
+    ['twice', [3, 24], [3, 24]],
+    ['on four cells, no longer rare', [3, 10, 17, 24], []],
+  ])('doubts blue C3 cells read as C4 %s', (_, readAsC4, doubted) => {
+    expect(doubtedAs(readAsC4)).toEqual({ rare: doubted, judged: [] });
+  });
+
+  it('doubts no rare code read on its own colour', () => {
+    const s = sheet(lamplight);
+    const colours = boardColours(
+      s.cells,
+      catalogue,
+      (i) => s.codes[i]!,
+      () => 0.99,
+    )!;
+    // Every code but the cell's own is rare when the sheet is read on one cell of each.
+    expect(rareCodeDoubts(colours, 40, (i) => (i < 7 ? s.codes[i]! : null))).toEqual([]);
   });
 });
 

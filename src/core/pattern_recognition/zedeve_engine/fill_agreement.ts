@@ -305,6 +305,37 @@ export function fillGuesses(
   return guesses;
 }
 
+/** A code read on this many cells of the board or fewer is rare on it. */
+const RARE_CODE = 3;
+/** A rare code's reading is doubted whose fill lies this many typical distances from its colour. */
+const RARE_FAR = 2.5;
+
+/**
+ * The cells read as a code rare on the board (read on RARE_CODE cells or fewer, `codeAt`) whose
+ * fill lies beyond RARE_FAR typical distances from that code's colour: a code read once or twice
+ * is as likely a misreading, and its fill is the second witness. Codes read on many cells are
+ * left to the bounds of `judgeFills`, since a photo's light strays further on some of their cells.
+ */
+export function rareCodeDoubts(
+  colours: BoardColours,
+  total: number,
+  codeAt: (index: number) => string | null,
+): number[] {
+  const counts = new Map<string, number>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
+  }
+  const doubted: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null || counts.get(code)! > RARE_CODE) continue;
+    const d = colours.fromCode(i, code);
+    if (Number.isFinite(d) && d > RARE_FAR) doubted.push(i);
+  }
+  return doubted;
+}
+
 /** Median fills of two codes' cells this near (RGB) are one colour. */
 const SAME_FILL = 20;
 
