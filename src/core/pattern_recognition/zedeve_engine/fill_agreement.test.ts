@@ -199,9 +199,10 @@ describe('rareCodeDoubts', () => {
   const withC4 = ColourCatalogue.fromEntries(
     [...palette, ['C4', { r: 40, g: 90, b: 160 }] as [string, Rgb]].map(([code, rgb]) => ({ code, rgb })),
   );
-  const doubtedAs = (readAsC4: number[]) => {
+  const doubtedAs = (readAsC4: number[], unread: number[] = []) => {
     const s = sheet(lamplight);
     for (const i of readAsC4) s.codes[i] = 'C4';
+    for (const i of unread) s.codes[i] = null;
     const colours = boardColours(
       s.cells,
       withC4,
@@ -225,6 +226,11 @@ describe('rareCodeDoubts', () => {
     ['on four cells, no longer rare', [3, 10, 17, 24], []],
   ])('doubts blue C3 cells read as C4 %s', (_, readAsC4, doubted) => {
     expect(doubtedAs(readAsC4)).toEqual({ rare: doubted, judged: [] });
+  });
+
+  it('doubts no rare code whose fill shows no code read elsewhere on the board', () => {
+    // No other blue cell is read: the C4 may well be a colour of its own.
+    expect(doubtedAs([3], [10, 17, 24, 31, 38])).toEqual({ rare: [], judged: [] });
   });
 
   it('doubts no rare code read on its own colour', () => {

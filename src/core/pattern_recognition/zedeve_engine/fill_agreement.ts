@@ -312,9 +312,11 @@ const RARE_FAR = 2.5;
 
 /**
  * The cells read as a code rare on the board (read on RARE_CODE cells or fewer, `codeAt`) whose
- * fill lies beyond RARE_FAR typical distances from that code's colour: a code read once or twice
- * is as likely a misreading, and its fill is the second witness. Codes read on many cells are
- * left to the bounds of `judgeFills`, since a photo's light strays further on some of their cells.
+ * fill lies beyond RARE_FAR typical distances from that code's colour and nearest the colour of a
+ * code read on more cells: a code read once or twice is as likely a misreading of a code the board
+ * shows, and the fill is the second witness. Codes read on many cells are left to the bounds of
+ * `judgeFills`, since a photo's light strays further on some of their cells; a rare code whose
+ * fill matches no code read elsewhere is a colour of its own.
  */
 export function rareCodeDoubts(
   colours: BoardColours,
@@ -329,9 +331,13 @@ export function rareCodeDoubts(
   const doubted: number[] = [];
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
-    if (code === null || counts.get(code)! > RARE_CODE) continue;
+    if (code === null) continue;
+    const own = counts.get(code)!;
+    if (own > RARE_CODE) continue;
     const d = colours.fromCode(i, code);
-    if (Number.isFinite(d) && d > RARE_FAR) doubted.push(i);
+    if (!Number.isFinite(d) || d <= RARE_FAR) continue;
+    const nearest = colours.nearestCode(i);
+    if (nearest !== null && (counts.get(nearest) ?? 0) > own) doubted.push(i);
   }
   return doubted;
 }
