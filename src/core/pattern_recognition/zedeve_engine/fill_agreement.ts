@@ -344,19 +344,31 @@ export function rareCodeDoubts(
 
 /** Median fills of two codes' cells this near (RGB) are one colour. */
 const SAME_FILL = 20;
+/**
+ * On a board whose fills fit the codes' colours, of the readings the fit did not take as sure, one
+ * is doubted whose runner-up lies less than CLOSE_BEHIND behind and is read on at least
+ * LOOK_ALIKE_SHARE as many cells.
+ */
+const CLOSE_BEHIND = 3;
+const LOOK_ALIKE_SHARE = 0.5;
 
 /**
- * For a board whose fills fit no colours: the cells read as a code whose cells' median fill is
- * that of a runner-up the reader nearly read (less than NEARLY_READ behind), where the runner-up
- * is read on as many cells or more. Two codes of one colour are more likely one code misread on
- * some cells, so those readings are doubted. A code whose runner-up has another colour is not.
+ * The cells read as a code whose cells' median fill is that of a runner-up the reader nearly read:
+ * two codes of one colour are more likely one code misread on some cells, so those readings are
+ * doubted. A code whose runner-up has another colour is not. On a board whose fills fit no colours,
+ * the runner-up lies less than NEARLY_READ behind and is read on as many cells or more. On one whose
+ * fills fit them (`confidenceAt` given), only readings the fit did not take as sure are judged, with
+ * a runner-up close behind read on half as many cells or more: look-alikes misread both ways.
  */
 export function sharedFillDoubts(
   cells: Cells,
   total: number,
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
+  confidenceAt?: (index: number) => number,
 ): number[] {
+  const behindUnder = confidenceAt ? CLOSE_BEHIND : NEARLY_READ;
+  const share = confidenceAt ? LOOK_ALIKE_SHARE : 1;
   const members = new Map<string, number[]>();
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
@@ -383,10 +395,10 @@ export function sharedFillDoubts(
   const doubted: number[] = [];
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
-    if (code === null) continue;
+    if (code === null || (confidenceAt && confidenceAt(i) >= FIT_CONFIDENCE)) continue;
     const own = members.get(code)!.length;
     for (const { text, behind } of runnersUpAt(i)) {
-      if (text === code || behind >= NEARLY_READ || (members.get(text)?.length ?? 0) < own) continue;
+      if (text === code || behind >= behindUnder || (members.get(text)?.length ?? 0) < share * own) continue;
       const [a, b] = [fillOf(code), fillOf(text)];
       if (Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!) < SAME_FILL) {
         doubted.push(i);

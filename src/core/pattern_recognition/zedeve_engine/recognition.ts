@@ -556,8 +556,15 @@ export async function recognise(
     confidence[i] = Math.min(confidence[i]!, DOUBTED);
     uncertain[i] = 1;
   }
-  // Without a colour fit, a code sharing its fill with a code it nearly read as is doubted.
-  const shared = colours ? [] : sharedFillDoubts(cells, total, codeAt, (i) => runnersUp[i]!);
+  // A code sharing its fill with a code it nearly read as is doubted; on a board with a colour fit,
+  // only where the fit did not take the reading as sure.
+  const shared = sharedFillDoubts(
+    cells,
+    total,
+    codeAt,
+    (i) => runnersUp[i]!,
+    colours ? (i) => confidence[i]! : undefined,
+  );
   doubt(shared);
   if (shared.length > 0) PatternOcrLog.log(`底色同于近似色号：${shared.length} 格待确认`);
   // A reading that nearly read as another code goes to review anyway and tells no code's width.
