@@ -134,7 +134,8 @@ const screenshots: [SheetKind, number, number, number, number][] = [
 ];
 
 // The fixture maker's photos drawn as users take them: seeds from 1000 on.
-const CASES = 12;
+// DRAWN=N in the environment draws N seeds of each (12 unless told; more seeds only add sheets).
+const CASES = Number(process.env.DRAWN ?? 12);
 const held: Held[] = ['square', 'handheld', 'steep'];
 
 const everyThird = (_: unknown, i: number) => !values.quick || i % 3 === 0;

@@ -7,6 +7,7 @@ import {
   fillDisagreements,
   fillGuesses,
   judgeFills,
+  rareCodeDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
 
@@ -193,6 +194,58 @@ describe('judgeFills', () => {
   });
 });
 
+describe('rareCodeDoubts', () => {
+  // C4 prints 40 below C3 in blue: under lamplight 22 off, nearer than the judged-fill bound doubts.
+  const withC4 = ColourCatalogue.fromEntries(
+    [...palette, ['C4', { r: 40, g: 90, b: 160 }] as [string, Rgb]].map(([code, rgb]) => ({ code, rgb })),
+  );
+  const doubtedAs = (readAsC4: number[], unread: number[] = []) => {
+    const s = sheet(lamplight);
+    for (const i of readAsC4) s.codes[i] = 'C4';
+    for (const i of unread) s.codes[i] = null;
+    const colours = boardColours(
+      s.cells,
+      withC4,
+      (i) => s.codes[i]!,
+      (i) => s.confidence[i]!,
+    )!;
+    return {
+      rare: rareCodeDoubts(colours, 40, (i) => s.codes[i]!),
+      judged: judgeFills(
+        colours,
+        40,
+        (i) => s.codes[i]!,
+        () => [],
+      ).doubted,
+    };
+  };
+
+  it.each([
+    ['once', [3], [3]],
+    ['twice', [3, 24], [3, 24]],
+    ['on four cells, no longer rare', [3, 10, 17, 24], []],
+  ])('doubts blue C3 cells read as C4 %s', (_, readAsC4, doubted) => {
+    expect(doubtedAs(readAsC4)).toEqual({ rare: doubted, judged: [] });
+  });
+
+  it('doubts no rare code whose fill shows no code read elsewhere on the board', () => {
+    // No other blue cell is read: the C4 may well be a colour of its own.
+    expect(doubtedAs([3], [10, 17, 24, 31, 38])).toEqual({ rare: [], judged: [] });
+  });
+
+  it('doubts no rare code read on its own colour', () => {
+    const s = sheet(lamplight);
+    const colours = boardColours(
+      s.cells,
+      catalogue,
+      (i) => s.codes[i]!,
+      () => 0.99,
+    )!;
+    // Every code but the cell's own is rare when the sheet is read on one cell of each.
+    expect(rareCodeDoubts(colours, 40, (i) => (i < 7 ? s.codes[i]! : null))).toEqual([]);
+  });
+});
+
 describe('fillGuesses', () => {
   it('gives a doubtful reading far from its fill the code the fill matches; a sure one keeps its own', () => {
     const s = sheet(lamplight);
@@ -220,14 +273,18 @@ describe('sharedFillDoubts', () => {
   const red = catalogue.get('F8')!;
   const blue = catalogue.get('C3')!;
   /**
-   * Cells 0–11 read as F8 on red fills, their runner-up C3; cells 12–15 read as C3 on `fill`, their
-   * runner-up `runnerUp` at `behind`; the rest blank.
+   * Cells 0–11 (to `split`) read as F8 on red fills, their runner-up C3; the next to cell 15 read as
+   * C3 on `fill`, their runner-up `runnerUp` at `behind`; the rest blank.
    */
-  const doubts = (fill: Rgb, runnerUp: string, behind: number) => {
-    const s = sheet((_, i) => (i < 12 ? red : fill));
-    const codeAt = (i: number) => (i < 12 ? 'F8' : i < 16 ? 'C3' : null);
-    return sharedFillDoubts(s.cells, 40, codeAt, (i) =>
-      i < 12 ? [{ text: 'C3', behind: 1 }] : [{ text: runnerUp, behind }],
+  const doubts = (fill: Rgb, runnerUp: string, behind: number, confidence?: number, split = 12) => {
+    const s = sheet((_, i) => (i < split ? red : fill));
+    const codeAt = (i: number) => (i < split ? 'F8' : i < 16 ? 'C3' : null);
+    return sharedFillDoubts(
+      s.cells,
+      40,
+      codeAt,
+      (i) => (i < split ? [{ text: 'C3', behind: 1 }] : [{ text: runnerUp, behind }]),
+      confidence === undefined ? undefined : () => confidence,
     );
   };
 
@@ -239,5 +296,22 @@ describe('sharedFillDoubts', () => {
     ['a runner-up read on no cell', red, 'A1', 2, []],
   ])('%s: doubts %j', (_, fill, runnerUp, behind, want) => {
     expect(doubts(fill as Rgb, runnerUp as string, behind as number)).toEqual(want);
+  });
+
+  // Where the fills fit the codes' colours, the readings the fit takes as sure (0.97) are judged by
+  // it; F8 is not doubted by C3, read on fewer than half as many cells.
+  it.each([
+    ['a reading the fit does not take as sure', 0.9, 2, [12, 13, 14, 15]],
+    ['a reading the fit takes as sure', 0.98, 2, []],
+    ['a runner-up 3 behind', 0.9, 3, []],
+  ])('on a board with a colour fit, %s: doubts %j', (_, confidence, behind, want) => {
+    expect(doubts(red, 'F8', behind as number, confidence as number)).toEqual(want);
+  });
+
+  it('on a board with a colour fit, doubts both look-alikes read on one fill where each is read often', () => {
+    const both = Array.from({ length: 16 }, (_, i) => i);
+    // F8 on 9 cells, C3 on 7: more than half as many.
+    expect(doubts(red, 'F8', 2, 0.9, 9)).toEqual(both);
+    expect(doubts(red, 'F8', 2, undefined, 9)).toEqual(both.slice(9));
   });
 });

@@ -305,21 +305,70 @@ export function fillGuesses(
   return guesses;
 }
 
-/** Median fills of two codes' cells this near (RGB) are one colour. */
-const SAME_FILL = 20;
+/** A code read on this many cells of the board or fewer is rare on it. */
+const RARE_CODE = 3;
+/** A rare code's reading is doubted whose fill lies this many typical distances from its colour. */
+const RARE_FAR = 2.5;
 
 /**
- * For a board whose fills fit no colours: the cells read as a code whose cells' median fill is
- * that of a runner-up the reader nearly read (less than NEARLY_READ behind), where the runner-up
- * is read on as many cells or more. Two codes of one colour are more likely one code misread on
- * some cells, so those readings are doubted. A code whose runner-up has another colour is not.
+ * The cells read as a code rare on the board (read on RARE_CODE cells or fewer, `codeAt`) whose
+ * fill lies beyond RARE_FAR typical distances from that code's colour and nearest the colour of a
+ * code read on more cells: a code read once or twice is as likely a misreading of a code the board
+ * shows, and the fill is the second witness. Codes read on many cells are left to the bounds of
+ * `judgeFills`, since a photo's light strays further on some of their cells; a rare code whose
+ * fill matches no code read elsewhere is a colour of its own.
+ */
+export function rareCodeDoubts(
+  colours: BoardColours,
+  total: number,
+  codeAt: (index: number) => string | null,
+): number[] {
+  const counts = new Map<string, number>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
+  }
+  const doubted: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null) continue;
+    const own = counts.get(code)!;
+    if (own > RARE_CODE) continue;
+    const d = colours.fromCode(i, code);
+    if (!Number.isFinite(d) || d <= RARE_FAR) continue;
+    const nearest = colours.nearestCode(i);
+    if (nearest !== null && (counts.get(nearest) ?? 0) > own) doubted.push(i);
+  }
+  return doubted;
+}
+
+/** Median fills of two codes' cells this near (RGB) are one colour. */
+const SAME_FILL = 20;
+/**
+ * On a board whose fills fit the codes' colours, of the readings the fit did not take as sure, one
+ * is doubted whose runner-up lies less than CLOSE_BEHIND behind and is read on at least
+ * LOOK_ALIKE_SHARE as many cells.
+ */
+const CLOSE_BEHIND = 3;
+const LOOK_ALIKE_SHARE = 0.5;
+
+/**
+ * The cells read as a code whose cells' median fill is that of a runner-up the reader nearly read:
+ * two codes of one colour are more likely one code misread on some cells, so those readings are
+ * doubted. A code whose runner-up has another colour is not. On a board whose fills fit no colours,
+ * the runner-up lies less than NEARLY_READ behind and is read on as many cells or more. On one whose
+ * fills fit them (`confidenceAt` given), only readings the fit did not take as sure are judged, with
+ * a runner-up close behind read on half as many cells or more: look-alikes misread both ways.
  */
 export function sharedFillDoubts(
   cells: Cells,
   total: number,
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
+  confidenceAt?: (index: number) => number,
 ): number[] {
+  const behindUnder = confidenceAt ? CLOSE_BEHIND : NEARLY_READ;
+  const share = confidenceAt ? LOOK_ALIKE_SHARE : 1;
   const members = new Map<string, number[]>();
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
@@ -346,10 +395,10 @@ export function sharedFillDoubts(
   const doubted: number[] = [];
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
-    if (code === null) continue;
+    if (code === null || (confidenceAt && confidenceAt(i) >= FIT_CONFIDENCE)) continue;
     const own = members.get(code)!.length;
     for (const { text, behind } of runnersUpAt(i)) {
-      if (text === code || behind >= NEARLY_READ || (members.get(text)?.length ?? 0) < own) continue;
+      if (text === code || behind >= behindUnder || (members.get(text)?.length ?? 0) < share * own) continue;
       const [a, b] = [fillOf(code), fillOf(text)];
       if (Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!) < SAME_FILL) {
         doubted.push(i);

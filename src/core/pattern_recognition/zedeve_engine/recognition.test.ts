@@ -369,9 +369,9 @@ describe('recognise: a bead chart', () => {
 });
 
 /** A 40 × 30 sheet of 24-pixel cells drawn from `seed`: its raster, its grid and its codes. */
-function wholeSheet(seed: number) {
+function wholeSheet(seed: number, cell = 24) {
   const spec = { kind: 'cells', cols: 40, rows: 30, seed } as const;
-  const sheet = renderPatternSheet(spec, 24);
+  const sheet = renderPatternSheet(spec, cell);
   return {
     spec,
     raster: Raster.fromRgba(sheet.image),
@@ -543,6 +543,83 @@ describe('recognise: a sheet whose fills fit no colour', () => {
       if (code === null) return;
       expect(r.groups[r.labels[i]!]!.code).toBe(misread.has(i) ? other : code);
       expect(r.uncertain[i]).toBe(misread.has(i) ? 1 : 0);
+    });
+  });
+});
+
+/** The seeded sheet at 32 px under a lamp's warm cast: no fill shows a code's colour exactly, as a screenshot's would. */
+function castSheet() {
+  const sheet = wholeSheet(5, 32);
+  const cast = [0.8, 0.7, 0.55];
+  const { width, height, pixels } = sheet.raster;
+  const raster = new Raster(
+    width,
+    height,
+    pixels.map((v, k) => (k % 4 === 3 ? v : Math.round(cast[k % 4]! * v + 20))),
+  );
+  return { ...sheet, raster };
+}
+
+describe('recognise: a code read on a cell or two', () => {
+  const { spec, raster, grid, codes, extent } = castSheet();
+  const count = (code: string) => codes.filter((c) => c === code).length;
+  const codeAt = (r: Recognition, i: number) => (r.labels[i]! >= 0 ? r.groups[r.labels[i]!]!.code : null);
+
+  // C28's cells read surely, here and there, as a code not on the sheet printed 30 RGB off its colour:
+  // nearer than the judged-fill bound lets doubt, but a code read once or twice on the sheet.
+  it.each([
+    ['C25', 2],
+    ['P10', 2],
+    ['C27', 1],
+  ])(
+    'sends C28 read surely as %s on %i cells to review; every other cell, rare codes too, stays sure',
+    async (read, cells) => {
+      expect(count(read)).toBe(0);
+      const misread = new Set(
+        codes
+          .flatMap((c, i) => (c === 'C28' ? [i] : []))
+          .filter((_, k) => k % 40 === 7)
+          .slice(0, cells),
+      );
+      const reader = scriptedGlyphReader((o) => {
+        const i = o.row * spec.cols + o.col;
+        return misread.has(i) ? reading(read, 0.99, 4) : reading(codes[i]!, 0.99);
+      });
+      const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+      expect(misread.size).toBe(cells);
+      expect(codes.some((c) => c !== null && count(c) <= 3)).toBe(true);
+      codes.forEach((code, i) => {
+        if (code === null) return;
+        expect(codeAt(r, i)).toBe(misread.has(i) ? read : code);
+        expect(r.uncertain[i]).toBe(misread.has(i) ? 1 : 0);
+      });
+    },
+  );
+});
+
+describe('recognise: look-alikes read on one fill', () => {
+  const { spec, raster, grid, codes, extent } = castSheet();
+  const count = (code: string) => codes.filter((c) => c === code).length;
+
+  // H2's cells read fairly (0.93) as H2 or, on 45 % of them, as H1, a white 4 RGB off it, each
+  // with the other close behind: too evenly for the look-alikes' vote, too near for the fill to tell.
+  it('sends the readings of both to review; every other cell stays sure', async () => {
+    expect([count('H2'), count('H1')]).toEqual([63, 0]);
+    const random = seededRandom(5);
+    const misread = new Set(codes.flatMap((c, i) => (c === 'H2' && random() < 0.45 ? [i] : [])));
+    const reader = scriptedGlyphReader((o) => {
+      const i = o.row * spec.cols + o.col;
+      const code = codes[i]!;
+      if (code !== 'H2') return reading(code, 0.99);
+      const [read, other] = misread.has(i) ? ['H1', 'H2'] : ['H2', 'H1'];
+      return { ...reading(read, 0.93, 2.5), runnersUp: [{ text: other, behind: 2.5 }] };
+    });
+    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    expect(misread.size).toBeGreaterThan(0.5 * (count('H2') - misread.size));
+    codes.forEach((code, i) => {
+      if (code === null) return;
+      expect(r.groups[r.labels[i]!]!.code).toBe(misread.has(i) ? 'H1' : code);
+      expect(r.uncertain[i]).toBe(code === 'H2' ? 1 : 0);
     });
   });
 });

@@ -14,7 +14,14 @@ import type { ColourCatalogue } from './colour_catalogue';
 import { darkScreenPaper } from './dark_screen_paper';
 import { yieldToEventLoop } from './event_loop';
 import { exactColours } from './exact_colours';
-import { boardColours, fillDisagreements, fillGuesses, judgeFills, sharedFillDoubts } from './fill_agreement';
+import {
+  boardColours,
+  fillDisagreements,
+  fillGuesses,
+  judgeFills,
+  rareCodeDoubts,
+  sharedFillDoubts,
+} from './fill_agreement';
 import { glyphCountDoubts } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
@@ -513,6 +520,13 @@ export async function recognise(
   for (const i of marked) if (blank[i] === 1) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
 
   progress('assign', 0.92);
+  /** Sends the cells to review, no surer than DOUBTED. */
+  const doubt = (list: readonly number[]) => {
+    for (const i of list) {
+      confidence[i] = Math.min(confidence[i]!, DOUBTED);
+      uncertain[i] = 1;
+    }
+  };
   // A code read surely but printed in a colour other than the cell's is a misreading as likely.
   const doubted = fillDisagreements(
     cells,
@@ -520,10 +534,7 @@ export async function recognise(
     (i) => (blank[i] === 1 || labels[i]! < 0 ? null : groups[labels[i]!]!.code),
     (i) => confidence[i]!,
   ).filter((i) => margins[i]! < CLEAR_MARGIN);
-  for (const i of doubted) {
-    confidence[i] = Math.min(confidence[i]!, DOUBTED);
-    uncertain[i] = 1;
-  }
+  doubt(doubted);
   // In the board's own measure a fill also doubts readings the fixed bound lets pass, and picks the
   // runner-up it matches.
   const judged = colours
@@ -545,21 +556,26 @@ export async function recognise(
     confidence[i] = Math.min(confidence[i]!, DOUBTED);
     uncertain[i] = 1;
   }
-  // Without a colour fit, a code sharing its fill with a code it nearly read as is doubted.
-  const shared = colours ? [] : sharedFillDoubts(cells, total, codeAt, (i) => runnersUp[i]!);
-  for (const i of shared) {
-    confidence[i] = Math.min(confidence[i]!, DOUBTED);
-    uncertain[i] = 1;
-  }
+  // A code sharing its fill with a code it nearly read as is doubted; on a board with a colour fit,
+  // only where the fit did not take the reading as sure.
+  const shared = sharedFillDoubts(
+    cells,
+    total,
+    codeAt,
+    (i) => runnersUp[i]!,
+    colours ? (i) => confidence[i]! : undefined,
+  );
+  doubt(shared);
   if (shared.length > 0) PatternOcrLog.log(`底色同于近似色号：${shared.length} 格待确认`);
   // A reading that nearly read as another code goes to review anyway and tells no code's width.
   const sure = (i: number) => confidence[i]! >= CERTAIN && closeCall[i] === 0;
   const miscounted = doubtGlyphCounts(total, codeAt, inkWidths, inkHeights, sure, catalogue.codes);
-  for (const i of miscounted) {
-    confidence[i] = Math.min(confidence[i]!, DOUBTED);
-    uncertain[i] = 1;
-  }
+  doubt(miscounted);
   if (miscounted.length > 0) PatternOcrLog.log(`字宽与色号字数不符：${miscounted.length} 格待确认`);
+  // A code read on a cell or two whose fill lies well off its colour is as likely a misreading.
+  const rare = colours ? rareCodeDoubts(colours, total, codeAt) : [];
+  doubt(rare);
+  if (rare.length > 0) PatternOcrLog.log(`少见色号底色不符：${rare.length} 格待确认`);
   // A blank on a board of colours alone looks as a white bead on the board's white would, and is
   // for the user to settle: left without a code, it is no sure blank.
   if (codeless)
