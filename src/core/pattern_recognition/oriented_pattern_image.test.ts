@@ -113,6 +113,15 @@ describe('prepareOrientedPatternBytes', () => {
     240_000,
   );
 
+  // 62 × 62 cells with pale codes and no lines on cloth, held steeply: turned upright on a lattice of
+  // about three times their pitch, on which no cell reads as a disc. Fitting that lattice to discs
+  // moved it, and locating the stored work image again then found it, not the cells.
+  it('takes the cells found again on the stored work image over a wrong board of no discs', async () => {
+    const drawn = drawSheetCase(1089, 'steep');
+    const prepared = await prepareWorkImage((await makeSheetPhoto(drawn.spec, drawn.options)).bytes);
+    expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([62, 62]);
+  }, 240_000);
+
   it('hands on no board for a photo of no sheet, whose surface lines enclose none', async () => {
     const prepared = await prepareWorkImage(photoJpeg(800, 600));
     expect(prepared?.board ?? null).toBeNull();

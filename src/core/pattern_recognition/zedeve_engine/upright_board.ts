@@ -502,11 +502,14 @@ function discFitted(board: BoardLocation): BoardLocation {
   const shown = (i: GridInfo) =>
     discQuality(seen, new Grid(i.cellWidth / f, i.originX / f, i.cellHeight / f, i.originY / f));
   // The fitted lattice whole where its cells read clearly more as discs. Else, per axis, where it
-  // moves the board's middle by little: one that moves it further has been phased on something
-  // other than discs (the codes of cells without lines).
+  // moves the board's middle by little (one that moves it further has been phased on something
+  // other than discs: the codes of cells without lines), unless no cell reads as a disc on either
+  // lattice: there the brightness repeats on no disc.
   const whole = on(x.fitted, y.fitted);
-  if (shown(whole) >= shown(info) + DISCS_CLEARER) return { ...board, info: whole };
-  return { ...board, info: on(x.near, y.near) };
+  const own = shown(info);
+  if (shown(whole) >= own + DISCS_CLEARER) return { ...board, info: whole };
+  const near = on(x.near, y.near);
+  return own > 0 || shown(near) > 0 ? { ...board, info: near } : board;
 }
 
 /** Where a lattice's first line lies along an axis, and its pitch, in pixels of the work image. */
