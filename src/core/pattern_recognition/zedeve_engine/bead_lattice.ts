@@ -106,9 +106,8 @@ export function discPitches(
   return { x: axis(acX, profiles[0].length), y: axis(acY, profiles[1].length) };
 }
 
-/** Where the profile, folded at the pitch, is brightest: the gaps between discs. */
-export function discPhase(profile: Float64Array, pitch: number): number {
-  const bins = Math.max(8, Math.round(pitch * 2));
+/** A profile folded at a pitch into `bins`: each bin's sum and count of entries. */
+function foldedAt(profile: Float64Array, pitch: number, bins: number) {
   const sums = new Float64Array(bins);
   const counts = new Float64Array(bins);
   for (let i = 0; i < profile.length; i++) {
@@ -117,6 +116,13 @@ export function discPhase(profile: Float64Array, pitch: number): number {
     sums[b] = sums[b]! + profile[i]!;
     counts[b] = counts[b]! + 1;
   }
+  return { sums, counts };
+}
+
+/** Where the profile, folded at the pitch, is brightest: the gaps between discs. */
+export function discPhase(profile: Float64Array, pitch: number): number {
+  const bins = Math.max(8, Math.round(pitch * 2));
+  const { sums, counts } = foldedAt(profile, pitch, bins);
   const folded = sums.map((s, i) => (counts[i]! > 0 ? s / counts[i]! : 0));
   // Smoothed over a twentieth of the pitch before the peak is taken.
   const w = Math.max(1, Math.round(bins / 40));
@@ -473,13 +479,7 @@ export function fittedDiscAxis(profile: Float64Array, pitch: number): { pitch: n
 /** The spread of a profile folded at a pitch: its brightest fold bin less its darkest. */
 function foldedSwing(profile: Float64Array, pitch: number): number {
   const bins = Math.max(8, Math.round(pitch));
-  const sums = new Float64Array(bins);
-  const counts = new Float64Array(bins);
-  for (let i = 0; i < profile.length; i++) {
-    const b = Math.floor((mod(i + 0.5, pitch) / pitch) * bins) % bins;
-    sums[b] = sums[b]! + profile[i]!;
-    counts[b] = counts[b]! + 1;
-  }
+  const { sums, counts } = foldedAt(profile, pitch, bins);
   let hi = Number.NEGATIVE_INFINITY;
   let lo = Number.POSITIVE_INFINITY;
   for (let b = 0; b < bins; b++) {
