@@ -11,6 +11,7 @@ import {
 } from './blurry_fallback';
 import { type Cells, type Extent, readCells } from './cells';
 import type { ColourCatalogue } from './colour_catalogue';
+import { commonRunnerUpDoubts } from './common_runner_up';
 import { darkScreenPaper } from './dark_screen_paper';
 import { yieldToEventLoop } from './event_loop';
 import { exactColours } from './exact_colours';
@@ -576,6 +577,10 @@ export async function recognise(
   const rare = colours ? rareCodeDoubts(colours, total, codeAt) : [];
   doubt(rare);
   if (rare.length > 0) PatternOcrLog.log(`少见色号底色不符：${rare.length} 格待确认`);
+  // A code nearly read as one the board shows far more often is as likely that one misread.
+  const overshadowed = commonRunnerUpDoubts(total, codeAt, (i) => runnersUp[i]!);
+  doubt(overshadowed);
+  if (overshadowed.length > 0) PatternOcrLog.log(`近似色号更常见：${overshadowed.length} 格待确认`);
   // A blank on a board of colours alone looks as a white bead on the board's white would, and is
   // for the user to settle: left without a code, it is no sure blank.
   if (codeless)

@@ -1,0 +1,35 @@
+import type { RunnerUp } from './glyph_ctc_decoder';
+
+/** A runner-up less than this far behind was nearly read. */
+const NEARLY_READ = 5;
+/** A code read on this many times as many cells as another is the board's common one of the two. */
+const COMMON_SHARE = 3;
+
+/**
+ * The cells read as a code whose runner-up, nearly read, is a code the board shows on at least
+ * COMMON_SHARE times as many cells: a code read the same wrong way on several cells (D12 beside
+ * sixty D11) agrees with itself and with the fills fitted to it, but not with the board.
+ */
+export function commonRunnerUpDoubts(
+  total: number,
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const counts = new Map<string, number>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
+  }
+  const doubted: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null) continue;
+    const own = counts.get(code)!;
+    const common = runnersUpAt(i).some(
+      ({ text, behind }) =>
+        text !== code && behind < NEARLY_READ && (counts.get(text) ?? 0) >= COMMON_SHARE * own,
+    );
+    if (common) doubted.push(i);
+  }
+  return doubted;
+}
