@@ -5,6 +5,16 @@ const NEARLY_READ = 5;
 /** A code read on this many times as many cells as another is the board's common one of the two. */
 const COMMON_SHARE = 3;
 
+/** How many of the board's cells (`codeAt`) are read as each code. */
+export function codeCounts(total: number, codeAt: (index: number) => string | null): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
+  }
+  return counts;
+}
+
 /**
  * The cells read as a code whose runner-up, nearly read, is a code the board shows on at least
  * COMMON_SHARE times as many cells: a code read the same wrong way on several cells (D12 beside
@@ -15,11 +25,7 @@ export function commonRunnerUpDoubts(
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): number[] {
-  const counts = new Map<string, number>();
-  for (let i = 0; i < total; i++) {
-    const code = codeAt(i);
-    if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
-  }
+  const counts = codeCounts(total, codeAt);
   const doubted: number[] = [];
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);

@@ -3,6 +3,7 @@
 // were read surely, so a colour cast or an exposure does not count against a reading.
 import type { Cells } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
+import { codeCounts } from './common_runner_up';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile } from './grid';
 
@@ -323,11 +324,7 @@ export function rareCodeDoubts(
   total: number,
   codeAt: (index: number) => string | null,
 ): number[] {
-  const counts = new Map<string, number>();
-  for (let i = 0; i < total; i++) {
-    const code = codeAt(i);
-    if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
-  }
+  const counts = codeCounts(total, codeAt);
   const doubted: number[] = [];
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
