@@ -15,7 +15,8 @@
 //   cells of 16–20 px, are only run when asked for; `screens` are the fixture maker's screenshots of
 //   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
 //   environment draws more, 18 whose board sits on a card of its own ground, CARDS=N for more, and 24
-//   of other looks (light, rectangular and 48 × 48 boards, hairlines, colours alone), LOOKS=N).
+//   of other looks (light, rectangular and 48 × 48 boards, hairlines, colours alone), LOOKS=N, and 24 of
+//   a wider spread (dark apps' other greys, pale lines, few or many empty cells, bars close by), WIDER=N).
 //   --only TEXT: only the sheets whose label holds TEXT.
 
 import { readFileSync } from 'node:fs';
@@ -38,6 +39,7 @@ import {
   drawAppScreen,
   LOOK_SEEDS,
   renderAppScreen,
+  WIDER_SEEDS,
 } from '../tools/fixtures/app_screenshot';
 import { makeSheetPhoto, renderPatternSheet, type SheetKind } from '../tools/fixtures/pattern_sheet_maker';
 import { readingSheets } from '../tools/fixtures/reading_sheets';
@@ -192,23 +194,29 @@ const faces = drawnSet('drawn photo in another face', FACE_SEEDS, drawFaceCase, 
 const SCREENS = Number(process.env.SCREENS ?? 18);
 const CARDS = Number(process.env.CARDS ?? 18);
 const LOOKS = Number(process.env.LOOKS ?? 24);
+const WIDER = Number(process.env.WIDER ?? 24);
 const cardLabel = ({ card }: AppScreen) =>
   card
     ? `, card ${card.margin} pt${card.shade ? ' shaded' : ''}${card.border ? ' bordered' : ''}${card.edge ? '' : ' no edge'}${card.even ? '' : ' uneven'}`
     : '';
+const contentLabel = ({ ground, empties, plainRows, blankEnds, tight }: AppScreen) =>
+  `${ground?.board ? `, board ${ground.board}` : ground?.line ? `, lines ${ground.line}` : ''}` +
+  `${empties ? `, ${empties} empty` : ''}${plainRows ? `, ${plainRows} plain rows` : ''}` +
+  `${blankEnds ? ', blank ends' : ''}${tight ? ', tight' : ''}`;
 const screens: Sheet[] = [
   ...Array.from({ length: SCREENS }, (_, i) => drawAppScreen(3000 + i)),
   ...Array.from({ length: CARDS }, (_, i) => drawAppScreen(CARD_SEEDS + i)),
   ...Array.from({ length: LOOKS }, (_, i) => drawAppScreen(LOOK_SEEDS + i)),
+  ...Array.from({ length: WIDER }, (_, i) => drawAppScreen(WIDER_SEEDS + i)),
 ]
   .filter(everyThird)
   .map(
     (screen): Sheet => ({
-      group: `app screen${screen.seed >= LOOK_SEEDS ? ' of another look' : ''}${screen.card ? ' on a card' : ''}, ${screen.theme}`,
+      group: `app screen${screen.seed >= WIDER_SEEDS ? ' of a wider look' : screen.seed >= LOOK_SEEDS ? ' of another look' : ''}${screen.card ? ' on a card' : ''}, ${screen.theme}`,
       label:
         `screen ${screen.cols} × ${screen.rows} seed ${screen.seed}, ${screen.device} ${screen.theme} ${screen.format}` +
         `${screen.codes ? '' : ', colours only'}${screen.gridLines ? (screen.hairLines ? ', hairlines' : '') : ', no lines'}` +
-        `${screen.numbers ? ', numbers' : ''}${cardLabel(screen)}`,
+        `${screen.numbers ? ', numbers' : ''}${cardLabel(screen)}${contentLabel(screen)}`,
       async make() {
         const shot = await renderAppScreen(screen);
         return { bytes: shot.bytes, brand: MARD, ...shot.truth };
