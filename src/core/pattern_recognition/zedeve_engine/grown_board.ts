@@ -66,10 +66,16 @@ function grownBy(extent: Extent, side: Side, k: number): Extent {
   return { row0, col0, rows, cols: cols + k };
 }
 
-/** What grownOverBoard reads off a band: its pixels, the lattice, and the screen's backdrop. */
+/** What grownOverBoard reads off a band: its pixels, the lattice, and the screen's backdrops. */
 class BoardBand {
   readonly grid: Grid;
+  /**
+   * The screen's backdrop: the band's corner, or, where that is of the board's own ground (a bar
+   * in the board's grey the board sits tight under), what the band's sides show beside the board.
+   */
   readonly backdrop: Rgb;
+  /** The colours around the board that show no beads: the band's corner, and what its sides show beside the board. */
+  readonly backdrops: readonly Rgb[];
   /** The ground around the board: its empty cells' or its margin's, or the backdrop. */
   readonly ground: Rgb;
   /** The colour of the margin the board stands on; null where it stands on the backdrop. */
@@ -82,9 +88,16 @@ class BoardBand {
   ) {
     this.grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
     const p = band.pixels;
-    this.backdrop = [p[0]!, p[1]!, p[2]!];
+    const corner: Rgb = [p[0]!, p[1]!, p[2]!];
+    const beside = backdropBeside(band, info);
+    this.backdrops = sumDistance(corner, beside) <= GROUND_TOLERANCE ? [corner] : [corner, beside];
     const ring = SIDES.map((side) => beyond(extent, side)).filter((row) => this.inside(row));
-    this.ground = ring.length === 0 ? this.backdrop : commonest(concat(ring.map((row) => this.fills(row))));
+    const ground = ring.length === 0 ? corner : commonest(concat(ring.map((row) => this.fills(row))));
+    this.ground = ground;
+    this.backdrop =
+      sumDistance(corner, ground) <= GROUND_TOLERANCE && sumDistance(beside, ground) > GROUND_TOLERANCE
+        ? beside
+        : corner;
     this.margin = this.findMargin();
   }
 
@@ -208,7 +221,7 @@ class BoardBand {
     const fill = this.fills(row);
     for (let i = 0; i < fill.length; i += 3)
       if (
-        distance(fill, i, this.backdrop) > CONTENT &&
+        this.backdrops.every((backdrop) => distance(fill, i, backdrop) > CONTENT) &&
         (this.margin === null || distance(fill, i, this.margin) > CONTENT)
       )
         return true;
@@ -233,7 +246,9 @@ class BoardBand {
           return vertical ? this.pixel(across, at) : this.pixel(at, across);
         };
         let t = 0;
-        while (t < length / 2 && sumDistance(point(t), this.backdrop) <= GROUND_TOLERANCE) t++;
+        const onBackdrop = (colour: Rgb) =>
+          this.backdrops.some((backdrop) => sumDistance(colour, backdrop) <= GROUND_TOLERANCE);
+        while (t < length / 2 && onBackdrop(point(t))) t++;
         for (let start = t; t < length / 2; t++) {
           if (sumDistance(point(t), point(start)) > GROUND_TOLERANCE) start = t;
           else if (t - start + 1 >= MARGIN_RUN) {
@@ -259,11 +274,7 @@ class BoardBand {
     const row = beyond(extent, side);
     if (!this.inside(row)) return 0;
     const ground = commonest(this.fills(row));
-    if (
-      Math.hypot(ground[0] - this.backdrop[0], ground[1] - this.backdrop[1], ground[2] - this.backdrop[2]) <=
-      OFF_COLOUR
-    )
-      return 0;
+    if (this.backdrops.some((backdrop) => distance(ground, 0, backdrop) <= OFF_COLOUR)) return 0;
     const { info, band } = this;
     const vertical = side === 'left' || side === 'right';
     const top = info.originY + extent.row0 * info.cellHeight;
@@ -298,6 +309,29 @@ class BoardBand {
     }
     return reach;
   }
+}
+
+/**
+ * The colour the band's sides show most beside the rows of `info`: the screen's backdrop, since
+ * bars span the screen above and below the board, never beside it.
+ */
+function backdropBeside(band: Raster, info: GridInfo): Rgb {
+  const { width, height, pixels } = band;
+  const from = Math.max(0, Math.round(info.originY));
+  const to = Math.min(height, Math.round(info.originY + info.rows * info.cellHeight));
+  const counts = new Map<number, { colour: Rgb; count: number }>();
+  for (let y = from; y < to; y++)
+    for (const x of [0, width - 1]) {
+      const p = (y * width + x) * 4;
+      // Colours counted in steps of 8 per channel, so a JPEG's small wobble stays one colour.
+      const key = ((pixels[p]! >> 3) << 10) | ((pixels[p + 1]! >> 3) << 5) | (pixels[p + 2]! >> 3);
+      const seen = counts.get(key);
+      if (seen) seen.count++;
+      else counts.set(key, { colour: [pixels[p]!, pixels[p + 1]!, pixels[p + 2]!], count: 1 });
+    }
+  let best: { colour: Rgb; count: number } | undefined;
+  for (const seen of counts.values()) if (!best || seen.count > best.count) best = seen;
+  return best?.colour ?? [pixels[0]!, pixels[1]!, pixels[2]!];
 }
 
 function concat(parts: Float32Array[]): Float32Array {

@@ -128,6 +128,12 @@ describe('locateOnScreen', () => {
     [3248, 30, 20],
     // Colours alone on a bordered card, once found with cells 2.7 times too wide.
     [3266, 40, 24],
+    // Boards tight under a strip of swatches, which was taken for the backdrop: once grown over the
+    // backdrop beside them, or short of their empty last column.
+    [3426, 60, 40],
+    [3484, 50, 50],
+    // A board 2 px from the screen's sides, whose band's sides show only its edge blurred.
+    [3685, 44, 44],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const found = locateScoredBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!.info;
