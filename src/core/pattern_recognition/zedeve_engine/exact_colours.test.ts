@@ -49,6 +49,13 @@ describe('exactColours', () => {
     expect(read(row(board, off))).toEqual(want);
   });
 
+  it("still tells a lossless screenshot whose fills of a colour or two carry a little of their codes' edges", () => {
+    const cells = row(board, 0);
+    // B1's first cell and R1's last, 2.6 off their colours.
+    for (const i of [1, 8]) for (let c = 0; c < 3; c++) cells.fill[i * 3 + c]! += 1.5;
+    expect(read(cells)).toEqual(['R1', null, 'R2', 'G1?', 'W1?', 'B1', 'R1', 'B1', null, 'W1?']);
+  });
+
   it('answers null for a photo, whose light moves every fill', () => {
     expect(read(row(board, 12))).toBeNull();
   });

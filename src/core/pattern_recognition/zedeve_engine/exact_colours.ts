@@ -19,8 +19,13 @@ const EXACT_MOST = 6;
 const UNIQUE_OF_EXACT = 2;
 /** A fill whose channels lie this close is a grey, which may be the app's own empty cell as well as a bead. */
 const GREY_TINT = 20;
-/** A board shows exact colours where at least this share of its coloured cells match a colour exactly. */
+/** A board shows exact colours where at least this share of its coloured cells match a colour exactly, */
 const EXACT_SHARE = 0.9;
+/**
+ * or lie this near one (RGB distance): a lossless screenshot's fills of some colours carry a few
+ * units of their codes' smoothed edges, which shows no photo's light.
+ */
+const NEAR_EXACT = 4;
 /** And at least this many of them: a few cells say nothing of the board. */
 const LEAST_COLOURED = 8;
 
@@ -71,7 +76,8 @@ export function exactColours(
   shown.sort((a, b) => a - b);
   const rounding = shown[Math.floor(shown.length / 2)]!;
   const exact = Math.min(Math.max(EXACT_OF_ROUNDING * rounding, EXACT_LEAST), EXACT_MOST);
-  const matched = shown.filter((d) => d <= exact).length;
+  const near = Math.max(exact, NEAR_EXACT);
+  const matched = shown.filter((d) => d <= near).length;
   if (matched < EXACT_SHARE * shown.length) return null;
   const grey = (i: number) => {
     const fill = cells.fill.subarray(i * 3, i * 3 + 3);
