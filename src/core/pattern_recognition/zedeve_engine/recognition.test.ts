@@ -806,6 +806,29 @@ describe('recognise: an app screen in a dark theme', () => {
   });
 });
 
+describe('recognise: an app screen whose fills of a few colours carry their codes’ edges', () => {
+  it('sends a code read surely but shown in another colour to review', async () => {
+    const shot = await renderAppScreen(drawAppScreen(3472));
+    expect(shot.screen).toMatchObject({ theme: 'dark', codes: true, format: 'png' });
+    const grid = new Grid(shot.pitch, shot.boardLeft, shot.pitch, shot.boardTop);
+    const { cols, rows } = shot.screen;
+    const codes = shot.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
+    // Every E1 read surely as B1, a colour unlike it.
+    const misread = (code: string | null) => (code === 'E1' ? 'B1' : (code ?? ''));
+    const reader = scriptedGlyphReader((o) => reading(misread(codes[o.row * cols + o.col] ?? null), 0.99));
+    const r = await recognise(
+      Raster.fromRgba(shot.image),
+      mard,
+      { grid, extent: { row0: 0, col0: 0, rows, cols } },
+      reader.read,
+      () => {},
+    );
+    const e1 = codes.flatMap((c, i) => (c === 'E1' ? [i] : []));
+    expect(e1.length).toBeGreaterThan(50);
+    expect(e1.filter((i) => r.uncertain[i] !== 1)).toEqual([]);
+  });
+});
+
 describe('recognise: an app screen of colours alone', () => {
   it.each([
     // Dark, with lines, and a light one without: white beads on the dark one are beads.
