@@ -113,6 +113,17 @@ describe('prepareOrientedPatternBytes', () => {
     240_000,
   );
 
+  // 55 × 27 beads on cloth, held steeply, in a thin frame on the chart's edge: the frame runs through
+  // the corners of the outer cells, whose beads then read as no discs, and the blur leaves it too
+  // pale for a frame's ink. The chart was found a bead short on every side (53 × 25), and again so
+  // on the stored work image.
+  it('hands on a steep chart of beads whole within its thin frame', async () => {
+    const drawn = drawSheetCase(1114, 'steep');
+    const photo = await makeSheetPhoto(drawn.spec, { ...drawn.options, width: 2048, height: 1536 });
+    const prepared = await prepareWorkImage(photo.bytes);
+    expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([55, 27]);
+  }, 240_000);
+
   // 62 × 62 cells with pale codes and no lines on cloth, held steeply: turned upright on a lattice of
   // about three times their pitch, on which no cell reads as a disc. Fitting that lattice to discs
   // moved it, and locating the stored work image again then found it, not the cells.
