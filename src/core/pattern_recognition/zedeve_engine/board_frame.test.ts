@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
-import { reachBoardFrame, reachNearFrames, reachThinFrame } from './board_frame';
+import { reachBoardFrame, reachNearFrames } from './board_frame';
 import { Grid } from './grid';
 import { Raster } from './raster';
 
@@ -115,24 +115,22 @@ describe('reachBoardFrame', () => {
   });
 });
 
-describe('reachThinFrame', () => {
+describe('reachBoardFrame on a pale thin frame', () => {
   /** A thin frame blurred to two thirds of the paper's light, on the edge of the beads. */
   const PALE = [165, 163, 159] as const;
   const short = { row0: BEADS.row0 + 1, col0: BEADS.col0 + 1, rows: BEADS.rows - 2, cols: BEADS.cols - 2 };
 
-  it('grows beads found a bead short on every side to a pale thin frame on the next line', () => {
+  it('grows beads found a bead short on every side to it on the next line', () => {
     const raster = sheet({ gap: 0, frame: 'thin', ink: PALE, outer: [200, 110, 110] });
-    expect(reachBoardFrame(raster, GRID, short)).toBeNull();
-    expect(reachThinFrame(raster, GRID, short)).toEqual(BEADS);
-    expect(reachThinFrame(raster, GRID, BEADS)).toEqual(BEADS);
+    expect(reachBoardFrame(raster, GRID, short)).toEqual(BEADS);
+    expect(reachBoardFrame(raster, GRID, BEADS)).toEqual(BEADS);
   });
 
   it.each([
-    ['no frame', { gap: 0 }],
-    ['a frame two lines beyond', { gap: 1, frame: 'thin', ink: PALE }],
-    ['a frame on three sides only', { gap: 0, frame: 'thin', ink: PALE, sides: 'tbl' }],
-  ] as const)('finds none with %s', (_, o) => {
-    expect(reachThinFrame(sheet(o), GRID, short)).toBeNull();
+    ['two lines beyond', { gap: 1, frame: 'thin', ink: PALE }],
+    ['on three sides only', { gap: 0, frame: 'thin', ink: PALE, sides: 'tbl' }],
+  ] as const)('finds none %s', (_, o) => {
+    expect(reachBoardFrame(sheet(o), GRID, short)).toBeNull();
   });
 });
 

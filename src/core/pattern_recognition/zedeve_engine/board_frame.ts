@@ -33,20 +33,14 @@ const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
  * it and, where it stands off the last beads, no more ink on its inner side: the rims of a row of
  * beads touch a line only here and there, and ruler numbers or the sheet's edge against a dark
  * table leave no paper beyond. Outer rows and columns left empty lie inside the frame and are the
- * board's.
+ * board's. A frame printed on the board's edge runs through the corners of its outer cells, whose
+ * beads then show no paper round them and are missed, and a photo's blur leaves a thin one only a
+ * little darker than the paper: failing a dark frame, a paler one is taken on the next line out.
  */
 export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Extent | null {
-  return reachedFrame(raster, grid, board, FRAME_REACH, DARK);
-}
-
-/**
- * A chart of beads grown by a line on each side where a thin frame runs there, or null where no
- * thin frame runs round it on its outer lines or the next: a frame printed on the chart's edge
- * runs through the corners of its outer cells, which then show no paper round their beads, and a
- * photo's blur leaves the thin line only a little darker than the paper.
- */
-export function reachThinFrame(raster: Raster, grid: Grid, board: Extent): Extent | null {
-  return reachedFrame(raster, grid, board, 1, THIN_DARK);
+  return (
+    reachedFrame(raster, grid, board, FRAME_REACH, DARK) ?? reachedFrame(raster, grid, board, 1, THIN_DARK)
+  );
 }
 
 /** The board grown on each side to the nearest frame up to `most` lines beyond it, ink under `dark` of the paper. */

@@ -8,7 +8,7 @@ import {
   lineRepeatPitches,
   repeatPitches,
 } from './bead_lattice';
-import { reachBoardFrame, reachNearFrames, reachThinFrame } from './board_frame';
+import { reachBoardFrame, reachNearFrames } from './board_frame';
 import { BLANK_INK, crop, isRulerLine, stripBorder, stripRulers, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import {
@@ -189,7 +189,7 @@ function lineFreeBoard(raster: Raster, lined: Grid, beads: Grid | null): GridInf
   if (kept.rows <= 1 || kept.cols <= 1) return null;
   // A frame printed round the board bounds it; without one, a ruler beyond blank lines does.
   if (beads) {
-    const framed = reachBoardFrame(raster, beads, kept) ?? reachThinFrame(raster, beads, kept);
+    const framed = reachBoardFrame(raster, beads, kept);
     return latticeGridInfo(raster, beads, framed ?? reachBoardRulers(raster, beads, kept));
   }
   const covX = coverage(raster, 0);
