@@ -113,6 +113,26 @@ describe('prepareOrientedPatternBytes', () => {
     240_000,
   );
 
+  it.each([
+    // 55 × 27 beads on cloth, held steeply (3 MP): the frame runs through the corners of the outer
+    // cells, whose beads then read as no discs, and the blur leaves it too pale for a frame's ink.
+    // Found a bead short on every side (53 × 25), and again so on the stored work image.
+    ['held steeply', () => drawSheetCase(1114, 'steep'), 55, 27, { width: 2048, height: 1536 }],
+    // 52 × 52 beads on wood, held by hand: found 50 × 50 at the edge of the work image, and the one
+    // made larger around it showed its discs less well (48 × 47), so the first was kept, its frame
+    // beyond the image's edge.
+    ['held by hand', () => drawSurfaceCase(2022, 'handheld'), 52, 52, {}],
+  ] as const)(
+    'hands on a chart of beads %s whole within the thin frame on its edge',
+    async (_, draw, cols, rows, size) => {
+      const drawn = draw();
+      const photo = await makeSheetPhoto(drawn.spec, { ...drawn.options, ...size });
+      const prepared = await prepareWorkImage(photo.bytes);
+      expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([cols, rows]);
+    },
+    240_000,
+  );
+
   // 62 × 62 cells with pale codes and no lines on cloth, held steeply: turned upright on a lattice of
   // about three times their pitch, on which no cell reads as a disc. Fitting that lattice to discs
   // moved it, and locating the stored work image again then found it, not the cells.

@@ -22,6 +22,8 @@ function sheet(o: {
   outer?: readonly [number, number, number];
   /** Cells of one fill between the beads and the frame, their thin lines faint on it. */
   lined?: boolean;
+  /** The frame's colour, dark grey unless told. */
+  ink?: readonly [number, number, number];
 }): Raster {
   const sides = o.sides ?? 'tblr';
   const x0 = (BEADS.col0 - o.gap) * PITCH;
@@ -30,16 +32,17 @@ function sheet(o: {
   const y1 = (BEADS.row0 + BEADS.rows + o.gap) * PITCH;
   const band = o.frame === 'thick' ? Math.round(PITCH / 3) : 1;
   const inner = o.frame === 'thick' ? 0 : 1;
+  const ink = o.ink ?? [40, 40, 40];
   return Raster.fromRgba(
     imageOf(400, 360, (x, y) => {
       const t = o.table ?? 0;
       if (x < t || y < t || x >= 400 - t || y >= 360 - t) return [40, 35, 30];
       const within = x >= x0 - band && x < x1 + band && y >= y0 - band && y < y1 + band;
       if (o.frame && within) {
-        if (sides.includes('l') && x >= x0 - band && x < x0 + inner) return [40, 40, 40];
-        if (sides.includes('r') && x >= x1 - inner && x < x1 + band) return [40, 40, 40];
-        if (sides.includes('t') && y >= y0 - band && y < y0 + inner) return [40, 40, 40];
-        if (sides.includes('b') && y >= y1 - inner && y < y1 + band) return [40, 40, 40];
+        if (sides.includes('l') && x >= x0 - band && x < x0 + inner) return ink;
+        if (sides.includes('r') && x >= x1 - inner && x < x1 + band) return ink;
+        if (sides.includes('t') && y >= y0 - band && y < y0 + inner) return ink;
+        if (sides.includes('b') && y >= y1 - inner && y < y1 + band) return ink;
       }
       const c = Math.floor(x / PITCH);
       const r = Math.floor(y / PITCH);
@@ -109,6 +112,25 @@ describe('reachBoardFrame', () => {
   it('takes no edge of the sheet against a dark table for a frame', () => {
     // The table starts 2 cells beyond the beads on every side: dark along the whole line, no paper beyond.
     expect(reachBoardFrame(sheet({ gap: 0, table: 80 }), GRID, BEADS)).toBeNull();
+  });
+});
+
+describe('reachBoardFrame on a pale thin frame', () => {
+  /** A thin frame blurred to two thirds of the paper's light, on the edge of the beads. */
+  const PALE = [165, 163, 159] as const;
+  const short = { row0: BEADS.row0 + 1, col0: BEADS.col0 + 1, rows: BEADS.rows - 2, cols: BEADS.cols - 2 };
+
+  it('grows beads found a bead short on every side to it on the next line', () => {
+    const raster = sheet({ gap: 0, frame: 'thin', ink: PALE, outer: [200, 110, 110] });
+    expect(reachBoardFrame(raster, GRID, short)).toEqual(BEADS);
+    expect(reachBoardFrame(raster, GRID, BEADS)).toEqual(BEADS);
+  });
+
+  it.each([
+    ['two lines beyond', { gap: 1, frame: 'thin', ink: PALE }],
+    ['on three sides only', { gap: 0, frame: 'thin', ink: PALE, sides: 'tbl' }],
+  ] as const)('finds none %s', (_, o) => {
+    expect(reachBoardFrame(sheet(o), GRID, short)).toBeNull();
   });
 });
 

@@ -21,6 +21,8 @@ const INNER_UNINKED_SHARE = 0.5;
 /** Dark is under half the paper's light; light over three quarters of it. */
 const DARK = 0.5;
 const LIGHT = 0.75;
+/** A thin frame blurred into the paper either side of it shows only this dark. */
+const THIN_DARK = 0.75;
 
 type Side = 'top' | 'bottom' | 'left' | 'right';
 const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
@@ -31,13 +33,22 @@ const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
  * it and, where it stands off the last beads, no more ink on its inner side: the rims of a row of
  * beads touch a line only here and there, and ruler numbers or the sheet's edge against a dark
  * table leave no paper beyond. Outer rows and columns left empty lie inside the frame and are the
- * board's.
+ * board's. A frame printed on the board's edge runs through the corners of its outer cells, whose
+ * beads then show no paper round them and are missed, and a photo's blur leaves a thin one only a
+ * little darker than the paper: failing a dark frame, a paler one is taken on the next line out.
  */
 export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Extent | null {
+  return (
+    reachedFrame(raster, grid, board, FRAME_REACH, DARK) ?? reachedFrame(raster, grid, board, 1, THIN_DARK)
+  );
+}
+
+/** The board grown on each side to the nearest frame up to `most` lines beyond it, ink under `dark` of the paper. */
+function reachedFrame(raster: Raster, grid: Grid, board: Extent, most: number, dark: number): Extent | null {
   const reach = { top: 0, bottom: 0, left: 0, right: 0 };
   for (const side of SIDES) {
     let found = -1;
-    for (let j = 0; j <= FRAME_REACH && found < 0; j++) if (frameAt(raster, grid, board, side, j)) found = j;
+    for (let j = 0; j <= most && found < 0; j++) if (frameAt(raster, grid, board, side, j, dark)) found = j;
     if (found < 0) return null;
     reach[side] = found;
   }
@@ -121,8 +132,8 @@ function lineShows(raster: Raster, grid: Grid, board: Extent, side: Side, j: num
   );
 }
 
-/** Whether a frame runs along the lattice line `j` lines beyond the board's `side`. */
-function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: number): boolean {
+/** Whether a frame runs along the lattice line `j` lines beyond the board's `side`, its ink under `dark` of the paper. */
+function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: number, dark = DARK): boolean {
   const vertical = side === 'left' || side === 'right';
   const outward = side === 'left' || side === 'top' ? -1 : 1;
   const pitch = vertical ? grid.pitchX : grid.pitchY;
@@ -174,7 +185,7 @@ function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: numbe
   if (paper <= 0) return false;
   const share = (values: number[], test: (v: number) => boolean) =>
     values.filter(test).length / values.length;
-  if (share(ink, (v) => v <= DARK * paper) < FRAME_DARK) return false;
+  if (share(ink, (v) => v <= dark * paper) < FRAME_DARK) return false;
   if (share(beyond, (v) => v >= LIGHT * paper) < PAPER_SHARE) return false;
   // Beyond a frame the board is reached out to lies the sheet's paper, as light as the paper
   // reached over: a dark surface beyond the sheet's edge, and grey or the surface's lines beyond

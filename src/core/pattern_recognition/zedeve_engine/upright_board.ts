@@ -276,9 +276,7 @@ function grownToEdges(
   for (let round = 0; round < GROW_ROUNDS && reachesEdge(board); round++) {
     const { info, rectification } = board;
     const cropped = cropAround(raster, rectification, boardCorners(info), info);
-    const grown = continued
-      ? { ...cropped, info: reachedFrame(cropped.work, continuedOn(cropped.work, cropped.info)) }
-      : cropped;
+    const grown = continued ? { ...cropped, info: continuedToFrame(cropped) } : cropped;
     if (grown.info.rows * grown.info.cols <= info.rows * info.cols) {
       // Discs found without lines may run on over a legend or the surface beyond the board: printed
       // lines that enclose fewer of their cells, and close them all round, rule the board.
@@ -288,6 +286,18 @@ function grownToEdges(
     board = grown;
   }
   return board;
+}
+
+/**
+ * On a work image made around a chart of beads, the chart found there continued to its frame; or
+ * the chart it was made around, where a frame runs round that and encloses more cells: the image
+ * made larger may show the chart's discs, against a frame crossing its outer cells, less well.
+ */
+function continuedToFrame({ work, info, around }: CroppedBoard): GridInfo {
+  const found = reachedFrame(work, continuedOn(work, info));
+  const framed = reachedFrame(work, around);
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  return framed !== around && cells(framed) > cells(found) ? framed : found;
 }
 
 /**
