@@ -254,13 +254,17 @@ export async function recognise(
     return readings;
   };
 
+  /** A searched tile as the reader takes it: sharpened where blurred or small. */
+  const readable = (tile: GlyphTile): GlyphTile =>
+    blurry || tile.inkHeight < 8 ? enhanceGlyphTileForBlur(tile) : tile;
+
   /** A block's readings: its tiles read, and the weak readings read again from raw tiles. */
   const readBatch = async (
     indices: readonly number[],
     tiles: readonly GlyphTile[],
   ): Promise<GlyphReading[]> => {
     if (indices.length === 0) return [];
-    const prepared = tiles.map((t) => (blurry || t.inkHeight < 8 ? enhanceGlyphTileForBlur(t) : t));
+    const prepared = tiles.map(readable);
     const readings = [...(await read(prepared, Math.max(...prepared.map((t) => t.width))))];
 
     // Weak readings are read again from the whole inner cell, grouped by exact width so that no
@@ -310,8 +314,7 @@ export async function recognise(
       const tiles = ks.map((k) => {
         const index = indices[k]!;
         const [row, col] = [row0 + Math.floor(index / cols), col0 + (index % cols)];
-        const tile = extractGlyph(raster, grid, row, col, blurry, { look });
-        return blurry || tile.inkHeight < 8 ? enhanceGlyphTileForBlur(tile) : tile;
+        return readable(extractGlyph(raster, grid, row, col, blurry, { look }));
       });
       // A cut that finds no glyph reads nothing: another code than the first.
       const cut = ks.flatMap((_, j) => (tiles[j]!.hasGlyph ? [j] : []));
