@@ -2,11 +2,15 @@ import type { GlyphReading } from '../src/core/pattern_recognition/zedeve_engine
 import type { GlyphTile } from '../src/core/pattern_recognition/zedeve_engine/glyph_tile';
 import type { ReadGlyphs } from '../src/core/pattern_recognition/zedeve_engine/recognition';
 
-/** Where a tile was cut: its board cell and whether it is the raw form (a second reading). */
+/**
+ * Where a tile was cut: its board cell, whether it is the raw form (a weak reading's second
+ * reading) and whether it was cut otherwise than usual (a second look at a reading nearly weak).
+ */
 export interface TileOrigin {
   readonly row: number;
   readonly col: number;
   readonly raw: boolean;
+  readonly look: boolean;
 }
 
 /**
@@ -25,7 +29,7 @@ export function tracedGlyphTiles(module: GlyphTileModule): GlyphTileModule {
     ...module,
     extractGlyph: (raster, grid, row, col, blurry, options) => {
       const tile = module.extractGlyph(raster, grid, row, col, blurry, options);
-      tileOrigins.set(tile, { row, col, raw: options?.raw === true });
+      tileOrigins.set(tile, { row, col, raw: options?.raw === true, look: options?.look !== undefined });
       return tile;
     },
     enhanceGlyphTileForBlur: (tile) => {

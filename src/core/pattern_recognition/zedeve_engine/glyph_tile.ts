@@ -319,6 +319,19 @@ function rawTile(
   return { pixels, width, inkHeight: 0, contrast: 0, inkReach: 0, hasGlyph: true };
 }
 
+/**
+ * How a searched tile is cut: its margins around the ink box and the share of the cell's contrast
+ * above which a point is ink, each as a multiple of the usual, and the ink box moved right and down
+ * by shares of the ink band's height.
+ */
+export interface TileLook {
+  readonly margin: number;
+  readonly cut: number;
+  readonly moveX: number;
+  readonly moveY: number;
+}
+const PLAIN_LOOK: TileLook = { margin: 1, cut: 1, moveX: 0, moveY: 0 };
+
 /** A column or row inked this far across the inner box is a printed line. */
 const LINE_SHARE = 0.94;
 
@@ -357,6 +370,7 @@ function searchedTile(
   background: [number, number, number],
   disc: Disc | null,
   t: SearchThresholds,
+  look: TileLook = PLAIN_LOOK,
 ): GlyphTile {
   const { x0, y0, bw, bh } = box;
   const px = raster.pixels;
@@ -383,7 +397,7 @@ function searchedTile(
   if (n === 0) return emptyGlyphTile();
   let p98 = percentileOf(searched, n, 0.98);
   if (p98 < t.leastP98) return emptyGlyphTile();
-  let threshold = Math.max(t.thresholdFloor, p98 * t.thresholdShare);
+  let threshold = Math.max(t.thresholdFloor, p98 * t.thresholdShare * look.cut);
 
   // A line drawn down the whole box (the board's edge, a guide line) is no ink: its columns are
   // cleared and the contrast is taken again without them.
@@ -405,7 +419,7 @@ function searchedTile(
     if (n === 0) return emptyGlyphTile();
     p98 = percentileOf(searched, n, 0.98);
     if (p98 < t.leastP98) return emptyGlyphTile();
-    threshold = Math.max(t.thresholdFloor, p98 * t.thresholdShare);
+    threshold = Math.max(t.thresholdFloor, p98 * t.thresholdShare * look.cut);
   }
 
   // Rows with some ink but not a line drawn across the whole box.
@@ -494,8 +508,8 @@ function searchedTile(
   };
 
   const hb = bestEnd - bestStart;
-  const my = Math.max(roundHalfAway(0.25 * hb), 2);
-  const mx = Math.max(roundHalfAway(0.2 * hb), 2);
+  const my = Math.max(roundHalfAway(0.25 * look.margin * hb), 2);
+  const mx = Math.max(roundHalfAway(0.2 * look.margin * hb), 2);
   const wi = right - left + 1;
   const hs = hb + 2 * my;
   const ws = wi + 2 * mx;
@@ -513,7 +527,7 @@ function searchedTile(
   const at = new Int32Array(width);
   const past = new Float64Array(width);
   for (let j = 0; j < width; j++) {
-    const sx = ((j + 0.5) * ws) / width - 0.5 - mx;
+    const sx = clamp(((j + 0.5) * ws) / width - 0.5 - mx + look.moveX * hb, -mx - 1, wi + mx - 0.001);
     const ix = Math.floor(sx);
     at[j] = ix + mx + 1;
     past[j] = sx - ix;
@@ -521,7 +535,11 @@ function searchedTile(
 
   const pixels = new Uint8Array(GLYPH_TILE_HEIGHT * GLYPH_TILE_MAX_WIDTH).fill(255);
   for (let i = 0; i < GLYPH_TILE_HEIGHT; i++) {
-    const sy = ((i + 0.5) * hs) / GLYPH_TILE_HEIGHT - 0.5 - my;
+    const sy = clamp(
+      ((i + 0.5) * hs) / GLYPH_TILE_HEIGHT - 0.5 - my + look.moveY * hb,
+      -my - 1,
+      hb + my - 0.001,
+    );
     const iy = Math.floor(sy);
     const fy = sy - iy;
     const upper = (iy + my + 1) * fw;
@@ -541,7 +559,8 @@ function searchedTile(
 /**
  * Cuts the code of board cell (row, col) out of the photo as a glyph tile. The searching form finds
  * the band of ink around the code and maps the distance from the cell's background to grey; the raw
- * form resamples the whole inner cell as grey, light print on a dark fill turned dark on light.
+ * form resamples the whole inner cell as grey, light print on a dark fill turned dark on light. A
+ * look other than the usual cuts the searched form a little otherwise, for a second reading.
  */
 export function extractGlyph(
   raster: Raster,
@@ -549,7 +568,7 @@ export function extractGlyph(
   row: number,
   col: number,
   blurry: boolean,
-  { raw = false }: { raw?: boolean } = {},
+  { raw = false, look = PLAIN_LOOK }: { raw?: boolean; look?: TileLook } = {},
 ): GlyphTile {
   let box = innerBox(raster, grid, row, col);
   if (box.bw <= 2 || box.bh <= 2) return emptyGlyphTile();
@@ -558,7 +577,7 @@ export function extractGlyph(
   // A disc is searched around its own centre, which a lattice a little off may not share.
   if (disc) box = discBox(raster, disc, box);
   if (raw) return rawTile(raster, box, background, disc);
-  return searchedTile(raster, box, background, disc, blurry ? BLURRY : SHARP);
+  return searchedTile(raster, box, background, disc, blurry ? BLURRY : SHARP, look);
 }
 
 /** Stretches a tile's contrast to the full range and sharpens it; tiles of 3 columns or fewer stay. */

@@ -151,8 +151,11 @@ describe('recognise: reading the cells', () => {
       reader.read,
       () => {},
     );
-    const [firstCall, ...retries] = reader.calls;
-    expect(firstCall!.origins.every((o) => !o.raw)).toBe(true);
+    const [firstCall, ...later] = reader.calls;
+    expect(firstCall!.origins.every((o) => !o.raw && !o.look)).toBe(true);
+    // Second looks at the readings nearly weak come after the retries.
+    const retries = later.filter((c) => c.origins.every((o) => !o.look));
+    expect(later.slice(0, retries.length)).toEqual(retries);
     expect(retries.flatMap((c) => c.origins.map((o) => o.col)).sort()).toEqual([0, 1, 3, 4, 5]);
     expect(new Set(retries.flatMap((c) => c.widths)).size).toBeGreaterThan(1);
     for (const call of retries) {
@@ -661,6 +664,47 @@ describe('recognise: weak evidence', () => {
     expect([...r.uncertain]).toEqual([0, 1, 0, 0]);
     // Below the sureness at which the app trusts a reading without review.
     expect([r.confidence[1]! < 0.85, r.confidence[2]]).toEqual([true, Math.fround(0.95)]);
+  });
+});
+
+describe('recognise: a second look at readings nearly weak', () => {
+  // Every cell read as D1, past the weak test; cells 3 and 4 far enough past it to stand alone.
+  const first = [
+    reading('D1', 0.95, 3),
+    reading('D1', 0.95, 3),
+    reading('D1', 0.95, 3),
+    reading('D1', 0.99, 6),
+    reading('D1', 0.99, 5),
+    reading('D1', 0.97, 5.5),
+    reading('D1', 0.99, 4),
+  ];
+  // What the tiles cut otherwise read, look by look.
+  const looks: Record<number, (string | null)[]> = {
+    0: ['D11', 'D11'],
+    1: ['D1', 'D1'],
+    2: ['D11', 'D1'],
+    5: ['D11', 'D16'],
+    6: [null, null],
+  };
+
+  it('sends a reading to review that every other cut reads otherwise; the reading stays', async () => {
+    const board = paintedBoard('D1 D1 D1 D1 D1 D1 D1', 24);
+    const seen = new Map<number, number>();
+    const { r, calls } = await run(board, (o) => {
+      if (!o.look) return first[o.col]!;
+      const k = seen.get(o.col) ?? 0;
+      seen.set(o.col, k + 1);
+      return reading(looks[o.col]![k]!, 0.9, 3);
+    });
+    expect(readBack(r)).toBe('D1 D1 D1 D1 D1 D1 D1');
+    expect([...r.uncertain]).toEqual([1, 0, 0, 0, 0, 1, 1]);
+    const lookCalls = calls.filter((c) => c.origins.some((o) => o.look));
+    expect(lookCalls.every((c) => c.origins.every((o) => o.look && !o.raw))).toBe(true);
+    // One batch a cut; none for the readings clear enough.
+    expect(lookCalls.map((c) => c.origins.map((o) => o.col))).toEqual([
+      [0, 1, 2, 5, 6],
+      [0, 1, 2, 5, 6],
+    ]);
   });
 });
 

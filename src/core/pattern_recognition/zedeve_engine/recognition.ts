@@ -26,7 +26,7 @@ import {
 import { glyphCountDoubts } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
-import { enhanceGlyphTileForBlur, extractGlyph, type GlyphTile } from './glyph_tile';
+import { enhanceGlyphTileForBlur, extractGlyph, type GlyphTile, type TileLook } from './glyph_tile';
 import { type Grid, percentile } from './grid';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
@@ -78,6 +78,18 @@ const WEAK_CONFIDENCE = 0.85;
 const WEAK_MARGIN = 2.0;
 const STRONG_CONFIDENCE = 0.98;
 const STRONG_MARGIN = 3.0;
+/** Readings past the weak ones but less sure or less clear than these are read again from other cuts. */
+const SECOND_LOOK_CONFIDENCE = 0.98;
+const SECOND_LOOK_MARGIN = 5;
+/**
+ * The other cuts: the ink box moved right by 8 % of the ink's height; its margins widened, its ink
+ * cut a little tighter and the box moved right and down by 4 %. A reading that both read as another
+ * code rests on the cut, not on the glyph (a last digit dropped or changed), however sure it was.
+ */
+const SECOND_LOOKS: readonly TileLook[] = [
+  { margin: 1, cut: 1, moveX: 0.08, moveY: 0 },
+  { margin: 1.3, cut: 1.2, moveX: 0.04, moveY: 0.04 },
+];
 /** A reading this sure keeps its own code against its look-alikes. */
 const KEEPS_OWN_CODE = 0.97;
 /** A sure reading outvoted by its look-alikes is no surer than this. */
@@ -203,6 +215,9 @@ export async function recognise(
   const groupOf = new Map<string, number>();
   const allowed = new Set(catalogue.codes);
   let glyphsRead = 0;
+  /** The cells whose reading every second look read as another code, with that reading. */
+  const unsteady = new Map<number, string>();
+  let secondLooks = 0;
   /** Cells of a sharp photo with a colour but no code found in it. */
   const inkless: number[] = [];
   /** Cells of a sharp photo marked off their fill with no code found in them. */
@@ -239,13 +254,17 @@ export async function recognise(
     return readings;
   };
 
+  /** A searched tile as the reader takes it: sharpened where blurred or small. */
+  const readable = (tile: GlyphTile): GlyphTile =>
+    blurry || tile.inkHeight < 8 ? enhanceGlyphTileForBlur(tile) : tile;
+
   /** A block's readings: its tiles read, and the weak readings read again from raw tiles. */
   const readBatch = async (
     indices: readonly number[],
     tiles: readonly GlyphTile[],
   ): Promise<GlyphReading[]> => {
     if (indices.length === 0) return [];
-    const prepared = tiles.map((t) => (blurry || t.inkHeight < 8 ? enhanceGlyphTileForBlur(t) : t));
+    const prepared = tiles.map(readable);
     const readings = [...(await read(prepared, Math.max(...prepared.map((t) => t.width))))];
 
     // Weak readings are read again from the whole inner cell, grouped by exact width so that no
@@ -275,7 +294,46 @@ export async function recognise(
         });
       }
     }
+    await lookAgain(indices, readings);
     return readings;
+  };
+
+  /**
+   * Reads the readings not far past the weak test again from each of SECOND_LOOKS, all of them in
+   * one batch a look; those that every look read as another code are unsteady.
+   */
+  const lookAgain = async (indices: readonly number[], readings: readonly GlyphReading[]): Promise<void> => {
+    const ks = readings.flatMap((r, k) => {
+      const weak = r.confidence < WEAK_CONFIDENCE || r.margin < WEAK_MARGIN;
+      const nearlyWeak = r.confidence < SECOND_LOOK_CONFIDENCE || r.margin < SECOND_LOOK_MARGIN;
+      return r.text !== null && !weak && nearlyWeak ? [k] : [];
+    });
+    if (ks.length === 0) return;
+    const otherwise = new Uint8Array(ks.length);
+    for (const look of SECOND_LOOKS) {
+      const tiles = ks.map((k) => {
+        const index = indices[k]!;
+        const [row, col] = [row0 + Math.floor(index / cols), col0 + (index % cols)];
+        return readable(extractGlyph(raster, grid, row, col, blurry, { look }));
+      });
+      // A cut that finds no glyph reads nothing: another code than the first.
+      const cut = ks.flatMap((_, j) => (tiles[j]!.hasGlyph ? [j] : []));
+      const seen =
+        cut.length === 0
+          ? []
+          : await read(
+              cut.map((j) => tiles[j]!),
+              Math.max(...cut.map((j) => tiles[j]!.width)),
+            );
+      secondLooks += cut.length;
+      const same = new Set(cut.filter((j, q) => seen[q]!.text === readings[ks[j]!]!.text));
+      ks.forEach((_, j) => {
+        if (!same.has(j)) otherwise[j]!++;
+      });
+    }
+    ks.forEach((k, j) => {
+      if (otherwise[j] === SECOND_LOOKS.length) unsteady.set(indices[k]!, readings[k]!.text!);
+    });
   };
 
   /** Takes a block's readings into its cells; blocks are taken in order, so codes get their groups in order. */
@@ -577,6 +635,11 @@ export async function recognise(
   const rare = colours ? rareCodeDoubts(colours, total, codeAt) : [];
   doubt(rare);
   if (rare.length > 0) PatternOcrLog.log(`少见色号底色不符：${rare.length} 格待确认`);
+  // A reading that other cuts of its glyph read otherwise is as likely a misreading, where the cell kept it.
+  const unsteadyKept = [...unsteady].flatMap(([i, text]) => (codeAt(i) === text ? [i] : []));
+  doubt(unsteadyKept);
+  if (secondLooks > 0)
+    PatternOcrLog.log(`另切复读：${secondLooks} 个字形，${unsteadyKept.length} 格读法不稳待确认`);
   // A code nearly read as one the board shows far more often is as likely that one misread.
   const overshadowed = commonRunnerUpDoubts(total, codeAt, (i) => runnersUp[i]!);
   doubt(overshadowed);

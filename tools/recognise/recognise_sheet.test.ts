@@ -1,0 +1,34 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { PatternOcrIsolate } from '../../src/core/pattern_recognition/pattern_ocr_isolate';
+import { setFileStores } from '../../src/platform/files';
+import { memoryFileStores } from '../../src/platform/files/memory';
+import { MARD } from '../../test/glyph_tile_builders';
+import { makeSheetPhoto } from '../fixtures/pattern_sheet_maker';
+import { drawFaceCase } from '../fixtures/sheet_cases';
+import { nodeRecognitionWorker, recogniseSheet } from './recognise_sheet';
+
+let isolate: PatternOcrIsolate;
+
+beforeAll(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  setFileStores(memoryFileStores());
+  isolate = new PatternOcrIsolate(nodeRecognitionWorker);
+});
+
+// The whole engine on a phone photo: minutes on a loaded machine.
+describe('recogniseSheet', { timeout: 240_000 }, () => {
+  // A 26 × 19 sheet held by hand, its codes faint in a narrow face the reader never saw: it reads
+  // D11 as D1 on a dozen cells, some of them surely.
+  it('sends every D11 read as D1, its last digit dropped, to review', async () => {
+    const { spec, options } = drawFaceCase(5000, 'handheld');
+    const photo = await makeSheetPhoto(spec, options);
+    const reading = await recogniseSheet(photo.bytes, MARD, isolate);
+    expect([reading.located, reading.grid.cols, reading.grid.rows]).toEqual([true, 26, 19]);
+    const flagged = new Set(reading.uncertain.map(([r, c]) => r * 26 + c));
+    const dropped = reading.batch.cells.flatMap((c, i) =>
+      c.code === 'D1' && photo.truth.codes[i] === 'D11' ? [i] : [],
+    );
+    expect(dropped.length).toBeGreaterThan(5);
+    expect(dropped.filter((i) => !flagged.has(i))).toEqual([]);
+  });
+});
