@@ -22,11 +22,13 @@ import {
   warpToWork,
   workToPhoto,
 } from './board_rectifier';
+import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
 import { Grid } from './grid';
 import { type Raster, reduce } from './raster';
 import { closedBoard, continuedBoard } from './ruled_board';
 import { screenContentBox, showsCameraGrain } from './screen_content';
+import { sheetPaper } from './sheet_paper';
 import { locateOnPaper } from './sheet_paper_board';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
@@ -243,7 +245,45 @@ function finishRectified(
   // lines: its lattice is to be fitted to its discs.
   const fresh = discBoardOn(board);
   const grown = fresh.board === board ? board : grownToEdges(raster, fresh.board, true, fresh.lineless);
-  return { ...grown, discs: first.agreement < LINES_SHOW };
+  return { ...carriedOver(raster, grown), discs: first.agreement < LINES_SHOW };
+}
+
+/**
+ * A board carried on over its fills to more than this many times its cells was found on a lattice
+ * of its own (the rims of discs), not as a part of the chart.
+ */
+const MOST_CARRIED = 3;
+
+/**
+ * The reduced view may have shown only a block of a chart (one half, beyond a few empty columns;
+ * the near rows): where its fills carry on beyond the board found, on the sheet's paper, the work
+ * image is made again around the board grown over them, as often as it grows.
+ */
+function carriedOver(
+  raster: Raster,
+  board: BoardLocation & { rectification: Rectification },
+): BoardLocation & { rectification: Rectification } {
+  const start = board;
+  const paper = sheetPaper(raster)?.loose;
+  for (let round = 0; round < GROW_ROUNDS; round++) {
+    const { info, work, rectification } = board;
+    const grid = gridOf(info);
+    const onPaper = (row: number, col: number) => {
+      if (!paper) return true;
+      const at = workToPhoto(rectification, {
+        x: grid.phaseX + (col + 0.5) * grid.pitchX,
+        y: grid.phaseY + (row + 0.5) * grid.pitchY,
+      });
+      return at.x >= paper.x0 && at.x < paper.x1 && at.y >= paper.y0 && at.y < paper.y1;
+    };
+    const carried = carriedBoard(work, grid, extentOf(info), onPaper);
+    const cells = (i: { rows: number; cols: number }) => i.rows * i.cols;
+    if (cells(carried) === cells(info) || cells(carried) > MOST_CARRIED * cells(start.info)) break;
+    const wider = latticeGridInfo(work, grid, carried);
+    const cropped = cropAround(raster, rectification, boardCorners(wider), wider);
+    board = cells(cropped.info) >= cells(wider) ? cropped : { ...cropped, info: cropped.around };
+  }
+  return board;
 }
 
 /**
