@@ -10,10 +10,16 @@ const GAP_LINES = 3;
 const LEAST_LINES = 3;
 /** A line carries a board's beads when this share of its cells is filled, and this share inked. */
 const INKED_SHARE = 0.5;
+/** A line carries a board's beads when this share of its cells is filled. */
+const FILLED_SHARE = 0.1;
+/** A line with ink, or fills, in at most this share of its cells is paper. */
+const BLANK_SHARE = 0.05;
 /** Ink over this share of a cell's samples. */
 const CELL_INK = 0.06;
 /** A line of one fill over this share of it is a surface, a frame's band or a row of one colour. */
 const ONE_FILL_SHARE = 0.9;
+/** Light fills within this of the paper's (summed RGB) are paper. */
+const PAPER_APART = 60;
 /** Fills this far apart (summed RGB) are two colours. */
 const FILL_APART = 60;
 /** A line with under this share of its cells on the sheet's paper lies beyond it. */
@@ -41,9 +47,23 @@ export function carriedBoard(
   const cols = end(grid.phaseX, grid.pitchX, raster.width) - col0;
   if (rows <= 0 || cols <= 0) return board;
   const cells = readCellStatistics(raster, grid, { row0, col0, rows, cols });
-  const paperFill = (i: number) => {
+  const light = (i: number) => {
     const [r, g, b] = [cells.fill[i * 3]!, cells.fill[i * 3 + 1]!, cells.fill[i * 3 + 2]!];
     return 0.299 * r + 0.587 * g + 0.114 * b >= 170 && Math.max(r, g, b) - Math.min(r, g, b) <= 36;
+  };
+  // The paper's own fill: the median of the light cells without ink. Pale beads are not paper.
+  const plain = Array.from({ length: rows * cols }, (_, i) => i).filter(
+    (i) => light(i) && cells.inkFraction[i]! <= CELL_INK,
+  );
+  const paper = [0, 1, 2].map((k) => {
+    const values = plain.map((i) => cells.fill[i * 3 + k]!).sort((a, b) => a - b);
+    return values[values.length >> 1] ?? 0;
+  });
+  const paperFill = (i: number) => {
+    if (!light(i) || plain.length === 0) return light(i);
+    let d = 0;
+    for (let k = 0; k < 3; k++) d += Math.abs(cells.fill[i * 3 + k]! - paper[k]!);
+    return d <= PAPER_APART;
   };
   const index = (r: number, c: number) => (r - row0) * cols + (c - col0);
   const apart = (i: number, j: number) => {
@@ -60,7 +80,11 @@ export function carriedBoard(
     const at = line.map(([r, c]) => index(r, c));
     const filled = at.filter((i) => !paperFill(i));
     const inked = at.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
-    if (inked < INKED_SHARE * at.length || isRulerLine(cells, at)) return false;
+    // A line of paper, plain or with numbers or text only, or a ruler, parts the board from a
+    // legend or a title: its beads do not run on over it.
+    if (inked <= BLANK_SHARE * at.length || filled.length <= BLANK_SHARE * at.length) return null;
+    if (isRulerLine(cells, at)) return null;
+    if (inked < INKED_SHARE * at.length || filled.length < FILLED_SHARE * at.length) return false;
     // The commonest fill's share of the line.
     let most = 0;
     for (const i of filled) most = Math.max(most, filled.filter((j) => !apart(i, j)).length);
