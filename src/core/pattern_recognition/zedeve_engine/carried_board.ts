@@ -12,6 +12,8 @@ const LEAST_LINES = 3;
 const INKED_SHARE = 0.5;
 /** A line carries a board's beads when this share of its cells is filled. */
 const FILLED_SHARE = 0.1;
+/** Of a line's filled cells, at least this share inked. */
+const INKED_FILLS = 0.9;
 /** A line with ink, or fills, in at most this share of its cells is paper. */
 const BLANK_SHARE = 0.05;
 /** Ink over this share of a cell's samples. */
@@ -85,6 +87,9 @@ export function carriedBoard(
     if (inked <= BLANK_SHARE * at.length || filled.length <= BLANK_SHARE * at.length) return null;
     if (isRulerLine(cells, at)) return null;
     if (inked < INKED_SHARE * at.length || filled.length < FILLED_SHARE * at.length) return false;
+    // A bead shows its rim or hole, a cell its code; a legend's swatches stand plain beside their counts.
+    const inkedFills = filled.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
+    if (inkedFills < INKED_FILLS * filled.length) return false;
     // The commonest fill's share of the line.
     let most = 0;
     for (const i of filled) most = Math.max(most, filled.filter((j) => !apart(i, j)).length);

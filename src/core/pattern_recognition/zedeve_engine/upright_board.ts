@@ -25,7 +25,7 @@ import {
 import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
 import { Grid } from './grid';
-import { type Raster, reduce } from './raster';
+import { type PixelBox, type Raster, reduce } from './raster';
 import { closedBoard, continuedBoard } from './ruled_board';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
@@ -245,7 +245,7 @@ function finishRectified(
   // lines: its lattice is to be fitted to its discs.
   const fresh = discBoardOn(board);
   const grown = fresh.board === board ? board : grownToEdges(raster, fresh.board, true, fresh.lineless);
-  return { ...carriedOver(raster, grown), discs: first.agreement < LINES_SHOW };
+  return { ...carriedWhole(raster, lines, view, grown), discs: first.agreement < LINES_SHOW };
 }
 
 /**
@@ -256,15 +256,46 @@ const MOST_CARRIED = 3;
 
 /**
  * The reduced view may have shown only a block of a chart (one half, beyond a few empty columns;
- * the near rows): where its fills carry on beyond the board found, on the sheet's paper, the work
- * image is made again around the board grown over them, as often as it grows.
+ * the near rows), and the map was measured on that block's lines: where its fills carry on beyond
+ * the board found, on the sheet's paper, the board is grown over them, the map measured again on
+ * the lines over the whole of it, and the board grown again on the work image made with that map.
+ */
+function carriedWhole(
+  raster: Raster,
+  lines: PhotoLines,
+  view: LatticeView,
+  board: BoardLocation & { rectification: Rectification },
+): BoardLocation & { rectification: Rectification } {
+  const paper = sheetPaper(raster)?.loose;
+  const most = MOST_CARRIED * board.info.rows * board.info.cols;
+  const carried = carriedOver(raster, board, paper, most);
+  if (carried === board) return board;
+  const { info, rectification } = carried;
+  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
+  const rect = lines.within(view, near).rectification;
+  const corners = boardCorners(info).map((p) => photoToWork(rect, workToPhoto(rectification, p)));
+  return carriedOver(raster, keptWhole(cropAround(raster, rect, corners, info)), paper, most);
+}
+
+/**
+ * The board located on a work image made around a board grown: the block that printed lines
+ * enclose where it holds as many cells, else the board grown.
+ */
+function keptWhole(cropped: CroppedBoard): CroppedBoard {
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  return cells(cropped.info) >= cells(cropped.around) ? cropped : { ...cropped, info: cropped.around };
+}
+
+/**
+ * The board grown over the fills that carry on beyond it, on the sheet's paper (the photo's box
+ * `paper`), and the work image made again around it, as often as it grows to at most `most` cells.
  */
 function carriedOver(
   raster: Raster,
   board: BoardLocation & { rectification: Rectification },
+  paper: PixelBox | undefined,
+  most: number,
 ): BoardLocation & { rectification: Rectification } {
-  const start = board;
-  const paper = sheetPaper(raster)?.loose;
   for (let round = 0; round < GROW_ROUNDS; round++) {
     const { info, work, rectification } = board;
     const grid = gridOf(info);
@@ -277,11 +308,10 @@ function carriedOver(
       return at.x >= paper.x0 && at.x < paper.x1 && at.y >= paper.y0 && at.y < paper.y1;
     };
     const carried = carriedBoard(work, grid, extentOf(info), onPaper);
-    const cells = (i: { rows: number; cols: number }) => i.rows * i.cols;
-    if (cells(carried) === cells(info) || cells(carried) > MOST_CARRIED * cells(start.info)) break;
+    const cells = carried.rows * carried.cols;
+    if (cells === info.rows * info.cols || cells > most) break;
     const wider = latticeGridInfo(work, grid, carried);
-    const cropped = cropAround(raster, rectification, boardCorners(wider), wider);
-    board = cells(cropped.info) >= cells(wider) ? cropped : { ...cropped, info: cropped.around };
+    board = keptWhole(cropAround(raster, rectification, boardCorners(wider), wider));
   }
   return board;
 }
@@ -649,11 +679,12 @@ function grownFrom(grown: GridInfo, board: GridInfo): boolean {
 
 /**
  * Whether a board found again on a work image is only a part of `board`, the one found turned
- * upright: under half its cells (a block that the rims of touching discs enclose, a scrap), or
+ * upright: at most half its cells (a block that the rims of touching discs enclose, a half of a
+ * chart that empty columns part from its other half, a scrap), or
  * on about its pitch with an outer row or column less (a lattice fitted a little off its lines).
  */
 export function partOfBoard(found: GridInfo, board: GridInfo): boolean {
-  if (found.rows * found.cols < PART_SHARE * board.rows * board.cols) return true;
+  if (found.rows * found.cols <= PART_SHARE * board.rows * board.cols) return true;
   const apart = (a: number, b: number) => Math.abs(a / b - 1) > DISC_PITCH_APART;
   if (apart(found.cellWidth, board.cellWidth) || apart(found.cellHeight, board.cellHeight)) return false;
   const atMostOneLess = (n: number, of: number) => n === of || n === of - 1;
