@@ -1,6 +1,5 @@
 import { isRulerLine } from './board_trim';
-import type { Extent } from './cells';
-import { readCellStatistics } from './cells';
+import { type Cells, type Extent, readCellStatistics } from './cells';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
 
@@ -8,11 +7,9 @@ import type { Raster } from './raster';
 const GAP_LINES = 3;
 /** Filled lines beyond a board that show it carries on; fewer are a legend's swatches or a frame. */
 const LEAST_LINES = 3;
-/** A line carries a board's beads when this share of its cells is filled, and this share inked. */
+/** A line carries a board's beads when this share of its cells is inked, this share filled, and this share of its fills inked. */
 const INKED_SHARE = 0.5;
-/** A line carries a board's beads when this share of its cells is filled. */
 const FILLED_SHARE = 0.1;
-/** Of a line's filled cells, at least this share inked. */
 const INKED_FILLS = 0.9;
 /** A line with ink, or fills, in at most this share of its cells is paper. */
 const BLANK_SHARE = 0.05;
@@ -30,8 +27,9 @@ const ON_PAPER = 0.5;
 /**
  * The board grown over the lines of cells beyond it that its fills carry on into: where a board's
  * beads run on past the block found (a half of a chart beyond a few empty columns, the far rows of
- * a steep photo), the lines beyond it hold fills of several colours and codes on the lattice, on
- * the sheet's paper. Plain paper, rulers, a title, a frame's band or the surface hold none or one.
+ * a steep photo), the lines beyond it hold inked fills of several colours (beads' rims and holes,
+ * cells' codes) on the sheet's paper. A line of paper, plain or with numbers or text only, or a
+ * ruler ends the board; a legend's plain swatches, a frame's band and the surface do not carry it.
  * A side grows only over LEAST_LINES such lines, with at most GAP_LINES others between them.
  * `onPaper(row, col)` tells whether a lattice cell lies on the sheet's paper.
  */
@@ -49,24 +47,7 @@ export function carriedBoard(
   const cols = end(grid.phaseX, grid.pitchX, raster.width) - col0;
   if (rows <= 0 || cols <= 0) return board;
   const cells = readCellStatistics(raster, grid, { row0, col0, rows, cols });
-  const light = (i: number) => {
-    const [r, g, b] = [cells.fill[i * 3]!, cells.fill[i * 3 + 1]!, cells.fill[i * 3 + 2]!];
-    return 0.299 * r + 0.587 * g + 0.114 * b >= 170 && Math.max(r, g, b) - Math.min(r, g, b) <= 36;
-  };
-  // The paper's own fill: the median of the light cells without ink. Pale beads are not paper.
-  const plain = Array.from({ length: rows * cols }, (_, i) => i).filter(
-    (i) => light(i) && cells.inkFraction[i]! <= CELL_INK,
-  );
-  const paper = [0, 1, 2].map((k) => {
-    const values = plain.map((i) => cells.fill[i * 3 + k]!).sort((a, b) => a - b);
-    return values[values.length >> 1] ?? 0;
-  });
-  const paperFill = (i: number) => {
-    if (!light(i) || plain.length === 0) return light(i);
-    let d = 0;
-    for (let k = 0; k < 3; k++) d += Math.abs(cells.fill[i * 3 + k]! - paper[k]!);
-    return d <= PAPER_APART;
-  };
+  const paperFill = paperFillOf(cells);
   const index = (r: number, c: number) => (r - row0) * cols + (c - col0);
   const apart = (i: number, j: number) => {
     let d = 0;
@@ -120,5 +101,30 @@ export function carriedBoard(
     col0: board.col0 - left,
     rows: board.rows + top + bottom,
     cols: board.cols + left + right,
+  };
+}
+
+/**
+ * Which cells are filled with paper: light and grey, and near the fill of the light cells without
+ * ink (their median). Pale beads are light too, but not the paper's colour.
+ */
+function paperFillOf(cells: Cells): (cell: number) => boolean {
+  const { fill, inkFraction } = cells;
+  const light = (i: number) => {
+    const [r, g, b] = [fill[i * 3]!, fill[i * 3 + 1]!, fill[i * 3 + 2]!];
+    return 0.299 * r + 0.587 * g + 0.114 * b >= 170 && Math.max(r, g, b) - Math.min(r, g, b) <= 36;
+  };
+  const plain = Array.from({ length: cells.rows * cells.cols }, (_, i) => i).filter(
+    (i) => light(i) && inkFraction[i]! <= CELL_INK,
+  );
+  if (plain.length === 0) return light;
+  const paper = [0, 1, 2].map(
+    (k) => plain.map((i) => fill[i * 3 + k]!).sort((a, b) => a - b)[plain.length >> 1]!,
+  );
+  return (i) => {
+    if (!light(i)) return false;
+    let d = 0;
+    for (let k = 0; k < 3; k++) d += Math.abs(fill[i * 3 + k]! - paper[k]!);
+    return d <= PAPER_APART;
   };
 }
