@@ -1,3 +1,4 @@
+import { framedSide, type Side } from './board_frame';
 import { isRulerLine } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import type { Grid } from './grid';
@@ -29,7 +30,8 @@ const ON_PAPER = 0.5;
  * beads run on past the block found (a half of a chart beyond a few empty columns, the far rows of
  * a steep photo), the lines beyond it hold inked fills of several colours (beads' rims and holes,
  * cells' codes) on the sheet's paper. A line of paper, plain or with numbers or text only, or a
- * ruler ends the board; a legend's plain swatches, a frame's band and the surface do not carry it.
+ * ruler ends the board, and so does a frame along its side; a legend's plain swatches, a frame's
+ * band and the surface do not carry it.
  * A side grows only over LEAST_LINES such lines, with at most GAP_LINES others between them.
  * `onPaper(row, col)` tells whether a lattice cell lies on the sheet's paper.
  */
@@ -80,7 +82,7 @@ export function carriedBoard(
   const boardRows = span(board.row0, board.rows);
   const boardCols = span(board.col0, board.cols);
   // How many lines beyond the board, on one side, its beads carry on over.
-  const reach = (line: (j: number) => [number, number][]) => {
+  const reach = (side: Side, line: (j: number) => [number, number][]) => {
     let last = 0;
     let found = 0;
     let gap = 0;
@@ -90,12 +92,13 @@ export function carriedBoard(
       if (shown === true) [last, found, gap] = [j, found + 1, 0];
       else if (!shown) gap++;
     }
-    return found >= LEAST_LINES ? last : 0;
+    // A frame printed along the side closes the board there.
+    return found >= LEAST_LINES && !framedSide(raster, grid, board, side) ? last : 0;
   };
-  const top = reach((j) => boardCols.map((c) => [board.row0 - j, c]));
-  const bottom = reach((j) => boardCols.map((c) => [board.row0 + board.rows - 1 + j, c]));
-  const left = reach((j) => boardRows.map((r) => [r, board.col0 - j]));
-  const right = reach((j) => boardRows.map((r) => [r, board.col0 + board.cols - 1 + j]));
+  const top = reach('top', (j) => boardCols.map((c) => [board.row0 - j, c]));
+  const bottom = reach('bottom', (j) => boardCols.map((c) => [board.row0 + board.rows - 1 + j, c]));
+  const left = reach('left', (j) => boardRows.map((r) => [r, board.col0 - j]));
+  const right = reach('right', (j) => boardRows.map((r) => [r, board.col0 + board.cols - 1 + j]));
   return {
     row0: board.row0 - top,
     col0: board.col0 - left,
