@@ -1,5 +1,5 @@
 import { framedSide, type Side } from './board_frame';
-import { isRulerLine } from './board_trim';
+import { isRulerLine, lightGreyFill } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
@@ -113,10 +113,7 @@ export function carriedBoard(
  */
 function paperFillOf(cells: Cells): (cell: number) => boolean {
   const { fill, inkFraction } = cells;
-  const light = (i: number) => {
-    const [r, g, b] = [fill[i * 3]!, fill[i * 3 + 1]!, fill[i * 3 + 2]!];
-    return 0.299 * r + 0.587 * g + 0.114 * b >= 170 && Math.max(r, g, b) - Math.min(r, g, b) <= 36;
-  };
+  const light = (i: number) => lightGreyFill(cells, i);
   const plain = Array.from({ length: cells.rows * cells.cols }, (_, i) => i).filter(
     (i) => light(i) && inkFraction[i]! <= CELL_INK,
   );

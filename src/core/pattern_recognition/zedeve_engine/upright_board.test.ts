@@ -143,6 +143,9 @@ describe('locateUprightBoard', HEAVY, () => {
     // 28 × 50 cells, a legend below it beyond the column numbers: the board is not carried on over
     // the legend's swatches and counts.
     ['held by hand up to its rulers, not over the legend beyond them', 1085, 'handheld', 28, 50],
+    // 17 × 18 cells in a thick frame, its legend on the right: the swatches, coded as cells are,
+    // lie beyond the frame.
+    ['held by hand up to its frame, not over the legend beyond it', 1108, 'handheld', 17, 18],
   ] as const)('finds a sheet %s', async (_, seed, held, cols, rows) => {
     const drawn = drawSheetCase(seed, held);
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
