@@ -245,7 +245,12 @@ function finishRectified(
   // lines: its lattice is to be fitted to its discs.
   const fresh = discBoardOn(board);
   const grown = fresh.board === board ? board : grownToEdges(raster, fresh.board, true, fresh.lineless);
-  return { ...carriedWhole(raster, lines, view, grown), discs: first.agreement < LINES_SHOW };
+  const discs = first.agreement < LINES_SHOW;
+  // A chart whose lines do not show and whose cells read as discs in part may be found in part:
+  // its beads show it carry on. A lattice of some multiple of its pitch reads none.
+  const f = reduction(grown.info);
+  const carry = discs && discsOn(f > 1 ? reduce(grown.work, f) : grown.work, f, grown.info) >= DISCS_SHOW / 2;
+  return { ...(carry ? carriedWhole(raster, lines, view, grown) : grown), discs };
 }
 
 /**
@@ -472,9 +477,7 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
   // The fine image's discs where the board's lattice, a few pixels off them, reads next to none.
   const discsClearer = () => {
     const reduced = f > 1 ? reduce(board.work, f) : board.work;
-    const shown = (i: GridInfo) =>
-      discQuality(reduced, new Grid(i.cellWidth / f, i.originX / f, i.cellHeight / f, i.originY / f));
-    return shown(fresh.info) >= DISCS_SHOW && shown(board.info) < DISCS_SHOW / 2;
+    return discsOn(reduced, f, fresh.info) >= DISCS_SHOW && discsOn(reduced, f, board.info) < DISCS_SHOW / 2;
   };
   return apart > DISC_PITCH_APART || part || grownFrom(fresh.info, board.info) || discsClearer()
     ? { board: { ...board, info: fresh.info }, lineless: true }
@@ -507,6 +510,11 @@ function continuedOn(work: Raster, info: GridInfo, closed = false): GridInfo {
  * off them reads few.
  */
 const DISCS_SHOW = 0.5;
+
+/** The share of a board's cells that read as discs on its work image reduced `f` times (`reduced`). */
+function discsOn(reduced: Raster, f: number, i: GridInfo): number {
+  return discQuality(reduced, new Grid(i.cellWidth / f, i.originX / f, i.cellHeight / f, i.originY / f));
+}
 
 /**
  * Where `part` lies on the lattice of `board`, within it, and a frame printed round `board` shows
@@ -569,8 +577,7 @@ function discFitted(board: BoardLocation): BoardLocation {
       info.imageWidth,
       info.imageHeight,
     );
-  const shown = (i: GridInfo) =>
-    discQuality(seen, new Grid(i.cellWidth / f, i.originX / f, i.cellHeight / f, i.originY / f));
+  const shown = (i: GridInfo) => discsOn(seen, f, i);
   // The fitted lattice whole where its cells read clearly more as discs. Else, per axis, where it
   // moves the board's middle by little (one that moves it further has been phased on something
   // other than discs: the codes of cells without lines), unless no cell reads as a disc on either
