@@ -24,7 +24,7 @@ const LIGHT = 0.75;
 /** A thin frame blurred into the paper either side of it shows only this dark. */
 const THIN_DARK = 0.75;
 
-type Side = 'top' | 'bottom' | 'left' | 'right';
+export type Side = 'top' | 'bottom' | 'left' | 'right';
 const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
 
 /**
@@ -84,6 +84,11 @@ export function reachNearFrames(raster: Raster, grid: Grid, board: Extent): Exte
     rows: board.rows + top + bottom,
     cols: board.cols + left + right,
   };
+}
+
+/** Whether a frame runs along the board's side, on its outer line. */
+export function framedSide(raster: Raster, grid: Grid, board: Extent, side: Side): boolean {
+  return frameAt(raster, grid, board, side, 0);
 }
 
 /** Whether a frame runs along all four sides of the board, on its outer lines. */

@@ -111,6 +111,12 @@ export function stripRulers(cells: Cells): Cells {
   return crop(cells, top ? 1 : 0, rows - (bottom ? 1 : 0), left ? 1 : 0, cols - (right ? 1 : 0));
 }
 
+/** Whether a cell's fill is light and grey, as paper is. */
+export function lightGreyFill({ fill }: Cells, cell: number): boolean {
+  const [r, g, b] = [fill[cell * 3]!, fill[cell * 3 + 1]!, fill[cell * 3 + 2]!];
+  return 0.299 * r + 0.587 * g + 0.114 * b >= 170 && Math.max(r, g, b) - Math.min(r, g, b) <= 36;
+}
+
 /**
  * Whether the boxes (cell indices of `cells`, in order along a line) hold a ruler's numbers: light
  * grey in every box, changing little from box to box (uneven light shades a paper strip gradually,
@@ -118,10 +124,7 @@ export function stripRulers(cells: Cells): Cells {
  */
 export function isRulerLine(cells: Cells, boxes: readonly number[]): boolean {
   const { fill, inkFraction } = cells;
-  const paper = (cell: number) => {
-    const [r, g, b] = [fill[cell * 3]!, fill[cell * 3 + 1]!, fill[cell * 3 + 2]!];
-    return 0.299 * r + 0.587 * g + 0.114 * b >= 170 && Math.max(r, g, b) - Math.min(r, g, b) <= 36;
-  };
+  const paper = (cell: number) => lightGreyFill(cells, cell);
   if (boxes.length < 3 || boxes.filter(paper).length < 0.9 * boxes.length) return false;
   let even = 0;
   for (let i = 1; i < boxes.length; i++) {

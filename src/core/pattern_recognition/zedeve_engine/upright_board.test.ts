@@ -137,6 +137,23 @@ describe('locateUprightBoard', HEAVY, () => {
   });
 
   it.each([
+    // 38 × 13 beads held steeply, no frame, three empty columns in the middle: the reduced view and
+    // the paper's crop both found its right 19 columns, and the work image was made round them.
+    ['held steeply whole past empty columns where only its right half was found', 1093, 'steep', 38, 13],
+    // 28 × 50 cells, a legend below it beyond the column numbers: the board is not carried on over
+    // the legend's swatches and counts.
+    ['held by hand up to its rulers, not over the legend beyond them', 1085, 'handheld', 28, 50],
+    // 17 × 18 cells in a thick frame, its legend on the right: the swatches, coded as cells are,
+    // lie beyond the frame.
+    ['held by hand up to its frame, not over the legend beyond it', 1108, 'handheld', 17, 18],
+  ] as const)('finds a sheet %s', async (_, seed, held, cols, rows) => {
+    const drawn = drawSheetCase(seed, held);
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+
+  it.each([
     // 29 × 23 in a thin frame, legend on its right: the fine image's discs, found without lines,
     // ran over the row numbers and the legend (34 × 29); the image made around them shows the lines.
     ['on wood within its lines, not the discs found beyond them over its legend', 2017, 29, 23],
@@ -286,6 +303,7 @@ describe('partOfBoard', () => {
     ['a row short, half a cell off its lattice', 52, 51, 20.03, 100, 109, true],
     ['a row and a column short', 51, 51, 20, 120, 100, true],
     ['a block of it', 37, 19, 20, 100, 100, true],
+    ['its right half', 26, 52, 20, 620, 100, true],
     ['a scrap of a fifth of its pitch', 4, 2, 4, 100, 100, true],
     ['a board on half its pitch', 104, 104, 10, 100, 100, false],
   ] as const)('%s', (_, cols, rows, pitch, x, y, part) => {

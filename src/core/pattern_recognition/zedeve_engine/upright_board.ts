@@ -22,11 +22,13 @@ import {
   warpToWork,
   workToPhoto,
 } from './board_rectifier';
+import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
 import { Grid } from './grid';
-import { type Raster, reduce } from './raster';
+import { type PixelBox, type Raster, reduce } from './raster';
 import { closedBoard, continuedBoard } from './ruled_board';
 import { screenContentBox, showsCameraGrain } from './screen_content';
+import { sheetPaper } from './sheet_paper';
 import { locateOnPaper } from './sheet_paper_board';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
@@ -243,7 +245,80 @@ function finishRectified(
   // lines: its lattice is to be fitted to its discs.
   const fresh = discBoardOn(board);
   const grown = fresh.board === board ? board : grownToEdges(raster, fresh.board, true, fresh.lineless);
-  return { ...grown, discs: first.agreement < LINES_SHOW };
+  const discs = first.agreement < LINES_SHOW;
+  // A chart whose lines do not show and whose cells read as discs in part may be found in part:
+  // its beads show it carry on. A lattice of some multiple of its pitch reads none.
+  const f = reduction(grown.info);
+  const carry = discs && discsOn(f > 1 ? reduce(grown.work, f) : grown.work, f, grown.info) >= DISCS_SHOW / 2;
+  return { ...(carry ? carriedWhole(raster, lines, view, grown) : grown), discs };
+}
+
+/**
+ * A board carried on over its fills to more than this many times its cells was found on a lattice
+ * of its own (the rims of discs), not as a part of the chart.
+ */
+const MOST_CARRIED = 3;
+
+/**
+ * The reduced view may have shown only a block of a chart (one half, beyond a few empty columns;
+ * the near rows), and the map was measured on that block's lines: where its fills carry on beyond
+ * the board found, on the sheet's paper, the board is grown over them, the map measured again on
+ * the lines over the whole of it, and the board grown again on the work image made with that map.
+ */
+function carriedWhole(
+  raster: Raster,
+  lines: PhotoLines,
+  view: LatticeView,
+  board: BoardLocation & { rectification: Rectification },
+): BoardLocation & { rectification: Rectification } {
+  const paper = sheetPaper(raster)?.loose;
+  const most = MOST_CARRIED * board.info.rows * board.info.cols;
+  const carried = carriedOver(raster, board, paper, most);
+  if (carried === board) return board;
+  const { info, rectification } = carried;
+  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
+  const rect = lines.within(view, near).rectification;
+  const corners = boardCorners(info).map((p) => photoToWork(rect, workToPhoto(rectification, p)));
+  return carriedOver(raster, keptWhole(cropAround(raster, rect, corners, info)), paper, most);
+}
+
+/**
+ * The board located on a work image made around a board grown: the block that printed lines
+ * enclose where it holds as many cells, else the board grown.
+ */
+function keptWhole(cropped: CroppedBoard): CroppedBoard {
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  return cells(cropped.info) >= cells(cropped.around) ? cropped : { ...cropped, info: cropped.around };
+}
+
+/**
+ * The board grown over the fills that carry on beyond it, on the sheet's paper (the photo's box
+ * `paper`), and the work image made again around it, as often as it grows to at most `most` cells.
+ */
+function carriedOver(
+  raster: Raster,
+  board: BoardLocation & { rectification: Rectification },
+  paper: PixelBox | undefined,
+  most: number,
+): BoardLocation & { rectification: Rectification } {
+  for (let round = 0; round < GROW_ROUNDS; round++) {
+    const { info, work, rectification } = board;
+    const grid = gridOf(info);
+    const onPaper = (row: number, col: number) => {
+      if (!paper) return true;
+      const at = workToPhoto(rectification, {
+        x: grid.phaseX + (col + 0.5) * grid.pitchX,
+        y: grid.phaseY + (row + 0.5) * grid.pitchY,
+      });
+      return at.x >= paper.x0 && at.x < paper.x1 && at.y >= paper.y0 && at.y < paper.y1;
+    };
+    const carried = carriedBoard(work, grid, extentOf(info), onPaper);
+    const cells = carried.rows * carried.cols;
+    if (cells === info.rows * info.cols || cells > most) break;
+    const wider = latticeGridInfo(work, grid, carried);
+    board = keptWhole(cropAround(raster, rectification, boardCorners(wider), wider));
+  }
+  return board;
 }
 
 /**
@@ -412,9 +487,7 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
   // The fine image's discs where the board's lattice, a few pixels off them, reads next to none.
   const discsClearer = () => {
     const reduced = f > 1 ? reduce(board.work, f) : board.work;
-    const shown = (i: GridInfo) =>
-      discQuality(reduced, new Grid(i.cellWidth / f, i.originX / f, i.cellHeight / f, i.originY / f));
-    return shown(fresh.info) >= DISCS_SHOW && shown(board.info) < DISCS_SHOW / 2;
+    return discsOn(reduced, f, fresh.info) >= DISCS_SHOW && discsOn(reduced, f, board.info) < DISCS_SHOW / 2;
   };
   return apart > DISC_PITCH_APART || part || grownFrom(fresh.info, board.info) || discsClearer()
     ? { board: { ...board, info: fresh.info }, lineless: true }
@@ -447,6 +520,11 @@ function continuedOn(work: Raster, info: GridInfo, closed = false): GridInfo {
  * off them reads few.
  */
 const DISCS_SHOW = 0.5;
+
+/** The share of a board's cells that read as discs on its work image reduced `f` times (`reduced`). */
+function discsOn(reduced: Raster, f: number, i: GridInfo): number {
+  return discQuality(reduced, new Grid(i.cellWidth / f, i.originX / f, i.cellHeight / f, i.originY / f));
+}
 
 /**
  * Where `part` lies on the lattice of `board`, within it, and a frame printed round `board` shows
@@ -509,8 +587,7 @@ function discFitted(board: BoardLocation): BoardLocation {
       info.imageWidth,
       info.imageHeight,
     );
-  const shown = (i: GridInfo) =>
-    discQuality(seen, new Grid(i.cellWidth / f, i.originX / f, i.cellHeight / f, i.originY / f));
+  const shown = (i: GridInfo) => discsOn(seen, f, i);
   // The fitted lattice whole where its cells read clearly more as discs. Else, per axis, where it
   // moves the board's middle by little (one that moves it further has been phased on something
   // other than discs: the codes of cells without lines), unless no cell reads as a disc on either
@@ -619,11 +696,12 @@ function grownFrom(grown: GridInfo, board: GridInfo): boolean {
 
 /**
  * Whether a board found again on a work image is only a part of `board`, the one found turned
- * upright: under half its cells (a block that the rims of touching discs enclose, a scrap), or
+ * upright: at most half its cells (a block that the rims of touching discs enclose, a half of a
+ * chart that empty columns part from its other half, a scrap), or
  * on about its pitch with an outer row or column less (a lattice fitted a little off its lines).
  */
 export function partOfBoard(found: GridInfo, board: GridInfo): boolean {
-  if (found.rows * found.cols < PART_SHARE * board.rows * board.cols) return true;
+  if (found.rows * found.cols <= PART_SHARE * board.rows * board.cols) return true;
   const apart = (a: number, b: number) => Math.abs(a / b - 1) > DISC_PITCH_APART;
   if (apart(found.cellWidth, board.cellWidth) || apart(found.cellHeight, board.cellHeight)) return false;
   const atMostOneLess = (n: number, of: number) => n === of || n === of - 1;

@@ -1,0 +1,130 @@
+import { framedSide, type Side } from './board_frame';
+import { isRulerLine, lightGreyFill } from './board_trim';
+import { type Cells, type Extent, readCellStatistics } from './cells';
+import type { Grid } from './grid';
+import type { Raster } from './raster';
+
+/** Lines of plain paper, a ruler or a band a board's own run of beads may hold between its filled lines. */
+const GAP_LINES = 3;
+/** Filled lines beyond a board that show it carries on; fewer are a legend's swatches or a frame. */
+const LEAST_LINES = 3;
+/** A line carries a board's beads when this share of its cells is inked, this share filled, and this share of its fills inked. */
+const INKED_SHARE = 0.5;
+const FILLED_SHARE = 0.1;
+const INKED_FILLS = 0.9;
+/** A line with ink, or fills, in at most this share of its cells is paper. */
+const BLANK_SHARE = 0.05;
+/** Ink over this share of a cell's samples. */
+const CELL_INK = 0.06;
+/** A line of one fill over this share of it is a surface, a frame's band or a row of one colour. */
+const ONE_FILL_SHARE = 0.9;
+/** Light fills within this of the paper's (summed RGB) are paper. */
+const PAPER_APART = 60;
+/** Fills this far apart (summed RGB) are two colours. */
+const FILL_APART = 60;
+/** A line with under this share of its cells on the sheet's paper lies beyond it. */
+const ON_PAPER = 0.5;
+
+/**
+ * The board grown over the lines of cells beyond it that its fills carry on into: where a board's
+ * beads run on past the block found (a half of a chart beyond a few empty columns, the far rows of
+ * a steep photo), the lines beyond it hold inked fills of several colours (beads' rims and holes,
+ * cells' codes) on the sheet's paper. A line of paper, plain or with numbers or text only, or a
+ * ruler ends the board, and so does a frame along its side; a legend's plain swatches, a frame's
+ * band and the surface do not carry it.
+ * A side grows only over LEAST_LINES such lines, with at most GAP_LINES others between them.
+ * `onPaper(row, col)` tells whether a lattice cell lies on the sheet's paper.
+ */
+export function carriedBoard(
+  raster: Raster,
+  grid: Grid,
+  board: Extent,
+  onPaper: (row: number, col: number) => boolean,
+): Extent {
+  const first = (phase: number, pitch: number) => Math.ceil(-phase / pitch);
+  const end = (phase: number, pitch: number, size: number) => Math.floor((size - phase) / pitch);
+  const row0 = first(grid.phaseY, grid.pitchY);
+  const col0 = first(grid.phaseX, grid.pitchX);
+  const rows = end(grid.phaseY, grid.pitchY, raster.height) - row0;
+  const cols = end(grid.phaseX, grid.pitchX, raster.width) - col0;
+  if (rows <= 0 || cols <= 0) return board;
+  const cells = readCellStatistics(raster, grid, { row0, col0, rows, cols });
+  const paperFill = paperFillOf(cells);
+  const index = (r: number, c: number) => (r - row0) * cols + (c - col0);
+  const apart = (i: number, j: number) => {
+    let d = 0;
+    for (let k = 0; k < 3; k++) d += Math.abs(cells.fill[i * 3 + k]! - cells.fill[j * 3 + k]!);
+    return d > FILL_APART;
+  };
+  // Whether the line of lattice cells (row, col) carries beads (null where it lies off the image
+  // or the paper; 'one' where it holds one fill nearly all along: a surface, a frame's band, or a
+  // row of one colour, which neither shows the board nor ends it).
+  const carries = (line: readonly [number, number][]): boolean | 'one' | null => {
+    if (line.some(([r, c]) => r < row0 || c < col0 || r >= row0 + rows || c >= col0 + cols)) return null;
+    if (line.filter(([r, c]) => onPaper(r, c)).length < ON_PAPER * line.length) return null;
+    const at = line.map(([r, c]) => index(r, c));
+    const filled = at.filter((i) => !paperFill(i));
+    const inked = at.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
+    // A line of paper, plain or with numbers or text only, or a ruler, parts the board from a
+    // legend or a title: its beads do not run on over it.
+    if (inked <= BLANK_SHARE * at.length || filled.length <= BLANK_SHARE * at.length) return null;
+    if (isRulerLine(cells, at)) return null;
+    if (inked < INKED_SHARE * at.length || filled.length < FILLED_SHARE * at.length) return false;
+    // A bead shows its rim or hole, a cell its code; a legend's swatches stand plain beside their counts.
+    const inkedFills = filled.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
+    if (inkedFills < INKED_FILLS * filled.length) return false;
+    // The commonest fill's share of the line.
+    let most = 0;
+    for (const i of filled) most = Math.max(most, filled.filter((j) => !apart(i, j)).length);
+    return most < ONE_FILL_SHARE * at.length || 'one';
+  };
+  const span = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+  const boardRows = span(board.row0, board.rows);
+  const boardCols = span(board.col0, board.cols);
+  // How many lines beyond the board, on one side, its beads carry on over.
+  const reach = (side: Side, line: (j: number) => [number, number][]) => {
+    let last = 0;
+    let found = 0;
+    let gap = 0;
+    for (let j = 1; gap <= GAP_LINES; j++) {
+      const shown = carries(line(j));
+      if (shown === null) break;
+      if (shown === true) [last, found, gap] = [j, found + 1, 0];
+      else if (!shown) gap++;
+    }
+    // A frame printed along the side closes the board there.
+    return found >= LEAST_LINES && !framedSide(raster, grid, board, side) ? last : 0;
+  };
+  const top = reach('top', (j) => boardCols.map((c) => [board.row0 - j, c]));
+  const bottom = reach('bottom', (j) => boardCols.map((c) => [board.row0 + board.rows - 1 + j, c]));
+  const left = reach('left', (j) => boardRows.map((r) => [r, board.col0 - j]));
+  const right = reach('right', (j) => boardRows.map((r) => [r, board.col0 + board.cols - 1 + j]));
+  return {
+    row0: board.row0 - top,
+    col0: board.col0 - left,
+    rows: board.rows + top + bottom,
+    cols: board.cols + left + right,
+  };
+}
+
+/**
+ * Which cells are filled with paper: light and grey, and near the fill of the light cells without
+ * ink (their median). Pale beads are light too, but not the paper's colour.
+ */
+function paperFillOf(cells: Cells): (cell: number) => boolean {
+  const { fill, inkFraction } = cells;
+  const light = (i: number) => lightGreyFill(cells, i);
+  const plain = Array.from({ length: cells.rows * cells.cols }, (_, i) => i).filter(
+    (i) => light(i) && inkFraction[i]! <= CELL_INK,
+  );
+  if (plain.length === 0) return light;
+  const paper = [0, 1, 2].map(
+    (k) => plain.map((i) => fill[i * 3 + k]!).sort((a, b) => a - b)[plain.length >> 1]!,
+  );
+  return (i) => {
+    if (!light(i)) return false;
+    let d = 0;
+    for (let k = 0; k < 3; k++) d += Math.abs(fill[i * 3 + k]! - paper[k]!);
+    return d <= PAPER_APART;
+  };
+}
