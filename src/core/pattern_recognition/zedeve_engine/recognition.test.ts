@@ -827,21 +827,32 @@ describe('recognise: faint ink and inkless colours', () => {
   });
 });
 
+/** A rendered app screen recognised on its own board, with its truth's codes. */
+async function recogniseScreen(
+  shot: Awaited<ReturnType<typeof renderAppScreen>>,
+  read: (codes: readonly (string | null)[], cols: number) => Parameters<typeof scriptedGlyphReader>[0],
+) {
+  const grid = new Grid(shot.pitch, shot.boardLeft, shot.pitch, shot.boardTop);
+  const { cols, rows } = shot.screen;
+  const codes = shot.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
+  const reader = scriptedGlyphReader(read(codes, cols));
+  const r = await recognise(
+    Raster.fromRgba(shot.image),
+    mard,
+    { grid, extent: { row0: 0, col0: 0, rows, cols } },
+    reader.read,
+    () => {},
+  );
+  return { r, codes };
+}
+
 describe('recognise: an app screen in a dark theme', () => {
   it('keeps the empty cells, in the app’s dark grey, blank where the lightest cells are colours', async () => {
     const shot = await renderAppScreen({ ...drawAppScreen(3001), selection: false });
     expect(shot.screen).toMatchObject({ theme: 'dark', codes: true });
-    const raster = Raster.fromRgba(shot.image);
-    const grid = new Grid(shot.pitch, shot.boardLeft, shot.pitch, shot.boardTop);
-    const codes = shot.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
-    const { cols, rows } = shot.screen;
-    const reader = scriptedGlyphReader((o) => reading(codes[o.row * cols + o.col] ?? '', 0.99));
-    const r = await recognise(
-      raster,
-      mard,
-      { grid, extent: { row0: 0, col0: 0, rows, cols } },
-      reader.read,
-      () => {},
+    const { r, codes } = await recogniseScreen(
+      shot,
+      (codes, cols) => (o) => reading(codes[o.row * cols + o.col] ?? '', 0.99),
     );
     const empty = codes.flatMap((c, i) => (c === null ? [i] : []));
     expect(empty.length).toBeGreaterThan(10);
@@ -854,18 +865,11 @@ describe('recognise: an app screen whose fills of a few colours carry their code
   it('sends a code read surely but shown in another colour to review', async () => {
     const shot = await renderAppScreen(drawAppScreen(3472));
     expect(shot.screen).toMatchObject({ theme: 'dark', codes: true, format: 'png' });
-    const grid = new Grid(shot.pitch, shot.boardLeft, shot.pitch, shot.boardTop);
-    const { cols, rows } = shot.screen;
-    const codes = shot.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
     // Every E1 read surely as B1, a colour unlike it.
     const misread = (code: string | null) => (code === 'E1' ? 'B1' : (code ?? ''));
-    const reader = scriptedGlyphReader((o) => reading(misread(codes[o.row * cols + o.col] ?? null), 0.99));
-    const r = await recognise(
-      Raster.fromRgba(shot.image),
-      mard,
-      { grid, extent: { row0: 0, col0: 0, rows, cols } },
-      reader.read,
-      () => {},
+    const { r, codes } = await recogniseScreen(
+      shot,
+      (codes, cols) => (o) => reading(misread(codes[o.row * cols + o.col] ?? null), 0.99),
     );
     const e1 = codes.flatMap((c, i) => (c === 'E1' ? [i] : []));
     expect(e1.length).toBeGreaterThan(50);
@@ -881,17 +885,7 @@ describe('recognise: an app screen of colours alone', () => {
   ])('reads screen %i (%s) by its exact colours, sure only where it reads right', async (seed, theme) => {
     const shot = await renderAppScreen({ ...drawAppScreen(seed), selection: false });
     expect(shot.screen).toMatchObject({ theme, codes: false, format: 'png' });
-    const grid = new Grid(shot.pitch, shot.boardLeft, shot.pitch, shot.boardTop);
-    const { cols, rows } = shot.screen;
-    const reader = scriptedGlyphReader(() => reading(null, 0));
-    const r = await recognise(
-      Raster.fromRgba(shot.image),
-      mard,
-      { grid, extent: { row0: 0, col0: 0, rows, cols } },
-      reader.read,
-      () => {},
-    );
-    const codes = shot.truth.codes.map((c) => (c === null ? null : normaliseCode(c)));
+    const { r, codes } = await recogniseScreen(shot, () => () => reading(null, 0));
     const read = (i: number) => (r.blank[i] || r.labels[i]! < 0 ? null : r.groups[r.labels[i]!]!.code);
     expect(codes.filter((c, i) => r.uncertain[i] === 0 && read(i) !== c)).toEqual([]);
     expect(r.uncertain.filter((u) => u === 0).length).toBeGreaterThan(codes.length / 2);
