@@ -6,13 +6,31 @@ const NEARLY_READ = 5;
 const COMMON_SHARE = 3;
 
 /** How many of the board's cells (`codeAt`) are read as each code. */
-export function codeCounts(total: number, codeAt: (index: number) => string | null): Map<string, number> {
+function codeCounts(total: number, codeAt: (index: number) => string | null): Map<string, number> {
   const counts = new Map<string, number>();
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
     if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
   }
   return counts;
+}
+
+/**
+ * The cells read as a code (`codeAt`) that `doubted` doubts, given the code, how many of the board's
+ * cells read it (`own`), and the counts of every code.
+ */
+export function doubtedReadings(
+  total: number,
+  codeAt: (index: number) => string | null,
+  doubted: (index: number, code: string, own: number, counts: ReadonlyMap<string, number>) => boolean,
+): number[] {
+  const counts = codeCounts(total, codeAt);
+  const cells: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code !== null && doubted(i, code, counts.get(code)!, counts)) cells.push(i);
+  }
+  return cells;
 }
 
 /**
@@ -25,17 +43,10 @@ export function commonRunnerUpDoubts(
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): number[] {
-  const counts = codeCounts(total, codeAt);
-  const doubted: number[] = [];
-  for (let i = 0; i < total; i++) {
-    const code = codeAt(i);
-    if (code === null) continue;
-    const own = counts.get(code)!;
-    const common = runnersUpAt(i).some(
+  return doubtedReadings(total, codeAt, (i, code, own, counts) =>
+    runnersUpAt(i).some(
       ({ text, behind }) =>
         text !== code && behind < NEARLY_READ && (counts.get(text) ?? 0) >= COMMON_SHARE * own,
-    );
-    if (common) doubted.push(i);
-  }
-  return doubted;
+    ),
+  );
 }

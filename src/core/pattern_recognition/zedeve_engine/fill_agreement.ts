@@ -3,7 +3,7 @@
 // were read surely, so a colour cast or an exposure does not count against a reading.
 import type { Cells } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
-import { codeCounts } from './common_runner_up';
+import { doubtedReadings } from './common_runner_up';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile } from './grid';
 
@@ -324,19 +324,13 @@ export function rareCodeDoubts(
   total: number,
   codeAt: (index: number) => string | null,
 ): number[] {
-  const counts = codeCounts(total, codeAt);
-  const doubted: number[] = [];
-  for (let i = 0; i < total; i++) {
-    const code = codeAt(i);
-    if (code === null) continue;
-    const own = counts.get(code)!;
-    if (own > RARE_CODE) continue;
+  return doubtedReadings(total, codeAt, (i, code, own, counts) => {
+    if (own > RARE_CODE) return false;
     const d = colours.fromCode(i, code);
-    if (!Number.isFinite(d) || d <= RARE_FAR) continue;
+    if (!Number.isFinite(d) || d <= RARE_FAR) return false;
     const nearest = colours.nearestCode(i);
-    if (nearest !== null && (counts.get(nearest) ?? 0) > own) doubted.push(i);
-  }
-  return doubted;
+    return nearest !== null && (counts.get(nearest) ?? 0) > own;
+  });
 }
 
 /** Median fills of two codes' cells this near (RGB) are one colour. */
