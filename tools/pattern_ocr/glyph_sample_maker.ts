@@ -149,10 +149,30 @@ function targetCode(rng: Random, brand: BeadBrand, hard: boolean): string {
 
 type CellStyle = 'square' | 'round' | 'gap';
 
+/**
+ * How codes stand out from their fills: as the painters choose, or as other apps print them:
+ * 'pale', a darker tint of a fill made light; 'light', a light tint of a dark fill instead of white.
+ */
+type CodeTint = 'usual' | 'pale' | 'light';
+
 interface Patch {
   readonly codes: string[];
   readonly colours: Argb[];
   readonly drawn: boolean[];
+  readonly tint: CodeTint;
+}
+
+const channels = (c: Argb): [number, number, number] => [(c >>> 16) & 255, (c >>> 8) & 255, c & 255];
+
+/** A colour moved towards white by `t` (0..1). */
+function towardsWhite(c: Argb, t: number): Argb {
+  const [r, g, b] = channels(c).map((v) => Math.round(v + (255 - v) * t)) as [number, number, number];
+  return argb(r, g, b);
+}
+
+function luma(c: Argb): number {
+  const [r, g, b] = channels(c);
+  return 0.299 * r + 0.587 * g + 0.114 * b;
 }
 
 function makePatch(
@@ -165,6 +185,8 @@ function makePatch(
   const codes: string[] = [];
   const colours: Argb[] = [];
   const drawn: boolean[] = [];
+  const t = rng();
+  const tint: CodeTint = paperSheet ? 'usual' : t < 0.12 ? 'pale' : t < 0.22 ? 'light' : 'usual';
   const paper = argb(
     255 - Math.floor(rng() * 12),
     255 - Math.floor(rng() * 12),
@@ -174,10 +196,12 @@ function makePatch(
     const code = i === 12 ? targetCode(rng, brand, hard) : pick(rng, brand.colors).code;
     const colour = brand.colors.find((c) => c.code === code)!.rgb;
     codes.push(code);
-    colours.push(paperSheet ? paper : colour);
+    colours.push(
+      paperSheet ? paper : tint === 'pale' ? towardsWhite(colour, uniform(rng, 0.45, 0.8)) : colour,
+    );
     drawn.push(i === 12 ? rng() >= blankShare : rng() > 0.05);
   }
-  return { codes, colours, drawn };
+  return { codes, colours, drawn, tint };
 }
 
 function randomGreyLine(rng: Random): Argb {
@@ -204,15 +228,27 @@ function gridSettings(rng: Random, pitch: number): BoardCanvasSettings | null {
   };
 }
 
-/** The text colour of a code on its cell: by the cell's lightness, always black, or a dark ink. */
-function inkFor(rng: Random, cell: Argb, rule: number): string {
+/**
+ * The text colour of a code on its cell: in the patch's tint, else by the cell's lightness, always
+ * black, or a dark ink.
+ */
+function inkFor(rng: Random, cell: Argb, rule: number, tint: CodeTint): string {
+  if (tint === 'pale') {
+    const k = uniform(rng, 0.45, 0.72);
+    const [r, g, b] = channels(cell).map((v) => Math.round(v * k)) as [number, number, number];
+    return argbToCss(argb(r, g, b));
+  }
+  const lum = luma(cell);
+  if (tint === 'light' && lum < 140) return argbToCss(towardsWhite(cell, uniform(rng, 0.35, 0.7)));
   if (rule < 0.7) return argbToCss(codeTextColor(cell));
   if (rule < 0.9) return '#000000';
-  const lum = 0.299 * ((cell >>> 16) & 255) + 0.587 * ((cell >>> 8) & 255) + 0.114 * (cell & 255);
   return lum > 110 ? pick(rng, ['#1a237e', '#333333', '#4a148c', '#263238']) : '#f5f5f5';
 }
 
-/** Draws a code with its capitals centred at (cx, cy), `capHeight` high, at most `maxWidth` wide. */
+/**
+ * Draws a code with its capitals centred at (cx, cy), `capHeight` high, at most `maxWidth` wide,
+ * its width scaled by `squeeze` (under 1: a condensed face).
+ */
 function drawCode(
   ctx: Board2D,
   text: string,
@@ -221,19 +257,24 @@ function drawCode(
   cy: number,
   capHeight: number,
   maxWidth: number,
+  squeeze: number,
 ) {
   const capRatio = 0.72;
   let size = capHeight / capRatio;
   const font = (s: number) => `${face.bold ? 'bold ' : ''}${s.toFixed(2)}px "${face.family}"`;
   ctx.font = font(size);
-  const w = ctx.measureText(text).width;
+  const w = ctx.measureText(text).width * squeeze;
   if (w > maxWidth) {
     size *= maxWidth / w;
     ctx.font = font(size);
   }
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  ctx.fillText(text, cx, cy + (size * capRatio) / 2);
+  ctx.save();
+  ctx.translate(cx, cy + (size * capRatio) / 2);
+  ctx.scale(squeeze, 1);
+  ctx.fillText(text, 0, 0);
+  ctx.restore();
 }
 
 function drawCells(ctx: Board2D, rng: Random, patch: Patch, style: CellStyle, pitch: number, board: Argb) {
@@ -363,15 +404,16 @@ function paintPatch(
   drawCells(ctx, rng, patch, style, pitch, board);
   if (settings && style !== 'round')
     PatternGuideGrid.paint(ctx, 5, 5, settings, pitch, 1, { minEffectiveCellSize: 0 });
-  const capShare = hard && rng() < 0.4 ? uniform(rng, 0.5, 0.72) : uniform(rng, 0.3, 0.62);
+  const capShare = hard && rng() < 0.4 ? uniform(rng, 0.5, 0.72) : plainCapShare(rng, pitch);
   const widest = hard && rng() < 0.5 ? uniform(rng, 0.92, 1.04) : 0.9;
+  const squeeze = rng() < 0.2 ? uniform(rng, 0.68, 0.9) : 1;
   const spread = hard ? 0.05 : 0.025;
   const rule = rng();
   for (let i = 0; i < 25; i++) {
     if (!patch.drawn[i]) continue;
     const r = Math.floor(i / 5);
     const c = i % 5;
-    ctx.fillStyle = inkFor(rng, patch.colours[i]!, rule);
+    ctx.fillStyle = inkFor(rng, patch.colours[i]!, rule, patch.tint);
     const jitter = () => gaussian(rng) * spread * pitch;
     drawCode(
       ctx,
@@ -381,19 +423,64 @@ function paintPatch(
       (r + 0.5) * pitch + jitter(),
       capShare * pitch,
       widest * pitch,
+      squeeze,
     );
   }
   return face;
 }
 
 /**
- * Pitch in photo pixels: log-uniform over 9..72, with a tenth of the draws below 12; the hard
- * mixture draws half of its pitches from 14..30, where small codes are still meant to be read.
+ * The codes' cap height as a share of the cell: 0.3–0.62, or in three tenths 5–9.5 px of ink (as
+ * small codes in handheld photos of whole boards come), within 0.22–0.62 of the cell.
+ */
+function plainCapShare(rng: Random, pitch: number): number {
+  if (rng() < 0.3) return Math.min(0.62, Math.max(0.22, uniform(rng, 5, 9.5) / pitch));
+  return uniform(rng, 0.3, 0.62);
+}
+
+/**
+ * Pitch in photo pixels: a tenth of the draws 9..12, three tenths 12..24 (handheld photos of whole
+ * boards), the rest log-uniform over 12..72; the hard mixture draws half of its pitches from
+ * 14..30, where small codes are still meant to be read.
  */
 function drawPitch(rng: Random, hard: boolean): number {
   if (hard && rng() < 0.5) return uniform(rng, 14, 30);
-  if (rng() < 0.1) return uniform(rng, 9, 12);
+  const u = rng();
+  if (u < 0.1) return uniform(rng, 9, 12);
+  if (u < 0.4) return Math.exp(uniform(rng, Math.log(12), Math.log(24)));
   return Math.exp(uniform(rng, Math.log(12), Math.log(72)));
+}
+
+/**
+ * The camera's effects: blur scaled with the pitch, then gain, cast, light gradient, noise and
+ * JPEG; or, in 35 % (a handheld photo of a whole board), sensor noise smoothed by a blur of
+ * 0.5–1.8 px (most near 1) whatever the pitch, then JPEG.
+ */
+function photographed(raster: Raster, rng: Random, pitch: number): Raster {
+  const handheld = rng() < 0.35;
+  const gain = uniform(rng, 0.72, 1.1);
+  const light = (r: Raster, noise: number) =>
+    lightAndNoise(
+      r,
+      {
+        gain: [
+          gain * uniform(rng, 0.92, 1.08),
+          gain * uniform(rng, 0.92, 1.08),
+          gain * uniform(rng, 0.92, 1.08),
+        ],
+        offset: uniform(rng, -18, 14),
+        gradientX: uniform(rng, -0.25, 0.25),
+        gradientY: uniform(rng, -0.25, 0.25),
+        noise,
+      },
+      rng,
+    );
+  if (handheld) {
+    raster = gaussianBlur(light(raster, uniform(rng, 1.5, 6)), 0.5 + 1.3 * rng() ** 1.5);
+  } else {
+    raster = light(gaussianBlur(raster, rng() ** 1.5 * (0.35 + 0.028 * pitch)), rng() ** 2 * 9);
+  }
+  return rng() < 0.75 ? jpegRoundTrip(raster, Math.floor(uniform(rng, handheld ? 50 : 30, 96))) : raster;
 }
 
 function isColoured(colour: Argb): boolean {
@@ -447,27 +534,7 @@ export function makeGlyphSample(
   surface.release();
   let raster: Raster = { width: side, height: side, pixels: new Uint8Array(image.data) };
 
-  if (!clean) {
-    const sigma = rng() ** 1.5 * (0.35 + 0.028 * pitch);
-    raster = gaussianBlur(raster, sigma);
-    const gain = uniform(rng, 0.72, 1.1);
-    raster = lightAndNoise(
-      raster,
-      {
-        gain: [
-          gain * uniform(rng, 0.92, 1.08),
-          gain * uniform(rng, 0.92, 1.08),
-          gain * uniform(rng, 0.92, 1.08),
-        ],
-        offset: uniform(rng, -18, 14),
-        gradientX: uniform(rng, -0.25, 0.25),
-        gradientY: uniform(rng, -0.25, 0.25),
-        noise: rng() ** 2 * 9,
-      },
-      rng,
-    );
-    if (rng() < 0.75) raster = jpegRoundTrip(raster, Math.floor(uniform(rng, 30, 96)));
-  }
+  if (!clean) raster = photographed(raster, rng, pitch);
 
   // The grid as the engine would have fitted it: small errors of pitch and phase.
   const px = pitch * (clean ? 1 : 1 + gaussian(rng) * 0.008);

@@ -17,7 +17,7 @@ describe('the recogniser build’s dependency check', () => {
     expect(packages.get(`${BLAS}/libblas.so.3`)).toBe('libopenblas0-openmp');
     expect(packages.get('/usr/share/fonts/truetype/open-sans/OpenSans-CondBold.ttf')).toBe('fonts-open-sans');
     expect(packages.get('/usr/share/fonts/opentype/urw-base35/URWGothic-Book.otf')).toBe('fonts-urw-base35');
-    expect(all.filter((d) => d.path.startsWith('/usr/share/fonts/'))).toHaveLength(30);
+    expect(all.filter((d) => d.path.startsWith('/usr/share/fonts/'))).toHaveLength(39);
   });
 
   it('says all is there when every file is', () => {
