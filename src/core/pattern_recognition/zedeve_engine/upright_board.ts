@@ -660,7 +660,7 @@ function discFitted(board: BoardLocation): BoardLocation {
 /**
  * A chart of beads on a work image made again where its discs stray from its lattice over the
  * board (a map measured on a part of it, or on the discs' rims): the map is corrected by the discs'
- * own shifts in tiles of the board, where that makes more of its cells read as discs.
+ * own shifts in tiles of the board, where that makes most of its cells read as discs, more than before.
  */
 function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
   const { info, work, rectification } = board;
@@ -685,7 +685,9 @@ function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
   const straight = { ...rectification, toWork: multiplyHomography(map, rectification.toWork) };
   const again = warpToWork(raster, straight, 0, 0, work.width, work.height, OUTSIDE);
   const seenAgain = f > 1 ? reduce(again, f) : again;
-  if (discsOn(seenAgain, f, info) <= discsOn(seen, f, info)) return board;
+  // Kept where its cells read as discs now, more than before: cells without lines read as none.
+  const shown = discsOn(seenAgain, f, info);
+  if (shown < DISCS_SHOW || shown <= discsOn(seen, f, info)) return board;
   // Discs that now lie on one lattice over the whole chart show its extent afresh.
   const fresh = freshBoard(again, f);
   const pitch = (i: GridInfo) => (i.cellWidth + i.cellHeight) / 2;
