@@ -241,10 +241,14 @@ function finishRectified(
     quadArea(boardCorners(info).map((p) => workToPhoto(rect, p)));
   if (span(first.info, first.rectification) < WIDER_SPAN * span(found.info, found.rect)) return first;
   const again = remeasured(raster, lines, view, first);
-  // Only where the whole board's lines show more of it: the part's map stands otherwise.
-  return again.info.rows * again.info.cols > first.info.rows * first.info.cols
-    ? { ...again, discs: first.discs }
-    : first;
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  // Where the whole board's lines show more of it, or as much with its lines nearer its lattice:
+  // the part's map stands otherwise.
+  const better =
+    cells(again.info) > cells(first.info) ||
+    (cells(again.info) === cells(first.info) &&
+      latticeAgreement(again.work, again.info) > latticeAgreement(first.work, first.info));
+  return better ? { ...again, discs: first.discs } : first;
 }
 
 /**
