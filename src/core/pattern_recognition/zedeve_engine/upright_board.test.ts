@@ -273,8 +273,8 @@ describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
     // map measured on its lines left the rest bent by 0.4 of a bead, and the work image ended at
     // row 46 (34 × 43 found).
     ['a handheld chart whose map was measured on a block of it', () => drawSheetCase(1066, 'handheld')],
-    // 12 × 52 beads on cloth in a thin frame, held by hand: found whole, its map measured on the
-    // reduced view's near rows left the far ones 0.3 of a bead off.
+    // 12 × 52 beads on cloth in a thin frame, held by hand: the reduced view found a block of 17 × 20
+    // cells of another pitch, and the map measured on its lines left the chart 0.3 of a bead bent.
     ['a tall handheld chart whose map was measured on its near rows', () => drawSurfaceCase(2045, 'handheld')],
     // 55 × 37 cells without lines held square: their codes are no discs to move the lattice by.
     ['a board of cells without lines', () => drawSquareCase(4016)],
