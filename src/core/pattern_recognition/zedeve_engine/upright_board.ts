@@ -242,12 +242,12 @@ function finishRectified(
   if (span(first.info, first.rectification) < WIDER_SPAN * span(found.info, found.rect)) return first;
   const again = remeasured(raster, lines, view, first);
   const cells = (i: GridInfo) => i.rows * i.cols;
-  // Where the whole board's lines show more of it, or as much with its lines nearer its lattice:
-  // the part's map stands otherwise.
+  // Where the whole board's lines show more of it, or as much with its lines nearer its lattice,
+  // and not further from it: the part's map stands otherwise.
+  const [was, now] = [latticeAgreement(first.work, first.info), latticeAgreement(again.work, again.info)];
   const better =
-    cells(again.info) > cells(first.info) ||
-    (cells(again.info) === cells(first.info) &&
-      latticeAgreement(again.work, again.info) > latticeAgreement(first.work, first.info));
+    now >= was - STRAIGHTER &&
+    (cells(again.info) > cells(first.info) || (cells(again.info) === cells(first.info) && now > was));
   return better ? { ...again, discs: first.discs } : first;
 }
 
