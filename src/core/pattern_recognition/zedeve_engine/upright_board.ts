@@ -262,10 +262,7 @@ function remeasured(
   board: BoardLocation & { rectification: Rectification },
 ): BoardLocation & { rectification: Rectification } {
   const { info, rectification } = board;
-  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
-  const rect = lines.within(view, near).rectification;
-  const corners = boardCorners(info).map((p) => photoToWork(rect, workToPhoto(rectification, p)));
-  const cropped = cropAround(raster, rect, corners, info);
+  const cropped = croppedOnOwnLines(raster, lines, view, info, rectification);
   const grown = grownToEdges(raster, { ...cropped, info: continuedToFrame(cropped) }, true, !!board.discs);
   return board.discs ? carriedWhole(raster, lines, view, grown) : grown;
 }
@@ -292,12 +289,7 @@ function finishedOnce(
   view: LatticeView,
   found: Pick<CoarseBoard, 'rect' | 'info'>,
 ): BoardLocation & { rectification: Rectification } {
-  // Measured again on the board's own lines alone, without the surface's around it, with the
-  // lens's bulge; the board's corners then lie where that map puts them.
-  const near = boardCorners(found.info, 0.5).map((p) => workToPhoto(found.rect, p));
-  const rect = lines.within(view, near).rectification;
-  const corners = boardCorners(found.info).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
-  const cropped = cropAround(raster, rect, corners, found.info);
+  const cropped = croppedOnOwnLines(raster, lines, view, found.info, found.rect);
   const first = rimBlockDropped(raster, straightened(raster, cropped), cropped);
   const board = grownToEdges(raster, first.board);
   // Printed lines that follow the lattice closely are a lined board's, not rims of discs.
@@ -338,10 +330,30 @@ function carriedWhole(
   const carried = carriedOver(raster, board, paper, most);
   if (carried === board) return board;
   const { info, rectification } = carried;
-  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
-  const rect = lines.within(view, near).rectification;
-  const corners = boardCorners(info).map((p) => photoToWork(rect, workToPhoto(rectification, p)));
-  return carriedOver(raster, keptWhole(cropAround(raster, rect, corners, info)), paper, most);
+  return carriedOver(
+    raster,
+    keptWhole(croppedOnOwnLines(raster, lines, view, info, rectification)),
+    paper,
+    most,
+  );
+}
+
+/**
+ * The work image around a board (`info`, on the work image that `rect` makes) made with the view's
+ * map measured again on the board's own lines alone, without the surface's around it, with the
+ * lens's bulge; the board's corners lie where that map puts them.
+ */
+function croppedOnOwnLines(
+  raster: Raster,
+  lines: PhotoLines,
+  view: LatticeView,
+  info: GridInfo,
+  rect: Rectification,
+): CroppedBoard {
+  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rect, p));
+  const own = lines.within(view, near).rectification;
+  const corners = boardCorners(info).map((p) => photoToWork(own, workToPhoto(rect, p)));
+  return cropAround(raster, own, corners, info);
 }
 
 /**
