@@ -275,7 +275,10 @@ describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
     ['a handheld chart whose map was measured on a block of it', () => drawSheetCase(1066, 'handheld')],
     // 12 × 52 beads on cloth in a thin frame, held by hand: the reduced view found a block of 17 × 20
     // cells of another pitch, and the map measured on its lines left the chart 0.3 of a bead bent.
-    ['a tall handheld chart whose map was measured on its near rows', () => drawSurfaceCase(2045, 'handheld')],
+    [
+      'a tall handheld chart whose map was measured on a block of another pitch',
+      () => drawSurfaceCase(2045, 'handheld'),
+    ],
     // 55 × 37 cells without lines held square: their codes are no discs to move the lattice by.
     ['a board of cells without lines', () => drawSquareCase(4016)],
   ])('places every cell of %s', async (_, draw) => {
