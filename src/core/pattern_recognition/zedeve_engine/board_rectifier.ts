@@ -1077,8 +1077,54 @@ export function latticeCorrection(
 ): { map: Homography | null; agreement: number } | null {
   const shifts = tileShifts(work, frame);
   if (!shifts) return null;
+  return { map: shiftsMap(frame, shifts, tolerance), agreement: agreementOf(shifts.agreement) };
+}
+
+/**
+ * How a tile of a board (`box`, of the work image) lies off its lattice along one axis (across x
+ * when `across`, whose lines lie at origin + k × pitch), in cells within half a cell; null where
+ * unclear.
+ */
+export type TileShift = (box: PixelBox, across: boolean, origin: number, pitch: number) => number | null;
+
+/**
+ * As `latticeCorrection`, the map of work pixels that moves a board onto its lattice, fitted to
+ * the shifts that `shift` measures in its tiles; null where it needs none or too few tiles tell.
+ */
+export function tiledCorrection(
+  work: Raster,
+  frame: LatticeFrame,
+  tolerance: number,
+  shift: TileShift,
+): Homography | null {
+  const tiled = shiftTiles(frame, work.width, work.height);
+  if (!tiled) return null;
+  const { tx, ty, tiles } = tiled;
+  const sx: (number | null)[][] = [];
+  const sy: (number | null)[][] = [];
+  for (let j = 0; j < ty; j++) {
+    sx.push([]);
+    sy.push([]);
+    for (let i = 0; i < tx; i++) {
+      const { box } = tiles[j * tx + i]!;
+      sx[j]!.push(shift(box, true, frame.originX, frame.cellWidth));
+      sy[j]!.push(shift(box, false, frame.originY, frame.cellHeight));
+    }
+  }
+  return shiftsMap(frame, { sx, sy, tx, ty }, tolerance);
+}
+
+/**
+ * The map fitted to tiles' shifts off the lattice (in cells, within a cell), leaving out one by
+ * one the tiles whose shifts the others' map does not follow; null where every tile already lies
+ * within `tolerance` cells of the lattice, or too few are left.
+ */
+function shiftsMap(
+  frame: LatticeFrame,
+  shifts: { sx: (number | null)[][]; sy: (number | null)[][]; tx: number; ty: number },
+  tolerance: number,
+): Homography | null {
   const { sx, sy, tx, ty } = shifts;
-  const agreement = agreementOf(shifts.agreement);
   const { originX, originY, cellWidth: cw, cellHeight: ch, cols, rows } = frame;
   const span = tileSpan;
   unwrap(sx);
@@ -1098,12 +1144,12 @@ export function latticeCorrection(
       to.push(p);
       worst = Math.max(worst, Math.abs(dx), Math.abs(dy));
     }
-  if (from.length < MIN_SHIFT_TILES || worst <= tolerance) return { map: null, agreement };
+  if (from.length < MIN_SHIFT_TILES || worst <= tolerance) return null;
   // Tiles whose shifts the others' map does not follow (codes, a fill's edge taken for lines) are
   // left out one by one.
   for (;;) {
     const map = homographyFromPoints(from, to);
-    if (!map) return { map: null, agreement };
+    if (!map) return null;
     let far = -1;
     let farthest = SHIFT_MISS;
     from.forEach((p, k) => {
@@ -1120,9 +1166,9 @@ export function latticeCorrection(
         const q = applyHomography(map, p);
         return Math.max(Math.abs(q.x - p.x) / cw, Math.abs(q.y - p.y) / ch) > tolerance;
       });
-      return { map: moves ? map : null, agreement };
+      return moves ? map : null;
     }
-    if (from.length <= MIN_SHIFT_TILES) return { map: null, agreement };
+    if (from.length <= MIN_SHIFT_TILES) return null;
     from.splice(far, 1);
     to.splice(far, 1);
   }

@@ -269,6 +269,16 @@ describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
     // 57 × 57 beads on tiles at the steep limits: the rims of some discs enclose a block of 33 × 56
     // on the reduced view's lattice, which was taken for the board.
     ['a steep chart whose discs’ rims rule only a block of it', () => drawSheetCase(1027, 'steep')],
+    // 33 × 53 beads on cloth, no frame, held by hand: the reduced view found a 19 × 14 block, the
+    // map measured on its lines left the rest bent by 0.4 of a bead, and the work image ended at
+    // row 46 (34 × 43 found).
+    ['a handheld chart whose map was measured on a block of it', () => drawSheetCase(1066, 'handheld')],
+    // 12 × 52 beads on cloth in a thin frame, held by hand: the reduced view found a block of 17 × 20
+    // cells of another pitch, and the map measured on its lines left the chart 0.3 of a bead bent.
+    [
+      'a tall handheld chart whose map was measured on a block of another pitch',
+      () => drawSurfaceCase(2045, 'handheld'),
+    ],
     // 55 × 37 cells without lines held square: their codes are no discs to move the lattice by.
     ['a board of cells without lines', () => drawSquareCase(4016)],
   ])('places every cell of %s', async (_, draw) => {

@@ -1,6 +1,6 @@
 import { type Homography, multiplyHomography, type Point } from '../../image/homography';
 import { GridInfo } from '../grid_models';
-import { boxBrightnessProfiles, discQuality, fittedDiscAxis } from './bead_lattice';
+import { boxBrightnessProfiles, discPhase, discQuality, fittedDiscAxis } from './bead_lattice';
 import { framedRound, linedRound, reachBoardFrame } from './board_frame';
 import {
   CLEAR_BOARD,
@@ -18,6 +18,7 @@ import {
   PhotoLines,
   photoToWork,
   type Rectification,
+  tiledCorrection,
   warpBeyond,
   warpToWork,
   workToPhoto,
@@ -81,7 +82,7 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
     locateUprightBoardAnywhere(crop, photo),
   );
   // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken.
-  return chosen?.discs ? discFitted(chosen) : chosen;
+  return chosen?.discs ? discFitted(discStraightened(raster, chosen)) : chosen;
 }
 
 /** Whether the sharpest family of lines strays from an axis-aligned lattice by a cell or more. */
@@ -224,18 +225,71 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
   return { rect, width, height, info, score: boardScore(found) };
 }
 
+/**
+ * The board on the work image made with the view's map measured again over the board found on
+ * the reduced view; where the board found there reaches well beyond that, the map is measured
+ * once more over the whole of it, and the board located again.
+ */
 function finishRectified(
   raster: Raster,
   lines: PhotoLines,
   view: LatticeView,
-  found: CoarseBoard,
+  found: Pick<CoarseBoard, 'rect' | 'info'>,
 ): BoardLocation {
-  // Measured again on the board's own lines alone, without the surface's around it, with the
-  // lens's bulge; the board's corners then lie where that map puts them.
-  const near = boardCorners(found.info, 0.5).map((p) => workToPhoto(found.rect, p));
-  const rect = lines.within(view, near).rectification;
-  const corners = boardCorners(found.info).map((p) => photoToWork(rect, workToPhoto(found.rect, p)));
-  const cropped = cropAround(raster, rect, corners, found.info);
+  const first = finishedOnce(raster, lines, view, found);
+  const span = (info: GridInfo, rect: Rectification) =>
+    quadArea(boardCorners(info).map((p) => workToPhoto(rect, p)));
+  if (span(first.info, first.rectification) < WIDER_SPAN * span(found.info, found.rect)) return first;
+  const again = remeasured(raster, lines, view, first);
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  // Where the whole board's lines show more of it, or as much with its lines nearer its lattice,
+  // and not further from it: the part's map stands otherwise.
+  const [was, now] = [latticeAgreement(first.work, first.info), latticeAgreement(again.work, again.info)];
+  const better =
+    now >= was - STRAIGHTER &&
+    (cells(again.info) > cells(first.info) || (cells(again.info) === cells(first.info) && now > was));
+  return better ? { ...again, discs: first.discs } : first;
+}
+
+/**
+ * The work image made again with the view's map measured over the lines of the whole board found,
+ * and the board continued on it to its frame, or over the rows and columns its lines still cross.
+ */
+function remeasured(
+  raster: Raster,
+  lines: PhotoLines,
+  view: LatticeView,
+  board: BoardLocation & { rectification: Rectification },
+): BoardLocation & { rectification: Rectification } {
+  const { info, rectification } = board;
+  const cropped = croppedOnOwnLines(raster, lines, view, info, rectification);
+  const grown = grownToEdges(raster, { ...cropped, info: continuedToFrame(cropped) }, true, !!board.discs);
+  return board.discs ? carriedWhole(raster, lines, view, grown) : grown;
+}
+
+/**
+ * A board found on the work image that spans this many times the photo's area that the map was
+ * measured over was seen in part: the map, measured on that part's lines, may bend the rest.
+ */
+const WIDER_SPAN = 1.5;
+
+/** The area of a polygon, its corners in order round it. */
+function quadArea(corners: readonly Point[]): number {
+  let twice = 0;
+  corners.forEach((a, i) => {
+    const b = corners[(i + 1) % corners.length]!;
+    twice += a.x * b.y - b.x * a.y;
+  });
+  return Math.abs(twice) / 2;
+}
+
+function finishedOnce(
+  raster: Raster,
+  lines: PhotoLines,
+  view: LatticeView,
+  found: Pick<CoarseBoard, 'rect' | 'info'>,
+): BoardLocation & { rectification: Rectification } {
+  const cropped = croppedOnOwnLines(raster, lines, view, found.info, found.rect);
   const first = rimBlockDropped(raster, straightened(raster, cropped), cropped);
   const board = grownToEdges(raster, first.board);
   // Printed lines that follow the lattice closely are a lined board's, not rims of discs.
@@ -276,10 +330,30 @@ function carriedWhole(
   const carried = carriedOver(raster, board, paper, most);
   if (carried === board) return board;
   const { info, rectification } = carried;
-  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
-  const rect = lines.within(view, near).rectification;
-  const corners = boardCorners(info).map((p) => photoToWork(rect, workToPhoto(rectification, p)));
-  return carriedOver(raster, keptWhole(cropAround(raster, rect, corners, info)), paper, most);
+  return carriedOver(
+    raster,
+    keptWhole(croppedOnOwnLines(raster, lines, view, info, rectification)),
+    paper,
+    most,
+  );
+}
+
+/**
+ * The work image around a board (`info`, on the work image that `rect` makes) made with the view's
+ * map measured again on the board's own lines alone, without the surface's around it, with the
+ * lens's bulge; the board's corners lie where that map puts them.
+ */
+function croppedOnOwnLines(
+  raster: Raster,
+  lines: PhotoLines,
+  view: LatticeView,
+  info: GridInfo,
+  rect: Rectification,
+): CroppedBoard {
+  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rect, p));
+  const own = lines.within(view, near).rectification;
+  const corners = boardCorners(info).map((p) => photoToWork(own, workToPhoto(rect, p)));
+  return cropAround(raster, own, corners, info);
 }
 
 /**
@@ -597,6 +671,60 @@ function discFitted(board: BoardLocation): BoardLocation {
   if (shown(whole) >= own + DISCS_CLEARER) return { ...board, info: whole };
   const near = on(x.near, y.near);
   return own > 0 || shown(near) > 0 ? { ...board, info: near } : board;
+}
+
+/**
+ * A chart of beads on a work image made again where its discs stray from its lattice over the
+ * board (a map measured on a part of it, or on the discs' rims): the map is corrected by the discs'
+ * own shifts in tiles of the board, where that makes most of its cells read as discs, more than before.
+ */
+function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
+  const { info, work, rectification } = board;
+  if (!rectification) return board;
+  const f = reduction(info);
+  const seen = f > 1 ? reduce(work, f) : work;
+  const shift = (box: PixelBox, across: boolean, origin: number, pitch: number) => {
+    const small = {
+      x0: Math.floor(box.x0 / f),
+      y0: Math.floor(box.y0 / f),
+      x1: Math.min(seen.width, Math.ceil(box.x1 / f)),
+      y1: Math.min(seen.height, Math.ceil(box.y1 / f)),
+    };
+    if (small.x1 - small.x0 < 8 || small.y1 - small.y0 < 8) return null;
+    const profile = boxBrightnessProfiles(seen, small)[across ? 0 : 1];
+    const gap = (across ? small.x0 : small.y0) * f + discPhase(profile, pitch / f) * f;
+    const d = (gap - origin) / pitch;
+    return d - Math.round(d);
+  };
+  const map = tiledCorrection(work, info, STRAIGHT_TOLERANCE, shift);
+  if (!map) return board;
+  const straight = { ...rectification, toWork: multiplyHomography(map, rectification.toWork) };
+  const again = warpToWork(raster, straight, 0, 0, work.width, work.height, OUTSIDE);
+  const seenAgain = f > 1 ? reduce(again, f) : again;
+  // Kept where its cells read as discs now, more than before: cells without lines read as none.
+  const shown = discsOn(seenAgain, f, info);
+  if (shown < DISCS_SHOW || shown <= discsOn(seen, f, info)) return board;
+  // Discs that now lie on one lattice over the whole chart show its extent afresh.
+  const fresh = freshBoard(again, f);
+  const pitch = (i: GridInfo) => (i.cellWidth + i.cellHeight) / 2;
+  const chart =
+    fresh &&
+    fresh.ruled === 0 &&
+    Math.abs(pitch(fresh.info) / pitch(info) - 1) <= DISC_PITCH_APART &&
+    overlap(fresh.info, info) >= PART_SHARE * info.rows * info.cols &&
+    discsOn(seenAgain, f, fresh.info) >= DISCS_SHOW;
+  return { ...board, info: chart ? fresh.info : info, work: again, rectification: straight };
+}
+
+/** The area two boards share, in cells of `b`. */
+function overlap(a: GridInfo, b: GridInfo): number {
+  const w =
+    Math.min(a.originX + a.cols * a.cellWidth, b.originX + b.cols * b.cellWidth) -
+    Math.max(a.originX, b.originX);
+  const h =
+    Math.min(a.originY + a.rows * a.cellHeight, b.originY + b.rows * b.cellHeight) -
+    Math.max(a.originY, b.originY);
+  return w > 0 && h > 0 ? (w * h) / (b.cellWidth * b.cellHeight) : 0;
 }
 
 /** Where a lattice's first line lies along an axis, and its pitch, in pixels of the work image. */
