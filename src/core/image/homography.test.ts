@@ -6,6 +6,7 @@ import {
   invertHomography,
   multiplyHomography,
   type Point,
+  polygonArea,
 } from './homography';
 
 const square: Point[] = [
@@ -56,5 +57,59 @@ describe('homographyFromPoints', () => {
 
   it('keeps a point where the identity maps it', () => {
     near(applyHomography(IDENTITY, { x: 3, y: 4 }), { x: 3, y: 4 });
+  });
+});
+
+describe('polygonArea', () => {
+  it.each([
+    [
+      'a unit square, counter-clockwise',
+      [
+        { x: 0, y: 0 },
+        { x: 1, y: 0 },
+        { x: 1, y: 1 },
+        { x: 0, y: 1 },
+      ],
+      1,
+    ],
+    [
+      'the same square, clockwise',
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: 1 },
+        { x: 1, y: 1 },
+        { x: 1, y: 0 },
+      ],
+      1,
+    ],
+    [
+      'a tilted quadrilateral',
+      [
+        { x: 2, y: 1 },
+        { x: 6, y: 2 },
+        { x: 5, y: 6 },
+        { x: 1, y: 4 },
+      ],
+      15.5,
+    ],
+    [
+      'a triangle',
+      [
+        { x: 0, y: 0 },
+        { x: 4, y: 0 },
+        { x: 0, y: 3 },
+      ],
+      6,
+    ],
+    [
+      'fewer than three corners',
+      [
+        { x: 0, y: 0 },
+        { x: 4, y: 4 },
+      ],
+      0,
+    ],
+  ])('%s', (_, corners, area) => {
+    expect(polygonArea(corners)).toBeCloseTo(area, 10);
   });
 });

@@ -9,6 +9,17 @@ export interface Point {
   readonly y: number;
 }
 
+/** The area of a polygon, its corners in order round it. */
+export function polygonArea(corners: readonly Point[]): number {
+  let twice = 0;
+  for (let i = 0; i < corners.length; i++) {
+    const a = corners[i]!;
+    const b = corners[(i + 1) % corners.length]!;
+    twice += a.x * b.y - b.x * a.y;
+  }
+  return Math.abs(twice) / 2;
+}
+
 export const IDENTITY: Homography = [1, 0, 0, 0, 1, 0, 0, 0, 1];
 
 /** a ∘ b: b first, then a. */

@@ -1,4 +1,4 @@
-import { multiplyHomography, type Point } from '../../image/homography';
+import { multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
 import { photoToWork, type Rectification, workToPhoto } from './board_rectifier';
 import type { PixelBox, Raster } from './raster';
@@ -26,7 +26,7 @@ export function locateOnPaper(
   const sheet = sheetPaper(raster);
   if (!sheet) return found;
   const on = found && photoCorners(found);
-  if (on && within(on, sheet.loose) && area(on) >= LEAST_SPAN * boxArea(sheet.loose)) return found;
+  if (on && within(on, sheet.loose) && polygonArea(on) >= LEAST_SPAN * boxArea(sheet.loose)) return found;
   const paper = sheet.tight;
   // A side where dimmer paper reaches on beyond the tight box may hide a dim edge of the board.
   const w = paper.x1 - paper.x0;
@@ -53,8 +53,9 @@ export function locateOnPaper(
   // where the paper's light was measured (a dim edge), not onto the surface; one as large with
   // under half the cells is on a multiple of the board's pitch.
   const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
-  const mostlyOnPaper = overlap(on, sheet.loose) >= MOSTLY * area(on);
-  const larger = area(photoCorners(placed)) <= area(on) && cells(found) >= COARSER * cells(placed);
+  const mostlyOnPaper = overlap(on, sheet.loose) >= MOSTLY * polygonArea(on);
+  const larger =
+    polygonArea(photoCorners(placed)) <= polygonArea(on) && cells(found) >= COARSER * cells(placed);
   return mostlyOnPaper && larger ? found : placed;
 }
 
@@ -181,15 +182,4 @@ function overlap(points: readonly Point[], box: PixelBox): number {
   const w = Math.min(box.x1, Math.max(...xs)) - Math.max(box.x0, Math.min(...xs));
   const h = Math.min(box.y1, Math.max(...ys)) - Math.max(box.y0, Math.min(...ys));
   return Math.max(0, w) * Math.max(0, h);
-}
-
-/** The area of a polygon. */
-function area(points: readonly Point[]): number {
-  let twice = 0;
-  for (let i = 0; i < points.length; i++) {
-    const a = points[i]!;
-    const b = points[(i + 1) % points.length]!;
-    twice += a.x * b.y - b.x * a.y;
-  }
-  return Math.abs(twice) / 2;
 }

@@ -1,4 +1,4 @@
-import { type Homography, multiplyHomography, type Point } from '../../image/homography';
+import { type Homography, multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
 import { boxBrightnessProfiles, discPhase, discQuality, fittedDiscAxis } from './bead_lattice';
 import { framedRound, linedRound, reachBoardFrame } from './board_frame';
@@ -238,7 +238,7 @@ function finishRectified(
 ): BoardLocation {
   const first = finishedOnce(raster, lines, view, found);
   const span = (info: GridInfo, rect: Rectification) =>
-    quadArea(boardCorners(info).map((p) => workToPhoto(rect, p)));
+    polygonArea(boardCorners(info).map((p) => workToPhoto(rect, p)));
   if (span(first.info, first.rectification) < WIDER_SPAN * span(found.info, found.rect)) return first;
   const again = remeasured(raster, lines, view, first);
   const cells = (i: GridInfo) => i.rows * i.cols;
@@ -272,16 +272,6 @@ function remeasured(
  * measured over was seen in part: the map, measured on that part's lines, may bend the rest.
  */
 const WIDER_SPAN = 1.5;
-
-/** The area of a polygon, its corners in order round it. */
-function quadArea(corners: readonly Point[]): number {
-  let twice = 0;
-  corners.forEach((a, i) => {
-    const b = corners[(i + 1) % corners.length]!;
-    twice += a.x * b.y - b.x * a.y;
-  });
-  return Math.abs(twice) / 2;
-}
 
 function finishedOnce(
   raster: Raster,
