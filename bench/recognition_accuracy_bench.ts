@@ -17,7 +17,7 @@
 //   environment draws more, 18 whose board sits on a card of its own ground, CARDS=N for more, and 24
 //   of other looks (light, rectangular and 48 × 48 boards, hairlines, colours alone), LOOKS=N, and 24 of
 //   a wider spread (dark apps' other greys, pale lines, few or many empty cells, bars close by), WIDER=N).
-//   --only TEXT: only the sheets whose label holds TEXT.
+//   --only TEXT (repeatable): only the sheets whose label holds every TEXT.
 
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -70,7 +70,7 @@ const { values } = parseArgs({
   options: {
     quick: { type: 'boolean', default: false },
     set: { type: 'string', multiple: true, default: ['fixed', 'cases', 'screens', 'independent'] },
-    only: { type: 'string' },
+    only: { type: 'string', multiple: true },
   },
 });
 
@@ -265,7 +265,7 @@ const sheets = values.set
     if (!set) throw new Error(`No sheet set "${name}": ${Object.keys(sets).join(', ')}`);
     return set;
   })
-  .filter((s) => values.only === undefined || s.label.includes(values.only));
+  .filter((s) => (values.only ?? []).every((text) => s.label.includes(text)));
 
 interface Tally {
   sheets: number;

@@ -1114,19 +1114,37 @@ export function tiledCorrection(
   return shiftsMap(frame, { sx, sy, tx, ty }, tolerance);
 }
 
+/** Tiles' shifts off the lattice, in cells within a cell; null where unclear. */
+interface TileShifts {
+  readonly sx: (number | null)[][];
+  readonly sy: (number | null)[][];
+  readonly tx: number;
+  readonly ty: number;
+}
+
 /**
  * The map fitted to tiles' shifts off the lattice (in cells, within a cell), leaving out one by
  * one the tiles whose shifts the others' map does not follow; null where every tile already lies
  * within `tolerance` cells of the lattice, or too few are left.
  */
-function shiftsMap(
+function shiftsMap(frame: LatticeFrame, shifts: TileShifts, tolerance: number): Homography | null {
+  const pairs = shiftPairs(frame, shifts, tolerance);
+  const map = pairs && fittedMap(frame, pairs.from, pairs.to);
+  // A map that moves no part of the board by more than the tolerance leaves it as it is.
+  return map && movesBoard(frame, map, tolerance) ? map : null;
+}
+
+/**
+ * Where each tile's lines lie (`from`, work pixels at its middle moved by its shifts) and where the
+ * lattice puts them (`to`); null where every tile lies within `tolerance` cells of the lattice, or
+ * too few tiles tell.
+ */
+function shiftPairs(
   frame: LatticeFrame,
-  shifts: { sx: (number | null)[][]; sy: (number | null)[][]; tx: number; ty: number },
+  { sx, sy, tx, ty }: TileShifts,
   tolerance: number,
-): Homography | null {
-  const { sx, sy, tx, ty } = shifts;
+): { from: Point[]; to: Point[] } | null {
   const { originX, originY, cellWidth: cw, cellHeight: ch, cols, rows } = frame;
-  const span = tileSpan;
   unwrap(sx);
   unwrap(sy);
   const from: Point[] = [];
@@ -1137,42 +1155,108 @@ function shiftsMap(
       const dx = sx[j]![i];
       const dy = sy[j]![i];
       if (dx == null || dy == null) continue;
-      const [c0, c1] = span(cols, tx, i);
-      const [r0, r1] = span(rows, ty, j);
+      const [c0, c1] = tileSpan(cols, tx, i);
+      const [r0, r1] = tileSpan(rows, ty, j);
       const p = { x: originX + ((c0 + c1) / 2) * cw, y: originY + ((r0 + r1) / 2) * ch };
       from.push({ x: p.x + dx * cw, y: p.y + dy * ch });
       to.push(p);
       worst = Math.max(worst, Math.abs(dx), Math.abs(dy));
     }
-  if (from.length < MIN_SHIFT_TILES || worst <= tolerance) return null;
-  // Tiles whose shifts the others' map does not follow (codes, a fill's edge taken for lines) are
-  // left out one by one.
+  return from.length < MIN_SHIFT_TILES || worst <= tolerance ? null : { from, to };
+}
+
+/**
+ * The homography from `from` to `to`, leaving out one by one the points that the others' map
+ * misses by more than `SHIFT_MISS` cells (codes, a fill's edge taken for lines); null when too
+ * few are left.
+ */
+function fittedMap(frame: LatticeFrame, from: readonly Point[], to: readonly Point[]): Homography | null {
+  const kept = [...from.keys()];
   for (;;) {
-    const map = homographyFromPoints(from, to);
+    const map = homographyFromPoints(
+      kept.map((k) => from[k]!),
+      kept.map((k) => to[k]!),
+    );
     if (!map) return null;
     let far = -1;
     let farthest = SHIFT_MISS;
-    from.forEach((p, k) => {
-      const q = applyHomography(map, p);
-      const miss = Math.max(Math.abs(q.x - to[k]!.x) / cw, Math.abs(q.y - to[k]!.y) / ch);
+    kept.forEach((k, at) => {
+      const miss = cellsMissed(frame, map, from[k]!, to[k]!);
       if (miss > farthest) {
         farthest = miss;
-        far = k;
+        far = at;
       }
     });
-    if (far < 0) {
-      // A map that moves no part of the board by more than the tolerance leaves it as it is.
-      const moves = boardCorners(frame).some((p) => {
-        const q = applyHomography(map, p);
-        return Math.max(Math.abs(q.x - p.x) / cw, Math.abs(q.y - p.y) / ch) > tolerance;
-      });
-      return moves ? map : null;
-    }
-    if (from.length <= MIN_SHIFT_TILES) return null;
-    from.splice(far, 1);
-    to.splice(far, 1);
+    if (far < 0) return map;
+    if (kept.length <= MIN_SHIFT_TILES) return null;
+    kept.splice(far, 1);
   }
 }
+
+/** How many cells, along the axis it misses more on, `map` sends p away from q. */
+function cellsMissed(frame: LatticeFrame, map: Homography, p: Point, q: Point): number {
+  return cellsApart(frame, applyHomography(map, p), q);
+}
+
+/** How many of the lattice's cells two points lie apart along the axis they lie further apart on. */
+function cellsApart(frame: LatticeFrame, p: Point, q: Point): number {
+  return Math.max(Math.abs(p.x - q.x) / frame.cellWidth, Math.abs(p.y - q.y) / frame.cellHeight);
+}
+
+/** Whether `map` moves a corner of the board by more than `tolerance` cells. */
+function movesBoard(frame: LatticeFrame, map: Homography, tolerance: number): boolean {
+  return boardCorners(frame).some((p) => cellsMissed(frame, map, p, p) > tolerance);
+}
+
+/** Lens terms tried for a photo read as it stands (a photo point p is corrected to c + (p − c)(1 + k ρ²)). */
+const BEND_TERMS = Array.from({ length: 41 }, (_, i) => (i - 20) * 0.005);
+/** A lens term is taken only where it brings the tiles' lines nearer the lattice by this many cells (root mean square). */
+const BEND_GAIN = 0.005;
+/** The tiles' lines must lie within this many cells of the corrected lattice (root mean square). */
+const BEND_FIT = 0.06;
+
+/**
+ * How a photo read as it stands is made upright where its board's printed lines bend off the
+ * board's lattice (`frame`, in the photo's pixels) by the lens: the radial term about the photo's
+ * middle and the homography after it, fitted to the lines' shifts in tiles of the board, under
+ * which the lattice points stay where they are (the plane map alone where no lens term follows the
+ * lines more closely). Null where the lines lie within `tolerance` cells of the lattice, too few
+ * tiles tell, or no map follows them within `BEND_FIT`.
+ */
+export function lensCorrection(photo: Raster, frame: LatticeFrame, tolerance: number): Rectification | null {
+  const shifts = tileShifts(photo, frame);
+  const pairs = shifts && shiftPairs(frame, shifts, tolerance);
+  if (!pairs) return null;
+  const centreX = photo.width / 2;
+  const centreY = photo.height / 2;
+  const radius = Math.hypot(centreX, centreY);
+  const fit = (lensK: number) => {
+    const rect = { toWork: IDENTITY, lensK, centreX, centreY, radius };
+    const from = pairs.from.map((p) => photoToWork(rect, p));
+    const map = fittedMap(frame, from, pairs.to);
+    // Each tile's miss counts up to the miss that leaves a tile out, so that a few tiles of codes
+    // weigh alike under every term.
+    const misses = from.map((p, k) =>
+      map ? Math.min(SHIFT_MISS, cellsMissed(frame, map, p, pairs.to[k]!)) : SHIFT_MISS,
+    );
+    const miss = Math.sqrt(misses.reduce((sum, m) => sum + m * m, 0) / misses.length);
+    return { rect: map && { ...rect, toWork: map }, miss };
+  };
+  const plane = fit(0);
+  let best = plane;
+  for (const k of BEND_TERMS) {
+    const tried = fit(k);
+    if (tried.miss < best.miss) best = tried;
+  }
+  const taken = best.miss < plane.miss - BEND_GAIN ? best : plane;
+  // Shifts that no map follows closely are the codes' or a thick line's, not the lines' bend.
+  const rect = taken.miss <= BEND_FIT ? taken.rect : null;
+  // A correction that moves no part of the board by more than the tolerance leaves it as it is.
+  const moved = (p: Point) => (rect ? cellsApart(frame, photoToWork(rect, p), p) : 0);
+  return boardCorners(frame).some((p) => moved(p) > tolerance) ? rect : null;
+}
+
+const IDENTITY: Homography = [1, 0, 0, 0, 1, 0, 0, 0, 1];
 
 /** A tile whose lines the fitted map misses by more than this many cells is left out. */
 const SHIFT_MISS = 0.12;

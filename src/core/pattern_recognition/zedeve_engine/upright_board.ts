@@ -15,6 +15,7 @@ import {
   latticeAgreement,
   latticeBox,
   latticeCorrection,
+  lensCorrection,
   PhotoLines,
   photoToWork,
   type Rectification,
@@ -82,7 +83,28 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
     locateUprightBoardAnywhere(crop, photo),
   );
   // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken.
-  return chosen?.discs ? discFitted(discStraightened(raster, chosen)) : chosen;
+  if (chosen?.discs) return discFitted(discStraightened(raster, chosen));
+  return chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
+}
+
+/**
+ * A board read on the photo as it stands, read instead on the photo with the lens's bend taken
+ * out where its printed lines bend off its lattice: over a large board a bend of a few tenths of
+ * a cell crops its outer cells across their lines. The board stands where its lines lie straight,
+ * or where the lens corrected does not bring them clearly nearer its lattice.
+ */
+function unbent(raster: Raster, board: BoardLocation): BoardLocation {
+  const { info } = board;
+  const agreement = latticeAgreement(raster, info);
+  // As for `straightened`: lines that follow the lattice closely stray only where codes or fills
+  // were taken for lines, and lines that follow it nowhere show no printed lines to go by.
+  if (agreement < LINES_SHOW || agreement >= LINES_FOLLOW) return board;
+  const rect = lensCorrection(raster, info, STRAIGHT_TOLERANCE);
+  if (!rect) return board;
+  const cropped = cropAround(raster, rect, boardCorners(info), info);
+  const same = cropped.info.cols === info.cols && cropped.info.rows === info.rows;
+  if (!same || latticeAgreement(cropped.work, cropped.info) < agreement + STRAIGHTER) return board;
+  return { info: cropped.info, work: cropped.work, rectification: cropped.rectification, located: true };
 }
 
 /** Whether the sharpest family of lines strays from an axis-aligned lattice by a cell or more. */
