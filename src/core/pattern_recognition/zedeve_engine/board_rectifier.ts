@@ -1213,7 +1213,7 @@ const BEND_TERMS = Array.from({ length: 41 }, (_, i) => (i - 20) * 0.005);
 /** A lens term is taken only where it brings the tiles' lines nearer the lattice by this many cells (root mean square). */
 const BEND_GAIN = 0.005;
 /** The tiles' lines must lie within this many cells of the corrected lattice (root mean square). */
-const BEND_FIT = 0.06;
+const BEND_FIT = 0.07;
 
 /**
  * How a photo read as it stands is made upright where its board's printed lines bend off the
@@ -1224,7 +1224,23 @@ const BEND_FIT = 0.06;
  * tiles tell, or no map follows them within `BEND_FIT`.
  */
 export function lensCorrection(photo: Raster, frame: LatticeFrame, tolerance: number): Rectification | null {
-  const shifts = tileShifts(photo, frame);
+  // The darkest lines first; where no map follows them, the lines told by their contrast either
+  // way (pale lines over dark fills would lie between the darkest).
+  const dark = bendFitted(photo, frame, tolerance, tileShifts(photo, frame));
+  if (dark !== undefined) return dark;
+  return bendFitted(photo, frame, tolerance, tileShifts(photo, frame, contrastSums)) ?? null;
+}
+
+/**
+ * The lens correction fitted to tiles' shifts, as `lensCorrection`; null where the board needs none
+ * or too few tiles tell, undefined where no map follows the shifts within `BEND_FIT`.
+ */
+function bendFitted(
+  photo: Raster,
+  frame: LatticeFrame,
+  tolerance: number,
+  shifts: TileShifts | null,
+): Rectification | null | undefined {
   const pairs = shifts && shiftPairs(frame, shifts, tolerance);
   if (!pairs) return null;
   const centreX = photo.width / 2;
@@ -1249,10 +1265,11 @@ export function lensCorrection(photo: Raster, frame: LatticeFrame, tolerance: nu
     if (tried.miss < best.miss) best = tried;
   }
   const taken = best.miss < plane.miss - BEND_GAIN ? best : plane;
-  // Shifts that no map follows closely are the codes' or a thick line's, not the lines' bend.
+  // Shifts that no map follows closely are the codes', not the lines' bend.
   const rect = taken.miss <= BEND_FIT ? taken.rect : null;
+  if (!rect) return undefined;
   // A correction that moves no part of the board by more than the tolerance leaves it as it is.
-  const moved = (p: Point) => (rect ? cellsApart(frame, photoToWork(rect, p), p) : 0);
+  const moved = (p: Point) => cellsApart(frame, photoToWork(rect, p), p);
   return boardCorners(frame).some((p) => moved(p) > tolerance) ? rect : null;
 }
 
@@ -1343,10 +1360,18 @@ function boxAround(boxes: readonly PixelBox[]): PixelBox {
   };
 }
 
-/** The lines' shift from the lattice in tiles of the board, across each family (null where unclear). */
+/**
+ * The lines' shift from the lattice in tiles of the board, across each family (null where unclear),
+ * the lines found on `sums` of each tile (dark where the lines are).
+ */
 function tileShifts(
   work: Raster,
   frame: LatticeFrame,
+  sums: (
+    work: Raster,
+    box: PixelBox,
+    frame: LatticeFrame,
+  ) => { columns: Float64Array; rows: Float64Array } = greySums,
 ): {
   sx: (number | null)[][];
   sy: (number | null)[][];
@@ -1367,7 +1392,7 @@ function tileShifts(
     sy.push([]);
     for (let i = 0; i < tx; i++) {
       const { c0, c1, r0, r1, box } = tiles[j * tx + i]!;
-      const { columns, rows } = greySums(work, box);
+      const { columns, rows } = sums(work, box, frame);
       const wide = box.x1 - box.x0;
       const tall = box.y1 - box.y0;
       sx[j]!.push(lineShift(columns, box.x0, tall, originX, cw, c0, c1, agreement));
@@ -1395,6 +1420,49 @@ function greySums(work: Raster, box: PixelBox): { columns: Float64Array; rows: F
     }
     rows[y - y0] = sum;
   }
+  return { columns, rows };
+}
+
+/**
+ * How far each pixel of a box lies from the mean grey of the third of a cell either side of it,
+ * along each axis, summed down each column and along each row of the box as `greySums` sums the
+ * grey, and negated: dark where the lines differ most from the cells beside them, whether they are
+ * darker (on pale fills) or paler (on dark fills).
+ */
+function contrastSums(
+  work: Raster,
+  box: PixelBox,
+  frame: LatticeFrame,
+): { columns: Float64Array; rows: Float64Array } {
+  const { x0, y0, x1, y1 } = box;
+  const w = Math.max(0, x1 - x0);
+  const h = Math.max(0, y1 - y0);
+  const columns = new Float64Array(w);
+  const rows = new Float64Array(h);
+  const { pixels, width } = work;
+  const grey = new Float64Array(w * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) grey[y * w + x] = greyAt(pixels, ((y0 + y) * width + x0 + x) * 4);
+  // Along a run of n values from `start` by `step`, each one's distance from its neighbours' mean.
+  const along = (start: number, step: number, n: number, r: number, add: (k: number, d: number) => void) => {
+    const prefix = new Float64Array(n + 1);
+    for (let k = 0; k < n; k++) prefix[k + 1] = prefix[k]! + grey[start + k * step]!;
+    for (let k = 0; k < n; k++) {
+      const a = Math.max(0, k - r);
+      const b = Math.min(n, k + r + 1);
+      add(k, Math.abs((prefix[b]! - prefix[a]!) / (b - a) - grey[start + k * step]!));
+    }
+  };
+  const rx = Math.max(2, Math.round(frame.cellWidth / 3));
+  const ry = Math.max(2, Math.round(frame.cellHeight / 3));
+  for (let y = 0; y < h; y++)
+    along(y * w, 1, w, rx, (x, d) => {
+      columns[x] = columns[x]! - d;
+    });
+  for (let x = 0; x < w; x++)
+    along(x, w, h, ry, (y, d) => {
+      rows[y] = rows[y]! - d;
+    });
   return { columns, rows };
 }
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { latticeBend, makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
-import { drawSheetCase, drawSquareCase, drawSurfaceCase } from '../../../../tools/fixtures/sheet_cases';
+import {
+  drawSheetCase,
+  drawSquareCase,
+  drawSurfaceCase,
+  type SheetCase,
+} from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
@@ -281,26 +286,39 @@ describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
     ],
     // 55 × 37 cells without lines held square: their codes are no discs to move the lattice by.
     ['a board of cells without lines', () => drawSquareCase(4016)],
-  ])('places every cell of %s', async (_, draw) => {
-    const drawn = draw();
-    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
-    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
-    const { cols, rows, centres } = photo.truth;
-    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
-    const { info, rectification } = found!;
-    // The farthest a true centre lies from its cell's centre on the board found, in cells.
-    let worst = 0;
-    for (let i = 0; i < cols * rows; i++) {
-      const p = rectification
-        ? photoToWork(rectification, { x: centres[2 * i]!, y: centres[2 * i + 1]! })
-        : { x: centres[2 * i]!, y: centres[2 * i + 1]! };
-      const c = (p.x - info.originX) / info.cellWidth - 0.5 - (i % cols);
-      const r = (p.y - info.originY) / info.cellHeight - 0.5 - Math.floor(i / cols);
-      worst = Math.max(worst, Math.hypot(c, r));
-    }
-    expect(worst).toBeLessThan(0.3);
-  });
+  ])('places every cell of %s', placesEveryCell);
 });
+
+describe('locateUprightBoard on a large board held square', HEAVY, () => {
+  it.each([
+    // 59 × 61 cells in pale lines: found at its size as it stands, but its lines bend up to 0.35 of
+    // a cell off an upright lattice, so its corner cells were cropped across their lines.
+    ['a board whose lines the photo bends', () => drawSheetCase(1101, 'square')],
+    // 62 × 76 cells on tiles: bent by the lens (0.5 of a cell), found half a cell off its rows.
+    ['a board whose lines the lens bends', () => drawSheetCase(1071, 'square')],
+  ])('places every cell of %s', placesEveryCell);
+});
+
+/** Every true cell centre lies within 0.3 of a cell of its cell's centre on the board found. */
+async function placesEveryCell(_: string, draw: () => SheetCase): Promise<void> {
+  const drawn = draw();
+  const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+  const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+  const { cols, rows, centres } = photo.truth;
+  expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  const { info, rectification } = found!;
+  // The farthest a true centre lies from its cell's centre on the board found, in cells.
+  let worst = 0;
+  for (let i = 0; i < cols * rows; i++) {
+    const p = rectification
+      ? photoToWork(rectification, { x: centres[2 * i]!, y: centres[2 * i + 1]! })
+      : { x: centres[2 * i]!, y: centres[2 * i + 1]! };
+    const c = (p.x - info.originX) / info.cellWidth - 0.5 - (i % cols);
+    const r = (p.y - info.originY) / info.cellHeight - 0.5 - Math.floor(i / cols);
+    worst = Math.max(worst, Math.hypot(c, r));
+  }
+  expect(worst).toBeLessThan(0.3);
+}
 
 describe('partOfBoard', () => {
   // A 52 × 52 board of 20 px cells from (100, 100).

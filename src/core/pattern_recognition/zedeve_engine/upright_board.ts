@@ -99,7 +99,7 @@ function unbent(raster: Raster, board: BoardLocation): BoardLocation {
   // As for `straightened`: lines that follow the lattice closely stray only where codes or fills
   // were taken for lines, and lines that follow it nowhere show no printed lines to go by.
   if (agreement < LINES_SHOW || agreement >= LINES_FOLLOW) return board;
-  const rect = lensCorrection(raster, info, STRAIGHT_TOLERANCE);
+  const rect = lensCorrection(raster, info, BEND_TOLERANCE);
   if (!rect) return board;
   const cropped = cropAround(raster, rect, boardCorners(info), info);
   const same = cropped.info.cols === info.cols && cropped.info.rows === info.rows;
@@ -495,6 +495,11 @@ function extentOf(info: GridInfo): Extent {
 
 /** Lines that stray from the board's lattice by this many cells somewhere are straightened. */
 const STRAIGHT_TOLERANCE = 0.1;
+/**
+ * A photo read as it stands is made upright only where its lines stray further: a tenth of a cell
+ * crops no cell across its lines, and the photo itself is sharper than any warp of it.
+ */
+const BEND_TOLERANCE = 0.2;
 /** How much more closely the lines must follow the lattice for a correction to be kept. */
 const STRAIGHTER = 0.05;
 /** Lines that follow the lattice this closely are a lined board's. */
