@@ -1246,7 +1246,7 @@ function bendFitted(
   const centreX = photo.width / 2;
   const centreY = photo.height / 2;
   const radius = Math.hypot(centreX, centreY);
-  const fit = (lensK: number) => {
+  const underTerm = (lensK: number) => {
     const rect = { toWork: IDENTITY, lensK, centreX, centreY, radius };
     const from = pairs.from.map((p) => photoToWork(rect, p));
     const map = fittedMap(frame, from, pairs.to);
@@ -1258,10 +1258,10 @@ function bendFitted(
     const miss = Math.sqrt(misses.reduce((sum, m) => sum + m * m, 0) / misses.length);
     return { rect: map && { ...rect, toWork: map }, miss };
   };
-  const plane = fit(0);
+  const plane = underTerm(0);
   let best = plane;
   for (const k of BEND_TERMS) {
-    const tried = fit(k);
+    const tried = underTerm(k);
     if (tried.miss < best.miss) best = tried;
   }
   const taken = best.miss < plane.miss - BEND_GAIN ? best : plane;
