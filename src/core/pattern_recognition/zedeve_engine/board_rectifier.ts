@@ -1213,7 +1213,7 @@ const BEND_TERMS = Array.from({ length: 41 }, (_, i) => (i - 20) * 0.005);
 /** A lens term is taken only where it brings the tiles' lines nearer the lattice by this many cells (root mean square). */
 const BEND_GAIN = 0.005;
 /** The tiles' lines must lie within this many cells of the corrected lattice (root mean square). */
-const BEND_FIT = 0.07;
+const BEND_FIT = 0.06;
 
 /**
  * How a photo read as it stands is made upright where its board's printed lines bend off the
