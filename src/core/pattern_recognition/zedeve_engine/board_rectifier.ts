@@ -1097,6 +1097,12 @@ export function tiledCorrection(
   tolerance: number,
   shift: TileShift,
 ): Homography | null {
+  const shifts = tiledShifts(work, frame, shift);
+  return shifts && shiftsMap(frame, shifts, tolerance);
+}
+
+/** The shifts that `shift` measures in the tiles of a board, per axis; null where it has too few tiles. */
+export function tiledShifts(work: Raster, frame: LatticeFrame, shift: TileShift): TileShifts | null {
   const tiled = shiftTiles(frame, work.width, work.height);
   if (!tiled) return null;
   const { tx, ty, tiles } = tiled;
@@ -1111,7 +1117,15 @@ export function tiledCorrection(
       sy[j]!.push(shift(box, false, frame.originY, frame.cellHeight));
     }
   }
-  return shiftsMap(frame, { sx, sy, tx, ty }, tolerance);
+  return { sx, sy, tx, ty };
+}
+
+/** Tiles' shifts off a lattice across (`sx`) and down (`sy`), in cells, `ty` rows of `tx` tiles. */
+export interface TileShifts {
+  readonly sx: (number | null)[][];
+  readonly sy: (number | null)[][];
+  readonly tx: number;
+  readonly ty: number;
 }
 
 /**
@@ -1119,11 +1133,7 @@ export function tiledCorrection(
  * one the tiles whose shifts the others' map does not follow; null where every tile already lies
  * within `tolerance` cells of the lattice, or too few are left.
  */
-function shiftsMap(
-  frame: LatticeFrame,
-  shifts: { sx: (number | null)[][]; sy: (number | null)[][]; tx: number; ty: number },
-  tolerance: number,
-): Homography | null {
+function shiftsMap(frame: LatticeFrame, shifts: TileShifts, tolerance: number): Homography | null {
   const { sx, sy, tx, ty } = shifts;
   const { originX, originY, cellWidth: cw, cellHeight: ch, cols, rows } = frame;
   const span = tileSpan;

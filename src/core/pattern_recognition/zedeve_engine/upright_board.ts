@@ -7,6 +7,7 @@ import {
   latticeGridInfo,
   locateRuledBoard,
   locateScoredBoard,
+  median,
   type ScoredBoard,
 } from './board_locator';
 import {
@@ -19,6 +20,7 @@ import {
   photoToWork,
   type Rectification,
   tiledCorrection,
+  tiledShifts,
   warpBeyond,
   warpToWork,
   workToPhoto,
@@ -666,14 +668,15 @@ function discFitted(board: BoardLocation): BoardLocation {
 /**
  * A chart of beads on a work image made again where its discs stray from its lattice over the
  * board (a map measured on a part of it, or on the discs' rims): the map is corrected by the discs'
- * own shifts in tiles of the board, where that makes most of its cells read as discs, more than before.
+ * own shifts in tiles of the board, where that makes most of its cells read as discs, more than before,
+ * or brings the discs' gaps onto its lattice.
  */
 function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
   const { info, work, rectification } = board;
   if (!rectification) return board;
   const f = reduction(info);
   const seen = f > 1 ? reduce(work, f) : work;
-  const shift = (box: PixelBox, across: boolean, origin: number, pitch: number) => {
+  const shiftOn = (seen: Raster) => (box: PixelBox, across: boolean, origin: number, pitch: number) => {
     const small = {
       x0: Math.floor(box.x0 / f),
       y0: Math.floor(box.y0 / f),
@@ -682,18 +685,28 @@ function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
     };
     if (small.x1 - small.x0 < 8 || small.y1 - small.y0 < 8) return null;
     const profile = boxBrightnessProfiles(seen, small)[across ? 0 : 1];
-    const gap = (across ? small.x0 : small.y0) * f + discPhase(profile, pitch / f) * f;
+    const gap = (across ? small.x0 : small.y0) * f + discPhase(profile, pitch / f, GAP_SMOOTH) * f;
     const d = (gap - origin) / pitch;
     return d - Math.round(d);
   };
-  const map = tiledCorrection(work, info, STRAIGHT_TOLERANCE, shift);
+  // The typical shift of the board's tiles off its lattice, in cells.
+  const shifted = (on: Raster, w: Raster) => {
+    const tiles = tiledShifts(w, info, shiftOn(on));
+    const all = tiles ? [...tiles.sx.flat(), ...tiles.sy.flat()].filter((d) => d != null) : [];
+    return all.length > 0 ? median(all.map(Math.abs)) : Number.POSITIVE_INFINITY;
+  };
+  const map = tiledCorrection(work, info, STRAIGHT_TOLERANCE, shiftOn(seen));
   if (!map) return board;
   const straight = { ...rectification, toWork: multiplyHomography(map, rectification.toWork) };
   const again = warpToWork(raster, straight, 0, 0, work.width, work.height, OUTSIDE);
   const seenAgain = f > 1 ? reduce(again, f) : again;
   // Kept where its cells read as discs now, more than before: cells without lines read as none.
   const shown = discsOn(seenAgain, f, info);
-  if (shown < DISCS_SHOW || shown <= discsOn(seen, f, info)) return board;
+  if (
+    (shown < DISCS_SHOW || shown <= discsOn(seen, f, info)) &&
+    !settled(shifted(seen, work), shifted(seenAgain, again))
+  )
+    return board;
   // Discs that now lie on one lattice over the whole chart show its extent afresh.
   const fresh = freshBoard(again, f);
   const pitch = (i: GridInfo) => (i.cellWidth + i.cellHeight) / 2;
@@ -704,6 +717,25 @@ function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
     overlap(fresh.info, info) >= PART_SHARE * info.rows * info.cols &&
     discsOn(seenAgain, f, fresh.info) >= DISCS_SHOW;
   return { ...board, info: chart ? fresh.info : info, work: again, rectification: straight };
+}
+
+/**
+ * Gaps between discs are found by their brightness smoothed over this share of the pitch: wide
+ * enough to span the printed line that may run through them.
+ */
+const GAP_SMOOTH = 0.3;
+/** Discs whose tiles lie typically this close to the lattice, in cells, lie on it. */
+const DISCS_SETTLE = 0.04;
+/** How many times less the discs' typical shift must be once straightened. */
+const SETTLED_BY = 3;
+
+/**
+ * Whether a map brought the discs onto the lattice: their tiles' typical shift off it (in cells)
+ * `after` the map small, and a fraction of what it was `before`. Beads between printed lines read
+ * as no discs at the lines' crossings, yet their gaps show; the codes of cells do not settle so.
+ */
+function settled(before: number, after: number): boolean {
+  return after <= DISCS_SETTLE && after * SETTLED_BY <= before;
 }
 
 /** The area two boards share, in cells of `b`. */
