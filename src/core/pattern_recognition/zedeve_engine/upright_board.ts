@@ -19,6 +19,7 @@ import {
   PhotoLines,
   photoToWork,
   type Rectification,
+  type TileShift,
   tiledCorrection,
   tiledShifts,
   warpBeyond,
@@ -676,26 +677,7 @@ function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
   if (!rectification) return board;
   const f = reduction(info);
   const seen = f > 1 ? reduce(work, f) : work;
-  const shiftOn = (seen: Raster) => (box: PixelBox, across: boolean, origin: number, pitch: number) => {
-    const small = {
-      x0: Math.floor(box.x0 / f),
-      y0: Math.floor(box.y0 / f),
-      x1: Math.min(seen.width, Math.ceil(box.x1 / f)),
-      y1: Math.min(seen.height, Math.ceil(box.y1 / f)),
-    };
-    if (small.x1 - small.x0 < 8 || small.y1 - small.y0 < 8) return null;
-    const profile = boxBrightnessProfiles(seen, small)[across ? 0 : 1];
-    const gap = (across ? small.x0 : small.y0) * f + discPhase(profile, pitch / f, GAP_SMOOTH) * f;
-    const d = (gap - origin) / pitch;
-    return d - Math.round(d);
-  };
-  // The typical shift of the board's tiles off its lattice, in cells.
-  const shifted = (on: Raster, w: Raster) => {
-    const tiles = tiledShifts(w, info, shiftOn(on));
-    const all = tiles ? [...tiles.sx.flat(), ...tiles.sy.flat()].filter((d) => d != null) : [];
-    return all.length > 0 ? median(all.map(Math.abs)) : Number.POSITIVE_INFINITY;
-  };
-  const map = tiledCorrection(work, info, STRAIGHT_TOLERANCE, shiftOn(seen));
+  const map = tiledCorrection(work, info, STRAIGHT_TOLERANCE, gapShift(seen, f));
   if (!map) return board;
   const straight = { ...rectification, toWork: multiplyHomography(map, rectification.toWork) };
   const again = warpToWork(raster, straight, 0, 0, work.width, work.height, OUTSIDE);
@@ -704,7 +686,7 @@ function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
   const shown = discsOn(seenAgain, f, info);
   if (
     (shown < DISCS_SHOW || shown <= discsOn(seen, f, info)) &&
-    !settled(shifted(seen, work), shifted(seenAgain, again))
+    !settled(gapsOff(seen, f, work, info), gapsOff(seenAgain, f, again, info))
   )
     return board;
   // Discs that now lie on one lattice over the whole chart show its extent afresh.
@@ -717,6 +699,33 @@ function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
     overlap(fresh.info, info) >= PART_SHARE * info.rows * info.cols &&
     discsOn(seenAgain, f, fresh.info) >= DISCS_SHOW;
   return { ...board, info: chart ? fresh.info : info, work: again, rectification: straight };
+}
+
+/**
+ * How a tile of a board lies off its lattice by its discs' gaps (`TileShift`), on its work image
+ * reduced `f` times (`seen`).
+ */
+function gapShift(seen: Raster, f: number): TileShift {
+  return (box, across, origin, pitch) => {
+    const small = {
+      x0: Math.floor(box.x0 / f),
+      y0: Math.floor(box.y0 / f),
+      x1: Math.min(seen.width, Math.ceil(box.x1 / f)),
+      y1: Math.min(seen.height, Math.ceil(box.y1 / f)),
+    };
+    if (small.x1 - small.x0 < 8 || small.y1 - small.y0 < 8) return null;
+    const profile = boxBrightnessProfiles(seen, small)[across ? 0 : 1];
+    const gap = (across ? small.x0 : small.y0) * f + discPhase(profile, pitch / f, GAP_SMOOTH) * f;
+    const d = (gap - origin) / pitch;
+    return d - Math.round(d);
+  };
+}
+
+/** The typical shift in cells of a board's tiles off its lattice by its discs' gaps, on `work` reduced `f` times (`seen`). */
+function gapsOff(seen: Raster, f: number, work: Raster, info: GridInfo): number {
+  const tiles = tiledShifts(work, info, gapShift(seen, f));
+  const all = tiles ? [...tiles.sx.flat(), ...tiles.sy.flat()].filter((d) => d != null) : [];
+  return all.length > 0 ? median(all.map(Math.abs)) : Number.POSITIVE_INFINITY;
 }
 
 /**
