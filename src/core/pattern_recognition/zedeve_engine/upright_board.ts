@@ -84,8 +84,11 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   const chosen = locateOnPaper(raster, locateUprightBoardAnywhere(raster, photo, lines), (crop) =>
     locateUprightBoardAnywhere(crop, photo),
   );
-  // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken.
-  return chosen?.discs ? discFitted(discStraightened(raster, chosen)) : chosen;
+  // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken. A
+  // map corrected by the discs of a bent board is corrected again on the straighter one.
+  if (!chosen?.discs) return chosen;
+  const straight = discStraightened(raster, chosen);
+  return discFitted(straight === chosen ? straight : discStraightened(raster, straight));
 }
 
 /** Whether the sharpest family of lines strays from an axis-aligned lattice by a cell or more. */
@@ -736,7 +739,7 @@ const GAP_SMOOTH = 0.3;
 /** Discs whose tiles lie typically this close to the lattice, in cells, lie on it. */
 const DISCS_SETTLE = 0.04;
 /** How many times less the discs' typical shift must be once straightened. */
-const SETTLED_BY = 3;
+const SETTLED_BY = 2;
 
 /**
  * Whether a map brought the discs onto the lattice: their tiles' typical shift off it (in cells)
