@@ -84,11 +84,8 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   const chosen = locateOnPaper(raster, locateUprightBoardAnywhere(raster, photo, lines), (crop) =>
     locateUprightBoardAnywhere(crop, photo),
   );
-  // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken. A
-  // map corrected by the discs of a bent board is corrected again on the straighter one.
-  if (!chosen?.discs) return chosen;
-  const straight = discStraightened(raster, chosen);
-  return discFitted(straight === chosen ? straight : discStraightened(raster, straight));
+  // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken.
+  return chosen?.discs ? discFitted(discStraightened(raster, chosen)) : chosen;
 }
 
 /** Whether the sharpest family of lines strays from an axis-aligned lattice by a cell or more. */
@@ -673,9 +670,10 @@ function discFitted(board: BoardLocation): BoardLocation {
  * A chart of beads on a work image made again where its discs stray from its lattice over the
  * board (a map measured on a part of it, or on the discs' rims): the map is corrected by the discs'
  * own shifts in tiles of the board, where that makes most of its cells read as discs, more than before,
- * or brings the discs' gaps onto its lattice.
+ * or brings the discs' gaps onto its lattice. With `first`, a map corrected by gaps alone is
+ * corrected once more, where the gaps settle closer still.
  */
-function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
+function discStraightened(raster: Raster, board: BoardLocation, first = true): BoardLocation {
   const { info, work, rectification } = board;
   if (!rectification) return board;
   const f = reduction(info);
@@ -687,11 +685,13 @@ function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
   const seenAgain = f > 1 ? reduce(again, f) : again;
   // Kept where its cells read as discs now, more than before: cells without lines read as none.
   const shown = discsOn(seenAgain, f, info);
-  if (
-    (shown < DISCS_SHOW || shown <= discsOn(seen, f, info)) &&
-    !settled(gapsOff(seen, f, work, info), gapsOff(seenAgain, f, again, info))
-  )
-    return board;
+  const clearer = shown >= DISCS_SHOW && shown > discsOn(seen, f, info);
+  const [before, after] = [gapsOff(seen, f, work, info), gapsOff(seenAgain, f, again, info)];
+  if (!clearer && !(first ? settled(before, after) : after < before)) return board;
+  // Beads between printed lines show no discs to take the chart's extent from; their map, corrected
+  // by their gaps, is corrected once more on the straighter chart.
+  const straightened = { ...board, work: again, rectification: straight };
+  if (shown < DISCS_SHOW) return first ? discStraightened(raster, straightened, false) : straightened;
   // Discs that now lie on one lattice over the whole chart show its extent afresh.
   const fresh = freshBoard(again, f);
   const pitch = (i: GridInfo) => (i.cellWidth + i.cellHeight) / 2;
@@ -701,7 +701,7 @@ function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
     Math.abs(pitch(fresh.info) / pitch(info) - 1) <= DISC_PITCH_APART &&
     overlap(fresh.info, info) >= PART_SHARE * info.rows * info.cols &&
     discsOn(seenAgain, f, fresh.info) >= DISCS_SHOW;
-  return { ...board, info: chart ? fresh.info : info, work: again, rectification: straight };
+  return chart ? { ...straightened, info: fresh.info } : straightened;
 }
 
 /**
@@ -739,7 +739,7 @@ const GAP_SMOOTH = 0.3;
 /** Discs whose tiles lie typically this close to the lattice, in cells, lie on it. */
 const DISCS_SETTLE = 0.04;
 /** How many times less the discs' typical shift must be once straightened. */
-const SETTLED_BY = 2;
+const SETTLED_BY = 3;
 
 /**
  * Whether a map brought the discs onto the lattice: their tiles' typical shift off it (in cells)
