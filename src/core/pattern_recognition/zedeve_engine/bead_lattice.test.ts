@@ -4,6 +4,7 @@ import { renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_mak
 import { mod } from '../../models/int_math';
 import {
   boxBrightnessProfiles,
+  discPhase,
   discQuality,
   findDiscBoard,
   findDiscLattice,
@@ -91,4 +92,25 @@ describe('fittedDiscAxis', () => {
       expect(Math.min(d, fit.pitch - d)).toBeLessThan(1.5);
     }
   });
+});
+
+describe('discPhase', () => {
+  it.each([1, 2, 3])(
+    'finds the printed lines through the gaps between beads, not beside them (seed %i)',
+    (seed) => {
+      const cell = 30;
+      const sheet = renderPatternSheet({ kind: 'beads', cols: 24, rows: 18, seed, beadGrid: true }, cell);
+      const box = {
+        x0: sheet.boardLeft,
+        y0: sheet.boardTop,
+        x1: sheet.boardLeft + 24 * cell,
+        y1: sheet.boardTop + 18 * cell,
+      };
+      // Smoothed over a twentieth of the pitch, the peak falls on the paper beside each line.
+      for (const profile of boxBrightnessProfiles(Raster.fromRgba(sheet.image), box)) {
+        const d = mod(discPhase(profile, cell, 0.3), cell);
+        expect(Math.min(d, cell - d)).toBeLessThan(1);
+      }
+    },
+  );
 });

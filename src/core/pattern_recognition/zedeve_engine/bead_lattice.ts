@@ -119,13 +119,16 @@ function foldedAt(profile: Float64Array, pitch: number, bins: number) {
   return { sums, counts };
 }
 
-/** Where the profile, folded at the pitch, is brightest: the gaps between discs. */
-export function discPhase(profile: Float64Array, pitch: number): number {
+/**
+ * Where the profile, folded at the pitch, is brightest: the gaps between discs. Smoothed over a
+ * twentieth of the pitch before the peak is taken, or over `smooth` of it: a printed line through
+ * the gaps splits their brightness in two, and only a wider window finds the line between.
+ */
+export function discPhase(profile: Float64Array, pitch: number, smooth = 1 / 20): number {
   const bins = Math.max(8, Math.round(pitch * 2));
   const { sums, counts } = foldedAt(profile, pitch, bins);
   const folded = sums.map((s, i) => (counts[i]! > 0 ? s / counts[i]! : 0));
-  // Smoothed over a twentieth of the pitch before the peak is taken.
-  const w = Math.max(1, Math.round(bins / 40));
+  const w = Math.max(1, Math.round((bins * smooth) / 2));
   let best = 0;
   let bestValue = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < bins; i++) {

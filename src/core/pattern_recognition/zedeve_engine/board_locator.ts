@@ -558,7 +558,8 @@ function sightBoardLines(
   return lines;
 }
 
-function median(values: readonly number[]): number {
+/** The middle of some values (the upper one of an even count), 0 for none. */
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[sorted.length >> 1] ?? 0;
 }

@@ -1097,6 +1097,12 @@ export function tiledCorrection(
   tolerance: number,
   shift: TileShift,
 ): Homography | null {
+  const shifts = tiledShifts(work, frame, shift);
+  return shifts && shiftsMap(frame, shifts, tolerance);
+}
+
+/** The shifts that `shift` measures in the tiles of a board, per axis; null where it has too few tiles. */
+export function tiledShifts(work: Raster, frame: LatticeFrame, shift: TileShift): TileShifts | null {
   const tiled = shiftTiles(frame, work.width, work.height);
   if (!tiled) return null;
   const { tx, ty, tiles } = tiled;
@@ -1111,11 +1117,11 @@ export function tiledCorrection(
       sy[j]!.push(shift(box, false, frame.originY, frame.cellHeight));
     }
   }
-  return shiftsMap(frame, { sx, sy, tx, ty }, tolerance);
+  return { sx, sy, tx, ty };
 }
 
-/** Tiles' shifts off the lattice, in cells within a cell; null where unclear. */
-interface TileShifts {
+/** Tiles' shifts off a lattice across (`sx`) and down (`sy`), in cells, `ty` rows of `tx` tiles. */
+export interface TileShifts {
   readonly sx: (number | null)[][];
   readonly sy: (number | null)[][];
   readonly tx: number;

@@ -284,6 +284,9 @@ describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
       'a tall handheld chart whose map was measured on a block of another pitch',
       () => drawSurfaceCase(2045, 'handheld'),
     ],
+    // 33 × 50 beads between thin printed lines on wood, at the steep limits: found at its size but
+    // 0.5 of a bead bent, its lines' crossings no paper to read discs by.
+    ['a steep chart of beads between printed lines', () => drawSheetCase(1031, 'steep')],
     // 55 × 37 cells without lines held square: their codes are no discs to move the lattice by.
     ['a board of cells without lines', () => drawSquareCase(4016)],
   ])('places every cell of %s', placesEveryCell);

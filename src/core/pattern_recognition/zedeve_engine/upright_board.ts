@@ -7,6 +7,7 @@ import {
   latticeGridInfo,
   locateRuledBoard,
   locateScoredBoard,
+  median,
   type ScoredBoard,
 } from './board_locator';
 import {
@@ -19,7 +20,9 @@ import {
   PhotoLines,
   photoToWork,
   type Rectification,
+  type TileShift,
   tiledCorrection,
+  tiledShifts,
   warpBeyond,
   warpToWork,
   workToPhoto,
@@ -694,13 +697,54 @@ function discFitted(board: BoardLocation): BoardLocation {
  * A chart of beads on a work image made again where its discs stray from its lattice over the
  * board (a map measured on a part of it, or on the discs' rims): the map is corrected by the discs'
  * own shifts in tiles of the board, where that makes most of its cells read as discs, more than before.
+ * Beads between printed lines read as no discs, the lines crossing where their paper would be: their
+ * map is corrected by their gaps, measured across the line through them, where that brings the gaps
+ * onto the lattice; and, with `first`, once more where they settle closer still.
  */
-function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
+function discStraightened(raster: Raster, board: BoardLocation, first = true): BoardLocation {
   const { info, work, rectification } = board;
   if (!rectification) return board;
   const f = reduction(info);
   const seen = f > 1 ? reduce(work, f) : work;
-  const shift = (box: PixelBox, across: boolean, origin: number, pitch: number) => {
+  const corrected = (smooth: number) => {
+    const map = tiledCorrection(work, info, STRAIGHT_TOLERANCE, gapShift(seen, f, smooth));
+    if (!map) return null;
+    const straight = { ...rectification, toWork: multiplyHomography(map, rectification.toWork) };
+    const again = warpToWork(raster, straight, 0, 0, work.width, work.height, OUTSIDE);
+    return { ...board, work: again, rectification: straight, seen: f > 1 ? reduce(again, f) : again };
+  };
+  const before = discsOn(seen, f, info);
+  const byDiscs = first ? corrected(DISC_SMOOTH) : null;
+  // Kept where its cells read as discs now, more than before: cells without lines read as none.
+  const shown = byDiscs ? discsOn(byDiscs.seen, f, info) : 0;
+  if (byDiscs && shown >= DISCS_SHOW && shown > before) {
+    const { seen: seenAgain, ...straightened } = byDiscs;
+    // Discs that now lie on one lattice over the whole chart show its extent afresh.
+    const fresh = freshBoard(straightened.work, f);
+    const pitch = (i: GridInfo) => (i.cellWidth + i.cellHeight) / 2;
+    const chart =
+      fresh &&
+      fresh.ruled === 0 &&
+      Math.abs(pitch(fresh.info) / pitch(info) - 1) <= DISC_PITCH_APART &&
+      overlap(fresh.info, info) >= PART_SHARE * info.rows * info.cols &&
+      discsOn(seenAgain, f, fresh.info) >= DISCS_SHOW;
+    return chart ? { ...straightened, info: fresh.info } : straightened;
+  }
+  if (before >= DISCS_SHOW / 2) return board;
+  const byGaps = corrected(GAP_SMOOTH);
+  if (!byGaps) return board;
+  const { seen: seenAgain, ...straightened } = byGaps;
+  const [off, offAgain] = [gapsOff(seen, f, work, info), gapsOff(seenAgain, f, straightened.work, info)];
+  if (!(first ? settled(off, offAgain) : offAgain < off)) return board;
+  return first ? discStraightened(raster, straightened, false) : straightened;
+}
+
+/**
+ * How a tile of a board lies off its lattice by its discs' gaps (`TileShift`), on its work image
+ * reduced `f` times (`seen`), their brightness smoothed over `smooth` of the pitch.
+ */
+function gapShift(seen: Raster, f: number, smooth: number): TileShift {
+  return (box, across, origin, pitch) => {
     const small = {
       x0: Math.floor(box.x0 / f),
       y0: Math.floor(box.y0 / f),
@@ -709,28 +753,38 @@ function discStraightened(raster: Raster, board: BoardLocation): BoardLocation {
     };
     if (small.x1 - small.x0 < 8 || small.y1 - small.y0 < 8) return null;
     const profile = boxBrightnessProfiles(seen, small)[across ? 0 : 1];
-    const gap = (across ? small.x0 : small.y0) * f + discPhase(profile, pitch / f) * f;
+    const gap = (across ? small.x0 : small.y0) * f + discPhase(profile, pitch / f, smooth) * f;
     const d = (gap - origin) / pitch;
     return d - Math.round(d);
   };
-  const map = tiledCorrection(work, info, STRAIGHT_TOLERANCE, shift);
-  if (!map) return board;
-  const straight = { ...rectification, toWork: multiplyHomography(map, rectification.toWork) };
-  const again = warpToWork(raster, straight, 0, 0, work.width, work.height, OUTSIDE);
-  const seenAgain = f > 1 ? reduce(again, f) : again;
-  // Kept where its cells read as discs now, more than before: cells without lines read as none.
-  const shown = discsOn(seenAgain, f, info);
-  if (shown < DISCS_SHOW || shown <= discsOn(seen, f, info)) return board;
-  // Discs that now lie on one lattice over the whole chart show its extent afresh.
-  const fresh = freshBoard(again, f);
-  const pitch = (i: GridInfo) => (i.cellWidth + i.cellHeight) / 2;
-  const chart =
-    fresh &&
-    fresh.ruled === 0 &&
-    Math.abs(pitch(fresh.info) / pitch(info) - 1) <= DISC_PITCH_APART &&
-    overlap(fresh.info, info) >= PART_SHARE * info.rows * info.cols &&
-    discsOn(seenAgain, f, fresh.info) >= DISCS_SHOW;
-  return { ...board, info: chart ? fresh.info : info, work: again, rectification: straight };
+}
+
+/** The typical shift in cells of a board's tiles off its lattice by its discs' gaps, on `work` reduced `f` times (`seen`). */
+function gapsOff(seen: Raster, f: number, work: Raster, info: GridInfo): number {
+  const tiles = tiledShifts(work, info, gapShift(seen, f, GAP_SMOOTH));
+  const all = tiles ? [...tiles.sx.flat(), ...tiles.sy.flat()].filter((d) => d != null) : [];
+  return all.length > 0 ? median(all.map(Math.abs)) : Number.POSITIVE_INFINITY;
+}
+
+/** Gaps between discs on paper are found by their brightness smoothed over this share of the pitch. */
+const DISC_SMOOTH = 1 / 20;
+/**
+ * Gaps between beads between printed lines are found by their brightness smoothed over this share
+ * of the pitch: wide enough to span the line through them.
+ */
+const GAP_SMOOTH = 0.3;
+/** Discs whose tiles lie typically this close to the lattice, in cells, lie on it. */
+const DISCS_SETTLE = 0.04;
+/** How many times less the discs' typical shift must be once straightened. */
+const SETTLED_BY = 3;
+
+/**
+ * Whether a map brought the discs onto the lattice: their tiles' typical shift off it (in cells)
+ * `after` the map small, and a fraction of what it was `before`. Beads between printed lines read
+ * as no discs at the lines' crossings, yet their gaps show; the codes of cells do not settle so.
+ */
+function settled(before: number, after: number): boolean {
+  return after <= DISCS_SETTLE && after * SETTLED_BY <= before;
 }
 
 /** The area two boards share, in cells of `b`. */
