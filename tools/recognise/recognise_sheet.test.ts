@@ -4,7 +4,7 @@ import { setFileStores } from '../../src/platform/files';
 import { memoryFileStores } from '../../src/platform/files/memory';
 import { MARD } from '../../test/glyph_tile_builders';
 import { makeSheetPhoto } from '../fixtures/pattern_sheet_maker';
-import { drawFaceCase } from '../fixtures/sheet_cases';
+import { drawFaceCase, drawSquareCase } from '../fixtures/sheet_cases';
 import { nodeRecognitionWorker, recogniseSheet } from './recognise_sheet';
 
 let isolate: PatternOcrIsolate;
@@ -30,5 +30,20 @@ describe('recogniseSheet', { timeout: 240_000 }, () => {
     );
     expect(dropped.length).toBeGreaterThan(5);
     expect(dropped.filter((i) => !flagged.has(i))).toEqual([]);
+  });
+
+  // A 61 × 68 sheet held square, in a bold serif face: near its bottom left corner the lattice lies
+  // a little off the printed cells, the window cuts the 8 of ZG8, and it reads surely as ZG4.
+  it('sends every ZG8 read as ZG4 from a window that cut its last digit to review', async () => {
+    const { spec, options } = drawSquareCase(4003);
+    const photo = await makeSheetPhoto(spec, options);
+    const reading = await recogniseSheet(photo.bytes, MARD, isolate);
+    expect([reading.located, reading.grid.cols, reading.grid.rows]).toEqual([true, 61, 68]);
+    const flagged = new Set(reading.uncertain.map(([r, c]) => r * 61 + c));
+    const cut = reading.batch.cells.flatMap((c, i) =>
+      c.code === 'ZG4' && photo.truth.codes[i] === 'ZG8' ? [i] : [],
+    );
+    expect(cut.length).toBeGreaterThan(3);
+    expect(cut.filter((i) => !flagged.has(i))).toEqual([]);
   });
 });
