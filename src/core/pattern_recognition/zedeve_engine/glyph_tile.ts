@@ -419,25 +419,25 @@ function inkPastWindow(
     );
   };
   const { x0, y0, bw, bh } = box;
-  // Lines of points beyond a side, from `first` outward by `step`, each across the box from `from` to `to`,
-  // with the code's part of it from `a` to `b`.
+  // Columns (beyond the left or right side) or rows (beyond the top or bottom) of points, from
+  // `first` outward by `step`, each as long as the box's side, with the code's part of it from `a` to `b`.
   const run = (
     first: number,
     step: number,
     limit: number,
-    across: 'x' | 'y',
+    line: 'column' | 'row',
     a: number,
     b: number,
   ): number => {
-    const [from, to] = across === 'y' ? [y0, y0 + bh] : [x0, x0 + bw];
+    const [from, to] = line === 'column' ? [y0, y0 + bh] : [x0, x0 + bw];
     const rest = to - from - (b - a);
-    const reach = Math.ceil(PAST_REACH * (across === 'y' ? bw : bh));
+    const reach = Math.ceil(PAST_REACH * (line === 'column' ? bw : bh));
     let walked = 0;
     for (let k = first; walked < reach && k >= 0 && k < limit; k += step) {
       let own = 0;
       let other = 0;
       for (let q = from; q < to; q++) {
-        if (!(across === 'y' ? inked(k, q) : inked(q, k))) continue;
+        if (!(line === 'column' ? inked(k, q) : inked(q, k))) continue;
         if (q >= a && q < b) own++;
         else other++;
       }
@@ -449,10 +449,10 @@ function inkPastWindow(
   const [inkTop, inkBottom] = [y0 + top, y0 + bottom + 1];
   const [inkLeft, inkRight] = [x0 + left, x0 + right + 1];
   return [
-    left === 0 ? run(x0 - 1, -1, W, 'y', inkTop, inkBottom) : 0,
-    right === bw - 1 ? run(x0 + bw, 1, W, 'y', inkTop, inkBottom) : 0,
-    top === 0 ? run(y0 - 1, -1, raster.height, 'x', inkLeft, inkRight) : 0,
-    bottom === bh - 1 ? run(y0 + bh, 1, raster.height, 'x', inkLeft, inkRight) : 0,
+    left === 0 ? run(x0 - 1, -1, W, 'column', inkTop, inkBottom) : 0,
+    right === bw - 1 ? run(x0 + bw, 1, W, 'column', inkTop, inkBottom) : 0,
+    top === 0 ? run(y0 - 1, -1, raster.height, 'row', inkLeft, inkRight) : 0,
+    bottom === bh - 1 ? run(y0 + bh, 1, raster.height, 'row', inkLeft, inkRight) : 0,
   ];
 }
 
