@@ -4,13 +4,15 @@ import type { ReadGlyphs } from '../src/core/pattern_recognition/zedeve_engine/r
 
 /**
  * Where a tile was cut: its board cell, whether it is the raw form (a weak reading's second
- * reading) and whether it was cut otherwise than usual (a second look at a reading nearly weak).
+ * reading), whether it was cut otherwise than usual (a second look at a reading nearly weak) and
+ * whether from a window widened over ink that ran past the usual one.
  */
 export interface TileOrigin {
   readonly row: number;
   readonly col: number;
   readonly raw: boolean;
   readonly look: boolean;
+  readonly wider: boolean;
 }
 
 /**
@@ -29,7 +31,13 @@ export function tracedGlyphTiles(module: GlyphTileModule): GlyphTileModule {
     ...module,
     extractGlyph: (raster, grid, row, col, blurry, options) => {
       const tile = module.extractGlyph(raster, grid, row, col, blurry, options);
-      tileOrigins.set(tile, { row, col, raw: options?.raw === true, look: options?.look !== undefined });
+      tileOrigins.set(tile, {
+        row,
+        col,
+        raw: options?.raw === true,
+        look: options?.look !== undefined,
+        wider: options?.widen !== undefined,
+      });
       return tile;
     },
     enhanceGlyphTileForBlur: (tile) => {

@@ -4,7 +4,7 @@ import { setFileStores } from '../../src/platform/files';
 import { memoryFileStores } from '../../src/platform/files/memory';
 import { MARD } from '../../test/glyph_tile_builders';
 import { makeSheetPhoto } from '../fixtures/pattern_sheet_maker';
-import { drawFaceCase } from '../fixtures/sheet_cases';
+import { drawFaceCase, drawSquareCase } from '../fixtures/sheet_cases';
 import { nodeRecognitionWorker, recogniseSheet } from './recognise_sheet';
 
 let isolate: PatternOcrIsolate;
@@ -17,18 +17,22 @@ beforeAll(() => {
 
 // The whole engine on a phone photo: minutes on a loaded machine.
 describe('recogniseSheet', { timeout: 240_000 }, () => {
-  // A 26 × 19 sheet held by hand, its codes faint in a narrow face the reader never saw: it reads
-  // D11 as D1 on a dozen cells, some of them surely.
-  it('sends every D11 read as D1, its last digit dropped, to review', async () => {
-    const { spec, options } = drawFaceCase(5000, 'handheld');
+  it.each([
+    // A 26 × 19 sheet held by hand, its codes faint in a narrow face the reader never saw: it
+    // reads D11 as D1 on a dozen cells, some of them surely.
+    ['every D11 read as D1, its last digit dropped', drawFaceCase(5000, 'handheld'), 'D11', 'D1', 5],
+    // A 61 × 68 sheet held square, in a bold serif face: near its bottom left corner the lattice
+    // lies a little off the printed cells, the window cuts the 8 of ZG8, and it reads surely as ZG4.
+    ['every ZG8 read as ZG4 from a window that cut its last digit', drawSquareCase(4003), 'ZG8', 'ZG4', 3],
+  ])('sends %s to review', async (_, { spec, options }, printed, read, least) => {
     const photo = await makeSheetPhoto(spec, options);
     const reading = await recogniseSheet(photo.bytes, MARD, isolate);
-    expect([reading.located, reading.grid.cols, reading.grid.rows]).toEqual([true, 26, 19]);
-    const flagged = new Set(reading.uncertain.map(([r, c]) => r * 26 + c));
-    const dropped = reading.batch.cells.flatMap((c, i) =>
-      c.code === 'D1' && photo.truth.codes[i] === 'D11' ? [i] : [],
+    expect([reading.located, reading.grid.cols, reading.grid.rows]).toEqual([true, spec.cols, spec.rows]);
+    const flagged = new Set(reading.uncertain.map(([r, c]) => r * spec.cols + c));
+    const misread = reading.batch.cells.flatMap((c, i) =>
+      c.code === read && photo.truth.codes[i] === printed ? [i] : [],
     );
-    expect(dropped.length).toBeGreaterThan(5);
-    expect(dropped.filter((i) => !flagged.has(i))).toEqual([]);
+    expect(misread.length).toBeGreaterThan(least);
+    expect(misread.filter((i) => !flagged.has(i))).toEqual([]);
   });
 });

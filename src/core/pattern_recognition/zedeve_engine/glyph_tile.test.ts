@@ -140,6 +140,31 @@ describe('extractGlyph', () => {
     expect(extractGlyph(r, cell(50), 0, 0, false)).toMatchObject({ hasGlyph: true, inkHeight: 12 });
   });
 
+  // The inner box of a 50-pixel cell is 4..46 both ways; the code runs on past its sides.
+  it.each([
+    ['inside the box', [18, 20, 14, 12], [0, 0, 0, 0]],
+    ['past its right side', [30, 20, 22, 12], [0, 6, 0, 0]],
+    ['past its left side', [0, 20, 10, 12], [4, 0, 0, 0]],
+    ['past its foot', [18, 40, 14, 12], [0, 0, 0, 6]],
+  ] as const)('measures how far a code %s runs on past the window', (_, [x, y, w, h], past) => {
+    const tile = extractGlyph(raster(70, 70, WHITE, [x, y, w, h, BLACK]), cell(50), 0, 0, false);
+    expect(tile.inkPast).toEqual(past);
+  });
+
+  it('follows a code past the window only up to a printed line or another fill', () => {
+    const line = raster(70, 70, WHITE, [30, 20, 22, 12, BLACK], [48, 0, 2, 70, BLACK]);
+    expect(extractGlyph(line, cell(50), 0, 0, false).inkPast).toEqual([0, 2, 0, 0]);
+    const fill = raster(70, 70, WHITE, [30, 20, 22, 12, BLACK], [47, 0, 23, 70, [200, 60, 60]]);
+    expect(extractGlyph(fill, cell(50), 0, 0, false).inkPast).toEqual([0, 1, 0, 0]);
+  });
+
+  it('cuts the code from a window widened over ink that ran past it', () => {
+    const r = raster(70, 70, WHITE, [30, 20, 22, 12, BLACK]);
+    expect(extractGlyph(r, cell(50), 0, 0, false).inkWidth).toBe(16);
+    const wider = extractGlyph(r, cell(50), 0, 0, false, { widen: [0, 7, 0, 0] });
+    expect(wider).toMatchObject({ inkWidth: 22, inkPast: [0, 0, 0, 0] });
+  });
+
   it('reads the cell at its board row and column', () => {
     const grid: Grid = { pitchX: 40, phaseX: 5, pitchY: 40, phaseY: 3 };
     const r = raster(130, 130, WHITE, [5 + 40 + 12, 3 + 80 + 14, 16, 12, BLACK]);

@@ -25,9 +25,18 @@ export interface GlyphTile {
   readonly inkReach?: number;
   /** Width in photo pixels of the ink found in the band; 0 or absent for raw and empty tiles. */
   readonly inkWidth?: number;
+  /**
+   * How far (photo pixels) the code's ink runs on past the left, right, top and bottom of the
+   * searched window: the window cut the code there. Absent for raw, empty and bead tiles.
+   */
+  readonly inkPast?: Sides;
   /** False when the cell holds nothing to read. */
   readonly hasGlyph: boolean;
 }
+
+/** Left, right, top and bottom, in photo pixels. */
+export type Sides = readonly [left: number, right: number, top: number, bottom: number];
+const NO_SIDES: Sides = [0, 0, 0, 0];
 
 export function emptyGlyphTile(): GlyphTile {
   return {
@@ -75,13 +84,19 @@ interface InnerBox {
   readonly bh: number;
 }
 
-function innerBox(raster: Raster, grid: Grid, row: number, col: number): InnerBox {
+function innerBox(
+  raster: Raster,
+  grid: Grid,
+  row: number,
+  col: number,
+  [left, right, top, bottom]: Sides = NO_SIDES,
+): InnerBox {
   const W = raster.width;
   const H = raster.height;
-  const x0 = clamp(roundHalfAway(grid.phaseX + (col + 0.08) * grid.pitchX), 0, W - 1);
-  const y0 = clamp(roundHalfAway(grid.phaseY + (row + 0.08) * grid.pitchY), 0, H - 1);
-  const x1 = clamp(roundHalfAway(grid.phaseX + (col + 0.92) * grid.pitchX), x0 + 1, W);
-  const y1 = clamp(roundHalfAway(grid.phaseY + (row + 0.92) * grid.pitchY), y0 + 1, H);
+  const x0 = clamp(roundHalfAway(grid.phaseX + (col + 0.08) * grid.pitchX) - left, 0, W - 1);
+  const y0 = clamp(roundHalfAway(grid.phaseY + (row + 0.08) * grid.pitchY) - top, 0, H - 1);
+  const x1 = clamp(roundHalfAway(grid.phaseX + (col + 0.92) * grid.pitchX) + right, x0 + 1, W);
+  const y1 = clamp(roundHalfAway(grid.phaseY + (row + 0.92) * grid.pitchY) + bottom, y0 + 1, H);
   return { x0, y0, bw: x1 - x0, bh: y1 - y0 };
 }
 
@@ -364,6 +379,83 @@ const scratch = {
   },
 };
 
+/** Ink running on past the searched window is followed this far, in shares of the window's side. */
+const PAST_REACH = 0.25;
+/** A line or another fill crossing the ink's run beyond the window inks more than this share of the rest of the line of points. */
+const PAST_CROSSING = 0.5;
+
+/** The ink found in a window, in the window's points: columns left..right, rows top..bottom, both inclusive. */
+interface InkExtent {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * How far the code's ink runs on past each side of the window it was found in, where it reaches
+ * that side: line after line of points beyond the side, as long as each has ink (at least
+ * `leastPoints` points farther than `threshold` from the background) where the code lies, the ink
+ * band's rows or the ink's columns, and no more than PAST_CROSSING of the rest of it is inked (a
+ * printed line, the next cell's fill).
+ */
+function inkPastWindow(
+  raster: Raster,
+  box: InnerBox,
+  background: readonly [number, number, number],
+  threshold: number,
+  { left, right, top, bottom }: InkExtent,
+  leastPoints: number,
+): Sides {
+  const px = raster.pixels;
+  const W = raster.width;
+  const inked = (x: number, y: number) => {
+    const o = (y * W + x) * 4;
+    return (
+      Math.abs(px[o]! - background[0]) +
+        Math.abs(px[o + 1]! - background[1]) +
+        Math.abs(px[o + 2]! - background[2]) >
+      threshold
+    );
+  };
+  const { x0, y0, bw, bh } = box;
+  // Columns (beyond the left or right side) or rows (beyond the top or bottom) of points, from
+  // `first` outward by `step`, each as long as the box's side, with the code's part of it from `a` to `b`.
+  const run = (
+    first: number,
+    step: number,
+    limit: number,
+    line: 'column' | 'row',
+    a: number,
+    b: number,
+  ): number => {
+    const [from, to] = line === 'column' ? [y0, y0 + bh] : [x0, x0 + bw];
+    const rest = to - from - (b - a);
+    const reach = Math.ceil(PAST_REACH * (line === 'column' ? bw : bh));
+    let walked = 0;
+    for (let k = first; walked < reach && k >= 0 && k < limit; k += step) {
+      let own = 0;
+      let other = 0;
+      for (let q = from; q < to; q++) {
+        if (!(line === 'column' ? inked(k, q) : inked(q, k))) continue;
+        if (q >= a && q < b) own++;
+        else other++;
+      }
+      if (own < leastPoints || other > PAST_CROSSING * rest) break;
+      walked++;
+    }
+    return walked;
+  };
+  const [inkTop, inkBottom] = [y0 + top, y0 + bottom + 1];
+  const [inkLeft, inkRight] = [x0 + left, x0 + right + 1];
+  return [
+    left === 0 ? run(x0 - 1, -1, W, 'column', inkTop, inkBottom) : 0,
+    right === bw - 1 ? run(x0 + bw, 1, W, 'column', inkTop, inkBottom) : 0,
+    top === 0 ? run(y0 - 1, -1, raster.height, 'row', inkLeft, inkRight) : 0,
+    bottom === bh - 1 ? run(y0 + bh, 1, raster.height, 'row', inkLeft, inkRight) : 0,
+  ];
+}
+
 function searchedTile(
   raster: Raster,
   box: InnerBox,
@@ -553,14 +645,35 @@ function searchedTile(
       pixels[i * GLYPH_TILE_MAX_WIDTH + j] = clamp(roundHalfAway((1 - v) * 255), 0, 255);
     }
   }
-  return { pixels, width, inkHeight: hb, contrast: p98, inkReach: inkReach(), inkWidth: wi, hasGlyph: true };
+  const inkPast =
+    disc === null
+      ? inkPastWindow(
+          raster,
+          box,
+          background,
+          threshold,
+          { left, right, top: bestStart, bottom: bestEnd - 1 },
+          t.leastRowPoints,
+        )
+      : undefined;
+  return {
+    pixels,
+    width,
+    inkHeight: hb,
+    contrast: p98,
+    inkReach: inkReach(),
+    inkWidth: wi,
+    hasGlyph: true,
+    ...(inkPast && { inkPast }),
+  };
 }
 
 /**
  * Cuts the code of board cell (row, col) out of the photo as a glyph tile. The searching form finds
  * the band of ink around the code and maps the distance from the cell's background to grey; the raw
  * form resamples the whole inner cell as grey, light print on a dark fill turned dark on light. A
- * look other than the usual cuts the searched form a little otherwise, for a second reading.
+ * look other than the usual cuts the searched form a little otherwise, for a second reading;
+ * `widen` moves the inner box's sides out by so many pixels (over ink that ran past them).
  */
 export function extractGlyph(
   raster: Raster,
@@ -568,9 +681,13 @@ export function extractGlyph(
   row: number,
   col: number,
   blurry: boolean,
-  { raw = false, look = PLAIN_LOOK }: { raw?: boolean; look?: TileLook } = {},
+  {
+    raw = false,
+    look = PLAIN_LOOK,
+    widen = NO_SIDES,
+  }: { raw?: boolean; look?: TileLook; widen?: Sides } = {},
 ): GlyphTile {
-  let box = innerBox(raster, grid, row, col);
+  let box = innerBox(raster, grid, row, col, widen);
   if (box.bw <= 2 || box.bh <= 2) return emptyGlyphTile();
   const background = backgroundColour(raster, box);
   const disc = beadDisc(raster, grid, row, col, background);

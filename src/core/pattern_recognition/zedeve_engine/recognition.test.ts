@@ -722,6 +722,33 @@ function paintedRow() {
   return { board, paint };
 }
 
+describe('recognise: a code cut by its window', () => {
+  it('sends a sure reading to review that a window widened over the cut ink reads otherwise', async () => {
+    // The codes of cells 0, 1 and 3 run on two pixels past the right side of their inner boxes
+    // (2..22 across), as where the lattice lies a little off the printed cells; cell 2's lies inside.
+    const { board, paint } = paintedRow();
+    for (const c of [0, 1, 3]) paint(c, 8, 8, 16, 8, [0, 0, 0]);
+    paint(2, 6, 8, 12, 8, [0, 0, 0]);
+    const first = [reading('H10', 0.99), reading('H10', 0.99), reading('H10', 0.99), reading('H10', 0.6, 1)];
+    const wider = ['H19', 'H10', 'H19', 'H19'];
+    const { r, calls } = await run(
+      board as unknown as ReturnType<typeof paintedBoard>,
+      (o) => (o.wider ? reading(wider[o.col]!, 0.99) : first[o.col]!),
+      { grid: new Grid(24, 0, 24, 0) },
+    );
+    expect(readBack(r)).toBe('H10 H10 H10 H10 . . . .');
+    expect([...r.uncertain].slice(0, 3)).toEqual([1, 0, 0]);
+    // Only readings past the weak test whose ink ran past the window are read again, in one batch.
+    const widerCalls = calls.filter((c) => c.origins.some((o) => o.wider));
+    expect(widerCalls.map((c) => c.origins.map((o) => [o.col, o.wider]))).toEqual([
+      [
+        [0, true],
+        [1, true],
+      ],
+    ]);
+  });
+});
+
 describe('recognise: faint ink and inkless colours', () => {
   it("blanks ink faint against what its own fill allows, not ink merely fainter than the board's black on white", () => {
     // Four black codes on white, a grey ring on white, black on navy (near all that navy allows).

@@ -26,7 +26,13 @@ import {
 import { glyphCountDoubts } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
-import { enhanceGlyphTileForBlur, extractGlyph, type GlyphTile, type TileLook } from './glyph_tile';
+import {
+  enhanceGlyphTileForBlur,
+  extractGlyph,
+  type GlyphTile,
+  type Sides,
+  type TileLook,
+} from './glyph_tile';
 import { type Grid, percentile } from './grid';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
@@ -90,6 +96,14 @@ const SECOND_LOOKS: readonly TileLook[] = [
   { margin: 1, cut: 1, moveX: 0.08, moveY: 0 },
   { margin: 1.3, cut: 1.2, moveX: 0.04, moveY: 0.04 },
 ];
+/**
+ * Ink that ran on this far (photo pixels) past the window it was found in was cut by it: the
+ * lattice lies a little off the printed cells there, and a glyph cut in part reads as another
+ * (H19 as H10, B16 as B10). Such a reading is read again from a window widened over that ink,
+ * WIDER_BY farther than it ran.
+ */
+const CUT_INK = 2;
+const WIDER_BY = 1;
 /** A reading this sure keeps its own code against its look-alikes. */
 const KEEPS_OWN_CODE = 0.97;
 /** A sure reading outvoted by its look-alikes is no surer than this. */
@@ -218,6 +232,7 @@ export async function recognise(
   /** The cells whose reading every second look read as another code, with that reading. */
   const unsteady = new Map<number, string>();
   let secondLooks = 0;
+  let widerLooks = 0;
   /** Cells of a sharp photo with a colour but no code found in it. */
   const inkless: number[] = [];
   /** Cells of a sharp photo marked off their fill with no code found in them. */
@@ -295,7 +310,40 @@ export async function recognise(
       }
     }
     await lookAgain(indices, readings);
+    await lookWider(indices, tiles, readings);
     return readings;
+  };
+
+  /**
+   * Reads the readings past the weak test whose ink ran on past its window again from a window
+   * widened over it, all of them in one batch; those read as another code are unsteady.
+   */
+  const lookWider = async (
+    indices: readonly number[],
+    tiles: readonly GlyphTile[],
+    readings: readonly GlyphReading[],
+  ): Promise<void> => {
+    const wider = readings.flatMap((r, k) => {
+      const past = tiles[k]!.inkPast;
+      const weak = r.confidence < WEAK_CONFIDENCE || r.margin < WEAK_MARGIN;
+      if (r.text === null || weak || past === undefined || Math.max(...past) < CUT_INK) return [];
+      const index = indices[k]!;
+      const [row, col] = [row0 + Math.floor(index / cols), col0 + (index % cols)];
+      const over = (p: number) => (p > 0 ? p + WIDER_BY : 0);
+      const widen: Sides = [over(past[0]), over(past[1]), over(past[2]), over(past[3])];
+      const tile = extractGlyph(raster, grid, row, col, blurry, { widen });
+      return tile.hasGlyph ? [{ k, tile: readable(tile) }] : [];
+    });
+    if (wider.length === 0) return;
+    const seen = await read(
+      wider.map((w) => w.tile),
+      Math.max(...wider.map((w) => w.tile.width)),
+    );
+    widerLooks += wider.length;
+    wider.forEach(({ k }, q) => {
+      const text = readings[k]!.text!;
+      if (seen[q]!.text !== text) unsteady.set(indices[k]!, text);
+    });
   };
 
   /**
@@ -638,8 +686,10 @@ export async function recognise(
   // A reading that other cuts of its glyph read otherwise is as likely a misreading, where the cell kept it.
   const unsteadyKept = [...unsteady].flatMap(([i, text]) => (codeAt(i) === text ? [i] : []));
   doubt(unsteadyKept);
-  if (secondLooks > 0)
-    PatternOcrLog.log(`另切复读：${secondLooks} 个字形，${unsteadyKept.length} 格读法不稳待确认`);
+  if (secondLooks + widerLooks > 0)
+    PatternOcrLog.log(
+      `另切复读：${secondLooks} 个字形，放宽窗口 ${widerLooks} 个，${unsteadyKept.length} 格读法不稳待确认`,
+    );
   // A code nearly read as one the board shows far more often is as likely that one misread.
   const overshadowed = commonRunnerUpDoubts(total, codeAt, (i) => runnersUp[i]!);
   doubt(overshadowed);
