@@ -90,7 +90,7 @@ export interface BeadingTexts {
   readonly beadingMarkOpacityHint: string;
   readonly beadingPickColor: string;
   readonly beadingLivePreview: string;
-  readonly beadingPreviewTodo: string;
+  readonly beadingPreviewAhead: string;
   readonly beadingPreviewNow: string;
   readonly beadingPreviewDone: string;
 }
@@ -185,7 +185,7 @@ export const beadingTextsZh: BeadingTexts = {
   beadingMarkOpacityHint: '不想显示标记？把透明度调到 0%',
   beadingPickColor: '选择颜色',
   beadingLivePreview: '实时预览',
-  beadingPreviewTodo: '未拼',
+  beadingPreviewAhead: '未拼',
   beadingPreviewNow: '正在拼',
   beadingPreviewDone: '已拼',
 };
@@ -280,7 +280,7 @@ export const beadingTextsZhTw: BeadingTexts = {
   beadingMarkOpacityHint: '不想顯示標記？把透明度調到 0%',
   beadingPickColor: '選擇顏色',
   beadingLivePreview: '即時預覽',
-  beadingPreviewTodo: '未拼',
+  beadingPreviewAhead: '未拼',
   beadingPreviewNow: '正在拼',
   beadingPreviewDone: '已拼',
 };
@@ -375,7 +375,7 @@ export const beadingTextsEn: BeadingTexts = {
   beadingMarkOpacityHint: 'Set opacity to 0% to hide the mark',
   beadingPickColor: 'Pick color',
   beadingLivePreview: 'Live preview',
-  beadingPreviewTodo: 'Todo',
+  beadingPreviewAhead: 'Todo',
   beadingPreviewNow: 'Now',
   beadingPreviewDone: 'Done',
 };

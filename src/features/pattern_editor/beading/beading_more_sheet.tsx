@@ -654,7 +654,7 @@ function LivePreview({
           data-testid="beading-live-preview"
         />
         <div className={styles.captions}>
-          <span>{l10n.beadingPreviewTodo}</span>
+          <span>{l10n.beadingPreviewAhead}</span>
           <span>{l10n.beadingPreviewNow}</span>
           <span>{l10n.beadingPreviewDone}</span>
         </div>
