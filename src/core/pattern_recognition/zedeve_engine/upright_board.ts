@@ -85,8 +85,12 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   const chosen = locateOnPaper(raster, locateUprightBoardAnywhere(raster, photo, lines), (crop) =>
     locateUprightBoardAnywhere(crop, photo),
   );
-  // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken.
-  if (chosen?.discs) return discFitted(discStraightened(raster, chosen));
+  // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken; then
+  // cut to a frame within it, its lattice lying on the frame's lines.
+  if (chosen?.discs) {
+    const fitted = discFitted(discStraightened(raster, chosen));
+    return { ...fitted, info: withinFrame(fitted.work, fitted.info) };
+  }
   return chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
 }
 
@@ -597,6 +601,25 @@ function reachedFrame(work: Raster, info: GridInfo): GridInfo {
   const framed = reachBoardFrame(work, grid, extentOf(info));
   return framed ? latticeGridInfo(work, grid, framed) : info;
 }
+
+/**
+ * The board cut to a frame printed within it, a few lines in on each side: lines found round a
+ * chart of beads may run on past its frame over the sheet's title, rulers and margins, the rims of
+ * its beads and the frame ruling them. The board as it is where no frame runs so on all four sides.
+ */
+function withinFrame(work: Raster, info: GridInfo): GridInfo {
+  const inset = FRAME_INSET;
+  if (info.rows <= 2 * inset + 2 || info.cols <= 2 * inset + 2) return info;
+  const grid = gridOf(info);
+  const inner = { row0: inset, col0: inset, rows: info.rows - 2 * inset, cols: info.cols - 2 * inset };
+  const framed = reachBoardFrame(work, grid, inner);
+  if (!framed || framed.row0 < 0 || framed.col0 < 0) return info;
+  if (framed.row0 + framed.rows > info.rows || framed.col0 + framed.cols > info.cols) return info;
+  return latticeGridInfo(work, grid, framed);
+}
+
+/** Lines in from a board's edges that a frame within it is looked for from. */
+const FRAME_INSET = 4;
 
 /**
  * The board with the rows and columns beyond it that its lattice's lines still cross on the fine
