@@ -287,6 +287,12 @@ describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
     // 33 × 50 beads between thin printed lines on wood, at the steep limits: found at its size but
     // 0.5 of a bead bent, its lines' crossings no paper to read discs by.
     ['a steep chart of beads between printed lines', () => drawSheetCase(1031, 'steep')],
+    // 26 × 24 beads in a thin frame on cloth, steep: the lines found afresh (the frame, the beads'
+    // rims, the rulers' and the paper's edges) ran on past the frame to the paper's edges (29 × 29).
+    [
+      'a steep framed chart whose lines found run on over its title and rulers',
+      () => drawSheetCase(1034, 'steep'),
+    ],
     // 55 × 37 cells without lines held square: their codes are no discs to move the lattice by.
     ['a board of cells without lines', () => drawSquareCase(4016)],
   ])('places every cell of %s', placesEveryCell);

@@ -605,16 +605,28 @@ function reachedFrame(work: Raster, info: GridInfo): GridInfo {
 /**
  * The board cut to a frame printed within it, a few lines in on each side: lines found round a
  * chart of beads may run on past its frame over the sheet's title, rulers and margins, the rims of
- * its beads and the frame ruling them. The board as it is where no frame runs so on all four sides.
+ * its beads and the frame ruling them. The board as it is where no frame runs so on all four sides,
+ * or where one runs on its outer lines.
  */
 function withinFrame(work: Raster, info: GridInfo): GridInfo {
   const inset = FRAME_INSET;
   if (info.rows <= 2 * inset + 2 || info.cols <= 2 * inset + 2) return info;
   const grid = gridOf(info);
   const inner = { row0: inset, col0: inset, rows: info.rows - 2 * inset, cols: info.cols - 2 * inset };
+  // A board framed on its own outer lines stands: within it, printed lines dark against pale cells
+  // look like a frame each.
+  if (framedRound(work, grid, extentOf(info))) return info;
   const framed = reachBoardFrame(work, grid, inner);
   if (!framed || framed.row0 < 0 || framed.col0 < 0) return info;
   if (framed.row0 + framed.rows > info.rows || framed.col0 + framed.cols > info.cols) return info;
+  // A frame whose next lines in look framed all round too is the lattice's own printed lines.
+  const within = {
+    row0: framed.row0 + 1,
+    col0: framed.col0 + 1,
+    rows: framed.rows - 2,
+    cols: framed.cols - 2,
+  };
+  if (framedRound(work, grid, within)) return info;
   return latticeGridInfo(work, grid, framed);
 }
 
