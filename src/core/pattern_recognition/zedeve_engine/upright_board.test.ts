@@ -182,6 +182,11 @@ describe('locateUprightBoard', HEAVY, () => {
       32,
       34,
     ],
+    // 76 × 70 touching beads on wood, no lines: their rims and codes rule a lattice of three
+    // quarters of their pitch (102 × 73); the discs repeat at their own.
+    ['a chart of touching beads', () => drawSheetCase(1049, 'square'), 76, 70],
+    // 52 × 52 touching beads on a mat in a thick frame: found on half their pitch (75 × 68).
+    ['a chart of touching beads on a mat', () => drawSurfaceCase(2008, 'square'), 52, 52],
   ])('finds %s held square at its size', async (_, draw, cols, rows) => {
     const drawn = draw();
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
