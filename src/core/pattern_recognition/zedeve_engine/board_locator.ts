@@ -321,7 +321,9 @@ function coarserRuledBoard(
     if (score * f * f < found.score || (best && score <= best.score)) continue;
     const candidate = { grid: g, board, score };
     const clearer = codes(candidate, ruledMask(lattice, board)) - foundCodes;
-    if (onDiscs ? clearer >= CODES_CLEARER_ON_DISCS : clearer >= CODES_CLEARER && showsLines(raster, g, board))
+    if (
+      onDiscs ? clearer >= CODES_CLEARER_ON_DISCS : clearer >= CODES_CLEARER && showsLines(raster, g, board)
+    )
       best = candidate;
   }
   return best;
