@@ -49,19 +49,15 @@ export function locateOnPaper(
   // Where the photo beyond the paper is far darker than the board on it, the lattice has run on
   // over a surface whose weave its lines happen to cross.
   if (partOf(placed, found)) return darkBeyondPaper(raster, on, sheet.loose) ? placed : found;
-  // A board found mostly on the paper, and about as large as the one found on the paper alone or
-  // larger, ran past where the paper's light was measured (a dim edge), not onto the surface (the
-  // paper's may have taken in a column of row numbers that the crop's edge left unclosed); one as
-  // large with under half the cells is on a multiple of the board's pitch.
+  // A board found mostly on the paper, and larger than the one found on the paper alone, ran past
+  // where the paper's light was measured (a dim edge), not onto the surface; one as large with
+  // under half the cells is on a multiple of the board's pitch.
   const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
   const mostlyOnPaper = overlap(on, sheet.loose) >= MOSTLY * area(on);
-  const larger =
-    area(photoCorners(placed)) <= AS_LARGE * area(on) && cells(found) >= COARSER * cells(placed);
+  const larger = area(photoCorners(placed)) <= area(on) && cells(found) >= COARSER * cells(placed);
   return mostlyOnPaper && larger ? found : placed;
 }
 
-/** A board over at most this many times another's part of the photo is about as large. */
-const AS_LARGE = 1.1;
 /** A board with under this share of another's cells over as large a part of the photo has coarser cells. */
 const COARSER = 0.5;
 
