@@ -54,23 +54,8 @@ export function locateOnPaper(
   // under half the cells is on a multiple of the board's pitch.
   const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
   const mostlyOnPaper = overlap(on, sheet.loose) >= MOSTLY * area(on);
-  // The paper's board a line or two wider (taller) than the whole photo's, as tall (wide), took in
-  // the boxes of a ruler that the paper's edge left without their outer line.
-  if (mostlyOnPaper && rulersBeside(found.info, placed.info)) return found;
   const larger = area(photoCorners(placed)) <= area(on) && cells(found) >= COARSER * cells(placed);
   return mostlyOnPaper && larger ? found : placed;
-}
-
-/** Lines of a ruler's boxes a board found on the paper alone may take in beside the board. */
-const RULER_LINES = 2;
-
-/** Whether `wider` is `board` with one or two more columns, or rows, and as many of the others. */
-function rulersBeside(board: GridInfo, wider: GridInfo): boolean {
-  const more = (a: number, b: number) => a > b && a - b <= RULER_LINES;
-  return (
-    (wider.rows === board.rows && more(wider.cols, board.cols)) ||
-    (wider.cols === board.cols && more(wider.rows, board.rows))
-  );
 }
 
 /** A board with under this share of another's cells over as large a part of the photo has coarser cells. */
