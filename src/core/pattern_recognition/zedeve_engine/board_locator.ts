@@ -8,7 +8,7 @@ import {
   lineRepeatPitches,
   repeatPitches,
 } from './bead_lattice';
-import { reachBoardFrame, reachNearFrames } from './board_frame';
+import { reachBoardFrame, reachNearFrames, withinFrame } from './board_frame';
 import { BLANK_INK, crop, isRulerLine, stripBorder, stripRulers, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import {
@@ -380,7 +380,9 @@ function refitRuledBoard(
  */
 function ruledGridInfo(raster: Raster, { grid, board: enclosed, score }: RuledBoard): GridInfo {
   const board =
-    score >= CLEAR_BOARD ? reachNearFrames(raster, grid, continuedBoard(raster, grid, enclosed)) : enclosed;
+    score >= CLEAR_BOARD
+      ? withinFrame(raster, grid, reachNearFrames(raster, grid, continuedBoard(raster, grid, enclosed)))
+      : enclosed;
   return fittedGridInfo(
     raster,
     grid,
