@@ -161,7 +161,10 @@ function enclosesCells(raster: Raster, grid: Grid): boolean {
   return !!board && board.rows >= 3 && board.cols >= 3 && ruledCount(lattice, board) >= 9;
 }
 
-/** The board that printed lines enclose on a lattice already known, its lines found near it. */
+/**
+ * The board that printed lines enclose on a lattice already known, its lines found near it, and
+ * cut back to a frame printed a line inside its edge: a ruler's boxes beyond the frame are no cells.
+ */
 export function locateRuledBoard(raster: Raster, grid: Grid): ScoredBoard | null {
   const near = searchLattice(profile(raster, 0), profile(raster, 1), (grid.pitchX + grid.pitchY) / 2, 0.03);
   const sharp = new Grid(
@@ -171,7 +174,7 @@ export function locateRuledBoard(raster: Raster, grid: Grid): ScoredBoard | null
     sharpPhase(coverage(raster, 1), near.pitchY),
   );
   const ruled = bestRuledBoard(raster, sharp, [1]);
-  return ruled ? { info: ruledGridInfo(raster, ruled), ruled: ruled.score } : null;
+  return ruled ? { info: ruledGridInfo(raster, ruled, true), ruled: ruled.score } : null;
 }
 
 /** The board of a sheet whose printed lines enclose no board: by its discs or the steps between its cells. */
@@ -376,13 +379,17 @@ function refitRuledBoard(
 /**
  * The board that printed lines enclose, its lines fitted; a clear board with the rows and columns
  * beyond it that its lattice's lines still cross, up to a frame printed just beyond (a few
- * enclosed cells may be a surface's own).
+ * enclosed cells may be a surface's own). With `framed`, on a lattice known closely, cut back to a
+ * frame printed just inside.
  */
-function ruledGridInfo(raster: Raster, { grid, board: enclosed, score }: RuledBoard): GridInfo {
-  const board =
-    score >= CLEAR_BOARD
-      ? withinFrame(raster, grid, reachNearFrames(raster, grid, continuedBoard(raster, grid, enclosed)))
-      : enclosed;
+function ruledGridInfo(
+  raster: Raster,
+  { grid, board: enclosed, score }: RuledBoard,
+  framed = false,
+): GridInfo {
+  const reached = score >= CLEAR_BOARD;
+  const grown = reached ? reachNearFrames(raster, grid, continuedBoard(raster, grid, enclosed)) : enclosed;
+  const board = reached && framed ? withinFrame(raster, grid, grown) : grown;
   return fittedGridInfo(
     raster,
     grid,

@@ -69,7 +69,7 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
     ],
     // 46 × 46 beads on tiles, row numbers left and right: the paper alone showed 55 × 57 cells of
     // five sixths the pitch over nearly the same part of the photo; found at its pitch there, it took
-    // in a column of row numbers each side (48 × 46).
+    // in the column of row numbers beyond the frame on each side (48 × 46).
     [
       'the whole photo’s board, not the paper’s on finer cells over as much',
       drawSurfaceCase,
