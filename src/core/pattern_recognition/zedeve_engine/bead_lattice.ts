@@ -493,3 +493,50 @@ function foldedSwing(profile: Float64Array, pitch: number): number {
   }
   return hi - lo;
 }
+
+/**
+ * How much more the brightness inside `box` repeats at the coarser pitches than at the finer ones,
+ * the lesser over both axes: the autocorrelation at the coarser pitch (interpolated between whole
+ * lags) less that at the finer one. A lattice of cells repeats as much at twice its pitch as at its
+ * pitch; touching discs found on a fraction of their pitch repeat clearly more at their own.
+ */
+export function coarserRepeat(
+  raster: Raster,
+  box: PixelBox,
+  fine: { readonly x: number; readonly y: number },
+  coarse: { readonly x: number; readonly y: number },
+): number {
+  const x0 = Math.max(0, Math.round(box.x0));
+  const y0 = Math.max(0, Math.round(box.y0));
+  const x1 = Math.min(raster.width, Math.round(box.x1));
+  const y1 = Math.min(raster.height, Math.round(box.y1));
+  if (x1 - x0 < 2 * coarse.x || y1 - y0 < 2 * coarse.y) return Number.NEGATIVE_INFINITY;
+  const columns = new Float64Array(x1 - x0);
+  const rows = new Float64Array(y1 - y0);
+  const px = raster.pixels;
+  for (let y = y0; y < y1; y++)
+    for (let x = x0; x < x1; x++) {
+      const i = (y * raster.width + x) * 4;
+      const v = px[i]! + px[i + 1]! + px[i + 2]!;
+      columns[x - x0] = columns[x - x0]! + v;
+      rows[y - y0] = rows[y - y0]! + v;
+    }
+  const margin = (profile: Float64Array, f: number, c: number) => {
+    const d = detrend(profile);
+    return lagCorrelation(d, c) - lagCorrelation(d, f);
+  };
+  return Math.min(margin(columns, fine.x, coarse.x), margin(rows, fine.y, coarse.y));
+}
+
+/** The autocorrelation of a list at a lag between whole ones, linearly interpolated, over that at lag 0. */
+function lagCorrelation(values: Float64Array, lag: number): number {
+  const n = values.length;
+  const whole = Math.floor(lag);
+  const part = lag - whole;
+  let energy = 0;
+  let s = 0;
+  for (let i = 0; i < n; i++) energy += values[i]! * values[i]!;
+  for (let i = 0; i + whole + 1 < n; i++)
+    s += values[i]! * ((1 - part) * values[i + whole]! + part * values[i + whole + 1]!);
+  return energy > 0 ? s / energy : 0;
+}

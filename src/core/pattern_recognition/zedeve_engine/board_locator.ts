@@ -2,6 +2,7 @@ import { ImageFormatError, imageCodec } from '../../../platform/image';
 import { roundHalfAway } from '../../models/int_math';
 import { GridInfo } from '../grid_models';
 import {
+  coarserRepeat,
   discQuality,
   findDiscBoard,
   findDiscLattice,
@@ -290,8 +291,9 @@ const MOST_COARSER = 2.1;
  * touching discs, rules more cells at a finer pitch, but those cells split the codes and its
  * printed lines fall inside them. The lattice the picture's discs repeat at (`discs`, phased on
  * the lines) is tried too, up to twice as coarse: touching discs show no steps on their edges that
- * their codes do not show in their middles, and their repeat witnesses the pitch instead, their
- * codes centred a little more being enough. Null when none does.
+ * their codes do not show in their middles, and their repeat witnesses the pitch instead where
+ * the found board's picture repeats clearly more at it than at the found pitch, their codes centred
+ * a little more being enough. Null when none does.
  */
 function coarserRuledBoard(
   raster: Raster,
@@ -324,12 +326,32 @@ function coarserRuledBoard(
     if (score * f * f < found.score || (best && score <= best.score)) continue;
     const candidate = { grid: g, board, score };
     const clearer = codes(candidate, ruledMask(lattice, board)) - foundCodes;
-    if (
-      onDiscs ? clearer >= CODES_CLEARER_ON_DISCS : clearer >= CODES_CLEARER && showsLines(raster, g, board)
-    )
-      best = candidate;
+    const taken = onDiscs
+      ? clearer >= CODES_CLEARER_ON_DISCS && repeatsCoarser(raster, found, g)
+      : clearer >= CODES_CLEARER && showsLines(raster, g, board);
+    if (taken) best = candidate;
   }
   return best;
+}
+
+/** How much more the found board's picture must repeat at the discs' pitch than at its own. */
+const REPEATS_COARSER = 0.5;
+
+/**
+ * Whether, inside the found board, the picture repeats clearly more at the coarser lattice's pitch
+ * than at the found one's: touching discs found on their rims do, a board of cells found at its
+ * pitch repeats as much at twice it, and a surface's lines or a few stray cells count for nothing.
+ */
+function repeatsCoarser(raster: Raster, found: RuledBoard, coarser: Grid): boolean {
+  const { grid, board } = found;
+  const box = {
+    x0: grid.phaseX + board.col0 * grid.pitchX,
+    y0: grid.phaseY + board.row0 * grid.pitchY,
+    x1: grid.phaseX + (board.col0 + board.cols) * grid.pitchX,
+    y1: grid.phaseY + (board.row0 + board.rows) * grid.pitchY,
+  };
+  const fine = { x: grid.pitchX, y: grid.pitchY };
+  return coarserRepeat(raster, box, fine, { x: coarser.pitchX, y: coarser.pitchY }) >= REPEATS_COARSER;
 }
 
 /** A JPEG's blocks, 8 pixels square. */
