@@ -496,7 +496,7 @@ function foldedSwing(profile: Float64Array, pitch: number): number {
 
 /**
  * How much more the brightness inside `box` repeats at the coarser pitches than at the finer ones,
- * the lesser over both axes: the autocorrelation at the coarser pitch (interpolated between whole
+ * the lesser over both axes (none where the box spans under two coarser cells): the autocorrelation at the coarser pitch (interpolated between whole
  * lags) less that at the finer one. A lattice of cells repeats as much at twice its pitch as at its
  * pitch; touching discs found on a fraction of their pitch repeat clearly more at their own.
  */
@@ -506,25 +506,17 @@ export function coarserRepeat(
   fine: { readonly x: number; readonly y: number },
   coarse: { readonly x: number; readonly y: number },
 ): number {
-  const x0 = Math.max(0, Math.round(box.x0));
-  const y0 = Math.max(0, Math.round(box.y0));
-  const x1 = Math.min(raster.width, Math.round(box.x1));
-  const y1 = Math.min(raster.height, Math.round(box.y1));
-  if (x1 - x0 < 2 * coarse.x || y1 - y0 < 2 * coarse.y) return Number.NEGATIVE_INFINITY;
-  const columns = new Float64Array(x1 - x0);
-  const rows = new Float64Array(y1 - y0);
-  const px = raster.pixels;
-  for (let y = y0; y < y1; y++)
-    for (let x = x0; x < x1; x++) {
-      const i = (y * raster.width + x) * 4;
-      const v = px[i]! + px[i + 1]! + px[i + 2]!;
-      columns[x - x0] = columns[x - x0]! + v;
-      rows[y - y0] = rows[y - y0]! + v;
-    }
-  const margin = (profile: Float64Array, f: number, c: number) => {
-    const d = detrend(profile);
-    return lagCorrelation(d, c) - lagCorrelation(d, f);
+  const inside = {
+    x0: Math.max(0, Math.round(box.x0)),
+    y0: Math.max(0, Math.round(box.y0)),
+    x1: Math.min(raster.width, Math.round(box.x1)),
+    y1: Math.min(raster.height, Math.round(box.y1)),
   };
+  if (inside.x1 - inside.x0 < 2 * coarse.x || inside.y1 - inside.y0 < 2 * coarse.y)
+    return Number.NEGATIVE_INFINITY;
+  const [columns, rows] = boxBrightnessProfiles(raster, inside);
+  const margin = (profile: Float64Array, f: number, c: number) =>
+    lagCorrelation(profile, c) - lagCorrelation(profile, f);
   return Math.min(margin(columns, fine.x, coarse.x), margin(rows, fine.y, coarse.y));
 }
 
