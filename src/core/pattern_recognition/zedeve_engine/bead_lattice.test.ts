@@ -139,7 +139,12 @@ describe('coarserRepeat', () => {
   it('finds no repeat in a box under two coarser cells across', () => {
     const sheet = renderPatternSheet({ kind: 'beads', cols: 24, rows: 20, seed: 4, beadGrid: false }, 30);
     const raster = Raster.fromRgba(sheet.image);
-    const box = { x0: sheet.boardLeft, y0: sheet.boardTop, x1: sheet.boardLeft + 50, y1: sheet.boardTop + 600 };
+    const box = {
+      x0: sheet.boardLeft,
+      y0: sheet.boardTop,
+      x1: sheet.boardLeft + 50,
+      y1: sheet.boardTop + 600,
+    };
     expect(coarserRepeat(raster, box, { x: 15, y: 15 }, { x: 30, y: 30 })).toBe(Number.NEGATIVE_INFINITY);
   });
 });
