@@ -12,6 +12,7 @@ import { Raster } from './zedeve_engine/raster';
 import {
   type BoardLocation,
   locateUprightBoard,
+  offLattice,
   onHalfPitch,
   partOfBoard,
 } from './zedeve_engine/upright_board';
@@ -116,9 +117,9 @@ export async function prepareWorkImage(
  * none), or undefined when they cannot be decoded. It is located there again: near its pitch
  * where the upright lines enclosed the board, which spares the search for its lattice; else on
  * the whole work image, which tells a board without lines from a surface's own lines. That board
- * is taken unless it is only a part of the one turned upright, or a chart's lattice halved on the
- * rims of its discs: the board turned upright then stands, as it does where the lattice near its
- * pitch shows none.
+ * is taken unless it is only a part of the one turned upright, the same cells with their lines a
+ * fraction of a cell off, or a chart's lattice halved on the rims of its discs: the board turned
+ * upright then stands, as it does where the lattice near its pitch shows none.
  */
 export async function storedBoard(
   location: BoardLocation,
@@ -131,7 +132,7 @@ export async function storedBoard(
       ? locateScoredBoard(work, (info.cellWidth + info.cellHeight) / 2)?.info
       : locateBoard(work);
     if (!found) return located ? { info, work } : null;
-    const kept = partOfBoard(found, info) || (discs && onHalfPitch(found, info));
+    const kept = partOfBoard(found, info) || offLattice(found, info) || (discs && onHalfPitch(found, info));
     return { info: kept ? info : found, work };
   } catch (e) {
     if (e instanceof ImageFormatError || e instanceof RangeError) return undefined;

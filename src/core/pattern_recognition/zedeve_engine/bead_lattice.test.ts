@@ -4,6 +4,7 @@ import { renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_mak
 import { mod } from '../../models/int_math';
 import {
   boxBrightnessProfiles,
+  coarserRepeat,
   discPhase,
   discQuality,
   findDiscBoard,
@@ -113,4 +114,37 @@ describe('discPhase', () => {
       }
     },
   );
+});
+
+describe('coarserRepeat', () => {
+  // Drawn sheets, cells of `cell` pixels; the lattice a board was found on and a coarser one tried.
+  it.each([
+    ['round beads found on half their pitch', 'beads', 30, 15, 30, true],
+    ['round beads found on three quarters of it', 'beads', 32, 24, 32, true],
+    ['square cells found at their pitch, twice it tried', 'cells', 20, 20, 40, false],
+    ['square cells found at their pitch, 4/3 of it tried', 'cells', 24, 24, 32, false],
+  ] as const)('%s', (_, kind, cell, fine, coarse, repeats) => {
+    const sheet = renderPatternSheet({ kind, cols: 24, rows: 20, seed: 4, beadGrid: false }, cell);
+    const raster = Raster.fromRgba(sheet.image);
+    const box = {
+      x0: sheet.boardLeft,
+      y0: sheet.boardTop,
+      x1: sheet.boardLeft + 24 * cell,
+      y1: sheet.boardTop + 20 * cell,
+    };
+    const margin = coarserRepeat(raster, box, { x: fine, y: fine }, { x: coarse, y: coarse });
+    expect(margin >= 0.5).toBe(repeats);
+  });
+
+  it('finds no repeat in a box under two coarser cells across', () => {
+    const sheet = renderPatternSheet({ kind: 'beads', cols: 24, rows: 20, seed: 4, beadGrid: false }, 30);
+    const raster = Raster.fromRgba(sheet.image);
+    const box = {
+      x0: sheet.boardLeft,
+      y0: sheet.boardTop,
+      x1: sheet.boardLeft + 50,
+      y1: sheet.boardTop + 600,
+    };
+    expect(coarserRepeat(raster, box, { x: 15, y: 15 }, { x: 30, y: 30 })).toBe(Number.NEGATIVE_INFINITY);
+  });
 });

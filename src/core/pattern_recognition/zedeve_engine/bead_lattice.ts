@@ -493,3 +493,42 @@ function foldedSwing(profile: Float64Array, pitch: number): number {
   }
   return hi - lo;
 }
+
+/**
+ * How much more the brightness inside `box` repeats at the coarser pitches than at the finer ones,
+ * the lesser over both axes (none where the box spans under two coarser cells): the autocorrelation at the coarser pitch (interpolated between whole
+ * lags) less that at the finer one. A lattice of cells repeats as much at twice its pitch as at its
+ * pitch; touching discs found on a fraction of their pitch repeat clearly more at their own.
+ */
+export function coarserRepeat(
+  raster: Raster,
+  box: PixelBox,
+  fine: { readonly x: number; readonly y: number },
+  coarse: { readonly x: number; readonly y: number },
+): number {
+  const inside = {
+    x0: Math.max(0, Math.round(box.x0)),
+    y0: Math.max(0, Math.round(box.y0)),
+    x1: Math.min(raster.width, Math.round(box.x1)),
+    y1: Math.min(raster.height, Math.round(box.y1)),
+  };
+  if (inside.x1 - inside.x0 < 2 * coarse.x || inside.y1 - inside.y0 < 2 * coarse.y)
+    return Number.NEGATIVE_INFINITY;
+  const [columns, rows] = boxBrightnessProfiles(raster, inside);
+  const margin = (profile: Float64Array, f: number, c: number) =>
+    lagCorrelation(profile, c) - lagCorrelation(profile, f);
+  return Math.min(margin(columns, fine.x, coarse.x), margin(rows, fine.y, coarse.y));
+}
+
+/** The autocorrelation of a list at a lag between whole ones, linearly interpolated, over that at lag 0. */
+function lagCorrelation(values: Float64Array, lag: number): number {
+  const n = values.length;
+  const whole = Math.floor(lag);
+  const part = lag - whole;
+  let energy = 0;
+  let s = 0;
+  for (let i = 0; i < n; i++) energy += values[i]! * values[i]!;
+  for (let i = 0; i + whole + 1 < n; i++)
+    s += values[i]! * ((1 - part) * values[i + whole]! + part * values[i + whole + 1]!);
+  return energy > 0 ? s / energy : 0;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
-import { reachBoardFrame, reachNearFrames } from './board_frame';
+import { reachBoardFrame, reachNearFrames, withinFrame } from './board_frame';
 import { Grid } from './grid';
 import { Raster } from './raster';
 
@@ -24,6 +24,8 @@ function sheet(o: {
   lined?: boolean;
   /** The frame's colour, dark grey unless told. */
   ink?: readonly [number, number, number];
+  /** A ruler's number (a stroke) in each cell of the ring just beyond the frame. */
+  numbers?: boolean;
 }): Raster {
   const sides = o.sides ?? 'tblr';
   const x0 = (BEADS.col0 - o.gap) * PITCH;
@@ -46,6 +48,15 @@ function sheet(o: {
       }
       const c = Math.floor(x / PITCH);
       const r = Math.floor(y / PITCH);
+      const ring = (n: number, first: number, count: number) =>
+        n === first - o.gap - 1 || n === first + count + o.gap;
+      const inside = (n: number, first: number, count: number) =>
+        n >= first - o.gap && n < first + count + o.gap;
+      const ruler =
+        (ring(c, BEADS.col0, BEADS.cols) && inside(r, BEADS.row0, BEADS.rows)) ||
+        (ring(r, BEADS.row0, BEADS.rows) && inside(c, BEADS.col0, BEADS.cols));
+      if (o.numbers && ruler && Math.abs((x % PITCH) - 12) <= 1 && Math.abs((y % PITCH) - 10) <= 4)
+        return [40, 40, 40];
       if (c >= BEADS.col0 && c < BEADS.col0 + BEADS.cols && r >= BEADS.row0 && r < BEADS.row0 + BEADS.rows) {
         const dx = x + 0.5 - (c + 0.5) * PITCH;
         const dy = y + 0.5 - (r + 0.5) * PITCH;
@@ -161,5 +172,40 @@ describe('reachNearFrames', () => {
     ['a frame two cells beyond', { gap: 2, frame: 'thin' }],
   ] as const)('leaves a board with %s as it is', (_, o) => {
     expect(reachNearFrames(sheet(o), GRID, BEADS)).toEqual(BEADS);
+  });
+});
+
+describe('withinFrame', () => {
+  /** The beads grown by a line on the sides listed. */
+  const grown = (sides: string) => ({
+    row0: BEADS.row0 - (sides.includes('t') ? 1 : 0),
+    col0: BEADS.col0 - (sides.includes('l') ? 1 : 0),
+    rows: BEADS.rows + (sides.includes('t') ? 1 : 0) + (sides.includes('b') ? 1 : 0),
+    cols: BEADS.cols + (sides.includes('l') ? 1 : 0) + (sides.includes('r') ? 1 : 0),
+  });
+
+  it.each([
+    ['a thin frame', { gap: 0, frame: 'thin', numbers: true }, 'tblr'],
+    ['a thick band', { gap: 0, frame: 'thick', numbers: true }, 'tblr'],
+    [
+      'a thin frame, a ruler beyond its left and right sides only',
+      { gap: 0, frame: 'thin', numbers: true },
+      'lr',
+    ],
+    ['a frame beyond empty cells', { gap: 1, frame: 'thin', numbers: true }, 'tblr'],
+  ] as const)('cuts a board back to %s a line inside its edge', (_, o, sides) => {
+    const board = o.gap ? grown('tblr') : BEADS;
+    const found = o.gap
+      ? { row0: board.row0 - 1, col0: board.col0 - 1, rows: board.rows + 2, cols: board.cols + 2 }
+      : grown(sides);
+    expect(withinFrame(sheet(o), GRID, found)).toEqual(board);
+  });
+
+  it.each([
+    ['on its edge', { gap: 0, frame: 'thin', numbers: true }, BEADS],
+    ['a line beyond its edge', { gap: 1, frame: 'thin' }, BEADS],
+    ['on no side', { gap: 0, numbers: true }, grown('tblr')],
+  ] as const)('leaves a board with a frame %s as it is', (_, o, board) => {
+    expect(withinFrame(sheet(o), GRID, board)).toEqual(board);
   });
 });

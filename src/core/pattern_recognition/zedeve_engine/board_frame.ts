@@ -86,6 +86,32 @@ export function reachNearFrames(raster: Raster, grid: Grid, board: Extent): Exte
   };
 }
 
+/**
+ * A ruled board cut back on each side to a frame printed one line inside its edge: beyond a frame
+ * lie the rulers' numbers and the paper, no cells, though the frame's band and a number's strokes
+ * can close boxes on the lattice. Only where no printed line shows along the edge itself, and the
+ * frame is no line of the board's own (the next line in is none).
+ */
+export function withinFrame(raster: Raster, grid: Grid, board: Extent): Extent {
+  const cut = (b: Extent, side: Side, n: number): Extent =>
+    side === 'left'
+      ? { ...b, col0: b.col0 + n, cols: b.cols - n }
+      : side === 'right'
+        ? { ...b, cols: b.cols - n }
+        : side === 'top'
+          ? { ...b, row0: b.row0 + n, rows: b.rows - n }
+          : { ...b, rows: b.rows - n };
+  let kept = board;
+  for (const side of SIDES) {
+    const across = side === 'left' || side === 'right' ? board.cols : board.rows;
+    if (across < 5) continue;
+    if (frameAt(raster, grid, board, side, 0) || lineShows(raster, grid, board, side, 0)) continue;
+    const framed = (n: number) => frameAt(raster, grid, cut(board, side, n), side, 0);
+    if (framed(1) && !framed(2)) kept = cut(kept, side, 1);
+  }
+  return kept;
+}
+
 /** Whether a frame runs along the board's side, on its outer line. */
 export function framedSide(raster: Raster, grid: Grid, board: Extent, side: Side): boolean {
   return frameAt(raster, grid, board, side, 0);

@@ -2,13 +2,14 @@ import { ImageFormatError, imageCodec } from '../../../platform/image';
 import { roundHalfAway } from '../../models/int_math';
 import { GridInfo } from '../grid_models';
 import {
+  coarserRepeat,
   discQuality,
   findDiscBoard,
   findDiscLattice,
   lineRepeatPitches,
   repeatPitches,
 } from './bead_lattice';
-import { reachBoardFrame, reachNearFrames } from './board_frame';
+import { reachBoardFrame, reachNearFrames, withinFrame } from './board_frame';
 import { BLANK_INK, crop, isRulerLine, stripBorder, stripRulers, trimBlank } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import {
@@ -134,7 +135,8 @@ function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null 
       return { info: ruledGridInfo(raster, hinted), ruled: hinted.score };
   }
   const lined = findGrid(raster);
-  const beads = beadLattice(raster, lined);
+  const discs = findDiscLattice(raster);
+  const beads = discs && isBeadLattice(raster, discs, lined) ? discs : null;
   const grid = beads ?? lined;
   if (isCodelessFineLattice(raster, grid)) return null;
   // A chart of round beads without lines is found by its discs: the rims of touching discs rule
@@ -143,7 +145,7 @@ function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null 
     const info = lineFreeBoard(raster, lined, beads);
     return info ? { info, ruled: 0 } : null;
   }
-  let ruled = bestRuledBoard(raster, grid);
+  let ruled = bestRuledBoard(raster, grid, undefined, discs);
   if (hinted && (!ruled || hinted.score > ruled.score)) ruled = hinted;
   if (ruled) return { info: ruledGridInfo(raster, ruled), ruled: ruled.score };
   // Printed lines that enclose cells without codes or fills are a surface's (a mat's, tiles'), not
@@ -160,7 +162,10 @@ function enclosesCells(raster: Raster, grid: Grid): boolean {
   return !!board && board.rows >= 3 && board.cols >= 3 && ruledCount(lattice, board) >= 9;
 }
 
-/** The board that printed lines enclose on a lattice already known, its lines found near it. */
+/**
+ * The board that printed lines enclose on a lattice already known, its lines found near it, and
+ * cut back to a frame printed a line inside its edge: a ruler's boxes beyond the frame are no cells.
+ */
 export function locateRuledBoard(raster: Raster, grid: Grid): ScoredBoard | null {
   const near = searchLattice(profile(raster, 0), profile(raster, 1), (grid.pitchX + grid.pitchY) / 2, 0.03);
   const sharp = new Grid(
@@ -170,7 +175,7 @@ export function locateRuledBoard(raster: Raster, grid: Grid): ScoredBoard | null
     sharpPhase(coverage(raster, 1), near.pitchY),
   );
   const ruled = bestRuledBoard(raster, sharp, [1]);
-  return ruled ? { info: ruledGridInfo(raster, ruled), ruled: ruled.score } : null;
+  return ruled ? { info: ruledGridInfo(raster, ruled, true), ruled: ruled.score } : null;
 }
 
 /** The board of a sheet whose printed lines enclose no board: by its discs or the steps between its cells. */
@@ -233,15 +238,18 @@ function bestRuledBoard(
   raster: Raster,
   grid: Grid,
   fractions: readonly number[] = [1, 2, 3, 4, 5],
+  discs: Grid | null = null,
 ): RuledBoard | null {
   const p0 = profile(raster, 0);
   const p1 = profile(raster, 1);
   const covX = coverage(raster, 0);
   const covY = coverage(raster, 1);
   const mean = (grid.pitchX + grid.pitchY) / 2;
+  const sharp = (pitchX: number, pitchY: number) =>
+    new Grid(pitchX, sharpPhase(covX, pitchX), pitchY, sharpPhase(covY, pitchY));
   const searched = (pitch: number, spread: number) => {
     const r = searchLattice(p0, p1, pitch, spread);
-    return new Grid(r.pitchX, sharpPhase(covX, r.pitchX), r.pitchY, sharpPhase(covY, r.pitchY));
+    return sharp(r.pitchX, r.pitchY);
   };
   // The lattice found, and each axis searched again near it on its own: a lattice of large cells
   // found a per cent and a half off its rows' pitch drifts off them within thirty rows.
@@ -261,25 +269,37 @@ function bestRuledBoard(
     if (!showsCodes(raster, g, board, enclosed) && !showsFills(raster, g, board, enclosed)) continue;
     best = refitRuledBoard(raster, { grid: g, board, score }, covX, covY);
   }
-  return best ? (coarserRuledBoard(raster, best, searched) ?? best) : best;
+  const repeat = discs && sharp(discs.pitchX, discs.pitchY);
+  return best ? (coarserRuledBoard(raster, best, searched, repeat) ?? best) : best;
 }
 
 /** Coarser lattices a board of codes may be on when its lattice was found on their strokes or rims. */
 const COARSER = [5 / 4, 4 / 3, 3 / 2];
 /** How much more a coarser lattice's cells must look like centred codes than the found one's. */
 const CODES_CLEARER = 0.1;
+/** The same where the picture's discs repeat at the coarser lattice's pitch. */
+const CODES_CLEARER_ON_DISCS = 0.05;
+/** A lattice searched near the discs' repeat keeps its pitch when within this share of it. */
+const SAME_PITCH = 0.02;
+/** The discs' repeat is tried as a coarser lattice up to this many times the found pitch. */
+const MOST_COARSER = 2.1;
 
 /**
  * Where the found board's colour steps do not sit on its lines, the board on a lattice 5/4, 4/3 or
  * 3/2 as coarse whose steps do, whose lines rule at least as much of the area and whose cells show
  * codes in their middle clearly more: a board of codes found on their strokes, or on the rims of
  * touching discs, rules more cells at a finer pitch, but those cells split the codes and its
- * printed lines fall inside them. Null when none does.
+ * printed lines fall inside them. The lattice the picture's discs repeat at (`discs`, phased on
+ * the lines) is tried too, up to twice as coarse: touching discs show no steps on their edges that
+ * their codes do not show in their middles, and their repeat witnesses the pitch instead where
+ * the found board's picture repeats clearly more at it than at the found pitch, their codes centred
+ * a little more being enough. Null when none does.
  */
 function coarserRuledBoard(
   raster: Raster,
   found: RuledBoard,
   searched: (pitch: number, spread: number) => Grid,
+  discs: Grid | null,
 ): RuledBoard | null {
   const mean = (found.grid.pitchX + found.grid.pitchY) / 2;
   const codes = (b: RuledBoard, enclosed: Uint8Array) =>
@@ -287,22 +307,51 @@ function coarserRuledBoard(
   const foundLattice = ruledLattice(raster, found.grid);
   if (!foundLattice || showsLines(raster, found.grid, found.board)) return null;
   const foundCodes = codes(found, ruledMask(foundLattice, found.board));
+  const tried = COARSER.map((f) => ({ f, g: searched(mean * f, 0.05), onDiscs: false }));
+  const repeat = discs ? (discs.pitchX + discs.pitchY) / 2 / mean : 0;
+  if (discs && repeat > COARSER[0]! && repeat <= MOST_COARSER) {
+    // The lines searched near the discs' pitch, and the discs' pitch itself where the search strays.
+    const near = searched(mean * repeat, SAME_PITCH);
+    const same = (a: number, b: number) => Math.abs(a - b) <= SAME_PITCH * b;
+    if (same(near.pitchX, discs.pitchX) && same(near.pitchY, discs.pitchY))
+      tried.push({ f: repeat, g: near, onDiscs: true });
+    tried.push({ f: repeat, g: discs, onDiscs: true });
+  }
   let best: RuledBoard | null = null;
-  for (const f of COARSER) {
-    const g = searched(mean * f, 0.05);
+  for (const { f, g, onDiscs } of tried) {
     const lattice = ruledLattice(raster, g);
     const board = lattice ? ruledBoard(lattice) : null;
     if (!lattice || !board || board.rows <= 1 || board.cols <= 1) continue;
     const score = ruledCount(lattice, board);
     if (score * f * f < found.score || (best && score <= best.score)) continue;
     const candidate = { grid: g, board, score };
-    if (
-      codes(candidate, ruledMask(lattice, board)) - foundCodes >= CODES_CLEARER &&
-      showsLines(raster, g, board)
-    )
-      best = candidate;
+    const clearer = codes(candidate, ruledMask(lattice, board)) - foundCodes;
+    const taken = onDiscs
+      ? clearer >= CODES_CLEARER_ON_DISCS && repeatsCoarser(raster, found, g)
+      : clearer >= CODES_CLEARER && showsLines(raster, g, board);
+    if (taken) best = candidate;
   }
   return best;
+}
+
+/** How much more the found board's picture must repeat at the discs' pitch than at its own. */
+const REPEATS_COARSER = 0.5;
+
+/**
+ * Whether, inside the found board, the picture repeats clearly more at the coarser lattice's pitch
+ * than at the found one's: touching discs found on their rims do, a board of cells found at its
+ * pitch repeats as much at twice it, and a surface's lines or a few stray cells count for nothing.
+ */
+function repeatsCoarser(raster: Raster, found: RuledBoard, coarser: Grid): boolean {
+  const { grid, board } = found;
+  const box = {
+    x0: grid.phaseX + board.col0 * grid.pitchX,
+    y0: grid.phaseY + board.row0 * grid.pitchY,
+    x1: grid.phaseX + (board.col0 + board.cols) * grid.pitchX,
+    y1: grid.phaseY + (board.row0 + board.rows) * grid.pitchY,
+  };
+  const fine = { x: grid.pitchX, y: grid.pitchY };
+  return coarserRepeat(raster, box, fine, { x: coarser.pitchX, y: coarser.pitchY }) >= REPEATS_COARSER;
 }
 
 /** A JPEG's blocks, 8 pixels square. */
@@ -352,11 +401,17 @@ function refitRuledBoard(
 /**
  * The board that printed lines enclose, its lines fitted; a clear board with the rows and columns
  * beyond it that its lattice's lines still cross, up to a frame printed just beyond (a few
- * enclosed cells may be a surface's own).
+ * enclosed cells may be a surface's own). With `framed`, on a lattice known closely, cut back to a
+ * frame printed just inside.
  */
-function ruledGridInfo(raster: Raster, { grid, board: enclosed, score }: RuledBoard): GridInfo {
-  const board =
-    score >= CLEAR_BOARD ? reachNearFrames(raster, grid, continuedBoard(raster, grid, enclosed)) : enclosed;
+function ruledGridInfo(
+  raster: Raster,
+  { grid, board: enclosed, score }: RuledBoard,
+  framed = false,
+): GridInfo {
+  const reached = score >= CLEAR_BOARD;
+  const grown = reached ? reachNearFrames(raster, grid, continuedBoard(raster, grid, enclosed)) : enclosed;
+  const board = reached && framed ? withinFrame(raster, grid, grown) : grown;
   return fittedGridInfo(
     raster,
     grid,
@@ -409,14 +464,12 @@ function showsFills(raster: Raster, grid: Grid, board: Extent, only?: Uint8Array
 }
 
 /**
- * The lattice of a chart of round beads without printed lines: the discs' own lattice, taken when
- * it looks like beads on paper at least about as much as the lattice of printed lines does.
+ * Whether the discs' own lattice is that of a chart of round beads without printed lines: when it
+ * looks like beads on paper at least about as much as the lattice of printed lines does.
  */
-function beadLattice(raster: Raster, lined: Grid): Grid | null {
-  const discs = findDiscLattice(raster);
-  if (!discs) return null;
+function isBeadLattice(raster: Raster, discs: Grid, lined: Grid): boolean {
   const q = discQuality(raster, discs);
-  return q >= 0.4 && q + 0.1 >= discQuality(raster, lined) ? discs : null;
+  return q >= 0.4 && q + 0.1 >= discQuality(raster, lined);
 }
 
 /** Cells under this many pixels hold no code the recogniser can read. */

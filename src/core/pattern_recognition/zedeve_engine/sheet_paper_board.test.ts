@@ -67,9 +67,9 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
       26,
       26,
     ],
-    // 46 × 46 beads on tiles: the paper alone shows 55 × 57 cells of five sixths the pitch over
-    // nearly the same part of the photo; the whole photo's board, with two thirds of those cells,
-    // is on no multiple of that pitch.
+    // 46 × 46 beads on tiles, row numbers left and right: the paper alone showed 55 × 57 cells of
+    // five sixths the pitch over nearly the same part of the photo; found at its pitch there, it took
+    // in the column of row numbers beyond the frame on each side (48 × 46).
     [
       'the whole photo’s board, not the paper’s on finer cells over as much',
       drawSurfaceCase,

@@ -12,7 +12,7 @@ import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
 import { photoToWork } from './board_rectifier';
 import { Raster } from './raster';
-import { locateUprightBoard, onHalfPitch, partOfBoard } from './upright_board';
+import { locateUprightBoard, offLattice, onHalfPitch, partOfBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
 
@@ -187,6 +187,11 @@ describe('locateUprightBoard', HEAVY, () => {
       32,
       34,
     ],
+    // 76 × 70 touching beads on wood, no lines: their rims and codes rule a lattice of three
+    // quarters of their pitch (102 × 73); the discs repeat at their own.
+    ['a chart of touching beads', () => drawSheetCase(1049, 'square'), 76, 70],
+    // 52 × 52 touching beads on a mat in a thick frame: found on half their pitch (75 × 68).
+    ['a chart of touching beads on a mat', () => drawSurfaceCase(2008, 'square'), 52, 52],
   ])('finds %s held square at its size', async (_, draw, cols, rows) => {
     const drawn = draw();
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
@@ -345,6 +350,22 @@ describe('partOfBoard', () => {
     ['a board on half its pitch', 104, 104, 10, 100, 100, false],
   ] as const)('%s', (_, cols, rows, pitch, x, y, part) => {
     expect(partOfBoard(new GridInfo(rows, cols, pitch, pitch, x, y, 1400, 1400), board)).toBe(part);
+  });
+});
+
+describe('offLattice', () => {
+  // A 52 × 52 board of 20 px cells from (100, 100).
+  const board = new GridInfo(52, 52, 20, 20, 100, 100, 1400, 1400);
+  it.each([
+    ['the board itself', 52, 52, 20, 100, 100, false],
+    ['the board a few pixels off its lines', 52, 52, 20.2, 103, 98, false],
+    ['the board a whole cell over', 52, 52, 20, 120, 100, false],
+    ['the board a third of a cell off one way', 52, 52, 20, 100, 93, true],
+    ['the board half a cell off both ways', 52, 52, 19.8, 110, 110, true],
+    ['a row more, a third of a cell off', 52, 53, 20, 100, 93, false],
+    ['a lattice of half its pitch', 104, 104, 10, 105, 105, false],
+  ] as const)('%s', (_, cols, rows, pitch, x, y, off) => {
+    expect(offLattice(new GridInfo(rows, cols, pitch, pitch, x, y, 1400, 1400), board)).toBe(off);
   });
 });
 

@@ -952,6 +952,24 @@ export function onHalfPitch(found: GridInfo, board: GridInfo): boolean {
   return half(found.cellWidth, board.cellWidth) && half(found.cellHeight, board.cellHeight);
 }
 
+/**
+ * Whether `found` is `board` again, as many cells on about its pitch, with its lines between the
+ * board's (a quarter of a cell or more off them): the lines of touching discs, or a code's strokes,
+ * taken for the board's on the work image where the board turned upright was placed by more.
+ */
+export function offLattice(found: GridInfo, board: GridInfo): boolean {
+  const apart = (a: number, b: number) => Math.abs(a / b - 1) > DISC_PITCH_APART;
+  if (found.rows !== board.rows || found.cols !== board.cols) return false;
+  if (apart(found.cellWidth, board.cellWidth) || apart(found.cellHeight, board.cellHeight)) return false;
+  const off = (a: number, b: number, pitch: number) => {
+    const cells = Math.abs(a - b) / pitch;
+    return Math.abs(cells - Math.round(cells)) >= LATTICE_NEAR;
+  };
+  return (
+    off(found.originX, board.originX, board.cellWidth) || off(found.originY, board.originY, board.cellHeight)
+  );
+}
+
 /** Lattices whose lines lie within this share of a cell of each other are one. */
 const LATTICE_NEAR = 0.25;
 
