@@ -89,7 +89,7 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   // cut to a frame within it, its lattice lying on the frame's lines.
   if (chosen?.discs) {
     const fitted = discFitted(discStraightened(raster, chosen));
-    return { ...fitted, info: withinFrame(fitted.work, fitted.info) };
+    return { ...fitted, info: cutToInnerFrame(fitted.work, fitted.info) };
   }
   return chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
 }
@@ -608,7 +608,7 @@ function reachedFrame(work: Raster, info: GridInfo): GridInfo {
  * its beads and the frame ruling them. The board as it is where no frame runs so on all four sides,
  * or where one runs on its outer lines.
  */
-function withinFrame(work: Raster, info: GridInfo): GridInfo {
+function cutToInnerFrame(work: Raster, info: GridInfo): GridInfo {
   const inset = FRAME_INSET;
   if (info.rows <= 2 * inset + 2 || info.cols <= 2 * inset + 2) return info;
   const grid = gridOf(info);
