@@ -688,7 +688,7 @@ export async function recognise(
   doubt(rare);
   if (rare.length > 0) PatternOcrLog.log(`少见色号底色不符：${rare.length} 格待确认`);
   // A code whose cells show the same print as a code one glyph off it, read as often, is that one misread.
-  const samePrint = twinPrintDoubts(total, codeAt, (i) => prints[i]!);
+  const samePrint = twinPrintDoubts(total, codeAt, (i) => prints[i] ?? null);
   doubt(samePrint);
   if (samePrint.length > 0) PatternOcrLog.log(`字形同于一字之差的色号：${samePrint.length} 格待确认`);
   // A reading that other cuts of its glyph read otherwise is as likely a misreading, where the cell kept it.
