@@ -11,8 +11,12 @@ const PRINT_COLS = 32;
 const PRINT_SIZE = PRINT_ROWS * PRINT_COLS;
 /** A code is judged against a twin only on this many cells or more of each. */
 const LEAST_CELLS = 5;
-/** Mean prints of two codes' cells less far apart than this (`meansApart`) are one print. */
-const ONE_PRINT = 2;
+/**
+ * Mean prints of two codes' cells less far apart than this (`meansApart`) are one print: cells misread
+ * as a twin lie a little apart from its other cells (something made them read otherwise), two prints
+ * far more.
+ */
+const ONE_PRINT = 4;
 
 /**
  * A tile's print, comparable across cells: its ink (255 less its grey) averaged over 12 × 32 boxes
