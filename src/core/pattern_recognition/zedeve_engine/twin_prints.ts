@@ -16,7 +16,7 @@ const LEAST_CELLS = 5;
  * as a twin lie a little apart from its other cells (something made them read otherwise), two prints
  * far more.
  */
-const ONE_PRINT = 4;
+const ONE_PRINT = 3.5;
 
 /**
  * A tile's print, comparable across cells: its ink (255 less its grey) averaged over 12 × 32 boxes
