@@ -79,6 +79,14 @@ function fitWidths(codes: readonly string[], widths: readonly number[]): number[
   return a.map((row, i) => row[p]! / row[i]!);
 }
 
+/** Whether `a` and `b` differ in one glyph: one changed, put in or left out. */
+export function oneGlyphOff(a: string, b: string): boolean {
+  if (a.length !== b.length) return oneGlyphApart(a, b);
+  let changed = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) changed++;
+  return changed === 1;
+}
+
 const predict = (coef: readonly number[], code: string): number =>
   features(code).reduce((s, v, j) => s + v * coef[j]!, 0);
 

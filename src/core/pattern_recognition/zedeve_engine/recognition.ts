@@ -36,6 +36,7 @@ import {
 import { type Grid, percentile } from './grid';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
+import { printOf, twinPrintDoubts } from './twin_prints';
 
 /** Reads one batch of glyph tiles: one reading per tile, in order, restricted to the allowed codes. */
 export type ReadGlyphs = (
@@ -233,6 +234,8 @@ export async function recognise(
   const unsteady = new Map<number, string>();
   let secondLooks = 0;
   let widerLooks = 0;
+  /** Each read cell's print, to compare with the other cells'. */
+  const prints: (Float32Array | null)[] = new Array(total).fill(null);
   /** Cells of a sharp photo with a colour but no code found in it. */
   const inkless: number[] = [];
   /** Cells of a sharp photo marked off their fill with no code found in them. */
@@ -445,6 +448,7 @@ export async function recognise(
           reaches[index] = tile.inkReach ?? 0;
           inkWidths[index] = tile.inkWidth ?? 0;
           if (hasGlyph) {
+            prints[index] = printOf(tile);
             blank[index] = 0;
             indices.push(index);
             tiles.push(tile);
@@ -683,6 +687,10 @@ export async function recognise(
   const rare = colours ? rareCodeDoubts(colours, total, codeAt) : [];
   doubt(rare);
   if (rare.length > 0) PatternOcrLog.log(`少见色号底色不符：${rare.length} 格待确认`);
+  // A code whose cells show the same print as a code one glyph off it, read as often, is that one misread.
+  const samePrint = twinPrintDoubts(total, codeAt, (i) => prints[i] ?? null);
+  doubt(samePrint);
+  if (samePrint.length > 0) PatternOcrLog.log(`字形同于一字之差的色号：${samePrint.length} 格待确认`);
   // A reading that other cuts of its glyph read otherwise is as likely a misreading, where the cell kept it.
   const unsteadyKept = [...unsteady].flatMap(([i, text]) => (codeAt(i) === text ? [i] : []));
   doubt(unsteadyKept);
