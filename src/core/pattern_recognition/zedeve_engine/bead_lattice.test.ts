@@ -14,6 +14,14 @@ import {
 import { Grid } from './grid';
 import { Raster } from './raster';
 
+/** The box of `width` × `height` pixels from a drawn sheet's board's top left corner. */
+const boxFrom = (sheet: { boardLeft: number; boardTop: number }, width: number, height: number) => ({
+  x0: sheet.boardLeft,
+  y0: sheet.boardTop,
+  x1: sheet.boardLeft + width,
+  y1: sheet.boardTop + height,
+});
+
 describe('findDiscLattice and findDiscBoard', () => {
   it.each([
     [26, 18, 30, 1],
@@ -75,12 +83,7 @@ describe('fittedDiscAxis', () => {
     const cell = 30;
     const sheet = renderPatternSheet({ kind: 'beads', cols: 24, rows: 18, seed: 3, beadGrid: false }, cell);
     const raster = Raster.fromRgba(sheet.image);
-    const box = {
-      x0: sheet.boardLeft,
-      y0: sheet.boardTop,
-      x1: sheet.boardLeft + 24 * cell,
-      y1: sheet.boardTop + 18 * cell,
-    };
+    const box = boxFrom(sheet, 24 * cell, 18 * cell);
     const [across, down] = boxBrightnessProfiles(raster, box);
     for (const [profile, cells] of [
       [across, 24],
@@ -101,12 +104,7 @@ describe('discPhase', () => {
     (seed) => {
       const cell = 30;
       const sheet = renderPatternSheet({ kind: 'beads', cols: 24, rows: 18, seed, beadGrid: true }, cell);
-      const box = {
-        x0: sheet.boardLeft,
-        y0: sheet.boardTop,
-        x1: sheet.boardLeft + 24 * cell,
-        y1: sheet.boardTop + 18 * cell,
-      };
+      const box = boxFrom(sheet, 24 * cell, 18 * cell);
       // Smoothed over a twentieth of the pitch, the peak falls on the paper beside each line.
       for (const profile of boxBrightnessProfiles(Raster.fromRgba(sheet.image), box)) {
         const d = mod(discPhase(profile, cell, 0.3), cell);
@@ -126,12 +124,7 @@ describe('coarserRepeat', () => {
   ] as const)('%s', (_, kind, cell, fine, coarse, repeats) => {
     const sheet = renderPatternSheet({ kind, cols: 24, rows: 20, seed: 4, beadGrid: false }, cell);
     const raster = Raster.fromRgba(sheet.image);
-    const box = {
-      x0: sheet.boardLeft,
-      y0: sheet.boardTop,
-      x1: sheet.boardLeft + 24 * cell,
-      y1: sheet.boardTop + 20 * cell,
-    };
+    const box = boxFrom(sheet, 24 * cell, 20 * cell);
     const margin = coarserRepeat(raster, box, { x: fine, y: fine }, { x: coarse, y: coarse });
     expect(margin >= 0.5).toBe(repeats);
   });
@@ -139,12 +132,7 @@ describe('coarserRepeat', () => {
   it('finds no repeat in a box under two coarser cells across', () => {
     const sheet = renderPatternSheet({ kind: 'beads', cols: 24, rows: 20, seed: 4, beadGrid: false }, 30);
     const raster = Raster.fromRgba(sheet.image);
-    const box = {
-      x0: sheet.boardLeft,
-      y0: sheet.boardTop,
-      x1: sheet.boardLeft + 50,
-      y1: sheet.boardTop + 600,
-    };
+    const box = boxFrom(sheet, 50, 600);
     expect(coarserRepeat(raster, box, { x: 15, y: 15 }, { x: 30, y: 30 })).toBe(Number.NEGATIVE_INFINITY);
   });
 });
