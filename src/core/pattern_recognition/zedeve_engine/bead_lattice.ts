@@ -496,8 +496,8 @@ function foldedSwing(profile: Float64Array, pitch: number): number {
 
 /**
  * How much more the brightness inside `box` repeats at the coarser pitches than at the finer ones,
- * the lesser over both axes (none where the box spans under two coarser cells): the autocorrelation at the coarser pitch (interpolated between whole
- * lags) less that at the finer one. A lattice of cells repeats as much at twice its pitch as at its
+ * the lesser over both axes (none where the box spans under two coarser cells): the
+ * autocorrelation at the coarser pitch (interpolated between whole lags) less that at the finer one. A lattice of cells repeats as much at twice its pitch as at its
  * pitch; touching discs found on a fraction of their pitch repeat clearly more at their own.
  */
 export function coarserRepeat(

@@ -11,7 +11,7 @@ import {
 } from './bead_lattice';
 import { reachBoardFrame, reachNearFrames, withinFrame } from './board_frame';
 import { BLANK_INK, crop, isRulerLine, stripBorder, stripRulers, trimBlank } from './board_trim';
-import { type Cells, type Extent, readCellStatistics } from './cells';
+import { type Cells, type Extent, extentBox, readCellStatistics } from './cells';
 import {
   type Axis,
   coverage,
@@ -344,12 +344,7 @@ const REPEATS_COARSER = 0.5;
  */
 function repeatsCoarser(raster: Raster, found: RuledBoard, coarser: Grid): boolean {
   const { grid, board } = found;
-  const box = {
-    x0: grid.phaseX + board.col0 * grid.pitchX,
-    y0: grid.phaseY + board.row0 * grid.pitchY,
-    x1: grid.phaseX + (board.col0 + board.cols) * grid.pitchX,
-    y1: grid.phaseY + (board.row0 + board.rows) * grid.pitchY,
-  };
+  const box = extentBox(grid, board);
   const fine = { x: grid.pitchX, y: grid.pitchY };
   return coarserRepeat(raster, box, fine, { x: coarser.pitchX, y: coarser.pitchY }) >= REPEATS_COARSER;
 }
@@ -516,10 +511,7 @@ const LINES_OVER_MIDDLES = 0.15;
  * lines and cell edges step at the lines; noise, grain and texture step everywhere alike.
  */
 function showsLines(raster: Raster, grid: Grid, board: Extent): boolean {
-  const x0 = grid.phaseX + board.col0 * grid.pitchX;
-  const y0 = grid.phaseY + board.row0 * grid.pitchY;
-  const x1 = x0 + board.cols * grid.pitchX;
-  const y1 = y0 + board.rows * grid.pitchY;
+  const { x0, y0, x1, y1 } = extentBox(grid, board);
   const lines: number[] = [];
   const middles: number[] = [];
   for (let k = 0; k <= board.cols; k++) {

@@ -1,6 +1,6 @@
 import { roundHalfAway } from '../../models/int_math';
 import type { Grid } from './grid';
-import { type Raster, reduce } from './raster';
+import { type PixelBox, type Raster, reduce } from './raster';
 
 /** A block of lattice cells: cell row r of the block is lattice row row0 + r. */
 export interface Extent {
@@ -8,6 +8,13 @@ export interface Extent {
   readonly col0: number;
   readonly rows: number;
   readonly cols: number;
+}
+
+/** The pixels a block of cells covers on its lattice. */
+export function extentBox(grid: Grid, extent: Extent): PixelBox {
+  const x0 = grid.phaseX + extent.col0 * grid.pitchX;
+  const y0 = grid.phaseY + extent.row0 * grid.pitchY;
+  return { x0, y0, x1: x0 + extent.cols * grid.pitchX, y1: y0 + extent.rows * grid.pitchY };
 }
 
 /** Side of a cell's residual image. */

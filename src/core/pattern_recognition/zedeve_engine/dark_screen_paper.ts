@@ -1,6 +1,6 @@
 // A board shown on a dark screen: its empty cells are not the lightest but one dark grey of the
 // app's own, which the lightest-cells estimate of the paper takes for a black bead.
-import type { Cells, Extent } from './cells';
+import { type Cells, type Extent, extentBox } from './cells';
 import type { Rgb } from './colour_catalogue';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
@@ -24,10 +24,7 @@ const grey = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 
 /** The mean colour of a band a cell wide around the extent, inside the picture; null where none is. */
 function surroundColour(raster: Raster, grid: Grid, extent: Extent): Rgb | null {
   const { width, height, pixels } = raster;
-  const x0 = grid.phaseX + extent.col0 * grid.pitchX;
-  const y0 = grid.phaseY + extent.row0 * grid.pitchY;
-  const x1 = x0 + extent.cols * grid.pitchX;
-  const y1 = y0 + extent.rows * grid.pitchY;
+  const { x0, y0, x1, y1 } = extentBox(grid, extent);
   const ox0 = Math.max(0, Math.floor(x0 - grid.pitchX));
   const oy0 = Math.max(0, Math.floor(y0 - grid.pitchY));
   const ox1 = Math.min(width, Math.ceil(x1 + grid.pitchX));
