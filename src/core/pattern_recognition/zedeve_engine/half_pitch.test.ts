@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GridInfo } from '../grid_models';
-import { cellEdgeChanges, subdividedBoard, wholePitchBoard } from './half_pitch';
+import { cellEdgeChanges, squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { Raster } from './raster';
 
 type Rgb = [number, number, number];
@@ -84,6 +84,36 @@ describe('subdividedBoard', () => {
     ['a lattice half a cell off the rows', new GridInfo(9, 12, 20, 20, 30, 34, 300, 260)],
   ])('keeps %s', (_, info) => {
     expect(subdividedBoard(picture, info)).toBe(info);
+  });
+});
+
+describe('squaredBoard', () => {
+  const picture = board(20, 30, 24, (col, row) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
+
+  it.each([
+    // Every second column line found, and the lattice a third of a cell off the board's edges.
+    [
+      '2 : 1 cells, into columns on the cells’ edges',
+      new GridInfo(10, 6, 40, 20, 37, 24, 300, 260),
+      12,
+      10,
+      30,
+      24,
+    ],
+    // Every third row line found.
+    ['1 : 3 cells, into rows', new GridInfo(3, 12, 20, 60, 30, 24, 300, 260), 12, 9, 30, 24],
+  ])('cuts %s', (_, info, cols, rows, x, y) => {
+    const squared = squaredBoard(picture, info);
+    expect([squared.cols, squared.rows, squared.cellWidth, squared.cellHeight]).toEqual([cols, rows, 20, 20]);
+    expect(Math.abs(squared.originX - x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(squared.originY - y)).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ['square cells', new GridInfo(10, 12, 20, 20, 30, 24, 300, 260)],
+    ['cells of 3 : 2', new GridInfo(10, 8, 30, 20, 30, 24, 300, 260)],
+  ])('keeps %s', (_, info) => {
+    expect(squaredBoard(picture, info)).toBe(info);
   });
 });
 

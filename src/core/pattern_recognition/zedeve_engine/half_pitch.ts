@@ -225,11 +225,11 @@ export function subdividedBoard(raster: Raster, info: GridInfo): GridInfo {
   );
 }
 
-/** The origin within a quarter cell of `origin` whose lines of `axis` part most cells from a neighbour of another colour. */
-function sharpestEdges(raster: Raster, axis: LatticeAxis, origin: number): number {
+/** The origin within `reach` of a cell of `origin` whose lines of `axis` part most cells from a neighbour of another colour. */
+function sharpestEdges(raster: Raster, axis: LatticeAxis, origin: number, reach = 0.25): number {
   const shifts: number[] = [];
   const scores: number[] = [];
-  for (let shift = -0.25 * axis.pitch; shift <= 0.25 * axis.pitch; shift += 0.5) {
+  for (let shift = -reach * axis.pitch; shift <= reach * axis.pitch; shift += 0.5) {
     shifts.push(shift);
     scores.push(edgeChanges(raster, axis, origin + shift));
   }
@@ -239,4 +239,31 @@ function sharpestEdges(raster: Raster, axis: LatticeAxis, origin: number): numbe
   let last = first;
   while (scores[last + 1] === most) last++;
   return origin + (shifts[first]! + shifts[last]!) / 2;
+}
+
+/** A lattice whose cells are this close to n : 1 (for n in SQUARE_MULTIPLES) holds n cells in its longer side. */
+const SQUARE_SLACK = 0.08;
+const SQUARE_MULTIPLES = [2, 3];
+
+/**
+ * Printed cells are square, and a board made upright shows them so: a lattice of cells about
+ * 2 : 1 or 3 : 1 was found on a multiple of the pitch along its longer side (every second or third
+ * line shown there). That side is cut into square cells, their lines where colours change most;
+ * else `info` itself.
+ */
+export function squaredBoard(raster: Raster, info: GridInfo): GridInfo {
+  const wide = info.cellWidth > info.cellHeight;
+  const ratio = wide ? info.cellWidth / info.cellHeight : info.cellHeight / info.cellWidth;
+  const n = SQUARE_MULTIPLES.find((m) => Math.abs(ratio / m - 1) <= SQUARE_SLACK);
+  if (n === undefined) return info;
+  const [alongX, alongY] = axes(info);
+  const coarse = wide ? alongX : alongY;
+  const pitch = coarse.pitch / n;
+  const count = coarse.count * n;
+  const origin = wide ? info.originX : info.originY;
+  // The cells' edges lie anywhere within a fine cell of the coarse lines.
+  const best = sharpestEdges(raster, { ...coarse, pitch, count }, origin, 0.5);
+  return wide
+    ? new GridInfo(info.rows, count, pitch, info.cellHeight, best, info.originY, info.imageWidth, info.imageHeight)
+    : new GridInfo(count, info.cols, info.cellWidth, pitch, info.originX, best, info.imageWidth, info.imageHeight);
 }

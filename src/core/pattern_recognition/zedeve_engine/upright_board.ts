@@ -28,6 +28,7 @@ import {
   workToPhoto,
 } from './board_rectifier';
 import { carriedBoard } from './carried_board';
+import { squaredBoard, subdividedBoard } from './half_pitch';
 import type { Extent } from './cells';
 import { Grid } from './grid';
 import { type PixelBox, type Raster, reduce } from './raster';
@@ -91,7 +92,19 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
     const fitted = discFitted(discStraightened(raster, chosen));
     return { ...fitted, info: cutToInnerFrame(fitted.work, fitted.info) };
   }
-  return chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
+  const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
+  // Lines faded by glare or a shaking hand may leave only every second or third showing: the
+  // board is then found on a multiple of its pitch, its colours changing within its cells.
+  return board && { ...board, info: finerPitch(board.work, board.info) };
+}
+
+/**
+ * The board on the fraction of its pitch its cells show, where it was found on a multiple of it,
+ * continued over the rows and columns its lines cross on that pitch; else `info`.
+ */
+function finerPitch(work: Raster, info: GridInfo): GridInfo {
+  const finer = squaredBoard(work, subdividedBoard(work, info));
+  return finer === info ? info : continuedOn(work, finer);
 }
 
 /**
