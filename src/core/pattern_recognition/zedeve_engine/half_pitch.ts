@@ -264,6 +264,24 @@ export function squaredBoard(raster: Raster, info: GridInfo): GridInfo {
   // The cells' edges lie anywhere within a fine cell of the coarse lines.
   const best = sharpestEdges(raster, { ...coarse, pitch, count }, origin, 0.5);
   return wide
-    ? new GridInfo(info.rows, count, pitch, info.cellHeight, best, info.originY, info.imageWidth, info.imageHeight)
-    : new GridInfo(count, info.cols, info.cellWidth, pitch, info.originX, best, info.imageWidth, info.imageHeight);
+    ? new GridInfo(
+        info.rows,
+        count,
+        pitch,
+        info.cellHeight,
+        best,
+        info.originY,
+        info.imageWidth,
+        info.imageHeight,
+      )
+    : new GridInfo(
+        count,
+        info.cols,
+        info.cellWidth,
+        pitch,
+        info.originX,
+        best,
+        info.imageWidth,
+        info.imageHeight,
+      );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { latticeBend, makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
+  drawShakenCase,
   drawSheetCase,
   drawSquareCase,
   drawSurfaceCase,
@@ -197,6 +198,21 @@ describe('locateUprightBoard', HEAVY, () => {
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+
+  it.each([
+    // 55 × 55 cells held steeply under a glare band: only every second line showed, and it was
+    // found as 27 × 27 cells of twice its pitch.
+    ['under glare, on twice its pitch', 6003, 55, 55],
+    // 55 × 29 cells held steeply, shaken 4 pixels and out of focus at one end: found as 18 × 9
+    // cells of three times its pitch.
+    ['shaken and out of focus, on three times its pitch', 6020, 55, 29],
+  ] as const)('finds a board held steeply %s at its own', async (_, seed, cols, rows) => {
+    const drawn = drawShakenCase(seed, 'steep');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+    expect(found?.info.cellWidth).toBeCloseTo(found!.info.cellHeight, 0);
   });
 
   it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {

@@ -28,11 +28,11 @@ import {
   workToPhoto,
 } from './board_rectifier';
 import { carriedBoard } from './carried_board';
-import { squaredBoard, subdividedBoard } from './half_pitch';
 import type { Extent } from './cells';
 import { Grid } from './grid';
+import { squaredBoard, subdividedBoard } from './half_pitch';
 import { type PixelBox, type Raster, reduce } from './raster';
-import { closedBoard, continuedBoard } from './ruled_board';
+import { closedBoard, continuedBoard, ruledLattice } from './ruled_board';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper } from './sheet_paper_board';
@@ -99,12 +99,60 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
 }
 
 /**
- * The board on the fraction of its pitch its cells show, where it was found on a multiple of it,
- * continued over the rows and columns its lines cross on that pitch; else `info`.
+ * The board on the fraction of its pitch its cells show, where it was found on a multiple of it
+ * and the lines between its lines show printed, continued over the rows and columns its lines
+ * cross on that pitch; else `info`. The rims of a chart's beads and the gaps between them change
+ * colour within a cell as a multiple's cells do, but print no line across them.
  */
 function finerPitch(work: Raster, info: GridInfo): GridInfo {
   const finer = squaredBoard(work, subdividedBoard(work, info));
-  return finer === info ? info : continuedOn(work, finer);
+  if (finer === info) return info;
+  return linesPrintedBetween(work, info, finer) >= LINES_BETWEEN ? continuedOn(work, finer) : info;
+}
+
+/**
+ * A board on a multiple of its pitch shows at least this share of the lines between its found
+ * ones printed (faint under glare, 0.6–0.9); a chart of beads cut across its discs, some 0.15.
+ */
+const LINES_BETWEEN = 0.4;
+
+/**
+ * Of the stretches of `finer`'s lines within the board that lie between `coarse`'s lines, the
+ * share printed: faint lines that glare or shake left unfound still show there, while lines
+ * across a chart's discs show none.
+ */
+function linesPrintedBetween(work: Raster, coarse: GridInfo, finer: GridInfo): number {
+  const lattice = ruledLattice(work, gridOf(finer));
+  if (!lattice) return 0;
+  const between = (at: number, origin: number, pitch: number) => {
+    const cells = (at - origin) / pitch;
+    return Math.abs(cells - Math.round(cells)) > LATTICE_NEAR;
+  };
+  let printed = 0;
+  let seen = 0;
+  const count = (on: number) => {
+    seen++;
+    printed += on;
+  };
+  for (let k = 0; k <= finer.cols; k++) {
+    const line = k - lattice.col0;
+    if (line < 0 || line > lattice.cols) continue;
+    if (!between(finer.originX + k * finer.cellWidth, coarse.originX, coarse.cellWidth)) continue;
+    for (let j = 0; j < finer.rows; j++) {
+      const row = j - lattice.row0;
+      if (row >= 0 && row < lattice.rows) count(lattice.vertical[line * lattice.rows + row]!);
+    }
+  }
+  for (let j = 0; j <= finer.rows; j++) {
+    const line = j - lattice.row0;
+    if (line < 0 || line > lattice.rows) continue;
+    if (!between(finer.originY + j * finer.cellHeight, coarse.originY, coarse.cellHeight)) continue;
+    for (let k = 0; k < finer.cols; k++) {
+      const col = k - lattice.col0;
+      if (col >= 0 && col < lattice.cols) count(lattice.horizontal[line * lattice.cols + col]!);
+    }
+  }
+  return seen > 0 ? printed / seen : 0;
 }
 
 /**
