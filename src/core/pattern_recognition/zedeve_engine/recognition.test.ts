@@ -313,10 +313,11 @@ describe('recognise: colours of blurry photos', () => {
       // 3 from the board's green: as near as a JPEG's rounding may move a fill.
       { code: 'G1', rgb: { r: 30, g: 220, b: 30 } },
       { code: 'G2', rgb: { r: 30, g: 222, b: 28 } },
-      { code: 'H1', rgb: { r: 120, g: 120, b: 120 } },
+      // A light grey, as a light app's empty cells might be.
+      { code: 'H1', rgb: { r: 210, g: 210, b: 210 } },
     ]);
     const board = paintedBoard('_red _blue _red _grey/_blue . _red _blue/_green _red _blue _red', 24, {
-      colours: { _red: 0xffdc1e1e, _blue: 0xff1e28dc, _green: 0xff1edc1e, _grey: 0xff787878 },
+      colours: { _red: 0xffdc1e1e, _blue: 0xff1e28dc, _green: 0xff1edc1e, _grey: 0xffd2d2d2 },
     });
     const { r } = await run(board, truth(board), { catalogue: exact });
     expect(readBack(r)).toBe('R1 B1 R1 H1/B1 ? R1 B1/G1 R1 B1 R1');
@@ -902,6 +903,32 @@ describe('recognise: an app screen whose fills of a few colours carry their code
     expect(e1.length).toBeGreaterThan(50);
     expect(e1.filter((i) => r.uncertain[i] !== 1)).toEqual([]);
   });
+});
+
+describe('recognise: an app screen of colours alone, its empty cells told from beads of colours near them', () => {
+  it.each([
+    // Dark, few empty cells in the app's grey, 3 from H6, every other cell a bead (JPEG).
+    [3206, null, false],
+    // Light, its white empty cells among ivory P19 (JPEG).
+    [3004, 'P19', false],
+    // Light phone, cells too small for codes: H1 lies 4.5 from the white empty cells (PNG).
+    [3104, 'H1', false],
+    // Dark, its empty cells in the app's grey: a black bead is no empty cell.
+    [3103, 'H7', true],
+  ])(
+    'screen %i reads its cells of %s right (sure: %s), and no cell surely wrong',
+    async (seed, code, sure) => {
+      const shot = await renderAppScreen(drawAppScreen(seed));
+      const { r, codes } = await recogniseScreen(shot, () => () => reading(null, 0));
+      const read = (i: number) => (r.blank[i] || r.labels[i]! < 0 ? null : r.groups[r.labels[i]!]!.code);
+      const cells = codes.flatMap((c, i) => (c === code ? [i] : []));
+      expect(cells.length).toBeGreaterThan(1);
+      expect(cells.filter((i) => read(i) !== code)).toEqual([]);
+      if (sure) expect(cells.filter((i) => r.uncertain[i] === 1)).toEqual([]);
+      expect(codes.filter((c, i) => r.uncertain[i] === 0 && read(i) !== c)).toEqual([]);
+    },
+    240_000,
+  );
 });
 
 describe('recognise: an app screen of colours alone', () => {

@@ -12,9 +12,9 @@ import {
 import { type Cells, type Extent, readCells } from './cells';
 import type { ColourCatalogue } from './colour_catalogue';
 import { commonRunnerUpDoubts } from './common_runner_up';
-import { darkScreenPaper } from './dark_screen_paper';
+import { darkScreenPaper, isDarkNeutral } from './dark_screen_paper';
 import { yieldToEventLoop } from './event_loop';
-import { exactColours } from './exact_colours';
+import { exactColours, lightScreenGround } from './exact_colours';
 import {
   boardColours,
   fillDisagreements,
@@ -157,8 +157,6 @@ const CODELESS_BOARD = 0.98;
 const EXACT_COLOUR = 0.95;
 /** Fills with every channel this light are white. */
 const SCREEN_WHITE = 248;
-/** A screenshot's fill this far from its paper (RGB) shows a colour of its own. */
-const OFF_PAPER_EXACTLY = 12;
 /** A board with no code found in this share of its coloured cells shows colours alone. */
 const COLOURS_ALONE = 0.9;
 
@@ -197,7 +195,8 @@ export async function recognise(
 
   const cells = readCells(raster, grid, extent);
   const blurry = isBlurryGrid(grid);
-  const darkPaper = darkScreenPaper(raster, grid, extent, cells);
+  const darkGround = darkScreenPaper(raster, grid, extent, cells, catalogue);
+  const darkPaper = darkGround?.colour ?? null;
   const paper = darkPaper ?? estimatePaperColour(cells);
   PatternOcrLog.log('色号 OCR：PP-OCRv6_tiny，8×8 块（每批最多 64 格）');
   if (blurry) PatternOcrLog.log(`糊图模式：per≈${grid.pitchX.toFixed(1)}×${grid.pitchY.toFixed(1)}`);
@@ -710,9 +709,22 @@ export async function recognise(
   // On a screenshot the fill names the code of a cell without one printed: sure where nothing else
   // could show as it. A printed code of another colour is doubted. On a board of colours alone a
   // blank showing a catalogue colour may be a bead of it.
-  const exact = exactColours(cells, catalogue, (i) => isColoredFill(cells, i, paper));
+  const ground = darkGround ?? lightScreenGround(cells, paper);
+  // An app's empty cells are dark on a dark screen, light on a light one; once seen, of their own colour.
+  const mayBeGround = (i: number) => {
+    if (!darkGround) return isPaperLight(i);
+    const [r, g, b] = cells.fill.subarray(i * 3, i * 3 + 3);
+    return !darkGround.seen && isDarkNeutral(r!, g!, b!);
+  };
+  const exact = exactColours(
+    cells,
+    catalogue,
+    (i) => isColoredFill(cells, i, ground.colour),
+    mayBeGround,
+    ground.colour,
+  );
   const colourOnly =
-    exact !== null && showsColoursAlone(total, (i) => isColoredFill(cells, i, paper), noGlyph);
+    exact !== null && showsColoursAlone(total, (i) => isColoredFill(cells, i, ground.colour), noGlyph);
   exact?.forEach((shown, i) => {
     if (shown === null) return;
     // Where codes are printed, a cell without one is a sure blank.
@@ -724,7 +736,7 @@ export async function recognise(
         confidence[i] = Math.min(confidence[i]!, DOUBTED);
         uncertain[i] = 1;
       }
-    } else if (distanceFromPaper(cells, i, paper) < OFF_PAPER_EXACTLY || isWhite(i)) {
+    } else if (shown.onGround || (!ground.seen && isWhite(i))) {
       if (colourOnly) [blank[i], labels[i], uncertain[i], confidence[i]] = [0, -1, 1, 0];
     } else {
       labels[i] = ensureGroup(shown.code);
