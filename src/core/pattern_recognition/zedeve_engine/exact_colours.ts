@@ -55,12 +55,13 @@ export function lightScreenGround(cells: Cells, paper: Rgb): ScreenGround {
 }
 
 /**
- * The code whose colour a cell's fill shows, whether nothing else could show as it (no look-alike
- * colour, no app's grey), and whether the fill lies on the board's ground as near as a look-alike
- * colour would lie apart: an empty cell.
+ * The code whose colour a cell's fill shows; whether no other catalogue colour could show as it
+ * (`apart`: no look-alike), and nothing else either (`unique`: nor an app's grey); and whether the
+ * fill lies on the board's ground as near as a look-alike colour would lie apart: an empty cell.
  */
 export interface ExactColour {
   readonly code: string;
+  readonly apart: boolean;
   readonly unique: boolean;
   readonly onGround: boolean;
 }
@@ -127,6 +128,7 @@ export function exactColours(
     nearest[i]! <= exact
       ? {
           code: code[i]!,
+          apart: second[i]! >= apart,
           unique: second[i]! >= apart && !(grey(i) && mayBeGround(i)),
           onGround: onGround(i),
         }

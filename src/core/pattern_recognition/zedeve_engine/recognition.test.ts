@@ -479,14 +479,20 @@ describe('recognise: checks that do not trust the reader', () => {
   const count = (code: string) => codes.filter((c) => c === code).length;
 
   it('sends every cell of a code read a glyph short to review, however surely it was read', async () => {
-    // P1 is not on the sheet and prints in nearly P19's colour, so that no fill gives it away.
+    // P1 is not on the sheet and prints in nearly P19's colour, so that no fill gives it away: not
+    // even exactly, with every fill moved a little as a photo's light moves it.
     const [long, short] = ['P19', 'P1'];
     expect([onSheet.has(long), onSheet.has(short), mard.codes.includes(short)]).toEqual([true, false, true]);
     const reader = scriptedGlyphReader((o) => {
       const code = codes[o.row * spec.cols + o.col]!;
       return code === long ? reading(short, 0.99, 8) : reading(code, 0.99);
     });
-    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    const lit = new Raster(
+      raster.width,
+      raster.height,
+      raster.pixels.map((v, k) => (k % 4 === 3 ? v : Math.max(0, v - 6))),
+    );
+    const r = await recognise(lit, mard, { grid, extent }, reader.read, () => {});
     codes.forEach((code, i) => {
       if (code === null) return;
       expect(r.groups[r.labels[i]!]!.code).toBe(code === long ? short : code);
@@ -890,7 +896,7 @@ describe('recognise: an app screen in a dark theme', () => {
 });
 
 describe('recognise: an app screen whose fills of a few colours carry their codes’ edges', () => {
-  it('sends a code read surely but shown in another colour to review', async () => {
+  it('reads a code read surely but shown in another colour as the colour shows, for review', async () => {
     const shot = await renderAppScreen(drawAppScreen(3472));
     expect(shot.screen).toMatchObject({ theme: 'dark', codes: true, format: 'png' });
     // Every E1 read surely as B1, a colour unlike it.
@@ -902,6 +908,7 @@ describe('recognise: an app screen whose fills of a few colours carry their code
     const e1 = codes.flatMap((c, i) => (c === 'E1' ? [i] : []));
     expect(e1.length).toBeGreaterThan(50);
     expect(e1.filter((i) => r.uncertain[i] !== 1)).toEqual([]);
+    expect(e1.filter((i) => r.groups[r.labels[i]!]?.code !== 'E1')).toEqual([]);
   });
 });
 
