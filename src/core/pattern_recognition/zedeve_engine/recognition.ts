@@ -23,7 +23,7 @@ import {
   rareCodeDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
-import { glyphCountDoubts } from './glyph_count_check';
+import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
 import {
@@ -707,9 +707,9 @@ export async function recognise(
     for (let i = 0; i < total; i++)
       if (blank[i] === 1 && isPaperLight(i)) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
   // On a screenshot the fill names the code of a cell without one printed: sure where nothing else
-  // could show as it. A printed code of another colour is a misreading of the code the fill shows
-  // where no look-alike colour could show as it (a cell with a code is no empty cell), and is
-  // doubted. On a board of colours alone a blank showing a catalogue colour may be a bead of it.
+  // could show as it. A printed code of another colour is doubted where no look-alike colour could
+  // show as it (a cell with a code is no empty cell); one glyph off the code the fill shows, it is
+  // that code misread (a tinted fill, as under a selection, may show a code further off). On a board of colours alone a blank showing a catalogue colour may be a bead of it.
   const ground = darkGround ?? lightScreenGround(cells, paper);
   // An app's empty cells are dark on a dark screen, light on a light one; once seen, of their own colour.
   const mayBeGround = (i: number) => {
@@ -734,7 +734,7 @@ export async function recognise(
     // A code guessed from the fill is no code printed.
     if (read !== null && noGlyph[i] === 0) {
       if (read !== shown.code && shown.apart) {
-        labels[i] = ensureGroup(shown.code);
+        if (oneGlyphOff(read, shown.code)) labels[i] = ensureGroup(shown.code);
         confidence[i] = Math.min(confidence[i]!, DOUBTED);
         uncertain[i] = 1;
       }
