@@ -235,6 +235,8 @@ export async function recognise(
   let widerLooks = 0;
   /** Each read cell's print, to compare with the other cells'. */
   const prints: (Float32Array | null)[] = new Array(total).fill(null);
+  /** The code each cell's glyphs read as, before any other witness changed it. */
+  const printed: (string | null)[] = new Array(total).fill(null);
   /** Cells of a sharp photo with a colour but no code found in it. */
   const inkless: number[] = [];
   /** Cells of a sharp photo marked off their fill with no code found in them. */
@@ -398,6 +400,7 @@ export async function recognise(
       closeCall[index] = reading.margin < WEAK_MARGIN ? 1 : 0;
       if (reading.text !== null && allowed.has(reading.text)) {
         labels[index] = ensureGroup(reading.text);
+        printed[index] = reading.text;
         uncertain[index] = c < CERTAIN ? 1 : 0;
       } else {
         uncertain[index] = 1;
@@ -708,8 +711,9 @@ export async function recognise(
       if (blank[i] === 1 && isPaperLight(i)) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
   // On a screenshot the fill names the code of a cell without one printed: sure where nothing else
   // could show as it. A printed code of another colour is doubted where no look-alike colour could
-  // show as it (a cell with a code is no empty cell); one glyph off the code the fill shows, it is
-  // that code misread (a tinted fill, as under a selection, may show a code further off). On a board of colours alone a blank showing a catalogue colour may be a bead of it.
+  // show as it (a cell with a code is no empty cell); where it, or the code its glyphs read as, lies
+  // one glyph off the code the fill shows, it is that code misread (a tinted fill, as under a
+  // selection, may show a code further off). On a board of colours alone a blank showing a catalogue colour may be a bead of it.
   const ground = darkGround ?? lightScreenGround(cells, paper);
   // An app's empty cells are dark on a dark screen, light on a light one; once seen, of their own colour.
   const mayBeGround = (i: number) => {
@@ -734,7 +738,8 @@ export async function recognise(
     // A code guessed from the fill is no code printed.
     if (read !== null && noGlyph[i] === 0) {
       if (read !== shown.code && shown.apart) {
-        if (oneGlyphOff(read, shown.code)) labels[i] = ensureGroup(shown.code);
+        if ([read, printed[i]].some((code) => code && oneGlyphOff(code, shown.code)))
+          labels[i] = ensureGroup(shown.code);
         confidence[i] = Math.min(confidence[i]!, DOUBTED);
         uncertain[i] = 1;
       }
