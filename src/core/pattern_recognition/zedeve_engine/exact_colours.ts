@@ -4,6 +4,7 @@
 import type { Cells } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import type { ScreenGround } from './dark_screen_paper';
+import { untintedColours } from './selection_tint';
 
 /**
  * A fill this many times the board's median distance from its nearest catalogue colour (its
@@ -124,7 +125,7 @@ export function exactColours(
       cells.fill[i * 3 + 1]! - ground.g,
       cells.fill[i * 3 + 2]! - ground.b,
     ) <= apart;
-  return Array.from({ length: total }, (_, i) =>
+  const shownAt: (ExactColour | null)[] = Array.from({ length: total }, (_, i) =>
     nearest[i]! <= exact
       ? {
           code: code[i]!,
@@ -134,4 +135,27 @@ export function exactColours(
         }
       : null,
   );
+  // Under a selection: lossless fills only, since a JPEG's rounding, magnified by taking the
+  // overlay off, lets look-alike colours meet.
+  if (exact > EXACT_LEAST) return shownAt;
+  const fillAt = (i: number): Rgb => ({
+    r: cells.fill[i * 3]!,
+    g: cells.fill[i * 3 + 1]!,
+    b: cells.fill[i * 3 + 2]!,
+  });
+  const unmatched = shownAt.flatMap((shown, i) => (shown === null && !onGround(i) ? [i] : []));
+  const colours = [...codes.map((c) => catalogue.get(c)!), ground];
+  const tinted = untintedColours(unmatched.map(fillAt), colours, apart);
+  // Taken off its overlay a fill shows a colour, or the ground, for review: never surely.
+  tinted?.colourOf.forEach((k, j) => {
+    if (k < 0) return;
+    const onTintedGround = k === codes.length;
+    shownAt[unmatched[j]!] = {
+      code: onTintedGround ? code[unmatched[j]!]! : codes[k]!,
+      apart: false,
+      unique: false,
+      onGround: onTintedGround,
+    };
+  });
+  return shownAt;
 }

@@ -938,6 +938,26 @@ describe('recognise: an app screen of colours alone, its empty cells told from b
   );
 });
 
+describe('recognise: an app screen with a selection drawn over a block of its cells', () => {
+  it.each([
+    // Light, colours alone: under the selection's red, A5 showed as P16 and R26 as R27.
+    3115,
+    // Dark, cells too small for codes, the selection's blue over them.
+    3114,
+  ])(
+    'reads screen %i under its selection by the colours its fills show without it, for review',
+    async (seed) => {
+      const shot = await renderAppScreen(drawAppScreen(seed));
+      expect(shot.screen).toMatchObject({ selection: true, format: 'png' });
+      const { r, codes } = await recogniseScreen(shot, () => () => reading(null, 0));
+      const read = (i: number) => (r.blank[i] || r.labels[i]! < 0 ? null : r.groups[r.labels[i]!]!.code);
+      const wrong = codes.flatMap((c, i) => (read(i) === c ? [] : [i]));
+      expect(wrong).toEqual([]);
+    },
+    240_000,
+  );
+});
+
 describe('recognise: an app screen of colours alone', () => {
   it.each([
     // Dark, with lines, and a light one without: white beads on the dark one are beads.

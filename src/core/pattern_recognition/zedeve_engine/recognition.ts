@@ -713,7 +713,8 @@ export async function recognise(
   // could show as it. A printed code of another colour is doubted where no look-alike colour could
   // show as it (a cell with a code is no empty cell); where it, or the code its glyphs read as, lies
   // one glyph off the code the fill shows, it is that code misread (a tinted fill, as under a
-  // selection, may show a code further off). On a board of colours alone a blank showing a catalogue colour may be a bead of it.
+  // selection, may show a code further off). On a board of colours alone a code read is no code
+  // printed (a selection's outline, a cell's edge): the fill tells, for review. On a board of colours alone a blank showing a catalogue colour may be a bead of it.
   const ground = darkGround ?? lightScreenGround(cells, paper);
   // An app's empty cells are dark on a dark screen, light on a light one; once seen, of their own colour.
   const mayBeGround = (i: number) => {
@@ -737,7 +738,9 @@ export async function recognise(
     const read = codeAt(i);
     // A code guessed from the fill is no code printed.
     if (read !== null && noGlyph[i] === 0) {
-      if (read !== shown.code && shown.apart) {
+      if (colourOnly && read !== shown.code && !shown.onGround) {
+        [labels[i], confidence[i], uncertain[i]] = [ensureGroup(shown.code), INKLESS_GUESS, 1];
+      } else if (read !== shown.code && shown.apart) {
         if ([read, printed[i]].some((code) => code && oneGlyphOff(code, shown.code)))
           labels[i] = ensureGroup(shown.code);
         confidence[i] = Math.min(confidence[i]!, DOUBTED);
