@@ -714,7 +714,8 @@ export async function recognise(
   // show as it (a cell with a code is no empty cell); where it, or the code its glyphs read as, lies
   // one glyph off the code the fill shows, it is that code misread (a tinted fill, as under a
   // selection, may show a code further off). On a board of colours alone a code read is no code
-  // printed (a selection's outline, a cell's edge): the fill tells, for review. On a board of colours alone a blank showing a catalogue colour may be a bead of it.
+  // printed (a selection's outline, a cell's edge): the fill tells, for review; and a blank
+  // showing a catalogue colour may be a bead of it.
   const ground = darkGround ?? lightScreenGround(cells, paper);
   // An app's empty cells are dark on a dark screen, light on a light one; once seen, of their own colour.
   const mayBeGround = (i: number) => {
