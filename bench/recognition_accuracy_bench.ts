@@ -17,7 +17,8 @@
 //   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
 //   environment draws more, 18 whose board sits on a card of its own ground, CARDS=N for more, and 24
 //   of other looks (light, rectangular and 48 × 48 boards, hairlines, colours alone), LOOKS=N, and 24 of
-//   a wider spread (dark apps' other greys, pale lines, few or many empty cells, bars close by), WIDER=N).
+//   a wider spread (dark apps' other greys, pale lines, few or many empty cells, bars close by), WIDER=N;
+//   SCREENS_FROM=N starts every one of these four ranges N seeds on, for seeds not yet looked at).
 //   --only TEXT (repeatable): only the sheets whose label holds every TEXT.
 
 import { readFileSync } from 'node:fs';
@@ -200,6 +201,7 @@ const SCREENS = Number(process.env.SCREENS ?? 18);
 const CARDS = Number(process.env.CARDS ?? 18);
 const LOOKS = Number(process.env.LOOKS ?? 24);
 const WIDER = Number(process.env.WIDER ?? 24);
+const SCREENS_FROM = Number(process.env.SCREENS_FROM ?? 0);
 const cardLabel = ({ card }: AppScreen) =>
   card
     ? `, card ${card.margin} pt${card.shade ? ' shaded' : ''}${card.border ? ' bordered' : ''}${card.edge ? '' : ' no edge'}${card.even ? '' : ' uneven'}`
@@ -209,10 +211,10 @@ const contentLabel = ({ ground, empties, plainRows, blankEnds, tight }: AppScree
   `${empties ? `, ${empties} empty` : ''}${plainRows ? `, ${plainRows} plain rows` : ''}` +
   `${blankEnds ? ', blank ends' : ''}${tight ? ', tight' : ''}`;
 const screens: Sheet[] = [
-  ...Array.from({ length: SCREENS }, (_, i) => drawAppScreen(3000 + i)),
-  ...Array.from({ length: CARDS }, (_, i) => drawAppScreen(CARD_SEEDS + i)),
-  ...Array.from({ length: LOOKS }, (_, i) => drawAppScreen(LOOK_SEEDS + i)),
-  ...Array.from({ length: WIDER }, (_, i) => drawAppScreen(WIDER_SEEDS + i)),
+  ...Array.from({ length: SCREENS }, (_, i) => drawAppScreen(3000 + SCREENS_FROM + i)),
+  ...Array.from({ length: CARDS }, (_, i) => drawAppScreen(CARD_SEEDS + SCREENS_FROM + i)),
+  ...Array.from({ length: LOOKS }, (_, i) => drawAppScreen(LOOK_SEEDS + SCREENS_FROM + i)),
+  ...Array.from({ length: WIDER }, (_, i) => drawAppScreen(WIDER_SEEDS + SCREENS_FROM + i)),
 ]
   .filter(everyThird)
   .map(

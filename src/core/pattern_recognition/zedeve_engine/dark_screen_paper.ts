@@ -1,9 +1,15 @@
 // A board shown on a dark screen: its empty cells are not the lightest but one dark grey of the
 // app's own, which the lightest-cells estimate of the paper takes for a black bead.
 import { type Cells, type Extent, extentBox } from './cells';
-import type { Rgb } from './colour_catalogue';
+import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
+
+/** The colour of a screen board's empty cells, and whether cells show it or it is only a guess. */
+export interface ScreenGround {
+  readonly colour: Rgb;
+  readonly seen: boolean;
+}
 
 /** A screen around the board this dark (mean grey) is a dark one; paper around a printed board is light. */
 const DARK_SCREEN = 70;
@@ -16,10 +22,22 @@ const INKLESS = 0.04;
 const BIN = 8;
 /** Fills this near (RGB distance) the commonest box's mean are of its colour. */
 const NEAR = 12;
-/** The empty cells' colour must fill at least this share of the board's inkless cells. */
+/** The empty cells' colour must fill at least this share of the board's inkless cells, */
 const MOST_INKLESS = 0.3;
+/**
+ * or, on a board whose beads show no code either, lie this far (RGB distance) from every catalogue
+ * colour, in this many cells: no bead shows it, and their mean lies within a unit of what the app
+ * drew, a JPEG's noise averaged out.
+ */
+const OFF_CATALOGUE = 2;
+const LEAST_GROUND = 8;
 
 const grey = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b;
+
+/** Whether a fill is dark and neutral enough to be a dark app's empty cell. */
+export function isDarkNeutral(r: number, g: number, b: number): boolean {
+  return grey(r, g, b) <= DARK_FILL && Math.max(r, g, b) - Math.min(r, g, b) <= NEUTRAL_TINT;
+}
 
 /** The mean colour of a band a cell wide around the extent, inside the picture; null where none is. */
 function surroundColour(raster: Raster, grid: Grid, extent: Extent): Rgb | null {
@@ -48,11 +66,17 @@ function surroundColour(raster: Raster, grid: Grid, extent: Extent): Rgb | null 
 
 /**
  * The colour of the empty cells of a board on a dark screen: the commonest dark neutral fill of
- * its cells without a code, or where no such fill stands out (a board without empty cells), the
- * screen's own. Null where the screen around the board is not dark: the lightest cells are then
- * the paper, as on a printed sheet.
+ * its cells without a code (`seen`), or where no such fill stands out (a board without empty
+ * cells), the screen's own. Null where the screen around the board is not dark: the lightest cells
+ * are then the paper, as on a printed sheet.
  */
-export function darkScreenPaper(raster: Raster, grid: Grid, extent: Extent, cells: Cells): Rgb | null {
+export function darkScreenPaper(
+  raster: Raster,
+  grid: Grid,
+  extent: Extent,
+  cells: Cells,
+  catalogue: ColourCatalogue,
+): ScreenGround | null {
   const screen = surroundColour(raster, grid, extent);
   if (!screen || grey(screen.r, screen.g, screen.b) >= DARK_SCREEN) return null;
   const n = cells.rows * cells.cols;
@@ -64,7 +88,7 @@ export function darkScreenPaper(raster: Raster, grid: Grid, extent: Extent, cell
     const r = cells.fill[i * 3]!;
     const g = cells.fill[i * 3 + 1]!;
     const b = cells.fill[i * 3 + 2]!;
-    if (grey(r, g, b) > DARK_FILL || Math.max(r, g, b) - Math.min(r, g, b) > NEUTRAL_TINT) continue;
+    if (!isDarkNeutral(r, g, b)) continue;
     const key = (Math.floor(r / BIN) * 64 + Math.floor(g / BIN)) * 64 + Math.floor(b / BIN);
     const list = counts.get(key);
     if (list) list.push(i);
@@ -72,7 +96,8 @@ export function darkScreenPaper(raster: Raster, grid: Grid, extent: Extent, cell
   }
   let best: number[] = [];
   for (const list of counts.values()) if (list.length > best.length) best = list;
-  if (best.length === 0) return screen;
+  const unseen = { colour: screen, seen: false };
+  if (best.length === 0) return unseen;
   // The box's mean, then every inkless cell near it: a JPEG's noise spreads one colour over boxes.
   const centre = meanFill(cells, best);
   const near = [];
@@ -85,7 +110,17 @@ export function darkScreenPaper(raster: Raster, grid: Grid, extent: Extent, cell
     );
     if (d <= NEAR) near.push(i);
   }
-  return near.length >= MOST_INKLESS * inkless ? meanFill(cells, near) : screen;
+  const ground = meanFill(cells, near);
+  const seen =
+    near.length >= MOST_INKLESS * inkless || (near.length >= LEAST_GROUND && offCatalogue(ground, catalogue));
+  return seen ? { colour: ground, seen } : unseen;
+}
+
+function offCatalogue({ r, g, b }: Rgb, catalogue: ColourCatalogue): boolean {
+  return catalogue.codes.every((code) => {
+    const c = catalogue.get(code)!;
+    return Math.hypot(c.r - r, c.g - g, c.b - b) > OFF_CATALOGUE;
+  });
 }
 
 function meanFill(cells: Cells, indices: readonly number[]): Rgb {

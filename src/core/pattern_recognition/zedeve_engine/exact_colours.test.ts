@@ -14,6 +14,8 @@ const catalogue = ColourCatalogue.fromEntries(
       ['B2', { r: 30, g: 52, b: 220 }],
       ['G1', { r: 128, g: 128, b: 128 }],
       ['W1', { r: 255, g: 255, b: 255 }],
+      // A near-white 4.5 from W1.
+      ['W2', { r: 253, g: 251, b: 255 }],
     ] as const
   ).map(([code, rgb]) => ({ code, rgb })),
 );
@@ -30,9 +32,14 @@ function row(codes: string, off: number): Cells {
   return new Cells(1, list.length, 0, 0, fill, new Float32Array(list.length), new Uint8Array(0));
 }
 
-const read = (cells: Cells) => {
-  const shown = exactColours(cells, catalogue, (i) => cells.fill[i * 3 + 2]! < 250);
-  return shown === null ? null : shown.map((c) => (c === null ? null : `${c.code}${c.unique ? '' : '?'}`));
+const WHITE: Rgb = { r: 255, g: 255, b: 255 };
+
+/** Each cell's code, '?' after it where another could show as it, '_' where it lies on the white ground. */
+const read = (cells: Cells, mayBeGround: (i: number) => boolean = () => true) => {
+  const shown = exactColours(cells, catalogue, (i) => cells.fill[i * 3 + 2]! < 250, mayBeGround, WHITE);
+  return shown === null
+    ? null
+    : shown.map((c) => (c === null ? null : `${c.code}${c.unique ? '' : '?'}${c.onGround ? '_' : ''}`));
 };
 
 describe('exactColours', () => {
@@ -40,11 +47,15 @@ describe('exactColours', () => {
 
   it.each([
     // A PNG shows every colour to the unit: even R1 and R2 apart; a grey may be the app's empty cell.
-    ['a lossless screenshot', 0, ['R1', 'B1', 'R2', 'G1?', 'W1?', 'B1', 'R1', 'B1', 'R1', 'W1?']],
+    ['a lossless screenshot', 0, ['R1', 'B1', 'R2', 'G1?', 'W1?_', 'B1', 'R1', 'B1', 'R1', 'W1?_']],
     // Rounding of 1.3: R1 and R2 no longer apart, B1 and B2 still.
-    ['a JPEG screenshot', 0.75, ['R1?', 'B1', 'R2?', 'G1?', 'W1?', 'B1', 'R1?', 'B1', 'R1?', 'W1?']],
+    ['a JPEG screenshot', 0.75, ['R1?', 'B1', 'R2?', 'G1?', 'W1?_', 'B1', 'R1?', 'B1', 'R1?', 'W1?_']],
     // Rounding of 1.7: nor B1 and B2.
-    ['a rougher JPEG screenshot', 1, ['R1?', 'B1?', 'R2?', 'G1?', 'W1?', 'B1?', 'R1?', 'B1?', 'R1?', 'W1?']],
+    [
+      'a rougher JPEG screenshot',
+      1,
+      ['R1?', 'B1?', 'R2?', 'G1?', 'W1?_', 'B1?', 'R1?', 'B1?', 'R1?', 'W1?_'],
+    ],
   ])('names the colour each cell of %s shows, and whether it could be another', (_, off, want) => {
     expect(read(row(board, off))).toEqual(want);
   });
@@ -53,7 +64,22 @@ describe('exactColours', () => {
     const cells = row(board, 0);
     // B1's first cell and R1's last, 2.6 off their colours.
     for (const i of [1, 8]) for (let c = 0; c < 3; c++) cells.fill[i * 3 + c]! += 1.5;
-    expect(read(cells)).toEqual(['R1', null, 'R2', 'G1?', 'W1?', 'B1', 'R1', 'B1', null, 'W1?']);
+    expect(read(cells)).toEqual(['R1', null, 'R2', 'G1?', 'W1?_', 'B1', 'R1', 'B1', null, 'W1?_']);
+  });
+
+  it('takes a grey for a bead where it could not be the app’s empty cell', () => {
+    expect(read(row(board, 0), () => false)?.[3]).toBe('G1');
+  });
+
+  it('tells a near-white fill off the white ground as far as the board’s rounding lets colours lie apart', () => {
+    // W2, 4.5 off white: apart from it on a PNG, not under a JPEG's rounding of 1.3.
+    const nearWhite = (off: number) => {
+      const cells = row(`${board} .`, off);
+      cells.fill.set([253, 251, 255], 10 * 3);
+      return read(cells)?.[10];
+    };
+    expect(nearWhite(0)).toBe('W2?');
+    expect(nearWhite(0.75)).toBe('W2?_');
   });
 
   it('answers null for a photo, whose light moves every fill', () => {

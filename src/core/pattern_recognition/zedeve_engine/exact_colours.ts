@@ -2,7 +2,9 @@
 // a photo's light moves every fill. On such a board a fill that matches one catalogue colour, and
 // no other near it, names its code as surely as a printed code would.
 import type { Cells } from './cells';
-import type { ColourCatalogue } from './colour_catalogue';
+import type { ColourCatalogue, Rgb } from './colour_catalogue';
+import type { ScreenGround } from './dark_screen_paper';
+import { untintedColours } from './selection_tint';
 
 /**
  * A fill this many times the board's median distance from its nearest catalogue colour (its
@@ -29,21 +31,54 @@ const NEAR_EXACT = 4;
 /** And at least this many of them: a few cells say nothing of the board. */
 const LEAST_COLOURED = 8;
 
-/** The code whose colour a cell's fill shows, and whether nothing else could show as it (no look-alike colour, no app's grey). */
+/** Fills this near white (RGB distance) show white: a JPEG leaves a flat white within a unit or two. */
+const WHITE_NEAR = 3;
+/** A light board's ground is white where at least this many cells show white. */
+const LEAST_WHITE = 8;
+const WHITE: Rgb = { r: 255, g: 255, b: 255 };
+
+/**
+ * The ground of a board on a light screen: white wherever cells show white, for an app draws its
+ * empty cells white; else `paper`, a guess. The mean of the lightest cells that `paper` is on a
+ * photo takes cream or ivory beads in with the white, and sets it off white.
+ */
+export function lightScreenGround(cells: Cells, paper: Rgb): ScreenGround {
+  let white = 0;
+  for (let i = 0; i < cells.rows * cells.cols; i++) {
+    const d = Math.hypot(
+      255 - cells.fill[i * 3]!,
+      255 - cells.fill[i * 3 + 1]!,
+      255 - cells.fill[i * 3 + 2]!,
+    );
+    if (d <= WHITE_NEAR) white++;
+  }
+  return white >= LEAST_WHITE ? { colour: WHITE, seen: true } : { colour: paper, seen: false };
+}
+
+/**
+ * The code whose colour a cell's fill shows; whether no other catalogue colour could show as it
+ * (`apart`: no look-alike), and nothing else either (`unique`: nor an app's grey); and whether the
+ * fill lies on the board's ground as near as a look-alike colour would lie apart: an empty cell.
+ */
 export interface ExactColour {
   readonly code: string;
+  readonly apart: boolean;
   readonly unique: boolean;
+  readonly onGround: boolean;
 }
 
 /**
  * Per cell, the code whose colour its fill matches exactly (null where none does); null for a
  * board whose coloured cells (`isColoured`) do not, as a screenshot's do, match catalogue colours
- * exactly.
+ * exactly. A grey is in doubt only where it could be the app's empty cell (`mayBeGround`): as
+ * dark as a dark app's, as light as a light app's.
  */
 export function exactColours(
   cells: Cells,
   catalogue: ColourCatalogue,
   isColoured: (index: number) => boolean,
+  mayBeGround: (index: number) => boolean,
+  ground: Rgb,
 ): (ExactColour | null)[] | null {
   const total = cells.rows * cells.cols;
   const { codes } = catalogue;
@@ -83,9 +118,44 @@ export function exactColours(
     const fill = cells.fill.subarray(i * 3, i * 3 + 3);
     return Math.max(fill[0]!, fill[1]!, fill[2]!) - Math.min(fill[0]!, fill[1]!, fill[2]!) <= GREY_TINT;
   };
-  return Array.from({ length: total }, (_, i) =>
+  const apart = UNIQUE_OF_EXACT * exact;
+  const onGround = (i: number) =>
+    Math.hypot(
+      cells.fill[i * 3]! - ground.r,
+      cells.fill[i * 3 + 1]! - ground.g,
+      cells.fill[i * 3 + 2]! - ground.b,
+    ) <= apart;
+  const shownAt: (ExactColour | null)[] = Array.from({ length: total }, (_, i) =>
     nearest[i]! <= exact
-      ? { code: code[i]!, unique: second[i]! >= UNIQUE_OF_EXACT * exact && !grey(i) }
+      ? {
+          code: code[i]!,
+          apart: second[i]! >= apart,
+          unique: second[i]! >= apart && !(grey(i) && mayBeGround(i)),
+          onGround: onGround(i),
+        }
       : null,
   );
+  // Under a selection: lossless fills only, since a JPEG's rounding, magnified by taking the
+  // overlay off, lets look-alike colours meet.
+  if (exact > EXACT_LEAST) return shownAt;
+  const fillAt = (i: number): Rgb => ({
+    r: cells.fill[i * 3]!,
+    g: cells.fill[i * 3 + 1]!,
+    b: cells.fill[i * 3 + 2]!,
+  });
+  const unmatched = shownAt.flatMap((shown, i) => (shown === null && !onGround(i) ? [i] : []));
+  const colours = [...codes.map((c) => catalogue.get(c)!), ground];
+  const tinted = untintedColours(unmatched.map(fillAt), colours, apart);
+  // Taken off its overlay a fill shows a colour, or the ground, for review: never surely.
+  tinted?.colourOf.forEach((k, j) => {
+    if (k < 0) return;
+    const onTintedGround = k === codes.length;
+    shownAt[unmatched[j]!] = {
+      code: onTintedGround ? code[unmatched[j]!]! : codes[k]!,
+      apart: false,
+      unique: false,
+      onGround: onTintedGround,
+    };
+  });
+  return shownAt;
 }

@@ -313,10 +313,11 @@ describe('recognise: colours of blurry photos', () => {
       // 3 from the board's green: as near as a JPEG's rounding may move a fill.
       { code: 'G1', rgb: { r: 30, g: 220, b: 30 } },
       { code: 'G2', rgb: { r: 30, g: 222, b: 28 } },
-      { code: 'H1', rgb: { r: 120, g: 120, b: 120 } },
+      // A light grey, as a light app's empty cells might be.
+      { code: 'H1', rgb: { r: 210, g: 210, b: 210 } },
     ]);
     const board = paintedBoard('_red _blue _red _grey/_blue . _red _blue/_green _red _blue _red', 24, {
-      colours: { _red: 0xffdc1e1e, _blue: 0xff1e28dc, _green: 0xff1edc1e, _grey: 0xff787878 },
+      colours: { _red: 0xffdc1e1e, _blue: 0xff1e28dc, _green: 0xff1edc1e, _grey: 0xffd2d2d2 },
     });
     const { r } = await run(board, truth(board), { catalogue: exact });
     expect(readBack(r)).toBe('R1 B1 R1 H1/B1 ? R1 B1/G1 R1 B1 R1');
@@ -478,14 +479,20 @@ describe('recognise: checks that do not trust the reader', () => {
   const count = (code: string) => codes.filter((c) => c === code).length;
 
   it('sends every cell of a code read a glyph short to review, however surely it was read', async () => {
-    // P1 is not on the sheet and prints in nearly P19's colour, so that no fill gives it away.
+    // P1 is not on the sheet and prints in nearly P19's colour, so that no fill gives it away: not
+    // even exactly, with every fill moved a little as a photo's light moves it.
     const [long, short] = ['P19', 'P1'];
     expect([onSheet.has(long), onSheet.has(short), mard.codes.includes(short)]).toEqual([true, false, true]);
     const reader = scriptedGlyphReader((o) => {
       const code = codes[o.row * spec.cols + o.col]!;
       return code === long ? reading(short, 0.99, 8) : reading(code, 0.99);
     });
-    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    const lit = new Raster(
+      raster.width,
+      raster.height,
+      raster.pixels.map((v, k) => (k % 4 === 3 ? v : Math.max(0, v - 6))),
+    );
+    const r = await recognise(lit, mard, { grid, extent }, reader.read, () => {});
     codes.forEach((code, i) => {
       if (code === null) return;
       expect(r.groups[r.labels[i]!]!.code).toBe(code === long ? short : code);
@@ -889,7 +896,7 @@ describe('recognise: an app screen in a dark theme', () => {
 });
 
 describe('recognise: an app screen whose fills of a few colours carry their codes’ edges', () => {
-  it('sends a code read surely but shown in another colour to review', async () => {
+  it('reads a code read surely but shown in another colour as the colour shows, for review', async () => {
     const shot = await renderAppScreen(drawAppScreen(3472));
     expect(shot.screen).toMatchObject({ theme: 'dark', codes: true, format: 'png' });
     // Every E1 read surely as B1, a colour unlike it.
@@ -901,7 +908,54 @@ describe('recognise: an app screen whose fills of a few colours carry their code
     const e1 = codes.flatMap((c, i) => (c === 'E1' ? [i] : []));
     expect(e1.length).toBeGreaterThan(50);
     expect(e1.filter((i) => r.uncertain[i] !== 1)).toEqual([]);
+    expect(e1.filter((i) => r.groups[r.labels[i]!]?.code !== 'E1')).toEqual([]);
   });
+});
+
+describe('recognise: an app screen of colours alone, its empty cells told from beads of colours near them', () => {
+  it.each([
+    // Dark, few empty cells in the app's grey, 3 from H6, every other cell a bead (JPEG).
+    [3206, null, false],
+    // Light, its white empty cells among ivory P19 (JPEG).
+    [3004, 'P19', false],
+    // Light phone, cells too small for codes: H1 lies 4.5 from the white empty cells (PNG).
+    [3104, 'H1', false],
+    // Dark, its empty cells in the app's grey: a black bead is no empty cell.
+    [3103, 'H7', true],
+  ])(
+    'screen %i reads its cells of %s right (sure: %s), and no cell surely wrong',
+    async (seed, code, sure) => {
+      const shot = await renderAppScreen(drawAppScreen(seed));
+      const { r, codes } = await recogniseScreen(shot, () => () => reading(null, 0));
+      const read = (i: number) => (r.blank[i] || r.labels[i]! < 0 ? null : r.groups[r.labels[i]!]!.code);
+      const cells = codes.flatMap((c, i) => (c === code ? [i] : []));
+      expect(cells.length).toBeGreaterThan(1);
+      expect(cells.filter((i) => read(i) !== code)).toEqual([]);
+      if (sure) expect(cells.filter((i) => r.uncertain[i] === 1)).toEqual([]);
+      expect(codes.filter((c, i) => r.uncertain[i] === 0 && read(i) !== c)).toEqual([]);
+    },
+    240_000,
+  );
+});
+
+describe('recognise: an app screen with a selection drawn over a block of its cells', () => {
+  it.each([
+    // Light, colours alone: under the selection's red, A5 showed as P16 and R26 as R27.
+    3115,
+    // Dark, cells too small for codes, the selection's blue over them.
+    3114,
+  ])(
+    'reads screen %i under its selection by the colours its fills show without it, for review',
+    async (seed) => {
+      const shot = await renderAppScreen(drawAppScreen(seed));
+      expect(shot.screen).toMatchObject({ selection: true, format: 'png' });
+      const { r, codes } = await recogniseScreen(shot, () => () => reading(null, 0));
+      const read = (i: number) => (r.blank[i] || r.labels[i]! < 0 ? null : r.groups[r.labels[i]!]!.code);
+      const wrong = codes.flatMap((c, i) => (read(i) === c ? [] : [i]));
+      expect(wrong).toEqual([]);
+    },
+    240_000,
+  );
 });
 
 describe('recognise: an app screen of colours alone', () => {

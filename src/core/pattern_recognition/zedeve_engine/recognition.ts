@@ -12,9 +12,9 @@ import {
 import { type Cells, type Extent, readCells } from './cells';
 import type { ColourCatalogue } from './colour_catalogue';
 import { commonRunnerUpDoubts } from './common_runner_up';
-import { darkScreenPaper } from './dark_screen_paper';
+import { darkScreenPaper, isDarkNeutral } from './dark_screen_paper';
 import { yieldToEventLoop } from './event_loop';
-import { exactColours } from './exact_colours';
+import { exactColours, lightScreenGround } from './exact_colours';
 import {
   boardColours,
   fillDisagreements,
@@ -23,7 +23,7 @@ import {
   rareCodeDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
-import { glyphCountDoubts } from './glyph_count_check';
+import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
 import {
@@ -157,8 +157,6 @@ const CODELESS_BOARD = 0.98;
 const EXACT_COLOUR = 0.95;
 /** Fills with every channel this light are white. */
 const SCREEN_WHITE = 248;
-/** A screenshot's fill this far from its paper (RGB) shows a colour of its own. */
-const OFF_PAPER_EXACTLY = 12;
 /** A board with no code found in this share of its coloured cells shows colours alone. */
 const COLOURS_ALONE = 0.9;
 
@@ -197,7 +195,8 @@ export async function recognise(
 
   const cells = readCells(raster, grid, extent);
   const blurry = isBlurryGrid(grid);
-  const darkPaper = darkScreenPaper(raster, grid, extent, cells);
+  const darkGround = darkScreenPaper(raster, grid, extent, cells, catalogue);
+  const darkPaper = darkGround?.colour ?? null;
   const paper = darkPaper ?? estimatePaperColour(cells);
   PatternOcrLog.log('色号 OCR：PP-OCRv6_tiny，8×8 块（每批最多 64 格）');
   if (blurry) PatternOcrLog.log(`糊图模式：per≈${grid.pitchX.toFixed(1)}×${grid.pitchY.toFixed(1)}`);
@@ -236,6 +235,8 @@ export async function recognise(
   let widerLooks = 0;
   /** Each read cell's print, to compare with the other cells'. */
   const prints: (Float32Array | null)[] = new Array(total).fill(null);
+  /** The code each cell's glyphs read as, before any other witness changed it. */
+  const printed: (string | null)[] = new Array(total).fill(null);
   /** Cells of a sharp photo with a colour but no code found in it. */
   const inkless: number[] = [];
   /** Cells of a sharp photo marked off their fill with no code found in them. */
@@ -399,6 +400,7 @@ export async function recognise(
       closeCall[index] = reading.margin < WEAK_MARGIN ? 1 : 0;
       if (reading.text !== null && allowed.has(reading.text)) {
         labels[index] = ensureGroup(reading.text);
+        printed[index] = reading.text;
         uncertain[index] = c < CERTAIN ? 1 : 0;
       } else {
         uncertain[index] = 1;
@@ -708,11 +710,28 @@ export async function recognise(
     for (let i = 0; i < total; i++)
       if (blank[i] === 1 && isPaperLight(i)) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
   // On a screenshot the fill names the code of a cell without one printed: sure where nothing else
-  // could show as it. A printed code of another colour is doubted. On a board of colours alone a
-  // blank showing a catalogue colour may be a bead of it.
-  const exact = exactColours(cells, catalogue, (i) => isColoredFill(cells, i, paper));
+  // could show as it. A printed code of another colour is doubted where no look-alike colour could
+  // show as it (a cell with a code is no empty cell); where it, or the code its glyphs read as, lies
+  // one glyph off the code the fill shows, it is that code misread (a tinted fill, as under a
+  // selection, may show a code further off). On a board of colours alone a code read is no code
+  // printed (a selection's outline, a cell's edge): the fill tells, for review; and a blank
+  // showing a catalogue colour may be a bead of it.
+  const ground = darkGround ?? lightScreenGround(cells, paper);
+  // An app's empty cells are dark on a dark screen, light on a light one; once seen, of their own colour.
+  const mayBeGround = (i: number) => {
+    if (!darkGround) return isPaperLight(i);
+    const [r, g, b] = cells.fill.subarray(i * 3, i * 3 + 3);
+    return !darkGround.seen && isDarkNeutral(r!, g!, b!);
+  };
+  const exact = exactColours(
+    cells,
+    catalogue,
+    (i) => isColoredFill(cells, i, ground.colour),
+    mayBeGround,
+    ground.colour,
+  );
   const colourOnly =
-    exact !== null && showsColoursAlone(total, (i) => isColoredFill(cells, i, paper), noGlyph);
+    exact !== null && showsColoursAlone(total, (i) => isColoredFill(cells, i, ground.colour), noGlyph);
   exact?.forEach((shown, i) => {
     if (shown === null) return;
     // Where codes are printed, a cell without one is a sure blank.
@@ -720,11 +739,15 @@ export async function recognise(
     const read = codeAt(i);
     // A code guessed from the fill is no code printed.
     if (read !== null && noGlyph[i] === 0) {
-      if (read !== shown.code && shown.unique) {
+      if (colourOnly && read !== shown.code && !shown.onGround) {
+        [labels[i], confidence[i], uncertain[i]] = [ensureGroup(shown.code), INKLESS_GUESS, 1];
+      } else if (read !== shown.code && shown.apart) {
+        if ([read, printed[i]].some((code) => code && oneGlyphOff(code, shown.code)))
+          labels[i] = ensureGroup(shown.code);
         confidence[i] = Math.min(confidence[i]!, DOUBTED);
         uncertain[i] = 1;
       }
-    } else if (distanceFromPaper(cells, i, paper) < OFF_PAPER_EXACTLY || isWhite(i)) {
+    } else if (shown.onGround || (!ground.seen && isWhite(i))) {
       if (colourOnly) [blank[i], labels[i], uncertain[i], confidence[i]] = [0, -1, 1, 0];
     } else {
       labels[i] = ensureGroup(shown.code);
