@@ -350,8 +350,8 @@ export function rareCodeDoubts(
 /** A code read surely on fewer cells than this is not judged as a whole. */
 const LEAST_SURE_CELLS = 5;
 /**
- * A code whose sure cells lie this many typical distances from its colour (median) is off it: as
- * far as `judgeFills` lets no single cell lie, where a shadow or a lamp no longer explains it.
+ * A code whose sure cells lie this many typical distances from its colour (median) is off it: the
+ * distance at which `judgeFills` doubts a single cell, beyond what a shadow or a lamp explains.
  */
 const OFF_ITS_COLOUR = FAR_FROM_CODE;
 /** Its sure cells lie at most this share of that distance from the colour of the code misread... */
