@@ -24,6 +24,9 @@ describe('recogniseSheet', { timeout: 240_000 }, () => {
     // A 61 × 68 sheet held square, in a bold serif face: near its bottom left corner the lattice
     // lies a little off the printed cells, the window cuts the 8 of ZG8, and it reads surely as ZG4.
     ['every ZG8 read as ZG4 from a window that cut its last digit', drawSquareCase(4003), 'ZG8', 'ZG4', 3],
+    // A 33 × 33 sheet held by hand, its codes light in a mono face: a patch of pink F22 reads
+    // surely as salmon P22, which the sheet does not show; the patch's fills agree with one another.
+    ['every F22 read as P22 throughout a patch', drawFaceCase(5032, 'handheld'), 'F22', 'P22', 40],
   ])('sends %s to review', async (_, { spec, options }, printed, read, least) => {
     const photo = await makeSheetPhoto(spec, options);
     const reading = await recogniseSheet(photo.bytes, MARD, isolate);

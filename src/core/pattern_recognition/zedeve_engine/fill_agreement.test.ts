@@ -7,9 +7,11 @@ import {
   fillDisagreements,
   fillGuesses,
   judgeFills,
+  misreadCodeDoubts,
   rareCodeDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
+import type { RunnerUp } from './glyph_ctc_decoder';
 
 const palette: [string, Rgb][] = [
   ['A1', { r: 250, g: 240, b: 60 }],
@@ -243,6 +245,62 @@ describe('rareCodeDoubts', () => {
     )!;
     // Every code but the cell's own is rare when the sheet is read on one cell of each.
     expect(rareCodeDoubts(colours, 40, (i) => (i < 7 ? s.codes[i]! : null))).toEqual([]);
+  });
+});
+
+describe('misreadCodeDoubts', () => {
+  // P22 prints in salmon, F22 in pink: one glyph apart, two colours.
+  const withTwins = ColourCatalogue.fromEntries(
+    [
+      ...palette,
+      ['F22', { r: 253, g: 192, b: 208 }] as [string, Rgb],
+      ['P22', { r: 228, g: 168, b: 140 }] as [string, Rgb],
+    ].map(([code, rgb]) => ({ code, rgb })),
+  );
+  const side = 20;
+  const total = side * side;
+  /** Whether cell `i` lies in the 6 × 6 patch at the board's corner. */
+  const inPatch = (i: number) => i % side < 6 && Math.floor(i / side) < 6;
+  /**
+   * A board under lamplight, every cell read surely, with a patch printed as `printed` and read as
+   * P22; `runnerUp` is what the reader nearly read on the patch's cells.
+   */
+  const board = (printed: string, runnerUp: RunnerUp | null, sureInPatch = 36) => {
+    const codes = Array.from({ length: total }, (_, i) =>
+      inPatch(i) ? 'P22' : palette[i % palette.length]![0],
+    );
+    const fill = Float32Array.from(
+      codes.flatMap((code, i) => {
+        const { r, g, b } = lamplight(withTwins.get(inPatch(i) ? printed : code)!);
+        return [r, g, b];
+      }),
+    );
+    const cells = new Cells(side, side, 0, 0, fill, new Float32Array(total), new Uint8Array(0));
+    let patchSeen = 0;
+    const sure = codes.map((_, i) => !inPatch(i) || patchSeen++ < sureInPatch);
+    const codeAt = (i: number) => codes[i]!;
+    const confidenceAt = (i: number) => (sure[i] ? 0.99 : 0.6);
+    const colours = boardColours(cells, withTwins, codeAt, confidenceAt)!;
+    const runnersUpAt = (i: number) => (inPatch(i) && runnerUp ? [runnerUp] : []);
+    return {
+      misread: misreadCodeDoubts(colours, total, codeAt, (i) => sure[i]!, runnersUpAt),
+      judged: judgeFills(colours, total, codeAt, runnersUpAt).doubted,
+    };
+  };
+  const patch = Array.from({ length: total }, (_, i) => i).filter(inPatch);
+
+  it('doubts every cell of a code read throughout a patch printed in the colour of the code nearly read', () => {
+    // In the light around each cell the patch's own fills pass the misreading for the light.
+    expect(board('F22', { text: 'F22', behind: 3 })).toEqual({ misread: patch, judged: [] });
+  });
+
+  it.each([
+    ['the patch shows its own colour', 'P22', { text: 'F22', behind: 3 }, 36],
+    ['the code whose colour it shows was not nearly read', 'F22', { text: 'F22', behind: 6 }, 36],
+    ['no other code was nearly read', 'F22', null, 36],
+    ['too few of its cells are sure', 'F22', { text: 'F22', behind: 3 }, 4],
+  ] as const)('doubts none where %s', (_, printed, runnerUp, sureInPatch) => {
+    expect(board(printed, runnerUp, sureInPatch).misread).toEqual([]);
   });
 });
 

@@ -52,6 +52,8 @@ interface BoardColourFit {
   away(i: number, rgb: Rgb): number;
   /** How far cell `i`'s fill lies from `shown`, a colour as the photo shows it, lit as at its place. */
   awayFromShown(i: number, shown: Rgb): number;
+  /** How far cell `i`'s fill lies from the colour `rgb` prints in on this photo, by the one fit alone. */
+  awayOverall(i: number, rgb: Rgb): number;
   /** The median of that distance over the sure cells, each from its own code's colour. */
   readonly typical: number;
   /** The same median without the local light: how well the one fit describes the whole board. */
@@ -118,10 +120,12 @@ function fitBoardColours(
     Math.hypot(...[0, 1, 2].map((ch) => strayOf(i, rgb, ch) - local[i * 3 + ch]!));
   const awayFromShown = (i: number, shown: Rgb) =>
     Math.hypot(...[0, 1, 2].map((ch) => cells.fill[i * 3 + ch]! - channel(shown, ch) - local[i * 3 + ch]!));
+  const awayOverall = (i: number, rgb: Rgb) => Math.hypot(...[0, 1, 2].map((ch) => strayOf(i, rgb, ch)));
   const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1]!;
   return {
     away,
     awayFromShown,
+    awayOverall,
     typical: median(sure.map((i) => away(i, colourAt(i)!))),
     typicalOverall: median(sure.map((i) => Math.hypot(own[i * 4]!, own[i * 4 + 1]!, own[i * 4 + 2]!))),
   };
@@ -177,6 +181,11 @@ export interface BoardColours {
   fromCode(i: number, code: string): number;
   /** How far cell `i`'s fill lies from `shown`, a colour as the photo shows it (its paper), lit as at its place. */
   fromShown(i: number, shown: Rgb): number;
+  /**
+   * How far cell `i`'s fill lies from the colour `code` prints in by the board's one fit, without
+   * the light around it; in typical distances of that fit, infinity for an unknown code.
+   */
+  fromCodeOverall(i: number, code: string): number;
   /** The code whose colour lies nearest to cell `i`'s fill at its place; on equal distance the earlier code. */
   nearestCode(i: number): string | null;
   /** That code when no other code's colour lies within `separation` times its distance; else null. */
@@ -198,6 +207,7 @@ export function boardColours(
   const fit = fitBoardColours(cells, colourOf(catalogue, codeAt), confidenceAt);
   if (!fit || fit.typicalOverall > MOST_FIT_RESIDUAL) return null;
   const typical = Math.max(fit.typical, LEAST_TYPICAL);
+  const typicalOverall = Math.max(fit.typicalOverall, LEAST_TYPICAL);
   const fromCode = (i: number, code: string) => {
     const rgb = catalogue.get(code);
     return rgb ? fit.away(i, rgb) / typical : Number.POSITIVE_INFINITY;
@@ -219,6 +229,10 @@ export function boardColours(
   return {
     fromCode,
     fromShown: (i, shown) => fit.awayFromShown(i, shown) / typical,
+    fromCodeOverall(i, code) {
+      const rgb = catalogue.get(code);
+      return rgb ? fit.awayOverall(i, rgb) / typicalOverall : Number.POSITIVE_INFINITY;
+    },
     nearestCode: (i) => nearest(i).code,
     clearlyNearestCode(i, separation) {
       const { code, distance, second } = nearest(i);
@@ -331,6 +345,61 @@ export function rareCodeDoubts(
     const nearest = colours.nearestCode(i);
     return nearest !== null && (counts.get(nearest) ?? 0) > own;
   });
+}
+
+/** A code read surely on fewer cells than this is not judged as a whole. */
+const LEAST_SURE_CELLS = 5;
+/**
+ * A code whose sure cells lie this many typical distances from its colour (median) is off it: the
+ * distance at which `judgeFills` doubts a single cell, beyond what a shadow or a lamp explains.
+ */
+const OFF_ITS_COLOUR = FAR_FROM_CODE;
+/** Its sure cells lie at most this share of that distance from the colour of the code misread... */
+const NEARER_OTHER = 0.5;
+/** ... which the reader nearly read on at least this share of them. */
+const NEARLY_READ_SHARE = 0.2;
+
+/**
+ * The cells read as a code whose surely read cells, as a whole, lie off its colour by the board's
+ * one fit (median beyond OFF_ITS_COLOUR typical distances), at most NEARER_OTHER of that from the
+ * colour of a code nearly read (less than NEARLY_READ behind) on NEARLY_READ_SHARE of them: one
+ * code misread throughout a patch. The light around each cell is left out, since on such a patch
+ * it comes from the misread cells themselves and passes the misreading for the light.
+ */
+export function misreadCodeDoubts(
+  colours: BoardColours,
+  total: number,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const sure = new Map<string, number[]>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null || !sureAt(i)) continue;
+    const list = sure.get(code);
+    if (list) list.push(i);
+    else sure.set(code, [i]);
+  }
+  const misread = new Set<string>();
+  for (const [code, cells] of sure) {
+    if (cells.length < LEAST_SURE_CELLS) continue;
+    const offBy = (other: string) =>
+      percentile(
+        cells.map((i) => colours.fromCodeOverall(i, other)),
+        50,
+      );
+    const own = offBy(code);
+    if (!(own > OFF_ITS_COLOUR) || !Number.isFinite(own)) continue;
+    const nearlyRead = new Map<string, number>();
+    for (const i of cells)
+      for (const text of new Set(runnersUpAt(i).flatMap((r) => (r.behind < NEARLY_READ ? [r.text] : []))))
+        if (text !== code) nearlyRead.set(text, (nearlyRead.get(text) ?? 0) + 1);
+    for (const [other, n] of nearlyRead)
+      if (n >= NEARLY_READ_SHARE * cells.length && offBy(other) < NEARER_OTHER * own) misread.add(code);
+  }
+  if (misread.size === 0) return [];
+  return doubtedReadings(total, codeAt, (_, code) => misread.has(code));
 }
 
 /** Median fills of two codes' cells this near (RGB) are one colour. */

@@ -20,6 +20,7 @@ import {
   fillDisagreements,
   fillGuesses,
   judgeFills,
+  misreadCodeDoubts,
   rareCodeDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
@@ -704,6 +705,10 @@ export async function recognise(
   const overshadowed = commonRunnerUpDoubts(total, codeAt, (i) => runnersUp[i]!);
   doubt(overshadowed);
   if (overshadowed.length > 0) PatternOcrLog.log(`近似色号更常见：${overshadowed.length} 格待确认`);
+  // A code whose sure cells as a whole show the colour of a code they nearly read is that one misread.
+  const offColour = colours ? misreadCodeDoubts(colours, total, codeAt, sure, (i) => runnersUp[i]!) : [];
+  doubt(offColour);
+  if (offColour.length > 0) PatternOcrLog.log(`整码底色像近似色号：${offColour.length} 格待确认`);
   // A blank on a board of colours alone looks as a white bead on the board's white would, and is
   // for the user to settle: left without a code, it is no sure blank.
   if (codeless)
