@@ -10,7 +10,8 @@
 //   --held handheld|steep (repeatable), --seeds 1000-1011, --only <seed> (repeatable),
 //   --dump: each work image with the grid found and the true centres, halved, as a PNG;
 //   --surfaces: the photos on busy surfaces (mats, tiles, cloth, wood) instead, seeds 2000-2011;
-//   --square: photos held square over boards of every kind instead, seeds 4000-4027 (held square).
+//   --square: photos held square over boards of every kind instead, seeds 4000-4027 (held square);
+//   --large: large boards (52-78 a side) on every surface instead, seeds 6000-6027.
 // Photos are kept in the system's temporary folder between runs.
 
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -30,10 +31,12 @@ import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import {
+  drawLargeCase,
   drawSheetCase,
   drawSquareCase,
   drawSurfaceCase,
   type Held,
+  LARGE_SEEDS,
   SQUARE_SEEDS,
 } from '../tools/fixtures/sheet_cases';
 import { digest } from './bench_util';
@@ -48,15 +51,24 @@ const { values } = parseArgs({
     dump: { type: 'boolean', default: false },
     surfaces: { type: 'boolean', default: false },
     square: { type: 'boolean', default: false },
+    large: { type: 'boolean', default: false },
   },
 });
-const draw = values.square ? drawSquareCase : values.surfaces ? drawSurfaceCase : drawSheetCase;
-const prefix = values.square ? 'square-' : values.surfaces ? 'surface-' : '';
+const draw = values.square
+  ? drawSquareCase
+  : values.large
+    ? drawLargeCase
+    : values.surfaces
+      ? drawSurfaceCase
+      : drawSheetCase;
+const prefix = values.square ? 'square-' : values.large ? 'large-' : values.surfaces ? 'surface-' : '';
 const firstSeeds = values.square
   ? `${SQUARE_SEEDS}-${SQUARE_SEEDS + 27}`
-  : values.surfaces
-    ? '2000-2011'
-    : '1000-1011';
+  : values.large
+    ? `${LARGE_SEEDS}-${LARGE_SEEDS + 27}`
+    : values.surfaces
+      ? '2000-2011'
+      : '1000-1011';
 if (values.square) values.held = ['square'];
 const [from, to] = (values.seeds ?? firstSeeds).split('-').map(Number) as [number, number];
 const seeds = values.only?.map(Number) ?? Array.from({ length: to - from + 1 }, (_, i) => from + i);

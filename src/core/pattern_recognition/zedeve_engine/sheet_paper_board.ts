@@ -56,8 +56,15 @@ export function locateOnPaper(
   const mostlyOnPaper = overlap(on, sheet.loose) >= MOSTLY * polygonArea(on);
   const larger =
     polygonArea(photoCorners(placed)) <= polygonArea(on) && cells(found) >= COARSER * cells(placed);
-  return mostlyOnPaper && larger ? found : placed;
+  // A board covering a small part of the paper found is a scrap of print on it (a legend's column
+  // of swatches), and that paper a light stretch of the surface beside the sheet (a white table's
+  // sheen): no reason to leave the board found on the whole photo.
+  const scrap = polygonArea(photoCorners(placed)) < LEAST_BOARD_SHARE * boxArea(paper);
+  return (mostlyOnPaper && larger) || scrap ? found : placed;
 }
+
+/** A board on its paper covers at least this share of the paper's box. */
+const LEAST_BOARD_SHARE = 0.2;
 
 /** A board with under this share of another's cells over as large a part of the photo has coarser cells. */
 const COARSER = 0.5;
