@@ -167,21 +167,31 @@ function locateUprightBoardAnywhere(
   // strays further cannot.
   if (best.view.bend < AS_IT_IS_BEND) {
     asItIs ??= located(raster, photo);
-    if (asItIs && keptAsItIs(asItIs.location, upright, best.view)) return asItIs.location;
+    if (asItIs) return asItIsOrUpright(raster, asItIs.location, upright, best.view);
   }
   return upright;
 }
 
 /**
- * Whether the board found on the photo as it stands is kept over the upright one: it has more
- * cells, or as many on a lattice that the upright board's, carried back into the photo, follows
- * closely (a lens's bend left in moves a large board's outer cells off their lines), and does not
- * split the lines' own repeat.
+ * The board found on the photo as it stands where it has more cells than the upright one, or as
+ * many on a lattice that the upright board's, carried back into the photo, follows closely, or
+ * that the lens's bend taken out straightens (left in, it moves a large board's outer cells off
+ * their lines), or without lines that show; never one that splits the lines' own repeat. The
+ * upright board otherwise.
  */
-function keptAsItIs(asItIs: BoardLocation, upright: BoardLocation, view: LatticeView): boolean {
+function asItIsOrUpright(
+  raster: Raster,
+  asItIs: BoardLocation,
+  upright: BoardLocation,
+  view: LatticeView,
+): BoardLocation {
   const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
-  if (cells(asItIs) < cells(upright) || splitsRepeat(asItIs.info, view)) return false;
-  return cells(asItIs) > cells(upright) || strayCells(asItIs.info, upright) <= BEND_TOLERANCE;
+  if (cells(asItIs) < cells(upright) || splitsRepeat(asItIs.info, view)) return upright;
+  if (cells(asItIs) > cells(upright) || strayCells(asItIs.info, upright) <= BEND_TOLERANCE) return asItIs;
+  // Without printed lines to follow, the upright board's lattice is no surer than the other.
+  if (latticeAgreement(upright.work, upright.info) < LINES_SHOW) return asItIs;
+  const straight = unbent(raster, asItIs);
+  return straight !== asItIs ? straight : upright;
 }
 
 /** Points of a lattice compared each way, from edge to edge. */
