@@ -56,15 +56,14 @@ export function locateOnPaper(
   const mostlyOnPaper = overlap(on, sheet.loose) >= MOSTLY * polygonArea(on);
   const larger =
     polygonArea(photoCorners(placed)) <= polygonArea(on) && cells(found) >= COARSER * cells(placed);
-  // A board covering a small part of the paper found is a scrap of print on it (a legend's column
-  // of swatches), and that paper a light stretch of the surface beside the sheet (a white table's
-  // sheen): no reason to leave the board found on the whole photo.
-  const scrap = polygonArea(photoCorners(placed)) < LEAST_BOARD_SHARE * boxArea(paper);
+  // A strip a few cells across found on the paper is a legend's column of swatches or a ruler, and
+  // that paper a light stretch of the surface beside the sheet (a white table's sheen).
+  const scrap = Math.min(placed.info.cols, placed.info.rows) <= SCRAP_CELLS;
   return (mostlyOnPaper && larger) || scrap ? found : placed;
 }
 
-/** A board on its paper covers at least this share of the paper's box. */
-const LEAST_BOARD_SHARE = 0.2;
+/** Cells across a strip of print that is no board. */
+const SCRAP_CELLS = 3;
 
 /** A board with under this share of another's cells over as large a part of the photo has coarser cells. */
 const COARSER = 0.5;
