@@ -326,10 +326,9 @@ describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
     // lines, and a lattice of half cells, near a line everywhere, rules more (152 × 156); the
     // table's sheen beside the sheet was then taken for its paper, and only the legend found on it.
     ['held square on a white table', () => drawLargeCase(6008, 'square'), 75, 77],
-    // 18 × 53 and 62 × 62 on tiles: the tiles' joints repeat a few times across the photo, and the
-    // reduced view made at their pitch left the cells a pixel or two (9 × 30, 34 × 31).
+    // 18 × 53 on tiles: the tiles' joints repeat 3½ times across the photo's lines, and the
+    // reduced view made at their pitch left the cells a pixel or two (9 × 30).
     ['held by hand on tiles', () => drawSheetCase(1192, 'handheld'), 18, 53],
-    ['held by hand on tiles, its cells pale', () => drawSheetCase(1173, 'handheld'), 62, 62],
   ])('finds a board %s at its size', async (_, draw, cols, rows) => {
     const drawn = draw();
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);

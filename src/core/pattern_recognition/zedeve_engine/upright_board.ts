@@ -323,7 +323,7 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
 }
 
 /** A board's lines cross the region they were found in at least this many times each way. */
-const LEAST_REGION_CELLS = 6;
+const LEAST_REGION_CELLS = 4;
 
 /**
  * The view's pitch where it may be the cells': a repeat that the region of the lines holds fewer
