@@ -11,7 +11,8 @@
 //   --dump: each work image with the grid found and the true centres, halved, as a PNG;
 //   --surfaces: the photos on busy surfaces (mats, tiles, cloth, wood) instead, seeds 2000-2011;
 //   --square: photos held square over boards of every kind instead, seeds 4000-4027 (held square);
-//   --shaken: photos with shake, focus fall-off, glare or a crease instead, seeds 6000-6011.
+//   --shaken: photos with shake, focus fall-off, glare or a crease instead, seeds 6000-6011;
+//   --large: large boards (52-78 a side) on every surface instead, seeds 6000-6027.
 // Photos are kept in the system's temporary folder between runs.
 
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -31,11 +32,13 @@ import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import {
+  drawLargeCase,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
   drawSurfaceCase,
   type Held,
+  LARGE_SEEDS,
   SHAKEN_SEEDS,
   SQUARE_SEEDS,
 } from '../tools/fixtures/sheet_cases';
@@ -51,24 +54,36 @@ const { values } = parseArgs({
     dump: { type: 'boolean', default: false },
     surfaces: { type: 'boolean', default: false },
     square: { type: 'boolean', default: false },
+    large: { type: 'boolean', default: false },
     shaken: { type: 'boolean', default: false },
   },
 });
-const draw = values.square
-  ? drawSquareCase
-  : values.surfaces
-    ? drawSurfaceCase
-    : values.shaken
-      ? drawShakenCase
-      : drawSheetCase;
-const prefix = values.square ? 'square-' : values.surfaces ? 'surface-' : values.shaken ? 'shaken-' : '';
-const firstSeeds = values.square
-  ? `${SQUARE_SEEDS}-${SQUARE_SEEDS + 27}`
-  : values.surfaces
-    ? '2000-2011'
-    : values.shaken
-      ? `${SHAKEN_SEEDS}-${SHAKEN_SEEDS + 11}`
-      : '1000-1011';
+// The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
+const kinds = [
+  {
+    on: values.square,
+    draw: drawSquareCase,
+    prefix: 'square-',
+    seeds: `${SQUARE_SEEDS}-${SQUARE_SEEDS + 27}`,
+  },
+  { on: values.large, draw: drawLargeCase, prefix: 'large-', seeds: `${LARGE_SEEDS}-${LARGE_SEEDS + 27}` },
+  { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
+  {
+    on: values.shaken,
+    draw: drawShakenCase,
+    prefix: 'shaken-',
+    seeds: `${SHAKEN_SEEDS}-${SHAKEN_SEEDS + 11}`,
+  },
+];
+const {
+  draw,
+  prefix,
+  seeds: firstSeeds,
+} = kinds.find((kind) => kind.on) ?? {
+  draw: drawSheetCase,
+  prefix: '',
+  seeds: '1000-1011',
+};
 if (values.square) values.held = ['square'];
 const [from, to] = (values.seeds ?? firstSeeds).split('-').map(Number) as [number, number];
 const seeds = values.only?.map(Number) ?? Array.from({ length: to - from + 1 }, (_, i) => from + i);

@@ -779,7 +779,8 @@ function latticePitch(
 
 /**
  * The pitch of thin lines between bold ones `pitch` apart, every 5 or 10 of them: the profiles
- * correlate at each multiple of it, clearly more than half way between. Null when none shows.
+ * correlate at each multiple of it more than half way between, and clearly so on average (one
+ * multiple may fall near a code's strokes). Null when none shows.
  */
 function thinLattice(near: (lag: number) => number, pitch: number, least: number): number | null {
   const bold = near(pitch);
@@ -788,10 +789,13 @@ function thinLattice(near: (lag: number) => number, pitch: number, least: number
     const thin = pitch / every;
     if (thin < least) continue;
     let rises = true;
+    let rise = 0;
     for (let m = 1; m < every && rises; m++) {
       const between = Math.max(near((m - 0.5) * thin), near((m + 0.5) * thin));
-      rises = near(m * thin) - between >= THIN_LINES_RISE * bold;
+      rises = near(m * thin) > between;
+      rise += near(m * thin) - between;
     }
+    rises &&= rise >= THIN_LINES_RISE * bold * (every - 1);
     if (rises) return thin;
   }
   return null;

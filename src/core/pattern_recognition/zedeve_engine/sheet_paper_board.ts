@@ -56,8 +56,14 @@ export function locateOnPaper(
   const mostlyOnPaper = overlap(on, sheet.loose) >= MOSTLY * polygonArea(on);
   const larger =
     polygonArea(photoCorners(placed)) <= polygonArea(on) && cells(found) >= COARSER * cells(placed);
-  return mostlyOnPaper && larger ? found : placed;
+  // A strip a few cells across found on the paper is a legend's column of swatches or a ruler, and
+  // that paper a light stretch of the surface beside the sheet (a white table's sheen).
+  const scrap = Math.min(placed.info.cols, placed.info.rows) <= SCRAP_CELLS;
+  return (mostlyOnPaper && larger) || scrap ? found : placed;
 }
+
+/** Cells across a strip of print that is no board. */
+const SCRAP_CELLS = 3;
 
 /** A board with under this share of another's cells over as large a part of the photo has coarser cells. */
 const COARSER = 0.5;

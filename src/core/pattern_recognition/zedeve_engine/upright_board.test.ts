@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { latticeBend, makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
+  drawLargeCase,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
@@ -326,7 +327,30 @@ describe('locateUprightBoard on a large board held square', HEAVY, () => {
     ['a board whose lines the photo bends', () => drawSheetCase(1101, 'square')],
     // 62 × 76 cells on tiles: bent by the lens (0.5 of a cell), found half a cell off its rows.
     ['a board whose lines the lens bends', () => drawSheetCase(1071, 'square')],
+    // 70 × 70 cells, thin frame: found at its size as it stands and upright alike; as it stands its
+    // lattice strays 0.6 of a cell from the upright one's at the corners.
+    ['a board found as many cells as it stands as upright', () => drawLargeCase(6014, 'square')],
   ])('places every cell of %s', placesEveryCell);
+});
+
+describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
+  it.each([
+    // 54 × 71 on a mat, bold lines every 5 cells: one multiple of the thin lines' pitch repeats
+    // weakly, the lines were taken to repeat every 5 cells, and the board was found 11 × 15.
+    ['held by hand, its bold lines repeating more strongly', () => drawLargeCase(6004, 'handheld'), 54, 71],
+    // 75 × 77 of 16-px cells on a white table: as it stands the lens drifts its lattice off the
+    // lines, and a lattice of half cells, near a line everywhere, rules more (152 × 156); the
+    // table's sheen beside the sheet was then taken for its paper, and only the legend found on it.
+    ['held square on a white table', () => drawLargeCase(6008, 'square'), 75, 77],
+    // 18 × 53 on tiles: the tiles' joints repeat 3½ times across the photo's lines, and the
+    // reduced view made at their pitch left the cells a pixel or two (9 × 30).
+    ['held by hand on tiles', () => drawSheetCase(1192, 'handheld'), 18, 53],
+  ])('finds a board %s at its size', async (_, draw, cols, rows) => {
+    const drawn = draw();
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
 });
 
 /** Every true cell centre lies within 0.3 of a cell of its cell's centre on the board found. */

@@ -228,10 +228,72 @@ function locateUprightBoardAnywhere(
   // strays further cannot.
   if (best.view.bend < AS_IT_IS_BEND) {
     asItIs ??= located(raster, photo);
-    const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
-    if (asItIs && cells(asItIs.location) >= cells(upright)) return asItIs.location;
+    if (asItIs) return asItIsOrUpright(raster, asItIs.location, upright, best.view);
   }
   return upright;
+}
+
+/**
+ * The board found on the photo as it stands where it has more cells than the upright one, or as
+ * many on a lattice that the upright board's, carried back into the photo, follows closely, or
+ * that the lens's bend taken out straightens (left in, it moves a large board's outer cells off
+ * their lines), or without lines that show; never one that splits the lines' own repeat. The
+ * upright board otherwise.
+ */
+function asItIsOrUpright(
+  raster: Raster,
+  asItIs: BoardLocation,
+  upright: BoardLocation,
+  view: LatticeView,
+): BoardLocation {
+  const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
+  if (cells(asItIs) < cells(upright) || splitsRepeat(asItIs.info, view)) return upright;
+  if (cells(asItIs) > cells(upright) || strayCells(asItIs.info, upright) <= BEND_TOLERANCE) return asItIs;
+  // Without printed lines to follow, the upright board's lattice is no surer than the other.
+  if (latticeAgreement(upright.work, upright.info) < LINES_SHOW) return asItIs;
+  const straight = unbent(raster, asItIs);
+  return straight !== asItIs ? straight : upright;
+}
+
+/** Points of a lattice compared each way, from edge to edge. */
+const STRAY_SAMPLES = 5;
+
+/**
+ * How many cells, at most, the upright board's lattice points carried back into the photo stray
+ * from the same points of a board of as many cells found there as it stands, less their mean
+ * offset; 0 where that offset shows the two boards to lie half a cell or more apart.
+ */
+function strayCells(asItIs: GridInfo, upright: BoardLocation): number {
+  const { info, rectification: rect } = upright;
+  const offsets: Point[] = [];
+  for (let i = 0; i < STRAY_SAMPLES; i++)
+    for (let j = 0; j < STRAY_SAMPLES; j++) {
+      const c = (i / (STRAY_SAMPLES - 1)) * info.cols;
+      const r = (j / (STRAY_SAMPLES - 1)) * info.rows;
+      const w = { x: info.originX + c * info.cellWidth, y: info.originY + r * info.cellHeight };
+      const p = rect ? workToPhoto(rect, w) : w;
+      offsets.push({
+        x: (p.x - asItIs.originX) / asItIs.cellWidth - c,
+        y: (p.y - asItIs.originY) / asItIs.cellHeight - r,
+      });
+    }
+  const mx = offsets.reduce((sum, d) => sum + d.x, 0) / offsets.length;
+  const my = offsets.reduce((sum, d) => sum + d.y, 0) / offsets.length;
+  if (Math.abs(mx) >= 0.5 || Math.abs(my) >= 0.5) return 0;
+  return Math.max(...offsets.map((d) => Math.max(Math.abs(d.x - mx), Math.abs(d.y - my))));
+}
+
+/** A lattice under this share of the lines' repeat splits its cells. */
+const SPLIT = 0.7;
+
+/**
+ * Whether a board found on the photo as it stands lies on a fraction of the pitch the photo's
+ * lines repeat at (the view's pixels are about the photo's): across a large board a lens's bend of
+ * half a cell drifts a lattice as it stands off the printed lines, but one of half cells keeps
+ * near a line everywhere, and so rules more cells.
+ */
+function splitsRepeat(info: GridInfo, view: LatticeView): boolean {
+  return Math.sqrt(info.cellWidth * info.cellHeight) < SPLIT * cellPitch(view);
 }
 
 /** Lines that stray from an axis-aligned lattice by this many cells or more keep no board found as it is. */
@@ -264,6 +326,18 @@ function bounds(points: readonly Point[]): [number, number, number, number] {
   return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
 }
 
+/** The bounding box, in work pixels, of a box of the photo. */
+function workBox(rect: Rectification, x0: number, y0: number, x1: number, y1: number) {
+  return bounds(
+    [
+      { x: x0, y: y0 },
+      { x: x1, y: y0 },
+      { x: x0, y: y1 },
+      { x: x1, y: y1 },
+    ].map((p) => photoToWork(rect, p)),
+  );
+}
+
 /** A reduced upright view of the photo and the board found on it. */
 interface CoarseBoard {
   readonly rect: Rectification;
@@ -286,19 +360,13 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
   const y0 = Math.max(0, ry0 - ey);
   const x1 = Math.min(W, rx1 + ex);
   const y1 = Math.min(H, ry1 + ey);
-  const [wx0, wy0, wx1, wy1] = bounds(
-    [
-      { x: x0, y: y0 },
-      { x: x1, y: y0 },
-      { x: x0, y: y1 },
-      { x: x1, y: y1 },
-    ].map((p) => photoToWork(view.rectification, p)),
-  );
+  const [wx0, wy0, wx1, wy1] = workBox(view.rectification, x0, y0, x1, y1);
   // At most COARSE_AREA pixels, and no more than the photo's, whatever the cells' size: a view
   // whose pitch is a code's strokes asks for no reduction, and a turned sheet's upright box is
   // larger than the photo of it.
   const fit = Math.sqrt(Math.min(COARSE_AREA, MAX_AREA * W * H) / Math.max(1, (wx1 - wx0) * (wy1 - wy0)));
-  const scale = Math.min(1, fit, view.pitch > 0 ? COARSE_PITCH / view.pitch : 1);
+  const pitch = cellPitch(view);
+  const scale = Math.min(1, fit, pitch > 0 ? COARSE_PITCH / pitch : 1);
   const rect = scaled(view.rectification, scale, wx0 * scale, wy0 * scale);
   const width = Math.ceil((wx1 - wx0) * scale);
   const height = Math.ceil((wy1 - wy0) * scale);
@@ -306,13 +374,26 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
   const work = warpToWork(raster, rect, 0, 0, width, height, OUTSIDE);
   // A pitch too fine for cells that hold codes is the strokes of codes or the rims of discs, and
   // guides no search: the lattice near it would be taken as soon as it rules enough cells.
-  const found = locateScoredBoard(work, view.pitch >= LEAST_PHOTO_PITCH ? view.pitch * scale : undefined);
+  const found = locateScoredBoard(work, pitch >= LEAST_PHOTO_PITCH ? pitch * scale : undefined);
   if (!found) return null;
   // Cells smaller in the photo than codes can be read in are a lattice of half cells (the rims of
   // touching discs and the codes between them), not the board's.
   const { info } = found;
   if (Math.min(info.cellWidth, info.cellHeight) < LEAST_PHOTO_PITCH * scale) return null;
   return { rect, width, height, info, score: boardScore(found) };
+}
+
+/** A board's lines cross the region they were found in at least this many times each way. */
+const LEAST_REGION_CELLS = 4;
+
+/**
+ * The view's pitch where it may be the cells': a repeat that the region of the lines holds fewer
+ * than LEAST_REGION_CELLS times across is a surface's (the joints of tiles), and guides no search; 0 then.
+ */
+function cellPitch(view: LatticeView): number {
+  const [x0, y0, x1, y1] = view.region;
+  const [wx0, wy0, wx1, wy1] = workBox(view.rectification, x0, y0, x1, y1);
+  return view.pitch * LEAST_REGION_CELLS <= Math.min(wx1 - wx0, wy1 - wy0) ? view.pitch : 0;
 }
 
 /**
