@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commonRunnerUpDoubts } from './common_runner_up';
+import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
 import type { RunnerUp } from './glyph_ctc_decoder';
 
 /** A board of `common` cells of D11 read surely, then cells of `odd` read with one runner-up each. */
@@ -31,5 +31,43 @@ describe('commonRunnerUpDoubts', () => {
   ] as const)('%s', (_, common, odd, doubted) => {
     // The common code's own cells, nearly read as the rare one, and the blank cell are never doubted.
     expect(board(common, odd)).toEqual(doubted);
+  });
+});
+
+describe('printedRunnerUpDoubts', () => {
+  // Cells 0–3: P13 read surely; 4–7: F13, each nearly read as P13; cell 8 blank.
+  const codes = ['P13', 'P13', 'P13', 'P13', 'F13', 'F13', 'F13', 'F13', null];
+  const runnersUp = (behind: number, text = 'P13'): RunnerUp[][] => [
+    ...Array.from({ length: 4 }, () => [{ text: 'F13', behind: 9 }]),
+    ...Array.from({ length: 4 }, () => [{ text, behind }]),
+    [],
+  ];
+  const doubts = (
+    weak: readonly number[],
+    behind: number,
+    text?: string,
+    printed: readonly (string | null)[] = codes,
+  ) =>
+    printedRunnerUpDoubts(
+      printed.length,
+      (i) => printed[i]!,
+      (i) => runnersUp(behind, text)[i]!,
+      (i) => weak.includes(i),
+    );
+  it.each([
+    ['weak readings nearly read as a code the board prints', [4, 6, 8], 2, undefined, codes, [4, 6]],
+    ['sure readings, however near', [], 2, undefined, codes, []],
+    ['a runner-up not nearly read', [4, 6], 5, undefined, codes, []],
+    ['a runner-up the board does not print', [4, 6], 2, 'R13', codes, []],
+    [
+      'a runner-up printed on two cells only',
+      [6],
+      2,
+      undefined,
+      ['P13', 'P13', null, null, 'F13', 'F13', 'F13', 'F13', null],
+      [],
+    ],
+  ] as const)('%s', (_, weak, behind, text, printed, doubted) => {
+    expect(doubts(weak, behind, text, printed)).toEqual(doubted);
   });
 });

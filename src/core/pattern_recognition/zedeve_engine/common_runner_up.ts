@@ -50,3 +50,28 @@ export function commonRunnerUpDoubts(
     ),
   );
 }
+
+/** A code read on at least this many cells is one the board prints. */
+const PRINTED = 3;
+
+/**
+ * The cells read weakly (`weakAt`) as a code whose runner-up, nearly read, is another code the
+ * board prints on at least PRINTED cells: on a washed-out glyph the reader picks between the
+ * board's look-alikes (P13 and F13, M9 and H9) with a confidence its glyph does not bear out.
+ */
+export function printedRunnerUpDoubts(
+  total: number,
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+  weakAt: (index: number) => boolean,
+): number[] {
+  return doubtedReadings(
+    total,
+    codeAt,
+    (i, code, _, counts) =>
+      weakAt(i) &&
+      runnersUpAt(i).some(
+        ({ text, behind }) => text !== code && behind < NEARLY_READ && (counts.get(text) ?? 0) >= PRINTED,
+      ),
+  );
+}

@@ -11,7 +11,7 @@ import {
 } from './blurry_fallback';
 import { type Cells, type Extent, readCells } from './cells';
 import type { ColourCatalogue } from './colour_catalogue';
-import { commonRunnerUpDoubts } from './common_runner_up';
+import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
 import { darkScreenPaper, isDarkNeutral } from './dark_screen_paper';
 import { yieldToEventLoop } from './event_loop';
 import { exactColours, lightScreenGround } from './exact_colours';
@@ -135,6 +135,11 @@ const FAINT_INK_SHARE = 0.4;
 const FAINT_INK_MOST = 150;
 const FAINT_INK_OF_FILL = 0.28;
 /**
+ * Ink below this share of what its own cell's fill allows is pale: a glyph so washed out that the
+ * reader's confidence between look-alike codes rests on little.
+ */
+const PALE_INK_OF_FILL = 0.2;
+/**
  * A cell of a sharp photo whose fill lies this far from the paper holds a bead or a colour, so it
  * is never blank, though no code stands out from its fill (black print on a near-black fill).
  */
@@ -243,13 +248,15 @@ export async function recognise(
   /** Cells of a sharp photo marked off their fill with no code found in them. */
   const marked: number[] = [];
 
+  /** A fill whose channels lie further apart than paper's: a tint of a colour, however light. */
+  const isTinted = (i: number): boolean => {
+    const fill = cells.fill.subarray(i * 3, i * 3 + 3);
+    return Math.max(fill[0]!, fill[1]!, fill[2]!) - Math.min(fill[0]!, fill[1]!, fill[2]!) > PAPER_TINT;
+  };
   // The paper is estimated from the lightest cells, which on a board full of beads are beads: a
   // white or light grey cell is paper whatever the estimate.
-  const isPaperLight = (i: number): boolean => {
-    const fill = cells.fill.subarray(i * 3, i * 3 + 3);
-    const low = Math.min(fill[0]!, fill[1]!, fill[2]!);
-    return low >= PAPER_LIGHTNESS && Math.max(fill[0]!, fill[1]!, fill[2]!) - low <= PAPER_TINT;
-  };
+  const isPaperLight = (i: number): boolean =>
+    Math.min(...cells.fill.subarray(i * 3, i * 3 + 3)) >= PAPER_LIGHTNESS && !isTinted(i);
   const isColour = (i: number): boolean =>
     distanceFromPaper(cells, i, paper) >= INKLESS_COLOUR_DISTANCE && !isPaperLight(i);
   /** White as the empty cells of a board not on a dark screen are, whatever its paper was estimated as. */
@@ -470,10 +477,10 @@ export async function recognise(
     }
   }
   while (inFlight.length > 0) await takeOldest();
-  // Faint ink on paper is a mark; on a colour it is a code printed barely darker than its fill,
-  // read for the user to check.
+  // Faint ink on paper is a mark; on a colour, a pale tint among them, it is a code printed barely
+  // darker than its fill, read for the user to check.
   const faint = blankFaintInk(contrasts, reaches, blank).filter((i) => {
-    if (!isColour(i)) return true;
+    if (!isColour(i) && !isTinted(i)) return true;
     closeCall[i] = 1;
     return false;
   });
@@ -705,6 +712,11 @@ export async function recognise(
   const overshadowed = commonRunnerUpDoubts(total, codeAt, (i) => runnersUp[i]!);
   doubt(overshadowed);
   if (overshadowed.length > 0) PatternOcrLog.log(`近似色号更常见：${overshadowed.length} 格待确认`);
+  // A pale glyph nearly read as another code the board prints is as likely that one.
+  const pale = (i: number) => reaches[i]! > 0 && contrasts[i]! < PALE_INK_OF_FILL * reaches[i]!;
+  const paleLookAlikes = printedRunnerUpDoubts(total, codeAt, (i) => runnersUp[i]!, pale);
+  doubt(paleLookAlikes);
+  if (paleLookAlikes.length > 0) PatternOcrLog.log(`淡字近似色号：${paleLookAlikes.length} 格待确认`);
   // A code whose sure cells as a whole show the colour of a code they nearly read is that one misread.
   const offColour = colours ? misreadCodeDoubts(colours, total, codeAt, sure, (i) => runnersUp[i]!) : [];
   doubt(offColour);
