@@ -729,6 +729,27 @@ function paintedRow() {
   return { board, paint };
 }
 
+describe('recognise: pale glyphs', () => {
+  it('sends a pale glyph read surely as one code, another the board prints close behind, to review', async () => {
+    // Cells of 24 px on pale tints, every code a little darker than its own: cells 0–3 read as
+    // P13; 4–6, of another tint, as F13 with P13 close behind; cell 7, of that tint but printed in
+    // black, as F13 with P13 as close behind.
+    const { board, paint } = paintedRow();
+    for (let c = 0; c < 8; c++) paint(c, 0, 0, 24, 24, c < 4 ? [228, 228, 234] : [236, 226, 214]);
+    for (const c of [0, 1, 2, 3]) paint(c, 7, 7, 10, 10, [198, 198, 204]);
+    for (const c of [4, 5, 6]) paint(c, 6, 8, 12, 8, [206, 196, 184]);
+    paint(7, 6, 8, 12, 8, [0, 0, 0]);
+    const nearlyP13 = { ...reading('F13', 0.96, 2.5), runnersUp: [{ text: 'P13', behind: 2.5 }] };
+    const { r } = await run(
+      board as unknown as ReturnType<typeof paintedBoard>,
+      (o) => (o.col < 4 ? reading('P13', 0.99) : nearlyP13),
+      { grid: new Grid(24, 0, 24, 0) },
+    );
+    expect(readBack(r)).toBe('P13 P13 P13 P13 F13 F13 F13 F13');
+    expect([...r.uncertain]).toEqual([0, 0, 0, 0, 1, 1, 1, 0]);
+  });
+});
+
 describe('recognise: a code cut by its window', () => {
   it('sends a sure reading to review that a window widened over the cut ink reads otherwise', async () => {
     // The codes of cells 0, 1 and 3 run on two pixels past the right side of their inner boxes
