@@ -779,21 +779,6 @@ describe('recognise: faint ink and inkless colours', () => {
     expect([r.uncertain[6], r.confidence[6]! < 0.85, r.uncertain[7]]).toEqual([1, true, 0]);
   });
 
-  it('sends faint ink on a pale colour to review with its reading, as on a strong one', async () => {
-    // Cells of 24 px: black codes, two blank cells, a pale pink one with a code barely darker than
-    // it, and a grey mark on white.
-    const { board, paint } = paintedRow();
-    paint(6, 0, 0, 24, 24, [248, 200, 228]);
-    for (const c of [0, 1, 2, 3]) paint(c, 7, 7, 10, 10, [0, 0, 0]);
-    paint(6, 7, 7, 10, 10, [228, 180, 208]);
-    paint(7, 7, 7, 10, 10, [215, 215, 215]);
-    const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
-      grid: new Grid(24, 0, 24, 0),
-    });
-    expect(readBack(r)).toBe('H7 H7 H7 H7 . . H7 .');
-    expect([r.uncertain[6], r.confidence[6]! < 0.85, r.uncertain[7]]).toEqual([1, true, 0]);
-  });
-
   it('sends a cell to review where no glyph is found but a third of it is marked off its fill; a speck stays blank', async () => {
     // Cells of 24 px: black codes, two blanks, a pale mark too faint to cut as a glyph that covers
     // a third of the cell, and a speck of the same grey.

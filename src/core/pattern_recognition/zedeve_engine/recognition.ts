@@ -472,10 +472,9 @@ export async function recognise(
   }
   while (inFlight.length > 0) await takeOldest();
   // Faint ink on paper is a mark; on a colour it is a code printed barely darker than its fill,
-  // read for the user to check. A pale colour counts: off the paper and tinted or darker than paper
-  // is, it holds a bead whose code is printed as faint as the fill is pale.
+  // read for the user to check.
   const faint = blankFaintInk(contrasts, reaches, blank).filter((i) => {
-    if (!isColour(i) && (isPaperLight(i) || !isColoredFill(cells, i, paper))) return true;
+    if (!isColour(i)) return true;
     closeCall[i] = 1;
     return false;
   });
