@@ -11,7 +11,8 @@
 //   the maker's photos on mats, tiles, cloth and wood with legend tables and framed bead charts, 'square',
 //   photos held square over rectangular, small, large and far boards on every surface, 'faces', photos
 //   of codes in untrained faces, pale, faint or light, on cells of 16–22 px, blurred, at JPEG 70, 'shaken',
-//   photos with camera shake, focus falling off, a glare band or a fold crease, DRAWN=N seeds a way, and
+//   photos with camera shake, focus falling off, a glare band or a fold crease, DRAWN=N seeds a way
+//   (DRAWN_FROM=N starts each drawn set N seeds on), and
 //   'reading', the maker's faces outside the recogniser's training, pale, faint and light codes,
 //   cells of 16–20 px, are only run when asked for; `screens` are the fixture maker's screenshots of
 //   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
@@ -142,6 +143,8 @@ const screenshots: [SheetKind, number, number, number, number][] = [
 // The fixture maker's photos drawn as users take them: seeds from 1000 on.
 // DRAWN=N in the environment draws N seeds of each (12 unless told; more seeds only add sheets).
 const CASES = Number(process.env.DRAWN ?? 12);
+// DRAWN_FROM=N starts every drawn set N seeds on, for seeds not yet looked at.
+const DRAWN_FROM = Number(process.env.DRAWN_FROM ?? 0);
 const held: Held[] = ['square', 'handheld', 'steep'];
 
 const everyThird = (_: unknown, i: number) => !values.quick || i % 3 === 0;
@@ -174,7 +177,7 @@ const drawnSet = (
   ways: readonly Held[] = held,
 ): Sheet[] =>
   ways.flatMap((h) =>
-    Array.from({ length: CASES }, (_, i) => draw(first + i, h))
+    Array.from({ length: CASES }, (_, i) => draw(first + DRAWN_FROM + i, h))
       .filter(everyThird)
       .map(
         (c): Sheet => ({

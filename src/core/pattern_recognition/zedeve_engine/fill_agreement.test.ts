@@ -8,6 +8,7 @@ import {
   fillGuesses,
   judgeFills,
   misreadCodeDoubts,
+  nearlyReadDoubts,
   rareCodeDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
@@ -187,6 +188,62 @@ describe('judgeFills', () => {
     // Cell 5 shows H2, the paper's own white; cell 3 shows C3, a blue.
     expect(c.fromShown(5, paper)).toBeLessThan(2);
     expect(c.fromShown(3, paper)).toBeGreaterThan(5);
+  });
+
+  describe('on a board lit unevenly from side to side', () => {
+    // A glare band brightens the columns ever more towards the right: no one fit describes the
+    // board, but the light around each cell does.
+    const glared = () =>
+      sheet((rgb, i) => {
+        const lit = lamplight(rgb);
+        const rise = 10 * (i % 8);
+        return { r: lit.r + rise, g: lit.g + rise, b: lit.b + rise };
+      });
+    const byLocalLight = (s: ReturnType<typeof sheet>) =>
+      boardColours(
+        s.cells,
+        catalogue,
+        (i) => s.codes[i]!,
+        (i) => s.confidence[i]!,
+        true,
+      );
+
+    it('fits it only by the light around each cell, and then doubts a reading whose fill shows a code nearly read', () => {
+      const s = glared();
+      expect([s.codes[17], s.codes[23]]).toEqual(['C3', 'B5']);
+      s.codes[17] = 'A1'; // a blue C3 read as yellow, C3 nearly read
+      s.codes[23] = 'F8'; // a green B5 read as red, with no runner-up the fill shows
+      expect(colours(s)).toBeNull();
+      const lit = byLocalLight(s)!;
+      expect(lit).not.toBeNull();
+      const runnersUp: Record<number, RunnerUp[]> = {
+        17: [{ text: 'C3', behind: 2 }],
+        23: [{ text: 'H7', behind: 2 }],
+      };
+      expect(
+        nearlyReadDoubts(
+          lit,
+          40,
+          (i) => s.codes[i]!,
+          (i) => runnersUp[i] ?? [],
+        ),
+      ).toEqual([17]);
+      // A runner-up read far behind is no witness.
+      runnersUp[17] = [{ text: 'C3', behind: 8 }];
+      expect(
+        nearlyReadDoubts(
+          lit,
+          40,
+          (i) => s.codes[i]!,
+          (i) => runnersUp[i] ?? [],
+        ),
+      ).toEqual([]);
+    });
+
+    it('still fits nothing whose fills follow no colour of their codes', () => {
+      const s = sheet((_, i) => ({ r: (i * 97) % 256, g: (i * 57) % 256, b: (i * 181) % 256 }));
+      expect(byLocalLight(s)).toBeNull();
+    });
   });
 
   it('has no measure without enough sure readings', () => {

@@ -13,6 +13,12 @@ const FIT_CONFIDENCE = 0.97;
 const LEAST_FIT_CELLS = 16;
 /** A fit whose sure cells lie further than this (median) from it does not describe the photo. */
 const MOST_FIT_RESIDUAL = 30;
+/**
+ * A board whose one fit fails that test may still follow its codes' colours once each part's own
+ * light is taken from the sure cells around it (a lamp's spot, a glare band, a vignette), when they
+ * lie at most this far (median) from it.
+ */
+const MOST_LOCAL_RESIDUAL = 25;
 /** A fill this far from the fitted colour of its code doubts the reading. */
 export const FILL_DISAGREEMENT = 55;
 
@@ -196,16 +202,20 @@ export interface BoardColours {
  * The board's fills fitted to the catalogue's colours on the cells read surely (`codeAt` gives a
  * cell's code, null for none or a blank cell; `confidenceAt` how surely it was read), with each
  * part of the photo's own light taken from the sure cells around it; null when too few cells were
- * read surely or the fills follow no colour of their codes.
+ * read surely or the fills follow no colour of their codes by the one fit, or, `byLocalLight`, by
+ * the one fit nor by the light around each cell.
  */
 export function boardColours(
   cells: Cells,
   catalogue: ColourCatalogue,
   codeAt: (index: number) => string | null,
   confidenceAt: (index: number) => number,
+  byLocalLight = false,
 ): BoardColours | null {
   const fit = fitBoardColours(cells, colourOf(catalogue, codeAt), confidenceAt);
-  if (!fit || fit.typicalOverall > MOST_FIT_RESIDUAL) return null;
+  if (!fit) return null;
+  if (fit.typicalOverall > MOST_FIT_RESIDUAL && !(byLocalLight && fit.typical <= MOST_LOCAL_RESIDUAL))
+    return null;
   const typical = Math.max(fit.typical, LEAST_TYPICAL);
   const typicalOverall = Math.max(fit.typicalOverall, LEAST_TYPICAL);
   const fromCode = (i: number, code: string) => {
@@ -271,21 +281,57 @@ export function judgeFills(
     if (!Number.isFinite(d)) continue;
     let best: string | null = null;
     let bestD = Number.POSITIVE_INFINITY;
-    let nearlyRead = false;
-    for (const { text, behind } of runnersUpAt(i)) {
+    for (const { text } of runnersUpAt(i)) {
       const o = colours.fromCode(i, text);
       if (o < bestD) {
         best = text;
         bestD = o;
       }
-      if (behind < NEARLY_READ && o < d / 2) nearlyRead = true;
     }
     const runnerUpFits =
       best !== null && d > FAR_FOR_RUNNER_UP && bestD < NEAR_FOR_RUNNER_UP && bestD < d / 2;
     if (runnerUpFits) preferred.set(i, best!);
-    if (runnerUpFits || (nearlyRead && d > FAR_BESIDE_RUNNER_UP) || d > FAR_FROM_CODE) doubted.push(i);
+    if (runnerUpFits || nearlyReadOther(colours, i, d, runnersUpAt(i)) || d > FAR_FROM_CODE) doubted.push(i);
   }
   return { doubted, preferred };
+}
+
+/**
+ * Whether cell `i`'s fill, `d` typical distances from its code's colour, beyond FAR_BESIDE_RUNNER_UP,
+ * lies at most half as far from the colour of a runner-up less than NEARLY_READ behind.
+ */
+function nearlyReadOther(
+  colours: BoardColours,
+  i: number,
+  d: number,
+  runnersUp: readonly RunnerUp[],
+): boolean {
+  return (
+    d > FAR_BESIDE_RUNNER_UP &&
+    runnersUp.some(({ text, behind }) => behind < NEARLY_READ && colours.fromCode(i, text) < d / 2)
+  );
+}
+
+/**
+ * The readings whose fill shows the colour of a runner-up the reader nearly read, as `judgeFills`
+ * doubts them, and on no other ground: the one witness both the reader and the fill give, for a
+ * board whose fills follow their codes only by the light around each cell, where a fill far from
+ * its code's colour alone is as often that light misjudged.
+ */
+export function nearlyReadDoubts(
+  colours: BoardColours,
+  total: number,
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const doubted: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null) continue;
+    const d = colours.fromCode(i, code);
+    if (Number.isFinite(d) && nearlyReadOther(colours, i, d, runnersUpAt(i))) doubted.push(i);
+  }
+  return doubted;
 }
 
 /**

@@ -21,6 +21,7 @@ import {
   fillGuesses,
   judgeFills,
   misreadCodeDoubts,
+  nearlyReadDoubts,
   rareCodeDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
@@ -658,9 +659,15 @@ export async function recognise(
   doubt(doubted);
   // In the board's own measure a fill also doubts readings the fixed bound lets pass, and picks the
   // runner-up it matches.
+  // Where only the light around each cell makes the fills follow their codes, a fill doubts the
+  // readings it and the reader both doubt, and names no code in their place.
+  const lit = colours ?? boardColours(cells, catalogue, codeAt, (i) => confidence[i]!, true);
   const judged = colours
     ? judgeFills(colours, total, codeAt, (i) => runnersUp[i]!)
-    : { doubted: [], preferred: new Map<number, string>() };
+    : {
+        doubted: lit ? nearlyReadDoubts(lit, total, codeAt, (i) => runnersUp[i]!) : [],
+        preferred: new Map<number, string>(),
+      };
   for (const i of judged.doubted) {
     const code = judged.preferred.get(i);
     if (code !== undefined) labels[i] = ensureGroup(code);
@@ -694,7 +701,7 @@ export async function recognise(
   doubt(miscounted);
   if (miscounted.length > 0) PatternOcrLog.log(`字宽与色号字数不符：${miscounted.length} 格待确认`);
   // A code read on a cell or two whose fill lies well off its colour is as likely a misreading.
-  const rare = colours ? rareCodeDoubts(colours, total, codeAt) : [];
+  const rare = lit ? rareCodeDoubts(lit, total, codeAt) : [];
   doubt(rare);
   if (rare.length > 0) PatternOcrLog.log(`少见色号底色不符：${rare.length} 格待确认`);
   // A code whose cells show the same print as a code one glyph off it, read as often, is that one misread.
@@ -718,7 +725,7 @@ export async function recognise(
   doubt(paleLookAlikes);
   if (paleLookAlikes.length > 0) PatternOcrLog.log(`淡字近似色号：${paleLookAlikes.length} 格待确认`);
   // A code whose sure cells as a whole show the colour of a code they nearly read is that one misread.
-  const offColour = colours ? misreadCodeDoubts(colours, total, codeAt, sure, (i) => runnersUp[i]!) : [];
+  const offColour = lit ? misreadCodeDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : [];
   doubt(offColour);
   if (offColour.length > 0) PatternOcrLog.log(`整码底色像近似色号：${offColour.length} 格待确认`);
   // A blank on a board of colours alone looks as a white bead on the board's white would, and is
