@@ -286,6 +286,24 @@ describe('locateUprightBoard', HEAVY, () => {
   });
 });
 
+describe('locateUprightBoard under glare', HEAVY, () => {
+  it.each([
+    // 12 × 12 pale codes in a thick frame, legend on the right, glare over the grey table: the
+    // fine image's board grew as a screen's would, over the frame, legend and table (23 × 15).
+    ['a framed board beside its legend', 6020, 'handheld', 12, 12],
+    // 21 × 18 on cloth without a frame, its sheet against a dark band: grown to 34 × 31.
+    ['an unframed board on cloth', 6113, 'handheld', 21, 18],
+    // 32 × 22 at the steep limits, glare and a crease across: grown to 58 × 34 over the legend.
+    ['a steep board with a crease', 6107, 'steep', 32, 22],
+  ] as const)('ends %s at its edge, not on the paper and table beyond', async (_, seed, held, cols, rows) => {
+    const drawn = drawShakenCase(seed, held);
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+});
+
 describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
   it.each([
     // 45 × 45 beads on cloth at the steep limits: the reduced view's rims rule the board at its

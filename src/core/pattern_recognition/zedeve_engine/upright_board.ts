@@ -1017,9 +1017,14 @@ function reduction(info: GridInfo): number {
 /** The least reduction tried again for printed lines: their cells may be a fraction of the board's pitch. */
 const LEAST_REDUCTION = 2;
 
-/** The board located afresh on the fine work image reduced `f` times; its grid in the work image's pixels. */
+/**
+ * The board located afresh on the fine work image reduced `f` times; its grid in the work image's
+ * pixels. The work image is a photo's, never a screenshot: the grey it shows beyond the photo
+ * bands it as an app's bars would, and a screen's board grown there over cells unlike that grey
+ * runs on over the sheet's paper and the table wherever glare shades them.
+ */
 function freshBoard(work: Raster, f: number): ScoredBoard | null {
-  const found = locateScoredBoard(f > 1 ? reduce(work, f) : work);
+  const found = locateScoredBoard(f > 1 ? reduce(work, f) : work, undefined, true);
   if (!found) return null;
   const { info: i } = found;
   return {
