@@ -1018,13 +1018,24 @@ function reduction(info: GridInfo): number {
 const LEAST_REDUCTION = 2;
 
 /**
+ * A board grown as a screenshot's to more than this many times the cells of the one the photo's
+ * lines show has run on over the sheet's paper and the table (2.5–3 times under glare); a smaller
+ * growth over a ruler or a title is cut back later.
+ */
+const SCREEN_GROWTH = 2;
+
+/**
  * The board located afresh on the fine work image reduced `f` times; its grid in the work image's
- * pixels. The work image is a photo's, never a screenshot: the grey it shows beyond the photo
- * bands it as an app's bars would, and a screen's board grown there over cells unlike that grey
- * runs on over the sheet's paper and the table wherever glare shades them.
+ * pixels. The grey beyond the photo bands the work image as an app's bars would, and glare shades
+ * the paper and table unlike that grey, as a screen's beads would be: a board the screen's growth
+ * makes far larger than the photo's is taken as the photo's.
  */
 function freshBoard(work: Raster, f: number): ScoredBoard | null {
-  const found = locateScoredBoard(f > 1 ? reduce(work, f) : work, undefined, true);
+  const seen = f > 1 ? reduce(work, f) : work;
+  const screen = locateScoredBoard(seen);
+  const photo = screen && locateScoredBoard(seen, undefined, true);
+  const cells = (b: ScoredBoard) => b.info.rows * b.info.cols;
+  const found = photo && cells(screen) > SCREEN_GROWTH * cells(photo) ? photo : screen;
   if (!found) return null;
   const { info: i } = found;
   return {
