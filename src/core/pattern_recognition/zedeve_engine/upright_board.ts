@@ -1019,10 +1019,11 @@ const LEAST_REDUCTION = 2;
 
 /**
  * A board grown as a screenshot's to more than this many times the cells of the one the photo's
- * lines show has run on over the sheet's paper and the table (2.5–3 times under glare); a smaller
- * growth over a ruler or a title is cut back later.
+ * lines show has run on over the sheet's paper and the table (2.5–3 times under glare). A smaller
+ * growth, over a ruler or a title, is cut back later; beside one of some 2.2 times the photo's
+ * board may be only the clearer part, and the grown board sets the lattice the rest is found on.
  */
-const SCREEN_GROWTH = 2;
+const SCREEN_GROWTH = 2.4;
 
 /**
  * The board located afresh on the fine work image reduced `f` times; its grid in the work image's
