@@ -1024,6 +1024,8 @@ const LEAST_REDUCTION = 2;
  * board may be only the clearer part, and the grown board sets the lattice the rest is found on.
  */
 const SCREEN_GROWTH = 2.4;
+/** Pitches this share apart are one lattice's. */
+const SAME_LATTICE = 0.01;
 
 /**
  * The board located afresh on the fine work image reduced `f` times; its grid in the work image's
@@ -1036,7 +1038,13 @@ function freshBoard(work: Raster, f: number): ScoredBoard | null {
   const screen = locateScoredBoard(seen);
   const photo = screen && locateScoredBoard(seen, undefined, true);
   const cells = (b: ScoredBoard) => b.info.rows * b.info.cols;
-  const found = photo && cells(screen) > SCREEN_GROWTH * cells(photo) ? photo : screen;
+  // Only the same lattice grown: a board the photo's lines rule on another pitch is another reading.
+  const grown =
+    !!photo &&
+    Math.abs(photo.info.cellWidth / screen.info.cellWidth - 1) <= SAME_LATTICE &&
+    Math.abs(photo.info.cellHeight / screen.info.cellHeight - 1) <= SAME_LATTICE &&
+    cells(screen) > SCREEN_GROWTH * cells(photo);
+  const found = grown ? photo : screen;
   if (!found) return null;
   const { info: i } = found;
   return {
