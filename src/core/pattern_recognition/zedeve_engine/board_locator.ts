@@ -10,7 +10,15 @@ import {
   repeatPitches,
 } from './bead_lattice';
 import { reachBoardFrame, reachNearFrames, withinFrame } from './board_frame';
-import { BLANK_INK, crop, isRulerLine, stripBorder, stripRulers, trimBlank } from './board_trim';
+import {
+  BLANK_INK,
+  crop,
+  isRulerLine,
+  lightGreyFill,
+  stripBorder,
+  stripRulers,
+  trimBlank,
+} from './board_trim';
 import { type Cells, type Extent, extentBox, readCellStatistics } from './cells';
 import {
   type Axis,
@@ -1224,11 +1232,17 @@ function printedRule(raster: Raster, vertical: boolean, at: number, from: number
 
 /** How many blank lines of cells beyond a board's last beads a ruler may stand. */
 const RULER_REACH = 3;
+/**
+ * Ink share up to which a box of paper between a chart's beads and its ruler is still an empty
+ * cell: a chart printed pale marks each empty place with a faint ring (some 0.07), while a ruler's
+ * numbers carry 0.15 and more.
+ */
+const EMPTY_RING_INK = 0.12;
 
 /**
  * A board of beads grown on each side to the ruler numbering its rows or columns: the numbers
  * stand just outside the board, so blank lines of cells between them and the last beads are the
- * board's.
+ * board's, and so are lines of paper holding only the faint rings of empty places.
  */
 export function reachBoardRulers(raster: Raster, grid: Grid, board: Extent): Extent {
   const inside = (phase: number, pitch: number, size: number) => ({
@@ -1247,13 +1261,20 @@ export function reachBoardRulers(raster: Raster, grid: Grid, board: Extent): Ext
   const span = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
   const boardRows = span(board.row0, board.rows);
   const boardCols = span(board.col0, board.cols);
-  // How many blank lines lie between the board and a ruler beyond them, on one side.
+  const empty = (i: number) =>
+    cells.inkFraction[i]! <= BLANK_INK ||
+    (cells.inkFraction[i]! <= EMPTY_RING_INK && lightGreyFill(cells, i));
+  // How many blank lines lie between the board and a ruler beyond them, on one side. Beyond lines
+  // holding the rings of empty places a ruler's numbers need not step up at two digits; beyond
+  // bare paper they must, as a sheet's edge against the table darkens every box alike.
   const reach = (line: (j: number) => number[] | null) => {
+    let ringed = false;
     for (let j = 1; j <= RULER_REACH; j++) {
       const boxes = line(j);
       if (!boxes) return 0;
-      if (isRulerLine(cells, boxes)) return j - 1;
-      if (boxes.some((i) => cells.inkFraction[i]! > BLANK_INK)) return 0;
+      if (isRulerLine(cells, boxes, !ringed)) return j - 1;
+      if (!boxes.every(empty)) return 0;
+      ringed ||= boxes.some((i) => cells.inkFraction[i]! > BLANK_INK);
     }
     return 0;
   };

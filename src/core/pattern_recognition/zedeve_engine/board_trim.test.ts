@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crop, stripBorder, stripRulers, trimBlank } from './board_trim';
+import { crop, isRulerLine, stripBorder, stripRulers, trimBlank } from './board_trim';
 import { Cells } from './cells';
 
 /** A block whose cells all have `fill` and no ink, then `paint` per cell. */
@@ -161,5 +161,24 @@ describe('stripRulers', () => {
   ])('keeps %s', (_, edge) => {
     const cells = block(20, 24, (r, c) => edge(r, c) || bead(r, c));
     expect(stripRulers(cells)).toBe(cells);
+  });
+});
+
+describe('isRulerLine', () => {
+  /** One line of 40 paper boxes, the ink of box i given. */
+  const line = (ink: (i: number) => number) => {
+    const cells = block(1, 40, (_, c) => ({ fill: [236, 235, 218], ink: ink(c) }));
+    return { cells, boxes: Array.from({ length: 40 }, (_, i) => i) };
+  };
+  it.each([
+    // Numbers 1–9 then two digits, half as inked again.
+    ['numbers stepping up at two digits', (i: number) => (i < 9 ? 0.3 : 0.46), true, true],
+    // The same numbers darkening along the line as the light falls off: no one step.
+    ['numbers darkening along the line', (i: number) => 0.2 + 0.012 * i, false, true],
+    ['a line of empty boxes', () => 0, false, false],
+  ] as const)('takes %s for a ruler: stepped %s, unstepped %s', (_, ink, stepped, unstepped) => {
+    const { cells, boxes } = line(ink);
+    expect(isRulerLine(cells, boxes)).toBe(stepped);
+    expect(isRulerLine(cells, boxes, false)).toBe(unstepped);
   });
 });

@@ -120,9 +120,11 @@ export function lightGreyFill({ fill }: Cells, cell: number): boolean {
 /**
  * Whether the boxes (cell indices of `cells`, in order along a line) hold a ruler's numbers: light
  * grey in every box, changing little from box to box (uneven light shades a paper strip gradually,
- * bead fills jump), and numbered in every box or every fifth.
+ * bead fills jump), and numbered in every box or every fifth. Without `stepped`, numbers in every
+ * box need not step up at two digits (light falling off along the ruler can hide the step): for
+ * a line beyond the rings of a chart's empty places, which no pale row of codes stands beyond.
  */
-export function isRulerLine(cells: Cells, boxes: readonly number[]): boolean {
+export function isRulerLine(cells: Cells, boxes: readonly number[], stepped = true): boolean {
   const { fill, inkFraction } = cells;
   const paper = (cell: number) => lightGreyFill(cells, cell);
   if (boxes.length < 3 || boxes.filter(paper).length < 0.9 * boxes.length) return false;
@@ -138,18 +140,19 @@ export function isRulerLine(cells: Cells, boxes: readonly number[]): boolean {
   }
   if (even < 0.9 * (boxes.length - 1)) return false;
   const ink = boxes.map((cell) => inkFraction[cell]!);
-  return numberedEveryBox(ink) || numberedEveryFifth(ink);
+  return numberedEveryBox(ink, stepped) || numberedEveryFifth(ink);
 }
 
 /**
  * Whether nearly every box holds a number, and the ink steps up where the numbers reach two digits
  * (counted from either end; the line's end box is left out, so at its eighth to tenth box).
  */
-function numberedEveryBox(ink: readonly number[]): boolean {
+function numberedEveryBox(ink: readonly number[], stepped: boolean): boolean {
   const n = ink.length;
   if (ink.filter((v) => v > NUMBER_INK).length < 0.9 * n) return false;
   // Lines too short to reach two digits are not told from cells.
   if (n < 12) return false;
+  if (!stepped) return true;
   const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
   // One step, not a slope: the next two-digit numbers hold as much ink again.
   const stepsUp = (line: readonly number[]) =>

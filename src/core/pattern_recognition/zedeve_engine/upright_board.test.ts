@@ -286,6 +286,22 @@ describe('locateUprightBoard', HEAVY, () => {
   });
 });
 
+describe('locateUprightBoard under glare', HEAVY, () => {
+  it.each([
+    // 21 × 18 on cloth without a frame, its sheet against a dark band: located afresh on the fine
+    // image as a screen's board, it grew over the paper and the table (34 × 31).
+    ['an unframed board on cloth', 6113, 'handheld', 21, 18],
+    // 32 × 22 at the steep limits, glare and a crease across: grown so to 58 × 34 over the legend.
+    ['a steep board with a crease', 6107, 'steep', 32, 22],
+  ] as const)('ends %s at its edge, not on the paper and table beyond', async (_, seed, held, cols, rows) => {
+    const drawn = drawShakenCase(seed, held);
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+});
+
 describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
   it.each([
     // 45 × 45 beads on cloth at the steep limits: the reduced view's rims rule the board at its
@@ -345,6 +361,17 @@ describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
     // 18 × 53 on tiles: the tiles' joints repeat 3½ times across the photo's lines, and the
     // reduced view made at their pitch left the cells a pixel or two (9 × 30).
     ['held by hand on tiles', () => drawSheetCase(1192, 'handheld'), 18, 53],
+    // 75 × 75 pale beads without a frame, their top row empty: its rings hold a little ink, and the
+    // numbers above, darkening along the ruler, show no step at two digits; found 75 × 74.
+    [
+      'of pale beads held by hand, its empty top row below its ruler',
+      () => drawLargeCase(6009, 'handheld'),
+      75,
+      75,
+    ],
+    // 12 × 12 pale codes in a thick frame under glare: located afresh on the fine image as a
+    // screen's board, it grew over the frame, the legend and the table (23 × 15).
+    ['under glare beside its legend', () => drawShakenCase(6020, 'handheld'), 12, 12],
   ])('finds a board %s at its size', async (_, draw, cols, rows) => {
     const drawn = draw();
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);

@@ -1017,9 +1017,34 @@ function reduction(info: GridInfo): number {
 /** The least reduction tried again for printed lines: their cells may be a fraction of the board's pitch. */
 const LEAST_REDUCTION = 2;
 
-/** The board located afresh on the fine work image reduced `f` times; its grid in the work image's pixels. */
+/**
+ * A board grown as a screenshot's to more than this many times the cells of the one the photo's
+ * lines show has run on over the sheet's paper and the table (2.5–3 times under glare). A smaller
+ * growth, over a ruler or a title, is cut back later; beside one of some 2.2 times the photo's
+ * board may be only the clearer part, and the grown board sets the lattice the rest is found on.
+ */
+const SCREEN_GROWTH = 2.4;
+/** Pitches this share apart are one lattice's. */
+const SAME_LATTICE = 0.01;
+
+/**
+ * The board located afresh on the fine work image reduced `f` times; its grid in the work image's
+ * pixels. The grey beyond the photo bands the work image as an app's bars would, and glare shades
+ * the paper and table unlike that grey, as a screen's beads would be: a board the screen's growth
+ * makes far larger than the photo's is taken as the photo's.
+ */
 function freshBoard(work: Raster, f: number): ScoredBoard | null {
-  const found = locateScoredBoard(f > 1 ? reduce(work, f) : work);
+  const seen = f > 1 ? reduce(work, f) : work;
+  const screen = locateScoredBoard(seen);
+  const photo = screen && locateScoredBoard(seen, undefined, true);
+  const cells = (b: ScoredBoard) => b.info.rows * b.info.cols;
+  // Only the same lattice grown: a board the photo's lines rule on another pitch is another reading.
+  const grown =
+    !!photo &&
+    Math.abs(photo.info.cellWidth / screen.info.cellWidth - 1) <= SAME_LATTICE &&
+    Math.abs(photo.info.cellHeight / screen.info.cellHeight - 1) <= SAME_LATTICE &&
+    cells(screen) > SCREEN_GROWTH * cells(photo);
+  const found = grown ? photo : screen;
   if (!found) return null;
   const { info: i } = found;
   return {
