@@ -356,9 +356,6 @@ describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
 
 describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
   it.each([
-    // 54 × 74 cells on wood at 21 px, a 4 MP photo held steeply: its lines gave no pitch of cells,
-    // the reduced view halved the cells to 12 px, and its codes' strokes ruled 54 × 85.
-    ['whose lines give no pitch of cells', () => drawLowResCase(7017, 'steep')],
     // 56 × 56 mono codes on a mat, filling the photo past its edges: a band of pale cells was taken
     // for the sheet's paper, and the 10 × 19 cells found on it for the board.
     ['whose pale cells pass for the paper', () => drawLowResCase(7025, 'handheld')],

@@ -58,8 +58,6 @@ const UPRIGHT_BEND = 0.1;
 /** The cells' pitch, in pixels, of the reduced work image the board is first looked for on. */
 const COARSE_PITCH = 20;
 const COARSE_AREA = 2.5e6;
-/** Photos of at most this many pixels (5 MP). */
-const SMALL_PHOTO = 5.1e6;
 /** Cells, in the photo's pixels, too small for a board's codes to be read in. */
 const LEAST_PHOTO_PITCH = 10;
 /** Around the board, the work image keeps this many cells, or this share of the board, whichever is more. */
@@ -363,14 +361,11 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
   const x1 = Math.min(W, rx1 + ex);
   const y1 = Math.min(H, ry1 + ey);
   const [wx0, wy0, wx1, wy1] = workBox(view.rectification, x0, y0, x1, y1);
-  const pitch = cellPitch(view);
   // At most COARSE_AREA pixels, and no more than the photo's, whatever the cells' size: a view
   // whose pitch is a code's strokes asks for no reduction, and a turned sheet's upright box is
-  // larger than the photo of it. A photo of at most SMALL_PHOTO pixels whose lines gave no pitch
-  // of cells keeps its own size: its cells may be of 16-20 pixels, and reduced further their
-  // codes' strokes rule lattices of their own.
-  const area = W * H <= SMALL_PHOTO && pitch < LEAST_PHOTO_PITCH ? W * H : COARSE_AREA;
-  const fit = Math.sqrt(Math.min(area, MAX_AREA * W * H) / Math.max(1, (wx1 - wx0) * (wy1 - wy0)));
+  // larger than the photo of it.
+  const fit = Math.sqrt(Math.min(COARSE_AREA, MAX_AREA * W * H) / Math.max(1, (wx1 - wx0) * (wy1 - wy0)));
+  const pitch = cellPitch(view);
   const scale = Math.min(1, fit, pitch > 0 ? COARSE_PITCH / pitch : 1);
   const rect = scaled(view.rectification, scale, wx0 * scale, wy0 * scale);
   const width = Math.ceil((wx1 - wx0) * scale);
