@@ -359,9 +359,9 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // 56 × 56 mono codes on a mat, filling the photo past its edges: a band of pale cells was taken
     // for the sheet's paper, and the 10 × 19 cells found on it for the board.
     ['whose pale cells pass for the paper', () => drawLowResCase(7025, 'handheld')],
-    // 60 × 70 cells on a plain table, the top row at the photo's edge: a light block of the board's
-    // lower half was taken for the paper, and 64 × 22 cells found on it.
-    ['whose lower half passes for the paper', () => drawLowResCase(7000, 'handheld')],
+    // 60 × 70 beads on a mat, held square and filling the photo: a block of its empty beads was
+    // taken for the paper, and 16 × 15 cells found on it.
+    ['whose empty beads pass for the paper', () => drawLowResCase(7011, 'square')],
   ])('places every cell of a board %s', placesEveryCell);
 
   it('finds a chart of beads whole where the rims of some of its discs rule a patch on half its pitch', async () => {
