@@ -15,7 +15,7 @@ import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
 import { photoToWork } from './board_rectifier';
 import { Raster } from './raster';
-import { locateUprightBoard, offLattice, onHalfPitch, partOfBoard, rimsOfPart } from './upright_board';
+import { locateUprightBoard, offLattice, onHalfPitch, partOfBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
 
@@ -363,36 +363,6 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // taken for the paper, and 16 × 15 cells found on it.
     ['whose empty beads pass for the paper', () => drawLowResCase(7011, 'square')],
   ])('places every cell of a board %s', placesEveryCell);
-
-  it('finds a chart of beads whole where the rims of some of its discs rule a patch on half its pitch', async () => {
-    // 57 × 55 beads with pale codes on wood, 2 MP held steeply: the fine image is hardly finer than
-    // the reduced view, and the rims of its discs ruled 10 × 11 half cells, taken for the chart.
-    const drawn = drawLowResCase(7010, 'steep');
-    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
-    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
-    expect(found).not.toBeNull();
-    const { info } = found!;
-    // Within a row or two of its empty outer rows, on its own pitch.
-    expect(info.cols).toBeGreaterThanOrEqual(55);
-    expect(info.cols).toBeLessThanOrEqual(57);
-    expect(info.rows).toBeGreaterThanOrEqual(53);
-    expect(info.rows).toBeLessThanOrEqual(55);
-  });
-});
-
-describe('rimsOfPart', () => {
-  // A 60 × 60 chart of 24 px beads from (100, 100).
-  const board = new GridInfo(60, 60, 24, 24, 100, 100, 1800, 1800);
-  it.each([
-    ['a patch of half cells', 11, 10, 12, 12, true],
-    ['half cells over a third of the chart', 60, 40, 12, 12, true],
-    ['half cells over the whole chart', 120, 120, 12, 12, false],
-    ['a patch on its own pitch', 11, 10, 24, 24, false],
-    ['a patch on a third of its pitch', 11, 10, 8, 8, false],
-    ['a patch of half cells one way only', 11, 10, 12, 24, false],
-  ] as const)('%s', (_, cols, rows, width, height, rims) => {
-    expect(rimsOfPart(new GridInfo(rows, cols, width, height, 300, 300, 1800, 1800), board)).toBe(rims);
-  });
 });
 
 /** Every true cell centre lies within 0.3 of a cell of its cell's centre on the board found. */

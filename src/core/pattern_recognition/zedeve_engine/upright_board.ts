@@ -1041,13 +1041,11 @@ function freshBoard(work: Raster, f: number): ScoredBoard | null {
  * Whether printed lines found afresh on the fine image enclose more cells (`ruled` of them, on the
  * lattice of `fresh`) than they do on the board's own lattice: the reduced view showed a part of
  * the board (a block between bold lines) or a lattice that the lines do not follow. A lattice of
- * cells too small for codes is the rims of discs or the strokes of codes, and so is one on half
- * the board's pitch over a patch of it.
+ * cells too small for codes is the rims of discs or the strokes of codes.
  */
 function moreRuled(board: BoardLocation, fresh: GridInfo, ruled: number): boolean {
+  if (Math.min(fresh.cellWidth, fresh.cellHeight) < LEAST_PHOTO_PITCH) return false;
   const { info, work } = board;
-  if (Math.min(fresh.cellWidth, fresh.cellHeight) < LEAST_PHOTO_PITCH || rimsOfPart(fresh, info))
-    return false;
   const own = locateRuledBoard(work, gridOf(info));
   return ruled > (own?.ruled ?? 0);
 }
@@ -1094,16 +1092,6 @@ export function partOfBoard(found: GridInfo, board: GridInfo): boolean {
 export function onHalfPitch(found: GridInfo, board: GridInfo): boolean {
   const half = (a: number, b: number) => Math.abs((2 * a) / b - 1) <= DISC_PITCH_APART;
   return half(found.cellWidth, board.cellWidth) && half(found.cellHeight, board.cellHeight);
-}
-
-/**
- * Whether `found` lies on about half `board`'s pitch over less than PART_SHARE of its area: where a
- * chart's cells are of few pixels, the fine image is hardly finer than the reduced one, and the
- * rims of some of its discs rule a lattice of their own over a patch of it.
- */
-export function rimsOfPart(found: GridInfo, board: GridInfo): boolean {
-  const area = (i: GridInfo) => i.rows * i.cols * i.cellWidth * i.cellHeight;
-  return onHalfPitch(found, board) && area(found) < PART_SHARE * area(board);
 }
 
 /**
