@@ -12,7 +12,9 @@
 //   --surfaces: the photos on busy surfaces (mats, tiles, cloth, wood) instead, seeds 2000-2011;
 //   --square: photos held square over boards of every kind instead, seeds 4000-4027 (held square);
 //   --shaken: photos with shake, focus fall-off, glare or a crease instead, seeds 6000-6011;
-//   --large: large boards (52-78 a side) on every surface instead, seeds 6000-6027.
+//   --large: large boards (52-78 a side) on every surface instead, seeds 6000-6027;
+//   --lowres: large boards on 3-5 MP photos at JPEG 70-85 (cells of 16-28 px) instead, seeds
+//   7000-7027, held square, by hand and steeply unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
 
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -33,12 +35,14 @@ import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import {
   drawLargeCase,
+  drawLowResCase,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
   drawSurfaceCase,
   type Held,
   LARGE_SEEDS,
+  LOW_RES_SEEDS,
   SHAKEN_SEEDS,
   SQUARE_SEEDS,
 } from '../tools/fixtures/sheet_cases';
@@ -55,6 +59,7 @@ const { values } = parseArgs({
     surfaces: { type: 'boolean', default: false },
     square: { type: 'boolean', default: false },
     large: { type: 'boolean', default: false },
+    lowres: { type: 'boolean', default: false },
     shaken: { type: 'boolean', default: false },
   },
 });
@@ -67,6 +72,12 @@ const kinds = [
     seeds: `${SQUARE_SEEDS}-${SQUARE_SEEDS + 27}`,
   },
   { on: values.large, draw: drawLargeCase, prefix: 'large-', seeds: `${LARGE_SEEDS}-${LARGE_SEEDS + 27}` },
+  {
+    on: values.lowres,
+    draw: drawLowResCase,
+    prefix: 'lowres-',
+    seeds: `${LOW_RES_SEEDS}-${LOW_RES_SEEDS + 27}`,
+  },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,
@@ -85,6 +96,7 @@ const {
   seeds: '1000-1011',
 };
 if (values.square) values.held = ['square'];
+if (values.lowres && !process.argv.includes('--held')) values.held = ['square', 'handheld', 'steep'];
 const [from, to] = (values.seeds ?? firstSeeds).split('-').map(Number) as [number, number];
 const seeds = values.only?.map(Number) ?? Array.from({ length: to - from + 1 }, (_, i) => from + i);
 // Photos are kept per version of the maker's sources, so a changed maker never reads old photos.

@@ -59,7 +59,34 @@ export function locateOnPaper(
   // A strip a few cells across found on the paper is a legend's column of swatches or a ruler, and
   // that paper a light stretch of the surface beside the sheet (a white table's sheen).
   const scrap = Math.min(placed.info.cols, placed.info.rows) <= SCRAP_CELLS;
-  return (mostlyOnPaper && larger) || scrap ? found : placed;
+  return (mostlyOnPaper && larger) || scrap || paleCellsOf(found, placed, sheet.loose) ? found : placed;
+}
+
+/** A paper's box with this share of it within a board's bounding box lies within the board. */
+const INSIDE = 0.8;
+/**
+ * A board found on a light patch that fills less than this share of it is no board of the patch's
+ * own; a sheet's board, small beside a long legend, fills some 0.4 of its paper.
+ */
+const LITTLE_SPAN = 0.3;
+/** Boards whose cells' sizes in the photo lie within this share of each other are on one pitch. */
+const SAME_PITCH = 0.15;
+
+/**
+ * Whether the paper is a light patch of `board`'s own cells (white cells, a chart's empty beads),
+ * taken for the sheet where the sheet runs past the photo's edges: it lies within the board, and
+ * the board found on it fills little of it on about the board's pitch. A board printed on its
+ * paper lies within the paper, and a surface's lattice round the sheet seldom has the board's
+ * pitch, and then rings a board that fills more of its paper.
+ */
+function paleCellsOf(board: BoardLocation, onPatch: BoardLocation, paper: PixelBox): boolean {
+  const span = (l: BoardLocation) => polygonArea(photoCorners(l));
+  const pitch = (l: BoardLocation) => Math.sqrt(span(l) / (l.info.rows * l.info.cols));
+  return (
+    overlap(photoCorners(board), paper) >= INSIDE * boxArea(paper) &&
+    span(onPatch) < LITTLE_SPAN * boxArea(paper) &&
+    Math.abs(pitch(onPatch) / pitch(board) - 1) <= SAME_PITCH
+  );
 }
 
 /** Cells across a strip of print that is no board. */

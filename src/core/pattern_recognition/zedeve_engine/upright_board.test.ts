@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { latticeBend, makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
   drawLargeCase,
+  drawLowResCase,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
@@ -378,6 +379,17 @@ describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
   });
+});
+
+describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
+  it.each([
+    // 56 × 56 mono codes on a mat, filling the photo past its edges: a band of pale cells was taken
+    // for the sheet's paper, and the 10 × 19 cells found on it for the board.
+    ['whose pale cells pass for the paper', () => drawLowResCase(7025, 'handheld')],
+    // 60 × 70 beads on a mat, held square and filling the photo: a block of its empty beads was
+    // taken for the paper, and 16 × 15 cells found on it.
+    ['whose empty beads pass for the paper', () => drawLowResCase(7011, 'square')],
+  ])('places every cell of a board %s', placesEveryCell);
 });
 
 /** Every true cell centre lies within 0.3 of a cell of its cell's centre on the board found. */
