@@ -286,6 +286,34 @@ describe('locateUprightBoard', HEAVY, () => {
   });
 });
 
+describe('locateUprightBoard on a sheet whose paper reads dim in part', HEAVY, () => {
+  it.each([
+    // 11 × 11 cells on tiles, creased down the middle and blurred towards the right: the paper
+    // is told from the tiles only left of the crease, and the board was found 7 × 11 on that crop.
+    ['a board creased and out of focus on one side', 6003, 11, 11],
+    // 28 × 28 beads on a mat under strong glare, out of focus towards a corner: the paper is told
+    // only round the glare, and the chart was found 17 × 24 on that crop.
+    ['a chart of beads under glare', 6005, 28, 28],
+  ] as const)('finds %s whole on the photo beyond the paper found', async (_, seed, cols, rows) => {
+    const drawn = drawShakenCase(seed, 'handheld');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+});
+
+describe('locateUprightBoard on a sheet whose lines blur towards one side', HEAVY, () => {
+  it('finds a chart of beads held steeply whole, over the thin lines that focus falling off blurs', async () => {
+    // 49 × 49 beads between thin lines on cloth, out of focus towards one side: the blurred lines
+    // there rise too little over their flanks to count as sharp ones do, and it was found 44 × 43.
+    const drawn = drawShakenCase(6022, 'steep');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([49, 49]);
+  });
+});
+
 describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
   it.each([
     // 45 × 45 beads on cloth at the steep limits: the reduced view's rims rule the board at its
