@@ -374,7 +374,7 @@ const CONTINUED_CLEAR = 1.4;
 /**
  * Where the photo may blur the board's lines (shake, focus falling off), their rise over what a
  * quarter of a cell off them shows, where their flanks reach, is small in itself and shrinks as
- * the blur grows: a side shows its lines clearly when they show this many times as clearly on
+ * the blur grows: a side shows its lines blurred when they show this many times as clearly on
  * the lattice as off it, and a row beyond shows them while they show at least this many times as
  * clearly on it as off it (paper, a title or a legend show as much off the lattice as on it) and,
  * measured so, CONTINUED_SHARE as clearly as on the row before.
@@ -434,7 +434,11 @@ export function continuedBoard(raster: Raster, grid: Grid, board: Extent, blurre
   // wrong view, whose lines run aslant of its lattice, has none to follow.
   const clear = (vertical: boolean, j: number) => {
     const edge = crossed(vertical, j);
-    return !!edge && edge.on >= (blurred ? BLURRED_CLEAR : CONTINUED_CLEAR) * edge.off;
+    if (!edge) return false;
+    if (!blurred) return edge.on >= CONTINUED_CLEAR * edge.off;
+    // Blurred, only a side whose lines show blurred: where they show sharp, the board ends where
+    // the sharp lines do.
+    return edge.on >= BLURRED_CLEAR * edge.off && edge.on < CONTINUED_CLEAR * edge.off;
   };
   const [top, bottom, left, right] = [
     clear(true, row0),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { latticeBend, makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
+  drawFaceCase,
   drawLargeCase,
   drawShakenCase,
   drawSheetCase,
@@ -308,6 +309,15 @@ describe('locateUprightBoard on a sheet whose lines blur towards one side', HEAV
     // 49 × 49 beads between thin lines on cloth, out of focus towards one side: the blurred lines
     // there rise too little over their flanks to count as sharp ones do, and it was found 44 × 43.
     const drawn = drawShakenCase(6022, 'steep');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([49, 49]);
+  });
+
+  it('does not carry a sharp board held square on over the lines printed below it', async () => {
+    // 49 × 49 cells of serif codes on tiles: its sides show sharp lines, and rows of lines below
+    // it, taken for blurred ones, grew it to 49 × 54.
+    const drawn = drawFaceCase(5003, 'square');
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([49, 49]);
