@@ -371,6 +371,18 @@ const CONTINUED_LEAST = 1;
 const CONTINUED_SHARE = 0.25;
 /** A board's outer row shows its lines clearly when they show this many times as clearly on the lattice as off it. */
 const CONTINUED_CLEAR = 1.4;
+/**
+ * Where the photo may blur the board's lines (shake, focus falling off), their rise over what a
+ * quarter of a cell off them shows, where their flanks reach, is small in itself and shrinks as
+ * the blur grows: a side shows its lines blurred when they show this many times as clearly on
+ * the lattice as off it, and a row beyond shows them while they show at least this many times as
+ * clearly on it as off it (paper, a title or a legend show as much off the lattice as on it) and,
+ * measured so, CONTINUED_SHARE as clearly as on the row before.
+ */
+const BLURRED_CLEAR = 1.1;
+const BLURRED_LEAST = 1.05;
+/** A blurred line keeps this share of its strength from one row to the next; paper beyond keeps little. */
+const BLURRED_KEEPS = 0.5;
 
 /**
  * The board grown over the rows and columns beyond it that its lattice's lines still cross:
@@ -379,7 +391,7 @@ const CONTINUED_CLEAR = 1.4;
  * summed along the row they still show clearly on the lattice and not beside it. Paper, a title,
  * a frame's band or the gap before a legend show as much a quarter of a cell off the lines as on them.
  */
-export function continuedBoard(raster: Raster, grid: Grid, board: Extent): Extent {
+export function continuedBoard(raster: Raster, grid: Grid, board: Extent, blurred = false): Extent {
   let { row0, col0, rows, cols } = board;
   const sums = new Float64Array((2 * Math.max(lineHalf(grid.pitchX), lineHalf(grid.pitchY)) + 1) * 3);
   const at = new Float64Array(1);
@@ -411,17 +423,22 @@ export function continuedBoard(raster: Raster, grid: Grid, board: Extent): Exten
   const continues = (vertical: boolean, j: number, inner: number) => {
     const beyond = crossed(vertical, j);
     const edge = crossed(vertical, inner);
-    return (
-      !!beyond &&
-      !!edge &&
-      beyond.on - beyond.off >= Math.max(CONTINUED_LEAST, CONTINUED_SHARE * (edge.on - edge.off))
-    );
+    if (!beyond || !edge) return false;
+    const rise = beyond.on - beyond.off;
+    if (rise >= Math.max(CONTINUED_LEAST, CONTINUED_SHARE * (edge.on - edge.off))) return true;
+    if (!blurred || rise <= 0 || beyond.on < BLURRED_LEAST * beyond.off) return false;
+    if (beyond.on < BLURRED_KEEPS * edge.on) return false;
+    return rise * edge.off >= CONTINUED_SHARE * (edge.on - edge.off) * beyond.off;
   };
   // Only from a side whose own outer row shows its lines clearly on the lattice: a board of a
   // wrong view, whose lines run aslant of its lattice, has none to follow.
   const clear = (vertical: boolean, j: number) => {
     const edge = crossed(vertical, j);
-    return !!edge && edge.on >= CONTINUED_CLEAR * edge.off;
+    if (!edge) return false;
+    if (!blurred) return edge.on >= CONTINUED_CLEAR * edge.off;
+    // Blurred, only a side whose lines show blurred: where they show sharp, the board ends where
+    // the sharp lines do.
+    return edge.on >= BLURRED_CLEAR * edge.off && edge.on < CONTINUED_CLEAR * edge.off;
   };
   const [top, bottom, left, right] = [
     clear(true, row0),

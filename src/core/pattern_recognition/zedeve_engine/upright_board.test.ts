@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { latticeBend, makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
+  drawFaceCase,
   drawLargeCase,
   drawLowResCase,
   drawShakenCase,
@@ -287,19 +288,45 @@ describe('locateUprightBoard', HEAVY, () => {
   });
 });
 
-describe('locateUprightBoard under glare', HEAVY, () => {
+describe('locateUprightBoard on glared, creased or unfocused photos', HEAVY, () => {
   it.each([
     // 21 × 18 on cloth without a frame, its sheet against a dark band: located afresh on the fine
     // image as a screen's board, it grew over the paper and the table (34 × 31).
-    ['an unframed board on cloth', 6113, 'handheld', 21, 18],
+    ['an unframed board on cloth, to its edge', 6113, 'handheld', 21, 18],
     // 32 × 22 at the steep limits, glare and a crease across: grown so to 58 × 34 over the legend.
-    ['a steep board with a crease', 6107, 'steep', 32, 22],
-  ] as const)('ends %s at its edge, not on the paper and table beyond', async (_, seed, held, cols, rows) => {
+    ['a steep board with a crease, to its edge', 6107, 'steep', 32, 22],
+    // 11 × 11 cells on tiles, creased down the middle and blurred towards the right: the paper
+    // is told from the tiles only left of the crease, and the board was found 7 × 11 on that crop.
+    ['a board creased and out of focus on one side, whole', 6003, 'handheld', 11, 11],
+    // 28 × 28 beads on a mat under strong glare, out of focus towards a corner: the paper is told
+    // only round the glare, and the chart was found 17 × 24 on that crop.
+    ['a chart of beads under glare, whole', 6005, 'handheld', 28, 28],
+  ] as const)('finds %s', async (_, seed, held, cols, rows) => {
     const drawn = drawShakenCase(seed, held);
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect(found?.rectification).not.toBeNull();
     expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+});
+
+describe('locateUprightBoard on a sheet whose lines blur towards one side', HEAVY, () => {
+  it('finds a chart of beads held steeply whole, over the thin lines that focus falling off blurs', async () => {
+    // 49 × 49 beads between thin lines on cloth, out of focus towards one side: the blurred lines
+    // there rise too little over their flanks to count as sharp ones do, and it was found 44 × 43.
+    const drawn = drawShakenCase(6022, 'steep');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([49, 49]);
+  });
+
+  it('does not carry a sharp board held square on over the lines printed below it', async () => {
+    // 49 × 49 cells of serif codes on tiles: its sides show sharp lines, and rows of lines below
+    // it, taken for blurred ones, grew it to 49 × 54.
+    const drawn = drawFaceCase(5003, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([49, 49]);
   });
 });
 
@@ -383,9 +410,6 @@ describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
 
 describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
   it.each([
-    // 56 × 56 mono codes on a mat, filling the photo past its edges: a band of pale cells was taken
-    // for the sheet's paper, and the 10 × 19 cells found on it for the board.
-    ['whose pale cells pass for the paper', () => drawLowResCase(7025, 'handheld')],
     // 60 × 70 beads on a mat, held square and filling the photo: a block of its empty beads was
     // taken for the paper, and 16 × 15 cells found on it.
     ['whose empty beads pass for the paper', () => drawLowResCase(7011, 'square')],

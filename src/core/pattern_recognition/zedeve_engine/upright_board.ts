@@ -83,9 +83,12 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   // plain rows show a camera's grain.
   const photo = showsCameraGrain(raster);
   if (!photo && screenContentBox(raster) && !runsAslant(lines)) return located(raster)?.location ?? null;
-  const chosen = locateOnPaper(raster, locateUprightBoardAnywhere(raster, photo, lines), (crop) =>
+  const onPaper = locateOnPaper(raster, locateUprightBoardAnywhere(raster, photo, lines), (crop) =>
     locateUprightBoardAnywhere(crop, photo),
   );
+  const chosen = onPaper?.rectification
+    ? grownBeyondCrop(raster, { ...onPaper, rectification: onPaper.rectification })
+    : onPaper;
   // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken; then
   // cut to a frame within it, its lattice lying on the frame's lines.
   if (chosen?.discs) {
@@ -430,11 +433,14 @@ function remeasured(
   raster: Raster,
   lines: PhotoLines,
   view: LatticeView,
-  board: BoardLocation & { rectification: Rectification },
+  board: BoardLocation & { rectification: Rectification; blurred?: boolean },
 ): BoardLocation & { rectification: Rectification } {
   const { info, rectification } = board;
   const cropped = croppedOnOwnLines(raster, lines, view, info, rectification);
-  const grown = grownToEdges(raster, { ...cropped, info: continuedToFrame(cropped) }, true, !!board.discs);
+  const framed = grownToEdges(raster, { ...cropped, info: continuedToFrame(cropped) }, true, !!board.discs);
+  // Blurred lines, which the board was grown over, enclose no cells: it is grown over them again.
+  const soft = board.blurred ? linesContinued(raster, { ...cropped, info: cropped.around }) : framed;
+  const grown = soft.info.rows * soft.info.cols > framed.info.rows * framed.info.cols ? soft : framed;
   return board.discs ? carriedWhole(raster, lines, view, grown) : grown;
 }
 
@@ -449,7 +455,7 @@ function finishedOnce(
   lines: PhotoLines,
   view: LatticeView,
   found: Pick<CoarseBoard, 'rect' | 'info'>,
-): BoardLocation & { rectification: Rectification } {
+): BoardLocation & { rectification: Rectification; blurred?: boolean } {
   const cropped = croppedOnOwnLines(raster, lines, view, found.info, found.rect);
   const first = rimBlockDropped(raster, straightened(raster, cropped), cropped);
   const board = grownToEdges(raster, first.board);
@@ -465,7 +471,14 @@ function finishedOnce(
   // its beads show it carry on. A lattice of some multiple of its pitch reads none.
   const f = reduction(grown.info);
   const carry = discs && discsOn(f > 1 ? reduce(grown.work, f) : grown.work, f, grown.info) >= DISCS_SHOW / 2;
-  return { ...(carry ? carriedWhole(raster, lines, view, grown) : grown), discs };
+  // Lines that follow the lattice even faintly may be a lined board's, blurred.
+  const blurred = !carry && first.agreement >= BLURRED_LINES_SHOW;
+  const finished = carry
+    ? carriedWhole(raster, lines, view, grown)
+    : blurred
+      ? linesContinued(raster, grown)
+      : grown;
+  return { ...finished, discs, blurred };
 }
 
 /**
@@ -655,6 +668,8 @@ const STRAIGHTER = 0.05;
 const LINES_FOLLOW = 0.8;
 /** Lines that follow the lattice less closely than this nowhere show a board's printed lines. */
 const LINES_SHOW = 0.25;
+/** Lines blurred by shake or focus falling off follow the lattice at least this closely, if in part. */
+const BLURRED_LINES_SHOW = 0.1;
 
 /**
  * The work image made again where the board's printed lines stray from its lattice (the turn,
@@ -778,11 +793,12 @@ const FRAME_INSET = 4;
 /**
  * The board with the rows and columns beyond it that its lattice's lines still cross on the fine
  * image: a board found on a reduced one misses the faint lines of the far rows of a steep photo.
- * With `closed`, without an outer row or column that no line closes.
+ * With `closed`, without an outer row or column that no line closes; with `blurred`, lines that
+ * blur as shake or focus falling off blurs them count.
  */
-function continuedOn(work: Raster, info: GridInfo, closed = false): GridInfo {
+function continuedOn(work: Raster, info: GridInfo, closed = false, blurred = false): GridInfo {
   const grid = gridOf(info);
-  const continued = continuedBoard(work, grid, extentOf(info));
+  const continued = continuedBoard(work, grid, extentOf(info), blurred);
   return latticeGridInfo(work, grid, closed ? closedBoard(work, grid, continued) : continued);
 }
 
@@ -1225,4 +1241,83 @@ function cropAround(
   const info = whole ? (framed ?? ruled) : coarse;
   const enclosed = whole && !framed ? found.ruled : 0;
   return { info, work, rectification: fine, located: !!ruled, around: coarse, enclosed };
+}
+
+/** A crop's edge is looked for this many cells out from a board's sides. */
+const CROP_RIM = 1;
+/** Points looked at along each side. */
+const CROP_SAMPLES = 32;
+/** A side is cut when this share of its points lie beyond the crop and within the photo. */
+const CUT_SHARE = 0.3;
+
+/**
+ * A board found on a crop of the photo (the sheet's paper, as told from the surface), made again
+ * on the whole photo and grown over it where the crop's edge runs beside one of its sides: glare,
+ * a crease or focus falling off dims the paper there, and the crop cut the board. The board as it
+ * is elsewhere, or where it grows no larger.
+ */
+function grownBeyondCrop(
+  raster: Raster,
+  board: BoardLocation & { rectification: Rectification },
+): BoardLocation & { rectification: Rectification } {
+  if (!cutByCrop(raster, board)) return board;
+  const cropped = cropAround(raster, board.rectification, boardCorners(board.info), board.info);
+  const grown = grownToEdges(raster, { ...cropped, info: continuedToFrame(cropped) }, true, !!board.discs);
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  return cells(grown.info) > cells(board.info) ? { ...grown, discs: board.discs } : board;
+}
+
+/**
+ * Whether, a cell out from one of the board's sides, the work image shows the grey it is made
+ * with beyond the picture it was made from, where the photo itself runs on.
+ */
+function cutByCrop(
+  raster: Raster,
+  { info, work, rectification }: BoardLocation & { rectification: Rectification },
+) {
+  const [a, b, c, d] = boardCorners(info, CROP_RIM) as [Point, Point, Point, Point];
+  const inPhoto = (p: Point) => p.x >= 0 && p.y >= 0 && p.x < raster.width - 1 && p.y < raster.height - 1;
+  const beyondCrop = (x: number, y: number) => {
+    if (x < 0 || y < 0 || x >= work.width || y >= work.height) return false;
+    const o = (y * work.width + x) * 4;
+    const grey = OUTSIDE.every((v, i) => work.pixels[o + i] === v);
+    return grey && inPhoto(workToPhoto(rectification, { x, y }));
+  };
+  const sides: [Point, Point][] = [
+    [a, b],
+    [b, c],
+    [d, c],
+    [a, d],
+  ];
+  return sides.some(([p, q]) => {
+    let cut = 0;
+    for (let i = 0; i < CROP_SAMPLES; i++) {
+      const t = (i + 0.5) / CROP_SAMPLES;
+      if (beyondCrop(Math.round(p.x + t * (q.x - p.x)), Math.round(p.y + t * (q.y - p.y)))) cut++;
+    }
+    return cut >= CUT_SHARE * CROP_SAMPLES;
+  });
+}
+
+/**
+ * The board grown over the rows and columns beyond it that its lattice's lines still cross on its
+ * work image, however blurred, and made again round it while that reaches the image's edge: lines
+ * blurred by shake or focus falling off follow the lattice too loosely to show a lined board, and
+ * the reduced view stopped where they blur.
+ */
+function linesContinued(
+  raster: Raster,
+  board: BoardLocation & { rectification: Rectification },
+): BoardLocation & { rectification: Rectification } {
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  let grown = { ...board, info: continuedOn(board.work, board.info, true, true) };
+  if (cells(grown.info) === cells(board.info)) return board;
+  for (let round = 0; round < GROW_ROUNDS && reachesEdge(grown); round++) {
+    const { rectification, info } = grown;
+    const cropped = cropAround(raster, rectification, boardCorners(info), info);
+    const again = continuedOn(cropped.work, cropped.around, true, true);
+    if (cells(again) <= cells(info)) break;
+    grown = { ...cropped, info: again };
+  }
+  return grown;
 }
