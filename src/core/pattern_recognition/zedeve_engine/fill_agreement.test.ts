@@ -111,12 +111,14 @@ describe('judgeFills', () => {
       const lit = lamplight(rgb);
       return { ...lit, r: lit.r + ((i * 7) % 5) - 2 };
     });
-  const colours = (s: ReturnType<typeof sheet>) =>
+  /** The board's colours, allowing each area its own light with `byArea`. */
+  const colours = (s: ReturnType<typeof sheet>, byArea = false) =>
     boardColours(
       s.cells,
       catalogue,
       (i) => s.codes[i]!,
       (i) => s.confidence[i]!,
+      byArea,
     );
   /** Runners-up a little behind the reading, or as far behind as `behind`. */
   const judge = (s: ReturnType<typeof sheet>, runnersUp: Record<number, string[]> = {}, behind = 1) =>
@@ -199,14 +201,7 @@ describe('judgeFills', () => {
         const rise = 10 * (i % 8);
         return { r: lit.r + rise, g: lit.g + rise, b: lit.b + rise };
       });
-    const byLocalLight = (s: ReturnType<typeof sheet>) =>
-      boardColours(
-        s.cells,
-        catalogue,
-        (i) => s.codes[i]!,
-        (i) => s.confidence[i]!,
-        true,
-      );
+    const byLocalLight = (s: ReturnType<typeof sheet>) => colours(s, true);
 
     it('fits it only by the light around each cell, and then doubts a reading whose fill shows a code nearly read', () => {
       const s = glared();

@@ -785,28 +785,18 @@ describe('recognise: faint ink and inkless colours', () => {
     expect(blankFaintInk(contrasts, reaches, new Uint8Array(6))).toEqual([4]);
   });
 
-  it('sends faint ink on a colour to review with its reading, where faint ink on paper is blank', async () => {
-    // Cells of 24 px: black codes, two blank cells, a dark red one with a code barely darker than
+  it.each([
+    // A dark red cell: faint ink on a colour, where faint ink on paper is blank.
+    ['on a colour, where faint ink on paper is blank', [110, 60, 60], [90, 45, 45]],
+    // A pale pink cell, too near the paper to count as a colour.
+    ['on a pale tint, though the tint lies near the paper', [240, 212, 206], [215, 190, 185]],
+  ] as const)('sends faint ink %s to review with its reading', async (_, fill, ink) => {
+    // Cells of 24 px: black codes, two blank cells, the tinted one with a code barely darker than
     // it, and a grey mark on white.
     const { board, paint } = paintedRow();
-    paint(6, 0, 0, 24, 24, [110, 60, 60]);
+    paint(6, 0, 0, 24, 24, [...fill]);
     for (const c of [0, 1, 2, 3]) paint(c, 7, 7, 10, 10, [0, 0, 0]);
-    paint(6, 7, 7, 10, 10, [90, 45, 45]);
-    paint(7, 7, 7, 10, 10, [215, 215, 215]);
-    const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
-      grid: new Grid(24, 0, 24, 0),
-    });
-    expect(readBack(r)).toBe('H7 H7 H7 H7 . . H7 .');
-    expect([r.uncertain[6], r.confidence[6]! < 0.85, r.uncertain[7]]).toEqual([1, true, 0]);
-  });
-
-  it('sends faint ink on a pale tint to review with its reading, though the tint lies near the paper', async () => {
-    // Cells of 24 px: black codes, two blank cells, a pale pink one (too near the paper to count as
-    // a colour) with a code barely darker than it, and a grey mark on white.
-    const { board, paint } = paintedRow();
-    paint(6, 0, 0, 24, 24, [240, 212, 206]);
-    for (const c of [0, 1, 2, 3]) paint(c, 7, 7, 10, 10, [0, 0, 0]);
-    paint(6, 7, 7, 10, 10, [215, 190, 185]);
+    paint(6, 7, 7, 10, 10, [...ink]);
     paint(7, 7, 7, 10, 10, [215, 215, 215]);
     const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
       grid: new Grid(24, 0, 24, 0),
