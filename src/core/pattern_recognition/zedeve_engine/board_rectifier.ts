@@ -72,7 +72,12 @@ export function photoToWork(rect: Rectification, p: Point): Point {
 function radialInverse(k: number, rho: number): number {
   if (k === 0 || rho === 0) return 1;
   let r = rho;
-  for (let i = 0; i < 12; i++) r -= (r * (1 + k * r * r) - rho) / (1 + 3 * k * r * r);
+  for (let i = 0; i < 12; i++) {
+    const next = r - (r * (1 + k * r * r) - rho) / (1 + 3 * k * r * r);
+    // A step that leaves r as it is leaves it so for every step after it.
+    if (next === r) break;
+    r = next;
+  }
   return r / rho;
 }
 
@@ -140,28 +145,22 @@ function corrected(points: EdgePoints, k: number, cx: number, cy: number, radius
 }
 
 /**
- * How sharply the points gather on lines of the pencil: the energy of their profile across the
- * pencil (points binned by u, each split between its two nearest bins) less its local mean.
- * Printed lines fall into a few bins when the pencil is theirs; wavy grain and text do not.
+ * The points' profile across the pencil, added into `bins`: each point at its u, split between
+ * its two nearest bins. Answers the bins they fall in, lo to hi (hi < 0 for none).
  */
-function sharpness(
+function binPoints(
   points: EdgePoints,
   pencil: Pencil,
   cy: number,
   offset: number,
   bins: Float64Array,
-  only?: Int32Array,
-): number {
-  bins.fill(0);
-  const { x, y, w } = points;
+): { lo: number; hi: number } {
+  const { x, y, w, n } = points;
   const { a, b } = pencil;
-  const n = only ? only.length : points.n;
   const last = bins.length - 1;
-  // The bins the points fall in, from lo to hi.
   let lo = last;
   let hi = -1;
-  for (let k = 0; k < n; k++) {
-    const i = only ? only[k]! : k;
+  for (let i = 0; i < n; i++) {
     const dy = y[i]! - cy;
     // Dividing by 1 would change nothing.
     const u = (b === 0 ? x[i]! - dy * a : (x[i]! - dy * a) / (1 + dy * b)) + offset;
@@ -173,6 +172,23 @@ function sharpness(
     bins[f] = bins[f]! + w[i]! * (1 - t);
     bins[f + 1] = bins[f + 1]! + w[i]! * t;
   }
+  return { lo, hi };
+}
+
+/**
+ * How sharply the points gather on lines of the pencil: the energy of their profile across the
+ * pencil less its local mean. Printed lines fall into a few bins when the pencil is theirs; wavy
+ * grain and text do not. `bins` come in all 0 and are left so: only the bins the points fell in
+ * are cleared again, not the whole profile, which is wide against a tile's points.
+ */
+function sharpness(
+  points: EdgePoints,
+  pencil: Pencil,
+  cy: number,
+  offset: number,
+  bins: Float64Array,
+): number {
+  const { lo, hi } = binPoints(points, pencil, cy, offset, bins);
   if (hi < 0) return 0;
   const R = 3;
   // Before the window reaches the first bin the points fall in, it adds nothing, exactly.
@@ -188,6 +204,7 @@ function sharpness(
     // rounding); where that leaves the energy as it is, the bins left do too.
     if (j > hi + 1 + R && energy + d * d === energy) break;
   }
+  bins.fill(0, lo, hi + 2);
   return energy;
 }
 
@@ -262,17 +279,16 @@ export function pencilCandidates(
   const steps = Math.round((2 * MAX_SLOPE) / TILE_SLOPE_STEP);
   tiles.forEach((ids, tile) => {
     if (ids.length < 50) return;
-    const only = Int32Array.from(ids);
+    const own = picked(points, ids);
     const energies: number[] = [];
     for (let j = 0; j <= steps; j++)
       energies.push(
         sharpness(
-          points,
+          own,
           { a: -MAX_SLOPE + j * TILE_SLOPE_STEP, b: 0 },
           profile.cy,
           profile.offset,
           profile.bins,
-          only,
         ),
       );
     const typical = [...energies].sort((p, q) => p - q)[energies.length >> 1]! || 1;
@@ -702,7 +718,7 @@ function profileRepeat(
   maxLag: number,
 ): Float64Array {
   const raw = new Float64Array(Math.ceil(width * 2) + 8);
-  sharpness(points, pencil, height / 2, width * 0.5, raw);
+  binPoints(points, pencil, height / 2, width * 0.5, raw);
   // Less its mean over ±3 bins, as the sharpness takes it: the lines stay, the board's and the
   // background's broad changes go.
   const n = raw.length;
