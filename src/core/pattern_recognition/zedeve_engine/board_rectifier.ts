@@ -100,9 +100,10 @@ function greyAt(pixels: Uint8Array, p: number): number {
  * fills do not outweigh the printed lines. Evenly thinned to MAX_POINTS.
  */
 export function edgePoints(grey: Float32Array, width: number, height: number, vertical: boolean): EdgePoints {
-  const xs: number[] = [];
-  const ys: number[] = [];
-  const ws: number[] = [];
+  // Each point's pixel and weight, in raster order, in arrays grown as they fill.
+  let found = new Int32Array(4096);
+  let weights = new Float32Array(4096);
+  let count = 0;
   for (let y = 1; y < height - 1; y++)
     for (let x = 1, i = y * width + 1; x < width - 1; x++, i++) {
       const gx = Math.abs(grey[i + 1]! - grey[i - 1]!);
@@ -110,22 +111,34 @@ export function edgePoints(grey: Float32Array, width: number, height: number, ve
       const across = vertical ? gx : gy;
       const along = vertical ? gy : gx;
       if (across > 10 && across > 2 * along) {
-        xs.push(x + 0.5);
-        ys.push(y + 0.5);
-        ws.push(Math.min(across, 80));
+        if (count === found.length) {
+          found = grown(found, new Int32Array(count * 2));
+          weights = grown(weights, new Float32Array(count * 2));
+        }
+        found[count] = i;
+        weights[count] = Math.min(across, 80);
+        count++;
       }
     }
-  const n = Math.min(xs.length, MAX_POINTS);
-  const step = xs.length / Math.max(n, 1);
+  const n = Math.min(count, MAX_POINTS);
+  const step = count / Math.max(n, 1);
   const out = { x: new Float32Array(n), y: new Float32Array(n), w: new Float32Array(n), n };
   for (let i = 0; i < n; i++) {
     const j = Math.floor(i * step);
+    const px = (found[j]! % width) + 0.5;
+    const py = Math.floor(found[j]! / width) + 0.5;
     // Horizontal lines are measured as vertical ones of the image read sideways.
-    out.x[i] = vertical ? xs[j]! : ys[j]!;
-    out.y[i] = vertical ? ys[j]! : xs[j]!;
-    out.w[i] = ws[j]!;
+    out.x[i] = vertical ? px : py;
+    out.y[i] = vertical ? py : px;
+    out.w[i] = weights[j]!;
   }
   return out;
+}
+
+/** `into` holding `from` in its first places. */
+function grown<T extends Int32Array | Float32Array>(from: T, into: T): T {
+  into.set(from);
+  return into;
 }
 
 /** Lens-corrects edge points (in the frame of `vertical` lines) for a term k. */
