@@ -6,13 +6,16 @@ import {
   multiplyHomography,
 } from '../../image/homography';
 import {
+  edgePoints,
   type LatticeFrame,
   latticeAgreement,
   latticeBox,
   latticeCorrection,
+  photoToWork,
   type Rectification,
   warpBeyond,
   warpToWork,
+  workToPhoto,
 } from './board_rectifier';
 import { Raster } from './raster';
 
@@ -158,5 +161,70 @@ describe('warpToWork within a box', () => {
     const agreement = latticeAgreement(whole, frame);
     expect(agreement).toBeGreaterThan(0);
     expect(latticeAgreement(part, frame)).toBe(agreement);
+  });
+});
+
+describe('workToPhoto', () => {
+  const rect = (lensK: number): Rectification => ({
+    toWork: [1.09, 0.14, -288, -0.18, 1.27, 184, -0.00006, 0.00004, 1.06],
+    lensK,
+    centreX: 2000,
+    centreY: 1500,
+    radius: 2500,
+  });
+
+  it.each([-0.06, -0.0024, 0.02, 0.06])('is undone by photoToWork under a lens term of %f', (k) => {
+    for (const p of [
+      { x: 10, y: 20 },
+      { x: 1700, y: 1400 },
+      { x: 3300, y: 3400 },
+    ]) {
+      const back = photoToWork(rect(k), workToPhoto(rect(k), p));
+      expect(back.x).toBeCloseTo(p.x, 9);
+      expect(back.y).toBeCloseTo(p.y, 9);
+    }
+  });
+});
+
+describe('edgePoints', () => {
+  /** A grey image from a function of the pixel. */
+  const grey = (width: number, height: number, at: (x: number, y: number) => number) =>
+    Float32Array.from({ length: width * height }, (_, i) => at(i % width, Math.floor(i / width)));
+
+  it('takes the pixels either side of an edge across its family, weighted by the step held at 80', () => {
+    const step = grey(8, 5, (x) => (x < 4 ? 0 : 100));
+    const vertical = edgePoints(step, 8, 5, true);
+    expect([...vertical.x]).toEqual([3.5, 4.5, 3.5, 4.5, 3.5, 4.5]);
+    expect([...vertical.y]).toEqual([1.5, 1.5, 2.5, 2.5, 3.5, 3.5]);
+    expect([...vertical.w]).toEqual([80, 80, 80, 80, 80, 80]);
+    expect(edgePoints(step, 8, 5, false).n).toBe(0);
+  });
+
+  it("reads horizontal edges sideways, in the photo's order", () => {
+    const step = grey(5, 8, (_, y) => (y < 4 ? 0 : 30));
+    const horizontal = edgePoints(step, 5, 8, false);
+    // In the photo's order, row by row: the row above the edge, then the one below it.
+    expect([...horizontal.x]).toEqual([3.5, 3.5, 3.5, 4.5, 4.5, 4.5]);
+    expect([...horizontal.y]).toEqual([1.5, 2.5, 3.5, 1.5, 2.5, 3.5]);
+    expect([...horizontal.w]).toEqual([30, 30, 30, 30, 30, 30]);
+  });
+
+  it('keeps every k-th of the points found, evenly, when more than 32000 show', () => {
+    // A ramp: every inner pixel steps by 40 across, none along; 400 × 200 of them.
+    const points = edgePoints(
+      grey(402, 202, (x) => 20 * x),
+      402,
+      202,
+      true,
+    );
+    expect(points.n).toBe(32000);
+    for (const i of [0, 1, 2, 12345, 31999]) {
+      const j = Math.floor(i * 2.5);
+      expect([points.x[i], points.y[i], points.w[i]]).toEqual([
+        1.5 + (j % 400),
+        1.5 + Math.floor(j / 400),
+        40,
+      ]);
+    }
   });
 });
