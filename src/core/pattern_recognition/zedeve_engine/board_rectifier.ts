@@ -158,19 +158,24 @@ function corrected(points: EdgePoints, k: number, cx: number, cy: number, radius
 }
 
 /**
- * The points' profile across the pencil, added into `bins`: each point at its u, split between
- * its two nearest bins. Answers the bins they fall in, lo to hi (hi < 0 for none).
+ * How sharply the points gather on lines of the pencil: the energy of their profile across the
+ * pencil (points binned by u, each split between its two nearest bins) less its local mean.
+ * Printed lines fall into a few bins when the pencil is theirs; wavy grain and text do not.
+ * `bins` come in all 0 and are left so, unless `keep`: only the bins the points fell in are
+ * cleared again, not the whole profile, which is wide against a tile's points.
  */
-function binPoints(
+function sharpness(
   points: EdgePoints,
   pencil: Pencil,
   cy: number,
   offset: number,
   bins: Float64Array,
-): { lo: number; hi: number } {
+  keep = false,
+): number {
   const { x, y, w, n } = points;
   const { a, b } = pencil;
   const last = bins.length - 1;
+  // The bins the points fall in, from lo to hi.
   let lo = last;
   let hi = -1;
   for (let i = 0; i < n; i++) {
@@ -185,23 +190,6 @@ function binPoints(
     bins[f] = bins[f]! + w[i]! * (1 - t);
     bins[f + 1] = bins[f + 1]! + w[i]! * t;
   }
-  return { lo, hi };
-}
-
-/**
- * How sharply the points gather on lines of the pencil: the energy of their profile across the
- * pencil less its local mean. Printed lines fall into a few bins when the pencil is theirs; wavy
- * grain and text do not. `bins` come in all 0 and are left so: only the bins the points fell in
- * are cleared again, not the whole profile, which is wide against a tile's points.
- */
-function sharpness(
-  points: EdgePoints,
-  pencil: Pencil,
-  cy: number,
-  offset: number,
-  bins: Float64Array,
-): number {
-  const { lo, hi } = binPoints(points, pencil, cy, offset, bins);
   if (hi < 0) return 0;
   const R = 3;
   // Before the window reaches the first bin the points fall in, it adds nothing, exactly.
@@ -217,7 +205,7 @@ function sharpness(
     // rounding); where that leaves the energy as it is, the bins left do too.
     if (j > hi + 1 + R && energy + d * d === energy) break;
   }
-  bins.fill(0, lo, hi + 2);
+  if (!keep) bins.fill(0, lo, hi + 2);
   return energy;
 }
 
@@ -731,7 +719,7 @@ function profileRepeat(
   maxLag: number,
 ): Float64Array {
   const raw = new Float64Array(Math.ceil(width * 2) + 8);
-  binPoints(points, pencil, height / 2, width * 0.5, raw);
+  sharpness(points, pencil, height / 2, width * 0.5, raw, true);
   // Less its mean over ±3 bins, as the sharpness takes it: the lines stay, the board's and the
   // background's broad changes go.
   const n = raw.length;
