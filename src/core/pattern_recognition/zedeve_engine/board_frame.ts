@@ -22,7 +22,7 @@ const INNER_UNINKED_SHARE = 0.5;
 const DARK = 0.5;
 const LIGHT = 0.75;
 /** A thin frame blurred into the paper either side of it shows only this dark. */
-const THIN_DARK = 0.75;
+const THIN_DARK = 0.85;
 
 export type Side = 'top' | 'bottom' | 'left' | 'right';
 const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
