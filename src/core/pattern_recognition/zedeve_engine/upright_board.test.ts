@@ -430,6 +430,9 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // 68 × 61 beads without a frame on a ground a shade lighter than the paper, their bottom row
     // empty beside rulers numbered every fifth row (found 68 × 60).
     ['of beads whose empty last row lies on its own ground', () => drawLowResCase(7021, 'handheld')],
+    // 75 × 75 beads at the photo's left edge on a white table: a strip of the table and the
+    // sheet's margin there was taken for the paper, and a 9 × 36 lattice of the rims found on it.
+    ['of beads beside a light strip of the table', () => drawLowResCase(7015, 'handheld')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 
