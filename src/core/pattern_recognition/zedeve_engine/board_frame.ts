@@ -3,7 +3,7 @@ import type { Grid } from './grid';
 import type { Raster } from './raster';
 import { lineAlong } from './ruled_board';
 
-/** How many lines of cells beyond a board's last beads its frame may run. */
+/** How many lines of cells beyond a board's last beads its frame may run, unless told. */
 const FRAME_REACH = 4;
 /** Points looked at along a side, and the share of them that must be dark for a frame. */
 const FRAME_SAMPLES = 64;
@@ -36,11 +36,15 @@ const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
  * board's. A frame printed on the board's edge runs through the corners of its outer cells, whose
  * beads then show no paper round them and are missed, and a photo's blur leaves a thin one only a
  * little darker than the paper: failing a dark frame, a paler one is taken on the next line out.
+ * A dark frame is looked for up to `reach` lines out.
  */
-export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Extent | null {
-  return (
-    reachedFrame(raster, grid, board, FRAME_REACH, DARK) ?? reachedFrame(raster, grid, board, 1, THIN_DARK)
-  );
+export function reachBoardFrame(
+  raster: Raster,
+  grid: Grid,
+  board: Extent,
+  reach = FRAME_REACH,
+): Extent | null {
+  return reachedFrame(raster, grid, board, reach, DARK) ?? reachedFrame(raster, grid, board, 1, THIN_DARK);
 }
 
 /** The board grown on each side to the nearest frame up to `most` lines beyond it, ink under `dark` of the paper. */

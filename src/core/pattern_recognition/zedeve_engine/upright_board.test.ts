@@ -430,6 +430,9 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // 68 × 61 beads without a frame on a ground a shade lighter than the paper, their bottom row
     // empty beside rulers numbered every fifth row (found 68 × 60).
     ['of beads whose empty last row lies on its own ground', () => drawLowResCase(7021, 'handheld')],
+    // 69 × 69 beads held steeply in a thick frame, eight mostly empty rows above its bottom side:
+    // the work image was made round 61 rows, its edge cutting the rest off.
+    ['of beads whose last rows the work image cut off', () => drawLowResCase(7014, 'steep')],
     // 75 × 75 beads at the photo's left edge on a white table: a strip of the table and the
     // sheet's margin there was taken for the paper, and a 9 × 36 lattice of the rims found on it.
     ['of beads beside a light strip of the table', () => drawLowResCase(7015, 'handheld')],

@@ -617,9 +617,9 @@ function grownToEdges(
  * the chart it was made around, where a frame runs round that and encloses more cells: the image
  * made larger may show the chart's discs, against a frame crossing its outer cells, less well.
  */
-function continuedToFrame({ work, info, around }: CroppedBoard): GridInfo {
-  const found = reachedFrame(work, continuedOn(work, info));
-  const framed = reachedFrame(work, around);
+function continuedToFrame({ work, info, around }: CroppedBoard, reach?: number): GridInfo {
+  const found = reachedFrame(work, continuedOn(work, info), reach);
+  const framed = reachedFrame(work, around, reach);
   const cells = (i: GridInfo) => i.rows * i.cols;
   return framed !== around && cells(framed) > cells(found) ? framed : found;
 }
@@ -754,9 +754,9 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
  * A chart of beads grown to a frame printed round it: its outer rows and columns left empty, which
  * no disc shows, lie inside the frame.
  */
-function reachedFrame(work: Raster, info: GridInfo): GridInfo {
+function reachedFrame(work: Raster, info: GridInfo, reach?: number): GridInfo {
   const grid = gridOf(info);
-  const framed = reachBoardFrame(work, grid, extentOf(info));
+  const framed = reachBoardFrame(work, grid, extentOf(info), reach);
   return framed ? latticeGridInfo(work, grid, framed) : info;
 }
 
@@ -794,6 +794,9 @@ function onOwnGround(work: Raster, info: GridInfo): GridInfo {
   const grown = grownOverGround(work, grid, extentOf(info));
   return grown.rows === info.rows && grown.cols === info.cols ? info : latticeGridInfo(work, grid, grown);
 }
+
+/** Lines beyond a chart's last beads a frame is looked for where the work image cut the chart. */
+const FAR_FRAME_REACH = 8;
 
 /** Lines in from a board's edges that a frame within it is looked for from. */
 const FRAME_INSET = 4;
@@ -1278,23 +1281,30 @@ function grownBeyondCrop(
 function grownAgain(
   raster: Raster,
   board: BoardLocation & { rectification: Rectification },
+  reach?: number,
 ): BoardLocation & { rectification: Rectification } {
   const cropped = cropAround(raster, board.rectification, boardCorners(board.info), board.info);
-  const grown = grownToEdges(raster, { ...cropped, info: continuedToFrame(cropped) }, true, !!board.discs);
+  const grown = grownToEdges(
+    raster,
+    { ...cropped, info: continuedToFrame(cropped, reach) },
+    true,
+    !!board.discs,
+  );
   const cells = (i: GridInfo) => i.rows * i.cols;
   return cells(grown.info) > cells(board.info) ? { ...grown, discs: board.discs } : board;
 }
 
 /**
  * A chart of beads that fitting its lattice to its discs carried to the work image's edge, grown
- * again (see `grownAgain`) and fitted once more: the image was made round the part of the chart
- * first found, and no frame beyond its edge bounded the chart's sides.
+ * again (see `grownAgain`) to a frame up to FAR_FRAME_REACH lines out, and fitted once more: the
+ * image was made round the part of the chart first found, no frame beyond its edge bounded the
+ * chart's sides, and the rows the image cut off may be many empty ones.
  */
 function discsRegrown(raster: Raster, board: BoardLocation): BoardLocation {
   const { rectification } = board;
   if (!rectification || !reachesEdge(board)) return board;
   const located = { ...board, rectification };
-  const grown = grownAgain(raster, located);
+  const grown = grownAgain(raster, located, FAR_FRAME_REACH);
   return grown === located ? board : discFitted(grown);
 }
 
