@@ -21,8 +21,13 @@ const INNER_UNINKED_SHARE = 0.5;
 /** Dark is under half the paper's light; light over three quarters of it. */
 const DARK = 0.5;
 const LIGHT = 0.75;
-/** A thin frame blurred into the paper either side of it shows only this dark. */
-const THIN_DARK = 0.85;
+/**
+ * A thin frame blurred into the paper either side of it shows only this dark; on a small photo,
+ * blurred further and JPEG-softened, only the fainter, tried last: a board's own printed lines or
+ * the rims of its outer beads, inside a frame, may show as faint.
+ */
+const THIN_DARK = 0.75;
+const FAINT_DARK = 0.85;
 
 export type Side = 'top' | 'bottom' | 'left' | 'right';
 const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
@@ -35,7 +40,8 @@ const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
  * table leave no paper beyond. Outer rows and columns left empty lie inside the frame and are the
  * board's. A frame printed on the board's edge runs through the corners of its outer cells, whose
  * beads then show no paper round them and are missed, and a photo's blur leaves a thin one only a
- * little darker than the paper: failing a dark frame, a paler one is taken on the next line out.
+ * little darker than the paper: failing a dark frame, a paler one is taken on the next line out,
+ * and failing that a fainter one.
  * A dark frame is looked for up to `reach` lines out.
  */
 export function reachBoardFrame(
@@ -44,7 +50,11 @@ export function reachBoardFrame(
   board: Extent,
   reach = FRAME_REACH,
 ): Extent | null {
-  return reachedFrame(raster, grid, board, reach, DARK) ?? reachedFrame(raster, grid, board, 1, THIN_DARK);
+  return (
+    reachedFrame(raster, grid, board, reach, DARK) ??
+    reachedFrame(raster, grid, board, 1, THIN_DARK) ??
+    reachedFrame(raster, grid, board, 1, FAINT_DARK)
+  );
 }
 
 /** The board grown on each side to the nearest frame up to `most` lines beyond it, ink under `dark` of the paper. */
