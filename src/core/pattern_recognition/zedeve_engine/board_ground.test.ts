@@ -44,7 +44,7 @@ function sheet(o: {
 describe('grownOverGround', () => {
   it.each([
     ['one empty row', { empty: 1 }, 1],
-    ['two empty rows', { empty: 2 }, 2],
+
     ['an empty row whose left part lies beyond the photo', { empty: 1, cut: 150 }, 1],
     ['no empty row', { empty: 0 }, 0],
     ['an empty row on a ground the paper shares', { empty: 1, ground: PAPER }, 0],
@@ -53,6 +53,7 @@ describe('grownOverGround', () => {
       { empty: 0, ground: PAPER, table: 20 },
       0,
     ],
+    ['a band of its ground two rows wide, a margin', { empty: 2 }, 0],
   ] as const)('grows a board of beads over %s on its own ground', (_, o, rows) => {
     expect(grownOverGround(sheet(o), GRID, BEADS)).toEqual({
       ...BEADS,

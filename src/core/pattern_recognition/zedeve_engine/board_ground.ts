@@ -18,8 +18,11 @@ const GROUND_SHARE = 0.8;
 /** A side is judged on at least this many samples, and on at least this share of its lines in the photo. */
 const LEAST_SAMPLES = 3;
 const LEAST_SEEN = 0.3;
-/** Empty rows taken at most on a side. */
-const MOST_ROWS = 3;
+/**
+ * Empty rows taken at most on a side: a band of the board's ground wider than this is a margin
+ * (an app pads its board with its own ground), not the board's empty rows.
+ */
+const MOST_ROWS = 1;
 /** The grey a work image holds beyond the photo, and how far (per channel) a JPEG may move it. */
 const OUTSIDE = 128;
 const OUTSIDE_SLACK = 6;
