@@ -131,8 +131,12 @@ describe('reachBoardFrame on a pale thin frame', () => {
   const PALE = [165, 163, 159] as const;
   const short = { row0: BEADS.row0 + 1, col0: BEADS.col0 + 1, rows: BEADS.rows - 2, cols: BEADS.cols - 2 };
 
-  it('grows beads found a bead short on every side to it on the next line', () => {
-    const raster = sheet({ gap: 0, frame: 'thin', ink: PALE, outer: [200, 110, 110] });
+  it.each([
+    ['two thirds', PALE],
+    // A small photo's blur and JPEG leave a thin frame at some four fifths of the paper's light.
+    ['four fifths', [197, 195, 190] as const],
+  ])('grows beads found a bead short on every side to it on the next line, at %s of the light', (_, ink) => {
+    const raster = sheet({ gap: 0, frame: 'thin', ink, outer: [200, 110, 110] });
     expect(reachBoardFrame(raster, GRID, short)).toEqual(BEADS);
     expect(reachBoardFrame(raster, GRID, BEADS)).toEqual(BEADS);
   });
@@ -140,6 +144,7 @@ describe('reachBoardFrame on a pale thin frame', () => {
   it.each([
     ['two lines beyond', { gap: 1, frame: 'thin', ink: PALE }],
     ['on three sides only', { gap: 0, frame: 'thin', ink: PALE, sides: 'tbl' }],
+    ['at nine tenths of the light', { gap: 0, frame: 'thin', ink: [222, 220, 214] }],
   ] as const)('finds none %s', (_, o) => {
     expect(reachBoardFrame(sheet(o), GRID, short)).toBeNull();
   });

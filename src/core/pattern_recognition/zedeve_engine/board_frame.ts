@@ -3,7 +3,7 @@ import type { Grid } from './grid';
 import type { Raster } from './raster';
 import { lineAlong } from './ruled_board';
 
-/** How many lines of cells beyond a board's last beads its frame may run. */
+/** How many lines of cells beyond a board's last beads its frame may run, unless told. */
 const FRAME_REACH = 4;
 /** Points looked at along a side, and the share of them that must be dark for a frame. */
 const FRAME_SAMPLES = 64;
@@ -21,8 +21,13 @@ const INNER_UNINKED_SHARE = 0.5;
 /** Dark is under half the paper's light; light over three quarters of it. */
 const DARK = 0.5;
 const LIGHT = 0.75;
-/** A thin frame blurred into the paper either side of it shows only this dark. */
+/**
+ * A thin frame blurred into the paper either side of it shows only this dark; on a small photo,
+ * blurred further and JPEG-softened, only the fainter, tried last: a board's own printed lines or
+ * the rims of its outer beads, inside a frame, may show as faint.
+ */
 const THIN_DARK = 0.75;
+const FAINT_DARK = 0.85;
 
 export type Side = 'top' | 'bottom' | 'left' | 'right';
 const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
@@ -35,11 +40,20 @@ const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
  * table leave no paper beyond. Outer rows and columns left empty lie inside the frame and are the
  * board's. A frame printed on the board's edge runs through the corners of its outer cells, whose
  * beads then show no paper round them and are missed, and a photo's blur leaves a thin one only a
- * little darker than the paper: failing a dark frame, a paler one is taken on the next line out.
+ * little darker than the paper: failing a dark frame, a paler one is taken on the next line out,
+ * and failing that a fainter one.
+ * A dark frame is looked for up to `reach` lines out.
  */
-export function reachBoardFrame(raster: Raster, grid: Grid, board: Extent): Extent | null {
+export function reachBoardFrame(
+  raster: Raster,
+  grid: Grid,
+  board: Extent,
+  reach = FRAME_REACH,
+): Extent | null {
   return (
-    reachedFrame(raster, grid, board, FRAME_REACH, DARK) ?? reachedFrame(raster, grid, board, 1, THIN_DARK)
+    reachedFrame(raster, grid, board, reach, DARK) ??
+    reachedFrame(raster, grid, board, 1, THIN_DARK) ??
+    reachedFrame(raster, grid, board, 1, FAINT_DARK)
   );
 }
 

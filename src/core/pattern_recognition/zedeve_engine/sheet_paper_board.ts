@@ -59,7 +59,32 @@ export function locateOnPaper(
   // A strip a few cells across found on the paper is a legend's column of swatches or a ruler, and
   // that paper a light stretch of the surface beside the sheet (a white table's sheen).
   const scrap = Math.min(placed.info.cols, placed.info.rows) <= SCRAP_CELLS;
-  return (mostlyOnPaper && larger) || scrap || paleCellsOf(found, placed, sheet.loose) ? found : placed;
+  return (mostlyOnPaper && larger) ||
+    scrap ||
+    paleCellsOf(found, placed, sheet.loose) ||
+    beadsPastPaper(found, placed, sheet.loose)
+    ? found
+    : placed;
+}
+
+/** A chart found over this many times the paper's box, and over this share of it, runs past it. */
+const PAST_PAPER = 2;
+const OVER_PAPER = 0.5;
+
+/**
+ * Whether the paper is a light stretch of the table or the sheet's margin beside a chart of beads
+ * found by its discs, where the sheet runs past the photo's edge: the chart spans several times
+ * the paper's box, over a good part of it, and the board found on it fills little of it. A
+ * sheet's paper is larger than its board, and a surface's lattice reads as no discs.
+ */
+function beadsPastPaper(board: BoardLocation, onPatch: BoardLocation, paper: PixelBox): boolean {
+  const span = (l: BoardLocation) => polygonArea(photoCorners(l));
+  return (
+    !!board.discs &&
+    span(board) >= PAST_PAPER * boxArea(paper) &&
+    overlap(photoCorners(board), paper) >= OVER_PAPER * boxArea(paper) &&
+    span(onPatch) < LITTLE_SPAN * boxArea(paper)
+  );
 }
 
 /** A paper's box with this share of it within a board's bounding box lies within the board. */

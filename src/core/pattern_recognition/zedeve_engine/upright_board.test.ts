@@ -397,6 +397,14 @@ describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
       75,
       75,
     ],
+    // 64 × 78 pale beads on their own ground, the empty top row partly beyond the photo's edge,
+    // which cuts the sheet's corner: found 64 × 77.
+    [
+      'of beads held by hand, its empty top row cut by the photo',
+      () => drawLargeCase(6000, 'handheld'),
+      64,
+      78,
+    ],
     // 12 × 12 pale codes in a thick frame under glare: located afresh on the fine image as a
     // screen's board, it grew over the frame, the legend and the table (23 × 15).
     ['under glare beside its legend', () => drawShakenCase(6020, 'handheld'), 12, 12],
@@ -413,6 +421,21 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // 60 × 70 beads on a mat, held square and filling the photo: a block of its empty beads was
     // taken for the paper, and 16 × 15 cells found on it.
     ['whose empty beads pass for the paper', () => drawLowResCase(7011, 'square')],
+    // 70 × 67 beads in a thick frame: the work image was made round 59 columns, fitting to the
+    // discs took the board to its edge, and no frame beyond it bounded the rest (66 × 65).
+    ['of beads carried to the work image edge', () => drawLowResCase(7001, 'square')],
+    // 65 × 65 beads, held steeply, in a thin frame the blur leaves at 0.66-0.8 of the paper's
+    // light, its top row empty: found 63 × 63 inside it.
+    ['of beads in a faint thin frame', () => drawLowResCase(7005, 'steep')],
+    // 68 × 61 beads without a frame on a ground a shade lighter than the paper, their bottom row
+    // empty beside rulers numbered every fifth row (found 68 × 60).
+    ['of beads whose empty last row lies on its own ground', () => drawLowResCase(7021, 'handheld')],
+    // 69 × 69 beads held steeply in a thick frame, eight mostly empty rows above its bottom side:
+    // the work image was made round 61 rows, its edge cutting the rest off.
+    ['of beads whose last rows the work image cut off', () => drawLowResCase(7014, 'steep')],
+    // 75 × 75 beads at the photo's left edge on a white table: a strip of the table and the
+    // sheet's margin there was taken for the paper, and a 9 × 36 lattice of the rims found on it.
+    ['of beads beside a light strip of the table', () => drawLowResCase(7015, 'handheld')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 

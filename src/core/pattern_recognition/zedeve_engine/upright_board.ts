@@ -2,6 +2,7 @@ import { type Homography, multiplyHomography, type Point, polygonArea } from '..
 import { GridInfo } from '../grid_models';
 import { boxBrightnessProfiles, discPhase, discQuality, fittedDiscAxis } from './bead_lattice';
 import { framedRound, linedRound, reachBoardFrame } from './board_frame';
+import { grownOverGround } from './board_ground';
 import {
   CLEAR_BOARD,
   latticeGridInfo,
@@ -92,8 +93,8 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken; then
   // cut to a frame within it, its lattice lying on the frame's lines.
   if (chosen?.discs) {
-    const fitted = discFitted(discStraightened(raster, chosen));
-    return { ...fitted, info: cutToInnerFrame(fitted.work, fitted.info) };
+    const fitted = discsRegrown(raster, discFitted(discStraightened(raster, chosen)));
+    return { ...fitted, info: onOwnGround(fitted.work, cutToInnerFrame(fitted.work, fitted.info)) };
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
   // Lines faded by glare or a shaking hand may leave only every second or third showing: the
@@ -616,9 +617,9 @@ function grownToEdges(
  * the chart it was made around, where a frame runs round that and encloses more cells: the image
  * made larger may show the chart's discs, against a frame crossing its outer cells, less well.
  */
-function continuedToFrame({ work, info, around }: CroppedBoard): GridInfo {
-  const found = reachedFrame(work, continuedOn(work, info));
-  const framed = reachedFrame(work, around);
+function continuedToFrame({ work, info, around }: CroppedBoard, reach?: number): GridInfo {
+  const found = reachedFrame(work, continuedOn(work, info), reach);
+  const framed = reachedFrame(work, around, reach);
   const cells = (i: GridInfo) => i.rows * i.cols;
   return framed !== around && cells(framed) > cells(found) ? framed : found;
 }
@@ -753,9 +754,9 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
  * A chart of beads grown to a frame printed round it: its outer rows and columns left empty, which
  * no disc shows, lie inside the frame.
  */
-function reachedFrame(work: Raster, info: GridInfo): GridInfo {
+function reachedFrame(work: Raster, info: GridInfo, reach?: number): GridInfo {
   const grid = gridOf(info);
-  const framed = reachBoardFrame(work, grid, extentOf(info));
+  const framed = reachBoardFrame(work, grid, extentOf(info), reach);
   return framed ? latticeGridInfo(work, grid, framed) : info;
 }
 
@@ -786,6 +787,16 @@ function cutToInnerFrame(work: Raster, info: GridInfo): GridInfo {
   if (framedRound(work, grid, within)) return info;
   return latticeGridInfo(work, grid, framed);
 }
+
+/** A chart of beads grown over the empty rows and columns on its own ground (see `grownOverGround`). */
+function onOwnGround(work: Raster, info: GridInfo): GridInfo {
+  const grid = gridOf(info);
+  const grown = grownOverGround(work, grid, extentOf(info));
+  return grown.rows === info.rows && grown.cols === info.cols ? info : latticeGridInfo(work, grid, grown);
+}
+
+/** Lines beyond a chart's last beads a frame is looked for where the work image cut the chart. */
+const FAR_FRAME_REACH = 8;
 
 /** Lines in from a board's edges that a frame within it is looked for from. */
 const FRAME_INSET = 4;
@@ -1260,11 +1271,41 @@ function grownBeyondCrop(
   raster: Raster,
   board: BoardLocation & { rectification: Rectification },
 ): BoardLocation & { rectification: Rectification } {
-  if (!cutByCrop(raster, board)) return board;
+  return cutByCrop(raster, board) ? grownAgain(raster, board) : board;
+}
+
+/**
+ * The board on a work image made again round it, continued to its frame and grown while it runs
+ * to that image's edge; the board as it is where that grows it no larger.
+ */
+function grownAgain(
+  raster: Raster,
+  board: BoardLocation & { rectification: Rectification },
+  reach?: number,
+): BoardLocation & { rectification: Rectification } {
   const cropped = cropAround(raster, board.rectification, boardCorners(board.info), board.info);
-  const grown = grownToEdges(raster, { ...cropped, info: continuedToFrame(cropped) }, true, !!board.discs);
+  const grown = grownToEdges(
+    raster,
+    { ...cropped, info: continuedToFrame(cropped, reach) },
+    true,
+    !!board.discs,
+  );
   const cells = (i: GridInfo) => i.rows * i.cols;
   return cells(grown.info) > cells(board.info) ? { ...grown, discs: board.discs } : board;
+}
+
+/**
+ * A chart of beads that fitting its lattice to its discs carried to the work image's edge, grown
+ * again (see `grownAgain`) to a frame up to FAR_FRAME_REACH lines out, and fitted once more: the
+ * image was made round the part of the chart first found, no frame beyond its edge bounded the
+ * chart's sides, and the rows the image cut off may be many empty ones.
+ */
+function discsRegrown(raster: Raster, board: BoardLocation): BoardLocation {
+  const { rectification } = board;
+  if (!rectification || !reachesEdge(board)) return board;
+  const located = { ...board, rectification };
+  const grown = grownAgain(raster, located, FAR_FRAME_REACH);
+  return grown === located ? board : discFitted(grown);
 }
 
 /**

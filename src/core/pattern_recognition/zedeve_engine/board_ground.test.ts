@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { imageOf } from '../../../../test/image_builders';
+import { grownOverGround } from './board_ground';
+import { Grid } from './grid';
+import { Raster } from './raster';
+
+const PITCH = 20;
+const GRID = new Grid(PITCH, 0, PITCH, 0);
+/** The beads found: 10 × 6 cells from lattice cell (4, 6). */
+const BEADS = { row0: 6, col0: 4, rows: 6, cols: 10 };
+const GROUND = [236, 240, 238] as const;
+const PAPER = [222, 225, 218] as const;
+
+/**
+ * A 320 × 300 sheet: the board's ground over its beads and `empty` empty rows above them (a faint
+ * ring in each place), the paper round it; with `table`, a dark table from `table` pixels above the
+ * board's ground; with `cut`, the photo's grey over the left `cut` pixels of the rows above the beads.
+ */
+function sheet(o: {
+  empty: number;
+  ground?: readonly [number, number, number];
+  table?: number;
+  cut?: number;
+}) {
+  const ground = o.ground ?? GROUND;
+  const top = (BEADS.row0 - o.empty) * PITCH;
+  return Raster.fromRgba(
+    imageOf(320, 300, (x, y) => {
+      if (o.cut && x < o.cut && y < BEADS.row0 * PITCH) return [128, 128, 128];
+      if (o.table !== undefined && y < top - o.table) return [70, 50, 40];
+      const c = Math.floor(x / PITCH);
+      const r = Math.floor(y / PITCH);
+      const inBoard =
+        c >= BEADS.col0 && c < BEADS.col0 + BEADS.cols && y >= top && r < BEADS.row0 + BEADS.rows;
+      if (!inBoard) return PAPER;
+      const d = Math.hypot(x + 0.5 - (c + 0.5) * PITCH, y + 0.5 - (r + 0.5) * PITCH);
+      if (r >= BEADS.row0) return d <= 0.45 * PITCH ? ((r + c) % 2 ? [200, 60, 60] : [60, 90, 180]) : ground;
+      // An empty place: a faint ring.
+      return Math.abs(d - 0.3 * PITCH) < 1 ? [205, 208, 206] : ground;
+    }),
+  );
+}
+
+describe('grownOverGround', () => {
+  it.each([
+    ['one empty row', { empty: 1 }, 1],
+
+    ['an empty row whose left part lies beyond the photo', { empty: 1, cut: 150 }, 1],
+    ['no empty row', { empty: 0 }, 0],
+    ['an empty row on a ground the paper shares', { empty: 1, ground: PAPER }, 0],
+    [
+      'a margin of its ground ending a cell past it, on a dark table',
+      { empty: 0, ground: PAPER, table: 20 },
+      0,
+    ],
+    ['a band of its ground two rows wide, a margin', { empty: 2 }, 0],
+  ] as const)('grows a board of beads over %s on its own ground', (_, o, rows) => {
+    expect(grownOverGround(sheet(o), GRID, BEADS)).toEqual({
+      ...BEADS,
+      row0: BEADS.row0 - rows,
+      rows: BEADS.rows + rows,
+    });
+  });
+});

@@ -1,0 +1,117 @@
+// A chart of beads may be printed on a ground of its own, a shade off the sheet's paper, and its
+// outer rows left empty: those hold only the faint rings of empty places, which no disc reading
+// shows at a photo's low resolution, but they keep the board's ground up to its edge.
+import type { Extent } from './cells';
+import type { Grid } from './grid';
+import type { Raster } from './raster';
+
+/** Colour distance (RGB summed) within which two samples are of one ground. */
+const SAME_GROUND = 24;
+/**
+ * Colour distance (RGB summed) from the board's ground beyond which the paper past a row is
+ * another ground, and up to which it is a shade off it, not the table beyond the sheet's edge.
+ */
+const OTHER_GROUND = 18;
+const SHADE_OFF = 90;
+/** The share of a side's samples that must show the board's ground on the row and another beyond it. */
+const GROUND_SHARE = 0.8;
+/** A side is judged on at least this many samples, and on at least this share of its lines in the photo. */
+const LEAST_SAMPLES = 3;
+const LEAST_SEEN = 0.3;
+/**
+ * Empty rows taken at most on a side: a band of the board's ground wider than this is a margin
+ * (an app pads its board with its own ground), not the board's empty rows.
+ */
+const MOST_ROWS = 1;
+/** The grey a work image holds beyond the photo, and how far (per channel) a JPEG may move it. */
+const OUTSIDE = 128;
+const OUTSIDE_SLACK = 6;
+
+type Side = 'top' | 'bottom' | 'left' | 'right';
+const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
+
+/**
+ * The board grown on each side over the empty rows and columns that lie on its own ground: at
+ * the lattice lines crossing the rows just past the board, between their empty places, the colour
+ * is that of the board's ground at its edge (the paper between its outer beads), and the row after
+ * them shows a paper a shade off it. Where the board's ground is the paper's no row is taken.
+ * Points beyond the photo (rows the photo's edge cuts, on a work image reaching past it) are not
+ * judged.
+ */
+export function grownOverGround(raster: Raster, grid: Grid, board: Extent): Extent {
+  let grown = board;
+  for (const side of SIDES) {
+    const rows = emptyRowsOnGround(raster, grid, board, side);
+    if (rows > 0) grown = grownBy(grown, side, rows);
+  }
+  return grown;
+}
+
+function grownBy(board: Extent, side: Side, k: number): Extent {
+  const { row0, col0, rows, cols } = board;
+  if (side === 'top') return { row0: row0 - k, col0, rows: rows + k, cols };
+  if (side === 'bottom') return { row0, col0, rows: rows + k, cols };
+  if (side === 'left') return { row0, col0: col0 - k, rows, cols: cols + k };
+  return { row0, col0, rows, cols: cols + k };
+}
+
+/** How many rows or columns just past the board's `side` are empty, on the board's ground; 0 for none. */
+function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side): number {
+  const vertical = side === 'left' || side === 'right';
+  const outward = side === 'left' || side === 'top' ? -1 : 1;
+  const pitch = vertical ? grid.pitchX : grid.pitchY;
+  const across = vertical ? grid.pitchY : grid.pitchX;
+  const edge =
+    side === 'left'
+      ? grid.phaseX + board.col0 * pitch
+      : side === 'right'
+        ? grid.phaseX + (board.col0 + board.cols) * pitch
+        : side === 'top'
+          ? grid.phaseY + board.row0 * pitch
+          : grid.phaseY + (board.row0 + board.rows) * pitch;
+  const first = vertical ? board.row0 : board.col0;
+  const count = vertical ? board.rows : board.cols;
+  const start = vertical ? grid.phaseY : grid.phaseX;
+  for (let n = 1; n <= MOST_ROWS; n++) {
+    let seen = 0;
+    let onGround = 0;
+    // At the inner lines crossing the side, clear of the rings in the middle of empty places.
+    for (let k = first + 1; k < first + count; k++) {
+      const t = start + k * across;
+      const at = (u: number) => colourAt(raster, vertical, edge + outward * u * pitch, t);
+      const ground = at(0);
+      const beyond = at(n + 0.5);
+      const rows = Array.from({ length: n }, (_, i) => at(i + 0.5));
+      if (!ground || !beyond || rows.some((row) => !row)) continue;
+      seen++;
+      const off = apart(rows[n - 1]!, beyond);
+      if (rows.every((row) => apart(row!, ground) <= SAME_GROUND) && off >= OTHER_GROUND && off <= SHADE_OFF)
+        onGround++;
+    }
+    if (seen >= Math.max(LEAST_SAMPLES, LEAST_SEEN * (count - 1)) && onGround >= GROUND_SHARE * seen)
+      return n;
+  }
+  return 0;
+}
+
+const apart = (a: readonly number[], b: readonly number[]) =>
+  Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!);
+
+/**
+ * The mean colour of the 3 × 3 pixels at `u` across the side and `t` along it; null beyond the
+ * raster or on the grey beyond the photo.
+ */
+function colourAt(raster: Raster, vertical: boolean, u: number, t: number): number[] | null {
+  const x = Math.round(vertical ? u : t);
+  const y = Math.round(vertical ? t : u);
+  if (x < 1 || y < 1 || x >= raster.width - 1 || y >= raster.height - 1) return null;
+  const mean = [0, 0, 0];
+  for (let dy = -1; dy <= 1; dy++)
+    for (let dx = -1; dx <= 1; dx++) {
+      const p = ((y + dy) * raster.width + x + dx) * 4;
+      const rgb = [raster.pixels[p]!, raster.pixels[p + 1]!, raster.pixels[p + 2]!];
+      if (rgb.every((v) => Math.abs(v - OUTSIDE) <= OUTSIDE_SLACK)) return null;
+      for (let c = 0; c < 3; c++) mean[c] = mean[c]! + rgb[c]! / 9;
+    }
+  return mean;
+}
