@@ -91,15 +91,25 @@ export function wholePitchBoard(raster: Raster, info: GridInfo): GridInfo {
   const [pitchX, pitchY] = [2 * info.cellWidth, 2 * info.cellHeight];
   const [x0, y0] = [info.originX + startX * info.cellWidth, info.originY + startY * info.cellHeight];
   // The half lattice's phase was the strokes' as much as the cells': the cells' edges set it now.
-  const doubled = new GridInfo(rows, cols, pitchX, pitchY, x0, y0, info.imageWidth, info.imageHeight);
-  const [alongX, alongY] = axes(doubled);
+  return sharpenedBoard(
+    raster,
+    new GridInfo(rows, cols, pitchX, pitchY, x0, y0, info.imageWidth, info.imageHeight),
+  );
+}
+
+/**
+ * `info` with the origin of each axis asked for moved, within a quarter cell, to where its lines
+ * part most cells from a neighbour of another colour.
+ */
+export function sharpenedBoard(raster: Raster, info: GridInfo, alongX = true, alongY = true): GridInfo {
+  const [x, y] = axes(info);
   return new GridInfo(
-    rows,
-    cols,
-    pitchX,
-    pitchY,
-    sharpestEdges(raster, alongX, x0),
-    sharpestEdges(raster, alongY, y0),
+    info.rows,
+    info.cols,
+    info.cellWidth,
+    info.cellHeight,
+    alongX ? sharpestEdges(raster, x, info.originX) : info.originX,
+    alongY ? sharpestEdges(raster, y, info.originY) : info.originY,
     info.imageWidth,
     info.imageHeight,
   );
@@ -169,6 +179,18 @@ const axes = (info: GridInfo): [LatticeAxis, LatticeAxis] => [
     across: info.cols,
   },
 ];
+
+/**
+ * Whether the lines of `info` along X (vertical), or along Y, part more cells from a neighbour
+ * of another colour than the lines half way between them: they lie on the cells' edges.
+ */
+export function linesOnEdges(raster: Raster, info: GridInfo, alongX: boolean): boolean {
+  const axis = axes(info)[alongX ? 0 : 1];
+  const origin = alongX ? info.originX : info.originY;
+  // The lines half way between stop one short, inside the board.
+  const between = { ...axis, count: axis.count - 1 };
+  return edgeChanges(raster, axis, origin) > edgeChanges(raster, between, origin + axis.pitch / 2);
+}
 
 /** How many of the cells of `info` its lines part from a neighbour of another colour. */
 export function cellEdgeChanges(raster: Raster, info: GridInfo): number {

@@ -37,6 +37,18 @@ describe('screenContentBox', () => {
   });
 
   it.each([
+    ['white and pale pink cells', [255, 255, 255], [255, 235, 250], 112],
+    // Rows of the backdrop's colour alone part the board as any flat lines do: the longer part is taken.
+    ['the backdrop', [242, 242, 247], [242, 242, 247], 216],
+  ])('keeps the board in one band only where its rows 200–224 hold %s', (_, left, right, top) => {
+    const pale: Paint = (x, y) =>
+      y < 200 || y >= 224 || x < 40 || x >= 260
+        ? screen(x, y)
+        : ((x < 150 ? left : right) as [number, number, number]);
+    expect(screenContentBox(raster(300, 500, pale))).toMatchObject({ y0: top, y1: 388 });
+  });
+
+  it.each([
     [
       'a board alone',
       (x: number, y: number): [number, number, number] =>
@@ -134,6 +146,8 @@ describe('locateOnScreen', () => {
     [3484, 50, 50],
     // A board 2 px from the screen's sides, whose band's sides show only its edge blurred.
     [3685, 44, 44],
+    // A board of colours alone with rows of white and pale cells across it, once found below them alone (32 × 29).
+    [4632, 32, 50],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const found = locateScoredBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!.info;

@@ -6,6 +6,7 @@ import { GridInfo } from '../grid_models';
 import { flatCellBoard } from './flat_cell_lattice';
 import { grownOverBoard } from './grown_board';
 import { subdividedBoard, wholePitchBoard } from './half_pitch';
+import { halvedBoard } from './halved_board';
 import { type PixelBox, Raster } from './raster';
 import { showsSensorGrain } from './sensor_grain';
 
@@ -20,14 +21,47 @@ const GAP = 3;
  * of a board without lines, stay with it; an app's bars keep more room around them.
  */
 const JOIN = 16;
+/**
+ * A flat line is of one colour where all but FLAT_SHARE of its pixels lie this close (summed over
+ * the channels) to its mean: a screen's backdrop is one exact colour even after JPEG, while a row
+ * of near-white cells shows the blocks of their several pale colours.
+ */
+const ONE_COLOUR = 6;
+/** A flat line of near colours shows at least this many, each over this share of it: a row of pale cells. */
+const BLOCKS = 3;
+const BLOCK_SHARE = 0.02;
+/** A flat line of one colour, and one of near colours, in `flatLines`. */
+const FLAT_ONE = 1;
+const FLAT_NEAR = 2;
+/** Bands parted by fewer flat lines, none of one colour, are one: a row of near-white cells between numbers. */
+const NEAR_JOIN = 2 * JOIN;
 /** The board's band must be clearly less than the picture: a picture of a board alone has no bars. */
 const MOST_OF_PICTURE = 0.9;
 /** Bands this short are a bar's, never a board's. */
 const LEAST_BAND = 48;
 
 /**
- * Whether each line (rows, or columns within rows y0 … y1 − 1) is of one flat colour: its pixels
- * lie near their mean but for a few.
+ * Whether the `length` pixels from byte `start` on, `step` bytes apart, show at least BLOCKS
+ * colours (ONE_COLOUR apart) over BLOCK_SHARE of them each: a backdrop with a card or paper on it
+ * shows two.
+ */
+function showsBlocks(pixels: Uint8Array, start: number, step: number, length: number): boolean {
+  const colours: [number, number, number, number][] = [];
+  for (let t = 0, p = start; t < length; t++, p += step) {
+    const seen = colours.find(
+      ([r, g, b]) =>
+        Math.abs(pixels[p]! - r) + Math.abs(pixels[p + 1]! - g) + Math.abs(pixels[p + 2]! - b) <= ONE_COLOUR,
+    );
+    if (seen) seen[3]++;
+    else if (colours.length < 2 * BLOCKS) colours.push([pixels[p]!, pixels[p + 1]!, pixels[p + 2]!, 1]);
+  }
+  return colours.filter((colour) => colour[3] >= BLOCK_SHARE * length).length >= BLOCKS;
+}
+
+/**
+ * Whether each line (rows, or columns within rows y0 … y1 − 1) is flat, its pixels near their
+ * mean but for a few: FLAT_NEAR where they show blocks of several near colours, else FLAT_ONE;
+ * 0 where it is not flat.
  */
 function flatLines(
   raster: Raster,
@@ -58,25 +92,30 @@ function flatLines(
     g /= taken;
     b /= taken;
     let off = 0;
+    let offColour = 0;
     const most = FLAT_SHARE * length;
-    for (let t = 0, p = start; t < length && off <= most; t++, p += step)
-      if (
-        Math.abs(pixels[p]! - r) + Math.abs(pixels[p + 1]! - g) + Math.abs(pixels[p + 2]! - b) >
-        FLAT_TOLERANCE
-      )
-        off++;
-    flat[k] = off <= most ? 1 : 0;
+    for (let t = 0, p = start; t < length && off <= most; t++, p += step) {
+      const d = Math.abs(pixels[p]! - r) + Math.abs(pixels[p + 1]! - g) + Math.abs(pixels[p + 2]! - b);
+      if (d > FLAT_TOLERANCE) off++;
+      if (d > ONE_COLOUR) offColour++;
+    }
+    flat[k] =
+      off > most ? 0 : offColour > most && showsBlocks(pixels, start, step, length) ? FLAT_NEAR : FLAT_ONE;
   }
   return flat;
 }
 
-/** Runs of lines that are not flat, parted by at least GAP flat ones: [start, end) each. */
+/**
+ * Runs of lines that are not flat, parted by at least GAP flat ones: [start, end) each. Runs
+ * parted by fewer than JOIN, or fewer than NEAR_JOIN none of which is of one colour (rows of a
+ * board's near-white cells), are one.
+ */
 function bands(flat: Uint8Array): [number, number][] {
   const runs: [number, number][] = [];
   let start = -1;
   let quiet = 0;
   for (let k = 0; k <= flat.length; k++) {
-    const isFlat = k === flat.length || flat[k] === 1;
+    const isFlat = k === flat.length || flat[k] !== 0;
     if (!isFlat) {
       if (start < 0) start = k;
       quiet = 0;
@@ -91,7 +130,9 @@ function bands(flat: Uint8Array): [number, number][] {
   const joined: [number, number][] = [];
   for (const run of runs) {
     const last = joined[joined.length - 1];
-    if (last && run[0] - last[1] < JOIN) last[1] = run[1];
+    const gap = last ? run[0] - last[1] : 0;
+    if (last && (gap < JOIN || (gap < NEAR_JOIN && !flat.subarray(last[1], run[0]).includes(FLAT_ONE))))
+      last[1] = run[1];
     else joined.push(run);
   }
   return joined;
@@ -210,14 +251,6 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
   const flat = flatBoard && flatCellBoard(crop);
   const best = (flat && !(located && samePitch(located.info, flat)) && flatBoard(flat, located)) || located;
   if (!best) return null;
-  return {
-    ...best,
-    info: moved(
-      grownOverBoard(crop, wholePitchBoard(crop, subdividedBoard(crop, best.info))),
-      box.x0,
-      box.y0,
-      raster.width,
-      raster.height,
-    ),
-  };
+  const cells = wholePitchBoard(crop, subdividedBoard(crop, halvedBoard(crop, best.info)));
+  return { ...best, info: moved(grownOverBoard(crop, cells), box.x0, box.y0, raster.width, raster.height) };
 }
