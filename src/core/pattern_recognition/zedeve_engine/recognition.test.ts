@@ -719,13 +719,13 @@ describe('recognise: a second look at readings nearly weak', () => {
  * A white row of eight 24-px cells, all "H7" by the truth, and a painter of rectangles of colour
  * inside cell `c`.
  */
-function paintedRow() {
-  const pixels = new Uint8Array(8 * 24 * 24 * 4).fill(255);
+function paintedRow(n = 8) {
+  const pixels = new Uint8Array(n * 24 * 24 * 4).fill(255);
   const paint = (c: number, x0: number, y0: number, w: number, h: number, rgb: readonly number[]) => {
     for (let y = y0; y < y0 + h; y++)
-      for (let x = c * 24 + x0; x < c * 24 + x0 + w; x++) pixels.set([...rgb, 255], (y * 8 * 24 + x) * 4);
+      for (let x = c * 24 + x0; x < c * 24 + x0 + w; x++) pixels.set([...rgb, 255], (y * n * 24 + x) * 4);
   };
-  const board = { raster: { width: 8 * 24, height: 24, pixels }, codes: [Array(8).fill('H7')] };
+  const board = { raster: { width: n * 24, height: 24, pixels }, codes: [Array(n).fill('H7')] };
   return { board, paint };
 }
 
@@ -803,6 +803,26 @@ describe('recognise: faint ink and inkless colours', () => {
     });
     expect(readBack(r)).toBe('H7 H7 H7 H7 . . H7 .');
     expect([r.uncertain[6], r.confidence[6]! < 0.85, r.blank[7], r.uncertain[7]]).toEqual([1, true, 1, 0]);
+  });
+
+  it('sends faint ink on paper standing as tall as the board codes to review with its reading; a taller ring stays blank', async () => {
+    // Cells of 24 px: 24 black codes 10 px high, a grey code as high on white, a grey ring 18 px
+    // high (an empty peg's), and a blank cell.
+    const { board, paint } = paintedRow(27);
+    for (let c = 0; c < 24; c++) paint(c, 7, 7, 10, 10, [0, 0, 0]);
+    paint(24, 7, 7, 10, 10, [215, 215, 215]);
+    paint(25, 3, 3, 18, 18, [215, 215, 215]);
+    paint(25, 5, 5, 14, 14, [255, 255, 255]);
+    const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
+      grid: new Grid(24, 0, 24, 0),
+    });
+    expect(readBack(r).split(' ').slice(23)).toEqual(['H7', 'H7', '.', '.']);
+    expect([r.uncertain[24], r.confidence[24]! < 0.85, r.uncertain[25], r.uncertain[23]]).toEqual([
+      1,
+      true,
+      0,
+      0,
+    ]);
   });
 
   it('sends a cell to review where no glyph is found but a third of it is marked off its fill; a speck stays blank', async () => {

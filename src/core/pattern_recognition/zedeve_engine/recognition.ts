@@ -36,6 +36,7 @@ import {
   type TileLook,
 } from './glyph_tile';
 import { type Grid, percentile } from './grid';
+import { codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -480,8 +481,16 @@ export async function recognise(
   while (inFlight.length > 0) await takeOldest();
   // Faint ink on paper is a mark; on a colour, a pale tint among them, it is a code printed barely
   // darker than its fill, read for the user to check.
+  // So is faint ink on paper that was read as a code and stands as tall as the board's codes.
+  const codeHeight = codeInkHeight(
+    total,
+    (i) => inkHeights[i]!,
+    (i) => blank[i] === 0 && labels[i]! >= 0 && confidence[i]! >= CERTAIN,
+  );
+  const standsAsPaleCode = (i: number) =>
+    labels[i]! >= 0 && codeHeight !== null && standsAsCode(inkHeights[i]!, codeHeight);
   const faint = blankFaintInk(contrasts, reaches, blank).filter((i) => {
-    if (!isColour(i) && !isTinted(i)) return true;
+    if (!isColour(i) && !isTinted(i) && !standsAsPaleCode(i)) return true;
     closeCall[i] = 1;
     return false;
   });
@@ -788,7 +797,12 @@ export async function recognise(
     } else if (labels[i]! >= 0 && confidence[i]! >= CERTAIN) uncertain[i] = 0;
     uncertainCount += uncertain[i]!;
   }
-  if (isDoubtfulBoard(blank, uncertain, colours !== null)) {
+  // A lattice that slid across the printed cells reads a stretch of them one cell off, surely.
+  const slid = slidesAcrossPrint(rows, cols, (i) =>
+    codeAt(i) !== null && noGlyph[i] === 0 ? inkHeights[i]! : 0,
+  );
+  if (slid) PatternOcrLog.log('格线滑过印格：整板待确认');
+  if (slid || isDoubtfulBoard(blank, uncertain, colours !== null)) {
     // Most readings are doubtful (cells too small to read, a grid off the cells): the sure ones are
     // no surer, and a blank may be a code not found. Every cell is for the user to check.
     for (let i = 0; i < total; i++) {
