@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
+import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
 
 describe('codeInkHeight', () => {
   it('is the median height of the surely read cells', () => {
@@ -36,8 +36,8 @@ describe('standsAsCode', () => {
   });
 });
 
-/** A board of `rows` rows of 10 cells each, whose ink stands `profile(row)` high in every cell. */
-const board = (rows: number, profile: (row: number) => number) => (i: number) => profile(Math.floor(i / 10));
+/** A board of rows of 10 cells each, whose ink stands `profile(row)` high in every cell. */
+const board = (profile: (row: number) => number) => (i: number) => profile(Math.floor(i / 10));
 
 describe('slidesAcrossPrint', () => {
   it.each([
@@ -68,7 +68,7 @@ describe('slidesAcrossPrint', () => {
       false,
     ],
   ] as const)('%s', (_, rows, profile, slid) => {
-    expect(slidesAcrossPrint(rows, 10, board(rows, profile))).toBe(slid);
+    expect(slidesAcrossPrint(rows, 10, board(profile))).toBe(slid);
   });
 
   it('finds a slide across the columns as well', () => {
@@ -80,5 +80,20 @@ describe('slidesAcrossPrint', () => {
     // The cut row 12 holds codes on four of its ten cells only.
     const at = (i: number) => (Math.floor(i / 10) === 12 ? (i % 10 < 4 ? 6 : 0) : 16);
     expect(slidesAcrossPrint(30, 10, at)).toBe(false);
+  });
+});
+
+describe('amongPaleCodes', () => {
+  /** A 4 × 5 board whose pale codes are the cells marked 'p'. */
+  const pale = (rows: string) =>
+    Uint8Array.from([...rows.replaceAll('/', '')].map((c) => (c === 'p' ? 1 : 0)));
+  it.each([
+    ['three pale codes beside it', 'pp.../p..../...../.....', 6, true],
+    ['two only', 'p..../p..../...../.....', 6, false],
+    ['three, one of them two cells off', 'pp.../...../...p./.....', 6, false],
+    ['a corner cell with its three neighbours pale', '.p.../pp.../...../.....', 0, true],
+    ['the last cell of a row, the next row not wrapped into it', '...pp/p...p/p..../.....', 9, false],
+  ] as const)('%s', (_, rows, index, among) => {
+    expect(amongPaleCodes(4, 5, pale(rows), index)).toBe(among);
   });
 });

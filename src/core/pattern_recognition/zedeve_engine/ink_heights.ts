@@ -79,3 +79,21 @@ export function slidesAcrossPrint(
   };
   return crosses(rows, cols, (r, c) => r * cols + c) || crosses(cols, rows, (c, r) => r * cols + c);
 }
+
+/** A cell with this many of its eight neighbours printed pale is among them. */
+const PALE_NEIGHBOURS = 3;
+
+/**
+ * Whether cell `index` of a `rows` × `cols` board (row-major) has at least PALE_NEIGHBOURS of its
+ * eight neighbours among the cells `pale` holds (codes found printed pale): where the light washed
+ * those out nearly to the paper, it may have washed out a code beside them altogether.
+ */
+export function amongPaleCodes(rows: number, cols: number, pale: Uint8Array, index: number): boolean {
+  const row = Math.floor(index / cols);
+  const col = index % cols;
+  let n = 0;
+  for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1); r++)
+    for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++)
+      if ((r !== row || c !== col) && pale[r * cols + c] === 1) n++;
+  return n >= PALE_NEIGHBOURS;
+}

@@ -36,7 +36,7 @@ import {
   type TileLook,
 } from './glyph_tile';
 import { type Grid, percentile } from './grid';
-import { codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
+import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -489,8 +489,13 @@ export async function recognise(
   );
   const standsAsPaleCode = (i: number) =>
     labels[i]! >= 0 && codeHeight !== null && standsAsCode(inkHeights[i]!, codeHeight);
+  /** 1 where faint ink on paper was kept as a code printed pale. */
+  const paleCode = new Uint8Array(total);
   const faint = blankFaintInk(contrasts, reaches, blank).filter((i) => {
-    if (!isColour(i) && !isTinted(i) && !standsAsPaleCode(i)) return true;
+    if (!isColour(i) && !isTinted(i)) {
+      if (!standsAsPaleCode(i)) return true;
+      paleCode[i] = 1;
+    }
     closeCall[i] = 1;
     return false;
   });
@@ -649,6 +654,10 @@ export async function recognise(
   }
   if (inkless.length > 0) PatternOcrLog.log(`有色无字：${inkless.length} 格待确认`);
   for (const i of marked) if (blank[i] === 1) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  // Paper with no glyph found among codes printed pale is no sure blank: for the user to settle.
+  for (let i = 0; i < total; i++)
+    if (noGlyph[i] === 1 && blank[i] === 1 && isPaperLight(i) && amongPaleCodes(rows, cols, paleCode, i))
+      [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
 
   progress('assign', 0.92);
   /** Sends the cells to review, no surer than DOUBTED. */
