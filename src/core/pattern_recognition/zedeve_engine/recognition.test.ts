@@ -719,15 +719,39 @@ describe('recognise: a second look at readings nearly weak', () => {
  * A white row of eight 24-px cells, all "H7" by the truth, and a painter of rectangles of colour
  * inside cell `c`.
  */
-function paintedRow(n = 8) {
-  const pixels = new Uint8Array(n * 24 * 24 * 4).fill(255);
-  const paint = (c: number, x0: number, y0: number, w: number, h: number, rgb: readonly number[]) => {
-    for (let y = y0; y < y0 + h; y++)
-      for (let x = c * 24 + x0; x < c * 24 + x0 + w; x++) pixels.set([...rgb, 255], (y * n * 24 + x) * 4);
+/** A board of `rows` × `cols` white cells of 24 px, each read as H7; `paint` paints into cell `cell` (row-major). */
+function paintedGrid(rows: number, cols: number) {
+  const pixels = new Uint8Array(rows * cols * 24 * 24 * 4).fill(255);
+  const paint = (cell: number, x0: number, y0: number, w: number, h: number, rgb: readonly number[]) => {
+    const top = Math.floor(cell / cols) * 24 + y0;
+    const left = (cell % cols) * 24 + x0;
+    for (let y = top; y < top + h; y++)
+      for (let x = left; x < left + w; x++) pixels.set([...rgb, 255], (y * cols * 24 + x) * 4);
   };
-  const board = { raster: { width: n * 24, height: 24, pixels }, codes: [Array(n).fill('H7')] };
+  const codes = Array.from({ length: rows }, () => Array(cols).fill('H7'));
+  const board = { raster: { width: cols * 24, height: rows * 24, pixels }, codes };
   return { board, paint };
 }
+
+const paintedRow = (n = 8) => paintedGrid(1, n);
+
+describe('recognise: a lattice sliding across the print', () => {
+  it.each([
+    ['a band of rows cut short between whole rows sends every cell to review', 8, true],
+    ['rows cut short only at the top leave the rest sure', 0, false],
+  ] as const)('%s', async (_, cutFrom, slid) => {
+    // 20 rows of 6 cells: black codes 10 px high, those of three rows cut to their top 4 px.
+    const { board, paint } = paintedGrid(20, 6);
+    for (let i = 0; i < 120; i++) {
+      const row = Math.floor(i / 6);
+      paint(i, 7, 7, 10, row >= cutFrom && row < cutFrom + 3 ? 4 : 10, [0, 0, 0]);
+    }
+    const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
+      grid: new Grid(24, 0, 24, 0),
+    });
+    expect(r.uncertain.slice(14 * 6).every((u) => u === 1)).toBe(slid);
+  });
+});
 
 describe('recognise: pale glyphs', () => {
   it('sends a pale glyph read surely as one code, another the board prints close behind, to review', async () => {
