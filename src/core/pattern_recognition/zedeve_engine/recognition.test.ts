@@ -829,7 +829,7 @@ describe('recognise: faint ink and inkless colours', () => {
     expect([r.uncertain[6], r.confidence[6]! < 0.85, r.blank[7], r.uncertain[7]]).toEqual([1, true, 1, 0]);
   });
 
-  it('sends faint ink on paper standing as tall as the board codes to review with its reading; a taller ring stays blank', async () => {
+  it('sends faint ink on paper standing as tall as the board codes to review without a code; a taller ring stays blank', async () => {
     // Cells of 24 px: 24 black codes 10 px high, a grey code as high on white, a grey ring 18 px
     // high (an empty peg's), and a blank cell.
     const { board, paint } = paintedRow(27);
@@ -840,13 +840,8 @@ describe('recognise: faint ink and inkless colours', () => {
     const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
       grid: new Grid(24, 0, 24, 0),
     });
-    expect(readBack(r).split(' ').slice(23)).toEqual(['H7', 'H7', '.', '.']);
-    expect([r.uncertain[24], r.confidence[24]! < 0.85, r.uncertain[25], r.uncertain[23]]).toEqual([
-      1,
-      true,
-      0,
-      0,
-    ]);
+    expect(readBack(r).split(' ').slice(23)).toEqual(['H7', '?', '.', '.']);
+    expect([r.uncertain[24], r.confidence[24], r.uncertain[25], r.uncertain[23]]).toEqual([1, 0, 0, 0]);
   });
 
   it('sends a cell to review where no glyph is found but a third of it is marked off its fill; a speck stays blank', async () => {

@@ -480,8 +480,9 @@ export async function recognise(
   }
   while (inFlight.length > 0) await takeOldest();
   // Faint ink on paper is a mark; on a colour, a pale tint among them, it is a code printed barely
-  // darker than its fill, read for the user to check.
-  // So is faint ink on paper that was read as a code and stands as tall as the board's codes.
+  // darker than its fill, read for the user to check. On paper, faint ink read as a code that stands
+  // as tall as the board's codes may be a code printed pale: it is kept out of the vote as a blank,
+  // then goes to review without a code, as a marked cell does.
   const codeHeight = codeInkHeight(
     total,
     (i) => inkHeights[i]!,
@@ -489,12 +490,15 @@ export async function recognise(
   );
   const standsAsPaleCode = (i: number) =>
     labels[i]! >= 0 && codeHeight !== null && standsAsCode(inkHeights[i]!, codeHeight);
-  /** 1 where faint ink on paper was kept as a code printed pale. */
+  /** 1 where faint ink on paper stands as a code printed pale. */
   const paleCode = new Uint8Array(total);
   const faint = blankFaintInk(contrasts, reaches, blank).filter((i) => {
     if (!isColour(i) && !isTinted(i)) {
-      if (!standsAsPaleCode(i)) return true;
-      paleCode[i] = 1;
+      if (standsAsPaleCode(i)) {
+        paleCode[i] = 1;
+        marked.push(i);
+      }
+      return true;
     }
     closeCall[i] = 1;
     return false;
