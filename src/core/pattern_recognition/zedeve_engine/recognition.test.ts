@@ -719,15 +719,39 @@ describe('recognise: a second look at readings nearly weak', () => {
  * A white row of eight 24-px cells, all "H7" by the truth, and a painter of rectangles of colour
  * inside cell `c`.
  */
-function paintedRow() {
-  const pixels = new Uint8Array(8 * 24 * 24 * 4).fill(255);
-  const paint = (c: number, x0: number, y0: number, w: number, h: number, rgb: readonly number[]) => {
-    for (let y = y0; y < y0 + h; y++)
-      for (let x = c * 24 + x0; x < c * 24 + x0 + w; x++) pixels.set([...rgb, 255], (y * 8 * 24 + x) * 4);
+/** A board of `rows` × `cols` white cells of 24 px, each read as H7; `paint` paints into cell `cell` (row-major). */
+function paintedGrid(rows: number, cols: number) {
+  const pixels = new Uint8Array(rows * cols * 24 * 24 * 4).fill(255);
+  const paint = (cell: number, x0: number, y0: number, w: number, h: number, rgb: readonly number[]) => {
+    const top = Math.floor(cell / cols) * 24 + y0;
+    const left = (cell % cols) * 24 + x0;
+    for (let y = top; y < top + h; y++)
+      for (let x = left; x < left + w; x++) pixels.set([...rgb, 255], (y * cols * 24 + x) * 4);
   };
-  const board = { raster: { width: 8 * 24, height: 24, pixels }, codes: [Array(8).fill('H7')] };
+  const codes = Array.from({ length: rows }, () => Array(cols).fill('H7'));
+  const board = { raster: { width: cols * 24, height: rows * 24, pixels }, codes };
   return { board, paint };
 }
+
+const paintedRow = (n = 8) => paintedGrid(1, n);
+
+describe('recognise: a lattice sliding across the print', () => {
+  it.each([
+    ['a band of rows cut short between whole rows sends every cell to review', 8, true],
+    ['rows cut short only at the top leave the rest sure', 0, false],
+  ] as const)('%s', async (_, cutFrom, slid) => {
+    // 20 rows of 6 cells: black codes 10 px high, those of three rows cut to their top 4 px.
+    const { board, paint } = paintedGrid(20, 6);
+    for (let i = 0; i < 120; i++) {
+      const row = Math.floor(i / 6);
+      paint(i, 7, 7, 10, row >= cutFrom && row < cutFrom + 3 ? 4 : 10, [0, 0, 0]);
+    }
+    const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
+      grid: new Grid(24, 0, 24, 0),
+    });
+    expect(r.uncertain.slice(14 * 6).every((u) => u === 1)).toBe(slid);
+  });
+});
 
 describe('recognise: pale glyphs', () => {
   it('sends a pale glyph read surely as one code, another the board prints close behind, to review', async () => {
@@ -803,6 +827,21 @@ describe('recognise: faint ink and inkless colours', () => {
     });
     expect(readBack(r)).toBe('H7 H7 H7 H7 . . H7 .');
     expect([r.uncertain[6], r.confidence[6]! < 0.85, r.blank[7], r.uncertain[7]]).toEqual([1, true, 1, 0]);
+  });
+
+  it('sends faint ink on paper standing as tall as the board codes to review without a code; a taller ring stays blank', async () => {
+    // Cells of 24 px: 24 black codes 10 px high, a grey code as high on white, a grey ring 18 px
+    // high (an empty peg's), and a blank cell.
+    const { board, paint } = paintedRow(27);
+    for (let c = 0; c < 24; c++) paint(c, 7, 7, 10, 10, [0, 0, 0]);
+    paint(24, 7, 7, 10, 10, [215, 215, 215]);
+    paint(25, 3, 3, 18, 18, [215, 215, 215]);
+    paint(25, 5, 5, 14, 14, [255, 255, 255]);
+    const { r } = await run(board as unknown as ReturnType<typeof paintedBoard>, () => reading('H7', 0.99), {
+      grid: new Grid(24, 0, 24, 0),
+    });
+    expect(readBack(r).split(' ').slice(23)).toEqual(['H7', '?', '.', '.']);
+    expect([r.uncertain[24], r.confidence[24], r.uncertain[25], r.uncertain[23]]).toEqual([1, 0, 0, 0]);
   });
 
   it('sends a cell to review where no glyph is found but a third of it is marked off its fill; a speck stays blank', async () => {

@@ -36,6 +36,7 @@ import {
   type TileLook,
 } from './glyph_tile';
 import { type Grid, percentile } from './grid';
+import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -479,9 +480,26 @@ export async function recognise(
   }
   while (inFlight.length > 0) await takeOldest();
   // Faint ink on paper is a mark; on a colour, a pale tint among them, it is a code printed barely
-  // darker than its fill, read for the user to check.
+  // darker than its fill, read for the user to check. On paper, faint ink read as a code that stands
+  // as tall as the board's codes may be a code printed pale: it is kept out of the vote as a blank,
+  // then goes to review without a code, as a marked cell does.
+  const codeHeight = codeInkHeight(
+    total,
+    (i) => inkHeights[i]!,
+    (i) => blank[i] === 0 && labels[i]! >= 0 && confidence[i]! >= CERTAIN,
+  );
+  const standsAsPaleCode = (i: number) =>
+    labels[i]! >= 0 && codeHeight !== null && standsAsCode(inkHeights[i]!, codeHeight);
+  /** 1 where faint ink on paper stands as a code printed pale. */
+  const paleCode = new Uint8Array(total);
   const faint = blankFaintInk(contrasts, reaches, blank).filter((i) => {
-    if (!isColour(i) && !isTinted(i)) return true;
+    if (!isColour(i) && !isTinted(i)) {
+      if (standsAsPaleCode(i)) {
+        paleCode[i] = 1;
+        marked.push(i);
+      }
+      return true;
+    }
     closeCall[i] = 1;
     return false;
   });
@@ -640,6 +658,10 @@ export async function recognise(
   }
   if (inkless.length > 0) PatternOcrLog.log(`有色无字：${inkless.length} 格待确认`);
   for (const i of marked) if (blank[i] === 1) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  // Paper with no glyph found among codes printed pale is no sure blank: for the user to settle.
+  for (let i = 0; i < total; i++)
+    if (noGlyph[i] === 1 && blank[i] === 1 && isPaperLight(i) && amongPaleCodes(rows, cols, paleCode, i))
+      [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
 
   progress('assign', 0.92);
   /** Sends the cells to review, no surer than DOUBTED. */
@@ -788,7 +810,12 @@ export async function recognise(
     } else if (labels[i]! >= 0 && confidence[i]! >= CERTAIN) uncertain[i] = 0;
     uncertainCount += uncertain[i]!;
   }
-  if (isDoubtfulBoard(blank, uncertain, colours !== null)) {
+  // A lattice that slid across the printed cells reads a stretch of them one cell off, surely.
+  const slid = slidesAcrossPrint(rows, cols, (i) =>
+    codeAt(i) !== null && noGlyph[i] === 0 ? inkHeights[i]! : 0,
+  );
+  if (slid) PatternOcrLog.log('格线滑过印格：整板待确认');
+  if (slid || isDoubtfulBoard(blank, uncertain, colours !== null)) {
     // Most readings are doubtful (cells too small to read, a grid off the cells): the sure ones are
     // no surer, and a blank may be a code not found. Every cell is for the user to check.
     for (let i = 0; i < total; i++) {
