@@ -215,24 +215,17 @@ describe('judgeFills', () => {
         17: [{ text: 'C3', behind: 2 }],
         23: [{ text: 'H7', behind: 2 }],
       };
-      expect(
+      const doubts = () =>
         nearlyReadDoubts(
           lit,
           40,
           (i) => s.codes[i]!,
           (i) => runnersUp[i] ?? [],
-        ),
-      ).toEqual([17]);
+        );
+      expect(doubts()).toEqual([17]);
       // A runner-up read far behind is no witness.
       runnersUp[17] = [{ text: 'C3', behind: 8 }];
-      expect(
-        nearlyReadDoubts(
-          lit,
-          40,
-          (i) => s.codes[i]!,
-          (i) => runnersUp[i] ?? [],
-        ),
-      ).toEqual([]);
+      expect(doubts()).toEqual([]);
     });
 
     it('still fits nothing whose fills follow no colour of their codes', () => {
