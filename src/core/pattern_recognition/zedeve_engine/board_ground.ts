@@ -3,6 +3,7 @@
 // shows at a photo's low resolution, but they keep the board's ground up to its edge.
 import type { Extent } from './cells';
 import type { Grid } from './grid';
+import { grownBy, SIDES, type Side } from './grown_board';
 import type { Raster } from './raster';
 
 /** Colour distance (RGB summed) within which two samples are of one ground. */
@@ -27,9 +28,6 @@ const MOST_ROWS = 1;
 const OUTSIDE = 128;
 const OUTSIDE_SLACK = 6;
 
-type Side = 'top' | 'bottom' | 'left' | 'right';
-const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
-
 /**
  * The board grown on each side over the empty rows and columns that lie on its own ground: at
  * the lattice lines crossing the rows just past the board, between their empty places, the colour
@@ -45,14 +43,6 @@ export function grownOverGround(raster: Raster, grid: Grid, board: Extent): Exte
     if (rows > 0) grown = grownBy(grown, side, rows);
   }
   return grown;
-}
-
-function grownBy(board: Extent, side: Side, k: number): Extent {
-  const { row0, col0, rows, cols } = board;
-  if (side === 'top') return { row0: row0 - k, col0, rows: rows + k, cols };
-  if (side === 'bottom') return { row0, col0, rows: rows + k, cols };
-  if (side === 'left') return { row0, col0: col0 - k, rows, cols: cols + k };
-  return { row0, col0, rows, cols: cols + k };
 }
 
 /** How many rows or columns just past the board's `side` are empty, on the board's ground; 0 for none. */

@@ -35,8 +35,8 @@ const EDGE_BLUR = 2;
 const SAMPLES = 32;
 
 type Rgb = readonly [number, number, number];
-type Side = 'top' | 'bottom' | 'left' | 'right';
-const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
+export type Side = 'top' | 'bottom' | 'left' | 'right';
+export const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
 
 /** The board's rows and columns counted from the located board's first cell. */
 interface Extent {
@@ -58,7 +58,8 @@ function beyond(extent: Extent, side: Side): Extent {
   return { row0, col0: col0 + cols, rows, cols: 1 };
 }
 
-function grownBy(extent: Extent, side: Side, k: number): Extent {
+/** `extent` grown by `k` rows or columns on its `side`. */
+export function grownBy(extent: Extent, side: Side, k: number): Extent {
   const { row0, col0, rows, cols } = extent;
   if (side === 'top') return { row0: row0 - k, col0, rows: rows + k, cols };
   if (side === 'bottom') return { row0, col0, rows: rows + k, cols };
