@@ -21,6 +21,21 @@ export function pixelWords(image: RgbaImage): Uint32Array {
   return new Uint32Array(new Uint8Array(data).buffer);
 }
 
+/** Whether two runs of pixel bytes are the very same bytes. */
+export function samePixels(a: Uint8Array | Uint8ClampedArray, b: Uint8Array | Uint8ClampedArray): boolean {
+  const n = a.length;
+  if (b.length !== n) return false;
+  // A word at a time where both are aligned, the bytes past the last word one by one.
+  const words = a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0 ? n >>> 2 : 0;
+  if (words > 0) {
+    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (let i = 0; i < words; i++) if (wa[i] !== wb[i]) return false;
+  }
+  for (let i = words * 4; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Whether any pixel is less than fully opaque. */
 export function hasTransparentPixel(image: RgbaImage): boolean {
   const d = image.data;

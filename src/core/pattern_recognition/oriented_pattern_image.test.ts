@@ -5,9 +5,12 @@ import { photoJpeg } from '../../../test/photo_fixtures';
 import { makeSheetPhoto } from '../../../tools/fixtures/pattern_sheet_maker';
 import { drawSheetCase, drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
 import { imageCodec } from '../../platform/image';
+import { type StoredJpeg, storeAsJpeg } from '../algorithms/stored_jpeg';
 import { findExifOrientation } from '../image/exif_orientation';
+import type { RgbaImage } from '../image/rgba_image';
 import {
   decodeOriented,
+  type PreparedWorkImage,
   preparedDetection,
   prepareOrientedPatternBytes,
   prepareWorkImage,
@@ -90,6 +93,58 @@ describe('prepareOrientedPatternBytes', () => {
     expect(PatternOcrLog.lines.at(-1)).toMatch(/摆正画板 → \d+×\d+（12×10 格）$/);
     // Asked not to, it leaves the photo as it is.
     expect(await prepareOrientedPatternBytes(photo.bytes, { rectify: false })).toBe(photo.bytes);
+  }, 240_000);
+
+  // Stores aside as the worker does, here on the same thread; no speed is asserted.
+  it('hands on the same work image and board when it stores the work image aside, taking only an image stored as it stands', async () => {
+    const photo = await turnedSheetPhoto();
+    const plain = await prepareWorkImage(photo.bytes);
+    const storing = async (
+      change: (image: RgbaImage) => RgbaImage,
+    ): Promise<{ prepared: PreparedWorkImage | null; stored: StoredJpeg[] }> => {
+      const stored: StoredJpeg[] = [];
+      const storeAside = {
+        ready: Promise.resolve(),
+        store: async (image: RgbaImage, quality: number) => {
+          const jpeg = await storeAsJpeg(change(image), quality);
+          stored.push(jpeg);
+          return jpeg;
+        },
+      };
+      return { prepared: await prepareWorkImage(photo.bytes, { storeAside }), stored };
+    };
+    const same = (prepared: PreparedWorkImage | null) => {
+      expect(prepared?.bytes).toEqual(plain?.bytes);
+      expect(prepared?.board?.work.pixels).toEqual(plain?.board?.work.pixels);
+      expect({ ...prepared?.board?.info }).toEqual({ ...plain?.board?.info });
+    };
+
+    // The work image was stored aside: its stored bytes and pixels are the ones handed on.
+    const asIs = await storing((image) => image);
+    same(asIs.prepared);
+    const taken = asIs.stored.find((s) => s.bytes === asIs.prepared?.bytes);
+    expect(taken?.decoded.data.buffer).toBe(asIs.prepared?.board?.work.pixels.buffer);
+
+    // An image stored that is not the work image as it stands is made again, as is one whose store failed.
+    const changed = await storing((image) => {
+      const data = new Uint8ClampedArray(image.data);
+      data[data.length - 2] = data[data.length - 2]! ^ 0x10;
+      return { ...image, data };
+    });
+    same(changed.prepared);
+    expect(changed.stored.length).toBeGreaterThan(0);
+    expect(changed.stored.some((s) => s.bytes === changed.prepared?.bytes)).toBe(false);
+    same(
+      (
+        await storing(() => {
+          throw new Error('no store');
+        })
+      ).prepared,
+    );
+    // A store that never started is not asked.
+    const stored: StoredJpeg[] = [];
+    const unstarted = { ready: Promise.reject(new Error('no worker')), store: async () => stored.pop()! };
+    same(await prepareWorkImage(photo.bytes, { storeAside: unstarted }));
   }, 240_000);
 
   it.each([

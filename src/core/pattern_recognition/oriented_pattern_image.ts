@@ -1,14 +1,15 @@
 import { ImageFormatError, imageCodec } from '../../platform/image';
+import type { JpegStoreAside, StoredJpeg } from '../algorithms/stored_jpeg';
 import { readExifOrientation } from '../image/exif_orientation';
 import { readImageHeader } from '../image/image_header';
-import type { RgbaImage } from '../image/rgba_image';
+import { type RgbaImage, samePixels } from '../image/rgba_image';
 import { applyExifOrientation } from '../image/transform';
 import { roundHalfAway } from '../models/int_math';
 import type { GridInfo } from './grid_models';
 import type { DetectedGridInfo } from './pattern_recognizer';
 import { locateBoard, locateScoredBoard } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
-import { Raster } from './zedeve_engine/raster';
+import { Raster, rasterImage } from './zedeve_engine/raster';
 import {
   type BoardLocation,
   locateUprightBoard,
@@ -16,6 +17,7 @@ import {
   onHalfPitch,
   partOfBoard,
 } from './zedeve_engine/upright_board';
+import { watchingWarps } from './zedeve_engine/warp_watch';
 
 /** The pixels as stored and the orientation that turns them upright (1 when there is none). */
 async function decodeStored(
@@ -83,20 +85,57 @@ export interface WorkImageOptions {
   readonly jpegQuality?: number;
   readonly maxPixels?: number;
   readonly rectify?: boolean;
+  /**
+   * Stores work images as JPEG beside the search, on another thread: each image warped while the
+   * board is looked for is stored at once, so that the work image's bytes and their pixels are
+   * ready, or nearly, when the search ends. Without it, or when it fails, they are made after the
+   * search: the same bytes and pixels either way.
+   */
+  readonly storeAside?: JpegStoreAside;
 }
 
 /** `prepareOrientedPatternBytes`, with the board it found on the work image when it looked for one. */
 export async function prepareWorkImage(
   imageBytes: Uint8Array,
-  { jpegQuality = 95, maxPixels = RECOGNITION_WORK_PIXELS, rectify = true }: WorkImageOptions = {},
+  {
+    jpegQuality = 95,
+    maxPixels = RECOGNITION_WORK_PIXELS,
+    rectify = true,
+    storeAside,
+  }: WorkImageOptions = {},
 ): Promise<PreparedWorkImage | null> {
   const oriented = await orientedWorkBytes(imageBytes, jpegQuality, maxPixels);
   if (!oriented || !rectify) return oriented && { bytes: oriented.bytes };
   let location: BoardLocation | null;
+  // The search may warp images after the one it ends on (boards it then turns down), so the
+  // latest few are kept stored aside: as many as hold twice the photo's pixels between them.
+  const aside: StoredAside[] = [];
   try {
     // A photo kept as it is was decoded already, to the very pixels a decode of its bytes gives.
     const decoded = oriented.decoded ?? (await imageCodec().decode(oriented.bytes));
-    location = locateUprightBoard(Raster.fromRgba(decoded));
+    const search = () => locateUprightBoard(Raster.fromRgba(decoded));
+    // The search keeps this thread busy: the store must be running before it starts.
+    const store =
+      storeAside &&
+      (await storeAside.ready.then(
+        () => storeAside,
+        () => null,
+      ));
+    const budget = 2 * decoded.width * decoded.height;
+    location = store
+      ? watchingWarps((work) => {
+          // An image told of again has changed since: only its latest pixels are of use.
+          const again = aside.findIndex((a) => a.work === work);
+          if (again >= 0) aside.splice(again, 1);
+          aside.push({ work, stored: storedAside(work, store, jpegQuality) });
+          let held = 0;
+          for (const { work: w } of aside) held += w.width * w.height;
+          while (aside.length > 1 && held > budget) {
+            const { work: w } = aside.shift()!;
+            held -= w.width * w.height;
+          }
+        }, search)
+      : search();
   } catch (e) {
     // A search that fails on an odd picture leaves it as it is: locating it then finds no board.
     if (e instanceof ImageFormatError || e instanceof RangeError) return { bytes: oriented.bytes };
@@ -106,28 +145,68 @@ export async function prepareWorkImage(
   const { work, info, rectification } = location;
   if (!rectification) return { bytes: oriented.bytes, board: { info, work } };
   PatternOcrLog.log(`网格：摆正画板 → ${work.width}×${work.height}（${info.cols}×${info.rows} 格）`);
-  const data = new Uint8ClampedArray(work.pixels.buffer, work.pixels.byteOffset, work.pixels.length);
-  const bytes = await imageCodec().encodeJpeg({ width: work.width, height: work.height, data }, jpegQuality);
-  const board = await storedBoard(location, bytes);
+  const early = await storedEarly(work, aside);
+  const bytes = early?.bytes ?? (await imageCodec().encodeJpeg(rasterImage(work), jpegQuality));
+  const board = await storedBoard(location, bytes, early?.decoded);
   return board === undefined ? { bytes } : { bytes, board };
 }
 
+/** A copy of a work image just warped, stored as JPEG by `store`; a failure is no answer. */
+function storedAside(work: Raster, aside: JpegStoreAside, quality: number): Promise<StoredJpeg> {
+  const { width, height, pixels } = work;
+  // A copy of the bytes as they are (a typed array made from another would convert each one).
+  const data = new Uint8ClampedArray(
+    pixels.buffer.slice(pixels.byteOffset, pixels.byteOffset + pixels.length),
+  );
+  const stored = aside.store({ width, height, data }, quality);
+  // Awaited only when this is the work image; a failure then means storing it here.
+  stored.catch(() => {});
+  return stored;
+}
+
+/** An image warped during the search, and that image stored aside. */
+interface StoredAside {
+  readonly work: Raster;
+  readonly stored: Promise<StoredJpeg>;
+}
+
 /**
- * The board of a work image turned upright, on the pixels its stored bytes decode to (null for
- * none), or undefined when they cannot be decoded. It is located there again: near its pitch
- * where the upright lines enclosed the board, which spares the search for its lattice; else on
- * the whole work image, which tells a board without lines from a surface's own lines. That board
- * is taken unless it is only a part of the one turned upright, the same cells with their lines a
+ * The work image as stored aside while the search ran, when it was stored and its pixels are
+ * still those stored (a search may change an image after warping it); else null.
+ */
+async function storedEarly(work: Raster, aside: readonly StoredAside[]): Promise<StoredJpeg | null> {
+  const mine = aside.find((a) => a.work === work);
+  if (!mine) return null;
+  let stored: StoredJpeg;
+  try {
+    stored = await mine.stored;
+  } catch {
+    return null;
+  }
+  const { image } = stored;
+  return image.width === work.width && image.height === work.height && samePixels(image.data, work.pixels)
+    ? stored
+    : null;
+}
+
+/**
+ * The board of a work image turned upright, on the pixels its stored bytes decode to (`decoded`
+ * when they were decoded already; null for none), or undefined when they cannot be decoded. It is
+ * located there again: near its pitch where the upright lines enclosed the board, which spares
+ * the search for its lattice; else on the whole work image, which tells a board without lines
+ * from a surface's own lines. That board is taken unless it is only a part of the one turned
+ * upright, the same cells with their lines a
  * fraction of a cell off, or a chart's lattice halved on the rims of its discs: the board turned
  * upright then stands, as it does where the lattice near its pitch shows none.
  */
 export async function storedBoard(
   location: BoardLocation,
   bytes: Uint8Array,
+  decoded?: RgbaImage,
 ): Promise<PreparedBoard | null | undefined> {
   const { info, located, discs } = location;
   try {
-    const work = Raster.fromRgba(await imageCodec().decode(bytes));
+    const work = Raster.fromRgba(decoded ?? (await imageCodec().decode(bytes)));
     const found = located
       ? locateScoredBoard(work, (info.cellWidth + info.cellHeight) / 2)?.info
       : locateBoard(work);

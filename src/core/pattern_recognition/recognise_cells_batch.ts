@@ -14,7 +14,7 @@ import { decodeRaster } from './zedeve_engine/board_locator';
 import { ColourCatalogue, normaliseCode } from './zedeve_engine/colour_catalogue';
 import { yieldToEventLoop } from './zedeve_engine/event_loop';
 import { Grid } from './zedeve_engine/grid';
-import type { Raster } from './zedeve_engine/raster';
+import { type Raster, rasterImage } from './zedeve_engine/raster';
 import { type BoardHint, type ReadGlyphs, type Recognition, recognise } from './zedeve_engine/recognition';
 
 /** The steps of a whole recognition, as the progress view weighs them. */
@@ -63,15 +63,6 @@ export function cropCellJpeg(
   const x1 = clamp(Math.ceil(grid.xLines[col + 1]!), x0 + 1, W);
   const y1 = clamp(Math.ceil(grid.yLines[row + 1]!), y0 + 1, H);
   return encodePreviewJpeg(crop(image, x0, y0, x1 - x0, y1 - y0));
-}
-
-function rasterImage(raster: Raster): RgbaImage {
-  const { pixels } = raster;
-  return {
-    width: raster.width,
-    height: raster.height,
-    data: new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, pixels.length),
-  };
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   type Point,
 } from '../../image/homography';
 import { type PixelBox, Raster, reduce } from './raster';
+import { warped } from './warp_watch';
 
 /**
  * How a photo of a sheet is turned upright: the lens's bulge taken out (a radial term about the
@@ -899,6 +900,8 @@ export function warpToWork(
     within ?? { x0: 0, y0: 0, x1: width, y1: height },
     true,
   );
+  // One made only within a box is told of once the rest is made.
+  if (!within) warped(work);
   return work;
 }
 
@@ -913,6 +916,7 @@ export function warpBeyond(
   within: PixelBox,
 ): void {
   warpRuns(work, raster, rect, offsetX, offsetY, fill, within, false);
+  warped(work);
 }
 
 /**

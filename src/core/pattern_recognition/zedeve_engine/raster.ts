@@ -27,6 +27,16 @@ export class Raster {
   }
 }
 
+/** The raster as an image over its own bytes (no copy). */
+export function rasterImage(raster: Raster): RgbaImage {
+  const { pixels } = raster;
+  return {
+    width: raster.width,
+    height: raster.height,
+    data: new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, pixels.length),
+  };
+}
+
 /** A `Raster` as plain data, the way it crosses a worker boundary. */
 export interface RasterMessage {
   readonly width: number;
