@@ -30,6 +30,7 @@ import {
 } from './board_rectifier';
 import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
+import { codeCentredBoard } from './code_pitch';
 import { Grid } from './grid';
 import { squaredBoard, subdividedBoard } from './half_pitch';
 import { type PixelBox, type Raster, reduce } from './raster';
@@ -110,7 +111,7 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
  */
 function finerPitch(work: Raster, info: GridInfo): GridInfo {
   const finer = squaredBoard(work, subdividedBoard(work, info));
-  if (finer === info) return info;
+  if (finer === info) return codeCentredBoard(work, info);
   return linesPrintedBetween(work, info, finer) >= LINES_BETWEEN ? continuedOn(work, finer) : info;
 }
 
