@@ -31,7 +31,8 @@ function board(pitch: number, unitLines: boolean): Raster {
       if (u >= 0 && u < COLS && v >= 0 && v < ROWS) {
         const [c, r] = [Math.floor(u), Math.floor(v)];
         const [fu, fv] = [u - c, v - r];
-        rgb = COLOURS[(Math.floor(c / 4) + Math.floor(r / 3) * 2 + ((c * r) % 7 === 0 ? 1 : 0)) % 5]!;
+        rgb =
+          COLOURS[(Math.floor((c + 2) / 5) + Math.floor((r + 2) / 4) * 2 + ((c * r) % 7 === 3 ? 1 : 0)) % 5]!;
         // Three upright strokes two pixels wide across the code's middle, each of its own height.
         const stroke = [0.32, 0.48, 0.64].some(
           (at, i) => Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
@@ -55,26 +56,29 @@ describe('codeCentredBoard', () => {
     ['twice', 2, 2],
     ['five times', 5, 5],
     ['twice on one axis', 2, 1],
-  ])('re-cuts a board without unit lines located at %s its pitch into one cell a code over the whole board', (_, nx, ny) => {
-    const pitch = 24;
-    const found = new GridInfo(
-      Math.floor(ROWS / ny),
-      Math.floor(COLS / nx),
-      nx * pitch,
-      ny * pitch,
-      LEFT,
-      TOP,
-      WIDTH,
-      HEIGHT,
-    );
-    const cut = codeCentredBoard(board(pitch, false), found);
-    expect(cut.cellWidth).toBeCloseTo(pitch, 0);
-    expect(cut.cellHeight).toBeCloseTo(pitch, 0);
-    expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
-    expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch);
-    // The stretch found stops short of the board's last cells; the board's codes carry on to them.
-    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
-  });
+  ])(
+    're-cuts a board without unit lines located at %s its pitch into one cell a code over the whole board',
+    (_, nx, ny) => {
+      const pitch = 24;
+      const found = new GridInfo(
+        Math.floor(ROWS / ny),
+        Math.floor(COLS / nx),
+        nx * pitch,
+        ny * pitch,
+        LEFT,
+        TOP,
+        WIDTH,
+        HEIGHT,
+      );
+      const cut = codeCentredBoard(board(pitch, false), found);
+      expect(cut.cellWidth).toBeCloseTo(pitch, 0);
+      expect(cut.cellHeight).toBeCloseTo(pitch, 0);
+      expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
+      expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch);
+      // The stretch found stops short of the board's last cells; the board's codes carry on to them.
+      expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    },
+  );
 
   it.each([
     ['lines between its cells', true],

@@ -227,44 +227,56 @@ const MOST_REFIT = 3;
 /** A row or column with codes in under this share of its cells is none of the board's (a title, a margin). */
 const UNCODED_SHARE = 0.3;
 
+/** The fills and codes of row (or column, `vertical`) `k` of `info`'s lattice; null beyond the raster. */
+function lineCells(raster: Raster, info: GridInfo, k: number, vertical: boolean) {
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const extent = vertical
+    ? { row0: 0, col0: k, rows: info.rows, cols: 1 }
+    : { row0: k, col0: 0, rows: 1, cols: info.cols };
+  const x0 = info.originX + extent.col0 * info.cellWidth;
+  const y0 = info.originY + extent.row0 * info.cellHeight;
+  const x1 = x0 + extent.cols * info.cellWidth;
+  const y1 = y0 + extent.rows * info.cellHeight;
+  if (x0 < 0 || y0 < 0 || x1 > raster.width || y1 > raster.height) return null;
+  return readCellStatistics(raster, grid, extent);
+}
+
+const apart = (a: Float32Array, i: number, b: Float32Array, j: number) =>
+  Math.hypot(a[i * 3]! - b[j * 3]!, a[i * 3 + 1]! - b[j * 3 + 1]!, a[i * 3 + 2]! - b[j * 3 + 2]!);
+
+/** A row or column beyond the board's edge is the board's where this share of its fills goes on from the edge's. */
+const GOES_ON = 0.5;
+
 /**
- * How the cells of row (or column, `vertical`) `k` of `info`'s lattice read: as the board's
- * (most hold a code and their fills change along it), as none of it (few hold a code), or neither.
+ * How row (or column) `k` reads against the row `next` to it on the board's side: as the board's
+ * (most of its cells hold a code, their fills change along it and most go on from the next row's:
+ * patterns are drawn in patches), as none of it (few hold a code, or its fills neither change
+ * along it nor go on from the next row's: a title's, a ruler's or a frame's), or neither.
  */
 function boardLine(
   raster: Raster,
   info: GridInfo,
   k: number,
   vertical: boolean,
+  next: number,
 ): 'board' | 'none' | 'unsure' {
-  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
-  const extent = vertical
-    ? { row0: 0, col0: k, rows: info.rows, cols: 1 }
-    : { row0: k, col0: 0, rows: 1, cols: info.cols };
-  const box = {
-    x0: info.originX + extent.col0 * info.cellWidth,
-    y0: info.originY + extent.row0 * info.cellHeight,
-    x1: info.originX + (extent.col0 + extent.cols) * info.cellWidth,
-    y1: info.originY + (extent.row0 + extent.rows) * info.cellHeight,
-  };
-  if (box.x0 < 0 || box.y0 < 0 || box.x1 > raster.width || box.y1 > raster.height) return 'none';
-  const { fill, inkFraction: ink } = readCellStatistics(raster, grid, extent);
+  const cells = lineCells(raster, info, k, vertical);
+  const inner = lineCells(raster, info, next, vertical);
+  if (!cells || !inner) return 'none';
+  const { fill, inkFraction: ink } = cells;
   const n = ink.length;
   let coded = 0;
   let changed = 0;
+  let on = 0;
   for (let i = 0; i < n; i++) {
     if (ink[i]! >= INKED) coded++;
-    if (i > 0) {
-      const d = Math.hypot(
-        fill[i * 3]! - fill[i * 3 - 3]!,
-        fill[i * 3 + 1]! - fill[i * 3 - 2]!,
-        fill[i * 3 + 2]! - fill[i * 3 - 1]!,
-      );
-      if (d > OTHER_COLOUR) changed++;
-    }
+    if (i > 0 && apart(fill, i, fill, i - 1) > OTHER_COLOUR) changed++;
+    if (apart(fill, i, inner.fill, i) <= OTHER_COLOUR) on++;
   }
-  if (coded < UNCODED_SHARE * n) return 'none';
-  return coded >= CODED_SHARE * n && changed >= CHANGED_SHARE * (n - 1) ? 'board' : 'unsure';
+  const changes = changed >= CHANGED_SHARE * (n - 1);
+  const goesOn = on >= GOES_ON * n;
+  if (coded < UNCODED_SHARE * n || (!changes && !goesOn)) return 'none';
+  return coded >= CODED_SHARE * n && changes && goesOn ? 'board' : 'unsure';
 }
 
 /** Neighbouring cells whose fills lie this far apart (RGB) are of different colours. */
@@ -292,14 +304,23 @@ function fittedToCodes(raster: Raster, info: GridInfo): GridInfo {
     for (const first of [true, false]) {
       const edge = () => (first ? 0 : count() - 1);
       let trimmed = 0;
-      while (trimmed < MOST_REFIT && count() > 2 && boardLine(raster, at(), edge(), vertical) === 'none') {
+      // An outer row whose fills do not go on into the next (a title's, a ruler's, a frame's) is none of the board's.
+      const inward = () => edge() + (first ? 1 : -1);
+      while (
+        trimmed < MOST_REFIT &&
+        count() > 2 &&
+        boardLine(raster, at(), edge(), vertical, inward()) === 'none'
+      ) {
         if (first) shift(1);
         resize(-1);
         trimmed++;
       }
       if (trimmed > 0) continue;
       let grown = 0;
-      while (grown < MOST_REFIT && boardLine(raster, at(), first ? -1 : count(), vertical) === 'board') {
+      while (
+        grown < MOST_REFIT &&
+        boardLine(raster, at(), first ? -1 : count(), vertical, edge()) === 'board'
+      ) {
         if (first) shift(-1);
         resize(1);
         grown++;
