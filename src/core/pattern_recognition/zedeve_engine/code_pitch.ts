@@ -21,11 +21,11 @@ const FINER_SHARE = 0.7;
 const SQUARE_SLACK = 0.12;
 /** Cells of codes are at least this many pixels. */
 const LEAST_PITCH = 10;
-/** The found pitch's own repeat must correlate at least this well for the profile to be read at all. */
+/** The best repeat within reach must correlate at least this well for the profile to be read at all. */
 const LEAST_REPEAT = 0.3;
 
-/** Counts of stroke pixels along one axis of the board's box: per column (vertical) or per row. */
-export function strokeProfile(raster: Raster, info: GridInfo, vertical: boolean): Float64Array {
+/** Where along one axis of the board's box codes lie (1) or not (0), from its stroke pixels per column (vertical) or per row. */
+function strokeProfile(raster: Raster, info: GridInfo, vertical: boolean): Float64Array {
   const { width, height, pixels } = raster;
   const x0 = Math.max(3, Math.round(info.originX));
   const y0 = Math.max(3, Math.round(info.originY));
@@ -81,7 +81,7 @@ function occupied(profile: Float64Array): Float64Array {
 }
 
 /** The correlation of `profile` with itself `lag` on. */
-export function correlation(profile: Float64Array, lag: number): number {
+function correlation(profile: Float64Array, lag: number): number {
   const n = profile.length - lag;
   if (n < 2) return 0;
   let sa = 0;
@@ -110,7 +110,7 @@ export function correlation(profile: Float64Array, lag: number): number {
  * the best up to past `pitch`, after a dip; measured over as many repeats as the profile holds.
  * Null when the profile repeats at `pitch` itself or not at all.
  */
-export function strokePitch(profile: Float64Array, pitch: number): number | null {
+function strokePitch(profile: Float64Array, pitch: number): number | null {
   const reach = Math.min(Math.floor(1.3 * pitch), Math.floor(profile.length / 2));
   if (reach < LEAST_PITCH) return null;
   const r = Array.from({ length: reach + 2 }, (_, lag) => correlation(profile, lag));
