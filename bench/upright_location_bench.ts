@@ -14,7 +14,9 @@
 //   --shaken: photos with shake, focus fall-off, glare or a crease instead, seeds 6000-6011;
 //   --large: large boards (52-78 a side) on every surface instead, seeds 6000-6027;
 //   --lowres: large boards on 3-5 MP photos at JPEG 70-85 (cells of 16-28 px) instead, seeds
-//   7000-7027, held square, by hand and steeply unless --held says otherwise.
+//   7000-7027, held square, by hand and steeply unless --held says otherwise;
+//   --lines: square cells with pale, hairline or no unit lines instead, seeds 8500-8527, held
+//   square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
 
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -35,6 +37,7 @@ import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import {
   drawLargeCase,
+  drawLinesCase,
   drawLowResCase,
   drawShakenCase,
   drawSheetCase,
@@ -42,6 +45,7 @@ import {
   drawSurfaceCase,
   type Held,
   LARGE_SEEDS,
+  LINES_SEEDS,
   LOW_RES_SEEDS,
   SHAKEN_SEEDS,
   SQUARE_SEEDS,
@@ -61,6 +65,7 @@ const { values } = parseArgs({
     large: { type: 'boolean', default: false },
     lowres: { type: 'boolean', default: false },
     shaken: { type: 'boolean', default: false },
+    lines: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -78,6 +83,7 @@ const kinds = [
     prefix: 'lowres-',
     seeds: `${LOW_RES_SEEDS}-${LOW_RES_SEEDS + 27}`,
   },
+  { on: values.lines, draw: drawLinesCase, prefix: 'lines-', seeds: `${LINES_SEEDS}-${LINES_SEEDS + 27}` },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,
@@ -97,6 +103,7 @@ const {
 };
 if (values.square) values.held = ['square'];
 if (values.lowres && !process.argv.includes('--held')) values.held = ['square', 'handheld', 'steep'];
+if (values.lines && !process.argv.includes('--held')) values.held = ['square', 'handheld'];
 const [from, to] = (values.seeds ?? firstSeeds).split('-').map(Number) as [number, number];
 const seeds = values.only?.map(Number) ?? Array.from({ length: to - from + 1 }, (_, i) => from + i);
 // Photos are kept per version of the maker's sources, so a changed maker never reads old photos.

@@ -30,6 +30,7 @@ import {
 } from './board_rectifier';
 import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
+import { codeCentredBoard } from './code_pitch';
 import { Grid } from './grid';
 import { squaredBoard, subdividedBoard } from './half_pitch';
 import { type PixelBox, type Raster, reduce } from './raster';
@@ -94,7 +95,10 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   // cut to a frame within it, its lattice lying on the frame's lines.
   if (chosen?.discs) {
     const fitted = discsRegrown(raster, discFitted(discStraightened(raster, chosen)));
-    return { ...fitted, info: onOwnGround(fitted.work, cutToInnerFrame(fitted.work, fitted.info)) };
+    const info = onOwnGround(fitted.work, cutToInnerFrame(fitted.work, fitted.info));
+    // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
+    const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
+    return { ...fitted, info: fills ? codeCentredBoard(fitted.work, info) : info };
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
   // Lines faded by glare or a shaking hand may leave only every second or third showing: the
@@ -110,8 +114,9 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
  */
 function finerPitch(work: Raster, info: GridInfo): GridInfo {
   const finer = squaredBoard(work, subdividedBoard(work, info));
-  if (finer === info) return info;
-  return linesPrintedBetween(work, info, finer) >= LINES_BETWEEN ? continuedOn(work, finer) : info;
+  if (finer !== info && linesPrintedBetween(work, info, finer) >= LINES_BETWEEN)
+    return continuedOn(work, finer);
+  return codeCentredBoard(work, info);
 }
 
 /**

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { GridInfo } from '../grid_models';
+import { codeCentredBoard } from './code_pitch';
+import { Raster } from './raster';
+
+type Rgb = [number, number, number];
+
+const COLOURS: Rgb[] = [
+  [200, 60, 60],
+  [70, 90, 200],
+  [90, 170, 100],
+  [230, 200, 90],
+  [150, 90, 160],
+];
+
+const [WIDTH, HEIGHT] = [720, 640];
+const [COLS, ROWS, LEFT, TOP] = [25, 22, 40, 36];
+
+/**
+ * A board of 25 × 22 cells of `pitch` pixels at (40, 36) on paper: fills in patches, touching
+ * where `unitLines` is false, each with a dark code of three strokes in its middle (their
+ * lengths by the cell, as characters differ), and a bold line every fifth cell.
+ */
+function board(pitch: number, unitLines: boolean): Raster {
+  const pixels = new Uint8Array(WIDTH * HEIGHT * 4);
+  for (let y = 0; y < HEIGHT; y++)
+    for (let x = 0; x < WIDTH; x++) {
+      const u = (x - LEFT) / pitch;
+      const v = (y - TOP) / pitch;
+      let rgb: Rgb = [244, 242, 236];
+      if (u >= 0 && u < COLS && v >= 0 && v < ROWS) {
+        const [c, r] = [Math.floor(u), Math.floor(v)];
+        const [fu, fv] = [u - c, v - r];
+        rgb =
+          COLOURS[(Math.floor((c + 2) / 5) + Math.floor((r + 2) / 4) * 2 + ((c * r) % 7 === 3 ? 1 : 0)) % 5]!;
+        // Three upright strokes two pixels wide across the code's middle, each of its own height.
+        const stroke = [0.32, 0.48, 0.64].some(
+          (at, i) => Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
+        );
+        if (stroke) rgb = [25, 25, 25];
+        const near = (f: number, p: number) => Math.min(f * pitch, (1 - f) * pitch) < p;
+        if (unitLines && (near(fu, 0.6) || near(fv, 0.6))) rgb = [120, 120, 120];
+        const bold = (k: number, f: number) =>
+          (k % 5 === 0 && f * pitch < 1.5) || (k % 5 === 4 && (1 - f) * pitch < 1.5);
+        if (bold(c, fu) || bold(r, fv)) rgb = [30, 30, 30];
+      }
+      const p = (y * WIDTH + x) * 4;
+      [pixels[p], pixels[p + 1], pixels[p + 2]] = rgb;
+      pixels[p + 3] = 255;
+    }
+  return new Raster(WIDTH, HEIGHT, pixels);
+}
+
+describe('codeCentredBoard', () => {
+  it.each([
+    ['twice', 2, 2],
+    ['five times', 5, 5],
+    ['twice on one axis', 2, 1],
+  ])(
+    're-cuts a board without unit lines located at %s its pitch into one cell a code over the whole board',
+    (_, nx, ny) => {
+      const pitch = 24;
+      const found = new GridInfo(
+        Math.floor(ROWS / ny),
+        Math.floor(COLS / nx),
+        nx * pitch,
+        ny * pitch,
+        LEFT,
+        TOP,
+        WIDTH,
+        HEIGHT,
+      );
+      const cut = codeCentredBoard(board(pitch, false), found);
+      expect(cut.cellWidth).toBeCloseTo(pitch, 0);
+      expect(cut.cellHeight).toBeCloseTo(pitch, 0);
+      expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
+      expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch);
+      // The stretch found stops short of the board's last cells; the board's codes carry on to them.
+      expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    },
+  );
+
+  it.each([
+    ['lines between its cells', true],
+    ['its fills touching', false],
+  ])('keeps a board with %s located at its pitch', (_, lines) => {
+    const found = new GridInfo(ROWS, COLS, 24, 24, LEFT, TOP, WIDTH, HEIGHT);
+    expect(codeCentredBoard(board(24, lines), found)).toBe(found);
+  });
+});

@@ -1,0 +1,331 @@
+// A board printed without lines between its cells, or with lines too faint to find, may be located
+// on its bold lines every 5 or 10 cells, or on every second cell where fills repeat. Its codes
+// still show where its cells are: one is centred in each. Thin strokes (the codes', and any line's)
+// are counted along each axis; their profile repeats at the cells' pitch. On a board found right,
+// its own lines and its codes alternate at half a cell and the profile repeats at a whole one only.
+import { GridInfo } from '../grid_models';
+import { readCellStatistics } from './cells';
+import { Grid } from './grid';
+import type { Raster } from './raster';
+
+/** A pixel this much darker or lighter (grey levels) than both pixels `STROKE_REACH` away is on a stroke. */
+const STROKE_CONTRAST = 28;
+const STROKE_REACH = [2, 3] as const;
+/** A repeat is taken when it correlates this share of the best repeat within reach. */
+const NEAR_BEST = 0.8;
+/** …and its correlation rose by this much from the dip before it: strokes within a code do not. */
+const LEAST_RISE = 0.3;
+/** The codes' pitch replaces the found one when it is at most this share of it. */
+const FINER_SHARE = 0.7;
+/** A re-cut board's cells are square within this (log of width over height). */
+const SQUARE_SLACK = 0.12;
+/** Cells of codes are at least this many pixels. */
+const LEAST_PITCH = 10;
+/** The best repeat within reach must correlate at least this well for the profile to be read at all. */
+const LEAST_REPEAT = 0.3;
+
+/** Where along one axis of the board's box codes lie (1) or not (0), from its stroke pixels per column (vertical) or per row. */
+function strokeProfile(raster: Raster, info: GridInfo, vertical: boolean): Float64Array {
+  const { width, height, pixels } = raster;
+  const x0 = Math.max(3, Math.round(info.originX));
+  const y0 = Math.max(3, Math.round(info.originY));
+  const x1 = Math.min(width - 3, Math.round(info.originX + info.cols * info.cellWidth));
+  const y1 = Math.min(height - 3, Math.round(info.originY + info.rows * info.cellHeight));
+  const profile = new Float64Array(Math.max(0, vertical ? x1 - x0 : y1 - y0));
+  const grey = (x: number, y: number) => {
+    const p = (y * width + x) * 4;
+    return 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
+  };
+  for (let y = y0; y < y1; y++)
+    for (let x = x0; x < x1; x++) {
+      const v = grey(x, y);
+      let on = false;
+      for (const d of STROKE_REACH) {
+        const a = vertical ? grey(x - d, y) : grey(x, y - d);
+        const b = vertical ? grey(x + d, y) : grey(x, y + d);
+        if (Math.min(a, b) - v > STROKE_CONTRAST || v - Math.max(a, b) > STROKE_CONTRAST) on = true;
+      }
+      if (on) profile[vertical ? x - x0 : y - y0]!++;
+    }
+  return occupied(withoutLines(profile, vertical ? y1 - y0 : x1 - x0));
+}
+
+/** A stretch of strokes along this share of the board is a line across it, not codes. */
+const LINE_SHARE = 0.45;
+/** A line's strokes spread this many pixels each side of it. */
+const LINE_SPREAD = 2;
+
+/** The profile with the lines across the board taken out: its codes alone repeat at the cells' pitch. */
+function withoutLines(profile: Float64Array, across: number): Float64Array {
+  const out = profile.slice();
+  profile.forEach((v, i) => {
+    if (v < LINE_SHARE * across) return;
+    for (let d = -LINE_SPREAD; d <= LINE_SPREAD; d++) if (i + d >= 0 && i + d < out.length) out[i + d] = 0;
+  });
+  return out;
+}
+
+/** Of the profile's stroke counts a codes' stretch holds at least this share of the mean. */
+const OCCUPIED = 0.25;
+
+/**
+ * 1 where a stretch of the profile holds strokes, else 0: each code's glyphs count alike, so the
+ * profile repeats with the codes however their characters differ.
+ */
+function occupied(profile: Float64Array): Float64Array {
+  const mean = profile.reduce((a, b) => a + b, 0) / Math.max(1, profile.length);
+  return profile.map((v, i) => {
+    const near = (profile[i - 1] ?? v) + v + (profile[i + 1] ?? v);
+    return near / 3 > OCCUPIED * mean ? 1 : 0;
+  });
+}
+
+/** The correlation of `profile` with itself `lag` on. */
+function correlation(profile: Float64Array, lag: number): number {
+  const n = profile.length - lag;
+  if (n < 2) return 0;
+  let sa = 0;
+  let sb = 0;
+  for (let i = 0; i < n; i++) {
+    sa += profile[i]!;
+    sb += profile[i + lag]!;
+  }
+  const ma = sa / n;
+  const mb = sb / n;
+  let ab = 0;
+  let aa = 0;
+  let bb = 0;
+  for (let i = 0; i < n; i++) {
+    const a = profile[i]! - ma;
+    const b = profile[i + lag]! - mb;
+    ab += a * b;
+    aa += a * a;
+    bb += b * b;
+  }
+  return aa > 0 && bb > 0 ? ab / Math.sqrt(aa * bb) : 0;
+}
+
+/**
+ * The pitch `profile` repeats at, below `pitch`: the first lag that correlates nearly as well as
+ * the best up to past `pitch`, after a dip; measured over as many repeats as the profile holds.
+ * Null when the profile repeats at `pitch` itself or not at all.
+ */
+function strokePitch(profile: Float64Array, pitch: number): number | null {
+  const reach = Math.min(Math.floor(1.3 * pitch), Math.floor(profile.length / 2));
+  if (reach < LEAST_PITCH) return null;
+  const r = Array.from({ length: reach + 2 }, (_, lag) => correlation(profile, lag));
+  let best = 0;
+  for (let lag = LEAST_PITCH; lag <= reach; lag++) best = Math.max(best, r[lag]!);
+  if (best < LEAST_REPEAT) return null;
+  let dip = Number.POSITIVE_INFINITY;
+  let first: number | null = null;
+  for (let lag = 1; lag <= reach; lag++) {
+    dip = Math.min(dip, r[lag]!);
+    const peak = r[lag]! >= r[lag - 1]! && r[lag]! >= r[lag + 1]!;
+    if (lag >= LEAST_PITCH && peak && r[lag]! >= NEAR_BEST * best && r[lag]! - dip >= LEAST_RISE) {
+      first = lag;
+      break;
+    }
+  }
+  if (first === null || first > FINER_SHARE * pitch) return null;
+  // The farthest whole repeat within the profile's middle sets the pitch to a fraction of a pixel.
+  const k = Math.max(1, Math.floor(profile.length / 2 / first));
+  let at = k * first;
+  const span = Math.max(1, Math.round(first / 4));
+  let most = correlation(profile, at);
+  for (let lag = k * first - span; lag <= k * first + span; lag++) {
+    const c = correlation(profile, lag);
+    if (c > most) {
+      most = c;
+      at = lag;
+    }
+  }
+  return at / k;
+}
+
+/** Where, within a cell of `pitch`, the profile's strokes gather most: the cells' middles. */
+function middlePhase(profile: Float64Array, pitch: number): number {
+  const bins = Math.max(4, Math.round(pitch));
+  const folded = new Float64Array(bins);
+  profile.forEach((v, i) => {
+    folded[Math.floor(((i % pitch) / pitch) * bins) % bins]! += v;
+  });
+  // Summed over a quarter cell each side: a code's strokes spread over half a cell.
+  const half = Math.max(1, Math.round(bins / 4));
+  let best = 0;
+  let bestSum = -1;
+  for (let b = 0; b < bins; b++) {
+    let sum = 0;
+    for (let d = -half; d <= half; d++) sum += folded[(b + d + bins) % bins]!;
+    if (sum > bestSum) {
+      bestSum = sum;
+      best = b;
+    }
+  }
+  return ((best + 0.5) / bins) * pitch;
+}
+
+/**
+ * One axis of the board re-cut on its codes' pitch: the first line and the count of cells over
+ * the same stretch, the cells centred on where the codes gather; null to keep the axis.
+ */
+function recut(
+  raster: Raster,
+  info: GridInfo,
+  vertical: boolean,
+): { origin: number; pitch: number; count: number } | null {
+  const profile = strokeProfile(raster, info, vertical);
+  const found = vertical ? info.cellWidth : info.cellHeight;
+  const pitch = strokePitch(profile, found);
+  if (pitch === null) return null;
+  const from = vertical ? info.originX : info.originY;
+  const end = from + (vertical ? info.cols : info.rows) * found;
+  // The profile starts at the stretch's first whole pixel inside the raster's margin.
+  const start = Math.max(3, Math.round(from));
+  // The first cell whose middle lies in the stretch, and as many after it as have theirs in it.
+  let first = start + middlePhase(profile, pitch) - pitch / 2;
+  while (first - pitch / 2 >= from) first -= pitch;
+  const count = Math.floor((end - first - pitch / 2) / pitch) + 1;
+  return count >= 2 ? { origin: first, pitch, count } : null;
+}
+
+/**
+ * The board of `info` re-cut, on each axis whose codes repeat at a clearly finer pitch than its
+ * cells, into cells one code each over the same stretch; else `info` itself.
+ */
+export function codeCentredBoard(raster: Raster, info: GridInfo): GridInfo {
+  const x = recut(raster, info, true);
+  const y = recut(raster, info, false);
+  if (!x && !y) return info;
+  // Printed cells are square, and a board made upright shows them so.
+  const aspect = (x ? x.pitch : info.cellWidth) / (y ? y.pitch : info.cellHeight);
+  if (Math.abs(Math.log(aspect)) > SQUARE_SLACK) return info;
+  return fittedToCodes(
+    raster,
+    new GridInfo(
+      y ? y.count : info.rows,
+      x ? x.count : info.cols,
+      x ? x.pitch : info.cellWidth,
+      y ? y.pitch : info.cellHeight,
+      x ? x.origin : info.originX,
+      y ? y.origin : info.originY,
+      info.imageWidth,
+      info.imageHeight,
+    ),
+  );
+}
+
+/** A cell with this share of its middle off its fill holds a code. */
+const INKED = 0.04;
+/** A row or column of the board has codes in this share of its cells… */
+const CODED_SHARE = 0.6;
+/** …and its fills change from cell to cell this often: a ruler's or a title's paper does not. */
+const CHANGED_SHARE = 0.08;
+/** Rows or columns taken off or added on a side at most: the stretch re-cut was the board's near enough. */
+const MOST_REFIT = 3;
+
+/** A row or column with codes in under this share of its cells is none of the board's (a title, a margin). */
+const UNCODED_SHARE = 0.3;
+
+/** The fills and codes of row (or column, `vertical`) `k` of `info`'s lattice; null beyond the raster. */
+function lineCells(raster: Raster, info: GridInfo, k: number, vertical: boolean) {
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const extent = vertical
+    ? { row0: 0, col0: k, rows: info.rows, cols: 1 }
+    : { row0: k, col0: 0, rows: 1, cols: info.cols };
+  const x0 = info.originX + extent.col0 * info.cellWidth;
+  const y0 = info.originY + extent.row0 * info.cellHeight;
+  const x1 = x0 + extent.cols * info.cellWidth;
+  const y1 = y0 + extent.rows * info.cellHeight;
+  if (x0 < 0 || y0 < 0 || x1 > raster.width || y1 > raster.height) return null;
+  return readCellStatistics(raster, grid, extent);
+}
+
+const apart = (a: Float32Array, i: number, b: Float32Array, j: number) =>
+  Math.hypot(a[i * 3]! - b[j * 3]!, a[i * 3 + 1]! - b[j * 3 + 1]!, a[i * 3 + 2]! - b[j * 3 + 2]!);
+
+/** A row or column beyond the board's edge is the board's where this share of its fills goes on from the edge's. */
+const GOES_ON = 0.5;
+
+/**
+ * How row (or column) `k` reads against the row `next` to it on the board's side: as the board's
+ * (most of its cells hold a code, their fills change along it and most go on from the next row's:
+ * patterns are drawn in patches), as none of it (few hold a code, or its fills neither change
+ * along it nor go on from the next row's: a title's, a ruler's or a frame's), or neither.
+ */
+function boardLine(
+  raster: Raster,
+  info: GridInfo,
+  k: number,
+  vertical: boolean,
+  next: number,
+): 'board' | 'none' | 'unsure' {
+  const cells = lineCells(raster, info, k, vertical);
+  const inner = lineCells(raster, info, next, vertical);
+  if (!cells || !inner) return 'none';
+  const { fill, inkFraction: ink } = cells;
+  const n = ink.length;
+  let coded = 0;
+  let changed = 0;
+  let on = 0;
+  for (let i = 0; i < n; i++) {
+    if (ink[i]! >= INKED) coded++;
+    if (i > 0 && apart(fill, i, fill, i - 1) > OTHER_COLOUR) changed++;
+    if (apart(fill, i, inner.fill, i) <= OTHER_COLOUR) on++;
+  }
+  const changes = changed >= CHANGED_SHARE * (n - 1);
+  const goesOn = on >= GOES_ON * n;
+  if (coded < UNCODED_SHARE * n || (!changes && !goesOn)) return 'none';
+  return coded >= CODED_SHARE * n && changes && goesOn ? 'board' : 'unsure';
+}
+
+/** Neighbouring cells whose fills lie this far apart (RGB) are of different colours. */
+const OTHER_COLOUR = 30;
+
+/**
+ * `info` with its outer rows and columns that read as no board's (a title, a ruler) taken off,
+ * and the board's rows and columns just beyond it taken on, a few at most a side.
+ */
+function fittedToCodes(raster: Raster, info: GridInfo): GridInfo {
+  let { rows, cols, originX, originY } = info;
+  const { cellWidth: pw, cellHeight: ph } = info;
+  const at = () => new GridInfo(rows, cols, pw, ph, originX, originY, info.imageWidth, info.imageHeight);
+  // Along each axis, its first side then its last.
+  for (const vertical of [true, false]) {
+    const count = () => (vertical ? cols : rows);
+    const shift = (d: number) => {
+      if (vertical) originX += d * pw;
+      else originY += d * ph;
+    };
+    const resize = (d: number) => {
+      if (vertical) cols += d;
+      else rows += d;
+    };
+    for (const first of [true, false]) {
+      const edge = () => (first ? 0 : count() - 1);
+      let trimmed = 0;
+      // An outer row whose fills do not go on into the next (a title's, a ruler's, a frame's) is none of the board's.
+      const inward = () => edge() + (first ? 1 : -1);
+      while (
+        trimmed < MOST_REFIT &&
+        count() > 2 &&
+        boardLine(raster, at(), edge(), vertical, inward()) === 'none'
+      ) {
+        if (first) shift(1);
+        resize(-1);
+        trimmed++;
+      }
+      if (trimmed > 0) continue;
+      let grown = 0;
+      while (
+        grown < MOST_REFIT &&
+        boardLine(raster, at(), first ? -1 : count(), vertical, edge()) === 'board'
+      ) {
+        if (first) shift(-1);
+        resize(1);
+        grown++;
+      }
+    }
+  }
+  return at();
+}
