@@ -37,6 +37,7 @@ import {
 } from './glyph_tile';
 import { type Grid, percentile } from './grid';
 import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
+import { neighbourFillDoubts } from './neighbour_fills';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -750,6 +751,10 @@ export async function recognise(
   const offColour = lit ? misreadCodeDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : [];
   doubt(offColour);
   if (offColour.length > 0) PatternOcrLog.log(`整码底色像近似色号：${offColour.length} 格待确认`);
+  // A sure reading inside a patch of a code it nearly read, showing that patch's fill, is that code.
+  const inPatch = neighbourFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(inPatch);
+  if (inPatch.length > 0) PatternOcrLog.log(`底色同于邻近的近似色号：${inPatch.length} 格待确认`);
   // A blank on a board of colours alone looks as a white bead on the board's white would, and is
   // for the user to settle: left without a code, it is no sure blank.
   if (codeless)
