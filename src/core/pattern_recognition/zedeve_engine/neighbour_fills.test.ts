@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RunnerUp } from './glyph_ctc_decoder';
-import { neighbourFillDoubts } from './neighbour_fills';
+import { neighbourFillDoubts, patchBlankDoubts } from './neighbour_fills';
 
 const side = 12;
 const PURPLE = [160, 123, 153];
@@ -21,7 +21,7 @@ interface Odd {
  */
 function board(odd: Odd, unsure: (i: number) => boolean = () => false, left = PURPLE) {
   const total = side * side;
-  const codes = Array.from({ length: total }, (_, i) => (i % side < 6 ? 'M11' : 'M12'));
+  const codes: string[] = Array.from({ length: total }, (_, i) => (i % side < 6 ? 'M11' : 'M12'));
   const fill = Float32Array.from(
     codes.flatMap((code, i) => (i === ODD ? odd.fill : code === 'M11' ? left : GREY)),
   );
@@ -82,5 +82,44 @@ describe('neighbourFillDoubts', () => {
   it('judges no cell that is already unsure', () => {
     const odd = { code: 'M11', fill: GREY, runnerUp: { text: 'M12', behind: 2 } };
     expect(board(odd, (i) => i === ODD)).toEqual([]);
+  });
+});
+
+describe('patchBlankDoubts', () => {
+  const PAPER = [244, 251, 249];
+  const PALE_BLUE = [235, 238, 248];
+  /**
+   * A 6 × 6 board: its top two rows blank on paper, the rest D23 on pale blue read surely, but the
+   * cells `unsure` gives; cell 3, 3 a blank showing `fill`.
+   */
+  const board = (fill: readonly number[], unsure: readonly number[] = []) => {
+    const n = 6;
+    const odd = 3 * n + 3;
+    const codes = Array.from({ length: n * n }, (_, i) => (i < 2 * n || i === odd ? null : 'D23'));
+    const fills = Float32Array.from(
+      codes.flatMap((code, i) => (i === odd ? fill : code === null ? PAPER : PALE_BLUE)),
+    );
+    return patchBlankDoubts(
+      { rows: n, cols: n, fill: fills },
+      (i) => codes[i]!,
+      (i) => !unsure.includes(i),
+      (i) => codes[i] === null,
+    );
+  };
+
+  it('doubts a blank that shows the fill of the code read all around it', () => {
+    expect(board([233, 236, 247])).toEqual([21]);
+  });
+
+  it.each([
+    ['shows the paper', PAPER],
+    ['lies between the paper and the patch', [240, 245, 248]],
+  ])('leaves a blank that %s', (_, fill) => {
+    expect(board(fill)).toEqual([]);
+  });
+
+  it('leaves it when fewer than five of its neighbours are read surely', () => {
+    expect(board([233, 236, 247], [14, 15, 16, 20])).toEqual([]);
+    expect(board([233, 236, 247], [14, 15, 16])).toEqual([21]);
   });
 });

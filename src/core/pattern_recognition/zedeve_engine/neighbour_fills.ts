@@ -105,3 +105,61 @@ export function neighbourFillDoubts(
   }
   return doubted;
 }
+
+/** A blank is judged among at least this many of its 8 neighbours read surely as one code... */
+const PATCH_NEIGHBOURS = 5;
+/** ... whose fill it shows: at most this share as far from theirs as from the board's blanks'. */
+const PATCH_FILL_SHARE = 0.25;
+
+/**
+ * The sure blanks (`blankAt`) at least PATCH_NEIGHBOURS of whose 8 neighbours are read surely
+ * (`sureAt`) as one code (`codeAt`), and whose fill lies at most PATCH_FILL_SHARE as far from those
+ * neighbours' median fill as from the median fill of the board's blanks: a code whose glyph was
+ * lost (a pale code washed out), not an empty cell, since it shows its patch's colour, not the paper.
+ */
+export function patchBlankDoubts(
+  board: FilledBoard,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  blankAt: (index: number) => boolean,
+): number[] {
+  const { rows, cols, fill } = board;
+  const total = rows * cols;
+  const blanks: number[] = [];
+  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
+  if (blanks.length === 0) return [];
+  const medianFill = (cells: readonly number[]) =>
+    [0, 1, 2].map((ch) =>
+      percentile(
+        cells.map((i) => fill[i * 3 + ch]!),
+        50,
+      ),
+    );
+  const away = (i: number, rgb: readonly number[]) =>
+    Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
+  const empty = medianFill(blanks);
+  const doubted: number[] = [];
+  for (const i of blanks) {
+    const row = Math.floor(i / cols);
+    const col = i % cols;
+    const byCode = new Map<string, number[]>();
+    for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1); r++)
+      for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++) {
+        const j = r * cols + c;
+        const code = j === i || !sureAt(j) ? null : codeAt(j);
+        if (code === null) continue;
+        const list = byCode.get(code);
+        if (list) list.push(j);
+        else byCode.set(code, [j]);
+      }
+    for (const around of byCode.values())
+      if (
+        around.length >= PATCH_NEIGHBOURS &&
+        away(i, medianFill(around)) < PATCH_FILL_SHARE * away(i, empty)
+      ) {
+        doubted.push(i);
+        break;
+      }
+  }
+  return doubted;
+}

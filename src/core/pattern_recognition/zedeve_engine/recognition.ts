@@ -37,7 +37,7 @@ import {
 } from './glyph_tile';
 import { type Grid, percentile } from './grid';
 import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
-import { neighbourFillDoubts } from './neighbour_fills';
+import { neighbourFillDoubts, patchBlankDoubts } from './neighbour_fills';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -663,6 +663,15 @@ export async function recognise(
   for (let i = 0; i < total; i++)
     if (noGlyph[i] === 1 && blank[i] === 1 && isPaperLight(i) && amongPaleCodes(rows, cols, paleCode, i))
       [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  // A blank showing the fill of the code read all around it, not the paper's, lost that code's glyph.
+  const patchBlanks = patchBlankDoubts(
+    cells,
+    codeAt,
+    (i) => confidence[i]! >= CERTAIN && closeCall[i] === 0,
+    (i) => blank[i] === 1,
+  );
+  for (const i of patchBlanks) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  if (patchBlanks.length > 0) PatternOcrLog.log(`空格底色同于四周色号：${patchBlanks.length} 格待确认`);
 
   progress('assign', 0.92);
   /** Sends the cells to review, no surer than DOUBTED. */
