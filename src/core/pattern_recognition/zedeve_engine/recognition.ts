@@ -483,7 +483,8 @@ export async function recognise(
   // Faint ink on paper is a mark; on a colour, a pale tint among them, it is a code printed barely
   // darker than its fill, read for the user to check. On paper, faint ink read as a code that stands
   // as tall as the board's codes may be a code printed pale: it is kept out of the vote as a blank,
-  // then goes to review without a code, as a marked cell does.
+  // then goes to review without a code, as a marked cell does. So does faint ink the reader nearly
+  // read otherwise on a fill lighter than a colour yet darker than the paper: a pale code in glare.
   const codeHeight = codeInkHeight(
     total,
     (i) => inkHeights[i]!,
@@ -498,7 +499,7 @@ export async function recognise(
       if (standsAsPaleCode(i)) {
         paleCode[i] = 1;
         marked.push(i);
-      }
+      } else if (closeCall[i] === 1 && !isPaperLight(i)) marked.push(i);
       return true;
     }
     closeCall[i] = 1;
