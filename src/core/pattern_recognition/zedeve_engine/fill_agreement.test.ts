@@ -300,9 +300,9 @@ const inPatch = (i: number) => i % side < 6 && Math.floor(i / side) < 6;
 const patch = Array.from({ length: total }, (_, i) => i).filter(inPatch);
 
 /**
- * A board under lamplight in `twins`' colours, every cell read surely, with a patch printed as
- * `printed` and read as `read`; `runnerUpAt` is what the reader nearly read on each of the patch's
- * cells (its place in the patch given).
+ * A board under lamplight in `twins`' colours, with a patch printed as `printed` and read as
+ * `read`, every cell read surely but the patch's first ones past `sureInPatch`; `runnerUpAt` is
+ * what the reader nearly read on each of the patch's cells (its place in the patch given).
  */
 function patchBoard(
   twins: ColourCatalogue,
@@ -321,8 +321,8 @@ function patchBoard(
     }),
   );
   const cells = new Cells(side, side, 0, 0, fill, new Float32Array(total), new Uint8Array(0));
-  let patchSeen = 0;
-  const sure = codes.map((_, i) => !inPatch(i) || patchSeen++ < sureInPatch);
+  // The patch's last cells are its sure ones, those along its inner edges.
+  const sure = codes.map((_, i) => !inPatch(i) || patch.indexOf(i) >= patch.length - sureInPatch);
   const codeAt = (i: number) => codes[i]!;
   const confidenceAt = (i: number) => (sure[i] ? 0.99 : 0.6);
   const colours = boardColours(cells, twins, codeAt, confidenceAt)!;
@@ -370,11 +370,20 @@ describe('misreadCodeDoubts on two neighbouring colours', () => {
   ]);
   const nearlyC5 = { text: 'C5', behind: 3 };
 
+  // Most of the patch read unsurely, so that the light around its sure cells is mostly the board's.
+  const SURE_IN_PATCH = 8;
+
   it('doubts the cells of a patch printed C5 and read C6 that nearly read C5', () => {
-    expect(patchBoard(withBlues, 'C6', 'C5', () => nearlyC5).misread).toEqual(patch);
+    expect(patchBoard(withBlues, 'C6', 'C5', () => nearlyC5, SURE_IN_PATCH).misread).toEqual(patch);
     // Half the patch nearly read C5: only that half is doubted.
     const half = (k: number) => (k % 2 === 0 ? nearlyC5 : null);
-    expect(patchBoard(withBlues, 'C6', 'C5', half).misread).toEqual(patch.filter((_, k) => k % 2 === 0));
+    expect(patchBoard(withBlues, 'C6', 'C5', half, SURE_IN_PATCH).misread).toEqual(
+      patch.filter((_, k) => k % 2 === 0),
+    );
+  });
+
+  it('doubts none where the light around its cells, all read surely, shows their own colour', () => {
+    expect(patchBoard(withBlues, 'C6', 'C5', () => nearlyC5).misread).toEqual([]);
   });
 
   it.each([
@@ -382,7 +391,7 @@ describe('misreadCodeDoubts on two neighbouring colours', () => {
     ['C5 was not nearly read', 'C5', () => ({ text: 'C5', behind: 6 })],
     ['under half the patch nearly read C5', 'C5', (k: number) => (k % 3 === 0 ? nearlyC5 : null)],
   ] as const)('doubts none where %s', (_, printed, runnerUpAt) => {
-    expect(patchBoard(withBlues, 'C6', printed, runnerUpAt).misread).toEqual([]);
+    expect(patchBoard(withBlues, 'C6', printed, runnerUpAt, SURE_IN_PATCH).misread).toEqual([]);
   });
 });
 

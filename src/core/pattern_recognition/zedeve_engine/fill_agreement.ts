@@ -407,8 +407,9 @@ const NEARLY_READ_SHARE = 0.2;
 /**
  * A code whose sure cells lie nearer its colour than that, but still beyond CLOSE_OFF typical
  * distances (median), is a look-alike misread only where they lie at most CLOSE_NEARER of that from
- * the colour of a code nearly read on at least CLOSE_SHARE of them: two neighbouring colours, which
- * the one fit parts by little. Only its cells that nearly read that code are doubted then.
+ * the colour of a code nearly read on at least CLOSE_SHARE of them, and nearer it than their own
+ * by the light around each cell too: two neighbouring colours, which the one fit parts by little,
+ * and a light that may have bent it. Only its cells that nearly read that code are doubted then.
  */
 const CLOSE_OFF = 1.5;
 const CLOSE_NEARER = 0.4;
@@ -421,7 +422,8 @@ const CLOSE_SHARE = 0.5;
  * code misread throughout a patch. The light around each cell is left out, since on such a patch
  * it comes from the misread cells themselves and passes the misreading for the light. A code off
  * its colour by less (beyond CLOSE_OFF) is doubted on the cells that nearly read a code whose colour
- * its sure cells lie at most CLOSE_NEARER of that from, nearly read on CLOSE_SHARE of them.
+ * its sure cells lie at most CLOSE_NEARER of that from, nearly read on CLOSE_SHARE of them, and
+ * nearer than their own by the light around each cell.
  */
 export function misreadCodeDoubts(
   colours: BoardColours,
@@ -448,6 +450,11 @@ export function misreadCodeDoubts(
         cells.map((i) => colours.fromCodeOverall(i, other)),
         50,
       );
+    const nearBy = (other: string) =>
+      percentile(
+        cells.map((i) => colours.fromCode(i, other)),
+        50,
+      );
     const own = offBy(code);
     if (!(own > CLOSE_OFF) || !Number.isFinite(own)) continue;
     const far = own > OFF_ITS_COLOUR;
@@ -458,7 +465,12 @@ export function misreadCodeDoubts(
     for (const [other, n] of nearlyRead) {
       if (far && n >= NEARLY_READ_SHARE * cells.length && offBy(other) < NEARER_OTHER * own)
         misread.add(code);
-      else if (!far && n >= CLOSE_SHARE * cells.length && offBy(other) < CLOSE_NEARER * own) {
+      else if (
+        !far &&
+        n >= CLOSE_SHARE * cells.length &&
+        offBy(other) < CLOSE_NEARER * own &&
+        nearBy(other) < nearBy(code)
+      ) {
         const others = lookAlikes.get(code);
         if (others) others.add(other);
         else lookAlikes.set(code, new Set([other]));
