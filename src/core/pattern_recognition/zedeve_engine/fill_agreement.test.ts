@@ -293,46 +293,59 @@ describe('rareCodeDoubts', () => {
   });
 });
 
+const side = 20;
+const total = side * side;
+/** Whether cell `i` lies in the 6 × 6 patch at the board's corner. */
+const inPatch = (i: number) => i % side < 6 && Math.floor(i / side) < 6;
+const patch = Array.from({ length: total }, (_, i) => i).filter(inPatch);
+
+/**
+ * A board under lamplight in `twins`' colours, with a patch printed as `printed` and read as
+ * `read`, every cell read surely but the patch's first ones past `sureInPatch`; `runnerUpAt` is
+ * what the reader nearly read on each of the patch's cells (its place in the patch given).
+ */
+function patchBoard(
+  twins: ColourCatalogue,
+  read: string,
+  printed: string,
+  runnerUpAt: (k: number) => RunnerUp | null,
+  sureInPatch = 36,
+) {
+  const codes = Array.from({ length: total }, (_, i) =>
+    inPatch(i) ? read : palette[i % palette.length]![0],
+  );
+  const fill = Float32Array.from(
+    codes.flatMap((code, i) => {
+      const { r, g, b } = lamplight(twins.get(inPatch(i) ? printed : code)!);
+      return [r, g, b];
+    }),
+  );
+  const cells = new Cells(side, side, 0, 0, fill, new Float32Array(total), new Uint8Array(0));
+  // The patch's last cells are its sure ones, those along its inner edges.
+  const sure = codes.map((_, i) => !inPatch(i) || patch.indexOf(i) >= patch.length - sureInPatch);
+  const codeAt = (i: number) => codes[i]!;
+  const confidenceAt = (i: number) => (sure[i] ? 0.99 : 0.6);
+  const colours = boardColours(cells, twins, codeAt, confidenceAt)!;
+  const runnersUpAt = (i: number) => {
+    const runnerUp = inPatch(i) ? runnerUpAt(patch.indexOf(i)) : null;
+    return runnerUp ? [runnerUp] : [];
+  };
+  return {
+    misread: misreadCodeDoubts(colours, total, codeAt, (i) => sure[i]!, runnersUpAt),
+    judged: judgeFills(colours, total, codeAt, runnersUpAt).doubted,
+  };
+}
+const withColours = (extra: [string, Rgb][]) =>
+  ColourCatalogue.fromEntries([...palette, ...extra].map(([code, rgb]) => ({ code, rgb })));
+
 describe('misreadCodeDoubts', () => {
   // P22 prints in salmon, F22 in pink: one glyph apart, two colours.
-  const withTwins = ColourCatalogue.fromEntries(
-    [
-      ...palette,
-      ['F22', { r: 253, g: 192, b: 208 }] as [string, Rgb],
-      ['P22', { r: 228, g: 168, b: 140 }] as [string, Rgb],
-    ].map(([code, rgb]) => ({ code, rgb })),
-  );
-  const side = 20;
-  const total = side * side;
-  /** Whether cell `i` lies in the 6 × 6 patch at the board's corner. */
-  const inPatch = (i: number) => i % side < 6 && Math.floor(i / side) < 6;
-  /**
-   * A board under lamplight, every cell read surely, with a patch printed as `printed` and read as
-   * P22; `runnerUp` is what the reader nearly read on the patch's cells.
-   */
-  const board = (printed: string, runnerUp: RunnerUp | null, sureInPatch = 36) => {
-    const codes = Array.from({ length: total }, (_, i) =>
-      inPatch(i) ? 'P22' : palette[i % palette.length]![0],
-    );
-    const fill = Float32Array.from(
-      codes.flatMap((code, i) => {
-        const { r, g, b } = lamplight(withTwins.get(inPatch(i) ? printed : code)!);
-        return [r, g, b];
-      }),
-    );
-    const cells = new Cells(side, side, 0, 0, fill, new Float32Array(total), new Uint8Array(0));
-    let patchSeen = 0;
-    const sure = codes.map((_, i) => !inPatch(i) || patchSeen++ < sureInPatch);
-    const codeAt = (i: number) => codes[i]!;
-    const confidenceAt = (i: number) => (sure[i] ? 0.99 : 0.6);
-    const colours = boardColours(cells, withTwins, codeAt, confidenceAt)!;
-    const runnersUpAt = (i: number) => (inPatch(i) && runnerUp ? [runnerUp] : []);
-    return {
-      misread: misreadCodeDoubts(colours, total, codeAt, (i) => sure[i]!, runnersUpAt),
-      judged: judgeFills(colours, total, codeAt, runnersUpAt).doubted,
-    };
-  };
-  const patch = Array.from({ length: total }, (_, i) => i).filter(inPatch);
+  const withTwins = withColours([
+    ['F22', { r: 253, g: 192, b: 208 }],
+    ['P22', { r: 228, g: 168, b: 140 }],
+  ]);
+  const board = (printed: string, runnerUp: RunnerUp | null, sureInPatch = 36) =>
+    patchBoard(withTwins, 'P22', printed, () => runnerUp, sureInPatch);
 
   it('doubts every cell of a code read throughout a patch printed in the colour of the code nearly read', () => {
     // In the light around each cell the patch's own fills pass the misreading for the light.
@@ -346,6 +359,39 @@ describe('misreadCodeDoubts', () => {
     ['too few of its cells are sure', 'F22', { text: 'F22', behind: 3 }, 4],
   ] as const)('doubts none where %s', (_, printed, runnerUp, sureInPatch) => {
     expect(board(printed, runnerUp, sureInPatch).misread).toEqual([]);
+  });
+});
+
+describe('misreadCodeDoubts on two neighbouring colours', () => {
+  // C5 and C6, two blues a few steps apart: a glared C5 patch read as C6 lies near C6's colour too.
+  const withBlues = withColours([
+    ['C5', { r: 0, g: 170, b: 215 }],
+    ['C6', { r: 10, g: 140, b: 190 }],
+  ]);
+  const nearlyC5 = { text: 'C5', behind: 3 };
+
+  // Most of the patch read unsurely, so that the light around its sure cells is mostly the board's.
+  const SURE_IN_PATCH = 8;
+
+  it('doubts the cells of a patch printed C5 and read C6 that nearly read C5', () => {
+    expect(patchBoard(withBlues, 'C6', 'C5', () => nearlyC5, SURE_IN_PATCH).misread).toEqual(patch);
+    // Half the patch nearly read C5: only that half is doubted.
+    const half = (k: number) => (k % 2 === 0 ? nearlyC5 : null);
+    expect(patchBoard(withBlues, 'C6', 'C5', half, SURE_IN_PATCH).misread).toEqual(
+      patch.filter((_, k) => k % 2 === 0),
+    );
+  });
+
+  it('doubts none where the light around its cells, all read surely, shows their own colour', () => {
+    expect(patchBoard(withBlues, 'C6', 'C5', () => nearlyC5).misread).toEqual([]);
+  });
+
+  it.each([
+    ['the patch shows its own colour', 'C6', () => nearlyC5],
+    ['C5 was not nearly read', 'C5', () => ({ text: 'C5', behind: 6 })],
+    ['under half the patch nearly read C5', 'C5', (k: number) => (k % 3 === 0 ? nearlyC5 : null)],
+  ] as const)('doubts none where %s', (_, printed, runnerUpAt) => {
+    expect(patchBoard(withBlues, 'C6', printed, runnerUpAt, SURE_IN_PATCH).misread).toEqual([]);
   });
 });
 

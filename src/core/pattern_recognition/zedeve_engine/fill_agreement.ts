@@ -404,13 +404,26 @@ const OFF_ITS_COLOUR = FAR_FROM_CODE;
 const NEARER_OTHER = 0.5;
 /** ... which the reader nearly read on at least this share of them. */
 const NEARLY_READ_SHARE = 0.2;
+/**
+ * A code whose sure cells lie nearer its colour than that, but still beyond CLOSE_OFF typical
+ * distances (median), is a look-alike misread only where they lie at most CLOSE_NEARER of that from
+ * the colour of a code nearly read on at least CLOSE_SHARE of them, and nearer it than their own
+ * by the light around each cell too: two neighbouring colours, which the one fit parts by little,
+ * and a light that may have bent it. Only its cells that nearly read that code are doubted then.
+ */
+const CLOSE_OFF = 1.5;
+const CLOSE_NEARER = 0.4;
+const CLOSE_SHARE = 0.5;
 
 /**
  * The cells read as a code whose surely read cells, as a whole, lie off its colour by the board's
  * one fit (median beyond OFF_ITS_COLOUR typical distances), at most NEARER_OTHER of that from the
  * colour of a code nearly read (less than NEARLY_READ behind) on NEARLY_READ_SHARE of them: one
  * code misread throughout a patch. The light around each cell is left out, since on such a patch
- * it comes from the misread cells themselves and passes the misreading for the light.
+ * it comes from the misread cells themselves and passes the misreading for the light. A code off
+ * its colour by less (beyond CLOSE_OFF) is doubted on the cells that nearly read a code whose colour
+ * its sure cells lie at most CLOSE_NEARER of that from, nearly read on CLOSE_SHARE of them, and
+ * nearer than their own by the light around each cell.
  */
 export function misreadCodeDoubts(
   colours: BoardColours,
@@ -428,6 +441,8 @@ export function misreadCodeDoubts(
     else sure.set(code, [i]);
   }
   const misread = new Set<string>();
+  /** Per code off its colour by less, the codes its cells are doubted on where they nearly read them. */
+  const lookAlikes = new Map<string, Set<string>>();
   for (const [code, cells] of sure) {
     if (cells.length < LEAST_SURE_CELLS) continue;
     const offBy = (other: string) =>
@@ -435,18 +450,47 @@ export function misreadCodeDoubts(
         cells.map((i) => colours.fromCodeOverall(i, other)),
         50,
       );
+    const nearBy = (other: string) =>
+      percentile(
+        cells.map((i) => colours.fromCode(i, other)),
+        50,
+      );
     const own = offBy(code);
-    if (!(own > OFF_ITS_COLOUR) || !Number.isFinite(own)) continue;
+    if (!(own > CLOSE_OFF) || !Number.isFinite(own)) continue;
+    const far = own > OFF_ITS_COLOUR;
     const nearlyRead = new Map<string, number>();
     for (const i of cells)
-      for (const text of new Set(runnersUpAt(i).flatMap((r) => (r.behind < NEARLY_READ ? [r.text] : []))))
+      for (const text of nearlyReadCodes(runnersUpAt(i)))
         if (text !== code) nearlyRead.set(text, (nearlyRead.get(text) ?? 0) + 1);
-    for (const [other, n] of nearlyRead)
-      if (n >= NEARLY_READ_SHARE * cells.length && offBy(other) < NEARER_OTHER * own) misread.add(code);
+    for (const [other, n] of nearlyRead) {
+      if (far && n >= NEARLY_READ_SHARE * cells.length && offBy(other) < NEARER_OTHER * own)
+        misread.add(code);
+      else if (
+        !far &&
+        n >= CLOSE_SHARE * cells.length &&
+        offBy(other) < CLOSE_NEARER * own &&
+        nearBy(other) < nearBy(code)
+      ) {
+        const others = lookAlikes.get(code);
+        if (others) others.add(other);
+        else lookAlikes.set(code, new Set([other]));
+      }
+    }
   }
-  if (misread.size === 0) return [];
-  return doubtedReadings(total, codeAt, (_, code) => misread.has(code));
+  if (misread.size === 0 && lookAlikes.size === 0) return [];
+  return doubtedReadings(
+    total,
+    codeAt,
+    (i, code) =>
+      misread.has(code) ||
+      nearlyReadCodes(runnersUpAt(i)).some((text) => lookAlikes.get(code)?.has(text) ?? false),
+  );
 }
+
+/** The codes among `runnersUp` less than NEARLY_READ behind, each once. */
+const nearlyReadCodes = (runnersUp: readonly RunnerUp[]): string[] => [
+  ...new Set(runnersUp.flatMap((r) => (r.behind < NEARLY_READ ? [r.text] : []))),
+];
 
 /** Median fills of two codes' cells this near (RGB) are one colour. */
 const SAME_FILL = 20;

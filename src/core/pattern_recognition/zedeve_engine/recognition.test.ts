@@ -844,6 +844,25 @@ describe('recognise: faint ink and inkless colours', () => {
     expect([r.uncertain[24], r.confidence[24], r.uncertain[25], r.uncertain[23]]).toEqual([1, 0, 0, 0]);
   });
 
+  it('sends faint ink on a fill darker than the paper, nearly read otherwise, to review without a code', async () => {
+    // Cells of 24 px: 24 black codes 10 px high; cells 24 and 25 of a greyish fill, lighter than a
+    // colour yet darker than the paper, with faint ink taller than a code; the reader nearly read
+    // cell 24 otherwise and is clear on cell 25.
+    const { board, paint } = paintedRow(27);
+    for (let c = 0; c < 24; c++) paint(c, 7, 7, 10, 10, [0, 0, 0]);
+    for (const c of [24, 25]) {
+      paint(c, 0, 0, 24, 24, [225, 225, 195]);
+      paint(c, 9, 4, 6, 16, [205, 205, 180]);
+    }
+    const { r } = await run(
+      board as unknown as ReturnType<typeof paintedBoard>,
+      (o) => reading('H7', 0.99, o.col === 24 ? 1 : 5),
+      { grid: new Grid(24, 0, 24, 0) },
+    );
+    expect(readBack(r).split(' ').slice(23)).toEqual(['H7', '?', '.', '.']);
+    expect([r.uncertain[24], r.confidence[24], r.uncertain[25], r.confidence[25]]).toEqual([1, 0, 0, 1]);
+  });
+
   it('sends a cell to review where no glyph is found but a third of it is marked off its fill; a speck stays blank', async () => {
     // Cells of 24 px: black codes, two blanks, a pale mark too faint to cut as a glyph that covers
     // a third of the cell, and a speck of the same grey.

@@ -37,6 +37,7 @@ import {
 } from './glyph_tile';
 import { type Grid, percentile } from './grid';
 import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
+import { neighbourFillDoubts, patchBlankDoubts } from './neighbour_fills';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -482,7 +483,8 @@ export async function recognise(
   // Faint ink on paper is a mark; on a colour, a pale tint among them, it is a code printed barely
   // darker than its fill, read for the user to check. On paper, faint ink read as a code that stands
   // as tall as the board's codes may be a code printed pale: it is kept out of the vote as a blank,
-  // then goes to review without a code, as a marked cell does.
+  // then goes to review without a code, as a marked cell does. So does faint ink the reader nearly
+  // read otherwise on a fill lighter than a colour yet darker than the paper: a pale code in glare.
   const codeHeight = codeInkHeight(
     total,
     (i) => inkHeights[i]!,
@@ -497,7 +499,7 @@ export async function recognise(
       if (standsAsPaleCode(i)) {
         paleCode[i] = 1;
         marked.push(i);
-      }
+      } else if (closeCall[i] === 1 && !isPaperLight(i)) marked.push(i);
       return true;
     }
     closeCall[i] = 1;
@@ -662,6 +664,15 @@ export async function recognise(
   for (let i = 0; i < total; i++)
     if (noGlyph[i] === 1 && blank[i] === 1 && isPaperLight(i) && amongPaleCodes(rows, cols, paleCode, i))
       [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  // A blank showing the fill of the code read all around it, not the paper's, lost that code's glyph.
+  const patchBlanks = patchBlankDoubts(
+    cells,
+    codeAt,
+    (i) => confidence[i]! >= CERTAIN && closeCall[i] === 0,
+    (i) => blank[i] === 1,
+  );
+  for (const i of patchBlanks) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  if (patchBlanks.length > 0) PatternOcrLog.log(`空格底色同于四周色号：${patchBlanks.length} 格待确认`);
 
   progress('assign', 0.92);
   /** Sends the cells to review, no surer than DOUBTED. */
@@ -750,6 +761,10 @@ export async function recognise(
   const offColour = lit ? misreadCodeDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : [];
   doubt(offColour);
   if (offColour.length > 0) PatternOcrLog.log(`整码底色像近似色号：${offColour.length} 格待确认`);
+  // A sure reading inside a patch of a code it nearly read, showing that patch's fill, is that code.
+  const inPatch = neighbourFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(inPatch);
+  if (inPatch.length > 0) PatternOcrLog.log(`底色同于邻近的近似色号：${inPatch.length} 格待确认`);
   // A blank on a board of colours alone looks as a white bead on the board's white would, and is
   // for the user to settle: left without a code, it is no sure blank.
   if (codeless)

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import type { RunnerUp } from './glyph_ctc_decoder';
+import { neighbourFillDoubts, patchBlankDoubts } from './neighbour_fills';
+
+const side = 12;
+const PURPLE = [160, 123, 153];
+const GREY = [180, 175, 175];
+/** The cell at row 6, column 8: inside the grey patch. */
+const ODD = 6 * side + 8;
+
+interface Odd {
+  /** What the odd cell is read as, and its fill. */
+  readonly code: string;
+  readonly fill: readonly number[];
+  readonly runnerUp: RunnerUp | null;
+}
+
+/**
+ * A board whose left half is M11 on purple (or `left`) and right half M12 on grey, all read surely
+ * but the cells `unsure` gives, with the odd cell as told.
+ */
+function board(odd: Odd, unsure: (i: number) => boolean = () => false, left = PURPLE) {
+  const total = side * side;
+  const codes: string[] = Array.from({ length: total }, (_, i) => (i % side < 6 ? 'M11' : 'M12'));
+  const fill = Float32Array.from(
+    codes.flatMap((code, i) => (i === ODD ? odd.fill : code === 'M11' ? left : GREY)),
+  );
+  codes[ODD] = odd.code;
+  return neighbourFillDoubts(
+    { rows: side, cols: side, fill },
+    (i) => codes[i]!,
+    (i) => !unsure(i),
+    (i) => (i === ODD && odd.runnerUp ? [odd.runnerUp] : []),
+  );
+}
+
+describe('neighbourFillDoubts', () => {
+  it('doubts a code read surely inside a patch of the code it nearly read, showing the patch fill', () => {
+    // Far behind, as a face the reader never saw leaves it.
+    expect(board({ code: 'M11', fill: [176, 171, 172], runnerUp: { text: 'M12', behind: 6.3 } })).toEqual([
+      ODD,
+    ]);
+  });
+
+  it.each([
+    ['its fill is its own code’s', { code: 'M11', fill: PURPLE, runnerUp: { text: 'M12', behind: 2 } }],
+    ['the patch’s code is no runner-up', { code: 'M11', fill: GREY, runnerUp: { text: 'M13', behind: 2 } }],
+    ['it has no runner-up', { code: 'M11', fill: GREY, runnerUp: null }],
+    [
+      'its fill lies between the two codes’ fills',
+      { code: 'M11', fill: [172, 160, 166], runnerUp: { text: 'M12', behind: 2 } },
+    ],
+    ['its code is read nowhere else', { code: 'Q1', fill: GREY, runnerUp: { text: 'M12', behind: 2 } }],
+  ] as const)('leaves the odd cell when %s', (_, odd) => {
+    expect(board(odd)).toEqual([]);
+  });
+
+  it('leaves it when too few of the patch cells around it were read surely', () => {
+    const odd = { code: 'M11', fill: GREY, runnerUp: { text: 'M12', behind: 2 } };
+    const [r, c] = [Math.floor(ODD / side), ODD % side];
+    const around = Array.from({ length: side * side }, (_, i) => i).filter(
+      (i) =>
+        i !== ODD &&
+        i % side >= 6 &&
+        Math.abs(Math.floor(i / side) - r) <= 3 &&
+        Math.abs((i % side) - c) <= 3,
+    );
+    const keeping = (kept: number) => {
+      const unsure = new Set(around.slice(kept));
+      return (i: number) => unsure.has(i);
+    };
+    expect(board(odd, keeping(1))).toEqual([]);
+    // With two of them sure the patch shows its fill again.
+    expect(board(odd, keeping(2))).toEqual([ODD]);
+  });
+
+  it('leaves it when its code’s fill lies near the patch’s, as a shadow could make it', () => {
+    const odd = { code: 'M11', fill: GREY, runnerUp: { text: 'M12', behind: 2 } };
+    expect(board(odd, undefined, [166, 161, 171])).toEqual([]);
+  });
+
+  it('judges no cell that is already unsure', () => {
+    const odd = { code: 'M11', fill: GREY, runnerUp: { text: 'M12', behind: 2 } };
+    expect(board(odd, (i) => i === ODD)).toEqual([]);
+  });
+});
+
+describe('patchBlankDoubts', () => {
+  const PAPER = [244, 251, 249];
+  const PALE_BLUE = [235, 238, 248];
+  /**
+   * A 6 × 6 board: its top two rows blank on paper, the rest D23 on pale blue read surely, but the
+   * cells `unsure` gives; cell 3, 3 a blank showing `fill`.
+   */
+  const board = (fill: readonly number[], unsure: readonly number[] = []) => {
+    const n = 6;
+    const odd = 3 * n + 3;
+    const codes = Array.from({ length: n * n }, (_, i) => (i < 2 * n || i === odd ? null : 'D23'));
+    const fills = Float32Array.from(
+      codes.flatMap((code, i) => (i === odd ? fill : code === null ? PAPER : PALE_BLUE)),
+    );
+    return patchBlankDoubts(
+      { rows: n, cols: n, fill: fills },
+      (i) => codes[i]!,
+      (i) => !unsure.includes(i),
+      (i) => codes[i] === null,
+    );
+  };
+
+  it('doubts a blank that shows the fill of the code read all around it', () => {
+    expect(board([233, 236, 247])).toEqual([21]);
+  });
+
+  it.each([
+    ['shows the paper', PAPER],
+    ['lies between the paper and the patch', [240, 245, 248]],
+  ])('leaves a blank that %s', (_, fill) => {
+    expect(board(fill)).toEqual([]);
+  });
+
+  it('leaves it when fewer than five of its neighbours are read surely', () => {
+    expect(board([233, 236, 247], [14, 15, 16, 20])).toEqual([]);
+    expect(board([233, 236, 247], [14, 15, 16])).toEqual([21]);
+  });
+});

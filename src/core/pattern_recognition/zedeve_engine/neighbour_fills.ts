@@ -1,0 +1,165 @@
+// A code is printed on one colour, so a cell's fill tells which of two codes it holds even where
+// the reader is sure: a cell read as one code inside a patch of a code it nearly read, whose fill
+// is that patch's and not its own code's, is that patch's code misread. The fills are compared on
+// the photo as it shows them, each against cells of the same board, so that no colour fit (which a
+// misread patch can bend towards itself) stands between them.
+
+import type { RunnerUp } from './glyph_ctc_decoder';
+import { percentile } from './grid';
+
+/** A runner-up's cells count as the cell's neighbours this many cells away or nearer (either axis). */
+const NEIGHBOURHOOD = 3;
+/** At least this many sure neighbours read as the runner-up show the patch's fill. */
+const LEAST_NEIGHBOURS = 2;
+/** A code's own fill is shown by its sure cells nearest the cell, this many of them... */
+const OWN_CELLS = 6;
+/** ... and by no fewer than this. */
+const LEAST_OWN_CELLS = 3;
+/** A fill at least this far (RGB) from its code's cells' is off it, beyond a shadow's step. */
+const OFF_OWN_FILL = 25;
+/** It lies at most this share of that distance from the runner-up's neighbours' fill. */
+const NEARER_SHARE = 1 / 3;
+
+/** Cells on a board, `cols` wide, with their fills as the photo shows them (RGB, three a cell). */
+export interface FilledBoard {
+  readonly rows: number;
+  readonly cols: number;
+  readonly fill: Float32Array;
+}
+
+/**
+ * The sure cells (`sureAt`) read as a code (`codeAt`) whose fill lies at least OFF_OWN_FILL from the
+ * median fill of the code's nearest sure cells elsewhere, and at most NEARER_SHARE of that from the
+ * median fill of the sure cells around it read as one of its runners-up (`runnersUpAt`), of which
+ * there are at least LEAST_NEIGHBOURS within NEIGHBOURHOOD cells.
+ */
+export function neighbourFillDoubts(
+  board: FilledBoard,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const { rows, cols, fill } = board;
+  const total = rows * cols;
+  const sureOf = new Map<string, number[]>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null || !sureAt(i)) continue;
+    const list = sureOf.get(code);
+    if (list) list.push(i);
+    else sureOf.set(code, [i]);
+  }
+  const medianFill = (cells: readonly number[]) =>
+    [0, 1, 2].map((ch) =>
+      percentile(
+        cells.map((i) => fill[i * 3 + ch]!),
+        50,
+      ),
+    );
+  const away = (i: number, rgb: readonly number[]) =>
+    Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
+  const apart = (a: number, b: number) =>
+    Math.max(Math.abs(Math.floor(a / cols) - Math.floor(b / cols)), Math.abs((a % cols) - (b % cols)));
+
+  /** The median fill of the sure cells around `i` read as `code`; null for too few of them. */
+  const neighbourFill = (i: number, code: string) => {
+    const row = Math.floor(i / cols);
+    const col = i % cols;
+    const around: number[] = [];
+    for (let r = Math.max(row - NEIGHBOURHOOD, 0); r <= Math.min(row + NEIGHBOURHOOD, rows - 1); r++)
+      for (let c = Math.max(col - NEIGHBOURHOOD, 0); c <= Math.min(col + NEIGHBOURHOOD, cols - 1); c++) {
+        const j = r * cols + c;
+        if (j !== i && codeAt(j) === code && sureAt(j)) around.push(j);
+      }
+    return around.length >= LEAST_NEIGHBOURS ? medianFill(around) : null;
+  };
+  /** The median fill of the sure cells read as `code` nearest `i`, itself left out; null for too few. */
+  const ownFill = (i: number, code: string) => {
+    const nearest = (sureOf.get(code) ?? [])
+      .filter((j) => j !== i)
+      .sort((a, b) => apart(a, i) - apart(b, i))
+      .slice(0, OWN_CELLS);
+    return nearest.length >= LEAST_OWN_CELLS ? medianFill(nearest) : null;
+  };
+
+  const doubted: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null || !sureAt(i)) continue;
+    let own: number | null = null;
+    for (const { text } of runnersUpAt(i)) {
+      if (text === code) continue;
+      const patch = neighbourFill(i, text);
+      if (patch === null) continue;
+      if (own === null) {
+        const rgb = ownFill(i, code);
+        if (rgb === null) break;
+        own = away(i, rgb);
+        if (own < OFF_OWN_FILL) break;
+      }
+      if (away(i, patch) < NEARER_SHARE * own) {
+        doubted.push(i);
+        break;
+      }
+    }
+  }
+  return doubted;
+}
+
+/** A blank is judged among at least this many of its 8 neighbours read surely as one code... */
+const PATCH_NEIGHBOURS = 5;
+/** ... whose fill it shows: at most this share as far from theirs as from the board's blanks'. */
+const PATCH_FILL_SHARE = 0.25;
+
+/**
+ * The sure blanks (`blankAt`) at least PATCH_NEIGHBOURS of whose 8 neighbours are read surely
+ * (`sureAt`) as one code (`codeAt`), and whose fill lies at most PATCH_FILL_SHARE as far from those
+ * neighbours' median fill as from the median fill of the board's blanks: a code whose glyph was
+ * lost (a pale code washed out), not an empty cell, since it shows its patch's colour, not the paper.
+ */
+export function patchBlankDoubts(
+  board: FilledBoard,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  blankAt: (index: number) => boolean,
+): number[] {
+  const { rows, cols, fill } = board;
+  const total = rows * cols;
+  const blanks: number[] = [];
+  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
+  if (blanks.length === 0) return [];
+  const medianFill = (cells: readonly number[]) =>
+    [0, 1, 2].map((ch) =>
+      percentile(
+        cells.map((i) => fill[i * 3 + ch]!),
+        50,
+      ),
+    );
+  const away = (i: number, rgb: readonly number[]) =>
+    Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
+  const empty = medianFill(blanks);
+  const doubted: number[] = [];
+  for (const i of blanks) {
+    const row = Math.floor(i / cols);
+    const col = i % cols;
+    const byCode = new Map<string, number[]>();
+    for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1); r++)
+      for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++) {
+        const j = r * cols + c;
+        const code = j === i || !sureAt(j) ? null : codeAt(j);
+        if (code === null) continue;
+        const list = byCode.get(code);
+        if (list) list.push(j);
+        else byCode.set(code, [j]);
+      }
+    for (const around of byCode.values())
+      if (
+        around.length >= PATCH_NEIGHBOURS &&
+        away(i, medianFill(around)) < PATCH_FILL_SHARE * away(i, empty)
+      ) {
+        doubted.push(i);
+        break;
+      }
+  }
+  return doubted;
+}
