@@ -7,13 +7,15 @@
 // cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
 // every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
 //   --quick: about a third of the sheets.
-//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|reading|screens|independent (repeatable): only those sets ('surfaces',
+//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|reading|screens|independent (repeatable): only those sets ('surfaces',
 //   the maker's photos on mats, tiles, cloth and wood with legend tables and framed bead charts, 'square',
 //   photos held square over rectangular, small, large and far boards on every surface, 'faces', photos
 //   of codes in untrained faces, pale, faint or light, on cells of 16–22 px, blurred, at JPEG 70, 'shaken',
 //   photos with camera shake, focus falling off, a glare band or a fold crease, DRAWN=N seeds a way
 //   (DRAWN_FROM=N starts each drawn set N seeds on), 'lowres', large boards on 3-5 MP photos at JPEG
-//   70-85 with cells of 16-28 px, 'lines', cells printed with pale, hairline or no unit lines, and
+//   70-85 with cells of 16-28 px, 'lines', cells printed with pale, hairline or no unit lines, 'wide',
+//   large boards on 3-12 MP photos filling 40-95 % of the frame with cells of 14 px or more at JPEG
+//   70-90, and
 //   'reading', the maker's faces outside the recogniser's training, pale, faint and light codes,
 //   cells of 16–20 px, are only run when asked for; `screens` are the fixture maker's screenshots of
 //   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
@@ -55,6 +57,7 @@ import {
   drawSheetCase,
   drawSquareCase,
   drawSurfaceCase,
+  drawWideCase,
   FACE_SEEDS,
   type Held,
   LINES_SEEDS,
@@ -62,6 +65,7 @@ import {
   SHAKEN_SEEDS,
   type SheetCase,
   SQUARE_SEEDS,
+  WIDE_SEEDS,
 } from '../tools/fixtures/sheet_cases';
 import { independentSheetSpecs } from '../tools/independent_sheets';
 import {
@@ -208,6 +212,8 @@ const shaken = drawnSet('shaken or glared photo', SHAKEN_SEEDS, drawShakenCase);
 const lowres = drawnSet('large board on a low-resolution photo', LOW_RES_SEEDS, drawLowResCase);
 // Cells with pale, hairline or no unit lines: seeds from LINES_SEEDS on.
 const lines = drawnSet('drawn photo with other lines', LINES_SEEDS, drawLinesCase, ['square', 'handheld']);
+// Large boards on 3-12 MP photos filling 40-95 % of the frame: seeds from WIDE_SEEDS on.
+const wide = drawnSet('large board filling part of the photo', WIDE_SEEDS, drawWideCase);
 // Other apps' screens: seeds from 3000 on, and boards on a card from CARD_SEEDS on.
 const SCREENS = Number(process.env.SCREENS ?? 18);
 const CARDS = Number(process.env.CARDS ?? 18);
@@ -277,6 +283,7 @@ const sets: Record<string, Sheet[]> = {
   shaken,
   lowres,
   lines,
+  wide,
   reading,
   screens,
   independent,

@@ -17,6 +17,8 @@
 //   7000-7027, held square, by hand and steeply unless --held says otherwise;
 //   --lines: square cells with pale, hairline or no unit lines instead, seeds 8500-8527, held
 //   square and by hand unless --held says otherwise.
+//   --wide: large boards on 3-12 MP photos filling 40-95 % of the frame (cells of 14 px or more) at
+//   JPEG 70-90 instead, seeds 8000-8027, held square, by hand and steeply unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
 
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -43,12 +45,14 @@ import {
   drawSheetCase,
   drawSquareCase,
   drawSurfaceCase,
+  drawWideCase,
   type Held,
   LARGE_SEEDS,
   LINES_SEEDS,
   LOW_RES_SEEDS,
   SHAKEN_SEEDS,
   SQUARE_SEEDS,
+  WIDE_SEEDS,
 } from '../tools/fixtures/sheet_cases';
 import { digest } from './bench_util';
 
@@ -66,6 +70,7 @@ const { values } = parseArgs({
     lowres: { type: 'boolean', default: false },
     shaken: { type: 'boolean', default: false },
     lines: { type: 'boolean', default: false },
+    wide: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -84,6 +89,7 @@ const kinds = [
     seeds: `${LOW_RES_SEEDS}-${LOW_RES_SEEDS + 27}`,
   },
   { on: values.lines, draw: drawLinesCase, prefix: 'lines-', seeds: `${LINES_SEEDS}-${LINES_SEEDS + 27}` },
+  { on: values.wide, draw: drawWideCase, prefix: 'wide-', seeds: `${WIDE_SEEDS}-${WIDE_SEEDS + 27}` },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,
@@ -102,8 +108,9 @@ const {
   seeds: '1000-1011',
 };
 if (values.square) values.held = ['square'];
-if (values.lowres && !process.argv.includes('--held')) values.held = ['square', 'handheld', 'steep'];
 if (values.lines && !process.argv.includes('--held')) values.held = ['square', 'handheld'];
+if ((values.lowres || values.wide) && !process.argv.includes('--held'))
+  values.held = ['square', 'handheld', 'steep'];
 const [from, to] = (values.seeds ?? firstSeeds).split('-').map(Number) as [number, number];
 const seeds = values.only?.map(Number) ?? Array.from({ length: to - from + 1 }, (_, i) => from + i);
 // Photos are kept per version of the maker's sources, so a changed maker never reads old photos.
