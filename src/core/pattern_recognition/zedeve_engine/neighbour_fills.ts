@@ -27,6 +27,21 @@ export interface FilledBoard {
   readonly fill: Float32Array;
 }
 
+/** The median fill (RGB) of `cells`. */
+function medianFillOf(fill: Float32Array, cells: readonly number[]): number[] {
+  return [0, 1, 2].map((ch) =>
+    percentile(
+      cells.map((i) => fill[i * 3 + ch]!),
+      50,
+    ),
+  );
+}
+
+/** How far (RGB) cell `i`'s fill lies from `rgb`. */
+function fillDistance(fill: Float32Array, i: number, rgb: readonly number[]): number {
+  return Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
+}
+
 /**
  * The sure cells (`sureAt`) read as a code (`codeAt`) whose fill lies at least OFF_OWN_FILL from the
  * median fill of the code's nearest sure cells elsewhere, and at most NEARER_SHARE of that from the
@@ -49,15 +64,8 @@ export function neighbourFillDoubts(
     if (list) list.push(i);
     else sureOf.set(code, [i]);
   }
-  const medianFill = (cells: readonly number[]) =>
-    [0, 1, 2].map((ch) =>
-      percentile(
-        cells.map((i) => fill[i * 3 + ch]!),
-        50,
-      ),
-    );
-  const away = (i: number, rgb: readonly number[]) =>
-    Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
+  const medianFill = (cells: readonly number[]) => medianFillOf(fill, cells);
+  const away = (i: number, rgb: readonly number[]) => fillDistance(fill, i, rgb);
   const apart = (a: number, b: number) =>
     Math.max(Math.abs(Math.floor(a / cols) - Math.floor(b / cols)), Math.abs((a % cols) - (b % cols)));
 
@@ -128,15 +136,8 @@ export function patchBlankDoubts(
   const blanks: number[] = [];
   for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
   if (blanks.length === 0) return [];
-  const medianFill = (cells: readonly number[]) =>
-    [0, 1, 2].map((ch) =>
-      percentile(
-        cells.map((i) => fill[i * 3 + ch]!),
-        50,
-      ),
-    );
-  const away = (i: number, rgb: readonly number[]) =>
-    Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
+  const medianFill = (cells: readonly number[]) => medianFillOf(fill, cells);
+  const away = (i: number, rgb: readonly number[]) => fillDistance(fill, i, rgb);
   const empty = medianFill(blanks);
   const doubted: number[] = [];
   for (const i of blanks) {
