@@ -49,7 +49,11 @@ export const workImageStoreApi = {
   async relocate(nth: number, pitch: number | null): Promise<GridInfoData | null> {
     const decoded = held.get(nth);
     if (!decoded) throw new Error(`Stored image ${nth} is not held`);
-    const found = relocatedBoard(Raster.fromRgba(await decoded), pitch);
+    const image = await decoded;
+    // The store's own answer goes first: locating keeps this thread busy, and the search may end
+    // while it still runs.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const found = relocatedBoard(Raster.fromRgba(image), pitch);
     return found && { ...found };
   },
 };
