@@ -256,39 +256,6 @@ describe('GlyphOcrPool', () => {
     expect(readings.flat().every((r) => r.text === 'A1')).toBe(true);
   });
 
-  it('reads a batch too small to split on an inference worker while its own reader has no more waiting', async () => {
-    const ownBatches: number[] = [];
-    const backend: GlyphOcrBackend = {
-      characters: ['', 'A', '1', ' '],
-      infer: async (_input, batch) => {
-        ownBatches.push(batch);
-        return new Float32Array(batch * 2 * 4);
-      },
-      close: async () => {},
-    };
-    const assets = await prepareGlyphOcrModelAssets();
-    const pool = new GlyphOcrPool(
-      assets,
-      { workers: 2, threadsPerWorker: 1 },
-      inferenceWorker,
-      new LocalGlyphOcr(async () => backend),
-    );
-    await pool.warmUp();
-    // Alone, it goes to the worker; given at once with another, the second goes to the own reader.
-    expect(await pool.read(tiles.slice(0, 10), MARD_CODES)).toHaveLength(10);
-    expect(ownBatches).toEqual([]);
-    const both = await Promise.all([
-      pool.read(tiles.slice(0, 10), MARD_CODES),
-      pool.read(tiles.slice(10, 15), MARD_CODES),
-    ]);
-    expect(both.map((r) => r.length)).toEqual([10, 5]);
-    expect(ownBatches).toEqual([5]);
-    // One large enough is spread over both.
-    expect(await pool.read(tiles.slice(0, 32), MARD_CODES)).toHaveLength(32);
-    expect(ownBatches).toHaveLength(2);
-    for (const w of pool.workers) await w.close();
-  });
-
   it('shares one load between two warm-ups and retries a failed one', async () => {
     let loads = 0;
     const backend: GlyphOcrBackend = {

@@ -163,8 +163,6 @@ export class GlyphWorker {
   dead = false;
   /** How long the worker took for its last readings. */
   lastReadMs = 0;
-  /** Tiles sent to the worker and not yet answered. */
-  pendingTiles = 0;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
@@ -225,16 +223,7 @@ export class GlyphWorker {
     inputWidth: number | null,
   ): Promise<GlyphReading[]> {
     if (this.dead) throw new Error('OCR inference worker unavailable');
-    this.pendingTiles += tiles.length;
-    const answer = await this.request({
-      type: 'read',
-      id: this.nextId++,
-      tiles,
-      allowedCodes,
-      inputWidth,
-    }).finally(() => {
-      this.pendingTiles -= tiles.length;
-    });
+    const answer = await this.request({ type: 'read', id: this.nextId++, tiles, allowedCodes, inputWidth });
     if (answer.type === 'readings') {
       this.lastReadMs = answer.ms;
       return answer.readings;
@@ -280,8 +269,6 @@ export class GlyphOcrPool {
   private ownShare: number | null = null;
   /** The own reader's last read: batches read at once take their turns on it, one model run at a time. */
   private ownTurn: Promise<unknown> = Promise.resolve();
-  /** Tiles given to the own reader and not yet read. */
-  private ownPending = 0;
 
   constructor(
     private readonly assets: GlyphOcrModelAssets,
@@ -349,33 +336,20 @@ export class GlyphOcrPool {
     const balancing = k > 1 && k === workers.length + 1;
     const started = performance.now();
     let ownMs = -1;
-    const own: GlyphReader = async (t, codes, width) => {
-      this.ownPending += t.length;
-      const turn = this.ownTurn.then(() => this.local.read(t, codes, { inputWidth: width }));
-      this.ownTurn = turn.catch(() => {});
-      try {
+    const readers: GlyphReader[] = [
+      async (t, codes, width) => {
+        const turn = this.ownTurn.then(() => this.local.read(t, codes, { inputWidth: width }));
+        this.ownTurn = turn.catch(() => {});
         const readings = await turn;
         ownMs = performance.now() - started;
         return readings;
-      } finally {
-        this.ownPending -= t.length;
-      }
-    };
-    const byWorker = workers.map(
-      (w): GlyphReader =>
-        (t, codes, width) =>
-          w.read(t, codes, width),
-    );
-    // A batch for one reader goes to the one with the fewest tiles waiting, an inference worker
-    // before the own reader, whose thread also cuts the tiles: the readings are the same whoever reads.
-    if (k === 1 && workers.length > 0) {
-      let idlest = 0;
-      for (let i = 1; i < workers.length; i++)
-        if (workers[i]!.pendingTiles < workers[idlest]!.pendingTiles) idlest = i;
-      if (workers[idlest]!.pendingTiles <= this.ownPending)
-        return readGlyphsInParallel(tiles, allowedCodes, [byWorker[idlest]!], inputWidth);
-    }
-    const readers: GlyphReader[] = [own, ...byWorker];
+      },
+      ...workers.map(
+        (w): GlyphReader =>
+          (t, codes, width) =>
+            w.read(t, codes, width),
+      ),
+    ];
     const share = balancing ? (this.ownShare ?? 1 / k) : null;
     const readings = await readGlyphsInParallel(tiles, allowedCodes, readers, inputWidth, share);
     if (share !== null && ownMs >= 0) {
