@@ -4,8 +4,6 @@ import { ImageCrop, type PixelRect } from '../../core/algorithms/image_crop';
 import { ImageTransform } from '../../core/algorithms/image_transform';
 import { ImportImagePrepare } from '../../core/algorithms/import_image_prepare';
 import { type PreparedImage, prepareImportedImage } from '../../core/algorithms/imported_image';
-import { type StoredJpeg, storeAsJpeg } from '../../core/algorithms/stored_jpeg';
-import type { RgbaImage } from '../../core/image/rgba_image';
 import type { ImageSize } from '../../platform/image';
 import { transfer } from '../../platform/worker';
 
@@ -49,22 +47,6 @@ export const imageWorkerApi = {
 
   async cropAvatar(bytes: Uint8Array, placement: SquareCropPlacement, out: number): Promise<Uint8Array> {
     return moved(await cropAvatar(bytes, placement, out));
-  },
-
-  /** Answers once the worker runs, for a caller that will keep its own thread busy meanwhile. */
-  ready(): boolean {
-    return true;
-  },
-
-  /** The image stored as JPEG and decoded back, every buffer moved out (the image's own too). */
-  async storeAsJpeg(image: RgbaImage, quality: number): Promise<StoredJpeg> {
-    const stored = await storeAsJpeg(image, quality);
-    const { bytes, decoded } = stored;
-    return transfer(stored, [
-      image.data.buffer as ArrayBuffer,
-      bytes.buffer as ArrayBuffer,
-      decoded.data.buffer as ArrayBuffer,
-    ]);
   },
 
   async extractGifFrames(bytes: Uint8Array): Promise<Uint8Array[]> {

@@ -1,9 +1,8 @@
 import type { SquareCropPlacement } from '../../core/algorithms/avatar_crop';
 import type { PixelRect } from '../../core/algorithms/image_crop';
 import type { PreparedImage } from '../../core/algorithms/imported_image';
-import type { JpegStoreAside } from '../../core/algorithms/stored_jpeg';
 import { ImageFormatError, type ImageSize, UNDECODABLE_IMAGE_MESSAGE } from '../../platform/image';
-import { KeptWorker, runInWorker, transfer, type WorkerKind } from '../../platform/worker';
+import { runInWorker, type WorkerKind } from '../../platform/worker';
 import type { ImageWorkerApi } from './image_worker_api';
 
 const imageWorker: WorkerKind<ImageWorkerApi> = {
@@ -61,31 +60,3 @@ export const imageWorkers = {
 };
 
 export type ImageWorkers = typeof imageWorkers;
-
-/** A store of JPEGs in a worker of its own, kept until `end`. */
-export interface JpegStoreWorker extends JpegStoreAside {
-  end(): void;
-}
-
-/**
- * Starts a worker that stores images as JPEG, each image's pixels moved there and back; null
- * where there are no workers, since storing on the caller's own thread would gain nothing.
- */
-export function startJpegStoreWorker(): JpegStoreWorker | null {
-  if (typeof Worker === 'undefined') return null;
-  const worker = new KeptWorker(imageWorker);
-  const ready = worker.call('ready');
-  // Awaited by whoever stores; a worker that never started must not be reported unhandled here.
-  ready.catch(() => {});
-  return {
-    ready,
-    store: async (image, quality) => {
-      try {
-        return await worker.call('storeAsJpeg', transfer(image, [image.data.buffer as ArrayBuffer]), quality);
-      } catch (error) {
-        throw retyped(error);
-      }
-    },
-    end: () => worker.end(),
-  };
-}

@@ -13,7 +13,7 @@ import {
 } from '../../core/pattern_recognition/uncertain_cell_previews';
 import { decodeRaster, locateBoard } from '../../core/pattern_recognition/zedeve_engine/board_locator';
 import { transfer } from '../../platform/worker';
-import { startJpegStoreWorker } from './image_workers';
+import { startWorkImageStore } from './work_image_store_workers';
 
 /**
  * How the work image comes back over the worker boundary, with the board found on it (null when
@@ -48,8 +48,9 @@ export const patternGridWorkerApi = {
    * making it comes along, so that detecting it is not done again.
    */
   async prepareOrientedPatternBytes(imageBytes: Uint8Array): Promise<OrientedImageAnswer | null> {
-    // The work image is stored as JPEG in a worker of its own while the board is still looked for.
-    const store = startJpegStoreWorker();
+    // The work image is stored as JPEG in a worker of its own while the board is still looked for,
+    // and its board located again there.
+    const store = startWorkImageStore();
     let prepared: Awaited<ReturnType<typeof prepareWorkImage>>;
     try {
       prepared = await prepareWorkImage(imageBytes, store ? { storeAside: store } : {});

@@ -8,15 +8,18 @@ import { imageCodec } from '../../platform/image';
 import { type StoredJpeg, storeAsJpeg } from '../algorithms/stored_jpeg';
 import { findExifOrientation } from '../image/exif_orientation';
 import type { RgbaImage } from '../image/rgba_image';
+import type { GridInfo } from './grid_models';
 import {
   decodeOriented,
   type PreparedWorkImage,
   preparedDetection,
   prepareOrientedPatternBytes,
   prepareWorkImage,
+  relocatedBoard,
 } from './oriented_pattern_image';
 import { decodeRaster, detectGridInfo, locateBoard } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
+import { Raster } from './zedeve_engine/raster';
 
 /** 40 × 20 as stored: red on the left half, blue on the right. */
 const stored = imageOf(40, 20, (x) => (x < 20 ? [230, 20, 20] : [20, 40, 230]));
@@ -145,6 +148,52 @@ describe('prepareOrientedPatternBytes', () => {
     const stored: StoredJpeg[] = [];
     const unstarted = { ready: Promise.reject(new Error('no worker')), store: async () => stored.pop()! };
     same(await prepareWorkImage(photo.bytes, { storeAside: unstarted }));
+  }, 240_000);
+
+  // Stores and locates aside as the worker does, here on the same thread; no speed is asserted.
+  it('takes the board that the store located again on the work image it stored, at its pitch, as if located here', async () => {
+    const photo = await turnedSheetPhoto();
+    const plain = await prepareWorkImage(photo.bytes);
+    const relocating = async (
+      answer: (decoded: RgbaImage, pitch: number | null) => GridInfo | null,
+    ): Promise<{ prepared: PreparedWorkImage | null; asked: [number, number | null][] }> => {
+      const stored: Promise<StoredJpeg>[] = [];
+      const asked: [number, number | null][] = [];
+      const storeAside = {
+        ready: Promise.resolve(),
+        store: (image: RgbaImage, quality: number) => {
+          const jpeg = storeAsJpeg(image, quality);
+          stored.push(jpeg);
+          return jpeg;
+        },
+        relocate: async (nth: number, pitch: number | null) => {
+          asked.push([nth, pitch]);
+          return answer((await stored[nth]!).decoded, pitch);
+        },
+      };
+      return { prepared: await prepareWorkImage(photo.bytes, { storeAside }), asked };
+    };
+    const board = plain!.board!.info;
+
+    // Located there as here: the same board on the same pixels.
+    const same = await relocating((decoded, p) => relocatedBoard(Raster.fromRgba(decoded), p));
+    expect(same.prepared?.bytes).toEqual(plain?.bytes);
+    expect(same.prepared?.board?.work.pixels).toEqual(plain?.board?.work.pixels);
+    expect({ ...same.prepared?.board?.info }).toEqual({ ...board });
+
+    // The store's answer is the one taken: where it finds no board, the board turned upright stands
+    // (here the same cells, their pitch a little off the one located again), and it was asked at
+    // that board's pitch.
+    const none = await relocating(() => null);
+    const upright = none.prepared!.board!.info;
+    expect([upright.cols, upright.rows]).toEqual([board.cols, board.rows]);
+    expect(upright.cellWidth).not.toBe(board.cellWidth);
+    expect(same.asked.map(([, p]) => p)).toContain((upright.cellWidth + upright.cellHeight) / 2);
+    // Where it fails, the board is located here.
+    const failing = await relocating(() => {
+      throw new Error('not held');
+    });
+    expect({ ...failing.prepared?.board?.info }).toEqual({ ...board });
   }, 240_000);
 
   it.each([

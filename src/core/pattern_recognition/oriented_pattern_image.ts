@@ -5,8 +5,8 @@ import { readImageHeader } from '../image/image_header';
 import { type RgbaImage, samePixels } from '../image/rgba_image';
 import { applyExifOrientation } from '../image/transform';
 import { roundHalfAway } from '../models/int_math';
-import type { GridInfo } from './grid_models';
-import type { DetectedGridInfo } from './pattern_recognizer';
+import { GridInfo } from './grid_models';
+import type { DetectedGridInfo, GridInfoData } from './pattern_recognizer';
 import { locateBoard, locateScoredBoard } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster, rasterImage } from './zedeve_engine/raster';
@@ -17,7 +17,7 @@ import {
   onHalfPitch,
   partOfBoard,
 } from './zedeve_engine/upright_board';
-import { watchingWarps } from './zedeve_engine/warp_watch';
+import { type BoardWatcher, watchingWarps } from './zedeve_engine/warp_watch';
 
 /** The pixels as stored and the orientation that turns them upright (1 when there is none). */
 async function decodeStored(
@@ -91,7 +91,18 @@ export interface WorkImageOptions {
    * ready, or nearly, when the search ends. Without it, or when it fails, they are made after the
    * search: the same bytes and pixels either way.
    */
-  readonly storeAside?: JpegStoreAside;
+  readonly storeAside?: WorkImageStore;
+}
+
+/** A store of work images that may also locate their boards again on what it stored. */
+export interface WorkImageStore extends JpegStoreAside {
+  /**
+   * `relocatedBoard` on the pixels that the `nth` image stored (0 for the first) decodes to, at
+   * `pitch`: told of a board located on a work image, the search starts locating it again on the
+   * stored image at once, on the store's thread, and takes that answer when the board and image
+   * it ends on are the same. Fails where that image is not held.
+   */
+  relocate?(nth: number, pitch: number | null): Promise<GridInfoData | null>;
 }
 
 /** `prepareOrientedPatternBytes`, with the board it found on the work image when it looked for one. */
@@ -122,19 +133,25 @@ export async function prepareWorkImage(
         () => null,
       ));
     const budget = 2 * decoded.width * decoded.height;
+    let stores = 0;
     location = store
-      ? watchingWarps((work) => {
-          // An image told of again has changed since: only its latest pixels are of use.
-          const again = aside.findIndex((a) => a.work === work);
-          if (again >= 0) aside.splice(again, 1);
-          aside.push({ work, stored: storedAside(work, store, jpegQuality) });
-          let held = 0;
-          for (const { work: w } of aside) held += w.width * w.height;
-          while (aside.length > 1 && held > budget) {
-            const { work: w } = aside.shift()!;
-            held -= w.width * w.height;
-          }
-        }, search)
+      ? watchingWarps(
+          (work) => {
+            // An image told of again has changed since: only its latest pixels are of use.
+            const again = aside.findIndex((a) => a.work === work);
+            if (again >= 0) aside.splice(again, 1);
+            const stored = storedAside(work, store, jpegQuality);
+            aside.push({ work, stored, nth: stores++, relocations: [] });
+            let held = 0;
+            for (const { work: w } of aside) held += w.width * w.height;
+            while (aside.length > 1 && held > budget) {
+              const { work: w } = aside.shift()!;
+              held -= w.width * w.height;
+            }
+          },
+          search,
+          relocatingAside(store, aside),
+        )
       : search();
   } catch (e) {
     // A search that fails on an odd picture leaves it as it is: locating it then finds no board.
@@ -146,8 +163,10 @@ export async function prepareWorkImage(
   if (!rectification) return { bytes: oriented.bytes, board: { info, work } };
   PatternOcrLog.log(`网格：摆正画板 → ${work.width}×${work.height}（${info.cols}×${info.rows} 格）`);
   const early = await storedEarly(work, aside);
-  const bytes = early?.bytes ?? (await imageCodec().encodeJpeg(rasterImage(work), jpegQuality));
-  const board = await storedBoard(location, bytes, early?.decoded);
+  const bytes = early?.stored.bytes ?? (await imageCodec().encodeJpeg(rasterImage(work), jpegQuality));
+  const pitch = relocationPitch(location);
+  const relocated = early?.relocations.find((r) => r.pitch === pitch)?.found;
+  const board = await storedBoard(location, bytes, early?.stored.decoded, relocated);
   return board === undefined ? { bytes } : { bytes, board };
 }
 
@@ -164,17 +183,76 @@ function storedAside(work: Raster, aside: JpegStoreAside, quality: number): Prom
   return stored;
 }
 
-/** An image warped during the search, and that image stored aside. */
+/** An image warped during the search, that image stored aside, and its boards located again there. */
 interface StoredAside {
   readonly work: Raster;
   readonly stored: Promise<StoredJpeg>;
+  /** Which image the store was given, 0 for the first. */
+  readonly nth: number;
+  readonly relocations: Relocation[];
+}
+
+/** The board of a stored image located again at `pitch` (null for afresh); a failure is no answer. */
+interface Relocation {
+  readonly pitch: number | null;
+  readonly found: Promise<GridInfo | null>;
+}
+
+/**
+ * Told of a board located on a work image stored aside, asks the store to locate it again on
+ * what it stored, once for each pitch; nothing where the store does not locate boards.
+ */
+function relocatingAside(store: WorkImageStore, aside: readonly StoredAside[]): BoardWatcher | undefined {
+  const { relocate } = store;
+  if (!relocate) return undefined;
+  return (work, info, located) => {
+    const mine = aside.find((a) => a.work === work);
+    const pitch = located ? boardPitch(info) : null;
+    if (!mine || mine.relocations.some((r) => r.pitch === pitch)) return;
+    const found = relocate.call(store, mine.nth, pitch).then((g) => g && gridInfoOf(g));
+    // Awaited only when the search ends on this board; a failure then means locating it here.
+    found.catch(() => {});
+    mine.relocations.push({ pitch, found });
+  };
+}
+
+function gridInfoOf(g: GridInfoData): GridInfo {
+  return new GridInfo(
+    g.rows,
+    g.cols,
+    g.cellWidth,
+    g.cellHeight,
+    g.originX,
+    g.originY,
+    g.imageWidth,
+    g.imageHeight,
+  );
+}
+
+const boardPitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
+
+/** The pitch a board turned upright is located again at on its stored image; null for afresh. */
+function relocationPitch(location: BoardLocation): number | null {
+  return location.located ? boardPitch(location.info) : null;
+}
+
+/**
+ * The board located again on a work image turned upright: near `pitch` where the upright lines
+ * enclosed the board, which spares the search for its lattice; else (null) on the whole image,
+ * which tells a board without lines from a surface's own lines. Null for none.
+ */
+export function relocatedBoard(work: Raster, pitch: number | null): GridInfo | null {
+  return pitch !== null ? (locateScoredBoard(work, pitch)?.info ?? null) : locateBoard(work);
 }
 
 /**
  * The work image as stored aside while the search ran, when it was stored and its pixels are
  * still those stored (a search may change an image after warping it); else null.
  */
-async function storedEarly(work: Raster, aside: readonly StoredAside[]): Promise<StoredJpeg | null> {
+async function storedEarly(
+  work: Raster,
+  aside: readonly StoredAside[],
+): Promise<{ stored: StoredJpeg; relocations: readonly Relocation[] } | null> {
   const mine = aside.find((a) => a.work === work);
   if (!mine) return null;
   let stored: StoredJpeg;
@@ -185,31 +263,35 @@ async function storedEarly(work: Raster, aside: readonly StoredAside[]): Promise
   }
   const { image } = stored;
   return image.width === work.width && image.height === work.height && samePixels(image.data, work.pixels)
-    ? stored
+    ? { stored, relocations: mine.relocations }
     : null;
 }
 
 /**
  * The board of a work image turned upright, on the pixels its stored bytes decode to (`decoded`
  * when they were decoded already; null for none), or undefined when they cannot be decoded. It is
- * located there again: near its pitch where the upright lines enclosed the board, which spares
- * the search for its lattice; else on the whole work image, which tells a board without lines
- * from a surface's own lines. That board is taken unless it is only a part of the one turned
- * upright, the same cells with their lines a
- * fraction of a cell off, or a chart's lattice halved on the rims of its discs: the board turned
- * upright then stands, as it does where the lattice near its pitch shows none.
+ * located there again (`relocatedBoard`; `relocated` when that was started on those very pixels
+ * already, whose failure means locating it here). That board is taken unless it is only a part
+ * of the one turned upright, the same cells with their lines a fraction of a cell off, or a
+ * chart's lattice halved on the rims of its discs: the board turned upright then stands, as it
+ * does where the lattice near its pitch shows none.
  */
 export async function storedBoard(
   location: BoardLocation,
   bytes: Uint8Array,
   decoded?: RgbaImage,
+  relocated?: Promise<GridInfo | null>,
 ): Promise<PreparedBoard | null | undefined> {
   const { info, located, discs } = location;
   try {
     const work = Raster.fromRgba(decoded ?? (await imageCodec().decode(bytes)));
-    const found = located
-      ? locateScoredBoard(work, (info.cellWidth + info.cellHeight) / 2)?.info
-      : locateBoard(work);
+    const early =
+      relocated &&
+      (await relocated.then(
+        (f) => ({ f }),
+        () => null,
+      ));
+    const found = early ? early.f : relocatedBoard(work, relocationPitch(location));
     if (!found) return located ? { info, work } : null;
     const kept = partOfBoard(found, info) || offLattice(found, info) || (discs && onHalfPitch(found, info));
     return { info: kept ? info : found, work };

@@ -24,30 +24,67 @@ const LEAST_PITCH = 10;
 /** The best repeat within reach must correlate at least this well for the profile to be read at all. */
 const LEAST_REPEAT = 0.3;
 
-/** Where along one axis of the board's box codes lie (1) or not (0), from its stroke pixels per column (vertical) or per row. */
-function strokeProfile(raster: Raster, info: GridInfo, vertical: boolean): Float64Array {
+/**
+ * Where along each axis of the board's box codes lie (1) or not (0), from its stroke pixels per
+ * column (`vertical`) and per row (`horizontal`).
+ */
+function strokeProfiles(
+  raster: Raster,
+  info: GridInfo,
+): { vertical: Float64Array; horizontal: Float64Array } {
   const { width, height, pixels } = raster;
   const x0 = Math.max(3, Math.round(info.originX));
   const y0 = Math.max(3, Math.round(info.originY));
   const x1 = Math.min(width - 3, Math.round(info.originX + info.cols * info.cellWidth));
   const y1 = Math.min(height - 3, Math.round(info.originY + info.rows * info.cellHeight));
-  const profile = new Float64Array(Math.max(0, vertical ? x1 - x0 : y1 - y0));
-  const grey = (x: number, y: number) => {
-    const p = (y * width + x) * 4;
-    return 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
+  const columns = new Float64Array(Math.max(0, x1 - x0));
+  const rows = new Float64Array(Math.max(0, y1 - y0));
+  const stroke = (v: number, a: number, b: number) =>
+    Math.min(a, b) - v > STROKE_CONTRAST || v - Math.max(a, b) > STROKE_CONTRAST;
+  // One pass over the box: each pixel's grey level is worked out once, into a ring of the rows
+  // within reach of the row being counted.
+  const reach = STROKE_REACH[STROKE_REACH.length - 1]!;
+  const ring = 2 * reach + 1;
+  const left = x0 - reach;
+  const span = Math.max(0, x1 + reach - left);
+  const grey = new Float64Array(ring * span);
+  const slot = (y: number) => (((y - y0) % ring) + ring) % ring;
+  const fill = (y: number) => {
+    const row = slot(y) * span;
+    for (let x = left, p = (y * width + left) * 4, q = row; x < left + span; x++, p += 4, q++)
+      grey[q] = 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
   };
-  for (let y = y0; y < y1; y++)
-    for (let x = x0; x < x1; x++) {
-      const v = grey(x, y);
-      let on = false;
-      for (const d of STROKE_REACH) {
-        const a = vertical ? grey(x - d, y) : grey(x, y - d);
-        const b = vertical ? grey(x + d, y) : grey(x, y + d);
-        if (Math.min(a, b) - v > STROKE_CONTRAST || v - Math.max(a, b) > STROKE_CONTRAST) on = true;
-      }
-      if (on) profile[vertical ? x - x0 : y - y0]!++;
+  const any = x1 > x0 && y1 > y0;
+  if (any) for (let y = y0 - reach; y < y0 + reach; y++) fill(y);
+  const reaches = STROKE_REACH.length;
+  const above = new Int32Array(reaches);
+  const below = new Int32Array(reaches);
+  for (let y = y0; y < y1 && any; y++) {
+    fill(y + reach);
+    const row = slot(y) * span - left;
+    for (let k = 0; k < reaches; k++) {
+      above[k] = slot(y - STROKE_REACH[k]!) * span - left;
+      below[k] = slot(y + STROKE_REACH[k]!) * span - left;
     }
-  return occupied(withoutLines(profile, vertical ? y1 - y0 : x1 - x0));
+    let onRow = 0;
+    for (let x = x0; x < x1; x++) {
+      const v = grey[row + x]!;
+      let alongRow = false;
+      let alongColumn = false;
+      for (let k = 0; k < reaches; k++) {
+        const d = STROKE_REACH[k]!;
+        alongRow ||= stroke(v, grey[row + x - d]!, grey[row + x + d]!);
+        alongColumn ||= stroke(v, grey[above[k]! + x]!, grey[below[k]! + x]!);
+      }
+      if (alongRow) columns[x - x0]!++;
+      if (alongColumn) onRow++;
+    }
+    rows[y - y0] = onRow;
+  }
+  return {
+    vertical: occupied(withoutLines(columns, y1 - y0)),
+    horizontal: occupied(withoutLines(rows, x1 - x0)),
+  };
 }
 
 /** A stretch of strokes along this share of the board is a line across it, not codes. */
@@ -170,11 +207,10 @@ function middlePhase(profile: Float64Array, pitch: number): number {
  * the same stretch, the cells centred on where the codes gather; null to keep the axis.
  */
 function recut(
-  raster: Raster,
+  profile: Float64Array,
   info: GridInfo,
   vertical: boolean,
 ): { origin: number; pitch: number; count: number } | null {
-  const profile = strokeProfile(raster, info, vertical);
   const found = vertical ? info.cellWidth : info.cellHeight;
   const pitch = strokePitch(profile, found);
   if (pitch === null) return null;
@@ -194,8 +230,9 @@ function recut(
  * cells, into cells one code each over the same stretch; else `info` itself.
  */
 export function codeCentredBoard(raster: Raster, info: GridInfo): GridInfo {
-  const x = recut(raster, info, true);
-  const y = recut(raster, info, false);
+  const { vertical, horizontal } = strokeProfiles(raster, info);
+  const x = recut(vertical, info, true);
+  const y = recut(horizontal, info, false);
   if (!x && !y) return info;
   // Printed cells are square, and a board made upright shows them so.
   const aspect = (x ? x.pitch : info.cellWidth) / (y ? y.pitch : info.cellHeight);

@@ -23,9 +23,14 @@ const NO_READING: GlyphReading = Object.freeze({ text: null, confidence: 0, marg
 /** Log-probability of an unreachable state. */
 const IMPOSSIBLE = -1e30;
 
+/** Below this, `Math.exp` gives exactly 0 (its least subnormal is exp(-744.4)). */
+const EXP_UNDERFLOW = -746;
+
 function logAdd(a: number, b: number): number {
   const hi = Math.max(a, b);
   const lo = Math.min(a, b);
+  // log1p(exp(x)) of such an x is exactly 0: the sum is hi as it stands, without the two calls.
+  if (lo - hi < EXP_UNDERFLOW) return hi + 0;
   return hi + Math.log1p(Math.exp(lo - hi));
 }
 

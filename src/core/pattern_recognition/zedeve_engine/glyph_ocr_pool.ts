@@ -16,9 +16,11 @@ export interface OcrParallelism {
 }
 
 /**
- * Readers and threads for a device: 3 readers from 8 processors and 8 GB, 2 from 6 processors and
- * 4 GB, else 1 (always 1 on a low-memory device or when the memory is unknown); the processors
- * less two (1 to 6) shared among them, 1 to 4 threads each.
+ * Readers and threads for a device: 5 readers from 12 processors and 8 GB, 3 from 8 processors
+ * and 8 GB, 2 from 6 processors and 4 GB, else 1 (always 1 on a low-memory device or when the
+ * memory is unknown); the processors less two (1 to 10) shared among them, 1 to 4 threads each.
+ * A model run of so small a model gains little from a third thread, while another reader reads
+ * its own share of the cells.
  */
 export function ocrParallelismForDevice(
   lowMemory: boolean,
@@ -27,10 +29,11 @@ export function ocrParallelismForDevice(
 ): OcrParallelism {
   let workers = 1;
   if (!lowMemory && memoryMb !== null) {
-    if (processors >= 8 && memoryMb >= 8192) workers = 3;
+    if (processors >= 12 && memoryMb >= 8192) workers = 5;
+    else if (processors >= 8 && memoryMb >= 8192) workers = 3;
     else if (processors >= 6 && memoryMb >= 4096) workers = 2;
   }
-  const spare = Math.min(Math.max(processors - 2, 1), 6);
+  const spare = Math.min(Math.max(processors - 2, 1), 10);
   return { workers, threadsPerWorker: Math.min(Math.max(Math.trunc(spare / workers), 1), 4) };
 }
 
@@ -255,7 +258,7 @@ export class GlyphWorker {
 }
 
 /**
- * The glyph reader of the recognition worker: its own `LocalGlyphOcr` and up to two inference
+ * The glyph reader of the recognition worker: its own `LocalGlyphOcr` and up to four inference
  * workers, each with a model session of its own; every batch is spread over the live ones.
  */
 export class GlyphOcrPool {

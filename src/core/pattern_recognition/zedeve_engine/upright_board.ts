@@ -38,6 +38,7 @@ import { closedBoard, continuedBoard, ruledLattice } from './ruled_board';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper } from './sheet_paper_board';
+import { locatedOn } from './warp_watch';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
 export interface BoardLocation {
@@ -1256,6 +1257,7 @@ function cropAround(
   const framed = whole ? framedWhole(work, coarse, ruled) : null;
   const info = whole ? (framed ?? ruled) : coarse;
   const enclosed = whole && !framed ? found.ruled : 0;
+  locatedOn(work, info, !!ruled);
   return { info, work, rectification: fine, located: !!ruled, around: coarse, enclosed };
 }
 

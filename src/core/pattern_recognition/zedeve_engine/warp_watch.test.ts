@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { GridInfo } from '../grid_models';
 import { type Rectification, warpBeyond, warpToWork } from './board_rectifier';
 import { Raster } from './raster';
-import { warped, watchingWarps } from './warp_watch';
+import { locatedOn, warped, watchingWarps } from './warp_watch';
 
 const identity: Rectification = {
   toWork: [1, 0, 0, 0, 1, 0, 0, 0, 1],
@@ -70,5 +71,31 @@ describe('watchingWarps', () => {
     warped(photo);
     expect(outer).toEqual([2, 4, 5]);
     expect(inner).toEqual([3]);
+  });
+
+  it('tells the board watcher of each board located on a work image while it runs, and no one without one', () => {
+    const info = new GridInfo(2, 2, 2, 2, 0, 0, 4, 4);
+    const boards: [number, boolean][] = [];
+    const works: Raster[] = [];
+    const work = watchingWarps(
+      (w) => works.push(w),
+      () => {
+        const w = warp(4);
+        locatedOn(w, info, true);
+        watchingWarps(
+          () => {},
+          () => locatedOn(warp(3), info, false),
+        );
+        return w;
+      },
+      (w, i, located) => {
+        expect(i).toBe(info);
+        boards.push([w.width, located]);
+      },
+    );
+    locatedOn(work, info, false);
+    // The inner watch had no board watcher: its board was told to no one.
+    expect(boards).toEqual([[4, true]]);
+    expect(works).toEqual([work]);
   });
 });
