@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RunnerUp } from './glyph_ctc_decoder';
-import { neighbourFillDoubts, patchBlankDoubts } from './neighbour_fills';
+import { codeFillBlankDoubts, neighbourFillDoubts, patchBlankDoubts } from './neighbour_fills';
 
 const side = 12;
 const PURPLE = [160, 123, 153];
@@ -121,5 +121,73 @@ describe('patchBlankDoubts', () => {
   it('leaves it when fewer than five of its neighbours are read surely', () => {
     expect(board([233, 236, 247], [14, 15, 16, 20])).toEqual([]);
     expect(board([233, 236, 247], [14, 15, 16])).toEqual([21]);
+  });
+});
+
+describe('codeFillBlankDoubts', () => {
+  const PAPER = [253, 247, 250];
+  const PALE_CYAN = [226, 246, 250];
+  const n = 10;
+  /**
+   * A 10 × 10 board: its left half blank on paper (darkened towards the left by `shade` a column),
+   * its right half C2 on pale cyan read surely; cell 4, 4 a glyphless blank showing `fill`, beside
+   * C2 at 4, 5 unless `alone`.
+   */
+  const board = (
+    fill: readonly number[],
+    opts: { shade?: number; alone?: boolean; glyph?: boolean } = {},
+  ) => {
+    const odd = 4 * n + 4;
+    const codes = Array.from({ length: n * n }, (_, i) =>
+      i % n < 5 || (opts.alone && i % n === 5) ? null : 'C2',
+    );
+    const fills = Float32Array.from(
+      codes.flatMap((code, i) => {
+        if (i === odd) return fill;
+        if (code !== null) return PALE_CYAN;
+        const dark = (opts.shade ?? 0) * (5 - (i % n));
+        return PAPER.map((v) => v - dark);
+      }),
+    );
+    return codeFillBlankDoubts(
+      { rows: n, cols: n, fill: fills },
+      (i) => codes[i]!,
+      () => true,
+      (i) => codes[i] === null,
+      (i) => i !== odd || !opts.glyph,
+    );
+  };
+
+  it('doubts a glyphless blank off the paper in the fill of the code beside it', () => {
+    expect(board([224, 244, 249])).toEqual([44]);
+  });
+
+  it.each([
+    ['shows the paper', [252, 248, 249], {}],
+    ['lies between the paper and the code', [240, 247, 250], {}],
+    ['has no code beside it in that fill', [224, 244, 249], { alone: true }],
+    ['had a glyph found in it', [224, 244, 249], { glyph: true }],
+  ] as const)('leaves a blank that %s', (_, fill, opts) => {
+    expect(board(fill, opts)).toEqual([]);
+  });
+
+  it('takes the paper from the blanks around it, so that a shadow is no colour', () => {
+    // Blanks falling 7 a column into shade beside a grey code: by the board's paper the blank at
+    // the shaded edge, as the light leaves it, would be off the paper in the code's fill.
+    const odd = 4 * n + 6;
+    const codes = Array.from({ length: n * n }, (_, i) => (i % n >= 7 ? 'H2' : null));
+    const fills = Float32Array.from(
+      codes.flatMap((code, i) => (code !== null ? [205, 205, 205] : [0, 1, 2].map(() => 252 - 7 * (i % n)))),
+    );
+    expect(fills[odd * 3]).toBe(210);
+    expect(
+      codeFillBlankDoubts(
+        { rows: n, cols: n, fill: fills },
+        (i) => codes[i]!,
+        () => true,
+        (i) => codes[i] === null,
+        () => true,
+      ),
+    ).toEqual([]);
   });
 });

@@ -37,6 +37,23 @@ function medianFillOf(fill: Float32Array, cells: readonly number[]): number[] {
   );
 }
 
+/** The sure cells (`sureAt`) of each code read (`codeAt`). */
+function sureCellsByCode(
+  total: number,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+): Map<string, number[]> {
+  const sureOf = new Map<string, number[]>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null || !sureAt(i)) continue;
+    const list = sureOf.get(code);
+    if (list) list.push(i);
+    else sureOf.set(code, [i]);
+  }
+  return sureOf;
+}
+
 /** How far (RGB) cell `i`'s fill lies from `rgb`. */
 function fillDistance(fill: Float32Array, i: number, rgb: readonly number[]): number {
   return Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
@@ -56,14 +73,7 @@ export function neighbourFillDoubts(
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
-  const sureOf = new Map<string, number[]>();
-  for (let i = 0; i < total; i++) {
-    const code = codeAt(i);
-    if (code === null || !sureAt(i)) continue;
-    const list = sureOf.get(code);
-    if (list) list.push(i);
-    else sureOf.set(code, [i]);
-  }
+  const sureOf = sureCellsByCode(total, codeAt, sureAt);
   const medianFill = (cells: readonly number[]) => medianFillOf(fill, cells);
   const away = (i: number, rgb: readonly number[]) => fillDistance(fill, i, rgb);
   const apart = (a: number, b: number) =>
@@ -161,6 +171,69 @@ export function patchBlankDoubts(
         doubted.push(i);
         break;
       }
+  }
+  return doubted;
+}
+
+/** A code's fill is told by at least this many of its sure cells. */
+const LEAST_CODE_CELLS = 3;
+/** The blanks within this many cells (either axis) show the paper as lit at a blank's place... */
+const LOCAL_BLANKS = 4;
+/** ... where there are at least this many of them; the board's blanks show it elsewhere. */
+const LEAST_LOCAL_BLANKS = 4;
+/** A blank at least this far (RGB) from that paper is off it, beyond the light's drift between cells. */
+const OFF_PAPER_FILL = 15;
+/** It lies at most this share of that distance from a code's fill. */
+const CODE_FILL_SHARE = 1 / 3;
+
+/**
+ * The sure blanks with no glyph found (`glyphlessAt`) whose fill lies at least OFF_PAPER_FILL from
+ * the paper as the blanks around them show it, and at most CODE_FILL_SHARE of that from the median
+ * fill of a code's sure cells, a code read on one of their 8 neighbours: a pale code on a light
+ * fill whose glyph was lost, which the fixed paper bound takes for paper. The paper is the nearby
+ * blanks' so that a shadow or a lamp's fall-off, which shifts the blanks with it, is no colour.
+ */
+export function codeFillBlankDoubts(
+  board: FilledBoard,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  blankAt: (index: number) => boolean,
+  glyphlessAt: (index: number) => boolean,
+): number[] {
+  const { rows, cols, fill } = board;
+  const total = rows * cols;
+  const blanks: number[] = [];
+  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
+  if (blanks.length === 0) return [];
+  const codeFills = [...sureCellsByCode(total, codeAt, sureAt)]
+    .filter(([, cells]) => cells.length >= LEAST_CODE_CELLS)
+    .map(([code, cells]) => ({ code, rgb: medianFillOf(fill, cells) }));
+  const boardPaper = medianFillOf(fill, blanks);
+  const doubted: number[] = [];
+  for (const i of blanks) {
+    if (!glyphlessAt(i)) continue;
+    const row = Math.floor(i / cols);
+    const col = i % cols;
+    const near = blanks.filter(
+      (j) =>
+        j !== i &&
+        Math.abs(Math.floor(j / cols) - row) <= LOCAL_BLANKS &&
+        Math.abs((j % cols) - col) <= LOCAL_BLANKS,
+    );
+    const paper = near.length >= LEAST_LOCAL_BLANKS ? medianFillOf(fill, near) : boardPaper;
+    const offPaper = fillDistance(fill, i, paper);
+    if (offPaper < OFF_PAPER_FILL) continue;
+    let nearest: { code: string; distance: number } | null = null;
+    for (const { code, rgb } of codeFills) {
+      const distance = fillDistance(fill, i, rgb);
+      if (nearest === null || distance < nearest.distance) nearest = { code, distance };
+    }
+    if (nearest === null || nearest.distance >= CODE_FILL_SHARE * offPaper) continue;
+    let beside = false;
+    for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1) && !beside; r++)
+      for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++)
+        if (r * cols + c !== i && codeAt(r * cols + c) === nearest.code) beside = true;
+    if (beside) doubted.push(i);
   }
   return doubted;
 }

@@ -37,7 +37,7 @@ import {
 } from './glyph_tile';
 import { type Grid, percentile } from './grid';
 import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
-import { neighbourFillDoubts, patchBlankDoubts } from './neighbour_fills';
+import { codeFillBlankDoubts, neighbourFillDoubts, patchBlankDoubts } from './neighbour_fills';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -664,15 +664,22 @@ export async function recognise(
   for (let i = 0; i < total; i++)
     if (noGlyph[i] === 1 && blank[i] === 1 && isPaperLight(i) && amongPaleCodes(rows, cols, paleCode, i))
       [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  /** A reading sure and clear of its runner-up. */
+  const sure = (i: number) => confidence[i]! >= CERTAIN && closeCall[i] === 0;
   // A blank showing the fill of the code read all around it, not the paper's, lost that code's glyph.
-  const patchBlanks = patchBlankDoubts(
-    cells,
-    codeAt,
-    (i) => confidence[i]! >= CERTAIN && closeCall[i] === 0,
-    (i) => blank[i] === 1,
-  );
+  const patchBlanks = patchBlankDoubts(cells, codeAt, sure, (i) => blank[i] === 1);
   for (const i of patchBlanks) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
   if (patchBlanks.length > 0) PatternOcrLog.log(`空格底色同于四周色号：${patchBlanks.length} 格待确认`);
+  // So did a blank off the paper that the blanks around it show, in the fill of a code beside it.
+  const tintedBlanks = codeFillBlankDoubts(
+    cells,
+    codeAt,
+    sure,
+    (i) => blank[i] === 1,
+    (i) => noGlyph[i] === 1,
+  );
+  for (const i of tintedBlanks) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  if (tintedBlanks.length > 0) PatternOcrLog.log(`空格底色同于邻格色号：${tintedBlanks.length} 格待确认`);
 
   progress('assign', 0.92);
   /** Sends the cells to review, no surer than DOUBTED. */
@@ -729,7 +736,6 @@ export async function recognise(
   doubt(shared);
   if (shared.length > 0) PatternOcrLog.log(`底色同于近似色号：${shared.length} 格待确认`);
   // A reading that nearly read as another code goes to review anyway and tells no code's width.
-  const sure = (i: number) => confidence[i]! >= CERTAIN && closeCall[i] === 0;
   const miscounted = doubtGlyphCounts(total, codeAt, inkWidths, inkHeights, sure, catalogue.codes);
   doubt(miscounted);
   if (miscounted.length > 0) PatternOcrLog.log(`字宽与色号字数不符：${miscounted.length} 格待确认`);
