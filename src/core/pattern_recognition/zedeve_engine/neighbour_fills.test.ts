@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { RunnerUp } from './glyph_ctc_decoder';
-import { codeFillBlankDoubts, neighbourFillDoubts, patchBlankDoubts } from './neighbour_fills';
+import {
+  codeFillBlankDoubts,
+  neighbourFillDoubts,
+  patchBlankDoubts,
+  rareCodeFillDoubts,
+} from './neighbour_fills';
 
 const side = 12;
 const PURPLE = [160, 123, 153];
@@ -189,5 +194,59 @@ describe('codeFillBlankDoubts', () => {
         () => true,
       ),
     ).toEqual([]);
+  });
+});
+
+describe('rareCodeFillDoubts', () => {
+  const BLUE = [65, 70, 168];
+  const ORANGE = [200, 100, 50];
+  const n = 8;
+  /** The cell at row 3, column 2, inside the blue half. */
+  const odd = 3 * n + 2;
+  interface Board {
+    /** The odd cell's fill and runner-up, and more cells read as its code with their fill. */
+    readonly fill?: readonly number[];
+    readonly runnerUp?: string;
+    readonly alike?: readonly (readonly [number, readonly number[]])[];
+    /** Left-half cells not read surely. */
+    readonly unsure?: number;
+  }
+  /** An 8 × 8 board: its left half D25 on blue, its right half D3 on orange, all read surely; the odd cell D23. */
+  const board = ({ fill = [66, 72, 166], runnerUp = 'D25', alike = [], unsure = 0 }: Board = {}) => {
+    const codes = Array.from({ length: n * n }, (_, i) => (i % n < 4 ? 'D25' : 'D3'));
+    const fills = codes.map((code) => (code === 'D25' ? BLUE : ORANGE));
+    codes[odd] = 'D23';
+    fills[odd] = fill;
+    for (const [i, f] of alike) [codes[i], fills[i]] = ['D23', f];
+    const doubtful = new Set(codes.flatMap((code, i) => (code === 'D25' ? [i] : [])).slice(0, unsure));
+    return rareCodeFillDoubts(
+      { rows: n, cols: n, fill: Float32Array.from(fills.flat()) },
+      (i) => codes[i]!,
+      (i) => !doubtful.has(i),
+      (i) => (i === odd ? [{ text: runnerUp, behind: 5.3 }] : []),
+    );
+  };
+
+  it('doubts a code read once, surely, in the fill of the common code it scored next', () => {
+    expect(board()).toEqual([odd]);
+  });
+
+  it.each([
+    ['its fill is not the runner-up’s', { fill: [120, 60, 150] }],
+    ['its runner-up is not read on the board', { runnerUp: 'B23' }],
+    [
+      'its code is read on four cells',
+      {
+        alike: [
+          [40, [120, 60, 150]],
+          [41, [120, 60, 150]],
+          [48, [120, 60, 150]],
+        ],
+      },
+    ],
+    ['its code’s other sure cell shows the same fill', { alike: [[40, [66, 72, 166]]] }],
+    ['too few of the runner-up’s cells are sure to show its fill', { unsure: 28 }],
+  ] as const)('leaves it when %s', (_, opts) => {
+    expect(board(opts as Board)).toEqual([]);
   });
 });

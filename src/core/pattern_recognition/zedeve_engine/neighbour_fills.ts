@@ -237,3 +237,63 @@ export function codeFillBlankDoubts(
   }
   return doubted;
 }
+
+/** A code read on this many cells of the board or fewer is rare on it. */
+const RARE_READING = 3;
+/** A runner-up read on this many times as many cells is the board's common code of the two... */
+const COMMON_RUNNER_UP = 3;
+/** ... with at least this many sure cells to show its fill. */
+const LEAST_RUNNER_UP_CELLS = 5;
+/** A fill this near (RGB) the median fill of a code's sure cells is that code's. */
+const SAME_CODE_FILL = 12;
+
+/**
+ * The sure cells read as a code rare on the board (`codeAt`: RARE_READING cells or fewer) whose
+ * fill lies within SAME_CODE_FILL of the median fill of the sure cells of one of their runners-up
+ * (`runnersUpAt`), however far behind, read on COMMON_RUNNER_UP times as many cells, and no farther
+ * from it than from their own code's other sure cells: a face the reader never saw reads a
+ * common code (D25, A21) as a look-alike (D23, A23) on a cell or two, surely, while the fill is
+ * the common code's. Without a colour fit to a board's light this is the fill's only word on them.
+ */
+export function rareCodeFillDoubts(
+  board: FilledBoard,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const { rows, cols, fill } = board;
+  const total = rows * cols;
+  const counts = new Map<string, number>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
+  }
+  const sureOf = sureCellsByCode(total, codeAt, sureAt);
+  const fills = new Map<string, number[]>();
+  const sureFill = (code: string) => {
+    let rgb = fills.get(code);
+    if (!rgb) {
+      rgb = medianFillOf(fill, sureOf.get(code)!);
+      fills.set(code, rgb);
+    }
+    return rgb;
+  };
+  const doubted: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null || !sureAt(i)) continue;
+    const own = counts.get(code)!;
+    if (own > RARE_READING) continue;
+    const others = sureOf.get(code)!.filter((j) => j !== i);
+    for (const { text } of runnersUpAt(i)) {
+      if (text === code || (counts.get(text) ?? 0) < COMMON_RUNNER_UP * own) continue;
+      if ((sureOf.get(text)?.length ?? 0) < LEAST_RUNNER_UP_CELLS) continue;
+      const away = fillDistance(fill, i, sureFill(text));
+      if (away >= SAME_CODE_FILL) continue;
+      if (others.length > 0 && fillDistance(fill, i, medianFillOf(fill, others)) <= away) continue;
+      doubted.push(i);
+      break;
+    }
+  }
+  return doubted;
+}

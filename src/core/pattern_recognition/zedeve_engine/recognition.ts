@@ -37,7 +37,12 @@ import {
 } from './glyph_tile';
 import { type Grid, percentile } from './grid';
 import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
-import { codeFillBlankDoubts, neighbourFillDoubts, patchBlankDoubts } from './neighbour_fills';
+import {
+  codeFillBlankDoubts,
+  neighbourFillDoubts,
+  patchBlankDoubts,
+  rareCodeFillDoubts,
+} from './neighbour_fills';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -771,6 +776,11 @@ export async function recognise(
   const inPatch = neighbourFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
   doubt(inPatch);
   if (inPatch.length > 0) PatternOcrLog.log(`底色同于邻近的近似色号：${inPatch.length} 格待确认`);
+  // A code read on a cell or two in the fill of a common code it scored next is that code misread.
+  const rareInCommon = rareCodeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(rareInCommon);
+  if (rareInCommon.length > 0)
+    PatternOcrLog.log(`少见色号底色同于常见近似色号：${rareInCommon.length} 格待确认`);
   // A blank on a board of colours alone looks as a white bead on the board's white would, and is
   // for the user to settle: left without a code, it is no sure blank.
   if (codeless)
