@@ -176,6 +176,23 @@ describe('codeFillBlankDoubts', () => {
     expect(board(fill, opts)).toEqual([]);
   });
 
+  it('follows a row of lost codes from the one beside a code printed', () => {
+    // C2 printed down the two left columns; the top row's other cells lost their C2 glyphs.
+    const codes = Array.from({ length: n * n }, (_, i) => (i % n < 2 ? 'C2' : null));
+    const fills = Float32Array.from(
+      codes.flatMap((code, i) => (code !== null || i < n ? [224, 244, 249] : PAPER)),
+    );
+    expect(
+      codeFillBlankDoubts(
+        { rows: n, cols: n, fill: fills },
+        (i) => codes[i]!,
+        () => true,
+        (i) => codes[i] === null,
+        () => true,
+      ).sort((a, b) => a - b),
+    ).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
   it('takes the paper from the blanks around it, so that a shadow is no colour', () => {
     // Blanks falling 7 a column into shade beside a grey code: by the board's paper the blank at
     // the shaded edge, as the light leaves it, would be off the paper in the code's fill.
@@ -213,8 +230,8 @@ describe('rareCodeFillDoubts', () => {
   }
   /** An 8 × 8 board: its left half D25 on blue, its right half D3 on orange, all read surely; the odd cell D23. */
   const board = ({ fill = [66, 72, 166], runnerUp = 'D25', alike = [], unsure = 0 }: Board = {}) => {
-    const codes = Array.from({ length: n * n }, (_, i) => (i % n < 4 ? 'D25' : 'D3'));
-    const fills = codes.map((code) => (code === 'D25' ? BLUE : ORANGE));
+    const codes: string[] = Array.from({ length: n * n }, (_, i) => (i % n < 4 ? 'D25' : 'D3'));
+    const fills: (readonly number[])[] = codes.map((code) => (code === 'D25' ? BLUE : ORANGE));
     codes[odd] = 'D23';
     fills[odd] = fill;
     for (const [i, f] of alike) [codes[i], fills[i]] = ['D23', f];

@@ -189,9 +189,11 @@ const CODE_FILL_SHARE = 1 / 3;
 /**
  * The sure blanks with no glyph found (`glyphlessAt`) whose fill lies at least OFF_PAPER_FILL from
  * the paper as the blanks around them show it, and at most CODE_FILL_SHARE of that from the median
- * fill of a code's sure cells, a code read on one of their 8 neighbours: a pale code on a light
- * fill whose glyph was lost, which the fixed paper bound takes for paper. The paper is the nearby
- * blanks' so that a shadow or a lamp's fall-off, which shifts the blanks with it, is no colour.
+ * fill of the code whose sure cells' fill is nearest, a code read on one of their 8 neighbours or
+ * shown by a neighbour doubted so: a pale code on a light fill whose glyph was lost, which the
+ * fixed paper bound takes for paper. The paper is the nearby blanks' so that a shadow or a lamp's
+ * fall-off, which shifts the blanks with it, is no colour; the blanks doubted are taken out of it
+ * and the search repeated, since a row of lost codes would otherwise show its own fill as paper.
  */
 export function codeFillBlankDoubts(
   board: FilledBoard,
@@ -204,38 +206,50 @@ export function codeFillBlankDoubts(
   const total = rows * cols;
   const blanks: number[] = [];
   for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
-  if (blanks.length === 0) return [];
   const codeFills = [...sureCellsByCode(total, codeAt, sureAt)]
     .filter(([, cells]) => cells.length >= LEAST_CODE_CELLS)
     .map(([code, cells]) => ({ code, rgb: medianFillOf(fill, cells) }));
-  const boardPaper = medianFillOf(fill, blanks);
-  const doubted: number[] = [];
-  for (const i of blanks) {
-    if (!glyphlessAt(i)) continue;
-    const row = Math.floor(i / cols);
-    const col = i % cols;
-    const near = blanks.filter(
-      (j) =>
-        j !== i &&
-        Math.abs(Math.floor(j / cols) - row) <= LOCAL_BLANKS &&
-        Math.abs((j % cols) - col) <= LOCAL_BLANKS,
-    );
-    const paper = near.length >= LEAST_LOCAL_BLANKS ? medianFillOf(fill, near) : boardPaper;
-    const offPaper = fillDistance(fill, i, paper);
-    if (offPaper < OFF_PAPER_FILL) continue;
-    let nearest: { code: string; distance: number } | null = null;
-    for (const { code, rgb } of codeFills) {
-      const distance = fillDistance(fill, i, rgb);
-      if (nearest === null || distance < nearest.distance) nearest = { code, distance };
+  /** The code each doubted blank shows. */
+  const shown = new Map<number, string>();
+  const showsCode = (r: number, c: number, code: string) =>
+    codeAt(r * cols + c) === code || shown.get(r * cols + c) === code;
+  for (let added = true; added; ) {
+    added = false;
+    const paper = blanks.filter((i) => !shown.has(i));
+    if (paper.length === 0) break;
+    const boardPaper = medianFillOf(fill, paper);
+    for (const i of blanks) {
+      if (shown.has(i) || !glyphlessAt(i)) continue;
+      const row = Math.floor(i / cols);
+      const col = i % cols;
+      const near = paper.filter(
+        (j) =>
+          j !== i &&
+          Math.abs(Math.floor(j / cols) - row) <= LOCAL_BLANKS &&
+          Math.abs((j % cols) - col) <= LOCAL_BLANKS,
+      );
+      const offPaper = fillDistance(
+        fill,
+        i,
+        near.length >= LEAST_LOCAL_BLANKS ? medianFillOf(fill, near) : boardPaper,
+      );
+      if (offPaper < OFF_PAPER_FILL) continue;
+      let nearest: { code: string; distance: number } | null = null;
+      for (const { code, rgb } of codeFills) {
+        const distance = fillDistance(fill, i, rgb);
+        if (nearest === null || distance < nearest.distance) nearest = { code, distance };
+      }
+      if (nearest === null || nearest.distance >= CODE_FILL_SHARE * offPaper) continue;
+      let beside = false;
+      for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1); r++)
+        for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++)
+          if ((r !== row || c !== col) && showsCode(r, c, nearest.code)) beside = true;
+      if (!beside) continue;
+      shown.set(i, nearest.code);
+      added = true;
     }
-    if (nearest === null || nearest.distance >= CODE_FILL_SHARE * offPaper) continue;
-    let beside = false;
-    for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1) && !beside; r++)
-      for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++)
-        if (r * cols + c !== i && codeAt(r * cols + c) === nearest.code) beside = true;
-    if (beside) doubted.push(i);
   }
-  return doubted;
+  return [...shown.keys()];
 }
 
 /** A code read on this many cells of the board or fewer is rare on it. */
