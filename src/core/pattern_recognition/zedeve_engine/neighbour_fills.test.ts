@@ -176,6 +176,12 @@ describe('codeFillBlankDoubts', () => {
     expect(board(fill, opts)).toEqual([]);
   });
 
+  it('doubts a glyphless blank in a tint far off the paper, though no code read shows it', () => {
+    expect(board([251, 244, 212], { alone: true })).toEqual([44]);
+    // Off the paper by less, a tint of the light is no colour.
+    expect(board([250, 240, 225], { alone: true })).toEqual([]);
+  });
+
   it('follows a row of lost codes from the one beside a code printed', () => {
     // C2 printed down the two left columns; the top row's other cells lost their C2 glyphs.
     const codes = Array.from({ length: n * n }, (_, i) => (i % n < 2 ? 'C2' : null));

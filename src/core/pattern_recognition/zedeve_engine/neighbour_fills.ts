@@ -185,15 +185,25 @@ const LEAST_LOCAL_BLANKS = 4;
 const OFF_PAPER_FILL = 15;
 /** It lies at most this share of that distance from a code's fill. */
 const CODE_FILL_SHARE = 1 / 3;
+/** A blank this far off that paper, its channels this far apart, shows a colour of its own. */
+const TINTED_OFF_PAPER = 2 * OFF_PAPER_FILL;
+const TINTED_SPREAD = 30;
+
+/** How far apart (RGB) cell `i`'s channels lie: a tint's, as paper's do not. */
+function fillSpread(fill: Float32Array, i: number): number {
+  const rgb = fill.subarray(i * 3, i * 3 + 3);
+  return Math.max(rgb[0]!, rgb[1]!, rgb[2]!) - Math.min(rgb[0]!, rgb[1]!, rgb[2]!);
+}
 
 /**
  * The sure blanks with no glyph found (`glyphlessAt`) whose fill lies at least OFF_PAPER_FILL from
  * the paper as the blanks around them show it, and at most CODE_FILL_SHARE of that from the median
  * fill of the code whose sure cells' fill is nearest, a code read on one of their 8 neighbours or
  * shown by a neighbour doubted so: a pale code on a light fill whose glyph was lost, which the
- * fixed paper bound takes for paper. The paper is the nearby blanks' so that a shadow or a lamp's
- * fall-off, which shifts the blanks with it, is no colour; the blanks doubted are taken out of it
- * and the search repeated, since a row of lost codes would otherwise show its own fill as paper.
+ * fixed paper bound takes for paper; or twice that far off it in a tint, a colour whatever its code.
+ * The paper is the nearby blanks' so that a shadow or a lamp's fall-off, which shifts the blanks
+ * with it, is no colour; the blanks doubted are taken out of it and the search repeated, since a
+ * row of lost codes would otherwise show its own fill as paper.
  */
 export function codeFillBlankDoubts(
   board: FilledBoard,
@@ -234,6 +244,12 @@ export function codeFillBlankDoubts(
         near.length >= LEAST_LOCAL_BLANKS ? medianFillOf(fill, near) : boardPaper,
       );
       if (offPaper < OFF_PAPER_FILL) continue;
+      if (offPaper >= TINTED_OFF_PAPER && fillSpread(fill, i) > TINTED_SPREAD) {
+        // A colour of no code the board reads surely: it shows none to its neighbours.
+        shown.set(i, '');
+        added = true;
+        continue;
+      }
       let nearest: { code: string; distance: number } | null = null;
       for (const { code, rgb } of codeFills) {
         const distance = fillDistance(fill, i, rgb);
