@@ -7,7 +7,7 @@
 // cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
 // every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
 //   --quick: about a third of the sheets.
-//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|reading|screens|independent (repeatable): only those sets ('surfaces',
+//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|midsize|reading|screens|independent (repeatable): only those sets ('surfaces',
 //   the maker's photos on mats, tiles, cloth and wood with legend tables and framed bead charts, 'square',
 //   photos held square over rectangular, small, large and far boards on every surface, 'faces', photos
 //   of codes in untrained faces, pale, faint or light, on cells of 16–22 px, blurred, at JPEG 70, 'shaken',
@@ -15,7 +15,8 @@
 //   (DRAWN_FROM=N starts each drawn set N seeds on), 'lowres', large boards on 3-5 MP photos at JPEG
 //   70-85 with cells of 16-28 px, 'lines', cells printed with pale, hairline or no unit lines, 'wide',
 //   large boards on 3-12 MP photos filling 40-95 % of the frame with cells of 14 px or more at JPEG
-//   70-90, and
+//   70-90, 'midsize', boards of 24-48 cells in untrained serif, condensed and Chinese UI faces, pale,
+//   light or faint codes, cells of 16-24 px, blurred, at JPEG 70-90, and
 //   'reading', the maker's faces outside the recogniser's training, pale, faint and light codes,
 //   cells of 16–20 px, are only run when asked for; `screens` are the fixture maker's screenshots of
 //   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
@@ -53,6 +54,7 @@ import {
   drawFaceCase,
   drawLinesCase,
   drawLowResCase,
+  drawMidBoardCase,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
@@ -62,6 +64,7 @@ import {
   type Held,
   LINES_SEEDS,
   LOW_RES_SEEDS,
+  MID_BOARD_SEEDS,
   SHAKEN_SEEDS,
   type SheetCase,
   SQUARE_SEEDS,
@@ -214,6 +217,11 @@ const lowres = drawnSet('large board on a low-resolution photo', LOW_RES_SEEDS, 
 const lines = drawnSet('drawn photo with other lines', LINES_SEEDS, drawLinesCase, ['square', 'handheld']);
 // Large boards on 3-12 MP photos filling 40-95 % of the frame: seeds from WIDE_SEEDS on.
 const wide = drawnSet('large board filling part of the photo', WIDE_SEEDS, drawWideCase);
+// Mid-size boards in untrained faces, pale or light codes, cells of 16-24 px: seeds from MID_BOARD_SEEDS on.
+const midsize = drawnSet('mid-size board in another face', MID_BOARD_SEEDS, drawMidBoardCase, [
+  'square',
+  'handheld',
+]);
 // Other apps' screens: seeds from 3000 on, and boards on a card from CARD_SEEDS on.
 const SCREENS = Number(process.env.SCREENS ?? 18);
 const CARDS = Number(process.env.CARDS ?? 18);
@@ -284,6 +292,7 @@ const sets: Record<string, Sheet[]> = {
   lowres,
   lines,
   wide,
+  midsize,
   reading,
   screens,
   independent,

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { RunnerUp } from './glyph_ctc_decoder';
-import { neighbourFillDoubts, patchBlankDoubts } from './neighbour_fills';
+import {
+  codeFillBlankDoubts,
+  neighbourFillDoubts,
+  patchBlankDoubts,
+  rareCodeFillDoubts,
+} from './neighbour_fills';
 
 const side = 12;
 const PURPLE = [160, 123, 153];
@@ -121,5 +126,150 @@ describe('patchBlankDoubts', () => {
   it('leaves it when fewer than five of its neighbours are read surely', () => {
     expect(board([233, 236, 247], [14, 15, 16, 20])).toEqual([]);
     expect(board([233, 236, 247], [14, 15, 16])).toEqual([21]);
+  });
+});
+
+describe('codeFillBlankDoubts', () => {
+  const PAPER = [253, 247, 250];
+  const PALE_CYAN = [226, 246, 250];
+  const n = 10;
+  /**
+   * A 10 × 10 board: its left half blank on paper (darkened towards the left by `shade` a column),
+   * its right half C2 on pale cyan read surely; cell 4, 4 a glyphless blank showing `fill`, beside
+   * C2 at 4, 5 unless `alone`.
+   */
+  const board = (
+    fill: readonly number[],
+    opts: { shade?: number; alone?: boolean; glyph?: boolean } = {},
+  ) => {
+    const odd = 4 * n + 4;
+    const codes = Array.from({ length: n * n }, (_, i) =>
+      i % n < 5 || (opts.alone && i % n === 5) ? null : 'C2',
+    );
+    const fills = Float32Array.from(
+      codes.flatMap((code, i) => {
+        if (i === odd) return fill;
+        if (code !== null) return PALE_CYAN;
+        const dark = (opts.shade ?? 0) * (5 - (i % n));
+        return PAPER.map((v) => v - dark);
+      }),
+    );
+    return codeFillBlankDoubts(
+      { rows: n, cols: n, fill: fills },
+      (i) => codes[i]!,
+      () => true,
+      (i) => codes[i] === null,
+      (i) => i !== odd || !opts.glyph,
+    );
+  };
+
+  it('doubts a glyphless blank off the paper in the fill of the code beside it', () => {
+    expect(board([224, 244, 249])).toEqual([44]);
+  });
+
+  it.each([
+    ['shows the paper', [252, 248, 249], {}],
+    ['lies between the paper and the code', [240, 247, 250], {}],
+    ['has no code beside it in that fill', [224, 244, 249], { alone: true }],
+    ['had a glyph found in it', [224, 244, 249], { glyph: true }],
+  ] as const)('leaves a blank that %s', (_, fill, opts) => {
+    expect(board(fill, opts)).toEqual([]);
+  });
+
+  it('doubts a glyphless blank in a tint far off the paper, though no code read shows it', () => {
+    expect(board([251, 244, 212], { alone: true })).toEqual([44]);
+    // Off the paper by less, a tint of the light is no colour.
+    expect(board([250, 240, 225], { alone: true })).toEqual([]);
+  });
+
+  it('follows a row of lost codes from the one beside a code printed', () => {
+    // C2 printed down the two left columns; the top row's other cells lost their C2 glyphs.
+    const codes = Array.from({ length: n * n }, (_, i) => (i % n < 2 ? 'C2' : null));
+    const fills = Float32Array.from(
+      codes.flatMap((code, i) => (code !== null || i < n ? [224, 244, 249] : PAPER)),
+    );
+    expect(
+      codeFillBlankDoubts(
+        { rows: n, cols: n, fill: fills },
+        (i) => codes[i]!,
+        () => true,
+        (i) => codes[i] === null,
+        () => true,
+      ).sort((a, b) => a - b),
+    ).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  it('takes the paper from the blanks around it, so that a shadow is no colour', () => {
+    // Blanks falling 7 a column into shade beside a grey code: by the board's paper the blank at
+    // the shaded edge, as the light leaves it, would be off the paper in the code's fill.
+    const odd = 4 * n + 6;
+    const codes = Array.from({ length: n * n }, (_, i) => (i % n >= 7 ? 'H2' : null));
+    const fills = Float32Array.from(
+      codes.flatMap((code, i) => (code !== null ? [205, 205, 205] : [0, 1, 2].map(() => 252 - 7 * (i % n)))),
+    );
+    expect(fills[odd * 3]).toBe(210);
+    expect(
+      codeFillBlankDoubts(
+        { rows: n, cols: n, fill: fills },
+        (i) => codes[i]!,
+        () => true,
+        (i) => codes[i] === null,
+        () => true,
+      ),
+    ).toEqual([]);
+  });
+});
+
+describe('rareCodeFillDoubts', () => {
+  const BLUE = [65, 70, 168];
+  const ORANGE = [200, 100, 50];
+  const n = 8;
+  /** The cell at row 3, column 2, inside the blue half. */
+  const odd = 3 * n + 2;
+  interface Board {
+    /** The odd cell's fill and runner-up, and more cells read as its code with their fill. */
+    readonly fill?: readonly number[];
+    readonly runnerUp?: string;
+    readonly alike?: readonly (readonly [number, readonly number[]])[];
+    /** Left-half cells not read surely. */
+    readonly unsure?: number;
+  }
+  /** An 8 × 8 board: its left half D25 on blue, its right half D3 on orange, all read surely; the odd cell D23. */
+  const board = ({ fill = [66, 72, 166], runnerUp = 'D25', alike = [], unsure = 0 }: Board = {}) => {
+    const codes: string[] = Array.from({ length: n * n }, (_, i) => (i % n < 4 ? 'D25' : 'D3'));
+    const fills: (readonly number[])[] = codes.map((code) => (code === 'D25' ? BLUE : ORANGE));
+    codes[odd] = 'D23';
+    fills[odd] = fill;
+    for (const [i, f] of alike) [codes[i], fills[i]] = ['D23', f];
+    const doubtful = new Set(codes.flatMap((code, i) => (code === 'D25' ? [i] : [])).slice(0, unsure));
+    return rareCodeFillDoubts(
+      { rows: n, cols: n, fill: Float32Array.from(fills.flat()) },
+      (i) => codes[i]!,
+      (i) => !doubtful.has(i),
+      (i) => (i === odd ? [{ text: runnerUp, behind: 5.3 }] : []),
+    );
+  };
+
+  it('doubts a code read once, surely, in the fill of the common code it scored next', () => {
+    expect(board()).toEqual([odd]);
+  });
+
+  it.each([
+    ['its fill is not the runner-up’s', { fill: [120, 60, 150] }],
+    ['its runner-up is not read on the board', { runnerUp: 'B23' }],
+    [
+      'its code is read on four cells',
+      {
+        alike: [
+          [40, [120, 60, 150]],
+          [41, [120, 60, 150]],
+          [48, [120, 60, 150]],
+        ],
+      },
+    ],
+    ['its code’s other sure cell shows the same fill', { alike: [[40, [66, 72, 166]]] }],
+    ['too few of the runner-up’s cells are sure to show its fill', { unsure: 28 }],
+  ] as const)('leaves it when %s', (_, opts) => {
+    expect(board(opts as Board)).toEqual([]);
   });
 });

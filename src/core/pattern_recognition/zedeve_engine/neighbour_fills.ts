@@ -37,6 +37,23 @@ function medianFillOf(fill: Float32Array, cells: readonly number[]): number[] {
   );
 }
 
+/** The sure cells (`sureAt`) of each code read (`codeAt`). */
+function sureCellsByCode(
+  total: number,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+): Map<string, number[]> {
+  const sureOf = new Map<string, number[]>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null || !sureAt(i)) continue;
+    const list = sureOf.get(code);
+    if (list) list.push(i);
+    else sureOf.set(code, [i]);
+  }
+  return sureOf;
+}
+
 /** How far (RGB) cell `i`'s fill lies from `rgb`. */
 function fillDistance(fill: Float32Array, i: number, rgb: readonly number[]): number {
   return Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
@@ -56,14 +73,7 @@ export function neighbourFillDoubts(
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
-  const sureOf = new Map<string, number[]>();
-  for (let i = 0; i < total; i++) {
-    const code = codeAt(i);
-    if (code === null || !sureAt(i)) continue;
-    const list = sureOf.get(code);
-    if (list) list.push(i);
-    else sureOf.set(code, [i]);
-  }
+  const sureOf = sureCellsByCode(total, codeAt, sureAt);
   const medianFill = (cells: readonly number[]) => medianFillOf(fill, cells);
   const away = (i: number, rgb: readonly number[]) => fillDistance(fill, i, rgb);
   const apart = (a: number, b: number) =>
@@ -161,6 +171,159 @@ export function patchBlankDoubts(
         doubted.push(i);
         break;
       }
+  }
+  return doubted;
+}
+
+/** A code's fill is told by at least this many of its sure cells. */
+const LEAST_CODE_CELLS = 3;
+/** The blanks within this many cells (either axis) show the paper as lit at a blank's place... */
+const LOCAL_BLANKS = 4;
+/** ... where there are at least this many of them; the board's blanks show it elsewhere. */
+const LEAST_LOCAL_BLANKS = 4;
+/** A blank at least this far (RGB) from that paper is off it, beyond the light's drift between cells. */
+const OFF_PAPER_FILL = 15;
+/** It lies at most this share of that distance from a code's fill. */
+const CODE_FILL_SHARE = 1 / 3;
+/** A blank this far off that paper, its channels this far apart, shows a colour of its own. */
+const TINTED_OFF_PAPER = 2 * OFF_PAPER_FILL;
+const TINTED_SPREAD = 30;
+
+/** How far apart (RGB) cell `i`'s channels lie: a tint's, as paper's do not. */
+function fillSpread(fill: Float32Array, i: number): number {
+  const rgb = fill.subarray(i * 3, i * 3 + 3);
+  return Math.max(rgb[0]!, rgb[1]!, rgb[2]!) - Math.min(rgb[0]!, rgb[1]!, rgb[2]!);
+}
+
+/**
+ * The sure blanks with no glyph found (`glyphlessAt`) whose fill lies at least OFF_PAPER_FILL from
+ * the paper as the blanks around them show it, and at most CODE_FILL_SHARE of that from the median
+ * fill of the code whose sure cells' fill is nearest, a code read on one of their 8 neighbours or
+ * shown by a neighbour doubted so: a pale code on a light fill whose glyph was lost, which the
+ * fixed paper bound takes for paper; or twice that far off it in a tint, a colour whatever its code.
+ * The paper is the nearby blanks' so that a shadow or a lamp's fall-off, which shifts the blanks
+ * with it, is no colour; the blanks doubted are taken out of it and the search repeated, since a
+ * row of lost codes would otherwise show its own fill as paper.
+ */
+export function codeFillBlankDoubts(
+  board: FilledBoard,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  blankAt: (index: number) => boolean,
+  glyphlessAt: (index: number) => boolean,
+): number[] {
+  const { rows, cols, fill } = board;
+  const total = rows * cols;
+  const blanks: number[] = [];
+  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
+  const codeFills = [...sureCellsByCode(total, codeAt, sureAt)]
+    .filter(([, cells]) => cells.length >= LEAST_CODE_CELLS)
+    .map(([code, cells]) => ({ code, rgb: medianFillOf(fill, cells) }));
+  /** The code each doubted blank shows. */
+  const shown = new Map<number, string>();
+  const showsCode = (r: number, c: number, code: string) =>
+    codeAt(r * cols + c) === code || shown.get(r * cols + c) === code;
+  for (let added = true; added; ) {
+    added = false;
+    const paper = blanks.filter((i) => !shown.has(i));
+    if (paper.length === 0) break;
+    const boardPaper = medianFillOf(fill, paper);
+    for (const i of blanks) {
+      if (shown.has(i) || !glyphlessAt(i)) continue;
+      const row = Math.floor(i / cols);
+      const col = i % cols;
+      const near = paper.filter(
+        (j) =>
+          j !== i &&
+          Math.abs(Math.floor(j / cols) - row) <= LOCAL_BLANKS &&
+          Math.abs((j % cols) - col) <= LOCAL_BLANKS,
+      );
+      const offPaper = fillDistance(
+        fill,
+        i,
+        near.length >= LEAST_LOCAL_BLANKS ? medianFillOf(fill, near) : boardPaper,
+      );
+      if (offPaper < OFF_PAPER_FILL) continue;
+      if (offPaper >= TINTED_OFF_PAPER && fillSpread(fill, i) > TINTED_SPREAD) {
+        // A colour of no code the board reads surely: it shows none to its neighbours.
+        shown.set(i, '');
+        added = true;
+        continue;
+      }
+      let nearest: { code: string; distance: number } | null = null;
+      for (const { code, rgb } of codeFills) {
+        const distance = fillDistance(fill, i, rgb);
+        if (nearest === null || distance < nearest.distance) nearest = { code, distance };
+      }
+      if (nearest === null || nearest.distance >= CODE_FILL_SHARE * offPaper) continue;
+      let beside = false;
+      for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1); r++)
+        for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++)
+          if ((r !== row || c !== col) && showsCode(r, c, nearest.code)) beside = true;
+      if (!beside) continue;
+      shown.set(i, nearest.code);
+      added = true;
+    }
+  }
+  return [...shown.keys()];
+}
+
+/** A code read on this many cells of the board or fewer is rare on it. */
+const RARE_READING = 3;
+/** A runner-up read on this many times as many cells is the board's common code of the two... */
+const COMMON_RUNNER_UP = 3;
+/** ... with at least this many sure cells to show its fill. */
+const LEAST_RUNNER_UP_CELLS = 5;
+/** A fill this near (RGB) the median fill of a code's sure cells is that code's. */
+const SAME_CODE_FILL = 12;
+
+/**
+ * The sure cells read as a code rare on the board (`codeAt`: RARE_READING cells or fewer) whose
+ * fill lies within SAME_CODE_FILL of the median fill of the sure cells of one of their runners-up
+ * (`runnersUpAt`), however far behind, read on COMMON_RUNNER_UP times as many cells, and no farther
+ * from it than from their own code's other sure cells: a face the reader never saw reads a
+ * common code (D25, A21) as a look-alike (D23, A23) on a cell or two, surely, while the fill is
+ * the common code's. Without a colour fit to a board's light this is the fill's only word on them.
+ */
+export function rareCodeFillDoubts(
+  board: FilledBoard,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const { rows, cols, fill } = board;
+  const total = rows * cols;
+  const counts = new Map<string, number>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
+  }
+  const sureOf = sureCellsByCode(total, codeAt, sureAt);
+  const fills = new Map<string, number[]>();
+  const sureFill = (code: string) => {
+    let rgb = fills.get(code);
+    if (!rgb) {
+      rgb = medianFillOf(fill, sureOf.get(code)!);
+      fills.set(code, rgb);
+    }
+    return rgb;
+  };
+  const doubted: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null || !sureAt(i)) continue;
+    const own = counts.get(code)!;
+    if (own > RARE_READING) continue;
+    const others = sureOf.get(code)!.filter((j) => j !== i);
+    for (const { text } of runnersUpAt(i)) {
+      if (text === code || (counts.get(text) ?? 0) < COMMON_RUNNER_UP * own) continue;
+      if ((sureOf.get(text)?.length ?? 0) < LEAST_RUNNER_UP_CELLS) continue;
+      const away = fillDistance(fill, i, sureFill(text));
+      if (away >= SAME_CODE_FILL) continue;
+      if (others.length > 0 && fillDistance(fill, i, medianFillOf(fill, others)) <= away) continue;
+      doubted.push(i);
+      break;
+    }
   }
   return doubted;
 }

@@ -37,7 +37,12 @@ import {
 } from './glyph_tile';
 import { type Grid, percentile } from './grid';
 import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
-import { neighbourFillDoubts, patchBlankDoubts } from './neighbour_fills';
+import {
+  codeFillBlankDoubts,
+  neighbourFillDoubts,
+  patchBlankDoubts,
+  rareCodeFillDoubts,
+} from './neighbour_fills';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -664,15 +669,22 @@ export async function recognise(
   for (let i = 0; i < total; i++)
     if (noGlyph[i] === 1 && blank[i] === 1 && isPaperLight(i) && amongPaleCodes(rows, cols, paleCode, i))
       [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  /** A reading sure and clear of its runner-up. */
+  const sure = (i: number) => confidence[i]! >= CERTAIN && closeCall[i] === 0;
   // A blank showing the fill of the code read all around it, not the paper's, lost that code's glyph.
-  const patchBlanks = patchBlankDoubts(
-    cells,
-    codeAt,
-    (i) => confidence[i]! >= CERTAIN && closeCall[i] === 0,
-    (i) => blank[i] === 1,
-  );
+  const patchBlanks = patchBlankDoubts(cells, codeAt, sure, (i) => blank[i] === 1);
   for (const i of patchBlanks) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
   if (patchBlanks.length > 0) PatternOcrLog.log(`空格底色同于四周色号：${patchBlanks.length} 格待确认`);
+  // So did a blank off the paper that the blanks around it show, in the fill of a code beside it.
+  const tintedBlanks = codeFillBlankDoubts(
+    cells,
+    codeAt,
+    sure,
+    (i) => blank[i] === 1,
+    (i) => noGlyph[i] === 1,
+  );
+  for (const i of tintedBlanks) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  if (tintedBlanks.length > 0) PatternOcrLog.log(`空格底色同于邻格色号：${tintedBlanks.length} 格待确认`);
 
   progress('assign', 0.92);
   /** Sends the cells to review, no surer than DOUBTED. */
@@ -729,7 +741,6 @@ export async function recognise(
   doubt(shared);
   if (shared.length > 0) PatternOcrLog.log(`底色同于近似色号：${shared.length} 格待确认`);
   // A reading that nearly read as another code goes to review anyway and tells no code's width.
-  const sure = (i: number) => confidence[i]! >= CERTAIN && closeCall[i] === 0;
   const miscounted = doubtGlyphCounts(total, codeAt, inkWidths, inkHeights, sure, catalogue.codes);
   doubt(miscounted);
   if (miscounted.length > 0) PatternOcrLog.log(`字宽与色号字数不符：${miscounted.length} 格待确认`);
@@ -765,6 +776,11 @@ export async function recognise(
   const inPatch = neighbourFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
   doubt(inPatch);
   if (inPatch.length > 0) PatternOcrLog.log(`底色同于邻近的近似色号：${inPatch.length} 格待确认`);
+  // A code read on a cell or two in the fill of a common code it scored next is that code misread.
+  const rareInCommon = rareCodeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(rareInCommon);
+  if (rareInCommon.length > 0)
+    PatternOcrLog.log(`少见色号底色同于常见近似色号：${rareInCommon.length} 格待确认`);
   // A blank on a board of colours alone looks as a white bead on the board's white would, and is
   // for the user to settle: left without a code, it is no sure blank.
   if (codeless)
