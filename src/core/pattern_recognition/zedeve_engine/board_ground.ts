@@ -1,6 +1,7 @@
 // A chart of beads may be printed on a ground of its own, a shade off the sheet's paper, and its
 // outer rows left empty: those hold only the faint rings of empty places, which no disc reading
 // shows at a photo's low resolution, but they keep the board's ground up to its edge.
+import { median } from './board_locator';
 import type { Extent } from './cells';
 import type { Grid } from './grid';
 import { grownBy, SIDES, type Side } from './grown_board';
@@ -64,7 +65,7 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
   const start = vertical ? grid.phaseY : grid.phaseX;
   for (let n = 1; n <= MOST_ROWS; n++) {
     let seen = 0;
-    let onGround = 0;
+    const others: number[][] = [];
     // At the inner lines crossing the side, clear of the rings in the middle of empty places.
     for (let k = first + 1; k < first + count; k++) {
       const t = start + k * across;
@@ -76,10 +77,14 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
       seen++;
       const off = apart(rows[n - 1]!, beyond);
       if (rows.every((row) => apart(row!, ground) <= SAME_GROUND) && off >= OTHER_GROUND && off <= SHADE_OFF)
-        onGround++;
+        others.push(beyond);
     }
-    if (seen >= Math.max(LEAST_SAMPLES, LEAST_SEEN * (count - 1)) && onGround >= GROUND_SHARE * seen)
-      return n;
+    if (seen < Math.max(LEAST_SAMPLES, LEAST_SEEN * (count - 1))) continue;
+    // The other paper is one ground along the side: the sheet's edge running aslant past the row
+    // shades it more and more towards the table.
+    const middle = [0, 1, 2].map((c) => median(others.map((o) => o[c]!)));
+    const even = others.filter((o) => apart(o, middle) <= SAME_GROUND).length;
+    if (even >= GROUND_SHARE * seen) return n;
   }
   return 0;
 }

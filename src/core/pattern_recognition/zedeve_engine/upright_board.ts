@@ -1,6 +1,6 @@
 import { type Homography, multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
-import { boxBrightnessProfiles, discPhase, discQuality, fittedDiscAxis } from './bead_lattice';
+import { BEAD_QUALITY, boxBrightnessProfiles, discPhase, discQuality, fittedDiscAxis } from './bead_lattice';
 import { framedRound, linedRound, reachBoardFrame } from './board_frame';
 import { grownOverGround } from './board_ground';
 import {
@@ -23,6 +23,7 @@ import {
   type Rectification,
   type TileShift,
   tiledCorrection,
+  tiledLensCorrection,
   tiledShifts,
   warpBeyond,
   warpToWork,
@@ -90,7 +91,7 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   );
   const chosen = onPaper?.rectification
     ? grownBeyondCrop(raster, { ...onPaper, rectification: onPaper.rectification })
-    : onPaper;
+    : onPaper && discsUnbent(raster, onPaper);
   // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken; then
   // cut to a frame within it, its lattice lying on the frame's lines.
   if (chosen?.discs) {
@@ -182,6 +183,29 @@ function unbent(raster: Raster, board: BoardLocation): BoardLocation {
   const same = cropped.info.cols === info.cols && cropped.info.rows === info.rows;
   if (!same || latticeAgreement(cropped.work, cropped.info) < agreement + STRAIGHTER) return board;
   return { info: cropped.info, work: cropped.work, rectification: cropped.rectification, located: true };
+}
+
+/**
+ * A chart of beads read on the photo as it stands, read instead on the photo with the lens's bend
+ * taken out where the gaps between its discs bend off its lattice: over a large chart a bend of a
+ * third of a cell leaves few of its cells reading as discs, though they do read in tiles phased
+ * afresh. Kept where most of them read as discs then; the board as it is otherwise.
+ */
+function discsUnbent(raster: Raster, board: BoardLocation): BoardLocation {
+  const { info } = board;
+  const f = reduction(info);
+  const seen = f > 1 ? reduce(raster, f) : raster;
+  const before = discsOn(seen, f, info);
+  // Only a chart whose discs show once read in tiles: any other board stands as it is.
+  if (before >= DISCS_SHOW || discQuality(raster, gridOf(info), true) < BEAD_QUALITY) return board;
+  const rect = tiledLensCorrection(raster, info, BEND_TOLERANCE, gapShift(seen, f, DISC_SMOOTH));
+  if (!rect) return board;
+  // The lattice carried over, not one the rims of its discs rule.
+  const { work, rectification, around } = cropAround(raster, rect, boardCorners(info), info);
+  const g = reduction(around);
+  const shown = discsOn(g > 1 ? reduce(work, g) : work, g, around);
+  if (shown < DISCS_SHOW || shown <= before) return board;
+  return { info: around, work, rectification, located: true, discs: true };
 }
 
 /** Whether the sharpest family of lines strays from an axis-aligned lattice by a cell or more. */
@@ -391,6 +415,7 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
   if (Math.min(info.cellWidth, info.cellHeight) < LEAST_PHOTO_PITCH * scale) return null;
   return { rect, width, height, info, score: boardScore(found) };
 }
+
 
 /** A board's lines cross the region they were found in at least this many times each way. */
 const LEAST_REGION_CELLS = 4;
