@@ -385,6 +385,9 @@ describe('locateUprightBoard on a large board filling much of a 3-12 MP photo', 
     ['a chart of beads the lens bends, held square', () => drawWideCase(8005, 'square')],
     // 58 × 58 beads of 20 px in a thick frame, focus falling off to the right: a finer lattice won.
     ['a framed chart of beads the lens bends, held square', () => drawWideCase(8015, 'square')],
+    // 61 × 65 cells on a cutting mat, the sheet turned on it: the mat's lines, turned upright,
+    // ruled a 78 × 79 lattice across the sheet that its lines do not follow.
+    ['a board turned on a cutting mat, held by hand', () => drawWideCase(8004, 'handheld')],
   ])('places every cell of %s', placesEveryCell);
 });
 

@@ -247,7 +247,7 @@ function locateUprightBoardAnywhere(
       const coarse = coarseBoard(raster, view);
       if (coarse) consider(coarse.score, { coarse, view });
     }
-    if (++views >= MAX_VIEWS || best.score >= CLEAR_BOARD) break;
+    if (++views >= MAX_VIEWS || clearBoard(best.score, best.coarse)) break;
   }
   if (asItIs === undefined && best.score < 0) {
     asItIs = located(raster, photo);
@@ -378,6 +378,9 @@ interface CoarseBoard {
   readonly height: number;
   readonly info: GridInfo;
   readonly score: number;
+  /** The reduced work image, and how many of the board's cells printed lines enclose there. */
+  readonly work: Raster;
+  readonly ruled: number;
 }
 
 /**
@@ -413,9 +416,18 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
   // touching discs and the codes between them), not the board's.
   const { info } = found;
   if (Math.min(info.cellWidth, info.cellHeight) < LEAST_PHOTO_PITCH * scale) return null;
-  return { rect, width, height, info, score: boardScore(found) };
+  return { rect, width, height, info, score: boardScore(found), work, ruled: found.ruled };
 }
 
+/**
+ * Whether a board found on a view is clearly the board: one that printed lines enclose only where
+ * those lines follow its lattice. A surface's lines (a mat's) turned upright leave the sheet
+ * standing turned, and the sheet's lines crossing it aslant rule a lattice they do not follow.
+ */
+function clearBoard(score: number, coarse: CoarseBoard | undefined): boolean {
+  if (score < CLEAR_BOARD) return false;
+  return !coarse || coarse.ruled === 0 || latticeAgreement(coarse.work, coarse.info) >= LINES_SHOW;
+}
 
 /** A board's lines cross the region they were found in at least this many times each way. */
 const LEAST_REGION_CELLS = 4;
