@@ -388,6 +388,9 @@ describe('locateUprightBoard on a large board filling much of a 3-12 MP photo', 
     // 61 × 65 cells on a cutting mat, the sheet turned on it: the mat's lines, turned upright,
     // ruled a 78 × 79 lattice across the sheet that its lines do not follow.
     ['a board turned on a cutting mat, held by hand', () => drawWideCase(8004, 'handheld')],
+    // 54 × 54 cells of light codes on tiles, its lines faint: fitted as a chart of beads, its bold
+    // lines four cells in looked like a frame round the chart, and 46 × 46 were kept.
+    ['a board of faint lines taken for a chart of beads', () => drawWideCase(8006, 'square')],
   ])('places every cell of %s', placesEveryCell);
 });
 

@@ -96,7 +96,10 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   // cut to a frame within it, its lattice lying on the frame's lines.
   if (chosen?.discs) {
     const fitted = discsRegrown(raster, discFitted(discStraightened(raster, chosen)));
-    const info = onOwnGround(fitted.work, cutToInnerFrame(fitted.work, fitted.info));
+    // Square fills with codes read as no discs, and their bold lines within look like a frame.
+    const noDiscs = discsOn(fitted.work, 1, fitted.info) < NO_DISCS;
+    const framed = noDiscs ? fitted.info : cutToInnerFrame(fitted.work, fitted.info);
+    const info = onOwnGround(fitted.work, framed);
     // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
     return { ...fitted, info: fills ? codeCentredBoard(fitted.work, info) : info };
@@ -860,6 +863,8 @@ function continuedOn(work: Raster, info: GridInfo, closed = false, blurred = fal
  * off them reads few.
  */
 const DISCS_SHOW = 0.5;
+/** A board on which under this share of the cells read as discs holds none: square fills with codes. */
+const NO_DISCS = 0.05;
 
 /** The share of a board's cells that read as discs on its work image reduced `f` times (`reduced`). */
 function discsOn(reduced: Raster, f: number, i: GridInfo): number {
