@@ -351,6 +351,13 @@ function latticeSpan(raster: Raster, grid: Grid, axis: 0 | 1): LatticeSpan {
 export const BEAD_QUALITY = 0.4;
 
 /**
+ * Beads under this many pixels are read in tiles where one lattice fails: a lens moves the rows of
+ * a chart filling the photo some 5 pixels, a third of a 14-pixel cell but a fifth of a 24-pixel one,
+ * which one lattice still reads.
+ */
+export const BENT_PITCH = 22;
+
+/**
  * How much the lattice looks like beads on paper: of up to about 24 × 24 of its cells, those not
  * blank, the share that are discs.
  */

@@ -16,7 +16,7 @@ const PAPER = [222, 225, 218] as const;
  * ring in each place), the paper round it; with `table`, a dark table from `table` pixels above the
  * board's ground; with `cut`, the photo's grey over the left `cut` pixels of the rows above the beads;
  * with `aslant`, the sheet's blurred edge running aslant through the second row above the board's
- * ground, shading its paper towards the table more and more from left to right.
+ * ground, shading its paper towards the table more and more from left to right, the table beyond.
  */
 function sheet(o: {
   empty: number;
@@ -30,7 +30,8 @@ function sheet(o: {
   return Raster.fromRgba(
     imageOf(320, 300, (x, y) => {
       if (o.cut && x < o.cut && y < BEADS.row0 * PITCH) return [128, 128, 128];
-      if (o.aslant && y < top - PITCH && y >= top - 2 * PITCH) {
+      if (o.aslant && y < top - 2 * PITCH) return [70, 50, 40];
+      if (o.aslant && y < top - PITCH) {
         const f = 0.04 + (0.135 * (x - 100)) / 160;
         return PAPER.map((v, i) => Math.round(v + f * ([70, 50, 40][i]! - v))) as [number, number, number];
       }

@@ -1,7 +1,6 @@
 // A chart of beads may be printed on a ground of its own, a shade off the sheet's paper, and its
 // outer rows left empty: those hold only the faint rings of empty places, which no disc reading
 // shows at a photo's low resolution, but they keep the board's ground up to its edge.
-import { median } from './board_locator';
 import type { Extent } from './cells';
 import type { Grid } from './grid';
 import { grownBy, SIDES, type Side } from './grown_board';
@@ -65,26 +64,37 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
   const start = vertical ? grid.phaseY : grid.phaseX;
   for (let n = 1; n <= MOST_ROWS; n++) {
     let seen = 0;
-    const others: number[][] = [];
+    let onGround = 0;
+    let edged = 0;
     // At the inner lines crossing the side, clear of the rings in the middle of empty places.
     for (let k = first + 1; k < first + count; k++) {
       const t = start + k * across;
       const at = (u: number) => colourAt(raster, vertical, edge + outward * u * pitch, t);
       const ground = at(0);
       const beyond = at(n + 0.5);
+      const farther = at(n + 1.5);
       const rows = Array.from({ length: n }, (_, i) => at(i + 0.5));
       if (!ground || !beyond || rows.some((row) => !row)) continue;
       seen++;
       const off = apart(rows[n - 1]!, beyond);
-      if (rows.every((row) => apart(row!, ground) <= SAME_GROUND) && off >= OTHER_GROUND && off <= SHADE_OFF)
-        others.push(beyond);
+      if (
+        rows.every((row) => apart(row!, ground) <= SAME_GROUND) &&
+        off >= OTHER_GROUND &&
+        off <= SHADE_OFF
+      ) {
+        onGround++;
+        if (farther && apart(farther, beyond) > SHADE_OFF) edged++;
+      }
     }
-    if (seen < Math.max(LEAST_SAMPLES, LEAST_SEEN * (count - 1))) continue;
-    // The other paper is one ground along the side: the sheet's edge running aslant past the row
-    // shades it more and more towards the table.
-    const middle = [0, 1, 2].map((c) => median(others.map((o) => o[c]!)));
-    const even = others.filter((o) => apart(o, middle) <= SAME_GROUND).length;
-    if (even >= GROUND_SHARE * seen) return n;
+    // Paper that gives way to the table a row further all along the side is the sheet's margin,
+    // its edge blurred into a shade: no empty row of the board.
+    const margin = edged >= GROUND_SHARE * onGround;
+    if (
+      seen >= Math.max(LEAST_SAMPLES, LEAST_SEEN * (count - 1)) &&
+      onGround >= GROUND_SHARE * seen &&
+      !margin
+    )
+      return n;
   }
   return 0;
 }

@@ -3,6 +3,7 @@ import { roundHalfAway } from '../../models/int_math';
 import { GridInfo } from '../grid_models';
 import {
   BEAD_QUALITY,
+  BENT_PITCH,
   coarserRepeat,
   discQuality,
   findDiscBoard,
@@ -478,7 +479,8 @@ interface BeadLattice {
 /**
  * The discs' own lattice where it is that of a chart of round beads without printed lines: where
  * it looks like beads on paper at least about as much as the lattice of printed lines does, read
- * as one lattice or, where that fails, phased afresh in tiles (a large chart the lens bends).
+ * as one lattice or, where that fails on small beads, phased afresh in tiles (a large chart the
+ * lens bends).
  */
 function beadLattice(raster: Raster, discs: Grid, lined: Grid): BeadLattice | null {
   const chart = (bent: boolean) => {
@@ -486,7 +488,8 @@ function beadLattice(raster: Raster, discs: Grid, lined: Grid): BeadLattice | nu
     return q >= BEAD_QUALITY && q + 0.1 >= discQuality(raster, lined, bent);
   };
   if (chart(false)) return { grid: discs, bent: false };
-  return chart(true) ? { grid: discs, bent: true } : null;
+  const small = (discs.pitchX + discs.pitchY) / 2 < BENT_PITCH;
+  return small && chart(true) ? { grid: discs, bent: true } : null;
 }
 
 /** Cells under this many pixels hold no code the recogniser can read. */

@@ -1,6 +1,13 @@
 import { type Homography, multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
-import { BEAD_QUALITY, boxBrightnessProfiles, discPhase, discQuality, fittedDiscAxis } from './bead_lattice';
+import {
+  BEAD_QUALITY,
+  BENT_PITCH,
+  boxBrightnessProfiles,
+  discPhase,
+  discQuality,
+  fittedDiscAxis,
+} from './bead_lattice';
 import { framedRound, linedRound, reachBoardFrame } from './board_frame';
 import { grownOverGround } from './board_ground';
 import {
@@ -199,8 +206,9 @@ function discsUnbent(raster: Raster, board: BoardLocation): BoardLocation {
   const f = reduction(info);
   const seen = f > 1 ? reduce(raster, f) : raster;
   const before = discsOn(seen, f, info);
-  // Only a chart whose discs show once read in tiles: any other board stands as it is.
-  if (before >= DISCS_SHOW || discQuality(raster, gridOf(info), true) < BEAD_QUALITY) return board;
+  // Only a chart of small beads whose discs show once read in tiles: any other board stands as it is.
+  if ((info.cellWidth + info.cellHeight) / 2 >= BENT_PITCH || before >= DISCS_SHOW) return board;
+  if (discQuality(raster, gridOf(info), true) < BEAD_QUALITY) return board;
   const rect = tiledLensCorrection(raster, info, BEND_TOLERANCE, gapShift(seen, f, DISC_SMOOTH));
   if (!rect) return board;
   // The lattice carried over, not one the rims of its discs rule.
