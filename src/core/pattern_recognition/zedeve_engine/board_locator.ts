@@ -146,14 +146,20 @@ function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null 
   }
   const lined = findGrid(raster);
   const discs = findDiscLattice(raster);
-  const chart = discs && beadLattice(raster, discs, lined);
+  let chart = discs && beadLattice(raster, discs, lined);
+  // A lens bends only a chart of many cells by a third of one: a few cells read in tiles are no chart.
+  let bent: GridInfo | null = null;
+  if (chart?.bent) {
+    bent = lineFreeBoard(raster, lined, chart);
+    if (!bent || Math.min(bent.rows, bent.cols) < BENT_LEAST) chart = null;
+  }
   const beads = chart ? chart.grid : null;
   const grid = beads ?? lined;
   if (isCodelessFineLattice(raster, grid)) return null;
   // A chart of round beads without lines is found by its discs: the rims of touching discs rule
   // stretches of lines here and there, which enclose only part of it.
   if (chart) {
-    const info = lineFreeBoard(raster, lined, chart);
+    const info = bent ?? lineFreeBoard(raster, lined, chart);
     return info ? { info, ruled: 0 } : null;
   }
   let ruled = bestRuledBoard(raster, grid, undefined, discs);
@@ -469,6 +475,9 @@ function showsFills(raster: Raster, grid: Grid, board: Extent, only?: Uint8Array
   }
   return counted > 0 && apart >= FILLED_SHARE * counted;
 }
+
+/** Rows and columns a chart read in tiles spans at least. */
+const BENT_LEAST = 30;
 
 /** The lattice of a chart of round beads, and whether the lens bends it enough to be read in tiles. */
 interface BeadLattice {

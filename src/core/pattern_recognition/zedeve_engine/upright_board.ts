@@ -242,8 +242,13 @@ function locateUprightBoardAnywhere(
   // The board found on the photo as it stands, once looked for.
   let asItIs: ReturnType<typeof located> | undefined;
   let views = 0;
+  // Where the best so far is no clear board, only a board whose lines follow its lattice closely
+  // takes over from it: the views past it are tried for the sheet's own lines alone.
+  let unclear = false;
   const consider = (score: number, found: Omit<typeof best, 'score'>) => {
-    if (score > best.score) best = { score, ...found };
+    if (score <= best.score) return;
+    if (unclear && !(found.coarse && linesFollow(found.coarse))) return;
+    best = { score, ...found };
   };
   for (const view of lines.views()) {
     // A pair of families that do not cross square is one of the board's and one of the surface's:
@@ -258,7 +263,11 @@ function locateUprightBoardAnywhere(
       const coarse = coarseBoard(raster, view);
       if (coarse) consider(coarse.score, { coarse, view });
     }
-    if (++views >= MAX_VIEWS || clearBoard(best.score, best.coarse)) break;
+    if (++views >= MAX_VIEWS) break;
+    if (best.score >= CLEAR_BOARD) {
+      if (clearBoard(best.score, best.coarse)) break;
+      unclear = true;
+    }
   }
   if (asItIs === undefined && best.score < 0) {
     asItIs = located(raster, photo);
@@ -438,6 +447,11 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
 function clearBoard(score: number, coarse: CoarseBoard | undefined): boolean {
   if (score < CLEAR_BOARD) return false;
   return !coarse || coarse.ruled === 0 || latticeAgreement(coarse.work, coarse.info) >= LINES_SHOW;
+}
+
+/** Whether a board found on a view has printed lines that follow its lattice closely. */
+function linesFollow(coarse: CoarseBoard): boolean {
+  return coarse.ruled > 0 && latticeAgreement(coarse.work, coarse.info) >= LINES_FOLLOW;
 }
 
 /** A board's lines cross the region they were found in at least this many times each way. */
