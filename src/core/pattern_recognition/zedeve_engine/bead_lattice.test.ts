@@ -65,11 +65,41 @@ describe('findDiscLattice and findDiscBoard', () => {
     expect(findDiscBoard(raster, new Grid(40, 0, 40, 0))).toEqual({ row0: 1, col0: 1, rows: 6, cols: 8 });
   });
 
+  it('reads a large chart that a lens bends by a third of a cell in tiles, whole', () => {
+    // 60 × 60 beads of 14 pixels from (28, 28), their rows and columns bowed as a lens bows them:
+    // 0.4 of a cell further out at the chart's ends than at its middle.
+    const pitch = 14;
+    const side = 64 * pitch;
+    const bow = (t: number) => 0.4 * pitch * ((t - side / 2) / (side / 2)) ** 2;
+    const raster = Raster.fromRgba(
+      imageOf(side, side, (x, y) => {
+        const u = x - 2 * pitch - bow(y);
+        const v = y - 2 * pitch - bow(x);
+        const c = Math.floor(u / pitch);
+        const r = Math.floor(v / pitch);
+        const paper: [number, number, number] = [245, 244, 238];
+        if (c < 0 || c >= 60 || r < 0 || r >= 60) return paper;
+        if (Math.hypot(mod(u, pitch) - pitch / 2, mod(v, pitch) - pitch / 2) > 0.42 * pitch) return paper;
+        const beads: [number, number, number][] = [
+          [190, 50, 60],
+          [60, 90, 170],
+          [70, 150, 80],
+        ];
+        return beads[(r * 7 + c * 3) % 3]!;
+      }),
+    );
+    const grid = new Grid(pitch, 2 * pitch + 0.2 * pitch, pitch, 2 * pitch + 0.2 * pitch);
+    expect(discQuality(raster, grid)).toBeLessThan(0.4);
+    expect(discQuality(raster, grid, true)).toBeGreaterThan(0.8);
+    expect(findDiscBoard(raster, grid, true)).toEqual({ row0: 0, col0: 0, rows: 60, cols: 60 });
+  });
+
   it('rates the lattice of a sheet of square cells low, and finds nothing on blank paper', () => {
     const sheet = renderPatternSheet({ kind: 'cells', cols: 24, rows: 20, seed: 3 }, 30);
     const raster = Raster.fromRgba(sheet.image);
     const grid = findDiscLattice(raster);
     expect(grid === null || discQuality(raster, grid) < 0.2).toBe(true);
+    expect(grid === null || discQuality(raster, grid, true) < 0.2).toBe(true);
 
     expect(findDiscLattice(Raster.fromRgba(imageOf(400, 300, () => [245, 243, 238])))).toBeNull();
   });

@@ -347,21 +347,31 @@ function latticeSpan(raster: Raster, grid: Grid, axis: 0 | 1): LatticeSpan {
   return { first, count: Math.max(0, Math.floor((size - phase) / pitch) - first) };
 }
 
+/** The `discQuality` from which a lattice looks like a chart of beads on paper. */
+export const BEAD_QUALITY = 0.4;
+
+/**
+ * Beads under this many pixels are read in tiles where one lattice fails: a lens moves the rows of
+ * a chart filling the photo some 5 pixels, a third of a 14-pixel cell but a fifth of a 24-pixel one,
+ * which one lattice still reads.
+ */
+export const BENT_PITCH = 22;
+
 /**
  * How much the lattice looks like beads on paper: of up to about 24 × 24 of its cells, those not
  * blank, the share that are discs.
  */
-export function discQuality(raster: Raster, grid: Grid): number {
+export function discQuality(raster: Raster, grid: Grid, bent = false): number {
   const rows = latticeSpan(raster, grid, 1);
   const cols = latticeSpan(raster, grid, 0);
   const sr = Math.max(1, Math.trunc(rows.count / 24));
   const sc = Math.max(1, Math.trunc(cols.count / 24));
-  const reader = new DiscCellReader(raster, grid, rows, cols);
+  const read = (bent ? bentCells : evenCells)(raster, grid, rows, cols);
   let counted = 0;
   let discs = 0;
   for (let o = rows.first; o < rows.first + rows.count; o += sr)
     for (let c = cols.first; c < cols.first + cols.count; c += sc) {
-      const kind = reader.read(o, c);
+      const kind = read(o, c);
       if (kind === 'blank') continue;
       counted++;
       if (kind === 'disc') discs++;
@@ -369,19 +379,69 @@ export function discQuality(raster: Raster, grid: Grid): number {
   return counted > 0 ? discs / counted : 0;
 }
 
+/** Cells a side of the tiles in which a bent chart's discs are phased afresh. */
+const PHASE_TILE = 8;
+
+/** Reads a lattice's cells as discs on paper (`DiscCellReader.read`). */
+type DiscCells = (row: number, col: number) => DiscCell;
+
+/** The cells of a lattice span read as discs on the lattice as it is. */
+function evenCells(raster: Raster, grid: Grid, rows: LatticeSpan, cols: LatticeSpan): DiscCells {
+  const reader = new DiscCellReader(raster, grid, rows, cols);
+  return (row, col) => reader.read(row, col);
+}
+
+/**
+ * The cells of a lattice span read as discs, the lattice phased afresh on the gaps between the
+ * discs in each tile of PHASE_TILE cells a side: a lens bends a large chart's rows by a third of a
+ * cell or more over the photo, which puts one lattice's corners on the beads over most of it,
+ * while within a tile the bend moves them a small part of a cell.
+ */
+function bentCells(raster: Raster, grid: Grid, rows: LatticeSpan, cols: LatticeSpan): DiscCells {
+  const { pitchX, pitchY, phaseX, phaseY } = grid;
+  const centred = (d: number, pitch: number) => d - Math.round(d / pitch) * pitch;
+  const readers = new Map<number, DiscCellReader | null>();
+  const tileOf = (t: number, u: number): DiscCellReader | null => {
+    const tile = { first: rows.first + t, count: Math.min(PHASE_TILE, rows.count - t) };
+    const across = { first: cols.first + u, count: Math.min(PHASE_TILE, cols.count - u) };
+    const box = {
+      x0: Math.max(0, Math.floor(phaseX + across.first * pitchX)),
+      y0: Math.max(0, Math.floor(phaseY + tile.first * pitchY)),
+      x1: Math.min(raster.width, Math.ceil(phaseX + (across.first + across.count) * pitchX)),
+      y1: Math.min(raster.height, Math.ceil(phaseY + (tile.first + tile.count) * pitchY)),
+    };
+    if (box.x1 - box.x0 < 2 * pitchX || box.y1 - box.y0 < 2 * pitchY) return null;
+    const [px, py] = boxBrightnessProfiles(raster, box);
+    const dx = centred(box.x0 + discPhase(px, pitchX) - phaseX, pitchX);
+    const dy = centred(box.y0 + discPhase(py, pitchY) - phaseY, pitchY);
+    return new DiscCellReader(raster, new Grid(pitchX, phaseX + dx, pitchY, phaseY + dy), tile, across);
+  };
+  return (row, col) => {
+    const t = row - rows.first - ((row - rows.first) % PHASE_TILE);
+    const u = col - cols.first - ((col - cols.first) % PHASE_TILE);
+    const key = t * (cols.count + PHASE_TILE) + u;
+    let reader = readers.get(key);
+    if (reader === undefined) {
+      reader = tileOf(t, u);
+      readers.set(key, reader);
+    }
+    return reader ? reader.read(row, col) : 'other';
+  };
+}
+
 /**
  * The extent of a bead chart on its disc lattice: the rows and then the columns where discs are,
  * each the longest run with at most one row or column without any between.
  */
-export function findDiscBoard(raster: Raster, grid: Grid): Extent {
+export function findDiscBoard(raster: Raster, grid: Grid, bent = false): Extent {
   const rows = latticeSpan(raster, grid, 1);
   const cols = latticeSpan(raster, grid, 0);
-  const reader = new DiscCellReader(raster, grid, rows, cols);
+  const read = (bent ? bentCells : evenCells)(raster, grid, rows, cols);
   // 2 for a disc, 1 for a faint one.
   const discs = new Uint8Array(rows.count * cols.count);
   for (let r = 0; r < rows.count; r++)
     for (let c = 0; c < cols.count; c++) {
-      const kind = reader.read(rows.first + r, cols.first + c);
+      const kind = read(rows.first + r, cols.first + c);
       discs[r * cols.count + c] = kind === 'disc' ? 2 : kind === 'faint' ? 1 : 0;
     }
   const run = (counts: number[]) => {

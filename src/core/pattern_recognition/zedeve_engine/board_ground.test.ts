@@ -14,19 +14,27 @@ const PAPER = [222, 225, 218] as const;
 /**
  * A 320 × 300 sheet: the board's ground over its beads and `empty` empty rows above them (a faint
  * ring in each place), the paper round it; with `table`, a dark table from `table` pixels above the
- * board's ground; with `cut`, the photo's grey over the left `cut` pixels of the rows above the beads.
+ * board's ground; with `cut`, the photo's grey over the left `cut` pixels of the rows above the beads;
+ * with `aslant`, the sheet's blurred edge running aslant through the second row above the board's
+ * ground, shading its paper towards the table more and more from left to right, the table beyond.
  */
 function sheet(o: {
   empty: number;
   ground?: readonly [number, number, number];
   table?: number;
   cut?: number;
+  aslant?: boolean;
 }) {
   const ground = o.ground ?? GROUND;
   const top = (BEADS.row0 - o.empty) * PITCH;
   return Raster.fromRgba(
     imageOf(320, 300, (x, y) => {
       if (o.cut && x < o.cut && y < BEADS.row0 * PITCH) return [128, 128, 128];
+      if (o.aslant && y < top - 2 * PITCH) return [70, 50, 40];
+      if (o.aslant && y < top - PITCH) {
+        const f = 0.04 + (0.135 * (x - 100)) / 160;
+        return PAPER.map((v, i) => Math.round(v + f * ([70, 50, 40][i]! - v))) as [number, number, number];
+      }
       if (o.table !== undefined && y < top - o.table) return [70, 50, 40];
       const c = Math.floor(x / PITCH);
       const r = Math.floor(y / PITCH);
@@ -54,6 +62,7 @@ describe('grownOverGround', () => {
       0,
     ],
     ['a band of its ground two rows wide, a margin', { empty: 2 }, 0],
+    ["no empty row, the sheet's edge aslant past it", { empty: 0, ground: PAPER, aslant: true }, 0],
   ] as const)('grows a board of beads over %s on its own ground', (_, o, rows) => {
     expect(grownOverGround(sheet(o), GRID, BEADS)).toEqual({
       ...BEADS,

@@ -65,20 +65,35 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
   for (let n = 1; n <= MOST_ROWS; n++) {
     let seen = 0;
     let onGround = 0;
+    let edged = 0;
     // At the inner lines crossing the side, clear of the rings in the middle of empty places.
     for (let k = first + 1; k < first + count; k++) {
       const t = start + k * across;
       const at = (u: number) => colourAt(raster, vertical, edge + outward * u * pitch, t);
       const ground = at(0);
       const beyond = at(n + 0.5);
+      const farther = at(n + 1.5);
       const rows = Array.from({ length: n }, (_, i) => at(i + 0.5));
       if (!ground || !beyond || rows.some((row) => !row)) continue;
       seen++;
       const off = apart(rows[n - 1]!, beyond);
-      if (rows.every((row) => apart(row!, ground) <= SAME_GROUND) && off >= OTHER_GROUND && off <= SHADE_OFF)
+      if (
+        rows.every((row) => apart(row!, ground) <= SAME_GROUND) &&
+        off >= OTHER_GROUND &&
+        off <= SHADE_OFF
+      ) {
         onGround++;
+        if (farther && apart(farther, beyond) > SHADE_OFF) edged++;
+      }
     }
-    if (seen >= Math.max(LEAST_SAMPLES, LEAST_SEEN * (count - 1)) && onGround >= GROUND_SHARE * seen)
+    // Paper that gives way to the table a row further all along the side is the sheet's margin,
+    // its edge blurred into a shade: no empty row of the board.
+    const margin = edged >= GROUND_SHARE * onGround;
+    if (
+      seen >= Math.max(LEAST_SAMPLES, LEAST_SEEN * (count - 1)) &&
+      onGround >= GROUND_SHARE * seen &&
+      !margin
+    )
       return n;
   }
   return 0;

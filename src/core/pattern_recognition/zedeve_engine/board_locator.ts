@@ -2,6 +2,8 @@ import { ImageFormatError, imageCodec } from '../../../platform/image';
 import { roundHalfAway } from '../../models/int_math';
 import { GridInfo } from '../grid_models';
 import {
+  BEAD_QUALITY,
+  BENT_PITCH,
   coarserRepeat,
   discQuality,
   findDiscBoard,
@@ -144,13 +146,20 @@ function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null 
   }
   const lined = findGrid(raster);
   const discs = findDiscLattice(raster);
-  const beads = discs && isBeadLattice(raster, discs, lined) ? discs : null;
+  let chart = discs && beadLattice(raster, discs, lined);
+  // A lens bends only a chart of many cells by a third of one: a few cells read in tiles are no chart.
+  let bent: GridInfo | null = null;
+  if (chart?.bent) {
+    bent = lineFreeBoard(raster, lined, chart);
+    if (!bent || Math.min(bent.rows, bent.cols) < BENT_LEAST) chart = null;
+  }
+  const beads = chart ? chart.grid : null;
   const grid = beads ?? lined;
   if (isCodelessFineLattice(raster, grid)) return null;
   // A chart of round beads without lines is found by its discs: the rims of touching discs rule
   // stretches of lines here and there, which enclose only part of it.
-  if (beads) {
-    const info = lineFreeBoard(raster, lined, beads);
+  if (chart) {
+    const info = bent ?? lineFreeBoard(raster, lined, chart);
     return info ? { info, ruled: 0 } : null;
   }
   let ruled = bestRuledBoard(raster, grid, undefined, discs);
@@ -159,7 +168,7 @@ function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null 
   // Printed lines that enclose cells without codes or fills are a surface's (a mat's, tiles'), not
   // a board whose lines the search missed.
   if (enclosesCells(raster, grid)) return null;
-  const info = lineFreeBoard(raster, lined, beads);
+  const info = lineFreeBoard(raster, lined, null);
   return info ? { info, ruled: 0 } : null;
 }
 
@@ -187,9 +196,10 @@ export function locateRuledBoard(raster: Raster, grid: Grid): ScoredBoard | null
 }
 
 /** The board of a sheet whose printed lines enclose no board: by its discs or the steps between its cells. */
-function lineFreeBoard(raster: Raster, lined: Grid, beads: Grid | null): GridInfo | null {
+function lineFreeBoard(raster: Raster, lined: Grid, chart: BeadLattice | null): GridInfo | null {
+  const beads = chart?.grid ?? null;
   const grid = beads ?? lined;
-  const board = beads ? findDiscBoard(raster, beads) : findBoard(raster, lined);
+  const board = chart ? findDiscBoard(raster, chart.grid, chart.bent) : findBoard(raster, lined);
   if (board.rows <= 1 || board.cols <= 1) return null;
   if (
     !beads &&
@@ -466,13 +476,29 @@ function showsFills(raster: Raster, grid: Grid, board: Extent, only?: Uint8Array
   return counted > 0 && apart >= FILLED_SHARE * counted;
 }
 
+/** Rows and columns a chart read in tiles spans at least. */
+const BENT_LEAST = 30;
+
+/** The lattice of a chart of round beads, and whether the lens bends it enough to be read in tiles. */
+interface BeadLattice {
+  readonly grid: Grid;
+  readonly bent: boolean;
+}
+
 /**
- * Whether the discs' own lattice is that of a chart of round beads without printed lines: when it
- * looks like beads on paper at least about as much as the lattice of printed lines does.
+ * The discs' own lattice where it is that of a chart of round beads without printed lines: where
+ * it looks like beads on paper at least about as much as the lattice of printed lines does, read
+ * as one lattice or, where that fails on small beads, phased afresh in tiles (a large chart the
+ * lens bends).
  */
-function isBeadLattice(raster: Raster, discs: Grid, lined: Grid): boolean {
-  const q = discQuality(raster, discs);
-  return q >= 0.4 && q + 0.1 >= discQuality(raster, lined);
+function beadLattice(raster: Raster, discs: Grid, lined: Grid): BeadLattice | null {
+  const chart = (bent: boolean) => {
+    const q = discQuality(raster, discs, bent);
+    return q >= BEAD_QUALITY && q + 0.1 >= discQuality(raster, lined, bent);
+  };
+  if (chart(false)) return { grid: discs, bent: false };
+  const small = (discs.pitchX + discs.pitchY) / 2 < BENT_PITCH;
+  return small && chart(true) ? { grid: discs, bent: true } : null;
 }
 
 /** Cells under this many pixels hold no code the recogniser can read. */

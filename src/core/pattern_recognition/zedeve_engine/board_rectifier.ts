@@ -1263,6 +1263,19 @@ export function lensCorrection(photo: Raster, frame: LatticeFrame, tolerance: nu
 }
 
 /**
+ * As `lensCorrection`, fitted to the shifts that `shift` measures in tiles of the board: a chart of
+ * beads without printed lines shows its bend by the gaps between its discs.
+ */
+export function tiledLensCorrection(
+  photo: Raster,
+  frame: LatticeFrame,
+  tolerance: number,
+  shift: TileShift,
+): Rectification | null {
+  return bendFitted(photo, frame, tolerance, tiledShifts(photo, frame, shift)) ?? null;
+}
+
+/**
  * The lens correction fitted to tiles' shifts, as `lensCorrection`; null where the board needs none
  * or too few tiles tell, undefined where no map follows the shifts within `BEND_FIT`.
  */

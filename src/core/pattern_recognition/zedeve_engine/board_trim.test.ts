@@ -176,6 +176,8 @@ describe('isRulerLine', () => {
     // The same numbers darkening along the line as the light falls off: no one step.
     ['numbers darkening along the line', (i: number) => 0.2 + 0.012 * i, false, true],
     ['a line of empty boxes', () => 0, false, false],
+    // The sheet's edge aslant through the line, covering each stretch of boxes more than the last.
+    ["the sheet's edge aslant", (i: number) => 0.1 + 0.1 * Math.floor(i / 6), false, false],
   ] as const)('takes %s for a ruler: stepped %s, unstepped %s', (_, ink, stepped, unstepped) => {
     const { cells, boxes } = line(ink);
     expect(isRulerLine(cells, boxes)).toBe(stepped);

@@ -152,7 +152,7 @@ function numberedEveryBox(ink: readonly number[], stepped: boolean): boolean {
   if (ink.filter((v) => v > NUMBER_INK).length < 0.9 * n) return false;
   // Lines too short to reach two digits are not told from cells.
   if (n < 12) return false;
-  if (!stepped) return true;
+  if (!stepped) return !shadedRamp(ink);
   const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
   // One step, not a slope: the next two-digit numbers hold as much ink again.
   const stepsUp = (line: readonly number[]) =>
@@ -165,6 +165,31 @@ function numberedEveryBox(ink: readonly number[], stepped: boolean): boolean {
       );
     });
   return stepsUp(ink) || stepsUp([...ink].reverse());
+}
+
+/**
+ * A ramp's ends differ by at least this much ink, its lighter end holds less than a ruler's
+ * numbers do (0.15 and more), and this share of its steps at most go back.
+ */
+const RAMP_RISE = 0.3;
+const RAMP_LOW = 0.15;
+const RAMP_BACK = 0.1;
+
+/**
+ * Whether the ink runs along the line as a ramp from nearly bare paper: the sheet's edge, or its
+ * shadow, aslant through the boxes covers each a little more than the last, while a ruler's
+ * numbers go up and down with their digits, and darken only as much again where light falls off.
+ */
+function shadedRamp(ink: readonly number[]): boolean {
+  const n = ink.length;
+  const end = Math.max(1, Math.floor(n / 5));
+  const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+  const [first, last] = [mean(ink.slice(0, end)), mean(ink.slice(n - end))];
+  const rise = last - first;
+  if (Math.abs(rise) < RAMP_RISE || Math.min(first, last) >= RAMP_LOW) return false;
+  let back = 0;
+  for (let i = 1; i < n; i++) if ((ink[i]! - ink[i - 1]!) * Math.sign(rise) < -NUMBER_INK) back++;
+  return back <= RAMP_BACK * (n - 1);
 }
 
 /** Whether the numbers stand in every fifth box only (besides one near the start or end of the line). */

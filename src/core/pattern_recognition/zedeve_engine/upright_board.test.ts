@@ -8,6 +8,7 @@ import {
   drawSheetCase,
   drawSquareCase,
   drawSurfaceCase,
+  drawWideCase,
   type SheetCase,
 } from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
@@ -374,6 +375,22 @@ describe('locateUprightBoard on a large board held square', HEAVY, () => {
     // 70 × 70 cells, thin frame: found at its size as it stands and upright alike; as it stands its
     // lattice strays 0.6 of a cell from the upright one's at the corners.
     ['a board found as many cells as it stands as upright', () => drawLargeCase(6014, 'square')],
+  ])('places every cell of %s', placesEveryCell);
+});
+
+describe('locateUprightBoard on a large board filling much of a 3-12 MP photo', HEAVY, () => {
+  it.each([
+    // 68 × 68 beads of 14 px without lines, on cloth: the lens bends its rows 0.34 of a cell, so
+    // that one lattice over the photo reads few discs, and a fifth of its bold lines' lattice won.
+    ['a chart of beads the lens bends, held square', () => drawWideCase(8005, 'square')],
+    // 58 × 58 beads of 20 px in a thick frame, focus falling off to the right: a finer lattice won.
+    ['a framed chart of beads the lens bends, held square', () => drawWideCase(8015, 'square')],
+    // 61 × 65 cells on a cutting mat, the sheet turned on it: the mat's lines, turned upright,
+    // ruled a 78 × 79 lattice across the sheet that its lines do not follow.
+    ['a board turned on a cutting mat, held by hand', () => drawWideCase(8004, 'handheld')],
+    // 54 × 54 cells of light codes on tiles, its lines faint: fitted as a chart of beads, its bold
+    // lines four cells in looked like a frame round the chart, and 46 × 46 were kept.
+    ['a board of faint lines taken for a chart of beads', () => drawWideCase(8006, 'square')],
   ])('places every cell of %s', placesEveryCell);
 });
 

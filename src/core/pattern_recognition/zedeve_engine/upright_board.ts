@@ -1,6 +1,13 @@
 import { type Homography, multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
-import { boxBrightnessProfiles, discPhase, discQuality, fittedDiscAxis } from './bead_lattice';
+import {
+  BEAD_QUALITY,
+  BENT_PITCH,
+  boxBrightnessProfiles,
+  discPhase,
+  discQuality,
+  fittedDiscAxis,
+} from './bead_lattice';
 import { framedRound, linedRound, reachBoardFrame } from './board_frame';
 import { grownOverGround } from './board_ground';
 import {
@@ -23,6 +30,7 @@ import {
   type Rectification,
   type TileShift,
   tiledCorrection,
+  tiledLensCorrection,
   tiledShifts,
   warpBeyond,
   warpToWork,
@@ -91,12 +99,15 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   );
   const chosen = onPaper?.rectification
     ? grownBeyondCrop(raster, { ...onPaper, rectification: onPaper.rectification })
-    : onPaper;
+    : onPaper && discsUnbent(raster, onPaper);
   // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken; then
   // cut to a frame within it, its lattice lying on the frame's lines.
   if (chosen?.discs) {
     const fitted = discsRegrown(raster, discFitted(discStraightened(raster, chosen)));
-    const info = onOwnGround(fitted.work, cutToInnerFrame(fitted.work, fitted.info));
+    // Square fills with codes read as no discs, and their bold lines within look like a frame.
+    const noDiscs = discsOn(fitted.work, 1, fitted.info) < NO_DISCS;
+    const framed = noDiscs ? fitted.info : cutToInnerFrame(fitted.work, fitted.info);
+    const info = onOwnGround(fitted.work, framed);
     // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
     return { ...fitted, info: fills ? codeCentredBoard(fitted.work, info) : info };
@@ -185,6 +196,30 @@ function unbent(raster: Raster, board: BoardLocation): BoardLocation {
   return { info: cropped.info, work: cropped.work, rectification: cropped.rectification, located: true };
 }
 
+/**
+ * A chart of beads read on the photo as it stands, read instead on the photo with the lens's bend
+ * taken out where the gaps between its discs bend off its lattice: over a large chart a bend of a
+ * third of a cell leaves few of its cells reading as discs, though they do read in tiles phased
+ * afresh. Kept where most of them read as discs then; the board as it is otherwise.
+ */
+function discsUnbent(raster: Raster, board: BoardLocation): BoardLocation {
+  const { info } = board;
+  const f = reduction(info);
+  const seen = f > 1 ? reduce(raster, f) : raster;
+  const before = discsOn(seen, f, info);
+  // Only a chart of small beads whose discs show once read in tiles: any other board stands as it is.
+  if ((info.cellWidth + info.cellHeight) / 2 >= BENT_PITCH || before >= DISCS_SHOW) return board;
+  if (discQuality(raster, gridOf(info), true) < BEAD_QUALITY) return board;
+  const rect = tiledLensCorrection(raster, info, BEND_TOLERANCE, gapShift(seen, f, DISC_SMOOTH));
+  if (!rect) return board;
+  // The lattice carried over, not one the rims of its discs rule.
+  const { work, rectification, around } = cropAround(raster, rect, boardCorners(info), info);
+  const g = reduction(around);
+  const shown = discsOn(g > 1 ? reduce(work, g) : work, g, around);
+  if (shown < DISCS_SHOW || shown <= before) return board;
+  return { info: around, work, rectification, located: true, discs: true };
+}
+
 /** Whether the sharpest family of lines strays from an axis-aligned lattice by a cell or more. */
 function runsAslant(lines: PhotoLines | null): boolean {
   const sharpest = lines?.views().next();
@@ -208,8 +243,13 @@ function locateUprightBoardAnywhere(
   // The board found on the photo as it stands, once looked for.
   let asItIs: ReturnType<typeof located> | undefined;
   let views = 0;
+  // Where the best so far is no clear board, only a board whose lines follow its lattice closely
+  // takes over from it: the views past it are tried for the sheet's own lines alone.
+  let unclear = false;
   const consider = (score: number, found: Omit<typeof best, 'score'>) => {
-    if (score > best.score) best = { score, ...found };
+    if (score <= best.score) return;
+    if (unclear && !(found.coarse && linesFollow(found.coarse))) return;
+    best = { score, ...found };
   };
   for (const view of lines.views()) {
     // A pair of families that do not cross square is one of the board's and one of the surface's:
@@ -224,7 +264,11 @@ function locateUprightBoardAnywhere(
       const coarse = coarseBoard(raster, view);
       if (coarse) consider(coarse.score, { coarse, view });
     }
-    if (++views >= MAX_VIEWS || best.score >= CLEAR_BOARD) break;
+    if (++views >= MAX_VIEWS) break;
+    if (best.score >= CLEAR_BOARD) {
+      if (clearBoard(best.score, best.coarse)) break;
+      unclear = true;
+    }
   }
   if (asItIs === undefined && best.score < 0) {
     asItIs = located(raster, photo);
@@ -355,6 +399,9 @@ interface CoarseBoard {
   readonly height: number;
   readonly info: GridInfo;
   readonly score: number;
+  /** The reduced work image, and how many of the board's cells printed lines enclose there. */
+  readonly work: Raster;
+  readonly ruled: number;
 }
 
 /**
@@ -390,7 +437,22 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
   // touching discs and the codes between them), not the board's.
   const { info } = found;
   if (Math.min(info.cellWidth, info.cellHeight) < LEAST_PHOTO_PITCH * scale) return null;
-  return { rect, width, height, info, score: boardScore(found) };
+  return { rect, width, height, info, score: boardScore(found), work, ruled: found.ruled };
+}
+
+/**
+ * Whether a board found on a view is clearly the board: one that printed lines enclose only where
+ * those lines follow its lattice. A surface's lines (a mat's) turned upright leave the sheet
+ * standing turned, and the sheet's lines crossing it aslant rule a lattice they do not follow.
+ */
+function clearBoard(score: number, coarse: CoarseBoard | undefined): boolean {
+  if (score < CLEAR_BOARD) return false;
+  return !coarse || coarse.ruled === 0 || latticeAgreement(coarse.work, coarse.info) >= LINES_SHOW;
+}
+
+/** Whether a board found on a view has printed lines that follow its lattice closely. */
+function linesFollow(coarse: CoarseBoard): boolean {
+  return coarse.ruled > 0 && latticeAgreement(coarse.work, coarse.info) >= LINES_FOLLOW;
 }
 
 /** A board's lines cross the region they were found in at least this many times each way. */
@@ -824,6 +886,8 @@ function continuedOn(work: Raster, info: GridInfo, closed = false, blurred = fal
  * off them reads few.
  */
 const DISCS_SHOW = 0.5;
+/** A board on which under this share of the cells read as discs holds none: square fills with codes. */
+const NO_DISCS = 0.05;
 
 /** The share of a board's cells that read as discs on its work image reduced `f` times (`reduced`). */
 function discsOn(reduced: Raster, f: number, i: GridInfo): number {
