@@ -166,6 +166,30 @@ function middlePhase(profile: Float64Array, pitch: number): number {
 }
 
 /**
+ * The mean place, within a cell of `pitch`, of the profile's strokes taken round the cell as a
+ * circle (a code's tops and feet either side of its middle average to it), and how closely they
+ * gather there: 1 all at one place, 0 spread evenly.
+ */
+function codesMiddle(profile: Float64Array, pitch: number): { at: number; gathered: number } {
+  let c = 0;
+  let s = 0;
+  let total = 0;
+  profile.forEach((v, i) => {
+    const a = (2 * Math.PI * i) / pitch;
+    c += v * Math.cos(a);
+    s += v * Math.sin(a);
+    total += v;
+  });
+  const at = ((Math.atan2(s, c) / (2 * Math.PI)) * pitch + pitch) % pitch;
+  return { at, gathered: total > 0 ? Math.hypot(c, s) / total : 0 };
+}
+
+/** Codes gathering this share of a cell or more from the found cells' middles put the lattice off its cells. */
+const OFF_MIDDLE = 0.25;
+/** …where they gather at least this closely (see `codesMiddle`). */
+const GATHERED = 0.3;
+
+/**
  * One axis of the board re-cut on its codes' pitch: the first line and the count of cells over
  * the same stretch, the cells centred on where the codes gather; null to keep the axis.
  */
@@ -176,17 +200,39 @@ function recut(
 ): { origin: number; pitch: number; count: number } | null {
   const profile = strokeProfile(raster, info, vertical);
   const found = vertical ? info.cellWidth : info.cellHeight;
-  const pitch = strokePitch(profile, found);
-  if (pitch === null) return null;
   const from = vertical ? info.originX : info.originY;
-  const end = from + (vertical ? info.cols : info.rows) * found;
+  const count0 = vertical ? info.cols : info.rows;
   // The profile starts at the stretch's first whole pixel inside the raster's margin.
   const start = Math.max(3, Math.round(from));
+  const pitch = strokePitch(profile, found);
+  if (pitch === null) return shiftedOntoCodes(profile, from, start, found, count0);
+  const end = from + count0 * found;
   // The first cell whose middle lies in the stretch, and as many after it as have theirs in it.
   let first = start + middlePhase(profile, pitch) - pitch / 2;
   while (first - pitch / 2 >= from) first -= pitch;
   const count = Math.floor((end - first - pitch / 2) / pitch) + 1;
   return count >= 2 ? { origin: first, pitch, count } : null;
+}
+
+/**
+ * One axis found at its codes' pitch but with its codes gathered clearly off its cells' middles
+ * (lines too faint to set the phase, the board's edge mistaken): its cells moved onto the codes,
+ * as many as before; null to keep it.
+ */
+function shiftedOntoCodes(
+  profile: Float64Array,
+  from: number,
+  start: number,
+  pitch: number,
+  count: number,
+): { origin: number; pitch: number; count: number } | null {
+  if (pitch < LEAST_PITCH || profile.length < 2 * pitch) return null;
+  if (correlation(profile, Math.round(pitch)) < LEAST_REPEAT) return null;
+  const middle = codesMiddle(profile, pitch);
+  if (middle.gathered < GATHERED) return null;
+  const off = start + middle.at - (from + pitch / 2);
+  const d = off - pitch * Math.round(off / pitch);
+  return Math.abs(d) >= OFF_MIDDLE * pitch ? { origin: from + d, pitch, count } : null;
 }
 
 /**
