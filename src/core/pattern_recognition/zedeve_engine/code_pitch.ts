@@ -186,8 +186,11 @@ function codesMiddle(profile: Float64Array, pitch: number): { at: number; gather
 
 /** Codes gathering this share of a cell or more from the found cells' middles put the lattice off its cells. */
 const OFF_MIDDLE = 0.25;
-/** …where they gather at least this closely (see `codesMiddle`). */
-const GATHERED = 0.3;
+/**
+ * …where they gather at least this closely (see `codesMiddle`): codes alone gather at 0.7-0.85,
+ * pale lines left in the profile pull the mean towards the cells' edges and spread it to 0.3-0.4.
+ */
+const GATHERED = 0.5;
 
 /**
  * One axis of the board re-cut on its codes' pitch: the first line and the count of cells over
