@@ -4,6 +4,7 @@
 // are counted along each axis; their profile repeats at the cells' pitch. On a board found right,
 // its own lines and its codes alternate at half a cell and the profile repeats at a whole one only.
 import { GridInfo } from '../grid_models';
+import { discQuality } from './bead_lattice';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
 import type { Raster } from './raster';
@@ -24,8 +25,15 @@ const LEAST_PITCH = 10;
 /** The best repeat within reach must correlate at least this well for the profile to be read at all. */
 const LEAST_REPEAT = 0.3;
 
-/** Where along one axis of the board's box codes lie (1) or not (0), from its stroke pixels per column (vertical) or per row. */
-function strokeProfile(raster: Raster, info: GridInfo, vertical: boolean): Float64Array {
+/**
+ * Where along one axis of the board's box codes lie (1) or not (0), from its stroke pixels per
+ * column (vertical) or per row, and where lines run across the board.
+ */
+function strokeProfile(
+  raster: Raster,
+  info: GridInfo,
+  vertical: boolean,
+): { codes: Float64Array; lines: number[] } {
   const { width, height, pixels } = raster;
   const x0 = Math.max(3, Math.round(info.originX));
   const y0 = Math.max(3, Math.round(info.originY));
@@ -47,7 +55,9 @@ function strokeProfile(raster: Raster, info: GridInfo, vertical: boolean): Float
       }
       if (on) profile[vertical ? x - x0 : y - y0]!++;
     }
-  return occupied(withoutLines(profile, vertical ? y1 - y0 : x1 - x0));
+  const across = vertical ? y1 - y0 : x1 - x0;
+  const lines = [...profile.keys()].filter((i) => profile[i]! >= LINE_SHARE * across);
+  return { codes: occupied(withoutLines(profile, across)), lines };
 }
 
 /** A stretch of strokes along this share of the board is a line across it, not codes. */
@@ -194,21 +204,31 @@ const GATHERED = 0.5;
 
 /**
  * One axis of the board re-cut on its codes' pitch: the first line and the count of cells over
- * the same stretch, the cells centred on where the codes gather; null to keep the axis.
+ * the same stretch, the cells centred on where the codes gather; or, found at its pitch and
+ * `movable`, moved onto its codes; null to keep the axis.
  */
 function recut(
   raster: Raster,
   info: GridInfo,
   vertical: boolean,
+  movable: boolean,
 ): { origin: number; pitch: number; count: number } | null {
-  const profile = strokeProfile(raster, info, vertical);
+  const { codes: profile, lines } = strokeProfile(raster, info, vertical);
   const found = vertical ? info.cellWidth : info.cellHeight;
   const from = vertical ? info.originX : info.originY;
   const count0 = vertical ? info.cols : info.rows;
   // The profile starts at the stretch's first whole pixel inside the raster's margin.
   const start = Math.max(3, Math.round(from));
   const pitch = strokePitch(profile, found);
-  if (pitch === null) return shiftedOntoCodes(profile, from, start, found, count0);
+  if (pitch === null) {
+    if (!movable) return null;
+    const shifted = shiftedOntoCodes(profile, lines, from - start, found, count0, from);
+    // A chart's beads on their lattice gather their rims and the gaps between them, not codes.
+    return shifted &&
+      discQuality(raster, new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY)) < BEADS
+      ? shifted
+      : null;
+  }
   const end = from + count0 * found;
   // The first cell whose middle lies in the stretch, and as many after it as have theirs in it.
   let first = start + middlePhase(profile, pitch) - pitch / 2;
@@ -224,27 +244,47 @@ function recut(
  */
 function shiftedOntoCodes(
   profile: Float64Array,
-  from: number,
-  start: number,
+  lines: readonly number[],
+  offset: number,
   pitch: number,
   count: number,
+  from: number,
 ): { origin: number; pitch: number; count: number } | null {
   if (pitch < LEAST_PITCH || profile.length < 2 * pitch) return null;
+  // Printed lines on the found cells' edges set their phase: the codes' mean is then pulled by
+  // what is left of the lines' blur, or the codes are too pale to count.
+  const onEdge = (i: number) => {
+    const f = (i - offset) / pitch;
+    return Math.abs(f - Math.round(f)) < EDGE_NEAR;
+  };
+  if (lines.some(onEdge)) return null;
   if (correlation(profile, Math.round(pitch)) < LEAST_REPEAT) return null;
   const middle = codesMiddle(profile, pitch);
   if (middle.gathered < GATHERED) return null;
-  const off = start + middle.at - (from + pitch / 2);
+  // Profile index 0 lies `offset` into the found stretch (its first whole pixel).
+  const off = middle.at - offset - pitch / 2;
   const d = off - pitch * Math.round(off / pitch);
-  return Math.abs(d) >= OFF_MIDDLE * pitch ? { origin: from + d, pitch, count } : null;
+  // Strokes gathered on the found edges themselves are a lattice's own lines, blurred past the
+  // share that marks a line across the board: the lattice sits on them.
+  const far = Math.abs(d) / pitch;
+  return far >= OFF_MIDDLE && far <= ON_EDGE ? { origin: from + d, pitch, count } : null;
 }
+
+/** Strokes gathered further than this share of a cell from the found middles lie on the found edges. */
+const ON_EDGE = 0.45;
+/** A lattice on which this share of the cells read as discs lies on a chart's beads. */
+const BEADS = 0.5;
+/** A line across the board within this share of a cell of a found cell's edge is printed on it. */
+const EDGE_NEAR = 0.15;
 
 /**
  * The board of `info` re-cut, on each axis whose codes repeat at a clearly finer pitch than its
- * cells, into cells one code each over the same stretch; else `info` itself.
+ * cells, into cells one code each over the same stretch; else, where `movable`, on each axis found
+ * at its pitch but clearly off its codes, moved onto them; else `info` itself.
  */
-export function codeCentredBoard(raster: Raster, info: GridInfo): GridInfo {
-  const x = recut(raster, info, true);
-  const y = recut(raster, info, false);
+export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true): GridInfo {
+  const x = recut(raster, info, true, movable);
+  const y = recut(raster, info, false, movable);
   if (!x && !y) return info;
   // Printed cells are square, and a board made upright shows them so.
   const aspect = (x ? x.pitch : info.cellWidth) / (y ? y.pitch : info.cellHeight);
