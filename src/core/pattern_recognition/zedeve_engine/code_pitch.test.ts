@@ -114,4 +114,9 @@ describe('codeCentredBoard', () => {
       expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
     },
   );
+
+  it('keeps a board found off its codes where it may not be moved (taken for a chart of beads)', () => {
+    const found = new GridInfo(ROWS, COLS, 24, 24, LEFT + 0.4 * 24, TOP, WIDTH, HEIGHT);
+    expect(codeCentredBoard(board(24, false), found, false)).toBe(found);
+  });
 });
