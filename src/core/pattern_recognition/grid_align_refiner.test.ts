@@ -8,7 +8,7 @@ import {
   renderPatternSheet,
   type SheetLook,
 } from '../../../tools/fixtures/pattern_sheet_maker';
-import { drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
+import { drawLinesCase, drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
 import { imageCodec } from '../../platform/image';
 import { refineAlignKeepingCountsMap } from './grid_align_refiner';
 import { prepareWorkImage } from './oriented_pattern_image';
@@ -142,6 +142,41 @@ describe('refineAlignKeepingCountsMap', () => {
     const first = photoToWork(upright!.rectification!, { x: truth.centres[0]!, y: truth.centres[1]! });
     expect(Math.abs(kept.ox + cell / 2 - first.x) / cell).toBeLessThan(0.1);
     expect(Math.abs(kept.oy + cell / 2 - first.y) / cell).toBeLessThan(0.1);
+  }, 240_000);
+
+  it('keeps the oblong cells located on a board without unit lines, off its codes and fills', async () => {
+    // Turned upright on its frame alone, its cells came out 25.1 × 23.8 px: squared, the fit ran a
+    // row off by the board's foot and a third of a cell across.
+    const drawn = drawLinesCase(8503, 'square');
+    const { bytes: photo, truth } = await makeSheetPhoto(drawn.spec, drawn.options);
+    const work = await prepareWorkImage(photo);
+    const upright = locateUprightBoard(Raster.fromRgba(await imageCodec().decode(photo)));
+    // The board the work image was made with, as the recognition screens hand it over.
+    const info = work!.board?.info ?? null;
+    expect(info).toMatchObject({ cols: truth.cols, rows: truth.rows });
+    const answer = await refineAlignKeepingCountsMap({
+      bytes: work!.bytes,
+      ox: info!.originX,
+      oy: info!.originY,
+      cell: (info!.cellWidth + info!.cellHeight) / 2,
+      aspect: info!.cellWidth / info!.cellHeight,
+      cols: info!.cols,
+      rows: info!.rows,
+      iw: info!.imageWidth,
+      ih: info!.imageHeight,
+    });
+    const kept = answer
+      ? { ox: answer.ox, oy: answer.oy, cw: answer.cell, ch: answer.cell }
+      : { ox: info!.originX, oy: info!.originY, cw: info!.cellWidth, ch: info!.cellHeight };
+    const last = truth.centres.length - 2;
+    for (const [i, col, row] of [
+      [0, 0, 0],
+      [last, truth.cols - 1, truth.rows - 1],
+    ] as const) {
+      const at = photoToWork(upright!.rectification!, { x: truth.centres[i]!, y: truth.centres[i + 1]! });
+      expect(Math.abs((at.x - kept.ox) / kept.cw - col - 0.5)).toBeLessThan(0.3);
+      expect(Math.abs((at.y - kept.oy) / kept.ch - row - 0.5)).toBeLessThan(0.3);
+    }
   }, 240_000);
 
   it.each([

@@ -37,6 +37,8 @@ export interface AlignRequest {
   readonly rows: number;
   readonly iw: number;
   readonly ih: number;
+  /** The located cells' width over their height; square when absent. */
+  readonly aspect?: number;
   /** The part of the photo visible on screen; all four or none. */
   readonly vl?: number;
   readonly vt?: number;
@@ -107,7 +109,8 @@ export async function refineAlignKeepingCountsMap(request: unknown): Promise<Ali
           bottom: requireNumber(m, 'vb'),
         }
       : null;
-  const refined = await refineAlignKeepingCounts(m.bytes, align, visible);
+  const aspect = m.aspect === undefined ? 1 : requireNumber(m, 'aspect');
+  const refined = await refineAlignKeepingCounts(m.bytes, align, visible, aspect);
   if (!refined) return null;
   return {
     ox: refined.originX,
@@ -123,11 +126,13 @@ export async function refineAlignKeepingCountsMap(request: unknown): Promise<Ali
 /**
  * Moves the grid onto the printed lines of the photo: one common cell size fine-tuned near the
  * grid's, the lattice's start re-locked and snapped to the lines' centres. The counts never change.
+ * `aspect` is the width over the height of the cells as located, before they were averaged into `align`'s.
  */
 export async function refineAlignKeepingCounts(
   bytes: Uint8Array,
   align: PatternGridAlign,
   visible: VisibleRect | null,
+  aspect = 1,
 ): Promise<PatternGridAlign | null> {
   const photo = await decodeOriented(bytes);
   if (!photo) return null;
@@ -220,6 +225,12 @@ export async function refineAlignKeepingCounts(
   // on a blurred chart of beads on their rims: a fit far from the grid given must lie on longer
   // lines, and on discs no worse.
   if (!screenshot && movesFar(align, newX, newY, newCell)) {
+    // Cells located clearly oblong (a board turned upright on its frame alone, its lines unprinted)
+    // are met by no one common size at both ends: the fit rides on the codes and fills instead.
+    if (Math.abs(Math.log(aspect)) > OBLONG_CELLS) {
+      PatternOcrLog.log(`网格：格非正方（宽高比 ${two(aspect)}），对齐远离原网格，保持原网格`);
+      return null;
+    }
     const long = {
       columns: columnLineProfile(maps, yStart, yEnd, longRun(pitch)),
       rows: rowLineProfile(maps, xStart, xEnd, longRun(pitch)),
@@ -262,6 +273,9 @@ function longLineEnergy(
     family.reduce((total, v) => total + bandEnergy(profile, v, w), 0);
   return sum(long.columns, xs) + sum(long.rows, ys);
 }
+
+/** Cells located with width and height this far apart (log of their ratio) are not squared by a fit far off. */
+const OBLONG_CELLS = 0.03;
 
 /** A fit whose lines lie this share of a cell or more from the grid given is another lattice. */
 const FAR_MOVE = 0.2;

@@ -204,6 +204,7 @@ export class PatternRecognizer {
         ox: align.originX,
         oy: align.originY,
         cell: (align.cellWidth + align.cellHeight) / 2,
+        aspect: align.cellWidth / align.cellHeight,
         cols: align.cols,
         rows: align.rows,
         iw: align.iw,

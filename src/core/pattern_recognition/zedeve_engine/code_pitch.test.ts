@@ -87,4 +87,36 @@ describe('codeCentredBoard', () => {
     const found = new GridInfo(ROWS, COLS, 24, 24, LEFT, TOP, WIDTH, HEIGHT);
     expect(codeCentredBoard(board(24, lines), found)).toBe(found);
   });
+
+  it.each([
+    ['across', false, 0.4, 0],
+    ['down', false, 0, -0.35],
+    ['both ways', false, -0.3, 0.3],
+  ])(
+    'moves a board without unit lines found at its pitch but off its codes %s onto them',
+    (_, lines, offX, offY) => {
+      const pitch = 24;
+      const found = new GridInfo(
+        ROWS,
+        COLS,
+        pitch,
+        pitch,
+        LEFT + offX * pitch,
+        TOP + offY * pitch,
+        WIDTH,
+        HEIGHT,
+      );
+      const cut = codeCentredBoard(board(pitch, lines), found);
+      expect(cut.cellWidth).toBeCloseTo(pitch, 6);
+      expect(cut.cellHeight).toBeCloseTo(pitch, 6);
+      expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.15 * pitch);
+      expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.15 * pitch);
+      expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    },
+  );
+
+  it('keeps a board found off its codes where it may not be moved (taken for a chart of beads)', () => {
+    const found = new GridInfo(ROWS, COLS, 24, 24, LEFT + 0.4 * 24, TOP, WIDTH, HEIGHT);
+    expect(codeCentredBoard(board(24, false), found, false)).toBe(found);
+  });
 });

@@ -4,6 +4,7 @@
 // are counted along each axis; their profile repeats at the cells' pitch. On a board found right,
 // its own lines and its codes alternate at half a cell and the profile repeats at a whole one only.
 import { GridInfo } from '../grid_models';
+import { discQuality } from './bead_lattice';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
 import type { Raster } from './raster';
@@ -25,13 +26,20 @@ const LEAST_PITCH = 10;
 const LEAST_REPEAT = 0.3;
 
 /**
- * Where along each axis of the board's box codes lie (1) or not (0), from its stroke pixels per
- * column (`vertical`) and per row (`horizontal`).
+/** Where along one axis codes lie (1) or not (0), and where lines run across the board. */
+interface StrokeProfile {
+  codes: Float64Array;
+  lines: number[];
+}
+
+/**
+ * Both axes' stroke profiles of the board's box, from its stroke pixels per column (`vertical`)
+ * and per row (`horizontal`).
  */
 function strokeProfiles(
   raster: Raster,
   info: GridInfo,
-): { vertical: Float64Array; horizontal: Float64Array } {
+): { vertical: StrokeProfile; horizontal: StrokeProfile } {
   const { width, height, pixels } = raster;
   const x0 = Math.max(3, Math.round(info.originX));
   const y0 = Math.max(3, Math.round(info.originY));
@@ -81,10 +89,11 @@ function strokeProfiles(
     }
     rows[y - y0] = onRow;
   }
-  return {
-    vertical: occupied(withoutLines(columns, y1 - y0)),
-    horizontal: occupied(withoutLines(rows, x1 - x0)),
-  };
+  const profile = (counts: Float64Array, across: number): StrokeProfile => ({
+    lines: [...counts.keys()].filter((i) => counts[i]! >= LINE_SHARE * across),
+    codes: occupied(withoutLines(counts, across)),
+  });
+  return { vertical: profile(columns, y1 - y0), horizontal: profile(rows, x1 - x0) };
 }
 
 /** A stretch of strokes along this share of the board is a line across it, not codes. */
@@ -203,21 +212,61 @@ function middlePhase(profile: Float64Array, pitch: number): number {
 }
 
 /**
+ * The mean place, within a cell of `pitch`, of the profile's strokes taken round the cell as a
+ * circle (a code's tops and feet either side of its middle average to it), and how closely they
+ * gather there: 1 all at one place, 0 spread evenly.
+ */
+function codesMiddle(profile: Float64Array, pitch: number): { at: number; gathered: number } {
+  let c = 0;
+  let s = 0;
+  let total = 0;
+  profile.forEach((v, i) => {
+    const a = (2 * Math.PI * i) / pitch;
+    c += v * Math.cos(a);
+    s += v * Math.sin(a);
+    total += v;
+  });
+  const at = ((Math.atan2(s, c) / (2 * Math.PI)) * pitch + pitch) % pitch;
+  return { at, gathered: total > 0 ? Math.hypot(c, s) / total : 0 };
+}
+
+/** Codes gathering this share of a cell or more from the found cells' middles put the lattice off its cells. */
+const OFF_MIDDLE = 0.25;
+/**
+ * …where they gather at least this closely (see `codesMiddle`): codes alone gather at 0.7-0.85,
+ * pale lines left in the profile pull the mean towards the cells' edges and spread it to 0.3-0.4.
+ */
+const GATHERED = 0.5;
+
+/**
  * One axis of the board re-cut on its codes' pitch: the first line and the count of cells over
- * the same stretch, the cells centred on where the codes gather; null to keep the axis.
+ * the same stretch, the cells centred on where the codes gather; or, found at its pitch and
+ * `movable`, moved onto its codes; null to keep the axis.
  */
 function recut(
-  profile: Float64Array,
+  raster: Raster,
+  strokes: StrokeProfile,
   info: GridInfo,
   vertical: boolean,
+  movable: boolean,
 ): { origin: number; pitch: number; count: number } | null {
+  const { codes: profile, lines } = strokes;
   const found = vertical ? info.cellWidth : info.cellHeight;
-  const pitch = strokePitch(profile, found);
-  if (pitch === null) return null;
   const from = vertical ? info.originX : info.originY;
-  const end = from + (vertical ? info.cols : info.rows) * found;
+  const count0 = vertical ? info.cols : info.rows;
   // The profile starts at the stretch's first whole pixel inside the raster's margin.
   const start = Math.max(3, Math.round(from));
+  const pitch = strokePitch(profile, found);
+  if (pitch === null) {
+    if (!movable) return null;
+    const shifted = shiftedOntoCodes(profile, lines, from - start, found, count0, from);
+    // A chart's beads on their lattice gather their rims and the gaps between them, not codes.
+    return shifted &&
+      discQuality(raster, new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY)) < BEADS
+      ? shifted
+      : null;
+  }
+  const end = from + count0 * found;
   // The first cell whose middle lies in the stretch, and as many after it as have theirs in it.
   let first = start + middlePhase(profile, pitch) - pitch / 2;
   while (first - pitch / 2 >= from) first -= pitch;
@@ -226,13 +275,54 @@ function recut(
 }
 
 /**
- * The board of `info` re-cut, on each axis whose codes repeat at a clearly finer pitch than its
- * cells, into cells one code each over the same stretch; else `info` itself.
+ * One axis found at its codes' pitch but with its codes gathered clearly off its cells' middles
+ * (lines too faint to set the phase, the board's edge mistaken): its cells moved onto the codes,
+ * as many as before; null to keep it.
  */
-export function codeCentredBoard(raster: Raster, info: GridInfo): GridInfo {
+function shiftedOntoCodes(
+  profile: Float64Array,
+  lines: readonly number[],
+  offset: number,
+  pitch: number,
+  count: number,
+  from: number,
+): { origin: number; pitch: number; count: number } | null {
+  if (pitch < LEAST_PITCH || profile.length < 2 * pitch) return null;
+  // Printed lines on the found cells' edges set their phase: the codes' mean is then pulled by
+  // what is left of the lines' blur, or the codes are too pale to count.
+  const onEdge = (i: number) => {
+    const f = (i - offset) / pitch;
+    return Math.abs(f - Math.round(f)) < EDGE_NEAR;
+  };
+  if (lines.some(onEdge)) return null;
+  if (correlation(profile, Math.round(pitch)) < LEAST_REPEAT) return null;
+  const middle = codesMiddle(profile, pitch);
+  if (middle.gathered < GATHERED) return null;
+  // Profile index 0 lies `offset` into the found stretch (its first whole pixel).
+  const off = middle.at - offset - pitch / 2;
+  const d = off - pitch * Math.round(off / pitch);
+  // Strokes gathered on the found edges themselves are a lattice's own lines, blurred past the
+  // share that marks a line across the board: the lattice sits on them.
+  const far = Math.abs(d) / pitch;
+  return far >= OFF_MIDDLE && far <= ON_EDGE ? { origin: from + d, pitch, count } : null;
+}
+
+/** Strokes gathered further than this share of a cell from the found middles lie on the found edges. */
+const ON_EDGE = 0.45;
+/** A lattice on which this share of the cells read as discs lies on a chart's beads. */
+const BEADS = 0.5;
+/** A line across the board within this share of a cell of a found cell's edge is printed on it. */
+const EDGE_NEAR = 0.15;
+
+/**
+ * The board of `info` re-cut, on each axis whose codes repeat at a clearly finer pitch than its
+ * cells, into cells one code each over the same stretch; else, where `movable`, on each axis found
+ * at its pitch but clearly off its codes, moved onto them; else `info` itself.
+ */
+export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true): GridInfo {
   const { vertical, horizontal } = strokeProfiles(raster, info);
-  const x = recut(vertical, info, true);
-  const y = recut(horizontal, info, false);
+  const x = recut(raster, vertical, info, true, movable);
+  const y = recut(raster, horizontal, info, false, movable);
   if (!x && !y) return info;
   // Printed cells are square, and a board made upright shows them so.
   const aspect = (x ? x.pitch : info.cellWidth) / (y ? y.pitch : info.cellHeight);

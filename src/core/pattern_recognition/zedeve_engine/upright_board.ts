@@ -110,7 +110,8 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
     const info = onOwnGround(fitted.work, framed);
     // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
-    return { ...fitted, info: fills ? codeCentredBoard(fitted.work, info) : info };
+    // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not moved.
+    return { ...fitted, info: fills ? codeCentredBoard(fitted.work, info, false) : info };
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
   // Lines faded by glare or a shaking hand may leave only every second or third showing: the
