@@ -12,18 +12,17 @@ import { lineStrengths } from './ruled_board';
 const CLEARER = 1.5;
 /** Counts with fewer cells than this along an axis are not recounted: their few lines decide too little. */
 const LEAST_CELLS = 6;
+/**
+ * Nor with more than this: across a large board a cell more or fewer moves the pitch by under
+ * 2.5 %, as a lens's bend does, and the lattice drifting off the lines in part says little.
+ */
+const MOST_CELLS = 40;
 
 /**
  * The mean strength of the inner lines across one axis (vertical: the lines between columns) of
  * the lattice of `cols` × `rows` cells spanning the board's box; 0 where none is measured.
  */
-function innerLines(
-  raster: Raster,
-  info: GridInfo,
-  cols: number,
-  rows: number,
-  vertical: boolean,
-): number {
+function innerLines(raster: Raster, info: GridInfo, cols: number, rows: number, vertical: boolean): number {
   const cw = (info.cols * info.cellWidth) / cols;
   const ch = (info.rows * info.cellHeight) / rows;
   const measured = lineStrengths(raster, new Grid(cw, info.originX, ch, info.originY));
@@ -53,7 +52,7 @@ export function recountedBoard(raster: Raster, info: GridInfo): GridInfo {
   let { cols, rows } = info;
   const recount = (vertical: boolean) => {
     const n = vertical ? cols : rows;
-    if (n < LEAST_CELLS) return n;
+    if (n < LEAST_CELLS || n > MOST_CELLS) return n;
     const at = (m: number) =>
       vertical ? innerLines(raster, info, m, rows, true) : innerLines(raster, info, cols, m, false);
     const found = at(n);
