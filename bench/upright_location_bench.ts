@@ -19,6 +19,8 @@
 //   square and by hand unless --held says otherwise.
 //   --wide: large boards on 3-12 MP photos filling 40-95 % of the frame (cells of 14 px or more) at
 //   JPEG 70-90 instead, seeds 8000-8027, held square, by hand and steeply unless --held says otherwise.
+//   --small: small and mid boards (10-40 a side) on 3-5 MP photos, ruled every cell on one side,
+//   the legend beside, every other row shaded now and then, instead, seeds 9500-9527 (by hand, steeply).
 // Photos are kept in the system's temporary folder between runs.
 
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -43,6 +45,7 @@ import {
   drawLowResCase,
   drawShakenCase,
   drawSheetCase,
+  drawSmallBoardCase,
   drawSquareCase,
   drawSurfaceCase,
   drawWideCase,
@@ -51,6 +54,7 @@ import {
   LINES_SEEDS,
   LOW_RES_SEEDS,
   SHAKEN_SEEDS,
+  SMALL_BOARD_SEEDS,
   SQUARE_SEEDS,
   WIDE_SEEDS,
 } from '../tools/fixtures/sheet_cases';
@@ -71,6 +75,7 @@ const { values } = parseArgs({
     shaken: { type: 'boolean', default: false },
     lines: { type: 'boolean', default: false },
     wide: { type: 'boolean', default: false },
+    small: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -90,6 +95,12 @@ const kinds = [
   },
   { on: values.lines, draw: drawLinesCase, prefix: 'lines-', seeds: `${LINES_SEEDS}-${LINES_SEEDS + 27}` },
   { on: values.wide, draw: drawWideCase, prefix: 'wide-', seeds: `${WIDE_SEEDS}-${WIDE_SEEDS + 27}` },
+  {
+    on: values.small,
+    draw: drawSmallBoardCase,
+    prefix: 'small-',
+    seeds: `${SMALL_BOARD_SEEDS}-${SMALL_BOARD_SEEDS + 27}`,
+  },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,

@@ -42,6 +42,7 @@ import { codeCentredBoard } from './code_pitch';
 import { Grid } from './grid';
 import { squaredBoard, subdividedBoard } from './half_pitch';
 import { type PixelBox, type Raster, reduce } from './raster';
+import { recountedBoard } from './recounted_board';
 import { closedBoard, continuedBoard, ruledLattice } from './ruled_board';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
@@ -111,12 +112,16 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
     // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not moved.
-    return { ...fitted, info: fills ? codeCentredBoard(fitted.work, info, false) : info };
+    return {
+      ...fitted,
+      info: recountedBoard(fitted.work, fills ? codeCentredBoard(fitted.work, info, false) : info),
+    };
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
   // Lines faded by glare or a shaking hand may leave only every second or third showing: the
   // board is then found on a multiple of its pitch, its colours changing within its cells.
-  return board && { ...board, info: finerPitch(board.work, board.info) };
+  // The pitch measured may stray by a cell across a small board between outer lines found right.
+  return board && { ...board, info: recountedBoard(board.work, finerPitch(board.work, board.info)) };
 }
 
 /**

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { GridInfo } from '../grid_models';
+import { Raster } from './raster';
+import { recountedBoard } from './recounted_board';
+
+type Rgb = [number, number, number];
+
+const COLOURS: Rgb[] = [
+  [200, 60, 60],
+  [70, 90, 200],
+  [90, 170, 100],
+  [230, 200, 90],
+  [150, 90, 160],
+];
+
+const [WIDTH, HEIGHT] = [700, 600];
+const [LEFT, TOP, PITCH] = [40, 50, 30];
+
+/**
+ * A board of `cols` × `rows` cells of 30 pixels at (40, 50) on paper: fills in patches, grey unit
+ * lines, a bold line every fifth cell, and every other row shaded where `stripes`.
+ */
+function board(cols: number, rows: number, stripes = false): Raster {
+  const pixels = new Uint8Array(WIDTH * HEIGHT * 4);
+  for (let y = 0; y < HEIGHT; y++)
+    for (let x = 0; x < WIDTH; x++) {
+      const u = (x - LEFT) / PITCH;
+      const v = (y - TOP) / PITCH;
+      let rgb: Rgb = [244, 242, 236];
+      if (u >= 0 && u < cols && v >= 0 && v < rows) {
+        const [c, r] = [Math.floor(u), Math.floor(v)];
+        const [fu, fv] = [u - c, v - r];
+        rgb = COLOURS[(Math.floor(c / 4) + Math.floor(r / 3) * 2) % 5]!;
+        if (stripes && r % 2 === 1) rgb = rgb.map((k) => Math.round(k * 0.85)) as Rgb;
+        const near = (f: number) => Math.min(f, 1 - f) * PITCH < 0.7;
+        if (near(fu) || near(fv)) rgb = [120, 120, 120];
+        const bold = (k: number, f: number) =>
+          (k % 5 === 0 && f * PITCH < 1.5) || (k % 5 === 4 && (1 - f) * PITCH < 1.5);
+        if (bold(c, fu) || bold(r, fv)) rgb = [30, 30, 30];
+      }
+      const p = (y * WIDTH + x) * 4;
+      [pixels[p], pixels[p + 1], pixels[p + 2]] = rgb;
+      pixels[p + 3] = 255;
+    }
+  return new Raster(WIDTH, HEIGHT, pixels);
+}
+
+/** The board's box cut into `cols` × `rows` cells. */
+function cut(cols: number, rows: number, trueCols: number, trueRows: number): GridInfo {
+  const w = (trueCols * PITCH) / cols;
+  const h = (trueRows * PITCH) / rows;
+  return new GridInfo(rows, cols, w, h, LEFT, TOP, WIDTH, HEIGHT);
+}
+
+describe('recountedBoard', () => {
+  it.each([
+    ['a column short', 17, 16, 18, 16, false],
+    ['a column over', 19, 16, 18, 16, false],
+    ['a row short, its rows striped', 18, 15, 18, 16, true],
+    ['a row over and a column short', 17, 17, 18, 16, false],
+  ])('recounts a board found %s between its outer lines', (_, cols, rows, trueCols, trueRows, stripes) => {
+    const found = recountedBoard(board(trueCols, trueRows, stripes), cut(cols, rows, trueCols, trueRows));
+    expect([found.cols, found.rows]).toEqual([trueCols, trueRows]);
+    expect(found.cellWidth).toBeCloseTo(PITCH, 6);
+    expect(found.cellHeight).toBeCloseTo(PITCH, 6);
+    expect([found.originX, found.originY]).toEqual([LEFT, TOP]);
+  });
+
+  it('keeps a board found at its count, striped or not', () => {
+    for (const stripes of [false, true]) {
+      const info = cut(18, 16, 18, 16);
+      expect(recountedBoard(board(18, 16, stripes), info)).toBe(info);
+    }
+  });
+
+  it('keeps a small board, whose few lines decide too little', () => {
+    const info = cut(4, 16, 5, 16);
+    expect(recountedBoard(board(5, 16), info).cols).toBe(4);
+  });
+});

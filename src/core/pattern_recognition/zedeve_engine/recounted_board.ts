@@ -1,0 +1,83 @@
+// A board's outer lines may be found right while its count along one axis is a cell off: the pitch
+// measured over a steep photo's foreshortened rows, or over rows whose tones alternate, strays by a
+// cell across a small board. Its printed lines then lie on the lattice of one cell more or fewer
+// between the same outer lines, clearly more strongly than on the lattice found, which drifts off
+// them towards the board's middle.
+import { GridInfo } from '../grid_models';
+import { Grid } from './grid';
+import type { Raster } from './raster';
+import { lineStrengths } from './ruled_board';
+
+/** Another count replaces the found one when its inner lines are printed this many times as strongly. */
+const CLEARER = 1.5;
+/** Counts with fewer cells than this along an axis are not recounted: their few lines decide too little. */
+const LEAST_CELLS = 6;
+/**
+ * Nor with more than this: across a large board a cell more or fewer moves the pitch by under
+ * 2.5 %, as a lens's bend does, and the lattice drifting off the lines in part says little.
+ */
+const MOST_CELLS = 40;
+
+/**
+ * The mean strength of the inner lines across one axis (vertical: the lines between columns) of
+ * the lattice of `cols` × `rows` cells spanning the board's box; 0 where none is measured.
+ */
+function innerLines(raster: Raster, info: GridInfo, cols: number, rows: number, vertical: boolean): number {
+  const cw = (info.cols * info.cellWidth) / cols;
+  const ch = (info.rows * info.cellHeight) / rows;
+  const measured = lineStrengths(raster, new Grid(cw, info.originX, ch, info.originY));
+  if (!measured) return 0;
+  const { col0, row0, cols: mc, rows: mr, vStrength, hStrength } = measured;
+  let sum = 0;
+  let n = 0;
+  const [lines, across] = vertical ? [cols, rows] : [rows, cols];
+  for (let i = 1; i < lines; i++) {
+    const k = i - (vertical ? col0 : row0);
+    if (k < 0 || k > (vertical ? mc : mr)) continue;
+    for (let j = 0; j < across; j++) {
+      const s = j - (vertical ? row0 : col0);
+      if (s < 0 || s >= (vertical ? mr : mc)) continue;
+      sum += vertical ? vStrength[k * mr + s]! : hStrength[k * mc + s]!;
+      n++;
+    }
+  }
+  return n > 0 ? sum / n : 0;
+}
+
+/**
+ * The board with a cell more or fewer between its outer lines on an axis where that lattice's
+ * inner lines are printed clearly more strongly than the found one's; else `info`.
+ */
+export function recountedBoard(raster: Raster, info: GridInfo): GridInfo {
+  let { cols, rows } = info;
+  const recount = (vertical: boolean) => {
+    const n = vertical ? cols : rows;
+    if (n < LEAST_CELLS || n > MOST_CELLS) return n;
+    const at = (m: number) =>
+      vertical ? innerLines(raster, info, m, rows, true) : innerLines(raster, info, cols, m, false);
+    const found = at(n);
+    let best = n;
+    let bestStrength = found * CLEARER;
+    for (const m of [n - 1, n + 1]) {
+      const s = at(m);
+      if (s > bestStrength) {
+        best = m;
+        bestStrength = s;
+      }
+    }
+    return best;
+  };
+  cols = recount(true);
+  rows = recount(false);
+  if (cols === info.cols && rows === info.rows) return info;
+  return new GridInfo(
+    rows,
+    cols,
+    (info.cols * info.cellWidth) / cols,
+    (info.rows * info.cellHeight) / rows,
+    info.originX,
+    info.originY,
+    info.imageWidth,
+    info.imageHeight,
+  );
+}
