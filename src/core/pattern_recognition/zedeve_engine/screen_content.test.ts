@@ -165,4 +165,19 @@ describe('locateUprightBoard on a screenshot', () => {
     expect(found.rectification).toBeNull();
     expect([found.work.width, found.info.cols, found.info.rows]).toEqual([shot.image.width, 40, 40]);
   });
+
+  it.each([
+    [13028, 20, 30],
+    [13057, 48, 48],
+  ])(
+    'keeps app screen %i (%i × %i) zoomed out as it stands, the lines found around it being the bars’',
+    async (seed, cols, rows) => {
+      const shot = await renderAppScreen(drawAppScreen(seed));
+      const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!;
+      expect(found.rectification).toBeNull();
+      expect([found.info.cols, found.info.rows]).toEqual([cols, rows]);
+      expect(Math.abs(found.info.originX - shot.boardLeft)).toBeLessThan(1.5);
+      expect(Math.abs(found.info.originY - shot.boardTop)).toBeLessThan(1.5);
+    },
+  );
 });
