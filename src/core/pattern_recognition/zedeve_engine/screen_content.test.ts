@@ -148,6 +148,9 @@ describe('locateOnScreen', () => {
     [3685, 44, 44],
     // A board of colours alone with rows of white and pale cells across it, once found below them alone (32 × 29).
     [4632, 32, 50],
+    // Beads drawn as circles on ruled and pale-lined boards, once found on half their pitch (116 × 116, 96 × 96).
+    [13009, 58, 58],
+    [13067, 48, 48],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const found = locateScoredBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!.info;
