@@ -3,7 +3,8 @@
 // recognition screens align (work image, board found on it, aligned to its lines) against the drawn
 // board: its counts, and every line within a fifth of a cell of the drawn one; then the screens
 // found wrong, with what was found. About two seconds a screen.
-//   --seeds FROM-TO (default 3400-3499), --only <seed> (repeatable).
+//   --seeds FROM-TO (default 3400-3499), --only <seed> (repeatable). Seeds from 13000 on draw bead
+//   apps' boards: checkered empties, round beads, zoomed-out boards (--seeds 13000-13199).
 
 import { parseArgs } from 'node:util';
 import { preparedDetection, prepareWorkImage } from '../src/core/pattern_recognition/oriented_pattern_image';
@@ -28,7 +29,9 @@ const look = (s: AppScreen) =>
   `${s.device} ${s.theme} ${s.format}${s.codes ? '' : ', colours only'}` +
   `${s.gridLines ? (s.hairLines ? ', hairlines' : '') : ', no lines'}${s.card ? ', card' : ''}` +
   `${s.ground?.board ? `, board ${s.ground.board}` : s.ground?.line ? `, lines ${s.ground.line}` : ''}` +
-  `${s.blankEnds ? ', blank ends' : ''}${s.tight ? ', tight' : ''}`;
+  `${s.blankEnds ? ', blank ends' : ''}${s.tight ? ', tight' : ''}${s.boldEvery ? `, bold ${s.boldEvery}` : ''}` +
+  `${s.checker ? `, checker ${s.checker}` : ''}${s.beadShape ? `, ${s.beadShape} beads` : ''}` +
+  `${s.zoomPitch ? ', zoomed out' : ''}`;
 
 const recognizer = nodeRecognizer(new PatternOcrIsolate(nodeRecognitionWorker));
 let right = 0;

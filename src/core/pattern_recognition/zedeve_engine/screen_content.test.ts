@@ -148,6 +148,9 @@ describe('locateOnScreen', () => {
     [3685, 44, 44],
     // A board of colours alone with rows of white and pale cells across it, once found below them alone (32 × 29).
     [4632, 32, 50],
+    // Beads drawn as circles on ruled and pale-lined boards, once found on half their pitch (116 × 116, 96 × 96).
+    [13009, 58, 58],
+    [13067, 48, 48],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const found = locateScoredBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!.info;
@@ -165,4 +168,19 @@ describe('locateUprightBoard on a screenshot', () => {
     expect(found.rectification).toBeNull();
     expect([found.work.width, found.info.cols, found.info.rows]).toEqual([shot.image.width, 40, 40]);
   });
+
+  it.each([
+    [13028, 20, 30],
+    [13057, 48, 48],
+  ])(
+    'keeps app screen %i (%i × %i) zoomed out as it stands, the lines found around it being the bars’',
+    async (seed, cols, rows) => {
+      const shot = await renderAppScreen(drawAppScreen(seed));
+      const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!;
+      expect(found.rectification).toBeNull();
+      expect([found.info.cols, found.info.rows]).toEqual([cols, rows]);
+      expect(Math.abs(found.info.originX - shot.boardLeft)).toBeLessThan(1.5);
+      expect(Math.abs(found.info.originY - shot.boardTop)).toBeLessThan(1.5);
+    },
+  );
 });

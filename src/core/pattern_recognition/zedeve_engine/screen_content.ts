@@ -3,6 +3,7 @@
 // colour. The board is the tallest such band, and within it the widest run of columns; the bars'
 // buttons, titles and swatches around it are no cells.
 import { GridInfo } from '../grid_models';
+import { beadPitchBoard } from './bead_pitch';
 import { flatCellBoard } from './flat_cell_lattice';
 import { grownOverBoard } from './grown_board';
 import { subdividedBoard, wholePitchBoard } from './half_pitch';
@@ -251,6 +252,9 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
   const flat = flatBoard && flatCellBoard(crop);
   const best = (flat && !(located && samePitch(located.info, flat)) && flatBoard(flat, located)) || located;
   if (!best) return null;
-  const cells = wholePitchBoard(crop, subdividedBoard(crop, halvedBoard(crop, best.info)));
+  const cells = beadPitchBoard(
+    crop,
+    wholePitchBoard(crop, subdividedBoard(crop, halvedBoard(crop, best.info))),
+  );
   return { ...best, info: moved(grownOverBoard(crop, cells), box.x0, box.y0, raster.width, raster.height) };
 }

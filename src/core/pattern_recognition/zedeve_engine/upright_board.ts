@@ -94,7 +94,8 @@ export function locateUprightBoard(raster: Raster): BoardLocation | null {
   // photo of a sheet on a plain surface shows flat bands too, but its lines run aslant, or its
   // plain rows show a camera's grain.
   const photo = showsCameraGrain(raster);
-  if (!photo && screenContentBox(raster) && !runsAslant(lines)) return located(raster)?.location ?? null;
+  const band = photo ? null : screenContentBox(raster);
+  if (band && !runsAslant(lines, band)) return located(raster)?.location ?? null;
   const onPaper = locateOnPaper(raster, locateUprightBoardAnywhere(raster, photo, lines), (crop) =>
     locateUprightBoardAnywhere(crop, photo),
   );
@@ -226,10 +227,25 @@ function discsUnbent(raster: Raster, board: BoardLocation): BoardLocation {
   return { info: around, work, rectification, located: true, discs: true };
 }
 
-/** Whether the sharpest family of lines strays from an axis-aligned lattice by a cell or more. */
-function runsAslant(lines: PhotoLines | null): boolean {
+/**
+ * A family of lines found mostly outside the band of flat rows and columns lies on the app's
+ * bars, not on a sheet: at least this share of its region lies in the band where it is a sheet's.
+ */
+const IN_BAND = 0.5;
+
+/**
+ * Whether the sharpest family of lines strays from an axis-aligned lattice by a cell or more, on
+ * the board's band: a sheet photographed on a plain surface fills its band with its lines, where
+ * a small board zoomed out on a screen leaves the lines found to its bars' edges and labels.
+ */
+function runsAslant(lines: PhotoLines | null, band: PixelBox): boolean {
   const sharpest = lines?.views().next();
-  return !!sharpest && !sharpest.done && sharpest.value.bend >= AS_IT_IS_BEND;
+  if (!sharpest || sharpest.done || sharpest.value.bend < AS_IT_IS_BEND) return false;
+  const [x0, y0, x1, y1] = sharpest.value.region;
+  const inside =
+    Math.max(0, Math.min(x1, band.x1) - Math.max(x0, band.x0)) *
+    Math.max(0, Math.min(y1, band.y1) - Math.max(y0, band.y0));
+  return inside >= IN_BAND * (x1 - x0) * (y1 - y0);
 }
 
 /** With `photo`, the picture (the photo, or a part of it as it stands) is known to be no screenshot. */

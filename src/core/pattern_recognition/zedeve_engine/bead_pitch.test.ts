@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { drawAppScreen, renderAppScreen } from '../../../../tools/fixtures/app_screenshot';
+import { nodeImageCodec } from '../../../platform/image/node';
+import { GridInfo } from '../grid_models';
+import { beadPitchBoard } from './bead_pitch';
+import { Raster } from './raster';
+
+async function screen(seed: number) {
+  const shot = await renderAppScreen(drawAppScreen(seed));
+  const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));
+  const on = (n: number) =>
+    new GridInfo(
+      n * shot.screen.rows,
+      n * shot.screen.cols,
+      shot.pitch / n,
+      shot.pitch / n,
+      shot.boardLeft,
+      shot.boardTop,
+      raster.width,
+      raster.height,
+    );
+  return { shot, raster, on };
+}
+
+describe('beadPitchBoard', () => {
+  it.each([13009, 13051])(
+    'doubles the half lattice of app screen %i, whose beads are circles',
+    async (seed) => {
+      const { shot, raster, on } = await screen(seed);
+      const found = beadPitchBoard(raster, on(2));
+      expect([found.cols, found.rows]).toEqual([shot.screen.cols, shot.screen.rows]);
+      expect(Math.abs(found.cellWidth - shot.pitch)).toBeLessThan(0.1);
+      expect(Math.abs(found.originX - shot.boardLeft)).toBeLessThan(shot.pitch / 5);
+      expect(Math.abs(found.originY - shot.boardTop)).toBeLessThan(shot.pitch / 5);
+    },
+  );
+
+  it.each([
+    // Ruled boards of touching cells whose every other line falls between pixels, and so blends greyer.
+    4394, 4398,
+    // Circles and rounded squares found at their own pitch.
+    13009, 13006,
+  ])('keeps the board of app screen %i found at its own pitch', async (seed) => {
+    const { raster, on } = await screen(seed);
+    const info = on(1);
+    expect(beadPitchBoard(raster, info)).toBe(info);
+  });
+});

@@ -1,0 +1,187 @@
+// An app that draws each bead as a circle or a rounded square on a plain ground may have its board
+// found on half the pitch: the round shapes' edges repeat about as often as the cells do, and with
+// codes in them, their strokes too. On such a lattice the lines of one kind run between the beads,
+// over the ground all their length, while those of the other kind run through the beads' middles.
+// On a board found at its own pitch both kinds are alike: all ground between beads, or all ruled
+// lines, or all cells' colours where cells touch.
+import { GridInfo } from '../grid_models';
+import type { Raster } from './raster';
+
+/** A pixel this near (summed over RGB) to the ground's colour shows the ground. */
+const GROUND_NEAR = 24;
+/** Lines between beads show the ground over at least this share of their pixels, */
+const BETWEEN = 0.7;
+/** and lines through their middles at least this share less. */
+const THROUGH_LESS = 0.35;
+/** Lines through beads' middles show one colour across them at least this share of their length. */
+const FLAT_THROUGH = 0.2;
+/** Offsets whose lines show the ground within this share of the most often lie on its plateau. */
+const PLATEAU = 0.02;
+/** The pitch is looked for within this share of the half lattice's doubled, in as many steps each way. */
+const PITCH_SPREAD = 0.02;
+const PITCH_STEPS = 10;
+/** Cells a side below which nothing is told. */
+const LEAST_CELLS = 4;
+
+/** Pixels each side of a line looked at: a ruled line three pixels wide still leaves the ground beside it. */
+const REACH = 2;
+const SPAN = 2 * REACH + 1;
+
+/**
+ * The colours along every other line of one axis from `first` on: at each pixel along a line, the
+ * SPAN pixels across it, as RGB triples.
+ */
+function lineColours(
+  raster: Raster,
+  info: GridInfo,
+  vertical: boolean,
+  first: 0 | 1,
+  step = 2,
+  reach = REACH,
+): Uint8Array {
+  const { width, height, pixels } = raster;
+  const lines = vertical ? info.cols : info.rows;
+  const pitch = vertical ? info.cellWidth : info.cellHeight;
+  const origin = vertical ? info.originX : info.originY;
+  const from = Math.max(0, Math.round(vertical ? info.originY : info.originX));
+  const length = vertical ? info.rows * info.cellHeight : info.cols * info.cellWidth;
+  const to = Math.min(vertical ? height : width, Math.round(from + length));
+  const across = vertical ? 4 : 4 * width;
+  const out: number[] = [];
+  for (let k = first; k <= lines; k += step) {
+    const at = Math.round(origin + k * pitch);
+    if (at < reach || at >= (vertical ? width : height) - reach) continue;
+    for (let t = from; t < to; t++) {
+      const p = (vertical ? t * width + at : at * width + t) * 4;
+      for (let d = -reach; d <= reach; d++) for (let c = 0; c < 3; c++) out.push(pixels[p + d * across + c]!);
+    }
+  }
+  return Uint8Array.from(out);
+}
+
+/** The commonest of `colours` (RGB triples), as the mean of its bin of 16 levels a channel. */
+function commonest(colours: Uint8Array): [number, number, number] {
+  const bins = new Map<number, [number, number, number, number]>();
+  for (let i = 0; i < colours.length; i += 3) {
+    const key = ((colours[i]! >> 4) << 8) | ((colours[i + 1]! >> 4) << 4) | (colours[i + 2]! >> 4);
+    const bin = bins.get(key) ?? [0, 0, 0, 0];
+    bin[0] += colours[i]!;
+    bin[1] += colours[i + 1]!;
+    bin[2] += colours[i + 2]!;
+    bin[3]++;
+    bins.set(key, bin);
+  }
+  let best: [number, number, number, number] = [0, 0, 0, 1];
+  for (const bin of bins.values()) if (bin[3] > best[3]) best = bin;
+  return [best[0] / best[3], best[1] / best[3], best[2] / best[3]];
+}
+
+/** The share of places along the lines where some pixel across shows their commonest colour. */
+function commonShare(colours: Uint8Array, span = SPAN): number {
+  const places = colours.length / (3 * span);
+  if (places === 0) return 0;
+  const [r, g, b] = commonest(colours);
+  let near = 0;
+  for (let i = 0; i < colours.length; i += 3 * span)
+    for (let j = i; j < i + 3 * span; j += 3)
+      if (
+        Math.abs(colours[j]! - r) + Math.abs(colours[j + 1]! - g) + Math.abs(colours[j + 2]! - b) <=
+        GROUND_NEAR
+      ) {
+        near++;
+        break;
+      }
+  return near / places;
+}
+
+/** The share of places along the lines where the SPAN pixels across show one colour: no line is drawn there. */
+function flatShare(colours: Uint8Array): number {
+  const places = colours.length / (3 * SPAN);
+  if (places === 0) return 0;
+  let flat = 0;
+  for (let i = 0; i < colours.length; i += 3 * SPAN) {
+    const m = i + 3 * REACH;
+    let one = true;
+    for (let j = i; j < i + 3 * SPAN && one; j += 3)
+      one =
+        Math.abs(colours[j]! - colours[m]!) +
+          Math.abs(colours[j + 1]! - colours[m + 1]!) +
+          Math.abs(colours[j + 2]! - colours[m + 2]!) <=
+        GROUND_NEAR;
+    if (one) flat++;
+  }
+  return flat / places;
+}
+
+/** Which lines of one axis (odd or even) run between beads over the ground, where the others run through them; null for neither. */
+function linesBetween(raster: Raster, info: GridInfo, vertical: boolean): 0 | 1 | null {
+  // Each kind against its own commonest colour: lines between beads show the ground, or the ruled lines' grey.
+  const colours = ([0, 1] as const).map((first) => lineColours(raster, info, vertical, first));
+  const shares = colours.map((line) => commonShare(line));
+  const between = shares[0]! >= shares[1]! ? 0 : 1;
+  const through = 1 - between;
+  // Lines through beads' middles cross their fills, where ruled lines drawn between pixels only blend into another grey.
+  return shares[between]! >= BETWEEN &&
+    shares[through]! <= shares[between]! - THROUGH_LESS &&
+    flatShare(colours[through]!) >= FLAT_THROUGH
+    ? between
+    : null;
+}
+
+/**
+ * The board of `info` on twice its pitch where, both ways, every other line runs between the
+ * beads over the ground and the others through the beads; else `info` itself.
+ */
+export function beadPitchBoard(raster: Raster, info: GridInfo): GridInfo {
+  if (info.cols < 2 * LEAST_CELLS || info.rows < 2 * LEAST_CELLS) return info;
+  const x = linesBetween(raster, info, true);
+  const y = x === null ? null : linesBetween(raster, info, false);
+  if (x === null || y === null) return info;
+  const cols = Math.floor((info.cols - x) / 2);
+  const rows = Math.floor((info.rows - y) / 2);
+  const doubled = new GridInfo(
+    rows,
+    cols,
+    2 * info.cellWidth,
+    2 * info.cellHeight,
+    info.originX + x * info.cellWidth,
+    info.originY + y * info.cellHeight,
+    info.imageWidth,
+    info.imageHeight,
+  );
+  // The half lattice followed the beads' rims as much as the cells': the ground between them sets it now.
+  const [pitchX, originX] = groundLattice(raster, doubled, true);
+  const [pitchY, originY] = groundLattice(raster, doubled, false);
+  return new GridInfo(rows, cols, pitchX, pitchY, originX, originY, info.imageWidth, info.imageHeight);
+}
+
+/**
+ * The pitch, within PITCH_SPREAD, and origin, within a quarter cell, of one axis of `info` whose
+ * lines, pixel by pixel, show their commonest colour (the ground between beads, or a ruled line)
+ * most often: the origin in the middle of the offsets that do so at that pitch.
+ */
+function groundLattice(raster: Raster, info: GridInfo, vertical: boolean): [number, number] {
+  const origin = vertical ? info.originX : info.originY;
+  const pitch = vertical ? info.cellWidth : info.cellHeight;
+  const reach = Math.floor(pitch / 4);
+  const shares = (q: number) => {
+    const out: number[] = [];
+    for (let d = -reach; d <= reach; d++) {
+      const moved = vertical
+        ? new GridInfo(info.rows, info.cols, q, info.cellHeight, origin + d, info.originY, 0, 0)
+        : new GridInfo(info.rows, info.cols, info.cellWidth, q, info.originX, origin + d, 0, 0);
+      out.push(commonShare(lineColours(raster, moved, vertical, 0, 1, 0), 1));
+    }
+    return out;
+  };
+  let best = { pitch, shares: shares(pitch) };
+  for (let k = -PITCH_STEPS; k <= PITCH_STEPS; k++) {
+    if (k === 0) continue;
+    const q = pitch * (1 + (k * PITCH_SPREAD) / PITCH_STEPS);
+    const tried = shares(q);
+    if (Math.max(...tried) > Math.max(...best.shares)) best = { pitch: q, shares: tried };
+  }
+  const most = Math.max(...best.shares);
+  const plateau = best.shares.flatMap((share, i) => (share >= most - PLATEAU ? [i - reach] : []));
+  return [best.pitch, origin + (plateau[0]! + plateau.at(-1)!) / 2];
+}
