@@ -133,6 +133,19 @@ describe('codeFillBlankDoubts', () => {
   const PAPER = [253, 247, 250];
   const PALE_CYAN = [226, 246, 250];
   const n = 10;
+  /** The blanks doubted on an n × n board of `codes` (null: a sure blank) and `fills`, every reading sure. */
+  const doubts = (
+    codes: readonly (string | null)[],
+    fills: Float32Array,
+    glyphless: (index: number) => boolean = () => true,
+  ) =>
+    codeFillBlankDoubts(
+      { rows: n, cols: n, fill: fills },
+      (i) => codes[i]!,
+      () => true,
+      (i) => codes[i] === null,
+      glyphless,
+    );
   /**
    * A 10 × 10 board: its left half blank on paper (darkened towards the left by `shade` a column),
    * its right half C2 on pale cyan read surely; cell 4, 4 a glyphless blank showing `fill`, beside
@@ -154,13 +167,7 @@ describe('codeFillBlankDoubts', () => {
         return PAPER.map((v) => v - dark);
       }),
     );
-    return codeFillBlankDoubts(
-      { rows: n, cols: n, fill: fills },
-      (i) => codes[i]!,
-      () => true,
-      (i) => codes[i] === null,
-      (i) => i !== odd || !opts.glyph,
-    );
+    return doubts(codes, fills, (i) => i !== odd || !opts.glyph);
   };
 
   it('doubts a glyphless blank off the paper in the fill of the code beside it', () => {
@@ -188,15 +195,7 @@ describe('codeFillBlankDoubts', () => {
     const fills = Float32Array.from(
       codes.flatMap((code, i) => (code !== null || i < n ? [224, 244, 249] : PAPER)),
     );
-    expect(
-      codeFillBlankDoubts(
-        { rows: n, cols: n, fill: fills },
-        (i) => codes[i]!,
-        () => true,
-        (i) => codes[i] === null,
-        () => true,
-      ).sort((a, b) => a - b),
-    ).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(doubts(codes, fills).sort((a, b) => a - b)).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
   it('takes the paper from the blanks around it, so that a shadow is no colour', () => {
@@ -208,15 +207,7 @@ describe('codeFillBlankDoubts', () => {
       codes.flatMap((code, i) => (code !== null ? [205, 205, 205] : [0, 1, 2].map(() => 252 - 7 * (i % n)))),
     );
     expect(fills[odd * 3]).toBe(210);
-    expect(
-      codeFillBlankDoubts(
-        { rows: n, cols: n, fill: fills },
-        (i) => codes[i]!,
-        () => true,
-        (i) => codes[i] === null,
-        () => true,
-      ),
-    ).toEqual([]);
+    expect(doubts(codes, fills)).toEqual([]);
   });
 });
 
