@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { imageOf } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { codeCentredBoard } from './code_pitch';
 import { Raster } from './raster';
@@ -22,9 +23,8 @@ const [COLS, ROWS, LEFT, TOP] = [25, 22, 40, 36];
  * lengths by the cell, as characters differ), and a bold line every fifth cell.
  */
 function board(pitch: number, unitLines: boolean): Raster {
-  const pixels = new Uint8Array(WIDTH * HEIGHT * 4);
-  for (let y = 0; y < HEIGHT; y++)
-    for (let x = 0; x < WIDTH; x++) {
+  return Raster.fromRgba(
+    imageOf(WIDTH, HEIGHT, (x, y) => {
       const u = (x - LEFT) / pitch;
       const v = (y - TOP) / pitch;
       let rgb: Rgb = [244, 242, 236];
@@ -44,11 +44,9 @@ function board(pitch: number, unitLines: boolean): Raster {
           (k % 5 === 0 && f * pitch < 1.5) || (k % 5 === 4 && (1 - f) * pitch < 1.5);
         if (bold(c, fu) || bold(r, fv)) rgb = [30, 30, 30];
       }
-      const p = (y * WIDTH + x) * 4;
-      [pixels[p], pixels[p + 1], pixels[p + 2]] = rgb;
-      pixels[p + 3] = 255;
-    }
-  return new Raster(WIDTH, HEIGHT, pixels);
+      return rgb;
+    }),
+  );
 }
 
 describe('codeCentredBoard', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { imageOf } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
 import { recountedBoard } from './recounted_board';
@@ -21,9 +22,8 @@ const [LEFT, TOP, PITCH] = [40, 50, 30];
  * lines, a bold line every fifth cell, and every other row shaded where `stripes`.
  */
 function board(cols: number, rows: number, stripes = false): Raster {
-  const pixels = new Uint8Array(WIDTH * HEIGHT * 4);
-  for (let y = 0; y < HEIGHT; y++)
-    for (let x = 0; x < WIDTH; x++) {
+  return Raster.fromRgba(
+    imageOf(WIDTH, HEIGHT, (x, y) => {
       const u = (x - LEFT) / PITCH;
       const v = (y - TOP) / PITCH;
       let rgb: Rgb = [244, 242, 236];
@@ -38,11 +38,9 @@ function board(cols: number, rows: number, stripes = false): Raster {
           (k % 5 === 0 && f * PITCH < 1.5) || (k % 5 === 4 && (1 - f) * PITCH < 1.5);
         if (bold(c, fu) || bold(r, fv)) rgb = [30, 30, 30];
       }
-      const p = (y * WIDTH + x) * 4;
-      [pixels[p], pixels[p + 1], pixels[p + 2]] = rgb;
-      pixels[p + 3] = 255;
-    }
-  return new Raster(WIDTH, HEIGHT, pixels);
+      return rgb;
+    }),
+  );
 }
 
 /** The board's box cut into `cols` × `rows` cells. */
