@@ -16,4 +16,15 @@ export function imageOf(
   return image;
 }
 
+export type Rgb = [number, number, number];
+
+/** Five fills far apart, for boards painted in patches. */
+export const PATCH_COLOURS: readonly Rgb[] = [
+  [200, 60, 60],
+  [70, 90, 200],
+  [90, 170, 100],
+  [230, 200, 90],
+  [150, 90, 160],
+];
+
 export { seededRandom } from '../src/core/algorithms/seeded_random';

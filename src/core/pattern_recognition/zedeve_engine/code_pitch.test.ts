@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { imageOf } from '../../../../test/image_builders';
+import { PATCH_COLOURS as COLOURS, imageOf, type Rgb } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { codeCentredBoard } from './code_pitch';
 import { Raster } from './raster';
-
-type Rgb = [number, number, number];
-
-const COLOURS: Rgb[] = [
-  [200, 60, 60],
-  [70, 90, 200],
-  [90, 170, 100],
-  [230, 200, 90],
-  [150, 90, 160],
-];
 
 const [WIDTH, HEIGHT] = [720, 640];
 const [COLS, ROWS, LEFT, TOP] = [25, 22, 40, 36];
