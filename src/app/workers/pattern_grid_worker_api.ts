@@ -13,7 +13,14 @@ import {
 } from '../../core/pattern_recognition/uncertain_cell_previews';
 import { decodeRaster, locateBoard } from '../../core/pattern_recognition/zedeve_engine/board_locator';
 import { transfer } from '../../platform/worker';
+import { startPencilFitters } from './pencil_fit_workers';
 import { startWorkImageStore } from './work_image_store_workers';
+
+/**
+ * Workers the photo's families of lines are fitted in, all at once, before the upright search
+ * takes them: of some seven fits, one may take most of the time.
+ */
+const PENCIL_FITTERS = 3;
 
 /**
  * How the work image comes back over the worker boundary, with the board found on it (null when
@@ -51,11 +58,17 @@ export const patternGridWorkerApi = {
     // The work image is stored as JPEG in a worker of its own while the board is still looked for,
     // and its board located again there.
     const store = startWorkImageStore();
+    // The photo's lines are fitted on other threads meanwhile, all at once.
+    const fitters = startPencilFitters(PENCIL_FITTERS);
     let prepared: Awaited<ReturnType<typeof prepareWorkImage>>;
     try {
-      prepared = await prepareWorkImage(imageBytes, store ? { storeAside: store } : {});
+      prepared = await prepareWorkImage(imageBytes, {
+        ...(store ? { storeAside: store } : {}),
+        ...(fitters ? { fitPencils: fitters.fit } : {}),
+      });
     } finally {
       store?.end();
+      fitters?.end();
     }
     if (!prepared) return null;
     const { bytes, board } = prepared;

@@ -8,6 +8,7 @@ import { roundHalfAway } from '../models/int_math';
 import { GridInfo } from './grid_models';
 import type { DetectedGridInfo, GridInfoData } from './pattern_recognizer';
 import { locateBoard, locateScoredBoard } from './zedeve_engine/board_locator';
+import { type PencilFitter, PhotoLines } from './zedeve_engine/board_rectifier';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster, rasterImage } from './zedeve_engine/raster';
 import {
@@ -92,6 +93,11 @@ export interface WorkImageOptions {
    * search: the same bytes and pixels either way.
    */
   readonly storeAside?: WorkImageStore;
+  /**
+   * Works out the fits of the photo's families of lines, all at once on other threads, before
+   * the search takes them: the same fits, so the same search.
+   */
+  readonly fitPencils?: PencilFitter;
 }
 
 /** A store of work images that may also locate their boards again on what it stored. */
@@ -113,6 +119,7 @@ export async function prepareWorkImage(
     maxPixels = RECOGNITION_WORK_PIXELS,
     rectify = true,
     storeAside,
+    fitPencils,
   }: WorkImageOptions = {},
 ): Promise<PreparedWorkImage | null> {
   const oriented = await orientedWorkBytes(imageBytes, jpegQuality, maxPixels);
@@ -124,7 +131,9 @@ export async function prepareWorkImage(
   try {
     // A photo kept as it is was decoded already, to the very pixels a decode of its bytes gives.
     const decoded = oriented.decoded ?? (await imageCodec().decode(oriented.bytes));
-    const search = () => locateUprightBoard(Raster.fromRgba(decoded));
+    const raster = Raster.fromRgba(decoded);
+    const lines = fitPencils ? await linesFittedApart(raster, fitPencils) : undefined;
+    const search = () => locateUprightBoard(raster, lines);
     // The search keeps this thread busy: the store must be running before it starts.
     const store =
       storeAside &&
@@ -168,6 +177,13 @@ export async function prepareWorkImage(
   const relocated = early?.relocations.find((r) => r.pitch === pitch)?.found;
   const board = await storedBoard(location, bytes, early?.stored.decoded, relocated);
   return board === undefined ? { bytes } : { bytes, board };
+}
+
+/** The photo's lines, their fits worked out by `fitter`; null when too few show. */
+async function linesFittedApart(raster: Raster, fitter: PencilFitter): Promise<PhotoLines | null> {
+  const lines = PhotoLines.measure(raster);
+  await lines?.fitApart(fitter);
+  return lines;
 }
 
 /** A copy of a work image just warped, stored as JPEG by `store`; a failure is no answer. */

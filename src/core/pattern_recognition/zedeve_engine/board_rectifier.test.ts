@@ -11,8 +11,11 @@ import {
   latticeAgreement,
   latticeBox,
   latticeCorrection,
+  type PencilFitter,
+  PhotoLines,
   photoToWork,
   type Rectification,
+  refinePencil,
   warpBeyond,
   warpToWork,
   workToPhoto,
@@ -226,5 +229,52 @@ describe('edgePoints', () => {
         40,
       ]);
     }
+  });
+});
+
+describe('PhotoLines.fitApart', () => {
+  const views = (lines: PhotoLines) => [...lines.views()];
+  const measured = () => {
+    const lines = PhotoLines.measure(lattice(BENT));
+    if (!lines) throw new Error('no lines');
+    return lines;
+  };
+  const apart: PencilFitter = async (points, start, width, height) =>
+    refinePencil(points, start, width, height);
+
+  it('gives the very views of fits worked out in place, each fit asked for once', async () => {
+    const lines = measured();
+    const asked: string[] = [];
+    await lines.fitApart((points, start, width, height) => {
+      asked.push(`${start.a} ${start.b} ${width}`);
+      return apart(points, start, width, height);
+    });
+    expect(asked.length).toBeGreaterThan(1);
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(views(lines)).toEqual(views(measured()));
+  });
+
+  it('makes its views of the fits it was given', async () => {
+    const lines = measured();
+    await lines.fitApart(async (points, start, width, height) => {
+      const fit = refinePencil(points, start, width, height);
+      return { ...fit, pencil: { a: fit.pencil.a + 0.01, b: fit.pencil.b } };
+    });
+    const [given] = views(lines);
+    const [own] = views(measured());
+    expect(given!.pencils.v.a).toBeCloseTo(own!.pencils.v.a + 0.01, 12);
+  });
+
+  it('works out in place the fits that failed apart', async () => {
+    const lines = measured();
+    await lines.fitApart(async () => {
+      throw new Error('worker gone');
+    });
+    expect(views(lines)).toEqual(views(measured()));
+  });
+
+  it('walks the same views again', () => {
+    const lines = measured();
+    expect(views(lines)).toEqual(views(lines));
   });
 });

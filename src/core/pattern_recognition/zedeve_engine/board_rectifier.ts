@@ -31,7 +31,7 @@ export interface Pencil {
 }
 
 /** Edge points of one family of lines, in pixels of the reduced photo, with their weights. */
-interface EdgePoints {
+export interface EdgePoints {
   readonly x: Float32Array;
   readonly y: Float32Array;
   readonly w: Float32Array;
@@ -211,7 +211,7 @@ function sharpness(
 }
 
 /** A family's pencil and how sharply its lines show. */
-interface FamilyFit {
+export interface FamilyFit {
   readonly pencil: Pencil;
   readonly energy: number;
 }
@@ -513,7 +513,28 @@ export interface LatticeView {
  * The lines of a photo: the edge points of its near-vertical and near-horizontal lines, found on
  * the photo reduced to MEASURE_SIDE, and the families they make.
  */
+/**
+ * `refinePencil(points, start, width, height)` worked out where the caller chooses (another
+ * thread): its answer must be that very fit.
+ */
+export type PencilFitter = (
+  points: EdgePoints,
+  start: Pencil,
+  width: number,
+  height: number,
+) => Promise<FamilyFit>;
+
+/** The pairs of the two families' candidate pencils that the views are made of. */
+interface Pairing {
+  readonly pairs: readonly { readonly v: Candidate; readonly h: Candidate }[];
+}
+
 export class PhotoLines {
+  /** Worked out once: `views` may be walked more than once. */
+  private pairing: Pairing | null = null;
+  /** The candidates' fits, by candidate, once worked out. */
+  private readonly fits = new Map<Candidate, FamilyFit>();
+
   private constructor(
     /** Photo pixels to a measured pixel. */
     private readonly s: number,
@@ -543,27 +564,18 @@ export class PhotoLines {
    */
   *views(): Generator<LatticeView> {
     const { vertical, horizontal, width, height } = this;
-    const vs = pencilCandidates(vertical, width, height, false);
-    const hs = pencilCandidates(horizontal, height, width, true);
-    // A board's two families show in the same places: of the pairs, the half that the most tiles
-    // show together are refined, and taken sharpest first.
-    const together = (a: Candidate, b: Candidate) =>
-      a.support.reduce((sum, w, t) => sum + Math.min(w, b.support[t]!), 0);
-    const pairs = vs
-      .flatMap((v) => hs.map((h) => ({ v, h, score: together(v, h) })))
-      .sort((p, q) => q.score - p.score)
-      .slice(0, Math.max(2, Math.ceil((vs.length * hs.length) / 2)));
+    const { pairs } = this.paired();
     const region = pointsRegion(vertical, horizontal, this.s);
-    const refinedV = new Map<Candidate, FamilyFit>();
-    const refinedH = new Map<Candidate, FamilyFit>();
+    const fitOf = (c: Candidate, points: EdgePoints, w: number, h: number) => {
+      let f = this.fits.get(c);
+      if (!f) {
+        f = refinePencil(points, c.pencil, w, h);
+        this.fits.set(c, f);
+      }
+      return f;
+    };
     const fitted = pairs
-      .map(({ v, h }) => {
-        const fv = refinedV.get(v) ?? refinePencil(vertical, v.pencil, width, height);
-        const fh = refinedH.get(h) ?? refinePencil(horizontal, h.pencil, height, width);
-        refinedV.set(v, fv);
-        refinedH.set(h, fh);
-        return { v: fv, h: fh };
-      })
+      .map(({ v, h }) => ({ v: fitOf(v, vertical, width, height), h: fitOf(h, horizontal, height, width) }))
       .sort((p, q) => q.v.energy + q.h.energy - (p.v.energy + p.h.energy));
     // A board's two families cross square in the photo's middle, however it is turned or tilted
     // (their slopes there cancel); a pair of one family of the board's and one of a mat's does
@@ -585,6 +597,40 @@ export class PhotoLines {
       taken.push(at);
       yield { ...this.viewOf(vertical, horizontal, 0, pair.v, pair.h, region), square: square(pair) };
     }
+  }
+
+  /**
+   * The fits `views` is made of, each worked out by `fitter` (all at once, on other threads):
+   * they are the same fits, so the views are too. Any that fails is left to `views` to work out.
+   */
+  async fitApart(fitter: PencilFitter): Promise<void> {
+    const { vertical, horizontal, width, height } = this;
+    const asked = new Map<Candidate, Promise<FamilyFit>>();
+    for (const { v, h } of this.paired().pairs) {
+      if (!asked.has(v)) asked.set(v, fitter(vertical, v.pencil, width, height));
+      if (!asked.has(h)) asked.set(h, fitter(horizontal, h.pencil, height, width));
+    }
+    for (const [c, f] of asked) {
+      const fit = await f.catch(() => null);
+      if (fit) this.fits.set(c, fit);
+    }
+  }
+
+  private paired(): Pairing {
+    if (this.pairing) return this.pairing;
+    const { vertical, horizontal, width, height } = this;
+    const vs = pencilCandidates(vertical, width, height, false);
+    const hs = pencilCandidates(horizontal, height, width, true);
+    // A board's two families show in the same places: of the pairs, the half that the most tiles
+    // show together are refined, and taken sharpest first.
+    const together = (a: Candidate, b: Candidate) =>
+      a.support.reduce((sum, w, t) => sum + Math.min(w, b.support[t]!), 0);
+    const pairs = vs
+      .flatMap((v) => hs.map((h) => ({ v, h, score: together(v, h) })))
+      .sort((p, q) => q.score - p.score)
+      .slice(0, Math.max(2, Math.ceil((vs.length * hs.length) / 2)));
+    this.pairing = { pairs };
+    return this.pairing;
   }
 
   /**

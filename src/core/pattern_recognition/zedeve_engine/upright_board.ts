@@ -86,10 +86,13 @@ const OUTSIDE: readonly [number, number, number] = [128, 128, 128];
 /**
  * The board of a photo of a sheet, found on the photo turned upright: its lines' turn, tilt and
  * the lens's bulge are measured and undone, and the board is located on the result; a photo held
- * square is located as it is. Null when no board is found either way.
+ * square is located as it is. Null when no board is found either way. `lines` are the photo's,
+ * when measured already.
  */
-export function locateUprightBoard(raster: Raster): BoardLocation | null {
-  const lines = PhotoLines.measure(raster);
+export function locateUprightBoard(
+  raster: Raster,
+  lines: PhotoLines | null = PhotoLines.measure(raster),
+): BoardLocation | null {
   // A screenshot stands upright: the edges of its app's bars are no sheet's lines to turn by. A
   // photo of a sheet on a plain surface shows flat bands too, but its lines run aslant, or its
   // plain rows show a camera's grain.
