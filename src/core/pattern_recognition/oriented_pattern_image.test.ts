@@ -18,6 +18,7 @@ import {
   relocatedBoard,
 } from './oriented_pattern_image';
 import { decodeRaster, detectGridInfo, locateBoard } from './zedeve_engine/board_locator';
+import { type PencilFitter, refinePencil } from './zedeve_engine/board_rectifier';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster } from './zedeve_engine/raster';
 
@@ -148,6 +149,29 @@ describe('prepareOrientedPatternBytes', () => {
     const stored: StoredJpeg[] = [];
     const unstarted = { ready: Promise.reject(new Error('no worker')), store: async () => stored.pop()! };
     same(await prepareWorkImage(photo.bytes, { storeAside: unstarted }));
+  }, 240_000);
+
+  // Fits apart as the worker does, here on the same thread; no speed is asserted.
+  it('hands on the same work image and board when the lines are fitted apart, every fit asked for at once', async () => {
+    const photo = await turnedSheetPhoto();
+    const plain = await prepareWorkImage(photo.bytes);
+    let asked = 0;
+    let answered = 0;
+    // How many were asked for when the first was answered.
+    let askedFirst = 0;
+    const fitPencils: PencilFitter = async (points, start, width, height) => {
+      asked++;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (answered++ === 0) askedFirst = asked;
+      return refinePencil(points, start, width, height);
+    };
+    const apart = await prepareWorkImage(photo.bytes, { fitPencils });
+    expect(asked).toBeGreaterThan(1);
+    expect(askedFirst).toBe(asked);
+    expect(answered).toBe(asked);
+    expect(apart?.bytes).toEqual(plain?.bytes);
+    expect(apart?.board?.work.pixels).toEqual(plain?.board?.work.pixels);
+    expect({ ...apart?.board?.info }).toEqual({ ...plain?.board?.info });
   }, 240_000);
 
   // Stores and locates aside as the worker does, here on the same thread; no speed is asserted.
