@@ -5,7 +5,8 @@
 // its own lines and its codes alternate at half a cell and the profile repeats at a whole one only.
 import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
-import { readCellStatistics } from './cells';
+import { lightGreyFill } from './board_trim';
+import { type Cells, readCellStatistics } from './cells';
 import { Grid } from './grid';
 import type { Raster } from './raster';
 
@@ -403,7 +404,22 @@ function boardLine(
   const changes = changed >= CHANGED_SHARE * (n - 1);
   const goesOn = on >= GOES_ON * n;
   if (coded < UNCODED_SHARE * n || (!changes && !goesOn)) return 'none';
-  return coded >= CODED_SHARE * n && changes && goesOn ? 'board' : 'unsure';
+  if (coded < CODED_SHARE * n || !goesOn) return 'unsure';
+  // A row in one or two broad patches changes little along it, but goes on from the next nearly
+  // cell for cell, in beads' colours: a ruler's or a title's paper does neither.
+  const patches = on >= GOES_CLOSELY * n && paperCells(cells) < PAPER_SHARE * n;
+  return changes || patches ? 'board' : 'unsure';
+}
+
+/** A row or column whose fills go on from the next in this share of its cells is of the same patches. */
+const GOES_CLOSELY = 0.8;
+/** …where under this share of its cells are of a paper's light grey. */
+const PAPER_SHARE = 0.5;
+
+function paperCells(cells: Cells): number {
+  let n = 0;
+  for (let i = 0; i < cells.rows * cells.cols; i++) if (lightGreyFill(cells, i)) n++;
+  return n;
 }
 
 /** Neighbouring cells whose fills lie this far apart (RGB) are of different colours. */
