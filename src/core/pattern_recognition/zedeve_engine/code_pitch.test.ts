@@ -11,14 +11,22 @@ const [COLS, ROWS, LEFT, TOP] = [25, 22, 40, 36];
  * A board of 25 × 22 cells of `pitch` pixels at (40, 36) on paper: fills in patches, touching
  * where `unitLines` is false, each with a dark code of three strokes in its middle (their
  * lengths by the cell, as characters differ), and a bold line every fifth cell. Its last
- * `plainRows` rows are of one colour; with `ruler`, a row of numbered paper boxes lies below it.
+ * `plainRows` rows are of one colour; with `ruler`, a row of numbered paper boxes lies below it;
+ * with `frame`, a dark band down its right side.
  */
-function board(pitch: number, unitLines: boolean, { plainRows = 0, ruler = false } = {}): Raster {
+function board(
+  pitch: number,
+  unitLines: boolean,
+  { plainRows = 0, ruler = false, frame = false } = {},
+): Raster {
   return Raster.fromRgba(
     imageOf(WIDTH, HEIGHT, (x, y) => {
       const u = (x - LEFT) / pitch;
       const v = (y - TOP) / pitch;
       let rgb: Rgb = [244, 242, 236];
+      // A frame down its right side whose edge wavers across the next column's middle.
+      const band = Math.floor(v) % 2 === 0 ? 0.45 : 0.54;
+      if (frame && v >= 0 && v < ROWS && u >= COLS && u < COLS + band) rgb = [40, 38, 36];
       const rows = ruler ? ROWS + 1 : ROWS;
       if (u >= 0 && u < COLS && v >= 0 && v < rows) {
         const [c, r] = [Math.floor(u), Math.floor(v)];
@@ -120,6 +128,13 @@ describe('codeCentredBoard', () => {
     const cut = codeCentredBoard(board(24, false, { plainRows: 5, ruler }), found);
     expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
     expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * 24);
+  });
+
+  it('takes off the column astride the frame and the paper beyond, which the stretch found ran on over', () => {
+    const found = new GridInfo(11, 13, 48, 48, LEFT, TOP, WIDTH, HEIGHT);
+    const cut = codeCentredBoard(board(24, false, { frame: true }), found);
+    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * 24);
   });
 
   it('keeps a board found off its codes where it may not be moved (taken for a chart of beads)', () => {

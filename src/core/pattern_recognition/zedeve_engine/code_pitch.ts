@@ -403,7 +403,11 @@ function boardLine(
   }
   const changes = changed >= CHANGED_SHARE * (n - 1);
   const goesOn = on >= GOES_ON * n;
-  if (coded < UNCODED_SHARE * n || (!changes && !goesOn)) return 'none';
+  // A line astride the board's frame and the paper beyond holds each in part in every box, the
+  // one far more than a code's strokes leave off a bead's fill.
+  const inked = ink.reduce((a, b) => a + b, 0);
+  const astride = !goesOn && inked >= ASTRIDE_INK * n && paperOrFrame(cells) >= ASTRIDE_SHARE * n;
+  if (coded < UNCODED_SHARE * n || (!changes && !goesOn) || astride) return 'none';
   if (coded < CODED_SHARE * n || !goesOn) return 'unsure';
   // A row in one or two broad patches changes little along it, but goes on from the next nearly
   // cell for cell, in beads' colours: a ruler's or a title's paper does neither.
@@ -419,6 +423,25 @@ const PAPER_SHARE = 0.5;
 function paperCells(cells: Cells): number {
   let n = 0;
   for (let i = 0; i < cells.rows * cells.cols; i++) if (lightGreyFill(cells, i)) n++;
+  return n;
+}
+
+/**
+ * A line of this share of boxes of paper or of a frame's dark, off their fills by this share on
+ * the mean (codes leave 0.2-0.3), not going on from the next, is no board's.
+ */
+const ASTRIDE_SHARE = 0.9;
+const ASTRIDE_INK = 0.4;
+/** A fill this dark (grey level) is a frame's or a rule's. */
+const FRAME_DARK = 70;
+
+function paperOrFrame(cells: Cells): number {
+  const { fill } = cells;
+  let n = 0;
+  for (let i = 0; i < cells.rows * cells.cols; i++) {
+    const grey = 0.299 * fill[i * 3]! + 0.587 * fill[i * 3 + 1]! + 0.114 * fill[i * 3 + 2]!;
+    if (grey < FRAME_DARK || lightGreyFill(cells, i)) n++;
+  }
   return n;
 }
 
