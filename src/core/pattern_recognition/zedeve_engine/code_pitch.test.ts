@@ -10,19 +10,35 @@ const [COLS, ROWS, LEFT, TOP] = [25, 22, 40, 36];
 /**
  * A board of 25 × 22 cells of `pitch` pixels at (40, 36) on paper: fills in patches, touching
  * where `unitLines` is false, each with a dark code of three strokes in its middle (their
- * lengths by the cell, as characters differ), and a bold line every fifth cell.
+ * lengths by the cell, as characters differ), and a bold line every fifth cell. Its last
+ * `plainRows` rows are of one colour; with `ruler`, a row of numbered paper boxes lies below it;
+ * with `frame`, a dark band down its right side.
  */
-function board(pitch: number, unitLines: boolean): Raster {
+function board(
+  pitch: number,
+  unitLines: boolean,
+  { plainRows = 0, ruler = false, frame = false } = {},
+): Raster {
   return Raster.fromRgba(
     imageOf(WIDTH, HEIGHT, (x, y) => {
       const u = (x - LEFT) / pitch;
       const v = (y - TOP) / pitch;
       let rgb: Rgb = [244, 242, 236];
-      if (u >= 0 && u < COLS && v >= 0 && v < ROWS) {
+      // A frame down its right side whose edge wavers across the next column's middle.
+      const band = Math.floor(v) % 2 === 0 ? 0.45 : 0.54;
+      if (frame && v >= 0 && v < ROWS && u >= COLS && u < COLS + band) rgb = [40, 38, 36];
+      const rows = ruler ? ROWS + 1 : ROWS;
+      if (u >= 0 && u < COLS && v >= 0 && v < rows) {
         const [c, r] = [Math.floor(u), Math.floor(v)];
         const [fu, fv] = [u - c, v - r];
         rgb =
-          COLOURS[(Math.floor((c + 2) / 5) + Math.floor((r + 2) / 4) * 2 + ((c * r) % 7 === 3 ? 1 : 0)) % 5]!;
+          r >= ROWS
+            ? [244, 242, 236]
+            : r >= ROWS - plainRows
+              ? COLOURS[1]!
+              : COLOURS[
+                  (Math.floor((c + 2) / 5) + Math.floor((r + 2) / 4) * 2 + ((c * r) % 7 === 3 ? 1 : 0)) % 5
+                ]!;
         // Three upright strokes two pixels wide across the code's middle, each of its own height.
         const stroke = [0.32, 0.48, 0.64].some(
           (at, i) => Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
@@ -32,7 +48,7 @@ function board(pitch: number, unitLines: boolean): Raster {
         if (unitLines && (near(fu, 0.6) || near(fv, 0.6))) rgb = [120, 120, 120];
         const bold = (k: number, f: number) =>
           (k % 5 === 0 && f * pitch < 1.5) || (k % 5 === 4 && (1 - f) * pitch < 1.5);
-        if (bold(c, fu) || bold(r, fv)) rgb = [30, 30, 30];
+        if (r < ROWS && (bold(c, fu) || bold(r, fv))) rgb = [30, 30, 30];
       }
       return rgb;
     }),
@@ -102,6 +118,24 @@ describe('codeCentredBoard', () => {
       expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
     },
   );
+
+  it.each([
+    ['', false],
+    [', not over the ruler beyond them', true],
+  ])('carries a board found at twice its pitch on over its last rows of one broad patch%s', (_, ruler) => {
+    // Twenty of its rows found; the last five are of one colour, so change nowhere along a row.
+    const found = new GridInfo(10, 12, 48, 48, LEFT, TOP, WIDTH, HEIGHT);
+    const cut = codeCentredBoard(board(24, false, { plainRows: 5, ruler }), found);
+    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * 24);
+  });
+
+  it('takes off the column astride the frame and the paper beyond, which the stretch found ran on over', () => {
+    const found = new GridInfo(11, 13, 48, 48, LEFT, TOP, WIDTH, HEIGHT);
+    const cut = codeCentredBoard(board(24, false, { frame: true }), found);
+    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * 24);
+  });
 
   it('keeps a board found off its codes where it may not be moved (taken for a chart of beads)', () => {
     const found = new GridInfo(ROWS, COLS, 24, 24, LEFT + 0.4 * 24, TOP, WIDTH, HEIGHT);

@@ -5,7 +5,8 @@
 // its own lines and its codes alternate at half a cell and the profile repeats at a whole one only.
 import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
-import { readCellStatistics } from './cells';
+import { lightGreyFill } from './board_trim';
+import { type Cells, readCellStatistics } from './cells';
 import { Grid } from './grid';
 import type { Raster } from './raster';
 
@@ -402,8 +403,46 @@ function boardLine(
   }
   const changes = changed >= CHANGED_SHARE * (n - 1);
   const goesOn = on >= GOES_ON * n;
-  if (coded < UNCODED_SHARE * n || (!changes && !goesOn)) return 'none';
-  return coded >= CODED_SHARE * n && changes && goesOn ? 'board' : 'unsure';
+  // A line astride the board's frame and the paper beyond holds each in part in every box, the
+  // one far more than a code's strokes leave off a bead's fill.
+  const inked = ink.reduce((a, b) => a + b, 0);
+  const astride = !goesOn && inked >= ASTRIDE_INK * n && paperOrFrame(cells) >= ASTRIDE_SHARE * n;
+  if (coded < UNCODED_SHARE * n || (!changes && !goesOn) || astride) return 'none';
+  if (coded < CODED_SHARE * n || !goesOn) return 'unsure';
+  // A row in one or two broad patches changes little along it, but goes on from the next nearly
+  // cell for cell, in beads' colours: a ruler's or a title's paper does neither.
+  const patches = on >= GOES_CLOSELY * n && paperCells(cells) < PAPER_SHARE * n;
+  return changes || patches ? 'board' : 'unsure';
+}
+
+/** A row or column whose fills go on from the next in this share of its cells is of the same patches. */
+const GOES_CLOSELY = 0.8;
+/** …where under this share of its cells are of a paper's light grey. */
+const PAPER_SHARE = 0.5;
+
+function paperCells(cells: Cells): number {
+  let n = 0;
+  for (let i = 0; i < cells.rows * cells.cols; i++) if (lightGreyFill(cells, i)) n++;
+  return n;
+}
+
+/**
+ * A line of this share of boxes of paper or of a frame's dark, off their fills by this share on
+ * the mean (codes leave 0.2-0.3), not going on from the next, is no board's.
+ */
+const ASTRIDE_SHARE = 0.9;
+const ASTRIDE_INK = 0.4;
+/** A fill this dark (grey level) is a frame's or a rule's. */
+const FRAME_DARK = 70;
+
+function paperOrFrame(cells: Cells): number {
+  const { fill } = cells;
+  let n = 0;
+  for (let i = 0; i < cells.rows * cells.cols; i++) {
+    const grey = 0.299 * fill[i * 3]! + 0.587 * fill[i * 3 + 1]! + 0.114 * fill[i * 3 + 2]!;
+    if (grey < FRAME_DARK || lightGreyFill(cells, i)) n++;
+  }
+  return n;
 }
 
 /** Neighbouring cells whose fills lie this far apart (RGB) are of different colours. */

@@ -10,6 +10,7 @@ import {
 } from './bead_lattice';
 import { framedRound, linedRound, reachBoardFrame } from './board_frame';
 import { grownOverGround } from './board_ground';
+import { legendDropped } from './board_legend';
 import {
   CLEAR_BOARD,
   latticeGridInfo,
@@ -118,14 +119,22 @@ export function locateUprightBoard(
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not moved.
     return {
       ...fitted,
-      info: recountedBoard(fitted.work, fills ? codeCentredBoard(fitted.work, info, false) : info),
+      info: recountedBoard(
+        fitted.work,
+        legendDropped(fitted.work, fills ? codeCentredBoard(fitted.work, info, false) : info),
+      ),
     };
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
   // Lines faded by glare or a shaking hand may leave only every second or third showing: the
   // board is then found on a multiple of its pitch, its colours changing within its cells.
   // The pitch measured may stray by a cell across a small board between outer lines found right.
-  return board && { ...board, info: recountedBoard(board.work, finerPitch(board.work, board.info)) };
+  return (
+    board && {
+      ...board,
+      info: recountedBoard(board.work, finerPitch(board.work, legendDropped(board.work, board.info))),
+    }
+  );
 }
 
 /**

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
+import { drawLinesCase } from '../../../../tools/fixtures/sheet_cases';
+import { setImageCodec } from '../../../platform/image';
+import { nodeImageCodec } from '../../../platform/image/node';
+import { GridInfo } from '../grid_models';
+import { legendDropped } from './board_legend';
+import { Raster } from './raster';
+import { locateUprightBoard } from './upright_board';
+
+setImageCodec(nodeImageCodec);
+
+const PITCH = 20;
+const PAPER: Rgb = [236, 231, 214];
+const FILLS: readonly Rgb[] = [
+  [200, 60, 60],
+  [60, 140, 200],
+  [70, 170, 90],
+  [220, 170, 40],
+  [150, 80, 170],
+];
+type Rgb = readonly [number, number, number];
+
+/**
+ * A lineless board of `cols` × `rows` cells of 20 px on paper, each a fill with a dark code in its
+ * middle (`white` rows from the bottom in white beads, codes and all); below it, `legend` lines of
+ * swatches with their counts, a paper line apart. The raster's first cell is at (20, 20).
+ */
+function sheet(cols: number, rows: number, { legend = 0, white = 0 } = {}): Raster {
+  const width = (cols + 2) * PITCH;
+  const height = (rows + legend + 3) * PITCH;
+  const pixels = new Uint8Array(width * height * 4);
+  const paint = (x0: number, y0: number, w: number, h: number, rgb: Rgb) => {
+    for (let y = y0; y < y0 + h; y++)
+      for (let x = x0; x < x0 + w; x++) pixels.set([...rgb, 255], (y * width + x) * 4);
+  };
+  paint(0, 0, width, height, PAPER);
+  const code = (x: number, y: number) => paint(x + 6, y + 7, 8, 6, [30, 30, 30]);
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const [x, y] = [(c + 1) * PITCH, (r + 1) * PITCH];
+      paint(x, y, PITCH, PITCH, r >= rows - white ? [250, 250, 250] : FILLS[(r * 3 + c * 7) % FILLS.length]!);
+      code(x, y);
+    }
+  // A swatch of 30 × 14 px with its code, then its count on the paper, every 90 px.
+  for (let l = 0; l < legend; l++) {
+    const y = (rows + 2 + l) * PITCH;
+    for (let i = 0, x = PITCH; x + 90 <= width; i++, x += 90) {
+      paint(x, y + 3, 30, 14, FILLS[(i + l) % FILLS.length]!);
+      code(x + 8, y);
+      paint(x + 34, y + 6, 14, 8, [60, 60, 60]);
+    }
+  }
+  return new Raster(width, height, pixels);
+}
+
+const lattice = (raster: Raster, cols: number, rows: number) =>
+  new GridInfo(rows, cols, PITCH, PITCH, PITCH, PITCH, raster.width, raster.height);
+
+describe('legendDropped', () => {
+  it.each([
+    { legend: 1, white: 0, counted: 12 + 2, kept: 12 },
+    { legend: 2, white: 0, counted: 12 + 3, kept: 12 },
+    // The board's own last line of white beads is no paper line before a legend.
+    { legend: 0, white: 1, counted: 12, kept: 12 },
+    { legend: 0, white: 2, counted: 12, kept: 12 },
+  ])(
+    'keeps $kept of $counted rows of a lineless board with $legend legend lines below, $white white rows',
+    ({ legend, white, counted, kept }) => {
+      const raster = sheet(12, 12, { legend, white });
+      const found = legendDropped(raster, lattice(raster, 12, counted));
+      expect([found.cols, found.rows, found.originX, found.originY]).toEqual([12, kept, PITCH, PITCH]);
+    },
+  );
+
+  it('leaves a board found without the legend as it is', () => {
+    const raster = sheet(12, 12, { legend: 2 });
+    const info = lattice(raster, 12, 12);
+    expect(legendDropped(raster, info)).toBe(info);
+  });
+});
+
+describe('locateUprightBoard on a lineless sheet with its legend below', { timeout: 240_000 }, () => {
+  it('ends the board at the paper line before the legend, not over the legend lines', async () => {
+    // 51 × 55 cells without lines or frame: the lattice ran on over four lines of the legend.
+    const drawn = drawLinesCase(8505, 'square');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([51, 55]);
+  });
+});

@@ -1,0 +1,86 @@
+// A board printed without unit lines has nothing to end its lattice at but its codes: the lattice
+// runs on over the paper past it, and over a legend of swatches set a little way off, whose swatches
+// and counts the cells' reading takes for codes. Between the board and such a legend lies a line of
+// bare paper right across; beyond it, lines that are paper for the most part.
+import { GridInfo } from '../grid_models';
+import { latticeAgreement } from './board_rectifier';
+import { lightGreyFill } from './board_trim';
+import { type Cells, readCellStatistics } from './cells';
+import { Grid } from './grid';
+import type { Raster } from './raster';
+
+/** Printed lines that follow the lattice less closely than this do not end the board themselves. */
+const LINES_SHOW = 0.25;
+/** Share of a line's cells of the paper's fill for the paper line between board and legend. */
+const PAPER_LINE = 0.95;
+/** Share of paper beyond which a line is no board line: a legend's swatches stand on paper. */
+const PAPER_MOSTLY = 0.6;
+/** A board line just within the paper line holds paper in at most this share of its cells. */
+const BOARD_PAPER = 0.3;
+/**
+ * Of a legend's paper cells, at least this share and at most this one hold ink (counts, swatches'
+ * edges): a board's white beads each hold a code, its empty places none.
+ */
+const LEGEND_INK = 0.15;
+const CODED_PAPER = 0.85;
+/** Ink share above which a cell holds a code, a count or a swatch's edge. */
+const INKED = 0.06;
+/** Lines cut at most on a side: a paper line further in is part of the board. */
+const MOST_LINES = 6;
+/** Boards with fewer cells than this a side keep their lines: too few to tell a legend by. */
+const LEAST_CELLS = 8;
+
+type Side = 'top' | 'bottom' | 'left' | 'right';
+const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
+
+/**
+ * The board without the legend its lattice ran on over, on any side: the line of bare paper nearest
+ * the board and every line past it, where each of those is paper for the most part with a legend's
+ * inked swatches and counts, and the line within is the board's; `info` itself where no side shows one
+ * or the board's printed lines end it.
+ */
+export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
+  if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const cells = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  const cut = SIDES.map((side) => legendLines(cells, side));
+  if (cut.every((n) => n === 0) || latticeAgreement(raster, info) >= LINES_SHOW) return info;
+  const [top, bottom, left, right] = cut as [number, number, number, number];
+  return new GridInfo(
+    info.rows - top - bottom,
+    info.cols - left - right,
+    info.cellWidth,
+    info.cellHeight,
+    info.originX + left * info.cellWidth,
+    info.originY + top * info.cellHeight,
+    info.imageWidth,
+    info.imageHeight,
+  );
+}
+
+/** How many lines on `side` are a legend and the paper before it; 0 for none. */
+function legendLines(cells: Cells, side: Side): number {
+  const vertical = side === 'left' || side === 'right';
+  const lines = vertical ? cells.cols : cells.rows;
+  const length = vertical ? cells.rows : cells.cols;
+  const line = (k: number) => {
+    const at = side === 'top' || side === 'left' ? k : lines - 1 - k;
+    return Array.from({ length }, (_, i) => (vertical ? i * cells.cols + at : at * cells.cols + i));
+  };
+  const share = (of: readonly number[], test: (cell: number) => boolean) =>
+    of.filter(test).length / of.length;
+  const paper = (cell: number) => lightGreyFill(cells, cell);
+  const most = Math.min(MOST_LINES, Math.floor(lines / 4));
+  for (let k = 0; k <= most; k++) {
+    const here = share(line(k), paper);
+    if (here < PAPER_MOSTLY) return 0;
+    // The paper line nearest the board: paper lines further out lie between a legend's lines.
+    if (k === 0 || here < PAPER_LINE || share(line(k + 1), paper) > BOARD_PAPER) continue;
+    const papers = Array.from({ length: k }, (_, j) => line(j))
+      .flat()
+      .filter(paper);
+    const inked = share(papers, (cell) => cells.inkFraction[cell]! > INKED);
+    return inked >= LEGEND_INK && inked <= CODED_PAPER ? k + 1 : 0;
+  }
+  return 0;
+}
