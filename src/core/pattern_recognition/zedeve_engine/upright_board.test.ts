@@ -395,6 +395,9 @@ describe('locateUprightBoard on a large board filling much of a 3-12 MP photo', 
     // at their rims, and the lattice half as coarse again, searched square, missed rows a tenth
     // taller than wide; found 60 × 85, then 60 × 88 on a work image squared by it.
     ['a chart of beads with holes, held by hand', () => drawWideCase(8022, 'handheld')],
+    // 74 × 74 beads of 18 px in a thick frame, held steeply: the reduced view's lattice, 8 % too
+    // fine across, squared the work image; the chart's discs repeat at their own pitch across it.
+    ['a framed chart of beads held steeply', () => drawWideCase(8012, 'steep')],
   ])('places every cell of %s', placesEveryCell);
 });
 
