@@ -952,7 +952,8 @@ function framedWhole(work: Raster, board: GridInfo, part: GridInfo): GridInfo | 
  * A chart of beads on a lattice fitted to its discs: per axis, the pitch within a few per cent of
  * its own and the phase at which the brightness across the board repeats most clearly. A lattice
  * carried over from a reduced view, or ruled by the rims of some discs, may be a little off their
- * pitch and drift off them over the board, or lie between them.
+ * pitch and drift off them over the board, or lie between them. Further off on an axis, the
+ * lattice at the discs' own repeat (`repeatedLattice`) where its cells read clearly more as discs.
  */
 function discFitted(board: BoardLocation): BoardLocation {
   const { info, work } = board;
