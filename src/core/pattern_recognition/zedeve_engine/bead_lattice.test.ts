@@ -10,6 +10,7 @@ import {
   findDiscBoard,
   findDiscLattice,
   fittedDiscAxis,
+  repeatBeyondFit,
 } from './bead_lattice';
 import { Grid } from './grid';
 import { Raster } from './raster';
@@ -124,6 +125,30 @@ describe('fittedDiscAxis', () => {
       expect(Math.abs(fit.pitch - cell) * cells).toBeLessThan(0.1 * cell);
       const d = mod(fit.phase, fit.pitch);
       expect(Math.min(d, fit.pitch - d)).toBeLessThan(1.5);
+    }
+  });
+});
+
+describe('repeatBeyondFit', () => {
+  // 24 × 18 beads of 30 px: the lattice guessed, per axis, and the repeat expected back (null
+  // where the guess is within a fit's reach, or the repeat twice as far off as the guess).
+  it.each([
+    ['both axes right', 30, 30, null, null],
+    ['columns 2 % finer, within the fit', 29.4, 30, null, null],
+    ['columns 8 % finer', 27.6, 30, 30, null],
+    ['rows 10 % coarser', 30, 33, null, 30],
+    ['both a third coarser, a multiple off', 40, 40, null, null],
+  ])('%s', (_, guessX, guessY, x, y) => {
+    const cell = 30;
+    const sheet = renderPatternSheet({ kind: 'beads', cols: 24, rows: 18, seed: 3, beadGrid: false }, cell);
+    const box = boxFrom(sheet, 24 * cell, 18 * cell);
+    const found = repeatBeyondFit(boxBrightnessProfiles(Raster.fromRgba(sheet.image), box), guessX, guessY);
+    for (const [got, want] of [
+      [found.x, x],
+      [found.y, y],
+    ] as const) {
+      if (want === null) expect(got).toBeNull();
+      else expect(Math.abs(got! - want)).toBeLessThan(0.3);
     }
   });
 });

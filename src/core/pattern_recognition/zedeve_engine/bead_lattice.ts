@@ -592,3 +592,25 @@ function lagCorrelation(values: Float64Array, lag: number): number {
     s += values[i]! * ((1 - part) * values[i + whole]! + part * values[i + whole + 1]!);
   return energy > 0 ? s / energy : 0;
 }
+
+/** A chart's discs repeating this far off its lattice's pitch (a share) are still its own discs. */
+const REPEAT_REACH = 0.15;
+
+/**
+ * Per axis, the pitch at which a chart's discs repeat over a box's profiles (see `discPitches`)
+ * where it lies beyond the reach of `fittedDiscAxis` of the lattice's pitch but within 15 % of it;
+ * null on an axis where it lies nearer, or further (a multiple of the discs' pitch).
+ */
+export function repeatBeyondFit(
+  profiles: [Float64Array, Float64Array],
+  pitchX: number,
+  pitchY: number,
+): { x: number | null; y: number | null } {
+  const maxLag = Math.floor(Math.min(profiles[0].length, profiles[1].length) / 8);
+  const repeat = discPitches(profiles, maxLag);
+  const beyond = (p: number | undefined, own: number) => {
+    const off = p === undefined ? 0 : Math.abs(p / own - 1);
+    return off > FIT_REACH && off <= REPEAT_REACH ? p! : null;
+  };
+  return { x: beyond(repeat?.x, pitchX), y: beyond(repeat?.y, pitchY) };
+}

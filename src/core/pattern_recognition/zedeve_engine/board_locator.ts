@@ -132,6 +132,7 @@ function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null 
   if (raster.width <= 15 || raster.height <= 15) return null;
   // A clear board on the lattice near the pitch given needs no search for the lattice.
   let hinted: RuledBoard | null = null;
+  const discs = findDiscLattice(raster);
   if (pitch && pitch >= 7) {
     const near = searchLattice(profile(raster, 0), profile(raster, 1), pitch, 0.08);
     const sharp = new Grid(
@@ -140,12 +141,13 @@ function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null 
       near.pitchY,
       sharpPhase(coverage(raster, 1), near.pitchY),
     );
-    hinted = bestRuledBoard(raster, sharp, [1]);
+    // The pitch given may be a chart's rims or holes, its cells not quite square where the view
+    // leaves some tilt: the discs' repeat, measured per axis, witnesses the coarser lattice then.
+    hinted = bestRuledBoard(raster, sharp, [1], discs);
     if (hinted && hinted.score >= CLEAR_BOARD && hinted.score >= 0.5 * hinted.board.rows * hinted.board.cols)
       return { info: ruledGridInfo(raster, hinted), ruled: hinted.score };
   }
   const lined = findGrid(raster);
-  const discs = findDiscLattice(raster);
   let chart = discs && beadLattice(raster, discs, lined);
   // A lens bends only a chart of many cells by a third of one: a few cells read in tiles are no chart.
   let bent: GridInfo | null = null;

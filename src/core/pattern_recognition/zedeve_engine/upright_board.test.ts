@@ -391,6 +391,13 @@ describe('locateUprightBoard on a large board filling much of a 3-12 MP photo', 
     // 54 × 54 cells of light codes on tiles, its lines faint: fitted as a chart of beads, its bold
     // lines four cells in looked like a frame round the chart, and 46 × 46 were kept.
     ['a board of faint lines taken for a chart of beads', () => drawWideCase(8006, 'square')],
+    // 60 × 77 beads with holes between thin lines: on the sheet's paper the lines' view repeats
+    // at their rims, and the lattice half as coarse again, searched square, missed rows a tenth
+    // taller than wide; found 60 × 85, then 60 × 88 on a work image squared by it.
+    ['a chart of beads with holes, held by hand', () => drawWideCase(8022, 'handheld')],
+    // 74 × 74 beads of 18 px in a thick frame, held steeply: the reduced view's lattice, 8 % too
+    // fine across, squared the work image; the chart's discs repeat at their own pitch across it.
+    ['a framed chart of beads held steeply', () => drawWideCase(8012, 'steep')],
   ])('places every cell of %s', placesEveryCell);
 });
 

@@ -7,6 +7,7 @@ import {
   discPhase,
   discQuality,
   fittedDiscAxis,
+  repeatBeyondFit,
 } from './bead_lattice';
 import { framedRound, linedRound, reachBoardFrame } from './board_frame';
 import { grownOverGround } from './board_ground';
@@ -109,7 +110,8 @@ export function locateUprightBoard(
   // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken; then
   // cut to a frame within it, its lattice lying on the frame's lines.
   if (chosen?.discs) {
-    const fitted = discsRegrown(raster, discFitted(discStraightened(raster, chosen)));
+    const straight = discStraightened(raster, chosen);
+    const fitted = discsRegrown(raster, discFitted(straight), straight.info);
     // Square fills with codes read as no discs, and their bold lines within look like a frame.
     const noDiscs = discsOn(fitted.work, 1, fitted.info) < NO_DISCS;
     const framed = noDiscs ? fitted.info : cutToInnerFrame(fitted.work, fitted.info);
@@ -962,7 +964,8 @@ function framedWhole(work: Raster, board: GridInfo, part: GridInfo): GridInfo | 
  * A chart of beads on a lattice fitted to its discs: per axis, the pitch within a few per cent of
  * its own and the phase at which the brightness across the board repeats most clearly. A lattice
  * carried over from a reduced view, or ruled by the rims of some discs, may be a little off their
- * pitch and drift off them over the board, or lie between them.
+ * pitch and drift off them over the board, or lie between them. Further off on an axis, the
+ * lattice at the discs' own repeat (`repeatedLattice`) where its cells read clearly more as discs.
  */
 function discFitted(board: BoardLocation): BoardLocation {
   const { info, work } = board;
@@ -996,9 +999,55 @@ function discFitted(board: BoardLocation): BoardLocation {
   // lattice: there the brightness repeats on no disc.
   const whole = on(x.fitted, y.fitted);
   const own = shown(info);
+  const repeated = repeatedLattice(info, across, down, box, f);
+  const best = Math.max(own, shown(whole)) + DISCS_CLEARER;
+  if (repeated && shown(repeated) >= Math.max(best, DISCS_SHOW / 2)) return { ...board, info: repeated };
   if (shown(whole) >= own + DISCS_CLEARER) return { ...board, info: whole };
   const near = on(x.near, y.near);
   return own > 0 || shown(near) > 0 ? { ...board, info: near } : board;
+}
+
+/**
+ * The board on the pitch its discs repeat at across it, per axis where that lies beyond a fit's
+ * reach of its own, over the same span: a work image squared by a lattice some per cent off on one
+ * axis (a reduced view's, ruled by rims) leaves the chart's cells oblong. Null where neither is.
+ */
+function repeatedLattice(
+  info: GridInfo,
+  across: Float64Array,
+  down: Float64Array,
+  box: PixelBox,
+  f: number,
+): GridInfo | null {
+  const repeat = repeatBeyondFit([across, down], info.cellWidth / f, info.cellHeight / f);
+  if (repeat.x === null && repeat.y === null) return null;
+  const axis = (
+    profile: Float64Array,
+    from: number,
+    origin: number,
+    pitch: number,
+    cells: number,
+    p: number | null,
+  ) => {
+    if (p === null) return { origin, pitch, cells };
+    const n = Math.round((cells * pitch) / (p * f));
+    return {
+      ...fittedAxis(profile, from * f, origin + (cells * pitch - n * p * f) / 2, p * f, n, f).fitted,
+      cells: n,
+    };
+  };
+  const x = axis(across, box.x0, info.originX, info.cellWidth, info.cols, repeat.x);
+  const y = axis(down, box.y0, info.originY, info.cellHeight, info.rows, repeat.y);
+  return new GridInfo(
+    y.cells,
+    x.cells,
+    x.pitch,
+    y.pitch,
+    x.origin,
+    y.origin,
+    info.imageWidth,
+    info.imageHeight,
+  );
 }
 
 /**
@@ -1403,11 +1452,14 @@ function grownAgain(
  * A chart of beads that fitting its lattice to its discs carried to the work image's edge, grown
  * again (see `grownAgain`) to a frame up to FAR_FRAME_REACH lines out, and fitted once more: the
  * image was made round the part of the chart first found, no frame beyond its edge bounded the
- * chart's sides, and the rows the image cut off may be many empty ones.
+ * chart's sides, and the rows the image cut off may be many empty ones. So is one whose count of
+ * rows or columns the fit changed from `before`'s: the work image was made, and its cells squared,
+ * for the count it had, and the outer rows missed then stay missed on it.
  */
-function discsRegrown(raster: Raster, board: BoardLocation): BoardLocation {
+function discsRegrown(raster: Raster, board: BoardLocation, before?: GridInfo): BoardLocation {
   const { rectification } = board;
-  if (!rectification || !reachesEdge(board)) return board;
+  const recounted = !!before && (before.cols !== board.info.cols || before.rows !== board.info.rows);
+  if (!rectification || !(recounted || reachesEdge(board))) return board;
   const located = { ...board, rectification };
   const grown = grownAgain(raster, located, FAR_FRAME_REACH);
   return grown === located ? board : discFitted(grown);
