@@ -244,4 +244,26 @@ describe('refineAlignKeepingCountsMap', () => {
       expect(Math.abs(kept.oy - shot.boardTop)).toBeLessThan(1);
     },
   );
+
+  it.each([
+    // Zoomed-out boards on a card, whose edges just outside the board once drew the fit to 10.84 and 9.39 px.
+    13028, 13057,
+  ])("keeps a zoomed-out screenshot's lines on its board's at both ends (screen %i)", async (seed) => {
+    const shot = await renderAppScreen(drawAppScreen(seed));
+    const { cols, rows } = shot.screen;
+    const start = { ox: shot.boardLeft + 0.4, oy: shot.boardTop - 0.4, cell: shot.pitch };
+    const answer = await refineAlignKeepingCountsMap({
+      bytes: shot.bytes,
+      ...start,
+      cols,
+      rows,
+      iw: shot.image.width,
+      ih: shot.image.height,
+    });
+    const kept = answer ?? start;
+    expect(Math.abs(kept.ox - shot.boardLeft)).toBeLessThan(1);
+    expect(Math.abs(kept.oy - shot.boardTop)).toBeLessThan(1);
+    expect(Math.abs(kept.ox + cols * kept.cell - (shot.boardLeft + cols * shot.pitch))).toBeLessThan(1);
+    expect(Math.abs(kept.oy + rows * kept.cell - (shot.boardTop + rows * shot.pitch))).toBeLessThan(1);
+  });
 });
