@@ -224,6 +224,8 @@ describe('refineAlignKeepingCountsMap', () => {
     3010,
     // A board without unit lines, whose large codes' strokes once drew the fit half a cell across.
     3038,
+    // Large beads with bold lines alone: a fit over the board's own pixels would lose them a third of a cell.
+    13100,
   ])(
     "keeps a screenshot's grid on its board's cells, whatever else the screen shows (screen %i)",
     async (seed) => {

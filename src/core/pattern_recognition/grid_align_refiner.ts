@@ -176,8 +176,9 @@ export async function refineAlignKeepingCounts(
         Math.max(yStart, box.y0),
         Math.min(yEnd, box.y1),
       ];
-    // A screen's board is located to a fraction of a pixel: a card's edges just outside it are no lines of it.
-    if (box && !showsCameraGrain(raster)) {
+    // A screen's board is located to a fraction of a pixel: a card's edges just outside it are no
+    // lines of it, and outweigh a zoomed-out board's own faint ones.
+    if (box && m < ZOOMED_OUT_CELL && !showsCameraGrain(raster)) {
       const pad = Math.max(4, 0.35 * m);
       xStart = Math.max(xStart, roundHalfAway(align.originX - pad));
       xEnd = Math.min(xEnd, roundHalfAway(align.originX + align.cols * align.cellWidth + pad));
@@ -260,6 +261,9 @@ export async function refineAlignKeepingCounts(
   );
   return PatternGridAlign.square(newX, newY, newCell, align.cols, align.rows, W, H).clamped();
 }
+
+/** A screenshot's cells under this many pixels are a board zoomed out, its lines a pixel wide or less. */
+const ZOOMED_OUT_CELL = 21;
 
 /**
  * Runs of line pixels, as a share of a cell, that only printed lines make: a code's tops and feet
