@@ -224,6 +224,8 @@ describe('refineAlignKeepingCountsMap', () => {
     3010,
     // A board without unit lines, whose large codes' strokes once drew the fit half a cell across.
     3038,
+    // Large beads with bold lines alone: a fit over the board's own pixels would lose them a third of a cell.
+    13100,
   ])(
     "keeps a screenshot's grid on its board's cells, whatever else the screen shows (screen %i)",
     async (seed) => {
@@ -244,4 +246,26 @@ describe('refineAlignKeepingCountsMap', () => {
       expect(Math.abs(kept.oy - shot.boardTop)).toBeLessThan(1);
     },
   );
+
+  it.each([
+    // Zoomed-out boards on a card, whose edges just outside the board once drew the fit to 10.84 and 9.39 px.
+    13028, 13057,
+  ])("keeps a zoomed-out screenshot's lines on its board's at both ends (screen %i)", async (seed) => {
+    const shot = await renderAppScreen(drawAppScreen(seed));
+    const { cols, rows } = shot.screen;
+    const start = { ox: shot.boardLeft + 0.4, oy: shot.boardTop - 0.4, cell: shot.pitch };
+    const answer = await refineAlignKeepingCountsMap({
+      bytes: shot.bytes,
+      ...start,
+      cols,
+      rows,
+      iw: shot.image.width,
+      ih: shot.image.height,
+    });
+    const kept = answer ?? start;
+    expect(Math.abs(kept.ox - shot.boardLeft)).toBeLessThan(1);
+    expect(Math.abs(kept.oy - shot.boardTop)).toBeLessThan(1);
+    expect(Math.abs(kept.ox + cols * kept.cell - (shot.boardLeft + cols * shot.pitch))).toBeLessThan(1);
+    expect(Math.abs(kept.oy + rows * kept.cell - (shot.boardTop + rows * shot.pitch))).toBeLessThan(1);
+  });
 });

@@ -24,7 +24,7 @@ import { Grid } from './zedeve_engine/grid';
 import { cellEdgeChanges } from './zedeve_engine/half_pitch';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster } from './zedeve_engine/raster';
-import { screenContentBox } from './zedeve_engine/screen_content';
+import { screenContentBox, showsCameraGrain } from './zedeve_engine/screen_content';
 
 /** The request of an auto-align, as it is copied into its worker. */
 export interface AlignRequest {
@@ -139,6 +139,7 @@ export async function refineAlignKeepingCounts(
   const W = photo.width;
   const H = photo.height;
   const maps = buildEdgeMaps(greyCopy(photo), photo);
+  const raster = Raster.fromRgba(photo);
   const m = (align.cellWidth + align.cellHeight) / 2;
 
   let yStart = roundHalfAway(0.02 * H);
@@ -166,7 +167,7 @@ export async function refineAlignKeepingCounts(
     rangeY = { lo: T, hi: B };
   } else {
     // A screenshot's bars and buttons beside the board are no lines of it.
-    const box = screenContentBox(Raster.fromRgba(photo));
+    const box = screenContentBox(raster);
     screenshot = box !== null;
     if (box)
       [xStart, xEnd, yStart, yEnd] = [
@@ -175,6 +176,15 @@ export async function refineAlignKeepingCounts(
         Math.max(yStart, box.y0),
         Math.min(yEnd, box.y1),
       ];
+    // A screen's board is located to a fraction of a pixel: a card's edges just outside it are no
+    // lines of it, and outweigh a zoomed-out board's own faint ones.
+    if (box && m < ZOOMED_OUT_CELL && !showsCameraGrain(raster)) {
+      const pad = Math.max(4, 0.35 * m);
+      xStart = Math.max(xStart, roundHalfAway(align.originX - pad));
+      xEnd = Math.min(xEnd, roundHalfAway(align.originX + align.cols * align.cellWidth + pad));
+      yStart = Math.max(yStart, roundHalfAway(align.originY - pad));
+      yEnd = Math.min(yEnd, roundHalfAway(align.originY + align.rows * align.cellHeight + pad));
+    }
   }
 
   const columns = columnLineProfile(maps, yStart, yEnd);
@@ -206,7 +216,6 @@ export async function refineAlignKeepingCounts(
   const newCell = roundHalfAway(pitch * 100) / 100;
   // A chart of round beads has no printed lines: the fit lands on the discs' rims or codes, up to
   // half a cell off. A grid whose cells are discs keeps them unless the fit's cells are discs too.
-  const raster = Raster.fromRgba(photo);
   const before = discQuality(
     raster,
     new Grid(align.cellWidth, align.originX, align.cellHeight, align.originY),
@@ -252,6 +261,9 @@ export async function refineAlignKeepingCounts(
   );
   return PatternGridAlign.square(newX, newY, newCell, align.cols, align.rows, W, H).clamped();
 }
+
+/** A screenshot's cells under this many pixels are a board zoomed out, its lines a pixel wide or less. */
+const ZOOMED_OUT_CELL = 21;
 
 /**
  * Runs of line pixels, as a share of a cell, that only printed lines make: a code's tops and feet

@@ -85,9 +85,15 @@ export interface ScoredBoard {
 /**
  * `locateBoard`, with the board's count of enclosed cells; with a pitch the cells are thought to
  * have, the lattice near it is tried as well as the one the search finds. A picture known to be a
- * photo (`photo`) is never looked at as a screenshot.
+ * photo (`photo`) is never looked at as a screenshot; one known to be a screenshot (`screen`) has
+ * its band looked at enlarged too, for cells finer than the search's least pitch.
  */
-export function locateScoredBoard(raster: Raster, pitch?: number, photo = false): ScoredBoard | null {
+export function locateScoredBoard(
+  raster: Raster,
+  pitch?: number,
+  photo = false,
+  screen = false,
+): ScoredBoard | null {
   // A screenshot's board is looked for between the app's bars too: their buttons and swatches are no cells.
   return pitch === undefined && !photo
     ? locateOnScreen(
@@ -96,6 +102,7 @@ export function locateScoredBoard(raster: Raster, pitch?: number, photo = false)
         (b) => b.ruled || 0.05 * b.info.rows * b.info.cols,
         // Printed lines that clearly enclose the board found outweigh fills in blocks of cells.
         (info, located) => (located && isClearlyRuled(located) ? null : { info, ruled: 0 }),
+        screen,
       )
     : locateAnywhere(raster, pitch);
 }

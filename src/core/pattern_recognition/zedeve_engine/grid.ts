@@ -280,7 +280,10 @@ export function findLattice(raster: Raster): Grid {
   return settle(raster, chosen.grid, p0, p1);
 }
 
-const PITCH_CANDIDATES = Array.from({ length: 380 }, (_, i) => 7 + i * 0.1);
+/** The finest pitch the lattice search tries, in pixels. */
+export const LEAST_SEARCHED_PITCH = 7;
+
+const PITCH_CANDIDATES = Array.from({ length: 380 }, (_, i) => LEAST_SEARCHED_PITCH + i * 0.1);
 
 function findLatticeDirect(raster: Raster): Grid {
   const p0 = profile(raster, 0);
@@ -301,7 +304,7 @@ function findLatticeDirect(raster: Raster): Grid {
   let bestScore = -1;
   for (let j = -5; j <= 5; j++) {
     const p = climbed + 0.02 * j;
-    if (p < 7 || p >= 45) continue;
+    if (p < LEAST_SEARCHED_PITCH || p >= 45) continue;
     const score = axisScoreAt(p0, p, scratch) + axisScoreAt(p1, p, scratch);
     if (score > bestScore) {
       bestScore = score;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
 import { Grid, percentile, select } from './grid';
-import { Raster, reduce } from './raster';
+import { enlarge, Raster, reduce } from './raster';
 
 describe('percentile', () => {
   it.each([
@@ -56,6 +56,27 @@ describe('Raster and reduce', () => {
     expect([tiny.width, tiny.height]).toEqual([1, 1]);
     // The one pixel averages the whole raster: red (0 + 10 + 20 + 30 + 40) / 5.
     expect(tiny.pixels[0]).toBe(20);
+  });
+});
+
+describe('enlarge', () => {
+  it('repeats each pixel factor × factor times, alpha and all', () => {
+    const raster = Raster.fromRgba(imageOf(3, 2, (x, y) => [x * 10, y * 10, 200, 7]));
+    const big = enlarge(raster, 2);
+    expect([big.width, big.height]).toEqual([6, 4]);
+    const at = (x: number, y: number) => [...big.pixels.subarray((y * 6 + x) * 4, (y * 6 + x) * 4 + 4)];
+    expect([at(0, 0), at(1, 1), at(2, 0), at(5, 3), at(4, 2)]).toEqual([
+      [0, 0, 200, 7],
+      [0, 0, 200, 7],
+      [10, 0, 200, 7],
+      [20, 10, 200, 7],
+      [20, 10, 200, 7],
+    ]);
+  });
+
+  it('leaves the raster as it is at factor 1', () => {
+    const raster = Raster.fromRgba(imageOf(3, 2, (x, y) => [x, y, 1]));
+    expect(enlarge(raster, 1).pixels).toEqual(raster.pixels);
   });
 });
 

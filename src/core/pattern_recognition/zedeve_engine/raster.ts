@@ -103,3 +103,17 @@ export function reduce(raster: Raster, factor: number, within?: PixelBox): Raste
   }
   return new Raster(w, h, out);
 }
+
+/** The raster `factor` (a whole number ≥ 1) times larger, each pixel repeated: flat colours stay exact. */
+export function enlarge(raster: Raster, factor: number): Raster {
+  const { width, height, pixels } = raster;
+  const w = width * factor;
+  const out = new Uint8Array(w * height * factor * 4);
+  for (let y = 0; y < height; y++) {
+    const row = y * factor * w * 4;
+    for (let x = 0, from = y * width * 4; x < width; x++, from += 4)
+      for (let k = 0; k < factor; k++) out.set(pixels.subarray(from, from + 4), row + (x * factor + k) * 4);
+    for (let k = 1; k < factor; k++) out.copyWithin(row + k * w * 4, row, row + w * 4);
+  }
+  return new Raster(w, height * factor, out);
+}

@@ -121,6 +121,21 @@ describe('locateOnScreen', () => {
     expect(locateOnScreen(r, locate(0.5, 40), (f) => f.score)?.info.cols).toBe(10);
   });
 
+  it('looks at the band enlarged for a screenshot only, taking a board of cells finer than the search reaches', () => {
+    const widths: number[] = [];
+    // The band, (32, 112)–(268, 388), shows 6-pixel cells only when enlarged, as 12-pixel ones.
+    const locate = (image: Raster) => {
+      widths.push(image.width);
+      return image.width === 2 * 236 ? { info: new GridInfo(40, 36, 12, 12, 16, 16, 472, 552) } : null;
+    };
+    expect(locateOnScreen(r, locate, () => 1)).toBeNull();
+    expect(widths).toEqual([300, 236]);
+    widths.length = 0;
+    const found = locateOnScreen(r, locate, () => 1, undefined, true)?.info;
+    expect(widths).toEqual([300, 236, 472]);
+    expect(found).toMatchObject({ cellWidth: 6, cellHeight: 6, originX: 40, originY: 120 });
+  });
+
   it.each([
     // Swatches and tab icons of the chrome once won over a board of touching colours without lines.
     [3004, 25, 25],
@@ -151,9 +166,17 @@ describe('locateOnScreen', () => {
     // Beads drawn as circles on ruled and pale-lined boards, once found on half their pitch (116 × 116, 96 × 96).
     [13009, 58, 58],
     [13067, 48, 48],
+    // Zoomed out to cells under the lattice search's least pitch, once found on two, three or one
+    // and a half of them (20 × 20, 32 × 24, 7 × 7, 33 × 34) or on a pitch a sixth too coarse (17 × 24).
+    [13169, 40, 40],
+    [13198, 64, 48],
+    [13091, 20, 20],
+    [13112, 50, 50],
+    [13095, 20, 30],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
-    const found = locateScoredBoard(Raster.fromRgba(await nodeImageCodec.decode(shot.bytes)))!.info;
+    const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));
+    const found = locateScoredBoard(raster, undefined, false, true)!.info;
     expect([found.cols, found.rows]).toEqual([cols, rows]);
     expect(Math.abs(found.cellWidth - shot.pitch)).toBeLessThan(0.05);
     expect(Math.abs(found.originX - shot.boardLeft)).toBeLessThan(1.5);

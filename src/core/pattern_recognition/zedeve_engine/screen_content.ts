@@ -5,10 +5,11 @@
 import { GridInfo } from '../grid_models';
 import { beadPitchBoard } from './bead_pitch';
 import { flatCellBoard } from './flat_cell_lattice';
+import { LEAST_SEARCHED_PITCH } from './grid';
 import { grownOverBoard } from './grown_board';
 import { subdividedBoard, wholePitchBoard } from './half_pitch';
 import { halvedBoard } from './halved_board';
-import { type PixelBox, Raster } from './raster';
+import { enlarge, type PixelBox, Raster } from './raster';
 import { showsSensorGrain } from './sensor_grain';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
@@ -220,34 +221,121 @@ function samePitch(a: GridInfo, b: GridInfo): boolean {
  * and `score` ranks it higher, since the app's bars around are no cells; none where only the
  * bars show one. With `flatBoard`, a board of flat cells on a clear lattice of another pitch
  * than the one found (or where none was) is offered to it, to take instead or decline (null).
+ * With `finer` (a picture known to be a screenshot), a band showing no board, or one of small
+ * cells, is looked at enlarged as well (`finerBoard`).
  */
 export function locateOnScreen<T extends { readonly info: GridInfo }>(
   raster: Raster,
   locate: (raster: Raster) => T | null,
   score: (found: T) => number,
   flatBoard?: (flat: GridInfo, located: T | null) => T | null,
+  finer = false,
 ): T | null {
   const whole = locate(raster);
   const box = screenContentBox(raster);
   if (!box) return whole;
   const inside = whole && insideBox(whole.info, box) ? whole : null;
   const crop = cropRaster(raster, box);
+  const local = inside && {
+    ...inside,
+    info: movedInfo(inside.info, -box.x0, -box.y0, 1, crop.width, crop.height),
+  };
+  const coarse = locateInBand(crop, locate, score, flatBoard, local);
+  const fine =
+    !finer || (coarse && coarse.info.cellWidth >= FINE_BELOW)
+      ? null
+      : finerBoard(crop, locate, score, flatBoard);
+  // Where the band shows a board, the finer one is taken only as what the search could not see there.
+  const best =
+    fine && (!coarse || (fine.info.cellWidth < LEAST_SEARCHED_PITCH && sameExtent(fine.info, coarse.info)))
+      ? fine
+      : coarse;
+  return best && { ...best, info: movedInfo(best.info, box.x0, box.y0, 1, raster.width, raster.height) };
+}
+
+/**
+ * Boards whose band shows none, or cells under this many pixels, are looked for on the band
+ * enlarged as well: cells finer than the lattice search's least pitch show it a lattice of two or
+ * three of them.
+ */
+const FINE_BELOW = 3 * LEAST_SEARCHED_PITCH;
+/** The enlarged band's factor: its least pitch then reaches cells half as fine. */
+const ENLARGED = 2;
+/** No screen draws cells finer than this many pixels; a finer lattice is of the codes' strokes or a JPEG's blocks. */
+const FINEST_PITCH = 5;
+/** A finer board is the coarse one's where their sides lie within this many of the coarse cells of each other. */
+const SAME_SIDES = 2;
+
+/** Whether the boards of `fine` and `coarse` span the same pixels, to SAME_SIDES of the coarse cells each way. */
+function sameExtent(fine: GridInfo, coarse: GridInfo): boolean {
+  const near = (a0: number, a: number, b0: number, b: number, slack: number) =>
+    Math.abs(a0 - b0) <= slack && Math.abs(a0 + a - b0 - b) <= slack;
+  return (
+    near(
+      fine.originX,
+      fine.cols * fine.cellWidth,
+      coarse.originX,
+      coarse.cols * coarse.cellWidth,
+      SAME_SIDES * coarse.cellWidth,
+    ) &&
+    near(
+      fine.originY,
+      fine.rows * fine.cellHeight,
+      coarse.originY,
+      coarse.rows * coarse.cellHeight,
+      SAME_SIDES * coarse.cellHeight,
+    )
+  );
+}
+
+/** The board on `crop` enlarged, back in the crop's pixels, where its cells are under FINE_BELOW but no finer than FINEST_PITCH. */
+function finerBoard<T extends { readonly info: GridInfo }>(
+  crop: Raster,
+  locate: (raster: Raster) => T | null,
+  score: (found: T) => number,
+  flatBoard?: (flat: GridInfo, located: T | null) => T | null,
+): T | null {
+  const found = locateInBand(enlarge(crop, ENLARGED), locate, score, flatBoard, null);
+  const pitch = found && found.info.cellWidth / ENLARGED;
+  if (!found || !pitch || pitch >= FINE_BELOW || pitch < FINEST_PITCH) return null;
+  return { ...found, info: movedInfo(found.info, 0, 0, 1 / ENLARGED, crop.width, crop.height) };
+}
+
+/** `info` scaled by `scale`, then moved by (dx, dy), on an image of `width` × `height`. */
+function movedInfo(
+  info: GridInfo,
+  dx: number,
+  dy: number,
+  scale: number,
+  width: number,
+  height: number,
+): GridInfo {
+  return new GridInfo(
+    info.rows,
+    info.cols,
+    info.cellWidth * scale,
+    info.cellHeight * scale,
+    info.originX * scale + dx,
+    info.originY * scale + dy,
+    width,
+    height,
+  );
+}
+
+/**
+ * The board in a screen's board band `crop`: the one `locate` finds there, or `inside` (found in
+ * the whole picture, in the crop's pixels) where `score` ranks it higher; then the checks of its
+ * pitch against the cells' own.
+ */
+function locateInBand<T extends { readonly info: GridInfo }>(
+  crop: Raster,
+  locate: (raster: Raster) => T | null,
+  score: (found: T) => number,
+  flatBoard: ((flat: GridInfo, located: T | null) => T | null) | undefined,
+  inside: T | null,
+): T | null {
   const found = locate(crop);
-  const moved = (info: GridInfo, dx: number, dy: number, width: number, height: number) =>
-    new GridInfo(
-      info.rows,
-      info.cols,
-      info.cellWidth,
-      info.cellHeight,
-      info.originX + dx,
-      info.originY + dy,
-      width,
-      height,
-    );
-  const located =
-    found && !(inside && score(inside) > score(found))
-      ? found
-      : inside && { ...inside, info: moved(inside.info, -box.x0, -box.y0, crop.width, crop.height) };
+  const located = found && !(inside && score(inside) > score(found)) ? found : inside;
   // Flat cells that meet on a clear lattice of another pitch show the board the search missed.
   const flat = flatBoard && flatCellBoard(crop);
   const best = (flat && !(located && samePitch(located.info, flat)) && flatBoard(flat, located)) || located;
@@ -256,5 +344,5 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
     crop,
     wholePitchBoard(crop, subdividedBoard(crop, halvedBoard(crop, best.info))),
   );
-  return { ...best, info: moved(grownOverBoard(crop, cells), box.x0, box.y0, raster.width, raster.height) };
+  return { ...best, info: grownOverBoard(crop, cells) };
 }

@@ -100,7 +100,7 @@ export function locateUprightBoard(
   // plain rows show a camera's grain.
   const photo = showsCameraGrain(raster);
   const band = photo ? null : screenContentBox(raster);
-  if (band && !runsAslant(lines, band)) return located(raster)?.location ?? null;
+  if (band && !runsAslant(lines, band)) return located(raster, false, true)?.location ?? null;
   const onPaper = locateOnPaper(raster, locateUprightBoardAnywhere(raster, photo, lines), (crop) =>
     locateUprightBoardAnywhere(crop, photo),
   );
@@ -394,8 +394,12 @@ function boardScore(board: ScoredBoard): number {
   return board.ruled > 0 ? board.ruled : 0.05 * board.info.rows * board.info.cols;
 }
 
-function located(raster: Raster, photo = false): { location: BoardLocation; score: number } | null {
-  const found = locateScoredBoard(raster, undefined, photo);
+function located(
+  raster: Raster,
+  photo = false,
+  screen = false,
+): { location: BoardLocation; score: number } | null {
+  const found = locateScoredBoard(raster, undefined, photo, screen);
   return found
     ? {
         location: { info: found.info, work: raster, rectification: null, located: true },
