@@ -9,6 +9,7 @@ import {
   judgeFills,
   misreadCodeDoubts,
   nearlyReadDoubts,
+  printedColourMisreadDoubts,
   rareCodeDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
@@ -392,6 +393,60 @@ describe('misreadCodeDoubts on two neighbouring colours', () => {
     ['under half the patch nearly read C5', 'C5', (k: number) => (k % 3 === 0 ? nearlyC5 : null)],
   ] as const)('doubts none where %s', (_, printed, runnerUpAt) => {
     expect(patchBoard(withBlues, 'C6', printed, runnerUpAt, SURE_IN_PATCH).misread).toEqual([]);
+  });
+});
+
+describe('printedColourMisreadDoubts', () => {
+  // F6 prints in brick red beside F8's red: one glyph apart, two colours.
+  const withBrick = withColours([['F6', { r: 148, g: 54, b: 48 }]]);
+  const brick = withBrick.get('F6')!;
+  /** A tint of `rgb`, lightened by `share` towards white, as sheets print pale codes on. */
+  const tint = ({ r, g, b }: Rgb, share: number): Rgb => ({
+    r: r + (255 - r) * share,
+    g: g + (255 - g) * share,
+    b: b + (255 - b) * share,
+  });
+  /**
+   * The patch printed on `patchFill` and read as F8, the rest in the other colours each on a tint
+   * of its own (no colour fit holds), every cell read surely but the patch's first ones past
+   * `sureInPatch`; `runnerUpAt` is what the patch's cells nearly read, by their place in it.
+   */
+  // F8 is read nowhere else.
+  const others = palette.map(([code]) => code).filter((code) => code !== 'F8');
+  const board = (patchFill: Rgb, runnerUpAt: (k: number) => RunnerUp | null, sureInPatch = 36) => {
+    const codes = Array.from({ length: total }, (_, i) => (inPatch(i) ? 'F8' : others[i % others.length]!));
+    const fill = Float32Array.from(
+      codes.flatMap((code, i) => {
+        const k = i % others.length;
+        const { r, g, b } = inPatch(i) ? patchFill : tint(withBrick.get(code)!, 0.2 + 0.1 * k);
+        return [r, g, b];
+      }),
+    );
+    const cells = new Cells(side, side, 0, 0, fill, new Float32Array(total), new Uint8Array(0));
+    const sure = (i: number) => !inPatch(i) || patch.indexOf(i) >= patch.length - sureInPatch;
+    const runnersUpAt = (i: number) => {
+      const runnerUp = inPatch(i) ? runnerUpAt(patch.indexOf(i)) : null;
+      return runnerUp ? [runnerUp] : [];
+    };
+    return printedColourMisreadDoubts(cells, withBrick, (i) => codes[i]!, sure, runnersUpAt);
+  };
+  const nearlyF6 = { text: 'F6', behind: 2.3 };
+
+  it('doubts every cell of a code whose sure cells show the printed colour of the code they nearly read', () => {
+    expect(board(brick, () => nearlyF6)).toEqual(patch);
+    // Its unsure cells too, and those that nearly read nothing.
+    expect(board(brick, (k) => (k % 3 === 0 ? null : nearlyF6), 20)).toEqual(patch);
+  });
+
+  it.each([
+    ['the patch shows its own colour', withBrick.get('F8')!, () => nearlyF6, 36],
+    ['it shows a tint of its own colour', tint(withBrick.get('F8')!, 0.5), () => nearlyF6, 36],
+    ['it shows the other colour only lightened', tint(brick, 0.25), () => nearlyF6, 36],
+    ['under half its sure cells nearly read F6', brick, (k: number) => (k % 3 === 0 ? nearlyF6 : null), 36],
+    ['F6 was not nearly read', brick, () => ({ text: 'F6', behind: 6 }), 36],
+    ['too few of its cells are sure', brick, () => nearlyF6, 4],
+  ] as const)('doubts none where %s', (_, patchFill, runnerUpAt, sureInPatch) => {
+    expect(board(patchFill, runnerUpAt, sureInPatch)).toEqual([]);
   });
 });
 

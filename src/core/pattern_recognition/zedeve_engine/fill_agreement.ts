@@ -487,6 +487,68 @@ export function misreadCodeDoubts(
   );
 }
 
+/** A code's sure cells whose median fill lies this far (RGB) from its colour as printed are off it... */
+const OFF_PRINTED = 40;
+/** ... when they lie at most this far from the printed colour of a code nearly read, nearest it of all codes... */
+const AT_PRINTED = 35;
+/** ... and at most this share of their own distance from it... */
+const NEARER_PRINTED = 1 / 3;
+/** ... nearly read on at least this share of them. */
+const PRINTED_SHARE = 0.5;
+
+/**
+ * The cells read as a code whose sure cells (`sureAt`), as the photo shows them and with no colour
+ * fit, show the printed colour of a code nearly read on most of them: their median fill beyond
+ * OFF_PRINTED from their own code's colour, within AT_PRINTED and NEARER_PRINTED of that from the
+ * other's, and nearer it than any code's. One code misread board wide needs no fit to show it, and a
+ * board whose codes print on tints of their own, each lightened by its own share, has none; a
+ * tint lies off its own colour but seldom on another's.
+ */
+export function printedColourMisreadDoubts(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const total = cells.rows * cells.cols;
+  const sure = new Map<string, number[]>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null || !sureAt(i)) continue;
+    const list = sure.get(code);
+    if (list) list.push(i);
+    else sure.set(code, [i]);
+  }
+  const misread = new Set<string>();
+  for (const [code, list] of sure) {
+    const own = catalogue.get(code);
+    if (list.length < LEAST_SURE_CELLS || !own) continue;
+    const fill = [0, 1, 2].map((ch) =>
+      percentile(
+        list.map((i) => cells.fill[i * 3 + ch]!),
+        50,
+      ),
+    );
+    const away = (rgb: Rgb) => Math.hypot(fill[0]! - rgb.r, fill[1]! - rgb.g, fill[2]! - rgb.b);
+    const off = away(own);
+    if (off < OFF_PRINTED) continue;
+    const nearest = Math.min(...catalogue.codes.map((c) => away(catalogue.get(c)!)));
+    const nearlyRead = new Map<string, number>();
+    for (const i of list)
+      for (const text of nearlyReadCodes(runnersUpAt(i)))
+        if (text !== code) nearlyRead.set(text, (nearlyRead.get(text) ?? 0) + 1);
+    for (const [other, n] of nearlyRead) {
+      const rgb = catalogue.get(other);
+      if (!rgb || n < PRINTED_SHARE * list.length) continue;
+      const at = away(rgb);
+      if (at <= AT_PRINTED && at <= NEARER_PRINTED * off && at <= nearest) misread.add(code);
+    }
+  }
+  if (misread.size === 0) return [];
+  return doubtedReadings(total, codeAt, (_, code) => misread.has(code));
+}
+
 /** The codes among `runnersUp` less than NEARLY_READ behind, each once. */
 const nearlyReadCodes = (runnersUp: readonly RunnerUp[]): string[] => [
   ...new Set(runnersUp.flatMap((r) => (r.behind < NEARLY_READ ? [r.text] : []))),

@@ -22,6 +22,7 @@ import {
   judgeFills,
   misreadCodeDoubts,
   nearlyReadDoubts,
+  printedColourMisreadDoubts,
   rareCodeDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
@@ -772,6 +773,10 @@ export async function recognise(
   const offColour = lit ? misreadCodeDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : [];
   doubt(offColour);
   if (offColour.length > 0) PatternOcrLog.log(`整码底色像近似色号：${offColour.length} 格待确认`);
+  // So is a code whose sure cells show, as printed, the colour of a code they mostly nearly read.
+  const printedOther = printedColourMisreadDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(printedOther);
+  if (printedOther.length > 0) PatternOcrLog.log(`整码底色即近似色号印色：${printedOther.length} 格待确认`);
   // A sure reading inside a patch of a code it nearly read, showing that patch's fill, is that code.
   const inPatch = neighbourFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
   doubt(inPatch);
