@@ -21,6 +21,8 @@
 //   JPEG 70-90 instead, seeds 8000-8027, held square, by hand and steeply unless --held says otherwise.
 //   --small: small and mid boards (10-40 a side) on 3-5 MP photos, ruled every cell on one side,
 //   the legend beside, every other row shaded now and then, instead, seeds 9500-9527 (by hand, steeply).
+//   --foreshortened: oblong small and mid boards on 3-5 MP photos tilted steeply about one axis,
+//   ruled every cell on one or two sides, instead, seeds 9800-9827 (by hand, steeply).
 // Photos are kept in the system's temporary folder between runs.
 
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -40,6 +42,7 @@ import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import {
+  drawForeshortenedCase,
   drawLargeCase,
   drawLinesCase,
   drawLowResCase,
@@ -49,6 +52,7 @@ import {
   drawSquareCase,
   drawSurfaceCase,
   drawWideCase,
+  FORESHORTENED_SEEDS,
   type Held,
   LARGE_SEEDS,
   LINES_SEEDS,
@@ -76,6 +80,7 @@ const { values } = parseArgs({
     lines: { type: 'boolean', default: false },
     wide: { type: 'boolean', default: false },
     small: { type: 'boolean', default: false },
+    foreshortened: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -100,6 +105,12 @@ const kinds = [
     draw: drawSmallBoardCase,
     prefix: 'small-',
     seeds: `${SMALL_BOARD_SEEDS}-${SMALL_BOARD_SEEDS + 27}`,
+  },
+  {
+    on: values.foreshortened,
+    draw: drawForeshortenedCase,
+    prefix: 'foreshortened-',
+    seeds: `${FORESHORTENED_SEEDS}-${FORESHORTENED_SEEDS + 27}`,
   },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
