@@ -432,14 +432,7 @@ export function misreadCodeDoubts(
   sureAt: (index: number) => boolean,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): number[] {
-  const sure = new Map<string, number[]>();
-  for (let i = 0; i < total; i++) {
-    const code = codeAt(i);
-    if (code === null || !sureAt(i)) continue;
-    const list = sure.get(code);
-    if (list) list.push(i);
-    else sure.set(code, [i]);
-  }
+  const sure = sureCellsByCode(total, codeAt, sureAt);
   const misread = new Set<string>();
   /** Per code off its colour by less, the codes its cells are doubted on where they nearly read them. */
   const lookAlikes = new Map<string, Set<string>>();
@@ -458,10 +451,7 @@ export function misreadCodeDoubts(
     const own = offBy(code);
     if (!(own > CLOSE_OFF) || !Number.isFinite(own)) continue;
     const far = own > OFF_ITS_COLOUR;
-    const nearlyRead = new Map<string, number>();
-    for (const i of cells)
-      for (const text of nearlyReadCodes(runnersUpAt(i)))
-        if (text !== code) nearlyRead.set(text, (nearlyRead.get(text) ?? 0) + 1);
+    const nearlyRead = nearlyReadCounts(cells, code, runnersUpAt);
     for (const [other, n] of nearlyRead) {
       if (far && n >= NEARLY_READ_SHARE * cells.length && offBy(other) < NEARER_OTHER * own)
         misread.add(code);
@@ -512,14 +502,7 @@ export function printedColourMisreadDoubts(
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): number[] {
   const total = cells.rows * cells.cols;
-  const sure = new Map<string, number[]>();
-  for (let i = 0; i < total; i++) {
-    const code = codeAt(i);
-    if (code === null || !sureAt(i)) continue;
-    const list = sure.get(code);
-    if (list) list.push(i);
-    else sure.set(code, [i]);
-  }
+  const sure = sureCellsByCode(total, codeAt, sureAt);
   const misread = new Set<string>();
   for (const [code, list] of sure) {
     const own = catalogue.get(code);
@@ -534,10 +517,7 @@ export function printedColourMisreadDoubts(
     const off = away(own);
     if (off < OFF_PRINTED) continue;
     const nearest = Math.min(...catalogue.codes.map((c) => away(catalogue.get(c)!)));
-    const nearlyRead = new Map<string, number>();
-    for (const i of list)
-      for (const text of nearlyReadCodes(runnersUpAt(i)))
-        if (text !== code) nearlyRead.set(text, (nearlyRead.get(text) ?? 0) + 1);
+    const nearlyRead = nearlyReadCounts(list, code, runnersUpAt);
     for (const [other, n] of nearlyRead) {
       const rgb = catalogue.get(other);
       if (!rgb || n < PRINTED_SHARE * list.length) continue;
@@ -547,6 +527,36 @@ export function printedColourMisreadDoubts(
   }
   if (misread.size === 0) return [];
   return doubtedReadings(total, codeAt, (_, code) => misread.has(code));
+}
+
+/** The cells of each code read surely. */
+function sureCellsByCode(
+  total: number,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+): Map<string, number[]> {
+  const sure = new Map<string, number[]>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null || !sureAt(i)) continue;
+    const list = sure.get(code);
+    if (list) list.push(i);
+    else sure.set(code, [i]);
+  }
+  return sure;
+}
+
+/** Of `cells` read as `code`, how many nearly read each other code. */
+function nearlyReadCounts(
+  cells: readonly number[],
+  code: string,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const i of cells)
+    for (const text of nearlyReadCodes(runnersUpAt(i)))
+      if (text !== code) counts.set(text, (counts.get(text) ?? 0) + 1);
+  return counts;
 }
 
 /** The codes among `runnersUp` less than NEARLY_READ behind, each once. */
