@@ -1,6 +1,6 @@
 import { multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
-import { photoToWork, type Rectification, workToPhoto } from './board_rectifier';
+import { latticeAgreement, photoToWork, type Rectification, workToPhoto } from './board_rectifier';
 import type { PixelBox, Raster } from './raster';
 import { boxArea, cropRaster, sheetPaper } from './sheet_paper';
 import type { BoardLocation } from './upright_board';
@@ -62,9 +62,28 @@ export function locateOnPaper(
   return (mostlyOnPaper && larger) ||
     scrap ||
     paleCellsOf(found, placed, sheet.loose) ||
-    beadsPastPaper(found, placed, sheet.loose)
+    beadsPastPaper(found, placed, sheet.loose) ||
+    paleStretchOf(found, placed, sheet.loose)
     ? found
     : placed;
+}
+
+/** Printed lines that follow a board's lattice this closely run on its cells throughout. */
+const LINES_THROUGH = 0.9;
+/** How much less closely the lines of a board found on the paper follow its own lattice, at least. */
+const LESS_CLOSELY = 0.2;
+
+/**
+ * Whether the paper is a light stretch of `board`'s own cells, the sheet running past the photo's
+ * edges: it lies within the board, whose printed lines follow its lattice throughout, while those
+ * of the board found on it follow that one's far less closely (a lattice of codes' strokes, or a
+ * block of the board seen through another family's lines). A sheet's own board, found on its
+ * paper, is ruled by its lines as closely as a surface's lattice round it.
+ */
+function paleStretchOf(board: BoardLocation, onPaper: BoardLocation, paper: PixelBox): boolean {
+  if (overlap(photoCorners(board), paper) < INSIDE * boxArea(paper)) return false;
+  const through = latticeAgreement(board.work, board.info);
+  return through >= LINES_THROUGH && latticeAgreement(onPaper.work, onPaper.info) < through - LESS_CLOSELY;
 }
 
 /** A chart found over this many times the paper's box, and over this share of it, runs past it. */

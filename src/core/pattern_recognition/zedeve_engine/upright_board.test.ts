@@ -460,6 +460,12 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // 75 × 75 beads at the photo's left edge on a white table: a strip of the table and the
     // sheet's margin there was taken for the paper, and a 9 × 36 lattice of the rims found on it.
     ['of beads beside a light strip of the table', () => drawLowResCase(7015, 'handheld')],
+    // 60 × 70 beads held by hand, the sheet running past the photo's top: the lower half of its
+    // cells and the legend below were taken for the paper, and 66 × 31 cells found there.
+    ['of beads whose lower half passes for the paper', () => drawLowResCase(7000, 'handheld')],
+    // 56 × 56 cells on a mat, the sheet running past the photo's bottom: a strip of its left
+    // columns was taken for the paper, and 21 × 61 cells of the codes' strokes found there.
+    ['of cells whose left columns pass for the paper', () => drawLowResCase(7025, 'handheld')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 
