@@ -460,7 +460,7 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // 75 × 75 beads at the photo's left edge on a white table: a strip of the table and the
     // sheet's margin there was taken for the paper, and a 9 × 36 lattice of the rims found on it.
     ['of beads beside a light strip of the table', () => drawLowResCase(7015, 'handheld')],
-    // 60 × 70 beads held by hand, the sheet running past the photo's top: the lower half of its
+    // 60 × 70 cells held by hand, the sheet running past the photo's top: the lower half of its
     // cells and the legend below were taken for the paper, and 66 × 31 cells found there.
     ['of beads whose lower half passes for the paper', () => drawLowResCase(7000, 'handheld')],
     // 56 × 56 cells on a mat, the sheet running past the photo's bottom: a strip of its left
