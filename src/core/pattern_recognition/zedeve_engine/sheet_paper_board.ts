@@ -81,7 +81,8 @@ const LESS_CLOSELY = 0.2;
  * paper, is ruled by its lines as closely as a surface's lattice round it.
  */
 function paleStretchOf(board: BoardLocation, onPaper: BoardLocation, paper: PixelBox): boolean {
-  if (overlap(photoCorners(board), paper) < INSIDE * boxArea(paper)) return false;
+  // A chart found by its discs need print no lines for its lattice to follow.
+  if (onPaper.discs || overlap(photoCorners(board), paper) < INSIDE * boxArea(paper)) return false;
   const through = latticeAgreement(board.work, board.info);
   return through >= LINES_THROUGH && latticeAgreement(onPaper.work, onPaper.info) < through - LESS_CLOSELY;
 }
