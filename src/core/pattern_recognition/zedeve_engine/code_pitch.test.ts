@@ -12,12 +12,14 @@ const [COLS, ROWS, LEFT, TOP] = [25, 22, 40, 36];
  * where `unitLines` is false, each with a dark code of three strokes in its middle (their
  * lengths by the cell, as characters differ), and a bold line every fifth cell. Its last
  * `plainRows` rows are of one colour; with `ruler`, a row of numbered paper boxes lies below it;
- * with `frame`, a dark band down its right side.
+ * with `frame`, a dark band down its right side. With `dashes`, each code is a flat dash instead
+ * (small characters blurred into a bar), and the bold lines lean `lean` pixels over the board
+ * (a lens's bend left in), each on over the next.
  */
 function board(
   pitch: number,
   unitLines: boolean,
-  { plainRows = 0, ruler = false, frame = false } = {},
+  { plainRows = 0, ruler = false, frame = false, dashes = false, lean = 0 } = {},
 ): Raster {
   return Raster.fromRgba(
     imageOf(WIDTH, HEIGHT, (x, y) => {
@@ -40,15 +42,24 @@ function board(
                   (Math.floor((c + 2) / 5) + Math.floor((r + 2) / 4) * 2 + ((c * r) % 7 === 3 ? 1 : 0)) % 5
                 ]!;
         // Three upright strokes two pixels wide across the code's middle, each of its own height.
-        const stroke = [0.32, 0.48, 0.64].some(
-          (at, i) => Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
-        );
+        const dash =
+          (Math.abs(fu - 0.5) < 0.2 && Math.abs(fv - 0.5) * pitch < 1.5) ||
+          (Math.abs(fu - 0.28) * pitch < 1 && Math.abs(fv - 0.5) < 0.15);
+        const stroke = dashes
+          ? dash
+          : [0.32, 0.48, 0.64].some(
+              (at, i) =>
+                Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
+            );
         if (stroke) rgb = [25, 25, 25];
         const near = (f: number, p: number) => Math.min(f * pitch, (1 - f) * pitch) < p;
         if (unitLines && (near(fu, 0.6) || near(fv, 0.6))) rgb = [120, 120, 120];
-        const bold = (k: number, f: number) =>
-          (k % 5 === 0 && f * pitch < 1.5) || (k % 5 === 4 && (1 - f) * pitch < 1.5);
-        if (r < ROWS && (bold(c, fu) || bold(r, fv))) rgb = [30, 30, 30];
+        // Bold lines every fifth cell, moved along the other axis's share of the board.
+        const bold = (at: number, along: number, n: number) => {
+          const d = (at - (lean * along) / n / pitch) / 5;
+          return Math.abs(d - Math.round(d)) * 5 * pitch < 1.5;
+        };
+        if (r < ROWS && (bold(u, v, ROWS) || bold(v, u, COLS))) rgb = [30, 30, 30];
       }
       return rgb;
     }),
@@ -136,6 +147,22 @@ describe('codeCentredBoard', () => {
     expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
     expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * 24);
   });
+
+  it.each([
+    ['upright', 0],
+    ['leaning', 5],
+  ])(
+    'centres the cells re-cut on the codes of a board with its bold lines %s, its codes flat dashes',
+    (_, lean) => {
+      const pitch = 24;
+      const found = new GridInfo(11, 12, 2 * pitch, 2 * pitch, LEFT, TOP, WIDTH, HEIGHT);
+      const cut = codeCentredBoard(board(pitch, false, { dashes: true, lean }), found);
+      expect(cut.cellWidth).toBeCloseTo(pitch, 0);
+      expect(cut.cellHeight).toBeCloseTo(pitch, 0);
+      expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
+      expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch);
+    },
+  );
 
   it('keeps a board found off its codes where it may not be moved (taken for a chart of beads)', () => {
     const found = new GridInfo(ROWS, COLS, 24, 24, LEFT + 0.4 * 24, TOP, WIDTH, HEIGHT);

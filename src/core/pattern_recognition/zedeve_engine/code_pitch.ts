@@ -31,6 +31,35 @@ const LEAST_REPEAT = 0.3;
 interface StrokeProfile {
   codes: Float64Array;
   lines: number[];
+  /** Where codes lie by their strokes, down and across, in runs of at most `most` pixels alone. */
+  shortRuns: (most: number) => Float64Array;
+}
+
+/**
+ * Per place along an axis, its stroke pixels by the length of the run each lies in (1 up to
+ * `cap` pixels); runs longer than `cap` are not kept.
+ */
+class RunLengths {
+  readonly counts: Float64Array;
+  constructor(
+    readonly places: number,
+    readonly cap: number,
+  ) {
+    this.counts = new Float64Array(places * cap);
+  }
+
+  add(at: number, length: number, pixels: number): void {
+    if (length > 0 && length <= this.cap) this.counts[at * this.cap + length - 1]! += pixels;
+  }
+
+  /** Stroke pixels per place in runs of at most `most`. */
+  upTo(most: number): Float64Array {
+    const out = new Float64Array(this.places);
+    const m = Math.min(this.cap, Math.floor(most));
+    for (let i = 0; i < this.places; i++)
+      for (let l = 0; l < m; l++) out[i]! += this.counts[i * this.cap + l]!;
+    return out;
+  }
 }
 
 /**
@@ -48,6 +77,25 @@ function strokeProfiles(
   const y1 = Math.min(height - 3, Math.round(info.originY + info.rows * info.cellHeight));
   const columns = new Float64Array(Math.max(0, x1 - x0));
   const rows = new Float64Array(Math.max(0, y1 - y0));
+  // Strokes counted by the runs they lie in, down and across, at each column and row: a code's
+  // strokes, on both edges and tops, run a part of a cell, a line's run on over cells. Runs longer
+  // than the found cells are no code's.
+  const down = (places: number) => new RunLengths(places, Math.ceil(info.cellHeight));
+  const across = (places: number) => new RunLengths(places, Math.ceil(info.cellWidth));
+  const downAt = { columns: down(columns.length), rows: down(rows.length) };
+  const acrossAt = { columns: across(columns.length), rows: across(rows.length) };
+  const runDown = new Int32Array(columns.length);
+  const endDown = (x: number, y: number) => {
+    const run = runDown[x - x0]!;
+    if (run === 0 || run > downAt.rows.cap) return;
+    downAt.columns.add(x - x0, run, run);
+    for (let v = y - run; v < y; v++) downAt.rows.add(v - y0, run, 1);
+  };
+  const endAcross = (x: number, y: number, run: number) => {
+    if (run === 0 || run > acrossAt.columns.cap) return;
+    acrossAt.rows.add(y - y0, run, run);
+    for (let u = x - run; u < x; u++) acrossAt.columns.add(u - x0, run, 1);
+  };
   const stroke = (v: number, a: number, b: number) =>
     Math.min(a, b) - v > STROKE_CONTRAST || v - Math.max(a, b) > STROKE_CONTRAST;
   // One pass over the box: each pixel's grey level is worked out once, into a ring of the rows
@@ -76,6 +124,7 @@ function strokeProfiles(
       below[k] = slot(y + STROKE_REACH[k]!) * span - left;
     }
     let onRow = 0;
+    let runAcross = 0;
     for (let x = x0; x < x1; x++) {
       const v = grey[row + x]!;
       let alongRow = false;
@@ -85,18 +134,49 @@ function strokeProfiles(
         alongRow ||= stroke(v, grey[row + x - d]!, grey[row + x + d]!);
         alongColumn ||= stroke(v, grey[above[k]! + x]!, grey[below[k]! + x]!);
       }
-      if (alongRow) columns[x - x0]!++;
-      if (alongColumn) onRow++;
+      if (alongRow) {
+        columns[x - x0]!++;
+        runDown[x - x0]!++;
+      } else {
+        endDown(x, y);
+        runDown[x - x0] = 0;
+      }
+      if (alongColumn) {
+        onRow++;
+        runAcross++;
+      } else {
+        endAcross(x, y, runAcross);
+        runAcross = 0;
+      }
     }
+    endAcross(x1, y, runAcross);
     rows[y - y0] = onRow;
   }
-  const profile = (counts: Float64Array, across: number): StrokeProfile => ({
+  for (let x = x0; x < x1; x++) endDown(x, y1);
+  const shortRuns = (a: RunLengths, b: RunLengths) => (most: number) => {
+    const sum = a.upTo(most);
+    b.upTo(most).forEach((v, i) => {
+      sum[i]! += v;
+    });
+    return occupied(sum);
+  };
+  const profile = (
+    counts: Float64Array,
+    across: number,
+    short: (most: number) => Float64Array,
+  ): StrokeProfile => ({
     lines: [...counts.keys()].filter((i) => counts[i]! >= LINE_SHARE * across),
     codes: occupied(withoutLines(counts, across)),
+    shortRuns: short,
   });
-  return { vertical: profile(columns, y1 - y0), horizontal: profile(rows, x1 - x0) };
+  return {
+    vertical: profile(columns, y1 - y0, shortRuns(downAt.columns, acrossAt.columns)),
+    horizontal: profile(rows, x1 - x0, shortRuns(acrossAt.rows, downAt.rows)),
+  };
 }
 
+/** A code's strokes run at most this share of its cell. */
+const CODE_RUN = 0.6;
 /** A stretch of strokes along this share of the board is a line across it, not codes. */
 const LINE_SHARE = 0.45;
 /** A line's strokes spread this many pixels each side of it. */
@@ -269,7 +349,9 @@ function recut(
   }
   const end = from + count0 * found;
   // The first cell whose middle lies in the stretch, and as many after it as have theirs in it.
-  let first = start + middlePhase(profile, pitch) - pitch / 2;
+  // Phased on the codes' strokes alone: lines the profile kept (pale, bent over the board, so no
+  // place along it holds a whole line) gather on the cells' edges.
+  let first = start + middlePhase(strokes.shortRuns(CODE_RUN * pitch), pitch) - pitch / 2;
   while (first - pitch / 2 >= from) first -= pitch;
   const count = Math.floor((end - first - pitch / 2) / pitch) + 1;
   return count >= 2 ? { origin: first, pitch, count } : null;
