@@ -164,6 +164,17 @@ describe('codeCentredBoard', () => {
     },
   );
 
+  it.each([13.5, 14.1])(
+    'measures the pitch of cells of %s pixels re-cut from a board found at twice it to a fraction of a pixel',
+    (pitch) => {
+      const found = new GridInfo(11, 12, 2 * pitch, 2 * pitch, LEFT, TOP, WIDTH, HEIGHT);
+      const cut = codeCentredBoard(board(pitch, false), found);
+      expect(Math.abs(cut.cellWidth - pitch)).toBeLessThan(0.1);
+      expect(Math.abs(cut.cellHeight - pitch)).toBeLessThan(0.1);
+      expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    },
+  );
+
   it('keeps a board found off its codes where it may not be moved (taken for a chart of beads)', () => {
     const found = new GridInfo(ROWS, COLS, 24, 24, LEFT + 0.4 * 24, TOP, WIDTH, HEIGHT);
     expect(codeCentredBoard(board(24, false), found, false)).toBe(found);

@@ -255,20 +255,32 @@ function strokePitch(profile: Float64Array, pitch: number): number | null {
     }
   }
   if (first === null || first > FINER_SHARE * pitch) return null;
-  // The farthest whole repeat within the profile's middle sets the pitch to a fraction of a pixel.
-  const k = Math.max(1, Math.floor(profile.length / 2 / first));
-  let at = k * first;
-  const span = Math.max(1, Math.round(first / 4));
-  let most = correlation(profile, at);
-  for (let lag = k * first - span; lag <= k * first + span; lag++) {
-    const c = correlation(profile, lag);
-    if (c > most) {
-      most = c;
-      at = lag;
+  // The farthest whole repeat within the profile's middle sets the pitch to a fraction of a pixel,
+  // reached by repeats twice as far each time, each looked for a few pixels about where the last
+  // puts it: the first lag is whole pixels, and that many repeats on, its error would reach past
+  // any window narrow enough to keep to one peak. A repeat that shows no clear peak there (the
+  // profile's repeat fading over the board) leaves the pitch as the nearer ones measured it.
+  const most = Math.max(1, Math.floor(profile.length / 2 / first));
+  let measured = first;
+  for (let k = Math.min(2, most); ; k = Math.min(2 * k, most)) {
+    const near = Math.round(k * measured);
+    let at = near;
+    let best = correlation(profile, at);
+    for (let lag = near - REPEAT_WINDOW; lag <= near + REPEAT_WINDOW; lag++) {
+      const c = correlation(profile, lag);
+      if (c > best) {
+        best = c;
+        at = lag;
+      }
     }
+    if (Math.abs(at - near) === REPEAT_WINDOW) return measured;
+    measured = at / k;
+    if (k === most) return measured;
   }
-  return at / k;
 }
+
+/** Pixels each side of where a repeat is expected that it is looked for. */
+const REPEAT_WINDOW = 3;
 
 /** Where, within a cell of `pitch`, the profile's strokes gather most: the cells' middles. */
 function middlePhase(profile: Float64Array, pitch: number): number {
