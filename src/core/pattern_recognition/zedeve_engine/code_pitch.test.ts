@@ -6,6 +6,8 @@ import { Raster } from './raster';
 
 const [WIDTH, HEIGHT] = [720, 640];
 const [COLS, ROWS, LEFT, TOP] = [25, 22, 40, 36];
+/** A thick frame's width, in cells. */
+const BAND = 0.3;
 
 /**
  * A board of 25 × 22 cells of `pitch` pixels at (40, 36) on paper: fills in patches, touching
@@ -14,12 +16,13 @@ const [COLS, ROWS, LEFT, TOP] = [25, 22, 40, 36];
  * `plainRows` rows are of one colour; with `ruler`, a row of numbered paper boxes lies below it;
  * with `frame`, a dark band down its right side. With `dashes`, each code is a flat dash instead
  * (small characters blurred into a bar), and the bold lines lean `lean` pixels over the board
- * (a lens's bend left in), each on over the next.
+ * (a lens's bend left in), each on over the next. With `banded`, a thick frame runs round it,
+ * its first row white beads.
  */
 function board(
   pitch: number,
   unitLines: boolean,
-  { plainRows = 0, ruler = false, frame = false, dashes = false, lean = 0 } = {},
+  { plainRows = 0, ruler = false, frame = false, dashes = false, lean = 0, banded = false } = {},
 ): Raster {
   return Raster.fromRgba(
     imageOf(WIDTH, HEIGHT, (x, y) => {
@@ -29,6 +32,10 @@ function board(
       // A frame down its right side whose edge wavers across the next column's middle.
       const band = Math.floor(v) % 2 === 0 ? 0.45 : 0.54;
       if (frame && v >= 0 && v < ROWS && u >= COLS && u < COLS + band) rgb = [40, 38, 36];
+      const outside = (f: number, n: number) => f < 0 || f >= n;
+      const inBand = (f: number, n: number) => f >= -BAND && f < n + BAND;
+      if (banded && inBand(u, COLS) && inBand(v, ROWS) && (outside(u, COLS) || outside(v, ROWS)))
+        rgb = [40, 38, 36];
       const rows = ruler ? ROWS + 1 : ROWS;
       if (u >= 0 && u < COLS && v >= 0 && v < rows) {
         const [c, r] = [Math.floor(u), Math.floor(v)];
@@ -36,12 +43,15 @@ function board(
         rgb =
           r >= ROWS
             ? [244, 242, 236]
-            : r >= ROWS - plainRows
-              ? COLOURS[1]!
-              : COLOURS[
-                  (Math.floor((c + 2) / 5) + Math.floor((r + 2) / 4) * 2 + ((c * r) % 7 === 3 ? 1 : 0)) % 5
-                ]!;
-        // Three upright strokes two pixels wide across the code's middle, each of its own height.
+            : banded && r === 0
+              ? [238, 238, 238]
+              : r >= ROWS - plainRows
+                ? COLOURS[1]!
+                : COLOURS[
+                    (Math.floor((c + 2) / 5) + Math.floor((r + 2) / 4) * 2 + ((c * r) % 7 === 3 ? 1 : 0)) % 5
+                  ]!;
+        // A flat dash, a short upright stroke at its start; else three upright strokes two pixels
+        // wide across the code's middle, each of its own height.
         const dash =
           (Math.abs(fu - 0.5) < 0.2 && Math.abs(fv - 0.5) * pitch < 1.5) ||
           (Math.abs(fu - 0.28) * pitch < 1 && Math.abs(fv - 0.5) < 0.15);
@@ -174,6 +184,15 @@ describe('codeCentredBoard', () => {
       expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
     },
   );
+
+  it('cuts the board re-cut on its codes back to a thick frame the stretch found ran over, white beads within', () => {
+    const pitch = 24;
+    // Found from a cell above the board: over the frame's band and the paper beyond it.
+    const found = new GridInfo(11, 12, 2 * pitch, 2 * pitch, LEFT, TOP - pitch, WIDTH, HEIGHT);
+    const cut = codeCentredBoard(board(pitch, false, { banded: true }), found);
+    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch);
+  });
 
   it('keeps a board found off its codes where it may not be moved (taken for a chart of beads)', () => {
     const found = new GridInfo(ROWS, COLS, 24, 24, LEFT + 0.4 * 24, TOP, WIDTH, HEIGHT);

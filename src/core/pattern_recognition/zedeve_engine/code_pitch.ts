@@ -5,6 +5,7 @@
 // its own lines and its codes alternate at half a cell and the profile repeats at a whole one only.
 import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
+import { withinFrame } from './board_frame';
 import { lightGreyFill } from './board_trim';
 import { type Cells, readCellStatistics } from './cells';
 import { Grid } from './grid';
@@ -422,7 +423,7 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
   // Printed cells are square, and a board made upright shows them so.
   const aspect = (x ? x.pitch : info.cellWidth) / (y ? y.pitch : info.cellHeight);
   if (Math.abs(Math.log(aspect)) > SQUARE_SLACK) return info;
-  return fittedToCodes(
+  const fitted = fittedToCodes(
     raster,
     new GridInfo(
       y ? y.count : info.rows,
@@ -434,6 +435,29 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
       info.imageWidth,
       info.imageHeight,
     ),
+  );
+  return withinOwnFrame(raster, fitted);
+}
+
+/**
+ * A re-cut board cut back to a frame printed one line in from a side: the stretch re-cut ran on
+ * over the frame's band and the paper or title beyond it, whose boxes hold the band's edge as a
+ * code and the paper as a white bead's fill.
+ */
+function withinOwnFrame(raster: Raster, info: GridInfo): GridInfo {
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const board = { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
+  const kept = withinFrame(raster, grid, board);
+  if (kept === board) return info;
+  return new GridInfo(
+    kept.rows,
+    kept.cols,
+    info.cellWidth,
+    info.cellHeight,
+    info.originX + kept.col0 * info.cellWidth,
+    info.originY + kept.row0 * info.cellHeight,
+    info.imageWidth,
+    info.imageHeight,
   );
 }
 
