@@ -6,18 +6,23 @@ import { Raster } from './raster';
 
 const [WIDTH, HEIGHT] = [720, 640];
 const [COLS, ROWS, LEFT, TOP] = [25, 22, 40, 36];
+/** A thick frame's width, in cells. */
+const BAND = 0.3;
 
 /**
  * A board of 25 × 22 cells of `pitch` pixels at (40, 36) on paper: fills in patches, touching
  * where `unitLines` is false, each with a dark code of three strokes in its middle (their
  * lengths by the cell, as characters differ), and a bold line every fifth cell. Its last
  * `plainRows` rows are of one colour; with `ruler`, a row of numbered paper boxes lies below it;
- * with `frame`, a dark band down its right side.
+ * with `frame`, a dark band down its right side. With `dashes`, each code is a flat dash instead
+ * (small characters blurred into a bar), and the bold lines lean `lean` pixels over the board
+ * (a lens's bend left in), each on over the next. With `banded`, a thick frame runs round it,
+ * its first row white beads.
  */
 function board(
   pitch: number,
   unitLines: boolean,
-  { plainRows = 0, ruler = false, frame = false } = {},
+  { plainRows = 0, ruler = false, frame = false, dashes = false, lean = 0, banded = false } = {},
 ): Raster {
   return Raster.fromRgba(
     imageOf(WIDTH, HEIGHT, (x, y) => {
@@ -27,6 +32,10 @@ function board(
       // A frame down its right side whose edge wavers across the next column's middle.
       const band = Math.floor(v) % 2 === 0 ? 0.45 : 0.54;
       if (frame && v >= 0 && v < ROWS && u >= COLS && u < COLS + band) rgb = [40, 38, 36];
+      const outside = (f: number, n: number) => f < 0 || f >= n;
+      const inBand = (f: number, n: number) => f >= -BAND && f < n + BAND;
+      if (banded && inBand(u, COLS) && inBand(v, ROWS) && (outside(u, COLS) || outside(v, ROWS)))
+        rgb = [40, 38, 36];
       const rows = ruler ? ROWS + 1 : ROWS;
       if (u >= 0 && u < COLS && v >= 0 && v < rows) {
         const [c, r] = [Math.floor(u), Math.floor(v)];
@@ -34,21 +43,33 @@ function board(
         rgb =
           r >= ROWS
             ? [244, 242, 236]
-            : r >= ROWS - plainRows
-              ? COLOURS[1]!
-              : COLOURS[
-                  (Math.floor((c + 2) / 5) + Math.floor((r + 2) / 4) * 2 + ((c * r) % 7 === 3 ? 1 : 0)) % 5
-                ]!;
-        // Three upright strokes two pixels wide across the code's middle, each of its own height.
-        const stroke = [0.32, 0.48, 0.64].some(
-          (at, i) => Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
-        );
+            : banded && r === 0
+              ? [238, 238, 238]
+              : r >= ROWS - plainRows
+                ? COLOURS[1]!
+                : COLOURS[
+                    (Math.floor((c + 2) / 5) + Math.floor((r + 2) / 4) * 2 + ((c * r) % 7 === 3 ? 1 : 0)) % 5
+                  ]!;
+        // A flat dash, a short upright stroke at its start; else three upright strokes two pixels
+        // wide across the code's middle, each of its own height.
+        const dash =
+          (Math.abs(fu - 0.5) < 0.2 && Math.abs(fv - 0.5) * pitch < 1.5) ||
+          (Math.abs(fu - 0.28) * pitch < 1 && Math.abs(fv - 0.5) < 0.15);
+        const stroke = dashes
+          ? dash
+          : [0.32, 0.48, 0.64].some(
+              (at, i) =>
+                Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
+            );
         if (stroke) rgb = [25, 25, 25];
         const near = (f: number, p: number) => Math.min(f * pitch, (1 - f) * pitch) < p;
         if (unitLines && (near(fu, 0.6) || near(fv, 0.6))) rgb = [120, 120, 120];
-        const bold = (k: number, f: number) =>
-          (k % 5 === 0 && f * pitch < 1.5) || (k % 5 === 4 && (1 - f) * pitch < 1.5);
-        if (r < ROWS && (bold(c, fu) || bold(r, fv))) rgb = [30, 30, 30];
+        // Bold lines every fifth cell, moved along the other axis's share of the board.
+        const bold = (at: number, along: number, n: number) => {
+          const d = (at - (lean * along) / n / pitch) / 5;
+          return Math.abs(d - Math.round(d)) * 5 * pitch < 1.5;
+        };
+        if (r < ROWS && (bold(u, v, ROWS) || bold(v, u, COLS))) rgb = [30, 30, 30];
       }
       return rgb;
     }),
@@ -135,6 +156,42 @@ describe('codeCentredBoard', () => {
     const cut = codeCentredBoard(board(24, false, { frame: true }), found);
     expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
     expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * 24);
+  });
+
+  it.each([
+    ['upright', 0],
+    ['leaning', 5],
+  ])(
+    'centres the cells re-cut on the codes of a board with its bold lines %s, its codes flat dashes',
+    (_, lean) => {
+      const pitch = 24;
+      const found = new GridInfo(11, 12, 2 * pitch, 2 * pitch, LEFT, TOP, WIDTH, HEIGHT);
+      const cut = codeCentredBoard(board(pitch, false, { dashes: true, lean }), found);
+      expect(cut.cellWidth).toBeCloseTo(pitch, 0);
+      expect(cut.cellHeight).toBeCloseTo(pitch, 0);
+      expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
+      expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch);
+    },
+  );
+
+  it.each([13.5, 14.1])(
+    'measures the pitch of cells of %s pixels re-cut from a board found at twice it to a fraction of a pixel',
+    (pitch) => {
+      const found = new GridInfo(11, 12, 2 * pitch, 2 * pitch, LEFT, TOP, WIDTH, HEIGHT);
+      const cut = codeCentredBoard(board(pitch, false), found);
+      expect(Math.abs(cut.cellWidth - pitch)).toBeLessThan(0.1);
+      expect(Math.abs(cut.cellHeight - pitch)).toBeLessThan(0.1);
+      expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    },
+  );
+
+  it('cuts the board re-cut on its codes back to a thick frame the stretch found ran over, white beads within', () => {
+    const pitch = 24;
+    // Found from a cell above the board: over the frame's band and the paper beyond it.
+    const found = new GridInfo(11, 12, 2 * pitch, 2 * pitch, LEFT, TOP - pitch, WIDTH, HEIGHT);
+    const cut = codeCentredBoard(board(pitch, false, { banded: true }), found);
+    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch);
   });
 
   it('keeps a board found off its codes where it may not be moved (taken for a chart of beads)', () => {

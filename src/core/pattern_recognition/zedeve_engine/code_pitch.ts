@@ -5,6 +5,7 @@
 // its own lines and its codes alternate at half a cell and the profile repeats at a whole one only.
 import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
+import { withinFrame } from './board_frame';
 import { lightGreyFill } from './board_trim';
 import { type Cells, readCellStatistics } from './cells';
 import { Grid } from './grid';
@@ -31,6 +32,35 @@ const LEAST_REPEAT = 0.3;
 interface StrokeProfile {
   codes: Float64Array;
   lines: number[];
+  /** Where codes lie by their strokes, down and across, in runs of at most `most` pixels alone. */
+  shortRuns: (most: number) => Float64Array;
+}
+
+/**
+ * Per place along an axis, its stroke pixels by the length of the run each lies in (1 up to
+ * `cap` pixels); runs longer than `cap` are not kept.
+ */
+class RunLengths {
+  readonly counts: Float64Array;
+  constructor(
+    readonly places: number,
+    readonly cap: number,
+  ) {
+    this.counts = new Float64Array(places * cap);
+  }
+
+  add(at: number, length: number, pixels: number): void {
+    if (length > 0 && length <= this.cap) this.counts[at * this.cap + length - 1]! += pixels;
+  }
+
+  /** Stroke pixels per place in runs of at most `most`. */
+  upTo(most: number): Float64Array {
+    const out = new Float64Array(this.places);
+    const m = Math.min(this.cap, Math.floor(most));
+    for (let i = 0; i < this.places; i++)
+      for (let l = 0; l < m; l++) out[i]! += this.counts[i * this.cap + l]!;
+    return out;
+  }
 }
 
 /**
@@ -48,6 +78,25 @@ function strokeProfiles(
   const y1 = Math.min(height - 3, Math.round(info.originY + info.rows * info.cellHeight));
   const columns = new Float64Array(Math.max(0, x1 - x0));
   const rows = new Float64Array(Math.max(0, y1 - y0));
+  // Strokes counted by the runs they lie in, down and across, at each column and row: a code's
+  // strokes, on both edges and tops, run a part of a cell, a line's run on over cells. Runs longer
+  // than the found cells are no code's.
+  const down = (places: number) => new RunLengths(places, Math.ceil(info.cellHeight));
+  const across = (places: number) => new RunLengths(places, Math.ceil(info.cellWidth));
+  const downAt = { columns: down(columns.length), rows: down(rows.length) };
+  const acrossAt = { columns: across(columns.length), rows: across(rows.length) };
+  const runDown = new Int32Array(columns.length);
+  const endDown = (x: number, y: number) => {
+    const run = runDown[x - x0]!;
+    if (run === 0 || run > downAt.rows.cap) return;
+    downAt.columns.add(x - x0, run, run);
+    for (let v = y - run; v < y; v++) downAt.rows.add(v - y0, run, 1);
+  };
+  const endAcross = (x: number, y: number, run: number) => {
+    if (run === 0 || run > acrossAt.columns.cap) return;
+    acrossAt.rows.add(y - y0, run, run);
+    for (let u = x - run; u < x; u++) acrossAt.columns.add(u - x0, run, 1);
+  };
   const stroke = (v: number, a: number, b: number) =>
     Math.min(a, b) - v > STROKE_CONTRAST || v - Math.max(a, b) > STROKE_CONTRAST;
   // One pass over the box: each pixel's grey level is worked out once, into a ring of the rows
@@ -76,6 +125,7 @@ function strokeProfiles(
       below[k] = slot(y + STROKE_REACH[k]!) * span - left;
     }
     let onRow = 0;
+    let runAcross = 0;
     for (let x = x0; x < x1; x++) {
       const v = grey[row + x]!;
       let alongRow = false;
@@ -85,18 +135,49 @@ function strokeProfiles(
         alongRow ||= stroke(v, grey[row + x - d]!, grey[row + x + d]!);
         alongColumn ||= stroke(v, grey[above[k]! + x]!, grey[below[k]! + x]!);
       }
-      if (alongRow) columns[x - x0]!++;
-      if (alongColumn) onRow++;
+      if (alongRow) {
+        columns[x - x0]!++;
+        runDown[x - x0]!++;
+      } else {
+        endDown(x, y);
+        runDown[x - x0] = 0;
+      }
+      if (alongColumn) {
+        onRow++;
+        runAcross++;
+      } else {
+        endAcross(x, y, runAcross);
+        runAcross = 0;
+      }
     }
+    endAcross(x1, y, runAcross);
     rows[y - y0] = onRow;
   }
-  const profile = (counts: Float64Array, across: number): StrokeProfile => ({
+  for (let x = x0; x < x1; x++) endDown(x, y1);
+  const shortRuns = (a: RunLengths, b: RunLengths) => (most: number) => {
+    const sum = a.upTo(most);
+    b.upTo(most).forEach((v, i) => {
+      sum[i]! += v;
+    });
+    return occupied(sum);
+  };
+  const profile = (
+    counts: Float64Array,
+    across: number,
+    short: (most: number) => Float64Array,
+  ): StrokeProfile => ({
     lines: [...counts.keys()].filter((i) => counts[i]! >= LINE_SHARE * across),
     codes: occupied(withoutLines(counts, across)),
+    shortRuns: short,
   });
-  return { vertical: profile(columns, y1 - y0), horizontal: profile(rows, x1 - x0) };
+  return {
+    vertical: profile(columns, y1 - y0, shortRuns(downAt.columns, acrossAt.columns)),
+    horizontal: profile(rows, x1 - x0, shortRuns(acrossAt.rows, downAt.rows)),
+  };
 }
 
+/** A code's strokes run at most this share of its cell. */
+const CODE_RUN = 0.6;
 /** A stretch of strokes along this share of the board is a line across it, not codes. */
 const LINE_SHARE = 0.45;
 /** A line's strokes spread this many pixels each side of it. */
@@ -175,20 +256,32 @@ function strokePitch(profile: Float64Array, pitch: number): number | null {
     }
   }
   if (first === null || first > FINER_SHARE * pitch) return null;
-  // The farthest whole repeat within the profile's middle sets the pitch to a fraction of a pixel.
-  const k = Math.max(1, Math.floor(profile.length / 2 / first));
-  let at = k * first;
-  const span = Math.max(1, Math.round(first / 4));
-  let most = correlation(profile, at);
-  for (let lag = k * first - span; lag <= k * first + span; lag++) {
-    const c = correlation(profile, lag);
-    if (c > most) {
-      most = c;
-      at = lag;
+  // The farthest whole repeat within the profile's middle sets the pitch to a fraction of a pixel,
+  // reached by repeats twice as far each time, each looked for a few pixels about where the last
+  // puts it: the first lag is whole pixels, and that many repeats on, its error would reach past
+  // any window narrow enough to keep to one peak. A repeat that shows no clear peak there (the
+  // profile's repeat fading over the board) leaves the pitch as the nearer ones measured it.
+  const most = Math.max(1, Math.floor(profile.length / 2 / first));
+  let measured = first;
+  for (let k = Math.min(2, most); ; k = Math.min(2 * k, most)) {
+    const near = Math.round(k * measured);
+    let at = near;
+    let best = correlation(profile, at);
+    for (let lag = near - REPEAT_WINDOW; lag <= near + REPEAT_WINDOW; lag++) {
+      const c = correlation(profile, lag);
+      if (c > best) {
+        best = c;
+        at = lag;
+      }
     }
+    if (Math.abs(at - near) === REPEAT_WINDOW) return measured;
+    measured = at / k;
+    if (k === most) return measured;
   }
-  return at / k;
 }
+
+/** Pixels each side of where a repeat is expected that it is looked for. */
+const REPEAT_WINDOW = 3;
 
 /** Where, within a cell of `pitch`, the profile's strokes gather most: the cells' middles. */
 function middlePhase(profile: Float64Array, pitch: number): number {
@@ -269,7 +362,9 @@ function recut(
   }
   const end = from + count0 * found;
   // The first cell whose middle lies in the stretch, and as many after it as have theirs in it.
-  let first = start + middlePhase(profile, pitch) - pitch / 2;
+  // Phased on the codes' strokes alone: lines the profile kept (pale, bent over the board, so no
+  // place along it holds a whole line) gather on the cells' edges.
+  let first = start + middlePhase(strokes.shortRuns(CODE_RUN * pitch), pitch) - pitch / 2;
   while (first - pitch / 2 >= from) first -= pitch;
   const count = Math.floor((end - first - pitch / 2) / pitch) + 1;
   return count >= 2 ? { origin: first, pitch, count } : null;
@@ -328,7 +423,7 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
   // Printed cells are square, and a board made upright shows them so.
   const aspect = (x ? x.pitch : info.cellWidth) / (y ? y.pitch : info.cellHeight);
   if (Math.abs(Math.log(aspect)) > SQUARE_SLACK) return info;
-  return fittedToCodes(
+  const fitted = fittedToCodes(
     raster,
     new GridInfo(
       y ? y.count : info.rows,
@@ -340,6 +435,29 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
       info.imageWidth,
       info.imageHeight,
     ),
+  );
+  return withinOwnFrame(raster, fitted);
+}
+
+/**
+ * A re-cut board cut back to a frame printed one line in from a side: the stretch re-cut ran on
+ * over the frame's band and the paper or title beyond it, whose boxes hold the band's edge as a
+ * code and the paper as a white bead's fill.
+ */
+function withinOwnFrame(raster: Raster, info: GridInfo): GridInfo {
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const board = { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
+  const kept = withinFrame(raster, grid, board);
+  if (kept === board) return info;
+  return new GridInfo(
+    kept.rows,
+    kept.cols,
+    info.cellWidth,
+    info.cellHeight,
+    info.originX + kept.col0 * info.cellWidth,
+    info.originY + kept.row0 * info.cellHeight,
+    info.imageWidth,
+    info.imageHeight,
   );
 }
 
