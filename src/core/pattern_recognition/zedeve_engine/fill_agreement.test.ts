@@ -8,6 +8,7 @@ import {
   fillGuesses,
   judgeFills,
   misreadCodeDoubts,
+  mostlyDoubtedTwinDoubts,
   nearlyReadDoubts,
   printedColourMisreadDoubts,
   rareCodeDoubts,
@@ -517,5 +518,52 @@ describe('sharedFillDoubts', () => {
     // F8 on 9 cells, C3 on 7: more than half as many.
     expect(doubts(red, 'F8', 2, 0.9, 9)).toEqual(both);
     expect(doubts(red, 'F8', 2, undefined, 9)).toEqual(both.slice(9));
+  });
+});
+
+describe('mostlyDoubtedTwinDoubts', () => {
+  // A violet tint that two look-alike codes print near: neither colour tells them apart.
+  const violet: Rgb = { r: 218, g: 175, b: 228 };
+  const paper: Rgb = { r: 246, g: 244, b: 240 };
+  const nearlyD5: RunnerUp = { text: 'D5', behind: 2.9 };
+  /**
+   * 40 cells: the first `read` read as D6 on `fill`, the first `sure` of them read surely and the
+   * first `nearly` of them nearly read as D5; the next 12 read as D5 on the violet, none surely; the
+   * rest H2 on the paper, sure.
+   */
+  const board = ({ fill = violet, read = 20, sure = 4, nearly = 20 }) => {
+    const codes = Array.from({ length: 40 }, (_, i) => (i < read ? 'D6' : i < read + 12 ? 'D5' : 'H2'));
+    const shown = codes.map((code, i) => (i < read ? fill : code === 'D5' ? violet : paper));
+    const cells = new Cells(
+      5,
+      8,
+      0,
+      0,
+      Float32Array.from(shown.flatMap(({ r, g, b }) => [r, g, b])),
+      new Float32Array(40),
+      new Uint8Array(0),
+    );
+    return mostlyDoubtedTwinDoubts(
+      cells,
+      40,
+      (i) => codes[i]!,
+      (i) => i < sure || codes[i] === 'H2',
+      (i) => (i < nearly ? [nearlyD5] : []),
+    );
+  };
+
+  it('doubts the few sure cells of a code mostly doubted that shares its fill with a look-alike it nearly read', () => {
+    expect(board({})).toEqual([0, 1, 2, 3]);
+    // A quarter of its cells nearly reading D5 is enough.
+    expect(board({ nearly: 5 })).toEqual([0, 1, 2, 3]);
+  });
+
+  it.each([
+    ['its fill is its own, apart from the look-alike', { fill: { r: 172, g: 123, b: 222 } }],
+    ['under three quarters of its cells are doubted', { sure: 6 }],
+    ['under a quarter of its cells nearly read the look-alike', { nearly: 4 }],
+    ['it is read on too few cells', { read: 4, sure: 1 }],
+  ])('doubts none where %s', (_, shape) => {
+    expect(board(shape)).toEqual([]);
   });
 });
