@@ -612,26 +612,40 @@ const MOSTLY_DOUBTED = 0.75;
 /** ... and whose cells nearly read a code on at least this share of them, of one fill with it. */
 const TWIN_SHARE = 0.25;
 
+/** How far (RGB) `fill` lies from the nearest tint of `rgb`, the colour lightened towards white by any share. */
+export function offTint(fill: readonly number[], { r, g, b }: Rgb): number {
+  const colour = [r, g, b];
+  const towardsWhite = colour.map((v) => 255 - v);
+  const span = towardsWhite.reduce((sum, v) => sum + v * v, 0);
+  const along = towardsWhite.reduce((sum, v, ch) => sum + v * (fill[ch]! - colour[ch]!), 0);
+  const share = span === 0 ? 0 : Math.min(1, Math.max(0, along / span));
+  return Math.hypot(...colour.map((v, ch) => fill[ch]! - v - share * towardsWhite[ch]!));
+}
+
 /**
  * The sure cells of a code the reader doubts on most (MOSTLY_DOUBTED) of its cells, whose median
- * fill is that of a code nearly read on TWIN_SHARE of them or more (within SAME_FILL): two codes of
- * one colour are one code misread, and where the reader doubts most readings of one of them its
- * few sure ones are the same glyph read alike, no surer. Neither colour needs to be the one printed:
- * on a board of per-code tints a code's fill may lie nearer its look-alike's colour than its own.
+ * fill is that of a code nearly read on TWIN_SHARE of them or more (within SAME_FILL) and lies as
+ * near a tint of that code's colour as of its own: two codes of one fill are one code misread, and
+ * where the reader doubts most readings of one its few sure ones are the same glyph read alike, no
+ * surer. A pale code's fill is its colour lightened by a share of its own, which may lie nearer a
+ * look-alike's colour than its own; along its own line towards white it still lies, so a code
+ * whose fill is a tint of its own colour and not of its look-alike's keeps its sure readings.
  */
 export function mostlyDoubtedTwinDoubts(
   cells: Cells,
-  total: number,
+  catalogue: ColourCatalogue,
   codeAt: (index: number) => string | null,
   sureAt: (index: number) => boolean,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): number[] {
-  const members = cellsByCode(total, codeAt);
+  const members = cellsByCode(cells.rows * cells.cols, codeAt);
   const fillOf = codeFills(cells, members);
   const doubted: number[] = [];
   for (const [code, list] of members) {
     const sure = list.filter(sureAt);
+    const own = catalogue.get(code);
     if (
+      !own ||
       list.length < LEAST_TWIN_CELLS ||
       sure.length === 0 ||
       sure.length > (1 - MOSTLY_DOUBTED) * list.length
@@ -640,7 +654,14 @@ export function mostlyDoubtedTwinDoubts(
     const fill = fillOf(code)!;
     const twin = [...nearlyReadCounts(list, code, runnersUpAt)].some(([other, n]) => {
       const at = fillOf(other);
-      return n >= TWIN_SHARE * list.length && at !== undefined && fillApart(fill, at) < SAME_FILL;
+      const rgb = catalogue.get(other);
+      return (
+        n >= TWIN_SHARE * list.length &&
+        at !== undefined &&
+        rgb !== undefined &&
+        fillApart(fill, at) < SAME_FILL &&
+        offTint(fill, rgb) <= offTint(fill, own)
+      );
     });
     if (twin) doubted.push(...sure);
   }
