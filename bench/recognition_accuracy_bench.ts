@@ -325,6 +325,8 @@ interface Tally {
 
 const tallies = new Map<string, Tally>();
 const failures: string[] = [];
+// Wrong cells left out of review are the failures that matter most: every one is listed.
+const unflagged: string[] = [];
 const recognizer = nodeRecognizer(new PatternOcrIsolate(nodeRecognitionWorker));
 const same = (got: string | null, want: string | null) =>
   (got ?? '') === (want ?? '') ||
@@ -382,7 +384,7 @@ for (const sheet of sheets) {
     const isFlagged = flagged.has(i);
     if (isFlagged) tally.wrongFlagged++;
     else silent++;
-    failures.push(
+    (isFlagged ? failures : unflagged).push(
       `${sheet.label}: (${cell.row}, ${cell.col}) ${want ?? 'empty'} read as ${cell.code ?? (cell.hasText ? '?' : 'empty')}` +
         ` at ${cell.confidence.toFixed(2)}${isFlagged ? ', flagged' : ', NOT flagged'}`,
     );
@@ -409,7 +411,9 @@ for (const [group, t] of tallies) {
       `${(t.seconds / Math.max(t.located, 1)).toFixed(1)} s a sheet`,
   );
 }
-console.log(`\nFailures (${failures.length}):`);
+console.log(`\nWrong cells not flagged (${unflagged.length}):`);
+for (const f of unflagged) console.log(`  ${f}`);
+console.log(`\nOther failures (${failures.length}):`);
 for (const f of failures.slice(0, 400)) console.log(`  ${f}`);
 if (failures.length > 400) console.log(`  … and ${failures.length - 400} more`);
 process.exit(0);

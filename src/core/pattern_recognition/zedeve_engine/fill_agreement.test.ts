@@ -8,7 +8,9 @@ import {
   fillGuesses,
   judgeFills,
   misreadCodeDoubts,
+  mostlyDoubtedTwinDoubts,
   nearlyReadDoubts,
+  offTint,
   printedColourMisreadDoubts,
   rareCodeDoubts,
   sharedFillDoubts,
@@ -338,6 +340,12 @@ function patchBoard(
 }
 const withColours = (extra: [string, Rgb][]) =>
   ColourCatalogue.fromEntries([...palette, ...extra].map(([code, rgb]) => ({ code, rgb })));
+/** A tint of `rgb`, lightened by `share` towards white, as sheets print pale codes on. */
+const tint = ({ r, g, b }: Rgb, share: number): Rgb => ({
+  r: r + (255 - r) * share,
+  g: g + (255 - g) * share,
+  b: b + (255 - b) * share,
+});
 
 describe('misreadCodeDoubts', () => {
   // P22 prints in salmon, F22 in pink: one glyph apart, two colours.
@@ -400,12 +408,6 @@ describe('printedColourMisreadDoubts', () => {
   // F6 prints in brick red beside F8's red: one glyph apart, two colours.
   const withBrick = withColours([['F6', { r: 148, g: 54, b: 48 }]]);
   const brick = withBrick.get('F6')!;
-  /** A tint of `rgb`, lightened by `share` towards white, as sheets print pale codes on. */
-  const tint = ({ r, g, b }: Rgb, share: number): Rgb => ({
-    r: r + (255 - r) * share,
-    g: g + (255 - g) * share,
-    b: b + (255 - b) * share,
-  });
   /**
    * The patch printed on `patchFill` and read as F8, the rest in the other colours each on a tint
    * of its own (no colour fit holds), every cell read surely but the patch's first ones past
@@ -517,5 +519,70 @@ describe('sharedFillDoubts', () => {
     // F8 on 9 cells, C3 on 7: more than half as many.
     expect(doubts(red, 'F8', 2, 0.9, 9)).toEqual(both);
     expect(doubts(red, 'F8', 2, undefined, 9)).toEqual(both.slice(9));
+  });
+});
+
+describe('mostlyDoubtedTwinDoubts', () => {
+  // D5 and D6, one glyph apart, print in violets; D5's tint lies nearer D6's colour than its own.
+  const violets = withColours([
+    ['D5', { r: 184, g: 67, b: 197 }],
+    ['D6', { r: 172, g: 123, b: 222 }],
+  ]);
+  const paleD5 = tint(violets.get('D5')!, 0.5);
+  const paper: Rgb = { r: 246, g: 244, b: 240 };
+  const nearlyD5: RunnerUp = { text: 'D5', behind: 2.9 };
+  /**
+   * 40 cells: the first `read` read as D6 on `fill`, the first `sure` of them read surely and the
+   * first `nearly` of them nearly read as D5; the next 12 read as D5 on `d5Fill`, none surely; the
+   * rest H2 on the paper, sure.
+   */
+  const board = ({ fill = paleD5, d5Fill = paleD5, read = 20, sure = 4, nearly = 20 }) => {
+    const codes = Array.from({ length: 40 }, (_, i) => (i < read ? 'D6' : i < read + 12 ? 'D5' : 'H2'));
+    const shown = codes.map((code, i) => (i < read ? fill : code === 'D5' ? d5Fill : paper));
+    const cells = new Cells(
+      5,
+      8,
+      0,
+      0,
+      Float32Array.from(shown.flatMap(({ r, g, b }) => [r, g, b])),
+      new Float32Array(40),
+      new Uint8Array(0),
+    );
+    return mostlyDoubtedTwinDoubts(
+      cells,
+      violets,
+      (i) => codes[i]!,
+      (i) => i < sure || codes[i] === 'H2',
+      (i) => (i < nearly ? [nearlyD5] : []),
+    );
+  };
+
+  it('doubts the few sure cells of a code mostly doubted that shows the tint of a look-alike it nearly read', () => {
+    expect(board({})).toEqual([0, 1, 2, 3]);
+    // A quarter of its cells nearly reading D5 is enough.
+    expect(board({ nearly: 5 })).toEqual([0, 1, 2, 3]);
+  });
+
+  const paleD6 = tint(violets.get('D6')!, 0.3);
+  it.each([
+    ['its fill is apart from the look-alike', { fill: violets.get('D6')! }],
+    ['both show a tint of its own colour and not of the look-alike', { fill: paleD6, d5Fill: paleD6 }],
+    ['under three quarters of its cells are doubted', { sure: 6 }],
+    ['under a quarter of its cells nearly read the look-alike', { nearly: 4 }],
+    ['it is read on too few cells', { read: 4, sure: 1 }],
+  ])('doubts none where %s', (_, shape) => {
+    expect(board(shape)).toEqual([]);
+  });
+});
+
+describe('offTint', () => {
+  const red: Rgb = { r: 200, g: 40, b: 60 };
+  it.each([
+    ['the colour itself', [200, 40, 60], 0],
+    ['a tint of it', [227.5, 147.5, 157.5], 0],
+    ['white', [255, 255, 255], 0],
+    ['a grey beside its line', [200, 200, 200], 39.8],
+  ])('%s lies %d from its tints', (_, fill, want) => {
+    expect(offTint(fill as number[], red)).toBeCloseTo(want as number, 0);
   });
 });

@@ -6,6 +6,7 @@ import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { doubtedReadings } from './common_runner_up';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile } from './grid';
+import { cellsByCode, medianFillOf } from './neighbour_fills';
 
 /** Readings at least this sure fit the photo's colours. */
 const FIT_CONFIDENCE = 0.97;
@@ -432,7 +433,7 @@ export function misreadCodeDoubts(
   sureAt: (index: number) => boolean,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): number[] {
-  const sure = sureCellsByCode(total, codeAt, sureAt);
+  const sure = cellsByCode(total, codeAt, sureAt);
   const misread = new Set<string>();
   /** Per code off its colour by less, the codes its cells are doubted on where they nearly read them. */
   const lookAlikes = new Map<string, Set<string>>();
@@ -502,17 +503,12 @@ export function printedColourMisreadDoubts(
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): number[] {
   const total = cells.rows * cells.cols;
-  const sure = sureCellsByCode(total, codeAt, sureAt);
+  const sure = cellsByCode(total, codeAt, sureAt);
   const misread = new Set<string>();
   for (const [code, list] of sure) {
     const own = catalogue.get(code);
     if (list.length < LEAST_SURE_CELLS || !own) continue;
-    const fill = [0, 1, 2].map((ch) =>
-      percentile(
-        list.map((i) => cells.fill[i * 3 + ch]!),
-        50,
-      ),
-    );
+    const fill = medianFillOf(cells.fill, list);
     const away = (rgb: Rgb) => Math.hypot(fill[0]! - rgb.r, fill[1]! - rgb.g, fill[2]! - rgb.b);
     const off = away(own);
     if (off < OFF_PRINTED) continue;
@@ -529,22 +525,8 @@ export function printedColourMisreadDoubts(
   return doubtedReadings(total, codeAt, (_, code) => misread.has(code));
 }
 
-/** The cells of each code read surely. */
-function sureCellsByCode(
-  total: number,
-  codeAt: (index: number) => string | null,
-  sureAt: (index: number) => boolean,
-): Map<string, number[]> {
-  const sure = new Map<string, number[]>();
-  for (let i = 0; i < total; i++) {
-    const code = codeAt(i);
-    if (code === null || !sureAt(i)) continue;
-    const list = sure.get(code);
-    if (list) list.push(i);
-    else sure.set(code, [i]);
-  }
-  return sure;
-}
+const fillApart = (a: readonly number[], b: readonly number[]) =>
+  Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!);
 
 /** Of `cells` read as `code`, how many nearly read each other code. */
 function nearlyReadCounts(
@@ -591,29 +573,8 @@ export function sharedFillDoubts(
 ): number[] {
   const behindUnder = confidenceAt ? CLOSE_BEHIND : NEARLY_READ;
   const share = confidenceAt ? LOOK_ALIKE_SHARE : 1;
-  const members = new Map<string, number[]>();
-  for (let i = 0; i < total; i++) {
-    const code = codeAt(i);
-    if (code === null) continue;
-    const list = members.get(code);
-    if (list) list.push(i);
-    else members.set(code, [i]);
-  }
-  const fills = new Map<string, number[]>();
-  const fillOf = (code: string): number[] => {
-    let fill = fills.get(code);
-    if (!fill) {
-      const list = members.get(code)!;
-      fill = [0, 1, 2].map((ch) =>
-        percentile(
-          list.map((i) => cells.fill[i * 3 + ch]!),
-          50,
-        ),
-      );
-      fills.set(code, fill);
-    }
-    return fill;
-  };
+  const members = cellsByCode(total, codeAt);
+  const fillOf = codeFills(cells, members);
   const doubted: number[] = [];
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
@@ -621,12 +582,88 @@ export function sharedFillDoubts(
     const own = members.get(code)!.length;
     for (const { text, behind } of runnersUpAt(i)) {
       if (text === code || behind >= behindUnder || (members.get(text)?.length ?? 0) < share * own) continue;
-      const [a, b] = [fillOf(code), fillOf(text)];
-      if (Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!) < SAME_FILL) {
+      if (fillApart(fillOf(code)!, fillOf(text)!) < SAME_FILL) {
         doubted.push(i);
         break;
       }
     }
   }
   return doubted;
+}
+
+/** Each code's median fill over `members`, its cells, worked out once when first asked for. */
+function codeFills(cells: Cells, members: ReadonlyMap<string, readonly number[]>) {
+  const fills = new Map<string, number[]>();
+  return (code: string): number[] | undefined => {
+    let fill = fills.get(code);
+    const list = members.get(code);
+    if (!fill && list) {
+      fill = medianFillOf(cells.fill, list);
+      fills.set(code, fill);
+    }
+    return fill;
+  };
+}
+
+/** A code read on fewer cells than this is not judged by its few sure ones. */
+const LEAST_TWIN_CELLS = 5;
+/** A code whose readings are at least this share doubted already... */
+const MOSTLY_DOUBTED = 0.75;
+/** ... and whose cells nearly read a code on at least this share of them, of one fill with it. */
+const TWIN_SHARE = 0.25;
+
+/** How far (RGB) `fill` lies from the nearest tint of `rgb`, the colour lightened towards white by any share. */
+export function offTint(fill: readonly number[], { r, g, b }: Rgb): number {
+  const colour = [r, g, b];
+  const towardsWhite = colour.map((v) => 255 - v);
+  const span = towardsWhite.reduce((sum, v) => sum + v * v, 0);
+  const along = towardsWhite.reduce((sum, v, ch) => sum + v * (fill[ch]! - colour[ch]!), 0);
+  const share = span === 0 ? 0 : Math.min(1, Math.max(0, along / span));
+  return Math.hypot(...colour.map((v, ch) => fill[ch]! - v - share * towardsWhite[ch]!));
+}
+
+/**
+ * The sure cells of a code the reader doubts on most (MOSTLY_DOUBTED) of its cells, whose median
+ * fill is that of a code nearly read on TWIN_SHARE of them or more (within SAME_FILL) and lies as
+ * near a tint of that code's colour as of its own: two codes of one fill are one code misread, and
+ * where the reader doubts most readings of one its few sure ones are the same glyph read alike, no
+ * surer. A pale code's fill is its colour lightened by a share of its own, which may lie nearer a
+ * look-alike's colour than its own; along its own line towards white it still lies, so a code
+ * whose fill is a tint of its own colour and not of its look-alike's keeps its sure readings.
+ */
+export function mostlyDoubtedTwinDoubts(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const members = cellsByCode(cells.rows * cells.cols, codeAt);
+  const fillOf = codeFills(cells, members);
+  const doubted: number[] = [];
+  for (const [code, list] of members) {
+    const sure = list.filter(sureAt);
+    const own = catalogue.get(code);
+    if (
+      !own ||
+      list.length < LEAST_TWIN_CELLS ||
+      sure.length === 0 ||
+      sure.length > (1 - MOSTLY_DOUBTED) * list.length
+    )
+      continue;
+    const fill = fillOf(code)!;
+    const twin = [...nearlyReadCounts(list, code, runnersUpAt)].some(([other, n]) => {
+      const at = fillOf(other);
+      const rgb = catalogue.get(other);
+      return (
+        n >= TWIN_SHARE * list.length &&
+        at !== undefined &&
+        rgb !== undefined &&
+        fillApart(fill, at) < SAME_FILL &&
+        offTint(fill, rgb) <= offTint(fill, own)
+      );
+    });
+    if (twin) doubted.push(...sure);
+  }
+  return doubted.sort((a, b) => a - b);
 }

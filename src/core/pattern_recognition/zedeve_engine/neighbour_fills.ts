@@ -28,7 +28,7 @@ export interface FilledBoard {
 }
 
 /** The median fill (RGB) of `cells`. */
-function medianFillOf(fill: Float32Array, cells: readonly number[]): number[] {
+export function medianFillOf(fill: Float32Array, cells: readonly number[]): number[] {
   return [0, 1, 2].map((ch) =>
     percentile(
       cells.map((i) => fill[i * 3 + ch]!),
@@ -37,11 +37,11 @@ function medianFillOf(fill: Float32Array, cells: readonly number[]): number[] {
   );
 }
 
-/** The sure cells (`sureAt`) of each code read (`codeAt`). */
-function sureCellsByCode(
+/** The cells read as each code (`codeAt`), those read surely alone where `sureAt` is given. */
+export function cellsByCode(
   total: number,
   codeAt: (index: number) => string | null,
-  sureAt: (index: number) => boolean,
+  sureAt: (index: number) => boolean = () => true,
 ): Map<string, number[]> {
   const sureOf = new Map<string, number[]>();
   for (let i = 0; i < total; i++) {
@@ -73,7 +73,7 @@ export function neighbourFillDoubts(
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
-  const sureOf = sureCellsByCode(total, codeAt, sureAt);
+  const sureOf = cellsByCode(total, codeAt, sureAt);
   const medianFill = (cells: readonly number[]) => medianFillOf(fill, cells);
   const away = (i: number, rgb: readonly number[]) => fillDistance(fill, i, rgb);
   const apart = (a: number, b: number) =>
@@ -216,7 +216,7 @@ export function codeFillBlankDoubts(
   const total = rows * cols;
   const blanks: number[] = [];
   for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
-  const codeFills = [...sureCellsByCode(total, codeAt, sureAt)]
+  const codeFills = [...cellsByCode(total, codeAt, sureAt)]
     .filter(([, cells]) => cells.length >= LEAST_CODE_CELLS)
     .map(([code, cells]) => ({ code, rgb: medianFillOf(fill, cells) }));
   /** The code each doubted blank shows. */
@@ -298,7 +298,7 @@ export function rareCodeFillDoubts(
     const code = codeAt(i);
     if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
   }
-  const sureOf = sureCellsByCode(total, codeAt, sureAt);
+  const sureOf = cellsByCode(total, codeAt, sureAt);
   const fills = new Map<string, number[]>();
   const sureFill = (code: string) => {
     let rgb = fills.get(code);

@@ -21,6 +21,7 @@ import {
   fillGuesses,
   judgeFills,
   misreadCodeDoubts,
+  mostlyDoubtedTwinDoubts,
   nearlyReadDoubts,
   printedColourMisreadDoubts,
   rareCodeDoubts,
@@ -786,6 +787,11 @@ export async function recognise(
   doubt(rareInCommon);
   if (rareInCommon.length > 0)
     PatternOcrLog.log(`少见色号底色同于常见近似色号：${rareInCommon.length} 格待确认`);
+  // A code doubted on most of its cells, of one fill with a look-alike, is as doubtful on the rest.
+  const twinOfDoubted = mostlyDoubtedTwinDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(twinOfDoubted);
+  if (twinOfDoubted.length > 0)
+    PatternOcrLog.log(`多数待确认且底色同于近似色号：${twinOfDoubted.length} 格待确认`);
   // A blank on a board of colours alone looks as a white bead on the board's white would, and is
   // for the user to settle: left without a code, it is no sure blank.
   if (codeless)
