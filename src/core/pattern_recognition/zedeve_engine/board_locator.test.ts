@@ -356,8 +356,14 @@ describe('splitsCodes', () => {
     expect(splits(cells, coarser(cells, times), lattice(cells, 1))).toBe(false);
   });
 
-  it('never takes a lattice as fine as the board for a split of it', () => {
-    expect(splits(ringed, lattice(ringed, 1), lattice(ringed, 1))).toBe(false);
+  it('never takes a lattice as fine as the board, or a per cent or two finer, for a split of it', () => {
+    const closer = lattice(ringed, 1);
+    const near = {
+      ...closer,
+      grid: new Grid(ringed.cell * 0.98, ringed.boardLeft, ringed.cell * 0.98, ringed.boardTop),
+    };
+    expect(splits(ringed, closer, lattice(ringed, 1))).toBe(false);
+    expect(splits(ringed, closer, near)).toBe(false);
     expect(splits(ringed, lattice(ringed, 3), lattice(ringed, 1))).toBe(false);
   });
 });

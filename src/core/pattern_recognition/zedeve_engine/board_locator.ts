@@ -303,6 +303,11 @@ function bestRuledBoard(
 
 /** Cells showing codes centred this much more clearly than a finer lattice's are not cut into its cells. */
 const CODES_SPLIT = 0.2;
+/**
+ * A lattice is finer than another from this share of its pitch (half of it along one axis), not
+ * one a per cent or two off it that holds the same cells more closely.
+ */
+const FINER = 0.8;
 
 /**
  * Whether a finer lattice's cells cut up codes that the coarser board's cells hold centred: a
@@ -318,7 +323,7 @@ export function splitsCodes(
   fine: Grid,
   fineBoard: Extent,
 ): boolean {
-  if (fine.pitchX + fine.pitchY >= coarse.pitchX + coarse.pitchY) return false;
+  if (fine.pitchX + fine.pitchY > FINER * (coarse.pitchX + coarse.pitchY)) return false;
   const held = centredTextQuality(raster, coarse, coarseBoard);
   return held >= CODES_SHOWN && held - centredTextQuality(raster, fine, fineBoard) >= CODES_SPLIT;
 }
