@@ -327,11 +327,11 @@ describe('splitsCodes', () => {
     27,
   );
   const cells = renderPatternSheet({ kind: 'cells', cols: 24, rows: 18, seed: 4 }, 28);
-  const lattice = (sheet: typeof cells, parts: number) => {
-    const pitch = sheet.cell / parts;
+  const lattice = (sheet: typeof cells, n: number) => {
+    const pitch = sheet.cell / n;
     return {
       grid: new Grid(pitch, sheet.boardLeft, pitch, sheet.boardTop),
-      board: { col0: 0, row0: 0, cols: sheet.truth.cols * parts, rows: sheet.truth.rows * parts },
+      board: { col0: 0, row0: 0, cols: sheet.truth.cols * n, rows: sheet.truth.rows * n },
     };
   };
   const coarser = (sheet: typeof cells, times: number) => {
@@ -348,8 +348,8 @@ describe('splitsCodes', () => {
     fine: ReturnType<typeof lattice>,
   ) => splitsCodes(Raster.fromRgba(sheet.image), coarse.grid, coarse.board, fine.grid, fine.board);
 
-  it.each([3, 4])('keeps ringed beads whole against a lattice of their %i-th parts', (parts) => {
-    expect(splits(ringed, lattice(ringed, 1), lattice(ringed, parts))).toBe(true);
+  it.each([3, 4])('keeps ringed beads whole against a lattice of %i to a cell', (n) => {
+    expect(splits(ringed, lattice(ringed, 1), lattice(ringed, n))).toBe(true);
   });
 
   it.each([2, 5])('cuts a board found on every %i-th line into its own cells', (times) => {
