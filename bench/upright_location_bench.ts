@@ -23,6 +23,8 @@
 //   the legend beside, every other row shaded now and then, instead, seeds 9500-9527 (by hand, steeply).
 //   --foreshortened: oblong small and mid boards on 3-5 MP photos tilted steeply about one axis,
 //   ruled every cell on one or two sides, instead, seeds 9800-9827 (by hand, steeply).
+//   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
+//   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
 
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -46,6 +48,7 @@ import {
   drawLargeCase,
   drawLinesCase,
   drawLowResCase,
+  drawRingBeadCase,
   drawShakenCase,
   drawSheetCase,
   drawSmallBoardCase,
@@ -57,6 +60,7 @@ import {
   LARGE_SEEDS,
   LINES_SEEDS,
   LOW_RES_SEEDS,
+  RING_BEAD_SEEDS,
   SHAKEN_SEEDS,
   SMALL_BOARD_SEEDS,
   SQUARE_SEEDS,
@@ -81,6 +85,7 @@ const { values } = parseArgs({
     wide: { type: 'boolean', default: false },
     small: { type: 'boolean', default: false },
     foreshortened: { type: 'boolean', default: false },
+    rings: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -112,6 +117,12 @@ const kinds = [
     prefix: 'foreshortened-',
     seeds: `${FORESHORTENED_SEEDS}-${FORESHORTENED_SEEDS + 27}`,
   },
+  {
+    on: values.rings,
+    draw: drawRingBeadCase,
+    prefix: 'rings-',
+    seeds: `${RING_BEAD_SEEDS}-${RING_BEAD_SEEDS + 27}`,
+  },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,
@@ -130,7 +141,7 @@ const {
   seeds: '1000-1011',
 };
 if (values.square) values.held = ['square'];
-if (values.lines && !process.argv.includes('--held')) values.held = ['square', 'handheld'];
+if ((values.lines || values.rings) && !process.argv.includes('--held')) values.held = ['square', 'handheld'];
 if ((values.lowres || values.wide) && !process.argv.includes('--held'))
   values.held = ['square', 'handheld', 'steep'];
 const [from, to] = (values.seeds ?? firstSeeds).split('-').map(Number) as [number, number];

@@ -15,6 +15,7 @@ import {
   locateBoard,
   reclaimGridMargins,
   sharpPhase,
+  splitsCodes,
 } from './board_locator';
 import { crop } from './board_trim';
 import { readCellStatistics } from './cells';
@@ -316,5 +317,53 @@ describe('fitBoardLines', () => {
     const cov = new Float64Array(260);
     cov[50] = 1;
     expect(fitBoardLines(cov, 20, 10, 0, 12)).toEqual({ origin: 10, pitch: 20 });
+  });
+});
+
+describe('splitsCodes', () => {
+  // A chart of beads printed as rings round their holes, and a board of cells with codes, flat.
+  const ringed = renderPatternSheet(
+    { kind: 'beads', cols: 24, rows: 18, seed: 3, beadGrid: false, look: { beadHole: 0.42 } },
+    27,
+  );
+  const cells = renderPatternSheet({ kind: 'cells', cols: 24, rows: 18, seed: 4 }, 28);
+  const lattice = (sheet: typeof cells, n: number) => {
+    const pitch = sheet.cell / n;
+    return {
+      grid: new Grid(pitch, sheet.boardLeft, pitch, sheet.boardTop),
+      board: { col0: 0, row0: 0, cols: sheet.truth.cols * n, rows: sheet.truth.rows * n },
+    };
+  };
+  const coarser = (sheet: typeof cells, times: number) => {
+    const pitch = sheet.cell * times;
+    const n = (count: number) => Math.floor(count / times);
+    return {
+      grid: new Grid(pitch, sheet.boardLeft, pitch, sheet.boardTop),
+      board: { col0: 0, row0: 0, cols: n(sheet.truth.cols), rows: n(sheet.truth.rows) },
+    };
+  };
+  const splits = (
+    sheet: typeof cells,
+    coarse: ReturnType<typeof lattice>,
+    fine: ReturnType<typeof lattice>,
+  ) => splitsCodes(Raster.fromRgba(sheet.image), coarse.grid, coarse.board, fine.grid, fine.board);
+
+  it.each([3, 4])('keeps ringed beads whole against a lattice of %i to a cell', (n) => {
+    expect(splits(ringed, lattice(ringed, 1), lattice(ringed, n))).toBe(true);
+  });
+
+  it.each([2, 5])('cuts a board found on every %i-th line into its own cells', (times) => {
+    expect(splits(cells, coarser(cells, times), lattice(cells, 1))).toBe(false);
+  });
+
+  it('never takes a lattice as fine as the board, or a per cent or two finer, for a split of it', () => {
+    const closer = lattice(ringed, 1);
+    const near = {
+      ...closer,
+      grid: new Grid(ringed.cell * 0.98, ringed.boardLeft, ringed.cell * 0.98, ringed.boardTop),
+    };
+    expect(splits(ringed, closer, lattice(ringed, 1))).toBe(false);
+    expect(splits(ringed, closer, near)).toBe(false);
+    expect(splits(ringed, lattice(ringed, 3), lattice(ringed, 1))).toBe(false);
   });
 });

@@ -294,10 +294,38 @@ function bestRuledBoard(
     // Codes or fills in the enclosed cells themselves: a mat's squares beside a sheet are empty.
     const enclosed = ruledMask(lattice, board);
     if (!showsCodes(raster, g, board, enclosed) && !showsFills(raster, g, board, enclosed)) continue;
+    if (best && splitsCodes(raster, best.grid, best.board, g, board)) continue;
     best = refitRuledBoard(raster, { grid: g, board, score }, covX, covY);
   }
   const repeat = discs && sharp(discs.pitchX, discs.pitchY);
   return best ? (coarserRuledBoard(raster, best, searched, repeat) ?? best) : best;
+}
+
+/** Cells showing codes centred this much more clearly than a finer lattice's are not cut into its cells. */
+const CODES_SPLIT = 0.2;
+/**
+ * A lattice is finer than another from this share of its pitch (half of it along one axis), not
+ * one a per cent or two off it that holds the same cells more closely.
+ */
+const FINER = 0.8;
+
+/**
+ * Whether a finer lattice's cells cut up codes that the coarser board's cells hold centred: a
+ * chart of beads printed as rings round their holes steps at the holes' and the rims' edges, a
+ * third or a quarter of a cell apart, and those steps enclose many more cells than the beads'
+ * own edges do; but no code sits in the middle of them. A board found on every second or fifth
+ * line holds several codes a cell, none of them centred, and is cut up freely.
+ */
+export function splitsCodes(
+  raster: Raster,
+  coarse: Grid,
+  coarseBoard: Extent,
+  fine: Grid,
+  fineBoard: Extent,
+): boolean {
+  if (fine.pitchX + fine.pitchY > FINER * (coarse.pitchX + coarse.pitchY)) return false;
+  const held = centredTextQuality(raster, coarse, coarseBoard);
+  return held >= CODES_SHOWN && held - centredTextQuality(raster, fine, fineBoard) >= CODES_SPLIT;
 }
 
 /** Coarser lattices a board of codes may be on when its lattice was found on their strokes or rims. */

@@ -19,6 +19,7 @@ import {
   locateScoredBoard,
   median,
   type ScoredBoard,
+  splitsCodes,
 } from './board_locator';
 import {
   boardCorners,
@@ -143,11 +144,17 @@ export function locateUprightBoard(
  * The board on the fraction of its pitch its cells show, where it was found on a multiple of it
  * and the lines between its lines show printed, continued over the rows and columns its lines
  * cross on that pitch; else `info`. The rims of a chart's beads and the gaps between them change
- * colour within a cell as a multiple's cells do, but print no line across them.
+ * colour within a cell as a multiple's cells do, but print no line across them; beads printed as
+ * rings step at their holes' edges as printed lines would, but their cells hold codes centred
+ * that the fraction's cut, and stand.
  */
 function finerPitch(work: Raster, info: GridInfo): GridInfo {
   const finer = squaredBoard(work, subdividedBoard(work, info));
-  if (finer !== info && linesPrintedBetween(work, info, finer) >= LINES_BETWEEN)
+  if (
+    finer !== info &&
+    linesPrintedBetween(work, info, finer) >= LINES_BETWEEN &&
+    !splitsCodes(work, gridOf(info), extentOf(info), gridOf(finer), extentOf(finer))
+  )
     return continuedOn(work, finer);
   return codeCentredBoard(work, info);
 }
