@@ -173,6 +173,9 @@ describe('locateOnScreen', () => {
     [13091, 20, 20],
     [13112, 50, 50],
     [13095, 20, 30],
+    // Circle beads on black, zoomed out to 6.7 px: their rims blur into the cells' ends, where the
+    // halving once looked for the cells' edges, so it was found on two of them (15 × 15).
+    [13121, 30, 30],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));
