@@ -282,6 +282,17 @@ function sharpestEdges(
   reach = 0.25,
   along: CellReads = CELL_ENDS,
 ): number {
+  return sharpest(raster, axis, origin, reach, along)[0];
+}
+
+/** `sharpestEdges`, with how many cells its lines part per read along each cell. */
+function sharpest(
+  raster: Raster,
+  axis: LatticeAxis,
+  origin: number,
+  reach: number,
+  along: CellReads,
+): [number, number] {
   const shifts: number[] = [];
   const scores: number[] = [];
   for (let shift = -reach * axis.pitch; shift <= reach * axis.pitch; shift += 0.5) {
@@ -293,7 +304,7 @@ function sharpestEdges(
   const first = scores.indexOf(most);
   let last = first;
   while (scores[last + 1] === most) last++;
-  return origin + (shifts[first]! + shifts[last]!) / 2;
+  return [origin + (shifts[first]! + shifts[last]!) / 2, most / along.length];
 }
 
 /** A lattice whose cells are this close to n : 1 (for n in SQUARE_MULTIPLES) holds n cells in its longer side. */
@@ -303,10 +314,11 @@ const SQUARE_MULTIPLES = [2, 3];
 /**
  * Printed cells are square, and a board made upright shows them so: a lattice of cells about
  * 2 : 1 or 3 : 1 was found on a multiple of the pitch along its longer side (every second or third
- * line shown there). That side is cut into square cells, their lines where colours change most;
- * else `info` itself.
+ * line shown there). That side is cut into square cells, their lines where colours change most,
+ * read at the cells' ends or, with `beads` (drawn inside their cells, the ground showing at the
+ * cells' ends), at their middles where those part more; else `info` itself.
  */
-export function squaredBoard(raster: Raster, info: GridInfo): GridInfo {
+export function squaredBoard(raster: Raster, info: GridInfo, beads = false): GridInfo {
   const wide = info.cellWidth > info.cellHeight;
   const ratio = wide ? info.cellWidth / info.cellHeight : info.cellHeight / info.cellWidth;
   const n = SQUARE_MULTIPLES.find((m) => Math.abs(ratio / m - 1) <= SQUARE_SLACK);
@@ -317,7 +329,11 @@ export function squaredBoard(raster: Raster, info: GridInfo): GridInfo {
   const count = coarse.count * n;
   const origin = wide ? info.originX : info.originY;
   // The cells' edges lie anywhere within a fine cell of the coarse lines.
-  const best = sharpestEdges(raster, { ...coarse, pitch, count }, origin, 0.5);
+  const cut = { ...coarse, pitch, count };
+  const [ends, endsParted] = sharpest(raster, cut, origin, 0.5, CELL_ENDS);
+  // Beads inside their cells leave the ground at the cells' ends: their edges show at the middles.
+  const [middles, middlesParted] = beads ? sharpest(raster, cut, origin, 0.5, CELL_MIDDLE) : [ends, 0];
+  const best = middlesParted > endsParted ? middles : ends;
   return wide
     ? new GridInfo(
         info.rows,
