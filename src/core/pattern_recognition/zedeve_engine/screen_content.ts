@@ -11,7 +11,7 @@ import { squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { halvedBoard } from './halved_board';
 import { enlarge, type PixelBox, Raster } from './raster';
 import { showsSensorGrain } from './sensor_grain';
-import { cellsKeepOneFill, wholeCellsBoard, wholeMultiple } from './whole_cells';
+import { cellsKeepOneFill, wholeCellsBoard } from './whole_cells';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
 const FLAT_TOLERANCE = 24;
@@ -252,7 +252,7 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
     (!coarse ||
       (fine.info.cellWidth < LEAST_SEARCHED_PITCH &&
         sameExtent(fine.info, coarse.info) &&
-        !coarseCellsWhole(crop, coarse.info, fine.info)))
+        !cellsKeepOneFill(crop, coarse.info, fine.info)))
       ? fine
       : coarse;
   return best && { ...best, info: movedInfo(best.info, box.x0, box.y0, 1, raster.width, raster.height) };
@@ -304,17 +304,6 @@ function finerBoard<T extends { readonly info: GridInfo }>(
   const pitch = found && found.info.cellWidth / ENLARGED;
   if (!found || !pitch || pitch >= FINE_BELOW || pitch < FINEST_PITCH) return null;
   return { ...found, info: movedInfo(found.info, 0, 0, 1 / ENLARGED, crop.width, crop.height) };
-}
-
-/**
- * Whether the coarse board's cells are whole cells over the finer one's pitch, their parts on the
- * finer lattice keeping one fill: the finer one then ran along the codes' strokes.
- */
-function coarseCellsWhole(crop: Raster, coarse: GridInfo, fine: GridInfo): boolean {
-  const n = wholeMultiple(coarse.cellWidth, fine.cellWidth);
-  return (
-    n !== null && n === wholeMultiple(coarse.cellHeight, fine.cellHeight) && cellsKeepOneFill(crop, coarse, n)
-  );
 }
 
 /** `info` scaled by `scale`, then moved by (dx, dy), on an image of `width` × `height`. */

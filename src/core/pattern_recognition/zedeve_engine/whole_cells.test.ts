@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { cellsKeepOneFill, wholeCellsBoard, wholeMultiple } from './whole_cells';
+import { cellsKeepOneFill, wholeCellsBoard } from './whole_cells';
 
 type Rgb = [number, number, number];
 
@@ -49,31 +49,28 @@ function board(
 const lattice = (pitch: number, cols: number, rows: number, x = 12, y = 12) =>
   new GridInfo(rows, cols, pitch, pitch, x, y, 420, 420);
 
-describe('wholeMultiple', () => {
-  it.each([
-    [20.42, 6.8, 3],
-    [13, 6.5, 2],
-    [21, 7.2, 3],
-    [21, 7.4, null],
-    [10, 6.8, null],
-    [6.8, 6.8, null],
-    [22, 5.4, 4],
-    [22, 5.8, null],
-  ])('%f over %f is %s', (coarse, fine, n) => {
-    expect(wholeMultiple(coarse, fine)).toBe(n);
-  });
-});
-
 describe('cellsKeepOneFill', () => {
-  it('holds for coded cells cut in three, the codes crossing the cuts', () => {
-    expect(cellsKeepOneFill(board(21, 18, 18, patchwork, 0.7), lattice(21, 18, 18), 3)).toBe(true);
+  it.each([
+    [3, 7],
+    [2.5, 8.4],
+    [2, 10.5],
+  ])('holds for coded cells cut %f times by a finer lattice, the codes crossing its lines', (_, fine) => {
+    const r = board(21, 18, 18, patchwork, 0.7);
+    const n = Math.floor((18 * 21) / fine);
+    expect(cellsKeepOneFill(r, lattice(21, 18, 18), lattice(fine, n, n))).toBe(true);
   });
 
-  it('fails for a lattice three times the cells’ pitch, and for one in three a third of a cell off', () => {
+  it('fails for cells a finer lattice has found, and for a coarse one a third of a cell off', () => {
     const r = board(7, 54, 54, patchwork, 0);
-    expect(cellsKeepOneFill(r, lattice(21, 18, 18), 3)).toBe(false);
+    expect(cellsKeepOneFill(r, lattice(21, 18, 18), lattice(7, 54, 54))).toBe(false);
+    expect(cellsKeepOneFill(r, lattice(17.5, 21, 21), lattice(7, 54, 54))).toBe(false);
     const coded = board(21, 18, 18, patchwork, 0.7);
-    expect(cellsKeepOneFill(coded, lattice(21, 17, 17, 19, 19), 3)).toBe(false);
+    expect(cellsKeepOneFill(coded, lattice(21, 17, 17, 19, 19), lattice(7, 52, 52, 19, 19))).toBe(false);
+  });
+
+  it('does not weigh a lattice hardly finer than the cells', () => {
+    const r = board(7, 54, 54, patchwork, 0);
+    expect(cellsKeepOneFill(r, lattice(8.4, 45, 45), lattice(7, 54, 54))).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-// A screenshot's board may be found on two lattices over the same pixels, one a whole multiple of
+// A screenshot's board may be found on two lattices over the same pixels, one two or more times
 // the other's pitch: the coarse one on two or three of the cells the search could not reach, or
 // the fine one on the strokes of codes printed in the coarse one's cells. Cut into parts, true
 // cells keep one fill in all of them whatever code is printed over their middle, while a lattice
@@ -13,63 +13,107 @@ import type { Raster } from './raster';
 const OTHER_COLOUR = 30;
 /** Changes of colour across the cells' own edges needed before their parts are weighed. */
 const LEAST_CHANGES = 24;
-/** True cells' parts change colour at most this share as often (per line) as their edges do. */
+/** Half the width of the middle of a cell its fill is read from (`readCellStatistics`). */
+const READ_HALF = 0.34;
+/** Neighbouring parts inside the coarse cells weighed: at least this many a coarse cell. */
+const LEAST_PARTS = 1;
+/** True cells' parts change colour at most this share as often (per pair) as their edges do. */
 const ONE_FILL_PARTS = 0.4;
-/** A pitch this close (a share) to n times another's is a whole multiple of it. */
-const MULTIPLE_SLACK = 0.04;
-
-/** The whole n ≥ 2 where `coarse` is n times `fine`, to MULTIPLE_SLACK; else null. */
-export function wholeMultiple(coarse: number, fine: number): number | null {
-  const n = Math.round(coarse / fine);
-  return n >= 2 && Math.abs(coarse / (n * fine) - 1) <= MULTIPLE_SLACK ? n : null;
-}
 
 /**
- * Whether the cells of `info`, each cut into n × n parts, keep one fill across the lines parting
- * them: their parts change colour clearly less often than neighbouring cells do across their edges.
+ * Whether the cells of `coarse`, cut by the lines of `fine` (a finer lattice over them), keep
+ * one fill across those lines: their parts change colour clearly less often than neighbouring
+ * cells do across their edges.
  */
-export function cellsKeepOneFill(raster: Raster, info: GridInfo, n: number): boolean {
-  const parts = partChanges(raster, info, n);
+export function cellsKeepOneFill(raster: Raster, coarse: GridInfo, fine: GridInfo): boolean {
+  const parts = partChanges(raster, coarse, fine);
   return parts !== null && parts <= ONE_FILL_PARTS;
 }
 
-/**
- * How often (per line) the n × n parts of the cells of `info`, at the cells' ends along each
- * line, change colour across the lines parting them, as a share of how often the cells do
- * across their edges; null where the edges show too few changes to tell.
- */
-function partChanges(raster: Raster, info: GridInfo, n: number): number | null {
-  const rows = n * info.rows;
-  const cols = n * info.cols;
-  const grid = new Grid(info.cellWidth / n, info.originX, info.cellHeight / n, info.originY);
-  const { fill } = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows, cols });
-  const apart = (a: number, b: number) =>
+/** The fills of the cells of `info`, and whether those of cells a and b are of different colours. */
+function fills(raster: Raster, info: GridInfo): (a: number, b: number) => boolean {
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const { fill } = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  return (a, b) =>
     Math.hypot(
       fill[3 * a]! - fill[3 * b]!,
       fill[3 * a + 1]! - fill[3 * b + 1]!,
       fill[3 * a + 2]! - fill[3 * b + 2]!,
     ) > OTHER_COLOUR;
-  // Changes and pairs of neighbours across the cells' edges (0) and across the lines parting them (1).
-  const changes = [0, 0];
-  const pairs = [0, 0];
-  // Only parts at a cell's ends along the line are weighed: a code's ink fills those in its middle.
-  const atEnd = (along: number) => along % n === 0 || along % n === n - 1;
-  const count = (line: number, along: number, a: number, b: number) => {
-    if (!atEnd(along)) return;
-    const kind = line % n === 0 ? 0 : 1;
-    pairs[kind]!++;
-    if (apart(a, b)) changes[kind]!++;
+}
+
+/**
+ * Where the middle of each of `count` cells of `pitch` from `origin` falls among the `coarse`
+ * cells of `coarsePitch` from `coarseOrigin`, in those cells: null outside them, or where the
+ * part read for its fill crosses a coarse line.
+ */
+function placesIn(
+  count: number,
+  pitch: number,
+  origin: number,
+  coarse: number,
+  coarsePitch: number,
+  coarseOrigin: number,
+): (number | null)[] {
+  const reach = (READ_HALF * pitch) / coarsePitch;
+  return Array.from({ length: count }, (_, k) => {
+    const at = (origin + (k + 0.5) * pitch - coarseOrigin) / coarsePitch;
+    const inside = Math.floor(at - reach) === Math.floor(at + reach);
+    return at < 0 || at >= coarse || !inside ? null : at;
+  });
+}
+
+/**
+ * How often (per pair) neighbouring cells of `fine` inside one cell of `coarse`, at that cell's
+ * ends along the line between them, change colour, as a share of how often neighbouring coarse
+ * cells do; null where the coarse cells show too few changes to tell, or hold too few pairs.
+ */
+function partChanges(raster: Raster, coarse: GridInfo, fine: GridInfo): number | null {
+  const coarseApart = fills(raster, coarse);
+  let edges = 0;
+  for (let r = 0; r < coarse.rows; r++)
+    for (let c = 0; c < coarse.cols; c++) {
+      const i = r * coarse.cols + c;
+      if (c > 0 && coarseApart(i - 1, i)) edges++;
+      if (r > 0 && coarseApart(i - coarse.cols, i)) edges++;
+    }
+  const edgePairs = coarse.rows * (coarse.cols - 1) + coarse.cols * (coarse.rows - 1);
+  const apart = fills(raster, fine);
+  const { rows, cols } = fine;
+  const u = placesIn(cols, fine.cellWidth, fine.originX, coarse.cols, coarse.cellWidth, coarse.originX);
+  const v = placesIn(rows, fine.cellHeight, fine.originY, coarse.rows, coarse.cellHeight, coarse.originY);
+  // Only parts at a coarse cell's ends along the line are weighed: a code's ink fills those in its middle.
+  const atEnd = (at: number) => at % 1 < 1 / 3 || at % 1 > 2 / 3;
+  let parts = 0;
+  let partPairs = 0;
+  const count = (before: number | null, after: number | null, along: number | null, a: number, b: number) => {
+    if (before === null || after === null || along === null || !atEnd(along)) return;
+    if (Math.floor(before) !== Math.floor(after)) return;
+    partPairs++;
+    if (apart(a, b)) parts++;
   };
   for (let r = 0; r < rows; r++)
     for (let c = 0; c < cols; c++) {
       const i = r * cols + c;
-      if (c > 0) count(c, r, i - 1, i);
-      if (r > 0) count(r, c, i - cols, i);
+      if (c > 0) count(u[c - 1]!, u[c]!, v[r]!, i - 1, i);
+      if (r > 0) count(v[r - 1]!, v[r]!, u[c]!, i - cols, i);
     }
-  const [edges, parts] = changes as [number, number];
-  if (edges < LEAST_CHANGES) return null;
-  return parts / Math.max(1, pairs[1]!) / (edges / pairs[0]!);
+  if (edges < LEAST_CHANGES || partPairs < LEAST_PARTS * coarse.rows * coarse.cols) return null;
+  return parts / partPairs / (edges / edgePairs);
 }
+
+/** The lattice cutting each cell of `info` into n × n parts. */
+const partsOf = (info: GridInfo, n: number) =>
+  new GridInfo(
+    n * info.rows,
+    n * info.cols,
+    info.cellWidth / n,
+    info.cellHeight / n,
+    info.originX,
+    info.originY,
+    info.imageWidth,
+    info.imageHeight,
+  );
 
 /** A pixel this far (summed over RGB) from the fills on both sides of a line is a stroke on it. */
 const STROKE = 60;
@@ -81,11 +125,12 @@ const STROKES_IN_CELL = 3;
 /**
  * The share of the pixels on the cells' edges (0) and on the lines cutting each cell of `info`
  * into n parts (1), across the middle of the cells along them, that are strokes: far from the
- * fills on both sides.
+ * fills of the parts on both sides.
  */
 function strokeShares(raster: Raster, info: GridInfo, n: number): [number, number] {
-  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
-  const { fill } = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  const parts = partsOf(info, n);
+  const grid = new Grid(parts.cellWidth, parts.originX, parts.cellHeight, parts.originY);
+  const { fill } = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: parts.rows, cols: parts.cols });
   const { width, pixels } = raster;
   const stroke = [0, 0];
   const seen = [0, 0];
@@ -94,25 +139,25 @@ function strokeShares(raster: Raster, info: GridInfo, n: number): [number, numbe
     Math.abs(pixels[p + 1]! - fill[3 * cell + 1]!) +
     Math.abs(pixels[p + 2]! - fill[3 * cell + 2]!);
   for (const vertical of [true, false]) {
-    const lines = n * (vertical ? info.cols : info.rows);
+    const lines = vertical ? parts.cols : parts.rows;
     const across = vertical ? info.rows : info.cols;
-    const pitch = (vertical ? info.cellWidth : info.cellHeight) / n;
-    const origin = vertical ? info.originX : info.originY;
+    const pitch = vertical ? parts.cellWidth : parts.cellHeight;
+    const origin = vertical ? parts.originX : parts.originY;
     const pitchAcross = vertical ? info.cellHeight : info.cellWidth;
+    const partAcross = pitchAcross / n;
     const originAcross = vertical ? info.originY : info.originX;
+    const cell = (line: number, other: number) =>
+      vertical ? other * parts.cols + line : line * parts.cols + other;
     for (let k = 1; k < lines; k++) {
       const at = Math.round(origin + k * pitch);
       const kind = k % n === 0 ? 0 : 1;
-      const before = Math.floor((k - 1) / n);
-      const after = Math.floor(k / n);
       for (let j = 0; j < across; j++) {
-        const a = vertical ? j * info.cols + before : before * info.cols + j;
-        const b = vertical ? j * info.cols + after : after * info.cols + j;
         const from = Math.round(originAcross + (j + 0.2) * pitchAcross);
         const to = Math.round(originAcross + (j + 0.8) * pitchAcross);
         for (let t = from; t < to; t++) {
+          const other = Math.min(n * across - 1, Math.floor((t - originAcross) / partAcross));
           const p = (vertical ? t * width + at : at * width + t) * 4;
-          if (off(p, a) > STROKE && off(p, b) > STROKE) stroke[kind]!++;
+          if (off(p, cell(k - 1, other)) > STROKE && off(p, cell(k, other)) > STROKE) stroke[kind]!++;
           seen[kind]!++;
         }
       }
@@ -148,7 +193,7 @@ export function wholeCellsBoard(raster: Raster, info: GridInfo): GridInfo {
           info.imageHeight,
         ),
       );
-      const parts = partChanges(raster, whole, n);
+      const parts = partChanges(raster, whole, partsOf(whole, n));
       if (parts === null || parts > ONE_FILL_PARTS || parts >= least) continue;
       const [edges, across] = strokeShares(raster, whole, n);
       if (across < edges + PART_STROKE) continue;
