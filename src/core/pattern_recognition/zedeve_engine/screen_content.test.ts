@@ -186,6 +186,8 @@ describe('locateOnScreen', () => {
     [14026, 48, 48],
     // Codes at 17 px, once taken as the enlarged band's lattice on two and a half of them a cell (120 × 120).
     [14016, 48, 48],
+    // Rounded beads at 27 px, the ground between them on every line: their lattice is not tripled.
+    [14015, 30, 20],
     // Rounded beads on a checker of 2-cell squares, once found on two rows of them (48 × 24).
     [14515, 48, 48],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {

@@ -117,7 +117,11 @@ const partsOf = (info: GridInfo, n: number) =>
 
 /** A pixel this far (summed over RGB) from the fills on both sides of a line is a stroke on it. */
 const STROKE = 60;
-/** Lines parting coded cells hold at least this much more stroke than the cells' edges, where codes leave a gap. */
+/**
+ * Lines parting coded cells hold at least this many times the stroke of the cells' edges, where
+ * codes leave a gap, and this much more: beads' ground between them shows on every line alike.
+ */
+const CLEAR_STROKES = 2;
 const PART_STROKE = 0.03;
 /** A board found on the codes' strokes holds this many of them along each side of a cell. */
 const STROKES_IN_CELL = 3;
@@ -196,7 +200,7 @@ export function wholeCellsBoard(raster: Raster, info: GridInfo): GridInfo {
       const parts = partChanges(raster, whole, partsOf(whole, n));
       if (parts === null || parts > ONE_FILL_PARTS || parts >= least) continue;
       const [edges, across] = strokeShares(raster, whole, n);
-      if (across < edges + PART_STROKE) continue;
+      if (across < CLEAR_STROKES * edges + PART_STROKE) continue;
       best = whole;
       least = parts;
     }
