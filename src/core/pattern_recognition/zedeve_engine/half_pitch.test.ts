@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GridInfo } from '../grid_models';
-import { cellEdgeChanges, squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
+import { cellEdgeChanges, edgeReads, squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { Raster } from './raster';
 
 type Rgb = [number, number, number];
@@ -41,6 +41,52 @@ function board(pitch: number, left: number, top: number, colour: (col: number, r
 /** Colours in patches of a few cells, as patterns are. */
 const patches = (col: number, row: number): Rgb =>
   COLOURS[(Math.floor(col / 3) + Math.floor(row / 2) * 3 + ((col * row) % 5 === 0 ? 1 : 0)) % 4]!;
+
+/**
+ * A board of 30 × 26 beads drawn as discs inside cells of `pitch` pixels at (`left`, `top`) on
+ * black, each disc 0.08 of a cell inside its cell, its rim blended into the black over a pixel.
+ */
+function beads(pitch: number, left: number, top: number): Raster {
+  const [width, height] = [220, 190];
+  const pixels = new Uint8Array(width * height * 4);
+  const radius = pitch * 0.42;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const u = (x + 0.5 - left) / pitch;
+      const v = (y + 0.5 - top) / pitch;
+      const p = (y * width + x) * 4;
+      pixels[p + 3] = 255;
+      if (u < 0 || u >= 30 || v < 0 || v >= 26) continue;
+      const [col, row] = [Math.floor(u), Math.floor(v)];
+      const d = Math.hypot((u - col - 0.5) * pitch, (v - row - 0.5) * pitch);
+      const cover = Math.min(1, Math.max(0, radius - d + 0.5));
+      const rgb = patches(col, row);
+      for (let c = 0; c < 3; c++) pixels[p + c] = Math.round(rgb[c]! * cover);
+    }
+  return new Raster(width, height, pixels);
+}
+
+describe('edgeReads', () => {
+  // Small beads' rims reach the cells' ends, where the lines through their middles see them blur.
+  const picture = beads(6.7, 5.3, 6.6);
+  it.each([true, false])('finds small beads’ edges at their middles, along X: %s', (alongX) => {
+    const onEdges = new GridInfo(26, 30, 6.7, 6.7, 5.3, 6.6, 220, 190);
+    expect(edgeReads(picture, onEdges, alongX)).toEqual([0.5]);
+  });
+
+  it.each([true, false])(
+    'finds none half a cell off them, through the beads’ middles, along X: %s',
+    (alongX) => {
+      const offEdges = new GridInfo(25, 29, 6.7, 6.7, 5.3 + 3.35, 6.6 + 3.35, 220, 190);
+      expect(edgeReads(picture, offEdges, alongX)).toBeNull();
+    },
+  );
+
+  it('reads a board of touching cells at the cells’ ends', () => {
+    const info = new GridInfo(10, 12, 20, 20, 30, 24, 300, 260);
+    expect(edgeReads(board(20, 30, 24, patches), info, true)).toEqual([0.04, 0.96]);
+  });
+});
 
 describe('wholePitchBoard', () => {
   it('doubles a board located on half its pitch, onto the cells’ edges', () => {

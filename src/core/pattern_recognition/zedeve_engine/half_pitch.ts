@@ -11,6 +11,10 @@ import type { Raster } from './raster';
 
 /** Where along a cell its colour is read beside an edge: its two ends, which codes do not reach. */
 const CELL_ENDS = [0.04, 0.96];
+/** Where else: the middle, where beads drawn inside their cells meet their neighbours. */
+const CELL_MIDDLE = [0.5];
+/** Read at the middles, lines on the edges part at least this many times more cells than those half way. */
+const CLEAR_MIDDLES = 4;
 
 /** Neighbouring cells whose fills lie this far apart (RGB) are of different colours. */
 const OTHER_COLOUR = 30;
@@ -99,17 +103,23 @@ export function wholePitchBoard(raster: Raster, info: GridInfo): GridInfo {
 
 /**
  * `info` with the origin of each axis asked for moved, within a quarter cell, to where its lines
- * part most cells from a neighbour of another colour.
+ * part most cells from a neighbour of another colour, read where `reads` says along the cells.
  */
-export function sharpenedBoard(raster: Raster, info: GridInfo, alongX = true, alongY = true): GridInfo {
+export function sharpenedBoard(
+  raster: Raster,
+  info: GridInfo,
+  alongX = true,
+  alongY = true,
+  reads: { readonly x?: CellReads; readonly y?: CellReads } = {},
+): GridInfo {
   const [x, y] = axes(info);
   return new GridInfo(
     info.rows,
     info.cols,
     info.cellWidth,
     info.cellHeight,
-    alongX ? sharpestEdges(raster, x, info.originX) : info.originX,
-    alongY ? sharpestEdges(raster, y, info.originY) : info.originY,
+    alongX ? sharpestEdges(raster, x, info.originX, 0.25, reads.x) : info.originX,
+    alongY ? sharpestEdges(raster, y, info.originY, 0.25, reads.y) : info.originY,
     info.imageWidth,
     info.imageHeight,
   );
@@ -135,7 +145,8 @@ function edgeChanges(
   raster: Raster,
   axis: LatticeAxis,
   origin: number,
-  step = Math.max(2, Math.round(0.08 * axis.pitch)),
+  step = stepAcross(axis),
+  along: CellReads = CELL_ENDS,
 ): number {
   const { width, height, pixels } = raster;
   const { vertical, pitch, count, start, pitchAcross, across } = axis;
@@ -143,7 +154,7 @@ function edgeChanges(
   for (let k = 0; k <= count; k++) {
     const at = Math.round(origin + k * pitch);
     for (let j = 0; j < across; j++)
-      for (const end of CELL_ENDS) {
+      for (const end of along) {
         const u = Math.round(start + (j + end) * pitchAcross);
         const [xa, ya, xb, yb] = vertical
           ? [at - step, u, at + step - 1, u]
@@ -160,6 +171,9 @@ function edgeChanges(
   }
   return changed;
 }
+
+/** How far either side of a line its colours are read: clear of a line drawn on it. */
+const stepAcross = (axis: LatticeAxis) => Math.max(2, Math.round(0.08 * axis.pitch));
 
 const axes = (info: GridInfo): [LatticeAxis, LatticeAxis] => [
   {
@@ -180,16 +194,29 @@ const axes = (info: GridInfo): [LatticeAxis, LatticeAxis] => [
   },
 ];
 
+/** Where along its cells a lattice's lines are read for the colours either side. */
+export type CellReads = readonly number[];
+
 /**
- * Whether the lines of `info` along X (vertical), or along Y, part more cells from a neighbour
- * of another colour than the lines half way between them: they lie on the cells' edges.
+ * Where along the cells the lines of `info` along X (vertical), or along Y, part more cells
+ * from a neighbour of another colour than the lines half way between them, so lie on the cells'
+ * edges: at the cells' ends, else at their middles; null where neither. Beads drawn inside their
+ * cells leave the ground at the cells' ends, and at a few pixels a cell their rims blur into it;
+ * their edges are told at the middles, where each bead meets its neighbours, clearly more often
+ * than the lines through the beads' middles part anything.
  */
-export function linesOnEdges(raster: Raster, info: GridInfo, alongX: boolean): boolean {
+export function edgeReads(raster: Raster, info: GridInfo, alongX: boolean): CellReads | null {
   const axis = axes(info)[alongX ? 0 : 1];
   const origin = alongX ? info.originX : info.originY;
   // The lines half way between stop one short, inside the board.
   const between = { ...axis, count: axis.count - 1 };
-  return edgeChanges(raster, axis, origin) > edgeChanges(raster, between, origin + axis.pitch / 2);
+  const halfway = origin + axis.pitch / 2;
+  const parted = (lines: LatticeAxis, from: number, along: CellReads) =>
+    edgeChanges(raster, lines, from, stepAcross(lines), along);
+  if (parted(axis, origin, CELL_ENDS) > parted(between, halfway, CELL_ENDS)) return CELL_ENDS;
+  const clear =
+    parted(axis, origin, CELL_MIDDLE) > CLEAR_MIDDLES * Math.max(1, parted(between, halfway, CELL_MIDDLE));
+  return clear ? CELL_MIDDLE : null;
 }
 
 /** How many of the cells of `info` its lines part from a neighbour of another colour. */
@@ -248,19 +275,36 @@ export function subdividedBoard(raster: Raster, info: GridInfo): GridInfo {
 }
 
 /** The origin within `reach` of a cell of `origin` whose lines of `axis` part most cells from a neighbour of another colour. */
-function sharpestEdges(raster: Raster, axis: LatticeAxis, origin: number, reach = 0.25): number {
+function sharpestEdges(
+  raster: Raster,
+  axis: LatticeAxis,
+  origin: number,
+  reach = 0.25,
+  along: CellReads = CELL_ENDS,
+): number {
+  return sharpest(raster, axis, origin, reach, along)[0];
+}
+
+/** `sharpestEdges`, with how many cells its lines part per read along each cell. */
+function sharpest(
+  raster: Raster,
+  axis: LatticeAxis,
+  origin: number,
+  reach: number,
+  along: CellReads,
+): [number, number] {
   const shifts: number[] = [];
   const scores: number[] = [];
   for (let shift = -reach * axis.pitch; shift <= reach * axis.pitch; shift += 0.5) {
     shifts.push(shift);
-    scores.push(edgeChanges(raster, axis, origin + shift));
+    scores.push(edgeChanges(raster, axis, origin + shift, stepAcross(axis), along));
   }
   // Whole pixels step at an edge over a run of shifts: its middle.
   const most = Math.max(...scores);
   const first = scores.indexOf(most);
   let last = first;
   while (scores[last + 1] === most) last++;
-  return origin + (shifts[first]! + shifts[last]!) / 2;
+  return [origin + (shifts[first]! + shifts[last]!) / 2, most / along.length];
 }
 
 /** A lattice whose cells are this close to n : 1 (for n in SQUARE_MULTIPLES) holds n cells in its longer side. */
@@ -270,10 +314,11 @@ const SQUARE_MULTIPLES = [2, 3];
 /**
  * Printed cells are square, and a board made upright shows them so: a lattice of cells about
  * 2 : 1 or 3 : 1 was found on a multiple of the pitch along its longer side (every second or third
- * line shown there). That side is cut into square cells, their lines where colours change most;
- * else `info` itself.
+ * line shown there). That side is cut into square cells, their lines where colours change most,
+ * read at the cells' ends or, with `beads` (drawn inside their cells, the ground showing at the
+ * cells' ends), at their middles where those part more; else `info` itself.
  */
-export function squaredBoard(raster: Raster, info: GridInfo): GridInfo {
+export function squaredBoard(raster: Raster, info: GridInfo, beads = false): GridInfo {
   const wide = info.cellWidth > info.cellHeight;
   const ratio = wide ? info.cellWidth / info.cellHeight : info.cellHeight / info.cellWidth;
   const n = SQUARE_MULTIPLES.find((m) => Math.abs(ratio / m - 1) <= SQUARE_SLACK);
@@ -284,7 +329,11 @@ export function squaredBoard(raster: Raster, info: GridInfo): GridInfo {
   const count = coarse.count * n;
   const origin = wide ? info.originX : info.originY;
   // The cells' edges lie anywhere within a fine cell of the coarse lines.
-  const best = sharpestEdges(raster, { ...coarse, pitch, count }, origin, 0.5);
+  const cut = { ...coarse, pitch, count };
+  const [ends, endsParted] = sharpest(raster, cut, origin, 0.5, CELL_ENDS);
+  // Beads inside their cells leave the ground at the cells' ends: their edges show at the middles.
+  const [middles, middlesParted] = beads ? sharpest(raster, cut, origin, 0.5, CELL_MIDDLE) : [ends, 0];
+  const best = middlesParted > endsParted ? middles : ends;
   return wide
     ? new GridInfo(
         info.rows,

@@ -10,7 +10,7 @@
 import { GridInfo } from '../grid_models';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
-import { linesOnEdges, sharpenedBoard } from './half_pitch';
+import { edgeReads, sharpenedBoard } from './half_pitch';
 import type { Raster } from './raster';
 
 /** Fills this far apart (RGB) are of different colours. */
@@ -123,8 +123,10 @@ export function halvedBoard(raster: Raster, info: GridInfo): GridInfo {
     info.imageHeight,
   );
   // A lattice at the cells' own pitch a quarter cell off their edges, halved, runs through their middles.
-  if ((alongX && !linesOnEdges(raster, halved, true)) || (alongY && !linesOnEdges(raster, halved, false)))
-    return info;
-  // The halved lattice's lines between the found ones came from no line: the cells' edges set their phase.
-  return sharpenedBoard(raster, halved, alongX, alongY);
+  const x = alongX ? edgeReads(raster, halved, true) : undefined;
+  const y = alongY ? edgeReads(raster, halved, false) : undefined;
+  if (x === null || y === null) return info;
+  // The halved lattice's lines between the found ones came from no line: the cells' edges, read
+  // where they showed, set their phase.
+  return sharpenedBoard(raster, halved, alongX, alongY, { x, y });
 }

@@ -173,6 +173,23 @@ describe('locateOnScreen', () => {
     [13091, 20, 20],
     [13112, 50, 50],
     [13095, 20, 30],
+    // Circle beads on black, zoomed out to 6.7 px: their rims blur into the cells' ends, where the
+    // halving once looked for the cells' edges, so it was found on two of them (15 × 15).
+    [13121, 30, 30],
+    // Codes on a tablet's board without unit lines at 22 px, once found on their strokes, a third
+    // of the cells (144 × 144).
+    [14520, 48, 48],
+    // Boards of 20-pixel cells, just under the pitch the band is looked at enlarged below, once
+    // taken as the enlarged band's lattice on a third of each cell (144 × 144).
+    [14588, 48, 48],
+    [14596, 48, 48],
+    [14026, 48, 48],
+    // Codes at 17 px, once taken as the enlarged band's lattice on two and a half of them a cell (120 × 120).
+    [14016, 48, 48],
+    // Rounded beads at 27 px, the ground between them on every line: their lattice is not tripled.
+    [14015, 30, 20],
+    // Rounded beads on a checker of 2-cell squares, once found on two rows of them (48 × 24).
+    [14515, 48, 48],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));

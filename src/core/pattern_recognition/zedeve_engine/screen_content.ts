@@ -7,10 +7,11 @@ import { beadPitchBoard } from './bead_pitch';
 import { flatCellBoard } from './flat_cell_lattice';
 import { LEAST_SEARCHED_PITCH } from './grid';
 import { grownOverBoard } from './grown_board';
-import { subdividedBoard, wholePitchBoard } from './half_pitch';
+import { squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { halvedBoard } from './halved_board';
 import { enlarge, type PixelBox, Raster } from './raster';
 import { showsSensorGrain } from './sensor_grain';
+import { cellsKeepOneFill, wholeCellsBoard } from './whole_cells';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
 const FLAT_TOLERANCE = 24;
@@ -247,7 +248,11 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
       : finerBoard(crop, locate, score, flatBoard);
   // Where the band shows a board, the finer one is taken only as what the search could not see there.
   const best =
-    fine && (!coarse || (fine.info.cellWidth < LEAST_SEARCHED_PITCH && sameExtent(fine.info, coarse.info)))
+    fine &&
+    (!coarse ||
+      (fine.info.cellWidth < LEAST_SEARCHED_PITCH &&
+        sameExtent(fine.info, coarse.info) &&
+        !cellsKeepOneFill(crop, coarse.info, fine.info)))
       ? fine
       : coarse;
   return best && { ...best, info: movedInfo(best.info, box.x0, box.y0, 1, raster.width, raster.height) };
@@ -340,9 +345,11 @@ function locateInBand<T extends { readonly info: GridInfo }>(
   const flat = flatBoard && flatCellBoard(crop);
   const best = (flat && !(located && samePitch(located.info, flat)) && flatBoard(flat, located)) || located;
   if (!best) return null;
-  const cells = beadPitchBoard(
-    crop,
-    wholePitchBoard(crop, subdividedBoard(crop, halvedBoard(crop, best.info))),
-  );
-  return { ...best, info: grownOverBoard(crop, cells) };
+  // A screen's cells are square: a lattice cut on one axis alone was found on a multiple of the pitch on the other.
+  const cut = squaredBoard(crop, subdividedBoard(crop, halvedBoard(crop, best.info)), true);
+  const cells = beadPitchBoard(crop, wholePitchBoard(crop, cut));
+  const grown = grownOverBoard(crop, cells);
+  // Grown over the board, a lattice on the codes' strokes shows the cells they are printed in.
+  const whole = wholeCellsBoard(crop, grown);
+  return { ...best, info: whole === grown ? grown : grownOverBoard(crop, whole) };
 }
