@@ -364,16 +364,23 @@ function coarserRuledBoard(
   const foundCodes = codes(found, ruledMask(foundLattice, found.board));
   const tried = COARSER.map((f) => ({ f, g: searched(mean * f, 0.05), onDiscs: false }));
   const repeat = discs ? (discs.pitchX + discs.pitchY) / 2 / mean : 0;
+  const same = (a: Grid, b: Grid) =>
+    Math.abs(a.pitchX - b.pitchX) <= SAME_PITCH * b.pitchX &&
+    Math.abs(a.pitchY - b.pitchY) <= SAME_PITCH * b.pitchY;
   if (discs && repeat > COARSER[0]! && repeat <= MOST_COARSER) {
     // The lines searched near the discs' pitch, and the discs' pitch itself where the search strays.
     const near = searched(mean * repeat, SAME_PITCH);
-    const same = (a: number, b: number) => Math.abs(a - b) <= SAME_PITCH * b;
-    if (same(near.pitchX, discs.pitchX) && same(near.pitchY, discs.pitchY))
-      tried.push({ f: repeat, g: near, onDiscs: true });
+    if (same(near, discs)) tried.push({ f: repeat, g: near, onDiscs: true });
     tried.push({ f: repeat, g: discs, onDiscs: true });
   }
   let best: RuledBoard | null = null;
+  // Whether the best so far is a lattice searched on the lines and shown by them.
+  let lined = false;
   for (const { f, g, onDiscs } of tried) {
+    // Such a lattice keeps its pitch against the discs' repeat near it: that repeat, measured over
+    // codes and fills as much as over discs, may lie a per cent off the lines and so drift off a
+    // large board's outer rows.
+    if (onDiscs && lined && best && same(g, best.grid)) continue;
     const lattice = ruledLattice(raster, g);
     const board = lattice ? ruledBoard(lattice) : null;
     if (!lattice || !board || board.rows <= 1 || board.cols <= 1) continue;
@@ -384,7 +391,9 @@ function coarserRuledBoard(
     const taken = onDiscs
       ? clearer >= CODES_CLEARER_ON_DISCS && repeatsCoarser(raster, found, g)
       : clearer >= CODES_CLEARER && showsLines(raster, g, board);
-    if (taken) best = candidate;
+    if (!taken) continue;
+    best = candidate;
+    lined = !onDiscs;
   }
   return best;
 }

@@ -466,6 +466,11 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // 56 × 56 cells on a mat, the sheet running past the photo's bottom: a strip of its left
     // columns was taken for the paper, and 21 × 61 cells of the codes' strokes found there.
     ['of cells whose left columns pass for the paper', () => drawLowResCase(7025, 'handheld')],
+    // 61 × 61 cells of some 25 px held steeply: the lattice half as coarse again as the codes'
+    // strokes, searched on the lines, ruled the board, but the repeat of its codes, taken for
+    // discs some 0.6 % finer on one axis, took over, and the work image made by it was left bent
+    // by a third of a cell at its far rows.
+    ['of cells held steeply, whose codes repeat a little off its lines', () => drawLowResCase(7008, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 
