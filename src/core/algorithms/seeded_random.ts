@@ -9,3 +9,19 @@ export function seededRandom(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/** Seeded draws: the next number, an item of a list and a number between two, from one sequence. */
+export interface SeededDraws {
+  random: () => number;
+  pick: <T>(list: readonly T[]) => T;
+  between: (a: number, b: number) => number;
+}
+
+export function seededDraws(seed: number): SeededDraws {
+  const random = seededRandom(seed);
+  return {
+    random,
+    pick: (list) => list[Math.floor(random() * list.length)]!,
+    between: (a, b) => a + (b - a) * random(),
+  };
+}
