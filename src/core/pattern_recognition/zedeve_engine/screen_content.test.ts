@@ -190,6 +190,9 @@ describe('locateOnScreen', () => {
     [14015, 30, 20],
     // Rounded beads on a checker of 2-cell squares, once found on two rows of them (48 × 24).
     [14515, 48, 48],
+    // Circle beads at 29 px, the reads beside the lines through their middles on their rims: once
+    // cut into rows of half beads, then squared to quarters (96 × 96).
+    [14668, 48, 48],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));

@@ -11,7 +11,7 @@ import { squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { halvedBoard } from './halved_board';
 import { enlarge, type PixelBox, Raster } from './raster';
 import { showsSensorGrain } from './sensor_grain';
-import { cellsKeepOneFill, wholeCellsBoard } from './whole_cells';
+import { cellsKeepOneFill, cutUnlessWhole, wholeCellsBoard } from './whole_cells';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
 const FLAT_TOLERANCE = 24;
@@ -346,7 +346,8 @@ function locateInBand<T extends { readonly info: GridInfo }>(
   const best = (flat && !(located && samePitch(located.info, flat)) && flatBoard(flat, located)) || located;
   if (!best) return null;
   // A screen's cells are square: a lattice cut on one axis alone was found on a multiple of the pitch on the other.
-  const cut = squaredBoard(crop, subdividedBoard(crop, halvedBoard(crop, best.info)), true);
+  const halved = halvedBoard(crop, best.info);
+  const cut = cutUnlessWhole(crop, halved, squaredBoard(crop, subdividedBoard(crop, halved), true));
   const cells = beadPitchBoard(crop, wholePitchBoard(crop, cut));
   const grown = grownOverBoard(crop, cells);
   // Grown over the board, a lattice on the codes' strokes shows the cells they are printed in.

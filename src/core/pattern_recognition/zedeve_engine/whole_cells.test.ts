@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { cellsKeepOneFill, wholeCellsBoard } from './whole_cells';
+import { cellsKeepOneFill, cutUnlessWhole, wholeCellsBoard } from './whole_cells';
 
 type Rgb = [number, number, number];
 
@@ -20,7 +20,8 @@ const patchwork = (col: number, row: number) =>
 /**
  * A board of `cols` × `rows` cells of `pitch` pixels at (12, 12) on a white 420 × 420 picture,
  * each of the colour `colour(col, row)`, with a dark code in its middle as wide as `code` of the
- * cell (none at 0) and 0.4 of it high.
+ * cell (none at 0) and 0.4 of it high; with `bead`, each cell's colour is a circle inside it on a
+ * dark ground, as bead apps draw them.
  */
 function board(
   pitch: number,
@@ -28,6 +29,7 @@ function board(
   rows: number,
   colour: (col: number, row: number) => Rgb,
   code: number,
+  bead = false,
 ): Raster {
   const size = 420;
   const pixels = new Uint8Array(size * size * 4).fill(255);
@@ -39,7 +41,8 @@ function board(
       const [fu, fv] = [u % 1, v % 1];
       // Upright strokes of the code, a pixel apart.
       const ink = Math.abs(fu - 0.5) < code / 2 && Math.abs(fv - 0.5) < 0.2 && x % 2 === 0;
-      const rgb: Rgb = ink ? [20, 20, 20] : colour(Math.floor(u), Math.floor(v));
+      const ground = bead && Math.hypot(fu - 0.5, fv - 0.5) > 0.42;
+      const rgb: Rgb = ink ? [20, 20, 20] : ground ? [30, 30, 30] : colour(Math.floor(u), Math.floor(v));
       const p = (y * size + x) * 4;
       [pixels[p], pixels[p + 1], pixels[p + 2]] = rgb;
     }
@@ -71,6 +74,28 @@ describe('cellsKeepOneFill', () => {
   it('does not weigh a lattice hardly finer than the cells', () => {
     const r = board(7, 54, 54, patchwork, 0);
     expect(cellsKeepOneFill(r, lattice(8.4, 45, 45), lattice(7, 54, 54))).toBe(false);
+  });
+});
+
+describe('cutUnlessWhole', () => {
+  it('keeps whole the cells of beads drawn inside them, cut by a lattice through their middles', () => {
+    const whole = lattice(21, 18, 18);
+    const r = board(21, 18, 18, patchwork, 0, true);
+    expect(cutUnlessWhole(r, whole, lattice(10.5, 36, 36))).toBe(whole);
+  });
+
+  it.each([
+    ['beads', 0, true],
+    ['coded cells', 0.7, false],
+    ['flat cells', 0, false],
+  ] as const)('takes the cut where a lattice was found on two of the %s', (_, code, bead) => {
+    const cut = lattice(10.5, 36, 36);
+    expect(cutUnlessWhole(board(10.5, 36, 36, patchwork, code, bead), lattice(21, 18, 18), cut)).toBe(cut);
+  });
+
+  it('takes a lattice no finer than the cells as it is', () => {
+    const same = lattice(21, 18, 18);
+    expect(cutUnlessWhole(board(21, 18, 18, patchwork, 0, true), lattice(21, 18, 18), same)).toBe(same);
   });
 });
 

@@ -102,18 +102,32 @@ function partChanges(raster: Raster, coarse: GridInfo, fine: GridInfo): number |
   return parts / partPairs / (edges / edgePairs);
 }
 
-/** The lattice cutting each cell of `info` into n × n parts. */
-const partsOf = (info: GridInfo, n: number) =>
+/** The lattice cutting each cell of `info` into nx × ny parts. */
+const partsOf = (info: GridInfo, nx: number, ny = nx) =>
   new GridInfo(
-    n * info.rows,
-    n * info.cols,
-    info.cellWidth / n,
-    info.cellHeight / n,
+    ny * info.rows,
+    nx * info.cols,
+    info.cellWidth / nx,
+    info.cellHeight / ny,
     info.originX,
     info.originY,
     info.imageWidth,
     info.imageHeight,
   );
+
+/**
+ * `cut`, a lattice found cutting each cell of `whole` into parts, unless the cells of `whole`
+ * keep one fill across those parts (cut on their own lines): beads drawn inside their cells show
+ * a lattice through their middles where the reads beside it meet their rims, while cells found
+ * on two or three of the board's own change colour across the parts as often as across their edges.
+ */
+export function cutUnlessWhole(raster: Raster, whole: GridInfo, cut: GridInfo): GridInfo {
+  const nx = Math.round(whole.cellWidth / cut.cellWidth);
+  const ny = Math.round(whole.cellHeight / cut.cellHeight);
+  if (nx < 1 || ny < 1 || nx * ny === 1) return cut;
+  const parts = partChanges(raster, whole, partsOf(whole, nx, ny));
+  return parts !== null && parts <= ONE_FILL_PARTS ? whole : cut;
+}
 
 /** A pixel this far (summed over RGB) from the fills on both sides of a line is a stroke on it. */
 const STROKE = 60;
