@@ -193,6 +193,9 @@ describe('locateOnScreen', () => {
     // Circle beads at 29 px, the reads beside the lines through their middles on their rims: once
     // cut into rows of half beads, then squared to quarters (96 × 96).
     [14668, 48, 48],
+    // Circle beads of colours alone at 9.4 px the band's search does not see, once taken as the whole
+    // picture's lattice on nine of them, cut to three (19 × 19).
+    [14006, 58, 58],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));

@@ -241,16 +241,17 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
     ...inside,
     info: movedInfo(inside.info, -box.x0, -box.y0, 1, crop.width, crop.height),
   };
-  const coarse = locateInBand(crop, locate, score, flatBoard, local);
+  const { board: coarse, shown } = locateInBand(crop, locate, score, flatBoard, local);
   const fine =
-    !finer || (coarse && coarse.info.cellWidth >= FINE_BELOW)
+    !finer || (shown && coarse && coarse.info.cellWidth >= FINE_BELOW)
       ? null
       : finerBoard(crop, locate, score, flatBoard);
-  // Where the band shows a board, the finer one is taken only as what the search could not see there.
+  // Where the band shows a board, the finer one is taken only as what the search could not see
+  // there; where only the whole picture showed one, as what its cells hold several of.
   const best =
     fine &&
     (!coarse ||
-      (fine.info.cellWidth < LEAST_SEARCHED_PITCH &&
+      ((fine.info.cellWidth < LEAST_SEARCHED_PITCH || !shown) &&
         sameExtent(fine.info, coarse.info) &&
         !cellsKeepOneFill(crop, coarse.info, fine.info)))
       ? fine
@@ -300,7 +301,7 @@ function finerBoard<T extends { readonly info: GridInfo }>(
   score: (found: T) => number,
   flatBoard?: (flat: GridInfo, located: T | null) => T | null,
 ): T | null {
-  const found = locateInBand(enlarge(crop, ENLARGED), locate, score, flatBoard, null);
+  const found = locateInBand(enlarge(crop, ENLARGED), locate, score, flatBoard, null).board;
   const pitch = found && found.info.cellWidth / ENLARGED;
   if (!found || !pitch || pitch >= FINE_BELOW || pitch < FINEST_PITCH) return null;
   return { ...found, info: movedInfo(found.info, 0, 0, 1 / ENLARGED, crop.width, crop.height) };
@@ -330,7 +331,7 @@ function movedInfo(
 /**
  * The board in a screen's board band `crop`: the one `locate` finds there, or `inside` (found in
  * the whole picture, in the crop's pixels) where `score` ranks it higher; then the checks of its
- * pitch against the cells' own.
+ * pitch against the cells' own. `shown`: whether `locate` found a board in the band itself.
  */
 function locateInBand<T extends { readonly info: GridInfo }>(
   crop: Raster,
@@ -338,8 +339,19 @@ function locateInBand<T extends { readonly info: GridInfo }>(
   score: (found: T) => number,
   flatBoard: ((flat: GridInfo, located: T | null) => T | null) | undefined,
   inside: T | null,
-): T | null {
+): { board: T | null; shown: boolean } {
   const found = locate(crop);
+  return { board: checkedBoard(crop, found, score, flatBoard, inside), shown: found !== null };
+}
+
+/** `locateInBand`'s board from what `locate` `found` in the band. */
+function checkedBoard<T extends { readonly info: GridInfo }>(
+  crop: Raster,
+  found: T | null,
+  score: (found: T) => number,
+  flatBoard: ((flat: GridInfo, located: T | null) => T | null) | undefined,
+  inside: T | null,
+): T | null {
   const located = found && !(inside && score(inside) > score(found)) ? found : inside;
   // Flat cells that meet on a clear lattice of another pitch show the board the search missed.
   const flat = flatBoard && flatCellBoard(crop);
