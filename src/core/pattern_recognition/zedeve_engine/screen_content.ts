@@ -251,7 +251,7 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
   const best =
     fine &&
     (!coarse ||
-      ((fine.info.cellWidth < LEAST_SEARCHED_PITCH || !shown) &&
+      (fine.info.cellWidth < (shown ? LEAST_SEARCHED_PITCH : coarse.info.cellWidth / SEVERAL) &&
         sameExtent(fine.info, coarse.info) &&
         !cellsKeepOneFill(crop, coarse.info, fine.info)))
       ? fine
@@ -267,6 +267,8 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
 const FINE_BELOW = 3 * LEAST_SEARCHED_PITCH;
 /** The enlarged band's factor: its least pitch then reaches cells half as fine. */
 const ENLARGED = 2;
+/** Where only the whole picture showed a board, a finer one is taken only with cells at most 1 / SEVERAL of its pitch. */
+const SEVERAL = 1.8;
 /** No screen draws cells finer than this many pixels; a finer lattice is of the codes' strokes or a JPEG's blocks. */
 const FINEST_PITCH = 5;
 /** A finer board is the coarse one's where their sides lie within this many of the coarse cells of each other. */
