@@ -531,12 +531,13 @@ describe('mostlyDoubtedTwinDoubts', () => {
   const paleD5 = tint(violets.get('D5')!, 0.5);
   const paper: Rgb = { r: 246, g: 244, b: 240 };
   const nearlyD5: RunnerUp = { text: 'D5', behind: 2.9 };
+  const nearlyD6: RunnerUp = { text: 'D6', behind: 3.4 };
   /**
    * 40 cells: the first `read` read as D6 on `fill`, the first `sure` of them read surely and the
-   * first `nearly` of them nearly read as D5; the next 12 read as D5 on `d5Fill`, none surely; the
-   * rest H2 on the paper, sure.
+   * first `nearly` of them nearly read as D5; the next 12 read as D5 on `d5Fill`, none surely, the
+   * first `back` of them nearly read as D6; the rest H2 on the paper, sure.
    */
-  const board = ({ fill = paleD5, d5Fill = paleD5, read = 20, sure = 4, nearly = 20 }) => {
+  const board = ({ fill = paleD5, d5Fill = paleD5, read = 20, sure = 4, nearly = 20, back = 12 }) => {
     const codes = Array.from({ length: 40 }, (_, i) => (i < read ? 'D6' : i < read + 12 ? 'D5' : 'H2'));
     const shown = codes.map((code, i) => (i < read ? fill : code === 'D5' ? d5Fill : paper));
     const cells = new Cells(
@@ -553,7 +554,7 @@ describe('mostlyDoubtedTwinDoubts', () => {
       violets,
       (i) => codes[i]!,
       (i) => i < sure || codes[i] === 'H2',
-      (i) => (i < nearly ? [nearlyD5] : []),
+      (i) => (i < nearly ? [nearlyD5] : i >= read && i < read + back ? [nearlyD6] : []),
     );
   };
 
@@ -561,6 +562,8 @@ describe('mostlyDoubtedTwinDoubts', () => {
     expect(board({})).toEqual([0, 1, 2, 3]);
     // A quarter of its cells nearly reading D5 is enough.
     expect(board({ nearly: 5 })).toEqual([0, 1, 2, 3]);
+    // So is two in five of the look-alike's cells nearly reading it back.
+    expect(board({ back: 5 })).toEqual([0, 1, 2, 3]);
   });
 
   const paleD6 = tint(violets.get('D6')!, 0.3);
@@ -570,6 +573,7 @@ describe('mostlyDoubtedTwinDoubts', () => {
     ['under three quarters of its cells are doubted', { sure: 6 }],
     ['under a quarter of its cells nearly read the look-alike', { nearly: 4 }],
     ['it is read on too few cells', { read: 4, sure: 1 }],
+    ["under two in five of the look-alike's cells nearly read it back", { back: 4 }],
   ])('doubts none where %s', (_, shape) => {
     expect(board(shape)).toEqual([]);
   });

@@ -611,6 +611,8 @@ const LEAST_TWIN_CELLS = 5;
 const MOSTLY_DOUBTED = 0.75;
 /** ... and whose cells nearly read a code on at least this share of them, of one fill with it. */
 const TWIN_SHARE = 0.25;
+/** ... whose own cells nearly read the first code back on at least this share of them. */
+const TWIN_BACK_SHARE = 0.4;
 
 /** How far (RGB) `fill` lies from the nearest tint of `rgb`, the colour lightened towards white by any share. */
 export function offTint(fill: readonly number[], { r, g, b }: Rgb): number {
@@ -630,6 +632,8 @@ export function offTint(fill: readonly number[], { r, g, b }: Rgb): number {
  * surer. A pale code's fill is its colour lightened by a share of its own, which may lie nearer a
  * look-alike's colour than its own; along its own line towards white it still lies, so a code
  * whose fill is a tint of its own colour and not of its look-alike's keeps its sure readings.
+ * Two glyphs the reader mixes up it mixes up both ways: where the look-alike's own cells
+ * (TWIN_BACK_SHARE) seldom nearly read the code back, the look-alike is the misread one.
  */
 export function mostlyDoubtedTwinDoubts(
   cells: Cells,
@@ -655,12 +659,14 @@ export function mostlyDoubtedTwinDoubts(
     const twin = [...nearlyReadCounts(list, code, runnersUpAt)].some(([other, n]) => {
       const at = fillOf(other);
       const rgb = catalogue.get(other);
+      const theirs = members.get(other) ?? [];
       return (
         n >= TWIN_SHARE * list.length &&
         at !== undefined &&
         rgb !== undefined &&
         fillApart(fill, at) < SAME_FILL &&
-        offTint(fill, rgb) <= offTint(fill, own)
+        offTint(fill, rgb) <= offTint(fill, own) &&
+        (nearlyReadCounts(theirs, other, runnersUpAt).get(code) ?? 0) >= TWIN_BACK_SHARE * theirs.length
       );
     });
     if (twin) doubted.push(...sure);
