@@ -13,6 +13,7 @@ import {
   offTint,
   printedColourMisreadDoubts,
   rareCodeDoubts,
+  rareLetterTwinDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
 import type { RunnerUp } from './glyph_ctc_decoder';
@@ -574,6 +575,54 @@ describe('mostlyDoubtedTwinDoubts', () => {
     ['under a quarter of its cells nearly read the look-alike', { nearly: 4 }],
     ['it is read on too few cells', { read: 4, sure: 1 }],
     ["under two in five of the look-alike's cells nearly read it back", { back: 4 }],
+  ])('doubts none where %s', (_, shape) => {
+    expect(board(shape)).toEqual([]);
+  });
+});
+
+describe('rareLetterTwinDoubts', () => {
+  // E7 prints in rose, F7 in wine, E8 in F7's wine: F7 read as E7 where the pale print lost F's bar.
+  const reds = withColours([
+    ['E7', { r: 198, g: 52, b: 120 }],
+    ['F7', { r: 151, g: 25, b: 55 }],
+    ['E8', { r: 151, g: 25, b: 55 }],
+  ]);
+  const paleF7 = tint(reds.get('F7')!, 0.6);
+  const paper: Rgb = { r: 246, g: 244, b: 240 };
+  /**
+   * 40 cells: the first `rare` read surely as `code` on `fill`, the next `common` as `twin` on
+   * pale F7, the rest H2 on the paper.
+   */
+  const board = ({ code = 'E7', fill = paleF7, rare = 1, twin = 'F7', common = 9 }) => {
+    const codes = Array.from({ length: 40 }, (_, i) => (i < rare ? code : i < rare + common ? twin : 'H2'));
+    const shown = codes.map((_, i) => (i < rare ? fill : i < rare + common ? paleF7 : paper));
+    const cells = new Cells(
+      5,
+      8,
+      0,
+      0,
+      Float32Array.from(shown.flatMap(({ r, g, b }) => [r, g, b])),
+      new Float32Array(40),
+      new Uint8Array(0),
+    );
+    return rareLetterTwinDoubts(
+      cells,
+      reds,
+      (i) => codes[i]!,
+      () => true,
+    );
+  };
+
+  it('doubts a rare code on the tint of a common code of its number', () => {
+    expect(board({})).toEqual([0]);
+    expect(board({ rare: 3 })).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    ['its fill is a tint of its own colour', { fill: tint(reds.get('E7')!, 0.6) }],
+    ['the common code is of another number', { twin: 'E8' }],
+    ['it is read on more cells than a rare code', { rare: 4, common: 12 }],
+    ['the other code is not three times as common', { rare: 3, common: 8 }],
   ])('doubts none where %s', (_, shape) => {
     expect(board(shape)).toEqual([]);
   });

@@ -6,7 +6,7 @@ import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { doubtedReadings } from './common_runner_up';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile } from './grid';
-import { cellsByCode, medianFillOf } from './neighbour_fills';
+import { COMMON_RUNNER_UP, cellsByCode, medianFillOf, RARE_READING } from './neighbour_fills';
 
 /** Readings at least this sure fit the photo's colours. */
 const FIT_CONFIDENCE = 0.97;
@@ -670,6 +670,53 @@ export function mostlyDoubtedTwinDoubts(
       );
     });
     if (twin) doubted.push(...sure);
+  }
+  return doubted.sort((a, b) => a - b);
+}
+
+/** A fill at least this far (RGB) off every tint of its code's colour shows some other colour... */
+const OFF_OWN_TINT = 15;
+/** ... and one at most this share of that off a tint of another code's colour shows that code. */
+const ON_OTHER_TINT = 1 / 3;
+
+/** A code's number, its letters taken off. */
+const numberOf = (code: string) => code.replace(/^[A-Za-z]+/, '');
+
+/**
+ * The sure cells read as a code rare on the board (RARE_READING cells or fewer) whose fill lies
+ * OFF_OWN_TINT or more off every tint of the code's colour and within ON_OTHER_TINT of that of a
+ * tint of a code of the same number read on COMMON_RUNNER_UP times as many cells: a pale print
+ * may lose the one stroke that tells two letters apart (F read as E), and the reader then scores
+ * the true code nowhere near, so only the fill speaks for it.
+ */
+export function rareLetterTwinDoubts(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+): number[] {
+  const members = cellsByCode(cells.rows * cells.cols, codeAt);
+  const doubted: number[] = [];
+  for (const [code, list] of members) {
+    const own = catalogue.get(code);
+    if (!own || list.length > RARE_READING) continue;
+    const twins = [...members].flatMap(([other, theirs]) => {
+      const rgb = catalogue.get(other);
+      return other !== code &&
+        numberOf(other) === numberOf(code) &&
+        theirs.length >= COMMON_RUNNER_UP * list.length &&
+        rgb !== undefined
+        ? [rgb]
+        : [];
+    });
+    if (twins.length === 0) continue;
+    for (const i of list) {
+      if (!sureAt(i)) continue;
+      const fill = Array.from(cells.fill.subarray(i * 3, i * 3 + 3));
+      const off = offTint(fill, own);
+      if (off >= OFF_OWN_TINT && twins.some((rgb) => offTint(fill, rgb) <= ON_OTHER_TINT * off))
+        doubted.push(i);
+    }
   }
   return doubted.sort((a, b) => a - b);
 }
