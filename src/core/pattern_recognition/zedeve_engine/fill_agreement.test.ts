@@ -591,11 +591,11 @@ describe('rareLetterTwinDoubts', () => {
   const paper: Rgb = { r: 246, g: 244, b: 240 };
   /**
    * 40 cells: the first `rare` read surely as `code` on `fill`, the next `common` as `twin` on
-   * pale F7, the rest H2 on the paper.
+   * `twinFill`, the rest H2 on the paper.
    */
-  const board = ({ code = 'E7', fill = paleF7, rare = 1, twin = 'F7', common = 9 }) => {
+  const board = ({ code = 'E7', fill = paleF7, rare = 1, twin = 'F7', common = 9, twinFill = paleF7 }) => {
     const codes = Array.from({ length: 40 }, (_, i) => (i < rare ? code : i < rare + common ? twin : 'H2'));
-    const shown = codes.map((_, i) => (i < rare ? fill : i < rare + common ? paleF7 : paper));
+    const shown = codes.map((_, i) => (i < rare ? fill : i < rare + common ? twinFill : paper));
     const cells = new Cells(
       5,
       8,
@@ -623,6 +623,7 @@ describe('rareLetterTwinDoubts', () => {
     ['the common code is of another number', { twin: 'E8' }],
     ['it is read on more cells than a rare code', { rare: 4, common: 12 }],
     ['the other code is not three times as common', { rare: 3, common: 8 }],
+    ["the common code's own cells show no tint of its colour", { twinFill: { r: 96, g: 120, b: 110 } }],
   ])('doubts none where %s', (_, shape) => {
     expect(board(shape)).toEqual([]);
   });

@@ -676,8 +676,10 @@ export function mostlyDoubtedTwinDoubts(
 
 /** A fill at least this far (RGB) off every tint of its code's colour shows some other colour... */
 const OFF_OWN_TINT = 15;
-/** ... and one at most this share of that off a tint of another code's colour shows that code. */
+/** ... and one at most this share of that off a tint of another code's colour shows that code... */
 const ON_OTHER_TINT = 1 / 3;
+/** ... where that code's own cells lie this near (RGB) its tints: the board shows its colours. */
+const SHOWN_AS_TINT = 2 * OFF_OWN_TINT;
 
 /** A code's number, its letters taken off. */
 const numberOf = (code: string) => code.replace(/^[A-Za-z]+/, '');
@@ -687,7 +689,9 @@ const numberOf = (code: string) => code.replace(/^[A-Za-z]+/, '');
  * OFF_OWN_TINT or more off every tint of the code's colour and within ON_OTHER_TINT of that of a
  * tint of a code of the same number read on COMMON_RUNNER_UP times as many cells: a pale print
  * may lose the one stroke that tells two letters apart (F read as E), and the reader then scores
- * the true code nowhere near, so only the fill speaks for it.
+ * the true code nowhere near, so only the fill speaks for it. Only on a board whose common code's
+ * cells lie within SHOWN_AS_TINT of its tints: under a light that shifts every fill, no fill is
+ * a tint of the colour printed.
  */
 export function rareLetterTwinDoubts(
   cells: Cells,
@@ -705,7 +709,8 @@ export function rareLetterTwinDoubts(
       return other !== code &&
         numberOf(other) === numberOf(code) &&
         theirs.length >= COMMON_RUNNER_UP * list.length &&
-        rgb !== undefined
+        rgb !== undefined &&
+        offTint(medianFillOf(cells.fill, theirs), rgb) <= SHOWN_AS_TINT
         ? [rgb]
         : [];
     });
