@@ -13,6 +13,7 @@ import {
   offTint,
   printedColourMisreadDoubts,
   rareCodeDoubts,
+  rareLetterTwinDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
 import type { RunnerUp } from './glyph_ctc_decoder';
@@ -531,12 +532,13 @@ describe('mostlyDoubtedTwinDoubts', () => {
   const paleD5 = tint(violets.get('D5')!, 0.5);
   const paper: Rgb = { r: 246, g: 244, b: 240 };
   const nearlyD5: RunnerUp = { text: 'D5', behind: 2.9 };
+  const nearlyD6: RunnerUp = { text: 'D6', behind: 3.4 };
   /**
    * 40 cells: the first `read` read as D6 on `fill`, the first `sure` of them read surely and the
-   * first `nearly` of them nearly read as D5; the next 12 read as D5 on `d5Fill`, none surely; the
-   * rest H2 on the paper, sure.
+   * first `nearly` of them nearly read as D5; the next 12 read as D5 on `d5Fill`, none surely, the
+   * first `back` of them nearly read as D6; the rest H2 on the paper, sure.
    */
-  const board = ({ fill = paleD5, d5Fill = paleD5, read = 20, sure = 4, nearly = 20 }) => {
+  const board = ({ fill = paleD5, d5Fill = paleD5, read = 20, sure = 4, nearly = 20, back = 12 }) => {
     const codes = Array.from({ length: 40 }, (_, i) => (i < read ? 'D6' : i < read + 12 ? 'D5' : 'H2'));
     const shown = codes.map((code, i) => (i < read ? fill : code === 'D5' ? d5Fill : paper));
     const cells = new Cells(
@@ -553,7 +555,7 @@ describe('mostlyDoubtedTwinDoubts', () => {
       violets,
       (i) => codes[i]!,
       (i) => i < sure || codes[i] === 'H2',
-      (i) => (i < nearly ? [nearlyD5] : []),
+      (i) => (i < nearly ? [nearlyD5] : i >= read && i < read + back ? [nearlyD6] : []),
     );
   };
 
@@ -561,6 +563,8 @@ describe('mostlyDoubtedTwinDoubts', () => {
     expect(board({})).toEqual([0, 1, 2, 3]);
     // A quarter of its cells nearly reading D5 is enough.
     expect(board({ nearly: 5 })).toEqual([0, 1, 2, 3]);
+    // So is two in five of the look-alike's cells nearly reading it back.
+    expect(board({ back: 5 })).toEqual([0, 1, 2, 3]);
   });
 
   const paleD6 = tint(violets.get('D6')!, 0.3);
@@ -570,6 +574,56 @@ describe('mostlyDoubtedTwinDoubts', () => {
     ['under three quarters of its cells are doubted', { sure: 6 }],
     ['under a quarter of its cells nearly read the look-alike', { nearly: 4 }],
     ['it is read on too few cells', { read: 4, sure: 1 }],
+    ["under two in five of the look-alike's cells nearly read it back", { back: 4 }],
+  ])('doubts none where %s', (_, shape) => {
+    expect(board(shape)).toEqual([]);
+  });
+});
+
+describe('rareLetterTwinDoubts', () => {
+  // E7 prints in rose, F7 in wine, E8 in F7's wine: F7 read as E7 where the pale print lost F's bar.
+  const reds = withColours([
+    ['E7', { r: 198, g: 52, b: 120 }],
+    ['F7', { r: 151, g: 25, b: 55 }],
+    ['E8', { r: 151, g: 25, b: 55 }],
+  ]);
+  const paleF7 = tint(reds.get('F7')!, 0.6);
+  const paper: Rgb = { r: 246, g: 244, b: 240 };
+  /**
+   * 40 cells: the first `rare` read surely as `code` on `fill`, the next `common` as `twin` on
+   * `twinFill`, the rest H2 on the paper.
+   */
+  const board = ({ code = 'E7', fill = paleF7, rare = 1, twin = 'F7', common = 9, twinFill = paleF7 }) => {
+    const codes = Array.from({ length: 40 }, (_, i) => (i < rare ? code : i < rare + common ? twin : 'H2'));
+    const shown = codes.map((_, i) => (i < rare ? fill : i < rare + common ? twinFill : paper));
+    const cells = new Cells(
+      5,
+      8,
+      0,
+      0,
+      Float32Array.from(shown.flatMap(({ r, g, b }) => [r, g, b])),
+      new Float32Array(40),
+      new Uint8Array(0),
+    );
+    return rareLetterTwinDoubts(
+      cells,
+      reds,
+      (i) => codes[i]!,
+      () => true,
+    );
+  };
+
+  it('doubts a rare code on the tint of a common code of its number', () => {
+    expect(board({})).toEqual([0]);
+    expect(board({ rare: 3 })).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    ['its fill is a tint of its own colour', { fill: tint(reds.get('E7')!, 0.6) }],
+    ['the common code is of another number', { twin: 'E8' }],
+    ['it is read on more cells than a rare code', { rare: 4, common: 12 }],
+    ['the other code is not three times as common', { rare: 3, common: 8 }],
+    ["the common code's own cells show no tint of its colour", { twinFill: { r: 96, g: 120, b: 110 } }],
   ])('doubts none where %s', (_, shape) => {
     expect(board(shape)).toEqual([]);
   });

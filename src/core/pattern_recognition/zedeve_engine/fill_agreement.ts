@@ -6,7 +6,7 @@ import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { doubtedReadings } from './common_runner_up';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile } from './grid';
-import { cellsByCode, medianFillOf } from './neighbour_fills';
+import { COMMON_RUNNER_UP, cellsByCode, medianFillOf, RARE_READING } from './neighbour_fills';
 
 /** Readings at least this sure fit the photo's colours. */
 const FIT_CONFIDENCE = 0.97;
@@ -611,6 +611,8 @@ const LEAST_TWIN_CELLS = 5;
 const MOSTLY_DOUBTED = 0.75;
 /** ... and whose cells nearly read a code on at least this share of them, of one fill with it. */
 const TWIN_SHARE = 0.25;
+/** ... whose own cells nearly read the first code back on at least this share of them. */
+const TWIN_BACK_SHARE = 0.4;
 
 /** How far (RGB) `fill` lies from the nearest tint of `rgb`, the colour lightened towards white by any share. */
 export function offTint(fill: readonly number[], { r, g, b }: Rgb): number {
@@ -630,6 +632,8 @@ export function offTint(fill: readonly number[], { r, g, b }: Rgb): number {
  * surer. A pale code's fill is its colour lightened by a share of its own, which may lie nearer a
  * look-alike's colour than its own; along its own line towards white it still lies, so a code
  * whose fill is a tint of its own colour and not of its look-alike's keeps its sure readings.
+ * Two glyphs the reader mixes up it mixes up both ways: where the look-alike's own cells
+ * (TWIN_BACK_SHARE) seldom nearly read the code back, the look-alike is the misread one.
  */
 export function mostlyDoubtedTwinDoubts(
   cells: Cells,
@@ -655,15 +659,69 @@ export function mostlyDoubtedTwinDoubts(
     const twin = [...nearlyReadCounts(list, code, runnersUpAt)].some(([other, n]) => {
       const at = fillOf(other);
       const rgb = catalogue.get(other);
+      const theirs = members.get(other) ?? [];
       return (
         n >= TWIN_SHARE * list.length &&
         at !== undefined &&
         rgb !== undefined &&
         fillApart(fill, at) < SAME_FILL &&
-        offTint(fill, rgb) <= offTint(fill, own)
+        offTint(fill, rgb) <= offTint(fill, own) &&
+        (nearlyReadCounts(theirs, other, runnersUpAt).get(code) ?? 0) >= TWIN_BACK_SHARE * theirs.length
       );
     });
     if (twin) doubted.push(...sure);
+  }
+  return doubted.sort((a, b) => a - b);
+}
+
+/** A fill at least this far (RGB) off every tint of its code's colour shows some other colour... */
+const OFF_OWN_TINT = 15;
+/** ... and one at most this share of that off a tint of another code's colour shows that code... */
+const ON_OTHER_TINT = 1 / 3;
+/** ... where that code's own cells lie this near (RGB) its tints: the board shows its colours. */
+const SHOWN_AS_TINT = 2 * OFF_OWN_TINT;
+
+/** A code's number, its letters taken off. */
+const numberOf = (code: string) => code.replace(/^[A-Za-z]+/, '');
+
+/**
+ * The sure cells read as a code rare on the board (RARE_READING cells or fewer) whose fill lies
+ * OFF_OWN_TINT or more off every tint of the code's colour and within ON_OTHER_TINT of that of a
+ * tint of a code of the same number read on COMMON_RUNNER_UP times as many cells: a pale print
+ * may lose the one stroke that tells two letters apart (F read as E), and the reader then scores
+ * the true code nowhere near, so only the fill speaks for it. Only on a board whose common code's
+ * cells lie within SHOWN_AS_TINT of its tints: under a light that shifts every fill, no fill is
+ * a tint of the colour printed.
+ */
+export function rareLetterTwinDoubts(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+): number[] {
+  const members = cellsByCode(cells.rows * cells.cols, codeAt);
+  const doubted: number[] = [];
+  for (const [code, list] of members) {
+    const own = catalogue.get(code);
+    if (!own || list.length > RARE_READING) continue;
+    const twins = [...members].flatMap(([other, theirs]) => {
+      const rgb = catalogue.get(other);
+      return other !== code &&
+        numberOf(other) === numberOf(code) &&
+        theirs.length >= COMMON_RUNNER_UP * list.length &&
+        rgb !== undefined &&
+        offTint(medianFillOf(cells.fill, theirs), rgb) <= SHOWN_AS_TINT
+        ? [rgb]
+        : [];
+    });
+    if (twins.length === 0) continue;
+    for (const i of list) {
+      if (!sureAt(i)) continue;
+      const fill = Array.from(cells.fill.subarray(i * 3, i * 3 + 3));
+      const off = offTint(fill, own);
+      if (off >= OFF_OWN_TINT && twins.some((rgb) => offTint(fill, rgb) <= ON_OTHER_TINT * off))
+        doubted.push(i);
+    }
   }
   return doubted.sort((a, b) => a - b);
 }

@@ -269,9 +269,9 @@ export function codeFillBlankDoubts(
 }
 
 /** A code read on this many cells of the board or fewer is rare on it. */
-const RARE_READING = 3;
+export const RARE_READING = 3;
 /** A runner-up read on this many times as many cells is the board's common code of the two... */
-const COMMON_RUNNER_UP = 3;
+export const COMMON_RUNNER_UP = 3;
 /** ... with at least this many sure cells to show its fill. */
 const LEAST_RUNNER_UP_CELLS = 5;
 /** A fill this near (RGB) the median fill of a code's sure cells is that code's. */

@@ -25,6 +25,7 @@ import {
   nearlyReadDoubts,
   printedColourMisreadDoubts,
   rareCodeDoubts,
+  rareLetterTwinDoubts,
   sharedFillDoubts,
 } from './fill_agreement';
 import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
@@ -792,6 +793,11 @@ export async function recognise(
   doubt(twinOfDoubted);
   if (twinOfDoubted.length > 0)
     PatternOcrLog.log(`多数待确认且底色同于近似色号：${twinOfDoubted.length} 格待确认`);
+  // A rare code on the tint of a common code of its number is that code with a letter misread.
+  const letterTwin = rareLetterTwinDoubts(cells, catalogue, codeAt, sure);
+  doubt(letterTwin);
+  if (letterTwin.length > 0)
+    PatternOcrLog.log(`少见色号底色为同号常见色号的淡色：${letterTwin.length} 格待确认`);
   // A blank on a board of colours alone looks as a white bead on the board's white would, and is
   // for the user to settle: left without a code, it is no sure blank.
   if (codeless)
