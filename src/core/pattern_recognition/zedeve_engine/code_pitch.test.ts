@@ -215,16 +215,22 @@ describe('codesPitchFitted', () => {
     );
 
   it.each([
-    ['across', 24 * 1.015, 24],
-    ['down', 24, 24 * 0.985],
-    ['both ways', 24 * 1.02, 24 * 0.98],
-  ])('brings a lattice a shade off its codes’ pitch %s onto it', (_, px, py) => {
-    const fitted = codesPitchFitted(board(24, false), near(px, py));
-    expect(Math.abs(fitted.cellWidth - 24)).toBeLessThan(0.1);
+    ['fine', 24 * 0.985],
+    ['coarse', 24 * 1.015],
+  ])('brings a lattice a shade %s of its codes’ pitch down onto it', (_, py) => {
+    const fitted = codesPitchFitted(board(24, false), near(24, py));
+    expect(fitted.cellWidth).toBe(24);
     expect(Math.abs(fitted.cellHeight - 24)).toBeLessThan(0.1);
-    expect(Math.abs(fitted.originX - LEFT)).toBeLessThan(0.1 * 24);
     expect(Math.abs(fitted.originY - TOP)).toBeLessThan(0.1 * 24);
     expect([fitted.cols, fitted.rows]).toEqual([COLS, ROWS]);
+  });
+
+  // Across, the codes' three strokes spread round the cell: 2 % off its pitch they gather under
+  // half as closely as codes show on their own, as a chart's blurred rims would.
+  it('keeps an axis on whose pitch the codes gather loosely', () => {
+    const fitted = codesPitchFitted(board(24, false), near(24 * 1.02, 24 * 0.985));
+    expect(fitted.cellWidth).toBe(24 * 1.02);
+    expect(Math.abs(fitted.cellHeight - 24)).toBeLessThan(0.1);
   });
 
   it.each([

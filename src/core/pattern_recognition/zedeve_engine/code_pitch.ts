@@ -442,8 +442,8 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
 /**
  * The board of `info` with each axis's pitch set within PITCH_REACH of its own to where its codes
  * gather most closely round their cells' middles, and its cells phased on them over the same
- * stretch, where that pitch gathers them clearly better (by GATHER_GAIN, to GATHERED at least);
- * else `info`. A lattice carried from a reduced view, or from a frame's outer edges, may be a shade
+ * stretch, where they gather on its own pitch (GATHERED) and that pitch gathers them clearly
+ * better (by GATHER_GAIN); else `info`. A lattice carried from a reduced view, or from a frame's outer edges, may be a shade
  * off its cells' pitch, and over some 70 cells a shade is a third of a cell at the far rows.
  */
 export function codesPitchFitted(raster: Raster, info: GridInfo): GridInfo {
@@ -473,7 +473,10 @@ function repitched(
   found: number,
   count: number,
 ): { origin: number; pitch: number; count: number } | null {
+  // Codes that gather round the cells on the lattice's own pitch show it near theirs; the rims
+  // of blurred beads do not, and their profile gathers as closely on some pitch a few per cent off.
   const own = codesMiddle(profile, found).gathered;
+  if (own < GATHERED) return null;
   let best = { pitch: found, gathered: own };
   for (let s = -PITCH_REACH; s <= PITCH_REACH + 1e-9; s += PITCH_STEP) {
     const pitch = found * (1 + s);
