@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PATCH_COLOURS as COLOURS, imageOf, type Rgb } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
-import { codeCentredBoard } from './code_pitch';
+import { codeCentredBoard, codesPitchFitted } from './code_pitch';
 import { Raster } from './raster';
 
 const [WIDTH, HEIGHT] = [720, 640];
@@ -197,5 +197,52 @@ describe('codeCentredBoard', () => {
   it('keeps a board found off its codes where it may not be moved (taken for a chart of beads)', () => {
     const found = new GridInfo(ROWS, COLS, 24, 24, LEFT + 0.4 * 24, TOP, WIDTH, HEIGHT);
     expect(codeCentredBoard(board(24, false), found, false)).toBe(found);
+  });
+});
+
+describe('codesPitchFitted', () => {
+  /** A lattice of `px` × `py` pixels over about the board's stretch, its middle on the board's. */
+  const near = (px: number, py: number) =>
+    new GridInfo(
+      ROWS,
+      COLS,
+      px,
+      py,
+      LEFT + (COLS * (24 - px)) / 2,
+      TOP + (ROWS * (24 - py)) / 2,
+      WIDTH,
+      HEIGHT,
+    );
+
+  it.each([
+    ['fine', 24 * 0.985],
+    ['coarse', 24 * 1.015],
+  ])('brings a lattice a shade %s of its codes’ pitch down onto it', (_, py) => {
+    const fitted = codesPitchFitted(board(24, false), near(24, py));
+    expect(fitted.cellWidth).toBe(24);
+    expect(Math.abs(fitted.cellHeight - 24)).toBeLessThan(0.1);
+    expect(Math.abs(fitted.originY - TOP)).toBeLessThan(0.1 * 24);
+    expect([fitted.cols, fitted.rows]).toEqual([COLS, ROWS]);
+  });
+
+  // Across, the codes' three strokes spread round the cell: 2 % off its pitch they gather under
+  // half as closely as codes show on their own, as a chart's blurred rims would.
+  it('keeps an axis on whose pitch the codes gather loosely', () => {
+    const fitted = codesPitchFitted(board(24, false), near(24 * 1.02, 24 * 0.985));
+    expect(fitted.cellWidth).toBe(24 * 1.02);
+    expect(Math.abs(fitted.cellHeight - 24)).toBeLessThan(0.1);
+  });
+
+  it.each([
+    ['lines between its cells', true],
+    ['its fills touching', false],
+  ])('keeps a board with %s on its codes’ pitch', (_, lines) => {
+    const found = near(24, 24);
+    expect(codesPitchFitted(board(24, lines), found)).toBe(found);
+  });
+
+  it('keeps a lattice further off its codes’ pitch than a shade', () => {
+    const found = near(24 * 1.08, 24);
+    expect(codesPitchFitted(board(24, false), found)).toBe(found);
   });
 });

@@ -440,6 +440,65 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
 }
 
 /**
+ * The board of `info` with each axis's pitch set within PITCH_REACH of its own to where its codes
+ * gather most closely round their cells' middles, and its cells phased on them over the same
+ * stretch, where they gather on its own pitch (GATHERED) and that pitch gathers them clearly
+ * better (by GATHER_GAIN); else `info`. A lattice carried from a reduced view, or from a frame's outer edges, may be a shade
+ * off its cells' pitch, and over some 70 cells a shade is a third of a cell at the far rows.
+ */
+export function codesPitchFitted(raster: Raster, info: GridInfo): GridInfo {
+  const { vertical, horizontal } = strokeProfiles(raster, info);
+  const x = repitched(vertical.codes, info.originX, info.cellWidth, info.cols);
+  const y = repitched(horizontal.codes, info.originY, info.cellHeight, info.rows);
+  if (!x && !y) return info;
+  return new GridInfo(
+    y ? y.count : info.rows,
+    x ? x.count : info.cols,
+    x ? x.pitch : info.cellWidth,
+    y ? y.pitch : info.cellHeight,
+    x ? x.origin : info.originX,
+    y ? y.origin : info.originY,
+    info.imageWidth,
+    info.imageHeight,
+  );
+}
+
+/**
+ * One axis (its first line at `from`, `count` cells of `found`) on the pitch near it at which the
+ * codes' profile gathers most, its cells centred on the codes over the same stretch; null to keep it.
+ */
+function repitched(
+  profile: Float64Array,
+  from: number,
+  found: number,
+  count: number,
+): { origin: number; pitch: number; count: number } | null {
+  // Codes that gather round the cells on the lattice's own pitch show it near theirs; the rims
+  // of blurred beads do not, and their profile gathers as closely on some pitch a few per cent off.
+  const own = codesMiddle(profile, found).gathered;
+  if (own < GATHERED) return null;
+  let best = { pitch: found, gathered: own };
+  for (let s = -PITCH_REACH; s <= PITCH_REACH + 1e-9; s += PITCH_STEP) {
+    const pitch = found * (1 + s);
+    const { gathered } = codesMiddle(profile, pitch);
+    if (gathered > best.gathered) best = { pitch, gathered };
+  }
+  if (best.gathered < GATHERED || best.gathered < own + GATHER_GAIN) return null;
+  const { pitch } = best;
+  const cells = Math.round((count * found) / pitch);
+  // Scaled about the axis's middle: faint lines left in the profile gather on the cells' edges as
+  // closely as codes on their middles, so the gathering sets no phase.
+  const origin = from + (count * found) / 2 - (cells * pitch) / 2;
+  return cells >= 2 ? { origin, pitch, count: cells } : null;
+}
+
+/** Pitches tried each side of an axis's own, as a share of it, and the step between them. */
+const PITCH_REACH = 0.03;
+const PITCH_STEP = 0.0025;
+/** A pitch off by under a per cent over 70 cells spreads the codes by 0.1 and more (0.95 to 0.78). */
+const GATHER_GAIN = 0.1;
+
+/**
  * A re-cut board cut back to a frame printed one line in from a side: the stretch re-cut ran on
  * over the frame's band and the paper or title beyond it, whose boxes hold the band's edge as a
  * code and the paper as a white bead's fill.

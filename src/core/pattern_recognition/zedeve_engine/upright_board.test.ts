@@ -471,6 +471,10 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // discs some 0.6 % finer on one axis, took over, and the work image made by it was left bent
     // by a third of a cell at its far rows.
     ['of cells held steeply, whose codes repeat a little off its lines', () => drawLowResCase(7008, 'steep')],
+    // 72 × 72 cells held steeply in a thick frame, their lines too faint to follow: the lattice
+    // ruled by the frame's outer edges some 0.7 % coarse down the board, its top rows 0.3 of a
+    // cell off their codes.
+    ['of cells held steeply, a shade off its codes down the board', () => drawLowResCase(7024, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 

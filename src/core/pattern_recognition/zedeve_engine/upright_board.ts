@@ -41,7 +41,7 @@ import {
 } from './board_rectifier';
 import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
-import { codeCentredBoard } from './code_pitch';
+import { codeCentredBoard, codesPitchFitted } from './code_pitch';
 import { Grid } from './grid';
 import { squaredBoard, subdividedBoard } from './half_pitch';
 import { type PixelBox, type Raster, reduce } from './raster';
@@ -119,14 +119,10 @@ export function locateUprightBoard(
     const info = onOwnGround(fitted.work, framed);
     // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
-    // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not moved.
-    return {
-      ...fitted,
-      info: recountedBoard(
-        fitted.work,
-        legendDropped(fitted.work, fills ? codeCentredBoard(fitted.work, info, false) : info),
-      ),
-    };
+    // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
+    // moved off its lattice, only brought onto the pitch they gather on.
+    const coded = fills ? codesPitchFitted(fitted.work, codeCentredBoard(fitted.work, info, false)) : info;
+    return { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, coded)) };
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
   // Lines faded by glare or a shaking hand may leave only every second or third showing: the
