@@ -343,7 +343,7 @@ function recut(
   info: GridInfo,
   vertical: boolean,
   movable: boolean,
-): { origin: number; pitch: number; count: number } | null {
+): Axis | null {
   const { codes: profile, lines } = strokes;
   const found = vertical ? info.cellWidth : info.cellHeight;
   const from = vertical ? info.originX : info.originY;
@@ -382,7 +382,7 @@ function shiftedOntoCodes(
   pitch: number,
   count: number,
   from: number,
-): { origin: number; pitch: number; count: number } | null {
+): Axis | null {
   if (pitch < LEAST_PITCH || profile.length < 2 * pitch) return null;
   // Printed lines on the found cells' edges set their phase: the codes' mean is then pulled by
   // what is left of the lines' blur, or the codes are too pale to count.
@@ -423,34 +423,18 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
   // Printed cells are square, and a board made upright shows them so.
   const aspect = (x ? x.pitch : info.cellWidth) / (y ? y.pitch : info.cellHeight);
   if (Math.abs(Math.log(aspect)) > SQUARE_SLACK) return info;
-  const fitted = fittedToCodes(
-    raster,
-    new GridInfo(
-      y ? y.count : info.rows,
-      x ? x.count : info.cols,
-      x ? x.pitch : info.cellWidth,
-      y ? y.pitch : info.cellHeight,
-      x ? x.origin : info.originX,
-      y ? y.origin : info.originY,
-      info.imageWidth,
-      info.imageHeight,
-    ),
-  );
-  return withinOwnFrame(raster, fitted);
+  return withinOwnFrame(raster, fittedToCodes(raster, withAxes(info, x, y)));
 }
 
-/**
- * The board of `info` with each axis's pitch set within PITCH_REACH of its own to where its codes
- * gather most closely round their cells' middles, and its cells phased on them over the same
- * stretch, where they gather on its own pitch (GATHERED) and that pitch gathers them clearly
- * better (by GATHER_GAIN); else `info`. A lattice carried from a reduced view, or from a frame's outer edges, may be a shade
- * off its cells' pitch, and over some 70 cells a shade is a third of a cell at the far rows.
- */
-export function codesPitchFitted(raster: Raster, info: GridInfo): GridInfo {
-  const { vertical, horizontal } = strokeProfiles(raster, info);
-  const x = repitched(vertical.codes, info.originX, info.cellWidth, info.cols);
-  const y = repitched(horizontal.codes, info.originY, info.cellHeight, info.rows);
-  if (!x && !y) return info;
+/** One axis's first line, pitch and count of cells. */
+interface Axis {
+  readonly origin: number;
+  readonly pitch: number;
+  readonly count: number;
+}
+
+/** The board of `info` with each axis given replaced. */
+function withAxes(info: GridInfo, x: Axis | null, y: Axis | null): GridInfo {
   return new GridInfo(
     y ? y.count : info.rows,
     x ? x.count : info.cols,
@@ -464,15 +448,26 @@ export function codesPitchFitted(raster: Raster, info: GridInfo): GridInfo {
 }
 
 /**
- * One axis (its first line at `from`, `count` cells of `found`) on the pitch near it at which the
- * codes' profile gathers most, its cells centred on the codes over the same stretch; null to keep it.
+ * The board of `info` with each axis's pitch set within PITCH_REACH of its own to where its codes
+ * gather most closely round their cells' middles, its cells recounted over the same stretch,
+ * where they gather on its own pitch (GATHERED) and that pitch gathers them clearly better (by
+ * GATHER_GAIN); else `info`. A lattice carried from a reduced view, or from a frame's outer edges, may be a shade
+ * off its cells' pitch, and over some 70 cells a shade is a third of a cell at the far rows.
  */
-function repitched(
-  profile: Float64Array,
-  from: number,
-  found: number,
-  count: number,
-): { origin: number; pitch: number; count: number } | null {
+export function codesPitchFitted(raster: Raster, info: GridInfo): GridInfo {
+  const { vertical, horizontal } = strokeProfiles(raster, info);
+  const x = repitched(vertical.codes, info.originX, info.cellWidth, info.cols);
+  const y = repitched(horizontal.codes, info.originY, info.cellHeight, info.rows);
+  if (!x && !y) return info;
+  return withAxes(info, x, y);
+}
+
+/**
+ * One axis (its first line at `from`, `count` cells of `found`) on the pitch near it at which the
+ * codes' profile gathers most, its cells recounted over the same stretch and scaled about its
+ * middle; null to keep it.
+ */
+function repitched(profile: Float64Array, from: number, found: number, count: number): Axis | null {
   // Codes that gather round the cells on the lattice's own pitch show it near theirs; the rims
   // of blurred beads do not, and their profile gathers as closely on some pitch a few per cent off.
   const own = codesMiddle(profile, found).gathered;
