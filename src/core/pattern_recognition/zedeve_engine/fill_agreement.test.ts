@@ -29,6 +29,18 @@ const palette: [string, Rgb][] = [
 ];
 const catalogue = ColourCatalogue.fromEntries(palette.map(([code, rgb]) => ({ code, rgb })));
 
+/** A 5 × 8 board of cells showing `shown`, row by row. */
+const fiveByEight = (shown: readonly Rgb[]) =>
+  new Cells(
+    5,
+    8,
+    0,
+    0,
+    Float32Array.from(shown.flatMap(({ r, g, b }) => [r, g, b])),
+    new Float32Array(40),
+    new Uint8Array(0),
+  );
+
 /** 40 cells in the palette's colours, in turn, as the photo shows them (`shown`), all read surely. */
 function sheet(shown: (rgb: Rgb, index: number) => Rgb) {
   const codes = Array.from({ length: 40 }, (_, i) => palette[i % palette.length]![0]);
@@ -541,15 +553,7 @@ describe('mostlyDoubtedTwinDoubts', () => {
   const board = ({ fill = paleD5, d5Fill = paleD5, read = 20, sure = 4, nearly = 20, back = 12 }) => {
     const codes = Array.from({ length: 40 }, (_, i) => (i < read ? 'D6' : i < read + 12 ? 'D5' : 'H2'));
     const shown = codes.map((code, i) => (i < read ? fill : code === 'D5' ? d5Fill : paper));
-    const cells = new Cells(
-      5,
-      8,
-      0,
-      0,
-      Float32Array.from(shown.flatMap(({ r, g, b }) => [r, g, b])),
-      new Float32Array(40),
-      new Uint8Array(0),
-    );
+    const cells = fiveByEight(shown);
     return mostlyDoubtedTwinDoubts(
       cells,
       violets,
@@ -596,15 +600,7 @@ describe('rareLetterTwinDoubts', () => {
   const board = ({ code = 'E7', fill = paleF7, rare = 1, twin = 'F7', common = 9, twinFill = paleF7 }) => {
     const codes = Array.from({ length: 40 }, (_, i) => (i < rare ? code : i < rare + common ? twin : 'H2'));
     const shown = codes.map((_, i) => (i < rare ? fill : i < rare + common ? twinFill : paper));
-    const cells = new Cells(
-      5,
-      8,
-      0,
-      0,
-      Float32Array.from(shown.flatMap(({ r, g, b }) => [r, g, b])),
-      new Float32Array(40),
-      new Uint8Array(0),
-    );
+    const cells = fiveByEight(shown);
     return rareLetterTwinDoubts(
       cells,
       reds,
