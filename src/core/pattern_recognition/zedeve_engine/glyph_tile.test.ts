@@ -111,6 +111,32 @@ describe('extractGlyph', () => {
     expect(beside.pixels).toEqual(alone.pixels);
   });
 
+  // The board's thick edge across the top of a first-row cell, far darker than the pale code
+  // below it: the code is cut as if the line were not there, at its own contrast.
+  it.each([
+    ['a black edge 5 rows thick', [0, 0, 50, 9, BLACK]],
+    ['a grey edge 3 rows thick', [0, 0, 50, 7, [90, 90, 90] as Rgb]],
+  ] as const)('finds a pale code below %s across the box', (_, edge) => {
+    const pink: Rgb = [240, 220, 236];
+    const pale: Rgb = [200, 180, 196];
+    const alone = extractGlyph(raster(50, 50, pink, [18, 20, 14, 12, pale]), cell(50), 0, 0, false);
+    expect(extractGlyph(raster(50, 50, pink, [...edge]), cell(50), 0, 0, false).hasGlyph).toBe(false);
+    const below = extractGlyph(
+      raster(50, 50, pink, [...edge], [18, 20, 14, 12, pale]),
+      cell(50),
+      0,
+      0,
+      false,
+    );
+    expect(below).toMatchObject({
+      hasGlyph: true,
+      inkHeight: 12,
+      width: alone.width,
+      contrast: alone.contrast,
+    });
+    expect(below.pixels).toEqual(alone.pixels);
+  });
+
   it('does not take a dashed line along the box for a band', () => {
     const dashes = Array.from({ length: 6 }, (_, k): [number, number, number, number, Rgb] => [
       1 + 8 * k,

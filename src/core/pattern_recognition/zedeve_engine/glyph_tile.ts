@@ -368,7 +368,7 @@ function percentileOf(values: Float64Array, n: number, q: number): number {
  */
 const scratch = {
   floatLists: [new Float64Array(0), new Float64Array(0), new Float64Array(0)],
-  byteLists: [new Uint8Array(0), new Uint8Array(0), new Uint8Array(0)],
+  byteLists: [new Uint8Array(0), new Uint8Array(0), new Uint8Array(0), new Uint8Array(0)],
   floats(i: number, n: number): Float64Array {
     if (this.floatLists[i]!.length < n) this.floatLists[i] = new Float64Array(n);
     return this.floatLists[i]!;
@@ -456,6 +456,96 @@ function inkPastWindow(
   ];
 }
 
+/**
+ * The ink a search found: the band of rows start..end (exclusive) and its columns left..right
+ * (inclusive), start -1 for none; and the rows drawn across the box as lines.
+ */
+interface InkBand {
+  readonly start: number;
+  readonly end: number;
+  readonly left: number;
+  readonly right: number;
+  /** 1 for each row inked across the box that is no row of a code. */
+  readonly lineRow: Uint8Array;
+  readonly lineRows: number;
+}
+
+/**
+ * The band of ink rows of a box's distances `d` (bw by bh) above `threshold`: tall bands near the
+ * middle of the box win, the upper one on equal scores.
+ */
+function inkBand(d: Float64Array, bw: number, bh: number, threshold: number, t: SearchThresholds): InkBand {
+  // Rows with some ink but not a line drawn across the whole box.
+  const inkRow = scratch.bytes(1, bh);
+  const fullRow = scratch.bytes(2, bh);
+  for (let y = 0; y < bh; y++) {
+    let count = 0;
+    for (let x = 0; x < bw; x++) if (d[y * bw + x]! > threshold) count++;
+    inkRow[y] = count >= t.leastRowPoints && count < LINE_SHARE * bw ? 1 : 0;
+    fullRow[y] = count >= LINE_SHARE * bw ? 1 : 0;
+  }
+  // A row inked across the box with ink rows close above and below is a row of a code as wide as
+  // the box (a long code in a small cell, blurred), not a line: a line lies at the cell's edge.
+  let lineRows = 0;
+  for (let y = 0; y < bh; y++) {
+    if (fullRow[y] === 0) continue;
+    let above = false;
+    let below = false;
+    for (let k = 1; k <= FULL_ROW_REACH; k++) {
+      if (y - k >= 0 && inkRow[y - k] === 1) above = true;
+      if (y + k < bh && inkRow[y + k] === 1) below = true;
+    }
+    if (above && below) {
+      inkRow[y] = 1;
+      fullRow[y] = 0;
+    } else lineRows++;
+  }
+
+  // A thin band reaching both sides of the box is a line, a dashed one too: no code is so flat.
+  const isLineBand = (start: number, end: number): boolean => {
+    if (end - start > LINE_BAND_HEIGHT * bh) return false;
+    let left = bw;
+    let right = -1;
+    for (let y = start; y < end; y++)
+      for (let x = 0; x < bw; x++) {
+        if (d[y * bw + x]! <= threshold) continue;
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+      }
+    return left < LINE_BAND_REACH * bw && right >= (1 - LINE_BAND_REACH) * bw;
+  };
+
+  const leastBand = t.leastBandHeight(bh);
+  let start = -1;
+  let end = -1;
+  let bestScore = Number.NEGATIVE_INFINITY;
+  for (let y = 0; y < bh; ) {
+    if (!inkRow[y]) {
+      y++;
+      continue;
+    }
+    const from = y;
+    while (y < bh && inkRow[y]) y++;
+    if (y - from < leastBand || isLineBand(from, y)) continue;
+    const score = (y - from) * (1 - Math.abs((from + y - 1) / 2 - (bh - 1) / 2) / bh);
+    if (score > bestScore) {
+      bestScore = score;
+      start = from;
+      end = y;
+    }
+  }
+  let left = bw;
+  let right = -1;
+  for (let y = Math.max(start, 0); y < end; y++)
+    for (let x = 0; x < bw; x++) {
+      if (d[y * bw + x]! <= threshold) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+    }
+  if (right - left < t.leastInkWidth) start = -1;
+  return { start, end, left, right, lineRow: fullRow, lineRows };
+}
+
 function searchedTile(
   raster: Raster,
   box: InnerBox,
@@ -491,9 +581,25 @@ function searchedTile(
   if (p98 < t.leastP98) return emptyGlyphTile();
   let threshold = Math.max(t.thresholdFloor, p98 * t.thresholdShare * look.cut);
 
+  // Lines cleared from the search: columns drawn down the whole box, and rows drawn across it.
+  const line = scratch.bytes(0, bw).fill(0, 0, bw);
+  const lineRow = scratch.bytes(3, bh).fill(0, 0, bh);
+  /** The contrast taken again over the searched points off the cleared lines; false when too faint for ink. */
+  const retaken = (): boolean => {
+    n = 0;
+    for (let y = 0; y < bh; y++)
+      for (let x = 0; x < bw; x++)
+        if (line[x] === 0 && lineRow[y] === 0 && inDisc(disc, x0 + x + 0.5, y0 + y + 0.5))
+          searched[n++] = d[y * bw + x]!;
+    if (n === 0) return false;
+    p98 = percentileOf(searched, n, 0.98);
+    if (p98 < t.leastP98) return false;
+    threshold = Math.max(t.thresholdFloor, p98 * t.thresholdShare * look.cut);
+    return true;
+  };
+
   // A line drawn down the whole box (the board's edge, a guide line) is no ink: its columns are
   // cleared and the contrast is taken again without them.
-  const line = scratch.bytes(0, bw).fill(0, 0, bw);
   let lines = 0;
   for (let x = 0; x < bw; x++) {
     let count = 0;
@@ -503,86 +609,30 @@ function searchedTile(
     line[x] = 1;
     lines++;
   }
-  if (lines > 0) {
-    n = 0;
-    for (let y = 0; y < bh; y++)
-      for (let x = 0; x < bw; x++)
-        if (line[x] === 0 && inDisc(disc, x0 + x + 0.5, y0 + y + 0.5)) searched[n++] = d[y * bw + x]!;
-    if (n === 0) return emptyGlyphTile();
-    p98 = percentileOf(searched, n, 0.98);
-    if (p98 < t.leastP98) return emptyGlyphTile();
-    threshold = Math.max(t.thresholdFloor, p98 * t.thresholdShare * look.cut);
-  }
+  if (lines > 0 && !retaken()) return emptyGlyphTile();
 
-  // Rows with some ink but not a line drawn across the whole box.
-  const inkRow = scratch.bytes(1, bh);
-  const fullRow = scratch.bytes(2, bh);
-  for (let y = 0; y < bh; y++) {
-    let count = 0;
-    for (let x = 0; x < bw; x++) if (d[y * bw + x]! > threshold) count++;
-    inkRow[y] = count >= t.leastRowPoints && count < LINE_SHARE * bw ? 1 : 0;
-    fullRow[y] = count >= LINE_SHARE * bw ? 1 : 0;
-  }
-  // A row inked across the box with ink rows close above and below is a row of a code as wide as
-  // the box (a long code in a small cell, blurred), not a line: a line lies at the cell's edge.
-  for (let y = 0; y < bh; y++) {
-    if (fullRow[y] === 0) continue;
-    let above = false;
-    let below = false;
-    for (let k = 1; k <= FULL_ROW_REACH; k++) {
-      if (y - k >= 0 && inkRow[y - k] === 1) above = true;
-      if (y + k < bh && inkRow[y + k] === 1) below = true;
-    }
-    if (above && below) inkRow[y] = 1;
-  }
-
-  // A thin band reaching both sides of the box is a line, a dashed one too: no code is so flat.
-  const isLineBand = (start: number, end: number): boolean => {
-    if (end - start > LINE_BAND_HEIGHT * bh) return false;
-    let left = bw;
-    let right = -1;
-    for (let y = start; y < end; y++)
-      for (let x = 0; x < bw; x++) {
-        if (d[y * bw + x]! <= threshold) continue;
-        left = Math.min(left, x);
-        right = Math.max(right, x);
-      }
-    return left < LINE_BAND_REACH * bw && right >= (1 - LINE_BAND_REACH) * bw;
-  };
-
-  // Tall bands near the middle of the cell win; the upper one on equal scores.
-  const leastBand = t.leastBandHeight(bh);
-  let bestStart = -1;
-  let bestEnd = -1;
-  let bestScore = Number.NEGATIVE_INFINITY;
-  for (let y = 0; y < bh; ) {
-    if (!inkRow[y]) {
-      y++;
-      continue;
-    }
-    const start = y;
-    while (y < bh && inkRow[y]) y++;
-    const end = y;
-    if (end - start < leastBand || isLineBand(start, end)) continue;
-    const score = (end - start) * (1 - Math.abs((start + end - 1) / 2 - (bh - 1) / 2) / bh);
-    if (score > bestScore) {
-      bestScore = score;
-      bestStart = start;
-      bestEnd = end;
+  let band = inkBand(d, bw, bh, threshold, t);
+  // A line drawn across the box is left out of the ink rows but not out of the contrast, where a
+  // thick one (the board's edge) can lie so far above a pale code that the code falls under the
+  // threshold it sets. Where no code was found, the lines along the box's top and bottom are
+  // cleared and the box searched again against the contrast of the rest; rows across the middle
+  // may be a light code's own, blurred.
+  if (band.start < 0 && band.lineRows > 0) {
+    let cleared = 0;
+    const clear = (y: number) => {
+      lineRow[y] = 1;
+      d.fill(0, y * bw, (y + 1) * bw);
+      cleared++;
+    };
+    for (let y = 0; y < bh && band.lineRow[y] === 1; y++) clear(y);
+    for (let y = bh - 1; y >= 0 && band.lineRow[y] === 1 && lineRow[y] === 0; y--) clear(y);
+    if (cleared > 0) {
+      if (!retaken()) return emptyGlyphTile();
+      band = inkBand(d, bw, bh, threshold, t);
     }
   }
-  if (bestStart < 0) return emptyGlyphTile();
-
-  let left = bw;
-  let right = -1;
-  for (let y = bestStart; y < bestEnd; y++) {
-    for (let x = 0; x < bw; x++) {
-      if (d[y * bw + x]! <= threshold) continue;
-      if (x < left) left = x;
-      if (x > right) right = x;
-    }
-  }
-  if (right - left < t.leastInkWidth) return emptyGlyphTile();
+  if (band.start < 0) return emptyGlyphTile();
+  const { start: bestStart, end: bestEnd, left, right } = band;
 
   // Whether the band's ink is darker or lighter than the background says how far it could reach.
   const inkReach = (): number => {
