@@ -137,6 +137,17 @@ describe('extractGlyph', () => {
     expect(below.pixels).toEqual(alone.pixels);
   });
 
+  // Against the lower contrast left once the edge is cleared, a paler grid line down the box's
+  // side shows as ink too: it is a line as well, and an empty cell stays empty.
+  it('takes a pale line down the box below a thick edge for no code', () => {
+    const pink: Rgb = [240, 220, 236];
+    const side: [number, number, number, number, Rgb] = [44, 0, 2, 50, [180, 170, 180]];
+    const empty = raster(50, 50, pink, [0, 0, 50, 9, BLACK], side);
+    expect(extractGlyph(empty, cell(50), 0, 0, false).hasGlyph).toBe(false);
+    const code = raster(50, 50, pink, [0, 0, 50, 9, BLACK], side, [18, 20, 14, 12, [200, 180, 196]]);
+    expect(extractGlyph(code, cell(50), 0, 0, false)).toMatchObject({ hasGlyph: true, inkHeight: 12 });
+  });
+
   it('does not take a dashed line along the box for a band', () => {
     const dashes = Array.from({ length: 6 }, (_, k): [number, number, number, number, Rgb] => [
       1 + 8 * k,

@@ -600,16 +600,20 @@ function searchedTile(
 
   // A line drawn down the whole box (the board's edge, a guide line) is no ink: its columns are
   // cleared and the contrast is taken again without them.
-  let lines = 0;
-  for (let x = 0; x < bw; x++) {
-    let count = 0;
-    for (let y = 0; y < bh; y++) if (d[y * bw + x]! > threshold) count++;
-    if (count < LINE_SHARE * bh) continue;
-    for (let y = 0; y < bh; y++) d[y * bw + x] = 0;
-    line[x] = 1;
-    lines++;
-  }
-  if (lines > 0 && !retaken()) return emptyGlyphTile();
+  const clearLineColumns = (rows: number): number => {
+    let cleared = 0;
+    for (let x = 0; x < bw; x++) {
+      if (line[x] === 1) continue;
+      let count = 0;
+      for (let y = 0; y < bh; y++) if (lineRow[y] === 0 && d[y * bw + x]! > threshold) count++;
+      if (count < LINE_SHARE * rows) continue;
+      for (let y = 0; y < bh; y++) d[y * bw + x] = 0;
+      line[x] = 1;
+      cleared++;
+    }
+    return cleared;
+  };
+  if (clearLineColumns(bh) > 0 && !retaken()) return emptyGlyphTile();
 
   let band = inkBand(d, bw, bh, threshold, t);
   // A line drawn across the box is left out of the ink rows but not out of the contrast, where a
@@ -628,6 +632,8 @@ function searchedTile(
     for (let y = bh - 1; y >= 0 && band.lineRow[y] === 1 && lineRow[y] === 0; y--) clear(y);
     if (cleared > 0) {
       if (!retaken()) return emptyGlyphTile();
+      // Against the lower threshold a paler line down the box shows too.
+      if (clearLineColumns(bh - cleared) > 0 && !retaken()) return emptyGlyphTile();
       band = inkBand(d, bw, bh, threshold, t);
     }
   }
