@@ -137,6 +137,14 @@ describe('extractGlyph', () => {
     expect(below.pixels).toEqual(alone.pixels);
   });
 
+  // On a dark colour a cell with no code found goes to review by its fill; what is left of a dark
+  // code's ink once the edge is cleared is not cut.
+  it('does not search a dark fill again below a thick edge', () => {
+    const teal: Rgb = [20, 85, 88];
+    const r = raster(50, 50, teal, [0, 0, 50, 9, BLACK], [18, 20, 14, 12, [5, 70, 75]]);
+    expect(extractGlyph(r, cell(50), 0, 0, false).hasGlyph).toBe(false);
+  });
+
   // Against the lower contrast left once the edge is cleared, a paler grid line down the box's
   // side shows as ink too: it is a line as well, and an empty cell stays empty.
   it('takes a pale line down the box below a thick edge for no code', () => {

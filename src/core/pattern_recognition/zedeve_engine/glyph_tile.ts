@@ -353,6 +353,9 @@ const LINE_SHARE = 0.94;
 /** Ink rows this near above and below a row inked across the box make it a row of a code. */
 const FULL_ROW_REACH = 2;
 
+/** A fill whose summed R, G and B reach this is light: a pale tint or paper. */
+const LIGHT_FILL = 600;
+
 /** A band at most this share of the box high whose ink comes this near both sides is a line. */
 const LINE_BAND_HEIGHT = 0.15;
 const LINE_BAND_REACH = 0.1;
@@ -620,8 +623,10 @@ function searchedTile(
   // thick one (the board's edge) can lie so far above a pale code that the code falls under the
   // threshold it sets. Where no code was found, the lines along the box's top and bottom are
   // cleared and the box searched again against the contrast of the rest; rows across the middle
-  // may be a light code's own, blurred.
-  if (band.start < 0 && band.lineRows > 0) {
+  // may be a light code's own, blurred. Only on a light fill: on a colour a cell with no code
+  // found goes to review by the fill it shows, and a dark code on a dark colour is better read
+  // from that fill than from what is left of its ink.
+  if (band.start < 0 && band.lineRows > 0 && background[0] + background[1] + background[2] >= LIGHT_FILL) {
     let cleared = 0;
     const clear = (y: number) => {
       lineRow[y] = 1;
