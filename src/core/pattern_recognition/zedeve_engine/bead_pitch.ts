@@ -30,6 +30,9 @@ const CHECKER_TONES = 0.8;
 const CHECKER_TONE = 0.25;
 /** A pixel this near (summed over RGB) to a checker's grey shows it: a dark ground may lie between its greys. */
 const CHECKER_NEAR = 12;
+/** A checker's greys: channels within this of each other, and at most this far apart (summed over RGB). */
+const GREY_SPREAD = 12;
+const CHECKER_APART = 120;
 /** Places where two flat colours meet, as a share of all places, below which no checker is looked for. */
 const CHECKER_STEPS = 0.05;
 
@@ -166,6 +169,10 @@ function offChecker(lines: Uint8Array[]): Uint8Array[] {
   const secondShare = (rest.length - without(rest, second).length) / sides.length;
   if (firstShare + secondShare < CHECKER_TONES || Math.min(firstShare, secondShare) < CHECKER_TONE)
     return lines;
+  // Touching cells of two colours are a board's own: a checker of transparency is drawn in two close greys.
+  const grey = (c: readonly number[]) => Math.max(...c) - Math.min(...c) <= GREY_SPREAD;
+  const apart = first.reduce((sum, v, k) => sum + Math.abs(v - second[k]!), 0);
+  if (!grey(first) || !grey(second) || apart > CHECKER_APART) return lines;
   return lines.map((line) => {
     const kept: number[] = [];
     for (let i = 0; i < line.length; i += 3 * SPAN) {
