@@ -23,23 +23,26 @@ async function screen(seed: number) {
 }
 
 describe('beadPitchBoard', () => {
-  it.each([13009, 13051])(
-    'doubles the half lattice of app screen %i, whose beads are circles',
-    async (seed) => {
-      const { shot, raster, on } = await screen(seed);
-      const found = beadPitchBoard(raster, on(2));
-      expect([found.cols, found.rows]).toEqual([shot.screen.cols, shot.screen.rows]);
-      expect(Math.abs(found.cellWidth - shot.pitch)).toBeLessThan(0.1);
-      expect(Math.abs(found.originX - shot.boardLeft)).toBeLessThan(shot.pitch / 5);
-      expect(Math.abs(found.originY - shot.boardTop)).toBeLessThan(shot.pitch / 5);
-    },
-  );
+  it.each([
+    13009, 13051,
+    // Empties over a checker of cells' size, its greys either side of the dark ground between the beads.
+    13039,
+  ])('doubles the half lattice of app screen %i, whose beads are circles', async (seed) => {
+    const { shot, raster, on } = await screen(seed);
+    const found = beadPitchBoard(raster, on(2));
+    expect([found.cols, found.rows]).toEqual([shot.screen.cols, shot.screen.rows]);
+    expect(Math.abs(found.cellWidth - shot.pitch)).toBeLessThan(0.1);
+    expect(Math.abs(found.originX - shot.boardLeft)).toBeLessThan(shot.pitch / 5);
+    expect(Math.abs(found.originY - shot.boardTop)).toBeLessThan(shot.pitch / 5);
+  });
 
   it.each([
     // Ruled boards of touching cells whose every other line falls between pixels, and so blends greyer.
     4394, 4398,
     // Circles and rounded squares found at their own pitch.
     13009, 13006,
+    // Rounded squares among many empties over a checker of squares two cells a side.
+    13074,
   ])('keeps the board of app screen %i found at its own pitch', async (seed) => {
     const { raster, on } = await screen(seed);
     const info = on(1);

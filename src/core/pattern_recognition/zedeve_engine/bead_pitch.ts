@@ -3,7 +3,9 @@
 // codes in them, their strokes too. On such a lattice the lines of one kind run between the beads,
 // over the ground all their length, while those of the other kind run through the beads' middles.
 // On a board found at its own pitch both kinds are alike: all ground between beads, or all ruled
-// lines, or all cells' colours where cells touch.
+// lines, or all cells' colours where cells touch. Empties over a checker of two greys squares of two
+// cells a side tell nothing: their squares' edges fall on every other line, their flat middles on
+// the others, as if the beads were halved; only the places off the checker are weighed.
 import { GridInfo } from '../grid_models';
 import type { Raster } from './raster';
 
@@ -22,6 +24,17 @@ const PITCH_SPREAD = 0.02;
 const PITCH_STEPS = 10;
 /** Cells a side below which nothing is told. */
 const LEAST_CELLS = 4;
+/** A checker's two greys make at least this share of the sides of the places where two flat colours meet, */
+const CHECKER_TONES = 0.8;
+/** and each at least this share: one grey alone is a plain ground's edge. */
+const CHECKER_TONE = 0.25;
+/** A pixel this near (summed over RGB) to a checker's grey shows it: a dark ground may lie between its greys. */
+const CHECKER_NEAR = 12;
+/** A checker's greys: channels within this of each other, and at most this far apart (summed over RGB). */
+const GREY_SPREAD = 12;
+const CHECKER_APART = 120;
+/** Places where two flat colours meet, as a share of all places, below which no checker is looked for. */
+const CHECKER_STEPS = 0.05;
 
 /** Pixels each side of a line looked at: a ruled line three pixels wide still leaves the ground beside it. */
 const REACH = 2;
@@ -113,11 +126,70 @@ function flatShare(colours: Uint8Array): number {
   return flat / places;
 }
 
+/** Whether RGB triples at i in a and at j in b are within `by` (summed). */
+const near = (a: Uint8Array, i: number, b: ArrayLike<number>, j: number, by = GROUND_NEAR) =>
+  Math.abs(a[i]! - b[j]!) + Math.abs(a[i + 1]! - b[j + 1]!) + Math.abs(a[i + 2]! - b[j + 2]!) <= by;
+
+/**
+ * The outer pixels (RGB, from each SPAN across) of the places of `colours` where two flat colours
+ * meet: REACH pixels of one on one side, of the other on the other, as touching squares' edges show.
+ */
+function stepSides(colours: Uint8Array): number[] {
+  const sides: number[] = [];
+  const last = 3 * (SPAN - 1);
+  for (let i = 0; i < colours.length; i += 3 * SPAN) {
+    let flat = !near(colours, i, colours, i + last);
+    for (let d = 1; d < REACH && flat; d++)
+      flat = near(colours, i, colours, i + 3 * d) && near(colours, i + last, colours, i + last - 3 * d);
+    if (flat) sides.push(...colours.subarray(i, i + 3), ...colours.subarray(i + last, i + last + 3));
+  }
+  return sides;
+}
+
+/** `colours` (RGB triples) without those near `colour`. */
+function without(colours: Uint8Array, colour: readonly number[]): Uint8Array {
+  const kept: number[] = [];
+  for (let k = 0; k < colours.length; k += 3)
+    if (!near(colours, k, colour, 0)) kept.push(colours[k]!, colours[k + 1]!, colours[k + 2]!);
+  return Uint8Array.from(kept);
+}
+
+/**
+ * `lines` (the two kinds' colours) without the places showing only the two greys of a checker
+ * under the empties, where the places where two flat colours meet show little else; else `lines`.
+ */
+function offChecker(lines: Uint8Array[]): Uint8Array[] {
+  const sides = Uint8Array.from(lines.flatMap(stepSides));
+  const places = lines.reduce((sum, line) => sum + line.length / (3 * SPAN), 0);
+  if (sides.length / 6 < CHECKER_STEPS * places) return lines;
+  const first = commonest(sides);
+  const rest = without(sides, first);
+  const second = commonest(rest);
+  const firstShare = 1 - rest.length / sides.length;
+  const secondShare = (rest.length - without(rest, second).length) / sides.length;
+  if (firstShare + secondShare < CHECKER_TONES || Math.min(firstShare, secondShare) < CHECKER_TONE)
+    return lines;
+  // Touching cells of two colours are a board's own: a checker of transparency is drawn in two close greys.
+  const grey = (c: readonly number[]) => Math.max(...c) - Math.min(...c) <= GREY_SPREAD;
+  const apart = first.reduce((sum, v, k) => sum + Math.abs(v - second[k]!), 0);
+  if (!grey(first) || !grey(second) || apart > CHECKER_APART) return lines;
+  return lines.map((line) => {
+    const kept: number[] = [];
+    for (let i = 0; i < line.length; i += 3 * SPAN) {
+      let grey = true;
+      for (let j = i; j < i + 3 * SPAN && grey; j += 3)
+        grey = near(line, j, first, 0, CHECKER_NEAR) || near(line, j, second, 0, CHECKER_NEAR);
+      if (!grey) kept.push(...line.subarray(i, i + 3 * SPAN));
+    }
+    return Uint8Array.from(kept);
+  });
+}
+
 /** Which lines of one axis (odd or even) run between beads over the ground, where the others run through them; null for neither. */
 function linesBetween(raster: Raster, info: GridInfo, vertical: boolean): 0 | 1 | null {
   // Each kind against its own commonest colour: lines between beads show the ground, or the ruled lines' grey.
   const colours = ([0, 1] as const).map((first) => lineColours(raster, info, vertical, first));
-  const shares = colours.map((line) => commonShare(line));
+  const shares = offChecker(colours).map((line) => commonShare(line));
   const between = shares[0]! >= shares[1]! ? 0 : 1;
   const through = 1 - between;
   // Lines through beads' middles cross their fills, where ruled lines drawn between pixels only blend into another grey.
