@@ -18,14 +18,7 @@ import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
 import { photoToWork } from './board_rectifier';
 import { Raster } from './raster';
-import {
-  fillsRepeatFitted,
-  locateUprightBoard,
-  offLattice,
-  onHalfPitch,
-  partOfBoard,
-  recutFinished,
-} from './upright_board';
+import { fillsRepeatFitted, locateUprightBoard, offLattice, onHalfPitch, partOfBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
 
@@ -486,9 +479,6 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // 54 × 74 cells without lines held steeply: the view's map left them 22 × 24 px in the work
     // image, and the board squared on the across pitch was found 54 × 85, its rows 13 % short.
     ['of cells without lines left oblong by a steep view', () => drawLowResCase(7017, 'steep')],
-    // 68 × 68 cells of 20 px held steeply, faint thin lines: found on a lattice of 1.7 cells over
-    // 51 rows, re-cut onto the codes' pitch but phased on the lines, half a row off (67 × 55).
-    ['of cells re-cut half a row off its codes', () => drawLowResCase(7026, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 
@@ -550,37 +540,6 @@ describe('fillsRepeatFitted', () => {
     const raster = fills(down);
     const board = over(raster, down, rows);
     expect(fillsRepeatFitted(raster, board)).toBe(board);
-  });
-});
-
-describe('recutFinished', () => {
-  const [COLS, ROWS, LEFT, TOP, PITCH] = [30, 30, 40, 40, 20];
-  /** 30 × 30 fills of 20 px in patches, a dark code in each, faint lines between them, on paper. */
-  const raster = Raster.fromRgba(
-    imageOf(LEFT * 2 + COLS * PITCH, TOP * 2 + ROWS * PITCH, (x, y) => {
-      const [u, v] = [(x - LEFT) / PITCH, (y - TOP) / PITCH];
-      if (u < 0 || v < 0 || u >= COLS || v >= ROWS) return [244, 242, 236];
-      const [c, r] = [Math.floor(u), Math.floor(v)];
-      if (Math.abs(u - c - 0.5) < 0.22 && Math.abs(v - r - 0.5) < 0.18) return [30, 30, 30];
-      const fill = PATCH_COLOURS[(Math.floor(c / 4) + Math.floor(r / 3) * 2) % 5]!;
-      const line = (x - LEFT) % PITCH < 1 || (y - TOP) % PITCH < 1;
-      return line ? (fill.map((k) => k - 60) as [number, number, number]) : fill;
-    }),
-  );
-  const board = (rows: number, pitch: number, top: number) =>
-    new GridInfo(rows, COLS, PITCH, pitch, LEFT, top, raster.width, raster.height);
-  /** Found on 1.6 cells over the first 20 rows. */
-  const found = board(12, 32, TOP + 4);
-
-  it('brings rows re-cut half a cell off their codes onto them, over the whole board', () => {
-    const whole = recutFinished(raster, found, board(19, PITCH, TOP + PITCH / 2));
-    expect([whole.cols, whole.rows]).toEqual([COLS, ROWS]);
-    expect(Math.abs(whole.originY - TOP) / PITCH).toBeLessThan(0.1);
-    expect(Math.abs(whole.originX - LEFT) / PITCH).toBeLessThan(0.1);
-  });
-
-  it('keeps a board nothing was re-cut on', () => {
-    expect(recutFinished(raster, found, found)).toBe(found);
   });
 });
 

@@ -122,12 +122,7 @@ export function locateUprightBoard(
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
     // moved off its lattice, only brought onto the pitch they gather on.
-    const coded = fills
-      ? codesPitchFitted(
-          fitted.work,
-          recutFinished(fitted.work, info, codeCentredBoard(fitted.work, info, false)),
-        )
-      : info;
+    const coded = fills ? codesPitchFitted(fitted.work, codeCentredBoard(fitted.work, info, false)) : info;
     return { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, coded)) };
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
@@ -1059,7 +1054,12 @@ export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
     if (p === null) return { origin, pitch, cells };
     const step = p * f;
     const n = Math.round((cells * pitch) / step);
-    const line = codesLine(profile, from, p, f);
+    const darkest = discPhase(
+      profile.map((v) => -v),
+      p,
+      CODE_SMOOTH,
+    );
+    const line = (from + darkest - p / 2) * f;
     const middle = origin + (cells * pitch) / 2;
     return {
       origin: line + Math.round((middle - (n * step) / 2 - line) / step) * step,
@@ -1081,57 +1081,8 @@ export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
   );
 }
 
-/**
- * Where a line of cells of `p` pixels lies on a brightness profile (starting at `from` on the work
- * image reduced `f` times) that is phased on its codes' dark middles, in work pixels.
- */
-function codesLine(profile: Float64Array, from: number, p: number, f: number): number {
-  const darkest = discPhase(
-    profile.map((v) => -v),
-    p,
-    CODE_SMOOTH,
-  );
-  return (from + darkest - p / 2) * f;
-}
-
 /** The share of a cell a code's dip in brightness is smoothed over before its middle is taken. */
 const CODE_SMOOTH = 1 / 4;
-
-/**
- * A board of fills re-cut onto its codes' finer pitch (`cut`, from `found`), each re-cut axis moved
- * onto its codes' dark middles where those lie CODES_OFF of a cell or more off its cells' middles,
- * then continued over the rows and columns its lines cross, to its frame. The re-cut keeps the
- * coarser lattice's stretch, found over a part of the board, and phases on the codes' short
- * strokes, which faint lines blurred across a row outweigh. `found` where nothing was re-cut.
- */
-export function recutFinished(work: Raster, found: GridInfo, cut: GridInfo): GridInfo {
-  if (cut === found) return found;
-  const profiles = brightnessOver(work, cut);
-  if (!profiles) return cut;
-  const { f, box, across, down } = profiles;
-  const moved = (profile: Float64Array, from: number, origin: number, pitch: number, recut: boolean) => {
-    if (!recut) return origin;
-    const line = codesLine(profile, from, pitch / f, f);
-    const d = line - origin - pitch * Math.round((line - origin) / pitch);
-    return Math.abs(d) >= CODES_OFF * pitch ? origin + d : origin;
-  };
-  const x = moved(across, box.x0, cut.originX, cut.cellWidth, cut.cellWidth !== found.cellWidth);
-  const y = moved(down, box.y0, cut.originY, cut.cellHeight, cut.cellHeight !== found.cellHeight);
-  const phased = new GridInfo(
-    cut.rows,
-    cut.cols,
-    cut.cellWidth,
-    cut.cellHeight,
-    x,
-    y,
-    cut.imageWidth,
-    cut.imageHeight,
-  );
-  return reachedFrame(work, continuedOn(work, phased));
-}
-
-/** Codes gathering this share of a cell or more off the cells' middles put a re-cut lattice off them. */
-const CODES_OFF = 0.25;
 
 /**
  * The board on the pitch its discs repeat at across it, per axis where that lies beyond a fit's
