@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { imageOf, PATCH_COLOURS } from '../../../../test/image_builders';
 import { latticeBend, makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
   drawFaceCase,
@@ -17,7 +18,7 @@ import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
 import { photoToWork } from './board_rectifier';
 import { Raster } from './raster';
-import { locateUprightBoard, offLattice, onHalfPitch, partOfBoard } from './upright_board';
+import { fillsRepeatFitted, locateUprightBoard, offLattice, onHalfPitch, partOfBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
 
@@ -475,6 +476,9 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // ruled by the frame's outer edges some 0.7 % coarse down the board, its top rows 0.3 of a
     // cell off their codes.
     ['of cells held steeply, a shade off its codes down the board', () => drawLowResCase(7024, 'steep')],
+    // 54 × 74 cells without lines held steeply: the view's map left them 22 × 24 px in the work
+    // image, and the board squared on the across pitch was found 54 × 85, its rows 13 % short.
+    ['of cells without lines left oblong by a steep view', () => drawLowResCase(7017, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 
@@ -498,6 +502,46 @@ async function placesEveryCell(_: string, draw: () => SheetCase): Promise<void> 
   }
   expect(worst).toBeLessThan(0.3);
 }
+
+describe('fillsRepeatFitted', () => {
+  const [COLS, ROWS, LEFT, TOP, ACROSS] = [30, 34, 40, 30, 22];
+  /** 30 × 34 fills in patches, without lines, `down` pixels high and 22 wide, a dark code in each. */
+  const fills = (down: number) =>
+    Raster.fromRgba(
+      imageOf(LEFT * 2 + COLS * ACROSS, TOP * 2 + ROWS * down, (x, y) => {
+        const [u, v] = [(x - LEFT) / ACROSS, (y - TOP) / down];
+        if (u < 0 || v < 0 || u >= COLS || v >= ROWS) return [244, 242, 236];
+        const [c, r] = [Math.floor(u), Math.floor(v)];
+        const code = Math.abs(u - c - 0.5) < 0.22 && Math.abs(v - r - 0.5) < 0.18;
+        if (code) return [30, 30, 30];
+        return PATCH_COLOURS[(Math.floor(c / 4) + Math.floor(r / 3) * 2 + ((c * r) % 7 === 3 ? 1 : 0)) % 5]!;
+      }),
+    );
+  /** The board over the cells' span, `rows` rows `pitch` high. */
+  const over = (raster: Raster, down: number, rows: number) =>
+    new GridInfo(rows, COLS, ACROSS, (ROWS * down) / rows, LEFT, TOP, raster.width, raster.height);
+
+  it.each([
+    ['12 % short', 24, 37],
+    ['9 % long', 22, 31],
+  ])('brings rows %s onto the pitch their codes repeat at', (_, down, rows) => {
+    const raster = fills(down);
+    const fitted = fillsRepeatFitted(raster, over(raster, down, rows));
+    expect([fitted.cols, fitted.rows]).toEqual([COLS, ROWS]);
+    expect(fitted.cellHeight).toBeCloseTo(down, 0);
+    expect(Math.abs(fitted.originY - TOP) / down).toBeLessThan(0.2);
+    expect([fitted.cellWidth, fitted.originX]).toEqual([ACROSS, LEFT]);
+  });
+
+  it.each([
+    ['on its own pitch', 24, ROWS],
+    ['a fit within reach off it', 24, ROWS + 1],
+  ])('keeps a board %s', (_, down, rows) => {
+    const raster = fills(down);
+    const board = over(raster, down, rows);
+    expect(fillsRepeatFitted(raster, board)).toBe(board);
+  });
+});
 
 describe('partOfBoard', () => {
   // A 52 × 52 board of 20 px cells from (100, 100).

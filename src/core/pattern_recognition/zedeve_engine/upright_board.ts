@@ -116,7 +116,8 @@ export function locateUprightBoard(
     // Square fills with codes read as no discs, and their bold lines within look like a frame.
     const noDiscs = discsOn(fitted.work, 1, fitted.info) < NO_DISCS;
     const framed = noDiscs ? fitted.info : cutToInnerFrame(fitted.work, fitted.info);
-    const info = onOwnGround(fitted.work, framed);
+    const ground = onOwnGround(fitted.work, framed);
+    const info = noDiscs ? fillsRepeatFitted(fitted.work, ground) : ground;
     // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
@@ -975,17 +976,10 @@ function framedWhole(work: Raster, board: GridInfo, part: GridInfo): GridInfo | 
  * lattice at the discs' own repeat (`repeatedLattice`) where its cells read clearly more as discs.
  */
 function discFitted(board: BoardLocation): BoardLocation {
-  const { info, work } = board;
-  const f = reduction(info);
-  const seen = f > 1 ? reduce(work, f) : work;
-  const box = {
-    x0: Math.max(0, Math.round(info.originX / f)),
-    y0: Math.max(0, Math.round(info.originY / f)),
-    x1: Math.min(seen.width, Math.round((info.originX + info.cols * info.cellWidth) / f)),
-    y1: Math.min(seen.height, Math.round((info.originY + info.rows * info.cellHeight) / f)),
-  };
-  if (box.x1 - box.x0 < (2 * info.cellWidth) / f || box.y1 - box.y0 < (2 * info.cellHeight) / f) return board;
-  const [across, down] = boxBrightnessProfiles(seen, box);
+  const { info } = board;
+  const profiles = brightnessOver(board.work, info);
+  if (!profiles) return board;
+  const { f, seen, box, across, down } = profiles;
   const x = fittedAxis(across, box.x0 * f, info.originX, info.cellWidth, info.cols, f);
   const y = fittedAxis(down, box.y0 * f, info.originY, info.cellHeight, info.rows, f);
   const on = (ax: LatticeAxis, ay: LatticeAxis) =>
@@ -1013,6 +1007,82 @@ function discFitted(board: BoardLocation): BoardLocation {
   const near = on(x.near, y.near);
   return own > 0 || shown(near) > 0 ? { ...board, info: near } : board;
 }
+
+/**
+ * The board's work image reduced as its lattice is read (`seen`, `f` times), the board's box on it,
+ * and the brightness profiles across and down that box; null where the box spans under two cells.
+ */
+function brightnessOver(
+  work: Raster,
+  info: GridInfo,
+): { f: number; seen: Raster; box: PixelBox; across: Float64Array; down: Float64Array } | null {
+  const f = reduction(info);
+  const seen = f > 1 ? reduce(work, f) : work;
+  const box = {
+    x0: Math.max(0, Math.round(info.originX / f)),
+    y0: Math.max(0, Math.round(info.originY / f)),
+    x1: Math.min(seen.width, Math.round((info.originX + info.cols * info.cellWidth) / f)),
+    y1: Math.min(seen.height, Math.round((info.originY + info.rows * info.cellHeight) / f)),
+  };
+  if (box.x1 - box.x0 < (2 * info.cellWidth) / f || box.y1 - box.y0 < (2 * info.cellHeight) / f) return null;
+  const [across, down] = boxBrightnessProfiles(seen, box);
+  return { f, seen, box, across, down };
+}
+
+/**
+ * Square fills with a code each, which read as no discs, on the pitch their brightness repeats at,
+ * per axis where that lies beyond a fit's reach of the board's own (see `repeatBeyondFit`), over
+ * the same span: a dark code centred in every cell repeats as a chart's discs do. A steep view's
+ * map leaves the cells oblong in the work image, and a board squared there is found on the across
+ * pitch on both axes. Each axis so moved is phased on its codes' middles: the paper round a code
+ * is a wide flat stretch, with no gap as bright as between discs. `info` where neither is.
+ */
+export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
+  const profiles = brightnessOver(work, info);
+  if (!profiles) return info;
+  const { f, box, across, down } = profiles;
+  const repeat = repeatBeyondFit([across, down], info.cellWidth / f, info.cellHeight / f);
+  if (repeat.x === null && repeat.y === null) return info;
+  const axis = (
+    profile: Float64Array,
+    from: number,
+    origin: number,
+    pitch: number,
+    cells: number,
+    p: number | null,
+  ) => {
+    if (p === null) return { origin, pitch, cells };
+    const step = p * f;
+    const n = Math.round((cells * pitch) / step);
+    const darkest = discPhase(
+      profile.map((v) => -v),
+      p,
+      CODE_SMOOTH,
+    );
+    const line = (from + darkest - p / 2) * f;
+    const middle = origin + (cells * pitch) / 2;
+    return {
+      origin: line + Math.round((middle - (n * step) / 2 - line) / step) * step,
+      pitch: step,
+      cells: n,
+    };
+  };
+  const x = axis(across, box.x0, info.originX, info.cellWidth, info.cols, repeat.x);
+  const y = axis(down, box.y0, info.originY, info.cellHeight, info.rows, repeat.y);
+  return new GridInfo(
+    y.cells,
+    x.cells,
+    x.pitch,
+    y.pitch,
+    x.origin,
+    y.origin,
+    info.imageWidth,
+    info.imageHeight,
+  );
+}
+
+/** The share of a cell a code's dip in brightness is smoothed over before its middle is taken. */
+const CODE_SMOOTH = 1 / 4;
 
 /**
  * The board on the pitch its discs repeat at across it, per axis where that lies beyond a fit's
