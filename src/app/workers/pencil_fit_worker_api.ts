@@ -7,6 +7,11 @@ import {
 
 /** The fits of a photo's families of lines as they cross the worker boundary: plain data in and out. */
 export const pencilFitWorkerApi = {
+  /** Answers once the worker runs. */
+  ready(): boolean {
+    return true;
+  },
+
   fit(points: EdgePoints, start: Pencil, width: number, height: number): FamilyFit {
     return refinePencil(points, start, width, height);
   },

@@ -22,6 +22,10 @@ export interface PencilFitters {
 export function startPencilFitters(count: number): PencilFitters | null {
   if (typeof Worker === 'undefined' || count < 1) return null;
   const workers = Array.from({ length: count }, () => new KeptWorker(pencilFitWorker));
+  // Started now, while the photo is decoded and its lines measured, rather than at the first fit:
+  // a worker takes tens of milliseconds to start, more on a busy device, and the search waits for
+  // the last fit.
+  for (const worker of workers) worker.call('ready').catch(() => {});
   const idle = [...workers];
   const waiting: ((worker: KeptWorker<PencilFitWorkerApi>) => void)[] = [];
   const take = () =>
