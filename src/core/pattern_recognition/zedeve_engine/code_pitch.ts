@@ -427,14 +427,14 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
 }
 
 /** One axis's first line, pitch and count of cells. */
-interface Axis {
+export interface Axis {
   readonly origin: number;
   readonly pitch: number;
   readonly count: number;
 }
 
 /** The board of `info` with each axis given replaced. */
-function withAxes(info: GridInfo, x: Axis | null, y: Axis | null): GridInfo {
+export function withAxes(info: GridInfo, x: Axis | null, y: Axis | null): GridInfo {
   return new GridInfo(
     y ? y.count : info.rows,
     x ? x.count : info.cols,

@@ -29,6 +29,17 @@ const cell = (pitch: number): Grid => ({ pitchX: pitch, phaseX: 0, pitchY: pitch
 
 const px = (tile: GlyphTile, x: number, y: number) => tile.pixels[y * GLYPH_TILE_MAX_WIDTH + x]!;
 
+/** A code cut beside a line is cut as it is alone: its 12 rows, width, contrast and pixels. */
+function expectCutAsAlone(found: GlyphTile, alone: GlyphTile): void {
+  expect(found).toMatchObject({
+    hasGlyph: true,
+    inkHeight: 12,
+    width: alone.width,
+    contrast: alone.contrast,
+  });
+  expect(found.pixels).toEqual(alone.pixels);
+}
+
 const GREY: Rgb = [128, 128, 128];
 const BLACK: Rgb = [0, 0, 0];
 const WHITE: Rgb = [255, 255, 255];
@@ -102,13 +113,7 @@ describe('extractGlyph', () => {
       0,
       false,
     );
-    expect(beside).toMatchObject({
-      hasGlyph: true,
-      inkHeight: 12,
-      width: alone.width,
-      contrast: alone.contrast,
-    });
-    expect(beside.pixels).toEqual(alone.pixels);
+    expectCutAsAlone(beside, alone);
   });
 
   // The board's thick edge across the top of a first-row cell, far darker than the pale code
@@ -128,13 +133,7 @@ describe('extractGlyph', () => {
       0,
       false,
     );
-    expect(below).toMatchObject({
-      hasGlyph: true,
-      inkHeight: 12,
-      width: alone.width,
-      contrast: alone.contrast,
-    });
-    expect(below.pixels).toEqual(alone.pixels);
+    expectCutAsAlone(below, alone);
   });
 
   // On a dark colour a cell with no code found goes to review by its fill; what is left of a dark

@@ -41,7 +41,7 @@ import {
 } from './board_rectifier';
 import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
-import { codeCentredBoard, codesPitchFitted } from './code_pitch';
+import { type Axis, codeCentredBoard, codesPitchFitted, withAxes } from './code_pitch';
 import { Grid } from './grid';
 import { squaredBoard, subdividedBoard } from './half_pitch';
 import { type PixelBox, type Raster, reduce } from './raster';
@@ -1041,43 +1041,23 @@ export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
   const profiles = brightnessOver(work, info);
   if (!profiles) return info;
   const { f, box, across, down } = profiles;
-  const repeat = repeatBeyondFit([across, down], info.cellWidth / f, info.cellHeight / f);
-  if (repeat.x === null && repeat.y === null) return info;
-  const axis = (
-    profile: Float64Array,
-    from: number,
-    origin: number,
-    pitch: number,
-    cells: number,
-    p: number | null,
-  ) => {
-    if (p === null) return { origin, pitch, cells };
-    const step = p * f;
-    const n = Math.round((cells * pitch) / step);
-    const darkest = discPhase(
-      profile.map((v) => -v),
-      p,
-      CODE_SMOOTH,
-    );
-    const line = (from + darkest - p / 2) * f;
-    const middle = origin + (cells * pitch) / 2;
-    return {
-      origin: line + Math.round((middle - (n * step) / 2 - line) / step) * step,
-      pitch: step,
-      cells: n,
-    };
-  };
-  const x = axis(across, box.x0, info.originX, info.cellWidth, info.cols, repeat.x);
-  const y = axis(down, box.y0, info.originY, info.cellHeight, info.rows, repeat.y);
-  return new GridInfo(
-    y.cells,
-    x.cells,
-    x.pitch,
-    y.pitch,
-    x.origin,
-    y.origin,
-    info.imageWidth,
-    info.imageHeight,
+  return (
+    onRepeats(info, across, down, box, f, (profile, from, origin, pitch, cells, p) => {
+      const step = p * f;
+      const n = Math.round((cells * pitch) / step);
+      const darkest = discPhase(
+        profile.map((v) => -v),
+        p,
+        CODE_SMOOTH,
+      );
+      const line = (from + darkest - p / 2) * f;
+      const middle = origin + (cells * pitch) / 2;
+      return {
+        origin: line + Math.round((middle - (n * step) / 2 - line) / step) * step,
+        pitch: step,
+        count: n,
+      };
+    }) ?? info
   );
 }
 
@@ -1096,34 +1076,46 @@ function repeatedLattice(
   box: PixelBox,
   f: number,
 ): GridInfo | null {
-  const repeat = repeatBeyondFit([across, down], info.cellWidth / f, info.cellHeight / f);
-  if (repeat.x === null && repeat.y === null) return null;
-  const axis = (
-    profile: Float64Array,
-    from: number,
-    origin: number,
-    pitch: number,
-    cells: number,
-    p: number | null,
-  ) => {
-    if (p === null) return { origin, pitch, cells };
+  return onRepeats(info, across, down, box, f, (profile, from, origin, pitch, cells, p) => {
     const n = Math.round((cells * pitch) / (p * f));
     return {
       ...fittedAxis(profile, from * f, origin + (cells * pitch - n * p * f) / 2, p * f, n, f).fitted,
-      cells: n,
+      count: n,
     };
-  };
-  const x = axis(across, box.x0, info.originX, info.cellWidth, info.cols, repeat.x);
-  const y = axis(down, box.y0, info.originY, info.cellHeight, info.rows, repeat.y);
-  return new GridInfo(
-    y.cells,
-    x.cells,
-    x.pitch,
-    y.pitch,
-    x.origin,
-    y.origin,
-    info.imageWidth,
-    info.imageHeight,
+  });
+}
+
+/**
+ * One axis of a board (its first line at `origin`, `cells` of `pitch`; its profile read from `from`
+ * in the work image reduced `f` times) moved onto the pitch `p` its profile repeats at.
+ */
+type RepeatedAxis = (
+  profile: Float64Array,
+  from: number,
+  origin: number,
+  pitch: number,
+  cells: number,
+  p: number,
+) => Axis;
+
+/**
+ * The board with each axis whose profile repeats beyond a fit's reach of its own pitch moved by
+ * `moved`; null where neither does.
+ */
+function onRepeats(
+  info: GridInfo,
+  across: Float64Array,
+  down: Float64Array,
+  box: PixelBox,
+  f: number,
+  moved: RepeatedAxis,
+): GridInfo | null {
+  const repeat = repeatBeyondFit([across, down], info.cellWidth / f, info.cellHeight / f);
+  if (repeat.x === null && repeat.y === null) return null;
+  return withAxes(
+    info,
+    repeat.x === null ? null : moved(across, box.x0, info.originX, info.cellWidth, info.cols, repeat.x),
+    repeat.y === null ? null : moved(down, box.y0, info.originY, info.cellHeight, info.rows, repeat.y),
   );
 }
 
