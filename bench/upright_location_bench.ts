@@ -33,6 +33,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import type { GridInfo } from '../src/core/pattern_recognition/grid_models';
 import { storedBoard } from '../src/core/pattern_recognition/oriented_pattern_image';
 import {
   type LatticeFrame,
@@ -160,6 +161,8 @@ const NEAR = 0.3;
 
 /** Per way of holding: boards right as the recognition screens take them, on the stored work image. */
 const againRight = new Map<string, number>();
+/** Per way of holding, the boards that locating again on the stored work image left exactly as they were. */
+const againUnmoved = new Map<string, number>();
 const tally = new Map<string, { sheets: number; right: number; kinds: Map<string, number> }>();
 for (const held of values.held as Held[])
   for (const seed of seeds) {
@@ -211,7 +214,9 @@ for (const held of values.held as Held[])
         const judged = second && placement(second, centres, cols, rows);
         const agrees = !!judged?.right;
         againRight.set(held, (againRight.get(held) ?? 0) + (agrees ? 1 : 0));
-        again = `; located again on the stored work image: ${second ? `${second.cols}×${second.rows}, ${agrees ? 'right' : `cells placed ${judged!.share}`}` : 'none'}`;
+        const moved = second && boardMove(info, second);
+        if (moved === 0) againUnmoved.set(held, (againUnmoved.get(held) ?? 0) + 1);
+        again = `; located again on the stored work image: ${second ? `${second.cols}×${second.rows}, ${agrees ? 'right' : `cells placed ${judged!.share}`}, ${moved === 0 ? 'where it was' : `its far corner ${moved!.toFixed(4)} cells off`}` : 'none'}`;
       } else if (kind === 'right') againRight.set(held, (againRight.get(held) ?? 0) + 1);
       if (values.dump) await dump(`${prefix}${held}-${seed}`, found.work, info, centres);
       detail = `found ${info.cols}×${info.rows} at cell (${placed.c0.toFixed(2)}, ${placed.r0.toFixed(2)}), ${rect ? 'warped' : 'as it is'}, true lattice bend ${bend.toFixed(2)} cells, cells placed ${placed.share}${again}`;
@@ -225,8 +230,23 @@ for (const held of values.held as Held[])
   }
 for (const [held, t] of tally)
   console.log(
-    `\n${held}: ${t.right}/${t.sheets} right; ${[...t.kinds].map(([k, n]) => `${k} ${n}`).join(', ')}; right as the screens take it ${againRight.get(held) ?? 0}`,
+    `\n${held}: ${t.right}/${t.sheets} right; ${[...t.kinds].map(([k, n]) => `${k} ${n}`).join(', ')}; right as the screens take it ${againRight.get(held) ?? 0}, located again exactly where it was ${againUnmoved.get(held) ?? 0}`,
   );
+
+/**
+ * How far in cells a board located again lies from the one it was located at: the larger shift of
+ * its two corners; 0 only for the very same board, infinite for other counts.
+ */
+function boardMove(a: GridInfo, b: GridInfo): number {
+  if (a.cols !== b.cols || a.rows !== b.rows) return Number.POSITIVE_INFINITY;
+  const shift = (u: number, v: number, pitch: number) => Math.abs(u - v) / pitch;
+  return Math.max(
+    shift(a.originX, b.originX, a.cellWidth),
+    shift(a.originY, b.originY, a.cellHeight),
+    shift(a.originX + a.cols * a.cellWidth, b.originX + b.cols * b.cellWidth, a.cellWidth),
+    shift(a.originY + a.rows * a.cellHeight, b.originY + b.rows * b.cellHeight, a.cellHeight),
+  );
+}
 
 /**
  * How a grid found meets the true centres: the true cell under its first cell, the share of true
