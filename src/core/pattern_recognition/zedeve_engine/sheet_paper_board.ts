@@ -48,7 +48,10 @@ export function locateOnPaper(
   if (!inPaper) return found;
   const placed = placedInPhoto(inPaper, raster, box.x0, box.y0);
   if (!on) return placed;
-  if (onIt) return polygonArea(photoCorners(placed)) >= LEAST_SPAN * boxArea(sheet.loose) ? placed : found;
+  if (onIt)
+    return polygonArea(photoCorners(placed)) >= LEAST_SPAN * boxArea(sheet.loose) && !sameBoard(placed, found)
+      ? placed
+      : found;
   // The board on the paper found is a block of the one found on the whole photo, on its very
   // lattice: that board runs on past where the paper's light was told from the surface's (white
   // paper on a white table), and a surface's own lattice would not meet the board's cell for cell.
@@ -231,13 +234,33 @@ function photoCorners({ info, rectification }: BoardLocation): Point[] {
 /** Lines of two boards this share of a cell apart are one lattice's. */
 const LATTICE_NEAR = 0.25;
 
-/** Whether `part`'s corners fall on lines of `board`'s lattice, within it, and it has fewer cells. */
-function partOf(part: BoardLocation, board: BoardLocation): boolean {
+/** `part`'s corners in cells of `board`'s lattice, from its first cell's corner. */
+function cornerCells(part: BoardLocation, board: BoardLocation): { c: number; r: number }[] {
   const { info, rectification } = board;
-  const cells = photoCorners(part).map((p) => {
+  return photoCorners(part).map((p) => {
     const q = rectification ? photoToWork(rectification, p) : p;
     return { c: (q.x - info.originX) / info.cellWidth, r: (q.y - info.originY) / info.cellHeight };
   });
+}
+
+/** Whether two boards have as many cells each way and corners within LATTICE_NEAR of a cell of each other's. */
+function sameBoard(a: BoardLocation, b: BoardLocation): boolean {
+  if (a.info.cols !== b.info.cols || a.info.rows !== b.info.rows) return false;
+  const corners = [
+    { c: 0, r: 0 },
+    { c: b.info.cols, r: 0 },
+    { c: b.info.cols, r: b.info.rows },
+    { c: 0, r: b.info.rows },
+  ];
+  return cornerCells(a, b).every(
+    ({ c, r }, i) => Math.abs(c - corners[i]!.c) < LATTICE_NEAR && Math.abs(r - corners[i]!.r) < LATTICE_NEAR,
+  );
+}
+
+/** Whether `part`'s corners fall on lines of `board`'s lattice, within it, and it has fewer cells. */
+function partOf(part: BoardLocation, board: BoardLocation): boolean {
+  const { info } = board;
+  const cells = cornerCells(part, board);
   const onLattice = cells.every(
     ({ c, r }) =>
       Math.abs(c - Math.round(c)) < LATTICE_NEAR &&
