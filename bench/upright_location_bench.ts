@@ -23,6 +23,9 @@
 //   the legend beside, every other row shaded now and then, instead, seeds 9500-9527 (by hand, steeply).
 //   --foreshortened: oblong small and mid boards on 3-5 MP photos tilted steeply about one axis,
 //   ruled every cell on one or two sides, instead, seeds 9800-9827 (by hand, steeply).
+//   --midsquare: mid-size boards (20-34 a side) held square on busy surfaces, mats most often,
+//   the mat's lines mostly along the board's, some code charts with faint unit lines, instead,
+//   seeds 16000-16027 (held square).
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -49,6 +52,7 @@ import {
   drawLargeCase,
   drawLinesCase,
   drawLowResCase,
+  drawMidSquareCase,
   drawRingBeadCase,
   drawShakenCase,
   drawSheetCase,
@@ -61,6 +65,7 @@ import {
   LARGE_SEEDS,
   LINES_SEEDS,
   LOW_RES_SEEDS,
+  MID_SQUARE_SEEDS,
   RING_BEAD_SEEDS,
   SHAKEN_SEEDS,
   SMALL_BOARD_SEEDS,
@@ -87,6 +92,7 @@ const { values } = parseArgs({
     small: { type: 'boolean', default: false },
     foreshortened: { type: 'boolean', default: false },
     rings: { type: 'boolean', default: false },
+    midsquare: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -124,6 +130,12 @@ const kinds = [
     prefix: 'rings-',
     seeds: `${RING_BEAD_SEEDS}-${RING_BEAD_SEEDS + 27}`,
   },
+  {
+    on: values.midsquare,
+    draw: drawMidSquareCase,
+    prefix: 'midsquare-',
+    seeds: `${MID_SQUARE_SEEDS}-${MID_SQUARE_SEEDS + 27}`,
+  },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,
@@ -141,7 +153,7 @@ const {
   prefix: '',
   seeds: '1000-1011',
 };
-if (values.square) values.held = ['square'];
+if (values.square || values.midsquare) values.held = ['square'];
 if ((values.lines || values.rings) && !process.argv.includes('--held')) values.held = ['square', 'handheld'];
 if ((values.lowres || values.wide) && !process.argv.includes('--held'))
   values.held = ['square', 'handheld', 'steep'];

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
-import { drawSheetCase, drawSquareCase, drawSurfaceCase } from '../../../../tools/fixtures/sheet_cases';
+import {
+  drawMidSquareCase,
+  drawSheetCase,
+  drawSquareCase,
+  drawSurfaceCase,
+} from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { Raster } from './raster';
@@ -77,6 +82,25 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
       'handheld',
       46,
       46,
+    ],
+    // 22 × 22 beads held square on a cutting mat whose lines run along the sheet's: the search
+    // over the whole photo, led by the mat's repeat, found 11 × 11 cells of twice the pitch on the paper.
+    [
+      'the board on its paper, not one on twice its pitch where the mat’s lines lead the search',
+      drawMidSquareCase,
+      16048,
+      'square',
+      22,
+      22,
+    ],
+    // 27 × 27 codes held square on tiles: the whole photo's search found 16 × 14 cells off the board's lattice.
+    [
+      'the board on its paper, not a block off its lattice where the tiles’ lines lead the search',
+      drawMidSquareCase,
+      16018,
+      'square',
+      27,
+      27,
     ],
   ] as const)('finds %s', async (_, draw, seed, held, cols, rows) => {
     const drawn = draw(seed, held);

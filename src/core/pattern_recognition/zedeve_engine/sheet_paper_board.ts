@@ -16,17 +16,22 @@ const LEAST_SPAN = 0.5;
  * The board printed on the photo's sheet of paper: `found` (located on the whole photo) when it
  * lies on the paper and covers a good part of it, or else the board `locate` finds on the paper
  * alone, when it finds a larger one. A lattice off the paper is the surface's (a cutting mat's
- * grid, tiles, a weave), whose lines outnumber the board's over the whole photo.
+ * grid, tiles, a weave), whose lines outnumber the board's over the whole photo. Where the
+ * photo's lines (found over `linesRegion`, photo pixels) spread far past the paper, they are
+ * mostly the surface's, and the search over the whole photo was led by its repeat: a board on the
+ * paper is then looked for on the paper alone, and taken where it too covers a good part of it.
  */
 export function locateOnPaper(
   raster: Raster,
   found: BoardLocation | null,
   locate: (raster: Raster) => BoardLocation | null,
+  linesRegion?: readonly [number, number, number, number],
 ): BoardLocation | null {
   const sheet = sheetPaper(raster);
   if (!sheet) return found;
   const on = found && photoCorners(found);
-  if (on && within(on, sheet.loose) && polygonArea(on) >= LEAST_SPAN * boxArea(sheet.loose)) return found;
+  const onIt = on && within(on, sheet.loose) && polygonArea(on) >= LEAST_SPAN * boxArea(sheet.loose);
+  if (onIt && !(linesRegion && spreadPast(linesRegion, sheet.loose))) return found;
   const paper = sheet.tight;
   // A side where dimmer paper reaches on beyond the tight box may hide a dim edge of the board.
   const w = paper.x1 - paper.x0;
@@ -43,6 +48,10 @@ export function locateOnPaper(
   if (!inPaper) return found;
   const placed = placedInPhoto(inPaper, raster, box.x0, box.y0);
   if (!on) return placed;
+  if (onIt)
+    return polygonArea(photoCorners(placed)) >= LEAST_SPAN * boxArea(sheet.loose) && !sameBoard(placed, found)
+      ? placed
+      : found;
   // The board on the paper found is a block of the one found on the whole photo, on its very
   // lattice: that board runs on past where the paper's light was told from the surface's (white
   // paper on a white table), and a surface's own lattice would not meet the board's cell for cell.
@@ -66,6 +75,15 @@ export function locateOnPaper(
     paleStretchOf(found, placed, sheet.loose)
     ? found
     : placed;
+}
+
+/** Lines found over this many times the paper's box are mostly a surface's. */
+const LINES_PAST_PAPER = 2;
+
+/** Whether the box of the photo's lines spreads over LINES_PAST_PAPER times the paper's box. */
+function spreadPast(region: readonly [number, number, number, number], paper: PixelBox): boolean {
+  const [x0, y0, x1, y1] = region;
+  return (x1 - x0) * (y1 - y0) >= LINES_PAST_PAPER * boxArea(paper);
 }
 
 /** Printed lines that follow a board's lattice this closely run on its cells throughout. */
@@ -216,13 +234,33 @@ function photoCorners({ info, rectification }: BoardLocation): Point[] {
 /** Lines of two boards this share of a cell apart are one lattice's. */
 const LATTICE_NEAR = 0.25;
 
-/** Whether `part`'s corners fall on lines of `board`'s lattice, within it, and it has fewer cells. */
-function partOf(part: BoardLocation, board: BoardLocation): boolean {
+/** `part`'s corners in cells of `board`'s lattice, from its first cell's corner. */
+function cornerCells(part: BoardLocation, board: BoardLocation): { c: number; r: number }[] {
   const { info, rectification } = board;
-  const cells = photoCorners(part).map((p) => {
+  return photoCorners(part).map((p) => {
     const q = rectification ? photoToWork(rectification, p) : p;
     return { c: (q.x - info.originX) / info.cellWidth, r: (q.y - info.originY) / info.cellHeight };
   });
+}
+
+/** Whether two boards have as many cells each way and corners within LATTICE_NEAR of a cell of each other's. */
+function sameBoard(a: BoardLocation, b: BoardLocation): boolean {
+  if (a.info.cols !== b.info.cols || a.info.rows !== b.info.rows) return false;
+  const corners = [
+    { c: 0, r: 0 },
+    { c: b.info.cols, r: 0 },
+    { c: b.info.cols, r: b.info.rows },
+    { c: 0, r: b.info.rows },
+  ];
+  return cornerCells(a, b).every(
+    ({ c, r }, i) => Math.abs(c - corners[i]!.c) < LATTICE_NEAR && Math.abs(r - corners[i]!.r) < LATTICE_NEAR,
+  );
+}
+
+/** Whether `part`'s corners fall on lines of `board`'s lattice, within it, and it has fewer cells. */
+function partOf(part: BoardLocation, board: BoardLocation): boolean {
+  const { info } = board;
+  const cells = cornerCells(part, board);
   const onLattice = cells.every(
     ({ c, r }) =>
       Math.abs(c - Math.round(c)) < LATTICE_NEAR &&

@@ -102,8 +102,11 @@ export function locateUprightBoard(
   const photo = showsCameraGrain(raster);
   const band = photo ? null : screenContentBox(raster);
   if (band && !runsAslant(lines, band)) return located(raster, false, true)?.location ?? null;
-  const onPaper = locateOnPaper(raster, locateUprightBoardAnywhere(raster, photo, lines), (crop) =>
-    locateUprightBoardAnywhere(crop, photo),
+  const onPaper = locateOnPaper(
+    raster,
+    locateUprightBoardAnywhere(raster, photo, lines),
+    (crop) => locateUprightBoardAnywhere(crop, photo),
+    lines?.views().next().value?.region,
   );
   const chosen = onPaper?.rectification
     ? grownBeyondCrop(raster, { ...onPaper, rectification: onPaper.rectification })
