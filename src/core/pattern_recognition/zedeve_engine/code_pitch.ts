@@ -371,6 +371,42 @@ function recut(
 }
 
 /**
+ * Per axis, whether the codes' short strokes, folded over a cell of the board's own pitch, leave a
+ * clear gap at its edges: the emptiest quarter of a cell holds under GAP_SHARE of an even share.
+ * Codes blurred into bands as wide as their cells, or too faint to stroke, leave strokes of grain
+ * spread evenly, which set no phase.
+ */
+export function codesGapped(raster: Raster, info: GridInfo): { x: boolean; y: boolean } {
+  const { vertical, horizontal } = strokeProfiles(raster, info);
+  const gapped = (strokes: StrokeProfile, pitch: number) =>
+    emptiestQuarter(strokes.shortRuns(CODE_RUN * pitch), pitch) < GAP_SHARE;
+  return { x: gapped(vertical, info.cellWidth), y: gapped(horizontal, info.cellHeight) };
+}
+
+/** Codes leave a gap where a quarter of a cell holds under this share of an even quarter's strokes. */
+const GAP_SHARE = 0.5;
+
+/** Of the profile folded over a cell of `pitch`, the emptiest quarter cell's strokes over an even share. */
+function emptiestQuarter(profile: Float64Array, pitch: number): number {
+  const bins = Math.max(4, Math.round(pitch));
+  const folded = new Float64Array(bins);
+  let total = 0;
+  profile.forEach((v, i) => {
+    folded[Math.floor(((i % pitch) / pitch) * bins) % bins]! += v;
+    total += v;
+  });
+  if (total === 0) return 1;
+  const width = Math.max(1, Math.round(bins / 4));
+  let least = Number.POSITIVE_INFINITY;
+  for (let b = 0; b < bins; b++) {
+    let sum = 0;
+    for (let d = 0; d < width; d++) sum += folded[(b + d) % bins]!;
+    least = Math.min(least, sum);
+  }
+  return least / ((total * width) / bins);
+}
+
+/**
  * One axis found at its codes' pitch but with its codes gathered clearly off its cells' middles
  * (lines too faint to set the phase, the board's edge mistaken): its cells moved onto the codes,
  * as many as before; null to keep it.

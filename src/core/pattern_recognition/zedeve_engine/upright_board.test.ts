@@ -18,7 +18,14 @@ import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
 import { photoToWork } from './board_rectifier';
 import { Raster } from './raster';
-import { fillsRepeatFitted, locateUprightBoard, offLattice, onHalfPitch, partOfBoard } from './upright_board';
+import {
+  fillsRepeatFitted,
+  locateUprightBoard,
+  offLattice,
+  onHalfPitch,
+  partOfBoard,
+  recutFinished,
+} from './upright_board';
 
 setImageCodec(nodeImageCodec);
 
@@ -479,6 +486,10 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // 54 × 74 cells without lines held steeply: the view's map left them 22 × 24 px in the work
     // image, and the board squared on the across pitch was found 54 × 85, its rows 13 % short.
     ['of cells without lines left oblong by a steep view', () => drawLowResCase(7017, 'steep')],
+    // 68 × 68 cells of 20 px held steeply, faint thin lines, its codes blurred into bands across
+    // their cells: found on a lattice of 1.7 cells over 51 rows, re-cut onto the codes' pitch but
+    // phased on grain, half a row off (67 × 55).
+    ['of cells re-cut half a row off its blurred codes', () => drawLowResCase(7026, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 
@@ -540,6 +551,62 @@ describe('fillsRepeatFitted', () => {
     const raster = fills(down);
     const board = over(raster, down, rows);
     expect(fillsRepeatFitted(raster, board)).toBe(board);
+  });
+});
+
+describe('recutFinished', () => {
+  const [COLS, ROWS, LEFT, TOP, PITCH] = [30, 30, 40, 40, 20];
+  /** Grain of ±36 grey levels, the same for a pixel whatever the board. */
+  const grain = (x: number, y: number) => ((((x * 7919 + y * 104729) ^ (x * y * 31)) >>> 0) % 73) - 36;
+  const plus = (rgb: readonly number[], d: number) => rgb.map((k) => Math.max(0, Math.min(255, k + d)));
+  /**
+   * 30 × 30 fills of 20 px in patches, faint lines between them, on paper; in each cell a code:
+   * `blurred`, a dark band across most of the cell under even grain, or else a light code on a dark fill.
+   */
+  const sheet = (blurred: boolean) =>
+    Raster.fromRgba(
+      imageOf(LEFT * 2 + COLS * PITCH, TOP * 2 + ROWS * PITCH, (x, y) => {
+        const [u, v] = [(x - LEFT) / PITCH, (y - TOP) / PITCH];
+        if (u < 0 || v < 0 || u >= COLS || v >= ROWS) return [244, 242, 236];
+        const [c, r] = [Math.floor(u), Math.floor(v)];
+        const [du, dv] = [Math.abs(u - c - 0.5), Math.abs(v - r - 0.5)];
+        const patch = PATCH_COLOURS[(Math.floor(c / 4) + Math.floor(r / 3) * 2) % 5]!;
+        const fill = blurred ? patch : patch.map((k) => k * 0.3);
+        const line = (x - LEFT) % PITCH < 1 || (y - TOP) % PITCH < 1;
+        const ground = line ? plus(fill, -60) : fill;
+        if (!blurred) return (du < 0.22 && dv < 0.18 ? [235, 235, 235] : ground) as [number, number, number];
+        const code = du < 0.42 && dv < 0.16 ? [70, 70, 70] : ground;
+        return plus(code, grain(x, y)) as [number, number, number];
+      }),
+    );
+  const board = (raster: Raster, rows: number, pitch: number, top: number) =>
+    new GridInfo(rows, COLS, PITCH, pitch, LEFT, top, raster.width, raster.height);
+
+  it('brings rows re-cut half a cell off codes blurred across their cells onto them, over the whole board', () => {
+    const raster = sheet(true);
+    // Found on 1.6 cells over the first 20 rows, re-cut on the codes' pitch half a row off.
+    const whole = recutFinished(
+      raster,
+      board(raster, 12, 32, TOP + 4),
+      board(raster, 19, PITCH, TOP + PITCH / 2),
+    );
+    expect([whole.cols, whole.rows]).toEqual([COLS, ROWS]);
+    expect(Math.abs(whole.originY - TOP) / PITCH).toBeLessThan(0.1);
+    expect(Math.abs(whole.originX - LEFT) / PITCH).toBeLessThan(0.1);
+  });
+
+  it('keeps the phase that codes clear of the cells’ edges set, where the fills are darker than the codes', () => {
+    const raster = sheet(false);
+    const whole = recutFinished(raster, board(raster, 12, 32, TOP + 4), board(raster, 19, PITCH, TOP));
+    expect([whole.cols, whole.rows]).toEqual([COLS, ROWS]);
+    expect(Math.abs(whole.originY - TOP) / PITCH).toBeLessThan(0.1);
+    expect(Math.abs(whole.originX - LEFT) / PITCH).toBeLessThan(0.1);
+  });
+
+  it('keeps a board nothing was re-cut on', () => {
+    const raster = sheet(true);
+    const found = board(raster, 12, 32, TOP + 4);
+    expect(recutFinished(raster, found, found)).toBe(found);
   });
 });
 

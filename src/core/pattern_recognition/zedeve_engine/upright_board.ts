@@ -41,7 +41,7 @@ import {
 } from './board_rectifier';
 import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
-import { type Axis, codeCentredBoard, codesPitchFitted, withAxes } from './code_pitch';
+import { type Axis, codeCentredBoard, codesGapped, codesPitchFitted, withAxes } from './code_pitch';
 import { Grid } from './grid';
 import { squaredBoard, subdividedBoard } from './half_pitch';
 import { type PixelBox, type Raster, reduce } from './raster';
@@ -125,7 +125,12 @@ export function locateUprightBoard(
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
     // moved off its lattice, only brought onto the pitch they gather on.
-    const coded = fills ? codesPitchFitted(fitted.work, codeCentredBoard(fitted.work, info, false)) : info;
+    const coded = fills
+      ? codesPitchFitted(
+          fitted.work,
+          recutFinished(fitted.work, info, codeCentredBoard(fitted.work, info, false)),
+        )
+      : info;
     return { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, coded)) };
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
@@ -1048,12 +1053,7 @@ export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
     onRepeats(info, across, down, box, f, (profile, from, origin, pitch, cells, p) => {
       const step = p * f;
       const n = Math.round((cells * pitch) / step);
-      const darkest = discPhase(
-        profile.map((v) => -v),
-        p,
-        CODE_SMOOTH,
-      );
-      const line = (from + darkest - p / 2) * f;
+      const line = codesLine(profile, from, p, f);
       const middle = origin + (cells * pitch) / 2;
       return {
         origin: line + Math.round((middle - (n * step) / 2 - line) / step) * step,
@@ -1064,8 +1064,55 @@ export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
   );
 }
 
+/**
+ * Where a line of cells of `p` pixels lies on a brightness profile (starting at `from` on the work
+ * image reduced `f` times) that is phased on its codes' dark middles, in work pixels.
+ */
+function codesLine(profile: Float64Array, from: number, p: number, f: number): number {
+  const darkest = discPhase(
+    profile.map((v) => -v),
+    p,
+    CODE_SMOOTH,
+  );
+  return (from + darkest - p / 2) * f;
+}
+
 /** The share of a cell a code's dip in brightness is smoothed over before its middle is taken. */
 const CODE_SMOOTH = 1 / 4;
+
+/**
+ * A board of fills re-cut onto its codes' finer pitch (`cut`, from `found`), continued over the
+ * rows and columns its lines cross, to its frame: the re-cut keeps the coarser lattice's stretch,
+ * found over a part of the board. Each re-cut axis whose codes' short strokes leave no clear gap
+ * between cells (codes blurred into bands across their cells) is first moved onto the codes' dark
+ * middles, where those lie CODES_OFF of a cell or more off its cells' middles; where the strokes
+ * leave a gap, they set the phase. `found` where nothing was re-cut.
+ */
+export function recutFinished(work: Raster, found: GridInfo, cut: GridInfo): GridInfo {
+  if (cut === found) return found;
+  const profiles = brightnessOver(work, cut);
+  if (!profiles) return cut;
+  const { f, box, across, down } = profiles;
+  const gapped = codesGapped(work, cut);
+  const moved = (profile: Float64Array, from: number, axis: Axis, phased: boolean): Axis | null => {
+    if (phased) return null;
+    const { origin, pitch } = axis;
+    const line = codesLine(profile, from, pitch / f, f);
+    const d = line - origin - pitch * Math.round((line - origin) / pitch);
+    return Math.abs(d) >= CODES_OFF * pitch ? { ...axis, origin: origin + d } : null;
+  };
+  const x = { origin: cut.originX, pitch: cut.cellWidth, count: cut.cols };
+  const y = { origin: cut.originY, pitch: cut.cellHeight, count: cut.rows };
+  const phased = withAxes(
+    cut,
+    moved(across, box.x0, x, cut.cellWidth === found.cellWidth || gapped.x),
+    moved(down, box.y0, y, cut.cellHeight === found.cellHeight || gapped.y),
+  );
+  return reachedFrame(work, continuedOn(work, phased));
+}
+
+/** Codes gathering this share of a cell or more off the cells' middles put a re-cut lattice off them. */
+const CODES_OFF = 0.25;
 
 /**
  * The board on the pitch its discs repeat at across it, per axis where that lies beyond a fit's
