@@ -27,6 +27,7 @@ import {
   rareCodeDoubts,
   rareLetterTwinDoubts,
   sharedFillDoubts,
+  tintedPrintMisreadDoubts,
 } from './fill_agreement';
 import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
@@ -779,6 +780,10 @@ export async function recognise(
   const printedOther = printedColourMisreadDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!);
   doubt(printedOther);
   if (printedOther.length > 0) PatternOcrLog.log(`整码底色即近似色号印色：${printedOther.length} 格待确认`);
+  // On a sheet printing its fills as tints, so is a code whose sure cells show a tint of such a code.
+  const tintedOther = tintedPrintMisreadDoubts(cells, catalogue, paper, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(tintedOther);
+  if (tintedOther.length > 0) PatternOcrLog.log(`整码底色即近似色号淡色：${tintedOther.length} 格待确认`);
   // A sure reading inside a patch of a code it nearly read, showing that patch's fill, is that code.
   const inPatch = neighbourFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
   doubt(inPatch);
