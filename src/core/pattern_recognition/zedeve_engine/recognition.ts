@@ -43,6 +43,7 @@ import { type Grid, percentile } from './grid';
 import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
 import {
   codeFillBlankDoubts,
+  lostCodeBlankDoubts,
   neighbourFillDoubts,
   patchBlankDoubts,
   rareCodeFillDoubts,
@@ -689,6 +690,15 @@ export async function recognise(
   );
   for (const i of tintedBlanks) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
   if (tintedBlanks.length > 0) PatternOcrLog.log(`空格底色同于邻格色号：${tintedBlanks.length} 格待确认`);
+  // So did a blank beside lost codes that shows their fill.
+  const besideLost = lostCodeBlankDoubts(
+    cells,
+    (i) => blank[i] === 1,
+    (i) => noGlyph[i] === 1,
+    (i) => blank[i] === 0 && codeAt(i) === null && noGlyph[i] === 1 && uncertain[i] === 1,
+  );
+  for (const i of besideLost) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  if (besideLost.length > 0) PatternOcrLog.log(`空格底色同于邻近失字格：${besideLost.length} 格待确认`);
 
   progress('assign', 0.92);
   /** Sends the cells to review, no surer than DOUBTED. */
