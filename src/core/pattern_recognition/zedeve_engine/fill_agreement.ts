@@ -483,7 +483,7 @@ const OFF_PRINTED = 40;
 /** ... when they lie at most this far from the printed colour of a code nearly read, nearest it of all codes... */
 const AT_PRINTED = 35;
 /** ... and at most this share of their own distance from it... */
-const NEARER_PRINTED = 1 / 3;
+const NEARER_PRINTED = 0.4;
 /** ... nearly read on at least this share of them. */
 const PRINTED_SHARE = 0.5;
 
