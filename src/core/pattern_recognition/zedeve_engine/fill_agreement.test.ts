@@ -15,6 +15,7 @@ import {
   rareCodeDoubts,
   rareLetterTwinDoubts,
   sharedFillDoubts,
+  tintedPrintMisreadDoubts,
 } from './fill_agreement';
 import type { RunnerUp } from './glyph_ctc_decoder';
 
@@ -462,6 +463,72 @@ describe('printedColourMisreadDoubts', () => {
     ['too few of its cells are sure', brick, () => nearlyF6, 4],
   ] as const)('doubts none where %s', (_, patchFill, runnerUpAt, sureInPatch) => {
     expect(board(patchFill, runnerUpAt, sureInPatch)).toEqual([]);
+  });
+});
+
+describe('tintedPrintMisreadDoubts', () => {
+  // F11 prints in maroon, P11 in cream: a pale sheet prints F11's cells on a light tint of maroon.
+  const withPair = withColours([
+    ['F11', { r: 90, g: 33, b: 33 }],
+    ['P11', { r: 243, g: 236, b: 201 }],
+  ]);
+  const others = palette.map(([code]) => code);
+  const white: Rgb = { r: 255, g: 255, b: 255 };
+  const nearlyF11 = { text: 'F11', behind: 2.3 };
+  /**
+   * The patch read as P11 on `patchFill`, the rest in the palette's colours, each lightened by
+   * `share(k)` (its place in the palette), every cell read surely but the patch's first ones past
+   * `sureInPatch`; `runnerUpAt` is what the patch's cells nearly read, by their place in it.
+   */
+  const board = (
+    patchFill: Rgb,
+    runnerUpAt: (k: number) => RunnerUp | null,
+    { sureInPatch = 36, share = (k: number) => 0.3 + 0.1 * k } = {},
+  ) => {
+    const codes = Array.from({ length: total }, (_, i) => (inPatch(i) ? 'P11' : others[i % others.length]!));
+    const fill = Float32Array.from(
+      codes.flatMap((code, i) => {
+        const { r, g, b } = inPatch(i) ? patchFill : tint(withPair.get(code)!, share(i % others.length));
+        return [r, g, b];
+      }),
+    );
+    const cells = new Cells(side, side, 0, 0, fill, new Float32Array(total), new Uint8Array(0));
+    const sure = (i: number) => !inPatch(i) || patch.indexOf(i) >= patch.length - sureInPatch;
+    const runnersUpAt = (i: number) => {
+      const runnerUp = inPatch(i) ? runnerUpAt(patch.indexOf(i)) : null;
+      return runnerUp ? [runnerUp] : [];
+    };
+    const codeAt = (i: number) => codes[i]!;
+    return {
+      tinted: tintedPrintMisreadDoubts(cells, withPair, white, codeAt, sure, runnersUpAt),
+      printed: printedColourMisreadDoubts(cells, withPair, codeAt, sure, runnersUpAt),
+    };
+  };
+  const paleMaroon = tint(withPair.get('F11')!, 0.72);
+
+  it('doubts every cell of a code whose sure cells show a tint of the code they nearly read, on a sheet of tints', () => {
+    // Pale maroon lies as far from maroon as cream does: by printed colours it shows neither.
+    expect(board(paleMaroon, () => nearlyF11)).toEqual({ tinted: patch, printed: [] });
+    // Its unsure cells too, and those that nearly read nothing.
+    expect(board(paleMaroon, (k) => (k % 3 === 0 ? null : nearlyF11), { sureInPatch: 20 }).tinted).toEqual(
+      patch,
+    );
+  });
+
+  it.each([
+    ['the patch shows a tint of its own colour', tint(withPair.get('P11')!, 0.3), () => nearlyF11, {}],
+    ['F11 was not nearly read', paleMaroon, () => ({ text: 'F11', behind: 6 }), {}],
+    [
+      'under half its sure cells nearly read F11',
+      paleMaroon,
+      (k: number) => (k % 3 === 0 ? nearlyF11 : null),
+      {},
+    ],
+    ['too few of its cells are sure', paleMaroon, () => nearlyF11, { sureInPatch: 4 }],
+    // A sheet of beads shows their colours themselves: a light colour shown darker is no tint.
+    ['the board shows its colours untinted', paleMaroon, () => nearlyF11, { share: () => 0 }],
+  ] as const)('doubts none where %s', (_, patchFill, runnerUpAt, options) => {
+    expect(board(patchFill, runnerUpAt, options).tinted).toEqual([]);
   });
 });
 

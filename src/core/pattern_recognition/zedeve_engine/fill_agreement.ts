@@ -483,7 +483,7 @@ const OFF_PRINTED = 40;
 /** ... when they lie at most this far from the printed colour of a code nearly read, nearest it of all codes... */
 const AT_PRINTED = 35;
 /** ... and at most this share of their own distance from it... */
-const NEARER_PRINTED = 1 / 3;
+const NEARER_PRINTED = 0.4;
 /** ... nearly read on at least this share of them. */
 const PRINTED_SHARE = 0.5;
 
@@ -502,6 +502,73 @@ export function printedColourMisreadDoubts(
   sureAt: (index: number) => boolean,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): number[] {
+  return printedMisreadDoubts(cells, catalogue, codeAt, sureAt, runnersUpAt, fromColour, true);
+}
+
+/** A board's code whose colour lies this far (RGB) from its paper tells whether its fills are tints... */
+const FAR_FROM_PAPER = 80;
+/** ... at least this many such codes with LEAST_SURE_CELLS sure cells each... */
+const LEAST_TINTED_CODES = 3;
+/** ... whose sure cells' median fills lie at most this far (median, RGB) from a tint of their colour... */
+const ON_OWN_TINT = 20;
+/** ... lightened towards the paper by at least this share (median). */
+const TINT_SHARE = 0.25;
+
+/**
+ * The cells read as a code whose sure cells show a tint of a code nearly read on most of them, as
+ * `printedColourMisreadDoubts` judges printed colours, on a sheet that prints its cells' fills as
+ * tints of their codes' colours towards its `paper`: a fill is measured from each colour's tints
+ * there, and not against the nearest of every code's, since all tints meet at the paper. The
+ * board shows it prints tints where its codes far from the paper, read surely, lie near tints of
+ * their own colours (ON_OWN_TINT), lightened by a share (TINT_SHARE): a sheet of beads shows their
+ * colours themselves, a dim photo of one darker ones, no tints.
+ */
+export function tintedPrintMisreadDoubts(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  paper: Rgb,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const towards = [paper.r, paper.g, paper.b];
+  const total = cells.rows * cells.cols;
+  const shown: { off: number; share: number }[] = [];
+  for (const [code, list] of cellsByCode(total, codeAt, sureAt)) {
+    const own = catalogue.get(code);
+    if (list.length < LEAST_SURE_CELLS || !own || fromColour(towards, own) < FAR_FROM_PAPER) continue;
+    shown.push(tintOf(medianFillOf(cells.fill, list), own, towards));
+  }
+  if (
+    shown.length < LEAST_TINTED_CODES ||
+    percentile(
+      shown.map((t) => t.off),
+      50,
+    ) > ON_OWN_TINT ||
+    percentile(
+      shown.map((t) => t.share),
+      50,
+    ) < TINT_SHARE
+  )
+    return [];
+  const offTints = (fill: readonly number[], rgb: Rgb) => tintOf(fill, rgb, towards).off;
+  return printedMisreadDoubts(cells, catalogue, codeAt, sureAt, runnersUpAt, offTints, false);
+}
+
+/**
+ * The cells read as a code whose sure cells' median fill lies beyond OFF_PRINTED from its colour by
+ * `away`, within AT_PRINTED and NEARER_PRINTED of that from a code's nearly read on PRINTED_SHARE of
+ * them, and, `nearestOfAll`, nearer it than any code's.
+ */
+function printedMisreadDoubts(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+  away: (fill: readonly number[], rgb: Rgb) => number,
+  nearestOfAll: boolean,
+): number[] {
   const total = cells.rows * cells.cols;
   const sure = cellsByCode(total, codeAt, sureAt);
   const misread = new Set<string>();
@@ -509,15 +576,16 @@ export function printedColourMisreadDoubts(
     const own = catalogue.get(code);
     if (list.length < LEAST_SURE_CELLS || !own) continue;
     const fill = medianFillOf(cells.fill, list);
-    const away = (rgb: Rgb) => Math.hypot(fill[0]! - rgb.r, fill[1]! - rgb.g, fill[2]! - rgb.b);
-    const off = away(own);
+    const off = away(fill, own);
     if (off < OFF_PRINTED) continue;
-    const nearest = Math.min(...catalogue.codes.map((c) => away(catalogue.get(c)!)));
+    const nearest = nearestOfAll
+      ? Math.min(...catalogue.codes.map((c) => away(fill, catalogue.get(c)!)))
+      : Number.POSITIVE_INFINITY;
     const nearlyRead = nearlyReadCounts(list, code, runnersUpAt);
     for (const [other, n] of nearlyRead) {
       const rgb = catalogue.get(other);
       if (!rgb || n < PRINTED_SHARE * list.length) continue;
-      const at = away(rgb);
+      const at = away(fill, rgb);
       if (at <= AT_PRINTED && at <= NEARER_PRINTED * off && at <= nearest) misread.add(code);
     }
   }
@@ -527,6 +595,9 @@ export function printedColourMisreadDoubts(
 
 const fillApart = (a: readonly number[], b: readonly number[]) =>
   Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!);
+
+/** How far (RGB) `fill` lies from `rgb`. */
+const fromColour = (fill: readonly number[], { r, g, b }: Rgb) => fillApart(fill, [r, g, b]);
 
 /** Of `cells` read as `code`, how many nearly read each other code. */
 function nearlyReadCounts(
@@ -614,15 +685,23 @@ const TWIN_SHARE = 0.25;
 /** ... whose own cells nearly read the first code back on at least this share of them. */
 const TWIN_BACK_SHARE = 0.4;
 
-/** How far (RGB) `fill` lies from the nearest tint of `rgb`, the colour lightened towards white by any share. */
-export function offTint(fill: readonly number[], { r, g, b }: Rgb): number {
+/**
+ * The nearest tint to `fill` of `rgb`, the colour lightened towards `towards` by a share 0..1: how
+ * far (RGB) `fill` lies from it, and that share.
+ */
+function tintOf(fill: readonly number[], { r, g, b }: Rgb, towards: readonly number[]) {
   const colour = [r, g, b];
-  const towardsWhite = colour.map((v) => 255 - v);
-  const span = towardsWhite.reduce((sum, v) => sum + v * v, 0);
-  const along = towardsWhite.reduce((sum, v, ch) => sum + v * (fill[ch]! - colour[ch]!), 0);
+  const lighter = colour.map((v, ch) => towards[ch]! - v);
+  const span = lighter.reduce((sum, v) => sum + v * v, 0);
+  const along = lighter.reduce((sum, v, ch) => sum + v * (fill[ch]! - colour[ch]!), 0);
   const share = span === 0 ? 0 : Math.min(1, Math.max(0, along / span));
-  return Math.hypot(...colour.map((v, ch) => fill[ch]! - v - share * towardsWhite[ch]!));
+  return { off: Math.hypot(...colour.map((v, ch) => fill[ch]! - v - share * lighter[ch]!)), share };
 }
+
+const WHITE = [255, 255, 255];
+
+/** How far (RGB) `fill` lies from the nearest tint of `rgb`, the colour lightened towards white by any share. */
+export const offTint = (fill: readonly number[], rgb: Rgb): number => tintOf(fill, rgb, WHITE).off;
 
 /**
  * The sure cells of a code the reader doubts on most (MOSTLY_DOUBTED) of its cells, whose median

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import {
   codeFillBlankDoubts,
+  lostCodeBlankDoubts,
   neighbourFillDoubts,
   patchBlankDoubts,
   rareCodeFillDoubts,
@@ -208,6 +209,46 @@ describe('codeFillBlankDoubts', () => {
     );
     expect(fills[odd * 3]).toBe(210);
     expect(doubts(codes, fills)).toEqual([]);
+  });
+});
+
+describe('lostCodeBlankDoubts', () => {
+  const PAPER = [241, 250, 243];
+  const PALE_GREY = [226, 233, 226];
+  const n = 10;
+  const odd = 4 * n + 5;
+  /**
+   * A 10 × 10 board of blanks on paper but a 2 × 2 patch at rows 4–5, columns 4–5 in pale grey:
+   * its cells but the one at 4, 5 blanks doubted as lost codes, the first `lost` of them; that one
+   * a blank showing `fill`, glyphless unless `glyph`.
+   */
+  const doubts = (fill: readonly number[], { lost = 3, glyph = false } = {}) => {
+    const patch = [4 * n + 4, 5 * n + 4, 5 * n + 5];
+    const fills = Float32Array.from(
+      Array.from({ length: n * n }, (_, i) =>
+        i === odd ? fill : patch.includes(i) ? PALE_GREY : PAPER,
+      ).flat(),
+    );
+    const lostAt = (i: number) => patch.indexOf(i) >= 0 && patch.indexOf(i) < lost;
+    return lostCodeBlankDoubts(
+      { rows: n, cols: n, fill: fills },
+      (i) => !patch.includes(i),
+      (i) => i !== odd || !glyph,
+      lostAt,
+    );
+  };
+
+  it('doubts a blank beside lost codes that shows their fill, off the paper', () => {
+    expect(doubts([227, 234, 227])).toEqual([odd]);
+  });
+
+  it.each([
+    ['shows the paper', PAPER, {}],
+    ['shows another fill than theirs', [236, 222, 236], {}],
+    ['has one lost code beside it', [227, 234, 227], { lost: 1 }],
+    ['had a glyph found in it', [227, 234, 227], { glyph: true }],
+  ] as const)('leaves a blank that %s', (_, fill, opts) => {
+    expect(doubts(fill, opts)).toEqual([]);
   });
 });
 

@@ -268,6 +268,47 @@ export function codeFillBlankDoubts(
   return [...shown.keys()];
 }
 
+/** A blank with this many of its eight neighbours lost codes is among them. */
+const LEAST_LOST_NEIGHBOURS = 2;
+
+/**
+ * The sure blanks with no glyph found (`glyphlessAt`) with LEAST_LOST_NEIGHBOURS or more of their
+ * eight neighbours blanks doubted as lost codes (`lostAt`) whose median fill they show (within
+ * SAME_CODE_FILL, and at most CODE_FILL_SHARE of their distance from the paper as the board's
+ * blanks show it, at least OFF_PAPER_FILL): a patch of a pale code whose glyphs a thick line or the
+ * light washed out loses them all alike, and a blank of it left without the paper around it to
+ * tell it is one more.
+ */
+export function lostCodeBlankDoubts(
+  board: FilledBoard,
+  blankAt: (index: number) => boolean,
+  glyphlessAt: (index: number) => boolean,
+  lostAt: (index: number) => boolean,
+): number[] {
+  const { rows, cols, fill } = board;
+  const total = rows * cols;
+  const blanks: number[] = [];
+  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
+  if (blanks.length === 0) return [];
+  const paper = medianFillOf(fill, blanks);
+  const doubted: number[] = [];
+  for (const i of blanks) {
+    if (!glyphlessAt(i)) continue;
+    const row = Math.floor(i / cols);
+    const col = i % cols;
+    const lost: number[] = [];
+    for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1); r++)
+      for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++)
+        if ((r !== row || c !== col) && lostAt(r * cols + c)) lost.push(r * cols + c);
+    if (lost.length < LEAST_LOST_NEIGHBOURS) continue;
+    const offPaper = fillDistance(fill, i, paper);
+    const away = fillDistance(fill, i, medianFillOf(fill, lost));
+    if (offPaper >= OFF_PAPER_FILL && away < SAME_CODE_FILL && away < CODE_FILL_SHARE * offPaper)
+      doubted.push(i);
+  }
+  return doubted;
+}
+
 /** A code read on this many cells of the board or fewer is rare on it. */
 export const RARE_READING = 3;
 /** A runner-up read on this many times as many cells is the board's common code of the two... */

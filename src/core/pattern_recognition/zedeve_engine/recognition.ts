@@ -27,6 +27,7 @@ import {
   rareCodeDoubts,
   rareLetterTwinDoubts,
   sharedFillDoubts,
+  tintedPrintMisreadDoubts,
 } from './fill_agreement';
 import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
@@ -42,6 +43,7 @@ import { type Grid, percentile } from './grid';
 import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
 import {
   codeFillBlankDoubts,
+  lostCodeBlankDoubts,
   neighbourFillDoubts,
   patchBlankDoubts,
   rareCodeFillDoubts,
@@ -688,6 +690,15 @@ export async function recognise(
   );
   for (const i of tintedBlanks) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
   if (tintedBlanks.length > 0) PatternOcrLog.log(`空格底色同于邻格色号：${tintedBlanks.length} 格待确认`);
+  // So did a blank beside lost codes that shows their fill.
+  const besideLost = lostCodeBlankDoubts(
+    cells,
+    (i) => blank[i] === 1,
+    (i) => noGlyph[i] === 1,
+    (i) => blank[i] === 0 && codeAt(i) === null && noGlyph[i] === 1 && uncertain[i] === 1,
+  );
+  for (const i of besideLost) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
+  if (besideLost.length > 0) PatternOcrLog.log(`空格底色同于邻近失字格：${besideLost.length} 格待确认`);
 
   progress('assign', 0.92);
   /** Sends the cells to review, no surer than DOUBTED. */
@@ -779,6 +790,10 @@ export async function recognise(
   const printedOther = printedColourMisreadDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!);
   doubt(printedOther);
   if (printedOther.length > 0) PatternOcrLog.log(`整码底色即近似色号印色：${printedOther.length} 格待确认`);
+  // On a sheet printing its fills as tints, so is a code whose sure cells show a tint of such a code.
+  const tintedOther = tintedPrintMisreadDoubts(cells, catalogue, paper, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(tintedOther);
+  if (tintedOther.length > 0) PatternOcrLog.log(`整码底色即近似色号淡色：${tintedOther.length} 格待确认`);
   // A sure reading inside a patch of a code it nearly read, showing that patch's fill, is that code.
   const inPatch = neighbourFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
   doubt(inPatch);
