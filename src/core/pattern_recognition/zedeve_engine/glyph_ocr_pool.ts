@@ -269,6 +269,8 @@ export class GlyphOcrPool {
   private ownShare: number | null = null;
   /** The own reader's last read: batches read at once take their turns on it, one model run at a time. */
   private ownTurn: Promise<unknown> = Promise.resolve();
+  /** The own reader's parts not yet begun: its thread is busy with the caller's own work. */
+  private ownWaiting = 0;
 
   constructor(
     private readonly assets: GlyphOcrModelAssets,
@@ -330,26 +332,34 @@ export class GlyphOcrPool {
     // Dead workers drop out for good; they are not restarted.
     for (let i = this.workers.length - 1; i >= 0; i--) if (this.workers[i]!.dead) this.workers.splice(i, 1);
     const workers = [...this.workers];
-    const k = readersFor(tiles.length, workers.length + 1);
-    // A batch over every reader is split by the own reader's share, which follows how long the
-    // readers took for the last such batch.
-    const balancing = k > 1 && k === workers.length + 1;
+    // While a part of the own reader has not begun, its thread is busy: the inference workers
+    // read the batch alone.
+    const ownReads = workers.length === 0 || this.ownWaiting === 0;
     const started = performance.now();
     let ownMs = -1;
+    const own: GlyphReader = async (t, codes, width) => {
+      this.ownWaiting++;
+      const turn = this.ownTurn.then(() => {
+        this.ownWaiting--;
+        return this.local.read(t, codes, { inputWidth: width });
+      });
+      this.ownTurn = turn.catch(() => {});
+      const readings = await turn;
+      ownMs = performance.now() - started;
+      return readings;
+    };
     const readers: GlyphReader[] = [
-      async (t, codes, width) => {
-        const turn = this.ownTurn.then(() => this.local.read(t, codes, { inputWidth: width }));
-        this.ownTurn = turn.catch(() => {});
-        const readings = await turn;
-        ownMs = performance.now() - started;
-        return readings;
-      },
+      ...(ownReads ? [own] : []),
       ...workers.map(
         (w): GlyphReader =>
           (t, codes, width) =>
             w.read(t, codes, width),
       ),
     ];
+    const k = readersFor(tiles.length, readers.length);
+    // A batch over every reader is split by the own reader's share, which follows how long the
+    // readers took for the last such batch.
+    const balancing = ownReads && k > 1 && k === readers.length;
     const share = balancing ? (this.ownShare ?? 1 / k) : null;
     const readings = await readGlyphsInParallel(tiles, allowedCodes, readers, inputWidth, share);
     if (share !== null && ownMs >= 0) {
