@@ -439,8 +439,9 @@ export async function recognise(
 
   // Block loop. A block's tiles go to the reader as soon as they are cut, while up to
   // BLOCKS_IN_FLIGHT blocks before it are still being read, so that the readers never wait for
-  // the cutting; the readings are taken block after block, so the results do not depend on which
-  // reader answers first.
+  // the cutting; on a sharp photo the first BLOCKS_READ_WHILE_SAMPLING blocks are read while the
+  // cells are sampled. The readings are taken block after block, so the results do not depend on
+  // which reader answers first.
   let visited = 0;
   const inFlight: { indices: readonly number[]; visited: number; readings: Promise<GlyphReading[]> }[] = [];
   const takeOldest = async () => {
