@@ -25,8 +25,8 @@ const reading = (text: string): GlyphReading => ({ text, confidence: 1, margin: 
 
 describe('ocrParallelismForDevice', () => {
   it.each([
-    { lowMemory: false, memoryMb: 16384, processors: 15, workers: 5, threads: 2 },
-    { lowMemory: false, memoryMb: 8192, processors: 12, workers: 5, threads: 2 },
+    { lowMemory: false, memoryMb: 16384, processors: 15, workers: 8, threads: 1 },
+    { lowMemory: false, memoryMb: 8192, processors: 12, workers: 8, threads: 1 },
     { lowMemory: false, memoryMb: 8192, processors: 11, workers: 3, threads: 3 },
     { lowMemory: false, memoryMb: 8192, processors: 8, workers: 3, threads: 2 },
     { lowMemory: false, memoryMb: 6000, processors: 6, workers: 2, threads: 2 },

@@ -16,10 +16,10 @@ export interface OcrParallelism {
 }
 
 /**
- * Readers and threads for a device: 5 readers from 12 processors and 8 GB, 3 from 8 processors
+ * Readers and threads for a device: 8 readers from 12 processors and 8 GB, 3 from 8 processors
  * and 8 GB, 2 from 6 processors and 4 GB, else 1 (always 1 on a low-memory device or when the
  * memory is unknown); the processors less two (1 to 10) shared among them, 1 to 4 threads each.
- * A model run of so small a model gains little from a third thread, while another reader reads
+ * A model run of so small a model gains little from a second thread, while another reader reads
  * its own share of the cells.
  */
 export function ocrParallelismForDevice(
@@ -29,7 +29,7 @@ export function ocrParallelismForDevice(
 ): OcrParallelism {
   let workers = 1;
   if (!lowMemory && memoryMb !== null) {
-    if (processors >= 12 && memoryMb >= 8192) workers = 5;
+    if (processors >= 12 && memoryMb >= 8192) workers = 8;
     else if (processors >= 8 && memoryMb >= 8192) workers = 3;
     else if (processors >= 6 && memoryMb >= 4096) workers = 2;
   }
@@ -258,7 +258,7 @@ export class GlyphWorker {
 }
 
 /**
- * The glyph reader of the recognition worker: its own `LocalGlyphOcr` and up to four inference
+ * The glyph reader of the recognition worker: its own `LocalGlyphOcr` and up to seven inference
  * workers, each with a model session of its own; every batch is spread over the live ones.
  */
 export class GlyphOcrPool {
