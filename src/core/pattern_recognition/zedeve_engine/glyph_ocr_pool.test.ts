@@ -25,8 +25,8 @@ const reading = (text: string): GlyphReading => ({ text, confidence: 1, margin: 
 
 describe('ocrParallelismForDevice', () => {
   it.each([
-    { lowMemory: false, memoryMb: 16384, processors: 15, workers: 5, threads: 2 },
-    { lowMemory: false, memoryMb: 8192, processors: 12, workers: 5, threads: 2 },
+    { lowMemory: false, memoryMb: 16384, processors: 15, workers: 8, threads: 1 },
+    { lowMemory: false, memoryMb: 8192, processors: 12, workers: 8, threads: 1 },
     { lowMemory: false, memoryMb: 8192, processors: 11, workers: 3, threads: 3 },
     { lowMemory: false, memoryMb: 8192, processors: 8, workers: 3, threads: 2 },
     { lowMemory: false, memoryMb: 6000, processors: 6, workers: 2, threads: 2 },
@@ -254,6 +254,37 @@ describe('GlyphOcrPool', () => {
     expect(most).toBe(1);
     expect(readings.map((r) => r.length)).toEqual([10, 3, 27]);
     expect(readings.flat().every((r) => r.text === 'A1')).toBe(true);
+  });
+
+  it('leaves a batch to the inference workers while its own reader has a part not yet begun', async () => {
+    const ownTiles: number[] = [];
+    const backend: GlyphOcrBackend = {
+      characters: ['', 'A', '1', ' '],
+      infer: async (_input, batch) => {
+        ownTiles.push(batch);
+        return new Float32Array(batch * 4);
+      },
+      close: async () => {},
+    };
+    const assets = await prepareGlyphOcrModelAssets();
+    const pool = new GlyphOcrPool(
+      assets,
+      { workers: 2, threadsPerWorker: 1 },
+      inferenceWorker,
+      new LocalGlyphOcr(async () => backend),
+    );
+    await pool.warmUp();
+    // Given at once: the second comes while the own reader's part of the first waits for its thread.
+    const first = pool.read(tiles.slice(0, 32), MARD_CODES);
+    const second = pool.read(tiles.slice(32, 64), MARD_CODES);
+    const [a, b] = await Promise.all([first, second]);
+    expect(ownTiles).toEqual([16]);
+    expect([a.length, b.length]).toEqual([32, 32]);
+    expect(b.filter((r, i) => r.text === codes[32 + i]).length / 32).toBeGreaterThanOrEqual(0.95);
+    // Once that part is read, the own reader takes its share again.
+    await pool.read(tiles.slice(0, 32), MARD_CODES);
+    expect(ownTiles.length).toBe(2);
+    await Promise.all(pool.workers.map((w) => w.close()));
   });
 
   it('shares one load between two warm-ups and retries a failed one', async () => {

@@ -16,10 +16,10 @@ export interface OcrParallelism {
 }
 
 /**
- * Readers and threads for a device: 5 readers from 12 processors and 8 GB, 3 from 8 processors
+ * Readers and threads for a device: 8 readers from 12 processors and 8 GB, 3 from 8 processors
  * and 8 GB, 2 from 6 processors and 4 GB, else 1 (always 1 on a low-memory device or when the
  * memory is unknown); the processors less two (1 to 10) shared among them, 1 to 4 threads each.
- * A model run of so small a model gains little from a third thread, while another reader reads
+ * A model run of so small a model gains little from a second thread, while another reader reads
  * its own share of the cells.
  */
 export function ocrParallelismForDevice(
@@ -29,7 +29,7 @@ export function ocrParallelismForDevice(
 ): OcrParallelism {
   let workers = 1;
   if (!lowMemory && memoryMb !== null) {
-    if (processors >= 12 && memoryMb >= 8192) workers = 5;
+    if (processors >= 12 && memoryMb >= 8192) workers = 8;
     else if (processors >= 8 && memoryMb >= 8192) workers = 3;
     else if (processors >= 6 && memoryMb >= 4096) workers = 2;
   }
@@ -258,7 +258,7 @@ export class GlyphWorker {
 }
 
 /**
- * The glyph reader of the recognition worker: its own `LocalGlyphOcr` and up to four inference
+ * The glyph reader of the recognition worker: its own `LocalGlyphOcr` and up to seven inference
  * workers, each with a model session of its own; every batch is spread over the live ones.
  */
 export class GlyphOcrPool {
@@ -269,6 +269,8 @@ export class GlyphOcrPool {
   private ownShare: number | null = null;
   /** The own reader's last read: batches read at once take their turns on it, one model run at a time. */
   private ownTurn: Promise<unknown> = Promise.resolve();
+  /** The own reader's parts not yet begun: its thread is busy with the caller's own work. */
+  private ownWaiting = 0;
 
   constructor(
     private readonly assets: GlyphOcrModelAssets,
@@ -330,26 +332,34 @@ export class GlyphOcrPool {
     // Dead workers drop out for good; they are not restarted.
     for (let i = this.workers.length - 1; i >= 0; i--) if (this.workers[i]!.dead) this.workers.splice(i, 1);
     const workers = [...this.workers];
-    const k = readersFor(tiles.length, workers.length + 1);
-    // A batch over every reader is split by the own reader's share, which follows how long the
-    // readers took for the last such batch.
-    const balancing = k > 1 && k === workers.length + 1;
+    // While a part of the own reader has not begun, its thread is busy: the inference workers
+    // read the batch alone.
+    const ownReads = workers.length === 0 || this.ownWaiting === 0;
     const started = performance.now();
     let ownMs = -1;
+    const own: GlyphReader = async (t, codes, width) => {
+      this.ownWaiting++;
+      const turn = this.ownTurn.then(() => {
+        this.ownWaiting--;
+        return this.local.read(t, codes, { inputWidth: width });
+      });
+      this.ownTurn = turn.catch(() => {});
+      const readings = await turn;
+      ownMs = performance.now() - started;
+      return readings;
+    };
     const readers: GlyphReader[] = [
-      async (t, codes, width) => {
-        const turn = this.ownTurn.then(() => this.local.read(t, codes, { inputWidth: width }));
-        this.ownTurn = turn.catch(() => {});
-        const readings = await turn;
-        ownMs = performance.now() - started;
-        return readings;
-      },
+      ...(ownReads ? [own] : []),
       ...workers.map(
         (w): GlyphReader =>
           (t, codes, width) =>
             w.read(t, codes, width),
       ),
     ];
+    const k = readersFor(tiles.length, readers.length);
+    // A batch over every reader is split by the own reader's share, which follows how long the
+    // readers took for the last such batch.
+    const balancing = ownReads && k > 1 && k === readers.length;
     const share = balancing ? (this.ownShare ?? 1 / k) : null;
     const readings = await readGlyphsInParallel(tiles, allowedCodes, readers, inputWidth, share);
     if (share !== null && ownMs >= 0) {

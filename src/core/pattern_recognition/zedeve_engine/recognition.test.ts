@@ -175,7 +175,9 @@ describe('recognise: reading the cells', () => {
   });
 
   it('reports its stages in order and stops at a report that throws', async () => {
-    const board = paintedBoard(Array.from({ length: 9 }, () => 'H7 A1 B3 C6 D5 E7 F4 G7 H7').join('/'), 24);
+    // 3 × 5 blocks of 8 × 8 cells.
+    const row = Array(5).fill('H7 A1 B3 C6 D5 E7 F4 G7').join(' ');
+    const board = paintedBoard(Array(24).fill(row).join('/'), 24);
     const { stages } = await run(board, truth(board));
     expect(stages.slice(0, 3)).toEqual([
       ['grid', 0],
@@ -202,9 +204,9 @@ describe('recognise: reading the cells', () => {
         throw cancel;
       }),
     ).rejects.toBe(cancel);
-    // The first labels report comes once the first block is taken, the next two being read
-    // meanwhile; the fourth block is never sent.
-    expect(readsAtCancel).toBe(3);
+    // The first 12 blocks are sent before the cells are sampled; the first labels report comes
+    // once the first of them is taken, and the 13th block is never sent.
+    expect(readsAtCancel).toBe(12);
     expect(reader.calls).toHaveLength(readsAtCancel);
   });
 });

@@ -10,9 +10,9 @@ import {
   nearestCodeByFillDetailed,
 } from './blurry_fallback';
 import { type Cells, type Extent, readCells } from './cells';
-import type { ColourCatalogue } from './colour_catalogue';
+import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
-import { darkScreenPaper, isDarkNeutral } from './dark_screen_paper';
+import { darkScreenPaper, isDarkNeutral, type ScreenGround } from './dark_screen_paper';
 import { yieldToEventLoop } from './event_loop';
 import { exactColours, lightScreenGround } from './exact_colours';
 import {
@@ -92,6 +92,8 @@ const BLOCK = 8;
 const RETRY_CHUNK = 64;
 /** Blocks being read at once while the next is cut. */
 const BLOCKS_IN_FLIGHT = 2;
+/** Blocks cut and handed to the readers before a sharp photo's cells are sampled, read meanwhile. */
+const BLOCKS_READ_WHILE_SAMPLING = 12;
 /** A reading at least this sure needs no review. */
 const CERTAIN = 0.85;
 /** Readings below these are read again from a raw tile. */
@@ -194,6 +196,19 @@ const DOUBTFUL_UNFITTED_BOARD = 0.6;
 
 const BATCH_SIZE_ERROR = 'Incorrect glyph batch size';
 
+/** The board's cells as sampled, and the paper they lie on: a dark screen's ground, else the lightest fills'. */
+interface SampledBoard {
+  readonly cells: Cells;
+  readonly darkGround: ScreenGround | null;
+  readonly paper: Rgb;
+}
+
+function sampleBoard(raster: Raster, grid: Grid, extent: Extent, catalogue: ColourCatalogue): SampledBoard {
+  const cells = readCells(raster, grid, extent);
+  const darkGround = darkScreenPaper(raster, grid, extent, cells, catalogue);
+  return { cells, darkGround, paper: darkGround?.colour ?? estimatePaperColour(cells) };
+}
+
 /**
  * Reads every cell of the hint's extent: blank or which catalogue code, how sure, and whether the
  * user must review it. Glyphs go to `readGlyphs` in 8 × 8 blocks; weak readings are read again
@@ -212,16 +227,22 @@ export async function recognise(
   progress('grid', 1);
   await yieldToEventLoop();
 
-  const cells = readCells(raster, grid, extent);
   const blurry = isBlurryGrid(grid);
-  const darkGround = darkScreenPaper(raster, grid, extent, cells, catalogue);
-  const darkPaper = darkGround?.colour ?? null;
-  const paper = darkPaper ?? estimatePaperColour(cells);
+  // A blurry photo's cuts depend on the cells' fills, so it samples them first; a sharp one
+  // samples them once its first blocks are with the readers.
+  let sampled: SampledBoard | null = null;
+  const sampledBoard = (): SampledBoard => {
+    if (sampled === null) {
+      sampled = sampleBoard(raster, grid, extent, catalogue);
+      progress('cells', 1);
+    }
+    return sampled;
+  };
+  if (blurry) sampledBoard();
   PatternOcrLog.log('色号 OCR：PP-OCRv6_tiny，8×8 块（每批最多 64 格）');
   if (blurry) PatternOcrLog.log(`糊图模式：per≈${grid.pitchX.toFixed(1)}×${grid.pitchY.toFixed(1)}`);
   const legendCodes = blurry ? await extractLegendCodes(catalogue, raster, readGlyphs) : new Set<string>();
   if (legendCodes.size > 0) PatternOcrLog.log(`图例色号 ${legendCodes.size}：${[...legendCodes].join(',')}`);
-  progress('cells', 1);
 
   const { rows, cols, row0, col0 } = extent;
   const total = rows * cols;
@@ -260,21 +281,9 @@ export async function recognise(
   const inkless: number[] = [];
   /** Cells of a sharp photo marked off their fill with no code found in them. */
   const marked: number[] = [];
+  /** Cells of a sharp photo with no code found in them, in the order cut. */
+  const glyphless: number[] = [];
 
-  /** A fill whose channels lie further apart than paper's: a tint of a colour, however light. */
-  const isTinted = (i: number): boolean => {
-    const fill = cells.fill.subarray(i * 3, i * 3 + 3);
-    return Math.max(fill[0]!, fill[1]!, fill[2]!) - Math.min(fill[0]!, fill[1]!, fill[2]!) > PAPER_TINT;
-  };
-  // The paper is estimated from the lightest cells, which on a board full of beads are beads: a
-  // white or light grey cell is paper whatever the estimate.
-  const isPaperLight = (i: number): boolean =>
-    Math.min(...cells.fill.subarray(i * 3, i * 3 + 3)) >= PAPER_LIGHTNESS && !isTinted(i);
-  const isColour = (i: number): boolean =>
-    distanceFromPaper(cells, i, paper) >= INKLESS_COLOUR_DISTANCE && !isPaperLight(i);
-  /** White as the empty cells of a board not on a dark screen are, whatever its paper was estimated as. */
-  const isWhite = (i: number): boolean =>
-    darkPaper === null && Math.min(...cells.fill.subarray(i * 3, i * 3 + 3)) >= SCREEN_WHITE;
   /** 1 where a sharp photo's cell showed no glyph. */
   const noGlyph = new Uint8Array(total);
 
@@ -432,8 +441,9 @@ export async function recognise(
 
   // Block loop. A block's tiles go to the reader as soon as they are cut, while up to
   // BLOCKS_IN_FLIGHT blocks before it are still being read, so that the readers never wait for
-  // the cutting; the readings are taken block after block, so the results do not depend on which
-  // reader answers first.
+  // the cutting; on a sharp photo the first BLOCKS_READ_WHILE_SAMPLING blocks are read while the
+  // cells are sampled. The readings are taken block after block, so the results do not depend on
+  // which reader answers first.
   let visited = 0;
   const inFlight: { indices: readonly number[]; visited: number; readings: Promise<GlyphReading[]> }[] = [];
   const takeOldest = async () => {
@@ -455,7 +465,7 @@ export async function recognise(
           const col = col0 + c;
           let tile = extractGlyph(raster, grid, row, col, blurry);
           let hasGlyph = tile.hasGlyph;
-          if (!hasGlyph && blurry && isColoredFill(cells, index, paper)) {
+          if (!hasGlyph && blurry && isColoredFill(sampledBoard().cells, index, sampledBoard().paper)) {
             // Something coloured is there though no code was found: read the whole cell.
             tile = extractGlyph(raster, grid, row, col, true, { raw: true });
             hasGlyph = true;
@@ -463,8 +473,7 @@ export async function recognise(
           // Kept blank while the glyphs are read and voted on, then sent to review.
           if (!hasGlyph && !blurry) {
             noGlyph[index] = 1;
-            if (isColour(index)) inkless.push(index);
-            else if (cells.inkFraction[index]! >= MARKED_BLANK) marked.push(index);
+            glyphless.push(index);
           }
           inkHeights[index] = Math.min(Math.max(tile.inkHeight, 0), 255);
           contrasts[index] = tile.contrast;
@@ -486,10 +495,31 @@ export async function recognise(
       // Awaited later; a throw meanwhile must not leave it unhandled.
       readings.catch(() => {});
       inFlight.push({ indices, visited, readings });
-      while (inFlight.length > BLOCKS_IN_FLIGHT) await takeOldest();
+      if (sampled === null && inFlight.length >= BLOCKS_READ_WHILE_SAMPLING) sampledBoard();
+      if (sampled !== null) while (inFlight.length > BLOCKS_IN_FLIGHT) await takeOldest();
     }
   }
+  const { cells, darkGround, paper } = sampledBoard();
+  const darkPaper = darkGround?.colour ?? null;
+  /** A fill whose channels lie further apart than paper's: a tint of a colour, however light. */
+  const isTinted = (i: number): boolean => {
+    const fill = cells.fill.subarray(i * 3, i * 3 + 3);
+    return Math.max(fill[0]!, fill[1]!, fill[2]!) - Math.min(fill[0]!, fill[1]!, fill[2]!) > PAPER_TINT;
+  };
+  // The paper is estimated from the lightest cells, which on a board full of beads are beads: a
+  // white or light grey cell is paper whatever the estimate.
+  const isPaperLight = (i: number): boolean =>
+    Math.min(...cells.fill.subarray(i * 3, i * 3 + 3)) >= PAPER_LIGHTNESS && !isTinted(i);
+  const isColour = (i: number): boolean =>
+    distanceFromPaper(cells, i, paper) >= INKLESS_COLOUR_DISTANCE && !isPaperLight(i);
+  /** White as the empty cells of a board not on a dark screen are, whatever its paper was estimated as. */
+  const isWhite = (i: number): boolean =>
+    darkPaper === null && Math.min(...cells.fill.subarray(i * 3, i * 3 + 3)) >= SCREEN_WHITE;
   while (inFlight.length > 0) await takeOldest();
+  for (const i of glyphless) {
+    if (isColour(i)) inkless.push(i);
+    else if (cells.inkFraction[i]! >= MARKED_BLANK) marked.push(i);
+  }
   // Faint ink on paper is a mark; on a colour, a pale tint among them, it is a code printed barely
   // darker than its fill, read for the user to check. On paper, faint ink read as a code that stands
   // as tall as the board's codes may be a code printed pale: it is kept out of the vote as a blank,
