@@ -2,8 +2,10 @@
 // figures; everything from the first option on is handed to each bench that runs.
 import { readdirSync } from 'node:fs';
 import { ensureDeps, root, run } from './ensure_deps.mjs';
+import { ensureSheetFaces } from './sheet_faces.mjs';
 
 ensureDeps();
+ensureSheetFaces();
 const args = process.argv.slice(2).filter((a) => a !== '--');
 const firstOption = args.findIndex((a) => a.startsWith('-'));
 const wanted = firstOption < 0 ? args : args.slice(0, firstOption);

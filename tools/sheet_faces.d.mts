@@ -1,0 +1,2 @@
+export function missingFacePackages(exists?: (path: string) => boolean): string[];
+export function ensureSheetFaces(): void;
