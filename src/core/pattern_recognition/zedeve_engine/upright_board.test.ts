@@ -5,6 +5,7 @@ import {
   drawFaceCase,
   drawLargeCase,
   drawLowResCase,
+  drawMidBoardCase,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
@@ -491,6 +492,30 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // phased on grain, half a row off (67 × 55).
     ['of cells re-cut half a row off its blurred codes', () => drawLowResCase(7026, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
+});
+
+describe('locateUprightBoard on a mid-size board held by hand', HEAVY, () => {
+  it('lays the rows of a board whose reduced view took a lattice of some five cells on its own rows', async () => {
+    // 42 × 42 cells on wood: the work image was squared on the lattice the reduced view took, and
+    // the board found afresh on a reduced copy of it came out 1.8 % tall, its rows drifting from
+    // half a cell off at its top to a third of one at its foot.
+    const drawn = drawMidBoardCase(10000, 'handheld');
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    const { cols, rows, centres } = photo.truth;
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+    const { info, rectification } = found!;
+    // Each row's and column's true centres, on the mean, against its cell's centre, in cells.
+    const rowOff = new Float64Array(rows);
+    const colOff = new Float64Array(cols);
+    for (let i = 0; i < cols * rows; i++) {
+      const p = photoToWork(rectification!, { x: centres[2 * i]!, y: centres[2 * i + 1]! });
+      colOff[i % cols]! += ((p.x - info.originX) / info.cellWidth - 0.5 - (i % cols)) / rows;
+      rowOff[Math.floor(i / cols)]! +=
+        ((p.y - info.originY) / info.cellHeight - 0.5 - Math.floor(i / cols)) / cols;
+    }
+    expect(Math.max(...[...rowOff, ...colOff].map(Math.abs))).toBeLessThan(0.25);
+  });
 });
 
 /** Every true cell centre lies within 0.3 of a cell of its cell's centre on the board found. */

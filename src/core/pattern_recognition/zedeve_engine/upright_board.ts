@@ -576,6 +576,7 @@ function finishedOnce(
   lines: PhotoLines,
   view: LatticeView,
   found: Pick<CoarseBoard, 'rect' | 'info'>,
+  again = true,
 ): BoardLocation & { rectification: Rectification; blurred?: boolean } {
   const cropped = croppedOnOwnLines(raster, lines, view, found.info, found.rect);
   const first = rimBlockDropped(raster, straightened(raster, cropped), cropped);
@@ -586,6 +587,15 @@ function finishedOnce(
   // whose lines the lattice does not follow even in part is beads between rims, or cells without
   // lines: its lattice is to be fitted to its discs.
   const fresh = discBoardOn(board);
+  // Printed lines found afresh on another lattice than the reduced view's: that view took the
+  // surface's lattice or a multiple of the cells, the work image was squared on those, and the
+  // board was measured on a reduced copy of it. It is finished again on its own lattice, and taken
+  // where that finds it again, as many cells, its lines showing.
+  if (again && fresh.board !== board && !fresh.lineless && otherLattice(fresh.board.info, board.info)) {
+    const { info } = fresh.board;
+    const own = finishedOnce(raster, lines, view, { info, rect: board.rectification }, false);
+    if (!own.discs && own.info.cols === info.cols && own.info.rows === info.rows) return own;
+  }
   const grown = fresh.board === board ? board : grownToEdges(raster, fresh.board, true, fresh.lineless);
   const discs = first.agreement < LINES_SHOW;
   // A chart whose lines do not show and whose cells read as discs in part may be found in part:
@@ -600,6 +610,12 @@ function finishedOnce(
       ? linesContinued(raster, grown)
       : grown;
   return { ...finished, discs, blurred };
+}
+
+/** Whether `fresh`'s cells differ from `board`'s by more than `DISC_PITCH_APART` either way. */
+function otherLattice(fresh: GridInfo, board: GridInfo): boolean {
+  const apart = (a: number, b: number) => Math.abs(a / b - 1) > DISC_PITCH_APART;
+  return apart(fresh.cellWidth, board.cellWidth) || apart(fresh.cellHeight, board.cellHeight);
 }
 
 /**
