@@ -317,6 +317,37 @@ const inPatch = (i: number) => i % side < 6 && Math.floor(i / side) < 6;
 const patch = Array.from({ length: total }, (_, i) => i).filter(inPatch);
 
 /**
+ * The patch read as `read` on `patchFill`, the other cells read as `others` in turn on
+ * `fillOf(code, k)` (k its place in `others`), every cell read surely but the patch's first ones
+ * past `sureInPatch`; `runnerUpAt` is what the reader nearly read on each of the patch's cells (its
+ * place in the patch given).
+ */
+function readPatch(
+  read: string,
+  patchFill: Rgb,
+  others: readonly string[],
+  fillOf: (code: string, k: number) => Rgb,
+  runnerUpAt: (k: number) => RunnerUp | null,
+  sureInPatch: number,
+) {
+  const codes = Array.from({ length: total }, (_, i) => (inPatch(i) ? read : others[i % others.length]!));
+  const fill = Float32Array.from(
+    codes.flatMap((code, i) => {
+      const { r, g, b } = inPatch(i) ? patchFill : fillOf(code, i % others.length);
+      return [r, g, b];
+    }),
+  );
+  const cells = new Cells(side, side, 0, 0, fill, new Float32Array(total), new Uint8Array(0));
+  // The patch's last cells are its sure ones, those along its inner edges.
+  const sureAt = (i: number) => !inPatch(i) || patch.indexOf(i) >= patch.length - sureInPatch;
+  const runnersUpAt = (i: number) => {
+    const runnerUp = inPatch(i) ? runnerUpAt(patch.indexOf(i)) : null;
+    return runnerUp ? [runnerUp] : [];
+  };
+  return { cells, codeAt: (i: number) => codes[i]!, sureAt, runnersUpAt };
+}
+
+/**
  * A board under lamplight in `twins`' colours, with a patch printed as `printed` and read as
  * `read`, every cell read surely but the patch's first ones past `sureInPatch`; `runnerUpAt` is
  * what the reader nearly read on each of the patch's cells (its place in the patch given).
@@ -328,27 +359,18 @@ function patchBoard(
   runnerUpAt: (k: number) => RunnerUp | null,
   sureInPatch = 36,
 ) {
-  const codes = Array.from({ length: total }, (_, i) =>
-    inPatch(i) ? read : palette[i % palette.length]![0],
+  const { cells, codeAt, sureAt, runnersUpAt } = readPatch(
+    read,
+    lamplight(twins.get(printed)!),
+    palette.map(([code]) => code),
+    (code) => lamplight(twins.get(code)!),
+    runnerUpAt,
+    sureInPatch,
   );
-  const fill = Float32Array.from(
-    codes.flatMap((code, i) => {
-      const { r, g, b } = lamplight(twins.get(inPatch(i) ? printed : code)!);
-      return [r, g, b];
-    }),
-  );
-  const cells = new Cells(side, side, 0, 0, fill, new Float32Array(total), new Uint8Array(0));
-  // The patch's last cells are its sure ones, those along its inner edges.
-  const sure = codes.map((_, i) => !inPatch(i) || patch.indexOf(i) >= patch.length - sureInPatch);
-  const codeAt = (i: number) => codes[i]!;
-  const confidenceAt = (i: number) => (sure[i] ? 0.99 : 0.6);
+  const confidenceAt = (i: number) => (sureAt(i) ? 0.99 : 0.6);
   const colours = boardColours(cells, twins, codeAt, confidenceAt)!;
-  const runnersUpAt = (i: number) => {
-    const runnerUp = inPatch(i) ? runnerUpAt(patch.indexOf(i)) : null;
-    return runnerUp ? [runnerUp] : [];
-  };
   return {
-    misread: misreadCodeDoubts(colours, total, codeAt, (i) => sure[i]!, runnersUpAt),
+    misread: misreadCodeDoubts(colours, total, codeAt, sureAt, runnersUpAt),
     judged: judgeFills(colours, total, codeAt, runnersUpAt).doubted,
   };
 }
@@ -430,21 +452,15 @@ describe('printedColourMisreadDoubts', () => {
   // F8 is read nowhere else.
   const others = palette.map(([code]) => code).filter((code) => code !== 'F8');
   const board = (patchFill: Rgb, runnerUpAt: (k: number) => RunnerUp | null, sureInPatch = 36) => {
-    const codes = Array.from({ length: total }, (_, i) => (inPatch(i) ? 'F8' : others[i % others.length]!));
-    const fill = Float32Array.from(
-      codes.flatMap((code, i) => {
-        const k = i % others.length;
-        const { r, g, b } = inPatch(i) ? patchFill : tint(withBrick.get(code)!, 0.2 + 0.1 * k);
-        return [r, g, b];
-      }),
+    const { cells, codeAt, sureAt, runnersUpAt } = readPatch(
+      'F8',
+      patchFill,
+      others,
+      (code, k) => tint(withBrick.get(code)!, 0.2 + 0.1 * k),
+      runnerUpAt,
+      sureInPatch,
     );
-    const cells = new Cells(side, side, 0, 0, fill, new Float32Array(total), new Uint8Array(0));
-    const sure = (i: number) => !inPatch(i) || patch.indexOf(i) >= patch.length - sureInPatch;
-    const runnersUpAt = (i: number) => {
-      const runnerUp = inPatch(i) ? runnerUpAt(patch.indexOf(i)) : null;
-      return runnerUp ? [runnerUp] : [];
-    };
-    return printedColourMisreadDoubts(cells, withBrick, (i) => codes[i]!, sure, runnersUpAt);
+    return printedColourMisreadDoubts(cells, withBrick, codeAt, sureAt, runnersUpAt);
   };
   const nearlyF6 = { text: 'F6', behind: 2.3 };
 
@@ -485,23 +501,17 @@ describe('tintedPrintMisreadDoubts', () => {
     runnerUpAt: (k: number) => RunnerUp | null,
     { sureInPatch = 36, share = (k: number) => 0.3 + 0.1 * k } = {},
   ) => {
-    const codes = Array.from({ length: total }, (_, i) => (inPatch(i) ? 'P11' : others[i % others.length]!));
-    const fill = Float32Array.from(
-      codes.flatMap((code, i) => {
-        const { r, g, b } = inPatch(i) ? patchFill : tint(withPair.get(code)!, share(i % others.length));
-        return [r, g, b];
-      }),
+    const { cells, codeAt, sureAt, runnersUpAt } = readPatch(
+      'P11',
+      patchFill,
+      others,
+      (code, k) => tint(withPair.get(code)!, share(k)),
+      runnerUpAt,
+      sureInPatch,
     );
-    const cells = new Cells(side, side, 0, 0, fill, new Float32Array(total), new Uint8Array(0));
-    const sure = (i: number) => !inPatch(i) || patch.indexOf(i) >= patch.length - sureInPatch;
-    const runnersUpAt = (i: number) => {
-      const runnerUp = inPatch(i) ? runnerUpAt(patch.indexOf(i)) : null;
-      return runnerUp ? [runnerUp] : [];
-    };
-    const codeAt = (i: number) => codes[i]!;
     return {
-      tinted: tintedPrintMisreadDoubts(cells, withPair, white, codeAt, sure, runnersUpAt),
-      printed: printedColourMisreadDoubts(cells, withPair, codeAt, sure, runnersUpAt),
+      tinted: tintedPrintMisreadDoubts(cells, withPair, white, codeAt, sureAt, runnersUpAt),
+      printed: printedColourMisreadDoubts(cells, withPair, codeAt, sureAt, runnersUpAt),
     };
   };
   const paleMaroon = tint(withPair.get('F11')!, 0.72);
