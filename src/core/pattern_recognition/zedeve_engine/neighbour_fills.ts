@@ -27,6 +27,24 @@ export interface FilledBoard {
   readonly fill: Float32Array;
 }
 
+/** The board's cells that `blankAt` holds blank, in order. */
+function blanksOf(total: number, blankAt: (index: number) => boolean): number[] {
+  const blanks: number[] = [];
+  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
+  return blanks;
+}
+
+/** The up to eight cells around cell `i`, row by row. */
+function neighboursOf({ rows, cols }: FilledBoard, i: number): number[] {
+  const row = Math.floor(i / cols);
+  const col = i % cols;
+  const around: number[] = [];
+  for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1); r++)
+    for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++)
+      if (r !== row || c !== col) around.push(r * cols + c);
+  return around;
+}
+
 /** The median fill (RGB) of `cells`. */
 export function medianFillOf(fill: Float32Array, cells: readonly number[]): number[] {
   return [0, 1, 2].map((ch) =>
@@ -143,26 +161,21 @@ export function patchBlankDoubts(
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
-  const blanks: number[] = [];
-  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
+  const blanks = blanksOf(total, blankAt);
   if (blanks.length === 0) return [];
   const medianFill = (cells: readonly number[]) => medianFillOf(fill, cells);
   const away = (i: number, rgb: readonly number[]) => fillDistance(fill, i, rgb);
   const empty = medianFill(blanks);
   const doubted: number[] = [];
   for (const i of blanks) {
-    const row = Math.floor(i / cols);
-    const col = i % cols;
     const byCode = new Map<string, number[]>();
-    for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1); r++)
-      for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++) {
-        const j = r * cols + c;
-        const code = j === i || !sureAt(j) ? null : codeAt(j);
-        if (code === null) continue;
-        const list = byCode.get(code);
-        if (list) list.push(j);
-        else byCode.set(code, [j]);
-      }
+    for (const j of neighboursOf(board, i)) {
+      const code = sureAt(j) ? codeAt(j) : null;
+      if (code === null) continue;
+      const list = byCode.get(code);
+      if (list) list.push(j);
+      else byCode.set(code, [j]);
+    }
     for (const around of byCode.values())
       if (
         around.length >= PATCH_NEIGHBOURS &&
@@ -214,15 +227,13 @@ export function codeFillBlankDoubts(
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
-  const blanks: number[] = [];
-  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
+  const blanks = blanksOf(total, blankAt);
   const codeFills = [...cellsByCode(total, codeAt, sureAt)]
     .filter(([, cells]) => cells.length >= LEAST_CODE_CELLS)
     .map(([code, cells]) => ({ code, rgb: medianFillOf(fill, cells) }));
   /** The code each doubted blank shows. */
   const shown = new Map<number, string>();
-  const showsCode = (r: number, c: number, code: string) =>
-    codeAt(r * cols + c) === code || shown.get(r * cols + c) === code;
+  const showsCode = (j: number, code: string) => codeAt(j) === code || shown.get(j) === code;
   for (let added = true; added; ) {
     added = false;
     const paper = blanks.filter((i) => !shown.has(i));
@@ -256,11 +267,8 @@ export function codeFillBlankDoubts(
         if (nearest === null || distance < nearest.distance) nearest = { code, distance };
       }
       if (nearest === null || nearest.distance >= CODE_FILL_SHARE * offPaper) continue;
-      let beside = false;
-      for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1); r++)
-        for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++)
-          if ((r !== row || c !== col) && showsCode(r, c, nearest.code)) beside = true;
-      if (!beside) continue;
+      const code = nearest.code;
+      if (!neighboursOf(board, i).some((j) => showsCode(j, code))) continue;
       shown.set(i, nearest.code);
       added = true;
     }
@@ -287,19 +295,13 @@ export function lostCodeBlankDoubts(
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
-  const blanks: number[] = [];
-  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
+  const blanks = blanksOf(total, blankAt);
   if (blanks.length === 0) return [];
   const paper = medianFillOf(fill, blanks);
   const doubted: number[] = [];
   for (const i of blanks) {
     if (!glyphlessAt(i)) continue;
-    const row = Math.floor(i / cols);
-    const col = i % cols;
-    const lost: number[] = [];
-    for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1); r++)
-      for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++)
-        if ((r !== row || c !== col) && lostAt(r * cols + c)) lost.push(r * cols + c);
+    const lost = neighboursOf(board, i).filter((j) => lostAt(j));
     if (lost.length < LEAST_LOST_NEIGHBOURS) continue;
     const offPaper = fillDistance(fill, i, paper);
     const away = fillDistance(fill, i, medianFillOf(fill, lost));
