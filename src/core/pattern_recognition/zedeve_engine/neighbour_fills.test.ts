@@ -265,11 +265,22 @@ describe('rareCodeFillDoubts', () => {
     readonly alike?: readonly (readonly [number, readonly number[]])[];
     /** Left-half cells not read surely. */
     readonly unsure?: number;
+    /** The blue the left half's rows 2–4 show, as under a shadow. */
+    readonly shaded?: readonly number[];
   }
   /** An 8 × 8 board: its left half D25 on blue, its right half D3 on orange, all read surely; the odd cell D23. */
-  const board = ({ fill = [66, 72, 166], runnerUp = 'D25', alike = [], unsure = 0 }: Board = {}) => {
+  const board = ({
+    fill = [66, 72, 166],
+    runnerUp = 'D25',
+    alike = [],
+    unsure = 0,
+    shaded = BLUE,
+  }: Board = {}) => {
     const codes: string[] = Array.from({ length: n * n }, (_, i) => (i % n < 4 ? 'D25' : 'D3'));
-    const fills: (readonly number[])[] = codes.map((code) => (code === 'D25' ? BLUE : ORANGE));
+    const inShade = (i: number) => Math.abs(Math.floor(i / n) - 3) <= 1;
+    const fills: (readonly number[])[] = codes.map((code, i) =>
+      code === 'D25' ? (inShade(i) ? shaded : BLUE) : ORANGE,
+    );
     codes[odd] = 'D23';
     fills[odd] = fill;
     for (const [i, f] of alike) [codes[i], fills[i]] = ['D23', f];
@@ -284,6 +295,13 @@ describe('rareCodeFillDoubts', () => {
 
   it('doubts a code read once, surely, in the fill of the common code it scored next', () => {
     expect(board()).toEqual([odd]);
+  });
+
+  it('takes the runner-up’s fill from its cells nearby where the light falls off across the board', () => {
+    const shaded = [44, 48, 132];
+    expect(board({ shaded, fill: [46, 50, 135] })).toEqual([odd]);
+    // Under the shadow the board's blue is no witness, nor the shadow's for a cell in the light.
+    expect(board({ shaded, fill: [120, 60, 150] })).toEqual([]);
   });
 
   it.each([

@@ -77,6 +77,22 @@ function fillDistance(fill: Float32Array, i: number, rgb: readonly number[]): nu
   return Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
 }
 
+/** How many cells apart `a` and `b` lie, along the farther axis, on a board `cols` wide. */
+const cellsApart = (cols: number, a: number, b: number) =>
+  Math.max(Math.abs(Math.floor(a / cols) - Math.floor(b / cols)), Math.abs((a % cols) - (b % cols)));
+
+/**
+ * The median fill of the OWN_CELLS cells of `sure` nearest cell `i`, itself left out: a code's fill
+ * as lit at `i`'s place; null for fewer than LEAST_OWN_CELLS of them.
+ */
+function nearestSureFill(board: FilledBoard, sure: readonly number[], i: number): number[] | null {
+  const nearest = sure
+    .filter((j) => j !== i)
+    .sort((a, b) => cellsApart(board.cols, a, i) - cellsApart(board.cols, b, i))
+    .slice(0, OWN_CELLS);
+  return nearest.length >= LEAST_OWN_CELLS ? medianFillOf(board.fill, nearest) : null;
+}
+
 /**
  * The sure cells (`sureAt`) read as a code (`codeAt`) whose fill lies at least OFF_OWN_FILL from the
  * median fill of the code's nearest sure cells elsewhere, and at most NEARER_SHARE of that from the
@@ -94,8 +110,6 @@ export function neighbourFillDoubts(
   const sureOf = cellsByCode(total, codeAt, sureAt);
   const medianFill = (cells: readonly number[]) => medianFillOf(fill, cells);
   const away = (i: number, rgb: readonly number[]) => fillDistance(fill, i, rgb);
-  const apart = (a: number, b: number) =>
-    Math.max(Math.abs(Math.floor(a / cols) - Math.floor(b / cols)), Math.abs((a % cols) - (b % cols)));
 
   /** The median fill of the sure cells around `i` read as `code`; null for too few of them. */
   const neighbourFill = (i: number, code: string) => {
@@ -109,14 +123,7 @@ export function neighbourFillDoubts(
       }
     return around.length >= LEAST_NEIGHBOURS ? medianFill(around) : null;
   };
-  /** The median fill of the sure cells read as `code` nearest `i`, itself left out; null for too few. */
-  const ownFill = (i: number, code: string) => {
-    const nearest = (sureOf.get(code) ?? [])
-      .filter((j) => j !== i)
-      .sort((a, b) => apart(a, i) - apart(b, i))
-      .slice(0, OWN_CELLS);
-    return nearest.length >= LEAST_OWN_CELLS ? medianFill(nearest) : null;
-  };
+  const ownFill = (i: number, code: string) => nearestSureFill(board, sureOf.get(code) ?? [], i);
 
   const doubted: number[] = [];
   for (let i = 0; i < total; i++) {
@@ -327,6 +334,8 @@ const SAME_CODE_FILL = 12;
  * from it than from their own code's other sure cells: a face the reader never saw reads a
  * common code (D25, A21) as a look-alike (D23, A23) on a cell or two, surely, while the fill is
  * the common code's. Without a colour fit to a board's light this is the fill's only word on them.
+ * The runner-up's fill is that of all its sure cells or of those nearest the cell, whichever lies
+ * nearer: on a photo whose light falls off across the board, only its cells nearby show it as lit.
  */
 export function rareCodeFillDoubts(
   board: FilledBoard,
@@ -360,8 +369,13 @@ export function rareCodeFillDoubts(
     const others = sureOf.get(code)!.filter((j) => j !== i);
     for (const { text } of runnersUpAt(i)) {
       if (text === code || (counts.get(text) ?? 0) < COMMON_RUNNER_UP * own) continue;
-      if ((sureOf.get(text)?.length ?? 0) < LEAST_RUNNER_UP_CELLS) continue;
-      const away = fillDistance(fill, i, sureFill(text));
+      const theirs = sureOf.get(text) ?? [];
+      if (theirs.length < LEAST_RUNNER_UP_CELLS) continue;
+      const near = nearestSureFill(board, theirs, i);
+      const away = Math.min(
+        fillDistance(fill, i, sureFill(text)),
+        near === null ? Number.POSITIVE_INFINITY : fillDistance(fill, i, near),
+      );
       if (away >= SAME_CODE_FILL) continue;
       if (others.length > 0 && fillDistance(fill, i, medianFillOf(fill, others)) <= away) continue;
       doubted.push(i);
