@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import {
   codeFillBlankDoubts,
+  enclosedLookAlikeDoubts,
   lostCodeBlankDoubts,
   neighbourFillDoubts,
   patchBlankDoubts,
@@ -321,5 +322,56 @@ describe('rareCodeFillDoubts', () => {
     ['too few of the runner-up’s cells are sure to show its fill', { unsure: 28 }],
   ] as const)('leaves it when %s', (_, opts) => {
     expect(board(opts as Board)).toEqual([]);
+  });
+});
+
+describe('enclosedLookAlikeDoubts', () => {
+  const CREAM = [251, 239, 211];
+  const WHITE = [250, 237, 222];
+  const n = 8;
+  /** The cell at row 4, column 5, inside the cream patch. */
+  const odd = 4 * n + 5;
+  interface Board {
+    readonly fill?: readonly number[];
+    readonly runnerUp?: string;
+    /** Cells around the odd one not read surely, and whether it is. */
+    readonly unsureAround?: number;
+    readonly unsure?: boolean;
+  }
+  /**
+   * An 8 × 8 board: its columns 0–1 H10 on white, the rest H19 on cream, all read surely; the odd
+   * cell H10, H19 its runner-up far behind.
+   */
+  const doubts = ({
+    fill = [250, 245, 216],
+    runnerUp = 'H19',
+    unsureAround = 0,
+    unsure = false,
+  }: Board = {}) => {
+    const codes = Array.from({ length: n * n }, (_, i) => (i % n < 2 ? 'H10' : 'H19'));
+    const fills: (readonly number[])[] = codes.map((code) => (code === 'H10' ? WHITE : CREAM));
+    codes[odd] = 'H10';
+    fills[odd] = fill;
+    const around = [3 * n + 4, 3 * n + 5, 3 * n + 6, 4 * n + 4].slice(0, unsureAround);
+    return enclosedLookAlikeDoubts(
+      { rows: n, cols: n, fill: Float32Array.from(fills.flat()) },
+      (i) => codes[i]!,
+      (i) => !around.includes(i) && (i !== odd || !unsure),
+      (i) => (i === odd ? [{ text: runnerUp, behind: 6.3 }] : []),
+    );
+  };
+
+  it('doubts a lone reading in a patch of the look-alike it scored next, of the patch’s fill', () => {
+    expect(doubts()).toEqual([odd]);
+  });
+
+  it.each([
+    ['its fill is its own code’s', { fill: WHITE }],
+    ['its fill lies off the patch’s', { fill: [236, 226, 200] }],
+    ['the patch’s code is no runner-up', { runnerUp: 'H18' }],
+    ['fewer than six cells around it are read surely as the patch', { unsureAround: 3 }],
+    ['it is not read surely itself', { unsure: true }],
+  ] as const)('leaves it when %s', (_, opts) => {
+    expect(doubts(opts)).toEqual([]);
   });
 });

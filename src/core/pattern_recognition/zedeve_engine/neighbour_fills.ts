@@ -45,6 +45,24 @@ function neighboursOf({ rows, cols }: FilledBoard, i: number): number[] {
   return around;
 }
 
+/** Of the up to eight cells around cell `i`, those read surely (`sureAt`) as each code (`codeAt`). */
+function sureNeighboursByCode(
+  board: FilledBoard,
+  i: number,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+): Map<string, number[]> {
+  const byCode = new Map<string, number[]>();
+  for (const j of neighboursOf(board, i)) {
+    const code = sureAt(j) ? codeAt(j) : null;
+    if (code === null) continue;
+    const list = byCode.get(code);
+    if (list) list.push(j);
+    else byCode.set(code, [j]);
+  }
+  return byCode;
+}
+
 /** The median fill (RGB) of `cells`. */
 export function medianFillOf(fill: Float32Array, cells: readonly number[]): number[] {
   return [0, 1, 2].map((ch) =>
@@ -149,6 +167,43 @@ export function neighbourFillDoubts(
   return doubted;
 }
 
+/** A cell is enclosed by a patch with at least this many of its 8 neighbours read surely as its code. */
+const ENCLOSED = 6;
+
+/**
+ * The sure cells (`sureAt`) read as a code (`codeAt`) enclosed by a patch of one of their
+ * runners-up (`runnersUpAt`, however far behind: ENCLOSED of their 8 neighbours read surely as it)
+ * whose fill lies within SAME_CODE_FILL of the patch's median fill and nearer it than the median fill
+ * of the code's nearest sure cells elsewhere, or where too few of those show it: a lone reading of
+ * a look-alike (H10 in a patch of H19) whose colour lies too near the patch's for its fill to tell
+ * them apart, as `neighbourFillDoubts` needs, is as likely the patch's code misread.
+ */
+export function enclosedLookAlikeDoubts(
+  board: FilledBoard,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const { rows, cols, fill } = board;
+  const total = rows * cols;
+  const sureOf = cellsByCode(total, codeAt, sureAt);
+  const doubted: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code === null || !sureAt(i)) continue;
+    const around = sureNeighboursByCode(board, i, codeAt, sureAt);
+    const patch = runnersUpAt(i).find(
+      ({ text }) => text !== code && (around.get(text)?.length ?? 0) >= ENCLOSED,
+    );
+    if (!patch) continue;
+    const away = fillDistance(fill, i, medianFillOf(fill, around.get(patch.text)!));
+    if (away >= SAME_CODE_FILL) continue;
+    const own = nearestSureFill(board, sureOf.get(code)!, i);
+    if (own === null || away < fillDistance(fill, i, own)) doubted.push(i);
+  }
+  return doubted;
+}
+
 /** A blank is judged among at least this many of its 8 neighbours read surely as one code... */
 const PATCH_NEIGHBOURS = 5;
 /** ... whose fill it shows: at most this share as far from theirs as from the board's blanks'. */
@@ -175,15 +230,7 @@ export function patchBlankDoubts(
   const empty = medianFill(blanks);
   const doubted: number[] = [];
   for (const i of blanks) {
-    const byCode = new Map<string, number[]>();
-    for (const j of neighboursOf(board, i)) {
-      const code = sureAt(j) ? codeAt(j) : null;
-      if (code === null) continue;
-      const list = byCode.get(code);
-      if (list) list.push(j);
-      else byCode.set(code, [j]);
-    }
-    for (const around of byCode.values())
+    for (const around of sureNeighboursByCode(board, i, codeAt, sureAt).values())
       if (
         around.length >= PATCH_NEIGHBOURS &&
         away(i, medianFill(around)) < PATCH_FILL_SHARE * away(i, empty)

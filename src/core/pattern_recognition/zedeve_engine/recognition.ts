@@ -43,6 +43,7 @@ import { type Grid, percentile } from './grid';
 import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
 import {
   codeFillBlankDoubts,
+  enclosedLookAlikeDoubts,
   lostCodeBlankDoubts,
   neighbourFillDoubts,
   patchBlankDoubts,
@@ -833,6 +834,10 @@ export async function recognise(
   doubt(rareInCommon);
   if (rareInCommon.length > 0)
     PatternOcrLog.log(`少见色号底色同于常见近似色号：${rareInCommon.length} 格待确认`);
+  // So is a lone reading in a patch of a code it scored next, whose fill cannot tell it from the patch.
+  const enclosed = enclosedLookAlikeDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(enclosed);
+  if (enclosed.length > 0) PatternOcrLog.log(`被近似色号包围且底色相同：${enclosed.length} 格待确认`);
   // A code doubted on most of its cells, of one fill with a look-alike, is as doubtful on the rest.
   const twinOfDoubted = mostlyDoubtedTwinDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!);
   doubt(twinOfDoubted);
