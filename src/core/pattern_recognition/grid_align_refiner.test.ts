@@ -8,7 +8,7 @@ import {
   renderPatternSheet,
   type SheetLook,
 } from '../../../tools/fixtures/pattern_sheet_maker';
-import { drawLinesCase, drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
+import { drawLinesCase, drawMidBoardCase, drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
 import { imageCodec } from '../../platform/image';
 import { refineAlignKeepingCountsMap } from './grid_align_refiner';
 import { prepareWorkImage } from './oriented_pattern_image';
@@ -166,7 +166,7 @@ describe('refineAlignKeepingCountsMap', () => {
       ih: info!.imageHeight,
     });
     const kept = answer
-      ? { ox: answer.ox, oy: answer.oy, cw: answer.cell, ch: answer.cell }
+      ? { ox: answer.ox, oy: answer.oy, cw: answer.cellWidth, ch: answer.cellHeight }
       : { ox: info!.originX, oy: info!.originY, cw: info!.cellWidth, ch: info!.cellHeight };
     const last = truth.centres.length - 2;
     for (const [i, col, row] of [
@@ -178,6 +178,79 @@ describe('refineAlignKeepingCountsMap', () => {
       expect(Math.abs((at.y - kept.oy) / kept.ch - row - 0.5)).toBeLessThan(0.3);
     }
   }, 240_000);
+
+  it('lays every cell of a board turned upright, its cells 1.4 % oblong and its corners bulged by the lens, on its lines', async () => {
+    // 42 × 42 cells held by hand, 28.8 × 28.4 px once upright: squared at 28.6, the far columns
+    // drifted a quarter of a cell off their lines either way, and the lens left the corners a third
+    // of a cell off the lattice the edges' middles keep.
+    const drawn = drawMidBoardCase(10000, 'handheld');
+    const { bytes: photo, truth } = await makeSheetPhoto(drawn.spec, drawn.options);
+    const work = await prepareWorkImage(photo);
+    const upright = locateUprightBoard(Raster.fromRgba(await imageCodec().decode(photo)));
+    const info = work!.board?.info ?? null;
+    expect(info).toMatchObject({ cols: truth.cols, rows: truth.rows });
+    const answer = await refineAlignKeepingCountsMap({
+      bytes: work!.bytes,
+      ox: info!.originX,
+      oy: info!.originY,
+      cell: (info!.cellWidth + info!.cellHeight) / 2,
+      aspect: info!.cellWidth / info!.cellHeight,
+      cols: info!.cols,
+      rows: info!.rows,
+      iw: info!.imageWidth,
+      ih: info!.imageHeight,
+    });
+    const kept = answer
+      ? { ox: answer.ox, oy: answer.oy, cw: answer.cellWidth, ch: answer.cellHeight }
+      : { ox: info!.originX, oy: info!.originY, cw: info!.cellWidth, ch: info!.cellHeight };
+    // Each cell's true centre against its cell's centre on the grid, in cells, at worst.
+    const { cols, centres } = truth;
+    let worst = 0;
+    for (let i = 0; i < centres.length / 2; i++) {
+      const at = photoToWork(upright!.rectification!, { x: centres[2 * i]!, y: centres[2 * i + 1]! });
+      const dc = (at.x - kept.ox) / kept.cw - 0.5 - (i % cols);
+      const dr = (at.y - kept.oy) / kept.ch - 0.5 - Math.floor(i / cols);
+      worst = Math.max(worst, Math.abs(dc), Math.abs(dr));
+    }
+    expect(worst).toBeLessThan(0.15);
+  }, 240_000);
+
+  it.each([
+    ['square', 30, 30],
+    ['oblong', 30.6, 30],
+  ])(
+    'lays the lines of %s cells, located a little off each way, on the printed ones from end to end',
+    async (_, cw, ch) => {
+      // Cells as a tilt leaves them on a board turned upright: a common size meets neither axis.
+      const [left, top, cols, rows] = [40.4, 30.3, 24, 16];
+      const near = (v: number, start: number, pitch: number, count: number) =>
+        v > start - 2 &&
+        v < start + count * pitch + 2 &&
+        Math.abs(v - start - Math.round((v - start) / pitch) * pitch) < 1;
+      const lined = imageOf(820, 560, (x, y) => {
+        const across = x > left - 1 && x < left + cols * cw + 1 && y > top - 1 && y < top + rows * ch + 1;
+        return across && (near(x, left, cw, cols) || near(y, top, ch, rows)) ? [90, 90, 90] : [246, 244, 238];
+      });
+      // Located 0.7 % narrow and 0.5 % tall, and two pixels off.
+      const [w, h] = [cw * 0.993, ch * 1.005];
+      const answer = await refineAlignKeepingCountsMap({
+        bytes: encodeTestPng(lined, true),
+        ox: left + 2,
+        oy: top - 2,
+        cell: (w + h) / 2,
+        aspect: w / h,
+        cols,
+        rows,
+        iw: 820,
+        ih: 560,
+      });
+      expect(answer).not.toBeNull();
+      expect(Math.abs(answer!.ox - left)).toBeLessThan(0.5);
+      expect(Math.abs(answer!.oy - top)).toBeLessThan(0.5);
+      expect(Math.abs(answer!.ox + cols * answer!.cellWidth - (left + cols * cw))).toBeLessThan(0.5);
+      expect(Math.abs(answer!.oy + rows * answer!.cellHeight - (top + rows * ch))).toBeLessThan(0.5);
+    },
+  );
 
   it.each([
     ['a plain photo', imageOf(300, 200, () => [240, 240, 240])],

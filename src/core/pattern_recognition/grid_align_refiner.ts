@@ -46,11 +46,14 @@ export interface AlignRequest {
   readonly vb?: number;
 }
 
-/** The refined grid; its cells are square. */
+/** The refined grid. */
 export interface AlignAnswer {
   readonly ox: number;
   readonly oy: number;
+  /** Mean cell size. */
   readonly cell: number;
+  readonly cellWidth: number;
+  readonly cellHeight: number;
   readonly cols: number;
   readonly rows: number;
   readonly iw: number;
@@ -91,10 +94,14 @@ function requireInteger(m: Record<string, unknown>, key: string): number {
 export async function refineAlignKeepingCountsMap(request: unknown): Promise<AlignAnswer | null> {
   const m = messageObject(request, 'auto-align request');
   if (!(m.bytes instanceof Uint8Array)) throw new TypeError('"bytes" must be bytes');
-  const align = PatternGridAlign.square(
+  const aspect = m.aspect === undefined ? 1 : requireNumber(m, 'aspect');
+  const cell = requireNumber(m, 'cell');
+  // The cells as located, their mean `cell` and their width over their height `aspect`.
+  const align = new PatternGridAlign(
     requireNumber(m, 'ox'),
     requireNumber(m, 'oy'),
-    requireNumber(m, 'cell'),
+    (2 * cell * aspect) / (1 + aspect),
+    (2 * cell) / (1 + aspect),
     requireInteger(m, 'cols'),
     requireInteger(m, 'rows'),
     requireInteger(m, 'iw'),
@@ -109,13 +116,14 @@ export async function refineAlignKeepingCountsMap(request: unknown): Promise<Ali
           bottom: requireNumber(m, 'vb'),
         }
       : null;
-  const aspect = m.aspect === undefined ? 1 : requireNumber(m, 'aspect');
-  const refined = await refineAlignKeepingCounts(m.bytes, align, visible, aspect);
+  const refined = await refineAlignKeepingCounts(m.bytes, align, visible);
   if (!refined) return null;
   return {
     ox: refined.originX,
     oy: refined.originY,
-    cell: (refined.cellWidth + refined.cellHeight) / 2,
+    cell: roundHalfAway(((refined.cellWidth + refined.cellHeight) / 2) * 100) / 100,
+    cellWidth: refined.cellWidth,
+    cellHeight: refined.cellHeight,
     cols: refined.cols,
     rows: refined.rows,
     iw: refined.iw,
@@ -125,14 +133,13 @@ export async function refineAlignKeepingCountsMap(request: unknown): Promise<Ali
 
 /**
  * Moves the grid onto the printed lines of the photo: one common cell size fine-tuned near the
- * grid's, the lattice's start re-locked and snapped to the lines' centres. The counts never change.
- * `aspect` is the width over the height of the cells as located, before they were averaged into `align`'s.
+ * grid's (each axis its own where the cells were located oblong), the lattice's start re-locked and
+ * snapped to the lines' centres. The counts never change.
  */
 export async function refineAlignKeepingCounts(
   bytes: Uint8Array,
   align: PatternGridAlign,
   visible: VisibleRect | null,
-  aspect = 1,
 ): Promise<PatternGridAlign | null> {
   const photo = await decodeOriented(bytes);
   if (!photo) return null;
@@ -141,6 +148,7 @@ export async function refineAlignKeepingCounts(
   const maps = buildEdgeMaps(greyCopy(photo), photo);
   const raster = Raster.fromRgba(photo);
   const m = (align.cellWidth + align.cellHeight) / 2;
+  const aspect = align.cellWidth / align.cellHeight;
 
   let yStart = roundHalfAway(0.02 * H);
   let yEnd = roundHalfAway(0.98 * H);
@@ -196,44 +204,66 @@ export async function refineAlignKeepingCounts(
     return null;
   }
   const pitch = fineTunePitch(columns, rowsProfile, xStart, xEnd, yStart, yEnd, pitch0);
-
-  let xs = strictLines(align.cols + 1, align.originX, pitch);
-  let ys = strictLines(align.rows + 1, align.originY, pitch);
-  xs = snapLinesToInkCenters(columns, relockLatticePhase(columns, xs, rangeX, pitch), rangeX, pitch);
-  ys = snapLinesToInkCenters(rowsProfile, relockLatticePhase(rowsProfile, ys, rangeY, pitch), rangeY, pitch);
+  // Cells located oblong (the tilt left in the cells' shape) take no common size: each axis is
+  // tuned near its own, on its own lines alone (an empty range adds nothing).
+  const oblong = Math.abs(Math.log(aspect)) > SQUARE_CELLS;
+  const [pitchX, pitchY] = oblong
+    ? [
+        fineTunePitch(columns, rowsProfile, xStart, xEnd, 0, 0, clampIn(align.cellWidth, 8, W / 4)),
+        fineTunePitch(columns, rowsProfile, 0, 0, yStart, yEnd, clampIn(align.cellHeight, 8, H / 4)),
+      ]
+    : [pitch, pitch];
+  const fitted = (
+    profile: Float64Array,
+    count: number,
+    origin: number,
+    p: number,
+    range: VisibleRange | null,
+  ) =>
+    snapLinesToInkCenters(
+      profile,
+      relockLatticePhase(profile, strictLines(count, origin, p), range, p),
+      range,
+      p,
+    );
+  const xs = fitted(columns, align.cols + 1, align.originX, pitchX, rangeX);
+  const ys = fitted(rowsProfile, align.rows + 1, align.originY, pitchY, rangeY);
 
   // A lattice needs printed lines to stand on: several of them, standing out from what lies
   // between them. One edge in a photo is no grid, and neither is a colour that marks every pixel.
-  const stands = (profile: Float64Array, family: readonly number[], start: number, end: number) =>
-    supportedLines(profile, family, pitch) >= MIN_SUPPORTED_LINES &&
-    latticeContrast(profile, start, end, pitch) >= MIN_LATTICE_CONTRAST;
-  if (!stands(columns, xs, xStart, xEnd) && !stands(rowsProfile, ys, yStart, yEnd)) {
+  const stands = (profile: Float64Array, family: readonly number[], start: number, end: number, p: number) =>
+    supportedLines(profile, family, p) >= MIN_SUPPORTED_LINES &&
+    latticeContrast(profile, start, end, p) >= MIN_LATTICE_CONTRAST;
+  if (!stands(columns, xs, xStart, xEnd, pitchX) && !stands(rowsProfile, ys, yStart, yEnd, pitchY)) {
     PatternOcrLog.log('网格：未见格线，保持原网格');
     return null;
   }
-  const newX = roundHalfAway(xs[0]! * 100) / 100;
-  const newY = roundHalfAway(ys[0]! * 100) / 100;
-  const newCell = roundHalfAway(pitch * 100) / 100;
+  const hundredths = (v: number) => roundHalfAway(v * 100) / 100;
+  const newX = hundredths(xs[0]!);
+  const newY = hundredths(ys[0]!);
+  const newW = hundredths((xs[align.cols]! - xs[0]!) / align.cols);
+  const newH = hundredths((ys[align.rows]! - ys[0]!) / align.rows);
+  const fit = { x: newX, y: newY, w: newW, h: newH };
   // A chart of round beads has no printed lines: the fit lands on the discs' rims or codes, up to
   // half a cell off. A grid whose cells are discs keeps them unless the fit's cells are discs too.
   const before = discQuality(
     raster,
     new Grid(align.cellWidth, align.originX, align.cellHeight, align.originY),
   );
-  const fitDiscs = () => discQuality(raster, new Grid(newCell, newX, newCell, newY));
+  const fitDiscs = () => discQuality(raster, new Grid(newW, newX, newH, newY));
   if (before >= MIN_DISC_QUALITY && fitDiscs() < before - 0.05) {
     PatternOcrLog.log(`网格：圆珠格，保持原网格（圆珠占比 ${two(before)}）`);
     return null;
   }
   // On a screenshot the fit may land on the codes' strokes, half a cell off the cells' edges.
-  if (screenshot && !keepsCellEdges(raster, align, newX, newY, newCell)) {
+  if (screenshot && !keepsCellEdges(raster, align, fit)) {
     PatternOcrLog.log('网格：对齐偏离色块边缘，保持原网格');
     return null;
   }
   // On a photo of faint lines it may land on the codes' tops and feet, level along every row, and
   // on a blurred chart of beads on their rims: a fit far from the grid given must lie on longer
   // lines, and on discs no worse.
-  if (!screenshot && movesFar(align, newX, newY, newCell)) {
+  if (!screenshot && movesFar(align, fit)) {
     // Cells located clearly oblong (a board turned upright on its frame alone, its lines unprinted)
     // are met by no one common size at both ends: the fit rides on the codes and fills instead.
     if (Math.abs(Math.log(aspect)) > OBLONG_CELLS) {
@@ -257,10 +287,13 @@ export async function refineAlignKeepingCounts(
     }
   }
   PatternOcrLog.log(
-    `网格：对齐精修（保持 ${align.cols}×${align.rows}） 格 ${two(m)}→${two(newCell)} 原点=(${two(align.originX)},${two(align.originY)})→(${two(newX)},${two(newY)})`,
+    `网格：对齐精修（保持 ${align.cols}×${align.rows}） 格 ${two(m)}→${two(newW)}×${two(newH)} 原点=(${two(align.originX)},${two(align.originY)})→(${two(newX)},${two(newY)})`,
   );
-  return PatternGridAlign.square(newX, newY, newCell, align.cols, align.rows, W, H).clamped();
+  return new PatternGridAlign(newX, newY, newW, newH, align.cols, align.rows, W, H).clamped();
 }
+
+/** Cells located with width and height this far apart (log of their ratio) are tuned each axis apart. */
+const SQUARE_CELLS = 0.005;
 
 /** A screenshot's cells under this many pixels are a board zoomed out, its lines a pixel wide or less. */
 const ZOOMED_OUT_CELL = 21;
@@ -292,16 +325,24 @@ const OBLONG_CELLS = 0.03;
 /** A fit whose lines lie this share of a cell or more from the grid given is another lattice. */
 const FAR_MOVE = 0.2;
 
+/** A fitted lattice: its first lines and its cells' size. */
+interface LatticeFit {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
 /** Whether the fit's first or last line on either axis lies `FAR_MOVE` of a cell or more from the grid given's. */
-function movesFar(align: PatternGridAlign, x: number, y: number, cell: number): boolean {
+function movesFar(align: PatternGridAlign, { x, y, w, h }: LatticeFit): boolean {
   const { cols, rows } = align;
-  const shifts = [
-    x - align.originX,
-    y - align.originY,
-    x + cols * cell - (align.originX + cols * align.cellWidth),
-    y + rows * cell - (align.originY + rows * align.cellHeight),
-  ];
-  return shifts.some((d) => Math.abs(d) >= FAR_MOVE * cell);
+  const far = (d: number, cell: number) => Math.abs(d) >= FAR_MOVE * cell;
+  return (
+    far(x - align.originX, w) ||
+    far(y - align.originY, h) ||
+    far(x + cols * w - (align.originX + cols * align.cellWidth), w) ||
+    far(y + rows * h - (align.originY + rows * align.cellHeight), h)
+  );
 }
 
 /** A refined screenshot grid must part at least this share of the colour changes the grid given parts. */
@@ -311,9 +352,7 @@ const KEPT_EDGES = 0.8;
 function keepsCellEdges(
   raster: Raster,
   align: PatternGridAlign,
-  x: number,
-  y: number,
-  cell: number,
+  { x, y, w: cw, h: ch }: LatticeFit,
 ): boolean {
   const { cols, rows } = align;
   const [w, h] = [raster.width, raster.height];
@@ -321,7 +360,7 @@ function keepsCellEdges(
     raster,
     new GridInfo(rows, cols, align.cellWidth, align.cellHeight, align.originX, align.originY, w, h),
   );
-  return cellEdgeChanges(raster, new GridInfo(rows, cols, cell, cell, x, y, w, h)) >= KEPT_EDGES * before;
+  return cellEdgeChanges(raster, new GridInfo(rows, cols, cw, ch, x, y, w, h)) >= KEPT_EDGES * before;
 }
 
 /** The share of disc cells (of those not blank) from which a grid is taken as a chart of round beads. */

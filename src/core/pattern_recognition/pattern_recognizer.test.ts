@@ -19,7 +19,17 @@ function jobs(o: Partial<RecognitionJobs> = {}): RecognitionJobs & { requests: A
       o.refineAlignKeepingCountsMap ??
       (async (request) => {
         requests.push(request);
-        return { ox: 12.5, oy: 21, cell: 29.5, cols: 8, rows: 6, iw: 400, ih: 300 };
+        return {
+          ox: 12.5,
+          oy: 21,
+          cell: 29.5,
+          cellWidth: 29.5,
+          cellHeight: 29.5,
+          cols: 8,
+          rows: 6,
+          iw: 400,
+          ih: 300,
+        };
       }),
   };
 }

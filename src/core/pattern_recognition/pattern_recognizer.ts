@@ -216,10 +216,11 @@ export class PatternRecognizer {
         PatternOcrLog.log('自动对齐：相位重锁失败');
         return null;
       }
-      const result = PatternGridAlign.square(
+      const result = new PatternGridAlign(
         answer.ox,
         answer.oy,
-        answer.cell,
+        answer.cellWidth,
+        answer.cellHeight,
         answer.cols,
         answer.rows,
         answer.iw,

@@ -4,6 +4,7 @@ import {
   type Homography,
   invertHomography,
   multiplyHomography,
+  type Point,
 } from '../../image/homography';
 import {
   edgePoints,
@@ -11,6 +12,7 @@ import {
   latticeAgreement,
   latticeBox,
   latticeCorrection,
+  lensCorrection,
   type PencilFitter,
   PhotoLines,
   photoToWork,
@@ -27,14 +29,15 @@ const SIZE = 680;
 
 /**
  * A board of dark 2-pixel lines on white paper, each cell with a dark blot off its middle (a code),
- * drawn where `bend` (work pixels to the board's flat pixels) puts it.
+ * drawn where `bend` (work pixels to the board's flat pixels, a homography or any map) puts it.
  */
-function lattice(bend: Homography): Raster {
+function lattice(bend: Homography | ((p: Point) => Point)): Raster {
+  const flat = typeof bend === 'function' ? bend : (p: Point) => applyHomography(bend, p);
   const pixels = new Uint8Array(SIZE * SIZE * 4);
   const { originX, originY, cellWidth, cols, rows } = FRAME;
   for (let y = 0; y < SIZE; y++)
     for (let x = 0; x < SIZE; x++) {
-      const p = applyHomography(bend, { x: x + 0.5, y: y + 0.5 });
+      const p = flat({ x: x + 0.5, y: y + 0.5 });
       const u = (p.x - originX) / cellWidth;
       const v = (p.y - originY) / cellWidth;
       const inside = u >= 0 && v >= 0 && u <= cols && v <= rows;
@@ -92,6 +95,52 @@ describe('latticeCorrection', () => {
     const blank = new Raster(SIZE, SIZE, new Uint8Array(SIZE * SIZE * 4).fill(235));
     expect(latticeCorrection(blank, FRAME, 0.1)?.map ?? null).toBeNull();
     expect(latticeAgreement(blank, FRAME)).toBe(0);
+  });
+});
+
+describe('lensCorrection of a work image made already', () => {
+  // The work image is the photo itself, made with no lens term; the photo bulges about its middle.
+  const made: Rectification = {
+    toWork: [1, 0, 0, 0, 1, 0, 0, 0, 1],
+    lensK: 0,
+    centreX: SIZE / 2,
+    centreY: SIZE / 2,
+    radius: Math.hypot(SIZE / 2, SIZE / 2),
+  };
+  const bulged = (lensK: number) => ({ ...made, lensK });
+  const nodes = [0, 10, 15, 20, 30].flatMap((c) =>
+    [0, 10, 15, 20, 30].map((r) => ({ x: FRAME.originX + c * 20, y: FRAME.originY + r * 20 })),
+  );
+  // How far, in cells, a map sends the photo's lattice points from the lattice, at most.
+  const worstMiss = (lensK: number, map: (p: Point) => Point) =>
+    Math.max(
+      ...nodes.map((q) => {
+        const p = map(workToPhoto(bulged(lensK), q));
+        return Math.hypot(p.x - q.x, p.y - q.y) / FRAME.cellWidth;
+      }),
+    );
+
+  it.each([0.025, -0.025])('measures the map afresh with the bulge of a lens term of %f left in', (k) => {
+    const photo = lattice((p) => photoToWork(bulged(k), p));
+    // A plane map leaves the corners off the lattice the edges' middles keep.
+    const plane = latticeCorrection(photo, FRAME, 0.1)?.map;
+    expect(worstMiss(k, (p) => (plane ? applyHomography(plane, p) : p))).toBeGreaterThan(0.2);
+    const rect = lensCorrection(photo, FRAME, 0.1, made);
+    expect(rect).not.toBeNull();
+    // Within two of the terms tried.
+    expect(Math.abs(rect!.lensK - k)).toBeLessThan(0.011);
+    expect(worstMiss(k, (p) => photoToWork(rect!, p))).toBeLessThan(0.12);
+  });
+
+  it('leaves a work image whose lines lie on the lattice as it is', () => {
+    expect(
+      lensCorrection(
+        lattice((p) => p),
+        FRAME,
+        0.1,
+        made,
+      ),
+    ).toBeNull();
   });
 });
 

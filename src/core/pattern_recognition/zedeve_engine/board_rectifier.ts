@@ -1127,6 +1127,17 @@ export interface LatticeFrame {
 /** Tiles a side of the board over which the lines' shift is measured, and the cells a tile spans at least. */
 const SHIFT_TILES = 5;
 const SHIFT_TILE_CELLS = 3;
+/** How a board is tiled: at most `most` tiles a side, each spanning `cells` cells at least. */
+interface Tiling {
+  readonly most: number;
+  readonly cells: number;
+}
+const SHIFT_TILING: Tiling = { most: SHIFT_TILES, cells: SHIFT_TILE_CELLS };
+/**
+ * The tiles a bulge left in a work image is measured in afresh: over five tiles a side, a bend of a
+ * few tenths of a cell at the corners averages out within the outer tiles.
+ */
+const BULGE_TILING: Tiling = { most: 7, cells: 6 };
 /** Shifts tried, in cells, and how clearly the best must stand above the typical one. */
 const SHIFT_STEPS = 40;
 const SHIFT_CLEAR = 1.5;
@@ -1298,14 +1309,21 @@ const BEND_FIT = 0.06;
  * middle and the homography after it, fitted to the lines' shifts in tiles of the board, under
  * which the lattice points stay where they are (the plane map alone where no lens term follows the
  * lines more closely). Null where the lines lie within `tolerance` cells of the lattice, too few
- * tiles tell, or no map follows them within `BEND_FIT`.
+ * tiles tell, or no map follows them within `BEND_FIT`. With `made`, `seen` is the work image that
+ * map made of the photo, `frame` lies on it, and the map is measured afresh about its lens's middle.
  */
-export function lensCorrection(photo: Raster, frame: LatticeFrame, tolerance: number): Rectification | null {
+export function lensCorrection(
+  seen: Raster,
+  frame: LatticeFrame,
+  tolerance: number,
+  made: Rectification | null = null,
+): Rectification | null {
   // The darkest lines first; where no map follows them, the lines told by their contrast either
   // way (pale lines over dark fills would lie between the darkest).
-  const dark = bendFitted(photo, frame, tolerance, tileShifts(photo, frame));
+  const tiling = made ? BULGE_TILING : SHIFT_TILING;
+  const dark = bendFitted(seen, frame, tolerance, tileShifts(seen, frame, greySums, tiling), made);
   if (dark !== undefined) return dark;
-  return bendFitted(photo, frame, tolerance, tileShifts(photo, frame, contrastSums)) ?? null;
+  return bendFitted(seen, frame, tolerance, tileShifts(seen, frame, contrastSums, tiling), made) ?? null;
 }
 
 /**
@@ -1326,19 +1344,22 @@ export function tiledLensCorrection(
  * or too few tiles tell, undefined where no map follows the shifts within `BEND_FIT`.
  */
 function bendFitted(
-  photo: Raster,
+  seen: Raster,
   frame: LatticeFrame,
   tolerance: number,
   shifts: TileShifts | null,
+  made: Rectification | null = null,
 ): Rectification | null | undefined {
   const pairs = shifts && shiftPairs(frame, shifts, tolerance);
   if (!pairs) return null;
-  const centreX = photo.width / 2;
-  const centreY = photo.height / 2;
-  const radius = Math.hypot(centreX, centreY);
+  const centreX = made?.centreX ?? seen.width / 2;
+  const centreY = made?.centreY ?? seen.height / 2;
+  const radius = made?.radius ?? Math.hypot(centreX, centreY);
+  const inPhoto = (p: Point) => (made ? workToPhoto(made, p) : p);
+  const lines = pairs.from.map(inPhoto);
   const underTerm = (lensK: number) => {
     const rect = { toWork: IDENTITY, lensK, centreX, centreY, radius };
-    const from = pairs.from.map((p) => photoToWork(rect, p));
+    const from = lines.map((p) => photoToWork(rect, p));
     const map = fittedMap(frame, from, pairs.to);
     // Each tile's miss counts up to the miss that leaves a tile out, so that a few tiles of codes
     // weigh alike under every term.
@@ -1348,8 +1369,9 @@ function bendFitted(
     const miss = Math.sqrt(misses.reduce((sum, m) => sum + m * m, 0) / misses.length);
     return { rect: map && { ...rect, toWork: map }, miss };
   };
-  const plane = underTerm(0);
-  let best = plane;
+  // Measured afresh, the map the work image was made with is the plane one to better.
+  const plane = made ? { rect: made, miss: Number.POSITIVE_INFINITY } : underTerm(0);
+  let best = made ? underTerm(0) : plane;
   for (const k of BEND_TERMS) {
     const tried = underTerm(k);
     if (tried.miss < best.miss) best = tried;
@@ -1359,7 +1381,7 @@ function bendFitted(
   const rect = taken.miss <= BEND_FIT ? taken.rect : null;
   if (!rect) return undefined;
   // A correction that moves no part of the board by more than the tolerance leaves it as it is.
-  const moved = (p: Point) => cellsApart(frame, photoToWork(rect, p), p);
+  const moved = (p: Point) => cellsApart(frame, photoToWork(rect, inPhoto(p)), p);
   return boardCorners(frame).some((p) => moved(p) > tolerance) ? rect : null;
 }
 
@@ -1406,14 +1428,15 @@ function shiftTiles(
   frame: LatticeFrame,
   W: number,
   H: number,
+  tiling: Tiling = SHIFT_TILING,
 ): {
   tx: number;
   ty: number;
   tiles: { c0: number; c1: number; r0: number; r1: number; box: PixelBox }[];
 } | null {
   const { originX, originY, cellWidth: cw, cellHeight: ch, cols, rows } = frame;
-  const tx = Math.max(1, Math.min(SHIFT_TILES, Math.floor(cols / SHIFT_TILE_CELLS)));
-  const ty = Math.max(1, Math.min(SHIFT_TILES, Math.floor(rows / SHIFT_TILE_CELLS)));
+  const tx = Math.max(1, Math.min(tiling.most, Math.floor(cols / tiling.cells)));
+  const ty = Math.max(1, Math.min(tiling.most, Math.floor(rows / tiling.cells)));
   if (tx * ty < MIN_SHIFT_TILES || cw < 4 || ch < 4) return null;
   const tiles = [];
   for (let j = 0; j < ty; j++) {
@@ -1462,6 +1485,7 @@ function tileShifts(
     box: PixelBox,
     frame: LatticeFrame,
   ) => { columns: Float64Array; rows: Float64Array } = greySums,
+  tiling: Tiling = SHIFT_TILING,
 ): {
   sx: (number | null)[][];
   sy: (number | null)[][];
@@ -1470,7 +1494,7 @@ function tileShifts(
   agreement: { on: number; best: number };
 } | null {
   const { width: W, height: H } = work;
-  const tiled = shiftTiles(frame, W, H);
+  const tiled = shiftTiles(frame, W, H, tiling);
   if (!tiled) return null;
   const { originX, originY, cellWidth: cw, cellHeight: ch } = frame;
   const { tx, ty, tiles } = tiled;

@@ -812,7 +812,9 @@ const BLURRED_LINES_SHOW = 0.1;
  * The work image made again where the board's printed lines stray from its lattice (the turn,
  * tilt or lens measured a little off over a large board) and do not follow it closely: the map is
  * corrected by the lines' own shifts across the board, and the board located again on its
- * lattice. The board as it was when that finds fewer of its cells.
+ * lattice. A plane map cannot follow a lens's bulge left in (the corners bent off the lattice the
+ * edges' middles keep): where it does not bring the lines nearer, the whole map is measured afresh
+ * on those shifts with the lens's term. The board as it was when neither finds as many of its cells.
  */
 function straightened(
   raster: Raster,
@@ -825,21 +827,34 @@ function straightened(
   // straighten by. Lines that follow it closely already stray in a few tiles only, where codes or
   // fills were taken for lines: a map fitted to those shifts moves the lines off the lattice.
   if (!fix?.map || agreement < LINES_SHOW || agreement >= LINES_FOLLOW) return { board, agreement };
-  const rectification = {
-    ...board.rectification,
-    toWork: multiplyHomography(fix.map, board.rectification.toWork),
-  };
+  const plane = { ...board.rectification, toWork: multiplyHomography(fix.map, board.rectification.toWork) };
+  const byPlane = straightenedBy(raster, board, plane, agreement);
+  if (byPlane) return byPlane;
+  const lens = lensCorrection(work, info, STRAIGHT_TOLERANCE, board.rectification);
+  return (lens && straightenedBy(raster, board, lens, agreement)) ?? { board, agreement };
+}
+
+/**
+ * The board on the work image that `rectification` makes, located again on its lattice, where its
+ * lines lie on that lattice more closely than `agreement` and it keeps its cells; else null.
+ */
+function straightenedBy(
+  raster: Raster,
+  { info, work }: BoardLocation,
+  rectification: Rectification,
+  agreement: number,
+): { board: BoardLocation & { rectification: Rectification }; agreement: number } | null {
   // Only a map under which the lines lie on the lattice more closely than before; the rest of
   // the work image is made only then.
   const box = latticeBox(info, work.width, work.height);
   const again = warpToWork(raster, rectification, 0, 0, work.width, work.height, OUTSIDE, box ?? undefined);
   const after = latticeAgreement(again, info);
-  if (after < agreement + STRAIGHTER) return { board, agreement };
+  if (after < agreement + STRAIGHTER) return null;
   if (box) warpBeyond(again, raster, rectification, 0, 0, OUTSIDE, box);
   const found = locateRuledBoard(again, gridOf(info))?.info;
   // A map that straightens the lines over the board as a whole may bend them at an edge: a board
   // found again with fewer cells has lost its outer rows to it.
-  if (!found || found.rows * found.cols < info.rows * info.cols) return { board, agreement };
+  if (!found || found.rows * found.cols < info.rows * info.cols) return null;
   return { board: { info: found, work: again, rectification, located: true }, agreement: after };
 }
 
