@@ -491,6 +491,10 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // their cells: found on a lattice of 1.7 cells over 51 rows, re-cut onto the codes' pitch but
     // phased on grain, half a row off (67 × 55).
     ['of cells re-cut half a row off its blurred codes', () => drawLowResCase(7026, 'steep')],
+    // 68 × 68 beads without a frame held square on cloth: the reduced view found the chart whole,
+    // but on the fine image the rims between its discs ruled a 36 × 25 block a third of a cell off
+    // its lattice, enclosing more cells than the chart's own lattice, and that block was taken.
+    ['of beads whose rims rule a block of it off its lattice', () => drawLowResCase(7005, 'square')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 

@@ -868,7 +868,12 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
   const fresh = { info: found.info };
   if (found.ruled > 0) {
     if (!moreRuled(board, fresh.info, found.ruled)) return { board, lineless: false };
-    const info = framedWhole(board.work, board.info, fresh.info) ?? continuedOn(board.work, fresh.info, true);
+    // A block on about the board's pitch within it, with under half its cells, is one that bold
+    // lines, or the rims of touching discs between its cells, enclose: the board stands, unless a
+    // frame round it measures it anew on the fine image.
+    const framed = framedWhole(board.work, board.info, fresh.info);
+    if (!framed && blockWithin(fresh.info, board.info)) return { board, lineless: false };
+    const info = framed ?? continuedOn(board.work, fresh.info, true);
     return { board: { ...board, info }, lineless: false };
   }
   const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
@@ -1388,6 +1393,16 @@ function moreRuled(board: BoardLocation, fresh: GridInfo, ruled: number): boolea
   const { info, work } = board;
   const own = locateRuledBoard(work, gridOf(info));
   return ruled > (own?.ruled ?? 0);
+}
+
+/**
+ * Whether `part` lies within `board` on about its pitch (within DISC_PITCH_APART), with under
+ * PART_SHARE of its cells: a block of it, whichever its phase.
+ */
+function blockWithin(part: GridInfo, board: GridInfo): boolean {
+  const apart = (a: number, b: number) => Math.abs(a / b - 1) > DISC_PITCH_APART;
+  if (apart(part.cellWidth, board.cellWidth) || apart(part.cellHeight, board.cellHeight)) return false;
+  return part.rows * part.cols < PART_SHARE * board.rows * board.cols && within(part, board);
 }
 
 /**
