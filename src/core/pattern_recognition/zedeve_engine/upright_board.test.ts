@@ -495,6 +495,10 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // but on the fine image the rims between its discs ruled a 36 × 25 block a third of a cell off
     // its lattice, enclosing more cells than the chart's own lattice, and that block was taken.
     ['of beads whose rims rule a block of it off its lattice', () => drawLowResCase(7005, 'square')],
+    // 65 × 55 cells held steeply, pale codes and thin lines: found on twice their pitch (31 × 27),
+    // the work image made round that ended a cell and a half short of the odd count, and the board
+    // moved onto its own pitch was cut by it (63 × 55).
+    ['of cells whose own pitch runs past an image made for twice it', () => drawLowResCase(7012, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 

@@ -134,15 +134,20 @@ export function locateUprightBoard(
     return { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, coded)) };
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
+  if (!board) return null;
   // Lines faded by glare or a shaking hand may leave only every second or third showing: the
   // board is then found on a multiple of its pitch, its colours changing within its cells.
   // The pitch measured may stray by a cell across a small board between outer lines found right.
-  return (
-    board && {
-      ...board,
-      info: recountedBoard(board.work, finerPitch(board.work, legendDropped(board.work, board.info))),
-    }
-  );
+  const info = recountedBoard(board.work, finerPitch(board.work, legendDropped(board.work, board.info)));
+  // A board moved onto a finer pitch where the work image, made for the coarser one, cuts it (a
+  // multiple's lattice ends a cell or so short of an odd count) is grown on an image made again round it.
+  const { rectification } = board;
+  if (rectification && info !== board.info && reachesEdge({ ...board, info })) {
+    const grown = grownAgain(raster, { ...board, info, rectification });
+    if (grown.info !== info)
+      return { ...grown, info: recountedBoard(grown.work, legendDropped(grown.work, grown.info)) };
+  }
+  return { ...board, info };
 }
 
 /**
