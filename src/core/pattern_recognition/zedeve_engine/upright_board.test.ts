@@ -499,6 +499,10 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // the work image made round that ended a cell and a half short of the odd count, and the board
     // moved onto its own pitch was cut by it (63 × 55).
     ['of cells whose own pitch runs past an image made for twice it', () => drawLowResCase(7012, 'steep')],
+    // 64 × 73 cells held steeply in a thick frame, their lines too faint to follow: found whole,
+    // framed on its outer lines, but their codes' repeat across, 3 % coarse, set the columns'
+    // pitch and cut it to 61 × 73.
+    ['of cells in a frame whose codes repeat a shade coarse across', () => drawLowResCase(8425, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 

@@ -120,7 +120,12 @@ export function locateUprightBoard(
     const noDiscs = discsOn(fitted.work, 1, fitted.info) < NO_DISCS;
     const framed = noDiscs ? fitted.info : cutToInnerFrame(fitted.work, fitted.info);
     const ground = onOwnGround(fitted.work, framed);
-    const info = noDiscs ? fillsRepeatFitted(fitted.work, ground) : ground;
+    // A frame printed on its outer lines sets the count of its cells: their codes' repeat, a few
+    // per cent off their pitch across a steep view, would cut it short of its frame.
+    const info =
+      noDiscs && !framedRound(fitted.work, gridOf(ground), extentOf(ground))
+        ? fillsRepeatFitted(fitted.work, ground)
+        : ground;
     // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
