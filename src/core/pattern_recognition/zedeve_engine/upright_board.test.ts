@@ -491,6 +491,18 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
     // their cells: found on a lattice of 1.7 cells over 51 rows, re-cut onto the codes' pitch but
     // phased on grain, half a row off (67 × 55).
     ['of cells re-cut half a row off its blurred codes', () => drawLowResCase(7026, 'steep')],
+    // 68 × 68 beads without a frame held square on cloth: the reduced view found the chart whole,
+    // but on the fine image the rims between its discs ruled a 36 × 25 block a third of a cell off
+    // its lattice, enclosing more cells than the chart's own lattice, and that block was taken.
+    ['of beads whose rims rule a block of it off its lattice', () => drawLowResCase(7005, 'square')],
+    // 65 × 55 cells held steeply, pale codes and thin lines: found on twice their pitch (31 × 27),
+    // the work image made round that ended a cell and a half short of the odd count, and the board
+    // moved onto its own pitch was cut by it (63 × 55).
+    ['of cells whose own pitch runs past an image made for twice it', () => drawLowResCase(7012, 'steep')],
+    // 64 × 73 cells held steeply in a thick frame, their lines too faint to follow: found whole,
+    // framed on its outer lines, but their codes' repeat across, 3 % coarse, set the columns'
+    // pitch and cut it to 61 × 73.
+    ['of cells in a frame whose codes repeat a shade coarse across', () => drawLowResCase(8425, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 

@@ -120,7 +120,12 @@ export function locateUprightBoard(
     const noDiscs = discsOn(fitted.work, 1, fitted.info) < NO_DISCS;
     const framed = noDiscs ? fitted.info : cutToInnerFrame(fitted.work, fitted.info);
     const ground = onOwnGround(fitted.work, framed);
-    const info = noDiscs ? fillsRepeatFitted(fitted.work, ground) : ground;
+    // A frame printed on its outer lines sets the count of its cells: their codes' repeat, a few
+    // per cent off their pitch across a steep view, would cut it short of its frame.
+    const info =
+      noDiscs && !framedRound(fitted.work, gridOf(ground), extentOf(ground))
+        ? fillsRepeatFitted(fitted.work, ground)
+        : ground;
     // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
@@ -134,15 +139,20 @@ export function locateUprightBoard(
     return { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, coded)) };
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
+  if (!board) return null;
   // Lines faded by glare or a shaking hand may leave only every second or third showing: the
   // board is then found on a multiple of its pitch, its colours changing within its cells.
   // The pitch measured may stray by a cell across a small board between outer lines found right.
-  return (
-    board && {
-      ...board,
-      info: recountedBoard(board.work, finerPitch(board.work, legendDropped(board.work, board.info))),
-    }
-  );
+  const info = recountedBoard(board.work, finerPitch(board.work, legendDropped(board.work, board.info)));
+  // A board moved onto a finer pitch where the work image, made for the coarser one, cuts it (a
+  // multiple's lattice ends a cell or so short of an odd count) is grown on an image made again round it.
+  const { rectification } = board;
+  if (rectification && info !== board.info && reachesEdge({ ...board, info })) {
+    const grown = grownAgain(raster, { ...board, info, rectification });
+    if (grown.info !== info)
+      return { ...grown, info: recountedBoard(grown.work, legendDropped(grown.work, grown.info)) };
+  }
+  return { ...board, info };
 }
 
 /**
@@ -883,7 +893,12 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
   const fresh = { info: found.info };
   if (found.ruled > 0) {
     if (!moreRuled(board, fresh.info, found.ruled)) return { board, lineless: false };
-    const info = framedWhole(board.work, board.info, fresh.info) ?? continuedOn(board.work, fresh.info, true);
+    // A block on about the board's pitch within it, with under half its cells, is one that bold
+    // lines, or the rims of touching discs between its cells, enclose: the board stands, unless a
+    // frame round it measures it anew on the fine image.
+    const framed = framedWhole(board.work, board.info, fresh.info);
+    if (!framed && blockWithin(fresh.info, board.info)) return { board, lineless: false };
+    const info = framed ?? continuedOn(board.work, fresh.info, true);
     return { board: { ...board, info }, lineless: false };
   }
   const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
@@ -1403,6 +1418,16 @@ function moreRuled(board: BoardLocation, fresh: GridInfo, ruled: number): boolea
   const { info, work } = board;
   const own = locateRuledBoard(work, gridOf(info));
   return ruled > (own?.ruled ?? 0);
+}
+
+/**
+ * Whether `part` lies within `board` on about its pitch (within DISC_PITCH_APART), with under
+ * PART_SHARE of its cells: a block of it, whichever its phase.
+ */
+function blockWithin(part: GridInfo, board: GridInfo): boolean {
+  const apart = (a: number, b: number) => Math.abs(a / b - 1) > DISC_PITCH_APART;
+  if (apart(part.cellWidth, board.cellWidth) || apart(part.cellHeight, board.cellHeight)) return false;
+  return part.rows * part.cols < PART_SHARE * board.rows * board.cols && within(part, board);
 }
 
 /**
