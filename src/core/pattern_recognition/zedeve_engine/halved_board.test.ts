@@ -5,6 +5,9 @@ import { halvedBoard } from './halved_board';
 import { Raster } from './raster';
 
 const GROUND: [number, number, number] = [243, 242, 246];
+/** A checker of transparency's two greys. */
+const CHECKER_DARK: [number, number, number] = [229, 229, 229];
+const CHECKER_LIGHT: [number, number, number] = [255, 255, 255];
 const [X0, Y0, COLS, ROWS] = [20, 16, 24, 20];
 
 /** How a test board's cells are drawn. */
@@ -17,6 +20,8 @@ interface Look {
   readonly twoTone?: boolean;
   /** A bold letter filling most of each cell's left half, as a code's first glyph does on small cells. */
   readonly letter?: boolean;
+  /** The left half's cells empty, over a checker of two greys in squares two cells a side. */
+  readonly checker?: boolean;
 }
 
 /**
@@ -39,6 +44,8 @@ function board(pitch: number, look: Look = { seams: true }): Raster {
       if (cx < 0 || cy < 0 || cx >= COLS || cy >= ROWS) return GROUND;
       const [c, r] = [Math.floor(cx), Math.floor(cy)];
       const [fx, fy] = [cx - c, cy - r];
+      if (look.checker && c < COLS / 2)
+        return (Math.floor(c / 2) + Math.floor(r / 2)) % 2 ? CHECKER_DARK : CHECKER_LIGHT;
       const seam = (c % 2 === 1 && fx * pitch < 1) || (r % 2 === 1 && fy * pitch < 1);
       if (look.seams && seam) return GROUND;
       if (look.letter && fx > 0.05 && fx < 0.47 && fy > 0.1 && fy < 0.9) return [250, 250, 250];
@@ -123,5 +130,15 @@ describe('halvedBoard', () => {
     const cells = board(pitch, { palette: 6, seams: true });
     const found = info(cells, (COLS - 2) / 2, ROWS / 2 - 1, 2 * pitch, 2 * pitch, X0 + pitch, Y0 + pitch);
     expect([halvedBoard(cells, found).cols, halvedBoard(cells, found).rows]).toEqual([COLS - 2, ROWS - 2]);
+  });
+
+  // The checker's squares part their greys across the found lines alone, as no edge between beads does.
+  it('halves a board found on twice its pitch along the squares of a checker under its empties', () => {
+    const cells = board(pitch, { checker: true });
+    const found = info(cells, COLS / 2, ROWS / 2, 2 * pitch, 2 * pitch, X0, Y0);
+    const halved = halvedBoard(cells, found);
+    expect([halved.cols, halved.rows]).toEqual([COLS, ROWS]);
+    expect(Math.abs(halved.originX - X0)).toBeLessThan(1.5);
+    expect(Math.abs(halved.originY - Y0)).toBeLessThan(1.5);
   });
 });

@@ -6,7 +6,9 @@
 // cell shaded two-tone, a code's ink taking a half cell's fill), it parts the same two colours in
 // every cell of that colour and code, while an edge parts whatever neighbours meet there. A
 // lattice at the cells' own pitch but a quarter cell off their edges sees colours change on both
-// kinds of line alike; halved, its lines run through the cells' middles, not their edges.
+// kinds of line alike; halved, its lines run through the cells' middles, not their edges. A
+// checker of transparency under the empties, in squares of two cells, parts its two greys across
+// the lattice's own lines alone: those changes are left out of the count.
 import { GridInfo } from '../grid_models';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
@@ -75,6 +77,59 @@ class Changes {
   get count(): number {
     return this.from.length;
   }
+  /** These changes without those between colours `a` and `b`, either way. */
+  without(a: number, b: number): Changes {
+    const kept = new Changes();
+    for (let k = 0; k < this.from.length; k++) {
+      const [f, t] = [this.from[k]!, this.to[k]!];
+      if (!((f === a && t === b) || (f === b && t === a))) kept.add(f, t);
+    }
+    return kept;
+  }
+}
+
+/** A checker's two greys: channels within this of each other, and at most this far apart (summed over RGB). */
+const GREY_SPREAD = 12;
+const CHECKER_APART = 120;
+/** The two greys of a checker under the empties part at least this share of all changes. */
+const CHECKER_SHARE = 0.2;
+
+/**
+ * The two colours of a checker of transparency under the empties, where the commonest pair of
+ * colours changing into each other is two close greys parting CHECKER_SHARE of the changes: its
+ * squares, a whole lattice's cell a side, put their edges on the lattice's own lines alone.
+ */
+function checkerColours(
+  fill: Float32Array,
+  colour: Int32Array,
+  families: readonly Changes[],
+): [number, number] | null {
+  const pairs = new Map<number, number>();
+  let all = 0;
+  const n = colour.length;
+  for (const changes of families)
+    for (let k = 0; k < changes.count; k++) {
+      const [a, b] = [changes.from[k]!, changes.to[k]!];
+      const key = Math.min(a, b) * n + Math.max(a, b);
+      pairs.set(key, (pairs.get(key) ?? 0) + 1);
+      all++;
+    }
+  let best = -1;
+  let most = 0;
+  for (const [key, count] of pairs) if (count > most) [best, most] = [key, count];
+  if (best < 0 || most < CHECKER_SHARE * all) return null;
+  const pair: [number, number] = [Math.floor(best / n), best % n];
+  // Colours are numbered by the first cell showing them.
+  const first = (c: number) => 3 * colour.indexOf(c);
+  const [a, b] = pair.map(first) as [number, number];
+  const grey = (p: number) =>
+    Math.max(fill[p]!, fill[p + 1]!, fill[p + 2]!) - Math.min(fill[p]!, fill[p + 1]!, fill[p + 2]!) <=
+    GREY_SPREAD;
+  const summed =
+    Math.abs(fill[a]! - fill[b]!) +
+    Math.abs(fill[a + 1]! - fill[b + 1]!) +
+    Math.abs(fill[a + 2]! - fill[b + 2]!);
+  return grey(a) && grey(b) && summed <= CHECKER_APART ? pair : null;
 }
 
 /**
@@ -98,15 +153,26 @@ export function halvedBoard(raster: Raster, info: GridInfo): GridInfo {
       if (r > 0 && apart(fill, 3 * i, 3 * (i - cols)) > OTHER_COLOUR)
         acrossY[r % 2]!.add(colour[i - cols]!, colour[i]!);
     }
+  // A checker's squares tell nothing of the beads: their edges fall on the lattice's own lines alone.
+  const checker = checkerColours(fill, colour, [...acrossX, ...acrossY]);
+  const offChecker = (changes: readonly [Changes, Changes]) =>
+    checker ? ([changes[0].without(...checker), changes[1].without(...checker)] as const) : changes;
   // Both ways round: a lattice half a cell off the cells sees its own lines part colours seldom.
-  const halves = ([own, halving]: readonly [Changes, Changes], pitch: number) =>
-    pitch / 2 >= LEAST_PITCH &&
-    own.count >= LEAST_CHANGES &&
-    halving.count >= PARTS_OF_EDGES * own.count &&
-    own.count >= PARTS_OF_EDGES * halving.count &&
-    alike(halving.from, halving.to) <= alike(own.from, own.to) + MORE_ALIKE;
-  const alongX = halves(acrossX, info.cellWidth);
-  const alongY = halves(acrossY, info.cellHeight);
+  // Off a checker, the changes left are the beads' alone, often few: each kind is weighed per
+  // line there, the own lines inside the board being one fewer than the halving ones.
+  const halves = ([own, halving]: readonly [Changes, Changes], pitch: number, cells: number) => {
+    const ownRate = own.count / (checker ? cells - 1 : 1);
+    const halvingRate = halving.count / (checker ? cells : 1);
+    return (
+      pitch / 2 >= LEAST_PITCH &&
+      own.count >= LEAST_CHANGES &&
+      halvingRate >= PARTS_OF_EDGES * ownRate &&
+      ownRate >= PARTS_OF_EDGES * halvingRate &&
+      alike(halving.from, halving.to) <= alike(own.from, own.to) + MORE_ALIKE
+    );
+  };
+  const alongX = halves(offChecker(acrossX), info.cellWidth, info.cols);
+  const alongY = halves(offChecker(acrossY), info.cellHeight, info.rows);
   if (!alongX && !alongY) return info;
   // A screen's cells are square: halving that leaves them otherwise followed a lattice drifting off its pitch.
   const pitchX = alongX ? info.cellWidth / 2 : info.cellWidth;
