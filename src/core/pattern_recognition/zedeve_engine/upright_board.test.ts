@@ -407,6 +407,9 @@ describe('locateUprightBoard on a large board filling much of a 3-12 MP photo', 
     // 74 × 74 beads of 18 px in a thick frame, held steeply: the reduced view's lattice, 8 % too
     // fine across, squared the work image; the chart's discs repeat at their own pitch across it.
     ['a framed chart of beads held steeply', () => drawWideCase(8012, 'steep')],
+    // 57 × 57 cells in thin lines, held steeply: found on twice its pitch, and just under 0.4 of the lines
+    // between its lines found show printed, the far side's blurred into their fills.
+    ['a board found on twice its pitch, held steeply', () => drawWideCase(8005, 'steep')],
   ])('places every cell of %s', placesEveryCell);
 });
 

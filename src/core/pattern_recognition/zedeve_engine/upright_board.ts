@@ -176,9 +176,10 @@ function finerPitch(work: Raster, info: GridInfo): GridInfo {
 
 /**
  * A board on a multiple of its pitch shows at least this share of the lines between its found
- * ones printed (faint under glare, 0.6–0.9); a chart of beads cut across its discs, some 0.15.
+ * ones printed (faint under glare, 0.6–0.9; thin between fills towards a steep photo's far side,
+ * some 0.3); a chart of beads cut across its discs, some 0.15.
  */
-const LINES_BETWEEN = 0.4;
+const LINES_BETWEEN = 0.25;
 
 /**
  * Of the stretches of `finer`'s lines within the board that lie between `coarse`'s lines, the
