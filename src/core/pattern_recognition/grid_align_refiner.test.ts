@@ -11,7 +11,7 @@ import {
 import { drawLinesCase, drawMidBoardCase, drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
 import { imageCodec } from '../../platform/image';
 import { refineAlignKeepingCountsMap } from './grid_align_refiner';
-import { prepareWorkImage } from './oriented_pattern_image';
+import { type PreparedWorkImage, prepareWorkImage } from './oriented_pattern_image';
 import { detectGridInfo } from './zedeve_engine/board_locator';
 import { photoToWork } from './zedeve_engine/board_rectifier';
 import { Raster } from './zedeve_engine/raster';
@@ -39,6 +39,28 @@ const request = (o: Record<string, unknown> = {}) => ({
   ih: sheet.image.height,
   ...o,
 });
+
+/**
+ * The grid kept on a work image for the board it was made with, as the recognition screens hand
+ * it over: the refiner's answer, or that board where it answers none.
+ */
+async function alignedOnItsBoard(work: PreparedWorkImage) {
+  const info = work.board!.info;
+  const answer = await refineAlignKeepingCountsMap({
+    bytes: work.bytes,
+    ox: info.originX,
+    oy: info.originY,
+    cell: (info.cellWidth + info.cellHeight) / 2,
+    aspect: info.cellWidth / info.cellHeight,
+    cols: info.cols,
+    rows: info.rows,
+    iw: info.imageWidth,
+    ih: info.imageHeight,
+  });
+  return answer
+    ? { ox: answer.ox, oy: answer.oy, cw: answer.cellWidth, ch: answer.cellHeight }
+    : { ox: info.originX, oy: info.originY, cw: info.cellWidth, ch: info.cellHeight };
+}
 
 describe('refineAlignKeepingCountsMap', () => {
   it('moves a grid a third of a cell off and 4 % too large onto the printed lines, keeping its counts', async () => {
@@ -151,23 +173,8 @@ describe('refineAlignKeepingCountsMap', () => {
     const { bytes: photo, truth } = await makeSheetPhoto(drawn.spec, drawn.options);
     const work = await prepareWorkImage(photo);
     const upright = locateUprightBoard(Raster.fromRgba(await imageCodec().decode(photo)));
-    // The board the work image was made with, as the recognition screens hand it over.
-    const info = work!.board?.info ?? null;
-    expect(info).toMatchObject({ cols: truth.cols, rows: truth.rows });
-    const answer = await refineAlignKeepingCountsMap({
-      bytes: work!.bytes,
-      ox: info!.originX,
-      oy: info!.originY,
-      cell: (info!.cellWidth + info!.cellHeight) / 2,
-      aspect: info!.cellWidth / info!.cellHeight,
-      cols: info!.cols,
-      rows: info!.rows,
-      iw: info!.imageWidth,
-      ih: info!.imageHeight,
-    });
-    const kept = answer
-      ? { ox: answer.ox, oy: answer.oy, cw: answer.cellWidth, ch: answer.cellHeight }
-      : { ox: info!.originX, oy: info!.originY, cw: info!.cellWidth, ch: info!.cellHeight };
+    expect(work!.board?.info).toMatchObject({ cols: truth.cols, rows: truth.rows });
+    const kept = await alignedOnItsBoard(work!);
     const last = truth.centres.length - 2;
     for (const [i, col, row] of [
       [0, 0, 0],
@@ -187,22 +194,8 @@ describe('refineAlignKeepingCountsMap', () => {
     const { bytes: photo, truth } = await makeSheetPhoto(drawn.spec, drawn.options);
     const work = await prepareWorkImage(photo);
     const upright = locateUprightBoard(Raster.fromRgba(await imageCodec().decode(photo)));
-    const info = work!.board?.info ?? null;
-    expect(info).toMatchObject({ cols: truth.cols, rows: truth.rows });
-    const answer = await refineAlignKeepingCountsMap({
-      bytes: work!.bytes,
-      ox: info!.originX,
-      oy: info!.originY,
-      cell: (info!.cellWidth + info!.cellHeight) / 2,
-      aspect: info!.cellWidth / info!.cellHeight,
-      cols: info!.cols,
-      rows: info!.rows,
-      iw: info!.imageWidth,
-      ih: info!.imageHeight,
-    });
-    const kept = answer
-      ? { ox: answer.ox, oy: answer.oy, cw: answer.cellWidth, ch: answer.cellHeight }
-      : { ox: info!.originX, oy: info!.originY, cw: info!.cellWidth, ch: info!.cellHeight };
+    expect(work!.board?.info).toMatchObject({ cols: truth.cols, rows: truth.rows });
+    const kept = await alignedOnItsBoard(work!);
     // Each cell's true centre against its cell's centre on the grid, in cells, at worst.
     const { cols, centres } = truth;
     let worst = 0;
