@@ -102,6 +102,26 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
       27,
       27,
     ],
+    // 20 × 20 codes with hairline lines held square on a mat: the paper alone showed a 10 × 11
+    // block of the board, and the whole photo's search read the mat's grid as a chart's discs.
+    [
+      'the whole board on its paper where its hairline lines enclose only a block of it',
+      drawMidSquareCase,
+      16014,
+      'square',
+      20,
+      20,
+    ],
+    // 33 × 33 codes without unit lines, ruled every fifth line, on a mat turned 24°: the paper alone
+    // showed 32 × 32, its last row and column dropped.
+    [
+      'the last row and column of a board ruled only every fifth line on its paper',
+      drawMidSquareCase,
+      16016,
+      'square',
+      33,
+      33,
+    ],
   ] as const)('finds %s', async (_, draw, seed, held, cols, rows) => {
     const drawn = draw(seed, held);
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);

@@ -105,7 +105,7 @@ export function locateUprightBoard(
   const onPaper = locateOnPaper(
     raster,
     locateUprightBoardAnywhere(raster, photo, lines),
-    (crop) => locateUprightBoardAnywhere(crop, photo),
+    (crop) => grownOnPaper(locateUprightBoardAnywhere(crop, photo)),
     lines?.views().next().value?.region,
   );
   const chosen = onPaper?.rectification
@@ -1622,6 +1622,24 @@ function grownAgain(
   );
   const cells = (i: GridInfo) => i.rows * i.cols;
   return cells(grown.info) > cells(board.info) ? { ...grown, discs: board.discs } : board;
+}
+
+/**
+ * A board found on the sheet's paper alone continued, on the work image it was found on, over the
+ * rows and columns its lattice's lines still cross there, to its frame: faint or hairline unit
+ * lines may enclose only a block of the board, and the paper's light rows beyond it stop no
+ * lattice. The board as it is where that grows it no larger. No work image is made again here:
+ * beyond the paper a crop shows grey, whose edge closes a last cell past the board's frame; each
+ * image made is also stored aside, and would push out the one the search ends on. The board taken
+ * is grown over the whole photo afterwards where the crop cuts it.
+ */
+function grownOnPaper(board: BoardLocation | null): BoardLocation | null {
+  if (!board) return null;
+  const { work, info } = board;
+  // A board whose lines do not follow its lattice even in part shows none to continue it by.
+  if (latticeAgreement(work, info) < LINES_SHOW) return board;
+  const grown = reachedFrame(work, continuedOn(work, info));
+  return grown.rows * grown.cols > info.rows * info.cols ? { ...board, info: grown } : board;
 }
 
 /**
