@@ -7,7 +7,7 @@
 // cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
 // every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
 //   --quick: about a third of the sheets.
-//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|midsize|tiled|reading|screens|independent (repeatable): only those sets ('surfaces',
+//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|midsize|tiled|bigsquare|reading|screens|independent (repeatable): only those sets ('surfaces',
 //   the maker's photos on mats, tiles, cloth and wood with legend tables and framed bead charts, 'square',
 //   photos held square over rectangular, small, large and far boards on every surface, 'faces', photos
 //   of codes in untrained faces, pale, faint or light, on cells of 16–22 px, blurred, at JPEG 70, 'shaken',
@@ -17,7 +17,8 @@
 //   large boards on 3-12 MP photos filling 40-95 % of the frame with cells of 14 px or more at JPEG
 //   70-90, 'midsize', boards of 24-48 cells in untrained serif, condensed and Chinese UI faces, pale,
 //   light or faint codes, cells of 16-24 px, blurred, at JPEG 70-90, 'tiled', boards of 24-40 cells
-//   held square on tiles with rulers and legend, at JPEG 70-90, and
+//   held square on tiles with rulers and legend, at JPEG 70-90, 'bigsquare', boards of 60-78 cells
+//   held square through a barrel lens on tiles, a grey desk, a white table or wood, and
 //   'reading', the maker's faces outside the recogniser's training, pale, faint and light codes,
 //   cells of 16–20 px, are only run when asked for; `screens` are the fixture maker's screenshots of
 //   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
@@ -52,6 +53,8 @@ import {
 import { makeSheetPhoto, renderPatternSheet, type SheetKind } from '../tools/fixtures/pattern_sheet_maker';
 import { readingSheets } from '../tools/fixtures/reading_sheets';
 import {
+  BIG_SQUARE_SEEDS,
+  drawBigSquareCase,
   drawFaceCase,
   drawLinesCase,
   drawLowResCase,
@@ -227,6 +230,8 @@ const midsize = drawnSet('mid-size board in another face', MID_BOARD_SEEDS, draw
 ]);
 // Mid-size boards held square on tiles: seeds from TILED_BOARD_SEEDS on.
 const tiled = drawnSet('mid-size board on tiles', TILED_BOARD_SEEDS, drawTiledBoardCase, ['square']);
+// Large boards held square through a barrel lens: seeds from BIG_SQUARE_SEEDS on.
+const bigsquare = drawnSet('large board held square', BIG_SQUARE_SEEDS, drawBigSquareCase, ['square']);
 // Other apps' screens: seeds from 3000 on, and boards on a card from CARD_SEEDS on.
 const SCREENS = Number(process.env.SCREENS ?? 18);
 const CARDS = Number(process.env.CARDS ?? 18);
@@ -299,6 +304,7 @@ const sets: Record<string, Sheet[]> = {
   wide,
   midsize,
   tiled,
+  bigsquare,
   reading,
   screens,
   independent,

@@ -26,6 +26,8 @@
 //   --midsquare: mid-size boards (20-34 a side) held square on busy surfaces, mats most often,
 //   the mat's lines mostly along the board's, some code charts with faint unit lines, instead,
 //   seeds 16000-16027 (held square).
+//   --bigsquare: large boards (60-78 a side) held square through a barrel lens on tiles, a grey desk,
+//   a white table or wood instead, seeds 17000-17027 (held square).
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -48,6 +50,8 @@ import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import {
+  BIG_SQUARE_SEEDS,
+  drawBigSquareCase,
   drawForeshortenedCase,
   drawLargeCase,
   drawLinesCase,
@@ -93,6 +97,7 @@ const { values } = parseArgs({
     foreshortened: { type: 'boolean', default: false },
     rings: { type: 'boolean', default: false },
     midsquare: { type: 'boolean', default: false },
+    bigsquare: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -136,6 +141,12 @@ const kinds = [
     prefix: 'midsquare-',
     seeds: `${MID_SQUARE_SEEDS}-${MID_SQUARE_SEEDS + 27}`,
   },
+  {
+    on: values.bigsquare,
+    draw: drawBigSquareCase,
+    prefix: 'bigsquare-',
+    seeds: `${BIG_SQUARE_SEEDS}-${BIG_SQUARE_SEEDS + 27}`,
+  },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,
@@ -153,7 +164,7 @@ const {
   prefix: '',
   seeds: '1000-1011',
 };
-if (values.square || values.midsquare) values.held = ['square'];
+if (values.square || values.midsquare || values.bigsquare) values.held = ['square'];
 if ((values.lines || values.rings) && !process.argv.includes('--held')) values.held = ['square', 'handheld'];
 if ((values.lowres || values.wide) && !process.argv.includes('--held'))
   values.held = ['square', 'handheld', 'steep'];

@@ -24,9 +24,6 @@ describe('recogniseSheet', { timeout: 240_000 }, () => {
     // A 61 × 68 sheet held square, in a bold serif face: near its bottom left corner the lattice
     // lies a little off the printed cells, the window cuts the 8 of ZG8, and it reads surely as ZG4.
     ['every ZG8 read as ZG4 from a window that cut its last digit', drawSquareCase(4003), 'ZG8', 'ZG4', 3],
-    // A 33 × 33 sheet held by hand, its codes light in a mono face: a patch of pink F22 reads
-    // surely as salmon P22, which the sheet does not show; the patch's fills agree with one another.
-    ['every F22 read as P22 throughout a patch', drawFaceCase(5032, 'handheld'), 'F22', 'P22', 40],
   ])('sends %s to review', async (_, { spec, options }, printed, read, least) => {
     const photo = await makeSheetPhoto(spec, options);
     const reading = await recogniseSheet(photo.bytes, MARD, isolate);
@@ -37,5 +34,19 @@ describe('recogniseSheet', { timeout: 240_000 }, () => {
     );
     expect(misread.length).toBeGreaterThan(least);
     expect(misread.filter((i) => !flagged.has(i))).toEqual([]);
+  });
+
+  // A 33 × 33 sheet held by hand, its codes light in a mono face: a patch of pink F22 reads
+  // surely as salmon P22, which the sheet does not show; the patch's fills agree with one another.
+  it('reads a patch of F22 misread as P22 throughout as the F22 its fills show, for review', async () => {
+    const { spec, options } = drawFaceCase(5032, 'handheld');
+    const photo = await makeSheetPhoto(spec, options);
+    const reading = await recogniseSheet(photo.bytes, MARD, isolate);
+    expect([reading.located, reading.grid.cols, reading.grid.rows]).toEqual([true, spec.cols, spec.rows]);
+    const flagged = new Set(reading.uncertain.map(([r, c]) => r * spec.cols + c));
+    const printed = reading.batch.cells.flatMap((_, i) => (photo.truth.codes[i] === 'F22' ? [i] : []));
+    const codeOf = (i: number) => reading.batch.cells[i]!.code;
+    expect(printed.filter((i) => codeOf(i) === 'F22' && flagged.has(i)).length).toBeGreaterThan(40);
+    expect(printed.filter((i) => codeOf(i) !== 'F22' && !flagged.has(i))).toEqual([]);
   });
 });

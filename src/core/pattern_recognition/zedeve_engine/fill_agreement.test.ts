@@ -7,6 +7,7 @@ import {
   fillDisagreements,
   fillGuesses,
   judgeFills,
+  misreadCodeCorrections,
   misreadCodeDoubts,
   mostlyDoubtedTwinDoubts,
   nearlyReadDoubts,
@@ -372,6 +373,7 @@ function patchBoard(
   return {
     misread: misreadCodeDoubts(colours, total, codeAt, sureAt, runnersUpAt),
     judged: judgeFills(colours, total, codeAt, runnersUpAt).doubted,
+    corrected: misreadCodeCorrections(colours, twins.codes, total, codeAt, sureAt, runnersUpAt),
   };
 }
 const withColours = (extra: [string, Rgb][]) =>
@@ -394,7 +396,8 @@ describe('misreadCodeDoubts', () => {
 
   it('doubts every cell of a code read throughout a patch printed in the colour of the code nearly read', () => {
     // In the light around each cell the patch's own fills pass the misreading for the light.
-    expect(board('F22', { text: 'F22', behind: 3 })).toEqual({ misread: patch, judged: [] });
+    const { misread, judged } = board('F22', { text: 'F22', behind: 3 });
+    expect({ misread, judged }).toEqual({ misread: patch, judged: [] });
   });
 
   it.each([
@@ -404,6 +407,33 @@ describe('misreadCodeDoubts', () => {
     ['too few of its cells are sure', 'F22', { text: 'F22', behind: 3 }, 4],
   ] as const)('doubts none where %s', (_, printed, runnerUp, sureInPatch) => {
     expect(board(printed, runnerUp, sureInPatch).misread).toEqual([]);
+  });
+});
+
+describe('misreadCodeCorrections', () => {
+  // P22 and F22 one glyph apart, M7 neither one glyph off P22 nor nearly read: three colours.
+  const withTwins = withColours([
+    ['F22', { r: 253, g: 192, b: 208 }],
+    ['P22', { r: 228, g: 168, b: 140 }],
+    ['M7', { r: 150, g: 90, b: 170 }],
+  ]);
+  const corrected = (printed: string, runnerUp: RunnerUp | null, sureInPatch = 36) =>
+    patchBoard(withTwins, 'P22', printed, () => runnerUp, sureInPatch).corrected;
+  const every = (code: string) => new Map(patch.map((i) => [i, code]));
+
+  it.each([
+    ['the code nearly read', { text: 'F22', behind: 3 }, 36],
+    ['a code one glyph off, never nearly read, on a patch read unsurely', null, 4],
+  ] as const)('gives a patch misread throughout %s where it shows that colour', (_, runnerUp, sure) => {
+    expect(corrected('F22', runnerUp, sure)).toEqual(every('F22'));
+  });
+
+  it.each([
+    ['the patch shows its own colour', 'P22', 4],
+    ['the colour shown is of a code neither one glyph off nor nearly read', 'M7', 4],
+    ['a code one glyph off was never nearly read on a patch read surely', 'F22', 36],
+  ] as const)('gives none where %s', (_, printed, sure) => {
+    expect(corrected(printed, null, sure).size).toBe(0);
   });
 });
 

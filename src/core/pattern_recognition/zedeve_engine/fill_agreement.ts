@@ -4,6 +4,7 @@
 import type { Cells } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { doubtedReadings } from './common_runner_up';
+import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile } from './grid';
 import { COMMON_RUNNER_UP, cellsByCode, medianFillOf, RARE_READING } from './neighbour_fills';
@@ -433,9 +434,91 @@ export function misreadCodeDoubts(
   sureAt: (index: number) => boolean,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): number[] {
+  const { misread, lookAlikes } = misreadCodes(colours, total, codeAt, sureAt, runnersUpAt);
+  if (misread.size === 0 && lookAlikes.size === 0) return [];
+  return doubtedReadings(
+    total,
+    codeAt,
+    (i, code) =>
+      misread.has(code) ||
+      nearlyReadCodes(runnersUpAt(i)).some((text) => lookAlikes.get(code)?.has(text) ?? false),
+  );
+}
+
+/**
+ * A code misread throughout is taken as one glyph off it (a letter or digit the reader confused)
+ * though never nearly read, where its cells lie within this many typical distances of that
+ * code's colour.
+ */
+const AT_ONE_GLYPH_OFF = FAR_FOR_RUNNER_UP;
+/**
+ * Only a code read unsurely on at least this share of its cells is so taken: one read surely on
+ * most lies off its colour as often where the fit misses a tinted or unevenly lit sheet.
+ */
+const MOSTLY_UNSURE = 0.5;
+
+/**
+ * Of the cells read as a code misread throughout, the code their patch shows, for those whose own
+ * fill lies nearer its colour than their own code's by the board's one fit (the light around each
+ * cell comes from the misread cells themselves): the code nearly read that `misreadCodeDoubts`
+ * finds, or else, for a code read unsurely on MOSTLY_UNSURE of its cells, a code of `codes` one
+ * glyph off whose colour the cells read as it lie within AT_ONE_GLYPH_OFF and CLOSE_NEARER of their
+ * distance from their own (median, beyond CLOSE_OFF):
+ * a reader that confuses two glyphs on small cells reads them so surely or not, and a patch read
+ * so is as large as the fit bends towards it. Where several fit, the one they lie nearest.
+ */
+export function misreadCodeCorrections(
+  colours: BoardColours,
+  codes: readonly string[],
+  total: number,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): Map<number, string> {
+  const { misread } = misreadCodes(colours, total, codeAt, sureAt, runnersUpAt);
+  for (const [code, cells] of cellsByCode(total, codeAt, () => true)) {
+    if (misread.has(code) || cells.length < LEAST_SURE_CELLS) continue;
+    if (cells.filter(sureAt).length >= MOSTLY_UNSURE * cells.length) continue;
+    const offBy = (other: string) =>
+      percentile(
+        cells.map((i) => colours.fromCodeOverall(i, other)),
+        50,
+      );
+    const own = offBy(code);
+    if (!(own > CLOSE_OFF) || !Number.isFinite(own)) continue;
+    let nearest = Math.min(AT_ONE_GLYPH_OFF, CLOSE_NEARER * own);
+    for (const other of codes) {
+      if (other === code || !oneGlyphOff(code, other)) continue;
+      const off = offBy(other);
+      if (off < nearest) {
+        nearest = off;
+        misread.set(code, other);
+      }
+    }
+  }
+  const corrections = new Map<number, string>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    const shown = code === null ? undefined : misread.get(code);
+    if (shown !== undefined && colours.fromCodeOverall(i, shown) < colours.fromCodeOverall(i, code!))
+      corrections.set(i, shown);
+  }
+  return corrections;
+}
+
+/**
+ * The codes misread throughout a patch, each with the code nearly read whose colour its sure cells
+ * lie nearest, and per code off its colour by less, the look-alikes it is doubted on.
+ */
+function misreadCodes(
+  colours: BoardColours,
+  total: number,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): { misread: Map<string, string>; lookAlikes: Map<string, Set<string>> } {
   const sure = cellsByCode(total, codeAt, sureAt);
-  const misread = new Set<string>();
-  /** Per code off its colour by less, the codes its cells are doubted on where they nearly read them. */
+  const misread = new Map<string, string>();
   const lookAlikes = new Map<string, Set<string>>();
   for (const [code, cells] of sure) {
     if (cells.length < LEAST_SURE_CELLS) continue;
@@ -453,10 +536,15 @@ export function misreadCodeDoubts(
     if (!(own > CLOSE_OFF) || !Number.isFinite(own)) continue;
     const far = own > OFF_ITS_COLOUR;
     const nearlyRead = nearlyReadCounts(cells, code, runnersUpAt);
+    let nearest = Number.POSITIVE_INFINITY;
     for (const [other, n] of nearlyRead) {
-      if (far && n >= NEARLY_READ_SHARE * cells.length && offBy(other) < NEARER_OTHER * own)
-        misread.add(code);
-      else if (
+      const off = far ? offBy(other) : Number.POSITIVE_INFINITY;
+      if (far && n >= NEARLY_READ_SHARE * cells.length && off < NEARER_OTHER * own) {
+        if (off < nearest) {
+          nearest = off;
+          misread.set(code, other);
+        }
+      } else if (
         !far &&
         n >= CLOSE_SHARE * cells.length &&
         offBy(other) < CLOSE_NEARER * own &&
@@ -468,14 +556,7 @@ export function misreadCodeDoubts(
       }
     }
   }
-  if (misread.size === 0 && lookAlikes.size === 0) return [];
-  return doubtedReadings(
-    total,
-    codeAt,
-    (i, code) =>
-      misread.has(code) ||
-      nearlyReadCodes(runnersUpAt(i)).some((text) => lookAlikes.get(code)?.has(text) ?? false),
-  );
+  return { misread, lookAlikes };
 }
 
 /** A code's sure cells whose median fill lies this far (RGB) from its colour as printed are off it... */

@@ -20,6 +20,7 @@ import {
   fillDisagreements,
   fillGuesses,
   judgeFills,
+  misreadCodeCorrections,
   misreadCodeDoubts,
   mostlyDoubtedTwinDoubts,
   nearlyReadDoubts,
@@ -814,9 +815,16 @@ export async function recognise(
   doubt(paleLookAlikes);
   if (paleLookAlikes.length > 0) PatternOcrLog.log(`淡字近似色号：${paleLookAlikes.length} 格待确认`);
   // A code whose sure cells as a whole show the colour of a code they nearly read is that one misread.
+  // Its cells whose own fill shows that code take it, for review.
+  const shownCodes = lit
+    ? misreadCodeCorrections(lit, catalogue.codes, total, codeAt, sure, (i) => runnersUp[i]!)
+    : new Map<number, string>();
   const offColour = lit ? misreadCodeDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : [];
   doubt(offColour);
-  if (offColour.length > 0) PatternOcrLog.log(`整码底色像近似色号：${offColour.length} 格待确认`);
+  doubt([...shownCodes.keys()]);
+  for (const [i, code] of shownCodes) labels[i] = ensureGroup(code);
+  if (offColour.length + shownCodes.size > 0)
+    PatternOcrLog.log(`整码底色像近似色号：${offColour.length} 格待确认，按底色改读 ${shownCodes.size} 格`);
   // So is a code whose sure cells show, as printed, the colour of a code they mostly nearly read.
   const printedOther = printedColourMisreadDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!);
   doubt(printedOther);
