@@ -25,7 +25,9 @@
 //   environment draws more, 18 whose board sits on a card of its own ground, CARDS=N for more, and 24
 //   of other looks (light, rectangular and 48 × 48 boards, hairlines, colours alone), LOOKS=N, and 24 of
 //   a wider spread (dark apps' other greys, pale lines, few or many empty cells, bars close by), WIDER=N;
-//   SCREENS_FROM=N starts every one of these four ranges N seeds on, for seeds not yet looked at).
+//   SCREENS_FROM=N starts every one of these four ranges N seeds on, for seeds not yet looked at);
+//   SMALL=N adds N screens of codes in small cells (phones' boards of 70-80 a side, dark tablets'
+//   oblong boards), SMALL_FROM=N starts them N seeds on).
 //   --only TEXT (repeatable): only the sheets whose label holds every TEXT.
 
 import { readFileSync } from 'node:fs';
@@ -48,6 +50,7 @@ import {
   drawAppScreen,
   LOOK_SEEDS,
   renderAppScreen,
+  SMALL_CELL_SEEDS,
   WIDER_SEEDS,
 } from '../tools/fixtures/app_screenshot';
 import { makeSheetPhoto, renderPatternSheet, type SheetKind } from '../tools/fixtures/pattern_sheet_maker';
@@ -238,6 +241,8 @@ const CARDS = Number(process.env.CARDS ?? 18);
 const LOOKS = Number(process.env.LOOKS ?? 24);
 const WIDER = Number(process.env.WIDER ?? 24);
 const SCREENS_FROM = Number(process.env.SCREENS_FROM ?? 0);
+const SMALL = Number(process.env.SMALL ?? 0);
+const SMALL_FROM = Number(process.env.SMALL_FROM ?? 0);
 const cardLabel = ({ card }: AppScreen) =>
   card
     ? `, card ${card.margin} pt${card.shade ? ' shaded' : ''}${card.border ? ' bordered' : ''}${card.edge ? '' : ' no edge'}${card.even ? '' : ' uneven'}`
@@ -251,11 +256,12 @@ const screens: Sheet[] = [
   ...Array.from({ length: CARDS }, (_, i) => drawAppScreen(CARD_SEEDS + SCREENS_FROM + i)),
   ...Array.from({ length: LOOKS }, (_, i) => drawAppScreen(LOOK_SEEDS + SCREENS_FROM + i)),
   ...Array.from({ length: WIDER }, (_, i) => drawAppScreen(WIDER_SEEDS + SCREENS_FROM + i)),
+  ...Array.from({ length: SMALL }, (_, i) => drawAppScreen(SMALL_CELL_SEEDS + SMALL_FROM + i)),
 ]
   .filter(everyThird)
   .map(
     (screen): Sheet => ({
-      group: `app screen${screen.seed >= WIDER_SEEDS ? ' of a wider look' : screen.seed >= LOOK_SEEDS ? ' of another look' : ''}${screen.card ? ' on a card' : ''}, ${screen.theme}`,
+      group: `app screen${screen.seed >= SMALL_CELL_SEEDS ? ' of small cells' : screen.seed >= WIDER_SEEDS ? ' of a wider look' : screen.seed >= LOOK_SEEDS ? ' of another look' : ''}${screen.card ? ' on a card' : ''}, ${screen.theme}`,
       label:
         `screen ${screen.cols} × ${screen.rows} seed ${screen.seed}, ${screen.device} ${screen.theme} ${screen.format}` +
         `${screen.codes ? '' : ', colours only'}${screen.gridLines ? (screen.hairLines ? ', hairlines' : '') : ', no lines'}` +

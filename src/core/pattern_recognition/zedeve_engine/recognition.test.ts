@@ -1058,3 +1058,21 @@ describe('recognise: an app screen of colours alone', () => {
     expect(r.uncertain.filter((u) => u === 0).length).toBeGreaterThan(codes.length / 2);
   });
 });
+
+describe('recognise: an app screen with codes too small to read', () => {
+  it('reads a code as the fill shows it where no other colour could, surely; no cell surely wrong', async () => {
+    const shot = await renderAppScreen({ ...drawAppScreen(17005), selection: false });
+    expect(shot.screen).toMatchObject({ device: 'phone-1080', codes: true, format: 'png' });
+    expect(shot.pitch).toBeLessThan(14);
+    // Every twentieth cell read surely as H2, the rest as printed.
+    const { r, codes } = await recogniseScreen(shot, (codes, cols) => (o) => {
+      const i = o.row * cols + o.col;
+      return reading(i % 20 === 0 && codes[i] !== null ? 'H2' : (codes[i] ?? ''), 0.99);
+    });
+    const read = (i: number) => (r.blank[i] || r.labels[i]! < 0 ? null : r.groups[r.labels[i]!]!.code);
+    const misread = codes.flatMap((c, i) => (i % 20 === 0 && c !== null && c !== 'H2' ? [i] : []));
+    expect(misread.filter((i) => read(i) === codes[i]).length).toBeGreaterThan(0.75 * misread.length);
+    expect(codes.filter((c, i) => r.uncertain[i] === 0 && read(i) !== c)).toEqual([]);
+    expect(r.uncertain.filter((u) => u === 1).length).toBeLessThan(0.1 * codes.length);
+  }, 240_000);
+});

@@ -891,10 +891,16 @@ export async function recognise(
     const read = codeAt(i);
     // A code guessed from the fill is no code printed.
     if (read !== null && noGlyph[i] === 0) {
+      // A code printed too small to read stands where its glyphs read as the code a fill no other
+      // colour shows as names, and yields to that fill where it names another, for review; on a
+      // board whose fills follow the codes read surely (a lattice off the cells shows others' fills).
+      const tiny = colours !== null && inkHeights[i]! < SHORT_GLYPH;
       if (colourOnly && read !== shown.code && !shown.onGround) {
         [labels[i], confidence[i], uncertain[i]] = [ensureGroup(shown.code), INKLESS_GUESS, 1];
+      } else if (tiny && read === shown.code && printed[i] === read && shown.unique) {
+        [uncertain[i], confidence[i], closeCall[i]] = [0, Math.max(confidence[i]!, EXACT_COLOUR), 0];
       } else if (read !== shown.code && shown.apart) {
-        if ([read, printed[i]].some((code) => code && oneGlyphOff(code, shown.code)))
+        if (tiny || [read, printed[i]].some((code) => code && oneGlyphOff(code, shown.code)))
           labels[i] = ensureGroup(shown.code);
         confidence[i] = Math.min(confidence[i]!, DOUBTED);
         uncertain[i] = 1;
