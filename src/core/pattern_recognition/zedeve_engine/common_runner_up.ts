@@ -6,7 +6,7 @@ const NEARLY_READ = 5;
 const COMMON_SHARE = 3;
 
 /** How many of the board's cells (`codeAt`) are read as each code. */
-function codeCounts(total: number, codeAt: (index: number) => string | null): Map<string, number> {
+export function codeCounts(total: number, codeAt: (index: number) => string | null): Map<string, number> {
   const counts = new Map<string, number>();
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Cells } from './cells';
 import { ColourCatalogue, type Rgb } from './colour_catalogue';
 import {
+  type BoardColours,
   boardColours,
   FILL_DISAGREEMENT,
   fillDisagreements,
@@ -657,7 +658,15 @@ describe('mostlyDoubtedTwinDoubts', () => {
    * first `nearly` of them nearly read as D5; the next 12 read as D5 on `d5Fill`, none surely, the
    * first `back` of them nearly read as D6; the rest H2 on the paper, sure.
    */
-  const board = ({ fill = paleD5, d5Fill = paleD5, read = 20, sure = 4, nearly = 20, back = 12 }) => {
+  const board = ({
+    fill = paleD5,
+    d5Fill = paleD5,
+    read = 20,
+    sure = 4,
+    nearly = 20,
+    back = 12,
+    colours = null as BoardColours | null,
+  }) => {
     const codes = Array.from({ length: 40 }, (_, i) => (i < read ? 'D6' : i < read + 12 ? 'D5' : 'H2'));
     const shown = codes.map((code, i) => (i < read ? fill : code === 'D5' ? d5Fill : paper));
     const cells = fiveByEight(shown);
@@ -667,6 +676,7 @@ describe('mostlyDoubtedTwinDoubts', () => {
       (i) => codes[i]!,
       (i) => i < sure || codes[i] === 'H2',
       (i) => (i < nearly ? [nearlyD5] : i >= read && i < read + back ? [nearlyD6] : []),
+      colours,
     );
   };
 
@@ -688,6 +698,27 @@ describe('mostlyDoubtedTwinDoubts', () => {
     ["under two in five of the look-alike's cells nearly read it back", { back: 4 }],
   ])('doubts none where %s', (_, shape) => {
     expect(board(shape)).toEqual([]);
+  });
+
+  /** The board's one fit, placing every fill `d5` typical distances from D5's colour and `d6` from D6's. */
+  const fitOf = (d5: number, d6: number): BoardColours => {
+    const by = (code: string) => (code === 'D5' ? d5 : code === 'D6' ? d6 : Number.POSITIVE_INFINITY);
+    return {
+      fromCode: (_, code) => by(code),
+      fromShown: () => Number.POSITIVE_INFINITY,
+      fromCodeOverall: (_, code) => by(code),
+      nearestCode: () => (d5 < d6 ? 'D5' : 'D6'),
+      clearlyNearestCode: () => null,
+    };
+  };
+  // A white balance may move a pale fill off every tint while the board's one fit still places it.
+  it.each([
+    ["the one fit shows the look-alike's colour", fitOf(0.3, 3), [0, 1, 2, 3]],
+    ['the one fit shows its own colour', fitOf(3, 0.3), []],
+    ['the one fit places the look-alike under half as far', fitOf(1, 3), []],
+    ['the one fit places both near', fitOf(0.3, 1.2), []],
+  ])('where both show a tint of its own colour and %s: doubts %j', (_, colours, want) => {
+    expect(board({ fill: paleD6, d5Fill: paleD6, colours })).toEqual(want);
   });
 });
 

@@ -765,6 +765,11 @@ const MOSTLY_DOUBTED = 0.75;
 const TWIN_SHARE = 0.25;
 /** ... whose own cells nearly read the first code back on at least this share of them. */
 const TWIN_BACK_SHARE = 0.4;
+/**
+ * By the board's one colour fit a code's cells show a look-alike's colour where they lie (median)
+ * at most this share as far from it as from their own, and beyond CLOSE_OFF from their own.
+ */
+const TWIN_FIT_NEARER = 0.25;
 
 /**
  * The nearest tint to `fill` of `rgb`, the colour lightened towards `towards` by a share 0..1: how
@@ -793,7 +798,10 @@ export const offTint = (fill: readonly number[], rgb: Rgb): number => tintOf(fil
  * look-alike's colour than its own; along its own line towards white it still lies, so a code
  * whose fill is a tint of its own colour and not of its look-alike's keeps its sure readings.
  * Two glyphs the reader mixes up it mixes up both ways: where the look-alike's own cells
- * (TWIN_BACK_SHARE) seldom nearly read the code back, the look-alike is the misread one.
+ * (TWIN_BACK_SHARE) seldom nearly read the code back, the look-alike is the misread one. A photo's
+ * white balance may move a patch's fill off every tint; by the board's one colour fit (`colours`),
+ * where the fill every code should show on this photo is known, the code's cells lying
+ * TWIN_FIT_NEARER as far from the look-alike's colour as from their own show it too.
  */
 export function mostlyDoubtedTwinDoubts(
   cells: Cells,
@@ -801,9 +809,21 @@ export function mostlyDoubtedTwinDoubts(
   codeAt: (index: number) => string | null,
   sureAt: (index: number) => boolean,
   runnersUpAt: (index: number) => readonly RunnerUp[],
+  colours: BoardColours | null = null,
 ): number[] {
   const members = cellsByCode(cells.rows * cells.cols, codeAt);
   const fillOf = codeFills(cells, members);
+  /** Whether, by the one fit, the cells `list` read as `code` show the colour of `other` rather than their own. */
+  const fitShows = (list: readonly number[], code: string, other: string) => {
+    if (!colours) return false;
+    const by = (c: string) =>
+      percentile(
+        list.map((i) => colours.fromCodeOverall(i, c)),
+        50,
+      );
+    const own = by(code);
+    return own > CLOSE_OFF && by(other) <= TWIN_FIT_NEARER * own;
+  };
   const doubted: number[] = [];
   for (const [code, list] of members) {
     const sure = list.filter(sureAt);
@@ -825,7 +845,7 @@ export function mostlyDoubtedTwinDoubts(
         at !== undefined &&
         rgb !== undefined &&
         fillApart(fill, at) < SAME_FILL &&
-        offTint(fill, rgb) <= offTint(fill, own) &&
+        (offTint(fill, rgb) <= offTint(fill, own) || fitShows(list, code, other)) &&
         (nearlyReadCounts(theirs, other, runnersUpAt).get(code) ?? 0) >= TWIN_BACK_SHARE * theirs.length
       );
     });

@@ -337,6 +337,9 @@ describe('enclosedLookAlikeDoubts', () => {
     /** Cells around the odd one not read surely, and whether it is. */
     readonly unsureAround?: number;
     readonly unsure?: boolean;
+    /** The odd cell's reading, and on how many white cells it is read besides. */
+    readonly read?: string;
+    readonly elsewhere?: number;
   }
   /**
    * An 8 × 8 board: its columns 0–1 H10 on white, the rest H19 on cream, all read surely; the odd
@@ -347,10 +350,13 @@ describe('enclosedLookAlikeDoubts', () => {
     runnerUp = 'H19',
     unsureAround = 0,
     unsure = false,
+    read = 'H10',
+    elsewhere = 0,
   }: Board = {}) => {
-    const codes = Array.from({ length: n * n }, (_, i) => (i % n < 2 ? 'H10' : 'H19'));
-    const fills: (readonly number[])[] = codes.map((code) => (code === 'H10' ? WHITE : CREAM));
-    codes[odd] = 'H10';
+    const codes = Array.from({ length: n * n }, (_, i): string => (i % n < 2 ? 'H10' : 'H19'));
+    const fills: (readonly number[])[] = codes.map((code) => (code === 'H19' ? CREAM : WHITE));
+    for (let k = 0; k < elsewhere; k++) codes[k * n] = read;
+    codes[odd] = read;
     fills[odd] = fill;
     const around = [3 * n + 4, 3 * n + 5, 3 * n + 6, 4 * n + 4].slice(0, unsureAround);
     return enclosedLookAlikeDoubts(
@@ -373,5 +379,20 @@ describe('enclosedLookAlikeDoubts', () => {
     ['it is not read surely itself', { unsure: true }],
   ] as const)('leaves it when %s', (_, opts) => {
     expect(doubts(opts)).toEqual([]);
+  });
+
+  // H1 is H19 with its last glyph lost: no runner-up names H19, the one glyph off and the fill do.
+  it.each([
+    ['a code rare on the board one glyph off the patch’s', { read: 'H1' }, [odd]],
+    [
+      'that code, with cells around it read as the patch but not surely',
+      { read: 'H1', unsureAround: 3 },
+      [odd],
+    ],
+    ['that code read on four cells', { read: 'H1', elsewhere: 3 }, []],
+    ['a rare code two glyphs off the patch’s', { read: 'H2' }, []],
+    ['a rare code one glyph off, on a fill of its own', { read: 'H1', fill: [200, 120, 130] }, []],
+  ] as const)('with no runner-up the patch’s, %s: doubts %j', (_, opts, want) => {
+    expect(doubts({ runnerUp: 'H18', ...opts })).toEqual(want);
   });
 });

@@ -4,6 +4,8 @@
 // the photo as it shows them, each against cells of the same board, so that no colour fit (which a
 // misread patch can bend towards itself) stands between them.
 
+import { codeCounts } from './common_runner_up';
+import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile } from './grid';
 
@@ -45,8 +47,8 @@ function neighboursOf({ rows, cols }: FilledBoard, i: number): number[] {
   return around;
 }
 
-/** Of the up to eight cells around cell `i`, those read surely (`sureAt`) as each code (`codeAt`). */
-function sureNeighboursByCode(
+/** Of the up to eight cells around cell `i`, those read (surely, by `sureAt`) as each code (`codeAt`). */
+function neighboursByCode(
   board: FilledBoard,
   i: number,
   codeAt: (index: number) => string | null,
@@ -176,7 +178,10 @@ const ENCLOSED = 6;
  * whose fill lies within SAME_CODE_FILL of the patch's median fill and nearer it than the median fill
  * of the code's nearest sure cells elsewhere, or where too few of those show it: a lone reading of
  * a look-alike (H10 in a patch of H19) whose colour lies too near the patch's for its fill to tell
- * them apart, as `neighbourFillDoubts` needs, is as likely the patch's code misread.
+ * them apart, as `neighbourFillDoubts` needs, is as likely the patch's code misread. A code rare
+ * on the board (RARE_READING cells or fewer) is judged so by a patch of a code one glyph off it
+ * too, scored or not: a glyph lost to a pale print (D15 read as D1) leaves the reader sure of
+ * what is left, and no runner-up names the code.
  */
 export function enclosedLookAlikeDoubts(
   board: FilledBoard,
@@ -187,16 +192,22 @@ export function enclosedLookAlikeDoubts(
   const { rows, cols, fill } = board;
   const total = rows * cols;
   const sureOf = cellsByCode(total, codeAt, sureAt);
+  const counts = codeCounts(total, codeAt);
   const doubted: number[] = [];
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
     if (code === null || !sureAt(i)) continue;
-    const around = sureNeighboursByCode(board, i, codeAt, sureAt);
-    const patch = runnersUpAt(i).find(
+    const around = neighboursByCode(board, i, codeAt, sureAt);
+    const scored = runnersUpAt(i).find(
       ({ text }) => text !== code && (around.get(text)?.length ?? 0) >= ENCLOSED,
     );
+    let patch = scored ? around.get(scored.text) : undefined;
+    if (!patch && counts.get(code)! <= RARE_READING) {
+      const read = neighboursByCode(board, i, codeAt, () => true);
+      patch = [...read].find(([text, list]) => list.length >= ENCLOSED && oneGlyphOff(code, text))?.[1];
+    }
     if (!patch) continue;
-    const away = fillDistance(fill, i, medianFillOf(fill, around.get(patch.text)!));
+    const away = fillDistance(fill, i, medianFillOf(fill, patch));
     if (away >= SAME_CODE_FILL) continue;
     const own = nearestSureFill(board, sureOf.get(code)!, i);
     if (own === null || away < fillDistance(fill, i, own)) doubted.push(i);
@@ -230,7 +241,7 @@ export function patchBlankDoubts(
   const empty = medianFill(blanks);
   const doubted: number[] = [];
   for (const i of blanks) {
-    for (const around of sureNeighboursByCode(board, i, codeAt, sureAt).values())
+    for (const around of neighboursByCode(board, i, codeAt, sureAt).values())
       if (
         around.length >= PATCH_NEIGHBOURS &&
         away(i, medianFill(around)) < PATCH_FILL_SHARE * away(i, empty)
@@ -392,11 +403,7 @@ export function rareCodeFillDoubts(
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
-  const counts = new Map<string, number>();
-  for (let i = 0; i < total; i++) {
-    const code = codeAt(i);
-    if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
-  }
+  const counts = codeCounts(total, codeAt);
   const sureOf = cellsByCode(total, codeAt, sureAt);
   const fills = new Map<string, number[]>();
   const sureFill = (code: string) => {

@@ -842,12 +842,13 @@ export async function recognise(
   doubt(rareInCommon);
   if (rareInCommon.length > 0)
     PatternOcrLog.log(`少见色号底色同于常见近似色号：${rareInCommon.length} 格待确认`);
-  // So is a lone reading in a patch of a code it scored next, whose fill cannot tell it from the patch.
+  // So is a lone reading in a patch of a code it scored next, whose fill cannot tell it from the patch,
+  // or, of a code rare on the board, in a patch of a code one glyph off it.
   const enclosed = enclosedLookAlikeDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
   doubt(enclosed);
   if (enclosed.length > 0) PatternOcrLog.log(`被近似色号包围且底色相同：${enclosed.length} 格待确认`);
   // A code doubted on most of its cells, of one fill with a look-alike, is as doubtful on the rest.
-  const twinOfDoubted = mostlyDoubtedTwinDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!);
+  const twinOfDoubted = mostlyDoubtedTwinDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!, lit);
   doubt(twinOfDoubted);
   if (twinOfDoubted.length > 0)
     PatternOcrLog.log(`多数待确认且底色同于近似色号：${twinOfDoubted.length} 格待确认`);
