@@ -8,6 +8,9 @@ const GROUND: [number, number, number] = [243, 242, 246];
 /** A checker of transparency's two greys. */
 const CHECKER_DARK: [number, number, number] = [229, 229, 229];
 const CHECKER_LIGHT: [number, number, number] = [255, 255, 255];
+const HAIRLINE: [number, number, number] = [227, 227, 232];
+/** A code's ink near the ground's white, as a light app's white codes on dark beads are. */
+const PALE_INK: [number, number, number] = [250, 250, 250];
 const [X0, Y0, COLS, ROWS] = [20, 16, 24, 20];
 
 /** How a test board's cells are drawn. */
@@ -22,6 +25,10 @@ interface Look {
   readonly letter?: boolean;
   /** The left half's cells empty, over a checker of two greys in squares two cells a side. */
   readonly checker?: boolean;
+  /** Each cell a round bead a little inside it on the ground, its code (in pale ink) in two opposite quarters, or none. */
+  readonly beads?: boolean;
+  /** Hairlines of a pale grey on every edge. */
+  readonly hairlines?: boolean;
 }
 
 /**
@@ -35,6 +42,8 @@ function board(pitch: number, look: Look = { seams: true }): Raster {
   const colours = Array.from({ length: ROWS * COLS }, () =>
     look.palette ? palette[Math.floor(random() * look.palette)]! : [shade(), shade(), shade()],
   );
+  // Which opposite quarters a bead's code takes: those where (x − ½)(y − ½) has this sign; none at 0.
+  const codeQuarters = Array.from({ length: ROWS * COLS }, () => [1, -1, 0][Math.floor(3 * random())]);
   const width = Math.ceil(2 * X0 + COLS * pitch);
   const height = Math.ceil(2 * Y0 + ROWS * pitch);
   return Raster.fromRgba(
@@ -46,6 +55,11 @@ function board(pitch: number, look: Look = { seams: true }): Raster {
       const [fx, fy] = [cx - c, cy - r];
       if (look.checker && c < COLS / 2)
         return (Math.floor(c / 2) + Math.floor(r / 2)) % 2 ? CHECKER_DARK : CHECKER_LIGHT;
+      if (look.hairlines && (fx * pitch < 1 || fy * pitch < 1)) return HAIRLINE;
+      if (look.beads && Math.hypot(fx - 0.5, fy - 0.5) > 0.42) return GROUND;
+      const [ax, ay] = [fx - 0.5, fy - 0.5];
+      const inCode = Math.abs(ax) > 0.05 && Math.abs(ax) < 0.3 && Math.abs(ay) > 0.05 && Math.abs(ay) < 0.3;
+      if (look.beads && inCode && Math.sign(ax * ay) === codeQuarters[r * COLS + c]) return PALE_INK;
       const seam = (c % 2 === 1 && fx * pitch < 1) || (r % 2 === 1 && fy * pitch < 1);
       if (look.seams && seam) return GROUND;
       if (look.letter && fx > 0.05 && fx < 0.47 && fy > 0.1 && fy < 0.9) return [250, 250, 250];
@@ -140,5 +154,15 @@ describe('halvedBoard', () => {
     expect([halved.cols, halved.rows]).toEqual([COLS, ROWS]);
     expect(Math.abs(halved.originX - X0)).toBeLessThan(1.5);
     expect(Math.abs(halved.originY - Y0)).toBeLessThan(1.5);
+  });
+
+  // A quarter of a round bead shows the ground or the bead by how much of it the code takes, so
+  // the lines through the beads' middles part colours as often as their edges do.
+  it('keeps a board of round beads with codes found at its own pitch', () => {
+    // A phone's cells, whose halves the edges' reads still take for cells.
+    const small = 16.4;
+    const beads = board(small, { beads: true, hairlines: true });
+    const found = info(beads, COLS, ROWS, small, small, X0, Y0);
+    expect(halvedBoard(beads, found)).toBe(found);
   });
 });

@@ -8,7 +8,10 @@
 // lattice at the cells' own pitch but a quarter cell off their edges sees colours change on both
 // kinds of line alike; halved, its lines run through the cells' middles, not their edges. A
 // checker of transparency under the empties, in squares of two cells, parts its two greys across
-// the lattice's own lines alone: those changes are left out of the count.
+// the lattice's own lines alone: those changes are left out of the count. So are changes to the
+// ground that beads drawn inside their cells leave at the corners: a quarter of such a bead shows
+// the ground or the bead by how much of it the rim and the code take, and parts the two across
+// the line through the bead's middle as often as neighbours part across its edges.
 import { GridInfo } from '../grid_models';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
@@ -37,8 +40,8 @@ const MORE_ALIKE = 0.15;
 const apart = (fill: Float32Array, a: number, b: number) =>
   Math.hypot(fill[a]! - fill[b]!, fill[a + 1]! - fill[b + 1]!, fill[a + 2]! - fill[b + 2]!);
 
-/** Each of the `n` fills' colour: the first fill met within ONE_FILL of it. */
-function colours(fill: Float32Array, n: number): Int32Array {
+/** Each of the `n` fills' colour (the first fill met within ONE_FILL of it), and each colour's first fill. */
+function colours(fill: Float32Array, n: number): { colour: Int32Array; firsts: number[] } {
   const firsts: number[] = [];
   const colour = new Int32Array(n);
   for (let i = 0; i < n; i++) {
@@ -46,9 +49,76 @@ function colours(fill: Float32Array, n: number): Int32Array {
     if (k < 0) k = firsts.push(i) - 1;
     colour[i] = k;
   }
-  return colour;
+  return { colour, firsts };
 }
 
+/** The ground shows at this share of the corners of a lattice's cells where beads are drawn inside them. */
+const GROUND_AT_CORNERS = 0.6;
+/** A cell's corner is read this share of its pitch inside it (at least two pixels): clear of a line on its edges. */
+const INSIDE_CORNER = 0.08;
+/** Corners' pixels are told apart in at most this many colours: past that no colour is the ground. */
+const MOST_CORNER_COLOURS = 32;
+
+/**
+ * The colours (of those the fills show, `firsts` their first fills) within OTHER_COLOUR of the one
+ * the cells of `info` show at GROUND_AT_CORNERS of their inner corners, read just inside them:
+ * the ground between beads drawn inside their cells; none where no colour shows so often.
+ */
+function cornerGround(
+  raster: Raster,
+  info: GridInfo,
+  fill: Float32Array,
+  firsts: readonly number[],
+): Set<number> {
+  const { width, height, pixels } = raster;
+  const dx = Math.max(2, Math.round(INSIDE_CORNER * info.cellWidth));
+  const dy = Math.max(2, Math.round(INSIDE_CORNER * info.cellHeight));
+  // Clusters of the corners' pixels: each one's first pixel and how many lie within OTHER_COLOUR of it.
+  const seen: number[] = [];
+  const counts: number[] = [];
+  let corners = 0;
+  for (let r = 1; r < info.rows; r++)
+    for (let c = 1; c < info.cols; c++) {
+      const x = Math.round(info.originX + c * info.cellWidth);
+      const y = Math.round(info.originY + r * info.cellHeight);
+      for (const [u, v] of [
+        [x - dx, y - dy],
+        [x + dx, y - dy],
+        [x - dx, y + dy],
+        [x + dx, y + dy],
+      ] as const) {
+        if (u < 0 || v < 0 || u >= width || v >= height) continue;
+        const p = (v * width + u) * 4;
+        corners++;
+        const k = seen.findIndex(
+          (q) =>
+            Math.hypot(
+              pixels[p]! - pixels[q]!,
+              pixels[p + 1]! - pixels[q + 1]!,
+              pixels[p + 2]! - pixels[q + 2]!,
+            ) <= OTHER_COLOUR,
+        );
+        if (k >= 0) counts[k]!++;
+        else if (seen.length < MOST_CORNER_COLOURS) {
+          seen.push(p);
+          counts.push(1);
+        }
+      }
+    }
+  const best = counts.indexOf(Math.max(...counts));
+  if (best < 0 || counts[best]! < GROUND_AT_CORNERS * corners) return new Set();
+  const q = seen[best]!;
+  const ground = new Set<number>();
+  firsts.forEach((j, k) => {
+    const f = 3 * j;
+    if (
+      Math.hypot(fill[f]! - pixels[q]!, fill[f + 1]! - pixels[q + 1]!, fill[f + 2]! - pixels[q + 2]!) <=
+      OTHER_COLOUR
+    )
+      ground.add(k);
+  });
+  return ground;
+}
 /**
  * Of changes from one colour to another (`from`, `to`: colours, in pairs), the share where the
  * colour after is the one most often after that colour before: 1 where each colour always
@@ -79,12 +149,17 @@ class Changes {
   }
   /** These changes without those between colours `a` and `b`, either way. */
   without(a: number, b: number): Changes {
-    const kept = new Changes();
-    for (let k = 0; k < this.from.length; k++) {
-      const [f, t] = [this.from[k]!, this.to[k]!];
-      if (!((f === a && t === b) || (f === b && t === a))) kept.add(f, t);
-    }
-    return kept;
+    return this.keeping((f, t) => !((f === a && t === b) || (f === b && t === a)));
+  }
+  /** These changes without those to or from any of `colours`. */
+  withoutColours(colours: ReadonlySet<number>): Changes {
+    return this.keeping((f, t) => !colours.has(f) && !colours.has(t));
+  }
+  private keeping(kept: (from: number, to: number) => boolean): Changes {
+    const changes = new Changes();
+    for (let k = 0; k < this.from.length; k++)
+      if (kept(this.from[k]!, this.to[k]!)) changes.add(this.from[k]!, this.to[k]!);
+    return changes;
   }
 }
 
@@ -141,7 +216,7 @@ export function halvedBoard(raster: Raster, info: GridInfo): GridInfo {
   const cols = 2 * info.cols;
   const grid = new Grid(info.cellWidth / 2, info.originX, info.cellHeight / 2, info.originY);
   const { fill } = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows, cols });
-  const colour = colours(fill, rows * cols);
+  const { colour, firsts } = colours(fill, rows * cols);
   // Changes across the lattice's own lines (even) and across the lines halving its cells (odd).
   const acrossX = [new Changes(), new Changes()] as const;
   const acrossY = [new Changes(), new Changes()] as const;
@@ -155,8 +230,14 @@ export function halvedBoard(raster: Raster, info: GridInfo): GridInfo {
     }
   // A checker's squares tell nothing of the beads: their edges fall on the lattice's own lines alone.
   const checker = checkerColours(fill, colour, [...acrossX, ...acrossY]);
-  const offChecker = (changes: readonly [Changes, Changes]) =>
-    checker ? ([changes[0].without(...checker), changes[1].without(...checker)] as const) : changes;
+  // Nor does the ground between beads: through a bead's middle its quarters show it or not by the code.
+  const ground = cornerGround(raster, info, fill, firsts);
+  const beadChanges = (changes: readonly [Changes, Changes]) => {
+    const [own, halving] = checker
+      ? [changes[0].without(...checker), changes[1].without(...checker)]
+      : changes;
+    return [own.withoutColours(ground), halving.withoutColours(ground)] as const;
+  };
   // Both ways round: a lattice half a cell off the cells sees its own lines part colours seldom.
   // Off a checker, the changes left are the beads' alone, often few: each kind is weighed per
   // line there, the own lines inside the board being one fewer than the halving ones.
@@ -171,8 +252,8 @@ export function halvedBoard(raster: Raster, info: GridInfo): GridInfo {
       alike(halving.from, halving.to) <= alike(own.from, own.to) + MORE_ALIKE
     );
   };
-  const alongX = halves(offChecker(acrossX), info.cellWidth, info.cols);
-  const alongY = halves(offChecker(acrossY), info.cellHeight, info.rows);
+  const alongX = halves(beadChanges(acrossX), info.cellWidth, info.cols);
+  const alongY = halves(beadChanges(acrossY), info.cellHeight, info.rows);
   if (!alongX && !alongY) return info;
   // A screen's cells are square: halving that leaves them otherwise followed a lattice drifting off its pitch.
   const pitchX = alongX ? info.cellWidth / 2 : info.cellWidth;
