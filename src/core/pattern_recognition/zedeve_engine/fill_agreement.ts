@@ -457,6 +457,11 @@ const AT_ONE_GLYPH_OFF = FAR_FOR_RUNNER_UP;
  */
 const MOSTLY_UNSURE = 0.5;
 
+/** The median over cells of one measure of each. */
+function medianOver(cells: readonly number[], measure: (index: number) => number): number {
+  return percentile(cells.map(measure), 50);
+}
+
 /**
  * Of the cells read as a code misread throughout, the code their patch shows, for those whose own
  * fill lies nearer its colour than their own code's by the board's one fit (the light around each
@@ -479,11 +484,7 @@ export function misreadCodeCorrections(
   for (const [code, cells] of cellsByCode(total, codeAt, () => true)) {
     if (misread.has(code) || cells.length < LEAST_SURE_CELLS) continue;
     if (cells.filter(sureAt).length >= MOSTLY_UNSURE * cells.length) continue;
-    const offBy = (other: string) =>
-      percentile(
-        cells.map((i) => colours.fromCodeOverall(i, other)),
-        50,
-      );
+    const offBy = (other: string) => medianOver(cells, (i) => colours.fromCodeOverall(i, other));
     const own = offBy(code);
     if (!(own > CLOSE_OFF) || !Number.isFinite(own)) continue;
     let nearest = Math.min(AT_ONE_GLYPH_OFF, CLOSE_NEARER * own);
@@ -522,16 +523,8 @@ function misreadCodes(
   const lookAlikes = new Map<string, Set<string>>();
   for (const [code, cells] of sure) {
     if (cells.length < LEAST_SURE_CELLS) continue;
-    const offBy = (other: string) =>
-      percentile(
-        cells.map((i) => colours.fromCodeOverall(i, other)),
-        50,
-      );
-    const nearBy = (other: string) =>
-      percentile(
-        cells.map((i) => colours.fromCode(i, other)),
-        50,
-      );
+    const offBy = (other: string) => medianOver(cells, (i) => colours.fromCodeOverall(i, other));
+    const nearBy = (other: string) => medianOver(cells, (i) => colours.fromCode(i, other));
     const own = offBy(code);
     if (!(own > CLOSE_OFF) || !Number.isFinite(own)) continue;
     const far = own > OFF_ITS_COLOUR;
