@@ -534,6 +534,8 @@ export class PhotoLines {
   private pairing: Pairing | null = null;
   /** The candidates' fits, by candidate, once worked out. */
   private readonly fits = new Map<Candidate, FamilyFit>();
+  /** The views measured again within corners, by view and corners, once worked out. */
+  private readonly refits = new WeakMap<LatticeView, Map<string, LatticeView>>();
 
   private constructor(
     /** Photo pixels to a measured pixel. */
@@ -638,6 +640,21 @@ export class PhotoLines {
    * photo (corners in order round it): the board's own, without those of the surface around it.
    */
   within(view: LatticeView, corners: readonly Point[]): LatticeView {
+    const key = corners.map((p) => `${p.x},${p.y}`).join(' ');
+    let known = this.refits.get(view);
+    if (!known) {
+      known = new Map();
+      this.refits.set(view, known);
+    }
+    let refit = known.get(key);
+    if (!refit) {
+      refit = this.measuredWithin(view, corners);
+      known.set(key, refit);
+    }
+    return refit;
+  }
+
+  private measuredWithin(view: LatticeView, corners: readonly Point[]): LatticeView {
     const quad = corners.map((p) => ({ x: p.x / this.s, y: p.y / this.s }));
     const inside = (points: EdgePoints, swapped: boolean) => {
       const keep: number[] = [];
