@@ -17,7 +17,7 @@ import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
-import { photoToWork } from './board_rectifier';
+import { photoToWork, type Rectification } from './board_rectifier';
 import { Raster } from './raster';
 import {
   fillsRepeatFitted,
@@ -101,14 +101,7 @@ describe('locateUprightBoard', HEAVY, () => {
     const rect = found?.rectification;
     expect(rect).toBeTruthy();
     expect([found?.info.cols, found?.info.rows]).toEqual([12, 45]);
-    const { centres } = photo.truth;
-    const upright = new Float64Array(centres.length);
-    for (let i = 0; i < centres.length; i += 2) {
-      const p = photoToWork(rect!, { x: centres[i]!, y: centres[i + 1]! });
-      upright[i] = p.x;
-      upright[i + 1] = p.y;
-    }
-    expect(latticeBend(upright, 12, 45)).toBeLessThan(0.15);
+    expect(latticeBend(uprightCentres(rect!, photo.truth.centres), 12, 45)).toBeLessThan(0.15);
   });
 
   it('does not take a lattice of half cells that touching discs and their codes rule for a chart of beads', async () => {
@@ -509,6 +502,42 @@ describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
   ])('places every cell of a board %s', placesEveryCell);
 });
 
+describe(
+  "locateUprightBoard on a small photo held steeply whose lines repeat at its codes' strokes",
+  HEAVY,
+  () => {
+    it.each([
+      // 72 × 72 cells of some 11 px on a mat: over the whole photo the family led by the codes'
+      // strokes gathers most sharply but its reduced view shows no board, and the next family's map,
+      // bent by two cells, was kept; over the board found, the first family's lines gather sharper.
+      ['by the family its own lines gather on most sharply', () => drawLowResCase(7018, 'steep'), 0],
+      // 54 × 54 cells with thin lines: the reduced view made round the lines and half as much again
+      // showed a block of 8 × 2, and the next family's map left the board 20 × 54.
+      ['on a reduced view made round its lines alone', () => drawLowResCase(7021, 'steep'), 54],
+    ])('straightens its far side %s', async (_, draw, cells) => {
+      const drawn = draw();
+      const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+      const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+      const { cols, rows, centres } = photo.truth;
+      const rect = found?.rectification;
+      expect(rect).toBeTruthy();
+      expect(latticeBend(uprightCentres(rect!, centres), cols, rows)).toBeLessThan(0.15);
+      if (cells) expect([found!.info.cols, found!.info.rows]).toEqual([cells, cells]);
+    });
+
+    it('keeps the chosen family where the board finished on a sharper one holds fewer cells', async () => {
+      // 60 × 60 cells on a grey desk: over the board found, another family of the codes' strokes
+      // gathers a little more sharply, but its map finishes 60 × 54 cells, bent by 1.7 of a cell.
+      const drawn = drawLowResCase(7016, 'steep');
+      const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+      const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+      const { cols, rows, centres } = photo.truth;
+      expect(found?.rectification).toBeTruthy();
+      expect(latticeBend(uprightCentres(found!.rectification!, centres), cols, rows)).toBeLessThan(0.5);
+    });
+  },
+);
+
 describe('locateUprightBoard on a mid-size board held by hand', HEAVY, () => {
   it('lays the rows of a board whose reduced view took a lattice of some five cells on its own rows', async () => {
     // 42 × 42 cells on wood: the work image was squared on the lattice the reduced view took, and
@@ -534,6 +563,17 @@ describe('locateUprightBoard on a mid-size board held by hand', HEAVY, () => {
 });
 
 /** Every true cell centre lies within 0.3 of a cell of its cell's centre on the board found. */
+/** The true centres of a photo's cells carried into the work image that `rect` makes. */
+function uprightCentres(rect: Rectification, centres: Float64Array): Float64Array {
+  const upright = new Float64Array(centres.length);
+  for (let i = 0; i < centres.length; i += 2) {
+    const p = photoToWork(rect, { x: centres[i]!, y: centres[i + 1]! });
+    upright[i] = p.x;
+    upright[i + 1] = p.y;
+  }
+  return upright;
+}
+
 async function placesEveryCell(_: string, draw: () => SheetCase): Promise<void> {
   const drawn = draw();
   const photo = await makeSheetPhoto(drawn.spec, drawn.options);

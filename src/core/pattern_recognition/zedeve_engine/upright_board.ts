@@ -302,6 +302,8 @@ function locateUprightBoardAnywhere(
   // The board found on the photo as it stands, once looked for.
   let asItIs: ReturnType<typeof located> | undefined;
   let views = 0;
+  // The views whose families cross square, as a board's own two do.
+  const square: LatticeView[] = [];
   // Where the best so far is no clear board, only a board whose lines follow its lattice closely
   // takes over from it: the views past it are tried for the sheet's own lines alone.
   let unclear = false;
@@ -314,13 +316,14 @@ function locateUprightBoardAnywhere(
     // A pair of families that do not cross square is one of the board's and one of the surface's:
     // it is tried only while the board's own pair has shown no board.
     if (!view.square && best.score >= 0) break;
+    if (view.square) square.push(view);
     if (view.bend < UPRIGHT_BEND) {
       if (asItIs === undefined) {
         asItIs = located(raster, photo);
         if (asItIs) consider(asItIs.score, { location: asItIs.location });
       }
     } else {
-      const coarse = coarseBoard(raster, view);
+      const coarse = closerCoarseBoard(raster, view, coarseBoard(raster, view));
       if (coarse) consider(coarse.score, { coarse, view });
     }
     if (++views >= MAX_VIEWS) break;
@@ -335,7 +338,7 @@ function locateUprightBoardAnywhere(
   }
   if (best.location) return best.location;
   if (!best.coarse || !best.view) return null;
-  const upright = finishRectified(raster, lines, best.view, best.coarse);
+  const upright = sharperFinished(raster, lines, square, best.view, best.coarse);
   // A photo whose lines stray from an axis-aligned lattice by less than a cell may show its board
   // as large as it stands, and is then read as it is: warping would only soften it. One that
   // strays further cannot.
@@ -469,13 +472,13 @@ interface CoarseBoard {
 
 /**
  * The board on a work image of about 20-pixel cells made with the view's map, over the part of the
- * photo where its lines were found and half as much again around it; null when none is found.
+ * photo where its lines were found and `around` of it again each side; null when none is found.
  */
-function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
+function coarseBoard(raster: Raster, view: LatticeView, around = COARSE_AROUND): CoarseBoard | null {
   const { width: W, height: H } = raster;
   const [rx0, ry0, rx1, ry1] = view.region;
-  const ex = (rx1 - rx0) / 2;
-  const ey = (ry1 - ry0) / 2;
+  const ex = (rx1 - rx0) * around;
+  const ey = (ry1 - ry0) * around;
   const x0 = Math.max(0, rx0 - ex);
   const y0 = Math.max(0, ry0 - ey);
   const x1 = Math.min(W, rx1 + ex);
@@ -494,13 +497,97 @@ function coarseBoard(raster: Raster, view: LatticeView): CoarseBoard | null {
   const work = warpToWork(raster, rect, 0, 0, width, height, OUTSIDE);
   // A pitch too fine for cells that hold codes is the strokes of codes or the rims of discs, and
   // guides no search: the lattice near it would be taken as soon as it rules enough cells.
-  const found = locateScoredBoard(work, pitch >= LEAST_PHOTO_PITCH ? pitch * scale : undefined);
-  if (!found) return null;
+  const guided = pitch >= LEAST_PHOTO_PITCH;
+  const first = locateScoredBoard(work, guided ? pitch * scale : undefined);
+  if (!first) return null;
+  // Found without a guide, the lattice is square; guided by its own pitch, each axis's is measured.
+  const again = guided || around === COARSE_AROUND ? null : locateScoredBoard(work, meanPitch(first.info));
+  const found = again && boardScore(again) >= boardScore(first) ? again : first;
   // Cells smaller in the photo than codes can be read in are a lattice of half cells (the rims of
   // touching discs and the codes between them), not the board's.
   const { info } = found;
   if (Math.min(info.cellWidth, info.cellHeight) < LEAST_PHOTO_PITCH * scale) return null;
   return { rect, width, height, info, score: boardScore(found), work, ruled: found.ruled };
+}
+
+/** The photo around the region of a view's lines, as a share of it each side, that its reduced view shows. */
+const COARSE_AROUND = 0.5;
+/** The same, where a view's repeat guides no search. */
+const CLOSE_AROUND = 0.05;
+
+function meanPitch(info: GridInfo): number {
+  return (info.cellWidth + info.cellHeight) / 2;
+}
+
+/**
+ * The board of a view whose repeat is the codes' strokes, and that shows no clear board on its
+ * reduced view, looked for again on a view made over the region of its lines alone: the margin
+ * round them reduces a small photo's cells below what its lattice can be found on. Taken only
+ * where it is clear and scores higher (a block of the rims of discs, or of a few cells, that the
+ * closer view rules, is no board); `coarse` otherwise.
+ */
+function closerCoarseBoard(
+  raster: Raster,
+  view: LatticeView,
+  coarse: CoarseBoard | null,
+): CoarseBoard | null {
+  if (cellPitch(view) >= LEAST_PHOTO_PITCH || (coarse && coarse.score >= CLEAR_BOARD)) return coarse;
+  const closer = coarseBoard(raster, view, CLOSE_AROUND);
+  return closer && closer.score > (coarse?.score ?? -1) && clearBoard(closer.score, closer) ? closer : coarse;
+}
+
+/**
+ * Of the views whose families cross square and repeat at the codes' strokes, as `chosen` does, the
+ * one whose pencils, measured again on the lines within the board found (the corners of `found` on
+ * its reduced view), gather those most sharply:
+ * over the whole photo a family led by the codes' strokes may gather more sharply than the
+ * board's lines, and its map leaves the far side tilted. `chosen` where none gathers them more.
+ */
+function sharpestOver(
+  lines: PhotoLines,
+  views: readonly LatticeView[],
+  chosen: LatticeView,
+  found: Pick<CoarseBoard, 'rect' | 'info'>,
+): LatticeView {
+  if (!strokesLed(chosen)) return chosen;
+  const near = boardCorners(found.info, 0.5).map((p) => workToPhoto(found.rect, p));
+  let best = chosen;
+  let energy = lines.within(chosen, near).energy;
+  for (const view of views) {
+    if (view === chosen || !strokesLed(view)) continue;
+    const own = lines.within(view, near);
+    if (own !== view && own.energy > energy) {
+      best = view;
+      energy = own.energy;
+    }
+  }
+  return best;
+}
+
+/**
+ * The board finished on the chosen view's map, or on the map of the view that gathers the lines
+ * over the board found most sharply where the board finished on it holds as many cells or more,
+ * with lines at least as close to its lattice.
+ */
+function sharperFinished(
+  raster: Raster,
+  lines: PhotoLines,
+  views: readonly LatticeView[],
+  chosen: LatticeView,
+  found: Pick<CoarseBoard, 'rect' | 'info'>,
+): BoardLocation {
+  const first = finishRectified(raster, lines, chosen, found);
+  const sharpest = sharpestOver(lines, views, chosen, found);
+  if (sharpest === chosen) return first;
+  const other = finishRectified(raster, lines, sharpest, found);
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  const [was, now] = [latticeAgreement(first.work, first.info), latticeAgreement(other.work, other.info)];
+  return cells(other.info) >= cells(first.info) && now >= was ? other : first;
+}
+
+/** Whether a view turns the photo and repeats at its codes' strokes, not at cells. */
+function strokesLed(view: LatticeView): boolean {
+  return view.bend >= UPRIGHT_BEND && view.pitch < LEAST_PHOTO_PITCH;
 }
 
 /**
