@@ -28,6 +28,9 @@
 //   seeds 16000-16027 (held square).
 //   --bigsquare: large boards (60-78 a side) held square through a barrel lens on tiles, a grey desk,
 //   a white table or wood instead, seeds 17000-17027 (held square).
+//   --desk: boards of 16-64 a side, mostly oblong, held square through a barrel lens on a grey desk
+//   or a white table, filling 40-95 % of a 3-12 MP photo (cells of 12 px or more), instead, seeds
+//   18000-18027 (held square).
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -51,7 +54,9 @@ import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import {
   BIG_SQUARE_SEEDS,
+  DESK_SEEDS,
   drawBigSquareCase,
+  drawDeskCase,
   drawForeshortenedCase,
   drawLargeCase,
   drawLinesCase,
@@ -98,6 +103,7 @@ const { values } = parseArgs({
     rings: { type: 'boolean', default: false },
     midsquare: { type: 'boolean', default: false },
     bigsquare: { type: 'boolean', default: false },
+    desk: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -147,6 +153,7 @@ const kinds = [
     prefix: 'bigsquare-',
     seeds: `${BIG_SQUARE_SEEDS}-${BIG_SQUARE_SEEDS + 27}`,
   },
+  { on: values.desk, draw: drawDeskCase, prefix: 'desk-', seeds: `${DESK_SEEDS}-${DESK_SEEDS + 27}` },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,
@@ -164,7 +171,7 @@ const {
   prefix: '',
   seeds: '1000-1011',
 };
-if (values.square || values.midsquare || values.bigsquare) values.held = ['square'];
+if (values.square || values.midsquare || values.bigsquare || values.desk) values.held = ['square'];
 if ((values.lines || values.rings) && !process.argv.includes('--held')) values.held = ['square', 'handheld'];
 if ((values.lowres || values.wide) && !process.argv.includes('--held'))
   values.held = ['square', 'handheld', 'steep'];

@@ -139,7 +139,17 @@ export function isRulerLine(cells: Cells, boxes: readonly number[], stepped = tr
     if (d <= 24) even++;
   }
   if (even < 0.9 * (boxes.length - 1)) return false;
-  const ink = boxes.map((cell) => inkFraction[cell]!);
+  return numberedLine(
+    boxes.map((cell) => inkFraction[cell]!),
+    stepped,
+  );
+}
+
+/**
+ * Whether the ink of a line's boxes, in order, is a ruler's numbers: in nearly every box, stepping
+ * up where they reach two digits (unless not `stepped`), or in every fifth box only.
+ */
+export function numberedLine(ink: readonly number[], stepped = true): boolean {
   return numberedEveryBox(ink, stepped) || numberedEveryFifth(ink);
 }
 

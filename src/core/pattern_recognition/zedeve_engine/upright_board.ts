@@ -47,6 +47,7 @@ import { squaredBoard, subdividedBoard } from './half_pitch';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { recountedBoard } from './recounted_board';
 import { closedBoard, continuedBoard, ruledLattice } from './ruled_board';
+import { rulerLinesDropped } from './ruler_lines';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper } from './sheet_paper_board';
@@ -143,7 +144,9 @@ export function locateUprightBoard(
   // Lines faded by glare or a shaking hand may leave only every second or third showing: the
   // board is then found on a multiple of its pitch, its colours changing within its cells.
   // The pitch measured may stray by a cell across a small board between outer lines found right.
-  const info = recountedBoard(board.work, finerPitch(board.work, legendDropped(board.work, board.info)));
+  // A frameless board's lattice may have run on over a ruler's strip of numbers beside it.
+  const unruled = rulerLinesDropped(board.work, board.info);
+  const info = recountedBoard(board.work, finerPitch(board.work, legendDropped(board.work, unruled)));
   // A board moved onto a finer pitch where the work image, made for the coarser one, cuts it (a
   // multiple's lattice ends a cell or so short of an odd count) is grown on an image made again round it.
   const { rectification } = board;

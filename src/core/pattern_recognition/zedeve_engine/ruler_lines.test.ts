@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { GridInfo } from '../grid_models';
+import { Raster } from './raster';
+import { rulerLinesDropped } from './ruler_lines';
+
+const PITCH = 20;
+const PAPER: Rgb = [236, 231, 214];
+const LINE: Rgb = [120, 120, 120];
+const FILLS: readonly Rgb[] = [
+  [200, 60, 60],
+  [60, 140, 200],
+  [70, 170, 90],
+  [220, 170, 40],
+  [150, 80, 170],
+];
+type Rgb = readonly [number, number, number];
+type Strip = 'numbers' | 'rings' | 'white cells';
+
+/**
+ * A board of 16 × 16 cells of 20 px on paper, ruled between its cells, each a fill with a dark code
+ * in its middle, and one more line of cells below it: a ruler's numbers on the paper with no line
+ * between them, the faint rings of a chart's empty places, or the board's own white cells with
+ * their codes, ruled as the rest. The board's first cell is at (20, 20).
+ */
+function sheet(strip: Strip): Raster {
+  const cols = 16;
+  const rows = 16;
+  const width = (cols + 2) * PITCH;
+  const height = (rows + 3) * PITCH;
+  const pixels = new Uint8Array(width * height * 4);
+  const paint = (x0: number, y0: number, w: number, h: number, rgb: Rgb) => {
+    for (let y = y0; y < y0 + h; y++)
+      for (let x = x0; x < x0 + w; x++) pixels.set([...rgb, 255], (y * width + x) * 4);
+  };
+  paint(0, 0, width, height, PAPER);
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const [x, y] = [(c + 1) * PITCH, (r + 1) * PITCH];
+      paint(x, y, PITCH, PITCH, FILLS[(r * 3 + c * 7) % FILLS.length]!);
+      paint(x + 6, y + 7, 8, 6, [30, 30, 30]);
+    }
+  const y = (rows + 1) * PITCH;
+  for (let c = 0; c < cols; c++) {
+    const x = (c + 1) * PITCH;
+    // A digit's stroke, 4 × 12 px: one up to the ninth, two from the tenth.
+    if (strip === 'numbers')
+      for (const dx of c < 9 ? [8] : [4, 11]) paint(x + dx, y + 4, 4, 12, [40, 40, 40]);
+    if (strip === 'white cells') paint(x + 6, y + 7, 8, 6, [30, 30, 30]);
+    if (strip === 'rings') {
+      paint(x + 5, y + 5, 10, 1, [205, 205, 200]);
+      paint(x + 5, y + 14, 10, 1, [205, 205, 200]);
+    }
+  }
+  const last = strip === 'numbers' ? rows : rows + 1;
+  for (let k = 0; k <= cols; k++) paint((k + 1) * PITCH - 1, PITCH - 1, 2, last * PITCH + 2, LINE);
+  for (let j = 0; j <= last; j++) paint(PITCH - 1, (j + 1) * PITCH - 1, cols * PITCH + 2, 2, LINE);
+  return new Raster(width, height, pixels);
+}
+
+const lattice = (raster: Raster, rows: number) =>
+  new GridInfo(rows, 16, PITCH, PITCH, PITCH, PITCH, raster.width, raster.height);
+
+describe('rulerLinesDropped', () => {
+  it.each([
+    { strip: 'numbers', kept: 16 },
+    // A chart's empty places and white cells holding codes, its lines running on round them, are its own.
+    { strip: 'rings', kept: 17 },
+    { strip: 'white cells', kept: 17 },
+  ] as const)('keeps $kept of 17 rows with $strip below the board', ({ strip, kept }) => {
+    const raster = sheet(strip);
+    const found = rulerLinesDropped(raster, lattice(raster, 17));
+    expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, PITCH]);
+  });
+
+  it('leaves a board found without its ruler as it is', () => {
+    const raster = sheet('numbers');
+    const info = lattice(raster, 16);
+    expect(rulerLinesDropped(raster, info)).toBe(info);
+  });
+});

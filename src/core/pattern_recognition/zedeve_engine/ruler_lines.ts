@@ -1,0 +1,126 @@
+// A sheet's rulers number the rows and columns in a strip beside the board, one number a cell and
+// centred as a code is: on a board without a frame the lattice may run on over such a strip. The
+// board's own lines cross between its cells; a ruler's numbers stand on paper with no line between.
+import { GridInfo } from '../grid_models';
+import { lightGreyFill, numberedLine } from './board_trim';
+import { readCellStatistics } from './cells';
+import { Grid } from './grid';
+import type { Raster } from './raster';
+import { ruledLattice } from './ruled_board';
+
+/** An outer line whose cells printed lines part at most this share of is unruled... */
+const UNRULED = 0.15;
+/** ...where the board's lines part at least this share of the cells of the line within it. */
+const RULED = 0.5;
+/** A ruler's strip is paper in this share of its cells at least. */
+const PAPER = 0.8;
+/** Boards with fewer cells than this a side keep their lines: too few to tell a ruler by. */
+const LEAST_CELLS = 8;
+
+type Side = 'top' | 'bottom' | 'left' | 'right';
+const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
+
+/**
+ * The board without an outer row or column that no printed line parts into cells where the board's
+ * lines part the one within it: a ruler's strip of numbers, or the paper beyond the board's edge;
+ * `info` itself where no side shows one.
+ */
+export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
+  if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const lattice = ruledLattice(raster, grid);
+  if (!lattice) return info;
+  const cells = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  // Whether a row (or a column) is a paper strip holding a ruler's numbers: an empty line's marks
+  // hold alike ink in every cell, where a ruler's steps up at two digits or stands every fifth.
+  const numbered = (vertical: boolean, at: number): boolean => {
+    const length = vertical ? info.rows : info.cols;
+    const line = Array.from({ length }, (_, i) => (vertical ? i * info.cols + at : at * info.cols + i));
+    const paper = line.filter((cell) => lightGreyFill(cells, cell)).length / length;
+    // The line's end cells may hold the other ruler's corner, or nothing.
+    return paper >= PAPER && numberedLine(line.slice(1, -1).map((cell) => cells.inkFraction[cell]!));
+  };
+  // The share of the stretches between the cells of a row (or a column) that are printed.
+  const parted = (vertical: boolean, at: number): number => {
+    const lines = vertical ? info.rows : info.cols;
+    const across = vertical ? at - lattice.col0 : at - lattice.row0;
+    if (across < 0 || across >= (vertical ? lattice.cols : lattice.rows)) return 0;
+    let printed = 0;
+    let seen = 0;
+    for (let k = 1; k < lines; k++) {
+      const line = vertical ? k - lattice.row0 : k - lattice.col0;
+      if (line < 0 || line > (vertical ? lattice.rows : lattice.cols)) continue;
+      seen++;
+      printed += vertical
+        ? lattice.horizontal[line * lattice.cols + across]!
+        : lattice.vertical[line * lattice.rows + across]!;
+    }
+    return seen > 0 ? printed / seen : 0;
+  };
+  const cut = SIDES.map((side) => {
+    const vertical = side === 'left' || side === 'right';
+    const last = (vertical ? info.cols : info.rows) - 1;
+    const [outer, inner] = side === 'top' || side === 'left' ? [0, 1] : [last, last - 1];
+    return numbered(vertical, outer) &&
+      darkParts(raster, info, vertical, outer) <= UNRULED &&
+      parted(vertical, inner) >= RULED
+      ? 1
+      : 0;
+  });
+  if (cut.every((n) => n === 0)) return info;
+  const [top, bottom, left, right] = cut as [number, number, number, number];
+  return new GridInfo(
+    info.rows - top - bottom,
+    info.cols - left - right,
+    info.cellWidth,
+    info.cellHeight,
+    info.originX + left * info.cellWidth,
+    info.originY + top * info.cellHeight,
+    info.imageWidth,
+    info.imageHeight,
+  );
+}
+
+/** A line between cells of paper is this many grey levels darker than the paper at least. */
+const DARKER = 12;
+/** Where between two cells a line is looked for: this share of a cell either side. */
+const REACH = 0.1;
+
+/**
+ * Of the places between the cells of row (or, `vertical`, column) `at`, the share where a line
+ * darker than the paper parts them: the darkest of the pixel lines near each, averaged along the
+ * middle of the cells. The gaps between a ruler's numbers are as light as its paper.
+ */
+function darkParts(raster: Raster, info: GridInfo, vertical: boolean, at: number): number {
+  const { width, height, pixels } = raster;
+  const luma = (x: number, y: number) => {
+    const p = (y * width + x) * 4;
+    return 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
+  };
+  const [pitch, origin, crossPitch, crossOrigin] = vertical
+    ? [info.cellHeight, info.originY, info.cellWidth, info.originX]
+    : [info.cellWidth, info.originX, info.cellHeight, info.originY];
+  const lines = vertical ? info.rows : info.cols;
+  const [along0, along1] = [crossOrigin + (at + 0.15) * crossPitch, crossOrigin + (at + 0.85) * crossPitch];
+  const [t0, t1] = [Math.max(0, Math.round(along0)), Math.min(vertical ? width : height, Math.round(along1))];
+  const limit = vertical ? height : width;
+  const reach = Math.max(1, Math.round(REACH * pitch));
+  const mean = (h: number) => {
+    let sum = 0;
+    for (let t = t0; t < t1; t++) sum += vertical ? luma(t, h) : luma(h, t);
+    return sum / Math.max(1, t1 - t0);
+  };
+  let dark = 0;
+  let seen = 0;
+  for (let k = 1; k < lines; k++) {
+    const h = Math.round(origin + k * pitch);
+    if (h - reach < 0 || h + reach >= limit || t1 <= t0) continue;
+    // The paper: the middles of the two cells the place parts.
+    const paper = Math.min(mean(Math.round(h - pitch / 2)), mean(Math.round(h + pitch / 2)));
+    let darkest = Number.POSITIVE_INFINITY;
+    for (let d = -reach; d <= reach; d++) darkest = Math.min(darkest, mean(h + d));
+    seen++;
+    if (paper - darkest >= DARKER) dark++;
+  }
+  return seen > 0 ? dark / seen : 0;
+}
