@@ -28,7 +28,7 @@
 //   seeds 16000-16027 (held square).
 //   --bigsquare: large boards (60-78 a side) held square through a barrel lens on tiles, a grey desk,
 //   a white table or wood instead, seeds 17000-17027 (held square).
-//   --desk: large boards (58-78 a side) on 3-12 MP photos on a desk pressed with a fine crosshatch
+//   --hatched: large boards (58-78 a side) on 3-12 MP photos on a desk pressed with a fine crosshatch
 //   half the time, else a white table, cloth or wood instead, seeds 18000-18027.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
@@ -53,10 +53,9 @@ import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import {
   BIG_SQUARE_SEEDS,
-  DESK_SEEDS,
   drawBigSquareCase,
-  drawDeskCase,
   drawForeshortenedCase,
+  drawHatchedDeskCase,
   drawLargeCase,
   drawLinesCase,
   drawLowResCase,
@@ -69,6 +68,7 @@ import {
   drawSurfaceCase,
   drawWideCase,
   FORESHORTENED_SEEDS,
+  HATCHED_DESK_SEEDS,
   type Held,
   LARGE_SEEDS,
   LINES_SEEDS,
@@ -102,7 +102,7 @@ const { values } = parseArgs({
     rings: { type: 'boolean', default: false },
     midsquare: { type: 'boolean', default: false },
     bigsquare: { type: 'boolean', default: false },
-    desk: { type: 'boolean', default: false },
+    hatched: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -152,7 +152,12 @@ const kinds = [
     prefix: 'bigsquare-',
     seeds: `${BIG_SQUARE_SEEDS}-${BIG_SQUARE_SEEDS + 27}`,
   },
-  { on: values.desk, draw: drawDeskCase, prefix: 'desk-', seeds: `${DESK_SEEDS}-${DESK_SEEDS + 27}` },
+  {
+    on: values.hatched,
+    draw: drawHatchedDeskCase,
+    prefix: 'hatched-',
+    seeds: `${HATCHED_DESK_SEEDS}-${HATCHED_DESK_SEEDS + 27}`,
+  },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,
