@@ -31,6 +31,8 @@
 //   --desk: boards of 16-64 a side, mostly oblong, held square through a barrel lens on a grey desk
 //   or a white table, filling 40-95 % of a 3-12 MP photo (cells of 12 px or more), instead, seeds
 //   18000-18027 (held square).
+//   --hatched: large boards (58-78 a side) on 3-12 MP photos on a desk pressed with a fine crosshatch
+//   half the time, else a white table, cloth or wood instead, seeds 18000-18027.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -58,6 +60,7 @@ import {
   drawBigSquareCase,
   drawDeskCase,
   drawForeshortenedCase,
+  drawHatchedDeskCase,
   drawLargeCase,
   drawLinesCase,
   drawLowResCase,
@@ -70,6 +73,7 @@ import {
   drawSurfaceCase,
   drawWideCase,
   FORESHORTENED_SEEDS,
+  HATCHED_DESK_SEEDS,
   type Held,
   LARGE_SEEDS,
   LINES_SEEDS,
@@ -104,6 +108,7 @@ const { values } = parseArgs({
     midsquare: { type: 'boolean', default: false },
     bigsquare: { type: 'boolean', default: false },
     desk: { type: 'boolean', default: false },
+    hatched: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -154,6 +159,12 @@ const kinds = [
     seeds: `${BIG_SQUARE_SEEDS}-${BIG_SQUARE_SEEDS + 27}`,
   },
   { on: values.desk, draw: drawDeskCase, prefix: 'desk-', seeds: `${DESK_SEEDS}-${DESK_SEEDS + 27}` },
+  {
+    on: values.hatched,
+    draw: drawHatchedDeskCase,
+    prefix: 'hatched-',
+    seeds: `${HATCHED_DESK_SEEDS}-${HATCHED_DESK_SEEDS + 27}`,
+  },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
+  drawDeskCase,
   drawMidSquareCase,
   drawSheetCase,
   drawSquareCase,
@@ -8,7 +9,9 @@ import {
 } from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
+import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
+import { bareBeyondPaper } from './sheet_paper_board';
 import { locateUprightBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
@@ -122,10 +125,91 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
       33,
       33,
     ],
+    // 69 × 69 codes handheld on a desk pressed with a crosshatch of a fifth of its pitch: the paper
+    // alone showed the board, but the whole photo's, on its very lattice, ran on over the desk (157 × 127).
+    [
+      'the board on its paper, not its lattice run on over a desk’s crosshatch',
+      drawDeskCase,
+      18004,
+      'handheld',
+      69,
+      69,
+    ],
   ] as const)('finds %s', async (_, draw, seed, held, cols, rows) => {
     const drawn = draw(seed, held);
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+});
+
+/** Cells of 12 pixels, 20 rows of 40; the paper is the left half. */
+const PITCH = 12;
+const COLS = 40;
+const ROWS = 20;
+const PAPER = { x0: 0, y0: 0, x1: (COLS / 2) * PITCH, y1: ROWS * PITCH };
+
+type Look = (x: number, y: number) => [number, number, number];
+
+/** A chart's cells: patches of four colours four cells across, each with a dark code at its centre. */
+const codedCells: Look = (x, y) => {
+  const c = Math.floor(x / PITCH);
+  const r = Math.floor(y / PITCH);
+  const u = x % PITCH;
+  const v = y % PITCH;
+  if (u === 0 || v === 0) return [120, 120, 120];
+  if (u >= 4 && u <= 7 && v >= 3 && v <= 8 && (u === 4 || v === 3 || v === 8)) return [30, 30, 30];
+  const patch = (Math.floor(c / 4) + 2 * Math.floor(r / 4)) % 4;
+  return (
+    [
+      [240, 240, 240],
+      [230, 120, 120],
+      [110, 180, 230],
+      [240, 220, 110],
+    ] as const
+  )[patch]!.slice() as [number, number, number];
+};
+
+/** White cells with codes, as a chart's empty stretch runs on past where the paper was told from the table. */
+const whiteCoded: Look = (x, y) => {
+  const u = x % PITCH;
+  const v = y % PITCH;
+  if (u === 0 || v === 0) return [150, 150, 150];
+  return u >= 4 && u <= 7 && v >= 3 && v <= 8 && (u === 4 || v === 3) ? [30, 30, 30] : [238, 238, 238];
+};
+
+/** A grey desk pressed with ridges every 3 pixels each way, softened as a photo's blur leaves them, lit unevenly. */
+const desk: Look = (x, y) => {
+  const ridge = (t: number) => 0.5 + 0.5 * Math.cos((2 * Math.PI * t) / 3);
+  const v = 130 * (0.9 + 0.05 * (ridge(x) + ridge(y))) * (0.95 + (0.1 * y) / (ROWS * PITCH));
+  return [v, v - 4, v - 8];
+};
+
+function board(beyond: Look) {
+  const width = COLS * PITCH;
+  const height = ROWS * PITCH;
+  const pixels = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = x < PAPER.x1 ? codedCells(x, y) : beyond(x, y);
+      pixels.set([r, g, b, 255], (y * width + x) * 4);
+    }
+  const work = new Raster(width, height, pixels);
+  const info = new GridInfo(ROWS, COLS, PITCH, PITCH, 0, 0, width, height);
+  return { info, work, rectification: null, located: true };
+}
+
+describe('bareBeyondPaper', () => {
+  it.each([
+    ['a desk’s crosshatch the lattice ran on over', desk, true],
+    ['more of the chart’s coded patches', codedCells, false],
+    ['white cells with codes', whiteCoded, false],
+  ] as const)('beyond the paper, %s', (_, beyond, bare) => {
+    expect(bareBeyondPaper(board(beyond), PAPER)).toBe(bare);
+  });
+
+  it('judges nothing where no cell lies beyond the paper', () => {
+    const all = { x0: 0, y0: 0, x1: COLS * PITCH, y1: ROWS * PITCH };
+    expect(bareBeyondPaper(board(desk), all)).toBe(false);
   });
 });

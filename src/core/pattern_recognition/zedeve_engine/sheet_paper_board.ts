@@ -1,6 +1,8 @@
 import { multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
 import { latticeAgreement, photoToWork, type Rectification, workToPhoto } from './board_rectifier';
+import { readCellStatistics } from './cells';
+import { Grid } from './grid';
 import type { PixelBox, Raster } from './raster';
 import { boxArea, cropRaster, sheetPaper } from './sheet_paper';
 import type { BoardLocation } from './upright_board';
@@ -55,9 +57,11 @@ export function locateOnPaper(
   // The board on the paper found is a block of the one found on the whole photo, on its very
   // lattice: that board runs on past where the paper's light was told from the surface's (white
   // paper on a white table), and a surface's own lattice would not meet the board's cell for cell.
-  // Where the photo beyond the paper is far darker than the board on it, the lattice has run on
-  // over a surface whose weave its lines happen to cross.
-  if (partOf(placed, found)) return darkBeyondPaper(raster, on, sheet.loose) ? placed : found;
+  // Where the photo beyond the paper is far darker than the board on it, or its cells there are
+  // bare of the codes and fills those on the paper hold, the lattice has run on over a surface
+  // whose weave or crosshatch its lines happen to cross.
+  if (partOf(placed, found))
+    return darkBeyondPaper(raster, on, sheet.loose) || bareBeyondPaper(found, sheet.loose) ? placed : found;
   // A board found mostly on the paper, and larger than the one found on the paper alone, ran past
   // where the paper's light was measured (a dim edge), not onto the surface; one as large with
   // under half the cells is on a multiple of the board's pitch.
@@ -298,4 +302,76 @@ function overlap(points: readonly Point[], box: PixelBox): number {
   const w = Math.min(box.x1, Math.max(...xs)) - Math.max(box.x0, Math.min(...xs));
   const h = Math.min(box.y1, Math.max(...ys)) - Math.max(box.y0, Math.min(...ys));
   return Math.max(0, w) * Math.max(0, h);
+}
+
+/**
+ * The board's cells beyond the paper show under this share of the ink that its cells on the paper
+ * show, and under this share of the changes of fill between neighbours: a desk's or a cloth's
+ * texture averages out over a cell (some 0.25 of the ink, no changes), while the board's own cells
+ * past where the paper was told from a white table hold codes and fills as those on it do.
+ */
+const BARE_INK = 0.5;
+const BARE_CHANGES = 0.25;
+/** Fills this far apart (RGB summed) are two colours. */
+const OTHER_FILL = 45;
+
+/**
+ * Whether the cells of `board` whose centres lie beyond the paper's box are bare: they hold far
+ * less ink, and their fills change between neighbours far less often, than its cells on the
+ * paper. A board's lattice run on over a surface's texture then, not the board.
+ */
+export function bareBeyondPaper(board: BoardLocation, paper: PixelBox): boolean {
+  const [beyond, on] = cellContent(board, paper);
+  if (beyond.cells === 0 || on.cells === 0) return false;
+  return beyond.ink < BARE_INK * on.ink && beyond.changes < BARE_CHANGES * on.changes;
+}
+
+/** Over a board's cells, the mean share of ink and the share of neighbours whose fills differ. */
+interface CellContent {
+  readonly cells: number;
+  readonly ink: number;
+  readonly changes: number;
+}
+
+/** The content of `board`'s cells beyond the paper's box and on it, in that order. */
+function cellContent(
+  { info, work, rectification }: BoardLocation,
+  paper: PixelBox,
+): [CellContent, CellContent] {
+  const { rows, cols } = info;
+  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const { fill, inkFraction } = readCellStatistics(work, grid, { row0: 0, col0: 0, rows, cols });
+  const onPaper = new Uint8Array(rows * cols);
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const centre = {
+        x: info.originX + (c + 0.5) * info.cellWidth,
+        y: info.originY + (r + 0.5) * info.cellHeight,
+      };
+      const p = rectification ? workToPhoto(rectification, centre) : centre;
+      onPaper[r * cols + c] = p.x >= paper.x0 && p.x < paper.x1 && p.y >= paper.y0 && p.y < paper.y1 ? 1 : 0;
+    }
+  const tally = [0, 1].map(() => ({ cells: 0, ink: 0, pairs: 0, changes: 0 }));
+  const apart = (a: number, b: number) =>
+    Math.abs(fill[a * 3]! - fill[b * 3]!) +
+    Math.abs(fill[a * 3 + 1]! - fill[b * 3 + 1]!) +
+    Math.abs(fill[a * 3 + 2]! - fill[b * 3 + 2]!);
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const i = r * cols + c;
+      const t = tally[onPaper[i]!]!;
+      t.cells++;
+      t.ink += inkFraction[i]!;
+      for (const j of [c + 1 < cols ? i + 1 : -1, r + 1 < rows ? i + cols : -1])
+        if (j >= 0 && onPaper[j] === onPaper[i]) {
+          t.pairs++;
+          if (apart(i, j) > OTHER_FILL) t.changes++;
+        }
+    }
+  const [beyond, on] = tally.map((t) => ({
+    cells: t.cells,
+    ink: t.cells > 0 ? t.ink / t.cells : 0,
+    changes: t.pairs > 0 ? t.changes / t.pairs : 0,
+  })) as [CellContent, CellContent];
+  return [beyond, on];
 }
