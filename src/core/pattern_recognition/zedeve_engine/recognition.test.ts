@@ -1096,6 +1096,21 @@ describe('recognise: an app screen of cells under 16 px', () => {
     expect(r.uncertain.filter((u) => u === 1).length).toBeLessThan(0.05 * codes.length);
   }, 240_000);
 
+  it('takes, of look-alike colours the fill shows, the code one glyph off the code read, for review', async () => {
+    const shot = await renderAppScreen({ ...drawAppScreen(17003), selection: false });
+    expect(shot.screen).toMatchObject({ format: 'jpeg' });
+    // R11, of the very colour of Q4, read as D11.
+    const { r, codes } = await recogniseScreen(shot, (codes, cols) => (o) => {
+      const code = codes[o.row * cols + o.col] ?? '';
+      return reading(code === 'R11' ? 'D11' : code, 0.99);
+    });
+    const read = readAt(r);
+    const r11 = codes.flatMap((c, i) => (c === 'R11' ? [i] : []));
+    expect(r11.length).toBeGreaterThan(20);
+    expect(r11.filter((i) => read(i) !== 'R11')).toEqual([]);
+    expect(r11.filter((i) => r.uncertain[i] === 0)).toEqual([]);
+  }, 240_000);
+
   it('sends a code read surely to review where its fill shows look-alike colours, none of them that code', async () => {
     const shot = await renderAppScreen({ ...drawAppScreen(17009), selection: false });
     expect(shot.screen).toMatchObject({ format: 'png', theme: 'dark' });
