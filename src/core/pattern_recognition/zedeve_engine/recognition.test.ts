@@ -1096,7 +1096,7 @@ describe('recognise: an app screen of cells under 16 px', () => {
     expect(r.uncertain.filter((u) => u === 1).length).toBeLessThan(0.05 * codes.length);
   }, 240_000);
 
-  it('takes, of look-alike colours the fill shows, the code one glyph off the code read, for review', async () => {
+  it('takes, of look-alike colours of one colour the fill shows, the code one glyph off the code read, for review', async () => {
     const shot = await renderAppScreen({ ...drawAppScreen(17003), selection: false });
     expect(shot.screen).toMatchObject({ format: 'jpeg' });
     // R11, of the very colour of Q4, read as D11.

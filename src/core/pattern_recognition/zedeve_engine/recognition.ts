@@ -925,11 +925,13 @@ export async function recognise(
         [uncertain[i], confidence[i], closeCall[i]] = [0, Math.max(confidence[i]!, EXACT_COLOUR), 0];
       } else if (smallCells && !shown.apart && shown.alike.length > 0) {
         // Of the look-alikes the fill shows, the one the glyphs read, sure where it is the nearest;
-        // else the one they scored next or read one glyph off, or the nearest, for review.
+        // else the nearest, or of codes of its very colour the one they scored next or read one
+        // glyph off, for review.
         const glyphs = [printed[i] ?? null, read].filter((code) => code !== null);
         const named = glyphs.find((code) => shown.alike.includes(code));
-        const next = runnersUp[i]!.find((r) => shown.alike.includes(r.text))?.text;
-        const near = shown.alike.find((code) => glyphs.some((glyph) => oneGlyphOff(glyph, code)));
+        const twins = shown.alike.filter((code) => sameColour(catalogue, code, shown.code));
+        const next = runnersUp[i]!.find((r) => twins.includes(r.text))?.text;
+        const near = twins.find((code) => glyphs.some((glyph) => oneGlyphOff(glyph, code)));
         labels[i] = ensureGroup(named ?? next ?? near ?? shown.code);
         if (named === shown.code && printed[i] === named)
           [uncertain[i], confidence[i], closeCall[i]] = [0, Math.max(confidence[i]!, EXACT_COLOUR), 0];
@@ -991,6 +993,12 @@ export async function recognise(
   progress('assign', 1);
   await yieldToEventLoop();
   return { cells, groups, labels, confidence, uncertain, blank };
+}
+
+/** Whether two codes have one colour in the catalogue. */
+function sameColour(catalogue: ColourCatalogue, a: string, b: string): boolean {
+  const [p, q] = [catalogue.get(a), catalogue.get(b)];
+  return p !== undefined && q !== undefined && p.r === q.r && p.g === q.g && p.b === q.b;
 }
 
 /**
