@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Cells } from './cells';
 import { ColourCatalogue, type Rgb } from './colour_catalogue';
-import { exactColours } from './exact_colours';
+import { exactColours, SMALL_CELL_EXACT } from './exact_colours';
 
 const catalogue = ColourCatalogue.fromEntries(
   (
@@ -35,8 +35,15 @@ function row(codes: string, off: number): Cells {
 const WHITE: Rgb = { r: 255, g: 255, b: 255 };
 
 /** Each cell's code, '?' after it where another could show as it, '_' where it lies on the white ground. */
-const read = (cells: Cells, mayBeGround: (i: number) => boolean = () => true) => {
-  const shown = exactColours(cells, catalogue, (i) => cells.fill[i * 3 + 2]! < 250, mayBeGround, WHITE);
+const read = (cells: Cells, mayBeGround: (i: number) => boolean = () => true, least?: number) => {
+  const shown = exactColours(
+    cells,
+    catalogue,
+    (i) => cells.fill[i * 3 + 2]! < 250,
+    mayBeGround,
+    WHITE,
+    least,
+  );
   return shown === null
     ? null
     : shown.map((c) => (c === null ? null : `${c.code}${c.unique ? '' : '?'}${c.onGround ? '_' : ''}`));
@@ -65,6 +72,31 @@ describe('exactColours', () => {
     // B1's first cell and R1's last, 2.6 off their colours.
     for (const i of [1, 8]) for (let c = 0; c < 3; c++) cells.fill[i * 3 + c]! += 1.5;
     expect(read(cells)).toEqual(['R1', null, 'R2', 'G1?', 'W1?_', 'B1', 'R1', 'B1', null, 'W1?_']);
+  });
+
+  it.each([
+    // A PNG: R1 and R2 apart.
+    [0, ['R1'], ['B1']],
+    // A JPEG: R1 could show as R2, B1 as nothing else.
+    [0.75, ['R1', 'R2'], ['B1']],
+    [1, ['R1', 'R2'], ['B1', 'B2']],
+  ])('lists the colours a fill %f off its own could show, its own first', (off, r1, b1) => {
+    const shown = exactColours(
+      row(board, off),
+      catalogue,
+      () => true,
+      () => true,
+      WHITE,
+    );
+    expect([shown?.[0]?.alike, shown?.[1]?.alike]).toEqual([r1, b1]);
+  });
+
+  it('on small cells names fills that far off their colours, and takes colours that near for look-alikes', () => {
+    const cells = row(board, 0);
+    for (const i of [1, 8]) for (let c = 0; c < 3; c++) cells.fill[i * 3 + c]! += 1.5;
+    // B1's first cell and R1's last, 2.6 off their colours; R1 and R2 now look-alikes.
+    const want = 'R1? B1 R2? G1? W1?_ B1 R1? B1 R1? W1?_'.split(' ');
+    expect(read(cells, () => true, SMALL_CELL_EXACT)).toEqual(want);
   });
 
   it('takes a grey for a bead where it could not be the app’s empty cell', () => {

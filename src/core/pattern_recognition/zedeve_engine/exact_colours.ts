@@ -62,16 +62,28 @@ export function lightScreenGround(cells: Cells, paper: Rgb): ScreenGround {
  */
 export interface ExactColour {
   readonly code: string;
+  /**
+   * The codes whose colours could show as the fill, `code` first: `code` alone where `apart`; none
+   * for a fill taken off a selection's tint, which any colour near it could show.
+   */
+  readonly alike: readonly string[];
   readonly apart: boolean;
   readonly unique: boolean;
   readonly onGround: boolean;
 }
 
 /**
+ * Fills of small cells carry more of their codes' smoothed edges: on such a board a fill this near
+ * a colour (RGB distance) shows it, however lossless the screenshot.
+ */
+export const SMALL_CELL_EXACT = 4;
+
+/**
  * Per cell, the code whose colour its fill matches exactly (null where none does); null for a
  * board whose coloured cells (`isColoured`) do not, as a screenshot's do, match catalogue colours
  * exactly. A grey is in doubt only where it could be the app's empty cell (`mayBeGround`): as
- * dark as a dark app's, as light as a light app's.
+ * dark as a dark app's, as light as a light app's. A match lies at least `least` apart however
+ * little the board's fills are rounded.
  */
 export function exactColours(
   cells: Cells,
@@ -79,6 +91,7 @@ export function exactColours(
   isColoured: (index: number) => boolean,
   mayBeGround: (index: number) => boolean,
   ground: Rgb,
+  least = EXACT_LEAST,
 ): (ExactColour | null)[] | null {
   const total = cells.rows * cells.cols;
   const { codes } = catalogue;
@@ -110,7 +123,7 @@ export function exactColours(
   if (shown.length < LEAST_COLOURED) return null;
   shown.sort((a, b) => a - b);
   const rounding = shown[Math.floor(shown.length / 2)]!;
-  const exact = Math.min(Math.max(EXACT_OF_ROUNDING * rounding, EXACT_LEAST), EXACT_MOST);
+  const exact = Math.min(Math.max(EXACT_OF_ROUNDING * rounding, least), EXACT_MOST);
   const near = Math.max(exact, NEAR_EXACT);
   const matched = shown.filter((d) => d <= near).length;
   if (matched < EXACT_SHARE * shown.length) return null;
@@ -125,10 +138,20 @@ export function exactColours(
       cells.fill[i * 3 + 1]! - ground.g,
       cells.fill[i * 3 + 2]! - ground.b,
     ) <= apart;
+  /** The codes within `apart` of cell i's fill, its nearest first. */
+  const alikeAt = (i: number): string[] => {
+    const [r, g, b] = cells.fill.subarray(i * 3, i * 3 + 3);
+    const near = codes.flatMap((c, k) => {
+      const d = Math.hypot(rgbs[k * 3]! - r!, rgbs[k * 3 + 1]! - g!, rgbs[k * 3 + 2]! - b!);
+      return d < apart && c !== code[i] ? [{ c, d }] : [];
+    });
+    return [code[i]!, ...near.sort((p, q) => p.d - q.d).map(({ c }) => c)];
+  };
   const shownAt: (ExactColour | null)[] = Array.from({ length: total }, (_, i) =>
     nearest[i]! <= exact
       ? {
           code: code[i]!,
+          alike: second[i]! >= apart ? [code[i]!] : alikeAt(i),
           apart: second[i]! >= apart,
           unique: second[i]! >= apart && !(grey(i) && mayBeGround(i)),
           onGround: onGround(i),
@@ -137,7 +160,7 @@ export function exactColours(
   );
   // Under a selection: lossless fills only, since a JPEG's rounding, magnified by taking the
   // overlay off, lets look-alike colours meet.
-  if (exact > EXACT_LEAST) return shownAt;
+  if (EXACT_OF_ROUNDING * rounding > EXACT_LEAST) return shownAt;
   const fillAt = (i: number): Rgb => ({
     r: cells.fill[i * 3]!,
     g: cells.fill[i * 3 + 1]!,
@@ -152,6 +175,7 @@ export function exactColours(
     const onTintedGround = k === codes.length;
     shownAt[unmatched[j]!] = {
       code: onTintedGround ? code[unmatched[j]!]! : codes[k]!,
+      alike: [],
       apart: false,
       unique: false,
       onGround: onTintedGround,

@@ -1076,3 +1076,53 @@ describe('recognise: an app screen with codes too small to read', () => {
     expect(r.uncertain.filter((u) => u === 1).length).toBeLessThan(0.1 * codes.length);
   }, 240_000);
 });
+
+describe('recognise: an app screen of cells under 16 px', () => {
+  const readAt = (r: Recognition) => (i: number) =>
+    r.blank[i] || r.labels[i]! < 0 ? null : r.groups[r.labels[i]!]!.code;
+
+  it('reads each cell as its fill names it where no other colour shows as it, surely, however its glyph reads', async () => {
+    const shot = await renderAppScreen({ ...drawAppScreen(17005), selection: false });
+    expect(shot.pitch).toBeLessThan(14);
+    // Every fifth cell read surely as H2, the rest as printed.
+    const { r, codes } = await recogniseScreen(shot, (codes, cols) => (o) => {
+      const i = o.row * cols + o.col;
+      return reading(i % 5 === 0 && codes[i] !== null ? 'H2' : (codes[i] ?? ''), 0.99);
+    });
+    const read = readAt(r);
+    const misread = codes.flatMap((c, i) => (i % 5 === 0 && c !== null && c !== 'H2' ? [i] : []));
+    expect(misread.filter((i) => read(i) === codes[i]).length).toBeGreaterThan(0.75 * misread.length);
+    expect(codes.filter((c, i) => r.uncertain[i] === 0 && read(i) !== c)).toEqual([]);
+    expect(r.uncertain.filter((u) => u === 1).length).toBeLessThan(0.05 * codes.length);
+  }, 240_000);
+
+  it('takes, of look-alike colours of one colour the fill shows, the code one glyph off the code read, for review', async () => {
+    const shot = await renderAppScreen({ ...drawAppScreen(17003), selection: false });
+    expect(shot.screen).toMatchObject({ format: 'jpeg' });
+    // R11, of the very colour of Q4, read as D11.
+    const { r, codes } = await recogniseScreen(shot, (codes, cols) => (o) => {
+      const code = codes[o.row * cols + o.col] ?? '';
+      return reading(code === 'R11' ? 'D11' : code, 0.99);
+    });
+    const read = readAt(r);
+    const r11 = codes.flatMap((c, i) => (c === 'R11' ? [i] : []));
+    expect(r11.length).toBeGreaterThan(20);
+    expect(r11.filter((i) => read(i) !== 'R11')).toEqual([]);
+    expect(r11.filter((i) => r.uncertain[i] === 0)).toEqual([]);
+  }, 240_000);
+
+  it('sends a code read surely to review where its fill shows look-alike colours, none of them that code', async () => {
+    const shot = await renderAppScreen({ ...drawAppScreen(17009), selection: false });
+    expect(shot.screen).toMatchObject({ format: 'png', theme: 'dark' });
+    // F22, whose colour lies 2.4 from P20's, read as P22.
+    const { r, codes } = await recogniseScreen(shot, (codes, cols) => (o) => {
+      const code = codes[o.row * cols + o.col] ?? '';
+      return reading(code === 'F22' ? 'P22' : code, 0.99);
+    });
+    const read = readAt(r);
+    const f22 = codes.flatMap((c, i) => (c === 'F22' ? [i] : []));
+    expect(f22.length).toBeGreaterThan(50);
+    expect(f22.filter((i) => read(i) !== 'F22' && r.uncertain[i] === 0)).toEqual([]);
+    expect(codes.filter((c, i) => r.uncertain[i] === 0 && read(i) !== c)).toEqual([]);
+  }, 240_000);
+});

@@ -14,7 +14,7 @@ import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
 import { darkScreenPaper, isDarkNeutral, type ScreenGround } from './dark_screen_paper';
 import { yieldToEventLoop } from './event_loop';
-import { exactColours, lightScreenGround } from './exact_colours';
+import { type ExactColour, exactColours, lightScreenGround, SMALL_CELL_EXACT } from './exact_colours';
 import {
   boardColours,
   fillDisagreements,
@@ -178,6 +178,17 @@ const MARKED_BLANK = 0.3;
 const CODELESS_BOARD = 0.98;
 /** How sure a code is whose colour a screenshot's cell shows exactly and uniquely. */
 const EXACT_COLOUR = 0.95;
+/**
+ * Cells narrower than this (pixels) print codes too small to read against a screenshot's exact
+ * fill: a few pixels of ink that the reader misreads in one cell of five.
+ */
+const SMALL_CELL = 16;
+/**
+ * Where glyphs read as the code their fill names in at least this share of cells (and this many),
+ * the lattice lies on the cells: one off them cuts the glyphs, which read as the fills in a few.
+ */
+const GLYPHS_AS_FILLS = 0.5;
+const LEAST_NAMED = 50;
 /** Fills with every channel this light are white. */
 const SCREEN_WHITE = 248;
 /** A board with no code found in this share of its coloured cells shows colours alone. */
@@ -876,13 +887,23 @@ export async function recognise(
     const [r, g, b] = cells.fill.subarray(i * 3, i * 3 + 3);
     return !darkGround.seen && isDarkNeutral(r!, g!, b!);
   };
-  const exact = exactColours(
-    cells,
-    catalogue,
-    (i) => isColoredFill(cells, i, ground.colour),
-    mayBeGround,
-    ground.colour,
-  );
+  const exactAt = (least?: number) =>
+    exactColours(
+      cells,
+      catalogue,
+      (i) => isColoredFill(cells, i, ground.colour),
+      mayBeGround,
+      ground.colour,
+      least,
+    );
+  const asShown = exactAt();
+  // On small cells the fill is the surer witness, where the glyphs read mostly as it: a lattice off
+  // the cells cuts every glyph, and still finds a fill in each.
+  const smallCells =
+    asShown !== null &&
+    Math.max(grid.pitchX, grid.pitchY) < SMALL_CELL &&
+    readAsFills(asShown, (i) => (noGlyph[i] === 0 ? printed[i]! : null));
+  const exact = smallCells ? exactAt(SMALL_CELL_EXACT) : asShown;
   const colourOnly =
     exact !== null && showsColoursAlone(total, (i) => isColoredFill(cells, i, ground.colour), noGlyph);
   exact?.forEach((shown, i) => {
@@ -898,6 +919,23 @@ export async function recognise(
       const tiny = colours !== null && inkHeights[i]! < SHORT_GLYPH;
       if (colourOnly && read !== shown.code && !shown.onGround) {
         [labels[i], confidence[i], uncertain[i]] = [ensureGroup(shown.code), INKLESS_GUESS, 1];
+      } else if (smallCells && shown.apart && !shown.onGround) {
+        // No other colour shows as the fill, and a grey with a code printed is no empty cell.
+        labels[i] = ensureGroup(shown.code);
+        [uncertain[i], confidence[i], closeCall[i]] = [0, Math.max(confidence[i]!, EXACT_COLOUR), 0];
+      } else if (smallCells && !shown.apart && shown.alike.length > 0) {
+        // Of the look-alikes the fill shows, the one the glyphs read, sure where it is the nearest;
+        // else the nearest, or of codes of its very colour the one they scored next or read one
+        // glyph off, for review.
+        const glyphs = [printed[i] ?? null, read].filter((code) => code !== null);
+        const named = glyphs.find((code) => shown.alike.includes(code));
+        const twins = shown.alike.filter((code) => sameColour(catalogue, code, shown.code));
+        const next = runnersUp[i]!.find((r) => twins.includes(r.text))?.text;
+        const near = twins.find((code) => glyphs.some((glyph) => oneGlyphOff(glyph, code)));
+        labels[i] = ensureGroup(named ?? next ?? near ?? shown.code);
+        if (named === shown.code && printed[i] === named)
+          [uncertain[i], confidence[i], closeCall[i]] = [0, Math.max(confidence[i]!, EXACT_COLOUR), 0];
+        else [uncertain[i], confidence[i]] = [1, Math.min(confidence[i]!, DOUBTED)];
       } else if (tiny && read === shown.code && printed[i] === read && shown.unique) {
         [uncertain[i], confidence[i], closeCall[i]] = [0, Math.max(confidence[i]!, EXACT_COLOUR), 0];
       } else if (read !== shown.code && shown.apart) {
@@ -955,6 +993,28 @@ export async function recognise(
   progress('assign', 1);
   await yieldToEventLoop();
   return { cells, groups, labels, confidence, uncertain, blank };
+}
+
+/** Whether two codes have one colour in the catalogue. */
+function sameColour(catalogue: ColourCatalogue, a: string, b: string): boolean {
+  const [p, q] = [catalogue.get(a), catalogue.get(b)];
+  return p !== undefined && q !== undefined && p.r === q.r && p.g === q.g && p.b === q.b;
+}
+
+/**
+ * Whether the glyphs read as their fills name them in at least GLYPHS_AS_FILLS of the cells with a
+ * glyph read (`printed`) whose fill names one code (`unique`), and LEAST_NAMED of them.
+ */
+function readAsFills(exact: readonly (ExactColour | null)[], printed: (i: number) => string | null): boolean {
+  let named = 0;
+  let agreeing = 0;
+  exact.forEach((shown, i) => {
+    const code = printed(i);
+    if (shown === null || !shown.unique || code === null) return;
+    named++;
+    if (code === shown.code) agreeing++;
+  });
+  return named >= LEAST_NAMED && agreeing >= GLYPHS_AS_FILLS * named;
 }
 
 /** Whether a board shows colours alone: no code found in COLOURS_ALONE of its coloured cells. */
