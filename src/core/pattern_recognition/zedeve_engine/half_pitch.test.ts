@@ -71,7 +71,7 @@ describe('edgeReads', () => {
   const picture = beads(6.7, 5.3, 6.6);
   it.each([true, false])('finds small beads’ edges at their middles, along X: %s', (alongX) => {
     const onEdges = new GridInfo(26, 30, 6.7, 6.7, 5.3, 6.6, 220, 190);
-    expect(edgeReads(picture, onEdges, alongX)).toEqual([0.5]);
+    expect(edgeReads(picture, onEdges, alongX)).toEqual({ along: [0.5] });
   });
 
   it.each([true, false])(
@@ -84,7 +84,7 @@ describe('edgeReads', () => {
 
   it('reads a board of touching cells at the cells’ ends', () => {
     const info = new GridInfo(10, 12, 20, 20, 30, 24, 300, 260);
-    expect(edgeReads(board(20, 30, 24, patches), info, true)).toEqual([0.04, 0.96]);
+    expect(edgeReads(board(20, 30, 24, patches), info, true)).toEqual({ along: [0.04, 0.96] });
   });
 });
 

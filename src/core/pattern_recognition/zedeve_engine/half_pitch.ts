@@ -10,9 +10,14 @@ import { Grid } from './grid';
 import type { Raster } from './raster';
 
 /** Where along a cell its colour is read beside an edge: its two ends, which codes do not reach. */
-const CELL_ENDS = [0.04, 0.96];
+const CELL_ENDS: CellReads = { along: [0.04, 0.96] };
 /** Where else: the middle, where beads drawn inside their cells meet their neighbours. */
-const CELL_MIDDLE = [0.5];
+const CELL_MIDDLE: CellReads = { along: [0.5] };
+/**
+ * Or inside the beads, past the ground between them: above and below a code, and a fifth of a
+ * cell in from the edge, where round beads' rims are still well clear.
+ */
+const INSIDE_BEADS: CellReads = { along: [0.3, 0.7], depth: 0.22 };
 /** Read at the middles, lines on the edges part at least this many times more cells than those half way. */
 const CLEAR_MIDDLES = 4;
 
@@ -145,8 +150,8 @@ function edgeChanges(
   raster: Raster,
   axis: LatticeAxis,
   origin: number,
-  step = stepAcross(axis),
-  along: CellReads = CELL_ENDS,
+  { along, depth }: CellReads = CELL_ENDS,
+  step = stepAcross(axis, depth),
 ): number {
   const { width, height, pixels } = raster;
   const { vertical, pitch, count, start, pitchAcross, across } = axis;
@@ -172,8 +177,8 @@ function edgeChanges(
   return changed;
 }
 
-/** How far either side of a line its colours are read: clear of a line drawn on it. */
-const stepAcross = (axis: LatticeAxis) => Math.max(2, Math.round(0.08 * axis.pitch));
+/** How far either side of a line its colours are read: clear of a line drawn on it, or `depth` of the pitch. */
+const stepAcross = (axis: LatticeAxis, depth = 0.08) => Math.max(2, Math.round(depth * axis.pitch));
 
 const axes = (info: GridInfo): [LatticeAxis, LatticeAxis] => [
   {
@@ -194,8 +199,11 @@ const axes = (info: GridInfo): [LatticeAxis, LatticeAxis] => [
   },
 ];
 
-/** Where along its cells a lattice's lines are read for the colours either side. */
-export type CellReads = readonly number[];
+/** Where along its cells a lattice's lines are read for the colours either side, and how far from them (a share of the pitch). */
+export interface CellReads {
+  readonly along: readonly number[];
+  readonly depth?: number;
+}
 
 /**
  * Where along the cells the lines of `info` along X (vertical), or along Y, part more cells
@@ -203,7 +211,8 @@ export type CellReads = readonly number[];
  * edges: at the cells' ends, else at their middles; null where neither. Beads drawn inside their
  * cells leave the ground at the cells' ends, and at a few pixels a cell their rims blur into it;
  * their edges are told at the middles, where each bead meets its neighbours, clearly more often
- * than the lines through the beads' middles part anything.
+ * than the lines through the beads' middles part anything. Larger beads leave the ground there
+ * too: their edges are told by reads inside the beads either side.
  */
 export function edgeReads(raster: Raster, info: GridInfo, alongX: boolean): CellReads | null {
   const axis = axes(info)[alongX ? 0 : 1];
@@ -212,11 +221,11 @@ export function edgeReads(raster: Raster, info: GridInfo, alongX: boolean): Cell
   const between = { ...axis, count: axis.count - 1 };
   const halfway = origin + axis.pitch / 2;
   const parted = (lines: LatticeAxis, from: number, along: CellReads) =>
-    edgeChanges(raster, lines, from, stepAcross(lines), along);
+    edgeChanges(raster, lines, from, along);
   if (parted(axis, origin, CELL_ENDS) > parted(between, halfway, CELL_ENDS)) return CELL_ENDS;
-  const clear =
-    parted(axis, origin, CELL_MIDDLE) > CLEAR_MIDDLES * Math.max(1, parted(between, halfway, CELL_MIDDLE));
-  return clear ? CELL_MIDDLE : null;
+  const clear = (along: CellReads) =>
+    parted(axis, origin, along) > CLEAR_MIDDLES * Math.max(1, parted(between, halfway, along));
+  return [CELL_MIDDLE, INSIDE_BEADS].find(clear) ?? null;
 }
 
 /** How many of the cells of `info` its lines part from a neighbour of another colour. */
@@ -243,10 +252,16 @@ function cellsInCell(raster: Raster, axis: LatticeAxis, origin: number): number 
     if (axis.pitch / n < LEAST_PITCH) continue;
     const fine = { ...axis, pitch: axis.pitch / n, count: n * coarse.count };
     const step = Math.max(2, Math.round(0.08 * fine.pitch));
-    const edges = edgeChanges(raster, coarse, from, step);
+    const edges = edgeChanges(raster, coarse, from, CELL_ENDS, step);
     if (edges < LEAST_CHANGES) continue;
-    const parts = edgeChanges(raster, fine, from, step) - edges;
-    const middles = edgeChanges(raster, { ...fine, count: fine.count - 1 }, from + fine.pitch / 2, step);
+    const parts = edgeChanges(raster, fine, from, CELL_ENDS, step) - edges;
+    const middles = edgeChanges(
+      raster,
+      { ...fine, count: fine.count - 1 },
+      from + fine.pitch / 2,
+      CELL_ENDS,
+      step,
+    );
     // Changes a line, on the cells' edges, on the lines parting them, and through the parts' middles.
     const edgeRate = edges / (coarse.count + 1);
     const partRate = parts / ((n - 1) * coarse.count);
@@ -297,14 +312,14 @@ function sharpest(
   const scores: number[] = [];
   for (let shift = -reach * axis.pitch; shift <= reach * axis.pitch; shift += 0.5) {
     shifts.push(shift);
-    scores.push(edgeChanges(raster, axis, origin + shift, stepAcross(axis), along));
+    scores.push(edgeChanges(raster, axis, origin + shift, along));
   }
   // Whole pixels step at an edge over a run of shifts: its middle.
   const most = Math.max(...scores);
   const first = scores.indexOf(most);
   let last = first;
   while (scores[last + 1] === most) last++;
-  return [origin + (shifts[first]! + shifts[last]!) / 2, most / along.length];
+  return [origin + (shifts[first]! + shifts[last]!) / 2, most / along.along.length];
 }
 
 /** A lattice whose cells are this close to n : 1 (for n in SQUARE_MULTIPLES) holds n cells in its longer side. */

@@ -25,8 +25,11 @@ interface Look {
   readonly letter?: boolean;
   /** The left half's cells empty, over a checker of two greys in squares two cells a side. */
   readonly checker?: boolean;
-  /** Each cell a round bead a little inside it on the ground, its code (in pale ink) in two opposite quarters, or none. */
-  readonly beads?: boolean;
+  /**
+   * Each cell a round bead a little inside it on the ground, with its code (in pale ink) in two
+   * opposite quarters, or none, or (plain) only the dark bar across its middle.
+   */
+  readonly beads?: 'pale codes' | 'plain';
   /** Hairlines of a pale grey on every edge. */
   readonly hairlines?: boolean;
 }
@@ -59,7 +62,8 @@ function board(pitch: number, look: Look = { seams: true }): Raster {
       if (look.beads && Math.hypot(fx - 0.5, fy - 0.5) > 0.42) return GROUND;
       const [ax, ay] = [fx - 0.5, fy - 0.5];
       const inCode = Math.abs(ax) > 0.05 && Math.abs(ax) < 0.3 && Math.abs(ay) > 0.05 && Math.abs(ay) < 0.3;
-      if (look.beads && inCode && Math.sign(ax * ay) === codeQuarters[r * COLS + c]) return PALE_INK;
+      if (look.beads === 'pale codes' && inCode && Math.sign(ax * ay) === codeQuarters[r * COLS + c])
+        return PALE_INK;
       const seam = (c % 2 === 1 && fx * pitch < 1) || (r % 2 === 1 && fy * pitch < 1);
       if (look.seams && seam) return GROUND;
       if (look.letter && fx > 0.05 && fx < 0.47 && fy > 0.1 && fy < 0.9) return [250, 250, 250];
@@ -161,8 +165,19 @@ describe('halvedBoard', () => {
   it('keeps a board of round beads with codes found at its own pitch', () => {
     // A phone's cells, whose halves the edges' reads still take for cells.
     const small = 16.4;
-    const beads = board(small, { beads: true, hairlines: true });
+    const beads = board(small, { beads: 'pale codes', hairlines: true });
     const found = info(beads, COLS, ROWS, small, small, X0, Y0);
     expect(halvedBoard(beads, found)).toBe(found);
+  });
+
+  // Past a phone's cells, the ground between beads is wider than the edges' reads reach.
+  it.each([20.3, 30.3])('halves a board of round beads of %s px found on twice their pitch', (beadPitch) => {
+    const beads = board(beadPitch, { beads: 'plain', hairlines: true });
+    const found = info(beads, COLS / 2, ROWS / 2, 2 * beadPitch, 2 * beadPitch, X0, Y0);
+    const halved = halvedBoard(beads, found);
+    expect([halved.cols, halved.rows]).toEqual([COLS, ROWS]);
+    expect(halved.cellWidth).toBeCloseTo(beadPitch, 5);
+    expect(Math.abs(halved.originX - X0)).toBeLessThan(1.5);
+    expect(Math.abs(halved.originY - Y0)).toBeLessThan(1.5);
   });
 });
