@@ -559,10 +559,12 @@ describe('recognise: a sheet whose fills fit no colour', () => {
   });
 });
 
-/** The seeded sheet at 32 px under a lamp's warm cast: no fill shows a code's colour exactly, as a screenshot's would. */
-function castSheet() {
+/**
+ * The seeded sheet at 32 px under a lamp's warm cast (each channel's share of the light, `cast`):
+ * no fill shows a code's colour exactly, as a screenshot's would.
+ */
+function castSheet(cast = [0.8, 0.7, 0.55]) {
   const sheet = wholeSheet(5, 32);
-  const cast = [0.8, 0.7, 0.55];
   const { width, height, pixels } = sheet.raster;
   const raster = new Raster(
     width,
@@ -633,6 +635,27 @@ describe('recognise: look-alikes read on one fill', () => {
       expect(r.groups[r.labels[i]!]!.code).toBe(misread.has(i) ? 'H1' : code);
       expect(r.uncertain[i]).toBe(code === 'H2' ? 1 : 0);
     });
+  });
+});
+
+describe('recognise: a board whose codes no reader can read', () => {
+  const { spec, raster, grid, codes, extent } = castSheet([0.9, 0.85, 0.75]);
+  const codeAt = (r: Recognition, i: number) => (r.labels[i]! >= 0 ? r.groups[r.labels[i]!]!.code : null);
+
+  // Every cell read weakly as the catalogue's next code, its own close behind, as codes a few
+  // pixels high read: the board is doubted whole, and each cell's fill tells its code.
+  it('reads each cell by its fill among the codes its patch nearly read, every cell in review', async () => {
+    const next = (code: string) => mard.codes[(mard.codes.indexOf(code) + 1) % mard.codes.length]!;
+    const reader = scriptedGlyphReader((o) => {
+      const code = codes[o.row * spec.cols + o.col]!;
+      return { ...reading(next(code), 0.4, 1), runnersUp: [{ text: code, behind: 1 }] };
+    });
+    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    expect(r.uncertain.every((u) => u === 1)).toBe(true);
+    // None would be right by the reader alone; T1 prints in H2's white, which no fill tells apart.
+    const printed = codes.filter((c) => c !== null).length;
+    const right = codes.filter((code, i) => code !== null && codeAt(r, i) === code).length;
+    expect(right).toBeGreaterThan(0.95 * printed);
   });
 });
 

@@ -30,6 +30,7 @@ import {
   sharedFillDoubts,
   tintedPrintMisreadDoubts,
 } from './fill_agreement';
+import { readByFill } from './fill_reading';
 import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
@@ -833,6 +834,7 @@ export async function recognise(
   const offColour = lit ? misreadCodeDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : [];
   doubt(offColour);
   doubt([...shownCodes.keys()]);
+  const beforeShown = new Map([...shownCodes.keys()].map((i) => [i, labels[i]!]));
   for (const [i, code] of shownCodes) labels[i] = ensureGroup(code);
   if (offColour.length + shownCodes.size > 0)
     PatternOcrLog.log(`整码底色像近似色号：${offColour.length} 格待确认，按底色改读 ${shownCodes.size} 格`);
@@ -968,7 +970,15 @@ export async function recognise(
   if (slid) PatternOcrLog.log('格线滑过印格：整板待确认');
   if (slid || isDoubtfulBoard(blank, uncertain, colours !== null)) {
     // Most readings are doubtful (cells too small to read, a grid off the cells): the sure ones are
-    // no surer, and a blank may be a code not found. Every cell is for the user to check.
+    // no surer, and a blank may be a code not found. Every cell is for the user to check. A code
+    // taken from its patch's colour rests on readings as poor: each cell goes back to its own.
+    for (const [i, label] of beforeShown) labels[i] = label;
+    // The fill is then the one witness left: cells whose colour names one of the board's codes take it.
+    const read: number[] = [];
+    for (let i = 0; i < total; i++) if (blank[i] === 0) read.push(i);
+    const byFill = readByFill(cells, catalogue, read, codeAt, (i) => runnersUp[i]!);
+    for (const [i, code] of byFill) labels[i] = ensureGroup(code);
+    if (byFill.size > 0) PatternOcrLog.log(`按底色读：${byFill.size} 格`);
     for (let i = 0; i < total; i++) {
       if (blank[i] === 1) {
         blank[i] = 0;

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { ColourCatalogue, type Rgb } from './colour_catalogue';
+import { readByFill } from './fill_reading';
+import type { RunnerUp } from './glyph_ctc_decoder';
+
+const COLOURS: Record<string, Rgb> = {
+  H4: { r: 200, g: 60, b: 50 },
+  H6: { r: 60, g: 150, b: 70 },
+  E19: { r: 70, g: 90, b: 200 },
+  E9: { r: 230, g: 210, b: 80 },
+  C2: { r: 120, g: 70, b: 150 },
+  C22: { r: 240, g: 150, b: 190 },
+  G13: { r: 150, g: 110, b: 60 },
+  G12: { r: 90, g: 200, b: 200 },
+};
+const catalogue = ColourCatalogue.fromEntries(Object.entries(COLOURS).map(([code, rgb]) => ({ code, rgb })));
+
+/** The codes truly printed: four stripes of three columns on a board 12 cells a side. */
+const side = 12;
+const total = side * side;
+const TRUE_CODES = ['H4', 'E19', 'C22', 'G13'];
+const stripe = (i: number) => Math.floor((i % side) / 3);
+const trueCode = (i: number) => TRUE_CODES[stripe(i)]!;
+/** Each code's look-alike, which the reader takes it for on most cells. */
+const LOOK_ALIKE: Record<string, string> = { H4: 'H6', E19: 'E9', C22: 'C2', G13: 'G12' };
+
+/** A photo's light: each channel 0.9 of the catalogue's plus 12, with a little noise per cell. */
+const shown = (rgb: Rgb, i: number) => {
+  const noise = ((i * 37) % 7) - 3;
+  return [rgb.r, rgb.g, rgb.b].map((v) => 0.9 * v + 12 + noise);
+};
+
+interface Board {
+  readonly fill: (i: number) => readonly number[];
+  readonly codeAt: (i: number) => string | null;
+  readonly runnersUpAt: (i: number) => readonly RunnerUp[];
+}
+
+/** Two cells in three read as the look-alike with the true code close behind; the rest read right. */
+const misread: Board = {
+  fill: (i) => shown(COLOURS[trueCode(i)]!, i),
+  codeAt: (i) => (i % 3 === 0 ? trueCode(i) : LOOK_ALIKE[trueCode(i)]!),
+  runnersUpAt: (i) => (i % 3 === 0 ? [] : [{ text: trueCode(i), behind: 1 }]),
+};
+
+function read(board: Board, cells: readonly number[] = Array.from({ length: total }, (_, i) => i)) {
+  const fill = Float32Array.from(Array.from({ length: total }, (_, i) => board.fill(i)).flat());
+  return readByFill({ rows: side, cols: side, fill }, catalogue, cells, board.codeAt, board.runnersUpAt);
+}
+
+describe('readByFill', () => {
+  it('reads every misread cell as the code its patch’s colour shows, leaving right readings alone', () => {
+    const byFill = read(misread);
+    const want = new Map<number, string>();
+    for (let i = 0; i < total; i++) if (i % 3 !== 0) want.set(i, trueCode(i));
+    expect(byFill).toEqual(want);
+  });
+
+  it('reads a patch whose readings name no code of its colour by the catalogue’s nearest colour', () => {
+    const unnamed: Board = {
+      ...misread,
+      codeAt: (i) => (stripe(i) === 2 ? 'G13' : misread.codeAt(i)),
+      runnersUpAt: (i) => (stripe(i) === 2 ? [] : misread.runnersUpAt(i)),
+    };
+    const byFill = read(unnamed);
+    for (let i = 0; i < total; i++) if (stripe(i) === 2) expect(byFill.get(i)).toBe('C22');
+  });
+
+  it('reads only the cells it is given', () => {
+    const cells = Array.from({ length: total }, (_, i) => i).filter((i) => i % 2 === 0);
+    expect([...read(misread, cells).keys()].every((i) => i % 2 === 0 && i % 3 !== 0)).toBe(true);
+  });
+
+  it.each<[string, Board]>([
+    [
+      'a cell whose fill lies far from every code of the board',
+      { ...misread, fill: (i) => (i === 13 ? [20, 20, 20] : misread.fill(i)) },
+    ],
+  ])('leaves out %s', (_, board) => {
+    expect(read(board).has(13)).toBe(false);
+  });
+
+  it.each<[string, Board]>([
+    [
+      'patches whose votes name no code of their colour',
+      { ...misread, codeAt: () => 'E9', runnersUpAt: () => [] },
+    ],
+    [
+      'fills that follow no light of the photo: each patch’s codes far from its colour',
+      { ...misread, fill: (i) => shown(COLOURS[TRUE_CODES[(stripe(i) + 1) % TRUE_CODES.length]!]!, i) },
+    ],
+  ])('reads nothing on %s', (_, board) => {
+    expect(read(board).size).toBe(0);
+  });
+});
