@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
-  drawDeskCase,
+  drawHatchedDeskCase,
   drawMidSquareCase,
   drawSheetCase,
   drawSquareCase,
@@ -129,7 +129,7 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
     // alone showed the board, but the whole photo's, on its very lattice, ran on over the desk (157 × 127).
     [
       'the board on its paper, not its lattice run on over a desk’s crosshatch',
-      drawDeskCase,
+      drawHatchedDeskCase,
       18004,
       'handheld',
       69,
