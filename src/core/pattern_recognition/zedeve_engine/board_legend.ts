@@ -7,6 +7,7 @@ import { latticeAgreement } from './board_rectifier';
 import { lightGreyFill } from './board_trim';
 import { type Cells, readCellStatistics } from './cells';
 import { Grid } from './grid';
+import { SIDES, type Side } from './grown_board';
 import type { Raster } from './raster';
 
 /** Printed lines that follow the lattice less closely than this do not end the board themselves. */
@@ -29,9 +30,6 @@ const INKED = 0.06;
 const MOST_LINES = 6;
 /** Boards with fewer cells than this a side keep their lines: too few to tell a legend by. */
 const LEAST_CELLS = 8;
-
-type Side = 'top' | 'bottom' | 'left' | 'right';
-const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
 
 /**
  * The board without the legend its lattice ran on over, on any side: the line of bare paper nearest

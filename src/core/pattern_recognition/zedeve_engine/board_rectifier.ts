@@ -8,6 +8,7 @@ import {
 } from '../../image/homography';
 import { type PixelBox, Raster, reduce } from './raster';
 import { warped } from './warp_watch';
+import { weightedLine } from './weighted_line';
 
 /**
  * How a photo of a sheet is turned upright: the lens's bulge taken out (a radial term about the
@@ -340,26 +341,6 @@ export function pencilCandidates(
   for (const s of left.sort((p, q) => q.w - p.w).slice(0, pencils.length === 0 ? 2 : 1))
     pencils.push(candidate({ a: s.t, b: 0 }, [s]));
   return pencils;
-}
-
-/** Slope against place fitted to sightings by weighted least squares; null with fewer than two places. */
-function weightedLine(sightings: readonly Sighting[]): Pencil | null {
-  let sw = 0;
-  let su = 0;
-  let st = 0;
-  let suu = 0;
-  let sut = 0;
-  for (const { u, t, w } of sightings) {
-    sw += w;
-    su += w * u;
-    st += w * t;
-    suu += w * u * u;
-    sut += w * u * t;
-  }
-  const d = sw * suu - su * su;
-  if (!(d > 1e-9)) return null;
-  const b = (sw * sut - su * st) / d;
-  return { a: (st - b * su) / sw, b };
 }
 
 /** The pencil near `start` along which the points gather most sharply, by a compass search. */

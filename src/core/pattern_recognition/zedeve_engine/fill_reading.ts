@@ -7,6 +7,7 @@ import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile } from './grid';
 import type { FilledBoard } from './neighbour_fills';
+import { weightedLine } from './weighted_line';
 
 /** Fills this near (RGB) a patch's are of that patch. */
 const PATCH_RADIUS = 14;
@@ -121,26 +122,14 @@ function patchCodes(
     .map(([code]) => code);
 }
 
-/** Each channel's least-squares line through (catalogue value, fill), weighted. */
+/** Each channel's least-squares line through (catalogue value, fill), weighted; flat at the mean fill where the values are one. */
 function fitChannels(pairs: readonly { rgb: Rgb; fill: readonly number[]; weight: number }[]): ChannelFit[] {
   return [0, 1, 2].map((ch) => {
-    let sw = 0;
-    let sx = 0;
-    let sy = 0;
-    let sxx = 0;
-    let sxy = 0;
-    for (const { rgb, fill, weight } of pairs) {
-      const x = channels(rgb)[ch]!;
-      const y = fill[ch]!;
-      sw += weight;
-      sx += weight * x;
-      sy += weight * y;
-      sxx += weight * x * x;
-      sxy += weight * x * y;
-    }
-    const spread = sw * sxx - sx * sx;
-    const slope = spread > 0 ? (sw * sxy - sx * sy) / spread : 0;
-    return [slope, sw > 0 ? (sy - slope * sx) / sw : 0] as const;
+    const points = pairs.map(({ rgb, fill, weight }) => ({ u: channels(rgb)[ch]!, t: fill[ch]!, w: weight }));
+    const line = weightedLine(points);
+    if (line) return [line.b, line.a] as const;
+    const sw = points.reduce((s, p) => s + p.w, 0);
+    return [0, sw > 0 ? points.reduce((s, p) => s + p.w * p.t, 0) / sw : 0] as const;
   });
 }
 

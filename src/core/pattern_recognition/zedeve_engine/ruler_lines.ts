@@ -5,6 +5,7 @@ import { GridInfo } from '../grid_models';
 import { lightGreyFill, numberedLine } from './board_trim';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
+import { SIDES, type Side } from './grown_board';
 import type { Raster } from './raster';
 import { ruledLattice } from './ruled_board';
 
@@ -16,9 +17,6 @@ const RULED = 0.5;
 const PAPER = 0.8;
 /** Boards with fewer cells than this a side keep their lines: too few to tell a ruler by. */
 const LEAST_CELLS = 8;
-
-type Side = 'top' | 'bottom' | 'left' | 'right';
-const SIDES: readonly Side[] = ['top', 'bottom', 'left', 'right'];
 
 /**
  * The board without an outer row or column that no printed line parts into cells where the board's
