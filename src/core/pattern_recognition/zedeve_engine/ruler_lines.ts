@@ -5,7 +5,7 @@ import { GridInfo } from '../grid_models';
 import { lightGreyFill, numberedLine } from './board_trim';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
-import { SIDES, type Side } from './grown_board';
+import { SIDES } from './grown_board';
 import type { Raster } from './raster';
 import { ruledLattice } from './ruled_board';
 
