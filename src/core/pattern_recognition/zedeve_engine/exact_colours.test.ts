@@ -99,6 +99,25 @@ describe('exactColours', () => {
     expect(read(cells, () => true, SMALL_CELL_EXACT)).toEqual(want);
   });
 
+  it.each([
+    // On R1's colour: 4.5 from R2, as far as a small cell's match may lie.
+    ['on its colour', [0, 0, 0], true],
+    // Half way to R2: as near one as the other.
+    ['half way to its look-alike', [2, 1, 0], false],
+  ])('tells a fill of small cells %s clearly nearest it or not', (_, [dr, dg, db], clear) => {
+    const cells = row(board, 0);
+    cells.fill.set([220 + dr!, 30 + dg!, 30 + db!], 0);
+    const shown = exactColours(
+      cells,
+      catalogue,
+      () => true,
+      () => true,
+      WHITE,
+      SMALL_CELL_EXACT,
+    );
+    expect([shown?.[0]?.alike, shown?.[0]?.clear, shown?.[1]?.clear]).toEqual([['R1', 'R2'], clear, true]);
+  });
+
   it('takes a grey for a bead where it could not be the app’s empty cell', () => {
     expect(read(row(board, 0), () => false)?.[3]).toBe('G1');
   });

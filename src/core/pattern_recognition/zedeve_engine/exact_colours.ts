@@ -68,6 +68,11 @@ export interface ExactColour {
    */
   readonly alike: readonly string[];
   readonly apart: boolean;
+  /**
+   * Whether the fill lies clearly nearest `code`: nearer than every look-alike by as far as a match may
+   * lie: rounding moves a fill less than that, so the nearest is the cell's own. True where `apart`.
+   */
+  readonly clear: boolean;
   readonly unique: boolean;
   readonly onGround: boolean;
 }
@@ -153,6 +158,7 @@ export function exactColours(
           code: code[i]!,
           alike: second[i]! >= apart ? [code[i]!] : alikeAt(i),
           apart: second[i]! >= apart,
+          clear: second[i]! - nearest[i]! >= exact,
           unique: second[i]! >= apart && !(grey(i) && mayBeGround(i)),
           onGround: onGround(i),
         }
@@ -177,6 +183,7 @@ export function exactColours(
       code: onTintedGround ? code[unmatched[j]!]! : codes[k]!,
       alike: [],
       apart: false,
+      clear: false,
       unique: false,
       onGround: onTintedGround,
     };

@@ -934,8 +934,15 @@ export async function recognise(
         const twins = shown.alike.filter((code) => sameColour(catalogue, code, shown.code));
         const next = runnersUp[i]!.find((r) => twins.includes(r.text))?.text;
         const near = twins.find((code) => glyphs.some((glyph) => oneGlyphOff(glyph, code)));
-        labels[i] = ensureGroup(named ?? next ?? near ?? shown.code);
-        if (named === shown.code && printed[i] === named)
+        // A fill clearly nearest its colour names it as surely where no glyph names a look-alike
+        // and the glyph agrees or is too small to read.
+        const nearestAlone =
+          shown.clear &&
+          !shown.onGround &&
+          glyphs.every((code) => code === shown.code || !shown.alike.includes(code)) &&
+          (printed[i] === shown.code || inkHeights[i]! < SHORT_GLYPH);
+        labels[i] = ensureGroup(nearestAlone ? shown.code : (named ?? next ?? near ?? shown.code));
+        if ((named === shown.code && printed[i] === named) || nearestAlone)
           [uncertain[i], confidence[i], closeCall[i]] = [0, Math.max(confidence[i]!, EXACT_COLOUR), 0];
         else [uncertain[i], confidence[i]] = [1, Math.min(confidence[i]!, DOUBTED)];
       } else if (tiny && read === shown.code && printed[i] === read && shown.unique) {
