@@ -33,8 +33,9 @@
 //   18000-18027 (held square).
 //   --hatched: large boards (58-78 a side) on 3-12 MP photos on a desk pressed with a fine crosshatch
 //   half the time, else a white table, cloth or wood instead, seeds 18000-18027.
-//   --blockgrid: large boards (54-62 a side) on 12 MP photos with cells of 28-36 pixels at JPEG
-//   70-75 (about four of JPEG's 8-pixel blocks to a cell) on desks, instead, seeds 19000-19027.
+//   --blockgrid: large boards (54-62 a side) on 12 MP photos through a barrel lens with cells of
+//   28-36 pixels at JPEG 70-75 (about four of JPEG's 8-pixel blocks to a cell) on desks, instead,
+//   seeds 19000-19027.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
