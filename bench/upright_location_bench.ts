@@ -33,6 +33,9 @@
 //   18000-18027 (held square).
 //   --hatched: large boards (58-78 a side) on 3-12 MP photos on a desk pressed with a fine crosshatch
 //   half the time, else a white table, cloth or wood instead, seeds 18000-18027.
+//   --blockgrid: large boards (54-62 a side) on 12 MP photos through a barrel lens with cells of
+//   28-36 pixels at JPEG 70-75 (about four of JPEG's 8-pixel blocks to a cell) on desks, instead,
+//   seeds 19000-19027.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -56,8 +59,10 @@ import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import {
   BIG_SQUARE_SEEDS,
+  BLOCK_GRID_SEEDS,
   DESK_SEEDS,
   drawBigSquareCase,
+  drawBlockGridCase,
   drawDeskCase,
   drawForeshortenedCase,
   drawHatchedDeskCase,
@@ -109,6 +114,7 @@ const { values } = parseArgs({
     bigsquare: { type: 'boolean', default: false },
     desk: { type: 'boolean', default: false },
     hatched: { type: 'boolean', default: false },
+    blockgrid: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -164,6 +170,12 @@ const kinds = [
     draw: drawHatchedDeskCase,
     prefix: 'hatched-',
     seeds: `${HATCHED_DESK_SEEDS}-${HATCHED_DESK_SEEDS + 27}`,
+  },
+  {
+    on: values.blockgrid,
+    draw: drawBlockGridCase,
+    prefix: 'blockgrid-',
+    seeds: `${BLOCK_GRID_SEEDS}-${BLOCK_GRID_SEEDS + 27}`,
   },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
