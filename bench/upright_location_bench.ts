@@ -195,7 +195,8 @@ const {
   seeds: '1000-1011',
 };
 if (values.square || values.midsquare || values.bigsquare || values.desk) values.held = ['square'];
-if ((values.lines || values.rings || values.oneaxis) && !process.argv.includes('--held')) values.held = ['square', 'handheld'];
+if ((values.lines || values.rings || values.oneaxis) && !process.argv.includes('--held'))
+  values.held = ['square', 'handheld'];
 if ((values.lowres || values.wide) && !process.argv.includes('--held'))
   values.held = ['square', 'handheld', 'steep'];
 const [from, to] = (values.seeds ?? firstSeeds).split('-').map(Number) as [number, number];
