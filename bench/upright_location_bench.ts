@@ -36,6 +36,9 @@
 //   --blockgrid: large boards (54-62 a side) on 12 MP photos through a barrel lens with cells of
 //   28-36 pixels at JPEG 70-75 (about four of JPEG's 8-pixel blocks to a cell) on desks, instead,
 //   seeds 19000-19027.
+//   --oneaxis: boards of 20-50 a side printed 7-15 % oblong along one axis, numbered on one to four
+//   sides, on 3-5 MP photos (cells of 9-14 px) instead, seeds 19100-19127, held square and by hand
+//   unless --held says otherwise.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -70,6 +73,7 @@ import {
   drawLinesCase,
   drawLowResCase,
   drawMidSquareCase,
+  drawOneAxisCase,
   drawRingBeadCase,
   drawShakenCase,
   drawSheetCase,
@@ -84,6 +88,7 @@ import {
   LINES_SEEDS,
   LOW_RES_SEEDS,
   MID_SQUARE_SEEDS,
+  ONE_AXIS_SEEDS,
   RING_BEAD_SEEDS,
   SHAKEN_SEEDS,
   SMALL_BOARD_SEEDS,
@@ -115,6 +120,7 @@ const { values } = parseArgs({
     desk: { type: 'boolean', default: false },
     hatched: { type: 'boolean', default: false },
     blockgrid: { type: 'boolean', default: false },
+    oneaxis: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -177,6 +183,12 @@ const kinds = [
     prefix: 'blockgrid-',
     seeds: `${BLOCK_GRID_SEEDS}-${BLOCK_GRID_SEEDS + 27}`,
   },
+  {
+    on: values.oneaxis,
+    draw: drawOneAxisCase,
+    prefix: 'oneaxis-',
+    seeds: `${ONE_AXIS_SEEDS}-${ONE_AXIS_SEEDS + 27}`,
+  },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,
@@ -195,7 +207,8 @@ const {
   seeds: '1000-1011',
 };
 if (values.square || values.midsquare || values.bigsquare || values.desk) values.held = ['square'];
-if ((values.lines || values.rings) && !process.argv.includes('--held')) values.held = ['square', 'handheld'];
+if ((values.lines || values.rings || values.oneaxis) && !process.argv.includes('--held'))
+  values.held = ['square', 'handheld'];
 if ((values.lowres || values.wide) && !process.argv.includes('--held'))
   values.held = ['square', 'handheld', 'steep'];
 const [from, to] = (values.seeds ?? firstSeeds).split('-').map(Number) as [number, number];

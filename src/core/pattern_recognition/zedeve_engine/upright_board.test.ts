@@ -445,6 +445,48 @@ describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
   });
 });
 
+describe('locateUprightBoard on a board of small cells numbered on every side', HEAVY, () => {
+  // 40 × 40 cells of 13 px in a thin frame, numbered every cell on all four sides, held square on
+  // a 3 MP photo: found on twice its pitch, then halved and run on over the left ruler (41 × 40).
+  const numberedAround: SheetCase = {
+    label: 'numbered on every side',
+    held: 'square',
+    spec: {
+      kind: 'cells',
+      cols: 40,
+      rows: 40,
+      seed: 8,
+      look: {
+        face: 'app',
+        codes: 'contrast',
+        rulers: ['top', 'left', 'bottom', 'right'],
+        rulerEvery: 1,
+        frame: 'thin',
+        legend: 'below',
+      },
+    },
+    options: {
+      width: 2048,
+      height: 1536,
+      fill: 0.4811871152984521, // as the photo that showed it was drawn
+      table: 'grey',
+      jpegQuality: 74,
+      maxBend: Number.POSITIVE_INFINITY,
+      limits: {
+        maxTurnDegrees: 0.6,
+        maxKeystone: 0,
+        maxTiltDegrees: 2,
+        maxLensK: 0.04,
+        blur: [0.4, 1.4],
+        noise: [1.5, 5],
+        barrel: true,
+      },
+    },
+  };
+  it('places every cell of a board halved from twice its pitch, not a ruler beside it', () =>
+    placesEveryCell('', () => numberedAround));
+});
+
 describe('locateUprightBoard on a small photo of a large board', HEAVY, () => {
   it.each([
     // 60 × 70 beads on a mat, held square and filling the photo: a block of its empty beads was

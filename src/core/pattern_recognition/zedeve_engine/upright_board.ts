@@ -173,7 +173,8 @@ function finerPitch(work: Raster, info: GridInfo): GridInfo {
     linesPrintedBetween(work, info, finer) >= LINES_BETWEEN &&
     !splitsCodes(work, gridOf(info), extentOf(info), gridOf(finer), extentOf(finer))
   )
-    return continuedOn(work, finer);
+    // Run on at the finer pitch, a frameless board's lattice may take in a ruler's strip beside it.
+    return rulerLinesDropped(work, continuedOn(work, finer));
   return codeCentredBoard(work, info);
 }
 
