@@ -26,7 +26,10 @@ const PATCH_CODES = 5;
 const FIT_ROUNDS = 6;
 /** The typical distance taken before the first fit, the photo's colours as the catalogue's. */
 const FIRST_TYPICAL = 30;
-/** ... and where that fits no light, this, taking only patches within NARROW_NEAR typical distances. */
+/**
+ * ... and where that fits no light, this, taking only patches within NARROW_NEAR typical distances.
+ * A fit so searched whose patches lie further than this from their codes (median) describes nothing.
+ */
 const NARROW_FIRST_TYPICAL = 10;
 const NARROW_NEAR = 1.5;
 /** A patch's code lies at most this many typical distances, and this far (RGB), from its fill. */
@@ -41,7 +44,7 @@ const CATALOGUE_NEAR = 1.5;
 const CATALOGUE_APART = 1.5;
 /** Fewer patches than this fit nothing. */
 const LEAST_PATCHES = 3;
-/** A fit whose patches lie further than this (median, RGB) from their codes describes nothing. */
+/** A fit whose patches lie further than this (median, RGB), or than its search's first typical distance, from their codes describes nothing. */
 const MOST_PATCH_RESIDUAL = 20;
 /** A fit steeper or flatter than these, channel by channel, is a misread board's, not a light's. */
 const LEAST_SLOPE = 0.6;
@@ -292,7 +295,8 @@ function lightFit(patches: readonly Patch[], catalogue: ColourCatalogue, search:
     50,
   );
   const refused =
-    typical > MOST_PATCH_RESIDUAL || fit.some(([slope]) => !(slope > LEAST_SLOPE && slope < MOST_SLOPE));
+    typical > Math.min(MOST_PATCH_RESIDUAL, search.first) ||
+    fit.some(([slope]) => !(slope > LEAST_SLOPE && slope < MOST_SLOPE));
   PatternOcrLog.log(
     `底色光照（${search.name}）：${chosen.filter((c) => c !== null).length}/${patches.length} 块，` +
       `距色号中位 ${typical.toFixed(1)}，斜率 ${fit.map(([slope]) => slope.toFixed(2)).join('/')}` +
