@@ -80,8 +80,12 @@ describe('readByFill', () => {
     },
   );
 
-  it('fits the light to the patches read right where the others read codes some way off their colours', () => {
-    // Six stripes of two columns; the last three read as codes 50–60 off their colours.
+  it.each<[string, number, boolean]>([
+    ['fits the light to the patches read right where the others read codes 50–60 off their colours', 0, true],
+    ['reads nothing where even the patches read right lie 8 off their codes in each channel', 8, false],
+  ])('%s', (_, tint, reads) => {
+    // Six stripes of two columns; the last three read as codes far off their colours, and the first
+    // three printed `tint` off theirs in each channel, in ways no light takes.
     const truly: Record<string, Rgb> = {
       A1: { r: 200, g: 60, b: 50 },
       A2: { r: 70, g: 90, b: 200 },
@@ -95,12 +99,18 @@ describe('readByFill', () => {
       B5: { r: 30, g: 190, b: 95 },
       B6: { r: 190, g: 180, b: 110 },
     };
+    const tints: Record<string, readonly number[]> = { A1: [-1, 1, 1], A2: [1, -1, 1], A3: [1, 1, -1] };
     const six = ColourCatalogue.fromEntries(
       Object.entries({ ...truly, ...off }).map(([code, rgb]) => ({ code, rgb })),
     );
     const code = (i: number) => `A${Math.floor((i % side) / 2) + 1}`;
     const readAs = (i: number) => (code(i) > 'A3' ? `B${code(i).slice(1)}` : code(i));
-    const fill = Float32Array.from(Array.from({ length: total }, (_, i) => shown(truly[code(i)]!, i)).flat());
+    const printed = (i: number) => {
+      const { r, g, b } = truly[code(i)]!;
+      const t = tints[code(i)] ?? [0, 0, 0];
+      return [r, g, b].map((v, ch) => v + tint * t[ch]! + ((i * 37) % 7) - 3);
+    };
+    const fill = Float32Array.from(Array.from({ length: total }, (_, i) => printed(i)).flat());
     const byFill = readByFill(
       { rows: side, cols: side, fill },
       six,
@@ -108,7 +118,8 @@ describe('readByFill', () => {
       readAs,
       () => [],
     );
-    for (let i = 0; i < total; i++) expect(byFill.get(i) ?? readAs(i)).toBe(code(i));
+    if (reads) for (let i = 0; i < total; i++) expect(byFill.get(i) ?? readAs(i)).toBe(code(i));
+    else expect(byFill.size).toBe(0);
   });
 
   it('reads a code of the very colour of the one its fill shows where its glyphs read it next', () => {
