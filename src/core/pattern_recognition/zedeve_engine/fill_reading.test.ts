@@ -48,6 +48,12 @@ function read(board: Board, cells: readonly number[] = Array.from({ length: tota
   return readByFill({ rows: side, cols: side, fill }, catalogue, cells, board.codeAt, board.runnersUpAt);
 }
 
+/** The light falling off down the board: a row's fills `fall` darker for each row further down. */
+const fallingOff = (board: Board, fall: number): Board => ({
+  ...board,
+  fill: (i) => board.fill(i).map((v) => v * (1 - fall * Math.floor(i / side))),
+});
+
 describe('readByFill', () => {
   it('reads every misread cell as the code its patch’s colour shows, leaving right readings alone', () => {
     const byFill = read(misread);
@@ -64,6 +70,78 @@ describe('readByFill', () => {
     };
     const byFill = read(unnamed);
     for (let i = 0; i < total; i++) if (stripe(i) === 2) expect(byFill.get(i)).toBe('C22');
+  });
+
+  it.each<[string, Board]>([['the light falls off down the board by a third', fallingOff(misread, 0.03)]])(
+    'reads every cell by its colour where %s',
+    (_, board) => {
+      const byFill = read(board);
+      for (let i = 0; i < total; i++) expect(byFill.get(i) ?? board.codeAt(i)).toBe(trueCode(i));
+    },
+  );
+
+  it.each<[string, number, boolean]>([
+    ['fits the light to the patches read right where the others read codes 50–60 off their colours', 0, true],
+    ['reads nothing where even the patches read right lie 8 off their codes in each channel', 8, false],
+  ])('%s', (_, tint, reads) => {
+    // Six stripes of two columns; the last three read as codes far off their colours, and the first
+    // three printed `tint` off theirs in each channel, in ways no light takes.
+    const truly: Record<string, Rgb> = {
+      A1: { r: 200, g: 60, b: 50 },
+      A2: { r: 70, g: 90, b: 200 },
+      A3: { r: 240, g: 150, b: 190 },
+      A4: { r: 150, g: 110, b: 60 },
+      A5: { r: 60, g: 150, b: 70 },
+      A6: { r: 230, g: 210, b: 80 },
+    };
+    const off: Record<string, Rgb> = {
+      B4: { r: 190, g: 80, b: 80 },
+      B5: { r: 30, g: 190, b: 95 },
+      B6: { r: 190, g: 180, b: 110 },
+    };
+    const tints: Record<string, readonly number[]> = { A1: [-1, 1, 1], A2: [1, -1, 1], A3: [1, 1, -1] };
+    const six = ColourCatalogue.fromEntries(
+      Object.entries({ ...truly, ...off }).map(([code, rgb]) => ({ code, rgb })),
+    );
+    const code = (i: number) => `A${Math.floor((i % side) / 2) + 1}`;
+    const readAs = (i: number) => (code(i) > 'A3' ? `B${code(i).slice(1)}` : code(i));
+    const printed = (i: number) => {
+      const { r, g, b } = truly[code(i)]!;
+      const t = tints[code(i)] ?? [0, 0, 0];
+      return [r, g, b].map((v, ch) => v + tint * t[ch]! + ((i * 37) % 7) - 3);
+    };
+    const fill = Float32Array.from(Array.from({ length: total }, (_, i) => printed(i)).flat());
+    const byFill = readByFill(
+      { rows: side, cols: side, fill },
+      six,
+      [...Array(total).keys()],
+      readAs,
+      () => [],
+    );
+    if (reads) for (let i = 0; i < total; i++) expect(byFill.get(i) ?? readAs(i)).toBe(code(i));
+    else expect(byFill.size).toBe(0);
+  });
+
+  it('reads a code of the very colour of the one its fill shows where its glyphs read it next', () => {
+    const twin = ColourCatalogue.fromEntries(
+      Object.entries({ ...COLOURS, Q4: COLOURS.C22! }).map(([code, rgb]) => ({ code, rgb })),
+    );
+    const isQ4 = (i: number) => stripe(i) === 2 && Math.floor(i / side) % 2 === 1;
+    const board: Board = {
+      ...misread,
+      runnersUpAt: (i) => (isQ4(i) ? [{ text: 'Q4', behind: 1 }] : misread.runnersUpAt(i)),
+    };
+    const fill = Float32Array.from(Array.from({ length: total }, (_, i) => board.fill(i)).flat());
+    const byFill = readByFill(
+      { rows: side, cols: side, fill },
+      twin,
+      [...Array(total).keys()],
+      board.codeAt,
+      board.runnersUpAt,
+    );
+    for (let i = 0; i < total; i++)
+      if (isQ4(i) && i % 3 !== 0) expect(byFill.get(i)).toBe('Q4');
+      else expect(byFill.get(i) ?? board.codeAt(i)).toBe(trueCode(i));
   });
 
   it('reads only the cells it is given', () => {

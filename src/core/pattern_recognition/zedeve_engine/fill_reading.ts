@@ -5,8 +5,9 @@
 // then read by its fill among them.
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import type { RunnerUp } from './glyph_ctc_decoder';
-import { percentile } from './grid';
+import { percentile, percentileInPlace } from './grid';
 import type { FilledBoard } from './neighbour_fills';
+import { PatternOcrLog } from './pattern_ocr_log';
 import { weightedLine } from './weighted_line';
 
 /** Fills this near (RGB) a patch's are of that patch. */
@@ -25,6 +26,12 @@ const PATCH_CODES = 5;
 const FIT_ROUNDS = 6;
 /** The typical distance taken before the first fit, the photo's colours as the catalogue's. */
 const FIRST_TYPICAL = 30;
+/**
+ * ... and where that fits no light, this, taking only patches within NARROW_NEAR typical distances.
+ * A fit so searched whose patches lie further than this from their codes (median) describes nothing.
+ */
+const NARROW_FIRST_TYPICAL = 10;
+const NARROW_NEAR = 1.5;
 /** A patch's code lies at most this many typical distances, and this far (RGB), from its fill. */
 const PATCH_NEAR = 3;
 const PATCH_NEAR_LEAST = 20;
@@ -37,7 +44,7 @@ const CATALOGUE_NEAR = 1.5;
 const CATALOGUE_APART = 1.5;
 /** Fewer patches than this fit nothing. */
 const LEAST_PATCHES = 3;
-/** A fit whose patches lie further than this (median, RGB) from their codes describes nothing. */
+/** A fit whose patches lie further than this (median, RGB), or than its search's first typical distance, from their codes describes nothing. */
 const MOST_PATCH_RESIDUAL = 20;
 /** A fit steeper or flatter than these, channel by channel, is a misread board's, not a light's. */
 const LEAST_SLOPE = 0.6;
@@ -46,6 +53,21 @@ const MOST_SLOPE = 1.4;
 const CELL_NEAR = 3;
 /** ... taken as at least this (RGB): a clean photo's is near zero. */
 const LEAST_TYPICAL = 5;
+
+/** The light on a cell is taken from the cells up to this many rows and columns away... */
+const LIGHT_REACH = 5;
+/** ... where at least this many of them have a colour to be measured against. */
+const LEAST_LIGHT_CELLS = 8;
+/** Passes of evening the fills against their patches' and grouping them again. */
+const LIGHT_PASSES = 3;
+/** Passes of evening the fills against the colours of the board's codes nearest them, within CODE_LIGHT_NEAR (RGB). */
+const CODE_LIGHT_PASSES = 3;
+const CODE_LIGHT_NEAR = 30;
+/**
+ * Codes whose colours light is measured against are taken for true where the first such pass brings
+ * the cells' median distance from their codes to at most this share; each further pass must bring it nearer.
+ */
+const CODE_LIGHT_GAIN = 0.8;
 
 /** Per channel, photo value = slope × catalogue value + offset. */
 type ChannelFit = readonly [slope: number, offset: number];
@@ -96,6 +118,52 @@ function fillPatches(board: FilledBoard, cells: readonly number[]): { fill: numb
     );
   }
   return centres.map((fill, k) => ({ fill, cells: members[k]! }));
+}
+
+/**
+ * The board's fills as under one light: each cell's divided by the light on it, the median over the
+ * cells around it (LIGHT_REACH) that have a reference colour (`reference`) of how much brighter each
+ * is than its reference.
+ */
+function underOneLight(board: FilledBoard, reference: (i: number) => readonly number[] | null): FilledBoard {
+  const { rows, cols, fill } = board;
+  const ratio = new Float64Array(rows * cols).fill(Number.NaN);
+  for (let i = 0; i < rows * cols; i++) {
+    const ref = reference(i);
+    const own = ref === null ? 0 : ref[0]! + ref[1]! + ref[2]!;
+    if (own > 0) ratio[i] = (fill[i * 3]! + fill[i * 3 + 1]! + fill[i * 3 + 2]!) / own;
+  }
+  const next = new Float32Array(fill.length);
+  const around = new Float64Array((2 * LIGHT_REACH + 1) ** 2);
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      let n = 0;
+      for (let y = Math.max(0, r - LIGHT_REACH); y <= Math.min(rows - 1, r + LIGHT_REACH); y++)
+        for (let x = Math.max(0, c - LIGHT_REACH); x <= Math.min(cols - 1, c + LIGHT_REACH); x++) {
+          const v = ratio[y * cols + x]!;
+          if (!Number.isNaN(v)) around[n++] = v;
+        }
+      const light = n >= LEAST_LIGHT_CELLS ? percentileInPlace(around, n, 50) : 1;
+      const i = r * cols + c;
+      for (let ch = 0; ch < 3; ch++) next[i * 3 + ch] = fill[i * 3 + ch]! / light;
+    }
+  }
+  return { rows, cols, fill: next };
+}
+
+/**
+ * The board's fills evened (`underOneLight`) against each patch's own fill, the patches grouped again
+ * on the fills so evened, LIGHT_PASSES times. A shadow or a fall-off across the board splits one
+ * code's cells into patches and brings others' together.
+ */
+function evenedLight(board: FilledBoard, cells: readonly number[]): FilledBoard {
+  for (let pass = 0; pass < LIGHT_PASSES; pass++) {
+    const own = new Map<number, readonly number[]>();
+    for (const p of fillPatches(board, cells))
+      if (p.cells.length >= LEAST_PATCH_CELLS) for (const i of p.cells) own.set(i, p.fill);
+    board = underOneLight(board, (i) => own.get(i) ?? null);
+  }
+  return board;
 }
 
 /** The codes a patch's cells vote for on LEAST_VOTE_SHARE of them, most voted first, PATCH_CODES at most. */
@@ -151,22 +219,39 @@ function nearestOfCatalogue(
 }
 
 /**
- * The board's codes, patch by patch of cells of one fill: each the code among those its cells voted
- * for whose colour lies nearest the patch's fill by a fit of the photo's light chosen with them; a
- * patch whose votes name no code of its colour (a code the reader never nearly read) shows the
- * catalogue's code whose colour lies clearly nearest its fill. Each with its colour as the photo
- * shows it; null where the patches fit no light.
+ * How a fit of the light is searched: the typical distance it starts from, how many typical
+ * distances from its code a patch it is fitted to lies, and whether the patches it ends with are
+ * those it was last fitted to (else those then within PATCH_NEAR typical distances).
  */
-function boardCodes(
-  board: FilledBoard,
-  catalogue: ColourCatalogue,
-  cells: readonly number[],
-  codeAt: (index: number) => string | null,
-  runnersUpAt: (index: number) => readonly RunnerUp[],
-): Map<string, readonly number[]> | null {
-  const patches = fillPatches(board, cells)
-    .filter((p) => p.cells.length >= LEAST_PATCH_CELLS)
-    .map((p) => ({ ...p, codes: patchCodes(p.cells, catalogue, codeAt, runnersUpAt) }));
+interface LightSearch {
+  readonly name: string;
+  readonly first: number;
+  readonly near: number;
+  readonly keepsFitted: boolean;
+}
+/** From the photo's colours as the catalogue's, taking any patch whose code lies near. */
+const WIDE_SEARCH: LightSearch = { name: '宽', first: FIRST_TYPICAL, near: PATCH_NEAR, keepsFitted: true };
+/**
+ * From the patches whose codes lie close: where most patches' votes name no code of their colour
+ * (glyphs read a letter or a digit off), those that do show the light.
+ */
+const NARROW_SEARCH: LightSearch = {
+  name: '窄',
+  first: NARROW_FIRST_TYPICAL,
+  near: NARROW_NEAR,
+  keepsFitted: false,
+};
+
+type Patch = { fill: number[]; cells: number[]; codes: string[] };
+/** The board's codes, each with its colour as the photo shows it. */
+type BoardColours = Map<string, readonly number[]>;
+
+/**
+ * The photo's light as fitted to the patches' codes (`search`): each code's colour as shown, each
+ * patch's voted code nearest its fill (null where not fitted), the typical distance; logged. Null
+ * where too few patches fit, they lie far from their codes, or a slope is no light's.
+ */
+function lightFit(patches: readonly Patch[], catalogue: ColourCatalogue, search: LightSearch) {
   let fit: ChannelFit[] = [
     [1, 0],
     [1, 0],
@@ -185,25 +270,61 @@ function boardCodes(
       }
       return off <= within ? { code, fill: p.fill, weight: p.cells.length, off } : null;
     });
-  let typical = FIRST_TYPICAL;
+  let typical = search.first;
   let chosen: ReturnType<typeof choose> = [];
   for (let round = 0; round < FIT_ROUNDS; round++) {
-    chosen = choose(Math.max(PATCH_NEAR * typical, PATCH_NEAR_LEAST));
+    chosen = choose(Math.max(search.near * typical, PATCH_NEAR_LEAST));
     const fitted = chosen.filter((c) => c !== null);
-    if (fitted.length < LEAST_PATCHES) return null;
+    if (fitted.length < LEAST_PATCHES) {
+      PatternOcrLog.log(
+        `底色光照（${search.name}）：${patches.length} 块中仅 ${fitted.length} 块合色号，不读`,
+      );
+      return null;
+    }
     typical = percentile(
       fitted.map((c) => c.off),
       50,
     );
     fit = fitChannels(fitted.map((c) => ({ rgb: catalogue.get(c.code)!, fill: c.fill, weight: c.weight })));
   }
-  chosen = choose(Number.POSITIVE_INFINITY).map((c, k) => (chosen[k] ? c : null));
+  chosen = search.keepsFitted
+    ? choose(Number.POSITIVE_INFINITY).map((c, k) => (chosen[k] ? c : null))
+    : choose(Math.max(PATCH_NEAR * typical, PATCH_NEAR_LEAST));
   typical = percentile(
     chosen.flatMap((c) => (c ? [c.off] : [])),
     50,
   );
-  if (typical > MOST_PATCH_RESIDUAL || fit.some(([slope]) => !(slope > LEAST_SLOPE && slope < MOST_SLOPE)))
-    return null;
+  const refused =
+    typical > Math.min(MOST_PATCH_RESIDUAL, search.first) ||
+    fit.some(([slope]) => !(slope > LEAST_SLOPE && slope < MOST_SLOPE));
+  PatternOcrLog.log(
+    `底色光照（${search.name}）：${chosen.filter((c) => c !== null).length}/${patches.length} 块，` +
+      `距色号中位 ${typical.toFixed(1)}，斜率 ${fit.map(([slope]) => slope.toFixed(2)).join('/')}` +
+      (refused ? '，不读' : ''),
+  );
+  return refused ? null : { shown, chosen, typical };
+}
+
+/**
+ * The board's codes, patch by patch of cells of one fill: each the code among those its cells voted
+ * for whose colour lies nearest the patch's fill by a fit of the photo's light chosen with them; a
+ * patch whose votes name no code of its colour (a code the reader never nearly read) shows the
+ * catalogue's code whose colour lies clearly nearest its fill. Each with its colour as the photo
+ * shows it; null where the patches fit no light.
+ */
+function boardCodes(
+  board: FilledBoard,
+  catalogue: ColourCatalogue,
+  cells: readonly number[],
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): BoardColours | null {
+  const patches = fillPatches(board, cells)
+    .filter((p) => p.cells.length >= LEAST_PATCH_CELLS)
+    .map((p) => ({ ...p, codes: patchCodes(p.cells, catalogue, codeAt, runnersUpAt) }));
+  const found = lightFit(patches, catalogue, WIDE_SEARCH) ?? lightFit(patches, catalogue, NARROW_SEARCH);
+  if (!found) return null;
+  const { shown, chosen, typical } = found;
   const codes = new Set<string>();
   patches.forEach((p, k) => {
     const c = chosen[k];
@@ -219,12 +340,60 @@ function boardCodes(
   return new Map([...codes].map((code) => [code, shown(code)]));
 }
 
+/** The board's code whose colour lies nearest `fill`, and how far. */
+function nearestCode(colours: BoardColours, fill: readonly number[]) {
+  let code = '';
+  let distance = Number.POSITIVE_INFINITY;
+  for (const [c, rgb] of colours) {
+    const d = apart(rgb, fill);
+    if (d < distance) [code, distance] = [c, d];
+  }
+  return { code, distance };
+}
+
+/** The median distance of the cells' fills from the board's code nearest each. */
+function spreadOf(board: FilledBoard, cells: readonly number[], colours: BoardColours): number {
+  return percentile(
+    cells.map((i) => nearestCode(colours, fillAt(board, i)).distance),
+    50,
+  );
+}
+
+/**
+ * The board evened against the colours of its codes and its codes found again on it, CODE_LIGHT_PASSES
+ * times while each pass brings the cells nearer their codes (the first by CODE_LIGHT_GAIN): a code's
+ * colour, unlike a patch's fill, is one over the board, so a shade over a stretch of cells shows
+ * against it. Codes chosen wrong bring the cells no nearer, and the board stays as it was.
+ */
+function evenedByCodes(
+  board: FilledBoard,
+  colours: BoardColours,
+  cells: readonly number[],
+  codesOf: (board: FilledBoard) => BoardColours | null,
+): { board: FilledBoard; colours: BoardColours } {
+  for (let pass = 0; pass < CODE_LIGHT_PASSES; pass++) {
+    const shownAt = new Map<number, readonly number[]>();
+    for (const i of cells) {
+      const { code, distance } = nearestCode(colours, fillAt(board, i));
+      if (distance <= CODE_LIGHT_NEAR) shownAt.set(i, colours.get(code)!);
+    }
+    const evened = underOneLight(board, (i) => shownAt.get(i) ?? null);
+    const again = codesOf(evened);
+    const gain = pass === 0 ? CODE_LIGHT_GAIN : 1;
+    if (!again || spreadOf(evened, cells, again) >= gain * spreadOf(board, cells, colours)) break;
+    [board, colours] = [evened, again];
+  }
+  return { board, colours };
+}
+
 /**
  * The codes the board's cells (`cells`, those not blank) show by their fills, where its readings
- * (`codeAt`, with `runnersUpAt`) are too poor to stand: a cell's code is the board's code (see
- * `boardCodes`) whose colour lies nearest its fill, unless its own reading is among them and lies as
- * near within the board's typical distance. Cells whose fill lies far from every such code, and
- * boards whose patches fit no light of the photo, are left out: an empty map.
+ * (`codeAt`, with `runnersUpAt`) are too poor to stand: the fills evened for the light over the board
+ * (`evenedLight`, `evenedByCodes`), a cell's code is the board's code (see `boardCodes`) whose
+ * colour lies nearest its fill, unless its own reading is among them and lies as near within the
+ * board's typical distance; of codes of one colour, the one its glyphs read next. Cells whose fill
+ * lies far from every such code, and boards whose patches fit no light of the photo, are left out:
+ * an empty map.
  */
 export function readByFill(
   board: FilledBoard,
@@ -234,18 +403,25 @@ export function readByFill(
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): Map<number, string> {
   const read = new Map<number, string>();
-  const colours = boardCodes(board, catalogue, cells, codeAt, runnersUpAt);
-  if (!colours) return read;
-  const nearest = cells.map((i) => {
-    const fill = fillAt(board, i);
-    let code = '';
-    let distance = Number.POSITIVE_INFINITY;
-    for (const [c, rgb] of colours) {
-      const d = apart(rgb, fill);
-      if (d < distance) [code, distance] = [c, d];
-    }
-    return { code, distance };
-  });
+  const codesOf = (b: FilledBoard) => boardCodes(b, catalogue, cells, codeAt, runnersUpAt);
+  const evened = evenedLight(board, cells);
+  const found = codesOf(evened);
+  if (!found) return read;
+  const { board: even, colours } = evenedByCodes(evened, found, cells, codesOf);
+  const nearest = cells.map((i) => nearestCode(colours, fillAt(even, i)));
+  const twinsFound = new Map<string, string[]>();
+  /** The catalogue's other codes of `code`'s very colour. */
+  const twinsOf = (code: string) => {
+    const rgb = catalogue.get(code)!;
+    const same =
+      twinsFound.get(code) ??
+      catalogue.codes.filter((c) => {
+        const other = catalogue.get(c)!;
+        return c !== code && other.r === rgb.r && other.g === rgb.g && other.b === rgb.b;
+      });
+    twinsFound.set(code, same);
+    return same;
+  };
   const cellTypical = Math.max(
     percentile(
       nearest.map((n) => n.distance),
@@ -258,8 +434,11 @@ export function readByFill(
     if (distance > CELL_NEAR * cellTypical) return;
     const own = codeAt(i);
     const ownColour = own === null ? undefined : colours.get(own);
-    if (ownColour && apart(ownColour, fillAt(board, i)) <= distance + cellTypical) return;
-    read.set(i, code);
+    if (ownColour && apart(ownColour, fillAt(even, i)) <= distance + cellTypical) return;
+    // Codes of one colour: the fill cannot tell them apart, the glyphs read next may.
+    const twins = twinsOf(code);
+    const twin = twins.length === 0 ? undefined : runnersUpAt(i).find((r) => twins.includes(r.text))?.text;
+    read.set(i, twin ?? code);
   });
   return read;
 }
