@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
 import { drawAppScreen, renderAppScreen } from '../../../../tools/fixtures/app_screenshot';
 import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
-import { drawSquareCase } from '../../../../tools/fixtures/sheet_cases';
+import { drawShakenCase, drawSquareCase } from '../../../../tools/fixtures/sheet_cases';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
 import { locateScoredBoard } from './board_locator';
@@ -77,6 +77,12 @@ describe('screenContentBox', () => {
 describe('showsCameraGrain', () => {
   it('finds it in a photo held square over a grey desk, whose plain rows part it into bands', async () => {
     const drawn = drawSquareCase(4014);
+    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    expect(showsCameraGrain(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)))).toBe(true);
+  }, 240_000);
+
+  it('finds it in a handheld photo whose JPEG smoothed its plain rows into long exact runs', async () => {
+    const drawn = drawShakenCase(11223, 'handheld');
     const photo = await makeSheetPhoto(drawn.spec, drawn.options);
     expect(showsCameraGrain(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)))).toBe(true);
   }, 240_000);

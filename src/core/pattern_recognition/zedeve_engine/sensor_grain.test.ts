@@ -26,6 +26,13 @@ describe('showsSensorGrain', () => {
       true,
     ],
     ['rows of a grey that wavers by a level every few pixels', (x: number) => (x >> 2) % 2, true],
+    // JPEG's smoothing leaves long exact runs, but the light falling off still steps the grey along.
+    ['rows of a smooth grey a level lighter every 16 pixels', (x: number) => x >> 4, true],
+    [
+      'rows of a backdrop with a card of a near colour on it',
+      (x: number) => (x >= 80 && x < 150 ? 4 : 0),
+      false,
+    ],
   ])('tells whether %s show grain', (_, grain, grainy) => {
     const { raster, flat } = flatRows(grain);
     expect(showsSensorGrain(raster, flat)).toBe(grainy);
