@@ -120,6 +120,34 @@ describe('grownOverBoard', () => {
     expect(grownOverBoard(band, part)).toMatchObject({ rows: 6, cols: 8, originX: 30, originY: 30 });
   });
 
+  /**
+   * A lineless white board of 12 × 6 cells of 10 pixels at (10, 10) on the backdrop: red in its
+   * first four columns, then `gap` white ones, blue and red rows in the rest; past its last row
+   * `below` rows of the backdrop, then a row of swatches.
+   */
+  const islands = (gap: number, below = 2) =>
+    raster(150, 110, (x, y) => {
+      const u = Math.floor((x - 10) / 10);
+      const v = Math.floor((y - 10) / 10);
+      if (v === 6 + below && u >= 0 && u < 12 && x % 10 > 2) return u % 2 ? BLUE : RED;
+      if (u < 0 || u >= 12 || v < 0 || v >= 6) return BACKDROP;
+      return u < 4 ? RED : u < 4 + gap ? WHITE : v % 2 ? BLUE : RED;
+    });
+
+  it.each([
+    ['one white column', 1],
+    ['three white columns', 3],
+    ['four white columns', 4],
+  ])('grows past %s of its own ground to the beads beyond', (_, gap) => {
+    const part = new GridInfo(6, 4, 10, 10, 10, 10, 150, 110);
+    expect(grownOverBoard(islands(gap), part)).toMatchObject({ rows: 6, cols: 12, originX: 10 });
+  });
+
+  it('grows no further past rows of the backdrop to swatches beyond', () => {
+    const whole = new GridInfo(6, 12, 10, 10, 10, 10, 150, 110);
+    expect(grownOverBoard(islands(2, 1), whole)).toBe(whole);
+  });
+
   it.each([
     // Found one row and column larger on every side: the margin on the board's ground, with numbers, taken as cells.
     3100,

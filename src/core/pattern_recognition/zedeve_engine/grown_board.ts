@@ -33,6 +33,8 @@ const NUMBER_INK = 0.04;
 const EDGE_BLUR = 2;
 /** Points sampled along a line. */
 const SAMPLES = 32;
+/** Empty rows of the board's own ground a board without beads in them grows over, at most this many in a row, to beads past them. */
+const GROUND_GAP = 4;
 
 type Rgb = readonly [number, number, number];
 export type Side = 'top' | 'bottom' | 'left' | 'right';
@@ -217,6 +219,29 @@ class BoardBand {
     return readCellStatistics(this.band, this.grid, extent).fill;
   }
 
+  /** Whether no cell of `row` is of the backdrop: all lie on a ground of the board's or its margin's. */
+  offBackdrop(row: Extent): boolean {
+    const fill = this.fills(row);
+    for (let i = 0; i < fill.length; i += 3)
+      if (this.backdrops.some((backdrop) => distance(fill, i, backdrop) <= OFF_COLOUR)) return false;
+    return true;
+  }
+
+  /**
+   * How many rows past `side` of `extent` reach the first that shows beads, where those before it
+   * (at most GROUND_GAP) are empty rows of the board: none of their cells of the backdrop, and no
+   * numbers in them. 0 where no beads show so near.
+   */
+  beadsPastGround(extent: Extent, side: Side): number {
+    for (let k = 1; k <= GROUND_GAP + 1; k++) {
+      const row = beyond(grownBy(extent, side, k - 1), side);
+      if (!this.inside(row)) return 0;
+      if (this.showsBeads(row)) return k;
+      if (!this.offBackdrop(row) || this.holdsNumbers(row)) return 0;
+    }
+    return 0;
+  }
+
   /** Whether a cell of `row` shows a bead: a fill unlike both the margin's and the backdrop. */
   showsBeads(row: Extent): boolean {
     const fill = this.fills(row);
@@ -377,8 +402,8 @@ function commonest(fill: Float32Array): Rgb {
 /**
  * The board of `info` grown by each row and column of cells beside it that is the board's: where
  * the board draws its lattice, empty ones its lines carry on through on its own ground, and any
- * with beads; where it
- * draws none, those with beads, and then its empty rows on its own ground. A margin on the same
+ * with beads; where it draws none, those with beads, and then its empty rows on its own ground.
+ * Either way a few empty rows off the backdrop are taken where beads lie past them. A margin on the same
  * ground, with or without numbers in it, is as wide on every side, and the side where the beads
  * reach the board's edge shows how wide: what the ground reaches past that on another side are
  * the board's empty rows. Numbers are no beads, and only whole cells inside the band are taken.
@@ -393,8 +418,13 @@ export function grownOverBoard(band: Raster, info: GridInfo): GridInfo {
     for (const side of SIDES) {
       const row = beyond(extent, side);
       if (!board.inside(row)) continue;
-      if ((lattice && board.emptyRowOfLattice(row, side, lines)) || board.showsBeads(row)) {
-        extent = grownBy(extent, side, 1);
+      // Beads past a few empty rows of the board's own white: islands of a picture on a lineless board.
+      const k =
+        (lattice && board.emptyRowOfLattice(row, side, lines)) || board.showsBeads(row)
+          ? 1
+          : board.beadsPastGround(extent, side);
+      if (k > 0) {
+        extent = grownBy(extent, side, k);
         grown = true;
       }
     }

@@ -202,6 +202,10 @@ describe('locateOnScreen', () => {
     // Circle beads of colours alone at 9.4 px the band's search does not see, once taken as the whole
     // picture's lattice on nine of them, cut to three (19 × 19).
     [14006, 58, 58],
+    // Lineless light boards with bold lines every tenth, their pictures in islands parted by white
+    // columns and rows, once found short of the islands past them (26 × 20, 10 × 16).
+    [19200, 30, 20],
+    [19219, 30, 20],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));
