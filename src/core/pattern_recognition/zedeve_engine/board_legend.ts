@@ -5,8 +5,7 @@
 import { GridInfo } from '../grid_models';
 import { latticeAgreement } from './board_rectifier';
 import { lightGreyFill } from './board_trim';
-import { type Cells, readCellStatistics } from './cells';
-import { Grid } from './grid';
+import { type Cells, readBoardCells } from './cells';
 import { SIDES, type Side } from './grown_board';
 import type { Raster } from './raster';
 
@@ -39,8 +38,7 @@ const LEAST_CELLS = 8;
  */
 export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
-  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
-  const cells = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  const cells = readBoardCells(raster, info);
   const cut = SIDES.map((side) => legendLines(cells, side));
   if (cut.every((n) => n === 0) || latticeAgreement(raster, info) >= LINES_SHOW) return info;
   const [top, bottom, left, right] = cut as [number, number, number, number];

@@ -21,7 +21,7 @@ import {
   stripRulers,
   trimBlank,
 } from './board_trim';
-import { type Cells, type Extent, extentBox, readCellStatistics } from './cells';
+import { type Cells, type Extent, extentBox, readBoardCells, readCellStatistics } from './cells';
 import {
   type Axis,
   coverage,
@@ -115,8 +115,8 @@ function locateAnywhere(raster: Raster, pitch?: number): ScoredBoard | null {
 
 /** The board without the boxes of rulers that its printed lines run on around. */
 function withoutRulers(raster: Raster, info: GridInfo): GridInfo {
-  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
-  const cells = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  const grid = Grid.ofBoard(info);
+  const cells = readBoardCells(raster, info);
   const kept = stripRulers(cells);
   return kept === cells ? info : latticeGridInfo(raster, grid, kept);
 }

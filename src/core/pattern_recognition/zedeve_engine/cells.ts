@@ -1,5 +1,6 @@
 import { roundHalfAway } from '../../models/int_math';
-import type { Grid } from './grid';
+import type { GridInfo } from '../grid_models';
+import { Grid } from './grid';
 import { type PixelBox, type Raster, reduce } from './raster';
 
 /** A block of lattice cells: cell row r of the block is lattice row row0 + r. */
@@ -55,6 +56,16 @@ export function readCells(raster: Raster, grid: Grid, extent: Extent): Cells {
 /** Fill and ink only. */
 export function readCellStatistics(raster: Raster, grid: Grid, extent: Extent): Cells {
   return readCellsImpl(raster, grid, extent, false);
+}
+
+/** `readCellStatistics` over every cell of a board. */
+export function readBoardCells(raster: Raster, info: GridInfo): Cells {
+  return readCellStatistics(raster, Grid.ofBoard(info), {
+    row0: 0,
+    col0: 0,
+    rows: info.rows,
+    cols: info.cols,
+  });
 }
 
 function readCellsImpl(raster: Raster, grid: Grid, extent: Extent, withResidual: boolean): Cells {

@@ -355,10 +355,7 @@ function recut(
     if (!movable) return null;
     const shifted = shiftedOntoCodes(profile, lines, from - start, found, count0, from);
     // A chart's beads on their lattice gather their rims and the gaps between them, not codes.
-    return shifted &&
-      discQuality(raster, new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY)) < BEADS
-      ? shifted
-      : null;
+    return shifted && discQuality(raster, Grid.ofBoard(info)) < BEADS ? shifted : null;
   }
   const end = from + count0 * found;
   // The first cell whose middle lies in the stretch, and as many after it as have theirs in it.
@@ -535,7 +532,7 @@ const GATHER_GAIN = 0.1;
  * code and the paper as a white bead's fill.
  */
 function withinOwnFrame(raster: Raster, info: GridInfo): GridInfo {
-  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const grid = Grid.ofBoard(info);
   const board = { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
   const kept = withinFrame(raster, grid, board);
   if (kept === board) return info;
@@ -565,7 +562,7 @@ const UNCODED_SHARE = 0.3;
 
 /** The fills and codes of row (or column, `vertical`) `k` of `info`'s lattice; null beyond the raster. */
 function lineCells(raster: Raster, info: GridInfo, k: number, vertical: boolean) {
-  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const grid = Grid.ofBoard(info);
   const extent = vertical
     ? { row0: 0, col0: k, rows: info.rows, cols: 1 }
     : { row0: k, col0: 0, rows: 1, cols: info.cols };

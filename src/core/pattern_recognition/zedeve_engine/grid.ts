@@ -1,4 +1,5 @@
 import { mod, roundHalfAway } from '../../models/int_math';
+import type { GridInfo } from '../grid_models';
 import { type Raster, reduce } from './raster';
 
 /**
@@ -20,6 +21,11 @@ export class Grid {
     const axis = (lines: readonly number[]) =>
       lines.length > 1 ? (lines[lines.length - 1]! - lines[0]!) / (lines.length - 1) : 0;
     return new Grid(axis(xLines), xLines[0] ?? 0, axis(yLines), yLines[0] ?? 0);
+  }
+
+  /** The lattice of a board's cells. */
+  static ofBoard(info: GridInfo): Grid {
+    return new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
   }
 }
 

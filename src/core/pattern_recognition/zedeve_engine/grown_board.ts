@@ -89,7 +89,7 @@ class BoardBand {
     readonly info: GridInfo,
     extent: Extent,
   ) {
-    this.grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+    this.grid = Grid.ofBoard(info);
     const p = band.pixels;
     const corner: Rgb = [p[0]!, p[1]!, p[2]!];
     const beside = backdropBeside(band, info);

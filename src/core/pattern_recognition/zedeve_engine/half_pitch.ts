@@ -5,8 +5,7 @@
 // or of faint lines, or of bold lines only, may be located on a multiple of its pitch: then lines
 // parting the cells found part colours as often as their edges do.
 import { GridInfo } from '../grid_models';
-import { readCellStatistics } from './cells';
-import { Grid } from './grid';
+import { readBoardCells } from './cells';
 import type { Raster } from './raster';
 
 /** Where along a cell its colour is read beside an edge: its two ends, which codes do not reach. */
@@ -87,8 +86,7 @@ function middleLines(raster: Raster, info: GridInfo, fill: Float32Array, vertica
  */
 export function wholePitchBoard(raster: Raster, info: GridInfo): GridInfo {
   if (info.cols < 4 || info.rows < 4) return info;
-  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
-  const { fill } = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  const { fill } = readBoardCells(raster, info);
   const x = middleLines(raster, info, fill, true);
   const y = x === null ? null : middleLines(raster, info, fill, false);
   if (x === null || y === null) return info;

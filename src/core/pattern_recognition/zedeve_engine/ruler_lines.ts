@@ -3,7 +3,7 @@
 // board's own lines cross between its cells; a ruler's numbers stand on paper with no line between.
 import { GridInfo } from '../grid_models';
 import { lightGreyFill, numberedLine } from './board_trim';
-import { readCellStatistics } from './cells';
+import { readBoardCells } from './cells';
 import { Grid } from './grid';
 import { SIDES } from './grown_board';
 import type { Raster } from './raster';
@@ -25,10 +25,10 @@ const LEAST_CELLS = 8;
  */
 export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
-  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const grid = Grid.ofBoard(info);
   const lattice = ruledLattice(raster, grid);
   if (!lattice) return info;
-  const cells = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  const cells = readBoardCells(raster, info);
   // Whether a row (or a column) is a paper strip holding a ruler's numbers: an empty line's marks
   // hold alike ink in every cell, where a ruler's steps up at two digits or stands every fifth.
   const numbered = (vertical: boolean, at: number): boolean => {

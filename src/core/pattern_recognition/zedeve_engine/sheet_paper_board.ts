@@ -339,7 +339,7 @@ function cellContent(
   paper: PixelBox,
 ): [CellContent, CellContent] {
   const { rows, cols } = info;
-  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
+  const grid = Grid.ofBoard(info);
   const { fill, inkFraction } = readCellStatistics(work, grid, { row0: 0, col0: 0, rows, cols });
   const onPaper = new Uint8Array(rows * cols);
   for (let r = 0; r < rows; r++)

@@ -124,7 +124,7 @@ export function locateUprightBoard(
     // A frame printed on its outer lines sets the count of its cells: their codes' repeat, a few
     // per cent off their pitch across a steep view, would cut it short of its frame.
     const info =
-      noDiscs && !framedRound(fitted.work, gridOf(ground), extentOf(ground))
+      noDiscs && !framedRound(fitted.work, Grid.ofBoard(ground), extentOf(ground))
         ? fillsRepeatFitted(fitted.work, ground)
         : ground;
     // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
@@ -171,7 +171,7 @@ function finerPitch(work: Raster, info: GridInfo): GridInfo {
   if (
     finer !== info &&
     linesPrintedBetween(work, info, finer) >= LINES_BETWEEN &&
-    !splitsCodes(work, gridOf(info), extentOf(info), gridOf(finer), extentOf(finer))
+    !splitsCodes(work, Grid.ofBoard(info), extentOf(info), Grid.ofBoard(finer), extentOf(finer))
   )
     // Run on at the finer pitch, a frameless board's lattice may take in a ruler's strip beside it.
     return rulerLinesDropped(work, continuedOn(work, finer));
@@ -191,7 +191,7 @@ const LINES_BETWEEN = 0.25;
  * across a chart's discs show none.
  */
 function linesPrintedBetween(work: Raster, coarse: GridInfo, finer: GridInfo): number {
-  const lattice = ruledLattice(work, gridOf(finer));
+  const lattice = ruledLattice(work, Grid.ofBoard(finer));
   if (!lattice) return 0;
   const between = (at: number, origin: number, pitch: number) => {
     const cells = (at - origin) / pitch;
@@ -257,7 +257,7 @@ function discsUnbent(raster: Raster, board: BoardLocation): BoardLocation {
   const before = discsOn(seen, f, info);
   // Only a chart of small beads whose discs show once read in tiles: any other board stands as it is.
   if ((info.cellWidth + info.cellHeight) / 2 >= BENT_PITCH || before >= DISCS_SHOW) return board;
-  if (discQuality(raster, gridOf(info), true) < BEAD_QUALITY) return board;
+  if (discQuality(raster, Grid.ofBoard(info), true) < BEAD_QUALITY) return board;
   const rect = tiledLensCorrection(raster, info, BEND_TOLERANCE, gapShift(seen, f, DISC_SMOOTH));
   if (!rect) return board;
   // The lattice carried over, not one the rims of its discs rule.
@@ -790,7 +790,7 @@ function carriedOver(
 ): BoardLocation & { rectification: Rectification } {
   for (let round = 0; round < GROW_ROUNDS; round++) {
     const { info, work, rectification } = board;
-    const grid = gridOf(info);
+    const grid = Grid.ofBoard(info);
     const onPaper = (row: number, col: number) => {
       if (!paper) return true;
       const at = workToPhoto(rectification, {
@@ -871,7 +871,7 @@ function linesRule({ info, work, around, enclosed }: CroppedBoard): boolean {
     enclosed > 0 &&
     info.rows * info.cols < around.rows * around.cols &&
     within(info, around) &&
-    linedRound(work, gridOf(info), extentOf(info))
+    linedRound(work, Grid.ofBoard(info), extentOf(info))
   );
 }
 
@@ -884,10 +884,6 @@ function within(inner: GridInfo, outer: GridInfo): boolean {
     inner.originX + inner.cols * inner.cellWidth <= outer.originX + (outer.cols + slack) * outer.cellWidth &&
     inner.originY + inner.rows * inner.cellHeight <= outer.originY + (outer.rows + slack) * outer.cellHeight
   );
-}
-
-function gridOf(info: GridInfo): Grid {
-  return new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
 }
 
 function extentOf(info: GridInfo): Extent {
@@ -953,7 +949,7 @@ function straightenedBy(
   const after = latticeAgreement(again, info);
   if (after < agreement + STRAIGHTER) return null;
   if (box) warpBeyond(again, raster, rectification, 0, 0, OUTSIDE, box);
-  const found = locateRuledBoard(again, gridOf(info))?.info;
+  const found = locateRuledBoard(again, Grid.ofBoard(info))?.info;
   // A map that straightens the lines over the board as a whole may bend them at an edge: a board
   // found again with fewer cells has lost its outer rows to it.
   if (!found || found.rows * found.cols < info.rows * info.cols) return null;
@@ -1013,7 +1009,7 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
  * no disc shows, lie inside the frame.
  */
 function reachedFrame(work: Raster, info: GridInfo, reach?: number): GridInfo {
-  const grid = gridOf(info);
+  const grid = Grid.ofBoard(info);
   const framed = reachBoardFrame(work, grid, extentOf(info), reach);
   return framed ? latticeGridInfo(work, grid, framed) : info;
 }
@@ -1027,7 +1023,7 @@ function reachedFrame(work: Raster, info: GridInfo, reach?: number): GridInfo {
 function cutToInnerFrame(work: Raster, info: GridInfo): GridInfo {
   const inset = FRAME_INSET;
   if (info.rows <= 2 * inset + 2 || info.cols <= 2 * inset + 2) return info;
-  const grid = gridOf(info);
+  const grid = Grid.ofBoard(info);
   const inner = { row0: inset, col0: inset, rows: info.rows - 2 * inset, cols: info.cols - 2 * inset };
   // A board framed on its own outer lines stands: within it, printed lines dark against pale cells
   // look like a frame each.
@@ -1048,7 +1044,7 @@ function cutToInnerFrame(work: Raster, info: GridInfo): GridInfo {
 
 /** A chart of beads grown over the empty rows and columns on its own ground (see `grownOverGround`). */
 function onOwnGround(work: Raster, info: GridInfo): GridInfo {
-  const grid = gridOf(info);
+  const grid = Grid.ofBoard(info);
   const grown = grownOverGround(work, grid, extentOf(info));
   return grown.rows === info.rows && grown.cols === info.cols ? info : latticeGridInfo(work, grid, grown);
 }
@@ -1066,7 +1062,7 @@ const FRAME_INSET = 4;
  * blur as shake or focus falling off blurs them count.
  */
 function continuedOn(work: Raster, info: GridInfo, closed = false, blurred = false): GridInfo {
-  const grid = gridOf(info);
+  const grid = Grid.ofBoard(info);
   const continued = continuedBoard(work, grid, extentOf(info), blurred);
   return latticeGridInfo(work, grid, closed ? closedBoard(work, grid, continued) : continued);
 }
@@ -1110,7 +1106,7 @@ function framedWhole(work: Raster, board: GridInfo, part: GridInfo): GridInfo | 
     part.imageWidth,
     part.imageHeight,
   );
-  const grid = gridOf(whole);
+  const grid = Grid.ofBoard(whole);
   return framedRound(work, grid, { row0: 0, col0: 0, rows: whole.rows, cols: whole.cols }) ? whole : null;
 }
 
@@ -1508,7 +1504,7 @@ function freshBoard(work: Raster, f: number): ScoredBoard | null {
 function moreRuled(board: BoardLocation, fresh: GridInfo, ruled: number): boolean {
   if (Math.min(fresh.cellWidth, fresh.cellHeight) < LEAST_PHOTO_PITCH) return false;
   const { info, work } = board;
-  const own = locateRuledBoard(work, gridOf(info));
+  const own = locateRuledBoard(work, Grid.ofBoard(info));
   return ruled > (own?.ruled ?? 0);
 }
 

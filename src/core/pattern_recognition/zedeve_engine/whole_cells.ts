@@ -4,8 +4,7 @@
 // cells keep one fill in all of them whatever code is printed over their middle, while a lattice
 // on several cells sees its parts change colour about as often as its own edges do.
 import { GridInfo } from '../grid_models';
-import { readCellStatistics } from './cells';
-import { Grid } from './grid';
+import { readBoardCells } from './cells';
 import { sharpenedBoard } from './half_pitch';
 import type { Raster } from './raster';
 
@@ -32,8 +31,7 @@ export function cellsKeepOneFill(raster: Raster, coarse: GridInfo, fine: GridInf
 
 /** The fills of the cells of `info`, and whether those of cells a and b are of different colours. */
 function fills(raster: Raster, info: GridInfo): (a: number, b: number) => boolean {
-  const grid = new Grid(info.cellWidth, info.originX, info.cellHeight, info.originY);
-  const { fill } = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
+  const { fill } = readBoardCells(raster, info);
   return (a, b) =>
     Math.hypot(
       fill[3 * a]! - fill[3 * b]!,
@@ -147,8 +145,7 @@ const STROKES_IN_CELL = 3;
  */
 function strokeShares(raster: Raster, info: GridInfo, n: number): [number, number] {
   const parts = partsOf(info, n);
-  const grid = new Grid(parts.cellWidth, parts.originX, parts.cellHeight, parts.originY);
-  const { fill } = readCellStatistics(raster, grid, { row0: 0, col0: 0, rows: parts.rows, cols: parts.cols });
+  const { fill } = readBoardCells(raster, parts);
   const { width, pixels } = raster;
   const stroke = [0, 0];
   const seen = [0, 0];
