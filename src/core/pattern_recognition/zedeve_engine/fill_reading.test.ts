@@ -43,9 +43,13 @@ const misread: Board = {
   runnersUpAt: (i) => (i % 3 === 0 ? [] : [{ text: trueCode(i), behind: 1 }]),
 };
 
-function read(board: Board, cells: readonly number[] = Array.from({ length: total }, (_, i) => i)) {
+function read(
+  board: Board,
+  cells: readonly number[] = Array.from({ length: total }, (_, i) => i),
+  codes: ColourCatalogue = catalogue,
+) {
   const fill = Float32Array.from(Array.from({ length: total }, (_, i) => board.fill(i)).flat());
-  return readByFill({ rows: side, cols: side, fill }, catalogue, cells, board.codeAt, board.runnersUpAt);
+  return readByFill({ rows: side, cols: side, fill }, codes, cells, board.codeAt, board.runnersUpAt);
 }
 
 /** The light falling off down the board: a row's fills `fall` darker for each row further down. */
@@ -79,6 +83,22 @@ describe('readByFill', () => {
       for (let i = 0; i < total; i++) expect(byFill.get(i) ?? board.codeAt(i)).toBe(trueCode(i));
     },
   );
+
+  it('reads the board as photographed where evening its light leaves cells far from every code found', () => {
+    // The light falls off down the board; H4 is read on three cells of the first row only, its look-alike
+    // on the rest, and the catalogue holds a code a little darker than H4. Evened against its patches,
+    // the board keeps H4's lower cells a patch of their own, which comes out as the darker code.
+    const withDarker = ColourCatalogue.fromEntries(
+      Object.entries({ ...COLOURS, H14: { r: 195, g: 55, b: 45 } }).map(([code, rgb]) => ({ code, rgb })),
+    );
+    const seldomRead: Board = {
+      ...fallingOff(misread, 0.025),
+      codeAt: (i) => (stripe(i) !== 0 ? misread.codeAt(i) : i < 3 ? 'H4' : 'H6'),
+      runnersUpAt: (i) => (stripe(i) === 0 ? [] : misread.runnersUpAt(i)),
+    };
+    const byFill = read(seldomRead, undefined, withDarker);
+    for (let i = 0; i < total; i++) expect(byFill.get(i) ?? seldomRead.codeAt(i)).toBe(trueCode(i));
+  });
 
   it.each<[string, number, boolean]>([
     ['fits the light to the patches read right where the others read codes 50–60 off their colours', 0, true],

@@ -68,6 +68,8 @@ const CODE_LIGHT_NEAR = 30;
  * the cells' median distance from their codes to at most this share; each further pass must bring it nearer.
  */
 const CODE_LIGHT_GAIN = 0.8;
+/** A cell whose fill lies further than this (RGB) from every code of its board is one they do not explain. */
+const UNEXPLAINED = 15;
 
 /** Per channel, photo value = slope × catalogue value + offset. */
 type ChannelFit = readonly [slope: number, offset: number];
@@ -386,10 +388,42 @@ function evenedByCodes(
   return { board, colours };
 }
 
+/** How many of `cells` lie further than UNEXPLAINED from every one of the board's codes. */
+function unexplainedCells(board: FilledBoard, cells: readonly number[], colours: BoardColours): number {
+  return cells.filter((i) => nearestCode(colours, fillAt(board, i)).distance > UNEXPLAINED).length;
+}
+
+/**
+ * The board's fills evened for the light and its codes: of the board evened against its patches
+ * (`evenedLight`) and the board as photographed, each then evened against its codes
+ * (`evenedByCodes`), the one whose codes leave fewer cells unexplained (the evened one where as
+ * many). Evening against the patches levels each at its own light: a code's patches so merged may
+ * no longer name it by their votes (spread over more cells) nor lie clearly nearest it in the
+ * catalogue, and a patch levelled in a shade may lie nearest a darker code. The code goes missing
+ * and its cells lie far from every code found. Null where neither board's patches fit a light.
+ */
+function evenedBoard(
+  board: FilledBoard,
+  cells: readonly number[],
+  codesOf: (board: FilledBoard) => BoardColours | null,
+): { board: FilledBoard; colours: BoardColours } | null {
+  let best: { board: FilledBoard; colours: BoardColours } | null = null;
+  let fewest = Number.POSITIVE_INFINITY;
+  for (const start of [evenedLight(board, cells), board]) {
+    const found = codesOf(start);
+    if (!found) continue;
+    const coded = evenedByCodes(start, found, cells, codesOf);
+    const unexplained = unexplainedCells(coded.board, cells, coded.colours);
+    PatternOcrLog.log(`底色光照（${start === board ? '原片' : '匀光'}）：${unexplained} 格不合色号`);
+    if (unexplained < fewest) [best, fewest] = [coded, unexplained];
+  }
+  return best;
+}
+
 /**
  * The codes the board's cells (`cells`, those not blank) show by their fills, where its readings
  * (`codeAt`, with `runnersUpAt`) are too poor to stand: the fills evened for the light over the board
- * (`evenedLight`, `evenedByCodes`), a cell's code is the board's code (see `boardCodes`) whose
+ * (`evenedBoard`), a cell's code is the board's code (see `boardCodes`) whose
  * colour lies nearest its fill, unless its own reading is among them and lies as near within the
  * board's typical distance; of codes of one colour, the one its glyphs read next. Cells whose fill
  * lies far from every such code, and boards whose patches fit no light of the photo, are left out:
@@ -404,10 +438,9 @@ export function readByFill(
 ): Map<number, string> {
   const read = new Map<number, string>();
   const codesOf = (b: FilledBoard) => boardCodes(b, catalogue, cells, codeAt, runnersUpAt);
-  const evened = evenedLight(board, cells);
-  const found = codesOf(evened);
-  if (!found) return read;
-  const { board: even, colours } = evenedByCodes(evened, found, cells, codesOf);
+  const evened = evenedBoard(board, cells, codesOf);
+  if (!evened) return read;
+  const { board: even, colours } = evened;
   const nearest = cells.map((i) => nearestCode(colours, fillAt(even, i)));
   const twinsFound = new Map<string, string[]>();
   /** The catalogue's other codes of `code`'s very colour. */
