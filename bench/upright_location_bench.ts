@@ -39,6 +39,8 @@
 //   --oneaxis: boards of 20-50 a side printed 7-15 % oblong along one axis, numbered on one to four
 //   sides, on 3-5 MP photos (cells of 9-14 px) instead, seeds 19100-19127, held square and by hand
 //   unless --held says otherwise.
+//   --finetexture: large boards (50-70 a side) on 3-12 MP photos filling 40-95 % of the frame on
+//   woven cloth, a crosshatched desk, a grey desk or a white table instead, seeds 20500-20527.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -67,6 +69,7 @@ import {
   drawBigSquareCase,
   drawBlockGridCase,
   drawDeskCase,
+  drawFineTextureCase,
   drawForeshortenedCase,
   drawHatchedDeskCase,
   drawLargeCase,
@@ -81,6 +84,7 @@ import {
   drawSquareCase,
   drawSurfaceCase,
   drawWideCase,
+  FINE_TEXTURE_SEEDS,
   FORESHORTENED_SEEDS,
   HATCHED_DESK_SEEDS,
   type Held,
@@ -121,6 +125,7 @@ const { values } = parseArgs({
     hatched: { type: 'boolean', default: false },
     blockgrid: { type: 'boolean', default: false },
     oneaxis: { type: 'boolean', default: false },
+    finetexture: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -188,6 +193,12 @@ const kinds = [
     draw: drawOneAxisCase,
     prefix: 'oneaxis-',
     seeds: `${ONE_AXIS_SEEDS}-${ONE_AXIS_SEEDS + 27}`,
+  },
+  {
+    on: values.finetexture,
+    draw: drawFineTextureCase,
+    prefix: 'finetexture-',
+    seeds: `${FINE_TEXTURE_SEEDS}-${FINE_TEXTURE_SEEDS + 27}`,
   },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {

@@ -11,7 +11,7 @@ import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { bareBeyondPaper } from './sheet_paper_board';
+import { bareBeyondPaper, locateOnPaper } from './sheet_paper_board';
 import { locateUprightBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
@@ -211,5 +211,55 @@ describe('bareBeyondPaper', () => {
   it('judges nothing where no cell lies beyond the paper', () => {
     const all = { x0: 0, y0: 0, x1: COLS * PITCH, y1: ROWS * PITCH };
     expect(bareBeyondPaper(board(desk), all)).toBe(false);
+  });
+});
+
+/** Dark woven cloth: threads 3 pixels apart, over and under, softened as a photo's blur leaves them. */
+const cloth: Look = (x, y) => {
+  const over = (Math.floor(x / 3) + Math.floor(y / 3)) % 2 === 0;
+  const thread = Math.sin((((over ? x : y) % 3) / 3) * Math.PI);
+  const v = 45 * (0.9 + 0.1 * thread);
+  return [v, v, v + 6];
+};
+
+describe('locateOnPaper', () => {
+  // A sheet with a margin of a cell round a board of 28 × 21 cells, on dark cloth beyond it to the right.
+  const [x0, y0, x1, y1] = [PITCH, PITCH, 31 * PITCH, 23 * PITCH];
+  const width = 48 * PITCH;
+  const height = 24 * PITCH;
+  const pixels = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const paper = x >= x0 && x < x1 && y >= y0 && y < y1;
+      const onBoard = x >= 2 * PITCH && x < 30 * PITCH && y >= 2 * PITCH && y < 23 * PITCH;
+      const [r, g, b] = onBoard ? codedCells(x, y) : paper ? [242, 240, 234] : cloth(x, y);
+      pixels.set([r, g, b, 255], (y * width + x) * 4);
+    }
+  const raster = new Raster(width, height, pixels);
+  const at = (cols: number, originX: number) => ({
+    info: new GridInfo(21, cols, PITCH, PITCH, originX, 2 * PITCH, width, height),
+    work: raster,
+    rectification: null,
+    located: true,
+  });
+  const onPaper = at(28, 2 * PITCH);
+
+  it('takes the board on its paper over a lattice half a cell off it run on over the cloth', () => {
+    // Mostly on the paper and with more cells, but every cell past the paper bare.
+    const runOn = at(44, 2.5 * PITCH);
+    // Located on the paper's crop, whose corner lies within a quarter cell of the photo's.
+    const info = locateOnPaper(raster, runOn, () => onPaper)?.info;
+    expect([info?.cols, info?.rows]).toEqual([28, 21]);
+    expect(Math.abs(info!.originX - 2 * PITCH)).toBeLessThan(PITCH / 4);
+  });
+
+  it('keeps a board found past the paper where its cells there hold codes and fills', () => {
+    // The same lattice over a photo whose board runs on past where the paper's light was told.
+    const coded = new Raster(width, height, new Uint8Array(pixels));
+    for (let y = 2 * PITCH; y < 23 * PITCH; y++)
+      for (let x = 31 * PITCH; x < width; x++)
+        coded.pixels.set([...codedCells(x, y), 255], (y * width + x) * 4);
+    const wider = { ...at(44, 2.5 * PITCH), work: coded };
+    expect(locateOnPaper(coded, wider, () => ({ ...onPaper, work: coded }))?.info).toBe(wider.info);
   });
 });

@@ -64,11 +64,15 @@ export function locateOnPaper(
     return darkBeyondPaper(raster, on, sheet.loose) || bareBeyondPaper(found, sheet.loose) ? placed : found;
   // A board found mostly on the paper, and larger than the one found on the paper alone, ran past
   // where the paper's light was measured (a dim edge), not onto the surface; one as large with
-  // under half the cells is on a multiple of the board's pitch.
+  // under half the cells is on a multiple of the board's pitch. Not where its cells past the paper
+  // are bare: its lattice, a part of a cell off the paper's board (so that board is no block of
+  // it), ran on over a surface's weave or crosshatch.
   const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
   const mostlyOnPaper = overlap(on, sheet.loose) >= MOSTLY * polygonArea(on);
   const larger =
-    polygonArea(photoCorners(placed)) <= polygonArea(on) && cells(found) >= COARSER * cells(placed);
+    polygonArea(photoCorners(placed)) <= polygonArea(on) &&
+    cells(found) >= COARSER * cells(placed) &&
+    !bareBeyondPaper(found, sheet.loose);
   // A strip a few cells across found on the paper is a legend's column of swatches or a ruler, and
   // that paper a light stretch of the surface beside the sheet (a white table's sheen).
   const scrap = Math.min(placed.info.cols, placed.info.rows) <= SCRAP_CELLS;
