@@ -19,6 +19,7 @@ import {
   type Recognition,
   type RecognitionStage,
   recognise,
+  standingReadings,
 } from './recognition';
 
 vi.mock('./glyph_tile', async (load) =>
@@ -523,6 +524,25 @@ describe('recognise: checks that do not trust the reader', () => {
       expect(Math.max(...r.confidence) < 0.85).toBe(whole);
     },
   );
+
+  // As codes a few pixels high read: most cells read weakly, as the code printed or as any, a few surely.
+  it('keeps the sure readings of a board doubted whole out of review where its glyphs name what its fills show', async () => {
+    const random = seededRandom(4);
+    const anyCode = () => mard.codes[Math.floor(random() * mard.codes.length)]!;
+    const sure = new Set(codes.flatMap((c, i) => (c !== null && random() < 0.05 ? [i] : [])));
+    const reader = scriptedGlyphReader((o) => {
+      const i = o.row * spec.cols + o.col;
+      if (sure.has(i)) return reading(codes[i]!, 0.99);
+      return reading(random() < 0.3 ? codes[i]! : anyCode(), 0.5, 1);
+    });
+    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    expect(PatternOcrLog.lines.some((l) => l.includes('整板待确认'))).toBe(true);
+    expect([...sure].filter((i) => r.uncertain[i] === 0).length).toBeGreaterThan(0.9 * sure.size);
+    codes.forEach((code, i) => {
+      if (r.uncertain[i] === 0) expect(r.groups[r.labels[i]!]!.code).toBe(code);
+    });
+    expect(r.uncertain.filter((u) => u === 1).length).toBeGreaterThan(0.75 * codes.length);
+  });
 });
 
 describe('recognise: a sheet whose fills fit no colour', () => {
@@ -656,6 +676,25 @@ describe('recognise: a board whose codes no reader can read', () => {
     const printed = codes.filter((c) => c !== null).length;
     const right = codes.filter((code, i) => code !== null && codeAt(r, i) === code).length;
     expect(right).toBeGreaterThan(0.95 * printed);
+  });
+});
+
+describe('standingReadings', () => {
+  // Ten cells with a glyph read as A1, `agreeing` of them where the fills show A1, then `glyphless`
+  // cells without one; cells 0 and 5 read surely.
+  it.each([
+    ['three cells in ten', 3, 0, [0, 5]],
+    ['two cells in ten', 2, 0, []],
+    ['three in ten, cells without a glyph left out', 3, 5, [0, 5]],
+  ])('with the glyphs naming what the fills show in %s, stands %j', (_, agreeing, glyphless, want) => {
+    const cells = Array.from({ length: 10 + glyphless }, (_, i) => i);
+    const stand = standingReadings(
+      cells,
+      (i) => (i < 10 ? 'A1' : null),
+      (i) => (i < agreeing ? 'A1' : 'B2'),
+      (i) => i === 0 || i === 5,
+    );
+    expect(stand).toEqual(want);
   });
 });
 

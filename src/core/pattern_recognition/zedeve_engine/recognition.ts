@@ -207,6 +207,12 @@ const LEAST_DOUBTFUL_CELLS = 50;
  * witness that the sure readings are no surer than the rest.
  */
 const DOUBTFUL_UNFITTED_BOARD = 0.6;
+/**
+ * On a board read too poorly, where its glyphs as first read name the code its fills show in at
+ * least this share of the cells with a glyph, the reader read the codes, if poorly: a reader reading
+ * at random names it in one cell of ten, one reading codes a few pixels high in three to five.
+ */
+const GLYPHS_NAME_FILLS = 0.25;
 
 const BATCH_SIZE_ERROR = 'Incorrect glyph batch size';
 
@@ -976,17 +982,38 @@ export async function recognise(
   );
   if (slid) PatternOcrLog.log('格线滑过印格：整板待确认');
   if (slid || isDoubtfulBoard(blank, uncertain, colours !== null)) {
-    // Most readings are doubtful (cells too small to read, a grid off the cells): the sure ones are
-    // no surer, and a blank may be a code not found. Every cell is for the user to check. A code
-    // taken from its patch's colour rests on readings as poor: each cell goes back to its own.
+    // Most readings are doubtful (cells too small to read, a grid off the cells): a sure one is no
+    // surer unless the fills bear it out, and a blank may be a code not found. Every other cell is
+    // for the user to check. A code taken from its patch's colour rests on readings as poor: each
+    // cell goes back to its own.
     for (const [i, label] of beforeShown) labels[i] = label;
     // The fill is then the one witness left: cells whose colour names one of the board's codes take it.
     const read: number[] = [];
     for (let i = 0; i < total; i++) if (blank[i] === 0) read.push(i);
     const byFill = readByFill(cells, catalogue, read, codeAt, (i) => runnersUp[i]!);
+    // Where the fills follow the sure readings and the glyphs name what the fills show, a sure
+    // reading stands that the fills leave as it is and whose own fill lies nearest its code's
+    // colour of all the catalogue's; a lattice that slid across the print leaves none.
+    const fitted = slid ? null : colours;
+    const stand = new Set(
+      fitted === null
+        ? []
+        : standingReadings(
+            read,
+            (i) => (noGlyph[i] === 0 ? (printed[i] ?? null) : null),
+            (i) => byFill.get(i) ?? codeAt(i),
+            (i) =>
+              uncertain[i] === 0 &&
+              noGlyph[i] === 0 &&
+              !byFill.has(i) &&
+              codeAt(i) !== null &&
+              fitted.nearestCode(i) === codeAt(i),
+          ),
+    );
     for (const [i, code] of byFill) labels[i] = ensureGroup(code);
     if (byFill.size > 0) PatternOcrLog.log(`按底色读：${byFill.size} 格`);
     for (let i = 0; i < total; i++) {
+      if (stand.has(i)) continue;
       if (blank[i] === 1) {
         blank[i] = 0;
         labels[i] = -1;
@@ -994,7 +1021,8 @@ export async function recognise(
       } else confidence[i] = Math.min(confidence[i]!, DOUBTED);
       uncertain[i] = 1;
     }
-    uncertainCount = total;
+    uncertainCount = total - stand.size;
+    if (stand.size > 0) PatternOcrLog.log(`字形合底色，确读保留：${stand.size} 格`);
     PatternOcrLog.log('多数格待确认：整板待确认');
   }
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
@@ -1065,6 +1093,29 @@ export function isDoubtfulBoard(
     doubted += uncertain[i]!;
   }
   return read >= LEAST_DOUBTFUL_CELLS && doubted >= share * read;
+}
+
+/**
+ * The readings of a board read too poorly that stand: where the glyphs' own readings (`printed`)
+ * name the code the fills show (`fillCodeAt`) in at least GLYPHS_NAME_FILLS of the cells with a
+ * glyph among `cells`, those of its sure readings (`sure`), none on such a board otherwise.
+ */
+export function standingReadings(
+  cells: readonly number[],
+  printed: (i: number) => string | null,
+  fillCodeAt: (i: number) => string | null,
+  sure: (i: number) => boolean,
+): number[] {
+  let named = 0;
+  let agreeing = 0;
+  for (const i of cells) {
+    const code = printed(i);
+    if (code === null) continue;
+    named++;
+    if (fillCodeAt(i) === code) agreeing++;
+  }
+  if (named === 0 || agreeing < GLYPHS_NAME_FILLS * named) return [];
+  return cells.filter(sure);
 }
 
 /**
