@@ -794,7 +794,9 @@ export const offTint = (fill: readonly number[], rgb: Rgb): number => tintOf(fil
  * (TWIN_BACK_SHARE) seldom nearly read the code back, the look-alike is the misread one. A photo's
  * white balance may move a patch's fill off every tint; by the board's one colour fit (`colours`),
  * where the fill every code should show on this photo is known, the code's cells lying
- * TWIN_FIT_NEARER as far from the look-alike's colour as from their own show it too.
+ * TWIN_FIT_NEARER as far from the look-alike's colour as from their own show it too. A code one
+ * glyph off it, read on more cells, whose fill the code's cells show is such a look-alike though
+ * never nearly read: a glyph lost (F16 read as F1) leaves the reader sure of what is left.
  */
 export function mostlyDoubtedTwinDoubts(
   cells: Cells,
@@ -829,20 +831,32 @@ export function mostlyDoubtedTwinDoubts(
     )
       continue;
     const fill = fillOf(code)!;
-    const twin = [...nearlyReadCounts(list, code, runnersUpAt)].some(([other, n]) => {
+    const nearly = nearlyReadCounts(list, code, runnersUpAt);
+    /** Whether the cells read as `code` show the fill of `other`, as a tint of its colour or by the fit. */
+    const showsFillOf = (other: string) => {
       const at = fillOf(other);
       const rgb = catalogue.get(other);
-      const theirs = members.get(other) ?? [];
       return (
-        n >= TWIN_SHARE * list.length &&
         at !== undefined &&
         rgb !== undefined &&
         fillApart(fill, at) < SAME_FILL &&
-        (offTint(fill, rgb) <= offTint(fill, own) || fitShows(list, code, other)) &&
+        (offTint(fill, rgb) <= offTint(fill, own) || fitShows(list, code, other))
+      );
+    };
+    const twin = [...nearly].some(([other, n]) => {
+      const theirs = members.get(other) ?? [];
+      return (
+        n >= TWIN_SHARE * list.length &&
+        showsFillOf(other) &&
         (nearlyReadCounts(theirs, other, runnersUpAt).get(code) ?? 0) >= TWIN_BACK_SHARE * theirs.length
       );
     });
-    if (twin) doubted.push(...sure);
+    // A glyph lost or misread surely scores no runner-up: a code one glyph off, read on more cells,
+    // whose fill the code's cells show, is the code misread as well.
+    const glyphTwin = [...members].some(
+      ([other, theirs]) => theirs.length > list.length && oneGlyphOff(code, other) && showsFillOf(other),
+    );
+    if (twin || glyphTwin) doubted.push(...sure);
   }
   return doubted.sort((a, b) => a - b);
 }
