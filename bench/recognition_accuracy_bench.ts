@@ -7,7 +7,7 @@
 // cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
 // every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
 //   --quick: about a third of the sheets.
-//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|midsize|tiled|bigsquare|reading|screens|independent (repeatable): only those sets ('surfaces',
+//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|midsize|tiled|bigsquare|tilesquare|reading|screens|independent (repeatable): only those sets ('surfaces',
 //   the maker's photos on mats, tiles, cloth and wood with legend tables and framed bead charts, 'square',
 //   photos held square over rectangular, small, large and far boards on every surface, 'faces', photos
 //   of codes in untrained faces, pale, faint or light, on cells of 16–22 px, blurred, at JPEG 70, 'shaken',
@@ -18,7 +18,8 @@
 //   70-90, 'midsize', boards of 24-48 cells in untrained serif, condensed and Chinese UI faces, pale,
 //   light or faint codes, cells of 16-24 px, blurred, at JPEG 70-90, 'tiled', boards of 24-40 cells
 //   held square on tiles with rulers and legend, at JPEG 70-90, 'bigsquare', boards of 60-78 cells
-//   held square through a barrel lens on tiles, a grey desk, a white table or wood, and
+//   held square through a barrel lens on tiles, a grey desk, a white table or wood, 'tilesquare', boards
+//   of 30-34 cells held square on tiles in untrained faces, cells of 16-24 px, through a barrel lens, and
 //   'reading', the maker's faces outside the recogniser's training, pale, faint and light codes,
 //   cells of 16–20 px, are only run when asked for; `screens` are the fixture maker's screenshots of
 //   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
@@ -67,6 +68,7 @@ import {
   drawSquareCase,
   drawSurfaceCase,
   drawTiledBoardCase,
+  drawTileSquareCase,
   drawWideCase,
   FACE_SEEDS,
   type Held,
@@ -76,6 +78,7 @@ import {
   SHAKEN_SEEDS,
   type SheetCase,
   SQUARE_SEEDS,
+  TILE_SQUARE_SEEDS,
   TILED_BOARD_SEEDS,
   WIDE_SEEDS,
 } from '../tools/fixtures/sheet_cases';
@@ -233,6 +236,10 @@ const midsize = drawnSet('mid-size board in another face', MID_BOARD_SEEDS, draw
 ]);
 // Mid-size boards held square on tiles: seeds from TILED_BOARD_SEEDS on.
 const tiled = drawnSet('mid-size board on tiles', TILED_BOARD_SEEDS, drawTiledBoardCase, ['square']);
+// Boards of about 32 cells held square on tiles in untrained faces through a barrel lens: seeds from TILE_SQUARE_SEEDS on.
+const tilesquare = drawnSet('32-cell board on tiles in another face', TILE_SQUARE_SEEDS, drawTileSquareCase, [
+  'square',
+]);
 // Large boards held square through a barrel lens: seeds from BIG_SQUARE_SEEDS on.
 const bigsquare = drawnSet('large board held square', BIG_SQUARE_SEEDS, drawBigSquareCase, ['square']);
 // Other apps' screens: seeds from 3000 on, and boards on a card from CARD_SEEDS on.
@@ -311,6 +318,7 @@ const sets: Record<string, Sheet[]> = {
   midsize,
   tiled,
   bigsquare,
+  tilesquare,
   reading,
   screens,
   independent,

@@ -722,6 +722,52 @@ describe('mostlyDoubtedTwinDoubts', () => {
   });
 });
 
+describe('mostlyDoubtedTwinDoubts of a glyph lost', () => {
+  // F16 read as F1 where its 6 went unseen: the reader, sure of what is left, scores no runner-up.
+  const pinks = withColours([
+    ['F1', { r: 250, g: 150, b: 120 }],
+    ['F16', { r: 200, g: 60, b: 140 }],
+    ['H16', { r: 200, g: 60, b: 140 }],
+  ]);
+  const f16 = pinks.get('F16')!;
+  const paper: Rgb = { r: 246, g: 244, b: 240 };
+  /**
+   * 40 cells: the first 8 read as `code` on `fill`, the first `sure` of them surely, none nearly
+   * read as another code; the next `common` read surely as `twin` on F16's colour; the rest H2 on
+   * the paper.
+   */
+  const board = ({ code = 'F1', fill = f16, twin = 'F16', common = 24, sure = 2 }) => {
+    const codes = Array.from({ length: 40 }, (_, i) => (i < 8 ? code : i < 8 + common ? twin : 'H2'));
+    const cells = fiveByEight(codes.map((_, i) => (i < 8 ? fill : i < 8 + common ? f16 : paper)));
+    return mostlyDoubtedTwinDoubts(
+      cells,
+      pinks,
+      (i) => codes[i]!,
+      (i) => i < sure || i >= 8,
+      () => [],
+    );
+  };
+
+  const shade = ({ r, g, b }: Rgb, by: number): Rgb => ({ r: r * by, g: g * by, b: b * by });
+  it('doubts the sure cells of a code mostly doubted that shows the fill of a commoner code one glyph off', () => {
+    expect(board({})).toEqual([0, 1]);
+    // So it does where they lie in a shadow, and where only half its cells are doubted.
+    expect(board({ fill: shade(f16, 0.7) })).toEqual([0, 1]);
+    expect(board({ sure: 4 })).toEqual([0, 1, 2, 3]);
+  });
+
+  it.each([
+    ['it shows its own colour', { fill: pinks.get('F1')! }],
+    ['it shows its own colour in a shadow', { fill: shade(pinks.get('F1')!, 0.7) }],
+    ['it shows the fill in a shade too deep for a shadow', { fill: shade(f16, 0.4) }],
+    ['the code of that fill is no commoner', { common: 8 }],
+    ['the code of that fill is two glyphs off', { twin: 'H16' }],
+    ['under half its cells are doubted', { sure: 5 }],
+  ])('doubts none where %s', (_, shape) => {
+    expect(board(shape)).toEqual([]);
+  });
+});
+
 describe('rareLetterTwinDoubts', () => {
   // E7 prints in rose, F7 in wine, E8 in F7's wine: F7 read as E7 where the pale print lost F's bar.
   const reds = withColours([

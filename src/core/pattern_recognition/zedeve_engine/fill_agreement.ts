@@ -754,6 +754,8 @@ function codeFills(cells: Cells, members: ReadonlyMap<string, readonly number[]>
 const LEAST_TWIN_CELLS = 5;
 /** A code whose readings are at least this share doubted already... */
 const MOSTLY_DOUBTED = 0.75;
+/** ... or this share, where its cells show the fill of a commoner code one glyph off it. */
+const HALF_DOUBTED = 0.5;
 /** ... and whose cells nearly read a code on at least this share of them, of one fill with it. */
 const TWIN_SHARE = 0.25;
 /** ... whose own cells nearly read the first code back on at least this share of them. */
@@ -794,7 +796,10 @@ export const offTint = (fill: readonly number[], rgb: Rgb): number => tintOf(fil
  * (TWIN_BACK_SHARE) seldom nearly read the code back, the look-alike is the misread one. A photo's
  * white balance may move a patch's fill off every tint; by the board's one colour fit (`colours`),
  * where the fill every code should show on this photo is known, the code's cells lying
- * TWIN_FIT_NEARER as far from the look-alike's colour as from their own show it too.
+ * TWIN_FIT_NEARER as far from the look-alike's colour as from their own show it too. A code one
+ * glyph off it, read on more cells, whose fill the code's cells show (if only as a shade of it, in
+ * a shadow) is such a look-alike though never nearly read, where HALF_DOUBTED of the code's cells
+ * are doubted: a glyph lost (F16 read as F1) leaves the reader sure of what is left.
  */
 export function mostlyDoubtedTwinDoubts(
   cells: Cells,
@@ -825,26 +830,71 @@ export function mostlyDoubtedTwinDoubts(
       !own ||
       list.length < LEAST_TWIN_CELLS ||
       sure.length === 0 ||
-      sure.length > (1 - MOSTLY_DOUBTED) * list.length
+      sure.length > (1 - HALF_DOUBTED) * list.length
     )
       continue;
     const fill = fillOf(code)!;
-    const twin = [...nearlyReadCounts(list, code, runnersUpAt)].some(([other, n]) => {
+    const nearly = nearlyReadCounts(list, code, runnersUpAt);
+    /** Whether the cells read as `code` show the fill of `other`, as a tint of its colour or by the fit. */
+    const showsFillOf = (other: string) => {
       const at = fillOf(other);
       const rgb = catalogue.get(other);
-      const theirs = members.get(other) ?? [];
       return (
-        n >= TWIN_SHARE * list.length &&
         at !== undefined &&
         rgb !== undefined &&
         fillApart(fill, at) < SAME_FILL &&
-        (offTint(fill, rgb) <= offTint(fill, own) || fitShows(list, code, other)) &&
+        (offTint(fill, rgb) <= offTint(fill, own) || fitShows(list, code, other))
+      );
+    };
+    const twin = [...nearly].some(([other, n]) => {
+      const theirs = members.get(other) ?? [];
+      return (
+        n >= TWIN_SHARE * list.length &&
+        showsFillOf(other) &&
         (nearlyReadCounts(theirs, other, runnersUpAt).get(code) ?? 0) >= TWIN_BACK_SHARE * theirs.length
       );
     });
-    if (twin) doubted.push(...sure);
+    // A glyph lost or misread surely scores no runner-up: a code one glyph off, read on more cells,
+    // whose fill the code's cells show, if only in a shadow, is the code misread as well.
+    const glyphTwin = [...members].some(
+      ([other, theirs]) =>
+        theirs.length > list.length &&
+        oneGlyphOff(code, other) &&
+        (showsFillOf(other) || showsShadeOf(fill, fillOf(other)!, own, catalogue.get(other))),
+    );
+    const mostly = sure.length <= (1 - MOSTLY_DOUBTED) * list.length;
+    if ((twin && mostly) || glyphTwin) doubted.push(...sure);
   }
   return doubted.sort((a, b) => a - b);
+}
+
+/** A fill this many times darker or lighter than another is no shade of it under one photo's light. */
+const MOST_SHADE = 1.8;
+
+/** `rgb` scaled to the brightness (sum of channels) of `to`. */
+const shadedTo = (rgb: readonly number[], to: readonly number[]): number[] => {
+  const scale = (to[0]! + to[1]! + to[2]!) / Math.max(rgb[0]! + rgb[1]! + rgb[2]!, 1);
+  return rgb.map((v) => v * scale);
+};
+
+/**
+ * Whether `fill` is a shade of `theirs`, the fill of a code of colour `rgb`, as a shadow or a lamp
+ * darkens or lightens it (within SAME_FILL once scaled to its brightness, MOST_SHADE times at
+ * most), whose hue lies nearer that colour's than `own`'s.
+ */
+function showsShadeOf(
+  fill: readonly number[],
+  theirs: readonly number[],
+  own: Rgb,
+  rgb: Rgb | undefined,
+): boolean {
+  if (!rgb) return false;
+  const sum = (v: readonly number[]) => v[0]! + v[1]! + v[2]!;
+  const ratio = sum(theirs) / Math.max(sum(fill), 1);
+  if (ratio > MOST_SHADE || ratio < 1 / MOST_SHADE) return false;
+  if (fillApart(shadedTo(fill, theirs), theirs) >= SAME_FILL) return false;
+  const hueOff = ({ r, g, b }: Rgb) => fillApart(fill, shadedTo([r, g, b], fill));
+  return hueOff(rgb) < hueOff(own);
 }
 
 /** A fill at least this far (RGB) off every tint of its code's colour shows some other colour... */
