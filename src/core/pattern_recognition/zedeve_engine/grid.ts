@@ -318,7 +318,12 @@ function findLatticeDirect(raster: Raster): Grid {
     }
   }
 
-  const grid = settle(raster, refine(p0, p1, bestP), p0, p1);
+  const grid = settle(
+    raster,
+    refineEach(p0, p1, ownPitch(p0, bestP, scratch), ownPitch(p1, bestP, scratch)),
+    p0,
+    p1,
+  );
   const mean = (grid.pitchX + grid.pitchY) / 2;
   if (mean <= 45) return grid;
   // A coarse lattice that a fifth of its pitch crosses as well is a board with bolder lines every 5.
@@ -370,9 +375,44 @@ export function searchLattice(
 
 /** Pitches and line positions refined near `pitch`, each axis on its own profile. */
 export function refine(profile0: ArrayLike<number>, profile1: ArrayLike<number>, pitch: number): Grid {
-  const [ex, fx] = refineAxis(profile0, pitch);
-  const [ey, fy] = refineAxis(profile1, pitch);
+  return refineEach(profile0, profile1, pitch, pitch);
+}
+
+/** `refine` near a pitch of each axis's own. */
+function refineEach(
+  profile0: ArrayLike<number>,
+  profile1: ArrayLike<number>,
+  pitchX: number,
+  pitchY: number,
+): Grid {
+  const [ex, fx] = refineAxis(profile0, pitchX);
+  const [ey, fy] = refineAxis(profile1, pitchY);
   return new Grid(ex, fx, ey, fy);
+}
+
+/** How far from the common pitch (a share) an axis's own is looked for: cells printed or seen oblong. */
+const OWN_PITCH_REACH = 0.16;
+/** An axis's own pitch must peak on its profile this much above the common pitch to be taken. */
+const OWN_PITCH_GAIN = 1.25;
+
+/**
+ * The pitch within OWN_PITCH_REACH of `pitch` that the lines of one axis's profile peak on best,
+ * where they peak clearly better there than on `pitch` itself; else `pitch`. No multiple lies so
+ * near, so the search keeps to the same cells.
+ */
+function ownPitch(values: ArrayLike<number>, pitch: number, scratch: Float64Array): number {
+  const at = axisScoreAt(values, pitch, scratch);
+  let best = pitch;
+  let bestScore = at;
+  for (let p = pitch * (1 - OWN_PITCH_REACH); p <= pitch * (1 + OWN_PITCH_REACH); p += 0.05) {
+    if (p < LEAST_SEARCHED_PITCH) continue;
+    const score = axisScoreAt(values, p, scratch);
+    if (score > bestScore) {
+      bestScore = score;
+      best = p;
+    }
+  }
+  return bestScore >= OWN_PITCH_GAIN * at ? best : pitch;
 }
 
 function refineAxis(values: ArrayLike<number>, pitch: number): [number, number] {
