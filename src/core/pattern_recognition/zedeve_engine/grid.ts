@@ -290,6 +290,8 @@ export function findLattice(raster: Raster): Grid {
 export const LEAST_SEARCHED_PITCH = 7;
 
 const PITCH_CANDIDATES = Array.from({ length: 380 }, (_, i) => LEAST_SEARCHED_PITCH + i * 0.1);
+/** The coarsest pitch the lattice search tries. */
+const MOST_SEARCHED_PITCH = PITCH_CANDIDATES[PITCH_CANDIDATES.length - 1]!;
 
 function findLatticeDirect(raster: Raster): Grid {
   const p0 = profile(raster, 0);
@@ -402,10 +404,12 @@ const OWN_PITCH_GAIN = 1.25;
  */
 function ownPitch(values: ArrayLike<number>, pitch: number, scratch: Float64Array): number {
   const at = axisScoreAt(values, pitch, scratch);
+  // A common pitch at the search's top found no lattice to tune.
+  if (pitch >= MOST_SEARCHED_PITCH) return pitch;
   let best = pitch;
   let bestScore = at;
   for (let p = pitch * (1 - OWN_PITCH_REACH); p <= pitch * (1 + OWN_PITCH_REACH); p += 0.05) {
-    if (p < LEAST_SEARCHED_PITCH) continue;
+    if (p < LEAST_SEARCHED_PITCH || p > MOST_SEARCHED_PITCH) continue;
     const score = axisScoreAt(values, p, scratch);
     if (score > bestScore) {
       bestScore = score;
