@@ -14,18 +14,28 @@ import {
 } from './grid';
 import { Raster } from './raster';
 
-/** White with dark lines one pixel wide at origin + k × pitch (both axes) and a dot in every cell. */
-function lattice(width: number, height: number, pitch: number, origin = 0, every = 1): Raster {
-  const onLine = (v: number) => {
-    const k = Math.round((v - origin) / pitch);
-    return Math.abs(v + 0.5 - (origin + k * pitch)) < 0.5 + 1e-9 && k % every === 0;
+/**
+ * White with dark lines one pixel wide at origin + k × pitch (across; down, `pitchY`, the same
+ * unless given) and a dot in every cell.
+ */
+function lattice(
+  width: number,
+  height: number,
+  pitch: number,
+  origin = 0,
+  every = 1,
+  pitchY = pitch,
+): Raster {
+  const onLine = (v: number, p: number) => {
+    const k = Math.round((v - origin) / p);
+    return Math.abs(v + 0.5 - (origin + k * p)) < 0.5 + 1e-9 && k % every === 0;
   };
   return Raster.fromRgba(
     imageOf(width, height, (x, y) => {
-      if (onLine(x) || onLine(y)) return [40, 40, 40];
+      if (onLine(x, pitch) || onLine(y, pitchY)) return [40, 40, 40];
       const cx = (((x - origin) % pitch) + pitch) % pitch;
-      const cy = (((y - origin) % pitch) + pitch) % pitch;
-      const dot = Math.abs(cx - pitch / 2) < pitch * 0.15 && Math.abs(cy - pitch / 2) < pitch * 0.15;
+      const cy = (((y - origin) % pitchY) + pitchY) % pitchY;
+      const dot = Math.abs(cx - pitch / 2) < pitch * 0.15 && Math.abs(cy - pitchY / 2) < pitchY * 0.15;
       return dot ? [200, 60, 60] : [250, 250, 250];
     }),
   );
@@ -60,6 +70,15 @@ describe('findLattice', () => {
     const g = findLattice(lattice(1801, 300, 31.5, 3));
     expect(Math.abs(g.pitchX - 31.5)).toBeLessThan(0.1);
     expect(Math.abs(g.pitchY - 31.5)).toBeLessThan(0.1);
+  });
+
+  it.each([
+    [13, 11.4],
+    [11.4, 13],
+  ])('finds each axis at its own pitch where the cells are oblong (%d across, %d down)', (across, down) => {
+    const g = findLattice(lattice(600, 500, across, 3, 1, down));
+    expect(g.pitchX).toBeCloseTo(across, 1);
+    expect(g.pitchY).toBeCloseTo(down, 1);
   });
 
   it('takes the fine lattice when a fifth of a coarse pitch crosses the lines too', () => {

@@ -290,6 +290,8 @@ export function findLattice(raster: Raster): Grid {
 export const LEAST_SEARCHED_PITCH = 7;
 
 const PITCH_CANDIDATES = Array.from({ length: 380 }, (_, i) => LEAST_SEARCHED_PITCH + i * 0.1);
+/** The coarsest pitch the lattice search tries. */
+const MOST_SEARCHED_PITCH = PITCH_CANDIDATES[PITCH_CANDIDATES.length - 1]!;
 
 function findLatticeDirect(raster: Raster): Grid {
   const p0 = profile(raster, 0);
@@ -318,7 +320,8 @@ function findLatticeDirect(raster: Raster): Grid {
     }
   }
 
-  const grid = settle(raster, refine(p0, p1, bestP), p0, p1);
+  const [pitchX, pitchY] = ownPitches(p0, p1, bestP, scratch);
+  const grid = settle(raster, refineEach(p0, p1, pitchX, pitchY), p0, p1);
   const mean = (grid.pitchX + grid.pitchY) / 2;
   if (mean <= 45) return grid;
   // A coarse lattice that a fifth of its pitch crosses as well is a board with bolder lines every 5.
@@ -370,9 +373,97 @@ export function searchLattice(
 
 /** Pitches and line positions refined near `pitch`, each axis on its own profile. */
 export function refine(profile0: ArrayLike<number>, profile1: ArrayLike<number>, pitch: number): Grid {
-  const [ex, fx] = refineAxis(profile0, pitch);
-  const [ey, fy] = refineAxis(profile1, pitch);
+  return refineEach(profile0, profile1, pitch, pitch);
+}
+
+/** `refine` near a pitch of each axis's own. */
+function refineEach(
+  profile0: ArrayLike<number>,
+  profile1: ArrayLike<number>,
+  pitchX: number,
+  pitchY: number,
+): Grid {
+  const [ex, fx] = refineAxis(profile0, pitchX);
+  const [ey, fy] = refineAxis(profile1, pitchY);
   return new Grid(ex, fx, ey, fy);
+}
+
+/** How far from the common pitch (a share) an axis's own is looked for: cells printed or seen oblong. */
+const OWN_PITCH_REACH = 0.16;
+/** An axis's own pitch must peak on its profile this much above the common pitch to be taken. */
+const OWN_PITCH_GAIN = 1.25;
+/** The common pitch fits an axis that peaks within this much of its score there. */
+const COMMON_PITCH_FITS = 1.1;
+/** An axis's own pitch lies at least this share off the common one: nearer, refining finds it. */
+const OWN_PITCH_LEAST_SHIFT = 0.035;
+/** Cells printed oblong stretch one axis up to some 15 %; a peak farther off is another lattice's. */
+const OWN_PITCH_MOST_SHIFT = 0.15;
+/** An axis's profile spans at least this many pitches for its own pitch to be told from the common one. */
+const OWN_PITCH_LEAST_SPAN = 15;
+
+/**
+ * An axis's own peak scores between these shares of the other axis's lines on the common pitch:
+ * the lines of one board; far above them, the common pitch fits the other axis poorly.
+ */
+const OWN_PITCH_LEAST_SHARE = 0.25;
+const OWN_PITCH_MOST_SHARE = 2;
+
+/** The best pitch within OWN_PITCH_REACH of `pitch` on one axis's profile, its score and the score of `pitch`. */
+interface AxisPeak {
+  readonly pitch: number;
+  readonly score: number;
+  readonly common: number;
+}
+
+function axisPeak(values: ArrayLike<number>, pitch: number, scratch: Float64Array): AxisPeak {
+  const common = axisScoreAt(values, pitch, scratch);
+  let best = pitch;
+  let score = common;
+  // A common pitch at the search's top found no lattice to tune.
+  if (pitch >= MOST_SEARCHED_PITCH) return { pitch, score, common };
+  const least = Math.max(LEAST_SEARCHED_PITCH, pitch * (1 - OWN_PITCH_REACH));
+  const most = Math.min(MOST_SEARCHED_PITCH, pitch * (1 + OWN_PITCH_REACH));
+  let edge = false;
+  for (let p = least; p <= most; p += 0.05) {
+    const s = axisScoreAt(values, p, scratch);
+    if (s > score) {
+      score = s;
+      best = p;
+      edge = p === least || p + 0.05 > most;
+    }
+  }
+  // Still rising at the end of the reach: another lattice's slope, no peak of these cells.
+  return edge ? { pitch, score: common, common } : { pitch: best, score, common };
+}
+
+/**
+ * Each axis's pitch: the common `pitch`, or an axis's own peak near it where the cells are oblong
+ * (printed or seen so). That axis's lines span many pitches and peak clearly off the common one,
+ * while the other axis's lines peak on it, at least as strongly: one pitch fits one axis only.
+ * No multiple lies so near, so the search keeps to the same cells.
+ */
+function ownPitches(
+  profile0: ArrayLike<number>,
+  profile1: ArrayLike<number>,
+  pitch: number,
+  scratch: Float64Array,
+): [number, number] {
+  const x = axisPeak(profile0, pitch, scratch);
+  const y = axisPeak(profile1, pitch, scratch);
+  const own = (peak: AxisPeak, other: AxisPeak, length: number) => {
+    const shift = Math.abs(peak.pitch / pitch - 1);
+    const taken =
+      length / pitch >= OWN_PITCH_LEAST_SPAN &&
+      shift >= OWN_PITCH_LEAST_SHIFT &&
+      shift <= OWN_PITCH_MOST_SHIFT &&
+      peak.score >= OWN_PITCH_GAIN * peak.common &&
+      other.score <= COMMON_PITCH_FITS * other.common &&
+      other.common >= peak.common &&
+      peak.score >= OWN_PITCH_LEAST_SHARE * other.common &&
+      peak.score <= OWN_PITCH_MOST_SHARE * other.common;
+    return taken ? peak.pitch : pitch;
+  };
+  return [own(x, y, profile0.length), own(y, x, profile1.length)];
 }
 
 function refineAxis(values: ArrayLike<number>, pitch: number): [number, number] {
