@@ -14,13 +14,14 @@ const FILLS: readonly Rgb[] = [
   [150, 80, 170],
 ];
 type Rgb = readonly [number, number, number];
-type Strip = 'numbers' | 'rings' | 'white cells';
+type Strip = 'numbers' | 'rings' | 'white cells' | 'title';
 
 /**
  * A board of 16 × 16 cells of 20 px on paper, ruled between its cells, each a fill with a dark code
  * in its middle, and one more line of cells below it: a ruler's numbers on the paper with no line
- * between them, the faint rings of a chart's empty places, or the board's own white cells with
- * their codes, ruled as the rest. The board's first cell is at (20, 20).
+ * between them, a title's letters across its first cells, the faint rings of a chart's empty
+ * places, or the board's own white cells with their codes, ruled as the rest; bare paper below
+ * that. The board's first cell is at (20, 20).
  */
 function sheet(strip: Strip): Raster {
   const cols = 16;
@@ -46,12 +47,14 @@ function sheet(strip: Strip): Raster {
     if (strip === 'numbers')
       for (const dx of c < 9 ? [8] : [4, 11]) paint(x + dx, y + 4, 4, 12, [40, 40, 40]);
     if (strip === 'white cells') paint(x + 6, y + 7, 8, 6, [30, 30, 30]);
+    // Letters stand where they fall, off the cells' middles.
+    if (strip === 'title' && c < 6) for (const dx of [4, 10, 14]) paint(x + dx, y + 3, 3, 13, [40, 40, 40]);
     if (strip === 'rings') {
       paint(x + 5, y + 5, 10, 1, [205, 205, 200]);
       paint(x + 5, y + 14, 10, 1, [205, 205, 200]);
     }
   }
-  const last = strip === 'numbers' ? rows : rows + 1;
+  const last = strip === 'numbers' || strip === 'title' ? rows : rows + 1;
   for (let k = 0; k <= cols; k++) paint((k + 1) * PITCH - 1, PITCH - 1, 2, last * PITCH + 2, LINE);
   for (let j = 0; j <= last; j++) paint(PITCH - 1, (j + 1) * PITCH - 1, cols * PITCH + 2, 2, LINE);
   return new Raster(width, height, pixels);
@@ -62,13 +65,16 @@ const lattice = (raster: Raster, rows: number) =>
 
 describe('rulerLinesDropped', () => {
   it.each([
-    { strip: 'numbers', kept: 16 },
+    { strip: 'numbers', rows: 17, kept: 16 },
+    { strip: 'numbers', rows: 18, kept: 16 },
+    { strip: 'title', rows: 18, kept: 16 },
     // A chart's empty places and white cells holding codes, its lines running on round them, are its own.
-    { strip: 'rings', kept: 17 },
-    { strip: 'white cells', kept: 17 },
-  ] as const)('keeps $kept of 17 rows with $strip below the board', ({ strip, kept }) => {
+    { strip: 'rings', rows: 17, kept: 17 },
+    { strip: 'white cells', rows: 17, kept: 17 },
+    { strip: 'white cells', rows: 18, kept: 17 },
+  ] as const)('keeps $kept of $rows rows with $strip below the board', ({ strip, rows, kept }) => {
     const raster = sheet(strip);
-    const found = rulerLinesDropped(raster, lattice(raster, 17));
+    const found = rulerLinesDropped(raster, lattice(raster, rows));
     expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, PITCH]);
   });
 

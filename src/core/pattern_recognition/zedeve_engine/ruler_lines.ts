@@ -1,8 +1,9 @@
 // A sheet's rulers number the rows and columns in a strip beside the board, one number a cell and
-// centred as a code is: on a board without a frame the lattice may run on over such a strip. The
-// board's own lines cross between its cells; a ruler's numbers stand on paper with no line between.
+// centred as a code is: on a board without a frame the lattice may run on over such a strip, and
+// over the bare paper and the title beyond it. The board's own lines cross between its cells; a
+// ruler's numbers, a title's letters and the paper's margin stand on paper with no line between.
 import { GridInfo } from '../grid_models';
-import { lightGreyFill, numberedLine } from './board_trim';
+import { BLANK_INK, lightGreyFill, numberedLine } from './board_trim';
 import { readBoardCells } from './cells';
 import { Grid } from './grid';
 import { SIDES } from './grown_board';
@@ -17,11 +18,20 @@ const RULED = 0.5;
 const PAPER = 0.8;
 /** Boards with fewer cells than this a side keep their lines: too few to tell a ruler by. */
 const LEAST_CELLS = 8;
+/** A line of bare paper is paper in this share of its cells at least... */
+const BARE_PAPER = 0.95;
+/** ...and ink (a title's letters) in this share at most: a board's white cells each hold a code. */
+const TITLE_INK = 0.6;
+/** Bare paper lines cut at most on a side, and at most a quarter of the board's. */
+const MOST_BARE = 4;
+/** Bare paper is cut only off a board whose printed lines part this share of its outer line at least. */
+const LINED = 0.25;
 
 /**
- * The board without an outer row or column that no printed line parts into cells where the board's
- * lines part the one within it: a ruler's strip of numbers, or the paper beyond the board's edge;
- * `info` itself where no side shows one.
+ * The board without its outer rows or columns that no printed line parts into cells where the
+ * board's lines part the one within them: a ruler's strip of numbers, and the lines of bare paper
+ * beyond the board's edge (a margin, a title) where the board's lines show along it; `info` itself
+ * where no side shows one.
  */
 export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
@@ -55,15 +65,32 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
     }
     return seen > 0 ? printed / seen : 0;
   };
+  // Whether a row (or a column) is bare paper: paper all along, unruled, inked in part at most.
+  const bare = (vertical: boolean, at: number): boolean => {
+    const length = vertical ? info.rows : info.cols;
+    const line = Array.from({ length }, (_, i) => (vertical ? i * info.cols + at : at * info.cols + i));
+    const share = (test: (cell: number) => boolean) => line.filter(test).length / length;
+    return (
+      share((cell) => lightGreyFill(cells, cell)) >= BARE_PAPER &&
+      share((cell) => cells.inkFraction[cell]! > BLANK_INK) <= TITLE_INK &&
+      darkParts(raster, info, vertical, at) <= UNRULED
+    );
+  };
   const cut = SIDES.map((side) => {
     const vertical = side === 'left' || side === 'right';
-    const last = (vertical ? info.cols : info.rows) - 1;
-    const [outer, inner] = side === 'top' || side === 'left' ? [0, 1] : [last, last - 1];
-    return numbered(vertical, outer) &&
+    const lines = vertical ? info.cols : info.rows;
+    const from = (k: number) => (side === 'top' || side === 'left' ? k : lines - 1 - k);
+    const most = Math.min(MOST_BARE, Math.floor(lines / 4));
+    let paper = 0;
+    while (paper < most && bare(vertical, from(paper))) paper++;
+    const [outer, inner] = [from(paper), from(paper + 1)];
+    if (
+      numbered(vertical, outer) &&
       darkParts(raster, info, vertical, outer) <= UNRULED &&
       parted(vertical, inner) >= RULED
-      ? 1
-      : 0;
+    )
+      return paper + 1;
+    return paper > 0 && parted(vertical, outer) >= LINED ? paper : 0;
   });
   if (cut.every((n) => n === 0)) return info;
   const [top, bottom, left, right] = cut as [number, number, number, number];
