@@ -5,7 +5,7 @@ import { rulerLinesDropped } from './ruler_lines';
 
 const PITCH = 20;
 const PAPER: Rgb = [236, 231, 214];
-const LINE: Rgb = [120, 120, 120];
+const LINE: Rgb = [40, 40, 40];
 const FILLS: readonly Rgb[] = [
   [200, 60, 60],
   [60, 140, 200],
@@ -14,16 +14,16 @@ const FILLS: readonly Rgb[] = [
   [150, 80, 170],
 ];
 type Rgb = readonly [number, number, number];
-type Strip = 'numbers' | 'rings' | 'white cells' | 'title';
+type Strip = 'numbers' | 'rings' | 'white cells' | 'title' | 'paper';
 
 /**
- * A board of 16 × 16 cells of 20 px on paper, ruled between its cells, each a fill with a dark code
+ * A board of 16 × 16 cells of 20 px on paper, ruled between its cells (unless not `lined`), each a fill with a dark code
  * in its middle, and one more line of cells below it: a ruler's numbers on the paper with no line
  * between them, a title's letters across its first cells, the faint rings of a chart's empty
  * places, or the board's own white cells with their codes, ruled as the rest; bare paper below
  * that. The board's first cell is at (20, 20).
  */
-function sheet(strip: Strip): Raster {
+function sheet(strip: Strip, lined = true): Raster {
   const cols = 16;
   const rows = 16;
   const width = (cols + 2) * PITCH;
@@ -54,7 +54,8 @@ function sheet(strip: Strip): Raster {
       paint(x + 5, y + 14, 10, 1, [205, 205, 200]);
     }
   }
-  const last = strip === 'numbers' || strip === 'title' ? rows : rows + 1;
+  const last = strip === 'numbers' || strip === 'title' || strip === 'paper' ? rows : rows + 1;
+  if (!lined) return new Raster(width, height, pixels);
   for (let k = 0; k <= cols; k++) paint((k + 1) * PITCH - 1, PITCH - 1, 2, last * PITCH + 2, LINE);
   for (let j = 0; j <= last; j++) paint(PITCH - 1, (j + 1) * PITCH - 1, cols * PITCH + 2, 2, LINE);
   return new Raster(width, height, pixels);
@@ -72,8 +73,11 @@ describe('rulerLinesDropped', () => {
     { strip: 'rings', rows: 17, kept: 17 },
     { strip: 'white cells', rows: 17, kept: 17 },
     { strip: 'white cells', rows: 18, kept: 17 },
-  ] as const)('keeps $kept of $rows rows with $strip below the board', ({ strip, rows, kept }) => {
-    const raster = sheet(strip);
+    { strip: 'paper', rows: 17, kept: 16 },
+    // Without printed lines bare paper may be a chart's empty places.
+    { strip: 'paper', rows: 17, kept: 17, lined: false },
+  ] as const)('keeps $kept of $rows rows with $strip below the board', ({ strip, rows, kept, ...look }) => {
+    const raster = sheet(strip, 'lined' in look ? look.lined : true);
     const found = rulerLinesDropped(raster, lattice(raster, rows));
     expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, PITCH]);
   });

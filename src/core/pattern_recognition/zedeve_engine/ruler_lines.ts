@@ -24,7 +24,11 @@ const BARE_PAPER = 0.95;
 const TITLE_INK = 0.6;
 /** Bare paper lines cut at most on a side, and at most a quarter of the board's. */
 const MOST_BARE = 4;
-/** Bare paper is cut only off a board whose printed lines part this share of its outer line at least. */
+/**
+ * Bare paper is cut only off a board whose printed lines part this share of its outer line at
+ * least, dark between its cells: the rims of a chart's beads part them too, but darken no place
+ * between them, and its empty places are paper.
+ */
 const LINED = 0.25;
 
 /**
@@ -39,14 +43,22 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
   const lattice = ruledLattice(raster, grid);
   if (!lattice) return info;
   const cells = readBoardCells(raster, info);
+  // The cells of a row (or a column), in order.
+  const lineCells = (vertical: boolean, at: number): number[] =>
+    Array.from({ length: vertical ? info.rows : info.cols }, (_, i) =>
+      vertical ? i * info.cols + at : at * info.cols + i,
+    );
+  const share = (line: readonly number[], test: (cell: number) => boolean) =>
+    line.filter(test).length / line.length;
+  const paper = (cell: number) => lightGreyFill(cells, cell);
   // Whether a row (or a column) is a paper strip holding a ruler's numbers: an empty line's marks
   // hold alike ink in every cell, where a ruler's steps up at two digits or stands every fifth.
   const numbered = (vertical: boolean, at: number): boolean => {
-    const length = vertical ? info.rows : info.cols;
-    const line = Array.from({ length }, (_, i) => (vertical ? i * info.cols + at : at * info.cols + i));
-    const paper = line.filter((cell) => lightGreyFill(cells, cell)).length / length;
+    const line = lineCells(vertical, at);
     // The line's end cells may hold the other ruler's corner, or nothing.
-    return paper >= PAPER && numberedLine(line.slice(1, -1).map((cell) => cells.inkFraction[cell]!));
+    return (
+      share(line, paper) >= PAPER && numberedLine(line.slice(1, -1).map((cell) => cells.inkFraction[cell]!))
+    );
   };
   // The share of the stretches between the cells of a row (or a column) that are printed.
   const parted = (vertical: boolean, at: number): number => {
@@ -67,12 +79,10 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
   };
   // Whether a row (or a column) is bare paper: paper all along, unruled, inked in part at most.
   const bare = (vertical: boolean, at: number): boolean => {
-    const length = vertical ? info.rows : info.cols;
-    const line = Array.from({ length }, (_, i) => (vertical ? i * info.cols + at : at * info.cols + i));
-    const share = (test: (cell: number) => boolean) => line.filter(test).length / length;
+    const line = lineCells(vertical, at);
     return (
-      share((cell) => lightGreyFill(cells, cell)) >= BARE_PAPER &&
-      share((cell) => cells.inkFraction[cell]! > BLANK_INK) <= TITLE_INK &&
+      share(line, paper) >= BARE_PAPER &&
+      share(line, (cell) => cells.inkFraction[cell]! > BLANK_INK) <= TITLE_INK &&
       darkParts(raster, info, vertical, at) <= UNRULED
     );
   };
@@ -81,16 +91,17 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
     const lines = vertical ? info.cols : info.rows;
     const from = (k: number) => (side === 'top' || side === 'left' ? k : lines - 1 - k);
     const most = Math.min(MOST_BARE, Math.floor(lines / 4));
-    let paper = 0;
-    while (paper < most && bare(vertical, from(paper))) paper++;
-    const [outer, inner] = [from(paper), from(paper + 1)];
-    if (
-      numbered(vertical, outer) &&
-      darkParts(raster, info, vertical, outer) <= UNRULED &&
-      parted(vertical, inner) >= RULED
-    )
-      return paper + 1;
-    return paper > 0 && parted(vertical, outer) >= LINED ? paper : 0;
+    // A ruler's strip k lines in, the board's lines parting the line within it.
+    const ruler = (k: number) =>
+      numbered(vertical, from(k)) &&
+      darkParts(raster, info, vertical, from(k)) <= UNRULED &&
+      parted(vertical, from(k + 1)) >= RULED;
+    let margin = 0;
+    while (margin < most && !ruler(margin) && bare(vertical, from(margin))) margin++;
+    if (ruler(margin)) return margin + 1;
+    const edge = from(margin);
+    const lined = parted(vertical, edge) >= LINED && darkParts(raster, info, vertical, edge) >= LINED;
+    return margin > 0 && lined ? margin : 0;
   });
   if (cut.every((n) => n === 0)) return info;
   const [top, bottom, left, right] = cut as [number, number, number, number];
