@@ -15,15 +15,20 @@ const FILLS: readonly Rgb[] = [
 ];
 type Rgb = readonly [number, number, number];
 type Strip = 'numbers' | 'rings' | 'white cells' | 'title' | 'paper';
+type Frame = 'none' | 'thin' | 'thick';
 
 /**
  * A board of 16 × 16 cells of 20 px on paper, ruled between its cells (unless not `lined`), each a fill with a dark code
  * in its middle, and one more line of cells below it: a ruler's numbers on the paper with no line
  * between them, a title's letters across its first cells, the faint rings of a chart's empty
  * places, or the board's own white cells with their codes, ruled as the rest; bare paper below
- * that. The board's first cell is at (20, 20).
+ * that, or a dark table from the line's outer side on; a frame, a thin line or a band of a third
+ * of a cell, round the board and its line below. The board's first cell is at (20, 20).
  */
-function sheet(strip: Strip, lined = true): Raster {
+function sheet(
+  strip: Strip,
+  { lined = true, frame = 'none', table = false }: { lined?: boolean; frame?: Frame; table?: boolean } = {},
+): Raster {
   const cols = 16;
   const rows = 16;
   const width = (cols + 2) * PITCH;
@@ -34,6 +39,7 @@ function sheet(strip: Strip, lined = true): Raster {
       for (let x = x0; x < x0 + w; x++) pixels.set([...rgb, 255], (y * width + x) * 4);
   };
   paint(0, 0, width, height, PAPER);
+  if (table) paint(0, (rows + 2) * PITCH, width, height - (rows + 2) * PITCH, [90, 70, 60]);
   for (let r = 0; r < rows; r++)
     for (let c = 0; c < cols; c++) {
       const [x, y] = [(c + 1) * PITCH, (r + 1) * PITCH];
@@ -55,6 +61,12 @@ function sheet(strip: Strip, lined = true): Raster {
     }
   }
   const last = strip === 'numbers' || strip === 'title' || strip === 'paper' ? rows : rows + 1;
+  const [band, inset] = frame === 'thick' ? [7, 0] : frame === 'thin' ? [2, 1] : [0, 0];
+  const [x0, x1, y0, y1] = [PITCH, (cols + 1) * PITCH, PITCH, (rows + 2) * PITCH];
+  paint(x0 - band + inset, y0 - band + inset, x1 - x0 + 2 * (band - inset), band, LINE);
+  paint(x0 - band + inset, y1 - inset, x1 - x0 + 2 * (band - inset), band, LINE);
+  paint(x0 - band + inset, y0, band, y1 - y0, LINE);
+  paint(x1 - inset, y0, band, y1 - y0, LINE);
   if (!lined) return new Raster(width, height, pixels);
   for (let k = 0; k <= cols; k++) paint((k + 1) * PITCH - 1, PITCH - 1, 2, last * PITCH + 2, LINE);
   for (let j = 0; j <= last; j++) paint(PITCH - 1, (j + 1) * PITCH - 1, cols * PITCH + 2, 2, LINE);
@@ -76,8 +88,13 @@ describe('rulerLinesDropped', () => {
     { strip: 'paper', rows: 17, kept: 16 },
     // Without printed lines bare paper may be a chart's empty places.
     { strip: 'paper', rows: 17, kept: 17, lined: false },
+    // A frame round a chart's empty edge row holds it within the board.
+    { strip: 'paper', rows: 17, kept: 17, frame: 'thick' },
+    { strip: 'paper', rows: 17, kept: 17, frame: 'thin' },
+    // The paper's edge against a dark table is no frame.
+    { strip: 'paper', rows: 17, kept: 16, table: true },
   ] as const)('keeps $kept of $rows rows with $strip below the board', ({ strip, rows, kept, ...look }) => {
-    const raster = sheet(strip, 'lined' in look ? look.lined : true);
+    const raster = sheet(strip, look);
     const found = rulerLinesDropped(raster, lattice(raster, rows));
     expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, PITCH]);
   });

@@ -101,7 +101,15 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
     if (ruler(margin)) return margin + 1;
     const edge = from(margin);
     const lined = parted(vertical, edge) >= LINED && darkParts(raster, info, vertical, edge) >= LINED;
-    return margin > 0 && lined ? margin : 0;
+    if (margin === 0 || !lined) return 0;
+    // A frame along the outer side of a bare line holds it within the board: a chart's empty edge
+    // line, its places blank paper. Only the bare lines beyond the outermost frame are cut.
+    const outer = side === 'top' || side === 'left';
+    const boundary = (k: number) => (outer ? k : lines - k);
+    let held = 0;
+    while (held < margin && framedAlong(raster, info, vertical, boundary(held), from(held), outer) < FRAMED)
+      held++;
+    return held;
   });
   if (cut.every((n) => n === 0)) return info;
   const [top, bottom, left, right] = cut as [number, number, number, number];
@@ -121,6 +129,72 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
 const DARKER = 12;
 /** Where between two cells a line is looked for: this share of a cell either side. */
 const REACH = 0.1;
+/** A bare line is framed where a frame runs along this share of its outer side at least. */
+const FRAMED = 0.5;
+/**
+ * Beyond a frame, this far out in cells, the paper shows again (a thick frame's band is a third
+ * of a cell); beyond the paper's own edge the table does not.
+ */
+const BEYOND = [0.4, 0.75] as const;
+
+/** The mean luma along pixel row `h` (or, `column`, pixel column) from `t0` to `t1`. */
+function lumaAlong({ width, pixels }: Raster, column: boolean, h: number, t0: number, t1: number): number {
+  let sum = 0;
+  for (let t = t0; t < t1; t++) {
+    const p = (column ? t * width + h : h * width + t) * 4;
+    sum += 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
+  }
+  return sum / Math.max(1, t1 - t0);
+}
+
+/** The darkest of `mean`'s pixel lines from `h0` to `h1`. */
+function darkestOf(mean: (h: number) => number, h0: number, h1: number): number {
+  let darkest = Number.POSITIVE_INFINITY;
+  for (let h = h0; h <= h1; h++) darkest = Math.min(darkest, mean(h));
+  return darkest;
+}
+
+/**
+ * Of the cells of line `at` (a row, or `vertical` a column), the share along whose side on the
+ * board's boundary `edge` (0 to the count of lines across) a frame runs: a line darker than the
+ * cell's paper with paper again beyond it, on the side away from the cell (before it where
+ * `before`). The paper's own edge against a dark table is no frame.
+ */
+function framedAlong(
+  raster: Raster,
+  info: GridInfo,
+  vertical: boolean,
+  edge: number,
+  at: number,
+  before: boolean,
+): number {
+  const [pitch, origin, crossPitch, crossOrigin] = vertical
+    ? [info.cellWidth, info.originX, info.cellHeight, info.originY]
+    : [info.cellHeight, info.originY, info.cellWidth, info.originX];
+  const [limit, crossLimit] = vertical ? [raster.width, raster.height] : [raster.height, raster.width];
+  const cells = vertical ? info.rows : info.cols;
+  const reach = Math.max(1, Math.round(REACH * pitch));
+  const h = Math.round(origin + edge * pitch);
+  const middle = Math.round(origin + (at + 0.5) * pitch);
+  const out = before ? -1 : 1;
+  const [near, far] = BEYOND.map((d) => h + out * Math.round(d * pitch)) as [number, number];
+  if (Math.min(h - reach, near, far) < 0 || Math.max(h + reach, near, far) >= limit) return 0;
+  let framed = 0;
+  let seen = 0;
+  for (let k = 0; k < cells; k++) {
+    const t0 = Math.max(0, Math.round(crossOrigin + (k + 0.15) * crossPitch));
+    const t1 = Math.min(crossLimit, Math.round(crossOrigin + (k + 0.85) * crossPitch));
+    if (t1 <= t0) continue;
+    const mean = (g: number) => lumaAlong(raster, vertical, g, t0, t1);
+    const paper = mean(middle);
+    // The lightest of the pixel lines beyond.
+    let beyond = 0;
+    for (let g = Math.min(near, far); g <= Math.max(near, far); g++) beyond = Math.max(beyond, mean(g));
+    seen++;
+    if (paper - darkestOf(mean, h - reach, h + reach) >= DARKER && paper - beyond < DARKER) framed++;
+  }
+  return seen > 0 ? framed / seen : 0;
+}
 
 /**
  * Of the places between the cells of row (or, `vertical`, column) `at`, the share where a line
@@ -128,11 +202,7 @@ const REACH = 0.1;
  * middle of the cells. The gaps between a ruler's numbers are as light as its paper.
  */
 function darkParts(raster: Raster, info: GridInfo, vertical: boolean, at: number): number {
-  const { width, height, pixels } = raster;
-  const luma = (x: number, y: number) => {
-    const p = (y * width + x) * 4;
-    return 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
-  };
+  const { width, height } = raster;
   const [pitch, origin, crossPitch, crossOrigin] = vertical
     ? [info.cellHeight, info.originY, info.cellWidth, info.originX]
     : [info.cellWidth, info.originX, info.cellHeight, info.originY];
@@ -141,11 +211,7 @@ function darkParts(raster: Raster, info: GridInfo, vertical: boolean, at: number
   const [t0, t1] = [Math.max(0, Math.round(along0)), Math.min(vertical ? width : height, Math.round(along1))];
   const limit = vertical ? height : width;
   const reach = Math.max(1, Math.round(REACH * pitch));
-  const mean = (h: number) => {
-    let sum = 0;
-    for (let t = t0; t < t1; t++) sum += vertical ? luma(t, h) : luma(h, t);
-    return sum / Math.max(1, t1 - t0);
-  };
+  const mean = (h: number) => lumaAlong(raster, !vertical, h, t0, t1);
   let dark = 0;
   let seen = 0;
   for (let k = 1; k < lines; k++) {
@@ -153,10 +219,8 @@ function darkParts(raster: Raster, info: GridInfo, vertical: boolean, at: number
     if (h - reach < 0 || h + reach >= limit || t1 <= t0) continue;
     // The paper: the middles of the two cells the place parts.
     const paper = Math.min(mean(Math.round(h - pitch / 2)), mean(Math.round(h + pitch / 2)));
-    let darkest = Number.POSITIVE_INFINITY;
-    for (let d = -reach; d <= reach; d++) darkest = Math.min(darkest, mean(h + d));
     seen++;
-    if (paper - darkest >= DARKER) dark++;
+    if (paper - darkestOf(mean, h - reach, h + reach) >= DARKER) dark++;
   }
   return seen > 0 ? dark / seen : 0;
 }
