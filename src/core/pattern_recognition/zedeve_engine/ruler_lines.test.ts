@@ -14,16 +14,18 @@ const FILLS: readonly Rgb[] = [
   [150, 80, 170],
 ];
 type Rgb = readonly [number, number, number];
-type Strip = 'numbers' | 'rings' | 'white cells' | 'title' | 'paper';
+type Strip = 'numbers' | 'rings' | 'white cells' | 'title' | 'paper' | 'legend';
 type Frame = 'none' | 'thin' | 'thick';
 
 /**
- * A board of 16 × 16 cells of 20 px on paper, ruled between its cells (unless not `lined`), each a fill with a dark code
- * in its middle, and one more line of cells below it: a ruler's numbers on the paper with no line
- * between them, a title's letters across its first cells, the faint rings of a chart's empty
- * places, or the board's own white cells with their codes, ruled as the rest; bare paper below
- * that, or a dark table from the line's outer side on; a frame, a thin line or a band of a third
- * of a cell, round the board and its line below. The board's first cell is at (20, 20).
+ * A board of 16 × 16 cells of 20 px on paper, ruled between its cells (unless not `lined`), each a
+ * fill with a dark code in its middle, and one more line of cells below it: a ruler's numbers on
+ * the paper with no line between them, a title's letters across its first cells, the faint rings
+ * of a chart's empty places, or the board's own white cells with their codes, ruled as the rest;
+ * or bare paper (`paper`, and `legend` with a legend's swatches and counts in the line below).
+ * Bare paper below that, or a dark table from the line's outer side on; a frame, a thin line or a
+ * band of a third of a cell, round the board and its line below. The board's first cell is at
+ * (20, 20).
  */
 function sheet(
   strip: Strip,
@@ -55,12 +57,16 @@ function sheet(
     if (strip === 'white cells') paint(x + 6, y + 7, 8, 6, [30, 30, 30]);
     // Letters stand where they fall, off the cells' middles.
     if (strip === 'title' && c < 6) for (const dx of [4, 10, 14]) paint(x + dx, y + 3, 3, 13, [40, 40, 40]);
+    // Swatches and their counts, off the cells' lines.
+    if (strip === 'legend' && c % 3 === 0) paint(x + 4, y + PITCH + 4, 12, 12, FILLS[c % FILLS.length]!);
+    if (strip === 'legend' && c % 3 === 1)
+      for (const dx of [5, 11]) paint(x + dx, y + PITCH + 6, 3, 8, [40, 40, 40]);
     if (strip === 'rings') {
       paint(x + 5, y + 5, 10, 1, [205, 205, 200]);
       paint(x + 5, y + 14, 10, 1, [205, 205, 200]);
     }
   }
-  const last = strip === 'numbers' || strip === 'title' || strip === 'paper' ? rows : rows + 1;
+  const last = strip === 'rings' || strip === 'white cells' ? rows + 1 : rows;
   const [band, inset] = frame === 'thick' ? [7, 0] : frame === 'thin' ? [2, 1] : [0, 0];
   const [x0, x1, y0, y1] = [PITCH, (cols + 1) * PITCH, PITCH, (rows + 2) * PITCH];
   paint(x0 - band + inset, y0 - band + inset, x1 - x0 + 2 * (band - inset), band, LINE);
@@ -93,6 +99,8 @@ describe('rulerLinesDropped', () => {
     { strip: 'paper', rows: 17, kept: 17, frame: 'thin' },
     // The paper's edge against a dark table is no frame.
     { strip: 'paper', rows: 17, kept: 16, table: true },
+    // A legend set off by a line of paper beyond the board's ruled edge.
+    { strip: 'legend', rows: 18, kept: 16 },
   ] as const)('keeps $kept of $rows rows with $strip below the board', ({ strip, rows, kept, ...look }) => {
     const raster = sheet(strip, look);
     const found = rulerLinesDropped(raster, lattice(raster, rows));

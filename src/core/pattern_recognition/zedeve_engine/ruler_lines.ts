@@ -1,7 +1,8 @@
 // A sheet's rulers number the rows and columns in a strip beside the board, one number a cell and
 // centred as a code is: on a board without a frame the lattice may run on over such a strip, and
-// over the bare paper and the title beyond it. The board's own lines cross between its cells; a
-// ruler's numbers, a title's letters and the paper's margin stand on paper with no line between.
+// over the bare paper and the title beyond it, or a legend set off past a line of paper. The
+// board's own lines cross between its cells; a ruler's numbers, a title's letters and the paper's
+// margin stand on paper with no line between.
 import { GridInfo } from '../grid_models';
 import { BLANK_INK, lightGreyFill, numberedLine } from './board_trim';
 import { readBoardCells } from './cells';
@@ -34,8 +35,9 @@ const LINED = 0.25;
 /**
  * The board without its outer rows or columns that no printed line parts into cells where the
  * board's lines part the one within them: a ruler's strip of numbers, and the lines of bare paper
- * beyond the board's edge (a margin, a title) where the board's lines show along it; `info` itself
- * where no side shows one.
+ * beyond the board's edge (a margin, a title) where the board's lines show along it, and where
+ * a line of bare paper runs along its ruled edge, everything beyond that (a legend's swatches); but
+ * no line a frame holds in. `info` itself where no side shows one.
  */
 export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
@@ -99,15 +101,27 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
     let margin = 0;
     while (margin < most && !ruler(margin) && bare(vertical, from(margin))) margin++;
     if (ruler(margin)) return margin + 1;
-    const edge = from(margin);
-    const lined = parted(vertical, edge) >= LINED && darkParts(raster, info, vertical, edge) >= LINED;
-    if (margin === 0 || !lined) return 0;
-    // A frame along the outer side of a bare line holds it within the board: a chart's empty edge
-    // line, its places blank paper. Only the bare lines beyond the outermost frame are cut.
     const outer = side === 'top' || side === 'left';
     const boundary = (k: number) => (outer ? k : lines - k);
+    const lined = (at: number) =>
+      parted(vertical, at) >= LINED && darkParts(raster, info, vertical, at) >= LINED;
+    // A line of bare paper beyond the board's ruled edge, k lines in; the lines further out parted
+    // less than the board's, as a legend's swatches and counts or a ruler set off are.
+    const offEdge = (k: number) =>
+      bare(vertical, from(k)) &&
+      lined(from(k + 1)) &&
+      printedAlong(raster, info, vertical, boundary(k + 1), from(k), outer) >= RULED_EDGE &&
+      Array.from({ length: k }, (_, j) => parted(vertical, from(j))).every((p) => p < RULED);
+    if (margin === 0) {
+      let gap = Math.min(MOST_BEYOND, Math.floor(lines / 4)) - 1;
+      while (gap > 0 && !offEdge(gap)) gap--;
+      if (gap > 0) margin = gap + 1;
+    }
+    if (margin === 0 || !lined(from(margin))) return 0;
+    // A frame along the outer side of a bare line holds it within the board: a chart's empty edge
+    // line, its places blank paper. Only the lines beyond the outermost frame are cut.
     let held = 0;
-    while (held < margin && framedAlong(raster, info, vertical, boundary(held), from(held), outer) < FRAMED)
+    while (held < margin && printedAlong(raster, info, vertical, boundary(held), from(held), outer) < FRAMED)
       held++;
     return held;
   });
@@ -129,6 +143,10 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
 const DARKER = 12;
 /** Where between two cells a line is looked for: this share of a cell either side. */
 const REACH = 0.1;
+/** Lines cut at most on a side beyond a line of bare paper along the board's ruled edge. */
+const MOST_BEYOND = 6;
+/** The board's ruled edge runs along this share of the bare line beyond it at least. */
+const RULED_EDGE = 0.8;
 /** A bare line is framed where a frame runs along this share of its outer side at least. */
 const FRAMED = 0.5;
 /**
@@ -156,11 +174,11 @@ function darkestOf(mean: (h: number) => number, h0: number, h1: number): number 
 
 /**
  * Of the cells of line `at` (a row, or `vertical` a column), the share along whose side on the
- * board's boundary `edge` (0 to the count of lines across) a frame runs: a line darker than the
- * cell's paper with paper again beyond it, on the side away from the cell (before it where
- * `before`). The paper's own edge against a dark table is no frame.
+ * board's boundary `edge` (0 to the count of lines across) a printed line runs: darker than the
+ * cell's paper, with paper again beyond it on the side before `edge` where `before`, else after
+ * it. A frame, or the board's own outer line; the paper's own edge against a dark table is none.
  */
-function framedAlong(
+function printedAlong(
   raster: Raster,
   info: GridInfo,
   vertical: boolean,
