@@ -5,7 +5,7 @@ import { rulerLinesDropped } from './ruler_lines';
 
 const PITCH = 20;
 const PAPER: Rgb = [236, 231, 214];
-const LINE: Rgb = [120, 120, 120];
+const LINE: Rgb = [40, 40, 40];
 const FILLS: readonly Rgb[] = [
   [200, 60, 60],
   [60, 140, 200],
@@ -14,15 +14,23 @@ const FILLS: readonly Rgb[] = [
   [150, 80, 170],
 ];
 type Rgb = readonly [number, number, number];
-type Strip = 'numbers' | 'rings' | 'white cells';
+type Strip = 'numbers' | 'rings' | 'white cells' | 'title' | 'paper' | 'legend';
+type Frame = 'none' | 'thin' | 'thick';
 
 /**
- * A board of 16 × 16 cells of 20 px on paper, ruled between its cells, each a fill with a dark code
- * in its middle, and one more line of cells below it: a ruler's numbers on the paper with no line
- * between them, the faint rings of a chart's empty places, or the board's own white cells with
- * their codes, ruled as the rest. The board's first cell is at (20, 20).
+ * A board of 16 × 16 cells of 20 px on paper, ruled between its cells (unless not `lined`), each a
+ * fill with a dark code in its middle, and one more line of cells below it: a ruler's numbers on
+ * the paper with no line between them, a title's letters across its first cells, the faint rings
+ * of a chart's empty places, or the board's own white cells with their codes, ruled as the rest;
+ * or bare paper (`paper`, and `legend` with a legend's swatches and counts in the line below).
+ * Bare paper below that, or a dark table from the line's outer side on; a frame, a thin line or a
+ * band of a third of a cell, round the board and its line below. The board's first cell is at
+ * (20, 20).
  */
-function sheet(strip: Strip): Raster {
+function sheet(
+  strip: Strip,
+  { lined = true, frame = 'none', table = false }: { lined?: boolean; frame?: Frame; table?: boolean } = {},
+): Raster {
   const cols = 16;
   const rows = 16;
   const width = (cols + 2) * PITCH;
@@ -33,6 +41,7 @@ function sheet(strip: Strip): Raster {
       for (let x = x0; x < x0 + w; x++) pixels.set([...rgb, 255], (y * width + x) * 4);
   };
   paint(0, 0, width, height, PAPER);
+  if (table) paint(0, (rows + 2) * PITCH, width, height - (rows + 2) * PITCH, [90, 70, 60]);
   for (let r = 0; r < rows; r++)
     for (let c = 0; c < cols; c++) {
       const [x, y] = [(c + 1) * PITCH, (r + 1) * PITCH];
@@ -46,12 +55,25 @@ function sheet(strip: Strip): Raster {
     if (strip === 'numbers')
       for (const dx of c < 9 ? [8] : [4, 11]) paint(x + dx, y + 4, 4, 12, [40, 40, 40]);
     if (strip === 'white cells') paint(x + 6, y + 7, 8, 6, [30, 30, 30]);
+    // Letters stand where they fall, off the cells' middles.
+    if (strip === 'title' && c < 6) for (const dx of [4, 10, 14]) paint(x + dx, y + 3, 3, 13, [40, 40, 40]);
+    // Swatches and their counts, off the cells' lines.
+    if (strip === 'legend' && c % 3 === 0) paint(x + 4, y + PITCH + 4, 12, 12, FILLS[c % FILLS.length]!);
+    if (strip === 'legend' && c % 3 === 1)
+      for (const dx of [5, 11]) paint(x + dx, y + PITCH + 6, 3, 8, [40, 40, 40]);
     if (strip === 'rings') {
       paint(x + 5, y + 5, 10, 1, [205, 205, 200]);
       paint(x + 5, y + 14, 10, 1, [205, 205, 200]);
     }
   }
-  const last = strip === 'numbers' ? rows : rows + 1;
+  const last = strip === 'rings' || strip === 'white cells' ? rows + 1 : rows;
+  const [band, inset] = frame === 'thick' ? [7, 0] : frame === 'thin' ? [2, 1] : [0, 0];
+  const [x0, x1, y0, y1] = [PITCH, (cols + 1) * PITCH, PITCH, (rows + 2) * PITCH];
+  paint(x0 - band + inset, y0 - band + inset, x1 - x0 + 2 * (band - inset), band, LINE);
+  paint(x0 - band + inset, y1 - inset, x1 - x0 + 2 * (band - inset), band, LINE);
+  paint(x0 - band + inset, y0, band, y1 - y0, LINE);
+  paint(x1 - inset, y0, band, y1 - y0, LINE);
+  if (!lined) return new Raster(width, height, pixels);
   for (let k = 0; k <= cols; k++) paint((k + 1) * PITCH - 1, PITCH - 1, 2, last * PITCH + 2, LINE);
   for (let j = 0; j <= last; j++) paint(PITCH - 1, (j + 1) * PITCH - 1, cols * PITCH + 2, 2, LINE);
   return new Raster(width, height, pixels);
@@ -62,13 +84,26 @@ const lattice = (raster: Raster, rows: number) =>
 
 describe('rulerLinesDropped', () => {
   it.each([
-    { strip: 'numbers', kept: 16 },
+    { strip: 'numbers', rows: 17, kept: 16 },
+    { strip: 'numbers', rows: 18, kept: 16 },
+    { strip: 'title', rows: 18, kept: 16 },
     // A chart's empty places and white cells holding codes, its lines running on round them, are its own.
-    { strip: 'rings', kept: 17 },
-    { strip: 'white cells', kept: 17 },
-  ] as const)('keeps $kept of 17 rows with $strip below the board', ({ strip, kept }) => {
-    const raster = sheet(strip);
-    const found = rulerLinesDropped(raster, lattice(raster, 17));
+    { strip: 'rings', rows: 17, kept: 17 },
+    { strip: 'white cells', rows: 17, kept: 17 },
+    { strip: 'white cells', rows: 18, kept: 17 },
+    { strip: 'paper', rows: 17, kept: 16 },
+    // Without printed lines bare paper may be a chart's empty places.
+    { strip: 'paper', rows: 17, kept: 17, lined: false },
+    // A frame round a chart's empty edge row holds it within the board.
+    { strip: 'paper', rows: 17, kept: 17, frame: 'thick' },
+    { strip: 'paper', rows: 17, kept: 17, frame: 'thin' },
+    // The paper's edge against a dark table is no frame.
+    { strip: 'paper', rows: 17, kept: 16, table: true },
+    // A legend set off by a line of paper beyond the board's ruled edge.
+    { strip: 'legend', rows: 18, kept: 16 },
+  ] as const)('keeps $kept of $rows rows with $strip below the board', ({ strip, rows, kept, ...look }) => {
+    const raster = sheet(strip, look);
+    const found = rulerLinesDropped(raster, lattice(raster, rows));
     expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, PITCH]);
   });
 

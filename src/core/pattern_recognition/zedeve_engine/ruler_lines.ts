@@ -1,8 +1,10 @@
 // A sheet's rulers number the rows and columns in a strip beside the board, one number a cell and
-// centred as a code is: on a board without a frame the lattice may run on over such a strip. The
-// board's own lines cross between its cells; a ruler's numbers stand on paper with no line between.
+// centred as a code is: on a board without a frame the lattice may run on over such a strip, and
+// over the bare paper and the title beyond it, or a legend set off past a line of paper. The
+// board's own lines cross between its cells; a ruler's numbers, a title's letters and the paper's
+// margin stand on paper with no line between.
 import { GridInfo } from '../grid_models';
-import { lightGreyFill, numberedLine } from './board_trim';
+import { BLANK_INK, lightGreyFill, numberedLine } from './board_trim';
 import { readBoardCells } from './cells';
 import { Grid } from './grid';
 import { SIDES } from './grown_board';
@@ -17,11 +19,25 @@ const RULED = 0.5;
 const PAPER = 0.8;
 /** Boards with fewer cells than this a side keep their lines: too few to tell a ruler by. */
 const LEAST_CELLS = 8;
+/** A line of bare paper is paper in this share of its cells at least... */
+const BARE_PAPER = 0.95;
+/** ...and ink (a title's letters) in this share at most: a board's white cells each hold a code. */
+const TITLE_INK = 0.6;
+/** Bare paper lines cut at most on a side, and at most a quarter of the board's. */
+const MOST_BARE = 4;
+/**
+ * Bare paper is cut only off a board whose printed lines part this share of its outer line at
+ * least, dark between its cells: the rims of a chart's beads part them too, but darken no place
+ * between them, and its empty places are paper.
+ */
+const LINED = 0.25;
 
 /**
- * The board without an outer row or column that no printed line parts into cells where the board's
- * lines part the one within it: a ruler's strip of numbers, or the paper beyond the board's edge;
- * `info` itself where no side shows one.
+ * The board without its outer rows or columns that no printed line parts into cells where the
+ * board's lines part the one within them: a ruler's strip of numbers, and the lines of bare paper
+ * beyond the board's edge (a margin, a title) where the board's lines show along it, and where
+ * a line of bare paper runs along its ruled edge, everything beyond that (a legend's swatches); but
+ * no line a frame holds in. `info` itself where no side shows one.
  */
 export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
@@ -29,14 +45,22 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
   const lattice = ruledLattice(raster, grid);
   if (!lattice) return info;
   const cells = readBoardCells(raster, info);
+  // The cells of a row (or a column), in order.
+  const lineCells = (vertical: boolean, at: number): number[] =>
+    Array.from({ length: vertical ? info.rows : info.cols }, (_, i) =>
+      vertical ? i * info.cols + at : at * info.cols + i,
+    );
+  const share = (line: readonly number[], test: (cell: number) => boolean) =>
+    line.filter(test).length / line.length;
+  const paper = (cell: number) => lightGreyFill(cells, cell);
   // Whether a row (or a column) is a paper strip holding a ruler's numbers: an empty line's marks
   // hold alike ink in every cell, where a ruler's steps up at two digits or stands every fifth.
   const numbered = (vertical: boolean, at: number): boolean => {
-    const length = vertical ? info.rows : info.cols;
-    const line = Array.from({ length }, (_, i) => (vertical ? i * info.cols + at : at * info.cols + i));
-    const paper = line.filter((cell) => lightGreyFill(cells, cell)).length / length;
+    const line = lineCells(vertical, at);
     // The line's end cells may hold the other ruler's corner, or nothing.
-    return paper >= PAPER && numberedLine(line.slice(1, -1).map((cell) => cells.inkFraction[cell]!));
+    return (
+      share(line, paper) >= PAPER && numberedLine(line.slice(1, -1).map((cell) => cells.inkFraction[cell]!))
+    );
   };
   // The share of the stretches between the cells of a row (or a column) that are printed.
   const parted = (vertical: boolean, at: number): number => {
@@ -55,15 +79,51 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
     }
     return seen > 0 ? printed / seen : 0;
   };
+  // Whether a row (or a column) is bare paper: paper all along, unruled, inked in part at most.
+  const bare = (vertical: boolean, at: number): boolean => {
+    const line = lineCells(vertical, at);
+    return (
+      share(line, paper) >= BARE_PAPER &&
+      share(line, (cell) => cells.inkFraction[cell]! > BLANK_INK) <= TITLE_INK &&
+      darkParts(raster, info, vertical, at) <= UNRULED
+    );
+  };
   const cut = SIDES.map((side) => {
     const vertical = side === 'left' || side === 'right';
-    const last = (vertical ? info.cols : info.rows) - 1;
-    const [outer, inner] = side === 'top' || side === 'left' ? [0, 1] : [last, last - 1];
-    return numbered(vertical, outer) &&
-      darkParts(raster, info, vertical, outer) <= UNRULED &&
-      parted(vertical, inner) >= RULED
-      ? 1
-      : 0;
+    const lines = vertical ? info.cols : info.rows;
+    const from = (k: number) => (side === 'top' || side === 'left' ? k : lines - 1 - k);
+    const most = Math.min(MOST_BARE, Math.floor(lines / 4));
+    // A ruler's strip k lines in, the board's lines parting the line within it.
+    const ruler = (k: number) =>
+      numbered(vertical, from(k)) &&
+      darkParts(raster, info, vertical, from(k)) <= UNRULED &&
+      parted(vertical, from(k + 1)) >= RULED;
+    let margin = 0;
+    while (margin < most && !ruler(margin) && bare(vertical, from(margin))) margin++;
+    if (ruler(margin)) return margin + 1;
+    const outer = side === 'top' || side === 'left';
+    const boundary = (k: number) => (outer ? k : lines - k);
+    const lined = (at: number) =>
+      parted(vertical, at) >= LINED && darkParts(raster, info, vertical, at) >= LINED;
+    // A line of bare paper beyond the board's ruled edge, k lines in; the lines further out parted
+    // less than the board's, as a legend's swatches and counts or a ruler set off are.
+    const offEdge = (k: number) =>
+      bare(vertical, from(k)) &&
+      lined(from(k + 1)) &&
+      printedAlong(raster, info, vertical, boundary(k + 1), from(k), outer) >= RULED_EDGE &&
+      Array.from({ length: k }, (_, j) => parted(vertical, from(j))).every((p) => p < RULED);
+    if (margin === 0) {
+      let gap = Math.min(MOST_BEYOND, Math.floor(lines / 4)) - 1;
+      while (gap > 0 && !offEdge(gap)) gap--;
+      if (gap > 0) margin = gap + 1;
+    }
+    if (margin === 0 || !lined(from(margin))) return 0;
+    // A frame along the outer side of a bare line holds it within the board: a chart's empty edge
+    // line, its places blank paper. Only the lines beyond the outermost frame are cut.
+    let held = 0;
+    while (held < margin && printedAlong(raster, info, vertical, boundary(held), from(held), outer) < FRAMED)
+      held++;
+    return held;
   });
   if (cut.every((n) => n === 0)) return info;
   const [top, bottom, left, right] = cut as [number, number, number, number];
@@ -83,6 +143,76 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
 const DARKER = 12;
 /** Where between two cells a line is looked for: this share of a cell either side. */
 const REACH = 0.1;
+/** Lines cut at most on a side beyond a line of bare paper along the board's ruled edge. */
+const MOST_BEYOND = 6;
+/** The board's ruled edge runs along this share of the bare line beyond it at least. */
+const RULED_EDGE = 0.8;
+/** A bare line is framed where a frame runs along this share of its outer side at least. */
+const FRAMED = 0.5;
+/**
+ * Beyond a frame, this far out in cells, the paper shows again (a thick frame's band is a third
+ * of a cell); beyond the paper's own edge the table does not.
+ */
+const BEYOND = [0.4, 0.75] as const;
+
+/** The mean luma along pixel row `h` (or, `column`, pixel column) from `t0` to `t1`. */
+function lumaAlong({ width, pixels }: Raster, column: boolean, h: number, t0: number, t1: number): number {
+  let sum = 0;
+  for (let t = t0; t < t1; t++) {
+    const p = (column ? t * width + h : h * width + t) * 4;
+    sum += 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
+  }
+  return sum / Math.max(1, t1 - t0);
+}
+
+/** The darkest of `mean`'s pixel lines from `h0` to `h1`. */
+function darkestOf(mean: (h: number) => number, h0: number, h1: number): number {
+  let darkest = Number.POSITIVE_INFINITY;
+  for (let h = h0; h <= h1; h++) darkest = Math.min(darkest, mean(h));
+  return darkest;
+}
+
+/**
+ * Of the cells of line `at` (a row, or `vertical` a column), the share along whose side on the
+ * board's boundary `edge` (0 to the count of lines across) a printed line runs: darker than the
+ * cell's paper, with paper again beyond it on the side before `edge` where `before`, else after
+ * it. A frame, or the board's own outer line; the paper's own edge against a dark table is none.
+ */
+function printedAlong(
+  raster: Raster,
+  info: GridInfo,
+  vertical: boolean,
+  edge: number,
+  at: number,
+  before: boolean,
+): number {
+  const [pitch, origin, crossPitch, crossOrigin] = vertical
+    ? [info.cellWidth, info.originX, info.cellHeight, info.originY]
+    : [info.cellHeight, info.originY, info.cellWidth, info.originX];
+  const [limit, crossLimit] = vertical ? [raster.width, raster.height] : [raster.height, raster.width];
+  const cells = vertical ? info.rows : info.cols;
+  const reach = Math.max(1, Math.round(REACH * pitch));
+  const h = Math.round(origin + edge * pitch);
+  const middle = Math.round(origin + (at + 0.5) * pitch);
+  const out = before ? -1 : 1;
+  const [near, far] = BEYOND.map((d) => h + out * Math.round(d * pitch)) as [number, number];
+  if (Math.min(h - reach, near, far) < 0 || Math.max(h + reach, near, far) >= limit) return 0;
+  let framed = 0;
+  let seen = 0;
+  for (let k = 0; k < cells; k++) {
+    const t0 = Math.max(0, Math.round(crossOrigin + (k + 0.15) * crossPitch));
+    const t1 = Math.min(crossLimit, Math.round(crossOrigin + (k + 0.85) * crossPitch));
+    if (t1 <= t0) continue;
+    const mean = (g: number) => lumaAlong(raster, vertical, g, t0, t1);
+    const paper = mean(middle);
+    // The lightest of the pixel lines beyond.
+    let beyond = 0;
+    for (let g = Math.min(near, far); g <= Math.max(near, far); g++) beyond = Math.max(beyond, mean(g));
+    seen++;
+    if (paper - darkestOf(mean, h - reach, h + reach) >= DARKER && paper - beyond < DARKER) framed++;
+  }
+  return seen > 0 ? framed / seen : 0;
+}
 
 /**
  * Of the places between the cells of row (or, `vertical`, column) `at`, the share where a line
@@ -90,11 +220,7 @@ const REACH = 0.1;
  * middle of the cells. The gaps between a ruler's numbers are as light as its paper.
  */
 function darkParts(raster: Raster, info: GridInfo, vertical: boolean, at: number): number {
-  const { width, height, pixels } = raster;
-  const luma = (x: number, y: number) => {
-    const p = (y * width + x) * 4;
-    return 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
-  };
+  const { width, height } = raster;
   const [pitch, origin, crossPitch, crossOrigin] = vertical
     ? [info.cellHeight, info.originY, info.cellWidth, info.originX]
     : [info.cellWidth, info.originX, info.cellHeight, info.originY];
@@ -103,11 +229,7 @@ function darkParts(raster: Raster, info: GridInfo, vertical: boolean, at: number
   const [t0, t1] = [Math.max(0, Math.round(along0)), Math.min(vertical ? width : height, Math.round(along1))];
   const limit = vertical ? height : width;
   const reach = Math.max(1, Math.round(REACH * pitch));
-  const mean = (h: number) => {
-    let sum = 0;
-    for (let t = t0; t < t1; t++) sum += vertical ? luma(t, h) : luma(h, t);
-    return sum / Math.max(1, t1 - t0);
-  };
+  const mean = (h: number) => lumaAlong(raster, !vertical, h, t0, t1);
   let dark = 0;
   let seen = 0;
   for (let k = 1; k < lines; k++) {
@@ -115,10 +237,8 @@ function darkParts(raster: Raster, info: GridInfo, vertical: boolean, at: number
     if (h - reach < 0 || h + reach >= limit || t1 <= t0) continue;
     // The paper: the middles of the two cells the place parts.
     const paper = Math.min(mean(Math.round(h - pitch / 2)), mean(Math.round(h + pitch / 2)));
-    let darkest = Number.POSITIVE_INFINITY;
-    for (let d = -reach; d <= reach; d++) darkest = Math.min(darkest, mean(h + d));
     seen++;
-    if (paper - darkest >= DARKER) dark++;
+    if (paper - darkestOf(mean, h - reach, h + reach) >= DARKER) dark++;
   }
   return seen > 0 ? dark / seen : 0;
 }
