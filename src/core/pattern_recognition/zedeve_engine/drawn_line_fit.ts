@@ -15,6 +15,11 @@ const PITCH_SPREAD = 0.03;
 const ORIGIN_SPREAD = 0.3;
 /** A lattice is taken only where its lines sit on this many times the drawn lines the board's sit on. */
 const CLEARER = 1.25;
+/**
+ * Cells under this many pixels are not refitted: a zoomed-out board's lattice comes from many
+ * cells already, and a card's border or a bold line lies within a pixel of many lattices there.
+ */
+const LEAST_PITCH = 10;
 /** A line drawn along at least this share of the board is the board's; codes' strokes are short. */
 const LINE_SHARE = 0.4;
 /** A board whose lines sit on fewer drawn lines than this (summed shares) has none to refit on. */
@@ -62,6 +67,7 @@ function lineShares(raster: Raster, axis: Axis, start: number, length: number): 
 /** The axis's first line and pitch moved onto its drawn lines, where they hold clearly more of them; else as it is. */
 function fittedAxis(raster: Raster, axis: Axis): { origin: number; pitch: number } {
   const { origin, pitch, count } = axis;
+  if (pitch < LEAST_PITCH) return { origin, pitch };
   const reach = ORIGIN_SPREAD * pitch + PITCH_SPREAD * pitch * count + 1;
   const start = Math.floor(origin - reach);
   const shares = lineShares(raster, axis, start, Math.ceil(count * pitch + 2 * reach) + 1);

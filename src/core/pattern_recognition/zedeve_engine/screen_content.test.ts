@@ -217,6 +217,8 @@ describe('locateOnScreen', () => {
     [20310, 48, 48],
     [20313, 29, 29],
     [20324, 48, 48],
+    // Colours alone zoomed out to 7.5 px on a bordered card: no refit onto the lines drawn there (pitch 8.3).
+    [13017, 48, 48],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));
