@@ -148,6 +148,29 @@ describe('grownOverBoard', () => {
     expect(grownOverBoard(islands(2, 1), whole)).toBe(whole);
   });
 
+  /**
+   * A white board of 15 × 10 cells of 12 pixels at (20, 20) on the backdrop, ruled only by a
+   * 2-pixel frame and bold lines every 5 cells: in its first ten columns pale cream cells, each
+   * with a dark code, parted by white ones; red and blue stripes in the rest.
+   */
+  const boldOnly = raster(220, 160, (x, y) => {
+    const u = (x - 20) / 12;
+    const v = (y - 20) / 12;
+    if (u < -0.1 || u > 15.1 || v < -0.1 || v > 10.1) return BACKDROP;
+    const nearBold = (t: number) => Math.abs(t - 5 * Math.round(t / 5)) * 12 < 1;
+    if (nearBold(u) || nearBold(v)) return NUMBER;
+    const [c, r] = [Math.floor(u), Math.floor(v)];
+    if (c >= 10) return (c + r) % 2 ? RED : BLUE;
+    if ((c + r) % 3 === 0) return WHITE;
+    const [a, b] = [u - c, v - r];
+    return a > 0.35 && a < 0.65 && b > 0.4 && b < 0.6 ? NUMBER : [250, 240, 222];
+  });
+
+  it('grows over pale cells with codes to the bold frame around them', () => {
+    const part = new GridInfo(10, 5, 12, 12, 140, 20, 220, 160);
+    expect(grownOverBoard(boldOnly, part)).toMatchObject({ rows: 10, cols: 15, originX: 20, originY: 20 });
+  });
+
   it.each([
     // Found one row and column larger on every side: the margin on the board's ground, with numbers, taken as cells.
     3100,

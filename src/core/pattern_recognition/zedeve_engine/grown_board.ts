@@ -131,6 +131,12 @@ class BoardBand {
    * the cells on either side, which a mere edge between two fills never is.
    */
   drawn(vertical: boolean, k: number, from: number, to: number): number {
+    const { shown, told } = this.sighted(vertical, k, from, to);
+    return told === 0 ? 0 : shown / told;
+  }
+
+  /** `drawn`'s points: those told (between cells of one colour), and those where a line shows. */
+  private sighted(vertical: boolean, k: number, from: number, to: number): { shown: number; told: number } {
     const ground = this.ground;
     const pitch = vertical ? this.info.cellWidth : this.info.cellHeight;
     const at = (vertical ? this.info.originX : this.info.originY) + k * pitch;
@@ -160,7 +166,7 @@ class BoardBand {
       told++;
       if (most > LINE_CONTRAST) shown++;
     }
-    return told === 0 ? 0 : shown / told;
+    return { shown, told };
   }
 
   /** The inner lattice lines of `extent` drawn over it, vertical and horizontal. */
@@ -240,6 +246,53 @@ class BoardBand {
       if (!this.offBackdrop(row) || this.holdsNumbers(row)) return 0;
     }
     return 0;
+  }
+
+  /**
+   * How many rows past `side` of `extent` reach the farthest line drawn all along it that a line
+   * of the extent's own edges across runs on to: the board's frame, over rows of white or pale
+   * cells whose codes read as numbers. Rows on the backdrop end the search; 0 where no such line.
+   */
+  frameReach(extent: Extent, side: Side): number {
+    const { info } = this;
+    const across = side === 'left' || side === 'right';
+    const outward = side === 'top' || side === 'left' ? -1 : 1;
+    const [first, pitch, edges, spanFrom, spanPitch, spanCount] = across
+      ? [
+          extent.col0,
+          info.cellWidth,
+          [extent.row0, extent.row0 + extent.rows],
+          extent.row0,
+          info.cellHeight,
+          extent.rows,
+        ]
+      : [
+          extent.row0,
+          info.cellHeight,
+          [extent.col0, extent.col0 + extent.cols],
+          extent.col0,
+          info.cellWidth,
+          extent.cols,
+        ];
+    const start = outward < 0 ? first : first + (across ? extent.cols : extent.rows);
+    const origin = across ? info.originY : info.originX;
+    const from = origin + spanFrom * spanPitch;
+    const to = from + spanCount * spanPitch;
+    const lineOrigin = across ? info.originX : info.originY;
+    let reach = 0;
+    for (let k = 1; ; k++) {
+      const row = beyond(grownBy(extent, side, k - 1), side);
+      if (!this.inside(row) || !this.offBackdrop(row)) break;
+      // The edges across run on along the row: from its near line to its far one.
+      const near = lineOrigin + (start + outward * (k - 1)) * pitch;
+      const far = near + outward * pitch;
+      const [a, b] = near < far ? [near, far] : [far, near];
+      const sides = edges.map((e) => this.sighted(!across, e, a, b));
+      // Where cells of other colours than the backdrop's meet the frame, it cannot be told there.
+      if (sides.every(({ shown, told }) => told > 0 && shown < DRAWN * told)) break;
+      if (this.drawn(across, start + outward * k, from, to) >= DRAWN) reach = k;
+    }
+    return reach;
   }
 
   /** Whether a cell of `row` shows a bead: a fill unlike both the margin's and the backdrop. */
@@ -422,7 +475,7 @@ export function grownOverBoard(band: Raster, info: GridInfo): GridInfo {
       const k =
         (lattice && board.emptyRowOfLattice(row, side, lines)) || board.showsBeads(row)
           ? 1
-          : board.beadsPastGround(extent, side);
+          : board.beadsPastGround(extent, side) || board.frameReach(extent, side);
       if (k > 0) {
         extent = grownBy(extent, side, k);
         grown = true;

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
-import { drawAppScreen, renderAppScreen } from '../../../../tools/fixtures/app_screenshot';
+import {
+  type AppScreen,
+  type DeviceName,
+  drawAppScreen,
+  renderAppScreen,
+} from '../../../../tools/fixtures/app_screenshot';
 import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import { drawShakenCase, drawSquareCase } from '../../../../tools/fixtures/sheet_cases';
 import { nodeImageCodec } from '../../../platform/image/node';
@@ -206,11 +211,56 @@ describe('locateOnScreen', () => {
     // columns and rows, once found short of the islands past them (26 × 20, 10 × 16).
     [19200, 30, 20],
     [19219, 30, 20],
+    // Light boards ruled by their bold lines alone: one whose band showed a lattice only enlarged
+    // (once found on none), one whose pale cells' codes stopped the growth as numbers would
+    // (14 × 17 of 29 × 29), one grown on a pitch found on a patch of it, 0.8 % short (48 × 49).
+    [20310, 48, 48],
+    [20313, 29, 29],
+    [20324, 48, 48],
+    // Colours alone zoomed out to 7.5 px on a bordered card: no refit onto the lines drawn there (pitch 8.3).
+    [13017, 48, 48],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));
     const found = locateScoredBoard(raster, undefined, false, true)!.info;
     expect([found.cols, found.rows]).toEqual([cols, rows]);
+    expect(Math.abs(found.cellWidth - shot.pitch)).toBeLessThan(0.05);
+    expect(Math.abs(found.originX - shot.boardLeft)).toBeLessThan(1.5);
+    expect(Math.abs(found.originY - shot.boardTop)).toBeLessThan(1.5);
+  });
+});
+
+describe('locateOnScreen on light boards ruled by bold lines alone', () => {
+  /** A light screen of mostly white cells, codes in a few, no unit lines, rescaled as a shared copy is. */
+  const boldOnly = (device: DeviceName, cols: number, rows: number, boldEvery: 5 | 10, shownScale: number) =>
+    ({
+      seed: 20001,
+      cols,
+      rows,
+      device,
+      theme: 'light',
+      gridLines: false,
+      codes: true,
+      boldEvery,
+      numbers: false,
+      selection: false,
+      face: 'narrow',
+      format: 'jpeg',
+      empties: 'many',
+      codeShare: 0.15,
+      shownScale,
+    }) satisfies AppScreen;
+
+  it.each([
+    // Found on its bold lines' blocks of five and halved (19 × 19).
+    ['a tablet found on its blocks of five', boldOnly('tablet-2732', 48, 48, 5, 0.75)],
+    // Pale cells with codes left of it, once taken for numbers (21 × 20).
+    ['a phone with pale cells on its left', boldOnly('phone-1080', 30, 20, 10, 0.75)],
+  ])('locates %s to its size', async (_, screen) => {
+    const shot = await renderAppScreen(screen);
+    const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));
+    const found = locateScoredBoard(raster, undefined, false, true)!.info;
+    expect([found.cols, found.rows]).toEqual([screen.cols, screen.rows]);
     expect(Math.abs(found.cellWidth - shot.pitch)).toBeLessThan(0.05);
     expect(Math.abs(found.originX - shot.boardLeft)).toBeLessThan(1.5);
     expect(Math.abs(found.originY - shot.boardTop)).toBeLessThan(1.5);

@@ -4,6 +4,7 @@
 // buttons, titles and swatches around it are no cells.
 import { GridInfo } from '../grid_models';
 import { beadPitchBoard } from './bead_pitch';
+import { drawnLinesFitted } from './drawn_line_fit';
 import { flatCellBoard } from './flat_cell_lattice';
 import { LEAST_SEARCHED_PITCH } from './grid';
 import { grownOverBoard } from './grown_board';
@@ -245,7 +246,7 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
   const fine =
     !finer || (shown && coarse && coarse.info.cellWidth >= FINE_BELOW)
       ? null
-      : finerBoard(crop, locate, score, flatBoard);
+      : finerBoard(crop, locate, score, flatBoard, !coarse);
   // Where the band shows a board, the finer one is taken only as what the search could not see
   // there; where only the whole picture showed one, as what its cells hold several of.
   const best =
@@ -296,16 +297,21 @@ function sameExtent(fine: GridInfo, coarse: GridInfo): boolean {
   );
 }
 
-/** The board on `crop` enlarged, back in the crop's pixels, where its cells are under FINE_BELOW but no finer than FINEST_PITCH. */
+/**
+ * The board on `crop` enlarged, back in the crop's pixels, where its cells are under FINE_BELOW
+ * (or of any size, `alone` where the band itself showed none) but no finer than FINEST_PITCH: a
+ * board of mostly white cells ruled only every fifth cell may show its lattice enlarged alone.
+ */
 function finerBoard<T extends { readonly info: GridInfo }>(
   crop: Raster,
   locate: (raster: Raster) => T | null,
   score: (found: T) => number,
-  flatBoard?: (flat: GridInfo, located: T | null) => T | null,
+  flatBoard: ((flat: GridInfo, located: T | null) => T | null) | undefined,
+  alone: boolean,
 ): T | null {
   const found = locateInBand(enlarge(crop, ENLARGED), locate, score, flatBoard, null).board;
   const pitch = found && found.info.cellWidth / ENLARGED;
-  if (!found || !pitch || pitch >= FINE_BELOW || pitch < FINEST_PITCH) return null;
+  if (!found || !pitch || (pitch >= FINE_BELOW && !alone) || pitch < FINEST_PITCH) return null;
   return { ...found, info: movedInfo(found.info, 0, 0, 1 / ENLARGED, crop.width, crop.height) };
 }
 
@@ -346,6 +352,65 @@ function locateInBand<T extends { readonly info: GridInfo }>(
   return { board: checkedBoard(crop, found, score, flatBoard, inside), shown: found !== null };
 }
 
+/**
+ * `grown` (the board of `cells` grown) with its lattice fitted to the lines drawn across it, and
+ * grown again from the cells of `cells` on that lattice: grown on a pitch a little off, the board
+ * takes a row of the backdrop past its far edge, or stops a row short.
+ */
+function fittedAndRegrown(crop: Raster, cells: GridInfo, grown: GridInfo): GridInfo {
+  const fitted = drawnLinesFitted(crop, grown);
+  if (fitted === grown) return grown;
+  const col0 = Math.round((cells.originX - grown.originX) / grown.cellWidth);
+  const row0 = Math.round((cells.originY - grown.originY) / grown.cellHeight);
+  const seed = new GridInfo(
+    cells.rows,
+    cells.cols,
+    fitted.cellWidth,
+    fitted.cellHeight,
+    fitted.originX + col0 * fitted.cellWidth,
+    fitted.originY + row0 * fitted.cellHeight,
+    cells.imageWidth,
+    cells.imageHeight,
+  );
+  return grownOverBoard(crop, seed);
+}
+
+/** Bold lines rule a board's blocks of this many cells a side. */
+const BOLD_EVERY = [5, 10];
+/** Pitches this share off n : 1 are n : 1. */
+const BLOCK_SLACK = 0.02;
+/** A lattice's lines this share of a cell off another's lie on them. */
+const ON_LINES = 0.2;
+
+/**
+ * `coarse` cut into the cells of `fine`, where its pitch is 5 or 10 of theirs on both axes and
+ * its lines lie on theirs: a board of white cells ruled only by its bold lines is found on them
+ * (their lines enclose its blocks), while colours alone show the cells between. Else `coarse`.
+ */
+function boldBlocksCut(coarse: GridInfo, fine: GridInfo): GridInfo {
+  const onLines = (from: number, to: number, pitch: number) => {
+    const k = (to - from) / pitch;
+    return Math.abs(k - Math.round(k)) <= ON_LINES;
+  };
+  for (const n of BOLD_EVERY) {
+    const [w, h] = [coarse.cellWidth / n, coarse.cellHeight / n];
+    if (Math.abs(w / fine.cellWidth - 1) > BLOCK_SLACK || Math.abs(h / fine.cellHeight - 1) > BLOCK_SLACK)
+      continue;
+    if (!onLines(coarse.originX, fine.originX, w) || !onLines(coarse.originY, fine.originY, h)) continue;
+    return new GridInfo(
+      coarse.rows * n,
+      coarse.cols * n,
+      w,
+      h,
+      coarse.originX,
+      coarse.originY,
+      coarse.imageWidth,
+      coarse.imageHeight,
+    );
+  }
+  return coarse;
+}
+
 /** `locateInBand`'s board from what `locate` `found` in the band. */
 function checkedBoard<T extends { readonly info: GridInfo }>(
   crop: Raster,
@@ -359,11 +424,13 @@ function checkedBoard<T extends { readonly info: GridInfo }>(
   const flat = flatBoard && flatCellBoard(crop);
   const best = (flat && !(located && samePitch(located.info, flat)) && flatBoard(flat, located)) || located;
   if (!best) return null;
+  // A board found on its bold lines, where the band's own search found its cells between them.
+  const ruled = best === inside && found ? boldBlocksCut(best.info, found.info) : best.info;
+  const halved = halvedBoard(crop, ruled);
   // A screen's cells are square: a lattice cut on one axis alone was found on a multiple of the pitch on the other.
-  const halved = halvedBoard(crop, best.info);
   const cut = cutUnlessWhole(crop, halved, squaredBoard(crop, subdividedBoard(crop, halved), true));
   const cells = beadPitchBoard(crop, wholePitchBoard(crop, cut));
-  const grown = grownOverBoard(crop, cells);
+  const grown = fittedAndRegrown(crop, cells, grownOverBoard(crop, cells));
   // Grown over the board, a lattice on the codes' strokes shows the cells they are printed in.
   const whole = wholeCellsBoard(crop, grown);
   return { ...best, info: whole === grown ? grown : grownOverBoard(crop, whole) };
