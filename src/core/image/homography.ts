@@ -1,3 +1,5 @@
+import { solveLinearSystem } from '../algorithms/linear_system';
+
 /**
  * Plane projective maps as row-major 3 × 3 matrices: (x, y) goes to
  * ((m0 x + m1 y + m2) / w, (m3 x + m4 y + m5) / w) with w = m6 x + m7 y + m8.
@@ -103,7 +105,7 @@ export function homographyFromPoints(from: readonly Point[], to: readonly Point[
         for (let j = 0; j < 8; j++) ata[i]![j] = ata[i]![j]! + row[i]! * row[j]!;
       }
   });
-  const x = solve(ata, atb);
+  const x = solveLinearSystem(ata, atb);
   if (!x) return null;
   const m: Homography = [...x, 1];
   // Points of which three lie on a line can give a solution, but one that folds the plane flat.
@@ -113,23 +115,4 @@ export function homographyFromPoints(from: readonly Point[], to: readonly Point[
     m[2]! * (m[3]! * m[7]! - m[4]! * m[6]!);
   if (!(Math.abs(det) > 1e-9)) return null;
   return normalised([...multiplyHomography(invertHomography(nt), multiplyHomography(m, nf))]);
-}
-
-/** Gaussian elimination with partial pivoting; null for a singular system. */
-function solve(a: Float64Array[], b: Float64Array): number[] | null {
-  const n = b.length;
-  const m = a.map((row, i) => [...row, b[i]!]);
-  for (let c = 0; c < n; c++) {
-    let pivot = c;
-    for (let r = c + 1; r < n; r++) if (Math.abs(m[r]![c]!) > Math.abs(m[pivot]![c]!)) pivot = r;
-    if (Math.abs(m[pivot]![c]!) < 1e-12) return null;
-    [m[c], m[pivot]] = [m[pivot]!, m[c]!];
-    for (let r = 0; r < n; r++) {
-      if (r === c) continue;
-      const f = m[r]![c]! / m[c]![c]!;
-      if (f === 0) continue;
-      for (let k = c; k <= n; k++) m[r]![k] = m[r]![k]! - f * m[c]![k]!;
-    }
-  }
-  return m.map((row, i) => row[n]! / row[i]!);
 }
