@@ -142,6 +142,22 @@ describe('readByFill', () => {
     else expect(byFill.size).toBe(0);
   });
 
+  it('reads every cell by its colour where the light falls off from the middle, shown on the blank paper', () => {
+    // A cell in three is blank paper; the light falls to half at the corners.
+    const blank = (i: number) => (Math.floor(i / side) + i) % 3 === 0;
+    const light = (i: number) => {
+      const [x, y] = [((i % side) / side) * 2 - 1, (Math.floor(i / side) / side) * 2 - 1];
+      return 1 - 0.25 * (x * x + y * y);
+    };
+    const board: Board = {
+      ...misread,
+      fill: (i) => (blank(i) ? [235, 236, 234] : misread.fill(i)).map((v) => v * light(i)),
+    };
+    const cells = Array.from({ length: total }, (_, i) => i).filter((i) => !blank(i));
+    const byFill = read(board, cells);
+    for (const i of cells) expect(byFill.get(i) ?? board.codeAt(i)).toBe(trueCode(i));
+  });
+
   it('reads a code of the very colour of the one its fill shows where its glyphs read it next', () => {
     const twin = ColourCatalogue.fromEntries(
       Object.entries({ ...COLOURS, Q4: COLOURS.C22! }).map(([code, rgb]) => ({ code, rgb })),

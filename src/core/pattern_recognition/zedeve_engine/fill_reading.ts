@@ -8,6 +8,7 @@ import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile, percentileInPlace } from './grid';
 import type { FilledBoard } from './neighbour_fills';
 import { PatternOcrLog } from './pattern_ocr_log';
+import { quadraticSurface } from './quadratic_surface';
 import { weightedLine } from './weighted_line';
 
 /** Fills this near (RGB) a patch's are of that patch. */
@@ -70,6 +71,16 @@ const CODE_LIGHT_NEAR = 30;
 const CODE_LIGHT_GAIN = 0.8;
 /** A cell whose fill lies further than this (RGB) from every code of its board is one they do not explain. */
 const UNEXPLAINED = 15;
+/**
+ * The paper's light is fitted to at least this many blank cells (those not read show the paper),
+ * PAPER_FITS times, each next fit leaving out the cells further than PAPER_OFF (a share of its
+ * brightness) from the last: marks or print on the paper.
+ */
+const LEAST_PAPER_CELLS = 40;
+const PAPER_FITS = 3;
+const PAPER_OFF = 0.08;
+/** The board evened by its paper is taken where its codes leave at most this share of the cells unexplained that the best other board's do. */
+const PAPER_GAIN = 0.8;
 
 /** Per channel, photo value = slope × catalogue value + offset. */
 type ChannelFit = readonly [slope: number, offset: number];
@@ -135,7 +146,7 @@ function underOneLight(board: FilledBoard, reference: (i: number) => readonly nu
     const own = ref === null ? 0 : ref[0]! + ref[1]! + ref[2]!;
     if (own > 0) ratio[i] = (fill[i * 3]! + fill[i * 3 + 1]! + fill[i * 3 + 2]!) / own;
   }
-  const next = new Float32Array(fill.length);
+  const light = new Float64Array(rows * cols);
   const around = new Float64Array((2 * LIGHT_REACH + 1) ** 2);
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
@@ -145,12 +156,57 @@ function underOneLight(board: FilledBoard, reference: (i: number) => readonly nu
           const v = ratio[y * cols + x]!;
           if (!Number.isNaN(v)) around[n++] = v;
         }
-      const light = n >= LEAST_LIGHT_CELLS ? percentileInPlace(around, n, 50) : 1;
-      const i = r * cols + c;
-      for (let ch = 0; ch < 3; ch++) next[i * 3 + ch] = fill[i * 3 + ch]! / light;
+      light[r * cols + c] = n >= LEAST_LIGHT_CELLS ? percentileInPlace(around, n, 50) : 1;
     }
   }
-  return { rows, cols, fill: next };
+  return dividedBy(board, light);
+}
+
+/** The board's fills each divided by the light on its cell. */
+function dividedBy(board: FilledBoard, light: ArrayLike<number>): FilledBoard {
+  const next = new Float32Array(board.fill.length);
+  for (let i = 0; i < board.rows * board.cols; i++)
+    for (let ch = 0; ch < 3; ch++) next[i * 3 + ch] = board.fill[i * 3 + ch]! / light[i]!;
+  return { rows: board.rows, cols: board.cols, fill: next };
+}
+
+/**
+ * The board's fills evened by the light on its paper: the brightness of the blank cells (all but
+ * `cells`) over their median, as a quadratic surface over the board (see PAPER_FITS), held within
+ * what it takes on the paper it was fitted to. The paper is one colour, so a fall-off or a shade
+ * over part of the board shows on it whatever codes the cells hold. Null where too few cells are
+ * blank or they fix no surface.
+ */
+function paperEvened(board: FilledBoard, cells: readonly number[]): FilledBoard | null {
+  const { rows, cols, fill } = board;
+  const read = new Uint8Array(rows * cols);
+  for (const i of cells) read[i] = 1;
+  const brightness = (i: number) => fill[i * 3]! + fill[i * 3 + 1]! + fill[i * 3 + 2]!;
+  let paper: number[] = [];
+  for (let i = 0; i < rows * cols; i++) if (read[i] === 0) paper.push(i);
+  if (paper.length < LEAST_PAPER_CELLS) return null;
+  const median = percentile(paper.map(brightness), 50);
+  if (!(median > 0)) return null;
+  const at = (i: number) => ({ x: ((i % cols) / cols) * 2 - 1, y: (Math.floor(i / cols) / rows) * 2 - 1 });
+  let surface: ((i: number) => number) | null = null;
+  for (let fit = 0; fit < PAPER_FITS; fit++) {
+    const last = surface;
+    if (last) paper = paper.filter((i) => Math.abs(brightness(i) / median - last(i)) < PAPER_OFF);
+    const fitted = quadraticSurface(paper.map((i) => ({ ...at(i), v: brightness(i) / median })));
+    if (!fitted) return null;
+    surface = (i) => {
+      const { x, y } = at(i);
+      return fitted(x, y);
+    };
+  }
+  const on = surface!;
+  const seen = paper.map(on);
+  const [least, most] = [Math.min(...seen), Math.max(...seen)];
+  if (!(least > 0)) return null;
+  return dividedBy(
+    board,
+    Array.from({ length: rows * cols }, (_, i) => Math.min(most, Math.max(least, on(i)))),
+  );
 }
 
 /**
@@ -395,12 +451,14 @@ function unexplainedCells(board: FilledBoard, cells: readonly number[], colours:
 
 /**
  * The board's fills evened for the light and its codes: of the board evened against its patches
- * (`evenedLight`) and the board as photographed, each then evened against its codes
- * (`evenedByCodes`), the one whose codes leave fewer cells unexplained (the evened one where as
- * many). Evening against the patches levels each at its own light: a code's patches so merged may
- * no longer name it by their votes (spread over more cells) nor lie clearly nearest it in the
+ * (`evenedLight`), the board as photographed and the board evened by its paper (`paperEvened`),
+ * each then evened against its codes (`evenedByCodes`), the one whose codes leave fewer cells
+ * unexplained (the evened one where as many; the paper's only where it leaves PAPER_GAIN as many).
+ * Evening against the patches levels each at its own light: a code's patches so merged may no
+ * longer name it by their votes (spread over more cells) nor lie clearly nearest it in the
  * catalogue, and a patch levelled in a shade may lie nearest a darker code. The code goes missing
- * and its cells lie far from every code found. Null where neither board's patches fit a light.
+ * and its cells lie far from every code found. The paper shows the light whatever the codes, but
+ * only where it is seen and as a smooth surface. Null where no board's patches fit a light.
  */
 function evenedBoard(
   board: FilledBoard,
@@ -409,13 +467,18 @@ function evenedBoard(
 ): { board: FilledBoard; colours: BoardColours } | null {
   let best: { board: FilledBoard; colours: BoardColours } | null = null;
   let fewest = Number.POSITIVE_INFINITY;
-  for (const start of [evenedLight(board, cells), board]) {
-    const found = codesOf(start);
-    if (!found) continue;
+  const starts: [name: string, board: FilledBoard | null, gain: number][] = [
+    ['匀光', evenedLight(board, cells), 1],
+    ['原片', board, 1],
+    ['纸面', paperEvened(board, cells), PAPER_GAIN],
+  ];
+  for (const [name, start, gain] of starts) {
+    const found = start && codesOf(start);
+    if (!start || !found) continue;
     const coded = evenedByCodes(start, found, cells, codesOf);
     const unexplained = unexplainedCells(coded.board, cells, coded.colours);
-    PatternOcrLog.log(`底色光照（${start === board ? '原片' : '匀光'}）：${unexplained} 格不合色号`);
-    if (unexplained < fewest) [best, fewest] = [coded, unexplained];
+    PatternOcrLog.log(`底色光照（${name}）：${unexplained} 格不合色号`);
+    if (unexplained < gain * fewest) [best, fewest] = [coded, unexplained];
   }
   return best;
 }
