@@ -142,39 +142,6 @@ describe('readByFill', () => {
     else expect(byFill.size).toBe(0);
   });
 
-  describe('where the glyphs scatter over codes of other colours', () => {
-    // 64 codes of colours 70 apart; each cell reads one by its place alone, so no patch names its own.
-    const levels = [40, 110, 180, 250];
-    const many = Array.from({ length: 64 }, (_, k) => ({
-      code: `K${k + 1}`,
-      rgb: { r: levels[k % 4]!, g: levels[Math.floor(k / 4) % 4]!, b: levels[Math.floor(k / 16)]! },
-    }));
-    const wide = ColourCatalogue.fromEntries(many);
-    const scatteredAt = (i: number) => many[(i * 7 + Math.floor(i / 5)) % many.length]!.code;
-    /** A board `size` cells a side of blocks of 3 × 4 cells, each block of one of the codes. */
-    const blocks = (size: number) => {
-      const codeOf = (i: number) => {
-        const [row, col] = [Math.floor(i / size), i % size];
-        return many[(Math.floor(row / 3) * (size / 4) + Math.floor(col / 4)) % many.length]!;
-      };
-      const fill = Float32Array.from(
-        Array.from({ length: size * size }, (_, i) => shown(codeOf(i).rgb, i)).flat(),
-      );
-      const cells = Array.from({ length: size * size }, (_, i) => i);
-      const byFill = readByFill({ rows: size, cols: size, fill }, wide, cells, scatteredAt, () => []);
-      return { byFill, codeOf };
-    };
-
-    it('reads every cell by its colour on a board of 48 patches, the light fitted to the catalogue', () => {
-      const { byFill, codeOf } = blocks(24);
-      for (let i = 0; i < 24 * 24; i++) expect(byFill.get(i) ?? scatteredAt(i)).toBe(codeOf(i).code);
-    });
-
-    it('reads nothing on a board of 12 patches, too few to show a light', () => {
-      expect(blocks(12).byFill.size).toBe(0);
-    });
-  });
-
   it('reads every cell by its colour where the light falls off from the middle, shown on the blank paper', () => {
     // A cell in three is blank paper; the light falls to half at the corners.
     const blank = (i: number) => (Math.floor(i / side) + i) % 3 === 0;

@@ -33,15 +33,6 @@ const FIRST_TYPICAL = 30;
  */
 const NARROW_FIRST_TYPICAL = 10;
 const NARROW_NEAR = 1.5;
-/**
- * Where the glyphs scatter (a patch's cells read its commonest reading on at most SCATTERED_READINGS
- * of them, over the board), the light is searched with every catalogue code a candidate of every
- * patch, from this typical distance, on at least this many patches: some code of a catalogue so
- * large lies near each of a few fills under almost any light.
- */
-const SCATTERED_READINGS = 1 / 3;
-const CATALOGUE_FIRST_TYPICAL = 12;
-const LEAST_CATALOGUE_PATCHES = 40;
 /** A patch's code lies at most this many typical distances, and this far (RGB), from its fill. */
 const PATCH_NEAR = 3;
 const PATCH_NEAR_LEAST = 20;
@@ -309,18 +300,7 @@ const NARROW_SEARCH: LightSearch = {
   keepsFitted: false,
 };
 
-/**
- * From the catalogue's colours alone: glyphs read a letter or a digit off on one cell and another
- * on the next name nothing, but a light that takes most patches near some code shows.
- */
-const CATALOGUE_SEARCH: LightSearch = {
-  name: '色卡',
-  first: CATALOGUE_FIRST_TYPICAL,
-  near: PATCH_NEAR,
-  keepsFitted: false,
-};
-
-type Patch = { fill: number[]; cells: number[]; codes: readonly string[] };
+type Patch = { fill: number[]; cells: number[]; codes: string[] };
 /** The board's codes, each with its colour as the photo shows it. */
 type BoardColours = Map<string, readonly number[]>;
 
@@ -384,32 +364,11 @@ function lightFit(patches: readonly Patch[], catalogue: ColourCatalogue, search:
 }
 
 /**
- * The share of the patches' cells that read their patch's commonest reading: glyphs read well, if
- * wrongly, agree within a patch; where they do and still fit no light, the fills are not the
- * catalogue's colours.
- */
-function commonestReadShare(patches: readonly Patch[], codeAt: (index: number) => string | null): number {
-  let commonest = 0;
-  let cells = 0;
-  for (const p of patches) {
-    const counts = new Map<string, number>();
-    for (const i of p.cells) {
-      const code = codeAt(i);
-      if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
-    }
-    commonest += Math.max(0, ...counts.values());
-    cells += p.cells.length;
-  }
-  return cells === 0 ? 1 : commonest / cells;
-}
-
-/**
  * The board's codes, patch by patch of cells of one fill: each the code among those its cells voted
  * for whose colour lies nearest the patch's fill by a fit of the photo's light chosen with them; a
  * patch whose votes name no code of its colour (a code the reader never nearly read) shows the
- * catalogue's code whose colour lies clearly nearest its fill. Where no voted fit holds and the
- * glyphs scatter, the light is fitted to the catalogue's colours alone. Each with its colour as the
- * photo shows it; null where the patches fit no light.
+ * catalogue's code whose colour lies clearly nearest its fill. Each with its colour as the photo
+ * shows it; null where the patches fit no light.
  */
 function boardCodes(
   board: FilledBoard,
@@ -421,16 +380,7 @@ function boardCodes(
   const patches = fillPatches(board, cells)
     .filter((p) => p.cells.length >= LEAST_PATCH_CELLS)
     .map((p) => ({ ...p, codes: patchCodes(p.cells, catalogue, codeAt, runnersUpAt) }));
-  const found =
-    lightFit(patches, catalogue, WIDE_SEARCH) ??
-    lightFit(patches, catalogue, NARROW_SEARCH) ??
-    (patches.length >= LEAST_CATALOGUE_PATCHES && commonestReadShare(patches, codeAt) <= SCATTERED_READINGS
-      ? lightFit(
-          patches.map((p) => ({ ...p, codes: catalogue.codes })),
-          catalogue,
-          CATALOGUE_SEARCH,
-        )
-      : null);
+  const found = lightFit(patches, catalogue, WIDE_SEARCH) ?? lightFit(patches, catalogue, NARROW_SEARCH);
   if (!found) return null;
   const { shown, chosen, typical } = found;
   const codes = new Set<string>();
