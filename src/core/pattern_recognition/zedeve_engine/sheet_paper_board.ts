@@ -63,9 +63,10 @@ export function locateOnPaper(
   if (partOf(placed, found))
     return darkBeyondPaper(raster, on, sheet.loose) || bareBeyondPaper(found, sheet.loose) ? placed : found;
   // The same stretch counted on two pitches: the board whose printed lines follow its lattice
-  // clearly more closely counts it right.
+  // clearly more closely, and show it, counts it right; a chart without lines shows neither.
   if (countedTwice(found, placed)) {
-    const [was, now] = [latticeAgreement(found.work, found.info), latticeAgreement(placed.work, placed.info)];
+    const agreement = (l: BoardLocation) => Math.max(LINES_SHOWN, latticeAgreement(l.work, l.info));
+    const [was, now] = [agreement(found), agreement(placed)];
     if (now >= was + LESS_CLOSELY) return placed;
     if (was >= now + LESS_CLOSELY) return found;
   }
@@ -177,6 +178,8 @@ const COARSER = 0.5;
 const SAME_SPAN = 0.1;
 /** Cells this share apart in the area they cover in the photo are on two pitches. */
 const OTHER_CELLS = 0.05;
+/** Printed lines that follow a board's lattice less closely than this show none of it to count by. */
+const LINES_SHOWN = 0.45;
 
 /**
  * Whether two boards cover about the same stretch of the photo on pitches clearly apart: one
