@@ -41,6 +41,9 @@
 //   unless --held says otherwise.
 //   --finetexture: large boards (50-70 a side) on 3-12 MP photos filling 40-95 % of the frame on
 //   woven cloth, a crosshatched desk, a grey desk or a white table instead, seeds 20500-20527.
+//   --smallboard: small charts of codes (20–32 a side) on 3–12 MP photos through a barrel lens,
+//   turned and tilted to their limits, on a grey desk, wood or a white table instead, seeds
+//   21000-21027, held square and by hand unless --held says otherwise.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -81,6 +84,7 @@ import {
   drawShakenCase,
   drawSheetCase,
   drawSmallBoardCase,
+  drawSmallSheetCase,
   drawSquareCase,
   drawSurfaceCase,
   drawWideCase,
@@ -96,6 +100,7 @@ import {
   RING_BEAD_SEEDS,
   SHAKEN_SEEDS,
   SMALL_BOARD_SEEDS,
+  SMALL_SHEET_SEEDS,
   SQUARE_SEEDS,
   WIDE_SEEDS,
 } from '../tools/fixtures/sheet_cases';
@@ -126,6 +131,7 @@ const { values } = parseArgs({
     blockgrid: { type: 'boolean', default: false },
     oneaxis: { type: 'boolean', default: false },
     finetexture: { type: 'boolean', default: false },
+    smallboard: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -200,6 +206,12 @@ const kinds = [
     prefix: 'finetexture-',
     seeds: `${FINE_TEXTURE_SEEDS}-${FINE_TEXTURE_SEEDS + 27}`,
   },
+  {
+    on: values.smallboard,
+    draw: drawSmallSheetCase,
+    prefix: 'smallboard-',
+    seeds: `${SMALL_SHEET_SEEDS}-${SMALL_SHEET_SEEDS + 27}`,
+  },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,
@@ -218,7 +230,7 @@ const {
   seeds: '1000-1011',
 };
 if (values.square || values.midsquare || values.bigsquare || values.desk) values.held = ['square'];
-if ((values.lines || values.rings || values.oneaxis) && !process.argv.includes('--held'))
+if ((values.lines || values.rings || values.oneaxis || values.smallboard) && !process.argv.includes('--held'))
   values.held = ['square', 'handheld'];
 if ((values.lowres || values.wide) && !process.argv.includes('--held'))
   values.held = ['square', 'handheld', 'steep'];

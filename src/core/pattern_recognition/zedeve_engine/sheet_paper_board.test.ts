@@ -4,6 +4,7 @@ import {
   drawHatchedDeskCase,
   drawMidSquareCase,
   drawSheetCase,
+  drawSmallSheetCase,
   drawSquareCase,
   drawSurfaceCase,
 } from '../../../../tools/fixtures/sheet_cases';
@@ -134,6 +135,17 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
       'handheld',
       69,
       69,
+    ],
+    // 20 × 32 codes handheld on a white table, the paper told over the table's light too: the whole
+    // photo's search counted the board's stretch as 18 × 32 cells, which its lines follow far less
+    // closely than they do the paper's 20 × 32.
+    [
+      'the board on its paper, not the same stretch counted on fewer, wider cells',
+      drawSmallSheetCase,
+      21005,
+      'handheld',
+      20,
+      32,
     ],
   ] as const)('finds %s', async (_, draw, seed, held, cols, rows) => {
     const drawn = draw(seed, held);

@@ -62,6 +62,14 @@ export function locateOnPaper(
   // whose weave or crosshatch its lines happen to cross.
   if (partOf(placed, found))
     return darkBeyondPaper(raster, on, sheet.loose) || bareBeyondPaper(found, sheet.loose) ? placed : found;
+  // The same stretch counted on two pitches: the board whose printed lines follow its lattice
+  // clearly more closely, and show it, counts it right; a chart without lines shows neither.
+  if (countedTwice(found, placed)) {
+    const agreement = (l: BoardLocation) => Math.max(LINES_SHOWN, latticeAgreement(l.work, l.info));
+    const [was, now] = [agreement(found), agreement(placed)];
+    if (now >= was + LESS_CLOSELY) return placed;
+    if (was >= now + LESS_CLOSELY) return found;
+  }
   // A board found mostly on the paper, and larger than the one found on the paper alone, ran past
   // where the paper's light was measured (a dim edge), not onto the surface; one as large with
   // under half the cells is on a multiple of the board's pitch. Not where its cells past the paper
@@ -165,6 +173,25 @@ const SCRAP_CELLS = 3;
 
 /** A board with under this share of another's cells over as large a part of the photo has coarser cells. */
 const COARSER = 0.5;
+
+/** Boards whose spans in the photo lie within this share of each other cover one stretch of it. */
+const SAME_SPAN = 0.1;
+/** Cells this share apart in the area they cover in the photo are on two pitches. */
+const OTHER_CELLS = 0.05;
+/** Printed lines that follow a board's lattice less closely than this show none of it to count by. */
+const LINES_SHOWN = 0.45;
+
+/**
+ * Whether two boards cover about the same stretch of the photo on pitches clearly apart: one
+ * board counted twice, a cell or more off along an axis (few cells leave its pitch loosely
+ * measured), or on a multiple of its pitch.
+ */
+function countedTwice(a: BoardLocation, b: BoardLocation): boolean {
+  const span = (l: BoardLocation) => polygonArea(photoCorners(l));
+  const cellSpan = (l: BoardLocation) => span(l) / (l.info.rows * l.info.cols);
+  const apart = (x: number, y: number, share: number) => Math.max(x, y) > (1 + share) * Math.min(x, y);
+  return !apart(span(a), span(b), SAME_SPAN) && apart(cellSpan(a), cellSpan(b), OTHER_CELLS);
+}
 
 /** Points looked at across a board, each way. */
 const BOARD_SAMPLES = 32;

@@ -8,6 +8,7 @@ import {
   drawMidBoardCase,
   drawShakenCase,
   drawSheetCase,
+  drawSmallSheetCase,
   drawSquareCase,
   drawSurfaceCase,
   drawWideCase,
@@ -602,6 +603,20 @@ describe('locateUprightBoard on a mid-size board held by hand', HEAVY, () => {
     }
     expect(Math.max(...[...rowOff, ...colOff].map(Math.abs))).toBeLessThan(0.25);
   });
+});
+
+describe('locateUprightBoard on a small chart of large cells', HEAVY, () => {
+  it.each([
+    // 21 × 28 codes in a thick frame on a white table, legend below: the lines found afresh on the
+    // work image enclosed the board's 588 cells, but the lattice ran on past its frame (31 × 34).
+    [
+      'a board whose lattice found afresh runs on past its frame',
+      () => drawSmallSheetCase(21026, 'handheld'),
+    ],
+    // 27 × 22 codes on wood filling 94 % of the photo: the paper alone showed 12 × 9 cells of over
+    // twice the pitch, which its lines follow far less closely; halved, they fell a row off the board.
+    ['a board whose paper alone shows it on a coarser pitch', () => drawSmallSheetCase(21019, 'handheld')],
+  ])('places every cell of %s', placesEveryCell);
 });
 
 /** Every true cell centre lies within 0.3 of a cell of its cell's centre on the board found. */

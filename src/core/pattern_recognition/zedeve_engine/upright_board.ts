@@ -697,6 +697,11 @@ function finishedOnce(
     const { info } = fresh.board;
     const own = finishedOnce(raster, lines, view, { info, rect: board.rectification }, false);
     if (!own.discs && own.info.cols === info.cols && own.info.rows === info.rows) return own;
+    // With fewer cells, taken where it holds every cell the lines found afresh enclose: the board
+    // found afresh was only continued past them, over lines beyond its edge (a frame's, the paper's).
+    const cells = (i: GridInfo) => i.rows * i.cols;
+    const enclosing = fresh.ruled !== undefined && cells(own.info) >= fresh.ruled;
+    if (!own.discs && enclosing && cells(own.info) < cells(info)) return own;
   }
   const grown = fresh.board === board ? board : grownToEdges(raster, fresh.board, true, fresh.lineless);
   const discs = first.agreement < LINES_SHOW;
@@ -966,6 +971,8 @@ function straightenedBy(
 function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
   board: BoardLocation & { rectification: Rectification };
   lineless: boolean;
+  /** Of a board found afresh on printed lines, the cells they enclose. */
+  ruled?: number;
 } {
   const f = reduction(board.info);
   let found = freshBoard(board.work, f);
@@ -987,7 +994,7 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
     const framed = framedWhole(board.work, board.info, fresh.info);
     if (!framed && blockWithin(fresh.info, board.info)) return { board, lineless: false };
     const info = framed ?? continuedOn(board.work, fresh.info, true);
-    return { board: { ...board, info }, lineless: false };
+    return { board: { ...board, info }, lineless: false, ruled: found.ruled };
   }
   const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
   const apart = Math.abs(pitch(fresh.info) / pitch(board.info) - 1);
