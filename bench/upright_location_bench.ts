@@ -41,6 +41,9 @@
 //   unless --held says otherwise.
 //   --finetexture: large boards (50-70 a side) on 3-12 MP photos filling 40-95 % of the frame on
 //   woven cloth, a crosshatched desk, a grey desk or a white table instead, seeds 20500-20527.
+//   --bigcode: boards of 40-80 a side printed with codes large in their cells in bold or condensed
+//   faces, their unit lines as the app's, pale, hairline or none, on 3-12 MP photos on a desk, a grey
+//   desk, a white table or cloth instead, seeds 21100-21127.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -63,9 +66,11 @@ import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import {
+  BIG_CODE_SEEDS,
   BIG_SQUARE_SEEDS,
   BLOCK_GRID_SEEDS,
   DESK_SEEDS,
+  drawBigCodeCase,
   drawBigSquareCase,
   drawBlockGridCase,
   drawDeskCase,
@@ -126,6 +131,7 @@ const { values } = parseArgs({
     blockgrid: { type: 'boolean', default: false },
     oneaxis: { type: 'boolean', default: false },
     finetexture: { type: 'boolean', default: false },
+    bigcode: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -199,6 +205,12 @@ const kinds = [
     draw: drawFineTextureCase,
     prefix: 'finetexture-',
     seeds: `${FINE_TEXTURE_SEEDS}-${FINE_TEXTURE_SEEDS + 27}`,
+  },
+  {
+    on: values.bigcode,
+    draw: drawBigCodeCase,
+    prefix: 'bigcode-',
+    seeds: `${BIG_CODE_SEEDS}-${BIG_CODE_SEEDS + 27}`,
   },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
