@@ -44,6 +44,9 @@
 //   --smallboard: small charts of codes (20–32 a side) on 3–12 MP photos through a barrel lens,
 //   turned and tilted to their limits, on a grey desk, wood or a white table instead, seeds
 //   21000-21027, held square and by hand unless --held says otherwise.
+//   --bigcode: boards of 40-80 a side printed with codes large in their cells in bold or condensed
+//   faces, their unit lines as the app's, pale, hairline or none, on 3-12 MP photos on a desk, a grey
+//   desk, a white table or cloth instead, seeds 21100-21127.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -66,9 +69,11 @@ import { setImageCodec } from '../src/platform/image';
 import { nodeImageCodec } from '../src/platform/image/node';
 import { latticeBend, makeSheetPhoto } from '../tools/fixtures/pattern_sheet_maker';
 import {
+  BIG_CODE_SEEDS,
   BIG_SQUARE_SEEDS,
   BLOCK_GRID_SEEDS,
   DESK_SEEDS,
+  drawBigCodeCase,
   drawBigSquareCase,
   drawBlockGridCase,
   drawDeskCase,
@@ -132,6 +137,7 @@ const { values } = parseArgs({
     oneaxis: { type: 'boolean', default: false },
     finetexture: { type: 'boolean', default: false },
     smallboard: { type: 'boolean', default: false },
+    bigcode: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -211,6 +217,12 @@ const kinds = [
     draw: drawSmallSheetCase,
     prefix: 'smallboard-',
     seeds: `${SMALL_SHEET_SEEDS}-${SMALL_SHEET_SEEDS + 27}`,
+  },
+  {
+    on: values.bigcode,
+    draw: drawBigCodeCase,
+    prefix: 'bigcode-',
+    seeds: `${BIG_CODE_SEEDS}-${BIG_CODE_SEEDS + 27}`,
   },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {

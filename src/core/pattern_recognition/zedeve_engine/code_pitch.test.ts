@@ -17,12 +17,21 @@ const BAND = 0.3;
  * with `frame`, a dark band down its right side. With `dashes`, each code is a flat dash instead
  * (small characters blurred into a bar), and the bold lines lean `lean` pixels over the board
  * (a lens's bend left in), each on over the next. With `banded`, a thick frame runs round it,
- * its first row white beads.
+ * its first row white beads. With `large`, each code fills most of its cell instead: five upright
+ * strokes over 0.76 of its width and 0.6 of its height, barred at its top and foot.
  */
 function board(
   pitch: number,
   unitLines: boolean,
-  { plainRows = 0, ruler = false, frame = false, dashes = false, lean = 0, banded = false } = {},
+  {
+    plainRows = 0,
+    ruler = false,
+    frame = false,
+    dashes = false,
+    lean = 0,
+    banded = false,
+    large = false,
+  } = {},
 ): Raster {
   return Raster.fromRgba(
     imageOf(WIDTH, HEIGHT, (x, y) => {
@@ -55,12 +64,19 @@ function board(
         const dash =
           (Math.abs(fu - 0.5) < 0.2 && Math.abs(fv - 0.5) * pitch < 1.5) ||
           (Math.abs(fu - 0.28) * pitch < 1 && Math.abs(fv - 0.5) < 0.15);
-        const stroke = dashes
-          ? dash
-          : [0.32, 0.48, 0.64].some(
-              (at, i) =>
-                Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
-            );
+        const barred =
+          (Math.abs(fu - 0.5) < 0.38 &&
+            Math.abs(fv - 0.5) < 0.3 &&
+            [0.12, 0.31, 0.5, 0.69, 0.88].some((at) => Math.abs(fu - at) * pitch < 1)) ||
+          (Math.abs(fu - 0.5) < 0.38 && [0.2, 0.8].some((at) => Math.abs(fv - at) * pitch < 1));
+        const stroke = large
+          ? barred
+          : dashes
+            ? dash
+            : [0.32, 0.48, 0.64].some(
+                (at, i) =>
+                  Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
+              );
         if (stroke) rgb = [25, 25, 25];
         const near = (f: number, p: number) => Math.min(f * pitch, (1 - f) * pitch) < p;
         if (unitLines && (near(fu, 0.6) || near(fv, 0.6))) rgb = [120, 120, 120];
@@ -192,6 +208,40 @@ describe('codeCentredBoard', () => {
     const cut = codeCentredBoard(board(pitch, false, { banded: true }), found);
     expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
     expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch);
+  });
+
+  it.each([
+    ['down', 0, 0.5],
+    ['across', 0.5, 0],
+    ['both ways', 0.5, 0.5],
+  ])(
+    'moves a board of codes filling their cells found half a cell off them %s, its lines cutting the codes, onto them',
+    (_, offX, offY) => {
+      const pitch = 24;
+      const found = new GridInfo(
+        ROWS - (offY ? 1 : 0),
+        COLS - (offX ? 1 : 0),
+        pitch,
+        pitch,
+        LEFT + offX * pitch,
+        TOP + offY * pitch,
+        WIDTH,
+        HEIGHT,
+      );
+      // Taken for a chart of beads, so not moved by the codes' strokes: its lines cut them.
+      const cut = codeCentredBoard(board(pitch, false, { large: true }), found, false);
+      expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.15 * pitch);
+      expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.15 * pitch);
+      expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    },
+  );
+
+  it.each([
+    ['lines between its cells', true],
+    ['its fills touching', false],
+  ])('keeps a board of codes filling their cells with %s located on them', (_, lines) => {
+    const found = new GridInfo(ROWS, COLS, 24, 24, LEFT, TOP, WIDTH, HEIGHT);
+    expect(codeCentredBoard(board(24, lines, { large: true }), found, false)).toBe(found);
   });
 
   it('keeps a board found off its codes where it may not be moved (taken for a chart of beads)', () => {

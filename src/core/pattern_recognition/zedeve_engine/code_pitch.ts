@@ -9,6 +9,7 @@ import { withinFrame } from './board_frame';
 import { lightGreyFill } from './board_trim';
 import { type Cells, readCellStatistics } from './cells';
 import { Grid } from './grid';
+import { lineInk } from './line_clearance';
 import type { Raster } from './raster';
 
 /** A pixel this much darker or lighter (grey levels) than both pixels `STROKE_REACH` away is on a stroke. */
@@ -446,17 +447,45 @@ const EDGE_NEAR = 0.15;
 /**
  * The board of `info` re-cut, on each axis whose codes repeat at a clearly finer pitch than its
  * cells, into cells one code each over the same stretch; else, where `movable`, on each axis found
- * at its pitch but clearly off its codes, moved onto them; else `info` itself.
+ * at its pitch but clearly off its codes, moved onto them; else moved half a cell where its lines
+ * cut through its codes (`movedOffCodes`); else `info` itself.
  */
 export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true): GridInfo {
   const { vertical, horizontal } = strokeProfiles(raster, info);
   const x = recut(raster, vertical, info, true, movable);
   const y = recut(raster, horizontal, info, false, movable);
-  if (!x && !y) return info;
+  if (!x && !y) return movedOffCodes(raster, info);
   // Printed cells are square, and a board made upright shows them so.
   const aspect = (x ? x.pitch : info.cellWidth) / (y ? y.pitch : info.cellHeight);
   if (Math.abs(Math.log(aspect)) > SQUARE_SLACK) return info;
   return withinOwnFrame(raster, fittedToCodes(raster, withAxes(info, x, y)));
+}
+
+/** Lines that carry this many times the ink of the lines halfway between them cut through codes… */
+const CUT_CODES = 3;
+/** …where they carry this much more (grey levels along a cell's stretch). */
+const CUT_INK = 6;
+
+/**
+ * The board of `info` moved half a cell on each axis whose lines cut through its codes while the
+ * lines halfway between them run clear (codes large in their cells, set by their strokes where
+ * lines are faint or none), one cell more over the stretch and its outer cells fitted to the
+ * codes; else `info` itself.
+ */
+function movedOffCodes(raster: Raster, info: GridInfo): GridInfo {
+  const board = { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
+  const grid = Grid.ofBoard(info);
+  const moved = (vertical: boolean): Axis | null => {
+    const count = vertical ? info.cols : info.rows;
+    if (count < 3) return null;
+    const { lines, middles } = lineInk(raster, grid, board, vertical);
+    if (lines < CUT_CODES * middles || lines - middles < CUT_INK) return null;
+    const pitch = vertical ? info.cellWidth : info.cellHeight;
+    return { origin: (vertical ? info.originX : info.originY) - pitch / 2, pitch, count: count + 1 };
+  };
+  const x = moved(true);
+  const y = moved(false);
+  return x || y ? withinOwnFrame(raster, fittedToCodes(raster, withAxes(info, x, y))) : info;
 }
 
 /** One axis's first line, pitch and count of cells. */
