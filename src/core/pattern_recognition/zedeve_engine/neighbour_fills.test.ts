@@ -191,6 +191,32 @@ describe('codeFillBlankDoubts', () => {
     expect(board([250, 240, 225], { alone: true })).toEqual([]);
   });
 
+  it('doubts a glyphless blank in a light grey well off the paper around it', () => {
+    expect(board([212, 208, 210], { alone: true })).toEqual([44]);
+  });
+
+  /**
+   * A 10 × 10 board of C2 on pale cyan but for a 5 × 5 corner of glyphless blanks in `corner` and
+   * its two right columns blank on `paper`, every reading sure.
+   */
+  const cornered = (corner: readonly number[], paper: readonly number[] = PAPER) => {
+    const inCorner = (i: number) => i % n < 5 && i < 5 * n;
+    const codes = Array.from({ length: n * n }, (_, i) => (inCorner(i) || i % n >= 8 ? null : 'C2'));
+    const fills = Float32Array.from(
+      codes.flatMap((code, i) => (code !== null ? PALE_CYAN : inCorner(i) ? corner : paper)),
+    );
+    return doubts(codes, fills).sort((a, b) => a - b);
+  };
+
+  it('doubts a patch of lost codes in a tint wider than the blanks around it reach', () => {
+    const corner = Array.from({ length: 25 }, (_, k) => Math.floor(k / 5) * n + (k % 5));
+    expect(cornered([244, 201, 188])).toEqual(corner);
+  });
+
+  it('takes no tint for a colour where the light tints every blank alike', () => {
+    expect(cornered([250, 232, 212], [250, 232, 212])).toEqual([]);
+  });
+
   it('follows a row of lost codes from the one beside a code printed', () => {
     // C2 printed down the two left columns; the top row's other cells lost their C2 glyphs.
     const codes = Array.from({ length: n * n }, (_, i) => (i % n < 2 ? 'C2' : null));
