@@ -298,6 +298,8 @@ function lighterHalfFill(fill: Float32Array, blanks: readonly number[]): number[
  * since a row of lost codes would otherwise show its own fill as paper. A tint is measured against
  * the lighter half of the board's blanks too, since a patch of lost codes shows its own fill as the
  * paper around it wherever it is wider than the nearby blanks reach, and a shadow tints no paper.
+ * Those two apply only where the board prints codes (`printsCodes`): on a board of colours alone
+ * no code was lost, and its fills are read from their colours anyway.
  */
 export function codeFillBlankDoubts(
   board: FilledBoard,
@@ -305,6 +307,7 @@ export function codeFillBlankDoubts(
   sureAt: (index: number) => boolean,
   blankAt: (index: number) => boolean,
   glyphlessAt: (index: number) => boolean,
+  printsCodes = true,
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
@@ -312,7 +315,7 @@ export function codeFillBlankDoubts(
   const codeFills = [...cellsByCode(total, codeAt, sureAt)]
     .filter(([, cells]) => cells.length >= LEAST_CODE_CELLS)
     .map(([code, cells]) => ({ code, rgb: medianFillOf(fill, cells) }));
-  const lightPaper = blanks.length > 0 ? lighterHalfFill(fill, blanks) : null;
+  const lightPaper = printsCodes && blanks.length > 0 ? lighterHalfFill(fill, blanks) : null;
   /** The code each doubted blank shows. */
   const shown = new Map<number, string>();
   const showsCode = (j: number, code: string) => codeAt(j) === code || shown.get(j) === code;
@@ -339,7 +342,7 @@ export function codeFillBlankDoubts(
       const tinted =
         fillSpread(fill, i) > TINTED_SPREAD &&
         Math.max(offPaper, lightPaper ? fillDistance(fill, i, lightPaper) : 0) >= TINTED_OFF_PAPER;
-      if (tinted || offPaper >= LIGHT_FILL_OFF_PAPER) {
+      if (tinted || (printsCodes && offPaper >= LIGHT_FILL_OFF_PAPER)) {
         // A colour of no code the board reads surely: it shows none to its neighbours.
         shown.set(i, '');
         added = true;
