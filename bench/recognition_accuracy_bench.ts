@@ -7,7 +7,7 @@
 // cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
 // every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
 //   --quick: about a third of the sheets.
-//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|midsize|tiled|bigsquare|tilesquare|reading|screens|independent (repeatable): only those sets ('surfaces',
+//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|midsize|tiled|bigsquare|tilesquare|palefill|reading|screens|independent (repeatable): only those sets ('surfaces',
 //   the maker's photos on mats, tiles, cloth and wood with legend tables and framed bead charts, 'square',
 //   photos held square over rectangular, small, large and far boards on every surface, 'faces', photos
 //   of codes in untrained faces, pale, faint or light, on cells of 16–22 px, blurred, at JPEG 70, 'shaken',
@@ -19,7 +19,8 @@
 //   light or faint codes, cells of 16-24 px, blurred, at JPEG 70-90, 'tiled', boards of 24-40 cells
 //   held square on tiles with rulers and legend, at JPEG 70-90, 'bigsquare', boards of 60-78 cells
 //   held square through a barrel lens on tiles, a grey desk, a white table or wood, 'tilesquare', boards
-//   of 30-34 cells held square on tiles in untrained faces, cells of 16-24 px, through a barrel lens, and
+//   of 30-34 cells held square on tiles in untrained faces, cells of 16-24 px, through a barrel lens,
+//   'palefill', those boards in every brand's codes, most often white on all but the lightest fills, and
 //   'reading', the maker's faces outside the recogniser's training, pale, faint and light codes,
 //   cells of 16–20 px, are only run when asked for; `screens` are the fixture maker's screenshots of
 //   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
@@ -54,7 +55,12 @@ import {
   SMALL_CELL_SEEDS,
   WIDER_SEEDS,
 } from '../tools/fixtures/app_screenshot';
-import { makeSheetPhoto, renderPatternSheet, type SheetKind } from '../tools/fixtures/pattern_sheet_maker';
+import {
+  makeSheetPhoto,
+  renderPatternSheet,
+  type SheetKind,
+  sheetBrand,
+} from '../tools/fixtures/pattern_sheet_maker';
 import { readingSheets } from '../tools/fixtures/reading_sheets';
 import {
   BIG_SQUARE_SEEDS,
@@ -63,6 +69,7 @@ import {
   drawLinesCase,
   drawLowResCase,
   drawMidBoardCase,
+  drawPaleFillCase,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
@@ -75,6 +82,7 @@ import {
   LINES_SEEDS,
   LOW_RES_SEEDS,
   MID_BOARD_SEEDS,
+  PALE_FILL_SEEDS,
   SHAKEN_SEEDS,
   type SheetCase,
   SQUARE_SEEDS,
@@ -209,7 +217,7 @@ const drawnSet = (
           label: c.label,
           async make() {
             const { bytes, truth } = await makeSheetPhoto(c.spec, c.options);
-            return { bytes, brand: MARD, ...truth };
+            return { bytes, brand: c.spec.brand ? sheetBrand(c.spec.brand) : MARD, ...truth };
           },
         }),
       ),
@@ -240,6 +248,8 @@ const tiled = drawnSet('mid-size board on tiles', TILED_BOARD_SEEDS, drawTiledBo
 const tilesquare = drawnSet('32-cell board on tiles in another face', TILE_SQUARE_SEEDS, drawTileSquareCase, [
   'square',
 ]);
+// Those boards in other brands' codes, washed out on pale fills most often: seeds from PALE_FILL_SEEDS on.
+const palefill = drawnSet('32-cell board in washed-out codes', PALE_FILL_SEEDS, drawPaleFillCase, ['square']);
 // Large boards held square through a barrel lens: seeds from BIG_SQUARE_SEEDS on.
 const bigsquare = drawnSet('large board held square', BIG_SQUARE_SEEDS, drawBigSquareCase, ['square']);
 // Other apps' screens: seeds from 3000 on, and boards on a card from CARD_SEEDS on.
@@ -319,6 +329,7 @@ const sets: Record<string, Sheet[]> = {
   tiled,
   bigsquare,
   tilesquare,
+  palefill,
   reading,
   screens,
   independent,

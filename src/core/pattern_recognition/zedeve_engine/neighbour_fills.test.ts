@@ -140,6 +140,7 @@ describe('codeFillBlankDoubts', () => {
     codes: readonly (string | null)[],
     fills: Float32Array,
     glyphless: (index: number) => boolean = () => true,
+    printsCodes = true,
   ) =>
     codeFillBlankDoubts(
       { rows: n, cols: n, fill: fills },
@@ -147,6 +148,7 @@ describe('codeFillBlankDoubts', () => {
       () => true,
       (i) => codes[i] === null,
       glyphless,
+      printsCodes,
     );
   /**
    * A 10 × 10 board: its left half blank on paper (darkened towards the left by `shade` a column),
@@ -189,6 +191,35 @@ describe('codeFillBlankDoubts', () => {
     expect(board([251, 244, 212], { alone: true })).toEqual([44]);
     // Off the paper by less, a tint of the light is no colour.
     expect(board([250, 240, 225], { alone: true })).toEqual([]);
+  });
+
+  it('doubts a glyphless blank in a light grey well off the paper around it', () => {
+    expect(board([212, 208, 210], { alone: true })).toEqual([44]);
+  });
+
+  /**
+   * A 10 × 10 board of C2 on pale cyan but for a 5 × 5 corner of glyphless blanks in `corner` and
+   * its two right columns blank on `paper`, every reading sure.
+   */
+  const cornered = (corner: readonly number[], paper: readonly number[] = PAPER, printsCodes = true) => {
+    const inCorner = (i: number) => i % n < 5 && i < 5 * n;
+    const codes = Array.from({ length: n * n }, (_, i) => (inCorner(i) || i % n >= 8 ? null : 'C2'));
+    const fills = Float32Array.from(
+      codes.flatMap((code, i) => (code !== null ? PALE_CYAN : inCorner(i) ? corner : paper)),
+    );
+    return doubts(codes, fills, () => true, printsCodes).sort((a, b) => a - b);
+  };
+
+  it('doubts a patch of lost codes in a tint wider than the blanks around it reach', () => {
+    const corner = Array.from({ length: 25 }, (_, k) => Math.floor(k / 5) * n + (k % 5));
+    expect(cornered([244, 201, 188])).toEqual(corner);
+  });
+
+  it.each([
+    ['the light tints every blank alike', [250, 232, 212], [250, 232, 212], true],
+    ['the board prints no codes', [244, 201, 188], PAPER, false],
+  ] as const)('doubts no patch of blanks where %s', (_, corner, paper, printsCodes) => {
+    expect(cornered(corner, paper, printsCodes)).toEqual([]);
   });
 
   it('follows a row of lost codes from the one beside a code printed', () => {

@@ -266,6 +266,8 @@ const CODE_FILL_SHARE = 1 / 3;
 /** A blank this far off that paper, its channels this far apart, shows a colour of its own. */
 const TINTED_OFF_PAPER = 2 * OFF_PAPER_FILL;
 const TINTED_SPREAD = 30;
+/** A blank this far off that paper shows a fill of its own whatever its tint, beyond a shadow's step. */
+const LIGHT_FILL_OFF_PAPER = 40;
 
 /** How far apart (RGB) cell `i`'s channels lie: a tint's, as paper's do not. */
 function fillSpread(fill: Float32Array, i: number): number {
@@ -274,14 +276,30 @@ function fillSpread(fill: Float32Array, i: number): number {
 }
 
 /**
+ * The median fill of the lighter half of `blanks` (by their darkest channel): the paper where lost
+ * codes of a pale fill outnumber the empty cells around them, since such a fill is darker in some
+ * channel than the paper.
+ */
+function lighterHalfFill(fill: Float32Array, blanks: readonly number[]): number[] {
+  const darkest = (i: number) => Math.min(fill[i * 3]!, fill[i * 3 + 1]!, fill[i * 3 + 2]!);
+  const lighter = [...blanks].sort((a, b) => darkest(b) - darkest(a)).slice(0, Math.ceil(blanks.length / 2));
+  return medianFillOf(fill, lighter);
+}
+
+/**
  * The sure blanks with no glyph found (`glyphlessAt`) whose fill lies at least OFF_PAPER_FILL from
  * the paper as the blanks around them show it, and at most CODE_FILL_SHARE of that from the median
  * fill of the code whose sure cells' fill is nearest, a code read on one of their 8 neighbours or
  * shown by a neighbour doubted so: a pale code on a light fill whose glyph was lost, which the
- * fixed paper bound takes for paper; or twice that far off it in a tint, a colour whatever its code.
- * The paper is the nearby blanks' so that a shadow or a lamp's fall-off, which shifts the blanks
- * with it, is no colour; the blanks doubted are taken out of it and the search repeated, since a
- * row of lost codes would otherwise show its own fill as paper.
+ * fixed paper bound takes for paper; or twice that far off it in a tint, a colour whatever its code;
+ * or LIGHT_FILL_OFF_PAPER off it in any fill: a pale code whose glyph and whose code's every glyph
+ * were lost. The paper is the nearby blanks' so that a shadow or a lamp's fall-off, which shifts the
+ * blanks with it, is no colour; the blanks doubted are taken out of it and the search repeated,
+ * since a row of lost codes would otherwise show its own fill as paper. A tint is measured against
+ * the lighter half of the board's blanks too, since a patch of lost codes shows its own fill as the
+ * paper around it wherever it is wider than the nearby blanks reach, and a shadow tints no paper.
+ * Those two apply only where the board prints codes (`printsCodes`): on a board of colours alone
+ * no code was lost, and its fills are read from their colours anyway.
  */
 export function codeFillBlankDoubts(
   board: FilledBoard,
@@ -289,6 +307,7 @@ export function codeFillBlankDoubts(
   sureAt: (index: number) => boolean,
   blankAt: (index: number) => boolean,
   glyphlessAt: (index: number) => boolean,
+  printsCodes = true,
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
@@ -296,6 +315,7 @@ export function codeFillBlankDoubts(
   const codeFills = [...cellsByCode(total, codeAt, sureAt)]
     .filter(([, cells]) => cells.length >= LEAST_CODE_CELLS)
     .map(([code, cells]) => ({ code, rgb: medianFillOf(fill, cells) }));
+  const lightPaper = printsCodes && blanks.length > 0 ? lighterHalfFill(fill, blanks) : null;
   /** The code each doubted blank shows. */
   const shown = new Map<number, string>();
   const showsCode = (j: number, code: string) => codeAt(j) === code || shown.get(j) === code;
@@ -319,13 +339,16 @@ export function codeFillBlankDoubts(
         i,
         near.length >= LEAST_LOCAL_BLANKS ? medianFillOf(fill, near) : boardPaper,
       );
-      if (offPaper < OFF_PAPER_FILL) continue;
-      if (offPaper >= TINTED_OFF_PAPER && fillSpread(fill, i) > TINTED_SPREAD) {
+      const tinted =
+        fillSpread(fill, i) > TINTED_SPREAD &&
+        Math.max(offPaper, lightPaper ? fillDistance(fill, i, lightPaper) : 0) >= TINTED_OFF_PAPER;
+      if (tinted || (printsCodes && offPaper >= LIGHT_FILL_OFF_PAPER)) {
         // A colour of no code the board reads surely: it shows none to its neighbours.
         shown.set(i, '');
         added = true;
         continue;
       }
+      if (offPaper < OFF_PAPER_FILL) continue;
       let nearest: { code: string; distance: number } | null = null;
       for (const { code, rgb } of codeFills) {
         const distance = fillDistance(fill, i, rgb);

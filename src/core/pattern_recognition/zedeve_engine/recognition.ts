@@ -737,6 +737,7 @@ export async function recognise(
     sure,
     (i) => blank[i] === 1,
     (i) => noGlyph[i] === 1,
+    !codeless,
   );
   for (const i of tintedBlanks) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
   if (tintedBlanks.length > 0) PatternOcrLog.log(`空格底色同于邻格色号：${tintedBlanks.length} 格待确认`);
