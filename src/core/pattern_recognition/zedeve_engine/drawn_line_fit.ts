@@ -11,8 +11,11 @@ const LINE_CONTRAST = 36;
 const SAMPLES = 64;
 /** The pitch is searched this share either way of the board's. */
 const PITCH_SPREAD = 0.03;
-/** The first line is searched this share of a cell either way of the board's. */
-const ORIGIN_SPREAD = 0.3;
+/**
+ * The first line is searched this share of a cell either way of the board's: every phase, so a
+ * lattice grown on round beads' middles, where lineless cells show no edge, finds its bold lines.
+ */
+const ORIGIN_SPREAD = 0.5;
 /** A lattice is taken only where its lines sit on this many times the drawn lines the board's sit on. */
 const CLEARER = 1.25;
 /**
