@@ -47,6 +47,26 @@ describe('drawnLinesFitted', () => {
     expect(Math.abs(fitted.originY - ORIGIN)).toBeLessThan(1);
   });
 
+  it.each([
+    ['before them', -0.45],
+    ['past them', 0.45],
+  ])('moves a lattice found almost half a cell %s onto its bold lines', (_, phase) => {
+    const off = new GridInfo(
+      CELLS,
+      CELLS,
+      PITCH,
+      PITCH,
+      ORIGIN + phase * PITCH,
+      ORIGIN - phase * PITCH,
+      SIDE,
+      SIDE,
+    );
+    const fitted = drawnLinesFitted(board(5), off);
+    expect(Math.abs(fitted.cellWidth - PITCH)).toBeLessThan(0.03);
+    expect(Math.abs(fitted.originX - ORIGIN)).toBeLessThan(1);
+    expect(Math.abs(fitted.originY - ORIGIN)).toBeLessThan(1);
+  });
+
   it('keeps a lattice already on its bold lines', () => {
     const info = new GridInfo(CELLS, CELLS, PITCH, PITCH, ORIGIN, ORIGIN, SIDE, SIDE);
     expect(drawnLinesFitted(board(5), info)).toBe(info);

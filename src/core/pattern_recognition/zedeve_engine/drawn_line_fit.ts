@@ -13,6 +13,11 @@ const SAMPLES = 64;
 const PITCH_SPREAD = 0.03;
 /** The first line is searched this share of a cell either way of the board's. */
 const ORIGIN_SPREAD = 0.3;
+/**
+ * Where the board's lattice sits on next to no drawn line, every phase is searched: a lattice grown
+ * on round beads' middles, where lineless cells show no edge, finds its bold lines half a cell off.
+ */
+const OFF_LINES_SPREAD = 0.5;
 /** A lattice is taken only where its lines sit on this many times the drawn lines the board's sit on. */
 const CLEARER = 1.25;
 /**
@@ -68,7 +73,7 @@ function lineShares(raster: Raster, axis: Axis, start: number, length: number): 
 function fittedAxis(raster: Raster, axis: Axis): { origin: number; pitch: number } {
   const { origin, pitch, count } = axis;
   if (pitch < LEAST_PITCH) return { origin, pitch };
-  const reach = ORIGIN_SPREAD * pitch + PITCH_SPREAD * pitch * count + 1;
+  const reach = OFF_LINES_SPREAD * pitch + PITCH_SPREAD * pitch * count + 1;
   const start = Math.floor(origin - reach);
   const shares = lineShares(raster, axis, start, Math.ceil(count * pitch + 2 * reach) + 1);
   const score = (o: number, p: number) => {
@@ -80,12 +85,13 @@ function fittedAxis(raster: Raster, axis: Axis): { origin: number; pitch: number
     return sum;
   };
   const own = score(origin, pitch);
+  const spread = (own < LEAST_DRAWN ? OFF_LINES_SPREAD : ORIGIN_SPREAD) * pitch;
   // Lines a few pixels wide hold a run of lattices alike: the middle of those that score best.
   let most = own;
   let ties = { origin: 0, pitch: 0, n: 0 };
   const pitchStep = Math.max(0.002, 0.1 / Math.max(1, count));
   for (let p = pitch * (1 - PITCH_SPREAD); p <= pitch * (1 + PITCH_SPREAD); p += pitchStep)
-    for (let o = origin - ORIGIN_SPREAD * pitch; o <= origin + ORIGIN_SPREAD * pitch; o += 0.25) {
+    for (let o = origin - spread; o <= origin + spread; o += 0.25) {
       const here = score(o, p);
       if (here > most) [most, ties] = [here, { origin: 0, pitch: 0, n: 0 }];
       if (here === most) ties = { origin: ties.origin + o, pitch: ties.pitch + p, n: ties.n + 1 };

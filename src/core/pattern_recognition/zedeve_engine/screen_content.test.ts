@@ -267,6 +267,36 @@ describe('locateOnScreen on light boards ruled by bold lines alone', () => {
   });
 });
 
+describe('locateOnScreen on a light board of round beads without lines', () => {
+  it('takes the enlarged band’s board where the band shows none and the whole picture’s lies on a few cells', async () => {
+    // The whole picture shows a lattice of 3.7 cells, halved to 1.9; the band at its own size shows none.
+    const screen: AppScreen = {
+      seed: 20002,
+      cols: 48,
+      rows: 48,
+      device: 'tablet-2048',
+      theme: 'light',
+      gridLines: false,
+      codes: true,
+      boldEvery: 5,
+      numbers: false,
+      selection: false,
+      face: 'narrow',
+      format: 'png',
+      empties: 'many',
+      beadShape: 'circle',
+    };
+    const shot = await renderAppScreen(screen);
+    const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));
+    const found = locateScoredBoard(raster, undefined, false, true)!.info;
+    expect([found.cols, found.rows]).toEqual([48, 48]);
+    expect(Math.abs(found.cellWidth - shot.pitch)).toBeLessThan(0.05);
+    // Every line within a fifth of a cell of the drawn one.
+    expect(Math.abs(found.originX - shot.boardLeft)).toBeLessThan(shot.pitch / 5);
+    expect(Math.abs(found.originY - shot.boardTop)).toBeLessThan(shot.pitch / 5);
+  });
+});
+
 describe('locateUprightBoard on a screenshot', () => {
   it('keeps it as it stands, where the edges of the bars once turned it into a crop of them', async () => {
     const shot = await renderAppScreen(drawAppScreen(3026));

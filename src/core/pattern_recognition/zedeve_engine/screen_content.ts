@@ -246,7 +246,7 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
   const fine =
     !finer || (shown && coarse && coarse.info.cellWidth >= FINE_BELOW)
       ? null
-      : finerBoard(crop, locate, score, flatBoard, !coarse);
+      : finerBoard(crop, locate, score, flatBoard, !shown);
   // Where the band shows a board, the finer one is taken only as what the search could not see
   // there; where only the whole picture showed one, as what its cells hold several of.
   const best =
