@@ -13,6 +13,7 @@ import {
   findBoard,
   fitBoardLines,
   locateBoard,
+  locateScoredBoard,
   reclaimGridMargins,
   sharpPhase,
   splitsCodes,
@@ -23,8 +24,8 @@ import { Grid } from './grid';
 import { Raster } from './raster';
 
 /**
- * Paper with a board of `cols` × `rows` cells of `pitch` pixels at (left, top): grid lines of
- * `line` grey on white, and in each cell a centred dark code-like bar.
+ * Paper with a board of `cols` × `rows` cells of `pitch` pixels (`pitchY` high, when given) at
+ * (left, top): grid lines of `line` grey on white, and in each cell a centred dark code-like bar.
  */
 function board(o: {
   width: number;
@@ -32,6 +33,7 @@ function board(o: {
   left: number;
   top: number;
   pitch: number;
+  pitchY?: number;
   cols: number;
   rows: number;
   line?: number;
@@ -40,13 +42,14 @@ function board(o: {
   ruled?: (k: number) => boolean;
 }): Raster {
   const line = o.line ?? 60;
+  const pitchY = o.pitchY ?? o.pitch;
   return Raster.fromRgba(
     imageOf(o.width, o.height, (x, y) => {
       const u = (x - o.left) / o.pitch;
-      const v = (y - o.top) / o.pitch;
+      const v = (y - o.top) / pitchY;
       if (u < 0 || v < 0 || u > o.cols || v > o.rows) return [250, 250, 250];
       const onV = Math.abs(x - (o.left + Math.round(u) * o.pitch)) < 0.5;
-      const onH = Math.abs(y - (o.top + Math.round(v) * o.pitch)) < 0.5 && (o.ruled?.(Math.round(v)) ?? true);
+      const onH = Math.abs(y - (o.top + Math.round(v) * pitchY)) < 0.5 && (o.ruled?.(Math.round(v)) ?? true);
       if (onV || onH) return [line, line, line];
       const fu = u - Math.floor(u);
       const fv = v - Math.floor(v);
@@ -145,6 +148,19 @@ describe('detectGridInfo', () => {
     const info = await detectGridInfo(photo.bytes);
     expect(info).toMatchObject({ imageWidth: 1200, imageHeight: 900, cols: 24, rows: 18 });
     expect(centreError(photo.truth, info!)).toBeLessThan(0.25);
+  });
+});
+
+describe('locateScoredBoard near a pitch given', () => {
+  it.each([
+    ['taller', 20, 23.4],
+    ['wider', 23.4, 20],
+  ])('finds a board of cells printed %s than a pitch of 20 given, %d × %d pixels', (_, pitch, pitchY) => {
+    const raster = board({ width: 900, height: 900, left: 40, top: 50, pitch, pitchY, cols: 30, rows: 30 });
+    const info = locateScoredBoard(raster, 20)?.info;
+    expect(info).toMatchObject({ cols: 30, rows: 30 });
+    expect(Math.abs(info!.cellWidth - pitch)).toBeLessThanOrEqual(0.1);
+    expect(Math.abs(info!.cellHeight - pitchY)).toBeLessThanOrEqual(0.1);
   });
 });
 

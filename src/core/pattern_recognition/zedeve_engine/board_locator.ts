@@ -141,17 +141,8 @@ function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null 
   let hinted: RuledBoard | null = null;
   const discs = findDiscLattice(raster);
   if (pitch && pitch >= 7) {
-    const near = searchLattice(profile(raster, 0), profile(raster, 1), pitch, 0.08);
-    const sharp = new Grid(
-      near.pitchX,
-      sharpPhase(coverage(raster, 0), near.pitchX),
-      near.pitchY,
-      sharpPhase(coverage(raster, 1), near.pitchY),
-    );
-    // The pitch given may be a chart's rims or holes, its cells not quite square where the view
-    // leaves some tilt: the discs' repeat, measured per axis, witnesses the coarser lattice then.
-    hinted = bestRuledBoard(raster, sharp, [1], discs);
-    if (hinted && hinted.score >= CLEAR_BOARD && hinted.score >= 0.5 * hinted.board.rows * hinted.board.cols)
+    hinted = hintedBoard(raster, pitch, discs);
+    if (hinted && isClearlyRuledBoard(hinted))
       return { info: ruledGridInfo(raster, hinted), ruled: hinted.score };
   }
   const lined = findGrid(raster);
@@ -179,6 +170,50 @@ function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null 
   if (enclosesCells(raster, grid)) return null;
   const info = lineFreeBoard(raster, lined, null);
   return info ? { info, ruled: 0 } : null;
+}
+
+/** How far off the pitch given the hinted search looks, each axis on its own. */
+const HINT_SPREAD = 0.08;
+/**
+ * How far off it an axis may lie for cells printed oblong (up to some 18 % along one axis): a
+ * lattice found that far off on one axis only, its other on the pitch, is taken where its printed
+ * lines clearly enclose a board.
+ */
+const OBLONG_HINT_SPREAD = 0.18;
+
+/** Whether printed lines enclose at least CLEAR_BOARD cells of the board, and half of them. */
+function isClearlyRuledBoard(board: RuledBoard): boolean {
+  return board.score >= CLEAR_BOARD && board.score >= 0.5 * board.board.rows * board.board.cols;
+}
+
+/**
+ * The board that printed lines enclose on the lattice near `pitch`; where that is no clear board,
+ * the lattice with one axis on a pitch of its own farther off (cells printed oblong, the pitch
+ * given fitting the other axis), when its lines clearly enclose more cells.
+ */
+function hintedBoard(raster: Raster, pitch: number, discs: Grid | null): RuledBoard | null {
+  const p0 = profile(raster, 0);
+  const p1 = profile(raster, 1);
+  const covX = coverage(raster, 0);
+  const covY = coverage(raster, 1);
+  const ruledOn = (near: Grid) => {
+    const sharp = new Grid(
+      near.pitchX,
+      sharpPhase(covX, near.pitchX),
+      near.pitchY,
+      sharpPhase(covY, near.pitchY),
+    );
+    // The pitch given may be a chart's rims or holes, its cells not quite square where the view
+    // leaves some tilt: the discs' repeat, measured per axis, witnesses the coarser lattice then.
+    return bestRuledBoard(raster, sharp, [1], discs);
+  };
+  const board = ruledOn(searchLattice(p0, p1, pitch, HINT_SPREAD));
+  if (board && isClearlyRuledBoard(board)) return board;
+  const oblong = searchLattice(p0, p1, pitch, OBLONG_HINT_SPREAD);
+  const off = (q: number) => Math.abs(q / pitch - 1) > HINT_SPREAD;
+  if (off(oblong.pitchX) === off(oblong.pitchY)) return board;
+  const own = ruledOn(oblong);
+  return own && isClearlyRuledBoard(own) && own.score > (board?.score ?? 0) ? own : board;
 }
 
 /** Whether the lattice's printed lines enclose a block of at least 3 × 3 cells. */
