@@ -158,6 +158,23 @@ describe('readByFill', () => {
     for (const i of cells) expect(byFill.get(i) ?? board.codeAt(i)).toBe(trueCode(i));
   });
 
+  it('reads a board printed pale, each code lightened towards white by its own share, by the tint its fill shows', () => {
+    // H4, E19 and G13 lightened half to two thirds of the way to white, C22 as it is; two cells in
+    // three read as a look-alike, whose colour no tint of the fill shows.
+    const share: Record<string, number> = { H4: 0.6, E19: 0.5, C22: 0, G13: 0.7 };
+    const pale: Board = {
+      ...misread,
+      fill: (i) => {
+        const { r, g, b } = COLOURS[trueCode(i)]!;
+        const t = share[trueCode(i)]!;
+        const [lr, lg, lb] = [r, g, b].map((v) => v + (255 - v) * t);
+        return shown({ r: lr!, g: lg!, b: lb! }, i);
+      },
+    };
+    const byFill = read(pale);
+    for (let i = 0; i < total; i++) expect(byFill.get(i) ?? pale.codeAt(i)).toBe(trueCode(i));
+  });
+
   it('reads a code of the very colour of the one its fill shows where its glyphs read it next', () => {
     const twin = ColourCatalogue.fromEntries(
       Object.entries({ ...COLOURS, Q4: COLOURS.C22! }).map(([code, rgb]) => ({ code, rgb })),

@@ -82,6 +82,18 @@ const PAPER_OFF = 0.08;
 /** The board evened by its paper is taken where its codes leave at most this share of the cells unexplained that the best other board's do. */
 const PAPER_GAIN = 0.8;
 
+/**
+ * Pale prints lighten each code's colour towards white by a share of its own, which no one light
+ * explains: a patch (of cells within TINT_PATCH_RADIUS) shows a code it votes for where its fill lies
+ * within TINT_NEAR (RGB) of a mix of that colour and white under a light of TINT_LIGHTS...
+ */
+const TINT_PATCH_RADIUS = 8;
+const TINT_NEAR = 15;
+const TINT_LIGHTS = [0.4, 1.2] as const;
+/** ... a tint where white makes at least TINTED of the mix, a board's tints where on TINTED_SHARE of its patches' cells. */
+const TINTED = 0.25;
+const TINTED_SHARE = 0.4;
+
 /** Per channel, photo value = slope × catalogue value + offset. */
 type ChannelFit = readonly [slope: number, offset: number];
 
@@ -94,8 +106,12 @@ function fillAt(board: FilledBoard, i: number): number[] {
 const apart = (a: readonly number[], b: readonly number[]) =>
   Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!);
 
-/** The cells grouped by fill: each within PATCH_RADIUS of its patch's median fill when first met. */
-function fillPatches(board: FilledBoard, cells: readonly number[]): { fill: number[]; cells: number[] }[] {
+/** The cells grouped by fill: each within `radius` of its patch's median fill when first met. */
+function fillPatches(
+  board: FilledBoard,
+  cells: readonly number[],
+  radius = PATCH_RADIUS,
+): { fill: number[]; cells: number[] }[] {
   let centres: number[][] = [];
   const nearest = (fill: readonly number[]) => {
     let best = -1;
@@ -112,7 +128,7 @@ function fillPatches(board: FilledBoard, cells: readonly number[]): { fill: numb
     for (const i of cells) {
       const fill = fillAt(board, i);
       let { best, distance } = nearest(fill);
-      if (pass === 0 && distance > PATCH_RADIUS) {
+      if (pass === 0 && distance > radius) {
         centres.push(fill);
         members.push([]);
         best = centres.length - 1;
@@ -484,6 +500,92 @@ function evenedBoard(
 }
 
 /**
+ * How far (RGB) `fill` lies from the nearest mix of `rgb` and white, a·colour + b·white (a, b ≥ 0):
+ * the colour lightened towards white by the share b / (a + b), under the light a + b.
+ */
+function tintUnderLight(fill: readonly number[], rgb: Rgb) {
+  const colour = channels(rgb);
+  const dot = (x: readonly number[], y: readonly number[]) => x[0]! * y[0]! + x[1]! * y[1]! + x[2]! * y[2]!;
+  const white = [255, 255, 255];
+  const [cc, ww, cw, fc, fw] = [
+    dot(colour, colour),
+    dot(white, white),
+    dot(colour, white),
+    dot(fill, colour),
+    dot(fill, white),
+  ];
+  const det = cc * ww - cw * cw;
+  let [a, b] = det > 1e-6 ? [(fc * ww - fw * cw) / det, (fw * cc - fc * cw) / det] : [0, fw / ww];
+  if (a < 0 || b < 0) {
+    // Nearest on one edge: the colour alone or white alone.
+    const [alone, whiteAlone] = [Math.max(0, fc / cc), Math.max(0, fw / ww)];
+    const offAlone = apart(
+      fill,
+      colour.map((v) => alone * v),
+    );
+    [a, b] =
+      offAlone <
+      apart(
+        fill,
+        white.map((v) => whiteAlone * v),
+      )
+        ? [alone, 0]
+        : [0, whiteAlone];
+  }
+  return {
+    off: apart(
+      fill,
+      colour.map((v, ch) => a * v + b * white[ch]!),
+    ),
+    share: a + b > 0 ? b / (a + b) : 0,
+    light: a + b,
+  };
+}
+
+/**
+ * The codes of a board printed pale (see TINT_NEAR), where its patches show tints (TINTED_SHARE):
+ * on the board evened by its paper, each patch of one fill takes the most voted of its codes whose
+ * colour some tint of it shows, and each cell the code of the patch whose fill lies nearest its
+ * own. One code's patches keep their own fills, however tinted or lit. Null where the patches show
+ * no tints.
+ */
+function readByTint(
+  board: FilledBoard,
+  catalogue: ColourCatalogue,
+  cells: readonly number[],
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): Map<number, string> | null {
+  const even = paperEvened(board, cells) ?? board;
+  const shown: { code: string; fill: readonly number[] }[] = [];
+  let [patchCells, tinted] = [0, 0];
+  for (const p of fillPatches(even, cells, TINT_PATCH_RADIUS)) {
+    if (p.cells.length < LEAST_PATCH_CELLS) continue;
+    patchCells += p.cells.length;
+    for (const code of patchCodes(p.cells, catalogue, codeAt, runnersUpAt)) {
+      const tint = tintUnderLight(p.fill, catalogue.get(code)!);
+      if (tint.off > TINT_NEAR || tint.light < TINT_LIGHTS[0] || tint.light > TINT_LIGHTS[1]) continue;
+      if (tint.share >= TINTED) tinted += p.cells.length;
+      shown.push({ code, fill: p.fill });
+      break;
+    }
+  }
+  PatternOcrLog.log(`浅印色号：${tinted}/${patchCells} 格合浅色`);
+  if (shown.length === 0 || tinted < TINTED_SHARE * patchCells) return null;
+  const read = new Map<number, string>();
+  for (const i of cells) {
+    const fill = fillAt(even, i);
+    let [code, distance] = ['', Number.POSITIVE_INFINITY];
+    for (const s of shown) {
+      const d = apart(s.fill, fill);
+      if (d < distance) [code, distance] = [s.code, d];
+    }
+    read.set(i, code);
+  }
+  return read;
+}
+
+/**
  * The codes the board's cells (`cells`, those not blank) show by their fills, where its readings
  * (`codeAt`, with `runnersUpAt`) are too poor to stand: the fills evened for the light over the board
  * (`evenedBoard`), a cell's code is the board's code (see `boardCodes`) whose
@@ -499,6 +601,8 @@ export function readByFill(
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): Map<number, string> {
+  const tinted = readByTint(board, catalogue, cells, codeAt, runnersUpAt);
+  if (tinted) return tinted;
   const read = new Map<number, string>();
   const codesOf = (b: FilledBoard) => boardCodes(b, catalogue, cells, codeAt, runnersUpAt);
   const evened = evenedBoard(board, cells, codesOf);
