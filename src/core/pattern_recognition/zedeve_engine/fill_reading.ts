@@ -90,9 +90,12 @@ const PAPER_GAIN = 0.8;
 const TINT_PATCH_RADIUS = 8;
 const TINT_NEAR = 15;
 const TINT_LIGHTS = [0.4, 1.2] as const;
-/** ... a tint where white makes at least TINTED of the mix, a board's tints where on TINTED_SHARE of its patches' cells. */
+/**
+ * ... a tint where white makes at least TINTED of the mix; a board shows tints where TINTED_SHARE of
+ * its patches' cells fit none of their codes but as a tint.
+ */
 const TINTED = 0.25;
-const TINTED_SHARE = 0.4;
+const TINTED_SHARE = 0.36;
 
 /** Per channel, photo value = slope × catalogue value + offset. */
 type ChannelFit = readonly [slope: number, offset: number];
@@ -505,8 +508,8 @@ function evenedBoard(
  */
 function tintUnderLight(fill: readonly number[], rgb: Rgb) {
   const colour = channels(rgb);
-  const dot = (x: readonly number[], y: readonly number[]) => x[0]! * y[0]! + x[1]! * y[1]! + x[2]! * y[2]!;
   const white = [255, 255, 255];
+  const dot = (x: readonly number[], y: readonly number[]) => x[0]! * y[0]! + x[1]! * y[1]! + x[2]! * y[2]!;
   const [cc, ww, cw, fc, fw] = [
     dot(colour, colour),
     dot(white, white),
@@ -518,19 +521,16 @@ function tintUnderLight(fill: readonly number[], rgb: Rgb) {
   let [a, b] = det > 1e-6 ? [(fc * ww - fw * cw) / det, (fw * cc - fc * cw) / det] : [0, fw / ww];
   if (a < 0 || b < 0) {
     // Nearest on one edge: the colour alone or white alone.
-    const [alone, whiteAlone] = [Math.max(0, fc / cc), Math.max(0, fw / ww)];
+    const [alone, whiteAlone] = [cc > 0 ? Math.max(0, fc / cc) : 0, Math.max(0, fw / ww)];
     const offAlone = apart(
       fill,
       colour.map((v) => alone * v),
     );
-    [a, b] =
-      offAlone <
-      apart(
-        fill,
-        white.map((v) => whiteAlone * v),
-      )
-        ? [alone, 0]
-        : [0, whiteAlone];
+    const offWhite = apart(
+      fill,
+      white.map((v) => whiteAlone * v),
+    );
+    [a, b] = offAlone < offWhite ? [alone, 0] : [0, whiteAlone];
   }
   return {
     off: apart(
@@ -562,13 +562,16 @@ function readByTint(
   for (const p of fillPatches(even, cells, TINT_PATCH_RADIUS)) {
     if (p.cells.length < LEAST_PATCH_CELLS) continue;
     patchCells += p.cells.length;
-    for (const code of patchCodes(p.cells, catalogue, codeAt, runnersUpAt)) {
+    const fits = patchCodes(p.cells, catalogue, codeAt, runnersUpAt).flatMap((code) => {
       const tint = tintUnderLight(p.fill, catalogue.get(code)!);
-      if (tint.off > TINT_NEAR || tint.light < TINT_LIGHTS[0] || tint.light > TINT_LIGHTS[1]) continue;
-      if (tint.share >= TINTED) tinted += p.cells.length;
-      shown.push({ code, fill: p.fill });
-      break;
-    }
+      const lit = tint.light >= TINT_LIGHTS[0] && tint.light <= TINT_LIGHTS[1];
+      return tint.off <= TINT_NEAR && lit ? [{ code, tinted: tint.share >= TINTED }] : [];
+    });
+    const fit = fits[0];
+    if (!fit) continue;
+    // A patch one of whose codes fits as printed shows no tint, whichever its glyphs name most.
+    if (fits.every((f) => f.tinted)) tinted += p.cells.length;
+    shown.push({ code: fit.code, fill: p.fill });
   }
   PatternOcrLog.log(`浅印色号：${tinted}/${patchCells} 格合浅色`);
   if (shown.length === 0 || tinted < TINTED_SHARE * patchCells) return null;
