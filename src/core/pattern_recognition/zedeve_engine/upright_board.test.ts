@@ -616,6 +616,9 @@ describe('locateUprightBoard on a small chart of large cells', HEAVY, () => {
     // 27 × 22 codes on wood filling 94 % of the photo: the paper alone showed 12 × 9 cells of over
     // twice the pitch, which its lines follow far less closely; halved, they fell a row off the board.
     ['a board whose paper alone shows it on a coarser pitch', () => drawSmallSheetCase(21019, 'handheld')],
+    // 23 × 28 serif codes of 55 pixels on a grey desk, its lines pale: found half a row off them with
+    // a ruler's row, the board was halved onto 46 × 58 cells, each code cut across its middle.
+    ['a board of large cells found half a cell off its lines', () => drawSmallSheetCase(21024, 'square')],
   ])('places every cell of %s', placesEveryCell);
 });
 

@@ -168,14 +168,16 @@ export function locateUprightBoard(
  */
 function finerPitch(work: Raster, info: GridInfo): GridInfo {
   const finer = squaredBoard(work, subdividedBoard(work, info));
-  if (
-    finer !== info &&
-    linesPrintedBetween(work, info, finer) >= LINES_BETWEEN &&
-    !splitsCodes(work, Grid.ofBoard(info), extentOf(info), Grid.ofBoard(finer), extentOf(finer))
-  )
-    // Run on at the finer pitch, a frameless board's lattice may take in a ruler's strip beside it.
-    return rulerLinesDropped(work, continuedOn(work, finer));
-  return codeCentredBoard(work, info);
+  const splits = (coarse: GridInfo) =>
+    splitsCodes(work, Grid.ofBoard(coarse), extentOf(coarse), Grid.ofBoard(finer), extentOf(finer));
+  if (finer === info || linesPrintedBetween(work, info, finer) < LINES_BETWEEN || splits(info))
+    return codeCentredBoard(work, info);
+  // Large cells found half a cell off their printed lines hold their codes at their edges: centred
+  // on their codes, they show whether the finer lattice cuts them.
+  const centred = codeCentredBoard(work, info);
+  if (centred !== info && splits(centred)) return centred;
+  // Run on at the finer pitch, a frameless board's lattice may take in a ruler's strip beside it.
+  return rulerLinesDropped(work, continuedOn(work, finer));
 }
 
 /**
