@@ -70,6 +70,34 @@ export function boardLineInk(raster: Raster, info: GridInfo, vertical: boolean):
   );
 }
 
+/**
+ * Of the cells of column (`vertical`) or row `k` of `info`'s lattice, over the board's rows (or
+ * columns), the share whose stretch through the middle is clearly more inked than the lines
+ * either side of it: cells holding a code. Null where the strip runs beyond the raster.
+ */
+export function codedShare(raster: Raster, info: GridInfo, k: number, vertical: boolean): number | null {
+  const pitch = vertical ? info.cellWidth : info.cellHeight;
+  const along = vertical ? info.cellHeight : info.cellWidth;
+  const across = vertical ? info.rows : info.cols;
+  const start = (vertical ? info.originX : info.originY) + k * pitch;
+  const from = vertical ? info.originY : info.originX;
+  const end = vertical ? raster.width : raster.height;
+  if (start < 0 || start + pitch > end - 1) return null;
+  const cellStep = Math.max(1, Math.floor(across / MOST_SAMPLED));
+  let coded = 0;
+  let n = 0;
+  for (let j = 0; j < across; j += cellStep) {
+    const s0 = from + j * along;
+    const line = Math.max(
+      stretchInk(raster, vertical, start, s0, along),
+      stretchInk(raster, vertical, start + pitch, s0, along),
+    );
+    if (clearlyInked(stretchInk(raster, vertical, start + pitch / 2, s0, along), line)) coded++;
+    n++;
+  }
+  return n > 0 ? coded / n : null;
+}
+
 /** The mean absolute grey change from its mean along one cell's stretch of a line. */
 function stretchInk(raster: Raster, vertical: boolean, at: number, from: number, length: number): number {
   const { width, height, pixels } = raster;
