@@ -27,4 +27,37 @@ export const PATCH_COLOURS: readonly Rgb[] = [
   [150, 90, 160],
 ];
 
+/** Where and how a board of large codes is drawn: its first line, cells' pitch and counts. */
+export interface CodeBoardLook {
+  readonly left: number;
+  readonly top: number;
+  readonly pitch: number;
+  readonly cols: number;
+  readonly rows: number;
+  /** Unit lines of mid grey between the cells; else the fills touch. */
+  readonly lines: boolean;
+}
+
+/**
+ * A board in patches of fills on paper, each cell holding a code that fills most of it: four
+ * upright strokes over 0.7 of its width and 0.6 of its height, barred at its top and foot.
+ */
+export function largeCodeBoard({ left, top, pitch, cols, rows, lines }: CodeBoardLook): RgbaImage {
+  return imageOf(left * 2 + cols * pitch, top * 2 + rows * pitch, (x, y) => {
+    const u = (x - left) / pitch;
+    const v = (y - top) / pitch;
+    if (u < 0 || v < 0 || u >= cols || v >= rows) return [244, 242, 236];
+    const [c, r] = [Math.floor(u), Math.floor(v)];
+    const [fu, fv] = [u - c, v - r];
+    let rgb: Rgb = PATCH_COLOURS[(Math.floor(c / 3) + Math.floor(r / 2)) % 5]!;
+    const inCode = Math.abs(fu - 0.5) < 0.36 && Math.abs(fv - 0.5) < 0.3;
+    const upright = [0.16, 0.39, 0.62, 0.84].some((at) => Math.abs(fu - at) * pitch < 1.2);
+    const bar = [0.2, 0.8].some((at) => Math.abs(fv - at) * pitch < 1.2);
+    if (inCode && (upright || bar)) rgb = [25, 25, 25];
+    const near = (f: number) => Math.min(f, 1 - f) * pitch < 0.8;
+    if (lines && (near(fu) || near(fv))) rgb = [120, 120, 120];
+    return rgb;
+  });
+}
+
 export { seededRandom } from '../src/core/algorithms/seeded_random';

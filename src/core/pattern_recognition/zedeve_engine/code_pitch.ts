@@ -9,7 +9,7 @@ import { withinFrame } from './board_frame';
 import { lightGreyFill } from './board_trim';
 import { type Cells, readCellStatistics } from './cells';
 import { Grid } from './grid';
-import { lineInk } from './line_clearance';
+import { boardLineInk, clearlyInked } from './line_clearance';
 import type { Raster } from './raster';
 
 /** A pixel this much darker or lighter (grey levels) than both pixels `STROKE_REACH` away is on a stroke. */
@@ -461,11 +461,6 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
   return withinOwnFrame(raster, fittedToCodes(raster, withAxes(info, x, y)));
 }
 
-/** Lines that carry this many times the ink of the lines halfway between them cut through codes… */
-const CUT_CODES = 3;
-/** …where they carry this much more (grey levels along a cell's stretch). */
-const CUT_INK = 6;
-
 /**
  * The board of `info` moved half a cell on each axis whose lines cut through its codes while the
  * lines halfway between them run clear (codes large in their cells, set by their strokes where
@@ -473,13 +468,11 @@ const CUT_INK = 6;
  * codes; else `info` itself.
  */
 function movedOffCodes(raster: Raster, info: GridInfo): GridInfo {
-  const board = { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
-  const grid = Grid.ofBoard(info);
   const moved = (vertical: boolean): Axis | null => {
     const count = vertical ? info.cols : info.rows;
     if (count < 3) return null;
-    const { lines, middles } = lineInk(raster, grid, board, vertical);
-    if (lines < CUT_CODES * middles || lines - middles < CUT_INK) return null;
+    const { lines, middles } = boardLineInk(raster, info, vertical);
+    if (!clearlyInked(lines, middles)) return null;
     const pitch = vertical ? info.cellWidth : info.cellHeight;
     return { origin: (vertical ? info.originX : info.originY) - pitch / 2, pitch, count: count + 1 };
   };

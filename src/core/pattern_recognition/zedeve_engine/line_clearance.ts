@@ -1,9 +1,10 @@
 // How clear of codes a lattice's lines run: a board's lines run along printed lines or between
 // its cells' fills, plain along their length, where a lattice off the cells' phase, or on a
 // fraction of their pitch, cuts through the codes' strokes and changes tone all along.
+import type { GridInfo } from '../grid_models';
 import type { Extent } from './cells';
 import { extentBox } from './cells';
-import type { Grid } from './grid';
+import { Grid } from './grid';
 import type { Raster } from './raster';
 
 /** Lines and segments sampled at most, each way. */
@@ -19,6 +20,16 @@ const STRETCH = [0.1, 0.9] as const;
 export interface LineInk {
   readonly lines: number;
   readonly middles: number;
+}
+
+/** One set of lines clearly more inked than another: this many times their ink… */
+const MORE_INKED = 3;
+/** …and this much more (grey levels along a cell's stretch). */
+const MORE_INK = 6;
+
+/** Whether `inked` carries clearly more ink than `clear` (mean changes along a cell's stretch). */
+export function clearlyInked(inked: number, clear: number): boolean {
+  return inked >= MORE_INKED * clear && inked - clear >= MORE_INK;
 }
 
 /**
@@ -47,6 +58,44 @@ export function lineInk(raster: Raster, grid: Grid, board: Extent, vertical: boo
       n++;
     }
   return n > 0 ? { lines: lines / n, middles: middles / n } : { lines: 0, middles: 0 };
+}
+
+/** `lineInk` over the whole board of `info`. */
+export function boardLineInk(raster: Raster, info: GridInfo, vertical: boolean): LineInk {
+  return lineInk(
+    raster,
+    Grid.ofBoard(info),
+    { row0: 0, col0: 0, rows: info.rows, cols: info.cols },
+    vertical,
+  );
+}
+
+/**
+ * Of the cells of column (`vertical`) or row `k` of `info`'s lattice, over the board's rows (or
+ * columns), the share whose stretch through the middle is clearly more inked than the lines
+ * either side of it: cells holding a code. Null where the strip runs beyond the raster.
+ */
+export function codedShare(raster: Raster, info: GridInfo, k: number, vertical: boolean): number | null {
+  const pitch = vertical ? info.cellWidth : info.cellHeight;
+  const along = vertical ? info.cellHeight : info.cellWidth;
+  const across = vertical ? info.rows : info.cols;
+  const start = (vertical ? info.originX : info.originY) + k * pitch;
+  const from = vertical ? info.originY : info.originX;
+  const end = vertical ? raster.width : raster.height;
+  if (start < 0 || start + pitch > end - 1) return null;
+  const cellStep = Math.max(1, Math.floor(across / MOST_SAMPLED));
+  let coded = 0;
+  let n = 0;
+  for (let j = 0; j < across; j += cellStep) {
+    const s0 = from + j * along;
+    const line = Math.max(
+      stretchInk(raster, vertical, start, s0, along),
+      stretchInk(raster, vertical, start + pitch, s0, along),
+    );
+    if (clearlyInked(stretchInk(raster, vertical, start + pitch / 2, s0, along), line)) coded++;
+    n++;
+  }
+  return n > 0 ? coded / n : null;
 }
 
 /** The mean absolute grey change from its mean along one cell's stretch of a line. */

@@ -44,6 +44,7 @@ import type { Extent } from './cells';
 import { type Axis, codeCentredBoard, codesGapped, codesPitchFitted, withAxes } from './code_pitch';
 import { Grid } from './grid';
 import { squaredBoard, subdividedBoard } from './half_pitch';
+import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { recountedBoard } from './recounted_board';
 import { closedBoard, continuedBoard, ruledLattice } from './ruled_board';
@@ -137,7 +138,8 @@ export function locateUprightBoard(
           recutFinished(fitted.work, info, codeCentredBoard(fitted.work, info, false)),
         )
       : info;
-    return { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, coded)) };
+    const finished = { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, coded)) };
+    return onCodesMultiple(raster, finished) ?? finished;
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
   if (!board) return null;
@@ -147,15 +149,38 @@ export function locateUprightBoard(
   // A frameless board's lattice may have run on over a ruler's strip of numbers beside it.
   const unruled = rulerLinesDropped(board.work, board.info);
   const info = recountedBoard(board.work, finerPitch(board.work, legendDropped(board.work, unruled)));
+  // Codes filling their cells step like lines: the board may have been found on a fraction of its pitch.
+  const multiple = onCodesMultiple(raster, { ...board, info });
+  if (multiple) return multiple;
+  const { rectification } = board;
   // A board moved onto a finer pitch where the work image, made for the coarser one, cuts it (a
   // multiple's lattice ends a cell or so short of an odd count) is grown on an image made again round it.
-  const { rectification } = board;
   if (rectification && info !== board.info && reachesEdge({ ...board, info })) {
     const grown = grownAgain(raster, { ...board, info, rectification });
     if (grown.info !== info)
       return { ...grown, info: recountedBoard(grown.work, legendDropped(grown.work, grown.info)) };
   }
   return { ...board, info };
+}
+
+/**
+ * The board of codes on the multiple of its pitch whose lines run clear of them (`onClearMultiple`),
+ * made again round it while it runs to its work image's edge, its rows and columns holding codes
+ * taken on each time (`fittedToCodeCells`): the work image was made round the part of it found on
+ * the fraction. Null where it lies on no multiple.
+ */
+function onCodesMultiple(raster: Raster, board: BoardLocation): BoardLocation | null {
+  const info = onClearMultiple(board.work, board.info);
+  if (info === board.info) return null;
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  let grown: BoardLocation = { ...board, info };
+  for (let round = 0; round < GROW_ROUNDS && grown.rectification && reachesEdge(grown); round++) {
+    const cropped = cropAround(raster, grown.rectification, boardCorners(grown.info), grown.info);
+    const again = fittedToCodeCells(cropped.work, cropped.around);
+    if (cells(again) <= cells(grown.info)) break;
+    grown = { ...cropped, info: again };
+  }
+  return grown;
 }
 
 /**
