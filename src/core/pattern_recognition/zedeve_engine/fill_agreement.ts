@@ -786,8 +786,10 @@ export const offTint = (fill: readonly number[], rgb: Rgb): number => tintOf(fil
 
 /**
  * The sure cells of a code the reader doubts on most (MOSTLY_DOUBTED) of its cells, whose median
- * fill is that of a code nearly read on TWIN_SHARE of them or more (within SAME_FILL) and lies as
- * near a tint of that code's colour as of its own: two codes of one fill are one code misread, and
+ * fill is that of a code nearly read on TWIN_SHARE of them or more (within SAME_FILL, where that
+ * code is read anywhere, else one glyph off it) and lies as near a tint of that code's colour as of
+ * its own: a code whose every cell was misread is read nowhere, and its colour alone shows it. Two
+ * codes of one fill are one code misread, and
  * where the reader doubts most readings of one its few sure ones are the same glyph read alike, no
  * surer. A pale code's fill is its colour lightened by a share of its own, which may lie nearer a
  * look-alike's colour than its own; along its own line towards white it still lies, so a code
@@ -839,12 +841,9 @@ export function mostlyDoubtedTwinDoubts(
     const showsFillOf = (other: string) => {
       const at = fillOf(other);
       const rgb = catalogue.get(other);
-      return (
-        at !== undefined &&
-        rgb !== undefined &&
-        fillApart(fill, at) < SAME_FILL &&
-        (offTint(fill, rgb) <= offTint(fill, own) || fitShows(list, code, other))
-      );
+      if (rgb === undefined) return false;
+      if (at === undefined ? !oneGlyphOff(code, other) : fillApart(fill, at) >= SAME_FILL) return false;
+      return offTint(fill, rgb) <= offTint(fill, own) || fitShows(list, code, other);
     };
     const twin = [...nearly].some(([other, n]) => {
       const theirs = members.get(other) ?? [];
