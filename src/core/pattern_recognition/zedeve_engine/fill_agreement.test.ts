@@ -711,8 +711,11 @@ describe('mostlyDoubtedTwinDoubts', () => {
     expect(board({ fill, twins: 0, back: 0 })).toEqual(want);
   });
 
-  it('doubts none where a code read nowhere, of the same colour, lies two glyphs off', () => {
-    expect(board({ twins: 0, back: 0, lookAlike: { text: 'E9', behind: 2.9 } })).toEqual([]);
+  it.each([
+    ['of the same colour, lies two glyphs off', { lookAlike: { text: 'E9', behind: 2.9 } }],
+    ['shows as a near-white, as near a tint of any colour', { fill: tint(violets.get('D5')!, 0.9) }],
+  ])('doubts none where the look-alike read nowhere %s', (_, shape) => {
+    expect(board({ twins: 0, back: 0, ...shape })).toEqual([]);
   });
 
   /** The board's one fit, placing every fill `d5` typical distances from D5's colour and `d6` from D6's. */
