@@ -714,6 +714,8 @@ describe('mostlyDoubtedTwinDoubts', () => {
   it.each([
     ['of the same colour, lies two glyphs off', { lookAlike: { text: 'E9', behind: 2.9 } }],
     ['shows as a near-white, as near a tint of any colour', { fill: tint(violets.get('D5')!, 0.9) }],
+    // Between the two pale violets: nearer D5's tints, yet as near D6's as a fill of D6 lies.
+    ['lies within reach of a tint of its own colour', { fill: { r: 216, g: 175, b: 232 } }],
   ])('doubts none where the look-alike read nowhere %s', (_, shape) => {
     expect(board({ twins: 0, back: 0, ...shape })).toEqual([]);
   });

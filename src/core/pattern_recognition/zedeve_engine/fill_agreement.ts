@@ -792,7 +792,7 @@ export const offTint = (fill: readonly number[], rgb: Rgb): number => tintOf(fil
  * code is read anywhere, else one glyph off it, its tint no paler than TOLD_TINT) and lies as near
  * a tint of that code's colour as of its own: a code whose every cell was misread is read nowhere,
  * and its colour alone shows it, where the fill is no near-white, which lies near every colour's
- * tint. Two codes of one fill are one code misread, and
+ * tint, and shows no tint of the code's own colour. Two codes of one fill are one code misread, and
  * where the reader doubts most readings of one its few sure ones are the same glyph read alike, no
  * surer. A pale code's fill is its colour lightened by a share of its own, which may lie nearer a
  * look-alike's colour than its own; along its own line towards white it still lies, so a code
@@ -840,9 +840,14 @@ export function mostlyDoubtedTwinDoubts(
       continue;
     const fill = fillOf(code)!;
     const nearly = nearlyReadCounts(list, code, runnersUpAt);
-    /** Whether `other`, read nowhere, is told by its colour: one glyph off, no paler than TOLD_TINT. */
+    /**
+     * Whether `other`, read nowhere, is told by its colour: one glyph off, no paler than TOLD_TINT,
+     * where the fill lies OFF_OWN_TINT off every tint of the code's own colour.
+     */
     const toldByColour = (other: string, rgb: Rgb) =>
-      oneGlyphOff(code, other) && tintOf(fill, rgb, WHITE).share <= TOLD_TINT;
+      oneGlyphOff(code, other) &&
+      tintOf(fill, rgb, WHITE).share <= TOLD_TINT &&
+      offTint(fill, own) >= OFF_OWN_TINT;
     /** Whether the cells read as `code` show the fill of `other`, as a tint of its colour or by the fit. */
     const showsFillOf = (other: string) => {
       const at = fillOf(other);
