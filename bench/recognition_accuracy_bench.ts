@@ -7,7 +7,7 @@
 // cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
 // every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
 //   --quick: about a third of the sheets.
-//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|midsize|tiled|bigsquare|tilesquare|palefill|reading|screens|independent (repeatable): only those sets ('surfaces',
+//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|midsize|tiled|bigsquare|tilesquare|palefill|unflagged30|reading|screens|independent (repeatable): only those sets ('surfaces',
 //   the maker's photos on mats, tiles, cloth and wood with legend tables and framed bead charts, 'square',
 //   photos held square over rectangular, small, large and far boards on every surface, 'faces', photos
 //   of codes in untrained faces, pale, faint or light, on cells of 16–22 px, blurred, at JPEG 70, 'shaken',
@@ -20,7 +20,8 @@
 //   held square on tiles with rulers and legend, at JPEG 70-90, 'bigsquare', boards of 60-78 cells
 //   held square through a barrel lens on tiles, a grey desk, a white table or wood, 'tilesquare', boards
 //   of 30-34 cells held square on tiles in untrained faces, cells of 16-24 px, through a barrel lens,
-//   'palefill', those boards in every brand's codes, most often white on all but the lightest fills, and
+//   'palefill', those boards in every brand's codes, most often white on all but the lightest fills,
+//   'unflagged30', those boards at 32 × 32 cells, always washed out, and
 //   'reading', the maker's faces outside the recogniser's training, pale, faint and light codes,
 //   cells of 16–20 px, are only run when asked for; `screens` are the fixture maker's screenshots of
 //   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
@@ -76,6 +77,7 @@ import {
   drawSurfaceCase,
   drawTiledBoardCase,
   drawTileSquareCase,
+  drawUnflaggedCase30,
   drawWideCase,
   FACE_SEEDS,
   type Held,
@@ -88,6 +90,7 @@ import {
   SQUARE_SEEDS,
   TILE_SQUARE_SEEDS,
   TILED_BOARD_SEEDS,
+  UNFLAGGED_CASE_30_SEEDS,
   WIDE_SEEDS,
 } from '../tools/fixtures/sheet_cases';
 import { independentSheetSpecs } from '../tools/independent_sheets';
@@ -250,6 +253,10 @@ const tilesquare = drawnSet('32-cell board on tiles in another face', TILE_SQUAR
 ]);
 // Those boards in other brands' codes, washed out on pale fills most often: seeds from PALE_FILL_SEEDS on.
 const palefill = drawnSet('32-cell board in washed-out codes', PALE_FILL_SEEDS, drawPaleFillCase, ['square']);
+// Those boards at 32 × 32 cells, washed out in every brand's codes: seeds from UNFLAGGED_CASE_30_SEEDS on.
+const unflagged30 = drawnSet('32 × 32 board washed out', UNFLAGGED_CASE_30_SEEDS, drawUnflaggedCase30, [
+  'square',
+]);
 // Large boards held square through a barrel lens: seeds from BIG_SQUARE_SEEDS on.
 const bigsquare = drawnSet('large board held square', BIG_SQUARE_SEEDS, drawBigSquareCase, ['square']);
 // Other apps' screens: seeds from 3000 on, and boards on a card from CARD_SEEDS on.
@@ -330,6 +337,7 @@ const sets: Record<string, Sheet[]> = {
   bigsquare,
   tilesquare,
   palefill,
+  unflagged30,
   reading,
   screens,
   independent,

@@ -644,10 +644,11 @@ describe('sharedFillDoubts', () => {
 });
 
 describe('mostlyDoubtedTwinDoubts', () => {
-  // D5 and D6, one glyph apart, print in violets; D5's tint lies nearer D6's colour than its own.
+  // D5 and D6, one glyph apart, print in violets, E9 in D5's; D5's tint lies nearer D6's colour than its own.
   const violets = withColours([
     ['D5', { r: 184, g: 67, b: 197 }],
     ['D6', { r: 172, g: 123, b: 222 }],
+    ['E9', { r: 184, g: 67, b: 197 }],
   ]);
   const paleD5 = tint(violets.get('D5')!, 0.5);
   const paper: Rgb = { r: 246, g: 244, b: 240 };
@@ -655,8 +656,8 @@ describe('mostlyDoubtedTwinDoubts', () => {
   const nearlyD6: RunnerUp = { text: 'D6', behind: 3.4 };
   /**
    * 40 cells: the first `read` read as D6 on `fill`, the first `sure` of them read surely and the
-   * first `nearly` of them nearly read as D5; the next 12 read as D5 on `d5Fill`, none surely, the
-   * first `back` of them nearly read as D6; the rest H2 on the paper, sure.
+   * first `nearly` of them nearly read as D5; the next `twins` read as D5 on `d5Fill`, none surely,
+   * the first `back` of them nearly read as D6; the rest H2 on the paper, sure.
    */
   const board = ({
     fill = paleD5,
@@ -665,9 +666,11 @@ describe('mostlyDoubtedTwinDoubts', () => {
     sure = 4,
     nearly = 20,
     back = 12,
+    twins = 12,
+    lookAlike = nearlyD5,
     colours = null as BoardColours | null,
   }) => {
-    const codes = Array.from({ length: 40 }, (_, i) => (i < read ? 'D6' : i < read + 12 ? 'D5' : 'H2'));
+    const codes = Array.from({ length: 40 }, (_, i) => (i < read ? 'D6' : i < read + twins ? 'D5' : 'H2'));
     const shown = codes.map((code, i) => (i < read ? fill : code === 'D5' ? d5Fill : paper));
     const cells = fiveByEight(shown);
     return mostlyDoubtedTwinDoubts(
@@ -675,7 +678,7 @@ describe('mostlyDoubtedTwinDoubts', () => {
       violets,
       (i) => codes[i]!,
       (i) => i < sure || codes[i] === 'H2',
-      (i) => (i < nearly ? [nearlyD5] : i >= read && i < read + back ? [nearlyD6] : []),
+      (i) => (i < nearly ? [lookAlike] : i >= read && i < read + back ? [nearlyD6] : []),
       colours,
     );
   };
@@ -698,6 +701,23 @@ describe('mostlyDoubtedTwinDoubts', () => {
     ["under two in five of the look-alike's cells nearly read it back", { back: 4 }],
   ])('doubts none where %s', (_, shape) => {
     expect(board(shape)).toEqual([]);
+  });
+
+  // Where every D5 was misread, D5 is read on no cell and only its colour shows it.
+  it.each([
+    ['shows the tint of the look-alike', [0, 1, 2, 3], paleD5],
+    ['shows a tint of its own colour', [], paleD6],
+  ])('where the look-alike is read nowhere and the code %s: doubts %j', (_, want, fill) => {
+    expect(board({ fill, twins: 0, back: 0 })).toEqual(want);
+  });
+
+  it.each([
+    ['of the same colour, lies two glyphs off', { lookAlike: { text: 'E9', behind: 2.9 } }],
+    ['shows as a near-white, as near a tint of any colour', { fill: tint(violets.get('D5')!, 0.9) }],
+    // Between the two pale violets: nearer D5's tints, yet as near D6's as a fill of D6 lies.
+    ['lies within reach of a tint of its own colour', { fill: { r: 216, g: 175, b: 232 } }],
+  ])('doubts none where the look-alike read nowhere %s', (_, shape) => {
+    expect(board({ twins: 0, back: 0, ...shape })).toEqual([]);
   });
 
   /** The board's one fit, placing every fill `d5` typical distances from D5's colour and `d6` from D6's. */

@@ -780,14 +780,19 @@ function tintOf(fill: readonly number[], { r, g, b }: Rgb, towards: readonly num
 }
 
 const WHITE = [255, 255, 255];
+/** A fill that is a colour lightened by more than this share towards white shows too little of it. */
+const TOLD_TINT = 0.75;
 
 /** How far (RGB) `fill` lies from the nearest tint of `rgb`, the colour lightened towards white by any share. */
 export const offTint = (fill: readonly number[], rgb: Rgb): number => tintOf(fill, rgb, WHITE).off;
 
 /**
  * The sure cells of a code the reader doubts on most (MOSTLY_DOUBTED) of its cells, whose median
- * fill is that of a code nearly read on TWIN_SHARE of them or more (within SAME_FILL) and lies as
- * near a tint of that code's colour as of its own: two codes of one fill are one code misread, and
+ * fill is that of a code nearly read on TWIN_SHARE of them or more (within SAME_FILL, where that
+ * code is read anywhere, else one glyph off it, its tint no paler than TOLD_TINT) and lies as near
+ * a tint of that code's colour as of its own: a code whose every cell was misread is read nowhere,
+ * and its colour alone shows it, where the fill is no near-white, which lies near every colour's
+ * tint, and shows no tint of the code's own colour. Two codes of one fill are one code misread, and
  * where the reader doubts most readings of one its few sure ones are the same glyph read alike, no
  * surer. A pale code's fill is its colour lightened by a share of its own, which may lie nearer a
  * look-alike's colour than its own; along its own line towards white it still lies, so a code
@@ -835,16 +840,21 @@ export function mostlyDoubtedTwinDoubts(
       continue;
     const fill = fillOf(code)!;
     const nearly = nearlyReadCounts(list, code, runnersUpAt);
+    /**
+     * Whether `other`, read nowhere, is told by its colour: one glyph off, no paler than TOLD_TINT,
+     * where the fill lies OFF_OWN_TINT off every tint of the code's own colour.
+     */
+    const toldByColour = (other: string, rgb: Rgb) =>
+      oneGlyphOff(code, other) &&
+      tintOf(fill, rgb, WHITE).share <= TOLD_TINT &&
+      offTint(fill, own) >= OFF_OWN_TINT;
     /** Whether the cells read as `code` show the fill of `other`, as a tint of its colour or by the fit. */
     const showsFillOf = (other: string) => {
       const at = fillOf(other);
       const rgb = catalogue.get(other);
-      return (
-        at !== undefined &&
-        rgb !== undefined &&
-        fillApart(fill, at) < SAME_FILL &&
-        (offTint(fill, rgb) <= offTint(fill, own) || fitShows(list, code, other))
-      );
+      if (rgb === undefined) return false;
+      if (at === undefined ? !toldByColour(other, rgb) : fillApart(fill, at) >= SAME_FILL) return false;
+      return offTint(fill, rgb) <= offTint(fill, own) || fitShows(list, code, other);
     };
     const twin = [...nearly].some(([other, n]) => {
       const theirs = members.get(other) ?? [];

@@ -287,15 +287,16 @@ function lighterHalfFill(fill: Float32Array, blanks: readonly number[]): number[
 }
 
 /**
- * The sure blanks with no glyph found (`glyphlessAt`) whose fill lies at least OFF_PAPER_FILL from
- * the paper as the blanks around them show it, and at most CODE_FILL_SHARE of that from the median
- * fill of the code whose sure cells' fill is nearest, a code read on one of their 8 neighbours or
- * shown by a neighbour doubted so: a pale code on a light fill whose glyph was lost, which the
- * fixed paper bound takes for paper; or twice that far off it in a tint, a colour whatever its code;
- * or LIGHT_FILL_OFF_PAPER off it in any fill: a pale code whose glyph and whose code's every glyph
- * were lost. The paper is the nearby blanks' so that a shadow or a lamp's fall-off, which shifts the
- * blanks with it, is no colour; the blanks doubted are taken out of it and the search repeated,
- * since a row of lost codes would otherwise show its own fill as paper. A tint is measured against
+ * The sure blanks with no code found (`codelessAt`: no glyph, or ink too faint for one) whose fill
+ * lies at least OFF_PAPER_FILL from the paper as the blanks around them show it, and at most
+ * CODE_FILL_SHARE of that from the median fill of the code whose sure cells' fill is nearest, a
+ * code read on one of their 8 neighbours or shown by a neighbour doubted so: a pale code on a
+ * light fill whose glyph was lost, which the fixed paper bound takes for paper; or twice that far
+ * off it in a tint, a colour whatever its code; or LIGHT_FILL_OFF_PAPER off it in any fill: a pale
+ * code whose glyph and whose code's every glyph were lost, or left as faint as a mark. The paper
+ * is the nearby blanks' so that a shadow or a lamp's fall-off, which shifts the blanks with it,
+ * is no colour; the blanks doubted are taken out of it and the search repeated, since a row of
+ * lost codes would otherwise show its own fill as paper. A tint is measured against
  * the lighter half of the board's blanks too, since a patch of lost codes shows its own fill as the
  * paper around it wherever it is wider than the nearby blanks reach, and a shadow tints no paper.
  * Those two apply only where the board prints codes (`printsCodes`): on a board of colours alone
@@ -306,7 +307,7 @@ export function codeFillBlankDoubts(
   codeAt: (index: number) => string | null,
   sureAt: (index: number) => boolean,
   blankAt: (index: number) => boolean,
-  glyphlessAt: (index: number) => boolean,
+  codelessAt: (index: number) => boolean,
   printsCodes = true,
 ): number[] {
   const { rows, cols, fill } = board;
@@ -325,7 +326,7 @@ export function codeFillBlankDoubts(
     if (paper.length === 0) break;
     const boardPaper = medianFillOf(fill, paper);
     for (const i of blanks) {
-      if (shown.has(i) || !glyphlessAt(i)) continue;
+      if (shown.has(i) || !codelessAt(i)) continue;
       const row = Math.floor(i / cols);
       const col = i % cols;
       const near = paper.filter(

@@ -927,6 +927,25 @@ describe('recognise: faint ink and inkless colours', () => {
     expect([r.uncertain[24], r.confidence[24], r.uncertain[25], r.confidence[25]]).toEqual([1, 0, 0, 1]);
   });
 
+  it('sends faint ink taken for a mark on a light fill well off the paper to review, as a cell with no glyph; on paper it stays blank', async () => {
+    // Cells of 24 px: 24 black codes 10 px high; a light lilac cell, untinted and lighter than a
+    // colour, with faint ink taller than a code (a washed-out code); that ink on white; four blanks.
+    const { board, paint } = paintedRow(30);
+    for (let c = 0; c < 24; c++) paint(c, 7, 7, 10, 10, [0, 0, 0]);
+    paint(24, 0, 0, 24, 24, [226, 201, 217]);
+    paint(24, 9, 4, 6, 16, [206, 183, 198]);
+    paint(25, 9, 4, 6, 16, [232, 232, 232]);
+    const { r } = await run(
+      board as unknown as ReturnType<typeof paintedBoard>,
+      () => reading('H7', 0.99, 5),
+      {
+        grid: new Grid(24, 0, 24, 0),
+      },
+    );
+    expect(readBack(r).split(' ').slice(23)).toEqual(['H7', '?', '.', '.', '.', '.', '.']);
+    expect([r.uncertain[24], r.uncertain[25]]).toEqual([1, 0]);
+  });
+
   it('sends a cell to review where no glyph is found but a third of it is marked off its fill; a speck stays blank', async () => {
     // Cells of 24 px: black codes, two blanks, a pale mark too faint to cut as a glyph that covers
     // a third of the cell, and a speck of the same grey.

@@ -565,7 +565,10 @@ export async function recognise(
     closeCall[i] = 1;
     return false;
   });
+  /** 1 where faint ink was taken for a mark: no code found, as where no glyph was. */
+  const faintMark = new Uint8Array(total);
   for (const i of faint) {
+    faintMark[i] = 1;
     blank[i] = 1;
     labels[i] = -1;
     confidence[i] = 1;
@@ -730,13 +733,14 @@ export async function recognise(
   const patchBlanks = patchBlankDoubts(cells, codeAt, sure, (i) => blank[i] === 1);
   for (const i of patchBlanks) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
   if (patchBlanks.length > 0) PatternOcrLog.log(`空格底色同于四周色号：${patchBlanks.length} 格待确认`);
-  // So did a blank off the paper that the blanks around it show, in the fill of a code beside it.
+  // So did a blank off the paper that the blanks around it show, in the fill of a code beside it,
+  // whether no glyph was found in it or faint ink taken for a mark.
   const tintedBlanks = codeFillBlankDoubts(
     cells,
     codeAt,
     sure,
     (i) => blank[i] === 1,
-    (i) => noGlyph[i] === 1,
+    (i) => noGlyph[i] === 1 || faintMark[i] === 1,
     !codeless,
   );
   for (const i of tintedBlanks) [blank[i], uncertain[i], confidence[i]] = [0, 1, 0];
