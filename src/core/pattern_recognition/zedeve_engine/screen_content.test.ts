@@ -223,6 +223,8 @@ describe('locateOnScreen', () => {
     // found at two thirds of the pitch, on the codes' strokes and the beads' rims (87 × 87, 72 × 72).
     [20805, 58, 58],
     [20811, 48, 48],
+    // Circle beads on bold lines alone, once grown half a cell off its lines: no coarser lattice (13 × 20).
+    [20845, 20, 30],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));

@@ -72,9 +72,14 @@ describe('wholeBeadsBoard', () => {
     expect(off(found.originY, TOP)).toBeLessThan(0.2);
   });
 
-  it.each([false, true])('keeps a board found on its own cells (square %s)', (square) => {
+  it.each([
+    [false, 0],
+    [true, 0],
+    // Half a cell off, its cells are split as often at its own pitch: moved onto its lines after.
+    [false, PITCH / 2],
+  ])('keeps a board found on its own pitch (square %s, %f into it)', (square, off) => {
     const raster = beads(square);
-    const own = board(raster, PITCH);
+    const own = board(raster, PITCH, off, off);
     expect(wholeBeadsBoard(raster, own)).toBe(own);
   });
 });

@@ -99,15 +99,12 @@ function within(info: GridInfo, pitchX: number, pitchY: number, dx: number, dy: 
 }
 
 /**
- * The board of `info` on COARSER times its pitch, where its cells are split often and the coarser
- * ones, at the phase along each axis that splits them least, clearly less; else `info` itself.
+ * The board of `info`'s pixels on `factor` times its pitch, at the phase along each axis (PHASES
+ * tried a cell, the other axis's cells as found) that splits its cells least.
  */
-export function wholeBeadsBoard(raster: Raster, info: GridInfo): GridInfo {
-  const found = meanSplit(raster, info);
-  if (found < SPLIT_FOUND) return info;
-  const pitchX = COARSER * info.cellWidth;
-  const pitchY = COARSER * info.cellHeight;
-  // Each axis's phase with the other's cells as found: a half is read along one axis only.
+function leastSplitBoard(raster: Raster, info: GridInfo, factor: number): GridInfo {
+  const pitchX = factor * info.cellWidth;
+  const pitchY = factor * info.cellHeight;
   const phase = (alongX: boolean) => {
     let best = 0;
     let least = Number.POSITIVE_INFINITY;
@@ -124,7 +121,20 @@ export function wholeBeadsBoard(raster: Raster, info: GridInfo): GridInfo {
     }
     return best;
   };
-  const coarse = within(info, pitchX, pitchY, phase(true), phase(false));
+  return within(info, pitchX, pitchY, phase(true), phase(false));
+}
+
+/**
+ * The board of `info` on COARSER times its pitch, where its cells are split often at every phase
+ * of their pitch and the coarser ones, at their least splitting phase, clearly less; else `info`
+ * itself. A lattice of the right pitch half a cell off splits its cells as often, and is moved
+ * onto its lines after.
+ */
+export function wholeBeadsBoard(raster: Raster, info: GridInfo): GridInfo {
+  if (meanSplit(raster, info) < SPLIT_FOUND) return info;
+  const found = meanSplit(raster, leastSplitBoard(raster, info, 1));
+  if (found < SPLIT_FOUND) return info;
+  const coarse = leastSplitBoard(raster, info, COARSER);
   if (Math.min(coarse.rows, coarse.cols) < LEAST_SIDE) return info;
   return meanSplit(raster, coarse) <= SPLIT_COARSER * found ? coarse : info;
 }
