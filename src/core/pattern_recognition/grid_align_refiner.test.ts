@@ -292,6 +292,9 @@ describe('refineAlignKeepingCountsMap', () => {
     3038,
     // Large beads with bold lines alone: a fit over the board's own pixels would lose them a third of a cell.
     13100,
+    // Circle beads coded in nearly every one on faint lines: once fitted onto their rims, a third of a cell off.
+    20805,
+    20811,
   ])(
     "keeps a screenshot's grid on its board's cells, whatever else the screen shows (screen %i)",
     async (seed) => {

@@ -25,6 +25,7 @@ import { cellEdgeChanges } from './zedeve_engine/half_pitch';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster } from './zedeve_engine/raster';
 import { screenContentBox, showsCameraGrain } from './zedeve_engine/screen_content';
+import { splitsMoreCells } from './zedeve_engine/split_cells';
 
 /** The request of an auto-align, as it is copied into its worker. */
 export interface AlignRequest {
@@ -260,6 +261,11 @@ export async function refineAlignKeepingCounts(
     PatternOcrLog.log('网格：对齐偏离色块边缘，保持原网格');
     return null;
   }
+  // Or on the rims of round beads, a third of a cell off: its cells then hold the halves of two.
+  if (screenshot && splitsMoreCells(raster, alignInfo(align, W, H), fitInfo(align, fit, W, H))) {
+    PatternOcrLog.log('网格：对齐切开珠子，保持原网格');
+    return null;
+  }
   // On a photo of faint lines it may land on the codes' tops and feet, level along every row, and
   // on a blurred chart of beads on their rims: a fit far from the grid given must lie on longer
   // lines, and on discs no worse.
@@ -348,19 +354,27 @@ function movesFar(align: PatternGridAlign, { x, y, w, h }: LatticeFit): boolean 
 /** A refined screenshot grid must part at least this share of the colour changes the grid given parts. */
 const KEPT_EDGES = 0.8;
 
-/** Whether the refined lattice lies on the cells' colour edges about as well as the grid given. */
-function keepsCellEdges(
-  raster: Raster,
+/** The grid given as a board on an image of `width` × `height`. */
+function alignInfo(align: PatternGridAlign, width: number, height: number): GridInfo {
+  const { rows, cols, cellWidth, cellHeight, originX, originY } = align;
+  return new GridInfo(rows, cols, cellWidth, cellHeight, originX, originY, width, height);
+}
+
+/** The refined lattice as a board of the grid given's cells. */
+function fitInfo(
   align: PatternGridAlign,
-  { x, y, w: cw, h: ch }: LatticeFit,
-): boolean {
-  const { cols, rows } = align;
+  { x, y, w, h }: LatticeFit,
+  width: number,
+  height: number,
+): GridInfo {
+  return new GridInfo(align.rows, align.cols, w, h, x, y, width, height);
+}
+
+/** Whether the refined lattice lies on the cells' colour edges about as well as the grid given. */
+function keepsCellEdges(raster: Raster, align: PatternGridAlign, fit: LatticeFit): boolean {
   const [w, h] = [raster.width, raster.height];
-  const before = cellEdgeChanges(
-    raster,
-    new GridInfo(rows, cols, align.cellWidth, align.cellHeight, align.originX, align.originY, w, h),
-  );
-  return cellEdgeChanges(raster, new GridInfo(rows, cols, cw, ch, x, y, w, h)) >= KEPT_EDGES * before;
+  const before = cellEdgeChanges(raster, alignInfo(align, w, h));
+  return cellEdgeChanges(raster, fitInfo(align, fit, w, h)) >= KEPT_EDGES * before;
 }
 
 /** The share of disc cells (of those not blank) from which a grid is taken as a chart of round beads. */

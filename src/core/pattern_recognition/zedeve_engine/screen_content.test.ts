@@ -219,6 +219,12 @@ describe('locateOnScreen', () => {
     [20324, 48, 48],
     // Colours alone zoomed out to 7.5 px on a bordered card: no refit onto the lines drawn there (pitch 8.3).
     [13017, 48, 48],
+    // Circle beads with codes in nearly every one, on faint lines and bold ones every fifth: once
+    // found at two thirds of the pitch, on the codes' strokes and the beads' rims (87 × 87, 72 × 72).
+    [20805, 58, 58],
+    [20811, 48, 48],
+    // Circle beads on bold lines alone, once grown half a cell off its lines: no coarser lattice (13 × 20).
+    [20845, 20, 30],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));

@@ -12,6 +12,7 @@ import { squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { halvedBoard } from './halved_board';
 import { enlarge, type PixelBox, Raster } from './raster';
 import { showsSensorGrain } from './sensor_grain';
+import { wholeBeadsBoard } from './split_cells';
 import { cellsKeepOneFill, cutUnlessWhole, wholeCellsBoard } from './whole_cells';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
@@ -429,7 +430,8 @@ function checkedBoard<T extends { readonly info: GridInfo }>(
   const halved = halvedBoard(crop, ruled);
   // A screen's cells are square: a lattice cut on one axis alone was found on a multiple of the pitch on the other.
   const cut = cutUnlessWhole(crop, halved, squaredBoard(crop, subdividedBoard(crop, halved), true));
-  const cells = beadPitchBoard(crop, wholePitchBoard(crop, cut));
+  // A lattice of two thirds of the cells splits a third of its cells between two beads.
+  const cells = wholeBeadsBoard(crop, beadPitchBoard(crop, wholePitchBoard(crop, cut)));
   const grown = fittedAndRegrown(crop, cells, grownOverBoard(crop, cells));
   // Grown over the board, a lattice on the codes' strokes shows the cells they are printed in.
   const whole = wholeCellsBoard(crop, grown);

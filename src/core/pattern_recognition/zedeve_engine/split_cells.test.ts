@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { imageOf, PATCH_COLOURS, seededRandom } from '../../../../test/image_builders';
+import { GridInfo } from '../grid_models';
+import { Raster } from './raster';
+import { splitShare, splitsMoreCells, wholeBeadsBoard } from './split_cells';
+
+const PITCH = 18;
+const [LEFT, TOP] = [20, 14];
+const [COLS, ROWS] = [16, 12];
+
+/**
+ * Round beads of PITCH pixels on white, each of a random fill, with a dark code over its middle;
+ * `square` draws them as cells that touch.
+ */
+function beads(square = false): Raster {
+  const random = seededRandom(7);
+  const fills = Array.from({ length: COLS * ROWS }, () => PATCH_COLOURS[Math.floor(random() * 5)]!);
+  const width = LEFT + COLS * PITCH + 20;
+  const height = TOP + ROWS * PITCH + 20;
+  return Raster.fromRgba(
+    imageOf(width, height, (x, y) => {
+      const c = Math.floor((x - LEFT) / PITCH);
+      const r = Math.floor((y - TOP) / PITCH);
+      if (c < 0 || r < 0 || c >= COLS || r >= ROWS) return [255, 255, 255];
+      const u = (x - LEFT) / PITCH - c;
+      const v = (y - TOP) / PITCH - r;
+      if (!square && Math.hypot(u - 0.5, v - 0.5) > 0.45) return [255, 255, 255];
+      if (v > 0.4 && v < 0.6 && u > 0.3 && u < 0.7 && (x + y) % 3 !== 0) return [30, 30, 30];
+      return fills[r * COLS + c]!;
+    }),
+  );
+}
+
+const board = (raster: Raster, pitch: number, dx = 0, dy = 0) =>
+  new GridInfo(
+    Math.floor((ROWS * PITCH - dy) / pitch),
+    Math.floor((COLS * PITCH - dx) / pitch),
+    pitch,
+    pitch,
+    LEFT + dx,
+    TOP + dy,
+    raster.width,
+    raster.height,
+  );
+
+describe('splitShare', () => {
+  it.each([false, true])(
+    'finds a board’s own cells whole and two thirds of them split (square %s)',
+    (square) => {
+      const raster = beads(square);
+      for (const alongX of [true, false]) {
+        expect(splitShare(raster, board(raster, PITCH), alongX)).toBeLessThan(0.05);
+        expect(splitShare(raster, board(raster, (2 * PITCH) / 3), alongX)).toBeGreaterThan(0.2);
+      }
+    },
+  );
+});
+
+describe('wholeBeadsBoard', () => {
+  it.each([
+    [0, 0],
+    [4, 0],
+    [0, 8],
+  ])('takes the beads’ own cells for a lattice of two thirds of them (%i, %i into it)', (dx, dy) => {
+    const raster = beads();
+    const found = wholeBeadsBoard(raster, board(raster, (2 * PITCH) / 3, dx, dy));
+    expect(found.cellWidth).toBeCloseTo(PITCH, 5);
+    expect(found.cellHeight).toBeCloseTo(PITCH, 5);
+    // On the beads' own lines, to a fifth of a cell (the board's growth finds its edges after).
+    const off = (at: number, from: number) => Math.abs((((at - from) / PITCH + 0.5) % 1) - 0.5);
+    expect(off(found.originX, LEFT)).toBeLessThan(0.2);
+    expect(off(found.originY, TOP)).toBeLessThan(0.2);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 0],
+    // Half a cell off, its cells are split as often at its own pitch: moved onto its lines after.
+    [false, PITCH / 2],
+  ])('keeps a board found on its own pitch (square %s, %f into it)', (square, off) => {
+    const raster = beads(square);
+    const own = board(raster, PITCH, off, off);
+    expect(wholeBeadsBoard(raster, own)).toBe(own);
+  });
+});
+
+describe('splitsMoreCells', () => {
+  it('tells a lattice moved a third of a cell onto the beads’ rims from one moved a pixel', () => {
+    const raster = beads();
+    const given = board(raster, PITCH);
+    expect(splitsMoreCells(raster, given, board(raster, PITCH, PITCH / 3, PITCH / 3))).toBe(true);
+    expect(splitsMoreCells(raster, given, board(raster, PITCH, 1, 1))).toBe(false);
+  });
+});

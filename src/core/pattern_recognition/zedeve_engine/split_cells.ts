@@ -1,0 +1,148 @@
+// A screen's board may be found on a lattice two thirds of its pitch: where codes fill every
+// bead, their strokes and the beads' rims repeat there about as clearly as the cells do, and its
+// finer cells rule more of the board. Every third line of such a lattice runs through the beads'
+// middles, so a third of its cells hold the halves of two beads; a board's own cells hold one
+// bead each, of one fill from side to side whatever code is printed over it.
+import { GridInfo } from '../grid_models';
+import { ModeScratch, modeSample } from './cells';
+import type { Raster } from './raster';
+
+/** Halves whose fills lie this far apart (RGB) are of different colours. */
+const OTHER_COLOUR = 30;
+/** A half's fill is read across it from here to the cell's middle, a share of the pitch: clear of round beads' rims. */
+const HALF_FROM = 0.2;
+const HALF_TO = 0.45;
+/** And along it over the middle half of the cell, where a bead is as wide as its cell nearly. */
+const ALONG = [0.25, 0.75];
+/** At most this many pixels of a half are read. */
+const MOST_READ = 144;
+
+/** The most common colour of the pixels of the box [x0, x1) × [y0, y1), or null where it holds none. */
+function boxFill(
+  raster: Raster,
+  box: readonly [number, number, number, number],
+  samples: Int32Array,
+  scratch: ModeScratch,
+): [number, number, number] | null {
+  const { width, height, pixels } = raster;
+  const x0 = Math.max(0, Math.round(box[0]));
+  const y0 = Math.max(0, Math.round(box[1]));
+  const w = Math.min(width, Math.round(box[2])) - x0;
+  const h = Math.min(height, Math.round(box[3])) - y0;
+  if (w <= 0 || h <= 0) return null;
+  const k = w * h;
+  const step = k <= MOST_READ ? 1 : Math.floor(k / MOST_READ) + 1;
+  let m = 0;
+  for (let q = 0; q < k; q += step, m++) {
+    const p = ((y0 + Math.floor(q / w)) * width + x0 + (q % w)) * 4;
+    samples.set([pixels[p]!, pixels[p + 1]!, pixels[p + 2]!], 3 * m);
+  }
+  const mode = modeSample(samples, m, scratch);
+  return [samples[3 * mode]!, samples[3 * mode + 1]!, samples[3 * mode + 2]!];
+}
+
+/** The share of the cells of `info` whose two halves along X (or along Y) are of different fills. */
+export function splitShare(raster: Raster, info: GridInfo, alongX: boolean): number {
+  if (info.rows < 1 || info.cols < 1) return 0;
+  const samples = new Int32Array(3 * MOST_READ);
+  const scratch = new ModeScratch();
+  const { cellWidth: w, cellHeight: h } = info;
+  let split = 0;
+  for (let r = 0; r < info.rows; r++)
+    for (let c = 0; c < info.cols; c++) {
+      const x = info.originX + c * w;
+      const y = info.originY + r * h;
+      const half = (from: number, to: number) =>
+        boxFill(
+          raster,
+          alongX
+            ? [x + from * w, y + ALONG[0]! * h, x + to * w, y + ALONG[1]! * h]
+            : [x + ALONG[0]! * w, y + from * h, x + ALONG[1]! * w, y + to * h],
+          samples,
+          scratch,
+        );
+      const a = half(HALF_FROM, HALF_TO);
+      const b = half(1 - HALF_TO, 1 - HALF_FROM);
+      if (a && b && Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]) > OTHER_COLOUR) split++;
+    }
+  return split / (info.rows * info.cols);
+}
+
+/** Cells found split this share of the time, along both axes on average, are weighed against coarser ones. */
+const SPLIT_FOUND = 0.2;
+/** Coarser cells are taken where they are split at most this share as often as the cells found. */
+const SPLIT_COARSER = 0.4;
+/** Phases of the coarser lattice tried a cell, along each axis. */
+const PHASES = 6;
+/** The coarser lattice's pitch, of the found one's. */
+const COARSER = 3 / 2;
+/** A coarser board keeps at least this many cells a side. */
+const LEAST_SIDE = 4;
+
+/** The mean of `splitShare` along both axes. */
+function meanSplit(raster: Raster, info: GridInfo): number {
+  return (splitShare(raster, info, true) + splitShare(raster, info, false)) / 2;
+}
+
+/** The board of `info`'s pixels on a lattice of `pitchX` × `pitchY` from (dx, dy) into it. */
+function within(info: GridInfo, pitchX: number, pitchY: number, dx: number, dy: number): GridInfo {
+  return new GridInfo(
+    Math.floor((info.rows * info.cellHeight - dy) / pitchY),
+    Math.floor((info.cols * info.cellWidth - dx) / pitchX),
+    pitchX,
+    pitchY,
+    info.originX + dx,
+    info.originY + dy,
+    info.imageWidth,
+    info.imageHeight,
+  );
+}
+
+/**
+ * The board of `info`'s pixels on `factor` times its pitch, at the phase along each axis (PHASES
+ * tried a cell, the other axis's cells as found) that splits its cells least.
+ */
+function leastSplitBoard(raster: Raster, info: GridInfo, factor: number): GridInfo {
+  const pitchX = factor * info.cellWidth;
+  const pitchY = factor * info.cellHeight;
+  const phase = (alongX: boolean) => {
+    let best = 0;
+    let least = Number.POSITIVE_INFINITY;
+    for (let k = 0; k < PHASES; k++) {
+      const d = (k * (alongX ? pitchX : pitchY)) / PHASES;
+      const g = alongX
+        ? within(info, pitchX, info.cellHeight, d, 0)
+        : within(info, info.cellWidth, pitchY, 0, d);
+      const split = splitShare(raster, g, alongX);
+      if (split < least) {
+        least = split;
+        best = d;
+      }
+    }
+    return best;
+  };
+  return within(info, pitchX, pitchY, phase(true), phase(false));
+}
+
+/**
+ * The board of `info` on COARSER times its pitch, where its cells are split often at every phase
+ * of their pitch and the coarser ones, at their least splitting phase, clearly less; else `info`
+ * itself. A lattice of the right pitch half a cell off splits its cells as often, and is moved
+ * onto its lines after.
+ */
+export function wholeBeadsBoard(raster: Raster, info: GridInfo): GridInfo {
+  if (meanSplit(raster, info) < SPLIT_FOUND) return info;
+  const found = meanSplit(raster, leastSplitBoard(raster, info, 1));
+  if (found < SPLIT_FOUND) return info;
+  const coarse = leastSplitBoard(raster, info, COARSER);
+  if (Math.min(coarse.rows, coarse.cols) < LEAST_SIDE) return info;
+  return meanSplit(raster, coarse) <= SPLIT_COARSER * found ? coarse : info;
+}
+
+/** A lattice moved onto beads' rims splits at least this share of the cells more than the one it moved from. */
+const SPLITS_MORE = 0.1;
+
+/** Whether the cells of `moved` hold the halves of two fills clearly more often than those of `given`. */
+export function splitsMoreCells(raster: Raster, given: GridInfo, moved: GridInfo): boolean {
+  return meanSplit(raster, moved) >= meanSplit(raster, given) + SPLITS_MORE;
+}
