@@ -470,7 +470,7 @@ function unexplainedCells(board: FilledBoard, cells: readonly number[], colours:
 
 /**
  * The board's fills evened for the light and its codes: of the board evened against its patches
- * (`evenedLight`), the board as photographed and the board evened by its paper (`paperEvened`),
+ * (`evenedLight`), the board as photographed and `paper`, the board evened by its paper (`paperEvened`),
  * each then evened against its codes (`evenedByCodes`), the one whose codes leave fewer cells
  * unexplained (the evened one where as many; the paper's only where it leaves PAPER_GAIN as many).
  * Evening against the patches levels each at its own light: a code's patches so merged may no
@@ -481,6 +481,7 @@ function unexplainedCells(board: FilledBoard, cells: readonly number[], colours:
  */
 function evenedBoard(
   board: FilledBoard,
+  paper: FilledBoard | null,
   cells: readonly number[],
   codesOf: (board: FilledBoard) => BoardColours | null,
 ): { board: FilledBoard; colours: BoardColours } | null {
@@ -489,7 +490,7 @@ function evenedBoard(
   const starts: [name: string, board: FilledBoard | null, gain: number][] = [
     ['匀光', evenedLight(board, cells), 1],
     ['原片', board, 1],
-    ['纸面', paperEvened(board, cells), PAPER_GAIN],
+    ['纸面', paper, PAPER_GAIN],
   ];
   for (const [name, start, gain] of starts) {
     const found = start && codesOf(start);
@@ -544,19 +545,20 @@ function tintUnderLight(fill: readonly number[], rgb: Rgb) {
 
 /**
  * The codes of a board printed pale (see TINT_NEAR), where its patches show tints (TINTED_SHARE):
- * on the board evened by its paper, each patch of one fill takes the most voted of its codes whose
+ * on `paper`, the board evened by its paper (else as photographed), each patch of one fill takes the most voted of its codes whose
  * colour some tint of it shows, and each cell the code of the patch whose fill lies nearest its
  * own. One code's patches keep their own fills, however tinted or lit. Null where the patches show
  * no tints.
  */
 function readByTint(
   board: FilledBoard,
+  paper: FilledBoard | null,
   catalogue: ColourCatalogue,
   cells: readonly number[],
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): Map<number, string> | null {
-  const even = paperEvened(board, cells) ?? board;
+  const even = paper ?? board;
   const shown: { code: string; fill: readonly number[] }[] = [];
   let [patchCells, tinted] = [0, 0];
   for (const p of fillPatches(even, cells, TINT_PATCH_RADIUS)) {
@@ -604,11 +606,12 @@ export function readByFill(
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): Map<number, string> {
-  const tinted = readByTint(board, catalogue, cells, codeAt, runnersUpAt);
+  const paper = paperEvened(board, cells);
+  const tinted = readByTint(board, paper, catalogue, cells, codeAt, runnersUpAt);
   if (tinted) return tinted;
   const read = new Map<number, string>();
   const codesOf = (b: FilledBoard) => boardCodes(b, catalogue, cells, codeAt, runnersUpAt);
-  const evened = evenedBoard(board, cells, codesOf);
+  const evened = evenedBoard(board, paper, cells, codesOf);
   if (!evened) return read;
   const { board: even, colours } = evened;
   const nearest = cells.map((i) => nearestCode(colours, fillAt(even, i)));
