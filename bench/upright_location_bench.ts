@@ -47,6 +47,10 @@
 //   --bigcode: boards of 40-80 a side printed with codes large in their cells in bold or condensed
 //   faces, their unit lines as the app's, pale, hairline or none, on 3-12 MP photos on a desk, a grey
 //   desk, a white table or cloth instead, seeds 21100-21127.
+//   --desk31: boards of 36-64 a side on a grey desk grained and flecked finely or a plain grey one,
+//   through a barrel lens on 3-12 MP photos at JPEG 70-80, hairline or pale unit lines now and then,
+//   codes in faces outside the training list, instead, seeds 21600-21627, held square and by hand
+//   unless --held says otherwise.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -72,11 +76,13 @@ import {
   BIG_CODE_SEEDS,
   BIG_SQUARE_SEEDS,
   BLOCK_GRID_SEEDS,
+  DESK_31_SEEDS,
   DESK_SEEDS,
   drawBigCodeCase,
   drawBigSquareCase,
   drawBlockGridCase,
   drawDeskCase,
+  drawDeskCase31,
   drawFineTextureCase,
   drawForeshortenedCase,
   drawHatchedDeskCase,
@@ -138,6 +144,7 @@ const { values } = parseArgs({
     finetexture: { type: 'boolean', default: false },
     smallboard: { type: 'boolean', default: false },
     bigcode: { type: 'boolean', default: false },
+    desk31: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -224,6 +231,12 @@ const kinds = [
     prefix: 'bigcode-',
     seeds: `${BIG_CODE_SEEDS}-${BIG_CODE_SEEDS + 27}`,
   },
+  {
+    on: values.desk31,
+    draw: drawDeskCase31,
+    prefix: 'desk31-',
+    seeds: `${DESK_31_SEEDS}-${DESK_31_SEEDS + 27}`,
+  },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,
@@ -242,7 +255,10 @@ const {
   seeds: '1000-1011',
 };
 if (values.square || values.midsquare || values.bigsquare || values.desk) values.held = ['square'];
-if ((values.lines || values.rings || values.oneaxis || values.smallboard) && !process.argv.includes('--held'))
+if (
+  (values.lines || values.rings || values.oneaxis || values.smallboard || values.desk31) &&
+  !process.argv.includes('--held')
+)
   values.held = ['square', 'handheld'];
 if ((values.lowres || values.wide) && !process.argv.includes('--held'))
   values.held = ['square', 'handheld', 'steep'];
