@@ -197,6 +197,34 @@ describe('readByFill', () => {
       else expect(byFill.get(i) ?? board.codeAt(i)).toBe(trueCode(i));
   });
 
+  it.each<[string, number, boolean]>([
+    ['reads as empty a cell read on the paper whose ink is a speck', 0.02, true],
+    ['keeps a code read on the paper whose ink is a code’s', 0.12, false],
+  ])('%s', (_, speckInk, empty) => {
+    // The first five rows are paper; one cell in four of them was taken for a glyph, read as H6.
+    const paper = (i: number) => Math.floor(i / side) < 5;
+    const speck = (i: number) => paper(i) && i % 4 === 0;
+    const board: Board = {
+      fill: (i) => (paper(i) ? [236, 235, 230] : misread.fill(i)),
+      codeAt: (i) => (speck(i) ? 'H6' : misread.codeAt(i)),
+      runnersUpAt: (i) => (speck(i) ? [] : misread.runnersUpAt(i)),
+    };
+    const ink = Float32Array.from({ length: total }, (_, i) => (speck(i) ? speckInk : paper(i) ? 0 : 0.12));
+    const fill = Float32Array.from(Array.from({ length: total }, (_, i) => board.fill(i)).flat());
+    const cells = Array.from({ length: total }, (_, i) => i).filter((i) => !paper(i) || speck(i));
+    const byFill = readByFill(
+      { rows: side, cols: side, fill, inkFraction: ink },
+      catalogue,
+      cells,
+      board.codeAt,
+      board.runnersUpAt,
+    );
+    for (const i of cells)
+      if (!speck(i)) expect(byFill.get(i) ?? board.codeAt(i)).toBe(trueCode(i));
+      else if (empty) expect(byFill.get(i)).toBeNull();
+      else expect(byFill.get(i)).not.toBeNull();
+  });
+
   it('reads only the cells it is given', () => {
     const cells = Array.from({ length: total }, (_, i) => i).filter((i) => i % 2 === 0);
     expect([...read(misread, cells).keys()].every((i) => i % 2 === 0 && i % 3 !== 0)).toBe(true);

@@ -97,6 +97,14 @@ const TINT_LIGHTS = [0.4, 1.2] as const;
 const TINTED = 0.25;
 const TINTED_SHARE = 0.36;
 
+/**
+ * A cell read though it shows the paper (a speck or a line edge taken for a glyph) is told by its
+ * ink, at most PAPER_INK of the board's cells' median (its share of samples off the fill), and by
+ * its fill, nearer the paper's than any code's: it is read as empty. Boards of fewer than
+ * LEAST_PAPER_CELLS blank cells show no paper to compare with.
+ */
+const PAPER_INK = 0.3;
+
 /** Per channel, photo value = slope × catalogue value + offset. */
 type ChannelFit = readonly [slope: number, offset: number];
 
@@ -108,6 +116,40 @@ function fillAt(board: FilledBoard, i: number): number[] {
 
 const apart = (a: readonly number[], b: readonly number[]) =>
   Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!);
+
+/** A board's fills with each cell's ink, the share of its samples off its fill, where measured. */
+export type InkedBoard = FilledBoard & { readonly inkFraction?: Float32Array };
+
+/**
+ * Whether a cell of `cells` shows the paper (see PAPER_INK), given its fill on `even` and how far
+ * that lies from the nearest code; null where the board's ink is not measured or too few of its
+ * cells are blank.
+ */
+function paperShown(
+  even: FilledBoard,
+  ink: Float32Array | undefined,
+  cells: readonly number[],
+): ((i: number, nearest: number) => boolean) | null {
+  if (ink === undefined) return null;
+  const read = new Uint8Array(even.rows * even.cols);
+  for (const i of cells) read[i] = 1;
+  const blank: number[] = [];
+  for (let i = 0; i < read.length; i++) if (read[i] === 0) blank.push(i);
+  if (blank.length < LEAST_PAPER_CELLS || cells.length === 0) return null;
+  const paper = [0, 1, 2].map((ch) =>
+    percentile(
+      blank.map((i) => even.fill[i * 3 + ch]!),
+      50,
+    ),
+  );
+  const inkless =
+    PAPER_INK *
+    percentile(
+      cells.map((i) => ink[i]!),
+      50,
+    );
+  return (i, nearest) => ink[i]! <= inkless && apart(paper, fillAt(even, i)) < nearest;
+}
 
 /** The cells grouped by fill: each within `radius` of its patch's median fill when first met. */
 function fillPatches(
@@ -551,13 +593,13 @@ function tintUnderLight(fill: readonly number[], rgb: Rgb) {
  * no tints.
  */
 function readByTint(
-  board: FilledBoard,
+  board: InkedBoard,
   paper: FilledBoard | null,
   catalogue: ColourCatalogue,
   cells: readonly number[],
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
-): Map<number, string> | null {
+): Map<number, string | null> | null {
   const even = paper ?? board;
   const shown: { code: string; fill: readonly number[] }[] = [];
   let [patchCells, tinted] = [0, 0];
@@ -577,7 +619,8 @@ function readByTint(
   }
   PatternOcrLog.log(`浅印色号：${tinted}/${patchCells} 格合浅色`);
   if (shown.length === 0 || tinted < TINTED_SHARE * patchCells) return null;
-  const read = new Map<number, string>();
+  const read = new Map<number, string | null>();
+  const onPaper = paperShown(even, board.inkFraction, cells);
   for (const i of cells) {
     const fill = fillAt(even, i);
     let [code, distance] = ['', Number.POSITIVE_INFINITY];
@@ -585,7 +628,7 @@ function readByTint(
       const d = apart(s.fill, fill);
       if (d < distance) [code, distance] = [s.code, d];
     }
-    read.set(i, code);
+    read.set(i, onPaper?.(i, distance) ? null : code);
   }
   return read;
 }
@@ -597,19 +640,19 @@ function readByTint(
  * colour lies nearest its fill, unless its own reading is among them and lies as near within the
  * board's typical distance; of codes of one colour, the one its glyphs read next. Cells whose fill
  * lies far from every such code, and boards whose patches fit no light of the photo, are left out:
- * an empty map.
+ * an empty map. A cell that shows the paper (see PAPER_INK) is read as empty: null.
  */
 export function readByFill(
-  board: FilledBoard,
+  board: InkedBoard,
   catalogue: ColourCatalogue,
   cells: readonly number[],
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
-): Map<number, string> {
+): Map<number, string | null> {
   const paper = paperEvened(board, cells);
   const tinted = readByTint(board, paper, catalogue, cells, codeAt, runnersUpAt);
   if (tinted) return tinted;
-  const read = new Map<number, string>();
+  const read = new Map<number, string | null>();
   const codesOf = (b: FilledBoard) => boardCodes(b, catalogue, cells, codeAt, runnersUpAt);
   const evened = evenedBoard(board, paper, cells, codesOf);
   if (!evened) return read;
@@ -635,8 +678,13 @@ export function readByFill(
     ),
     LEAST_TYPICAL,
   );
+  const onPaper = paperShown(even, board.inkFraction, cells);
   cells.forEach((i, k) => {
     const { code, distance } = nearest[k]!;
+    if (onPaper?.(i, distance)) {
+      read.set(i, null);
+      return;
+    }
     if (distance > CELL_NEAR * cellTypical) return;
     const own = codeAt(i);
     const ownColour = own === null ? undefined : colours.get(own);

@@ -1006,7 +1006,7 @@ export async function recognise(
         : standingReadings(
             read,
             (i) => (noGlyph[i] === 0 ? (printed[i] ?? null) : null),
-            (i) => byFill.get(i) ?? codeAt(i),
+            (i) => (byFill.has(i) ? byFill.get(i)! : codeAt(i)),
             (i) =>
               uncertain[i] === 0 &&
               noGlyph[i] === 0 &&
@@ -1015,7 +1015,7 @@ export async function recognise(
               fitted.nearestCode(i) === codeAt(i),
           ),
     );
-    for (const [i, code] of byFill) labels[i] = ensureGroup(code);
+    for (const [i, code] of byFill) labels[i] = code === null ? -1 : ensureGroup(code);
     if (byFill.size > 0) PatternOcrLog.log(`按底色读：${byFill.size} 格`);
     for (let i = 0; i < total; i++) {
       if (stand.has(i)) continue;
