@@ -740,6 +740,13 @@ describe('mostlyDoubtedTwinDoubts', () => {
   ])('where both show a tint of its own colour and %s: doubts %j', (_, colours, want) => {
     expect(board({ fill: paleD6, d5Fill: paleD6, colours })).toEqual(want);
   });
+  // A tint of the look-alike's colour read nowhere, where the one fit tells the colour printed.
+  it.each([
+    ['places the cells twice as far from it as from their own', fitOf(2, 1), [0, 1, 2, 3]],
+    ['places the cells four times as far from it as from their own', fitOf(4, 1), []],
+  ])('where the look-alike is read nowhere and the one fit %s: doubts %j', (_, colours, want) => {
+    expect(board({ twins: 0, back: 0, colours })).toEqual(want);
+  });
 });
 
 describe('mostlyDoubtedTwinDoubts of a glyph lost', () => {

@@ -783,6 +783,13 @@ const WHITE = [255, 255, 255];
 /** A fill that is a colour lightened by more than this share towards white shows too little of it. */
 const TOLD_TINT = 0.75;
 
+/**
+ * A look-alike read nowhere, whose colour the board's one fit places the cells more than this many
+ * times as far from as from their own, is not what they show: a tint of a near colour lies near
+ * many fills, and the fit, where the board has one, tells the colour printed.
+ */
+const TOLD_FIT_FAR = 3;
+
 /** How far (RGB) `fill` lies from the nearest tint of `rgb`, the colour lightened towards white by any share. */
 export const offTint = (fill: readonly number[], rgb: Rgb): number => tintOf(fill, rgb, WHITE).off;
 
@@ -792,7 +799,8 @@ export const offTint = (fill: readonly number[], rgb: Rgb): number => tintOf(fil
  * code is read anywhere, else one glyph off it, its tint no paler than TOLD_TINT) and lies as near
  * a tint of that code's colour as of its own: a code whose every cell was misread is read nowhere,
  * and its colour alone shows it, where the fill is no near-white, which lies near every colour's
- * tint, and shows no tint of the code's own colour. Two codes of one fill are one code misread, and
+ * tint, shows no tint of the code's own colour, and lies, by the board's one fit where it has one,
+ * at most TOLD_FIT_FAR times as far from that colour as from its own. Two codes of one fill are one code misread, and
  * where the reader doubts most readings of one its few sure ones are the same glyph read alike, no
  * surer. A pale code's fill is its colour lightened by a share of its own, which may lie nearer a
  * look-alike's colour than its own; along its own line towards white it still lies, so a code
@@ -816,17 +824,21 @@ export function mostlyDoubtedTwinDoubts(
 ): number[] {
   const members = cellsByCode(cells.rows * cells.cols, codeAt);
   const fillOf = codeFills(cells, members);
+  /** How far, by the one fit, the cells `list` lie (median) from the colour of `code`. */
+  const fitFrom = (fit: BoardColours, list: readonly number[], code: string) =>
+    percentile(
+      list.map((i) => fit.fromCodeOverall(i, code)),
+      50,
+    );
   /** Whether, by the one fit, the cells `list` read as `code` show the colour of `other` rather than their own. */
   const fitShows = (list: readonly number[], code: string, other: string) => {
     if (!colours) return false;
-    const by = (c: string) =>
-      percentile(
-        list.map((i) => colours.fromCodeOverall(i, c)),
-        50,
-      );
-    const own = by(code);
-    return own > CLOSE_OFF && by(other) <= TWIN_FIT_NEARER * own;
+    const own = fitFrom(colours, list, code);
+    return own > CLOSE_OFF && fitFrom(colours, list, other) <= TWIN_FIT_NEARER * own;
   };
+  /** Whether the one fit, where there is one, leaves `other` in reach: within TOLD_FIT_FAR of the cells' own distance. */
+  const fitReaches = (list: readonly number[], code: string, other: string) =>
+    !colours || fitFrom(colours, list, other) <= TOLD_FIT_FAR * fitFrom(colours, list, code);
   const doubted: number[] = [];
   for (const [code, list] of members) {
     const sure = list.filter(sureAt);
@@ -842,12 +854,14 @@ export function mostlyDoubtedTwinDoubts(
     const nearly = nearlyReadCounts(list, code, runnersUpAt);
     /**
      * Whether `other`, read nowhere, is told by its colour: one glyph off, no paler than TOLD_TINT,
-     * where the fill lies OFF_OWN_TINT off every tint of the code's own colour.
+     * where the fill lies OFF_OWN_TINT off every tint of the code's own colour and the one fit
+     * does not place the cells far nearer their own colour (`fitReaches`).
      */
     const toldByColour = (other: string, rgb: Rgb) =>
       oneGlyphOff(code, other) &&
       tintOf(fill, rgb, WHITE).share <= TOLD_TINT &&
-      offTint(fill, own) >= OFF_OWN_TINT;
+      offTint(fill, own) >= OFF_OWN_TINT &&
+      fitReaches(list, code, other);
     /** Whether the cells read as `code` show the fill of `other`, as a tint of its colour or by the fit. */
     const showsFillOf = (other: string) => {
       const at = fillOf(other);

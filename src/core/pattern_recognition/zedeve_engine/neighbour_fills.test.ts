@@ -215,6 +215,16 @@ describe('codeFillBlankDoubts', () => {
     expect(cornered([244, 201, 188])).toEqual(corner);
   });
 
+  it('doubts lost codes in a tint that outnumber the empty cells among the blanks', () => {
+    // Four columns of lost codes, C2 printed in five, one column of empty cells on the paper.
+    const codes = Array.from({ length: n * n }, (_, i) => (i % n >= 4 && i % n < 9 ? 'C2' : null));
+    const fills = Float32Array.from(
+      codes.flatMap((code, i) => (code !== null ? PALE_CYAN : i % n < 4 ? [244, 201, 188] : PAPER)),
+    );
+    const lost = Array.from({ length: 40 }, (_, k) => Math.floor(k / 4) * n + (k % 4));
+    expect(doubts(codes, fills).sort((a, b) => a - b)).toEqual(lost);
+  });
+
   it.each([
     ['the light tints every blank alike', [250, 232, 212], [250, 232, 212], true],
     ['the board prints no codes', [244, 201, 188], PAPER, false],

@@ -298,7 +298,9 @@ function lighterHalfFill(fill: Float32Array, blanks: readonly number[]): number[
  * is no colour; the blanks doubted are taken out of it and the search repeated, since a row of
  * lost codes would otherwise show its own fill as paper. A tint is measured against
  * the lighter half of the board's blanks too, since a patch of lost codes shows its own fill as the
- * paper around it wherever it is wider than the nearby blanks reach, and a shadow tints no paper.
+ * paper around it wherever it is wider than the nearby blanks reach, and a shadow tints no paper;
+ * and against the lighter half of its untinted blanks, since lost codes that outnumber the empty
+ * cells fill that lighter half as well.
  * Those two apply only where the board prints codes (`printsCodes`): on a board of colours alone
  * no code was lost, and its fills are read from their colours anyway.
  */
@@ -317,6 +319,12 @@ export function codeFillBlankDoubts(
     .filter(([, cells]) => cells.length >= LEAST_CODE_CELLS)
     .map(([code, cells]) => ({ code, rgb: medianFillOf(fill, cells) }));
   const lightPaper = printsCodes && blanks.length > 0 ? lighterHalfFill(fill, blanks) : null;
+  // Lost codes may outnumber the empty cells on a board's blanks, and darken their lighter half too.
+  const untinted = blanks.filter((i) => fillSpread(fill, i) <= TINTED_SPREAD);
+  const plainPaper =
+    printsCodes && untinted.length >= LEAST_LOCAL_BLANKS ? lighterHalfFill(fill, untinted) : null;
+  const offPapers = (i: number) =>
+    Math.max(...[lightPaper, plainPaper].map((rgb) => (rgb ? fillDistance(fill, i, rgb) : 0)));
   /** The code each doubted blank shows. */
   const shown = new Map<number, string>();
   const showsCode = (j: number, code: string) => codeAt(j) === code || shown.get(j) === code;
@@ -341,8 +349,7 @@ export function codeFillBlankDoubts(
         near.length >= LEAST_LOCAL_BLANKS ? medianFillOf(fill, near) : boardPaper,
       );
       const tinted =
-        fillSpread(fill, i) > TINTED_SPREAD &&
-        Math.max(offPaper, lightPaper ? fillDistance(fill, i, lightPaper) : 0) >= TINTED_OFF_PAPER;
+        fillSpread(fill, i) > TINTED_SPREAD && Math.max(offPaper, offPapers(i)) >= TINTED_OFF_PAPER;
       if (tinted || (printsCodes && offPaper >= LIGHT_FILL_OFF_PAPER)) {
         // A colour of no code the board reads surely: it shows none to its neighbours.
         shown.set(i, '');
