@@ -619,6 +619,9 @@ describe('locateUprightBoard on a small chart of large cells', HEAVY, () => {
     // 23 × 28 serif codes of 55 pixels on a grey desk, its lines pale: found half a row off them with
     // a ruler's row, the board was halved onto 46 × 58 cells, each code cut across its middle.
     ['a board of large cells found half a cell off its lines', () => drawSmallSheetCase(21024, 'square')],
+    // 24 × 24 pale-lined frameless codes on a grey desk: found on a pitch 5 % short, a column in from
+    // its left edge, the codes' repeat counted its span as 23 columns and left the first out.
+    ['a board of codes found on a pitch a few per cent short', () => drawSmallSheetCase(21018, 'handheld')],
   ])('places every cell of %s', placesEveryCell);
 });
 
@@ -682,6 +685,20 @@ describe('fillsRepeatFitted', () => {
     expect(fitted.cellHeight).toBeCloseTo(down, 0);
     expect(Math.abs(fitted.originY - TOP) / down).toBeLessThan(0.2);
     expect([fitted.cellWidth, fitted.originX]).toEqual([ACROSS, LEFT]);
+  });
+
+  it.each([
+    // 34 rows of 23 px end on the board's last line: the span holds 33 rows at the repeat.
+    ['ending on its last line, the codes of its first row', ROWS, TOP + ROWS * 24 - ROWS * 23, ROWS],
+    // 35 rows of 23 px from its first line: the row its count would add above it is paper.
+    ['starting on its first line, no paper above it', ROWS + 1, TOP, ROWS],
+  ])('brings a board found on a pitch four per cent short, %s, onto its codes', (_, rows, top, expected) => {
+    const raster = fills(24);
+    const board = new GridInfo(rows, COLS, ACROSS, 23, LEFT, top, raster.width, raster.height);
+    const fitted = fillsRepeatFitted(raster, board);
+    expect([fitted.cols, fitted.rows]).toEqual([COLS, expected]);
+    expect(fitted.cellHeight).toBeCloseTo(24, 0);
+    expect(Math.abs(fitted.originY - TOP) / 24).toBeLessThan(0.2);
   });
 
   it.each([

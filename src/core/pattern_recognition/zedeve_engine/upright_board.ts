@@ -14,6 +14,7 @@ import { grownOverGround } from './board_ground';
 import { legendDropped } from './board_legend';
 import {
   CLEAR_BOARD,
+  centredTextQuality,
   latticeGridInfo,
   locateRuledBoard,
   locateScoredBoard,
@@ -1211,26 +1212,67 @@ function brightnessOver(
  * the same span: a dark code centred in every cell repeats as a chart's discs do. A steep view's
  * map leaves the cells oblong in the work image, and a board squared there is found on the across
  * pitch on both axes. Each axis so moved is phased on its codes' middles: the paper round a code
- * is a wide flat stretch, with no gap as bright as between discs. `info` where neither is.
+ * is a wide flat stretch, with no gap as bright as between discs; and keeps the board's own count
+ * where that is one more and the cells so taken on hold codes (`ownCountKept`). `info` where
+ * neither is.
  */
 export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
   const profiles = brightnessOver(work, info);
   if (!profiles) return info;
   const { f, box, across, down } = profiles;
-  return (
-    onRepeats(info, across, down, box, f, (profile, from, origin, pitch, cells, p) => {
-      const step = p * f;
-      const n = Math.round((cells * pitch) / step);
-      const line = codesLine(profile, from, p, f);
-      const middle = origin + (cells * pitch) / 2;
-      return {
-        origin: line + Math.round((middle - (n * step) / 2 - line) / step) * step,
-        pitch: step,
-        count: n,
-      };
-    }) ?? info
+  const fitted = onRepeats(info, across, down, box, f, (profile, from, origin, pitch, cells, p) =>
+    centredAxis(
+      { origin: codesLine(profile, from, p, f), pitch: p * f, count: Math.round((cells * pitch) / (p * f)) },
+      origin + (cells * pitch) / 2,
+    ),
   );
+  return fitted ? ownCountKept(work, info, fitted) : info;
 }
+
+/** An axis of `axis`'s pitch and count, centred on `middle` on the phase of its first line. */
+function centredAxis(axis: Axis, middle: number): Axis {
+  const { origin, pitch, count } = axis;
+  return { ...axis, origin: origin + Math.round((middle - (count * pitch) / 2 - origin) / pitch) * pitch };
+}
+
+/**
+ * A board re-cut onto its codes' repeat (`fitted`, from `found`) with a cell more per axis where
+ * `found` had one more and the line of cells just before or after the re-cut board holds codes
+ * (at least CODED_LINE of the re-cut board's quality of codes centred; the clearer of the two): a
+ * board found on a pitch a few per cent short ends where its codes end at one side only, and its
+ * span then counts a cell too few at the repeat.
+ */
+function ownCountKept(work: Raster, found: GridInfo, fitted: GridInfo): GridInfo {
+  const held = centredTextQuality(work, Grid.ofBoard(fitted), extentOf(fitted));
+  if (held < CODES_HELD) return fitted;
+  const grown = (vertical: boolean): Axis | null => {
+    const [origin, pitch, count, own, ownPitch] = vertical
+      ? [fitted.originX, fitted.cellWidth, fitted.cols, found.cols, found.cellWidth]
+      : [fitted.originY, fitted.cellHeight, fitted.rows, found.rows, found.cellHeight];
+    if (own !== count + 1 || pitch === ownPitch) return null;
+    const coded = (axis: Axis, line: number) => {
+      const board = vertical ? withAxes(fitted, axis, null) : withAxes(fitted, null, axis);
+      const extent = vertical
+        ? { row0: 0, col0: line, rows: board.rows, cols: 1 }
+        : { row0: line, col0: 0, rows: 1, cols: board.cols };
+      return centredTextQuality(work, Grid.ofBoard(board), extent);
+    };
+    const before = { origin: origin - pitch, pitch, count: own };
+    const after = { origin, pitch, count: own };
+    const [first, last] = [coded(before, 0), coded(after, own - 1)];
+    if (Math.max(first, last) < CODED_LINE * held) return null;
+    return first >= last ? before : after;
+  };
+  const x = grown(true);
+  const y = grown(false);
+  return x || y ? withAxes(fitted, x, y) : fitted;
+}
+
+/** A re-cut board holding its codes centred this well (`centredTextQuality`) can tell a line of codes. */
+const CODES_HELD = 0.18;
+
+/** A line of cells holding codes centred at this share of its board's quality holds codes. */
+const CODED_LINE = 0.6;
 
 /**
  * Where a line of cells of `p` pixels lies on a brightness profile (starting at `from` on the work
