@@ -51,6 +51,9 @@
 //   through a barrel lens on 3-12 MP photos at JPEG 70-80, hairline or pale unit lines now and then,
 //   codes in faces outside the training list, instead, seeds 21600-21627, held square and by hand
 //   unless --held says otherwise.
+//   --finer31: large boards (50-78 a side) whose codes, bold lines or rings step at a fraction of
+//   their pitch that is no whole one, on a white table, dark cloth or a grey desk through a barrel
+//   lens instead, seeds 21500-21527.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -83,6 +86,7 @@ import {
   drawBlockGridCase,
   drawDeskCase,
   drawDeskCase31,
+  drawFinerCase31,
   drawFineTextureCase,
   drawForeshortenedCase,
   drawHatchedDeskCase,
@@ -100,6 +104,7 @@ import {
   drawSurfaceCase,
   drawWideCase,
   FINE_TEXTURE_SEEDS,
+  FINER_CASE_31_SEEDS,
   FORESHORTENED_SEEDS,
   HATCHED_DESK_SEEDS,
   type Held,
@@ -145,6 +150,7 @@ const { values } = parseArgs({
     smallboard: { type: 'boolean', default: false },
     bigcode: { type: 'boolean', default: false },
     desk31: { type: 'boolean', default: false },
+    finer31: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -236,6 +242,12 @@ const kinds = [
     draw: drawDeskCase31,
     prefix: 'desk31-',
     seeds: `${DESK_31_SEEDS}-${DESK_31_SEEDS + 27}`,
+  },
+  {
+    on: values.finer31,
+    draw: drawFinerCase31,
+    prefix: 'finer31-',
+    seeds: `${FINER_CASE_31_SEEDS}-${FINER_CASE_31_SEEDS + 27}`,
   },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
