@@ -12,7 +12,7 @@ import { squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { halvedBoard } from './halved_board';
 import { enlarge, type PixelBox, Raster } from './raster';
 import { showsSensorGrain } from './sensor_grain';
-import { wholeBeadsBoard } from './split_cells';
+import { splitsLessFinely, wholeBeadsBoard } from './split_cells';
 import { cellsKeepOneFill, cutUnlessWhole, wholeCellsBoard } from './whole_cells';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
@@ -255,7 +255,7 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
     (!coarse ||
       (fine.info.cellWidth < (shown ? LEAST_SEARCHED_PITCH : coarse.info.cellWidth / SEVERAL) &&
         sameExtent(fine.info, coarse.info) &&
-        !cellsKeepOneFill(crop, coarse.info, fine.info)))
+        (!cellsKeepOneFill(crop, coarse.info, fine.info) || splitsLessFinely(crop, coarse.info, fine.info))))
       ? fine
       : coarse;
   return best && { ...best, info: movedInfo(best.info, box.x0, box.y0, 1, raster.width, raster.height) };
