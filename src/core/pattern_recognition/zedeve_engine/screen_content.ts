@@ -12,7 +12,7 @@ import { squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { halvedBoard } from './halved_board';
 import { enlarge, type PixelBox, Raster } from './raster';
 import { showsSensorGrain } from './sensor_grain';
-import { splitsLessFinely, wholeBeadsBoard } from './split_cells';
+import { splitsLessFinely, wholeBeadsBoard, wholerBoard } from './split_cells';
 import { cellsKeepOneFill, cutUnlessWhole, wholeCellsBoard } from './whole_cells';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
@@ -420,7 +420,11 @@ function checkedBoard<T extends { readonly info: GridInfo }>(
   flatBoard: ((flat: GridInfo, located: T | null) => T | null) | undefined,
   inside: T | null,
 ): T | null {
-  const located = found && !(inside && score(inside) > score(found)) ? found : inside;
+  // The higher ranked, unless the whole picture's cells hold parts of two beads at any phase and the band's do not.
+  const located =
+    found && !(inside && score(inside) > score(found) && !wholerBoard(crop, found.info, inside.info))
+      ? found
+      : inside;
   // Flat cells that meet on a clear lattice of another pitch show the board the search missed.
   const flat = flatBoard && flatCellBoard(crop);
   const best = (flat && !(located && samePitch(located.info, flat)) && flatBoard(flat, located)) || located;
