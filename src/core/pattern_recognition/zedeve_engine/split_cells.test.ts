@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { imageOf, PATCH_COLOURS, seededRandom } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { splitShare, splitsMoreCells, wholeBeadsBoard } from './split_cells';
+import { phasedBoard, splitShare, splitsMoreCells, wholeBeadsBoard } from './split_cells';
 
 const PITCH = 18;
 const [LEFT, TOP] = [20, 14];
@@ -96,5 +96,25 @@ describe('splitsMoreCells', () => {
     const given = board(raster, PITCH);
     expect(splitsMoreCells(raster, given, board(raster, PITCH, PITCH / 3, PITCH / 3))).toBe(true);
     expect(splitsMoreCells(raster, given, board(raster, PITCH, 1, 1))).toBe(false);
+  });
+});
+
+describe('phasedBoard', () => {
+  it.each([
+    [true, 0, PITCH / 2],
+    [true, PITCH / 2, 0],
+    [true, PITCH / 2, PITCH / 3],
+  ])('moves a lattice off the cells onto them (square %s, %f, %f into it)', (square, dx, dy) => {
+    const raster = beads(square);
+    const found = phasedBoard(raster, board(raster, PITCH, dx, dy));
+    const off = (at: number, from: number) => Math.abs((((at - from) / PITCH + 0.5) % 1) - 0.5);
+    expect(off(found.originX, LEFT)).toBeLessThan(0.2);
+    expect(off(found.originY, TOP)).toBeLessThan(0.2);
+  });
+
+  it.each([false, true])('keeps a lattice on the cells (square %s)', (square) => {
+    const raster = beads(square);
+    const own = board(raster, PITCH, 1, 1);
+    expect(phasedBoard(raster, own)).toBe(own);
   });
 });

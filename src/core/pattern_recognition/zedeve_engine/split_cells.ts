@@ -164,6 +164,51 @@ export function wholeBeadsBoard(raster: Raster, info: GridInfo): GridInfo {
   return best;
 }
 
+/** Cells split this share of the time along one axis are weighed at other phases along it. */
+const SPLIT_AXIS = 0.15;
+/** Phases tried a cell in `phasedBoard`, and splits this near the least as good as it. */
+const AXIS_PHASES = 12;
+const AS_WHOLE = 0.02;
+
+/**
+ * `info` moved along each axis whose cells it splits often to the phase that splits them clearly
+ * less (SPLIT_COARSER as often), the middle of the run of phases that split them least: a lattice
+ * grown half a row off a board without lines parts every cell between two rows. Else `info`.
+ */
+export function phasedBoard(raster: Raster, info: GridInfo): GridInfo {
+  const shift = [0, 0];
+  for (const alongX of [true, false]) {
+    const found = splitShare(raster, info, alongX);
+    if (found < SPLIT_AXIS) continue;
+    const pitch = alongX ? info.cellWidth : info.cellHeight;
+    // Either way round, by up to half a cell.
+    const at = (k: number) =>
+      ((((k + AXIS_PHASES / 2) % AXIS_PHASES) - AXIS_PHASES / 2) * pitch) / AXIS_PHASES;
+    const splits = Array.from({ length: AXIS_PHASES }, (_, k) =>
+      k === 0
+        ? found
+        : splitShare(
+            raster,
+            alongX
+              ? within(info, pitch, info.cellHeight, at(k), 0)
+              : within(info, info.cellWidth, pitch, 0, at(k)),
+            alongX,
+          ),
+    );
+    const least = Math.min(...splits);
+    if (least > SPLIT_COARSER * found) continue;
+    const best = splits.indexOf(least);
+    const whole = (k: number) => splits[(k + AXIS_PHASES) % AXIS_PHASES]! <= least + AS_WHOLE;
+    let from = best;
+    let to = best;
+    while (to - from < AXIS_PHASES - 1 && whole(from - 1)) from--;
+    while (to - from < AXIS_PHASES - 1 && whole(to + 1)) to++;
+    shift[alongX ? 0 : 1] = at(((((from + to) / 2) % AXIS_PHASES) + AXIS_PHASES) % AXIS_PHASES);
+  }
+  const [dx, dy] = shift as [number, number];
+  return dx === 0 && dy === 0 ? info : within(info, info.cellWidth, info.cellHeight, dx, dy);
+}
+
 /**
  * Whether the cells of `coarse` are split often and those of `fine` (another lattice over the
  * same board) clearly less: the coarse cells hold several beads each.
