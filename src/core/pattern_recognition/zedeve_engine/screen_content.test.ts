@@ -231,9 +231,6 @@ describe('locateOnScreen', () => {
     // Mostly white cells on bold lines every tenth, once found on 5.3 of them a side where the
     // enlarged band showed them: its cells split between fills, the finer ones not (9 × 8).
     [20496, 48, 48],
-    // Circle beads without lines, the band's board of whole beads once outranked by the whole
-    // picture's lattice of 0.55 of them, which splits cells between beads at any phase (74 × 72).
-    [20890, 40, 40],
     // Square cells without lines, once grown half a row off its lines (on 58 × 58).
     [20868, 58, 58],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {

@@ -12,7 +12,7 @@ import { squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { halvedBoard } from './halved_board';
 import { enlarge, type PixelBox, Raster } from './raster';
 import { showsSensorGrain } from './sensor_grain';
-import { phasedBoard, splitsLessFinely, wholeBeadsBoard, wholerBoard } from './split_cells';
+import { phasedBoard, splitsLessFinely, wholeBeadsBoard } from './split_cells';
 import { cellsKeepOneFill, cutUnlessWhole, wholeCellsBoard } from './whole_cells';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
@@ -355,7 +355,8 @@ function locateInBand<T extends { readonly info: GridInfo }>(
 
 /**
  * `grown` (the board of `cells` grown) with its lattice fitted to the lines drawn across it (moved
- * where that parts its cells between rows, `phasedBoard`), and grown again from the cells of `cells` on that lattice: grown on a pitch a little off, the board
+ * where that parts its cells between rows, `phasedBoard`), and grown again from the cells of
+ * `cells` on that lattice: grown on a pitch a little off, the board
  * takes a row of the backdrop past its far edge, or stops a row short.
  */
 function fittedAndRegrown(crop: Raster, cells: GridInfo, grown: GridInfo): GridInfo {
@@ -420,11 +421,7 @@ function checkedBoard<T extends { readonly info: GridInfo }>(
   flatBoard: ((flat: GridInfo, located: T | null) => T | null) | undefined,
   inside: T | null,
 ): T | null {
-  // The higher ranked, unless the whole picture's cells hold parts of two beads at any phase and the band's do not.
-  const located =
-    found && !(inside && score(inside) > score(found) && !wholerBoard(crop, found.info, inside.info))
-      ? found
-      : inside;
+  const located = found && !(inside && score(inside) > score(found)) ? found : inside;
   // Flat cells that meet on a clear lattice of another pitch show the board the search missed.
   const flat = flatBoard && flatCellBoard(crop);
   const best = (flat && !(located && samePitch(located.info, flat)) && flatBoard(flat, located)) || located;

@@ -218,19 +218,6 @@ export function splitsLessFinely(raster: Raster, coarse: GridInfo, fine: GridInf
   return split >= SPLIT_FOUND && meanSplit(raster, fine) <= SPLIT_COARSER * split;
 }
 
-/**
- * Whether the cells of `whole`, a board of LEAST_SIDE a side at least, hold one fill from side to
- * side while those of `split`, another lattice over the board, are split at every phase of their
- * pitch: `split` is not the beads'.
- */
-export function wholerBoard(raster: Raster, whole: GridInfo, split: GridInfo): boolean {
-  return (
-    Math.min(whole.rows, whole.cols) >= LEAST_SIDE &&
-    meanSplit(raster, whole) < SPLIT_FOUND &&
-    meanSplit(raster, leastSplitBoard(raster, split, 1)) >= SPLIT_FOUND
-  );
-}
-
 /** A lattice moved onto beads' rims splits at least this share of the cells more than the one it moved from. */
 const SPLITS_MORE = 0.1;
 
