@@ -225,6 +225,14 @@ describe('locateOnScreen', () => {
     [20811, 48, 48],
     // Circle beads on bold lines alone, once grown half a cell off its lines: no coarser lattice (13 × 20).
     [20845, 20, 30],
+    // Circle beads once found on the blocks of 5 × 5 between bold lines (5 × 6): cut to the beads,
+    // whose halves keep one fill.
+    [20855, 29, 29],
+    // Mostly white cells on bold lines every tenth, once found on 5.3 of them a side where the
+    // enlarged band showed them: its cells split between fills, the finer ones not (9 × 8).
+    [20496, 48, 48],
+    // Square cells without lines, once grown half a row off its lines (on 58 × 58).
+    [20868, 58, 58],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));

@@ -12,7 +12,7 @@ import { squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { halvedBoard } from './halved_board';
 import { enlarge, type PixelBox, Raster } from './raster';
 import { showsSensorGrain } from './sensor_grain';
-import { wholeBeadsBoard } from './split_cells';
+import { phasedBoard, splitsLessFinely, wholeBeadsBoard } from './split_cells';
 import { cellsKeepOneFill, cutUnlessWhole, wholeCellsBoard } from './whole_cells';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
@@ -255,7 +255,7 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
     (!coarse ||
       (fine.info.cellWidth < (shown ? LEAST_SEARCHED_PITCH : coarse.info.cellWidth / SEVERAL) &&
         sameExtent(fine.info, coarse.info) &&
-        !cellsKeepOneFill(crop, coarse.info, fine.info)))
+        (!cellsKeepOneFill(crop, coarse.info, fine.info) || splitsLessFinely(crop, coarse.info, fine.info))))
       ? fine
       : coarse;
   return best && { ...best, info: movedInfo(best.info, box.x0, box.y0, 1, raster.width, raster.height) };
@@ -354,12 +354,13 @@ function locateInBand<T extends { readonly info: GridInfo }>(
 }
 
 /**
- * `grown` (the board of `cells` grown) with its lattice fitted to the lines drawn across it, and
- * grown again from the cells of `cells` on that lattice: grown on a pitch a little off, the board
+ * `grown` (the board of `cells` grown) with its lattice fitted to the lines drawn across it (moved
+ * where that parts its cells between rows, `phasedBoard`), and grown again from the cells of
+ * `cells` on that lattice: grown on a pitch a little off, the board
  * takes a row of the backdrop past its far edge, or stops a row short.
  */
 function fittedAndRegrown(crop: Raster, cells: GridInfo, grown: GridInfo): GridInfo {
-  const fitted = drawnLinesFitted(crop, grown);
+  const fitted = phasedBoard(crop, drawnLinesFitted(crop, grown));
   if (fitted === grown) return grown;
   const col0 = Math.round((cells.originX - grown.originX) / grown.cellWidth);
   const row0 = Math.round((cells.originY - grown.originY) / grown.cellHeight);
@@ -430,8 +431,9 @@ function checkedBoard<T extends { readonly info: GridInfo }>(
   const halved = halvedBoard(crop, ruled);
   // A screen's cells are square: a lattice cut on one axis alone was found on a multiple of the pitch on the other.
   const cut = cutUnlessWhole(crop, halved, squaredBoard(crop, subdividedBoard(crop, halved), true));
-  // A lattice of two thirds of the cells splits a third of its cells between two beads.
-  const cells = wholeBeadsBoard(crop, beadPitchBoard(crop, wholePitchBoard(crop, cut)));
+  // A lattice of two thirds of the cells splits a third of its cells between two beads; one half
+  // a row off, every cell between two rows.
+  const cells = phasedBoard(crop, wholeBeadsBoard(crop, beadPitchBoard(crop, wholePitchBoard(crop, cut))));
   const grown = fittedAndRegrown(crop, cells, grownOverBoard(crop, cells));
   // Grown over the board, a lattice on the codes' strokes shows the cells they are printed in.
   const whole = wholeCellsBoard(crop, grown);

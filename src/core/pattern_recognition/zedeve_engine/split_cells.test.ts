@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { imageOf, PATCH_COLOURS, seededRandom } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { splitShare, splitsMoreCells, wholeBeadsBoard } from './split_cells';
+import { phasedBoard, splitShare, splitsMoreCells, wholeBeadsBoard } from './split_cells';
 
 const PITCH = 18;
 const [LEFT, TOP] = [20, 14];
@@ -58,12 +58,17 @@ describe('splitShare', () => {
 
 describe('wholeBeadsBoard', () => {
   it.each([
-    [0, 0],
-    [4, 0],
-    [0, 8],
-  ])('takes the beads’ own cells for a lattice of two thirds of them (%i, %i into it)', (dx, dy) => {
+    [2 / 3, 0, 0],
+    [2 / 3, 4, 0],
+    [2 / 3, 0, 8],
+    // Two beads a side in each cell, and a board found on its blocks of 5 × 5.
+    [2, 0, 0],
+    [2, 9, 5],
+    [5, 0, 0],
+    [5, 9, 9],
+  ])('takes the beads’ own cells for a lattice of %f of them (%i, %i into it)', (times, dx, dy) => {
     const raster = beads();
-    const found = wholeBeadsBoard(raster, board(raster, (2 * PITCH) / 3, dx, dy));
+    const found = wholeBeadsBoard(raster, board(raster, times * PITCH, dx, dy));
     expect(found.cellWidth).toBeCloseTo(PITCH, 5);
     expect(found.cellHeight).toBeCloseTo(PITCH, 5);
     // On the beads' own lines, to a fifth of a cell (the board's growth finds its edges after).
@@ -77,6 +82,7 @@ describe('wholeBeadsBoard', () => {
     [true, 0],
     // Half a cell off, its cells are split as often at its own pitch: moved onto its lines after.
     [false, PITCH / 2],
+    [true, PITCH / 2],
   ])('keeps a board found on its own pitch (square %s, %f into it)', (square, off) => {
     const raster = beads(square);
     const own = board(raster, PITCH, off, off);
@@ -90,5 +96,25 @@ describe('splitsMoreCells', () => {
     const given = board(raster, PITCH);
     expect(splitsMoreCells(raster, given, board(raster, PITCH, PITCH / 3, PITCH / 3))).toBe(true);
     expect(splitsMoreCells(raster, given, board(raster, PITCH, 1, 1))).toBe(false);
+  });
+});
+
+describe('phasedBoard', () => {
+  it.each([
+    [true, 0, PITCH / 2],
+    [true, PITCH / 2, 0],
+    [true, PITCH / 2, PITCH / 3],
+  ])('moves a lattice off the cells onto them (square %s, %f, %f into it)', (square, dx, dy) => {
+    const raster = beads(square);
+    const found = phasedBoard(raster, board(raster, PITCH, dx, dy));
+    const off = (at: number, from: number) => Math.abs((((at - from) / PITCH + 0.5) % 1) - 0.5);
+    expect(off(found.originX, LEFT)).toBeLessThan(0.2);
+    expect(off(found.originY, TOP)).toBeLessThan(0.2);
+  });
+
+  it.each([false, true])('keeps a lattice on the cells (square %s)', (square) => {
+    const raster = beads(square);
+    const own = board(raster, PITCH, 1, 1);
+    expect(phasedBoard(raster, own)).toBe(own);
   });
 });

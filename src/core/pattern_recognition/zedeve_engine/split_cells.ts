@@ -5,7 +5,9 @@
 // bead each, of one fill from side to side whatever code is printed over it.
 import { GridInfo } from '../grid_models';
 import { ModeScratch, modeSample } from './cells';
+import { LEAST_SEARCHED_PITCH } from './grid';
 import type { Raster } from './raster';
+import { cellsChangeAcross } from './whole_cells';
 
 /** Halves whose fills lie this far apart (RGB) are of different colours. */
 const OTHER_COLOUR = 30;
@@ -68,15 +70,23 @@ export function splitShare(raster: Raster, info: GridInfo, alongX: boolean): num
   return split / (info.rows * info.cols);
 }
 
-/** Cells found split this share of the time, along both axes on average, are weighed against coarser ones. */
+/** Cells found split this share of the time, along both axes on average, are weighed against other lattices'. */
 const SPLIT_FOUND = 0.2;
-/** Coarser cells are taken where they are split at most this share as often as the cells found. */
+/**
+ * Finer cells are weighed where the found ones are split this share at their least splitting
+ * phase: a board of 5 × 5 blocks found on its bold lines has blocks of one fill on either side.
+ */
+const SPLIT_FOUND_FINER = 0.08;
+/** Another lattice's cells are taken where they are split at most this share as often as the cells found. */
 const SPLIT_COARSER = 0.4;
-/** Phases of the coarser lattice tried a cell, along each axis. */
+/** Phases of another lattice tried a cell, along each axis. */
 const PHASES = 6;
-/** The coarser lattice's pitch, of the found one's. */
-const COARSER = 3 / 2;
-/** A coarser board keeps at least this many cells a side. */
+/**
+ * The other lattices' pitches, of the found one's: 3/2 where two thirds of the cells were found,
+ * 1/2 where each cell found holds two beads a side.
+ */
+const OTHER_PITCHES = [3 / 2, 1 / 2, 1 / 3, 1 / 5, 1 / 10];
+/** Another lattice's board keeps at least this many cells a side, of at least the least pitch searched. */
 const LEAST_SIDE = 4;
 
 /** The mean of `splitShare` along both axes. */
@@ -125,18 +135,87 @@ function leastSplitBoard(raster: Raster, info: GridInfo, factor: number): GridIn
 }
 
 /**
- * The board of `info` on COARSER times its pitch, where its cells are split often at every phase
- * of their pitch and the coarser ones, at their least splitting phase, clearly less; else `info`
+ * The board of `info` on another pitch (OTHER_PITCHES) where its cells are split often at every
+ * phase of their pitch, and the other's, at its least splitting phase, clearly less; else `info`
  * itself. A lattice of the right pitch half a cell off splits its cells as often, and is moved
- * onto its lines after.
+ * onto its lines after. Of two such lattices the finer is taken where the coarser's cells change
+ * colour across its lines (or, too few changing to tell, where it splits its cells no more):
+ * three beads a side split seldom where their halves meet the ground between them, while the
+ * parts of a bead keep its fill.
  */
 export function wholeBeadsBoard(raster: Raster, info: GridInfo): GridInfo {
   if (meanSplit(raster, info) < SPLIT_FOUND) return info;
   const found = meanSplit(raster, leastSplitBoard(raster, info, 1));
-  if (found < SPLIT_FOUND) return info;
-  const coarse = leastSplitBoard(raster, info, COARSER);
-  if (Math.min(coarse.rows, coarse.cols) < LEAST_SIDE) return info;
-  return meanSplit(raster, coarse) <= SPLIT_COARSER * found ? coarse : info;
+  let best = info;
+  let least = found;
+  for (const factor of OTHER_PITCHES) {
+    if (found < (factor > 1 ? SPLIT_FOUND : SPLIT_FOUND_FINER)) continue;
+    const other = leastSplitBoard(raster, info, factor);
+    if (Math.min(other.cellWidth, other.cellHeight) < LEAST_SEARCHED_PITCH) continue;
+    if (Math.min(other.rows, other.cols) < LEAST_SIDE) continue;
+    const split = meanSplit(raster, other);
+    if (split > SPLIT_COARSER * found) continue;
+    const across = best === info || cellsChangeAcross(raster, best, other);
+    if (across || (across === null && split <= least)) {
+      best = other;
+      least = split;
+    }
+  }
+  return best;
+}
+
+/** Cells split this share of the time along one axis are weighed at other phases along it. */
+const SPLIT_AXIS = 0.15;
+/** Phases tried a cell in `phasedBoard`, and splits this near the least as good as it. */
+const AXIS_PHASES = 12;
+const AS_WHOLE = 0.02;
+
+/**
+ * `info` moved along each axis whose cells it splits often to the phase that splits them clearly
+ * less (SPLIT_COARSER as often), the middle of the run of phases that split them least: a lattice
+ * grown half a row off a board without lines parts every cell between two rows. Else `info`.
+ */
+export function phasedBoard(raster: Raster, info: GridInfo): GridInfo {
+  const shift = [0, 0];
+  for (const alongX of [true, false]) {
+    const found = splitShare(raster, info, alongX);
+    if (found < SPLIT_AXIS) continue;
+    const pitch = alongX ? info.cellWidth : info.cellHeight;
+    // Either way round, by up to half a cell.
+    const at = (k: number) =>
+      ((((k + AXIS_PHASES / 2) % AXIS_PHASES) - AXIS_PHASES / 2) * pitch) / AXIS_PHASES;
+    const splits = Array.from({ length: AXIS_PHASES }, (_, k) =>
+      k === 0
+        ? found
+        : splitShare(
+            raster,
+            alongX
+              ? within(info, pitch, info.cellHeight, at(k), 0)
+              : within(info, info.cellWidth, pitch, 0, at(k)),
+            alongX,
+          ),
+    );
+    const least = Math.min(...splits);
+    if (least > SPLIT_COARSER * found) continue;
+    const best = splits.indexOf(least);
+    const whole = (k: number) => splits[(k + AXIS_PHASES) % AXIS_PHASES]! <= least + AS_WHOLE;
+    let from = best;
+    let to = best;
+    while (to - from < AXIS_PHASES - 1 && whole(from - 1)) from--;
+    while (to - from < AXIS_PHASES - 1 && whole(to + 1)) to++;
+    shift[alongX ? 0 : 1] = at(((((from + to) / 2) % AXIS_PHASES) + AXIS_PHASES) % AXIS_PHASES);
+  }
+  const [dx, dy] = shift as [number, number];
+  return dx === 0 && dy === 0 ? info : within(info, info.cellWidth, info.cellHeight, dx, dy);
+}
+
+/**
+ * Whether the cells of `coarse` are split often and those of `fine` (another lattice over the
+ * same board) clearly less: the coarse cells hold several beads each.
+ */
+export function splitsLessFinely(raster: Raster, coarse: GridInfo, fine: GridInfo): boolean {
+  const split = meanSplit(raster, coarse);
+  return split >= SPLIT_FOUND && meanSplit(raster, fine) <= SPLIT_COARSER * split;
 }
 
 /** A lattice moved onto beads' rims splits at least this share of the cells more than the one it moved from. */

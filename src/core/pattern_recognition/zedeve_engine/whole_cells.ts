@@ -29,6 +29,16 @@ export function cellsKeepOneFill(raster: Raster, coarse: GridInfo, fine: GridInf
   return parts !== null && parts <= ONE_FILL_PARTS;
 }
 
+/**
+ * Whether the cells of `coarse`, cut by the lines of `fine`, change colour across those lines
+ * about as often as across their edges (each holds several of the board's cells); null where
+ * they show too few changes to tell.
+ */
+export function cellsChangeAcross(raster: Raster, coarse: GridInfo, fine: GridInfo): boolean | null {
+  const parts = partChanges(raster, coarse, fine);
+  return parts === null ? null : parts > ONE_FILL_PARTS;
+}
+
 /** The fills of the cells of `info`, and whether those of cells a and b are of different colours. */
 function fills(raster: Raster, info: GridInfo): (a: number, b: number) => boolean {
   const { fill } = readBoardCells(raster, info);
