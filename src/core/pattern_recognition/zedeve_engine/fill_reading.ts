@@ -117,6 +117,15 @@ function fillAt(board: FilledBoard, i: number): number[] {
 const apart = (a: readonly number[], b: readonly number[]) =>
   Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!);
 
+/** The cells of `board` not among `cells` (those read): blank, showing the paper. */
+function blankCells(board: FilledBoard, cells: readonly number[]): number[] {
+  const read = new Uint8Array(board.rows * board.cols);
+  for (const i of cells) read[i] = 1;
+  const blank: number[] = [];
+  for (let i = 0; i < read.length; i++) if (read[i] === 0) blank.push(i);
+  return blank;
+}
+
 /** A board's fills with each cell's ink, the share of its samples off its fill, where measured. */
 export type InkedBoard = FilledBoard & { readonly inkFraction?: Float32Array };
 
@@ -131,10 +140,7 @@ function paperShown(
   cells: readonly number[],
 ): ((i: number, nearest: number) => boolean) | null {
   if (ink === undefined) return null;
-  const read = new Uint8Array(even.rows * even.cols);
-  for (const i of cells) read[i] = 1;
-  const blank: number[] = [];
-  for (let i = 0; i < read.length; i++) if (read[i] === 0) blank.push(i);
+  const blank = blankCells(even, cells);
   if (blank.length < LEAST_PAPER_CELLS || cells.length === 0) return null;
   const paper = [0, 1, 2].map((ch) =>
     percentile(
@@ -240,11 +246,8 @@ function dividedBy(board: FilledBoard, light: ArrayLike<number>): FilledBoard {
  */
 function paperEvened(board: FilledBoard, cells: readonly number[]): FilledBoard | null {
   const { rows, cols, fill } = board;
-  const read = new Uint8Array(rows * cols);
-  for (const i of cells) read[i] = 1;
   const brightness = (i: number) => fill[i * 3]! + fill[i * 3 + 1]! + fill[i * 3 + 2]!;
-  let paper: number[] = [];
-  for (let i = 0; i < rows * cols; i++) if (read[i] === 0) paper.push(i);
+  let paper = blankCells(board, cells);
   if (paper.length < LEAST_PAPER_CELLS) return null;
   const median = percentile(paper.map(brightness), 50);
   if (!(median > 0)) return null;
