@@ -225,6 +225,35 @@ describe('readByFill', () => {
       else expect(byFill.get(i)).not.toBeNull();
   });
 
+  it.each<[string, number, boolean, boolean]>([
+    ['reads as empty a cell on the paper whose ink, grain, stands short of a code', 0.06, false, true],
+    ['keeps a code on the paper whose ink stands a code’s height', 0.06, true, false],
+    ['keeps a code on the paper whose short ink marks as much of it as a code’s', 0.12, false, false],
+  ])('%s', (_, grainInk, standsAsCode, empty) => {
+    // The first five rows are paper; one cell in four of them, grained, was read as H6.
+    const paper = (i: number) => Math.floor(i / side) < 5;
+    const grained = (i: number) => paper(i) && i % 4 === 0;
+    const codeAt = (i: number) => (grained(i) ? 'H6' : misread.codeAt(i));
+    const runnersUpAt = (i: number) => (grained(i) ? [] : misread.runnersUpAt(i));
+    const ink = Float32Array.from({ length: total }, (_, i) => (grained(i) ? grainInk : paper(i) ? 0 : 0.12));
+    const fill = Float32Array.from(
+      Array.from({ length: total }, (_, i) => (paper(i) ? [236, 235, 230] : misread.fill(i))).flat(),
+    );
+    const cells = Array.from({ length: total }, (_, i) => i).filter((i) => !paper(i) || grained(i));
+    const byFill = readByFill(
+      { rows: side, cols: side, fill, inkFraction: ink },
+      catalogue,
+      cells,
+      codeAt,
+      runnersUpAt,
+      (i) => !grained(i) || standsAsCode,
+    );
+    for (const i of cells)
+      if (!grained(i)) expect(byFill.get(i) ?? codeAt(i)).toBe(trueCode(i));
+      else if (empty) expect(byFill.get(i)).toBeNull();
+      else expect(byFill.get(i)).not.toBeNull();
+  });
+
   it('reads only the cells it is given', () => {
     const cells = Array.from({ length: total }, (_, i) => i).filter((i) => i % 2 === 0);
     expect([...read(misread, cells).keys()].every((i) => i % 2 === 0 && i % 3 !== 0)).toBe(true);

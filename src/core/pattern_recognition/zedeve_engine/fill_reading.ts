@@ -104,6 +104,14 @@ const TINTED_SHARE = 0.36;
  * LEAST_PAPER_CELLS blank cells show no paper to compare with.
  */
 const PAPER_INK = 0.3;
+/**
+ * Ink that does not stand a code's height on the board (a table's grain showing through the paper,
+ * a speck) is no code though it marks more of the cell than a speck: such a cell shows the paper
+ * where its ink is at most GRAIN_INK of the median and its fill lies nearer the paper's than any
+ * code's, or within GRAIN_NEAR (RGB) of it, whatever patch such cells form among themselves.
+ */
+const GRAIN_INK = 0.6;
+const GRAIN_NEAR = 15;
 
 /** Per channel, photo value = slope × catalogue value + offset. */
 type ChannelFit = readonly [slope: number, offset: number];
@@ -130,14 +138,15 @@ function blankCells(board: FilledBoard, cells: readonly number[]): number[] {
 export type InkedBoard = FilledBoard & { readonly inkFraction?: Float32Array };
 
 /**
- * Whether a cell of `cells` shows the paper (see PAPER_INK), given its fill on `even` and how far
- * that lies from the nearest code; null where the board's ink is not measured or too few of its
- * cells are blank.
+ * Whether a cell of `cells` shows the paper (see PAPER_INK and GRAIN_INK, `standsAsCodeAt` telling
+ * the cells whose ink stands a code's height), given its fill on `even` and how far that lies from
+ * the nearest code; null where the board's ink is not measured or too few of its cells are blank.
  */
 function paperShown(
   even: FilledBoard,
   ink: Float32Array | undefined,
   cells: readonly number[],
+  standsAsCodeAt?: (i: number) => boolean,
 ): ((i: number, nearest: number) => boolean) | null {
   if (ink === undefined) return null;
   const blank = blankCells(even, cells);
@@ -148,13 +157,16 @@ function paperShown(
       50,
     ),
   );
-  const inkless =
-    PAPER_INK *
-    percentile(
-      cells.map((i) => ink[i]!),
-      50,
-    );
-  return (i, nearest) => ink[i]! <= inkless && apart(paper, fillAt(even, i)) < nearest;
+  const median = percentile(
+    cells.map((i) => ink[i]!),
+    50,
+  );
+  return (i, nearest) => {
+    const off = apart(paper, fillAt(even, i));
+    if (ink[i]! <= PAPER_INK * median && off < nearest) return true;
+    const grain = standsAsCodeAt !== undefined && !standsAsCodeAt(i) && ink[i]! <= GRAIN_INK * median;
+    return grain && (off < nearest || off <= GRAIN_NEAR);
+  };
 }
 
 /** The cells grouped by fill: each within `radius` of its patch's median fill when first met. */
@@ -602,6 +614,7 @@ function readByTint(
   cells: readonly number[],
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
+  standsAsCodeAt?: (i: number) => boolean,
 ): Map<number, string | null> | null {
   const even = paper ?? board;
   const shown: { code: string; fill: readonly number[] }[] = [];
@@ -623,7 +636,7 @@ function readByTint(
   PatternOcrLog.log(`浅印色号：${tinted}/${patchCells} 格合浅色`);
   if (shown.length === 0 || tinted < TINTED_SHARE * patchCells) return null;
   const read = new Map<number, string | null>();
-  const onPaper = paperShown(even, board.inkFraction, cells);
+  const onPaper = paperShown(even, board.inkFraction, cells, standsAsCodeAt);
   for (const i of cells) {
     const fill = fillAt(even, i);
     let [code, distance] = ['', Number.POSITIVE_INFINITY];
@@ -643,7 +656,8 @@ function readByTint(
  * colour lies nearest its fill, unless its own reading is among them and lies as near within the
  * board's typical distance; of codes of one colour, the one its glyphs read next. Cells whose fill
  * lies far from every such code, and boards whose patches fit no light of the photo, are left out:
- * an empty map. A cell that shows the paper (see PAPER_INK) is read as empty: null.
+ * an empty map. A cell that shows the paper (see PAPER_INK, and GRAIN_INK where `standsAsCodeAt`
+ * tells whether a cell's ink stands a code's height) is read as empty: null.
  */
 export function readByFill(
   board: InkedBoard,
@@ -651,9 +665,10 @@ export function readByFill(
   cells: readonly number[],
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
+  standsAsCodeAt?: (i: number) => boolean,
 ): Map<number, string | null> {
   const paper = paperEvened(board, cells);
-  const tinted = readByTint(board, paper, catalogue, cells, codeAt, runnersUpAt);
+  const tinted = readByTint(board, paper, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt);
   if (tinted) return tinted;
   const read = new Map<number, string | null>();
   const codesOf = (b: FilledBoard) => boardCodes(b, catalogue, cells, codeAt, runnersUpAt);
@@ -681,7 +696,7 @@ export function readByFill(
     ),
     LEAST_TYPICAL,
   );
-  const onPaper = paperShown(even, board.inkFraction, cells);
+  const onPaper = paperShown(even, board.inkFraction, cells, standsAsCodeAt);
   cells.forEach((i, k) => {
     const { code, distance } = nearest[k]!;
     if (onPaper?.(i, distance)) {

@@ -995,7 +995,12 @@ export async function recognise(
     // The fill is then the one witness left: cells whose colour names one of the board's codes take it.
     const read: number[] = [];
     for (let i = 0; i < total; i++) if (blank[i] === 0) read.push(i);
-    const byFill = readByFill(cells, catalogue, read, codeAt, (i) => runnersUp[i]!);
+    // Ink whose height was not measured is taken as a code's: only a height off the codes' marks grain.
+    const standsAsCodeAt =
+      codeHeight === null
+        ? undefined
+        : (i: number) => inkHeights[i] === 0 || standsAsCode(inkHeights[i]!, codeHeight);
+    const byFill = readByFill(cells, catalogue, read, codeAt, (i) => runnersUp[i]!, standsAsCodeAt);
     // Where the fills follow the sure readings and the glyphs name what the fills show, a sure
     // reading stands that the fills leave as it is and whose own fill lies nearest its code's
     // colour of all the catalogue's; a lattice that slid across the print leaves none.
