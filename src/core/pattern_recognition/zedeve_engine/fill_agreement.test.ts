@@ -247,6 +247,30 @@ describe('judgeFills', () => {
       expect(doubts()).toEqual([]);
     });
 
+    it('doubts a reading not read surely whose far fill lies nearer a code nearly read, if not half as near', () => {
+      const s = glared();
+      s.codes[23] = 'F8'; // a green B5 read as red; black H7 lies nearer green than red does
+      const lit = byLocalLight(s)!;
+      const runnersUp: Record<number, RunnerUp[]> = { 23: [{ text: 'H7', behind: 2 }] };
+      const doubts = (weak: (i: number) => boolean) =>
+        nearlyReadDoubts(
+          lit,
+          40,
+          (i) => s.codes[i]!,
+          (i) => runnersUp[i] ?? [],
+          weak,
+        );
+      const cases: [string, (i: number) => boolean, number[]][] = [
+        ['read surely', () => false, []],
+        ['read weakly', (i) => i === 23, [23]],
+        ['every reading weak, the rest on their own colours', () => true, [23]],
+      ];
+      for (const [label, weak, doubted] of cases) expect(doubts(weak), label).toEqual(doubted);
+      // A runner-up read far behind is no witness.
+      runnersUp[23] = [{ text: 'H7', behind: 8 }];
+      expect(doubts(() => true)).toEqual([]);
+    });
+
     it('still fits nothing whose fills follow no colour of their codes', () => {
       const s = sheet((_, i) => ({ r: (i * 97) % 256, g: (i * 57) % 256, b: (i * 181) % 256 }));
       expect(byLocalLight(s)).toBeNull();

@@ -318,20 +318,30 @@ function nearlyReadOther(
  * The readings whose fill shows the colour of a runner-up the reader nearly read, as `judgeFills`
  * doubts them, and on no other ground: the one witness both the reader and the fill give, for a
  * board whose fills follow their codes only by the light around each cell, where a fill far from
- * its code's colour alone is as often that light misjudged.
+ * its code's colour alone is as often that light misjudged. A reading the reader was not sure of
+ * beyond doubt (`weakAt`) is doubted, too, whose fill lies beyond FAR_FROM_CODE typical distances
+ * from its code's colour and nearer that of a runner-up nearly read: a washed-out glyph read as a
+ * look-alike (B12 as D12) whose fill the light around it leaves between the two colours.
  */
 export function nearlyReadDoubts(
   colours: BoardColours,
   total: number,
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
+  weakAt: (index: number) => boolean = () => false,
 ): number[] {
   const doubted: number[] = [];
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
     if (code === null) continue;
     const d = colours.fromCode(i, code);
-    if (Number.isFinite(d) && nearlyReadOther(colours, i, d, runnersUpAt(i))) doubted.push(i);
+    if (!Number.isFinite(d)) continue;
+    const runnersUp = runnersUpAt(i);
+    const farNearerOther =
+      d > FAR_FROM_CODE &&
+      weakAt(i) &&
+      runnersUp.some(({ text, behind }) => behind < NEARLY_READ && colours.fromCode(i, text) < d);
+    if (farNearerOther || nearlyReadOther(colours, i, d, runnersUp)) doubted.push(i);
   }
   return doubted;
 }

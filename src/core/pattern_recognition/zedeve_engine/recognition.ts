@@ -774,12 +774,21 @@ export async function recognise(
   // In the board's own measure a fill also doubts readings the fixed bound lets pass, and picks the
   // runner-up it matches.
   // Where only the light around each cell makes the fills follow their codes, a fill doubts the
-  // readings it and the reader both doubt, and names no code in their place.
+  // readings it and the reader both doubt, those read less than strongly among them, and names no
+  // code in their place.
   const lit = colours ?? boardColours(cells, catalogue, codeAt, (i) => confidence[i]!, true);
   const judged = colours
     ? judgeFills(colours, total, codeAt, (i) => runnersUp[i]!)
     : {
-        doubted: lit ? nearlyReadDoubts(lit, total, codeAt, (i) => runnersUp[i]!) : [],
+        doubted: lit
+          ? nearlyReadDoubts(
+              lit,
+              total,
+              codeAt,
+              (i) => runnersUp[i]!,
+              (i) => strong[i] === 0,
+            )
+          : [],
         preferred: new Map<number, string>(),
       };
   for (const i of judged.doubted) {
