@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { drawAppScreen, renderAppScreen } from '../../../../tools/fixtures/app_screenshot';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
-import { beadPitchBoard } from './bead_pitch';
+import { beadPitchBoard, holdsOneBead } from './bead_pitch';
 import { Raster } from './raster';
 
 async function screen(seed: number) {
@@ -48,4 +48,22 @@ describe('beadPitchBoard', () => {
     const info = on(1);
     expect(beadPitchBoard(raster, info)).toBe(info);
   });
+});
+
+describe('holdsOneBead', () => {
+  it.each([
+    // Circles under wide white codes, and circles on a dark ground.
+    [13064, 1, true],
+    [13009, 1, true],
+    // Cells of two circles a side.
+    [13064, 0.5, false],
+    // Flat cells of colours alone, touching.
+    [15594, 1, false],
+  ])(
+    'tells whether the cells of app screen %i on %f of its lattice hold one bead each',
+    async (seed, n, one) => {
+      const { raster, on } = await screen(seed);
+      expect(holdsOneBead(raster, on(n))).toBe(one);
+    },
+  );
 });

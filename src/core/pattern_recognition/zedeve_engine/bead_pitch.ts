@@ -257,3 +257,33 @@ function groundLattice(raster: Raster, info: GridInfo, vertical: boolean): [numb
   const plateau = best.shares.flatMap((share, i) => (share >= most - PLATEAU ? [i - reach] : []));
   return [best.pitch, origin + (plateau[0]! + plateau.at(-1)!) / 2];
 }
+
+/** Phases a cell tried in `holdsOneBead`, along each axis. */
+const HALF_PHASES = 8;
+
+/**
+ * Whether each cell of `info` holds one bead: along each axis, at some phase (HALF_PHASES tried
+ * a cell), of the lines cutting its cells in halves every other one runs between the beads over
+ * the ground and the others through them. Cells of two beads a side show every such line alike.
+ */
+export function holdsOneBead(raster: Raster, info: GridInfo): boolean {
+  if (info.cols < LEAST_CELLS || info.rows < LEAST_CELLS) return false;
+  return [true, false].every((vertical) => {
+    const pitch = vertical ? info.cellWidth : info.cellHeight;
+    for (let k = 0; k < HALF_PHASES; k++) {
+      const d = (k * pitch) / HALF_PHASES;
+      const halves = new GridInfo(
+        2 * info.rows,
+        2 * info.cols,
+        info.cellWidth / 2,
+        info.cellHeight / 2,
+        info.originX + (vertical ? d : 0),
+        info.originY + (vertical ? 0 : d),
+        info.imageWidth,
+        info.imageHeight,
+      );
+      if (linesBetween(raster, halves, vertical) !== null) return true;
+    }
+    return false;
+  });
+}

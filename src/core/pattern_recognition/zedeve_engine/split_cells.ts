@@ -4,6 +4,7 @@
 // middles, so a third of its cells hold the halves of two beads; a board's own cells hold one
 // bead each, of one fill from side to side whatever code is printed over it.
 import { GridInfo } from '../grid_models';
+import { holdsOneBead } from './bead_pitch';
 import { ModeScratch, modeSample } from './cells';
 import { LEAST_SEARCHED_PITCH } from './grid';
 import type { Raster } from './raster';
@@ -86,6 +87,17 @@ const PHASES = 6;
  * 1/2 where each cell found holds two beads a side.
  */
 const OTHER_PITCHES = [3 / 2, 1 / 2, 1 / 3, 1 / 5, 1 / 10];
+/**
+ * Half the pitch found: not taken first where the cells found hold one round bead each, its
+ * halves' lines running between the beads and through them by turns.
+ */
+const HALVES = 1 / 2;
+/**
+ * The other lattices of a board found on its blocks of 5 × 5 or 10 × 10 cells: their cells, each
+ * one bead or one flat fill, are split at most SPLIT_FOUND_FINER, where a lattice of another pitch
+ * splits fewer cells the finer they are.
+ */
+const BLOCK_FACTOR = 1 / 5;
 /** Another lattice's board keeps at least this many cells a side, of at least the least pitch searched. */
 const LEAST_SIDE = 4;
 
@@ -141,13 +153,17 @@ function leastSplitBoard(raster: Raster, info: GridInfo, factor: number): GridIn
  * onto its lines after. Of two such lattices the finer is taken where the coarser's cells change
  * colour across its lines (or, too few changing to tell, where it splits its cells no more):
  * three beads a side split seldom where their halves meet the ground between them, while the
- * parts of a bead keep its fill.
+ * parts of a bead keep its fill. Half the pitch is not taken first where the cells found hold one
+ * round bead each (`holdsOneBead`): a wide code printed over it splits the bead, not its quarters;
+ * nor a lattice of a board's blocks whose cells it still splits (BLOCK_FACTOR).
  */
 export function wholeBeadsBoard(raster: Raster, info: GridInfo): GridInfo {
   if (meanSplit(raster, info) < SPLIT_FOUND) return info;
-  const found = meanSplit(raster, leastSplitBoard(raster, info, 1));
+  const own = leastSplitBoard(raster, info, 1);
+  const found = meanSplit(raster, own);
   let best = info;
   let least = found;
+  let oneBead: boolean | undefined;
   for (const factor of OTHER_PITCHES) {
     if (found < (factor > 1 ? SPLIT_FOUND : SPLIT_FOUND_FINER)) continue;
     const other = leastSplitBoard(raster, info, factor);
@@ -155,7 +171,9 @@ export function wholeBeadsBoard(raster: Raster, info: GridInfo): GridInfo {
     if (Math.min(other.rows, other.cols) < LEAST_SIDE) continue;
     const split = meanSplit(raster, other);
     if (split > SPLIT_COARSER * found) continue;
-    const across = best === info || cellsChangeAcross(raster, best, other);
+    if (factor <= BLOCK_FACTOR && split > SPLIT_FOUND_FINER) continue;
+    if (best === info && factor === HALVES) oneBead ??= holdsOneBead(raster, own);
+    const across = best === info ? factor !== HALVES || !oneBead : cellsChangeAcross(raster, best, other);
     if (across || (across === null && split <= least)) {
       best = other;
       least = split;
