@@ -54,6 +54,9 @@
 //   --finer31: large boards (50-78 a side) whose codes, bold lines or rings step at a fraction of
 //   their pitch that is no whole one, on a white table, dark cloth or a grey desk through a barrel
 //   lens instead, seeds 21500-21527.
+//   --hand32: large boards (40-78 a side) in faces outside the recogniser's training, numbered on
+//   one to four sides, the legend below or beside, on a desk, a white table, dark cloth or a grey
+//   desk through a barrel lens on 3-12 MP photos at JPEG 70-90 instead, seeds 22400-22427.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -89,6 +92,7 @@ import {
   drawFinerCase31,
   drawFineTextureCase,
   drawForeshortenedCase,
+  drawHandCase32,
   drawHatchedDeskCase,
   drawLargeCase,
   drawLinesCase,
@@ -106,6 +110,7 @@ import {
   FINE_TEXTURE_SEEDS,
   FINER_CASE_31_SEEDS,
   FORESHORTENED_SEEDS,
+  HAND_32_SEEDS,
   HATCHED_DESK_SEEDS,
   type Held,
   LARGE_SEEDS,
@@ -151,6 +156,7 @@ const { values } = parseArgs({
     bigcode: { type: 'boolean', default: false },
     desk31: { type: 'boolean', default: false },
     finer31: { type: 'boolean', default: false },
+    hand32: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -248,6 +254,12 @@ const kinds = [
     draw: drawFinerCase31,
     prefix: 'finer31-',
     seeds: `${FINER_CASE_31_SEEDS}-${FINER_CASE_31_SEEDS + 27}`,
+  },
+  {
+    on: values.hand32,
+    draw: drawHandCase32,
+    prefix: 'hand32-',
+    seeds: `${HAND_32_SEEDS}-${HAND_32_SEEDS + 27}`,
   },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {

@@ -197,6 +197,14 @@ const desk: Look = (x, y) => {
   return [v, v - 4, v - 8];
 };
 
+/** The desk with its ridges pressed deeper every fifth column of cells: those ink, the rest not. */
+const streakedDesk: Look = (x, y) => {
+  if (Math.floor(x / PITCH) % 5 !== 0) return desk(x, y);
+  const ridge = (t: number) => 0.5 + 0.5 * Math.cos((2 * Math.PI * t) / 3);
+  const v = 130 * (0.7 + 0.15 * (ridge(x) + ridge(y)));
+  return [v, v - 4, v - 8];
+};
+
 function board(beyond: Look) {
   const width = COLS * PITCH;
   const height = ROWS * PITCH;
@@ -214,6 +222,11 @@ function board(beyond: Look) {
 describe('bareBeyondPaper', () => {
   it.each([
     ['a desk’s crosshatch the lattice ran on over', desk, true],
+    [
+      'a desk’s crosshatch inking over half as much as the paper’s cells, its fill never changing',
+      streakedDesk,
+      true,
+    ],
     ['more of the chart’s coded patches', codedCells, false],
     ['white cells with codes', whiteCoded, false],
   ] as const)('beyond the paper, %s', (_, beyond, bare) => {

@@ -343,6 +343,14 @@ function overlap(points: readonly Point[], box: PixelBox): number {
  */
 const BARE_INK = 0.5;
 const BARE_CHANGES = 0.25;
+/**
+ * Cells beyond the paper whose fills change under this share as often as on it are a surface's even
+ * with up to FAINT_INK of the ink: a desk's crosshatch inks a cell some half as much as the paper's
+ * cells, whose share is thinned by the margins, title and legend, but never changes its fill; a
+ * board's own cells of one fill with their codes ink as much as those on the paper.
+ */
+const NO_CHANGES = 0.05;
+const FAINT_INK = 0.65;
 /** Fills this far apart (RGB summed) are two colours. */
 const OTHER_FILL = 45;
 
@@ -354,6 +362,7 @@ const OTHER_FILL = 45;
 export function bareBeyondPaper(board: BoardLocation, paper: PixelBox): boolean {
   const [beyond, on] = cellContent(board, paper);
   if (beyond.cells === 0 || on.cells === 0) return false;
+  if (beyond.changes < NO_CHANGES * on.changes) return beyond.ink < FAINT_INK * on.ink;
   return beyond.ink < BARE_INK * on.ink && beyond.changes < BARE_CHANGES * on.changes;
 }
 
