@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { imageOf, PATCH_COLOURS } from '../../../../test/image_builders';
 import { latticeBend, makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
+  drawDeskCase31,
   drawFaceCase,
   drawLargeCase,
   drawLowResCase,
@@ -378,6 +379,23 @@ describe('locateUprightBoard on a large board held square', HEAVY, () => {
     // 70 × 70 cells, thin frame: found at its size as it stands and upright alike; as it stands its
     // lattice strays 0.6 of a cell from the upright one's at the corners.
     ['a board found as many cells as it stands as upright', () => drawLargeCase(6014, 'square')],
+  ])('places every cell of %s', placesEveryCell);
+});
+
+describe('locateUprightBoard on a large board held square on a grey desk', HEAVY, () => {
+  it.each([
+    // 59 × 59 beads in pale lines, lens-bent by half a cell: as it stands, their discs and codes
+    // ruled 76 × 65 cells on a lattice three quarters as fine as the lines the upright board lies on.
+    [
+      'a chart whose discs rule a lattice of three quarter cells as it stands',
+      () => drawDeskCase31(21622, 'square'),
+    ],
+    // 47 × 59 codes in pale lines that hardly show: found as many cells as it stands and upright,
+    // but as it stands the lens's bend left in moves its outer cells off their codes.
+    [
+      'a board whose lens-bent cells hold their codes off centre as it stands',
+      () => drawDeskCase31(21601, 'square'),
+    ],
   ])('places every cell of %s', placesEveryCell);
 });
 

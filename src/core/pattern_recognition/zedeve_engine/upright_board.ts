@@ -385,8 +385,8 @@ function locateUprightBoardAnywhere(
  * The board found on the photo as it stands where it has more cells than the upright one, or as
  * many on a lattice that the upright board's, carried back into the photo, follows closely, or
  * that the lens's bend taken out straightens (left in, it moves a large board's outer cells off
- * their lines), or without lines that show; never one that splits the lines' own repeat. The
- * upright board otherwise.
+ * their lines), or without lines that show unless the upright board's cells hold their codes
+ * clearly more centred; never one that splits the lines' own repeat. The upright board otherwise.
  */
 function asItIsOrUpright(
   raster: Raster,
@@ -395,12 +395,23 @@ function asItIsOrUpright(
   view: LatticeView,
 ): BoardLocation {
   const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
-  if (cells(asItIs) < cells(upright) || splitsRepeat(asItIs.info, view)) return upright;
+  if (cells(asItIs) < cells(upright) || splitsRepeat(asItIs.info, view, upright.info)) return upright;
   if (cells(asItIs) > cells(upright) || strayCells(asItIs.info, upright) <= BEND_TOLERANCE) return asItIs;
-  // Without printed lines to follow, the upright board's lattice is no surer than the other.
-  if (latticeAgreement(upright.work, upright.info) < LINES_SHOW) return asItIs;
+  // Without printed lines to follow, the upright board's lattice is surer only where its cells
+  // hold their codes clearly more centred: a lens's bend left in moves the outer cells off them.
+  if (latticeAgreement(upright.work, upright.info) < LINES_SHOW)
+    return codesHeldBetter(raster, asItIs.info, upright) ? upright : asItIs;
   const straight = unbent(raster, asItIs);
   return straight !== asItIs ? straight : upright;
+}
+
+/** How much more centred the upright board's cells must hold their codes to outweigh a board as it stands. */
+const CODES_HELD_BETTER = 0.15;
+
+/** Whether the upright board's cells hold codes in their middles clearly more than those of `asItIs` on the photo. */
+function codesHeldBetter(raster: Raster, asItIs: GridInfo, upright: BoardLocation): boolean {
+  const held = (work: Raster, info: GridInfo) => centredTextQuality(work, Grid.ofBoard(info), extentOf(info));
+  return held(upright.work, upright.info) - held(raster, asItIs) >= CODES_HELD_BETTER;
 }
 
 /** Points of a lattice compared each way, from edge to edge. */
@@ -433,15 +444,28 @@ function strayCells(asItIs: GridInfo, upright: BoardLocation): number {
 
 /** A lattice under this share of the lines' repeat splits its cells. */
 const SPLIT = 0.7;
+/**
+ * The same where the upright board lies on that repeat: a chart's discs and codes, found on a
+ * lattice 3/4 or 4/5 as fine, rule as many cells there as its own lines do.
+ */
+const SPLIT_ON_REPEAT = 0.82;
+/** The upright board lies on the lines' repeat when its pitch is within this share of it. */
+const ON_REPEAT = 0.03;
 
 /**
  * Whether a board found on the photo as it stands lies on a fraction of the pitch the photo's
  * lines repeat at (the view's pixels are about the photo's): across a large board a lens's bend of
  * half a cell drifts a lattice as it stands off the printed lines, but one of half cells keeps
- * near a line everywhere, and so rules more cells.
+ * near a line everywhere, and so rules more cells; one of 3/4 cells does too where the board
+ * found upright lies on that repeat.
  */
-function splitsRepeat(info: GridInfo, view: LatticeView): boolean {
-  return Math.sqrt(info.cellWidth * info.cellHeight) < SPLIT * cellPitch(view);
+function splitsRepeat(info: GridInfo, view: LatticeView, upright: GridInfo): boolean {
+  const repeat = cellPitch(view);
+  const pitch = Math.sqrt(info.cellWidth * info.cellHeight);
+  if (pitch < SPLIT * repeat) return true;
+  const onRepeat =
+    repeat > 0 && Math.abs(Math.sqrt(upright.cellWidth * upright.cellHeight) / repeat - 1) <= ON_REPEAT;
+  return onRepeat && pitch < SPLIT_ON_REPEAT * repeat;
 }
 
 /** Lines that stray from an axis-aligned lattice by this many cells or more keep no board found as it is. */
