@@ -167,12 +167,14 @@ function locateLatticeBoard(raster: Raster, pitch?: number, lines?: PixelBox): S
   }
   let ruled = bestRuledBoard(raster, grid, undefined, discs);
   if (hinted && (!ruled || hinted.score > ruled.score)) ruled = hinted;
-  // Over the box of the photo's lines, a small board's own lattice, each axis at its pitch, where
-  // its lines clearly enclose more cells; never one that cuts up the codes of the board found.
+  // Over the box of the photo's lines, a small board's own lattice of oblong cells, each axis at
+  // its pitch, where its lines clearly enclose more cells; never one that cuts up the codes of the
+  // board found. Cells as good as square are left to the search: the map chosen for them stands.
   const boxed = lines ? boxedBoard(raster, lines, discs) : null;
   if (
     boxed &&
     isClearlyRuledBoard(boxed) &&
+    Math.abs(boxed.grid.pitchX / boxed.grid.pitchY - 1) >= OWN_PITCH_APART &&
     (!ruled ||
       (boxed.score > ruled.score && !splitsCodes(raster, ruled.grid, ruled.board, boxed.grid, boxed.board)))
   )
@@ -259,6 +261,9 @@ function boxedBoard(raster: Raster, lines: PixelBox, discs: Grid | null): RuledB
   );
   return bestRuledBoard(raster, grid, [1], discs);
 }
+
+/** The share the axes' pitches of a lattice found over the box of the lines lie apart at least to be taken. */
+const OWN_PITCH_APART = 0.035;
 
 /** Whether the lattice's printed lines enclose a block of at least 3 × 3 cells. */
 function enclosesCells(raster: Raster, grid: Grid): boolean {
