@@ -57,6 +57,9 @@
 //   --hand32: large boards (40-78 a side) in faces outside the recogniser's training, numbered on
 //   one to four sides, the legend below or beside, on a desk, a white table, dark cloth or a grey
 //   desk through a barrel lens on 3-12 MP photos at JPEG 70-90 instead, seeds 22400-22427.
+//   --tileaxis32: small oblong charts of codes (14-30 by 10-24) on tiles, printed 7-15 % oblong along
+//   one axis half the time, numbered on one to four sides, through a barrel lens on 3-12 MP photos
+//   instead, seeds 22200-22227, held square and by hand unless --held says otherwise.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -106,6 +109,7 @@ import {
   drawSmallSheetCase,
   drawSquareCase,
   drawSurfaceCase,
+  drawTileAxisCase32,
   drawWideCase,
   FINE_TEXTURE_SEEDS,
   FINER_CASE_31_SEEDS,
@@ -123,6 +127,7 @@ import {
   SMALL_BOARD_SEEDS,
   SMALL_SHEET_SEEDS,
   SQUARE_SEEDS,
+  TILE_AXIS_32_SEEDS,
   WIDE_SEEDS,
 } from '../tools/fixtures/sheet_cases';
 import { digest } from './bench_util';
@@ -157,6 +162,7 @@ const { values } = parseArgs({
     desk31: { type: 'boolean', default: false },
     finer31: { type: 'boolean', default: false },
     hand32: { type: 'boolean', default: false },
+    tileaxis32: { type: 'boolean', default: false },
   },
 });
 // The photos drawn instead of the first cases, by option: their drawing, cache prefix and first seeds.
@@ -261,6 +267,12 @@ const kinds = [
     prefix: 'hand32-',
     seeds: `${HAND_32_SEEDS}-${HAND_32_SEEDS + 27}`,
   },
+  {
+    on: values.tileaxis32,
+    draw: drawTileAxisCase32,
+    prefix: 'tileaxis32-',
+    seeds: `${TILE_AXIS_32_SEEDS}-${TILE_AXIS_32_SEEDS + 27}`,
+  },
   { on: values.surfaces, draw: drawSurfaceCase, prefix: 'surface-', seeds: '2000-2011' },
   {
     on: values.shaken,
@@ -280,7 +292,12 @@ const {
 };
 if (values.square || values.midsquare || values.bigsquare || values.desk) values.held = ['square'];
 if (
-  (values.lines || values.rings || values.oneaxis || values.smallboard || values.desk31) &&
+  (values.lines ||
+    values.rings ||
+    values.oneaxis ||
+    values.smallboard ||
+    values.desk31 ||
+    values.tileaxis32) &&
   !process.argv.includes('--held')
 )
   values.held = ['square', 'handheld'];

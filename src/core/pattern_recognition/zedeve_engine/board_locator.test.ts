@@ -164,6 +164,45 @@ describe('locateScoredBoard near a pitch given', () => {
   });
 });
 
+describe('locateScoredBoard over the box of the lines', () => {
+  /** A small ruled board of codes at (500, 380) on tiles grouted every 87 pixels. */
+  const onTiles = (pitch: number, pitchY: number, cols: number, rows: number) =>
+    Raster.fromRgba(
+      imageOf(1500, 1100, (x, y) => {
+        const u = (x - 500) / pitch;
+        const v = (y - 380) / pitchY;
+        if (u < -0.5 || v < -0.5 || u > cols + 0.5 || v > rows + 0.5)
+          return x % 87 < 3 || y % 87 < 3 ? [150, 150, 140] : [215, 210, 200];
+        if (u < 0 || v < 0 || u > cols || v > rows) return [250, 250, 250];
+        const onV = Math.abs(x - (500 + Math.round(u) * pitch)) < 0.5;
+        const onH = Math.abs(y - (380 + Math.round(v) * pitchY)) < 0.5;
+        if (onV || onH) return [60, 60, 60];
+        const fu = u - Math.floor(u);
+        const fv = v - Math.floor(v);
+        return Math.abs(fu - 0.5) < 0.2 && Math.abs(fv - 0.5) < 0.12 ? [30, 30, 30] : [255, 255, 255];
+      }),
+    );
+
+  it.each([
+    [19.7, 17.3, 22, 16],
+    [16.2, 18.9, 22, 16],
+    [21, 18.2, 22, 16],
+    [18, 15.6, 14, 10],
+  ])(
+    'finds a small board on tiles of cells %d × %d pixels, each axis at its own pitch',
+    (pitch, pitchY, cols, rows) => {
+      const raster = onTiles(pitch, pitchY, cols, rows);
+      const lines = { x0: 500, y0: 380, x1: 500 + cols * pitch, y1: 380 + rows * pitchY };
+      const info = locateScoredBoard(raster, undefined, true, false, lines)?.info;
+      expect(info).toMatchObject({ cols, rows });
+      expect(Math.abs(info!.cellWidth - pitch)).toBeLessThanOrEqual(0.1);
+      expect(Math.abs(info!.cellHeight - pitchY)).toBeLessThanOrEqual(0.1);
+      expect(Math.abs(info!.originX - 500)).toBeLessThan(2);
+      expect(Math.abs(info!.originY - 380)).toBeLessThan(2);
+    },
+  );
+});
+
 describe('findBoard', () => {
   it('searches again with the faint thresholds when the lines are too faint for the first', () => {
     // Lines 6 levels below white step by 18: under the first threshold of 20, over the faint one

@@ -27,15 +27,16 @@ import {
   coverage,
   findLattice,
   Grid,
+  ownLattice,
   percentile,
   profile,
   refine,
   STEP_THRESHOLD,
   searchLattice,
 } from './grid';
-import { Raster } from './raster';
+import { type PixelBox, Raster } from './raster';
 import { continuedBoard, ruledBoard, ruledCount, ruledLattice, ruledMask } from './ruled_board';
-import { locateOnScreen } from './screen_content';
+import { cropRaster, locateOnScreen } from './screen_content';
 
 /** The photo decoded, turned upright by its EXIF orientation, as a raster; null when it is no image. */
 export async function decodeRaster(imageBytes: Uint8Array): Promise<Raster | null> {
@@ -86,13 +87,15 @@ export interface ScoredBoard {
  * `locateBoard`, with the board's count of enclosed cells; with a pitch the cells are thought to
  * have, the lattice near it is tried as well as the one the search finds. A picture known to be a
  * photo (`photo`) is never looked at as a screenshot; one known to be a screenshot (`screen`) has
- * its band looked at enlarged too, for cells finer than the search's least pitch.
+ * its band looked at enlarged too, for cells finer than the search's least pitch. `lines`, the box
+ * of the raster where the photo's lines were found, has the lattice searched within it as well.
  */
 export function locateScoredBoard(
   raster: Raster,
   pitch?: number,
   photo = false,
   screen = false,
+  lines?: PixelBox,
 ): ScoredBoard | null {
   // A screenshot's board is looked for between the app's bars too: their buttons and swatches are no cells.
   return pitch === undefined && !photo
@@ -104,11 +107,11 @@ export function locateScoredBoard(
         (info, located) => (located && isClearlyRuled(located) ? null : { info, ruled: 0 }),
         screen,
       )
-    : locateAnywhere(raster, pitch);
+    : locateAnywhere(raster, pitch, lines);
 }
 
-function locateAnywhere(raster: Raster, pitch?: number): ScoredBoard | null {
-  const found = locateLatticeBoard(raster, pitch);
+function locateAnywhere(raster: Raster, pitch?: number, lines?: PixelBox): ScoredBoard | null {
+  const found = locateLatticeBoard(raster, pitch, lines);
   // A ruler's boxes are taken for cells only where printed lines enclose the board.
   return found && found.ruled > 0 ? { ...found, info: withoutRulers(raster, found.info) } : found;
 }
@@ -135,7 +138,7 @@ export function latticeGridInfo(raster: Raster, grid: Grid, board: Extent): Grid
   );
 }
 
-function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null {
+function locateLatticeBoard(raster: Raster, pitch?: number, lines?: PixelBox): ScoredBoard | null {
   if (raster.width <= 15 || raster.height <= 15) return null;
   // A clear board on the lattice near the pitch given needs no search for the lattice.
   let hinted: RuledBoard | null = null;
@@ -164,6 +167,18 @@ function locateLatticeBoard(raster: Raster, pitch?: number): ScoredBoard | null 
   }
   let ruled = bestRuledBoard(raster, grid, undefined, discs);
   if (hinted && (!ruled || hinted.score > ruled.score)) ruled = hinted;
+  // Over the box of the photo's lines, a small board's own lattice of oblong cells, each axis at
+  // its pitch, where its lines clearly enclose more cells; never one that cuts up the codes of the
+  // board found. Cells as good as square are left to the search: the map chosen for them stands.
+  const boxed = lines ? boxedBoard(raster, lines, discs) : null;
+  if (
+    boxed &&
+    isClearlyRuledBoard(boxed) &&
+    Math.abs(boxed.grid.pitchX / boxed.grid.pitchY - 1) >= OWN_PITCH_APART &&
+    (!ruled ||
+      (boxed.score > ruled.score && !splitsCodes(raster, ruled.grid, ruled.board, boxed.grid, boxed.board)))
+  )
+    ruled = boxed;
   if (ruled) return { info: ruledGridInfo(raster, ruled), ruled: ruled.score };
   // Printed lines that enclose cells without codes or fills are a surface's (a mat's, tiles'), not
   // a board whose lines the search missed.
@@ -215,6 +230,40 @@ function hintedBoard(raster: Raster, pitch: number, discs: Grid | null): RuledBo
   const own = ruledOn(oblong);
   return own && isClearlyRuledBoard(own) && own.score > (board?.score ?? 0) ? own : board;
 }
+
+/**
+ * The board that printed lines enclose on the lattice found over the box where the photo's lines
+ * lie alone: each axis's profile summed only across the other axis's span of the board and
+ * scored only along its own, so that the surface, a legend or a margin round a small board
+ * neither dilutes its lines nor lends a pitch of its own; then each axis searched on its own
+ * within OBLONG_HINT_SPREAD of that lattice, for cells printed or seen oblong.
+ */
+function boxedBoard(raster: Raster, lines: PixelBox, discs: Grid | null): RuledBoard | null {
+  const margin = 0.02 * Math.max(raster.width, raster.height);
+  const x0 = Math.max(0, Math.floor(lines.x0 - margin));
+  const y0 = Math.max(0, Math.floor(lines.y0 - margin));
+  const x1 = Math.min(raster.width, Math.ceil(lines.x1 + margin));
+  const y1 = Math.min(raster.height, Math.ceil(lines.y1 + margin));
+  if (x1 - x0 <= 15 || y1 - y0 <= 15) return null;
+  const box = cropRaster(raster, { x0, y0, x1, y1 });
+  const found = findLattice(box);
+  const near = ownLattice(
+    profile(box, 0),
+    profile(box, 1),
+    (found.pitchX + found.pitchY) / 2,
+    OBLONG_HINT_SPREAD,
+  );
+  const grid = new Grid(
+    near.pitchX,
+    (sharpPhase(coverage(box, 0), near.pitchX) + x0) % near.pitchX,
+    near.pitchY,
+    (sharpPhase(coverage(box, 1), near.pitchY) + y0) % near.pitchY,
+  );
+  return bestRuledBoard(raster, grid, [1], discs);
+}
+
+/** The share the axes' pitches of a lattice found over the box of the lines lie apart at least to be taken. */
+const OWN_PITCH_APART = 0.035;
 
 /** Whether the lattice's printed lines enclose a block of at least 3 × 3 cells. */
 function enclosesCells(raster: Raster, grid: Grid): boolean {

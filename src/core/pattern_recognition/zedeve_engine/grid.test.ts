@@ -7,6 +7,7 @@ import {
   findLattice,
   Grid,
   lineValues,
+  ownLattice,
   phase,
   profile,
   refine,
@@ -86,6 +87,21 @@ describe('findLattice', () => {
     const g = findLattice(lattice(900, 700, 12, 2));
     expect(g.pitchX).toBeCloseTo(12, 1);
   });
+});
+
+describe('ownLattice', () => {
+  it.each([
+    [19.7, 17.4],
+    [16.1, 19],
+  ])(
+    'finds each axis at its own pitch, %d across and %d down, as far apart as cells printed oblong and tilted',
+    (across, down) => {
+      const raster = lattice(800, 480, across, 3, 1, down);
+      const g = ownLattice(profile(raster, 0), profile(raster, 1), (across + down) / 2, 0.18);
+      expect(g.pitchX).toBeCloseTo(across, 1);
+      expect(g.pitchY).toBeCloseTo(down, 1);
+    },
+  );
 });
 
 describe('crossing and phase', () => {

@@ -371,6 +371,34 @@ export function searchLattice(
   return new Grid(ex, fx, ey, fy);
 }
 
+/**
+ * The lattice whose lines each axis's profile peaks on most surely within `spread` (a share) of
+ * `pitch`, each axis on its own, then refined: an axis scores a pitch by the 40th percentile of
+ * its profile on the pitch's lines, so a lattice of a board filling the profile peaks on nearly
+ * every line, where a mean would reward a few strong steps of codes or a legend.
+ */
+export function ownLattice(
+  profile0: ArrayLike<number>,
+  profile1: ArrayLike<number>,
+  pitch: number,
+  spread: number,
+): Grid {
+  const scratch = new Float64Array(Math.max(profile0.length, profile1.length) + 1);
+  const axis = (values: ArrayLike<number>) => {
+    let best = pitch;
+    let score = -1;
+    for (let p = pitch * (1 - spread); p <= pitch * (1 + spread); p += 0.05) {
+      const s = axisScoreAt(values, p, scratch);
+      if (s > score) {
+        score = s;
+        best = p;
+      }
+    }
+    return best;
+  };
+  return refineEach(profile0, profile1, axis(profile0), axis(profile1));
+}
+
 /** Pitches and line positions refined near `pitch`, each axis on its own profile. */
 export function refine(profile0: ArrayLike<number>, profile1: ArrayLike<number>, pitch: number): Grid {
   return refineEach(profile0, profile1, pitch, pitch);

@@ -351,7 +351,7 @@ function locateUprightBoardAnywhere(
     if (view.square) square.push(view);
     if (view.bend < UPRIGHT_BEND) {
       if (asItIs === undefined) {
-        asItIs = located(raster, photo);
+        asItIs = located(raster, photo, false, view.region);
         if (asItIs) consider(asItIs.score, { location: asItIs.location });
       }
     } else {
@@ -375,7 +375,7 @@ function locateUprightBoardAnywhere(
   // as large as it stands, and is then read as it is: warping would only soften it. One that
   // strays further cannot.
   if (best.view.bend < AS_IT_IS_BEND) {
-    asItIs ??= located(raster, photo);
+    asItIs ??= located(raster, photo, false, best.view.region);
     if (asItIs) return asItIsOrUpright(raster, asItIs.location, upright, best.view);
   }
   return upright;
@@ -476,12 +476,15 @@ function boardScore(board: ScoredBoard): number {
   return board.ruled > 0 ? board.ruled : 0.05 * board.info.rows * board.info.cols;
 }
 
+/** The board found on the photo as it stands, its lattice searched within `region` (photo pixels) too, where given. */
 function located(
   raster: Raster,
   photo = false,
   screen = false,
+  region?: readonly [number, number, number, number],
 ): { location: BoardLocation; score: number } | null {
-  const found = locateScoredBoard(raster, undefined, photo, screen);
+  const lines = region && { x0: region[0], y0: region[1], x1: region[2], y1: region[3] };
+  const found = locateScoredBoard(raster, undefined, photo, screen, lines);
   return found
     ? {
         location: { info: found.info, work: raster, rectification: null, located: true },
@@ -554,7 +557,15 @@ function coarseBoard(raster: Raster, view: LatticeView, around = COARSE_AROUND):
   // A pitch too fine for cells that hold codes is the strokes of codes or the rims of discs, and
   // guides no search: the lattice near it would be taken as soon as it rules enough cells.
   const guided = pitch >= LEAST_PHOTO_PITCH;
-  const first = locateScoredBoard(work, guided ? pitch * scale : undefined);
+  // The region of the view's lines on the reduced work image: the board's lattice is searched within it too.
+  const [bx0, by0, bx1, by1] = workBox(view.rectification, rx0, ry0, rx1, ry1);
+  const lines = {
+    x0: (bx0 - wx0) * scale,
+    y0: (by0 - wy0) * scale,
+    x1: (bx1 - wx0) * scale,
+    y1: (by1 - wy0) * scale,
+  };
+  const first = locateScoredBoard(work, guided ? pitch * scale : undefined, false, false, lines);
   if (!first) return null;
   // Found without a guide, the lattice is square; guided by its own pitch, each axis's is measured.
   const again = guided || around === COARSE_AROUND ? null : locateScoredBoard(work, meanPitch(first.info));
