@@ -1,5 +1,6 @@
 import { multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
+import { centredTextQuality } from './board_locator';
 import { latticeAgreement, photoToWork, type Rectification, workToPhoto } from './board_rectifier';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
@@ -69,6 +70,11 @@ export function locateOnPaper(
     const [was, now] = [agreement(found), agreement(placed)];
     if (now >= was + LESS_CLOSELY) return placed;
     if (was >= now + LESS_CLOSELY) return found;
+    // Where the lines decide neither, the pitch that holds its codes clearly more centred in
+    // their cells counts it right: on the other, they drift across the cells' edges.
+    const [held, heldNow] = [codesCentred(found), codesCentred(placed)];
+    if (heldNow >= held + CODES_CLEARER) return placed;
+    if (held >= heldNow + CODES_CLEARER) return found;
   }
   // A board found mostly on the paper, and larger than the one found on the paper alone, ran past
   // where the paper's light was measured (a dim edge), not onto the surface; one as large with
@@ -191,6 +197,14 @@ function countedTwice(a: BoardLocation, b: BoardLocation): boolean {
   const cellSpan = (l: BoardLocation) => span(l) / (l.info.rows * l.info.cols);
   const apart = (x: number, y: number, share: number) => Math.max(x, y) > (1 + share) * Math.min(x, y);
   return !apart(span(a), span(b), SAME_SPAN) && apart(cellSpan(a), cellSpan(b), OTHER_CELLS);
+}
+
+/** How much more centred (`centredTextQuality`) one count's codes sit than the other's, to decide. */
+const CODES_CLEARER = 0.1;
+
+/** How well a board's cells hold a code each in their middle (`centredTextQuality`). */
+function codesCentred({ work, info }: BoardLocation): number {
+  return centredTextQuality(work, Grid.ofBoard(info), { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
 }
 
 /** Points looked at across a board, each way. */

@@ -640,6 +640,12 @@ describe('locateUprightBoard on a small chart of large cells', HEAVY, () => {
     // 24 × 24 pale-lined frameless codes on a grey desk: found on a pitch 5 % short, a column in from
     // its left edge, the codes' repeat counted its span as 23 columns and left the first out.
     ['a board of codes found on a pitch a few per cent short', () => drawSmallSheetCase(21018, 'handheld')],
+    // 24 × 21 frameless codes on a white table: read as a chart of fills, the paper past its last
+    // column, the table a shade off beyond, was taken for an empty column on a ground of its own.
+    ['a frameless board of codes on a white table', () => drawSmallSheetCase(21146, 'square')],
+    // 23 × 24 pale-lined codes on a white table: the photo as a whole showed 25 columns over the
+    // span its paper alone showed 23 on, their lines as close to either lattice.
+    ['a board counted on two pitches over one span', () => drawSmallSheetCase(21134, 'handheld')],
   ])('places every cell of %s', placesEveryCell);
 });
 

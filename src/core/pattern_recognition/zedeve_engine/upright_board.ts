@@ -122,7 +122,9 @@ export function locateUprightBoard(
     // Square fills with codes read as no discs, and their bold lines within look like a frame.
     const noDiscs = discsOn(fitted.work, 1, fitted.info) < NO_DISCS;
     const framed = noDiscs ? fitted.info : cutToInnerFrame(fitted.work, fitted.info);
-    const ground = onOwnGround(fitted.work, framed);
+    // Their empty cells are ruled as the rest: a row of paper past a frameless chart of them, the
+    // table a shade off beyond, is no empty row on a ground of its own.
+    const ground = noDiscs ? framed : onOwnGround(fitted.work, framed);
     // A frame printed on its outer lines sets the count of its cells: their codes' repeat, a few
     // per cent off their pitch across a steep view, would cut it short of its frame.
     const info =
