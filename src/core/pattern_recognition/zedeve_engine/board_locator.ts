@@ -910,6 +910,16 @@ export function findGrid(raster: Raster): Grid {
   return best;
 }
 
+/** How well the cells of the whole board `info` hold a code each in their middle (`centredTextQuality`). */
+export function codesCentred(raster: Raster, info: GridInfo): number {
+  return centredTextQuality(raster, Grid.ofBoard(info), {
+    row0: 0,
+    col0: 0,
+    rows: info.rows,
+    cols: info.cols,
+  });
+}
+
 /** The phase whose lines sit on the strongest coverage, centred on the plateau around it. */
 export function sharpPhase(cov: ArrayLike<number>, pitch: number): number {
   const n = cov.length;

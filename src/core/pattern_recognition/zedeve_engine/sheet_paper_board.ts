@@ -1,6 +1,6 @@
 import { multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
-import { centredTextQuality } from './board_locator';
+import { codesCentred } from './board_locator';
 import { latticeAgreement, photoToWork, type Rectification, workToPhoto } from './board_rectifier';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
@@ -72,7 +72,7 @@ export function locateOnPaper(
     if (was >= now + LESS_CLOSELY) return found;
     // Where the lines decide neither, the pitch that holds its codes clearly more centred in
     // their cells counts it right: on the other, they drift across the cells' edges.
-    const [held, heldNow] = [codesCentred(found), codesCentred(placed)];
+    const [held, heldNow] = [codesCentred(found.work, found.info), codesCentred(placed.work, placed.info)];
     if (heldNow >= held + CODES_CLEARER) return placed;
     if (held >= heldNow + CODES_CLEARER) return found;
   }
@@ -201,11 +201,6 @@ function countedTwice(a: BoardLocation, b: BoardLocation): boolean {
 
 /** How much more centred (`centredTextQuality`) one count's codes sit than the other's, to decide. */
 const CODES_CLEARER = 0.1;
-
-/** How well a board's cells hold a code each in their middle (`centredTextQuality`). */
-function codesCentred({ work, info }: BoardLocation): number {
-  return centredTextQuality(work, Grid.ofBoard(info), { row0: 0, col0: 0, rows: info.rows, cols: info.cols });
-}
 
 /** Points looked at across a board, each way. */
 const BOARD_SAMPLES = 32;

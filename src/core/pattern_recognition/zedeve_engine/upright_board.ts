@@ -15,6 +15,7 @@ import { legendDropped } from './board_legend';
 import {
   CLEAR_BOARD,
   centredTextQuality,
+  codesCentred,
   latticeGridInfo,
   locateRuledBoard,
   locateScoredBoard,
@@ -412,8 +413,7 @@ const CODES_HELD_BETTER = 0.15;
 
 /** Whether the upright board's cells hold codes in their middles clearly more than those of `asItIs` on the photo. */
 function codesHeldBetter(raster: Raster, asItIs: GridInfo, upright: BoardLocation): boolean {
-  const held = (work: Raster, info: GridInfo) => centredTextQuality(work, Grid.ofBoard(info), extentOf(info));
-  return held(upright.work, upright.info) - held(raster, asItIs) >= CODES_HELD_BETTER;
+  return codesCentred(upright.work, upright.info) - codesCentred(raster, asItIs) >= CODES_HELD_BETTER;
 }
 
 /** Points of a lattice compared each way, from edge to edge. */
@@ -1280,7 +1280,7 @@ function centredAxis(axis: Axis, middle: number): Axis {
  * span then counts a cell too few at the repeat.
  */
 function ownCountKept(work: Raster, found: GridInfo, fitted: GridInfo): GridInfo {
-  const held = centredTextQuality(work, Grid.ofBoard(fitted), extentOf(fitted));
+  const held = codesCentred(work, fitted);
   if (held < CODES_HELD) return fitted;
   const grown = (vertical: boolean): Axis | null => {
     const [origin, pitch, count, own, ownPitch] = vertical
