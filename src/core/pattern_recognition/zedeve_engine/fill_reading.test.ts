@@ -76,6 +76,33 @@ describe('readByFill', () => {
     for (let i = 0; i < total; i++) if (stripe(i) === 2) expect(byFill.get(i)).toBe('C22');
   });
 
+  it.each<[string, Rgb | null, string | undefined]>([
+    ['names it where no other code’s colour lies twice as far', null, 'C22'],
+    [
+      'names nothing where another code’s colour lies under twice as far',
+      { r: 247, g: 128, b: 186 },
+      undefined,
+    ],
+  ])(
+    'reads a patch printed off its code’s colour by twice the light’s typical distance: %s',
+    (_, other, want) => {
+      const codes = ColourCatalogue.fromEntries(
+        Object.entries({ ...COLOURS, ...(other ? { C25: other } : {}) }).map(([code, rgb]) => ({
+          code,
+          rgb,
+        })),
+      );
+      const offColour: Board = {
+        fill: (i) =>
+          stripe(i) === 2 ? misread.fill(i).map((v, ch) => v + [8, -6, 6][ch]!) : misread.fill(i),
+        codeAt: (i) => (stripe(i) === 2 ? 'G13' : misread.codeAt(i)),
+        runnersUpAt: (i) => (stripe(i) === 2 ? [] : misread.runnersUpAt(i)),
+      };
+      const byFill = read(offColour, undefined, codes);
+      for (let i = 0; i < total; i++) if (stripe(i) === 2) expect(byFill.get(i)).toBe(want);
+    },
+  );
+
   it.each<[string, Board]>([['the light falls off down the board by a third', fallingOff(misread, 0.03)]])(
     'reads every cell by its colour where %s',
     (_, board) => {

@@ -43,6 +43,13 @@ const CODE_NEAR_LEAST = 15;
  */
 const CATALOGUE_NEAR = 1.5;
 const CATALOGUE_APART = 1.5;
+/**
+ * ... or, once the board's light is evened (see `readByFill`), within CATALOGUE_FAR typical distances
+ * where the next lies CATALOGUE_FAR_APART times as far: a patch lit off the light's fit by more than
+ * the typical distance still names a code no other code's colour lies near.
+ */
+const CATALOGUE_FAR = 3;
+const CATALOGUE_FAR_APART = 2;
 /** Fewer patches than this fit nothing. */
 const LEAST_PATCHES = 3;
 /** A fit whose patches lie further than this (median, RGB), or than its search's first typical distance, from their codes describes nothing. */
@@ -443,8 +450,8 @@ function lightFit(patches: readonly Patch[], catalogue: ColourCatalogue, search:
  * The board's codes, patch by patch of cells of one fill: each the code among those its cells voted
  * for whose colour lies nearest the patch's fill by a fit of the photo's light chosen with them; a
  * patch whose votes name no code of its colour (a code the reader never nearly read) shows the
- * catalogue's code whose colour lies clearly nearest its fill. Each with its colour as the photo
- * shows it; null where the patches fit no light.
+ * catalogue's code whose colour lies clearly nearest its fill (further off it where `farther`, see
+ * CATALOGUE_FAR). Each with its colour as the photo shows it; null where the patches fit no light.
  */
 function boardCodes(
   board: FilledBoard,
@@ -452,6 +459,7 @@ function boardCodes(
   cells: readonly number[],
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
+  farther = false,
 ): BoardColours | null {
   const patches = fillPatches(board, cells)
     .filter((p) => p.cells.length >= LEAST_PATCH_CELLS)
@@ -466,10 +474,12 @@ function boardCodes(
       codes.add(c.code);
       return;
     }
-    const nearest = nearestOfCatalogue(catalogue, shown, p.fill);
-    const near = CATALOGUE_NEAR * Math.max(typical, LEAST_TYPICAL);
-    if (nearest.distance <= near && nearest.next >= CATALOGUE_APART * nearest.distance)
-      codes.add(nearest.code);
+    const { code, distance, next } = nearestOfCatalogue(catalogue, shown, p.fill);
+    const typicalNear = Math.max(typical, LEAST_TYPICAL);
+    const clear =
+      (distance <= CATALOGUE_NEAR * typicalNear && next >= CATALOGUE_APART * distance) ||
+      (farther && distance <= CATALOGUE_FAR * typicalNear && next >= CATALOGUE_FAR_APART * distance);
+    if (clear) codes.add(code);
   });
   return new Map([...codes].map((code) => [code, shown(code)]));
 }
@@ -674,7 +684,10 @@ export function readByFill(
   const codesOf = (b: FilledBoard) => boardCodes(b, catalogue, cells, codeAt, runnersUpAt);
   const evened = evenedBoard(board, paper, cells, codesOf);
   if (!evened) return read;
-  const { board: even, colours } = evened;
+  // The codes of patches lit further off the fit are named only on the board so evened: naming them
+  // while the light is evened lets a shaded patch name a darker code and steer which board is kept.
+  const even = evened.board;
+  const colours = boardCodes(even, catalogue, cells, codeAt, runnersUpAt, true) ?? evened.colours;
   const nearest = cells.map((i) => nearestCode(colours, fillAt(even, i)));
   const twinsFound = new Map<string, string[]>();
   /** The catalogue's other codes of `code`'s very colour. */
