@@ -61,6 +61,14 @@ describe('recountedBoard', () => {
     }
   });
 
+  it.each([
+    ['rows', 0, 0.4],
+    ['columns', 0.35, 0],
+  ])('keeps the count of a board found on its count a part of a cell off its %s', (_, dc, dr) => {
+    const info = new GridInfo(16, 18, PITCH, PITCH, LEFT + dc * PITCH, TOP + dr * PITCH, WIDTH, HEIGHT);
+    expect(recountedBoard(board(18, 16), info)).toBe(info);
+  });
+
   it('keeps a small board, whose few lines decide too little', () => {
     const info = cut(4, 16, 5, 16);
     expect(recountedBoard(board(5, 16), info).cols).toBe(4);

@@ -10,6 +10,8 @@ import { lineStrengths } from './ruled_board';
 
 /** Another count replaces the found one when its inner lines are printed this many times as strongly. */
 const CLEARER = 1.5;
+/** The parts of a cell the found lattice is moved by to tell a lattice off its lines from a count off. */
+const OFF_LATTICE = [0.25, 0.5, 0.75];
 /** Counts with fewer cells than this along an axis are not recounted: their few lines decide too little. */
 const LEAST_CELLS = 6;
 /**
@@ -20,12 +22,23 @@ const MOST_CELLS = 40;
 
 /**
  * The mean strength of the inner lines across one axis (vertical: the lines between columns) of
- * the lattice of `cols` × `rows` cells spanning the board's box; 0 where none is measured.
+ * the lattice of `cols` × `rows` cells spanning the board's box, moved `shift` of a cell across
+ * that axis; 0 where none is measured.
  */
-function innerLines(raster: Raster, info: GridInfo, cols: number, rows: number, vertical: boolean): number {
+function innerLines(
+  raster: Raster,
+  info: GridInfo,
+  cols: number,
+  rows: number,
+  vertical: boolean,
+  shift = 0,
+): number {
   const cw = (info.cols * info.cellWidth) / cols;
   const ch = (info.rows * info.cellHeight) / rows;
-  const measured = lineStrengths(raster, new Grid(cw, info.originX, ch, info.originY));
+  const [x0, y0] = vertical
+    ? [info.originX + shift * cw, info.originY]
+    : [info.originX, info.originY + shift * ch];
+  const measured = lineStrengths(raster, new Grid(cw, x0, ch, y0));
   if (!measured) return 0;
   const { col0, row0, cols: mc, rows: mr, vStrength, hStrength } = measured;
   let sum = 0;
@@ -53,8 +66,10 @@ export function recountedBoard(raster: Raster, info: GridInfo): GridInfo {
   const recount = (vertical: boolean) => {
     const n = vertical ? cols : rows;
     if (n < LEAST_CELLS || n > MOST_CELLS) return n;
-    const at = (m: number) =>
-      vertical ? innerLines(raster, info, m, rows, true) : innerLines(raster, info, cols, m, false);
+    const at = (m: number, shift = 0) =>
+      vertical
+        ? innerLines(raster, info, m, rows, true, shift)
+        : innerLines(raster, info, cols, m, false, shift);
     const found = at(n);
     let best = n;
     let bestStrength = found * CLEARER;
@@ -65,6 +80,9 @@ export function recountedBoard(raster: Raster, info: GridInfo): GridInfo {
         bestStrength = s;
       }
     }
+    // A lattice a part of a cell off its printed lines has its middle lines drift over them on
+    // either count beside its own; moved by that part, its own count rules them throughout.
+    if (best !== n && OFF_LATTICE.some((d) => at(n, d) >= bestStrength)) return n;
     return best;
   };
   cols = recount(true);
