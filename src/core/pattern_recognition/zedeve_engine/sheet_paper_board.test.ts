@@ -287,4 +287,28 @@ describe('locateOnPaper', () => {
     const wider = { ...at(44, 2.5 * PITCH), work: coded };
     expect(locateOnPaper(coded, wider, () => ({ ...onPaper, work: coded }))?.info).toBe(wider.info);
   });
+
+  it('keeps the board found within the paper over one the paper alone runs on far past it', () => {
+    // The 28 × 21 board on a sheet whose margins and blank legend leave it a third of the paper.
+    const [w, h] = [64 * PITCH, 48 * PITCH];
+    const sheet = new Uint8Array(w * h * 4);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const paper = x >= PITCH && x < 47 * PITCH && y >= PITCH && y < 40 * PITCH;
+        const onBoard = x >= 2 * PITCH && x < 30 * PITCH && y >= 2 * PITCH && y < 23 * PITCH;
+        const [r, g, b] = onBoard ? codedCells(x, y) : paper ? [242, 240, 234] : cloth(x, y);
+        sheet.set([r, g, b, 255], (y * w + x) * 4);
+      }
+    const photo = new Raster(w, h, sheet);
+    const board = (cols: number, rows: number) => ({
+      info: new GridInfo(rows, cols, PITCH, PITCH, 2 * PITCH, 2 * PITCH, w, h),
+      work: photo,
+      rectification: null,
+      located: true,
+    });
+    const found = board(28, 21);
+    // Found on the paper's crop, on its lattice, but reaching past the photo's right edge.
+    const past = board(70, 30);
+    expect(locateOnPaper(photo, found, () => past)?.info).toBe(found.info);
+  });
 });

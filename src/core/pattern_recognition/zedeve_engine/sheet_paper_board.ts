@@ -51,6 +51,11 @@ export function locateOnPaper(
   if (!inPaper) return found;
   const placed = placedInPhoto(inPaper, raster, box.x0, box.y0);
   if (!on) return placed;
+  // A board found on the paper alone lies within the part of the photo it was looked for on: one
+  // whose corners reach far past that part ran on over the grey its work image shows beyond it,
+  // and the board found on the whole photo, within the paper and over a good part of it, stands.
+  const heldOnPaper = within(on, sheet.loose) && polygonArea(on) >= LITTLE_SPAN * boxArea(sheet.loose);
+  if (heldOnPaper && !within(photoCorners(placed), box, PAST_BOX)) return found;
   if (onIt)
     return polygonArea(photoCorners(placed)) >= LEAST_SPAN * boxArea(sheet.loose) && !sameBoard(placed, found)
       ? placed
@@ -323,10 +328,13 @@ function partOf(part: BoardLocation, board: BoardLocation): boolean {
   );
 }
 
-/** Whether points lie within a box, give or take a twentieth of its size. */
-function within(points: readonly Point[], box: PixelBox): boolean {
-  const mx = 0.05 * (box.x1 - box.x0);
-  const my = 0.05 * (box.y1 - box.y0);
+/** A board found on a part of the photo reaches past it by at most this share of its size. */
+const PAST_BOX = 0.1;
+
+/** Whether points lie within a box, give or take `slack` of its size (a twentieth unless told). */
+function within(points: readonly Point[], box: PixelBox, slack = 0.05): boolean {
+  const mx = slack * (box.x1 - box.x0);
+  const my = slack * (box.y1 - box.y0);
   return points.every(
     (p) => p.x >= box.x0 - mx && p.x <= box.x1 + mx && p.y >= box.y0 - my && p.y <= box.y1 + my,
   );

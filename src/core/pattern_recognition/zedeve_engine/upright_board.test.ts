@@ -646,6 +646,9 @@ describe('locateUprightBoard on a small chart of large cells', HEAVY, () => {
     // 23 × 24 pale-lined codes on a white table: the photo as a whole showed 25 columns over the
     // span its paper alone showed 23 on, their lines as close to either lattice.
     ['a board counted on two pitches over one span', () => drawSmallSheetCase(21134, 'handheld')],
+    // 26 × 26 frameless codes on wood, legend beside: the board found on the whole photo covered
+    // under half the paper's box, and the paper alone showed 44 × 32 cells run on far past it.
+    ['a board covering under half of its paper’s box', () => drawSmallSheetCase(21196, 'handheld')],
   ])('places every cell of %s', placesEveryCell);
 });
 
