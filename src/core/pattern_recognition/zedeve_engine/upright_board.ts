@@ -45,7 +45,7 @@ import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
 import { type Axis, codeCentredBoard, codesGapped, codesPitchFitted, withAxes } from './code_pitch';
 import { Grid } from './grid';
-import { squaredBoard, subdividedBoard } from './half_pitch';
+import { blocksCut, squaredBoard, subdividedBoard } from './half_pitch';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { recountedBoard } from './recounted_board';
@@ -136,10 +136,13 @@ export function locateUprightBoard(
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
     // moved off its lattice, only brought onto the pitch they gather on.
+    // Fills whose cells hold no codes centred may have been found on the blocks of their bold
+    // lines, or on a multiple of their pitch: they are cut into the cells the blocks hold.
+    const cells = fills && codesCentred(fitted.work, info) < CODES_HELD ? blocksCut(fitted.work, info) : info;
     const coded = fills
       ? codesPitchFitted(
           fitted.work,
-          recutFinished(fitted.work, info, codeCentredBoard(fitted.work, info, false)),
+          recutFinished(fitted.work, cells, codeCentredBoard(fitted.work, cells, false)),
         )
       : info;
     const finished = { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, coded)) };
