@@ -196,9 +196,14 @@ function onCodesMultiple(raster: Raster, board: BoardLocation): BoardLocation | 
  * cross on that pitch; else `info`. The rims of a chart's beads and the gaps between them change
  * colour within a cell as a multiple's cells do, but print no line across them; beads printed as
  * rings step at their holes' edges as printed lines would, but their cells hold codes centred
- * that the fraction's cut, and stand.
+ * that the fraction's cut, and stand. A board whose cells hold no codes centred is first cut into
+ * the cells its blocks hold (`blocksCut`), where its fills change colour within them.
  */
 function finerPitch(work: Raster, info: GridInfo): GridInfo {
+  // Cells holding no codes centred may be the blocks of a board's bold lines, its unit lines
+  // unprinted or lost: cut into the cells the blocks hold.
+  const cut = codesCentred(work, info) < CODES_HELD ? blocksCut(work, info) : info;
+  if (cut !== info) return cut;
   const finer = squaredBoard(work, subdividedBoard(work, info));
   const splits = (coarse: GridInfo) =>
     splitsCodes(work, Grid.ofBoard(coarse), extentOf(coarse), Grid.ofBoard(finer), extentOf(finer));
