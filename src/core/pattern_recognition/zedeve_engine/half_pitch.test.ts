@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { GridInfo } from '../grid_models';
-import { cellEdgeChanges, edgeReads, squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
+import {
+  blocksCut,
+  cellEdgeChanges,
+  edgeReads,
+  squaredBoard,
+  subdividedBoard,
+  wholePitchBoard,
+} from './half_pitch';
 import { Raster } from './raster';
 
 type Rgb = [number, number, number];
@@ -130,6 +137,29 @@ describe('subdividedBoard', () => {
     ['a lattice half a cell off the rows', new GridInfo(9, 12, 20, 20, 30, 34, 300, 260)],
   ])('keeps %s', (_, info) => {
     expect(subdividedBoard(picture, info)).toBe(info);
+  });
+});
+
+describe('blocksCut', () => {
+  const picture = board(20, 30, 24, (col, row) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
+  const cells = (info: GridInfo) => [info.cols, info.rows, info.cellWidth, info.cellHeight];
+
+  it.each([
+    ['on its cells’ edges', new GridInfo(5, 6, 40, 40, 30, 24, 300, 260)],
+    // Half a cell off every edge, a block short on two sides: the cells' own lines and the fills
+    // beyond set the board.
+    ['half a cell off them, short of its last blocks', new GridInfo(4, 5, 40, 40, 40, 34, 300, 260)],
+  ])('cuts a board of fills found on blocks of two cells %s into its cells', (_, info) => {
+    const cut = blocksCut(picture, info);
+    expect(cells(cut)).toEqual([12, 10, 20, 20]);
+    // Within a fifth of a cell of its edges.
+    expect(Math.abs(cut.originX - 30)).toBeLessThan(4);
+    expect(Math.abs(cut.originY - 24)).toBeLessThan(4);
+  });
+
+  it('keeps a board whose cells are too small to be cut', () => {
+    const info = new GridInfo(10, 12, 20, 20, 30, 24, 300, 260);
+    expect(blocksCut(picture, info)).toBe(info);
   });
 });
 

@@ -5,6 +5,7 @@
 // or of faint lines, or of bold lines only, may be located on a multiple of its pitch: then lines
 // parting the cells found part colours as often as their edges do.
 import { GridInfo } from '../grid_models';
+import { lightGreyFill } from './board_trim';
 import { readBoardCells } from './cells';
 import type { Raster } from './raster';
 
@@ -318,6 +319,173 @@ function sharpest(
   let last = first;
   while (scores[last + 1] === most) last++;
   return [origin + (shifts[first]! + shifts[last]!) / 2, most / along.along.length];
+}
+
+/** Cells cut out of a block hold codes: no finer than this many pixels. */
+const LEAST_BLOCK_CELL = 12;
+/** Lines through the middles of the cells cut out of a block part at most this share of the cells its lines part. */
+const BLOCK_MIDDLES = 0.45;
+/** The same for an axis cut on as many a block as the other: a code's strokes cross more of its lines through their middles. */
+const CUT_MIDDLES = 0.75;
+/** Where a block's cells are read either side of a line: all along the blocks, a fifth of a cell off it. */
+const BLOCK_READS: CellReads = { along: Array.from({ length: 10 }, (_, i) => (i + 0.5) / 10), depth: 0.2 };
+
+/** One axis of a block's cells: its first line, pitch and count; with how many cells each block held. */
+interface CutAxis {
+  readonly origin: number;
+  readonly pitch: number;
+  readonly count: number;
+  readonly n: number;
+}
+
+/**
+ * One axis of blocks cut into the n cells (of MULTIPLES) each holds, their lines at the phase
+ * where colours change across the most, wherever that lies against the blocks' own lines: a
+ * lattice found on a board's bold lines alone, or over its extent at a multiple of its pitch,
+ * need not run on its cells' edges. The cells lie over the blocks' stretch, one cut where its
+ * middle lies outside it. Null where no n parts colours at its lines and hardly through the
+ * middles between them.
+ */
+function blockAxis(
+  raster: Raster,
+  axis: LatticeAxis,
+  origin: number,
+  reads: CellReads,
+  multiples: readonly number[] = MULTIPLES,
+  reach = BLOCK_PITCH_REACH,
+  most = BLOCK_MIDDLES,
+): CutAxis | null {
+  if (axis.count < 2) return null;
+  const span = axis.count * axis.pitch;
+  for (const n of multiples) {
+    const own = axis.pitch / n;
+    if (own < LEAST_BLOCK_CELL) continue;
+    let best: { pitch: number; edges: number } | null = null;
+    // Nearest the blocks' share first: of pitches that part as many, the nearest is kept.
+    const steps = Math.round(reach / BLOCK_PITCH_STEP);
+    for (let i = 0; i <= 2 * steps; i++) {
+      const s = (i % 2 === 0 ? 1 : -1) * Math.ceil(i / 2) * BLOCK_PITCH_STEP;
+      const pitch = own * (1 + s);
+      const fine = { ...axis, pitch, count: Math.round(span / pitch) };
+      for (let shift = -pitch / 2; shift < pitch / 2; shift += 1) {
+        const edges = edgeChanges(raster, fine, origin + shift, reads);
+        if (!best || edges > best.edges) best = { pitch, edges };
+      }
+    }
+    if (!best || best.edges < LEAST_CHANGES) continue;
+    const { pitch } = best;
+    const fine = { ...axis, pitch, count: Math.round(span / pitch) };
+    // The middle of the run of phases that part the most.
+    const [phase, parted] = sharpest(raster, fine, origin, 0.5, reads);
+    const edges = parted * reads.along.length;
+    const middles = edgeChanges(raster, { ...fine, count: fine.count - 1 }, phase + pitch / 2, reads);
+    if (middles > most * edges) continue;
+    let first = phase;
+    while (first + pitch / 2 > origin) first -= pitch;
+    first += pitch;
+    const count = Math.floor((origin + span - first - pitch / 2) / pitch) + 1;
+    return count > axis.count ? { origin: first, pitch, count, n } : null;
+  }
+  return null;
+}
+
+/** Pitches tried each side of a block's share, as a share of it, and the step between them. */
+const BLOCK_PITCH_REACH = 0.04;
+/** The same once the other axis is cut: a steep view's map may leave its cells oblong. */
+const OBLONG_REACH = 0.08;
+/** Where cells cut across are read either side of a line: near their ends, clear of their codes. */
+const CUT_READS: CellReads = { along: [0.12, 0.88], depth: 0.2 };
+const BLOCK_PITCH_STEP = 0.004;
+
+/**
+ * The board of `info` cut into the cells its blocks hold, where both axes hold as many a block,
+ * then grown over the lines of fills beyond: a board printed without unit lines (or with
+ * hairlines a photo loses) may be found on its bold lines every 5 or 10 cells, or over its
+ * extent at a multiple of its pitch, its fills changing colour at each cell's edge within the
+ * blocks. The first axis is read all along the blocks; the other, and the first again, between
+ * the cells cut across, clear of the codes in their middles. Else `info` itself.
+ */
+export function blocksCut(raster: Raster, info: GridInfo): GridInfo {
+  const [alongX, alongY] = axes(info);
+  const x = blockAxis(raster, alongX, info.originX, BLOCK_READS);
+  if (!x) return info;
+  const across = (a: LatticeAxis, by: CutAxis): LatticeAxis => ({
+    ...a,
+    start: by.origin,
+    pitchAcross: by.pitch,
+    across: by.count,
+  });
+  const y = blockAxis(raster, across(alongY, x), info.originY, CUT_READS, [x.n], OBLONG_REACH, CUT_MIDDLES);
+  if (!y) return info;
+  const again = blockAxis(
+    raster,
+    across(alongX, y),
+    info.originX,
+    CUT_READS,
+    [x.n],
+    OBLONG_REACH,
+    CUT_MIDDLES,
+  );
+  if (!again) return info;
+  const cut = new GridInfo(
+    y.count,
+    again.count,
+    again.pitch,
+    y.pitch,
+    again.origin,
+    y.origin,
+    info.imageWidth,
+    info.imageHeight,
+  );
+  return grownOverFills(raster, cut);
+}
+
+/** Lines of cells a cut board is grown by at most, each side. */
+const GROW_LINES = 8;
+/** A line of cells is the board's where at least this share of its cells are fills, not paper. */
+const FILLED_SHARE = 0.5;
+/** …and at least this share of its cells change colour from the one before: a table's do not. */
+const FILLS_CHANGE = 0.1;
+
+/**
+ * The board grown, side by side, over each line of cells beyond it that is mostly fills rather
+ * than paper: the blocks' stretch may stop short of a last block of fewer cells, while a
+ * ruler's numbers, a title or the margin past the board stand on paper, and a table beyond it
+ * changes little from cell to cell.
+ */
+function grownOverFills(raster: Raster, info: GridInfo): GridInfo {
+  let { rows, cols, originX, originY } = info;
+  const { cellWidth: w, cellHeight: h } = info;
+  const filled = (r0: number, c0: number, nr: number, nc: number) => {
+    const x0 = originX + c0 * w;
+    const y0 = originY + r0 * h;
+    if (x0 < 0 || y0 < 0 || x0 + nc * w > raster.width || y0 + nr * h > raster.height) return false;
+    const cells = readBoardCells(raster, new GridInfo(nr, nc, w, h, x0, y0, raster.width, raster.height));
+    let coloured = 0;
+    let changes = 0;
+    const { fill } = cells;
+    for (let i = 0; i < nr * nc; i++) {
+      if (!lightGreyFill(cells, i)) coloured++;
+      if (i === 0) continue;
+      const d =
+        Math.abs(fill[3 * i]! - fill[3 * i - 3]!) +
+        Math.abs(fill[3 * i + 1]! - fill[3 * i - 2]!) +
+        Math.abs(fill[3 * i + 2]! - fill[3 * i - 1]!);
+      if (d > OTHER_COLOUR) changes++;
+    }
+    return coloured >= FILLED_SHARE * nr * nc && changes >= FILLS_CHANGE * (nr * nc - 1);
+  };
+  for (let k = 0; k < GROW_LINES && filled(-1, 0, 1, cols); k++) {
+    originY -= h;
+    rows++;
+  }
+  for (let k = 0; k < GROW_LINES && filled(rows, 0, 1, cols); k++) rows++;
+  for (let k = 0; k < GROW_LINES && filled(0, -1, rows, 1); k++) {
+    originX -= w;
+    cols++;
+  }
+  for (let k = 0; k < GROW_LINES && filled(0, cols, rows, 1); k++) cols++;
+  return new GridInfo(rows, cols, w, h, originX, originY, info.imageWidth, info.imageHeight);
 }
 
 /** A lattice whose cells are this close to n : 1 (for n in SQUARE_MULTIPLES) holds n cells in its longer side. */

@@ -45,7 +45,7 @@ import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
 import { type Axis, codeCentredBoard, codesGapped, codesPitchFitted, withAxes } from './code_pitch';
 import { Grid } from './grid';
-import { squaredBoard, subdividedBoard } from './half_pitch';
+import { blocksCut, squaredBoard, subdividedBoard } from './half_pitch';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { recountedBoard } from './recounted_board';
@@ -134,12 +134,15 @@ export function locateUprightBoard(
         : ground;
     // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
+    // Fills whose cells hold no codes centred may have been found on the blocks of their bold
+    // lines, or on a multiple of their pitch: they are cut into the cells the blocks hold.
+    const cells = fills && codesCentred(fitted.work, info) < CODES_HELD ? blocksCut(fitted.work, info) : info;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
     // moved off its lattice, only brought onto the pitch they gather on.
     const coded = fills
       ? codesPitchFitted(
           fitted.work,
-          recutFinished(fitted.work, info, codeCentredBoard(fitted.work, info, false)),
+          recutFinished(fitted.work, cells, codeCentredBoard(fitted.work, cells, false)),
         )
       : info;
     const finished = { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, coded)) };
@@ -193,14 +196,19 @@ function onCodesMultiple(raster: Raster, board: BoardLocation): BoardLocation | 
  * cross on that pitch; else `info`. The rims of a chart's beads and the gaps between them change
  * colour within a cell as a multiple's cells do, but print no line across them; beads printed as
  * rings step at their holes' edges as printed lines would, but their cells hold codes centred
- * that the fraction's cut, and stand.
+ * that the fraction's cut, and stand. A board that shows no such lines and whose cells hold no codes
+ * centred is cut into the cells its blocks hold (`blocksCut`), where its fills change colour within them.
  */
 function finerPitch(work: Raster, info: GridInfo): GridInfo {
   const finer = squaredBoard(work, subdividedBoard(work, info));
   const splits = (coarse: GridInfo) =>
     splitsCodes(work, Grid.ofBoard(coarse), extentOf(coarse), Grid.ofBoard(finer), extentOf(finer));
-  if (finer === info || linesPrintedBetween(work, info, finer) < LINES_BETWEEN || splits(info))
-    return codeCentredBoard(work, info);
+  if (finer === info || linesPrintedBetween(work, info, finer) < LINES_BETWEEN || splits(info)) {
+    // Cells holding no codes centred may be the blocks of a board's bold lines, its unit lines
+    // unprinted or lost: cut into the cells the blocks hold.
+    const cut = codesCentred(work, info) < CODES_HELD ? blocksCut(work, info) : info;
+    return cut !== info ? cut : codeCentredBoard(work, info);
+  }
   // Large cells found half a cell off their printed lines hold their codes at their edges: centred
   // on their codes, they show whether the finer lattice cuts them.
   const centred = codeCentredBoard(work, info);
