@@ -23,6 +23,16 @@ const CLEAR_MIDDLES = 4;
 
 /** Neighbouring cells whose fills lie this far apart (RGB) are of different colours. */
 const OTHER_COLOUR = 30;
+
+/** How far apart the colours at offsets `p` and `q` of one array lie, summed over their three channels. */
+function channelsApart(values: ArrayLike<number>, p: number, q: number): number {
+  return (
+    Math.abs(values[p]! - values[q]!) +
+    Math.abs(values[p + 1]! - values[q + 1]!) +
+    Math.abs(values[p + 2]! - values[q + 2]!)
+  );
+}
+
 /** A pixel this far (summed over RGB) from the fills on both sides of a line is a stroke on it. */
 const STROKE = 60;
 /** Changes of colour across the lines of one kind needed before the two kinds are compared. */
@@ -166,11 +176,7 @@ function edgeChanges(
         if (xa < 0 || ya < 0 || xb >= width || yb >= height) continue;
         const p = (ya * width + xa) * 4;
         const q = (yb * width + xb) * 4;
-        const d =
-          Math.abs(pixels[p]! - pixels[q]!) +
-          Math.abs(pixels[p + 1]! - pixels[q + 1]!) +
-          Math.abs(pixels[p + 2]! - pixels[q + 2]!);
-        if (d > OTHER_COLOUR) changed++;
+        if (channelsApart(pixels, p, q) > OTHER_COLOUR) changed++;
       }
   }
   return changed;
@@ -467,11 +473,7 @@ function grownOverFills(raster: Raster, info: GridInfo): GridInfo {
     for (let i = 0; i < nr * nc; i++) {
       if (!lightGreyFill(cells, i)) coloured++;
       if (i === 0) continue;
-      const d =
-        Math.abs(fill[3 * i]! - fill[3 * i - 3]!) +
-        Math.abs(fill[3 * i + 1]! - fill[3 * i - 2]!) +
-        Math.abs(fill[3 * i + 2]! - fill[3 * i - 1]!);
-      if (d > OTHER_COLOUR) changes++;
+      if (channelsApart(fill, 3 * i, 3 * i - 3) > OTHER_COLOUR) changes++;
     }
     return coloured >= FILLED_SHARE * nr * nc && changes >= FILLS_CHANGE * (nr * nc - 1);
   };
