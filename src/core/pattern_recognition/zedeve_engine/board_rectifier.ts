@@ -6,7 +6,7 @@ import {
   multiplyHomography,
   type Point,
 } from '../../image/homography';
-import { type PixelBox, Raster, reduce } from './raster';
+import { alignedWords, BLUE, GREEN, type PixelBox, Raster, RED, reduce, words } from './raster';
 import { warped } from './warp_watch';
 import { weightedLine } from './weighted_line';
 
@@ -981,7 +981,7 @@ function warpRuns(
   const { width: sw, height: sh } = raster;
   // A pixel's four bytes are read and written as one word.
   const out = words(work.pixels);
-  const pixels = words(raster.pixels.byteOffset % 4 === 0 ? raster.pixels : raster.pixels.slice());
+  const pixels = alignedWords(raster.pixels);
   const outside = words(Uint8Array.of(fill[0], fill[1], fill[2], 255))[0]!;
   const toPhoto = invertHomography(rect.toWork);
   const { centreX: cx, centreY: cy, radius, lensK } = rect;
@@ -1083,16 +1083,6 @@ const RUN_SLACK = 1e-6;
 /** Rows of the work image warped together. */
 const WARP_BAND = 32;
 
-/** RGBA bytes as the words of their pixels. */
-function words(bytes: Uint8Array): Uint32Array {
-  return new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2);
-}
-
-const LITTLE_ENDIAN = words(Uint8Array.of(1, 0, 0, 0))[0] === 1;
-/** Where each channel of an RGBA pixel lies in its word. */
-const RED = LITTLE_ENDIAN ? 0 : 24;
-const GREEN = LITTLE_ENDIAN ? 8 : 16;
-const BLUE = LITTLE_ENDIAN ? 16 : 8;
 const OPAQUE = words(Uint8Array.of(0, 0, 0, 255))[0]!;
 
 /** One channel of four neighbouring pixels' words, bilinear at (fx, fy), rounded. */

@@ -10,11 +10,24 @@ import { lightGreyFill } from './board_trim';
 import { type Cells, readCellStatistics } from './cells';
 import { Grid } from './grid';
 import { boardLineInk, clearlyInked } from './line_clearance';
-import type { Raster } from './raster';
+import type { PixelBox, Raster } from './raster';
 
 /** A pixel this much darker or lighter (grey levels) than both pixels `STROKE_REACH` away is on a stroke. */
 const STROKE_CONTRAST = 28;
 const STROKE_REACH = [2, 3] as const;
+const [NEAR_REACH, FAR_REACH] = STROKE_REACH;
+
+/**
+ * Whether grey level `v` is a stroke between `a` and `b`: both more than STROKE_CONTRAST lighter,
+ * or both darker. Most pixels lie near `a`, which settles it at once.
+ */
+function onStroke(v: number, a: number, b: number): boolean {
+  const da = a - v;
+  if (!(Math.abs(da) > STROKE_CONTRAST)) return false;
+  const db = b - v;
+  return da > 0 ? db > STROKE_CONTRAST : db < -STROKE_CONTRAST;
+}
+
 /** A repeat is taken when it correlates this share of the best repeat within reach. */
 const NEAR_BEST = 0.8;
 /** …and its correlation rose by this much from the dip before it: strokes within a code do not. */
@@ -64,6 +77,14 @@ class RunLengths {
   }
 }
 
+/** Stroke pixels per column and per row of a box, and the runs they lie in down and across. */
+interface StrokeCounts {
+  readonly columns: Float64Array;
+  readonly rows: Float64Array;
+  readonly downAt: { readonly columns: RunLengths; readonly rows: RunLengths };
+  readonly acrossAt: { readonly columns: RunLengths; readonly rows: RunLengths };
+}
+
 /**
  * Both axes' stroke profiles of the board's box, from its stroke pixels per column (`vertical`)
  * and per row (`horizontal`).
@@ -72,89 +93,20 @@ function strokeProfiles(
   raster: Raster,
   info: GridInfo,
 ): { vertical: StrokeProfile; horizontal: StrokeProfile } {
-  const { width, height, pixels } = raster;
+  const { width, height } = raster;
   const x0 = Math.max(3, Math.round(info.originX));
   const y0 = Math.max(3, Math.round(info.originY));
   const x1 = Math.min(width - 3, Math.round(info.originX + info.cols * info.cellWidth));
   const y1 = Math.min(height - 3, Math.round(info.originY + info.rows * info.cellHeight));
-  const columns = new Float64Array(Math.max(0, x1 - x0));
-  const rows = new Float64Array(Math.max(0, y1 - y0));
   // Strokes counted by the runs they lie in, down and across, at each column and row: a code's
   // strokes, on both edges and tops, run a part of a cell, a line's run on over cells. Runs longer
   // than the found cells are no code's.
-  const down = (places: number) => new RunLengths(places, Math.ceil(info.cellHeight));
-  const across = (places: number) => new RunLengths(places, Math.ceil(info.cellWidth));
-  const downAt = { columns: down(columns.length), rows: down(rows.length) };
-  const acrossAt = { columns: across(columns.length), rows: across(rows.length) };
-  const runDown = new Int32Array(columns.length);
-  const endDown = (x: number, y: number) => {
-    const run = runDown[x - x0]!;
-    if (run === 0 || run > downAt.rows.cap) return;
-    downAt.columns.add(x - x0, run, run);
-    for (let v = y - run; v < y; v++) downAt.rows.add(v - y0, run, 1);
-  };
-  const endAcross = (x: number, y: number, run: number) => {
-    if (run === 0 || run > acrossAt.columns.cap) return;
-    acrossAt.rows.add(y - y0, run, run);
-    for (let u = x - run; u < x; u++) acrossAt.columns.add(u - x0, run, 1);
-  };
-  const stroke = (v: number, a: number, b: number) =>
-    Math.min(a, b) - v > STROKE_CONTRAST || v - Math.max(a, b) > STROKE_CONTRAST;
-  // One pass over the box: each pixel's grey level is worked out once, into a ring of the rows
-  // within reach of the row being counted.
-  const reach = STROKE_REACH[STROKE_REACH.length - 1]!;
-  const ring = 2 * reach + 1;
-  const left = x0 - reach;
-  const span = Math.max(0, x1 + reach - left);
-  const grey = new Float64Array(ring * span);
-  const slot = (y: number) => (((y - y0) % ring) + ring) % ring;
-  const fill = (y: number) => {
-    const row = slot(y) * span;
-    for (let x = left, p = (y * width + left) * 4, q = row; x < left + span; x++, p += 4, q++)
-      grey[q] = 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
-  };
-  const any = x1 > x0 && y1 > y0;
-  if (any) for (let y = y0 - reach; y < y0 + reach; y++) fill(y);
-  const reaches = STROKE_REACH.length;
-  const above = new Int32Array(reaches);
-  const below = new Int32Array(reaches);
-  for (let y = y0; y < y1 && any; y++) {
-    fill(y + reach);
-    const row = slot(y) * span - left;
-    for (let k = 0; k < reaches; k++) {
-      above[k] = slot(y - STROKE_REACH[k]!) * span - left;
-      below[k] = slot(y + STROKE_REACH[k]!) * span - left;
-    }
-    let onRow = 0;
-    let runAcross = 0;
-    for (let x = x0; x < x1; x++) {
-      const v = grey[row + x]!;
-      let alongRow = false;
-      let alongColumn = false;
-      for (let k = 0; k < reaches; k++) {
-        const d = STROKE_REACH[k]!;
-        alongRow ||= stroke(v, grey[row + x - d]!, grey[row + x + d]!);
-        alongColumn ||= stroke(v, grey[above[k]! + x]!, grey[below[k]! + x]!);
-      }
-      if (alongRow) {
-        columns[x - x0]!++;
-        runDown[x - x0]!++;
-      } else {
-        endDown(x, y);
-        runDown[x - x0] = 0;
-      }
-      if (alongColumn) {
-        onRow++;
-        runAcross++;
-      } else {
-        endAcross(x, y, runAcross);
-        runAcross = 0;
-      }
-    }
-    endAcross(x1, y, runAcross);
-    rows[y - y0] = onRow;
-  }
-  for (let x = x0; x < x1; x++) endDown(x, y1);
+  const { columns, rows, downAt, acrossAt } = strokeCounts(
+    raster,
+    { x0, y0, x1, y1 },
+    Math.ceil(info.cellHeight),
+    Math.ceil(info.cellWidth),
+  );
   const shortRuns = (a: RunLengths, b: RunLengths) => (most: number) => {
     const sum = a.upTo(most);
     b.upTo(most).forEach((v, i) => {
@@ -175,6 +127,103 @@ function strokeProfiles(
     vertical: profile(columns, y1 - y0, shortRuns(downAt.columns, acrossAt.columns)),
     horizontal: profile(rows, x1 - x0, shortRuns(acrossAt.rows, downAt.rows)),
   };
+}
+
+/**
+ * One pass over the box: each pixel's grey level is worked out once, into a ring of the rows
+ * within reach of the row being counted, and each pixel tested for a stroke along its row and
+ * along its column; runs down are kept up to `downCap` pixels, runs across up to `acrossCap`.
+ */
+function strokeCounts(raster: Raster, box: PixelBox, downCap: number, acrossCap: number): StrokeCounts {
+  const { width, pixels } = raster;
+  const { x0, y0, x1, y1 } = box;
+  const columns = new Float64Array(Math.max(0, x1 - x0));
+  const rows = new Float64Array(Math.max(0, y1 - y0));
+  const downAt = {
+    columns: new RunLengths(columns.length, downCap),
+    rows: new RunLengths(rows.length, downCap),
+  };
+  const acrossAt = {
+    columns: new RunLengths(columns.length, acrossCap),
+    rows: new RunLengths(rows.length, acrossCap),
+  };
+  const out = { columns, rows, downAt, acrossAt };
+  if (!(x1 > x0 && y1 > y0)) return out;
+  const runDown = new Int32Array(columns.length);
+  const reach = FAR_REACH;
+  const ring = 2 * reach + 1;
+  const left = x0 - reach;
+  const span = x1 + reach - left;
+  const grey = new Float64Array(ring * span);
+  const slot = (y: number) => (((y - y0) % ring) + ring) % ring;
+  for (let y = y0 - reach; y < y0 + reach; y++) greyRow(pixels, width, left, y, grey, slot(y) * span, span);
+  for (let y = y0; y < y1; y++) {
+    greyRow(pixels, width, left, y + reach, grey, slot(y + reach) * span, span);
+    const at = slot(y);
+    // From a pixel of the row to the one of its column a reach above or below, in the ring.
+    const nearUp = (slot(y - NEAR_REACH) - at) * span;
+    const nearDown = (slot(y + NEAR_REACH) - at) * span;
+    const farUp = (slot(y - FAR_REACH) - at) * span;
+    const farDown = (slot(y + FAR_REACH) - at) * span;
+    let onRow = 0;
+    let runAcross = 0;
+    for (let x = x0, i = at * span + reach; x < x1; x++, i++) {
+      const v = grey[i]!;
+      const c = x - x0;
+      if (
+        onStroke(v, grey[i - NEAR_REACH]!, grey[i + NEAR_REACH]!) ||
+        onStroke(v, grey[i - FAR_REACH]!, grey[i + FAR_REACH]!)
+      ) {
+        columns[c]!++;
+        runDown[c]!++;
+      } else if (runDown[c] !== 0) {
+        endRunDown(downAt, c, runDown[c]!, y - y0);
+        runDown[c] = 0;
+      }
+      if (
+        onStroke(v, grey[i + nearUp]!, grey[i + nearDown]!) ||
+        onStroke(v, grey[i + farUp]!, grey[i + farDown]!)
+      ) {
+        onRow++;
+        runAcross++;
+      } else if (runAcross !== 0) {
+        endRunAcross(acrossAt, c, runAcross, y - y0);
+        runAcross = 0;
+      }
+    }
+    endRunAcross(acrossAt, x1 - x0, runAcross, y - y0);
+    rows[y - y0] = onRow;
+  }
+  for (let c = 0; c < runDown.length; c++) endRunDown(downAt, c, runDown[c]!, y1 - y0);
+  return out;
+}
+
+/** The grey levels of `span` pixels of row `y` from column `left`, into `grey` from `at`. */
+function greyRow(
+  pixels: Uint8Array,
+  width: number,
+  left: number,
+  y: number,
+  grey: Float64Array,
+  at: number,
+  span: number,
+): void {
+  for (let p = (y * width + left) * 4, q = at, end = at + span; q < end; p += 4, q++)
+    grey[q] = 0.299 * pixels[p]! + 0.587 * pixels[p + 1]! + 0.114 * pixels[p + 2]!;
+}
+
+/** A run down of `run` stroke pixels in column `c`, ending above row `end` (both in the box), counted. */
+function endRunDown(at: StrokeCounts['downAt'], c: number, run: number, end: number): void {
+  if (run === 0 || run > at.rows.cap) return;
+  at.columns.add(c, run, run);
+  for (let v = end - run; v < end; v++) at.rows.add(v, run, 1);
+}
+
+/** A run across of `run` stroke pixels in row `r`, ending left of column `end` (both in the box), counted. */
+function endRunAcross(at: StrokeCounts['acrossAt'], end: number, run: number, r: number): void {
+  if (run === 0 || run > at.columns.cap) return;
+  at.rows.add(r, run, run);
+  for (let u = end - run; u < end; u++) at.columns.add(u, run, 1);
 }
 
 /** A code's strokes run at most this share of its cell. */

@@ -161,6 +161,31 @@ describe('profile and coverage', () => {
     expect(brightness(r, 1)[5999]).toBe(510);
   });
 
+  it.each([
+    ['red', [0, 1, 2]],
+    ['green', [1, 2, 0]],
+    ['blue', [2, 0, 1]],
+  ] as const)('count a step of %s alone, on pixels that start on a word or off one', (_name, [a, b, c]) => {
+    const image = imageOf(7, 5, (x, y) => {
+      const rgb = [120, 120, 120];
+      rgb[a] = x === 3 ? 250 : 10 + 3 * y;
+      rgb[b] = 100 + x;
+      rgb[c] = 100 + ((x * y) % 3);
+      return rgb as [number, number, number];
+    });
+    const aligned = Raster.fromRgba(image);
+    // The same pixels one byte into a buffer.
+    const bytes = new Uint8Array(image.data.length + 1);
+    bytes.set(image.data, 1);
+    const off = new Raster(7, 5, bytes.subarray(1));
+    for (const r of [aligned, off]) {
+      expect(coverage(r, 0)).toEqual(Float64Array.from([0, 0, 1, 1, 0, 0]));
+      expect(coverage(r, 1)).toEqual(Float64Array.from([0, 0, 0, 0]));
+    }
+    expect(profile(off, 0)).toEqual(profile(aligned, 0));
+    expect(profile(off, 1)).toEqual(profile(aligned, 1));
+  });
+
   it('leave a raster of one column with empty lists', () => {
     const r = Raster.fromRgba(imageOf(1, 3, () => [9, 9, 9]));
     expect(profile(r, 0).length).toBe(0);

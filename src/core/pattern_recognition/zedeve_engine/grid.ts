@@ -1,6 +1,6 @@
 import { mod, roundHalfAway } from '../../models/int_math';
 import type { GridInfo } from '../grid_models';
-import { type Raster, reduce } from './raster';
+import { alignedWords, BLUE, GREEN, type Raster, RED, reduce } from './raster';
 
 /**
  * A lattice of printed lines in pixels of the raster it was found on: vertical lines at
@@ -111,34 +111,40 @@ function axisSteps(raster: Raster, axis: Axis): AxisSteps {
  * any column's sum (at most 765 a row).
  */
 function measureSteps(raster: Raster): [AxisSteps, AxisSteps] {
-  const { width, height, pixels: px } = raster;
+  const { width, height } = raster;
+  // Each pixel is read as one word, its channels taken out of it.
+  const px = alignedWords(raster.pixels);
   const nx = Math.max(0, width - 1);
   const ny = Math.max(0, height - 1);
   const packedX = new Float64Array(nx);
   const sumsY = new Float64Array(ny);
   const countsY = new Float64Array(ny);
-  const stride = width * 4;
   let unit = 1;
   while (unit <= 765 * height) unit *= 2;
   for (let y = 0; y < height && width > 0; y++) {
     // The last row has no step below it: it is stepped against itself, which adds nothing.
-    const below = y < ny ? stride : 0;
+    const below = y < ny ? width : 0;
     let sumY = 0;
     let countY = 0;
-    let p = y * stride;
+    let i = y * width;
     // The pixel's channels, carried over from its left neighbour's step.
-    let r = px[p]!;
-    let g = px[p + 1]!;
-    let b = px[p + 2]!;
-    for (let x = 0; ; x++, p += 4) {
-      const q = p + below;
-      const down = Math.abs(px[q]! - r) + Math.abs(px[q + 1]! - g) + Math.abs(px[q + 2]! - b);
+    let w = px[i]!;
+    let r = (w >>> RED) & 255;
+    let g = (w >>> GREEN) & 255;
+    let b = (w >>> BLUE) & 255;
+    for (let x = 0; ; x++, i++) {
+      w = px[i + below]!;
+      const down =
+        Math.abs(((w >>> RED) & 255) - r) +
+        Math.abs(((w >>> GREEN) & 255) - g) +
+        Math.abs(((w >>> BLUE) & 255) - b);
       sumY += down;
       countY += exceeds(down);
       if (x === nx) break;
-      const r1 = px[p + 4]!;
-      const g1 = px[p + 5]!;
-      const b1 = px[p + 6]!;
+      w = px[i + 1]!;
+      const r1 = (w >>> RED) & 255;
+      const g1 = (w >>> GREEN) & 255;
+      const b1 = (w >>> BLUE) & 255;
       const right = Math.abs(r1 - r) + Math.abs(g1 - g) + Math.abs(b1 - b);
       packedX[x] = packedX[x]! + (right + exceeds(right) * unit);
       r = r1;

@@ -44,6 +44,22 @@ export interface RasterMessage {
   readonly pixels: Uint8Array;
 }
 
+/** RGBA bytes as the words of their pixels; the bytes must start on a word. */
+export function words(bytes: Uint8Array): Uint32Array {
+  return new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2);
+}
+
+/** RGBA bytes as the words of their pixels, over a copy where they do not start on a word. */
+export function alignedWords(bytes: Uint8Array): Uint32Array {
+  return words(bytes.byteOffset % 4 === 0 ? bytes : bytes.slice());
+}
+
+const LITTLE_ENDIAN = words(Uint8Array.of(1, 0, 0, 0))[0] === 1;
+/** Where each channel of an RGBA pixel lies in its word. */
+export const RED = LITTLE_ENDIAN ? 0 : 24;
+export const GREEN = LITTLE_ENDIAN ? 8 : 16;
+export const BLUE = LITTLE_ENDIAN ? 16 : 8;
+
 /** A rectangle of pixels, from (x0, y0) to (x1, y1), the ends excluded. */
 export interface PixelBox {
   readonly x0: number;

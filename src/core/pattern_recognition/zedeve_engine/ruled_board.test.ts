@@ -20,6 +20,50 @@ function boldEveryFifth(thin: number): Raster {
   );
 }
 
+/** The raster turned over its diagonal: pixel (x, y) of one is pixel (y, x) of the other. */
+function transposed(raster: Raster): Raster {
+  const { width, height, pixels } = raster;
+  return Raster.fromRgba(
+    imageOf(height, width, (x, y) => {
+      const p = (x * width + y) * 4;
+      return [pixels[p]!, pixels[p + 1]!, pixels[p + 2]!];
+    }),
+  );
+}
+
+describe('ruledLattice', () => {
+  it('measures vertical stretches as it measures horizontal ones on the raster turned over', () => {
+    // Cells of 18 × 23 pixels filled in a pattern of colours, some line stretches left out and
+    // the lines' shade changing along them.
+    const raster = Raster.fromRgba(
+      imageOf(260, 300, (x, y) => {
+        const u = x - 31;
+        const v = y - 17;
+        const col = Math.floor(u / 18);
+        const row = Math.floor(v / 23);
+        if (u < 0 || v < 0 || col >= 12 || row >= 11) return [240, 238, 230];
+        const shade = 20 + ((col * 7 + row * 13) % 9) * 12;
+        if (u % 18 === 0 && (col + row) % 5 !== 2) return [shade, shade, shade + 10];
+        if (v % 23 === 0 && (col * row) % 7 !== 3) return [shade + 5, shade, shade];
+        const k = (col * 31 + row * 17) % 5;
+        return [90 + 30 * k, 200 - 25 * k, 60 + 37 * ((k + x + y) % 4)];
+      }),
+    );
+    const lattice = ruledLattice(raster, new Grid(18, 31, 23, 17));
+    const over = ruledLattice(transposed(raster), new Grid(23, 17, 18, 31));
+    expect(lattice).not.toBeNull();
+    expect(lattice!.vertical.some((v) => v === 0) && lattice!.vertical.some((v) => v === 1)).toBe(true);
+    expect(over).toMatchObject({
+      col0: lattice!.row0,
+      row0: lattice!.col0,
+      cols: lattice!.rows,
+      rows: lattice!.cols,
+      vertical: lattice!.horizontal,
+      horizontal: lattice!.vertical,
+    });
+  });
+});
+
 describe('ruledBoard', () => {
   it('keeps the cells between bold lines whose thin lines show an eighth as clearly', () => {
     // A thin line 32 grey levels below the paper against bold black ones.

@@ -44,20 +44,30 @@ function crossing(
   const along = vertical ? width * 4 : 4;
   const n = 2 * half + 1;
   const p0 = vertical ? (t0 * width + h - half) * 4 : ((h - half) * width + t0) * 4;
-  // Sums of whole numbers, the same in any order: each place across is summed along on its own.
-  for (let k = 0, q = p0; k < n; k++, q += across) {
-    let r = 0;
-    let g = 0;
-    let b = 0;
-    for (let t = t0, p = q; t < t1; t++, p += along) {
-      r += pixels[p]!;
-      g += pixels[p + 1]!;
-      b += pixels[p + 2]!;
+  // Sums of whole numbers, the same in any order. Across a vertical line the places lie side by
+  // side in a row: each row is read across once, rather than each place down a column.
+  if (vertical) {
+    sums.fill(0, 0, 3 * n);
+    for (let t = t0, q = p0; t < t1; t++, q += along)
+      for (let k = 0, p = q; k < 3 * n; k += 3, p += 4) {
+        sums[k] = sums[k]! + pixels[p]!;
+        sums[k + 1] = sums[k + 1]! + pixels[p + 1]!;
+        sums[k + 2] = sums[k + 2]! + pixels[p + 2]!;
+      }
+  } else
+    for (let k = 0, q = p0; k < n; k++, q += across) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let t = t0, p = q; t < t1; t++, p += along) {
+        r += pixels[p]!;
+        g += pixels[p + 1]!;
+        b += pixels[p + 2]!;
+      }
+      sums[k * 3] = r;
+      sums[k * 3 + 1] = g;
+      sums[k * 3 + 2] = b;
     }
-    sums[k * 3] = r;
-    sums[k * 3 + 1] = g;
-    sums[k * 3 + 2] = b;
-  }
   const count = Math.max(1, t1 - t0);
   let up = 0;
   let down = 0;
