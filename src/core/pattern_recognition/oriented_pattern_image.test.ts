@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestJpeg, encodeTestPng, withExifOrientation } from '../../../test/encoded_image_builders';
 import { imageOf } from '../../../test/image_builders';
-import { photoJpeg } from '../../../test/photo_fixtures';
-import { makeSheetPhoto } from '../../../tools/fixtures/pattern_sheet_maker';
+import { photoJpeg, sheetPhoto } from '../../../test/photo_fixtures';
 import { drawSheetCase, drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
 import { imageCodec } from '../../platform/image';
 import { type StoredJpeg, storeAsJpeg } from '../algorithms/stored_jpeg';
@@ -33,7 +32,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** A photo of a 12 × 10 sheet on wood, turned and tilted. */
 const turnedSheetPhoto = () =>
-  makeSheetPhoto(
+  sheetPhoto(
     { kind: 'cells', cols: 12, rows: 10, seed: 8 },
     {
       width: 900,
@@ -233,7 +232,7 @@ describe('prepareOrientedPatternBytes', () => {
     'hands on the board it turned upright where locating the stored work image again finds %s',
     async (_, draw, cols, rows) => {
       const drawn = draw();
-      const prepared = await prepareWorkImage((await makeSheetPhoto(drawn.spec, drawn.options)).bytes);
+      const prepared = await prepareWorkImage((await sheetPhoto(drawn.spec, drawn.options)).bytes);
       const raster = (await decodeRaster(prepared!.bytes))!;
       expect(prepared?.board?.work.pixels).toEqual(raster.pixels);
       expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([cols, rows]);
@@ -254,7 +253,7 @@ describe('prepareOrientedPatternBytes', () => {
     'hands on a chart of beads %s whole within the thin frame on its edge',
     async (_, draw, cols, rows, size) => {
       const drawn = draw();
-      const photo = await makeSheetPhoto(drawn.spec, { ...drawn.options, ...size });
+      const photo = await sheetPhoto(drawn.spec, { ...drawn.options, ...size });
       const prepared = await prepareWorkImage(photo.bytes);
       expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([cols, rows]);
     },
@@ -266,7 +265,7 @@ describe('prepareOrientedPatternBytes', () => {
   // moved it, and locating the stored work image again then found it, not the cells.
   it('takes the cells found again on the stored work image over a wrong board of no discs', async () => {
     const drawn = drawSheetCase(1089, 'steep');
-    const prepared = await prepareWorkImage((await makeSheetPhoto(drawn.spec, drawn.options)).bytes);
+    const prepared = await prepareWorkImage((await sheetPhoto(drawn.spec, drawn.options)).bytes);
     expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([62, 62]);
   }, 240_000);
 
@@ -277,7 +276,7 @@ describe('prepareOrientedPatternBytes', () => {
   });
 
   it('hands on the board it found on a photo kept as it is, with the pixels it was found on', async () => {
-    const square = await makeSheetPhoto(
+    const square = await sheetPhoto(
       { kind: 'cells', cols: 12, rows: 10, seed: 8 },
       { width: 640, height: 480, fill: 0.8, table: 'wood' },
     );
