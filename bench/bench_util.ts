@@ -66,7 +66,12 @@ export function makerPhotoFolder(): string {
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .sort()
     .map((f) => readFileSync(join(makerDir, f)));
-  const folder = join(tmpdir(), `pegloom-upright-photos-${digest(...makerSources)}`);
+  return photoFolder('pegloom-upright-photos', makerSources);
+}
+
+/** The temporary folder `name` followed by the digest of `sources`, made if missing. */
+export function photoFolder(name: string, sources: readonly Uint8Array[]): string {
+  const folder = join(tmpdir(), `${name}-${digest(...sources)}`);
   mkdirSync(folder, { recursive: true });
   return folder;
 }

@@ -1,10 +1,18 @@
 // Seeded photo fixtures made at test time (too large to commit): JPEGs of a photo-like picture,
-// written once under node_modules/.cache, and photos of pattern sheets, kept with the benches' in
-// the temporary folder of the maker's version; later runs and workers read them back.
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// written once under node_modules/.cache, and photos of pattern sheets, kept in a temporary folder
+// of the version of every source the maker runs; later runs and workers read them back.
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { threadId } from 'node:worker_threads';
-import { digest, makerPhotoFolder } from '../bench/bench_util';
+import { digest, photoFolder } from '../bench/bench_util';
 import { syntheticPhoto } from '../bench/synthetic_photo';
 import {
   makeSheetPhoto,
@@ -44,7 +52,7 @@ export async function sheetPhoto(
   const key = JSON.stringify([spec, options], (_, v) =>
     typeof v === 'number' && !Number.isFinite(v) ? String(v) : v,
   );
-  sheetFolder ??= makerPhotoFolder();
+  sheetFolder ??= photoFolder('pegloom-sheet-photos', makerSources());
   const path = join(sheetFolder, `sheet-${digest(key)}`);
   if (existsSync(`${path}.json`)) {
     const kept = JSON.parse(readFileSync(`${path}.json`, 'utf8')) as Omit<KeptSheetPhoto, 'bytes'> & {
@@ -62,6 +70,42 @@ export async function sheetPhoto(
   );
   return { bytes, width, height, truth };
 }
+
+const root = join(import.meta.dirname, '..');
+
+/**
+ * Every source the sheet maker runs, followed through its relative imports, the data it reads (the
+ * fixtures' own files and the brands' colour tables) and the packages' versions. A change to the
+ * painter the maker draws with is a new maker as much as a change to the maker itself.
+ */
+function makerSources(): Uint8Array[] {
+  const seen = new Set<string>();
+  const follow = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const text = readFileSync(file, 'utf8');
+    for (const [, spec] of text.matchAll(/(?:from|import)\s+'(\.{1,2}\/[^']+)'/g)) {
+      const base = resolve(dirname(file), spec!.replace(/\.js$/, ''));
+      const found = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(isFile);
+      if (found) follow(found);
+    }
+  };
+  follow(join(root, 'tools', 'fixtures', 'pattern_sheet_maker.ts'));
+  const data = (folder: string) =>
+    readdirSync(folder)
+      .filter((f) => !f.endsWith('.test.ts'))
+      .map((f) => join(folder, f))
+      .filter(isFile);
+  const files = [
+    ...seen,
+    ...data(join(root, 'tools', 'fixtures')),
+    ...data(join(root, 'assets', 'brands')),
+    join(root, 'package-lock.json'),
+  ];
+  return [...new Set(files)].sort().map((f) => readFileSync(f));
+}
+
+const isFile = (path: string) => existsSync(path) && statSync(path).isFile();
 
 /** Writes `path` under a name of this worker's and renames it, so that no reader sees it part written. */
 function writeWhole(path: string, data: Uint8Array | string): void {
