@@ -1,5 +1,9 @@
 import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 
 /** Median wall time in milliseconds of `runs` calls (after one warm-up call). */
 export function medianMs(runs: number, fn: () => unknown): Promise<number> {
@@ -50,4 +54,24 @@ export function digest(...parts: readonly (string | Uint8Array)[]): string {
   const hash = createHash('sha256');
   for (const part of parts) hash.update(part).update('\0');
   return hash.digest('hex').slice(0, 12);
+}
+
+/**
+ * The temporary folder that made sheet photos are kept in, one per version of the maker's sources,
+ * so that a changed maker never reads old photos.
+ */
+export function makerPhotoFolder(): string {
+  const makerDir = fileURLToPath(new URL('../tools/fixtures/', import.meta.url));
+  const makerSources = readdirSync(makerDir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort()
+    .map((f) => readFileSync(join(makerDir, f)));
+  return photoFolder('pegloom-upright-photos', makerSources);
+}
+
+/** The temporary folder `name` followed by the digest of `sources`, made if missing. */
+export function photoFolder(name: string, sources: readonly Uint8Array[]): string {
+  const folder = join(tmpdir(), `${name}-${digest(...sources)}`);
+  mkdirSync(folder, { recursive: true });
+  return folder;
 }

@@ -64,11 +64,10 @@
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
 
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { GridInfo } from '../src/core/pattern_recognition/grid_models';
 import { storedBoard } from '../src/core/pattern_recognition/oriented_pattern_image';
@@ -130,7 +129,7 @@ import {
   TILE_AXIS_32_SEEDS,
   WIDE_SEEDS,
 } from '../tools/fixtures/sheet_cases';
-import { digest } from './bench_util';
+import { makerPhotoFolder } from './bench_util';
 
 setImageCodec(nodeImageCodec);
 console.debug = () => {};
@@ -305,14 +304,7 @@ if ((values.lowres || values.wide) && !process.argv.includes('--held'))
   values.held = ['square', 'handheld', 'steep'];
 const [from, to] = (values.seeds ?? firstSeeds).split('-').map(Number) as [number, number];
 const seeds = values.only?.map(Number) ?? Array.from({ length: to - from + 1 }, (_, i) => from + i);
-// Photos are kept per version of the maker's sources, so a changed maker never reads old photos.
-const makerDir = fileURLToPath(new URL('../tools/fixtures/', import.meta.url));
-const makerSources = readdirSync(makerDir)
-  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-  .sort()
-  .map((f) => readFileSync(join(makerDir, f)));
-const cache = join(tmpdir(), `pegloom-upright-photos-${digest(...makerSources)}`);
-mkdirSync(cache, { recursive: true });
+const cache = makerPhotoFolder();
 
 /** A cell is placed right when its centre is found within this many cells of the truth. */
 const NEAR = 0.3;

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normaliseCode } from '../../src/core/pattern_recognition/zedeve_engine/colour_catalogue';
 import { encodeTestPng, pngClaimingSize } from '../../test/encoded_image_builders';
 import { imageOf } from '../../test/image_builders';
-import { makeSheetPhoto, type SheetTruth } from '../fixtures/pattern_sheet_maker';
+import { sheetPhoto } from '../../test/photo_fixtures';
+import type { SheetTruth } from '../fixtures/pattern_sheet_maker';
 
 const run = promisify(execFile);
 const root = new URL('../..', import.meta.url).pathname;
@@ -35,7 +36,7 @@ describe('npm run recognise', { timeout: 180_000 }, () => {
 
   beforeAll(async () => {
     folder = await mkdtemp(join(tmpdir(), 'pegloom-recognise-'));
-    const photo = await makeSheetPhoto(
+    const photo = await sheetPhoto(
       { kind: 'cells', cols: 24, rows: 16, seed: 102 },
       { width: 2400, height: 1800 },
     );

@@ -3,7 +3,7 @@ import { PatternOcrIsolate } from '../../src/core/pattern_recognition/pattern_oc
 import { setFileStores } from '../../src/platform/files';
 import { memoryFileStores } from '../../src/platform/files/memory';
 import { MARD } from '../../test/glyph_tile_builders';
-import { makeSheetPhoto } from '../fixtures/pattern_sheet_maker';
+import { sheetPhoto } from '../../test/photo_fixtures';
 import { drawFaceCase, drawSquareCase } from '../fixtures/sheet_cases';
 import { nodeRecognitionWorker, recogniseSheet } from './recognise_sheet';
 
@@ -25,7 +25,7 @@ describe('recogniseSheet', { timeout: 240_000 }, () => {
     // lies a little off the printed cells, the window cuts the 8 of ZG8, and it reads surely as ZG4.
     ['every ZG8 read as ZG4 from a window that cut its last digit', drawSquareCase(4003), 'ZG8', 'ZG4', 3],
   ])('sends %s to review', async (_, { spec, options }, printed, read, least) => {
-    const photo = await makeSheetPhoto(spec, options);
+    const photo = await sheetPhoto(spec, options);
     const reading = await recogniseSheet(photo.bytes, MARD, isolate);
     expect([reading.located, reading.grid.cols, reading.grid.rows]).toEqual([true, spec.cols, spec.rows]);
     const flagged = new Set(reading.uncertain.map(([r, c]) => r * spec.cols + c));
@@ -40,7 +40,7 @@ describe('recogniseSheet', { timeout: 240_000 }, () => {
   // surely as salmon P22, which the sheet does not show; the patch's fills agree with one another.
   it('reads a patch of F22 misread as P22 throughout as the F22 its fills show, for review', async () => {
     const { spec, options } = drawFaceCase(5032, 'handheld');
-    const photo = await makeSheetPhoto(spec, options);
+    const photo = await sheetPhoto(spec, options);
     const reading = await recogniseSheet(photo.bytes, MARD, isolate);
     expect([reading.located, reading.grid.cols, reading.grid.rows]).toEqual([true, spec.cols, spec.rows]);
     const flagged = new Set(reading.uncertain.map(([r, c]) => r * spec.cols + c));

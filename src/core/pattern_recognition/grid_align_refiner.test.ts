@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestPng } from '../../../test/encoded_image_builders';
 import { imageOf } from '../../../test/image_builders';
+import { sheetPhoto } from '../../../test/photo_fixtures';
 import { drawAppScreen, renderAppScreen } from '../../../tools/fixtures/app_screenshot';
 import {
-  makeSheetPhoto,
   type RenderedSheet,
   renderPatternSheet,
   type SheetLook,
@@ -118,7 +118,7 @@ describe('refineAlignKeepingCountsMap', () => {
     ['keeps a grid on the lines of a blurred photo, off the codes’ tops', 1003, 2, 0],
     ['moves a grid a third of a cell off onto the lines of a sharper photo', 12, 1.2, 0.3],
   ])('%s', async (_, seed, blur, off) => {
-    const { bytes, truth, width, height } = await makeSheetPhoto(
+    const { bytes, truth, width, height } = await sheetPhoto(
       { kind: 'cells', cols: 24, rows: 11, seed, look: faint },
       { width: 2000, height: 1500, maxBend: 0.02, limits: { blur: [blur, blur] } },
     );
@@ -143,7 +143,7 @@ describe('refineAlignKeepingCountsMap', () => {
   it('keeps the grid located on a blurred bead chart turned upright, off the beads’ rims', async () => {
     // A steep photo of a framed chart of touching beads: its rims drew the fit a third of a cell off.
     const drawn = drawSurfaceCase(2006, 'steep');
-    const { bytes: photo, truth } = await makeSheetPhoto(drawn.spec, drawn.options);
+    const { bytes: photo, truth } = await sheetPhoto(drawn.spec, drawn.options);
     const work = await prepareWorkImage(photo);
     const upright = locateUprightBoard(Raster.fromRgba(await imageCodec().decode(photo)));
     const info = await detectGridInfo(work!.bytes);
@@ -170,7 +170,7 @@ describe('refineAlignKeepingCountsMap', () => {
     // Turned upright on its frame alone, its cells came out 25.1 × 23.8 px: squared, the fit ran a
     // row off by the board's foot and a third of a cell across.
     const drawn = drawLinesCase(8503, 'square');
-    const { bytes: photo, truth } = await makeSheetPhoto(drawn.spec, drawn.options);
+    const { bytes: photo, truth } = await sheetPhoto(drawn.spec, drawn.options);
     const work = await prepareWorkImage(photo);
     const upright = locateUprightBoard(Raster.fromRgba(await imageCodec().decode(photo)));
     expect(work!.board?.info).toMatchObject({ cols: truth.cols, rows: truth.rows });
@@ -191,7 +191,7 @@ describe('refineAlignKeepingCountsMap', () => {
     // drifted a quarter of a cell off their lines either way, and the lens left the corners a third
     // of a cell off the lattice the edges' middles keep.
     const drawn = drawMidBoardCase(10000, 'handheld');
-    const { bytes: photo, truth } = await makeSheetPhoto(drawn.spec, drawn.options);
+    const { bytes: photo, truth } = await sheetPhoto(drawn.spec, drawn.options);
     const work = await prepareWorkImage(photo);
     const upright = locateUprightBoard(Raster.fromRgba(await imageCodec().decode(photo)));
     expect(work!.board?.info).toMatchObject({ cols: truth.cols, rows: truth.rows });

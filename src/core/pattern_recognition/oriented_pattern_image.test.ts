@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestJpeg, encodeTestPng, withExifOrientation } from '../../../test/encoded_image_builders';
 import { imageOf } from '../../../test/image_builders';
-import { photoJpeg } from '../../../test/photo_fixtures';
-import { makeSheetPhoto } from '../../../tools/fixtures/pattern_sheet_maker';
-import { drawSheetCase, drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
+import { photoJpeg, sheetPhoto } from '../../../test/photo_fixtures';
 import { imageCodec } from '../../platform/image';
 import { type StoredJpeg, storeAsJpeg } from '../algorithms/stored_jpeg';
 import { findExifOrientation } from '../image/exif_orientation';
@@ -33,7 +31,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** A photo of a 12 × 10 sheet on wood, turned and tilted. */
 const turnedSheetPhoto = () =>
-  makeSheetPhoto(
+  sheetPhoto(
     { kind: 'cells', cols: 12, rows: 10, seed: 8 },
     {
       width: 900,
@@ -44,6 +42,11 @@ const turnedSheetPhoto = () =>
       limits: { maxTurnDegrees: 8, maxTiltDegrees: 15, maxKeystone: 0 },
     },
   );
+
+/** The turned sheet's photo prepared with no store or fitter aside, once for the tests that compare with it. */
+let plainPrepared: Promise<PreparedWorkImage | null> | undefined;
+const preparedPlainly = async () =>
+  (plainPrepared ??= turnedSheetPhoto().then((photo) => prepareWorkImage(photo.bytes)));
 
 describe('prepareOrientedPatternBytes', () => {
   it('hands back a PNG and an upright JPEG as the very same bytes', async () => {
@@ -102,7 +105,7 @@ describe('prepareOrientedPatternBytes', () => {
   // Stores aside as the worker does, here on the same thread; no speed is asserted.
   it('hands on the same work image and board when it stores the work image aside, taking only an image stored as it stands', async () => {
     const photo = await turnedSheetPhoto();
-    const plain = await prepareWorkImage(photo.bytes);
+    const plain = await preparedPlainly();
     const storing = async (
       change: (image: RgbaImage) => RgbaImage,
     ): Promise<{ prepared: PreparedWorkImage | null; stored: StoredJpeg[] }> => {
@@ -154,7 +157,7 @@ describe('prepareOrientedPatternBytes', () => {
   // Fits apart as the worker does, here on the same thread; no speed is asserted.
   it('hands on the same work image and board when the lines are fitted apart, every fit asked for at once', async () => {
     const photo = await turnedSheetPhoto();
-    const plain = await prepareWorkImage(photo.bytes);
+    const plain = await preparedPlainly();
     let asked = 0;
     let answered = 0;
     // How many were asked for when the first was answered.
@@ -177,7 +180,7 @@ describe('prepareOrientedPatternBytes', () => {
   // Stores and locates aside as the worker does, here on the same thread; no speed is asserted.
   it('takes the board that the store located again on the work image it stored, at its pitch, as if located here', async () => {
     const photo = await turnedSheetPhoto();
-    const plain = await prepareWorkImage(photo.bytes);
+    const plain = await preparedPlainly();
     const relocating = async (
       answer: (decoded: RgbaImage, pitch: number | null) => GridInfo | null,
     ): Promise<{ prepared: PreparedWorkImage | null; asked: [number, number | null][] }> => {
@@ -220,56 +223,6 @@ describe('prepareOrientedPatternBytes', () => {
     expect({ ...failing.prepared?.board?.info }).toEqual({ ...board });
   }, 240_000);
 
-  it.each([
-    // 37 × 56 beads in a thick frame: near its pitch, the rims of touching discs enclose a block of 37 × 19.
-    ['near its pitch, a block of it', () => drawSheetCase(1020, 'handheld'), 37, 56],
-    // 22 × 16 pale beads on wood, held steeply, whose upright lines enclose none: the whole image
-    // searched finds a scrap of 4 × 2 at a fifth of the pitch beside it.
-    ['afresh, a scrap beside it', () => drawSurfaceCase(2008, 'steep'), 22, 16],
-    // 57 × 57 beads on tiles, held steeply: near its pitch, the rims of its discs and the gaps
-    // between them rule a lattice of half its pitch, 106 × 79.
-    ['a lattice of half its pitch', () => drawSheetCase(1027, 'steep'), 57, 57],
-  ] as const)(
-    'hands on the board it turned upright where locating the stored work image again finds %s',
-    async (_, draw, cols, rows) => {
-      const drawn = draw();
-      const prepared = await prepareWorkImage((await makeSheetPhoto(drawn.spec, drawn.options)).bytes);
-      const raster = (await decodeRaster(prepared!.bytes))!;
-      expect(prepared?.board?.work.pixels).toEqual(raster.pixels);
-      expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([cols, rows]);
-    },
-    240_000,
-  );
-
-  it.each([
-    // 55 × 27 beads on cloth, held steeply (3 MP): the frame runs through the corners of the outer
-    // cells, whose beads then read as no discs, and the blur leaves it too pale for a frame's ink.
-    // Found a bead short on every side (53 × 25), and again so on the stored work image.
-    ['held steeply', () => drawSheetCase(1114, 'steep'), 55, 27, { width: 2048, height: 1536 }],
-    // 52 × 52 beads on wood, held by hand: found 50 × 50 at the edge of the work image, and the one
-    // made larger around it showed its discs less well (48 × 47), so the first was kept, its frame
-    // beyond the image's edge.
-    ['held by hand', () => drawSurfaceCase(2022, 'handheld'), 52, 52, {}],
-  ] as const)(
-    'hands on a chart of beads %s whole within the thin frame on its edge',
-    async (_, draw, cols, rows, size) => {
-      const drawn = draw();
-      const photo = await makeSheetPhoto(drawn.spec, { ...drawn.options, ...size });
-      const prepared = await prepareWorkImage(photo.bytes);
-      expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([cols, rows]);
-    },
-    240_000,
-  );
-
-  // 62 × 62 cells with pale codes and no lines on cloth, held steeply: turned upright on a lattice of
-  // about three times their pitch, on which no cell reads as a disc. Fitting that lattice to discs
-  // moved it, and locating the stored work image again then found it, not the cells.
-  it('takes the cells found again on the stored work image over a wrong board of no discs', async () => {
-    const drawn = drawSheetCase(1089, 'steep');
-    const prepared = await prepareWorkImage((await makeSheetPhoto(drawn.spec, drawn.options)).bytes);
-    expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([62, 62]);
-  }, 240_000);
-
   it('hands on no board for a photo of no sheet, whose surface lines enclose none', async () => {
     const prepared = await prepareWorkImage(photoJpeg(800, 600));
     expect(prepared?.board ?? null).toBeNull();
@@ -277,7 +230,7 @@ describe('prepareOrientedPatternBytes', () => {
   });
 
   it('hands on the board it found on a photo kept as it is, with the pixels it was found on', async () => {
-    const square = await makeSheetPhoto(
+    const square = await sheetPhoto(
       { kind: 'cells', cols: 12, rows: 10, seed: 8 },
       { width: 640, height: 480, fill: 0.8, table: 'wood' },
     );

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sheetPhoto } from '../../../test/photo_fixtures';
 import {
   centreError,
-  makeSheetPhoto,
   PHONE_LIMITS,
   renderPatternSheet,
   type SheetKind,
@@ -27,7 +27,7 @@ describe.each([
   ['beads', 24, 24, 1600, 1200, 34],
 ] as const)('a photo of a %s sheet of %i × %i at %i × %i', (kind, cols, rows, width, height, seed) => {
   it('is located with every cell centre within a quarter of a cell, and auto-align keeps it there', async () => {
-    const photo = await makeSheetPhoto(
+    const photo = await sheetPhoto(
       { kind: kind as SheetKind, cols, rows, seed, beadGrid: true },
       { width, height },
     );
@@ -68,7 +68,7 @@ describe.each([
   ['a sheet whose lattice comes from three cells at a time', 'cells', 15, 20, 2448, 1836, 303],
 ] as const)('a photo of %s', (_, kind, cols, rows, width, height, seed) => {
   it(`is located as ${cols} × ${rows} with every cell centre within a quarter of a cell`, async () => {
-    const photo = await makeSheetPhoto({ kind, cols, rows, seed, beadGrid: false }, { width, height });
+    const photo = await sheetPhoto({ kind, cols, rows, seed, beadGrid: false }, { width, height });
     const info = await detectGridInfo(photo.bytes);
     expect(info).toMatchObject({ cols, rows });
     expect(centreError(photo.truth, info!)).toBeLessThan(0.25);
@@ -89,7 +89,7 @@ describe.each([
   'a photo of a %s sheet of %i × %i filling little of a %i × %i frame',
   (kind, cols, rows, width, height, seed) => {
     it(`is located with its counts (seed ${seed})`, async () => {
-      const photo = await makeSheetPhoto({ kind, cols, rows, seed }, { width, height });
+      const photo = await sheetPhoto({ kind, cols, rows, seed }, { width, height });
       const info = await detectGridInfo(photo.bytes);
       expect(info).toMatchObject({ cols, rows });
       expect(centreError(photo.truth, info!)).toBeLessThan(0.25);

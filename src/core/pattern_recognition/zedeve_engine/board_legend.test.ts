@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
+import { sheetPhoto } from '../../../../test/photo_fixtures';
 import { drawLinesCase } from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
@@ -84,7 +84,7 @@ describe('locateUprightBoard on a lineless sheet with its legend below', { timeo
   it('ends the board at the paper line before the legend, not over the legend lines', async () => {
     // 51 × 55 cells without lines or frame: the lattice ran on over four lines of the legend.
     const drawn = drawLinesCase(8505, 'square');
-    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([51, 55]);
   });

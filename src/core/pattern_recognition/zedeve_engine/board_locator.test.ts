@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { encodeTestPng } from '../../../../test/encoded_image_builders';
 import { imageOf } from '../../../../test/image_builders';
-import {
-  centreError,
-  makeSheetPhoto,
-  renderPatternSheet,
-} from '../../../../tools/fixtures/pattern_sheet_maker';
+import { sheetPhoto } from '../../../../test/photo_fixtures';
+import { centreError, renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_maker';
 import { seededRandom } from '../../algorithms/seeded_random';
 import {
   centredTextQuality,
@@ -118,7 +115,7 @@ describe('detectGridInfo', () => {
       const rulers = ['left', 'right', 'top', 'bottom'] as const;
       const look = { emptySides: 2, frame: 'none', rulers, rulerEvery: seed % 2 ? 1 : 5 } as const;
       const spec = { kind: 'beads', cols: 30, rows: 24, seed, beadGrid: false, look } as const;
-      const photo = await makeSheetPhoto(spec, { width: 1600, height: 1200 });
+      const photo = await sheetPhoto(spec, { width: 1600, height: 1200 });
       expect(await detectGridInfo(photo.bytes)).toMatchObject({ cols: 30, rows: 24 });
     },
   );
@@ -135,13 +132,13 @@ describe('detectGridInfo', () => {
     async (frame, seed) => {
       const look = { emptySides: 2, frame, rulers: ['top', 'left'], rulerEvery: 1 } as const;
       const spec = { kind: 'beads', cols: 30, rows: 24, seed, beadGrid: false, look } as const;
-      const photo = await makeSheetPhoto(spec, { width: 1600, height: 1200 });
+      const photo = await sheetPhoto(spec, { width: 1600, height: 1200 });
       expect(await detectGridInfo(photo.bytes)).toMatchObject({ cols: 30, rows: 24 });
     },
   );
 
   it('measures a photo stored sideways in its upright pixels', async () => {
-    const photo = await makeSheetPhoto(
+    const photo = await sheetPhoto(
       { kind: 'cells', cols: 24, rows: 18, seed: 5 },
       { width: 1200, height: 900, orientation: 6 },
     );

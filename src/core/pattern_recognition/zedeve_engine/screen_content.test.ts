@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
+import { sheetPhoto } from '../../../../test/photo_fixtures';
 import {
   type AppScreen,
   type DeviceName,
   drawAppScreen,
   renderAppScreen,
 } from '../../../../tools/fixtures/app_screenshot';
-import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
 import { drawShakenCase, drawSquareCase } from '../../../../tools/fixtures/sheet_cases';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
@@ -71,7 +71,7 @@ describe('screenContentBox', () => {
   });
 
   it('answers null for a phone photo of a sheet on a table', async () => {
-    const photo = await makeSheetPhoto(
+    const photo = await sheetPhoto(
       { kind: 'cells', cols: 16, rows: 12, seed: 5 },
       { width: 800, height: 600 },
     );
@@ -82,13 +82,13 @@ describe('screenContentBox', () => {
 describe('showsCameraGrain', () => {
   it('finds it in a photo held square over a grey desk, whose plain rows part it into bands', async () => {
     const drawn = drawSquareCase(4014);
-    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
     expect(showsCameraGrain(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)))).toBe(true);
   }, 240_000);
 
   it('finds it in a handheld photo whose JPEG smoothed its plain rows into long exact runs', async () => {
     const drawn = drawShakenCase(11223, 'handheld');
-    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
     expect(showsCameraGrain(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)))).toBe(true);
   }, 240_000);
 

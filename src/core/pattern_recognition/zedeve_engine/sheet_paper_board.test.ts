@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeSheetPhoto } from '../../../../tools/fixtures/pattern_sheet_maker';
+import { sheetPhoto } from '../../../../test/photo_fixtures';
 import {
   drawHatchedDeskCase,
   drawMidSquareCase,
@@ -24,7 +24,7 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
   it('finds a bead chart on its paper, not the cutting mat’s printed grid around it', async () => {
     // A 20 × 20 bead chart filling 46 % of the photo on a cutting mat: the mat's grid was found, 11 × 8.
     const drawn = drawSheetCase(1001, 'square');
-    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([photo.truth.cols, photo.truth.rows]);
     // On the photo as it is, its first cell where the sheet has it.
@@ -41,7 +41,7 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
   it('keeps the empty outer column of a framed bead chart on light tiles', async () => {
     // 52 × 52 in a thick frame, its last row empty and its outer columns of pale beads: was 6 × 4.
     const drawn = drawSurfaceCase(2005, 'square');
-    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([52, 52]);
   });
@@ -50,7 +50,7 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
     // 68 × 71 on a white table, filling 91 % of the photo: the paper's light was found over 43 of
     // its columns, and the board found there (43 × 71) was taken for the one found on the photo.
     const drawn = drawSquareCase(4007);
-    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([68, 71]);
   });
@@ -149,7 +149,7 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
     ],
   ] as const)('finds %s', async (_, draw, seed, held, cols, rows) => {
     const drawn = draw(seed, held);
-    const photo = await makeSheetPhoto(drawn.spec, drawn.options);
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
   });

@@ -1,0 +1,65 @@
+// Sheet photos whose board, turned upright, is handed on as locating the stored work image finds it.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sheetPhoto } from '../../../test/photo_fixtures';
+import { drawSheetCase, drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
+import { prepareWorkImage } from './oriented_pattern_image';
+import { decodeRaster } from './zedeve_engine/board_locator';
+import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  PatternOcrLog.clear();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('prepareOrientedPatternBytes', () => {
+  it.each([
+    // 37 × 56 beads in a thick frame: near its pitch, the rims of touching discs enclose a block of 37 × 19.
+    ['near its pitch, a block of it', () => drawSheetCase(1020, 'handheld'), 37, 56],
+    // 22 × 16 pale beads on wood, held steeply, whose upright lines enclose none: the whole image
+    // searched finds a scrap of 4 × 2 at a fifth of the pitch beside it.
+    ['afresh, a scrap beside it', () => drawSurfaceCase(2008, 'steep'), 22, 16],
+    // 57 × 57 beads on tiles, held steeply: near its pitch, the rims of its discs and the gaps
+    // between them rule a lattice of half its pitch, 106 × 79.
+    ['a lattice of half its pitch', () => drawSheetCase(1027, 'steep'), 57, 57],
+  ] as const)(
+    'hands on the board it turned upright where locating the stored work image again finds %s',
+    async (_, draw, cols, rows) => {
+      const drawn = draw();
+      const prepared = await prepareWorkImage((await sheetPhoto(drawn.spec, drawn.options)).bytes);
+      const raster = (await decodeRaster(prepared!.bytes))!;
+      expect(prepared?.board?.work.pixels).toEqual(raster.pixels);
+      expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([cols, rows]);
+    },
+    240_000,
+  );
+
+  it.each([
+    // 55 × 27 beads on cloth, held steeply (3 MP): the frame runs through the corners of the outer
+    // cells, whose beads then read as no discs, and the blur leaves it too pale for a frame's ink.
+    // Found a bead short on every side (53 × 25), and again so on the stored work image.
+    ['held steeply', () => drawSheetCase(1114, 'steep'), 55, 27, { width: 2048, height: 1536 }],
+    // 52 × 52 beads on wood, held by hand: found 50 × 50 at the edge of the work image, and the one
+    // made larger around it showed its discs less well (48 × 47), so the first was kept, its frame
+    // beyond the image's edge.
+    ['held by hand', () => drawSurfaceCase(2022, 'handheld'), 52, 52, {}],
+  ] as const)(
+    'hands on a chart of beads %s whole within the thin frame on its edge',
+    async (_, draw, cols, rows, size) => {
+      const drawn = draw();
+      const photo = await sheetPhoto(drawn.spec, { ...drawn.options, ...size });
+      const prepared = await prepareWorkImage(photo.bytes);
+      expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([cols, rows]);
+    },
+    240_000,
+  );
+
+  // 62 × 62 cells with pale codes and no lines on cloth, held steeply: turned upright on a lattice of
+  // about three times their pitch, on which no cell reads as a disc. Fitting that lattice to discs
+  // moved it, and locating the stored work image again then found it, not the cells.
+  it('takes the cells found again on the stored work image over a wrong board of no discs', async () => {
+    const drawn = drawSheetCase(1089, 'steep');
+    const prepared = await prepareWorkImage((await sheetPhoto(drawn.spec, drawn.options)).bytes);
+    expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([62, 62]);
+  }, 240_000);
+});

@@ -1,0 +1,191 @@
+// Locating the board of photos of large boards, turned upright: every cell placed, or the board at its size.
+import { describe, expect, it } from 'vitest';
+import { sheetPhoto } from '../../../../test/photo_fixtures';
+import { HEAVY, placesEveryCell } from '../../../../test/upright_board_checks';
+import {
+  drawDeskCase31,
+  drawLargeCase,
+  drawShakenCase,
+  drawSheetCase,
+  drawSquareCase,
+  drawSurfaceCase,
+  drawWideCase,
+  type SheetCase,
+} from '../../../../tools/fixtures/sheet_cases';
+import { setImageCodec } from '../../../platform/image';
+import { nodeImageCodec } from '../../../platform/image/node';
+import { Raster } from './raster';
+import { locateUprightBoard } from './upright_board';
+
+setImageCodec(nodeImageCodec);
+
+describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
+  it.each([
+    // 45 × 45 beads on cloth at the steep limits: the reduced view's rims rule the board at its
+    // size, but a 1.3 % finer pitch than the discs', and its outer columns drift 0.4 of a bead off.
+    ['a steep chart whose lattice drifts off its discs', () => drawSheetCase(1007, 'steep')],
+    // 30 × 30 beads on wood, held by hand: the board at its size, a third of a bead off its discs.
+    ['a handheld chart whose lattice lies between its discs', () => drawSurfaceCase(2008, 'handheld')],
+    // 57 × 57 beads on tiles at the steep limits: the rims of some discs enclose a block of 33 × 56
+    // on the reduced view's lattice, which was taken for the board.
+    ['a steep chart whose discs’ rims rule only a block of it', () => drawSheetCase(1027, 'steep')],
+    // 33 × 53 beads on cloth, no frame, held by hand: the reduced view found a 19 × 14 block, the
+    // map measured on its lines left the rest bent by 0.4 of a bead, and the work image ended at
+    // row 46 (34 × 43 found).
+    ['a handheld chart whose map was measured on a block of it', () => drawSheetCase(1066, 'handheld')],
+    // 12 × 52 beads on cloth in a thin frame, held by hand: the reduced view found a block of 17 × 20
+    // cells of another pitch, and the map measured on its lines left the chart 0.3 of a bead bent.
+    [
+      'a tall handheld chart whose map was measured on a block of another pitch',
+      () => drawSurfaceCase(2045, 'handheld'),
+    ],
+    // 33 × 50 beads between thin printed lines on wood, at the steep limits: found at its size but
+    // 0.5 of a bead bent, its lines' crossings no paper to read discs by.
+    ['a steep chart of beads between printed lines', () => drawSheetCase(1031, 'steep')],
+    // 26 × 24 beads in a thin frame on cloth, steep: the lines found afresh (the frame, the beads'
+    // rims, the rulers' and the paper's edges) ran on past the frame to the paper's edges (29 × 29).
+    [
+      'a steep framed chart whose lines found run on over its title and rulers',
+      () => drawSheetCase(1034, 'steep'),
+    ],
+    // 55 × 37 cells without lines held square: their codes are no discs to move the lattice by.
+    ['a board of cells without lines', () => drawSquareCase(4016)],
+  ])('places every cell of %s', placesEveryCell);
+});
+
+describe('locateUprightBoard on a large board held square', HEAVY, () => {
+  it.each([
+    // 59 × 61 cells in pale lines: found at its size as it stands, but its lines bend up to 0.35 of
+    // a cell off an upright lattice, so its corner cells were cropped across their lines.
+    ['a board whose lines the photo bends', () => drawSheetCase(1101, 'square')],
+    // 62 × 76 cells on tiles: bent by the lens (0.5 of a cell), found half a cell off its rows.
+    ['a board whose lines the lens bends', () => drawSheetCase(1071, 'square')],
+    // 70 × 70 cells, thin frame: found at its size as it stands and upright alike; as it stands its
+    // lattice strays 0.6 of a cell from the upright one's at the corners.
+    ['a board found as many cells as it stands as upright', () => drawLargeCase(6014, 'square')],
+  ])('places every cell of %s', placesEveryCell);
+});
+
+describe('locateUprightBoard on a large board held square on a grey desk', HEAVY, () => {
+  it.each([
+    // 59 × 59 beads in pale lines, lens-bent by half a cell: as it stands, their discs and codes
+    // ruled 76 × 65 cells on a lattice three quarters as fine as the lines the upright board lies on.
+    [
+      'a chart whose discs rule a lattice of three quarter cells as it stands',
+      () => drawDeskCase31(21622, 'square'),
+    ],
+    // 47 × 59 codes in pale lines that hardly show: found as many cells as it stands and upright,
+    // but as it stands the lens's bend left in moves its outer cells off their codes.
+    [
+      'a board whose lens-bent cells hold their codes off centre as it stands',
+      () => drawDeskCase31(21601, 'square'),
+    ],
+  ])('places every cell of %s', placesEveryCell);
+});
+
+describe('locateUprightBoard on a large board filling much of a 3-12 MP photo', HEAVY, () => {
+  it.each([
+    // 68 × 68 beads of 14 px without lines, on cloth: the lens bends its rows 0.34 of a cell, so
+    // that one lattice over the photo reads few discs, and a fifth of its bold lines' lattice won.
+    ['a chart of beads the lens bends, held square', () => drawWideCase(8005, 'square')],
+    // 58 × 58 beads of 20 px in a thick frame, focus falling off to the right: a finer lattice won.
+    ['a framed chart of beads the lens bends, held square', () => drawWideCase(8015, 'square')],
+    // 61 × 65 cells on a cutting mat, the sheet turned on it: the mat's lines, turned upright,
+    // ruled a 78 × 79 lattice across the sheet that its lines do not follow.
+    ['a board turned on a cutting mat, held by hand', () => drawWideCase(8004, 'handheld')],
+    // 54 × 54 cells of light codes on tiles, its lines faint: fitted as a chart of beads, its bold
+    // lines four cells in looked like a frame round the chart, and 46 × 46 were kept.
+    ['a board of faint lines taken for a chart of beads', () => drawWideCase(8006, 'square')],
+    // 60 × 77 beads with holes between thin lines: on the sheet's paper the lines' view repeats
+    // at their rims, and the lattice half as coarse again, searched square, missed rows a tenth
+    // taller than wide; found 60 × 85, then 60 × 88 on a work image squared by it.
+    ['a chart of beads with holes, held by hand', () => drawWideCase(8022, 'handheld')],
+    // 74 × 74 beads of 18 px in a thick frame, held steeply: the reduced view's lattice, 8 % too
+    // fine across, squared the work image; the chart's discs repeat at their own pitch across it.
+    ['a framed chart of beads held steeply', () => drawWideCase(8012, 'steep')],
+    // 57 × 57 cells in thin lines, held steeply: found on twice its pitch, and just under 0.4 of the lines
+    // between its lines found show printed, the far side's blurred into their fills.
+    ['a board found on twice its pitch, held steeply', () => drawWideCase(8005, 'steep')],
+  ])('places every cell of %s', placesEveryCell);
+});
+
+describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
+  it.each([
+    // 54 × 71 on a mat, bold lines every 5 cells: one multiple of the thin lines' pitch repeats
+    // weakly, the lines were taken to repeat every 5 cells, and the board was found 11 × 15.
+    ['held by hand, its bold lines repeating more strongly', () => drawLargeCase(6004, 'handheld'), 54, 71],
+    // 75 × 77 of 16-px cells on a white table: as it stands the lens drifts its lattice off the
+    // lines, and a lattice of half cells, near a line everywhere, rules more (152 × 156); the
+    // table's sheen beside the sheet was then taken for its paper, and only the legend found on it.
+    ['held square on a white table', () => drawLargeCase(6008, 'square'), 75, 77],
+    // 18 × 53 on tiles: the tiles' joints repeat 3½ times across the photo's lines, and the
+    // reduced view made at their pitch left the cells a pixel or two (9 × 30).
+    ['held by hand on tiles', () => drawSheetCase(1192, 'handheld'), 18, 53],
+    // 75 × 75 pale beads without a frame, their top row empty: its rings hold a little ink, and the
+    // numbers above, darkening along the ruler, show no step at two digits; found 75 × 74.
+    [
+      'of pale beads held by hand, its empty top row below its ruler',
+      () => drawLargeCase(6009, 'handheld'),
+      75,
+      75,
+    ],
+    // 64 × 78 pale beads on their own ground, the empty top row partly beyond the photo's edge,
+    // which cuts the sheet's corner: found 64 × 77.
+    [
+      'of beads held by hand, its empty top row cut by the photo',
+      () => drawLargeCase(6000, 'handheld'),
+      64,
+      78,
+    ],
+    // 12 × 12 pale codes in a thick frame under glare: located afresh on the fine image as a
+    // screen's board, it grew over the frame, the legend and the table (23 × 15).
+    ['under glare beside its legend', () => drawShakenCase(6020, 'handheld'), 12, 12],
+  ])('finds a board %s at its size', async (_, draw, cols, rows) => {
+    const drawn = draw();
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+});
+
+describe('locateUprightBoard on a board of small cells numbered on every side', HEAVY, () => {
+  // 40 × 40 cells of 13 px in a thin frame, numbered every cell on all four sides, held square on
+  // a 3 MP photo: found on twice its pitch, then halved and run on over the left ruler (41 × 40).
+  const numberedAround: SheetCase = {
+    label: 'numbered on every side',
+    held: 'square',
+    spec: {
+      kind: 'cells',
+      cols: 40,
+      rows: 40,
+      seed: 8,
+      look: {
+        face: 'app',
+        codes: 'contrast',
+        rulers: ['top', 'left', 'bottom', 'right'],
+        rulerEvery: 1,
+        frame: 'thin',
+        legend: 'below',
+      },
+    },
+    options: {
+      width: 2048,
+      height: 1536,
+      fill: 0.4811871152984521, // as the photo that showed it was drawn
+      table: 'grey',
+      jpegQuality: 74,
+      maxBend: Number.POSITIVE_INFINITY,
+      limits: {
+        maxTurnDegrees: 0.6,
+        maxKeystone: 0,
+        maxTiltDegrees: 2,
+        maxLensK: 0.04,
+        blur: [0.4, 1.4],
+        noise: [1.5, 5],
+        barrel: true,
+      },
+    },
+  };
+  it('places every cell of a board halved from twice its pitch, not a ruler beside it', () =>
+    placesEveryCell('', () => numberedAround));
+});
