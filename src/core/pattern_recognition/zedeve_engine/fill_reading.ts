@@ -58,7 +58,7 @@ const MOST_PATCH_RESIDUAL = 20;
 const LEAST_SLOPE = 0.6;
 const MOST_SLOPE = 1.4;
 /**
- * Where the votes fit no light (readings near random), the light is fitted to the catalogue alone:
+ * Where the readings scatter (see SCATTERED_READINGS), the light is fitted to the catalogue alone:
  * each of the CATALOGUE_SEEDS largest patches taken as each code whose colour it shows under a gain
  * within LEAST_SLOPE..MOST_SLOPE a channel starts a fit, refitted CATALOGUE_ROUNDS times to the
  * patches then within CATALOGUE_TAKEN (RGB) of their nearest code.
@@ -74,11 +74,12 @@ const CATALOGUE_TAKEN = 25;
 const CATALOGUE_LANDED = 10;
 const LEAST_LANDED_SHARE = 0.4;
 /**
- * ... used only where the readings scatter: the cells of a patch agree on their most read code at
- * most SCATTERED_READINGS of them (over the patches, by cells). Readings that agree on a code whose
- * colour the fill does not show tell of a board the fills do not describe.
+ * Readings scatter where the cells of a patch agree on their most read code at most
+ * SCATTERED_READINGS of them (over the patches, by cells): votes so spread fit a light, if any, to
+ * codes read by chance. Readings that agree on a code whose colour the fill does not show tell of a
+ * board the fills do not describe.
  */
-const SCATTERED_READINGS = 0.4;
+const SCATTERED_READINGS = 0.3;
 /** A cell is read by its fill where the nearest code lies within this many typical distances... */
 const CELL_NEAR = 3;
 /** ... taken as at least this (RGB): a clean photo's is near zero. */
@@ -805,9 +806,9 @@ function readByTint(
 /**
  * The codes the board's cells (`cells`, those not blank) show by their fills, where its readings
  * (`codeAt`, with `runnersUpAt`) are too poor to stand: the fills evened for the light over the board
- * (`evenedBoard`), a cell's code is the board's code (see `boardCodes`; where the votes fit no light
- * and the readings scatter, see SCATTERED_READINGS, the codes are those the catalogue alone fits,
- * `catalogueLightFit`) whose colour lies nearest its fill, unless its own reading is among them and lies as near within the
+ * (`evenedBoard`), a cell's code is the board's code (see `boardCodes`; where the readings scatter,
+ * see SCATTERED_READINGS, those the catalogue alone fits, `catalogueLightFit`, where it fits) whose
+ * colour lies nearest its fill, unless its own reading is among them and lies as near within the
  * board's typical distance; of codes of one colour, the one its glyphs read next. Cells whose fill
  * lies far from every such code, and boards whose patches fit no light of the photo, are left out:
  * an empty map. A cell that shows the paper (see PAPER_INK, and GRAIN_INK where `standsAsCodeAt`
@@ -827,16 +828,16 @@ export function readByFill(
   const read = new Map<number, string | null>();
   const codesOf = (byCatalogue: boolean) => (b: FilledBoard) =>
     boardCodes(b, catalogue, cells, codeAt, runnersUpAt, false, byCatalogue);
-  const byVotes = evenedBoard(board, paper, cells, codesOf(false));
-  const agreement = byVotes
-    ? 1
-    : readingsAgreement(
-        fillPatches(board, cells).filter((p) => p.cells.length >= LEAST_PATCH_CELLS),
-        codeAt,
-      );
-  if (!byVotes) PatternOcrLog.log(`读数一致：${agreement.toFixed(2)}`);
-  const byCatalogue = agreement <= SCATTERED_READINGS;
-  const evened = byVotes ?? (byCatalogue ? evenedBoard(board, paper, cells, codesOf(true)) : null);
+  const agreement = readingsAgreement(
+    fillPatches(board, cells).filter((p) => p.cells.length >= LEAST_PATCH_CELLS),
+    codeAt,
+  );
+  PatternOcrLog.log(`读数一致：${agreement.toFixed(2)}`);
+  // Readings that scatter name codes by chance: the fills are read against the catalogue alone,
+  // and by the votes only where no light of the catalogue fits them.
+  const byColours = agreement <= SCATTERED_READINGS ? evenedBoard(board, paper, cells, codesOf(true)) : null;
+  const byCatalogue = byColours !== null;
+  const evened = byColours ?? evenedBoard(board, paper, cells, codesOf(false));
   if (!evened) return read;
   // The codes of patches lit further off the fit are named only on the board so evened: naming them
   // while the light is evened lets a shaded patch name a darker code and steer which board is kept.
