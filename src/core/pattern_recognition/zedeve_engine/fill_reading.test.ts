@@ -111,6 +111,21 @@ describe('readByFill', () => {
     },
   );
 
+  it.each<[string, (i: number) => string | null]>([
+    ['read as codes at random', (i) => Object.keys(COLOURS)[(i * 5 + Math.floor(i / side)) % 8]!],
+    [
+      'read mostly as nothing, the rest at random',
+      (i) => (i % 4 === 0 ? Object.keys(COLOURS)[i % 8]! : null),
+    ],
+  ])(
+    'reads every cell by the catalogue’s colour its patch shows under the light where the readings scatter: %s',
+    (_, codeAt) => {
+      const scattered: Board = { ...misread, codeAt, runnersUpAt: () => [] };
+      const byFill = read(scattered);
+      for (let i = 0; i < total; i++) expect(byFill.get(i) ?? codeAt(i)).toBe(trueCode(i));
+    },
+  );
+
   it('reads the board as photographed where evening its light leaves cells far from every code found', () => {
     // The light falls off down the board; H4 is read on three cells of the first row only, its look-alike
     // on the rest, and the catalogue holds a code a little darker than H4. Evened against its patches,

@@ -57,6 +57,29 @@ const MOST_PATCH_RESIDUAL = 20;
 /** A fit steeper or flatter than these, channel by channel, is a misread board's, not a light's. */
 const LEAST_SLOPE = 0.6;
 const MOST_SLOPE = 1.4;
+/**
+ * Where the readings scatter (see SCATTERED_READINGS), the light is fitted to the catalogue alone:
+ * each of the CATALOGUE_SEEDS largest patches taken as each code whose colour it shows under a gain
+ * within LEAST_SLOPE..MOST_SLOPE a channel starts a fit, refitted CATALOGUE_ROUNDS times to the
+ * patches then within CATALOGUE_TAKEN (RGB) of their nearest code.
+ */
+const CATALOGUE_SEEDS = 6;
+const CATALOGUE_ROUNDS = 4;
+const CATALOGUE_TAKEN = 25;
+/**
+ * The fit kept lands the most cells' patches within CATALOGUE_LANDED (RGB) of a code, and holds
+ * only where they make at least LEAST_LANDED_SHARE of the patches' cells: under a wrong light a
+ * patch lands near some code of a dense catalogue only by chance.
+ */
+const CATALOGUE_LANDED = 10;
+const LEAST_LANDED_SHARE = 0.4;
+/**
+ * Readings scatter where the cells of a patch agree on their most read code at most
+ * SCATTERED_READINGS of them (over the patches, by cells): votes so spread fit a light, if any, to
+ * codes read by chance. Readings that agree on a code whose colour the fill does not show tell of a
+ * board the fills do not describe.
+ */
+const SCATTERED_READINGS = 0.3;
 /** A cell is read by its fill where the nearest code lies within this many typical distances... */
 const CELL_NEAR = 3;
 /** ... taken as at least this (RGB): a clean photo's is near zero. */
@@ -446,12 +469,130 @@ function lightFit(patches: readonly Patch[], catalogue: ColourCatalogue, search:
   return refused ? null : { shown, chosen, typical };
 }
 
+/** The share of the patches' cells (`patches`, by cells) that read their patch's most read code. */
+function readingsAgreement(
+  patches: readonly { cells: number[] }[],
+  codeAt: (index: number) => string | null,
+): number {
+  let [agreeing, all] = [0, 0];
+  for (const p of patches) {
+    const counts = new Map<string, number>();
+    for (const i of p.cells) {
+      const code = codeAt(i);
+      if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
+    }
+    agreeing += Math.max(0, ...counts.values());
+    all += p.cells.length;
+  }
+  return all === 0 ? 1 : agreeing / all;
+}
+
+/** A fitted light: each code's colour as shown, each patch's code nearest its fill (null where not fitted), the typical distance. */
+type LightFound = NonNullable<ReturnType<typeof lightFit>>;
+
+/**
+ * The photo's light fitted to the catalogue's colours alone (see CATALOGUE_SEEDS and
+ * CATALOGUE_LANDED): each patch landing within CATALOGUE_LANDED of a code is taken as the code
+ * nearest it; logged. Null where no fit lands enough of the patches.
+ */
+function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue): LightFound | null {
+  const count = catalogue.codes.length;
+  const colours = Float64Array.from(catalogue.codes.flatMap((code) => channels(catalogue.get(code)!)));
+  const shownAll = new Float64Array(count * 3);
+  const weight = patches.reduce((sum, p) => sum + p.cells.length, 0);
+  /** Each patch's code (its index) nearest its fill under `fit`, and how far. */
+  const nearestUnder = (fit: readonly ChannelFit[]) => {
+    for (let k = 0; k < count * 3; k++) shownAll[k] = fit[k % 3]![0] * colours[k]! + fit[k % 3]![1];
+    return patches.map(({ fill }) => {
+      const [r, g, b] = fill as [number, number, number];
+      let best = 0;
+      let off = Number.POSITIVE_INFINITY;
+      for (let k = 0; k < count; k++) {
+        const dr = shownAll[k * 3]! - r;
+        const dg = shownAll[k * 3 + 1]! - g;
+        const db = shownAll[k * 3 + 2]! - b;
+        const d = dr * dr + dg * dg + db * db;
+        if (d < off) {
+          best = k;
+          off = d;
+        }
+      }
+      return { best, off: Math.sqrt(off) };
+    });
+  };
+  const landedWeight = (near: readonly { off: number }[]) =>
+    near.reduce((sum, n, k) => sum + (n.off <= CATALOGUE_LANDED ? patches[k]!.cells.length : 0), 0);
+  let best: { fit: ChannelFit[]; landed: number } | null = null;
+  // Fits that come to one another's (slopes within 0.02, offsets within 2) are searched once.
+  const searched = new Set<string>();
+  const largest = [...patches].sort((a, b) => b.cells.length - a.cells.length);
+  for (const seed of largest.slice(0, CATALOGUE_SEEDS))
+    seeding: for (let c = 0; c < count; c++) {
+      const gains = [0, 1, 2].map((ch) => seed.fill[ch]! / Math.max(colours[c * 3 + ch]!, 1));
+      if (!gains.every((g) => g > LEAST_SLOPE && g < MOST_SLOPE)) continue;
+      let fit: ChannelFit[] = gains.map((g) => [g, 0] as const);
+      let last = '';
+      for (let round = 0; round < CATALOGUE_ROUNDS; round++) {
+        const taken = nearestUnder(fit).flatMap((n, k) =>
+          n.off <= CATALOGUE_TAKEN
+            ? [
+                {
+                  rgb: catalogue.get(catalogue.codes[n.best]!)!,
+                  fill: patches[k]!.fill,
+                  weight: patches[k]!.cells.length,
+                },
+              ]
+            : [],
+        );
+        if (taken.length < LEAST_PATCHES) continue seeding;
+        fit = fitChannels(taken);
+        const key = fit
+          .map(([slope, offset]) => `${Math.round(slope * 50)},${Math.round(offset / 2)}`)
+          .join();
+        if (key === last) break;
+        if (searched.has(key)) continue seeding;
+        searched.add(key);
+        last = key;
+      }
+      if (fit.some(([slope]) => !(slope > LEAST_SLOPE && slope < MOST_SLOPE))) continue;
+      const landed = landedWeight(nearestUnder(fit));
+      if (!best || landed > best.landed) best = { fit, landed };
+    }
+  const landed = best === null ? 0 : landedWeight(nearestUnder(best.fit));
+  const held = landed >= LEAST_LANDED_SHARE * weight;
+  PatternOcrLog.log(
+    `底色光照（色卡）：${landed}/${weight} 格合色号` +
+      (best ? `，斜率 ${best.fit.map(([slope]) => slope.toFixed(2)).join('/')}` : '') +
+      (held ? '' : '，不读'),
+  );
+  if (!held) return null;
+  const fit = best!.fit;
+  const shown = (code: string) =>
+    channels(catalogue.get(code)!).map((v, ch) => fit[ch]![0] * v + fit[ch]![1]);
+  const chosen = nearestUnder(fit).map((n, k) =>
+    n.off <= CATALOGUE_LANDED
+      ? {
+          code: catalogue.codes[n.best]!,
+          fill: patches[k]!.fill,
+          weight: patches[k]!.cells.length,
+          off: n.off,
+        }
+      : null,
+  );
+  const typical = percentile(
+    chosen.flatMap((c) => (c ? [c.off] : [])),
+    50,
+  );
+  return { shown, chosen, typical };
+}
+
 /**
  * The board's codes, patch by patch of cells of one fill: each the code among those its cells voted
  * for whose colour lies nearest the patch's fill by a fit of the photo's light chosen with them; a
  * patch whose votes name no code of its colour (a code the reader never nearly read) shows the
  * catalogue's code whose colour lies clearly nearest its fill (further off it where `farther`, see
  * CATALOGUE_FAR). Each with its colour as the photo shows it; null where the patches fit no light.
+ * `byCatalogue`: the light is fitted to the catalogue's colours alone, each patch's code the one it lands on.
  */
 function boardCodes(
   board: FilledBoard,
@@ -460,11 +601,14 @@ function boardCodes(
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
   farther = false,
+  byCatalogue = false,
 ): BoardColours | null {
   const patches = fillPatches(board, cells)
     .filter((p) => p.cells.length >= LEAST_PATCH_CELLS)
-    .map((p) => ({ ...p, codes: patchCodes(p.cells, catalogue, codeAt, runnersUpAt) }));
-  const found = lightFit(patches, catalogue, WIDE_SEARCH) ?? lightFit(patches, catalogue, NARROW_SEARCH);
+    .map((p) => ({ ...p, codes: byCatalogue ? [] : patchCodes(p.cells, catalogue, codeAt, runnersUpAt) }));
+  const found = byCatalogue
+    ? catalogueLightFit(patches, catalogue)
+    : (lightFit(patches, catalogue, WIDE_SEARCH) ?? lightFit(patches, catalogue, NARROW_SEARCH));
   if (!found) return null;
   const { shown, chosen, typical } = found;
   const codes = new Set<string>();
@@ -662,7 +806,8 @@ function readByTint(
 /**
  * The codes the board's cells (`cells`, those not blank) show by their fills, where its readings
  * (`codeAt`, with `runnersUpAt`) are too poor to stand: the fills evened for the light over the board
- * (`evenedBoard`), a cell's code is the board's code (see `boardCodes`) whose
+ * (`evenedBoard`), a cell's code is the board's code (see `boardCodes`; where the readings scatter,
+ * see SCATTERED_READINGS, those the catalogue alone fits, `catalogueLightFit`, where it fits) whose
  * colour lies nearest its fill, unless its own reading is among them and lies as near within the
  * board's typical distance; of codes of one colour, the one its glyphs read next. Cells whose fill
  * lies far from every such code, and boards whose patches fit no light of the photo, are left out:
@@ -681,13 +826,24 @@ export function readByFill(
   const tinted = readByTint(board, paper, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt);
   if (tinted) return tinted;
   const read = new Map<number, string | null>();
-  const codesOf = (b: FilledBoard) => boardCodes(b, catalogue, cells, codeAt, runnersUpAt);
-  const evened = evenedBoard(board, paper, cells, codesOf);
+  const codesOf = (byCatalogue: boolean) => (b: FilledBoard) =>
+    boardCodes(b, catalogue, cells, codeAt, runnersUpAt, false, byCatalogue);
+  const agreement = readingsAgreement(
+    fillPatches(board, cells).filter((p) => p.cells.length >= LEAST_PATCH_CELLS),
+    codeAt,
+  );
+  PatternOcrLog.log(`读数一致：${agreement.toFixed(2)}`);
+  // Readings that scatter name codes by chance: the fills are read against the catalogue alone,
+  // and by the votes only where no light of the catalogue fits them.
+  const byColours = agreement <= SCATTERED_READINGS ? evenedBoard(board, paper, cells, codesOf(true)) : null;
+  const byCatalogue = byColours !== null;
+  const evened = byColours ?? evenedBoard(board, paper, cells, codesOf(false));
   if (!evened) return read;
   // The codes of patches lit further off the fit are named only on the board so evened: naming them
   // while the light is evened lets a shaded patch name a darker code and steer which board is kept.
   const even = evened.board;
-  const colours = boardCodes(even, catalogue, cells, codeAt, runnersUpAt, true) ?? evened.colours;
+  const colours =
+    boardCodes(even, catalogue, cells, codeAt, runnersUpAt, true, byCatalogue) ?? evened.colours;
   const nearest = cells.map((i) => nearestCode(colours, fillAt(even, i)));
   const twinsFound = new Map<string, string[]>();
   /** The catalogue's other codes of `code`'s very colour. */
