@@ -899,11 +899,6 @@ export async function recognise(
   doubt(letterTwin);
   if (letterTwin.length > 0)
     PatternOcrLog.log(`少见色号底色为同号常见色号的淡色：${letterTwin.length} 格待确认`);
-  // A code read on the board's outer column alone with a '1' beside it that the board reads
-  // without it elsewhere took the edge's line for a glyph.
-  const edgeLine = edgeLineCodeDoubts(total, cols, codeAt);
-  doubt(edgeLine);
-  if (edgeLine.length > 0) PatternOcrLog.log(`边线读作 1：${edgeLine.length} 格待确认`);
   // A blank on a board of colours alone looks as a white bead on the board's white would, and is
   // for the user to settle: left without a code, it is no sure blank.
   if (codeless)
@@ -1082,6 +1077,12 @@ export async function recognise(
     for (const i of lost) [blank[i], labels[i], uncertain[i], confidence[i]] = [0, -1, 1, 0];
     uncertainCount += lost.size;
     if (lost.size > 0) PatternOcrLog.log(`空格有字迹或同于邻近未读字格：${lost.size} 格待确认`);
+    // So does a code read on the board's outer column alone with a '1' beside it that the board
+    // reads without it elsewhere: the edge's line taken for a glyph.
+    const edgeLine = edgeLineCodeDoubts(total, cols, codeAt).filter((i) => uncertain[i] === 0);
+    doubt(edgeLine);
+    uncertainCount += edgeLine.length;
+    if (edgeLine.length > 0) PatternOcrLog.log(`边线读作 1：${edgeLine.length} 格待确认`);
   }
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
   PatternOcrLog.log(
