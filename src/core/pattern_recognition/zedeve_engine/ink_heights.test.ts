@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
+import {
+  amongPaleCodes,
+  codeInkHeight,
+  slidesAcrossPrint,
+  standsAboveCode,
+  standsAsCode,
+} from './ink_heights';
 
 describe('codeInkHeight', () => {
   it('is the median height of the surely read cells', () => {
@@ -33,6 +39,16 @@ describe('standsAsCode', () => {
     ['a smudge, far lower', 7, false],
   ] as const)('%s', (_, height, stands) => {
     expect(standsAsCode(height, 16)).toBe(stands);
+  });
+});
+
+describe('standsAboveCode', () => {
+  it.each([
+    ['an empty peg ring, taller than a code', 20, true],
+    ['a code of the board height', 16, false],
+    ['a smudge', 7, false],
+  ] as const)('%s', (_, height, above) => {
+    expect(standsAboveCode(height, 16)).toBe(above);
   });
 });
 

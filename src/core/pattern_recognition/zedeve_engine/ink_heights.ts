@@ -42,6 +42,11 @@ export function standsAsCode(height: number, codeHeight: number): boolean {
   return height >= CODE_HEIGHT_LOW * codeHeight && height <= CODE_HEIGHT_HIGH * codeHeight;
 }
 
+/** Whether ink `height` high stands taller than a code of the board's `codeHeight` does: an empty peg's ring. */
+export function standsAboveCode(height: number, codeHeight: number): boolean {
+  return height > CODE_HEIGHT_HIGH * codeHeight;
+}
+
 /**
  * Whether the board's rows or columns (`rows` × `cols`, row-major; `inkHeightAt` a cell's ink
  * height where a code was read there, else 0) run whole, then cut, then whole again: the lattice

@@ -7,6 +7,7 @@ import {
   neighbourFillDoubts,
   patchBlankDoubts,
   rareCodeFillDoubts,
+  washedPatchBlankDoubts,
 } from './neighbour_fills';
 
 const side = 12;
@@ -435,5 +436,43 @@ describe('enclosedLookAlikeDoubts', () => {
     ['a rare code one glyph off, on a fill of its own', { read: 'H1', fill: [200, 120, 130] }, []],
   ] as const)('with no runner-up the patch’s, %s: doubts %j', (_, opts, want) => {
     expect(doubts({ runnerUp: 'H18', ...opts })).toEqual(want);
+  });
+});
+
+describe('washedPatchBlankDoubts', () => {
+  const PAPER = [252, 252, 244];
+  const BEIGE = [236, 222, 200];
+  const n = 10;
+  const odd = 4 * n + 5;
+  /**
+   * A 10 × 10 board of blanks on paper but a 3 × 3 patch at rows 3–5, columns 4–6 in pale beige:
+   * its cells but the one at 4, 5 glyphs found but not read, the first `sure` of them read surely;
+   * that one a blank showing `fill`, codeless unless `code`.
+   */
+  const doubts = (fill: readonly number[], { sure = 0, code = false } = {}) => {
+    const patch = [3, 4, 5].flatMap((r) => [4, 5, 6].map((c) => r * n + c)).filter((i) => i !== odd);
+    const fills = Float32Array.from(
+      Array.from({ length: n * n }, (_, i) => (i === odd ? fill : patch.includes(i) ? BEIGE : PAPER)).flat(),
+    );
+    return washedPatchBlankDoubts(
+      { rows: n, cols: n, fill: fills },
+      (i) => patch.indexOf(i) >= 0 && patch.indexOf(i) < sure,
+      (i) => !patch.includes(i),
+      (i) => i !== odd || !code,
+      (i) => patch.includes(i),
+    );
+  };
+
+  it('doubts a blank in the fill of the unread glyphs around it, well off the paper', () => {
+    expect(doubts([237, 223, 202])).toEqual([odd]);
+  });
+
+  it.each([
+    ['shows the paper', PAPER, {}],
+    ['shows another fill than theirs', [226, 240, 236], {}],
+    ['lies beside a code of that fill read surely', [237, 223, 202], { sure: 1 }],
+    ['held ink read as a code', [237, 223, 202], { code: true }],
+  ] as const)('leaves a blank that %s', (_, fill, opts) => {
+    expect(doubts(fill, opts)).toEqual([]);
   });
 });

@@ -407,6 +407,37 @@ export function lostCodeBlankDoubts(
   return doubted;
 }
 
+/**
+ * The sure blanks with no code found (`codelessAt`) whose fill lies at least LIGHT_FILL_OFF_PAPER
+ * from the paper as the lighter half of the board's blanks shows it, and within SAME_CODE_FILL of
+ * the fill of LEAST_LOST_NEIGHBOURS or more of their eight neighbours where ink was found
+ * (`inkedAt`), none of those read surely (`sureAt`): a pale code whose glyph was lost among codes
+ * of its fill washed out as far, which the reader found but could not read. Codes of that fill read
+ * surely print legibly, and a blank beside them is the paper in a shadow as likely.
+ */
+export function washedPatchBlankDoubts(
+  board: FilledBoard,
+  sureAt: (index: number) => boolean,
+  blankAt: (index: number) => boolean,
+  codelessAt: (index: number) => boolean,
+  inkedAt: (index: number) => boolean,
+): number[] {
+  const { rows, cols, fill } = board;
+  const blanks = blanksOf(rows * cols, blankAt);
+  if (blanks.length === 0) return [];
+  const paper = lighterHalfFill(fill, blanks);
+  const doubted: number[] = [];
+  for (const i of blanks) {
+    if (!codelessAt(i) || fillDistance(fill, i, paper) < LIGHT_FILL_OFF_PAPER) continue;
+    const rgb = [...fill.subarray(i * 3, i * 3 + 3)];
+    const alike = neighboursOf(board, i).filter(
+      (j) => inkedAt(j) && fillDistance(fill, j, rgb) < SAME_CODE_FILL,
+    );
+    if (alike.length >= LEAST_LOST_NEIGHBOURS && !alike.some(sureAt)) doubted.push(i);
+  }
+  return doubted;
+}
+
 /** A code read on this many cells of the board or fewer is rare on it. */
 export const RARE_READING = 3;
 /** A runner-up read on this many times as many cells is the board's common code of the two... */

@@ -13,6 +13,7 @@ import { type Cells, type Extent, readCells } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
 import { darkScreenPaper, isDarkNeutral, type ScreenGround } from './dark_screen_paper';
+import { edgeLineCodeDoubts } from './edge_line_glyphs';
 import { yieldToEventLoop } from './event_loop';
 import { type ExactColour, exactColours, lightScreenGround, SMALL_CELL_EXACT } from './exact_colours';
 import {
@@ -42,7 +43,14 @@ import {
   type TileLook,
 } from './glyph_tile';
 import { type Grid, percentile } from './grid';
-import { amongPaleCodes, codeInkHeight, slidesAcrossPrint, standsAsCode } from './ink_heights';
+import {
+  amongPaleCodes,
+  codeInkHeight,
+  slidesAcrossPrint,
+  standsAboveCode,
+  standsAsCode,
+} from './ink_heights';
+import { inkedBlankDoubts } from './inked_blanks';
 import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
@@ -50,6 +58,7 @@ import {
   neighbourFillDoubts,
   patchBlankDoubts,
   rareCodeFillDoubts,
+  washedPatchBlankDoubts,
 } from './neighbour_fills';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
@@ -1043,6 +1052,37 @@ export async function recognise(
     uncertainCount = total - stand.size;
     if (stand.size > 0) PatternOcrLog.log(`字形合底色，确读保留：${stand.size} 格`);
     PatternOcrLog.log('多数格待确认：整板待确认');
+  } else {
+    // On a board read cell by cell, a sure blank where no glyph was found that holds a code's ink,
+    // or one that shows the fill of the unread glyphs beside it, lost a washed-out code: it goes to
+    // review without a code (a faint mark's ink may be a peg's ring, and is no code's). Judged
+    // once the board's doubt is settled, so that it neither tips the board into doubt nor gives a
+    // board read by its fills more cells to read.
+    const ringAt = (i: number) => codeHeight !== null && standsAboveCode(inkHeights[i]!, codeHeight);
+    const lost = new Set([
+      ...inkedBlankDoubts(
+        total,
+        (i) => cells.inkFraction[i]!,
+        (i) => blank[i] === 1 && noGlyph[i] === 1,
+        (i) => blank[i] === 0 && noGlyph[i] === 0 && codeAt(i) !== null && sure(i),
+      ),
+      ...washedPatchBlankDoubts(
+        cells,
+        sure,
+        (i) => blank[i] === 1,
+        (i) => (noGlyph[i] === 1 || faintMark[i] === 1) && !ringAt(i),
+        (i) => blank[i] === 0 && noGlyph[i] === 0 && !ringAt(i),
+      ),
+    ]);
+    for (const i of lost) [blank[i], labels[i], uncertain[i], confidence[i]] = [0, -1, 1, 0];
+    uncertainCount += lost.size;
+    if (lost.size > 0) PatternOcrLog.log(`空格有字迹或同于邻近未读字格：${lost.size} 格待确认`);
+    // So does a code read on the board's outer column alone with a '1' beside it that the board
+    // reads without it elsewhere: the edge's line taken for a glyph.
+    const edgeLine = edgeLineCodeDoubts(total, cols, codeAt).filter((i) => uncertain[i] === 0);
+    doubt(edgeLine);
+    uncertainCount += edgeLine.length;
+    if (edgeLine.length > 0) PatternOcrLog.log(`边线读作 1：${edgeLine.length} 格待确认`);
   }
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
   PatternOcrLog.log(
