@@ -264,13 +264,23 @@ function boxedBoard(raster: Raster, lines: PixelBox, discs: Grid | null): RuledB
   return bestRuledBoard(raster, grid, [1], discs);
 }
 
-/** Whether `fine` encloses at least CLEAR_BOARD cells on a lattice clearly finer than `coarse`'s (FINER). */
+/**
+ * Whether `fine` encloses at least CLEAR_BOARD cells on a lattice clearly finer than `coarse`'s
+ * (FINER), `coarse` lying on a whole multiple of it along one axis at least (within MULTIPLE_NEAR):
+ * the bold lines every few cells, or every second unit line, where the rest are faint.
+ */
 function finerRuledBoard(fine: RuledBoard, coarse: RuledBoard): boolean {
+  const multiple = (c: number, f: number) =>
+    c / f >= 1.5 && Math.abs(c / f - Math.round(c / f)) <= MULTIPLE_NEAR * (c / f);
   return (
     fine.score >= CLEAR_BOARD &&
-    fine.grid.pitchX + fine.grid.pitchY <= FINER * (coarse.grid.pitchX + coarse.grid.pitchY)
+    fine.grid.pitchX + fine.grid.pitchY <= FINER * (coarse.grid.pitchX + coarse.grid.pitchY) &&
+    (multiple(coarse.grid.pitchX, fine.grid.pitchX) || multiple(coarse.grid.pitchY, fine.grid.pitchY))
   );
 }
+
+/** A pitch lies on a whole multiple of another within this share of it. */
+const MULTIPLE_NEAR = 0.03;
 
 /** The share the axes' pitches of a lattice found over the box of the lines lie apart at least to be taken. */
 const OWN_PITCH_APART = 0.035;
