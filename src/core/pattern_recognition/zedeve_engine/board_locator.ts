@@ -168,12 +168,14 @@ function locateLatticeBoard(raster: Raster, pitch?: number, lines?: PixelBox): S
   let ruled = bestRuledBoard(raster, grid, undefined, discs);
   if (hinted && (!ruled || hinted.score > ruled.score)) ruled = hinted;
   // Over the box of the photo's lines, a small board's own lattice of oblong cells, each axis at
-  // its pitch, where its lines clearly enclose more cells; never one that cuts up the codes of the
-  // board found. Cells as good as square are left to the search: the map chosen for them stands.
+  // its pitch, where its lines clearly enclose more cells, or enclose more on a clearly finer
+  // lattice than the board found (a square lattice on a multiple of oblong cells, its hairlines
+  // faint over part of the board); never one that cuts up the codes of the board found. Cells as
+  // good as square are left to the search: the map chosen for them stands.
   const boxed = lines ? boxedBoard(raster, lines, discs) : null;
   if (
     boxed &&
-    isClearlyRuledBoard(boxed) &&
+    (isClearlyRuledBoard(boxed) || (!!ruled && finerRuledBoard(boxed, ruled))) &&
     Math.abs(boxed.grid.pitchX / boxed.grid.pitchY - 1) >= OWN_PITCH_APART &&
     (!ruled ||
       (boxed.score > ruled.score && !splitsCodes(raster, ruled.grid, ruled.board, boxed.grid, boxed.board)))
@@ -261,6 +263,24 @@ function boxedBoard(raster: Raster, lines: PixelBox, discs: Grid | null): RuledB
   );
   return bestRuledBoard(raster, grid, [1], discs);
 }
+
+/**
+ * Whether `fine` encloses at least CLEAR_BOARD cells on a lattice clearly finer than `coarse`'s
+ * (FINER), `coarse` lying on a whole multiple of it along one axis at least (within MULTIPLE_NEAR):
+ * the bold lines every few cells, or every second unit line, where the rest are faint.
+ */
+function finerRuledBoard(fine: RuledBoard, coarse: RuledBoard): boolean {
+  const multiple = (c: number, f: number) =>
+    c / f >= 1.5 && Math.abs(c / f - Math.round(c / f)) <= MULTIPLE_NEAR * (c / f);
+  return (
+    fine.score >= CLEAR_BOARD &&
+    fine.grid.pitchX + fine.grid.pitchY <= FINER * (coarse.grid.pitchX + coarse.grid.pitchY) &&
+    (multiple(coarse.grid.pitchX, fine.grid.pitchX) || multiple(coarse.grid.pitchY, fine.grid.pitchY))
+  );
+}
+
+/** A pitch lies on a whole multiple of another within this share of it. */
+const MULTIPLE_NEAR = 0.03;
 
 /** The share the axes' pitches of a lattice found over the box of the lines lie apart at least to be taken. */
 const OWN_PITCH_APART = 0.035;

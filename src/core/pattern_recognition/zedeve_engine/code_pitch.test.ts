@@ -18,7 +18,8 @@ const BAND = 0.3;
  * (small characters blurred into a bar), and the bold lines lean `lean` pixels over the board
  * (a lens's bend left in), each on over the next. With `banded`, a thick frame runs round it,
  * its first row white beads. With `large`, each code fills most of its cell instead: five upright
- * strokes over 0.76 of its width and 0.6 of its height, barred at its top and foot.
+ * strokes over 0.76 of its width and 0.6 of its height, barred at its top and foot. With `tall`,
+ * its cells are that many times as tall as they are wide (printed oblong).
  */
 function board(
   pitch: number,
@@ -31,12 +32,13 @@ function board(
     lean = 0,
     banded = false,
     large = false,
+    tall = 1,
   } = {},
 ): Raster {
   return Raster.fromRgba(
     imageOf(WIDTH, HEIGHT, (x, y) => {
       const u = (x - LEFT) / pitch;
-      const v = (y - TOP) / pitch;
+      const v = (y - TOP) / (pitch * tall);
       let rgb: Rgb = [244, 242, 236];
       // A frame down its right side whose edge wavers across the next column's middle.
       const band = Math.floor(v) % 2 === 0 ? 0.45 : 0.54;
@@ -120,6 +122,38 @@ describe('codeCentredBoard', () => {
       expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
     },
   );
+
+  it.each([
+    ['a seventh', 1 / 1.14],
+    ['a sixth', 1 / 1.18],
+  ])(
+    're-cuts a board of cells printed %s flatter than square, located at twice its pitch, on both axes’ own pitches',
+    (_, tall) => {
+      const pitch = 22;
+      const rows = Math.floor((HEIGHT - TOP - 20) / (pitch * tall));
+      const found = new GridInfo(
+        Math.floor(rows / 2),
+        Math.floor(COLS / 2),
+        2 * pitch,
+        2 * pitch * tall,
+        LEFT,
+        TOP,
+        WIDTH,
+        HEIGHT,
+      );
+      const cut = codeCentredBoard(board(pitch, false, { tall }), found);
+      expect(cut.cellWidth).toBeCloseTo(pitch, 0);
+      expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 1);
+      expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
+      expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch * tall);
+    },
+  );
+
+  it('keeps a board located at twice its pitch whose codes repeat finer along one axis only, the cells so cut far from square', () => {
+    const pitch = 22;
+    const found = new GridInfo(Math.floor(ROWS / 2), COLS, pitch * 1.3, 2 * pitch, LEFT, TOP, WIDTH, HEIGHT);
+    expect(codeCentredBoard(board(pitch, false), found)).toBe(found);
+  });
 
   it.each([
     ['lines between its cells', true],

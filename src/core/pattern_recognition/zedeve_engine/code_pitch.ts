@@ -34,8 +34,10 @@ const NEAR_BEST = 0.8;
 const LEAST_RISE = 0.3;
 /** The codes' pitch replaces the found one when it is at most this share of it. */
 const FINER_SHARE = 0.7;
-/** A re-cut board's cells are square within this (log of width over height). */
+/** A re-cut board's cells are square within this (log of width over height)... */
 const SQUARE_SLACK = 0.12;
+/** ...or, re-cut on both axes, oblong within this. */
+const OBLONG_SLACK = 0.22;
 /** Cells of codes are at least this many pixels. */
 const LEAST_PITCH = 10;
 /** The best repeat within reach must correlate at least this well for the profile to be read at all. */
@@ -504,10 +506,44 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
   const x = recut(raster, vertical, info, true, movable);
   const y = recut(raster, horizontal, info, false, movable);
   if (!x && !y) return movedOffCodes(raster, info);
-  // Printed cells are square, and a board made upright shows them so.
+  // Printed cells are square, and a board made upright shows them so; cells printed oblong (up
+  // to some 15 %, a shade more as the view leaves them) are taken only where both axes' codes
+  // repeat at a pitch of their own.
   const aspect = (x ? x.pitch : info.cellWidth) / (y ? y.pitch : info.cellHeight);
-  if (Math.abs(Math.log(aspect)) > SQUARE_SLACK) return info;
-  return withinOwnFrame(raster, fittedToCodes(raster, withAxes(info, x, y)));
+  const bothRecut = !!x && !!y && x.pitch !== info.cellWidth && y.pitch !== info.cellHeight;
+  const cut =
+    Math.abs(Math.log(aspect)) <= (bothRecut ? OBLONG_SLACK : SQUARE_SLACK)
+      ? withAxes(info, x, y)
+      : dividedBoard(raster, info, x, y);
+  return cut ? withinOwnFrame(raster, fittedToCodes(raster, cut)) : info;
+}
+
+/** Cells a found cell is divided into at most along an axis whose codes repeat too faintly to measure. */
+const MOST_DIVIDED = 5;
+
+/**
+ * The board with one axis re-cut on its codes' pitch (`x` or `y`, the other null) and the other
+ * divided into the fewest cells of a pitch as near the re-cut one as cells printed oblong lie,
+ * where the lines so divided run clearly clearer of ink than those halfway between them (a board
+ * found on a multiple of its pitch whose codes along that axis repeat too faintly to measure);
+ * else null.
+ */
+function dividedBoard(raster: Raster, info: GridInfo, x: Axis | null, y: Axis | null): GridInfo | null {
+  const recut = x ?? y;
+  if (!recut || (x && y) || recut.pitch === (x ? info.cellWidth : info.cellHeight)) return null;
+  // The axis divided: across the board (its lines running down) where x is the one left as found.
+  const vertical = !x;
+  const found = vertical ? info.cellWidth : info.cellHeight;
+  for (let n = 2; n <= MOST_DIVIDED; n++) {
+    const pitch = found / n;
+    if (Math.abs(Math.log(pitch / recut.pitch)) > OBLONG_SLACK) continue;
+    const count = n * (vertical ? info.cols : info.rows);
+    const axis = { origin: vertical ? info.originX : info.originY, pitch, count };
+    const board = vertical ? withAxes(info, axis, y) : withAxes(info, x, axis);
+    const { lines, middles } = boardLineInk(raster, board, vertical);
+    if (clearlyInked(middles, lines)) return board;
+  }
+  return null;
 }
 
 /**
