@@ -27,6 +27,8 @@ describe('beadPitchBoard', () => {
     13009, 13051,
     // Empties over a checker of cells' size, its greys either side of the dark ground between the beads.
     13039,
+    // Wide codes over every bead on a striped ground: the lines through their middles show little flat.
+    21151,
   ])('doubles the half lattice of app screen %i, whose beads are circles', async (seed) => {
     const { shot, raster, on } = await screen(seed);
     const found = beadPitchBoard(raster, on(2));
@@ -55,6 +57,7 @@ describe('holdsOneBead', () => {
     // Circles under wide white codes, and circles on a dark ground.
     [13064, 1, true],
     [13009, 1, true],
+    [21151, 1, true],
     // Cells of two circles a side.
     [13064, 0.5, false],
     // Flat cells of colours alone, touching.

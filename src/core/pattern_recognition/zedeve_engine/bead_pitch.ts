@@ -15,8 +15,11 @@ const GROUND_NEAR = 24;
 const BETWEEN = 0.7;
 /** and lines through their middles at least this share less. */
 const THROUGH_LESS = 0.35;
-/** Lines through beads' middles show one colour across them at least this share of their length. */
-const FLAT_THROUGH = 0.2;
+/**
+ * Lines through beads' middles show one colour across them at least this share of their length:
+ * codes as wide as the beads leave them little, while ruled lines blended between pixels show none.
+ */
+const FLAT_THROUGH = 0.065;
 /** Offsets whose lines show the ground within this share of the most often lie on its plateau. */
 const PLATEAU = 0.02;
 /** The pitch is looked for within this share of the half lattice's doubled, in as many steps each way. */

@@ -233,6 +233,10 @@ describe('locateOnScreen', () => {
     [20496, 48, 48],
     // Square cells without lines, once grown half a row off its lines (on 58 × 58).
     [20868, 58, 58],
+    // Circle beads without lines, their band's own board once set aside for the whole picture's
+    // on about half their pitch (74 × 72), or two thirds of a cell off them (19 × 30).
+    [20890, 40, 40],
+    [20985, 20, 30],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));

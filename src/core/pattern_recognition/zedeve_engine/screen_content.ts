@@ -12,7 +12,7 @@ import { squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { halvedBoard } from './halved_board';
 import { enlarge, type PixelBox, Raster } from './raster';
 import { showsSensorGrain } from './sensor_grain';
-import { phasedBoard, splitsLessFinely, wholeBeadsBoard } from './split_cells';
+import { phasedBoard, splitsClearlyLess, splitsLessFinely, wholeBeadsBoard } from './split_cells';
 import { cellsKeepOneFill, cutUnlessWhole, wholeCellsBoard } from './whole_cells';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
@@ -249,13 +249,15 @@ export function locateOnScreen<T extends { readonly info: GridInfo }>(
       ? null
       : finerBoard(crop, locate, score, flatBoard, !shown);
   // Where the band shows a board, the finer one is taken only as what the search could not see
-  // there; where only the whole picture showed one, as what its cells hold several of.
+  // there; where only the whole picture showed one, as what its cells hold several of. Never where
+  // the coarse cells are whole and the finer ones split: halves of round beads.
   const best =
     fine &&
     (!coarse ||
       (fine.info.cellWidth < (shown ? LEAST_SEARCHED_PITCH : coarse.info.cellWidth / SEVERAL) &&
         sameExtent(fine.info, coarse.info) &&
-        (!cellsKeepOneFill(crop, coarse.info, fine.info) || splitsLessFinely(crop, coarse.info, fine.info))))
+        (!cellsKeepOneFill(crop, coarse.info, fine.info) || splitsLessFinely(crop, coarse.info, fine.info)) &&
+        !splitsClearlyLess(crop, coarse.info, fine.info)))
       ? fine
       : coarse;
   return best && { ...best, info: movedInfo(best.info, box.x0, box.y0, 1, raster.width, raster.height) };
@@ -275,6 +277,22 @@ const SEVERAL = 1.8;
 const FINEST_PITCH = 5;
 /** A finer board is the coarse one's where their sides lie within this many of the coarse cells of each other. */
 const SAME_SIDES = 2;
+
+/** Boards whose common pixels are at least this share of those of either are of one board. */
+const SAME_BOARD = 0.8;
+
+/** The pixels the boards of `a` and `b` share, as a share of those either covers. */
+function overlapShare(a: GridInfo, b: GridInfo): number {
+  const common = (a0: number, a1: number, b0: number, b1: number) =>
+    Math.max(0, Math.min(a1, b1) - Math.max(a0, b0));
+  const [aw, ah] = [a.cols * a.cellWidth, a.rows * a.cellHeight];
+  const [bw, bh] = [b.cols * b.cellWidth, b.rows * b.cellHeight];
+  const both =
+    common(a.originX, a.originX + aw, b.originX, b.originX + bw) *
+    common(a.originY, a.originY + ah, b.originY, b.originY + bh);
+  const either = aw * ah + bw * bh - both;
+  return either > 0 ? both / either : 0;
+}
 
 /** Whether the boards of `fine` and `coarse` span the same pixels, to SAME_SIDES of the coarse cells each way. */
 function sameExtent(fine: GridInfo, coarse: GridInfo): boolean {
@@ -421,7 +439,21 @@ function checkedBoard<T extends { readonly info: GridInfo }>(
   flatBoard: ((flat: GridInfo, located: T | null) => T | null) | undefined,
   inside: T | null,
 ): T | null {
-  const located = found && !(inside && score(inside) > score(found)) ? found : inside;
+  // The whole picture's board, ranked higher, is kept but where the band's own, over the same
+  // pixels, splits its cells clearly less: over round beads on a plain ground, a lattice of about
+  // half their pitch repeats as clearly and rules more cells, each the parts of several beads.
+  const located =
+    found &&
+    !(
+      inside &&
+      score(inside) > score(found) &&
+      !(
+        overlapShare(inside.info, found.info) >= SAME_BOARD &&
+        splitsClearlyLess(crop, found.info, inside.info)
+      )
+    )
+      ? found
+      : inside;
   // Flat cells that meet on a clear lattice of another pitch show the board the search missed.
   const flat = flatBoard && flatCellBoard(crop);
   const best = (flat && !(located && samePitch(located.info, flat)) && flatBoard(flat, located)) || located;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { imageOf, PATCH_COLOURS, seededRandom } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { phasedBoard, splitShare, splitsMoreCells, wholeBeadsBoard } from './split_cells';
+import { phasedBoard, splitShare, splitsClearlyLess, splitsMoreCells, wholeBeadsBoard } from './split_cells';
 
 const PITCH = 18;
 const [LEFT, TOP] = [20, 14];
@@ -96,6 +96,22 @@ describe('splitsMoreCells', () => {
     const given = board(raster, PITCH);
     expect(splitsMoreCells(raster, given, board(raster, PITCH, PITCH / 3, PITCH / 3))).toBe(true);
     expect(splitsMoreCells(raster, given, board(raster, PITCH, 1, 1))).toBe(false);
+  });
+});
+
+describe('splitsClearlyLess', () => {
+  it.each([
+    // The beads' own lattice, on their lines or half a cell off them, against finer ones.
+    [PITCH, 0, PITCH / 2, true],
+    [PITCH, PITCH / 2, PITCH / 2, true],
+    [PITCH, 0, (2 * PITCH) / 3, true],
+    [PITCH, PITCH / 2, (7 * PITCH) / 12, true],
+    // And the other way round, or two lattices of the beads' own pitch.
+    [PITCH / 2, 0, PITCH, false],
+    [PITCH, 0, PITCH, false],
+  ])('tells a lattice of %f (%f into it) from one of %f', (pitch, off, other, whole) => {
+    const raster = beads();
+    expect(splitsClearlyLess(raster, board(raster, pitch, off, off), board(raster, other))).toBe(whole);
   });
 });
 

@@ -236,6 +236,18 @@ export function splitsLessFinely(raster: Raster, coarse: GridInfo, fine: GridInf
   return split >= SPLIT_FOUND && meanSplit(raster, fine) <= SPLIT_COARSER * split;
 }
 
+/**
+ * Whether the cells of `whole`, at their least splitting phase, are split clearly less
+ * (SPLIT_COARSER as often) than those of `split`, at theirs, which are split often: of two
+ * lattices over the same board, `whole` holds one bead or fill a cell where `split` parts them.
+ */
+export function splitsClearlyLess(raster: Raster, whole: GridInfo, split: GridInfo): boolean {
+  const often = meanSplit(raster, leastSplitBoard(raster, split, 1));
+  return (
+    often >= SPLIT_FOUND && meanSplit(raster, leastSplitBoard(raster, whole, 1)) <= SPLIT_COARSER * often
+  );
+}
+
 /** A lattice moved onto beads' rims splits at least this share of the cells more than the one it moved from. */
 const SPLITS_MORE = 0.1;
 
