@@ -1074,8 +1074,10 @@ export async function recognise(
         (i) => blank[i] === 0 && noGlyph[i] === 0 && !ringAt(i),
       ),
     ]);
-    for (const i of lost) [blank[i], labels[i], uncertain[i], confidence[i]] = [0, -1, 1, 0];
-    uncertainCount += lost.size;
+    for (const i of lost) {
+      if (uncertain[i] === 0) uncertainCount++;
+      [blank[i], labels[i], uncertain[i], confidence[i]] = [0, -1, 1, 0];
+    }
     if (lost.size > 0) PatternOcrLog.log(`空格有字迹或同于邻近未读字格：${lost.size} 格待确认`);
     // So does a code read on the board's outer column alone with a '1' beside it that the board
     // reads without it elsewhere: the edge's line taken for a glyph.
