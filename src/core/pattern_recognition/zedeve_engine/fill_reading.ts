@@ -74,6 +74,17 @@ const CATALOGUE_TAKEN = 25;
 const CATALOGUE_LANDED = 10;
 const LEAST_LANDED_SHARE = 0.4;
 /**
+ * Readings that scatter still name a patch's code more often than chance: of fits landing as many
+ * cells, the one whose patches land within CATALOGUE_LANDED of a code they vote for wins (each such
+ * patch's cells count VOTED_LANDED again), and a patch whose nearest code lies within VOTED_NEAREST
+ * takes its most voted code whose colour lies within VOTED_SLACK of that distance (and within
+ * CATALOGUE_LANDED + VOTED_SLACK of its fill): a dense catalogue's neighbours differ by less than
+ * a photo's light moves a fill.
+ */
+const VOTED_LANDED = 0.5;
+const VOTED_NEAREST = 20;
+const VOTED_SLACK = 15;
+/**
  * Readings scatter where the cells of a patch agree on their most read code at most
  * SCATTERED_READINGS of them (over the patches, by cells): votes so spread fit a light, if any, to
  * codes read by chance. Readings that agree on a code whose colour the fill does not show tell of a
@@ -84,6 +95,12 @@ const SCATTERED_READINGS = 0.3;
 const CELL_NEAR = 3;
 /** ... taken as at least this (RGB): a clean photo's is near zero. */
 const LEAST_TYPICAL = 5;
+/**
+ * Where the readings scatter, a cell further than that from every code of its board (its code
+ * named by no patch) takes the catalogue's code nearest its fill under the board's light where
+ * within this many typical distances, unless its own reading lies as near within one.
+ */
+const CATALOGUE_CELL_NEAR = 5;
 
 /** The light on a cell is taken from the cells up to this many rows and columns away... */
 const LIGHT_REACH = 5;
@@ -365,6 +382,11 @@ function fitChannels(pairs: readonly { rgb: Rgb; fill: readonly number[]; weight
   });
 }
 
+/** `code`'s colour as shown under `fit`. */
+function shownUnder(fit: readonly ChannelFit[], catalogue: ColourCatalogue, code: string): number[] {
+  return channels(catalogue.get(code)!).map((v, ch) => fit[ch]![0] * v + fit[ch]![1]);
+}
+
 /** The catalogue code whose colour as `shown` lies nearest `fill`, with that distance and the next code's. */
 function nearestOfCatalogue(
   catalogue: ColourCatalogue,
@@ -421,8 +443,7 @@ function lightFit(patches: readonly Patch[], catalogue: ColourCatalogue, search:
     [1, 0],
     [1, 0],
   ];
-  const shown = (code: string) =>
-    channels(catalogue.get(code)!).map((v, ch) => fit[ch]![0] * v + fit[ch]![1]);
+  const shown = (code: string) => shownUnder(fit, catalogue, code);
   /** Each patch's voted code nearest its fill, and how far, within `within`; else null. */
   const choose = (within: number) =>
     patches.map((p) => {
@@ -492,8 +513,8 @@ type LightFound = NonNullable<ReturnType<typeof lightFit>>;
 
 /**
  * The photo's light fitted to the catalogue's colours alone (see CATALOGUE_SEEDS and
- * CATALOGUE_LANDED): each patch landing within CATALOGUE_LANDED of a code is taken as the code
- * nearest it; logged. Null where no fit lands enough of the patches.
+ * CATALOGUE_LANDED, VOTED_LANDED): each patch landing within CATALOGUE_LANDED of a code is taken as
+ * the code nearest it, or the code it votes for near that (VOTED_SLACK); logged. Null where no fit lands enough of the patches.
  */
 function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue): LightFound | null {
   const count = catalogue.codes.length;
@@ -522,6 +543,12 @@ function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue
   };
   const landedWeight = (near: readonly { off: number }[]) =>
     near.reduce((sum, n, k) => sum + (n.off <= CATALOGUE_LANDED ? patches[k]!.cells.length : 0), 0);
+  /** The patches' cells whose fill lies within CATALOGUE_LANDED of a code they vote for under `fit`. */
+  const votedWeight = (fit: readonly ChannelFit[]) =>
+    patches.reduce((sum, p) => {
+      const on = p.codes.some((code) => apart(shownUnder(fit, catalogue, code), p.fill) <= CATALOGUE_LANDED);
+      return sum + (on ? p.cells.length : 0);
+    }, 0);
   let best: { fit: ChannelFit[]; landed: number } | null = null;
   // Fits that come to one another's (slopes within 0.02, offsets within 2) are searched once.
   const searched = new Set<string>();
@@ -555,7 +582,7 @@ function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue
         last = key;
       }
       if (fit.some(([slope]) => !(slope > LEAST_SLOPE && slope < MOST_SLOPE))) continue;
-      const landed = landedWeight(nearestUnder(fit));
+      const landed = landedWeight(nearestUnder(fit)) + VOTED_LANDED * votedWeight(fit);
       if (!best || landed > best.landed) best = { fit, landed };
     }
   const landed = best === null ? 0 : landedWeight(nearestUnder(best.fit));
@@ -567,18 +594,22 @@ function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue
   );
   if (!held) return null;
   const fit = best!.fit;
-  const shown = (code: string) =>
-    channels(catalogue.get(code)!).map((v, ch) => fit[ch]![0] * v + fit[ch]![1]);
-  const chosen = nearestUnder(fit).map((n, k) =>
-    n.off <= CATALOGUE_LANDED
-      ? {
-          code: catalogue.codes[n.best]!,
-          fill: patches[k]!.fill,
-          weight: patches[k]!.cells.length,
-          off: n.off,
-        }
-      : null,
-  );
+  const shown = (code: string) => shownUnder(fit, catalogue, code);
+  /** The patch's most voted code within VOTED_SLACK of `nearest` (see VOTED_NEAREST), and how far. */
+  const voted = (p: Patch, nearest: number) => {
+    if (nearest > VOTED_NEAREST) return null;
+    for (const code of p.codes) {
+      const off = apart(shown(code), p.fill);
+      if (off <= nearest + VOTED_SLACK && off <= CATALOGUE_LANDED + VOTED_SLACK) return { code, off };
+    }
+    return null;
+  };
+  const chosen = nearestUnder(fit).map((n, k) => {
+    const p = patches[k]!;
+    const taken =
+      voted(p, n.off) ?? (n.off <= CATALOGUE_LANDED ? { code: catalogue.codes[n.best]!, off: n.off } : null);
+    return taken && { ...taken, fill: p.fill, weight: p.cells.length };
+  });
   const typical = percentile(
     chosen.flatMap((c) => (c ? [c.off] : [])),
     50,
@@ -592,7 +623,8 @@ function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue
  * patch whose votes name no code of its colour (a code the reader never nearly read) shows the
  * catalogue's code whose colour lies clearly nearest its fill (further off it where `farther`, see
  * CATALOGUE_FAR). Each with its colour as the photo shows it; null where the patches fit no light.
- * `byCatalogue`: the light is fitted to the catalogue's colours alone, each patch's code the one it lands on.
+ * `byCatalogue`: the light is fitted to the catalogue's colours alone, each patch's code the one it
+ * lands on or, where near that, the one it votes for (see VOTED_SLACK).
  */
 function boardCodes(
   board: FilledBoard,
@@ -605,7 +637,7 @@ function boardCodes(
 ): BoardColours | null {
   const patches = fillPatches(board, cells)
     .filter((p) => p.cells.length >= LEAST_PATCH_CELLS)
-    .map((p) => ({ ...p, codes: byCatalogue ? [] : patchCodes(p.cells, catalogue, codeAt, runnersUpAt) }));
+    .map((p) => ({ ...p, codes: patchCodes(p.cells, catalogue, codeAt, runnersUpAt) }));
   const found = byCatalogue
     ? catalogueLightFit(patches, catalogue)
     : (lightFit(patches, catalogue, WIDE_SEARCH) ?? lightFit(patches, catalogue, NARROW_SEARCH));
@@ -810,8 +842,9 @@ function readByTint(
  * see SCATTERED_READINGS, those the catalogue alone fits, `catalogueLightFit`, where it fits) whose
  * colour lies nearest its fill, unless its own reading is among them and lies as near within the
  * board's typical distance; of codes of one colour, the one its glyphs read next. Cells whose fill
- * lies far from every such code, and boards whose patches fit no light of the photo, are left out:
- * an empty map. A cell that shows the paper (see PAPER_INK, and GRAIN_INK where `standsAsCodeAt`
+ * lies far from every such code (but for the catalogue's near one where the readings scatter, see
+ * CATALOGUE_CELL_NEAR), and boards whose patches fit no light of the photo, are left out: an empty
+ * map. A cell that shows the paper (see PAPER_INK, and GRAIN_INK where `standsAsCodeAt`
  * tells whether a cell's ink stands a code's height) is read as empty: null.
  */
 export function readByFill(
@@ -866,16 +899,30 @@ export function readByFill(
     LEAST_TYPICAL,
   );
   const onPaper = paperShown(even, board.inkFraction, cells, standsAsCodeAt);
+  // Where the readings scatter, the board's light, fitted back from its codes' colours as shown,
+  // names the code of a cell far from all of them: its reading is no better witness.
+  const light =
+    !byCatalogue || colours.size < 2
+      ? null
+      : fitChannels([...colours].map(([code, rgb]) => ({ rgb: catalogue.get(code)!, fill: rgb, weight: 1 })));
   cells.forEach((i, k) => {
     const { code, distance } = nearest[k]!;
     if (onPaper?.(i, distance)) {
       read.set(i, null);
       return;
     }
-    if (distance > CELL_NEAR * cellTypical) return;
+    const fill = fillAt(even, i);
     const own = codeAt(i);
+    if (distance > CELL_NEAR * cellTypical) {
+      if (!light) return;
+      const far = nearestOfCatalogue(catalogue, (c) => shownUnder(light, catalogue, c), fill);
+      if (far.distance > CATALOGUE_CELL_NEAR * cellTypical) return;
+      const ownShown = own !== null && catalogue.get(own) ? shownUnder(light, catalogue, own) : null;
+      if (!ownShown || apart(ownShown, fill) > far.distance + cellTypical) read.set(i, far.code);
+      return;
+    }
     const ownColour = own === null ? undefined : colours.get(own);
-    if (ownColour && apart(ownColour, fillAt(even, i)) <= distance + cellTypical) return;
+    if (ownColour && apart(ownColour, fill) <= distance + cellTypical) return;
     // Codes of one colour: the fill cannot tell them apart, the glyphs read next may.
     const twins = twinsOf(code);
     const twin = twins.length === 0 ? undefined : runnersUpAt(i).find((r) => twins.includes(r.text))?.text;
