@@ -126,25 +126,6 @@ describe('readByFill', () => {
     },
   );
 
-  it.each<[string, readonly RunnerUp[], string]>([
-    ['takes the code its cells nearly read', [{ text: 'C22', behind: 1 }], 'C22'],
-    ['takes the nearest code where its cells never read it', [], 'C25'],
-  ])('reads a patch lit nearer a neighbour of its code where the readings scatter: %s', (_, nearly, want) => {
-    // C25 lies a little darker than C22, and the C22 stripe is lit a little darker still.
-    const codes = ColourCatalogue.fromEntries(
-      Object.entries({ ...COLOURS, C25: { r: 234, g: 144, b: 184 } }).map(([code, rgb]) => ({ code, rgb })),
-    );
-    const others = Object.keys(COLOURS).filter((code) => code !== 'C22');
-    const codeAt = (i: number) => others[(i * 5 + Math.floor(i / side)) % others.length]!;
-    const scattered: Board = {
-      fill: (i) => (stripe(i) === 2 ? misread.fill(i).map((v) => v - 4.5) : misread.fill(i)),
-      codeAt,
-      runnersUpAt: (i) => (stripe(i) === 2 && i % 2 === 0 ? nearly : []),
-    };
-    const byFill = read(scattered, undefined, codes);
-    for (let i = 0; i < total; i++) if (stripe(i) === 2) expect(byFill.get(i) ?? codeAt(i)).toBe(want);
-  });
-
   it('reads a lone cell of a colour no patch shows by the catalogue’s nearest colour where the readings scatter', () => {
     const codeAt = (i: number) => Object.keys(COLOURS)[(i * 5 + Math.floor(i / side)) % 8]!;
     const lone: Board = {

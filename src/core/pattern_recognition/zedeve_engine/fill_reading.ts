@@ -74,17 +74,6 @@ const CATALOGUE_TAKEN = 25;
 const CATALOGUE_LANDED = 10;
 const LEAST_LANDED_SHARE = 0.4;
 /**
- * Readings that scatter still name a patch's code more often than chance: of fits landing as many
- * cells, the one whose patches land within CATALOGUE_LANDED of a code they vote for wins (each such
- * patch's cells count VOTED_LANDED again), and a patch whose nearest code lies within VOTED_NEAREST
- * takes its most voted code whose colour lies within VOTED_SLACK of that distance (and within
- * CATALOGUE_LANDED + VOTED_SLACK of its fill): a dense catalogue's neighbours differ by less than
- * a photo's light moves a fill.
- */
-const VOTED_LANDED = 0.5;
-const VOTED_NEAREST = 20;
-const VOTED_SLACK = 15;
-/**
  * Readings scatter where the cells of a patch agree on their most read code at most
  * SCATTERED_READINGS of them (over the patches, by cells): votes so spread fit a light, if any, to
  * codes read by chance. Readings that agree on a code whose colour the fill does not show tell of a
@@ -513,8 +502,8 @@ type LightFound = NonNullable<ReturnType<typeof lightFit>>;
 
 /**
  * The photo's light fitted to the catalogue's colours alone (see CATALOGUE_SEEDS and
- * CATALOGUE_LANDED, VOTED_LANDED): each patch landing within CATALOGUE_LANDED of a code is taken as
- * the code nearest it, or the code it votes for near that (VOTED_SLACK); logged. Null where no fit lands enough of the patches.
+ * CATALOGUE_LANDED): each patch landing within CATALOGUE_LANDED of a code is taken as the code
+ * nearest it; logged. Null where no fit lands enough of the patches.
  */
 function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue): LightFound | null {
   const count = catalogue.codes.length;
@@ -543,12 +532,6 @@ function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue
   };
   const landedWeight = (near: readonly { off: number }[]) =>
     near.reduce((sum, n, k) => sum + (n.off <= CATALOGUE_LANDED ? patches[k]!.cells.length : 0), 0);
-  /** The patches' cells whose fill lies within CATALOGUE_LANDED of a code they vote for under `fit`. */
-  const votedWeight = (fit: readonly ChannelFit[]) =>
-    patches.reduce((sum, p) => {
-      const on = p.codes.some((code) => apart(shownUnder(fit, catalogue, code), p.fill) <= CATALOGUE_LANDED);
-      return sum + (on ? p.cells.length : 0);
-    }, 0);
   let best: { fit: ChannelFit[]; landed: number } | null = null;
   // Fits that come to one another's (slopes within 0.02, offsets within 2) are searched once.
   const searched = new Set<string>();
@@ -582,7 +565,7 @@ function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue
         last = key;
       }
       if (fit.some(([slope]) => !(slope > LEAST_SLOPE && slope < MOST_SLOPE))) continue;
-      const landed = landedWeight(nearestUnder(fit)) + VOTED_LANDED * votedWeight(fit);
+      const landed = landedWeight(nearestUnder(fit));
       if (!best || landed > best.landed) best = { fit, landed };
     }
   const landed = best === null ? 0 : landedWeight(nearestUnder(best.fit));
@@ -595,21 +578,16 @@ function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue
   if (!held) return null;
   const fit = best!.fit;
   const shown = (code: string) => shownUnder(fit, catalogue, code);
-  /** The patch's most voted code within VOTED_SLACK of `nearest` (see VOTED_NEAREST), and how far. */
-  const voted = (p: Patch, nearest: number) => {
-    if (nearest > VOTED_NEAREST) return null;
-    for (const code of p.codes) {
-      const off = apart(shown(code), p.fill);
-      if (off <= nearest + VOTED_SLACK && off <= CATALOGUE_LANDED + VOTED_SLACK) return { code, off };
-    }
-    return null;
-  };
-  const chosen = nearestUnder(fit).map((n, k) => {
-    const p = patches[k]!;
-    const taken =
-      voted(p, n.off) ?? (n.off <= CATALOGUE_LANDED ? { code: catalogue.codes[n.best]!, off: n.off } : null);
-    return taken && { ...taken, fill: p.fill, weight: p.cells.length };
-  });
+  const chosen = nearestUnder(fit).map((n, k) =>
+    n.off <= CATALOGUE_LANDED
+      ? {
+          code: catalogue.codes[n.best]!,
+          fill: patches[k]!.fill,
+          weight: patches[k]!.cells.length,
+          off: n.off,
+        }
+      : null,
+  );
   const typical = percentile(
     chosen.flatMap((c) => (c ? [c.off] : [])),
     50,
@@ -623,8 +601,7 @@ function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue
  * patch whose votes name no code of its colour (a code the reader never nearly read) shows the
  * catalogue's code whose colour lies clearly nearest its fill (further off it where `farther`, see
  * CATALOGUE_FAR). Each with its colour as the photo shows it; null where the patches fit no light.
- * `byCatalogue`: the light is fitted to the catalogue's colours alone, each patch's code the one it
- * lands on or, where near that, the one it votes for (see VOTED_SLACK).
+ * `byCatalogue`: the light is fitted to the catalogue's colours alone, each patch's code the one it lands on.
  */
 function boardCodes(
   board: FilledBoard,
@@ -637,7 +614,7 @@ function boardCodes(
 ): BoardColours | null {
   const patches = fillPatches(board, cells)
     .filter((p) => p.cells.length >= LEAST_PATCH_CELLS)
-    .map((p) => ({ ...p, codes: patchCodes(p.cells, catalogue, codeAt, runnersUpAt) }));
+    .map((p) => ({ ...p, codes: byCatalogue ? [] : patchCodes(p.cells, catalogue, codeAt, runnersUpAt) }));
   const found = byCatalogue
     ? catalogueLightFit(patches, catalogue)
     : (lightFit(patches, catalogue, WIDE_SEARCH) ?? lightFit(patches, catalogue, NARROW_SEARCH));
