@@ -6,9 +6,11 @@ import { type FilledBoard, lighterHalf, medianFillOf } from './neighbour_fills';
 
 /** The paper is told by at least this many blanks. */
 const LEAST_BLANKS = 8;
-/** A blank whose fill lies this far (RGB) off the paper's hue, once brought to its brightness, shows a colour. */
+/** A blank whose fill lies this far (RGB) off the paper's hue, once brought to its brightness, shows a colour... */
 const OFF_HUE = 14;
-/** ... where the paper's own blanks keep to its hue: the lighter half's (median) lies within this. */
+/** ... where no blank of its patch off the hue by this much or more lies less off it: a lamp's cast grades off. */
+const CAST_HUE = 10;
+/** The paper's own blanks keep to its hue: the lighter half's (median) lies within this. */
 const PAPER_HUE_SPREAD = 6;
 
 /** How far (RGB) `rgb` lies from `paper` scaled to the brightness that brings it nearest. */
@@ -22,8 +24,10 @@ export function hueDistance(rgb: ArrayLike<number>, paper: readonly number[]): n
 /**
  * The sure blanks with no code found (`codelessAt`) whose fill lies at least OFF_HUE off the hue
  * of the paper, as the lighter half of the board's blanks (`blankAt`, at least LEAST_BLANKS) shows
- * it: a code whose glyph was lost, not an empty cell. None where that lighter half strays from its
- * own hue by PAPER_HUE_SPREAD or more (median): a tinted or coloured ground shows no one paper.
+ * it, in a patch of blanks (joined through their eight neighbours) lying CAST_HUE or more off it of
+ * which none lies less than OFF_HUE off: a code whose glyph was lost stands off the paper in one
+ * step, where a lamp's warm or cool cast grades off across the blanks. None where that lighter half
+ * strays from its own hue by PAPER_HUE_SPREAD or more (median): a ground of no one hue.
  */
 export function offHueBlankDoubts(
   board: FilledBoard,
@@ -31,13 +35,36 @@ export function offHueBlankDoubts(
   codelessAt: (index: number) => boolean,
 ): number[] {
   const { rows, cols, fill } = board;
+  const total = rows * cols;
   const blanks: number[] = [];
-  for (let i = 0; i < rows * cols; i++) if (blankAt(i)) blanks.push(i);
+  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
   if (blanks.length < LEAST_BLANKS) return [];
   const lighter = lighterHalf(fill, blanks);
   const paper = medianFillOf(fill, lighter);
-  const hueOf = (i: number) => hueDistance(fill.subarray(i * 3, i * 3 + 3), paper);
-  const spreads = lighter.map(hueOf).sort((a, b) => a - b);
+  const hue = new Float32Array(total);
+  for (const i of blanks) hue[i] = hueDistance(fill.subarray(i * 3, i * 3 + 3), paper);
+  const spreads = lighter.map((i) => hue[i]!).sort((a, b) => a - b);
   if (spreads[Math.floor(spreads.length / 2)]! >= PAPER_HUE_SPREAD) return [];
-  return blanks.filter((i) => codelessAt(i) && hueOf(i) >= OFF_HUE);
+  const offHue = (i: number) => blankAt(i) && hue[i]! >= CAST_HUE;
+  const seen = new Uint8Array(total);
+  const doubted: number[] = [];
+  for (const start of blanks) {
+    if (seen[start] === 1 || !offHue(start)) continue;
+    const patch = [start];
+    seen[start] = 1;
+    for (let k = 0; k < patch.length; k++) {
+      const row = Math.floor(patch[k]! / cols);
+      const col = patch[k]! % cols;
+      for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1); r++)
+        for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++) {
+          const j = r * cols + c;
+          if (seen[j] === 0 && offHue(j)) {
+            seen[j] = 1;
+            patch.push(j);
+          }
+        }
+    }
+    if (patch.every((i) => hue[i]! >= OFF_HUE)) doubted.push(...patch.filter(codelessAt));
+  }
+  return doubted.sort((a, b) => a - b);
 }
