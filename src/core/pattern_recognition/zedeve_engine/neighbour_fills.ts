@@ -98,7 +98,7 @@ function fillDistance(fill: Float32Array, i: number, rgb: readonly number[]): nu
 }
 
 /** How many cells apart `a` and `b` lie, along the farther axis, on a board `cols` wide. */
-const cellsApart = (cols: number, a: number, b: number) =>
+export const cellsApart = (cols: number, a: number, b: number) =>
   Math.max(Math.abs(Math.floor(a / cols) - Math.floor(b / cols)), Math.abs((a % cols) - (b % cols)));
 
 /**
@@ -270,7 +270,7 @@ const TINTED_SPREAD = 30;
 const LIGHT_FILL_OFF_PAPER = 40;
 
 /** How far apart (RGB) cell `i`'s channels lie: a tint's, as paper's do not. */
-function fillSpread(fill: Float32Array, i: number): number {
+export function fillSpread(fill: Float32Array, i: number): number {
   const rgb = fill.subarray(i * 3, i * 3 + 3);
   return Math.max(rgb[0]!, rgb[1]!, rgb[2]!) - Math.min(rgb[0]!, rgb[1]!, rgb[2]!);
 }

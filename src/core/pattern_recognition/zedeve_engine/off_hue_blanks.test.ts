@@ -51,6 +51,10 @@ describe('offHueBlankDoubts', () => {
       'a lamp’s cast that grades off into the paper beside it',
       { lost: [252, 250, 228], beside: [251, 245, 230] },
     ],
+    [
+      'a patch of whiter paper on a cream ground',
+      { paper: () => [250, 251, 229], lost: [253, 253, 250], beside: [250, 251, 229] },
+    ],
   ] as const)('leaves %s', (_, opts) => {
     expect(doubts(opts)).toEqual([]);
   });

@@ -2,7 +2,7 @@
 // and its fill then lies as near the paper's brightness as a shadow would: no bound on how far a
 // blank lies off the paper tells them apart. Light and shadow scale the paper's channels alike and
 // leave its hue; a fill that, brought to the paper's brightness, still lies off it shows a colour.
-import { type FilledBoard, lighterHalf, medianFillOf } from './neighbour_fills';
+import { type FilledBoard, fillSpread, lighterHalf, medianFillOf } from './neighbour_fills';
 
 /** The paper is told by at least this many blanks. */
 const LEAST_BLANKS = 8;
@@ -26,7 +26,8 @@ export function hueDistance(rgb: ArrayLike<number>, paper: readonly number[]): n
  * of the paper, as the lighter half of the board's blanks (`blankAt`, at least LEAST_BLANKS) shows
  * it, in a patch of blanks (joined through their eight neighbours) lying CAST_HUE or more off it of
  * which none lies less than OFF_HUE off: a code whose glyph was lost stands off the paper in one
- * step, where a lamp's warm or cool cast grades off across the blanks. None where that lighter half
+ * step, where a lamp's warm or cool cast grades off across the blanks; and a code's tint lies
+ * further from grey than the paper, where a patch of whiter paper does not. None where that lighter half
  * strays from its own hue by PAPER_HUE_SPREAD or more (median): a ground of no one hue.
  */
 export function offHueBlankDoubts(
@@ -45,6 +46,7 @@ export function offHueBlankDoubts(
   for (const i of blanks) hue[i] = hueDistance(fill.subarray(i * 3, i * 3 + 3), paper);
   const spreads = lighter.map((i) => hue[i]!).sort((a, b) => a - b);
   if (spreads[Math.floor(spreads.length / 2)]! >= PAPER_HUE_SPREAD) return [];
+  const paperSpread = Math.max(...paper) - Math.min(...paper);
   const offHue = (i: number) => blankAt(i) && hue[i]! >= CAST_HUE;
   const seen = new Uint8Array(total);
   const doubted: number[] = [];
@@ -64,7 +66,8 @@ export function offHueBlankDoubts(
           }
         }
     }
-    if (patch.every((i) => hue[i]! >= OFF_HUE)) doubted.push(...patch.filter(codelessAt));
+    if (patch.every((i) => hue[i]! >= OFF_HUE))
+      doubted.push(...patch.filter((i) => codelessAt(i) && fillSpread(fill, i) > paperSpread));
   }
   return doubted.sort((a, b) => a - b);
 }
