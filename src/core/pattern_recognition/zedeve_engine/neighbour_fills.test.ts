@@ -310,6 +310,9 @@ describe('rareCodeFillDoubts', () => {
     readonly unsure?: number;
     /** The blue the left half's rows 2–4 show, as under a shadow. */
     readonly shaded?: readonly number[];
+    /** The more cells read as its code are not read surely; codes are counted on their sure cells alone. */
+    readonly alikeUnsure?: boolean;
+    readonly sureCounts?: boolean;
   }
   /** An 8 × 8 board: its left half D25 on blue, its right half D3 on orange, all read surely; the odd cell D23. */
   const board = ({
@@ -318,6 +321,8 @@ describe('rareCodeFillDoubts', () => {
     alike = [],
     unsure = 0,
     shaded = BLUE,
+    alikeUnsure = false,
+    sureCounts = false,
   }: Board = {}) => {
     const codes: string[] = Array.from({ length: n * n }, (_, i) => (i % n < 4 ? 'D25' : 'D3'));
     const inShade = (i: number) => Math.abs(Math.floor(i / n) - 3) <= 1;
@@ -328,11 +333,13 @@ describe('rareCodeFillDoubts', () => {
     fills[odd] = fill;
     for (const [i, f] of alike) [codes[i], fills[i]] = ['D23', f];
     const doubtful = new Set(codes.flatMap((code, i) => (code === 'D25' ? [i] : [])).slice(0, unsure));
+    if (alikeUnsure) for (const [i] of alike) doubtful.add(i);
     return rareCodeFillDoubts(
       { rows: n, cols: n, fill: Float32Array.from(fills.flat()) },
       (i) => codes[i]!,
       (i) => !doubtful.has(i),
       (i) => (i === odd ? [{ text: runnerUp, behind: 5.3 }] : []),
+      sureCounts,
     );
   };
 
@@ -364,6 +371,13 @@ describe('rareCodeFillDoubts', () => {
     ['too few of the runner-up’s cells are sure to show its fill', { unsure: 28 }],
   ] as const)('leaves it when %s', (_, opts) => {
     expect(board(opts as Board)).toEqual([]);
+  });
+
+  it('counts a code on its sure cells alone where told: read doubtfully on three more, it is rare still', () => {
+    const alike = [40, 41, 48].map((i) => [i, [120, 60, 150]] as const);
+    expect(board({ alike, alikeUnsure: true, sureCounts: true })).toEqual([odd]);
+    expect(board({ alike, alikeUnsure: true })).toEqual([]);
+    expect(board({ alike, sureCounts: true })).toEqual([]);
   });
 });
 

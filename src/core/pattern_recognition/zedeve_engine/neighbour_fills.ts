@@ -98,7 +98,7 @@ function fillDistance(fill: Float32Array, i: number, rgb: readonly number[]): nu
 }
 
 /** How many cells apart `a` and `b` lie, along the farther axis, on a board `cols` wide. */
-const cellsApart = (cols: number, a: number, b: number) =>
+export const cellsApart = (cols: number, a: number, b: number) =>
   Math.max(Math.abs(Math.floor(a / cols) - Math.floor(b / cols)), Math.abs((a % cols) - (b % cols)));
 
 /**
@@ -270,7 +270,7 @@ const TINTED_SPREAD = 30;
 const LIGHT_FILL_OFF_PAPER = 40;
 
 /** How far apart (RGB) cell `i`'s channels lie: a tint's, as paper's do not. */
-function fillSpread(fill: Float32Array, i: number): number {
+export function fillSpread(fill: Float32Array, i: number): number {
   const rgb = fill.subarray(i * 3, i * 3 + 3);
   return Math.max(rgb[0]!, rgb[1]!, rgb[2]!) - Math.min(rgb[0]!, rgb[1]!, rgb[2]!);
 }
@@ -281,9 +281,13 @@ function fillSpread(fill: Float32Array, i: number): number {
  * channel than the paper.
  */
 function lighterHalfFill(fill: Float32Array, blanks: readonly number[]): number[] {
+  return medianFillOf(fill, lighterHalf(fill, blanks));
+}
+
+/** The lighter half of `blanks` by their darkest channel. */
+export function lighterHalf(fill: Float32Array, blanks: readonly number[]): number[] {
   const darkest = (i: number) => Math.min(fill[i * 3]!, fill[i * 3 + 1]!, fill[i * 3 + 2]!);
-  const lighter = [...blanks].sort((a, b) => darkest(b) - darkest(a)).slice(0, Math.ceil(blanks.length / 2));
-  return medianFillOf(fill, lighter);
+  return [...blanks].sort((a, b) => darkest(b) - darkest(a)).slice(0, Math.ceil(blanks.length / 2));
 }
 
 /**
@@ -456,16 +460,19 @@ const SAME_CODE_FILL = 12;
  * the common code's. Without a colour fit to a board's light this is the fill's only word on them.
  * The runner-up's fill is that of all its sure cells or of those nearest the cell, whichever lies
  * nearer: on a photo whose light falls off across the board, only its cells nearby show it as lit.
+ * With `sureCounts`, codes are counted on their sure cells alone: a code read surely on a cell or
+ * two and doubted on the rest is no commoner for the doubted ones.
  */
 export function rareCodeFillDoubts(
   board: FilledBoard,
   codeAt: (index: number) => string | null,
   sureAt: (index: number) => boolean,
   runnersUpAt: (index: number) => readonly RunnerUp[],
+  sureCounts = false,
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
-  const counts = codeCounts(total, codeAt);
+  const counts = codeCounts(total, sureCounts ? (i) => (sureAt(i) ? codeAt(i) : null) : codeAt);
   const sureOf = cellsByCode(total, codeAt, sureAt);
   const fills = new Map<string, number[]>();
   const sureFill = (code: string) => {

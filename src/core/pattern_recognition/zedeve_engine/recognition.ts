@@ -51,6 +51,7 @@ import {
   standsAsCode,
 } from './ink_heights';
 import { inkedBlankDoubts } from './inked_blanks';
+import { lookAlikeFillDoubts } from './look_alike_fills';
 import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
@@ -60,6 +61,7 @@ import {
   rareCodeFillDoubts,
   washedPatchBlankDoubts,
 } from './neighbour_fills';
+import { offHueBlankDoubts } from './off_hue_blanks';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -1073,6 +1075,11 @@ export async function recognise(
         (i) => (noGlyph[i] === 1 || faintMark[i] === 1) && !ringAt(i),
         (i) => blank[i] === 0 && noGlyph[i] === 0 && !ringAt(i),
       ),
+      ...offHueBlankDoubts(
+        cells,
+        (i) => blank[i] === 1,
+        (i) => noGlyph[i] === 1 || faintMark[i] === 1,
+      ),
     ]);
     for (const i of lost) {
       if (uncertain[i] === 0) uncertainCount++;
@@ -1085,6 +1092,17 @@ export async function recognise(
     doubt(edgeLine);
     uncertainCount += edgeLine.length;
     if (edgeLine.length > 0) PatternOcrLog.log(`边线读作 1：${edgeLine.length} 格待确认`);
+    // So does a sure reading in the fill of a look-alike the board reads, off its own code's fill,
+    // and a code read surely on a cell or two in the fill of a common code it scored next.
+    const lookAlikes = [
+      ...new Set([
+        ...lookAlikeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!),
+        ...rareCodeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!, true),
+      ]),
+    ].filter((i) => uncertain[i] === 0);
+    doubt(lookAlikes);
+    uncertainCount += lookAlikes.length;
+    if (lookAlikes.length > 0) PatternOcrLog.log(`确读底色同于所读近似色号：${lookAlikes.length} 格待确认`);
   }
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
   PatternOcrLog.log(

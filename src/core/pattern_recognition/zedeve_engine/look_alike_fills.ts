@@ -1,0 +1,65 @@
+// A washed-out print lets the reader take one code for a look-alike surely (194 for 154) on a run
+// of cells, while their fill stays their own code's. Where the board reads that code too, even
+// doubtfully, its cells show that fill, and a sure reading whose fill sits with them and well off
+// its own code's other sure cells is that code misread.
+import { oneGlyphOff } from './glyph_count_check';
+import type { RunnerUp } from './glyph_ctc_decoder';
+import { cellsApart, cellsByCode, type FilledBoard, medianFillOf } from './neighbour_fills';
+
+/** A code's own fill is told by more than this many of its sure cells. */
+const LEAST_CELLS = 5;
+/** A look-alike's fill is told by at least this many of its cells this many cells away or nearer (either axis). */
+const LEAST_NEAR = 3;
+const NEIGHBOURHOOD = 3;
+/** A fill this near (RGB) the median fill of a look-alike's cells nearby is that code's... */
+const SAME_FILL = 8;
+/** ... where it lies at least this far from its own code's sure cells' median fill... */
+const OFF_OWN_FILL = 15;
+/** ... and at most this share of that distance from the look-alike's. */
+const NEARER_SHARE = 1 / 3;
+
+/**
+ * The sure cells (`sureAt`) read as a code (`codeAt`) whose fill lies at least OFF_OWN_FILL from
+ * the median fill of its sure cells (more than LEAST_CELLS), and within SAME_FILL, and
+ * NEARER_SHARE of that, of the median fill of the cells around it read as a look-alike however
+ * surely (LEAST_NEAR or more within NEIGHBOURHOOD): a code it scored next (`runnersUpAt`) or one
+ * glyph off it. The look-alike's fill is taken nearby, as lit there, so that a shadow or glare
+ * across a patch of one code moves no cell of it onto another code's fill elsewhere.
+ */
+export function lookAlikeFillDoubts(
+  board: FilledBoard,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const { rows, cols, fill } = board;
+  const total = rows * cols;
+  const sureOf = cellsByCode(total, codeAt, sureAt);
+  const readOf = cellsByCode(total, codeAt);
+  /** The median fill of the cells read as `code` within NEIGHBOURHOOD of `i`; null for fewer than LEAST_NEAR. */
+  const nearFill = (i: number, code: string) => {
+    const near = (readOf.get(code) ?? []).filter((j) => j !== i && cellsApart(cols, i, j) <= NEIGHBOURHOOD);
+    return near.length >= LEAST_NEAR ? medianFillOf(fill, near) : null;
+  };
+  const away = (i: number, rgb: readonly number[]) =>
+    Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
+  const doubted: number[] = [];
+  for (const [code, sure] of sureOf) {
+    if (sure.length <= LEAST_CELLS) continue;
+    const own = medianFillOf(fill, sure);
+    const alike = [...readOf.keys()].filter((other) => other !== code && oneGlyphOff(code, other));
+    for (const i of sure) {
+      const ownAway = away(i, own);
+      if (ownAway < OFF_OWN_FILL) continue;
+      const scored = runnersUpAt(i).flatMap(({ text }) => (text === code ? [] : [text]));
+      const near = [...new Set([...scored, ...alike])].some((other) => {
+        const rgb = nearFill(i, other);
+        if (rgb === null) return false;
+        const d = away(i, rgb);
+        return d < SAME_FILL && d <= NEARER_SHARE * ownAway;
+      });
+      if (near) doubted.push(i);
+    }
+  }
+  return doubted.sort((a, b) => a - b);
+}
