@@ -117,7 +117,7 @@ function locateAnywhere(raster: Raster, pitch?: number, lines?: PixelBox): Score
 }
 
 /** The board without the boxes of rulers that its printed lines run on around. */
-function withoutRulers(raster: Raster, info: GridInfo): GridInfo {
+export function withoutRulers(raster: Raster, info: GridInfo): GridInfo {
   const grid = Grid.ofBoard(info);
   const cells = readBoardCells(raster, info);
   const kept = stripRulers(cells);

@@ -157,6 +157,20 @@ describe('blocksCut', () => {
     expect(Math.abs(cut.originY - 24)).toBeLessThan(4);
   });
 
+  it.each([
+    // Halves of 12 pixels part little through their middles too, where the codes sit.
+    ['two cells of 24 pixels, into the cells, not their halves', 24, 2],
+    ['four cells of 12 pixels, into the cells, not pairs of them', 12, 4],
+  ])('cuts blocks of %s', (_, pitch, n) => {
+    const picture = board(pitch, 6, 10, (col, row) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
+    const block = pitch * n;
+    const cut = blocksCut(
+      picture,
+      new GridInfo(Math.floor(10 / n), Math.floor(12 / n), block, block, 6, 10, 300, 260),
+    );
+    expect(cells(cut)).toEqual([12, 10, pitch, pitch]);
+  });
+
   it('keeps a board whose cells are too small to be cut', () => {
     const info = new GridInfo(10, 12, 20, 20, 30, 24, 300, 260);
     expect(blocksCut(picture, info)).toBe(info);

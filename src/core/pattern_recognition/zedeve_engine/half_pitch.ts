@@ -363,9 +363,11 @@ function blockAxis(
 ): CutAxis | null {
   if (axis.count < 2) return null;
   const span = axis.count * axis.pitch;
-  for (const n of multiples) {
+  // The cut into n cells a block: its pitch and first line's phase; null where no pitch parts
+  // colours at its lines and hardly through the middles between them.
+  const cutInto = (n: number): { pitch: number; phase: number } | null => {
     const own = axis.pitch / n;
-    if (own < LEAST_BLOCK_CELL) continue;
+    if (own < LEAST_BLOCK_CELL) return null;
     let best: { pitch: number; edges: number } | null = null;
     // Nearest the blocks' share first: of pitches that part as many, the nearest is kept.
     const steps = Math.round(reach / BLOCK_PITCH_STEP);
@@ -378,19 +380,34 @@ function blockAxis(
         if (!best || edges > best.edges) best = { pitch, edges };
       }
     }
-    if (!best || best.edges < LEAST_CHANGES) continue;
+    if (!best || best.edges < LEAST_CHANGES) return null;
     const { pitch } = best;
     const fine = { ...axis, pitch, count: Math.round(span / pitch) };
     // The middle of the run of phases that part the most.
     const [phase, parted] = sharpest(raster, fine, origin, 0.5, reads);
     const edges = parted * reads.along.length;
     const middles = edgeChanges(raster, { ...fine, count: fine.count - 1 }, phase + pitch / 2, reads);
-    if (middles > most * edges) continue;
-    let first = phase;
-    while (first + pitch / 2 > origin) first -= pitch;
-    first += pitch;
-    const count = Math.floor((origin + span - first - pitch / 2) / pitch) + 1;
-    return count > axis.count ? { origin: first, pitch, count, n } : null;
+    return middles > most * edges ? null : { pitch, phase };
+  };
+  for (const first of multiples) {
+    let n = first;
+    let cut = cutInto(n);
+    if (!cut) continue;
+    // Cut into twice its cells, a block's lines through their middles part hardly anything where
+    // their codes sit clear of their ends, as the halves' own middles do not: the half count
+    // standing too, its middles parting as little, those lines are the cells' middles.
+    for (let half = n / 2; multiples.includes(half); half = n / 2) {
+      const coarser = cutInto(half);
+      if (!coarser) break;
+      cut = coarser;
+      n = half;
+    }
+    const { pitch } = cut;
+    let start = cut.phase;
+    while (start + pitch / 2 > origin) start -= pitch;
+    start += pitch;
+    const count = Math.floor((origin + span - start - pitch / 2) / pitch) + 1;
+    return count > axis.count ? { origin: start, pitch, count, n } : null;
   }
   return null;
 }

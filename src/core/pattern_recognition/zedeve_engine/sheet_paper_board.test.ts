@@ -205,13 +205,28 @@ const streakedDesk: Look = (x, y) => {
   return [v, v - 4, v - 8];
 };
 
-function board(beyond: Look) {
+/** Cells of `look` with a bold dark code, a block of strokes, at their centres. */
+const boldOn =
+  (look: Look): Look =>
+  (x, y) => {
+    const u = x % PITCH;
+    const v = y % PITCH;
+    return u >= 3 && u <= 8 && v >= 4 && v <= 7 && u !== 5 ? [30, 30, 30] : look(x, y);
+  };
+
+/** The desk flecked darkly all over at random pixels, inking its cells as much as codes would. */
+const fleckedDesk: Look = (x, y) => {
+  const hash = ((x * 73856093) ^ (y * 19349663)) >>> 0;
+  return hash % 3 === 0 ? [40, 38, 36] : desk(x, y);
+};
+
+function board(beyond: Look, paper: Look = codedCells) {
   const width = COLS * PITCH;
   const height = ROWS * PITCH;
   const pixels = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = x < PAPER.x1 ? codedCells(x, y) : beyond(x, y);
+      const [r, g, b] = x < PAPER.x1 ? paper(x, y) : beyond(x, y);
       pixels.set([r, g, b, 255], (y * width + x) * 4);
     }
   const work = new Raster(width, height, pixels);
@@ -231,6 +246,13 @@ describe('bareBeyondPaper', () => {
     ['white cells with codes', whiteCoded, false],
   ] as const)('beyond the paper, %s', (_, beyond, bare) => {
     expect(bareBeyondPaper(board(beyond), PAPER)).toBe(bare);
+  });
+
+  it.each([
+    ['a desk flecked all over, inking as much as the paper’s cells', fleckedDesk, true],
+    ['white cells with such codes', boldOn(() => [238, 238, 238]), false],
+  ] as const)('beyond a paper of cells with bold codes, %s', (_, beyond, bare) => {
+    expect(bareBeyondPaper(board(beyond, boldOn(codedCells)), PAPER)).toBe(bare);
   });
 
   it('judges nothing where no cell lies beyond the paper', () => {

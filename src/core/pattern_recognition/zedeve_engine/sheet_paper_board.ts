@@ -1,6 +1,6 @@
 import { multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
-import { codesCentred } from './board_locator';
+import { centredTextQuality, codesCentred } from './board_locator';
 import { latticeAgreement, photoToWork, type Rectification, workToPhoto } from './board_rectifier';
 import { readCellStatistics } from './cells';
 import { Grid } from './grid';
@@ -368,19 +368,30 @@ const BARE_CHANGES = 0.25;
  */
 const NO_CHANGES = 0.05;
 const FAINT_INK = 0.65;
+/**
+ * Cells beyond that change fill as rarely are bare too, whatever their ink, where they hold it
+ * centred (`centredTextQuality`) under UNCENTRED of what the cells on the paper do, these holding
+ * codes clearly: a desk flecked or grained finely, or a cloth's weave, inks a cell all over it.
+ */
+const UNCENTRED = 0.25;
+const CODES_SHOWN = 0.2;
 /** Fills this far apart (RGB summed) are two colours. */
 const OTHER_FILL = 45;
 
 /**
  * Whether the cells of `board` whose centres lie beyond the paper's box are bare: they hold far
- * less ink, and their fills change between neighbours far less often, than its cells on the
- * paper. A board's lattice run on over a surface's texture then, not the board.
+ * less ink, or ink no codes centred, and their fills change between neighbours far less often,
+ * than its cells on the paper. A board's lattice run on over a surface's texture then, not the board.
  */
 export function bareBeyondPaper(board: BoardLocation, paper: PixelBox): boolean {
   const [beyond, on] = cellContent(board, paper);
   if (beyond.cells === 0 || on.cells === 0) return false;
-  if (beyond.changes < NO_CHANGES * on.changes) return beyond.ink < FAINT_INK * on.ink;
-  return beyond.ink < BARE_INK * on.ink && beyond.changes < BARE_CHANGES * on.changes;
+  if (beyond.changes < NO_CHANGES * on.changes)
+    return beyond.ink < FAINT_INK * on.ink || uncentredBeyond(board, paper);
+  return (
+    beyond.changes < BARE_CHANGES * on.changes &&
+    (beyond.ink < BARE_INK * on.ink || uncentredBeyond(board, paper))
+  );
 }
 
 /** Over a board's cells, the mean share of ink and the share of neighbours whose fills differ. */
@@ -398,16 +409,7 @@ function cellContent(
   const { rows, cols } = info;
   const grid = Grid.ofBoard(info);
   const { fill, inkFraction } = readCellStatistics(work, grid, { row0: 0, col0: 0, rows, cols });
-  const onPaper = new Uint8Array(rows * cols);
-  for (let r = 0; r < rows; r++)
-    for (let c = 0; c < cols; c++) {
-      const centre = {
-        x: info.originX + (c + 0.5) * info.cellWidth,
-        y: info.originY + (r + 0.5) * info.cellHeight,
-      };
-      const p = rectification ? workToPhoto(rectification, centre) : centre;
-      onPaper[r * cols + c] = p.x >= paper.x0 && p.x < paper.x1 && p.y >= paper.y0 && p.y < paper.y1 ? 1 : 0;
-    }
+  const onPaper = paperCells({ info, rectification }, paper);
   const tally = [0, 1].map(() => ({ cells: 0, ink: 0, pairs: 0, changes: 0 }));
   const apart = (a: number, b: number) =>
     Math.abs(fill[a * 3]! - fill[b * 3]!) +
@@ -431,4 +433,42 @@ function cellContent(
     changes: t.pairs > 0 ? t.changes / t.pairs : 0,
   })) as [CellContent, CellContent];
   return [beyond, on];
+}
+
+/** Which of `board`'s cells, row-major, have their centres within the paper's box (1) or beyond it (0). */
+function paperCells({ info, rectification }: Pick<BoardLocation, 'info' | 'rectification'>, paper: PixelBox) {
+  const { rows, cols } = info;
+  const onPaper = new Uint8Array(rows * cols);
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const centre = {
+        x: info.originX + (c + 0.5) * info.cellWidth,
+        y: info.originY + (r + 0.5) * info.cellHeight,
+      };
+      const p = rectification ? workToPhoto(rectification, centre) : centre;
+      onPaper[r * cols + c] = p.x >= paper.x0 && p.x < paper.x1 && p.y >= paper.y0 && p.y < paper.y1 ? 1 : 0;
+    }
+  return onPaper;
+}
+
+/**
+ * Whether `board`'s cells on the paper hold codes centred clearly (CODES_SHOWN), and those
+ * beyond it far less (UNCENTRED of that).
+ */
+function uncentredBeyond(board: BoardLocation, paper: PixelBox): boolean {
+  const { info, work } = board;
+  const onPaper = paperCells(board, paper);
+  const grid = Grid.ofBoard(info);
+  const extent = { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
+  const on = centredTextQuality(work, grid, extent, onPaper);
+  if (on < CODES_SHOWN) return false;
+  return (
+    centredTextQuality(
+      work,
+      grid,
+      extent,
+      onPaper.map((v) => 1 - v),
+    ) <
+    UNCENTRED * on
+  );
 }

@@ -22,6 +22,7 @@ import {
   median,
   type ScoredBoard,
   splitsCodes,
+  withoutRulers,
 } from './board_locator';
 import {
   boardCorners,
@@ -207,7 +208,8 @@ function finerPitch(work: Raster, info: GridInfo): GridInfo {
     // Cells holding no codes centred may be the blocks of a board's bold lines, its unit lines
     // unprinted or lost: cut into the cells the blocks hold.
     const cut = codesCentred(work, info) < CODES_HELD ? blocksCut(work, info) : info;
-    return cut !== info ? cut : codeCentredBoard(work, info);
+    // Cut over the blocks' stretch, the last block of a board without lines may take in a ruler's strip.
+    return cut !== info ? withoutRulers(work, cut) : codeCentredBoard(work, info);
   }
   // Large cells found half a cell off their printed lines hold their codes at their edges: centred
   // on their codes, they show whether the finer lattice cuts them.

@@ -4,6 +4,7 @@ import { sheetPhoto } from '../../../../test/photo_fixtures';
 import { HEAVY, placesEveryCell } from '../../../../test/upright_board_checks';
 import {
   drawDeskCase31,
+  drawHandCase32,
   drawLargeCase,
   drawShakenCase,
   drawSheetCase,
@@ -106,6 +107,21 @@ describe('locateUprightBoard on a large board filling much of a 3-12 MP photo', 
     // 57 × 57 cells in thin lines, held steeply: found on twice its pitch, and just under 0.4 of the lines
     // between its lines found show printed, the far side's blurred into their fills.
     ['a board found on twice its pitch, held steeply', () => drawWideCase(8005, 'steep')],
+  ])('places every cell of %s', placesEveryCell);
+});
+
+describe('locateUprightBoard on a large board found on its bold lines or past its paper', HEAVY, () => {
+  it.each([
+    // 74 × 74 without unit lines on cloth, numbered on four sides, held by hand: found on its bold
+    // lines, each block was cut into ten halves of cells through their codes (150 × 145), and the
+    // last block's cells took in the ruler beside it.
+    ['a board of blocks cut into its cells, not their halves', () => drawHandCase32(22570, 'handheld')],
+    // 75 × 75 without unit lines on a grey desk, steep: the same (150 × 150).
+    ['a steep board of blocks cut into its cells', () => drawHandCase32(22539, 'steep')],
+    // 48 × 57 on a desk and 63 × 59 on cloth, steep: the lattice ran on over the surface round the
+    // paper (81 × 104, 102 × 78), its cells there inked by the texture all over, no code centred.
+    ['a steep board whose lattice ran on over a desk', () => drawHandCase32(22436, 'steep')],
+    ['a steep board whose lattice ran on over cloth', () => drawHandCase32(22534, 'steep')],
   ])('places every cell of %s', placesEveryCell);
 });
 
