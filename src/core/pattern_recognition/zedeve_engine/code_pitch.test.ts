@@ -19,7 +19,8 @@ const BAND = 0.3;
  * (a lens's bend left in), each on over the next. With `banded`, a thick frame runs round it,
  * its first row white beads. With `large`, each code fills most of its cell instead: five upright
  * strokes over 0.76 of its width and 0.6 of its height, barred at its top and foot. With `tall`,
- * its cells are that many times as tall as they are wide (printed oblong).
+ * its cells are that many times as tall as they are wide (printed oblong); with `capped`, a bar
+ * across the top of each code's strokes.
  */
 function board(
   pitch: number,
@@ -33,6 +34,7 @@ function board(
     banded = false,
     large = false,
     tall = 1,
+    capped = false,
   } = {},
 ): Raster {
   return Raster.fromRgba(
@@ -79,7 +81,8 @@ function board(
                 (at, i) =>
                   Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
               );
-        if (stroke) rgb = [25, 25, 25];
+        const cap = capped && Math.abs(fu - 0.48) < 0.18 && Math.abs(fv - 0.36) * pitch * tall < 1;
+        if (stroke || cap) rgb = [25, 25, 25];
         const near = (f: number, p: number) => Math.min(f * pitch, (1 - f) * pitch) < p;
         if (unitLines && (near(fu, 0.6) || near(fv, 0.6))) rgb = [120, 120, 120];
         // Bold lines every fifth cell, moved along the other axis's share of the board.
@@ -146,6 +149,33 @@ describe('codeCentredBoard', () => {
       expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 1);
       expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
       expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch * tall);
+    },
+  );
+
+  it.each([
+    ['a fifth taller', 1.2],
+    ['a fifth flatter', 1 / 1.2],
+    ['a tenth taller', 1.1],
+  ])(
+    're-cuts the rows of cells printed %s than square, found at the columns’ pitch over the board’s height, on their own pitch',
+    (_, tall) => {
+      const pitch = 22;
+      const rows = Math.round(ROWS * tall);
+      const found = new GridInfo(rows, COLS, pitch, (ROWS * pitch * tall) / rows, LEFT, TOP, WIDTH, HEIGHT);
+      // Codes capped by a bar: upright strokes as tall as these leave a row's profile blank.
+      const cut = codeCentredBoard(board(pitch, false, { tall, capped: true }), found);
+      expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+      expect(cut.cellWidth).toBe(pitch);
+      expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 2);
+      expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.15 * pitch * tall);
+    },
+  );
+
+  it.each([1.2, 1 / 1.2])(
+    'keeps a board of cells printed %f as tall as wide found on both its pitches',
+    (tall) => {
+      const found = new GridInfo(ROWS, COLS, 22, 22 * tall, LEFT, TOP, WIDTH, HEIGHT);
+      expect(codeCentredBoard(board(22, false, { tall, capped: true }), found)).toBe(found);
     },
   );
 

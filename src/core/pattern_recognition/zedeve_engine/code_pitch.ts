@@ -308,11 +308,18 @@ function strokePitch(profile: Float64Array, pitch: number): number | null {
     }
   }
   if (first === null || first > FINER_SHARE * pitch) return null;
-  // The farthest whole repeat within the profile's middle sets the pitch to a fraction of a pixel,
-  // reached by repeats twice as far each time, each looked for a few pixels about where the last
-  // puts it: the first lag is whole pixels, and that many repeats on, its error would reach past
-  // any window narrow enough to keep to one peak. A repeat that shows no clear peak there (the
-  // profile's repeat fading over the board) leaves the pitch as the nearer ones measured it.
+  return refinedRepeat(profile, first);
+}
+
+/**
+ * The pitch of `profile`'s repeat first seen at whole lag `first`, to a fraction of a pixel. The
+ * farthest whole repeat within the profile's middle sets it, reached by repeats twice as far each
+ * time, each looked for a few pixels about where the last puts it: the first lag is whole pixels,
+ * and that many repeats on, its error would reach past any window narrow enough to keep to one
+ * peak. A repeat that shows no clear peak there (the profile's repeat fading over the board)
+ * leaves the pitch as the nearer ones measured it.
+ */
+function refinedRepeat(profile: Float64Array, first: number): number {
   const most = Math.max(1, Math.floor(profile.length / 2 / first));
   let measured = first;
   for (let k = Math.min(2, most); ; k = Math.min(2 * k, most)) {
@@ -419,6 +426,62 @@ function recut(
   return count >= 2 ? { origin: first, pitch, count } : null;
 }
 
+/** An axis's codes repeat at a pitch of their own where they correlate at least this well at it… */
+const OWN_REPEAT = 0.35;
+/** …and under this at the found pitch, or under UNREPEATED_SHARE of their own pitch's correlation… */
+const UNREPEATED = 0.2;
+const UNREPEATED_SHARE = 0.5;
+/** …within this range of shares of the found pitch (cells printed oblong, a view's stretch)… */
+const OWN_RANGE = [0.75, 1.4] as const;
+/** …at least this share off it. */
+const OWN_APART = 0.06;
+
+/**
+ * The pitch, within OWN_RANGE of `found` and clear of it, at which `profile` repeats best, where it
+ * shows hardly a repeat at `found` itself; null where it does, or repeats nowhere near.
+ */
+function ownRepeat(profile: Float64Array, found: number): number | null {
+  // Correlations are at most 1: no repeat of its own can outdo one this clear.
+  const atFound = correlation(profile, Math.round(found));
+  if (atFound >= UNREPEATED_SHARE) return null;
+  const last = Math.min(Math.ceil(OWN_RANGE[1] * found), Math.floor(profile.length / 2));
+  let best: { lag: number; r: number } | null = null;
+  for (let lag = Math.max(LEAST_PITCH, Math.floor(OWN_RANGE[0] * found)); lag <= last; lag++) {
+    const r = correlation(profile, lag);
+    const peak = r >= correlation(profile, lag - 1) && r >= correlation(profile, lag + 1);
+    if (peak && r >= OWN_REPEAT && (!best || r > best.r)) best = { lag, r };
+  }
+  if (!best || Math.abs(best.lag / found - 1) < OWN_APART) return null;
+  if (atFound >= Math.max(UNREPEATED, UNREPEATED_SHARE * best.r)) return null;
+  const pitch = refinedRepeat(profile, best.lag);
+  return Math.abs(pitch / found - 1) >= OWN_APART ? pitch : null;
+}
+
+/**
+ * The board of `info` with one axis re-cut on the pitch its codes repeat at, near its found one
+ * but clearly off it, over the same stretch, where they show no repeat at the found pitch while
+ * the other axis's codes repeat clearly at its own: an axis of oblong cells taken at the other's
+ * pitch, the board's outer lines found right. Null otherwise.
+ */
+function ownPitchBoard(info: GridInfo, vertical: StrokeProfile, horizontal: StrokeProfile): GridInfo | null {
+  const repeats = (strokes: StrokeProfile, found: number) =>
+    correlation(strokes.codes, Math.round(found)) >= OWN_REPEAT;
+  // The stretch found is the board's: its cells recounted over it, centred on its middle.
+  const cut = (strokes: StrokeProfile, from: number, found: number, count: number): Axis | null => {
+    const pitch = ownRepeat(strokes.codes, found);
+    if (pitch === null) return null;
+    const cells = Math.round((count * found) / pitch);
+    return cells >= 2 ? { origin: from + (count * found - cells * pitch) / 2, pitch, count: cells } : null;
+  };
+  const x = repeats(horizontal, info.cellHeight)
+    ? cut(vertical, info.originX, info.cellWidth, info.cols)
+    : null;
+  const y = repeats(vertical, info.cellWidth)
+    ? cut(horizontal, info.originY, info.cellHeight, info.rows)
+    : null;
+  return (x === null) !== (y === null) ? withAxes(info, x, y) : null;
+}
+
 /**
  * Per axis, whether the codes' short strokes, folded over a cell of the board's own pitch, leave a
  * clear gap at its edges: the emptiest quarter of a cell holds under GAP_SHARE of an even share.
@@ -498,14 +561,18 @@ const EDGE_NEAR = 0.15;
 /**
  * The board of `info` re-cut, on each axis whose codes repeat at a clearly finer pitch than its
  * cells, into cells one code each over the same stretch; else, where `movable`, on each axis found
- * at its pitch but clearly off its codes, moved onto them; else moved half a cell where its lines
- * cut through its codes (`movedOffCodes`); else `info` itself.
+ * at its pitch but clearly off its codes, moved onto them; else on the one axis whose codes repeat
+ * at a pitch of their own near its found one (`ownPitchBoard`); else moved half a cell where its
+ * lines cut through its codes (`movedOffCodes`); else `info` itself.
  */
 export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true): GridInfo {
   const { vertical, horizontal } = strokeProfiles(raster, info);
   const x = recut(raster, vertical, info, true, movable);
   const y = recut(raster, horizontal, info, false, movable);
-  if (!x && !y) return movedOffCodes(raster, info);
+  if (!x && !y) {
+    const own = ownPitchBoard(info, vertical, horizontal);
+    return own ? withinOwnFrame(raster, fittedToCodes(raster, own)) : movedOffCodes(raster, info);
+  }
   // Printed cells are square, and a board made upright shows them so; cells printed oblong (up
   // to some 15 %, a shade more as the view leaves them) are taken only where both axes' codes
   // repeat at a pitch of their own.
