@@ -13,7 +13,7 @@ const CODED = 0.2;
 /** …and its outer line shows this many times as clearly on the lattice as a quarter of a cell off it… */
 const LINE_CLEAR = 2.5;
 /** …and this much more strongly (grey levels); or, as a frame's band of ink spreads off it, that much more and this strongly. */
-const LINE_LEAST = 2;
+const LINE_LEAST = 3;
 const BAND_LEAST = 20;
 /** …and at least this share as strongly as the faintest of the board's next lines in. */
 const KEEPS = 0.3;
