@@ -16,7 +16,7 @@ const LINE_CLEAR = 2.5;
 const LINE_LEAST = 3;
 const BAND_LEAST = 20;
 /** …and at least this share as strongly as the faintest of the board's next lines in. */
-const KEEPS = 0.3;
+const KEEPS = 0.4;
 
 /**
  * A row or column of empty cells is taken where its outer line shows this many times as clearly,
