@@ -47,6 +47,7 @@ import type { Extent } from './cells';
 import { type Axis, codeCentredBoard, codesGapped, codesPitchFitted, withAxes } from './code_pitch';
 import { Grid } from './grid';
 import { blocksCut, squaredBoard, subdividedBoard } from './half_pitch';
+import { grownOverLinedCodes } from './lined_codes';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { recountedBoard } from './recounted_board';
@@ -166,9 +167,27 @@ export function locateUprightBoard(
   if (rectification && info !== board.info && reachesEdge({ ...board, info })) {
     const grown = grownAgain(raster, { ...board, info, rectification });
     if (grown.info !== info)
-      return { ...grown, info: recountedBoard(grown.work, legendDropped(grown.work, grown.info)) };
+      return codesGrown(raster, {
+        ...grown,
+        info: recountedBoard(grown.work, legendDropped(grown.work, grown.info)),
+      });
   }
-  return { ...board, info };
+  return codesGrown(raster, { ...board, info });
+}
+
+/**
+ * The board grown over the rows and columns beyond it that hold codes between lines that show
+ * (`grownOverLinedCodes`), and again on a work image made round it where that grows it to the
+ * edge of the image made round the block first found.
+ */
+function codesGrown(raster: Raster, board: BoardLocation): BoardLocation {
+  const info = grownOverLinedCodes(board.work, board.info);
+  if (info === board.info) return board;
+  const grown = { ...board, info };
+  const { rectification } = board;
+  if (!rectification || !reachesEdge(grown)) return grown;
+  const cropped = cropAround(raster, rectification, boardCorners(info), info);
+  return { ...cropped, info: grownOverLinedCodes(cropped.work, cropped.around), discs: board.discs };
 }
 
 /**

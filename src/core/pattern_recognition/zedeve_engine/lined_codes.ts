@@ -1,0 +1,125 @@
+// A board found as a block of itself: hairline unit lines cross its cells too faintly to enclose
+// them, and the search stops at a bold line, a board's columns beyond it left out though their
+// own lines show and their cells hold codes.
+import { GridInfo } from '../grid_models';
+import type { Side } from './board_frame';
+import { Grid } from './grid';
+import { codedShare } from './line_clearance';
+import type { Raster } from './raster';
+import { lineAlong } from './ruled_board';
+
+/** A row or column beyond a board is taken when at least this share of its cells hold a code… */
+const CODED = 0.2;
+/** …and its outer line shows this many times as clearly on the lattice as a quarter of a cell off it… */
+const LINE_CLEAR = 2.5;
+/** …and this much more strongly (grey levels); or, as a frame's band of ink spreads off it, that much more and this strongly. */
+const LINE_LEAST = 3;
+const BAND_LEAST = 20;
+/** …and at least this share as strongly as the faintest of the board's next lines in. */
+const KEEPS = 0.4;
+
+/**
+ * A row or column of empty cells is taken where its outer line shows this many times as clearly,
+ * and by EMPTY_LEAST grey levels, EMPTY_OVER_EDGE times as strongly as the board's edge line
+ * (a frame, a board's outer line, round cells the search left out), and the light BEYOND a cell
+ * past that line keeps PAPER_KEPT of the empty cells': the paper's edge against a darker surface
+ * shows as clearly as a line.
+ */
+const EMPTY_CLEAR = 3;
+const EMPTY_LEAST = 10;
+const EMPTY_OVER_EDGE = 1.4;
+const BEYOND = 0.5;
+const PAPER_KEPT = 0.85;
+
+const SIDES: readonly Side[] = ['left', 'right', 'top', 'bottom'];
+
+/**
+ * The board grown over the rows and columns beyond it whose cells hold codes and whose outer line
+ * shows along the board's side as clearly as its own lines: a ruler's strip of numbers holds codes
+ * too, but no line closes it, and paper or the surface beyond holds no codes. Rows and columns of
+ * empty cells are taken where a clear line with paper beyond closes them. `info` itself where no
+ * side grows.
+ */
+export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
+  let board = info;
+  const { cellWidth: pw, cellHeight: ph } = info;
+  // The board with one more column or row on `side`.
+  const past = ({ rows, cols, originX, originY }: GridInfo, side: Side) => {
+    const [c, r] = side === 'left' || side === 'right' ? [1, 0] : [0, 1];
+    const [dx, dy] = side === 'left' ? [pw, 0] : side === 'top' ? [0, ph] : [0, 0];
+    return new GridInfo(
+      rows + r,
+      cols + c,
+      pw,
+      ph,
+      originX - dx,
+      originY - dy,
+      info.imageWidth,
+      info.imageHeight,
+    );
+  };
+  // Whether the column (row) past `side` holds codes and its outer line shows, printed or as a
+  // frame's band; or holds none and a line closes it with paper beyond.
+  const takes = (side: Side) => {
+    const vertical = side === 'left' || side === 'right';
+    const k = side === 'left' || side === 'top' ? -1 : vertical ? board.cols : board.rows;
+    const coded = (codedShare(work, board, k, vertical) ?? 0) >= CODED;
+    const grown = past(board, side);
+    const grid = Grid.ofBoard(grown);
+    const extent = { row0: 0, col0: 0, rows: grown.rows, cols: grown.cols };
+    const line = side === 'left' || side === 'top' ? 0 : vertical ? grown.cols : grown.rows;
+    const shown = lineAlong(work, grid, vertical, line, extent);
+    if (!shown || shown.on - shown.off < LINE_LEAST) return false;
+    // As clear as the board's own lines next in from its edge, of which one at most is bold: a
+    // title's or legend's stroke, or a bead's rim, lines up with the lattice only faintly.
+    const ownLine = (n: number) => {
+      const index = side === 'left' || side === 'top' ? n : line - n;
+      return lineAlong(work, grid, vertical, index, extent)?.on ?? 0;
+    };
+    if (shown.on < KEEPS * Math.min(ownLine(2), ownLine(3), ownLine(4))) return false;
+    if (coded) return shown.on >= LINE_CLEAR * shown.off || shown.on >= BAND_LEAST;
+    if (shown.on < EMPTY_CLEAR * shown.off || shown.on - shown.off < EMPTY_LEAST) return false;
+    // Past a board found up to its frame lie the sheet's margins: an empty row's own line is
+    // clearly stronger than the board's edge line within it, the outer line closing its cells.
+    if (shown.on < EMPTY_OVER_EDGE * ownLine(1)) return false;
+    // Beyond a line closing empty cells lies paper as light as theirs; beyond the paper's edge, the surface.
+    const out = side === 'left' || side === 'top' ? -1 : 1;
+    const pitch = vertical ? pw : ph;
+    const edge = vertical ? grid.phaseX + line * pw : grid.phaseY + line * ph;
+    const beyond = greyAlong(work, grown, vertical, edge + out * BEYOND * pitch);
+    const within = greyAlong(work, grown, vertical, edge - (out * pitch) / 2);
+    return beyond !== null && within !== null && beyond >= PAPER_KEPT * within;
+  };
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const side of SIDES)
+      if (takes(side)) {
+        board = past(board, side);
+        changed = true;
+      }
+  }
+  return board;
+}
+
+/** The mean grey along the board's length at `at` across it (a column's x when `vertical`); null off the raster. */
+function greyAlong(work: Raster, info: GridInfo, vertical: boolean, at: number): number | null {
+  const a = Math.round(at);
+  if (a < 0 || a >= (vertical ? work.width : work.height)) return null;
+  const [from, length] = vertical
+    ? [info.originY, info.rows * info.cellHeight]
+    : [info.originX, info.cols * info.cellWidth];
+  const end = vertical ? work.height : work.width;
+  let sum = 0;
+  let n = 0;
+  for (let i = 0; i < GREY_SAMPLES; i++) {
+    const b = Math.round(from + ((i + 0.5) * length) / GREY_SAMPLES);
+    if (b < 0 || b >= end) continue;
+    const p = ((vertical ? b : a) * work.width + (vertical ? a : b)) * 4;
+    sum += (work.pixels[p]! + work.pixels[p + 1]! + work.pixels[p + 2]!) / 3;
+    n++;
+  }
+  return n > 0 ? sum / n : null;
+}
+
+/** Points sampled along a board's side. */
+const GREY_SAMPLES = 64;
