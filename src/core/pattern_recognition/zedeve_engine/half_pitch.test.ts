@@ -3,6 +3,7 @@ import { GridInfo } from '../grid_models';
 import {
   blocksCut,
   cellEdgeChanges,
+  edgeFittedBoard,
   edgeReads,
   squaredBoard,
   subdividedBoard,
@@ -201,5 +202,37 @@ describe('cellEdgeChanges', () => {
     expect(on).toBeGreaterThan(40);
     // Only the rows' edges are still counted.
     expect(off).toBeLessThan(0.7 * on);
+  });
+});
+
+describe('edgeFittedBoard', () => {
+  const picture = board(20, 30, 24, (col, row) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
+  const cells = (info: GridInfo) => [info.cols, info.rows];
+
+  it.each([
+    ['a third of a cell off its edges', new GridInfo(10, 12, 20, 20, 37, 17, 300, 260)],
+    // The pitch 1 % short: the last lines lie a tenth of a cell off, the first a third.
+    [
+      'on a pitch 1 % short, its first lines a third of a cell off',
+      new GridInfo(10, 12, 19.8, 19.8, 23, 31, 300, 260),
+    ],
+    // A row short: the fills past the lattice moved onto them are taken on.
+    ['a row short and a part of a cell off', new GridInfo(9, 12, 20, 20, 37, 29, 300, 260)],
+  ])('brings a board of fills %s onto them', (_, info) => {
+    const fitted = edgeFittedBoard(picture, info);
+    expect(cells(fitted)).toEqual([12, 10]);
+    // Its first and last lines within a tenth of a cell of the board's edges.
+    expect(Math.abs(fitted.originX - 30)).toBeLessThanOrEqual(2);
+    expect(Math.abs(fitted.originY - 24)).toBeLessThanOrEqual(2);
+    expect(Math.abs(fitted.originX + 12 * fitted.cellWidth - 270)).toBeLessThanOrEqual(2);
+    expect(Math.abs(fitted.originY + 10 * fitted.cellHeight - 224)).toBeLessThanOrEqual(2);
+  });
+
+  it.each([
+    ['on its edges', new GridInfo(10, 12, 20, 20, 30, 24, 300, 260)],
+    // A tenth of a cell: within the reads' steps of whole pixels.
+    ['a tenth of a cell off them', new GridInfo(10, 12, 20, 20, 32, 26, 300, 260)],
+  ])('keeps a board %s', (_, info) => {
+    expect(edgeFittedBoard(picture, info)).toBe(info);
   });
 });

@@ -539,3 +539,73 @@ export function squaredBoard(raster: Raster, info: GridInfo, beads = false): Gri
         info.imageHeight,
       );
 }
+
+/** Pitches tried each side of an axis's own in an edge fit, as a share of it, and the step between them. */
+const EDGE_FIT_REACH = 0.012;
+const EDGE_FIT_STEP = 0.001;
+/** An edge fit moves an axis only where it puts an end line this share of a cell or more off its own. */
+const EDGE_FIT_MOVE = 0.2;
+/** …and its lines then part at least this many times the cells they parted before. */
+const EDGE_FIT_GAIN = 1.25;
+/** …and at least this share of the reads along them. */
+const EDGE_FIT_PARTED = 0.1;
+/** …and lines half a cell off them part at most this share of as many. */
+const EDGE_FIT_MIDDLES = 0.5;
+
+/**
+ * One axis of a board of fills on the pitch (within EDGE_FIT_REACH of its own) and phase (within
+ * half a cell) where its lines part the most cells from a neighbour of another colour, its count
+ * kept; null where that stays within EDGE_FIT_MOVE of a cell of the axis at both ends, gains
+ * too little, or leaves the lines half a cell off it parting colours nearly as often.
+ */
+function edgeFittedAxis(
+  raster: Raster,
+  axis: LatticeAxis,
+  origin: number,
+): { origin: number; pitch: number } | null {
+  const reads = (axis.count + 1) * axis.across * CELL_ENDS.along.length;
+  const own = edgeChanges(raster, axis, origin);
+  let best = { origin, pitch: axis.pitch, edges: own };
+  const steps = Math.round(EDGE_FIT_REACH / EDGE_FIT_STEP);
+  for (let i = -steps; i <= steps; i++) {
+    const pitch = axis.pitch * (1 + i * EDGE_FIT_STEP);
+    const fine = { ...axis, pitch };
+    for (let shift = -pitch / 2; shift < pitch / 2; shift += 1) {
+      const edges = edgeChanges(raster, fine, origin + shift);
+      if (edges > best.edges) best = { origin: origin + shift, pitch, edges };
+    }
+  }
+  if (best.edges < EDGE_FIT_PARTED * reads || best.edges < EDGE_FIT_GAIN * own) return null;
+  // A lattice moved onto the cells' edges sees few changes through their middles; one moved off
+  // them, half a cell from where they change, as many as there.
+  const middles = { ...axis, pitch: best.pitch, count: axis.count - 1 };
+  if (edgeChanges(raster, middles, best.origin + best.pitch / 2) > EDGE_FIT_MIDDLES * best.edges) return null;
+  const first = Math.abs(best.origin - origin);
+  const last = Math.abs(best.origin + axis.count * best.pitch - origin - axis.count * axis.pitch);
+  return Math.max(first, last) >= EDGE_FIT_MOVE * axis.pitch ? best : null;
+}
+
+/**
+ * The board of fills with each axis moved onto the pitch and phase where its lines part the most
+ * cells from a neighbour of another colour (`edgeFittedAxis`), then grown over the lines of fills
+ * beyond (`grownOverFills`): a lattice taken from its codes' repeat, or from lines a photo has all
+ * but lost, may run a part of a cell off its fills' edges at one end or both, and a line short,
+ * while across those edges the colours change. `info` where neither axis moves.
+ */
+export function edgeFittedBoard(raster: Raster, info: GridInfo): GridInfo {
+  const [alongX, alongY] = axes(info);
+  const x = edgeFittedAxis(raster, alongX, info.originX);
+  const y = edgeFittedAxis(raster, alongY, info.originY);
+  if (!x && !y) return info;
+  const fitted = new GridInfo(
+    info.rows,
+    info.cols,
+    x?.pitch ?? info.cellWidth,
+    y?.pitch ?? info.cellHeight,
+    x?.origin ?? info.originX,
+    y?.origin ?? info.originY,
+    info.imageWidth,
+    info.imageHeight,
+  );
+  return grownOverFills(raster, fitted);
+}

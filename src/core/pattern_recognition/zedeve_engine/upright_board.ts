@@ -45,7 +45,7 @@ import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
 import { type Axis, codeCentredBoard, codesGapped, codesPitchFitted, withAxes } from './code_pitch';
 import { Grid } from './grid';
-import { blocksCut, squaredBoard, subdividedBoard } from './half_pitch';
+import { blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { recountedBoard } from './recounted_board';
@@ -106,6 +106,15 @@ export function locateUprightBoard(
   const photo = showsCameraGrain(raster);
   const band = photo ? null : screenContentBox(raster);
   if (band && !runsAslant(lines, band)) return located(raster, false, true)?.location ?? null;
+  const board = sheetBoard(raster, photo, lines);
+  if (!board) return null;
+  // Fills change colour across their cells' edges: a lattice a part of a cell off them is brought onto them.
+  const info = edgeFittedBoard(board.work, board.info);
+  return info === board.info ? board : { ...board, info };
+}
+
+/** The board of a photo of a sheet (`locateUprightBoard`), turned upright where its lines run aslant. */
+function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): BoardLocation | null {
   const onPaper = locateOnPaper(
     raster,
     locateUprightBoardAnywhere(raster, photo, lines),
