@@ -108,8 +108,10 @@ export function locateUprightBoard(
   if (band && !runsAslant(lines, band)) return located(raster, false, true)?.location ?? null;
   const board = sheetBoard(raster, photo, lines);
   if (!board) return null;
-  // Fills change colour across their cells' edges: a lattice a part of a cell off them is brought onto them.
-  const info = edgeFittedBoard(board.work, board.info);
+  // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
+  // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends.
+  const noDiscs = discsOn(board.work, 1, board.info) < NO_DISCS;
+  const info = noDiscs ? edgeFittedBoard(board.work, board.info) : board.info;
   return info === board.info ? board : { ...board, info };
 }
 
