@@ -206,11 +206,17 @@ describe('cellEdgeChanges', () => {
 });
 
 describe('edgeFittedBoard', () => {
-  const picture = board(20, 30, 24, (col, row) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
+  // Fills in patches of two cells, broken now and then: over half the cells share a neighbour's colour.
+  const picture = board(
+    20,
+    30,
+    24,
+    (col, row) => COLOURS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!,
+  );
   const cells = (info: GridInfo) => [info.cols, info.rows];
 
   it.each([
-    ['a third of a cell off its edges', new GridInfo(10, 12, 20, 20, 37, 17, 300, 260)],
+    ['a part of a cell off its edges', new GridInfo(10, 12, 20, 20, 37, 19, 300, 260)],
     // The pitch 1 % short: the last lines lie a tenth of a cell off, the first a third.
     [
       'on a pitch 1 % short, its first lines a third of a cell off',

@@ -549,6 +549,11 @@ const EDGE_FIT_MOVE = 0.2;
 const EDGE_FIT_GAIN = 1.25;
 /** …and at least this share of the reads along them. */
 const EDGE_FIT_PARTED = 0.1;
+/**
+ * …and at most this share: fills in patches share their colour with most neighbours, while lines
+ * parting nearly every cell part beads from the ground between them.
+ */
+const EDGE_FIT_PARTED_MOST = 0.75;
 /** …and lines half a cell off them part at most this share of as many. */
 const EDGE_FIT_MIDDLES = 0.5;
 
@@ -575,7 +580,8 @@ function edgeFittedAxis(
       if (edges > best.edges) best = { origin: origin + shift, pitch, edges };
     }
   }
-  if (best.edges < EDGE_FIT_PARTED * reads || best.edges < EDGE_FIT_GAIN * own) return null;
+  if (best.edges < EDGE_FIT_PARTED * reads || best.edges > EDGE_FIT_PARTED_MOST * reads) return null;
+  if (best.edges < EDGE_FIT_GAIN * own) return null;
   // A lattice moved onto the cells' edges sees few changes through their middles; one moved off
   // them, half a cell from where they change, as many as there.
   const middles = { ...axis, pitch: best.pitch, count: axis.count - 1 };

@@ -109,10 +109,11 @@ export function locateUprightBoard(
   const board = sheetBoard(raster, photo, lines);
   if (!board) return null;
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
-  // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends.
-  const noDiscs = discsOn(board.work, 1, board.info) < NO_DISCS;
-  const info = noDiscs ? edgeFittedBoard(board.work, board.info) : board.info;
-  return info === board.info ? board : { ...board, info };
+  // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
+  // lattice off them that read as no discs and is moved onto them reads as discs there.
+  const noDiscs = (info: GridInfo) => discsOn(board.work, 1, info) < NO_DISCS;
+  const fitted = noDiscs(board.info) ? edgeFittedBoard(board.work, board.info) : board.info;
+  return fitted !== board.info && noDiscs(fitted) ? { ...board, info: fitted } : board;
 }
 
 /** The board of a photo of a sheet (`locateUprightBoard`), turned upright where its lines run aslant. */
