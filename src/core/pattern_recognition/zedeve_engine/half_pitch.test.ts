@@ -242,3 +242,29 @@ describe('edgeFittedBoard', () => {
     expect(edgeFittedBoard(picture, info)).toBe(info);
   });
 });
+
+describe('edgeFittedBoard on round beads', () => {
+  // 12 × 10 round beads touching their neighbours, cells of 20 pixels at (30, 24), in patches of
+  // colour on a cream ground that shows at the cells' corners, a dark code in each middle.
+  const [width, height] = [300, 260];
+  const pixels = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const u = (x + 0.5 - 30) / 20;
+      const v = (y + 0.5 - 24) / 20;
+      const [col, row] = [Math.floor(u), Math.floor(v)];
+      const inside = u >= 0 && u < 12 && v >= 0 && v < 10 && Math.hypot(u - col - 0.5, v - row - 0.5) < 0.49;
+      const code =
+        inside && Math.abs(u - col - 0.5) < 0.25 && Math.abs(v - row - 0.5) < 0.12 && (x + y) % 3 !== 0;
+      const rgb: Rgb = code ? [40, 40, 40] : inside ? patches(col, row) : [236, 226, 204];
+      const p = (y * width + x) * 4;
+      [pixels[p], pixels[p + 1], pixels[p + 2]] = rgb;
+      pixels[p + 3] = 255;
+    }
+  const picture = new Raster(width, height, pixels);
+
+  it('keeps a lattice on the beads’ cells, whose corners show the ground', () => {
+    const info = new GridInfo(10, 12, 20, 20, 30, 24, width, height);
+    expect(edgeFittedBoard(picture, info)).toBe(info);
+  });
+});
