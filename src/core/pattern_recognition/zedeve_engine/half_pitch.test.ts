@@ -3,6 +3,7 @@ import { GridInfo } from '../grid_models';
 import {
   blocksCut,
   cellEdgeChanges,
+  edgeFittedBoard,
   edgeReads,
   squaredBoard,
   subdividedBoard,
@@ -215,5 +216,69 @@ describe('cellEdgeChanges', () => {
     expect(on).toBeGreaterThan(40);
     // Only the rows' edges are still counted.
     expect(off).toBeLessThan(0.7 * on);
+  });
+});
+
+describe('edgeFittedBoard', () => {
+  // Fills in patches of two cells, broken now and then: over half the cells share a neighbour's colour.
+  const picture = board(
+    20,
+    30,
+    24,
+    (col, row) => COLOURS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!,
+  );
+  const cells = (info: GridInfo) => [info.cols, info.rows];
+
+  it.each([
+    ['a part of a cell off its edges', new GridInfo(10, 12, 20, 20, 37, 19, 300, 260)],
+    // The pitch 1 % short: the last lines lie a tenth of a cell off, the first a third.
+    [
+      'on a pitch 1 % short, its first lines a third of a cell off',
+      new GridInfo(10, 12, 19.8, 19.8, 23, 31, 300, 260),
+    ],
+    // A row short: the fills past the lattice moved onto them are taken on.
+    ['a row short and a part of a cell off', new GridInfo(9, 12, 20, 20, 37, 29, 300, 260)],
+  ])('brings a board of fills %s onto them', (_, info) => {
+    const fitted = edgeFittedBoard(picture, info);
+    expect(cells(fitted)).toEqual([12, 10]);
+    // Its first and last lines within a tenth of a cell of the board's edges.
+    expect(Math.abs(fitted.originX - 30)).toBeLessThanOrEqual(2);
+    expect(Math.abs(fitted.originY - 24)).toBeLessThanOrEqual(2);
+    expect(Math.abs(fitted.originX + 12 * fitted.cellWidth - 270)).toBeLessThanOrEqual(2);
+    expect(Math.abs(fitted.originY + 10 * fitted.cellHeight - 224)).toBeLessThanOrEqual(2);
+  });
+
+  it.each([
+    ['on its edges', new GridInfo(10, 12, 20, 20, 30, 24, 300, 260)],
+    // A tenth of a cell: within the reads' steps of whole pixels.
+    ['a tenth of a cell off them', new GridInfo(10, 12, 20, 20, 32, 26, 300, 260)],
+  ])('keeps a board %s', (_, info) => {
+    expect(edgeFittedBoard(picture, info)).toBe(info);
+  });
+});
+
+describe('edgeFittedBoard on round beads', () => {
+  // 12 × 10 round beads touching their neighbours, cells of 20 pixels at (30, 24), in patches of
+  // colour on a cream ground that shows at the cells' corners, a dark code in each middle.
+  const [width, height] = [300, 260];
+  const pixels = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const u = (x + 0.5 - 30) / 20;
+      const v = (y + 0.5 - 24) / 20;
+      const [col, row] = [Math.floor(u), Math.floor(v)];
+      const inside = u >= 0 && u < 12 && v >= 0 && v < 10 && Math.hypot(u - col - 0.5, v - row - 0.5) < 0.49;
+      const code =
+        inside && Math.abs(u - col - 0.5) < 0.25 && Math.abs(v - row - 0.5) < 0.12 && (x + y) % 3 !== 0;
+      const rgb: Rgb = code ? [40, 40, 40] : inside ? patches(col, row) : [236, 226, 204];
+      const p = (y * width + x) * 4;
+      [pixels[p], pixels[p + 1], pixels[p + 2]] = rgb;
+      pixels[p + 3] = 255;
+    }
+  const picture = new Raster(width, height, pixels);
+
+  it('keeps a lattice on the beads’ cells, whose corners show the ground', () => {
+    const info = new GridInfo(10, 12, 20, 20, 30, 24, width, height);
+    expect(edgeFittedBoard(picture, info)).toBe(info);
   });
 });

@@ -556,3 +556,150 @@ export function squaredBoard(raster: Raster, info: GridInfo, beads = false): Gri
         info.imageHeight,
       );
 }
+
+/** Pitches tried each side of an axis's own in an edge fit, as a share of it, and the step between them. */
+const EDGE_FIT_REACH = 0.012;
+const EDGE_FIT_STEP = 0.001;
+/** An edge fit moves an axis only where it puts an end line this share of a cell or more off its own. */
+const EDGE_FIT_MOVE = 0.2;
+/** …and its lines then part at least this many times the cells they parted before. */
+const EDGE_FIT_GAIN = 1.25;
+/** …and at least this share of the reads along them. */
+const EDGE_FIT_PARTED = 0.1;
+/**
+ * …and at most this share: fills in patches share their colour with most neighbours, while lines
+ * parting nearly every cell part beads from the ground between them.
+ */
+const EDGE_FIT_PARTED_MOST = 0.75;
+/** …and lines half a cell off them part at most this share of as many. */
+const EDGE_FIT_MIDDLES = 0.5;
+
+/**
+ * One axis of a board of fills on the pitch (within EDGE_FIT_REACH of its own) and phase (within
+ * half a cell) where its lines part the most cells from a neighbour of another colour, its count
+ * kept; null where that stays within EDGE_FIT_MOVE of a cell of the axis at both ends, gains
+ * too little, or leaves the lines half a cell off it parting colours nearly as often.
+ */
+function edgeFittedAxis(
+  raster: Raster,
+  axis: LatticeAxis,
+  origin: number,
+): { origin: number; pitch: number } | null {
+  const reads = (axis.count + 1) * axis.across * CELL_ENDS.along.length;
+  const own = edgeChanges(raster, axis, origin);
+  let best = { origin, pitch: axis.pitch, edges: own };
+  const steps = Math.round(EDGE_FIT_REACH / EDGE_FIT_STEP);
+  for (let i = -steps; i <= steps; i++) {
+    const pitch = axis.pitch * (1 + i * EDGE_FIT_STEP);
+    const fine = { ...axis, pitch };
+    for (let shift = -pitch / 2; shift < pitch / 2; shift += 1) {
+      const edges = edgeChanges(raster, fine, origin + shift);
+      if (edges > best.edges) best = { origin: origin + shift, pitch, edges };
+    }
+  }
+  if (best.edges < EDGE_FIT_PARTED * reads || best.edges > EDGE_FIT_PARTED_MOST * reads) return null;
+  if (best.edges < EDGE_FIT_GAIN * own) return null;
+  // A lattice moved onto the cells' edges sees few changes through their middles; one moved off
+  // them, half a cell from where they change, as many as there.
+  const middles = { ...axis, pitch: best.pitch, count: axis.count - 1 };
+  if (edgeChanges(raster, middles, best.origin + best.pitch / 2) > EDGE_FIT_MIDDLES * best.edges) return null;
+  const first = Math.abs(best.origin - origin);
+  const last = Math.abs(best.origin + axis.count * best.pitch - origin - axis.count * axis.pitch);
+  return Math.max(first, last) >= EDGE_FIT_MOVE * axis.pitch ? best : null;
+}
+
+/** Where inside a cell its corners are read: past the rims of round beads that touch their neighbours. */
+const CELL_CORNERS: readonly (readonly [number, number])[] = [
+  [0.1, 0.1],
+  [0.9, 0.1],
+  [0.1, 0.9],
+  [0.9, 0.9],
+];
+/** Where its body is read: inside a round bead, clear of a code in its middle. */
+const CELL_BODY: readonly (readonly [number, number])[] = [
+  [0.5, 0.18],
+  [0.5, 0.82],
+  [0.18, 0.5],
+  [0.82, 0.5],
+];
+/** Cells whose bodies stand off the ground needed to tell beads, a share of the board's. */
+const COLOURED_CELLS = 0.25;
+/** A lattice on which this share of those show the ground at their corners holds beads on their cells. */
+const BEADS_ON_GROUND = 0.5;
+
+/**
+ * Whether the cells of `info` that stand off the ground in their bodies show it at two corners or
+ * more, in BEADS_ON_GROUND of them: round beads on their cells, touching their neighbours, read as
+ * no discs, while square fills show their own colour at their corners. The ground is the corners'
+ * colour, channel by channel, half the corners' way.
+ */
+function beadsOnGround(raster: Raster, info: GridInfo): boolean {
+  const { width, height, pixels } = raster;
+  const n = info.rows * info.cols;
+  if (n === 0) return false;
+  // The colour at a share (u, v) of cell i, its 3 × 3 pixels' mean.
+  const read = (into: Float64Array, at: number, i: number, u: number, v: number) => {
+    const x = Math.round(info.originX + ((i % info.cols) + u) * info.cellWidth);
+    const y = Math.round(info.originY + (Math.floor(i / info.cols) + v) * info.cellHeight);
+    for (let dy = -1; dy <= 1; dy++)
+      for (let dx = -1; dx <= 1; dx++) {
+        const p =
+          (Math.min(height - 1, Math.max(0, y + dy)) * width + Math.min(width - 1, Math.max(0, x + dx))) * 4;
+        for (let k = 0; k < 3; k++) into[3 * at + k]! += pixels[p + k]! / 9;
+      }
+  };
+  const corners = new Float64Array(3 * CELL_CORNERS.length * n);
+  const bodies = new Float64Array(3 * n);
+  for (let i = 0; i < n; i++) {
+    for (const [k, [u, v]] of CELL_CORNERS.entries()) read(corners, i * CELL_CORNERS.length + k, i, u, v);
+    for (const [u, v] of CELL_BODY) read(bodies, i, i, u, v);
+  }
+  for (let k = 0; k < bodies.length; k++) bodies[k]! /= CELL_BODY.length;
+  const points = corners.length / 3;
+  const ground = [0, 1, 2].map(
+    (k) => Array.from({ length: points }, (_, i) => corners[3 * i + k]!).sort((a, b) => a - b)[points >> 1]!,
+  );
+  const onGround = (values: Float64Array, i: number) =>
+    Math.abs(values[3 * i]! - ground[0]!) +
+      Math.abs(values[3 * i + 1]! - ground[1]!) +
+      Math.abs(values[3 * i + 2]! - ground[2]!) <=
+    OTHER_COLOUR;
+  let coloured = 0;
+  let beads = 0;
+  for (let i = 0; i < n; i++) {
+    if (onGround(bodies, i)) continue;
+    coloured++;
+    let shown = 0;
+    for (let k = 0; k < CELL_CORNERS.length; k++) if (onGround(corners, i * CELL_CORNERS.length + k)) shown++;
+    if (shown >= 2) beads++;
+  }
+  return coloured >= COLOURED_CELLS * n && beads >= BEADS_ON_GROUND * coloured;
+}
+
+/**
+ * The board of fills with each axis moved onto the pitch and phase where its lines part the most
+ * cells from a neighbour of another colour (`edgeFittedAxis`), then grown over the lines of fills
+ * beyond (`grownOverFills`): a lattice taken from its codes' repeat, or from lines a photo has all
+ * but lost, may run a part of a cell off its fills' edges at one end or both, and a line short,
+ * while across those edges the colours change. `info` where neither axis moves, or where its cells
+ * show beads on their ground (`beadsOnGround`): the ground at a bead's corners parts it from its
+ * neighbours at the cells' ends, and a lattice moved off the beads parts more there.
+ */
+export function edgeFittedBoard(raster: Raster, info: GridInfo): GridInfo {
+  if (beadsOnGround(raster, info)) return info;
+  const [alongX, alongY] = axes(info);
+  const x = edgeFittedAxis(raster, alongX, info.originX);
+  const y = edgeFittedAxis(raster, alongY, info.originY);
+  if (!x && !y) return info;
+  const fitted = new GridInfo(
+    info.rows,
+    info.cols,
+    x?.pitch ?? info.cellWidth,
+    y?.pitch ?? info.cellHeight,
+    x?.origin ?? info.originX,
+    y?.origin ?? info.originY,
+    info.imageWidth,
+    info.imageHeight,
+  );
+  return grownOverFills(raster, fitted);
+}

@@ -46,7 +46,7 @@ import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
 import { type Axis, codeCentredBoard, codesGapped, codesPitchFitted, withAxes } from './code_pitch';
 import { Grid } from './grid';
-import { blocksCut, squaredBoard, subdividedBoard } from './half_pitch';
+import { blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
@@ -108,6 +108,18 @@ export function locateUprightBoard(
   const photo = showsCameraGrain(raster);
   const band = photo ? null : screenContentBox(raster);
   if (band && !runsAslant(lines, band)) return located(raster, false, true)?.location ?? null;
+  const board = sheetBoard(raster, photo, lines);
+  if (!board) return null;
+  // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
+  // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
+  // lattice off them that read as no discs and is moved onto them reads as discs there.
+  const noDiscs = (info: GridInfo) => discsOn(board.work, 1, info) < NO_DISCS;
+  const fitted = noDiscs(board.info) ? edgeFittedBoard(board.work, board.info) : board.info;
+  return fitted !== board.info && noDiscs(fitted) ? { ...board, info: fitted } : board;
+}
+
+/** The board of a photo of a sheet (`locateUprightBoard`), turned upright where its lines run aslant. */
+function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): BoardLocation | null {
   const onPaper = locateOnPaper(
     raster,
     locateUprightBoardAnywhere(raster, photo, lines),
