@@ -111,7 +111,7 @@ function partChanges(raster: Raster, coarse: GridInfo, fine: GridInfo): number |
 }
 
 /** The lattice cutting each cell of `info` into nx × ny parts. */
-const partsOf = (info: GridInfo, nx: number, ny = nx) =>
+export const partsOf = (info: GridInfo, nx: number, ny = nx) =>
   new GridInfo(
     ny * info.rows,
     nx * info.cols,
