@@ -268,10 +268,10 @@ const LEAST_HELD_PITCH = 8;
 const HALF_A_CELL = 0.5;
 
 /**
- * Whether, along each axis, the lines of `info` between odd and even cells part neighbours of
- * different fills about as often (PAIRS_CHANGE) as those between even and odd ones: every line
- * of the lattice parts cells, where a lattice of halves of cells sees no change between the
- * halves of one cell.
+ * Whether, along each axis, the lines of `info` part neighbours of different fills alike, taken
+ * every other line or every third one at each phase (the least at least PAIRS_CHANGE of the
+ * most): every line of the lattice parts cells, where a lattice of halves or thirds of cells sees
+ * no change between the parts of one cell.
  */
 function linesPartAlike(raster: Raster, info: GridInfo): boolean {
   const { fill } = readBoardCells(raster, info);
@@ -282,14 +282,22 @@ function linesPartAlike(raster: Raster, info: GridInfo): boolean {
       fill[3 * a + 2]! - fill[3 * b + 2]!,
     ) > OTHER_COLOUR;
   return [true, false].every((alongX) => {
-    const changes = [0, 0];
+    const lines = alongX ? info.cols : info.rows;
+    const changes = new Array<number>(lines).fill(0);
     for (let r = alongX ? 0 : 1; r < info.rows; r++)
       for (let c = alongX ? 1 : 0; c < info.cols; c++) {
         const i = r * info.cols + c;
-        if (apart(alongX ? i - 1 : i - info.cols, i)) changes[(alongX ? c : r) % 2]!++;
+        if (apart(alongX ? i - 1 : i - info.cols, i)) changes[alongX ? c : r]!++;
       }
-    const [less, more] = [Math.min(...changes), Math.max(...changes)];
-    return more >= LEAST_LINE_CHANGES && less >= PAIRS_CHANGE * more;
+    return HELD_A_SIDE.every((k) => {
+      const every = new Array<number>(k).fill(0);
+      changes.forEach((n, line) => {
+        every[line % k]! += n;
+      });
+      // Line 0 is the board's edge, counted in none.
+      const [less, more] = [Math.min(...every), Math.max(...every)];
+      return more >= LEAST_LINE_CHANGES && less >= PAIRS_CHANGE * more;
+    });
   });
 }
 
