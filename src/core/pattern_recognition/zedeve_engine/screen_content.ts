@@ -364,7 +364,8 @@ function movedInfo(
 /**
  * The board in a screen's board band `crop`: the one `locate` finds there, or `inside` (found in
  * the whole picture, in the crop's pixels) where `score` ranks it higher; then the checks of its
- * pitch against the cells' own. `shown`: whether `locate` found a board in the band itself.
+ * pitch against the cells' own. `shown`: whether `locate` found a board in the band itself, not one
+ * set aside for the whole picture's elsewhere.
  */
 function locateInBand<T extends { readonly info: GridInfo }>(
   crop: Raster,
