@@ -9,7 +9,7 @@ import { ModeScratch, modeSample, readBoardCells } from './cells';
 import { LEAST_SEARCHED_PITCH } from './grid';
 import { sharpenedBoard } from './half_pitch';
 import type { Raster } from './raster';
-import { cellsChangeAcross, partsOf } from './whole_cells';
+import { cellsChangeAcross, partsLikeEdges, partsOf } from './whole_cells';
 
 /** Halves whose fills lie this far apart (RGB) are of different colours. */
 const OTHER_COLOUR = 30;
@@ -302,7 +302,8 @@ function linesPartAlike(raster: Raster, info: GridInfo): boolean {
 }
 
 /**
- * The board of `info` on 1 / n of its pitch (n of HELD_A_SIDE), moved onto the phase that splits
+ * The board of `info` on 1 / n of its pitch (n of HELD_A_SIDE), where the lines dividing its cells
+ * show as much stroke as their edges (`partsLikeEdges`), moved onto the phase that splits
  * its cells least (`phasedBoard`, then onto its edges where that splits them less), where those
  * finer cells are hardly ever split (SPLIT_FOUND_FINER) and every line between them parts cells
  * (`linesPartAlike`): a board without lines may show its lattice on twice its pitch, and half
@@ -311,7 +312,8 @@ function linesPartAlike(raster: Raster, info: GridInfo): boolean {
  */
 export function heldCellsBoard(raster: Raster, info: GridInfo): GridInfo {
   for (const n of HELD_A_SIDE) {
-    if (Math.min(info.cellWidth, info.cellHeight) / n < LEAST_HELD_PITCH) continue;
+    if (Math.min(info.cellWidth, info.cellHeight) / n < LEAST_HELD_PITCH || !partsLikeEdges(raster, info, n))
+      continue;
     const fine = edgedBoard(raster, phasedBoard(raster, partsOf(info, n)));
     if (meanSplit(raster, fine) <= SPLIT_FOUND_FINER && linesPartAlike(raster, fine)) return fine;
   }

@@ -192,6 +192,18 @@ function strokeShares(raster: Raster, info: GridInfo, n: number): [number, numbe
 }
 
 /**
+ * Whether the lines cutting each cell of `info` into n parts hold about as much stroke as the
+ * cells' edges (neither CLEAR_STROKES times the other and PART_STROKE more): on cells that each
+ * hold n of the board's, both are the board's edges alike, ruled or not, while lines through
+ * single cells cross their codes, or leave out the lines ruled around them.
+ */
+export function partsLikeEdges(raster: Raster, info: GridInfo, n: number): boolean {
+  const [edges, parts] = strokeShares(raster, info, n);
+  const clear = (a: number, b: number) => a >= CLEAR_STROKES * b + PART_STROKE;
+  return !clear(edges, parts) && !clear(parts, edges);
+}
+
+/**
  * The board of `info` on STROKES_IN_CELL times its pitch, where it was located on the codes'
  * strokes: of the phases whose cells keep one fill across their parts, and whose codes' strokes
  * cross the lines parting them more than their edges, the one whose parts change colour least;
