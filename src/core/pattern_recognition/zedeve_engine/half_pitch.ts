@@ -116,8 +116,9 @@ export function wholePitchBoard(raster: Raster, info: GridInfo): GridInfo {
 }
 
 /**
- * `info` with the origin of each axis asked for moved, within a quarter cell, to where its lines
- * part most cells from a neighbour of another colour, read where `reads` says along the cells.
+ * `info` with the origin of each axis asked for moved, within `reach` of a cell (a quarter
+ * unless told), to where its lines part most cells from a neighbour of another colour, read
+ * where `reads` says along the cells.
  */
 export function sharpenedBoard(
   raster: Raster,
@@ -125,6 +126,7 @@ export function sharpenedBoard(
   alongX = true,
   alongY = true,
   reads: { readonly x?: CellReads; readonly y?: CellReads } = {},
+  reach = 0.25,
 ): GridInfo {
   const [x, y] = axes(info);
   return new GridInfo(
@@ -132,8 +134,8 @@ export function sharpenedBoard(
     info.cols,
     info.cellWidth,
     info.cellHeight,
-    alongX ? sharpestEdges(raster, x, info.originX, 0.25, reads.x) : info.originX,
-    alongY ? sharpestEdges(raster, y, info.originY, 0.25, reads.y) : info.originY,
+    alongX ? sharpestEdges(raster, x, info.originX, reach, reads.x) : info.originX,
+    alongY ? sharpestEdges(raster, y, info.originY, reach, reads.y) : info.originY,
     info.imageWidth,
     info.imageHeight,
   );

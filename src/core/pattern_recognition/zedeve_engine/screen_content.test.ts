@@ -237,6 +237,11 @@ describe('locateOnScreen', () => {
     // on about half their pitch (74 × 72), or two thirds of a cell off them (19 × 30).
     [20890, 40, 40],
     [20985, 20, 30],
+    // Square cells without lines, codes in all: once found on two of them a side and half a cell
+    // off (10 × 15), and rounded beads once found on one and a half of them, the band's own board
+    // lying off the bold lines' lattice of the whole picture (32 × 32).
+    [21251, 20, 30],
+    [21281, 48, 48],
   ])('locates the board of app screen %i (%i × %i) to a fraction of a pixel', async (seed, cols, rows) => {
     const shot = await renderAppScreen(drawAppScreen(seed));
     const raster = Raster.fromRgba(await nodeImageCodec.decode(shot.bytes));

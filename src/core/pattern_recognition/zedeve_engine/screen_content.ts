@@ -12,7 +12,13 @@ import { squaredBoard, subdividedBoard, wholePitchBoard } from './half_pitch';
 import { halvedBoard } from './halved_board';
 import { enlarge, type PixelBox, Raster } from './raster';
 import { showsSensorGrain } from './sensor_grain';
-import { phasedBoard, splitsClearlyLess, splitsLessFinely, wholeBeadsBoard } from './split_cells';
+import {
+  heldCellsBoard,
+  phasedBoard,
+  splitsClearlyLess,
+  splitsLessFinely,
+  wholeBeadsBoard,
+} from './split_cells';
 import { cellsKeepOneFill, cutUnlessWhole, wholeCellsBoard } from './whole_cells';
 
 /** A pixel this far (summed over the channels) from its line's colour breaks the line's flatness. */
@@ -272,7 +278,7 @@ const FINE_BELOW = 3 * LEAST_SEARCHED_PITCH;
 /** The enlarged band's factor: its least pitch then reaches cells half as fine. */
 const ENLARGED = 2;
 /** Where only the whole picture showed a board, a finer one is taken only with cells at most 1 / SEVERAL of its pitch. */
-const SEVERAL = 1.8;
+const SEVERAL = 1.4;
 /** No screen draws cells finer than this many pixels; a finer lattice is of the codes' strokes or a JPEG's blocks. */
 const FINEST_PITCH = 5;
 /** A finer board is the coarse one's where their sides lie within this many of the coarse cells of each other. */
@@ -358,7 +364,8 @@ function movedInfo(
 /**
  * The board in a screen's board band `crop`: the one `locate` finds there, or `inside` (found in
  * the whole picture, in the crop's pixels) where `score` ranks it higher; then the checks of its
- * pitch against the cells' own. `shown`: whether `locate` found a board in the band itself.
+ * pitch against the cells' own. `shown`: whether `locate` found a board in the band itself, not one
+ * set aside for the whole picture's elsewhere.
  */
 function locateInBand<T extends { readonly info: GridInfo }>(
   crop: Raster,
@@ -368,7 +375,14 @@ function locateInBand<T extends { readonly info: GridInfo }>(
   inside: T | null,
 ): { board: T | null; shown: boolean } {
   const found = locate(crop);
-  return { board: checkedBoard(crop, found, score, flatBoard, inside), shown: found !== null };
+  // A board of the band's own set aside for the whole picture's elsewhere (a lattice of the bold
+  // lines, ranked on the cells they enclose) shows none of the board's cells.
+  const elsewhere =
+    found !== null &&
+    inside !== null &&
+    score(inside) > score(found) &&
+    overlapShare(inside.info, found.info) < SAME_BOARD;
+  return { board: checkedBoard(crop, found, score, flatBoard, inside), shown: found !== null && !elsewhere };
 }
 
 /**
@@ -467,7 +481,9 @@ function checkedBoard<T extends { readonly info: GridInfo }>(
   // a row off, every cell between two rows.
   const cells = phasedBoard(crop, wholeBeadsBoard(crop, beadPitchBoard(crop, wholePitchBoard(crop, cut))));
   const grown = fittedAndRegrown(crop, cells, grownOverBoard(crop, cells));
-  // Grown over the board, a lattice on the codes' strokes shows the cells they are printed in.
-  const whole = wholeCellsBoard(crop, grown);
+  // Grown over the board, a lattice on the codes' strokes shows the cells they are printed in; one
+  // on a multiple of the pitch, cells that each hold several.
+  const strokes = wholeCellsBoard(crop, grown);
+  const whole = strokes === grown ? heldCellsBoard(crop, grown) : strokes;
   return { ...best, info: whole === grown ? grown : grownOverBoard(crop, whole) };
 }

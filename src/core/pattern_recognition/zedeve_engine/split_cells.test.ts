@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { imageOf, PATCH_COLOURS, seededRandom } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { phasedBoard, splitShare, splitsClearlyLess, splitsMoreCells, wholeBeadsBoard } from './split_cells';
+import {
+  heldCellsBoard,
+  phasedBoard,
+  splitShare,
+  splitsClearlyLess,
+  splitsMoreCells,
+  wholeBeadsBoard,
+} from './split_cells';
 
 const PITCH = 18;
 const [LEFT, TOP] = [20, 14];
@@ -10,23 +17,25 @@ const [COLS, ROWS] = [16, 12];
 
 /**
  * Round beads of PITCH pixels on white, each of a random fill, with a dark code over its middle;
- * `square` draws them as cells that touch.
+ * `square` draws them as cells that touch, `twoTone` each lower half a shade darker; `cols` ×
+ * `rows` of them.
  */
-function beads(square = false): Raster {
+function beads(square = false, twoTone = false, cols = COLS, rows = ROWS): Raster {
   const random = seededRandom(7);
-  const fills = Array.from({ length: COLS * ROWS }, () => PATCH_COLOURS[Math.floor(random() * 5)]!);
-  const width = LEFT + COLS * PITCH + 20;
-  const height = TOP + ROWS * PITCH + 20;
+  const fills = Array.from({ length: cols * rows }, () => PATCH_COLOURS[Math.floor(random() * 5)]!);
+  const width = LEFT + cols * PITCH + 20;
+  const height = TOP + rows * PITCH + 20;
   return Raster.fromRgba(
     imageOf(width, height, (x, y) => {
       const c = Math.floor((x - LEFT) / PITCH);
       const r = Math.floor((y - TOP) / PITCH);
-      if (c < 0 || r < 0 || c >= COLS || r >= ROWS) return [255, 255, 255];
+      if (c < 0 || r < 0 || c >= cols || r >= rows) return [255, 255, 255];
       const u = (x - LEFT) / PITCH - c;
       const v = (y - TOP) / PITCH - r;
       if (!square && Math.hypot(u - 0.5, v - 0.5) > 0.45) return [255, 255, 255];
       if (v > 0.4 && v < 0.6 && u > 0.3 && u < 0.7 && (x + y) % 3 !== 0) return [30, 30, 30];
-      return fills[r * COLS + c]!;
+      const fill = fills[r * cols + c]!;
+      return twoTone && v > 0.5 ? [fill[0] * 0.6, fill[1] * 0.6, fill[2] * 0.6] : fill;
     }),
   );
 }
@@ -132,5 +141,47 @@ describe('phasedBoard', () => {
     const raster = beads(square);
     const own = board(raster, PITCH, 1, 1);
     expect(phasedBoard(raster, own)).toBe(own);
+  });
+});
+
+describe('heldCellsBoard', () => {
+  // A board of twice as many cells a side, for pairs of its cells to change often enough to tell.
+  const [cols, rows] = [2 * COLS, 2 * ROWS];
+  const lattice = (raster: Raster, pitch: number, dx = 0, dy = 0) =>
+    new GridInfo(
+      Math.floor((rows * PITCH - dy) / pitch),
+      Math.floor((cols * PITCH - dx) / pitch),
+      pitch,
+      pitch,
+      LEFT + dx,
+      TOP + dy,
+      raster.width,
+      raster.height,
+    );
+  const off = (at: number, from: number) => Math.abs((((at - from) / PITCH + 0.5) % 1) - 0.5);
+
+  it.each([
+    [2, 0, 0],
+    [2, PITCH / 2, 0],
+    [2, PITCH / 3, PITCH / 2],
+    [3, 0, 0],
+  ])('divides cells found on %i of the board’s a side (%f, %f into it)', (n, dx, dy) => {
+    const raster = beads(true, false, cols, rows);
+    const found = heldCellsBoard(raster, lattice(raster, n * PITCH, dx, dy));
+    expect(found.cellWidth).toBeCloseTo(PITCH, 5);
+    expect(found.cellHeight).toBeCloseTo(PITCH, 5);
+    expect(off(found.originX, LEFT)).toBeLessThan(0.2);
+    expect(off(found.originY, TOP)).toBeLessThan(0.2);
+  });
+
+  it.each([
+    ['square cells', 1, true, false],
+    ['round beads', 1, false, false],
+    ['two-tone cells', 1, true, true],
+    ['square cells', 3 / 2, true, false],
+  ])('keeps %s found on %f of their pitch', (_, times, square, twoTone) => {
+    const raster = beads(square, twoTone, cols, rows);
+    const found = lattice(raster, times * PITCH);
+    expect(heldCellsBoard(raster, found)).toBe(found);
   });
 });

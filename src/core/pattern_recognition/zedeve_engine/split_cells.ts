@@ -5,10 +5,11 @@
 // bead each, of one fill from side to side whatever code is printed over it.
 import { GridInfo } from '../grid_models';
 import { holdsOneBead } from './bead_pitch';
-import { ModeScratch, modeSample } from './cells';
+import { ModeScratch, modeSample, readBoardCells } from './cells';
 import { LEAST_SEARCHED_PITCH } from './grid';
+import { sharpenedBoard } from './half_pitch';
 import type { Raster } from './raster';
-import { cellsChangeAcross } from './whole_cells';
+import { cellsChangeAcross, partsLikeEdges, partsOf } from './whole_cells';
 
 /** Halves whose fills lie this far apart (RGB) are of different colours. */
 const OTHER_COLOUR = 30;
@@ -254,4 +255,88 @@ const SPLITS_MORE = 0.1;
 /** Whether the cells of `moved` hold the halves of two fills clearly more often than those of `given`. */
 export function splitsMoreCells(raster: Raster, given: GridInfo, moved: GridInfo): boolean {
   return meanSplit(raster, moved) >= meanSplit(raster, given) + SPLITS_MORE;
+}
+
+/** Cells found on a multiple of the board's pitch hold this many a side, tried in this order. */
+const HELD_A_SIDE = [2, 3];
+/** Every other line of a board's cells parts at least this share as many neighbours as the lines between, and some of them. */
+const PAIRS_CHANGE = 0.5;
+const LEAST_LINE_CHANGES = 12;
+/** No cell is divided below this many pixels. */
+const LEAST_HELD_PITCH = 8;
+/** The divided board's lines are moved by up to this share of a cell onto the cells' edges. */
+const HALF_A_CELL = 0.5;
+
+/**
+ * Whether, along each axis, the lines of `info` part neighbours of different fills alike, taken
+ * every other line or every third one at each phase (the least at least PAIRS_CHANGE of the
+ * most): every line of the lattice parts cells, where a lattice of halves or thirds of cells sees
+ * no change between the parts of one cell.
+ */
+function linesPartAlike(raster: Raster, info: GridInfo): boolean {
+  const { fill } = readBoardCells(raster, info);
+  const apart = (a: number, b: number) =>
+    Math.hypot(
+      fill[3 * a]! - fill[3 * b]!,
+      fill[3 * a + 1]! - fill[3 * b + 1]!,
+      fill[3 * a + 2]! - fill[3 * b + 2]!,
+    ) > OTHER_COLOUR;
+  return [true, false].every((alongX) => {
+    const lines = alongX ? info.cols : info.rows;
+    const changes = new Array<number>(lines).fill(0);
+    for (let r = alongX ? 0 : 1; r < info.rows; r++)
+      for (let c = alongX ? 1 : 0; c < info.cols; c++) {
+        const i = r * info.cols + c;
+        if (apart(alongX ? i - 1 : i - info.cols, i)) changes[alongX ? c : r]!++;
+      }
+    return HELD_A_SIDE.every((k) => {
+      const every = new Array<number>(k).fill(0);
+      changes.forEach((n, line) => {
+        every[line % k]! += n;
+      });
+      // Line 0 is the board's edge, counted in none.
+      const [less, more] = [Math.min(...every), Math.max(...every)];
+      return more >= LEAST_LINE_CHANGES && less >= PAIRS_CHANGE * more;
+    });
+  });
+}
+
+/**
+ * The board of `info` on 1 / n of its pitch (n of HELD_A_SIDE), where the lines dividing its cells
+ * show as much stroke as their edges (`partsLikeEdges`), moved onto the phase that splits
+ * its cells least (`phasedBoard`, then onto its edges where that splits them less), where those
+ * finer cells are hardly ever split (SPLIT_FOUND_FINER) and every line between them parts cells
+ * (`linesPartAlike`): a board without lines may show its lattice on twice its pitch, and half
+ * a cell off, where a lattice of half the cells or of another share of them fails one or the
+ * other. Else `info` itself.
+ */
+export function heldCellsBoard(raster: Raster, info: GridInfo): GridInfo {
+  for (const n of HELD_A_SIDE) {
+    if (Math.min(info.cellWidth, info.cellHeight) / n < LEAST_HELD_PITCH || !partsLikeEdges(raster, info, n))
+      continue;
+    const fine = edgedBoard(raster, phasedBoard(raster, partsOf(info, n)));
+    if (meanSplit(raster, fine) <= SPLIT_FOUND_FINER && linesPartAlike(raster, fine)) return fine;
+  }
+  return info;
+}
+
+/**
+ * `info` with each axis moved, by up to half a cell, to where its lines part most cells from a
+ * neighbour of another colour, where that splits its cells less than where it lies.
+ */
+function edgedBoard(raster: Raster, info: GridInfo): GridInfo {
+  const sharp = sharpenedBoard(raster, info, true, true, {}, HALF_A_CELL);
+  const less = (alongX: boolean) => splitShare(raster, sharp, alongX) < splitShare(raster, info, alongX);
+  const [x, y] = [less(true), less(false)];
+  if (!x && !y) return info;
+  return new GridInfo(
+    info.rows,
+    info.cols,
+    info.cellWidth,
+    info.cellHeight,
+    x ? sharp.originX : info.originX,
+    y ? sharp.originY : info.originY,
+    info.imageWidth,
+    info.imageHeight,
+  );
 }

@@ -111,7 +111,7 @@ function partChanges(raster: Raster, coarse: GridInfo, fine: GridInfo): number |
 }
 
 /** The lattice cutting each cell of `info` into nx × ny parts. */
-const partsOf = (info: GridInfo, nx: number, ny = nx) =>
+export const partsOf = (info: GridInfo, nx: number, ny = nx) =>
   new GridInfo(
     ny * info.rows,
     nx * info.cols,
@@ -189,6 +189,18 @@ function strokeShares(raster: Raster, info: GridInfo, n: number): [number, numbe
     }
   }
   return [stroke[0]! / Math.max(1, seen[0]!), stroke[1]! / Math.max(1, seen[1]!)];
+}
+
+/**
+ * Whether the lines cutting each cell of `info` into n parts hold about as much stroke as the
+ * cells' edges (neither CLEAR_STROKES times the other and PART_STROKE more): on cells that each
+ * hold n of the board's, both are the board's edges alike, ruled or not, while lines through
+ * single cells cross their codes, or leave out the lines ruled around them.
+ */
+export function partsLikeEdges(raster: Raster, info: GridInfo, n: number): boolean {
+  const [edges, parts] = strokeShares(raster, info, n);
+  const clear = (a: number, b: number) => a >= CLEAR_STROKES * b + PART_STROKE;
+  return !clear(edges, parts) && !clear(parts, edges);
 }
 
 /**
