@@ -40,10 +40,10 @@ function beads(square = false, twoTone = false, cols = COLS, rows = ROWS): Raste
   );
 }
 
-const board = (raster: Raster, pitch: number, dx = 0, dy = 0) =>
+const board = (raster: Raster, pitch: number, dx = 0, dy = 0, cols = COLS, rows = ROWS) =>
   new GridInfo(
-    Math.floor((ROWS * PITCH - dy) / pitch),
-    Math.floor((COLS * PITCH - dx) / pitch),
+    Math.floor((rows * PITCH - dy) / pitch),
+    Math.floor((cols * PITCH - dx) / pitch),
     pitch,
     pitch,
     LEFT + dx,
@@ -147,17 +147,7 @@ describe('phasedBoard', () => {
 describe('heldCellsBoard', () => {
   // A board of twice as many cells a side, for pairs of its cells to change often enough to tell.
   const [cols, rows] = [2 * COLS, 2 * ROWS];
-  const lattice = (raster: Raster, pitch: number, dx = 0, dy = 0) =>
-    new GridInfo(
-      Math.floor((rows * PITCH - dy) / pitch),
-      Math.floor((cols * PITCH - dx) / pitch),
-      pitch,
-      pitch,
-      LEFT + dx,
-      TOP + dy,
-      raster.width,
-      raster.height,
-    );
+  const lattice = (raster: Raster, pitch: number, dx = 0, dy = 0) => board(raster, pitch, dx, dy, cols, rows);
   const off = (at: number, from: number) => Math.abs((((at - from) / PITCH + 0.5) % 1) - 0.5);
 
   it.each([
