@@ -4,7 +4,7 @@
 // its own code's other sure cells is that code misread.
 import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';
-import { cellsApart, cellsByCode, type FilledBoard, medianFillOf } from './neighbour_fills';
+import { cellsApart, cellsByCode, type FilledBoard, fillDistance, medianFillOf } from './neighbour_fills';
 
 /** A code's own fill is told by more than this many of its sure cells. */
 const LEAST_CELLS = 5;
@@ -41,8 +41,7 @@ export function lookAlikeFillDoubts(
     const near = (readOf.get(code) ?? []).filter((j) => j !== i && cellsApart(cols, i, j) <= NEIGHBOURHOOD);
     return near.length >= LEAST_NEAR ? medianFillOf(fill, near) : null;
   };
-  const away = (i: number, rgb: readonly number[]) =>
-    Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
+  const away = (i: number, rgb: readonly number[]) => fillDistance(fill, i, rgb);
   const doubted: number[] = [];
   for (const [code, sure] of sureOf) {
     if (sure.length <= LEAST_CELLS) continue;

@@ -93,7 +93,7 @@ export function cellsByCode(
 }
 
 /** How far (RGB) cell `i`'s fill lies from `rgb`. */
-function fillDistance(fill: Float32Array, i: number, rgb: readonly number[]): number {
+export function fillDistance(fill: Float32Array, i: number, rgb: readonly number[]): number {
   return Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
 }
 
