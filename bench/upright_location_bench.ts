@@ -60,6 +60,8 @@
 //   --tileaxis32: small oblong charts of codes (14-30 by 10-24) on tiles, printed 7-15 % oblong along
 //   one axis half the time, numbered on one to four sides, through a barrel lens on 3-12 MP photos
 //   instead, seeds 22200-22227, held square and by hand unless --held says otherwise.
+//   --finehand36: large boards (56-78 a side) held by hand on a desk, a white table or dark cloth,
+//   cells of 12-20 px on 3-12 MP photos through a barrel lens at JPEG 70-90, instead, seeds 25200-25227.
 //   --rings: large charts of beads printed as rings around a hole showing the paper instead, seeds
 //   15000-15027, held square and by hand unless --held says otherwise.
 // Photos are kept in the system's temporary folder between runs.
@@ -91,6 +93,7 @@ import {
   drawBlockGridCase,
   drawDeskCase,
   drawDeskCase31,
+  drawFineHandCase36,
   drawFinerCase31,
   drawFineTextureCase,
   drawForeshortenedCase,
@@ -110,6 +113,7 @@ import {
   drawSurfaceCase,
   drawTileAxisCase32,
   drawWideCase,
+  FINE_HAND_36_SEEDS,
   FINE_TEXTURE_SEEDS,
   FINER_CASE_31_SEEDS,
   FORESHORTENED_SEEDS,
@@ -161,6 +165,7 @@ const { values } = parseArgs({
     desk31: { type: 'boolean', default: false },
     finer31: { type: 'boolean', default: false },
     hand32: { type: 'boolean', default: false },
+    finehand36: { type: 'boolean', default: false },
     tileaxis32: { type: 'boolean', default: false },
   },
 });
@@ -265,6 +270,12 @@ const kinds = [
     draw: drawHandCase32,
     prefix: 'hand32-',
     seeds: `${HAND_32_SEEDS}-${HAND_32_SEEDS + 27}`,
+  },
+  {
+    on: values.finehand36,
+    draw: drawFineHandCase36,
+    prefix: 'finehand36-',
+    seeds: `${FINE_HAND_36_SEEDS}-${FINE_HAND_36_SEEDS + 27}`,
   },
   {
     on: values.tileaxis32,
