@@ -394,4 +394,9 @@ describe('coarserCodesBoard', () => {
   ])('leaves a board %s located on its own pitch', (_, lines) => {
     expect(coarserCodesBoard(board(pitch, lines), found(1))).toBeNull();
   });
+
+  it('leaves a board whose codes repeat coarser along one axis alone', () => {
+    const halved = new GridInfo(ROWS, 2 * COLS, pitch / 2, pitch, LEFT, TOP, WIDTH, HEIGHT);
+    expect(coarserCodesBoard(board(pitch, false), halved)).toBeNull();
+  });
 });

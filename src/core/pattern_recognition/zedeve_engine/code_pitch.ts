@@ -903,11 +903,16 @@ function coarserRepeat(profile: Float64Array, found: number): number | null {
   return null;
 }
 
+/** The two axes' coarser pitches are the same multiple of their found ones within this share. */
+const SAME_MULTIPLE = 0.1;
+
 /**
- * The lattice of `info` re-cut, axis by axis, on the coarser pitch its codes repeat at, where they
- * repeat clearly there and hardly at the found one: a lattice found on a weave, or on the edges of
- * fills and codes at a fraction of their cells, lays its lines across the codes. Each axis re-cut
- * has its cells centred where the codes gather, over the found stretch. Null where neither is.
+ * The lattice of `info` re-cut on the coarser pitch its codes repeat at along both axes, the same
+ * multiple of each found pitch, where they repeat clearly there and hardly at the found one: a
+ * lattice found on a weave, or on the edges of fills and codes at a fraction of their cells, lays
+ * its lines across the codes both ways. Each axis has its cells centred where the codes gather,
+ * over the found stretch. Null otherwise: codes that repeat coarser along one axis alone are a
+ * board found right whose codes vary along it.
  */
 export function coarserCodesBoard(raster: Raster, info: GridInfo): GridInfo | null {
   const { vertical, horizontal } = strokeProfiles(raster, info);
@@ -923,6 +928,8 @@ export function coarserCodesBoard(raster: Raster, info: GridInfo): GridInfo | nu
     return cells >= 2 ? { origin: first, pitch, count: cells } : null;
   };
   const x = cut(vertical, info.originX, info.cellWidth, info.cols);
-  const y = cut(horizontal, info.originY, info.cellHeight, info.rows);
-  return x || y ? withAxes(info, x, y) : null;
+  const y = x && cut(horizontal, info.originY, info.cellHeight, info.rows);
+  if (!x || !y) return null;
+  const [mx, my] = [x.pitch / info.cellWidth, y.pitch / info.cellHeight];
+  return Math.abs(mx / my - 1) <= SAME_MULTIPLE ? withAxes(info, x, y) : null;
 }
