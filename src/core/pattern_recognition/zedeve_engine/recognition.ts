@@ -1063,10 +1063,10 @@ export async function recognise(
   } else {
     // On a board read cell by cell, a sure blank where no glyph was found that holds a code's ink
     // (the board's, or that of the sure codes of its fill around it), or one that shows the fill of
-    // the unread glyphs beside it, lost a washed-out code: it goes to
-    // review without a code (a faint mark's ink may be a peg's ring, and is no code's). Judged
-    // once the board's doubt is settled, so that it neither tips the board into doubt nor gives a
-    // board read by its fills more cells to read.
+    // the unread glyphs beside it, lost a washed-out code: it goes to review without a code (a
+    // faint mark's ink may be a peg's ring, and is no code's). Judged once the board's doubt is
+    // settled, so that it neither tips the board into doubt nor gives a board read by its fills
+    // more cells to read.
     const ringAt = (i: number) => codeHeight !== null && standsAboveCode(inkHeights[i]!, codeHeight);
     const lost = new Set([
       ...inkedBlankDoubts(
