@@ -26,3 +26,47 @@ describe('inkedBlankDoubts', () => {
     expect(doubts(ink, opts)).toEqual([]);
   });
 });
+
+describe('inkedBlankDoubts, given the board’s fills', () => {
+  const cols = 8;
+  const total = 40;
+  const RED = [200, 40, 50];
+  const GREY = [174, 171, 168];
+  const PAPER = [250, 248, 240];
+  interface Board {
+    /** The ink and fill of blank 21, among grey codes marking 20 % of their samples. */
+    readonly ink?: number;
+    readonly fill?: readonly number[];
+    /** The ink of blanks 30–39, or none of them blanks. */
+    readonly paperInk?: number | null;
+  }
+  /** Cells 0–15 red codes marking 45 %, 16–29 grey codes marking 20 %, 30–39 paper. */
+  const doubts = ({ ink = 0.22, fill = GREY, paperInk = 0 }: Board = {}) => {
+    const fills = Array.from({ length: total }, (_, i) =>
+      i === 21 ? fill : i < 16 ? RED : i < 30 ? GREY : PAPER,
+    );
+    const blankAt = (i: number) => i === 21 || (paperInk !== null && i >= 30);
+    return inkedBlankDoubts(
+      total,
+      (i) => (i === 21 ? ink : i < 16 ? 0.45 : i < 30 ? 0.2 : (paperInk ?? 0.2)),
+      blankAt,
+      (i) => !blankAt(i),
+      { rows: total / cols, cols, fill: Float32Array.from(fills.flat()) },
+    );
+  };
+
+  it.each([
+    ['among paper blanks', {}],
+    ['as a board’s only blank', { paperInk: null }],
+  ] as const)('doubts a blank in the fill of the codes around it, inked as they are, %s', (_, opts) => {
+    expect(doubts(opts)).toEqual([21]);
+  });
+
+  it.each([
+    ['a blank showing the paper', { fill: PAPER }],
+    ['a blank inked as paper grain', { ink: 0.1 }],
+    ['a board whose blanks all show a ring', { paperInk: 0.2 }],
+  ] as const)('leaves %s', (_, opts) => {
+    expect(doubts(opts)).toEqual([]);
+  });
+});

@@ -37,7 +37,7 @@ function blanksOf(total: number, blankAt: (index: number) => boolean): number[] 
 }
 
 /** The up to eight cells around cell `i`, row by row. */
-function neighboursOf({ rows, cols }: FilledBoard, i: number): number[] {
+export function neighboursOf({ rows, cols }: FilledBoard, i: number): number[] {
   const row = Math.floor(i / cols);
   const col = i % cols;
   const around: number[] = [];
@@ -449,7 +449,7 @@ export const COMMON_RUNNER_UP = 3;
 /** ... with at least this many sure cells to show its fill. */
 const LEAST_RUNNER_UP_CELLS = 5;
 /** A fill this near (RGB) the median fill of a code's sure cells is that code's. */
-const SAME_CODE_FILL = 12;
+export const SAME_CODE_FILL = 12;
 
 /**
  * The sure cells read as a code rare on the board (`codeAt`: RARE_READING cells or fewer) whose

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hueDistance, offHueBlankDoubts } from './off_hue_blanks';
+import { hueDistance, offHueBlankDoubts, offPaperHue } from './off_hue_blanks';
 
 describe('hueDistance', () => {
   it('measures no distance to the paper in shadow, and a tint’s however light', () => {
@@ -57,5 +57,25 @@ describe('offHueBlankDoubts', () => {
     ],
   ] as const)('leaves %s', (_, opts) => {
     expect(doubts(opts)).toEqual([]);
+  });
+});
+
+describe('offPaperHue', () => {
+  const PAPER = [253, 253, 240];
+  /** Four blanks on paper, then cells of the fills given. */
+  const offHue = (...fills: (readonly number[])[]) => {
+    const all = [PAPER, PAPER, PAPER, PAPER, ...fills];
+    const at = offPaperHue({ rows: 1, cols: all.length, fill: Float32Array.from(all.flat()) }, (i) => i < 4);
+    return fills.map((_, k) => at(4 + k));
+  };
+
+  it('tells a cream fill from the paper in shadow', () => {
+    expect(offHue([214, 202, 187], [205, 205, 194])).toEqual([true, false]);
+  });
+
+  it('tells nothing on a board without a blank', () => {
+    expect(offPaperHue({ rows: 1, cols: 1, fill: Float32Array.from([214, 202, 187]) }, () => false)(0)).toBe(
+      false,
+    );
   });
 });

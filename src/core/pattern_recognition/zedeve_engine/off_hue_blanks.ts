@@ -71,3 +71,23 @@ export function offHueBlankDoubts(
   }
   return doubted.sort((a, b) => a - b);
 }
+
+/** A fill this far (RGB) off the paper's hue, once brought to its brightness, is no shadow of it. */
+const SHADOW_HUE = 8;
+
+/**
+ * Whether a cell's fill lies SHADOW_HUE or more off the hue of the paper as the lighter half of the
+ * board's blanks (`blankAt`) shows it: no shadow of the paper, whatever the blanks around it show.
+ * None where the board has no blank.
+ */
+export function offPaperHue(
+  board: FilledBoard,
+  blankAt: (index: number) => boolean,
+): (index: number) => boolean {
+  const { rows, cols, fill } = board;
+  const blanks: number[] = [];
+  for (let i = 0; i < rows * cols; i++) if (blankAt(i)) blanks.push(i);
+  if (blanks.length === 0) return () => false;
+  const paper = medianFillOf(fill, lighterHalf(fill, blanks));
+  return (i) => hueDistance(fill.subarray(i * 3, i * 3 + 3), paper) >= SHADOW_HUE;
+}

@@ -13,6 +13,7 @@ import { type Cells, type Extent, readCells } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
 import { darkScreenPaper, isDarkNeutral, type ScreenGround } from './dark_screen_paper';
+import { doubtedPatchDoubts } from './doubted_patch';
 import { edgeLineCodeDoubts } from './edge_line_glyphs';
 import { yieldToEventLoop } from './event_loop';
 import { type ExactColour, exactColours, lightScreenGround, SMALL_CELL_EXACT } from './exact_colours';
@@ -61,7 +62,7 @@ import {
   rareCodeFillDoubts,
   washedPatchBlankDoubts,
 } from './neighbour_fills';
-import { offHueBlankDoubts } from './off_hue_blanks';
+import { offHueBlankDoubts, offPaperHue } from './off_hue_blanks';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -1042,6 +1043,11 @@ export async function recognise(
     );
     for (const [i, code] of byFill) labels[i] = code === null ? -1 : ensureGroup(code);
     if (byFill.size > 0) PatternOcrLog.log(`按底色读：${byFill.size} 格`);
+    // A reading standing alone in a patch of its fill that the glyphs read otherwise is as doubtful.
+    const inDoubtedPatch = doubtedPatchDoubts(cells, codeAt, (i) => stand.has(i));
+    for (const i of inDoubtedPatch) stand.delete(i);
+    if (inDoubtedPatch.length > 0)
+      PatternOcrLog.log(`确读孤立于待确认同色格：${inDoubtedPatch.length} 格待确认`);
     for (let i = 0; i < total; i++) {
       if (stand.has(i)) continue;
       if (blank[i] === 1) {
@@ -1055,11 +1061,12 @@ export async function recognise(
     if (stand.size > 0) PatternOcrLog.log(`字形合底色，确读保留：${stand.size} 格`);
     PatternOcrLog.log('多数格待确认：整板待确认');
   } else {
-    // On a board read cell by cell, a sure blank where no glyph was found that holds a code's ink,
-    // or one that shows the fill of the unread glyphs beside it, lost a washed-out code: it goes to
-    // review without a code (a faint mark's ink may be a peg's ring, and is no code's). Judged
-    // once the board's doubt is settled, so that it neither tips the board into doubt nor gives a
-    // board read by its fills more cells to read.
+    // On a board read cell by cell, a sure blank where no glyph was found that holds a code's ink
+    // (the board's, or that of the sure codes of its fill around it), or one that shows the fill of
+    // the unread glyphs beside it, lost a washed-out code: it goes to review without a code (a
+    // faint mark's ink may be a peg's ring, and is no code's). Judged once the board's doubt is
+    // settled, so that it neither tips the board into doubt nor gives a board read by its fills
+    // more cells to read.
     const ringAt = (i: number) => codeHeight !== null && standsAboveCode(inkHeights[i]!, codeHeight);
     const lost = new Set([
       ...inkedBlankDoubts(
@@ -1067,6 +1074,7 @@ export async function recognise(
         (i) => cells.inkFraction[i]!,
         (i) => blank[i] === 1 && noGlyph[i] === 1,
         (i) => blank[i] === 0 && noGlyph[i] === 0 && codeAt(i) !== null && sure(i),
+        cells,
       ),
       ...washedPatchBlankDoubts(
         cells,
@@ -1086,6 +1094,24 @@ export async function recognise(
       [blank[i], labels[i], uncertain[i], confidence[i]] = [0, -1, 1, 0];
     }
     if (lost.size > 0) PatternOcrLog.log(`空格有字迹或同于邻近未读字格：${lost.size} 格待确认`);
+    // Once those are out of the blanks, a blank among lost codes is measured against the paper
+    // again: against them it lay on no step off the paper. Only a fill off the paper's hue, since a
+    // shadow over the blanks around it is what they told.
+    const offHue = offPaperHue(cells, (i) => blank[i] === 1);
+    const amongLost = codeFillBlankDoubts(
+      cells,
+      codeAt,
+      sure,
+      (i) => blank[i] === 1,
+      (i) => (noGlyph[i] === 1 || faintMark[i] === 1) && offHue(i),
+      !codeless,
+    );
+    for (const i of amongLost) {
+      if (uncertain[i] === 0) uncertainCount++;
+      [blank[i], labels[i], uncertain[i], confidence[i]] = [0, -1, 1, 0];
+    }
+    if (amongLost.length > 0)
+      PatternOcrLog.log(`空格底色同于邻格色号（去失字格后）：${amongLost.length} 格待确认`);
     // So does a code read on the board's outer column alone with a '1' beside it that the board
     // reads without it elsewhere: the edge's line taken for a glyph.
     const edgeLine = edgeLineCodeDoubts(total, cols, codeAt).filter((i) => uncertain[i] === 0);

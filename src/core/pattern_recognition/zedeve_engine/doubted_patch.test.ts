@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { doubtedPatchDoubts } from './doubted_patch';
+
+describe('doubtedPatchDoubts', () => {
+  const n = 6;
+  const BLUE = [106, 121, 153];
+  const CREAM = [224, 188, 132];
+  interface Patch {
+    /** The codes read on cells 13–15 and 19–21 around cell 14, which stands. */
+    readonly codes?: readonly (string | null)[];
+    /** Cells that stand besides 14. */
+    readonly standing?: readonly number[];
+    /** The fill of cells 19–21. */
+    readonly below?: readonly number[];
+  }
+  const around = [13, 15, 19, 20, 21];
+  /** Rows 2–3 a blue patch, the rest cream cells read as G4 that stand. */
+  const doubts = ({ codes = ['C8', 'C20', 'C2', 'C20', 'C20'], standing = [], below = BLUE }: Patch = {}) => {
+    const fill = Array.from({ length: n * n }, (_, i) =>
+      i === 14 || i === 13 || i === 15 ? BLUE : i >= 19 && i <= 21 ? below : CREAM,
+    );
+    const codeAt = (i: number) => {
+      const k = around.indexOf(i);
+      return i === 14 ? 'C20' : k >= 0 ? (codes[k] ?? null) : 'G4';
+    };
+    const standsAt = (i: number) => i === 14 || standing.includes(i) || (!around.includes(i) && i !== 14);
+    return doubtedPatchDoubts({ rows: n, cols: n, fill: Float32Array.from(fill.flat()) }, codeAt, standsAt);
+  };
+
+  it('doubts a reading standing alone in a patch of its fill read as other codes', () => {
+    expect(doubts()).toEqual([14]);
+  });
+
+  it.each([
+    ['a reading beside a standing cell of its fill', { standing: [20] }],
+    ['a patch read as its code throughout', { codes: ['C20', 'C20', 'C20', 'C20', 'C20'] }],
+    ['a patch too small to tell', { below: CREAM, codes: ['C8', 'C20', null, null, null] }],
+  ] as const)('leaves %s', (_, opts) => {
+    expect(doubts(opts)).toEqual([]);
+  });
+});
