@@ -44,6 +44,12 @@ export class Cells {
 }
 
 const MAX_SAMPLES = 144;
+/** A cell's fill is read between these shares of its pitch from its top left corner... */
+const FILL_FROM = 0.16;
+const FILL_TO = 0.84;
+/** ... but for `readClearFills` not between these down it, where a code's glyphs sit. */
+const CODE_FROM = 0.34;
+const CODE_TO = 0.66;
 const MODE_DISTANCE = 30;
 /** Mean pitch above which residual images are read from a photo reduced to about 24-pixel cells. */
 const RESIDUAL_PITCH = 24;
@@ -58,6 +64,14 @@ export function readCellStatistics(raster: Raster, grid: Grid, extent: Extent): 
   return readCellsImpl(raster, grid, extent, false);
 }
 
+/**
+ * Fill and ink read above and below the cells' codes (see CODE_FROM): where a code's ink covers most
+ * of a small cell, or its blur tints the fill around it, the cell's fill still shows there.
+ */
+export function readClearFills(raster: Raster, grid: Grid, extent: Extent): Cells {
+  return readCellsImpl(raster, grid, extent, false, true);
+}
+
 /** `readCellStatistics` over every cell of a board. */
 export function readBoardCells(raster: Raster, info: GridInfo): Cells {
   return readCellStatistics(raster, Grid.ofBoard(info), {
@@ -68,7 +82,13 @@ export function readBoardCells(raster: Raster, info: GridInfo): Cells {
   });
 }
 
-function readCellsImpl(raster: Raster, grid: Grid, extent: Extent, withResidual: boolean): Cells {
+function readCellsImpl(
+  raster: Raster,
+  grid: Grid,
+  extent: Extent,
+  withResidual: boolean,
+  aroundCodes = false,
+): Cells {
   const { rows, cols, row0, col0 } = extent;
   const n = rows * cols;
   const fill = new Float32Array(n * 3);
@@ -78,20 +98,28 @@ function readCellsImpl(raster: Raster, grid: Grid, extent: Extent, withResidual:
   const { width, height, pixels } = raster;
   for (let i = 0; i < rows; i++) {
     const top = grid.phaseY + (row0 + i) * grid.pitchY;
-    const y0 = Math.max(0, roundHalfAway(top + 0.16 * grid.pitchY));
-    const y1 = Math.min(height, roundHalfAway(top + 0.84 * grid.pitchY));
+    const y0 = Math.max(0, roundHalfAway(top + FILL_FROM * grid.pitchY));
+    const y1 = Math.min(height, roundHalfAway(top + FILL_TO * grid.pitchY));
+    // The rows left out (none unless around the codes), clamped to those read.
+    const skipFrom = aroundCodes
+      ? Math.min(y1, Math.max(y0, roundHalfAway(top + CODE_FROM * grid.pitchY)))
+      : y1;
+    const skipped = aroundCodes
+      ? Math.max(0, Math.min(y1, Math.max(y0, roundHalfAway(top + CODE_TO * grid.pitchY))) - skipFrom)
+      : 0;
     for (let j = 0; j < cols; j++) {
       const left = grid.phaseX + (col0 + j) * grid.pitchX;
-      const x0 = Math.max(0, roundHalfAway(left + 0.16 * grid.pitchX));
-      const x1 = Math.min(width, roundHalfAway(left + 0.84 * grid.pitchX));
+      const x0 = Math.max(0, roundHalfAway(left + FILL_FROM * grid.pitchX));
+      const x1 = Math.min(width, roundHalfAway(left + FILL_TO * grid.pitchX));
       const w = Math.max(0, x1 - x0);
-      const h = Math.max(0, y1 - y0);
+      const h = Math.max(0, y1 - y0 - skipped);
       const k = w * h;
       if (k === 0) continue;
       const step = k <= MAX_SAMPLES ? 1 : Math.floor(k / MAX_SAMPLES) + 1;
       let m = 0;
       for (let q = 0; q < k; q += step, m++) {
-        const p = ((y0 + Math.floor(q / w)) * width + x0 + (q % w)) * 4;
+        const y = y0 + Math.floor(q / w);
+        const p = ((y < skipFrom ? y : y + skipped) * width + x0 + (q % w)) * 4;
         samples[m * 3] = pixels[p]!;
         samples[m * 3 + 1] = pixels[p + 1]!;
         samples[m * 3 + 2] = pixels[p + 2]!;
