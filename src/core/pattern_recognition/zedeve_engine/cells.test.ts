@@ -93,10 +93,13 @@ describe('readClearFills', () => {
     const whole = readCellStatistics(coded, g, one);
     expect([...whole.fill]).toEqual([255, 255, 255]);
     expect(whole.inkFraction[0]).toBeCloseTo(1 / 3, 6);
-    const clear = readClearFills(coded, g, one);
-    expect([...clear.fill]).toEqual([40, 80, 60]);
-    expect(clear.inkFraction[0]).toBe(0);
-    expect(clear.hasResidual).toBe(false);
+    const [around, margin] = readClearFills(coded, g, one);
+    expect([...around!.fill]).toEqual([40, 80, 60]);
+    expect(around!.inkFraction[0]).toBe(0);
+    expect(around!.hasResidual).toBe(false);
+    // The margin, x, y 1 … 8 but for 3 … 6 on both: 48 pixels, the 16 white of rows 3 … 6 at x 1, 2, 7, 8.
+    expect([...margin!.fill]).toEqual([40, 80, 60]);
+    expect(margin!.inkFraction[0]).toBeCloseTo(1 / 3, 6);
   });
 });
 

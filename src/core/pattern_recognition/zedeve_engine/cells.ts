@@ -44,12 +44,21 @@ export class Cells {
 }
 
 const MAX_SAMPLES = 144;
-/** A cell's fill is read between these shares of its pitch from its top left corner... */
-const FILL_FROM = 0.16;
-const FILL_TO = 0.84;
-/** ... but for `readClearFills` not between these down it, where a code's glyphs sit. */
-const CODE_FROM = 0.34;
-const CODE_TO = 0.66;
+/**
+ * Where in a cell its fill is read, as shares of its pitch from its top left corner: a square from
+ * `from` to `to` on both axes, but for a hole across it.
+ */
+interface FillWindow {
+  readonly from: number;
+  readonly to: number;
+  readonly hole: { readonly x: readonly [number, number]; readonly y: readonly [number, number] } | null;
+}
+/** The cell's middle. */
+const MIDDLE: FillWindow = { from: 0.16, to: 0.84, hole: null };
+/** The middle but for the rows where a code's glyphs sit: above and below the code. */
+const AROUND_CODE: FillWindow = { ...MIDDLE, hole: { x: [0, 1], y: [0.34, 0.66] } };
+/** The cell's margin, clear of its lines and of a code's middle on either axis. */
+const MARGIN: FillWindow = { from: 0.09, to: 0.91, hole: { x: [0.28, 0.72], y: [0.28, 0.72] } };
 const MODE_DISTANCE = 30;
 /** Mean pitch above which residual images are read from a photo reduced to about 24-pixel cells. */
 const RESIDUAL_PITCH = 24;
@@ -65,11 +74,12 @@ export function readCellStatistics(raster: Raster, grid: Grid, extent: Extent): 
 }
 
 /**
- * Fill and ink read above and below the cells' codes (see CODE_FROM): where a code's ink covers most
- * of a small cell, or its blur tints the fill around it, the cell's fill still shows there.
+ * Fill and ink read clear of the cells' codes: above and below them (AROUND_CODE), and in the cells'
+ * margins (MARGIN). Where a code's ink covers most of a small cell, or its blur tints the fill
+ * around it, the cell's fill still shows there.
  */
-export function readClearFills(raster: Raster, grid: Grid, extent: Extent): Cells {
-  return readCellsImpl(raster, grid, extent, false, true);
+export function readClearFills(raster: Raster, grid: Grid, extent: Extent): Cells[] {
+  return [AROUND_CODE, MARGIN].map((window) => readCellsImpl(raster, grid, extent, false, window));
 }
 
 /** `readCellStatistics` over every cell of a board. */
@@ -87,7 +97,7 @@ function readCellsImpl(
   grid: Grid,
   extent: Extent,
   withResidual: boolean,
-  aroundCodes = false,
+  window: FillWindow = MIDDLE,
 ): Cells {
   const { rows, cols, row0, col0 } = extent;
   const n = rows * cols;
@@ -98,31 +108,35 @@ function readCellsImpl(
   const { width, height, pixels } = raster;
   for (let i = 0; i < rows; i++) {
     const top = grid.phaseY + (row0 + i) * grid.pitchY;
-    const y0 = Math.max(0, roundHalfAway(top + FILL_FROM * grid.pitchY));
-    const y1 = Math.min(height, roundHalfAway(top + FILL_TO * grid.pitchY));
-    // The rows left out (none unless around the codes), clamped to those read.
-    const skipFrom = aroundCodes
-      ? Math.min(y1, Math.max(y0, roundHalfAway(top + CODE_FROM * grid.pitchY)))
-      : y1;
-    const skipped = aroundCodes
-      ? Math.max(0, Math.min(y1, Math.max(y0, roundHalfAway(top + CODE_TO * grid.pitchY))) - skipFrom)
-      : 0;
+    const y0 = Math.max(0, roundHalfAway(top + window.from * grid.pitchY));
+    const y1 = Math.min(height, roundHalfAway(top + window.to * grid.pitchY));
+    const { hole } = window;
+    const [hy0, hy1] = hole ? hole.y.map((t) => roundHalfAway(top + t * grid.pitchY)) : [0, 0];
+    const holeRows = Math.max(0, Math.min(y1, hy1!) - Math.max(y0, hy0!));
     for (let j = 0; j < cols; j++) {
       const left = grid.phaseX + (col0 + j) * grid.pitchX;
-      const x0 = Math.max(0, roundHalfAway(left + FILL_FROM * grid.pitchX));
-      const x1 = Math.min(width, roundHalfAway(left + FILL_TO * grid.pitchX));
+      const x0 = Math.max(0, roundHalfAway(left + window.from * grid.pitchX));
+      const x1 = Math.min(width, roundHalfAway(left + window.to * grid.pitchX));
+      const [hx0, hx1] = hole ? hole.x.map((t) => roundHalfAway(left + t * grid.pitchX)) : [0, 0];
+      const holeColumns = Math.max(0, Math.min(x1, hx1!) - Math.max(x0, hx0!));
       const w = Math.max(0, x1 - x0);
-      const h = Math.max(0, y1 - y0 - skipped);
-      const k = w * h;
-      if (k === 0) continue;
+      const k = w * Math.max(0, y1 - y0) - holeRows * holeColumns;
+      if (k <= 0) continue;
       const step = k <= MAX_SAMPLES ? 1 : Math.floor(k / MAX_SAMPLES) + 1;
+      // Every step-th pixel of the window outside its hole, row by row.
       let m = 0;
-      for (let q = 0; q < k; q += step, m++) {
-        const y = y0 + Math.floor(q / w);
-        const p = ((y < skipFrom ? y : y + skipped) * width + x0 + (q % w)) * 4;
-        samples[m * 3] = pixels[p]!;
-        samples[m * 3 + 1] = pixels[p + 1]!;
-        samples[m * 3 + 2] = pixels[p + 2]!;
+      let q = 0;
+      for (let y = y0; y < y1; y++) {
+        const holeRow = y >= hy0! && y < hy1!;
+        for (let x = x0; x < x1; x++) {
+          if (holeRow && x >= hx0! && x < hx1!) continue;
+          if (q++ % step !== 0) continue;
+          const p = (y * width + x) * 4;
+          samples[m * 3] = pixels[p]!;
+          samples[m * 3 + 1] = pixels[p + 1]!;
+          samples[m * 3 + 2] = pixels[p + 2]!;
+          m++;
+        }
       }
       const cell = i * cols + j;
       const mode = modeSample(samples, m, scratch);

@@ -1020,15 +1020,15 @@ export async function recognise(
       codeHeight === null
         ? undefined
         : (i: number) => inkHeights[i] === 0 || standsAsCode(inkHeights[i]!, codeHeight);
-    // The fills read above and below the codes are read too, with the cells' ink as measured whole.
-    const clear = {
+    // The fills read clear of the codes are read too, with the cells' ink as measured whole.
+    const clear = readClearFills(raster, grid, extent).map((c) => ({
       rows,
       cols,
-      fill: readClearFills(raster, grid, extent).fill,
+      fill: c.fill,
       inkFraction: cells.inkFraction,
-    };
+    }));
     const byFill = readByClearerFill(
-      [cells, clear],
+      [cells, ...clear],
       catalogue,
       read,
       codeAt,
