@@ -84,7 +84,7 @@ const SCATTERED_READINGS = 0.3;
 const CELL_NEAR = 3;
 /** ... taken as at least this (RGB): a clean photo's is near zero. */
 const LEAST_TYPICAL = 5;
-/** Fills sampled another way are read instead where they leave fewer than this share of the cells the first leave so far from every code. */
+/** Fills sampled another way are read instead where they leave fewer than this share of the cells the first leave unexplained. */
 const CLEARER_SHARE = 0.8;
 /**
  * Where the readings scatter, a cell further than that from every code of its board (its code
@@ -840,8 +840,9 @@ export function readByFill(
 /**
  * `readByFill` of each of `boards` (one board's cells, their fills sampled in different ways), the
  * first's unless another, read by the colours of its codes as the first was, leaves fewer than
- * CLEARER_SHARE as many cells further than CELL_NEAR typical distances from every code: fills that
- * take in less of the codes' ink lie nearer the colours their codes print.
+ * CLEARER_SHARE as many cells further than UNEXPLAINED from every code on the board evened: fills
+ * that take in less of the codes' ink lie nearer the colours their codes print. The distance is
+ * held fixed, not the board's typical one, which fills the more scattered would stretch.
  */
 export function readByClearerFill(
   boards: readonly InkedBoard[],
@@ -861,12 +862,12 @@ export function readByClearerFill(
     )
       best = reading;
   PatternOcrLog.log(
-    `底色取样：${readings.map((r) => r.unexplained ?? '-').join('/')} 格远离色号，取第 ${readings.indexOf(best) + 1} 种`,
+    `底色取样：${readings.map((r) => r.unexplained ?? '-').join('/')} 格不合色号，取第 ${readings.indexOf(best) + 1} 种`,
   );
   return best.read;
 }
 
-/** `readByFill`'s reading, with how many cells lie too far from every code to be read (null where not read by the codes' colours). */
+/** `readByFill`'s reading, with how many cells its codes leave unexplained (null where not read by the codes' colours). */
 function fillReading(
   board: InkedBoard,
   catalogue: ColourCatalogue,
@@ -918,7 +919,7 @@ function fillReading(
     ),
     LEAST_TYPICAL,
   );
-  const unexplained = nearest.filter((n) => n.distance > CELL_NEAR * cellTypical).length;
+  const unexplained = unexplainedCells(even, cells, colours);
   const onPaper = paperShown(even, board.inkFraction, cells, standsAsCodeAt);
   // Where the readings scatter, the board's light, fitted back from its codes' colours as shown,
   // names the code of a cell far from all of them: its reading is no better witness.
