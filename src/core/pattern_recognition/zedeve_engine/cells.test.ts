@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
 import { seededRandom } from '../../algorithms/seeded_random';
-import { ModeScratch, modeSample, readCellStatistics, readCells } from './cells';
+import { ModeScratch, modeSample, readCellStatistics, readCells, readClearFills } from './cells';
 import { Grid } from './grid';
 import { Raster, reduce } from './raster';
 
@@ -84,6 +84,24 @@ function modeByPairs(samples: Int32Array, m: number): number {
   });
   return counts.indexOf(Math.max(...counts));
 }
+
+describe('readClearFills', () => {
+  it('reads a cell whose code covers most of its middle by the rows above and below the code', () => {
+    // Pitch 10: the fill is read from x, y 2 … 7; the code's rows 3 … 6 are white, two thirds of the box.
+    const coded = raster(10, 10, (_, y) => (y >= 3 && y <= 6 ? [255, 255, 255] : [40, 80, 60]));
+    const g = new Grid(10, 0, 10, 0);
+    const whole = readCellStatistics(coded, g, one);
+    expect([...whole.fill]).toEqual([255, 255, 255]);
+    expect(whole.inkFraction[0]).toBeCloseTo(1 / 3, 6);
+    const [around, margin] = readClearFills(coded, g, one);
+    expect([...around!.fill]).toEqual([40, 80, 60]);
+    expect(around!.inkFraction[0]).toBe(0);
+    expect(around!.hasResidual).toBe(false);
+    // The margin, x, y 1 … 8 but for 3 … 6 on both: 48 pixels, the 16 white of rows 3 … 6 at x 1, 2, 7, 8.
+    expect([...margin!.fill]).toEqual([40, 80, 60]);
+    expect(margin!.inkFraction[0]).toBeCloseTo(1 / 3, 6);
+  });
+});
 
 describe('modeSample', () => {
   const random = seededRandom(21);

@@ -44,6 +44,21 @@ export class Cells {
 }
 
 const MAX_SAMPLES = 144;
+/**
+ * Where in a cell its fill is read, as shares of its pitch from its top left corner: a square from
+ * `from` to `to` on both axes, but for a hole across it.
+ */
+interface FillWindow {
+  readonly from: number;
+  readonly to: number;
+  readonly hole: { readonly x: readonly [number, number]; readonly y: readonly [number, number] } | null;
+}
+/** The cell's middle. */
+const MIDDLE: FillWindow = { from: 0.16, to: 0.84, hole: null };
+/** The middle but for the rows where a code's glyphs sit: above and below the code. */
+const AROUND_CODE: FillWindow = { ...MIDDLE, hole: { x: [0, 1], y: [0.34, 0.66] } };
+/** The cell's margin, clear of its lines and of a code's middle on either axis. */
+const MARGIN: FillWindow = { from: 0.09, to: 0.91, hole: { x: [0.28, 0.72], y: [0.28, 0.72] } };
 const MODE_DISTANCE = 30;
 /** Mean pitch above which residual images are read from a photo reduced to about 24-pixel cells. */
 const RESIDUAL_PITCH = 24;
@@ -58,6 +73,15 @@ export function readCellStatistics(raster: Raster, grid: Grid, extent: Extent): 
   return readCellsImpl(raster, grid, extent, false);
 }
 
+/**
+ * Fill and ink read clear of the cells' codes: above and below them (AROUND_CODE), and in the cells'
+ * margins (MARGIN). Where a code's ink covers most of a small cell, or its blur tints the fill
+ * around it, the cell's fill still shows there.
+ */
+export function readClearFills(raster: Raster, grid: Grid, extent: Extent): Cells[] {
+  return [AROUND_CODE, MARGIN].map((window) => readCellsImpl(raster, grid, extent, false, window));
+}
+
 /** `readCellStatistics` over every cell of a board. */
 export function readBoardCells(raster: Raster, info: GridInfo): Cells {
   return readCellStatistics(raster, Grid.ofBoard(info), {
@@ -68,7 +92,13 @@ export function readBoardCells(raster: Raster, info: GridInfo): Cells {
   });
 }
 
-function readCellsImpl(raster: Raster, grid: Grid, extent: Extent, withResidual: boolean): Cells {
+function readCellsImpl(
+  raster: Raster,
+  grid: Grid,
+  extent: Extent,
+  withResidual: boolean,
+  window: FillWindow = MIDDLE,
+): Cells {
   const { rows, cols, row0, col0 } = extent;
   const n = rows * cols;
   const fill = new Float32Array(n * 3);
@@ -78,23 +108,35 @@ function readCellsImpl(raster: Raster, grid: Grid, extent: Extent, withResidual:
   const { width, height, pixels } = raster;
   for (let i = 0; i < rows; i++) {
     const top = grid.phaseY + (row0 + i) * grid.pitchY;
-    const y0 = Math.max(0, roundHalfAway(top + 0.16 * grid.pitchY));
-    const y1 = Math.min(height, roundHalfAway(top + 0.84 * grid.pitchY));
+    const y0 = Math.max(0, roundHalfAway(top + window.from * grid.pitchY));
+    const y1 = Math.min(height, roundHalfAway(top + window.to * grid.pitchY));
+    const { hole } = window;
+    const [hy0, hy1] = hole ? hole.y.map((t) => roundHalfAway(top + t * grid.pitchY)) : [0, 0];
+    const holeRows = Math.max(0, Math.min(y1, hy1!) - Math.max(y0, hy0!));
     for (let j = 0; j < cols; j++) {
       const left = grid.phaseX + (col0 + j) * grid.pitchX;
-      const x0 = Math.max(0, roundHalfAway(left + 0.16 * grid.pitchX));
-      const x1 = Math.min(width, roundHalfAway(left + 0.84 * grid.pitchX));
+      const x0 = Math.max(0, roundHalfAway(left + window.from * grid.pitchX));
+      const x1 = Math.min(width, roundHalfAway(left + window.to * grid.pitchX));
+      const [hx0, hx1] = hole ? hole.x.map((t) => roundHalfAway(left + t * grid.pitchX)) : [0, 0];
+      const holeColumns = Math.max(0, Math.min(x1, hx1!) - Math.max(x0, hx0!));
       const w = Math.max(0, x1 - x0);
-      const h = Math.max(0, y1 - y0);
-      const k = w * h;
-      if (k === 0) continue;
+      const k = w * Math.max(0, y1 - y0) - holeRows * holeColumns;
+      if (k <= 0) continue;
       const step = k <= MAX_SAMPLES ? 1 : Math.floor(k / MAX_SAMPLES) + 1;
+      // Every step-th pixel of the window outside its hole, row by row.
       let m = 0;
-      for (let q = 0; q < k; q += step, m++) {
-        const p = ((y0 + Math.floor(q / w)) * width + x0 + (q % w)) * 4;
-        samples[m * 3] = pixels[p]!;
-        samples[m * 3 + 1] = pixels[p + 1]!;
-        samples[m * 3 + 2] = pixels[p + 2]!;
+      let q = 0;
+      for (let y = y0; y < y1; y++) {
+        const holeRow = y >= hy0! && y < hy1!;
+        for (let x = x0; x < x1; x++) {
+          if (holeRow && x >= hx0! && x < hx1!) continue;
+          if (q++ % step !== 0) continue;
+          const p = (y * width + x) * 4;
+          samples[m * 3] = pixels[p]!;
+          samples[m * 3 + 1] = pixels[p + 1]!;
+          samples[m * 3 + 2] = pixels[p + 2]!;
+          m++;
+        }
       }
       const cell = i * cols + j;
       const mode = modeSample(samples, m, scratch);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ColourCatalogue, type Rgb } from './colour_catalogue';
-import { readByFill } from './fill_reading';
+import { readByClearerFill, readByFill } from './fill_reading';
 import type { RunnerUp } from './glyph_ctc_decoder';
 
 const COLOURS: Record<string, Rgb> = {
@@ -333,5 +333,34 @@ describe('readByFill', () => {
     ],
   ])('reads nothing on %s', (_, board) => {
     expect(read(board).size).toBe(0);
+  });
+});
+
+describe('readByClearerFill', () => {
+  /** Every fifth cell's fill taken half into a white code's ink: far from every code of the board. */
+  const inked: Board = {
+    ...misread,
+    fill: (i) => (i % 5 === 0 ? misread.fill(i).map((v) => (v + 255) / 2) : misread.fill(i)),
+  };
+  const fills = (board: Board) => ({
+    rows: side,
+    cols: side,
+    fill: Float32Array.from(Array.from({ length: total }, (_, i) => board.fill(i)).flat()),
+  });
+  const cells = Array.from({ length: total }, (_, i) => i);
+
+  it.each<[string, Board[]]>([
+    ['takes the fills that leave fewer cells far from every code', [inked, misread]],
+    ['keeps the first fills where the others leave as many or more', [misread, inked]],
+  ])('%s', (_, boards) => {
+    const byFill = readByClearerFill(
+      boards.map(fills),
+      catalogue,
+      cells,
+      misread.codeAt,
+      misread.runnersUpAt,
+    );
+    expect(byFill).toEqual(read(misread));
+    expect(read(inked)).not.toEqual(read(misread));
   });
 });

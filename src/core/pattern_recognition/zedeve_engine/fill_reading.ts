@@ -84,6 +84,8 @@ const SCATTERED_READINGS = 0.3;
 const CELL_NEAR = 3;
 /** ... taken as at least this (RGB): a clean photo's is near zero. */
 const LEAST_TYPICAL = 5;
+/** Fills sampled another way are read instead where they leave fewer than this share of the cells the first leave unexplained. */
+const CLEARER_SHARE = 0.8;
 /**
  * Where the readings scatter, a cell further than that from every code of its board (its code
  * named by no patch) takes the catalogue's code nearest its fill under the board's light where
@@ -832,9 +834,51 @@ export function readByFill(
   runnersUpAt: (index: number) => readonly RunnerUp[],
   standsAsCodeAt?: (i: number) => boolean,
 ): Map<number, string | null> {
+  return fillReading(board, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt).read;
+}
+
+/**
+ * `readByFill` of each of `boards` (one board's cells, their fills sampled in different ways), the
+ * first's unless another, read by the colours of its codes as the first was, leaves fewer than
+ * CLEARER_SHARE as many cells further than UNEXPLAINED from every code on the board evened: fills
+ * that take in less of the codes' ink lie nearer the colours their codes print. The distance is
+ * held fixed, not the board's typical one, which fills the more scattered would stretch.
+ */
+export function readByClearerFill(
+  boards: readonly InkedBoard[],
+  catalogue: ColourCatalogue,
+  cells: readonly number[],
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+  standsAsCodeAt?: (i: number) => boolean,
+): Map<number, string | null> {
+  const readings = boards.map((b) => fillReading(b, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt));
+  let best = readings[0]!;
+  for (const reading of readings.slice(1))
+    if (
+      best.unexplained !== null &&
+      reading.unexplained !== null &&
+      reading.unexplained < CLEARER_SHARE * best.unexplained
+    )
+      best = reading;
+  PatternOcrLog.log(
+    `底色取样：${readings.map((r) => r.unexplained ?? '-').join('/')} 格不合色号，取第 ${readings.indexOf(best) + 1} 种`,
+  );
+  return best.read;
+}
+
+/** `readByFill`'s reading, with how many cells its codes leave unexplained (null where not read by the codes' colours). */
+function fillReading(
+  board: InkedBoard,
+  catalogue: ColourCatalogue,
+  cells: readonly number[],
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+  standsAsCodeAt?: (i: number) => boolean,
+): { read: Map<number, string | null>; unexplained: number | null } {
   const paper = paperEvened(board, cells);
   const tinted = readByTint(board, paper, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt);
-  if (tinted) return tinted;
+  if (tinted) return { read: tinted, unexplained: null };
   const read = new Map<number, string | null>();
   const codesOf = (byCatalogue: boolean) => (b: FilledBoard) =>
     boardCodes(b, catalogue, cells, codeAt, runnersUpAt, false, byCatalogue);
@@ -848,7 +892,7 @@ export function readByFill(
   const byColours = agreement <= SCATTERED_READINGS ? evenedBoard(board, paper, cells, codesOf(true)) : null;
   const byCatalogue = byColours !== null;
   const evened = byColours ?? evenedBoard(board, paper, cells, codesOf(false));
-  if (!evened) return read;
+  if (!evened) return { read, unexplained: null };
   // The codes of patches lit further off the fit are named only on the board so evened: naming them
   // while the light is evened lets a shaded patch name a darker code and steer which board is kept.
   const even = evened.board;
@@ -875,6 +919,7 @@ export function readByFill(
     ),
     LEAST_TYPICAL,
   );
+  const unexplained = unexplainedCells(even, cells, colours);
   const onPaper = paperShown(even, board.inkFraction, cells, standsAsCodeAt);
   // Where the readings scatter, the board's light, fitted back from its codes' colours as shown,
   // names the code of a cell far from all of them: its reading is no better witness.
@@ -905,5 +950,5 @@ export function readByFill(
     const twin = twins.length === 0 ? undefined : runnersUpAt(i).find((r) => twins.includes(r.text))?.text;
     read.set(i, twin ?? code);
   });
-  return read;
+  return { read, unexplained };
 }

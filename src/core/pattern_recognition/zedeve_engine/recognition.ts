@@ -9,7 +9,7 @@ import {
   nearestCodeByFill,
   nearestCodeByFillDetailed,
 } from './blurry_fallback';
-import { type Cells, type Extent, readCells } from './cells';
+import { type Cells, type Extent, readCells, readClearFills } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
 import { darkScreenPaper, isDarkNeutral, type ScreenGround } from './dark_screen_paper';
@@ -32,7 +32,7 @@ import {
   sharedFillDoubts,
   tintedPrintMisreadDoubts,
 } from './fill_agreement';
-import { readByFill } from './fill_reading';
+import { readByClearerFill } from './fill_reading';
 import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
@@ -1021,7 +1021,21 @@ export async function recognise(
       codeHeight === null
         ? undefined
         : (i: number) => inkHeights[i] === 0 || standsAsCode(inkHeights[i]!, codeHeight);
-    const byFill = readByFill(cells, catalogue, read, codeAt, (i) => runnersUp[i]!, standsAsCodeAt);
+    // The fills read clear of the codes are read too, with the cells' ink as measured whole.
+    const clear = readClearFills(raster, grid, extent).map((c) => ({
+      rows,
+      cols,
+      fill: c.fill,
+      inkFraction: cells.inkFraction,
+    }));
+    const byFill = readByClearerFill(
+      [cells, ...clear],
+      catalogue,
+      read,
+      codeAt,
+      (i) => runnersUp[i]!,
+      standsAsCodeAt,
+    );
     // Where the fills follow the sure readings and the glyphs name what the fills show, a sure
     // reading stands that the fills leave as it is and whose own fill lies nearest its code's
     // colour of all the catalogue's; a lattice that slid across the print leaves none.
