@@ -9,6 +9,7 @@ import { GridInfo } from './grid_models';
 import type { DetectedGridInfo, GridInfoData } from './pattern_recognizer';
 import { locateBoard, locateScoredBoard } from './zedeve_engine/board_locator';
 import { type PencilFitter, PhotoLines } from './zedeve_engine/board_rectifier';
+import { ownPitchRecut } from './zedeve_engine/code_pitch';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster, rasterImage } from './zedeve_engine/raster';
 import {
@@ -255,10 +256,14 @@ function relocationPitch(location: BoardLocation): number | null {
 /**
  * The board located again on a work image turned upright: near `pitch` where the upright lines
  * enclosed the board, which spares the search for its lattice; else (null) on the whole image,
- * which tells a board without lines from a surface's own lines. Null for none.
+ * which tells a board without lines from a surface's own lines. Null for none. Near the mean pitch
+ * of oblong cells, one axis is re-cut on the pitch its codes repeat at (`ownPitchRecut`), as the
+ * board turned upright was.
  */
 export function relocatedBoard(work: Raster, pitch: number | null): GridInfo | null {
-  return pitch !== null ? (locateScoredBoard(work, pitch)?.info ?? null) : locateBoard(work);
+  if (pitch === null) return locateBoard(work);
+  const found = locateScoredBoard(work, pitch)?.info ?? null;
+  return found && ownPitchRecut(work, found);
 }
 
 /**
