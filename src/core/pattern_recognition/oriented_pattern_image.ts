@@ -256,14 +256,10 @@ function relocationPitch(location: BoardLocation): number | null {
 /**
  * The board located again on a work image turned upright: near `pitch` where the upright lines
  * enclosed the board, which spares the search for its lattice; else (null) on the whole image,
- * which tells a board without lines from a surface's own lines. Null for none. Near the mean pitch
- * of oblong cells, one axis is re-cut on the pitch its codes repeat at (`ownPitchRecut`), as the
- * board turned upright was.
+ * which tells a board without lines from a surface's own lines. Null for none.
  */
 export function relocatedBoard(work: Raster, pitch: number | null): GridInfo | null {
-  if (pitch === null) return locateBoard(work);
-  const found = locateScoredBoard(work, pitch)?.info ?? null;
-  return found && ownPitchRecut(work, found);
+  return pitch !== null ? (locateScoredBoard(work, pitch)?.info ?? null) : locateBoard(work);
 }
 
 /**
@@ -295,7 +291,8 @@ async function storedEarly(
  * already, whose failure means locating it here). That board is taken unless it is only a part
  * of the one turned upright, the same cells with their lines a fraction of a cell off, or a
  * chart's lattice halved on the rims of its discs: the board turned upright then stands, as it
- * does where the lattice near its pitch shows none.
+ * does where the lattice near its pitch shows none. An axis of oblong cells located again at the
+ * other's pitch is first re-cut on its codes (`recutAsTurned`).
  */
 export async function storedBoard(
   location: BoardLocation,
@@ -312,14 +309,28 @@ export async function storedBoard(
         (f) => ({ f }),
         () => null,
       ));
-    const found = early ? early.f : relocatedBoard(work, relocationPitch(location));
-    if (!found) return located ? { info, work } : null;
+    const again = early ? early.f : relocatedBoard(work, relocationPitch(location));
+    if (!again) return located ? { info, work } : null;
+    const found = recutAsTurned(work, again, info);
     const kept = partOfBoard(found, info) || offLattice(found, info) || (discs && onHalfPitch(found, info));
     return { info: kept ? info : found, work };
   } catch (e) {
     if (e instanceof ImageFormatError || e instanceof RangeError) return undefined;
     throw e;
   }
+}
+
+/**
+ * `found`, located again near the mean pitch of oblong cells, with its one axis taken at the
+ * other's pitch re-cut on the pitch its codes repeat at (`ownPitchRecut`), where that brings it to
+ * the counts of `board`, the one turned upright; else `found` itself. A board located again at its
+ * own counts stands as found: a few rows' codes may repeat too faintly to witness their pitch.
+ */
+function recutAsTurned(work: Raster, found: GridInfo, board: GridInfo): GridInfo {
+  const counted = (g: GridInfo) => g.rows === board.rows && g.cols === board.cols;
+  if (counted(found)) return found;
+  const recut = ownPitchRecut(work, found);
+  return counted(recut) ? recut : found;
 }
 
 /** The work image's bytes; the photo decoded too when they are the photo's own. */
