@@ -323,15 +323,23 @@ export async function storedBoard(
 /**
  * `found`, located again near the mean pitch of oblong cells, with its one axis taken at the
  * other's pitch re-cut on the pitch its codes repeat at (`ownPitchRecut`), where that brings it to
- * the counts of `board`, the one turned upright; else `found` itself. A board located again at its
- * own counts stands as found: a few rows' codes may repeat too faintly to witness their pitch.
+ * the counts of `board`, the one turned upright; `board` itself where it brings it onto `board`'s
+ * pitches short of its counts (the lattice taken at the other's pitch enclosed only part of the
+ * board); else `found` itself. A board located again at `board`'s counts stands as found: a few
+ * rows' codes may repeat too faintly to witness their pitch.
  */
 function recutAsTurned(work: Raster, found: GridInfo, board: GridInfo): GridInfo {
   const counted = (g: GridInfo) => g.rows === board.rows && g.cols === board.cols;
   if (counted(found)) return found;
   const recut = ownPitchRecut(work, found);
-  return counted(recut) ? recut : found;
+  if (counted(recut)) return recut;
+  const near = (a: number, b: number) => Math.abs(a / b - 1) <= RECUT_PITCH_NEAR;
+  const onPitches = near(recut.cellWidth, board.cellWidth) && near(recut.cellHeight, board.cellHeight);
+  return recut !== found && onPitches ? board : found;
 }
+
+/** A board re-cut within this share of another's pitch on each axis lies on its pitches. */
+const RECUT_PITCH_NEAR = 0.02;
 
 /** The work image's bytes; the photo decoded too when they are the photo's own. */
 async function orientedWorkBytes(
