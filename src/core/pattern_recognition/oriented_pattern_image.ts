@@ -9,6 +9,7 @@ import { GridInfo } from './grid_models';
 import type { DetectedGridInfo, GridInfoData } from './pattern_recognizer';
 import { locateBoard, locateScoredBoard } from './zedeve_engine/board_locator';
 import { type PencilFitter, PhotoLines } from './zedeve_engine/board_rectifier';
+import { ownPitchRecut } from './zedeve_engine/code_pitch';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster, rasterImage } from './zedeve_engine/raster';
 import {
@@ -290,7 +291,8 @@ async function storedEarly(
  * already, whose failure means locating it here). That board is taken unless it is only a part
  * of the one turned upright, the same cells with their lines a fraction of a cell off, or a
  * chart's lattice halved on the rims of its discs: the board turned upright then stands, as it
- * does where the lattice near its pitch shows none.
+ * does where the lattice near its pitch shows none. An axis of oblong cells located again at the
+ * other's pitch is first re-cut on its codes (`recutAsTurned`).
  */
 export async function storedBoard(
   location: BoardLocation,
@@ -307,8 +309,9 @@ export async function storedBoard(
         (f) => ({ f }),
         () => null,
       ));
-    const found = early ? early.f : relocatedBoard(work, relocationPitch(location));
-    if (!found) return located ? { info, work } : null;
+    const again = early ? early.f : relocatedBoard(work, relocationPitch(location));
+    if (!again) return located ? { info, work } : null;
+    const found = recutAsTurned(work, again, info);
     const kept = partOfBoard(found, info) || offLattice(found, info) || (discs && onHalfPitch(found, info));
     return { info: kept ? info : found, work };
   } catch (e) {
@@ -316,6 +319,27 @@ export async function storedBoard(
     throw e;
   }
 }
+
+/**
+ * `found`, located again near the mean pitch of oblong cells, with its one axis taken at the
+ * other's pitch re-cut on the pitch its codes repeat at (`ownPitchRecut`), where that brings it to
+ * the counts of `board`, the one turned upright; `board` itself where it brings it onto `board`'s
+ * pitches short of its counts (the lattice taken at the other's pitch enclosed only part of the
+ * board); else `found` itself. A board located again at `board`'s counts stands as found: a few
+ * rows' codes may repeat too faintly to witness their pitch.
+ */
+function recutAsTurned(work: Raster, found: GridInfo, board: GridInfo): GridInfo {
+  const counted = (g: GridInfo) => g.rows === board.rows && g.cols === board.cols;
+  if (counted(found)) return found;
+  const recut = ownPitchRecut(work, found);
+  if (counted(recut)) return recut;
+  const near = (a: number, b: number) => Math.abs(a / b - 1) <= RECUT_PITCH_NEAR;
+  const onPitches = near(recut.cellWidth, board.cellWidth) && near(recut.cellHeight, board.cellHeight);
+  return recut !== found && onPitches ? board : found;
+}
+
+/** A board re-cut within this share of another's pitch on each axis lies on its pitches. */
+const RECUT_PITCH_NEAR = 0.02;
 
 /** The work image's bytes; the photo decoded too when they are the photo's own. */
 async function orientedWorkBytes(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PATCH_COLOURS as COLOURS, imageOf, type Rgb } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
-import { coarserCodesBoard, codeCentredBoard, codesPitchFitted } from './code_pitch';
+import { coarserCodesBoard, codeCentredBoard, codesPitchFitted, ownPitchRecut } from './code_pitch';
 import { Raster } from './raster';
 
 const [WIDTH, HEIGHT] = [720, 640];
@@ -312,6 +312,32 @@ describe('codeCentredBoard', () => {
     const found = new GridInfo(ROWS, COLS, 24, 24, LEFT + 0.4 * 24, TOP, WIDTH, HEIGHT);
     expect(codeCentredBoard(board(24, false), found, false)).toBe(found);
   });
+});
+
+describe('ownPitchRecut', () => {
+  it.each([
+    ['a fifth taller', 1.2],
+    ['a fifth flatter', 1 / 1.2],
+  ])(
+    'takes the rows of cells printed %s than square, located again at the columns’ pitch, on their codes’ repeat',
+    (_, tall) => {
+      const pitch = 22;
+      const rows = Math.round(ROWS * tall);
+      const found = new GridInfo(rows, COLS, pitch, (ROWS * pitch * tall) / rows, LEFT, TOP, WIDTH, HEIGHT);
+      const cut = ownPitchRecut(board(pitch, false, { tall, capped: true }), found);
+      expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+      expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 2);
+      expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.15 * pitch * tall);
+    },
+  );
+
+  it.each([1, 1.2])(
+    'keeps a board of cells printed %f as tall as wide located again on its pitches',
+    (tall) => {
+      const found = new GridInfo(ROWS, COLS, 22, 22 * tall, LEFT, TOP, WIDTH, HEIGHT);
+      expect(ownPitchRecut(board(22, false, { tall, capped: true }), found)).toBe(found);
+    },
+  );
 });
 
 describe('codesPitchFitted', () => {

@@ -569,10 +569,7 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
   const { vertical, horizontal } = strokeProfiles(raster, info);
   const x = recut(raster, vertical, info, true, movable);
   const y = recut(raster, horizontal, info, false, movable);
-  if (!x && !y) {
-    const own = ownPitchBoard(info, vertical, horizontal);
-    return own ? withinOwnFrame(raster, fittedToCodes(raster, own)) : movedOffCodes(raster, info);
-  }
+  if (!x && !y) return ownPitchCut(raster, info, vertical, horizontal) ?? movedOffCodes(raster, info);
   // Printed cells are square, and a board made upright shows them so; cells printed oblong (up
   // to some 15 %, a shade more as the view leaves them) are taken only where both axes' codes
   // repeat at a pitch of their own.
@@ -583,6 +580,26 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
       ? withAxes(info, x, y)
       : dividedBoard(raster, info, x, y);
   return cut ? withinOwnFrame(raster, fittedToCodes(raster, cut)) : info;
+}
+
+/**
+ * The board of `info` with the one axis whose codes repeat at a pitch of their own near its found
+ * one re-cut on it (`ownPitchBoard`), fitted to its codes and its frame; else `info` itself. A
+ * board located again near the mean pitch of oblong cells takes one axis at the other's pitch.
+ */
+export function ownPitchRecut(raster: Raster, info: GridInfo): GridInfo {
+  const { vertical, horizontal } = strokeProfiles(raster, info);
+  return ownPitchCut(raster, info, vertical, horizontal) ?? info;
+}
+
+function ownPitchCut(
+  raster: Raster,
+  info: GridInfo,
+  vertical: StrokeProfile,
+  horizontal: StrokeProfile,
+): GridInfo | null {
+  const own = ownPitchBoard(info, vertical, horizontal);
+  return own ? withinOwnFrame(raster, fittedToCodes(raster, own)) : null;
 }
 
 /** Cells a found cell is divided into at most along an axis whose codes repeat too faintly to measure. */
