@@ -333,4 +333,45 @@ describe('locateOnPaper', () => {
     const past = board(70, 30);
     expect(locateOnPaper(photo, found, () => past)?.info).toBe(found.info);
   });
+
+  // The 28 × 21 board on a sheet of 30 × 22 cells, on cloth over a photo whose lines spread past it.
+  const [sw, sh] = [64 * PITCH, 24 * PITCH];
+  const spread = new Uint8Array(sw * sh * 4);
+  for (let y = 0; y < sh; y++)
+    for (let x = 0; x < sw; x++) {
+      const paper = x >= x0 && x < x1 && y >= y0 && y < y1;
+      const onBoard = x >= 2 * PITCH && x < 30 * PITCH && y >= 2 * PITCH && y < 23 * PITCH;
+      const [r, g, b] = onBoard ? codedCells(x, y) : paper ? [242, 240, 234] : cloth(x, y);
+      spread.set([r, g, b, 255], (y * sw + x) * 4);
+    }
+  const spreadPhoto = new Raster(sw, sh, spread);
+  // Upright: a map that leaves the photo as it is.
+  const upright = {
+    toWork: [1, 0, 0, 0, 1, 0, 0, 0, 1] as const,
+    lensK: 0,
+    centreX: sw / 2,
+    centreY: sh / 2,
+    radius: Math.hypot(sw, sh) / 2,
+  };
+  const onSheet = (cols: number, rows: number, pitch: number, turned: boolean, off = 0) => ({
+    info: new GridInfo(rows, cols, pitch, pitch, (2 + off) * PITCH, (2 + off) * PITCH, sw, sh),
+    work: spreadPhoto,
+    rectification: turned ? upright : null,
+    located: true,
+  });
+
+  it.each([
+    // As the photo stands, the lens's bend left in, the board's last row drifts off its cells.
+    ['as the photo stands, a row short on the upright board’s pitch', false, 28, 20, 1, false, 0],
+    ['upright, a row short', true, 28, 20, 1, true, 0],
+    ['as the photo stands, on a pitch of its own', true, 24, 18, 1.16, false, 0],
+  ] as const)(
+    'where the lines spread past the paper, a board found on it %s is taken: %s',
+    (_, taken, cols, rows, pitch, turned, off) => {
+      const found = onSheet(28, 21, PITCH, true);
+      const onPaper = onSheet(cols, rows, pitch * PITCH, turned, off);
+      const chosen = locateOnPaper(spreadPhoto, found, () => onPaper, [0, 0, sw, sh])?.info;
+      expect([chosen?.cols, chosen?.rows]).toEqual(taken ? [cols, rows] : [28, 21]);
+    },
+  );
 });

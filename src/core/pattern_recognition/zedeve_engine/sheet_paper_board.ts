@@ -56,8 +56,13 @@ export function locateOnPaper(
   // and the board found on the whole photo, within the paper and over a good part of it, stands.
   const heldOnPaper = within(on, sheet.loose) && polygonArea(on) >= LITTLE_SPAN * boxArea(sheet.loose);
   if (heldOnPaper && !within(photoCorners(placed), box, PAST_BOX)) return found;
+  // Within the paper and over a good part of it, the board on the paper alone is taken where it
+  // is another board: not the same cells found again, nor the upright board counted short as the
+  // photo stands.
   if (onIt)
-    return polygonArea(photoCorners(placed)) >= LEAST_SPAN * boxArea(sheet.loose) && !sameBoard(placed, found)
+    return polygonArea(photoCorners(placed)) >= LEAST_SPAN * boxArea(sheet.loose) &&
+      !sameBoard(placed, found) &&
+      !shortAsItStands(placed, found)
       ? placed
       : found;
   // The board on the paper found is a block of the one found on the whole photo, on its very
@@ -304,6 +309,30 @@ function sameBoard(a: BoardLocation, b: BoardLocation): boolean {
   return cornerCells(a, b).every(
     ({ c, r }, i) => Math.abs(c - corners[i]!.c) < LATTICE_NEAR && Math.abs(r - corners[i]!.r) < LATTICE_NEAR,
   );
+}
+
+/** A board's corners lie within another's to this share of its cells. */
+const HALF_CELL = 0.5;
+/** A board spans as many of another's cells as its own count, to this share, where both are on one pitch. */
+const ONE_PITCH = 0.03;
+
+/**
+ * Whether `part`, found as the photo stands, is the upright `board` counted short: it has fewer
+ * cells, lies within that board to half a cell, and spans as many of its cells as it counts. A
+ * lattice left bent by the lens or a tilt drifts off the outer cells and stops short of them,
+ * where the upright board holds them on their lines.
+ */
+function shortAsItStands(part: BoardLocation, board: BoardLocation): boolean {
+  const { cols, rows } = board.info;
+  if (part.rectification || !board.rectification || part.info.cols * part.info.rows >= cols * rows)
+    return false;
+  const cells = cornerCells(part, board);
+  const inside = cells.every(
+    ({ c, r }) => c >= -HALF_CELL && r >= -HALF_CELL && c <= cols + HALF_CELL && r <= rows + HALF_CELL,
+  );
+  const [a, b, , d] = cells as [(typeof cells)[0], (typeof cells)[0], unknown, (typeof cells)[0]];
+  const onPitch = (span: number, n: number) => Math.abs(span / n - 1) <= ONE_PITCH;
+  return inside && onPitch(b.c - a.c, part.info.cols) && onPitch(d.r - a.r, part.info.rows);
 }
 
 /** Whether `part`'s corners fall on lines of `board`'s lattice, within it, and it has fewer cells. */

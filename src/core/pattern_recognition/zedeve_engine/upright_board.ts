@@ -164,12 +164,10 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
     const cells = uncentred && cut === info ? onCodesRepeat(fitted.work, info) : cut;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
     // moved off its lattice, only brought onto the pitch they gather on.
-    const coded = fills
-      ? codesPitchFitted(
-          fitted.work,
-          recutFinished(fitted.work, cells, codeCentredBoard(fitted.work, cells, false)),
-        )
+    const recut = fills
+      ? recutFinished(fitted.work, cells, codeCentredBoard(fitted.work, cells, false))
       : info;
+    const coded = fills ? ownCountCentred(fitted.work, recut, codesPitchFitted(fitted.work, recut)) : info;
     const finished = { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, coded)) };
     return onCodesMultiple(raster, finished) ?? finished;
   }
@@ -1342,6 +1340,26 @@ export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
 function centredAxis(axis: Axis, middle: number): Axis {
   const { origin, pitch, count } = axis;
   return { ...axis, origin: origin + Math.round((middle - (count * pitch) / 2 - origin) / pitch) * pitch };
+}
+
+/**
+ * A board brought onto its codes' pitch (`fitted`, from `found`) and recounted over the same
+ * stretch, with `found`'s count kept per axis, on the new pitch and centred on that stretch, where
+ * that holds the codes more centred in their cells: a lattice a shade wider than its cells spans
+ * a part of a cell past the board, which the recount rounds up to a cell more.
+ */
+function ownCountCentred(work: Raster, found: GridInfo, fitted: GridInfo): GridInfo {
+  let board = fitted;
+  for (const vertical of [true, false]) {
+    const [origin, pitch, count, own] = vertical
+      ? [board.originX, board.cellWidth, board.cols, found.cols]
+      : [board.originY, board.cellHeight, board.rows, found.rows];
+    if (count === own) continue;
+    const axis = { origin: origin + ((count - own) * pitch) / 2, pitch, count: own };
+    const kept = vertical ? withAxes(board, axis, null) : withAxes(board, null, axis);
+    if (codesCentred(work, kept) > codesCentred(work, board)) board = kept;
+  }
+  return board;
 }
 
 /**

@@ -81,6 +81,12 @@ describe('locateUprightBoard on a large board held square on a grey desk', HEAVY
       'a board whose lens-bent cells hold their codes off centre as it stands',
       () => drawDeskCase31(21601, 'square'),
     ],
+    // 52 × 52 codes in hairline lines: found upright on the whole photo, but the photo's lines
+    // spread past the paper, and the paper alone, as it stands, showed 52 × 51.
+    ['a board that its paper alone shows a row short as it stands', () => drawDeskCase31(21618, 'square')],
+    // 58 × 58 codes found upright on a lattice 0.9 % wide: brought onto its codes' pitch, its
+    // stretch counted 58.6 cells, and a 59th row was cut half a cell off the codes.
+    ['a board a shade wide of its codes’ pitch', () => drawDeskCase31(21836, 'square')],
   ])('places every cell of %s', placesEveryCell);
 });
 
