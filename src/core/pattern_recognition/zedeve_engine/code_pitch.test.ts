@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PATCH_COLOURS as COLOURS, imageOf, type Rgb } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
-import { codeCentredBoard, codesPitchFitted } from './code_pitch';
+import { codeCentredBoard, codesPitchFitted, ratioRecutBoard } from './code_pitch';
 import { Raster } from './raster';
 
 const [WIDTH, HEIGHT] = [720, 640];
@@ -358,5 +358,43 @@ describe('codesPitchFitted', () => {
   it('keeps a lattice further off its codes’ pitch than a shade', () => {
     const found = near(24 * 1.08, 24);
     expect(codesPitchFitted(board(24, false), found)).toBe(found);
+  });
+});
+
+describe('ratioRecutBoard', () => {
+  /** The board's stretch cut into cells `nx` and `ny` times its pitch (each rounded to whole cells). */
+  const over = (pitch: number, nx: number, ny: number) => {
+    const cols = Math.round(COLS / nx);
+    const rows = Math.round(ROWS / ny);
+    return new GridInfo(rows, cols, (COLS * pitch) / cols, (ROWS * pitch) / rows, LEFT, TOP, WIDTH, HEIGHT);
+  };
+
+  it.each([
+    ['two thirds', 2 / 3, 2 / 3],
+    ['three quarters', 3 / 4, 3 / 4],
+    ['three halves', 3 / 2, 3 / 2],
+    ['four thirds', 4 / 3, 4 / 3],
+    ['three halves across and three quarters down', 3 / 2, 3 / 4],
+  ])('re-cuts a board located at %s of its pitch into one cell a code', (_, nx, ny) => {
+    const pitch = 24;
+    const cut = ratioRecutBoard(board(pitch, false), over(pitch, nx, ny));
+    expect(cut.cellWidth).toBeCloseTo(pitch, 0);
+    expect(cut.cellHeight).toBeCloseTo(pitch, 0);
+    expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
+    expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch);
+    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+  });
+
+  it.each([
+    ['lines between its cells', true],
+    ['its fills touching', false],
+  ])('keeps a board with %s located at its pitch', (_, lines) => {
+    const found = over(24, 1, 1);
+    expect(ratioRecutBoard(board(24, lines), found)).toBe(found);
+  });
+
+  it('keeps a board located at twice its pitch: whole multiples are left to their own re-cut', () => {
+    const found = over(24, 2, 2);
+    expect(ratioRecutBoard(board(24, false), found)).toBe(found);
   });
 });
