@@ -362,26 +362,31 @@ describe('codesPitchFitted', () => {
 });
 
 describe('ratioRecutBoard', () => {
-  /** The board's stretch cut into cells `nx` and `ny` times its pitch (each rounded to whole cells). */
-  const over = (pitch: number, nx: number, ny: number) => {
+  /**
+   * The stretch of the board of `pitch` pixels, its rows `tall` times as tall, cut into cells `nx`
+   * and `ny` times as large (each rounded to whole cells).
+   */
+  const over = (pitch: number, nx: number, ny: number, tall = 1) => {
     const cols = Math.round(COLS / nx);
     const rows = Math.round(ROWS / ny);
-    return new GridInfo(rows, cols, (COLS * pitch) / cols, (ROWS * pitch) / rows, LEFT, TOP, WIDTH, HEIGHT);
+    const height = (ROWS * pitch * tall) / rows;
+    return new GridInfo(rows, cols, (COLS * pitch) / cols, height, LEFT, TOP, WIDTH, HEIGHT);
   };
 
   it.each([
-    ['two thirds', 2 / 3, 2 / 3],
-    ['three quarters', 3 / 4, 3 / 4],
-    ['three halves', 3 / 2, 3 / 2],
-    ['four thirds', 4 / 3, 4 / 3],
-    ['three halves across and three quarters down', 3 / 2, 3 / 4],
-  ])('re-cuts a board located at %s of its pitch into one cell a code', (_, nx, ny) => {
-    const pitch = 24;
-    const cut = ratioRecutBoard(board(pitch, false), over(pitch, nx, ny));
+    ['two thirds', 2 / 3, 2 / 3, 1],
+    ['three quarters', 3 / 4, 3 / 4, 1],
+    ['three halves', 3 / 2, 3 / 2, 1],
+    ['four thirds', 4 / 3, 4 / 3, 1],
+    ['three halves across and three quarters down', 3 / 2, 3 / 4, 1],
+    ['two thirds down, its cells a sixth taller than wide,', 1, 2 / 3, 1.17],
+  ])('re-cuts a board located at %s of its pitch into one cell a code', (_, nx, ny, tall) => {
+    const pitch = 22;
+    const cut = ratioRecutBoard(board(pitch, false, { tall, capped: tall !== 1 }), over(pitch, nx, ny, tall));
     expect(cut.cellWidth).toBeCloseTo(pitch, 0);
-    expect(cut.cellHeight).toBeCloseTo(pitch, 0);
+    expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 1);
     expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
-    expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch);
+    expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch * tall);
     expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
   });
 

@@ -498,7 +498,7 @@ function ratioPitch(profile: Float64Array, found: number): number | null {
 /**
  * The board of `info` re-cut over the same stretch on each axis whose codes gather on a pitch a
  * ratio off the found one that is no whole number (`ratioPitch`), its outer cells fitted to the
- * codes; cells left square, or oblong within OBLONG_SLACK where both axes are re-cut. Else `info`.
+ * codes, where the cells it leaves are square or nearly so. Else `info`.
  * A lattice found on two thirds of the cells sets no whole multiple or fraction to try.
  */
 export function ratioRecutBoard(raster: Raster, info: GridInfo): GridInfo {
@@ -512,8 +512,14 @@ export function ratioRecutBoard(raster: Raster, info: GridInfo): GridInfo {
   const x = axis(vertical, info.originX, info.cellWidth, info.cols, raster.width - 3);
   const y = axis(horizontal, info.originY, info.cellHeight, info.rows, raster.height - 3);
   if (!x && !y) return info;
+  // One axis re-cut leaves the cells square, or oblong within OBLONG_SLACK where the other's codes
+  // gather on its found pitch (a view left a shade stretched along one axis).
+  const held = x
+    ? codesMiddle(horizontal.codes, info.cellHeight).gathered
+    : codesMiddle(vertical.codes, info.cellWidth).gathered;
   const aspect = (x ? x.pitch : info.cellWidth) / (y ? y.pitch : info.cellHeight);
-  if (Math.abs(Math.log(aspect)) > (x && y ? OBLONG_SLACK : SQUARE_SLACK)) return info;
+  const slack = (x && y) || held >= GATHERED ? OBLONG_SLACK : SQUARE_SLACK;
+  if (Math.abs(Math.log(aspect)) > slack) return info;
   return withinOwnFrame(raster, fittedToCodes(raster, withAxes(info, x, y)));
 }
 
