@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PATCH_COLOURS as COLOURS, imageOf, type Rgb } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
-import { coarserCodesBoard, codeCentredBoard, codesPitchFitted, ownPitchRecut } from './code_pitch';
+import {
+  coarserCodesBoard,
+  codeCentredBoard,
+  codesPitchFitted,
+  ownPitchRecut,
+  ratioRecutBoard,
+} from './code_pitch';
 import { Raster } from './raster';
 
 const [WIDTH, HEIGHT] = [720, 640];
@@ -424,5 +430,48 @@ describe('coarserCodesBoard', () => {
   it('leaves a board whose codes repeat coarser along one axis alone', () => {
     const halved = new GridInfo(ROWS, 2 * COLS, pitch / 2, pitch, LEFT, TOP, WIDTH, HEIGHT);
     expect(coarserCodesBoard(board(pitch, false), halved)).toBeNull();
+  });
+});
+
+describe('ratioRecutBoard', () => {
+  /**
+   * The stretch of the board of `pitch` pixels, its rows `tall` times as tall, cut into cells `nx`
+   * and `ny` times as large (each rounded to whole cells).
+   */
+  const over = (pitch: number, nx: number, ny: number, tall = 1) => {
+    const cols = Math.round(COLS / nx);
+    const rows = Math.round(ROWS / ny);
+    const height = (ROWS * pitch * tall) / rows;
+    return new GridInfo(rows, cols, (COLS * pitch) / cols, height, LEFT, TOP, WIDTH, HEIGHT);
+  };
+
+  it.each([
+    ['two thirds', 2 / 3, 2 / 3, 1],
+    ['three quarters', 3 / 4, 3 / 4, 1],
+    ['three halves', 3 / 2, 3 / 2, 1],
+    ['four thirds', 4 / 3, 4 / 3, 1],
+    ['three halves across and three quarters down', 3 / 2, 3 / 4, 1],
+    ['two thirds down, its cells a sixth taller than wide,', 1, 2 / 3, 1.17],
+  ])('re-cuts a board located at %s of its pitch into one cell a code', (_, nx, ny, tall) => {
+    const pitch = 22;
+    const cut = ratioRecutBoard(board(pitch, false, { tall, capped: tall !== 1 }), over(pitch, nx, ny, tall));
+    expect(cut.cellWidth).toBeCloseTo(pitch, 0);
+    expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 1);
+    expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
+    expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch * tall);
+    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+  });
+
+  it.each([
+    ['lines between its cells', true],
+    ['its fills touching', false],
+  ])('keeps a board with %s located at its pitch', (_, lines) => {
+    const found = over(24, 1, 1);
+    expect(ratioRecutBoard(board(24, lines), found)).toBe(found);
+  });
+
+  it('keeps a board located at twice its pitch: whole multiples are left to their own re-cut', () => {
+    const found = over(24, 2, 2);
+    expect(ratioRecutBoard(board(24, false), found)).toBe(found);
   });
 });

@@ -416,14 +416,111 @@ function recut(
     // A chart's beads on their lattice gather their rims and the gaps between them, not codes.
     return shifted && discQuality(raster, Grid.ofBoard(info)) < BEADS ? shifted : null;
   }
-  const end = from + count0 * found;
-  // The first cell whose middle lies in the stretch, and as many after it as have theirs in it.
-  // Phased on the codes' strokes alone: lines the profile kept (pale, bent over the board, so no
-  // place along it holds a whole line) gather on the cells' edges.
+  return codesAxis(strokes, from, start, from + count0 * found, pitch);
+}
+
+/**
+ * The axis of cells of `pitch` over the stretch from `from` to `end` (its profile starting at
+ * `start`): the first cell whose middle lies in the stretch, and as many after it as have theirs
+ * in it; null for fewer than two. Phased on the codes' strokes alone: lines the profile kept
+ * (pale, bent over the board, so no place along it holds a whole line) gather on the cells' edges.
+ */
+function codesAxis(
+  strokes: StrokeProfile,
+  from: number,
+  start: number,
+  end: number,
+  pitch: number,
+): Axis | null {
   let first = start + middlePhase(strokes.shortRuns(CODE_RUN * pitch), pitch) - pitch / 2;
   while (first - pitch / 2 >= from) first -= pitch;
   const count = Math.floor((end - first - pitch / 2) / pitch) + 1;
   return count >= 2 ? { origin: first, pitch, count } : null;
+}
+
+/**
+ * The spans of shares of the found pitch searched for the cells' own where the lattice was found a
+ * ratio off them that is no whole number (some 2/3 or 3/4 of it, or 4/3 or 3/2): a lattice on a
+ * fraction of the cells' strokes, rims or fills, or on a surface's repeat near them.
+ */
+const RATIO_SPANS = [
+  [0.6, 0.84],
+  [1.2, 1.6],
+] as const;
+/** The step between the shares tried: over 60 cells it moves the last one's codes a tenth of a cell. */
+const RATIO_STEP = 0.0025;
+/** The found pitch leaves the codes spread over its cells, gathering under this… */
+const RATIO_OWN = 0.25;
+/** …while the cells' own gathers them at least GATHERED, and by this much more. */
+const RATIO_GAIN = 0.3;
+/**
+ * A coarser pitch twice the finer one's within this share of it is the cells' own, the finer its
+ * half, where it gathers the codes at least HALVED_GATHERED: lines left in the profile, on its
+ * cells' edges, pull it apart.
+ */
+const HALVES_NEAR = 0.02;
+const HALVED_GATHERED = 0.4;
+
+/**
+ * The pitch at a ratio to `found` that is no whole number at which the codes' profile gathers
+ * round the cells' middles, where it does so clearly and `found` leaves them spread; else null.
+ * Folded on a whole multiple of the codes' spacing, or on a ratio of it that is no whole number,
+ * their places round the cell cancel out; only their spacing itself, or a whole fraction of it,
+ * gathers them.
+ */
+function ratioPitch(profile: Float64Array, found: number): number | null {
+  const own = codesMiddle(profile, found).gathered;
+  if (own >= RATIO_OWN) return null;
+  // Each span's pitch that gathers the codes most.
+  const [fine, coarse] = RATIO_SPANS.map(([least, most]) => {
+    let best = { pitch: found, gathered: 0 };
+    for (let share = least; share <= most + 1e-9; share += RATIO_STEP) {
+      const pitch = found * share;
+      if (pitch < LEAST_PITCH || profile.length < 3 * pitch) continue;
+      const { gathered } = codesMiddle(profile, pitch);
+      if (gathered > best.gathered) best = { pitch, gathered };
+    }
+    return best;
+  }) as [{ pitch: number; gathered: number }, { pitch: number; gathered: number }];
+  // No pitch of the coarser span gathers codes whose cells lie in the finer one (it is some 3/2
+  // or twice theirs), so the coarser one's stands where it gathers them; the finer span's may be
+  // half of it, gathering codes and the lines between them alike, and so more closely.
+  const halves = Math.abs(coarse.pitch / (2 * fine.pitch) - 1) <= HALVES_NEAR;
+  const taken =
+    coarse.gathered >= GATHERED || (halves && coarse.gathered >= HALVED_GATHERED)
+      ? coarse
+      : fine.gathered >= GATHERED
+        ? fine
+        : null;
+  return taken && taken.gathered >= own + RATIO_GAIN ? taken.pitch : null;
+}
+
+/**
+ * The board of `info` re-cut over the same stretch on each axis whose codes gather on a pitch a
+ * ratio off the found one that is no whole number (`ratioPitch`), its outer cells fitted to the
+ * codes, where the cells it leaves are square or nearly so. Else `info`.
+ * A lattice found on two thirds of the cells sets no whole multiple or fraction to try.
+ */
+export function ratioRecutBoard(raster: Raster, info: GridInfo): GridInfo {
+  const { vertical, horizontal } = strokeProfiles(raster, info);
+  const axis = (strokes: StrokeProfile, from: number, found: number, count: number, limit: number) => {
+    const pitch = ratioPitch(strokes.codes, found);
+    return pitch === null
+      ? null
+      : codesAxis(strokes, from, Math.max(3, Math.round(from)), Math.min(limit, from + count * found), pitch);
+  };
+  const x = axis(vertical, info.originX, info.cellWidth, info.cols, raster.width - 3);
+  const y = axis(horizontal, info.originY, info.cellHeight, info.rows, raster.height - 3);
+  if (!x && !y) return info;
+  // One axis re-cut leaves the cells square, or oblong within OBLONG_SLACK where the other's codes
+  // gather on its found pitch (a view left a shade stretched along one axis).
+  const held = x
+    ? codesMiddle(horizontal.codes, info.cellHeight).gathered
+    : codesMiddle(vertical.codes, info.cellWidth).gathered;
+  const aspect = (x ? x.pitch : info.cellWidth) / (y ? y.pitch : info.cellHeight);
+  const slack = (x && y) || held >= GATHERED ? OBLONG_SLACK : SQUARE_SLACK;
+  if (Math.abs(Math.log(aspect)) > slack) return info;
+  return withinOwnFrame(raster, fittedToCodes(raster, withAxes(info, x, y)));
 }
 
 /** An axis's codes repeat at a pitch of their own where they correlate at least this well at it… */

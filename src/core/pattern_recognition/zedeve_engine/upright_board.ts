@@ -51,6 +51,7 @@ import {
   codeCentredBoard,
   codesGapped,
   codesPitchFitted,
+  ratioRecutBoard,
   withAxes,
 } from './code_pitch';
 import { Grid } from './grid';
@@ -116,8 +117,12 @@ export function locateUprightBoard(
   const photo = showsCameraGrain(raster);
   const band = photo ? null : screenContentBox(raster);
   if (band && !runsAslant(lines, band)) return located(raster, false, true)?.location ?? null;
-  const board = sheetBoard(raster, photo, lines);
-  if (!board) return null;
+  const sheet = sheetBoard(raster, photo, lines);
+  if (!sheet) return null;
+  // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
+  // their codes spread over its cells: the board is re-cut on the pitch they gather on.
+  const recut = ratioRecutBoard(sheet.work, sheet.info);
+  const board = recut === sheet.info ? sheet : { ...sheet, info: recut };
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
   // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
   // lattice off them that read as no discs and is moved onto them reads as discs there.
