@@ -248,14 +248,6 @@ describe('edgeFittedBoard', () => {
     expect(Math.abs(fitted.originY + 10 * fitted.cellHeight - 224)).toBeLessThanOrEqual(2);
   });
 
-  it('keeps its own pitch where a phase on it brings its lines onto the edges', () => {
-    // A third of a cell off, on the board's own pitch: pitches a part of a per cent off part as many cells.
-    const fitted = edgeFittedBoard(picture, new GridInfo(10, 12, 20, 20, 37, 31, 300, 260));
-    expect([fitted.cellWidth, fitted.cellHeight]).toEqual([20, 20]);
-    expect(Math.abs(fitted.originX - 30)).toBeLessThanOrEqual(2);
-    expect(Math.abs(fitted.originY - 24)).toBeLessThanOrEqual(2);
-  });
-
   it.each([
     ['on its edges', new GridInfo(10, 12, 20, 20, 30, 24, 300, 260)],
     // A tenth of a cell: within the reads' steps of whole pixels.

@@ -575,13 +575,11 @@ const EDGE_FIT_PARTED = 0.1;
 const EDGE_FIT_PARTED_MOST = 0.75;
 /** …and lines half a cell off them part at most this share of as many. */
 const EDGE_FIT_MIDDLES = 0.5;
-/** A pitch off the axis's own is fitted only where the best phase on its own parts less than this share of the cells. */
-const EDGE_FIT_OWN_PITCH = 0.95;
 
 /**
  * One axis of a board of fills on the pitch (within EDGE_FIT_REACH of its own) and phase (within
  * half a cell) where its lines part the most cells from a neighbour of another colour, its count
- * kept, its own pitch where a phase on it parts nearly as many (EDGE_FIT_OWN_PITCH); null where that stays within EDGE_FIT_MOVE of a cell of the axis at both ends, gains
+ * kept; null where that stays within EDGE_FIT_MOVE of a cell of the axis at both ends, gains
  * too little, or leaves the lines half a cell off it parting colours nearly as often.
  */
 function edgeFittedAxis(
@@ -592,8 +590,6 @@ function edgeFittedAxis(
   const reads = (axis.count + 1) * axis.across * CELL_ENDS.along.length;
   const own = edgeChanges(raster, axis, origin);
   let best = { origin, pitch: axis.pitch, edges: own };
-  // The phases on the own pitch that part the most cells, the first and the last of them.
-  let onOwnPitch = { first: origin, last: origin, edges: own };
   const steps = Math.round(EDGE_FIT_REACH / EDGE_FIT_STEP);
   for (let i = -steps; i <= steps; i++) {
     const pitch = axis.pitch * (1 + i * EDGE_FIT_STEP);
@@ -601,21 +597,7 @@ function edgeFittedAxis(
     for (let shift = -pitch / 2; shift < pitch / 2; shift += 1) {
       const edges = edgeChanges(raster, fine, origin + shift);
       if (edges > best.edges) best = { origin: origin + shift, pitch, edges };
-      if (i !== 0 || edges < onOwnPitch.edges) continue;
-      if (edges > onOwnPitch.edges) onOwnPitch = { first: origin + shift, last: origin + shift, edges };
-      else onOwnPitch.last = origin + shift;
     }
-  }
-  // The reads either side of a line see an edge a pixel or two off it, so over many cells the
-  // changes rise along a ridge of pitch and phase that pivots on the lines where the fills change
-  // most: its top may lie a part of a per cent off the pitch measured over the whole board, its
-  // far lines then a part of a cell off their edges. The own pitch is kept unless another parts
-  // clearly more, on the phase half way between the first and last that part the most on it
-  // (the reads see an edge over a few phases), or the first where those lie apart.
-  if (onOwnPitch.edges >= EDGE_FIT_OWN_PITCH * best.edges) {
-    const { first, last, edges } = onOwnPitch;
-    const phase = last - first <= axis.pitch / 4 ? (first + last) / 2 : first;
-    best = { origin: phase, pitch: axis.pitch, edges };
   }
   if (best.edges < EDGE_FIT_PARTED * reads || best.edges > EDGE_FIT_PARTED_MOST * reads) return null;
   if (best.edges < EDGE_FIT_GAIN * own) return null;
