@@ -17,7 +17,6 @@ import {
   centredTextQuality,
   codesCentred,
   latticeGridInfo,
-  lineFreeBoardOn,
   locateRuledBoard,
   locateScoredBoard,
   median,
@@ -47,7 +46,6 @@ import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
 import {
   type Axis,
-  coarserCodesBoard,
   codeCentredBoard,
   codesGapped,
   codesPitchFitted,
@@ -162,11 +160,8 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
     // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
     // Fills whose cells hold no codes centred may have been found on the blocks of their bold
-    // lines, or on a multiple of their pitch: they are cut into the cells the blocks hold. Found on
-    // a weave or a fraction of their pitch instead, their codes repeat at a coarser pitch.
-    const uncentred = fills && codesCentred(fitted.work, info) < CODES_HELD;
-    const cut = uncentred ? blocksCut(fitted.work, info) : info;
-    const cells = uncentred && cut === info ? onCodesRepeat(fitted.work, info) : cut;
+    // lines, or on a multiple of their pitch: they are cut into the cells the blocks hold.
+    const cells = fills && codesCentred(fitted.work, info) < CODES_HELD ? blocksCut(fitted.work, info) : info;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
     // moved off its lattice, only brought onto the pitch they gather on.
     const recut = fills
@@ -234,26 +229,6 @@ function onCodesMultiple(raster: Raster, board: BoardLocation): BoardLocation | 
     grown = { ...cropped, info: again };
   }
   return grown;
-}
-
-/** Pitches this share apart are the codes' repeat found again. */
-const REPEAT_NEAR = 0.03;
-
-/**
- * The board of `info` found again on the coarser pitch its codes repeat at (`coarserCodesBoard`):
- * the board printed lines enclose on that pitch, else the one its codes and fills hold on the
- * codes' lattice without lines; `info` where the codes repeat at no coarser pitch.
- */
-function onCodesRepeat(work: Raster, info: GridInfo): GridInfo {
-  const coarser = coarserCodesBoard(work, info);
-  if (!coarser) return info;
-  const near = (a: GridInfo) =>
-    Math.abs(a.cellWidth / coarser.cellWidth - 1) <= REPEAT_NEAR &&
-    Math.abs(a.cellHeight / coarser.cellHeight - 1) <= REPEAT_NEAR;
-  const ruled = locateScoredBoard(work, meanPitch(coarser));
-  if (ruled && ruled.ruled > 0 && near(ruled.info)) return ruled.info;
-  const free = lineFreeBoardOn(work, coarser);
-  return free && near(free) ? free : info;
 }
 
 /**
