@@ -97,6 +97,18 @@ function board(
   );
 }
 
+/**
+ * The board of 22-pixel columns whose rows are printed `tall` times as tall, its codes capped by a
+ * bar (upright strokes as tall as these leave a row's profile blank), and a lattice on it at the
+ * columns' pitch over the board's height.
+ */
+function oblongAtColumnsPitch(tall: number): { pitch: number; image: Raster; found: GridInfo } {
+  const pitch = 22;
+  const rows = Math.round(ROWS * tall);
+  const found = new GridInfo(rows, COLS, pitch, (ROWS * pitch * tall) / rows, LEFT, TOP, WIDTH, HEIGHT);
+  return { pitch, image: board(pitch, false, { tall, capped: true }), found };
+}
+
 describe('codeCentredBoard', () => {
   it.each([
     ['twice', 2, 2],
@@ -159,11 +171,8 @@ describe('codeCentredBoard', () => {
   ])(
     're-cuts the rows of cells printed %s than square, found at the columns’ pitch over the board’s height, on their own pitch',
     (_, tall) => {
-      const pitch = 22;
-      const rows = Math.round(ROWS * tall);
-      const found = new GridInfo(rows, COLS, pitch, (ROWS * pitch * tall) / rows, LEFT, TOP, WIDTH, HEIGHT);
-      // Codes capped by a bar: upright strokes as tall as these leave a row's profile blank.
-      const cut = codeCentredBoard(board(pitch, false, { tall, capped: true }), found);
+      const { pitch, image, found } = oblongAtColumnsPitch(tall);
+      const cut = codeCentredBoard(image, found);
       expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
       expect(cut.cellWidth).toBe(pitch);
       expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 2);
@@ -321,10 +330,8 @@ describe('ownPitchRecut', () => {
   ])(
     'takes the rows of cells printed %s than square, located again at the columns’ pitch, on their codes’ repeat',
     (_, tall) => {
-      const pitch = 22;
-      const rows = Math.round(ROWS * tall);
-      const found = new GridInfo(rows, COLS, pitch, (ROWS * pitch * tall) / rows, LEFT, TOP, WIDTH, HEIGHT);
-      const cut = ownPitchRecut(board(pitch, false, { tall, capped: true }), found);
+      const { pitch, image, found } = oblongAtColumnsPitch(tall);
+      const cut = ownPitchRecut(image, found);
       expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
       expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 2);
       expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.15 * pitch * tall);

@@ -1103,10 +1103,12 @@ export async function recognise(
         (i) => noGlyph[i] === 1 || faintMark[i] === 1,
       ),
     ]);
-    for (const i of lost) {
+    // A lost code goes to review without a code.
+    const toReview = (i: number) => {
       if (uncertain[i] === 0) uncertainCount++;
       [blank[i], labels[i], uncertain[i], confidence[i]] = [0, -1, 1, 0];
-    }
+    };
+    for (const i of lost) toReview(i);
     if (lost.size > 0) PatternOcrLog.log(`空格有字迹或同于邻近未读字格：${lost.size} 格待确认`);
     // Once those are out of the blanks, a blank among lost codes is measured against the paper
     // again: against them it lay on no step off the paper. Only a fill off the paper's hue, since a
@@ -1120,10 +1122,7 @@ export async function recognise(
       (i) => (noGlyph[i] === 1 || faintMark[i] === 1) && offHue(i),
       !codeless,
     );
-    for (const i of amongLost) {
-      if (uncertain[i] === 0) uncertainCount++;
-      [blank[i], labels[i], uncertain[i], confidence[i]] = [0, -1, 1, 0];
-    }
+    for (const i of amongLost) toReview(i);
     if (amongLost.length > 0)
       PatternOcrLog.log(`空格底色同于邻格色号（去失字格后）：${amongLost.length} 格待确认`);
     // So does a code read on the board's outer column alone with a '1' beside it that the board
