@@ -126,6 +126,33 @@ describe('readByFill', () => {
     },
   );
 
+  it.each<[string, number, string]>([
+    ['the code its glyphs read on a third of its cells', 3, 'C22'],
+    ['the nearer colour where its glyphs never read it', 0, 'C25'],
+  ])('reads a patch lying between two near colours where the readings scatter as %s', (_, every, want) => {
+    // C25 lies 9 RGB off C22; the patch is printed 0.6 of the way towards it.
+    const off = [6, -5, 4];
+    const codes = ColourCatalogue.fromEntries(
+      Object.entries({
+        ...COLOURS,
+        C25: { r: 246, g: 145, b: 194 },
+      }).map(([code, rgb]) => ({ code, rgb })),
+    );
+    const scatteredAt = (i: number) => Object.keys(COLOURS)[(i * 5 + Math.floor(i / side)) % 8]!;
+    // The patch's other cells read at random among the other codes.
+    const elsewhere = Object.keys(COLOURS).filter((code) => code !== 'C22');
+    const otherAt = (i: number) => elsewhere[(i * 5 + Math.floor(i / side)) % elsewhere.length]!;
+    const between: Board = {
+      fill: (i) =>
+        stripe(i) === 2 ? misread.fill(i).map((v, ch) => v + 0.9 * 0.6 * off[ch]!) : misread.fill(i),
+      codeAt: (i) => (stripe(i) !== 2 ? scatteredAt(i) : every > 0 && i % every === 0 ? 'C22' : otherAt(i)),
+      runnersUpAt: () => [],
+    };
+    const byFill = read(between, undefined, codes);
+    for (let i = 0; i < total; i++)
+      if (stripe(i) === 2) expect(byFill.get(i) ?? between.codeAt(i)).toBe(want);
+  });
+
   it('reads a lone cell of a colour no patch shows by the catalogue’s nearest colour where the readings scatter', () => {
     const codeAt = (i: number) => Object.keys(COLOURS)[(i * 5 + Math.floor(i / side)) % 8]!;
     const lone: Board = {

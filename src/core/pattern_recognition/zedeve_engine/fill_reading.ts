@@ -74,6 +74,12 @@ const CATALOGUE_TAKEN = 25;
 const CATALOGUE_LANDED = 10;
 const LEAST_LANDED_SHARE = 0.4;
 /**
+ * A patch landed takes the code its glyphs vote for most whose colour lies at most VOTED_NEAR (RGB)
+ * further from its fill than the code it lands on: near colours (a dark grey and a dark brown)
+ * swap under a light fitted slightly off, and the votes, however scattered over the board, tell them apart.
+ */
+const VOTED_NEAR = 8;
+/**
  * Readings scatter where the cells of a patch agree on their most read code at most
  * SCATTERED_READINGS of them (over the patches, by cells): votes so spread fit a light, if any, to
  * codes read by chance. Readings that agree on a code whose colour the fill does not show tell of a
@@ -505,7 +511,8 @@ type LightFound = NonNullable<ReturnType<typeof lightFit>>;
 /**
  * The photo's light fitted to the catalogue's colours alone (see CATALOGUE_SEEDS and
  * CATALOGUE_LANDED): each patch landing within CATALOGUE_LANDED of a code is taken as the code
- * nearest it; logged. Null where no fit lands enough of the patches.
+ * nearest it, or as its most voted code as near (VOTED_NEAR); logged. Null where no fit lands
+ * enough of the patches.
  */
 function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue): LightFound | null {
   const count = catalogue.codes.length;
@@ -580,16 +587,19 @@ function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue
   if (!held) return null;
   const fit = best!.fit;
   const shown = (code: string) => shownUnder(fit, catalogue, code);
-  const chosen = nearestUnder(fit).map((n, k) =>
-    n.off <= CATALOGUE_LANDED
-      ? {
-          code: catalogue.codes[n.best]!,
-          fill: patches[k]!.fill,
-          weight: patches[k]!.cells.length,
-          off: n.off,
-        }
-      : null,
-  );
+  const chosen = nearestUnder(fit).map((n, k) => {
+    if (n.off > CATALOGUE_LANDED) return null;
+    const { fill, cells, codes } = patches[k]!;
+    const voted = codes
+      .map((code) => ({ code, off: apart(shown(code), fill) }))
+      .find((v) => v.off <= n.off + VOTED_NEAR);
+    return {
+      code: voted?.code ?? catalogue.codes[n.best]!,
+      fill,
+      weight: cells.length,
+      off: voted?.off ?? n.off,
+    };
+  });
   const typical = percentile(
     chosen.flatMap((c) => (c ? [c.off] : [])),
     50,
@@ -603,7 +613,8 @@ function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue
  * patch whose votes name no code of its colour (a code the reader never nearly read) shows the
  * catalogue's code whose colour lies clearly nearest its fill (further off it where `farther`, see
  * CATALOGUE_FAR). Each with its colour as the photo shows it; null where the patches fit no light.
- * `byCatalogue`: the light is fitted to the catalogue's colours alone, each patch's code the one it lands on.
+ * `byCatalogue`: the light is fitted to the catalogue's colours alone, each patch's code the one it
+ * lands on (or its votes' as near, see VOTED_NEAR).
  */
 function boardCodes(
   board: FilledBoard,
@@ -616,7 +627,7 @@ function boardCodes(
 ): BoardColours | null {
   const patches = fillPatches(board, cells)
     .filter((p) => p.cells.length >= LEAST_PATCH_CELLS)
-    .map((p) => ({ ...p, codes: byCatalogue ? [] : patchCodes(p.cells, catalogue, codeAt, runnersUpAt) }));
+    .map((p) => ({ ...p, codes: patchCodes(p.cells, catalogue, codeAt, runnersUpAt) }));
   const found = byCatalogue
     ? catalogueLightFit(patches, catalogue)
     : (lightFit(patches, catalogue, WIDE_SEARCH) ?? lightFit(patches, catalogue, NARROW_SEARCH));
