@@ -1125,8 +1125,8 @@ export async function recognise(
     for (const i of amongLost) toReview(i);
     if (amongLost.length > 0)
       PatternOcrLog.log(`空格底色同于邻格色号（去失字格后）：${amongLost.length} 格待确认`);
-    // So does a patch of blanks in one fill a step below the paper and greyer than it: a pale
-    // grey whose codes were all lost, with no sure code of its fill to tell it.
+    // So do blanks sharing one fill a step below the paper and greyer than it: a pale grey whose
+    // codes were all lost, with no sure code of its fill to tell it.
     const greyed = greyedBlankDoubts(
       cells,
       (i) => blank[i] === 1,
