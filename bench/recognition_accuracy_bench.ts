@@ -7,7 +7,7 @@
 // cells right before review, and the share of wrong cells sent to review (goals: 99.5 % right and
 // every wrong cell flagged on photos, 99.9 % right on screenshots); then every failure.
 //   --quick: about a third of the sheets.
-//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|midsize|tiled|bigsquare|tilesquare|palefill|unflagged30|reading|screens|independent (repeatable): only those sets ('surfaces',
+//   --set fixed|cases|surfaces|square|faces|shaken|lowres|lines|wide|midsize|tiled|bigsquare|tilesquare|palefill|unflagged30|washedtiles|reading|screens|independent (repeatable): only those sets ('surfaces',
 //   the maker's photos on mats, tiles, cloth and wood with legend tables and framed bead charts, 'square',
 //   photos held square over rectangular, small, large and far boards on every surface, 'faces', photos
 //   of codes in untrained faces, pale, faint or light, on cells of 16–22 px, blurred, at JPEG 70, 'shaken',
@@ -21,7 +21,8 @@
 //   held square through a barrel lens on tiles, a grey desk, a white table or wood, 'tilesquare', boards
 //   of 30-34 cells held square on tiles in untrained faces, cells of 16-24 px, through a barrel lens,
 //   'palefill', those boards in every brand's codes, most often white on all but the lightest fills,
-//   'unflagged30', those boards at 32 × 32 cells, always washed out, and
+//   'unflagged30', those boards at 32 × 32 cells, always washed out, 'washedtiles', those washed out
+//   harder, white on all but the very lightest fills, and
 //   'reading', the maker's faces outside the recogniser's training, pale, faint and light codes,
 //   cells of 16–20 px, are only run when asked for; `screens` are the fixture maker's screenshots of
 //   other apps' pattern screens, with their bars, buttons and swatches: 18 of them, SCREENS=48 in the
@@ -78,6 +79,7 @@ import {
   drawTiledBoardCase,
   drawTileSquareCase,
   drawUnflaggedCase30,
+  drawWashedTileCase,
   drawWideCase,
   FACE_SEEDS,
   type Held,
@@ -91,6 +93,7 @@ import {
   TILE_SQUARE_SEEDS,
   TILED_BOARD_SEEDS,
   UNFLAGGED_CASE_30_SEEDS,
+  WASHED_TILE_SEEDS,
   WIDE_SEEDS,
 } from '../tools/fixtures/sheet_cases';
 import { independentSheetSpecs } from '../tools/independent_sheets';
@@ -257,6 +260,10 @@ const palefill = drawnSet('32-cell board in washed-out codes', PALE_FILL_SEEDS, 
 const unflagged30 = drawnSet('32 × 32 board washed out', UNFLAGGED_CASE_30_SEEDS, drawUnflaggedCase30, [
   'square',
 ]);
+// Those washed out harder, white on all but the very lightest fills: seeds from WASHED_TILE_SEEDS on.
+const washedtiles = drawnSet('32 × 32 board washed out harder', WASHED_TILE_SEEDS, drawWashedTileCase, [
+  'square',
+]);
 // Large boards held square through a barrel lens: seeds from BIG_SQUARE_SEEDS on.
 const bigsquare = drawnSet('large board held square', BIG_SQUARE_SEEDS, drawBigSquareCase, ['square']);
 // Other apps' screens: seeds from 3000 on, and boards on a card from CARD_SEEDS on.
@@ -338,6 +345,7 @@ const sets: Record<string, Sheet[]> = {
   tilesquare,
   palefill,
   unflagged30,
+  washedtiles,
   reading,
   screens,
   independent,

@@ -62,10 +62,15 @@ describe('inkedBlankDoubts, given the board’s fills', () => {
     expect(doubts(opts)).toEqual([21]);
   });
 
+  it('doubts a blank inked faintly as the codes around it on paper that marks nothing', () => {
+    expect(doubts({ ink: 0.13 })).toEqual([21]);
+  });
+
   it.each([
     ['a blank showing the paper', { fill: PAPER }],
     ['a blank inked as paper grain', { ink: 0.1 }],
     ['a board whose blanks all show a ring', { paperInk: 0.2 }],
+    ['a blank inked faintly on paper that marks a little', { ink: 0.13, paperInk: 0.06 }],
   ] as const)('leaves %s', (_, opts) => {
     expect(doubts(opts)).toEqual([]);
   });

@@ -18,6 +18,14 @@ const BLANKS_INKED = 0.25;
 const LEAST_ALIKE = 2;
 /** ... whose blanks tell their ink where there are at least this many of them. */
 const LEAST_BLANKS = 8;
+/**
+ * A blank inked this share of those codes' ink (median), and at least LEAST_FAINT_INK, is inked as
+ * they are where nearly all the board's blanks (the share below) mark less than BLANKS_INKED of it:
+ * a thin code ('1') marks its cell little, and a washed-out one less, on paper that marks none.
+ */
+const FAINT_AS_AROUND = 0.6;
+const LEAST_FAINT_INK = 0.06;
+const CLEAN_BLANKS_SHARE = 90;
 
 /**
  * The blanks (`blankAt`) whose share of samples off their fill (`inkAt`) is at least INKED_AS_CODE
@@ -28,7 +36,9 @@ const LEAST_BLANKS = 8;
  * blank that shows the fill (within SAME_CODE_FILL) of LEAST_ALIKE or more sure codes around it and
  * is inked INKED_AS_CODE as much as they are (median), and LEAST_INK, where the blanks mark
  * less than BLANKS_INKED of the codes' ink or are fewer than LEAST_BLANKS: with so few, the lost
- * codes may be most of them.
+ * codes may be most of them. Such a blank inked only FAINT_AS_AROUND as much as they are, and
+ * LEAST_FAINT_INK, is one too where CLEAN_BLANKS_SHARE of the blanks mark less than BLANKS_INKED of
+ * their ink.
  */
 export function inkedBlankDoubts(
   total: number,
@@ -46,6 +56,7 @@ export function inkedBlankDoubts(
   if (blanks.length === 0) return [];
   const ringed = percentile(blanks.map(inkAt), 50) >= BLANKS_INKED * codeInk;
   const least = Math.max(INKED_AS_CODE * codeInk, LEAST_INK);
+  const blanksInk = percentile(blanks.map(inkAt), CLEAN_BLANKS_SHARE);
   /** Whether blank `i` is inked as the sure codes around it in its fill are. */
   const inkedAsAround = (i: number) => {
     if (!board) return false;
@@ -53,9 +64,12 @@ export function inkedBlankDoubts(
     const alike = neighboursOf(board, i).filter(
       (j) => sureCodeAt(j) && fillDistance(board.fill, j, rgb) < SAME_CODE_FILL,
     );
+    if (alike.length < LEAST_ALIKE) return false;
+    const aroundInk = percentile(alike.map(inkAt), 50);
+    const ink = inkAt(i);
     return (
-      alike.length >= LEAST_ALIKE &&
-      inkAt(i) >= Math.max(INKED_AS_CODE * percentile(alike.map(inkAt), 50), LEAST_INK)
+      ink >= Math.max(INKED_AS_CODE * aroundInk, LEAST_INK) ||
+      (ink >= Math.max(FAINT_AS_AROUND * aroundInk, LEAST_FAINT_INK) && blanksInk < BLANKS_INKED * aroundInk)
     );
   };
   if (ringed && blanks.length >= LEAST_BLANKS) return [];

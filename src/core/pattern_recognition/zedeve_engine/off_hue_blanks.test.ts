@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hueDistance, offHueBlankDoubts, offPaperHue } from './off_hue_blanks';
+import { greyedBlankDoubts, hueDistance, offHueBlankDoubts, offPaperHue } from './off_hue_blanks';
 
 describe('hueDistance', () => {
   it('measures no distance to the paper in shadow, and a tint’s however light', () => {
@@ -77,5 +77,54 @@ describe('offPaperHue', () => {
     expect(offPaperHue({ rows: 1, cols: 1, fill: Float32Array.from([214, 202, 187]) }, () => false)(0)).toBe(
       false,
     );
+  });
+});
+
+describe('greyedBlankDoubts', () => {
+  const n = 8;
+  const PAPER = [253, 253, 236];
+  const ICE = [230, 234, 231];
+  interface Board {
+    /** The fill of blanks 26–29, and of lone blank 6. */
+    readonly lost?: readonly number[];
+    readonly lone?: readonly number[];
+    /** The paper blanks' fill, by cell. */
+    readonly paper?: (i: number) => readonly number[];
+    readonly codeless?: (i: number) => boolean;
+  }
+  /** Rows 4–7 and cells 6 and 26–29 blanks; the rest codes on green. */
+  const doubts = ({ lost = ICE, lone = ICE, paper = () => PAPER, codeless = () => true }: Board = {}) => {
+    const blankAt = (i: number) => i === 6 || (i >= 26 && i <= 29) || i >= 32;
+    const fill = Array.from({ length: n * n }, (_, i) => {
+      if (i >= 26 && i <= 29) return lost;
+      if (i === 6) return lone;
+      return i >= 32 ? paper(i) : [60, 160, 80];
+    });
+    return greyedBlankDoubts({ rows: n, cols: n, fill: Float32Array.from(fill.flat()) }, blankAt, codeless);
+  };
+
+  it('doubts blanks of one pale grey a step below a warm paper, beside it or alone among codes', () => {
+    expect(doubts()).toEqual([6, 26, 27, 28, 29]);
+  });
+
+  it.each([
+    [
+      'blanks showing the paper in shadow',
+      { lost: PAPER.map((v) => v * 0.85), lone: PAPER.map((v) => v * 0.85) },
+    ],
+    ['a warm cast, further from grey than the paper', { lost: [240, 232, 200], lone: [240, 232, 200] }],
+    ['a grey too near the paper to be a step off it', { lost: [243, 245, 236], lone: [243, 245, 236] }],
+    ['a grey shown by fewer than three blanks', { lost: PAPER }],
+    ['blanks where a glyph was found', { codeless: (i: number) => i !== 6 && (i < 26 || i > 29) }],
+    [
+      'a shadow grading down the paper',
+      {
+        lost: [226, 226, 211],
+        lone: [226, 226, 211],
+        paper: (i: number) => PAPER.map((v) => v * (1 - 0.03 * (i % 8))),
+      },
+    ],
+  ] as const)('leaves %s', (_, opts) => {
+    expect(doubts(opts)).toEqual([]);
   });
 });

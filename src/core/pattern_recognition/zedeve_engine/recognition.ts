@@ -62,7 +62,7 @@ import {
   rareCodeFillDoubts,
   washedPatchBlankDoubts,
 } from './neighbour_fills';
-import { offHueBlankDoubts, offPaperHue } from './off_hue_blanks';
+import { greyedBlankDoubts, offHueBlankDoubts, offPaperHue } from './off_hue_blanks';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -1125,6 +1125,15 @@ export async function recognise(
     for (const i of amongLost) toReview(i);
     if (amongLost.length > 0)
       PatternOcrLog.log(`空格底色同于邻格色号（去失字格后）：${amongLost.length} 格待确认`);
+    // So do blanks sharing one fill a step below the paper and greyer than it: a pale grey whose
+    // codes were all lost, with no sure code of its fill to tell it.
+    const greyed = greyedBlankDoubts(
+      cells,
+      (i) => blank[i] === 1,
+      (i) => noGlyph[i] === 1 || faintMark[i] === 1,
+    );
+    for (const i of greyed) toReview(i);
+    if (greyed.length > 0) PatternOcrLog.log(`空格同一灰底低于纸色：${greyed.length} 格待确认`);
     // So does a code read on the board's outer column alone with a '1' beside it that the board
     // reads without it elsewhere: the edge's line taken for a glyph.
     const edgeLine = edgeLineCodeDoubts(total, cols, codeAt).filter((i) => uncertain[i] === 0);
