@@ -25,11 +25,16 @@ type Frame = 'none' | 'thin' | 'thick';
  * or bare paper (`paper`, and `legend` with a legend's swatches and counts in the line below).
  * Bare paper below that, or a dark table from the line's outer side on; a frame, a thin line or a
  * band of a third of a cell, round the board and its line below. The board's first cell is at
- * (20, 20).
+ * (20, 20). With `empty`, the board's last rows are left empty: bare paper, which no lines part.
  */
 function sheet(
   strip: Strip,
-  { lined = true, frame = 'none', table = false }: { lined?: boolean; frame?: Frame; table?: boolean } = {},
+  {
+    lined = true,
+    frame = 'none',
+    table = false,
+    empty = 0,
+  }: { lined?: boolean; frame?: Frame; table?: boolean; empty?: number } = {},
 ): Raster {
   const cols = 16;
   const rows = 16;
@@ -42,7 +47,7 @@ function sheet(
   };
   paint(0, 0, width, height, PAPER);
   if (table) paint(0, (rows + 2) * PITCH, width, height - (rows + 2) * PITCH, [90, 70, 60]);
-  for (let r = 0; r < rows; r++)
+  for (let r = 0; r < rows - empty; r++)
     for (let c = 0; c < cols; c++) {
       const [x, y] = [(c + 1) * PITCH, (r + 1) * PITCH];
       paint(x, y, PITCH, PITCH, FILLS[(r * 3 + c * 7) % FILLS.length]!);
@@ -66,7 +71,7 @@ function sheet(
       paint(x + 5, y + 14, 10, 1, [205, 205, 200]);
     }
   }
-  const last = strip === 'rings' || strip === 'white cells' ? rows + 1 : rows;
+  const last = strip === 'rings' || strip === 'white cells' ? rows + 1 : rows - empty;
   const [band, inset] = frame === 'thick' ? [7, 0] : frame === 'thin' ? [2, 1] : [0, 0];
   const [x0, x1, y0, y1] = [PITCH, (cols + 1) * PITCH, PITCH, (rows + 2) * PITCH];
   paint(x0 - band + inset, y0 - band + inset, x1 - x0 + 2 * (band - inset), band, LINE);
@@ -106,6 +111,20 @@ describe('rulerLinesDropped', () => {
     const found = rulerLinesDropped(raster, lattice(raster, rows));
     expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, PITCH]);
   });
+
+  // A ruler past a chart's empty edge rows, bare paper as the margin is, goes only where told so.
+  it.each([
+    { rows: 17, emptyWithin: true, kept: 16 },
+    { rows: 18, emptyWithin: true, kept: 16 },
+    { rows: 17, emptyWithin: false, kept: 17 },
+  ])(
+    'keeps $kept of $rows rows past empty rows when empty lines within are $emptyWithin',
+    ({ rows, emptyWithin, kept }) => {
+      const raster = sheet('numbers', { empty: 2, lined: false, frame: 'thin' });
+      const found = rulerLinesDropped(raster, lattice(raster, rows), emptyWithin);
+      expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, PITCH]);
+    },
+  );
 
   it('leaves a board found without its ruler as it is', () => {
     const raster = sheet('numbers');

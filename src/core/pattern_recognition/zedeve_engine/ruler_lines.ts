@@ -37,9 +37,11 @@ const LINED = 0.25;
  * board's lines part the one within them: a ruler's strip of numbers, and the lines of bare paper
  * beyond the board's edge (a margin, a title) where the board's lines show along it, and where
  * a line of bare paper runs along its ruled edge, everything beyond that (a legend's swatches); but
- * no line a frame holds in. `info` itself where no side shows one.
+ * no line a frame holds in. With `emptyWithin`, a ruler's strip is cut too where the line within
+ * it is bare paper (a chart's empty edge line, unparted where its lines are unprinted). `info`
+ * itself where no side shows one.
  */
-export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
+export function rulerLinesDropped(raster: Raster, info: GridInfo, emptyWithin = false): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
   const grid = Grid.ofBoard(info);
   const lattice = ruledLattice(raster, grid);
@@ -97,7 +99,7 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo): GridInfo {
     const ruler = (k: number) =>
       numbered(vertical, from(k)) &&
       darkParts(raster, info, vertical, from(k)) <= UNRULED &&
-      parted(vertical, from(k + 1)) >= RULED;
+      (parted(vertical, from(k + 1)) >= RULED || (emptyWithin && bare(vertical, from(k + 1))));
     let margin = 0;
     while (margin < most && !ruler(margin) && bare(vertical, from(margin))) margin++;
     if (ruler(margin)) return margin + 1;

@@ -178,7 +178,9 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
   // The pitch measured may stray by a cell across a small board between outer lines found right.
   // A frameless board's lattice may have run on over a ruler's strip of numbers beside it.
   const unruled = rulerLinesDropped(board.work, board.info);
-  const info = recountedBoard(board.work, finerPitch(board.work, legendDropped(board.work, unruled)));
+  const coarse = legendDropped(board.work, unruled);
+  const finer = finerPitch(board.work, coarse);
+  const info = recountedBoard(board.work, finer === coarse ? finer : stripsDropped(board.work, finer));
   // Codes filling their cells step like lines: the board may have been found on a fraction of its pitch.
   const multiple = onCodesMultiple(raster, { ...board, info });
   if (multiple) return multiple;
@@ -194,6 +196,25 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
       });
   }
   return codesGrown(raster, { ...board, info });
+}
+
+/** Rounds of cutting strips off a board re-cut on a finer pitch, at most. */
+const STRIP_ROUNDS = 4;
+
+/**
+ * A board re-cut on a finer pitch than it was found on without the legend and the rulers' strips
+ * its finer lattice ran on over (`legendDropped`, `rulerLinesDropped`), round after round: each
+ * strip cut leaves the next outermost, and a ruler may stand past the chart's empty edge lines,
+ * whose paper is as bare as the margin's.
+ */
+function stripsDropped(work: Raster, info: GridInfo): GridInfo {
+  let board = info;
+  for (let round = 0; round < STRIP_ROUNDS; round++) {
+    const cut = legendDropped(work, rulerLinesDropped(work, board, true));
+    if (cut === board) break;
+    board = cut;
+  }
+  return board;
 }
 
 /**
