@@ -1529,3 +1529,8 @@ export function reclaimGridMargins(raster: Raster, grid: Grid, cells: Cells, tri
   for (let n = 0; n < 2 && c1 < cells.cols && colTest(c1, c1 + 1); n++) c1++;
   return crop(cells, r0, r1, c0, c1);
 }
+
+/** The board without printed lines that the lattice of `info` holds, found afresh over the raster (`lineFreeBoard`); null where none. */
+export function lineFreeBoardOn(raster: Raster, info: GridInfo): GridInfo | null {
+  return lineFreeBoard(raster, Grid.ofBoard(info), null);
+}

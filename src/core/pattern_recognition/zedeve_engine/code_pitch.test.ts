@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PATCH_COLOURS as COLOURS, imageOf, type Rgb } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
-import { codeCentredBoard, codesPitchFitted, ownPitchRecut, ratioRecutBoard } from './code_pitch';
+import {
+  coarserCodesBoard,
+  codeCentredBoard,
+  codesPitchFitted,
+  ownPitchRecut,
+  ratioRecutBoard,
+} from './code_pitch';
 import { Raster } from './raster';
 
 const [WIDTH, HEIGHT] = [720, 640];
@@ -391,6 +397,46 @@ describe('codesPitchFitted', () => {
   it('keeps a lattice further off its codes’ pitch than a shade', () => {
     const found = near(24 * 1.08, 24);
     expect(codesPitchFitted(board(24, false), found)).toBe(found);
+  });
+});
+
+describe('coarserCodesBoard', () => {
+  const pitch = 24;
+  const found = (share: number) =>
+    new GridInfo(
+      Math.floor(ROWS / share),
+      Math.floor(COLS / share),
+      share * pitch,
+      share * pitch,
+      LEFT,
+      TOP,
+      WIDTH,
+      HEIGHT,
+    );
+
+  it.each([
+    ['half', 1 / 2],
+    ['a third of', 1 / 3],
+    ['0.6 of', 0.6],
+  ])('re-cuts a board located on %s its pitch onto the pitch its codes repeat at', (_, share) => {
+    const cut = coarserCodesBoard(board(pitch, false), found(share));
+    expect(cut).not.toBeNull();
+    expect(cut!.cellWidth).toBeCloseTo(pitch, 0);
+    expect(cut!.cellHeight).toBeCloseTo(pitch, 0);
+    expect(Math.abs(cut!.originX - LEFT)).toBeLessThan(0.2 * pitch);
+    expect(Math.abs(cut!.originY - TOP)).toBeLessThan(0.2 * pitch);
+  });
+
+  it.each([
+    ['without unit lines', false],
+    ['with unit lines', true],
+  ])('leaves a board %s located on its own pitch', (_, lines) => {
+    expect(coarserCodesBoard(board(pitch, lines), found(1))).toBeNull();
+  });
+
+  it('leaves a board whose codes repeat coarser along one axis alone', () => {
+    const halved = new GridInfo(ROWS, 2 * COLS, pitch / 2, pitch, LEFT, TOP, WIDTH, HEIGHT);
+    expect(coarserCodesBoard(board(pitch, false), halved)).toBeNull();
   });
 });
 

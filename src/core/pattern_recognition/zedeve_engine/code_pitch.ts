@@ -988,3 +988,62 @@ function fittedToCodes(raster: Raster, info: GridInfo): GridInfo {
   }
   return at();
 }
+
+/** Multiples of the found pitch searched for a coarser repeat of the codes. */
+const COARSER_RANGE = [1.6, 4.4] as const;
+
+/** The codes repeat at a coarser pitch of their own where they correlate at least this well at it… */
+const COARSER_REPEAT = 0.6;
+/** …and at least this much less at the found pitch. */
+const COARSER_GAIN = 0.3;
+
+/**
+ * The pitch, between COARSER_RANGE times `found`, at which `profile` first repeats nearly as well
+ * as it does best there, clearly and far better than at `found` itself; null where it does not.
+ */
+function coarserRepeat(profile: Float64Array, found: number): number | null {
+  const from = Math.max(LEAST_PITCH, Math.floor(COARSER_RANGE[0] * found));
+  const last = Math.min(Math.ceil(COARSER_RANGE[1] * found), Math.floor(profile.length / 2));
+  if (last < from) return null;
+  const r = Array.from({ length: last + 2 - from + 1 }, (_, k) => correlation(profile, from - 1 + k));
+  const at = (lag: number) => r[lag - from + 1]!;
+  let best = Number.NEGATIVE_INFINITY;
+  for (let lag = from; lag <= last; lag++) best = Math.max(best, at(lag));
+  if (best < COARSER_REPEAT || correlation(profile, Math.round(found)) > best - COARSER_GAIN) return null;
+  // The first peak near the best: a multiple of the codes' pitch repeats as well.
+  for (let lag = from; lag <= last; lag++)
+    if (at(lag) >= NEAR_BEST * best && at(lag) >= at(lag - 1) && at(lag) >= at(lag + 1))
+      return refinedRepeat(profile, lag);
+  return null;
+}
+
+/** The two axes' coarser pitches are the same multiple of their found ones within this share. */
+const SAME_MULTIPLE = 0.1;
+
+/**
+ * The lattice of `info` re-cut on the coarser pitch its codes repeat at along both axes, the same
+ * multiple of each found pitch, where they repeat clearly there and hardly at the found one: a
+ * lattice found on a weave, or on the edges of fills and codes at a fraction of their cells, lays
+ * its lines across the codes both ways. Each axis has its cells centred where the codes gather,
+ * over the found stretch. Null otherwise: codes that repeat coarser along one axis alone are a
+ * board found right whose codes vary along it.
+ */
+export function coarserCodesBoard(raster: Raster, info: GridInfo): GridInfo | null {
+  const { vertical, horizontal } = strokeProfiles(raster, info);
+  const cut = (strokes: StrokeProfile, from: number, found: number, count: number): Axis | null => {
+    const pitch = coarserRepeat(strokes.codes, found);
+    if (pitch === null) return null;
+    // The profile starts at the stretch's first whole pixel inside the raster's margin.
+    const start = Math.max(3, Math.round(from));
+    const end = from + count * found;
+    let first = start + middlePhase(strokes.shortRuns(CODE_RUN * pitch), pitch) - pitch / 2;
+    while (first - pitch / 2 >= from) first -= pitch;
+    const cells = Math.floor((end - first - pitch / 2) / pitch) + 1;
+    return cells >= 2 ? { origin: first, pitch, count: cells } : null;
+  };
+  const x = cut(vertical, info.originX, info.cellWidth, info.cols);
+  const y = x && cut(horizontal, info.originY, info.cellHeight, info.rows);
+  if (!x || !y) return null;
+  const [mx, my] = [x.pitch / info.cellWidth, y.pitch / info.cellHeight];
+  return Math.abs(mx / my - 1) <= SAME_MULTIPLE ? withAxes(info, x, y) : null;
+}

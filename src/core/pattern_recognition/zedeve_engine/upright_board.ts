@@ -17,6 +17,7 @@ import {
   centredTextQuality,
   codesCentred,
   latticeGridInfo,
+  lineFreeBoardOn,
   locateRuledBoard,
   locateScoredBoard,
   median,
@@ -46,6 +47,7 @@ import { carriedBoard } from './carried_board';
 import type { Extent } from './cells';
 import {
   type Axis,
+  coarserCodesBoard,
   codeCentredBoard,
   codesGapped,
   codesPitchFitted,
@@ -160,8 +162,11 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
     // Cells that read as no discs, their lines unseen, are square fills with codes, or beads on a multiple of their pitch.
     const fills = discsOn(fitted.work, 1, info) < DISCS_SHOW;
     // Fills whose cells hold no codes centred may have been found on the blocks of their bold
-    // lines, or on a multiple of their pitch: they are cut into the cells the blocks hold.
-    const cells = fills && codesCentred(fitted.work, info) < CODES_HELD ? blocksCut(fitted.work, info) : info;
+    // lines, or on a multiple of their pitch: they are cut into the cells the blocks hold. Found on
+    // a weave or a fraction of their pitch instead, their codes repeat at a coarser pitch.
+    const uncentred = fills && codesCentred(fitted.work, info) < CODES_HELD;
+    const cut = uncentred ? blocksCut(fitted.work, info) : info;
+    const cells = uncentred && cut === info ? onCodesRepeat(fitted.work, info) : cut;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
     // moved off its lattice, only brought onto the pitch they gather on.
     const recut = fills
@@ -250,6 +255,31 @@ function onCodesMultiple(raster: Raster, board: BoardLocation): BoardLocation | 
     grown = { ...cropped, info: again };
   }
   return grown;
+}
+
+/** Pitches this share apart are the codes' repeat found again. */
+const REPEAT_NEAR = 0.03;
+
+/**
+ * The board of `info` found again on the coarser pitch its codes repeat at (`coarserCodesBoard`):
+ * the board printed lines enclose on that pitch, else the one its codes and fills hold on the
+ * codes' lattice without lines; `info` where the codes repeat at no coarser pitch. A board found
+ * again is taken only where its cells hold their codes centred (CODES_HELD): the codes of a board
+ * found a ratio off its cells may repeat at a multiple of their pitch as well, and a lattice on
+ * that repeat lays its lines across them.
+ */
+function onCodesRepeat(work: Raster, info: GridInfo): GridInfo {
+  const coarser = coarserCodesBoard(work, info);
+  if (!coarser) return info;
+  const held = (a: GridInfo | null | undefined): a is GridInfo =>
+    !!a &&
+    Math.abs(a.cellWidth / coarser.cellWidth - 1) <= REPEAT_NEAR &&
+    Math.abs(a.cellHeight / coarser.cellHeight - 1) <= REPEAT_NEAR &&
+    codesCentred(work, a) >= CODES_HELD;
+  const ruled = locateScoredBoard(work, meanPitch(coarser));
+  if (ruled && ruled.ruled > 0 && held(ruled.info)) return ruled.info;
+  const free = lineFreeBoardOn(work, coarser);
+  return held(free) ? free : info;
 }
 
 /**

@@ -4,8 +4,10 @@ import { sheetPhoto } from '../../../../test/photo_fixtures';
 import { HEAVY, placesEveryCell } from '../../../../test/upright_board_checks';
 import {
   drawDeskCase31,
+  drawFinerCase31,
   drawHandCase32,
   drawLargeCase,
+  drawLinesCase,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
@@ -128,6 +130,20 @@ describe('locateUprightBoard on a large board found on its bold lines or past it
     // paper (81 × 104, 102 × 78), its cells there inked by the texture all over, no code centred.
     ['a steep board whose lattice ran on over a desk', () => drawHandCase32(22436, 'steep')],
     ['a steep board whose lattice ran on over cloth', () => drawHandCase32(22534, 'steep')],
+  ])('places every cell of %s', placesEveryCell);
+});
+
+describe('locateUprightBoard on a board found on a lattice a ratio off its cells', HEAVY, () => {
+  it.each([
+    // 76 × 60 cells without lines on cloth, held steeply: the weave ruled a lattice of half cells
+    // (180 × 137) across the codes, which repeat at twice its pitch both ways.
+    ['a steep board found on the weave of cloth', () => drawHandCase32(22526, 'steep')],
+    // 50 × 50 beads of 32 px on a grey desk, held by hand: read as fills, found on a lattice of
+    // half cells (98 × 99) that holds no code centred.
+    ['a board of beads found on half its pitch', () => drawFinerCase31(21595, 'handheld')],
+    // 17 × 31 bold codes without lines on tiles, held square: found on a lattice 1.7 cells across,
+    // the codes repeat at three cells as well, and a board re-cut on that repeat holds no code centred.
+    ['a small board whose codes repeat at three cells', () => drawLinesCase(8527, 'square')],
   ])('places every cell of %s', placesEveryCell);
 });
 
