@@ -56,6 +56,11 @@ export function locateOnPaper(
   // and the board found on the whole photo, within the paper and over a good part of it, stands.
   const heldOnPaper = within(on, sheet.loose) && polygonArea(on) >= LITTLE_SPAN * boxArea(sheet.loose);
   if (heldOnPaper && !within(photoCorners(placed), box, PAST_BOX)) return found;
+  // A sheet's board stands within a margin of its paper: one found on the paper alone that runs to
+  // the edge of the part looked in, where the board found on the whole photo, mostly on the paper,
+  // runs on past that edge, was cut short by a box that a white table's light bent away from the
+  // sheet's edges, and the board found on the whole photo stands.
+  if (overlap(on, sheet.loose) >= MOSTLY * polygonArea(on) && cutByBox(placed, on, box, raster)) return found;
   // Within the paper and over a good part of it, the board on the paper alone is taken where it
   // is another board: not the same cells found again, nor the upright board counted short as the
   // photo stands.
@@ -366,6 +371,31 @@ function within(points: readonly Point[], box: PixelBox, slack = 0.05): boolean 
   const my = slack * (box.y1 - box.y0);
   return points.every(
     (p) => p.x >= box.x0 - mx && p.x <= box.x1 + mx && p.y >= box.y0 - my && p.y <= box.y1 + my,
+  );
+}
+
+/** A board reaches the edge of a box within this share of its cell, and runs on past it by this many cells. */
+const AT_EDGE = 0.5;
+const RUNS_PAST = 1;
+
+/**
+ * Whether `part` (found within `box`) reaches one of the box's edges that lies inside the photo,
+ * while the board with corners `whole` runs on past that edge by RUNS_PAST of `part`'s cells or more.
+ */
+function cutByBox(part: BoardLocation, whole: readonly Point[], box: PixelBox, raster: Raster): boolean {
+  const corners = photoCorners(part);
+  const cell = Math.sqrt(polygonArea(corners) / (part.info.rows * part.info.cols));
+  // Each side of the box that lies inside the photo, and how far past it a point lies (under 0 within).
+  const sides = [
+    { inside: box.x0 > 0, past: (p: Point) => box.x0 - p.x },
+    { inside: box.y0 > 0, past: (p: Point) => box.y0 - p.y },
+    { inside: box.x1 < raster.width, past: (p: Point) => p.x - box.x1 },
+    { inside: box.y1 < raster.height, past: (p: Point) => p.y - box.y1 },
+  ];
+  const farthest = (points: readonly Point[], past: (p: Point) => number) => Math.max(...points.map(past));
+  return sides.some(
+    ({ inside, past }) =>
+      inside && farthest(corners, past) >= -AT_EDGE * cell && farthest(whole, past) >= RUNS_PAST * cell,
   );
 }
 
