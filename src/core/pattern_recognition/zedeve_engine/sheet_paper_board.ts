@@ -57,10 +57,10 @@ export function locateOnPaper(
   const heldOnPaper = within(on, sheet.loose) && polygonArea(on) >= LITTLE_SPAN * boxArea(sheet.loose);
   if (heldOnPaper && !within(photoCorners(placed), box, PAST_BOX)) return found;
   // A sheet's board stands within a margin of its paper: one found on the paper alone that runs to
-  // the edge of the part looked in, where the board found on the whole photo, mostly on the paper,
-  // runs on past that edge, was cut short by a box that a white table's light bent away from the
-  // sheet's edges, and the board found on the whole photo stands.
-  if (overlap(on, sheet.loose) >= MOSTLY * polygonArea(on) && cutByBox(placed, on, box, raster)) return found;
+  // the edge of the part looked in, where the board found on the whole photo on its pitch, mostly
+  // on the paper, runs on past that edge over cells that hold codes and fills, was cut short by a
+  // box that a white table's light bent away from the sheet's edges: the whole photo's board stands.
+  if (cutShort(raster, placed, found, box, sheet.loose)) return found;
   // Within the paper and over a good part of it, the board on the paper alone is taken where it
   // is another board: not the same cells found again, nor the upright board counted short as the
   // photo stands.
@@ -377,6 +377,30 @@ function within(points: readonly Point[], box: PixelBox, slack = 0.05): boolean 
 /** A board reaches the edge of a box within this share of its cell, and runs on past it by this many cells. */
 const AT_EDGE = 0.5;
 const RUNS_PAST = 1;
+
+/**
+ * Whether `part`, found within `box` on the paper's box `paper`, is cut short by `box` (`cutByBox`)
+ * where `board`, found on the whole photo, runs on past it: on about its pitch, mostly on the
+ * paper, its cells beyond the paper neither dark nor bare.
+ */
+function cutShort(
+  raster: Raster,
+  part: BoardLocation,
+  board: BoardLocation,
+  box: PixelBox,
+  paper: PixelBox,
+): boolean {
+  const on = photoCorners(board);
+  const pitch = (corners: readonly Point[], l: BoardLocation) =>
+    Math.sqrt(polygonArea(corners) / (l.info.rows * l.info.cols));
+  return (
+    overlap(on, paper) >= MOSTLY * polygonArea(on) &&
+    Math.abs(pitch(photoCorners(part), part) / pitch(on, board) - 1) <= SAME_PITCH &&
+    cutByBox(part, on, box, raster) &&
+    !darkBeyondPaper(raster, on, paper) &&
+    !bareBeyondPaper(board, paper)
+  );
+}
 
 /**
  * Whether `part` (found within `box`) reaches one of the box's edges that lies inside the photo,
