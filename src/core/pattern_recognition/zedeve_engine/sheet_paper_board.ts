@@ -396,7 +396,7 @@ function cutShort(
   return (
     overlap(on, paper) >= MOSTLY * polygonArea(on) &&
     Math.abs(pitch(photoCorners(part), part) / pitch(on, board) - 1) <= SAME_PITCH &&
-    cutByBox(part, on, box, raster) &&
+    cutByBox(part, board, on, box, raster) &&
     !darkBeyondPaper(raster, on, paper) &&
     !bareBeyondPaper(board, paper)
   );
@@ -404,17 +404,25 @@ function cutShort(
 
 /**
  * Whether `part` (found within `box`) reaches one of the box's edges that lies inside the photo,
- * while the board with corners `whole` runs on past that edge by RUNS_PAST of `part`'s cells or more.
+ * while `board`, with corners `whole`, runs on past that edge by RUNS_PAST of `part`'s cells or
+ * more and counts more cells across it: as many, it is the same board placed a part of a cell apart.
  */
-function cutByBox(part: BoardLocation, whole: readonly Point[], box: PixelBox, raster: Raster): boolean {
+function cutByBox(
+  part: BoardLocation,
+  board: BoardLocation,
+  whole: readonly Point[],
+  box: PixelBox,
+  raster: Raster,
+): boolean {
   const corners = photoCorners(part);
   const cell = Math.sqrt(polygonArea(corners) / (part.info.rows * part.info.cols));
+  const more = { cols: board.info.cols > part.info.cols, rows: board.info.rows > part.info.rows };
   // Each side of the box that lies inside the photo, and how far past it a point lies (under 0 within).
   const sides = [
-    { inside: box.x0 > 0, past: (p: Point) => box.x0 - p.x },
-    { inside: box.y0 > 0, past: (p: Point) => box.y0 - p.y },
-    { inside: box.x1 < raster.width, past: (p: Point) => p.x - box.x1 },
-    { inside: box.y1 < raster.height, past: (p: Point) => p.y - box.y1 },
+    { inside: box.x0 > 0 && more.cols, past: (p: Point) => box.x0 - p.x },
+    { inside: box.y0 > 0 && more.rows, past: (p: Point) => box.y0 - p.y },
+    { inside: box.x1 < raster.width && more.cols, past: (p: Point) => p.x - box.x1 },
+    { inside: box.y1 < raster.height && more.rows, past: (p: Point) => p.y - box.y1 },
   ];
   const farthest = (points: readonly Point[], past: (p: Point) => number) => Math.max(...points.map(past));
   return sides.some(
