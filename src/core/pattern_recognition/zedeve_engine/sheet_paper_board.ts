@@ -374,6 +374,11 @@ function within(points: readonly Point[], box: PixelBox, slack = 0.05): boolean 
   );
 }
 
+/** The side of a board's cells in photo pixels, as the area its corners span shares out. */
+function photoPitch(board: BoardLocation): number {
+  return Math.sqrt(polygonArea(photoCorners(board)) / (board.info.rows * board.info.cols));
+}
+
 /** A board reaches the edge of a box within this share of its cell, and runs on past it by this many cells. */
 const AT_EDGE = 0.5;
 const RUNS_PAST = 1;
@@ -391,11 +396,9 @@ function cutShort(
   paper: PixelBox,
 ): boolean {
   const on = photoCorners(board);
-  const pitch = (corners: readonly Point[], l: BoardLocation) =>
-    Math.sqrt(polygonArea(corners) / (l.info.rows * l.info.cols));
   return (
     overlap(on, paper) >= MOSTLY * polygonArea(on) &&
-    Math.abs(pitch(photoCorners(part), part) / pitch(on, board) - 1) <= SAME_PITCH &&
+    Math.abs(photoPitch(part) / photoPitch(board) - 1) <= SAME_PITCH &&
     cutByBox(part, board, on, box, raster) &&
     !darkBeyondPaper(raster, on, paper) &&
     !bareBeyondPaper(board, paper)
@@ -415,7 +418,7 @@ function cutByBox(
   raster: Raster,
 ): boolean {
   const corners = photoCorners(part);
-  const cell = Math.sqrt(polygonArea(corners) / (part.info.rows * part.info.cols));
+  const cell = photoPitch(part);
   const more = { cols: board.info.cols > part.info.cols, rows: board.info.rows > part.info.rows };
   // Each side of the box that lies inside the photo, and how far past it a point lies (under 0 within).
   const sides = [
