@@ -374,4 +374,34 @@ describe('locateOnPaper', () => {
       expect([chosen?.cols, chosen?.rows]).toEqual(taken ? [cols, rows] : [28, 21]);
     },
   );
+
+  // A 28 × 21 board whose top rows lie in shade with the sheet's top margin, over a white table lit
+  // from the sheet's foot: the paper's light runs from the shade's edge over the table's width.
+  const [tw, th] = [48 * PITCH, 40 * PITCH];
+  const table = new Uint8Array(tw * th * 4);
+  for (let y = 0; y < th; y++)
+    for (let x = 0; x < tw; x++) {
+      const onBoard = x >= 10 * PITCH && x < 38 * PITCH && y >= 8 * PITCH && y < 29 * PITCH;
+      const v = y < 12 * PITCH ? 150 : 245;
+      const [r, g, b] = onBoard ? codedCells(x, y) : [v, v, v - 4];
+      table.set([r, g, b, 255], (y * tw + x) * 4);
+    }
+  const tablePhoto = new Raster(tw, th, table);
+  const onTable = (cols: number, rows: number, originX: number, originY: number) => ({
+    info: new GridInfo(rows, cols, PITCH, PITCH, originX * PITCH, originY * PITCH, tw, th),
+    work: tablePhoto,
+    rectification: null,
+    located: true,
+  });
+
+  it.each([
+    // Run on ten columns over the table, and cut at the top edge of the part looked in.
+    ['cut short at the edge of the part looked in', false, 38, 17, 0.3],
+    // A board standing a margin within the part looked in is the paper's own.
+    ['within the part looked in', true, 38, 16, 1.5],
+  ] as const)('a board found on the paper %s is taken: %s', (_, taken, cols, rows, top) => {
+    const found = onTable(28, 21, 10, 8);
+    const chosen = locateOnPaper(tablePhoto, found, () => onTable(cols, rows, 0, top))?.info;
+    expect([chosen?.cols, chosen?.rows]).toEqual(taken ? [cols, rows] : [28, 21]);
+  });
 });

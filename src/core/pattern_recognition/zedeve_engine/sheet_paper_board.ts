@@ -56,6 +56,11 @@ export function locateOnPaper(
   // and the board found on the whole photo, within the paper and over a good part of it, stands.
   const heldOnPaper = within(on, sheet.loose) && polygonArea(on) >= LITTLE_SPAN * boxArea(sheet.loose);
   if (heldOnPaper && !within(photoCorners(placed), box, PAST_BOX)) return found;
+  // A sheet's board stands within a margin of its paper: one found on the paper alone that runs to
+  // the edge of the part looked in, where the board found on the whole photo on its pitch, mostly
+  // on the paper, runs on past that edge over cells that hold codes and fills, was cut short by a
+  // box that a white table's light bent away from the sheet's edges: the whole photo's board stands.
+  if (cutShort(raster, placed, found, box, sheet.loose)) return found;
   // Within the paper and over a good part of it, the board on the paper alone is taken where it
   // is another board: not the same cells found again, nor the upright board counted short as the
   // photo stands.
@@ -366,6 +371,66 @@ function within(points: readonly Point[], box: PixelBox, slack = 0.05): boolean 
   const my = slack * (box.y1 - box.y0);
   return points.every(
     (p) => p.x >= box.x0 - mx && p.x <= box.x1 + mx && p.y >= box.y0 - my && p.y <= box.y1 + my,
+  );
+}
+
+/** The side of a board's cells in photo pixels, as the area its corners span shares out. */
+function photoPitch(board: BoardLocation): number {
+  return Math.sqrt(polygonArea(photoCorners(board)) / (board.info.rows * board.info.cols));
+}
+
+/** A board reaches the edge of a box within this share of its cell, and runs on past it by this many cells. */
+const AT_EDGE = 0.5;
+const RUNS_PAST = 1;
+
+/**
+ * Whether `part`, found within `box` on the paper's box `paper`, is cut short by `box` (`cutByBox`)
+ * where `board`, found on the whole photo, runs on past it: on about its pitch, mostly on the
+ * paper, its cells beyond the paper neither dark nor bare.
+ */
+function cutShort(
+  raster: Raster,
+  part: BoardLocation,
+  board: BoardLocation,
+  box: PixelBox,
+  paper: PixelBox,
+): boolean {
+  const on = photoCorners(board);
+  return (
+    overlap(on, paper) >= MOSTLY * polygonArea(on) &&
+    Math.abs(photoPitch(part) / photoPitch(board) - 1) <= SAME_PITCH &&
+    cutByBox(part, board, on, box, raster) &&
+    !darkBeyondPaper(raster, on, paper) &&
+    !bareBeyondPaper(board, paper)
+  );
+}
+
+/**
+ * Whether `part` (found within `box`) reaches one of the box's edges that lies inside the photo,
+ * while `board`, with corners `whole`, runs on past that edge by RUNS_PAST of `part`'s cells or
+ * more and counts more cells across it: as many, it is the same board placed a part of a cell apart.
+ */
+function cutByBox(
+  part: BoardLocation,
+  board: BoardLocation,
+  whole: readonly Point[],
+  box: PixelBox,
+  raster: Raster,
+): boolean {
+  const corners = photoCorners(part);
+  const cell = photoPitch(part);
+  const more = { cols: board.info.cols > part.info.cols, rows: board.info.rows > part.info.rows };
+  // Each side of the box that lies inside the photo, and how far past it a point lies (under 0 within).
+  const sides = [
+    { inside: box.x0 > 0 && more.cols, past: (p: Point) => box.x0 - p.x },
+    { inside: box.y0 > 0 && more.rows, past: (p: Point) => box.y0 - p.y },
+    { inside: box.x1 < raster.width && more.cols, past: (p: Point) => p.x - box.x1 },
+    { inside: box.y1 < raster.height && more.rows, past: (p: Point) => p.y - box.y1 },
+  ];
+  const farthest = (points: readonly Point[], past: (p: Point) => number) => Math.max(...points.map(past));
+  return sides.some(
+    ({ inside, past }) =>
+      inside && farthest(corners, past) >= -AT_EDGE * cell && farthest(whole, past) >= RUNS_PAST * cell,
   );
 }
 
