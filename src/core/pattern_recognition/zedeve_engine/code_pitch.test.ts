@@ -26,7 +26,7 @@ const BAND = 0.3;
  * its first row white beads. With `large`, each code fills most of its cell instead: five upright
  * strokes over 0.76 of its width and 0.6 of its height, barred at its top and foot. With `tall`,
  * its cells are that many times as tall as they are wide (printed oblong); with `capped`, a bar
- * across the top of each code's strokes.
+ * across the top of each code's strokes; with `mixed`, every second row's codes are dashes.
  */
 function board(
   pitch: number,
@@ -41,6 +41,7 @@ function board(
     large = false,
     tall = 1,
     capped = false,
+    mixed = false,
   } = {},
 ): Raster {
   return Raster.fromRgba(
@@ -81,7 +82,7 @@ function board(
           (Math.abs(fu - 0.5) < 0.38 && [0.2, 0.8].some((at) => Math.abs(fv - at) * pitch < 1));
         const stroke = large
           ? barred
-          : dashes
+          : dashes || (mixed && r % 2 === 1)
             ? dash
             : [0.32, 0.48, 0.64].some(
                 (at, i) =>
@@ -163,6 +164,34 @@ describe('codeCentredBoard', () => {
         HEIGHT,
       );
       const cut = codeCentredBoard(board(pitch, false, { tall }), found);
+      expect(cut.cellWidth).toBeCloseTo(pitch, 0);
+      expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 1);
+      expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
+      expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch * tall);
+    },
+  );
+
+  it.each([
+    ['a fifth taller', 1.2],
+    ['a seventh taller', 1.14],
+  ])(
+    're-cuts a board of cells printed %s than square, located on a square lattice at twice the columns’ pitch, on both axes’ own pitches',
+    (_, tall) => {
+      const pitch = 16;
+      // Square cells of twice the columns' pitch over the board's height: its rows a ratio off them that is no whole number.
+      const rows = Math.round((ROWS * tall) / 2);
+      const found = new GridInfo(
+        rows,
+        Math.floor(COLS / 2),
+        2 * pitch,
+        (ROWS * pitch * tall) / rows,
+        LEFT,
+        TOP,
+        WIDTH,
+        HEIGHT,
+      );
+      const cut = codeCentredBoard(board(pitch, false, { tall, capped: true, mixed: true }), found);
+      expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
       expect(cut.cellWidth).toBeCloseTo(pitch, 0);
       expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 1);
       expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);

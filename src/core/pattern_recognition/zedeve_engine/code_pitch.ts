@@ -532,6 +532,8 @@ const UNREPEATED_SHARE = 0.5;
 const OWN_RANGE = [0.75, 1.4] as const;
 /** …at least this share off it. */
 const OWN_APART = 0.06;
+/** A repeat of an axis's own this clear re-cuts it where the other axis's codes repeat nowhere. */
+const CLEAR_OWN = 0.4;
 
 /**
  * The pitch, within OWN_RANGE of `found` and clear of it, at which `profile` repeats best, where it
@@ -558,25 +560,52 @@ function ownRepeat(profile: Float64Array, found: number): number | null {
  * The board of `info` with one axis re-cut on the pitch its codes repeat at, near its found one
  * but clearly off it, over the same stretch, where they show no repeat at the found pitch while
  * the other axis's codes repeat clearly at its own: an axis of oblong cells taken at the other's
- * pitch, the board's outer lines found right. Null otherwise.
+ * pitch, the board's outer lines found right. Where the other axis's codes repeat nowhere (codes
+ * nearly as wide as their cells leave no gaps to repeat by), a clear repeat of the re-cut axis's
+ * own takes it alone, and `witnessed` is false. Null otherwise.
  */
-function ownPitchBoard(info: GridInfo, vertical: StrokeProfile, horizontal: StrokeProfile): GridInfo | null {
+function ownPitchBoard(
+  info: GridInfo,
+  vertical: StrokeProfile,
+  horizontal: StrokeProfile,
+): { info: GridInfo; witnessed: boolean } | null {
   const repeats = (strokes: StrokeProfile, found: number) =>
     correlation(strokes.codes, Math.round(found)) >= OWN_REPEAT;
   // The stretch found is the board's: its cells recounted over it, centred on its middle.
-  const cut = (strokes: StrokeProfile, from: number, found: number, count: number): Axis | null => {
+  const cut = (
+    strokes: StrokeProfile,
+    from: number,
+    found: number,
+    count: number,
+    clear: boolean,
+  ): Axis | null => {
     const pitch = ownRepeat(strokes.codes, found);
-    if (pitch === null) return null;
+    if (pitch === null || (clear && correlation(strokes.codes, Math.round(pitch)) < CLEAR_OWN)) return null;
     const cells = Math.round((count * found) / pitch);
     return cells >= 2 ? { origin: from + (count * found - cells * pitch) / 2, pitch, count: cells } : null;
   };
-  const x = repeats(horizontal, info.cellHeight)
-    ? cut(vertical, info.originX, info.cellWidth, info.cols)
-    : null;
-  const y = repeats(vertical, info.cellWidth)
-    ? cut(horizontal, info.originY, info.cellHeight, info.rows)
-    : null;
-  return (x === null) !== (y === null) ? withAxes(info, x, y) : null;
+  const one = (x: Axis | null, y: Axis | null) =>
+    (x === null) !== (y === null) ? withAxes(info, x, y) : null;
+  const witnessedX = repeats(horizontal, info.cellHeight);
+  const witnessedY = repeats(vertical, info.cellWidth);
+  const board = one(
+    witnessedX ? cut(vertical, info.originX, info.cellWidth, info.cols, false) : null,
+    witnessedY ? cut(horizontal, info.originY, info.cellHeight, info.rows, false) : null,
+  );
+  if (board) return { info: board, witnessed: true };
+  // An axis whose codes repeat neither at its found pitch nor near it witnesses nothing, and
+  // contradicts nothing: the other axis is re-cut on a clear repeat of its own alone.
+  const unrepeated = (strokes: StrokeProfile, found: number) =>
+    !repeats(strokes, found) && ownRepeat(strokes.codes, found) === null;
+  const alone = one(
+    unrepeated(horizontal, info.cellHeight)
+      ? cut(vertical, info.originX, info.cellWidth, info.cols, true)
+      : null,
+    unrepeated(vertical, info.cellWidth)
+      ? cut(horizontal, info.originY, info.cellHeight, info.rows, true)
+      : null,
+  );
+  return alone ? { info: alone, witnessed: false } : null;
 }
 
 /**
@@ -675,7 +704,7 @@ export function codeCentredBoard(raster: Raster, info: GridInfo, movable = true)
   const cut =
     Math.abs(Math.log(aspect)) <= (bothRecut ? OBLONG_SLACK : SQUARE_SLACK)
       ? withAxes(info, x, y)
-      : dividedBoard(raster, info, x, y);
+      : (dividedBoard(raster, info, x, y) ?? ownFinerBoard(info, x, y, vertical, horizontal));
   return cut ? withinOwnFrame(raster, fittedToCodes(raster, cut)) : info;
 }
 
@@ -696,7 +725,9 @@ function ownPitchCut(
   horizontal: StrokeProfile,
 ): GridInfo | null {
   const own = ownPitchBoard(info, vertical, horizontal);
-  return own ? withinOwnFrame(raster, fittedToCodes(raster, own)) : null;
+  if (!own) return null;
+  // Unwitnessed, the stretch found stands whole: the fit would take its empty outer rows for a margin's.
+  return withinOwnFrame(raster, own.witnessed ? fittedToCodes(raster, own.info) : own.info);
 }
 
 /** Cells a found cell is divided into at most along an axis whose codes repeat too faintly to measure. */
@@ -725,6 +756,44 @@ function dividedBoard(raster: Raster, info: GridInfo, x: Axis | null, y: Axis | 
     if (clearlyInked(middles, lines)) return board;
   }
   return null;
+}
+
+/**
+ * The board with one axis re-cut on its codes' finer pitch (`x` or `y`, the other null) and the
+ * other re-cut, over the same stretch, on the finer pitch its own codes repeat at within
+ * OBLONG_SLACK of the re-cut one; else null. A square lattice found on twice the pitch of one
+ * axis of oblong cells is a ratio off the other's that is no whole number.
+ */
+function ownFinerBoard(
+  info: GridInfo,
+  x: Axis | null,
+  y: Axis | null,
+  vertical: StrokeProfile,
+  horizontal: StrokeProfile,
+): GridInfo | null {
+  const recut = x ?? y;
+  if (!recut || (x && y) || recut.pitch === (x ? info.cellWidth : info.cellHeight)) return null;
+  const profile = x ? horizontal.codes : vertical.codes;
+  const found = x ? info.cellHeight : info.cellWidth;
+  const count = x ? info.rows : info.cols;
+  const from = x ? info.originY : info.originX;
+  // Codes repeating at the found pitch itself lie in their cells: two strokes a code repeat at half of it.
+  if (correlation(profile, Math.round(found)) >= UNREPEATED) return null;
+  const least = Math.max(LEAST_PITCH, Math.ceil(recut.pitch * Math.exp(-OBLONG_SLACK)));
+  const most = Math.min(Math.floor(recut.pitch * Math.exp(OBLONG_SLACK)), Math.floor(FINER_SHARE * found));
+  let best: { lag: number; r: number } | null = null;
+  for (let lag = least; lag <= most; lag++) {
+    const r = correlation(profile, lag);
+    const peak = r >= correlation(profile, lag - 1) && r >= correlation(profile, lag + 1);
+    if (peak && r >= LEAST_REPEAT && (!best || r > best.r)) best = { lag, r };
+  }
+  if (!best) return null;
+  const pitch = refinedRepeat(profile, best.lag);
+  if (Math.abs(Math.log(pitch / recut.pitch)) > OBLONG_SLACK) return null;
+  const cells = Math.round((count * found) / pitch);
+  if (cells < 2) return null;
+  const axis = { origin: from + (count * found - cells * pitch) / 2, pitch, count: cells };
+  return x ? withAxes(info, x, axis) : withAxes(info, axis, y);
 }
 
 /**
