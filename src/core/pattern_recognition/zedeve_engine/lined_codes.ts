@@ -15,6 +15,8 @@ const LINE_CLEAR = 2.5;
 /** …and this much more strongly (grey levels); or, as a frame's band of ink spreads off it, that much more and this strongly. */
 const LINE_LEAST = 3;
 const BAND_LEAST = 20;
+/** …though past a board of hairlines, only this much more strongly at the least. */
+const HAIRLINE_LEAST = 2;
 /** …and at least this share as strongly as the faintest of the board's next lines in. */
 const KEEPS = 0.4;
 
@@ -69,14 +71,18 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     const extent = { row0: 0, col0: 0, rows: grown.rows, cols: grown.cols };
     const line = side === 'left' || side === 'top' ? 0 : vertical ? grown.cols : grown.rows;
     const shown = lineAlong(work, grid, vertical, line, extent);
-    if (!shown || shown.on - shown.off < LINE_LEAST) return false;
+    if (!shown) return false;
     // As clear as the board's own lines next in from its edge, of which one at most is bold: a
     // title's or legend's stroke, or a bead's rim, lines up with the lattice only faintly.
     const ownLine = (n: number) => {
       const index = side === 'left' || side === 'top' ? n : line - n;
       return lineAlong(work, grid, vertical, index, extent)?.on ?? 0;
     };
-    if (shown.on < KEEPS * Math.min(ownLine(2), ownLine(3), ownLine(4))) return false;
+    const own = Math.min(ownLine(2), ownLine(3), ownLine(4));
+    // Hairlines rise only a few grey levels over the paper: past a board of them, a coded
+    // column's line need rise only as far over its sides as KEEPS of the board's own lines show.
+    const least = coded ? Math.max(HAIRLINE_LEAST, Math.min(LINE_LEAST, KEEPS * own)) : LINE_LEAST;
+    if (shown.on - shown.off < least || shown.on < KEEPS * own) return false;
     if (coded) return shown.on >= LINE_CLEAR * shown.off || shown.on >= BAND_LEAST;
     if (shown.on < EMPTY_CLEAR * shown.off || shown.on - shown.off < EMPTY_LEAST) return false;
     // Past a board found up to its frame lie the sheet's margins: an empty row's own line is
