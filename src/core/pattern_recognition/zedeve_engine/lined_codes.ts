@@ -23,9 +23,9 @@ const KEEPS = 0.4;
 /**
  * A row or column of empty cells is taken where its outer line shows this many times as clearly,
  * and by EMPTY_LEAST grey levels, EMPTY_OVER_EDGE times as strongly as the board's edge line
- * (a frame, a board's outer line, round cells the search left out), and the light BEYOND a cell
- * past that line keeps PAPER_KEPT of the empty cells': the paper's edge against a darker surface
- * shows as clearly as a line.
+ * (a frame, a board's outer line, round cells the search left out) or the empty cells keep
+ * PAPER_KEPT of the light beyond, and the light BEYOND a cell past that line keeps PAPER_KEPT of
+ * the empty cells': the paper's edge against a darker surface shows as clearly as a line.
  */
 const EMPTY_CLEAR = 3;
 const EMPTY_LEAST = 10;
@@ -85,16 +85,18 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     if (shown.on - shown.off < least || shown.on < KEEPS * own) return false;
     if (coded) return shown.on >= LINE_CLEAR * shown.off || shown.on >= BAND_LEAST;
     if (shown.on < EMPTY_CLEAR * shown.off || shown.on - shown.off < EMPTY_LEAST) return false;
-    // Past a board found up to its frame lie the sheet's margins: an empty row's own line is
-    // clearly stronger than the board's edge line within it, the outer line closing its cells.
-    if (shown.on < EMPTY_OVER_EDGE * ownLine(1)) return false;
     // Beyond a line closing empty cells lies paper as light as theirs; beyond the paper's edge, the surface.
     const out = side === 'left' || side === 'top' ? -1 : 1;
     const pitch = vertical ? pw : ph;
     const edge = vertical ? grid.phaseX + line * pw : grid.phaseY + line * ph;
     const beyond = greyAlong(work, grown, vertical, edge + out * BEYOND * pitch);
     const within = greyAlong(work, grown, vertical, edge - (out * pitch) / 2);
-    return beyond !== null && within !== null && beyond >= PAPER_KEPT * within;
+    if (beyond === null || within === null || beyond < PAPER_KEPT * within) return false;
+    // Past a board found up to its frame lie the sheet's margins: an empty row's own line is
+    // clearly stronger than the board's edge line within it, the outer line closing its cells.
+    // A frame's band of ink a cell wide reads as such a row, dark within; empty cells as light as
+    // the paper beyond them, their edge line within the step from the board's fills, are the board's.
+    return shown.on >= EMPTY_OVER_EDGE * ownLine(1) || within >= PAPER_KEPT * beyond;
   };
   for (let changed = true; changed; ) {
     changed = false;
