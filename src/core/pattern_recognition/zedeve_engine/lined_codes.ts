@@ -24,8 +24,9 @@ const KEEPS = 0.4;
  * A row or column of empty cells is taken where its outer line shows this many times as clearly,
  * and by EMPTY_LEAST grey levels, EMPTY_OVER_EDGE times as strongly as the board's edge line
  * (a frame, a board's outer line, round cells the search left out) or the empty cells keep
- * PAPER_KEPT of the light beyond, and the light BEYOND a cell past that line keeps PAPER_KEPT of
- * the empty cells': the paper's edge against a darker surface shows as clearly as a line.
+ * PAPER_KEPT of the light beyond and the board's lines cross them as clearly as LINE_CLEAR and
+ * KEEPS ask of a coded row's, and the light BEYOND a cell past that line keeps PAPER_KEPT of the
+ * empty cells': the paper's edge against a darker surface shows as clearly as a line.
  */
 const EMPTY_CLEAR = 3;
 const EMPTY_LEAST = 10;
@@ -94,9 +95,13 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     if (beyond === null || within === null || beyond < PAPER_KEPT * within) return false;
     // Past a board found up to its frame lie the sheet's margins: an empty row's own line is
     // clearly stronger than the board's edge line within it, the outer line closing its cells.
-    // A frame's band of ink a cell wide reads as such a row, dark within; empty cells as light as
-    // the paper beyond them, their edge line within the step from the board's fills, are the board's.
-    return shown.on >= EMPTY_OVER_EDGE * ownLine(1) || within >= PAPER_KEPT * beyond;
+    if (shown.on >= EMPTY_OVER_EDGE * ownLine(1)) return true;
+    // The step from fills to empty cells may show more strongly than the line closing them: they
+    // are the board's where they are as light as the paper beyond and its lines rule across them,
+    // which neither a frame's band (dark) nor the margin past a board (bare) shows.
+    if (within < PAPER_KEPT * beyond) return false;
+    const across = crossingLines(work, grid, vertical, line === 0 ? 0 : line - 1, grown);
+    return across.on >= LINE_CLEAR * across.off && across.on >= KEEPS * own;
   };
   for (let changed = true; changed; ) {
     changed = false;
@@ -107,6 +112,32 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
       }
   }
   return board;
+}
+
+/**
+ * The mean strength of the lattice's lines across the cells of column (row when `vertical` is
+ * false) `k` of `info`, on them and a quarter of a cell off.
+ */
+function crossingLines(
+  work: Raster,
+  grid: Grid,
+  vertical: boolean,
+  k: number,
+  info: GridInfo,
+): { on: number; off: number } {
+  const count = vertical ? info.rows : info.cols;
+  const cells = vertical
+    ? { row0: 0, col0: k, rows: info.rows, cols: 1 }
+    : { row0: k, col0: 0, rows: 1, cols: info.cols };
+  let [on, off, n] = [0, 0, 0];
+  for (let j = 1; j < count; j++) {
+    const seen = lineAlong(work, grid, !vertical, j, cells);
+    if (!seen) continue;
+    on += seen.on;
+    off += seen.off;
+    n++;
+  }
+  return n > 0 ? { on: on / n, off: off / n } : { on: 0, off: 0 };
 }
 
 /** The mean grey along the board's length at `at` across it (a column's x when `vertical`); null off the raster. */
