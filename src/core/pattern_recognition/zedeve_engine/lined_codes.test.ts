@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { largeCodeBoard } from '../../../../test/image_builders';
+import { imageOf, largeCodeBoard, type Rgb } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { grownOverLinedCodes } from './lined_codes';
 import { Raster } from './raster';
@@ -10,6 +10,44 @@ const [LEFT, TOP, COLS, ROWS] = [40, 40, 12, 10];
 function board(lines: boolean): Raster {
   return Raster.fromRgba(
     largeCodeBoard({ left: LEFT, top: TOP, pitch: PITCH, cols: COLS, rows: ROWS, lines }),
+  );
+}
+
+/**
+ * A board of pale fills, each cell holding a small dark code, its unit lines hairlines darker than
+ * the fills by `levels` grey levels over red and green together; paper round it.
+ */
+function hairlineBoard(levels: number): Raster {
+  const [w, h] = [LEFT * 2 + COLS * PITCH, TOP * 2 + ROWS * PITCH];
+  return Raster.fromRgba(
+    imageOf(w, h, (x, y) => {
+      const [u, v] = [(x - LEFT) / PITCH, (y - TOP) / PITCH];
+      if (u < 0 || v < 0 || u > COLS || v > ROWS) return [244, 242, 236];
+      if ((x - LEFT) % PITCH === 0 || (y - TOP) % PITCH === 0)
+        return [236 - Math.ceil(levels / 2), 230 - Math.floor(levels / 2), 220];
+      const [fu, fv] = [u - Math.floor(u), v - Math.floor(v)];
+      return Math.abs(fu - 0.5) < 0.15 && Math.abs(fv - 0.5) < 0.2 ? [40, 40, 40] : [236, 230, 220];
+    }),
+  );
+}
+
+/**
+ * A board of `fill` ruled by lines 30 grey levels darker than the cells they edge, its last column
+ * empty paper closed by its outer line, or a frame's band of ink as wide, paper beyond.
+ */
+function edgedBoard(fill: Rgb, last: 'empty' | 'band'): Raster {
+  const [w, h] = [LEFT * 2 + COLS * PITCH, TOP * 2 + ROWS * PITCH];
+  const paper: Rgb = [244, 242, 236];
+  return Raster.fromRgba(
+    imageOf(w, h, (x, y) => {
+      const [u, v] = [(x - LEFT) / PITCH, (y - TOP) / PITCH];
+      if (u < 0 || v < 0 || u > COLS || v > ROWS) return paper;
+      const inLast = u >= COLS - 1;
+      if (inLast && last === 'band') return u < COLS ? [40, 40, 40] : paper;
+      const cell: Rgb = inLast ? [236, 230, 220] : fill;
+      const lined = (x - LEFT) % PITCH === 0 || (y - TOP) % PITCH === 0;
+      return lined ? [cell[0] - 30, cell[1] - 30, cell[2] - 30] : cell;
+    }),
   );
 }
 
@@ -30,6 +68,31 @@ describe('grownOverLinedCodes', () => {
     const raster = board(true);
     const grown = grownOverLinedCodes(raster, block(raster, c0, r0, cols, rows));
     expect({ ...grown }).toEqual({ ...block(raster, 0, 0, COLS, ROWS) });
+  });
+
+  // Lines rising 2 grey levels over the fills are a board's hairlines; 1 is too faint to tell from paper.
+  it.each([
+    [1, 4],
+    [2, 0],
+    [4, 0],
+  ])(
+    'grows a board of hairlines %i grey levels deep found short of its left columns to column %i',
+    (levels, c0) => {
+      const raster = hairlineBoard(levels);
+      const grown = grownOverLinedCodes(raster, block(raster, 4, 0, COLS - 4, ROWS));
+      expect({ ...grown }).toEqual({ ...block(raster, c0, 0, COLS - c0, ROWS) });
+    },
+  );
+
+  // The step from dark fills to empty cells shows more strongly than the line closing them; a
+  // band's inner edge past pale fills as strongly as its outer one, dark between.
+  it.each([
+    ['an empty column of paper past dark fills', COLS, [60, 60, 120], 'empty'],
+    ["a frame's band of ink a cell wide past pale fills", COLS - 1, [236, 230, 220], 'band'],
+  ] as const)('grows a board found short of %s to %i columns', (_, cols, fill, last) => {
+    const raster = edgedBoard([...fill], last);
+    const grown = grownOverLinedCodes(raster, block(raster, 0, 0, COLS - 1, ROWS));
+    expect({ ...grown }).toEqual({ ...block(raster, 0, 0, cols, ROWS) });
   });
 
   it('keeps a lined board found whole: the paper beyond holds no codes', () => {

@@ -15,15 +15,18 @@ const LINE_CLEAR = 2.5;
 /** …and this much more strongly (grey levels); or, as a frame's band of ink spreads off it, that much more and this strongly. */
 const LINE_LEAST = 3;
 const BAND_LEAST = 20;
+/** …though past a board of hairlines, only this much more strongly at the least. */
+const HAIRLINE_LEAST = 2;
 /** …and at least this share as strongly as the faintest of the board's next lines in. */
 const KEEPS = 0.4;
 
 /**
  * A row or column of empty cells is taken where its outer line shows this many times as clearly,
  * and by EMPTY_LEAST grey levels, EMPTY_OVER_EDGE times as strongly as the board's edge line
- * (a frame, a board's outer line, round cells the search left out), and the light BEYOND a cell
- * past that line keeps PAPER_KEPT of the empty cells': the paper's edge against a darker surface
- * shows as clearly as a line.
+ * (a frame, a board's outer line, round cells the search left out) or the empty cells keep
+ * PAPER_KEPT of the light beyond and the board's lines cross them as clearly as LINE_CLEAR and
+ * KEEPS ask of a coded row's, and the light BEYOND a cell past that line keeps PAPER_KEPT of the
+ * empty cells': the paper's edge against a darker surface shows as clearly as a line.
  */
 const EMPTY_CLEAR = 3;
 const EMPTY_LEAST = 10;
@@ -69,26 +72,36 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     const extent = { row0: 0, col0: 0, rows: grown.rows, cols: grown.cols };
     const line = side === 'left' || side === 'top' ? 0 : vertical ? grown.cols : grown.rows;
     const shown = lineAlong(work, grid, vertical, line, extent);
-    if (!shown || shown.on - shown.off < LINE_LEAST) return false;
+    if (!shown) return false;
     // As clear as the board's own lines next in from its edge, of which one at most is bold: a
     // title's or legend's stroke, or a bead's rim, lines up with the lattice only faintly.
     const ownLine = (n: number) => {
       const index = side === 'left' || side === 'top' ? n : line - n;
       return lineAlong(work, grid, vertical, index, extent)?.on ?? 0;
     };
-    if (shown.on < KEEPS * Math.min(ownLine(2), ownLine(3), ownLine(4))) return false;
+    const own = Math.min(ownLine(2), ownLine(3), ownLine(4));
+    // Hairlines rise only a few grey levels over the paper: past a board of them, a coded
+    // column's line need rise only as far over its sides as KEEPS of the board's own lines show.
+    const least = coded ? Math.max(HAIRLINE_LEAST, Math.min(LINE_LEAST, KEEPS * own)) : LINE_LEAST;
+    if (shown.on - shown.off < least || shown.on < KEEPS * own) return false;
     if (coded) return shown.on >= LINE_CLEAR * shown.off || shown.on >= BAND_LEAST;
     if (shown.on < EMPTY_CLEAR * shown.off || shown.on - shown.off < EMPTY_LEAST) return false;
-    // Past a board found up to its frame lie the sheet's margins: an empty row's own line is
-    // clearly stronger than the board's edge line within it, the outer line closing its cells.
-    if (shown.on < EMPTY_OVER_EDGE * ownLine(1)) return false;
     // Beyond a line closing empty cells lies paper as light as theirs; beyond the paper's edge, the surface.
     const out = side === 'left' || side === 'top' ? -1 : 1;
     const pitch = vertical ? pw : ph;
     const edge = vertical ? grid.phaseX + line * pw : grid.phaseY + line * ph;
     const beyond = greyAlong(work, grown, vertical, edge + out * BEYOND * pitch);
     const within = greyAlong(work, grown, vertical, edge - (out * pitch) / 2);
-    return beyond !== null && within !== null && beyond >= PAPER_KEPT * within;
+    if (beyond === null || within === null || beyond < PAPER_KEPT * within) return false;
+    // Past a board found up to its frame lie the sheet's margins: an empty row's own line is
+    // clearly stronger than the board's edge line within it, the outer line closing its cells.
+    if (shown.on >= EMPTY_OVER_EDGE * ownLine(1)) return true;
+    // The step from fills to empty cells may show more strongly than the line closing them: they
+    // are the board's where they are as light as the paper beyond and its lines rule across them,
+    // which neither a frame's band (dark) nor the margin past a board (bare) shows.
+    if (within < PAPER_KEPT * beyond) return false;
+    const across = crossingLines(work, grid, vertical, line === 0 ? 0 : line - 1, grown);
+    return across.on >= LINE_CLEAR * across.off && across.on >= KEEPS * own;
   };
   for (let changed = true; changed; ) {
     changed = false;
@@ -99,6 +112,32 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
       }
   }
   return board;
+}
+
+/**
+ * The mean strength of the lattice's lines across the cells of column (row when `vertical` is
+ * false) `k` of `info`, on them and a quarter of a cell off.
+ */
+function crossingLines(
+  work: Raster,
+  grid: Grid,
+  vertical: boolean,
+  k: number,
+  info: GridInfo,
+): { on: number; off: number } {
+  const count = vertical ? info.rows : info.cols;
+  const cells = vertical
+    ? { row0: 0, col0: k, rows: info.rows, cols: 1 }
+    : { row0: k, col0: 0, rows: 1, cols: info.cols };
+  let [on, off, n] = [0, 0, 0];
+  for (let j = 1; j < count; j++) {
+    const seen = lineAlong(work, grid, !vertical, j, cells);
+    if (!seen) continue;
+    on += seen.on;
+    off += seen.off;
+    n++;
+  }
+  return n > 0 ? { on: on / n, off: off / n } : { on: 0, off: 0 };
 }
 
 /** The mean grey along the board's length at `at` across it (a column's x when `vertical`); null off the raster. */
