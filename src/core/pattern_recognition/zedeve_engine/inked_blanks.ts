@@ -4,7 +4,7 @@
 // A board's codes mark their cells unequally (a 1 less than an 88), so a blank in the fill of the
 // sure codes around it is measured against theirs too.
 import { percentile } from './grid';
-import { type FilledBoard, fillDistance, neighboursOf, SAME_CODE_FILL } from './neighbour_fills';
+import { blanksOf, type FilledBoard, fillDistance, neighboursOf, SAME_CODE_FILL } from './neighbour_fills';
 
 /** The codes' ink is measured on at least this many cells read surely. */
 const LEAST_SURE_CODES = 20;
@@ -51,8 +51,7 @@ export function inkedBlankDoubts(
   for (let i = 0; i < total; i++) if (sureCodeAt(i)) inks.push(inkAt(i));
   if (inks.length < LEAST_SURE_CODES) return [];
   const codeInk = percentile(inks, 50);
-  const blanks: number[] = [];
-  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
+  const blanks = blanksOf(total, blankAt);
   if (blanks.length === 0) return [];
   const ringed = percentile(blanks.map(inkAt), 50) >= BLANKS_INKED * codeInk;
   const least = Math.max(INKED_AS_CODE * codeInk, LEAST_INK);

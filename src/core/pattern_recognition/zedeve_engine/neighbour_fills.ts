@@ -30,7 +30,7 @@ export interface FilledBoard {
 }
 
 /** The board's cells that `blankAt` holds blank, in order. */
-function blanksOf(total: number, blankAt: (index: number) => boolean): number[] {
+export function blanksOf(total: number, blankAt: (index: number) => boolean): number[] {
   const blanks: number[] = [];
   for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
   return blanks;

@@ -3,6 +3,7 @@
 // blank lies off the paper tells them apart. Light and shadow scale the paper's channels alike and
 // leave its hue; a fill that, brought to the paper's brightness, still lies off it shows a colour.
 import {
+  blanksOf,
   type FilledBoard,
   fillDistance,
   fillSpread,
@@ -44,8 +45,7 @@ export function offHueBlankDoubts(
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
-  const blanks: number[] = [];
-  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
+  const blanks = blanksOf(total, blankAt);
   if (blanks.length < LEAST_BLANKS) return [];
   const lighter = lighterHalf(fill, blanks);
   const paper = medianFillOf(fill, lighter);
@@ -92,8 +92,7 @@ export function offPaperHue(
   blankAt: (index: number) => boolean,
 ): (index: number) => boolean {
   const { rows, cols, fill } = board;
-  const blanks: number[] = [];
-  for (let i = 0; i < rows * cols; i++) if (blankAt(i)) blanks.push(i);
+  const blanks = blanksOf(rows * cols, blankAt);
   if (blanks.length === 0) return () => false;
   const paper = medianFillOf(fill, lighterHalf(fill, blanks));
   return (i) => hueDistance(fill.subarray(i * 3, i * 3 + 3), paper) >= SHADOW_HUE;
@@ -127,8 +126,7 @@ export function greyedBlankDoubts(
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
-  const blanks: number[] = [];
-  for (let i = 0; i < total; i++) if (blankAt(i)) blanks.push(i);
+  const blanks = blanksOf(total, blankAt);
   if (blanks.length < LEAST_BLANKS) return [];
   const alikeOf = (rgb: readonly number[]) =>
     blanks.filter((j) => fillDistance(fill, j, rgb) < SAME_CODE_FILL);
