@@ -556,6 +556,12 @@ function ownRepeat(profile: Float64Array, found: number): number | null {
   return Math.abs(pitch / found - 1) >= OWN_APART ? pitch : null;
 }
 
+/** The stretch of `count` cells of `found` from `from` recounted on `pitch`, centred on its middle; null under 2 cells. */
+function stretchOn(from: number, found: number, count: number, pitch: number): Axis | null {
+  const cells = Math.round((count * found) / pitch);
+  return cells >= 2 ? { origin: from + (count * found - cells * pitch) / 2, pitch, count: cells } : null;
+}
+
 /**
  * The board of `info` with one axis re-cut on the pitch its codes repeat at, near its found one
  * but clearly off it, over the same stretch, where they show no repeat at the found pitch while
@@ -581,8 +587,7 @@ function ownPitchBoard(
   ): Axis | null => {
     const pitch = ownRepeat(strokes.codes, found);
     if (pitch === null || (clear && correlation(strokes.codes, Math.round(pitch)) < CLEAR_OWN)) return null;
-    const cells = Math.round((count * found) / pitch);
-    return cells >= 2 ? { origin: from + (count * found - cells * pitch) / 2, pitch, count: cells } : null;
+    return stretchOn(from, found, count, pitch);
   };
   const one = (x: Axis | null, y: Axis | null) =>
     (x === null) !== (y === null) ? withAxes(info, x, y) : null;
@@ -790,9 +795,8 @@ function ownFinerBoard(
   if (!best) return null;
   const pitch = refinedRepeat(profile, best.lag);
   if (Math.abs(Math.log(pitch / recut.pitch)) > OBLONG_SLACK) return null;
-  const cells = Math.round((count * found) / pitch);
-  if (cells < 2) return null;
-  const axis = { origin: from + (count * found - cells * pitch) / 2, pitch, count: cells };
+  const axis = stretchOn(from, found, count, pitch);
+  if (!axis) return null;
   return x ? withAxes(info, x, axis) : withAxes(info, axis, y);
 }
 
