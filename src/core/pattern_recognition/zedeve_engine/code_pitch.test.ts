@@ -5,6 +5,7 @@ import {
   coarserCodesBoard,
   codeCentredBoard,
   codesPitchFitted,
+  halvedAcross,
   ownPitchRecut,
   ratioRecutBoard,
 } from './code_pitch';
@@ -509,5 +510,52 @@ describe('ratioRecutBoard', () => {
   it('keeps a board located at twice its pitch: whole multiples are left to their own re-cut', () => {
     const found = over(24, 2, 2);
     expect(ratioRecutBoard(board(24, false), found)).toBe(found);
+  });
+});
+
+describe('halvedAcross', () => {
+  /** The board of 22-pixel columns and rows `tall` as tall, located on twice its pitch both ways, then its columns halved. */
+  const atTwiceRows = (tall: number) => {
+    const [pitch, height] = [22, 22 * tall];
+    const info = new GridInfo(
+      ROWS / 2,
+      Math.floor(COLS / 2),
+      2 * pitch,
+      2 * height,
+      LEFT,
+      TOP,
+      WIDTH,
+      HEIGHT,
+    );
+    const divided = new GridInfo(info.rows, 2 * info.cols, pitch, info.cellHeight, LEFT, TOP, WIDTH, HEIGHT);
+    return { image: board(pitch, false, { tall, capped: true }), info, divided, height };
+  };
+
+  it.each([
+    ['a tenth flatter', 0.9],
+    ['an eighth taller', 1.12],
+  ])(
+    'halves the rows, printed %s than square, where its codes repeat at half their found pitch',
+    (_, tall) => {
+      const { image, info, divided, height } = atTwiceRows(tall);
+      const cut = halvedAcross(image, info, divided);
+      expect([cut.cols, cut.rows]).toEqual([divided.cols, ROWS]);
+      expect(cut.cellWidth).toBe(divided.cellWidth);
+      expect(cut.cellHeight / height).toBeCloseTo(1, 2);
+      expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.15 * height);
+    },
+  );
+
+  it('keeps rows found at their own pitch', () => {
+    const info = new GridInfo(ROWS, Math.floor(COLS / 2), 44, 22, LEFT, TOP, WIDTH, HEIGHT);
+    const divided = new GridInfo(ROWS, 2 * info.cols, 22, 22, LEFT, TOP, WIDTH, HEIGHT);
+    expect(halvedAcross(board(22, false, { capped: true }), info, divided)).toBe(divided);
+  });
+
+  it('keeps a board divided along both axes or neither', () => {
+    const { image, info } = atTwiceRows(0.9);
+    expect(halvedAcross(image, info, info)).toBe(info);
+    const both = new GridInfo(ROWS, 2 * info.cols, 22, info.cellHeight / 2, LEFT, TOP, WIDTH, HEIGHT);
+    expect(halvedAcross(image, info, both)).toBe(both);
   });
 });

@@ -1120,3 +1120,32 @@ export function coarserCodesBoard(raster: Raster, info: GridInfo): GridInfo | nu
   const [mx, my] = [x.pitch / info.cellWidth, y.pitch / info.cellHeight];
   return Math.abs(mx / my - 1) <= SAME_MULTIPLE ? withAxes(info, x, y) : null;
 }
+
+/** A finer repeat of an axis's codes is its half where it lies within this share of half the found pitch. */
+const HALF_NEAR = 0.06;
+
+/**
+ * The board of `info`, found on twice its cells' pitch both ways and divided along one axis
+ * alone (`divided`), with the other divided too where its codes repeat at half its found pitch
+ * while the divided axis's codes repeat at its own: each axis set by its own codes, the cells up
+ * to OBLONG_SLACK oblong. The stretch found stands: its lines are printed ones. Else `divided`.
+ */
+export function halvedAcross(raster: Raster, info: GridInfo, divided: GridInfo): GridInfo {
+  const alongX = divided.cols !== info.cols;
+  if (alongX === (divided.rows !== info.rows)) return divided;
+  const { vertical, horizontal } = strokeProfiles(raster, divided);
+  const [own, other] = alongX ? [vertical, horizontal] : [horizontal, vertical];
+  const ownPitch = alongX ? divided.cellWidth : divided.cellHeight;
+  const found = alongX ? divided.cellHeight : divided.cellWidth;
+  // The divided axis's codes repeat at its pitch, not finer: it holds one code a cell.
+  if (strokePitch(own.codes, ownPitch) !== null || correlation(own.codes, Math.round(ownPitch)) < OWN_REPEAT)
+    return divided;
+  const pitch = strokePitch(other.codes, found);
+  if (pitch === null || Math.abs((2 * pitch) / found - 1) > HALF_NEAR) return divided;
+  if (Math.abs(Math.log(pitch / ownPitch)) > OBLONG_SLACK) return divided;
+  const axis = alongX
+    ? stretchOn(divided.originY, found, divided.rows, pitch)
+    : stretchOn(divided.originX, found, divided.cols, pitch);
+  if (!axis) return divided;
+  return alongX ? withAxes(divided, null, axis) : withAxes(divided, axis, null);
+}

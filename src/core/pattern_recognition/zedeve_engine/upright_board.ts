@@ -51,6 +51,7 @@ import {
   codeCentredBoard,
   codesGapped,
   codesPitchFitted,
+  halvedAcross,
   ratioRecutBoard,
   withAxes,
 } from './code_pitch';
@@ -306,8 +307,10 @@ function finerPitch(work: Raster, info: GridInfo): GridInfo {
   // on their codes, they show whether the finer lattice cuts them.
   const centred = codeCentredBoard(work, info);
   if (centred !== info && splits(centred)) return centred;
-  // Run on at the finer pitch, a frameless board's lattice may take in a ruler's strip beside it.
-  return rulerLinesDropped(work, continuedOn(work, finer));
+  // Divided along one axis alone, oblong cells found on twice their pitch both ways still show
+  // the other's codes at half of its. Run on at the finer pitch, a frameless board's lattice may
+  // take in a ruler's strip beside it.
+  return rulerLinesDropped(work, continuedOn(work, halvedAcross(work, info, finer)));
 }
 
 /**
