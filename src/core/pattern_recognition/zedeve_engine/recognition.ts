@@ -52,6 +52,7 @@ import {
   standsAsCode,
 } from './ink_heights';
 import { inkedBlankDoubts } from './inked_blanks';
+import { belowLitPaperDoubts } from './lit_paper_blanks';
 import { lookAlikeFillDoubts } from './look_alike_fills';
 import {
   codeFillBlankDoubts,
@@ -1134,6 +1135,15 @@ export async function recognise(
     );
     for (const i of greyed) toReview(i);
     if (greyed.length > 0) PatternOcrLog.log(`空格同一灰底低于纸色：${greyed.length} 格待确认`);
+    // So do blanks a step below the paper as lit across the board, and blanks in their hue: a pale
+    // fill whose lost codes outnumber the empty cells, which every paper taken from the blanks lands on.
+    const belowPaper = belowLitPaperDoubts(
+      cells,
+      (i) => blank[i] === 1,
+      (i) => noGlyph[i] === 1 || faintMark[i] === 1,
+    );
+    for (const i of belowPaper) toReview(i);
+    if (belowPaper.length > 0) PatternOcrLog.log(`空格低于纸面光照：${belowPaper.length} 格待确认`);
     // So does a code read on the board's outer column alone with a '1' beside it that the board
     // reads without it elsewhere: the edge's line taken for a glyph.
     const edgeLine = edgeLineCodeDoubts(total, cols, codeAt).filter((i) => uncertain[i] === 0);
