@@ -3,6 +3,7 @@
 // and counts the cells' reading takes for codes. Between the board and such a legend lies a line of
 // bare paper right across; beyond it, lines that are paper for the most part.
 import { GridInfo } from '../grid_models';
+import { framedSide } from './board_frame';
 import { latticeAgreement } from './board_rectifier';
 import { lightGreyFill } from './board_trim';
 import { type Cells, readBoardCells, readCellStatistics } from './cells';
@@ -62,12 +63,14 @@ export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
  * 1 where the board's outer line on `side` is the paper before a legend the lattice stops short of:
  * a legend's rows step at a pitch of their own, and one may lie across the lattice's edge, its
  * swatches' and counts' near ends inking a part of that line's cells, where a board's white beads
- * each hold a code and its empty places none. Else 0.
+ * each hold a code and its empty places none. Else 0, and so where a frame runs along the line's
+ * outer side, its band inking the cells of an empty edge line the frame holds in.
  */
 function legendPast(raster: Raster, info: GridInfo, side: Side): number {
   const extent = { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
-  const cells = readCellStatistics(raster, Grid.ofBoard(info), grownBy(extent, side, PAST_LINES));
-  if (legendLines(cells, side) !== PAST_LINES + 1) return 0;
+  const grid = Grid.ofBoard(info);
+  const cells = readCellStatistics(raster, grid, grownBy(extent, side, PAST_LINES));
+  if (legendLines(cells, side) !== PAST_LINES + 1 || framedSide(raster, grid, extent, side)) return 0;
   const edge = sideLine(cells, side, PAST_LINES);
   const inked = edge.filter((cell) => cells.inkFraction[cell]! > INKED).length / edge.length;
   return inked >= LEGEND_INK && inked <= CODED_PAPER ? 1 : 0;
