@@ -575,17 +575,6 @@ const EDGE_FIT_PARTED = 0.1;
 const EDGE_FIT_PARTED_MOST = 0.75;
 /** …and lines half a cell off them part at most this share of as many. */
 const EDGE_FIT_MIDDLES = 0.5;
-/**
- * …and, read along the other axis's fitted cells, so do lines these parts of a cell off them:
- * codes as wide as their cells change colour at their strokes, a few times a cell.
- */
-const EDGE_FIT_THIRDS = [1 / 3, 2 / 3];
-
-/** An axis's lattice moved: its first line and its pitch, in pixels. */
-interface AxisFit {
-  readonly origin: number;
-  readonly pitch: number;
-}
 
 /**
  * One axis of a board of fills on the pitch (within EDGE_FIT_REACH of its own) and phase (within
@@ -593,7 +582,11 @@ interface AxisFit {
  * kept; null where that stays within EDGE_FIT_MOVE of a cell of the axis at both ends, gains
  * too little, or leaves the lines half a cell off it parting colours nearly as often.
  */
-function edgeFittedAxis(raster: Raster, axis: LatticeAxis, origin: number): AxisFit | null {
+function edgeFittedAxis(
+  raster: Raster,
+  axis: LatticeAxis,
+  origin: number,
+): { origin: number; pitch: number } | null {
   const reads = (axis.count + 1) * axis.across * CELL_ENDS.along.length;
   const own = edgeChanges(raster, axis, origin);
   let best = { origin, pitch: axis.pitch, edges: own };
@@ -697,22 +690,10 @@ function beadsOnGround(raster: Raster, info: GridInfo): boolean {
 export function edgeFittedBoard(raster: Raster, info: GridInfo): GridInfo {
   if (beadsOnGround(raster, info)) return info;
   const [alongX, alongY] = axes(info);
-  const moved = [edgeFittedAxis(raster, alongX, info.originX), edgeFittedAxis(raster, alongY, info.originY)];
-  // Read along the other axis's fitted cells, each axis moved must stay clear of codes' strokes.
-  const [x, y] = moved;
+  const x = edgeFittedAxis(raster, alongX, info.originX);
+  const y = edgeFittedAxis(raster, alongY, info.originY);
   if (!x && !y) return info;
-  const both = movedBoard(info, moved);
-  const [fittedX, fittedY] = axes(both);
-  const kept = [
-    x && offStrokes(raster, fittedX, both.originX) ? x : null,
-    y && offStrokes(raster, fittedY, both.originY) ? y : null,
-  ];
-  return kept[0] || kept[1] ? grownOverFills(raster, movedBoard(info, kept)) : info;
-}
-
-/** `info` with its axes moved onto the pitch and origin of each fit given, the rest kept. */
-function movedBoard(info: GridInfo, [x, y]: readonly (AxisFit | null)[]): GridInfo {
-  return new GridInfo(
+  const fitted = new GridInfo(
     info.rows,
     info.cols,
     x?.pitch ?? info.cellWidth,
@@ -722,17 +703,5 @@ function movedBoard(info: GridInfo, [x, y]: readonly (AxisFit | null)[]): GridIn
     info.imageWidth,
     info.imageHeight,
   );
-}
-
-/**
- * Whether lines EDGE_FIT_THIRDS of a cell off the lines of `axis` (from its own first line) part
- * at most EDGE_FIT_MIDDLES as many cells as they do: fills change colour at their cells' edges
- * only, wide codes at their strokes too.
- */
-function offStrokes(raster: Raster, axis: LatticeAxis, origin: number): boolean {
-  const edges = edgeChanges(raster, axis, origin);
-  const within = { ...axis, count: axis.count - 1 };
-  return EDGE_FIT_THIRDS.every(
-    (off) => edgeChanges(raster, within, origin + off * axis.pitch) <= EDGE_FIT_MIDDLES * edges,
-  );
+  return grownOverFills(raster, fitted);
 }
