@@ -57,12 +57,39 @@ export function reachBoardFrame(
   );
 }
 
-/** The board grown on each side to the nearest frame up to `most` lines beyond it, ink under `dark` of the paper. */
-function reachedFrame(raster: Raster, grid: Grid, board: Extent, most: number, dark: number): Extent | null {
+/**
+ * A board grown on each side to the outermost frame up to `reach` lines beyond it, or null where no
+ * frame runs on all four sides: lines within a frame printed dark against pale cells look like one
+ * each, while beyond the frame a legend's swatches, a ruler's numbers and the margin hold none.
+ */
+export function reachOuterFrame(
+  raster: Raster,
+  grid: Grid,
+  board: Extent,
+  reach = FRAME_REACH,
+): Extent | null {
+  return reachedFrame(raster, grid, board, reach, DARK, true);
+}
+
+/**
+ * The board grown on each side to the nearest frame up to `most` lines beyond it (the furthest,
+ * `outermost`), ink under `dark` of the paper.
+ */
+function reachedFrame(
+  raster: Raster,
+  grid: Grid,
+  board: Extent,
+  most: number,
+  dark: number,
+  outermost = false,
+): Extent | null {
   const reach = { top: 0, bottom: 0, left: 0, right: 0 };
   for (const side of SIDES) {
     let found = -1;
-    for (let j = 0; j <= most && found < 0; j++) if (frameAt(raster, grid, board, side, j, dark)) found = j;
+    for (let i = 0; i <= most && found < 0; i++) {
+      const j = outermost ? most - i : i;
+      if (frameAt(raster, grid, board, side, j, dark)) found = j;
+    }
     if (found < 0) return null;
     reach[side] = found;
   }

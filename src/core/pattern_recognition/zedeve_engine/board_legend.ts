@@ -3,10 +3,12 @@
 // and counts the cells' reading takes for codes. Between the board and such a legend lies a line of
 // bare paper right across; beyond it, lines that are paper for the most part.
 import { GridInfo } from '../grid_models';
+import { framedSide } from './board_frame';
 import { latticeAgreement } from './board_rectifier';
 import { lightGreyFill } from './board_trim';
-import { type Cells, readBoardCells } from './cells';
-import { SIDES, type Side } from './grown_board';
+import { type Cells, readBoardCells, readCellStatistics } from './cells';
+import { Grid } from './grid';
+import { grownBy, SIDES, type Side } from './grown_board';
 import type { Raster } from './raster';
 
 /** Printed lines that follow the lattice less closely than this do not end the board themselves. */
@@ -29,17 +31,20 @@ const INKED = 0.06;
 const MOST_LINES = 6;
 /** Boards with fewer cells than this a side keep their lines: too few to tell a legend by. */
 const LEAST_CELLS = 8;
+/** Lines past the lattice's edge a legend it stops short of is read on. */
+const PAST_LINES = 2;
 
 /**
  * The board without the legend its lattice ran on over, on any side: the line of bare paper nearest
  * the board and every line past it, where each of those is paper for the most part with a legend's
- * inked swatches and counts, and the line within is the board's; `info` itself where no side shows one
- * or the board's printed lines end it.
+ * inked swatches and counts, and the line within is the board's; or the outer line alone, where it
+ * is that paper line before a legend just past the lattice (`legendPast`); `info` itself where no
+ * side shows one or the board's printed lines end it.
  */
 export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
   const cells = readBoardCells(raster, info);
-  const cut = SIDES.map((side) => legendLines(cells, side));
+  const cut = SIDES.map((side) => legendLines(cells, side) || legendPast(raster, info, side));
   if (cut.every((n) => n === 0) || latticeAgreement(raster, info) >= LINES_SHOW) return info;
   const [top, bottom, left, right] = cut as [number, number, number, number];
   return new GridInfo(
@@ -54,15 +59,36 @@ export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
   );
 }
 
-/** How many lines on `side` are a legend and the paper before it; 0 for none. */
-function legendLines(cells: Cells, side: Side): number {
+/**
+ * 1 where the board's outer line on `side` is the paper before a legend the lattice stops short of:
+ * a legend's rows step at a pitch of their own, and one may lie across the lattice's edge, its
+ * swatches' and counts' near ends inking a part of that line's cells, where a board's white beads
+ * each hold a code and its empty places none. Else 0, and so where a frame runs along the line's
+ * outer side, its band inking the cells of an empty edge line the frame holds in.
+ */
+function legendPast(raster: Raster, info: GridInfo, side: Side): number {
+  const extent = { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
+  const grid = Grid.ofBoard(info);
+  const cells = readCellStatistics(raster, grid, grownBy(extent, side, PAST_LINES));
+  if (legendLines(cells, side) !== PAST_LINES + 1 || framedSide(raster, grid, extent, side)) return 0;
+  const edge = sideLine(cells, side, PAST_LINES);
+  const inked = edge.filter((cell) => cells.inkFraction[cell]! > INKED).length / edge.length;
+  return inked >= LEGEND_INK && inked <= CODED_PAPER ? 1 : 0;
+}
+
+/** The cells of the line `k` lines in from `side`. */
+function sideLine(cells: Cells, side: Side, k: number): number[] {
   const vertical = side === 'left' || side === 'right';
   const lines = vertical ? cells.cols : cells.rows;
   const length = vertical ? cells.rows : cells.cols;
-  const line = (k: number) => {
-    const at = side === 'top' || side === 'left' ? k : lines - 1 - k;
-    return Array.from({ length }, (_, i) => (vertical ? i * cells.cols + at : at * cells.cols + i));
-  };
+  const at = side === 'top' || side === 'left' ? k : lines - 1 - k;
+  return Array.from({ length }, (_, i) => (vertical ? i * cells.cols + at : at * cells.cols + i));
+}
+
+/** How many lines on `side` are a legend and the paper before it; 0 for none. */
+function legendLines(cells: Cells, side: Side): number {
+  const lines = side === 'left' || side === 'right' ? cells.cols : cells.rows;
+  const line = (k: number) => sideLine(cells, side, k);
   const share = (of: readonly number[], test: (cell: number) => boolean) =>
     of.filter(test).length / of.length;
   const paper = (cell: number) => lightGreyFill(cells, cell);

@@ -9,7 +9,7 @@ import {
   fittedDiscAxis,
   repeatBeyondFit,
 } from './bead_lattice';
-import { framedRound, linedRound, reachBoardFrame } from './board_frame';
+import { framedRound, linedRound, reachBoardFrame, reachOuterFrame } from './board_frame';
 import { grownOverGround } from './board_ground';
 import { legendDropped } from './board_legend';
 import {
@@ -208,15 +208,16 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
 const STRIP_ROUNDS = 4;
 
 /**
- * A board re-cut on a finer pitch than it was found on without the legend and the rulers' strips
- * its finer lattice ran on over (`legendDropped`, `rulerLinesDropped`), round after round: each
- * strip cut leaves the next outermost, and a ruler may stand past the chart's empty edge lines,
- * whose paper is as bare as the margin's.
+ * A board re-cut on a finer pitch than it was found on without what lies past a frame printed
+ * round it, and without the legend and the rulers' strips its finer lattice ran on over
+ * (`legendDropped`, `rulerLinesDropped`), round after round: each strip cut leaves the next
+ * outermost, and a ruler may stand past the chart's empty edge lines, whose paper is as bare as the
+ * margin's.
  */
 function stripsDropped(work: Raster, info: GridInfo): GridInfo {
   let board = info;
   for (let round = 0; round < STRIP_ROUNDS; round++) {
-    const cut = legendDropped(work, rulerLinesDropped(work, board, true));
+    const cut = legendDropped(work, rulerLinesDropped(work, cutToInnerFrame(work, board, true), true));
     if (cut === board) break;
     board = cut;
   }
@@ -1194,9 +1195,10 @@ function reachedFrame(work: Raster, info: GridInfo, reach?: number): GridInfo {
  * The board cut to a frame printed within it, a few lines in on each side: lines found round a
  * chart of beads may run on past its frame over the sheet's title, rulers and margins, the rims of
  * its beads and the frame ruling them. The board as it is where no frame runs so on all four sides,
- * or where one runs on its outer lines.
+ * or where one runs on its outer lines. With `outermost`, the frame furthest out on each side: a
+ * board of fills whose bold lines show as frames, its lattice run on over a legend.
  */
-function cutToInnerFrame(work: Raster, info: GridInfo): GridInfo {
+function cutToInnerFrame(work: Raster, info: GridInfo, outermost = false): GridInfo {
   const inset = FRAME_INSET;
   if (info.rows <= 2 * inset + 2 || info.cols <= 2 * inset + 2) return info;
   const grid = Grid.ofBoard(info);
@@ -1204,7 +1206,7 @@ function cutToInnerFrame(work: Raster, info: GridInfo): GridInfo {
   // A board framed on its own outer lines stands: within it, printed lines dark against pale cells
   // look like a frame each.
   if (framedRound(work, grid, extentOf(info))) return info;
-  const framed = reachBoardFrame(work, grid, inner);
+  const framed = outermost ? reachOuterFrame(work, grid, inner, inset) : reachBoardFrame(work, grid, inner);
   if (!framed || framed.row0 < 0 || framed.col0 < 0) return info;
   if (framed.row0 + framed.rows > info.rows || framed.col0 + framed.cols > info.cols) return info;
   // A frame whose next lines in look framed all round too is the lattice's own printed lines.
