@@ -732,7 +732,55 @@ function ownPitchCut(
   const own = ownPitchBoard(info, vertical, horizontal);
   if (!own) return null;
   // Unwitnessed, the stretch found stands whole: the fit would take its empty outer rows for a margin's.
-  return withinOwnFrame(raster, own.witnessed ? fittedToCodes(raster, own.info) : own.info);
+  if (!own.witnessed) return withinOwnFrame(raster, own.info);
+  return withinOwnFrame(raster, fittedToCodes(raster, squaredCut(info, own.info, vertical, horizontal)));
+}
+
+/**
+ * The board of `cut` (`info` with one axis re-cut on its codes' own repeat) with the other axis
+ * re-cut too, over its stretch, on the pitch near the re-cut one that its codes repeat at better
+ * than at their found pitch, where the one cut left cells more oblong than printed ones
+ * (OBLONG_SLACK); else `cut`. Beads printed as rings stroke their rims and holes at fractions of
+ * a cell: a lattice found on such a fraction still repeats, if less well, on one of its axes.
+ */
+function squaredCut(
+  info: GridInfo,
+  cut: GridInfo,
+  vertical: StrokeProfile,
+  horizontal: StrokeProfile,
+): GridInfo {
+  const x = cut.cellWidth !== info.cellWidth;
+  if (x === (cut.cellHeight !== info.cellHeight)) return cut;
+  const recut = x ? cut.cellWidth : cut.cellHeight;
+  const found = x ? info.cellHeight : info.cellWidth;
+  if (Math.abs(Math.log(recut / found)) <= OBLONG_SLACK) return cut;
+  const profile = x ? horizontal.codes : vertical.codes;
+  const least = Math.max(OWN_REPEAT, correlation(profile, Math.round(found)));
+  const pitch = repeatNear(profile, recut, Number.POSITIVE_INFINITY, least);
+  const axis =
+    pitch === null
+      ? null
+      : stretchOn(x ? info.originY : info.originX, found, x ? info.rows : info.cols, pitch);
+  if (!axis) return cut;
+  return x ? withAxes(cut, null, axis) : withAxes(cut, axis, null);
+}
+
+/**
+ * The pitch, within OBLONG_SLACK of `pitch` and at most `most`, at which `profile` repeats best:
+ * a peak of its correlation at least `least`, measured to a fraction of a pixel; null where none is.
+ */
+function repeatNear(profile: Float64Array, pitch: number, most: number, least: number): number | null {
+  const from = Math.max(LEAST_PITCH, Math.ceil(pitch * Math.exp(-OBLONG_SLACK)));
+  const to = Math.min(Math.floor(pitch * Math.exp(OBLONG_SLACK)), Math.floor(most));
+  let best: { lag: number; r: number } | null = null;
+  for (let lag = from; lag <= to; lag++) {
+    const r = correlation(profile, lag);
+    const peak = r >= correlation(profile, lag - 1) && r >= correlation(profile, lag + 1);
+    if (peak && r >= least && (!best || r > best.r)) best = { lag, r };
+  }
+  if (!best) return null;
+  const refined = refinedRepeat(profile, best.lag);
+  return Math.abs(Math.log(refined / pitch)) <= OBLONG_SLACK ? refined : null;
 }
 
 /** Cells a found cell is divided into at most along an axis whose codes repeat too faintly to measure. */
@@ -784,17 +832,8 @@ function ownFinerBoard(
   const from = x ? info.originY : info.originX;
   // Codes repeating at the found pitch itself lie in their cells: two strokes a code repeat at half of it.
   if (correlation(profile, Math.round(found)) >= UNREPEATED) return null;
-  const least = Math.max(LEAST_PITCH, Math.ceil(recut.pitch * Math.exp(-OBLONG_SLACK)));
-  const most = Math.min(Math.floor(recut.pitch * Math.exp(OBLONG_SLACK)), Math.floor(FINER_SHARE * found));
-  let best: { lag: number; r: number } | null = null;
-  for (let lag = least; lag <= most; lag++) {
-    const r = correlation(profile, lag);
-    const peak = r >= correlation(profile, lag - 1) && r >= correlation(profile, lag + 1);
-    if (peak && r >= LEAST_REPEAT && (!best || r > best.r)) best = { lag, r };
-  }
-  if (!best) return null;
-  const pitch = refinedRepeat(profile, best.lag);
-  if (Math.abs(Math.log(pitch / recut.pitch)) > OBLONG_SLACK) return null;
+  const pitch = repeatNear(profile, recut.pitch, FINER_SHARE * found, LEAST_REPEAT);
+  if (pitch === null) return null;
   const axis = stretchOn(from, found, count, pitch);
   if (!axis) return null;
   return x ? withAxes(info, x, axis) : withAxes(info, axis, y);
