@@ -5,6 +5,7 @@ import { HEAVY, uprightCentres } from '../../../../test/upright_board_checks';
 import { latticeBend } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
   drawFaceCase,
+  drawFineHandCase36,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
@@ -130,6 +131,16 @@ describe('locateUprightBoard', HEAVY, () => {
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect(found?.rectification).not.toBeNull();
     expect([found?.info.cols, found?.info.rows]).toEqual([43, 71]);
+  });
+
+  it('moves a board found half a row off its hairline lines onto them, not onto a lattice of half cells', async () => {
+    // 63 × 59 cells of 17 px, held by hand: found 63 × 58 with its rows through the codes' middles,
+    // the lines between them showing printed, it was halved into 126 × 116.
+    const drawn = drawFineHandCase36(25384, 'handheld');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([63, 59]);
   });
 
   it('finds a board held square over cloth up to its frame, past outer columns of one fill whose lines show faintly', async () => {

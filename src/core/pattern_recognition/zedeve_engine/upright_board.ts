@@ -297,6 +297,10 @@ function finerPitch(work: Raster, info: GridInfo): GridInfo {
   const finer = squaredBoard(work, subdividedBoard(work, info));
   const splits = (coarse: GridInfo) =>
     splitsCodes(work, Grid.ofBoard(coarse), extentOf(coarse), Grid.ofBoard(finer), extentOf(finer));
+  // Found half a cell off its printed lines along an axis, a board shows the lines between its
+  // own printed, and the finer lattice takes them in: moved onto them, its cells are whole.
+  const moved = finer === info ? null : movedOntoWholeCells(work, info, finer, splits);
+  if (moved) return moved;
   if (finer === info || linesPrintedBetween(work, info, finer) < LINES_BETWEEN || splits(info)) {
     // Cells holding no codes centred may be the blocks of a board's bold lines, its unit lines
     // unprinted or lost: cut into the cells the blocks hold.
@@ -312,6 +316,44 @@ function finerPitch(work: Raster, info: GridInfo): GridInfo {
   // the other's codes at half of its. Run on at the finer pitch, a frameless board's lattice may
   // take in a ruler's strip beside it.
   return rulerLinesDropped(work, continuedOn(work, halvedAcross(work, info, finer)));
+}
+
+/**
+ * The board of `info` moved back by a whole number of `finer`'s cells along either axis or both,
+ * a cell more along each axis moved, where its lines follow its lattice more closely than the
+ * found one's (STRAIGHTER), and its cells hold their codes centred (CODES_HELD) that `finer`'s
+ * split (`splits`): lines on both sides of each cell and a code in its middle. Of those, the one
+ * whose lines follow it most closely; null where none does.
+ */
+function movedOntoWholeCells(
+  work: Raster,
+  info: GridInfo,
+  finer: GridInfo,
+  splits: (coarse: GridInfo) => boolean,
+): GridInfo | null {
+  const nx = Math.round(info.cellWidth / finer.cellWidth);
+  const ny = Math.round(info.cellHeight / finer.cellHeight);
+  let best: GridInfo | null = null;
+  let most = latticeAgreement(work, info) + STRAIGHTER;
+  for (let py = 0; py < ny; py++)
+    for (let px = 0; px < nx; px++) {
+      if (px === 0 && py === 0) continue;
+      const moved = new GridInfo(
+        info.rows + (py > 0 ? 1 : 0),
+        info.cols + (px > 0 ? 1 : 0),
+        info.cellWidth,
+        info.cellHeight,
+        info.originX - px * finer.cellWidth,
+        info.originY - py * finer.cellHeight,
+        info.imageWidth,
+        info.imageHeight,
+      );
+      const agreement = latticeAgreement(work, moved);
+      if (agreement < most || codesCentred(work, moved) < CODES_HELD || !splits(moved)) continue;
+      best = moved;
+      most = agreement;
+    }
+  return best;
 }
 
 /**
