@@ -178,7 +178,9 @@ function locateLatticeBoard(raster: Raster, pitch?: number, lines?: PixelBox): S
     (isClearlyRuledBoard(boxed) || (!!ruled && finerRuledBoard(boxed, ruled))) &&
     Math.abs(boxed.grid.pitchX / boxed.grid.pitchY - 1) >= OWN_PITCH_APART &&
     (!ruled ||
-      (boxed.score > ruled.score && !splitsCodes(raster, ruled.grid, ruled.board, boxed.grid, boxed.board)))
+      (boxed.score > ruled.score &&
+        !splitsCodes(raster, ruled.grid, ruled.board, boxed.grid, boxed.board) &&
+        linesAsFull(raster, boxed, ruled)))
   )
     ruled = boxed;
   if (ruled) return { info: ruledGridInfo(raster, ruled), ruled: ruled.score };
@@ -270,8 +272,7 @@ function boxedBoard(raster: Raster, lines: PixelBox, discs: Grid | null): RuledB
  * the bold lines every few cells, or every second unit line, where the rest are faint.
  */
 function finerRuledBoard(fine: RuledBoard, coarse: RuledBoard): boolean {
-  const multiple = (c: number, f: number) =>
-    c / f >= 1.5 && Math.abs(c / f - Math.round(c / f)) <= MULTIPLE_NEAR * (c / f);
+  const multiple = (c: number, f: number) => c / f >= 1.5 && wholeRatio(c, f);
   return (
     fine.score >= CLEAR_BOARD &&
     fine.grid.pitchX + fine.grid.pitchY <= FINER * (coarse.grid.pitchX + coarse.grid.pitchY) &&
@@ -281,6 +282,31 @@ function finerRuledBoard(fine: RuledBoard, coarse: RuledBoard): boolean {
 
 /** A pitch lies on a whole multiple of another within this share of it. */
 const MULTIPLE_NEAR = 0.03;
+
+/** Whether the larger of two pitches lies on a whole multiple of the smaller (within MULTIPLE_NEAR). */
+function wholeRatio(a: number, b: number): boolean {
+  const r = Math.max(a, b) / Math.min(a, b);
+  return Math.abs(r - Math.round(r)) <= MULTIPLE_NEAR * r;
+}
+
+/**
+ * Whether `own`'s lines step across as much of its board as `found`'s do across theirs, along
+ * each axis whose pitches are no whole multiple of one another: a lattice on a fraction of the
+ * cells that is no whole one (five thirds of them) meets, between the lines it shares with them,
+ * the tops and bottoms of codes, which step across only part of a row.
+ */
+function linesAsFull(raster: Raster, own: RuledBoard, found: RuledBoard): boolean {
+  const pitch = (b: RuledBoard, axis: Axis) => (axis === 0 ? b.grid.pitchX : b.grid.pitchY);
+  const full = (b: RuledBoard, axis: Axis) => median(lineShares(raster, b.grid, b.board, axis));
+  return ([0, 1] as const).every(
+    (axis) =>
+      wholeRatio(pitch(own, axis), pitch(found, axis)) ||
+      full(own, axis) >= LINES_AS_FULL * full(found, axis),
+  );
+}
+
+/** The share of the found lattice's line steps a lattice taken over it keeps at least. */
+const LINES_AS_FULL = 0.85;
 
 /** The share the axes' pitches of a lattice found over the box of the lines lie apart at least to be taken. */
 const OWN_PITCH_APART = 0.035;
@@ -695,20 +721,24 @@ const LINES_OVER_MIDDLES = 0.15;
  * lines and cell edges step at the lines; noise, grain and texture step everywhere alike.
  */
 function showsLines(raster: Raster, grid: Grid, board: Extent): boolean {
-  const { x0, y0, x1, y1 } = extentBox(grid, board);
-  const lines: number[] = [];
-  const middles: number[] = [];
-  for (let k = 0; k <= board.cols; k++) {
-    const x = x0 + k * grid.pitchX;
-    lines.push(stepShare(raster, 0, x, y0, y1));
-    if (k < board.cols) middles.push(stepShare(raster, 0, x + grid.pitchX / 2, y0, y1));
-  }
-  for (let k = 0; k <= board.rows; k++) {
-    const y = y0 + k * grid.pitchY;
-    lines.push(stepShare(raster, 1, y, x0, x1));
-    if (k < board.rows) middles.push(stepShare(raster, 1, y + grid.pitchY / 2, x0, x1));
-  }
+  const lines = [...lineShares(raster, grid, board, 0), ...lineShares(raster, grid, board, 1)];
+  const middles = [...lineShares(raster, grid, board, 0, 0.5), ...lineShares(raster, grid, board, 1, 0.5)];
   return median(lines) - median(middles) >= LINES_OVER_MIDDLES;
+}
+
+/**
+ * Per line of the board along an axis (`shift` cells on from it), the share of the board's pixel
+ * rows (axis 0) or columns (axis 1) that step there (`stepShare`).
+ */
+function lineShares(raster: Raster, grid: Grid, board: Extent, axis: Axis, shift = 0): number[] {
+  const { x0, y0, x1, y1 } = extentBox(grid, board);
+  const [start, from, to] = axis === 0 ? [x0, y0, y1] : [y0, x0, x1];
+  const pitch = axis === 0 ? grid.pitchX : grid.pitchY;
+  const count = axis === 0 ? board.cols : board.rows;
+  const shares: number[] = [];
+  for (let k = 0; k + shift <= count; k++)
+    shares.push(stepShare(raster, axis, start + k * pitch + shift * pitch, from, to));
+  return shares;
 }
 
 /**
