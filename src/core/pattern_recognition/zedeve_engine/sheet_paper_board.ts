@@ -470,7 +470,9 @@ const FAINT_INK = 0.65;
  * Cells beyond whose fills change under this share as often as on the paper, and whose fill is
  * under GREY_SURFACE of the paper's light (the PAPER_LIGHT percentile of those on it), are bare
  * whatever their ink: a grey desk pressed with a fine crosshatch may ink a cell nearly as much as
- * the paper's cells, while a chart's white cells run on past the paper are as light as it.
+ * the paper's cells, while a chart's white cells run on past the paper are as light as it. Only
+ * over a line's worth of the board's cells beyond, at least: a cell or two past the paper's edge
+ * have too few neighbours to show a fill that never changes.
  */
 const NONE_CHANGES = 0.01;
 const GREY_SURFACE = 0.7;
@@ -495,7 +497,10 @@ export function bareBeyondPaper(board: BoardLocation, paper: PixelBox): boolean 
   const [beyond, on] = cellContent(board, paper);
   if (beyond.cells === 0 || on.cells === 0) return false;
   if (beyond.changes < NO_CHANGES * on.changes) {
-    const grey = beyond.changes < NONE_CHANGES * on.changes && beyond.light < GREY_SURFACE * on.lightest;
+    const grey =
+      beyond.cells >= Math.min(board.info.rows, board.info.cols) &&
+      beyond.changes < NONE_CHANGES * on.changes &&
+      beyond.light < GREY_SURFACE * on.lightest;
     return grey || beyond.ink < FAINT_INK * on.ink || uncentredBeyond(board, paper);
   }
   return (
