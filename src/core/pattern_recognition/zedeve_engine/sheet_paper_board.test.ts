@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sheetPhoto } from '../../../../test/photo_fixtures';
 import {
+  drawHandCase32,
   drawHatchedDeskCase,
   drawMidSquareCase,
   drawSheetCase,
@@ -147,6 +148,17 @@ describe('locateUprightBoard on a busy surface', HEAVY, () => {
       20,
       32,
     ],
+    // 52 × 52 codes with pale lines handheld on a desk pressed with a fine crosshatch: the paper
+    // alone showed the board, but the whole photo's, half a cell off it, ran on over the desk
+    // (94 × 69), whose cells ink nearly as much as the paper's.
+    [
+      'the board on its paper, not a lattice half a cell off it run on over a desk’s fine crosshatch',
+      drawHandCase32,
+      22640,
+      'handheld',
+      52,
+      52,
+    ],
   ] as const)('finds %s', async (_, draw, seed, held, cols, rows) => {
     const drawn = draw(seed, held);
     const photo = await sheetPhoto(drawn.spec, drawn.options);
@@ -205,6 +217,19 @@ const streakedDesk: Look = (x, y) => {
   return [v, v - 4, v - 8];
 };
 
+/** The desk pressed deeply all over, inking every cell as much as the paper's coded cells or more. */
+const pressedDesk: Look = (x, y) => {
+  const ridge = (t: number) => 0.5 + 0.5 * Math.cos((2 * Math.PI * t) / 3);
+  const v = 130 * (0.7 + 0.15 * (ridge(x) + ridge(y)));
+  return [v, v - 4, v - 8];
+};
+
+/** `look` moved half a cell each way: its codes sit on the lattice's corners, as on a lattice half a cell off. */
+const halfCellOff =
+  (look: Look): Look =>
+  (x, y) =>
+    look(x + PITCH / 2, y + PITCH / 2);
+
 /** Cells of `look` with a bold dark code, a block of strokes, at their centres. */
 const boldOn =
   (look: Look): Look =>
@@ -253,6 +278,12 @@ describe('bareBeyondPaper', () => {
     ['white cells with such codes', boldOn(() => [238, 238, 238]), false],
   ] as const)('beyond a paper of cells with bold codes, %s', (_, beyond, bare) => {
     expect(bareBeyondPaper(board(beyond, boldOn(codedCells)), PAPER)).toBe(bare);
+  });
+
+  it('takes a grey desk pressed deeply all over, its fill never changing, for bare beside codes off the cells’ centres', () => {
+    // The paper's codes sit on the lattice's corners, as on a lattice half a cell off, and the
+    // desk inks its cells more than they do: only its grey, its fill never changing, tells it.
+    expect(bareBeyondPaper(board(pressedDesk, halfCellOff(codedCells)), PAPER)).toBe(true);
   });
 
   it('judges nothing where no cell lies beyond the paper', () => {

@@ -1,9 +1,9 @@
 import { multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
-import { centredTextQuality, codesCentred } from './board_locator';
+import { centredTextQuality, codesCentred, latticeGridInfo } from './board_locator';
 import { latticeAgreement, photoToWork, type Rectification, workToPhoto } from './board_rectifier';
 import { readCellStatistics } from './cells';
-import { Grid } from './grid';
+import { Grid, percentile } from './grid';
 import type { PixelBox, Raster } from './raster';
 import { boxArea, cropRaster, sheetPaper } from './sheet_paper';
 import type { BoardLocation } from './upright_board';
@@ -91,17 +91,21 @@ export function locateOnPaper(
     if (heldNow >= held + CODES_CLEARER) return placed;
     if (held >= heldNow + CODES_CLEARER) return found;
   }
+  // Cells past the paper that are bare are a surface's weave or crosshatch the lattice ran on over,
+  // on the paper's board's lattice or a part of a cell off it: the board found on the paper alone
+  // where it covers a good part of the paper, else the one found on the whole photo cut to its
+  // rows and columns on the paper.
+  if (bareBeyondPaper(found, sheet.loose))
+    return polygonArea(photoCorners(placed)) >= LITTLE_SPAN * boxArea(sheet.loose)
+      ? placed
+      : cutToPaper(found, sheet.loose);
   // A board found mostly on the paper, and larger than the one found on the paper alone, ran past
   // where the paper's light was measured (a dim edge), not onto the surface; one as large with
-  // under half the cells is on a multiple of the board's pitch. Not where its cells past the paper
-  // are bare: its lattice, a part of a cell off the paper's board (so that board is no block of
-  // it), ran on over a surface's weave or crosshatch.
+  // under half the cells is on a multiple of the board's pitch.
   const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
   const mostlyOnPaper = overlap(on, sheet.loose) >= MOSTLY * polygonArea(on);
   const larger =
-    polygonArea(photoCorners(placed)) <= polygonArea(on) &&
-    cells(found) >= COARSER * cells(placed) &&
-    !bareBeyondPaper(found, sheet.loose);
+    polygonArea(photoCorners(placed)) <= polygonArea(on) && cells(found) >= COARSER * cells(placed);
   // A strip a few cells across found on the paper is a legend's column of swatches or a ruler, and
   // that paper a light stretch of the surface beside the sheet (a white table's sheen).
   const scrap = Math.min(placed.info.cols, placed.info.rows) <= SCRAP_CELLS;
@@ -463,6 +467,18 @@ const BARE_CHANGES = 0.25;
 const NO_CHANGES = 0.05;
 const FAINT_INK = 0.65;
 /**
+ * Cells beyond whose fills change under this share as often as on the paper, and whose fill is
+ * under GREY_SURFACE of the paper's light (the PAPER_LIGHT percentile of those on it), are bare
+ * whatever their ink: a grey desk pressed with a fine crosshatch may ink a cell nearly as much as
+ * the paper's cells, while a chart's white cells run on past the paper are as light as it. Only
+ * over a line's worth of the board's cells beyond, at least: a cell or two past the paper's edge
+ * have too few neighbours to show a fill that never changes.
+ */
+const NONE_CHANGES = 0.01;
+const GREY_SURFACE = 0.7;
+/** The percentile of a board's fills on the paper, darkest first, the paper's light is taken at. */
+const PAPER_LIGHT = 90;
+/**
  * Cells beyond that change fill as rarely are bare too, whatever their ink, where they hold it
  * centred (`centredTextQuality`) under UNCENTRED of what the cells on the paper do, these holding
  * codes clearly: a desk flecked or grained finely, or a cloth's weave, inks a cell all over it.
@@ -480,19 +496,65 @@ const OTHER_FILL = 45;
 export function bareBeyondPaper(board: BoardLocation, paper: PixelBox): boolean {
   const [beyond, on] = cellContent(board, paper);
   if (beyond.cells === 0 || on.cells === 0) return false;
-  if (beyond.changes < NO_CHANGES * on.changes)
-    return beyond.ink < FAINT_INK * on.ink || uncentredBeyond(board, paper);
+  if (beyond.changes < NO_CHANGES * on.changes) {
+    const grey =
+      beyond.cells >= Math.min(board.info.rows, board.info.cols) &&
+      beyond.changes < NONE_CHANGES * on.changes &&
+      beyond.light < GREY_SURFACE * on.lightest;
+    return grey || beyond.ink < FAINT_INK * on.ink || uncentredBeyond(board, paper);
+  }
   return (
     beyond.changes < BARE_CHANGES * on.changes &&
     (beyond.ink < BARE_INK * on.ink || uncentredBeyond(board, paper))
   );
 }
 
-/** Over a board's cells, the mean share of ink and the share of neighbours whose fills differ. */
+/**
+ * `board` cut to the rows and columns that lie mostly on the paper's box, side by side from the
+ * outside; the board as it is where that would leave under two of either.
+ */
+function cutToPaper(board: BoardLocation, paper: PixelBox): BoardLocation {
+  const { info, work } = board;
+  const onPaper = paperCells(board, paper);
+  const at = (r: number, c: number) => onPaper[r * info.cols + c]!;
+  let [r0, r1, c0, c1] = [0, info.rows, 0, info.cols];
+  // The share of a row's (or a column's) cells within the block kept that lie on the paper.
+  const rowShare = (r: number) => {
+    let n = 0;
+    for (let c = c0; c < c1; c++) n += at(r, c);
+    return n / (c1 - c0);
+  };
+  const colShare = (c: number) => {
+    let n = 0;
+    for (let r = r0; r < r1; r++) n += at(r, c);
+    return n / (r1 - r0);
+  };
+  for (let cut = true; cut && r1 - r0 >= 2 && c1 - c0 >= 2; ) {
+    cut = false;
+    if (rowShare(r0) < HALF_ON) [r0, cut] = [r0 + 1, true];
+    else if (rowShare(r1 - 1) < HALF_ON) [r1, cut] = [r1 - 1, true];
+    else if (colShare(c0) < HALF_ON) [c0, cut] = [c0 + 1, true];
+    else if (colShare(c1 - 1) < HALF_ON) [c1, cut] = [c1 - 1, true];
+  }
+  if (r1 - r0 < 2 || c1 - c0 < 2) return board;
+  if (r1 - r0 === info.rows && c1 - c0 === info.cols) return board;
+  const extent = { row0: r0, col0: c0, rows: r1 - r0, cols: c1 - c0 };
+  return { ...board, info: latticeGridInfo(work, Grid.ofBoard(info), extent) };
+}
+
+/** A line of cells with under this share of them on the paper lies beyond it. */
+const HALF_ON = 0.5;
+
+/**
+ * Over a board's cells, the mean share of ink, the share of neighbours whose fills differ, and
+ * the light of their fills (RGB mean): the median, and the PAPER_LIGHT percentile.
+ */
 interface CellContent {
   readonly cells: number;
   readonly ink: number;
   readonly changes: number;
+  readonly light: number;
+  readonly lightest: number;
 }
 
 /** The content of `board`'s cells beyond the paper's box and on it, in that order. */
@@ -504,7 +566,7 @@ function cellContent(
   const grid = Grid.ofBoard(info);
   const { fill, inkFraction } = readCellStatistics(work, grid, { row0: 0, col0: 0, rows, cols });
   const onPaper = paperCells({ info, rectification }, paper);
-  const tally = [0, 1].map(() => ({ cells: 0, ink: 0, pairs: 0, changes: 0 }));
+  const tally = [0, 1].map(() => ({ cells: 0, ink: 0, pairs: 0, changes: 0, lights: [] as number[] }));
   const apart = (a: number, b: number) =>
     Math.abs(fill[a * 3]! - fill[b * 3]!) +
     Math.abs(fill[a * 3 + 1]! - fill[b * 3 + 1]!) +
@@ -515,6 +577,7 @@ function cellContent(
       const t = tally[onPaper[i]!]!;
       t.cells++;
       t.ink += inkFraction[i]!;
+      t.lights.push((fill[i * 3]! + fill[i * 3 + 1]! + fill[i * 3 + 2]!) / 3);
       for (const j of [c + 1 < cols ? i + 1 : -1, r + 1 < rows ? i + cols : -1])
         if (j >= 0 && onPaper[j] === onPaper[i]) {
           t.pairs++;
@@ -525,6 +588,8 @@ function cellContent(
     cells: t.cells,
     ink: t.cells > 0 ? t.ink / t.cells : 0,
     changes: t.pairs > 0 ? t.changes / t.pairs : 0,
+    light: percentile(t.lights, 50),
+    lightest: percentile(t.lights, PAPER_LIGHT),
   })) as [CellContent, CellContent];
   return [beyond, on];
 }
