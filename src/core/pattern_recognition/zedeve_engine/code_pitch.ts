@@ -882,19 +882,19 @@ function repitched(profile: Float64Array, from: number, found: number, count: nu
 }
 
 /**
- * The codes' profile must hold strokes in at least this share of an axis's cells to set its pitch:
+ * The codes' profile must hold strokes in at least this many of an axis's cells to set its pitch:
  * strokes in a cell or two gather as closely on any pitch near theirs.
  */
-const STROKED_CELLS = 0.25;
+const STROKED_CELLS = 4;
 
-/** The share of the cells of `pitch` along a profile (0/1, see `occupied`) holding some stroke. */
+/** How many cells of `pitch` along a profile (0/1, see `occupied`) hold some stroke. */
 function strokedCells(profile: Float64Array, pitch: number): number {
   const cells = Math.max(1, Math.round(profile.length / pitch));
   const stroked = new Set<number>();
   profile.forEach((v, i) => {
     if (v > 0) stroked.add(Math.min(cells - 1, Math.floor(i / pitch)));
   });
-  return stroked.size / cells;
+  return stroked.size;
 }
 
 /** Pitches tried each side of an axis's own, as a share of it, and the step between them. */
