@@ -69,15 +69,25 @@ export class Autocorrelation {
   }
 }
 
+/** A multiple's autocorrelation peak is looked for within this share of the first's lag each side, */
+const MULTIPLE_REACH = 0.25;
+/**
+ * and, on one comb, within this share round the pitch fitted through the multiples before it: codes
+ * of two glyphs repeat at their glyphs' spacing too, and a wider reach steps onto the peaks beside.
+ */
+const COMB_REACH = 0.1;
+
 /**
  * The pitch of a lattice of discs from the brightness profiles: the smallest lag up to maxLag
  * whose autocorrelation (both axes summed) peaks within 85 % of the highest peak; then, per axis,
  * fitted through the peaks at that lag's multiples that still stand at half the first one's
- * height. Null when nothing repeats.
+ * height; with `comb`, each multiple on the pitch fitted through those before it. Null when
+ * nothing repeats.
  */
 export function discPitches(
   profiles: [Float64Array, Float64Array],
   maxLag: number,
+  comb = false,
 ): { x: number; y: number } | null {
   if (maxLag < 8) return null;
   const acX = new Autocorrelation(profiles[0]);
@@ -96,7 +106,9 @@ export function discPitches(
     let skk = 0;
     // Multiples while the profile overlaps itself by at least half.
     for (let k = 1; k * first.lag <= length / 2; k++) {
-      const peak = ac.peakNear(k * first.lag - 0.25 * p0, k * first.lag + 0.25 * p0);
+      const at = k * (comb && skk > 0 ? sk / skk : first.lag);
+      const reach = (comb ? COMB_REACH : MULTIPLE_REACH) * p0;
+      const peak = ac.peakNear(at - reach, at + reach);
       if (!peak || peak.value < 0.5 * first.value) break;
       sk += k * peak.lag;
       skk += k * k;
@@ -607,7 +619,7 @@ export function repeatBeyondFit(
   pitchY: number,
 ): { x: number | null; y: number | null } {
   const maxLag = Math.floor(Math.min(profiles[0].length, profiles[1].length) / 8);
-  const repeat = discPitches(profiles, maxLag);
+  const repeat = discPitches(profiles, maxLag, true);
   const beyond = (p: number | undefined, own: number) => {
     const off = p === undefined ? 0 : Math.abs(p / own - 1);
     return off > FIT_REACH && off <= REPEAT_REACH ? p! : null;

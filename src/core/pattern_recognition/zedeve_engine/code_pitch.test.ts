@@ -27,7 +27,8 @@ const BAND = 0.3;
  * its first row white beads. With `large`, each code fills most of its cell instead: five upright
  * strokes over 0.76 of its width and 0.6 of its height, barred at its top and foot. With `tall`,
  * its cells are that many times as tall as they are wide (printed oblong); with `capped`, a bar
- * across the top of each code's strokes; with `mixed`, every second row's codes are dashes.
+ * across the top of each code's strokes; with `mixed`, every second row's codes are dashes; with
+ * `edgeCodes`, only its first and last rows hold codes.
  */
 function board(
   pitch: number,
@@ -43,6 +44,7 @@ function board(
     tall = 1,
     capped = false,
     mixed = false,
+    edgeCodes = false,
   } = {},
 ): Raster {
   return Raster.fromRgba(
@@ -81,14 +83,17 @@ function board(
             Math.abs(fv - 0.5) < 0.3 &&
             [0.12, 0.31, 0.5, 0.69, 0.88].some((at) => Math.abs(fu - at) * pitch < 1)) ||
           (Math.abs(fu - 0.5) < 0.38 && [0.2, 0.8].some((at) => Math.abs(fv - at) * pitch < 1));
-        const stroke = large
-          ? barred
-          : dashes || (mixed && r % 2 === 1)
-            ? dash
-            : [0.32, 0.48, 0.64].some(
-                (at, i) =>
-                  Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
-              );
+        const coded = !edgeCodes || r === 0 || r === ROWS - 1;
+        const stroke =
+          coded &&
+          (large
+            ? barred
+            : dashes || (mixed && r % 2 === 1)
+              ? dash
+              : [0.32, 0.48, 0.64].some(
+                  (at, i) =>
+                    Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
+                ));
         const cap = capped && Math.abs(fu - 0.48) < 0.18 && Math.abs(fv - 0.36) * pitch * tall < 1;
         if (stroke || cap) rgb = [25, 25, 25];
         const near = (f: number, p: number) => Math.min(f * pitch, (1 - f) * pitch) < p;
@@ -422,6 +427,11 @@ describe('codesPitchFitted', () => {
   ])('keeps a board with %s on its codes’ pitch', (_, lines) => {
     const found = near(24, 24);
     expect(codesPitchFitted(board(24, lines), found)).toBe(found);
+  });
+
+  it('keeps an axis whose codes stand in a line or two', () => {
+    const found = near(24, 24 * 0.985);
+    expect(codesPitchFitted(board(24, false, { edgeCodes: true }), found).cellHeight).toBe(found.cellHeight);
   });
 
   it('keeps a lattice further off its codes’ pitch than a shade', () => {

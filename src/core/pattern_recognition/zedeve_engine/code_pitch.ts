@@ -904,7 +904,7 @@ function repitched(profile: Float64Array, from: number, found: number, count: nu
   // Codes that gather round the cells on the lattice's own pitch show it near theirs; the rims
   // of blurred beads do not, and their profile gathers as closely on some pitch a few per cent off.
   const own = codesMiddle(profile, found).gathered;
-  if (own < GATHERED) return null;
+  if (own < GATHERED || strokedCells(profile, found) < STROKED_CELLS) return null;
   let best = { pitch: found, gathered: own };
   for (let s = -PITCH_REACH; s <= PITCH_REACH + 1e-9; s += PITCH_STEP) {
     const pitch = found * (1 + s);
@@ -918,6 +918,22 @@ function repitched(profile: Float64Array, from: number, found: number, count: nu
   // closely as codes on their middles, so the gathering sets no phase.
   const origin = from + (count * found) / 2 - (cells * pitch) / 2;
   return cells >= 2 ? { origin, pitch, count: cells } : null;
+}
+
+/**
+ * The codes' profile must hold strokes in at least this many of an axis's cells to set its pitch:
+ * strokes in a cell or two gather as closely on any pitch near theirs.
+ */
+const STROKED_CELLS = 4;
+
+/** How many cells of `pitch` along a profile (0/1, see `occupied`) hold some stroke. */
+function strokedCells(profile: Float64Array, pitch: number): number {
+  const cells = Math.max(1, Math.round(profile.length / pitch));
+  const stroked = new Set<number>();
+  profile.forEach((v, i) => {
+    if (v > 0) stroked.add(Math.min(cells - 1, Math.floor(i / pitch)));
+  });
+  return stroked.size;
 }
 
 /** Pitches tried each side of an axis's own, as a share of it, and the step between them. */
