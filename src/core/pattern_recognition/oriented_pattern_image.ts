@@ -14,6 +14,7 @@ import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster, rasterImage } from './zedeve_engine/raster';
 import {
   type BoardLocation,
+  faintlyOver,
   locateUprightBoard,
   offLattice,
   onHalfPitch,
@@ -312,7 +313,11 @@ export async function storedBoard(
     const again = early ? early.f : relocatedBoard(work, relocationPitch(location));
     if (!again) return located ? { info, work } : null;
     const found = recutAsTurned(work, again, info);
-    const kept = partOfBoard(found, info) || offLattice(found, info) || (discs && onHalfPitch(found, info));
+    const kept =
+      partOfBoard(found, info) ||
+      offLattice(found, info) ||
+      (discs && onHalfPitch(found, info)) ||
+      faintlyOver(work, found, info);
     return { info: kept ? info : found, work };
   } catch (e) {
     if (e instanceof ImageFormatError || e instanceof RangeError) return undefined;

@@ -17,6 +17,7 @@ import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
 import { Raster } from './raster';
 import {
+  faintlyOver,
   fillsRepeatFitted,
   locateUprightBoard,
   offLattice,
@@ -479,6 +480,40 @@ describe('offLattice', () => {
     ['a lattice of half its pitch', 104, 104, 10, 105, 105, false],
   ] as const)('%s', (_, cols, rows, pitch, x, y, off) => {
     expect(offLattice(new GridInfo(rows, cols, pitch, pitch, x, y, 1400, 1400), board)).toBe(off);
+  });
+});
+
+describe('faintlyOver', () => {
+  // A 40 × 40 board of 20 px cells from (100, 100), on paper with no lines, or with lines printed
+  // every 20 px from (100, top) down to 900.
+  const board = new GridInfo(40, 40, 20, 20, 100, 100, 1000, 1000);
+  const paper = (top?: number) =>
+    Raster.fromRgba(
+      imageOf(1000, 1000, (x, y) => {
+        const inside = top !== undefined && x >= 100 && y >= top && x <= 900 && y <= 960;
+        const onLine = inside && ((x - 100) % 20 < 2 || (y - top) % 20 < 2);
+        return onLine ? [40, 40, 40] : [235, 235, 230];
+      }),
+    );
+  const blank = paper();
+  const lined = paper(100);
+  const linedOff = paper(93);
+  const found = (cols: number, rows: number, x: number, y: number) =>
+    new GridInfo(rows, cols, 20, 20, x, y, 1000, 1000);
+  it.each([
+    ['a strip of it, no lines showing', blank, 24, 39, 100, 120, true],
+    ['a strip of it half a cell off, no lines showing', blank, 24, 39, 300, 110, true],
+    ['a strip of it, its lines printed', lined, 24, 39, 100, 120, false],
+    ['all of it a third of a cell off and three rows more, no lines showing', blank, 40, 43, 100, 93, true],
+    ['all of it a third of a cell off, where it is ruled', linedOff, 40, 43, 100, 93, false],
+    ['all of it a third of a cell off the lines it is printed with', lined, 40, 43, 100, 93, true],
+    ['a block inside it both ways short, no lines showing', blank, 30, 30, 140, 140, false],
+    ['the board a row more on its lattice, no lines showing', blank, 40, 41, 100, 80, false],
+  ] as const)('%s', (_, raster, cols, rows, x, y, faint) => {
+    expect(faintlyOver(raster, found(cols, rows, x, y), board)).toBe(faint);
+  });
+  it('does not take a lattice of another pitch for the board', () => {
+    expect(faintlyOver(blank, new GridInfo(40, 24, 15, 20, 100, 100, 1000, 1000), board)).toBe(false);
   });
 });
 

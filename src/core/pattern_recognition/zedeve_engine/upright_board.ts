@@ -61,7 +61,7 @@ import { grownOverLinedCodes } from './lined_codes';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { recountedBoard } from './recounted_board';
-import { closedBoard, continuedBoard, ruledLattice } from './ruled_board';
+import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_board';
 import { rulerLinesDropped } from './ruler_lines';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
@@ -1794,8 +1794,7 @@ function moreRuled(board: BoardLocation, fresh: GridInfo, ruled: number): boolea
  * PART_SHARE of its cells: a block of it, whichever its phase.
  */
 function blockWithin(part: GridInfo, board: GridInfo): boolean {
-  const apart = (a: number, b: number) => Math.abs(a / b - 1) > DISC_PITCH_APART;
-  if (apart(part.cellWidth, board.cellWidth) || apart(part.cellHeight, board.cellHeight)) return false;
+  if (otherLattice(part, board)) return false;
   return part.rows * part.cols < PART_SHARE * board.rows * board.cols && within(part, board);
 }
 
@@ -1827,8 +1826,7 @@ function grownFrom(grown: GridInfo, board: GridInfo): boolean {
  */
 export function partOfBoard(found: GridInfo, board: GridInfo): boolean {
   if (found.rows * found.cols <= PART_SHARE * board.rows * board.cols) return true;
-  const apart = (a: number, b: number) => Math.abs(a / b - 1) > DISC_PITCH_APART;
-  if (apart(found.cellWidth, board.cellWidth) || apart(found.cellHeight, board.cellHeight)) return false;
+  if (otherLattice(found, board)) return false;
   const atMostOneLess = (n: number, of: number) => n === of || n === of - 1;
   return (
     atMostOneLess(found.rows, board.rows) &&
@@ -1849,9 +1847,47 @@ export function onHalfPitch(found: GridInfo, board: GridInfo): boolean {
  * taken for the board's on the work image where the board turned upright was placed by more.
  */
 export function offLattice(found: GridInfo, board: GridInfo): boolean {
-  const apart = (a: number, b: number) => Math.abs(a / b - 1) > DISC_PITCH_APART;
   if (found.rows !== board.rows || found.cols !== board.cols) return false;
-  if (apart(found.cellWidth, board.cellWidth) || apart(found.cellHeight, board.cellHeight)) return false;
+  return !otherLattice(found, board) && offLinesOf(found, board);
+}
+
+/**
+ * Whether `found`, located again on `work`, is `board` taken on lines that barely show, on about
+ * its pitch: a strip of it whose printed lines enclose under PART_SHARE of its cells, or most of
+ * it with its lines between the board's that enclose next to none (UNRULED), set by the rims of
+ * discs or a code's strokes. The board cut down off the rulers or legend the upright view took
+ * in, or fitted onto its lines afresh, is ruled more clearly.
+ */
+export function faintlyOver(work: Raster, found: GridInfo, board: GridInfo): boolean {
+  if (otherLattice(found, board)) return false;
+  const cells = (g: GridInfo) => g.rows * g.cols;
+  const share = stripOf(found, board)
+    ? PART_SHARE
+    : overlap(found, board) >= PART_SHARE * cells(board) && offLinesOf(found, board)
+      ? UNRULED
+      : 0;
+  if (share === 0) return false;
+  const lattice = ruledLattice(work, Grid.ofBoard(found));
+  const ruled = lattice ? ruledCount(lattice, extentOf(found)) : 0;
+  return ruled < share * cells(found);
+}
+
+/**
+ * Whether `found` lies within `board` across the whole of one of its sides, to within a cell, and
+ * only part of the other: the search stopped at a bold line or a band of pale cells.
+ */
+function stripOf(found: GridInfo, board: GridInfo): boolean {
+  const whole = (n: number, of: number) => Math.abs(n - of) <= 1;
+  const short = (n: number, of: number) => n < of - 1;
+  return (
+    within(found, board) &&
+    ((whole(found.rows, board.rows) && short(found.cols, board.cols)) ||
+      (whole(found.cols, board.cols) && short(found.rows, board.rows)))
+  );
+}
+
+/** Whether `found`'s first lines lie LATTICE_NEAR of a cell or more off `board`'s lattice either way. */
+function offLinesOf(found: GridInfo, board: GridInfo): boolean {
   const off = (a: number, b: number, pitch: number) => {
     const cells = Math.abs(a - b) / pitch;
     return Math.abs(cells - Math.round(cells)) >= LATTICE_NEAR;
@@ -1863,6 +1899,12 @@ export function offLattice(found: GridInfo, board: GridInfo): boolean {
 
 /** Lattices whose lines lie within this share of a cell of each other are one. */
 const LATTICE_NEAR = 0.25;
+
+/**
+ * A board whose printed lines enclose under this share of its cells was placed by its discs or
+ * codes; a board of pale or hairline lines fitted onto them encloses a third of its cells or more.
+ */
+const UNRULED = 0.05;
 
 /** The cells' pitch, in pixels, the fine image is reduced to for finding discs. */
 const DISC_PITCH = 16;
