@@ -573,7 +573,9 @@ function asItIsOrUpright(
   // Without printed lines to follow, the upright board's lattice is surer only where its cells
   // hold their codes clearly more centred: a lens's bend left in moves the outer cells off them.
   if (latticeAgreement(upright.work, upright.info) < LINES_SHOW)
-    return codesHeldBetter(raster, asItIs.info, upright) ? upright : asItIs;
+    return codesHeldBetter(raster, asItIs.info, upright) || discsReadBetter(raster, asItIs.info, upright)
+      ? upright
+      : asItIs;
   const straight = unbent(raster, asItIs);
   return straight !== asItIs ? straight : upright;
 }
@@ -584,6 +586,18 @@ const CODES_HELD_BETTER = 0.15;
 /** Whether the upright board's cells hold codes in their middles clearly more than those of `asItIs` on the photo. */
 function codesHeldBetter(raster: Raster, asItIs: GridInfo, upright: BoardLocation): boolean {
   return codesCentred(upright.work, upright.info) - codesCentred(raster, asItIs) >= CODES_HELD_BETTER;
+}
+
+/** How much more of the upright board's cells must read as discs to outweigh a board as it stands. */
+const DISCS_READ_BETTER = 0.2;
+
+/**
+ * Whether the upright board's cells read as discs clearly more than those of `asItIs` on the
+ * photo: across a large chart of beads a lens's bend left in moves the far cells' corners onto
+ * the beads.
+ */
+function discsReadBetter(raster: Raster, asItIs: GridInfo, upright: BoardLocation): boolean {
+  return discsOn(upright.work, 1, upright.info) - discsOn(raster, 1, asItIs) >= DISCS_READ_BETTER;
 }
 
 /** Points of a lattice compared each way, from edge to edge. */
