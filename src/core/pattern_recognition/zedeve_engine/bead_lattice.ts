@@ -628,8 +628,9 @@ export function repeatBeyondFit(
 }
 
 /**
- * Pitches, as multiples of a lattice's own, a chart of rings may have been found on: the edges of
- * their holes and rims step a half, a third or a quarter of a cell apart, as lines would.
+ * A chart of rings' pitch, as multiples of a lattice found on it: the edges of their holes and
+ * rims step at fractions of a cell as lines would, and a lattice found on them runs at half, three
+ * fifths, two thirds or three quarters of the cells' pitch.
  */
 const DISC_MULTIPLES = [4 / 3, 3 / 2, 5 / 3, 2] as const;
 /**

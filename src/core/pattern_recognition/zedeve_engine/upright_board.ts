@@ -571,7 +571,8 @@ function asItIsOrUpright(
   if (cells(asItIs) < cells(upright) || splitsRepeat(asItIs.info, view, upright.info)) return upright;
   if (cells(asItIs) > cells(upright) || strayCells(asItIs.info, upright) <= BEND_TOLERANCE) return asItIs;
   // Without printed lines to follow, the upright board's lattice is surer only where its cells
-  // hold their codes clearly more centred: a lens's bend left in moves the outer cells off them.
+  // hold their codes clearly more centred, or read clearly more as discs: a lens's bend left in
+  // moves the outer cells off them.
   if (latticeAgreement(upright.work, upright.info) < LINES_SHOW)
     return codesHeldBetter(raster, asItIs.info, upright) || discsReadBetter(raster, asItIs.info, upright)
       ? upright
