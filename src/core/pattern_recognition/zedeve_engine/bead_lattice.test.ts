@@ -4,6 +4,7 @@ import { renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_mak
 import { mod } from '../../models/int_math';
 import {
   boxBrightnessProfiles,
+  coarserDiscLattice,
   coarserRepeat,
   discPhase,
   discQuality,
@@ -103,6 +104,39 @@ describe('findDiscLattice and findDiscBoard', () => {
     expect(grid === null || discQuality(raster, grid, true) < 0.2).toBe(true);
 
     expect(findDiscLattice(Raster.fromRgba(imageOf(400, 300, () => [245, 243, 238])))).toBeNull();
+  });
+});
+
+describe('coarserDiscLattice', () => {
+  const cell = 24;
+  const sheet = renderPatternSheet(
+    { kind: 'beads', cols: 30, rows: 24, seed: 5, beadGrid: false, look: { beadHole: 0.5 } },
+    cell,
+  );
+  const raster = Raster.fromRgba(sheet.image);
+  const box = boxFrom(sheet, 30 * cell, 24 * cell);
+  const near = (phase: number, edge: number, pitch: number) => {
+    const d = mod(edge - phase, pitch);
+    return Math.min(d, pitch - d);
+  };
+
+  it.each([
+    ['half', 2],
+    ['two thirds', 3 / 2],
+  ])('finds a chart of rings found on %s of its pitch on its own', (_, ratio) => {
+    const found = new Grid(cell / ratio, sheet.boardLeft, cell / ratio, sheet.boardTop);
+    const grid = coarserDiscLattice(raster, found, box)!;
+    expect(Math.abs(grid.pitchX - cell)).toBeLessThan(0.3);
+    expect(Math.abs(grid.pitchY - cell)).toBeLessThan(0.3);
+    // Its lines between the rings, where the board's cells meet.
+    expect(near(grid.phaseX, sheet.boardLeft, grid.pitchX)).toBeLessThan(2);
+    expect(near(grid.phaseY, sheet.boardTop, grid.pitchY)).toBeLessThan(2);
+  });
+
+  it('finds none on a lattice of paper only', () => {
+    const paper = Raster.fromRgba(imageOf(400, 300, () => [245, 243, 238]));
+    const grid = new Grid(10, 0, 10, 0);
+    expect(coarserDiscLattice(paper, grid, { x0: 0, y0: 0, x1: 400, y1: 300 })).toBeNull();
   });
 });
 

@@ -626,3 +626,52 @@ export function repeatBeyondFit(
   };
   return { x: beyond(repeat?.x, pitchX), y: beyond(repeat?.y, pitchY) };
 }
+
+/**
+ * A chart of rings' pitch, as multiples of a lattice found on it: the edges of their holes and
+ * rims step at fractions of a cell as lines would, and a lattice found on them runs at half, three
+ * fifths, two thirds or three quarters of the cells' pitch.
+ */
+const DISC_MULTIPLES = [4 / 3, 3 / 2, 5 / 3, 2] as const;
+/**
+ * The `discQuality` from which a lattice looks like a chart of rings: their codes and holes leave
+ * fewer cells reading as discs than round beads do (some 0.3-0.5 on their own lattice).
+ */
+const RINGS_QUALITY = 0.25;
+
+/**
+ * The lattice of the discs inside `box` on one of DISC_MULTIPLES of `grid`'s pitch, each axis
+ * fitted to the gaps between them (or half a pitch on: a ring's hole shows the paper as its
+ * gaps do), where its cells read as discs (RINGS_QUALITY); of those, the one reading most. Null
+ * where none does.
+ */
+export function coarserDiscLattice(raster: Raster, grid: Grid, box: PixelBox): Grid | null {
+  const inside = {
+    x0: Math.max(0, Math.round(box.x0)),
+    y0: Math.max(0, Math.round(box.y0)),
+    x1: Math.min(raster.width, Math.round(box.x1)),
+    y1: Math.min(raster.height, Math.round(box.y1)),
+  };
+  if (inside.x1 - inside.x0 < 4 * grid.pitchX || inside.y1 - inside.y0 < 4 * grid.pitchY) return null;
+  const [across, down] = boxBrightnessProfiles(raster, inside);
+  let best: Grid | null = null;
+  let most = RINGS_QUALITY;
+  for (const m of DISC_MULTIPLES) {
+    const x = fittedDiscAxis(across, m * grid.pitchX);
+    const y = fittedDiscAxis(down, m * grid.pitchY);
+    for (const hx of [0, 0.5])
+      for (const hy of [0, 0.5]) {
+        const g = new Grid(
+          x.pitch,
+          inside.x0 + x.phase + hx * x.pitch,
+          y.pitch,
+          inside.y0 + y.phase + hy * y.pitch,
+        );
+        const q = discQuality(raster, g);
+        if (q < most) continue;
+        best = g;
+        most = q;
+      }
+  }
+  return best;
+}

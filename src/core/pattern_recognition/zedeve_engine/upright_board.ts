@@ -4,8 +4,10 @@ import {
   BEAD_QUALITY,
   BENT_PITCH,
   boxBrightnessProfiles,
+  coarserDiscLattice,
   discPhase,
   discQuality,
+  findDiscBoard,
   fittedDiscAxis,
   repeatBeyondFit,
 } from './bead_lattice';
@@ -44,7 +46,7 @@ import {
   workToPhoto,
 } from './board_rectifier';
 import { carriedBoard } from './carried_board';
-import type { Extent } from './cells';
+import { type Extent, extentBox } from './cells';
 import {
   type Axis,
   coarserCodesBoard,
@@ -145,7 +147,10 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
     : onPaper && discsUnbent(raster, onPaper);
   // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken; then
   // cut to a frame within it, its lattice lying on the frame's lines.
-  if (chosen?.discs) {
+  // A chart of rings whose lattice was found on their holes' and rims' edges reads as discs on its own.
+  const rings = chosen && !chosen.discs ? ringsOnDiscs(chosen) : chosen;
+  if (rings?.discs) {
+    const chosen = rings;
     const straight = discStraightened(raster, chosen);
     const fitted = discsRegrown(raster, discFitted(straight), straight.info);
     // Square fills with codes read as no discs, and their bold lines within look like a frame.
@@ -202,6 +207,24 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
       });
   }
   return codesGrown(raster, { ...board, info });
+}
+
+/**
+ * A board whose cells read as no discs moved onto the lattice of the discs it holds on a multiple
+ * of its pitch (`coarserDiscLattice`), over the stretch they read on, to a frame round it: a
+ * chart of beads printed as rings round their holes steps at the holes' and the rims' edges as
+ * printed lines would, and is found on them. `board` itself where none reads.
+ */
+function ringsOnDiscs(board: BoardLocation): BoardLocation {
+  const { info, work } = board;
+  if (discsOn(work, 1, info) >= NO_DISCS) return board;
+  const box = extentBox(Grid.ofBoard(info), extentOf(info));
+  const grid = coarserDiscLattice(work, Grid.ofBoard(info), box);
+  if (!grid) return board;
+  const discs = findDiscBoard(work, grid);
+  if (discs.rows < LEAST_REGION_CELLS || discs.cols < LEAST_REGION_CELLS) return board;
+  // The rows and columns by a frame printed round it read as no discs: their corners lie on it.
+  return { ...board, info: reachedFrame(work, latticeGridInfo(work, grid, discs)), discs: true };
 }
 
 /** Rounds of cutting strips off a board re-cut on a finer pitch, at most. */
@@ -548,9 +571,12 @@ function asItIsOrUpright(
   if (cells(asItIs) < cells(upright) || splitsRepeat(asItIs.info, view, upright.info)) return upright;
   if (cells(asItIs) > cells(upright) || strayCells(asItIs.info, upright) <= BEND_TOLERANCE) return asItIs;
   // Without printed lines to follow, the upright board's lattice is surer only where its cells
-  // hold their codes clearly more centred: a lens's bend left in moves the outer cells off them.
+  // hold their codes clearly more centred, or read clearly more as discs: a lens's bend left in
+  // moves the outer cells off them.
   if (latticeAgreement(upright.work, upright.info) < LINES_SHOW)
-    return codesHeldBetter(raster, asItIs.info, upright) ? upright : asItIs;
+    return codesHeldBetter(raster, asItIs.info, upright) || discsReadBetter(raster, asItIs.info, upright)
+      ? upright
+      : asItIs;
   const straight = unbent(raster, asItIs);
   return straight !== asItIs ? straight : upright;
 }
@@ -561,6 +587,18 @@ const CODES_HELD_BETTER = 0.15;
 /** Whether the upright board's cells hold codes in their middles clearly more than those of `asItIs` on the photo. */
 function codesHeldBetter(raster: Raster, asItIs: GridInfo, upright: BoardLocation): boolean {
   return codesCentred(upright.work, upright.info) - codesCentred(raster, asItIs) >= CODES_HELD_BETTER;
+}
+
+/** How much more of the upright board's cells must read as discs to outweigh a board as it stands. */
+const DISCS_READ_BETTER = 0.2;
+
+/**
+ * Whether the upright board's cells read as discs clearly more than those of `asItIs` on the
+ * photo: across a large chart of beads a lens's bend left in moves the far cells' corners onto
+ * the beads.
+ */
+function discsReadBetter(raster: Raster, asItIs: GridInfo, upright: BoardLocation): boolean {
+  return discsOn(upright.work, 1, upright.info) - discsOn(raster, 1, asItIs) >= DISCS_READ_BETTER;
 }
 
 /** Points of a lattice compared each way, from edge to edge. */
