@@ -373,6 +373,14 @@ describe('rareCodeFillDoubts', () => {
     expect(board(opts as Board)).toEqual([]);
   });
 
+  it('takes a look-alike’s fill from all its cells, too few of them sure, where the code’s other cells show it too', () => {
+    const doubtedAlike = { unsure: 28, alikeUnsure: true };
+    expect(board({ ...doubtedAlike, alike: [[40, [66, 72, 166]]] })).toEqual([odd]);
+    expect(board({ ...doubtedAlike, alike: [[40, [66, 72, 166]]], sureCounts: true })).toEqual([odd]);
+    // Its other cell shows a fill of its own.
+    expect(board({ ...doubtedAlike, alike: [[40, [120, 60, 150]]] })).toEqual([]);
+  });
+
   it('counts a code on its sure cells alone where told: read doubtfully on three more, it is rare still', () => {
     const alike = [40, 41, 48].map((i) => [i, [120, 60, 150]] as const);
     expect(board({ alike, alikeUnsure: true, sureCounts: true })).toEqual([odd]);

@@ -460,8 +460,12 @@ export const SAME_CODE_FILL = 12;
  * the common code's. Without a colour fit to a board's light this is the fill's only word on them.
  * The runner-up's fill is that of all its sure cells or of those nearest the cell, whichever lies
  * nearer: on a photo whose light falls off across the board, only its cells nearby show it as lit.
- * With `sureCounts`, codes are counted on their sure cells alone: a code read surely on a cell or
- * two and doubted on the rest is no commoner for the doubted ones.
+ * With `sureCounts`, the code judged is counted on its sure cells alone: a code read surely on a
+ * cell or two and doubted on the rest is no commoner for the doubted ones; its runners-up on every
+ * cell read as them. A runner-up one glyph off the code with too few sure cells to show its fill
+ * shows it by all the cells read as it, where the code is read on more cells and all of them
+ * together show that fill too: a glyph pair the reader confuses throughout the board leaves both
+ * codes doubted on most cells, and the fill, not the reader, tells the rare one.
  */
 export function rareCodeFillDoubts(
   board: FilledBoard,
@@ -472,17 +476,10 @@ export function rareCodeFillDoubts(
 ): number[] {
   const { rows, cols, fill } = board;
   const total = rows * cols;
-  const counts = codeCounts(total, sureCounts ? (i) => (sureAt(i) ? codeAt(i) : null) : codeAt);
+  const readCounts = codeCounts(total, codeAt);
+  const counts = sureCounts ? codeCounts(total, (i) => (sureAt(i) ? codeAt(i) : null)) : readCounts;
   const sureOf = cellsByCode(total, codeAt, sureAt);
-  const fills = new Map<string, number[]>();
-  const sureFill = (code: string) => {
-    let rgb = fills.get(code);
-    if (!rgb) {
-      rgb = medianFillOf(fill, sureOf.get(code)!);
-      fills.set(code, rgb);
-    }
-    return rgb;
-  };
+  const readOf = cellsByCode(total, codeAt);
   const doubted: number[] = [];
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
@@ -491,12 +488,12 @@ export function rareCodeFillDoubts(
     if (own > RARE_READING) continue;
     const others = sureOf.get(code)!.filter((j) => j !== i);
     for (const { text } of runnersUpAt(i)) {
-      if (text === code || (counts.get(text) ?? 0) < COMMON_RUNNER_UP * own) continue;
-      const theirs = sureOf.get(text) ?? [];
-      if (theirs.length < LEAST_RUNNER_UP_CELLS) continue;
+      if (text === code || (readCounts.get(text) ?? 0) < COMMON_RUNNER_UP * own) continue;
+      const theirs = fillWitnesses(fill, code, text, sureOf, readOf);
+      if (theirs === null) continue;
       const near = nearestSureFill(board, theirs, i);
       const away = Math.min(
-        fillDistance(fill, i, sureFill(text)),
+        fillDistance(fill, i, medianFillOf(fill, theirs)),
         near === null ? Number.POSITIVE_INFINITY : fillDistance(fill, i, near),
       );
       if (away >= SAME_CODE_FILL) continue;
@@ -506,4 +503,29 @@ export function rareCodeFillDoubts(
     }
   }
   return doubted;
+}
+
+/**
+ * The cells whose fill shows `text`'s, for judging a rare `code` by it: its sure cells, at least
+ * LEAST_RUNNER_UP_CELLS of them; else, for a look-alike one glyph off the code, every cell read
+ * as it, where the code's cells, more than one, show (median) that fill within SAME_CODE_FILL;
+ * else null.
+ */
+function fillWitnesses(
+  fill: Float32Array,
+  code: string,
+  text: string,
+  sureOf: ReadonlyMap<string, readonly number[]>,
+  readOf: ReadonlyMap<string, readonly number[]>,
+): readonly number[] | null {
+  const sure = sureOf.get(text) ?? [];
+  if (sure.length >= LEAST_RUNNER_UP_CELLS) return sure;
+  const read = readOf.get(text) ?? [];
+  const own = readOf.get(code) ?? [];
+  if (read.length < LEAST_RUNNER_UP_CELLS || own.length < 2 || !oneGlyphOff(code, text)) return null;
+  const theirs = medianFillOf(fill, read);
+  const ours = medianFillOf(fill, own);
+  return Math.hypot(ours[0]! - theirs[0]!, ours[1]! - theirs[1]!, ours[2]! - theirs[2]!) < SAME_CODE_FILL
+    ? read
+    : null;
 }
