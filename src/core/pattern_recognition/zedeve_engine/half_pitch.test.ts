@@ -23,9 +23,15 @@ const COLOURS: Rgb[] = [
 /**
  * A board of 12 × 10 cells of `pitch` pixels at (`left`, `top`) in a 300 × 260 picture on dark
  * grey: each cell of the colour `colour(col, row)` gives, with a light code in its middle as
- * wide as 0.7 of the cell and 0.3 of it high.
+ * wide as `codeWidth` of the cell (0.7 unless told) and 0.3 of it high.
  */
-function board(pitch: number, left: number, top: number, colour: (col: number, row: number) => Rgb): Raster {
+function board(
+  pitch: number,
+  left: number,
+  top: number,
+  colour: (col: number, row: number) => Rgb,
+  codeWidth = 0.7,
+): Raster {
   const [width, height] = [300, 260];
   const pixels = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++)
@@ -36,7 +42,7 @@ function board(pitch: number, left: number, top: number, colour: (col: number, r
       if (u >= 0 && u < 12 && v >= 0 && v < 10) {
         const [fu, fv] = [u % 1, v % 1];
         // Strokes of the code across its middle, gaps between them.
-        const code = Math.abs(fu - 0.5) < 0.35 && Math.abs(fv - 0.5) < 0.15 && (x + y) % 3 !== 0;
+        const code = Math.abs(fu - 0.5) < codeWidth / 2 && Math.abs(fv - 0.5) < 0.15 && (x + y) % 3 !== 0;
         rgb = code ? [250, 250, 250] : colour(Math.floor(u), Math.floor(v));
       }
       const p = (y * width + x) * 4;
@@ -254,6 +260,21 @@ describe('edgeFittedBoard', () => {
     ['a tenth of a cell off them', new GridInfo(10, 12, 20, 20, 32, 26, 300, 260)],
   ])('keeps a board %s', (_, info) => {
     expect(edgeFittedBoard(picture, info)).toBe(info);
+  });
+
+  it('keeps a board on its edges whose codes are as wide as their cells', () => {
+    // The codes' strokes reach the cells' ends, where the colours each side of a line are read:
+    // lines along their tops and bottoms part more cells than the fills' edges do.
+    // Fills in patches of 4 × 3 cells: few of their edges part colours.
+    const wide = board(
+      20,
+      30,
+      24,
+      (col, row) => COLOURS[(Math.floor(col / 4) + Math.floor(row / 3) * 3) % 4]!,
+      0.96,
+    );
+    const info = new GridInfo(10, 12, 20, 20, 30, 24, 300, 260);
+    expect(edgeFittedBoard(wide, info)).toBe(info);
   });
 });
 

@@ -24,17 +24,24 @@ const CLEAR_MIDDLES = 4;
 /** Neighbouring cells whose fills lie this far apart (RGB) are of different colours. */
 const OTHER_COLOUR = 30;
 
-/** How far apart the colours at offsets `p` and `q` of one array lie, summed over their three channels. */
-function channelsApart(values: ArrayLike<number>, p: number, q: number): number {
+/** How far apart the colours at offset `p` of `values` and `q` of `other` (the same unless told) lie, summed over their three channels. */
+function channelsApart(values: ArrayLike<number>, p: number, q: number, other = values): number {
   return (
-    Math.abs(values[p]! - values[q]!) +
-    Math.abs(values[p + 1]! - values[q + 1]!) +
-    Math.abs(values[p + 2]! - values[q + 2]!)
+    Math.abs(values[p]! - other[q]!) +
+    Math.abs(values[p + 1]! - other[q + 1]!) +
+    Math.abs(values[p + 2]! - other[q + 2]!)
   );
 }
 
 /** A pixel this far (summed over RGB) from the fills on both sides of a line is a stroke on it. */
 const STROKE = 60;
+/** Where across a cell a line is scanned for the strokes of codes: clear of the lines across it. */
+const INK_SPAN = { from: 0.2, to: 0.8 };
+/** Whether the pixel at offset `p` lies more than STROKE from the fill at offset `f`: a stroke against it. */
+function strokeAgainst(pixels: ArrayLike<number>, p: number, fill: ArrayLike<number>, f: number): boolean {
+  return channelsApart(pixels, p, f, fill) > STROKE;
+}
+
 /** Changes of colour across the lines of one kind needed before the two kinds are compared. */
 const LEAST_CHANGES = 12;
 /** Lines through the middle of cells see at most this share of the changes across the others. */
@@ -68,17 +75,11 @@ function middleLines(raster: Raster, info: GridInfo, fill: Float32Array, vertica
       const b = cell(k, j);
       const apart = Math.hypot(fill[a]! - fill[b]!, fill[a + 1]! - fill[b + 1]!, fill[a + 2]! - fill[b + 2]!);
       if (apart > OTHER_COLOUR) changes[k % 2]!++;
-      const from = Math.round(originAcross + (j + 0.2) * pitchAcross);
-      const to = Math.round(originAcross + (j + 0.8) * pitchAcross);
+      const from = Math.round(originAcross + (j + INK_SPAN.from) * pitchAcross);
+      const to = Math.round(originAcross + (j + INK_SPAN.to) * pitchAcross);
       for (let t = from; t < to; t++) {
         const p = (vertical ? t * width + at : at * width + t) * 4;
-        let offA = 0;
-        let offB = 0;
-        for (let c = 0; c < 3; c++) {
-          offA += Math.abs(pixels[p + c]! - fill[a + c]!);
-          offB += Math.abs(pixels[p + c]! - fill[b + c]!);
-        }
-        if (offA > STROKE && offB > STROKE) stroke[k % 2]!++;
+        if (strokeAgainst(pixels, p, fill, a) && strokeAgainst(pixels, p, fill, b)) stroke[k % 2]!++;
         seen[k % 2]!++;
       }
     }
@@ -576,17 +577,75 @@ const EDGE_FIT_PARTED_MOST = 0.75;
 /** …and lines half a cell off them part at most this share of as many. */
 const EDGE_FIT_MIDDLES = 0.5;
 
+/** A scan across a cell this full of ink follows a printed line, not a code's strokes. */
+const PRINTED_LINE = 0.9;
+
+/**
+ * The share of pixels on the lines of one axis of `info` at `offset` of a cell past its own
+ * (0: its lines; 0.5: through its cells' middles) that are ink, far from the fills on both sides,
+ * scanned across the middle of each cell along them. Scans that are nearly all ink follow a
+ * printed line and are left out: codes leave gaps.
+ */
+function inkOnLines(raster: Raster, info: GridInfo, vertical: boolean, offset: number): number {
+  const { fill } = readBoardCells(raster, info);
+  const { width, height, pixels } = raster;
+  const axis = axes(info)[vertical ? 0 : 1];
+  const origin = vertical ? info.originX : info.originY;
+  const cell = (along: number, across: number) =>
+    3 * (vertical ? across * info.cols + along : along * info.cols + across);
+  let ink = 0;
+  let seen = 0;
+  // A line at t cells parts cell ⌈t⌉ − 1 from cell ⌊t⌋; through a middle they are one cell.
+  for (let t = offset > 0 ? offset : 1; t < axis.count; t++) {
+    const at = Math.round(origin + t * axis.pitch);
+    for (let j = 0; j < axis.across; j++) {
+      const a = cell(Math.ceil(t) - 1, j);
+      const b = cell(Math.floor(t), j);
+      const from = Math.round(axis.start + (j + INK_SPAN.from) * axis.pitchAcross);
+      const to = Math.round(axis.start + (j + INK_SPAN.to) * axis.pitchAcross);
+      let strokes = 0;
+      let scanned = 0;
+      for (let u = from; u < to; u++) {
+        const [x, y] = vertical ? [at, u] : [u, at];
+        if (x < 0 || y < 0 || x >= width || y >= height) continue;
+        const p = (y * width + x) * 4;
+        scanned++;
+        if (strokeAgainst(pixels, p, fill, a) && strokeAgainst(pixels, p, fill, b)) strokes++;
+      }
+      if (strokes >= PRINTED_LINE * scanned) continue;
+      ink += strokes;
+      seen += scanned;
+    }
+  }
+  return ink / Math.max(1, seen);
+}
+
+/** `info` with the origin and pitch of its axis along X (vertical lines), or along Y, replaced. */
+function withAxis(
+  info: GridInfo,
+  vertical: boolean,
+  { origin, pitch }: { origin: number; pitch: number },
+): GridInfo {
+  const { rows, cols, imageWidth, imageHeight } = info;
+  return vertical
+    ? new GridInfo(rows, cols, pitch, info.cellHeight, origin, info.originY, imageWidth, imageHeight)
+    : new GridInfo(rows, cols, info.cellWidth, pitch, info.originX, origin, imageWidth, imageHeight);
+}
+
 /**
  * One axis of a board of fills on the pitch (within EDGE_FIT_REACH of its own) and phase (within
  * half a cell) where its lines part the most cells from a neighbour of another colour, its count
  * kept; null where that stays within EDGE_FIT_MOVE of a cell of the axis at both ends, gains
- * too little, or leaves the lines half a cell off it parting colours nearly as often.
+ * too little, leaves the lines half a cell off it parting colours nearly as often, or puts more
+ * ink on its lines than through the middles of its cells (`inkOnLines`).
  */
 function edgeFittedAxis(
   raster: Raster,
-  axis: LatticeAxis,
-  origin: number,
+  info: GridInfo,
+  vertical: boolean,
 ): { origin: number; pitch: number } | null {
+  const axis = axes(info)[vertical ? 0 : 1];
+  const origin = vertical ? info.originX : info.originY;
   const reads = (axis.count + 1) * axis.across * CELL_ENDS.along.length;
   const own = edgeChanges(raster, axis, origin);
   let best = { origin, pitch: axis.pitch, edges: own };
@@ -607,7 +666,13 @@ function edgeFittedAxis(
   if (edgeChanges(raster, middles, best.origin + best.pitch / 2) > EDGE_FIT_MIDDLES * best.edges) return null;
   const first = Math.abs(best.origin - origin);
   const last = Math.abs(best.origin + axis.count * best.pitch - origin - axis.count * axis.pitch);
-  return Math.max(first, last) >= EDGE_FIT_MOVE * axis.pitch ? best : null;
+  if (Math.max(first, last) < EDGE_FIT_MOVE * axis.pitch) return null;
+  // Codes as wide as their cells reach their ends: the edges of their strokes part colours there
+  // too, and a lattice moved onto them has its lines through the codes, its middles between them.
+  const moved = withAxis(info, vertical, best);
+  const onLines = inkOnLines(raster, moved, vertical, 0);
+  const inMiddles = inkOnLines(raster, moved, vertical, 0.5);
+  return onLines <= inMiddles ? best : null;
 }
 
 /** Where inside a cell its corners are read: past the rims of round beads that touch their neighbours. */
@@ -689,19 +754,10 @@ function beadsOnGround(raster: Raster, info: GridInfo): boolean {
  */
 export function edgeFittedBoard(raster: Raster, info: GridInfo): GridInfo {
   if (beadsOnGround(raster, info)) return info;
-  const [alongX, alongY] = axes(info);
-  const x = edgeFittedAxis(raster, alongX, info.originX);
-  const y = edgeFittedAxis(raster, alongY, info.originY);
+  const x = edgeFittedAxis(raster, info, true);
+  const y = edgeFittedAxis(raster, info, false);
   if (!x && !y) return info;
-  const fitted = new GridInfo(
-    info.rows,
-    info.cols,
-    x?.pitch ?? info.cellWidth,
-    y?.pitch ?? info.cellHeight,
-    x?.origin ?? info.originX,
-    y?.origin ?? info.originY,
-    info.imageWidth,
-    info.imageHeight,
-  );
+  const alongX = x ? withAxis(info, true, x) : info;
+  const fitted = y ? withAxis(alongX, false, y) : alongX;
   return grownOverFills(raster, fitted);
 }
