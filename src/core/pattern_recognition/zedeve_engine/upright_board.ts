@@ -56,7 +56,7 @@ import {
   withAxes,
 } from './code_pitch';
 import { Grid } from './grid';
-import { blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
+import { blocksCut, cellEdgeChanges, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
@@ -1399,7 +1399,9 @@ function brightnessOver(
  * pitch on both axes. Each axis so moved is phased on its codes' middles: the paper round a code
  * is a wide flat stretch, with no gap as bright as between discs; and keeps the board's own count
  * where that is one more and the cells so taken on hold codes (`ownCountKept`). `info` where
- * neither is.
+ * neither is, or where the board so taken parts fewer fills per cell than `info` (`edgesPerCell`):
+ * bold lines every few cells, or fills in patches, repeat at no pitch of the cells, and a lattice on
+ * such a repeat drifts off the fills' edges.
  */
 export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
   const profiles = brightnessOver(work, info);
@@ -1411,7 +1413,14 @@ export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
       origin + (cells * pitch) / 2,
     ),
   );
-  return fitted ? ownCountKept(work, info, fitted) : info;
+  if (!fitted) return info;
+  const kept = ownCountKept(work, info, fitted);
+  return edgesPerCell(work, kept) < edgesPerCell(work, info) ? info : kept;
+}
+
+/** How many times per cell the lines of `info` part a cell from a neighbour of another colour. */
+function edgesPerCell(work: Raster, info: GridInfo): number {
+  return cellEdgeChanges(work, info) / (info.rows * info.cols);
 }
 
 /** An axis of `axis`'s pitch and count, centred on `middle` on the phase of its first line. */
