@@ -1088,8 +1088,8 @@ const OTHER_COLOUR = 30;
 
 /**
  * `info` with its outer rows and columns that read as no board's (a title, a ruler) taken off,
- * and the board's rows and columns just beyond it taken on, a few at most a side; a side closed
- * by a frame printed along its outer line stays.
+ * and the board's rows and columns just beyond it taken on, a few at most a side; none is taken
+ * off inside a frame printed along it.
  */
 function fittedToCodes(raster: Raster, info: GridInfo): GridInfo {
   let { rows, cols, originX, originY } = info;
@@ -1108,16 +1108,16 @@ function fittedToCodes(raster: Raster, info: GridInfo): GridInfo {
     };
     for (const first of [true, false]) {
       const edge = () => (first ? 0 : count() - 1);
-      // A frame printed along the outer line closes the board there: the line inside it is the
-      // board's, however empty or pale its cells.
-      if (framedSide(raster, Grid.ofBoard(at()), wholeExtent(at()), sideOf(vertical, first))) continue;
       let trimmed = 0;
-      // An outer row whose fills do not go on into the next (a title's, a ruler's, a frame's) is none of the board's.
+      // An outer row whose fills do not go on into the next (a title's, a ruler's, a frame's) is
+      // none of the board's; but inside a frame printed along it, it is, however empty or pale.
       const inward = () => edge() + (first ? 1 : -1);
+      const framed = () => framedSide(raster, Grid.ofBoard(at()), wholeExtent(at()), sideOf(vertical, first));
       while (
         trimmed < MOST_REFIT &&
         count() > 2 &&
-        boardLine(raster, at(), edge(), vertical, inward()) === 'none'
+        boardLine(raster, at(), edge(), vertical, inward()) === 'none' &&
+        !framed()
       ) {
         if (first) shift(1);
         resize(-1);

@@ -717,12 +717,14 @@ function beadsOnGround(raster: Raster, info: GridInfo): boolean {
  */
 export function edgeFittedBoard(raster: Raster, info: GridInfo): GridInfo {
   if (beadsOnGround(raster, info)) return info;
-  const [alongX] = axes(info);
+  const [alongX, alongY] = axes(info);
   const x = edgeFittedAxis(raster, alongX, info.originX);
-  // The rows' lines are read at the ends of the columns fitted: a lattice drifting off its cells
-  // along one axis reads the other's colours across the codes in their middles.
+  // A lattice drifting off its cells along one axis reads the other's colours across the codes in
+  // their middles: rows left unfitted are fitted again, read at the ends of the columns fitted.
   const acrossFitted = x ? withAxis(info, true, x) : info;
-  const y = edgeFittedAxis(raster, axes(acrossFitted)[1], info.originY);
+  const y =
+    edgeFittedAxis(raster, alongY, info.originY) ??
+    (x ? edgeFittedAxis(raster, axes(acrossFitted)[1], info.originY) : null);
   if (!x && !y) return info;
   return grownOverFills(raster, y ? withAxis(acrossFitted, false, y) : acrossFitted);
 }
