@@ -56,7 +56,7 @@ import {
   withAxes,
 } from './code_pitch';
 import { Grid } from './grid';
-import { blocksCut, cellEdgeChanges, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
+import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
@@ -1399,7 +1399,7 @@ function brightnessOver(
  * pitch on both axes. Each axis so moved is phased on its codes' middles: the paper round a code
  * is a wide flat stretch, with no gap as bright as between discs; and keeps the board's own count
  * where that is one more and the cells so taken on hold codes (`ownCountKept`). `info` where
- * neither is, or where the board so taken parts fewer fills per cell than `info` (`edgesPerCell`):
+ * neither is, or where the board so taken parts fewer of its fills than `info` (`edgesParted`):
  * bold lines every few cells, or fills in patches, repeat at no pitch of the cells, and a lattice on
  * such a repeat drifts off the fills' edges.
  */
@@ -1415,12 +1415,28 @@ export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
   );
   if (!fitted) return info;
   const kept = ownCountKept(work, info, fitted);
-  return edgesPerCell(work, kept) < edgesPerCell(work, info) ? info : kept;
+  return edgesParted(work, kept) < edgesParted(work, info) ? info : kept;
 }
 
-/** How many times per cell the lines of `info` part a cell from a neighbour of another colour. */
-function edgesPerCell(work: Raster, info: GridInfo): number {
-  return cellEdgeChanges(work, info) / (info.rows * info.cols);
+/** A lattice's lines are read up to this share of a cell either side of where they lie. */
+const EDGES_REACH = 0.15;
+
+/**
+ * The shares of reads along the lines of `info` that part a cell from a neighbour of another
+ * colour, summed over both axes, each axis's lines moved by whole pixels within EDGES_REACH of a
+ * cell to where they part most: lines a pixel or two off their fills' edges read both sides of a
+ * read on one fill.
+ */
+function edgesParted(work: Raster, info: GridInfo): number {
+  const axis = (vertical: boolean) => {
+    const [origin, pitch] = vertical ? [info.originX, info.cellWidth] : [info.originY, info.cellHeight];
+    const reach = Math.round(EDGES_REACH * pitch);
+    let most = 0;
+    for (let d = -reach; d <= reach; d++)
+      most = Math.max(most, axisEdgeShare(work, info, vertical, origin + d));
+    return most;
+  };
+  return axis(true) + axis(false);
 }
 
 /** An axis of `axis`'s pitch and count, centred on `middle` on the phase of its first line. */
