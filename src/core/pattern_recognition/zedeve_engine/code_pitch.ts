@@ -5,10 +5,11 @@
 // its own lines and its codes alternate at half a cell and the profile repeats at a whole one only.
 import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
-import { withinFrame } from './board_frame';
+import { framedSide, type Side, withinFrame } from './board_frame';
 import { lightGreyFill } from './board_trim';
 import { type Cells, readCellStatistics } from './cells';
 import { Grid } from './grid';
+import { axisEdgeShare } from './half_pitch';
 import { boardLineInk, clearlyInked } from './line_clearance';
 import type { PixelBox, Raster } from './raster';
 
@@ -414,7 +415,8 @@ function recut(
     if (!movable) return null;
     const shifted = shiftedOntoCodes(profile, lines, from - start, found, count0, from);
     // A chart's beads on their lattice gather their rims and the gaps between them, not codes.
-    return shifted && discQuality(raster, Grid.ofBoard(info)) < BEADS ? shifted : null;
+    if (!shifted || discQuality(raster, Grid.ofBoard(info)) >= BEADS) return null;
+    return onFillEdges(raster, info, vertical, shifted.origin) ? null : shifted;
   }
   return codesAxis(strokes, from, start, from + count0 * found, pitch);
 }
@@ -680,6 +682,21 @@ function shiftedOntoCodes(
   // share that marks a line across the board: the lattice sits on them.
   const far = Math.abs(d) / pitch;
   return far >= OFF_MIDDLE && far <= ON_EDGE ? { origin: from + d, pitch, count } : null;
+}
+
+/** Found lines parting at least this share of their reads' fills lie on the cells' colour edges… */
+const FILL_EDGES = 0.1;
+/** …where they part this many times the share the lines moved onto the codes part. */
+const FILL_EDGES_GAIN = 2;
+
+/**
+ * Whether the found lines of one axis lie on its fills' colour edges and the lines moved to
+ * `origin` leave them: without printed lines, dark codes hardly show on dark fills, and the
+ * fills' own edges gather in the strokes' profile near the cells' edges.
+ */
+function onFillEdges(raster: Raster, info: GridInfo, vertical: boolean, origin: number): boolean {
+  const found = axisEdgeShare(raster, info, vertical, vertical ? info.originX : info.originY);
+  return found >= FILL_EDGES && found > FILL_EDGES_GAIN * axisEdgeShare(raster, info, vertical, origin);
 }
 
 /** Strokes gathered further than this share of a cell from the found middles lie on the found edges. */
@@ -949,7 +966,7 @@ const GATHER_GAIN = 0.1;
  */
 function withinOwnFrame(raster: Raster, info: GridInfo): GridInfo {
   const grid = Grid.ofBoard(info);
-  const board = { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
+  const board = wholeExtent(info);
   const kept = withinFrame(raster, grid, board);
   if (kept === board) return info;
   return new GridInfo(
@@ -1071,7 +1088,8 @@ const OTHER_COLOUR = 30;
 
 /**
  * `info` with its outer rows and columns that read as no board's (a title, a ruler) taken off,
- * and the board's rows and columns just beyond it taken on, a few at most a side.
+ * and the board's rows and columns just beyond it taken on, a few at most a side; none is taken
+ * off inside a frame printed along it.
  */
 function fittedToCodes(raster: Raster, info: GridInfo): GridInfo {
   let { rows, cols, originX, originY } = info;
@@ -1091,12 +1109,15 @@ function fittedToCodes(raster: Raster, info: GridInfo): GridInfo {
     for (const first of [true, false]) {
       const edge = () => (first ? 0 : count() - 1);
       let trimmed = 0;
-      // An outer row whose fills do not go on into the next (a title's, a ruler's, a frame's) is none of the board's.
+      // An outer row whose fills do not go on into the next (a title's, a ruler's, a frame's) is
+      // none of the board's; but inside a frame printed along it, it is, however empty or pale.
       const inward = () => edge() + (first ? 1 : -1);
+      const framed = () => framedSide(raster, Grid.ofBoard(at()), wholeExtent(at()), sideOf(vertical, first));
       while (
         trimmed < MOST_REFIT &&
         count() > 2 &&
-        boardLine(raster, at(), edge(), vertical, inward()) === 'none'
+        boardLine(raster, at(), edge(), vertical, inward()) === 'none' &&
+        !framed()
       ) {
         if (first) shift(1);
         resize(-1);
@@ -1115,6 +1136,17 @@ function fittedToCodes(raster: Raster, info: GridInfo): GridInfo {
     }
   }
   return at();
+}
+
+/** The side of a board an axis's first or last line of cells lies on (its columns' with `vertical`). */
+function sideOf(vertical: boolean, first: boolean): Side {
+  if (vertical) return first ? 'left' : 'right';
+  return first ? 'top' : 'bottom';
+}
+
+/** All the cells of `info`. */
+function wholeExtent(info: GridInfo) {
+  return { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
 }
 
 /** Multiples of the found pitch searched for a coarser repeat of the codes. */

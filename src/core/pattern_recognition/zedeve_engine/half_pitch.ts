@@ -5,8 +5,10 @@
 // or of faint lines, or of bold lines only, may be located on a multiple of its pitch: then lines
 // parting the cells found part colours as often as their edges do.
 import { GridInfo } from '../grid_models';
+import { framedSide, type Side } from './board_frame';
 import { lightGreyFill } from './board_trim';
 import { readBoardCells } from './cells';
+import { Grid } from './grid';
 import type { Raster } from './raster';
 
 /** Where along a cell its colour is read beside an edge: its two ends, which codes do not reach. */
@@ -240,6 +242,16 @@ export function edgeReads(raster: Raster, info: GridInfo, alongX: boolean): Cell
 export function cellEdgeChanges(raster: Raster, info: GridInfo): number {
   const [x, y] = axes(info);
   return edgeChanges(raster, x, info.originX) + edgeChanges(raster, y, info.originY);
+}
+
+/**
+ * The share of reads along the lines of one axis of `info` (its columns' with `vertical`), its
+ * first line moved to `origin`, that part a cell from a neighbour of another colour.
+ */
+export function axisEdgeShare(raster: Raster, info: GridInfo, vertical: boolean, origin: number): number {
+  const [x, y] = axes(info);
+  const axis = vertical ? x : y;
+  return edgeChanges(raster, axis, origin) / ((axis.count + 1) * axis.across * CELL_ENDS.along.length);
 }
 
 /** Cells found on a multiple of their pitch hold this many cells along an axis, tried in this order. */
@@ -497,16 +509,20 @@ function grownOverFills(raster: Raster, info: GridInfo): GridInfo {
     }
     return coloured >= FILLED_SHARE * nr * nc && changes >= FILLS_CHANGE * (nr * nc - 1);
   };
-  for (let k = 0; k < GROW_LINES && filled(-1, 0, 1, cols); k++) {
+  // A frame printed along the board's outer line closes it there: its band and a ruler's numbers
+  // beyond read as fills.
+  const open = (side: Side) =>
+    !framedSide(raster, new Grid(w, originX, h, originY), { row0: 0, col0: 0, rows, cols }, side);
+  for (let k = 0; k < GROW_LINES && open('top') && filled(-1, 0, 1, cols); k++) {
     originY -= h;
     rows++;
   }
-  for (let k = 0; k < GROW_LINES && filled(rows, 0, 1, cols); k++) rows++;
-  for (let k = 0; k < GROW_LINES && filled(0, -1, rows, 1); k++) {
+  for (let k = 0; k < GROW_LINES && open('bottom') && filled(rows, 0, 1, cols); k++) rows++;
+  for (let k = 0; k < GROW_LINES && open('left') && filled(0, -1, rows, 1); k++) {
     originX -= w;
     cols++;
   }
-  for (let k = 0; k < GROW_LINES && filled(0, cols, rows, 1); k++) cols++;
+  for (let k = 0; k < GROW_LINES && open('right') && filled(0, cols, rows, 1); k++) cols++;
   return new GridInfo(rows, cols, w, h, originX, originY, info.imageWidth, info.imageHeight);
 }
 
@@ -755,9 +771,10 @@ function beadsOnGround(raster: Raster, info: GridInfo): boolean {
 export function edgeFittedBoard(raster: Raster, info: GridInfo): GridInfo {
   if (beadsOnGround(raster, info)) return info;
   const x = edgeFittedAxis(raster, info, true);
-  const y = edgeFittedAxis(raster, info, false);
+  // A lattice drifting off its cells along one axis reads the other's colours across the codes in
+  // their middles: rows left unfitted are fitted again, read at the ends of the columns fitted.
+  const acrossFitted = x ? withAxis(info, true, x) : info;
+  const y = edgeFittedAxis(raster, info, false) ?? (x ? edgeFittedAxis(raster, acrossFitted, false) : null);
   if (!x && !y) return info;
-  const alongX = x ? withAxis(info, true, x) : info;
-  const fitted = y ? withAxis(alongX, false, y) : alongX;
-  return grownOverFills(raster, fitted);
+  return grownOverFills(raster, y ? withAxis(acrossFitted, false, y) : acrossFitted);
 }

@@ -58,7 +58,7 @@ import {
   withAxes,
 } from './code_pitch';
 import { Grid } from './grid';
-import { blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
+import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
@@ -1437,7 +1437,9 @@ function brightnessOver(
  * pitch on both axes. Each axis so moved is phased on its codes' middles: the paper round a code
  * is a wide flat stretch, with no gap as bright as between discs; and keeps the board's own count
  * where that is one more and the cells so taken on hold codes (`ownCountKept`). `info` where
- * neither is.
+ * neither is, or where the board so taken parts fewer of its fills than `info` (`edgesParted`):
+ * bold lines every few cells, or fills in patches, repeat at no pitch of the cells, and a lattice on
+ * such a repeat drifts off the fills' edges.
  */
 export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
   const profiles = brightnessOver(work, info);
@@ -1449,7 +1451,30 @@ export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
       origin + (cells * pitch) / 2,
     ),
   );
-  return fitted ? ownCountKept(work, info, fitted) : info;
+  if (!fitted) return info;
+  const kept = ownCountKept(work, info, fitted);
+  return edgesParted(work, kept) < edgesParted(work, info) ? info : kept;
+}
+
+/** A lattice's lines are read up to this share of a cell either side of where they lie. */
+const EDGES_REACH = 0.15;
+
+/**
+ * The shares of reads along the lines of `info` that part a cell from a neighbour of another
+ * colour, summed over both axes, each axis's lines moved by whole pixels within EDGES_REACH of a
+ * cell to where they part most: lines a pixel or two off their fills' edges read both sides of a
+ * read on one fill.
+ */
+function edgesParted(work: Raster, info: GridInfo): number {
+  const axis = (vertical: boolean) => {
+    const [origin, pitch] = vertical ? [info.originX, info.cellWidth] : [info.originY, info.cellHeight];
+    const reach = Math.round(EDGES_REACH * pitch);
+    let most = 0;
+    for (let d = -reach; d <= reach; d++)
+      most = Math.max(most, axisEdgeShare(work, info, vertical, origin + d));
+    return most;
+  };
+  return axis(true) + axis(false);
 }
 
 /** An axis of `axis`'s pitch and count, centred on `middle` on the phase of its first line. */
