@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crop, isRulerLine, stripBorder, stripRulers, trimBlank } from './board_trim';
+import { crop, isRulerLine, paperBeside, stripBorder, stripRulers, trimBlank } from './board_trim';
 import { Cells } from './cells';
 
 /** A block whose cells all have `fill` and no ink, then `paint` per cell. */
@@ -182,5 +182,21 @@ describe('isRulerLine', () => {
     const { cells, boxes } = line(ink);
     expect(isRulerLine(cells, boxes)).toBe(stepped);
     expect(isRulerLine(cells, boxes, false)).toBe(unstepped);
+  });
+});
+
+describe('paperBeside', () => {
+  const grey = (v: number) => [v, v, v - 8] as const;
+  const one = (fill: readonly [number, number, number]) => block(1, 1, () => ({ fill }));
+  it.each([
+    ['light grey paper, with no margin beside', one(grey(200)), null, true],
+    ['a shaded grey, with no margin beside', one(grey(140)), null, false],
+    ['a ruler box shaded, darkened by its numbers', one(grey(120)), one(grey(165)), true],
+    ['a grey fill far darker than the margin', one(grey(90)), one(grey(165)), false],
+    ['a light grey fill beside a darker desk', one(grey(150)), one(grey(110)), false],
+    ['a coloured fill beside the margin', one([160, 110, 90]), one(grey(165)), false],
+    ['a shaded grey beside a coloured margin', one(grey(150)), one([180, 120, 100]), false],
+  ])('%s', (_, cells, beside, expected) => {
+    expect(paperBeside(cells, beside, 0)).toBe(expected);
   });
 });

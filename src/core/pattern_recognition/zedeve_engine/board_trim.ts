@@ -111,10 +111,45 @@ export function stripRulers(cells: Cells): Cells {
   return crop(cells, top ? 1 : 0, rows - (bottom ? 1 : 0), left ? 1 : 0, cols - (right ? 1 : 0));
 }
 
+/** Luma at or above which a grey fill is paper under any light. */
+const PAPER_LUMA = 170;
+/** A fill whose channels spread this much at most is grey, as paper is. */
+const PAPER_TINT = 36;
+/**
+ * A grey fill beside the grey of the sheet's margin is the same paper, shaded below PAPER_LUMA
+ * where the photo's light falls off, from this share of the margin's luma (a ruler's blurred
+ * numbers darken its boxes' fill by a third)...
+ */
+const SHADED_PAPER = 0.65;
+/** ...up to this much luma lighter than the margin. */
+const LIT_PAPER = 16;
+
+/** The luma of a cell's fill. */
+function fillLuma(fill: Float32Array, cell: number): number {
+  return 0.299 * fill[cell * 3]! + 0.587 * fill[cell * 3 + 1]! + 0.114 * fill[cell * 3 + 2]!;
+}
+
+/** Whether a cell's fill is grey. */
+function greyFill(fill: Float32Array, cell: number): boolean {
+  const [r, g, b] = [fill[cell * 3]!, fill[cell * 3 + 1]!, fill[cell * 3 + 2]!];
+  return Math.max(r, g, b) - Math.min(r, g, b) <= PAPER_TINT;
+}
+
 /** Whether a cell's fill is light and grey, as paper is. */
 export function lightGreyFill({ fill }: Cells, cell: number): boolean {
-  const [r, g, b] = [fill[cell * 3]!, fill[cell * 3 + 1]!, fill[cell * 3 + 2]!];
-  return 0.299 * r + 0.587 * g + 0.114 * b >= 170 && Math.max(r, g, b) - Math.min(r, g, b) <= 36;
+  return fillLuma(fill, cell) >= PAPER_LUMA && greyFill(fill, cell);
+}
+
+/**
+ * Whether a cell's fill is paper: light and grey, or grey and about as light as the grey fill of
+ * the same cell of `beside` (the line of the sheet's margin next to it), the photo's light falling
+ * off over both.
+ */
+export function paperBeside(cells: Cells, beside: Cells | null, cell: number): boolean {
+  if (lightGreyFill(cells, cell)) return true;
+  if (!beside || !greyFill(cells.fill, cell) || !greyFill(beside.fill, cell)) return false;
+  const [luma, margin] = [fillLuma(cells.fill, cell), fillLuma(beside.fill, cell)];
+  return luma >= SHADED_PAPER * margin && luma <= margin + LIT_PAPER;
 }
 
 /**

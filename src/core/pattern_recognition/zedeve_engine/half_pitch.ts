@@ -6,7 +6,7 @@
 // parting the cells found part colours as often as their edges do.
 import { GridInfo } from '../grid_models';
 import { framedSide, type Side } from './board_frame';
-import { lightGreyFill } from './board_trim';
+import { paperBeside } from './board_trim';
 import { readBoardCells } from './cells';
 import { Grid } from './grid';
 import type { Raster } from './raster';
@@ -489,21 +489,31 @@ const FILLS_CHANGE = 0.1;
  * The board grown, side by side, over each line of cells beyond it that is mostly fills rather
  * than paper: the blocks' stretch may stop short of a last block of fewer cells, while a
  * ruler's numbers, a title or the margin past the board stand on paper, and a table beyond it
- * changes little from cell to cell.
+ * changes little from cell to cell. With `marginLit`, paper is also a grey as light as the
+ * margin's in the line beyond (`paperBeside`): the photo's light may shade a whole board's
+ * edge, rulers and margin alike, below paper's usual light.
  */
-function grownOverFills(raster: Raster, info: GridInfo): GridInfo {
+function grownOverFills(raster: Raster, info: GridInfo, marginLit = false): GridInfo {
   let { rows, cols, originX, originY } = info;
   const { cellWidth: w, cellHeight: h } = info;
-  const filled = (r0: number, c0: number, nr: number, nc: number) => {
+  // The cells of the block at (r0, c0), null where it runs off the image.
+  const block = (r0: number, c0: number, nr: number, nc: number) => {
     const x0 = originX + c0 * w;
     const y0 = originY + r0 * h;
-    if (x0 < 0 || y0 < 0 || x0 + nc * w > raster.width || y0 + nr * h > raster.height) return false;
-    const cells = readBoardCells(raster, new GridInfo(nr, nc, w, h, x0, y0, raster.width, raster.height));
+    if (x0 < 0 || y0 < 0 || x0 + nc * w > raster.width || y0 + nr * h > raster.height) return null;
+    return readBoardCells(raster, new GridInfo(nr, nc, w, h, x0, y0, raster.width, raster.height));
+  };
+  // Whether the line at (r0, c0) holds fills; the line beyond it, a step (dr, dc) out, is the
+  // margin its paper is judged beside.
+  const filled = (r0: number, c0: number, nr: number, nc: number, dr: number, dc: number) => {
+    const cells = block(r0, c0, nr, nc);
+    if (!cells) return false;
+    const beyond = marginLit ? block(r0 + dr, c0 + dc, nr, nc) : null;
     let coloured = 0;
     let changes = 0;
     const { fill } = cells;
     for (let i = 0; i < nr * nc; i++) {
-      if (!lightGreyFill(cells, i)) coloured++;
+      if (!paperBeside(cells, beyond, i)) coloured++;
       if (i === 0) continue;
       if (channelsApart(fill, 3 * i, 3 * i - 3) > OTHER_COLOUR) changes++;
     }
@@ -513,16 +523,16 @@ function grownOverFills(raster: Raster, info: GridInfo): GridInfo {
   // beyond read as fills.
   const open = (side: Side) =>
     !framedSide(raster, new Grid(w, originX, h, originY), { row0: 0, col0: 0, rows, cols }, side);
-  for (let k = 0; k < GROW_LINES && open('top') && filled(-1, 0, 1, cols); k++) {
+  for (let k = 0; k < GROW_LINES && open('top') && filled(-1, 0, 1, cols, -1, 0); k++) {
     originY -= h;
     rows++;
   }
-  for (let k = 0; k < GROW_LINES && open('bottom') && filled(rows, 0, 1, cols); k++) rows++;
-  for (let k = 0; k < GROW_LINES && open('left') && filled(0, -1, rows, 1); k++) {
+  for (let k = 0; k < GROW_LINES && open('bottom') && filled(rows, 0, 1, cols, 1, 0); k++) rows++;
+  for (let k = 0; k < GROW_LINES && open('left') && filled(0, -1, rows, 1, 0, -1); k++) {
     originX -= w;
     cols++;
   }
-  for (let k = 0; k < GROW_LINES && open('right') && filled(0, cols, rows, 1); k++) cols++;
+  for (let k = 0; k < GROW_LINES && open('right') && filled(0, cols, rows, 1, 0, 1); k++) cols++;
   return new GridInfo(rows, cols, w, h, originX, originY, info.imageWidth, info.imageHeight);
 }
 
@@ -776,5 +786,5 @@ export function edgeFittedBoard(raster: Raster, info: GridInfo): GridInfo {
   const acrossFitted = x ? withAxis(info, true, x) : info;
   const y = edgeFittedAxis(raster, info, false) ?? (x ? edgeFittedAxis(raster, acrossFitted, false) : null);
   if (!x && !y) return info;
-  return grownOverFills(raster, y ? withAxis(acrossFitted, false, y) : acrossFitted);
+  return grownOverFills(raster, y ? withAxis(acrossFitted, false, y) : acrossFitted, true);
 }
