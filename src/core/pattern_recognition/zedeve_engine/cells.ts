@@ -11,6 +11,11 @@ export interface Extent {
   readonly cols: number;
 }
 
+/** All the cells of a board, as a block of its lattice. */
+export function extentOf(info: GridInfo): Extent {
+  return { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
+}
+
 /** The pixels a block of cells covers on its lattice. */
 export function extentBox(grid: Grid, extent: Extent): PixelBox {
   const x0 = grid.phaseX + extent.col0 * grid.pitchX;

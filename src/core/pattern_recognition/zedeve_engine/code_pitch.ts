@@ -7,7 +7,7 @@ import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
 import { framedSide, type Side, withinFrame } from './board_frame';
 import { lightGreyFill } from './board_trim';
-import { type Cells, readCellStatistics } from './cells';
+import { type Cells, extentOf, readCellStatistics } from './cells';
 import { Grid } from './grid';
 import { axisEdgeShare } from './half_pitch';
 import { boardLineInk, clearlyInked } from './line_clearance';
@@ -966,7 +966,7 @@ const GATHER_GAIN = 0.1;
  */
 function withinOwnFrame(raster: Raster, info: GridInfo): GridInfo {
   const grid = Grid.ofBoard(info);
-  const board = wholeExtent(info);
+  const board = extentOf(info);
   const kept = withinFrame(raster, grid, board);
   if (kept === board) return info;
   return new GridInfo(
@@ -1112,7 +1112,7 @@ function fittedToCodes(raster: Raster, info: GridInfo): GridInfo {
       // An outer row whose fills do not go on into the next (a title's, a ruler's, a frame's) is
       // none of the board's; but inside a frame printed along it, it is, however empty or pale.
       const inward = () => edge() + (first ? 1 : -1);
-      const framed = () => framedSide(raster, Grid.ofBoard(at()), wholeExtent(at()), sideOf(vertical, first));
+      const framed = () => framedSide(raster, Grid.ofBoard(at()), extentOf(at()), sideOf(vertical, first));
       while (
         trimmed < MOST_REFIT &&
         count() > 2 &&
@@ -1142,11 +1142,6 @@ function fittedToCodes(raster: Raster, info: GridInfo): GridInfo {
 function sideOf(vertical: boolean, first: boolean): Side {
   if (vertical) return first ? 'left' : 'right';
   return first ? 'top' : 'bottom';
-}
-
-/** All the cells of `info`. */
-function wholeExtent(info: GridInfo) {
-  return { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
 }
 
 /** Multiples of the found pitch searched for a coarser repeat of the codes. */

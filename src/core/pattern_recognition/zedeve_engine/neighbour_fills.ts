@@ -480,6 +480,16 @@ export function rareCodeFillDoubts(
   const counts = sureCounts ? codeCounts(total, (i) => (sureAt(i) ? codeAt(i) : null)) : readCounts;
   const sureOf = cellsByCode(total, codeAt, sureAt);
   const readOf = cellsByCode(total, codeAt);
+  // Each code's cells keep one list, so their median fill is taken once.
+  const medians = new Map<readonly number[], number[]>();
+  const medianOf = (cells: readonly number[]) => {
+    let rgb = medians.get(cells);
+    if (!rgb) {
+      rgb = medianFillOf(fill, cells);
+      medians.set(cells, rgb);
+    }
+    return rgb;
+  };
   const doubted: number[] = [];
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
@@ -489,11 +499,11 @@ export function rareCodeFillDoubts(
     const others = sureOf.get(code)!.filter((j) => j !== i);
     for (const { text } of runnersUpAt(i)) {
       if (text === code || (readCounts.get(text) ?? 0) < COMMON_RUNNER_UP * own) continue;
-      const theirs = fillWitnesses(fill, code, text, sureOf, readOf);
+      const theirs = fillWitnesses(medianOf, code, text, sureOf, readOf);
       if (theirs === null) continue;
       const near = nearestSureFill(board, theirs, i);
       const away = Math.min(
-        fillDistance(fill, i, medianFillOf(fill, theirs)),
+        fillDistance(fill, i, medianOf(theirs)),
         near === null ? Number.POSITIVE_INFINITY : fillDistance(fill, i, near),
       );
       if (away >= SAME_CODE_FILL) continue;
@@ -512,7 +522,7 @@ export function rareCodeFillDoubts(
  * else null.
  */
 function fillWitnesses(
-  fill: Float32Array,
+  medianOf: (cells: readonly number[]) => readonly number[],
   code: string,
   text: string,
   sureOf: ReadonlyMap<string, readonly number[]>,
@@ -523,8 +533,8 @@ function fillWitnesses(
   const read = readOf.get(text) ?? [];
   const own = readOf.get(code) ?? [];
   if (read.length < LEAST_RUNNER_UP_CELLS || own.length < 2 || !oneGlyphOff(code, text)) return null;
-  const theirs = medianFillOf(fill, read);
-  const ours = medianFillOf(fill, own);
+  const theirs = medianOf(read);
+  const ours = medianOf(own);
   return Math.hypot(ours[0]! - theirs[0]!, ours[1]! - theirs[1]!, ours[2]! - theirs[2]!) < SAME_CODE_FILL
     ? read
     : null;

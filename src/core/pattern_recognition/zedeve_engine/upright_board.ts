@@ -46,7 +46,7 @@ import {
   workToPhoto,
 } from './board_rectifier';
 import { carriedBoard } from './carried_board';
-import { type Extent, extentBox } from './cells';
+import { extentBox, extentOf } from './cells';
 import {
   type Axis,
   coarserCodesBoard,
@@ -1139,10 +1139,6 @@ function within(inner: GridInfo, outer: GridInfo): boolean {
     inner.originX + inner.cols * inner.cellWidth <= outer.originX + (outer.cols + slack) * outer.cellWidth &&
     inner.originY + inner.rows * inner.cellHeight <= outer.originY + (outer.rows + slack) * outer.cellHeight
   );
-}
-
-function extentOf(info: GridInfo): Extent {
-  return { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
 }
 
 /** Lines that stray from the board's lattice by this many cells somewhere are straightened. */
