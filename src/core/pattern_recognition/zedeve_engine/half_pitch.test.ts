@@ -22,8 +22,8 @@ const COLOURS: Rgb[] = [
 
 /**
  * A board of 12 × 10 cells of `pitch` pixels at (`left`, `top`) in a 300 × 260 picture on dark
- * grey: each cell of the colour `colour(col, row)` gives, with a light code in its middle as
- * wide as `codeWidth` of the cell (0.7 unless told) and 0.3 of it high.
+ * grey (or `ground`): each cell of the colour `colour(col, row)` gives, with a light code in its
+ * middle as wide as `codeWidth` of the cell (0.7 unless told) and 0.3 of it high.
  */
 function board(
   pitch: number,
@@ -31,6 +31,7 @@ function board(
   top: number,
   colour: (col: number, row: number) => Rgb,
   codeWidth = 0.7,
+  ground: Rgb = [30, 30, 32],
 ): Raster {
   const [width, height] = [300, 260];
   const pixels = new Uint8Array(width * height * 4);
@@ -38,7 +39,7 @@ function board(
     for (let x = 0; x < width; x++) {
       const u = (x - left) / pitch;
       const v = (y - top) / pitch;
-      let rgb: Rgb = [30, 30, 32];
+      let rgb: Rgb = ground;
       if (u >= 0 && u < 12 && v >= 0 && v < 10) {
         const [fu, fv] = [u % 1, v % 1];
         // Strokes of the code across its middle, gaps between them.
@@ -176,6 +177,16 @@ describe('blocksCut', () => {
       new GridInfo(Math.floor(10 / n), Math.floor(12 / n), block, block, 6, 10, 300, 260),
     );
     expect(cells(cut)).toEqual([12, 10, pitch, pitch]);
+  });
+
+  it('cuts blocks of two cells of 11 pixels, found half a block out over the paper past the board, into its cells', () => {
+    const colour = (col: number, row: number) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!;
+    const picture = board(11, 40, 30, colour, 0.7, [236, 236, 232]);
+    const cut = blocksCut(picture, new GridInfo(6, 6, 22, 22, 29, 19, 300, 260));
+    expect(cells(cut).slice(0, 2)).toEqual([12, 10]);
+    expect(Math.abs(cut.cellWidth - 11)).toBeLessThan(0.3);
+    expect(Math.abs(cut.originX - 40)).toBeLessThan(3);
+    expect(Math.abs(cut.originY - 30)).toBeLessThan(3);
   });
 
   it('keeps a board whose cells are too small to be cut', () => {

@@ -6,7 +6,7 @@
 // parting the cells found part colours as often as their edges do.
 import { GridInfo } from '../grid_models';
 import { framedSide, type Side } from './board_frame';
-import { paperBeside } from './board_trim';
+import { BLANK_INK, paperBeside } from './board_trim';
 import { readBoardCells } from './cells';
 import { Grid } from './grid';
 import type { Raster } from './raster';
@@ -342,8 +342,11 @@ function sharpest(
   return [origin + (shifts[first]! + shifts[last]!) / 2, most / along.along.length];
 }
 
-/** Cells cut out of a block hold codes: no finer than this many pixels. */
-const LEAST_BLOCK_CELL = 12;
+/**
+ * Cells cut out of a block hold codes: coarser than this many pixels, the least a photo's cells are
+ * read at (a work image made as fine as a steep photo's far side leaves them hardly more).
+ */
+const LEAST_BLOCK_CELL = 10;
 /** Lines through the middles of the cells cut out of a block part at most this share of the cells its lines part. */
 const BLOCK_MIDDLES = 0.45;
 /** The same for an axis cut on as many a block as the other: a code's strokes cross more of its lines through their middles. */
@@ -382,7 +385,7 @@ function blockAxis(
   // colours at its lines and hardly through the middles between them.
   const cutInto = (n: number): { pitch: number; phase: number } | null => {
     const own = axis.pitch / n;
-    if (own < LEAST_BLOCK_CELL) return null;
+    if (own <= LEAST_BLOCK_CELL) return null;
     let best: { pitch: number; edges: number } | null = null;
     // Nearest the blocks' share first: of pitches that part as many, the nearest is kept.
     const steps = Math.round(reach / BLOCK_PITCH_STEP);
@@ -475,7 +478,89 @@ export function blocksCut(raster: Raster, info: GridInfo): GridInfo {
     info.imageWidth,
     info.imageHeight,
   );
-  return grownOverFills(raster, cut);
+  return grownOverFills(raster, paperLinesShed(raster, cut));
+}
+
+/**
+ * The block of cells at (r0, c0) of `grid`, `nr` by `nc`, read on the image: how many of its cells
+ * are fills rather than paper, how many hold ink, and how many change colour from the one before;
+ * null where it runs off the image. With `beyond`, paper is also judged beside the block that step
+ * (rows, columns) out.
+ */
+function lineFills(
+  raster: Raster,
+  grid: Grid,
+  r0: number,
+  c0: number,
+  nr: number,
+  nc: number,
+  beyond: readonly [number, number] | null = null,
+): { coloured: number; changes: number; inked: number } | null {
+  const block = (r: number, c: number) => {
+    const x0 = grid.phaseX + c * grid.pitchX;
+    const y0 = grid.phaseY + r * grid.pitchY;
+    const [w, h] = [grid.pitchX, grid.pitchY];
+    if (x0 < 0 || y0 < 0 || x0 + nc * w > raster.width || y0 + nr * h > raster.height) return null;
+    return readBoardCells(raster, new GridInfo(nr, nc, w, h, x0, y0, raster.width, raster.height));
+  };
+  const cells = block(r0, c0);
+  if (!cells) return null;
+  const margin = beyond ? block(r0 + beyond[0], c0 + beyond[1]) : null;
+  let coloured = 0;
+  let changes = 0;
+  let inked = 0;
+  const { fill, inkFraction } = cells;
+  for (let i = 0; i < nr * nc; i++) {
+    if (!paperBeside(cells, margin, i)) coloured++;
+    if (inkFraction[i]! > BLANK_INK) inked++;
+    if (i > 0 && channelsApart(fill, 3 * i, 3 * i - 3) > OTHER_COLOUR) changes++;
+  }
+  return { coloured, changes, inked };
+}
+
+/**
+ * An outer line of a cut board with at most this share of its cells fills, and at most BARE_INK of
+ * them inked, is the bare paper past it: a ruler's strip is numbered in every cell or every fifth.
+ */
+const PAPER_LINE = 0.2;
+const BARE_INK = 0.1;
+
+/**
+ * The board of `info` without its outer lines of paper, side by side: cut over the stretch of a
+ * lattice found on a multiple of its pitch, whose lines need not lie on the board's edges, the
+ * first or last cells may fall on the margin past it.
+ */
+function paperLinesShed(raster: Raster, info: GridInfo): GridInfo {
+  let { rows, cols, originX, originY } = info;
+  const { cellWidth: w, cellHeight: h } = info;
+  // The line at (r0, c0) is paper, and bare of ink read half a cell further out, a step (dr, dc),
+  // clear of the board's edge that a lattice a shade off it takes in.
+  const paper = (r0: number, c0: number, nr: number, nc: number, dr: number, dc: number) => {
+    const line = lineFills(raster, new Grid(w, originX, h, originY), r0, c0, nr, nc);
+    if (!line || line.coloured > PAPER_LINE * nr * nc) return false;
+    const out = lineFills(
+      raster,
+      new Grid(w, originX + (dc * w) / 2, h, originY + (dr * h) / 2),
+      r0,
+      c0,
+      nr,
+      nc,
+    );
+    return !!out && out.inked <= BARE_INK * nr * nc;
+  };
+  while (rows > 2 && paper(0, 0, 1, cols, -1, 0)) {
+    originY += h;
+    rows--;
+  }
+  while (rows > 2 && paper(rows - 1, 0, 1, cols, 1, 0)) rows--;
+  while (cols > 2 && paper(0, 0, rows, 1, 0, -1)) {
+    originX += w;
+    cols--;
+  }
+  while (cols > 2 && paper(0, cols - 1, rows, 1, 0, 1)) cols--;
+  return rows === info.rows && cols === info.cols
+    ? info
+    : new GridInfo(rows, cols, w, h, originX, originY, info.imageWidth, info.imageHeight);
 }
 
 /** Lines of cells a cut board is grown by at most, each side. */
@@ -496,28 +581,19 @@ const FILLS_CHANGE = 0.1;
 function grownOverFills(raster: Raster, info: GridInfo, marginLit = false): GridInfo {
   let { rows, cols, originX, originY } = info;
   const { cellWidth: w, cellHeight: h } = info;
-  // The cells of the block at (r0, c0), null where it runs off the image.
-  const block = (r0: number, c0: number, nr: number, nc: number) => {
-    const x0 = originX + c0 * w;
-    const y0 = originY + r0 * h;
-    if (x0 < 0 || y0 < 0 || x0 + nc * w > raster.width || y0 + nr * h > raster.height) return null;
-    return readBoardCells(raster, new GridInfo(nr, nc, w, h, x0, y0, raster.width, raster.height));
-  };
   // Whether the line at (r0, c0) holds fills; the line beyond it, a step (dr, dc) out, is the
   // margin its paper is judged beside.
   const filled = (r0: number, c0: number, nr: number, nc: number, dr: number, dc: number) => {
-    const cells = block(r0, c0, nr, nc);
-    if (!cells) return false;
-    const beyond = marginLit ? block(r0 + dr, c0 + dc, nr, nc) : null;
-    let coloured = 0;
-    let changes = 0;
-    const { fill } = cells;
-    for (let i = 0; i < nr * nc; i++) {
-      if (!paperBeside(cells, beyond, i)) coloured++;
-      if (i === 0) continue;
-      if (channelsApart(fill, 3 * i, 3 * i - 3) > OTHER_COLOUR) changes++;
-    }
-    return coloured >= FILLED_SHARE * nr * nc && changes >= FILLS_CHANGE * (nr * nc - 1);
+    const line = lineFills(
+      raster,
+      new Grid(w, originX, h, originY),
+      r0,
+      c0,
+      nr,
+      nc,
+      marginLit ? [dr, dc] : null,
+    );
+    return !!line && line.coloured >= FILLED_SHARE * nr * nc && line.changes >= FILLS_CHANGE * (nr * nc - 1);
   };
   // A frame printed along the board's outer line closes it there: its band and a ruler's numbers
   // beyond read as fills.
