@@ -256,6 +256,28 @@ describe('readByFill', () => {
     for (let i = 0; i < total; i++) expect(byFill.get(i) ?? pale.codeAt(i)).toBe(trueCode(i));
   });
 
+  it('takes no board for a pale one where only paper read as a light code fits a tint', () => {
+    // 24 rows of 13 columns: H4, H4, E19, E19, C22, G13 read as G12, four columns of paper read as a
+    // light code whose faintest tint is the paper, and three of blank paper.
+    const withLight = ColourCatalogue.fromEntries(
+      Object.entries({ ...COLOURS, W1: { r: 250, g: 228, b: 220 } }).map(([code, rgb]) => ({ code, rgb })),
+    );
+    const [rows, cols] = [24, 13];
+    const columns = ['H4', 'H4', 'E19', 'E19', 'C22', 'G13', 'W1', 'W1', 'W1', 'W1', null, null, null];
+    const codeOf = (i: number) => columns[i % cols] ?? null;
+    const paper = [235, 236, 234];
+    const fill = Float32Array.from(
+      Array.from({ length: rows * cols }, (_, i) => {
+        const code = codeOf(i);
+        return code === null || code === 'W1' ? paper : shown(COLOURS[code]!, i);
+      }).flat(),
+    );
+    const cells = [...Array(rows * cols).keys()].filter((i) => codeOf(i) !== null);
+    const readAs = (i: number) => (codeOf(i) === 'G13' ? 'G12' : codeOf(i));
+    const byFill = readByFill({ rows, cols, fill }, withLight, cells, readAs, () => []);
+    for (const i of cells) if (codeOf(i) === 'G13') expect(byFill.get(i)).toBe('G13');
+  });
+
   it('reads a code of the very colour of the one its fill shows where its glyphs read it next', () => {
     const twin = ColourCatalogue.fromEntries(
       Object.entries({ ...COLOURS, Q4: COLOURS.C22! }).map(([code, rgb]) => ({ code, rgb })),

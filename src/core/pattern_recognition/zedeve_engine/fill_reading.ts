@@ -140,6 +140,8 @@ const TINT_LIGHTS = [0.4, 1.2] as const;
  */
 const TINTED = 0.25;
 const TINTED_SHARE = 0.36;
+/** A patch this near (RGB) the blank cells' fill is paper, or paper in shade, and counts towards neither share. */
+const PAPER_TINT_NEAR = 20;
 
 /**
  * A cell read though it shows the paper (a speck or a line edge taken for a glyph) is told by its
@@ -178,6 +180,18 @@ function blankCells(board: FilledBoard, cells: readonly number[]): number[] {
   return blank;
 }
 
+/** The paper's fill: the median of the blank cells' (all but `cells`); null where fewer than LEAST_PAPER_CELLS are blank. */
+function paperFill(board: FilledBoard, cells: readonly number[]): number[] | null {
+  const blank = blankCells(board, cells);
+  if (blank.length < LEAST_PAPER_CELLS) return null;
+  return [0, 1, 2].map((ch) =>
+    percentile(
+      blank.map((i) => board.fill[i * 3 + ch]!),
+      50,
+    ),
+  );
+}
+
 /** A board's fills with each cell's ink, the share of its samples off its fill, where measured. */
 export type InkedBoard = FilledBoard & { readonly inkFraction?: Float32Array };
 
@@ -192,15 +206,9 @@ function paperShown(
   cells: readonly number[],
   standsAsCodeAt?: (i: number) => boolean,
 ): ((i: number, nearest: number) => boolean) | null {
-  if (ink === undefined) return null;
-  const blank = blankCells(even, cells);
-  if (blank.length < LEAST_PAPER_CELLS || cells.length === 0) return null;
-  const paper = [0, 1, 2].map((ch) =>
-    percentile(
-      blank.map((i) => even.fill[i * 3 + ch]!),
-      50,
-    ),
-  );
+  if (ink === undefined || cells.length === 0) return null;
+  const paper = paperFill(even, cells);
+  if (paper === null) return null;
   const median = percentile(
     cells.map((i) => ink[i]!),
     50,
@@ -795,9 +803,12 @@ function readByTint(
   const even = paper ?? board;
   const shown: { code: string; fill: readonly number[] }[] = [];
   let [patchCells, tinted] = [0, 0];
+  const blankFill = paperFill(even, cells);
   for (const p of fillPatches(even, cells, TINT_PATCH_RADIUS)) {
     if (p.cells.length < LEAST_PATCH_CELLS) continue;
-    patchCells += p.cells.length;
+    // Paper, or paper in shade, fits a light code's faintest tint and tells nothing of the print.
+    const paperLike = blankFill !== null && apart(blankFill, p.fill) <= PAPER_TINT_NEAR;
+    if (!paperLike) patchCells += p.cells.length;
     const fits = patchCodes(p.cells, catalogue, codeAt, runnersUpAt).flatMap((code) => {
       const tint = tintUnderLight(p.fill, catalogue.get(code)!);
       const lit = tint.light >= TINT_LIGHTS[0] && tint.light <= TINT_LIGHTS[1];
@@ -806,7 +817,7 @@ function readByTint(
     const fit = fits[0];
     if (!fit) continue;
     // A patch one of whose codes fits as printed shows no tint, whichever its glyphs name most.
-    if (fits.every((f) => f.tinted)) tinted += p.cells.length;
+    if (!paperLike && fits.every((f) => f.tinted)) tinted += p.cells.length;
     shown.push({ code: fit.code, fill: p.fill });
   }
   PatternOcrLog.log(`浅印色号：${tinted}/${patchCells} 格合浅色`);
