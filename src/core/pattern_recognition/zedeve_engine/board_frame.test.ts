@@ -26,6 +26,8 @@ function sheet(o: {
   ink?: readonly [number, number, number];
   /** A ruler's number (a stroke) in each cell of the ring just beyond the frame. */
   numbers?: boolean;
+  /** A shadow over the sheet right of this x, taking its light down to 0.7. */
+  shadow?: number;
 }): Raster {
   const sides = o.sides ?? 'tblr';
   const x0 = (BEADS.col0 - o.gap) * PITCH;
@@ -35,49 +37,54 @@ function sheet(o: {
   const band = o.frame === 'thick' ? Math.round(PITCH / 3) : 1;
   const inner = o.frame === 'thick' ? 0 : 1;
   const ink = o.ink ?? [40, 40, 40];
-  return Raster.fromRgba(
-    imageOf(400, 360, (x, y) => {
-      const t = o.table ?? 0;
-      if (x < t || y < t || x >= 400 - t || y >= 360 - t) return [40, 35, 30];
-      const within = x >= x0 - band && x < x1 + band && y >= y0 - band && y < y1 + band;
-      if (o.frame && within) {
-        if (sides.includes('l') && x >= x0 - band && x < x0 + inner) return ink;
-        if (sides.includes('r') && x >= x1 - inner && x < x1 + band) return ink;
-        if (sides.includes('t') && y >= y0 - band && y < y0 + inner) return ink;
-        if (sides.includes('b') && y >= y1 - inner && y < y1 + band) return ink;
+  const shaded = (x: number, rgb: readonly [number, number, number]) =>
+    o.shadow !== undefined && x >= o.shadow
+      ? (rgb.map((v) => Math.round(0.7 * v)) as [number, number, number])
+      : rgb;
+  return Raster.fromRgba(imageOf(400, 360, (x, y) => shaded(x, colourAt(x, y))));
+
+  /** The sheet's colour at (x, y), unshaded. */
+  function colourAt(x: number, y: number): readonly [number, number, number] {
+    const t = o.table ?? 0;
+    if (x < t || y < t || x >= 400 - t || y >= 360 - t) return [40, 35, 30];
+    const within = x >= x0 - band && x < x1 + band && y >= y0 - band && y < y1 + band;
+    if (o.frame && within) {
+      if (sides.includes('l') && x >= x0 - band && x < x0 + inner) return ink;
+      if (sides.includes('r') && x >= x1 - inner && x < x1 + band) return ink;
+      if (sides.includes('t') && y >= y0 - band && y < y0 + inner) return ink;
+      if (sides.includes('b') && y >= y1 - inner && y < y1 + band) return ink;
+    }
+    const c = Math.floor(x / PITCH);
+    const r = Math.floor(y / PITCH);
+    const ring = (n: number, first: number, count: number) =>
+      n === first - o.gap - 1 || n === first + count + o.gap;
+    const inside = (n: number, first: number, count: number) =>
+      n >= first - o.gap && n < first + count + o.gap;
+    const ruler =
+      (ring(c, BEADS.col0, BEADS.cols) && inside(r, BEADS.row0, BEADS.rows)) ||
+      (ring(r, BEADS.row0, BEADS.rows) && inside(c, BEADS.col0, BEADS.cols));
+    if (o.numbers && ruler && Math.abs((x % PITCH) - 12) <= 1 && Math.abs((y % PITCH) - 10) <= 4)
+      return [40, 40, 40];
+    if (c >= BEADS.col0 && c < BEADS.col0 + BEADS.cols && r >= BEADS.row0 && r < BEADS.row0 + BEADS.rows) {
+      const dx = x + 0.5 - (c + 0.5) * PITCH;
+      const dy = y + 0.5 - (r + 0.5) * PITCH;
+      // Discs of two dark colours that touch the cells' edges, with a rim.
+      const d = Math.hypot(dx, dy);
+      const ring =
+        r === BEADS.row0 ||
+        c === BEADS.col0 ||
+        r === BEADS.row0 + BEADS.rows - 1 ||
+        c === BEADS.col0 + BEADS.cols - 1;
+      if (d <= 0.5 * PITCH) {
+        if (d > 0.42 * PITCH) return [30, 30, 30];
+        if (ring && o.outer) return o.outer;
+        return (r + c) % 2 ? [120, 40, 40] : [40, 60, 130];
       }
-      const c = Math.floor(x / PITCH);
-      const r = Math.floor(y / PITCH);
-      const ring = (n: number, first: number, count: number) =>
-        n === first - o.gap - 1 || n === first + count + o.gap;
-      const inside = (n: number, first: number, count: number) =>
-        n >= first - o.gap && n < first + count + o.gap;
-      const ruler =
-        (ring(c, BEADS.col0, BEADS.cols) && inside(r, BEADS.row0, BEADS.rows)) ||
-        (ring(r, BEADS.row0, BEADS.rows) && inside(c, BEADS.col0, BEADS.cols));
-      if (o.numbers && ruler && Math.abs((x % PITCH) - 12) <= 1 && Math.abs((y % PITCH) - 10) <= 4)
-        return [40, 40, 40];
-      if (c >= BEADS.col0 && c < BEADS.col0 + BEADS.cols && r >= BEADS.row0 && r < BEADS.row0 + BEADS.rows) {
-        const dx = x + 0.5 - (c + 0.5) * PITCH;
-        const dy = y + 0.5 - (r + 0.5) * PITCH;
-        // Discs of two dark colours that touch the cells' edges, with a rim.
-        const d = Math.hypot(dx, dy);
-        const ring =
-          r === BEADS.row0 ||
-          c === BEADS.col0 ||
-          r === BEADS.row0 + BEADS.rows - 1 ||
-          c === BEADS.col0 + BEADS.cols - 1;
-        if (d <= 0.5 * PITCH) {
-          if (d > 0.42 * PITCH) return [30, 30, 30];
-          if (ring && o.outer) return o.outer;
-          return (r + c) % 2 ? [120, 40, 40] : [40, 60, 130];
-        }
-      }
-      if (o.lined && x >= x0 && x < x1 && y >= y0 && y < y1)
-        return x % PITCH === 0 || y % PITCH === 0 ? [125, 100, 170] : [150, 125, 200];
-      return [246, 244, 238];
-    }),
-  );
+    }
+    if (o.lined && x >= x0 && x < x1 && y >= y0 && y < y1)
+      return x % PITCH === 0 || y % PITCH === 0 ? [125, 100, 170] : [150, 125, 200];
+    return [246, 244, 238];
+  }
 }
 
 describe('reachBoardFrame', () => {
@@ -198,6 +205,12 @@ describe('withinFrame', () => {
       'lr',
     ],
     ['a frame beyond empty cells', { gap: 1, frame: 'thin', numbers: true }, 'tblr'],
+    // The paper beyond each side is judged against the light near it, not the side's lightest.
+    [
+      'a thick band, a shadow over most of it',
+      { gap: 0, frame: 'thick', numbers: true, shadow: 150 },
+      'tblr',
+    ],
   ] as const)('cuts a board back to %s a line inside its edge', (_, o, sides) => {
     const board = o.gap ? grown('tblr') : BEADS;
     const found = o.gap

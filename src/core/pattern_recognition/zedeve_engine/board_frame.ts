@@ -204,6 +204,33 @@ function lineShows(raster: Raster, grid: Grid, board: Extent, side: Side, j: num
   );
 }
 
+/** Points either side of one along a side whose light beyond sets the paper's there. */
+const PAPER_NEAR = 8;
+/** Grey paper in the shade, down to this share of the side's lightest, is paper still. */
+const SHADED_PAPER = 0.65;
+/** Channels this far apart at most are grey, as paper is. */
+const PAPER_TINT = 36;
+
+/**
+ * How many of the points beyond a side (`beyond`, their light; `grey`, whether grey) are paper:
+ * light against the side's lightest, `paper`; or, where light falls off along the side, grey,
+ * light against the grey points near it, and no darker than SHADED_PAPER of `paper` (a ruler's
+ * numbers past a frame darken some points; beads, a table or the shadow of the sheet's edge are
+ * no paper).
+ */
+function paperBeyond(beyond: readonly number[], grey: readonly boolean[], paper: number): number {
+  const local = (i: number) => {
+    const near: number[] = [];
+    for (let k = Math.max(0, i - PAPER_NEAR); k <= Math.min(beyond.length - 1, i + PAPER_NEAR); k++)
+      if (grey[k]) near.push(beyond[k]!);
+    near.sort((a, b) => a - b);
+    return near[Math.floor(0.9 * (near.length - 1))]!;
+  };
+  return beyond.filter(
+    (v, i) => v >= LIGHT * paper || (grey[i]! && v >= SHADED_PAPER * paper && v >= LIGHT * local(i)),
+  ).length;
+}
+
 /** Whether a frame runs along the lattice line `j` lines beyond the board's `side`, its ink under `dark` of the paper. */
 function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: number, dark = DARK): boolean {
   const vertical = side === 'left' || side === 'right';
@@ -232,8 +259,17 @@ function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: numbe
     const p = (y * raster.width + x) * 4;
     return (raster.pixels[p]! + raster.pixels[p + 1]! + raster.pixels[p + 2]!) / 3;
   };
+  // How far apart the channels are at `u` pixels outward of the line, `t` along it.
+  const tint = (t: number, u: number) => {
+    const a = Math.round(line + outward * u);
+    const b = Math.round(t);
+    const p = ((vertical ? b : a) * raster.width + (vertical ? a : b)) * 4;
+    const [r, g, bl] = [raster.pixels[p]!, raster.pixels[p + 1]!, raster.pixels[p + 2]!];
+    return Math.max(r, g, bl) - Math.min(r, g, bl);
+  };
   const ink: number[] = [];
   const beyond: number[] = [];
+  const grey: boolean[] = [];
   const inner: number[] = [];
   const within: number[] = [];
   // A thin line on the lattice line, or a band of up to a third of a cell outside it.
@@ -247,7 +283,9 @@ function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: numbe
       darkest = Math.min(darkest, v);
     }
     ink.push(darkest);
-    beyond.push(Math.max(light(t, 0.55 * pitch), light(t, 0.7 * pitch)));
+    const [near55, far70] = [light(t, 0.55 * pitch), light(t, 0.7 * pitch)];
+    beyond.push(Math.max(near55, far70));
+    grey.push(Math.max(near55, far70) >= 0 && tint(t, (near55 >= far70 ? 0.55 : 0.7) * pitch) <= PAPER_TINT);
     inner.push(light(t, -0.35 * pitch));
     within.push(light(t, -pitch));
   }
@@ -258,7 +296,7 @@ function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: numbe
   const share = (values: number[], test: (v: number) => boolean) =>
     values.filter(test).length / values.length;
   if (share(ink, (v) => v <= dark * paper) < FRAME_DARK) return false;
-  if (share(beyond, (v) => v >= LIGHT * paper) < PAPER_SHARE) return false;
+  if (paperBeyond(beyond, grey, paper) < PAPER_SHARE * FRAME_SAMPLES) return false;
   // Beyond a frame the board is reached out to lies the sheet's paper, as light as the paper
   // reached over: a dark surface beyond the sheet's edge, and grey or the surface's lines beyond
   // that, is none.
