@@ -14,12 +14,12 @@ const INKED_SHARE = 0.5;
 const FILLED_SHARE = 0.1;
 const INKED_FILLS = 0.9;
 /**
- * …or, for cells with codes, this share of the fills of a line filled over MOSTLY_FILLED of its
- * cells: a steep photo blurs the small codes of its far cells into their fills, while a legend's
- * line holds its swatches between their counts on paper.
+ * A line of cells with codes carries the board when fills cover this share of it, and this share
+ * of those are inked: a legend's line holds its coded swatches between their counts on paper,
+ * while a steep photo blurs the small codes of the far cells into their fills.
  */
-export const CODED_FILLS = 0.7;
-const MOSTLY_FILLED = 0.75;
+const CODED_FILLED = 0.75;
+const CODED_INKED = 0.7;
 /** A line with ink, or fills, in at most this share of its cells is paper. */
 const BLANK_SHARE = 0.05;
 /** Ink over this share of a cell's samples. */
@@ -41,15 +41,15 @@ const ON_PAPER = 0.5;
  * ruler ends the board, and so does a frame along its side; a legend's plain swatches, a frame's
  * band and the surface do not carry it.
  * A side grows only over LEAST_LINES such lines, with at most GAP_LINES others between them.
- * `onPaper(row, col)` tells whether a lattice cell lies on the sheet's paper; `inkedShare` of the
- * fills of a line mostly filled are inked at least where it carries the board.
+ * `onPaper(row, col)` tells whether a lattice cell lies on the sheet's paper; `coded` boards'
+ * lines carry them as CODED_FILLED and CODED_INKED say.
  */
 export function carriedBoard(
   raster: Raster,
   grid: Grid,
   board: Extent,
   onPaper: (row: number, col: number) => boolean,
-  inkedShare = INKED_FILLS,
+  coded = false,
 ): Extent {
   const first = (phase: number, pitch: number) => Math.ceil(-phase / pitch);
   const end = (phase: number, pitch: number, size: number) => Math.floor((size - phase) / pitch);
@@ -82,8 +82,8 @@ export function carriedBoard(
     if (inked < INKED_SHARE * at.length || filled.length < FILLED_SHARE * at.length) return false;
     // A bead shows its rim or hole, a cell its code; a legend's swatches stand plain beside their counts.
     const inkedFills = filled.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
-    const mostlyFilled = filled.length >= MOSTLY_FILLED * at.length;
-    if (inkedFills < (mostlyFilled ? inkedShare : INKED_FILLS) * filled.length) return false;
+    if (coded && filled.length < CODED_FILLED * at.length) return false;
+    if (inkedFills < (coded ? CODED_INKED : INKED_FILLS) * filled.length) return false;
     // The commonest fill's share of the line.
     let most = 0;
     for (const i of filled) most = Math.max(most, filled.filter((j) => !apart(i, j)).length);

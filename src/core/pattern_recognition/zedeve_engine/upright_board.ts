@@ -45,7 +45,7 @@ import {
   warpToWork,
   workToPhoto,
 } from './board_rectifier';
-import { CODED_FILLS, carriedBoard, paperEndsDropped } from './carried_board';
+import { carriedBoard, paperEndsDropped } from './carried_board';
 import { extentBox, extentOf } from './cells';
 import {
   type Axis,
@@ -152,13 +152,7 @@ function fillsCarried(
   const cells = (i: GridInfo) => i.rows * i.cols;
   const cropped = reachesEdge(board) && cropAround(raster, rectification, boardCorners(info), info);
   const from = cropped ? { ...cropped, info: cropped.around, discs: board.discs } : board;
-  const carried = carriedOver(
-    raster,
-    from,
-    sheetPaper(raster)?.loose,
-    MOST_CARRIED * cells(info),
-    CODED_FILLS,
-  );
+  const carried = carriedOver(raster, from, sheetPaper(raster)?.loose, MOST_CARRIED * cells(info), true);
   if (cells(carried.info) <= cells(info)) return board;
   const refit = edgeFittedBoard(carried.work, carried.info);
   const grid = Grid.ofBoard(refit);
@@ -1092,14 +1086,14 @@ function keptWhole(cropped: CroppedBoard): CroppedBoard {
 /**
  * The board grown over the fills that carry on beyond it, on the sheet's paper (the photo's box
  * `paper`), and the work image made again around it, as often as it grows to at most `most` cells;
- * `inkedShare` of a line's fills inked carry it (`carriedBoard`).
+ * a `coded` board's lines carrying it as `carriedBoard` says.
  */
 function carriedOver(
   raster: Raster,
   board: BoardLocation & { rectification: Rectification },
   paper: PixelBox | undefined,
   most: number,
-  inkedShare?: number,
+  coded = false,
 ): BoardLocation & { rectification: Rectification } {
   for (let round = 0; round < GROW_ROUNDS; round++) {
     const { info, work, rectification } = board;
@@ -1112,7 +1106,7 @@ function carriedOver(
       });
       return at.x >= paper.x0 && at.x < paper.x1 && at.y >= paper.y0 && at.y < paper.y1;
     };
-    const carried = carriedBoard(work, grid, extentOf(info), onPaper, inkedShare);
+    const carried = carriedBoard(work, grid, extentOf(info), onPaper, coded);
     const cells = carried.rows * carried.cols;
     if (cells === info.rows * info.cols || cells > most) break;
     const wider = latticeGridInfo(work, grid, carried);
