@@ -12,9 +12,10 @@ const INK = [30, 30, 30] as const;
 /**
  * A 400 × 240 sheet of paper with coded fills (a dark stroke in each cell's middle, colours in
  * patches) over columns [c0, c1) and rows 2–9; with `frame`, a dark frame 2 px wide along the
- * line right of column c1 - 1, and past a strip of paper beyond it coded swatches (a legend).
+ * line right of column c1 - 1, and past a strip of paper beyond it coded swatches (a legend);
+ * with `sparse`, coded swatches in every other row of the four columns from c1 (a legend's).
  */
-function sheet(o: { c0: number; c1: number; frame?: boolean }): Raster {
+function sheet(o: { c0: number; c1: number; frame?: boolean; sparse?: boolean }): Raster {
   return Raster.fromRgba(
     imageOf(400, 240, (x, y) => {
       const c = Math.floor(x / PITCH);
@@ -23,7 +24,9 @@ function sheet(o: { c0: number; c1: number; frame?: boolean }): Raster {
       const v = y % PITCH;
       const framed = o.frame && r >= 2 && r < 10;
       if (framed && Math.abs(x - o.c1 * PITCH) <= 1) return INK;
-      const swatch = framed && c >= o.c1 && c < o.c1 + 4 && u >= 5;
+      const swatch =
+        (framed && c >= o.c1 && c < o.c1 + 4 && u >= 5) ||
+        (o.sparse && c >= o.c1 && c < o.c1 + 4 && r % 2 === 0);
       if (r < 2 || r >= 10 || !((c >= o.c0 && c < o.c1) || swatch)) return PAPER;
       if (u >= 8 && u <= 11 && v >= 6 && v <= 13) return INK;
       return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length]!;
@@ -44,6 +47,13 @@ describe('carriedBoard', () => {
     const raster = sheet({ c0: 2, c1: 14, frame: true });
     const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
     expect(carriedBoard(raster, GRID, board, onPaper)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
+  });
+
+  it('carries a board of codes only over lines its fills cover nearly throughout', () => {
+    const raster = sheet({ c0: 2, c1: 14, sparse: true });
+    const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
+    expect(carriedBoard(raster, GRID, board, onPaper).cols).toBe(16);
+    expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
   });
 });
 
