@@ -2,6 +2,7 @@ import { framedSide, type Side } from './board_frame';
 import { isRulerLine, lightGreyFill } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import type { Grid } from './grid';
+import { grownBy } from './grown_board';
 import type { Raster } from './raster';
 
 /** Lines of plain paper, a ruler or a band a board's own run of beads may hold between its filled lines. */
@@ -12,6 +13,13 @@ const LEAST_LINES = 3;
 const INKED_SHARE = 0.5;
 const FILLED_SHARE = 0.1;
 const INKED_FILLS = 0.9;
+/**
+ * A line of cells with codes carries the board when fills cover this share of it, and this share
+ * of those are inked: a legend's line holds its coded swatches between their counts on paper,
+ * while a steep photo blurs the small codes of the far cells into their fills.
+ */
+const CODED_FILLED = 0.75;
+const CODED_INKED = 0.7;
 /** A line with ink, or fills, in at most this share of its cells is paper. */
 const BLANK_SHARE = 0.05;
 /** Ink over this share of a cell's samples. */
@@ -33,13 +41,15 @@ const ON_PAPER = 0.5;
  * ruler ends the board, and so does a frame along its side; a legend's plain swatches, a frame's
  * band and the surface do not carry it.
  * A side grows only over LEAST_LINES such lines, with at most GAP_LINES others between them.
- * `onPaper(row, col)` tells whether a lattice cell lies on the sheet's paper.
+ * `onPaper(row, col)` tells whether a lattice cell lies on the sheet's paper; `coded` boards'
+ * lines carry them as CODED_FILLED and CODED_INKED say.
  */
 export function carriedBoard(
   raster: Raster,
   grid: Grid,
   board: Extent,
   onPaper: (row: number, col: number) => boolean,
+  coded = false,
 ): Extent {
   const first = (phase: number, pitch: number) => Math.ceil(-phase / pitch);
   const end = (phase: number, pitch: number, size: number) => Math.floor((size - phase) / pitch);
@@ -67,12 +77,13 @@ export function carriedBoard(
     const inked = at.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
     // A line of paper, plain or with numbers or text only, or a ruler, parts the board from a
     // legend or a title: its beads do not run on over it.
-    if (inked <= BLANK_SHARE * at.length || filled.length <= BLANK_SHARE * at.length) return null;
+    if (blankLine(cells, paperFill, at)) return null;
     if (isRulerLine(cells, at)) return null;
     if (inked < INKED_SHARE * at.length || filled.length < FILLED_SHARE * at.length) return false;
     // A bead shows its rim or hole, a cell its code; a legend's swatches stand plain beside their counts.
     const inkedFills = filled.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
-    if (inkedFills < INKED_FILLS * filled.length) return false;
+    if (coded && filled.length < CODED_FILLED * at.length) return false;
+    if (inkedFills < (coded ? CODED_INKED : INKED_FILLS) * filled.length) return false;
     // The commonest fill's share of the line.
     let most = 0;
     for (const i of filled) most = Math.max(most, filled.filter((j) => !apart(i, j)).length);
@@ -91,6 +102,8 @@ export function carriedBoard(
       if (shown === null) break;
       if (shown === true) [last, found, gap] = [j, found + 1, 0];
       else if (!shown) gap++;
+      // A frame printed along the line reached closes the board there: the margin lies past it.
+      if (shown === true && framedSide(raster, grid, grownBy(board, side, j), side)) break;
     }
     // A frame printed along the side closes the board there.
     return found >= LEAST_LINES && !framedSide(raster, grid, board, side) ? last : 0;
@@ -104,6 +117,44 @@ export function carriedBoard(
     col0: board.col0 - left,
     rows: board.rows + top + bottom,
     cols: board.cols + left + right,
+  };
+}
+
+/** Whether the cells `at` of `cells` are paper: under BLANK_SHARE of them inked, or filled. */
+function blankLine(cells: Cells, paperFill: (cell: number) => boolean, at: readonly number[]): boolean {
+  const inked = at.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
+  const filled = at.filter((i) => !paperFill(i)).length;
+  return inked <= BLANK_SHARE * at.length || filled <= BLANK_SHARE * at.length;
+}
+
+/**
+ * The board without the lines of paper (`blankLine`) at its ends, at most `most[side]` of them on
+ * each side: a board carried on over its fills ends at its last filled line, and a lattice
+ * refitted over the whole of it after may bring a line of its margin in at a far end.
+ */
+export function paperEndsDropped(
+  raster: Raster,
+  grid: Grid,
+  board: Extent,
+  most: Readonly<Record<Side, number>>,
+): Extent {
+  if (board.rows <= 2 || board.cols <= 2) return board;
+  const cells = readCellStatistics(raster, grid, board);
+  const paperFill = paperFillOf(cells);
+  const { rows, cols } = cells;
+  const row = (r: number) => Array.from({ length: cols }, (_, c) => r * cols + c);
+  const col = (c: number) => Array.from({ length: rows }, (_, r) => r * cols + c);
+  const blank = (at: number[]) => blankLine(cells, paperFill, at);
+  let [top, bottom, left, right] = [0, 0, 0, 0];
+  while (top < most.top && rows - top - bottom > 2 && blank(row(top))) top++;
+  while (bottom < most.bottom && rows - top - bottom > 2 && blank(row(rows - 1 - bottom))) bottom++;
+  while (left < most.left && cols - left - right > 2 && blank(col(left))) left++;
+  while (right < most.right && cols - left - right > 2 && blank(col(cols - 1 - right))) right++;
+  return {
+    row0: board.row0 + top,
+    col0: board.col0 + left,
+    rows: board.rows - top - bottom,
+    cols: board.cols - left - right,
   };
 }
 

@@ -11,7 +11,7 @@ import {
   fittedDiscAxis,
   repeatBeyondFit,
 } from './bead_lattice';
-import { framedRound, linedRound, reachBoardFrame, reachOuterFrame } from './board_frame';
+import { framedRound, linedRound, reachBoardFrame, reachOuterFrame, type Side } from './board_frame';
 import { grownOverGround } from './board_ground';
 import { legendDropped } from './board_legend';
 import {
@@ -45,7 +45,7 @@ import {
   warpToWork,
   workToPhoto,
 } from './board_rectifier';
-import { carriedBoard } from './carried_board';
+import { carriedBoard, paperEndsDropped } from './carried_board';
 import { extentBox, extentOf } from './cells';
 import {
   type Axis,
@@ -131,7 +131,57 @@ export function locateUprightBoard(
   // lattice off them that read as no discs and is moved onto them reads as discs there.
   const noDiscs = (info: GridInfo) => discsOn(board.work, 1, info) < NO_DISCS;
   const fitted = noDiscs(board.info) ? edgeFittedBoard(board.work, board.info) : board.info;
-  return fitted !== board.info && noDiscs(fitted) ? { ...board, info: fitted } : board;
+  const edged = fitted !== board.info && noDiscs(fitted) ? { ...board, info: fitted } : board;
+  // The part of a board of fills found, its cells carrying on past it, is grown over them.
+  return noDiscs(edged.info) && edged.rectification
+    ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
+    : edged;
+}
+
+/**
+ * A board of fills carried on over the lines of cells beyond it that its fills and codes still
+ * fill on the sheet's paper (`carriedOver`), the work image made again round it first where it
+ * runs to that image's edge: the reduced view may have shown a part of the board, the rest parted
+ * from it by a band of pale cells or a bold line, and growing over fills stops at the image's edge.
+ */
+function fillsCarried(
+  raster: Raster,
+  board: BoardLocation & { rectification: Rectification },
+): BoardLocation {
+  const { rectification, info } = board;
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  const cropped = reachesEdge(board) && cropAround(raster, rectification, boardCorners(info), info);
+  const from = cropped ? { ...cropped, info: cropped.around, discs: board.discs } : board;
+  const carried = carriedOver(raster, from, sheetPaper(raster)?.loose, MOST_CARRIED * cells(info), true);
+  if (cells(carried.info) <= cells(info)) return board;
+  const refit = edgeFittedBoard(carried.work, carried.info);
+  const grid = Grid.ofBoard(refit);
+  const ends = paperEndsDropped(carried.work, grid, extentOf(refit), linesGrown(board, carried, refit));
+  const trimmed =
+    ends.rows === refit.rows && ends.cols === refit.cols ? refit : latticeGridInfo(carried.work, grid, ends);
+  return cells(trimmed) > cells(info) ? { ...carried, info: trimmed } : board;
+}
+
+/**
+ * Lines of `grown` (on the work image of `to`) beyond the board of `from`, side by side, the
+ * board's corners carried through the photo onto that image.
+ */
+function linesGrown(
+  from: BoardLocation & { rectification: Rectification },
+  to: BoardLocation & { rectification: Rectification },
+  grown: GridInfo,
+): Record<Side, number> {
+  const corners = boardCorners(from.info).map((p) =>
+    photoToWork(to.rectification, workToPhoto(from.rectification, p)),
+  );
+  const [x0, y0, x1, y1] = bounds(corners);
+  const out = (n: number) => Math.max(0, Math.round(n));
+  return {
+    top: out((y0 - grown.originY) / grown.cellHeight),
+    bottom: out((grown.originY + grown.rows * grown.cellHeight - y1) / grown.cellHeight),
+    left: out((x0 - grown.originX) / grown.cellWidth),
+    right: out((grown.originX + grown.cols * grown.cellWidth - x1) / grown.cellWidth),
+  };
 }
 
 /** The board of a photo of a sheet (`locateUprightBoard`), turned upright where its lines run aslant. */
@@ -1035,13 +1085,15 @@ function keptWhole(cropped: CroppedBoard): CroppedBoard {
 
 /**
  * The board grown over the fills that carry on beyond it, on the sheet's paper (the photo's box
- * `paper`), and the work image made again around it, as often as it grows to at most `most` cells.
+ * `paper`), and the work image made again around it, as often as it grows to at most `most` cells;
+ * a `coded` board's lines carrying it as `carriedBoard` says.
  */
 function carriedOver(
   raster: Raster,
   board: BoardLocation & { rectification: Rectification },
   paper: PixelBox | undefined,
   most: number,
+  coded = false,
 ): BoardLocation & { rectification: Rectification } {
   for (let round = 0; round < GROW_ROUNDS; round++) {
     const { info, work, rectification } = board;
@@ -1054,7 +1106,7 @@ function carriedOver(
       });
       return at.x >= paper.x0 && at.x < paper.x1 && at.y >= paper.y0 && at.y < paper.y1;
     };
-    const carried = carriedBoard(work, grid, extentOf(info), onPaper);
+    const carried = carriedBoard(work, grid, extentOf(info), onPaper, coded);
     const cells = carried.rows * carried.cols;
     if (cells === info.rows * info.cols || cells > most) break;
     const wider = latticeGridInfo(work, grid, carried);

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { imageOf, PATCH_COLOURS } from '../../../../test/image_builders';
+import { carriedBoard, paperEndsDropped } from './carried_board';
+import { Grid } from './grid';
+import { Raster } from './raster';
+
+const PITCH = 20;
+const GRID = new Grid(PITCH, 0, PITCH, 0);
+const PAPER = [235, 235, 230] as const;
+const INK = [30, 30, 30] as const;
+
+/**
+ * A 400 × 240 sheet of paper with coded fills (a dark stroke in each cell's middle, colours in
+ * patches) over columns [c0, c1) and rows 2–9; with `frame`, a dark frame 2 px wide along the
+ * line right of column c1 - 1, and past a strip of paper beyond it coded swatches (a legend);
+ * with `sparse`, coded swatches in every other row of the four columns from c1 (a legend's).
+ */
+function sheet(o: { c0: number; c1: number; frame?: boolean; sparse?: boolean }): Raster {
+  return Raster.fromRgba(
+    imageOf(400, 240, (x, y) => {
+      const c = Math.floor(x / PITCH);
+      const r = Math.floor(y / PITCH);
+      const u = x % PITCH;
+      const v = y % PITCH;
+      const framed = o.frame && r >= 2 && r < 10;
+      if (framed && Math.abs(x - o.c1 * PITCH) <= 1) return INK;
+      const swatch =
+        (framed && c >= o.c1 && c < o.c1 + 4 && u >= 5) ||
+        (o.sparse && c >= o.c1 && c < o.c1 + 4 && r % 2 === 0);
+      if (r < 2 || r >= 10 || !((c >= o.c0 && c < o.c1) || swatch)) return PAPER;
+      if (u >= 8 && u <= 11 && v >= 6 && v <= 13) return INK;
+      return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length]!;
+    }),
+  );
+}
+
+const onPaper = () => true;
+
+describe('carriedBoard', () => {
+  it('grows a board over the coded fills beyond it up to their last line', () => {
+    const raster = sheet({ c0: 2, c1: 14 });
+    const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
+    expect(carriedBoard(raster, GRID, board, onPaper)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
+  });
+
+  it('stops at a frame printed along a line it reaches, though coded swatches stand past it', () => {
+    const raster = sheet({ c0: 2, c1: 14, frame: true });
+    const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
+    expect(carriedBoard(raster, GRID, board, onPaper)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
+  });
+
+  it('carries a board of codes only over lines its fills cover nearly throughout', () => {
+    const raster = sheet({ c0: 2, c1: 14, sparse: true });
+    const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
+    expect(carriedBoard(raster, GRID, board, onPaper).cols).toBe(16);
+    expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
+  });
+});
+
+describe('paperEndsDropped', () => {
+  const raster = sheet({ c0: 2, c1: 14 });
+  const board = { row0: 2, col0: 1, rows: 8, cols: 15 };
+
+  it('drops lines of paper at the ends, as many as allowed on each side', () => {
+    const most = { top: 0, bottom: 0, left: 2, right: 2 };
+    expect(paperEndsDropped(raster, GRID, board, most)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
+  });
+
+  it('keeps the ends of sides it may not drop on', () => {
+    const most = { top: 0, bottom: 0, left: 0, right: 1 };
+    expect(paperEndsDropped(raster, GRID, board, most)).toEqual({ row0: 2, col0: 1, rows: 8, cols: 14 });
+  });
+});
