@@ -1812,11 +1812,14 @@ function freshBoard(work: Raster, f: number): ScoredBoard | null {
   const photo = screen && locateScoredBoard(seen, undefined, true);
   const cells = (b: ScoredBoard) => b.info.rows * b.info.cols;
   // Only the same lattice grown: a board the photo's lines rule on another pitch is another reading.
-  const grown =
+  const sameLattice =
     !!photo &&
     Math.abs(photo.info.cellWidth / screen.info.cellWidth - 1) <= SAME_LATTICE &&
-    Math.abs(photo.info.cellHeight / screen.info.cellHeight - 1) <= SAME_LATTICE &&
-    cells(screen) > SCREEN_GROWTH * cells(photo);
+    Math.abs(photo.info.cellHeight / screen.info.cellHeight - 1) <= SAME_LATTICE;
+  // Growth over cells that no printed line encloses, where the photo's board is lined, is the
+  // margin and the table beyond its lines, not more of the board.
+  const unruledGrowth = sameLattice && photo.ruled > 0 && photo.ruled >= screen.ruled;
+  const grown = sameLattice && (unruledGrowth || cells(screen) > SCREEN_GROWTH * cells(photo));
   const found = grown ? photo : screen;
   if (!found) return null;
   const { info: i } = found;
