@@ -1848,16 +1848,30 @@ function moreRuled(board: BoardLocation, fresh: GridInfo, ruled: number): boolea
   if (Math.min(fresh.cellWidth, fresh.cellHeight) < LEAST_PHOTO_PITCH) return false;
   const { info, work } = board;
   const own = locateRuledBoard(work, Grid.ofBoard(info));
-  return ruled > (own?.ruled ?? 0);
+  // Lines found near the board's lattice that drift off it across a part of it are another
+  // lattice's (a sheet's, where a surface's weave set the board's): they rule none of the board.
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  const elsewhere = !!own && driftsOff(own.info, info) && cells(own.info) < PART_SHARE * cells(info);
+  return ruled > (own && !elsewhere ? own.ruled : 0);
 }
 
 /**
  * Whether `part` lies within `board` on about its pitch (within DISC_PITCH_APART), with under
- * PART_SHARE of its cells: a block of it, whichever its phase.
+ * PART_SHARE of its cells: a block of it, whichever its phase. A part whose lines drift off the
+ * board's lattice across it is on a lattice of its own (a sheet's, within one a surface's weave set).
  */
 function blockWithin(part: GridInfo, board: GridInfo): boolean {
-  if (otherLattice(part, board)) return false;
+  if (otherLattice(part, board) || driftsOff(part, board)) return false;
   return part.rows * part.cols < PART_SHARE * board.rows * board.cols && within(part, board);
+}
+
+/** Whether `part`'s lines drift LATTICE_NEAR of a cell or more off `board`'s pitch across it, either way. */
+function driftsOff(part: GridInfo, board: GridInfo): boolean {
+  const drift = (pitch: number, of: number, count: number) => (Math.abs(pitch - of) * count) / of;
+  return (
+    drift(part.cellWidth, board.cellWidth, part.cols) >= LATTICE_NEAR ||
+    drift(part.cellHeight, board.cellHeight, part.rows) >= LATTICE_NEAR
+  );
 }
 
 /**
