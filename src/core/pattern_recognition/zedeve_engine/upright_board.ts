@@ -1848,10 +1848,15 @@ function moreRuled(board: BoardLocation, fresh: GridInfo, ruled: number): boolea
   if (Math.min(fresh.cellWidth, fresh.cellHeight) < LEAST_PHOTO_PITCH) return false;
   const { info, work } = board;
   const own = locateRuledBoard(work, Grid.ofBoard(info));
-  // Lines found near the board's lattice that drift off it across a part of it are another
-  // lattice's (a sheet's, where a surface's weave set the board's): they rule none of the board.
+  // Lines found near the board's lattice that drift off it across a part of it, and whose cells
+  // hold codes centred, are another lattice's (a sheet's, where a surface's weave set the
+  // board's): they rule none of the board.
   const cells = (i: GridInfo) => i.rows * i.cols;
-  const elsewhere = !!own && driftsOff(own.info, info) && cells(own.info) < PART_SHARE * cells(info);
+  const elsewhere =
+    !!own &&
+    driftsOff(own.info, info) &&
+    cells(own.info) < PART_SHARE * cells(info) &&
+    codesCentred(work, fresh) >= CODES_HELD;
   return ruled > (own && !elsewhere ? own.ruled : 0);
 }
 
