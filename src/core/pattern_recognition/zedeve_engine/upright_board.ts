@@ -1238,7 +1238,8 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
     // lines, or the rims of touching discs between its cells, enclose: the board stands, unless a
     // frame round it measures it anew on the fine image.
     const framed = framedWhole(board.work, board.info, fresh.info);
-    if (!framed && blockWithin(fresh.info, board.info)) return { board, lineless: false };
+    const own = codedOwnLattice(board.work, fresh.info, fresh.info, board.info);
+    if (!framed && !own && blockWithin(fresh.info, board.info)) return { board, lineless: false };
     const info = framed ?? continuedOn(board.work, fresh.info, true);
     return { board: { ...board, info }, lineless: false, ruled: found.ruled };
   }
@@ -1853,21 +1854,25 @@ function moreRuled(board: BoardLocation, fresh: GridInfo, ruled: number): boolea
   // board's): they rule none of the board.
   const cells = (i: GridInfo) => i.rows * i.cols;
   const elsewhere =
-    !!own &&
-    driftsOff(own.info, info) &&
-    cells(own.info) < PART_SHARE * cells(info) &&
-    codesCentred(work, fresh) >= CODES_HELD;
+    !!own && cells(own.info) < PART_SHARE * cells(info) && codedOwnLattice(work, fresh, own.info, info);
   return ruled > (own && !elsewhere ? own.ruled : 0);
 }
 
 /**
  * Whether `part` lies within `board` on about its pitch (within DISC_PITCH_APART), with under
- * PART_SHARE of its cells: a block of it, whichever its phase. A part whose lines drift off the
- * board's lattice across it is on a lattice of its own (a sheet's, within one a surface's weave set).
+ * PART_SHARE of its cells: a block of it, whichever its phase.
  */
 function blockWithin(part: GridInfo, board: GridInfo): boolean {
-  if (otherLattice(part, board) || driftsOff(part, board)) return false;
+  if (otherLattice(part, board)) return false;
   return part.rows * part.cols < PART_SHARE * board.rows * board.cols && within(part, board);
+}
+
+/**
+ * Whether lines found (`part`) drift off `board`'s lattice across them and the cells of `fresh`,
+ * found on them, hold codes centred: a sheet's own lattice, where a surface's weave set the board's.
+ */
+function codedOwnLattice(work: Raster, fresh: GridInfo, part: GridInfo, board: GridInfo): boolean {
+  return driftsOff(part, board) && codesCentred(work, fresh) >= CODES_HELD;
 }
 
 /** Whether `part`'s lines drift LATTICE_NEAR of a cell or more off `board`'s pitch across it, either way. */
