@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
-import { reachBoardFrame, reachNearFrames, withinFrame } from './board_frame';
+import { cutSide, frameWithin, reachBoardFrame, reachNearFrames, withinFrame } from './board_frame';
 import { Grid } from './grid';
 import { Raster } from './raster';
 
@@ -225,5 +225,33 @@ describe('withinFrame', () => {
     ['on no side', { gap: 0, numbers: true }, grown('tblr')],
   ] as const)('leaves a board with a frame %s as it is', (_, o, board) => {
     expect(withinFrame(sheet(o), GRID, board)).toEqual(board);
+  });
+});
+
+describe('frameWithin', () => {
+  /** The beads grown on the left by `n` lines: over the paper and, past 4 cells in from the picture's edge, a dark table. */
+  const grownLeft = (n: number) => ({ ...BEADS, col0: BEADS.col0 - n, cols: BEADS.cols + n });
+  const framed = sheet({ gap: 0, frame: 'thin', table: 80 });
+
+  it('finds a frame a few lines in from a side, the paper beyond it', () => {
+    expect(frameWithin(framed, GRID, grownLeft(4), 'left', 4)).toBe(true);
+  });
+
+  it.each([
+    ['the sheet’s edge against the table', 2],
+    ['the paper', 3],
+  ])('takes no line on %s for a frame', (_, k) => {
+    expect(frameWithin(framed, GRID, grownLeft(4), 'left', k)).toBe(false);
+  });
+});
+
+describe('cutSide', () => {
+  it.each([
+    ['left', { ...BEADS, col0: BEADS.col0 + 2, cols: BEADS.cols - 2 }],
+    ['right', { ...BEADS, cols: BEADS.cols - 2 }],
+    ['top', { ...BEADS, row0: BEADS.row0 + 2, rows: BEADS.rows - 2 }],
+    ['bottom', { ...BEADS, rows: BEADS.rows - 2 }],
+  ] as const)('takes two lines off the %s side', (side, cut) => {
+    expect(cutSide(BEADS, side, 2)).toEqual(cut);
   });
 });

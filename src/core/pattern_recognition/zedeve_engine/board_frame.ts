@@ -134,23 +134,34 @@ export function reachNearFrames(raster: Raster, grid: Grid, board: Extent): Exte
  * frame is no line of the board's own (the next line in is none).
  */
 export function withinFrame(raster: Raster, grid: Grid, board: Extent): Extent {
-  const cut = (b: Extent, side: Side, n: number): Extent =>
-    side === 'left'
-      ? { ...b, col0: b.col0 + n, cols: b.cols - n }
-      : side === 'right'
-        ? { ...b, cols: b.cols - n }
-        : side === 'top'
-          ? { ...b, row0: b.row0 + n, rows: b.rows - n }
-          : { ...b, rows: b.rows - n };
   let kept = board;
   for (const side of SIDES) {
     const across = side === 'left' || side === 'right' ? board.cols : board.rows;
     if (across < 5) continue;
     if (frameAt(raster, grid, board, side, 0) || lineShows(raster, grid, board, side, 0)) continue;
-    const framed = (n: number) => frameAt(raster, grid, cut(board, side, n), side, 0);
-    if (framed(1) && !framed(2)) kept = cut(kept, side, 1);
+    const framed = (n: number) => frameAt(raster, grid, cutSide(board, side, n), side, 0);
+    if (framed(1) && !framed(2)) kept = cutSide(kept, side, 1);
   }
   return kept;
+}
+
+/** The board without its `n` outer lines on `side`. */
+export function cutSide(b: Extent, side: Side, n: number): Extent {
+  return side === 'left'
+    ? { ...b, col0: b.col0 + n, cols: b.cols - n }
+    : side === 'right'
+      ? { ...b, cols: b.cols - n }
+      : side === 'top'
+        ? { ...b, row0: b.row0 + n, rows: b.rows - n }
+        : { ...b, rows: b.rows - n };
+}
+
+/**
+ * Whether a frame runs along the lattice line `k` lines in from the board's `side` (its outer
+ * line 0), with the sheet's paper, as light as the cells within, beyond it.
+ */
+export function frameWithin(raster: Raster, grid: Grid, board: Extent, side: Side, k: number): boolean {
+  return frameAt(raster, grid, cutSide(board, side, k + 1), side, 1);
 }
 
 /** Whether a frame runs along the board's side, on its outer line. */

@@ -5,10 +5,11 @@
 // its own lines and its codes alternate at half a cell and the profile repeats at a whole one only.
 import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
-import { framedSide, type Side, withinFrame } from './board_frame';
+import { cutSide, framedSide, frameWithin, type Side, withinFrame } from './board_frame';
 import { lightGreyFill } from './board_trim';
-import { type Cells, extentOf, readCellStatistics } from './cells';
+import { type Cells, type Extent, extentOf, readCellStatistics } from './cells';
 import { Grid } from './grid';
+import { SIDES } from './grown_board';
 import { axisEdgeShare } from './half_pitch';
 import { boardLineInk, clearlyInked } from './line_clearance';
 import type { PixelBox, Raster } from './raster';
@@ -962,13 +963,18 @@ const GATHER_GAIN = 0.1;
 /**
  * A re-cut board cut back to a frame printed one line in from a side: the stretch re-cut ran on
  * over the frame's band and the paper or title beyond it, whose boxes hold the band's edge as a
- * code and the paper as a white bead's fill.
+ * code and the paper as a white bead's fill. So to one printed a few lines in with the sheet's
+ * margin just beyond it (`insetFrame`): the stretch ran on over the margin and the surface past it.
  */
 function withinOwnFrame(raster: Raster, info: GridInfo): GridInfo {
-  const grid = Grid.ofBoard(info);
-  const board = extentOf(info);
-  const kept = withinFrame(raster, grid, board);
-  if (kept === board) return info;
+  const near = blockOf(info, withinFrame(raster, Grid.ofBoard(info), extentOf(info)));
+  const inset = SIDES.reduce((b, side) => cutSide(b, side, insetFrame(raster, near, side)), extentOf(near));
+  return blockOf(near, inset);
+}
+
+/** The block `kept` of `info`'s cells as a board of its own; `info` itself for the whole of it. */
+function blockOf(info: GridInfo, kept: Extent): GridInfo {
+  if (kept.rows === info.rows && kept.cols === info.cols) return info;
   return new GridInfo(
     kept.rows,
     kept.cols,
@@ -979,6 +985,34 @@ function withinOwnFrame(raster: Raster, info: GridInfo): GridInfo {
     info.imageWidth,
     info.imageHeight,
   );
+}
+
+/** Lines in from a side that a frame within a re-cut board is looked for on, at most. */
+const MOST_INSET = 6;
+/** The line just beyond such a frame is the sheet's margin: its paper fills this share of it or more. */
+const MARGIN_PAPER = 0.9;
+/** Bold lines, every five or ten cells, look like a frame each: a frame has none of them further in. */
+const BOLD_STEPS = [5, 10];
+
+/**
+ * The lines, 2 to MOST_INSET, that a frame printed along `side` of `info` lies in from its outer
+ * line, where the line just beyond it is the sheet's paper; 0 where none is, or where what looks
+ * like one is a bold line (another lies five or ten lines further in).
+ */
+function insetFrame(raster: Raster, info: GridInfo, side: Side): number {
+  const grid = Grid.ofBoard(info);
+  const board = extentOf(info);
+  const vertical = side === 'left' || side === 'right';
+  const across = vertical ? info.cols : info.rows;
+  const lineOf = (k: number) => (side === 'left' || side === 'top' ? k : across - 1 - k);
+  for (let k = 2; k <= MOST_INSET && 4 * k < across; k++) {
+    if (!frameWithin(raster, grid, board, side, k)) continue;
+    if (BOLD_STEPS.some((step) => k + step < across && frameWithin(raster, grid, board, side, k + step)))
+      return 0;
+    const margin = lineCells(raster, info, lineOf(k - 1), vertical);
+    if (margin && paperCells(margin) >= MARGIN_PAPER * margin.rows * margin.cols) return k;
+  }
+  return 0;
 }
 
 /** A cell with this share of its middle off its fill holds a code. */

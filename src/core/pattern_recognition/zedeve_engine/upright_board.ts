@@ -1290,7 +1290,8 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
     // lines, or the rims of touching discs between its cells, enclose: the board stands, unless a
     // frame round it measures it anew on the fine image.
     const framed = framedWhole(board.work, board.info, fresh.info);
-    if (!framed && blockWithin(fresh.info, board.info)) return { board, lineless: false };
+    const own = codedOwnLattice(board.work, fresh.info, fresh.info, board.info);
+    if (!framed && !own && blockWithin(fresh.info, board.info)) return { board, lineless: false };
     const info = framed ?? continuedOn(board.work, fresh.info, true);
     return { board: { ...board, info }, lineless: false, ruled: found.ruled };
   }
@@ -1864,11 +1865,14 @@ function freshBoard(work: Raster, f: number): ScoredBoard | null {
   const photo = screen && locateScoredBoard(seen, undefined, true);
   const cells = (b: ScoredBoard) => b.info.rows * b.info.cols;
   // Only the same lattice grown: a board the photo's lines rule on another pitch is another reading.
-  const grown =
+  const sameLattice =
     !!photo &&
     Math.abs(photo.info.cellWidth / screen.info.cellWidth - 1) <= SAME_LATTICE &&
-    Math.abs(photo.info.cellHeight / screen.info.cellHeight - 1) <= SAME_LATTICE &&
-    cells(screen) > SCREEN_GROWTH * cells(photo);
+    Math.abs(photo.info.cellHeight / screen.info.cellHeight - 1) <= SAME_LATTICE;
+  // Growth over cells that no printed line encloses, where the photo's board is lined, is the
+  // margin and the table beyond its lines, not more of the board.
+  const unruledGrowth = sameLattice && photo.ruled > 0 && photo.ruled >= screen.ruled;
+  const grown = sameLattice && (unruledGrowth || cells(screen) > SCREEN_GROWTH * cells(photo));
   const found = grown ? photo : screen;
   if (!found) return null;
   const { info: i } = found;
@@ -1897,7 +1901,13 @@ function moreRuled(board: BoardLocation, fresh: GridInfo, ruled: number): boolea
   if (Math.min(fresh.cellWidth, fresh.cellHeight) < LEAST_PHOTO_PITCH) return false;
   const { info, work } = board;
   const own = locateRuledBoard(work, Grid.ofBoard(info));
-  return ruled > (own?.ruled ?? 0);
+  // Lines found near the board's lattice that drift off it across a part of it, and whose cells
+  // hold codes centred, are another lattice's (a sheet's, where a surface's weave set the
+  // board's): they rule none of the board.
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  const elsewhere =
+    !!own && cells(own.info) < PART_SHARE * cells(info) && codedOwnLattice(work, fresh, own.info, info);
+  return ruled > (own && !elsewhere ? own.ruled : 0);
 }
 
 /**
@@ -1907,6 +1917,23 @@ function moreRuled(board: BoardLocation, fresh: GridInfo, ruled: number): boolea
 function blockWithin(part: GridInfo, board: GridInfo): boolean {
   if (otherLattice(part, board)) return false;
   return part.rows * part.cols < PART_SHARE * board.rows * board.cols && within(part, board);
+}
+
+/**
+ * Whether lines found (`part`) drift off `board`'s lattice across them and the cells of `fresh`,
+ * found on them, hold codes centred: a sheet's own lattice, where a surface's weave set the board's.
+ */
+function codedOwnLattice(work: Raster, fresh: GridInfo, part: GridInfo, board: GridInfo): boolean {
+  return driftsOff(part, board) && codesCentred(work, fresh) >= CODES_HELD;
+}
+
+/** Whether `part`'s lines drift LATTICE_NEAR of a cell or more off `board`'s pitch across it, either way. */
+function driftsOff(part: GridInfo, board: GridInfo): boolean {
+  const drift = (pitch: number, of: number, count: number) => (Math.abs(pitch - of) * count) / of;
+  return (
+    drift(part.cellWidth, board.cellWidth, part.cols) >= LATTICE_NEAR ||
+    drift(part.cellHeight, board.cellHeight, part.rows) >= LATTICE_NEAR
+  );
 }
 
 /**
