@@ -16,6 +16,7 @@ import {
   printedColourMisreadDoubts,
   rareCodeDoubts,
   rareLetterTwinDoubts,
+  rareLookAlikeTintDoubts,
   sharedFillDoubts,
   tintedPrintMisreadDoubts,
 } from './fill_agreement';
@@ -321,6 +322,19 @@ describe('rareCodeDoubts', () => {
   it('doubts no rare code whose fill shows no code read elsewhere on the board', () => {
     // No other blue cell is read: the C4 may well be a colour of its own.
     expect(doubtedAs([3], [10, 17, 24, 31, 38])).toEqual({ rare: [], judged: [] });
+  });
+
+  it('doubts a rare code whose fill shows a code one glyph off it, read nowhere, given the codes', () => {
+    const s = sheet(lamplight);
+    s.codes[3] = 'C4';
+    for (const i of [10, 17, 24, 31, 38]) s.codes[i] = null;
+    const colours = boardColours(
+      s.cells,
+      withC4,
+      (i) => s.codes[i]!,
+      (i) => s.confidence[i]!,
+    )!;
+    expect(rareCodeDoubts(colours, 40, (i) => s.codes[i]!, withC4.codes)).toEqual([3]);
   });
 
   it('doubts no rare code read on its own colour', () => {
@@ -869,5 +883,56 @@ describe('offTint', () => {
     ['a grey beside its line', [200, 200, 200], 39.8],
   ])('%s lies %d from its tints', (_, fill, want) => {
     expect(offTint(fill as number[], red)).toBeCloseTo(want as number, 0);
+  });
+});
+
+describe('rareLookAlikeTintDoubts', () => {
+  // E16 prints near white, R16 in teal, R17 in orange: R16 read as E16 by a face never seen.
+  const teals = withColours([
+    ['E16', { r: 255, g: 243, b: 235 }],
+    ['R16', { r: 62, g: 207, b: 202 }],
+    ['R17', { r: 220, g: 90, b: 40 }],
+  ]);
+  const paper: Rgb = { r: 230, g: 228, b: 214 };
+  /** `rgb` lightened by `share` towards the paper. */
+  const onPaper = ({ r, g, b }: Rgb, share: number): Rgb => ({
+    r: r + (paper.r - r) * share,
+    g: g + (paper.g - g) * share,
+    b: b + (paper.b - b) * share,
+  });
+  const common = ['B5', 'C3', 'F8', 'H7'];
+  /**
+   * 40 cells: the first `rare` read as `code` on `fill`, the first of them surely; the rest read
+   * surely as the common codes in turn, each on its own colour lightened towards the paper, or on `otherFill`.
+   */
+  const board = ({
+    code = 'E16',
+    fill = onPaper(teals.get('R16')!, 0.6),
+    rare = 1,
+    otherFill = (rgb: Rgb) => onPaper(rgb, 0.5),
+  }) => {
+    const codes = Array.from({ length: 40 }, (_, i) => (i < rare ? code : common[i % common.length]!));
+    const shown = codes.map((c, i) => (i < rare ? fill : otherFill(teals.get(c)!)));
+    return rareLookAlikeTintDoubts(
+      fiveByEight(shown),
+      teals,
+      paper,
+      (i) => codes[i]!,
+      (i) => i === 0 || i >= rare,
+    );
+  };
+
+  it('doubts a rare code on the tint of a code one glyph off it, read nowhere', () => {
+    expect(board({})).toEqual([0]);
+    expect(board({ rare: 3 })).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    ['its fill is a tint of its own colour', { fill: onPaper(teals.get('E16')!, 0.3) }],
+    ['the colour it shows is two glyphs off', { fill: onPaper(teals.get('R17')!, 0.6) }],
+    ['it is read on more cells than a rare code', { rare: 4 }],
+    ["the board's codes lie off their tints as far", { otherFill: () => ({ r: 128, g: 128, b: 128 }) }],
+  ])('doubts none where %s', (_, shape) => {
+    expect(board(shape)).toEqual([]);
   });
 });

@@ -382,6 +382,11 @@ export function fillGuesses(
 const RARE_CODE = 3;
 /** A rare code's reading is doubted whose fill lies this many typical distances from its colour. */
 const RARE_FAR = 2.5;
+/**
+ * ... and at most this share of that from the colour of a code one glyph off it, read anywhere or
+ * not, and within FAR_FOR_RUNNER_UP of it.
+ */
+const RARE_LOOK_ALIKE = 0.4;
 
 /**
  * The cells read as a code rare on the board (read on RARE_CODE cells or fewer, `codeAt`) whose
@@ -389,19 +394,24 @@ const RARE_FAR = 2.5;
  * code read on more cells: a code read once or twice is as likely a misreading of a code the board
  * shows, and the fill is the second witness. Codes read on many cells are left to the bounds of
  * `judgeFills`, since a photo's light strays further on some of their cells; a rare code whose
- * fill matches no code read elsewhere is a colour of its own.
+ * fill matches no code read elsewhere is a colour of its own, unless it lies RARE_LOOK_ALIKE as
+ * near the colour of a code of `codes` one glyph off, and near it: a face the reader never saw
+ * turns one glyph into another surely, and the code printed may be read nowhere.
  */
 export function rareCodeDoubts(
   colours: BoardColours,
   total: number,
   codeAt: (index: number) => string | null,
+  codes: readonly string[] = [],
 ): number[] {
   return doubtedReadings(total, codeAt, (i, code, own, counts) => {
     if (own > RARE_CODE) return false;
     const d = colours.fromCode(i, code);
     if (!Number.isFinite(d) || d <= RARE_FAR) return false;
     const nearest = colours.nearestCode(i);
-    return nearest !== null && (counts.get(nearest) ?? 0) > own;
+    if (nearest !== null && (counts.get(nearest) ?? 0) > own) return true;
+    const near = Math.min(RARE_LOOK_ALIKE * d, FAR_FOR_RUNNER_UP);
+    return codes.some((other) => oneGlyphOff(code, other) && colours.fromCode(i, other) < near);
   });
 }
 
@@ -981,4 +991,60 @@ export function rareLetterTwinDoubts(
     }
   }
   return doubted.sort((a, b) => a - b);
+}
+
+/** A board's codes with at least LEAST_SURE_CELLS sure cells, this many of them, tell how far its fills lie off their tints. */
+const LEAST_TINT_CODES = 3;
+/**
+ * A rare code's cells lie off every tint of its colour where their median fill lies this far (RGB)
+ * from the nearest, and this many times as far as the board's codes lie (median) from theirs...
+ */
+const OFF_RARE_TINT = 20;
+const OFF_BOARD_TINTS = 2;
+/** ... and show a look-alike's where it lies at most this share of that from one of its tints... */
+const ON_LOOK_ALIKE_TINT = 0.4;
+/** ... lightened towards the paper by at most this share: paler, every tint lies near the paper. */
+const LOOK_ALIKE_TINT_SHARE = 0.85;
+
+/**
+ * The cells read as a code rare on the board (RARE_READING cells or fewer) whose median fill lies
+ * off every tint of the code's colour towards the `paper` (OFF_RARE_TINT, and OFF_BOARD_TINTS times
+ * as far as the codes read surely lie off theirs), and within ON_LOOK_ALIKE_TINT of that of a
+ * tint of a code one glyph off it: a face the reader never saw may turn one glyph into another
+ * surely (R16 read as E16), and where the true code is read nowhere else on the board, only its
+ * colour speaks for it. Tints are taken towards the paper, not white, since a pale print lightens
+ * each fill towards the paper it is printed on, as lit on the photo.
+ */
+export function rareLookAlikeTintDoubts(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  paper: Rgb,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+): number[] {
+  const towards = [paper.r, paper.g, paper.b];
+  const total = cells.rows * cells.cols;
+  const offs: number[] = [];
+  for (const [code, list] of cellsByCode(total, codeAt, sureAt)) {
+    const own = catalogue.get(code);
+    if (own && list.length >= LEAST_SURE_CELLS)
+      offs.push(tintOf(medianFillOf(cells.fill, list), own, towards).off);
+  }
+  if (offs.length < LEAST_TINT_CODES) return [];
+  const typical = percentile(offs, 50);
+  const misread = new Set<string>();
+  for (const [code, list] of cellsByCode(total, codeAt)) {
+    const own = catalogue.get(code);
+    if (!own || list.length > RARE_READING || !list.some(sureAt)) continue;
+    const fill = medianFillOf(cells.fill, list);
+    const off = tintOf(fill, own, towards).off;
+    if (off < OFF_RARE_TINT || off < OFF_BOARD_TINTS * typical) continue;
+    const shown = catalogue.codes.some((other) => {
+      if (!oneGlyphOff(code, other)) return false;
+      const tint = tintOf(fill, catalogue.get(other)!, towards);
+      return tint.share <= LOOK_ALIKE_TINT_SHARE && tint.off <= ON_LOOK_ALIKE_TINT * off;
+    });
+    if (shown) misread.add(code);
+  }
+  return misread.size === 0 ? [] : doubtedReadings(total, codeAt, (_, code) => misread.has(code));
 }

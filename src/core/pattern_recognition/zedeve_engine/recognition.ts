@@ -29,6 +29,7 @@ import {
   printedColourMisreadDoubts,
   rareCodeDoubts,
   rareLetterTwinDoubts,
+  rareLookAlikeTintDoubts,
   sharedFillDoubts,
   tintedPrintMisreadDoubts,
 } from './fill_agreement';
@@ -836,7 +837,7 @@ export async function recognise(
   doubt(miscounted);
   if (miscounted.length > 0) PatternOcrLog.log(`字宽与色号字数不符：${miscounted.length} 格待确认`);
   // A code read on a cell or two whose fill lies well off its colour is as likely a misreading.
-  const rare = lit ? rareCodeDoubts(lit, total, codeAt) : [];
+  const rare = lit ? rareCodeDoubts(lit, total, codeAt, catalogue.codes) : [];
   doubt(rare);
   if (rare.length > 0) PatternOcrLog.log(`少见色号底色不符：${rare.length} 格待确认`);
   // A code whose cells show the same print as a code one glyph off it, read as often, is that one misread.
@@ -903,6 +904,11 @@ export async function recognise(
   doubt(letterTwin);
   if (letterTwin.length > 0)
     PatternOcrLog.log(`少见色号底色为同号常见色号的淡色：${letterTwin.length} 格待确认`);
+  // So is a rare code whose fill shows a tint of a code one glyph off it and of no colour of its own.
+  const lookAlikeTint = rareLookAlikeTintDoubts(cells, catalogue, paper, codeAt, sure);
+  doubt(lookAlikeTint);
+  if (lookAlikeTint.length > 0)
+    PatternOcrLog.log(`少见色号底色为一字之差色号的淡色：${lookAlikeTint.length} 格待确认`);
   // A blank on a board of colours alone looks as a white bead on the board's white would, and is
   // for the user to settle: left without a code, it is no sure blank.
   if (codeless)
