@@ -290,16 +290,19 @@ describe('rareCodeDoubts', () => {
   const withC4 = ColourCatalogue.fromEntries(
     [...palette, ['C4', { r: 40, g: 90, b: 160 }] as [string, Rgb]].map(([code, rgb]) => ({ code, rgb })),
   );
-  const doubtedAs = (readAsC4: number[], unread: number[] = []) => {
-    const s = sheet(lamplight);
-    for (const i of readAsC4) s.codes[i] = 'C4';
-    for (const i of unread) s.codes[i] = null;
-    const colours = boardColours(
+  // The board's colours fitted on a sheet's cells as read, C4 in the catalogue.
+  const coloursOf = (s: ReturnType<typeof sheet>) =>
+    boardColours(
       s.cells,
       withC4,
       (i) => s.codes[i]!,
       (i) => s.confidence[i]!,
     )!;
+  const doubtedAs = (readAsC4: number[], unread: number[] = []) => {
+    const s = sheet(lamplight);
+    for (const i of readAsC4) s.codes[i] = 'C4';
+    for (const i of unread) s.codes[i] = null;
+    const colours = coloursOf(s);
     return {
       rare: rareCodeDoubts(colours, 40, (i) => s.codes[i]!),
       judged: judgeFills(
@@ -328,13 +331,7 @@ describe('rareCodeDoubts', () => {
     const s = sheet(lamplight);
     s.codes[3] = 'C4';
     for (const i of [10, 17, 24, 31, 38]) s.codes[i] = null;
-    const colours = boardColours(
-      s.cells,
-      withC4,
-      (i) => s.codes[i]!,
-      (i) => s.confidence[i]!,
-    )!;
-    expect(rareCodeDoubts(colours, 40, (i) => s.codes[i]!, withC4.codes)).toEqual([3]);
+    expect(rareCodeDoubts(coloursOf(s), 40, (i) => s.codes[i]!, withC4.codes)).toEqual([3]);
   });
 
   it('doubts no rare code read on its own colour', () => {
