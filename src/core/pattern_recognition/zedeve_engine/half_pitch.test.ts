@@ -169,6 +169,8 @@ describe('blocksCut', () => {
     // Halves of 12 pixels part little through their middles too, where the codes sit.
     ['two cells of 24 pixels, into the cells, not their halves', 24, 2],
     ['four cells of 12 pixels, into the cells, not pairs of them', 12, 4],
+    // A lattice on two blocks of five.
+    ['two and a half cells of 14 pixels, into the cells', 14, 2.5],
   ])('cuts blocks of %s', (_, pitch, n) => {
     const picture = board(pitch, 6, 10, (col, row) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
     const block = pitch * n;
@@ -210,6 +212,8 @@ describe('squaredBoard', () => {
     ],
     // Every third row line found.
     ['1 : 3 cells, into rows', new GridInfo(3, 12, 20, 60, 30, 24, 300, 260), 12, 9, 30, 24],
+    ['4 : 1 cells, into columns', new GridInfo(10, 3, 80, 20, 30, 24, 300, 260), 12, 10, 30, 24],
+    ['1 : 5 cells, into rows', new GridInfo(2, 12, 20, 100, 30, 24, 300, 260), 12, 10, 30, 24],
   ])('cuts %s', (_, info, cols, rows, x, y) => {
     const squared = squaredBoard(picture, info);
     expect([squared.cols, squared.rows, squared.cellWidth, squared.cellHeight]).toEqual([cols, rows, 20, 20]);

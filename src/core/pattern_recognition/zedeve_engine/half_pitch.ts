@@ -363,7 +363,20 @@ interface CutAxis {
 }
 
 /**
- * One axis of blocks cut into the n cells (of MULTIPLES) each holds, their lines at the phase
+ * Cells a block holds along an axis, tried in this order: a lattice may also have been found on
+ * two blocks of five, the bold lines' half.
+ */
+const BLOCK_MULTIPLES = [10, 5, 4, 3, 2.5, 2];
+/** A block's cut into cells: their pitch and first line's phase, how many its lines part and how many the middles between them. */
+interface BlockCut {
+  readonly pitch: number;
+  readonly phase: number;
+  readonly edges: number;
+  readonly middles: number;
+}
+
+/**
+ * One axis of blocks cut into the n cells (of BLOCK_MULTIPLES) each holds, their lines at the phase
  * where colours change across the most, wherever that lies against the blocks' own lines: a
  * lattice found on a board's bold lines alone, or over its extent at a multiple of its pitch,
  * need not run on its cells' edges. The cells lie over the blocks' stretch, one cut where its
@@ -375,59 +388,78 @@ function blockAxis(
   axis: LatticeAxis,
   origin: number,
   reads: CellReads,
-  multiples: readonly number[] = MULTIPLES,
+  multiples: readonly number[] = BLOCK_MULTIPLES,
   reach = BLOCK_PITCH_REACH,
   most = BLOCK_MIDDLES,
 ): CutAxis | null {
   if (axis.count < 2) return null;
   const span = axis.count * axis.pitch;
-  // The cut into n cells a block: its pitch and first line's phase; null where no pitch parts
-  // colours at its lines and hardly through the middles between them.
-  const cutInto = (n: number): { pitch: number; phase: number } | null => {
-    const own = axis.pitch / n;
-    if (own <= LEAST_BLOCK_CELL) return null;
-    let best: { pitch: number; edges: number } | null = null;
-    // Nearest the blocks' share first: of pitches that part as many, the nearest is kept.
-    const steps = Math.round(reach / BLOCK_PITCH_STEP);
-    for (let i = 0; i <= 2 * steps; i++) {
-      const s = (i % 2 === 0 ? 1 : -1) * Math.ceil(i / 2) * BLOCK_PITCH_STEP;
-      const pitch = own * (1 + s);
-      const fine = { ...axis, pitch, count: Math.round(span / pitch) };
-      for (let shift = -pitch / 2; shift < pitch / 2; shift += 1) {
-        const edges = edgeChanges(raster, fine, origin + shift, reads);
-        if (!best || edges > best.edges) best = { pitch, edges };
-      }
-    }
-    if (!best || best.edges < LEAST_CHANGES) return null;
-    const { pitch } = best;
-    const fine = { ...axis, pitch, count: Math.round(span / pitch) };
-    // The middle of the run of phases that part the most.
-    const [phase, parted] = sharpest(raster, fine, origin, 0.5, reads);
-    const edges = parted * reads.along.length;
-    const middles = edgeChanges(raster, { ...fine, count: fine.count - 1 }, phase + pitch / 2, reads);
-    return middles > most * edges ? null : { pitch, phase };
+  // The cut into n cells a block: its pitch, first line's phase and the changes at its lines and
+  // middles; null where no pitch parts colours at its lines.
+  const cuts = new Map<number, BlockCut | null>();
+  const cutOf = (n: number): BlockCut | null => {
+    if (!cuts.has(n)) cuts.set(n, measuredCut(raster, axis, origin, reads, span, axis.pitch / n, reach));
+    return cuts.get(n)!;
   };
-  for (const first of multiples) {
-    let n = first;
-    let cut = cutInto(n);
-    if (!cut) continue;
-    // Cut into twice its cells, a block's lines through their middles part hardly anything where
-    // their codes sit clear of their ends, as the halves' own middles do not: the half count
-    // standing too, its middles parting as little, those lines are the cells' middles.
-    for (let half = n / 2; multiples.includes(half); half = n / 2) {
-      const coarser = cutInto(half);
-      if (!coarser) break;
-      cut = coarser;
-      n = half;
-    }
-    const { pitch } = cut;
-    let start = cut.phase;
-    while (start + pitch / 2 > origin) start -= pitch;
-    start += pitch;
-    const count = Math.floor((origin + span - start - pitch / 2) / pitch) + 1;
-    return count > axis.count ? { origin: start, pitch, count, n } : null;
+  const clean = (n: number) => {
+    const cut = cutOf(n);
+    return cut && cut.middles <= most * cut.edges ? cut : null;
+  };
+  let n = multiples.find((m) => clean(m));
+  if (n === undefined) return null;
+  let cut = cutOf(n)!;
+  // Cut into twice its cells, a block's lines through their middles part hardly anything where
+  // their codes sit clear of their ends, as the halves' own middles do not: the half count
+  // standing too, its middles parting as little, those lines are the cells' middles.
+  for (let half = n / 2; Number.isInteger(half) && multiples.includes(half); half = n / 2) {
+    const coarser = clean(half);
+    if (!coarser) break;
+    cut = coarser;
+    n = half;
   }
-  return null;
+  const { pitch } = cut;
+  let start = cut.phase;
+  while (start + pitch / 2 > origin) start -= pitch;
+  start += pitch;
+  const count = Math.floor((origin + span - start - pitch / 2) / pitch) + 1;
+  return count > axis.count ? { origin: start, pitch, count, n } : null;
+}
+
+/**
+ * The cut of one axis's blocks into cells of about `own` pixels: the pitch within `reach` of it
+ * and the phase whose lines part the most colours, read where `reads` says, and how many its
+ * lines and the middles between them part; null for cells too small, or lines parting too few.
+ */
+function measuredCut(
+  raster: Raster,
+  axis: LatticeAxis,
+  origin: number,
+  reads: CellReads,
+  span: number,
+  own: number,
+  reach: number,
+): BlockCut | null {
+  if (own <= LEAST_BLOCK_CELL) return null;
+  let best: { pitch: number; edges: number } | null = null;
+  // Nearest the blocks' share first: of pitches that part as many, the nearest is kept.
+  const steps = Math.round(reach / BLOCK_PITCH_STEP);
+  for (let i = 0; i <= 2 * steps; i++) {
+    const s = (i % 2 === 0 ? 1 : -1) * Math.ceil(i / 2) * BLOCK_PITCH_STEP;
+    const pitch = own * (1 + s);
+    const fine = { ...axis, pitch, count: Math.round(span / pitch) };
+    for (let shift = -pitch / 2; shift < pitch / 2; shift += 1) {
+      const edges = edgeChanges(raster, fine, origin + shift, reads);
+      if (!best || edges > best.edges) best = { pitch, edges };
+    }
+  }
+  if (!best || best.edges < LEAST_CHANGES) return null;
+  const { pitch } = best;
+  const fine = { ...axis, pitch, count: Math.round(span / pitch) };
+  // The middle of the run of phases that part the most.
+  const [phase, parted] = sharpest(raster, fine, origin, 0.5, reads);
+  const edges = parted * reads.along.length;
+  const middles = edgeChanges(raster, { ...fine, count: fine.count - 1 }, phase + pitch / 2, reads);
+  return { pitch, phase, edges, middles };
 }
 
 /** Pitches tried each side of a block's share, as a share of it, and the step between them. */
@@ -614,14 +646,14 @@ function grownOverFills(raster: Raster, info: GridInfo, marginLit = false): Grid
 
 /** A lattice whose cells are this close to n : 1 (for n in SQUARE_MULTIPLES) holds n cells in its longer side. */
 const SQUARE_SLACK = 0.08;
-const SQUARE_MULTIPLES = [2, 3];
+const SQUARE_MULTIPLES = [2, 3, 4, 5];
 
 /**
  * Printed cells are square, and a board made upright shows them so: a lattice of cells about
- * 2 : 1 or 3 : 1 was found on a multiple of the pitch along its longer side (every second or third
- * line shown there). That side is cut into square cells, their lines where colours change most,
- * read at the cells' ends or, with `beads` (drawn inside their cells, the ground showing at the
- * cells' ends), at their middles where those part more; else `info` itself.
+ * n : 1 (n of SQUARE_MULTIPLES) was found on a multiple of the pitch along its longer side (every
+ * n-th line shown there). That side is cut into square cells, their lines where colours change
+ * most, read at the cells' ends or, with `beads` (drawn inside their cells, the ground showing at
+ * the cells' ends), at their middles where those part more; else `info` itself.
  */
 export function squaredBoard(raster: Raster, info: GridInfo, beads = false): GridInfo {
   const wide = info.cellWidth > info.cellHeight;
