@@ -471,7 +471,7 @@ const HALVED_GATHERED = 0.4;
  * their places round the cell cancel out; only their spacing itself, or a whole fraction of it,
  * gathers them.
  */
-function ratioPitch(profile: Float64Array, found: number): number | null {
+function ratioPitch(profile: Float64Array, found: number): Gathered | null {
   const own = codesMiddle(profile, found).gathered;
   if (own >= RATIO_OWN) return null;
   // Each span's pitch that gathers the codes most.
@@ -484,7 +484,7 @@ function ratioPitch(profile: Float64Array, found: number): number | null {
       if (gathered > best.gathered) best = { pitch, gathered };
     }
     return best;
-  }) as [{ pitch: number; gathered: number }, { pitch: number; gathered: number }];
+  }) as [Gathered, Gathered];
   // No pitch of the coarser span gathers codes whose cells lie in the finer one (it is some 3/2
   // or twice theirs), so the coarser one's stands where it gathers them; the finer span's may be
   // half of it, gathering codes and the lines between them alike, and so more closely.
@@ -495,7 +495,38 @@ function ratioPitch(profile: Float64Array, found: number): number | null {
       : fine.gathered >= GATHERED
         ? fine
         : null;
-  return taken && taken.gathered >= own + RATIO_GAIN ? taken.pitch : null;
+  return taken && taken.gathered >= own + RATIO_GAIN ? taken : null;
+}
+
+/** A pitch, and how closely the codes' profile gathers round its cells' middles there (see `codesMiddle`). */
+interface Gathered {
+  readonly pitch: number;
+  readonly gathered: number;
+}
+
+/** An axis re-cut on a pitch that gathers its codes this closely, as codes alone do, sets the other's near it. */
+const CODES_ALONE = 0.7;
+/** …where that gathers the other's codes at least this much more than its found pitch does. */
+const NEAR_GAIN = 0.1;
+
+/**
+ * The pitch within OBLONG_SLACK of `near` (the other axis's, re-cut) at which the codes' profile
+ * gathers most round the cells' middles, where `found` lies further off and gathers them clearly
+ * less (NEAR_GAIN); else null. Codes wider than tall gather loosely along their rows, on any pitch.
+ */
+function pitchNear(profile: Float64Array, found: number, near: number): number | null {
+  if (Math.abs(Math.log(found / near)) <= OBLONG_SLACK) return null;
+  let best: Gathered = { pitch: found, gathered: 0 };
+  for (
+    let pitch = near * Math.exp(-OBLONG_SLACK);
+    pitch <= near * Math.exp(OBLONG_SLACK);
+    pitch += RATIO_STEP * near
+  ) {
+    if (pitch < LEAST_PITCH || profile.length < 3 * pitch) continue;
+    const { gathered } = codesMiddle(profile, pitch);
+    if (gathered > best.gathered) best = { pitch, gathered };
+  }
+  return best.gathered >= codesMiddle(profile, found).gathered + NEAR_GAIN ? best.pitch : null;
 }
 
 /**
@@ -506,14 +537,28 @@ function ratioPitch(profile: Float64Array, found: number): number | null {
  */
 export function ratioRecutBoard(raster: Raster, info: GridInfo): GridInfo {
   const { vertical, horizontal } = strokeProfiles(raster, info);
-  const axis = (strokes: StrokeProfile, from: number, found: number, count: number, limit: number) => {
-    const pitch = ratioPitch(strokes.codes, found);
-    return pitch === null
-      ? null
-      : codesAxis(strokes, from, Math.max(3, Math.round(from)), Math.min(limit, from + count * found), pitch);
-  };
-  const x = axis(vertical, info.originX, info.cellWidth, info.cols, raster.width - 3);
-  const y = axis(horizontal, info.originY, info.cellHeight, info.rows, raster.height - 3);
+  // The axis cut on `pitch` over the found stretch, fitted to its codes.
+  const onPitch =
+    (strokes: StrokeProfile, from: number, found: number, count: number, limit: number) =>
+    (pitch: number | null) =>
+      pitch === null
+        ? null
+        : codesAxis(
+            strokes,
+            from,
+            Math.max(3, Math.round(from)),
+            Math.min(limit, from + count * found),
+            pitch,
+          );
+  const alongX = onPitch(vertical, info.originX, info.cellWidth, info.cols, raster.width - 3);
+  const alongY = onPitch(horizontal, info.originY, info.cellHeight, info.rows, raster.height - 3);
+  const ratioX = ratioPitch(vertical.codes, info.cellWidth);
+  const ratioY = ratioPitch(horizontal.codes, info.cellHeight);
+  // An axis re-cut on its codes alone sets the pitch the other's are looked for near.
+  const lent = (other: Gathered | null, profile: Float64Array, found: number) =>
+    other && other.gathered >= CODES_ALONE ? pitchNear(profile, found, other.pitch) : null;
+  const x = alongX(ratioX?.pitch ?? lent(ratioY, vertical.codes, info.cellWidth));
+  const y = alongY(ratioY?.pitch ?? lent(ratioX, horizontal.codes, info.cellHeight));
   if (!x && !y) return info;
   // One axis re-cut leaves the cells square, or oblong within OBLONG_SLACK where the other's codes
   // gather on its found pitch (a view left a shade stretched along one axis).
