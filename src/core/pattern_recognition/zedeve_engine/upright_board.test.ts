@@ -6,6 +6,7 @@ import { latticeBend } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
   drawFaceCase,
   drawFineHandCase36,
+  drawHandCase32,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
@@ -225,6 +226,29 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
     expect(found?.info.cellWidth).toBeCloseTo(found!.info.cellHeight, 0);
   });
+
+  it.each([
+    // 41 × 51 cells a tenth taller than wide, wide codes: found square on 4.5 columns and 5 rows
+    // (27 × 31), its rows' codes gathering on their pitch and its columns' hardly on any.
+    ['steeply, its cells oblong, found square on a few of them,', 22651, 'steep', 41, 51],
+    // 77 × 51 in a thick frame, its first row empty: found 19 × 12 on four of its cells, then cut
+    // into rows only (19 × 50), and never to the frame round its empty row.
+    [
+      'by hand, found on four of its cells, up to the frame round its empty first row',
+      22661,
+      'handheld',
+      77,
+      51,
+    ],
+  ] as const)(
+    'finds a lineless chart of small cells held %s at its size',
+    async (_, seed, held, cols, rows) => {
+      const drawn = drawHandCase32(seed, held);
+      const photo = await sheetPhoto(drawn.spec, drawn.options);
+      const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+      expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+    },
+  );
 
   it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
     // 29 × 48 on a grey desk, no frame: the reduced view and the fine image find all 48 rows, the

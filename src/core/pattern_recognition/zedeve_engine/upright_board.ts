@@ -133,9 +133,26 @@ export function locateUprightBoard(
   const fitted = noDiscs(board.info) ? edgeFittedBoard(board.work, board.info) : board.info;
   const edged = fitted !== board.info && noDiscs(fitted) ? { ...board, info: fitted } : board;
   // The part of a board of fills found, its cells carrying on past it, is grown over them.
-  return noDiscs(edged.info) && edged.rectification
-    ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
-    : edged;
+  const carried =
+    noDiscs(edged.info) && edged.rectification
+      ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
+      : edged;
+  return grownToFrame(carried);
+}
+
+/** Lines a board of fills is grown by at most, each side, to a frame printed round it. */
+const FRAME_LINES = 1;
+
+/**
+ * A board of fills grown to a frame printed round it up to FRAME_LINES beyond it on each side: an
+ * empty edge line inside the frame holds no fills to grow over. The board as it is where no frame
+ * runs so on all four sides, and a chart of beads (grown to its frame on its discs).
+ */
+function grownToFrame(board: BoardLocation): BoardLocation {
+  if (board.discs) return board;
+  const framed = reachedFrame(board.work, board.info, FRAME_LINES);
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  return cells(framed) > cells(board.info) ? { ...board, info: framed } : board;
 }
 
 /**
@@ -1311,8 +1328,8 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
 }
 
 /**
- * A chart of beads grown to a frame printed round it: its outer rows and columns left empty, which
- * no disc shows, lie inside the frame.
+ * A board grown to a frame printed round it: its outer rows and columns left empty, which no disc
+ * or fill shows, lie inside the frame.
  */
 function reachedFrame(work: Raster, info: GridInfo, reach?: number): GridInfo {
   const grid = Grid.ofBoard(info);
