@@ -895,7 +895,15 @@ export async function recognise(
   doubt(enclosed);
   if (enclosed.length > 0) PatternOcrLog.log(`被近似色号包围且底色相同：${enclosed.length} 格待确认`);
   // A code doubted on most of its cells, of one fill with a look-alike, is as doubtful on the rest.
-  const twinOfDoubted = mostlyDoubtedTwinDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!, lit);
+  const twinOfDoubted = mostlyDoubtedTwinDoubts(
+    cells,
+    catalogue,
+    codeAt,
+    sure,
+    (i) => runnersUp[i]!,
+    lit,
+    paper,
+  );
   doubt(twinOfDoubted);
   if (twinOfDoubted.length > 0)
     PatternOcrLog.log(`多数待确认且底色同于近似色号：${twinOfDoubted.length} 格待确认`);
