@@ -58,6 +58,7 @@ import { lookAlikeFillDoubts } from './look_alike_fills';
 import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
+  filledBoardBlankDoubts,
   lostCodeBlankDoubts,
   neighbourFillDoubts,
   patchBlankDoubts,
@@ -1158,6 +1159,16 @@ export async function recognise(
     );
     for (const i of belowPaper) toReview(i);
     if (belowPaper.length > 0) PatternOcrLog.log(`空格低于纸面光照：${belowPaper.length} 格待确认`);
+    // So do the few blanks of a board whose every other cell holds a code, each in a code's fill.
+    const amongCodes = filledBoardBlankDoubts(
+      cells,
+      codeAt,
+      sure,
+      (i) => blank[i] === 1,
+      (i) => noGlyph[i] === 1 || faintMark[i] === 1,
+    );
+    for (const i of amongCodes) toReview(i);
+    if (amongCodes.length > 0) PatternOcrLog.log(`满板空格底色同于色号：${amongCodes.length} 格待确认`);
     // So does a code read on the board's outer column alone with a '1' beside it that the board
     // reads without it elsewhere: the edge's line taken for a glyph.
     const edgeLine = edgeLineCodeDoubts(total, cols, codeAt).filter((i) => uncertain[i] === 0);
