@@ -704,6 +704,7 @@ describe('mostlyDoubtedTwinDoubts', () => {
     twins = 12,
     lookAlike = nearlyD5,
     colours = null as BoardColours | null,
+    towards = null as Rgb | null,
   }) => {
     const codes = Array.from({ length: 40 }, (_, i) => (i < read ? 'D6' : i < read + twins ? 'D5' : 'H2'));
     const shown = codes.map((code, i) => (i < read ? fill : code === 'D5' ? d5Fill : paper));
@@ -715,6 +716,7 @@ describe('mostlyDoubtedTwinDoubts', () => {
       (i) => i < sure || codes[i] === 'H2',
       (i) => (i < nearly ? [lookAlike] : i >= read && i < read + back ? [nearlyD6] : []),
       colours,
+      towards,
     );
   };
 
@@ -753,6 +755,21 @@ describe('mostlyDoubtedTwinDoubts', () => {
     ['lies within reach of a tint of its own colour', { fill: { r: 216, g: 175, b: 232 } }],
   ])('doubts none where the look-alike read nowhere %s', (_, shape) => {
     expect(board({ twins: 0, back: 0, ...shape })).toEqual([]);
+  });
+
+  // A fill so pale that both colours' tints towards the paper fit it cannot confirm the code.
+  const nearWhite = tint(violets.get('D5')!, 0.9);
+  it.each([
+    ['fits tints of both colours towards the paper', { fill: nearWhite, towards: paper }, [0, 1, 2, 3]],
+    ['fits them, but no paper is known', { fill: nearWhite }, []],
+    [
+      'fits them, but under a quarter of its cells nearly read it',
+      { fill: nearWhite, towards: paper, nearly: 4 },
+      [],
+    ],
+    ['fits a tint of its own colour alone', { fill: paleD6, towards: paper }, []],
+  ])('where the look-alike is read nowhere and the fill %s: doubts %j', (_, shape, want) => {
+    expect(board({ twins: 0, back: 0, ...shape })).toEqual(want);
   });
 
   /** The board's one fit, placing every fill `d5` typical distances from D5's colour and `d6` from D6's. */

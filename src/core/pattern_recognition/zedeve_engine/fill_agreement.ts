@@ -832,7 +832,10 @@ export const offTint = (fill: readonly number[], rgb: Rgb): number => tintOf(fil
  * TWIN_FIT_NEARER as far from the look-alike's colour as from their own show it too. A code one
  * glyph off it, read on more cells, whose fill the code's cells show (if only as a shade of it, in
  * a shadow) is such a look-alike though never nearly read, where HALF_DOUBTED of the code's cells
- * are doubted: a glyph lost (F16 read as F1) leaves the reader sure of what is left.
+ * are doubted: a glyph lost (F16 read as F1) leaves the reader sure of what is left. A look-alike
+ * read nowhere whose colour's tint towards the `paper` fits the fill as well as the code's own
+ * (`fitsAlike`) is such a twin too: a fill both colours fit cannot confirm the code, and a reader
+ * that doubts most of its cells is not sure of it beyond its look-alike.
  */
 export function mostlyDoubtedTwinDoubts(
   cells: Cells,
@@ -841,9 +844,11 @@ export function mostlyDoubtedTwinDoubts(
   sureAt: (index: number) => boolean,
   runnersUpAt: (index: number) => readonly RunnerUp[],
   colours: BoardColours | null = null,
+  paper: Rgb | null = null,
 ): number[] {
   const members = cellsByCode(cells.rows * cells.cols, codeAt);
   const fillOf = codeFills(cells, members);
+  const towards = paper && [paper.r, paper.g, paper.b];
   /** How far, by the one fit, the cells `list` lie (median) from the colour of `code`. */
   const fitFrom = (fit: BoardColours, list: readonly number[], code: string) =>
     percentile(
@@ -882,11 +887,21 @@ export function mostlyDoubtedTwinDoubts(
       tintOf(fill, rgb, WHITE).share <= TOLD_TINT &&
       offTint(fill, own) >= OFF_OWN_TINT &&
       fitReaches(list, code, other);
+    /**
+     * Whether `other`, read nowhere and one glyph off, fits the fill as well as the code does: both
+     * within OFF_OWN_TINT of a tint of their colour towards the `paper`, so the fill cannot tell them.
+     */
+    const fitsAlike = (other: string, rgb: Rgb) =>
+      towards !== null &&
+      oneGlyphOff(code, other) &&
+      tintOf(fill, rgb, towards).off <= OFF_OWN_TINT &&
+      tintOf(fill, own, towards).off <= OFF_OWN_TINT;
     /** Whether the cells read as `code` show the fill of `other`, as a tint of its colour or by the fit. */
     const showsFillOf = (other: string) => {
       const at = fillOf(other);
       const rgb = catalogue.get(other);
       if (rgb === undefined) return false;
+      if (at === undefined && fitsAlike(other, rgb)) return true;
       if (at === undefined ? !toldByColour(other, rgb) : fillApart(fill, at) >= SAME_FILL) return false;
       return offTint(fill, rgb) <= offTint(fill, own) || fitShows(list, code, other);
     };

@@ -3,6 +3,7 @@ import type { RunnerUp } from './glyph_ctc_decoder';
 import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
+  filledBoardBlankDoubts,
   lostCodeBlankDoubts,
   neighbourFillDoubts,
   patchBlankDoubts,
@@ -302,7 +303,8 @@ describe('rareCodeFillDoubts', () => {
   /** The cell at row 3, column 2, inside the blue half. */
   const odd = 3 * n + 2;
   interface Board {
-    /** The odd cell's fill and runner-up, and more cells read as its code with their fill. */
+    /** The odd cell's code, fill and runner-up, and more cells read as its code with their fill. */
+    readonly code?: string;
     readonly fill?: readonly number[];
     readonly runnerUp?: string;
     readonly alike?: readonly (readonly [number, readonly number[]])[];
@@ -316,6 +318,7 @@ describe('rareCodeFillDoubts', () => {
   }
   /** An 8 × 8 board: its left half D25 on blue, its right half D3 on orange, all read surely; the odd cell D23. */
   const board = ({
+    code = 'D23',
     fill = [66, 72, 166],
     runnerUp = 'D25',
     alike = [],
@@ -329,9 +332,9 @@ describe('rareCodeFillDoubts', () => {
     const fills: (readonly number[])[] = codes.map((code, i) =>
       code === 'D25' ? (inShade(i) ? shaded : BLUE) : ORANGE,
     );
-    codes[odd] = 'D23';
+    codes[odd] = code;
     fills[odd] = fill;
-    for (const [i, f] of alike) [codes[i], fills[i]] = ['D23', f];
+    for (const [i, f] of alike) [codes[i], fills[i]] = [code, f];
     const doubtful = new Set(codes.flatMap((code, i) => (code === 'D25' ? [i] : [])).slice(0, unsure));
     if (alikeUnsure) for (const [i] of alike) doubtful.add(i);
     return rareCodeFillDoubts(
@@ -379,6 +382,11 @@ describe('rareCodeFillDoubts', () => {
     expect(board({ ...doubtedAlike, alike: [[40, [66, 72, 166]]], sureCounts: true })).toEqual([odd]);
     // Its other cell shows a fill of its own.
     expect(board({ ...doubtedAlike, alike: [[40, [120, 60, 150]]] })).toEqual([]);
+  });
+
+  it('judges a code a glyph longer as a runner-up though the reader scored it nowhere', () => {
+    expect(board({ code: 'D2', runnerUp: 'B23' })).toEqual([odd]);
+    expect(board({ code: 'D2', runnerUp: 'B23', fill: [120, 60, 150] })).toEqual([]);
   });
 
   it('counts a code on its sure cells alone where told: read doubtfully on three more, it is rare still', () => {
@@ -496,5 +504,40 @@ describe('washedPatchBlankDoubts', () => {
     ['held ink read as a code', [237, 223, 202], { code: true }],
   ] as const)('leaves a blank that %s', (_, fill, opts) => {
     expect(doubts(fill, opts)).toEqual([]);
+  });
+});
+
+describe('filledBoardBlankDoubts', () => {
+  const LINEN = [215, 208, 191];
+  const ROSE = [228, 211, 209];
+  const PAPER = [250, 250, 246];
+  const n = 10;
+  /**
+   * A 10 × 10 board: its left half G7 on linen, its right half F24 on rose, all read surely; the
+   * cells `blanks` gives are blanks with no code found, showing `fill` (linen unless told).
+   */
+  const doubts = (blanks: readonly (readonly [number, readonly number[]])[]) => {
+    const codes: (string | null)[] = Array.from({ length: n * n }, (_, i) => (i % n < 5 ? 'G7' : 'F24'));
+    const fills: (readonly number[])[] = codes.map((code) => (code === 'G7' ? LINEN : ROSE));
+    for (const [i, f] of blanks) [codes[i], fills[i]] = [null, f];
+    return filledBoardBlankDoubts(
+      { rows: n, cols: n, fill: Float32Array.from(fills.flat()) },
+      (i) => codes[i]!,
+      () => true,
+      (i) => codes[i] === null,
+      () => true,
+    );
+  };
+  const linen = (cells: readonly number[]) => cells.map((i) => [i, [210, 203, 187]] as const);
+
+  it('doubts the few blanks of a board whose every other cell holds a code, each in a code’s fill', () => {
+    expect(doubts(linen([22, 32, 33]))).toEqual([22, 32, 33]);
+  });
+
+  it.each([
+    ['one of them shows the paper', [...linen([22, 32]), [33, PAPER]]],
+    ['they are more than a twentieth of the board', linen([20, 21, 22, 23, 30, 31])],
+  ] as const)('leaves them when %s', (_, blanks) => {
+    expect(doubts(blanks)).toEqual([]);
   });
 });

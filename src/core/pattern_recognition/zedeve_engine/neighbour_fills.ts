@@ -65,6 +65,28 @@ function neighboursByCode(
   return byCode;
 }
 
+/** The sure cells (`sureAt`) within NEIGHBOURHOOD cells of cell `i`, itself left out, by their code (`codeAt`). */
+function sureAround(
+  { rows, cols }: FilledBoard,
+  i: number,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+): Map<string, number[]> {
+  const row = Math.floor(i / cols);
+  const col = i % cols;
+  const byCode = new Map<string, number[]>();
+  for (let r = Math.max(row - NEIGHBOURHOOD, 0); r <= Math.min(row + NEIGHBOURHOOD, rows - 1); r++)
+    for (let c = Math.max(col - NEIGHBOURHOOD, 0); c <= Math.min(col + NEIGHBOURHOOD, cols - 1); c++) {
+      const j = r * cols + c;
+      const code = j !== i && sureAt(j) ? codeAt(j) : null;
+      if (code === null) continue;
+      const list = byCode.get(code);
+      if (list) list.push(j);
+      else byCode.set(code, [j]);
+    }
+  return byCode;
+}
+
 /** The median fill (RGB) of `cells`. */
 export function medianFillOf(fill: Float32Array, cells: readonly number[]): number[] {
   return [0, 1, 2].map((ch) =>
@@ -133,14 +155,7 @@ export function neighbourFillDoubts(
 
   /** The median fill of the sure cells around `i` read as `code`; null for too few of them. */
   const neighbourFill = (i: number, code: string) => {
-    const row = Math.floor(i / cols);
-    const col = i % cols;
-    const around: number[] = [];
-    for (let r = Math.max(row - NEIGHBOURHOOD, 0); r <= Math.min(row + NEIGHBOURHOOD, rows - 1); r++)
-      for (let c = Math.max(col - NEIGHBOURHOOD, 0); c <= Math.min(col + NEIGHBOURHOOD, cols - 1); c++) {
-        const j = r * cols + c;
-        if (j !== i && codeAt(j) === code && sureAt(j)) around.push(j);
-      }
+    const around = sureAround(board, i, codeAt, sureAt).get(code) ?? [];
     return around.length >= LEAST_NEIGHBOURS ? medianFill(around) : null;
   };
   const ownFill = (i: number, code: string) => nearestSureFill(board, sureOf.get(code) ?? [], i);
@@ -442,6 +457,38 @@ export function washedPatchBlankDoubts(
   return doubted;
 }
 
+/** A board with no more than this share of its cells blank shows the paper nowhere else. */
+const FEW_BLANKS = 0.05;
+
+/**
+ * The sure blanks with no code found (`codelessAt`) on a board whose every other cell holds a
+ * code: its blanks (`blankAt`) at most FEW_BLANKS of its cells, and each of them within
+ * SAME_CODE_FILL of the median fill of LEAST_NEIGHBOURS or more sure cells (`sureAt`) of one code
+ * within NEIGHBOURHOOD cells. No blank shows a paper of its own, so they are a pale code whose
+ * glyphs were lost, not empty cells: measured against the blanks, or a paper taken from the
+ * lightest fills, they lie on no step off it. One blank off the fills around it shows the paper,
+ * and leaves the blanks to the other tests.
+ */
+export function filledBoardBlankDoubts(
+  board: FilledBoard,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  blankAt: (index: number) => boolean,
+  codelessAt: (index: number) => boolean,
+): number[] {
+  const { rows, cols, fill } = board;
+  const total = rows * cols;
+  const blanks = blanksOf(total, blankAt);
+  if (blanks.length === 0 || blanks.length > FEW_BLANKS * total) return [];
+  /** Whether blank `i` shows the fill of the sure cells of one code around it. */
+  const showsCode = (i: number) =>
+    [...sureAround(board, i, codeAt, sureAt).values()].some(
+      (cells) =>
+        cells.length >= LEAST_NEIGHBOURS && fillDistance(fill, i, medianFillOf(fill, cells)) < SAME_CODE_FILL,
+    );
+  return blanks.every(showsCode) ? blanks.filter(codelessAt) : [];
+}
+
 /** A code read on this many cells of the board or fewer is rare on it. */
 export const RARE_READING = 3;
 /** A runner-up read on this many times as many cells is the board's common code of the two... */
@@ -465,7 +512,9 @@ export const SAME_CODE_FILL = 12;
  * cell read as them. A runner-up one glyph off the code with too few sure cells to show its fill
  * shows it by all the cells read as it, where the code is read on more cells and all of them
  * together show that fill too: a glyph pair the reader confuses throughout the board leaves both
- * codes doubted on most cells, and the fill, not the reader, tells the rare one.
+ * codes doubted on most cells, and the fill, not the reader, tells the rare one. A code with one
+ * glyph more or fewer is judged as a runner-up though the reader scored it nowhere: a glyph lost
+ * (R21 read as R2) leaves the reader sure of what is left, where a glyph misread scores the other.
  */
 export function rareCodeFillDoubts(
   board: FilledBoard,
@@ -497,7 +546,10 @@ export function rareCodeFillDoubts(
     const own = counts.get(code)!;
     if (own > RARE_READING) continue;
     const others = sureOf.get(code)!.filter((j) => j !== i);
-    for (const { text } of runnersUpAt(i)) {
+    const lookAlikes = [...readCounts.keys()].filter(
+      (text) => text.length !== code.length && oneGlyphOff(code, text),
+    );
+    for (const text of new Set([...runnersUpAt(i).map((r) => r.text), ...lookAlikes])) {
       if (text === code || (readCounts.get(text) ?? 0) < COMMON_RUNNER_UP * own) continue;
       const theirs = fillWitnesses(medianOf, code, text, sureOf, readOf);
       if (theirs === null) continue;

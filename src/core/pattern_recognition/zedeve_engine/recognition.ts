@@ -58,6 +58,7 @@ import { lookAlikeFillDoubts } from './look_alike_fills';
 import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
+  filledBoardBlankDoubts,
   lostCodeBlankDoubts,
   neighbourFillDoubts,
   patchBlankDoubts,
@@ -895,7 +896,15 @@ export async function recognise(
   doubt(enclosed);
   if (enclosed.length > 0) PatternOcrLog.log(`被近似色号包围且底色相同：${enclosed.length} 格待确认`);
   // A code doubted on most of its cells, of one fill with a look-alike, is as doubtful on the rest.
-  const twinOfDoubted = mostlyDoubtedTwinDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!, lit);
+  const twinOfDoubted = mostlyDoubtedTwinDoubts(
+    cells,
+    catalogue,
+    codeAt,
+    sure,
+    (i) => runnersUp[i]!,
+    lit,
+    paper,
+  );
   doubt(twinOfDoubted);
   if (twinOfDoubted.length > 0)
     PatternOcrLog.log(`多数待确认且底色同于近似色号：${twinOfDoubted.length} 格待确认`);
@@ -1150,6 +1159,16 @@ export async function recognise(
     );
     for (const i of belowPaper) toReview(i);
     if (belowPaper.length > 0) PatternOcrLog.log(`空格低于纸面光照：${belowPaper.length} 格待确认`);
+    // So do the few blanks of a board whose every other cell holds a code, each in a code's fill.
+    const amongCodes = filledBoardBlankDoubts(
+      cells,
+      codeAt,
+      sure,
+      (i) => blank[i] === 1,
+      (i) => noGlyph[i] === 1 || faintMark[i] === 1,
+    );
+    for (const i of amongCodes) toReview(i);
+    if (amongCodes.length > 0) PatternOcrLog.log(`满板空格底色同于色号：${amongCodes.length} 格待确认`);
     // So does a code read on the board's outer column alone with a '1' beside it that the board
     // reads without it elsewhere: the edge's line taken for a glyph.
     const edgeLine = edgeLineCodeDoubts(total, cols, codeAt).filter((i) => uncertain[i] === 0);
