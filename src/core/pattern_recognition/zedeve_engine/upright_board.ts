@@ -229,7 +229,9 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
       ? recutFinished(fitted.work, cells, codeCentredBoard(fitted.work, cells, false))
       : info;
     const coded = fills ? ownCountCentred(fitted.work, recut, codesPitchFitted(fitted.work, recut)) : info;
-    const finished = { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, coded)) };
+    // A frameless chart's lattice may have run on over a ruler's strip beside it, as a ruled board's does.
+    const unruled = rulerLinesDropped(fitted.work, coded);
+    const finished = { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, unruled)) };
     return onCodesMultiple(raster, finished) ?? finished;
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
