@@ -229,8 +229,9 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
       ? recutFinished(fitted.work, cells, codeCentredBoard(fitted.work, cells, false))
       : info;
     const coded = fills ? ownCountCentred(fitted.work, recut, codesPitchFitted(fitted.work, recut)) : info;
-    // A frameless chart's lattice may have run on over a ruler's strip beside it, as a ruled board's does.
-    const unruled = rulerLinesDropped(fitted.work, coded);
+    // The lattice of fills, frameless, may have run on over a ruler's strip beside it, as a ruled
+    // board's does; a chart's empty edge line of beads' rings is as bare as the margin.
+    const unruled = fills ? rulerLinesDropped(fitted.work, coded) : coded;
     const finished = { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, unruled)) };
     return onCodesMultiple(raster, finished) ?? finished;
   }
