@@ -16,7 +16,8 @@ const PAPER = [222, 225, 218] as const;
  * ring in each place), the paper round it; with `table`, a dark table from `table` pixels above the
  * board's ground; with `cut`, the photo's grey over the left `cut` pixels of the rows above the beads;
  * with `aslant`, the sheet's blurred edge running aslant through the second row above the board's
- * ground, shading its paper towards the table more and more from left to right, the table beyond.
+ * ground, shading its paper towards the table more and more from left to right, the table beyond;
+ * with `pale`, a pale table from `pale` pixels right of the board.
  */
 function sheet(o: {
   empty: number;
@@ -24,6 +25,7 @@ function sheet(o: {
   table?: number;
   cut?: number;
   aslant?: boolean;
+  pale?: number;
 }) {
   const ground = o.ground ?? GROUND;
   const top = (BEADS.row0 - o.empty) * PITCH;
@@ -36,6 +38,7 @@ function sheet(o: {
         return PAPER.map((v, i) => Math.round(v + f * ([70, 50, 40][i]! - v))) as [number, number, number];
       }
       if (o.table !== undefined && y < top - o.table) return [70, 50, 40];
+      if (o.pale !== undefined && x >= (BEADS.col0 + BEADS.cols) * PITCH + o.pale) return [205, 207, 200];
       const c = Math.floor(x / PITCH);
       const r = Math.floor(y / PITCH);
       const inBoard =
@@ -63,6 +66,11 @@ describe('grownOverGround', () => {
     ],
     ['a band of its ground two rows wide, a margin', { empty: 2 }, 0],
     ["no empty row, the sheet's edge aslant past it", { empty: 0, ground: PAPER, aslant: true }, 0],
+    [
+      'no empty column, its ground the paper, a pale table a cell past its right side',
+      { empty: 0, ground: PAPER, pale: 20 },
+      0,
+    ],
   ] as const)('grows a board of beads over %s on its own ground', (_, o, rows) => {
     expect(grownOverGround(sheet(o), GRID, BEADS)).toEqual({
       ...BEADS,

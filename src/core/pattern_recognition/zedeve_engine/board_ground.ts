@@ -24,6 +24,10 @@ const LEAST_SEEN = 0.3;
  * (an app pads its board with its own ground), not the board's empty rows.
  */
 const MOST_ROWS = 1;
+/** Lines of the board's ground past a side that show it to be the sheet's paper, a margin round the board. */
+const MARGIN_ROWS = 3;
+/** The board's ground is read this share of a cell within its edge: between its outer beads, clear of the edge. */
+const GROUND_INSET = 0.15;
 /** The grey a work image holds beyond the photo, and how far (per channel) a JPEG may move it. */
 const OUTSIDE = 128;
 const OUTSIDE_SLACK = 6;
@@ -32,11 +36,13 @@ const OUTSIDE_SLACK = 6;
  * The board grown on each side over the empty rows and columns that lie on its own ground: at
  * the lattice lines crossing the rows just past the board, between their empty places, the colour
  * is that of the board's ground at its edge (the paper between its outer beads), and the row after
- * them shows a paper a shade off it. Where the board's ground is the paper's no row is taken.
+ * them shows a paper a shade off it. Where the board's ground is the paper's no row is taken: it
+ * runs on past a side as the sheet's margin.
  * Points beyond the photo (rows the photo's edge cuts, on a work image reaching past it) are not
  * judged.
  */
 export function grownOverGround(raster: Raster, grid: Grid, board: Extent): Extent {
+  if (SIDES.some((side) => groundRunsOn(raster, grid, board, side))) return board;
   let grown = board;
   for (const side of SIDES) {
     const rows = emptyRowsOnGround(raster, grid, board, side);
@@ -45,8 +51,16 @@ export function grownOverGround(raster: Raster, grid: Grid, board: Extent): Exte
   return grown;
 }
 
-/** How many rows or columns just past the board's `side` are empty, on the board's ground; 0 for none. */
-function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side): number {
+/**
+ * The colour across the board's `side` at `u` lattice lines beyond its edge (negative within),
+ * at each inner lattice line crossing the side, clear of the rings in the middle of empty places.
+ */
+function sideSampler(
+  raster: Raster,
+  grid: Grid,
+  board: Extent,
+  side: Side,
+): { count: number; lines: ((u: number) => number[] | null)[] } {
   const vertical = side === 'left' || side === 'right';
   const outward = side === 'left' || side === 'top' ? -1 : 1;
   const pitch = vertical ? grid.pitchX : grid.pitchY;
@@ -62,14 +76,24 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
   const first = vertical ? board.row0 : board.col0;
   const count = vertical ? board.rows : board.cols;
   const start = vertical ? grid.phaseY : grid.phaseX;
+  const lines = Array.from({ length: count - 1 }, (_, i) => {
+    const t = start + (first + 1 + i) * across;
+    return (u: number) => colourAt(raster, vertical, edge + outward * u * pitch, t);
+  });
+  return { count, lines };
+}
+
+/** Whether `seen` points along a side `count` cells long are enough to judge it by. */
+const judged = (seen: number, count: number) => seen >= Math.max(LEAST_SAMPLES, LEAST_SEEN * (count - 1));
+
+/** How many rows or columns just past the board's `side` are empty, on the board's ground; 0 for none. */
+function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side): number {
+  const { count, lines } = sideSampler(raster, grid, board, side);
   for (let n = 1; n <= MOST_ROWS; n++) {
     let seen = 0;
     let onGround = 0;
     let edged = 0;
-    // At the inner lines crossing the side, clear of the rings in the middle of empty places.
-    for (let k = first + 1; k < first + count; k++) {
-      const t = start + k * across;
-      const at = (u: number) => colourAt(raster, vertical, edge + outward * u * pitch, t);
+    for (const at of lines) {
       const ground = at(0);
       const beyond = at(n + 0.5);
       const farther = at(n + 1.5);
@@ -89,14 +113,27 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
     // Paper that gives way to the table a row further all along the side is the sheet's margin,
     // its edge blurred into a shade: no empty row of the board.
     const margin = edged >= GROUND_SHARE * onGround;
-    if (
-      seen >= Math.max(LEAST_SAMPLES, LEAST_SEEN * (count - 1)) &&
-      onGround >= GROUND_SHARE * seen &&
-      !margin
-    )
-      return n;
+    if (judged(seen, count) && onGround >= GROUND_SHARE * seen && !margin) return n;
   }
   return 0;
+}
+
+/**
+ * Whether the board's ground runs on MARGIN_ROWS lines past its `side`: it is the sheet's paper,
+ * and a shade beyond another side is the table past the sheet's edge, no ground of the board's.
+ */
+function groundRunsOn(raster: Raster, grid: Grid, board: Extent, side: Side): boolean {
+  const { count, lines } = sideSampler(raster, grid, board, side);
+  let seen = 0;
+  let runs = 0;
+  for (const at of lines) {
+    const ground = at(-GROUND_INSET);
+    const rows = Array.from({ length: MARGIN_ROWS }, (_, i) => at(i + 0.5));
+    if (!ground || rows.some((row) => !row)) continue;
+    seen++;
+    if (rows.every((row) => apart(row!, ground) < OTHER_GROUND)) runs++;
+  }
+  return judged(seen, count) && runs >= GROUND_SHARE * seen;
 }
 
 const apart = (a: readonly number[], b: readonly number[]) =>

@@ -1,5 +1,5 @@
 import { roundHalfAway } from '../../models/int_math';
-import type { GridInfo } from '../grid_models';
+import { GridInfo } from '../grid_models';
 import { Grid } from './grid';
 import { type PixelBox, type Raster, reduce } from './raster';
 
@@ -14,6 +14,21 @@ export interface Extent {
 /** All the cells of a board, as a block of its lattice. */
 export function extentOf(info: GridInfo): Extent {
   return { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
+}
+
+/** The block `kept` of `info`'s cells as a board of its own; `info` itself for the whole of it. */
+export function blockOf(info: GridInfo, kept: Extent): GridInfo {
+  if (kept.rows === info.rows && kept.cols === info.cols) return info;
+  return new GridInfo(
+    kept.rows,
+    kept.cols,
+    info.cellWidth,
+    info.cellHeight,
+    info.originX + kept.col0 * info.cellWidth,
+    info.originY + kept.row0 * info.cellHeight,
+    info.imageWidth,
+    info.imageHeight,
+  );
 }
 
 /** The pixels a block of cells covers on its lattice. */

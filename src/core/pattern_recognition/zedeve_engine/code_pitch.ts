@@ -7,7 +7,7 @@ import { GridInfo } from '../grid_models';
 import { discQuality } from './bead_lattice';
 import { cutSide, framedSide, frameWithin, type Side, withinFrame } from './board_frame';
 import { lightGreyFill } from './board_trim';
-import { type Cells, type Extent, extentOf, readCellStatistics } from './cells';
+import { blockOf, type Cells, extentOf, readCellStatistics } from './cells';
 import { Grid } from './grid';
 import { SIDES } from './grown_board';
 import { axisEdgeShare } from './half_pitch';
@@ -1015,21 +1015,6 @@ function withinOwnFrame(raster: Raster, info: GridInfo): GridInfo {
   const near = blockOf(info, withinFrame(raster, Grid.ofBoard(info), extentOf(info)));
   const inset = SIDES.reduce((b, side) => cutSide(b, side, insetFrame(raster, near, side)), extentOf(near));
   return blockOf(near, inset);
-}
-
-/** The block `kept` of `info`'s cells as a board of its own; `info` itself for the whole of it. */
-function blockOf(info: GridInfo, kept: Extent): GridInfo {
-  if (kept.rows === info.rows && kept.cols === info.cols) return info;
-  return new GridInfo(
-    kept.rows,
-    kept.cols,
-    info.cellWidth,
-    info.cellHeight,
-    info.originX + kept.col0 * info.cellWidth,
-    info.originY + kept.row0 * info.cellHeight,
-    info.imageWidth,
-    info.imageHeight,
-  );
 }
 
 /** Lines in from a side that a frame within a re-cut board is looked for on, at most. */

@@ -269,6 +269,43 @@ describe('edgeFittedBoard', () => {
     expect(Math.abs(fitted.originY + 10 * fitted.cellHeight - 224)).toBeLessThanOrEqual(2);
   });
 
+  it('brings a board of fills on paper over half a cell off its edges onto them, its count kept', () => {
+    // Moved by less than half a cell, its lines lie on the fills' edges, its first column on the paper.
+    const onPaper = board(
+      20,
+      30,
+      24,
+      (col, row) => COLOURS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!,
+      0.7,
+      [236, 231, 214],
+    );
+    const fitted = edgeFittedBoard(onPaper, new GridInfo(10, 12, 20, 20, 18, 24, 300, 260));
+    expect(cells(fitted)).toEqual([12, 10]);
+    expect(Math.abs(fitted.originX - 30)).toBeLessThanOrEqual(2);
+  });
+
+  it('cuts a board of fills brought onto them back to a frame one line inside its edge', () => {
+    const paper: Rgb = [236, 231, 214];
+    const framed = board(
+      20,
+      30,
+      44,
+      (col, row) => COLOURS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!,
+      0.7,
+      paper,
+    );
+    // A band of 6 pixels round the board, on the paper.
+    for (let y = 38; y < 250; y++)
+      for (let x = 24; x < 276; x++) {
+        if (x >= 30 && x < 270 && y >= 44 && y < 244) continue;
+        framed.pixels.set([30, 30, 30], (y * framed.width + x) * 4);
+      }
+    // A third of a cell off, over the band's line of paper above the board too.
+    const fitted = edgeFittedBoard(framed, new GridInfo(11, 12, 20, 20, 30, 18, 300, 260));
+    expect([fitted.cols, fitted.rows]).toEqual([12, 10]);
+    expect(Math.abs(fitted.originY - 44)).toBeLessThanOrEqual(2);
+  });
+
   it.each([
     ['on its edges', new GridInfo(10, 12, 20, 20, 30, 24, 300, 260)],
     // A tenth of a cell: within the reads' steps of whole pixels.

@@ -5,9 +5,9 @@
 // or of faint lines, or of bold lines only, may be located on a multiple of its pitch: then lines
 // parting the cells found part colours as often as their edges do.
 import { GridInfo } from '../grid_models';
-import { framedSide, type Side } from './board_frame';
+import { framedSide, type Side, withinFrame } from './board_frame';
 import { BLANK_INK, paperBeside } from './board_trim';
-import { readBoardCells } from './cells';
+import { blockOf, extentOf, readBoardCells } from './cells';
 import { Grid } from './grid';
 import type { Raster } from './raster';
 
@@ -613,24 +613,14 @@ const FILLS_CHANGE = 0.1;
 function grownOverFills(raster: Raster, info: GridInfo, marginLit = false): GridInfo {
   let { rows, cols, originX, originY } = info;
   const { cellWidth: w, cellHeight: h } = info;
-  // Whether the line at (r0, c0) holds fills; the line beyond it, a step (dr, dc) out, is the
-  // margin its paper is judged beside.
-  const filled = (r0: number, c0: number, nr: number, nc: number, dr: number, dc: number) => {
-    const line = lineFills(
-      raster,
-      new Grid(w, originX, h, originY),
-      r0,
-      c0,
-      nr,
-      nc,
-      marginLit ? [dr, dc] : null,
-    );
-    return !!line && line.coloured >= FILLED_SHARE * nr * nc && line.changes >= FILLS_CHANGE * (nr * nc - 1);
-  };
-  // A frame printed along the board's outer line closes it there: its band and a ruler's numbers
-  // beyond read as fills.
+  const filled = (r0: number, c0: number, nr: number, nc: number, dr: number, dc: number) =>
+    linesFilled(raster, new Grid(w, originX, h, originY), r0, c0, nr, nc, marginLit ? [dr, dc] : null);
   const open = (side: Side) =>
-    !framedSide(raster, new Grid(w, originX, h, originY), { row0: 0, col0: 0, rows, cols }, side);
+    openSide(
+      raster,
+      new GridInfo(rows, cols, w, h, originX, originY, info.imageWidth, info.imageHeight),
+      side,
+    );
   for (let k = 0; k < GROW_LINES && open('top') && filled(-1, 0, 1, cols, -1, 0); k++) {
     originY -= h;
     rows++;
@@ -642,6 +632,56 @@ function grownOverFills(raster: Raster, info: GridInfo, marginLit = false): Grid
   }
   for (let k = 0; k < GROW_LINES && open('right') && filled(0, cols, rows, 1, 0, 1); k++) cols++;
   return new GridInfo(rows, cols, w, h, originX, originY, info.imageWidth, info.imageHeight);
+}
+
+/**
+ * Whether the block at (r0, c0) of `grid`, `nr` by `nc`, holds the board's fills: mostly fills,
+ * not paper, changing colour from cell to cell as a table's do not; with `beyond`, its paper is
+ * also judged beside the line that step (rows, columns) out, the margin.
+ */
+function linesFilled(
+  raster: Raster,
+  grid: Grid,
+  r0: number,
+  c0: number,
+  nr: number,
+  nc: number,
+  beyond: readonly [number, number] | null,
+): boolean {
+  const line = lineFills(raster, grid, r0, c0, nr, nc, beyond);
+  return !!line && line.coloured >= FILLED_SHARE * nr * nc && line.changes >= FILLS_CHANGE * (nr * nc - 1);
+}
+
+/**
+ * Whether no frame is printed along the board's outer line on `side`: a frame closes it there,
+ * its band and a ruler's numbers beyond reading as fills.
+ */
+function openSide(raster: Raster, info: GridInfo, side: Side): boolean {
+  return !framedSide(raster, Grid.ofBoard(info), extentOf(info), side);
+}
+
+/**
+ * The board with the axis along X (`vertical`) or Y moved a cell on, its count kept, where its
+ * first line holds no fills and the line past its last, open, does (or the other way about): an
+ * axis moved onto its fills' edges by less than half a cell may put its count a cell off them,
+ * over a ruler's strip and a frame's band one side, the board's last line left out the other.
+ */
+function placedOnFills(raster: Raster, info: GridInfo, vertical: boolean): GridInfo {
+  const { rows, cols } = info;
+  const filled = (k: number, out: number) =>
+    vertical
+      ? linesFilled(raster, Grid.ofBoard(info), 0, k, rows, 1, [0, out])
+      : linesFilled(raster, Grid.ofBoard(info), k, 0, 1, cols, [out, 0]);
+  const count = vertical ? cols : rows;
+  const [first, last] = (vertical ? ['left', 'right'] : ['top', 'bottom']) as [Side, Side];
+  const step = (n: number) =>
+    withAxis(info, vertical, {
+      origin: (vertical ? info.originX : info.originY) + n * (vertical ? info.cellWidth : info.cellHeight),
+      pitch: vertical ? info.cellWidth : info.cellHeight,
+    });
+  if (!filled(0, -1) && openSide(raster, info, last) && filled(count, 1)) return step(1);
+  if (!filled(count - 1, 1) && openSide(raster, info, first) && filled(-1, -1)) return step(-1);
+  return info;
 }
 
 /** A lattice whose cells are this close to n : 1 (for n in SQUARE_MULTIPLES) holds n cells in its longer side. */
@@ -882,9 +922,11 @@ function beadsOnGround(raster: Raster, info: GridInfo): boolean {
  * cells from a neighbour of another colour (`edgeFittedAxis`), then grown over the lines of fills
  * beyond (`grownOverFills`): a lattice taken from its codes' repeat, or from lines a photo has all
  * but lost, may run a part of a cell off its fills' edges at one end or both, and a line short,
- * while across those edges the colours change. `info` where neither axis moves, or where its cells
- * show beads on their ground (`beadsOnGround`): the ground at a bead's corners parts it from its
- * neighbours at the cells' ends, and a lattice moved off the beads parts more there.
+ * while across those edges the colours change; then cut back to a frame printed one line inside its
+ * edge (`withinFrame`), the line past it a frame's band and the paper or a ruler's numbers beyond.
+ * `info` where neither axis moves, or where its cells show beads on their ground
+ * (`beadsOnGround`): the ground at a bead's corners parts it from its neighbours at the cells'
+ * ends, and a lattice moved off the beads parts more there.
  */
 export function edgeFittedBoard(raster: Raster, info: GridInfo): GridInfo {
   if (beadsOnGround(raster, info)) return info;
@@ -894,5 +936,8 @@ export function edgeFittedBoard(raster: Raster, info: GridInfo): GridInfo {
   const acrossFitted = x ? withAxis(info, true, x) : info;
   const y = edgeFittedAxis(raster, info, false) ?? (x ? edgeFittedAxis(raster, acrossFitted, false) : null);
   if (!x && !y) return info;
-  return grownOverFills(raster, y ? withAxis(acrossFitted, false, y) : acrossFitted, true);
+  const fitted = y ? withAxis(acrossFitted, false, y) : acrossFitted;
+  const placedX = x ? placedOnFills(raster, fitted, true) : fitted;
+  const grown = grownOverFills(raster, y ? placedOnFills(raster, placedX, false) : placedX, true);
+  return blockOf(grown, withinFrame(raster, Grid.ofBoard(grown), extentOf(grown)));
 }

@@ -14,13 +14,13 @@ const FILLS: readonly Rgb[] = [
   [150, 80, 170],
 ];
 type Rgb = readonly [number, number, number];
-type Strip = 'numbers' | 'rings' | 'white cells' | 'title' | 'paper' | 'legend';
+type Strip = 'numbers' | 'even numbers' | 'rings' | 'white cells' | 'title' | 'paper' | 'legend';
 type Frame = 'none' | 'thin' | 'thick';
 
 /**
  * A board of 16 × 16 cells of 20 px on paper, ruled between its cells (unless not `lined`), each a
  * fill with a dark code in its middle, and one more line of cells below it: a ruler's numbers on
- * the paper with no line between them, a title's letters across its first cells, the faint rings
+ * the paper with no line between them (`even numbers`: blurred, as much ink in one digit as in two), a title's letters across its first cells, the faint rings
  * of a chart's empty places, or the board's own white cells with their codes, ruled as the rest;
  * or bare paper (`paper`, and `legend` with a legend's swatches and counts in the line below).
  * Bare paper below that, or a dark table from the line's outer side on; a frame, a thin line or a
@@ -59,6 +59,7 @@ function sheet(
     // A digit's stroke, 4 × 12 px: one up to the ninth, two from the tenth.
     if (strip === 'numbers')
       for (const dx of c < 9 ? [8] : [4, 11]) paint(x + dx, y + 4, 4, 12, [40, 40, 40]);
+    if (strip === 'even numbers') paint(x + 7, y + 5, 6, 10, [150, 148, 140]);
     if (strip === 'white cells') paint(x + 6, y + 7, 8, 6, [30, 30, 30]);
     // Letters stand where they fall, off the cells' middles.
     if (strip === 'title' && c < 6) for (const dx of [4, 10, 14]) paint(x + dx, y + 3, 3, 13, [40, 40, 40]);
@@ -91,6 +92,9 @@ describe('rulerLinesDropped', () => {
   it.each([
     { strip: 'numbers', rows: 17, kept: 16 },
     { strip: 'numbers', rows: 18, kept: 16 },
+    { strip: 'even numbers', rows: 17, kept: 16 },
+    // Unruled, a board's pale edge row is not told from a ruler's blurred numbers.
+    { strip: 'even numbers', rows: 17, kept: 17, lined: false },
     { strip: 'title', rows: 18, kept: 16 },
     // A chart's empty places and white cells holding codes, its lines running on round them, are its own.
     { strip: 'rings', rows: 17, kept: 17 },

@@ -15,6 +15,10 @@ import { ruledLattice } from './ruled_board';
 const UNRULED = 0.15;
 /** ...where the board's lines part at least this share of the cells of the line within it. */
 const RULED = 0.5;
+/** A strip no line crosses: printed lines part at most this share of its cells. */
+const UNPARTED = 0.05;
+/** A line of the board's fills is paper in this share of its cells at most. */
+const FILLED_LINE = 0.5;
 /** A ruler's strip is paper in this share of its cells at least. */
 const PAPER = 0.8;
 /** Boards with fewer cells than this a side keep their lines: too few to tell a ruler by. */
@@ -57,11 +61,15 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo, emptyWithin = 
   const paper = (cell: number) => lightGreyFill(cells, cell);
   // Whether a row (or a column) is a paper strip holding a ruler's numbers: an empty line's marks
   // hold alike ink in every cell, where a ruler's steps up at two digits or stands every fifth.
-  const numbered = (vertical: boolean, at: number): boolean => {
+  const numbered = (vertical: boolean, at: number, stepped = true): boolean => {
     const line = lineCells(vertical, at);
     // The line's end cells may hold the other ruler's corner, or nothing.
     return (
-      share(line, paper) >= PAPER && numberedLine(line.slice(1, -1).map((cell) => cells.inkFraction[cell]!))
+      share(line, paper) >= PAPER &&
+      numberedLine(
+        line.slice(1, -1).map((cell) => cells.inkFraction[cell]!),
+        stepped,
+      )
     );
   };
   // The share of the stretches between the cells of a row (or a column) that are printed.
@@ -81,6 +89,9 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo, emptyWithin = 
     }
     return seen > 0 ? printed / seen : 0;
   };
+  // Whether a row (or a column) holds fills in most of its cells, not paper.
+  const filled = (vertical: boolean, at: number): boolean =>
+    share(lineCells(vertical, at), paper) <= FILLED_LINE;
   // Whether a row (or a column) is bare paper: paper all along, unruled, inked in part at most.
   const bare = (vertical: boolean, at: number): boolean => {
     const line = lineCells(vertical, at);
@@ -95,18 +106,27 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo, emptyWithin = 
     const lines = vertical ? info.cols : info.rows;
     const from = (k: number) => (side === 'top' || side === 'left' ? k : lines - 1 - k);
     const most = Math.min(MOST_BARE, Math.floor(lines / 4));
-    // A ruler's strip k lines in, the board's lines parting the line within it.
-    const ruler = (k: number) =>
-      numbered(vertical, from(k)) &&
-      darkParts(raster, info, vertical, from(k)) <= UNRULED &&
-      (parted(vertical, from(k + 1)) >= RULED || (emptyWithin && bare(vertical, from(k + 1))));
+    const lined = (at: number) =>
+      parted(vertical, at) >= LINED && darkParts(raster, info, vertical, at) >= LINED;
+    // A ruler's strip k lines in, beside the board's fills (a photo's blur may lose the lines
+    // parting them), or the board's lines parting the line within it. Blurred, its numbers of one
+    // digit may carry as much ink as those of two: a strip no line crosses at all, beside one the
+    // board's lines part dark, is a ruler's however its ink steps.
+    const ruler = (k: number) => {
+      const parts = darkParts(raster, info, vertical, from(k));
+      if (parts > UNRULED) return false;
+      if (numbered(vertical, from(k)) && filled(vertical, from(k + 1))) return true;
+      return (
+        (numbered(vertical, from(k)) ||
+          (parts <= UNPARTED && lined(from(k + 1)) && numbered(vertical, from(k), false))) &&
+        (parted(vertical, from(k + 1)) >= RULED || (emptyWithin && bare(vertical, from(k + 1))))
+      );
+    };
     let margin = 0;
     while (margin < most && !ruler(margin) && bare(vertical, from(margin))) margin++;
     if (ruler(margin)) return margin + 1;
     const outer = side === 'top' || side === 'left';
     const boundary = (k: number) => (outer ? k : lines - k);
-    const lined = (at: number) =>
-      parted(vertical, at) >= LINED && darkParts(raster, info, vertical, at) >= LINED;
     // A line of bare paper beyond the board's ruled edge, k lines in; the lines further out parted
     // less than the board's, as a legend's swatches and counts or a ruler set off are.
     const offEdge = (k: number) =>

@@ -246,7 +246,10 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
       ? recutFinished(fitted.work, cells, codeCentredBoard(fitted.work, cells, false))
       : info;
     const coded = fills ? ownCountCentred(fitted.work, recut, codesPitchFitted(fitted.work, recut)) : info;
-    const finished = { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, coded)) };
+    // The lattice of fills, frameless, may have run on over a ruler's strip beside it, as a ruled
+    // board's does; a chart's empty edge line of beads' rings is as bare as the margin.
+    const unruled = fills ? rulerLinesDropped(fitted.work, coded) : coded;
+    const finished = { ...fitted, info: recountedBoard(fitted.work, legendDropped(fitted.work, unruled)) };
     return onCodesMultiple(raster, finished) ?? finished;
   }
   const board = chosen && !chosen.rectification ? unbent(raster, chosen) : chosen;
