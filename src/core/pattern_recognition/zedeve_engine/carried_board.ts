@@ -1,4 +1,5 @@
 import { framedSide, type Side } from './board_frame';
+import { centredTextQuality } from './board_locator';
 import { isRulerLine, lightGreyFill } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import type { Grid } from './grid';
@@ -32,6 +33,14 @@ const PAPER_APART = 60;
 const FILL_APART = 60;
 /** A line with under this share of its cells on the sheet's paper lies beyond it. */
 const ON_PAPER = 0.5;
+/**
+ * A line beyond the sheet's paper is still the board's where its cells hold codes centred
+ * (`centredTextQuality`) at least this share as clearly as the board's, these holding codes at
+ * least CODES_SHOWN: a shade over the sheet kept that part out of the paper's box, while a
+ * surface's texture holds no codes in the middle of the board's cells.
+ */
+const CENTRED_AS_BOARD = 0.6;
+const CODES_SHOWN = 0.2;
 
 /**
  * The board grown over the lines of cells beyond it that its fills carry on into: where a board's
@@ -40,7 +49,9 @@ const ON_PAPER = 0.5;
  * cells' codes) on the sheet's paper. A line of paper, plain or with numbers or text only, or a
  * ruler ends the board, and so does a frame along its side; a legend's plain swatches, a frame's
  * band and the surface do not carry it.
- * A side grows only over LEAST_LINES such lines, with at most GAP_LINES others between them.
+ * A side grows only over LEAST_LINES such lines, with at most GAP_LINES others between them, or
+ * over one where `carriedBefore` says the board was carried on over that side already (the work
+ * image it was carried on before ended there).
  * `onPaper(row, col)` tells whether a lattice cell lies on the sheet's paper; `coded` boards'
  * lines carry them as CODED_FILLED and CODED_INKED say.
  */
@@ -50,6 +61,7 @@ export function carriedBoard(
   board: Extent,
   onPaper: (row: number, col: number) => boolean,
   coded = false,
+  carriedBefore: Readonly<Partial<Record<Side, boolean>>> = {},
 ): Extent {
   const first = (phase: number, pitch: number) => Math.ceil(-phase / pitch);
   const end = (phase: number, pitch: number, size: number) => Math.floor((size - phase) / pitch);
@@ -66,12 +78,22 @@ export function carriedBoard(
     for (let k = 0; k < 3; k++) d += Math.abs(cells.fill[i * 3 + k]! - cells.fill[j * 3 + k]!);
     return d > FILL_APART;
   };
+  let boardCodes: number | undefined;
+  // Whether a line of lattice cells beyond the paper holds codes centred as the board's cells do.
+  const codesCarriedOn = (line: readonly [number, number][]) => {
+    boardCodes ??= centredTextQuality(raster, grid, board);
+    return (
+      boardCodes >= CODES_SHOWN &&
+      centredTextQuality(raster, grid, lineExtent(line)) >= CENTRED_AS_BOARD * boardCodes
+    );
+  };
   // Whether the line of lattice cells (row, col) carries beads (null where it lies off the image
   // or the paper; 'one' where it holds one fill nearly all along: a surface, a frame's band, or a
   // row of one colour, which neither shows the board nor ends it).
   const carries = (line: readonly [number, number][]): boolean | 'one' | null => {
     if (line.some(([r, c]) => r < row0 || c < col0 || r >= row0 + rows || c >= col0 + cols)) return null;
-    if (line.filter(([r, c]) => onPaper(r, c)).length < ON_PAPER * line.length) return null;
+    const offPaper = line.filter(([r, c]) => onPaper(r, c)).length < ON_PAPER * line.length;
+    if (offPaper && !codesCarriedOn(line)) return null;
     const at = line.map(([r, c]) => index(r, c));
     const filled = at.filter((i) => !paperFill(i));
     const inked = at.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
@@ -106,7 +128,8 @@ export function carriedBoard(
       if (shown === true && framedSide(raster, grid, grownBy(board, side, j), side)) break;
     }
     // A frame printed along the side closes the board there.
-    return found >= LEAST_LINES && !framedSide(raster, grid, board, side) ? last : 0;
+    const least = carriedBefore[side] ? 1 : LEAST_LINES;
+    return found >= least && !framedSide(raster, grid, board, side) ? last : 0;
   };
   const top = reach('top', (j) => boardCols.map((c) => [board.row0 - j, c]));
   const bottom = reach('bottom', (j) => boardCols.map((c) => [board.row0 + board.rows - 1 + j, c]));
@@ -118,6 +141,14 @@ export function carriedBoard(
     rows: board.rows + top + bottom,
     cols: board.cols + left + right,
   };
+}
+
+/** The extent of cells a line of lattice cells (row, col) spans. */
+function lineExtent(line: readonly [number, number][]): Extent {
+  const rows = line.map(([r]) => r);
+  const cols = line.map(([, c]) => c);
+  const [row0, col0] = [Math.min(...rows), Math.min(...cols)];
+  return { row0, col0, rows: Math.max(...rows) - row0 + 1, cols: Math.max(...cols) - col0 + 1 };
 }
 
 /** Whether the cells `at` of `cells` are paper: under BLANK_SHARE of them inked, or filled. */

@@ -46,7 +46,7 @@ import {
   workToPhoto,
 } from './board_rectifier';
 import { carriedBoard, paperEndsDropped } from './carried_board';
-import { extentBox, extentOf } from './cells';
+import { type Extent, extentBox, extentOf } from './cells';
 import {
   type Axis,
   coarserCodesBoard,
@@ -141,8 +141,10 @@ export function locateUprightBoard(
 /**
  * A board of fills carried on over the lines of cells beyond it that its fills and codes still
  * fill on the sheet's paper (`carriedOver`), the work image made again round it first where it
- * runs to that image's edge: the reduced view may have shown a part of the board, the rest parted
- * from it by a band of pale cells or a bold line, and growing over fills stops at the image's edge.
+ * runs to that image's edge, or where it was made from a crop of the photo that cuts the board:
+ * the reduced view, or the sheet's paper as its light was told, may have shown a part of the board,
+ * the rest parted from it by a band of pale cells, a bold line or a shade, and growing over fills
+ * stops at the image's edge.
  */
 function fillsCarried(
   raster: Raster,
@@ -150,7 +152,8 @@ function fillsCarried(
 ): BoardLocation {
   const { rectification, info } = board;
   const cells = (i: GridInfo) => i.rows * i.cols;
-  const cropped = reachesEdge(board) && cropAround(raster, rectification, boardCorners(info), info);
+  const remade = reachesEdge(board) || cutByCrop(raster, board);
+  const cropped = remade && cropAround(raster, rectification, boardCorners(info), info);
   const from = cropped ? { ...cropped, info: cropped.around, discs: board.discs } : board;
   const carried = carriedOver(raster, from, sheetPaper(raster)?.loose, MOST_CARRIED * cells(info), true);
   if (cells(carried.info) <= cells(info)) return board;
@@ -1095,6 +1098,7 @@ function carriedOver(
   most: number,
   coded = false,
 ): BoardLocation & { rectification: Rectification } {
+  let carriedBefore: Partial<Record<Side, boolean>> = {};
   for (let round = 0; round < GROW_ROUNDS; round++) {
     const { info, work, rectification } = board;
     const grid = Grid.ofBoard(info);
@@ -1106,13 +1110,29 @@ function carriedOver(
       });
       return at.x >= paper.x0 && at.x < paper.x1 && at.y >= paper.y0 && at.y < paper.y1;
     };
-    const carried = carriedBoard(work, grid, extentOf(info), onPaper, coded);
+    const from = extentOf(info);
+    const carried = carriedBoard(work, grid, from, onPaper, coded, carriedBefore);
     const cells = carried.rows * carried.cols;
     if (cells === info.rows * info.cols || cells > most) break;
+    carriedBefore = sidesCarried(from, carried, carriedBefore);
     const wider = latticeGridInfo(work, grid, carried);
     board = keptWhole(cropAround(raster, rectification, boardCorners(wider), wider));
   }
   return board;
+}
+
+/** The sides `carried` reaches past `from` on, with those carried over `before`. */
+function sidesCarried(
+  from: Extent,
+  carried: Extent,
+  before: Readonly<Partial<Record<Side, boolean>>>,
+): Partial<Record<Side, boolean>> {
+  return {
+    top: before.top || carried.row0 < from.row0,
+    left: before.left || carried.col0 < from.col0,
+    bottom: before.bottom || carried.row0 + carried.rows > from.row0 + from.rows,
+    right: before.right || carried.col0 + carried.cols > from.col0 + from.cols,
+  };
 }
 
 /**
