@@ -21,6 +21,8 @@ const INKED_FILLS = 0.9;
  */
 const CODED_FILLED = 0.75;
 const CODED_INKED = 0.7;
+/** …or this share, where its cells hold codes centred as the board's do (its white cells hold codes too). */
+const CENTRED_FILLED = 0.6;
 /** A line with ink, or fills, in at most this share of its cells is paper. */
 const BLANK_SHARE = 0.05;
 /** Ink over this share of a cell's samples. */
@@ -34,10 +36,12 @@ const FILL_APART = 60;
 /** A line with under this share of its cells on the sheet's paper lies beyond it. */
 const ON_PAPER = 0.5;
 /**
- * A line beyond the sheet's paper is still the board's where its cells hold codes centred
- * (`centredTextQuality`) at least this share as clearly as the board's, these holding codes at
- * least CODES_SHOWN: a shade over the sheet kept that part out of the paper's box, while a
- * surface's texture holds no codes in the middle of the board's cells.
+ * A line is the board's, though beyond the sheet's paper or short of fills, where its cells hold
+ * codes centred (`centredTextQuality`) at least this share as clearly as the board's, or as its
+ * outer line beside it where that holds them less clearly (the far side of a steep photo), the
+ * board's holding codes at least CODES_SHOWN: a shade over the sheet kept that part out of the
+ * paper's box, or some of its cells are white with codes, while a surface's texture holds no codes in the
+ * middle of the board's cells and a legend's swatches and counts keep a pitch of their own.
  */
 const CENTRED_AS_BOARD = 0.6;
 const CODES_SHOWN = 0.2;
@@ -79,21 +83,25 @@ export function carriedBoard(
     return d > FILL_APART;
   };
   let boardCodes: number | undefined;
-  // Whether a line of lattice cells beyond the paper holds codes centred as the board's cells do.
-  const codesCarriedOn = (line: readonly [number, number][]) => {
+  const centred = (line: readonly [number, number][]) => centredTextQuality(raster, grid, lineExtent(line));
+  // Whether a line of lattice cells holds codes centred as the board's cells do, or as its outer
+  // line `edge` beside it.
+  const codesCarriedOn = (line: readonly [number, number][], edge: readonly [number, number][]) => {
     boardCodes ??= centredTextQuality(raster, grid, board);
-    return (
-      boardCodes >= CODES_SHOWN &&
-      centredTextQuality(raster, grid, lineExtent(line)) >= CENTRED_AS_BOARD * boardCodes
-    );
+    if (boardCodes < CODES_SHOWN) return false;
+    return centred(line) >= CENTRED_AS_BOARD * Math.min(boardCodes, centred(edge));
   };
-  // Whether the line of lattice cells (row, col) carries beads (null where it lies off the image
-  // or the paper; 'one' where it holds one fill nearly all along: a surface, a frame's band, or a
-  // row of one colour, which neither shows the board nor ends it).
-  const carries = (line: readonly [number, number][]): boolean | 'one' | null => {
+  // Whether the line of lattice cells (row, col) beyond the board's outer line `edge` carries beads
+  // (null where it lies off the image or the paper; 'one' where it holds one fill nearly all
+  // along: a surface, a frame's band, or a row of one colour, which neither shows the board nor
+  // ends it).
+  const carries = (
+    line: readonly [number, number][],
+    edge: readonly [number, number][],
+  ): boolean | 'one' | null => {
     if (line.some(([r, c]) => r < row0 || c < col0 || r >= row0 + rows || c >= col0 + cols)) return null;
     const offPaper = line.filter(([r, c]) => onPaper(r, c)).length < ON_PAPER * line.length;
-    if (offPaper && !codesCarriedOn(line)) return null;
+    if (offPaper && !codesCarriedOn(line, edge)) return null;
     const at = line.map(([r, c]) => index(r, c));
     const filled = at.filter((i) => !paperFill(i));
     const inked = at.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
@@ -104,7 +112,9 @@ export function carriedBoard(
     if (inked < INKED_SHARE * at.length || filled.length < FILLED_SHARE * at.length) return false;
     // A bead shows its rim or hole, a cell its code; a legend's swatches stand plain beside their counts.
     const inkedFills = filled.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
-    if (coded && filled.length < CODED_FILLED * at.length) return false;
+    if (coded && filled.length < CODED_FILLED * at.length) {
+      if (filled.length < CENTRED_FILLED * at.length || !codesCarriedOn(line, edge)) return false;
+    }
     if (inkedFills < (coded ? CODED_INKED : INKED_FILLS) * filled.length) return false;
     // The commonest fill's share of the line.
     let most = 0;
@@ -120,7 +130,7 @@ export function carriedBoard(
     let found = 0;
     let gap = 0;
     for (let j = 1; gap <= GAP_LINES; j++) {
-      const shown = carries(line(j));
+      const shown = carries(line(j), line(0));
       if (shown === null) break;
       if (shown === true) [last, found, gap] = [j, found + 1, 0];
       else if (!shown) gap++;
