@@ -14,7 +14,8 @@ const INK = [30, 30, 30] as const;
  * patches) over columns [c0, c1) and rows 2–9; with `frame`, a dark frame 2 px wide along the
  * line right of column c1 - 1, and past a strip of paper beyond it coded swatches (a legend);
  * with `sparse`, coded swatches in every other row of the four columns from c1 (a legend's); with
- * `edgeInkFrom`, the strokes of the columns from it high in their cells instead (a surface's texture).
+ * `edgeInkFrom`, the strokes of the columns from it high in their cells instead (a surface's texture);
+ * with `whiteFrom`, the cells of the columns from it in every third row white with their codes.
  */
 function sheet(o: {
   c0: number;
@@ -22,6 +23,7 @@ function sheet(o: {
   frame?: boolean;
   sparse?: boolean;
   edgeInkFrom?: number;
+  whiteFrom?: number;
 }): Raster {
   return Raster.fromRgba(
     imageOf(400, 240, (x, y) => {
@@ -37,6 +39,7 @@ function sheet(o: {
       if (r < 2 || r >= 10 || !((c >= o.c0 && c < o.c1) || swatch)) return PAPER;
       const cornered = o.edgeInkFrom !== undefined && c >= o.edgeInkFrom;
       if (u >= 8 && u <= 11 && (cornered ? v >= 2 && v <= 6 : v >= 6 && v <= 13)) return INK;
+      if (o.whiteFrom !== undefined && c >= o.whiteFrom && r % 3 === 0) return PAPER;
       return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length]!;
     }),
   );
@@ -77,6 +80,12 @@ describe('carriedBoard', () => {
     expect(carriedBoard(raster, GRID, board, onPaper).cols).toBe(12);
     const paper = (_: number, c: number) => c < 10;
     expect(carriedBoard(raster, GRID, board, paper)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 8 });
+  });
+
+  it('carries a board of codes over lines some of whose cells are white with codes centred as its own', () => {
+    const raster = sheet({ c0: 2, c1: 14, whiteFrom: 7 });
+    const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
+    expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
   });
 
   it('grows over a single line on a side it was carried over before', () => {
