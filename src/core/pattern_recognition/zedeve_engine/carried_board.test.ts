@@ -87,13 +87,6 @@ describe('carriedBoard', () => {
     const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
     expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
   });
-
-  it('grows over a single line on a side it was carried over before', () => {
-    const raster = sheet({ c0: 2, c1: 8 });
-    const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
-    expect(carriedBoard(raster, GRID, board, onPaper).cols).toBe(5);
-    expect(carriedBoard(raster, GRID, board, onPaper, false, { right: true }).cols).toBe(6);
-  });
 });
 
 describe('paperEndsDropped', () => {

@@ -53,9 +53,7 @@ const CODES_SHOWN = 0.2;
  * cells' codes) on the sheet's paper. A line of paper, plain or with numbers or text only, or a
  * ruler ends the board, and so does a frame along its side; a legend's plain swatches, a frame's
  * band and the surface do not carry it.
- * A side grows only over LEAST_LINES such lines, with at most GAP_LINES others between them, or
- * over one where `carriedBefore` says the board was carried on over that side already (the work
- * image it was carried on before ended there).
+ * A side grows only over LEAST_LINES such lines, with at most GAP_LINES others between them.
  * `onPaper(row, col)` tells whether a lattice cell lies on the sheet's paper; `coded` boards'
  * lines carry them as CODED_FILLED and CODED_INKED say.
  */
@@ -65,7 +63,6 @@ export function carriedBoard(
   board: Extent,
   onPaper: (row: number, col: number) => boolean,
   coded = false,
-  carriedBefore: Readonly<Partial<Record<Side, boolean>>> = {},
 ): Extent {
   const first = (phase: number, pitch: number) => Math.ceil(-phase / pitch);
   const end = (phase: number, pitch: number, size: number) => Math.floor((size - phase) / pitch);
@@ -138,8 +135,7 @@ export function carriedBoard(
       if (shown === true && framedSide(raster, grid, grownBy(board, side, j), side)) break;
     }
     // A frame printed along the side closes the board there.
-    const least = carriedBefore[side] ? 1 : LEAST_LINES;
-    return found >= least && !framedSide(raster, grid, board, side) ? last : 0;
+    return found >= LEAST_LINES && !framedSide(raster, grid, board, side) ? last : 0;
   };
   const top = reach('top', (j) => boardCols.map((c) => [board.row0 - j, c]));
   const bottom = reach('bottom', (j) => boardCols.map((c) => [board.row0 + board.rows - 1 + j, c]));

@@ -46,7 +46,7 @@ import {
   workToPhoto,
 } from './board_rectifier';
 import { carriedBoard, paperEndsDropped } from './carried_board';
-import { type Extent, extentBox, extentOf } from './cells';
+import { extentBox, extentOf } from './cells';
 import {
   type Axis,
   coarserCodesBoard,
@@ -1098,7 +1098,6 @@ function carriedOver(
   most: number,
   coded = false,
 ): BoardLocation & { rectification: Rectification } {
-  let carriedBefore: Partial<Record<Side, boolean>> = {};
   for (let round = 0; round < GROW_ROUNDS; round++) {
     const { info, work, rectification } = board;
     const grid = Grid.ofBoard(info);
@@ -1110,29 +1109,13 @@ function carriedOver(
       });
       return at.x >= paper.x0 && at.x < paper.x1 && at.y >= paper.y0 && at.y < paper.y1;
     };
-    const from = extentOf(info);
-    const carried = carriedBoard(work, grid, from, onPaper, coded, carriedBefore);
+    const carried = carriedBoard(work, grid, extentOf(info), onPaper, coded);
     const cells = carried.rows * carried.cols;
     if (cells === info.rows * info.cols || cells > most) break;
-    carriedBefore = sidesCarried(from, carried, carriedBefore);
     const wider = latticeGridInfo(work, grid, carried);
     board = keptWhole(cropAround(raster, rectification, boardCorners(wider), wider));
   }
   return board;
-}
-
-/** The sides `carried` reaches past `from` on, with those carried over `before`. */
-function sidesCarried(
-  from: Extent,
-  carried: Extent,
-  before: Readonly<Partial<Record<Side, boolean>>>,
-): Partial<Record<Side, boolean>> {
-  return {
-    top: before.top || carried.row0 < from.row0,
-    left: before.left || carried.col0 < from.col0,
-    bottom: before.bottom || carried.row0 + carried.rows > from.row0 + from.rows,
-    right: before.right || carried.col0 + carried.cols > from.col0 + from.cols,
-  };
 }
 
 /**
