@@ -40,8 +40,9 @@ const ON_PAPER = 0.5;
  * codes centred (`centredTextQuality`) at least this share as clearly as the board's, or as its
  * outer line beside it where that holds them less clearly (the far side of a steep photo), the
  * board's holding codes at least CODES_SHOWN: a shade over the sheet kept that part out of the
- * paper's box, or some of its cells are white with codes, while a surface's texture holds no codes in the
- * middle of the board's cells and a legend's swatches and counts keep a pitch of their own.
+ * paper's box, or some of its cells are white with codes, while a surface's texture holds no
+ * codes in the middle of the board's cells and a legend's swatches and counts keep a pitch of
+ * their own.
  */
 const CENTRED_AS_BOARD = 0.6;
 const CODES_SHOWN = 0.2;
