@@ -13,9 +13,18 @@ const INK = [30, 30, 30] as const;
  * A 400 × 240 sheet of paper with coded fills (a dark stroke in each cell's middle, colours in
  * patches) over columns [c0, c1) and rows 2–9; with `frame`, a dark frame 2 px wide along the
  * line right of column c1 - 1, and past a strip of paper beyond it coded swatches (a legend);
- * with `sparse`, coded swatches in every other row of the four columns from c1 (a legend's).
+ * with `sparse`, coded swatches in every other row of the four columns from c1 (a legend's); with
+ * `edgeInkFrom`, the strokes of the columns from it high in their cells instead (a surface's texture);
+ * with `whiteFrom`, the cells of the columns from it in every third row white with their codes.
  */
-function sheet(o: { c0: number; c1: number; frame?: boolean; sparse?: boolean }): Raster {
+function sheet(o: {
+  c0: number;
+  c1: number;
+  frame?: boolean;
+  sparse?: boolean;
+  edgeInkFrom?: number;
+  whiteFrom?: number;
+}): Raster {
   return Raster.fromRgba(
     imageOf(400, 240, (x, y) => {
       const c = Math.floor(x / PITCH);
@@ -28,7 +37,9 @@ function sheet(o: { c0: number; c1: number; frame?: boolean; sparse?: boolean })
         (framed && c >= o.c1 && c < o.c1 + 4 && u >= 5) ||
         (o.sparse && c >= o.c1 && c < o.c1 + 4 && r % 2 === 0);
       if (r < 2 || r >= 10 || !((c >= o.c0 && c < o.c1) || swatch)) return PAPER;
-      if (u >= 8 && u <= 11 && v >= 6 && v <= 13) return INK;
+      const cornered = o.edgeInkFrom !== undefined && c >= o.edgeInkFrom;
+      if (u >= 8 && u <= 11 && (cornered ? v >= 2 && v <= 6 : v >= 6 && v <= 13)) return INK;
+      if (o.whiteFrom !== undefined && c >= o.whiteFrom && r % 3 === 0) return PAPER;
       return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length]!;
     }),
   );
@@ -53,6 +64,27 @@ describe('carriedBoard', () => {
     const raster = sheet({ c0: 2, c1: 14, sparse: true });
     const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
     expect(carriedBoard(raster, GRID, board, onPaper).cols).toBe(16);
+    expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
+  });
+
+  it('carries a board past the paper over cells holding codes centred as its own', () => {
+    const raster = sheet({ c0: 2, c1: 14 });
+    const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
+    const shaded = (_: number, c: number) => c < 9;
+    expect(carriedBoard(raster, GRID, board, shaded)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
+  });
+
+  it('stops past the paper where the cells hold no codes in their middles', () => {
+    const raster = sheet({ c0: 2, c1: 14, edgeInkFrom: 10 });
+    const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
+    expect(carriedBoard(raster, GRID, board, onPaper).cols).toBe(12);
+    const paper = (_: number, c: number) => c < 10;
+    expect(carriedBoard(raster, GRID, board, paper)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 8 });
+  });
+
+  it('carries a board of codes over lines some of whose cells are white with codes centred as its own', () => {
+    const raster = sheet({ c0: 2, c1: 14, whiteFrom: 7 });
+    const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
     expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
   });
 });

@@ -1,4 +1,5 @@
 import { framedSide, type Side } from './board_frame';
+import { centredTextQuality } from './board_locator';
 import { isRulerLine, lightGreyFill } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
 import type { Grid } from './grid';
@@ -20,6 +21,8 @@ const INKED_FILLS = 0.9;
  */
 const CODED_FILLED = 0.75;
 const CODED_INKED = 0.7;
+/** …or this share, where its cells hold codes centred as the board's do (its white cells hold codes too). */
+const CENTRED_FILLED = 0.6;
 /** A line with ink, or fills, in at most this share of its cells is paper. */
 const BLANK_SHARE = 0.05;
 /** Ink over this share of a cell's samples. */
@@ -32,6 +35,17 @@ const PAPER_APART = 60;
 const FILL_APART = 60;
 /** A line with under this share of its cells on the sheet's paper lies beyond it. */
 const ON_PAPER = 0.5;
+/**
+ * A line is the board's, though beyond the sheet's paper or short of fills, where its cells hold
+ * codes centred (`centredTextQuality`) at least this share as clearly as the board's, or as its
+ * outer line beside it where that holds them less clearly (the far side of a steep photo), the
+ * board's holding codes at least CODES_SHOWN: a shade over the sheet kept that part out of the
+ * paper's box, or some of its cells are white with codes, while a surface's texture holds no
+ * codes in the middle of the board's cells and a legend's swatches and counts keep a pitch of
+ * their own.
+ */
+const CENTRED_AS_BOARD = 0.6;
+const CODES_SHOWN = 0.2;
 
 /**
  * The board grown over the lines of cells beyond it that its fills carry on into: where a board's
@@ -66,12 +80,26 @@ export function carriedBoard(
     for (let k = 0; k < 3; k++) d += Math.abs(cells.fill[i * 3 + k]! - cells.fill[j * 3 + k]!);
     return d > FILL_APART;
   };
-  // Whether the line of lattice cells (row, col) carries beads (null where it lies off the image
-  // or the paper; 'one' where it holds one fill nearly all along: a surface, a frame's band, or a
-  // row of one colour, which neither shows the board nor ends it).
-  const carries = (line: readonly [number, number][]): boolean | 'one' | null => {
+  let boardCodes: number | undefined;
+  const centred = (line: readonly [number, number][]) => centredTextQuality(raster, grid, lineExtent(line));
+  // Whether a line of lattice cells holds codes centred as the board's cells do, or as its outer
+  // line `edge` beside it.
+  const codesCarriedOn = (line: readonly [number, number][], edge: readonly [number, number][]) => {
+    boardCodes ??= centredTextQuality(raster, grid, board);
+    if (boardCodes < CODES_SHOWN) return false;
+    return centred(line) >= CENTRED_AS_BOARD * Math.min(boardCodes, centred(edge));
+  };
+  // Whether the line of lattice cells (row, col) beyond the board's outer line `edge` carries beads
+  // (null where it lies off the image or the paper; 'one' where it holds one fill nearly all
+  // along: a surface, a frame's band, or a row of one colour, which neither shows the board nor
+  // ends it).
+  const carries = (
+    line: readonly [number, number][],
+    edge: readonly [number, number][],
+  ): boolean | 'one' | null => {
     if (line.some(([r, c]) => r < row0 || c < col0 || r >= row0 + rows || c >= col0 + cols)) return null;
-    if (line.filter(([r, c]) => onPaper(r, c)).length < ON_PAPER * line.length) return null;
+    const offPaper = line.filter(([r, c]) => onPaper(r, c)).length < ON_PAPER * line.length;
+    if (offPaper && !codesCarriedOn(line, edge)) return null;
     const at = line.map(([r, c]) => index(r, c));
     const filled = at.filter((i) => !paperFill(i));
     const inked = at.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
@@ -82,7 +110,9 @@ export function carriedBoard(
     if (inked < INKED_SHARE * at.length || filled.length < FILLED_SHARE * at.length) return false;
     // A bead shows its rim or hole, a cell its code; a legend's swatches stand plain beside their counts.
     const inkedFills = filled.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
-    if (coded && filled.length < CODED_FILLED * at.length) return false;
+    if (coded && filled.length < CODED_FILLED * at.length) {
+      if (filled.length < CENTRED_FILLED * at.length || !codesCarriedOn(line, edge)) return false;
+    }
     if (inkedFills < (coded ? CODED_INKED : INKED_FILLS) * filled.length) return false;
     // The commonest fill's share of the line.
     let most = 0;
@@ -98,7 +128,7 @@ export function carriedBoard(
     let found = 0;
     let gap = 0;
     for (let j = 1; gap <= GAP_LINES; j++) {
-      const shown = carries(line(j));
+      const shown = carries(line(j), line(0));
       if (shown === null) break;
       if (shown === true) [last, found, gap] = [j, found + 1, 0];
       else if (!shown) gap++;
@@ -118,6 +148,14 @@ export function carriedBoard(
     rows: board.rows + top + bottom,
     cols: board.cols + left + right,
   };
+}
+
+/** The extent of cells a line of lattice cells (row, col) spans. */
+function lineExtent(line: readonly [number, number][]): Extent {
+  const rows = line.map(([r]) => r);
+  const cols = line.map(([, c]) => c);
+  const [row0, col0] = [Math.min(...rows), Math.min(...cols)];
+  return { row0, col0, rows: Math.max(...rows) - row0 + 1, cols: Math.max(...cols) - col0 + 1 };
 }
 
 /** Whether the cells `at` of `cells` are paper: under BLANK_SHARE of them inked, or filled. */

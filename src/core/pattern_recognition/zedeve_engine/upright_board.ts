@@ -158,8 +158,10 @@ function grownToFrame(board: BoardLocation): BoardLocation {
 /**
  * A board of fills carried on over the lines of cells beyond it that its fills and codes still
  * fill on the sheet's paper (`carriedOver`), the work image made again round it first where it
- * runs to that image's edge: the reduced view may have shown a part of the board, the rest parted
- * from it by a band of pale cells or a bold line, and growing over fills stops at the image's edge.
+ * runs to that image's edge, or where it was made from a crop of the photo that cuts the board:
+ * the reduced view, or the sheet's paper as its light was told, may have shown a part of the board,
+ * the rest parted from it by a band of pale cells, a bold line or a shade, and growing over fills
+ * stops at the image's edge.
  */
 function fillsCarried(
   raster: Raster,
@@ -167,7 +169,8 @@ function fillsCarried(
 ): BoardLocation {
   const { rectification, info } = board;
   const cells = (i: GridInfo) => i.rows * i.cols;
-  const cropped = reachesEdge(board) && cropAround(raster, rectification, boardCorners(info), info);
+  const remade = reachesEdge(board) || cutByCrop(raster, board);
+  const cropped = remade && cropAround(raster, rectification, boardCorners(info), info);
   const from = cropped ? { ...cropped, info: cropped.around, discs: board.discs } : board;
   const carried = carriedOver(raster, from, sheetPaper(raster)?.loose, MOST_CARRIED * cells(info), true);
   if (cells(carried.info) <= cells(info)) return board;
