@@ -15,7 +15,8 @@ const INK = [30, 30, 30] as const;
  * line right of column c1 - 1, and past a strip of paper beyond it coded swatches (a legend);
  * with `sparse`, coded swatches in every other row of the four columns from c1 (a legend's); with
  * `edgeInkFrom`, the strokes of the columns from it high in their cells instead (a surface's texture);
- * with `whiteFrom`, the cells of the columns from it in every third row white with their codes.
+ * with `whiteFrom`, the cells of the columns from it in every third row white with their codes;
+ * with `emptyLast`, column c1 - 1 left empty.
  */
 function sheet(o: {
   c0: number;
@@ -24,6 +25,7 @@ function sheet(o: {
   sparse?: boolean;
   edgeInkFrom?: number;
   whiteFrom?: number;
+  emptyLast?: boolean;
 }): Raster {
   return Raster.fromRgba(
     imageOf(400, 240, (x, y) => {
@@ -37,6 +39,7 @@ function sheet(o: {
         (framed && c >= o.c1 && c < o.c1 + 4 && u >= 5) ||
         (o.sparse && c >= o.c1 && c < o.c1 + 4 && r % 2 === 0);
       if (r < 2 || r >= 10 || !((c >= o.c0 && c < o.c1) || swatch)) return PAPER;
+      if (o.emptyLast && c === o.c1 - 1) return PAPER;
       const cornered = o.edgeInkFrom !== undefined && c >= o.edgeInkFrom;
       if (u >= 8 && u <= 11 && (cornered ? v >= 2 && v <= 6 : v >= 6 && v <= 13)) return INK;
       if (o.whiteFrom !== undefined && c >= o.whiteFrom && r % 3 === 0) return PAPER;
@@ -101,5 +104,15 @@ describe('paperEndsDropped', () => {
   it('keeps the ends of sides it may not drop on', () => {
     const most = { top: 0, bottom: 0, left: 0, right: 1 };
     expect(paperEndsDropped(raster, GRID, board, most)).toEqual({ row0: 2, col0: 1, rows: 8, cols: 14 });
+  });
+
+  it.each([
+    ['keeps an empty last column that a frame closes', true, 12],
+    ['drops an empty last column that no line closes', false, 11],
+  ] as const)('%s', (_, frame, cols) => {
+    const framed = sheet({ c0: 2, c1: 14, frame, emptyLast: true });
+    const inner = { row0: 2, col0: 2, rows: 8, cols: 12 };
+    const most = { top: 0, bottom: 0, left: 0, right: 2 };
+    expect(paperEndsDropped(framed, GRID, inner, most)).toEqual({ ...inner, cols });
   });
 });

@@ -5,6 +5,7 @@ import { type Cells, type Extent, readCellStatistics } from './cells';
 import type { Grid } from './grid';
 import { grownBy } from './grown_board';
 import type { Raster } from './raster';
+import { printedAlong } from './ruled_board';
 
 /** Lines of plain paper, a ruler or a band a board's own run of beads may hold between its filled lines. */
 const GAP_LINES = 3;
@@ -168,7 +169,9 @@ function blankLine(cells: Cells, paperFill: (cell: number) => boolean, at: reado
 /**
  * The board without the lines of paper (`blankLine`) at its ends, at most `most[side]` of them on
  * each side: a board carried on over its fills ends at its last filled line, and a lattice
- * refitted over the whole of it after may bring a line of its margin in at a far end.
+ * refitted over the whole of it after may bring a line of its margin in at a far end. A blank
+ * line closed on its outer side by a printed line (the board's edge, a frame) stays: the margin
+ * beyond the board has none.
  */
 export function paperEndsDropped(
   raster: Raster,
@@ -184,10 +187,16 @@ export function paperEndsDropped(
   const col = (c: number) => Array.from({ length: rows }, (_, r) => r * cols + c);
   const blank = (at: number[]) => blankLine(cells, paperFill, at);
   let [top, bottom, left, right] = [0, 0, 0, 0];
-  while (top < most.top && rows - top - bottom > 2 && blank(row(top))) top++;
-  while (bottom < most.bottom && rows - top - bottom > 2 && blank(row(rows - 1 - bottom))) bottom++;
-  while (left < most.left && cols - left - right > 2 && blank(col(left))) left++;
-  while (right < most.right && cols - left - right > 2 && blank(col(cols - 1 - right))) right++;
+  // Whether row r (column c) goes: blank, with two more left, and no printed line past `outer`, its outer line.
+  const open = (vertical: boolean, outer: number) => !printedAlong(raster, grid, vertical, outer, board);
+  const rowGoes = (r: number, outer: number) =>
+    rows - top - bottom > 2 && blank(row(r)) && open(false, board.row0 + outer);
+  const colGoes = (c: number, outer: number) =>
+    cols - left - right > 2 && blank(col(c)) && open(true, board.col0 + outer);
+  while (top < most.top && rowGoes(top, top)) top++;
+  while (bottom < most.bottom && rowGoes(rows - 1 - bottom, rows - bottom)) bottom++;
+  while (left < most.left && colGoes(left, left)) left++;
+  while (right < most.right && colGoes(cols - 1 - right, cols - right)) right++;
   return {
     row0: board.row0 + top,
     col0: board.col0 + left,

@@ -517,8 +517,6 @@ function alongLine(
  */
 export function closedBoard(raster: Raster, grid: Grid, board: Extent): Extent {
   if (board.rows < 3 || board.cols < 3) return board;
-  const shows = (line: { on: number; off: number } | null) =>
-    !!line && line.on >= CONTINUED_CLEAR * line.off && line.on - line.off >= CONTINUED_LEAST;
   // Whether the outer line shows no more on the lattice than beside it, and faintly (a frame's
   // thick band shows beside it too, but strongly), while the next one in shows; one the photo
   // cuts off is kept.
@@ -526,7 +524,7 @@ export function closedBoard(raster: Raster, grid: Grid, board: Extent): Extent {
     const [first, count] = vertical ? [board.row0, board.rows] : [board.col0, board.cols];
     const line = alongLine(raster, grid, vertical, outer, first, count);
     const next = alongLine(raster, grid, vertical, inner, first, count);
-    return !!line && !!next && line.on <= line.off && line.on < OPEN_SHARE * next.on && shows(next);
+    return !!line && !!next && line.on <= line.off && line.on < OPEN_SHARE * next.on && clearLine(next);
   };
   let { row0, col0, rows, cols } = board;
   const [c1, r1] = [col0 + cols, row0 + rows];
@@ -535,6 +533,22 @@ export function closedBoard(raster: Raster, grid: Grid, board: Extent): Extent {
   if (open(false, row0, row0 + 1)) [row0, rows] = [row0 + 1, rows - 1];
   if (open(false, r1, r1 - 1)) rows--;
   return { row0, col0, rows, cols };
+}
+
+/** Whether a line shows clearly on the lattice: CONTINUED_CLEAR times as strong as beside it, and by CONTINUED_LEAST. */
+function clearLine(line: { on: number; off: number } | null): boolean {
+  return !!line && line.on >= CONTINUED_CLEAR * line.off && line.on - line.off >= CONTINUED_LEAST;
+}
+
+/** Whether lattice line `index` (a column line when `vertical`) shows clearly, as printed, along the board's side. */
+export function printedAlong(
+  raster: Raster,
+  grid: Grid,
+  vertical: boolean,
+  index: number,
+  board: Extent,
+): boolean {
+  return clearLine(lineAlong(raster, grid, vertical, index, board));
 }
 
 /** An outer line that shows under this share of the next one in is faint. */
