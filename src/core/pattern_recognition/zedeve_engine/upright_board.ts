@@ -269,9 +269,10 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
   const multiple = onCodesMultiple(raster, { ...board, info });
   if (multiple) return multiple;
   const { rectification } = board;
-  // A board moved onto a finer pitch where the work image, made for the coarser one, cuts it (a
-  // multiple's lattice ends a cell or so short of an odd count) is grown on an image made again round it.
-  if (rectification && info !== board.info && reachesEdge({ ...board, info })) {
+  // A board the work image cuts is grown on an image made again round it: one moved onto a finer
+  // pitch, the image made for the coarser one (a multiple's lattice ends a cell or so short of an
+  // odd count), or one found on a box of the sheet's paper that a white table's light cut short.
+  if (rectification && reachesEdge({ ...board, info })) {
     const grown = grownAgain(raster, { ...board, info, rectification });
     if (grown.info !== info)
       return codesGrown(raster, {

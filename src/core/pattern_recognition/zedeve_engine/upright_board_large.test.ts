@@ -178,6 +178,12 @@ describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
     // 12 × 12 pale codes in a thick frame under glare: located afresh on the fine image as a
     // screen's board, it grew over the frame, the legend and the table (23 × 15).
     ['under glare beside its legend', () => drawShakenCase(6020, 'handheld'), 12, 12],
+    // 53 × 76 codes on pale lines in a thick frame, held steeply, the right column empty: found
+    // on twice its pitch and halved, an even count short of the frame (52 × 76).
+    ['held steeply, its empty last column inside a thick frame', () => drawWideCase(8018, 'steep'), 53, 76],
+    // 47 × 53 on a white table, held steeply: the box of the sheet's paper cut the board at its
+    // sixth row, and the work image made on it ended there (47 × 48).
+    ['held steeply on a white table that cut its paper short', () => drawHandCase32(22677, 'steep'), 47, 53],
   ])('finds a board %s at its size', async (_, draw, cols, rows) => {
     const drawn = draw();
     const photo = await sheetPhoto(drawn.spec, drawn.options);
