@@ -36,54 +36,33 @@ export function blanksOf(total: number, blankAt: (index: number) => boolean): nu
   return blanks;
 }
 
-/** The up to eight cells around cell `i`, row by row. */
-export function neighboursOf({ rows, cols }: FilledBoard, i: number): number[] {
+/** The cells within `reach` rows and columns of cell `i` (the up to eight around it by default), row by row, itself left out. */
+export function neighboursOf({ rows, cols }: FilledBoard, i: number, reach = 1): number[] {
   const row = Math.floor(i / cols);
   const col = i % cols;
   const around: number[] = [];
-  for (let r = Math.max(row - 1, 0); r <= Math.min(row + 1, rows - 1); r++)
-    for (let c = Math.max(col - 1, 0); c <= Math.min(col + 1, cols - 1); c++)
+  for (let r = Math.max(row - reach, 0); r <= Math.min(row + reach, rows - 1); r++)
+    for (let c = Math.max(col - reach, 0); c <= Math.min(col + reach, cols - 1); c++)
       if (r !== row || c !== col) around.push(r * cols + c);
   return around;
 }
 
-/** Of the up to eight cells around cell `i`, those read (surely, by `sureAt`) as each code (`codeAt`). */
+/** Of the cells within `reach` of cell `i` (`neighboursOf`), those read (surely, by `sureAt`) as each code (`codeAt`). */
 function neighboursByCode(
   board: FilledBoard,
   i: number,
   codeAt: (index: number) => string | null,
   sureAt: (index: number) => boolean,
+  reach = 1,
 ): Map<string, number[]> {
   const byCode = new Map<string, number[]>();
-  for (const j of neighboursOf(board, i)) {
+  for (const j of neighboursOf(board, i, reach)) {
     const code = sureAt(j) ? codeAt(j) : null;
     if (code === null) continue;
     const list = byCode.get(code);
     if (list) list.push(j);
     else byCode.set(code, [j]);
   }
-  return byCode;
-}
-
-/** The sure cells (`sureAt`) within NEIGHBOURHOOD cells of cell `i`, itself left out, by their code (`codeAt`). */
-function sureAround(
-  { rows, cols }: FilledBoard,
-  i: number,
-  codeAt: (index: number) => string | null,
-  sureAt: (index: number) => boolean,
-): Map<string, number[]> {
-  const row = Math.floor(i / cols);
-  const col = i % cols;
-  const byCode = new Map<string, number[]>();
-  for (let r = Math.max(row - NEIGHBOURHOOD, 0); r <= Math.min(row + NEIGHBOURHOOD, rows - 1); r++)
-    for (let c = Math.max(col - NEIGHBOURHOOD, 0); c <= Math.min(col + NEIGHBOURHOOD, cols - 1); c++) {
-      const j = r * cols + c;
-      const code = j !== i && sureAt(j) ? codeAt(j) : null;
-      if (code === null) continue;
-      const list = byCode.get(code);
-      if (list) list.push(j);
-      else byCode.set(code, [j]);
-    }
   return byCode;
 }
 
@@ -155,7 +134,7 @@ export function neighbourFillDoubts(
 
   /** The median fill of the sure cells around `i` read as `code`; null for too few of them. */
   const neighbourFill = (i: number, code: string) => {
-    const around = sureAround(board, i, codeAt, sureAt).get(code) ?? [];
+    const around = neighboursByCode(board, i, codeAt, sureAt, NEIGHBOURHOOD).get(code) ?? [];
     return around.length >= LEAST_NEIGHBOURS ? medianFill(around) : null;
   };
   const ownFill = (i: number, code: string) => nearestSureFill(board, sureOf.get(code) ?? [], i);
@@ -482,7 +461,7 @@ export function filledBoardBlankDoubts(
   if (blanks.length === 0 || blanks.length > FEW_BLANKS * total) return [];
   /** Whether blank `i` shows the fill of the sure cells of one code around it. */
   const showsCode = (i: number) =>
-    [...sureAround(board, i, codeAt, sureAt).values()].some(
+    [...neighboursByCode(board, i, codeAt, sureAt, NEIGHBOURHOOD).values()].some(
       (cells) =>
         cells.length >= LEAST_NEIGHBOURS && fillDistance(fill, i, medianFillOf(fill, cells)) < SAME_CODE_FILL,
     );
