@@ -2,8 +2,8 @@
 // locks onto: empty rows of a board without lines, or the rows between bold lines every tenth.
 // It grows over those, and only over rows that really are cells: apps also pad their board with
 // a margin of its own ground, often holding the row and column numbers, which is no part of it.
-import { GridInfo } from '../grid_models';
-import { readCellStatistics } from './cells';
+import type { GridInfo } from '../grid_models';
+import { blockOf, readCellStatistics } from './cells';
 import { Grid } from './grid';
 import type { Raster } from './raster';
 
@@ -495,15 +495,5 @@ export function grownOverBoard(band: Raster, info: GridInfo): GridInfo {
     });
     if (!board.inside(extent)) extent = before;
   }
-  if (extent.rows === info.rows && extent.cols === info.cols) return info;
-  return new GridInfo(
-    extent.rows,
-    extent.cols,
-    info.cellWidth,
-    info.cellHeight,
-    info.originX + extent.col0 * info.cellWidth,
-    info.originY + extent.row0 * info.cellHeight,
-    info.imageWidth,
-    info.imageHeight,
-  );
+  return blockOf(info, extent);
 }
