@@ -681,6 +681,24 @@ function placedOnFills(raster: Raster, info: GridInfo, vertical: boolean): GridI
     });
   if (!filled(0, -1) && openSide(raster, info, last) && filled(count, 1)) return step(1);
   if (!filled(count - 1, 1) && openSide(raster, info, first) && filled(-1, -1)) return step(-1);
+  // A ruler's strip taken in at one end, past a first line of fills, leaves out an empty line of
+  // bare paper at the other: the count holds, the empty line is the board's.
+  const read = (k: number) =>
+    vertical
+      ? lineFills(raster, Grid.ofBoard(info), 0, k, rows, 1)
+      : lineFills(raster, Grid.ofBoard(info), k, 0, 1, cols);
+  const n = vertical ? rows : cols;
+  const paperLine = (k: number, inked: boolean) => {
+    const line = read(k);
+    return !!line && line.coloured <= PAPER_LINE * n && line.inked > BARE_INK * n === inked;
+  };
+  const ruledPast = (strip: number, line: number, out: number, side: Side) =>
+    paperLine(strip, true) &&
+    filled(line, out) &&
+    openSide(raster, info, side) &&
+    paperLine(line + out, false);
+  if (ruledPast(count - 1, 0, -1, first)) return step(-1);
+  if (ruledPast(0, count - 1, 1, last)) return step(1);
   return info;
 }
 

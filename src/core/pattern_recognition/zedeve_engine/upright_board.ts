@@ -140,12 +140,15 @@ export function locateUprightBoard(
   return grownToFrame(carried);
 }
 
-/** Lines a board of fills is grown by at most, each side, to a frame printed round it. */
-const FRAME_LINES = 1;
+/**
+ * Lines a board of fills is grown by at most, each side, to a frame printed round it: two empty
+ * edge lines, or two of fills as pale as the paper.
+ */
+const FRAME_LINES = 2;
 
 /**
  * A board of fills grown to a frame printed round it up to FRAME_LINES beyond it on each side: an
- * empty edge line inside the frame holds no fills to grow over. The board as it is where no frame
+ * empty or pale edge line inside the frame holds no fills to grow over. The board as it is where no frame
  * runs so on all four sides, and a chart of beads (grown to its frame on its discs).
  */
 function grownToFrame(board: BoardLocation): BoardLocation {
