@@ -284,6 +284,29 @@ describe('edgeFittedBoard', () => {
     expect(Math.abs(fitted.originX - 30)).toBeLessThanOrEqual(2);
   });
 
+  it('places a board taken a line onto a ruler below back over its empty first row', () => {
+    const paper: Rgb = [236, 231, 214];
+    const ruled = board(
+      20,
+      30,
+      24,
+      (col, row) => COLOURS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!,
+      0.7,
+      paper,
+    );
+    const paint = (x0: number, y0: number, w: number, h: number, rgb: Rgb) => {
+      for (let y = y0; y < y0 + h; y++)
+        for (let x = x0; x < x0 + w; x++) ruled.pixels.set(rgb, (y * ruled.width + x) * 4);
+    };
+    // The first row left empty, a ruler's numbers under the first, fifth and tenth columns below.
+    paint(30, 24, 240, 20, paper);
+    for (const col of [0, 4, 9]) paint(30 + col * 20 + 7, 229, 6, 10, [40, 40, 40]);
+    // A third of a cell off, the ruler's strip taken as the last row and the empty first one left out.
+    const fitted = edgeFittedBoard(ruled, new GridInfo(10, 12, 20, 20, 30, 50, 300, 260));
+    expect([fitted.cols, fitted.rows]).toEqual([12, 10]);
+    expect(Math.abs(fitted.originY - 24)).toBeLessThanOrEqual(2);
+  });
+
   it('cuts a board of fills brought onto them back to a frame one line inside its edge', () => {
     const paper: Rgb = [236, 231, 214];
     const framed = board(

@@ -250,6 +250,16 @@ describe('locateUprightBoard', HEAVY, () => {
     },
   );
 
+  it('grows a board held by hand on a white table to its frame over two columns as pale as the paper', async () => {
+    // 64 × 64 in a thick frame, its first row and last column empty, its first two columns of a
+    // fill near the paper's light: the table's light cut the sheet's paper short, the board was
+    // carried on to 62 columns, two short of the frame.
+    const drawn = drawHandCase32(22681, 'handheld');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([64, 64]);
+  });
+
   it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
     // 29 × 48 on a grey desk, no frame: the reduced view and the fine image find all 48 rows, the
     // work image straightened by the lines' shifts only 45, and the board came out 29 × 44.
