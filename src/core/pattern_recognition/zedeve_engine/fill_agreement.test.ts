@@ -19,6 +19,7 @@ import {
   rareLookAlikeTintDoubts,
   sharedFillDoubts,
   tintedPrintMisreadDoubts,
+  unclearLookAlikeDoubts,
 } from './fill_agreement';
 import type { RunnerUp } from './glyph_ctc_decoder';
 
@@ -948,5 +949,61 @@ describe('rareLookAlikeTintDoubts', () => {
     ["the board's codes lie off their tints as far", { otherFill: () => ({ r: 128, g: 128, b: 128 }) }],
   ])('doubts none where %s', (_, shape) => {
     expect(board(shape)).toEqual([]);
+  });
+});
+
+describe('unclearLookAlikeDoubts', () => {
+  // G10 and G19, two oranges one glyph apart; M7 one glyph off neither.
+  const oranges = withColours([
+    ['G10', { r: 215, g: 120, b: 40 }],
+    ['G19', { r: 184, g: 99, b: 45 }],
+    ['M7', { r: 150, g: 90, b: 170 }],
+  ]);
+  // Most of the patch read unsurely, so that the light around its sure cells is mostly the board's.
+  const SURE_IN_PATCH = 8;
+  const sureCells = patch.slice(patch.length - SURE_IN_PATCH);
+  const doubts = (
+    printed: string,
+    runnerUpAt: (k: number) => RunnerUp | null,
+    sureInPatch = SURE_IN_PATCH,
+  ) => {
+    const { cells, codeAt, sureAt, runnersUpAt } = readPatch(
+      'G10',
+      lamplight(oranges.get(printed)!),
+      palette.map(([code]) => code),
+      (code) => lamplight(oranges.get(code)!),
+      runnerUpAt,
+      sureInPatch,
+    );
+    const colours = boardColours(cells, oranges, codeAt, (i) => (sureAt(i) ? 0.99 : 0.6))!;
+    return unclearLookAlikeDoubts(colours, total, codeAt, sureAt, runnersUpAt);
+  };
+
+  it('doubts the sure cells of a patch printed G19 and read G10, G19 scored far behind on them', () => {
+    expect(doubts('G19', () => ({ text: 'G19', behind: 7 }))).toEqual(sureCells);
+  });
+
+  it('doubts a sure cell that nearly read G19 where its fill shows G19', () => {
+    // G19 scored on a sixth of the patch: only the cell that nearly read it is doubted.
+    const last = patch.length - 1;
+    const runnerUp = (k: number) =>
+      k === last ? { text: 'G19', behind: 2 } : k % 6 === 0 ? { text: 'G19', behind: 7 } : null;
+    expect(doubts('G19', runnerUp)).toEqual([patch[last]]);
+  });
+
+  it.each([
+    ['the patch shows its own colour', 'G10', () => ({ text: 'G19', behind: 7 })],
+    ['the code scored is one glyph off neither', 'G19', () => ({ text: 'M7', behind: 7 })],
+    [
+      'G19 was scored far behind on a sixth of the patch',
+      'G19',
+      (k: number) => (k % 6 === 0 ? { text: 'G19', behind: 7 } : null),
+    ],
+  ] as const)('doubts none where %s', (_, printed, runnerUpAt) => {
+    expect(doubts(printed, runnerUpAt)).toEqual([]);
+  });
+
+  it('doubts none by G19 scored far behind where G10 is read surely on most of the patch', () => {
+    expect(doubts('G19', () => ({ text: 'G19', behind: 7 }), 30)).toEqual([]);
   });
 });

@@ -1063,3 +1063,68 @@ export function rareLookAlikeTintDoubts(
   }
   return misread.size === 0 ? [] : doubtedReadings(total, codeAt, (_, code) => misread.has(code));
 }
+
+/**
+ * A reading's fill tells it from a look-alike's only where it lies nearer its own code's colour
+ * than this share of its distance from the look-alike's, by the board's one fit and by the light
+ * around it alike, or on that colour (within CLOSE_OFF typical distances by the one fit).
+ */
+const CLEARLY_NEARER = 0.6;
+/** A look-alike the reader scored on at least this share of a code's cells is one it confuses the code with. */
+const SCORED_SHARE = 0.25;
+
+/**
+ * The sure cells (`sureAt`) read as a code whose fill does not tell it from a look-alike one glyph
+ * off it: beyond CLOSE_OFF typical distances from the code's colour by the one fit, and no nearer
+ * it than CLEARLY_NEARER of that look-alike's, by the one fit and by the light around it, for a
+ * look-alike the reader nearly read on the cell; by the one fit alone for one it scored among the
+ * runners-up of SCORED_SHARE of the code's cells, where those cells as a whole lie so by either and
+ * the code is read unsurely on MOSTLY_UNSURE of them: a face the reader never saw turns one glyph
+ * into another on every cell of a code alike, so the cells agree, the light around each is taken
+ * from the misread cells themselves, and only the one fit could tell. A code read surely on most of
+ * its cells lies off its colour as often where the fit misses a pale or tinted print.
+ */
+export function unclearLookAlikeDoubts(
+  colours: BoardColours,
+  total: number,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  /**
+   * Whether cells `list` (median) lie beyond CLOSE_OFF from the colour of `code` and no clearly
+   * nearer it than that of `other`, by the one fit and, `byLight`, by the light around them too.
+   */
+  const unclear = (list: readonly number[], code: string, other: string, byLight = true) =>
+    medianOver(list, (i) => colours.fromCodeOverall(i, code)) > CLOSE_OFF &&
+    [colours.fromCodeOverall, ...(byLight ? [colours.fromCode] : [])].every(
+      (from) =>
+        medianOver(list, (i) => from(i, code)) > CLEARLY_NEARER * medianOver(list, (i) => from(i, other)),
+    );
+  const confused = new Map<string, string[]>();
+  for (const [code, list] of cellsByCode(total, codeAt)) {
+    const scored = new Map<string, number>();
+    for (const i of list)
+      for (const text of new Set(runnersUpAt(i).map((r) => r.text)))
+        if (text !== code && oneGlyphOff(code, text)) scored.set(text, (scored.get(text) ?? 0) + 1);
+    confused.set(
+      code,
+      [...scored].flatMap(([other, n]) =>
+        n >= SCORED_SHARE * list.length &&
+        list.filter(sureAt).length < MOSTLY_UNSURE * list.length &&
+        unclear(list, code, other)
+          ? [other]
+          : [],
+      ),
+    );
+  }
+  return doubtedReadings(total, codeAt, (i, code) => {
+    if (!sureAt(i)) return false;
+    const nearly = nearlyReadCodes(runnersUpAt(i)).filter((text) => text !== code && oneGlyphOff(code, text));
+    // Within a patch of a code misread throughout, the light around a cell is the misread cells'.
+    return (
+      nearly.some((other) => unclear([i], code, other)) ||
+      (confused.get(code) ?? []).some((other) => unclear([i], code, other, false))
+    );
+  });
+}

@@ -537,7 +537,12 @@ describe('filledBoardBlankDoubts', () => {
   it.each([
     ['one of them shows the paper', [...linen([22, 32]), [33, PAPER]]],
     ['they are more than a twentieth of the board', linen([20, 21, 22, 23, 30, 31])],
+    ['the one in a code’s fill lies as near the paper', [...linen([44]), [78, [214, 207, 190]]]],
   ] as const)('leaves them when %s', (_, blanks) => {
     expect(doubts(blanks)).toEqual([]);
+  });
+
+  it('doubts a blank amid codes in a code’s fill where other blanks show the paper', () => {
+    expect(doubts([...linen([44]), [77, PAPER], [88, PAPER]])).toEqual([44]);
   });
 });

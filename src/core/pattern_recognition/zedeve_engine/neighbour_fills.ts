@@ -445,8 +445,11 @@ const FEW_BLANKS = 0.05;
  * SAME_CODE_FILL of the median fill of LEAST_NEIGHBOURS or more sure cells (`sureAt`) of one code
  * within NEIGHBOURHOOD cells. No blank shows a paper of its own, so they are a pale code whose
  * glyphs were lost, not empty cells: measured against the blanks, or a paper taken from the
- * lightest fills, they lie on no step off it. One blank off the fills around it shows the paper,
- * and leaves the blanks to the other tests.
+ * lightest fills, they lie on no step off it. Where some blanks show the paper (off every code's
+ * fill around them), the others are judged one by one against it: a blank whose eight neighbours
+ * all hold codes and that shows a code's fill, OFF_PAPER_FILL or more off that paper, is that
+ * code's too; one beside another blank may be part of an empty patch, and is left to the other
+ * tests.
  */
 export function filledBoardBlankDoubts(
   board: FilledBoard,
@@ -465,7 +468,18 @@ export function filledBoardBlankDoubts(
       (cells) =>
         cells.length >= LEAST_NEIGHBOURS && fillDistance(fill, i, medianFillOf(fill, cells)) < SAME_CODE_FILL,
     );
-  return blanks.every(showsCode) ? blanks.filter(codelessAt) : [];
+  const inFill = blanks.filter(showsCode);
+  if (inFill.length === blanks.length) return blanks.filter(codelessAt);
+  const paper = medianFillOf(
+    fill,
+    blanks.filter((i) => !inFill.includes(i)),
+  );
+  return inFill.filter(
+    (i) =>
+      codelessAt(i) &&
+      fillDistance(fill, i, paper) >= OFF_PAPER_FILL &&
+      !neighboursOf(board, i).some(blankAt),
+  );
 }
 
 /** A code read on this many cells of the board or fewer is rare on it. */

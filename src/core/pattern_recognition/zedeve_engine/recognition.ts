@@ -32,6 +32,7 @@ import {
   rareLookAlikeTintDoubts,
   sharedFillDoubts,
   tintedPrintMisreadDoubts,
+  unclearLookAlikeDoubts,
 } from './fill_agreement';
 import { readByClearerFill } from './fill_reading';
 import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
@@ -1176,11 +1177,13 @@ export async function recognise(
     uncertainCount += edgeLine.length;
     if (edgeLine.length > 0) PatternOcrLog.log(`边线读作 1：${edgeLine.length} 格待确认`);
     // So does a sure reading in the fill of a look-alike the board reads, off its own code's fill,
-    // and a code read surely on a cell or two in the fill of a common code it scored next.
+    // a code read surely on a cell or two in the fill of a common code it scored next, and a sure
+    // reading whose fill cannot tell it from a look-alike the reader scored.
     const lookAlikes = [
       ...new Set([
         ...lookAlikeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!),
         ...rareCodeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!, true),
+        ...(lit ? unclearLookAlikeDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : []),
       ]),
     ].filter((i) => uncertain[i] === 0);
     doubt(lookAlikes);
