@@ -357,6 +357,8 @@ const CUT_MIDDLES = 0.75;
  * while the true cut's lines all lie on the cells' edges.
  */
 const INKED_MIDDLES = 0.7;
+/** …and its lines parting at least this share of their reads: on the cells' edges, a chart's fills change there often. */
+const PARTED_READS = 0.45;
 /** Where a block's cells are read either side of a line: all along the blocks, a fifth of a cell off it. */
 const BLOCK_READS: CellReads = { along: Array.from({ length: 10 }, (_, i) => (i + 0.5) / 10), depth: 0.2 };
 
@@ -379,6 +381,8 @@ interface BlockCut {
   readonly phase: number;
   readonly edges: number;
   readonly middles: number;
+  /** How many reads its lines took. */
+  readonly reads: number;
 }
 
 /**
@@ -387,8 +391,8 @@ interface BlockCut {
  * lattice found on a board's bold lines alone, or over its extent at a multiple of its pitch,
  * need not run on its cells' edges. The cells lie over the blocks' stretch, one cut where its
  * middle lies outside it. Failing every n, the one whose lines part the most, its middles (and
- * its halves') within `inked` of them. Null where no n parts colours at its lines and hardly
- * through the middles between them.
+ * its halves') within `inked` of them and its lines parting PARTED_READS of their reads. Null
+ * where no n parts colours at its lines and hardly through the middles between them.
  */
 function blockAxis(
   raster: Raster,
@@ -418,7 +422,8 @@ function blockAxis(
   if (n === undefined) {
     share = inked;
     n = mostParted(multiples, cutOf);
-    if (!within(n, share)) return null;
+    const best = within(n, share);
+    if (!best || best.edges < PARTED_READS * best.reads) return null;
   }
   let cut = cutOf(n)!;
   // Cut into twice its cells, a block's lines through their middles part hardly anything where
@@ -478,7 +483,7 @@ function measuredCut(
   const [phase, parted] = sharpest(raster, fine, origin, 0.5, reads);
   const edges = parted * reads.along.length;
   const middles = edgeChanges(raster, { ...fine, count: fine.count - 1 }, phase + pitch / 2, reads);
-  return { pitch, phase, edges, middles };
+  return { pitch, phase, edges, middles, reads: (fine.count + 1) * axis.across * reads.along.length };
 }
 
 /** Pitches tried each side of a block's share, as a share of it, and the step between them. */
