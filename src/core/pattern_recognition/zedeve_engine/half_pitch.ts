@@ -359,6 +359,8 @@ const CUT_MIDDLES = 0.75;
 const INKED_MIDDLES = 0.7;
 /** …and its lines parting at least this share of their reads: on the cells' edges, a chart's fills change there often. */
 const PARTED_READS = 0.45;
+/** …and at least this many times as many as any other cut's. */
+const PARTED_LEAD = 1.25;
 /** Where a block's cells are read either side of a line: all along the blocks, a fifth of a cell off it. */
 const BLOCK_READS: CellReads = { along: Array.from({ length: 10 }, (_, i) => (i + 0.5) / 10), depth: 0.2 };
 
@@ -421,9 +423,10 @@ function blockAxis(
   let n = multiples.find((m) => within(m, most));
   if (n === undefined) {
     share = inked;
-    n = mostParted(multiples, cutOf);
-    const best = within(n, share);
-    if (!best || best.edges < PARTED_READS * best.reads) return null;
+    const best = mostParted(multiples, cutOf);
+    const taken = best === undefined ? null : within(best, share);
+    if (best === undefined || !taken || taken.edges < PARTED_READS * taken.reads) return null;
+    n = best;
   }
   let cut = cutOf(n)!;
   // Cut into twice its cells, a block's lines through their middles part hardly anything where
@@ -443,10 +446,15 @@ function blockAxis(
   return count > axis.count ? { origin: start, pitch, count, n } : null;
 }
 
-/** Of `multiples`, the one whose cut (by `cutOf`) parts the most cells at its lines. */
-function mostParted(multiples: readonly number[], cutOf: (n: number) => BlockCut | null): number {
-  const edges = (n: number) => cutOf(n)?.edges ?? 0;
-  return multiples.reduce((a, b) => (edges(b) > edges(a) ? b : a));
+/**
+ * Of `multiples`, the one whose cut (by `cutOf`) parts the most cells at its lines, PARTED_LEAD
+ * times as many as any other cut's, one at least; else undefined. A true cut's lines all lie on
+ * the cells' edges, a wrong one's on some.
+ */
+function mostParted(multiples: readonly number[], cutOf: (n: number) => BlockCut | null): number | undefined {
+  const edges = (n: number) => cutOf(n)!.edges;
+  const [first, second] = multiples.filter((n) => cutOf(n)).sort((a, b) => edges(b) - edges(a));
+  return second !== undefined && edges(first!) >= PARTED_LEAD * edges(second) ? first : undefined;
 }
 
 /**
