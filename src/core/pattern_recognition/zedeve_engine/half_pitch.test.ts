@@ -23,7 +23,7 @@ const COLOURS: Rgb[] = [
 /**
  * A board of 12 × 10 cells of `pitch` pixels at (`left`, `top`) in a 300 × 260 picture on dark
  * grey (or `ground`): each cell of the colour `colour(col, row)` gives, with a light code in its
- * middle as wide as `codeWidth` of the cell (0.7 unless told) and 0.3 of it high.
+ * middle as wide as `codeWidth` of the cell (0.7 unless told) and `codeHeight` of it high (0.3).
  */
 function board(
   pitch: number,
@@ -32,6 +32,7 @@ function board(
   colour: (col: number, row: number) => Rgb,
   codeWidth = 0.7,
   ground: Rgb = [30, 30, 32],
+  codeHeight = 0.3,
 ): Raster {
   const [width, height] = [300, 260];
   const pixels = new Uint8Array(width * height * 4);
@@ -43,7 +44,8 @@ function board(
       if (u >= 0 && u < 12 && v >= 0 && v < 10) {
         const [fu, fv] = [u % 1, v % 1];
         // Strokes of the code across its middle, gaps between them.
-        const code = Math.abs(fu - 0.5) < codeWidth / 2 && Math.abs(fv - 0.5) < 0.15 && (x + y) % 3 !== 0;
+        const code =
+          Math.abs(fu - 0.5) < codeWidth / 2 && Math.abs(fv - 0.5) < codeHeight / 2 && (x + y) % 3 !== 0;
         rgb = code ? [250, 250, 250] : colour(Math.floor(u), Math.floor(v));
       }
       const p = (y * width + x) * 4;
@@ -189,6 +191,12 @@ describe('blocksCut', () => {
     expect(Math.abs(cut.cellWidth - 11)).toBeLessThan(0.3);
     expect(Math.abs(cut.originX - 40)).toBeLessThan(3);
     expect(Math.abs(cut.originY - 30)).toBeLessThan(3);
+  });
+
+  it('cuts blocks of two cells into them where tall codes cross every cut’s middles', () => {
+    const picture = board(14, 6, 10, patches, 0.7, [30, 30, 32], 0.5);
+    const cut = blocksCut(picture, new GridInfo(5, 6, 28, 28, 6, 10, 300, 260));
+    expect(cells(cut)).toEqual([12, 10, 14, 14]);
   });
 
   it('keeps a board whose cells are too small to be cut', () => {

@@ -351,6 +351,16 @@ const LEAST_BLOCK_CELL = 10;
 const BLOCK_MIDDLES = 0.45;
 /** The same for an axis cut on as many a block as the other: a code's strokes cross more of its lines through their middles. */
 const CUT_MIDDLES = 0.75;
+/**
+ * Failing every cut, the one whose lines part the most, its middles parting at most this share of
+ * them: light or blurred codes crossed at every cut's middles may leave none within BLOCK_MIDDLES,
+ * while the true cut's lines all lie on the cells' edges.
+ */
+const INKED_MIDDLES = 0.7;
+/** …and its lines parting at least this share of their reads: on the cells' edges, a chart's fills change there often. */
+const PARTED_READS = 0.45;
+/** …and at least this many times as many as any other cut's. */
+const PARTED_LEAD = 1.25;
 /** Where a block's cells are read either side of a line: all along the blocks, a fifth of a cell off it. */
 const BLOCK_READS: CellReads = { along: Array.from({ length: 10 }, (_, i) => (i + 0.5) / 10), depth: 0.2 };
 
@@ -373,6 +383,8 @@ interface BlockCut {
   readonly phase: number;
   readonly edges: number;
   readonly middles: number;
+  /** How many reads its lines took. */
+  readonly reads: number;
 }
 
 /**
@@ -380,8 +392,9 @@ interface BlockCut {
  * where colours change across the most, wherever that lies against the blocks' own lines: a
  * lattice found on a board's bold lines alone, or over its extent at a multiple of its pitch,
  * need not run on its cells' edges. The cells lie over the blocks' stretch, one cut where its
- * middle lies outside it. Null where no n parts colours at its lines and hardly through the
- * middles between them.
+ * middle lies outside it. Failing every n, the one whose lines part the most, its middles (and
+ * its halves') within `inked` of them and its lines parting PARTED_READS of their reads. Null
+ * where no n parts colours at its lines and hardly through the middles between them.
  */
 function blockAxis(
   raster: Raster,
@@ -391,6 +404,7 @@ function blockAxis(
   multiples: readonly number[] = BLOCK_MULTIPLES,
   reach = BLOCK_PITCH_REACH,
   most = BLOCK_MIDDLES,
+  inked = most,
 ): CutAxis | null {
   if (axis.count < 2) return null;
   const span = axis.count * axis.pitch;
@@ -401,18 +415,25 @@ function blockAxis(
     if (!cuts.has(n)) cuts.set(n, measuredCut(raster, axis, origin, reads, span, axis.pitch / n, reach));
     return cuts.get(n)!;
   };
-  const clean = (n: number) => {
+  const within = (n: number, share: number) => {
     const cut = cutOf(n);
-    return cut && cut.middles <= most * cut.edges ? cut : null;
+    return cut && cut.middles <= share * cut.edges ? cut : null;
   };
-  let n = multiples.find((m) => clean(m));
-  if (n === undefined) return null;
+  let share = most;
+  let n = multiples.find((m) => within(m, most));
+  if (n === undefined) {
+    share = inked;
+    const best = mostParted(multiples, cutOf);
+    const taken = best === undefined ? null : within(best, share);
+    if (best === undefined || !taken || taken.edges < PARTED_READS * taken.reads) return null;
+    n = best;
+  }
   let cut = cutOf(n)!;
   // Cut into twice its cells, a block's lines through their middles part hardly anything where
   // their codes sit clear of their ends, as the halves' own middles do not: the half count
   // standing too, its middles parting as little, those lines are the cells' middles.
   for (let half = n / 2; Number.isInteger(half) && multiples.includes(half); half = n / 2) {
-    const coarser = clean(half);
+    const coarser = within(half, share);
     if (!coarser) break;
     cut = coarser;
     n = half;
@@ -423,6 +444,17 @@ function blockAxis(
   start += pitch;
   const count = Math.floor((origin + span - start - pitch / 2) / pitch) + 1;
   return count > axis.count ? { origin: start, pitch, count, n } : null;
+}
+
+/**
+ * Of `multiples`, the one whose cut (by `cutOf`) parts the most cells at its lines, PARTED_LEAD
+ * times as many as any other cut's, one at least; else undefined. A true cut's lines all lie on
+ * the cells' edges, a wrong one's on some.
+ */
+function mostParted(multiples: readonly number[], cutOf: (n: number) => BlockCut | null): number | undefined {
+  const edges = (n: number) => cutOf(n)!.edges;
+  const [first, second] = multiples.filter((n) => cutOf(n)).sort((a, b) => edges(b) - edges(a));
+  return second !== undefined && edges(first!) >= PARTED_LEAD * edges(second) ? first : undefined;
 }
 
 /**
@@ -459,7 +491,7 @@ function measuredCut(
   const [phase, parted] = sharpest(raster, fine, origin, 0.5, reads);
   const edges = parted * reads.along.length;
   const middles = edgeChanges(raster, { ...fine, count: fine.count - 1 }, phase + pitch / 2, reads);
-  return { pitch, phase, edges, middles };
+  return { pitch, phase, edges, middles, reads: (fine.count + 1) * axis.across * reads.along.length };
 }
 
 /** Pitches tried each side of a block's share, as a share of it, and the step between them. */
@@ -480,7 +512,16 @@ const BLOCK_PITCH_STEP = 0.004;
  */
 export function blocksCut(raster: Raster, info: GridInfo): GridInfo {
   const [alongX, alongY] = axes(info);
-  const x = blockAxis(raster, alongX, info.originX, BLOCK_READS);
+  const x = blockAxis(
+    raster,
+    alongX,
+    info.originX,
+    BLOCK_READS,
+    BLOCK_MULTIPLES,
+    BLOCK_PITCH_REACH,
+    BLOCK_MIDDLES,
+    INKED_MIDDLES,
+  );
   if (!x) return info;
   const across = (a: LatticeAxis, by: CutAxis): LatticeAxis => ({
     ...a,
