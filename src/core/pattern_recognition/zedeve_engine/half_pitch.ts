@@ -706,13 +706,17 @@ function openSide(raster: Raster, info: GridInfo, side: Side): boolean {
  * first line holds no fills and the line past its last, open, does (or the other way about): an
  * axis moved onto its fills' edges by less than half a cell may put its count a cell off them,
  * over a ruler's strip and a frame's band one side, the board's last line left out the other.
+ * Moved so too where its last line is a ruler's strip (paper, inked) past a first line of fills,
+ * its other side open and bare paper past it: that empty line is the board's (or the other way about).
  */
 function placedOnFills(raster: Raster, info: GridInfo, vertical: boolean): GridInfo {
   const { rows, cols } = info;
+  const grid = Grid.ofBoard(info);
+  /** Line `k` of the axis as a block: first row, first column, rows, columns. */
+  const lineAt = (k: number): [number, number, number, number] =>
+    vertical ? [0, k, rows, 1] : [k, 0, 1, cols];
   const filled = (k: number, out: number) =>
-    vertical
-      ? linesFilled(raster, Grid.ofBoard(info), 0, k, rows, 1, [0, out])
-      : linesFilled(raster, Grid.ofBoard(info), k, 0, 1, cols, [out, 0]);
+    linesFilled(raster, grid, ...lineAt(k), vertical ? [0, out] : [out, 0]);
   const count = vertical ? cols : rows;
   const [first, last] = (vertical ? ['left', 'right'] : ['top', 'bottom']) as [Side, Side];
   const step = (n: number) =>
@@ -724,14 +728,10 @@ function placedOnFills(raster: Raster, info: GridInfo, vertical: boolean): GridI
   if (!filled(count - 1, 1) && openSide(raster, info, first) && filled(-1, -1)) return step(-1);
   // A ruler's strip taken in at one end, past a first line of fills, leaves out an empty line of
   // bare paper at the other: the count holds, the empty line is the board's.
-  const read = (k: number) =>
-    vertical
-      ? lineFills(raster, Grid.ofBoard(info), 0, k, rows, 1)
-      : lineFills(raster, Grid.ofBoard(info), k, 0, 1, cols);
-  const n = vertical ? rows : cols;
+  const along = vertical ? rows : cols;
   const paperLine = (k: number, inked: boolean) => {
-    const line = read(k);
-    return !!line && line.coloured <= PAPER_LINE * n && line.inked > BARE_INK * n === inked;
+    const line = lineFills(raster, grid, ...lineAt(k));
+    return !!line && line.coloured <= PAPER_LINE * along && line.inked > BARE_INK * along === inked;
   };
   const ruledPast = (strip: number, line: number, out: number, side: Side) =>
     paperLine(strip, true) &&
