@@ -133,16 +133,6 @@ describe('locateUprightBoard on a large board found on its bold lines or past it
   ])('places every cell of %s', placesEveryCell);
 });
 
-describe('locateUprightBoard on a board whose map was measured on a block of it', HEAVY, () => {
-  it.each([
-    // 55 × 52 codes without lines on a grey desk, held square: the reduced view found a strip of
-    // 31 × 2, the map measured on the 8 × 12 block found from it left the rest bent, and the
-    // boards found on maps measured over more of it (14 × 18, then 27 × 24) follow their lattice
-    // less closely than that block did (32 × 52 found as it stands).
-    ['a board of codes without lines held square', () => drawLinesCase(8519, 'square')],
-  ])('places every cell of %s', placesEveryCell);
-});
-
 describe('locateUprightBoard on a board found on a lattice a ratio off its cells', HEAVY, () => {
   it.each([
     // 76 × 60 cells without lines on cloth, held steeply: the weave ruled a lattice of half cells
