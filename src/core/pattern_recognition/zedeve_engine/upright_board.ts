@@ -952,7 +952,7 @@ function cellPitch(view: LatticeView): number {
 /**
  * The board on the work image made with the view's map measured again over the board found on
  * the reduced view; where the board found there reaches well beyond that, the map is measured
- * again over the whole of it, and the board located again, as long as that grows it.
+ * once more over the whole of it, and the board located again.
  */
 function finishRectified(
   raster: Raster,
@@ -963,42 +963,17 @@ function finishRectified(
   const first = finishedOnce(raster, lines, view, found);
   const span = (info: GridInfo, rect: Rectification) =>
     polygonArea(boardCorners(info).map((p) => workToPhoto(rect, p)));
+  if (span(first.info, first.rectification) < WIDER_SPAN * span(found.info, found.rect)) return first;
+  const again = remeasured(raster, lines, view, first);
   const cells = (i: GridInfo) => i.rows * i.cols;
-  // A board found on a map measured over one many times the cells of the board it was measured on
-  // is more of the whole where its lines still follow its lattice faintly: its own lines, faint or
-  // none, follow a small block's lattice more closely than a whole board's.
-  const grew = (again: BoardLocation, from: GridInfo) =>
-    cells(again.info) >= WHOLE_GROWTH * cells(from) &&
-    latticeAgreement(again.work, again.info) >= BLURRED_LINES_SHOW;
   // Where the whole board's lines show more of it, or as much with its lines nearer its lattice,
-  // and not further from it, or it grew so: the part's map stands otherwise.
-  const better = (again: BoardLocation) => {
-    if (grew(again, first.info)) return true;
-    const [was, now] = [latticeAgreement(first.work, first.info), latticeAgreement(again.work, again.info)];
-    return (
-      now >= was - STRAIGHTER &&
-      (cells(again.info) > cells(first.info) || (cells(again.info) === cells(first.info) && now > was))
-    );
-  };
-  // The map measured over a part of the board may bend the rest, and the board found on a map
-  // measured over more of it may show more again: it is measured again while the board so grows.
-  let measured = span(found.info, found.rect);
-  let kept: BoardLocation & { rectification: Rectification; blurred?: boolean } = first;
-  for (let round = 0; round < REMEASURE_ROUNDS; round++) {
-    const over = span(kept.info, kept.rectification);
-    if (over < WIDER_SPAN * measured) break;
-    measured = over;
-    const again = { ...remeasured(raster, lines, view, kept), discs: first.discs, blurred: first.blurred };
-    if (!(kept === first ? better(again) : grew(again, kept.info))) break;
-    kept = again;
-  }
-  return kept;
+  // and not further from it: the part's map stands otherwise.
+  const [was, now] = [latticeAgreement(first.work, first.info), latticeAgreement(again.work, again.info)];
+  const better =
+    now >= was - STRAIGHTER &&
+    (cells(again.info) > cells(first.info) || (cells(again.info) === cells(first.info) && now > was));
+  return better ? { ...again, discs: first.discs } : first;
 }
-
-/** Times at most the map is measured again over a board that reaches well beyond what it was measured on. */
-const REMEASURE_ROUNDS = 3;
-/** A board found on a map measured again that holds this many times the cells it was measured on grew. */
-const WHOLE_GROWTH = 2;
 
 /**
  * The work image made again with the view's map measured over the lines of the whole board found,
