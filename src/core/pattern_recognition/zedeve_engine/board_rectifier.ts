@@ -99,20 +99,23 @@ function greyAt(pixels: Uint8Array, p: number): number {
 /**
  * Points on edges that run mostly vertically (`vertical`) or horizontally: the grey step across is
  * above 10 and twice the step along. Weighted by the step, held at 80 so that the edges of dark
- * fills do not outweigh the printed lines. Evenly thinned to MAX_POINTS.
+ * fills do not outweigh the printed lines; only where `lit` is set, when given. Evenly thinned to MAX_POINTS.
  */
-export function edgePoints(grey: Float32Array, width: number, height: number, vertical: boolean): EdgePoints {
+export function edgePoints(
+  grey: Float32Array,
+  width: number,
+  height: number,
+  vertical: boolean,
+  lit?: Uint8Array,
+): EdgePoints {
   // Each point's pixel and weight, in raster order, in arrays grown as they fill.
   let found = new Int32Array(4096);
   let weights = new Float32Array(4096);
   let count = 0;
   for (let y = 1; y < height - 1; y++)
     for (let x = 1, i = y * width + 1; x < width - 1; x++, i++) {
-      const gx = Math.abs(grey[i + 1]! - grey[i - 1]!);
-      const gy = Math.abs(grey[i + width]! - grey[i - width]!);
-      const across = vertical ? gx : gy;
-      const along = vertical ? gy : gx;
-      if (across > 10 && across > 2 * along) {
+      const across = edgeStep(grey, i, width, vertical);
+      if (across > 0 && (!lit || lit[i])) {
         if (count === found.length) {
           found = grown(found, new Int32Array(count * 2));
           weights = grown(weights, new Float32Array(count * 2));
@@ -135,6 +138,90 @@ export function edgePoints(grey: Float32Array, width: number, height: number, ve
     out.w[i] = weights[j]!;
   }
   return out;
+}
+
+/** The grey step across an edge at pixel `i` running mostly vertically (`vertical`) or horizontally; 0 where none runs. */
+function edgeStep(grey: Float32Array, i: number, width: number, vertical: boolean): number {
+  const gx = Math.abs(grey[i + 1]! - grey[i - 1]!);
+  const gy = Math.abs(grey[i + width]! - grey[i - width]!);
+  const across = vertical ? gx : gy;
+  const along = vertical ? gy : gx;
+  return across > 10 && across > 2 * along ? across : 0;
+}
+
+/** Paper, and the fills and codes printed on it, are at least this share of the photo's brightest grey. */
+const LIT_SHARE = 0.4;
+/**
+ * Pixels each way of the box whose mean grey tells paper or print: a thread's glint on a dark
+ * cloth is no light over it, a hairline or a stroke on paper leaves it light.
+ */
+const LIT_REACH = 4;
+/**
+ * Edges with no light near make at least this share of a photo's where a surface's texture fills
+ * it (a dark cloth's weave); a board's dark fills alone leave far fewer.
+ */
+const UNLIT_EDGES = 0.25;
+
+/**
+ * Where a photo's lines are to be measured: the pixels amid the light of paper or print
+ * (`litNear`), where its edges elsewhere are UNLIT_EDGES or more of them; null (everywhere) otherwise.
+ * A board's lines and codes lie on its paper and fills; a dark cloth's weave is a fine texture with
+ * nothing light between its threads, and its edges would outnumber the board's.
+ */
+export function printedArea(grey: Float32Array, width: number, height: number): Uint8Array | null {
+  const lit = litNear(grey, width, height);
+  let edges = 0;
+  let unlit = 0;
+  for (let y = 1; y < height - 1; y++)
+    for (let x = 1, i = y * width + 1; x < width - 1; x++, i++)
+      if (edgeStep(grey, i, width, true) > 0 || edgeStep(grey, i, width, false) > 0) {
+        edges++;
+        if (!lit[i]) unlit++;
+      }
+  return unlit >= UNLIT_EDGES * edges && unlit > 0 ? lit : null;
+}
+
+/**
+ * Which pixels lie amid the light of paper or print: the box LIT_REACH each way round them is as
+ * light on the mean as LIT_SHARE of the brightest, taken as the 99th percentile (no glint).
+ */
+function litNear(grey: Float32Array, width: number, height: number): Uint8Array {
+  const histogram = new Uint32Array(256);
+  for (const g of grey) histogram[Math.max(0, Math.min(255, Math.round(g)))]!++;
+  let brightest = 255;
+  for (let v = 255, seen = 0; v > 0; v--) {
+    seen += histogram[v]!;
+    if (seen >= 0.01 * grey.length) {
+      brightest = v;
+      break;
+    }
+  }
+  const least = LIT_SHARE * brightest;
+  const r = LIT_REACH;
+  // Mean grey over the (2r + 1)² box round each pixel, by running sums along rows, then columns.
+  const rows = new Float32Array(grey.length);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    let sum = 0;
+    for (let x = 0; x < Math.min(width, r); x++) sum += grey[row + x]!;
+    for (let x = 0; x < width; x++) {
+      if (x + r < width) sum += grey[row + x + r]!;
+      if (x - r - 1 >= 0) sum -= grey[row + x - r - 1]!;
+      rows[row + x] = sum / (Math.min(width - 1, x + r) - Math.max(0, x - r) + 1);
+    }
+  }
+  const lit = new Uint8Array(grey.length);
+  for (let x = 0; x < width; x++) {
+    let sum = 0;
+    for (let y = 0; y < Math.min(height, r); y++) sum += rows[y * width + x]!;
+    for (let y = 0; y < height; y++) {
+      if (y + r < height) sum += rows[(y + r) * width + x]!;
+      if (y - r - 1 >= 0) sum -= rows[(y - r - 1) * width + x]!;
+      const mean = sum / (Math.min(height - 1, y + r) - Math.max(0, y - r) + 1);
+      if (mean >= least) lit[y * width + x] = 1;
+    }
+  }
+  return lit;
 }
 
 /** `into` holding `from` in its first places. */
@@ -525,10 +612,18 @@ export class PhotoLines {
     private readonly height: number,
     private readonly vertical: EdgePoints,
     private readonly horizontal: EdgePoints,
+    /**
+     * The lines of the whole photo, where a surface's texture fills it and these are measured near
+     * paper or print alone; null where these are the whole photo's.
+     */
+    readonly whole: PhotoLines | null = null,
   ) {}
 
-  /** The photo's lines; null when too few show. */
-  static measure(raster: Raster): PhotoLines | null {
+  /**
+   * The photo's lines; null when too few show. Where a surface's texture fills the photo, with
+   * `nearPrint`, those near paper or print, the whole photo's lines kept beside them.
+   */
+  static measure(raster: Raster, nearPrint = true): PhotoLines | null {
     const s = Math.max(1, Math.max(raster.width, raster.height) / MEASURE_SIDE);
     const small = s > 1 ? reduce(raster, s) : raster;
     const { width, height } = small;
@@ -537,7 +632,14 @@ export class PhotoLines {
     const vertical = edgePoints(grey, width, height, true);
     const horizontal = edgePoints(grey, width, height, false);
     if (vertical.n < 200 || horizontal.n < 200) return null;
-    return new PhotoLines(s, width, height, vertical, horizontal);
+    const whole = new PhotoLines(s, width, height, vertical, horizontal);
+    const printed = nearPrint && printedArea(grey, width, height);
+    if (!printed) return whole;
+    const printedVertical = edgePoints(grey, width, height, true, printed);
+    const printedHorizontal = edgePoints(grey, width, height, false, printed);
+    return printedVertical.n < 200 || printedHorizontal.n < 200
+      ? whole
+      : new PhotoLines(s, width, height, printedVertical, printedHorizontal, whole);
   }
 
   /**
@@ -588,6 +690,7 @@ export class PhotoLines {
    */
   async fitApart(fitter: PencilFitter): Promise<void> {
     const { vertical, horizontal, width, height } = this;
+    const whole = this.whole?.fitApart(fitter);
     const asked = new Map<Candidate, Promise<FamilyFit>>();
     for (const { v, h } of this.paired().pairs) {
       if (!asked.has(v)) asked.set(v, fitter(vertical, v.pencil, width, height));
@@ -597,6 +700,7 @@ export class PhotoLines {
       const fit = await f.catch(() => null);
       if (fit) this.fits.set(c, fit);
     }
+    await whole;
   }
 
   private paired(): Pairing {

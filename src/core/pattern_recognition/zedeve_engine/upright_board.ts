@@ -207,13 +207,19 @@ function linesGrown(
   };
 }
 
+/** The lines of the whole picture, not those near paper or print alone. */
+function wholeLines(raster: Raster): PhotoLines | null {
+  return PhotoLines.measure(raster, false);
+}
+
 /** The board of a photo of a sheet (`locateUprightBoard`), turned upright where its lines run aslant. */
 function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): BoardLocation | null {
   const onPaper = locateOnPaper(
     raster,
     locateUprightBoardAnywhere(raster, photo, lines),
-    (crop) => grownOnPaper(locateUprightBoardAnywhere(crop, photo)),
-    lines?.views().next().value?.region,
+    // A crop to the sheet's paper leaves little of the ground: its lines are the whole crop's.
+    (crop) => grownOnPaper(locateUprightBoardAnywhere(crop, photo, wholeLines(crop))),
+    (lines?.whole ?? lines)?.views().next().value?.region,
   );
   const chosen = onPaper?.rectification
     ? grownBeyondCrop(raster, { ...onPaper, rectification: onPaper.rectification })
@@ -558,13 +564,35 @@ const IN_BAND = 0.5;
  * a small board zoomed out on a screen leaves the lines found to its bars' edges and labels.
  */
 function runsAslant(lines: PhotoLines | null, band: PixelBox): boolean {
-  const sharpest = lines?.views().next();
+  const sharpest = (lines?.whole ?? lines)?.views().next();
   if (!sharpest || sharpest.done || sharpest.value.bend < AS_IT_IS_BEND) return false;
   const [x0, y0, x1, y1] = sharpest.value.region;
   const inside =
     Math.max(0, Math.min(x1, band.x1) - Math.max(x0, band.x0)) *
     Math.max(0, Math.min(y1, band.y1) - Math.max(y0, band.y0));
   return inside >= IN_BAND * (x1 - x0) * (y1 - y0);
+}
+
+/** A board's corner may lie this share of the paper's box beyond it, each way. */
+const PAPER_SLACK = 0.1;
+
+/**
+ * Whether a board found on a view has a corner beyond the sheet's paper (its box, `paper`) by
+ * more than PAPER_SLACK, on a side where the paper stops short of the photo's edge: a board is
+ * printed on its paper.
+ */
+function offPaper(coarse: CoarseBoard, paper: PixelBox, raster: Raster): boolean {
+  const slackX = PAPER_SLACK * (paper.x1 - paper.x0);
+  const slackY = PAPER_SLACK * (paper.y1 - paper.y0);
+  return boardCorners(coarse.info).some((corner) => {
+    const p = workToPhoto(coarse.rect, corner);
+    return (
+      (paper.x0 > slackX && p.x < paper.x0 - slackX) ||
+      (paper.x1 < raster.width - slackX && p.x > paper.x1 + slackX) ||
+      (paper.y0 > slackY && p.y < paper.y0 - slackY) ||
+      (paper.y1 < raster.height - slackY && p.y > paper.y1 + slackY)
+    );
+  });
 }
 
 /** With `photo`, the picture (the photo, or a part of it as it stands) is known to be no screenshot. */
@@ -574,6 +602,37 @@ function locateUprightBoardAnywhere(
   lines = PhotoLines.measure(raster),
 ): BoardLocation | null {
   if (!lines) return located(raster, photo)?.location ?? null;
+  const { whole } = lines;
+  const paper = whole && sheetPaper(raster)?.loose;
+  if (!whole || !paper)
+    return finishedOnViews(raster, photo, whole ?? lines, chosenOnViews(raster, photo, whole ?? lines));
+  // On a textured ground the lines near paper or print are taken where their views show a clear
+  // board on the sheet's paper, or where the whole photo's lines showed a board past that paper:
+  // the ground's lattice.
+  const onWhole = chosenOnViews(raster, photo, whole);
+  const onPrint = chosenOnViews(raster, photo, lines, paper);
+  const groundLed =
+    !!onWhole.best.coarse && !onWhole.best.location && offPaper(onWhole.best.coarse, paper, raster);
+  const printed = onPrint.best.coarse && (groundLed || clearBoard(onPrint.best.score, onPrint.best.coarse));
+  return printed
+    ? finishedOnViews(raster, photo, lines, onPrint)
+    : finishedOnViews(raster, photo, whole, onWhole);
+}
+
+/** The board the views of a measure of lines chose, not yet finished, and what finishing it needs. */
+interface ViewsChoice {
+  readonly best: { score: number; location?: BoardLocation; coarse?: CoarseBoard; view?: LatticeView };
+  /** The board found on the photo as it stands, once looked for. */
+  readonly asItIs: ReturnType<typeof located> | undefined;
+  /** The views whose families cross square, as a board's own two do. */
+  readonly square: readonly LatticeView[];
+}
+
+/**
+ * The board chosen on the views of `lines`: where `paper` is given (the sheet's paper's box), only
+ * a board on it; a lattice that lines measured on the paper and its print alone rule past it is the ground's.
+ */
+function chosenOnViews(raster: Raster, photo: boolean, lines: PhotoLines, paper?: PixelBox): ViewsChoice {
   // The board of the sharpest family of lines, the photo as it stands when it runs upright in it;
   // when that is not clearly a board, those of the next families too, and the board with the most
   // cells enclosed by printed lines wins: a surface's own lines (a mat's, tiles') enclose no codes
@@ -606,7 +665,7 @@ function locateUprightBoardAnywhere(
       }
     } else {
       const coarse = closerCoarseBoard(raster, view, coarseBoard(raster, view));
-      if (coarse) consider(coarse.score, { coarse, view });
+      if (coarse && !(paper && offPaper(coarse, paper, raster))) consider(coarse.score, { coarse, view });
     }
     if (++views >= MAX_VIEWS) break;
     if (best.score >= CLEAR_BOARD) {
@@ -614,6 +673,21 @@ function locateUprightBoardAnywhere(
       unclear = true;
     }
   }
+  return { best, asItIs, square };
+}
+
+/** The board that the views of `lines` chose (`chosenOnViews`), finished. */
+function finishedOnViews(
+  raster: Raster,
+  photo: boolean,
+  lines: PhotoLines,
+  choice: ViewsChoice,
+): BoardLocation | null {
+  let { best, asItIs } = choice;
+  const { square } = choice;
+  const consider = (score: number, found: Omit<typeof best, 'score'>) => {
+    if (score > best.score) best = { score, ...found };
+  };
   if (asItIs === undefined && best.score < 0) {
     asItIs = located(raster, photo);
     if (asItIs) consider(asItIs.score, { location: asItIs.location });
