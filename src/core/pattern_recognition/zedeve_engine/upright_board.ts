@@ -595,6 +595,32 @@ function offPaper(coarse: CoarseBoard, paper: PixelBox, raster: Raster): boolean
   });
 }
 
+/** A board with this share of its lattice points past the sheet's paper is the ground's. */
+const GROUND_SHARE = 0.4;
+/** Lattice points a board is sampled at each way. */
+const PAPER_SAMPLES = 9;
+
+/**
+ * The share of a board's lattice points, of those in the photo, that lie outside the sheet's
+ * paper (its box, `paper`).
+ */
+function pastPaper(coarse: CoarseBoard, paper: PixelBox, raster: Raster): number {
+  const { info, rect } = coarse;
+  let seen = 0;
+  let past = 0;
+  for (let i = 0; i < PAPER_SAMPLES; i++)
+    for (let j = 0; j < PAPER_SAMPLES; j++) {
+      const p = workToPhoto(rect, {
+        x: info.originX + ((i + 0.5) / PAPER_SAMPLES) * info.cols * info.cellWidth,
+        y: info.originY + ((j + 0.5) / PAPER_SAMPLES) * info.rows * info.cellHeight,
+      });
+      if (p.x < 0 || p.y < 0 || p.x >= raster.width || p.y >= raster.height) continue;
+      seen++;
+      if (p.x < paper.x0 || p.x >= paper.x1 || p.y < paper.y0 || p.y >= paper.y1) past++;
+    }
+  return seen > 0 ? past / seen : 0;
+}
+
 /** With `photo`, the picture (the photo, or a part of it as it stands) is known to be no screenshot. */
 function locateUprightBoardAnywhere(
   raster: Raster,
@@ -606,15 +632,16 @@ function locateUprightBoardAnywhere(
   const paper = whole && sheetPaper(raster)?.loose;
   if (!whole || !paper)
     return finishedOnViews(raster, photo, whole ?? lines, chosenOnViews(raster, photo, whole ?? lines));
-  // On a textured ground the lines near paper or print are taken where their views show a clear
-  // board on the sheet's paper, or where the whole photo's lines showed a board past that paper:
-  // the ground's lattice.
+  // On a textured ground, where the whole photo's lines chose a board much of which lies past the
+  // sheet's paper (the ground's lattice), the board on the paper that the lines near paper or
+  // print show is taken.
   const onWhole = chosenOnViews(raster, photo, whole);
-  const onPrint = chosenOnViews(raster, photo, lines, paper);
   const groundLed =
-    !!onWhole.best.coarse && !onWhole.best.location && offPaper(onWhole.best.coarse, paper, raster);
-  const printed = onPrint.best.coarse && (groundLed || clearBoard(onPrint.best.score, onPrint.best.coarse));
-  return printed
+    !!onWhole.best.coarse &&
+    !onWhole.best.location &&
+    pastPaper(onWhole.best.coarse, paper, raster) >= GROUND_SHARE;
+  const onPrint = groundLed ? chosenOnViews(raster, photo, lines, paper) : null;
+  return onPrint?.best.coarse
     ? finishedOnViews(raster, photo, lines, onPrint)
     : finishedOnViews(raster, photo, whole, onWhole);
 }
