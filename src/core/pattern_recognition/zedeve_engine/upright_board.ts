@@ -581,11 +581,15 @@ const PAPER_SLACK = 0.1;
  * more than PAPER_SLACK, on a side where the paper stops short of the photo's edge: a board is
  * printed on its paper.
  */
-function offPaper(coarse: CoarseBoard, paper: PixelBox, raster: Raster): boolean {
+function offPaper(
+  board: { readonly info: GridInfo; readonly rect: Rectification | null },
+  paper: PixelBox,
+  raster: Raster,
+): boolean {
   const slackX = PAPER_SLACK * (paper.x1 - paper.x0);
   const slackY = PAPER_SLACK * (paper.y1 - paper.y0);
-  return boardCorners(coarse.info).some((corner) => {
-    const p = workToPhoto(coarse.rect, corner);
+  return boardCorners(board.info).some((corner) => {
+    const p = board.rect ? workToPhoto(board.rect, corner) : corner;
     return (
       (paper.x0 > slackX && p.x < paper.x0 - slackX) ||
       (paper.x1 < raster.width - slackX && p.x > paper.x1 + slackX) ||
@@ -641,8 +645,10 @@ function locateUprightBoardAnywhere(
     !onWhole.best.location &&
     pastPaper(onWhole.best.coarse, paper, raster) >= GROUND_SHARE;
   const onPrint = groundLed ? chosenOnViews(raster, photo, lines, paper) : null;
-  return onPrint?.best.coarse
-    ? finishedOnViews(raster, photo, lines, onPrint)
+  // Finished on the lines near paper or print, a board grown on over the ground past the paper is the ground's too.
+  const printed = onPrint?.best.coarse ? finishedOnViews(raster, photo, lines, onPrint) : null;
+  return printed && !offPaper({ info: printed.info, rect: printed.rectification }, paper, raster)
+    ? printed
     : finishedOnViews(raster, photo, whole, onWhole);
 }
 
