@@ -16,6 +16,7 @@ import {
   type PencilFitter,
   PhotoLines,
   photoToWork,
+  printedArea,
   type Rectification,
   refinePencil,
   warpBeyond,
@@ -278,6 +279,34 @@ describe('edgePoints', () => {
         40,
       ]);
     }
+  });
+});
+
+describe('printedArea', () => {
+  /** A grey image from a function of the pixel. */
+  const grey = (width: number, height: number, at: (x: number, y: number) => number) =>
+    Float32Array.from({ length: width * height }, (_, i) => at(i % width, Math.floor(i / width)));
+  /** A sheet of paper (grey 220, dark 2-pixel lines every 12) over the middle third of 120 × 120. */
+  const paper = (ground: (x: number, y: number) => number) =>
+    grey(120, 120, (x, y) =>
+      x >= 40 && x < 80 && y >= 40 && y < 80 ? (x % 12 < 2 || y % 12 < 2 ? 60 : 220) : ground(x, y),
+    );
+
+  it("keeps only the pixels amid paper or print where a dark weave's edges fill the photo", () => {
+    // Threads of 30 and 60 every 2 pixels: edges everywhere, nothing light between them.
+    const weave = paper((x) => ((x >> 1) % 2 === 0 ? 30 : 60));
+    const lit = printedArea(weave, 120, 120);
+    expect(lit).not.toBeNull();
+    expect(lit![60 * 120 + 60]).toBe(1);
+    expect(lit![10 * 120 + 10]).toBe(0);
+    const kept = edgePoints(weave, 120, 120, true, lit!);
+    expect(kept.n).toBeGreaterThan(0);
+    expect(kept.n).toBeLessThan(edgePoints(weave, 120, 120, true).n / 3);
+  });
+
+  it('leaves a photo whose edges lie on its paper as it is', () => {
+    const plain = paper(() => 40);
+    expect(printedArea(plain, 120, 120)).toBeNull();
   });
 });
 
