@@ -421,6 +421,14 @@ describe('codesPitchFitted', () => {
     expect(Math.abs(fitted.cellHeight - 24)).toBeLessThan(0.1);
   });
 
+  // Told the codes may have spread over a lattice off their pitch, that axis is set too.
+  it('brings an axis on whose pitch the codes gather loosely onto theirs, told they may spread', () => {
+    const fitted = codesPitchFitted(board(24, false), near(24 * 1.02, 24 * 0.985), true);
+    expect(Math.abs(fitted.cellWidth - 24)).toBeLessThan(0.1);
+    expect(Math.abs(fitted.cellHeight - 24)).toBeLessThan(0.1);
+    expect([fitted.cols, fitted.rows]).toEqual([COLS, ROWS]);
+  });
+
   it.each([
     ['lines between its cells', true],
     ['its fills touching', false],

@@ -948,12 +948,14 @@ export function withAxes(info: GridInfo, x: Axis | null, y: Axis | null): GridIn
  * gather most closely round their cells' middles, its cells recounted over the same stretch,
  * where they gather on its own pitch (GATHERED) and that pitch gathers them clearly better (by
  * GATHER_GAIN); else `info`. A lattice carried from a reduced view, or from a frame's outer edges, may be a shade
- * off its cells' pitch, and over some 70 cells a shade is a third of a cell at the far rows.
+ * off its cells' pitch, and over some 70 cells a shade is a third of a cell at the far rows. With
+ * `spread`, an axis whose codes gather nowhere on its own pitch is set too: a pitch a per cent or
+ * two off spreads them evenly over its cells.
  */
-export function codesPitchFitted(raster: Raster, info: GridInfo): GridInfo {
+export function codesPitchFitted(raster: Raster, info: GridInfo, spread = false): GridInfo {
   const { vertical, horizontal } = strokeProfiles(raster, info);
-  const x = repitched(vertical.codes, info.originX, info.cellWidth, info.cols);
-  const y = repitched(horizontal.codes, info.originY, info.cellHeight, info.rows);
+  const x = repitched(vertical.codes, info.originX, info.cellWidth, info.cols, spread);
+  const y = repitched(horizontal.codes, info.originY, info.cellHeight, info.rows, spread);
   if (!x && !y) return info;
   return withAxes(info, x, y);
 }
@@ -961,13 +963,19 @@ export function codesPitchFitted(raster: Raster, info: GridInfo): GridInfo {
 /**
  * One axis (its first line at `from`, `count` cells of `found`) on the pitch near it at which the
  * codes' profile gathers most, its cells recounted over the same stretch and scaled about its
- * middle; null to keep it.
+ * middle; null to keep it. With `spread`, also where they gather nowhere on `found`.
  */
-function repitched(profile: Float64Array, from: number, found: number, count: number): Axis | null {
+function repitched(
+  profile: Float64Array,
+  from: number,
+  found: number,
+  count: number,
+  spread: boolean,
+): Axis | null {
   // Codes that gather round the cells on the lattice's own pitch show it near theirs; the rims
   // of blurred beads do not, and their profile gathers as closely on some pitch a few per cent off.
   const own = codesMiddle(profile, found).gathered;
-  if (own < GATHERED || strokedCells(profile, found) < STROKED_CELLS) return null;
+  if ((!spread && own < GATHERED) || strokedCells(profile, found) < STROKED_CELLS) return null;
   let best = { pitch: found, gathered: own };
   for (let s = -PITCH_REACH; s <= PITCH_REACH + 1e-9; s += PITCH_STEP) {
     const pitch = found * (1 + s);

@@ -257,7 +257,7 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
     const recut = fills
       ? recutFinished(fitted.work, cells, codeCentredBoard(fitted.work, cells, false))
       : info;
-    const coded = fills ? ownCountCentred(fitted.work, recut, codesPitchFitted(fitted.work, recut)) : info;
+    const coded = fills ? ownCountCentred(fitted.work, recut, codesRepitched(fitted.work, recut)) : info;
     // The lattice of fills, frameless, may have run on over a ruler's strip beside it, as a ruled
     // board's does; a chart's empty edge line of beads' rings is as bare as the margin.
     const unruled = fills ? rulerLinesDropped(fitted.work, coded) : coded;
@@ -291,6 +291,25 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
   }
   return codesGrown(raster, { ...board, info });
 }
+
+/**
+ * A board of fills on the pitch its codes gather on (`codesPitchFitted`) where its lines part no
+ * fewer of its fills there (`edgesParted`): a pitch that gathers a code's tops and feet is no
+ * cells' pitch. Where they gather on no pitch near its own, on the one they gather on from
+ * spread, where its lines part SPREAD_EDGES_GAIN times the fills: a steep view's map may leave
+ * the lattice carried over a per cent or two off, which spreads a large board's codes evenly over
+ * its cells and drifts its lines off the fills' edges.
+ */
+function codesRepitched(work: Raster, info: GridInfo): GridInfo {
+  const own = edgesParted(work, info);
+  const fitted = codesPitchFitted(work, info);
+  if (fitted !== info) return edgesParted(work, fitted) >= own ? fitted : info;
+  const spread = codesPitchFitted(work, info, true);
+  return spread !== info && edgesParted(work, spread) >= SPREAD_EDGES_GAIN * own ? spread : info;
+}
+
+/** A board re-pitched from spread codes parts this many times the fills its own lines part. */
+const SPREAD_EDGES_GAIN = 1.5;
 
 /**
  * A board whose cells read as no discs moved onto the lattice of the discs it holds on a multiple
