@@ -842,7 +842,9 @@ export const offTint = (fill: readonly number[], rgb: Rgb): number => tintOf(fil
  * are doubted: a glyph lost (F16 read as F1) leaves the reader sure of what is left. A look-alike
  * read nowhere whose colour's tint towards the `paper` fits the fill as well as the code's own
  * (`fitsAlike`) is such a twin too: a fill both colours fit cannot confirm the code, and a reader
- * that doubts most of its cells is not sure of it beyond its look-alike.
+ * that doubts most of its cells is not sure of it beyond its look-alike. A look-alike nearly read
+ * on fewer cells (BALANCED_TWIN_SHARE) is one where the fill, balanced to the paper's white, shows
+ * its colour far more than the code's own: no fit is needed to tell blue from red.
  */
 export function mostlyDoubtedTwinDoubts(
   cells: Cells,
