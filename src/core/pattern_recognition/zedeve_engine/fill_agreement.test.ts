@@ -729,6 +729,16 @@ describe('mostlyDoubtedTwinDoubts', () => {
     expect(board({ back: 5 })).toEqual([0, 1, 2, 3]);
   });
 
+  it('doubts them where fewer nearly read the look-alike whose colour the fill shows once balanced to the paper', () => {
+    // A warm cast over the sheet: its paper and D5's cells alike.
+    const cast = ({ r, g, b }: Rgb): Rgb => ({ r: 0.9 * r, g: 0.8 * g, b: 0.7 * b });
+    const d5 = cast(violets.get('D5')!);
+    const shape = { fill: d5, d5Fill: d5, nearly: 3 };
+    expect(board({ ...shape, towards: cast({ r: 255, g: 255, b: 255 }) })).toEqual([0, 1, 2, 3]);
+    expect(board(shape)).toEqual([]);
+    expect(board({ ...shape, nearly: 1, towards: cast({ r: 255, g: 255, b: 255 }) })).toEqual([]);
+  });
+
   const paleD6 = tint(violets.get('D6')!, 0.3);
   it.each([
     ['its fill is apart from the look-alike', { fill: violets.get('D6')! }],

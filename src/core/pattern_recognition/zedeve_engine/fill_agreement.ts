@@ -781,6 +781,13 @@ const TWIN_SHARE = 0.25;
 /** ... whose own cells nearly read the first code back on at least this share of them. */
 const TWIN_BACK_SHARE = 0.4;
 /**
+ * A code nearly read on fewer of them, but on at least this share, is such a twin too where the
+ * fill, balanced to the paper's white, lies at most BALANCED_NEARER as far from its colour as from
+ * the code's own: a face the reader never saw turns one glyph into another surely on most cells.
+ */
+const BALANCED_TWIN_SHARE = 0.1;
+const BALANCED_NEARER = 0.25;
+/**
  * By the board's one colour fit a code's cells show a look-alike's colour where they lie (median)
  * at most this share as far from it as from their own, and beyond CLOSE_OFF from their own.
  */
@@ -835,7 +842,9 @@ export const offTint = (fill: readonly number[], rgb: Rgb): number => tintOf(fil
  * are doubted: a glyph lost (F16 read as F1) leaves the reader sure of what is left. A look-alike
  * read nowhere whose colour's tint towards the `paper` fits the fill as well as the code's own
  * (`fitsAlike`) is such a twin too: a fill both colours fit cannot confirm the code, and a reader
- * that doubts most of its cells is not sure of it beyond its look-alike.
+ * that doubts most of its cells is not sure of it beyond its look-alike. A look-alike nearly read
+ * on fewer cells (BALANCED_TWIN_SHARE) is one where the fill, balanced to the paper's white, shows
+ * its colour far more than the code's own: no fit is needed to tell blue from red.
  */
 export function mostlyDoubtedTwinDoubts(
   cells: Cells,
@@ -908,7 +917,9 @@ export function mostlyDoubtedTwinDoubts(
     const twin = [...nearly].some(([other, n]) => {
       const theirs = members.get(other) ?? [];
       return (
-        n >= TWIN_SHARE * list.length &&
+        (n >= TWIN_SHARE * list.length ||
+          (n >= BALANCED_TWIN_SHARE * list.length &&
+            balancedShows(fill, own, catalogue.get(other), paper))) &&
         showsFillOf(other) &&
         (nearlyReadCounts(theirs, other, runnersUpAt).get(code) ?? 0) >= TWIN_BACK_SHARE * theirs.length
       );
@@ -925,6 +936,20 @@ export function mostlyDoubtedTwinDoubts(
     if ((twin && mostly) || glyphTwin) doubted.push(...sure);
   }
   return doubted.sort((a, b) => a - b);
+}
+
+/** `fill` with each channel scaled so that `paper` shows as white. */
+const balancedTo = (fill: readonly number[], { r, g, b }: Rgb): number[] =>
+  [r, g, b].map((white, ch) => (fill[ch]! * 255) / Math.max(white, 1));
+
+/**
+ * Whether `fill`, balanced to the `paper`'s white, lies at most BALANCED_NEARER as far from `rgb`
+ * as from `own`: the colour printed, whatever the photo's cast, where no colour fit tells it.
+ */
+function balancedShows(fill: readonly number[], own: Rgb, rgb: Rgb | undefined, paper: Rgb | null): boolean {
+  if (!rgb || !paper) return false;
+  const balanced = balancedTo(fill, paper);
+  return fromColour(balanced, rgb) <= BALANCED_NEARER * fromColour(balanced, own);
 }
 
 /** A fill this many times darker or lighter than another is no shade of it under one photo's light. */

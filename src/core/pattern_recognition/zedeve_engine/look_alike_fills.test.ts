@@ -45,4 +45,41 @@ describe('lookAlikeFillDoubts', () => {
   ] as const)('leaves them where %s', (_, opts) => {
     expect(doubts(opts)).toEqual([]);
   });
+
+  describe('with the look-alike read only far off', () => {
+    const LILAC = [168, 114, 197];
+    const VIOLET = [190, 70, 186];
+    const side = 10;
+    /**
+     * Rows 0–4 D6 on lilac read surely, `far` cells of row 9 D5 on `violet` read doubtfully, and cell
+     * (5, 9) read surely as D6 on `violet`: no D5 lies within reach of it.
+     */
+    const farDoubts = (violet: readonly number[], far = 6) => {
+      const misread = 59;
+      const lookAlike = (i: number) => i >= 90 && i < 90 + far;
+      const codes = Array.from({ length: side * side }, (_, i) =>
+        i < 50 || i === misread ? 'D6' : lookAlike(i) ? 'D5' : null,
+      );
+      const fill = Array.from({ length: side * side }, (_, i) =>
+        i === misread || lookAlike(i) ? violet : i < 50 ? LILAC : [250, 250, 250],
+      );
+      return lookAlikeFillDoubts(
+        { rows: side, cols: side, fill: Float32Array.from(fill.flat()) },
+        (i) => codes[i]!,
+        (i) => i < 50 || i === misread,
+        () => [],
+      );
+    };
+
+    it('doubts a sure reading in the fill of all its cells, well off its own code’s', () => {
+      expect(farDoubts(VIOLET)).toEqual([59]);
+    });
+
+    it.each([
+      ['its fill lies near its own code’s', [176, 96, 192], 6],
+      ['the look-alike is read on too few cells', VIOLET, 4],
+    ] as const)('leaves it where %s', (_, violet, far) => {
+      expect(farDoubts(violet, far)).toEqual([]);
+    });
+  });
 });

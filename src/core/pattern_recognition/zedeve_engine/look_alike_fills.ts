@@ -17,6 +17,11 @@ const SAME_FILL = 8;
 const OFF_OWN_FILL = 15;
 /** ... and at most this share of that distance from the look-alike's. */
 const NEARER_SHARE = 1 / 3;
+/**
+ * A look-alike with too few cells nearby is told by all its cells on the board (LEAST_CELLS or
+ * more), where the fill lies at least this far from its own code's: the light may differ there.
+ */
+const FAR_OFF_OWN_FILL = 30;
 
 /**
  * The sure cells (`sureAt`) read as a code (`codeAt`) whose fill lies at least OFF_OWN_FILL from
@@ -24,7 +29,8 @@ const NEARER_SHARE = 1 / 3;
  * NEARER_SHARE of that, of the median fill of the cells around it read as a look-alike however
  * surely (LEAST_NEAR or more within NEIGHBOURHOOD): a code it scored next (`runnersUpAt`) or one
  * glyph off it. The look-alike's fill is taken nearby, as lit there, so that a shadow or glare
- * across a patch of one code moves no cell of it onto another code's fill elsewhere.
+ * across a patch of one code moves no cell of it onto another code's fill elsewhere; where it is
+ * read too seldom nearby, from all its cells, for a fill FAR_OFF_OWN_FILL off its own code's.
  */
 export function lookAlikeFillDoubts(
   board: FilledBoard,
@@ -37,9 +43,11 @@ export function lookAlikeFillDoubts(
   const sureOf = cellsByCode(total, codeAt, sureAt);
   const readOf = cellsByCode(total, codeAt);
   /** The median fill of the cells read as `code` within NEIGHBOURHOOD of `i`; null for fewer than LEAST_NEAR. */
-  const nearFill = (i: number, code: string) => {
-    const near = (readOf.get(code) ?? []).filter((j) => j !== i && cellsApart(cols, i, j) <= NEIGHBOURHOOD);
-    return near.length >= LEAST_NEAR ? medianFillOf(fill, near) : null;
+  const nearFill = (i: number, code: string, ownAway: number) => {
+    const all = (readOf.get(code) ?? []).filter((j) => j !== i);
+    const near = all.filter((j) => cellsApart(cols, i, j) <= NEIGHBOURHOOD);
+    if (near.length >= LEAST_NEAR) return medianFillOf(fill, near);
+    return all.length >= LEAST_CELLS && ownAway >= FAR_OFF_OWN_FILL ? medianFillOf(fill, all) : null;
   };
   const away = (i: number, rgb: readonly number[]) => fillDistance(fill, i, rgb);
   const doubted: number[] = [];
@@ -52,7 +60,7 @@ export function lookAlikeFillDoubts(
       if (ownAway < OFF_OWN_FILL) continue;
       const scored = runnersUpAt(i).flatMap(({ text }) => (text === code ? [] : [text]));
       const near = [...new Set([...scored, ...alike])].some((other) => {
-        const rgb = nearFill(i, other);
+        const rgb = nearFill(i, other, ownAway);
         if (rgb === null) return false;
         const d = away(i, rgb);
         return d < SAME_FILL && d <= NEARER_SHARE * ownAway;

@@ -897,15 +897,9 @@ export async function recognise(
   doubt(enclosed);
   if (enclosed.length > 0) PatternOcrLog.log(`被近似色号包围且底色相同：${enclosed.length} 格待确认`);
   // A code doubted on most of its cells, of one fill with a look-alike, is as doubtful on the rest.
-  const twinOfDoubted = mostlyDoubtedTwinDoubts(
-    cells,
-    catalogue,
-    codeAt,
-    sure,
-    (i) => runnersUp[i]!,
-    lit,
-    paper,
-  );
+  const mostlyDoubtedTwins = () =>
+    mostlyDoubtedTwinDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!, lit, paper);
+  const twinOfDoubted = mostlyDoubtedTwins();
   doubt(twinOfDoubted);
   if (twinOfDoubted.length > 0)
     PatternOcrLog.log(`多数待确认且底色同于近似色号：${twinOfDoubted.length} 格待确认`);
@@ -1189,6 +1183,12 @@ export async function recognise(
     doubt(lookAlikes);
     uncertainCount += lookAlikes.length;
     if (lookAlikes.length > 0) PatternOcrLog.log(`确读底色同于所读近似色号：${lookAlikes.length} 格待确认`);
+    // Those doubts may leave a code doubted on most of its cells: its sure ones are judged again.
+    const lateTwins = mostlyDoubtedTwins().filter((i) => uncertain[i] === 0);
+    doubt(lateTwins);
+    uncertainCount += lateTwins.length;
+    if (lateTwins.length > 0)
+      PatternOcrLog.log(`复核后多数待确认且底色同于近似色号：${lateTwins.length} 格待确认`);
   }
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
   PatternOcrLog.log(
