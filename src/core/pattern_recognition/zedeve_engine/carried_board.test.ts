@@ -16,6 +16,7 @@ const INK = [30, 30, 30] as const;
  * with `sparse`, coded swatches in every other row of the four columns from c1 (a legend's); with
  * `edgeInkFrom`, the strokes of the columns from it high in their cells instead (a surface's texture);
  * with `whiteFrom`, the cells of the columns from it in every third row white with their codes;
+ * with `pale` [from, to), the cells of those columns in the other rows as light as the paper with their codes;
  * with `emptyLast`, column c1 - 1 left empty.
  */
 function sheet(o: {
@@ -25,6 +26,7 @@ function sheet(o: {
   sparse?: boolean;
   edgeInkFrom?: number;
   whiteFrom?: number;
+  pale?: readonly [number, number];
   emptyLast?: boolean;
 }): Raster {
   return Raster.fromRgba(
@@ -43,6 +45,7 @@ function sheet(o: {
       const cornered = o.edgeInkFrom !== undefined && c >= o.edgeInkFrom;
       if (u >= 8 && u <= 11 && (cornered ? v >= 2 && v <= 6 : v >= 6 && v <= 13)) return INK;
       if (o.whiteFrom !== undefined && c >= o.whiteFrom && r % 3 === 0) return PAPER;
+      if (o.pale && c >= o.pale[0] && c < o.pale[1] && r % 3 !== 0) return PAPER;
       return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length]!;
     }),
   );
@@ -90,6 +93,18 @@ describe('carriedBoard', () => {
     const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
     expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
   });
+
+  it.each([
+    ['between lines of its fills', 13, 12],
+    ['short of the last, which nothing closes', 14, 11],
+  ] as const)(
+    'carries a board of codes over lines of codes mostly on fills as light as the paper %s',
+    (_, to, cols) => {
+      const raster = sheet({ c0: 2, c1: 14, pale: [7, to] });
+      const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
+      expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ ...board, cols });
+    },
+  );
 });
 
 describe('paperEndsDropped', () => {

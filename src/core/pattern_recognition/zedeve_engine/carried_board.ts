@@ -9,7 +9,10 @@ import { printedAlong } from './ruled_board';
 
 /** Lines of plain paper, a ruler or a band a board's own run of beads may hold between its filled lines. */
 const GAP_LINES = 3;
-/** Filled lines beyond a board that show it carries on; fewer are a legend's swatches or a frame. */
+/**
+ * Filled lines beyond a board that show it carries on; fewer are a legend's swatches or a frame.
+ * Lines of codes on pale fills that the board's frame closes show it however few they are.
+ */
 const LEAST_LINES = 3;
 /** A line carries a board's beads when this share of its cells is inked, this share filled, and this share of its fills inked. */
 const INKED_SHARE = 0.5;
@@ -24,6 +27,11 @@ const CODED_FILLED = 0.75;
 const CODED_INKED = 0.7;
 /** …or this share, where its cells hold codes centred as the board's do (its white cells hold codes too). */
 const CENTRED_FILLED = 0.6;
+/**
+ * …or at all, where codes ink this share of its cells: pale fills, as light as the paper, hold
+ * many of its codes, while a legend's line leaves bare paper between its swatches and counts.
+ */
+const ALL_INKED = 0.95;
 /** A line with ink, or fills, in at most this share of its cells is paper. */
 const BLANK_SHARE = 0.05;
 /** Ink over this share of a cell's samples. */
@@ -93,11 +101,11 @@ export function carriedBoard(
   // Whether the line of lattice cells (row, col) beyond the board's outer line `edge` carries beads
   // (null where it lies off the image or the paper; 'one' where it holds one fill nearly all
   // along: a surface, a frame's band, or a row of one colour, which neither shows the board nor
-  // ends it).
+  // ends it; 'pale' where only codes on pale fills carry it, codes nearly all along).
   const carries = (
     line: readonly [number, number][],
     edge: readonly [number, number][],
-  ): boolean | 'one' | null => {
+  ): boolean | 'one' | 'pale' | null => {
     if (line.some(([r, c]) => r < row0 || c < col0 || r >= row0 + rows || c >= col0 + cols)) return null;
     const offPaper = line.filter(([r, c]) => onPaper(r, c)).length < ON_PAPER * line.length;
     if (offPaper && !codesCarriedOn(line, edge)) return null;
@@ -111,14 +119,20 @@ export function carriedBoard(
     if (inked < INKED_SHARE * at.length || filled.length < FILLED_SHARE * at.length) return false;
     // A bead shows its rim or hole, a cell its code; a legend's swatches stand plain beside their counts.
     const inkedFills = filled.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
+    let pale = false;
     if (coded && filled.length < CODED_FILLED * at.length) {
-      if (filled.length < CENTRED_FILLED * at.length || !codesCarriedOn(line, edge)) return false;
+      const centred = filled.length >= CENTRED_FILLED * at.length && codesCarriedOn(line, edge);
+      // Codes nearly all along, on fills as light as the paper: a line of pale beads, or a
+      // ruler's strip or the margin, inked on paper too, as `reach` tells.
+      pale = !centred && inked >= ALL_INKED * at.length;
+      if (!centred && !pale) return false;
     }
     if (inkedFills < (coded ? CODED_INKED : INKED_FILLS) * filled.length) return false;
     // The commonest fill's share of the line.
     let most = 0;
     for (const i of filled) most = Math.max(most, filled.filter((j) => !apart(i, j)).length);
-    return most < ONE_FILL_SHARE * at.length || 'one';
+    if (most >= ONE_FILL_SHARE * at.length) return 'one';
+    return pale ? 'pale' : true;
   };
   const span = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
   const boardRows = span(board.row0, board.rows);
@@ -128,16 +142,30 @@ export function carriedBoard(
     let last = 0;
     let found = 0;
     let gap = 0;
+    let closed = false;
+    let allPale = true;
+    // A line of codes on pale fills is the board's only between more of it, or within its frame:
+    // a ruler's strip, or the margin a lattice a part of a cell off crosses, is inked on paper too.
+    const enclosed = (j: number) => {
+      const next = carries(line(j + 1), line(0));
+      return next === true || next === 'pale' || framedSide(raster, grid, grownBy(board, side, j), side);
+    };
     for (let j = 1; gap <= GAP_LINES; j++) {
-      const shown = carries(line(j), line(0));
+      const seen = carries(line(j), line(0));
+      const shown = seen === 'pale' ? enclosed(j) : seen;
       if (shown === null) break;
-      if (shown === true) [last, found, gap] = [j, found + 1, 0];
+      if (shown === true) [last, found, gap, allPale] = [j, found + 1, 0, allPale && seen === 'pale'];
       else if (!shown) gap++;
       // A frame printed along the line reached closes the board there: the margin lies past it.
-      if (shown === true && framedSide(raster, grid, grownBy(board, side, j), side)) break;
+      // A line of codes on pale fills past it is none: its codes read as a frame's ink, its fills as paper.
+      if (shown === true && framedSide(raster, grid, grownBy(board, side, j), side)) {
+        closed = carries(line(j + 1), line(0)) !== 'pale';
+        if (closed) break;
+      }
     }
     // A frame printed along the side closes the board there.
-    return found >= LEAST_LINES && !framedSide(raster, grid, board, side) ? last : 0;
+    const least = closed && allPale ? 1 : LEAST_LINES;
+    return found >= least && !framedSide(raster, grid, board, side) ? last : 0;
   };
   const top = reach('top', (j) => boardCols.map((c) => [board.row0 - j, c]));
   const bottom = reach('bottom', (j) => boardCols.map((c) => [board.row0 + board.rows - 1 + j, c]));
