@@ -29,6 +29,8 @@ import {
 } from './board_locator';
 import {
   boardCorners,
+  fillEdgeAgreement,
+  fillEdgeCorrection,
   type LatticeView,
   latticeAgreement,
   latticeBox,
@@ -120,8 +122,9 @@ export function locateUprightBoard(
   const photo = showsCameraGrain(raster);
   const band = photo ? null : screenContentBox(raster);
   if (band && !runsAslant(lines, band)) return located(raster, false, true)?.location ?? null;
-  const sheet = sheetBoard(raster, photo, lines);
-  if (!sheet) return null;
+  const found = sheetBoard(raster, photo, lines);
+  if (!found) return null;
+  const sheet = fillsStraightened(raster, found);
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
   const recut = ratioRecutBoard(sheet.work, sheet.info);
@@ -500,6 +503,35 @@ function linesPrintedBetween(work: Raster, coarse: GridInfo, finer: GridInfo): n
     }
   }
   return seen > 0 ? printed / seen : 0;
+}
+
+/**
+ * A board of fills whose printed lines do not follow its lattice closely, read instead on a work
+ * image made again where its fills' edges bend off that lattice (the map measured on lines that
+ * left a bulge over the board): the map measured afresh on those edges, with the lens's term, and
+ * the board located again on it. The board stands where its fills' edges do not come clearly
+ * nearer its lattice, or it loses cells.
+ */
+function fillsStraightened(raster: Raster, board: BoardLocation): BoardLocation {
+  const { info, work, rectification } = board;
+  // Beads change colour at their rims, inside their cells, not at the cells' edges.
+  if (board.discs || discsOn(work, 1, info) >= NO_DISCS || latticeAgreement(work, info) >= LINES_FOLLOW)
+    return board;
+  const tolerance = rectification ? STRAIGHT_TOLERANCE : BEND_TOLERANCE;
+  const rect = fillEdgeCorrection(work, info, tolerance, rectification ?? null);
+  if (!rect) return board;
+  const cropped = cropAround(raster, rect, boardCorners(info), info);
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  if (cells(cropped.info) < cells(info)) return board;
+  if (fillEdgeAgreement(cropped.work, cropped.info) < fillEdgeAgreement(work, info) + STRAIGHTER)
+    return board;
+  return {
+    ...board,
+    info: cropped.info,
+    work: cropped.work,
+    rectification: cropped.rectification,
+    located: true,
+  };
 }
 
 /**
