@@ -522,7 +522,7 @@ function fillsStraightened(raster: Raster, board: BoardLocation): BoardLocation 
   if (!rect) return board;
   const cropped = cropAround(raster, rect, boardCorners(info), info);
   const cells = (i: GridInfo) => i.rows * i.cols;
-  if (cells(cropped.info) < cells(info)) return board;
+  if (cells(cropped.info) < cells(info) || !holdsBoard(board, cropped)) return board;
   if (fillEdgeAgreement(cropped.work, cropped.info) < fillEdgeAgreement(work, info) + STRAIGHTER)
     return board;
   return {
@@ -532,6 +532,26 @@ function fillsStraightened(raster: Raster, board: BoardLocation): BoardLocation 
     rectification: cropped.rectification,
     located: true,
   };
+}
+
+/** How far, in cells, a board's corners carried onto another work image may lie outside the board found there. */
+const HELD_SLACK = 0.5;
+
+/**
+ * Whether the board found on another work image of the photo (`again`) holds the cells of `board`:
+ * its corners, carried through the photo, lie within HELD_SLACK of a cell inside it. A board found
+ * again a row over, its lattice in phase, has lost the row it moved off.
+ */
+function holdsBoard(board: BoardLocation, again: BoardLocation & { rectification: Rectification }): boolean {
+  const { info } = again;
+  const onAgain = (p: Point) =>
+    photoToWork(again.rectification, board.rectification ? workToPhoto(board.rectification, p) : p);
+  return boardCorners(board.info).every((p) => {
+    const q = onAgain(p);
+    const u = (q.x - info.originX) / info.cellWidth;
+    const v = (q.y - info.originY) / info.cellHeight;
+    return u >= -HELD_SLACK && v >= -HELD_SLACK && u <= info.cols + HELD_SLACK && v <= info.rows + HELD_SLACK;
+  });
 }
 
 /**
