@@ -534,24 +534,28 @@ function fillsStraightened(raster: Raster, board: BoardLocation): BoardLocation 
   };
 }
 
-/** How far, in cells, a board's corners carried onto another work image may lie outside the board found there. */
-const HELD_SLACK = 0.5;
-
 /**
- * Whether the board found on another work image of the photo (`again`) holds the cells of `board`:
- * its corners, carried through the photo, lie within HELD_SLACK of a cell inside it. A board found
- * again a row over, its lattice in phase, has lost the row it moved off.
+ * Whether the board found on another work image of the photo (`again`) holds the cells of `board`
+ * where they were: the middle of `board`, carried through the photo, lies on the same cell of it,
+ * counted from its first, or as many further on as it has more cells. A lattice brought into phase
+ * with its cells (by up to half a cell) keeps them; a board found again a row over does not.
  */
 function holdsBoard(board: BoardLocation, again: BoardLocation & { rectification: Rectification }): boolean {
-  const { info } = again;
-  const onAgain = (p: Point) =>
-    photoToWork(again.rectification, board.rectification ? workToPhoto(board.rectification, p) : p);
-  return boardCorners(board.info).every((p) => {
-    const q = onAgain(p);
-    const u = (q.x - info.originX) / info.cellWidth;
-    const v = (q.y - info.originY) / info.cellHeight;
-    return u >= -HELD_SLACK && v >= -HELD_SLACK && u <= info.cols + HELD_SLACK && v <= info.rows + HELD_SLACK;
-  });
+  const { info } = board;
+  const found = again.info;
+  const middle = {
+    x: info.originX + (info.cols * info.cellWidth) / 2,
+    y: info.originY + (info.rows * info.cellHeight) / 2,
+  };
+  const q = photoToWork(
+    again.rectification,
+    board.rectification ? workToPhoto(board.rectification, middle) : middle,
+  );
+  const moved = (at: number, origin: number, pitch: number, count: number) =>
+    Math.round((at - origin) / pitch - count / 2);
+  const dx = moved(q.x, found.originX, found.cellWidth, info.cols);
+  const dy = moved(q.y, found.originY, found.cellHeight, info.rows);
+  return dx >= 0 && dx <= found.cols - info.cols && dy >= 0 && dy <= found.rows - info.rows;
 }
 
 /**
