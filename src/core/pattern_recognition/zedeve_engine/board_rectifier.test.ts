@@ -8,6 +8,8 @@ import {
 } from '../../image/homography';
 import {
   edgePoints,
+  fillEdgeAgreement,
+  fillEdgeCorrection,
   type LatticeFrame,
   latticeAgreement,
   latticeBox,
@@ -28,11 +30,17 @@ import { Raster } from './raster';
 const FRAME: LatticeFrame = { originX: 40, originY: 40, cellWidth: 20, cellHeight: 20, cols: 30, rows: 30 };
 const SIZE = 680;
 
+/** An RGB colour. */
+type Rgb = readonly [number, number, number];
+
 /**
- * A board of dark 2-pixel lines on white paper, each cell with a dark blot off its middle (a code),
- * drawn where `bend` (work pixels to the board's flat pixels, a homography or any map) puts it.
+ * A board drawn where `bend` (work pixels to the board's flat pixels, a homography or any map)
+ * puts it, each pixel coloured by `paint` from its place in cells (u, v) and whether it lies on the board.
  */
-function lattice(bend: Homography | ((p: Point) => Point)): Raster {
+function drawn(
+  bend: Homography | ((p: Point) => Point),
+  paint: (u: number, v: number, inside: boolean) => Rgb,
+): Raster {
   const flat = typeof bend === 'function' ? bend : (p: Point) => applyHomography(bend, p);
   const pixels = new Uint8Array(SIZE * SIZE * 4);
   const { originX, originY, cellWidth, cols, rows } = FRAME;
@@ -41,16 +49,49 @@ function lattice(bend: Homography | ((p: Point) => Point)): Raster {
       const p = flat({ x: x + 0.5, y: y + 0.5 });
       const u = (p.x - originX) / cellWidth;
       const v = (p.y - originY) / cellWidth;
-      const inside = u >= 0 && v >= 0 && u <= cols && v <= rows;
-      const du = Math.abs(u - Math.round(u)) * cellWidth;
-      const dv = Math.abs(v - Math.round(v)) * cellWidth;
-      const code = Math.abs((u % 1) - 0.4) < 0.12 && Math.abs((v % 1) - 0.5) < 0.2;
-      const ink = inside && (du < 1 || dv < 1 || code);
       const o = (y * SIZE + x) * 4;
-      pixels[o] = pixels[o + 1] = pixels[o + 2] = ink ? 40 : 235;
+      [pixels[o], pixels[o + 1], pixels[o + 2]] = paint(u, v, u >= 0 && v >= 0 && u <= cols && v <= rows);
       pixels[o + 3] = 255;
     }
   return new Raster(SIZE, SIZE, pixels);
+}
+
+/** Whether (u, v), in cells, lies on a cell's code: a dark blot off its middle. */
+const onCode = (u: number, v: number) => Math.abs((u % 1) - 0.4) < 0.12 && Math.abs((v % 1) - 0.5) < 0.2;
+
+/** A board of dark 2-pixel lines on white paper, each cell with a code, drawn where `bend` puts it. */
+function lattice(bend: Homography | ((p: Point) => Point)): Raster {
+  return drawn(bend, (u, v, inside) => {
+    const du = Math.abs(u - Math.round(u)) * FRAME.cellWidth;
+    const dv = Math.abs(v - Math.round(v)) * FRAME.cellWidth;
+    return inside && (du < 1 || dv < 1 || onCode(u, v)) ? [40, 40, 40] : [235, 235, 235];
+  });
+}
+
+/** Fills the cells of `fills` take by turns, in patches: a few colours, some alike. */
+const FILL_COLOURS: readonly Rgb[] = [
+  [230, 200, 60],
+  [60, 190, 180],
+  [240, 180, 150],
+  [120, 60, 40],
+  [230, 200, 60],
+  [200, 230, 150],
+];
+
+/**
+ * A board of square fills inset in their cells, a pale grey line between them that the grey
+ * image barely tells from them, each cell with a dark code, drawn where `bend` puts it.
+ */
+function fills(bend: Homography | ((p: Point) => Point)): Raster {
+  return drawn(bend, (u, v, inside) => {
+    if (!inside) return [235, 235, 235];
+    const du = Math.abs(u - Math.round(u)) * FRAME.cellWidth;
+    const dv = Math.abs(v - Math.round(v)) * FRAME.cellWidth;
+    if (du < 1.5 || dv < 1.5) return [200, 200, 200];
+    if (onCode(u, v)) return [30, 30, 30];
+    const patch = (Math.floor(u / 3) * 7 + Math.floor(v / 2) * 3 + Math.floor(u) * (Math.floor(v) % 2)) % 6;
+    return FILL_COLOURS[patch]!;
+  });
 }
 
 /** A slight perspective about the image's middle: lines up to about 0.4 cells off at the corners. */
@@ -142,6 +183,47 @@ describe('lensCorrection of a work image made already', () => {
         made,
       ),
     ).toBeNull();
+  });
+});
+
+describe('fillEdgeCorrection', () => {
+  const made: Rectification = {
+    toWork: [1, 0, 0, 0, 1, 0, 0, 0, 1],
+    lensK: 0,
+    centreX: SIZE / 2,
+    centreY: SIZE / 2,
+    radius: Math.hypot(SIZE / 2, SIZE / 2),
+  };
+  const bulged = (lensK: number) => ({ ...made, lensK });
+  const nodes = [0, 10, 15, 20, 30].flatMap((c) =>
+    [0, 10, 15, 20, 30].map((r) => ({ x: FRAME.originX + c * 20, y: FRAME.originY + r * 20 })),
+  );
+  // How far, in cells, a map sends the photo's lattice points from the lattice, at most.
+  const worstMiss = (lensK: number, map: (p: Point) => Point) =>
+    Math.max(
+      ...nodes.map((q) => {
+        const p = map(workToPhoto(bulged(lensK), q));
+        return Math.hypot(p.x - q.x, p.y - q.y) / FRAME.cellWidth;
+      }),
+    );
+
+  it.each([0.03, -0.03])(
+    'measures the map afresh by the fills of a board bulged by a lens term of %f',
+    (k) => {
+      const photo = fills((p) => photoToWork(bulged(k), p));
+      expect(worstMiss(k, (p) => p)).toBeGreaterThan(0.2);
+      const rect = fillEdgeCorrection(photo, FRAME, 0.1, made);
+      expect(rect).not.toBeNull();
+      expect(worstMiss(k, (p) => photoToWork(rect!, p))).toBeLessThan(0.1);
+      const again = fills((p) => photoToWork(bulged(k), workToPhoto(rect!, p)));
+      expect(fillEdgeAgreement(again, FRAME)).toBeGreaterThan(fillEdgeAgreement(photo, FRAME) + 0.05);
+    },
+  );
+
+  it('leaves a board of fills that lies on its lattice as it is', () => {
+    const flat = fills((p) => p);
+    expect(fillEdgeCorrection(flat, FRAME, 0.1, made)).toBeNull();
+    expect(fillEdgeAgreement(flat, FRAME)).toBeGreaterThan(0.9);
   });
 });
 

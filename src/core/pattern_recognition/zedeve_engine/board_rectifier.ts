@@ -1419,6 +1419,25 @@ export function lensCorrection(
 }
 
 /**
+ * As `lensCorrection` with `made`, fitted to where the fills change colour across the cells' edges
+ * (`edgeSums`): a board whose printed lines do not show still bends where its fills meet.
+ */
+export function fillEdgeCorrection(
+  seen: Raster,
+  frame: LatticeFrame,
+  tolerance: number,
+  made: Rectification | null,
+): Rectification | null {
+  return bendFitted(seen, frame, tolerance, tileShifts(seen, frame, edgeSums, BULGE_TILING), made) ?? null;
+}
+
+/** As `latticeAgreement`, by where the fills change colour across the cells' edges. */
+export function fillEdgeAgreement(work: Raster, frame: LatticeFrame): number {
+  const shifts = tileShifts(work, frame, edgeSums, BULGE_TILING);
+  return shifts ? agreementOf(shifts.agreement) : 0;
+}
+
+/**
  * As `lensCorrection`, fitted to the shifts that `shift` measures in tiles of the board: a chart of
  * beads without printed lines shows its bend by the gaps between its discs.
  */
@@ -1627,6 +1646,66 @@ function greySums(work: Raster, box: PixelBox): { columns: Float64Array; rows: F
     rows[y - y0] = sum;
   }
   return { columns, rows };
+}
+
+/** Fill edges are read within this share of a cell of the lattice's lines across them, clear of the codes in the cells' middles. */
+const EDGE_BAND = 0.15;
+/**
+ * The changes of colour are smoothed over this share of a cell either side: the two edges of a
+ * pale line between inset fills gather into one peak on the line, as a fill's own edge stays one.
+ */
+const EDGE_SMOOTH = 0.08;
+
+/**
+ * How much the colour changes across each pixel of a box (its neighbours either side apart, over
+ * the three channels), along each axis, summed down each column and along each row of the box as
+ * `greySums` sums the grey, smoothed over EDGE_SMOOTH of a cell, and negated: dark where fills of
+ * two colours meet, or a line parts them. Only the pixels near the lattice's lines across are
+ * read, the ends of the cells that the codes in their middles leave clear.
+ */
+function edgeSums(
+  work: Raster,
+  box: PixelBox,
+  frame: LatticeFrame,
+): { columns: Float64Array; rows: Float64Array } {
+  const { x0, y0, x1, y1 } = box;
+  const columns = new Float64Array(Math.max(0, x1 - x0));
+  const rows = new Float64Array(Math.max(0, y1 - y0));
+  const { pixels, width, height } = work;
+  const nearLine = (v: number, origin: number, pitch: number) => {
+    const f = (v - origin) / pitch;
+    return Math.abs(f - Math.round(f)) <= EDGE_BAND;
+  };
+  const apart = (p: number, q: number) =>
+    Math.abs(pixels[p]! - pixels[q]!) +
+    Math.abs(pixels[p + 1]! - pixels[q + 1]!) +
+    Math.abs(pixels[p + 2]! - pixels[q + 2]!);
+  for (let y = Math.max(1, y0); y < Math.min(height - 1, y1); y++) {
+    const endRow = nearLine(y, frame.originY, frame.cellHeight);
+    for (let x = Math.max(1, x0); x < Math.min(width - 1, x1); x++) {
+      const p = (y * width + x) * 4;
+      if (endRow) columns[x - x0] = columns[x - x0]! - apart(p - 4, p + 4);
+      if (nearLine(x, frame.originX, frame.cellWidth))
+        rows[y - y0] = rows[y - y0]! - apart(p - 4 * width, p + 4 * width);
+    }
+  }
+  return {
+    columns: boxSmoothed(columns, Math.round(EDGE_SMOOTH * frame.cellWidth)),
+    rows: boxSmoothed(rows, Math.round(EDGE_SMOOTH * frame.cellHeight)),
+  };
+}
+
+/** Each value the mean of those within `r` places of it. */
+function boxSmoothed(values: Float64Array, r: number): Float64Array {
+  const n = values.length;
+  if (r < 1) return values;
+  const prefix = new Float64Array(n + 1);
+  for (let k = 0; k < n; k++) prefix[k + 1] = prefix[k]! + values[k]!;
+  return values.map((_, k) => {
+    const a = Math.max(0, k - r);
+    const b = Math.min(n, k + r + 1);
+    return (prefix[b]! - prefix[a]!) / (b - a);
+  });
 }
 
 /**

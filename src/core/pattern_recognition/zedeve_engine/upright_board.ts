@@ -29,6 +29,8 @@ import {
 } from './board_locator';
 import {
   boardCorners,
+  fillEdgeAgreement,
+  fillEdgeCorrection,
   type LatticeView,
   latticeAgreement,
   latticeBox,
@@ -120,8 +122,9 @@ export function locateUprightBoard(
   const photo = showsCameraGrain(raster);
   const band = photo ? null : screenContentBox(raster);
   if (band && !runsAslant(lines, band)) return located(raster, false, true)?.location ?? null;
-  const sheet = sheetBoard(raster, photo, lines);
-  if (!sheet) return null;
+  const found = sheetBoard(raster, photo, lines);
+  if (!found) return null;
+  const sheet = fillsStraightened(raster, found);
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
   const recut = ratioRecutBoard(sheet.work, sheet.info);
@@ -525,6 +528,59 @@ function linesPrintedBetween(work: Raster, coarse: GridInfo, finer: GridInfo): n
     }
   }
   return seen > 0 ? printed / seen : 0;
+}
+
+/**
+ * A board of fills whose printed lines do not follow its lattice closely, read instead on a work
+ * image made again where its fills' edges bend off that lattice (the map measured on lines that
+ * left a bulge over the board): the map measured afresh on those edges, with the lens's term, and
+ * the board located again on it. The board stands where its fills' edges do not come clearly
+ * nearer its lattice, or it loses cells.
+ */
+function fillsStraightened(raster: Raster, board: BoardLocation): BoardLocation {
+  const { info, work, rectification } = board;
+  // Beads change colour at their rims, inside their cells, not at the cells' edges.
+  if (board.discs || discsOn(work, 1, info) >= NO_DISCS || latticeAgreement(work, info) >= LINES_FOLLOW)
+    return board;
+  const tolerance = rectification ? STRAIGHT_TOLERANCE : BEND_TOLERANCE;
+  const rect = fillEdgeCorrection(work, info, tolerance, rectification ?? null);
+  if (!rect) return board;
+  const cropped = cropAround(raster, rect, boardCorners(info), info);
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  if (cells(cropped.info) < cells(info) || !holdsBoard(board, cropped)) return board;
+  if (fillEdgeAgreement(cropped.work, cropped.info) < fillEdgeAgreement(work, info) + STRAIGHTER)
+    return board;
+  return {
+    ...board,
+    info: cropped.info,
+    work: cropped.work,
+    rectification: cropped.rectification,
+    located: true,
+  };
+}
+
+/**
+ * Whether the board found on another work image of the photo (`again`) holds the cells of `board`
+ * where they were: the middle of `board`, carried through the photo, lies on the same cell of it,
+ * counted from its first, or as many further on as it has more cells. A lattice brought into phase
+ * with its cells (by up to half a cell) keeps them; a board found again a row over does not.
+ */
+function holdsBoard(board: BoardLocation, again: BoardLocation & { rectification: Rectification }): boolean {
+  const { info } = board;
+  const found = again.info;
+  const middle = {
+    x: info.originX + (info.cols * info.cellWidth) / 2,
+    y: info.originY + (info.rows * info.cellHeight) / 2,
+  };
+  const q = photoToWork(
+    again.rectification,
+    board.rectification ? workToPhoto(board.rectification, middle) : middle,
+  );
+  const moved = (at: number, origin: number, pitch: number, count: number) =>
+    Math.round((at - origin) / pitch - count / 2);
+  const dx = moved(q.x, found.originX, found.cellWidth, info.cols);
+  const dy = moved(q.y, found.originY, found.cellHeight, info.rows);
+  return dx >= 0 && dx <= found.cols - info.cols && dy >= 0 && dy <= found.rows - info.rows;
 }
 
 /**
