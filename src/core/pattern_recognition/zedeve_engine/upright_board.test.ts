@@ -250,14 +250,31 @@ describe('locateUprightBoard', HEAVY, () => {
     },
   );
 
-  it('grows a board held by hand on a white table to its frame over two columns as pale as the paper', async () => {
+  it.each([
     // 64 × 64 in a thick frame, its first row and last column empty, its first two columns of a
     // fill near the paper's light: the table's light cut the sheet's paper short, the board was
     // carried on to 62 columns, two short of the frame.
-    const drawn = drawHandCase32(22681, 'handheld');
+    [
+      'by hand on a white table over two columns as pale as the paper',
+      () => drawHandCase32(22681, 'handheld'),
+      64,
+      64,
+    ],
+    // 50 × 50 lineless fills in a thick frame: the board stopped at the bold line five columns
+    // short of it, the last block's columns mostly pale.
+    [
+      'by hand on a grey desk over a last block past a bold line',
+      () => drawHandCase32(22663, 'handheld'),
+      50,
+      50,
+    ],
+    // 19 × 19 beads in a thick frame, its last three rows of one colour: found 19 × 16.
+    ['steeply over three rows of one colour', () => drawSheetCase(1004, 'steep'), 19, 19],
+  ])('grows a board held %s to its frame', async (_, draw, cols, rows) => {
+    const drawn = draw();
     const photo = await sheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
-    expect([found?.info.cols, found?.info.rows]).toEqual([64, 64]);
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
   });
 
   it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {

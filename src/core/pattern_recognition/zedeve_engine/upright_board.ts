@@ -144,10 +144,10 @@ export function locateUprightBoard(
 }
 
 /**
- * Lines a board of fills is grown by at most, each side, to a frame printed round it: two empty
- * edge lines, or two of fills as pale as the paper.
+ * Lines a board of fills is grown by at most, each side, to a frame printed round it: empty edge
+ * lines, fills as pale as the paper, or a last block of cells past a bold line.
  */
-const FRAME_LINES = 2;
+const FRAME_LINES = 5;
 
 /**
  * A board of fills grown to a frame printed round it up to FRAME_LINES beyond it on each side: an
