@@ -140,28 +140,28 @@ describe('latticeCorrection', () => {
   });
 });
 
-describe('lensCorrection of a work image made already', () => {
-  // The work image is the photo itself, made with no lens term; the photo bulges about its middle.
-  const made: Rectification = {
-    toWork: [1, 0, 0, 0, 1, 0, 0, 0, 1],
-    lensK: 0,
-    centreX: SIZE / 2,
-    centreY: SIZE / 2,
-    radius: Math.hypot(SIZE / 2, SIZE / 2),
-  };
-  const bulged = (lensK: number) => ({ ...made, lensK });
-  const nodes = [0, 10, 15, 20, 30].flatMap((c) =>
-    [0, 10, 15, 20, 30].map((r) => ({ x: FRAME.originX + c * 20, y: FRAME.originY + r * 20 })),
+// A work image made with no lens term, of a photo that bulges about its middle.
+const made: Rectification = {
+  toWork: [1, 0, 0, 0, 1, 0, 0, 0, 1],
+  lensK: 0,
+  centreX: SIZE / 2,
+  centreY: SIZE / 2,
+  radius: Math.hypot(SIZE / 2, SIZE / 2),
+};
+const bulged = (lensK: number) => ({ ...made, lensK });
+const nodes = [0, 10, 15, 20, 30].flatMap((c) =>
+  [0, 10, 15, 20, 30].map((r) => ({ x: FRAME.originX + c * 20, y: FRAME.originY + r * 20 })),
+);
+// How far, in cells, a map sends the photo's lattice points from the lattice, at most.
+const worstMiss = (lensK: number, map: (p: Point) => Point) =>
+  Math.max(
+    ...nodes.map((q) => {
+      const p = map(workToPhoto(bulged(lensK), q));
+      return Math.hypot(p.x - q.x, p.y - q.y) / FRAME.cellWidth;
+    }),
   );
-  // How far, in cells, a map sends the photo's lattice points from the lattice, at most.
-  const worstMiss = (lensK: number, map: (p: Point) => Point) =>
-    Math.max(
-      ...nodes.map((q) => {
-        const p = map(workToPhoto(bulged(lensK), q));
-        return Math.hypot(p.x - q.x, p.y - q.y) / FRAME.cellWidth;
-      }),
-    );
 
+describe('lensCorrection of a work image made already', () => {
   it.each([0.025, -0.025])('measures the map afresh with the bulge of a lens term of %f left in', (k) => {
     const photo = lattice((p) => photoToWork(bulged(k), p));
     // A plane map leaves the corners off the lattice the edges' middles keep.
@@ -187,26 +187,6 @@ describe('lensCorrection of a work image made already', () => {
 });
 
 describe('fillEdgeCorrection', () => {
-  const made: Rectification = {
-    toWork: [1, 0, 0, 0, 1, 0, 0, 0, 1],
-    lensK: 0,
-    centreX: SIZE / 2,
-    centreY: SIZE / 2,
-    radius: Math.hypot(SIZE / 2, SIZE / 2),
-  };
-  const bulged = (lensK: number) => ({ ...made, lensK });
-  const nodes = [0, 10, 15, 20, 30].flatMap((c) =>
-    [0, 10, 15, 20, 30].map((r) => ({ x: FRAME.originX + c * 20, y: FRAME.originY + r * 20 })),
-  );
-  // How far, in cells, a map sends the photo's lattice points from the lattice, at most.
-  const worstMiss = (lensK: number, map: (p: Point) => Point) =>
-    Math.max(
-      ...nodes.map((q) => {
-        const p = map(workToPhoto(bulged(lensK), q));
-        return Math.hypot(p.x - q.x, p.y - q.y) / FRAME.cellWidth;
-      }),
-    );
-
   it.each([0.03, -0.03])(
     'measures the map afresh by the fills of a board bulged by a lens term of %f',
     (k) => {
