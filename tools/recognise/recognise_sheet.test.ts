@@ -21,9 +21,6 @@ describe('recogniseSheet', { timeout: 240_000 }, () => {
     // A 26 × 19 sheet held by hand, its codes faint in a narrow face the reader never saw: it
     // reads D11 as D1 on a dozen cells, some of them surely.
     ['every D11 read as D1, its last digit dropped', drawFaceCase(5000, 'handheld'), 'D11', 'D1', 5],
-    // A 61 × 68 sheet held square, in a bold serif face: near its bottom left corner the lattice
-    // lies a little off the printed cells, the window cuts the 8 of ZG8, and it reads surely as ZG4.
-    ['every ZG8 read as ZG4 from a window that cut its last digit', drawSquareCase(4003), 'ZG8', 'ZG4', 3],
   ])('sends %s to review', async (_, { spec, options }, printed, read, least) => {
     const photo = await sheetPhoto(spec, options);
     const reading = await recogniseSheet(photo.bytes, MARD, isolate);
@@ -34,6 +31,19 @@ describe('recogniseSheet', { timeout: 240_000 }, () => {
     );
     expect(misread.length).toBeGreaterThan(least);
     expect(misread.filter((i) => !flagged.has(i))).toEqual([]);
+  });
+
+  // A 61 × 68 sheet held square, in a bold serif face, whose faint lines leave the map bent: near its
+  // bottom left corner the lattice lay a little off the printed cells, and windows that cut the 8
+  // of ZG8 read it as ZG4. Straightened by its fills' edges, the lattice reads every ZG8 cell.
+  it('reads every ZG8 of a board straightened by its fills, none cut to ZG4', async () => {
+    const { spec, options } = drawSquareCase(4003);
+    const photo = await sheetPhoto(spec, options);
+    const reading = await recogniseSheet(photo.bytes, MARD, isolate);
+    expect([reading.located, reading.grid.cols, reading.grid.rows]).toEqual([true, spec.cols, spec.rows]);
+    const printed = reading.batch.cells.flatMap((_, i) => (photo.truth.codes[i] === 'ZG8' ? [i] : []));
+    expect(printed.length).toBeGreaterThan(200);
+    expect(printed.filter((i) => reading.batch.cells[i]!.code !== 'ZG8')).toEqual([]);
   });
 
   // A 33 × 33 sheet held by hand, its codes light in a mono face: a patch of pink F22 reads
