@@ -40,8 +40,8 @@ const SIDES: readonly Side[] = ['left', 'right', 'top', 'bottom'];
  * The board grown over the rows and columns beyond it whose cells hold codes and whose outer line
  * shows along the board's side as clearly as its own lines: a ruler's strip of numbers holds codes
  * too, but no line closes it, and paper or the surface beyond holds no codes. Rows and columns of
- * empty cells are taken where a clear line with paper beyond closes them. `info` itself where no
- * side grows.
+ * empty cells are taken where a clear line with paper beyond closes them, or where the board's
+ * lines, faint but clear, rule them as clearly as its others. `info` itself where no side grows.
  */
 export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
   let board = info;
@@ -75,17 +75,15 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     if (!shown) return false;
     // As clear as the board's own lines next in from its edge, of which one at most is bold: a
     // title's or legend's stroke, or a bead's rim, lines up with the lattice only faintly.
-    const ownLine = (n: number) => {
-      const index = side === 'left' || side === 'top' ? n : line - n;
-      return lineAlong(work, grid, vertical, index, extent)?.on ?? 0;
-    };
+    const ownSeen = (n: number) =>
+      lineAlong(work, grid, vertical, side === 'left' || side === 'top' ? n : line - n, extent);
+    const ownLine = (n: number) => ownSeen(n)?.on ?? 0;
     const own = Math.min(ownLine(2), ownLine(3), ownLine(4));
     // Hairlines rise only a few grey levels over the paper: past a board of them, a coded
     // column's line need rise only as far over its sides as KEEPS of the board's own lines show.
     const least = coded ? Math.max(HAIRLINE_LEAST, Math.min(LINE_LEAST, KEEPS * own)) : LINE_LEAST;
     if (shown.on - shown.off < least || shown.on < KEEPS * own) return false;
     if (coded) return shown.on >= LINE_CLEAR * shown.off || shown.on >= BAND_LEAST;
-    if (shown.on < EMPTY_CLEAR * shown.off || shown.on - shown.off < EMPTY_LEAST) return false;
     // Beyond a line closing empty cells lies paper as light as theirs; beyond the paper's edge, the surface.
     const out = side === 'left' || side === 'top' ? -1 : 1;
     const pitch = vertical ? pw : ph;
@@ -93,6 +91,15 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     const beyond = greyAlong(work, grown, vertical, edge + out * BEYOND * pitch);
     const within = greyAlong(work, grown, vertical, edge - (out * pitch) / 2);
     if (beyond === null || within === null || beyond < PAPER_KEPT * within) return false;
+    // Faint lines ruling a board clearly enclose its empty edge cells as they do its others.
+    const across = () => crossingLines(work, grid, vertical, line === 0 ? 0 : line - 1, grown);
+    const clear = (n: number) => {
+      const seen = ownSeen(n);
+      return seen && seen.off > 0 ? seen.on / seen.off : 0;
+    };
+    if (within >= PAPER_KEPT * beyond && ruledAsOwn(shown, across(), Math.min(clear(2), clear(3), clear(4))))
+      return true;
+    if (shown.on < EMPTY_CLEAR * shown.off || shown.on - shown.off < EMPTY_LEAST) return false;
     // Past a board found up to its frame lie the sheet's margins: an empty row's own line is
     // clearly stronger than the board's edge line within it, the outer line closing its cells.
     if (shown.on >= EMPTY_OVER_EDGE * ownLine(1)) return true;
@@ -100,8 +107,8 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     // are the board's where they are as light as the paper beyond and its lines rule across them,
     // which neither a frame's band (dark) nor the margin past a board (bare) shows.
     if (within < PAPER_KEPT * beyond) return false;
-    const across = crossingLines(work, grid, vertical, line === 0 ? 0 : line - 1, grown);
-    return across.on >= LINE_CLEAR * across.off && across.on >= KEEPS * own;
+    const crossing = across();
+    return crossing.on >= LINE_CLEAR * crossing.off && crossing.on >= KEEPS * own;
   };
   for (let changed = true; changed; ) {
     changed = false;
@@ -112,6 +119,25 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
       }
   }
   return board;
+}
+
+/** Lines of a board ruled clearly show this many times as strongly on the lattice as off it… */
+const RULED_CLEAR = 2;
+/** …and an empty edge line ruled as the others shows its lines at least this share as clearly. */
+const RULED_KEPT = 0.85;
+
+/**
+ * Whether an empty edge line's closing line (`shown`) and the lines across its cells (`across`)
+ * show as clearly as a clearly ruled board's own next lines in (`own`: the faintest's on over off).
+ */
+function ruledAsOwn(
+  shown: { on: number; off: number },
+  across: { on: number; off: number },
+  own: number,
+): boolean {
+  if (own < RULED_CLEAR) return false;
+  const clear = (l: { on: number; off: number }) => l.on >= RULED_KEPT * own * l.off;
+  return clear(shown) && clear(across);
 }
 
 /**

@@ -140,7 +140,17 @@ export function locateUprightBoard(
     noDiscs(edged.info) && edged.rectification
       ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
-  return grownToFrame(carried);
+  return linesClosed(grownToFrame(carried));
+}
+
+/**
+ * The board grown over the rows and columns beyond it that hold codes between lines that show, or
+ * whose empty cells its lines rule as its own (`grownOverLinedCodes`): a board found on its fills
+ * or its discs stops short of an empty edge line, which holds neither.
+ */
+function linesClosed(board: BoardLocation): BoardLocation {
+  const info = grownOverLinedCodes(board.work, board.info);
+  return info === board.info ? board : { ...board, info };
 }
 
 /**
