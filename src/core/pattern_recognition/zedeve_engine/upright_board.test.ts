@@ -7,6 +7,7 @@ import {
   drawFaceCase,
   drawFineHandCase36,
   drawHandCase32,
+  drawLargeCase,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
@@ -275,6 +276,15 @@ describe('locateUprightBoard', HEAVY, () => {
     const photo = await sheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+
+  it('grows a board held steeply over its empty last column, ruled as faintly as its others', async () => {
+    // 52 × 78 on tiles, no frame, a ruler past its empty last column: its faint lines show only a
+    // little over twice as strongly as off them, and the board stopped at 51 columns.
+    const drawn = drawLargeCase(6006, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([52, 78]);
   });
 
   it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
