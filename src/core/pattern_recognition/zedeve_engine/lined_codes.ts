@@ -66,7 +66,8 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
   const takes = (side: Side) => {
     const vertical = side === 'left' || side === 'right';
     const k = side === 'left' || side === 'top' ? -1 : vertical ? board.cols : board.rows;
-    const coded = (codedShare(work, board, k, vertical) ?? 0) >= CODED;
+    const inked = codedShare(work, board, k, vertical) ?? 0;
+    const coded = inked >= CODED;
     const grown = past(board, side);
     const grid = Grid.ofBoard(grown);
     const extent = { row0: 0, col0: 0, rows: grown.rows, cols: grown.cols };
@@ -97,7 +98,12 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
       const seen = ownSeen(n);
       return seen && seen.off > 0 ? seen.on / seen.off : 0;
     };
-    if (within >= PAPER_KEPT * beyond && ruledAsOwn(shown, across(), Math.min(clear(2), clear(3), clear(4))))
+    // A ruler's strip past a frame shows its numbers' tops in line as a closing line: none in its cells.
+    if (
+      inked === 0 &&
+      within >= PAPER_KEPT * beyond &&
+      ruledAsOwn([shown, across(), ownSeen(1)], Math.min(clear(2), clear(3), clear(4)))
+    )
       return true;
     if (shown.on < EMPTY_CLEAR * shown.off || shown.on - shown.off < EMPTY_LEAST) return false;
     // Past a board found up to its frame lie the sheet's margins: an empty row's own line is
@@ -127,17 +133,14 @@ const RULED_CLEAR = 2;
 const RULED_KEPT = 0.85;
 
 /**
- * Whether an empty edge line's closing line (`shown`) and the lines across its cells (`across`)
- * show as clearly as a clearly ruled board's own next lines in (`own`: the faintest's on over off).
+ * Whether the lines round an empty edge line's cells (`lines`: its closing line, the lines across
+ * its cells, and the board's edge line it shares) all show as clearly as a clearly ruled board's
+ * own next lines in (`own`: the faintest's on over off). Past a frame, a ruler's numbers' tops line
+ * up as a closing line, while the board's edge line there shows faint beside its others.
  */
-function ruledAsOwn(
-  shown: { on: number; off: number },
-  across: { on: number; off: number },
-  own: number,
-): boolean {
+function ruledAsOwn(lines: readonly ({ on: number; off: number } | null)[], own: number): boolean {
   if (own < RULED_CLEAR) return false;
-  const clear = (l: { on: number; off: number }) => l.on >= RULED_KEPT * own * l.off;
-  return clear(shown) && clear(across);
+  return lines.every((l) => !!l && l.on >= RULED_KEPT * own * l.off);
 }
 
 /**
