@@ -287,6 +287,15 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([52, 78]);
   });
 
+  it('keeps a ruler strip past a thick frame off a board held steeply, its numbers lined up as a line', async () => {
+    // 72 × 51 on cloth, a thick frame with rulers above and below: the tops of the ruler's numbers
+    // line up as a closing line past the frame, whose own line there shows faint beside the board's.
+    const drawn = drawHandCase32(23490, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([72, 51]);
+  });
+
   it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
     // 29 × 48 on a grey desk, no frame: the reduced view and the fine image find all 48 rows, the
     // work image straightened by the lines' shifts only 45, and the board came out 29 × 44.
