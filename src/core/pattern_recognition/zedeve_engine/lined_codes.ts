@@ -94,15 +94,11 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     if (beyond === null || within === null || beyond < PAPER_KEPT * within) return false;
     // Faint lines ruling a board clearly enclose its empty edge cells as they do its others.
     const across = () => crossingLines(work, grid, vertical, line === 0 ? 0 : line - 1, grown);
-    const clear = (n: number) => {
-      const seen = ownSeen(n);
-      return seen && seen.off > 0 ? seen.on / seen.off : 0;
-    };
     // A ruler's strip past a frame shows its numbers' tops in line as a closing line: none in its cells.
     if (
       inked === 0 &&
       within >= PAPER_KEPT * beyond &&
-      ruledAsOwn([shown, across(), ownSeen(1)], Math.min(clear(2), clear(3), clear(4)))
+      ruledAsOwn([shown, across(), ownSeen(1)], [ownSeen(2), ownSeen(3), ownSeen(4)])
     )
       return true;
     if (shown.on < EMPTY_CLEAR * shown.off || shown.on - shown.off < EMPTY_LEAST) return false;
@@ -129,18 +125,26 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
 
 /** Lines of a board ruled clearly show this many times as strongly on the lattice as off it… */
 const RULED_CLEAR = 2;
-/** …and an empty edge line ruled as the others shows its lines at least this share as clearly. */
+/** …and an empty edge line ruled as the others shows its lines at least this share as clearly… */
 const RULED_KEPT = 0.85;
+/** …and rising over the paper at least this share as far: bare paper's noise may show as clearly. */
+const RULED_RISE = 0.5;
+
+/** A line's strength on the lattice and a quarter of a cell off it, where seen. */
+type SeenLine = { on: number; off: number } | null;
 
 /**
  * Whether the lines round an empty edge line's cells (`lines`: its closing line, the lines across
  * its cells, and the board's edge line it shares) all show as clearly as a clearly ruled board's
- * own next lines in (`own`: the faintest's on over off). Past a frame, a ruler's numbers' tops line
- * up as a closing line, while the board's edge line there shows faint beside its others.
+ * own next lines in (`own`), and rise as its faintest does. Past a frame, a ruler's numbers' tops
+ * line up as a closing line, while the board's edge line there shows faint beside its others; a
+ * bare strip past it shows no lines across, its ratio on over off only the paper's noise.
  */
-function ruledAsOwn(lines: readonly ({ on: number; off: number } | null)[], own: number): boolean {
-  if (own < RULED_CLEAR) return false;
-  return lines.every((l) => !!l && l.on >= RULED_KEPT * own * l.off);
+function ruledAsOwn(lines: readonly SeenLine[], own: readonly SeenLine[]): boolean {
+  const clear = Math.min(...own.map((l) => (l && l.off > 0 ? l.on / l.off : 0)));
+  const rise = Math.min(...own.map((l) => (l ? l.on - l.off : 0)));
+  if (clear < RULED_CLEAR) return false;
+  return lines.every((l) => !!l && l.on >= RULED_KEPT * clear * l.off && l.on - l.off >= RULED_RISE * rise);
 }
 
 /**

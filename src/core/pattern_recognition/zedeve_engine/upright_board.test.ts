@@ -296,6 +296,15 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([72, 51]);
   });
 
+  it('keeps the bare strip above a steep chart of beads in a thick frame off it', async () => {
+    // 20 × 27 beads on a mat, a thick frame under the title: the row past its top holds no lines
+    // across it, their strength on over off only the paper's noise, and the chart came out 20 × 28.
+    const drawn = drawSurfaceCase(2006, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([20, 27]);
+  });
+
   it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
     // 29 × 48 on a grey desk, no frame: the reduced view and the fine image find all 48 rows, the
     // work image straightened by the lines' shifts only 45, and the board came out 29 × 44.
