@@ -11,7 +11,14 @@ import {
   fittedDiscAxis,
   repeatBeyondFit,
 } from './bead_lattice';
-import { framedRound, linedRound, reachBoardFrame, reachOuterFrame, type Side } from './board_frame';
+import {
+  framedRound,
+  linedRound,
+  reachBoardFrame,
+  reachOuterFrame,
+  type Side,
+  withinFrame,
+} from './board_frame';
 import { grownOverGround } from './board_ground';
 import { legendDropped } from './board_legend';
 import {
@@ -2405,8 +2412,27 @@ function grownOnPaper(board: BoardLocation | null): BoardLocation | null {
   const { work, info } = board;
   // A board whose lines do not follow its lattice even in part shows none to continue it by.
   if (latticeAgreement(work, info) < LINES_SHOW) return board;
-  const grown = reachedFrame(work, continuedOn(work, info));
+  const grown = reachedFrame(work, continuedWithinFrame(work, info));
   return grown.rows * grown.cols > info.rows * info.cols ? { ...board, info: grown } : board;
+}
+
+/**
+ * The board continued over the rows and columns its lattice's lines still cross (`continuedOn`),
+ * each line it gained cut back again where a frame runs one line inside the new edge
+ * (`withinFrame`): the inner edge of a thick frame's band steps as a line does, and the band's
+ * line with the paper or a ruler's numbers beyond is no cells.
+ */
+function continuedWithinFrame(work: Raster, info: GridInfo): GridInfo {
+  const grid = Grid.ofBoard(info);
+  const own = extentOf(info);
+  const continued = continuedBoard(work, grid, own);
+  const cut = withinFrame(work, grid, continued);
+  // Lines of the board itself stay: only those the continuing gained are cut.
+  const row0 = Math.min(cut.row0, own.row0);
+  const col0 = Math.min(cut.col0, own.col0);
+  const rows = Math.max(cut.row0 + cut.rows, own.row0 + own.rows) - row0;
+  const cols = Math.max(cut.col0 + cut.cols, own.col0 + own.cols) - col0;
+  return latticeGridInfo(work, grid, { row0, col0, rows, cols });
 }
 
 /**
