@@ -12,6 +12,7 @@ import {
   drawSheetCase,
   drawSquareCase,
   drawSurfaceCase,
+  drawWideCase,
 } from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
@@ -294,6 +295,15 @@ describe('locateUprightBoard', HEAVY, () => {
     const photo = await sheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([72, 51]);
+  });
+
+  it('keeps the band of a thick frame off a board found on its paper and continued over the lines it crosses', async () => {
+    // 67 × 57 on a white table, a thick frame and rulers on all four sides: the band's inner edge
+    // showed as one more printed line, and the board continued over it came out 68 × 57.
+    const drawn = drawWideCase(8022, 'square');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([67, 57]);
   });
 
   it('keeps the bare strip above a steep chart of beads in a thick frame off it', async () => {
