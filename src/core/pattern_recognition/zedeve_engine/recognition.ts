@@ -1200,7 +1200,7 @@ export async function recognise(
     g: cells.fill[i * 3 + 1]!,
     b: cells.fill[i * 3 + 2]!,
   });
-  const unlisted = legendDoubts(legend, total, codeAt, (i) => uncertain[i] === 0, fillAt);
+  const unlisted = await legendDoubts(legend, total, codeAt, (i) => uncertain[i] === 0, fillAt, readGlyphs);
   doubt(unlisted);
   if (legend.length > 0)
     PatternOcrLog.log(`图例色号 ${legend.length}：${legend.map((e) => e.code).join(',')}`);

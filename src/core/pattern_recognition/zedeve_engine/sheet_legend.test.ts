@@ -107,7 +107,19 @@ describe('readSheetLegend', () => {
 });
 
 describe('legendDoubts', () => {
-  const entry = (code: string): LegendEntry => ({ code, fill: SWATCH_FILLS[code]! });
+  const tile: GlyphTile = {
+    pixels: new Uint8Array(48 * 160),
+    width: 40,
+    inkHeight: 12,
+    contrast: 90,
+    hasGlyph: true,
+  };
+  const entry = (code: string): LegendEntry => ({ code, fill: SWATCH_FILLS[code]!, tile });
+  /** A reader telling the swatch's glyph apart from the board's code as the first allowed, by `margin`. */
+  const between =
+    (margin: number) =>
+    async (tiles: readonly GlyphTile[], allowed: readonly string[]): Promise<readonly GlyphReading[]> =>
+      tiles.map(() => ({ text: allowed[0]!, confidence: 0.9, margin }));
   const legend = ['C13', 'A4', 'F8'].map(entry);
   // Cells 0-3 read C15 in C13's fill, 4-5 A4, 6-7 F8.
   const fills = [
@@ -144,17 +156,30 @@ describe('legendDoubts', () => {
       ['C15', 'C15', 'C15', 'C13', 'A4', 'A4', 'F8', 'F8'],
       [],
     ],
-  ])('doubts %s', (_, codes, doubted) => {
-    expect(legendDoubts(legend, fills.length, board(codes), sure, (i) => fills[i]!)).toEqual(doubted);
+  ])('doubts %s', async (_, codes, doubted) => {
+    expect(
+      await legendDoubts(legend, fills.length, board(codes), sure, (i) => fills[i]!, between(4)),
+    ).toEqual(doubted);
   });
 
-  it('keeps a code one glyph off a missing legend code whose cells show another swatch', () => {
+  it('keeps a code the swatch’s glyph does not tell apart from the legend’s', async () => {
+    const codes = ['C15', 'C15', 'C15', 'C15', 'A4', 'A4', 'F8', 'F8'];
+    expect(
+      await legendDoubts(legend, fills.length, board(codes), sure, (i) => fills[i]!, between(1)),
+    ).toEqual([]);
+  });
+
+  it('keeps a code one glyph off a missing legend code whose cells show another swatch', async () => {
     const codes = ['C15', 'C15', 'C15', 'C15', 'A4', 'A4', 'F8', 'F8'];
     const shown = [...Array(4).fill(SWATCH_FILLS.F8), ...fills.slice(4)];
-    expect(legendDoubts(legend, shown.length, board(codes), sure, (i) => shown[i]!)).toEqual([]);
+    expect(
+      await legendDoubts(legend, shown.length, board(codes), sure, (i) => shown[i]!, between(4)),
+    ).toEqual([]);
   });
 
-  it('doubts nothing without a legend', () => {
-    expect(legendDoubts([], fills.length, board(['C15']), sure, (i) => fills[i]!)).toEqual([]);
+  it('doubts nothing without a legend', async () => {
+    expect(await legendDoubts([], fills.length, board(['C15']), sure, (i) => fills[i]!, between(4))).toEqual(
+      [],
+    );
   });
 });

@@ -2,7 +2,7 @@
 // app's own face where the board's may be one the reader was never taught. Read off the board, it
 // is a second witness to the codes: a code the board reads surely on every cell but the legend
 // lacks, in the fill of a legend code one glyph off it that the board reads surely nowhere, is
-// that code misread.
+// that code misread where the swatch's glyph tells the two apart.
 import type { Extent } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { oneGlyphOff } from './glyph_count_check';
@@ -48,11 +48,18 @@ const NAMED_SHARE = 0.5;
 const ON_BOARD = 0.6;
 /** A code's cells show a swatch's colour where their mean fill lies at most this far (RGB) from it. */
 const SHOWN_SWATCH = 40;
+/**
+ * A swatch's glyph read between its legend code and a board code one glyph off tells them apart
+ * where it reads as the legend's this far (natural log) ahead: a swatch misread weakly as a
+ * look-alike reads as its own code between the two, or about as well.
+ */
+const TOLD_APART = 2;
 
-/** One code read off the legend, with its swatch's fill. */
+/** One code read off the legend, with its swatch's fill and the tile it was read from. */
 export interface LegendEntry {
   readonly code: string;
   readonly fill: Rgb;
+  readonly tile: GlyphTile;
 }
 
 /** A box of the photo in pixels, with its mean fill. */
@@ -90,13 +97,15 @@ export async function readSheetLegend(
     // Each swatch is read among the codes of about its colour.
     const near = catalogue.codes.filter((code) => distance(catalogue.get(code)!, swatch.fill) <= SWATCH_FILL);
     if (near.length === 0) continue;
-    let reading = await readTile(tile, near, read);
+    let [reading, readFrom] = [await readTile(tile, near, read), tile];
     // A code read weakly is read again from the whole code box, as the board's cells are.
     if (!isNamed(reading)) {
-      const again = await readTile(enhanceGlyphTileForBlur(swatchCode(raster, swatch, true)), near, read);
-      if (again.confidence > reading.confidence) reading = again;
+      const whole = enhanceGlyphTileForBlur(swatchCode(raster, swatch, true));
+      const again = await readTile(whole, near, read);
+      if (again.confidence > reading.confidence) [reading, readFrom] = [again, whole];
     }
-    if (isNamed(reading)) entries.set(reading.text!, { code: reading.text!, fill: swatch.fill });
+    if (isNamed(reading))
+      entries.set(reading.text!, { code: reading.text!, fill: swatch.fill, tile: readFrom });
   }
   const named = [...entries.values()];
   return named.length >= LEAST_ENTRIES && named.length >= NAMED_SHARE * coded.length ? named : [];
@@ -243,40 +252,44 @@ function grownPatch(samples: Samples, open: Uint8Array, seed: number): Patch {
 /**
  * The cells of every board code the legend lacks that lies one glyph off a legend code the board
  * reads surely nowhere (`sureAt`), whose cells show that code's swatch nearer than any other
- * swatch: however surely read, the board's reading rests on a face the legend's contradicts. None where the legend shares under
- * ON_BOARD of its codes with the board: it is no legend of it.
+ * swatch, and which that swatch's glyph, read between the two, tells apart as the legend's: however
+ * surely read, the board's reading rests on a face the legend's contradicts. None where the legend
+ * shares under ON_BOARD of its codes with the board: it is no legend of it.
  */
-export function legendDoubts(
+export async function legendDoubts(
   legend: readonly LegendEntry[],
   total: number,
   codeAt: (i: number) => string | null,
   sureAt: (i: number) => boolean,
   fillAt: (i: number) => Rgb,
-): number[] {
+  read: ReadGlyphs,
+): Promise<number[]> {
   if (legend.length === 0) return [];
   const cellsOf = new Map<string, number[]>();
   const readSurely = new Set<string>();
   for (let i = 0; i < total; i++) {
     const code = codeAt(i);
     if (code === null) continue;
-    cellsOf.set(code, [...(cellsOf.get(code) ?? []), i]);
+    const cells = cellsOf.get(code);
+    if (cells) cells.push(i);
+    else cellsOf.set(code, [i]);
     if (sureAt(i)) readSurely.add(code);
   }
   const listed = new Set(legend.map((e) => e.code));
   const shared = legend.filter((e) => cellsOf.has(e.code)).length;
   if (shared < ON_BOARD * legend.length) return [];
   const missing = legend.filter((e) => !readSurely.has(e.code));
-  const contradicted = [...cellsOf].filter(([code, cells]) => {
-    if (listed.has(code)) return false;
+  const doubted: number[] = [];
+  for (const [code, cells] of cellsOf) {
+    if (listed.has(code)) continue;
     const shown = meanFill(cells.map(fillAt));
     const nearest = legend.reduce((a, b) => (distance(a.fill, shown) <= distance(b.fill, shown) ? a : b));
-    return (
-      missing.includes(nearest) &&
-      oneGlyphOff(code, nearest.code) &&
-      distance(nearest.fill, shown) <= SHOWN_SWATCH
-    );
-  });
-  return contradicted.flatMap(([, cells]) => cells);
+    if (!missing.includes(nearest) || !oneGlyphOff(code, nearest.code)) continue;
+    if (distance(nearest.fill, shown) > SHOWN_SWATCH) continue;
+    const between = await readTile(nearest.tile, [nearest.code, code], read);
+    if (between.text === nearest.code && between.margin >= TOLD_APART) doubted.push(...cells);
+  }
+  return doubted;
 }
 
 /** The mean of the fills. */
