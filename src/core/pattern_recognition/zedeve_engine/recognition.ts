@@ -69,6 +69,7 @@ import {
 import { greyedBlankDoubts, offHueBlankDoubts, offPaperHue } from './off_hue_blanks';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
+import { legendDoubts, readSheetLegend } from './sheet_legend';
 import { printOf, twinPrintDoubts } from './twin_prints';
 
 /** Reads one batch of glyph tiles: one reading per tile, in order, restricted to the allowed codes. */
@@ -105,6 +106,8 @@ export interface Recognition {
   readonly uncertain: Uint8Array;
   /** 1 where there is nothing to read. */
   readonly blank: Uint8Array;
+  /** The codes read off the sheet's legend; empty where none was read with confidence. */
+  readonly legend?: readonly string[];
 }
 
 const BLOCK = 8;
@@ -1190,6 +1193,18 @@ export async function recognise(
     if (lateTwins.length > 0)
       PatternOcrLog.log(`复核后多数待确认且底色同于近似色号：${lateTwins.length} 格待确认`);
   }
+  // A code the sheet's legend contradicts is for the user to settle, however surely it was read.
+  const legend = blurry ? [] : await readSheetLegend(raster, grid, extent, paper, catalogue, readGlyphs);
+  const fillAt = (i: number): Rgb => ({
+    r: cells.fill[i * 3]!,
+    g: cells.fill[i * 3 + 1]!,
+    b: cells.fill[i * 3 + 2]!,
+  });
+  const unlisted = await legendDoubts(legend, total, codeAt, (i) => uncertain[i] === 0, fillAt, readGlyphs);
+  doubt(unlisted);
+  if (legend.length > 0)
+    PatternOcrLog.log(`图例色号 ${legend.length}：${legend.map((e) => e.code).join(',')}`);
+  if (unlisted.length > 0) PatternOcrLog.log(`图例无此色号而有一字之差者：${unlisted.length} 格待确认`);
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
   PatternOcrLog.log(
     `纯文字识别：${glyphsRead} 个有字格，${uncertainCount} 格待确认` +
@@ -1202,7 +1217,7 @@ export async function recognise(
     );
   progress('assign', 1);
   await yieldToEventLoop();
-  return { cells, groups, labels, confidence, uncertain, blank };
+  return { cells, groups, labels, confidence, uncertain, blank, legend: legend.map((e) => e.code) };
 }
 
 /** Whether two codes have one colour in the catalogue. */
