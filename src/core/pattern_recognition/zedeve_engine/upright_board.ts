@@ -15,6 +15,7 @@ import { framedRound, linedRound, reachBoardFrame, reachOuterFrame, type Side } 
 import { grownOverGround } from './board_ground';
 import { legendDropped } from './board_legend';
 import {
+  boardWeight,
   CLEAR_BOARD,
   centredTextQuality,
   codesCentred,
@@ -917,11 +918,6 @@ function splitsRepeat(info: GridInfo, view: LatticeView, upright: GridInfo): boo
 /** Lines that stray from an axis-aligned lattice by this many cells or more keep no board found as it is. */
 const AS_IT_IS_BEND = 1;
 
-/** How a board found ranks: the cells its lines enclose, or a twentieth of its cells for one without lines. */
-function boardScore(board: ScoredBoard): number {
-  return board.ruled > 0 ? board.ruled : 0.05 * board.info.rows * board.info.cols;
-}
-
 /** The board found on the photo as it stands, its lattice searched within `region` (photo pixels) too, where given. */
 function located(
   raster: Raster,
@@ -934,7 +930,7 @@ function located(
   return found
     ? {
         location: { info: found.info, work: raster, rectification: null, located: true },
-        score: boardScore(found),
+        score: boardWeight(found),
       }
     : null;
 }
@@ -1015,12 +1011,12 @@ function coarseBoard(raster: Raster, view: LatticeView, around = COARSE_AROUND):
   if (!first) return null;
   // Found without a guide, the lattice is square; guided by its own pitch, each axis's is measured.
   const again = guided || around === COARSE_AROUND ? null : locateScoredBoard(work, meanPitch(first.info));
-  const found = again && boardScore(again) >= boardScore(first) ? again : first;
+  const found = again && boardWeight(again) >= boardWeight(first) ? again : first;
   // Cells smaller in the photo than codes can be read in are a lattice of half cells (the rims of
   // touching discs and the codes between them), not the board's.
   const { info } = found;
   if (Math.min(info.cellWidth, info.cellHeight) < LEAST_PHOTO_PITCH * scale) return null;
-  return { rect, width, height, info, score: boardScore(found), work, ruled: found.ruled };
+  return { rect, width, height, info, score: boardWeight(found), work, ruled: found.ruled };
 }
 
 /** The photo around the region of a view's lines, as a share of it each side, that its reduced view shows. */
