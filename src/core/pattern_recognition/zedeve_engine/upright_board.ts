@@ -159,7 +159,38 @@ function grownToFrame(board: BoardLocation): BoardLocation {
   if (board.discs) return board;
   const framed = reachedFrame(board.work, board.info, FRAME_LINES);
   const cells = (i: GridInfo) => i.rows * i.cols;
-  return cells(framed) > cells(board.info) ? { ...board, info: framed } : board;
+  if (cells(framed) > cells(board.info)) return { ...board, info: framed };
+  // A frame round it a few lines inside its edge bounds it where the lines past it hold no codes
+  // centred: a legend's swatches and counts, or a ruler's numbers, lie there, not cells.
+  const cut = cutToInnerFrame(board.work, board.info, true);
+  const coded = (strip: GridInfo) => codesCentred(board.work, strip) >= CODES_HELD;
+  return cut === board.info || stripsBeyond(board.info, cut).some(coded) ? board : { ...board, info: cut };
+}
+
+/** The strips of `board`'s lines beyond `inner`, a board on its lattice within it, side by side. */
+function stripsBeyond(board: GridInfo, inner: GridInfo): GridInfo[] {
+  const { cellWidth: w, cellHeight: h } = board;
+  const left = Math.round((inner.originX - board.originX) / w);
+  const top = Math.round((inner.originY - board.originY) / h);
+  const right = board.cols - left - inner.cols;
+  const bottom = board.rows - top - inner.rows;
+  const strip = (rows: number, cols: number, row0: number, col0: number) =>
+    new GridInfo(
+      rows,
+      cols,
+      w,
+      h,
+      board.originX + col0 * w,
+      board.originY + row0 * h,
+      board.imageWidth,
+      board.imageHeight,
+    );
+  return [
+    top > 0 && strip(top, board.cols, 0, 0),
+    bottom > 0 && strip(bottom, board.cols, board.rows - bottom, 0),
+    left > 0 && strip(board.rows, left, 0, 0),
+    right > 0 && strip(board.rows, right, 0, board.cols - right),
+  ].filter((s): s is GridInfo => !!s);
 }
 
 /**
