@@ -447,8 +447,8 @@ describe('locateScoredBoard on a board without unit lines', () => {
     }),
   );
 
-  it('finds the whole board on its cells where a pitch of its bold lines is given', () => {
-    const info = locateScoredBoard(patches, 90)?.info;
+  it('finds the whole board on its cells where a pitch of its bold lines and their box are given', () => {
+    const info = locateScoredBoard(patches, 90, false, false, { x0: 50, y0: 60, x1: 770, y1: 780 })?.info;
     expect(info).toMatchObject({ cols: 40, rows: 40 });
     expect(Math.abs(info!.cellWidth - 18)).toBeLessThanOrEqual(0.2);
     expect(Math.abs(info!.originX - 50)).toBeLessThan(3);

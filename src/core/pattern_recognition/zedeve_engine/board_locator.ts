@@ -183,10 +183,12 @@ function locateLatticeBoard(raster: Raster, pitch?: number, lines?: PixelBox): S
         linesAsFull(raster, boxed, ruled)))
   )
     ruled = boxed;
-  // Guided by the repeat of a view's lines, a small block may be a board without lines in part.
+  // On a view guided by its lines' repeat and box, a small block may be a board without lines in
+  // part; a board located again near its own pitch is kept whole by its own lines where they enclose some.
+  const guided = pitch !== undefined && !!lines;
   if (ruled)
     return (
-      (pitch !== undefined && ruled.score < CLEAR_BOARD && lineFreeAround(raster, lined, ruled)) || {
+      (guided && ruled.score < CLEAR_BOARD && lineFreeAround(raster, lined, ruled)) || {
         info: ruledGridInfo(raster, ruled),
         ruled: ruled.score,
       }
