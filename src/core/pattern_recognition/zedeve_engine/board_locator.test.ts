@@ -419,3 +419,39 @@ describe('splitsCodes', () => {
     expect(splits(ringed, lattice(ringed, 3), lattice(ringed, 1))).toBe(false);
   });
 });
+
+describe('locateScoredBoard on a board without unit lines', () => {
+  /** Fills in patches, a dark or light bar centred in each cell, no lines but bold ones every 5 cells. */
+  const patches = Raster.fromRgba(
+    imageOf(900, 900, (x, y) => {
+      const [left, top, pitch, n] = [50, 60, 18, 40];
+      const u = (x - left) / pitch;
+      const v = (y - top) / pitch;
+      if (u < 0 || v < 0 || u >= n || v >= n) return [250, 250, 250];
+      const bold = (t: number, at: number) => Math.abs(t - Math.round(at / 5) * 5 * pitch) < 1.5;
+      if (bold(x - left, u) || bold(y - top, v)) return [40, 40, 40];
+      const [c, r] = [Math.floor(u), Math.floor(v)];
+      const palette: [number, number, number][] = [
+        [250, 250, 250],
+        [220, 80, 70],
+        [70, 120, 200],
+        [240, 210, 80],
+        [90, 170, 90],
+        [180, 120, 200],
+      ];
+      const fill = palette[(Math.floor(c / 6) * 3 + Math.floor((r + (c % 3)) / 7)) % palette.length]!;
+      const [fu, fv] = [u - c, v - r];
+      const dark = fill[0] + fill[1] + fill[2] < 450;
+      if (Math.abs(fu - 0.5) < 0.2 && Math.abs(fv - 0.5) < 0.12) return dark ? [235, 235, 235] : [30, 30, 30];
+      return fill;
+    }),
+  );
+
+  it('finds the whole board on its cells where a pitch of its bold lines and their box are given', () => {
+    const info = locateScoredBoard(patches, 90, false, false, { x0: 50, y0: 60, x1: 770, y1: 780 })?.info;
+    expect(info).toMatchObject({ cols: 40, rows: 40 });
+    expect(Math.abs(info!.cellWidth - 18)).toBeLessThanOrEqual(0.2);
+    expect(Math.abs(info!.originX - 50)).toBeLessThan(3);
+    expect(Math.abs(info!.originY - 60)).toBeLessThan(3);
+  });
+});

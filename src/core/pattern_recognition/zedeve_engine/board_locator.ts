@@ -36,7 +36,7 @@ import {
 } from './grid';
 import { type PixelBox, Raster } from './raster';
 import { continuedBoard, ruledBoard, ruledCount, ruledLattice, ruledMask } from './ruled_board';
-import { cropRaster, locateOnScreen } from './screen_content';
+import { BOLD_EVERY, cropRaster, locateOnScreen } from './screen_content';
 
 /** The photo decoded, turned upright by its EXIF orientation, as a raster; null when it is no image. */
 export async function decodeRaster(imageBytes: Uint8Array): Promise<Raster | null> {
@@ -102,7 +102,7 @@ export function locateScoredBoard(
     ? locateOnScreen(
         raster,
         locateAnywhere,
-        (b) => b.ruled || 0.05 * b.info.rows * b.info.cols,
+        boardWeight,
         // Printed lines that clearly enclose the board found outweigh fills in blocks of cells.
         (info, located) => (located && isClearlyRuled(located) ? null : { info, ruled: 0 }),
         screen,
@@ -183,7 +183,16 @@ function locateLatticeBoard(raster: Raster, pitch?: number, lines?: PixelBox): S
         linesAsFull(raster, boxed, ruled)))
   )
     ruled = boxed;
-  if (ruled) return { info: ruledGridInfo(raster, ruled), ruled: ruled.score };
+  // On a view guided by its lines' repeat and box, a small block may be a board without lines in
+  // part; a board located again near its own pitch is kept whole by its own lines where they enclose some.
+  const guided = pitch !== undefined && !!lines;
+  if (ruled)
+    return (
+      (guided && ruled.score < CLEAR_BOARD && lineFreeAround(raster, lined, ruled)) || {
+        info: ruledGridInfo(raster, ruled),
+        ruled: ruled.score,
+      }
+    );
   // Printed lines that enclose cells without codes or fills are a surface's (a mat's, tiles'), not
   // a board whose lines the search missed.
   if (enclosesCells(raster, grid)) return null;
@@ -332,6 +341,64 @@ export function locateRuledBoard(raster: Raster, grid: Grid): ScoredBoard | null
   );
   const ruled = bestRuledBoard(raster, sharp, [1]);
   return ruled ? { info: ruledGridInfo(raster, ruled, true), ruled: ruled.score } : null;
+}
+
+/**
+ * The board without printed lines that holds a small block `ruled` and outweighs it: the edges
+ * between unlike fills of a board without lines enclose a few of its cells here and there, and
+ * its bold lines alone enclose its blocks of 5 or 10 cells a side. Looked for on the lattice
+ * found and on those blocks' cells; null where neither outweighs the block.
+ */
+function lineFreeAround(raster: Raster, lined: Grid, ruled: RuledBoard): ScoredBoard | null {
+  const block = { info: ruledGridInfo(raster, ruled), ruled: ruled.score };
+  const { grid, board } = ruled;
+  const p0 = profile(raster, 0);
+  const p1 = profile(raster, 1);
+  // Each block's cells: the lattice searched near a fifth or a tenth of its pitch, on the line
+  // the bold ones cross the block board's middle at (a cell's edge; codes' strokes phase no better).
+  const x = grid.phaseX + (board.col0 + (board.cols >> 1)) * grid.pitchX;
+  const y = grid.phaseY + (board.row0 + (board.rows >> 1)) * grid.pitchY;
+  const cut = BOLD_EVERY.map((n) => {
+    const near = searchLattice(p0, p1, (grid.pitchX + grid.pitchY) / (2 * n), CUT_SPREAD);
+    return new Grid(near.pitchX, x % near.pitchX, near.pitchY, y % near.pitchY);
+  });
+  let best: ScoredBoard | null = null;
+  for (const g of [lined, grid, ...cut.filter((c) => Math.min(c.pitchX, c.pitchY) >= 7)]) {
+    const info = lineFreeBoard(raster, g, null);
+    const free = info && { info, ruled: 0 };
+    if (free && boardWeight(free) > boardWeight(best ?? block) && holdsBlock(info, block.info)) best = free;
+  }
+  return best;
+}
+
+/** How far off a block's fraction the lattice of its cells is looked for, each axis on its own. */
+const CUT_SPREAD = 0.05;
+
+/** A board without printed lines weighs this much a cell against the cells lines enclose. */
+const LINE_FREE_WEIGHT = 0.05;
+
+/** How a board found ranks: the cells its lines enclose, or LINE_FREE_WEIGHT of its cells for one without lines. */
+export function boardWeight(board: ScoredBoard): number {
+  return board.ruled > 0 ? board.ruled : LINE_FREE_WEIGHT * board.info.rows * board.info.cols;
+}
+
+/**
+ * Whether board `outer` holds `inner` to within a cell each side, their lattices a whole multiple
+ * of one another (a block of half cells that codes' strokes enclose, or of bold lines' blocks).
+ */
+function holdsBlock(outer: GridInfo, inner: GridInfo): boolean {
+  const x0 = outer.originX - outer.cellWidth;
+  const y0 = outer.originY - outer.cellHeight;
+  const x1 = outer.originX + (outer.cols + 1) * outer.cellWidth;
+  const y1 = outer.originY + (outer.rows + 1) * outer.cellHeight;
+  return (
+    wholeRatio(inner.cellWidth, outer.cellWidth) &&
+    wholeRatio(inner.cellHeight, outer.cellHeight) &&
+    inner.originX >= x0 &&
+    inner.originY >= y0 &&
+    inner.originX + inner.cols * inner.cellWidth <= x1 &&
+    inner.originY + inner.rows * inner.cellHeight <= y1
+  );
 }
 
 /** The board of a sheet whose printed lines enclose no board: by its discs or the steps between its cells. */

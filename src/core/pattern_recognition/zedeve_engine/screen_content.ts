@@ -410,7 +410,7 @@ function fittedAndRegrown(crop: Raster, cells: GridInfo, grown: GridInfo): GridI
 }
 
 /** Bold lines rule a board's blocks of this many cells a side. */
-const BOLD_EVERY = [5, 10];
+export const BOLD_EVERY = [5, 10] as const;
 /** Pitches this share off n : 1 are n : 1. */
 const BLOCK_SLACK = 0.02;
 /** A lattice's lines this share of a cell off another's lie on them. */

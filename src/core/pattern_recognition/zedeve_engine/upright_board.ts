@@ -22,6 +22,7 @@ import {
 import { grownOverGround } from './board_ground';
 import { legendDropped } from './board_legend';
 import {
+  boardWeight,
   CLEAR_BOARD,
   centredTextQuality,
   codesCentred,
@@ -186,7 +187,38 @@ function grownToFrame(board: BoardLocation): BoardLocation {
   if (board.discs) return board;
   const framed = reachedFrame(board.work, board.info, FRAME_LINES);
   const cells = (i: GridInfo) => i.rows * i.cols;
-  return cells(framed) > cells(board.info) ? { ...board, info: framed } : board;
+  if (cells(framed) > cells(board.info)) return { ...board, info: framed };
+  // A frame round it a few lines inside its edge bounds it where the lines past it hold no codes
+  // centred: a legend's swatches and counts, or a ruler's numbers, lie there, not cells.
+  const cut = cutToInnerFrame(board.work, board.info, true);
+  const coded = (strip: GridInfo) => codesCentred(board.work, strip) >= CODES_HELD;
+  return cut === board.info || stripsBeyond(board.info, cut).some(coded) ? board : { ...board, info: cut };
+}
+
+/** The strips of `board`'s lines beyond `inner`, a board on its lattice within it, side by side. */
+function stripsBeyond(board: GridInfo, inner: GridInfo): GridInfo[] {
+  const { cellWidth: w, cellHeight: h } = board;
+  const left = Math.round((inner.originX - board.originX) / w);
+  const top = Math.round((inner.originY - board.originY) / h);
+  const right = board.cols - left - inner.cols;
+  const bottom = board.rows - top - inner.rows;
+  const strip = (rows: number, cols: number, row0: number, col0: number) =>
+    new GridInfo(
+      rows,
+      cols,
+      w,
+      h,
+      board.originX + col0 * w,
+      board.originY + row0 * h,
+      board.imageWidth,
+      board.imageHeight,
+    );
+  return [
+    top > 0 && strip(top, board.cols, 0, 0),
+    bottom > 0 && strip(bottom, board.cols, board.rows - bottom, 0),
+    left > 0 && strip(board.rows, left, 0, 0),
+    right > 0 && strip(board.rows, right, 0, board.cols - right),
+  ].filter((s): s is GridInfo => !!s);
 }
 
 /**
@@ -946,11 +978,6 @@ function splitsRepeat(info: GridInfo, view: LatticeView, upright: GridInfo): boo
 /** Lines that stray from an axis-aligned lattice by this many cells or more keep no board found as it is. */
 const AS_IT_IS_BEND = 1;
 
-/** How a board found ranks: the cells its lines enclose, or a twentieth of its cells for one without lines. */
-function boardScore(board: ScoredBoard): number {
-  return board.ruled > 0 ? board.ruled : 0.05 * board.info.rows * board.info.cols;
-}
-
 /** The board found on the photo as it stands, its lattice searched within `region` (photo pixels) too, where given. */
 function located(
   raster: Raster,
@@ -963,7 +990,7 @@ function located(
   return found
     ? {
         location: { info: found.info, work: raster, rectification: null, located: true },
-        score: boardScore(found),
+        score: boardWeight(found),
       }
     : null;
 }
@@ -1044,12 +1071,12 @@ function coarseBoard(raster: Raster, view: LatticeView, around = COARSE_AROUND):
   if (!first) return null;
   // Found without a guide, the lattice is square; guided by its own pitch, each axis's is measured.
   const again = guided || around === COARSE_AROUND ? null : locateScoredBoard(work, meanPitch(first.info));
-  const found = again && boardScore(again) >= boardScore(first) ? again : first;
+  const found = again && boardWeight(again) >= boardWeight(first) ? again : first;
   // Cells smaller in the photo than codes can be read in are a lattice of half cells (the rims of
   // touching discs and the codes between them), not the board's.
   const { info } = found;
   if (Math.min(info.cellWidth, info.cellHeight) < LEAST_PHOTO_PITCH * scale) return null;
-  return { rect, width, height, info, score: boardScore(found), work, ruled: found.ruled };
+  return { rect, width, height, info, score: boardWeight(found), work, ruled: found.ruled };
 }
 
 /** The photo around the region of a view's lines, as a share of it each side, that its reduced view shows. */
