@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sheetPhoto } from '../../../../test/photo_fixtures';
+import { placesEveryCell } from '../../../../test/upright_board_checks';
 import {
   drawHandCase32,
   drawHatchedDeskCase,
@@ -24,19 +25,7 @@ const HEAVY = { timeout: 240_000 };
 describe('locateUprightBoard on a busy surface', HEAVY, () => {
   it('finds a bead chart on its paper, not the cutting mat’s printed grid around it', async () => {
     // A 20 × 20 bead chart filling 46 % of the photo on a cutting mat: the mat's grid was found, 11 × 8.
-    const drawn = drawSheetCase(1001, 'square');
-    const photo = await sheetPhoto(drawn.spec, drawn.options);
-    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
-    expect([found?.info.cols, found?.info.rows]).toEqual([photo.truth.cols, photo.truth.rows]);
-    // On the photo as it is, its first cell where the sheet has it.
-    expect(found?.rectification).toBeNull();
-    const { info } = found!;
-    expect(Math.abs(info.originX + info.cellWidth / 2 - photo.truth.centres[0]!)).toBeLessThan(
-      info.cellWidth / 4,
-    );
-    expect(Math.abs(info.originY + info.cellHeight / 2 - photo.truth.centres[1]!)).toBeLessThan(
-      info.cellHeight / 4,
-    );
+    await placesEveryCell('', () => drawSheetCase(1001, 'square'));
   });
 
   it('keeps the empty outer column of a framed bead chart on light tiles', async () => {
