@@ -16,8 +16,7 @@ const INK = [30, 30, 30] as const;
  * with `sparse`, coded swatches in every other row of the four columns from c1 (a legend's); with
  * `edgeInkFrom`, the strokes of the columns from it high in their cells instead (a surface's texture);
  * with `whiteFrom`, the cells of the columns from it in every third row white with their codes;
- * with `pale` [from, to), the cells of those columns in the other rows as light as the paper with their codes,
- * in `paleFill` (the paper's own colour unless given);
+ * with `pale` [from, to), the cells of those columns in the other rows as light as the paper with their codes;
  * with `emptyLast`, column c1 - 1 left empty.
  */
 function sheet(o: {
@@ -28,7 +27,6 @@ function sheet(o: {
   edgeInkFrom?: number;
   whiteFrom?: number;
   pale?: readonly [number, number];
-  paleFill?: readonly [number, number, number];
   emptyLast?: boolean;
 }): Raster {
   return Raster.fromRgba(
@@ -47,7 +45,7 @@ function sheet(o: {
       const cornered = o.edgeInkFrom !== undefined && c >= o.edgeInkFrom;
       if (u >= 8 && u <= 11 && (cornered ? v >= 2 && v <= 6 : v >= 6 && v <= 13)) return INK;
       if (o.whiteFrom !== undefined && c >= o.whiteFrom && r % 3 === 0) return PAPER;
-      if (o.pale && c >= o.pale[0] && c < o.pale[1] && r % 3 !== 0) return o.paleFill ?? PAPER;
+      if (o.pale && c >= o.pale[0] && c < o.pale[1] && r % 3 !== 0) return PAPER;
       return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length]!;
     }),
   );
@@ -107,12 +105,6 @@ describe('carriedBoard', () => {
       expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ ...board, cols });
     },
   );
-
-  it('carries a board of codes to its last line over codes on pale fills tinted off the paper', () => {
-    const raster = sheet({ c0: 2, c1: 14, pale: [7, 14], paleFill: [245, 222, 225] });
-    const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
-    expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ ...board, cols: 12 });
-  });
 });
 
 describe('paperEndsDropped', () => {

@@ -38,14 +38,8 @@ const BLANK_SHARE = 0.05;
 const CELL_INK = 0.06;
 /** A line of one fill over this share of it is a surface, a frame's band or a row of one colour. */
 const ONE_FILL_SHARE = 0.9;
-/** Light fills within this of the paper's (summed RGB) are paper… */
+/** Light fills within this of the paper's (summed RGB) are paper. */
 const PAPER_APART = 60;
-/**
- * …where their tint (each channel less their mean, summed) lies within this of the paper's: a
- * pale bead or fill is as light as the paper but tinted, while light falling off over the sheet
- * darkens its paper without tinting it.
- */
-const PAPER_TINT_APART = 14;
 /** Fills this far apart (summed RGB) are two colours. */
 const FILL_APART = 60;
 /** A line with under this share of its cells on the sheet's paper lies beyond it. */
@@ -241,7 +235,7 @@ export function paperEndsDropped(
 
 /**
  * Which cells are filled with paper: light and grey, and near the fill of the light cells without
- * ink (their median) in colour and in tint. Pale beads are light too, but not the paper's colour.
+ * ink (their median). Pale beads are light too, but not the paper's colour.
  */
 function paperFillOf(cells: Cells): (cell: number) => boolean {
   const { fill, inkFraction } = cells;
@@ -253,23 +247,10 @@ function paperFillOf(cells: Cells): (cell: number) => boolean {
   const paper = [0, 1, 2].map(
     (k) => plain.map((i) => fill[i * 3 + k]!).sort((a, b) => a - b)[plain.length >> 1]!,
   );
-  const paperTint = tintOf(paper);
   return (i) => {
     if (!light(i)) return false;
-    const rgb = [0, 1, 2].map((k) => fill[i * 3 + k]!);
     let d = 0;
-    let tint = 0;
-    const own = tintOf(rgb);
-    for (let k = 0; k < 3; k++) {
-      d += Math.abs(rgb[k]! - paper[k]!);
-      tint += Math.abs(own[k]! - paperTint[k]!);
-    }
-    return d <= PAPER_APART && tint <= PAPER_TINT_APART;
+    for (let k = 0; k < 3; k++) d += Math.abs(fill[i * 3 + k]! - paper[k]!);
+    return d <= PAPER_APART;
   };
-}
-
-/** A colour's tint: each channel less the channels' mean. */
-function tintOf(rgb: readonly number[]): number[] {
-  const mean = (rgb[0]! + rgb[1]! + rgb[2]!) / 3;
-  return rgb.map((v) => v - mean);
 }

@@ -148,7 +148,7 @@ export function locateUprightBoard(
     noDiscs(edged.info) && edged.rectification
       ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
-  return linesClosed(grownToFrame(carried === edged ? carried : carriedStraightened(raster, carried)));
+  return linesClosed(grownToFrame(carried));
 }
 
 /**
@@ -159,17 +159,6 @@ export function locateUprightBoard(
 function linesClosed(board: BoardLocation): BoardLocation {
   const info = grownOverLinedCodes(board.work, board.info);
   return info === board.info ? board : { ...board, info };
-}
-
-/**
- * A board carried on over its fills past the part found, straightened again on its fills' edges
- * over the whole of it (the map, measured on that part, may bend the rest) and carried on once
- * more over the lines the bend kept from reading as its own.
- */
-function carriedStraightened(raster: Raster, board: BoardLocation): BoardLocation {
-  const straight = fillsStraightened(raster, board);
-  if (straight === board || !straight.rectification) return board;
-  return fillsCarried(raster, { ...straight, rectification: straight.rectification });
 }
 
 /**
@@ -238,8 +227,7 @@ function fillsCarried(
   const remade = reachesEdge(board) || cutByCrop(raster, board);
   const cropped = remade && cropAround(raster, rectification, boardCorners(info), info);
   const from = cropped ? { ...cropped, info: cropped.around, discs: board.discs } : board;
-  const most = MOST_CODES_CARRIED * cells(info);
-  const carried = carriedOver(raster, from, sheetPaper(raster)?.loose, most, true);
+  const carried = carriedOver(raster, from, sheetPaper(raster)?.loose, MOST_CARRIED * cells(info), true);
   if (cells(carried.info) <= cells(info)) return board;
   const refit = edgeFittedBoard(carried.work, carried.info);
   const grid = Grid.ofBoard(refit);
@@ -1295,8 +1283,6 @@ function otherLattice(fresh: GridInfo, board: GridInfo): boolean {
  * of its own (the rims of discs), not as a part of the chart.
  */
 const MOST_CARRIED = 3;
-/** …and a board of codes, whose lines carry it only where codes stand centred on fills. */
-const MOST_CODES_CARRIED = 5;
 
 /**
  * The reduced view may have shown only a block of a chart (one half, beyond a few empty columns;
