@@ -67,17 +67,14 @@ const board = {
   extent: { row0: 0, col0: 0, rows: 10, cols: 10 },
 };
 
+/** The legend read off a sheet of `swatches` beside the board, with `read`. */
+const legendOf = (swatches: readonly string[], read: ReturnType<typeof reader>['read']) =>
+  readSheetLegend(sheet(swatches), board.grid, board.extent, PAPER, catalogue, read);
+
 describe('readSheetLegend', () => {
   it('reads a code off each swatch, and keeps those read surely in their swatch’s colour', async () => {
     const { read, seen } = reader(['C13', 'A4', 'F8', 'C15'], 0.99);
-    const legend = await readSheetLegend(
-      sheet(['C13', 'A4', 'F8', 'G2']),
-      board.grid,
-      board.extent,
-      PAPER,
-      catalogue,
-      read,
-    );
+    const legend = await legendOf(['C13', 'A4', 'F8', 'G2'], read);
     expect(seen).toEqual([1, 1, 1, 1, 1]);
     expect(legend.map((e) => e.code)).toEqual(['C13', 'A4', 'F8']);
     expect(legend[0]!.fill.b).toBeGreaterThan(190);
@@ -85,24 +82,8 @@ describe('readSheetLegend', () => {
 
   it('reads nothing off a legend read weakly, nor off fewer than three swatches', async () => {
     const codes = ['C13', 'A4', 'F8', 'G2'];
-    const weak = await readSheetLegend(
-      sheet(codes),
-      board.grid,
-      board.extent,
-      PAPER,
-      catalogue,
-      reader(codes, 0.6).read,
-    );
-    expect(weak).toEqual([]);
-    const few = await readSheetLegend(
-      sheet(['C13', 'A4']),
-      board.grid,
-      board.extent,
-      PAPER,
-      catalogue,
-      reader(codes, 0.99).read,
-    );
-    expect(few).toEqual([]);
+    expect(await legendOf(codes, reader(codes, 0.6).read)).toEqual([]);
+    expect(await legendOf(['C13', 'A4'], reader(codes, 0.99).read)).toEqual([]);
   });
 });
 
