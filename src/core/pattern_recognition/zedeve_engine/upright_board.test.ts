@@ -306,6 +306,15 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([67, 57]);
   });
 
+  it('cuts a steep board to its frame where the columns past it hold a legend, not codes', async () => {
+    // 66 × 66 on cloth, a legend to its right: the board found on its blocks of five ran four columns
+    // over the legend's swatches, past the frame a few lines inside its edge, and came out 70 × 66.
+    const drawn = drawHandCase32(22682, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([66, 66]);
+  });
+
   it('keeps the bare strip above a steep chart of beads in a thick frame off it', async () => {
     // 20 × 27 beads on a mat, a thick frame under the title: the row past its top holds no lines
     // across it, their strength on over off only the paper's noise, and the chart came out 20 × 28.
