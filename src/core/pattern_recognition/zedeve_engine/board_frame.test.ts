@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
-import { cutSide, frameWithin, reachBoardFrame, reachNearFrames, withinFrame } from './board_frame';
+import {
+  cutSide,
+  frameWithin,
+  reachBoardFrame,
+  reachNearFrames,
+  reachOuterFrame,
+  withinFrame,
+} from './board_frame';
 import { Grid } from './grid';
 import { Raster } from './raster';
 
@@ -154,6 +161,25 @@ describe('reachBoardFrame on a pale thin frame', () => {
     ['at nine tenths of the light', { gap: 0, frame: 'thin', ink: [222, 220, 214] }],
   ] as const)('finds none %s', (_, o) => {
     expect(reachBoardFrame(sheet(o), GRID, short)).toBeNull();
+  });
+});
+
+describe('reachOuterFrame', () => {
+  const grown = { row0: BEADS.row0 - 1, col0: BEADS.col0 - 1, rows: BEADS.rows + 2, cols: BEADS.cols + 2 };
+
+  it.each([
+    ['a dark frame', [40, 40, 40]],
+    // Blurred, a thin frame shows at two thirds of the paper's light.
+    ['a pale thin frame', [165, 163, 159]],
+  ] as const)('grows the board to %s a line beyond it', (_, ink) => {
+    expect(reachOuterFrame(sheet({ gap: 1, frame: 'thin', ink }), GRID, BEADS)).toEqual(grown);
+  });
+
+  it.each([
+    ['at nine tenths of the light', { gap: 1, frame: 'thin', ink: [222, 220, 214] }],
+    ['on three sides only', { gap: 1, frame: 'thin', ink: [165, 163, 159], sides: 'tbl' }],
+  ] as const)('finds no frame %s', (_, o) => {
+    expect(reachOuterFrame(sheet(o), GRID, BEADS)).toBeNull();
   });
 });
 

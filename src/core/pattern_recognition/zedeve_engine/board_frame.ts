@@ -61,6 +61,7 @@ export function reachBoardFrame(
  * A board grown on each side to the outermost frame up to `reach` lines beyond it, or null where no
  * frame runs on all four sides: lines within a frame printed dark against pale cells look like one
  * each, while beyond the frame a legend's swatches, a ruler's numbers and the margin hold none.
+ * Failing a dark frame, a paler one: a photo's blur leaves a thin one only a little darker than the paper.
  */
 export function reachOuterFrame(
   raster: Raster,
@@ -68,7 +69,10 @@ export function reachOuterFrame(
   board: Extent,
   reach = FRAME_REACH,
 ): Extent | null {
-  return reachedFrame(raster, grid, board, reach, DARK, true);
+  return (
+    reachedFrame(raster, grid, board, reach, DARK, true) ??
+    reachedFrame(raster, grid, board, reach, THIN_DARK, true)
+  );
 }
 
 /**

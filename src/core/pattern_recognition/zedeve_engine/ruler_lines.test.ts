@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { rulerLinesDropped } from './ruler_lines';
+import { rulerLinesDropped, rulerStrip } from './ruler_lines';
 
 const PITCH = 20;
 const PAPER: Rgb = [236, 231, 214];
@@ -134,5 +134,33 @@ describe('rulerLinesDropped', () => {
     const raster = sheet('numbers');
     const info = lattice(raster, 16);
     expect(rulerLinesDropped(raster, info)).toBe(info);
+  });
+});
+
+describe('rulerStrip', () => {
+  /** The line of cells below the board, one row of 16, or its first `cols` cells. */
+  const below = (raster: Raster, cols = 16) =>
+    new GridInfo(1, cols, PITCH, PITCH, PITCH, 17 * PITCH, raster.width, raster.height);
+
+  it.each([
+    { strip: 'numbers', ruler: true },
+    { strip: 'even numbers', ruler: true },
+    // The board's own white cells hold codes too, but its lines part them.
+    { strip: 'white cells', ruler: false },
+    { strip: 'title', ruler: false },
+    { strip: 'paper', ruler: false },
+  ] as const)('tells a line of $strip below the board a ruler: $ruler', ({ strip, ruler }) => {
+    const raster = sheet(strip);
+    expect(rulerStrip(raster, below(raster))).toBe(ruler);
+  });
+
+  it('takes no line of the board’s fills, nor a strip two lines across, for a ruler', () => {
+    const raster = sheet('numbers');
+    expect(
+      rulerStrip(raster, new GridInfo(1, 16, PITCH, PITCH, PITCH, 16 * PITCH, raster.width, raster.height)),
+    ).toBe(false);
+    expect(
+      rulerStrip(raster, new GridInfo(2, 16, PITCH, PITCH, PITCH, 16 * PITCH, raster.width, raster.height)),
+    ).toBe(false);
   });
 });

@@ -161,6 +161,24 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo, emptyWithin = 
   );
 }
 
+/**
+ * Whether `strip`, a board one line across, is a ruler's strip: paper holding a number in nearly
+ * every cell, no printed line parting them.
+ */
+export function rulerStrip(raster: Raster, strip: GridInfo): boolean {
+  if (strip.rows > 1 && strip.cols > 1) return false;
+  const cells = readBoardCells(raster, strip);
+  const line = Array.from({ length: strip.rows * strip.cols }, (_, i) => i);
+  return (
+    line.filter((cell) => lightGreyFill(cells, cell)).length >= PAPER * line.length &&
+    darkParts(raster, strip, strip.cols === 1, 0) <= UNPARTED &&
+    numberedLine(
+      line.slice(1, -1).map((cell) => cells.inkFraction[cell]!),
+      false,
+    )
+  );
+}
+
 /** A line between cells of paper is this many grey levels darker than the paper at least. */
 const DARKER = 12;
 /** Where between two cells a line is looked for: this share of a cell either side. */

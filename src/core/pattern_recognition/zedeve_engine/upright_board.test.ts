@@ -315,6 +315,15 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([66, 66]);
   });
 
+  it('cuts a steep board to its pale frame where the lines past it hold a ruler’s numbers', async () => {
+    // 62 × 62 with hairline lines on cloth, numbered above, below and to its right past a thin frame
+    // that the blur left pale: the board ran on over both rulers' strips and came out 62 × 64.
+    const drawn = drawHandCase32(22686, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([62, 62]);
+  });
+
   it('keeps the bare strip above a steep chart of beads in a thick frame off it', async () => {
     // 20 × 27 beads on a mat, a thick frame under the title: the row past its top holds no lines
     // across it, their strength on over off only the paper's noise, and the chart came out 20 × 28.

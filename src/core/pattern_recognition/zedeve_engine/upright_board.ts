@@ -74,7 +74,7 @@ import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { recountedBoard } from './recounted_board';
 import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_board';
-import { rulerLinesDropped } from './ruler_lines';
+import { rulerLinesDropped, rulerStrip } from './ruler_lines';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper } from './sheet_paper_board';
@@ -178,9 +178,11 @@ function grownToFrame(board: BoardLocation): BoardLocation {
   const cells = (i: GridInfo) => i.rows * i.cols;
   if (cells(framed) > cells(board.info)) return { ...board, info: framed };
   // A frame round it a few lines inside its edge bounds it where the lines past it hold no codes
-  // centred: a legend's swatches and counts, or a ruler's numbers, lie there, not cells.
+  // centred: a legend's swatches and counts, or a ruler's numbers, lie there, not cells. A ruler's
+  // numbers stand centred in their boxes as codes do, but on paper no line parts.
   const cut = cutToInnerFrame(board.work, board.info, true);
-  const coded = (strip: GridInfo) => codesCentred(board.work, strip) >= CODES_HELD;
+  const coded = (strip: GridInfo) =>
+    codesCentred(board.work, strip) >= CODES_HELD && !rulerStrip(board.work, strip);
   return cut === board.info || stripsBeyond(board.info, cut).some(coded) ? board : { ...board, info: cut };
 }
 
