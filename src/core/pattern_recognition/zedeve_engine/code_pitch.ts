@@ -515,7 +515,7 @@ const NEAR_GAIN = 0.1;
  * less (NEAR_GAIN); else null. Codes wider than tall gather loosely along their rows, on any pitch.
  */
 function pitchNear(profile: Float64Array, found: number, near: number): number | null {
-  if (Math.abs(Math.log(found / near)) <= OBLONG_SLACK) return null;
+  if (Math.abs(Math.log(found / near)) <= SQUARE_SLACK) return null;
   let best: Gathered = { pitch: found, gathered: 0 };
   for (
     let pitch = near * Math.exp(-OBLONG_SLACK);

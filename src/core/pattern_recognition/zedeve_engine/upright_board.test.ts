@@ -315,6 +315,15 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([66, 66]);
   });
 
+  it('cuts a steep lineless board into the cells its codes gather on, not the blocks a coarser lattice rules', async () => {
+    // 52 × 77 on a grey desk, no lines: the reduced view found a lattice five quarters of the cells,
+    // the lines found afresh ruled blocks of some six cells on it, and the board came out 10 × 13.
+    const drawn = drawHandCase32(22667, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([52, 77]);
+  });
+
   it('keeps the bare strip above a steep chart of beads in a thick frame off it', async () => {
     // 20 × 27 beads on a mat, a thick frame under the title: the row past its top holds no lines
     // across it, their strength on over off only the paper's noise, and the chart came out 20 × 28.

@@ -1538,6 +1538,8 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
   if (!found) return { board, lineless: false };
   const fresh = { info: found.info };
   if (found.ruled > 0) {
+    const recut = codesRecut(board.work, board.info, fresh.info);
+    if (recut) return { board: { ...board, info: recut }, lineless: true };
     if (!moreRuled(board, fresh.info, found.ruled)) return { board, lineless: false };
     // A block on about the board's pitch within it, with under half its cells, is one that bold
     // lines, or the rims of touching discs between its cells, enclose: the board stands, unless a
@@ -1561,6 +1563,19 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
   return apart > DISC_PITCH_APART || part || grownFrom(fresh.info, board.info) || discsClearer()
     ? { board: { ...board, info: fresh.info }, lineless: true }
     : { board, lineless: false };
+}
+
+/**
+ * `board` re-cut on the pitch its codes gather on a ratio off its own (`ratioRecutBoard`), where
+ * neither its cells nor those of `fresh`, a lattice lines found afresh rule, hold codes centred
+ * and the re-cut cells do: a lattice some 5/4 of the cells rules a few lines that happen to fall
+ * on it (a block of a lineless chart's fills), not the chart. Null otherwise.
+ */
+function codesRecut(work: Raster, board: GridInfo, fresh: GridInfo): GridInfo | null {
+  const held = (info: GridInfo) => codesCentred(work, info) >= CODES_HELD;
+  if (held(board) || held(fresh)) return null;
+  const recut = ratioRecutBoard(work, board);
+  return recut !== board && held(recut) ? recut : null;
 }
 
 /**
