@@ -519,7 +519,7 @@ describe('ratioRecutBoard', () => {
 
   it.each([
     ['a tenth taller than wide, located square at four thirds of their width', 1.1, 4 / 3],
-    ['square, located at five quarters of their pitch', 1, 5 / 4],
+    ['square, located at six fifths of their pitch', 1, 6 / 5],
   ])(
     're-cuts the columns of wide codes, which gather loosely across, near the rows’ pitch: cells %s',
     (_, tall, share) => {
