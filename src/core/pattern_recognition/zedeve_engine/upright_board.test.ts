@@ -324,6 +324,15 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([52, 77]);
   });
 
+  it('keeps a steep lineless board of light codes on its cells where their strokes gather on a coarser pitch', async () => {
+    // 44 × 44 on a grey desk, light mono codes: their strokes gather on some 3/2 of the cells down
+    // the board, and it was re-cut to 31 × 31 cells that hold no codes centred.
+    const drawn = drawHandCase32(22659, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([44, 44]);
+  });
+
   it('keeps the bare strip above a steep chart of beads in a thick frame off it', async () => {
     // 20 × 27 beads on a mat, a thick frame under the title: the row past its top holds no lines
     // across it, their strength on over off only the paper's noise, and the chart came out 20 × 28.

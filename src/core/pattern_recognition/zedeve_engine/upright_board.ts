@@ -135,7 +135,7 @@ export function locateUprightBoard(
   const sheet = fillsStraightened(raster, found);
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
-  const recut = ratioRecutBoard(sheet.work, sheet.info);
+  const recut = codesRatioRecut(sheet.work, sheet.info);
   const board = recut === sheet.info ? sheet : { ...sheet, info: recut };
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
   // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
@@ -149,6 +149,16 @@ export function locateUprightBoard(
       ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
   return linesClosed(grownToFrame(carried));
+}
+
+/**
+ * `info` re-cut on the pitch its codes gather on a ratio off it (`ratioRecutBoard`) where the
+ * re-cut cells hold them at least as centred as its own: light codes' strokes may gather on some
+ * 3/2 of the cells, their codes centred in the cells found. Else `info`.
+ */
+function codesRatioRecut(work: Raster, info: GridInfo): GridInfo {
+  const recut = ratioRecutBoard(work, info);
+  return recut === info || codesCentred(work, recut) >= codesCentred(work, info) ? recut : info;
 }
 
 /**
