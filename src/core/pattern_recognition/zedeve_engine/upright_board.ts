@@ -1576,7 +1576,7 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
 }
 
 /**
- * `board` re-cut on the pitch its codes gather on a ratio off its own (`ratioRecutBoard`), where
+ * `board` re-cut on the pitch its codes gather on a ratio off its own (`codesRatioRecut`), where
  * neither its cells nor those of `fresh`, a lattice lines found afresh rule, hold codes centred
  * and the re-cut cells do: a lattice some 5/4 of the cells rules a few lines that happen to fall
  * on it (a block of a lineless chart's fills), not the chart. Null otherwise.
@@ -1584,7 +1584,7 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
 function codesRecut(work: Raster, board: GridInfo, fresh: GridInfo): GridInfo | null {
   const held = (info: GridInfo) => codesCentred(work, info) >= CODES_HELD;
   if (held(board) || held(fresh)) return null;
-  const recut = ratioRecutBoard(work, board);
+  const recut = codesRatioRecut(work, board);
   return recut !== board && held(recut) ? recut : null;
 }
 
