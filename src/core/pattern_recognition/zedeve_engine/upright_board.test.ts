@@ -8,6 +8,7 @@ import {
   drawFineHandCase36,
   drawHandCase32,
   drawLargeCase,
+  drawLinesCase,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
@@ -331,6 +332,15 @@ describe('locateUprightBoard', HEAVY, () => {
     const photo = await sheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([44, 44]);
+  });
+
+  it('grows a lineless board found on a strip of its rows over the lines that rule more of the sheet', async () => {
+    // 22 × 22 on tiles, no lines: the reduced view found two rows at five thirds of the cells, the
+    // tiles' lines ruled more of the sheet, and the strip re-cut on its codes grew to only 17 rows.
+    const drawn = drawLinesCase(8511, 'square');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([22, 22]);
   });
 
   it('keeps the bare strip above a steep chart of beads in a thick frame off it', async () => {

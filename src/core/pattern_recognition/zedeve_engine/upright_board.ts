@@ -1578,12 +1578,15 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
 /**
  * `board` re-cut on the pitch its codes gather on a ratio off its own (`codesRatioRecut`), where
  * neither its cells nor those of `fresh`, a lattice lines found afresh rule, hold codes centred
- * and the re-cut cells do: a lattice some 5/4 of the cells rules a few lines that happen to fall
- * on it (a block of a lineless chart's fills), not the chart. Null otherwise.
+ * and the re-cut cells do, the lines ruling a stretch no larger than the board's: a lattice some
+ * 5/4 of the cells rules a few lines that happen to fall on it (a block of a lineless chart's
+ * fills), not the chart. Lines ruling more of the sheet than a strip found on it lead it on. Null
+ * otherwise.
  */
 function codesRecut(work: Raster, board: GridInfo, fresh: GridInfo): GridInfo | null {
   const held = (info: GridInfo) => codesCentred(work, info) >= CODES_HELD;
-  if (held(board) || held(fresh)) return null;
+  const span = (i: GridInfo) => i.cols * i.cellWidth * i.rows * i.cellHeight;
+  if (span(fresh) > span(board) || held(board) || held(fresh)) return null;
   const recut = codesRatioRecut(work, board);
   return recut !== board && held(recut) ? recut : null;
 }
