@@ -517,26 +517,31 @@ describe('ratioRecutBoard', () => {
     expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
   });
 
-  it('re-cuts the columns of wide codes, which gather loosely across, near the rows’ pitch', () => {
-    // Cells a tenth taller than wide, located square at four thirds of their width.
-    const [pitch, tall, share] = [22, 1.1, 4 / 3];
-    const found = new GridInfo(
-      Math.round(ROWS / share),
-      Math.round(COLS / share),
-      share * pitch,
-      share * pitch,
-      LEFT,
-      TOP,
-      WIDTH,
-      HEIGHT,
-    );
-    const cut = ratioRecutBoard(board(pitch, false, { large: true, tall, capped: true }), found);
-    expect(cut.cellWidth).toBeCloseTo(pitch, 0);
-    expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 1);
-    expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
-    expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch * tall);
-    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
-  });
+  it.each([
+    ['a tenth taller than wide, located square at four thirds of their width', 1.1, 4 / 3],
+    ['square, located at six fifths of their pitch', 1, 6 / 5],
+  ])(
+    're-cuts the columns of wide codes, which gather loosely across, near the rows’ pitch: cells %s',
+    (_, tall, share) => {
+      const pitch = 22;
+      const found = new GridInfo(
+        Math.round(ROWS / share),
+        Math.round(COLS / share),
+        share * pitch,
+        share * pitch,
+        LEFT,
+        TOP,
+        WIDTH,
+        HEIGHT,
+      );
+      const cut = ratioRecutBoard(board(pitch, false, { large: true, tall, capped: true }), found);
+      expect(cut.cellWidth).toBeCloseTo(pitch, 0);
+      expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 1);
+      expect(Math.abs(cut.originX - LEFT)).toBeLessThan(0.2 * pitch);
+      expect(Math.abs(cut.originY - TOP)).toBeLessThan(0.2 * pitch * tall);
+      expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    },
+  );
 
   it.each([
     ['lines between its cells', true],

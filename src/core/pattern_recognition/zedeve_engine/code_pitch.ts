@@ -511,11 +511,12 @@ const NEAR_GAIN = 0.1;
 
 /**
  * The pitch within OBLONG_SLACK of `near` (the other axis's, re-cut) at which the codes' profile
- * gathers most round the cells' middles, where `found` lies further off and gathers them clearly
- * less (NEAR_GAIN); else null. Codes wider than tall gather loosely along their rows, on any pitch.
+ * gathers most round the cells' middles, where `found` lies off it by more than SQUARE_SLACK and
+ * gathers them clearly less (NEAR_GAIN); else null. Codes wider than tall gather loosely along
+ * their rows, on any pitch; a lattice some 5/4 of the cells lies within OBLONG_SLACK of them.
  */
 function pitchNear(profile: Float64Array, found: number, near: number): number | null {
-  if (Math.abs(Math.log(found / near)) <= OBLONG_SLACK) return null;
+  if (Math.abs(Math.log(found / near)) <= SQUARE_SLACK) return null;
   let best: Gathered = { pitch: found, gathered: 0 };
   for (
     let pitch = near * Math.exp(-OBLONG_SLACK);

@@ -8,6 +8,7 @@ import {
   drawFineHandCase36,
   drawHandCase32,
   drawLargeCase,
+  drawLinesCase,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
@@ -322,6 +323,33 @@ describe('locateUprightBoard', HEAVY, () => {
     const photo = await sheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([62, 62]);
+  });
+
+  it('cuts a steep lineless board into the cells its codes gather on, not the blocks a coarser lattice rules', async () => {
+    // 52 × 77 on a grey desk, no lines: the reduced view found a lattice five quarters of the cells,
+    // the lines found afresh ruled blocks of some six cells on it, and the board came out 10 × 13.
+    const drawn = drawHandCase32(22667, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([52, 77]);
+  });
+
+  it('keeps a steep lineless board of light codes on its cells where their strokes gather on a coarser pitch', async () => {
+    // 44 × 44 on a grey desk, light mono codes: their strokes gather on some 3/2 of the cells down
+    // the board, and it was re-cut to 31 × 31 cells that hold no codes centred.
+    const drawn = drawHandCase32(22659, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([44, 44]);
+  });
+
+  it('grows a lineless board found on a strip of its rows over the lines that rule more of the sheet', async () => {
+    // 22 × 22 on tiles, no lines: the reduced view found two rows at five thirds of the cells, the
+    // tiles' lines ruled more of the sheet, and the strip re-cut on its codes grew to only 17 rows.
+    const drawn = drawLinesCase(8511, 'square');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([22, 22]);
   });
 
   it('keeps the bare strip above a steep chart of beads in a thick frame off it', async () => {

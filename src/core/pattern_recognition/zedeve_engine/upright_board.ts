@@ -135,7 +135,7 @@ export function locateUprightBoard(
   const sheet = fillsStraightened(raster, found);
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
-  const recut = ratioRecutBoard(sheet.work, sheet.info);
+  const recut = codesRatioRecut(sheet.work, sheet.info);
   const board = recut === sheet.info ? sheet : { ...sheet, info: recut };
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
   // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
@@ -149,6 +149,16 @@ export function locateUprightBoard(
       ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
   return linesClosed(grownToFrame(carried));
+}
+
+/**
+ * `info` re-cut on the pitch its codes gather on a ratio off it (`ratioRecutBoard`) where the
+ * re-cut cells hold them at least as centred as its own: light codes' strokes may gather on some
+ * 3/2 of the cells, their codes centred in the cells found. Else `info`.
+ */
+function codesRatioRecut(work: Raster, info: GridInfo): GridInfo {
+  const recut = ratioRecutBoard(work, info);
+  return recut === info || codesCentred(work, recut) >= codesCentred(work, info) ? recut : info;
 }
 
 /**
@@ -1540,6 +1550,8 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
   if (!found) return { board, lineless: false };
   const fresh = { info: found.info };
   if (found.ruled > 0) {
+    const recut = codesRecut(board.work, board.info, fresh.info);
+    if (recut) return { board: { ...board, info: recut }, lineless: true };
     if (!moreRuled(board, fresh.info, found.ruled)) return { board, lineless: false };
     // A block on about the board's pitch within it, with under half its cells, is one that bold
     // lines, or the rims of touching discs between its cells, enclose: the board stands, unless a
@@ -1563,6 +1575,22 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
   return apart > DISC_PITCH_APART || part || grownFrom(fresh.info, board.info) || discsClearer()
     ? { board: { ...board, info: fresh.info }, lineless: true }
     : { board, lineless: false };
+}
+
+/**
+ * `board` re-cut on the pitch its codes gather on a ratio off its own (`codesRatioRecut`), where
+ * neither its cells nor those of `fresh`, a lattice lines found afresh rule, hold codes centred
+ * and the re-cut cells do, the lines ruling a stretch no larger than the board's: a lattice some
+ * 5/4 of the cells rules a few lines that happen to fall on it (a block of a lineless chart's
+ * fills), not the chart. Lines ruling more of the sheet than a strip found on it lead it on. Null
+ * otherwise.
+ */
+function codesRecut(work: Raster, board: GridInfo, fresh: GridInfo): GridInfo | null {
+  const held = (info: GridInfo) => codesCentred(work, info) >= CODES_HELD;
+  const span = (i: GridInfo) => i.cols * i.cellWidth * i.rows * i.cellHeight;
+  if (span(fresh) > span(board) || held(board) || held(fresh)) return null;
+  const recut = codesRatioRecut(work, board);
+  return recut !== board && held(recut) ? recut : null;
 }
 
 /**
