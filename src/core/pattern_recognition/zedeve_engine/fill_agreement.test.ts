@@ -18,6 +18,7 @@ import {
   rareLetterTwinDoubts,
   rareLookAlikeTintDoubts,
   sharedFillDoubts,
+  steadyLookAlikeMisreadDoubts,
   tintedPrintMisreadDoubts,
   unclearLookAlikeDoubts,
 } from './fill_agreement';
@@ -546,6 +547,43 @@ describe('printedColourMisreadDoubts', () => {
     ['too few of its cells are sure', brick, () => nearlyF6, 4],
   ] as const)('doubts none where %s', (_, patchFill, runnerUpAt, sureInPatch) => {
     expect(board(patchFill, runnerUpAt, sureInPatch)).toEqual([]);
+  });
+});
+
+describe('steadyLookAlikeMisreadDoubts', () => {
+  const brick = { r: 148, g: 54, b: 48 };
+  // F6 prints in brick red beside F8's red, one glyph apart; K3 in the same brick, not one glyph off.
+  const withBrick = withColours([
+    ['F6', brick],
+    ['K3', brick],
+  ]);
+  const others = palette.map(([code]) => code).filter((code) => code !== 'F8');
+  /** The patch printed on `patchFill` and read as F8, few of its cells surely, the rest on tints. */
+  const board = (patchFill: Rgb, runnerUpAt: (k: number) => RunnerUp | null) => {
+    const { cells, codeAt, runnersUpAt } = readPatch(
+      'F8',
+      patchFill,
+      others,
+      (code, k) => tint(withBrick.get(code)!, 0.2 + 0.1 * k),
+      runnerUpAt,
+      4,
+    );
+    return steadyLookAlikeMisreadDoubts(cells, withBrick, codeAt, runnersUpAt);
+  };
+  // Scored next, but too far behind to count as nearly read.
+  const nextF6 = { text: 'F6', behind: 6 };
+
+  it('doubts every cell of a code whose cells show the printed colour of a look-alike scored next on them', () => {
+    expect(board(brick, () => nextF6)).toEqual(patch);
+  });
+
+  it.each([
+    ['the patch shows its own colour', withBrick.get('F8')!, () => nextF6],
+    ['it shows a tint of its own colour', tint(withBrick.get('F8')!, 0.5), () => nextF6],
+    ['F6 was scored next on half its cells', brick, (k: number) => (k % 2 === 0 ? nextF6 : null)],
+    ['the code scored next is not one glyph off', brick, () => ({ text: 'K3', behind: 6 })],
+  ] as const)('doubts none where %s', (_, patchFill, runnerUpAt) => {
+    expect(board(patchFill, runnerUpAt)).toEqual([]);
   });
 });
 

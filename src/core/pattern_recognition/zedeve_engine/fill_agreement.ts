@@ -596,7 +596,34 @@ export function printedColourMisreadDoubts(
   sureAt: (index: number) => boolean,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): number[] {
-  return printedMisreadDoubts(cells, catalogue, codeAt, sureAt, runnersUpAt, fromColour, true);
+  const nearlyRead = (list: readonly number[], code: string) => nearlyReadCounts(list, code, runnersUpAt);
+  return printedMisreadDoubts(cells, catalogue, codeAt, sureAt, nearlyRead, fromColour, true);
+}
+
+/** A look-alike the reader scored next on at least this share of a code's cells is its steady runner-up. */
+const STEADY_RUNNER_UP = 0.75;
+
+/**
+ * The cells read as a code whose cells, sure or not, show the printed colour of a code one glyph
+ * off it that the reader scored next on STEADY_RUNNER_UP of them, however far behind, as
+ * `printedColourMisreadDoubts` judges printed colours: a face the reader never saw turns one glyph
+ * into another surely on every cell of a colour, and still scores the glyph printed next.
+ */
+export function steadyLookAlikeMisreadDoubts(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const steady = (list: readonly number[], code: string) => {
+    const counts = new Map<string, number>();
+    for (const i of list) {
+      const next = runnersUpAt(i)[0]?.text;
+      if (next !== undefined && oneGlyphOff(code, next)) counts.set(next, (counts.get(next) ?? 0) + 1);
+    }
+    return new Map([...counts].filter(([, n]) => n >= STEADY_RUNNER_UP * list.length));
+  };
+  return printedMisreadDoubts(cells, catalogue, codeAt, () => true, steady, fromColour, true);
 }
 
 /** A board's code whose colour lies this far (RGB) from its paper tells whether its fills are tints... */
@@ -646,25 +673,27 @@ export function tintedPrintMisreadDoubts(
   )
     return [];
   const offTints = (fill: readonly number[], rgb: Rgb) => tintOf(fill, rgb, towards).off;
-  return printedMisreadDoubts(cells, catalogue, codeAt, sureAt, runnersUpAt, offTints, false);
+  const nearlyRead = (list: readonly number[], code: string) => nearlyReadCounts(list, code, runnersUpAt);
+  return printedMisreadDoubts(cells, catalogue, codeAt, sureAt, nearlyRead, offTints, false);
 }
 
 /**
- * The cells read as a code whose sure cells' median fill lies beyond OFF_PRINTED from its colour by
- * `away`, within AT_PRINTED and NEARER_PRINTED of that from a code's nearly read on PRINTED_SHARE of
+ * The cells read as a code whose judged cells' (`judgedAt`) median fill lies beyond OFF_PRINTED
+ * from its colour by `away`, within AT_PRINTED and NEARER_PRINTED of that from the colour of a
+ * look-alike (`lookAlikesOf` gives each with how many of them name it) named on PRINTED_SHARE of
  * them, and, `nearestOfAll`, nearer it than any code's.
  */
 function printedMisreadDoubts(
   cells: Cells,
   catalogue: ColourCatalogue,
   codeAt: (index: number) => string | null,
-  sureAt: (index: number) => boolean,
-  runnersUpAt: (index: number) => readonly RunnerUp[],
+  judgedAt: (index: number) => boolean,
+  lookAlikesOf: (list: readonly number[], code: string) => ReadonlyMap<string, number>,
   away: (fill: readonly number[], rgb: Rgb) => number,
   nearestOfAll: boolean,
 ): number[] {
   const total = cells.rows * cells.cols;
-  const sure = cellsByCode(total, codeAt, sureAt);
+  const sure = cellsByCode(total, codeAt, judgedAt);
   const misread = new Set<string>();
   for (const [code, list] of sure) {
     const own = catalogue.get(code);
@@ -675,8 +704,7 @@ function printedMisreadDoubts(
     const nearest = nearestOfAll
       ? Math.min(...catalogue.codes.map((c) => away(fill, catalogue.get(c)!)))
       : Number.POSITIVE_INFINITY;
-    const nearlyRead = nearlyReadCounts(list, code, runnersUpAt);
-    for (const [other, n] of nearlyRead) {
+    for (const [other, n] of lookAlikesOf(list, code)) {
       const rgb = catalogue.get(other);
       if (!rgb || n < PRINTED_SHARE * list.length) continue;
       const at = away(fill, rgb);

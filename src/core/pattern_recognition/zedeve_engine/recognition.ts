@@ -31,6 +31,7 @@ import {
   rareLetterTwinDoubts,
   rareLookAlikeTintDoubts,
   sharedFillDoubts,
+  steadyLookAlikeMisreadDoubts,
   tintedPrintMisreadDoubts,
   unclearLookAlikeDoubts,
 } from './fill_agreement';
@@ -881,6 +882,11 @@ export async function recognise(
   const printedOther = printedColourMisreadDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!);
   doubt(printedOther);
   if (printedOther.length > 0) PatternOcrLog.log(`整码底色即近似色号印色：${printedOther.length} 格待确认`);
+  // So is a code whose cells show the printed colour of a look-alike the reader steadily scored next.
+  const steadyOther = steadyLookAlikeMisreadDoubts(cells, catalogue, codeAt, (i) => runnersUp[i]!);
+  doubt(steadyOther);
+  if (steadyOther.length > 0)
+    PatternOcrLog.log(`整码底色即常居次位的近似色号印色：${steadyOther.length} 格待确认`);
   // On a sheet printing its fills as tints, so is a code whose sure cells show a tint of such a code.
   const tintedOther = tintedPrintMisreadDoubts(cells, catalogue, paper, codeAt, sure, (i) => runnersUp[i]!);
   doubt(tintedOther);
