@@ -572,6 +572,59 @@ function misreadCodes(
   return { misread, lookAlikes };
 }
 
+/**
+ * A code read surely on this many cells or more is judged by the other codes' fit: so many cells
+ * bend the board's fit, and the light around them, towards a colour misread on them.
+ */
+const LEAST_JUDGED_CELLS = 8;
+/** A cell of it lies this many typical distances of that fit from its code's colour... */
+const OFF_BY_OTHERS = 4;
+/** ... and within this many of a look-alike's (one glyph off or nearly read)... */
+const AT_LOOK_ALIKE = 1.5;
+/** ... and at most this share of its distance from its own code's. */
+const NEARER_LOOK_ALIKE = 0.25;
+
+/**
+ * The cells read as a code read surely on LEAST_JUDGED_CELLS or more (`sureAt`) whose fill, by the
+ * board's one fit of the other codes' sure cells (`confidenceAt`) alone, lies beyond OFF_BY_OTHERS
+ * typical distances from its code's colour and within AT_LOOK_ALIKE and NEARER_LOOK_ALIKE of that
+ * from the colour of a look-alike: one glyph off it or nearly read there. A reader confusing two
+ * glyphs reads one code as the other on a whole patch, and the fit of the whole board, and the
+ * light around each cell, bend towards that patch; the other codes tell the camera's colours
+ * without it.
+ */
+export function otherCodesFitMisreadDoubts(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  confidenceAt: (index: number) => number,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const total = cells.rows * cells.cols;
+  const colourAt = colourOf(catalogue, codeAt);
+  const doubted: number[] = [];
+  for (const [code, list] of cellsByCode(total, codeAt)) {
+    const own = catalogue.get(code);
+    if (!own || list.filter(sureAt).length < LEAST_JUDGED_CELLS) continue;
+    const fit = fitBoardColours(cells, (i) => (codeAt(i) === code ? undefined : colourAt(i)), confidenceAt);
+    if (!fit || fit.typicalOverall > MOST_FIT_RESIDUAL) continue;
+    const typical = Math.max(fit.typicalOverall, LEAST_TYPICAL);
+    const lookAlikes = catalogue.codes.filter((other) => oneGlyphOff(code, other));
+    for (const i of list) {
+      const off = fit.awayOverall(i, own) / typical;
+      if (off <= OFF_BY_OTHERS) continue;
+      const near = Math.min(AT_LOOK_ALIKE, NEARER_LOOK_ALIKE * off);
+      const shows = (other: string) => {
+        const rgb = catalogue.get(other);
+        return other !== code && rgb !== undefined && fit.awayOverall(i, rgb) / typical < near;
+      };
+      if (lookAlikes.some(shows) || nearlyReadCodes(runnersUpAt(i)).some(shows)) doubted.push(i);
+    }
+  }
+  return doubted.sort((a, b) => a - b);
+}
+
 /** A code's sure cells whose median fill lies this far (RGB) from its colour as printed are off it... */
 const OFF_PRINTED = 40;
 /** ... when they lie at most this far from the printed colour of a code nearly read, nearest it of all codes... */

@@ -26,6 +26,7 @@ import {
   misreadCodeDoubts,
   mostlyDoubtedTwinDoubts,
   nearlyReadDoubts,
+  otherCodesFitMisreadDoubts,
   printedColourMisreadDoubts,
   rareCodeDoubts,
   rareLetterTwinDoubts,
@@ -878,6 +879,17 @@ export async function recognise(
   for (const [i, code] of shownCodes) labels[i] = ensureGroup(code);
   if (offColour.length + shownCodes.size > 0)
     PatternOcrLog.log(`整码底色像近似色号：${offColour.length} 格待确认，按底色改读 ${shownCodes.size} 格`);
+  // So is a cell of a common code whose fill, by the fit of the other codes alone, shows a look-alike's colour.
+  const othersShow = otherCodesFitMisreadDoubts(
+    cells,
+    catalogue,
+    codeAt,
+    (i) => confidence[i]!,
+    sure,
+    (i) => runnersUp[i]!,
+  );
+  doubt(othersShow);
+  if (othersShow.length > 0) PatternOcrLog.log(`按他码拟合底色像近似色号：${othersShow.length} 格待确认`);
   // So is a code whose sure cells show, as printed, the colour of a code they mostly nearly read.
   const printedOther = printedColourMisreadDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!);
   doubt(printedOther);
