@@ -13,6 +13,7 @@ import {
   mostlyDoubtedTwinDoubts,
   nearlyReadDoubts,
   offTint,
+  otherCodesFitMisreadDoubts,
   printedColourMisreadDoubts,
   rareCodeDoubts,
   rareLetterTwinDoubts,
@@ -472,6 +473,41 @@ describe('misreadCodeCorrections', () => {
     ['a code one glyph off was never nearly read on a patch read surely', 'F22', 36],
   ] as const)('gives none where %s', (_, printed, sure) => {
     expect(corrected(printed, null, sure).size).toBe(0);
+  });
+});
+
+describe('otherCodesFitMisreadDoubts', () => {
+  // P22 and F22 one glyph apart, M7 neither one glyph off P22 nor nearly read: three colours.
+  const withTwins = withColours([
+    ['F22', { r: 253, g: 192, b: 208 }],
+    ['P22', { r: 228, g: 168, b: 140 }],
+    ['M7', { r: 150, g: 90, b: 170 }],
+  ]);
+  /** The corner patch printed as `printed` and read surely throughout as P22, never nearly read otherwise. */
+  const doubted = (printed: string, sureInPatch = 36) => {
+    const { cells, codeAt, sureAt, runnersUpAt } = readPatch(
+      'P22',
+      lamplight(withTwins.get(printed)!),
+      palette.map(([code]) => code),
+      (code) => lamplight(withTwins.get(code)!),
+      () => null,
+      sureInPatch,
+    );
+    const confidenceAt = (i: number) => (sureAt(i) ? 0.99 : 0.6);
+    return otherCodesFitMisreadDoubts(cells, withTwins, codeAt, confidenceAt, sureAt, runnersUpAt);
+  };
+
+  it('doubts the cells of a code read surely on a patch printed in the colour of a code one glyph off', () => {
+    // Never nearly read otherwise: the board's own fit doubts it nowhere (see misreadCodeDoubts).
+    expect(doubted('F22')).toEqual(patch);
+  });
+
+  it.each([
+    ['the patch shows its own colour', 'P22', 36],
+    ['the colour shown is of a code neither one glyph off nor nearly read', 'M7', 36],
+    ['too few of its cells are sure', 'F22', 6],
+  ] as const)('doubts none where %s', (_, printed, sure) => {
+    expect(doubted(printed, sure)).toEqual([]);
   });
 });
 
