@@ -577,7 +577,9 @@ function misreadCodes(
  * bend the board's fit, and the light around them, towards a colour misread on them.
  */
 const LEAST_JUDGED_CELLS = 8;
-/** A cell of it lies this many typical distances of that fit from its code's colour... */
+/** Its sure cells as a whole lie this many typical distances of that fit from its colour (median)... */
+const CODE_OFF_BY_OTHERS = 3;
+/** ... and a cell of it this many... */
 const OFF_BY_OTHERS = 4;
 /** ... and within this many of a look-alike's (one glyph off or nearly read)... */
 const AT_LOOK_ALIKE = 1.5;
@@ -585,10 +587,12 @@ const AT_LOOK_ALIKE = 1.5;
 const NEARER_LOOK_ALIKE = 0.25;
 
 /**
- * The cells read as a code read surely on LEAST_JUDGED_CELLS or more (`sureAt`) whose fill, by the
- * board's one fit of the other codes' sure cells (`confidenceAt`) alone, lies beyond OFF_BY_OTHERS
- * typical distances from its code's colour and within AT_LOOK_ALIKE and NEARER_LOOK_ALIKE of that
- * from the colour of a look-alike: one glyph off it or nearly read there. A reader confusing two
+ * The cells read as a code read surely on LEAST_JUDGED_CELLS or more (`sureAt`), its sure cells
+ * beyond CODE_OFF_BY_OTHERS typical distances from its colour (median) by the board's one fit of
+ * the other codes' sure cells (`confidenceAt`) alone, whose fill lies beyond OFF_BY_OTHERS from it
+ * and within AT_LOOK_ALIKE and NEARER_LOOK_ALIKE of that from the colour of a look-alike: one glyph
+ * off it or nearly read there. A code whose cells as a whole show its colour keeps the cells that
+ * light or a bead's shading moves onto a look-alike's (greys one glyph apart). A reader confusing two
  * glyphs reads one code as the other on a whole patch, and the fit of the whole board, and the
  * light around each cell, bend towards that patch; the other codes tell the camera's colours
  * without it.
@@ -610,9 +614,11 @@ export function otherCodesFitMisreadDoubts(
     const fit = fitBoardColours(cells, (i) => (codeAt(i) === code ? undefined : colourAt(i)), confidenceAt);
     if (!fit || fit.typicalOverall > MOST_FIT_RESIDUAL) continue;
     const typical = Math.max(fit.typicalOverall, LEAST_TYPICAL);
+    const offOwn = (i: number) => fit.awayOverall(i, own) / typical;
+    if (!(medianOver(list.filter(sureAt), offOwn) > CODE_OFF_BY_OTHERS)) continue;
     const lookAlikes = catalogue.codes.filter((other) => oneGlyphOff(code, other));
     for (const i of list) {
-      const off = fit.awayOverall(i, own) / typical;
+      const off = offOwn(i);
       if (off <= OFF_BY_OTHERS) continue;
       const near = Math.min(AT_LOOK_ALIKE, NEARER_LOOK_ALIKE * off);
       const shows = (other: string) => {
