@@ -13,11 +13,13 @@ import {
   mostlyDoubtedTwinDoubts,
   nearlyReadDoubts,
   offTint,
+  otherCodesFitMisreadDoubts,
   printedColourMisreadDoubts,
   rareCodeDoubts,
   rareLetterTwinDoubts,
   rareLookAlikeTintDoubts,
   sharedFillDoubts,
+  steadyLookAlikeMisreadDoubts,
   tintedPrintMisreadDoubts,
   unclearLookAlikeDoubts,
 } from './fill_agreement';
@@ -474,6 +476,41 @@ describe('misreadCodeCorrections', () => {
   });
 });
 
+describe('otherCodesFitMisreadDoubts', () => {
+  // P22 and F22 one glyph apart, M7 neither one glyph off P22 nor nearly read: three colours.
+  const withTwins = withColours([
+    ['F22', { r: 253, g: 192, b: 208 }],
+    ['P22', { r: 228, g: 168, b: 140 }],
+    ['M7', { r: 150, g: 90, b: 170 }],
+  ]);
+  /** The corner patch printed as `printed` and read surely throughout as P22, never nearly read otherwise. */
+  const doubted = (printed: string, sureInPatch = 36) => {
+    const { cells, codeAt, sureAt, runnersUpAt } = readPatch(
+      'P22',
+      lamplight(withTwins.get(printed)!),
+      palette.map(([code]) => code),
+      (code) => lamplight(withTwins.get(code)!),
+      () => null,
+      sureInPatch,
+    );
+    const confidenceAt = (i: number) => (sureAt(i) ? 0.99 : 0.6);
+    return otherCodesFitMisreadDoubts(cells, withTwins, codeAt, confidenceAt, sureAt, runnersUpAt);
+  };
+
+  it('doubts the cells of a code read surely on a patch printed in the colour of a code one glyph off', () => {
+    // Never nearly read otherwise: the board's own fit doubts it nowhere (see misreadCodeDoubts).
+    expect(doubted('F22')).toEqual(patch);
+  });
+
+  it.each([
+    ['the patch shows its own colour', 'P22', 36],
+    ['the colour shown is of a code neither one glyph off nor nearly read', 'M7', 36],
+    ['too few of its cells are sure', 'F22', 6],
+  ] as const)('doubts none where %s', (_, printed, sure) => {
+    expect(doubted(printed, sure)).toEqual([]);
+  });
+});
+
 describe('misreadCodeDoubts on two neighbouring colours', () => {
   // C5 and C6, two blues a few steps apart: a glared C5 patch read as C6 lies near C6's colour too.
   const withBlues = withColours([
@@ -546,6 +583,43 @@ describe('printedColourMisreadDoubts', () => {
     ['too few of its cells are sure', brick, () => nearlyF6, 4],
   ] as const)('doubts none where %s', (_, patchFill, runnerUpAt, sureInPatch) => {
     expect(board(patchFill, runnerUpAt, sureInPatch)).toEqual([]);
+  });
+});
+
+describe('steadyLookAlikeMisreadDoubts', () => {
+  const brick = { r: 148, g: 54, b: 48 };
+  // F6 prints in brick red beside F8's red, one glyph apart; K3 in the same brick, not one glyph off.
+  const withBrick = withColours([
+    ['F6', brick],
+    ['K3', brick],
+  ]);
+  const others = palette.map(([code]) => code).filter((code) => code !== 'F8');
+  /** The patch printed on `patchFill` and read as F8, few of its cells surely, the rest on tints. */
+  const board = (patchFill: Rgb, runnerUpAt: (k: number) => RunnerUp | null) => {
+    const { cells, codeAt, runnersUpAt } = readPatch(
+      'F8',
+      patchFill,
+      others,
+      (code, k) => tint(withBrick.get(code)!, 0.2 + 0.1 * k),
+      runnerUpAt,
+      4,
+    );
+    return steadyLookAlikeMisreadDoubts(cells, withBrick, codeAt, runnersUpAt);
+  };
+  // Scored next, but too far behind to count as nearly read.
+  const nextF6 = { text: 'F6', behind: 6 };
+
+  it('doubts every cell of a code whose cells show the printed colour of a look-alike scored next on them', () => {
+    expect(board(brick, () => nextF6)).toEqual(patch);
+  });
+
+  it.each([
+    ['the patch shows its own colour', withBrick.get('F8')!, () => nextF6],
+    ['it shows a tint of its own colour', tint(withBrick.get('F8')!, 0.5), () => nextF6],
+    ['F6 was scored next on half its cells', brick, (k: number) => (k % 2 === 0 ? nextF6 : null)],
+    ['the code scored next is not one glyph off', brick, () => ({ text: 'K3', behind: 6 })],
+  ] as const)('doubts none where %s', (_, patchFill, runnerUpAt) => {
+    expect(board(patchFill, runnerUpAt)).toEqual([]);
   });
 });
 

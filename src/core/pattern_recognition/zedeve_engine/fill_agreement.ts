@@ -572,6 +572,65 @@ function misreadCodes(
   return { misread, lookAlikes };
 }
 
+/**
+ * A code read surely on this many cells or more is judged by the other codes' fit: so many cells
+ * bend the board's fit, and the light around them, towards a colour misread on them.
+ */
+const LEAST_JUDGED_CELLS = 8;
+/** Its sure cells as a whole lie this many typical distances of that fit from its colour (median)... */
+const CODE_OFF_BY_OTHERS = 3;
+/** ... and a cell of it this many... */
+const OFF_BY_OTHERS = 4;
+/** ... and within this many of a look-alike's (one glyph off or nearly read)... */
+const AT_LOOK_ALIKE = 1.5;
+/** ... and at most this share of its distance from its own code's. */
+const NEARER_LOOK_ALIKE = 0.25;
+
+/**
+ * The cells read as a code read surely on LEAST_JUDGED_CELLS or more (`sureAt`), its sure cells
+ * beyond CODE_OFF_BY_OTHERS typical distances from its colour (median) by the board's one fit of
+ * the other codes' sure cells (`confidenceAt`) alone, whose fill lies beyond OFF_BY_OTHERS from it
+ * and within AT_LOOK_ALIKE and NEARER_LOOK_ALIKE of that from the colour of a look-alike: one glyph
+ * off it or nearly read there. A code whose cells as a whole show its colour keeps the cells that
+ * light or a bead's shading moves onto a look-alike's (greys one glyph apart). A reader confusing two
+ * glyphs reads one code as the other on a whole patch, and the fit of the whole board, and the
+ * light around each cell, bend towards that patch; the other codes tell the camera's colours
+ * without it.
+ */
+export function otherCodesFitMisreadDoubts(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  confidenceAt: (index: number) => number,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const total = cells.rows * cells.cols;
+  const colourAt = colourOf(catalogue, codeAt);
+  const doubted: number[] = [];
+  for (const [code, list] of cellsByCode(total, codeAt)) {
+    const own = catalogue.get(code);
+    if (!own || list.filter(sureAt).length < LEAST_JUDGED_CELLS) continue;
+    const fit = fitBoardColours(cells, (i) => (codeAt(i) === code ? undefined : colourAt(i)), confidenceAt);
+    if (!fit || fit.typicalOverall > MOST_FIT_RESIDUAL) continue;
+    const typical = Math.max(fit.typicalOverall, LEAST_TYPICAL);
+    const offOwn = (i: number) => fit.awayOverall(i, own) / typical;
+    if (!(medianOver(list.filter(sureAt), offOwn) > CODE_OFF_BY_OTHERS)) continue;
+    const lookAlikes = catalogue.codes.filter((other) => oneGlyphOff(code, other));
+    for (const i of list) {
+      const off = offOwn(i);
+      if (off <= OFF_BY_OTHERS) continue;
+      const near = Math.min(AT_LOOK_ALIKE, NEARER_LOOK_ALIKE * off);
+      const shows = (other: string) => {
+        const rgb = catalogue.get(other);
+        return other !== code && rgb !== undefined && fit.awayOverall(i, rgb) / typical < near;
+      };
+      if (lookAlikes.some(shows) || nearlyReadCodes(runnersUpAt(i)).some(shows)) doubted.push(i);
+    }
+  }
+  return doubted.sort((a, b) => a - b);
+}
+
 /** A code's sure cells whose median fill lies this far (RGB) from its colour as printed are off it... */
 const OFF_PRINTED = 40;
 /** ... when they lie at most this far from the printed colour of a code nearly read, nearest it of all codes... */
@@ -596,7 +655,34 @@ export function printedColourMisreadDoubts(
   sureAt: (index: number) => boolean,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): number[] {
-  return printedMisreadDoubts(cells, catalogue, codeAt, sureAt, runnersUpAt, fromColour, true);
+  const nearlyRead = (list: readonly number[], code: string) => nearlyReadCounts(list, code, runnersUpAt);
+  return printedMisreadDoubts(cells, catalogue, codeAt, sureAt, nearlyRead, fromColour, true);
+}
+
+/** A look-alike the reader scored next on at least this share of a code's cells is its steady runner-up. */
+const STEADY_RUNNER_UP = 0.75;
+
+/**
+ * The cells read as a code whose cells, sure or not, show the printed colour of a code one glyph
+ * off it that the reader scored next on STEADY_RUNNER_UP of them, however far behind, as
+ * `printedColourMisreadDoubts` judges printed colours: a face the reader never saw turns one glyph
+ * into another surely on every cell of a colour, and still scores the glyph printed next.
+ */
+export function steadyLookAlikeMisreadDoubts(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const steady = (list: readonly number[], code: string) => {
+    const counts = new Map<string, number>();
+    for (const i of list) {
+      const next = runnersUpAt(i)[0]?.text;
+      if (next !== undefined && oneGlyphOff(code, next)) counts.set(next, (counts.get(next) ?? 0) + 1);
+    }
+    return new Map([...counts].filter(([, n]) => n >= STEADY_RUNNER_UP * list.length));
+  };
+  return printedMisreadDoubts(cells, catalogue, codeAt, () => true, steady, fromColour, true);
 }
 
 /** A board's code whose colour lies this far (RGB) from its paper tells whether its fills are tints... */
@@ -646,25 +732,27 @@ export function tintedPrintMisreadDoubts(
   )
     return [];
   const offTints = (fill: readonly number[], rgb: Rgb) => tintOf(fill, rgb, towards).off;
-  return printedMisreadDoubts(cells, catalogue, codeAt, sureAt, runnersUpAt, offTints, false);
+  const nearlyRead = (list: readonly number[], code: string) => nearlyReadCounts(list, code, runnersUpAt);
+  return printedMisreadDoubts(cells, catalogue, codeAt, sureAt, nearlyRead, offTints, false);
 }
 
 /**
- * The cells read as a code whose sure cells' median fill lies beyond OFF_PRINTED from its colour by
- * `away`, within AT_PRINTED and NEARER_PRINTED of that from a code's nearly read on PRINTED_SHARE of
+ * The cells read as a code whose judged cells' (`judgedAt`) median fill lies beyond OFF_PRINTED
+ * from its colour by `away`, within AT_PRINTED and NEARER_PRINTED of that from the colour of a
+ * look-alike (`lookAlikesOf` gives each with how many of them name it) named on PRINTED_SHARE of
  * them, and, `nearestOfAll`, nearer it than any code's.
  */
 function printedMisreadDoubts(
   cells: Cells,
   catalogue: ColourCatalogue,
   codeAt: (index: number) => string | null,
-  sureAt: (index: number) => boolean,
-  runnersUpAt: (index: number) => readonly RunnerUp[],
+  judgedAt: (index: number) => boolean,
+  lookAlikesOf: (list: readonly number[], code: string) => ReadonlyMap<string, number>,
   away: (fill: readonly number[], rgb: Rgb) => number,
   nearestOfAll: boolean,
 ): number[] {
   const total = cells.rows * cells.cols;
-  const sure = cellsByCode(total, codeAt, sureAt);
+  const sure = cellsByCode(total, codeAt, judgedAt);
   const misread = new Set<string>();
   for (const [code, list] of sure) {
     const own = catalogue.get(code);
@@ -675,8 +763,7 @@ function printedMisreadDoubts(
     const nearest = nearestOfAll
       ? Math.min(...catalogue.codes.map((c) => away(fill, catalogue.get(c)!)))
       : Number.POSITIVE_INFINITY;
-    const nearlyRead = nearlyReadCounts(list, code, runnersUpAt);
-    for (const [other, n] of nearlyRead) {
+    for (const [other, n] of lookAlikesOf(list, code)) {
       const rgb = catalogue.get(other);
       if (!rgb || n < PRINTED_SHARE * list.length) continue;
       const at = away(fill, rgb);

@@ -26,11 +26,13 @@ import {
   misreadCodeDoubts,
   mostlyDoubtedTwinDoubts,
   nearlyReadDoubts,
+  otherCodesFitMisreadDoubts,
   printedColourMisreadDoubts,
   rareCodeDoubts,
   rareLetterTwinDoubts,
   rareLookAlikeTintDoubts,
   sharedFillDoubts,
+  steadyLookAlikeMisreadDoubts,
   tintedPrintMisreadDoubts,
   unclearLookAlikeDoubts,
 } from './fill_agreement';
@@ -877,10 +879,26 @@ export async function recognise(
   for (const [i, code] of shownCodes) labels[i] = ensureGroup(code);
   if (offColour.length + shownCodes.size > 0)
     PatternOcrLog.log(`整码底色像近似色号：${offColour.length} 格待确认，按底色改读 ${shownCodes.size} 格`);
+  // So is a cell of a common code whose fill, by the fit of the other codes alone, shows a look-alike's colour.
+  const othersShow = otherCodesFitMisreadDoubts(
+    cells,
+    catalogue,
+    codeAt,
+    (i) => confidence[i]!,
+    sure,
+    (i) => runnersUp[i]!,
+  );
+  doubt(othersShow);
+  if (othersShow.length > 0) PatternOcrLog.log(`按他码拟合底色像近似色号：${othersShow.length} 格待确认`);
   // So is a code whose sure cells show, as printed, the colour of a code they mostly nearly read.
   const printedOther = printedColourMisreadDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!);
   doubt(printedOther);
   if (printedOther.length > 0) PatternOcrLog.log(`整码底色即近似色号印色：${printedOther.length} 格待确认`);
+  // So is a code whose cells show the printed colour of a look-alike the reader steadily scored next.
+  const steadyOther = steadyLookAlikeMisreadDoubts(cells, catalogue, codeAt, (i) => runnersUp[i]!);
+  doubt(steadyOther);
+  if (steadyOther.length > 0)
+    PatternOcrLog.log(`整码底色即常居次位的近似色号印色：${steadyOther.length} 格待确认`);
   // On a sheet printing its fills as tints, so is a code whose sure cells show a tint of such a code.
   const tintedOther = tintedPrintMisreadDoubts(cells, catalogue, paper, codeAt, sure, (i) => runnersUp[i]!);
   doubt(tintedOther);
