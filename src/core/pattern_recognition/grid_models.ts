@@ -113,6 +113,11 @@ export class GridInfo {
   ) {}
 }
 
+/** A board's pitch: the mean of its cells' width and height. */
+export function meanPitch(info: GridInfo): number {
+  return (info.cellWidth + info.cellHeight) / 2;
+}
+
 /**
  * The grid the user lays over a photo: its top-left corner (may be negative), cell size and counts,
  * in pixels of the upright photo of `iw` × `ih`. Every operation returns a new value.

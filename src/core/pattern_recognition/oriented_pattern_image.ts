@@ -5,7 +5,7 @@ import { readImageHeader } from '../image/image_header';
 import { type RgbaImage, samePixels } from '../image/rgba_image';
 import { applyExifOrientation } from '../image/transform';
 import { roundHalfAway } from '../models/int_math';
-import { GridInfo } from './grid_models';
+import { GridInfo, meanPitch } from './grid_models';
 import type { DetectedGridInfo, GridInfoData } from './pattern_recognizer';
 import { locateBoard, locateScoredBoard } from './zedeve_engine/board_locator';
 import { type PencilFitter, PhotoLines } from './zedeve_engine/board_rectifier';
@@ -225,7 +225,7 @@ function relocatingAside(store: WorkImageStore, aside: readonly StoredAside[]): 
   if (!relocate) return undefined;
   return (work, info, located) => {
     const mine = aside.find((a) => a.work === work);
-    const pitch = located ? boardPitch(info) : null;
+    const pitch = located ? meanPitch(info) : null;
     if (!mine || mine.relocations.some((r) => r.pitch === pitch)) return;
     const found = relocate.call(store, mine.nth, pitch).then((g) => g && gridInfoOf(g));
     // Awaited only when the search ends on this board; a failure then means locating it here.
@@ -247,11 +247,9 @@ function gridInfoOf(g: GridInfoData): GridInfo {
   );
 }
 
-const boardPitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
-
 /** The pitch a board turned upright is located again at on its stored image; null for afresh. */
 function relocationPitch(location: BoardLocation): number | null {
-  return location.located ? boardPitch(location.info) : null;
+  return location.located ? meanPitch(location.info) : null;
 }
 
 /**

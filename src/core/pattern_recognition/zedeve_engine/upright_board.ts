@@ -1,5 +1,5 @@
 import { type Homography, multiplyHomography, type Point, polygonArea } from '../../image/homography';
-import { GridInfo } from '../grid_models';
+import { GridInfo, meanPitch } from '../grid_models';
 import {
   BEAD_QUALITY,
   BENT_PITCH,
@@ -676,7 +676,7 @@ function discsUnbent(raster: Raster, board: BoardLocation): BoardLocation {
   const seen = f > 1 ? reduce(raster, f) : raster;
   const before = discsOn(seen, f, info);
   // Only a chart of small beads whose discs show once read in tiles: any other board stands as it is.
-  if ((info.cellWidth + info.cellHeight) / 2 >= BENT_PITCH || before >= DISCS_SHOW) return board;
+  if (meanPitch(info) >= BENT_PITCH || before >= DISCS_SHOW) return board;
   if (discQuality(raster, Grid.ofBoard(info), true) < BEAD_QUALITY) return board;
   const rect = tiledLensCorrection(raster, info, BEND_TOLERANCE, gapShift(seen, f, DISC_SMOOTH));
   if (!rect) return board;
@@ -1083,10 +1083,6 @@ function coarseBoard(raster: Raster, view: LatticeView, around = COARSE_AROUND):
 const COARSE_AROUND = 0.5;
 /** The same, where a view's repeat guides no search. */
 const CLOSE_AROUND = 0.05;
-
-function meanPitch(info: GridInfo): number {
-  return (info.cellWidth + info.cellHeight) / 2;
-}
 
 /**
  * The board of a view whose repeat is the codes' strokes, and that shows no clear board on its
@@ -1562,8 +1558,7 @@ function discBoardOn(board: BoardLocation & { rectification: Rectification }): {
     const info = framed ?? continuedOn(board.work, fresh.info, true);
     return { board: { ...board, info }, lineless: false, ruled: found.ruled };
   }
-  const pitch = (info: GridInfo) => (info.cellWidth + info.cellHeight) / 2;
-  const apart = Math.abs(pitch(fresh.info) / pitch(board.info) - 1);
+  const apart = Math.abs(meanPitch(fresh.info) / meanPitch(board.info) - 1);
   const cells = (info: GridInfo) => info.rows * info.cols;
   // A few cells that some rims happen to enclose are not the chart either.
   const part = cells(board.info) < PART_SHARE * cells(fresh.info);
@@ -2007,11 +2002,10 @@ function discStraightened(raster: Raster, board: BoardLocation, first = true): B
     const { seen: seenAgain, ...straightened } = byDiscs;
     // Discs that now lie on one lattice over the whole chart show its extent afresh.
     const fresh = freshBoard(straightened.work, f);
-    const pitch = (i: GridInfo) => (i.cellWidth + i.cellHeight) / 2;
     const chart =
       fresh &&
       fresh.ruled === 0 &&
-      Math.abs(pitch(fresh.info) / pitch(info) - 1) <= DISC_PITCH_APART &&
+      Math.abs(meanPitch(fresh.info) / meanPitch(info) - 1) <= DISC_PITCH_APART &&
       overlap(fresh.info, info) >= PART_SHARE * info.rows * info.cols &&
       discsOn(seenAgain, f, fresh.info) >= DISCS_SHOW;
     return chart ? { ...straightened, info: fresh.info } : straightened;
