@@ -247,9 +247,12 @@ function gridInfoOf(g: GridInfoData): GridInfo {
   );
 }
 
-/** The pitch a board turned upright is located again at on its stored image; null for afresh. */
+/**
+ * The pitch a board turned upright is located again at on its stored image, the one it was
+ * located at (a refit to its lines is no new location); null for afresh.
+ */
 function relocationPitch(location: BoardLocation): number | null {
-  return location.located ? meanPitch(location.info) : null;
+  return location.located ? (location.locatedPitch ?? meanPitch(location.info)) : null;
 }
 
 /**

@@ -8,7 +8,7 @@ import {
 } from '../../image/homography';
 import { alignedWords, BLUE, GREEN, type PixelBox, Raster, RED, reduce, words } from './raster';
 import { warped } from './warp_watch';
-import { weightedLine } from './weighted_line';
+import { type Line, weightedLine } from './weighted_line';
 
 /**
  * How a photo of a sheet is turned upright: the lens's bulge taken out (a radial term about the
@@ -1497,6 +1497,77 @@ function bendFitted(
 }
 
 const IDENTITY: Homography = [1, 0, 0, 0, 1, 0, 0, 0, 1];
+
+/**
+ * The lattice that the board's printed lines lie on best, each axis's origin and pitch refitted by
+ * least squares to its tiles' line shifts (shifts running a + b × cell along an axis put line k at
+ * origin + a × pitch + k × pitch × (1 + b)), tiles the others' fit misses by more than SHIFT_MISS
+ * left out one by one: a lattice set by a few lines or edges may stand a part of a cell off and run
+ * a little long or short over a large board. An axis that would leave out more than
+ * REFIT_LEFT_OUT of its tiles stays as it is. Null where neither axis is refitted, or where the
+ * refit moves a corner of the board by `most` cells or more.
+ */
+export function refittedLattice(work: Raster, frame: LatticeFrame, most: number): LatticeFrame | null {
+  const shifts = tileShifts(work, frame);
+  if (!shifts) return null;
+  const { sx, sy, tx, ty } = shifts;
+  unwrap(sx);
+  unwrap(sy);
+  const across = axisRefit(sx, tx, frame.cols, (_, i) => i);
+  const down = axisRefit(sy, ty, frame.rows, (j) => j);
+  if (!across && !down) return null;
+  const moved = (origin: number, pitch: number, line: Line | null) => ({
+    origin: origin + (line?.a ?? 0) * pitch,
+    pitch: pitch * (1 + (line?.b ?? 0)),
+  });
+  const x = moved(frame.originX, frame.cellWidth, across);
+  const y = moved(frame.originY, frame.cellHeight, down);
+  const refit = { ...frame, originX: x.origin, cellWidth: x.pitch, originY: y.origin, cellHeight: y.pitch };
+  const corners = boardCorners(refit);
+  return boardCorners(frame).some((p, k) => cellsApart(frame, p, corners[k]!) >= most) ? null : refit;
+}
+
+/** The share of an axis's tiles its refit may leave out: lines that tell one lattice do so in nearly every tile. */
+const REFIT_LEFT_OUT = 1 / 5;
+
+/**
+ * The line a + b × cell through the line shifts of an axis of `n` cells over `tiles` tiles (tile
+ * row j, column i lying at tile `along(j, i)`), leaving out one by one the tiles it misses by more
+ * than SHIFT_MISS; null when that leaves fewer than MIN_SHIFT_TILES or leaves out more than
+ * REFIT_LEFT_OUT of them.
+ */
+function axisRefit(
+  shifts: readonly (number | null)[][],
+  tiles: number,
+  n: number,
+  along: (j: number, i: number) => number,
+): Line | null {
+  const points: { u: number; t: number; w: number }[] = [];
+  shifts.forEach((row, j) => {
+    row.forEach((t, i) => {
+      if (t == null) return;
+      const [c0, c1] = tileSpan(n, tiles, along(j, i));
+      points.push({ u: (c0 + c1) / 2, t, w: 1 });
+    });
+  });
+  const least = Math.max(MIN_SHIFT_TILES, Math.ceil(points.length * (1 - REFIT_LEFT_OUT)));
+  for (;;) {
+    if (points.length < least) return null;
+    const line = weightedLine(points);
+    if (!line) return null;
+    let far = -1;
+    let farthest = SHIFT_MISS;
+    points.forEach((p, k) => {
+      const miss = Math.abs(p.t - line.a - line.b * p.u);
+      if (miss > farthest) {
+        farthest = miss;
+        far = k;
+      }
+    });
+    if (far < 0) return line;
+    points.splice(far, 1);
+  }
+}
 
 /** A tile whose lines the fitted map misses by more than this many cells is left out. */
 const SHIFT_MISS = 0.12;

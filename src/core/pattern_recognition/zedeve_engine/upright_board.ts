@@ -47,6 +47,7 @@ import {
   PhotoLines,
   photoToWork,
   type Rectification,
+  refittedLattice,
   type TileShift,
   tiledCorrection,
   tiledLensCorrection,
@@ -94,6 +95,8 @@ export interface BoardLocation {
   readonly located: boolean;
   /** True for a chart of beads whose printed lines its lattice does not follow: its discs set it. */
   readonly discs?: boolean;
+  /** The mean pitch the board was located at, where its lattice was refitted to its lines since. */
+  readonly locatedPitch?: number;
 }
 
 /** A photo whose lines stray less than this many cells from an axis-aligned lattice is read as it is. */
@@ -148,7 +151,25 @@ export function locateUprightBoard(
     noDiscs(edged.info) && edged.rectification
       ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
-  return linesClosed(grownToFrame(carried));
+  return refitOnLines(linesClosed(grownToFrame(carried)));
+}
+
+/** A refit that moves a corner of the board by this many cells or more is another lattice. */
+const REFIT_MOST = 0.5;
+
+/**
+ * A board turned upright on the lattice its printed lines lie on best (`refittedLattice`), where
+ * they show and follow it more closely; a chart of beads keeps the lattice its discs set.
+ */
+function refitOnLines(board: BoardLocation): BoardLocation {
+  const { work, info, rectification, discs } = board;
+  if (!rectification || discs) return board;
+  const was = latticeAgreement(work, info);
+  const refit = was >= LINES_SHOW ? refittedLattice(work, info, REFIT_MOST) : null;
+  if (!refit || latticeAgreement(work, refit) < was + STRAIGHTER) return board;
+  const x = { origin: refit.originX, pitch: refit.cellWidth, count: info.cols };
+  const y = { origin: refit.originY, pitch: refit.cellHeight, count: info.rows };
+  return { ...board, info: withAxes(info, x, y), locatedPitch: meanPitch(info) };
 }
 
 /**
