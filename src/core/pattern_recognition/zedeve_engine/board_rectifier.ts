@@ -1508,7 +1508,20 @@ const IDENTITY: Homography = [1, 0, 0, 0, 1, 0, 0, 0, 1];
  * refit moves a corner of the board by `most` cells or more.
  */
 export function refittedLattice(work: Raster, frame: LatticeFrame, most: number): LatticeFrame | null {
-  const shifts = tileShifts(work, frame);
+  return latticeRefit(frame, tileShifts(work, frame), most);
+}
+
+/** As `refittedLattice`, by where the fills change colour across the cells' edges (`edgeSums`). */
+export function edgeRefittedLattice(work: Raster, frame: LatticeFrame, most: number): LatticeFrame | null {
+  return latticeRefit(frame, tileShifts(work, frame, edgeSums, BULGE_TILING), most);
+}
+
+/** `frame` with each axis refitted to the tiles' shifts, as `refittedLattice` tells. */
+function latticeRefit(
+  frame: LatticeFrame,
+  shifts: ReturnType<typeof tileShifts>,
+  most: number,
+): LatticeFrame | null {
   if (!shifts) return null;
   const { sx, sy, tx, ty } = shifts;
   unwrap(sx);

@@ -37,6 +37,7 @@ import {
 } from './board_locator';
 import {
   boardCorners,
+  edgeRefittedLattice,
   fillEdgeAgreement,
   fillEdgeCorrection,
   type LatticeView,
@@ -158,18 +159,33 @@ export function locateUprightBoard(
 const REFIT_MOST = 0.5;
 
 /**
+ * How much less closely the other of a board's lines and its fills' edges may follow a lattice
+ * refitted to one of them: no more than the measures' own wobble.
+ */
+const REFIT_SLACK = 0.02;
+
+/**
  * A board turned upright on the lattice its printed lines lie on best (`refittedLattice`), where
- * they show and follow it more closely; a chart of beads keeps the lattice its discs set.
+ * they show, or else its fills' edges (`edgeRefittedLattice`): taken where that lattice follows
+ * them more closely and the other no less (codes' strokes, with no lines, may call for a lattice
+ * off the fills); a chart of beads keeps the lattice its discs set.
  */
 function refitOnLines(board: BoardLocation): BoardLocation {
   const { work, info, rectification, discs } = board;
   if (!rectification || discs) return board;
-  const was = latticeAgreement(work, info);
-  const refit = was >= LINES_SHOW ? refittedLattice(work, info, REFIT_MOST) : null;
-  if (!refit || latticeAgreement(work, refit) < was + STRAIGHTER) return board;
-  const x = { origin: refit.originX, pitch: refit.cellWidth, count: info.cols };
-  const y = { origin: refit.originY, pitch: refit.cellHeight, count: info.rows };
-  return { ...board, info: withAxes(info, x, y), locatedPitch: meanPitch(info) };
+  const byLines = latticeAgreement(work, info) >= LINES_SHOW;
+  // Beads change colour at their rims, inside their cells, not at the cells' edges.
+  if (!byLines && discsOn(work, 1, info) >= NO_DISCS) return board;
+  const lines = (frame: GridInfo) => latticeAgreement(work, frame);
+  const edges = (frame: GridInfo) => fillEdgeAgreement(work, frame);
+  const [led, other] = byLines ? [lines, edges] : [edges, lines];
+  const found = (byLines ? refittedLattice : edgeRefittedLattice)(work, info, REFIT_MOST);
+  if (!found) return board;
+  const x = { origin: found.originX, pitch: found.cellWidth, count: info.cols };
+  const y = { origin: found.originY, pitch: found.cellHeight, count: info.rows };
+  const refit = withAxes(info, x, y);
+  if (led(refit) < led(info) + STRAIGHTER || other(refit) < other(info) - REFIT_SLACK) return board;
+  return { ...board, info: refit, locatedPitch: meanPitch(info) };
 }
 
 /**
