@@ -1,7 +1,7 @@
 // Sheet photos whose board, turned upright, is handed on as locating the stored work image finds it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sheetPhoto } from '../../../test/photo_fixtures';
-import { drawSheetCase, drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
+import { drawHandCase32, drawSheetCase, drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
 import { prepareWorkImage } from './oriented_pattern_image';
 import { decodeRaster } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
@@ -61,5 +61,14 @@ describe('prepareOrientedPatternBytes', () => {
     const drawn = drawSheetCase(1089, 'steep');
     const prepared = await prepareWorkImage((await sheetPhoto(drawn.spec, drawn.options)).bytes);
     expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([62, 62]);
+  }, 240_000);
+
+  // 55 × 55 on a white table, held steeply, its lattice refitted to its lines once turned upright:
+  // near the refitted pitch, the stored work image's lattice took the ruler's column and lost a
+  // third of the rows (56 × 39); near the pitch it was located at, it finds the board.
+  it('locates the stored work image again near the pitch the board was located at', async () => {
+    const drawn = drawHandCase32(22681, 'steep');
+    const prepared = await prepareWorkImage((await sheetPhoto(drawn.spec, drawn.options)).bytes);
+    expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([55, 55]);
   }, 240_000);
 });

@@ -8,6 +8,7 @@ import {
 } from '../../image/homography';
 import {
   edgePoints,
+  edgeRefittedLattice,
   fillEdgeAgreement,
   fillEdgeCorrection,
   type LatticeFrame,
@@ -21,6 +22,7 @@ import {
   printedArea,
   type Rectification,
   refinePencil,
+  refittedLattice,
   warpBeyond,
   warpToWork,
   workToPhoto,
@@ -160,6 +162,46 @@ const worstMiss = (lensK: number, map: (p: Point) => Point) =>
       return Math.hypot(p.x - q.x, p.y - q.y) / FRAME.cellWidth;
     }),
   );
+
+describe('refittedLattice', () => {
+  const flat: Homography = [1, 0, 0, 0, 1, 0, 0, 0, 1];
+  /** `FRAME` a part of a cell `off` along both axes, its pitch `scale` times its own. */
+  const misfit = (off: number, scale: number): LatticeFrame => ({
+    ...FRAME,
+    originX: FRAME.originX + off * FRAME.cellWidth,
+    originY: FRAME.originY + off * FRAME.cellHeight,
+    cellWidth: FRAME.cellWidth * scale,
+    cellHeight: FRAME.cellHeight * scale,
+  });
+  /** How many cells the farther of two lattices' first and last lines lie apart, along either axis. */
+  const cornersOff = (a: LatticeFrame, b: LatticeFrame) =>
+    Math.max(
+      Math.abs(a.originX - b.originX) / FRAME.cellWidth,
+      Math.abs(a.originY - b.originY) / FRAME.cellHeight,
+      Math.abs(a.originX + a.cols * a.cellWidth - b.originX - b.cols * b.cellWidth) / FRAME.cellWidth,
+      Math.abs(a.originY + a.rows * a.cellHeight - b.originY - b.rows * b.cellHeight) / FRAME.cellHeight,
+    );
+
+  it.each([
+    ['a fifth of a cell off', 0.2, 1],
+    ['a little short', 0, 0.99],
+    ['off and a little long', -0.15, 1.008],
+  ])('brings a lattice %s back onto the printed lines', (_, off, scale) => {
+    const refit = refittedLattice(lattice(flat), misfit(off, scale), 0.5);
+    expect(refit).not.toBeNull();
+    expect(cornersOff(refit!, FRAME)).toBeLessThan(0.05);
+  });
+
+  it("brings a lattice a fifth of a cell off back onto the fills' edges", () => {
+    const refit = edgeRefittedLattice(fills(flat), misfit(0.2, 1), 0.5);
+    expect(refit).not.toBeNull();
+    expect(cornersOff(refit!, FRAME)).toBeLessThan(0.05);
+  });
+
+  it('takes no refit that moves a corner of the board as far as it is allowed to', () => {
+    expect(refittedLattice(lattice(flat), misfit(0.2, 1), 0.15)).toBeNull();
+  });
+});
 
 describe('lensCorrection of a work image made already', () => {
   it.each([0.025, -0.025])('measures the map afresh with the bulge of a lens term of %f left in', (k) => {

@@ -192,6 +192,17 @@ describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
   });
 });
 
+describe('locateUprightBoard on a large board its lattice a part of a cell off', HEAVY, () => {
+  it.each([
+    // 55 × 55 on a white table, held steeply: the lattice located on the work image ran 0.6 %
+    // short across, its right-hand columns over a third of a cell off their lines.
+    ['held steeply on a white table, its lattice short', () => drawHandCase32(22681, 'steep')],
+    // 56 × 54 fills on pale lines, held steeply: located a third of a cell low, its last rows off
+    // their fills' edges.
+    ['of fills on pale lines held steeply, its lattice low', () => drawHandCase32(22689, 'steep')],
+  ])('places every cell of a board %s', placesEveryCell);
+});
+
 describe('locateUprightBoard on a board of small cells numbered on every side', HEAVY, () => {
   // 40 × 40 cells of 13 px in a thin frame, numbered every cell on all four sides, held square on
   // a 3 MP photo: found on twice its pitch, then halved and run on over the left ruler (41 × 40).
