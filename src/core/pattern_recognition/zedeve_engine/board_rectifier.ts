@@ -1547,7 +1547,7 @@ const REFIT_LEFT_OUT = 1 / 5;
  * The line a + b × cell through the line shifts of an axis of `n` cells over `tiles` tiles (tile
  * row j, column i lying at tile `along(j, i)`), leaving out one by one the tiles it misses by more
  * than SHIFT_MISS; null when that leaves fewer than MIN_SHIFT_TILES or leaves out more than
- * REFIT_LEFT_OUT of them.
+ * REFIT_LEFT_OUT of them, or when it misses some tile by more than the lattice itself does.
  */
 function axisRefit(
   shifts: readonly (number | null)[][],
@@ -1563,6 +1563,8 @@ function axisRefit(
       points.push({ u: (c0 + c1) / 2, t, w: 1 });
     });
   });
+  const all = [...points];
+  const worst = (line: Line) => Math.max(...all.map((p) => Math.abs(p.t - line.a - line.b * p.u)));
   const least = Math.max(MIN_SHIFT_TILES, Math.ceil(points.length * (1 - REFIT_LEFT_OUT)));
   for (;;) {
     if (points.length < least) return null;
@@ -1577,7 +1579,9 @@ function axisRefit(
         far = k;
       }
     });
-    if (far < 0) return line;
+    // Lines that turn or bend across the axis meet no refit of it: one that takes any tile's
+    // lines further off than they were bends the board.
+    if (far < 0) return worst(line) <= worst({ a: 0, b: 0 }) ? line : null;
     points.splice(far, 1);
   }
 }

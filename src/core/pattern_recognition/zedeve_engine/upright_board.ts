@@ -152,7 +152,7 @@ export function locateUprightBoard(
     noDiscs(edged.info) && edged.rectification
       ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
-  return refitOnLines(linesClosed(grownToFrame(carried)));
+  return refittedBoard(linesClosed(grownToFrame(carried)));
 }
 
 /** A refit that moves a corner of the board by this many cells or more is another lattice. */
@@ -170,7 +170,7 @@ const REFIT_SLACK = 0.02;
  * them more closely and the other no less (codes' strokes, with no lines, may call for a lattice
  * off the fills); a chart of beads keeps the lattice its discs set.
  */
-function refitOnLines(board: BoardLocation): BoardLocation {
+function refittedBoard(board: BoardLocation): BoardLocation {
   const { work, info, rectification, discs } = board;
   if (!rectification || discs) return board;
   const byLines = latticeAgreement(work, info) >= LINES_SHOW;
