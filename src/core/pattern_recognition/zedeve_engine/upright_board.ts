@@ -149,10 +149,9 @@ export function locateUprightBoard(
       ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
   const { rectification } = carried;
+  const grown = carried.info.rows * carried.info.cols > edged.info.rows * edged.info.cols;
   const whole =
-    carried === edged || !rectification
-      ? carried
-      : remeasuredOverFills(raster, lines, { ...carried, rectification });
+    grown && rectification ? remeasuredOverFills(raster, lines, { ...carried, rectification }) : carried;
   return linesClosed(grownToFrame(whole));
 }
 
