@@ -152,7 +152,39 @@ export function locateUprightBoard(
     noDiscs(edged.info) && edged.rectification
       ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
-  return refittedBoard(linesClosed(grownToFrame(carried)));
+  const { rectification } = carried;
+  const grown = carried.info.rows * carried.info.cols > edged.info.rows * edged.info.cols;
+  const whole =
+    grown && rectification ? remeasuredOverFills(raster, lines, { ...carried, rectification }) : carried;
+  return refittedBoard(linesClosed(grownToFrame(whole)));
+}
+
+/** Times a board carried on over its fills is measured again on its own lines, at most. */
+const REMEASURE_ROUNDS = 2;
+
+/**
+ * A board of fills carried on past the part the map was measured on, on a work image made again
+ * with the sharpest view's map measured over the lines within the whole board: a map measured on
+ * a part bends the rest by a cell or more. Its lattice is refitted there (its pitch to its fills'
+ * and codes' repeat, its phase to its codes and its fills' edges) and carried on again; each round
+ * is kept where its fills' edges follow the lattice more closely than before.
+ */
+function remeasuredOverFills(
+  raster: Raster,
+  lines: PhotoLines | null,
+  board: BoardLocation & { rectification: Rectification },
+): BoardLocation {
+  const view = lines?.views().next().value;
+  if (!lines || !view) return board;
+  let kept = board;
+  for (let round = 0; round < REMEASURE_ROUNDS; round++) {
+    const again = keptWhole(croppedOnOwnLines(raster, lines, view, kept.info, kept.rectification));
+    const pitched = codesPitchFitted(again.work, fillsRepeatFitted(again.work, again.info), true);
+    const fit = edgeFittedBoard(again.work, codeCentredBoard(again.work, pitched));
+    if (fillEdgeAgreement(again.work, fit) <= fillEdgeAgreement(kept.work, kept.info)) break;
+    kept = fillsCarried(raster, { ...again, info: fit });
+  }
+  return kept;
 }
 
 /** A refit that moves a corner of the board by this many cells or more is another lattice. */
@@ -270,7 +302,7 @@ function stripsBeyond(board: GridInfo, inner: GridInfo): GridInfo[] {
 function fillsCarried(
   raster: Raster,
   board: BoardLocation & { rectification: Rectification },
-): BoardLocation {
+): BoardLocation & { rectification: Rectification } {
   const { rectification, info } = board;
   const cells = (i: GridInfo) => i.rows * i.cols;
   const remade = reachesEdge(board) || cutByCrop(raster, board);
@@ -1325,7 +1357,8 @@ function otherLattice(fresh: GridInfo, board: GridInfo): boolean {
 
 /**
  * A board carried on over its fills to more than this many times its cells was found on a lattice
- * of its own (the rims of discs), not as a part of the chart.
+ * of its own (the rims of discs), not as a part of the chart; unless, coded, its cells hold codes
+ * centred (CODES_HELD): a strip of a chart of codes found first is carried on to the whole of it.
  */
 const MOST_CARRIED = 3;
 
@@ -1406,8 +1439,9 @@ function carriedOver(
     };
     const carried = carriedBoard(work, grid, extentOf(info), onPaper, coded);
     const cells = carried.rows * carried.cols;
-    if (cells === info.rows * info.cols || cells > most) break;
+    if (cells === info.rows * info.cols) break;
     const wider = latticeGridInfo(work, grid, carried);
+    if (cells > most && !(coded && codesCentred(work, wider) >= CODES_HELD)) break;
     board = keptWhole(cropAround(raster, rectification, boardCorners(wider), wider));
   }
   return board;
