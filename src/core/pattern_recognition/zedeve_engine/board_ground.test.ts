@@ -59,6 +59,7 @@ describe('grownOverGround', () => {
     ['an empty row whose left part lies beyond the photo', { empty: 1, cut: 150 }, 1],
     ['no empty row', { empty: 0 }, 0],
     ['an empty row on a ground the paper shares', { empty: 1, ground: PAPER }, 0],
+    ['an empty row, a margin of paper a cell wide past it, on a dark table', { empty: 1, table: 24 }, 1],
     [
       'a margin of its ground ending a cell past it, on a dark table',
       { empty: 0, ground: PAPER, table: 20 },

@@ -14,6 +14,11 @@ const SAME_GROUND = 24;
  */
 const OTHER_GROUND = 18;
 const SHADE_OFF = 90;
+/**
+ * How far on, in cells, past the middle of the row beyond a board's empty ones a margin's paper
+ * holds its shade: a sheet's edge blurred into a shade changes within that.
+ */
+const STEADY_REACH = 0.3;
 /** The share of a side's samples that must show the board's ground on the row and another beyond it. */
 const GROUND_SHARE = 0.8;
 /** A side is judged on at least this many samples, and on at least this share of its lines in the photo. */
@@ -107,15 +112,25 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
         off <= SHADE_OFF
       ) {
         onGround++;
-        if (farther && apart(farther, beyond) > SHADE_OFF) edged++;
+        if (farther && apart(farther, beyond) > SHADE_OFF && !steadyPast(at, n, beyond)) edged++;
       }
     }
     // Paper that gives way to the table a row further all along the side is the sheet's margin,
-    // its edge blurred into a shade: no empty row of the board.
+    // its edge blurred into a shade: no empty row of the board. A shade that holds steady across
+    // the row past is paper of its own, a margin round a board on a ground a shade off it.
     const margin = edged >= GROUND_SHARE * onGround;
     if (judged(seen, count) && onGround >= GROUND_SHARE * seen && !margin) return n;
   }
   return 0;
+}
+
+/**
+ * Whether the shade `beyond`, read in the middle of the row past `n` empty ones, holds
+ * STEADY_REACH of a cell further out: a sheet's edge blurred into a shade changes across the row.
+ */
+function steadyPast(at: (u: number) => number[] | null, n: number, beyond: readonly number[]): boolean {
+  const further = at(n + 0.5 + STEADY_REACH);
+  return !!further && apart(further, beyond) <= SAME_GROUND;
 }
 
 /**

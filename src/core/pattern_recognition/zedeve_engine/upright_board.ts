@@ -315,7 +315,10 @@ function fillsCarried(
   const ends = paperEndsDropped(carried.work, grid, extentOf(refit), linesGrown(board, carried, refit));
   const trimmed =
     ends.rows === refit.rows && ends.cols === refit.cols ? refit : latticeGridInfo(carried.work, grid, ends);
-  return cells(trimmed) > cells(info) ? { ...carried, info: trimmed } : board;
+  // Refitted on the image made round it, a frameless board's lattice lies on its cells well enough
+  // to tell a ruler's strip beside it, which the part first found may have run on over.
+  const unruled = rulerLinesDropped(carried.work, trimmed);
+  return cells(unruled) > cells(info) ? { ...carried, info: unruled } : board;
 }
 
 /**
