@@ -256,6 +256,33 @@ describe('readByFill', () => {
     for (let i = 0; i < total; i++) expect(byFill.get(i) ?? pale.codeAt(i)).toBe(trueCode(i));
   });
 
+  it('keeps a pale board’s cells read as a code whose patch lies nearly as near their fill as the nearest', () => {
+    // The first stripe's lower half printed in H5, a colour a few RGB off H4's tint there, every
+    // cell of it read right: the cells whose fill lies nearer the other code's patch keep their code.
+    const H5: Rgb = { r: 236, g: 183, b: 179 };
+    const withTwin = ColourCatalogue.fromEntries(
+      Object.entries({ ...COLOURS, H5 }).map(([code, rgb]) => ({ code, rgb })),
+    );
+    const share: Record<string, number> = { H4: 0.6, E19: 0.5, C22: 0, G13: 0.7 };
+    const twinAt = (i: number) => stripe(i) === 0 && Math.floor(i / side) >= side / 2;
+    const code = (i: number) => (twinAt(i) ? 'H5' : trueCode(i));
+    const pale: Board = {
+      ...misread,
+      codeAt: (i) => (stripe(i) === 0 ? code(i) : misread.codeAt(i)),
+      runnersUpAt: (i) => (stripe(i) === 0 ? [] : misread.runnersUpAt(i)),
+      fill: (i) => {
+        if (twinAt(i)) return shown(H5, i);
+        const { r, g, b } = COLOURS[trueCode(i)]!;
+        const t = share[trueCode(i)]!;
+        const [lr, lg, lb] = [r, g, b].map((v) => v + (255 - v) * t);
+        return shown({ r: lr!, g: lg!, b: lb! }, i);
+      },
+    };
+    const byFill = read(pale, undefined, withTwin);
+    for (let i = 0; i < total; i++)
+      if (stripe(i) === 0) expect(byFill.get(i) ?? pale.codeAt(i)).toBe(code(i));
+  });
+
   it('takes no board for a pale one where only paper read as a light code fits a tint', () => {
     // 24 rows of 13 columns: H4, H4, E19, E19, C22, G13 read as G12, four columns of paper read as a
     // light code whose faintest tint is the paper, and three of blank paper.

@@ -140,6 +140,11 @@ const TINT_LIGHTS = [0.4, 1.2] as const;
  */
 const TINTED = 0.25;
 const TINTED_SHARE = 0.36;
+/**
+ * A cell keeps its own code where a patch of that code lies within this much (RGB) as near its fill
+ * as the nearest patch does: tints of one hue lie that close, and only the glyphs tell them apart.
+ */
+const OWN_TINT_NEAR = TINT_PATCH_RADIUS;
 /** A patch this near (RGB) the blank cells' fill is paper, or paper in shade, and counts towards neither share. */
 const PAPER_TINT_NEAR = 20;
 
@@ -788,8 +793,8 @@ function tintUnderLight(fill: readonly number[], rgb: Rgb) {
  * The codes of a board printed pale (see TINT_NEAR), where its patches show tints (TINTED_SHARE):
  * on `paper`, the board evened by its paper (else as photographed), each patch of one fill takes the most voted of its codes whose
  * colour some tint of it shows, and each cell the code of the patch whose fill lies nearest its
- * own. One code's patches keep their own fills, however tinted or lit. Null where the patches show
- * no tints.
+ * own, or its own code where a patch of it lies nearly as near (OWN_TINT_NEAR). One code's patches
+ * keep their own fills, however tinted or lit. Null where the patches show no tints.
  */
 function readByTint(
   board: InkedBoard,
@@ -826,12 +831,15 @@ function readByTint(
   const onPaper = paperShown(even, board.inkFraction, cells, standsAsCodeAt);
   for (const i of cells) {
     const fill = fillAt(even, i);
-    let [code, distance] = ['', Number.POSITIVE_INFINITY];
+    const own = codeAt(i);
+    let [code, distance, ownDistance] = ['', Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
     for (const s of shown) {
       const d = apart(s.fill, fill);
       if (d < distance) [code, distance] = [s.code, d];
+      if (s.code === own && d < ownDistance) ownDistance = d;
     }
-    read.set(i, onPaper?.(i, distance) ? null : code);
+    const keepsOwn = own !== null && ownDistance <= distance + OWN_TINT_NEAR;
+    read.set(i, onPaper?.(i, distance) ? null : keepsOwn ? own : code);
   }
   return read;
 }
