@@ -1102,11 +1102,11 @@ function closerCoarseBoard(
 }
 
 /**
- * Of the views whose families cross square and repeat at the codes' strokes, as `chosen` does, the
- * one whose pencils, measured again on the lines within the board found (the corners of `found` on
- * its reduced view), gather those most sharply:
+ * Of the views whose families cross square, the one whose pencils, measured again on the lines
+ * within the board found (the corners of `found` on its reduced view), gather those most sharply:
  * over the whole photo a family led by the codes' strokes may gather more sharply than the
- * board's lines, and its map leaves the far side tilted. `chosen` where none gathers them more.
+ * board's lines, and a board without lines may show on the reduced view of a pair of families
+ * that are not its own, whose map leaves its far side tilted. `chosen` where none gathers them more.
  */
 function sharpestOver(
   lines: PhotoLines,
@@ -1114,12 +1114,11 @@ function sharpestOver(
   chosen: LatticeView,
   found: Pick<CoarseBoard, 'rect' | 'info'>,
 ): LatticeView {
-  if (!strokesLed(chosen)) return chosen;
   const near = boardCorners(found.info, 0.5).map((p) => workToPhoto(found.rect, p));
   let best = chosen;
   let energy = lines.within(chosen, near).energy;
   for (const view of views) {
-    if (view === chosen || !strokesLed(view)) continue;
+    if (view === chosen) continue;
     const own = lines.within(view, near);
     if (own !== view && own.energy > energy) {
       best = view;
@@ -1148,11 +1147,6 @@ function sharperFinished(
   const cells = (i: GridInfo) => i.rows * i.cols;
   const [was, now] = [latticeAgreement(first.work, first.info), latticeAgreement(other.work, other.info)];
   return cells(other.info) >= cells(first.info) && now >= was ? other : first;
-}
-
-/** Whether a view turns the photo and repeats at its codes' strokes, not at cells. */
-function strokesLed(view: LatticeView): boolean {
-  return view.bend >= UPRIGHT_BEND && view.pitch < LEAST_PHOTO_PITCH;
 }
 
 /**
