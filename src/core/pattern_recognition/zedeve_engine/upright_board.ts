@@ -1174,11 +1174,13 @@ function closerCoarseBoard(
 }
 
 /**
- * Of the views whose families cross square and repeat at the codes' strokes, as `chosen` does, the
- * one whose pencils, measured again on the lines within the board found (the corners of `found` on
- * its reduced view), gather those most sharply:
- * over the whole photo a family led by the codes' strokes may gather more sharply than the
- * board's lines, and its map leaves the far side tilted. `chosen` where none gathers them more.
+ * Of the views whose families cross square and repeat as `chosen` does (at the codes' strokes, or
+ * not), the one whose pencils, measured again on the lines within the board found (the corners of
+ * `found` on its reduced view), gather those most sharply: over the whole photo a family led by the
+ * codes' strokes may gather more sharply than the board's lines, and a board without lines may show
+ * on the reduced view of a pair of families that are not its own; either map leaves the far side
+ * tilted. Of views not led by strokes, only one whose lines stray otherwise from an axis-aligned
+ * lattice (`SAME_BEND`) is another map. `chosen` where none gathers them more.
  */
 function sharpestOver(
   lines: PhotoLines,
@@ -1186,12 +1188,13 @@ function sharpestOver(
   chosen: LatticeView,
   found: Pick<CoarseBoard, 'rect' | 'info'>,
 ): LatticeView {
-  if (!strokesLed(chosen)) return chosen;
+  const led = strokesLed(chosen);
   const near = boardCorners(found.info, 0.5).map((p) => workToPhoto(found.rect, p));
   let best = chosen;
   let energy = lines.within(chosen, near).energy;
   for (const view of views) {
-    if (view === chosen || !strokesLed(view)) continue;
+    if (view === chosen || strokesLed(view) !== led) continue;
+    if (!led && Math.abs(view.bend - chosen.bend) < SAME_BEND) continue;
     const own = lines.within(view, near);
     if (own !== view && own.energy > energy) {
       best = view;
@@ -1200,6 +1203,12 @@ function sharpestOver(
   }
   return best;
 }
+
+/**
+ * Views whose lines stray from an axis-aligned lattice by amounts within this many cells of each
+ * other turn the photo alike: the chosen one's board stands.
+ */
+const SAME_BEND = 1;
 
 /**
  * The board finished on the chosen view's map, or on the map of the view that gathers the lines
