@@ -7,6 +7,7 @@ import {
   FILL_DISAGREEMENT,
   fillDisagreements,
   fillGuesses,
+  fillNamesCode,
   judgeFills,
   misreadCodeCorrections,
   misreadCodeDoubts,
@@ -703,6 +704,24 @@ describe('fillGuesses', () => {
       (i) => doubtful.has(i),
     );
     expect([...guesses]).toEqual([[3, 'C3']]);
+  });
+});
+
+describe('fillNamesCode', () => {
+  const s = sheet(lamplight);
+  const colours = boardColours(
+    s.cells,
+    catalogue,
+    (i) => s.codes[i]!,
+    (i) => s.confidence[i]!,
+  )!;
+  it.each([
+    ['its own code where no other colour lies near', 3, 'C3', true],
+    ['no code but the one its fill shows', 3, 'F8', false],
+    ['neither of two nearly equal yellows', 0, 'A1', false],
+    ['neither of two nearly equal yellows, the other one', 1, 'A2', false],
+  ])('names %s', (_, cell, code, named) => {
+    expect(fillNamesCode(colours, catalogue.codes, cell, code)).toBe(named);
   });
 });
 

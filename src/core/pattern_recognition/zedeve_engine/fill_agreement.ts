@@ -378,6 +378,31 @@ export function fillGuesses(
   return guesses;
 }
 
+/** A fill this many typical distances from its code's colour or nearer... */
+const NAMES_OWN = 1;
+/** ... with every other code's colour this many times as far, and this many typical distances at least, names the code. */
+const NAMES_APART = 2;
+const NAMES_APART_LEAST = 2;
+
+/**
+ * Whether cell `i`'s fill names `code` on its own among `codes` by the board's one fit: it lies
+ * within NAMES_OWN typical distances of that code's colour, and every other code's colour
+ * NAMES_APART times as far and beyond NAMES_APART_LEAST. A glyph read unsure, or nearly read as a
+ * look-alike, whose fill is this clear has a second witness that no other code could give. The
+ * light around each cell is left out: a code misread throughout a patch lends it its own colour.
+ */
+export function fillNamesCode(
+  colours: BoardColours,
+  codes: readonly string[],
+  i: number,
+  code: string,
+): boolean {
+  const own = colours.fromCodeOverall(i, code);
+  if (!(own <= NAMES_OWN)) return false;
+  const apart = Math.max(NAMES_APART * own, NAMES_APART_LEAST);
+  return codes.every((other) => other === code || colours.fromCodeOverall(i, other) >= apart);
+}
+
 /** A code read on this many cells of the board or fewer is rare on it. */
 const RARE_CODE = 3;
 /** A rare code's reading is doubted whose fill lies this many typical distances from its colour. */

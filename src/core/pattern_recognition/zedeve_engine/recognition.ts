@@ -21,6 +21,7 @@ import {
   boardColours,
   fillDisagreements,
   fillGuesses,
+  fillNamesCode,
   judgeFills,
   misreadCodeCorrections,
   misreadCodeDoubts,
@@ -1026,12 +1027,20 @@ export async function recognise(
       closeCall[i] = 0;
     }
   });
+  /**
+   * Readings of a cell's own glyph that the glyph alone sends to review, with their confidence: a
+   * close call read surely, or a reading less sure than CERTAIN that no doubt brought to DOUBTED.
+   */
+  const glyphDoubted = new Map<number, number>();
   let uncertainCount = 0;
   for (let i = 0; i < total; i++) {
+    const ownGlyph = labels[i]! >= 0 && noGlyph[i] === 0 && codeAt(i) === printed[i];
     if (labels[i]! >= 0 && closeCall[i] === 1) {
+      if (ownGlyph && confidence[i]! >= CERTAIN) glyphDoubted.set(i, confidence[i]!);
       confidence[i] = Math.min(confidence[i]!, DOUBTED);
       uncertain[i] = 1;
     } else if (labels[i]! >= 0 && confidence[i]! >= CERTAIN) uncertain[i] = 0;
+    else if (ownGlyph && uncertain[i] === 1 && confidence[i]! > DOUBTED) glyphDoubted.set(i, confidence[i]!);
     uncertainCount += uncertain[i]!;
   }
   // A lattice that slid across the printed cells reads a stretch of them one cell off, surely.
@@ -1107,6 +1116,14 @@ export async function recognise(
     if (stand.size > 0) PatternOcrLog.log(`字形合底色，确读保留：${stand.size} 格`);
     PatternOcrLog.log('多数格待确认：整板待确认');
   } else {
+    // On a board read cell by cell, a reading the glyph alone sent to review stands where its fill
+    // names its code as no other code's colour could: the fill is the second witness.
+    const named = colours
+      ? [...glyphDoubted].filter(([i]) => fillNamesCode(colours, catalogue.codes, i, codeAt(i)!))
+      : [];
+    for (const [i, c] of named) [uncertain[i], confidence[i]] = [0, Math.max(c, CERTAIN)];
+    uncertainCount -= named.length;
+    if (named.length > 0) PatternOcrLog.log(`字形存疑而底色唯一指名：${named.length} 格确认`);
     // On a board read cell by cell, a sure blank where no glyph was found that holds a code's ink
     // (the board's, or that of the sure codes of its fill around it), or one that shows the fill of
     // the unread glyphs beside it, lost a washed-out code: it goes to review without a code (a
