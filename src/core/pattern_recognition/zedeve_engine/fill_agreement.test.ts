@@ -71,6 +71,16 @@ const doubted = ({ cells, codes, confidence }: ReturnType<typeof sheet>) =>
     (i) => confidence[i]!,
   );
 
+/** The board's colours fitted on a sheet's readings, on `codes`, each area in its own light with `byArea`. */
+const sheetColours = (s: ReturnType<typeof sheet>, codes = catalogue, byArea = false) =>
+  boardColours(
+    s.cells,
+    codes,
+    (i) => s.codes[i]!,
+    (i) => s.confidence[i]!,
+    byArea,
+  );
+
 // A warm cast, underexposed: what a phone in lamplight makes of the printed colours.
 const lamplight = ({ r, g, b }: Rgb): Rgb => ({ r: 0.8 * r + 30, g: 0.7 * g + 20, b: 0.55 * b + 10 });
 
@@ -136,14 +146,7 @@ describe('judgeFills', () => {
       return { ...lit, r: lit.r + ((i * 7) % 5) - 2 };
     });
   /** The board's colours, allowing each area its own light with `byArea`. */
-  const colours = (s: ReturnType<typeof sheet>, byArea = false) =>
-    boardColours(
-      s.cells,
-      catalogue,
-      (i) => s.codes[i]!,
-      (i) => s.confidence[i]!,
-      byArea,
-    );
+  const colours = (s: ReturnType<typeof sheet>, byArea = false) => sheetColours(s, catalogue, byArea);
   /** Runners-up a little behind the reading, or as far behind as `behind`. */
   const judge = (s: ReturnType<typeof sheet>, runnersUp: Record<number, string[]> = {}, behind = 1) =>
     judgeFills(
@@ -295,13 +298,7 @@ describe('rareCodeDoubts', () => {
     [...palette, ['C4', { r: 40, g: 90, b: 160 }] as [string, Rgb]].map(([code, rgb]) => ({ code, rgb })),
   );
   // The board's colours fitted on a sheet's cells as read, C4 in the catalogue.
-  const coloursOf = (s: ReturnType<typeof sheet>) =>
-    boardColours(
-      s.cells,
-      withC4,
-      (i) => s.codes[i]!,
-      (i) => s.confidence[i]!,
-    )!;
+  const coloursOf = (s: ReturnType<typeof sheet>) => sheetColours(s, withC4)!;
   const doubtedAs = (readAsC4: number[], unread: number[] = []) => {
     const s = sheet(lamplight);
     for (const i of readAsC4) s.codes[i] = 'C4';
@@ -690,12 +687,7 @@ describe('fillGuesses', () => {
     s.codes[3] = 'F8'; // blue cells read as red, one doubtful and one not
     s.codes[10] = 'F8';
     s.codes[0] = 'A2'; // a yellow read as the nearly equal yellow: the fill cannot tell
-    const colours = boardColours(
-      s.cells,
-      catalogue,
-      (i) => s.codes[i]!,
-      (i) => s.confidence[i]!,
-    )!;
+    const colours = sheetColours(s)!;
     const doubtful = new Set([0, 3]);
     const guesses = fillGuesses(
       colours,
@@ -709,12 +701,7 @@ describe('fillGuesses', () => {
 
 describe('fillNamesCode', () => {
   const s = sheet(lamplight);
-  const colours = boardColours(
-    s.cells,
-    catalogue,
-    (i) => s.codes[i]!,
-    (i) => s.confidence[i]!,
-  )!;
+  const colours = sheetColours(s)!;
   it.each([
     ['its own code where no other colour lies near', 3, 'C3', true],
     ['no code but the one its fill shows', 3, 'F8', false],
