@@ -16,6 +16,7 @@ import {
   latticeBox,
   latticeCorrection,
   lensCorrection,
+  mapsApart,
   type PencilFitter,
   PhotoLines,
   photoToWork,
@@ -341,6 +342,43 @@ describe('workToPhoto', () => {
       expect(back.y).toBeCloseTo(p.y, 9);
     }
   });
+});
+
+describe('mapsApart', () => {
+  const rect = (toWork: Homography): Rectification => ({
+    toWork,
+    lensK: 0,
+    centreX: 1000,
+    centreY: 750,
+    radius: 1250,
+  });
+  // A board of 1000 × 1000 photo pixels.
+  const corners: Point[] = [
+    { x: 500, y: 250 },
+    { x: 1500, y: 250 },
+    { x: 1500, y: 1250 },
+    { x: 500, y: 1250 },
+  ];
+  const base = rect([1, 0, 0, 0, 1, 0, 0, 0, 1]);
+  const turn = (degrees: number): Homography => {
+    const [c, s] = [Math.cos((degrees * Math.PI) / 180), Math.sin((degrees * Math.PI) / 180)];
+    return [c, -s, 0, s, c, 0, 0, 0, 1];
+  };
+
+  it.each<[string, Homography, number, number]>([
+    ['the same map', [1, 0, 0, 0, 1, 0, 0, 0, 1], 0, 1e-9],
+    ['one scaled and shifted along each axis', [0.5, 0, 30, 0, 0.7, -40, 0, 0, 1], 0, 1e-9],
+    ['one tilted, its far side a sixth narrower', [1, 0, 0, 0, 1, 0, 0, 0.0002, 1], 0.04, 1],
+    ['one turned by 5°', turn(5), 0.04, 1],
+    ['one turned by a tenth of a degree', turn(0.1), 0, 0.01],
+  ])(
+    'puts a board apart from the map of the photo as it is by its share of a side for %s',
+    (_, map, least, most) => {
+      const apart = mapsApart(base, rect(map), corners);
+      expect(apart).toBeGreaterThanOrEqual(least);
+      expect(apart).toBeLessThanOrEqual(most);
+    },
+  );
 });
 
 describe('edgePoints', () => {

@@ -1016,6 +1016,59 @@ function bendOver(rect: Rectification, region: readonly number[], pitch: number)
   return worst;
 }
 
+/** Points each way over a quadrilateral that two maps are compared at. */
+const APART_SAMPLES = 7;
+
+/**
+ * How far apart two maps put the points of a quadrilateral of the photo (corners in order round
+ * it): the largest distance between `b`'s work image of a point and the axis-aligned scaling of
+ * `a`'s that fits them best, as a share of the larger side of the box `b` puts them in. Unlike
+ * the views' bends, which are in cells of each view's own repeat (a multiple of the cells where
+ * pale lines leave only a board's blocks repeating), it needs no pitch.
+ */
+export function mapsApart(a: Rectification, b: Rectification, corners: readonly Point[]): number {
+  const [p0, p1, p2, p3] = corners as [Point, Point, Point, Point];
+  const from: Point[] = [];
+  const to: Point[] = [];
+  for (let i = 0; i < APART_SAMPLES; i++)
+    for (let j = 0; j < APART_SAMPLES; j++) {
+      const u = i / (APART_SAMPLES - 1);
+      const v = j / (APART_SAMPLES - 1);
+      const top = { x: p0.x + (p1.x - p0.x) * u, y: p0.y + (p1.y - p0.y) * u };
+      const bottom = { x: p3.x + (p2.x - p3.x) * u, y: p3.y + (p2.y - p3.y) * u };
+      const p = { x: top.x + (bottom.x - top.x) * v, y: top.y + (bottom.y - top.y) * v };
+      from.push(photoToWork(a, p));
+      to.push(photoToWork(b, p));
+    }
+  const axisFit = (get: (p: Point) => number) => {
+    const n = from.length;
+    const xs = from.map(get);
+    const ys = to.map(get);
+    const mx = xs.reduce((sum, x) => sum + x, 0) / n;
+    const my = ys.reduce((sum, y) => sum + y, 0) / n;
+    let sxx = 0;
+    let sxy = 0;
+    for (let i = 0; i < n; i++) {
+      sxx += (xs[i]! - mx) ** 2;
+      sxy += (xs[i]! - mx) * (ys[i]! - my);
+    }
+    const slope = sxx > 0 ? sxy / sxx : 0;
+    return (x: number) => my + slope * (x - mx);
+  };
+  const fx = axisFit((p) => p.x);
+  const fy = axisFit((p) => p.y);
+  const xs = to.map((p) => p.x);
+  const ys = to.map((p) => p.y);
+  const side = Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys));
+  if (!(side > 0)) return 0;
+  let worst = 0;
+  from.forEach((p, i) => {
+    const q = to[i]!;
+    worst = Math.max(worst, Math.hypot(q.x - fx(p.x), q.y - fy(p.y)));
+  });
+  return worst / side;
+}
+
 /** Work pixels between the places the map is worked out exactly; between them it is taken as straight. */
 const WARP_STEP = 16;
 

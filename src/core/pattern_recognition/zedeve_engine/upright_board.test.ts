@@ -103,6 +103,18 @@ describe('locateUprightBoard', HEAVY, () => {
     expect(latticeBend(uprightCentres(rect!, photo.truth.centres), 12, 45)).toBeLessThan(0.15);
   });
 
+  it('turns a steep sheet with pale lines upright on the map of its own lines, not a keystone of its blocks of cells', async () => {
+    // 78 × 62 fills with pale lines on cloth, blurred: both views' repeats are blocks of cells, so
+    // their bends read alike, and the keystone's board scored higher; its far side stayed some
+    // four cells narrower. Its blocks' lines follow the keystone's lattice, its fills' edges do not.
+    const drawn = drawHandCase32(22642, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    const rect = found?.rectification;
+    expect(rect).toBeTruthy();
+    expect(latticeBend(uprightCentres(rect!, photo.truth.centres), 78, 62)).toBeLessThan(0.3);
+  });
+
   it('does not take a lattice of half cells that touching discs and their codes rule for a chart of beads', async () => {
     // 47 × 47 beads without lines on cloth, one empty row and column: the half lattice rules 93 × 87.
     // Then the fine image's discs show the whole chart, where the board's lattice, a few pixels off

@@ -45,6 +45,7 @@ import {
   latticeBox,
   latticeCorrection,
   lensCorrection,
+  mapsApart,
   PhotoLines,
   photoToWork,
   type Rectification,
@@ -1180,7 +1181,8 @@ function closerCoarseBoard(
  * codes' strokes may gather more sharply than the board's lines, and a board without lines may show
  * on the reduced view of a pair of families that are not its own; either map leaves the far side
  * tilted. Of views not led by strokes, only one whose lines stray otherwise from an axis-aligned
- * lattice (`SAME_BEND`) is another map. `chosen` where none gathers them more.
+ * lattice (`SAME_BEND`), or whose map puts the board's points apart from the chosen one's
+ * (`SAME_MAP`), is another map. `chosen` where none gathers them more.
  */
 function sharpestOver(
   lines: PhotoLines,
@@ -1194,7 +1196,7 @@ function sharpestOver(
   let energy = lines.within(chosen, near).energy;
   for (const view of views) {
     if (view === chosen || strokesLed(view) !== led) continue;
-    if (!led && Math.abs(view.bend - chosen.bend) < SAME_BEND) continue;
+    if (!led && Math.abs(view.bend - chosen.bend) < SAME_BEND && !mapsOtherwise(chosen, view, near)) continue;
     const own = lines.within(view, near);
     if (own !== view && own.energy > energy) {
       best = view;
@@ -1211,9 +1213,20 @@ function sharpestOver(
 const SAME_BEND = 1;
 
 /**
+ * Maps that put a board's points this share of its side apart (a cell across a board of 25) turn
+ * the photo otherwise, whatever their bends.
+ */
+const SAME_MAP = 0.04;
+
+/** Whether two views' maps put the points of a quadrilateral of the photo SAME_MAP or more apart. */
+function mapsOtherwise(a: LatticeView, b: LatticeView, corners: readonly Point[]): boolean {
+  return mapsApart(a.rectification, b.rectification, corners) >= SAME_MAP;
+}
+
+/**
  * The board finished on the chosen view's map, or on the map of the view that gathers the lines
  * over the board found most sharply where the board finished on it holds as many cells or more,
- * with lines at least as close to its lattice.
+ * with lines at least as close to its lattice, or its fills' edges clearly closer (`fillsFollowCloser`).
  */
 function sharperFinished(
   raster: Raster,
@@ -1228,7 +1241,26 @@ function sharperFinished(
   const other = finishRectified(raster, lines, sharpest, found);
   const cells = (i: GridInfo) => i.rows * i.cols;
   const [was, now] = [latticeAgreement(first.work, first.info), latticeAgreement(other.work, other.info)];
-  return cells(other.info) >= cells(first.info) && now >= was ? other : first;
+  if (cells(other.info) < cells(first.info)) return first;
+  return now >= was || fillsFollowCloser(first, other, was) ? other : first;
+}
+
+/**
+ * How much more closely a board's fills' edges must follow its lattice than another's, where
+ * neither's lines follow closely, for it to outweigh lines that follow the other more closely.
+ */
+const FILLS_CLOSER = 0.2;
+
+/**
+ * Whether the fills' edges of `other` follow its lattice FILLS_CLOSER more closely than those of
+ * `first`, whose lines (`was`) do not follow it closely: pale, blurred lines follow a lattice found
+ * on a keystone's blocks of cells about as well as the board's own, but its fills' edges do not.
+ */
+function fillsFollowCloser(first: BoardLocation, other: BoardLocation, was: number): boolean {
+  if (was >= LINES_FOLLOW) return false;
+  return (
+    fillEdgeAgreement(other.work, other.info) >= fillEdgeAgreement(first.work, first.info) + FILLS_CLOSER
+  );
 }
 
 /** Whether a view turns the photo and repeats at its codes' strokes, not at cells. */
