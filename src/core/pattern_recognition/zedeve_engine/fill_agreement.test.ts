@@ -165,6 +165,21 @@ describe('judgeFills', () => {
     expect([...preferred]).toEqual([[3, 'C3']]);
   });
 
+  it.each([
+    ['nearly read it', 1, [[3, 'C3']]],
+    ['scored it well behind', 5, [[3, 'C3']]],
+    ['ruled it out', 8, []],
+  ])(
+    'prefers the runner-up the fill matches unless the reader ruled it out (the reader %s); it doubts the reading either way',
+    (_, behind, preferred) => {
+      const s = noisy();
+      s.codes[3] = 'F8'; // a blue cell read as red; the reader's runner-up was C3
+      const judged = judge(s, { 3: ['A1', 'C3'] }, behind);
+      expect(judged.doubted).toEqual([3]);
+      expect([...judged.preferred]).toEqual(preferred);
+    },
+  );
+
   it('doubts a reading far from its fill without a runner-up that fits, and keeps its code', () => {
     const s = noisy();
     s.codes[3] = 'F8';

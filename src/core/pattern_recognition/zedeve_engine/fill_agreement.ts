@@ -182,6 +182,8 @@ const NEAR_FOR_RUNNER_UP = 3;
  */
 const FAR_BESIDE_RUNNER_UP = 1;
 const NEARLY_READ = 5;
+/** A runner-up this far (natural log) behind the reading the reader ruled out: the fill only doubts the reading. */
+const RULED_OUT = 8;
 
 /** What this board's fills say, in its own measure: distances in typical distances of its sure cells. */
 export interface BoardColours {
@@ -257,7 +259,7 @@ export function boardColours(
 export interface FillJudgement {
   /** Cells whose reading the fill doubts, in order. */
   readonly doubted: number[];
-  /** Doubted cells whose fill matches one of their runners-up instead: that code. */
+  /** Doubted cells whose fill matches one of their runners-up the reader did not rule out instead: that code. */
   readonly preferred: Map<number, string>;
 }
 
@@ -265,8 +267,10 @@ export interface FillJudgement {
  * Judges each reading (`codeAt`) by its fill in the board's own measure, so that light, white
  * balance and a sheet's own tints count alike for every cell: a fill far from its code's colour,
  * or twice as near the colour of a runner-up (from `runnersUpAt`) the reader nearly read, doubts
- * the reading, and a runner-up whose colour matches the fill well is preferred. A sheet printed
- * without fills fits every code to its paper and doubts nothing.
+ * the reading, and a runner-up whose colour matches the fill well is preferred unless the reader
+ * ruled it out (RULED_OUT behind or more): a glyph read so clearly is its own witness, and on
+ * washed-out or unevenly lit print its fill may lie nearer a look-alike's colour, which only doubts
+ * it. A sheet printed without fills fits every code to its paper and doubts nothing.
  */
 export function judgeFills(
   colours: BoardColours,
@@ -281,18 +285,18 @@ export function judgeFills(
     if (code === null) continue;
     const d = colours.fromCode(i, code);
     if (!Number.isFinite(d)) continue;
-    let best: string | null = null;
+    let best: RunnerUp | null = null;
     let bestD = Number.POSITIVE_INFINITY;
-    for (const { text } of runnersUpAt(i)) {
-      const o = colours.fromCode(i, text);
+    for (const runnerUp of runnersUpAt(i)) {
+      const o = colours.fromCode(i, runnerUp.text);
       if (o < bestD) {
-        best = text;
+        best = runnerUp;
         bestD = o;
       }
     }
     const runnerUpFits =
       best !== null && d > FAR_FOR_RUNNER_UP && bestD < NEAR_FOR_RUNNER_UP && bestD < d / 2;
-    if (runnerUpFits) preferred.set(i, best!);
+    if (runnerUpFits && best!.behind < RULED_OUT) preferred.set(i, best!.text);
     if (runnerUpFits || nearlyReadOther(colours, i, d, runnersUpAt(i)) || d > FAR_FROM_CODE) doubted.push(i);
   }
   return { doubted, preferred };
