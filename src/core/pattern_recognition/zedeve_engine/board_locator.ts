@@ -293,7 +293,7 @@ function finerRuledBoard(fine: RuledBoard, coarse: RuledBoard): boolean {
 const MULTIPLE_NEAR = 0.03;
 
 /** Whether the larger of two pitches lies on a whole multiple of the smaller (within MULTIPLE_NEAR). */
-function wholeRatio(a: number, b: number): boolean {
+export function wholeRatio(a: number, b: number): boolean {
   const r = Math.max(a, b) / Math.min(a, b);
   return Math.abs(r - Math.round(r)) <= MULTIPLE_NEAR * r;
 }
