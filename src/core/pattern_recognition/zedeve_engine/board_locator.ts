@@ -293,7 +293,7 @@ function finerRuledBoard(fine: RuledBoard, coarse: RuledBoard): boolean {
 const MULTIPLE_NEAR = 0.03;
 
 /** Whether the larger of two pitches lies on a whole multiple of the smaller (within MULTIPLE_NEAR). */
-function wholeRatio(a: number, b: number): boolean {
+export function wholeRatio(a: number, b: number): boolean {
   const r = Math.max(a, b) / Math.min(a, b);
   return Math.abs(r - Math.round(r)) <= MULTIPLE_NEAR * r;
 }
@@ -533,6 +533,12 @@ const CODES_CLEARER = 0.1;
 const CODES_CLEARER_ON_DISCS = 0.05;
 /** A lattice searched near the discs' repeat keeps its pitch when within this share of it. */
 const SAME_PITCH = 0.02;
+/**
+ * The discs' repeat is tried as a coarser lattice from this many times the found pitch, clear of
+ * the found lattice's own search, up to MOST_COARSER times it: a lattice found on a fraction of a
+ * surface's or a multiple's pitch may lie at no ratio of the cells' at all.
+ */
+const LEAST_COARSER_ON_DISCS = 1.1;
 /** The discs' repeat is tried as a coarser lattice up to this many times the found pitch. */
 const MOST_COARSER = 2.1;
 
@@ -564,7 +570,7 @@ function coarserRuledBoard(
   const same = (a: Grid, b: Grid) =>
     Math.abs(a.pitchX - b.pitchX) <= SAME_PITCH * b.pitchX &&
     Math.abs(a.pitchY - b.pitchY) <= SAME_PITCH * b.pitchY;
-  if (discs && repeat > COARSER[0]! && repeat <= MOST_COARSER) {
+  if (discs && repeat > LEAST_COARSER_ON_DISCS && repeat <= MOST_COARSER) {
     // The lines searched near the discs' pitch, and the discs' pitch itself where the search strays.
     const near = searched(mean * repeat, SAME_PITCH);
     if (same(near, discs)) tried.push({ f: repeat, g: near, onDiscs: true });
@@ -586,7 +592,8 @@ function coarserRuledBoard(
     const candidate = { grid: g, board, score };
     const clearer = codes(candidate, ruledMask(lattice, board)) - foundCodes;
     const taken = onDiscs
-      ? clearer >= CODES_CLEARER_ON_DISCS && repeatsCoarser(raster, found, g)
+      ? (clearer >= CODES_CLEARER_ON_DISCS && repeatsCoarser(raster, found, g)) ||
+        ruledMoreOnLines(raster, found, candidate, clearer)
       : clearer >= CODES_CLEARER && showsLines(raster, g, board);
     if (!taken) continue;
     best = candidate;
@@ -595,19 +602,38 @@ function coarserRuledBoard(
   return best;
 }
 
+/**
+ * Whether a coarser lattice on the discs' repeat encloses more cells outright than the found one,
+ * its printed lines showing where the found board's do not (checked before), its codes held no
+ * less centred, and the found board's picture repeating at its pitch more than at the found one
+ * (REPEATS_SOMEWHAT): a coarser lattice has fewer cells to enclose over the same sheet, so lines
+ * that enclose more of them are the board's own, the found lattice having run on its rims or
+ * strokes. A surface's weave repeating near the cells' pitch repeats no more there than they do.
+ */
+function ruledMoreOnLines(raster: Raster, found: RuledBoard, coarser: RuledBoard, clearer: number): boolean {
+  return (
+    coarser.score > found.score &&
+    clearer >= 0 &&
+    showsLines(raster, coarser.grid, coarser.board) &&
+    repeatsCoarser(raster, found, coarser.grid, REPEATS_SOMEWHAT)
+  );
+}
+
 /** How much more the found board's picture must repeat at the discs' pitch than at its own. */
 const REPEATS_COARSER = 0.5;
+/** The same where the coarser lattice's lines enclose more cells outright. */
+const REPEATS_SOMEWHAT = 0.1;
 
 /**
  * Whether, inside the found board, the picture repeats clearly more at the coarser lattice's pitch
  * than at the found one's: touching discs found on their rims do, a board of cells found at its
  * pitch repeats as much at twice it, and a surface's lines or a few stray cells count for nothing.
  */
-function repeatsCoarser(raster: Raster, found: RuledBoard, coarser: Grid): boolean {
+function repeatsCoarser(raster: Raster, found: RuledBoard, coarser: Grid, least = REPEATS_COARSER): boolean {
   const { grid, board } = found;
   const box = extentBox(grid, board);
   const fine = { x: grid.pitchX, y: grid.pitchY };
-  return coarserRepeat(raster, box, fine, { x: coarser.pitchX, y: coarser.pitchY }) >= REPEATS_COARSER;
+  return coarserRepeat(raster, box, fine, { x: coarser.pitchX, y: coarser.pitchY }) >= least;
 }
 
 /** A JPEG's blocks, 8 pixels square. */

@@ -33,6 +33,7 @@ import {
   median,
   type ScoredBoard,
   splitsCodes,
+  wholeRatio,
   withoutRulers,
 } from './board_locator';
 import {
@@ -1376,6 +1377,14 @@ function finishedOnce(
     const cells = (i: GridInfo) => i.rows * i.cols;
     const enclosing = fresh.ruled !== undefined && cells(own.info) >= fresh.ruled;
     if (!own.discs && enclosing && cells(own.info) < cells(info)) return own;
+    // With more cells, taken where the lines followed the board first found nowhere, those found
+    // afresh enclosed a clear board, and its lattice is no whole ratio of that one: lines found
+    // afresh on a lattice some way off the cells may enclose more of them than the cells' own lines
+    // do, though no line runs along them; a lattice a multiple of another's, or the same, is a
+    // block or a board grown past its edge.
+    const offRatio = !wholeRatio(meanPitch(info), pitchOnto(own, board.rectification));
+    const clear = (fresh.ruled ?? 0) >= CLEAR_BOARD && first.agreement < LINES_SHOW;
+    if (!own.discs && clear && offRatio && cells(own.info) > cells(info)) return own;
   }
   const grown = fresh.board === board ? board : grownToEdges(raster, fresh.board, true, fresh.lineless);
   const discs = first.agreement < LINES_SHOW;
@@ -1391,6 +1400,13 @@ function finishedOnce(
       ? linesContinued(raster, grown)
       : grown;
   return { ...finished, discs, blurred };
+}
+
+/** The mean pitch of `board`'s lattice carried through the photo onto the work image `onto` makes. */
+function pitchOnto(board: BoardLocation & { rectification: Rectification }, onto: Rectification): number {
+  const corners = boardCorners(board.info).map((p) => photoToWork(onto, workToPhoto(board.rectification, p)));
+  const [x0, y0, x1, y1] = bounds(corners);
+  return ((x1 - x0) / board.info.cols + (y1 - y0) / board.info.rows) / 2;
 }
 
 /** Whether `fresh`'s cells differ from `board`'s by more than `DISC_PITCH_APART` either way. */

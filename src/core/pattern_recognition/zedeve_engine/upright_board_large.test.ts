@@ -147,6 +147,19 @@ describe('locateUprightBoard on a board found on a lattice a ratio off its cells
   ])('places every cell of %s', placesEveryCell);
 });
 
+describe('locateUprightBoard on a steep large board found on a lattice some way off its cells', HEAVY, () => {
+  it.each([
+    // 53 × 53 beads printed as rings in a thick frame, held steeply: the reduced view's lines ruled
+    // 61 × 58 cells on a third of their coarse lattice, the discs repeating at 1.15 times its pitch,
+    // where the lines enclose all 53 × 53 cells.
+    ['a chart of rings ruled on a lattice finer than its discs’ repeat', () => drawLargeCase(6023, 'steep')],
+    // 64 × 64 cells in thin lines, held steeply: the reduced view found a multiple of them, the
+    // lines found afresh on its work image, no line along them, enclosed 57 × 55 cells 1.15 times
+    // as coarse, while the board finished again on its own lines held all its cells.
+    ['a board whose lines found afresh enclose cells off its own', () => drawLargeCase(6014, 'steep')],
+  ])('places every cell of %s', placesEveryCell);
+});
+
 describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
   it.each([
     // 54 × 71 on a mat, bold lines every 5 cells: one multiple of the thin lines' pitch repeats
