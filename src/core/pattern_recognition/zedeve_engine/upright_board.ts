@@ -41,6 +41,7 @@ import {
   edgeRefittedLattice,
   fillEdgeAgreement,
   fillEdgeCorrection,
+  type LatticeFrame,
   type LatticeView,
   latticeAgreement,
   latticeBox,
@@ -202,24 +203,38 @@ const REFIT_SLACK = 0.02;
  * A board turned upright on the lattice its printed lines lie on best (`refittedLattice`), where
  * they show, or else its fills' edges (`edgeRefittedLattice`): taken where that lattice follows
  * them more closely and the other no less (codes' strokes, with no lines, may call for a lattice
- * off the fills); a chart of beads keeps the lattice its discs set.
+ * off the fills). Lines that show but tell no one lattice (codes' strokes taken for them half a
+ * cell off) leave the fills' edges to refit it. A chart whose cells read as beads keeps the
+ * lattice its discs set; one flagged as beads for lines unseen whose cells read as none is fills.
  */
 function refittedBoard(board: BoardLocation): BoardLocation {
   const { work, info, rectification, discs } = board;
-  if (!rectification || discs) return board;
+  if (!rectification) return board;
   const byLines = latticeAgreement(work, info) >= LINES_SHOW;
-  // Beads change colour at their rims, inside their cells, not at the cells' edges.
-  if (!byLines && discsOn(work, 1, info) >= NO_DISCS) return board;
+  // Beads change colour at their rims, inside their cells, not at the cells' edges. A board taken
+  // for beads where its lines first showed faintly is one of lined cells where they show now and
+  // its cells read as no discs.
+  const beads = discsOn(work, 1, info) >= NO_DISCS;
+  if (discs ? !byLines || beads : !byLines && beads) return board;
   const lines = (frame: GridInfo) => latticeAgreement(work, frame);
   const edges = (frame: GridInfo) => fillEdgeAgreement(work, frame);
-  const [led, other] = byLines ? [lines, edges] : [edges, lines];
-  const found = (byLines ? refittedLattice : edgeRefittedLattice)(work, info, REFIT_MOST);
-  if (!found) return board;
-  const x = { origin: found.originX, pitch: found.cellWidth, count: info.cols };
-  const y = { origin: found.originY, pitch: found.cellHeight, count: info.rows };
-  const refit = withAxes(info, x, y);
-  if (led(refit) < led(info) + STRAIGHTER || other(refit) < other(info) - REFIT_SLACK) return board;
-  return { ...board, info: refit, locatedPitch: meanPitch(info) };
+  const refit = (
+    led: (f: GridInfo) => number,
+    other: (f: GridInfo) => number,
+    found: LatticeFrame | null,
+  ) => {
+    if (!found) return null;
+    const x = { origin: found.originX, pitch: found.cellWidth, count: info.cols };
+    const y = { origin: found.originY, pitch: found.cellHeight, count: info.rows };
+    const fitted = withAxes(info, x, y);
+    const follows = led(fitted) >= led(info) + STRAIGHTER && other(fitted) >= other(info) - REFIT_SLACK;
+    return follows ? fitted : null;
+  };
+  const onLines = byLines ? refittedLattice(work, info, REFIT_MOST) : null;
+  const found = onLines
+    ? refit(lines, edges, onLines)
+    : refit(edges, lines, edgeRefittedLattice(work, info, REFIT_MOST));
+  return found ? { ...board, info: found, locatedPitch: meanPitch(info) } : board;
 }
 
 /**

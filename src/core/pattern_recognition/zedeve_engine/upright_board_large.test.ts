@@ -213,6 +213,10 @@ describe('locateUprightBoard on a large board its lattice a part of a cell off',
     // 56 × 54 fills on pale lines, held steeply: located a third of a cell low, its last rows off
     // their fills' edges.
     ['of fills on pale lines held steeply, its lattice low', () => drawHandCase32(22689, 'steep')],
+    // 48 × 60 in a thick frame on a desk, held steeply: taken for beads as its lines first showed
+    // faintly, and its codes' strokes half a cell off the lines told no one lattice, so it stayed a
+    // third of a cell left of its fills' edges, the frame in its first column.
+    ['in a thick frame held steeply, its lattice left', () => drawHandCase32(22688, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 
