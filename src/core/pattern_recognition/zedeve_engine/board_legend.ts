@@ -1,7 +1,8 @@
 // A board printed without unit lines has nothing to end its lattice at but its codes: the lattice
 // runs on over the paper past it, and over a legend of swatches set a little way off, whose swatches
 // and counts the cells' reading takes for codes. Between the board and such a legend lies a line of
-// bare paper right across; beyond it, lines that are paper for the most part.
+// paper, bare right across unless the legend lies less than a cell off; beyond it, lines that are
+// paper for the most part.
 import { GridInfo } from '../grid_models';
 import { framedSide } from './board_frame';
 import { latticeAgreement } from './board_rectifier';
@@ -13,8 +14,12 @@ import type { Raster } from './raster';
 
 /** Printed lines that follow the lattice less closely than this do not end the board themselves. */
 const LINES_SHOW = 0.25;
-/** Share of a line's cells of the paper's fill for the paper line between board and legend. */
-const PAPER_LINE = 0.95;
+/**
+ * Share of a line's cells of the paper's fill for the paper line between board and legend: a legend
+ * set less than a cell past the board leaves no line of the lattice bare right across, the one
+ * nearest the board taking in the near ends of its swatches.
+ */
+const PAPER_LINE = 0.75;
 /** Share of paper beyond which a line is no board line: a legend's swatches stand on paper. */
 const PAPER_MOSTLY = 0.6;
 /** A board line just within the paper line holds paper in at most this share of its cells. */
