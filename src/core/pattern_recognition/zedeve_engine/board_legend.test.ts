@@ -24,9 +24,10 @@ type Rgb = readonly [number, number, number];
 /**
  * A lineless board of `cols` × `rows` cells of 20 px on paper, each a fill with a dark code in its
  * middle (`white` rows from the bottom in white beads, codes and all); below it, `legend` lines of
- * swatches with their counts, a paper line apart. The raster's first cell is at (20, 20).
+ * swatches `swatch` px wide with their counts, a paper line apart less `near` px. The raster's first
+ * cell is at (20, 20).
  */
-function sheet(cols: number, rows: number, { legend = 0, white = 0 } = {}): Raster {
+function sheet(cols: number, rows: number, { legend = 0, white = 0, near = 0, swatch = 30 } = {}): Raster {
   const width = (cols + 2) * PITCH;
   const height = (rows + legend + 3) * PITCH;
   const pixels = new Uint8Array(width * height * 4);
@@ -42,11 +43,11 @@ function sheet(cols: number, rows: number, { legend = 0, white = 0 } = {}): Rast
       paint(x, y, PITCH, PITCH, r >= rows - white ? [250, 250, 250] : FILLS[(r * 3 + c * 7) % FILLS.length]!);
       code(x, y);
     }
-  // A swatch of 30 × 14 px with its code, then its count on the paper, every 90 px.
+  // A swatch of 14 px high with its code, then its count on the paper, every 90 px.
   for (let l = 0; l < legend; l++) {
-    const y = (rows + 2 + l) * PITCH;
+    const y = (rows + 2 + l) * PITCH - near;
     for (let i = 0, x = PITCH; x + 90 <= width; i++, x += 90) {
-      paint(x, y + 3, 30, 14, FILLS[(i + l) % FILLS.length]!);
+      paint(x, y + 3, swatch, 14, FILLS[(i + l) % FILLS.length]!);
       code(x + 8, y);
       paint(x + 34, y + 6, 14, 8, [60, 60, 60]);
     }
@@ -61,13 +62,15 @@ describe('legendDropped', () => {
   it.each([
     { legend: 1, white: 0, counted: 12 + 2, kept: 12 },
     { legend: 2, white: 0, counted: 12 + 3, kept: 12 },
+    // Set less than a cell past the board, the legend's swatches reach into every line past it.
+    { legend: 2, white: 0, near: 16, swatch: 18, counted: 12 + 3, kept: 12 },
     // The board's own last line of white beads is no paper line before a legend.
     { legend: 0, white: 1, counted: 12, kept: 12 },
     { legend: 0, white: 2, counted: 12, kept: 12 },
   ])(
-    'keeps $kept of $counted rows of a lineless board with $legend legend lines below, $white white rows',
-    ({ legend, white, counted, kept }) => {
-      const raster = sheet(12, 12, { legend, white });
+    'keeps $kept of $counted rows of a lineless board with $legend legend lines below $near px nearer, $white white rows',
+    ({ legend, white, near = 0, swatch = 30, counted, kept }) => {
+      const raster = sheet(12, 12, { legend, white, near, swatch });
       const found = legendDropped(raster, lattice(raster, 12, counted));
       expect([found.cols, found.rows, found.originX, found.originY]).toEqual([12, kept, PITCH, PITCH]);
     },

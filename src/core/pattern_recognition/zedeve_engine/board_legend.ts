@@ -1,7 +1,8 @@
 // A board printed without unit lines has nothing to end its lattice at but its codes: the lattice
 // runs on over the paper past it, and over a legend of swatches set a little way off, whose swatches
 // and counts the cells' reading takes for codes. Between the board and such a legend lies a line of
-// bare paper right across; beyond it, lines that are paper for the most part.
+// paper, bare right across unless the legend lies less than a cell off; beyond it, lines that are
+// paper for the most part.
 import { GridInfo } from '../grid_models';
 import { framedSide } from './board_frame';
 import { latticeAgreement } from './board_rectifier';
@@ -15,6 +16,11 @@ import type { Raster } from './raster';
 const LINES_SHOW = 0.25;
 /** Share of a line's cells of the paper's fill for the paper line between board and legend. */
 const PAPER_LINE = 0.95;
+/**
+ * The same within the lattice: a legend set less than a cell past the board leaves no line of it
+ * bare right across, the one nearest the board taking in the near ends of its swatches.
+ */
+const NEAR_PAPER_LINE = 0.75;
 /** Share of paper beyond which a line is no board line: a legend's swatches stand on paper. */
 const PAPER_MOSTLY = 0.6;
 /** A board line just within the paper line holds paper in at most this share of its cells. */
@@ -44,7 +50,9 @@ const PAST_LINES = 2;
 export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
   const cells = readBoardCells(raster, info);
-  const cut = SIDES.map((side) => legendLines(cells, side) || legendPast(raster, info, side));
+  const cut = SIDES.map(
+    (side) => legendLines(cells, side, NEAR_PAPER_LINE) || legendPast(raster, info, side),
+  );
   if (cut.every((n) => n === 0) || latticeAgreement(raster, info) >= LINES_SHOW) return info;
   const [top, bottom, left, right] = cut as [number, number, number, number];
   return new GridInfo(
@@ -60,7 +68,8 @@ export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
 }
 
 /**
- * 1 where the board's outer line on `side` is the paper before a legend the lattice stops short of:
+ * 1 where the board's outer line on `side` is the paper before a legend the lattice stops short of,
+ * bare right across (a board's outer line of pale beads is nearly as light):
  * a legend's rows step at a pitch of their own, and one may lie across the lattice's edge, its
  * swatches' and counts' near ends inking a part of that line's cells, where a board's white beads
  * each hold a code and its empty places none. Else 0, and so where a frame runs along the line's
@@ -85,8 +94,11 @@ function sideLine(cells: Cells, side: Side, k: number): number[] {
   return Array.from({ length }, (_, i) => (vertical ? i * cells.cols + at : at * cells.cols + i));
 }
 
-/** How many lines on `side` are a legend and the paper before it; 0 for none. */
-function legendLines(cells: Cells, side: Side): number {
+/**
+ * How many lines on `side` are a legend and the paper before it, that line paper over `paperLine`
+ * of its cells; 0 for none.
+ */
+function legendLines(cells: Cells, side: Side, paperLine = PAPER_LINE): number {
   const lines = side === 'left' || side === 'right' ? cells.cols : cells.rows;
   const line = (k: number) => sideLine(cells, side, k);
   const share = (of: readonly number[], test: (cell: number) => boolean) =>
@@ -97,7 +109,7 @@ function legendLines(cells: Cells, side: Side): number {
     const here = share(line(k), paper);
     if (here < PAPER_MOSTLY) return 0;
     // The paper line nearest the board: paper lines further out lie between a legend's lines.
-    if (k === 0 || here < PAPER_LINE || share(line(k + 1), paper) > BOARD_PAPER) continue;
+    if (k === 0 || here < paperLine || share(line(k + 1), paper) > BOARD_PAPER) continue;
     const papers = Array.from({ length: k }, (_, j) => line(j))
       .flat()
       .filter(paper);

@@ -17,7 +17,8 @@ const INK = [30, 30, 30] as const;
  * `edgeInkFrom`, the strokes of the columns from it high in their cells instead (a surface's texture);
  * with `whiteFrom`, the cells of the columns from it in every third row white with their codes;
  * with `pale` [from, to), the cells of those columns in the other rows as light as the paper with their codes;
- * with `emptyLast`, column c1 - 1 left empty.
+ * with `emptyLast`, column c1 - 1 left empty; with `bare`, every other cell's code too light to read
+ * as ink, left out.
  */
 function sheet(o: {
   c0: number;
@@ -28,6 +29,7 @@ function sheet(o: {
   whiteFrom?: number;
   pale?: readonly [number, number];
   emptyLast?: boolean;
+  bare?: boolean;
 }): Raster {
   return Raster.fromRgba(
     imageOf(400, 240, (x, y) => {
@@ -43,7 +45,8 @@ function sheet(o: {
       if (r < 2 || r >= 10 || !((c >= o.c0 && c < o.c1) || swatch)) return PAPER;
       if (o.emptyLast && c === o.c1 - 1) return PAPER;
       const cornered = o.edgeInkFrom !== undefined && c >= o.edgeInkFrom;
-      if (u >= 8 && u <= 11 && (cornered ? v >= 2 && v <= 6 : v >= 6 && v <= 13)) return INK;
+      const inked = !(o.bare && (r + c) % 2 === 0);
+      if (inked && u >= 8 && u <= 11 && (cornered ? v >= 2 && v <= 6 : v >= 6 && v <= 13)) return INK;
       if (o.whiteFrom !== undefined && c >= o.whiteFrom && r % 3 === 0) return PAPER;
       if (o.pale && c >= o.pale[0] && c < o.pale[1] && r % 3 !== 0) return PAPER;
       return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length]!;
@@ -90,6 +93,12 @@ describe('carriedBoard', () => {
 
   it('carries a board of codes over lines some of whose cells are white with codes centred as its own', () => {
     const raster = sheet({ c0: 2, c1: 14, whiteFrom: 7 });
+    const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
+    expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
+  });
+
+  it('carries a board of faint codes over lines whose fills are inked as often as its own', () => {
+    const raster = sheet({ c0: 2, c1: 14, bare: true });
     const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
     expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
   });

@@ -25,6 +25,8 @@ const INKED_FILLS = 0.9;
  */
 const CODED_FILLED = 0.75;
 const CODED_INKED = 0.7;
+/** …or this share of the board's own fills' inked share, where faint codes leave fewer of those inked. */
+const INKED_AS_BOARD = 0.9;
 /** …or this share, where its cells hold codes centred as the board's do (its white cells hold codes too). */
 const CENTRED_FILLED = 0.6;
 /**
@@ -90,6 +92,22 @@ export function carriedBoard(
     return d > FILL_APART;
   };
   let boardCodes: number | undefined;
+  // The share of the board's own fills that read inked: faint codes leave some of them bare.
+  let boardInked: number | undefined;
+  const ownInked = () => {
+    if (boardInked !== undefined) return boardInked;
+    let [fills, inkedOwn] = [0, 0];
+    for (let r = board.row0; r < board.row0 + board.rows; r++)
+      for (let c = board.col0; c < board.col0 + board.cols; c++) {
+        if (r < row0 || c < col0 || r >= row0 + rows || c >= col0 + cols) continue;
+        const i = index(r, c);
+        if (paperFill(i)) continue;
+        fills++;
+        if (cells.inkFraction[i]! > CELL_INK) inkedOwn++;
+      }
+    boardInked = fills > 0 ? inkedOwn / fills : 1;
+    return boardInked;
+  };
   const centred = (line: readonly [number, number][]) => centredTextQuality(raster, grid, lineExtent(line));
   // Whether a line of lattice cells holds codes centred as the board's cells do, or as its outer
   // line `edge` beside it.
@@ -127,7 +145,8 @@ export function carriedBoard(
       pale = !centred && inked >= ALL_INKED * at.length;
       if (!centred && !pale) return false;
     }
-    if (inkedFills < (coded ? CODED_INKED : INKED_FILLS) * filled.length) return false;
+    const inkedLeast = coded ? Math.min(CODED_INKED, INKED_AS_BOARD * ownInked()) : INKED_FILLS;
+    if (inkedFills < inkedLeast * filled.length) return false;
     // The commonest fill's share of the line.
     let most = 0;
     for (const i of filled) most = Math.max(most, filled.filter((j) => !apart(i, j)).length);

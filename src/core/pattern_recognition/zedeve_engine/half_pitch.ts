@@ -361,6 +361,8 @@ const INKED_MIDDLES = 0.7;
 const PARTED_READS = 0.45;
 /** …and at least this many times as many as any other cut's. */
 const PARTED_LEAD = 1.25;
+/** A finer cut parting its reads at least this share as often as a coarser one stands instead. */
+const FINER_PARTS = 0.9;
 /** Where a block's cells are read either side of a line: all along the blocks, a fifth of a cell off it. */
 const BLOCK_READS: CellReads = { along: Array.from({ length: 10 }, (_, i) => (i + 0.5) / 10), depth: 0.2 };
 
@@ -437,6 +439,18 @@ function blockAxis(
     if (!coarser) break;
     cut = coarser;
     n = half;
+  }
+  // A cut whose lines lie on only some of the cells' edges (a block holding a cell and a half
+  // of the cut) parts its reads hardly more often than the cells' own finer cut, which parts more
+  // edges in all: that finer cut, its middles within `inked`, stands.
+  const [taken, parts] = [n, cut.edges / cut.reads];
+  const finer = multiples.find((m) => {
+    const other = m > taken ? within(m, inked) : null;
+    return !!other && other.edges / other.reads >= FINER_PARTS * parts;
+  });
+  if (finer !== undefined) {
+    cut = cutOf(finer)!;
+    n = finer;
   }
   const { pitch } = cut;
   let start = cut.phase;

@@ -130,6 +130,18 @@ describe('locateUprightBoard on a large board found on its bold lines or past it
     // paper (81 × 104, 102 × 78), its cells there inked by the texture all over, no code centred.
     ['a steep board whose lattice ran on over a desk', () => drawHandCase32(22436, 'steep')],
     ['a steep board whose lattice ran on over cloth', () => drawHandCase32(22534, 'steep')],
+    // 62 × 61 light condensed codes without lines on a grey desk, held by hand: found on blocks of
+    // four cells, each cut into cells a cell and a half across (34 × 36), whose lines part the
+    // fills nearly as often as the cells' own; carried on at the cells' pitch, the board's faint
+    // codes leave under 70 % of the fills past it inked.
+    [
+      'a board of blocks cut into its cells, not into a cell and a half',
+      () => drawHandCase32(22651, 'handheld'),
+    ],
+    // 62 × 62 without lines on a desk, steep, a legend below less than a cell off: cut from blocks of
+    // four cells, the board ran on over the paper and a line of swatches (62 × 64), no line of the
+    // lattice between them bare paper right across.
+    ['a steep board of blocks cut short of the legend just below it', () => drawHandCase32(22668, 'steep')],
   ])('places every cell of %s', placesEveryCell);
 });
 
