@@ -27,6 +27,7 @@ import {
   coverage,
   findLattice,
   Grid,
+  oblongCoarseCells,
   ownLattice,
   percentile,
   profile,
@@ -1024,7 +1025,11 @@ export function findGrid(raster: Raster): Grid {
     if (repeat)
       for (const factor of [1, 0.5, 1 / 3, 0.25, 0.2, 0.1]) tryPitch(((repeat.x + repeat.y) / 2) * factor);
   }
-  return best;
+  // Large cells printed oblong: each axis on its own pitch, where their codes sit no less centred.
+  const oblong = oblongCoarseCells(p0, p1, best);
+  if (oblong === best) return best;
+  const own = sharpened(oblong);
+  return centredTextQuality(raster, own) >= q ? own : best;
 }
 
 /** How well the cells of the whole board `info` hold a code each in their middle (`centredTextQuality`). */

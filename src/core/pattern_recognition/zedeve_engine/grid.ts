@@ -292,6 +292,44 @@ export function findLattice(raster: Raster): Grid {
   return settle(raster, chosen.grid, p0, p1);
 }
 
+/**
+ * A lattice of cells too large for the reduced photo's search to tune each axis of (a small board
+ * filling a large photo) on each axis's own pitch, looked for on the photo's profiles: one axis
+ * off a common pitch that fits the other (`ownPitches`), or both off it either way, each peaking
+ * clearly above it, where the common pitch lies between cells printed oblong. Else `grid` itself.
+ */
+export function oblongCoarseCells(
+  profile0: ArrayLike<number>,
+  profile1: ArrayLike<number>,
+  grid: Grid,
+): Grid {
+  const mean = (grid.pitchX + grid.pitchY) / 2;
+  if (mean < MOST_SEARCHED_PITCH) return grid;
+  const scratch = new Float64Array(Math.max(profile0.length, profile1.length) + 1);
+  let [pitchX, pitchY] = ownPitches(profile0, profile1, mean, scratch, Number.POSITIVE_INFINITY);
+  if (pitchX === mean && pitchY === mean) {
+    const x = axisPeak(profile0, mean, scratch, Number.POSITIVE_INFINITY);
+    const y = axisPeak(profile1, mean, scratch, Number.POSITIVE_INFINITY);
+    if (!eitherSideOwn(x, y, mean)) return grid;
+    [pitchX, pitchY] = [x.pitch, y.pitch];
+  }
+  return refineEach(profile0, profile1, pitchX, pitchY);
+}
+
+/**
+ * Whether both axes peak clearly above a common `pitch` (OWN_PITCH_GAIN), on pitches either side
+ * of it each OWN_PITCH_LEAST_SHIFT to OWN_PITCH_MOST_SHIFT off it: a lattice searched square
+ * over oblong cells settles between the axes' pitches, and fits neither.
+ */
+function eitherSideOwn(x: AxisPeak, y: AxisPeak, pitch: number): boolean {
+  const shift = (a: AxisPeak) => a.pitch / pitch - 1;
+  const off = (a: AxisPeak) =>
+    a.score >= OWN_PITCH_GAIN * a.common &&
+    Math.abs(shift(a)) >= OWN_PITCH_LEAST_SHIFT &&
+    Math.abs(shift(a)) <= OWN_PITCH_MOST_SHIFT;
+  return off(x) && off(y) && shift(x) * shift(y) < 0;
+}
+
 /** The finest pitch the lattice search tries, in pixels. */
 export const LEAST_SEARCHED_PITCH = 7;
 
@@ -449,14 +487,19 @@ interface AxisPeak {
   readonly common: number;
 }
 
-function axisPeak(values: ArrayLike<number>, pitch: number, scratch: Float64Array): AxisPeak {
+function axisPeak(
+  values: ArrayLike<number>,
+  pitch: number,
+  scratch: Float64Array,
+  top = MOST_SEARCHED_PITCH,
+): AxisPeak {
   const common = axisScoreAt(values, pitch, scratch);
   let best = pitch;
   let score = common;
   // A common pitch at the search's top found no lattice to tune.
-  if (pitch >= MOST_SEARCHED_PITCH) return { pitch, score, common };
+  if (pitch >= top) return { pitch, score, common };
   const least = Math.max(LEAST_SEARCHED_PITCH, pitch * (1 - OWN_PITCH_REACH));
-  const most = Math.min(MOST_SEARCHED_PITCH, pitch * (1 + OWN_PITCH_REACH));
+  const most = Math.min(top, pitch * (1 + OWN_PITCH_REACH));
   let edge = false;
   for (let p = least; p <= most; p += 0.05) {
     const s = axisScoreAt(values, p, scratch);
@@ -481,9 +524,10 @@ function ownPitches(
   profile1: ArrayLike<number>,
   pitch: number,
   scratch: Float64Array,
+  top = MOST_SEARCHED_PITCH,
 ): [number, number] {
-  const x = axisPeak(profile0, pitch, scratch);
-  const y = axisPeak(profile1, pitch, scratch);
+  const x = axisPeak(profile0, pitch, scratch, top);
+  const y = axisPeak(profile1, pitch, scratch, top);
   const own = (peak: AxisPeak, other: AxisPeak, length: number) => {
     const shift = Math.abs(peak.pitch / pitch - 1);
     const taken =
