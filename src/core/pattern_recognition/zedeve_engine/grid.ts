@@ -296,7 +296,7 @@ export function findLattice(raster: Raster): Grid {
  * A lattice of cells too large for the reduced photo's search to tune each axis of (a small board
  * filling a large photo) on each axis's own pitch, looked for on the photo's profiles: one axis
  * off a common pitch that fits the other (`ownPitches`), or both peaking clearly above it
- * (`bothOwn`). Else `grid` itself.
+ * (`eitherSideOwn`). Else `grid` itself.
  */
 export function oblongCoarseCells(
   profile0: ArrayLike<number>,
@@ -310,22 +310,27 @@ export function oblongCoarseCells(
   if (pitchX === mean && pitchY === mean) {
     const x = axisPeak(profile0, mean, scratch, Number.POSITIVE_INFINITY);
     const y = axisPeak(profile1, mean, scratch, Number.POSITIVE_INFINITY);
-    if (!bothOwn(x, y, mean)) return grid;
+    if (!eitherSideOwn(x, y, mean)) return grid;
     [pitchX, pitchY] = [x.pitch, y.pitch];
   }
   return refineEach(profile0, profile1, pitchX, pitchY);
 }
 
 /**
- * Whether both axes peak clearly above a common `pitch` (OWN_PITCH_GAIN), each within
- * OWN_PITCH_MOST_SHIFT of it and one OWN_PITCH_LEAST_SHIFT off it at least: a lattice searched
- * square over oblong cells settles between the axes' pitches, or near one of them, and fits the
- * other poorly or neither.
+ * Whether both axes peak clearly above a common `pitch` (OWN_PITCH_GAIN), on pitches either side
+ * of it, one OWN_PITCH_LEAST_SHIFT off it at least and both within OWN_PITCH_MOST_SHIFT: a lattice
+ * searched square over oblong cells settles between the axes' pitches, and fits neither.
  */
-function bothOwn(x: AxisPeak, y: AxisPeak, pitch: number): boolean {
-  const shift = (a: AxisPeak) => Math.abs(a.pitch / pitch - 1);
-  const off = (a: AxisPeak) => a.score >= OWN_PITCH_GAIN * a.common && shift(a) <= OWN_PITCH_MOST_SHIFT;
-  return off(x) && off(y) && Math.max(shift(x), shift(y)) >= OWN_PITCH_LEAST_SHIFT;
+function eitherSideOwn(x: AxisPeak, y: AxisPeak, pitch: number): boolean {
+  const shift = (a: AxisPeak) => a.pitch / pitch - 1;
+  const off = (a: AxisPeak) =>
+    a.score >= OWN_PITCH_GAIN * a.common && Math.abs(shift(a)) <= OWN_PITCH_MOST_SHIFT;
+  return (
+    off(x) &&
+    off(y) &&
+    shift(x) * shift(y) < 0 &&
+    Math.max(Math.abs(shift(x)), Math.abs(shift(y))) >= OWN_PITCH_LEAST_SHIFT
+  );
 }
 
 /** The finest pitch the lattice search tries, in pixels. */
