@@ -25,6 +25,7 @@ import { type Cells, type Extent, extentBox, readBoardCells, readCellStatistics 
 import {
   type Axis,
   coverage,
+  DIRECT_SEARCH_SIDE,
   findLattice,
   Grid,
   oblongCoarseCells,
@@ -1032,8 +1033,10 @@ export function findGrid(raster: Raster, oblong = true): Grid {
     if (repeat)
       for (const factor of [1, 0.5, 1 / 3, 0.25, 0.2, 0.1]) tryPitch(((repeat.x + repeat.y) / 2) * factor);
   }
-  // Large cells printed oblong (unless told not to look): each axis on its own pitch.
-  const own = oblong ? oblongCoarseCells(p0, p1, best) : best;
+  // Large cells printed oblong (unless told not to look) on a photo searched on a reduced copy:
+  // each axis on its own pitch.
+  const reduced = Math.max(raster.width, raster.height) > DIRECT_SEARCH_SIDE;
+  const own = oblong && reduced ? oblongCoarseCells(p0, p1, best) : best;
   if (own !== best) takeClearer(sharpened(own));
   return best;
 }

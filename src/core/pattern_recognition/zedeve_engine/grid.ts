@@ -268,10 +268,13 @@ function axisScore(profileValues: ArrayLike<number>, pitch: number): number {
   return axisScoreAt(profileValues, pitch, new Float64Array(profileValues.length + 1));
 }
 
+/** Rasters of up to this many pixels a side are searched for their lattice directly, larger ones on a reduced copy. */
+export const DIRECT_SEARCH_SIDE = 1800;
+
 /** The lattice found on the raster; never absent. */
 export function findLattice(raster: Raster): Grid {
   const longer = Math.max(raster.width, raster.height);
-  if (longer <= 1800) return findLatticeDirect(raster);
+  if (longer <= DIRECT_SEARCH_SIDE) return findLatticeDirect(raster);
 
   const s = longer / 1500;
   const gs = findLatticeDirect(reduce(raster, s));
