@@ -137,6 +137,24 @@ describe('detectGridInfo', () => {
     },
   );
 
+  it('finds a small board of large cells printed oblong on a large photo, each axis at its own pitch', () => {
+    // 150 × 134 px cells: searched square, the lattice settles on the columns' pitch.
+    const raster = board({
+      width: 2500,
+      height: 2300,
+      left: 210,
+      top: 170,
+      pitch: 150,
+      pitchY: 134,
+      cols: 14,
+      rows: 12,
+    });
+    const info = locateBoard(raster);
+    expect(info).toMatchObject({ cols: 14, rows: 12 });
+    expect(Math.abs(info!.cellWidth - 150)).toBeLessThan(1);
+    expect(Math.abs(info!.cellHeight - 134)).toBeLessThan(1);
+  });
+
   it('measures a photo stored sideways in its upright pixels', async () => {
     const photo = await sheetPhoto(
       { kind: 'cells', cols: 24, rows: 18, seed: 5 },

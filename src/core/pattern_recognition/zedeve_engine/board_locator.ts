@@ -25,8 +25,10 @@ import { type Cells, type Extent, extentBox, readBoardCells, readCellStatistics 
 import {
   type Axis,
   coverage,
+  DIRECT_SEARCH_SIDE,
   findLattice,
   Grid,
+  oblongCoarseCells,
   ownLattice,
   percentile,
   profile,
@@ -148,7 +150,8 @@ function locateLatticeBoard(raster: Raster, pitch?: number, lines?: PixelBox): S
     if (hinted && isClearlyRuledBoard(hinted))
       return { info: ruledGridInfo(raster, hinted), ruled: hinted.score };
   }
-  const lined = findGrid(raster);
+  // Searched near a pitch given, each axis reaches cells printed oblong already.
+  const lined = findGrid(raster, !pitch);
   let chart = discs && beadLattice(raster, discs, lined);
   // A lens bends only a chart of many cells by a third of one: a few cells read in tiles are no chart.
   let bent: GridInfo | null = null;
@@ -1012,8 +1015,11 @@ function fitLine(points: readonly { i: number; at: number }[]): { a: number; b: 
   return { a: (sv - b * si) / n, b };
 }
 
-/** The lattice with sharpened phases, or a multiple or fraction of it whose cells look more like centred codes. */
-export function findGrid(raster: Raster): Grid {
+/**
+ * The lattice with sharpened phases, or a multiple or fraction of it whose cells look more like
+ * centred codes; with `oblong`, or large cells tuned on each axis's own pitch (`oblongCoarseCells`).
+ */
+export function findGrid(raster: Raster, oblong = true): Grid {
   const base = findLattice(raster);
   const p0 = profile(raster, 0);
   const p1 = profile(raster, 1);
@@ -1025,15 +1031,18 @@ export function findGrid(raster: Raster): Grid {
   let q = centredTextQuality(raster, best);
   const limit = Math.min(raster.width, raster.height) / 8;
   const tried: number[] = [];
-  const tryPitch = (pitch: number) => {
-    if (pitch < 7 || pitch > limit || tried.some((t) => Math.abs(t - pitch) < 0.01 * pitch)) return;
-    tried.push(pitch);
-    const candidate = sharpened(refine(p0, p1, pitch));
+  // A lattice replaces the best so far where its cells show codes centred clearly more.
+  const takeClearer = (candidate: Grid) => {
     const qc = centredTextQuality(raster, candidate);
     if (qc >= CODES_SHOWN && qc > q + 0.12) {
       best = candidate;
       q = qc;
     }
+  };
+  const tryPitch = (pitch: number) => {
+    if (pitch < 7 || pitch > limit || tried.some((t) => Math.abs(t - pitch) < 0.01 * pitch)) return;
+    tried.push(pitch);
+    takeClearer(sharpened(refine(p0, p1, pitch)));
   };
   const mean = (base.pitchX + base.pitchY) / 2;
   tried.push(mean);
@@ -1050,6 +1059,11 @@ export function findGrid(raster: Raster): Grid {
     if (repeat)
       for (const factor of [1, 0.5, 1 / 3, 0.25, 0.2, 0.1]) tryPitch(((repeat.x + repeat.y) / 2) * factor);
   }
+  // Large cells printed oblong (unless told not to look) on a photo searched on a reduced copy:
+  // each axis on its own pitch.
+  const reduced = Math.max(raster.width, raster.height) > DIRECT_SEARCH_SIDE;
+  const own = oblong && reduced ? oblongCoarseCells(p0, p1, best) : best;
+  if (own !== best) takeClearer(sharpened(own));
   return best;
 }
 

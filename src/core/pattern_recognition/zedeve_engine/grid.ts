@@ -268,10 +268,13 @@ function axisScore(profileValues: ArrayLike<number>, pitch: number): number {
   return axisScoreAt(profileValues, pitch, new Float64Array(profileValues.length + 1));
 }
 
+/** Rasters of up to this many pixels a side are searched for their lattice directly, larger ones on a reduced copy. */
+export const DIRECT_SEARCH_SIDE = 1800;
+
 /** The lattice found on the raster; never absent. */
 export function findLattice(raster: Raster): Grid {
   const longer = Math.max(raster.width, raster.height);
-  if (longer <= 1800) return findLatticeDirect(raster);
+  if (longer <= DIRECT_SEARCH_SIDE) return findLatticeDirect(raster);
 
   const s = longer / 1500;
   const gs = findLatticeDirect(reduce(raster, s));
@@ -290,6 +293,47 @@ export function findLattice(raster: Raster): Grid {
     for (const r of records) if (r.x >= 0.75 * mx && r.y >= 0.75 * my) chosen = r;
   }
   return settle(raster, chosen.grid, p0, p1);
+}
+
+/**
+ * A lattice of cells too large for the reduced photo's search to tune each axis of (a small board
+ * filling a large photo) on each axis's own pitch, looked for on the photo's profiles: one axis
+ * off a common pitch that fits the other (`ownPitches`), or both peaking clearly above it
+ * (`eitherSideOwn`). Else `grid` itself.
+ */
+export function oblongCoarseCells(
+  profile0: ArrayLike<number>,
+  profile1: ArrayLike<number>,
+  grid: Grid,
+): Grid {
+  const mean = (grid.pitchX + grid.pitchY) / 2;
+  if (mean < MOST_SEARCHED_PITCH) return grid;
+  const scratch = new Float64Array(Math.max(profile0.length, profile1.length) + 1);
+  let [pitchX, pitchY] = ownPitches(profile0, profile1, mean, scratch, Number.POSITIVE_INFINITY);
+  if (pitchX === mean && pitchY === mean) {
+    const x = axisPeak(profile0, mean, scratch, Number.POSITIVE_INFINITY);
+    const y = axisPeak(profile1, mean, scratch, Number.POSITIVE_INFINITY);
+    if (!eitherSideOwn(x, y, mean)) return grid;
+    [pitchX, pitchY] = [x.pitch, y.pitch];
+  }
+  return refineEach(profile0, profile1, pitchX, pitchY);
+}
+
+/**
+ * Whether both axes peak clearly above a common `pitch` (OWN_PITCH_GAIN), on pitches either side
+ * of it, one OWN_PITCH_LEAST_SHIFT off it at least and both within OWN_PITCH_MOST_SHIFT: a lattice
+ * searched square over oblong cells settles between the axes' pitches, and fits neither.
+ */
+function eitherSideOwn(x: AxisPeak, y: AxisPeak, pitch: number): boolean {
+  const shift = (a: AxisPeak) => a.pitch / pitch - 1;
+  const off = (a: AxisPeak) =>
+    a.score >= OWN_PITCH_GAIN * a.common && Math.abs(shift(a)) <= OWN_PITCH_MOST_SHIFT;
+  return (
+    off(x) &&
+    off(y) &&
+    shift(x) * shift(y) < 0 &&
+    Math.max(Math.abs(shift(x)), Math.abs(shift(y))) >= OWN_PITCH_LEAST_SHIFT
+  );
 }
 
 /** The finest pitch the lattice search tries, in pixels. */
@@ -449,14 +493,19 @@ interface AxisPeak {
   readonly common: number;
 }
 
-function axisPeak(values: ArrayLike<number>, pitch: number, scratch: Float64Array): AxisPeak {
+function axisPeak(
+  values: ArrayLike<number>,
+  pitch: number,
+  scratch: Float64Array,
+  top = MOST_SEARCHED_PITCH,
+): AxisPeak {
   const common = axisScoreAt(values, pitch, scratch);
   let best = pitch;
   let score = common;
   // A common pitch at the search's top found no lattice to tune.
-  if (pitch >= MOST_SEARCHED_PITCH) return { pitch, score, common };
+  if (pitch >= top) return { pitch, score, common };
   const least = Math.max(LEAST_SEARCHED_PITCH, pitch * (1 - OWN_PITCH_REACH));
-  const most = Math.min(MOST_SEARCHED_PITCH, pitch * (1 + OWN_PITCH_REACH));
+  const most = Math.min(top, pitch * (1 + OWN_PITCH_REACH));
   let edge = false;
   for (let p = least; p <= most; p += 0.05) {
     const s = axisScoreAt(values, p, scratch);
@@ -481,9 +530,10 @@ function ownPitches(
   profile1: ArrayLike<number>,
   pitch: number,
   scratch: Float64Array,
+  top = MOST_SEARCHED_PITCH,
 ): [number, number] {
-  const x = axisPeak(profile0, pitch, scratch);
-  const y = axisPeak(profile1, pitch, scratch);
+  const x = axisPeak(profile0, pitch, scratch, top);
+  const y = axisPeak(profile1, pitch, scratch, top);
   const own = (peak: AxisPeak, other: AxisPeak, length: number) => {
     const shift = Math.abs(peak.pitch / pitch - 1);
     const taken =

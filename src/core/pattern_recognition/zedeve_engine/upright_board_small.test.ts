@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { sheetPhoto } from '../../../../test/photo_fixtures';
 import { HEAVY, placesEveryCell, uprightCentres } from '../../../../test/upright_board_checks';
 import { latticeBend } from '../../../../tools/fixtures/pattern_sheet_maker';
-import { drawLowResCase, drawMidBoardCase, drawSmallSheetCase } from '../../../../tools/fixtures/sheet_cases';
+import {
+  drawLowResCase,
+  drawMidBoardCase,
+  drawSmallSheetCase,
+  drawTileAxisCase32,
+} from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { photoToWork } from './board_rectifier';
@@ -155,5 +160,9 @@ describe('locateUprightBoard on a small chart of large cells', HEAVY, () => {
     // 26 × 26 frameless codes on wood, legend beside: the board found on the whole photo covered
     // under half the paper's box, and the paper alone showed 44 × 32 cells run on far past it.
     ['a board covering under half of its paper’s box', () => drawSmallSheetCase(21196, 'handheld')],
+    // 14 × 12 codes of 137 × 155 px on tiles, printed 13 % tall: searched square, the lattice
+    // settled between the axes' pitches, its codes drifting off its rows, and the board was cut
+    // into the fifths of its cells (70 × 60).
+    ['a board of large cells printed oblong', () => drawTileAxisCase32(22440, 'square')],
   ])('places every cell of %s', placesEveryCell);
 });
