@@ -569,18 +569,21 @@ const BLOCK_PITCH_STEP = 0.004;
  * extent at a multiple of its pitch, its fills changing colour at each cell's edge within the
  * blocks. The first axis is read all along the blocks; the other, and the first again, between
  * the cells cut across, clear of the codes in their middles. Else `info` itself.
- * With `coarser`, the cut again without the lines that part colours only where they cross
- * codes (`ownLinesCut`) stands where `coarser(cut, again)` holds: a small board's large cells
- * may part colours at their codes' strokes as a cut's lines through them would.
+ * With `coarser`, the cut without the lines that part colours only where they cross codes
+ * (`ownLinesCut`) stands where `coarser(cut, own)` holds: a small board's large cells filling a
+ * photo part colours at their codes' strokes as a finer cut's lines through them would.
  */
 export function blocksCut(
   raster: Raster,
   info: GridInfo,
   coarser?: (cut: GridInfo, own: GridInfo) => boolean,
 ): GridInfo {
-  const own = coarser ? cutIntoBlocks(raster, info, true) : null;
-  const cut = cutIntoBlocks(raster, info, false);
-  return own?.coarsened && coarser!(cut.info, own.info) ? own.info : cut.info;
+  if (!coarser) return cutIntoBlocks(raster, info, false).info;
+  const own = cutIntoBlocks(raster, info, true);
+  // No line dropped, it is the cut itself.
+  if (!own.coarsened) return own.info;
+  const cut = cutIntoBlocks(raster, info, false).info;
+  return coarser(cut, own.info) ? own.info : cut;
 }
 
 /** `blocksCut`, with `own` its cut's lines of only codes' strokes dropped; and whether any were. */
