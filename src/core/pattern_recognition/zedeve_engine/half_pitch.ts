@@ -583,12 +583,17 @@ export function blocksCut(
   // No line dropped, it is the cut itself.
   if (!own.coarsened) return own.info;
   const cut = cutIntoBlocks(raster, info, false).info;
+  // Without those lines no cut held: the blocks are not its cells, the cut with them stands.
+  if (own.info === info) return cut;
   return coarser(cut, own.info) ? own.info : cut;
 }
 
-/** `blocksCut`, with `own` its cut's lines of only codes' strokes dropped; and whether any were. */
+/**
+ * `blocksCut`, with `own` its cut's lines of only codes' strokes dropped; and whether any were,
+ * also where no cut held after.
+ */
 function cutIntoBlocks(raster: Raster, info: GridInfo, own: boolean): { info: GridInfo; coarsened: boolean } {
-  const unchanged = { info, coarsened: false };
+  const unchanged = (...cuts: CutAxis[]) => ({ info, coarsened: cuts.some((c) => c.dropped) });
   const [alongX, alongY] = axes(info);
   const x = blockAxis(
     raster,
@@ -601,7 +606,7 @@ function cutIntoBlocks(raster: Raster, info: GridInfo, own: boolean): { info: Gr
     INKED_MIDDLES,
     own,
   );
-  if (!x) return unchanged;
+  if (!x) return unchanged();
   const across = (a: LatticeAxis, by: CutAxis): LatticeAxis => ({
     ...a,
     start: by.origin,
@@ -619,7 +624,7 @@ function cutIntoBlocks(raster: Raster, info: GridInfo, own: boolean): { info: Gr
     CUT_MIDDLES,
     own,
   );
-  if (!y) return unchanged;
+  if (!y) return unchanged(x);
   const again = blockAxis(
     raster,
     across(alongX, y),
@@ -631,7 +636,7 @@ function cutIntoBlocks(raster: Raster, info: GridInfo, own: boolean): { info: Gr
     CUT_MIDDLES,
     own,
   );
-  if (!again) return unchanged;
+  if (!again) return unchanged(x, y);
   const cut = new GridInfo(
     y.count,
     again.count,
