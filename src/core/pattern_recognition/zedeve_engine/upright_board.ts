@@ -757,7 +757,9 @@ function unbent(raster: Raster, board: BoardLocation): BoardLocation {
  * A chart of beads read on the photo as it stands, read instead on the photo with the lens's bend
  * taken out where the gaps between its discs bend off its lattice: over a large chart a bend of a
  * third of a cell leaves few of its cells reading as discs, though they do read in tiles phased
- * afresh. Kept where most of them read as discs then; the board as it is otherwise.
+ * afresh. Beads between printed lines, whose cells read as discs in few tiles even so, show their
+ * gaps through the lines smoothed over (`GAP_SMOOTH`). Kept where most of the cells read as discs
+ * then, grown to a frame round it; the board as it is otherwise.
  */
 function discsUnbent(raster: Raster, board: BoardLocation): BoardLocation {
   const { info } = board;
@@ -766,15 +768,22 @@ function discsUnbent(raster: Raster, board: BoardLocation): BoardLocation {
   const before = discsOn(seen, f, info);
   // Only a chart of small beads whose discs show once read in tiles: any other board stands as it is.
   if (meanPitch(info) >= BENT_PITCH || before >= DISCS_SHOW) return board;
-  if (discQuality(raster, Grid.ofBoard(info), true) < BEAD_QUALITY) return board;
-  const rect = tiledLensCorrection(raster, info, BEND_TOLERANCE, gapShift(seen, f, DISC_SMOOTH));
-  if (!rect) return board;
-  // The lattice carried over, not one the rims of its discs rule.
-  const { work, rectification, around } = cropAround(raster, rect, boardCorners(info), info);
-  const g = reduction(around);
-  const shown = discsOn(g > 1 ? reduce(work, g) : work, g, around);
-  if (shown < DISCS_SHOW || shown <= before) return board;
-  return { info: around, work, rectification, located: true, discs: true };
+  const onPaper = discQuality(raster, Grid.ofBoard(info), true) >= BEAD_QUALITY;
+  const smooths = [...(onPaper ? [DISC_SMOOTH] : []), ...(before < DISCS_SHOW / 2 ? [GAP_SMOOTH] : [])];
+  for (const smooth of smooths) {
+    const rect = tiledLensCorrection(raster, info, BEND_TOLERANCE, gapShift(seen, f, smooth));
+    if (!rect) continue;
+    // The lattice carried over, not one the rims of its discs rule.
+    const { work, rectification, around } = cropAround(raster, rect, boardCorners(info), info);
+    const g = reduction(around);
+    const shown = discsOn(g > 1 ? reduce(work, g) : work, g, around);
+    if (shown < DISCS_SHOW || shown <= before) continue;
+    // Found on the bent photo, the lattice may stop short of empty edge lines whose frame bent
+    // off it there: straightened, the frame shows round them.
+    const framed = reachedFrame(work, around, FRAME_LINES);
+    return { info: framed, work, rectification, located: true, discs: true };
+  }
+  return board;
 }
 
 /**

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sheetPhoto } from '../../../../test/photo_fixtures';
 import { HEAVY, placesEveryCell } from '../../../../test/upright_board_checks';
 import {
+  drawBigSquareCase,
   drawDeskCase31,
   drawFinerCase31,
   drawHandCase32,
@@ -66,6 +67,10 @@ describe('locateUprightBoard on a large board held square', HEAVY, () => {
     // 70 × 70 cells, thin frame: found at its size as it stands and upright alike; as it stands its
     // lattice strays 0.6 of a cell from the upright one's at the corners.
     ['a board found as many cells as it stands as upright', () => drawLargeCase(6014, 'square')],
+    // 65 × 65 beads between thin printed lines in a frame, through a barrel lens: found as it
+    // stands a line short of its frame, its corners 0.6 of a bead bent and few cells reading as
+    // discs, the lines across them hiding the gaps between discs on paper.
+    ['a chart of beads between printed lines that the lens bends', () => drawBigSquareCase(17017)],
   ])('places every cell of %s', placesEveryCell);
 });
 
