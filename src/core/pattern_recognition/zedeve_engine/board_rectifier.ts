@@ -1499,8 +1499,9 @@ export function tiledLensCorrection(
   frame: LatticeFrame,
   tolerance: number,
   shift: TileShift,
+  made: Rectification | null = null,
 ): Rectification | null {
-  return bendFitted(photo, frame, tolerance, tiledShifts(photo, frame, shift)) ?? null;
+  return bendFitted(photo, frame, tolerance, tiledShifts(photo, frame, shift), made) ?? null;
 }
 
 /**
