@@ -159,7 +159,31 @@ export function locateUprightBoard(
   const grown = carried.info.rows * carried.info.cols > edged.info.rows * edged.info.cols;
   const whole =
     grown && rectification ? remeasuredOverFills(raster, lines, { ...carried, rectification }) : carried;
-  return refittedBoard(linesClosed(grownToFrame(whole)));
+  return gapsStraightened(raster, refittedBoard(linesClosed(grownToFrame(whole))));
+}
+
+/**
+ * A board turned upright whose printed lines do not show, read instead on a work image made again
+ * where the paper between its beads bends off its lattice: beads that hold their codes read as no
+ * discs, but their gaps still show the bulge that a map measured on a few lines left over the
+ * board. The map is measured afresh on those gaps, with the lens's term, and the board located
+ * again on it; it stands where it loses cells or its fills' edges do not come clearly nearer its
+ * lattice.
+ */
+function gapsStraightened(raster: Raster, board: BoardLocation): BoardLocation {
+  const { info, work, rectification } = board;
+  if (!rectification || board.discs || latticeAgreement(work, info) >= LINES_SHOW) return board;
+  const f = reduction(info);
+  const seen = f > 1 ? reduce(work, f) : work;
+  const shift = gapShift(seen, f, DISC_SMOOTH);
+  const rect = tiledLensCorrection(work, info, STRAIGHT_TOLERANCE, shift, rectification);
+  if (!rect) return board;
+  const cropped = cropAround(raster, rect, boardCorners(info), info);
+  const same = cropped.info.cols === info.cols && cropped.info.rows === info.rows;
+  if (!same || !holdsBoard(board, cropped)) return board;
+  if (fillEdgeAgreement(cropped.work, cropped.info) < fillEdgeAgreement(work, info) + STRAIGHTER)
+    return board;
+  return { ...board, info: cropped.info, work: cropped.work, rectification: cropped.rectification };
 }
 
 /** Times a board carried on over its fills is measured again on its own lines, at most. */
@@ -757,7 +781,9 @@ function unbent(raster: Raster, board: BoardLocation): BoardLocation {
  * A chart of beads read on the photo as it stands, read instead on the photo with the lens's bend
  * taken out where the gaps between its discs bend off its lattice: over a large chart a bend of a
  * third of a cell leaves few of its cells reading as discs, though they do read in tiles phased
- * afresh. Kept where most of them read as discs then; the board as it is otherwise.
+ * afresh. Beads between printed lines, whose cells read as discs in few tiles even so, show their
+ * gaps through the lines smoothed over (`GAP_SMOOTH`). Kept where most of the cells read as discs
+ * then, grown to a frame round it; the board as it is otherwise.
  */
 function discsUnbent(raster: Raster, board: BoardLocation): BoardLocation {
   const { info } = board;
@@ -766,15 +792,22 @@ function discsUnbent(raster: Raster, board: BoardLocation): BoardLocation {
   const before = discsOn(seen, f, info);
   // Only a chart of small beads whose discs show once read in tiles: any other board stands as it is.
   if (meanPitch(info) >= BENT_PITCH || before >= DISCS_SHOW) return board;
-  if (discQuality(raster, Grid.ofBoard(info), true) < BEAD_QUALITY) return board;
-  const rect = tiledLensCorrection(raster, info, BEND_TOLERANCE, gapShift(seen, f, DISC_SMOOTH));
-  if (!rect) return board;
-  // The lattice carried over, not one the rims of its discs rule.
-  const { work, rectification, around } = cropAround(raster, rect, boardCorners(info), info);
-  const g = reduction(around);
-  const shown = discsOn(g > 1 ? reduce(work, g) : work, g, around);
-  if (shown < DISCS_SHOW || shown <= before) return board;
-  return { info: around, work, rectification, located: true, discs: true };
+  const onPaper = discQuality(raster, Grid.ofBoard(info), true) >= BEAD_QUALITY;
+  const smooths = [...(onPaper ? [DISC_SMOOTH] : []), ...(before < DISCS_SHOW / 2 ? [GAP_SMOOTH] : [])];
+  for (const smooth of smooths) {
+    const rect = tiledLensCorrection(raster, info, BEND_TOLERANCE, gapShift(seen, f, smooth));
+    if (!rect) continue;
+    // The lattice carried over, not one the rims of its discs rule.
+    const { work, rectification, around } = cropAround(raster, rect, boardCorners(info), info);
+    const g = reduction(around);
+    const shown = discsOn(g > 1 ? reduce(work, g) : work, g, around);
+    if (shown < DISCS_SHOW || shown <= before) continue;
+    // Found on the bent photo, the lattice may stop short of empty edge lines whose frame bent
+    // off it there: straightened, the frame shows round them.
+    const framed = reachedFrame(work, around, FRAME_LINES);
+    return { info: framed, work, rectification, located: true, discs: true };
+  }
+  return board;
 }
 
 /**

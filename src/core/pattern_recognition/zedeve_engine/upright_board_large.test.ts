@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sheetPhoto } from '../../../../test/photo_fixtures';
 import { HEAVY, placesEveryCell } from '../../../../test/upright_board_checks';
 import {
+  drawBigSquareCase,
   drawDeskCase31,
   drawFinerCase31,
   drawHandCase32,
@@ -66,6 +67,10 @@ describe('locateUprightBoard on a large board held square', HEAVY, () => {
     // 70 × 70 cells, thin frame: found at its size as it stands and upright alike; as it stands its
     // lattice strays 0.6 of a cell from the upright one's at the corners.
     ['a board found as many cells as it stands as upright', () => drawLargeCase(6014, 'square')],
+    // 65 × 65 beads between thin printed lines in a frame, through a barrel lens: found as it
+    // stands a line short of its frame, its corners 0.6 of a bead bent and few cells reading as
+    // discs, the lines across them hiding the gaps between discs on paper.
+    ['a chart of beads between printed lines that the lens bends', () => drawBigSquareCase(17017)],
   ])('places every cell of %s', placesEveryCell);
 });
 
@@ -89,6 +94,10 @@ describe('locateUprightBoard on a large board held square on a grey desk', HEAVY
     // 58 × 58 codes found upright on a lattice 0.9 % wide: brought onto its codes' pitch, its
     // stretch counted 58.6 cells, and a 59th row was cut half a cell off the codes.
     ['a board a shade wide of its codes’ pitch', () => drawDeskCase31(21836, 'square')],
+    // 50 × 50 beads holding their codes in hairline lines, held by hand: turned upright at its
+    // size, but the map measured on a few lines left it bent by a third of a bead; its beads read
+    // as no discs and its lines do not show, but the paper between them does.
+    ['a handheld chart of beads whose codes hide their discs', () => drawDeskCase31(21850, 'handheld')],
   ])('places every cell of %s', placesEveryCell);
 });
 
