@@ -63,6 +63,7 @@ import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
   filledBoardBlankDoubts,
+  litAsOwnCode,
   lostCodeBlankDoubts,
   neighbourFillDoubts,
   patchBlankDoubts,
@@ -826,10 +827,15 @@ export async function recognise(
     uncertain[i] = 1;
   }
   // A reading sent to review anyway whose fill matches another code well takes that code: on
-  // small or blurred glyphs the fill is the surer witness.
-  const guessed = colours
-    ? fillGuesses(colours, total, codeAt, (i) => uncertain[i] === 1 || closeCall[i] === 1)
-    : new Map<number, string>();
+  // small or blurred glyphs the fill is the surer witness, unless the sure cells of its code
+  // around it, not sent to review, show the same fill: the light there moved it off its colour.
+  const doubtful = (i: number) => uncertain[i] === 1 || closeCall[i] === 1;
+  const guessed = colours ? fillGuesses(colours, total, codeAt, doubtful) : new Map<number, string>();
+  const withheld = new Map(
+    [...guessed].filter(([i]) => litAsOwnCode(cells, i, codeAt, (j) => sure(j) && !doubtful(j))),
+  );
+  for (const i of withheld.keys()) guessed.delete(i);
+  doubt([...withheld.keys()]);
   for (const [i, code] of guessed) {
     labels[i] = ensureGroup(code);
     confidence[i] = Math.min(confidence[i]!, DOUBTED);
@@ -1086,6 +1092,8 @@ export async function recognise(
     // for the user to check. A code taken from its patch's colour rests on readings as poor: each
     // cell goes back to its own.
     for (const [i, label] of beforeShown) labels[i] = label;
+    // A fill's guess withheld for the light around its cell is taken again: those sure cells are as poor.
+    for (const [i, code] of withheld) labels[i] = ensureGroup(code);
     // The fill is then the one witness left: cells whose colour names one of the board's codes take it.
     const { read, byFill } = readByFills();
     // Where the fills follow the sure readings and the glyphs name what the fills show, a sure
