@@ -150,27 +150,28 @@ export function locateUprightBoard(
   const noDiscs = (info: GridInfo) => discsOn(board.work, 1, info) < NO_DISCS;
   const fitted = noDiscs(board.info) ? edgeFittedBoard(board.work, board.info) : board.info;
   const edged = fitted !== board.info && noDiscs(fitted) ? { ...board, info: fitted } : board;
-  // The part of a board of fills found, its cells carrying on past it, is grown over them.
-  const carried =
-    noDiscs(edged.info) && edged.rectification
-      ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
-      : edged;
-  const { rectification } = carried;
-  const grown = carried.info.rows * carried.info.cols > edged.info.rows * edged.info.cols;
+  // The part of a board of fills found, its cells carrying on past it, is grown over them, and
+  // the board measured again over the whole of it.
+  const { rectification } = edged;
   const whole =
-    grown && rectification ? remeasuredOverFills(raster, lines, { ...carried, rectification }) : carried;
+    noDiscs(edged.info) && rectification
+      ? remeasuredOverFills(raster, lines, fillsCarried(raster, { ...edged, rectification }))
+      : edged;
   return refittedBoard(linesClosed(grownToFrame(whole)));
 }
 
-/** Times a board carried on over its fills is measured again on its own lines, at most. */
+/** Times a board of fills is measured again on its own lines, at most. */
 const REMEASURE_ROUNDS = 2;
 
 /**
- * A board of fills carried on past the part the map was measured on, on a work image made again
- * with the sharpest view's map measured over the lines within the whole board: a map measured on
- * a part bends the rest by a cell or more. Its lattice is refitted there (its pitch to its fills'
- * and codes' repeat, its phase to its codes and its fills' edges) and carried on again; each round
- * is kept where its fills' edges follow the lattice more closely than before.
+ * A board of fills on a work image made again with the sharpest view's map measured over the
+ * lines within the whole board: a map measured on a part of it, or on the surface round it, bends
+ * the rest by a cell or more. Its lattice is refitted there (its pitch to its fills' and codes'
+ * repeat, its phase to its codes and its fills' edges) and carried on again; each round is kept
+ * where its fills' edges follow the lattice more closely than before, the lines printed no less
+ * closely (REFIT_SLACK), and it still reads as no discs: a chart of beads that read as none on
+ * the lattice found changes colour at its beads' rims, inside its cells, not at their edges, and
+ * a lattice brought onto their rims moves off the beads.
  */
 function remeasuredOverFills(
   raster: Raster,
@@ -184,7 +185,9 @@ function remeasuredOverFills(
     const again = keptWhole(croppedOnOwnLines(raster, lines, view, kept.info, kept.rectification));
     const pitched = codesPitchFitted(again.work, fillsRepeatFitted(again.work, again.info), true);
     const fit = edgeFittedBoard(again.work, codeCentredBoard(again.work, pitched));
-    if (fillEdgeAgreement(again.work, fit) <= fillEdgeAgreement(kept.work, kept.info)) break;
+    const closer = fillEdgeAgreement(again.work, fit) > fillEdgeAgreement(kept.work, kept.info);
+    const lined = latticeAgreement(again.work, fit) >= latticeAgreement(kept.work, kept.info) - REFIT_SLACK;
+    if (!closer || !lined || discsOn(again.work, 1, fit) >= NO_DISCS) break;
     kept = fillsCarried(raster, { ...again, info: fit });
   }
   return kept;
