@@ -151,17 +151,40 @@ export function locateUprightBoard(
   const fitted = noDiscs(board.info) ? edgeFittedBoard(board.work, board.info) : board.info;
   const edged = fitted !== board.info && noDiscs(fitted) ? { ...board, info: fitted } : board;
   // The part of a board of fills found, its cells carrying on past it, is grown over them, and
-  // the board measured again over the whole of it.
-  const { rectification } = edged;
-  const whole =
-    noDiscs(edged.info) && rectification
-      ? remeasuredOverFills(raster, lines, fillsCarried(raster, { ...edged, rectification }))
+  // the board measured again over the whole of it, as is a board whose own lines bend its map.
+  const fills = noDiscs(edged.info);
+  const carried =
+    fills && edged.rectification
+      ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
+  const { rectification } = carried;
+  const grown = carried.info.rows * carried.info.cols > edged.info.rows * edged.info.cols;
+  const whole =
+    rectification && fills && (grown || ownLinesBend(lines, { ...carried, rectification }))
+      ? remeasuredOverFills(raster, lines, { ...carried, rectification })
+      : carried;
   return refittedBoard(linesClosed(grownToFrame(whole)));
 }
 
 /** Times a board of fills is measured again on its own lines, at most. */
 const REMEASURE_ROUNDS = 2;
+
+/**
+ * Whether the sharpest view's map measured on the lines within a board alone (`lines.within`)
+ * puts its points UPRIGHT_BEND cells or more off the map its work image was made with: a map that
+ * agrees more closely makes the same work image again.
+ */
+function ownLinesBend(
+  lines: PhotoLines | null,
+  board: BoardLocation & { rectification: Rectification },
+): boolean {
+  const view = lines?.views().next().value;
+  if (!lines || !view) return false;
+  const { info, rectification } = board;
+  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
+  const apart = mapsApart(rectification, lines.within(view, near).rectification, near);
+  return apart * Math.max(info.rows, info.cols) >= UPRIGHT_BEND;
+}
 
 /**
  * A board of fills on a work image made again with the sharpest view's map measured over the
@@ -188,7 +211,10 @@ function remeasuredOverFills(
     const closer = fillEdgeAgreement(again.work, fit) > fillEdgeAgreement(kept.work, kept.info);
     const lined = latticeAgreement(again.work, fit) >= latticeAgreement(kept.work, kept.info) - REFIT_SLACK;
     if (!closer || !lined || discsOn(again.work, 1, fit) >= NO_DISCS) break;
-    kept = fillsCarried(raster, { ...again, info: fit });
+    // Located on the lines that enclosed it, it stays so: the stored work image is located again
+    // near its pitch, not afresh.
+    const carried = fillsCarried(raster, { ...again, info: fit });
+    kept = kept.located && !carried.located ? { ...carried, located: true } : carried;
   }
   return kept;
 }
