@@ -159,9 +159,10 @@ export function locateUprightBoard(
       : edged;
   const { rectification } = carried;
   const grown = carried.info.rows * carried.info.cols > edged.info.rows * edged.info.cols;
+  // A board not grown that was taken for beads is one of fills only where its lines show.
   const whole =
     rectification && fills && (grown || ownLinesBend(lines, { ...carried, rectification }))
-      ? remeasuredOverFills(raster, lines, { ...carried, rectification })
+      ? remeasuredOverFills(raster, lines, { ...carried, rectification }, !grown && !!carried.discs)
       : carried;
   return refittedBoard(linesClosed(grownToFrame(whole)));
 }
@@ -194,12 +195,14 @@ function ownLinesBend(
  * where its fills' edges follow the lattice more closely than before, the lines printed no less
  * closely (REFIT_SLACK), and it still reads as no discs: a chart of beads that read as none on
  * the lattice found changes colour at its beads' rims, inside its cells, not at their edges, and
- * a lattice brought onto their rims moves off the beads.
+ * a lattice brought onto their rims moves off the beads. A `lined` board (one taken for beads)
+ * keeps a round only where its printed lines show on the lattice (LINES_SHOW).
  */
 function remeasuredOverFills(
   raster: Raster,
   lines: PhotoLines | null,
   board: BoardLocation & { rectification: Rectification },
+  lined = false,
 ): BoardLocation {
   const view = lines?.views().next().value;
   if (!lines || !view) return board;
@@ -209,8 +212,10 @@ function remeasuredOverFills(
     const pitched = codesPitchFitted(again.work, fillsRepeatFitted(again.work, again.info), true);
     const fit = edgeFittedBoard(again.work, codeCentredBoard(again.work, pitched));
     const closer = fillEdgeAgreement(again.work, fit) > fillEdgeAgreement(kept.work, kept.info);
-    const lined = latticeAgreement(again.work, fit) >= latticeAgreement(kept.work, kept.info) - REFIT_SLACK;
-    if (!closer || !lined || discsOn(again.work, 1, fit) >= NO_DISCS) break;
+    const onLines = latticeAgreement(again.work, fit);
+    const followed =
+      onLines >= latticeAgreement(kept.work, kept.info) - REFIT_SLACK && (!lined || onLines >= LINES_SHOW);
+    if (!closer || !followed || discsOn(again.work, 1, fit) >= NO_DISCS) break;
     // Located on the lines that enclosed it, it stays so: the stored work image is located again
     // near its pitch, not afresh.
     const carried = fillsCarried(raster, { ...again, info: fit });

@@ -124,6 +124,9 @@ describe('locateUprightBoard on a board of fills measured again over the whole o
     // the photo's lines gave left its cells a tenth taller than wide and its lattice bent by three
     // cells, and the board was found 38 × 36.
     ['a handheld board of codes without lines', () => drawLinesCase(8527, 'handheld')],
+    // 50 × 50 beads that read as no discs on a grained desk, held by hand, between hairlines: the
+    // map measured over the desk's grain as well left the lens's bulge, its lattice 0.3 of a cell bent.
+    ['a handheld chart between hairlines its lens bends', () => drawDeskCase31(21850, 'handheld')],
     // 68 × 53 and 77 × 66 beads on tiles and on wood, held by hand, that read as no discs on the
     // lattice found: measured again on the changes of colour at their rims, the lattice moved a
     // third of a bead off them, onto a lattice that reads as discs, or one its printed lines
