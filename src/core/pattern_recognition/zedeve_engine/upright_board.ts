@@ -150,15 +150,20 @@ export function locateUprightBoard(
   const noDiscs = (info: GridInfo) => discsOn(board.work, 1, info) < NO_DISCS;
   const fitted = noDiscs(board.info) ? edgeFittedBoard(board.work, board.info) : board.info;
   const edged = fitted !== board.info && noDiscs(fitted) ? { ...board, info: fitted } : board;
-  // The part of a board of fills found, its cells carrying on past it, is grown over them.
+  // The part of a board of fills found, its cells carrying on past it, is grown over them, and
+  // the board measured again over the whole of it, as is a board whose own lines bend its map.
+  const fills = noDiscs(edged.info);
   const carried =
-    noDiscs(edged.info) && edged.rectification
+    fills && edged.rectification
       ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
   const { rectification } = carried;
   const grown = carried.info.rows * carried.info.cols > edged.info.rows * edged.info.cols;
+  // A board not grown that was taken for beads is one of fills only where its lines show.
   const whole =
-    grown && rectification ? remeasuredOverFills(raster, lines, { ...carried, rectification }) : carried;
+    rectification && fills && (grown || ownLinesBend(lines, { ...carried, rectification }))
+      ? remeasuredOverFills(raster, lines, { ...carried, rectification }, !grown && !!carried.discs)
+      : carried;
   return gapsStraightened(raster, refittedBoard(linesClosed(grownToFrame(whole))));
 }
 
@@ -186,20 +191,42 @@ function gapsStraightened(raster: Raster, board: BoardLocation): BoardLocation {
   return { ...board, info: cropped.info, work: cropped.work, rectification: cropped.rectification };
 }
 
-/** Times a board carried on over its fills is measured again on its own lines, at most. */
+/** Times a board of fills is measured again on its own lines, at most. */
 const REMEASURE_ROUNDS = 2;
 
 /**
- * A board of fills carried on past the part the map was measured on, on a work image made again
- * with the sharpest view's map measured over the lines within the whole board: a map measured on
- * a part bends the rest by a cell or more. Its lattice is refitted there (its pitch to its fills'
- * and codes' repeat, its phase to its codes and its fills' edges) and carried on again; each round
- * is kept where its fills' edges follow the lattice more closely than before.
+ * Whether the sharpest view's map measured on the lines within a board alone (`lines.within`)
+ * puts its points UPRIGHT_BEND cells or more off the map its work image was made with: a map that
+ * agrees more closely makes the same work image again.
+ */
+function ownLinesBend(
+  lines: PhotoLines | null,
+  board: BoardLocation & { rectification: Rectification },
+): boolean {
+  const view = lines?.views().next().value;
+  if (!lines || !view) return false;
+  const { info, rectification } = board;
+  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
+  const apart = mapsApart(rectification, lines.within(view, near).rectification, near);
+  return apart * Math.max(info.rows, info.cols) >= UPRIGHT_BEND;
+}
+
+/**
+ * A board of fills on a work image made again with the sharpest view's map measured over the
+ * lines within the whole board: a map measured on a part of it, or on the surface round it, bends
+ * the rest by a cell or more. Its lattice is refitted there (its pitch to its fills' and codes'
+ * repeat, its phase to its codes and its fills' edges) and carried on again; each round is kept
+ * where its fills' edges follow the lattice more closely than before, the lines printed no less
+ * closely (REFIT_SLACK), and it still reads as no discs: a chart of beads that read as none on
+ * the lattice found changes colour at its beads' rims, inside its cells, not at their edges, and
+ * a lattice brought onto their rims moves off the beads. A `lined` board (one taken for beads)
+ * keeps a round only where its printed lines show on the lattice (LINES_SHOW).
  */
 function remeasuredOverFills(
   raster: Raster,
   lines: PhotoLines | null,
   board: BoardLocation & { rectification: Rectification },
+  lined = false,
 ): BoardLocation {
   const view = lines?.views().next().value;
   if (!lines || !view) return board;
@@ -208,8 +235,15 @@ function remeasuredOverFills(
     const again = keptWhole(croppedOnOwnLines(raster, lines, view, kept.info, kept.rectification));
     const pitched = codesPitchFitted(again.work, fillsRepeatFitted(again.work, again.info), true);
     const fit = edgeFittedBoard(again.work, codeCentredBoard(again.work, pitched));
-    if (fillEdgeAgreement(again.work, fit) <= fillEdgeAgreement(kept.work, kept.info)) break;
-    kept = fillsCarried(raster, { ...again, info: fit });
+    const closer = fillEdgeAgreement(again.work, fit) > fillEdgeAgreement(kept.work, kept.info);
+    const onLines = latticeAgreement(again.work, fit);
+    const followed =
+      onLines >= latticeAgreement(kept.work, kept.info) - REFIT_SLACK && (!lined || onLines >= LINES_SHOW);
+    if (!closer || !followed || discsOn(again.work, 1, fit) >= NO_DISCS) break;
+    // Located on the lines that enclosed it, it stays so: the stored work image is located again
+    // near its pitch, not afresh.
+    const carried = fillsCarried(raster, { ...again, info: fit });
+    kept = kept.located && !carried.located ? { ...carried, located: true } : carried;
   }
   return kept;
 }

@@ -127,6 +127,24 @@ describe('locateUprightBoard on a large board filling much of a 3-12 MP photo', 
   ])('places every cell of %s', placesEveryCell);
 });
 
+describe('locateUprightBoard on a board of fills measured again over the whole of it', HEAVY, () => {
+  it.each([
+    // 36 × 36 codes without lines on cloth, held by hand, not grown past the board found: the map
+    // the photo's lines gave left its cells a tenth taller than wide and its lattice bent by three
+    // cells, and the board was found 38 × 36.
+    ['a handheld board of codes without lines', () => drawLinesCase(8527, 'handheld')],
+    // 50 × 50 beads that read as no discs on a grained desk, held by hand, between hairlines: the
+    // map measured over the desk's grain as well left the lens's bulge, its lattice 0.3 of a cell bent.
+    ['a handheld chart between hairlines its lens bends', () => drawDeskCase31(21850, 'handheld')],
+    // 68 × 53 and 77 × 66 beads on tiles and on wood, held by hand, that read as no discs on the
+    // lattice found: measured again on the changes of colour at their rims, the lattice moved a
+    // third of a bead off them, onto a lattice that reads as discs, or one its printed lines
+    // follow less closely.
+    ['a handheld chart of beads its rims would move to discs', () => drawWideCase(8006, 'handheld')],
+    ['a handheld chart of beads its rims would move off its lines', () => drawWideCase(8010, 'handheld')],
+  ])('places every cell of %s', placesEveryCell);
+});
+
 describe('locateUprightBoard on a large board found on its bold lines or past its paper', HEAVY, () => {
   it.each([
     // 74 × 74 without unit lines on cloth, numbered on four sides, held by hand: found on its bold
