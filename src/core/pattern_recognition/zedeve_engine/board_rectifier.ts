@@ -1492,17 +1492,15 @@ export function fillEdgeAgreement(work: Raster, frame: LatticeFrame): number {
 
 /**
  * As `lensCorrection`, fitted to the shifts that `shift` measures in tiles of the board: a chart of
- * beads without printed lines shows its bend by the gaps between its discs. With `made`, `seen` is
- * the work image that map made of the photo, and the map is measured afresh, as for `lensCorrection`.
+ * beads without printed lines shows its bend by the gaps between its discs.
  */
 export function tiledLensCorrection(
-  seen: Raster,
+  photo: Raster,
   frame: LatticeFrame,
   tolerance: number,
   shift: TileShift,
-  made: Rectification | null = null,
 ): Rectification | null {
-  return bendFitted(seen, frame, tolerance, tiledShifts(seen, frame, shift), made) ?? null;
+  return bendFitted(photo, frame, tolerance, tiledShifts(photo, frame, shift)) ?? null;
 }
 
 /**

@@ -164,31 +164,7 @@ export function locateUprightBoard(
     rectification && fills && (grown || ownLinesBend(lines, { ...carried, rectification }))
       ? remeasuredOverFills(raster, lines, { ...carried, rectification }, !grown && !!carried.discs)
       : carried;
-  return gapsStraightened(raster, refittedBoard(linesClosed(grownToFrame(whole))));
-}
-
-/**
- * A board turned upright whose printed lines do not show, read instead on a work image made again
- * where the paper between its beads bends off its lattice: beads that hold their codes read as no
- * discs, but their gaps still show the bulge that a map measured on a few lines left over the
- * board. The map is measured afresh on those gaps, with the lens's term, and the board located
- * again on it; it stands where it loses cells or its fills' edges do not come clearly nearer its
- * lattice.
- */
-function gapsStraightened(raster: Raster, board: BoardLocation): BoardLocation {
-  const { info, work, rectification } = board;
-  if (!rectification || board.discs || latticeAgreement(work, info) >= LINES_SHOW) return board;
-  const f = reduction(info);
-  const seen = f > 1 ? reduce(work, f) : work;
-  const shift = gapShift(seen, f, DISC_SMOOTH);
-  const rect = tiledLensCorrection(work, info, STRAIGHT_TOLERANCE, shift, rectification);
-  if (!rect) return board;
-  const cropped = cropAround(raster, rect, boardCorners(info), info);
-  const same = cropped.info.cols === info.cols && cropped.info.rows === info.rows;
-  if (!same || !holdsBoard(board, cropped)) return board;
-  if (fillEdgeAgreement(cropped.work, cropped.info) < fillEdgeAgreement(work, info) + STRAIGHTER)
-    return board;
-  return { ...board, info: cropped.info, work: cropped.work, rectification: cropped.rectification };
+  return refittedBoard(linesClosed(grownToFrame(whole)));
 }
 
 /** Times a board of fills is measured again on its own lines, at most. */

@@ -94,10 +94,6 @@ describe('locateUprightBoard on a large board held square on a grey desk', HEAVY
     // 58 × 58 codes found upright on a lattice 0.9 % wide: brought onto its codes' pitch, its
     // stretch counted 58.6 cells, and a 59th row was cut half a cell off the codes.
     ['a board a shade wide of its codes’ pitch', () => drawDeskCase31(21836, 'square')],
-    // 50 × 50 beads holding their codes in hairline lines, held by hand: turned upright at its
-    // size, but the map measured on a few lines left it bent by a third of a bead; its beads read
-    // as no discs and its lines do not show, but the paper between them does.
-    ['a handheld chart of beads whose codes hide their discs', () => drawDeskCase31(21850, 'handheld')],
   ])('places every cell of %s', placesEveryCell);
 });
 
