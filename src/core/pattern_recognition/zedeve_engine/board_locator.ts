@@ -200,8 +200,10 @@ function locateLatticeBoard(raster: Raster, pitch?: number, lines?: PixelBox): S
   // Printed lines that enclose cells without codes or fills are a surface's (a mat's, tiles'), not
   // a board whose lines the search missed; the codes' strokes enclose cells too where the lattice
   // lies on them, and half a cell over, the cells hold the codes.
-  if (enclosesCells(raster, grid) && onCodesPhase(raster, grid) === grid) return null;
-  const info = lineFreeBoard(raster, lined, null);
+  // Over the box of a view's lines only: a strip beside a board takes its phase from the board.
+  const movable = !!lines;
+  if (enclosesCells(raster, grid) && !(movable && onCodesPhase(raster, grid) !== grid)) return null;
+  const info = lineFreeBoard(raster, lined, null, movable);
   return info ? { info, ruled: 0 } : null;
 }
 
@@ -406,19 +408,28 @@ function holdsBlock(outer: GridInfo, inner: GridInfo): boolean {
   );
 }
 
-/** The board of a sheet whose printed lines enclose no board: by its discs or the steps between its cells. */
-function lineFreeBoard(raster: Raster, found: Grid, chart: BeadLattice | null): GridInfo | null {
+/**
+ * The board of a sheet whose printed lines enclose no board: by its discs or the steps between its
+ * cells; where `movable`, on the lattice moved onto its codes (`onCodesPhase`).
+ */
+function lineFreeBoard(
+  raster: Raster,
+  found: Grid,
+  chart: BeadLattice | null,
+  movable = false,
+): GridInfo | null {
   const beads = chart?.grid ?? null;
-  const lined = beads ? found : onCodesPhase(raster, found);
-  const grid = beads ?? lined;
-  const board = chart ? findDiscBoard(raster, chart.grid, chart.bent) : findBoard(raster, lined);
-  if (board.rows <= 1 || board.cols <= 1) return null;
-  if (
+  const first = chart ? findDiscBoard(raster, chart.grid, chart.bent) : findBoard(raster, found);
+  if (first.rows <= 1 || first.cols <= 1) return null;
+  // Cells that show neither codes nor lines and fills may hold the codes half a cell over.
+  const refused =
     !beads &&
-    !showsCodes(raster, lined) &&
-    !(showsLines(raster, lined, board) && showsFills(raster, lined, board))
-  )
-    return null;
+    !showsCodes(raster, found) &&
+    !(showsLines(raster, found, first) && showsFills(raster, found, first));
+  const lined = refused && movable ? onCodesPhase(raster, found) : found;
+  if (lined === found && refused) return null;
+  const grid = beads ?? lined;
+  const board = lined === found ? first : findBoard(raster, lined);
   const cells = stripBorder(readCellStatistics(raster, grid, board));
   const kept = reclaimGridMargins(raster, grid, cells, trimBlank(cells));
   if (kept.rows <= 1 || kept.cols <= 1) return null;
@@ -444,6 +455,12 @@ function span(first: number, count: number): { first: number; count: number } {
   return { first, count };
 }
 
+/**
+ * The centred-text quality a lattice moved half a cell must reach: barely over CODES_SHOWN, the
+ * cells half a cell over a weave's or a surface's lattice may hold a code's strokes now and then.
+ */
+const CODES_MOVED_ONTO = 0.25;
+
 /** The moves, in cells along each axis, that put a lattice's lines halfway between where they were. */
 const HALF_MOVES = [
   [0.5, 0],
@@ -453,10 +470,10 @@ const HALF_MOVES = [
 
 /**
  * The lattice moved half a cell along one axis or both where its board's cells show no codes and
- * the moved one's do (`showsCodes`), the clearest of them: without printed lines the search phases
- * the lattice on the codes' strokes as readily as on the gaps between them. A move whose axis's
- * found lines lie on the fills' colour edges and the moved ones leave them is refused
- * (`onFillEdges`). `lattice` itself otherwise.
+ * the moved one's do clearly (`showsCodes`, CODES_MOVED_ONTO), the clearest of them: without
+ * printed lines the search phases the lattice on the codes' strokes as readily as on the gaps
+ * between them. A move whose axis's found lines lie on the fills' colour edges and the moved ones
+ * leave them is refused (`onFillEdges`). `lattice` itself otherwise.
  */
 function onCodesPhase(raster: Raster, lattice: Grid): Grid {
   const board = findBoard(raster, lattice);
@@ -476,7 +493,7 @@ function onCodesPhase(raster: Raster, lattice: Grid): Grid {
     if (mx && onFillEdges(raster, info, true, info.originX + mx * info.cellWidth)) continue;
     if (my && onFillEdges(raster, info, false, info.originY + my * info.cellHeight)) continue;
     const q = centredTextQuality(raster, moved, on);
-    if (q > clearest) {
+    if (q >= CODES_MOVED_ONTO && q > clearest) {
       best = moved;
       clearest = q;
     }
