@@ -1434,14 +1434,15 @@ function finishedOnce(
 
 /**
  * The board found afresh on `board` (`discBoardOn`), or `board` itself where its cells hold their
- * codes centred and those of the one found afresh do not: without printed lines, the codes'
- * strokes rule a finer lattice of their own.
+ * codes centred and those of the one found afresh, on a finer lattice, do not: without printed
+ * lines, the codes' strokes rule a finer lattice of their own.
  */
 function codesHeldOn(
   board: BoardLocation & { rectification: Rectification },
   fresh: ReturnType<typeof discBoardOn>,
 ): ReturnType<typeof discBoardOn> {
-  if (fresh.board === board || codesCentred(board.work, board.info) < CODES_HELD) return fresh;
+  const finer = meanPitch(fresh.board.info) < meanPitch(board.info);
+  if (!finer || codesCentred(board.work, board.info) < CODES_HELD) return fresh;
   return codesCentred(fresh.board.work, fresh.board.info) < CODES_HELD
     ? { board, lineless: fresh.lineless }
     : fresh;
