@@ -950,7 +950,12 @@ function chosenOnViews(raster: Raster, photo: boolean, lines: PhotoLines, paper?
   // takes over from it: the views past it are tried for the sheet's own lines alone.
   let unclear = false;
   const consider = (score: number, found: Omit<typeof best, 'score'>) => {
-    if (score <= best.score) return;
+    if (
+      score <= best.score
+        ? !codesOutweigh(found.coarse, best.coarse)
+        : codesOutweigh(best.coarse, found.coarse)
+    )
+      return;
     if (unclear && !(found.coarse && linesFollow(found.coarse))) return;
     best = { score, ...found };
   };
@@ -1337,6 +1342,16 @@ function clearBoard(score: number, coarse: CoarseBoard | undefined): boolean {
   return !coarse || coarse.ruled === 0 || latticeAgreement(coarse.work, coarse.info) >= LINES_SHOW;
 }
 
+/**
+ * Whether the board of reduced view `a` outweighs that of `b`, whatever their scores: its cells
+ * hold their codes centred, and the lines that enclose `b`'s cells hold no codes and do not show
+ * along its lattice (the codes' strokes, a weave's threads).
+ */
+function codesOutweigh(a: CoarseBoard | undefined, b: CoarseBoard | undefined): boolean {
+  if (!a || !b || b.ruled === 0 || latticeAgreement(b.work, b.info) >= LINES_SHOW) return false;
+  return codesCentred(a.work, a.info) >= CODES_HELD && codesCentred(b.work, b.info) < CODES_HELD;
+}
+
 /** Whether a board found on a view has printed lines that follow its lattice closely. */
 function linesFollow(coarse: CoarseBoard): boolean {
   return coarse.ruled > 0 && latticeAgreement(coarse.work, coarse.info) >= LINES_FOLLOW;
@@ -1421,7 +1436,7 @@ function finishedOnce(
   // The board found afresh may run to the edge of the work image, made around a part of it. One
   // whose lines the lattice does not follow even in part is beads between rims, or cells without
   // lines: its lattice is to be fitted to its discs.
-  const fresh = discBoardOn(board);
+  const fresh = codesHeldOn(board, discBoardOn(board));
   // Printed lines found afresh on another lattice than the reduced view's: that view took the
   // surface's lattice or a multiple of the cells, the work image was squared on those, and the
   // board was measured on a reduced copy of it. It is finished again on its own lattice, and taken
@@ -1458,6 +1473,22 @@ function finishedOnce(
       ? linesContinued(raster, grown)
       : grown;
   return { ...finished, discs, blurred };
+}
+
+/**
+ * The board found afresh on `board` (`discBoardOn`), or `board` itself where its cells hold their
+ * codes centred and those of the one found afresh, on a finer lattice, do not: without printed
+ * lines, the codes' strokes rule a finer lattice of their own.
+ */
+function codesHeldOn(
+  board: BoardLocation & { rectification: Rectification },
+  fresh: ReturnType<typeof discBoardOn>,
+): ReturnType<typeof discBoardOn> {
+  const finer = meanPitch(fresh.board.info) < meanPitch(board.info);
+  if (!finer || codesCentred(board.work, board.info) < CODES_HELD) return fresh;
+  return codesCentred(fresh.board.work, fresh.board.info) < CODES_HELD
+    ? { board, lineless: fresh.lineless }
+    : fresh;
 }
 
 /** The mean pitch of `board`'s lattice carried through the photo onto the work image `onto` makes. */

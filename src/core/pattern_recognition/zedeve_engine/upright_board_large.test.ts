@@ -182,6 +182,19 @@ describe('locateUprightBoard on a board found on a lattice a ratio off its cells
   ])('places every cell of %s', placesEveryCell);
 });
 
+describe('locateUprightBoard on a board without lines found half a cell off its codes', HEAVY, () => {
+  it.each([
+    // 57 × 47 codes without lines on cloth, held by hand: the reduced view's lattice lay on the
+    // codes' strokes half a cell up, which enclosed cells and were taken for a surface's; finished,
+    // a finer lattice of the strokes found afresh replaced it (57 × 48, left bent by two cells).
+    ['held by hand on cloth, its codes large', () => drawHandCase32(22690, 'handheld')],
+    // 36 × 36 narrow codes without lines on cloth, held by hand: the paper's view found the board
+    // half a cell up, showing no codes, and a block ruled by the codes' strokes on a view of their
+    // own outweighed it (38 × 36, left bent by three cells).
+    ['held by hand on cloth, its codes narrow', () => drawLinesCase(8527, 'handheld')],
+  ])('places every cell of a board %s', placesEveryCell);
+});
+
 describe('locateUprightBoard on a steep large board found on a lattice some way off its cells', HEAVY, () => {
   it.each([
     // 53 × 53 beads printed as rings in a thick frame, held steeply: the reduced view's lines ruled
