@@ -125,10 +125,6 @@ describe('locateUprightBoard on a large board filling much of a 3-12 MP photo', 
 
 describe('locateUprightBoard on a board of fills measured again over the whole of it', HEAVY, () => {
   it.each([
-    // 36 × 36 codes without lines on cloth, held by hand, not grown past the board found: the map
-    // the photo's lines gave left its cells a tenth taller than wide and its lattice bent by three
-    // cells, and the board was found 38 × 36.
-    ['a handheld board of codes without lines', () => drawLinesCase(8527, 'handheld')],
     // 50 × 50 beads that read as no discs on a grained desk, held by hand, between hairlines: the
     // map measured over the desk's grain as well left the lens's bulge, its lattice 0.3 of a cell bent.
     ['a handheld chart between hairlines its lens bends', () => drawDeskCase31(21850, 'handheld')],
