@@ -19,15 +19,15 @@ beforeAll(() => {
 describe('recogniseSheet', { timeout: 240_000 }, () => {
   it.each([
     // A 26 × 19 sheet held by hand, its codes faint in a narrow face the reader never saw: it
-    // reads D11 as D1 on a dozen cells, some of them surely.
-    ['every D11 read as D1, its last digit dropped', drawFaceCase(5000, 'handheld'), 'D11', 'D1', 5],
-  ])('sends %s to review', async (_, { spec, options }, printed, read, least) => {
+    // reads D11 as D1 on a dozen cells, some of them surely, and as D12 where the fill takes over.
+    ['every D11 misread, its last digit dropped or changed', drawFaceCase(5000, 'handheld'), 'D11', 5],
+  ])('sends %s to review', async (_, { spec, options }, printed, least) => {
     const photo = await sheetPhoto(spec, options);
     const reading = await recogniseSheet(photo.bytes, MARD, isolate);
     expect([reading.located, reading.grid.cols, reading.grid.rows]).toEqual([true, spec.cols, spec.rows]);
     const flagged = new Set(reading.uncertain.map(([r, c]) => r * spec.cols + c));
     const misread = reading.batch.cells.flatMap((c, i) =>
-      c.code === read && photo.truth.codes[i] === printed ? [i] : [],
+      c.code !== printed && photo.truth.codes[i] === printed ? [i] : [],
     );
     expect(misread.length).toBeGreaterThan(least);
     expect(misread.filter((i) => !flagged.has(i))).toEqual([]);

@@ -1,7 +1,12 @@
 // Sheet photos whose board, turned upright, is handed on as locating the stored work image finds it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sheetPhoto } from '../../../test/photo_fixtures';
-import { drawHandCase32, drawSheetCase, drawSurfaceCase } from '../../../tools/fixtures/sheet_cases';
+import {
+  drawHandCase32,
+  drawLinesCase,
+  drawSheetCase,
+  drawSurfaceCase,
+} from '../../../tools/fixtures/sheet_cases';
 import { prepareWorkImage } from './oriented_pattern_image';
 import { decodeRaster } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
@@ -29,6 +34,22 @@ describe('prepareOrientedPatternBytes', () => {
       const prepared = await prepareWorkImage((await sheetPhoto(drawn.spec, drawn.options)).bytes);
       const raster = (await decodeRaster(prepared!.bytes))!;
       expect(prepared?.board?.work.pixels).toEqual(raster.pixels);
+      expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([cols, rows]);
+    },
+    240_000,
+  );
+
+  it.each([
+    // 24 × 49 codes without lines on tiles, held by hand: measured again over its fills on a map a
+    // quarter of a cell straighter, where the lines enclose none; located again near its pitch.
+    ['measured again over its fills', () => drawLinesCase(8515, 'handheld'), 24, 49],
+    // 44 × 44 codes without lines on cloth, held by hand, on a map its own lines measure alike.
+    ['on the map its own lines measure', () => drawLinesCase(8526, 'handheld'), 44, 44],
+  ] as const)(
+    'hands on the board of codes without lines %s, as the stored work image finds it',
+    async (_, draw, cols, rows) => {
+      const drawn = draw();
+      const prepared = await prepareWorkImage((await sheetPhoto(drawn.spec, drawn.options)).bytes);
       expect([prepared?.board?.info.cols, prepared?.board?.info.rows]).toEqual([cols, rows]);
     },
     240_000,

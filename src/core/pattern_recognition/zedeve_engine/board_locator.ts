@@ -22,6 +22,7 @@ import {
   trimBlank,
 } from './board_trim';
 import { type Cells, type Extent, extentBox, readBoardCells, readCellStatistics } from './cells';
+import { onFillEdges } from './code_pitch';
 import {
   type Axis,
   coverage,
@@ -197,9 +198,12 @@ function locateLatticeBoard(raster: Raster, pitch?: number, lines?: PixelBox): S
       }
     );
   // Printed lines that enclose cells without codes or fills are a surface's (a mat's, tiles'), not
-  // a board whose lines the search missed.
-  if (enclosesCells(raster, grid)) return null;
-  const info = lineFreeBoard(raster, lined, null);
+  // a board whose lines the search missed; the codes' strokes enclose cells too where the lattice
+  // lies on them, and half a cell over, the cells hold the codes.
+  // Over the box of a view's lines only: a strip beside a board takes its phase from the board.
+  const movable = !!lines;
+  if (enclosesCells(raster, grid) && !(movable && onCodesPhase(raster, grid) !== grid)) return null;
+  const info = lineFreeBoard(raster, lined, null, movable);
   return info ? { info, ruled: 0 } : null;
 }
 
@@ -404,18 +408,28 @@ function holdsBlock(outer: GridInfo, inner: GridInfo): boolean {
   );
 }
 
-/** The board of a sheet whose printed lines enclose no board: by its discs or the steps between its cells. */
-function lineFreeBoard(raster: Raster, lined: Grid, chart: BeadLattice | null): GridInfo | null {
+/**
+ * The board of a sheet whose printed lines enclose no board: by its discs or the steps between its
+ * cells; where `movable`, on the lattice moved onto its codes (`onCodesPhase`).
+ */
+function lineFreeBoard(
+  raster: Raster,
+  found: Grid,
+  chart: BeadLattice | null,
+  movable = false,
+): GridInfo | null {
   const beads = chart?.grid ?? null;
-  const grid = beads ?? lined;
-  const board = chart ? findDiscBoard(raster, chart.grid, chart.bent) : findBoard(raster, lined);
-  if (board.rows <= 1 || board.cols <= 1) return null;
-  if (
+  const first = chart ? findDiscBoard(raster, chart.grid, chart.bent) : findBoard(raster, found);
+  if (first.rows <= 1 || first.cols <= 1) return null;
+  // Cells that show neither codes nor lines and fills may hold the codes half a cell over.
+  const refused =
     !beads &&
-    !showsCodes(raster, lined) &&
-    !(showsLines(raster, lined, board) && showsFills(raster, lined, board))
-  )
-    return null;
+    !showsCodes(raster, found) &&
+    !(showsLines(raster, found, first) && showsFills(raster, found, first));
+  const lined = refused && movable ? onCodesPhase(raster, found) : found;
+  if (lined === found && refused) return null;
+  const grid = beads ?? lined;
+  const board = lined === found ? first : findBoard(raster, lined);
   const cells = stripBorder(readCellStatistics(raster, grid, board));
   const kept = reclaimGridMargins(raster, grid, cells, trimBlank(cells));
   if (kept.rows <= 1 || kept.cols <= 1) return null;
@@ -424,24 +438,88 @@ function lineFreeBoard(raster: Raster, lined: Grid, chart: BeadLattice | null): 
     const framed = reachBoardFrame(raster, beads, kept);
     return latticeGridInfo(raster, beads, framed ?? reachBoardRulers(raster, beads, kept));
   }
-  const covX = coverage(raster, 0);
-  const covY = coverage(raster, 1);
-  const cols = shaveUnruledEdges(covX, grid.pitchX, grid.phaseX, kept.col0, kept.cols);
-  const rows = shaveUnruledEdges(covY, grid.pitchY, grid.phaseY, kept.row0, kept.rows);
+  // An axis moved off the codes' strokes has no lines to fit: their cover would pull it back on them.
+  const covX = lined.phaseX === found.phaseX ? coverage(raster, 0) : null;
+  const covY = lined.phaseY === found.phaseY ? coverage(raster, 1) : null;
+  const cols = covX
+    ? shaveUnruledEdges(covX, grid.pitchX, grid.phaseX, kept.col0, kept.cols)
+    : span(kept.col0, kept.cols);
+  const rows = covY
+    ? shaveUnruledEdges(covY, grid.pitchY, grid.phaseY, kept.row0, kept.rows)
+    : span(kept.row0, kept.rows);
   return fittedGridInfo(raster, grid, covX, covY, cols, rows);
+}
+
+/** An axis's run of lattice cells kept as it stands. */
+function span(first: number, count: number): { first: number; count: number } {
+  return { first, count };
+}
+
+/**
+ * The centred-text quality a lattice moved half a cell must reach: barely over CODES_SHOWN, the
+ * cells half a cell over a weave's or a surface's lattice may hold a code's strokes now and then.
+ */
+const CODES_MOVED_ONTO = 0.25;
+
+/** The moves, in cells along each axis, that put a lattice's lines halfway between where they were. */
+const HALF_MOVES = [
+  [0.5, 0],
+  [0, 0.5],
+  [0.5, 0.5],
+] as const;
+
+/**
+ * The lattice moved half a cell along one axis or both where its board's cells show no codes and
+ * the moved one's do clearly (`showsCodes`, CODES_MOVED_ONTO), the clearest of them: without
+ * printed lines the search phases the lattice on the codes' strokes as readily as on the gaps
+ * between them. A move whose axis's found lines lie on the fills' colour edges and the moved ones
+ * leave them is refused (`onFillEdges`). `lattice` itself otherwise.
+ */
+function onCodesPhase(raster: Raster, lattice: Grid): Grid {
+  const board = findBoard(raster, lattice);
+  if (board.rows <= 1 || board.cols <= 1 || showsCodes(raster, lattice, board)) return lattice;
+  const info = latticeGridInfo(raster, lattice, board);
+  let best = lattice;
+  let clearest = Number.NEGATIVE_INFINITY;
+  for (const [mx, my] of HALF_MOVES) {
+    const moved = new Grid(
+      lattice.pitchX,
+      lattice.phaseX + mx * lattice.pitchX,
+      lattice.pitchY,
+      lattice.phaseY + my * lattice.pitchY,
+    );
+    const on = findBoard(raster, moved);
+    if (on.rows <= 1 || on.cols <= 1 || !showsCodes(raster, moved, on)) continue;
+    if (mx && onFillEdges(raster, info, true, info.originX + mx * info.cellWidth)) continue;
+    if (my && onFillEdges(raster, info, false, info.originY + my * info.cellHeight)) continue;
+    const q = centredTextQuality(raster, moved, on);
+    if (q >= CODES_MOVED_ONTO && q > clearest) {
+      best = moved;
+      clearest = q;
+    }
+  }
+  return best;
 }
 
 /** The grid of the board of `cols` × `rows` lattice cells, its lines fitted. */
 function fittedGridInfo(
   raster: Raster,
   grid: Grid,
-  covX: ArrayLike<number>,
-  covY: ArrayLike<number>,
+  covX: ArrayLike<number> | null,
+  covY: ArrayLike<number> | null,
   cols: { first: number; count: number },
   rows: { first: number; count: number },
 ): GridInfo {
-  const x = fitBoardLines(covX, grid.pitchX, grid.phaseX, cols.first, cols.count);
-  const y = fitBoardLines(covY, grid.pitchY, grid.phaseY, rows.first, rows.count);
+  // An axis without a cover to fit its lines to stands as the lattice puts it.
+  const fitted = (
+    cov: ArrayLike<number> | null,
+    pitch: number,
+    phase: number,
+    first: number,
+    count: number,
+  ) => (cov ? fitBoardLines(cov, pitch, phase, first, count) : { origin: phase + first * pitch, pitch });
+  const x = fitted(covX, grid.pitchX, grid.phaseX, cols.first, cols.count);
+  const y = fitted(covY, grid.pitchY, grid.phaseY, rows.first, rows.count);
   return new GridInfo(
     rows.count,
     cols.count,

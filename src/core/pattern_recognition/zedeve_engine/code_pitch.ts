@@ -741,7 +741,7 @@ const FILL_EDGES_GAIN = 2;
  * `origin` leave them: without printed lines, dark codes hardly show on dark fills, and the
  * fills' own edges gather in the strokes' profile near the cells' edges.
  */
-function onFillEdges(raster: Raster, info: GridInfo, vertical: boolean, origin: number): boolean {
+export function onFillEdges(raster: Raster, info: GridInfo, vertical: boolean, origin: number): boolean {
   const found = axisEdgeShare(raster, info, vertical, vertical ? info.originX : info.originY);
   return found >= FILL_EDGES && found > FILL_EDGES_GAIN * axisEdgeShare(raster, info, vertical, origin);
 }

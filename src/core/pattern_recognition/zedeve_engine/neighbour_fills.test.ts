@@ -4,6 +4,7 @@ import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
   filledBoardBlankDoubts,
+  litAsOwnCode,
   lostCodeBlankDoubts,
   neighbourFillDoubts,
   patchBlankDoubts,
@@ -544,5 +545,35 @@ describe('filledBoardBlankDoubts', () => {
 
   it('doubts a blank amid codes in a code’s fill where other blanks show the paper', () => {
     expect(doubts([...linen([44]), [77, PAPER], [88, PAPER]])).toEqual([44]);
+  });
+});
+
+describe('litAsOwnCode', () => {
+  // A 12 × 12 board of M11 on purple whose right half lies in shade, with the cell at row 6,
+  // column 8 in the shade read as M11 or M12 and filled as told.
+  const SHADED = PURPLE.map((v) => v * 0.7);
+  function litAsOwn(code: string, fill: readonly number[], sure: (i: number) => boolean = () => true) {
+    const total = side * side;
+    const codes = Array.from({ length: total }, (_, i) => (i === ODD ? code : 'M11'));
+    const board = {
+      rows: side,
+      cols: side,
+      fill: Float32Array.from(codes.flatMap((_, i) => (i === ODD ? fill : i % side < 6 ? PURPLE : SHADED))),
+    };
+    return litAsOwnCode(
+      board,
+      ODD,
+      (i) => codes[i]!,
+      (i) => i !== ODD && sure(i),
+    );
+  }
+
+  it.each([
+    ['its code in shade as the sure cells of it around it show it', 'M11', SHADED, () => true, true],
+    ['a fill off that of the sure cells of its code around it', 'M11', GREY, () => true, false],
+    ['no sure cell of its code around it', 'M12', SHADED, () => true, false],
+    ['its code in shade, the cells around it unsure', 'M11', SHADED, (i: number) => i % side < 6, false],
+  ])('tells %s', (_, code, fill, sure, lit) => {
+    expect(litAsOwn(code, fill, sure)).toBe(lit);
   });
 });

@@ -93,6 +93,29 @@ export function cellsByCode(
   return sureOf;
 }
 
+/** Sure cells of a code this many cells away or nearer (either axis) show its fill as lit about a cell. */
+const LIT_REACH = 5;
+/** A fill this near (RGB) to the median fill of those cells is that code's as lit there. */
+const LIT_AS_OWN = 20;
+
+/**
+ * Whether cell `i`'s fill lies within LIT_AS_OWN of the median fill of the cells within LIT_REACH
+ * of it read surely (`sureAt`) as its own code (`codeAt`): its code printed under the light of its
+ * part of the photo (a shadow, a vignette, washed-out print), however far the board's colour fit
+ * puts it from that code's colour and near a look-alike's.
+ */
+export function litAsOwnCode(
+  board: FilledBoard,
+  i: number,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+): boolean {
+  const code = codeAt(i);
+  if (code === null) return false;
+  const same = neighboursByCode(board, i, codeAt, sureAt, LIT_REACH).get(code);
+  return same !== undefined && fillDistance(board.fill, i, medianFillOf(board.fill, same)) <= LIT_AS_OWN;
+}
+
 /** How far (RGB) cell `i`'s fill lies from `rgb`. */
 export function fillDistance(fill: Float32Array, i: number, rgb: readonly number[]): number {
   return Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);

@@ -16,6 +16,7 @@ import { Raster } from './raster';
 import {
   blankFaintInk,
   isDoubtfulBoard,
+  isPoorlyReadBoard,
   type Recognition,
   type RecognitionStage,
   recognise,
@@ -677,6 +678,48 @@ describe('recognise: a board whose codes no reader can read', () => {
     const right = codes.filter((code, i) => code !== null && codeAt(r, i) === code).length;
     expect(right).toBeGreaterThan(0.95 * printed);
   });
+
+  // Every other column read truly and surely; the rest weakly as the code of the colour nearest
+  // theirs, their own close behind: too few in review to doubt the board whole, and each fill alone
+  // too near both codes to tell them apart.
+  it.each([
+    ['every other column', 2],
+    ['two columns in five', 5 / 2],
+  ])(
+    'on a board with %s misread, reads the cells in review by their fill; the sure ones stay',
+    async (_, every) => {
+      const rgb = (code: string) => {
+        const { r, g, b } = mard.get(code)!;
+        return [r, g, b];
+      };
+      const apart = (a: string, b: string) => Math.hypot(...rgb(a).map((v, k) => v - rgb(b)[k]!));
+      const next = (code: string) =>
+        mard.codes.reduce((best, c) =>
+          apart(c, code) > 0 && (apart(best, code) === 0 || apart(c, code) < apart(best, code)) ? c : best,
+        );
+      const misread = (col: number) => Math.floor(col / every) !== Math.floor((col + 1) / every);
+      const reader = scriptedGlyphReader((o) => {
+        const code = codes[o.row * spec.cols + o.col]!;
+        if (!misread(o.col)) return reading(code, 0.99);
+        return { ...reading(next(code), 0.4, 1), runnersUp: [{ text: code, behind: 1 }] };
+      });
+      const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+      let inReview = 0;
+      let right = 0;
+      codes.forEach((code, i) => {
+        if (code === null) return;
+        if (!misread(i % spec.cols)) {
+          expect(codeAt(r, i)).toBe(code);
+          return;
+        }
+        expect(r.uncertain[i]).toBe(1);
+        inReview++;
+        if (codeAt(r, i) === code) right++;
+      });
+      expect(inReview).toBeGreaterThan(0.3 * codes.length);
+      expect(right).toBeGreaterThan(0.95 * inReview);
+    },
+  );
 });
 
 describe('standingReadings', () => {
@@ -698,13 +741,14 @@ describe('standingReadings', () => {
   });
 });
 
+/** 100 cells: `blanks` blank, then `doubted` in review, the rest read as sure. */
+const reviewedBoard = (blanks: number, doubted: number) => {
+  const blank = new Uint8Array(100).fill(1, 0, blanks);
+  const uncertain = new Uint8Array(100).fill(1, blanks, blanks + doubted);
+  return { blank, uncertain };
+};
+
 describe('isDoubtfulBoard', () => {
-  /** 100 cells: `blanks` blank, then `doubted` in review, the rest read as sure. */
-  const board = (blanks: number, doubted: number) => {
-    const blank = new Uint8Array(100).fill(1, 0, blanks);
-    const uncertain = new Uint8Array(100).fill(1, blanks, blanks + doubted);
-    return { blank, uncertain };
-  };
   it.each([
     // blanks, in review, fills follow the codes read surely, doubtful
     [0, 80, true, true],
@@ -718,10 +762,26 @@ describe('isDoubtfulBoard', () => {
   ])(
     'with %i blanks and %i in review, fills following: %s, is doubtful: %s',
     (blanks, doubted, fitted, want) => {
-      const { blank, uncertain } = board(blanks, doubted);
+      const { blank, uncertain } = reviewedBoard(blanks, doubted);
       expect(isDoubtfulBoard(blank, uncertain, fitted)).toBe(want);
     },
   );
+});
+
+describe('isPoorlyReadBoard', () => {
+  it.each([
+    // blanks, in review, poorly read
+    [0, 31, true],
+    [0, 29, false],
+    // Blanks do not count: 19 of 60 read cells is nearly a third.
+    [40, 19, true],
+    [40, 17, false],
+    // Too few read cells to judge a board by.
+    [60, 40, false],
+  ])('with %i blanks and %i in review, is poorly read: %s', (blanks, doubted, want) => {
+    const { blank, uncertain } = reviewedBoard(blanks, doubted);
+    expect(isPoorlyReadBoard(blank, uncertain)).toBe(want);
+  });
 });
 
 describe('recognise: weak evidence', () => {

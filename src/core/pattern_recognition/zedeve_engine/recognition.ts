@@ -63,6 +63,7 @@ import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
   filledBoardBlankDoubts,
+  litAsOwnCode,
   lostCodeBlankDoubts,
   neighbourFillDoubts,
   patchBlankDoubts,
@@ -229,6 +230,12 @@ const LEAST_DOUBTFUL_CELLS = 50;
  * witness that the sure readings are no surer than the rest.
  */
 const DOUBTFUL_UNFITTED_BOARD = 0.6;
+/**
+ * A board with this share of its cells that are not blank in review, though not doubted whole, is
+ * read too poorly to guess its cells in review from their own glyph and fill: boards whose glyphs
+ * read fairly have a quarter in review at most, boards of glyphs a few pixels high a third to two thirds.
+ */
+const POORLY_READ_BOARD = 0.3;
 /**
  * On a board read too poorly, where its glyphs as first read name the code its fills show in at
  * least this share of the cells with a glyph, the reader read the codes, if poorly: a reader reading
@@ -820,10 +827,15 @@ export async function recognise(
     uncertain[i] = 1;
   }
   // A reading sent to review anyway whose fill matches another code well takes that code: on
-  // small or blurred glyphs the fill is the surer witness.
-  const guessed = colours
-    ? fillGuesses(colours, total, codeAt, (i) => uncertain[i] === 1 || closeCall[i] === 1)
-    : new Map<number, string>();
+  // small or blurred glyphs the fill is the surer witness, unless the sure cells of its code
+  // around it, not sent to review, show the same fill: the light there moved it off its colour.
+  const doubtful = (i: number) => uncertain[i] === 1 || closeCall[i] === 1;
+  const guessed = colours ? fillGuesses(colours, total, codeAt, doubtful) : new Map<number, string>();
+  const withheld = new Map(
+    [...guessed].filter(([i]) => litAsOwnCode(cells, i, codeAt, (j) => sure(j) && !doubtful(j))),
+  );
+  for (const i of withheld.keys()) guessed.delete(i);
+  doubt([...withheld.keys()]);
   for (const [i, code] of guessed) {
     labels[i] = ensureGroup(code);
     confidence[i] = Math.min(confidence[i]!, DOUBTED);
@@ -1043,18 +1055,8 @@ export async function recognise(
     else if (ownGlyph && uncertain[i] === 1 && confidence[i]! > DOUBTED) glyphDoubted.set(i, confidence[i]!);
     uncertainCount += uncertain[i]!;
   }
-  // A lattice that slid across the printed cells reads a stretch of them one cell off, surely.
-  const slid = slidesAcrossPrint(rows, cols, (i) =>
-    codeAt(i) !== null && noGlyph[i] === 0 ? inkHeights[i]! : 0,
-  );
-  if (slid) PatternOcrLog.log('格线滑过印格：整板待确认');
-  if (slid || isDoubtfulBoard(blank, uncertain, colours !== null)) {
-    // Most readings are doubtful (cells too small to read, a grid off the cells): a sure one is no
-    // surer unless the fills bear it out, and a blank may be a code not found. Every other cell is
-    // for the user to check. A code taken from its patch's colour rests on readings as poor: each
-    // cell goes back to its own.
-    for (const [i, label] of beforeShown) labels[i] = label;
-    // The fill is then the one witness left: cells whose colour names one of the board's codes take it.
+  /** The cells not blank, and the codes their fills name among the board's, read over its patches. */
+  const readByFills = () => {
     const read: number[] = [];
     for (let i = 0; i < total; i++) if (blank[i] === 0) read.push(i);
     // Ink whose height was not measured is taken as a code's: only a height off the codes' marks grain.
@@ -1077,6 +1079,23 @@ export async function recognise(
       (i) => runnersUp[i]!,
       standsAsCodeAt,
     );
+    return { read, byFill };
+  };
+  // A lattice that slid across the printed cells reads a stretch of them one cell off, surely.
+  const slid = slidesAcrossPrint(rows, cols, (i) =>
+    codeAt(i) !== null && noGlyph[i] === 0 ? inkHeights[i]! : 0,
+  );
+  if (slid) PatternOcrLog.log('格线滑过印格：整板待确认');
+  if (slid || isDoubtfulBoard(blank, uncertain, colours !== null)) {
+    // Most readings are doubtful (cells too small to read, a grid off the cells): a sure one is no
+    // surer unless the fills bear it out, and a blank may be a code not found. Every other cell is
+    // for the user to check. A code taken from its patch's colour rests on readings as poor: each
+    // cell goes back to its own.
+    for (const [i, label] of beforeShown) labels[i] = label;
+    // A fill's guess withheld for the light around its cell is taken again: those sure cells are as poor.
+    for (const [i, code] of withheld) labels[i] = ensureGroup(code);
+    // The fill is then the one witness left: cells whose colour names one of the board's codes take it.
+    const { read, byFill } = readByFills();
     // Where the fills follow the sure readings and the glyphs name what the fills show, a sure
     // reading stands that the fills leave as it is and whose own fill lies nearest its code's
     // colour of all the catalogue's; a lattice that slid across the print leaves none.
@@ -1124,6 +1143,20 @@ export async function recognise(
     for (const [i, c] of named) [uncertain[i], confidence[i]] = [0, Math.max(c, CERTAIN)];
     uncertainCount -= named.length;
     if (named.length > 0) PatternOcrLog.log(`字形存疑而底色唯一指名：${named.length} 格确认`);
+    // On a board with many cells in review the glyphs read too poorly to guess from cell by cell:
+    // a cell in review takes the code its fill names among the board's, read over its patches as
+    // a board doubted whole is, and stays in review. The sure readings are left as they are.
+    if (isPoorlyReadBoard(blank, uncertain)) {
+      const { byFill } = readByFills();
+      let taken = 0;
+      for (const [i, code] of byFill) {
+        if (uncertain[i] === 0 || code === null || code === codeAt(i)) continue;
+        labels[i] = ensureGroup(code);
+        confidence[i] = Math.min(confidence[i]!, DOUBTED);
+        taken++;
+      }
+      if (taken > 0) PatternOcrLog.log(`多格待确认：待确认格按底色读 ${taken} 格`);
+    }
     // On a board read cell by cell, a sure blank where no glyph was found that holds a code's ink
     // (the board's, or that of the sure codes of its fill around it), or one that shows the fill of
     // the unread glyphs beside it, lost a washed-out code: it goes to review without a code (a
@@ -1299,7 +1332,20 @@ export function isDoubtfulBoard(
   uncertain: Uint8Array,
   fillsFollowCodes: boolean,
 ): boolean {
-  const share = fillsFollowCodes ? DOUBTFUL_BOARD : DOUBTFUL_UNFITTED_BOARD;
+  return inReviewAtLeast(blank, uncertain, fillsFollowCodes ? DOUBTFUL_BOARD : DOUBTFUL_UNFITTED_BOARD);
+}
+
+/**
+ * Whether a board read cell by cell has so many cells in review that their fills read over the
+ * board's patches are surer than their glyphs: at least POORLY_READ_BOARD of its cells that are
+ * not blank (and LEAST_DOUBTFUL_CELLS).
+ */
+export function isPoorlyReadBoard(blank: Uint8Array, uncertain: Uint8Array): boolean {
+  return inReviewAtLeast(blank, uncertain, POORLY_READ_BOARD);
+}
+
+/** Whether at least `share` of the cells that are not blank, and LEAST_DOUBTFUL_CELLS, are in review. */
+function inReviewAtLeast(blank: Uint8Array, uncertain: Uint8Array, share: number): boolean {
   let read = 0;
   let doubted = 0;
   for (let i = 0; i < blank.length; i++) {

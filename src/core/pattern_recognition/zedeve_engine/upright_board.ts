@@ -150,32 +150,59 @@ export function locateUprightBoard(
   const noDiscs = (info: GridInfo) => discsOn(board.work, 1, info) < NO_DISCS;
   const fitted = noDiscs(board.info) ? edgeFittedBoard(board.work, board.info) : board.info;
   const edged = fitted !== board.info && noDiscs(fitted) ? { ...board, info: fitted } : board;
-  // The part of a board of fills found, its cells carrying on past it, is grown over them.
+  // The part of a board of fills found, its cells carrying on past it, is grown over them, and
+  // the board measured again over the whole of it, as is a board whose own lines bend its map.
+  const fills = noDiscs(edged.info);
   const carried =
-    noDiscs(edged.info) && edged.rectification
+    fills && edged.rectification
       ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
   const { rectification } = carried;
   const grown = carried.info.rows * carried.info.cols > edged.info.rows * edged.info.cols;
+  // A board not grown that was taken for beads is one of fills only where its lines show.
   const whole =
-    grown && rectification ? remeasuredOverFills(raster, lines, { ...carried, rectification }) : carried;
+    rectification && fills && (grown || ownLinesBend(lines, { ...carried, rectification }))
+      ? remeasuredOverFills(raster, lines, { ...carried, rectification }, !grown && !!carried.discs)
+      : carried;
   return refittedBoard(linesClosed(grownToFrame(whole)));
 }
 
-/** Times a board carried on over its fills is measured again on its own lines, at most. */
+/** Times a board of fills is measured again on its own lines, at most. */
 const REMEASURE_ROUNDS = 2;
 
 /**
- * A board of fills carried on past the part the map was measured on, on a work image made again
- * with the sharpest view's map measured over the lines within the whole board: a map measured on
- * a part bends the rest by a cell or more. Its lattice is refitted there (its pitch to its fills'
- * and codes' repeat, its phase to its codes and its fills' edges) and carried on again; each round
- * is kept where its fills' edges follow the lattice more closely than before.
+ * Whether the sharpest view's map measured on the lines within a board alone (`lines.within`)
+ * puts its points UPRIGHT_BEND cells or more off the map its work image was made with: a map that
+ * agrees more closely makes the same work image again.
+ */
+function ownLinesBend(
+  lines: PhotoLines | null,
+  board: BoardLocation & { rectification: Rectification },
+): boolean {
+  const view = lines?.views().next().value;
+  if (!lines || !view) return false;
+  const { info, rectification } = board;
+  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
+  const apart = mapsApart(rectification, lines.within(view, near).rectification, near);
+  return apart * Math.max(info.rows, info.cols) >= UPRIGHT_BEND;
+}
+
+/**
+ * A board of fills on a work image made again with the sharpest view's map measured over the
+ * lines within the whole board: a map measured on a part of it, or on the surface round it, bends
+ * the rest by a cell or more. Its lattice is refitted there (its pitch to its fills' and codes'
+ * repeat, its phase to its codes and its fills' edges) and carried on again; each round is kept
+ * where its fills' edges follow the lattice more closely than before, the lines printed no less
+ * closely (REFIT_SLACK), and it still reads as no discs: a chart of beads that read as none on
+ * the lattice found changes colour at its beads' rims, inside its cells, not at their edges, and
+ * a lattice brought onto their rims moves off the beads. A `lined` board (one taken for beads)
+ * keeps a round only where its printed lines show on the lattice (LINES_SHOW).
  */
 function remeasuredOverFills(
   raster: Raster,
   lines: PhotoLines | null,
   board: BoardLocation & { rectification: Rectification },
+  lined = false,
 ): BoardLocation {
   const view = lines?.views().next().value;
   if (!lines || !view) return board;
@@ -184,8 +211,15 @@ function remeasuredOverFills(
     const again = keptWhole(croppedOnOwnLines(raster, lines, view, kept.info, kept.rectification));
     const pitched = codesPitchFitted(again.work, fillsRepeatFitted(again.work, again.info), true);
     const fit = edgeFittedBoard(again.work, codeCentredBoard(again.work, pitched));
-    if (fillEdgeAgreement(again.work, fit) <= fillEdgeAgreement(kept.work, kept.info)) break;
-    kept = fillsCarried(raster, { ...again, info: fit });
+    const closer = fillEdgeAgreement(again.work, fit) > fillEdgeAgreement(kept.work, kept.info);
+    const onLines = latticeAgreement(again.work, fit);
+    const followed =
+      onLines >= latticeAgreement(kept.work, kept.info) - REFIT_SLACK && (!lined || onLines >= LINES_SHOW);
+    if (!closer || !followed || discsOn(again.work, 1, fit) >= NO_DISCS) break;
+    // Located on the lines that enclosed it, it stays so: the stored work image is located again
+    // near its pitch, not afresh.
+    const carried = fillsCarried(raster, { ...again, info: fit });
+    kept = kept.located && !carried.located ? { ...carried, located: true } : carried;
   }
   return kept;
 }
@@ -773,7 +807,9 @@ function unbent(raster: Raster, board: BoardLocation): BoardLocation {
  * A chart of beads read on the photo as it stands, read instead on the photo with the lens's bend
  * taken out where the gaps between its discs bend off its lattice: over a large chart a bend of a
  * third of a cell leaves few of its cells reading as discs, though they do read in tiles phased
- * afresh. Kept where most of them read as discs then; the board as it is otherwise.
+ * afresh. Beads between printed lines, whose cells read as discs in few tiles even so, show their
+ * gaps through the lines smoothed over (`GAP_SMOOTH`). Kept where most of the cells read as discs
+ * then, grown to a frame round it; the board as it is otherwise.
  */
 function discsUnbent(raster: Raster, board: BoardLocation): BoardLocation {
   const { info } = board;
@@ -782,15 +818,22 @@ function discsUnbent(raster: Raster, board: BoardLocation): BoardLocation {
   const before = discsOn(seen, f, info);
   // Only a chart of small beads whose discs show once read in tiles: any other board stands as it is.
   if (meanPitch(info) >= BENT_PITCH || before >= DISCS_SHOW) return board;
-  if (discQuality(raster, Grid.ofBoard(info), true) < BEAD_QUALITY) return board;
-  const rect = tiledLensCorrection(raster, info, BEND_TOLERANCE, gapShift(seen, f, DISC_SMOOTH));
-  if (!rect) return board;
-  // The lattice carried over, not one the rims of its discs rule.
-  const { work, rectification, around } = cropAround(raster, rect, boardCorners(info), info);
-  const g = reduction(around);
-  const shown = discsOn(g > 1 ? reduce(work, g) : work, g, around);
-  if (shown < DISCS_SHOW || shown <= before) return board;
-  return { info: around, work, rectification, located: true, discs: true };
+  const onPaper = discQuality(raster, Grid.ofBoard(info), true) >= BEAD_QUALITY;
+  const smooths = [...(onPaper ? [DISC_SMOOTH] : []), ...(before < DISCS_SHOW / 2 ? [GAP_SMOOTH] : [])];
+  for (const smooth of smooths) {
+    const rect = tiledLensCorrection(raster, info, BEND_TOLERANCE, gapShift(seen, f, smooth));
+    if (!rect) continue;
+    // The lattice carried over, not one the rims of its discs rule.
+    const { work, rectification, around } = cropAround(raster, rect, boardCorners(info), info);
+    const g = reduction(around);
+    const shown = discsOn(g > 1 ? reduce(work, g) : work, g, around);
+    if (shown < DISCS_SHOW || shown <= before) continue;
+    // Found on the bent photo, the lattice may stop short of empty edge lines whose frame bent
+    // off it there: straightened, the frame shows round them.
+    const framed = reachedFrame(work, around, FRAME_LINES);
+    return { info: framed, work, rectification, located: true, discs: true };
+  }
+  return board;
 }
 
 /**
@@ -923,7 +966,12 @@ function chosenOnViews(raster: Raster, photo: boolean, lines: PhotoLines, paper?
   // takes over from it: the views past it are tried for the sheet's own lines alone.
   let unclear = false;
   const consider = (score: number, found: Omit<typeof best, 'score'>) => {
-    if (score <= best.score) return;
+    if (
+      score <= best.score
+        ? !codesOutweigh(found.coarse, best.coarse)
+        : codesOutweigh(best.coarse, found.coarse)
+    )
+      return;
     if (unclear && !(found.coarse && linesFollow(found.coarse))) return;
     best = { score, ...found };
   };
@@ -1310,6 +1358,16 @@ function clearBoard(score: number, coarse: CoarseBoard | undefined): boolean {
   return !coarse || coarse.ruled === 0 || latticeAgreement(coarse.work, coarse.info) >= LINES_SHOW;
 }
 
+/**
+ * Whether the board of reduced view `a` outweighs that of `b`, whatever their scores: its cells
+ * hold their codes centred, and the lines that enclose `b`'s cells hold no codes and do not show
+ * along its lattice (the codes' strokes, a weave's threads).
+ */
+function codesOutweigh(a: CoarseBoard | undefined, b: CoarseBoard | undefined): boolean {
+  if (!a || !b || b.ruled === 0 || latticeAgreement(b.work, b.info) >= LINES_SHOW) return false;
+  return codesCentred(a.work, a.info) >= CODES_HELD && codesCentred(b.work, b.info) < CODES_HELD;
+}
+
 /** Whether a board found on a view has printed lines that follow its lattice closely. */
 function linesFollow(coarse: CoarseBoard): boolean {
   return coarse.ruled > 0 && latticeAgreement(coarse.work, coarse.info) >= LINES_FOLLOW;
@@ -1394,7 +1452,7 @@ function finishedOnce(
   // The board found afresh may run to the edge of the work image, made around a part of it. One
   // whose lines the lattice does not follow even in part is beads between rims, or cells without
   // lines: its lattice is to be fitted to its discs.
-  const fresh = discBoardOn(board);
+  const fresh = codesHeldOn(board, discBoardOn(board));
   // Printed lines found afresh on another lattice than the reduced view's: that view took the
   // surface's lattice or a multiple of the cells, the work image was squared on those, and the
   // board was measured on a reduced copy of it. It is finished again on its own lattice, and taken
@@ -1431,6 +1489,22 @@ function finishedOnce(
       ? linesContinued(raster, grown)
       : grown;
   return { ...finished, discs, blurred };
+}
+
+/**
+ * The board found afresh on `board` (`discBoardOn`), or `board` itself where its cells hold their
+ * codes centred and those of the one found afresh, on a finer lattice, do not: without printed
+ * lines, the codes' strokes rule a finer lattice of their own.
+ */
+function codesHeldOn(
+  board: BoardLocation & { rectification: Rectification },
+  fresh: ReturnType<typeof discBoardOn>,
+): ReturnType<typeof discBoardOn> {
+  const finer = meanPitch(fresh.board.info) < meanPitch(board.info);
+  if (!finer || codesCentred(board.work, board.info) < CODES_HELD) return fresh;
+  return codesCentred(fresh.board.work, fresh.board.info) < CODES_HELD
+    ? { board, lineless: fresh.lineless }
+    : fresh;
 }
 
 /** The mean pitch of `board`'s lattice carried through the photo onto the work image `onto` makes. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sheetPhoto } from '../../../../test/photo_fixtures';
 import { HEAVY, placesEveryCell } from '../../../../test/upright_board_checks';
 import {
+  drawBigSquareCase,
   drawDeskCase31,
   drawFinerCase31,
   drawHandCase32,
@@ -66,6 +67,10 @@ describe('locateUprightBoard on a large board held square', HEAVY, () => {
     // 70 × 70 cells, thin frame: found at its size as it stands and upright alike; as it stands its
     // lattice strays 0.6 of a cell from the upright one's at the corners.
     ['a board found as many cells as it stands as upright', () => drawLargeCase(6014, 'square')],
+    // 65 × 65 beads between thin printed lines in a frame, through a barrel lens: found as it
+    // stands a line short of its frame, its corners 0.6 of a bead bent and few cells reading as
+    // discs, the lines across them hiding the gaps between discs on paper.
+    ['a chart of beads between printed lines that the lens bends', () => drawBigSquareCase(17017)],
   ])('places every cell of %s', placesEveryCell);
 });
 
@@ -118,6 +123,20 @@ describe('locateUprightBoard on a large board filling much of a 3-12 MP photo', 
   ])('places every cell of %s', placesEveryCell);
 });
 
+describe('locateUprightBoard on a board of fills measured again over the whole of it', HEAVY, () => {
+  it.each([
+    // 50 × 50 beads that read as no discs on a grained desk, held by hand, between hairlines: the
+    // map measured over the desk's grain as well left the lens's bulge, its lattice 0.3 of a cell bent.
+    ['a handheld chart between hairlines its lens bends', () => drawDeskCase31(21850, 'handheld')],
+    // 68 × 53 and 77 × 66 beads on tiles and on wood, held by hand, that read as no discs on the
+    // lattice found: measured again on the changes of colour at their rims, the lattice moved a
+    // third of a bead off them, onto a lattice that reads as discs, or one its printed lines
+    // follow less closely.
+    ['a handheld chart of beads its rims would move to discs', () => drawWideCase(8006, 'handheld')],
+    ['a handheld chart of beads its rims would move off its lines', () => drawWideCase(8010, 'handheld')],
+  ])('places every cell of %s', placesEveryCell);
+});
+
 describe('locateUprightBoard on a large board found on its bold lines or past its paper', HEAVY, () => {
   it.each([
     // 74 × 74 without unit lines on cloth, numbered on four sides, held by hand: found on its bold
@@ -157,6 +176,19 @@ describe('locateUprightBoard on a board found on a lattice a ratio off its cells
     // the codes repeat at three cells as well, and a board re-cut on that repeat holds no code centred.
     ['a small board whose codes repeat at three cells', () => drawLinesCase(8527, 'square')],
   ])('places every cell of %s', placesEveryCell);
+});
+
+describe('locateUprightBoard on a board without lines found half a cell off its codes', HEAVY, () => {
+  it.each([
+    // 57 × 47 codes without lines on cloth, held by hand: the reduced view's lattice lay on the
+    // codes' strokes half a cell up, which enclosed cells and were taken for a surface's; finished,
+    // a finer lattice of the strokes found afresh replaced it (57 × 48, left bent by two cells).
+    ['held by hand on cloth, its codes large', () => drawHandCase32(22690, 'handheld')],
+    // 36 × 36 narrow codes without lines on cloth, held by hand: the paper's view found the board
+    // half a cell up, showing no codes, and a block ruled by the codes' strokes on a view of their
+    // own outweighed it (38 × 36, left bent by three cells).
+    ['held by hand on cloth, its codes narrow', () => drawLinesCase(8527, 'handheld')],
+  ])('places every cell of a board %s', placesEveryCell);
 });
 
 describe('locateUprightBoard on a steep large board found on a lattice some way off its cells', HEAVY, () => {
