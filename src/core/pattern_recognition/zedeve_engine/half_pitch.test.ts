@@ -21,9 +21,10 @@ const COLOURS: Rgb[] = [
 ];
 
 /**
- * A board of 12 × 10 cells of `pitch` pixels at (`left`, `top`) in a 300 × 260 picture on dark
- * grey (or `ground`): each cell of the colour `colour(col, row)` gives, with a light code in its
- * middle as wide as `codeWidth` of the cell (0.7 unless told) and `codeHeight` of it high (0.3).
+ * A board of 12 × 10 cells of `pitch` pixels at (`left`, `top`) in a 300 × 260 picture (or
+ * `size`) on dark grey (or `ground`): each cell of the colour `colour(col, row)` gives, with a
+ * light code in its middle as wide as `codeWidth` of the cell (0.7 unless told) and `codeHeight`
+ * of it high (0.3).
  */
 function board(
   pitch: number,
@@ -33,8 +34,9 @@ function board(
   codeWidth = 0.7,
   ground: Rgb = [30, 30, 32],
   codeHeight = 0.3,
+  size: [number, number] = [300, 260],
 ): Raster {
-  const [width, height] = [300, 260];
+  const [width, height] = size;
   const pixels = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
@@ -197,6 +199,39 @@ describe('blocksCut', () => {
     const picture = board(14, 6, 10, patches, 0.7, [30, 30, 32], 0.5);
     const cut = blocksCut(picture, new GridInfo(5, 6, 28, 28, 6, 10, 300, 260));
     expect(cells(cut)).toEqual([12, 10, 14, 14]);
+  });
+
+  /** 12 × 10 cells of `pitch` pixels at (20, 16), their codes `codeWidth` of a cell wide, in a picture just holding them. */
+  const largeCells = (pitch: number, codeWidth: number) => {
+    const colour = (col: number, row: number) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!;
+    const size: [number, number] = [12 * pitch + 40, 10 * pitch + 32];
+    return { picture: board(pitch, 20, 16, colour, codeWidth, [30, 30, 32], 0.3, size), size };
+  };
+
+  it.each([
+    ['two cells of 55 pixels into them, not into the strokes of their codes', 55, 0.5, 2, 0],
+    ['two cells of 60 pixels into them, not into the strokes of their codes', 60, 0.6, 2, 0],
+    // The blocks are the cells, found half a cell off their edges.
+    ['a cell of 40 pixels half a cell off its edges onto them', 40, 0.5, 1, 0.5],
+    ['a cell of 60 pixels half a cell off its edges onto them', 60, 0.5, 1, 0.5],
+  ])('cuts blocks of %s where a coarser cut is taken', (_, pitch, codeWidth, n, off) => {
+    const { picture, size } = largeCells(pitch, codeWidth);
+    const [rows, cols] = [Math.floor(10 / n) - Math.ceil(off), Math.floor(12 / n) - Math.ceil(off)];
+    const [x, y] = [20 + off * pitch, 16 + off * pitch];
+    const blocks = new GridInfo(rows, cols, n * pitch, n * pitch, x, y, ...size);
+    const cut = blocksCut(picture, blocks, () => true);
+    expect(cells(cut).slice(0, 2)).toEqual([12, 10]);
+    // Within a fifth of a cell over the board, from within a fifth of a cell of its edges.
+    expect(Math.abs(cut.cellWidth - pitch)).toBeLessThan(pitch / 50);
+    expect(Math.abs(cut.cellHeight - pitch)).toBeLessThan(pitch / 50);
+    expect(Math.abs(cut.originX - 20)).toBeLessThan(pitch / 5);
+    expect(Math.abs(cut.originY - 16)).toBeLessThan(pitch / 5);
+  });
+
+  it('cuts blocks of large cells through their codes where the coarser cut is refused', () => {
+    const { picture, size } = largeCells(55, 0.5);
+    const cut = blocksCut(picture, new GridInfo(5, 6, 110, 110, 20, 16, ...size), () => false);
+    expect(cut.cols).toBeGreaterThan(12);
   });
 
   it('keeps a board whose cells are too small to be cut', () => {

@@ -361,6 +361,8 @@ const INKED_MIDDLES = 0.7;
 const PARTED_READS = 0.45;
 /** …and at least this many times as many as any other cut's. */
 const PARTED_LEAD = 1.25;
+/** A cut's own lines part at least 1 / this as many reads as each of its finer cut's other kinds of line. */
+const OWN_LINES = 0.5;
 /** A finer cut parting its reads at least this share as often as a coarser one stands instead. */
 const FINER_PARTS = 0.9;
 /** Where a block's cells are read either side of a line: all along the blocks, a fifth of a cell off it. */
@@ -372,6 +374,8 @@ interface CutAxis {
   readonly pitch: number;
   readonly count: number;
   readonly n: number;
+  /** Whether lines of the cut that part colours only at codes' strokes were dropped (`ownLinesCut`). */
+  readonly dropped: boolean;
 }
 
 /**
@@ -407,6 +411,7 @@ function blockAxis(
   reach = BLOCK_PITCH_REACH,
   most = BLOCK_MIDDLES,
   inked = most,
+  own = false,
 ): CutAxis | null {
   if (axis.count < 2) return null;
   const span = axis.count * axis.pitch;
@@ -452,12 +457,53 @@ function blockAxis(
     cut = cutOf(finer)!;
     n = finer;
   }
-  const { pitch } = cut;
-  let start = cut.phase;
+  // With `own`, the lines of the cut that part its reads as hardly any other does dropped.
+  const fine = { ...axis, pitch: cut.pitch, count: Math.round(span / cut.pitch) };
+  const coarse = own ? ownLinesCut(raster, fine, cut.phase, reads, n) : null;
+  const pitch = coarse?.pitch ?? cut.pitch;
+  let start = coarse?.phase ?? cut.phase;
+  n = coarse?.n ?? n;
   while (start + pitch / 2 > origin) start -= pitch;
   start += pitch;
   const count = Math.floor((origin + span - start - pitch / 2) / pitch) + 1;
-  return count > axis.count ? { origin: start, pitch, count, n } : null;
+  // One cell a block: the blocks were the cells, found off their edges.
+  return count > axis.count || (n === 1 && count > 1)
+    ? { origin: start, pitch, count, n, dropped: coarse !== null }
+    : null;
+}
+
+/**
+ * The coarser cut whose lines are every f-th of `fine`'s (a cut of n cells a block, its first line
+ * at `phase`), f dividing n, where no other line's kind (its place among the f) parts its reads
+ * OWN_LINES as often as its lines do: its pitch, first line and cells a block; the coarsest such,
+ * else null. A cut finer than the cells, as a small board's large cells filling a photo may be
+ * cut, adds lines that part colours only where they cross a code's strokes; a true cut's lines
+ * all lie on cells' edges.
+ */
+function ownLinesCut(
+  raster: Raster,
+  fine: LatticeAxis,
+  phase: number,
+  reads: CellReads,
+  n: number,
+): { pitch: number; phase: number; n: number } | null {
+  if (!Number.isInteger(n) || n < 2) return null;
+  const parted = Array.from({ length: fine.count + 1 }, (_, k) =>
+    edgeChanges(raster, { ...fine, count: 0 }, phase + k * fine.pitch, reads),
+  );
+  for (let f = n; f >= 2; f--) {
+    if (n % f !== 0) continue;
+    // Of each kind, its lines' parts and their mean.
+    const kinds = Array.from({ length: f }, (_, j) => parted.filter((_, k) => k % f === j));
+    const means = kinds.map((lines) => lines.reduce((a, b) => a + b, 0) / Math.max(1, lines.length));
+    for (let j = 0; j < f; j++) {
+      const most = Math.max(...means.filter((_, i) => i !== j));
+      const parts = kinds[j]!.reduce((a, b) => a + b, 0);
+      if (parts >= LEAST_CHANGES && most < OWN_LINES * means[j]!)
+        return { pitch: f * fine.pitch, phase: phase + j * fine.pitch, n: n / f };
+    }
+  }
+  return null;
 }
 
 /**
@@ -523,8 +569,31 @@ const BLOCK_PITCH_STEP = 0.004;
  * extent at a multiple of its pitch, its fills changing colour at each cell's edge within the
  * blocks. The first axis is read all along the blocks; the other, and the first again, between
  * the cells cut across, clear of the codes in their middles. Else `info` itself.
+ * With `coarser`, the cut without the lines that part colours only where they cross codes
+ * (`ownLinesCut`) stands where `coarser(cut, own)` holds: a small board's large cells filling a
+ * photo part colours at their codes' strokes as a finer cut's lines through them would.
  */
-export function blocksCut(raster: Raster, info: GridInfo): GridInfo {
+export function blocksCut(
+  raster: Raster,
+  info: GridInfo,
+  coarser?: (cut: GridInfo, own: GridInfo) => boolean,
+): GridInfo {
+  if (!coarser) return cutIntoBlocks(raster, info, false).info;
+  const own = cutIntoBlocks(raster, info, true);
+  // No line dropped, it is the cut itself.
+  if (!own.coarsened) return own.info;
+  const cut = cutIntoBlocks(raster, info, false).info;
+  // Without those lines no cut held: the blocks are not its cells, the cut with them stands.
+  if (own.info === info) return cut;
+  return coarser(cut, own.info) ? own.info : cut;
+}
+
+/**
+ * `blocksCut`, with `own` its cut's lines of only codes' strokes dropped; and whether any were,
+ * also where no cut held after.
+ */
+function cutIntoBlocks(raster: Raster, info: GridInfo, own: boolean): { info: GridInfo; coarsened: boolean } {
+  const unchanged = (...cuts: CutAxis[]) => ({ info, coarsened: cuts.some((c) => c.dropped) });
   const [alongX, alongY] = axes(info);
   const x = blockAxis(
     raster,
@@ -535,16 +604,27 @@ export function blocksCut(raster: Raster, info: GridInfo): GridInfo {
     BLOCK_PITCH_REACH,
     BLOCK_MIDDLES,
     INKED_MIDDLES,
+    own,
   );
-  if (!x) return info;
+  if (!x) return unchanged();
   const across = (a: LatticeAxis, by: CutAxis): LatticeAxis => ({
     ...a,
     start: by.origin,
     pitchAcross: by.pitch,
     across: by.count,
   });
-  const y = blockAxis(raster, across(alongY, x), info.originY, CUT_READS, [x.n], OBLONG_REACH, CUT_MIDDLES);
-  if (!y) return info;
+  const y = blockAxis(
+    raster,
+    across(alongY, x),
+    info.originY,
+    CUT_READS,
+    [x.n],
+    OBLONG_REACH,
+    CUT_MIDDLES,
+    CUT_MIDDLES,
+    own,
+  );
+  if (!y) return unchanged(x);
   const again = blockAxis(
     raster,
     across(alongX, y),
@@ -553,8 +633,10 @@ export function blocksCut(raster: Raster, info: GridInfo): GridInfo {
     [x.n],
     OBLONG_REACH,
     CUT_MIDDLES,
+    CUT_MIDDLES,
+    own,
   );
-  if (!again) return info;
+  if (!again) return unchanged(x, y);
   const cut = new GridInfo(
     y.count,
     again.count,
@@ -565,7 +647,8 @@ export function blocksCut(raster: Raster, info: GridInfo): GridInfo {
     info.imageWidth,
     info.imageHeight,
   );
-  return grownOverFills(raster, paperLinesShed(raster, cut));
+  const coarsened = x.dropped || y.dropped || again.dropped;
+  return { info: grownOverFills(raster, paperLinesShed(raster, cut)), coarsened };
 }
 
 /**

@@ -437,7 +437,9 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
     // lines, or on a multiple of their pitch: they are cut into the cells the blocks hold. Found on
     // a weave or a fraction of their pitch instead, their codes repeat at a coarser pitch.
     const uncentred = fills && codesCentred(fitted.work, info) < CODES_HELD;
-    const cut = uncentred ? blocksCut(fitted.work, info) : info;
+    const cut = uncentred
+      ? blocksCut(fitted.work, info, (cut, own) => codesGapGained(fitted.work, cut, own))
+      : info;
     const cells = uncentred && cut === info ? onCodesRepeat(fitted.work, info) : cut;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
     // moved off its lattice, only brought onto the pitch they gather on.
@@ -616,7 +618,10 @@ function finerPitch(work: Raster, info: GridInfo): GridInfo {
   if (finer === info || linesPrintedBetween(work, info, finer) < LINES_BETWEEN || splits(info)) {
     // Cells holding no codes centred may be the blocks of a board's bold lines, its unit lines
     // unprinted or lost: cut into the cells the blocks hold.
-    const cut = codesCentred(work, info) < CODES_HELD ? blocksCut(work, info) : info;
+    const cut =
+      codesCentred(work, info) < CODES_HELD
+        ? blocksCut(work, info, (cut, own) => codesGapGained(work, cut, own))
+        : info;
     // Cut over the blocks' stretch, the last block of a board without lines may take in a ruler's strip.
     return cut !== info ? withoutRulers(work, cut) : codeCentredBoard(work, info);
   }
@@ -628,6 +633,17 @@ function finerPitch(work: Raster, info: GridInfo): GridInfo {
   // the other's codes at half of its. Run on at the finer pitch, a frameless board's lattice may
   // take in a ruler's strip beside it.
   return rulerLinesDropped(work, continuedOn(work, halvedAcross(work, info, finer)));
+}
+
+/**
+ * Whether the codes of `own`, a board's blocks cut coarser than `cut`, leave a gap at its cells'
+ * edges (`codesGapped`) along an axis where `cut`'s leave none, and along every axis where those
+ * do: a small board's large cells, cut through their codes, hold none centred.
+ */
+function codesGapGained(work: Raster, cut: GridInfo, own: GridInfo): boolean {
+  const [fine, coarse] = [codesGapped(work, cut), codesGapped(work, own)];
+  const kept = (coarse.x || !fine.x) && (coarse.y || !fine.y);
+  return kept && ((coarse.x && !fine.x) || (coarse.y && !fine.y));
 }
 
 /**

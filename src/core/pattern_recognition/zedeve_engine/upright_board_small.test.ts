@@ -164,5 +164,11 @@ describe('locateUprightBoard on a small chart of large cells', HEAVY, () => {
     // settled between the axes' pitches, its codes drifting off its rows, and the board was cut
     // into the fifths of its cells (70 × 60).
     ['a board of large cells printed oblong', () => drawTileAxisCase32(22440, 'square')],
+    // 18 × 10 codes of some 83 px on tiles held by hand, thin lines: found on blocks of two cells and
+    // cut into their tenths, whose lines through the codes' strokes part colours there (90 × 60).
+    ['a board of large cells cut through their codes', () => drawTileAxisCase32(22441, 'handheld')],
+    // 16 × 12 pale codes on tiles without lines, printed 10 % tall: found on blocks of two cells and
+    // cut into their fifths (80 × 65).
+    ['a board of large pale cells cut through their codes', () => drawTileAxisCase32(22475, 'square')],
   ])('places every cell of %s', placesEveryCell);
 });
