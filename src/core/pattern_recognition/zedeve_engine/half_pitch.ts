@@ -613,29 +613,12 @@ function cutIntoBlocks(raster: Raster, info: GridInfo, own: boolean): { info: Gr
     pitchAcross: by.pitch,
     across: by.count,
   });
-  const y = blockAxis(
-    raster,
-    across(alongY, x),
-    info.originY,
-    CUT_READS,
-    [x.n],
-    OBLONG_REACH,
-    CUT_MIDDLES,
-    CUT_MIDDLES,
-    own,
-  );
+  // The other axis, and the first again, cut between the cells cut across, into x's cells a block.
+  const cutAcross = (a: LatticeAxis, by: CutAxis, origin: number) =>
+    blockAxis(raster, across(a, by), origin, CUT_READS, [x.n], OBLONG_REACH, CUT_MIDDLES, CUT_MIDDLES, own);
+  const y = cutAcross(alongY, x, info.originY);
   if (!y) return unchanged(x);
-  const again = blockAxis(
-    raster,
-    across(alongX, y),
-    info.originX,
-    CUT_READS,
-    [x.n],
-    OBLONG_REACH,
-    CUT_MIDDLES,
-    CUT_MIDDLES,
-    own,
-  );
+  const again = cutAcross(alongX, y, info.originX);
   if (!again) return unchanged(x, y);
   const cut = new GridInfo(
     y.count,
