@@ -42,6 +42,11 @@ const ALL_INKED = 0.95;
  */
 const LEAST_ALIKE = 0.5;
 const ALIKE_AS_BOARD = 0.8;
+/**
+ * …and each changes fill from a cell to the next along it at this share of its cells at least: a
+ * margin of paper, shaded across and numbered, runs on from a pale outer line in one fill.
+ */
+const PATCH_STEPS = 0.05;
 /** A line with ink, or fills, in at most this share of its cells is paper. */
 const BLANK_SHARE = 0.05;
 /** Ink over this share of a cell's samples. */
@@ -226,16 +231,24 @@ export function carriedBoard(
     }
     return n > 0 ? same / n : 0;
   };
+  // The share of the cells of `line` whose fill lies apart from that of the cell before it along it.
+  const steps = (line: readonly [number, number][]) => {
+    const at = line.filter(inside).map(([r, c]) => index(r, c));
+    return at.length > 0 ? at.filter((i, k) => k > 0 && apart(i, at[k - 1]!)).length / at.length : 0;
+  };
   // Whether the `last` lines past `side` of a board of codes, each carrying beads with none
   // between them, are its own last ones, fewer than LEAST_LINES: the paper or the image's edge
   // closes them at once, their fills carry on the board's patches from the line before as often
-  // as its own outer lines do, and whole cells of them, not a lattice's parts across the paper.
+  // as its own outer lines do, in patches, and whole cells of them, not a lattice's parts across
+  // the paper.
   // A legend's swatches, or a strip of a surface, stand in colours of their own beside it.
   const edgeLinesContinued = (side: Side, line: (j: number) => [number, number][], last: number) => {
     if (!coded || last === 0 || carries(line(last + 1), line(0)) !== null) return false;
     const least = Math.max(LEAST_ALIKE, ALIKE_AS_BOARD * alike(line(0), line(-1)));
-    for (let j = 1; j <= last; j++)
+    for (let j = 1; j <= last; j++) {
       if (alike(line(j), line(j - 1)) < least || halvesAlike(side, line(j)) < LEAST_ALIKE) return false;
+      if (steps(line(j)) < PATCH_STEPS) return false;
+    }
     return true;
   };
   const top = reach('top', (j) => boardCols.map((c) => [board.row0 - j, c]));
