@@ -18,7 +18,9 @@ const INK = [30, 30, 30] as const;
  * with `whiteFrom`, the cells of the columns from it in every third row white with their codes;
  * with `pale` [from, to), the cells of those columns in the other rows as light as the paper with their codes;
  * with `emptyLast`, column c1 - 1 left empty; with `bare`, every other cell's code too light to read
- * as ink, left out.
+ * as ink, left out; with `swatchLast`, column c1 - 1 coded in colours its neighbours do not share
+ * (a legend's swatches set tight beside the board); with `shadedLast`, columns c1 - 2 and c1 - 1
+ * coded on one grey, shaded from row to row (a margin darkened across the photo).
  */
 function sheet(o: {
   c0: number;
@@ -30,6 +32,8 @@ function sheet(o: {
   pale?: readonly [number, number];
   emptyLast?: boolean;
   bare?: boolean;
+  swatchLast?: boolean;
+  shadedLast?: boolean;
 }): Raster {
   return Raster.fromRgba(
     imageOf(400, 240, (x, y) => {
@@ -49,7 +53,9 @@ function sheet(o: {
       if (inked && u >= 8 && u <= 11 && (cornered ? v >= 2 && v <= 6 : v >= 6 && v <= 13)) return INK;
       if (o.whiteFrom !== undefined && c >= o.whiteFrom && r % 3 === 0) return PAPER;
       if (o.pale && c >= o.pale[0] && c < o.pale[1] && r % 3 !== 0) return PAPER;
-      return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length]!;
+      if (o.shadedLast && c >= o.c1 - 2) return [120 + 10 * r, 115 + 10 * r, 110 + 10 * r];
+      const shift = o.swatchLast && c === o.c1 - 1 ? 2 + (r % 2) : 0;
+      return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3) + shift) % PATCH_COLOURS.length]!;
     }),
   );
 }
@@ -101,6 +107,23 @@ describe('carriedBoard', () => {
     const raster = sheet({ c0: 2, c1: 14, bare: true });
     const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
     expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
+  });
+
+  it.each([
+    ['one last column of its patches', {}, 12],
+    ['no column of swatches in colours of their own', { swatchLast: true }, 11],
+    ['no column of one shaded grey beside an outer line of it', { shadedLast: true }, 11],
+  ] as const)('carries a board the paper closes a line past its edge over %s', (_, look, cols) => {
+    const raster = sheet({ c0: 2, c1: 14, ...look });
+    const board = { row0: 2, col0: 2, rows: 8, cols: 11 };
+    expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ ...board, cols });
+  });
+
+  it('takes no line past the edge of a board whose lattice lies half a cell off its cells', () => {
+    const raster = sheet({ c0: 2, c1: 14 });
+    const halfOff = new Grid(PITCH, PITCH / 2, PITCH, 0);
+    const board = { row0: 2, col0: 2, rows: 8, cols: 11 };
+    expect(carriedBoard(raster, halfOff, board, onPaper, true)).toEqual(board);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { framedSide, type Side } from './board_frame';
 import { centredTextQuality } from './board_locator';
 import { isRulerLine, lightGreyFill } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
-import type { Grid } from './grid';
+import { Grid } from './grid';
 import { grownBy } from './grown_board';
 import type { Raster } from './raster';
 import { printedAlong } from './ruled_board';
@@ -34,6 +34,19 @@ const CENTRED_FILLED = 0.6;
  * many of its codes, while a legend's line leaves bare paper between its swatches and counts.
  */
 const ALL_INKED = 0.95;
+/**
+ * Fewer lines than LEAST_LINES beyond a board of codes, closed by the paper, are its own where
+ * each shares its fill with the line before it in this share of its cells, and in this share of
+ * as many as the board's outer line does with the one inside it (a picture's patches run on over
+ * its edge); and this share of its cells show one fill across both their halves.
+ */
+const LEAST_ALIKE = 0.5;
+const ALIKE_AS_BOARD = 0.8;
+/**
+ * …and each changes fill from a cell to the next along it at this share of its cells at least: a
+ * margin of paper, shaded across and numbered, runs on from a pale outer line in one fill.
+ */
+const PATCH_STEPS = 0.05;
 /** A line with ink, or fills, in at most this share of its cells is paper. */
 const BLANK_SHARE = 0.05;
 /** Ink over this share of a cell's samples. */
@@ -108,6 +121,8 @@ export function carriedBoard(
     boardInked = fills > 0 ? inkedOwn / fills : 1;
     return boardInked;
   };
+  const inside = ([r, c]: readonly [number, number]) =>
+    r >= row0 && c >= col0 && r < row0 + rows && c < col0 + cols;
   const centred = (line: readonly [number, number][]) => centredTextQuality(raster, grid, lineExtent(line));
   // Whether a line of lattice cells holds codes centred as the board's cells do, or as its outer
   // line `edge` beside it.
@@ -184,7 +199,57 @@ export function carriedBoard(
     }
     // A frame printed along the side closes the board there.
     const least = closed && allPale ? 1 : LEAST_LINES;
-    return found >= least && !framedSide(raster, grid, board, side) ? last : 0;
+    if (framedSide(raster, grid, board, side)) return 0;
+    if (found >= least) return last;
+    return found === last && edgeLinesContinued(side, line, last) ? last : 0;
+  };
+  // The share of the cells of `line` whose fill lies near that of the cell beside it in `before`.
+  const alike = (line: readonly [number, number][], before: readonly [number, number][]) => {
+    const pairs = line.map((at, k) => [at, before[k]!] as const).filter(([a, b]) => inside(a) && inside(b));
+    const same = pairs.filter(([[r, c], [br, bc]]) => !apart(index(r, c), index(br, bc))).length;
+    return pairs.length > 0 ? same / pairs.length : 0;
+  };
+  // The share of the cells of `line`, past `side` of the board, whose outer half holds the fill of
+  // their inner half: a lattice a part of a cell off the board reads the paper in the outer halves.
+  const halvesAlike = (side: Side, line: readonly [number, number][]) => {
+    const across = side === 'left' || side === 'right';
+    const half = across
+      ? new Grid(grid.pitchX / 2, grid.phaseX, grid.pitchY, grid.phaseY)
+      : new Grid(grid.pitchX, grid.phaseX, grid.pitchY / 2, grid.phaseY);
+    const { row0: r0, col0: c0, rows: nr, cols: nc } = lineExtent(line);
+    const halves = across
+      ? { row0: r0, col0: 2 * c0, rows: nr, cols: 2 }
+      : { row0: 2 * r0, col0: c0, rows: 2, cols: nc };
+    const { fill } = readCellStatistics(raster, half, halves);
+    const n = line.length;
+    let same = 0;
+    for (let k = 0; k < n; k++) {
+      const [a, b] = across ? [2 * k, 2 * k + 1] : [k, n + k];
+      let d = 0;
+      for (let ch = 0; ch < 3; ch++) d += Math.abs(fill[a * 3 + ch]! - fill[b * 3 + ch]!);
+      if (d <= FILL_APART) same++;
+    }
+    return n > 0 ? same / n : 0;
+  };
+  // The share of the cells of `line` whose fill lies apart from that of the cell before it along it.
+  const steps = (line: readonly [number, number][]) => {
+    const at = line.filter(inside).map(([r, c]) => index(r, c));
+    return at.length > 0 ? at.filter((i, k) => k > 0 && apart(i, at[k - 1]!)).length / at.length : 0;
+  };
+  // Whether the `last` lines past `side` of a board of codes, each carrying beads with none
+  // between them, are its own last ones, fewer than LEAST_LINES: the paper or the image's edge
+  // closes them at once, their fills carry on the board's patches from the line before as often
+  // as its own outer lines do, in patches, and whole cells of them, not a lattice's parts across
+  // the paper.
+  // A legend's swatches, or a strip of a surface, stand in colours of their own beside it.
+  const edgeLinesContinued = (side: Side, line: (j: number) => [number, number][], last: number) => {
+    if (!coded || last === 0 || carries(line(last + 1), line(0)) !== null) return false;
+    const least = Math.max(LEAST_ALIKE, ALIKE_AS_BOARD * alike(line(0), line(-1)));
+    for (let j = 1; j <= last; j++) {
+      if (alike(line(j), line(j - 1)) < least || halvesAlike(side, line(j)) < LEAST_ALIKE) return false;
+      if (steps(line(j)) < PATCH_STEPS) return false;
+    }
+    return true;
   };
   const top = reach('top', (j) => boardCols.map((c) => [board.row0 - j, c]));
   const bottom = reach('bottom', (j) => boardCols.map((c) => [board.row0 + board.rows - 1 + j, c]));
