@@ -116,6 +116,19 @@ export function litAsOwnCode(
   return same !== undefined && fillDistance(board.fill, i, medianFillOf(board.fill, same)) <= LIT_AS_OWN;
 }
 
+/**
+ * Of `choices` (a cell and another code for it), those whose cell `litAsOwnCode` finds in its own
+ * code's fill as lit there: a fill the light moved off its code's colour names no other code.
+ */
+export function litAsOwnChoices(
+  board: FilledBoard,
+  choices: ReadonlyMap<number, string>,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+): Map<number, string> {
+  return new Map([...choices].filter(([i]) => litAsOwnCode(board, i, codeAt, sureAt)));
+}
+
 /** How far (RGB) cell `i`'s fill lies from `rgb`. */
 export function fillDistance(fill: Float32Array, i: number, rgb: readonly number[]): number {
   return Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);

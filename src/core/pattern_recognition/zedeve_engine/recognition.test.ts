@@ -1267,3 +1267,40 @@ describe('recognise: an app screen of cells under 16 px', () => {
     expect(codes.filter((c, i) => r.uncertain[i] === 0 && read(i) !== c)).toEqual([]);
   }, 240_000);
 });
+
+describe('recognise: a fill that a runner-up matches', () => {
+  // A board with F11 on every fifth cell among codes printed true; two of its cells nearly read
+  // as F10.
+  const side = 16;
+  const own = mard.get('F11')!;
+  const other = mard.get('F10')!;
+  const shade = (ch: 'r' | 'g' | 'b') => Math.round(own[ch] + 0.95 * (other[ch] - own[ch]));
+  const offColour = (0xff000000 | (shade('r') << 16) | (shade('g') << 8) | shade('b')) >>> 0;
+  const others = ['H7', 'A1', 'B3', 'C6', 'D5', 'E7'];
+  const codeOf = (i: number) => (i % 5 === 0 ? 'F11' : others[i % others.length]!);
+  const nearlyF10 = new Set([5 * side + 5, 10 * side + 10]);
+
+  it.each([
+    // Every F11 printed nearly in F10's colour: the sure F11s around them show the same fill.
+    ['keeps F11 where every F11 is printed off its colour towards F10', false, 'F11'],
+    // F11 printed true, the two cells F10 read as F11: their fill is not F11's as lit there.
+    ['takes F10 where the two cells are F10 read as F11', true, 'F10'],
+  ])('%s, for review', async (_, misread, want) => {
+    const rows = Array.from({ length: side }, (_, r) =>
+      Array.from({ length: side }, (_, c) => {
+        const i = r * side + c;
+        return misread && nearlyF10.has(i) ? 'F10' : codeOf(i);
+      }).join(' '),
+    ).join('/');
+    const board = paintedBoard(rows, 24, misread ? {} : { colours: { F11: offColour } });
+    const { r } = await run(board, (o) => {
+      const i = o.row * side + o.col;
+      const code = codeOf(i);
+      return nearlyF10.has(i)
+        ? { ...reading(code, 0.99, 7), runnersUp: [{ text: 'F10', behind: 7 }] }
+        : reading(code, 0.99);
+    });
+    const codes = readBack(r).split(/[/ ]/);
+    for (const i of nearlyF10) expect([codes[i], r.uncertain[i]]).toEqual([want, 1]);
+  });
+});

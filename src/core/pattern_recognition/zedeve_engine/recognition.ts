@@ -63,7 +63,7 @@ import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
   filledBoardBlankDoubts,
-  litAsOwnCode,
+  litAsOwnChoices,
   lostCodeBlankDoubts,
   neighbourFillDoubts,
   patchBlankDoubts,
@@ -820,6 +820,13 @@ export async function recognise(
           : [],
         preferred: new Map<number, string>(),
       };
+  // A runner-up the fill matches is not taken where the sure cells of the reading's own code around
+  // it, neither doubted nor close calls, show the same fill: the light there moved the code off its
+  // colour towards a look-alike's, and the glyph read so surely stands, for review.
+  const judgedDoubted = new Set(judged.doubted);
+  const undisputed = (j: number) => sure(j) && uncertain[j] === 0 && !judgedDoubted.has(j);
+  const heldPreferences = litAsOwnChoices(cells, judged.preferred, codeAt, undisputed);
+  for (const i of heldPreferences.keys()) judged.preferred.delete(i);
   for (const i of judged.doubted) {
     const code = judged.preferred.get(i);
     if (code !== undefined) labels[i] = ensureGroup(code);
@@ -831,9 +838,7 @@ export async function recognise(
   // around it, not sent to review, show the same fill: the light there moved it off its colour.
   const doubtful = (i: number) => uncertain[i] === 1 || closeCall[i] === 1;
   const guessed = colours ? fillGuesses(colours, total, codeAt, doubtful) : new Map<number, string>();
-  const withheld = new Map(
-    [...guessed].filter(([i]) => litAsOwnCode(cells, i, codeAt, (j) => sure(j) && !doubtful(j))),
-  );
+  const withheld = litAsOwnChoices(cells, guessed, codeAt, (j) => sure(j) && !doubtful(j));
   for (const i of withheld.keys()) guessed.delete(i);
   doubt([...withheld.keys()]);
   for (const [i, code] of guessed) {
@@ -1092,8 +1097,9 @@ export async function recognise(
     // for the user to check. A code taken from its patch's colour rests on readings as poor: each
     // cell goes back to its own.
     for (const [i, label] of beforeShown) labels[i] = label;
-    // A fill's guess withheld for the light around its cell is taken again: those sure cells are as poor.
-    for (const [i, code] of withheld) labels[i] = ensureGroup(code);
+    // A runner-up or a fill's guess withheld for the light around its cell is taken again: those sure
+    // cells are as poor.
+    for (const [i, code] of [...heldPreferences, ...withheld]) labels[i] = ensureGroup(code);
     // The fill is then the one witness left: cells whose colour names one of the board's codes take it.
     const { read, byFill } = readByFills();
     // Where the fills follow the sure readings and the glyphs name what the fills show, a sure
