@@ -1268,19 +1268,6 @@ export async function recognise(
     if (lateTwins.length > 0)
       PatternOcrLog.log(`复核后多数待确认且底色同于近似色号：${lateTwins.length} 格待确认`);
   }
-  // On a board read by its fills, a cell in review whose code another of the board's codes
-  // clearly outscores on its glyph's scores and its fill together takes that code, still for review.
-  if (fillFit !== null) {
-    const codeIndex = new Map(catalogue.codes.map((code, k) => [code, k]));
-    const inReview: number[] = [];
-    for (let i = 0; i < total; i++) if (uncertain[i] === 1 && behinds[i] !== null) inReview.push(i);
-    const joint = jointCodes(fillFit, inReview, codeAt, (i, code) => {
-      const k = codeIndex.get(code);
-      return k === undefined ? Number.POSITIVE_INFINITY : behinds[i]![k]!;
-    });
-    for (const [i, code] of joint) labels[i] = ensureGroup(code);
-    if (joint.size > 0) PatternOcrLog.log(`字形与底色合读：${joint.size} 格改读`);
-  }
   // A code the sheet's legend contradicts is for the user to settle, however surely it was read.
   const legend = blurry ? [] : await readSheetLegend(raster, grid, extent, paper, catalogue, readGlyphs);
   const fillAt = (i: number): Rgb => ({
@@ -1293,6 +1280,20 @@ export async function recognise(
   if (legend.length > 0)
     PatternOcrLog.log(`图例色号 ${legend.length}：${legend.map((e) => e.code).join(',')}`);
   if (unlisted.length > 0) PatternOcrLog.log(`图例无此色号而有一字之差者：${unlisted.length} 格待确认`);
+  // On a board read by its fills, a cell in review whose code another of the board's codes
+  // clearly outscores on its glyph's scores and its fill together takes that code, still for
+  // review; last, so that no doubt of another cell rests on a code taken so.
+  if (fillFit !== null) {
+    const codeIndex = new Map(catalogue.codes.map((code, k) => [code, k]));
+    const inReview: number[] = [];
+    for (let i = 0; i < total; i++) if (uncertain[i] === 1 && behinds[i] !== null) inReview.push(i);
+    const joint = jointCodes(fillFit, inReview, codeAt, (i, code) => {
+      const k = codeIndex.get(code);
+      return k === undefined ? Number.POSITIVE_INFINITY : behinds[i]![k]!;
+    });
+    for (const [i, code] of joint) labels[i] = ensureGroup(code);
+    if (joint.size > 0) PatternOcrLog.log(`字形与底色合读：${joint.size} 格改读`);
+  }
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
   PatternOcrLog.log(
     `纯文字识别：${glyphsRead} 个有字格，${uncertainCount} 格待确认` +
