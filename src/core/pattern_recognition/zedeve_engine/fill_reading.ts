@@ -882,6 +882,18 @@ export function readByClearerFill(
   runnersUpAt: (index: number) => readonly RunnerUp[],
   standsAsCodeAt?: (i: number) => boolean,
 ): Map<number, string | null> {
+  return clearerFillReading(boards, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt).read;
+}
+
+/** `readByClearerFill`'s reading, with the fit of the board's codes it was read by (null where read by tints or not read). */
+export function clearerFillReading(
+  boards: readonly InkedBoard[],
+  catalogue: ColourCatalogue,
+  cells: readonly number[],
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+  standsAsCodeAt?: (i: number) => boolean,
+): FillReading {
   const readings = boards.map((b) => fillReading(b, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt));
   let best = readings[0]!;
   for (const reading of readings.slice(1))
@@ -894,7 +906,24 @@ export function readByClearerFill(
   PatternOcrLog.log(
     `底色取样：${readings.map((r) => r.unexplained ?? '-').join('/')} 格不合色号，取第 ${readings.indexOf(best) + 1} 种`,
   );
-  return best.read;
+  return best;
+}
+
+/** The board's fills evened for the light, its codes' colours as shown there, and the cells' typical distance from them. */
+export interface FillFit {
+  readonly board: FilledBoard;
+  readonly colours: ReadonlyMap<string, readonly number[]>;
+  readonly typical: number;
+}
+
+/**
+ * A board's reading by its fills: each cell's code (null for paper), how many cells its codes
+ * leave unexplained, and the fit it was read by (both null where not read by the codes' colours).
+ */
+export interface FillReading {
+  readonly read: Map<number, string | null>;
+  readonly unexplained: number | null;
+  readonly fit: FillFit | null;
 }
 
 /** `readByFill`'s reading, with how many cells its codes leave unexplained (null where not read by the codes' colours). */
@@ -905,10 +934,10 @@ function fillReading(
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
   standsAsCodeAt?: (i: number) => boolean,
-): { read: Map<number, string | null>; unexplained: number | null } {
+): FillReading {
   const paper = paperEvened(board, cells);
   const tinted = readByTint(board, paper, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt);
-  if (tinted) return { read: tinted, unexplained: null };
+  if (tinted) return { read: tinted, unexplained: null, fit: null };
   const read = new Map<number, string | null>();
   const codesOf = (byCatalogue: boolean) => (b: FilledBoard) =>
     boardCodes(b, catalogue, cells, codeAt, runnersUpAt, false, byCatalogue);
@@ -922,7 +951,7 @@ function fillReading(
   const byColours = agreement <= SCATTERED_READINGS ? evenedBoard(board, paper, cells, codesOf(true)) : null;
   const byCatalogue = byColours !== null;
   const evened = byColours ?? evenedBoard(board, paper, cells, codesOf(false));
-  if (!evened) return { read, unexplained: null };
+  if (!evened) return { read, unexplained: null, fit: null };
   // The codes of patches lit further off the fit are named only on the board so evened: naming them
   // while the light is evened lets a shaded patch name a darker code and steer which board is kept.
   const even = evened.board;
@@ -980,5 +1009,5 @@ function fillReading(
     const twin = twins.length === 0 ? undefined : runnersUpAt(i).find((r) => twins.includes(r.text))?.text;
     read.set(i, twin ?? code);
   });
-  return { read, unexplained };
+  return { read, unexplained, fit: { board: even, colours, typical: cellTypical } };
 }

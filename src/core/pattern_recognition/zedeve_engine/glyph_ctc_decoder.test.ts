@@ -89,4 +89,15 @@ describe('GlyphCtcDecoder', () => {
     expect(decoder.decode(batch, 3, C, 0).text).toBe('A1');
     expect(decoder.decode(batch, 3, C, 3 * C).text).toBe('B2');
   });
+
+  it('scores every allowed code behind the best, as its runners-up, and unspellable codes infinitely behind', () => {
+    const codes = ['A1', 'B1', 'C1', 'A2', 'B2', 'X9'];
+    const reading = read(codes, 'A|B 1');
+    const behind = reading.behind!;
+    expect(behind).toHaveLength(codes.length);
+    expect(behind[codes.indexOf(reading.text!)]).toBe(0);
+    for (const r of reading.runnersUp!) expect(behind[codes.indexOf(r.text)]).toBeCloseTo(r.behind, 4);
+    expect(behind[codes.indexOf('X9')]).toBe(Number.POSITIVE_INFINITY);
+    expect(Math.min(...behind)).toBe(0);
+  });
 });

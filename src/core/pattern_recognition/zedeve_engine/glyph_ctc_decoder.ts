@@ -7,6 +7,11 @@ export interface GlyphReading {
   readonly margin: number;
   /** The next codes by score, best first, each with how far (natural log) it lies behind `text`. */
   readonly runnersUp?: readonly RunnerUp[];
+  /**
+   * How far (natural log) each allowed code's score lies behind `text`, in the order of the
+   * allowed codes; Infinity for a code the recogniser cannot spell.
+   */
+  readonly behind?: Float32Array;
 }
 
 /** A code the recogniser scored below its reading. */
@@ -151,11 +156,13 @@ export class GlyphCtcDecoder {
     // The best code and its runners-up, kept sorted by score; the earlier code wins ties.
     const top: number[] = [];
     const scores: number[] = [];
+    const all = new Float64Array(this._terminals.length).fill(Number.NEGATIVE_INFINITY);
     for (let k = 0; k < this._terminals.length; k++) {
       const s = this._terminals[k]!;
       if (s === -1) continue;
       // A code may end on its last symbol or on the blank after it.
       const score = logAdd(alpha[s]!, alpha[parents[s]!]!);
+      all[k] = score;
       if (top.length > RUNNERS_UP && score <= scores[RUNNERS_UP]!) continue;
       let at = top.length;
       while (at > 0 && score > scores[at - 1]!) at--;
@@ -174,6 +181,7 @@ export class GlyphCtcDecoder {
     const runnersUp = top
       .slice(1)
       .map((k, i) => ({ text: this.allowedCodes[k]!, behind: best - scores[i + 1]! }));
-    return { text: this.allowedCodes[bestCode]!, confidence, margin: best - second, runnersUp };
+    const behind = Float32Array.from(all, (score) => best - score);
+    return { text: this.allowedCodes[bestCode]!, confidence, margin: best - second, runnersUp, behind };
   }
 }

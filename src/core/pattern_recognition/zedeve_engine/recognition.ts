@@ -37,7 +37,7 @@ import {
   tintedPrintMisreadDoubts,
   unclearLookAlikeDoubts,
 } from './fill_agreement';
-import { readByClearerFill } from './fill_reading';
+import { clearerFillReading, type FillFit } from './fill_reading';
 import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
@@ -57,6 +57,7 @@ import {
   standsAsCode,
 } from './ink_heights';
 import { inkedBlankDoubts } from './inked_blanks';
+import { jointCodes } from './joint_reading';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
 import { lookAlikeFillDoubts } from './look_alike_fills';
 import {
@@ -309,6 +310,8 @@ export async function recognise(
   const strong = new Uint8Array(total);
   /** The codes the cell's own reading scored next. */
   const runnersUp: (readonly RunnerUp[])[] = new Array(total).fill([]);
+  /** How far behind the cell's own reading the reader scored each catalogue code; null where unread. */
+  const behinds: (Float32Array | null)[] = new Array(total).fill(null);
   /**
    * 1 where the cell's own reading led its runner-up by less than WEAK_MARGIN: however sure the
    * reader says it is, a code that nearly read as another is for the user to settle.
@@ -474,6 +477,7 @@ export async function recognise(
       confidence[index] = reading.confidence;
       margins[index] = reading.margin;
       runnersUp[index] = reading.runnersUp ?? [];
+      behinds[index] = reading.behind ?? null;
       const c = confidence[index]!;
       strong[index] = c >= STRONG_CONFIDENCE && reading.margin >= STRONG_MARGIN ? 1 : 0;
       closeCall[index] = reading.margin < WEAK_MARGIN ? 1 : 0;
@@ -1076,7 +1080,7 @@ export async function recognise(
       fill: c.fill,
       inkFraction: cells.inkFraction,
     }));
-    const byFill = readByClearerFill(
+    const reading = clearerFillReading(
       [cells, ...clear],
       catalogue,
       read,
@@ -1084,8 +1088,11 @@ export async function recognise(
       (i) => runnersUp[i]!,
       standsAsCodeAt,
     );
-    return { read, byFill };
+    fillFit = reading.fit;
+    return { read, byFill: reading.read };
   };
+  /** The fit of the board's codes its fills were read by, where they were. */
+  let fillFit: FillFit | null = null;
   // A lattice that slid across the printed cells reads a stretch of them one cell off, surely.
   const slid = slidesAcrossPrint(rows, cols, (i) =>
     codeAt(i) !== null && noGlyph[i] === 0 ? inkHeights[i]! : 0,
@@ -1279,6 +1286,20 @@ export async function recognise(
   if (legend.length > 0)
     PatternOcrLog.log(`图例色号 ${legend.length}：${legend.map((e) => e.code).join(',')}`);
   if (unlisted.length > 0) PatternOcrLog.log(`图例无此色号而有一字之差者：${unlisted.length} 格待确认`);
+  // On a board read by its fills, a cell in review whose code another of the board's codes
+  // clearly outscores on its glyph's scores and its fill together takes that code, still for
+  // review; last, so that no doubt of another cell rests on a code taken so.
+  if (fillFit !== null) {
+    const codeIndex = new Map(catalogue.codes.map((code, k) => [code, k]));
+    const inReview: number[] = [];
+    for (let i = 0; i < total; i++) if (uncertain[i] === 1 && behinds[i] !== null) inReview.push(i);
+    const joint = jointCodes(fillFit, inReview, codeAt, (i, code) => {
+      const k = codeIndex.get(code);
+      return k === undefined ? Number.POSITIVE_INFINITY : behinds[i]![k]!;
+    });
+    for (const [i, code] of joint) labels[i] = ensureGroup(code);
+    if (joint.size > 0) PatternOcrLog.log(`字形与底色合读：${joint.size} 格改读`);
+  }
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
   PatternOcrLog.log(
     `纯文字识别：${glyphsRead} 个有字格，${uncertainCount} 格待确认` +
