@@ -12,6 +12,7 @@ import {
   findDiscLattice,
   fittedDiscAxis,
   repeatBeyondFit,
+  repeatDiscLattice,
 } from './bead_lattice';
 import { Grid } from './grid';
 import { Raster } from './raster';
@@ -137,6 +138,40 @@ describe('coarserDiscLattice', () => {
     const paper = Raster.fromRgba(imageOf(400, 300, () => [245, 243, 238]));
     const grid = new Grid(10, 0, 10, 0);
     expect(coarserDiscLattice(paper, grid, { x0: 0, y0: 0, x1: 400, y1: 300 })).toBeNull();
+  });
+});
+
+describe('repeatDiscLattice', () => {
+  const cell = 24;
+  const sheet = renderPatternSheet(
+    { kind: 'beads', cols: 30, rows: 24, seed: 5, beadGrid: false, look: { beadHole: 0.5 } },
+    cell,
+  );
+  const raster = Raster.fromRgba(sheet.image);
+  const box = boxFrom(sheet, 30 * cell, 24 * cell);
+
+  it.each([
+    ['four fifths', 5 / 4],
+    ['0.7', 1 / 0.7],
+  ])('finds a chart of rings taken for discs on %s of its pitch on its own', (_, ratio) => {
+    const found = new Grid(cell / ratio, sheet.boardLeft, cell / ratio, sheet.boardTop);
+    const grid = repeatDiscLattice(raster, found, box)!;
+    expect(Math.abs(grid.pitchX - cell)).toBeLessThan(0.3);
+    expect(Math.abs(grid.pitchY - cell)).toBeLessThan(0.3);
+    expect(discQuality(raster, grid)).toBeGreaterThan(discQuality(raster, found));
+  });
+
+  it.each([
+    ['its own pitch', 1],
+    ['a pitch a few per cent off its own', 1.05],
+  ])('leaves a chart of rings found on %s', (_, ratio) => {
+    const found = new Grid(cell / ratio, sheet.boardLeft, cell / ratio, sheet.boardTop);
+    expect(repeatDiscLattice(raster, found, box)).toBeNull();
+  });
+
+  it('finds none on a lattice of paper only', () => {
+    const paper = Raster.fromRgba(imageOf(400, 300, () => [245, 243, 238]));
+    expect(repeatDiscLattice(paper, new Grid(10, 0, 10, 0), { x0: 0, y0: 0, x1: 400, y1: 300 })).toBeNull();
   });
 });
 

@@ -578,18 +578,23 @@ export function coarserRepeat(
   fine: { readonly x: number; readonly y: number },
   coarse: { readonly x: number; readonly y: number },
 ): number {
-  const inside = {
-    x0: Math.max(0, Math.round(box.x0)),
-    y0: Math.max(0, Math.round(box.y0)),
-    x1: Math.min(raster.width, Math.round(box.x1)),
-    y1: Math.min(raster.height, Math.round(box.y1)),
-  };
+  const inside = wholePixels(raster, box);
   if (inside.x1 - inside.x0 < 2 * coarse.x || inside.y1 - inside.y0 < 2 * coarse.y)
     return Number.NEGATIVE_INFINITY;
   const [columns, rows] = boxBrightnessProfiles(raster, inside);
   const margin = (profile: Float64Array, f: number, c: number) =>
     lagCorrelation(profile, c) - lagCorrelation(profile, f);
   return Math.min(margin(columns, fine.x, coarse.x), margin(rows, fine.y, coarse.y));
+}
+
+/** The box's whole pixels within the raster. */
+function wholePixels(raster: Raster, box: PixelBox): PixelBox {
+  return {
+    x0: Math.max(0, Math.round(box.x0)),
+    y0: Math.max(0, Math.round(box.y0)),
+    x1: Math.min(raster.width, Math.round(box.x1)),
+    y1: Math.min(raster.height, Math.round(box.y1)),
+  };
 }
 
 /** The autocorrelation of a list at a lag between whole ones, linearly interpolated, over that at lag 0. */
@@ -607,6 +612,8 @@ function lagCorrelation(values: Float64Array, lag: number): number {
 
 /** A chart's discs repeating this far off its lattice's pitch (a share) are still its own discs. */
 const REPEAT_REACH = 0.15;
+/** A lattice whose brightness repeats at its pitch under this share of a coarser repeat's is not the discs'. */
+const OWN_REPEAT = 0.5;
 
 /**
  * Per axis, the pitch at which a chart's discs repeat over a box's profiles (see `discPitches`)
@@ -646,19 +653,51 @@ const RINGS_QUALITY = 0.25;
  * where none does.
  */
 export function coarserDiscLattice(raster: Raster, grid: Grid, box: PixelBox): Grid | null {
-  const inside = {
-    x0: Math.max(0, Math.round(box.x0)),
-    y0: Math.max(0, Math.round(box.y0)),
-    x1: Math.min(raster.width, Math.round(box.x1)),
-    y1: Math.min(raster.height, Math.round(box.y1)),
-  };
+  const inside = wholePixels(raster, box);
   if (inside.x1 - inside.x0 < 4 * grid.pitchX || inside.y1 - inside.y0 < 4 * grid.pitchY) return null;
-  const [across, down] = boxBrightnessProfiles(raster, inside);
+  const pitches = DISC_MULTIPLES.map((m) => ({ x: m * grid.pitchX, y: m * grid.pitchY }));
+  return discsOnPitches(raster, inside, pitches);
+}
+
+/**
+ * The lattice of the discs inside `box` on the pitch its brightness repeats at (`discPitches`),
+ * where that lies more than REPEAT_REACH coarser than `grid`'s along both axes and the brightness
+ * repeats at `grid`'s pitch under OWN_REPEAT as much as at its own, fitted as `coarserDiscLattice`
+ * fits its multiples, on the phases whose cells read most as discs; null otherwise. Rings taken
+ * for discs on a fraction of their pitch, their holes' and rims' edges stepping as lines would,
+ * hardly repeat at it, and pale ones read as few discs on their own lattice too.
+ */
+export function repeatDiscLattice(raster: Raster, grid: Grid, box: PixelBox): Grid | null {
+  const inside = wholePixels(raster, box);
+  if (inside.x1 - inside.x0 < 4 * grid.pitchX || inside.y1 - inside.y0 < 4 * grid.pitchY) return null;
+  const profiles = boxBrightnessProfiles(raster, inside);
+  const maxLag = Math.floor(Math.min(profiles[0].length, profiles[1].length) / 8);
+  const repeat = discPitches(profiles, maxLag, true);
+  if (!repeat) return null;
+  const coarser = (profile: Float64Array, p: number, own: number) =>
+    p > (1 + REPEAT_REACH) * own && lagCorrelation(profile, own) < OWN_REPEAT * lagCorrelation(profile, p);
+  if (!coarser(profiles[0], repeat.x, grid.pitchX) || !coarser(profiles[1], repeat.y, grid.pitchY))
+    return null;
+  return discsOnPitches(raster, inside, [repeat], profiles, 0);
+}
+
+/**
+ * Of lattices inside `inside` (whole pixels) on `pitches`, each axis fitted to the gaps between
+ * the discs (or half a pitch on: a ring's hole shows the paper as its gaps do), the one whose
+ * cells read most as discs, `least` at least; null where none does.
+ */
+function discsOnPitches(
+  raster: Raster,
+  inside: PixelBox,
+  pitches: readonly { readonly x: number; readonly y: number }[],
+  [across, down] = boxBrightnessProfiles(raster, inside),
+  least = RINGS_QUALITY,
+): Grid | null {
   let best: Grid | null = null;
-  let most = RINGS_QUALITY;
-  for (const m of DISC_MULTIPLES) {
-    const x = fittedDiscAxis(across, m * grid.pitchX);
-    const y = fittedDiscAxis(down, m * grid.pitchY);
+  let most = least;
+  for (const pitch of pitches) {
+    const x = fittedDiscAxis(across, pitch.x);
+    const y = fittedDiscAxis(down, pitch.y);
     for (const hx of [0, 0.5])
       for (const hy of [0, 0.5]) {
         const g = new Grid(

@@ -10,6 +10,7 @@ import {
   findDiscBoard,
   fittedDiscAxis,
   repeatBeyondFit,
+  repeatDiscLattice,
 } from './bead_lattice';
 import {
   framedRound,
@@ -61,7 +62,7 @@ import {
   workToPhoto,
 } from './board_rectifier';
 import { carriedBoard, paperEndsDropped } from './carried_board';
-import { extentBox, extentOf } from './cells';
+import { type Extent, extentBox, extentOf } from './cells';
 import {
   type Axis,
   coarserCodesBoard,
@@ -414,7 +415,7 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
   // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken; then
   // cut to a frame within it, its lattice lying on the frame's lines.
   // A chart of rings whose lattice was found on their holes' and rims' edges reads as discs on its own.
-  const rings = chosen && !chosen.discs ? ringsOnDiscs(chosen) : chosen;
+  const rings = chosen ? ringsOnDiscs(chosen) : chosen;
   if (rings?.discs) {
     const chosen = rings;
     const straight = discStraightened(raster, chosen);
@@ -504,18 +505,32 @@ const SPREAD_EDGES_GAIN = 1.5;
  * A board whose cells read as no discs moved onto the lattice of the discs it holds on a multiple
  * of its pitch (`coarserDiscLattice`), over the stretch they read on, to a frame round it: a
  * chart of beads printed as rings round their holes steps at the holes' and the rims' edges as
- * printed lines would, and is found on them. `board` itself where none reads.
+ * printed lines would, and is found on them. One taken for discs, found on a fraction of the
+ * rings' pitch instead, is moved onto the pitch its brightness repeats at (`repeatDiscLattice`).
+ * `board` itself where none reads.
  */
 function ringsOnDiscs(board: BoardLocation): BoardLocation {
   const { info, work } = board;
   if (discsOn(work, 1, info) >= NO_DISCS) return board;
   const box = extentBox(Grid.ofBoard(info), extentOf(info));
-  const grid = coarserDiscLattice(work, Grid.ofBoard(info), box);
+  const grid = (board.discs ? repeatDiscLattice : coarserDiscLattice)(work, Grid.ofBoard(info), box);
   if (!grid) return board;
-  const discs = findDiscBoard(work, grid);
+  // Pale rings that one lattice reads as none read as discs on one phased afresh in each tile.
+  const discs = board.discs
+    ? spanning(findDiscBoard(work, grid), findDiscBoard(work, grid, true))
+    : findDiscBoard(work, grid);
   if (discs.rows < LEAST_REGION_CELLS || discs.cols < LEAST_REGION_CELLS) return board;
   // The rows and columns by a frame printed round it read as no discs: their corners lie on it.
   return { ...board, info: reachedFrame(work, latticeGridInfo(work, grid, discs)), discs: true };
+}
+
+/** The least block of cells holding both `a` and `b`. */
+function spanning(a: Extent, b: Extent): Extent {
+  const row0 = Math.min(a.row0, b.row0);
+  const col0 = Math.min(a.col0, b.col0);
+  const rows = Math.max(a.row0 + a.rows, b.row0 + b.rows) - row0;
+  const cols = Math.max(a.col0 + a.cols, b.col0 + b.cols) - col0;
+  return { row0, col0, rows, cols };
 }
 
 /** Rounds of cutting strips off a board re-cut on a finer pitch, at most. */

@@ -7,6 +7,7 @@ import {
   drawDeskCase31,
   drawFinerCase31,
   drawHandCase32,
+  drawHatchedDeskCase,
   drawLargeCase,
   drawLinesCase,
   drawShakenCase,
@@ -201,6 +202,15 @@ describe('locateUprightBoard on a steep large board found on a lattice some way 
     // lines found afresh on its work image, no line along them, enclosed 57 × 55 cells 1.15 times
     // as coarse, while the board finished again on its own lines held all its cells.
     ['a board whose lines found afresh enclose cells off its own', () => drawLargeCase(6014, 'steep')],
+    // 72 × 65 rings without lines on wood, held by hand: their holes' and rims' edges ruled 90 × 84
+    // cells of four fifths of their pitch over the chart, taken for discs, though none read there.
+    [
+      'a chart of rings taken for discs on four fifths of their pitch',
+      () => drawHatchedDeskCase(18641, 'handheld'),
+    ],
+    // 64 × 61 pale rings on tiles, held square: ruled 90 × 90 over the chart, its title and ruler,
+    // on 0.72 of their pitch, which no multiple of the lattice's meets.
+    ['a chart of pale rings taken for discs on 0.72 of their pitch', () => drawWideCase(8657, 'square')],
   ])('places every cell of %s', placesEveryCell);
 });
 
