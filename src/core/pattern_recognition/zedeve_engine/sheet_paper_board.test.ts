@@ -320,6 +320,18 @@ describe('locateOnPaper', () => {
     expect(Math.abs(info!.originX - 2 * PITCH)).toBeLessThan(PITCH / 4);
   });
 
+  it.each([
+    ['keeps a lattice of blocks found on the paper, unless', false, 6],
+    ['takes the board found on the paper alone over a lattice of blocks found on it, where', true, 28],
+  ])('%s told it is no board’s cells', (_, unsure, cols) => {
+    // Blocks of four and a half cells by five, over the board and within the paper.
+    const blocks = {
+      ...onPaper,
+      info: new GridInfo(4, 6, 4.5 * PITCH, 5 * PITCH, 2 * PITCH, 2 * PITCH, width, height),
+    };
+    expect(locateOnPaper(raster, blocks, () => onPaper, undefined, unsure)?.info.cols).toBe(cols);
+  });
+
   it('keeps a board found past the paper where its cells there hold codes and fills', () => {
     // The same lattice over a photo whose board runs on past where the paper's light was told.
     const coded = new Raster(width, height, new Uint8Array(pixels));

@@ -23,18 +23,20 @@ const LEAST_SPAN = 0.5;
  * photo's lines (found over `linesRegion`, photo pixels) spread far past the paper, they are
  * mostly the surface's, and the search over the whole photo was led by its repeat: a board on the
  * paper is then looked for on the paper alone, and taken where it too covers a good part of it.
+ * So it is where `found` is `unsure` (its lattice no board's cells, though it lies on the paper).
  */
 export function locateOnPaper(
   raster: Raster,
   found: BoardLocation | null,
   locate: (raster: Raster) => BoardLocation | null,
   linesRegion?: readonly [number, number, number, number],
+  unsure = false,
 ): BoardLocation | null {
   const sheet = sheetPaper(raster);
   if (!sheet) return found;
   const on = found && photoCorners(found);
   const onIt = on && within(on, sheet.loose) && polygonArea(on) >= LEAST_SPAN * boxArea(sheet.loose);
-  if (onIt && !(linesRegion && spreadPast(linesRegion, sheet.loose))) return found;
+  if (onIt && !unsure && !(linesRegion && spreadPast(linesRegion, sheet.loose))) return found;
   const paper = sheet.tight;
   // A side where dimmer paper reaches on beyond the tight box may hide a dim edge of the board.
   const w = paper.x1 - paper.x0;

@@ -23,6 +23,7 @@ import { Raster } from './raster';
 import {
   faintlyOver,
   fillsRepeatFitted,
+  fillsWithinCells,
   locateUprightBoard,
   offLattice,
   onHalfPitch,
@@ -346,6 +347,15 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([52, 77]);
   });
 
+  it('finds a steep lineless board on its paper where the map of the whole photo was measured over blocks of its fills', async () => {
+    // 53 × 66 on a white table, no lines: the sharpest views repeat at blocks of nine and ten
+    // cells, one's map bends the board by two cells, and it was found on blocks of some four, 12 × 17.
+    const drawn = drawHandCase32(22661, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([53, 66]);
+  });
+
   it('keeps a steep lineless board of light codes on its cells where their strokes gather on a coarser pitch', async () => {
     // 44 × 44 on a grey desk, light mono codes: their strokes gather on some 3/2 of the cells down
     // the board, and it was re-cut to 31 × 31 cells that hold no codes centred.
@@ -536,6 +546,36 @@ describe('fillsRepeatFitted', () => {
     const raster = fills(down);
     const board = over(raster, down, rows);
     expect(fillsRepeatFitted(raster, board)).toBe(board);
+  });
+});
+
+describe('fillsWithinCells', () => {
+  const [COLS, ROWS, LEFT, TOP, PITCH] = [44, 44, 40, 40, 20];
+  /** 44 × 44 fills in patches of a few cells, without lines, a dark code in each cell. */
+  const work = Raster.fromRgba(
+    imageOf(LEFT * 2 + COLS * PITCH, TOP * 2 + ROWS * PITCH, (x, y) => {
+      const [u, v] = [(x - LEFT) / PITCH, (y - TOP) / PITCH];
+      if (u < 0 || v < 0 || u >= COLS || v >= ROWS) return [244, 242, 236];
+      const [c, r] = [Math.floor(u), Math.floor(v)];
+      if (Math.abs(u - c - 0.5) < 0.2 && Math.abs(v - r - 0.5) < 0.16) return [30, 30, 30];
+      return PATCH_COLOURS[
+        (Math.floor(c / 3) + Math.floor(r / 2) * 2 + ((c * 7 + r * 3) % 11 === 4 ? 1 : 0)) % 5
+      ]!;
+    }),
+  );
+  const board = (cells: number, shift: number) => {
+    const count = Math.floor(COLS / cells);
+    const at = LEFT + shift * PITCH;
+    const info = new GridInfo(count, count, cells * PITCH, cells * PITCH, at, at, work.width, work.height);
+    return { info, work, rectification: null };
+  };
+  it.each([
+    ['its own cells', 1, 0, false],
+    ['its own cells half a cell off', 1, 0.5, false],
+    ['blocks of some four and a half cells', 4.4, 0, true],
+    ['blocks of some three and a half cells', 3.6, 0.3, true],
+  ] as const)('tells whether a lattice on %s parts fills within its cells', (_, cells, shift, within) => {
+    expect(fillsWithinCells(board(cells, shift))).toBe(within);
   });
 });
 

@@ -400,18 +400,63 @@ function wholeLines(raster: Raster): PhotoLines | null {
   return PhotoLines.measure(raster, false);
 }
 
-/** The board of a photo of a sheet (`locateUprightBoard`), turned upright where its lines run aslant. */
+/**
+ * The board of a photo of a sheet (`locateUprightBoard`), turned upright where its lines run
+ * aslant. One finished on a lattice whose fills change colour within its cells (`fillsWithinCells`)
+ * is looked for again on the sheet's paper alone, and that board taken where its own are cells: a
+ * map measured over blocks of a lineless board's fills may bend it by a few cells, and no cut
+ * then turns the blocks into its cells.
+ */
 function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): BoardLocation | null {
-  const onPaper = locateOnPaper(
-    raster,
-    locateUprightBoardAnywhere(raster, photo, lines),
-    // A crop to the sheet's paper leaves little of the ground: its lines are the whole crop's.
-    (crop) => grownOnPaper(locateUprightBoardAnywhere(crop, photo, wholeLines(crop))),
-    (lines?.whole ?? lines)?.views().next().value?.region,
-  );
-  const chosen = onPaper?.rectification
+  const anywhere = locateUprightBoardAnywhere(raster, photo, lines);
+  const onPaper = (unsure: boolean) =>
+    locateOnPaper(
+      raster,
+      anywhere,
+      // A crop to the sheet's paper leaves little of the ground: its lines are the whole crop's.
+      (crop) => grownOnPaper(locateUprightBoardAnywhere(crop, photo, wholeLines(crop))),
+      (lines?.whole ?? lines)?.views().next().value?.region,
+      unsure,
+    );
+  const first = onPaper(false);
+  const board = first && finishedOnSheet(raster, first);
+  if (!board || !fillsWithinCells(board)) return board;
+  const again = onPaper(true);
+  const other = again && again !== first ? finishedOnSheet(raster, again) : null;
+  return other && !fillsWithinCells(other) ? other : board;
+}
+
+/**
+ * Fills that change colour across the middles of a lattice's cells at least this share as often
+ * as across their edges, along both axes, are no cells' fills.
+ */
+const WITHIN_CELLS = 0.6;
+/** Changes of colour across a share of the reads under this tell no lattice: a board of one fill. */
+const FEW_CHANGES = 0.1;
+
+/**
+ * Whether a board's fills change colour within its cells about as often as at their edges, along
+ * both axes (WITHIN_CELLS), where they change at all (FEW_CHANGES), its cells reading as no discs:
+ * its lattice rules blocks of a few cells, or lies a quarter cell off them.
+ */
+export function fillsWithinCells({ work, info }: Pick<BoardLocation, 'work' | 'info'>): boolean {
+  if (discsOn(work, 1, info) >= NO_DISCS) return false;
+  const within = (vertical: boolean) => {
+    const origin = vertical ? info.originX : info.originY;
+    const half = (vertical ? info.cellWidth : info.cellHeight) / 2;
+    const edges = axisEdgeShare(work, info, vertical, origin);
+    const middles = axisEdgeShare(work, info, vertical, origin + half);
+    const most = Math.max(edges, middles);
+    return most >= FEW_CHANGES && Math.min(edges, middles) >= WITHIN_CELLS * most;
+  };
+  return within(true) && within(false);
+}
+
+/** The board of a sheet chosen on its paper (`locateOnPaper`), finished (`sheetBoard`). */
+function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation | null {
+  const chosen = onPaper.rectification
     ? grownBeyondCrop(raster, { ...onPaper, rectification: onPaper.rectification })
-    : onPaper && discsUnbent(raster, onPaper);
+    : discsUnbent(raster, onPaper);
   // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken; then
   // cut to a frame within it, its lattice lying on the frame's lines.
   // A chart of rings whose lattice was found on their holes' and rims' edges reads as discs on its own.
