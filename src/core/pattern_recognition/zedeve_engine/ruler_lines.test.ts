@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { rulerLinesDropped, rulerStrip } from './ruler_lines';
+import { pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
 
 const PITCH = 20;
 const PAPER: Rgb = [236, 231, 214];
@@ -14,7 +14,8 @@ const FILLS: readonly Rgb[] = [
   [150, 80, 170],
 ];
 type Rgb = readonly [number, number, number];
-type Strip = 'numbers' | 'even numbers' | 'rings' | 'white cells' | 'title' | 'paper' | 'legend';
+type Strip =
+  'numbers' | 'even numbers' | 'rings' | 'white cells' | 'title' | 'paper' | 'legend' | 'numbers and legend';
 type Frame = 'none' | 'thin' | 'thick';
 
 /**
@@ -22,7 +23,8 @@ type Frame = 'none' | 'thin' | 'thick';
  * fill with a dark code in its middle, and one more line of cells below it: a ruler's numbers on
  * the paper with no line between them (`even numbers`: blurred, as much ink in one digit as in two), a title's letters across its first cells, the faint rings
  * of a chart's empty places, or the board's own white cells with their codes, ruled as the rest;
- * or bare paper (`paper`, and `legend` with a legend's swatches and counts in the line below).
+ * or bare paper (`paper`, and `legend` with a legend's swatches and counts in the line below; a
+ * ruler's numbers with them below, `numbers and legend`).
  * Bare paper below that, or a dark table from the line's outer side on; a frame, a thin line or a
  * band of a third of a cell, round the board and its line below. The board's first cell is at
  * (20, 20). With `empty`, the board's last rows are left empty: bare paper, which no lines part.
@@ -57,16 +59,16 @@ function sheet(
   for (let c = 0; c < cols; c++) {
     const x = (c + 1) * PITCH;
     // A digit's stroke, 4 × 12 px: one up to the ninth, two from the tenth.
-    if (strip === 'numbers')
+    if (strip === 'numbers' || strip === 'numbers and legend')
       for (const dx of c < 9 ? [8] : [4, 11]) paint(x + dx, y + 4, 4, 12, [40, 40, 40]);
     if (strip === 'even numbers') paint(x + 7, y + 5, 6, 10, [150, 148, 140]);
     if (strip === 'white cells') paint(x + 6, y + 7, 8, 6, [30, 30, 30]);
     // Letters stand where they fall, off the cells' middles.
     if (strip === 'title' && c < 6) for (const dx of [4, 10, 14]) paint(x + dx, y + 3, 3, 13, [40, 40, 40]);
     // Swatches and their counts, off the cells' lines.
-    if (strip === 'legend' && c % 3 === 0) paint(x + 4, y + PITCH + 4, 12, 12, FILLS[c % FILLS.length]!);
-    if (strip === 'legend' && c % 3 === 1)
-      for (const dx of [5, 11]) paint(x + dx, y + PITCH + 6, 3, 8, [40, 40, 40]);
+    const legend = strip === 'legend' || strip === 'numbers and legend';
+    if (legend && c % 3 === 0) paint(x + 4, y + PITCH + 4, 12, 12, FILLS[c % FILLS.length]!);
+    if (legend && c % 3 === 1) for (const dx of [5, 11]) paint(x + dx, y + PITCH + 6, 3, 8, [40, 40, 40]);
     if (strip === 'rings') {
       paint(x + 5, y + 5, 10, 1, [205, 205, 200]);
       paint(x + 5, y + 14, 10, 1, [205, 205, 200]);
@@ -162,5 +164,26 @@ describe('rulerStrip', () => {
     expect(
       rulerStrip(raster, new GridInfo(2, 16, PITCH, PITCH, PITCH, 16 * PITCH, raster.width, raster.height)),
     ).toBe(false);
+  });
+});
+
+describe('pastRulerDropped', () => {
+  it.each([
+    // The lattice ran on over the ruler and the legend past it.
+    { strip: 'numbers and legend', rows: 18, kept: 16 },
+    // A ruler on the outer line is no ruler past other lines.
+    { strip: 'numbers', rows: 17, kept: 17 },
+    { strip: 'legend', rows: 18, kept: 18 },
+    { strip: 'white cells', rows: 18, kept: 18 },
+  ] as const)('keeps $kept of $rows rows with $strip below the board', ({ strip, rows, kept }) => {
+    const raster = sheet(strip);
+    const found = pastRulerDropped(raster, lattice(raster, rows));
+    expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, PITCH]);
+  });
+
+  it('leaves a board without a ruler past its edge as it is', () => {
+    const raster = sheet('numbers and legend');
+    const info = lattice(raster, 16);
+    expect(pastRulerDropped(raster, info)).toBe(info);
   });
 });

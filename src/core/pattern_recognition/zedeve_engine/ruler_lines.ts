@@ -3,9 +3,10 @@
 // over the bare paper and the title beyond it, or a legend set off past a line of paper. The
 // board's own lines cross between its cells; a ruler's numbers, a title's letters and the paper's
 // margin stand on paper with no line between.
-import { GridInfo } from '../grid_models';
+import type { GridInfo } from '../grid_models';
+import { centredTextQuality } from './board_locator';
 import { BLANK_INK, lightGreyFill, numberedLine } from './board_trim';
-import { readBoardCells } from './cells';
+import { blockOf, readBoardCells } from './cells';
 import { Grid } from './grid';
 import { SIDES } from './grown_board';
 import type { Raster } from './raster';
@@ -149,16 +150,62 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo, emptyWithin = 
   });
   if (cut.every((n) => n === 0)) return info;
   const [top, bottom, left, right] = cut as [number, number, number, number];
-  return new GridInfo(
-    info.rows - top - bottom,
-    info.cols - left - right,
-    info.cellWidth,
-    info.cellHeight,
-    info.originX + left * info.cellWidth,
-    info.originY + top * info.cellHeight,
-    info.imageWidth,
-    info.imageHeight,
-  );
+  const kept = { row0: top, col0: left, rows: info.rows - top - bottom, cols: info.cols - left - right };
+  return blockOf(info, kept);
+}
+
+/** Lines past a ruler that are paper in this share of their cells at least are no board's... */
+const PAPER_PAST = 0.6;
+/** ...nor are lines whose cells hold codes centred under this share as clearly as the board's. */
+const CENTRED_PAST = 0.5;
+/** The board's cells hold codes centred at least this clearly (`centredTextQuality`). */
+const CODES_SHOW = 0.2;
+
+/**
+ * The board without the lines its lattice ran on over past a ruler's strip within its edge
+ * (`rulerStrip`), 1 to MOST_BEYOND lines in, and without that strip: a legend's swatches and counts
+ * or a title, each line past it paper for the most part, or all of them holding codes centred far
+ * less clearly than the board within the ruler does. No board's line lies past its own ruler.
+ * `info` itself where no side shows one.
+ */
+export function pastRulerDropped(raster: Raster, info: GridInfo): GridInfo {
+  if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
+  const grid = Grid.ofBoard(info);
+  const cells = readBoardCells(raster, info);
+  const cut = SIDES.map((side) => {
+    const vertical = side === 'left' || side === 'right';
+    const lines = vertical ? info.cols : info.rows;
+    const outer = side === 'top' || side === 'left';
+    // The block of lines `from` to `to` − 1 in from `side`.
+    const block = (from: number, to: number) => {
+      const first = outer ? from : lines - to;
+      return vertical
+        ? { row0: 0, col0: first, rows: info.rows, cols: to - from }
+        : { row0: first, col0: 0, rows: to - from, cols: info.cols };
+    };
+    const strip = (k: number) => blockOf(info, block(k, k + 1));
+    const paperShare = (k: number) => {
+      const { row0, col0, rows, cols } = block(k, k + 1);
+      let paper = 0;
+      for (let r = row0; r < row0 + rows; r++)
+        for (let c = col0; c < col0 + cols; c++) if (lightGreyFill(cells, r * info.cols + c)) paper++;
+      return paper / (rows * cols);
+    };
+    const most = Math.min(MOST_BEYOND, Math.floor(lines / 4));
+    for (let k = 1; k <= most; k++) {
+      if (!rulerStrip(raster, strip(k)) || rulerStrip(raster, strip(k + 1))) continue;
+      const within = centredTextQuality(raster, grid, block(k + 1, lines));
+      if (within < CODES_SHOW) return 0;
+      const papers = Array.from({ length: k }, (_, j) => paperShare(j)).every((p) => p >= PAPER_PAST);
+      const past = centredTextQuality(raster, grid, block(0, k));
+      return papers || past < CENTRED_PAST * within ? k + 1 : 0;
+    }
+    return 0;
+  });
+  if (cut.every((n) => n === 0)) return info;
+  const [top, bottom, left, right] = cut as [number, number, number, number];
+  const kept = { row0: top, col0: left, rows: info.rows - top - bottom, cols: info.cols - left - right };
+  return blockOf(info, kept);
 }
 
 /**

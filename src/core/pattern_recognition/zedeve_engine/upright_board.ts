@@ -80,7 +80,7 @@ import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { recountedBoard } from './recounted_board';
 import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_board';
-import { rulerLinesDropped, rulerStrip } from './ruler_lines';
+import { pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper } from './sheet_paper_board';
@@ -165,7 +165,14 @@ export function locateUprightBoard(
     rectification && fills && (grown || ownLinesBend(lines, { ...carried, rectification }))
       ? remeasuredOverFills(raster, lines, { ...carried, rectification }, !grown && !!carried.discs)
       : carried;
-  return refittedBoard(linesClosed(grownToFrame(whole)));
+  // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds.
+  return pastRulerCut(refittedBoard(linesClosed(grownToFrame(whole))));
+}
+
+/** The board without the lines past a ruler within its edge (`pastRulerDropped`). */
+function pastRulerCut(board: BoardLocation): BoardLocation {
+  const info = pastRulerDropped(board.work, board.info);
+  return info === board.info ? board : { ...board, info };
 }
 
 /** Times a board of fills is measured again on its own lines, at most. */
