@@ -18,18 +18,17 @@ beforeAll(() => {
 // The whole engine on a phone photo: minutes on a loaded machine.
 describe('recogniseSheet', { timeout: 240_000 }, () => {
   it.each([
-    // A 26 × 19 sheet held by hand, its codes faint in a narrow face the reader never saw: it
-    // reads D11 as D1 on a dozen cells, some of them surely, and as D12 where the fill takes over.
-    ['every D11 misread, its last digit dropped or changed', drawFaceCase(5000, 'handheld'), 'D11', 5],
-  ])('sends %s to review', async (_, { spec, options }, printed, least) => {
+    // A 26 × 19 sheet held by hand, its codes faint in a narrow face the reader never saw: its D11
+    // read as D1 on a dozen cells, some of them surely, and as D12 where the fill took over.
+    ['every D11, once misread, a digit dropped or changed', drawFaceCase(5000, 'handheld'), 'D11', 5],
+  ])('reads right or sends to review %s', async (_, { spec, options }, printed, least) => {
     const photo = await sheetPhoto(spec, options);
     const reading = await recogniseSheet(photo.bytes, MARD, isolate);
     expect([reading.located, reading.grid.cols, reading.grid.rows]).toEqual([true, spec.cols, spec.rows]);
     const flagged = new Set(reading.uncertain.map(([r, c]) => r * spec.cols + c));
-    const misread = reading.batch.cells.flatMap((c, i) =>
-      c.code !== printed && photo.truth.codes[i] === printed ? [i] : [],
-    );
-    expect(misread.length).toBeGreaterThan(least);
+    const printedAt = photo.truth.codes.flatMap((code, i) => (code === printed ? [i] : []));
+    expect(printedAt.length).toBeGreaterThan(least);
+    const misread = printedAt.filter((i) => reading.batch.cells[i]!.code !== printed);
     expect(misread.filter((i) => !flagged.has(i))).toEqual([]);
   });
 
