@@ -108,14 +108,18 @@ describe('findDiscLattice and findDiscBoard', () => {
   });
 });
 
-describe('coarserDiscLattice', () => {
+/** A chart of rings round large holes, 30 × 24 cells of 24 px, with its board's box. */
+function ringsChart() {
   const cell = 24;
   const sheet = renderPatternSheet(
     { kind: 'beads', cols: 30, rows: 24, seed: 5, beadGrid: false, look: { beadHole: 0.5 } },
     cell,
   );
-  const raster = Raster.fromRgba(sheet.image);
-  const box = boxFrom(sheet, 30 * cell, 24 * cell);
+  return { cell, sheet, raster: Raster.fromRgba(sheet.image), box: boxFrom(sheet, 30 * cell, 24 * cell) };
+}
+
+describe('coarserDiscLattice', () => {
+  const { cell, sheet, raster, box } = ringsChart();
   const near = (phase: number, edge: number, pitch: number) => {
     const d = mod(edge - phase, pitch);
     return Math.min(d, pitch - d);
@@ -142,13 +146,7 @@ describe('coarserDiscLattice', () => {
 });
 
 describe('repeatDiscLattice', () => {
-  const cell = 24;
-  const sheet = renderPatternSheet(
-    { kind: 'beads', cols: 30, rows: 24, seed: 5, beadGrid: false, look: { beadHole: 0.5 } },
-    cell,
-  );
-  const raster = Raster.fromRgba(sheet.image);
-  const box = boxFrom(sheet, 30 * cell, 24 * cell);
+  const { cell, sheet, raster, box } = ringsChart();
 
   it.each([
     ['four fifths', 5 / 4],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ColourCatalogue, type Rgb } from './colour_catalogue';
-import { readByClearerFill, readByFill } from './fill_reading';
+import { clearerFillReading, readByFill } from './fill_reading';
 import type { RunnerUp } from './glyph_ctc_decoder';
 
 const COLOURS: Record<string, Rgb> = {
@@ -412,7 +412,7 @@ describe('readByFill', () => {
   });
 });
 
-describe('readByClearerFill', () => {
+describe('clearerFillReading', () => {
   /** Every fifth cell's fill taken half into a white code's ink: far from every code of the board. */
   const inked: Board = {
     ...misread,
@@ -429,13 +429,13 @@ describe('readByClearerFill', () => {
     ['takes the fills that leave fewer cells far from every code', [inked, misread]],
     ['keeps the first fills where the others leave as many or more', [misread, inked]],
   ])('%s', (_, boards) => {
-    const byFill = readByClearerFill(
+    const byFill = clearerFillReading(
       boards.map(fills),
       catalogue,
       cells,
       misread.codeAt,
       misread.runnersUpAt,
-    );
+    ).read;
     expect(byFill).toEqual(read(misread));
     expect(read(inked)).not.toEqual(read(misread));
   });

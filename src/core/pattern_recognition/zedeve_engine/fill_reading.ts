@@ -868,24 +868,13 @@ export function readByFill(
 }
 
 /**
- * `readByFill` of each of `boards` (one board's cells, their fills sampled in different ways), the
- * first's unless another, read by the colours of its codes as the first was, leaves fewer than
+ * `readByFill` of each of `boards` (one board's cells, their fills sampled in different ways), with
+ * the fit of the board's codes it was read by (null where read by tints or not read): the first's
+ * unless another, read by the colours of its codes as the first was, leaves fewer than
  * CLEARER_SHARE as many cells further than UNEXPLAINED from every code on the board evened: fills
  * that take in less of the codes' ink lie nearer the colours their codes print. The distance is
  * held fixed, not the board's typical one, which fills the more scattered would stretch.
  */
-export function readByClearerFill(
-  boards: readonly InkedBoard[],
-  catalogue: ColourCatalogue,
-  cells: readonly number[],
-  codeAt: (index: number) => string | null,
-  runnersUpAt: (index: number) => readonly RunnerUp[],
-  standsAsCodeAt?: (i: number) => boolean,
-): Map<number, string | null> {
-  return clearerFillReading(boards, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt).read;
-}
-
-/** `readByClearerFill`'s reading, with the fit of the board's codes it was read by (null where read by tints or not read). */
 export function clearerFillReading(
   boards: readonly InkedBoard[],
   catalogue: ColourCatalogue,
