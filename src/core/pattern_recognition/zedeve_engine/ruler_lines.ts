@@ -148,10 +148,19 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo, emptyWithin = 
       held++;
     return held;
   });
+  return sidesCut(info, cut);
+}
+
+/** `info` without `cut` lines off its sides, in SIDES' order; `info` itself where none is cut. */
+function sidesCut(info: GridInfo, cut: readonly number[]): GridInfo {
   if (cut.every((n) => n === 0)) return info;
   const [top, bottom, left, right] = cut as [number, number, number, number];
-  const kept = { row0: top, col0: left, rows: info.rows - top - bottom, cols: info.cols - left - right };
-  return blockOf(info, kept);
+  return blockOf(info, {
+    row0: top,
+    col0: left,
+    rows: info.rows - top - bottom,
+    cols: info.cols - left - right,
+  });
 }
 
 /** Lines past a ruler that are paper in this share of their cells at least are no board's... */
@@ -202,10 +211,7 @@ export function pastRulerDropped(raster: Raster, info: GridInfo): GridInfo {
     }
     return 0;
   });
-  if (cut.every((n) => n === 0)) return info;
-  const [top, bottom, left, right] = cut as [number, number, number, number];
-  const kept = { row0: top, col0: left, rows: info.rows - top - bottom, cols: info.cols - left - right };
-  return blockOf(info, kept);
+  return sidesCut(info, cut);
 }
 
 /**
