@@ -1171,7 +1171,7 @@ export async function recognise(
       if (taken > 0) PatternOcrLog.log(`多格待确认：待确认格按底色读 ${taken} 格`);
       // A sure reading alone in a patch of its fill that the glyphs read otherwise, none of them
       // surely, is as doubtful there as on a board doubted whole where its fill names another
-      // code, and takes that code as the cells in review did.
+      // code. It keeps its code: a fill may not tell it from a code of nearly its colour.
       const amidDoubted = rereadPatchDoubts(
         cells,
         codeAt,
@@ -1179,7 +1179,6 @@ export async function recognise(
         (i) => byFill.get(i),
       );
       doubt(amidDoubted);
-      for (const i of amidDoubted) labels[i] = ensureGroup(byFill.get(i)!);
       uncertainCount += amidDoubted.length;
       if (amidDoubted.length > 0)
         PatternOcrLog.log(`确读孤立于待确认同色格且底色另指：${amidDoubted.length} 格待确认`);
