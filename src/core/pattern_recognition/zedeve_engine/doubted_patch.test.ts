@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubtedPatchDoubts } from './doubted_patch';
+import { doubtedPatchDoubts, rereadPatchDoubts } from './doubted_patch';
 
 describe('doubtedPatchDoubts', () => {
   const n = 6;
@@ -37,5 +37,30 @@ describe('doubtedPatchDoubts', () => {
     ['a patch too small to tell', { below: CREAM, codes: ['C8', 'C20', null, null, null] }],
   ] as const)('leaves %s', (_, opts) => {
     expect(doubts(opts)).toEqual([]);
+  });
+});
+
+describe('rereadPatchDoubts', () => {
+  const n = 6;
+  const BLUE = [106, 121, 153];
+  const CREAM = [224, 188, 132];
+  /** Cell 14, read surely as C20, in a blue patch read as C8 and C2, none surely; cream cells of G4 around. */
+  const board = {
+    rows: n,
+    cols: n,
+    fill: Float32Array.from(
+      Array.from({ length: n * n }, (_, i) => (i >= 13 && i <= 21 ? BLUE : CREAM)).flat(),
+    ),
+  };
+  const codeAt = (i: number) => (i === 14 ? 'C20' : i >= 13 && i <= 21 ? (i % 2 === 0 ? 'C8' : 'C2') : 'G4');
+  const sureAt = (i: number) => i === 14 || i < 13 || i > 21;
+
+  it.each<[string, string | null | undefined, number[]]>([
+    ['doubts it where its fill names another code', 'C8', [14]],
+    ['leaves it where its fill names its own code', 'C20', []],
+    ['leaves it where its fill names no code', undefined, []],
+    ['leaves it where its fill shows the paper', null, []],
+  ])('%s', (_, fillCode, want) => {
+    expect(rereadPatchDoubts(board, codeAt, sureAt, (i) => (i === 14 ? fillCode : codeAt(i)))).toEqual(want);
   });
 });

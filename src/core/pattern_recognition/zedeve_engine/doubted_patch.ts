@@ -31,3 +31,20 @@ export function doubtedPatchDoubts(
   }
   return doubted;
 }
+
+/**
+ * On a board read cell by cell whose cells in review were read again by their fills: the sure
+ * readings (`sureAt`) that `doubtedPatchDoubts` finds in a patch read otherwise, whose own fill so
+ * read (`fillCodeAt`) names another code. The glyph alone says otherwise than its patch and its fill.
+ */
+export function rereadPatchDoubts(
+  board: FilledBoard,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  fillCodeAt: (index: number) => string | null | undefined,
+): number[] {
+  return doubtedPatchDoubts(board, codeAt, sureAt).filter((i) => {
+    const code = fillCodeAt(i);
+    return code !== null && code !== undefined && code !== codeAt(i);
+  });
+}

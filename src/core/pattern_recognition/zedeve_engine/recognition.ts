@@ -13,7 +13,7 @@ import { type Cells, type Extent, readCells, readClearFills } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
 import { darkScreenPaper, isDarkNeutral, type ScreenGround } from './dark_screen_paper';
-import { doubtedPatchDoubts } from './doubted_patch';
+import { doubtedPatchDoubts, rereadPatchDoubts } from './doubted_patch';
 import { edgeLineCodeDoubts } from './edge_line_glyphs';
 import { yieldToEventLoop } from './event_loop';
 import { type ExactColour, exactColours, lightScreenGround, SMALL_CELL_EXACT } from './exact_colours';
@@ -1169,6 +1169,19 @@ export async function recognise(
         taken++;
       }
       if (taken > 0) PatternOcrLog.log(`多格待确认：待确认格按底色读 ${taken} 格`);
+      // A sure reading alone in a patch of its fill that the glyphs read otherwise, none of them
+      // surely, is as doubtful there as on a board doubted whole where its fill names another
+      // code. It keeps its code: a fill may not tell it from a code of nearly its colour.
+      const amidDoubted = rereadPatchDoubts(
+        cells,
+        codeAt,
+        (i) => uncertain[i] === 0,
+        (i) => byFill.get(i),
+      );
+      doubt(amidDoubted);
+      uncertainCount += amidDoubted.length;
+      if (amidDoubted.length > 0)
+        PatternOcrLog.log(`确读孤立于待确认同色格且底色另指：${amidDoubted.length} 格待确认`);
     }
     // On a board read cell by cell, a sure blank where no glyph was found that holds a code's ink
     // (the board's, or that of the sure codes of its fill around it), or one that shows the fill of
