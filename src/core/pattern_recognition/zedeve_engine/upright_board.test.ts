@@ -161,6 +161,16 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([63, 59]);
   });
 
+  it('grows a board of cells taken for beads, few of them reading as discs, to the frame past its empty column', async () => {
+    // 76 × 69 cells of pale lines on a desk in a thick frame, its last column empty, held by hand:
+    // a few of its cells read as discs, it was taken for beads, and never grown to its frame (75 × 69).
+    const drawn = drawFineHandCase36(25617, 'handheld');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([76, 69]);
+  });
+
   it('finds a board held square over cloth up to its frame, past outer columns of one fill whose lines show faintly', async () => {
     // 39 × 11 cells: its last four columns are nearly all one purple, whose thin lines fall under
     // the bound a single stretch is judged by, and the board was found 35 × 11, the frame 4 beyond.

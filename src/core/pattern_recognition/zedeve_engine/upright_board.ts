@@ -308,13 +308,16 @@ const FRAME_LINES = 5;
 /**
  * A board of fills grown to a frame printed round it up to FRAME_LINES beyond it on each side: an
  * empty or pale edge line inside the frame holds no fills to grow over. The board as it is where no frame
- * runs so on all four sides, and a chart of beads (grown to its frame on its discs).
+ * runs so on all four sides, and a chart of beads whose cells read as discs (grown to its frame on
+ * them): one taken for beads whose cells hardly read as discs (under DISCS_SHOW) is one of fills,
+ * a few of whose cells' codes or pale lines read as rims, and is grown so, though not cut.
  */
 function grownToFrame(board: BoardLocation): BoardLocation {
-  if (board.discs) return board;
+  if (board.discs && discsOn(board.work, 1, board.info) >= DISCS_SHOW) return board;
   const framed = reachedFrame(board.work, board.info, FRAME_LINES);
   const cells = (i: GridInfo) => i.rows * i.cols;
   if (cells(framed) > cells(board.info)) return { ...board, info: framed };
+  if (board.discs) return board;
   // A frame round it a few lines inside its edge bounds it where the lines past it hold no codes
   // centred: a legend's swatches and counts, or a ruler's numbers, lie there, not cells. A ruler's
   // numbers stand centred in their boxes as codes do, but on paper no line parts.
