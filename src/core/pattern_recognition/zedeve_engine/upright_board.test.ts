@@ -320,6 +320,23 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([67, 57]);
   });
 
+  it.each([
+    // 62 × 63 beads with codes on grey, held square on wood: found on a lattice of 12 px against
+    // their 14.2, its columns moved onto their codes' repeat, its rows left as found (62 × 75).
+    ['beads whose rows', 8633, 62, 63],
+    // 74 × 74 fills with codes between thin lines: found 86 × 89, its columns moved onto their
+    // codes' repeat, its rows a fifth finer than the cells (74 × 89).
+    ['cells whose rows', 8651, 74, 74],
+  ] as const)(
+    'finds a chart of %s were found a fifth finer than they repeat at',
+    async (_, seed, cols, rows) => {
+      const drawn = drawWideCase(seed, 'square');
+      const photo = await sheetPhoto(drawn.spec, drawn.options);
+      const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+      expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+    },
+  );
+
   it('cuts a steep board to its frame where the columns past it hold a legend, not codes', async () => {
     // 66 × 66 on cloth, a legend to its right: the board found on its blocks of five ran four columns
     // over the legend's swatches, past the frame a few lines inside its edge, and came out 70 × 66.
@@ -514,6 +531,7 @@ describe('fillsRepeatFitted', () => {
     new GridInfo(rows, COLS, ACROSS, (ROWS * down) / rows, LEFT, TOP, raster.width, raster.height);
 
   it.each([
+    ['15 % short', 24, 40],
     ['12 % short', 24, 37],
     ['9 % long', 22, 31],
   ])('brings rows %s onto the pitch their codes repeat at', (_, down, rows) => {
