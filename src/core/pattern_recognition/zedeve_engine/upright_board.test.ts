@@ -21,6 +21,7 @@ import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
 import { Raster } from './raster';
 import {
+  discsLost,
   faintlyOver,
   fillsRepeatFitted,
   fillsWithinCells,
@@ -719,6 +720,30 @@ describe('faintlyOver', () => {
   });
   it('does not take a lattice of another pitch for the board', () => {
     expect(faintlyOver(blank, new GridInfo(40, 24, 15, 20, 100, 100, 1000, 1000), board)).toBe(false);
+  });
+});
+
+describe('discsLost', () => {
+  // 30 × 30 beads of 20 px from (100, 100), touching discs on paper, or the paper alone.
+  const paper = (beads: boolean) =>
+    Raster.fromRgba(
+      imageOf(800, 800, (x, y) => {
+        const [u, v] = [(x - 100) / 20, (y - 100) / 20];
+        if (!beads || u < 0 || v < 0 || u >= 30 || v >= 30) return [240, 238, 232];
+        const [c, r] = [Math.floor(u), Math.floor(v)];
+        const inside = Math.hypot(u - c - 0.5, v - r - 0.5) < 0.45;
+        return inside ? PATCH_COLOURS[(c * 3 + r * 7) % 5]! : [240, 238, 232];
+      }),
+    );
+  const board = new GridInfo(30, 30, 20, 20, 100, 100, 800, 800);
+  const found = (x: number, y: number) => new GridInfo(30, 30, 20, 20, x, y, 800, 800);
+  it.each([
+    ['the beads found again on their lattice', true, found(100, 100), false],
+    ['the beads found again a whole cell over', true, found(120, 100), false],
+    ['the beads found again half a cell off them', true, found(110, 110), true],
+    ['paper without beads found again half a cell off', false, found(110, 110), false],
+  ] as const)('%s', (_, beads, again, lost) => {
+    expect(discsLost(paper(beads), again, board)).toBe(lost);
   });
 });
 

@@ -2602,6 +2602,19 @@ export function faintlyOver(work: Raster, found: GridInfo, board: GridInfo): boo
 }
 
 /**
+ * Whether the cells of `found`, located again on `work`, read as discs under DISCS_KEPT of the
+ * share that `board`'s do where those read as a chart's beads (half DISCS_SHOW or more): the edges
+ * of rings' holes and rims rule a lattice that lies a part of a cell off the beads.
+ */
+export function discsLost(work: Raster, found: GridInfo, board: GridInfo): boolean {
+  const own = discsOn(work, 1, board);
+  return own >= DISCS_SHOW / 2 && discsOn(work, 1, found) < DISCS_KEPT * own;
+}
+
+/** A board found again whose cells read as discs under this share of the board's lost its beads. */
+const DISCS_KEPT = 0.5;
+
+/**
  * Whether `found` lies within `board` across the whole of one of its sides, to within a cell, and
  * only part of the other: the search stopped at a bold line or a band of pale cells.
  */
