@@ -14,6 +14,7 @@ import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster, rasterImage } from './zedeve_engine/raster';
 import {
   type BoardLocation,
+  discsLost,
   faintlyOver,
   locateUprightBoard,
   offLattice,
@@ -291,10 +292,11 @@ async function storedEarly(
  * when they were decoded already; null for none), or undefined when they cannot be decoded. It is
  * located there again (`relocatedBoard`; `relocated` when that was started on those very pixels
  * already, whose failure means locating it here). That board is taken unless it is only a part
- * of the one turned upright, the same cells with their lines a fraction of a cell off, or a
- * chart's lattice halved on the rims of its discs: the board turned upright then stands, as it
- * does where the lattice near its pitch shows none. An axis of oblong cells located again at the
- * other's pitch is first re-cut on its codes (`recutAsTurned`).
+ * of the one turned upright, the same cells with their lines a fraction of a cell off, a chart's
+ * lattice halved on the rims of its discs, or a lattice off the beads that the board turned upright
+ * reads (`discsLost`): the board turned upright then stands, as it does where the lattice near its
+ * pitch shows none. An axis of oblong cells located again at the other's pitch is first re-cut on
+ * its codes (`recutAsTurned`).
  */
 export async function storedBoard(
   location: BoardLocation,
@@ -318,7 +320,8 @@ export async function storedBoard(
       partOfBoard(found, info) ||
       offLattice(found, info) ||
       (discs && onHalfPitch(found, info)) ||
-      faintlyOver(work, found, info);
+      faintlyOver(work, found, info) ||
+      discsLost(work, found, info);
     return { info: kept ? info : found, work };
   } catch (e) {
     if (e instanceof ImageFormatError || e instanceof RangeError) return undefined;

@@ -4,6 +4,7 @@ import { sheetPhoto } from '../../../test/photo_fixtures';
 import {
   drawHandCase32,
   drawLinesCase,
+  drawRingBeadCase,
   drawSheetCase,
   drawSurfaceCase,
 } from '../../../tools/fixtures/sheet_cases';
@@ -27,6 +28,9 @@ describe('prepareOrientedPatternBytes', () => {
     // 57 × 57 beads on tiles, held steeply: near its pitch, the rims of its discs and the gaps
     // between them rule a lattice of half its pitch, 106 × 79.
     ['a lattice of half its pitch', () => drawSheetCase(1027, 'steep'), 57, 57],
+    // 67 × 54 beads printed as rings on a grey desk, held by hand: near its pitch, the edges of
+    // their holes and rims rule a lattice of 67 × 52 a row and a half down, off the beads.
+    ['a lattice off its rings', () => drawRingBeadCase(15002, 'handheld'), 67, 54],
   ] as const)(
     'hands on the board it turned upright where locating the stored work image again finds %s',
     async (_, draw, cols, rows) => {

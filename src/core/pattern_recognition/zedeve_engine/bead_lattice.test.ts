@@ -204,6 +204,7 @@ describe('repeatBeyondFit', () => {
     ['columns 2 % finer, within the fit', 29.4, 30, null, null],
     ['columns 8 % finer', 27.6, 30, 30, null],
     ['rows 10 % coarser', 30, 33, null, 30],
+    ['rows a sixth finer', 30, 25, null, 30],
     ['both a third coarser, a multiple off', 40, 40, null, null],
   ])('%s', (_, guessX, guessY, x, y) => {
     const cell = 30;

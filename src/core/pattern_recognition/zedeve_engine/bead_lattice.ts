@@ -612,13 +612,20 @@ function lagCorrelation(values: Float64Array, lag: number): number {
 
 /** A chart's discs repeating this far off its lattice's pitch (a share) are still its own discs. */
 const REPEAT_REACH = 0.15;
+/**
+ * A lattice's brightness repeating up to this far off its pitch (a share) repeats at its cells':
+ * a lattice found on the codes' strokes or the beads' rims may run some 20 % finer along an axis,
+ * while one on a fraction of the cells runs a quarter or more finer.
+ */
+const BEYOND_FIT_REACH = 0.22;
 /** A lattice whose brightness repeats at its pitch under this share of a coarser repeat's is not the discs'. */
 const OWN_REPEAT = 0.5;
 
 /**
  * Per axis, the pitch at which a chart's discs repeat over a box's profiles (see `discPitches`)
- * where it lies beyond the reach of `fittedDiscAxis` of the lattice's pitch but within 15 % of it;
- * null on an axis where it lies nearer, or further (a multiple of the discs' pitch).
+ * where it lies beyond the reach of `fittedDiscAxis` of the lattice's pitch but within
+ * BEYOND_FIT_REACH of it; null on an axis where it lies nearer, or further (a multiple or a
+ * fraction of the discs' pitch).
  */
 export function repeatBeyondFit(
   profiles: [Float64Array, Float64Array],
@@ -629,7 +636,7 @@ export function repeatBeyondFit(
   const repeat = discPitches(profiles, maxLag, true);
   const beyond = (p: number | undefined, own: number) => {
     const off = p === undefined ? 0 : Math.abs(p / own - 1);
-    return off > FIT_REACH && off <= REPEAT_REACH ? p! : null;
+    return off > FIT_REACH && off <= BEYOND_FIT_REACH ? p! : null;
   };
   return { x: beyond(repeat?.x, pitchX), y: beyond(repeat?.y, pitchY) };
 }

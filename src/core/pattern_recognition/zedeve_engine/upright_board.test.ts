@@ -21,6 +21,7 @@ import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
 import { Raster } from './raster';
 import {
+  discsLost,
   faintlyOver,
   fillsRepeatFitted,
   fillsWithinCells,
@@ -330,6 +331,23 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([67, 57]);
   });
 
+  it.each([
+    // 62 × 63 beads with codes on grey, held square on wood: found on a lattice of 12 px against
+    // their 14.2, its columns moved onto their codes' repeat, its rows left as found (62 × 75).
+    ['beads whose rows', 8633, 62, 63],
+    // 74 × 74 fills with codes between thin lines: found 86 × 89, its columns moved onto their
+    // codes' repeat, its rows a fifth finer than the cells (74 × 89).
+    ['cells whose rows', 8651, 74, 74],
+  ] as const)(
+    'finds a chart of %s were found a fifth finer than they repeat at',
+    async (_, seed, cols, rows) => {
+      const drawn = drawWideCase(seed, 'square');
+      const photo = await sheetPhoto(drawn.spec, drawn.options);
+      const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+      expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+    },
+  );
+
   it('cuts a steep board to its frame where the columns past it hold a legend, not codes', async () => {
     // 66 × 66 on cloth, a legend to its right: the board found on its blocks of five ran four columns
     // over the legend's swatches, past the frame a few lines inside its edge, and came out 70 × 66.
@@ -524,6 +542,7 @@ describe('fillsRepeatFitted', () => {
     new GridInfo(rows, COLS, ACROSS, (ROWS * down) / rows, LEFT, TOP, raster.width, raster.height);
 
   it.each([
+    ['15 % short', 24, 40],
     ['12 % short', 24, 37],
     ['9 % long', 22, 31],
   ])('brings rows %s onto the pitch their codes repeat at', (_, down, rows) => {
@@ -711,6 +730,30 @@ describe('faintlyOver', () => {
   });
   it('does not take a lattice of another pitch for the board', () => {
     expect(faintlyOver(blank, new GridInfo(40, 24, 15, 20, 100, 100, 1000, 1000), board)).toBe(false);
+  });
+});
+
+describe('discsLost', () => {
+  // 30 × 30 beads of 20 px from (100, 100), touching discs on paper, or the paper alone.
+  const paper = (beads: boolean) =>
+    Raster.fromRgba(
+      imageOf(800, 800, (x, y) => {
+        const [u, v] = [(x - 100) / 20, (y - 100) / 20];
+        if (!beads || u < 0 || v < 0 || u >= 30 || v >= 30) return [240, 238, 232];
+        const [c, r] = [Math.floor(u), Math.floor(v)];
+        const inside = Math.hypot(u - c - 0.5, v - r - 0.5) < 0.45;
+        return inside ? PATCH_COLOURS[(c * 3 + r * 7) % 5]! : [240, 238, 232];
+      }),
+    );
+  const board = new GridInfo(30, 30, 20, 20, 100, 100, 800, 800);
+  const found = (x: number, y: number) => new GridInfo(30, 30, 20, 20, x, y, 800, 800);
+  it.each([
+    ['the beads found again on their lattice', true, found(100, 100), false],
+    ['the beads found again a whole cell over', true, found(120, 100), false],
+    ['the beads found again half a cell off them', true, found(110, 110), true],
+    ['paper without beads found again half a cell off', false, found(110, 110), false],
+  ] as const)('%s', (_, beads, again, lost) => {
+    expect(discsLost(paper(beads), again, board)).toBe(lost);
   });
 });
 

@@ -518,7 +518,10 @@ function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation 
   const unruled = rulerLinesDropped(board.work, board.info);
   const coarse = legendDropped(board.work, unruled);
   const finer = finerPitch(board.work, coarse);
-  const info = recountedBoard(board.work, finer === coarse ? finer : stripsDropped(board.work, finer));
+  const recounted = recountedBoard(board.work, finer === coarse ? finer : stripsDropped(board.work, finer));
+  // A lattice found on the codes' strokes or the beads' rims may run a fifth finer than the cells
+  // along an axis, its outer lines on the board's edges: each such axis is moved onto its repeat.
+  const info = repeatRepitched(board.work, recounted);
   // Codes filling their cells step like lines: the board may have been found on a fraction of its pitch.
   const multiple = onCodesMultiple(raster, { ...board, info });
   if (multiple) return multiple;
@@ -551,6 +554,14 @@ function codesRepitched(work: Raster, info: GridInfo): GridInfo {
   if (fitted !== info) return edgesParted(work, fitted) >= own ? fitted : info;
   const spread = codesPitchFitted(work, info, true);
   return spread !== info && edgesParted(work, spread) >= SPREAD_EDGES_GAIN * own ? spread : info;
+}
+
+/**
+ * A board whose cells read as no discs on the pitch its brightness repeats at, per axis where that
+ * lies beyond a fit's reach of its own (`fillsRepeatFitted`); `info` where its cells read as discs.
+ */
+function repeatRepitched(work: Raster, info: GridInfo): GridInfo {
+  return discsOn(work, 1, info) < NO_DISCS ? fillsRepeatFitted(work, info) : info;
 }
 
 /** A board re-pitched from spread codes parts this many times the fills its own lines part. */
@@ -2592,6 +2603,19 @@ export function faintlyOver(work: Raster, found: GridInfo, board: GridInfo): boo
   const ruled = lattice ? ruledCount(lattice, extentOf(found)) : 0;
   return ruled < share * cells(found);
 }
+
+/**
+ * Whether the cells of `found`, located again on `work`, read as discs under DISCS_KEPT of the
+ * share that `board`'s do where those read as a chart's beads (half DISCS_SHOW or more): the edges
+ * of rings' holes and rims rule a lattice that lies a part of a cell off the beads.
+ */
+export function discsLost(work: Raster, found: GridInfo, board: GridInfo): boolean {
+  const own = discsOn(work, 1, board);
+  return own >= DISCS_SHOW / 2 && discsOn(work, 1, found) < DISCS_KEPT * own;
+}
+
+/** A board found again whose cells read as discs under this share of the board's lost its beads. */
+const DISCS_KEPT = 0.5;
 
 /**
  * Whether `found` lies within `board` across the whole of one of its sides, to within a cell, and
