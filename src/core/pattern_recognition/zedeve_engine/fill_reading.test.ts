@@ -439,4 +439,29 @@ describe('clearerFillReading', () => {
     expect(byFill).toEqual(read(misread));
     expect(read(inked)).not.toEqual(read(misread));
   });
+
+  it('reads the whole fills against the colours their codes’ ink shows them in, where those leave fewer cells far from every code', () => {
+    // A tenth of each cell is its code's ink, white on the dark codes and near black on the light:
+    // no one light of the catalogue's colours shows both, and it leaves cells far from every code.
+    const ink = (rgb: Rgb) => (0.299 * rgb.r + 0.587 * rgb.g + 0.114 * rgb.b > 0.55 * 255 ? 31 : 255);
+    const printed: Board = {
+      ...misread,
+      fill: (i) => {
+        const rgb = COLOURS[trueCode(i)]!;
+        return [rgb.r, rgb.g, rgb.b].map(
+          (v, ch) => 1.1 * (0.9 * v + 0.1 * ink(rgb)) + (((i + ch) * 37) % 5) - 2,
+        );
+      },
+    };
+    expect(read(printed).size).toBeLessThan(cells.length);
+    const reading = clearerFillReading(
+      [fills(printed)],
+      catalogue,
+      cells,
+      printed.codeAt,
+      printed.runnersUpAt,
+    );
+    expect(reading.unexplained).toBe(0);
+    for (const i of cells) expect(reading.read.get(i) ?? printed.codeAt(i)).toBe(trueCode(i));
+  });
 });

@@ -3,7 +3,7 @@
 // code or a look-alike the reader nearly read; the colours of those codes, fitted to the photo's
 // fills, tell which of them the patch shows, and the codes so found are the board's. Each cell is
 // then read by its fill among them.
-import type { ColourCatalogue, Rgb } from './colour_catalogue';
+import { ColourCatalogue, type Rgb } from './colour_catalogue';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile, percentileInPlace } from './grid';
 import type { FilledBoard } from './neighbour_fills';
@@ -92,6 +92,15 @@ const CELL_NEAR = 3;
 const LEAST_TYPICAL = 5;
 /** Fills sampled another way are read instead where they leave fewer than this share of the cells the first leave unexplained. */
 const CLEARER_SHARE = 0.8;
+/**
+ * A cell's whole fill takes in its code's ink, blurred into it on cells a few pixels a side: this
+ * share of it, white on codes of at most INK_LIGHT lightness (luma), DARK_INK on lighter ones, as
+ * codes are printed to stand out on their fills. A dark fill so lightened lies nearer a lighter
+ * look-alike's colour than its own.
+ */
+const INK_SHARE = 0.1;
+const INK_LIGHT = 0.55;
+const DARK_INK = 31;
 /**
  * Where the readings scatter, a cell further than that from every code of its board (its code
  * named by no patch) takes the catalogue's code nearest its fill under the board's light where
@@ -868,7 +877,8 @@ export function readByFill(
 }
 
 /**
- * `readByFill` of each of `boards` (one board's cells, their fills sampled in different ways), with
+ * `readByFill` of each of `boards` (one board's cells, their fills sampled in different ways), and
+ * of the first against the catalogue's colours with their codes' ink in them (see INK_SHARE), with
  * the fit of the board's codes it was read by (null where read by tints or not read): the first's
  * unless another, read by the colours of its codes as the first was, leaves fewer than
  * CLEARER_SHARE as many cells further than UNEXPLAINED from every code on the board evened: fills
@@ -884,6 +894,10 @@ export function clearerFillReading(
   standsAsCodeAt?: (i: number) => boolean,
 ): FillReading {
   const readings = boards.map((b) => fillReading(b, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt));
+  // The first fills, taken over the whole cell, are read again against the colours as their ink shows them.
+  const first = boards[0];
+  if (first)
+    readings.push(fillReading(first, inkedCatalogue(catalogue), cells, codeAt, runnersUpAt, standsAsCodeAt));
   let best = readings[0]!;
   for (const reading of readings.slice(1))
     if (
@@ -896,6 +910,18 @@ export function clearerFillReading(
     `底色取样：${readings.map((r) => r.unexplained ?? '-').join('/')} 格不合色号，取第 ${readings.indexOf(best) + 1} 种`,
   );
   return best;
+}
+
+/** The catalogue's colours as whole cells show them, INK_SHARE of each taken by its code's ink. */
+function inkedCatalogue(catalogue: ColourCatalogue): ColourCatalogue {
+  const inked = new Map<string, Rgb>();
+  for (const code of catalogue.codes) {
+    const rgb = catalogue.get(code)!;
+    const ink = (0.299 * rgb.r + 0.587 * rgb.g + 0.114 * rgb.b) / 255 > INK_LIGHT ? DARK_INK : 255;
+    const mix = (v: number) => (1 - INK_SHARE) * v + INK_SHARE * ink;
+    inked.set(code, { r: mix(rgb.r), g: mix(rgb.g), b: mix(rgb.b) });
+  }
+  return new ColourCatalogue(inked);
 }
 
 /** The board's fills evened for the light, its codes' colours as shown there, and the cells' typical distance from them. */
