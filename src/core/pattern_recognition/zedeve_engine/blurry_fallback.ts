@@ -2,7 +2,7 @@
 // sheet's legend uses, and the fill-colour tests with which the recognition loop guesses codes.
 import { clamp, roundHalfAway } from '../../models/int_math';
 import type { Cells } from './cells';
-import type { ColourCatalogue, Rgb } from './colour_catalogue';
+import { type ColourCatalogue, grey, type Rgb } from './colour_catalogue';
 import { GLYPH_TILE_HEIGHT, GLYPH_TILE_MAX_WIDTH, type GlyphTile } from './glyph_tile';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
@@ -17,8 +17,6 @@ export const FILL_MATCH_DISTANCE = 48;
 const LEGEND_PATCH_DISTANCE = 36;
 const LEGEND_TEXT_CONFIDENCE = 0.85;
 const DEFAULT_PAPER: Rgb = { r: 245, g: 245, b: 245 };
-
-const grey = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b;
 
 function distance(a: Rgb, r: number, g: number, b: number): number {
   return Math.hypot(a.r - r, a.g - g, a.b - b);

@@ -19,6 +19,11 @@ export interface Rgb {
   readonly b: number;
 }
 
+/** The grey level 0.299 R + 0.587 G + 0.114 B of a colour, 0..255. */
+export function grey(r: number, g: number, b: number): number {
+  return 0.299 * r + 0.587 * g + 0.114 * b;
+}
+
 /** One brand colour as the catalogue is built from it. */
 export interface CatalogueEntry {
   readonly code: string;

@@ -1,7 +1,7 @@
 // A board shown on a dark screen: its empty cells are not the lightest but one dark grey of the
 // app's own, which the lightest-cells estimate of the paper takes for a black bead.
 import { type Cells, type Extent, extentBox } from './cells';
-import type { ColourCatalogue, Rgb } from './colour_catalogue';
+import { type ColourCatalogue, grey, type Rgb } from './colour_catalogue';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
 
@@ -31,8 +31,6 @@ const MOST_INKLESS = 0.3;
  */
 const OFF_CATALOGUE = 2;
 const LEAST_GROUND = 8;
-
-const grey = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b;
 
 /** Whether a fill is dark and neutral enough to be a dark app's empty cell. */
 export function isDarkNeutral(r: number, g: number, b: number): boolean {

@@ -3,7 +3,7 @@
 // code or a look-alike the reader nearly read; the colours of those codes, fitted to the photo's
 // fills, tell which of them the patch shows, and the codes so found are the board's. Each cell is
 // then read by its fill among them.
-import { ColourCatalogue, type Rgb } from './colour_catalogue';
+import { ColourCatalogue, grey, type Rgb } from './colour_catalogue';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile, percentileInPlace } from './grid';
 import type { FilledBoard } from './neighbour_fills';
@@ -917,7 +917,7 @@ function inkedCatalogue(catalogue: ColourCatalogue): ColourCatalogue {
   const inked = new Map<string, Rgb>();
   for (const code of catalogue.codes) {
     const rgb = catalogue.get(code)!;
-    const ink = (0.299 * rgb.r + 0.587 * rgb.g + 0.114 * rgb.b) / 255 > INK_LIGHT ? DARK_INK : 255;
+    const ink = grey(rgb.r, rgb.g, rgb.b) / 255 > INK_LIGHT ? DARK_INK : 255;
     const mix = (v: number) => (1 - INK_SHARE) * v + INK_SHARE * ink;
     inked.set(code, { r: mix(rgb.r), g: mix(rgb.g), b: mix(rgb.b) });
   }

@@ -1,5 +1,6 @@
 import { selectKth } from '../../algorithms/select_kth';
 import { clamp, roundHalfAway } from '../../models/int_math';
+import { grey } from './colour_catalogue';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
 
@@ -281,10 +282,6 @@ function backgroundColour(raster: Raster, box: InnerBox): [number, number, numbe
     }
   }
   return [r / n, g / n, b / n];
-}
-
-function grey(r: number, g: number, b: number): number {
-  return 0.299 * r + 0.587 * g + 0.114 * b;
 }
 
 /** Output width for a source of ws × hs scaled to 48 rows; at least one column. */
