@@ -8,6 +8,11 @@ const PITCH = 20;
 const GRID = new Grid(PITCH, 0, PITCH, 0);
 const PAPER = [235, 235, 230] as const;
 const INK = [30, 30, 30] as const;
+const PASTELS = [
+  [245, 200, 210],
+  [200, 225, 245],
+  [240, 235, 170],
+] as const;
 
 /**
  * A 400 × 240 sheet of paper with coded fills (a dark stroke in each cell's middle, colours in
@@ -20,7 +25,9 @@ const INK = [30, 30, 30] as const;
  * with `emptyLast`, column c1 - 1 left empty; with `bare`, every other cell's code too light to read
  * as ink, left out; with `swatchLast`, column c1 - 1 coded in colours its neighbours do not share
  * (a legend's swatches set tight beside the board); with `shadedLast`, columns c1 - 2 and c1 - 1
- * coded on one grey, shaded from row to row (a margin darkened across the photo).
+ * coded on one grey, shaded from row to row (a margin darkened across the photo); with `boldAt`, a
+ * dark line 2 px wide along the line left of that column (a bold line between blocks); with `pastel`,
+ * the patches in pale colours near the paper's light.
  */
 function sheet(o: {
   c0: number;
@@ -34,6 +41,8 @@ function sheet(o: {
   bare?: boolean;
   swatchLast?: boolean;
   shadedLast?: boolean;
+  boldAt?: number;
+  pastel?: boolean;
 }): Raster {
   return Raster.fromRgba(
     imageOf(400, 240, (x, y) => {
@@ -43,6 +52,7 @@ function sheet(o: {
       const v = y % PITCH;
       const framed = o.frame && r >= 2 && r < 10;
       if (framed && Math.abs(x - o.c1 * PITCH) <= 1) return INK;
+      if (o.boldAt !== undefined && r >= 2 && r < 10 && Math.abs(x - o.boldAt * PITCH) <= 1) return INK;
       const swatch =
         (framed && c >= o.c1 && c < o.c1 + 4 && u >= 5) ||
         (o.sparse && c >= o.c1 && c < o.c1 + 4 && r % 2 === 0);
@@ -55,7 +65,8 @@ function sheet(o: {
       if (o.pale && c >= o.pale[0] && c < o.pale[1] && r % 3 !== 0) return PAPER;
       if (o.shadedLast && c >= o.c1 - 2) return [120 + 10 * r, 115 + 10 * r, 110 + 10 * r];
       const shift = o.swatchLast && c === o.c1 - 1 ? 2 + (r % 2) : 0;
-      return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3) + shift) % PATCH_COLOURS.length]!;
+      const colours = o.pastel ? PASTELS : PATCH_COLOURS;
+      return colours[(Math.floor(c / 2) + Math.floor(r / 3) + shift) % colours.length]!;
     }),
   );
 }
@@ -79,6 +90,14 @@ describe('carriedBoard', () => {
     const raster = sheet({ c0: 2, c1: 14, sparse: true });
     const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
     expect(carriedBoard(raster, GRID, board, onPaper).cols).toBe(16);
+    expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
+  });
+
+  it.each([
+    ['reaching the line', { row0: 2, col0: 2, rows: 8, cols: 5 }],
+    ['from the line', { row0: 2, col0: 9, rows: 8, cols: 5 }],
+  ])('carries a board of pale patches on past a bold line between its blocks, %s', (_, board) => {
+    const raster = sheet({ c0: 2, c1: 14, boldAt: 9, pastel: true });
     expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
   });
 

@@ -184,6 +184,12 @@ export function carriedBoard(
       const next = carries(line(j + 1), line(0));
       return next === true || next === 'pale' || framedSide(raster, grid, grownBy(board, side, j), side);
     };
+    // A frame printed along the line `j` lines out closes the board there, but a bold line between
+    // blocks of cells with pale fills beyond it looks like one: past it, the board's patches run
+    // on across it over two lines at least, while past a frame lie the margin, a ruler, or a
+    // legend's swatches in colours of their own.
+    const framed = (j: number) =>
+      framedSide(raster, grid, grownBy(board, side, j), side) && !blocksParted(line, j);
     for (let j = 1; gap <= GAP_LINES; j++) {
       const seen = carries(line(j), line(0));
       const shown = seen === 'pale' ? enclosed(j) : seen;
@@ -192,14 +198,14 @@ export function carriedBoard(
       else if (!shown) gap++;
       // A frame printed along the line reached closes the board there: the margin lies past it.
       // A line of codes on pale fills past it is none: its codes read as a frame's ink, its fills as paper.
-      if (shown === true && framedSide(raster, grid, grownBy(board, side, j), side)) {
+      if (shown === true && framed(j)) {
         closed = carries(line(j + 1), line(0)) !== 'pale';
         if (closed) break;
       }
     }
     // A frame printed along the side closes the board there.
     const least = closed && allPale ? 1 : LEAST_LINES;
-    if (framedSide(raster, grid, board, side)) return 0;
+    if (framed(0)) return 0;
     if (found >= least) return last;
     return found === last && edgeLinesContinued(side, line, last) ? last : 0;
   };
@@ -250,6 +256,12 @@ export function carriedBoard(
       if (steps(line(j)) < PATCH_STEPS) return false;
     }
     return true;
+  };
+  // Whether the line `j` lines out parts blocks of the board's cells: the two lines beyond
+  // it carry beads, and its patches run on across it as often as across the board's outer line.
+  const blocksParted = (line: (j: number) => [number, number][], j: number) => {
+    if (carries(line(j + 1), line(0)) !== true || carries(line(j + 2), line(0)) !== true) return false;
+    return alike(line(j + 1), line(j)) >= Math.max(LEAST_ALIKE, ALIKE_AS_BOARD * alike(line(0), line(-1)));
   };
   const top = reach('top', (j) => boardCols.map((c) => [board.row0 - j, c]));
   const bottom = reach('bottom', (j) => boardCols.map((c) => [board.row0 + board.rows - 1 + j, c]));

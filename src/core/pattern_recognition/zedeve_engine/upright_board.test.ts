@@ -162,6 +162,16 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([63, 59]);
   });
 
+  it('carries a board of fills without lines on past a bold line with pale cells beyond it', async () => {
+    // 65 × 65 cells of 17 px without unit lines, held by hand on a desk: the bold line ten columns
+    // in, white cells past it, was taken for a frame, and the board found 55 × 65.
+    const drawn = drawFineHandCase36(25641, 'handheld');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([65, 65]);
+  });
+
   it('grows a board of cells taken for beads, few of them reading as discs, to the frame past its empty column', async () => {
     // 76 × 69 cells of pale lines on a desk in a thick frame, its last column empty, held by hand:
     // a few of its cells read as discs, it was taken for beads, and never grown to its frame (75 × 69).
