@@ -579,6 +579,28 @@ describe('fillsRepeatFitted', () => {
   });
 
   it.each([
+    ['37 rows', 37],
+    ['40 rows', 40],
+  ])("keeps a board of %s whose printed lines lie on its lattice, off its codes' repeat", (_, rows) => {
+    // Grey lines ruled down at the board's pitch across codes that repeat every 24 px: the
+    // codes' repeat is no cells'.
+    const pitch = (ROWS * 24) / rows;
+    const coded = fills(24);
+    const raster = Raster.fromRgba(
+      imageOf(coded.width, coded.height, (x, y) => {
+        const [u, v] = [(x - LEFT) / ACROSS, (y - TOP) / pitch];
+        const near = (t: number, size: number) => Math.abs(t - Math.round(t)) * size < 1;
+        const inside = u >= 0 && v >= 0 && u <= COLS && v <= rows;
+        if (inside && (near(u, ACROSS) || near(v, pitch))) return [100, 100, 100];
+        const o = (y * coded.width + x) * 4;
+        return [coded.pixels[o]!, coded.pixels[o + 1]!, coded.pixels[o + 2]!];
+      }),
+    );
+    const board = over(raster, 24, rows);
+    expect(fillsRepeatFitted(raster, board)).toBe(board);
+  });
+
+  it.each([
     ['on its own pitch', 24, ROWS],
     ['a fit within reach off it', 24, ROWS + 1],
   ])('keeps a board %s', (_, down, rows) => {

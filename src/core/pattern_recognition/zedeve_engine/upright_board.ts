@@ -2097,8 +2097,22 @@ export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
   );
   if (!fitted) return info;
   const kept = ownCountKept(work, info, fitted);
-  return edgesParted(work, kept) < edgesParted(work, info) ? info : kept;
+  return edgesParted(work, kept) < edgesParted(work, info) || linesLeft(work, info, kept) ? info : kept;
 }
+
+/**
+ * Whether the printed lines show on a board's lattice (LINES_SHOW) and follow `other`, a lattice
+ * on another pitch, far less closely (LINES_LEFT): the lines set the cells, and a repeat that
+ * leaves them is of codes small in their cells or of a legend's swatches beside the board.
+ */
+function linesLeft(work: Raster, info: GridInfo, other: GridInfo): boolean {
+  if (other === info) return false;
+  const own = latticeAgreement(work, info);
+  return own >= LINES_SHOW && latticeAgreement(work, other) <= own - LINES_LEFT;
+}
+
+/** Lines that follow a lattice this much less closely than the board's have left its cells. */
+const LINES_LEFT = 0.4;
 
 /** A lattice's lines are read up to this share of a cell either side of where they lie. */
 const EDGES_REACH = 0.15;
