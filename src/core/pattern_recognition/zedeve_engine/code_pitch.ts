@@ -795,9 +795,12 @@ function ownPitchCut(
 ): GridInfo | null {
   const own = ownPitchBoard(info, vertical, horizontal);
   if (!own) return null;
+  // Witnessed or not, the other axis is squared to the cut: codes that repeat at its found pitch
+  // too strongly to count as unrepeated, yet too weakly to witness the cut, may repeat at the cut's too.
+  const squared = squaredCut(info, own.info, vertical, horizontal);
   // Unwitnessed, the stretch found stands whole: the fit would take its empty outer rows for a margin's.
-  if (!own.witnessed) return withinOwnFrame(raster, own.info);
-  return withinOwnFrame(raster, fittedToCodes(raster, squaredCut(info, own.info, vertical, horizontal)));
+  if (!own.witnessed) return withinOwnFrame(raster, squared);
+  return withinOwnFrame(raster, fittedToCodes(raster, squared));
 }
 
 /**

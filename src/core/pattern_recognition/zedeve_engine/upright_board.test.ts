@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf, PATCH_COLOURS } from '../../../../test/image_builders';
 import { sheetPhoto } from '../../../../test/photo_fixtures';
-import { HEAVY, uprightCentres } from '../../../../test/upright_board_checks';
+import { HEAVY, placesEveryCell, uprightCentres } from '../../../../test/upright_board_checks';
 import { latticeBend } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
   drawFaceCase,
@@ -401,6 +401,13 @@ describe('locateUprightBoard', HEAVY, () => {
     const photo = await sheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([44, 44]);
+  });
+
+  it('squares the rows of a steep board re-cut on its columns’ codes alone, their own codes repeating there too', async () => {
+    // 66 × 64 cells of pale lines on a white table: the reduced view found a lattice five quarters
+    // of the cells, its columns were re-cut on their codes' repeat and its rows left at that
+    // lattice, their codes' repeat at the found pitch too strong for one of their own (66 × 51).
+    await placesEveryCell('', () => drawFineHandCase36(25654, 'steep'));
   });
 
   it('grows a lineless board found on a strip of its rows over the lines that rule more of the sheet', async () => {
