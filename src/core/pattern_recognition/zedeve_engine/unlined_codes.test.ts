@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { imageOf, PATCH_COLOURS } from '../../../../test/image_builders';
+import { GridInfo } from '../grid_models';
+import { Raster } from './raster';
+import { grownOverUnlinedCodes } from './unlined_codes';
+
+const PITCH = 20;
+const PAPER = [235, 235, 230] as const;
+const INK = [30, 30, 30] as const;
+const TABLE = [110, 70, 40] as const;
+type Beside = 'paper' | 'legend' | 'surface';
+
+/**
+ * A 400 × 260 sheet of paper with a board of 14 × 10 unlined cells over columns 2–15 and rows
+ * 2–11, its fills in patches with a dark code in each cell's middle, the cells of its first three
+ * columns below row 5 empty places (bare paper); beside its first column, `legend`: plain swatches
+ * of its colours in every other row of column 1, or `surface`: a table of a colour of its own with
+ * a dark fleck in each cell's middle over columns 0–1.
+ */
+function sheet(beside: Beside): Raster {
+  return Raster.fromRgba(
+    imageOf(400, 260, (x, y) => {
+      const c = Math.floor(x / PITCH);
+      const r = Math.floor(y / PITCH);
+      const [u, v] = [x % PITCH, y % PITCH];
+      const code = u >= 8 && u <= 11 && v >= 6 && v <= 13;
+      if (r < 2 || r >= 12) return PAPER;
+      if (c < 2) {
+        if (beside === 'surface') return code ? INK : TABLE;
+        if (beside === 'legend' && c === 1 && r % 2 === 0) return PATCH_COLOURS[r % PATCH_COLOURS.length]!;
+        return PAPER;
+      }
+      if (c >= 16 || (c < 5 && r > 5)) return PAPER;
+      if (code) return INK;
+      return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length]!;
+    }),
+  );
+}
+
+/** The board found from column `col0` on. */
+const found = (raster: Raster, col0: number) =>
+  new GridInfo(10, 16 - col0, PITCH, PITCH, col0 * PITCH, 2 * PITCH, raster.width, raster.height);
+
+describe('grownOverUnlinedCodes', () => {
+  it.each([
+    // Its first columns hold its codes on its fills above their empty places; the paper closes them.
+    { beside: 'paper', col0: 4, grown: 2 },
+    // A legend's plain swatches, and a surface's flecks on a colour of its own, do not carry it.
+    { beside: 'legend', col0: 2, grown: 2 },
+    { beside: 'surface', col0: 2, grown: 2 },
+  ] as const)(
+    'grows a board found from column $col0 with $beside beside it to column $grown',
+    ({ beside, col0, grown }) => {
+      const raster = sheet(beside);
+      const info = grownOverUnlinedCodes(raster, found(raster, col0));
+      expect([info.cols, info.rows, info.originX, info.originY]).toEqual([
+        16 - grown,
+        10,
+        grown * PITCH,
+        2 * PITCH,
+      ]);
+    },
+  );
+
+  it('leaves a board that grows nowhere as it is', () => {
+    const raster = sheet('paper');
+    const info = found(raster, 2);
+    expect(grownOverUnlinedCodes(raster, info)).toBe(info);
+  });
+});
