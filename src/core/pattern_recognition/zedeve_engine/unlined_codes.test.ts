@@ -8,33 +8,60 @@ const PITCH = 20;
 const PAPER = [235, 235, 230] as const;
 const INK = [30, 30, 30] as const;
 const TABLE = [110, 70, 40] as const;
-type Beside = 'paper' | 'legend' | 'surface';
+/** How much of its light the sheet's lower rows keep, in shade. */
+const SHADE = 0.65;
+/** A legend's rows' spacing, other than the board's. */
+const KEY_PITCH = 30;
+type Beside = 'paper' | 'legend' | 'key' | 'surface' | 'numbers';
 
 /**
  * A 400 × 260 sheet of paper with a board of 14 × 10 unlined cells over columns 2–15 and rows
  * 2–11, its fills in patches with a dark code in each cell's middle, the cells of its first three
  * columns below row 5 empty places (bare paper); beside its first column, `legend`: plain swatches
- * of its colours in every other row of column 1, or `surface`: a table of a colour of its own with
- * a dark fleck in each cell's middle over columns 0–1.
+ * of its colours in every other row of column 1, `surface`: a table of a colour of its own with
+ * a dark fleck in each cell's middle over columns 0–1, or `numbers`: a dark numeral in the middle
+ * of each of its rows' cells of column 1, the sheet's rows from 9 on in shade.
  */
 function sheet(beside: Beside): Raster {
+  const shaded = (y: number, rgb: readonly number[]) =>
+    beside === 'numbers' && y >= 9 * PITCH ? rgb.map((v) => Math.round(v * SHADE)) : rgb;
   return Raster.fromRgba(
-    imageOf(400, 260, (x, y) => {
-      const c = Math.floor(x / PITCH);
-      const r = Math.floor(y / PITCH);
-      const [u, v] = [x % PITCH, y % PITCH];
-      const code = u >= 8 && u <= 11 && v >= 6 && v <= 13;
-      if (r < 2 || r >= 12) return PAPER;
-      if (c < 2) {
-        if (beside === 'surface') return code ? INK : TABLE;
-        if (beside === 'legend' && c === 1 && r % 2 === 0) return PATCH_COLOURS[r % PATCH_COLOURS.length]!;
-        return PAPER;
-      }
-      if (c >= 16 || (c < 5 && r > 5)) return PAPER;
-      if (code) return INK;
-      return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length]!;
-    }),
+    imageOf(400, 260, (x, y) => shaded(y, cell(beside, x, y)) as [number, number, number]),
   );
+}
+
+/** The colour of the sheet beside `beside` at (x, y), in full light. */
+function cell(beside: Beside, x: number, y: number): readonly [number, number, number] {
+  const c = Math.floor(x / PITCH);
+  const r = Math.floor(y / PITCH);
+  const [u, v] = [x % PITCH, y % PITCH];
+  const code = u >= 8 && u <= 11 && v >= 6 && v <= 13;
+  if (r < 2 || r >= 12) return PAPER;
+  if (c < 2) {
+    if (beside === 'surface') return code ? INK : TABLE;
+    if (beside === 'numbers' && c === 1) return code ? INK : PAPER;
+    if (beside === 'key') return keyed(x, y);
+    if (beside === 'legend' && c === 1 && r % 2 === 0) return PATCH_COLOURS[r % PATCH_COLOURS.length]!;
+    return PAPER;
+  }
+  if (c >= 16 || (c < 5 && r > 5)) return PAPER;
+  if (code) return INK;
+  return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length]!;
+}
+
+/**
+ * A legend's swatch with its code in its middle in column 1, one every KEY_PITCH, and its count
+ * in dark strokes on the paper of column 0 beside it.
+ */
+function keyed(x: number, y: number): readonly [number, number, number] {
+  const k = Math.floor(y / KEY_PITCH);
+  const v = y % KEY_PITCH;
+  if (v < 5 || v >= 25) return PAPER;
+  if (x < PITCH) return x % 5 < 2 && v >= 10 && v < 20 ? INK : PAPER;
+  const u = x % PITCH;
+  if (u < 2 || u >= 18) return PAPER;
+  if (u >= 8 && u <= 11 && v >= 11 && v <= 18) return INK;
+  return PATCH_COLOURS[k % PATCH_COLOURS.length]!;
 }
 
 /** The board found from column `col0` on. */
@@ -47,7 +74,10 @@ describe('grownOverUnlinedCodes', () => {
     { beside: 'paper', col0: 4, grown: 2 },
     // A legend's plain swatches, and a surface's flecks on a colour of its own, do not carry it.
     { beside: 'legend', col0: 2, grown: 2 },
+    { beside: 'key', col0: 2, grown: 2 },
     { beside: 'surface', col0: 2, grown: 2 },
+    // Nor do row numbers on paper, though its shaded cells look like the board's shaded empty places.
+    { beside: 'numbers', col0: 2, grown: 2 },
   ] as const)(
     'grows a board found from column $col0 with $beside beside it to column $grown',
     ({ beside, col0, grown }) => {

@@ -1,8 +1,9 @@
 // A board of codes whose unit lines do not show, found on a photo held square, may be found short
 // of its outer lines: their cells hold the board's codes on its fills, but so many of them are
 // empty places, bare paper, that they do not look filled enough to carry it on. Such a line is
-// the board's where its fills hold codes centred as the board's do, in the board's colours; the
-// paper closes the board, and a ruler's strip or a legend's swatches and counts do not carry it.
+// the board's where its fills hold codes centred as the board's do, in the board's colours, and
+// its empty places are as bare as the board's; the paper closes the board, and a ruler's strip, a
+// column of row numbers or a legend's swatches and counts do not carry it.
 import type { GridInfo } from '../grid_models';
 import { centredTextQuality } from './board_locator';
 import { lightGreyFill } from './board_trim';
@@ -22,6 +23,8 @@ const OWN_COLOURS = 0.9;
 const FILL_APART = 60;
 /** Its fills are inked in this share of the board's fills' inked share at least. */
 const INKED_AS_BOARD = 0.9;
+/** Its paper cells are inked in at most this share more of them than the board's paper cells are. */
+const BARE_AS_BOARD = 0.25;
 /** Its cells hold codes centred at least this share as clearly as the board's, or as its outer line's. */
 const CENTRED_AS_BOARD = 0.6;
 /** The board's cells hold codes centred at least this clearly (`centredTextQuality`). */
@@ -39,13 +42,12 @@ export function grownOverUnlinedCodes(raster: Raster, info: GridInfo): GridInfo 
   const grid = Grid.ofBoard(info);
   const board = extentOf(info);
   const own = readCellStatistics(raster, grid, board);
-  const fills = Array.from({ length: own.rows * own.cols }, (_, i) => i).filter(
-    (i) => !lightGreyFill(own, i),
-  );
+  const fills = cellsOf(own).filter((i) => !lightGreyFill(own, i));
   if (fills.length === 0) return info;
   const codes = centredTextQuality(raster, grid, board);
   if (codes < CODES_SHOW) return info;
-  const inked = fills.filter((i) => own.inkFraction[i]! > CELL_INK).length / fills.length;
+  const inked = inkedShare(own, fills);
+  const bare = inkedShare(own, paperOf(own));
   const palette = distinctFills(own, fills);
   let grown: Extent = board;
   const taken: Record<Side, number> = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -59,7 +61,7 @@ export function grownOverUnlinedCodes(raster: Raster, info: GridInfo): GridInfo 
       if (!within(raster, grid, line)) continue;
       const edge = beyond(grownBy(grown, side, -1), side);
       const centred = CENTRED_AS_BOARD * Math.min(codes, centredTextQuality(raster, grid, edge));
-      if (!ownCodesLine(raster, info, line, palette, inked, centred)) continue;
+      if (!ownCodesLine(raster, info, line, palette, { inked, bare, centred })) continue;
       grown = next;
       taken[side]++;
       changed = true;
@@ -70,21 +72,31 @@ export function grownOverUnlinedCodes(raster: Raster, info: GridInfo): GridInfo 
 }
 
 /**
+ * What a line past a board is held to: the board's shares of fills and of paper cells inked, and
+ * how clearly its cells must hold codes centred.
+ */
+interface OwnCodes {
+  readonly inked: number;
+  readonly bare: number;
+  readonly centred: number;
+}
+
+/**
  * Whether the line of cells `line` holds the board's codes: fills in FILLED_LEAST of its cells at
- * least, of the board's colours (`palette`), inked nearly as often as the board's (`inked`), its
- * cells holding codes centred at least `centred` clearly; and no ruler's strip.
+ * least, of the board's colours (`palette`), inked nearly as often as the board's, its paper cells
+ * hardly more often than the board's, its cells holding codes centred clearly enough; and no
+ * ruler's strip.
  */
 function ownCodesLine(
   raster: Raster,
   info: GridInfo,
   line: Extent,
   palette: readonly (readonly number[])[],
-  inked: number,
-  centred: number,
+  { inked, bare, centred }: OwnCodes,
 ): boolean {
   const grid = Grid.ofBoard(info);
   const cells = readCellStatistics(raster, grid, line);
-  const all = Array.from({ length: cells.rows * cells.cols }, (_, i) => i);
+  const all = cellsOf(cells);
   const fills = all.filter((i) => !lightGreyFill(cells, i));
   if (fills.length < FILLED_LEAST * all.length) return false;
   const near = (i: number) =>
@@ -92,10 +104,26 @@ function ownCodesLine(
       (p) => [0, 1, 2].reduce((d, k) => d + Math.abs(cells.fill[i * 3 + k]! - p[k]!), 0) <= FILL_APART,
     );
   if (fills.filter(near).length < OWN_COLOURS * fills.length) return false;
-  const inkedHere = fills.filter((i) => cells.inkFraction[i]! > CELL_INK).length / fills.length;
-  if (inkedHere < INKED_AS_BOARD * inked) return false;
+  if (inkedShare(cells, fills) < INKED_AS_BOARD * inked) return false;
+  // Row numbers and a legend's counts stand on paper; the board's empty places are bare.
+  if (inkedShare(cells, paperOf(cells)) > bare + BARE_AS_BOARD) return false;
   if (centredTextQuality(raster, grid, line) < centred) return false;
   return !rulerStrip(raster, blockOf(info, line));
+}
+
+/** The indices of the cells of `cells`. */
+function cellsOf(cells: Cells): number[] {
+  return Array.from({ length: cells.rows * cells.cols }, (_, i) => i);
+}
+
+/** The cells of `cells` whose fill is paper. */
+function paperOf(cells: Cells): number[] {
+  return cellsOf(cells).filter((i) => lightGreyFill(cells, i));
+}
+
+/** The share of the cells `of` inked over CELL_INK; 0 of none. */
+function inkedShare(cells: Cells, of: readonly number[]): number {
+  return of.length === 0 ? 0 : of.filter((i) => cells.inkFraction[i]! > CELL_INK).length / of.length;
 }
 
 /** Whether the block `extent` of the lattice lies on the image. */
