@@ -8,6 +8,8 @@ const PITCH = 20;
 const PAPER = [235, 235, 230] as const;
 const INK = [30, 30, 30] as const;
 const TABLE = [110, 70, 40] as const;
+/** A pale grey fill, as light as paper. */
+const PALE = [215, 215, 212] as const;
 /** How much of its light the sheet's lower rows keep, in shade. */
 const SHADE = 0.65;
 /** A legend's rows' spacing, other than the board's. */
@@ -20,18 +22,19 @@ type Beside = 'paper' | 'legend' | 'key' | 'surface' | 'numbers';
  * columns below row 5 empty places (bare paper); beside its first column, `legend`: plain swatches
  * of its colours in every other row of column 1, `surface`: a table of a colour of its own with
  * a dark fleck in each cell's middle over columns 0–1, or `numbers`: a dark numeral in the middle
- * of each of its rows' cells of column 1, the sheet's rows from 9 on in shade.
+ * of each of its rows' cells of column 1, the sheet's rows from 9 on in shade. Where `pale`, three
+ * of its five patches' colours are PALE.
  */
-function sheet(beside: Beside): Raster {
+function sheet(beside: Beside, pale = false): Raster {
   const shaded = (y: number, rgb: readonly number[]) =>
     beside === 'numbers' && y >= 9 * PITCH ? rgb.map((v) => Math.round(v * SHADE)) : rgb;
   return Raster.fromRgba(
-    imageOf(400, 260, (x, y) => shaded(y, cell(beside, x, y)) as [number, number, number]),
+    imageOf(400, 260, (x, y) => shaded(y, cell(beside, pale, x, y)) as [number, number, number]),
   );
 }
 
 /** The colour of the sheet beside `beside` at (x, y), in full light. */
-function cell(beside: Beside, x: number, y: number): readonly [number, number, number] {
+function cell(beside: Beside, pale: boolean, x: number, y: number): readonly [number, number, number] {
   const c = Math.floor(x / PITCH);
   const r = Math.floor(y / PITCH);
   const [u, v] = [x % PITCH, y % PITCH];
@@ -46,7 +49,8 @@ function cell(beside: Beside, x: number, y: number): readonly [number, number, n
   }
   if (c >= 16 || (c < 5 && r > 5)) return PAPER;
   if (code) return INK;
-  return PATCH_COLOURS[(Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length]!;
+  const patch = (Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length;
+  return pale && patch < 3 ? PALE : PATCH_COLOURS[patch]!;
 }
 
 /**
@@ -71,17 +75,19 @@ const found = (raster: Raster, col0: number) =>
 describe('grownOverUnlinedCodes', () => {
   it.each([
     // Its first columns hold its codes on its fills above their empty places; the paper closes them.
-    { beside: 'paper', col0: 4, grown: 2 },
+    { beside: 'paper', col0: 4, grown: 2, pale: false },
     // A legend's plain swatches, and a surface's flecks on a colour of its own, do not carry it.
-    { beside: 'legend', col0: 2, grown: 2 },
-    { beside: 'key', col0: 2, grown: 2 },
-    { beside: 'surface', col0: 2, grown: 2 },
+    { beside: 'legend', col0: 2, grown: 2, pale: false },
+    { beside: 'key', col0: 2, grown: 2, pale: false },
+    { beside: 'surface', col0: 2, grown: 2, pale: false },
     // Nor do row numbers on paper, though its shaded cells look like the board's shaded empty places.
-    { beside: 'numbers', col0: 2, grown: 2 },
+    { beside: 'numbers', col0: 2, grown: 2, pale: false },
+    // However many of its own paper cells hold codes on pale fills.
+    { beside: 'numbers', col0: 2, grown: 2, pale: true },
   ] as const)(
-    'grows a board found from column $col0 with $beside beside it to column $grown',
-    ({ beside, col0, grown }) => {
-      const raster = sheet(beside);
+    'grows a board found from column $col0 with $beside beside it (pale: $pale) to column $grown',
+    ({ beside, col0, grown, pale }) => {
+      const raster = sheet(beside, pale);
       const info = grownOverUnlinedCodes(raster, found(raster, col0));
       expect([info.cols, info.rows, info.originX, info.originY]).toEqual([
         16 - grown,

@@ -25,6 +25,8 @@ const FILL_APART = 60;
 const INKED_AS_BOARD = 0.9;
 /** Its paper cells are inked in at most this share more of them than the board's paper cells are. */
 const BARE_AS_BOARD = 0.25;
+/** Nor in more than this share of them, however often the board's pale fills hold codes: most are empty places. */
+const INKED_PAPER_MOST = 0.5;
 /** Its cells hold codes centred at least this share as clearly as the board's, or as its outer line's. */
 const CENTRED_AS_BOARD = 0.6;
 /** The board's cells hold codes centred at least this clearly (`centredTextQuality`). */
@@ -84,8 +86,8 @@ interface OwnCodes {
 /**
  * Whether the line of cells `line` holds the board's codes: fills in FILLED_LEAST of its cells at
  * least, of the board's colours (`palette`), inked nearly as often as the board's, its paper cells
- * hardly more often than the board's, its cells holding codes centred clearly enough; and no
- * ruler's strip.
+ * mostly bare and hardly inked more often than the board's, its cells holding codes centred
+ * clearly enough; and no ruler's strip.
  */
 function ownCodesLine(
   raster: Raster,
@@ -106,7 +108,8 @@ function ownCodesLine(
   if (fills.filter(near).length < OWN_COLOURS * fills.length) return false;
   if (inkedShare(cells, fills) < INKED_AS_BOARD * inked) return false;
   // Row numbers and a legend's counts stand on paper; the board's empty places are bare.
-  if (inkedShare(cells, paperOf(cells)) > bare + BARE_AS_BOARD) return false;
+  const inkedPaper = inkedShare(cells, paperOf(cells));
+  if (inkedPaper > Math.min(bare + BARE_AS_BOARD, INKED_PAPER_MOST)) return false;
   if (centredTextQuality(raster, grid, line) < centred) return false;
   return !rulerStrip(raster, blockOf(info, line));
 }
