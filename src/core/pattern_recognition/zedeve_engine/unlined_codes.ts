@@ -6,7 +6,7 @@
 // column of row numbers or a legend's swatches and counts do not carry it.
 import type { GridInfo } from '../grid_models';
 import { centredTextQuality } from './board_locator';
-import { lightGreyFill } from './board_trim';
+import { isRulerLine, lightFill, lightGreyFill } from './board_trim';
 import { blockOf, type Cells, type Extent, extentBox, extentOf, readCellStatistics } from './cells';
 import { Grid } from './grid';
 import { beyond, grownBy, SIDES, type Side } from './grown_board';
@@ -111,7 +111,17 @@ function ownCodesLine(
   const inkedPaper = inkedShare(cells, paperOf(cells));
   if (inkedPaper > Math.min(bare + BARE_AS_BOARD, INKED_PAPER_MOST)) return false;
   if (centredTextQuality(raster, grid, line) < centred) return false;
-  return !rulerStrip(raster, blockOf(info, line));
+  return !rulerStrip(raster, blockOf(info, line)) && !rulerOnTintedPaper(cells, all);
+}
+
+/**
+ * Whether the line's cells, in order, hold a ruler's numbers on paper of one tint, cream as well
+ * as white: its light fills may match the board's pale fills, but its numbers count up one a cell
+ * and step up at two digits, as no line of codes does. The end cells are left out: a corner may
+ * hold the other ruler's number, or nothing.
+ */
+function rulerOnTintedPaper(cells: Cells, line: readonly number[]): boolean {
+  return isRulerLine(cells, line.slice(1, -1), true, lightFill);
 }
 
 /** The indices of the cells of `cells`. */
