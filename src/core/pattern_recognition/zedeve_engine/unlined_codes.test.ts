@@ -6,6 +6,8 @@ import { grownOverUnlinedCodes } from './unlined_codes';
 
 const PITCH = 20;
 const PAPER = [235, 235, 230] as const;
+/** A sheet's cream paper, too tinted to pass for grey. */
+const CREAM = [246, 238, 204] as const;
 const INK = [30, 30, 30] as const;
 const TABLE = [110, 70, 40] as const;
 /** A pale grey fill, as light as paper. */
@@ -14,7 +16,7 @@ const PALE = [215, 215, 212] as const;
 const SHADE = 0.65;
 /** A legend's rows' spacing, other than the board's. */
 const KEY_PITCH = 30;
-type Beside = 'paper' | 'legend' | 'key' | 'surface' | 'numbers';
+type Beside = 'paper' | 'legend' | 'key' | 'surface' | 'numbers' | 'ruler';
 
 /**
  * A 400 × 260 sheet of paper with a board of 14 × 10 unlined cells over columns 2–15 and rows
@@ -22,8 +24,9 @@ type Beside = 'paper' | 'legend' | 'key' | 'surface' | 'numbers';
  * columns below row 5 empty places (bare paper); beside its first column, `legend`: plain swatches
  * of its colours in every other row of column 1, `surface`: a table of a colour of its own with
  * a dark fleck in each cell's middle over columns 0–1, or `numbers`: a dark numeral in the middle
- * of each of its rows' cells of column 1, the sheet's rows from 9 on in shade. Where `pale`, three
- * of its five patches' colours are PALE.
+ * of each of its rows' cells of column 1, the sheet's rows from 9 on in shade, or `ruler`: the
+ * sheet's paper CREAM, and above the board's columns, in row 1, their numbers 1–14 (`numeral`).
+ * Where `pale`, three of its five patches' colours are PALE.
  */
 function sheet(beside: Beside, pale = false): Raster {
   const shaded = (y: number, rgb: readonly number[]) =>
@@ -39,18 +42,27 @@ function cell(beside: Beside, pale: boolean, x: number, y: number): readonly [nu
   const r = Math.floor(y / PITCH);
   const [u, v] = [x % PITCH, y % PITCH];
   const code = u >= 8 && u <= 11 && v >= 6 && v <= 13;
-  if (r < 2 || r >= 12) return PAPER;
+  const paper = beside === 'ruler' ? CREAM : PAPER;
+  if (beside === 'ruler' && r === 1 && c >= 2 && c < 16) return numeral(c - 1, u, v) ? INK : paper;
+  if (r < 2 || r >= 12) return paper;
   if (c < 2) {
     if (beside === 'surface') return code ? INK : TABLE;
     if (beside === 'numbers' && c === 1) return code ? INK : PAPER;
     if (beside === 'key') return keyed(x, y);
     if (beside === 'legend' && c === 1 && r % 2 === 0) return PATCH_COLOURS[r % PATCH_COLOURS.length]!;
-    return PAPER;
+    return paper;
   }
-  if (c >= 16 || (c < 5 && r > 5)) return PAPER;
+  if (c >= 16 || (c < 5 && r > 5)) return paper;
   if (code) return INK;
   const patch = (Math.floor(c / 2) + Math.floor(r / 3)) % PATCH_COLOURS.length;
   return pale && patch < 3 ? PALE : PATCH_COLOURS[patch]!;
+}
+
+/** Whether (u, v) within its cell is ink of the number `n`: a stroke a digit, side by side. */
+function numeral(n: number, u: number, v: number): boolean {
+  const digits = String(n).length;
+  const x0 = 10 - 2 * digits;
+  return v >= 6 && v <= 13 && u >= x0 && u < x0 + 4 * digits && (u - x0) % 4 < 3;
 }
 
 /**
@@ -98,8 +110,12 @@ describe('grownOverUnlinedCodes', () => {
     },
   );
 
-  it('leaves a board that grows nowhere as it is', () => {
-    const raster = sheet('paper');
+  it.each([
+    { beside: 'paper', why: 'the paper closes it' },
+    // Its column numbers on cream paper pass for fills as pale as its empty places, holding codes.
+    { beside: 'ruler', why: 'a ruler above it holds no codes of its' },
+  ] as const)('leaves a board that grows nowhere as it is: $why', ({ beside }) => {
+    const raster = sheet(beside);
     const info = found(raster, 2);
     expect(grownOverUnlinedCodes(raster, info)).toBe(info);
   });
