@@ -140,6 +140,11 @@ export function lightGreyFill({ fill }: Cells, cell: number): boolean {
   return fillLuma(fill, cell) >= PAPER_LUMA && greyFill(fill, cell);
 }
 
+/** Whether a cell's fill is as light as paper under any light, whatever its tint. */
+export function lightFill({ fill }: Cells, cell: number): boolean {
+  return fillLuma(fill, cell) >= PAPER_LUMA;
+}
+
 /**
  * Whether a cell's fill is paper: light and grey, or grey and about as light as the grey fill of
  * the same cell of `beside` (the line of the sheet's margin next to it), the photo's light falling
@@ -158,10 +163,17 @@ export function paperBeside(cells: Cells, beside: Cells | null, cell: number): b
  * bead fills jump), and numbered in every box or every fifth. Without `stepped`, numbers in every
  * box need not step up at two digits (light falling off along the ruler can hide the step): for
  * a line beyond the rings of a chart's empty places, which no pale row of codes stands beyond.
+ * `paperFill` tells a box's fill for paper: light grey unless given (`lightFill` takes a sheet's
+ * cream or tinted paper too, its boxes' fill still even along the line).
  */
-export function isRulerLine(cells: Cells, boxes: readonly number[], stepped = true): boolean {
+export function isRulerLine(
+  cells: Cells,
+  boxes: readonly number[],
+  stepped = true,
+  paperFill: (cells: Cells, cell: number) => boolean = lightGreyFill,
+): boolean {
   const { fill, inkFraction } = cells;
-  const paper = (cell: number) => lightGreyFill(cells, cell);
+  const paper = (cell: number) => paperFill(cells, cell);
   if (boxes.length < 3 || boxes.filter(paper).length < 0.9 * boxes.length) return false;
   let even = 0;
   for (let i = 1; i < boxes.length; i++) {

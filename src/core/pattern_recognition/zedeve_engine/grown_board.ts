@@ -52,7 +52,7 @@ const distance = (a: ArrayLike<number>, i: number, b: Rgb) =>
   Math.hypot(a[i]! - b[0], a[i + 1]! - b[1], a[i + 2]! - b[2]);
 
 /** The row or column of cells just past `side` of `extent`. */
-function beyond(extent: Extent, side: Side): Extent {
+export function beyond(extent: Extent, side: Side): Extent {
   const { row0, col0, rows, cols } = extent;
   if (side === 'top') return { row0: row0 - 1, col0, rows: 1, cols };
   if (side === 'bottom') return { row0: row0 + rows, col0, rows: 1, cols };

@@ -428,6 +428,17 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([20, 27]);
   });
 
+  it('keeps the ruler of its column numbers off a board held square on cream paper', async () => {
+    // 20 × 16 pale and bright codes: the numbers above it count up one a cell on paper too tinted
+    // to pass for grey, as pale as its pale fills, and were taken in as a 17th row of its codes.
+    const photo = await sheetPhoto(
+      { kind: 'cells', cols: 20, rows: 16, seed: 43 },
+      { width: 1200, height: 900 },
+    );
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([20, 16]);
+  });
+
   it('keeps every row of a board held square where straightening its lines bends them at its edge', async () => {
     // 29 × 48 on a grey desk, no frame: the reduced view and the fine image find all 48 rows, the
     // work image straightened by the lines' shifts only 45, and the board came out 29 × 44.

@@ -84,6 +84,7 @@ import { pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper } from './sheet_paper_board';
+import { grownOverUnlinedCodes } from './unlined_codes';
 import { locatedOn } from './warp_watch';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
@@ -165,8 +166,17 @@ export function locateUprightBoard(
     rectification && fills && (grown || ownLinesBend(lines, { ...carried, rectification }))
       ? remeasuredOverFills(raster, lines, { ...carried, rectification }, !grown && !!carried.discs)
       : carried;
+  // Held square, a board of codes without lines to grow it by may stop short of its outer lines,
+  // whose empty places leave them too bare to carry it on, as fills carry a board turned upright.
+  const unlined = !rectification && fills ? unlinedCodesGrown(whole) : whole;
   // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds.
-  return pastRulerCut(refittedBoard(linesClosed(grownToFrame(whole))));
+  return pastRulerCut(refittedBoard(linesClosed(grownToFrame(unlined))));
+}
+
+/** The board grown over the rows and columns past it that hold its codes (`grownOverUnlinedCodes`). */
+function unlinedCodesGrown(board: BoardLocation): BoardLocation {
+  const info = grownOverUnlinedCodes(board.work, board.info);
+  return info === board.info ? board : { ...board, info };
 }
 
 /** The board without the lines past a ruler within its edge (`pastRulerDropped`). */
