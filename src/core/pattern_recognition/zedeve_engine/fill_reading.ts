@@ -920,7 +920,7 @@ export function clearerFillReading(
  * `fillReading` of `board` against the catalogue's colours with their codes' ink in them at the one
  * of INK_SHARES under which its fills lie nearest (median) the colours of the codes it reads.
  */
-function inkedReading(
+export function inkedReading(
   board: InkedBoard,
   catalogue: ColourCatalogue,
   cells: readonly number[],
