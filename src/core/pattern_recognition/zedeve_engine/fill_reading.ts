@@ -899,17 +899,20 @@ export function clearerFillReading(
   standsAsCodeAt?: (i: number) => boolean,
 ): FillReading {
   const readings = boards.map((b) => fillReading(b, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt));
-  // The first fills, taken over the whole cell, are read again against the colours as their ink shows them.
-  const first = boards[0];
-  if (first) readings.push(inkedReading(first, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt));
   let best = readings[0]!;
-  for (const reading of readings.slice(1))
-    if (
-      best.unexplained !== null &&
-      reading.unexplained !== null &&
-      reading.unexplained < CLEARER_SHARE * best.unexplained
-    )
-      best = reading;
+  const clearer = (reading: FillReading) =>
+    best.unexplained !== null &&
+    reading.unexplained !== null &&
+    reading.unexplained < CLEARER_SHARE * best.unexplained;
+  for (const reading of readings.slice(1)) if (clearer(reading)) best = reading;
+  // The first fills, taken over the whole cell, are read again against the colours as their ink
+  // shows them, where the fills so far leave cells unexplained: no reading is clearer than none.
+  const first = boards[0];
+  if (first && best.unexplained) {
+    const inked = inkedReading(first, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt);
+    readings.push(inked);
+    if (clearer(inked)) best = inked;
+  }
   PatternOcrLog.log(
     `底色取样：${readings.map((r) => r.unexplained ?? '-').join('/')} 格不合色号，取第 ${readings.indexOf(best) + 1} 种`,
   );
