@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ColourCatalogue, type Rgb } from './colour_catalogue';
-import { clearerFillReading, readByFill } from './fill_reading';
+import { clearerFillReading, inkedReading, readByFill } from './fill_reading';
 import type { RunnerUp } from './glyph_ctc_decoder';
 
 const COLOURS: Record<string, Rgb> = {
@@ -463,5 +463,47 @@ describe('clearerFillReading', () => {
     );
     expect(reading.unexplained).toBe(0);
     for (const i of cells) expect(reading.read.get(i) ?? printed.codeAt(i)).toBe(trueCode(i));
+  });
+});
+
+describe('inkedReading', () => {
+  /** Codes whose colours lie a few units apart: the darker of each pair lightened by white ink nears the lighter. */
+  const LOOK_ALIKES: Record<string, Rgb> = {
+    D4: { r: 24, g: 42, b: 132 },
+    D22: { r: 51, g: 58, b: 149 },
+    R9: { r: 154, g: 86, b: 180 },
+    D18: { r: 164, g: 94, b: 199 },
+    P1: { r: 252, g: 247, b: 248 },
+    T1: { r: 255, g: 255, b: 255 },
+    M11: { r: 159, g: 117, b: 148 },
+    E22: { r: 183, g: 133, b: 161 },
+  };
+  const codes = ColourCatalogue.fromEntries(
+    Object.entries(LOOK_ALIKES).map(([code, rgb]) => ({ code, rgb })),
+  );
+  const printedCode = (i: number) => ['D4', 'R9', 'P1', 'M11'][stripe(i)]!;
+  const lookAlike: Record<string, string> = { D4: 'D22', R9: 'D18', P1: 'T1', M11: 'E22' };
+  const codeAt = (i: number) => (i % 3 === 0 ? printedCode(i) : lookAlike[printedCode(i)]!);
+  const runnersUpAt = (i: number) => (i % 3 === 0 ? [] : [{ text: printedCode(i), behind: 1 }]);
+  const cells = Array.from({ length: total }, (_, i) => i);
+
+  it.each<[string, number]>([
+    ['a twenty-fifth', 0.04],
+    ['a fourteenth', 0.07],
+    ['a tenth', 0.1],
+  ])('reads every cell right where its code’s ink takes %s of it', (_, share) => {
+    // White ink on the dark codes, near black on the light, under a light of 0.9 and 10.
+    const ink = (rgb: Rgb) => (0.299 * rgb.r + 0.587 * rgb.g + 0.114 * rgb.b > 0.55 * 255 ? 31 : 255);
+    const fill = Float32Array.from(
+      cells.flatMap((i) => {
+        const rgb = LOOK_ALIKES[printedCode(i)]!;
+        return [rgb.r, rgb.g, rgb.b].map(
+          (v, ch) => 0.9 * ((1 - share) * v + share * ink(rgb)) + 10 + (((i + ch) * 37) % 3) - 1,
+        );
+      }),
+    );
+    const reading = inkedReading({ rows: side, cols: side, fill }, codes, cells, codeAt, runnersUpAt);
+    expect(reading.unexplained).toBe(0);
+    for (const i of cells) expect(reading.read.get(i) ?? codeAt(i)).toBe(printedCode(i));
   });
 });

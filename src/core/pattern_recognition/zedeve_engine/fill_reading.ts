@@ -93,12 +93,13 @@ const LEAST_TYPICAL = 5;
 /** Fills sampled another way are read instead where they leave fewer than this share of the cells the first leave unexplained. */
 const CLEARER_SHARE = 0.8;
 /**
- * A cell's whole fill takes in its code's ink, blurred into it on cells a few pixels a side: this
- * share of it, white on codes of at most INK_LIGHT lightness (luma), DARK_INK on lighter ones, as
- * codes are printed to stand out on their fills. A dark fill so lightened lies nearer a lighter
- * look-alike's colour than its own.
+ * A cell's whole fill takes in its code's ink, blurred into it on cells a few pixels a side: one of
+ * these shares of it, white on codes of at most INK_LIGHT lightness (luma), DARK_INK on lighter ones,
+ * as codes are printed to stand out on their fills. A dark fill so lightened lies nearer a lighter
+ * look-alike's colour than its own. The share a board's ink takes depends on its cells' size, the
+ * codes' face and the photo's blur: it is the one under which the board's fills lie nearest its codes.
  */
-const INK_SHARE = 0.1;
+const INK_SHARES = [0.04, 0.07, 0.1] as const;
 const INK_LIGHT = 0.55;
 const DARK_INK = 31;
 /**
@@ -673,7 +674,7 @@ function boardCodes(
 }
 
 /** The board's code whose colour lies nearest `fill`, and how far. */
-function nearestCode(colours: BoardColours, fill: readonly number[]) {
+function nearestCode(colours: ReadonlyMap<string, readonly number[]>, fill: readonly number[]) {
   let code = '';
   let distance = Number.POSITIVE_INFINITY;
   for (const [c, rgb] of colours) {
@@ -684,7 +685,11 @@ function nearestCode(colours: BoardColours, fill: readonly number[]) {
 }
 
 /** The median distance of the cells' fills from the board's code nearest each. */
-function spreadOf(board: FilledBoard, cells: readonly number[], colours: BoardColours): number {
+function spreadOf(
+  board: FilledBoard,
+  cells: readonly number[],
+  colours: ReadonlyMap<string, readonly number[]>,
+): number {
   return percentile(
     cells.map((i) => nearestCode(colours, fillAt(board, i)).distance),
     50,
@@ -878,7 +883,7 @@ export function readByFill(
 
 /**
  * `readByFill` of each of `boards` (one board's cells, their fills sampled in different ways), and
- * of the first against the catalogue's colours with their codes' ink in them (see INK_SHARE), with
+ * of the first against the catalogue's colours with their codes' ink in them (see INK_SHARES), with
  * the fit of the board's codes it was read by (null where read by tints or not read): the first's
  * unless another, read by the colours of its codes as the first was, leaves fewer than
  * CLEARER_SHARE as many cells further than UNEXPLAINED from every code on the board evened: fills
@@ -894,31 +899,56 @@ export function clearerFillReading(
   standsAsCodeAt?: (i: number) => boolean,
 ): FillReading {
   const readings = boards.map((b) => fillReading(b, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt));
-  // The first fills, taken over the whole cell, are read again against the colours as their ink shows them.
-  const first = boards[0];
-  if (first)
-    readings.push(fillReading(first, inkedCatalogue(catalogue), cells, codeAt, runnersUpAt, standsAsCodeAt));
   let best = readings[0]!;
-  for (const reading of readings.slice(1))
-    if (
-      best.unexplained !== null &&
-      reading.unexplained !== null &&
-      reading.unexplained < CLEARER_SHARE * best.unexplained
-    )
-      best = reading;
+  const clearer = (reading: FillReading) =>
+    best.unexplained !== null &&
+    reading.unexplained !== null &&
+    reading.unexplained < CLEARER_SHARE * best.unexplained;
+  for (const reading of readings.slice(1)) if (clearer(reading)) best = reading;
+  // The first fills, taken over the whole cell, are read again against the colours as their ink
+  // shows them, where the fills so far leave cells unexplained: no reading is clearer than none.
+  const first = boards[0];
+  if (first && best.unexplained) {
+    const inked = inkedReading(first, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt);
+    readings.push(inked);
+    if (clearer(inked)) best = inked;
+  }
   PatternOcrLog.log(
     `底色取样：${readings.map((r) => r.unexplained ?? '-').join('/')} 格不合色号，取第 ${readings.indexOf(best) + 1} 种`,
   );
   return best;
 }
 
-/** The catalogue's colours as whole cells show them, INK_SHARE of each taken by its code's ink. */
-function inkedCatalogue(catalogue: ColourCatalogue): ColourCatalogue {
+/**
+ * `fillReading` of `board` against the catalogue's colours with their codes' ink in them at the one
+ * of INK_SHARES under which its fills lie nearest (median) the colours of the codes it reads.
+ */
+export function inkedReading(
+  board: InkedBoard,
+  catalogue: ColourCatalogue,
+  cells: readonly number[],
+  codeAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+  standsAsCodeAt?: (i: number) => boolean,
+): FillReading {
+  let best: { reading: FillReading; spread: number } | null = null;
+  for (const share of INK_SHARES) {
+    const inked = inkedCatalogue(catalogue, share);
+    const reading = fillReading(board, inked, cells, codeAt, runnersUpAt, standsAsCodeAt);
+    const { fit } = reading;
+    const spread = fit ? spreadOf(fit.board, cells, fit.colours) : Number.POSITIVE_INFINITY;
+    if (best === null || spread < best.spread) best = { reading, spread };
+  }
+  return best!.reading;
+}
+
+/** The catalogue's colours as whole cells show them, `share` of each taken by its code's ink. */
+function inkedCatalogue(catalogue: ColourCatalogue, share: number): ColourCatalogue {
   const inked = new Map<string, Rgb>();
   for (const code of catalogue.codes) {
     const rgb = catalogue.get(code)!;
     const ink = grey(rgb.r, rgb.g, rgb.b) / 255 > INK_LIGHT ? DARK_INK : 255;
-    const mix = (v: number) => (1 - INK_SHARE) * v + INK_SHARE * ink;
+    const mix = (v: number) => (1 - share) * v + share * ink;
     inked.set(code, { r: mix(rgb.r), g: mix(rgb.g), b: mix(rgb.b) });
   }
   return new ColourCatalogue(inked);
