@@ -1,5 +1,6 @@
 import { mod } from '../../models/int_math';
 import type { Extent } from './cells';
+import { channelsApart } from './colour_catalogue';
 import { brightness, Grid, unblockedProfile } from './grid';
 import type { PixelBox, Raster } from './raster';
 
@@ -271,13 +272,7 @@ export class DiscCellReader {
       colour[c] = channel[n >> 1]!;
     }
     let spread = 0;
-    for (let k = 0; k < n; k++)
-      spread = Math.max(
-        spread,
-        Math.abs(samples[k * 3]! - colour[0]!) +
-          Math.abs(samples[k * 3 + 1]! - colour[1]!) +
-          Math.abs(samples[k * 3 + 2]! - colour[2]!),
-      );
+    for (let k = 0; k < n; k++) spread = Math.max(spread, channelsApart(samples, k * 3, colour, 0));
     return spread;
   }
 
@@ -313,10 +308,7 @@ export class DiscCellReader {
     )
       return 'other';
     const corner = this.corner;
-    const apart = (a: number, b: number) =>
-      Math.abs(corner[a * 3]! - corner[b * 3]!) +
-      Math.abs(corner[a * 3 + 1]! - corner[b * 3 + 1]!) +
-      Math.abs(corner[a * 3 + 2]! - corner[b * 3 + 2]!);
+    const apart = (a: number, b: number) => channelsApart(corner, a * 3, corner, b * 3);
     if (apart(0, 1) >= EVEN || apart(0, 2) >= EVEN || apart(0, 3) >= EVEN) return 'other';
     const { pitchX, pitchY, phaseX, phaseY } = this.grid;
     const cx = phaseX + (col + 0.5) * pitchX;

@@ -6,7 +6,9 @@
 // lines, or all cells' colours where cells touch. Empties over a checker of two greys squares of two
 // cells a side tell nothing: their squares' edges fall on every other line, their flat middles on
 // the others, as if the beads were halved; only the places off the checker are weighed.
+
 import { GridInfo } from '../grid_models';
+import { channelsApart } from './colour_catalogue';
 import type { Raster } from './raster';
 
 /** A pixel this near (summed over RGB) to the ground's colour shows the ground. */
@@ -119,11 +121,7 @@ function flatShare(colours: Uint8Array): number {
     const m = i + 3 * REACH;
     let one = true;
     for (let j = i; j < i + 3 * SPAN && one; j += 3)
-      one =
-        Math.abs(colours[j]! - colours[m]!) +
-          Math.abs(colours[j + 1]! - colours[m + 1]!) +
-          Math.abs(colours[j + 2]! - colours[m + 2]!) <=
-        GROUND_NEAR;
+      one = channelsApart(colours, j, colours, m) <= GROUND_NEAR;
     if (one) flat++;
   }
   return flat / places;

@@ -1,7 +1,9 @@
 // A chart of beads may be printed on a ground of its own, a shade off the sheet's paper, and its
 // outer rows left empty: those hold only the faint rings of empty places, which no disc reading
 // shows at a photo's low resolution, but they keep the board's ground up to its edge.
+
 import type { Extent } from './cells';
+import { rgbApart } from './colour_catalogue';
 import type { Grid } from './grid';
 import { grownBy, SIDES, type Side } from './grown_board';
 import type { Raster } from './raster';
@@ -105,14 +107,14 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
       const rows = Array.from({ length: n }, (_, i) => at(i + 0.5));
       if (!ground || !beyond || rows.some((row) => !row)) continue;
       seen++;
-      const off = apart(rows[n - 1]!, beyond);
+      const off = rgbApart(rows[n - 1]!, beyond);
       if (
-        rows.every((row) => apart(row!, ground) <= SAME_GROUND) &&
+        rows.every((row) => rgbApart(row!, ground) <= SAME_GROUND) &&
         off >= OTHER_GROUND &&
         off <= SHADE_OFF
       ) {
         onGround++;
-        if (farther && apart(farther, beyond) > SHADE_OFF && !steadyPast(at, n, beyond)) edged++;
+        if (farther && rgbApart(farther, beyond) > SHADE_OFF && !steadyPast(at, n, beyond)) edged++;
       }
     }
     // Paper that gives way to the table a row further all along the side is the sheet's margin,
@@ -130,7 +132,7 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
  */
 function steadyPast(at: (u: number) => number[] | null, n: number, beyond: readonly number[]): boolean {
   const further = at(n + 0.5 + STEADY_REACH);
-  return !!further && apart(further, beyond) <= SAME_GROUND;
+  return !!further && rgbApart(further, beyond) <= SAME_GROUND;
 }
 
 /**
@@ -146,13 +148,10 @@ function groundRunsOn(raster: Raster, grid: Grid, board: Extent, side: Side): bo
     const rows = Array.from({ length: MARGIN_ROWS }, (_, i) => at(i + 0.5));
     if (!ground || rows.some((row) => !row)) continue;
     seen++;
-    if (rows.every((row) => apart(row!, ground) < OTHER_GROUND)) runs++;
+    if (rows.every((row) => rgbApart(row!, ground) < OTHER_GROUND)) runs++;
   }
   return judged(seen, count) && runs >= GROUND_SHARE * seen;
 }
-
-const apart = (a: readonly number[], b: readonly number[]) =>
-  Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!);
 
 /**
  * The mean colour of the 3 × 3 pixels at `u` across the side and `t` along it; null beyond the

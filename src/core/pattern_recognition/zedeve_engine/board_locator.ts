@@ -23,6 +23,7 @@ import {
 } from './board_trim';
 import { type Cells, type Extent, extentBox, readBoardCells, readCellStatistics } from './cells';
 import { onFillEdges } from './code_pitch';
+import { channelsApart } from './colour_catalogue';
 import {
   type Axis,
   coverage,
@@ -817,11 +818,7 @@ function showsFills(raster: Raster, grid: Grid, board: Extent, only?: Uint8Array
   let apart = 0;
   for (let i = 0; i < all; i++) {
     if (only && !only[i]) continue;
-    const d =
-      Math.abs(cells.fill[i * 3]! - m[0]!) +
-      Math.abs(cells.fill[i * 3 + 1]! - m[1]!) +
-      Math.abs(cells.fill[i * 3 + 2]! - m[2]!);
-    if (d > 60) apart++;
+    if (channelsApart(cells.fill, i * 3, m, 0) > 60) apart++;
   }
   return counted > 0 && apart >= FILLED_SHARE * counted;
 }
@@ -934,11 +931,7 @@ function stepShare(raster: Raster, axis: Axis, at: number, from: number, to: num
     let p = axis === 0 ? (start * width + b) * 4 : (b * width + start) * 4;
     for (let t = start; t < end; t++, p += along) {
       const q = p + across;
-      const d =
-        Math.abs(pixels[q]! - pixels[p]!) +
-        Math.abs(pixels[q + 1]! - pixels[p + 1]!) +
-        Math.abs(pixels[q + 2]! - pixels[p + 2]!);
-      if (d > STEP_THRESHOLD) steps++;
+      if (channelsApart(pixels, q, pixels, p) > STEP_THRESHOLD) steps++;
     }
     best = Math.max(best, steps / (end - start));
   }
@@ -1346,10 +1339,7 @@ class LineScan {
     let p = this.down ? (t * width + h - half) * 4 : ((h - half) * width + t) * 4;
     for (let k = -half; k < half; k++, p += along) {
       const q = p + along;
-      const step =
-        Math.abs(pixels[q]! - pixels[p]!) +
-        Math.abs(pixels[q + 1]! - pixels[p + 1]!) +
-        Math.abs(pixels[q + 2]! - pixels[p + 2]!);
+      const step = channelsApart(pixels, q, pixels, p);
       if (step > strongest) strongest = step;
     }
     return strongest;
@@ -1602,15 +1592,8 @@ const RULE_HITS = 34;
  */
 function printedRule(raster: Raster, vertical: boolean, at: number, from: number, to: number): boolean {
   const { width, height, pixels } = raster;
-  const step = (ax: number, ay: number, bx: number, by: number) => {
-    const p = (ay * width + ax) * 4;
-    const q = (by * width + bx) * 4;
-    return (
-      Math.abs(pixels[q]! - pixels[p]!) +
-      Math.abs(pixels[q + 1]! - pixels[p + 1]!) +
-      Math.abs(pixels[q + 2]! - pixels[p + 2]!)
-    );
-  };
+  const step = (ax: number, ay: number, bx: number, by: number) =>
+    channelsApart(pixels, (by * width + bx) * 4, pixels, (ay * width + ax) * 4);
   const f = Math.floor(at);
   let hits = 0;
   for (let i = 0; i < RULE_SAMPLES; i++) {

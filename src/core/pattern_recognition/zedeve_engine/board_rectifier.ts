@@ -642,6 +642,11 @@ export class PhotoLines {
       : new PhotoLines(s, width, height, printedVertical, printedHorizontal, whole);
   }
 
+  /** The sharpest of `views()`, if any. */
+  sharpestView(): LatticeView | undefined {
+    return this.views().next().value ?? undefined;
+  }
+
   /**
    * The families of lines (their turn and their convergence, the lens taken as straight) and the
    * maps that make them upright, sharpest first: the board's, and those of a surface with lines

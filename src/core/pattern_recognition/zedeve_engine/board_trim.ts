@@ -1,4 +1,5 @@
 import { Cells } from './cells';
+import { channelsApart } from './colour_catalogue';
 
 /** Ink share at or below which a cell counts as blank when trimming. */
 export const BLANK_INK = 0.06;
@@ -59,10 +60,7 @@ export function stripBorder(cells: Cells): Cells {
   const bottom = range(2, cols - 3).map((c) => (rows - 1) * cols + c);
   const left = range(2, rows - 3).map((r) => r * cols);
   const right = range(2, rows - 3).map((r) => r * cols + cols - 1);
-  const distance = (cell: number, m: readonly number[]) =>
-    Math.abs(fill[cell * 3]! - m[0]!) +
-    Math.abs(fill[cell * 3 + 1]! - m[1]!) +
-    Math.abs(fill[cell * 3 + 2]! - m[2]!);
+  const distance = (cell: number, m: readonly number[]) => channelsApart(fill, cell * 3, m, 0);
   const isFrame = (line: readonly number[], step: number) => {
     if (line.length === 0) return false;
     const m = [0, 1, 2].map((ch) => {
@@ -177,13 +175,7 @@ export function isRulerLine(
   if (boxes.length < 3 || boxes.filter(paper).length < 0.9 * boxes.length) return false;
   let even = 0;
   for (let i = 1; i < boxes.length; i++) {
-    const a = boxes[i - 1]! * 3;
-    const b = boxes[i]! * 3;
-    const d =
-      Math.abs(fill[a]! - fill[b]!) +
-      Math.abs(fill[a + 1]! - fill[b + 1]!) +
-      Math.abs(fill[a + 2]! - fill[b + 2]!);
-    if (d <= 24) even++;
+    if (channelsApart(fill, boxes[i - 1]! * 3, fill, boxes[i]! * 3) <= 24) even++;
   }
   if (even < 0.9 * (boxes.length - 1)) return false;
   return numberedLine(

@@ -2,6 +2,7 @@ import { framedSide, type Side } from './board_frame';
 import { centredTextQuality } from './board_locator';
 import { isRulerLine, lightGreyFill } from './board_trim';
 import { type Cells, type Extent, readCellStatistics } from './cells';
+import { channelsApart } from './colour_catalogue';
 import { Grid } from './grid';
 import { grownBy } from './grown_board';
 import type { Raster } from './raster';
@@ -99,11 +100,7 @@ export function carriedBoard(
   const cells = readCellStatistics(raster, grid, { row0, col0, rows, cols });
   const paperFill = paperFillOf(cells);
   const index = (r: number, c: number) => (r - row0) * cols + (c - col0);
-  const apart = (i: number, j: number) => {
-    let d = 0;
-    for (let k = 0; k < 3; k++) d += Math.abs(cells.fill[i * 3 + k]! - cells.fill[j * 3 + k]!);
-    return d > FILL_APART;
-  };
+  const apart = (i: number, j: number) => channelsApart(cells.fill, i * 3, cells.fill, j * 3) > FILL_APART;
   let boardCodes: number | undefined;
   // The share of the board's own fills that read inked: faint codes leave some of them bare.
   let boardInked: number | undefined;
@@ -231,9 +228,7 @@ export function carriedBoard(
     let same = 0;
     for (let k = 0; k < n; k++) {
       const [a, b] = across ? [2 * k, 2 * k + 1] : [k, n + k];
-      let d = 0;
-      for (let ch = 0; ch < 3; ch++) d += Math.abs(fill[a * 3 + ch]! - fill[b * 3 + ch]!);
-      if (d <= FILL_APART) same++;
+      if (channelsApart(fill, a * 3, fill, b * 3) <= FILL_APART) same++;
     }
     return n > 0 ? same / n : 0;
   };
@@ -344,9 +339,6 @@ function paperFillOf(cells: Cells): (cell: number) => boolean {
     (k) => plain.map((i) => fill[i * 3 + k]!).sort((a, b) => a - b)[plain.length >> 1]!,
   );
   return (i) => {
-    if (!light(i)) return false;
-    let d = 0;
-    for (let k = 0; k < 3; k++) d += Math.abs(fill[i * 3 + k]! - paper[k]!);
-    return d <= PAPER_APART;
+    return light(i) && channelsApart(fill, i * 3, paper, 0) <= PAPER_APART;
   };
 }

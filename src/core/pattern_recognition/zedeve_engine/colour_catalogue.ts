@@ -24,6 +24,14 @@ export function grey(r: number, g: number, b: number): number {
   return 0.299 * r + 0.587 * g + 0.114 * b;
 }
 
+/** The summed channel difference |ΔR| + |ΔG| + |ΔB| of the colours at `a[i..i+2]` and `b[j..j+2]`. */
+export function channelsApart(a: ArrayLike<number>, i: number, b: ArrayLike<number>, j: number): number {
+  return Math.abs(a[i]! - b[j]!) + Math.abs(a[i + 1]! - b[j + 1]!) + Math.abs(a[i + 2]! - b[j + 2]!);
+}
+
+/** The summed channel difference of two colours. */
+export const rgbApart = (a: ArrayLike<number>, b: ArrayLike<number>) => channelsApart(a, 0, b, 0);
+
 /** One brand colour as the catalogue is built from it. */
 export interface CatalogueEntry {
   readonly code: string;

@@ -1,6 +1,6 @@
 import { selectKth } from '../../algorithms/select_kth';
 import { clamp, roundHalfAway } from '../../models/int_math';
-import { grey } from './colour_catalogue';
+import { grey, rgbApart } from './colour_catalogue';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
 
@@ -183,12 +183,9 @@ function paperCorners(
     const n = sums[k + 3]!;
     if (n === 0) continue;
     const c: [number, number, number] = [sums[k]! / n, sums[k + 1]! / n, sums[k + 2]! / n];
-    if (colourDistance(c, centre) >= DISC_CORNER_CONTRAST) paper.push(c);
+    if (rgbApart(c, centre) >= DISC_CORNER_CONTRAST) paper.push(c);
   }
-  return Math.max(
-    0,
-    ...paper.map((a) => paper.filter((b) => colourDistance(a, b) < DISC_CORNER_CONTRAST).length),
-  );
+  return Math.max(0, ...paper.map((a) => paper.filter((b) => rgbApart(a, b) < DISC_CORNER_CONTRAST).length));
 }
 
 /** Where the disc's colour lies, twice over the points within half a cell of the last centre. */
@@ -241,10 +238,6 @@ function discBox(raster: Raster, disc: Disc, cellBox: InnerBox): InnerBox {
   const x1 = clamp(Math.ceil(disc.cx + disc.rx), x0 + 1, raster.width);
   const y1 = clamp(Math.ceil(disc.cy + disc.ry), y0 + 1, raster.height);
   return x1 - x0 <= 2 || y1 - y0 <= 2 ? cellBox : { x0, y0, bw: x1 - x0, bh: y1 - y0 };
-}
-
-function colourDistance(a: readonly number[], b: readonly number[]): number {
-  return Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!);
 }
 
 /** Counts per 4-bit-a-channel colour, all 0 between calls, and the colours met, in the order met. */

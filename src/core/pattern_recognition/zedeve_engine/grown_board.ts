@@ -2,8 +2,10 @@
 // locks onto: empty rows of a board without lines, or the rows between bold lines every tenth.
 // It grows over those, and only over rows that really are cells: apps also pad their board with
 // a margin of its own ground, often holding the row and column numbers, which is no part of it.
+
 import type { GridInfo } from '../grid_models';
 import { blockOf, readCellStatistics } from './cells';
+import { rgbApart } from './colour_catalogue';
 import { Grid } from './grid';
 import type { Raster } from './raster';
 
@@ -93,12 +95,12 @@ class BoardBand {
     const p = band.pixels;
     const corner: Rgb = [p[0]!, p[1]!, p[2]!];
     const beside = backdropBeside(band, info);
-    this.backdrops = sumDistance(corner, beside) <= GROUND_TOLERANCE ? [corner] : [corner, beside];
+    this.backdrops = rgbApart(corner, beside) <= GROUND_TOLERANCE ? [corner] : [corner, beside];
     const ring = SIDES.map((side) => beyond(extent, side)).filter((row) => this.inside(row));
     const ground = ring.length === 0 ? corner : commonest(concat(ring.map((row) => this.fills(row))));
     this.ground = ground;
     this.backdrop =
-      sumDistance(corner, ground) <= GROUND_TOLERANCE && sumDistance(beside, ground) > GROUND_TOLERANCE
+      rgbApart(corner, ground) <= GROUND_TOLERANCE && rgbApart(beside, ground) > GROUND_TOLERANCE
         ? beside
         : corner;
     this.margin = this.findMargin();
@@ -151,7 +153,7 @@ class BoardBand {
       const a = point(at - aside, along);
       const b = point(at + aside, along);
       // Only between cells of one colour: where two colours meet, their blend with the ground may stand out of both.
-      if (sumDistance(a, b) > LINE_CONTRAST) continue;
+      if (rgbApart(a, b) > LINE_CONTRAST) continue;
       let most = 0;
       let seam = false;
       for (let d = Math.floor(at - reach); d <= Math.ceil(at + reach); d++) {
@@ -208,7 +210,7 @@ class BoardBand {
   emptyRowOfLattice(row: Extent, side: Side, lines: { vertical: number[]; horizontal: number[] }): boolean {
     const ground = commonest(this.fills(row));
     return (
-      sumDistance(ground, this.backdrop) > GROUND_TOLERANCE &&
+      rgbApart(ground, this.backdrop) > GROUND_TOLERANCE &&
       this.latticeGoesOn(row, side, lines) &&
       !this.holdsNumbers(row)
     );
@@ -326,10 +328,10 @@ class BoardBand {
         };
         let t = 0;
         const onBackdrop = (colour: Rgb) =>
-          this.backdrops.some((backdrop) => sumDistance(colour, backdrop) <= GROUND_TOLERANCE);
+          this.backdrops.some((backdrop) => rgbApart(colour, backdrop) <= GROUND_TOLERANCE);
         while (t < length / 2 && onBackdrop(point(t))) t++;
         for (let start = t; t < length / 2; t++) {
-          if (sumDistance(point(t), point(start)) > GROUND_TOLERANCE) start = t;
+          if (rgbApart(point(t), point(start)) > GROUND_TOLERANCE) start = t;
           else if (t - start + 1 >= MARGIN_RUN) {
             met.push(point(start));
             break;
@@ -339,7 +341,7 @@ class BoardBand {
     let best: Rgb | null = null;
     let most = 0;
     for (const colour of met) {
-      const count = met.filter((other) => sumDistance(other, colour) <= GROUND_TOLERANCE).length;
+      const count = met.filter((other) => rgbApart(other, colour) <= GROUND_TOLERANCE).length;
       if (count > most) [best, most] = [colour, count];
     }
     return most > MARGIN_SHARE * SIDES.length * PROBES.length ? best : null;
@@ -378,11 +380,7 @@ class BoardBand {
       for (let s = 0; s < SAMPLES; s++) {
         const along = from + ((s + 0.5) / SAMPLES) * (to - from);
         const p = vertical ? this.pixel(at, along) : this.pixel(along, at);
-        if (
-          Math.abs(p[0] - ground[0]) + Math.abs(p[1] - ground[1]) + Math.abs(p[2] - ground[2]) <=
-          GROUND_TOLERANCE
-        )
-          onGround++;
+        if (rgbApart(p, ground) <= GROUND_TOLERANCE) onGround++;
       }
       if (onGround < GROUND_SHARE * SAMPLES) break;
     }
@@ -423,8 +421,6 @@ function concat(parts: Float32Array[]): Float32Array {
   return all;
 }
 
-const sumDistance = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
-
 /** How far (summed over RGB) `l` lies off the blends of `a` and `b`. */
 function offSegment(l: Rgb, a: Rgb, b: Rgb): number {
   const d = [b[0] - a[0], b[1] - a[1], b[2] - a[2]];
@@ -436,7 +432,7 @@ function offSegment(l: Rgb, a: Rgb, b: Rgb): number {
           1,
           Math.max(0, ((l[0] - a[0]) * d[0]! + (l[1] - a[1]) * d[1]! + (l[2] - a[2]) * d[2]!) / length),
         );
-  return sumDistance(l, [a[0] + t * d[0]!, a[1] + t * d[1]!, a[2] + t * d[2]!]);
+  return rgbApart(l, [a[0] + t * d[0]!, a[1] + t * d[1]!, a[2] + t * d[2]!]);
 }
 
 /** The fill most cells share (within OFF_COLOUR). */

@@ -12,8 +12,10 @@
 // ground that beads drawn inside their cells leave at the corners: a quarter of such a bead shows
 // the ground or the bead by how much of it the rim and the code take, and parts the two across
 // the line through the bead's middle as often as neighbours part across its edges.
+
 import { GridInfo } from '../grid_models';
 import { readCellStatistics } from './cells';
+import { channelsApart } from './colour_catalogue';
 import { Grid } from './grid';
 import { edgeReads, sharpenedBoard } from './half_pitch';
 import type { Raster } from './raster';
@@ -200,11 +202,7 @@ function checkerColours(
   const grey = (p: number) =>
     Math.max(fill[p]!, fill[p + 1]!, fill[p + 2]!) - Math.min(fill[p]!, fill[p + 1]!, fill[p + 2]!) <=
     GREY_SPREAD;
-  const summed =
-    Math.abs(fill[a]! - fill[b]!) +
-    Math.abs(fill[a + 1]! - fill[b + 1]!) +
-    Math.abs(fill[a + 2]! - fill[b + 2]!);
-  return grey(a) && grey(b) && summed <= CHECKER_APART ? pair : null;
+  return grey(a) && grey(b) && channelsApart(fill, a, fill, b) <= CHECKER_APART ? pair : null;
 }
 
 /**

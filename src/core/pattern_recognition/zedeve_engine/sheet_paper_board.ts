@@ -3,6 +3,7 @@ import { GridInfo } from '../grid_models';
 import { centredTextQuality, codesCentred, latticeGridInfo } from './board_locator';
 import { latticeAgreement, photoToWork, type Rectification, workToPhoto } from './board_rectifier';
 import { readCellStatistics } from './cells';
+import { channelsApart } from './colour_catalogue';
 import { Grid, percentile } from './grid';
 import type { PixelBox, Raster } from './raster';
 import { boxArea, cropRaster, sheetPaper } from './sheet_paper';
@@ -569,10 +570,7 @@ function cellContent(
   const { fill, inkFraction } = readCellStatistics(work, grid, { row0: 0, col0: 0, rows, cols });
   const onPaper = paperCells({ info, rectification }, paper);
   const tally = [0, 1].map(() => ({ cells: 0, ink: 0, pairs: 0, changes: 0, lights: [] as number[] }));
-  const apart = (a: number, b: number) =>
-    Math.abs(fill[a * 3]! - fill[b * 3]!) +
-    Math.abs(fill[a * 3 + 1]! - fill[b * 3 + 1]!) +
-    Math.abs(fill[a * 3 + 2]! - fill[b * 3 + 2]!);
+  const apart = (a: number, b: number) => channelsApart(fill, a * 3, fill, b * 3);
   for (let r = 0; r < rows; r++)
     for (let c = 0; c < cols; c++) {
       const i = r * cols + c;

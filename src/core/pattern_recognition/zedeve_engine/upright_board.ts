@@ -197,7 +197,7 @@ function ownLinesBend(
   lines: PhotoLines | null,
   board: BoardLocation & { rectification: Rectification },
 ): boolean {
-  const view = lines?.views().next().value;
+  const view = lines?.sharpestView();
   if (!lines || !view) return false;
   const { info, rectification } = board;
   const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
@@ -222,7 +222,7 @@ function remeasuredOverFills(
   board: BoardLocation & { rectification: Rectification },
   lined = false,
 ): BoardLocation {
-  const view = lines?.views().next().value;
+  const view = lines?.sharpestView();
   if (!lines || !view) return board;
   let kept = board;
   for (let round = 0; round < REMEASURE_ROUNDS; round++) {
@@ -435,7 +435,7 @@ function sheetBoard(raster: Raster, photo: boolean, lines: PhotoLines | null): B
       anywhere,
       // A crop to the sheet's paper leaves little of the ground: its lines are the whole crop's.
       (crop) => grownOnPaper(locateUprightBoardAnywhere(crop, photo, wholeLines(crop))),
-      (lines?.whole ?? lines)?.views().next().value?.region,
+      (lines?.whole ?? lines)?.sharpestView()?.region,
       unsure,
     );
   const first = onPaper(false);
@@ -939,9 +939,9 @@ const IN_BAND = 0.5;
  * a small board zoomed out on a screen leaves the lines found to its bars' edges and labels.
  */
 function runsAslant(lines: PhotoLines | null, band: PixelBox): boolean {
-  const sharpest = (lines?.whole ?? lines)?.views().next();
-  if (!sharpest || sharpest.done || sharpest.value.bend < AS_IT_IS_BEND) return false;
-  const [x0, y0, x1, y1] = sharpest.value.region;
+  const sharpest = (lines?.whole ?? lines)?.sharpestView();
+  if (!sharpest || sharpest.bend < AS_IT_IS_BEND) return false;
+  const [x0, y0, x1, y1] = sharpest.region;
   const inside =
     Math.max(0, Math.min(x1, band.x1) - Math.max(x0, band.x0)) *
     Math.max(0, Math.min(y1, band.y1) - Math.max(y0, band.y0));

@@ -3,8 +3,10 @@
 // the fine one on the strokes of codes printed in the coarse one's cells. Cut into parts, true
 // cells keep one fill in all of them whatever code is printed over their middle, while a lattice
 // on several cells sees its parts change colour about as often as its own edges do.
+
 import { GridInfo } from '../grid_models';
 import { readBoardCells } from './cells';
+import { channelsApart } from './colour_catalogue';
 import { sharpenedBoard } from './half_pitch';
 import type { Raster } from './raster';
 
@@ -159,10 +161,7 @@ function strokeShares(raster: Raster, info: GridInfo, n: number): [number, numbe
   const { width, pixels } = raster;
   const stroke = [0, 0];
   const seen = [0, 0];
-  const off = (p: number, cell: number) =>
-    Math.abs(pixels[p]! - fill[3 * cell]!) +
-    Math.abs(pixels[p + 1]! - fill[3 * cell + 1]!) +
-    Math.abs(pixels[p + 2]! - fill[3 * cell + 2]!);
+  const off = (p: number, cell: number) => channelsApart(pixels, p, fill, 3 * cell);
   for (const vertical of [true, false]) {
     const lines = vertical ? parts.cols : parts.rows;
     const across = vertical ? info.rows : info.cols;
