@@ -324,13 +324,7 @@ export class DiscCellReader {
     const spread = this.patch(6);
     const body = this.colour;
     let nearest = Number.POSITIVE_INFINITY;
-    for (let k = 0; k < 4; k++)
-      nearest = Math.min(
-        nearest,
-        Math.abs(body[0]! - corner[k * 3]!) +
-          Math.abs(body[1]! - corner[k * 3 + 1]!) +
-          Math.abs(body[2]! - corner[k * 3 + 2]!),
-      );
+    for (let k = 0; k < 4; k++) nearest = Math.min(nearest, channelsApart(body, 0, corner, k * 3));
     if (spread >= EVEN) return 'other';
     if (nearest < EVEN / 2) return 'blank';
     return nearest >= BEAD_CONTRAST ? 'disc' : 'faint';

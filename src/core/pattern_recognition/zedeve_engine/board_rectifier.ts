@@ -6,6 +6,7 @@ import {
   multiplyHomography,
   type Point,
 } from '../../image/homography';
+import { channelsApart } from './colour_catalogue';
 import { alignedWords, BLUE, GREEN, type PixelBox, Raster, RED, reduce, words } from './raster';
 import { warped } from './warp_watch';
 import { type Line, weightedLine } from './weighted_line';
@@ -1822,10 +1823,7 @@ function edgeSums(
     const f = (v - origin) / pitch;
     return Math.abs(f - Math.round(f)) <= EDGE_BAND;
   };
-  const apart = (p: number, q: number) =>
-    Math.abs(pixels[p]! - pixels[q]!) +
-    Math.abs(pixels[p + 1]! - pixels[q + 1]!) +
-    Math.abs(pixels[p + 2]! - pixels[q + 2]!);
+  const apart = (p: number, q: number) => channelsApart(pixels, p, pixels, q);
   for (let y = Math.max(1, y0); y < Math.min(height - 1, y1); y++) {
     const endRow = nearLine(y, frame.originY, frame.cellHeight);
     for (let x = Math.max(1, x0); x < Math.min(width - 1, x1); x++) {

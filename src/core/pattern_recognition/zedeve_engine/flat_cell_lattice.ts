@@ -2,7 +2,9 @@
 // pixels, long flat runs meet at the cells' edges and nowhere else, since codes' strokes break
 // runs into short pieces. Where two long runs meet marks an edge; the pitch and phase that put
 // a lattice line on nearly every mark, and a mark on nearly every line, are the board's lattice.
+
 import { GridInfo } from '../grid_models';
+import { channelsApart } from './colour_catalogue';
 import type { Raster } from './raster';
 
 /** A pixel this far (summed over RGB) from its run's first pixel ends the run. */
@@ -37,13 +39,7 @@ const QUIET_LINES = 3;
 const LEAST_CELLS = 6;
 
 /** How far apart (summed over RGB) the pixels at bytes p and q lie. */
-function apart(pixels: Uint8Array, p: number, q: number): number {
-  return (
-    Math.abs(pixels[p]! - pixels[q]!) +
-    Math.abs(pixels[p + 1]! - pixels[q + 1]!) +
-    Math.abs(pixels[p + 2]! - pixels[q + 2]!)
-  );
-}
+const apart = (pixels: Uint8Array, p: number, q: number) => channelsApart(pixels, p, pixels, q);
 
 /** How often two long runs meet at each position along one axis. */
 function edgeMarks(raster: Raster, vertical: boolean): Float64Array {

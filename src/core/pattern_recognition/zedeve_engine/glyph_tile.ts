@@ -1,6 +1,6 @@
 import { selectKth } from '../../algorithms/select_kth';
 import { clamp, roundHalfAway } from '../../models/int_math';
-import { grey, rgbApart } from './colour_catalogue';
+import { channelsApart, grey, rgbApart } from './colour_catalogue';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
 
@@ -213,13 +213,7 @@ function discCentre(
         const u = (x + 0.5 - at.cx) / grid.pitchX;
         if (u * u + v * v > DISC_OUTSIDE_RADIUS ** 2) continue;
         const o = (y * W + x) * 4;
-        if (
-          Math.abs(px[o]! - centre[0]) +
-            Math.abs(px[o + 1]! - centre[1]) +
-            Math.abs(px[o + 2]! - centre[2]) >=
-          DISC_CORNER_CONTRAST
-        )
-          continue;
+        if (channelsApart(px, o, centre, 0) >= DISC_CORNER_CONTRAST) continue;
         sx += x + 0.5;
         sy += y + 0.5;
         n++;
@@ -404,12 +398,7 @@ function inkPastWindow(
   const W = raster.width;
   const inked = (x: number, y: number) => {
     const o = (y * W + x) * 4;
-    return (
-      Math.abs(px[o]! - background[0]) +
-        Math.abs(px[o + 1]! - background[1]) +
-        Math.abs(px[o + 2]! - background[2]) >
-      threshold
-    );
+    return channelsApart(px, o, background, 0) > threshold;
   };
   const { x0, y0, bw, bh } = box;
   // Columns (beyond the left or right side) or rows (beyond the top or bottom) of points, from
@@ -561,10 +550,7 @@ function searchedTile(
         continue;
       }
       const o = ((y0 + y) * W + x0 + x) * 4;
-      const v =
-        Math.abs(px[o]! - background[0]) +
-        Math.abs(px[o + 1]! - background[1]) +
-        Math.abs(px[o + 2]! - background[2]);
+      const v = channelsApart(px, o, background, 0);
       d[y * bw + x] = v;
       searched[n++] = v;
     }

@@ -4,10 +4,12 @@
 // while across a true cell's edge colours change and codes leave a gap. A board of colours alone,
 // or of faint lines, or of bold lines only, may be located on a multiple of its pitch: then lines
 // parting the cells found part colours as often as their edges do.
+
 import { GridInfo } from '../grid_models';
 import { framedSide, type Side, withinFrame } from './board_frame';
 import { BLANK_INK, paperBeside } from './board_trim';
 import { blockOf, extentOf, readBoardCells } from './cells';
+import { channelsApart } from './colour_catalogue';
 import { Grid } from './grid';
 import type { Raster } from './raster';
 
@@ -26,22 +28,13 @@ const CLEAR_MIDDLES = 4;
 /** Neighbouring cells whose fills lie this far apart (RGB) are of different colours. */
 const OTHER_COLOUR = 30;
 
-/** How far apart the colours at offset `p` of `values` and `q` of `other` (the same unless told) lie, summed over their three channels. */
-function channelsApart(values: ArrayLike<number>, p: number, q: number, other = values): number {
-  return (
-    Math.abs(values[p]! - other[q]!) +
-    Math.abs(values[p + 1]! - other[q + 1]!) +
-    Math.abs(values[p + 2]! - other[q + 2]!)
-  );
-}
-
 /** A pixel this far (summed over RGB) from the fills on both sides of a line is a stroke on it. */
 const STROKE = 60;
 /** Where across a cell a line is scanned for the strokes of codes: clear of the lines across it. */
 const INK_SPAN = { from: 0.2, to: 0.8 };
 /** Whether the pixel at offset `p` lies more than STROKE from the fill at offset `f`: a stroke against it. */
 function strokeAgainst(pixels: ArrayLike<number>, p: number, fill: ArrayLike<number>, f: number): boolean {
-  return channelsApart(pixels, p, f, fill) > STROKE;
+  return channelsApart(pixels, p, fill, f) > STROKE;
 }
 
 /** Changes of colour across the lines of one kind needed before the two kinds are compared. */
@@ -181,7 +174,7 @@ function edgeChanges(
         if (xa < 0 || ya < 0 || xb >= width || yb >= height) continue;
         const p = (ya * width + xa) * 4;
         const q = (yb * width + xb) * 4;
-        if (channelsApart(pixels, p, q) > OTHER_COLOUR) changed++;
+        if (channelsApart(pixels, p, pixels, q) > OTHER_COLOUR) changed++;
       }
   }
   return changed;
@@ -666,7 +659,7 @@ function lineFills(
   for (let i = 0; i < nr * nc; i++) {
     if (!paperBeside(cells, margin, i)) coloured++;
     if (inkFraction[i]! > BLANK_INK) inked++;
-    if (i > 0 && channelsApart(fill, 3 * i, 3 * i - 3) > OTHER_COLOUR) changes++;
+    if (i > 0 && channelsApart(fill, 3 * i, fill, 3 * i - 3) > OTHER_COLOUR) changes++;
   }
   return { coloured, changes, inked };
 }
@@ -1040,10 +1033,7 @@ function beadsOnGround(raster: Raster, info: GridInfo): boolean {
     (k) => Array.from({ length: points }, (_, i) => corners[3 * i + k]!).sort((a, b) => a - b)[points >> 1]!,
   );
   const onGround = (values: Float64Array, i: number) =>
-    Math.abs(values[3 * i]! - ground[0]!) +
-      Math.abs(values[3 * i + 1]! - ground[1]!) +
-      Math.abs(values[3 * i + 2]! - ground[2]!) <=
-    OTHER_COLOUR;
+    channelsApart(values, 3 * i, ground, 0) <= OTHER_COLOUR;
   let coloured = 0;
   let beads = 0;
   for (let i = 0; i < n; i++) {
