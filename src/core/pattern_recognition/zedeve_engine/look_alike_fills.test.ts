@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lookAlikeFillDoubts } from './look_alike_fills';
+import { ColourCatalogue } from './colour_catalogue';
+import { apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
 
 describe('lookAlikeFillDoubts', () => {
   const n = 8;
@@ -80,6 +81,117 @@ describe('lookAlikeFillDoubts', () => {
       ['the look-alike is read on too few cells', VIOLET, 4],
     ] as const)('leaves it where %s', (_, violet, far) => {
       expect(farDoubts(violet, far)).toEqual([]);
+    });
+  });
+});
+
+describe('apartColourFillDoubts', () => {
+  const catalogue = ColourCatalogue.fromEntries([
+    { code: 'F17', rgb: { r: 230, g: 156, b: 121 } },
+    { code: 'P17', rgb: { r: 254, g: 163, b: 36 } },
+    { code: 'E17', rgb: { r: 236, g: 160, b: 118 } },
+    { code: 'G1', rgb: { r: 255, g: 226, b: 206 } },
+    { code: 'G8', rgb: { r: 117, g: 56, b: 50 } },
+  ]);
+  const side = 10;
+  /** Cell (row, col) of the board, `side` wide. */
+  const at = (row: number, col: number) => row * side + col;
+
+  describe('in a patch misread throughout', () => {
+    const SHADED = [176, 120, 90];
+    const MISREAD = [at(1, 1), at(1, 2), at(2, 1), at(2, 2)];
+    /** Cells (row, col) of rows 0–4 and cols 0–4, but those misread. */
+    const PATCH = Array.from({ length: 25 }, (_, k) => at(Math.floor(k / 5), k % 5)).filter(
+      (i) => !MISREAD.includes(i),
+    );
+    /**
+     * A shaded patch of cells read doubtfully as F17 (`patch`), the cells MISREAD beside them read
+     * surely as `code` with F17 scored next, on `shaded`; every other cell `code` surely on a fill of its own.
+     */
+    const patchDoubts = ({
+      code = 'P17',
+      patch = PATCH,
+      runnerUp = 'F17' as string | null,
+      shaded = SHADED,
+    }: {
+      code?: string;
+      patch?: readonly number[];
+      runnerUp?: string | null;
+      shaded?: readonly number[];
+    } = {}) => {
+      const codes = Array.from({ length: side * side }, (_, i) => (patch.includes(i) ? 'F17' : code));
+      const fill = Array.from({ length: side * side }, (_, i) =>
+        MISREAD.includes(i) ? SHADED : patch.includes(i) ? shaded : [250, 160, 60],
+      );
+      return apartColourFillDoubts(
+        { rows: side, cols: side, fill: Float32Array.from(fill.flat()) },
+        catalogue,
+        (i) => codes[i]!,
+        (i) => codes[i] === code,
+        (i) => (MISREAD.includes(i) && runnerUp ? [{ text: runnerUp, behind: 2.5 }] : []),
+      );
+    };
+
+    it('doubts the sure readings whose fill the cells read as a runner-up of a colour far off show', () => {
+      expect(patchDoubts()).toEqual(MISREAD);
+    });
+
+    it.each([
+      ['the two codes’ colours lie near', { code: 'E17' }],
+      ['the code whose fill they show was not scored', { runnerUp: null }],
+      ['the runner-up’s cells show another fill', { shaded: [200, 140, 60] }],
+      ['the runner-up is read on too few cells', { patch: [at(0, 0), at(0, 1)] }],
+    ] as const)('leaves them where %s', (_, opts) => {
+      expect(patchDoubts(opts)).toEqual([]);
+    });
+  });
+
+  describe('read alone amid other codes', () => {
+    const PALE = [250, 239, 205];
+    /**
+     * Rows 0–1 G8 read surely on brown, row 9 G1 doubtfully on `pale`, rows 2–8 A19 surely on peach,
+     * and cell (5, 5) read surely as G8 on the pale fill, G1 scored next, as on the `paleG8` cells:
+     * other sure G8 cells on that pale fill.
+     */
+    const loneDoubts = ({
+      pale = PALE,
+      paleG8 = [],
+    }: {
+      pale?: readonly number[];
+      paleG8?: readonly number[];
+    } = {}) => {
+      const lone = at(5, 5);
+      const codes = Array.from({ length: side * side }, (_, i) =>
+        i === lone || i < 20 || paleG8.includes(i) ? 'G8' : i >= 90 ? 'G1' : 'A19',
+      );
+      const fill = Array.from({ length: side * side }, (_, i) =>
+        i === lone || paleG8.includes(i) ? PALE : i < 20 ? [112, 56, 47] : i >= 90 ? pale : [249, 218, 202],
+      );
+      return apartColourFillDoubts(
+        { rows: side, cols: side, fill: Float32Array.from(fill.flat()) },
+        catalogue,
+        (i) => codes[i]!,
+        (i) => i < 90,
+        (i) => (i === lone || paleG8.includes(i) ? [{ text: 'G1', behind: 2.3 }] : []),
+      );
+    };
+
+    it('doubts it where the runner-up’s cells elsewhere show its fill and none of its own code’s', () => {
+      expect(loneDoubts()).toEqual([at(5, 5)]);
+    });
+
+    it('doubts it where the other sure cells of its code on its fill lie amid the runner-up’s', () => {
+      expect(loneDoubts({ paleG8: [at(8, 3)] })).toEqual([at(5, 5), at(8, 3)]);
+    });
+
+    it.each([
+      ['the runner-up’s cells show another fill', { pale: [232, 212, 182] }],
+      [
+        'as many other sure cells of its code show its fill',
+        { paleG8: Array.from({ length: side }, (_, col) => at(3, col)) },
+      ],
+    ] as const)('leaves it where %s', (_, opts) => {
+      expect(loneDoubts(opts)).toEqual([]);
     });
   });
 });

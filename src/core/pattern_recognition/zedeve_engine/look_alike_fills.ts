@@ -2,6 +2,8 @@
 // of cells, while their fill stays their own code's. Where the board reads that code too, even
 // doubtfully, its cells show that fill, and a sure reading whose fill sits with them and well off
 // its own code's other sure cells is that code misread.
+import type { ColourCatalogue } from './colour_catalogue';
+import { FILL_DISAGREEMENT } from './fill_agreement';
 import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { cellsApart, cellsByCode, type FilledBoard, fillDistance, medianFillOf } from './neighbour_fills';
@@ -69,4 +71,68 @@ export function lookAlikeFillDoubts(
     }
   }
   return doubted.sort((a, b) => a - b);
+}
+
+/**
+ * The sure cells (`sureAt`) read as a code (`codeAt`) whose fill, within SAME_FILL, LEAST_NEAR or
+ * more cells read as a runner-up (`runnersUpAt`) show, however surely, where the two codes'
+ * colours lie FILL_DISAGREEMENT or more apart: no light shows both as one fill, so one of the
+ * readings is a misreading, and the sure one is the reader's alone. The runner-up's cells are
+ * taken within NEIGHBOURHOOD, as lit there, so that a patch misread throughout, whose own sure cells
+ * show its fill too, is still told; or from all the board where they outnumber the code's other
+ * sure cells (LEAST_CELLS or more, those so doubted left out) within FAR_OFF_OWN_FILL of the fill:
+ * a lone misreading amid other codes, whose fill the runner-up's cells show more often than its
+ * own code's.
+ */
+export function apartColourFillDoubts(
+  board: FilledBoard,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const { rows, cols, fill } = board;
+  const total = rows * cols;
+  const readOf = cellsByCode(total, codeAt);
+  const between = (i: number, j: number) =>
+    Math.hypot(
+      fill[i * 3]! - fill[j * 3]!,
+      fill[i * 3 + 1]! - fill[j * 3 + 1]!,
+      fill[i * 3 + 2]! - fill[j * 3 + 2]!,
+    );
+  /** Per sure cell, the cells read as each runner-up of a colour far off its code's that show its fill. */
+  const shownBy = new Map<number, number[][]>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    const own = code === null ? undefined : catalogue.get(code);
+    if (own === undefined || !sureAt(i)) continue;
+    const shown = runnersUpAt(i).flatMap(({ text }) => {
+      const rgb = catalogue.get(text);
+      if (
+        text === code ||
+        !rgb ||
+        Math.hypot(rgb.r - own.r, rgb.g - own.g, rgb.b - own.b) < FILL_DISAGREEMENT
+      )
+        return [];
+      const alike = (readOf.get(text) ?? []).filter((j) => between(i, j) < SAME_FILL);
+      return alike.length >= LEAST_NEAR ? [alike] : [];
+    });
+    if (shown.length > 0) shownBy.set(i, shown);
+  }
+  const doubted = new Set(
+    [...shownBy].flatMap(([i, shown]) =>
+      shown.some((alike) => alike.filter((j) => cellsApart(cols, i, j) <= NEIGHBOURHOOD).length >= LEAST_NEAR)
+        ? [i]
+        : [],
+    ),
+  );
+  const sureOf = cellsByCode(total, codeAt, (i) => sureAt(i) && !doubted.has(i));
+  const alone = [...shownBy].flatMap(([i, shown]) => {
+    if (doubted.has(i)) return [];
+    const own = sureOf.get(codeAt(i)!)!.filter((j) => j !== i);
+    if (own.length < LEAST_CELLS) return [];
+    const near = own.filter((j) => between(i, j) < FAR_OFF_OWN_FILL).length;
+    return shown.some((alike) => alike.length > near) ? [i] : [];
+  });
+  return [...doubted, ...alone].sort((a, b) => a - b);
 }

@@ -59,7 +59,7 @@ import {
 import { inkedBlankDoubts } from './inked_blanks';
 import { jointCodes } from './joint_reading';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
-import { lookAlikeFillDoubts } from './look_alike_fills';
+import { apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
 import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
@@ -1268,11 +1268,13 @@ export async function recognise(
     uncertainCount += edgeLine.length;
     if (edgeLine.length > 0) PatternOcrLog.log(`边线读作 1：${edgeLine.length} 格待确认`);
     // So does a sure reading in the fill of a look-alike the board reads, off its own code's fill,
-    // a code read surely on a cell or two in the fill of a common code it scored next, and a sure
+    // one in the fill of cells read as a code it scored next whose colour lies far off its own, a
+    // code read surely on a cell or two in the fill of a common code it scored next, and a sure
     // reading whose fill cannot tell it from a look-alike the reader scored.
     const lookAlikes = [
       ...new Set([
         ...lookAlikeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!),
+        ...apartColourFillDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!),
         ...rareCodeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!, true),
         ...(lit ? unclearLookAlikeDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : []),
       ]),
