@@ -465,3 +465,42 @@ describe('clearerFillReading', () => {
     for (const i of cells) expect(reading.read.get(i) ?? printed.codeAt(i)).toBe(trueCode(i));
   });
 });
+
+describe('clearerFillReading by the glyphs’ own votes', () => {
+  /** C22 a shade darker, as its stripe is photographed in a shadow. */
+  const DARKER = 0.955;
+  const withShade = ColourCatalogue.fromEntries([
+    ...Object.entries(COLOURS).map(([code, rgb]) => ({ code, rgb })),
+    { code: 'C23', rgb: { r: 240 * DARKER, g: 150 * DARKER, b: 190 * DARKER } },
+  ]);
+  const shaded = (i: number) => trueCode(i) === 'C22';
+  const fill = Float32Array.from(
+    Array.from({ length: total }, (_, i) =>
+      shown(COLOURS[trueCode(i)]!, i).map((v) => (shaded(i) ? v * 0.96 : v)),
+    ).flat(),
+  );
+  const cells = Array.from({ length: total }, (_, i) => i);
+  /** The glyphs read every cell right; a fill guessed the shade's code on two cells in three of the stripe. */
+  const glyphAt = (i: number) => trueCode(i);
+  const guessedAt = (i: number) => (shaded(i) && i % 3 !== 0 ? 'C23' : trueCode(i));
+  const codesRead = (votedAt?: (i: number) => string | null) => {
+    const byFill = clearerFillReading(
+      [{ rows: side, cols: side, fill }],
+      withShade,
+      cells,
+      guessedAt,
+      () => [],
+      undefined,
+      votedAt,
+    ).read;
+    return cells.filter(shaded).map((i) => (byFill.has(i) ? byFill.get(i) : guessedAt(i)));
+  };
+
+  it('names the codes the glyphs read, not a fill’s guess of a look-alike', () => {
+    expect(new Set(codesRead(glyphAt))).toEqual(new Set(['C22']));
+  });
+
+  it('names the guessed look-alike where the guesses vote', () => {
+    expect(codesRead()).toContain('C23');
+  });
+});

@@ -884,6 +884,10 @@ export function readByFill(
  * CLEARER_SHARE as many cells further than UNEXPLAINED from every code on the board evened: fills
  * that take in less of the codes' ink lie nearer the colours their codes print. The distance is
  * held fixed, not the board's typical one, which fills the more scattered would stretch.
+ * `votedAt`: the codes the patches vote for to name the board's codes (`codeAt` unless told), the
+ * glyphs' own readings where `codeAt` holds codes the fills themselves named: a patch voting
+ * for the look-alike a fill guessed would name it a code of the board, and that code take the
+ * cells of its patch lit darker.
  */
 export function clearerFillReading(
   boards: readonly InkedBoard[],
@@ -892,12 +896,17 @@ export function clearerFillReading(
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
   standsAsCodeAt?: (i: number) => boolean,
+  votedAt: (index: number) => string | null = codeAt,
 ): FillReading {
-  const readings = boards.map((b) => fillReading(b, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt));
+  const readings = boards.map((b) =>
+    fillReading(b, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt, votedAt),
+  );
   // The first fills, taken over the whole cell, are read again against the colours as their ink shows them.
   const first = boards[0];
   if (first)
-    readings.push(fillReading(first, inkedCatalogue(catalogue), cells, codeAt, runnersUpAt, standsAsCodeAt));
+    readings.push(
+      fillReading(first, inkedCatalogue(catalogue), cells, codeAt, runnersUpAt, standsAsCodeAt, votedAt),
+    );
   let best = readings[0]!;
   for (const reading of readings.slice(1))
     if (
@@ -941,7 +950,10 @@ export interface FillReading {
   readonly fit: FillFit | null;
 }
 
-/** `readByFill`'s reading, with how many cells its codes leave unexplained (null where not read by the codes' colours). */
+/**
+ * `readByFill`'s reading, with how many cells its codes leave unexplained (null where not read by
+ * the codes' colours); the board's codes named by the votes of `votedAt`.
+ */
 function fillReading(
   board: InkedBoard,
   catalogue: ColourCatalogue,
@@ -949,13 +961,14 @@ function fillReading(
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
   standsAsCodeAt?: (i: number) => boolean,
+  votedAt: (index: number) => string | null = codeAt,
 ): FillReading {
   const paper = paperEvened(board, cells);
   const tinted = readByTint(board, paper, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt);
   if (tinted) return { read: tinted, unexplained: null, fit: null };
   const read = new Map<number, string | null>();
   const codesOf = (byCatalogue: boolean) => (b: FilledBoard) =>
-    boardCodes(b, catalogue, cells, codeAt, runnersUpAt, false, byCatalogue);
+    boardCodes(b, catalogue, cells, votedAt, runnersUpAt, false, byCatalogue);
   const agreement = readingsAgreement(
     fillPatches(board, cells).filter((p) => p.cells.length >= LEAST_PATCH_CELLS),
     codeAt,
@@ -971,7 +984,7 @@ function fillReading(
   // while the light is evened lets a shaded patch name a darker code and steer which board is kept.
   const even = evened.board;
   const colours =
-    boardCodes(even, catalogue, cells, codeAt, runnersUpAt, true, byCatalogue) ?? evened.colours;
+    boardCodes(even, catalogue, cells, votedAt, runnersUpAt, true, byCatalogue) ?? evened.colours;
   const nearest = cells.map((i) => nearestCode(colours, fillAt(even, i)));
   const twinsFound = new Map<string, string[]>();
   /** The catalogue's other codes of `code`'s very colour. */

@@ -725,6 +725,8 @@ export async function recognise(
 
   // The board's fills in its own measure, from the cells read surely so far.
   const codeAt = (i: number) => (blank[i] === 1 || labels[i]! < 0 ? null : groups[labels[i]!]!.code);
+  /** The codes read so far, by the glyphs and their votes, before any fill named one. */
+  const glyphCodes = Array.from({ length: total }, (_, i) => codeAt(i));
   const colours = boardColours(cells, catalogue, codeAt, (i) => confidence[i]!);
 
   // A colour with no code found on it is no blank: its code is guessed from the fill, for review.
@@ -1087,6 +1089,7 @@ export async function recognise(
       codeAt,
       (i) => runnersUp[i]!,
       standsAsCodeAt,
+      (i) => glyphCodes[i]!,
     );
     fillFit = reading.fit;
     return { read, byFill: reading.read };
