@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ColourCatalogue, type Rgb } from './colour_catalogue';
-import { clearerFillReading, readByFill } from './fill_reading';
+import { clearerFillReading, readByFill, votedFillReading } from './fill_reading';
 import type { RunnerUp } from './glyph_ctc_decoder';
 
 const COLOURS: Record<string, Rgb> = {
@@ -466,41 +466,39 @@ describe('clearerFillReading', () => {
   });
 });
 
-describe('clearerFillReading by the glyphs’ own votes', () => {
-  /** C22 a shade darker, as its stripe is photographed in a shadow. */
-  const DARKER = 0.955;
-  const withShade = ColourCatalogue.fromEntries([
-    ...Object.entries(COLOURS).map(([code, rgb]) => ({ code, rgb })),
-    { code: 'C23', rgb: { r: 240 * DARKER, g: 150 * DARKER, b: 190 * DARKER } },
-  ]);
-  const shaded = (i: number) => trueCode(i) === 'C22';
+describe('votedFillReading', () => {
+  /** The catalogue with C23, C22 `darker`, the colour C22's stripe shows in a shadow. */
+  const withShade = (darker: number) =>
+    ColourCatalogue.fromEntries([
+      ...Object.entries(COLOURS).map(([code, rgb]) => ({ code, rgb })),
+      { code: 'C23', rgb: { r: 240 * darker, g: 150 * darker, b: 190 * darker } },
+    ]);
+  const onStripe = (i: number) => trueCode(i) === 'C22';
+  const cells = Array.from({ length: total }, (_, i) => i);
+  /** C22's stripe photographed in a shadow. */
   const fill = Float32Array.from(
     Array.from({ length: total }, (_, i) =>
-      shown(COLOURS[trueCode(i)]!, i).map((v) => (shaded(i) ? v * 0.96 : v)),
+      shown(COLOURS[trueCode(i)]!, i).map((v) => (onStripe(i) ? v * 0.96 : v)),
     ).flat(),
   );
-  const cells = Array.from({ length: total }, (_, i) => i);
-  /** The glyphs read every cell right; a fill guessed the shade's code on two cells in three of the stripe. */
-  const glyphAt = (i: number) => trueCode(i);
-  const guessedAt = (i: number) => (shaded(i) && i % 3 !== 0 ? 'C23' : trueCode(i));
-  const codesRead = (votedAt?: (i: number) => string | null) => {
-    const byFill = clearerFillReading(
+  /** Two cells in three of the stripe read as the shade's code. */
+  const shadeOnStripe = (i: number) => (onStripe(i) && i % 3 !== 0 ? 'C23' : trueCode(i));
+
+  // Each case: C23's shade, the codes as they stand (a fill's guesses among them), the glyphs' own.
+  it.each<[string, number, (i: number) => string, (i: number) => string]>([
+    ['names the glyphs’ codes where their votes explain clearly more', 0.88, shadeOnStripe, trueCode],
+    ['keeps the fills’ codes where the glyphs’ votes explain less', 0.88, trueCode, shadeOnStripe],
+    ['keeps the fills’ codes where the glyphs’ votes explain as much', 0.955, trueCode, shadeOnStripe],
+  ])('%s', (_, darker, codeAt, glyphAt) => {
+    const { read } = votedFillReading(
       [{ rows: side, cols: side, fill }],
-      withShade,
+      withShade(darker),
       cells,
-      guessedAt,
+      codeAt,
+      glyphAt,
       () => [],
-      undefined,
-      votedAt,
-    ).read;
-    return cells.filter(shaded).map((i) => (byFill.has(i) ? byFill.get(i) : guessedAt(i)));
-  };
-
-  it('names the codes the glyphs read, not a fill’s guess of a look-alike', () => {
-    expect(new Set(codesRead(glyphAt))).toEqual(new Set(['C22']));
-  });
-
-  it('names the guessed look-alike where the guesses vote', () => {
-    expect(codesRead()).toContain('C23');
+    );
+    const codes = cells.filter(onStripe).map((i) => (read.has(i) ? read.get(i) : codeAt(i)));
+    expect(new Set(codes)).toEqual(new Set(['C22']));
   });
 });

@@ -884,10 +884,7 @@ export function readByFill(
  * CLEARER_SHARE as many cells further than UNEXPLAINED from every code on the board evened: fills
  * that take in less of the codes' ink lie nearer the colours their codes print. The distance is
  * held fixed, not the board's typical one, which fills the more scattered would stretch.
- * `votedAt`: the codes the patches vote for to name the board's codes (`codeAt` unless told), the
- * glyphs' own readings where `codeAt` holds codes the fills themselves named: a patch voting
- * for the look-alike a fill guessed would name it a code of the board, and that code take the
- * cells of its patch lit darker.
+ * `votedAt`: the codes the patches vote for to name the board's codes (`codeAt` unless told).
  */
 export function clearerFillReading(
   boards: readonly InkedBoard[],
@@ -908,17 +905,48 @@ export function clearerFillReading(
       fillReading(first, inkedCatalogue(catalogue), cells, codeAt, runnersUpAt, standsAsCodeAt, votedAt),
     );
   let best = readings[0]!;
-  for (const reading of readings.slice(1))
-    if (
-      best.unexplained !== null &&
-      reading.unexplained !== null &&
-      reading.unexplained < CLEARER_SHARE * best.unexplained
-    )
-      best = reading;
+  for (const reading of readings.slice(1)) if (readsClearer(reading, best)) best = reading;
   PatternOcrLog.log(
     `底色取样：${readings.map((r) => r.unexplained ?? '-').join('/')} 格不合色号，取第 ${readings.indexOf(best) + 1} 种`,
   );
   return best;
+}
+
+/** Whether `reading` leaves fewer than CLEARER_SHARE as many cells unexplained as `than`, both read by their codes' colours. */
+function readsClearer(reading: FillReading, than: FillReading): boolean {
+  return (
+    than.unexplained !== null &&
+    reading.unexplained !== null &&
+    reading.unexplained < CLEARER_SHARE * than.unexplained
+  );
+}
+
+/**
+ * `clearerFillReading` with the board's codes named by the votes of `codeAt`, or by those of
+ * `glyphAt` (the glyphs' own readings, before any fill named a code) where they differ and leave
+ * clearly fewer cells unexplained (see `readsClearer`). A patch voting for a look-alike a fill
+ * guessed names it a code of the board, and that code takes the cells of its patch lit darker;
+ * but the glyphs may misread a code the fills put right, as a white for a white of all but its
+ * colour, which leaves as few cells unexplained: the fills' named codes stand unless the glyphs'
+ * clearly explain more.
+ */
+export function votedFillReading(
+  boards: readonly InkedBoard[],
+  catalogue: ColourCatalogue,
+  cells: readonly number[],
+  codeAt: (index: number) => string | null,
+  glyphAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+  standsAsCodeAt?: (i: number) => boolean,
+): FillReading {
+  const byCodes = clearerFillReading(boards, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt);
+  if (cells.every((i) => glyphAt(i) === codeAt(i))) return byCodes;
+  const byGlyphs = clearerFillReading(boards, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt, glyphAt);
+  const kept = readsClearer(byGlyphs, byCodes);
+  PatternOcrLog.log(
+    `底色按字形投票：${byGlyphs.unexplained ?? '-'} 格不合色号，按现读 ${byCodes.unexplained ?? '-'} 格，${kept ? '取字形' : '取现读'}`,
+  );
+  return kept ? byGlyphs : byCodes;
 }
 
 /** The catalogue's colours as whole cells show them, INK_SHARE of each taken by its code's ink. */

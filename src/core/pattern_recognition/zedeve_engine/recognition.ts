@@ -37,7 +37,7 @@ import {
   tintedPrintMisreadDoubts,
   unclearLookAlikeDoubts,
 } from './fill_agreement';
-import { clearerFillReading, type FillFit } from './fill_reading';
+import { type FillFit, votedFillReading } from './fill_reading';
 import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
@@ -1082,14 +1082,14 @@ export async function recognise(
       fill: c.fill,
       inkFraction: cells.inkFraction,
     }));
-    const reading = clearerFillReading(
+    const reading = votedFillReading(
       [cells, ...clear],
       catalogue,
       read,
       codeAt,
+      (i) => glyphCodes[i]!,
       (i) => runnersUp[i]!,
       standsAsCodeAt,
-      (i) => glyphCodes[i]!,
     );
     fillFit = reading.fit;
     return { read, byFill: reading.read };
