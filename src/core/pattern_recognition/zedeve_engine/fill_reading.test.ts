@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ColourCatalogue, type Rgb } from './colour_catalogue';
-import { clearerFillReading, inkedReading, readByFill } from './fill_reading';
+import { clearerFillReading, inkedReading, readByFill, votedFillReading } from './fill_reading';
 import type { RunnerUp } from './glyph_ctc_decoder';
 
 const COLOURS: Record<string, Rgb> = {
@@ -505,5 +505,42 @@ describe('inkedReading', () => {
     const reading = inkedReading({ rows: side, cols: side, fill }, codes, cells, codeAt, runnersUpAt);
     expect(reading.unexplained).toBe(0);
     for (const i of cells) expect(reading.read.get(i) ?? codeAt(i)).toBe(printedCode(i));
+  });
+});
+
+describe('votedFillReading', () => {
+  /** The catalogue with C23, C22 `darker`, the colour C22's stripe shows in a shadow. */
+  const withShade = (darker: number) =>
+    ColourCatalogue.fromEntries([
+      ...Object.entries(COLOURS).map(([code, rgb]) => ({ code, rgb })),
+      { code: 'C23', rgb: { r: 240 * darker, g: 150 * darker, b: 190 * darker } },
+    ]);
+  const onStripe = (i: number) => trueCode(i) === 'C22';
+  const cells = Array.from({ length: total }, (_, i) => i);
+  /** C22's stripe photographed in a shadow. */
+  const fill = Float32Array.from(
+    Array.from({ length: total }, (_, i) =>
+      shown(COLOURS[trueCode(i)]!, i).map((v) => (onStripe(i) ? v * 0.96 : v)),
+    ).flat(),
+  );
+  /** Two cells in three of the stripe read as the shade's code. */
+  const shadeOnStripe = (i: number) => (onStripe(i) && i % 3 !== 0 ? 'C23' : trueCode(i));
+
+  // Each case: C23's shade, the codes as they stand (a fill's guesses among them), the glyphs' own.
+  it.each<[string, number, (i: number) => string, (i: number) => string]>([
+    ['names the glyphs’ codes where their votes explain clearly more', 0.88, shadeOnStripe, trueCode],
+    ['keeps the fills’ codes where the glyphs’ votes explain less', 0.88, trueCode, shadeOnStripe],
+    ['keeps the fills’ codes where the glyphs’ votes explain as much', 0.955, trueCode, shadeOnStripe],
+  ])('%s', (_, darker, codeAt, glyphAt) => {
+    const { read } = votedFillReading(
+      [{ rows: side, cols: side, fill }],
+      withShade(darker),
+      cells,
+      codeAt,
+      glyphAt,
+      () => [],
+    );
+    const codes = cells.filter(onStripe).map((i) => (read.has(i) ? read.get(i) : codeAt(i)));
+    expect(new Set(codes)).toEqual(new Set(['C22']));
   });
 });

@@ -889,6 +889,7 @@ export function readByFill(
  * CLEARER_SHARE as many cells further than UNEXPLAINED from every code on the board evened: fills
  * that take in less of the codes' ink lie nearer the colours their codes print. The distance is
  * held fixed, not the board's typical one, which fills the more scattered would stretch.
+ * `votedAt`: the codes the patches vote for to name the board's codes (`codeAt` unless told).
  */
 export function clearerFillReading(
   boards: readonly InkedBoard[],
@@ -897,26 +898,62 @@ export function clearerFillReading(
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
   standsAsCodeAt?: (i: number) => boolean,
+  votedAt: (index: number) => string | null = codeAt,
 ): FillReading {
-  const readings = boards.map((b) => fillReading(b, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt));
+  const readings = boards.map((b) =>
+    fillReading(b, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt, votedAt),
+  );
   let best = readings[0]!;
-  const clearer = (reading: FillReading) =>
-    best.unexplained !== null &&
-    reading.unexplained !== null &&
-    reading.unexplained < CLEARER_SHARE * best.unexplained;
-  for (const reading of readings.slice(1)) if (clearer(reading)) best = reading;
+  for (const reading of readings.slice(1)) if (readsClearer(reading, best)) best = reading;
   // The first fills, taken over the whole cell, are read again against the colours as their ink
   // shows them, where the fills so far leave cells unexplained: no reading is clearer than none.
   const first = boards[0];
   if (first && best.unexplained) {
-    const inked = inkedReading(first, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt);
+    const inked = inkedReading(first, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt, votedAt);
     readings.push(inked);
-    if (clearer(inked)) best = inked;
+    if (readsClearer(inked, best)) best = inked;
   }
   PatternOcrLog.log(
     `底色取样：${readings.map((r) => r.unexplained ?? '-').join('/')} 格不合色号，取第 ${readings.indexOf(best) + 1} 种`,
   );
   return best;
+}
+
+/** Whether `reading` leaves fewer than CLEARER_SHARE as many cells unexplained as `than`, both read by their codes' colours. */
+function readsClearer(reading: FillReading, than: FillReading): boolean {
+  return (
+    than.unexplained !== null &&
+    reading.unexplained !== null &&
+    reading.unexplained < CLEARER_SHARE * than.unexplained
+  );
+}
+
+/**
+ * `clearerFillReading` with the board's codes named by the votes of `codeAt`, or by those of
+ * `glyphAt` (the glyphs' own readings, before any fill named a code) where they differ and leave
+ * clearly fewer cells unexplained (see `readsClearer`). A patch voting for a look-alike a fill
+ * guessed names it a code of the board, and that code takes the cells of its patch lit darker;
+ * but the glyphs may misread a code the fills put right, as a white for a white of all but its
+ * colour, which leaves as few cells unexplained: the fills' named codes stand unless the glyphs'
+ * clearly explain more.
+ */
+export function votedFillReading(
+  boards: readonly InkedBoard[],
+  catalogue: ColourCatalogue,
+  cells: readonly number[],
+  codeAt: (index: number) => string | null,
+  glyphAt: (index: number) => string | null,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+  standsAsCodeAt?: (i: number) => boolean,
+): FillReading {
+  const byCodes = clearerFillReading(boards, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt);
+  if (cells.every((i) => glyphAt(i) === codeAt(i))) return byCodes;
+  const byGlyphs = clearerFillReading(boards, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt, glyphAt);
+  const kept = readsClearer(byGlyphs, byCodes);
+  PatternOcrLog.log(
+    `底色按字形投票：${byGlyphs.unexplained ?? '-'} 格不合色号，按现读 ${byCodes.unexplained ?? '-'} 格，${kept ? '取字形' : '取现读'}`,
+  );
+  return kept ? byGlyphs : byCodes;
 }
 
 /**
@@ -930,11 +967,12 @@ export function inkedReading(
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
   standsAsCodeAt?: (i: number) => boolean,
+  votedAt: (index: number) => string | null = codeAt,
 ): FillReading {
   let best: { reading: FillReading; spread: number } | null = null;
   for (const share of INK_SHARES) {
     const inked = inkedCatalogue(catalogue, share);
-    const reading = fillReading(board, inked, cells, codeAt, runnersUpAt, standsAsCodeAt);
+    const reading = fillReading(board, inked, cells, codeAt, runnersUpAt, standsAsCodeAt, votedAt);
     const { fit } = reading;
     const spread = fit ? spreadOf(fit.board, cells, fit.colours) : Number.POSITIVE_INFINITY;
     if (best === null || spread < best.spread) best = { reading, spread };
@@ -971,7 +1009,10 @@ export interface FillReading {
   readonly fit: FillFit | null;
 }
 
-/** `readByFill`'s reading, with how many cells its codes leave unexplained (null where not read by the codes' colours). */
+/**
+ * `readByFill`'s reading, with how many cells its codes leave unexplained (null where not read by
+ * the codes' colours); the board's codes named by the votes of `votedAt`.
+ */
 function fillReading(
   board: InkedBoard,
   catalogue: ColourCatalogue,
@@ -979,13 +1020,14 @@ function fillReading(
   codeAt: (index: number) => string | null,
   runnersUpAt: (index: number) => readonly RunnerUp[],
   standsAsCodeAt?: (i: number) => boolean,
+  votedAt: (index: number) => string | null = codeAt,
 ): FillReading {
   const paper = paperEvened(board, cells);
   const tinted = readByTint(board, paper, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt);
   if (tinted) return { read: tinted, unexplained: null, fit: null };
   const read = new Map<number, string | null>();
   const codesOf = (byCatalogue: boolean) => (b: FilledBoard) =>
-    boardCodes(b, catalogue, cells, codeAt, runnersUpAt, false, byCatalogue);
+    boardCodes(b, catalogue, cells, votedAt, runnersUpAt, false, byCatalogue);
   const agreement = readingsAgreement(
     fillPatches(board, cells).filter((p) => p.cells.length >= LEAST_PATCH_CELLS),
     codeAt,
@@ -1001,7 +1043,7 @@ function fillReading(
   // while the light is evened lets a shaded patch name a darker code and steer which board is kept.
   const even = evened.board;
   const colours =
-    boardCodes(even, catalogue, cells, codeAt, runnersUpAt, true, byCatalogue) ?? evened.colours;
+    boardCodes(even, catalogue, cells, votedAt, runnersUpAt, true, byCatalogue) ?? evened.colours;
   const nearest = cells.map((i) => nearestCode(colours, fillAt(even, i)));
   const twinsFound = new Map<string, string[]>();
   /** The catalogue's other codes of `code`'s very colour. */

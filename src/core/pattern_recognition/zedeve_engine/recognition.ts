@@ -37,7 +37,7 @@ import {
   tintedPrintMisreadDoubts,
   unclearLookAlikeDoubts,
 } from './fill_agreement';
-import { clearerFillReading, type FillFit } from './fill_reading';
+import { type FillFit, votedFillReading } from './fill_reading';
 import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
@@ -725,6 +725,8 @@ export async function recognise(
 
   // The board's fills in its own measure, from the cells read surely so far.
   const codeAt = (i: number) => (blank[i] === 1 || labels[i]! < 0 ? null : groups[labels[i]!]!.code);
+  /** The codes read so far, by the glyphs and their votes, before any fill named one. */
+  const glyphCodes = Array.from({ length: total }, (_, i) => codeAt(i));
   const colours = boardColours(cells, catalogue, codeAt, (i) => confidence[i]!);
 
   // A colour with no code found on it is no blank: its code is guessed from the fill, for review.
@@ -1080,11 +1082,12 @@ export async function recognise(
       fill: c.fill,
       inkFraction: cells.inkFraction,
     }));
-    const reading = clearerFillReading(
+    const reading = votedFillReading(
       [cells, ...clear],
       catalogue,
       read,
       codeAt,
+      (i) => glyphCodes[i]!,
       (i) => runnersUp[i]!,
       standsAsCodeAt,
     );
