@@ -32,6 +32,9 @@ export function channelsApart(a: ArrayLike<number>, i: number, b: ArrayLike<numb
 /** The summed channel difference of two colours. */
 export const rgbApart = (a: ArrayLike<number>, b: ArrayLike<number>) => channelsApart(a, 0, b, 0);
 
+/** How far apart (RGB, straight) two colours lie. */
+export const coloursApart = (a: Rgb, b: Rgb) => Math.hypot(a.r - b.r, a.g - b.g, a.b - b.b);
+
 /** One brand colour as the catalogue is built from it. */
 export interface CatalogueEntry {
   readonly code: string;

@@ -2,11 +2,18 @@
 // of cells, while their fill stays their own code's. Where the board reads that code too, even
 // doubtfully, its cells show that fill, and a sure reading whose fill sits with them and well off
 // its own code's other sure cells is that code misread.
-import type { ColourCatalogue } from './colour_catalogue';
+import { type ColourCatalogue, coloursApart } from './colour_catalogue';
 import { FILL_DISAGREEMENT } from './fill_agreement';
 import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';
-import { cellsApart, cellsByCode, type FilledBoard, fillDistance, medianFillOf } from './neighbour_fills';
+import {
+  cellsApart,
+  cellsByCode,
+  type FilledBoard,
+  fillDistance,
+  fillsApart,
+  medianFillOf,
+} from './neighbour_fills';
 
 /** A code's own fill is told by more than this many of its sure cells. */
 const LEAST_CELLS = 5;
@@ -94,12 +101,7 @@ export function apartColourFillDoubts(
   const { rows, cols, fill } = board;
   const total = rows * cols;
   const readOf = cellsByCode(total, codeAt);
-  const between = (i: number, j: number) =>
-    Math.hypot(
-      fill[i * 3]! - fill[j * 3]!,
-      fill[i * 3 + 1]! - fill[j * 3 + 1]!,
-      fill[i * 3 + 2]! - fill[j * 3 + 2]!,
-    );
+  const between = (i: number, j: number) => fillsApart(fill, i, j);
   /** Per sure cell, the cells read as each runner-up of a colour far off its code's that show its fill. */
   const shownBy = new Map<number, number[][]>();
   for (let i = 0; i < total; i++) {
@@ -108,12 +110,7 @@ export function apartColourFillDoubts(
     if (own === undefined || !sureAt(i)) continue;
     const shown = runnersUpAt(i).flatMap(({ text }) => {
       const rgb = catalogue.get(text);
-      if (
-        text === code ||
-        !rgb ||
-        Math.hypot(rgb.r - own.r, rgb.g - own.g, rgb.b - own.b) < FILL_DISAGREEMENT
-      )
-        return [];
+      if (text === code || !rgb || coloursApart(rgb, own) < FILL_DISAGREEMENT) return [];
       const alike = (readOf.get(text) ?? []).filter((j) => between(i, j) < SAME_FILL);
       return alike.length >= LEAST_NEAR ? [alike] : [];
     });

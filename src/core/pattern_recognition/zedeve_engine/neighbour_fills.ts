@@ -134,6 +134,15 @@ export function fillDistance(fill: Float32Array, i: number, rgb: readonly number
   return Math.hypot(fill[i * 3]! - rgb[0]!, fill[i * 3 + 1]! - rgb[1]!, fill[i * 3 + 2]! - rgb[2]!);
 }
 
+/** How far (RGB) the fills of cells `i` and `j` lie apart. */
+export function fillsApart(fill: Float32Array, i: number, j: number): number {
+  return Math.hypot(
+    fill[i * 3]! - fill[j * 3]!,
+    fill[i * 3 + 1]! - fill[j * 3 + 1]!,
+    fill[i * 3 + 2]! - fill[j * 3 + 2]!,
+  );
+}
+
 /** How many cells apart `a` and `b` lie, along the farther axis, on a board `cols` wide. */
 export const cellsApart = (cols: number, a: number, b: number) =>
   Math.max(Math.abs(Math.floor(a / cols) - Math.floor(b / cols)), Math.abs((a % cols) - (b % cols)));

@@ -2,7 +2,7 @@
 // (1 − share) × its own colour + share × the overlay's. On a lossless screenshot every such fill
 // votes for the overlays that would make it a catalogue colour (or the board's ground); the one
 // most fills agree on is the selection's, and taking it off gives each fill its own colour back.
-import type { Rgb } from './colour_catalogue';
+import { coloursApart, type Rgb } from './colour_catalogue';
 
 /** The overlay shares an app's selection is drawn with. */
 const SHARES = [0.1, 0.15, 0.2, 0.25, 0.3, 0.35, 0.4, 0.45, 0.5];
@@ -56,7 +56,7 @@ export function untintedColours(
     const u = untint(f, tint);
     let [nearest, d1, d2] = [-1, Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
     colours.forEach((c, k) => {
-      const d = Math.hypot(c.r - u.r, c.g - u.g, c.b - u.b);
+      const d = coloursApart(c, u);
       if (d < d1) [nearest, d2, d1] = [k, d1, d];
       else if (d < d2) d2 = d;
     });
@@ -92,7 +92,7 @@ const inRange = ({ r, g, b }: Rgb) => [r, g, b].every((v) => v >= -1 && v <= 256
 function agreedVote(votes: readonly Rgb[]): Rgb {
   let best: Rgb[] = [];
   for (const v of votes) {
-    const near = votes.filter((w) => Math.hypot(w.r - v.r, w.g - v.g, w.b - v.b) <= AGREE);
+    const near = votes.filter((w) => coloursApart(w, v) <= AGREE);
     if (near.length > best.length) best = near;
   }
   const n = best.length;

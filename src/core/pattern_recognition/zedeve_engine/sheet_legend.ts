@@ -4,7 +4,7 @@
 // lacks, in the fill of a legend code one glyph off it that the board reads surely nowhere, is
 // that code misread where the swatch's glyph tells the two apart.
 import type { Extent } from './cells';
-import type { ColourCatalogue, Rgb } from './colour_catalogue';
+import { type ColourCatalogue, coloursApart, type Rgb } from './colour_catalogue';
 import { oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading } from './glyph_ctc_decoder';
 import { enhanceGlyphTileForBlur, extractGlyph, type GlyphTile } from './glyph_tile';
@@ -71,8 +71,6 @@ interface Swatch {
   readonly fill: Rgb;
 }
 
-const distance = (a: Rgb, b: Rgb) => Math.hypot(a.r - b.r, a.g - b.g, a.b - b.b);
-
 /**
  * The entries of the sheet's legend, each swatch's code read among the codes of about its colour;
  * empty where none was found or it read poorly (fewer than LEAST_ENTRIES codes named, under
@@ -95,7 +93,9 @@ export async function readSheetLegend(
   const entries = new Map<string, LegendEntry>();
   for (const { swatch, tile } of coded) {
     // Each swatch is read among the codes of about its colour.
-    const near = catalogue.codes.filter((code) => distance(catalogue.get(code)!, swatch.fill) <= SWATCH_FILL);
+    const near = catalogue.codes.filter(
+      (code) => coloursApart(catalogue.get(code)!, swatch.fill) <= SWATCH_FILL,
+    );
     if (near.length === 0) continue;
     let [reading, readFrom] = [await readTile(tile, near, read), tile];
     // A code read weakly is read again from the whole code box, as the board's cells are.
@@ -158,7 +158,8 @@ function legendSwatches(raster: Raster, grid: Grid, extent: Extent, paper: Rgb):
   const open = new Uint8Array(gw * gh);
   for (let gy = 0; gy < gh; gy++)
     for (let gx = 0; gx < gw; gx++)
-      if (offBoard(gx, gy) && distance(samples.at(gy * gw + gx), paper) >= OFF_PAPER) open[gy * gw + gx] = 1;
+      if (offBoard(gx, gy) && coloursApart(samples.at(gy * gw + gx), paper) >= OFF_PAPER)
+        open[gy * gw + gx] = 1;
   const swatches: Swatch[] = [];
   for (let seed = 0; seed < gw * gh; seed++) {
     if (open[seed] === 0) continue;
@@ -241,7 +242,7 @@ function grownPatch(samples: Samples, open: Uint8Array, seed: number): Patch {
       gy < gh - 1 ? i + gw : -1,
     ];
     for (const j of next) {
-      if (j < 0 || open[j] === 0 || distance(here, samples.at(j)) > SAME_SWATCH) continue;
+      if (j < 0 || open[j] === 0 || coloursApart(here, samples.at(j)) > SAME_SWATCH) continue;
       open[j] = 0;
       stack.push(j);
     }
@@ -283,9 +284,11 @@ export async function legendDoubts(
   for (const [code, cells] of cellsOf) {
     if (listed.has(code)) continue;
     const shown = meanFill(cells.map(fillAt));
-    const nearest = legend.reduce((a, b) => (distance(a.fill, shown) <= distance(b.fill, shown) ? a : b));
+    const nearest = legend.reduce((a, b) =>
+      coloursApart(a.fill, shown) <= coloursApart(b.fill, shown) ? a : b,
+    );
     if (!missing.includes(nearest) || !oneGlyphOff(code, nearest.code)) continue;
-    if (distance(nearest.fill, shown) > SHOWN_SWATCH) continue;
+    if (coloursApart(nearest.fill, shown) > SHOWN_SWATCH) continue;
     const between = await readTile(nearest.tile, [nearest.code, code], read);
     if (between.text === nearest.code && between.margin >= TOLD_APART) doubted.push(...cells);
   }

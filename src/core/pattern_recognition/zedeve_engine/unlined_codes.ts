@@ -8,6 +8,7 @@ import type { GridInfo } from '../grid_models';
 import { centredTextQuality } from './board_locator';
 import { isRulerLine, lightFill, lightGreyFill } from './board_trim';
 import { blockOf, type Cells, type Extent, extentBox, extentOf, readCellStatistics } from './cells';
+import { channelsApart, rgbApart } from './colour_catalogue';
 import { Grid } from './grid';
 import { beyond, grownBy, SIDES, type Side } from './grown_board';
 import type { Raster } from './raster';
@@ -101,10 +102,7 @@ function ownCodesLine(
   const all = cellsOf(cells);
   const fills = all.filter((i) => !lightGreyFill(cells, i));
   if (fills.length < FILLED_LEAST * all.length) return false;
-  const near = (i: number) =>
-    palette.some(
-      (p) => [0, 1, 2].reduce((d, k) => d + Math.abs(cells.fill[i * 3 + k]! - p[k]!), 0) <= FILL_APART,
-    );
+  const near = (i: number) => palette.some((p) => channelsApart(cells.fill, i * 3, p, 0) <= FILL_APART);
   if (fills.filter(near).length < OWN_COLOURS * fills.length) return false;
   if (inkedShare(cells, fills) < INKED_AS_BOARD * inked) return false;
   // Row numbers and a legend's counts stand on paper; the board's empty places are bare.
@@ -150,8 +148,7 @@ function distinctFills(cells: Cells, fills: readonly number[]): number[][] {
   const palette: number[][] = [];
   for (const i of fills) {
     const fill = [0, 1, 2].map((k) => cells.fill[i * 3 + k]!);
-    const apart = (p: readonly number[]) => p.reduce((d, v, k) => d + Math.abs(v - fill[k]!), 0) > FILL_APART;
-    if (palette.every(apart)) palette.push(fill);
+    if (palette.every((p) => rgbApart(p, fill) > FILL_APART)) palette.push(fill);
   }
   return palette;
 }
