@@ -14,7 +14,7 @@ import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { bareBeyondPaper, locateOnPaper } from './sheet_paper_board';
+import { bareBeyondPaper, locateOnPaper, surfaceBeyondPaper } from './sheet_paper_board';
 import { locateUprightBoard } from './upright_board';
 
 setImageCodec(nodeImageCodec);
@@ -234,13 +234,13 @@ const fleckedDesk: Look = (x, y) => {
   return hash % 3 === 0 ? [40, 38, 36] : desk(x, y);
 };
 
-function board(beyond: Look, paper: Look = codedCells) {
+function board(beyond: Look, paper: Look = codedCells, within: { x1: number } = PAPER) {
   const width = COLS * PITCH;
   const height = ROWS * PITCH;
   const pixels = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = x < PAPER.x1 ? paper(x, y) : beyond(x, y);
+      const [r, g, b] = x < within.x1 ? paper(x, y) : beyond(x, y);
       pixels.set([r, g, b, 255], (y * width + x) * 4);
     }
   const work = new Raster(width, height, pixels);
@@ -278,6 +278,44 @@ describe('bareBeyondPaper', () => {
   it('judges nothing where no cell lies beyond the paper', () => {
     const all = { x0: 0, y0: 0, x1: COLS * PITCH, y1: ROWS * PITCH };
     expect(bareBeyondPaper(board(desk), all)).toBe(false);
+  });
+});
+
+/** The deeply pressed desk in shades a step apart every ten columns of cells, as its light falls. */
+const shadedDesk: Look = (x, y) => {
+  const [r, g, b] = pressedDesk(x, y);
+  const step = Math.floor(x / (10 * PITCH)) % 2 === 0 ? 0 : 50;
+  return [r - step, g - step, b - step];
+};
+
+/** The grey a work image shows past the photo's edge. */
+const pastEdge: Look = () => [128, 128, 128];
+
+describe('surfaceBeyondPaper', () => {
+  // The paper's quarter: the lattice lies mostly beyond it. Its codes sit on the lattice's
+  // corners, as on a lattice half a cell off, so that they tell no surface by being centred.
+  const QUARTER = { ...PAPER, x1: (COLS / 4) * PITCH };
+  const photo = { width: COLS * PITCH, height: ROWS * PITCH };
+  const paper = halfCellOff(codedCells);
+
+  it('takes a grey desk whose shade steps now and then for a bare surface the lattice ran on over', () => {
+    const found = board(shadedDesk, paper, QUARTER);
+    // Its fills change too often for a desk's that never changes, and it inks its cells as the paper's codes do.
+    expect(bareBeyondPaper(found, QUARTER)).toBe(false);
+    expect(surfaceBeyondPaper(found, QUARTER, photo)).toBe(true);
+  });
+
+  it.each([
+    ['more of the chart’s coded patches', codedCells, QUARTER, photo],
+    ['the same desk over fewer cells than the paper holds', shadedDesk, PAPER, photo],
+    [
+      'the work image’s grey past the photo’s edge, the desk within it only a column',
+      (x: number, y: number) => (x < 12 * PITCH ? shadedDesk(x, y) : pastEdge(x, y)),
+      QUARTER,
+      { ...photo, width: 12 * PITCH },
+    ],
+  ] as const)('takes for no bare surface beyond the paper %s', (_, beyond, within, size) => {
+    expect(surfaceBeyondPaper(board(beyond, paper, within), within, size)).toBe(false);
   });
 });
 

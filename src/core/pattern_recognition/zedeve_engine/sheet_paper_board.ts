@@ -80,7 +80,11 @@ export function locateOnPaper(
   // bare of the codes and fills those on the paper hold, the lattice has run on over a surface
   // whose weave or crosshatch its lines happen to cross.
   if (partOf(placed, found))
-    return darkBeyondPaper(raster, on, sheet.loose) || bareBeyondPaper(found, sheet.loose) ? placed : found;
+    return darkBeyondPaper(raster, on, sheet.loose) ||
+      bareBeyondPaper(found, sheet.loose) ||
+      surfaceBeyondPaper(found, sheet.loose, raster)
+      ? placed
+      : found;
   // The same stretch counted on two pitches: the board whose printed lines follow its lattice
   // clearly more closely, and show it, counts it right; a chart without lines shows neither.
   if (countedTwice(found, placed)) {
@@ -497,18 +501,19 @@ const OTHER_FILL = 45;
  * than its cells on the paper. A board's lattice run on over a surface's texture then, not the board.
  */
 export function bareBeyondPaper(board: BoardLocation, paper: PixelBox): boolean {
-  const [beyond, on] = cellContent(board, paper);
+  const onPaper = paperCells(board, paper);
+  const [beyond, on] = cellContent(board, onPaper);
   if (beyond.cells === 0 || on.cells === 0) return false;
   if (beyond.changes < NO_CHANGES * on.changes) {
     const grey =
       beyond.cells >= Math.min(board.info.rows, board.info.cols) &&
       beyond.changes < NONE_CHANGES * on.changes &&
       beyond.light < GREY_SURFACE * on.lightest;
-    return grey || beyond.ink < FAINT_INK * on.ink || uncentredBeyond(board, paper);
+    return grey || beyond.ink < FAINT_INK * on.ink || uncentredBeyond(board, onPaper);
   }
   return (
     beyond.changes < BARE_CHANGES * on.changes &&
-    (beyond.ink < BARE_INK * on.ink || uncentredBeyond(board, paper))
+    (beyond.ink < BARE_INK * on.ink || uncentredBeyond(board, onPaper))
   );
 }
 
@@ -560,21 +565,21 @@ interface CellContent {
   readonly lightest: number;
 }
 
-/** The content of `board`'s cells beyond the paper's box and on it, in that order. */
-function cellContent(
-  { info, work, rectification }: BoardLocation,
-  paper: PixelBox,
-): [CellContent, CellContent] {
+/**
+ * The content of `board`'s cells beyond the paper's box and on it, in that order: those that
+ * `onPaper` (row-major) marks 0 and 1; cells marked otherwise are left out.
+ */
+function cellContent({ info, work }: BoardLocation, onPaper: Uint8Array): [CellContent, CellContent] {
   const { rows, cols } = info;
   const grid = Grid.ofBoard(info);
   const { fill, inkFraction } = readCellStatistics(work, grid, { row0: 0, col0: 0, rows, cols });
-  const onPaper = paperCells({ info, rectification }, paper);
   const tally = [0, 1].map(() => ({ cells: 0, ink: 0, pairs: 0, changes: 0, lights: [] as number[] }));
   const apart = (a: number, b: number) => channelsApart(fill, a * 3, fill, b * 3);
   for (let r = 0; r < rows; r++)
     for (let c = 0; c < cols; c++) {
       const i = r * cols + c;
-      const t = tally[onPaper[i]!]!;
+      const t = tally[onPaper[i]!];
+      if (!t) continue;
       t.cells++;
       t.ink += inkFraction[i]!;
       t.lights.push((fill[i * 3]! + fill[i * 3 + 1]! + fill[i * 3 + 2]!) / 3);
@@ -592,6 +597,77 @@ function cellContent(
     lightest: percentile(t.lights, PAPER_LIGHT),
   })) as [CellContent, CellContent];
   return [beyond, on];
+}
+
+/**
+ * Whether most of `board`'s lattice lies over the surface beyond the paper, and bare: of its cells
+ * on the `photo` (not past its edge, where a work image shows grey) and not within SURFACE_GAP
+ * cells of the paper's box (straddling its edge), those beyond the paper outnumber those on it,
+ * and their fills change far less often (BARE_CHANGES), and they are a grey far below the paper's
+ * light (GREY_SURFACE), hold far less ink or ink no codes centred (`uncentredBeyond`). A lattice
+ * that ran on over a desk's grain, which the work image's grey past the photo's edge and the
+ * paper's margins hide from `bareBeyondPaper`.
+ */
+export function surfaceBeyondPaper(board: BoardLocation, paper: PixelBox, photo: Photo): boolean {
+  const onPaper = surfaceCells(board, paper, photo);
+  const [beyond, on] = cellContent(board, onPaper);
+  if (on.cells === 0 || beyond.cells < on.cells) return false;
+  const grey = beyond.light < GREY_SURFACE * on.lightest;
+  return (
+    beyond.changes < BARE_CHANGES * on.changes &&
+    (grey || beyond.ink < BARE_INK * on.ink || uncentredBeyond(board, onPaper))
+  );
+}
+
+/**
+ * Whether `board`, located on `raster`, lies mostly over a bare surface beyond the sheet's paper
+ * (`surfaceBeyondPaper`); false where no paper is told from the surface.
+ */
+export function overBareSurface(raster: Raster, board: BoardLocation): boolean {
+  const paper = sheetPaper(raster)?.loose;
+  return !!paper && surfaceBeyondPaper(board, paper, raster);
+}
+
+/** Cells this many pitches from the paper's box straddle its edge: neither the paper's nor the surface's. */
+const SURFACE_GAP = 1;
+
+/** A photo's size, in pixels. */
+type Photo = Pick<Raster, 'width' | 'height'>;
+
+/**
+ * Which of `board`'s cells, row-major, have their centres within the paper's box (1), beyond it on
+ * the surface (0), or past the `photo`'s edge or within SURFACE_GAP cells of the box (2).
+ */
+function surfaceCells(board: Pick<BoardLocation, 'info' | 'rectification'>, paper: PixelBox, photo: Photo) {
+  const { info, rectification } = board;
+  const { rows, cols } = info;
+  const cells = paperCells(board, paper);
+  // The gap in photo pixels: the lattice's pitch there, taken at the board's middle.
+  const middle = {
+    x: info.originX + (cols / 2) * info.cellWidth,
+    y: info.originY + (rows / 2) * info.cellHeight,
+  };
+  const at = (p: Point) => (rectification ? workToPhoto(rectification, p) : p);
+  const [a, b, c] = [
+    at(middle),
+    at({ ...middle, x: middle.x + info.cellWidth }),
+    at({ ...middle, y: middle.y + info.cellHeight }),
+  ];
+  const gap = SURFACE_GAP * Math.max(Math.hypot(b.x - a.x, b.y - a.y), Math.hypot(c.x - a.x, c.y - a.y));
+  for (let r = 0; r < rows; r++)
+    for (let col = 0; col < cols; col++) {
+      const i = r * cols + col;
+      if (cells[i] === 1) continue;
+      const p = at({
+        x: info.originX + (col + 0.5) * info.cellWidth,
+        y: info.originY + (r + 0.5) * info.cellHeight,
+      });
+      const inPhoto = p.x >= 0 && p.y >= 0 && p.x < photo.width && p.y < photo.height;
+      const near =
+        p.x >= paper.x0 - gap && p.x < paper.x1 + gap && p.y >= paper.y0 - gap && p.y < paper.y1 + gap;
+      if (!inPhoto || near) cells[i] = 2;
+    }
+  return cells;
 }
 
 /** Which of `board`'s cells, row-major, have their centres within the paper's box (1) or beyond it (0). */
@@ -614,9 +690,8 @@ function paperCells({ info, rectification }: Pick<BoardLocation, 'info' | 'recti
  * Whether `board`'s cells on the paper hold codes centred clearly (CODES_SHOWN), and those
  * beyond it far less (UNCENTRED of that).
  */
-function uncentredBeyond(board: BoardLocation, paper: PixelBox): boolean {
+function uncentredBeyond(board: BoardLocation, onPaper: Uint8Array): boolean {
   const { info, work } = board;
-  const onPaper = paperCells(board, paper);
   const grid = Grid.ofBoard(info);
   const extent = { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
   const on = centredTextQuality(work, grid, extent, onPaper);
@@ -626,7 +701,7 @@ function uncentredBeyond(board: BoardLocation, paper: PixelBox): boolean {
       work,
       grid,
       extent,
-      onPaper.map((v) => 1 - v),
+      onPaper.map((v) => (v === 0 ? 1 : 0)),
     ) <
     UNCENTRED * on
   );

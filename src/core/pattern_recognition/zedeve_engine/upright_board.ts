@@ -83,7 +83,7 @@ import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_b
 import { pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
-import { locateOnPaper } from './sheet_paper_board';
+import { locateOnPaper, overBareSurface } from './sheet_paper_board';
 import { grownOverUnlinedCodes } from './unlined_codes';
 import { locatedOn } from './warp_watch';
 
@@ -390,7 +390,10 @@ function fillsCarried(
   // Refitted on the image made round it, a frameless board's lattice lies on its cells well enough
   // to tell a ruler's strip beside it, which the part first found may have run on over.
   const unruled = rulerLinesDropped(carried.work, trimmed);
-  return cells(unruled) > cells(info) ? { ...carried, info: unruled } : board;
+  if (cells(unruled) <= cells(info)) return board;
+  // Carried on over a bare surface past the paper, it followed the surface's grain, not fills.
+  const whole = { ...carried, info: unruled };
+  return overBareSurface(raster, whole) ? board : whole;
 }
 
 /**
@@ -2780,7 +2783,10 @@ function grownBeyondCrop(
   raster: Raster,
   board: BoardLocation & { rectification: Rectification },
 ): BoardLocation & { rectification: Rectification } {
-  return cutByCrop(raster, board) ? grownAgain(raster, board) : board;
+  if (!cutByCrop(raster, board)) return board;
+  const grown = grownAgain(raster, board);
+  // Dim paper past the crop holds the board's cells; a bare surface there only the lattice's.
+  return grown !== board && overBareSurface(raster, grown) ? board : grown;
 }
 
 /**
