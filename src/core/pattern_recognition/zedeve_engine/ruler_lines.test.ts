@@ -28,6 +28,7 @@ type Frame = 'none' | 'thin' | 'thick';
  * Bare paper below that, or a dark table from the line's outer side on; a frame, a thin line or a
  * band of a third of a cell, round the board and its line below. The board's first cell is at
  * (20, 20). With `empty`, the board's last rows are left empty: bare paper, which no lines part.
+ * With `pale`, its first rows are a pale fill, each cell holding a code, no lines between them.
  */
 function sheet(
   strip: Strip,
@@ -36,7 +37,8 @@ function sheet(
     frame = 'none',
     table = false,
     empty = 0,
-  }: { lined?: boolean; frame?: Frame; table?: boolean; empty?: number } = {},
+    pale = 0,
+  }: { lined?: boolean; frame?: Frame; table?: boolean; empty?: number; pale?: number } = {},
 ): Raster {
   const cols = 16;
   const rows = 16;
@@ -81,9 +83,14 @@ function sheet(
   paint(x0 - band + inset, y1 - inset, x1 - x0 + 2 * (band - inset), band, LINE);
   paint(x0 - band + inset, y0, band, y1 - y0, LINE);
   paint(x1 - inset, y0, band, y1 - y0, LINE);
-  if (!lined) return new Raster(width, height, pixels);
-  for (let k = 0; k <= cols; k++) paint((k + 1) * PITCH - 1, PITCH - 1, 2, last * PITCH + 2, LINE);
-  for (let j = 0; j <= last; j++) paint(PITCH - 1, (j + 1) * PITCH - 1, cols * PITCH + 2, 2, LINE);
+  if (lined) {
+    for (let k = 0; k <= cols; k++) paint((k + 1) * PITCH - 1, PITCH - 1, 2, last * PITCH + 2, LINE);
+    for (let j = 0; j <= last; j++) paint(PITCH - 1, (j + 1) * PITCH - 1, cols * PITCH + 2, 2, LINE);
+  }
+  // Within the frame and the board's outer lines.
+  if (pale > 0) paint(x0 + 2, y0 + 2, x1 - x0 - 4, pale * PITCH - 3, [238, 224, 206]);
+  for (let r = 0; r < pale; r++)
+    for (let c = 0; c < cols; c++) paint((c + 1) * PITCH + 6, (r + 1) * PITCH + 7, 8, 6, [30, 30, 30]);
   return new Raster(width, height, pixels);
 }
 
@@ -179,6 +186,13 @@ describe('pastRulerDropped', () => {
     const raster = sheet(strip);
     const found = pastRulerDropped(raster, lattice(raster, rows));
     expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, PITCH]);
+  });
+
+  // Pale fills whose lines do not show pass for a ruler's paper, but a frame round them holds them in.
+  it.each(['thin', 'thick'] as const)('keeps the pale edge rows a %s frame holds in', (frame) => {
+    const raster = sheet('numbers', { pale: 4, frame });
+    const info = lattice(raster, 16);
+    expect(pastRulerDropped(raster, info)).toBe(info);
   });
 
   it('leaves a board without a ruler past its edge as it is', () => {

@@ -205,6 +205,9 @@ export function pastRulerDropped(raster: Raster, info: GridInfo): GridInfo {
       if (!rulerStrip(raster, strip(k)) || rulerStrip(raster, strip(k + 1))) continue;
       const within = centredTextQuality(raster, grid, block(k + 1, lines));
       if (within < CODES_SHOW) return 0;
+      // A frame along the outer side of the lines past holds them within the board: pale fills
+      // whose faint lines show no more than a ruler's paper does.
+      if (framedPast(raster, info, vertical, outer)) return 0;
       const papers = Array.from({ length: k }, (_, j) => paperShare(j)).every((p) => p >= PAPER_PAST);
       const past = centredTextQuality(raster, grid, block(0, k));
       return papers || past < CENTRED_PAST * within ? k + 1 : 0;
@@ -212,6 +215,22 @@ export function pastRulerDropped(raster: Raster, info: GridInfo): GridInfo {
     return 0;
   });
   return sidesCut(info, cut);
+}
+
+/** Where a frame along a board's outer side is looked for: this share of a cell either side of its edge. */
+const FRAME_REACH = 0.2;
+
+/**
+ * Whether a frame runs along the outer side of a board's outermost line on a side (`printedAlong`),
+ * looked for within FRAME_REACH of its edge: a lattice a little off the cells leaves it a part of
+ * a cell beyond.
+ */
+function framedPast(raster: Raster, info: GridInfo, vertical: boolean, outer: boolean): boolean {
+  const lines = vertical ? info.cols : info.rows;
+  return (
+    printedAlong(raster, info, vertical, outer ? 0 : lines, outer ? 0 : lines - 1, outer, FRAME_REACH) >=
+    FRAMED
+  );
 }
 
 /**
@@ -270,6 +289,7 @@ function darkestOf(mean: (h: number) => number, h0: number, h1: number): number 
  * board's boundary `edge` (0 to the count of lines across) a printed line runs: darker than the
  * cell's paper, with paper again beyond it on the side before `edge` where `before`, else after
  * it. A frame, or the board's own outer line; the paper's own edge against a dark table is none.
+ * The line is looked for within `lineReach` of a cell of the edge.
  */
 function printedAlong(
   raster: Raster,
@@ -278,13 +298,14 @@ function printedAlong(
   edge: number,
   at: number,
   before: boolean,
+  lineReach = REACH,
 ): number {
   const [pitch, origin, crossPitch, crossOrigin] = vertical
     ? [info.cellWidth, info.originX, info.cellHeight, info.originY]
     : [info.cellHeight, info.originY, info.cellWidth, info.originX];
   const [limit, crossLimit] = vertical ? [raster.width, raster.height] : [raster.height, raster.width];
   const cells = vertical ? info.rows : info.cols;
-  const reach = Math.max(1, Math.round(REACH * pitch));
+  const reach = Math.max(1, Math.round(lineReach * pitch));
   const h = Math.round(origin + edge * pitch);
   const middle = Math.round(origin + (at + 0.5) * pitch);
   const out = before ? -1 : 1;
