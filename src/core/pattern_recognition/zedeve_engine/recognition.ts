@@ -11,6 +11,7 @@ import {
 } from './blurry_fallback';
 import { type Cells, type Extent, readCells, readClearFills } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
+import { glyphNamedTwins, twinsNamed } from './colour_twins';
 import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
 import { darkScreenPaper, isDarkNeutral, type ScreenGround } from './dark_screen_paper';
 import { doubtedPatchDoubts, rereadPatchDoubts } from './doubted_patch';
@@ -1066,6 +1067,8 @@ export async function recognise(
     else if (ownGlyph && uncertain[i] === 1 && confidence[i]! > DOUBTED) glyphDoubted.set(i, confidence[i]!);
     uncertainCount += uncertain[i]!;
   }
+  /** Each catalogue code's place in a glyph's scores (`behinds`). */
+  const codeIndex = new Map(catalogue.codes.map((code, k) => [code, k]));
   /** The cells not blank, and the codes their fills name among the board's, read over its patches. */
   const readByFills = () => {
     const read: number[] = [];
@@ -1091,8 +1094,16 @@ export async function recognise(
       (i) => runnersUp[i]!,
       standsAsCodeAt,
     );
-    fillFit = reading.fit;
-    return { read, byFill: reading.read };
+    // A code whose colour another shares is the one its glyphs name.
+    const twins = glyphNamedTwins(catalogue, reading.read, (i, code) => {
+      const k = codeIndex.get(code);
+      return behinds[i] === null || k === undefined ? null : behinds[i]![k]!;
+    });
+    if (twins.size > 0)
+      PatternOcrLog.log(`同色色号按字形：${[...twins].map(([code, twin]) => `${code}→${twin}`).join(',')}`);
+    const named = twinsNamed(reading, twins);
+    fillFit = named.fit;
+    return { read, byFill: named.read };
   };
   /** The fit of the board's codes its fills were read by, where they were. */
   let fillFit: FillFit | null = null;
@@ -1308,7 +1319,6 @@ export async function recognise(
   // clearly outscores on its glyph's scores and its fill together takes that code, still for
   // review; last, so that no doubt of another cell rests on a code taken so.
   if (fillFit !== null) {
-    const codeIndex = new Map(catalogue.codes.map((code, k) => [code, k]));
     const inReview: number[] = [];
     for (let i = 0; i < total; i++) if (uncertain[i] === 1 && behinds[i] !== null) inReview.push(i);
     const joint = jointCodes(fillFit, inReview, codeAt, (i, code) => {
