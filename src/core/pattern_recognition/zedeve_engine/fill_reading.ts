@@ -4,6 +4,7 @@
 // fills, tell which of them the patch shows, and the codes so found are the board's. Each cell is
 // then read by its fill among them.
 import { ColourCatalogue, grey, type Rgb } from './colour_catalogue';
+import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile, percentileInPlace } from './grid';
 import type { FilledBoard } from './neighbour_fills';
@@ -400,6 +401,14 @@ function fitChannels(pairs: readonly { rgb: Rgb; fill: readonly number[]; weight
     const sw = points.reduce((s, p) => s + p.w, 0);
     return [0, sw > 0 ? points.reduce((s, p) => s + p.w * p.t, 0) / sw : 0] as const;
   });
+}
+
+/** The board's light fitted back from its codes' colours as shown; null for fewer than two codes. */
+function lightOfColours(catalogue: ColourCatalogue, colours: BoardColours): ChannelFit[] | null {
+  if (colours.size < 2) return null;
+  return fitChannels(
+    [...colours].map(([code, rgb]) => ({ rgb: catalogue.get(code)!, fill: rgb, weight: 1 })),
+  );
 }
 
 /** `code`'s colour as shown under `fit`. */
@@ -1069,10 +1078,30 @@ function fillReading(
   const onPaper = paperShown(even, board.inkFraction, cells, standsAsCodeAt);
   // Where the readings scatter, the board's light, fitted back from its codes' colours as shown,
   // names the code of a cell far from all of them: its reading is no better witness.
-  const light =
-    !byCatalogue || colours.size < 2
-      ? null
-      : fitChannels([...colours].map(([code, rgb]) => ({ rgb: catalogue.get(code)!, fill: rgb, weight: 1 })));
+  const light = byCatalogue ? lightOfColours(catalogue, colours) : null;
+  // Readings that scatter are no witness of a code a glyph off them.
+  const kinLight = byCatalogue ? null : lightOfColours(catalogue, colours);
+  const kinOf = new Map<string, string[]>();
+  /**
+   * Where `own`, a cell's reading, prints in a colour that its fill does not show within `within`:
+   * of the catalogue's codes one glyph off it and not among the board's, the one whose colour as
+   * shown lies nearest `fill`, within `within`; else null.
+   */
+  const glyphKin = (own: string, fill: readonly number[], within: number) => {
+    if (!kinLight || !catalogue.get(own) || apart(shownUnder(kinLight, catalogue, own), fill) <= within)
+      return null;
+    let kin = kinOf.get(own);
+    if (!kin) {
+      kin = catalogue.codes.filter((c) => !colours.has(c) && oneGlyphOff(c, own));
+      kinOf.set(own, kin);
+    }
+    let [code, distance] = [null as string | null, within];
+    for (const c of kin) {
+      const d = apart(shownUnder(kinLight, catalogue, c), fill);
+      if (d <= distance) [code, distance] = [c, d];
+    }
+    return code;
+  };
   cells.forEach((i, k) => {
     const { code, distance } = nearest[k]!;
     if (onPaper?.(i, distance)) {
@@ -1091,6 +1120,14 @@ function fillReading(
     }
     const ownColour = own === null ? undefined : colours.get(own);
     if (ownColour && apart(ownColour, fill) <= distance + cellTypical) return;
+    // A reading of another colour one glyph off a code whose colour the fill shows as nearly as the
+    // board's nearest names that code, though no patch named it: a letter or a digit misread on a
+    // code of nearly another code's colour, whose patch ran into that code's.
+    const kin = own === null ? null : glyphKin(own, fill, distance + cellTypical);
+    if (kin !== null) {
+      read.set(i, kin);
+      return;
+    }
     // Codes of one colour: the fill cannot tell them apart, the glyphs read next may.
     const twins = twinsOf(code);
     const twin = twins.length === 0 ? undefined : runnersUpAt(i).find((r) => twins.includes(r.text))?.text;
