@@ -1082,6 +1082,8 @@ function fillReading(
   // Readings that scatter are no witness of a code a glyph off them.
   const kinLight = byCatalogue ? null : lightOfColours(catalogue, colours);
   const kinOf = new Map<string, string[]>();
+  /** The code a glyph off each cell's reading its fill shows, where `glyphKin` finds one. */
+  const kinAt = new Map<number, string>();
   /**
    * Where `own`, a cell's reading, prints in a colour that its fill does not show within `within`:
    * of the catalogue's codes one glyph off it and not among the board's, the one whose colour as
@@ -1120,18 +1122,19 @@ function fillReading(
     }
     const ownColour = own === null ? undefined : colours.get(own);
     if (ownColour && apart(ownColour, fill) <= distance + cellTypical) return;
-    // A reading of another colour one glyph off a code whose colour the fill shows as nearly as the
-    // board's nearest names that code, though no patch named it: a letter or a digit misread on a
-    // code of nearly another code's colour, whose patch ran into that code's.
     const kin = own === null ? null : glyphKin(own, fill, distance + cellTypical);
-    if (kin !== null) {
-      read.set(i, kin);
-      return;
-    }
+    if (kin !== null) kinAt.set(i, kin);
     // Codes of one colour: the fill cannot tell them apart, the glyphs read next may.
     const twins = twinsOf(code);
     const twin = twins.length === 0 ? undefined : runnersUpAt(i).find((r) => twins.includes(r.text))?.text;
     read.set(i, twin ?? code);
   });
+  // A reading of another colour one glyph off a code whose colour the fill shows as nearly as the
+  // board's nearest names that code, though no patch named it, where such readings name it in
+  // LEAST_PATCH_CELLS cells: a letter or a digit misread over a stretch of a code of nearly another
+  // code's colour, whose patch ran into that code's; a misread here and there names one by chance.
+  const kinCells = new Map<string, number>();
+  for (const kin of kinAt.values()) kinCells.set(kin, (kinCells.get(kin) ?? 0) + 1);
+  for (const [i, kin] of kinAt) if (kinCells.get(kin)! >= LEAST_PATCH_CELLS) read.set(i, kin);
   return { read, unexplained, fit: { board: even, colours, typical: cellTypical } };
 }
