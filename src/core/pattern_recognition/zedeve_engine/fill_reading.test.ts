@@ -153,13 +153,19 @@ describe('readByFill', () => {
       if (stripe(i) === 2) expect(byFill.get(i) ?? between.codeAt(i)).toBe(want);
   });
 
-  it.each<[string, boolean, string]>([
-    ['names the code a glyph off its reading whose colour its fill shows', true, 'D22'],
-    ['keeps the board’s nearest code where no code a glyph off its reading shows its colour', false, 'C22'],
+  it.each<[string, boolean, number, string]>([
+    ['names the code a glyph off its reading whose colour its fill shows', true, side, 'D22'],
+    [
+      'keeps the board’s nearest code where no code a glyph off its reading shows its colour',
+      false,
+      side,
+      'C22',
+    ],
+    ['keeps the board’s nearest code where such readings name that code on a few cells only', true, 4, 'C22'],
   ])(
     'reads cells printed in a code of nearly another code’s colour and read a letter off: %s',
-    (_, held, want) => {
-      // A cell in three of the last stripe is printed in D22, 11 RGB off C22, and shows half way
+    (_, held, rows, want) => {
+      // A cell in three of the last stripe's first `rows` is printed in D22, 11 RGB off C22, and shows half way
       // from C22's colour to D22's (as the light shows it, without noise): the cells join C22's
       // patch, too few to name a code of their own. Their glyphs read as B22, a green.
       const codes = ColourCatalogue.fromEntries(
@@ -169,7 +175,7 @@ describe('readByFill', () => {
           ...(held ? { D22: { r: 236, g: 142, b: 184 } } : {}),
         }).map(([code, rgb]) => ({ code, rgb })),
       );
-      const isD22 = (i: number) => stripe(i) === 3 && i % 3 === 1;
+      const isD22 = (i: number) => stripe(i) === 3 && i % 3 === 1 && i < rows * side;
       const beside: Board = {
         fill: (i) => (isD22(i) ? shown({ r: 238, g: 146, b: 187 }, 5) : misread.fill(i)),
         codeAt: (i) => (isD22(i) ? 'B22' : trueCode(i)),
