@@ -165,20 +165,20 @@ describe('readByFill', () => {
   ])(
     'reads cells printed in a code of nearly another code’s colour and read a letter off: %s',
     (_, held, rows, want) => {
-      // A cell in three of the last stripe's first `rows` is printed in D22, 11 RGB off C22, and shows half way
-      // from C22's colour to D22's (as the light shows it, without noise): the cells join C22's
-      // patch, too few to name a code of their own. Their glyphs read as B22, a green.
+      // A cell in three of the last stripe's first `rows` is printed in D22, 11 RGB off C22, and
+      // shows 0.7 of the way from C22's colour to D22's (as the light shows it, without noise): the
+      // cells join C22's patch, too few to name a code of their own. Their glyphs read as D12, a green.
       const codes = ColourCatalogue.fromEntries(
         Object.entries({
           ...COLOURS,
-          B22: { r: 40, g: 170, b: 90 },
+          D12: { r: 40, g: 170, b: 90 },
           ...(held ? { D22: { r: 236, g: 142, b: 184 } } : {}),
         }).map(([code, rgb]) => ({ code, rgb })),
       );
       const isD22 = (i: number) => stripe(i) === 3 && i % 3 === 1 && i < rows * side;
       const beside: Board = {
-        fill: (i) => (isD22(i) ? shown({ r: 238, g: 146, b: 187 }, 5) : misread.fill(i)),
-        codeAt: (i) => (isD22(i) ? 'B22' : trueCode(i)),
+        fill: (i) => (isD22(i) ? shown({ r: 237, g: 144, b: 186 }, 5) : misread.fill(i)),
+        codeAt: (i) => (isD22(i) ? 'D12' : trueCode(i)),
         runnersUpAt: () => [],
       };
       const byFill = read(beside, undefined, codes);

@@ -1085,22 +1085,24 @@ function fillReading(
   /** The code a glyph off each cell's reading its fill shows, where `glyphKin` finds one. */
   const kinAt = new Map<number, string>();
   /**
-   * Where `own`, a cell's reading, prints in a colour that its fill does not show within `within`:
-   * of the catalogue's codes one glyph off it and not among the board's, the one whose colour as
-   * shown lies nearest `fill`, within `within`; else null.
+   * Where `own`, a cell's reading, prints in a colour that its fill does not show within `beyond`,
+   * nor does any of the board's codes one glyph off it: of the catalogue's others one glyph off it,
+   * the one whose colour as shown lies nearest `fill`, nearer than `within`; else null.
    */
-  const glyphKin = (own: string, fill: readonly number[], within: number) => {
-    if (!kinLight || !catalogue.get(own) || apart(shownUnder(kinLight, catalogue, own), fill) <= within)
+  const glyphKin = (own: string, fill: readonly number[], beyond: number, within: number) => {
+    if (!kinLight || !catalogue.get(own) || apart(shownUnder(kinLight, catalogue, own), fill) <= beyond)
       return null;
     let kin = kinOf.get(own);
     if (!kin) {
-      kin = catalogue.codes.filter((c) => !colours.has(c) && oneGlyphOff(c, own));
+      kin = catalogue.codes.filter((c) => oneGlyphOff(c, own));
       kinOf.set(own, kin);
     }
+    if (kin.some((c) => colours.has(c) && apart(colours.get(c)!, fill) <= beyond)) return null;
     let [code, distance] = [null as string | null, within];
     for (const c of kin) {
+      if (colours.has(c)) continue;
       const d = apart(shownUnder(kinLight, catalogue, c), fill);
-      if (d <= distance) [code, distance] = [c, d];
+      if (d < distance) [code, distance] = [c, d];
     }
     return code;
   };
@@ -1122,7 +1124,7 @@ function fillReading(
     }
     const ownColour = own === null ? undefined : colours.get(own);
     if (ownColour && apart(ownColour, fill) <= distance + cellTypical) return;
-    const kin = own === null ? null : glyphKin(own, fill, distance + cellTypical);
+    const kin = own === null ? null : glyphKin(own, fill, distance + cellTypical, distance);
     if (kin !== null) kinAt.set(i, kin);
     // Codes of one colour: the fill cannot tell them apart, the glyphs read next may.
     const twins = twinsOf(code);
