@@ -1131,10 +1131,11 @@ function fillReading(
     const twin = twins.length === 0 ? undefined : runnersUpAt(i).find((r) => twins.includes(r.text))?.text;
     read.set(i, twin ?? code);
   });
-  // A reading of another colour one glyph off a code whose colour the fill shows as nearly as the
-  // board's nearest names that code, though no patch named it, where such readings name it in
-  // LEAST_PATCH_CELLS cells: a letter or a digit misread over a stretch of a code of nearly another
-  // code's colour, whose patch ran into that code's; a misread here and there names one by chance.
+  // A reading of another colour one glyph off a code whose colour lies nearer the fill than the
+  // board's nearest, and off none of the board's codes that the fill shows, names that code though
+  // no patch named it, where such readings name it in LEAST_PATCH_CELLS cells: a letter or a digit
+  // misread over a stretch of a code of nearly another code's colour, whose patch ran into that
+  // code's. A misread here and there names one by chance.
   const kinCells = new Map<string, number>();
   for (const kin of kinAt.values()) kinCells.set(kin, (kinCells.get(kin) ?? 0) + 1);
   for (const [i, kin] of kinAt) if (kinCells.get(kin)! >= LEAST_PATCH_CELLS) read.set(i, kin);
