@@ -153,6 +153,51 @@ describe('readByFill', () => {
       if (stripe(i) === 2) expect(byFill.get(i) ?? between.codeAt(i)).toBe(want);
   });
 
+  it.each<[string, boolean, number, string, string]>([
+    ['names the code a glyph off its reading whose colour its fill shows', true, side, 'D12', 'D22'],
+    [
+      'keeps the board’s nearest code where no code a glyph off its reading shows its colour',
+      false,
+      side,
+      'D12',
+      'C22',
+    ],
+    [
+      'keeps the board’s nearest code where such readings name that code on a few cells only',
+      true,
+      4,
+      'D12',
+      'C22',
+    ],
+    ['keeps the board’s nearest code where it is itself a glyph off the reading', true, side, 'B22', 'C22'],
+  ])(
+    'reads cells printed in a code of nearly another code’s colour and read a letter off: %s',
+    (_, held, rows, reading, want) => {
+      // A cell in three of the last stripe's first `rows` is printed in D22, 11 RGB off C22, and
+      // shows 0.7 of the way from C22's colour to D22's (as the light shows it, without noise): the
+      // cells join C22's patch, too few to name a code of their own. Their glyphs read as `reading`,
+      // a green.
+      const codes = ColourCatalogue.fromEntries(
+        Object.entries({
+          ...COLOURS,
+          [reading]: { r: 40, g: 170, b: 90 },
+          ...(held ? { D22: { r: 236, g: 142, b: 184 } } : {}),
+        }).map(([code, rgb]) => ({ code, rgb })),
+      );
+      const isD22 = (i: number) => stripe(i) === 3 && i % 3 === 1 && i < rows * side;
+      const beside: Board = {
+        fill: (i) => (isD22(i) ? shown({ r: 237, g: 144, b: 186 }, 5) : misread.fill(i)),
+        codeAt: (i) => (isD22(i) ? reading : trueCode(i)),
+        runnersUpAt: () => [],
+      };
+      const byFill = read(beside, undefined, codes);
+      for (let i = 0; i < total; i++) {
+        if (isD22(i)) expect(byFill.get(i)).toBe(want);
+        else expect(byFill.get(i) ?? beside.codeAt(i)).toBe(trueCode(i));
+      }
+    },
+  );
+
   it('reads a lone cell of a colour no patch shows by the catalogue’s nearest colour where the readings scatter', () => {
     const codeAt = (i: number) => Object.keys(COLOURS)[(i * 5 + Math.floor(i / side)) % 8]!;
     const lone: Board = {

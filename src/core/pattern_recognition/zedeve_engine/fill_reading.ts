@@ -4,6 +4,7 @@
 // fills, tell which of them the patch shows, and the codes so found are the board's. Each cell is
 // then read by its fill among them.
 import { ColourCatalogue, grey, type Rgb } from './colour_catalogue';
+import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile, percentileInPlace } from './grid';
 import type { FilledBoard } from './neighbour_fills';
@@ -400,6 +401,14 @@ function fitChannels(pairs: readonly { rgb: Rgb; fill: readonly number[]; weight
     const sw = points.reduce((s, p) => s + p.w, 0);
     return [0, sw > 0 ? points.reduce((s, p) => s + p.w * p.t, 0) / sw : 0] as const;
   });
+}
+
+/** The board's light fitted back from its codes' colours as shown; null for fewer than two codes. */
+function lightOfColours(catalogue: ColourCatalogue, colours: BoardColours): ChannelFit[] | null {
+  if (colours.size < 2) return null;
+  return fitChannels(
+    [...colours].map(([code, rgb]) => ({ rgb: catalogue.get(code)!, fill: rgb, weight: 1 })),
+  );
 }
 
 /** `code`'s colour as shown under `fit`. */
@@ -1069,10 +1078,34 @@ function fillReading(
   const onPaper = paperShown(even, board.inkFraction, cells, standsAsCodeAt);
   // Where the readings scatter, the board's light, fitted back from its codes' colours as shown,
   // names the code of a cell far from all of them: its reading is no better witness.
-  const light =
-    !byCatalogue || colours.size < 2
-      ? null
-      : fitChannels([...colours].map(([code, rgb]) => ({ rgb: catalogue.get(code)!, fill: rgb, weight: 1 })));
+  const light = byCatalogue ? lightOfColours(catalogue, colours) : null;
+  // Readings that scatter are no witness of a code a glyph off them.
+  const kinLight = byCatalogue ? null : lightOfColours(catalogue, colours);
+  const kinOf = new Map<string, string[]>();
+  /** The code a glyph off each cell's reading its fill shows, where `glyphKin` finds one. */
+  const kinAt = new Map<number, string>();
+  /**
+   * Where `own`, a cell's reading, prints in a colour that its fill does not show within `beyond`,
+   * nor does any of the board's codes one glyph off it: of the catalogue's others one glyph off it,
+   * the one whose colour as shown lies nearest `fill`, nearer than `within`; else null.
+   */
+  const glyphKin = (own: string, fill: readonly number[], beyond: number, within: number) => {
+    if (!kinLight || !catalogue.get(own) || apart(shownUnder(kinLight, catalogue, own), fill) <= beyond)
+      return null;
+    let kin = kinOf.get(own);
+    if (!kin) {
+      kin = catalogue.codes.filter((c) => oneGlyphOff(c, own));
+      kinOf.set(own, kin);
+    }
+    if (kin.some((c) => colours.has(c) && apart(colours.get(c)!, fill) <= beyond)) return null;
+    let [code, distance] = [null as string | null, within];
+    for (const c of kin) {
+      if (colours.has(c)) continue;
+      const d = apart(shownUnder(kinLight, catalogue, c), fill);
+      if (d < distance) [code, distance] = [c, d];
+    }
+    return code;
+  };
   cells.forEach((i, k) => {
     const { code, distance } = nearest[k]!;
     if (onPaper?.(i, distance)) {
@@ -1091,10 +1124,20 @@ function fillReading(
     }
     const ownColour = own === null ? undefined : colours.get(own);
     if (ownColour && apart(ownColour, fill) <= distance + cellTypical) return;
+    const kin = own === null ? null : glyphKin(own, fill, distance + cellTypical, distance);
+    if (kin !== null) kinAt.set(i, kin);
     // Codes of one colour: the fill cannot tell them apart, the glyphs read next may.
     const twins = twinsOf(code);
     const twin = twins.length === 0 ? undefined : runnersUpAt(i).find((r) => twins.includes(r.text))?.text;
     read.set(i, twin ?? code);
   });
+  // A reading of another colour one glyph off a code whose colour lies nearer the fill than the
+  // board's nearest, and off none of the board's codes that the fill shows, names that code though
+  // no patch named it, where such readings name it in LEAST_PATCH_CELLS cells: a letter or a digit
+  // misread over a stretch of a code of nearly another code's colour, whose patch ran into that
+  // code's. A misread here and there names one by chance.
+  const kinCells = new Map<string, number>();
+  for (const kin of kinAt.values()) kinCells.set(kin, (kinCells.get(kin) ?? 0) + 1);
+  for (const [i, kin] of kinAt) if (kinCells.get(kin)! >= LEAST_PATCH_CELLS) read.set(i, kin);
   return { read, unexplained, fit: { board: even, colours, typical: cellTypical } };
 }
