@@ -20,6 +20,7 @@ import {
   offLattice,
   onHalfPitch,
   partOfBoard,
+  ruledLessAgain,
 } from './zedeve_engine/upright_board';
 import { type BoardWatcher, watchingWarps } from './zedeve_engine/warp_watch';
 
@@ -294,9 +295,10 @@ async function storedEarly(
  * already, whose failure means locating it here). That board is taken unless it is only a part
  * of the one turned upright, the same cells with their lines a fraction of a cell off, a chart's
  * lattice halved on the rims of its discs, or a lattice off the beads that the board turned upright
- * reads (`discsLost`): the board turned upright then stands, as it does where the lattice near its
- * pitch shows none. An axis of oblong cells located again at the other's pitch is first re-cut on
- * its codes (`recutAsTurned`).
+ * reads (`discsLost`), or the same cells moved a part of a cell off the lines the board turned
+ * upright encloses (`ruledLessAgain`): the board turned upright then stands, as it does where the
+ * lattice near its pitch shows none. An axis of oblong cells located again at the other's pitch is
+ * first re-cut on its codes (`recutAsTurned`).
  */
 export async function storedBoard(
   location: BoardLocation,
@@ -321,7 +323,8 @@ export async function storedBoard(
       offLattice(found, info) ||
       (discs && onHalfPitch(found, info)) ||
       faintlyOver(work, found, info) ||
-      discsLost(work, found, info);
+      discsLost(work, found, info) ||
+      ruledLessAgain(work, found, info);
     return { info: kept ? info : found, work };
   } catch (e) {
     if (e instanceof ImageFormatError || e instanceof RangeError) return undefined;

@@ -11,6 +11,7 @@ import {
 import { prepareWorkImage } from './oriented_pattern_image';
 import { decodeRaster } from './zedeve_engine/board_locator';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
+import { locateUprightBoard } from './zedeve_engine/upright_board';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -78,6 +79,19 @@ describe('prepareOrientedPatternBytes', () => {
     },
     240_000,
   );
+
+  // 52 × 46 beads in a thick frame on a mat, held steeply: the touching beads hide the faint lines
+  // between them, and locating the stored work image again set the lattice on the frame's middle,
+  // a fifth of a cell up and an eighth left, which took every cell's reading off its bead.
+  it('hands on the chart of beads it turned upright where the stored work image sets its lattice a part of a cell off on the frame', async () => {
+    const drawn = drawSurfaceCase(2010, 'steep');
+    const { bytes } = await sheetPhoto(drawn.spec, drawn.options);
+    const upright = locateUprightBoard((await decodeRaster(bytes))!)!.info;
+    const board = (await prepareWorkImage(bytes))?.board?.info;
+    expect([board?.cols, board?.rows]).toEqual([52, 46]);
+    expect(Math.abs(board!.originX - upright.originX) / upright.cellWidth).toBeLessThan(0.05);
+    expect(Math.abs(board!.originY - upright.originY) / upright.cellHeight).toBeLessThan(0.05);
+  }, 240_000);
 
   // 62 × 62 cells with pale codes and no lines on cloth, held steeply: turned upright on a lattice of
   // about three times their pitch, on which no cell reads as a disc. Fitting that lattice to discs

@@ -210,6 +210,25 @@ describe('readByFill', () => {
     for (let i = 0; i < total; i++) if (i !== 13) expect(byFill.get(i) ?? codeAt(i)).toBe(trueCode(i));
   });
 
+  it.each<[string, number, boolean]>([
+    ['reads every cell by the catalogue where the readings agree loosely on codes no light fits', 4, true],
+    ['reads nothing where the readings agree closely on codes no light fits', 7, false],
+  ])('%s', (_, tenths, reads) => {
+    // Each stripe is read as the next stripe's code on `tenths` of every ten of its cells, and as
+    // each of the other codes but its own on the rest, fewer than a patch's codes take.
+    const guessed = (i: number) => {
+      const k = stripe(i);
+      const next = TRUE_CODES[(k + 1) % TRUE_CODES.length]!;
+      const n = (Math.floor(i / side) * 3 + (i % 3)) % 10;
+      if (n < tenths) return next;
+      const others = Object.keys(COLOURS).filter((c) => c !== trueCode(i) && c !== next);
+      return others[(n - tenths) % others.length]!;
+    };
+    const byFill = read({ fill: misread.fill, codeAt: guessed, runnersUpAt: () => [] });
+    if (reads) for (let i = 0; i < total; i++) expect(byFill.get(i) ?? guessed(i)).toBe(trueCode(i));
+    else expect(byFill.size).toBe(0);
+  });
+
   it('reads the board as photographed where evening its light leaves cells far from every code found', () => {
     // The light falls off down the board; H4 is read on three cells of the first row only, its look-alike
     // on the rest, and the catalogue holds a code a little darker than H4. Evened against its patches,

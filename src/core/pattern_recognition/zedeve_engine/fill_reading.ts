@@ -87,6 +87,11 @@ const VOTED_NEAR = 8;
  * board the fills do not describe.
  */
 const SCATTERED_READINGS = 0.3;
+/**
+ * Readings that agree on at most this share of the patches' cells agree loosely: where no light fits
+ * their codes, the fills are read against the catalogue alone as where they scatter.
+ */
+const LOOSE_READINGS = 0.5;
 /** A cell is read by its fill where the nearest code lies within this many typical distances... */
 const CELL_NEAR = 3;
 /** ... taken as at least this (RGB): a clean photo's is near zero. */
@@ -1009,6 +1014,27 @@ export interface FillFit {
 }
 
 /**
+ * The board evened for the light (`evenedBy`, its codes named by the catalogue alone where told,
+ * else by the votes) and whether the catalogue named them. Readings that scatter name codes by
+ * chance: the catalogue is asked first, the votes only where no light of it fits. Readings that
+ * agree `loosely` (see LOOSE_READINGS) on codes whose colours no light of the photo fits, a reader
+ * guessing alike on glyphs it cannot make out, name them as much by chance: the catalogue is asked
+ * then. Readings that agree more closely on such codes tell of fills that show no codes.
+ */
+function evenedByReadings<T>(
+  scattered: boolean,
+  loosely: boolean,
+  evenedBy: (byCatalogue: boolean) => T | null,
+): { evened: T | null; byCatalogue: boolean } {
+  const byColours = scattered ? evenedBy(true) : null;
+  if (byColours !== null) return { evened: byColours, byCatalogue: true };
+  const byVotes = evenedBy(false);
+  if (byVotes !== null || scattered || !loosely) return { evened: byVotes, byCatalogue: false };
+  const unfitted = evenedBy(true);
+  return { evened: unfitted, byCatalogue: unfitted !== null };
+}
+
+/**
  * A board's reading by its fills: each cell's code (null for paper), how many cells its codes
  * leave unexplained, and the fit it was read by (both null where not read by the codes' colours).
  */
@@ -1042,11 +1068,11 @@ function fillReading(
     codeAt,
   );
   PatternOcrLog.log(`读数一致：${agreement.toFixed(2)}`);
-  // Readings that scatter name codes by chance: the fills are read against the catalogue alone,
-  // and by the votes only where no light of the catalogue fits them.
-  const byColours = agreement <= SCATTERED_READINGS ? evenedBoard(board, paper, cells, codesOf(true)) : null;
-  const byCatalogue = byColours !== null;
-  const evened = byColours ?? evenedBoard(board, paper, cells, codesOf(false));
+  const { evened, byCatalogue } = evenedByReadings(
+    agreement <= SCATTERED_READINGS,
+    agreement <= LOOSE_READINGS,
+    (byCatalogue) => evenedBoard(board, paper, cells, codesOf(byCatalogue)),
+  );
   if (!evened) return { read, unexplained: null, fit: null };
   // The codes of patches lit further off the fit are named only on the board so evened: naming them
   // while the light is evened lets a shaded patch name a darker code and steer which board is kept.

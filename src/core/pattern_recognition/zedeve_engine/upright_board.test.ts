@@ -30,6 +30,7 @@ import {
   onHalfPitch,
   partOfBoard,
   recutFinished,
+  ruledLessAgain,
 } from './upright_board';
 
 setImageCodec(nodeImageCodec);
@@ -804,6 +805,41 @@ describe('discsLost', () => {
     ['paper without beads found again half a cell off', false, found(110, 110), false],
   ] as const)('%s', (_, beads, again, lost) => {
     expect(discsLost(paper(beads), again, board)).toBe(lost);
+  });
+});
+
+describe('ruledLessAgain', () => {
+  // A 40 × 40 board of 20 px cells from (100, 100) inside a bold frame 6 px wide, on paper whose
+  // faint lines are printed every 20 px from (100, 100), or on paper with no lines.
+  const paper = (lined: boolean) =>
+    Raster.fromRgba(
+      imageOf(1000, 1000, (x, y) => {
+        const [u, v] = [x - 100, y - 100];
+        const frame = u >= -6 && v >= -6 && u < 806 && v < 806 && (u < 0 || v < 0 || u >= 800 || v >= 800);
+        if (frame) return [30, 30, 30];
+        const onLine = lined && u >= 0 && v >= 0 && u <= 800 && v <= 800 && (u % 20 < 2 || v % 20 < 2);
+        return onLine ? [150, 150, 150] : [235, 235, 230];
+      }),
+    );
+  const lined = paper(true);
+  const bare = paper(false);
+  const at = (cols: number, rows: number, x: number, y: number) =>
+    new GridInfo(rows, cols, 20, 20, x, y, 1000, 1000);
+  const board = at(40, 40, 100, 100);
+  it.each([
+    ['the board found again on its lines', lined, at(40, 40, 100, 100), board, false],
+    ['the board found again a fifth of a cell off, on the frame', lined, at(40, 40, 97, 96), board, true],
+    [
+      'the board found again on its lines, turned upright a fifth of a cell off',
+      lined,
+      board,
+      at(40, 40, 97, 96),
+      false,
+    ],
+    ['a row more a fifth of a cell off', lined, at(40, 41, 97, 76), board, false],
+    ['the board a fifth of a cell off on paper without lines', bare, at(40, 40, 97, 96), board, false],
+  ] as const)('%s', (_, raster, found, upright, less) => {
+    expect(ruledLessAgain(raster, found, upright)).toBe(less);
   });
 });
 

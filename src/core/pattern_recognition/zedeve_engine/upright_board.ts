@@ -2645,6 +2645,24 @@ export function discsLost(work: Raster, found: GridInfo, board: GridInfo): boole
 const DISCS_KEPT = 0.5;
 
 /**
+ * Whether `found`, located again on `work`, is `board` again (as many cells on its pitch) whose
+ * printed lines enclose under RULED_KEPT as many of its cells as `board`'s do: a lattice moved a
+ * part of a cell onto a bold frame's middle where a chart's touching beads hide its own faint lines.
+ */
+export function ruledLessAgain(work: Raster, found: GridInfo, board: GridInfo): boolean {
+  if (found.rows !== board.rows || found.cols !== board.cols || otherLattice(found, board)) return false;
+  const ruled = (g: GridInfo) => {
+    const lattice = ruledLattice(work, Grid.ofBoard(g));
+    return lattice ? ruledCount(lattice, extentOf(g)) : 0;
+  };
+  const own = ruled(board);
+  return own > 0 && ruled(found) < RULED_KEPT * own;
+}
+
+/** A board found again whose lines enclose under this share of the cells the board's do lost its lines. */
+const RULED_KEPT = 0.9;
+
+/**
  * Whether `found` lies within `board` across the whole of one of its sides, to within a cell, and
  * only part of the other: the search stopped at a bold line or a band of pale cells.
  */
