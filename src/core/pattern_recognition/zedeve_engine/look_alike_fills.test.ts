@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ColourCatalogue } from './colour_catalogue';
-import { apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
+import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
 
 describe('lookAlikeFillDoubts', () => {
   const n = 8;
@@ -193,5 +193,69 @@ describe('apartColourFillDoubts', () => {
     ] as const)('leaves it where %s', (_, opts) => {
       expect(loneDoubts(opts)).toEqual([]);
     });
+  });
+});
+
+describe('apartCodePatchDoubts', () => {
+  const catalogue = ColourCatalogue.fromEntries([
+    { code: 'M15', rgb: { r: 117, g: 125, b: 120 } },
+    { code: 'M13', rgb: { r: 209, g: 144, b: 102 } },
+    { code: 'M12', rgb: { r: 120, g: 128, b: 118 } },
+    { code: 'A12', rgb: { r: 250, g: 200, b: 180 } },
+  ]);
+  const side = 8;
+  /** Cell (row, col) of the board, `side` wide. */
+  const at = (row: number, col: number) => row * side + col;
+  const GREY = [192, 191, 183];
+  const LONE = at(3, 3);
+  /** Rows 0–5 but the lone cell. */
+  const PATCH = Array.from({ length: 48 }, (_, i) => i).filter((i) => i !== LONE);
+  /**
+   * The cells `patch` M15 on grey, read surely but `unsure`, the cells `asCode` read surely as
+   * `code` on grey, the rest A12 surely on pink, and cell (3, 3) read surely (or not, `loneSure`)
+   * as `code` on `fill`.
+   */
+  const patchDoubts = ({
+    code = 'M13',
+    fill = GREY as readonly number[],
+    patch = PATCH as readonly number[],
+    unsure = [] as readonly number[],
+    asCode = [] as readonly number[],
+    loneSure = true,
+  } = {}) => {
+    const codes = Array.from({ length: side * side }, (_, i) =>
+      i === LONE || asCode.includes(i) ? code : patch.includes(i) ? 'M15' : 'A12',
+    );
+    const fills = Array.from({ length: side * side }, (_, i) =>
+      i === LONE ? fill : patch.includes(i) || asCode.includes(i) ? GREY : [236, 190, 170],
+    );
+    return apartCodePatchDoubts(
+      { rows: side, cols: side, fill: Float32Array.from(fills.flat()) },
+      catalogue,
+      (i) => codes[i]!,
+      (i) => (i === LONE ? loneSure : !unsure.includes(i)),
+    );
+  };
+
+  it('doubts a sure reading in the fill of a patch read as a code of a colour far off its own', () => {
+    expect(patchDoubts()).toEqual([LONE]);
+  });
+
+  it('doubts it where the patch around it is read doubtfully', () => {
+    expect(patchDoubts({ unsure: PATCH })).toEqual([LONE]);
+  });
+
+  it.each([
+    ['the two codes’ colours lie near', { code: 'M12' }],
+    ['its fill is not the patch’s', { fill: [200, 160, 130] }],
+    ['too few cells around it show its fill', { patch: [at(2, 3), at(4, 3)] }],
+    ['the reading is not sure', { loneSure: false }],
+  ] as const)('leaves it where %s', (_, opts) => {
+    expect(patchDoubts(opts)).toEqual([]);
+  });
+
+  it('leaves it where as many cells of its own code around it show its fill, and doubts those fewer than its own', () => {
+    const patch = [at(1, 2), at(1, 3), at(1, 4)];
+    expect(patchDoubts({ patch, asCode: [at(4, 2), at(4, 3), at(4, 4)] })).toEqual(patch);
   });
 });

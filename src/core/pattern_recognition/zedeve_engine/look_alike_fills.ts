@@ -13,6 +13,7 @@ import {
   fillDistance,
   fillsApart,
   medianFillOf,
+  neighboursOf,
 } from './neighbour_fills';
 
 /** A code's own fill is told by more than this many of its sure cells. */
@@ -132,4 +133,40 @@ export function apartColourFillDoubts(
     return shown.some((alike) => alike.length > near) ? [i] : [];
   });
   return [...doubted, ...alone].sort((a, b) => a - b);
+}
+
+/**
+ * The sure cells (`sureAt`) read as a code (`codeAt`) whose fill, within SAME_FILL, LEAST_NEAR or
+ * more cells within NEIGHBOURHOOD read as another code show, however surely, and more of them than
+ * read as its own, where the two codes' colours lie FILL_DISAGREEMENT or more apart: a lone reading
+ * in a patch whose fill no light shows for both codes is the patch's code misread. Neither a
+ * runner-up nor a look-alike need name it: a pale or untrained face misreads a glyph as a code the
+ * reader scored nowhere near, and a code read so only on cells of that patch tells no fill of its own.
+ */
+export function apartCodePatchDoubts(
+  board: FilledBoard,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+): number[] {
+  const { rows, cols, fill } = board;
+  const doubted: number[] = [];
+  for (let i = 0; i < rows * cols; i++) {
+    const code = codeAt(i);
+    const own = code === null ? undefined : catalogue.get(code);
+    if (own === undefined || !sureAt(i)) continue;
+    const shownBy = new Map<string, number>();
+    for (const j of neighboursOf(board, i, NEIGHBOURHOOD)) {
+      const other = codeAt(j);
+      if (other !== null && fillsApart(fill, i, j) < SAME_FILL)
+        shownBy.set(other, (shownBy.get(other) ?? 0) + 1);
+    }
+    const ownCount = shownBy.get(code!) ?? 0;
+    const patch = [...shownBy].some(([other, count]) => {
+      const rgb = count >= LEAST_NEAR && count > ownCount ? catalogue.get(other) : undefined;
+      return rgb !== undefined && coloursApart(rgb, own) >= FILL_DISAGREEMENT;
+    });
+    if (patch) doubted.push(i);
+  }
+  return doubted;
 }

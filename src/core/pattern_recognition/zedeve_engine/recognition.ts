@@ -60,7 +60,7 @@ import {
 import { inkedBlankDoubts } from './inked_blanks';
 import { jointCodes } from './joint_reading';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
-import { apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
+import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
 import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
@@ -1283,12 +1283,14 @@ export async function recognise(
     if (edgeLine.length > 0) PatternOcrLog.log(`边线读作 1：${edgeLine.length} 格待确认`);
     // So does a sure reading in the fill of a look-alike the board reads, off its own code's fill,
     // one in the fill of cells read as a code it scored next whose colour lies far off its own, a
-    // code read surely on a cell or two in the fill of a common code it scored next, and a sure
-    // reading whose fill cannot tell it from a look-alike the reader scored.
+    // code read surely on a cell or two in the fill of a common code it scored next, a sure
+    // reading whose fill cannot tell it from a look-alike the reader scored, and one in the fill of
+    // a patch read as a code whose colour lies far off its own, scored or not.
     const lookAlikes = [
       ...new Set([
         ...lookAlikeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!),
         ...apartColourFillDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!),
+        ...apartCodePatchDoubts(cells, catalogue, codeAt, sure),
         ...rareCodeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!, true),
         ...(lit ? unclearLookAlikeDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : []),
       ]),
