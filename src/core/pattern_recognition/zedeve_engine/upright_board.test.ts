@@ -183,6 +183,17 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([76, 69]);
   });
 
+  it('carries a board of fills held steeply on past a bold line, a few of its cells reading as discs', async () => {
+    // 75 × 75 cells of pale lines on cloth: some 5 % of its cells read as discs, too few to carry it
+    // on as beads and too many for it to be carried on as fills; it stopped at the bold line eleven
+    // columns in (64 × 75).
+    const drawn = drawFineHandCase36(25640, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([75, 75]);
+  });
+
   it('finds a board held square over cloth up to its frame, past outer columns of one fill whose lines show faintly', async () => {
     // 39 × 11 cells: its last four columns are nearly all one purple, whose thin lines fall under
     // the bound a single stretch is judged by, and the board was found 35 × 11, the frame 4 beyond.

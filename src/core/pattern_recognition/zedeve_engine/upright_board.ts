@@ -153,10 +153,11 @@ export function locateUprightBoard(
   const fitted = noDiscs(board.info) ? edgeFittedBoard(board.work, board.info) : board.info;
   const edged = fitted !== board.info && noDiscs(fitted) ? { ...board, info: fitted } : board;
   // The part of a board of fills found, its cells carrying on past it, is grown over them, and
-  // the board measured again over the whole of it, as is a board whose own lines bend its map.
+  // the board measured again over the whole of it, as is a board whose own lines bend its map. A
+  // board whose cells read as too few discs for its beads to carry it on is grown over its fills.
   const fills = noDiscs(edged.info);
   const carried =
-    fills && edged.rectification
+    (fills || tooFewDiscsToCarry(edged)) && edged.rectification
       ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
   const { rectification } = carried;
@@ -171,6 +172,15 @@ export function locateUprightBoard(
   const unlined = !rectification && fills ? unlinedCodesGrown(whole) : whole;
   // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds.
   return pastRulerCut(refittedBoard(linesClosed(grownToFrame(unlined))));
+}
+
+/**
+ * Whether a board's cells read as discs under DISCS_SHOW / 2, too few for its beads to carry it on
+ * as a chart found in part is (`finishedOnce`): a board of fills, a few of whose cells' codes or
+ * pale lines read as rims, found short of a bold line between its blocks.
+ */
+function tooFewDiscsToCarry({ work, info }: Pick<BoardLocation, 'work' | 'info'>): boolean {
+  return discsOn(work, 1, info) < DISCS_SHOW / 2;
 }
 
 /** The board grown over the rows and columns past it that hold its codes (`grownOverUnlinedCodes`). */
