@@ -83,7 +83,7 @@ import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_b
 import { pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
-import { locateOnPaper, overBareSurface } from './sheet_paper_board';
+import { locateOnPaper, overBareSurface, surfaceBeyondPaper } from './sheet_paper_board';
 import { grownOverUnlinedCodes } from './unlined_codes';
 import { locatedOn } from './warp_watch';
 
@@ -390,7 +390,8 @@ function fillsCarried(
   const remade = reachesEdge(board) || cutByCrop(raster, board);
   const cropped = remade && cropAround(raster, rectification, boardCorners(info), info);
   const from = cropped ? { ...cropped, info: cropped.around, discs: board.discs } : board;
-  const carried = carriedOver(raster, from, sheetPaper(raster)?.loose, MOST_CARRIED * cells(info), true);
+  const paper = sheetPaper(raster)?.loose;
+  const carried = carriedOver(raster, from, paper, MOST_CARRIED * cells(info), true);
   if (cells(carried.info) <= cells(info)) return board;
   const refit = edgeFittedBoard(carried.work, carried.info);
   const grid = Grid.ofBoard(refit);
@@ -403,7 +404,7 @@ function fillsCarried(
   if (cells(unruled) <= cells(info)) return board;
   // Carried on over a bare surface past the paper, it followed the surface's grain, not fills.
   const whole = { ...carried, info: unruled };
-  return overBareSurface(raster, whole) ? board : whole;
+  return paper && surfaceBeyondPaper(whole, paper, raster) ? board : whole;
 }
 
 /**
