@@ -23,22 +23,27 @@ const sheetOf = (kind: 'beads' | 'cells', shadeRows: number, shade: number) => {
 
 describe('gapLight', () => {
   it.each([
-    ['lit evenly', 0, 1],
-    ['in a shade over its top rows', 6, 0.7],
-  ])('reads the light on a chart of beads %s from the paper between them', (_, shadeRows, shade) => {
+    ['its top rows', 6],
+    ['its top half', 8],
+  ])('reads the light on a chart of beads in a shade over %s from the paper between them', (_, shadeRows) => {
+    const shade = 0.7;
     const { raster, grid, extent } = sheetOf('beads', shadeRows, shade);
-    const light = gapLight(raster, grid, extent)!;
+    const light = gapLight(raster, grid, extent);
     expect(light).not.toBeNull();
     // Cells two rows clear of the shade's edge: their junctions all lie on one side of it.
     for (let r = 0; r < extent.rows; r++) {
-      if (Math.abs(r - shadeRows) < 2 && shadeRows > 0) continue;
+      if (Math.abs(r - shadeRows) < 2) continue;
       const want = r < shadeRows ? shade : 1;
-      for (let c = 0; c < extent.cols; c++) expect(light[r * extent.cols + c]!).toBeCloseTo(want, 1);
+      for (let c = 0; c < extent.cols; c++)
+        expect(light![r * extent.cols + c]! / light![extent.rows * extent.cols - 1]!).toBeCloseTo(want, 1);
     }
   });
 
-  it('finds no paper between the square cells of a board of fills', () => {
-    const { raster, grid, extent } = sheetOf('cells', 0, 1);
+  it.each([
+    ['a chart of beads lit evenly', 'beads'],
+    ['the square cells of a board of fills', 'cells'],
+  ] as const)('finds no shade to even on %s', (_, kind) => {
+    const { raster, grid, extent } = sheetOf(kind, 0, 1);
     expect(gapLight(raster, grid, extent)).toBeNull();
   });
 });

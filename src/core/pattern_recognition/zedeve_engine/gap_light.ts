@@ -14,6 +14,8 @@ const LEAST_GAPS = 6;
 const GAPS_SHOWN = 0.4;
 /** Paper, lit however brightly, is grey: its channels lie this near (8-bit) one another at most. */
 const NEUTRAL = 40;
+/** A light over the board that varies this much (brightest tenth of its cells over the dimmest) tells of a shade. */
+const LIT_APART = 1.1;
 
 /**
  * The brightness of the paper at each junction of `extent` (row line by column line, (rows + 1) ×
@@ -38,7 +40,7 @@ function gapBrightness(raster: Raster, grid: Grid, extent: Extent): Float64Array
  * The light on each cell of `extent` (row-major), as the paper between its beads shows it: the
  * median brightness of the paper at the junctions around it (GAP_REACH) over the board's median,
  * 1 where under LEAST_GAPS of them show paper. Null where the board shows no paper between beads
- * (see GAPS_SHOWN).
+ * (see GAPS_SHOWN), or where the light it shows is even (see `shaded`).
  */
 export function gapLight(raster: Raster, grid: Grid, extent: Extent): Float64Array | null {
   const bright = gapBrightness(raster, grid, extent);
@@ -61,7 +63,17 @@ export function gapLight(raster: Raster, grid: Grid, extent: Extent): Float64Arr
         }
       light[r * cols + c] = n >= LEAST_GAPS ? percentileInPlace(around, n, 50) / median : 1;
     }
-  return light;
+  return shaded(light) ? light : null;
+}
+
+/**
+ * Whether the light on a tenth of the board's cells lies LIT_APART as bright as on another tenth:
+ * a light more even than that is the paper's own grain, and evening the fills by it only shifts
+ * them by chance.
+ */
+function shaded(light: Float64Array): boolean {
+  const [dim, bright] = [percentile(light, 10), percentile(light, 90)];
+  return dim > 0 && bright >= LIT_APART * dim;
 }
 
 /** `fill` (three channels a cell) divided by `light` on each cell. */
