@@ -298,6 +298,11 @@ export class DiscCellReader {
     return this.state[index] === PAPER;
   }
 
+  /** The paper's colour at junction (row line i, column line j) of the span; null where uneven. */
+  paperAt(i: number, j: number): readonly number[] | null {
+    return this.junction(i, j, 0) ? [this.corner[0]!, this.corner[1]!, this.corner[2]!] : null;
+  }
+
   /** The kind of lattice cell (row, column), both inside the span. */
   read(row: number, col: number): DiscCell {
     if (

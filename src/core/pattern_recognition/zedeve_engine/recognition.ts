@@ -39,6 +39,7 @@ import {
   unclearLookAlikeDoubts,
 } from './fill_agreement';
 import { type FillFit, votedFillReading } from './fill_reading';
+import { gapLight, underGapLight } from './gap_light';
 import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
 import { clusterGlyphs } from './glyph_shape';
@@ -1085,8 +1086,16 @@ export async function recognise(
       fill: c.fill,
       inkFraction: cells.inkFraction,
     }));
+    // On a chart of beads, the fills are read too under the light the paper between them shows.
+    const light = gapLight(raster, grid, extent);
+    const gapLit = light && {
+      rows,
+      cols,
+      fill: underGapLight(cells.fill, light),
+      inkFraction: cells.inkFraction,
+    };
     const reading = votedFillReading(
-      [cells, ...clear],
+      [cells, ...clear, ...(gapLit ? [gapLit] : [])],
       catalogue,
       read,
       codeAt,
