@@ -33,14 +33,18 @@ function hairlineBoard(levels: number): Raster {
 
 /**
  * A board of `fill` ruled by lines 30 grey levels darker than the cells they edge, its last column
- * empty paper closed by its outer line, or a frame's band of ink as wide, paper beyond.
+ * empty paper closed by its outer line, or a frame's band of ink as wide, paper beyond; `numbered`,
+ * a ruler's number stands beside each row in the paper past the empty column.
  */
-function edgedBoard(fill: Rgb, last: 'empty' | 'band'): Raster {
+function edgedBoard(fill: Rgb, last: 'empty' | 'band' | 'numbered'): Raster {
   const [w, h] = [LEFT * 2 + COLS * PITCH, TOP * 2 + ROWS * PITCH];
   const paper: Rgb = [244, 242, 236];
   return Raster.fromRgba(
     imageOf(w, h, (x, y) => {
       const [u, v] = [(x - LEFT) / PITCH, (y - TOP) / PITCH];
+      const [fu, fv] = [u - Math.floor(u), v - Math.floor(v)];
+      const number = Math.abs(fu - 0.5) < 0.25 && Math.abs(fv - 0.5) < 0.2;
+      if (last === 'numbered' && u > COLS && u < COLS + 1 && v > 0 && v < ROWS && number) return [40, 40, 40];
       if (u < 0 || v < 0 || u > COLS || v > ROWS) return paper;
       const inLast = u >= COLS - 1;
       if (inLast && last === 'band') return u < COLS ? [40, 40, 40] : paper;
@@ -88,6 +92,7 @@ describe('grownOverLinedCodes', () => {
   // band's inner edge past pale fills as strongly as its outer one, dark between.
   it.each([
     ['an empty column of paper past dark fills', COLS, [60, 60, 120], 'empty'],
+    ["an empty column of paper past dark fills, a ruler's numbers beyond", COLS, [60, 60, 120], 'numbered'],
     ["a frame's band of ink a cell wide past pale fills", COLS - 1, [236, 230, 220], 'band'],
   ] as const)('grows a board found short of %s to %i columns', (_, cols, fill, last) => {
     const raster = edgedBoard([...fill], last);

@@ -3,6 +3,7 @@
 // own lines show and their cells hold codes.
 import { GridInfo } from '../grid_models';
 import type { Side } from './board_frame';
+import { median } from './board_locator';
 import { Grid } from './grid';
 import { codedShare } from './line_clearance';
 import type { Raster } from './raster';
@@ -89,7 +90,7 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     const out = side === 'left' || side === 'top' ? -1 : 1;
     const pitch = vertical ? pw : ph;
     const edge = vertical ? grid.phaseX + line * pw : grid.phaseY + line * ph;
-    const beyond = greyAlong(work, grown, vertical, edge + out * BEYOND * pitch);
+    const beyond = mostGreyAlong(work, grown, vertical, edge + out * BEYOND * pitch);
     const within = greyAlong(work, grown, vertical, edge - (out * pitch) / 2);
     if (beyond === null || within === null || beyond < PAPER_KEPT * within) return false;
     // Faint lines ruling a board clearly enclose its empty edge cells as they do its others.
@@ -175,22 +176,36 @@ function crossingLines(
 
 /** The mean grey along the board's length at `at` across it (a column's x when `vertical`); null off the raster. */
 function greyAlong(work: Raster, info: GridInfo, vertical: boolean, at: number): number | null {
+  const greys = greysAlong(work, info, vertical, at);
+  return greys.length > 0 ? greys.reduce((sum, g) => sum + g, 0) / greys.length : null;
+}
+
+/**
+ * The grey most of the board's length shows at `at` across it, the median of its samples: a
+ * ruler's numbers or a title's letters past an edge darken a part of it only, where the surface
+ * past the paper's edge darkens the most of it. Null off the raster.
+ */
+function mostGreyAlong(work: Raster, info: GridInfo, vertical: boolean, at: number): number | null {
+  const greys = greysAlong(work, info, vertical, at);
+  return greys.length > 0 ? median(greys) : null;
+}
+
+/** The greys of GREY_SAMPLES points along the board's length at `at` across it, those on the raster. */
+function greysAlong(work: Raster, info: GridInfo, vertical: boolean, at: number): number[] {
   const a = Math.round(at);
-  if (a < 0 || a >= (vertical ? work.width : work.height)) return null;
+  if (a < 0 || a >= (vertical ? work.width : work.height)) return [];
   const [from, length] = vertical
     ? [info.originY, info.rows * info.cellHeight]
     : [info.originX, info.cols * info.cellWidth];
   const end = vertical ? work.height : work.width;
-  let sum = 0;
-  let n = 0;
+  const greys: number[] = [];
   for (let i = 0; i < GREY_SAMPLES; i++) {
     const b = Math.round(from + ((i + 0.5) * length) / GREY_SAMPLES);
     if (b < 0 || b >= end) continue;
     const p = ((vertical ? b : a) * work.width + (vertical ? a : b)) * 4;
-    sum += (work.pixels[p]! + work.pixels[p + 1]! + work.pixels[p + 2]!) / 3;
-    n++;
+    greys.push((work.pixels[p]! + work.pixels[p + 1]! + work.pixels[p + 2]!) / 3);
   }
-  return n > 0 ? sum / n : null;
+  return greys;
 }
 
 /** Points sampled along a board's side. */

@@ -2,31 +2,31 @@ import { describe, expect, it } from 'vitest';
 import { PATCH_COLOURS as COLOURS, imageOf, type Rgb } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { recountedBoard } from './recounted_board';
+import { oblongRecounted, recountedBoard } from './recounted_board';
 
 const [WIDTH, HEIGHT] = [700, 600];
 const [LEFT, TOP, PITCH] = [40, 50, 30];
 
 /**
- * A board of `cols` × `rows` cells of 30 pixels at (40, 50) on paper: fills in patches, grey unit
- * lines, a bold line every fifth cell, and every other row shaded where `stripes`.
+ * A board of `cols` × `rows` cells of 30 pixels at (40, 50) on paper, or `wide` × `tall`: fills in
+ * patches, grey unit lines, a bold line every fifth cell, and every other row shaded where `stripes`.
  */
-function board(cols: number, rows: number, stripes = false): Raster {
+function board(cols: number, rows: number, stripes = false, wide = PITCH, tall = PITCH): Raster {
   return Raster.fromRgba(
     imageOf(WIDTH, HEIGHT, (x, y) => {
-      const u = (x - LEFT) / PITCH;
-      const v = (y - TOP) / PITCH;
+      const u = (x - LEFT) / wide;
+      const v = (y - TOP) / tall;
       let rgb: Rgb = [244, 242, 236];
       if (u >= 0 && u < cols && v >= 0 && v < rows) {
         const [c, r] = [Math.floor(u), Math.floor(v)];
         const [fu, fv] = [u - c, v - r];
         rgb = COLOURS[(Math.floor(c / 4) + Math.floor(r / 3) * 2) % 5]!;
         if (stripes && r % 2 === 1) rgb = rgb.map((k) => Math.round(k * 0.85)) as Rgb;
-        const near = (f: number) => Math.min(f, 1 - f) * PITCH < 0.7;
-        if (near(fu) || near(fv)) rgb = [120, 120, 120];
-        const bold = (k: number, f: number) =>
-          (k % 5 === 0 && f * PITCH < 1.5) || (k % 5 === 4 && (1 - f) * PITCH < 1.5);
-        if (bold(c, fu) || bold(r, fv)) rgb = [30, 30, 30];
+        const near = (f: number, pitch: number) => Math.min(f, 1 - f) * pitch < 0.7;
+        if (near(fu, wide) || near(fv, tall)) rgb = [120, 120, 120];
+        const bold = (k: number, f: number, pitch: number) =>
+          (k % 5 === 0 && f * pitch < 1.5) || (k % 5 === 4 && (1 - f) * pitch < 1.5);
+        if (bold(c, fu, wide) || bold(r, fv, tall)) rgb = [30, 30, 30];
       }
       return rgb;
     }),
@@ -72,5 +72,28 @@ describe('recountedBoard', () => {
   it('keeps a small board, whose few lines decide too little', () => {
     const info = cut(4, 16, 5, 16);
     expect(recountedBoard(board(5, 16), info).cols).toBe(4);
+  });
+});
+
+describe('oblongRecounted', () => {
+  // Cells 34 pixels along one axis, 30 along the other, found on square cells of about 30.
+  it.each([
+    ['wide', 18, 16, 34, PITCH, 20, 16],
+    ['tall', 18, 14, PITCH, 34, 18, 16],
+  ])(
+    'recounts a board of %s cells found on square ones between its outer lines',
+    (_, cols, rows, wide, tall, foundCols, foundRows) => {
+      const [w, h] = [(cols * wide) / foundCols, (rows * tall) / foundRows];
+      const info = new GridInfo(foundRows, foundCols, w, h, LEFT, TOP, WIDTH, HEIGHT);
+      const found = oblongRecounted(board(cols, rows, false, wide, tall), info);
+      expect([found.cols, found.rows]).toEqual([cols, rows]);
+      expect(found.cellWidth).toBeCloseTo(wide, 6);
+      expect(found.cellHeight).toBeCloseTo(tall, 6);
+    },
+  );
+
+  it('keeps a board of square cells found at its count', () => {
+    const info = cut(18, 16, 18, 16);
+    expect(oblongRecounted(board(18, 16), info)).toBe(info);
   });
 });

@@ -99,3 +99,62 @@ export function recountedBoard(raster: Raster, info: GridInfo): GridInfo {
     info.imageHeight,
   );
 }
+
+/** A lattice's cells are square where their sides differ by this share at most. */
+const SQUARE = 0.03;
+/** A board printed oblong along one axis has cells up to this share longer along it. */
+const MOST_OBLONG = 0.16;
+
+/**
+ * A square lattice over a board printed oblong along one axis, its count along that axis
+ * recounted: the pitch found along the other axis, taken for both, leaves the count several cells
+ * off across it, beyond the cell `recountedBoard` moves by. The count across the axis whose
+ * printed lines lie clearly more strongly on some count within MOST_OBLONG of the found one, two
+ * cells off or more, than on the found one; else `info`.
+ */
+export function oblongRecounted(raster: Raster, info: GridInfo): GridInfo {
+  if (Math.abs(info.cellWidth / info.cellHeight - 1) > SQUARE) return info;
+  const [across, down] = [oblongCount(raster, info, true), oblongCount(raster, info, false)];
+  const best = (down?.gain ?? 0) > (across?.gain ?? 0) ? down : across;
+  if (!best) return info;
+  const [cols, rows] = best === across ? [best.count, info.rows] : [info.cols, best.count];
+  return new GridInfo(
+    rows,
+    cols,
+    (info.cols * info.cellWidth) / cols,
+    (info.rows * info.cellHeight) / rows,
+    info.originX,
+    info.originY,
+    info.imageWidth,
+    info.imageHeight,
+  );
+}
+
+/**
+ * Across one axis of `info` (vertical: its columns), the count two cells or more off its own and
+ * within MOST_OBLONG of it whose inner lines are printed most strongly, CLEARER times as strongly
+ * as the found count's at least, with how many times; null where none is, or where the found
+ * lattice moved a part of a cell rules its lines as strongly: it lies off them, on its count.
+ */
+function oblongCount(
+  raster: Raster,
+  info: GridInfo,
+  vertical: boolean,
+): { count: number; gain: number } | null {
+  const n = vertical ? info.cols : info.rows;
+  if (n < LEAST_CELLS || n > MOST_CELLS) return null;
+  const at = (m: number, shift = 0) =>
+    vertical
+      ? innerLines(raster, info, m, info.rows, true, shift)
+      : innerLines(raster, info, info.cols, m, false, shift);
+  const found = at(n);
+  if (found <= 0) return null;
+  let best: { count: number; gain: number } | null = null;
+  for (let m = Math.ceil(n / (1 + MOST_OBLONG)); m <= Math.floor(n * (1 + MOST_OBLONG)); m++) {
+    if (Math.abs(m - n) < 2) continue;
+    const gain = at(m) / found;
+    if (gain >= CLEARER && gain > (best?.gain ?? 0)) best = { count: m, gain };
+  }
+  if (best && OFF_LATTICE.some((d) => at(n, d) >= found * best.gain)) return null;
+  return best;
+}

@@ -29,6 +29,7 @@ type Frame = 'none' | 'thin' | 'thick';
  * band of a third of a cell, round the board and its line below. The board's first cell is at
  * (20, 20). With `empty`, the board's last rows are left empty: bare paper, which no lines part.
  * With `pale`, its first rows are a pale fill, each cell holding a code, no lines between them.
+ * With `shaded`, the photo's light falls off towards the sheet's left side, to 0.6 at its edge.
  */
 function sheet(
   strip: Strip,
@@ -38,7 +39,15 @@ function sheet(
     table = false,
     empty = 0,
     pale = 0,
-  }: { lined?: boolean; frame?: Frame; table?: boolean; empty?: number; pale?: number } = {},
+    shaded = false,
+  }: {
+    lined?: boolean;
+    frame?: Frame;
+    table?: boolean;
+    empty?: number;
+    pale?: number;
+    shaded?: boolean;
+  } = {},
 ): Raster {
   const cols = 16;
   const rows = 16;
@@ -91,6 +100,11 @@ function sheet(
   if (pale > 0) paint(x0 + 2, y0 + 2, x1 - x0 - 4, pale * PITCH - 3, [238, 224, 206]);
   for (let r = 0; r < pale; r++)
     for (let c = 0; c < cols; c++) paint((c + 1) * PITCH + 6, (r + 1) * PITCH + 7, 8, 6, [30, 30, 30]);
+  if (shaded)
+    for (let i = 0; i < width * height; i++) {
+      const light = 0.6 + (0.4 * (i % width)) / width;
+      for (let k = 0; k < 3; k++) pixels[i * 4 + k] = Math.round(pixels[i * 4 + k]! * light);
+    }
   return new Raster(width, height, pixels);
 }
 
@@ -186,6 +200,12 @@ describe('pastRulerDropped', () => {
     const raster = sheet(strip);
     const found = pastRulerDropped(raster, lattice(raster, rows));
     expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, PITCH]);
+  });
+
+  it('drops the ruler and the legend past it on a sheet the light shades in part', () => {
+    const raster = sheet('numbers and legend', { shaded: true });
+    const found = pastRulerDropped(raster, lattice(raster, 18));
+    expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, 16, PITCH, PITCH]);
   });
 
   // Pale fills whose lines do not show pass for a ruler's paper, but a frame round them holds them in.

@@ -5,7 +5,7 @@
 // margin stand on paper with no line between.
 import type { GridInfo } from '../grid_models';
 import { centredTextQuality } from './board_locator';
-import { BLANK_INK, lightGreyFill, numberedLine } from './board_trim';
+import { BLANK_INK, lightGreyFill, numberedLine, paperBeside } from './board_trim';
 import { blockOf, readBoardCells } from './cells';
 import { Grid } from './grid';
 import { SIDES } from './grown_board';
@@ -202,7 +202,7 @@ export function pastRulerDropped(raster: Raster, info: GridInfo): GridInfo {
     };
     const most = Math.min(MOST_BEYOND, Math.floor(lines / 4));
     for (let k = 1; k <= most; k++) {
-      if (!rulerStrip(raster, strip(k)) || rulerStrip(raster, strip(k + 1))) continue;
+      if (!rulerStrip(raster, strip(k), strip(k - 1)) || rulerStrip(raster, strip(k + 1))) continue;
       const within = centredTextQuality(raster, grid, block(k + 1, lines));
       if (within < CODES_SHOW) return 0;
       // A frame along the outer side of the lines past holds them within the board: pale fills
@@ -235,14 +235,17 @@ function framedPast(raster: Raster, info: GridInfo, vertical: boolean, outer: bo
 
 /**
  * Whether `strip`, a board one line across, is a ruler's strip: paper holding a number in nearly
- * every cell, no printed line parting them.
+ * every cell, no printed line parting them. With `beside`, the line of the sheet's margin past it
+ * as long, its cells are paper too where as grey and nearly as light as the margin's beside them
+ * (`paperBeside`): the photo's light may shade a part of the sheet.
  */
-export function rulerStrip(raster: Raster, strip: GridInfo): boolean {
+export function rulerStrip(raster: Raster, strip: GridInfo, beside?: GridInfo): boolean {
   if (strip.rows > 1 && strip.cols > 1) return false;
   const cells = readBoardCells(raster, strip);
+  const margin = beside ? readBoardCells(raster, beside) : null;
   const line = Array.from({ length: strip.rows * strip.cols }, (_, i) => i);
   return (
-    line.filter((cell) => lightGreyFill(cells, cell)).length >= PAPER * line.length &&
+    line.filter((cell) => paperBeside(cells, margin, cell)).length >= PAPER * line.length &&
     darkParts(raster, strip, strip.cols === 1, 0) <= UNPARTED &&
     numberedLine(
       line.slice(1, -1).map((cell) => cells.inkFraction[cell]!),

@@ -78,7 +78,7 @@ import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoar
 import { grownOverLinedCodes } from './lined_codes';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
-import { recountedBoard } from './recounted_board';
+import { oblongRecounted, recountedBoard } from './recounted_board';
 import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_board';
 import { pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
 import { screenContentBox, showsCameraGrain } from './screen_content';
@@ -542,7 +542,10 @@ function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation 
   const unruled = rulerLinesDropped(board.work, board.info);
   const coarse = legendDropped(board.work, unruled);
   const finer = finerPitch(board.work, coarse);
-  const recounted = recountedBoard(board.work, finer === coarse ? finer : stripsDropped(board.work, finer));
+  const recounted = oblongRecounted(
+    board.work,
+    recountedBoard(board.work, finer === coarse ? finer : stripsDropped(board.work, finer)),
+  );
   // A lattice found on the codes' strokes or the beads' rims may run a fifth finer than the cells
   // along an axis, its outer lines on the board's edges: each such axis is moved onto its repeat.
   const info = repeatRepitched(board.work, recounted);
