@@ -107,10 +107,11 @@ export function locateOnPaper(
       ? placed
       : cutToPaper(found, sheet.loose);
   // A board found mostly on the paper, and larger than the one found on the paper alone, ran past
-  // where the paper's light was measured (a dim edge), not onto the surface; one as large with
-  // under half the cells is on a multiple of the board's pitch.
+  // where the paper's light was measured (a dim edge), not onto the surface (its cells there bare);
+  // one as large with under half the cells is on a multiple of the board's pitch.
   const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
-  const mostlyOnPaper = overlap(on, sheet.loose) >= MOSTLY * polygonArea(on);
+  const mostlyOnPaper =
+    overlap(on, sheet.loose) >= MOSTLY * polygonArea(on) && !partlyOverSurface(found, sheet.loose, raster);
   const larger =
     polygonArea(photoCorners(placed)) <= polygonArea(on) && cells(found) >= COARSER * cells(placed);
   // A strip a few cells across found on the paper is a legend's column of swatches or a ruler, and
@@ -412,7 +413,8 @@ function cutShort(
     Math.abs(photoPitch(part) / photoPitch(board) - 1) <= SAME_PITCH &&
     cutByBox(part, board, on, box, raster) &&
     !darkBeyondPaper(raster, on, paper) &&
-    !bareBeyondPaper(board, paper)
+    !bareBeyondPaper(board, paper) &&
+    !partlyOverSurface(board, paper, raster)
   );
 }
 
@@ -609,14 +611,37 @@ function cellContent({ info, work }: BoardLocation, onPaper: Uint8Array): [CellC
  * paper's margins hide from `bareBeyondPaper`.
  */
 export function surfaceBeyondPaper(board: BoardLocation, paper: PixelBox, photo: Photo): boolean {
+  return bareSurfaceBeyond(board, paper, photo, 1);
+}
+
+/**
+ * Whether `board`'s cells beyond the paper, at least `least` times as many as those on it, are a
+ * bare surface's as `surfaceBeyondPaper` judges them.
+ */
+function bareSurfaceBeyond(board: BoardLocation, paper: PixelBox, photo: Photo, least: number): boolean {
   const onPaper = surfaceCells(board, paper, photo);
   const [beyond, on] = cellContent(board, onPaper);
-  if (on.cells === 0 || beyond.cells < on.cells) return false;
+  if (on.cells === 0 || beyond.cells === 0 || beyond.cells < least * on.cells) return false;
   const grey = beyond.light < GREY_SURFACE * on.lightest;
   return (
     beyond.changes < BARE_CHANGES * on.changes &&
     (grey || beyond.ink < BARE_INK * on.ink || uncentredBeyond(board, onPaper))
   );
+}
+
+/**
+ * A board mostly on the paper whose cells beyond it, at least this share of those on it, are a bare
+ * surface's ran on over the desk round the sheet: the paper's own board is no part of it.
+ */
+const SURFACE_PART = 0.25;
+
+/**
+ * Whether a good part of `board` (SURFACE_PART of its cells on the paper, at least) lies beyond
+ * the paper over a bare surface (`surfaceBeyondPaper`), though most of it lies on the paper: a
+ * desk's grain, round a sheet that fills much of the photo, repeats near the board's pitch.
+ */
+function partlyOverSurface(board: BoardLocation, paper: PixelBox, photo: Photo): boolean {
+  return bareSurfaceBeyond(board, paper, photo, SURFACE_PART);
 }
 
 /**

@@ -194,6 +194,21 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([75, 75]);
   });
 
+  it.each([
+    // 60 × 60 hairline cells: the lines straightened on the paper's crop lined up its margins and
+    // the legend beside it too, and the board was found 71 × 62.
+    ['60 × 60 beside its legend, not over the margins that its straightened lines line up', 25602, 60, 60],
+    // 76 × 76 pale cells on a sheet filling most of the photo: the desk's texture round it repeats
+    // near its pitch, and the whole photo's lattice of 136 × 92 stood over the board on the paper.
+    ['76 × 76 on its paper, not the lattice the desk round it rules', 25779, 76, 76],
+  ] as const)('finds a board held by hand on a desk at its size: %s', async (_, seed, cols, rows) => {
+    const drawn = drawFineHandCase36(seed, 'handheld');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
+  });
+
   it('finds a board held square over cloth up to its frame, past outer columns of one fill whose lines show faintly', async () => {
     // 39 × 11 cells: its last four columns are nearly all one purple, whose thin lines fall under
     // the bound a single stretch is judged by, and the board was found 35 × 11, the frame 4 beyond.

@@ -62,7 +62,7 @@ import {
   workToPhoto,
 } from './board_rectifier';
 import { carriedBoard, paperEndsDropped } from './carried_board';
-import { type Extent, extentBox, extentOf } from './cells';
+import { type Extent, extentBox, extentOf, readCellStatistics } from './cells';
 import {
   type Axis,
   coarserCodesBoard,
@@ -73,6 +73,7 @@ import {
   ratioRecutBoard,
   withAxes,
 } from './code_pitch';
+import { channelsApart } from './colour_catalogue';
 import { Grid } from './grid';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
@@ -1840,9 +1841,43 @@ function straightened(
   return (lens && straightenedBy(raster, board, lens, agreement)) ?? { board, agreement };
 }
 
+/** Lines a board located again on its straightened lattice may gain along an axis, whatever ends it. */
+const STRAIGHTENED_GAIN = 2;
+/** An end line whose neighbouring fills differ in under this share of its pairs holds no cells. */
+const BARE_END = 0.1;
+/** Fills this far apart (summed RGB) are two colours. */
+const END_FILL_APART = 60;
+
+/**
+ * Whether `found`, located again over a board `info`, gains more than STRAIGHTENED_GAIN lines along
+ * an axis and ends there on a line whose fills hardly change (BARE_END): the straightened lines
+ * line up the sheet's margins, a legend beyond them or the surface round the sheet as well, and
+ * the lattice ran on over them; a board's own lines gained hold its codes and fills.
+ */
+function grownOverBareEnds(work: Raster, found: GridInfo, info: GridInfo): boolean {
+  const alongRows = found.rows > info.rows + STRAIGHTENED_GAIN;
+  const alongCols = found.cols > info.cols + STRAIGHTENED_GAIN;
+  if (!alongRows && !alongCols) return false;
+  const { rows, cols } = found;
+  const { fill } = readCellStatistics(work, Grid.ofBoard(found), extentOf(found));
+  const line = (from: number, step: number, count: number) =>
+    Array.from({ length: count }, (_, k) => from + k * step);
+  const ends = [
+    ...(alongRows ? [line(0, 1, cols), line((rows - 1) * cols, 1, cols)] : []),
+    ...(alongCols ? [line(0, cols, rows), line(cols - 1, cols, rows)] : []),
+  ];
+  return ends.some((at) => {
+    let changes = 0;
+    for (let k = 1; k < at.length; k++)
+      if (channelsApart(fill, at[k - 1]! * 3, fill, at[k]! * 3) > END_FILL_APART) changes++;
+    return changes < BARE_END * (at.length - 1);
+  });
+}
+
 /**
  * The board on the work image that `rectification` makes, located again on its lattice, where its
- * lines lie on that lattice more closely than `agreement` and it keeps its cells; else null.
+ * lines lie on that lattice more closely than `agreement` and it keeps its cells, and runs on over
+ * no bare lines (`grownOverBareEnds`); else null.
  */
 function straightenedBy(
   raster: Raster,
@@ -1860,7 +1895,8 @@ function straightenedBy(
   const found = locateRuledBoard(again, Grid.ofBoard(info))?.info;
   // A map that straightens the lines over the board as a whole may bend them at an edge: a board
   // found again with fewer cells has lost its outer rows to it.
-  if (!found || found.rows * found.cols < info.rows * info.cols) return null;
+  if (!found || found.rows * found.cols < info.rows * info.cols || grownOverBareEnds(again, found, info))
+    return null;
   return { board: { info: found, work: again, rectification, located: true }, agreement: after };
 }
 
