@@ -76,6 +76,7 @@ import {
 import { greyedBlankDoubts, offHueBlankDoubts, offPaperHue } from './off_hue_blanks';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
+import { shadedCodeGuesser } from './shaded_fills';
 import { legendDoubts, readSheetLegend } from './sheet_legend';
 import { printOf, twinPrintDoubts } from './twin_prints';
 
@@ -750,10 +751,22 @@ export async function recognise(
       if (noGlyph[i] === 1 && !known.has(i) && !isPaperLight(i) && isColoredFill(cells, i, paper))
         inkless.push(i);
   }
+  // Where the fills follow the codes, the guess is lit as the sure cells around it show the light: a
+  // shade scales a dark fill by a few levels, which the board's fit, taken mostly on light cells, overshoots.
+  const shaded =
+    colours && inkless.length > 0
+      ? shadedCodeGuesser(
+          cells,
+          catalogue,
+          codeAt,
+          (i) => noGlyph[i] === 0 && confidence[i]! >= CERTAIN && closeCall[i] === 0,
+        )
+      : null;
   for (const i of inkless) {
     blank[i] = 0;
     uncertain[i] = 1;
-    const code = colours?.nearestCode(i) ?? nearestCodeByFill(catalogue.codes, catalogue, cells, i);
+    const code =
+      shaded?.(i) ?? colours?.nearestCode(i) ?? nearestCodeByFill(catalogue.codes, catalogue, cells, i);
     if (code === null) continue;
     labels[i] = ensureGroup(code);
     confidence[i] = INKLESS_GUESS;

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { ColourCatalogue, type Rgb } from './colour_catalogue';
+import { shadedCodeGuesser } from './shaded_fills';
+
+describe('shadedCodeGuesser', () => {
+  const rgb = (r: number, g: number, b: number): Rgb => ({ r, g, b });
+  const colours: Record<string, Rgb> = {
+    W: rgb(235, 235, 235),
+    R: rgb(210, 50, 40),
+    Y: rgb(240, 200, 60),
+    // Dark colours a few levels apart, and others of their darkness in other hues.
+    N1: rgb(28, 51, 77),
+    N2: rgb(29, 51, 68),
+    G: rgb(72, 70, 78),
+    D: rgb(24, 42, 132),
+    C: rgb(52, 72, 142),
+  };
+  const catalogue = new ColourCatalogue(new Map(Object.entries(colours)));
+  const n = 12;
+  /** Columns from 6 on lie in a shadow that lets through this share of the light, blue a little less. */
+  const shade = [0.55, 0.55, 0.5];
+  const lightAt = (i: number) => (i % n >= 6 ? shade : [0.95, 0.95, 0.95]);
+  /** Every cell is read surely as one of W, R, Y but those in `unread`, which show `codes` there. */
+  const guesser = (unread: Record<number, string>, sureCells = n * n) => {
+    const codeAt = (i: number) => unread[i] ?? (['W', 'R', 'Y'] as const)[i % 3]!;
+    const fill = Float32Array.from(
+      Array.from({ length: n * n }, (_, i) => {
+        const c = colours[codeAt(i)]!;
+        const light = lightAt(i);
+        return [c.r * light[0]!, c.g * light[1]!, c.b * light[2]!];
+      }).flat(),
+    );
+    const sureAt = (i: number) => !(i in unread) && i < sureCells;
+    return shadedCodeGuesser({ rows: n, cols: n, fill }, catalogue, codeAt, sureAt);
+  };
+
+  it.each([
+    ['a dark colour in the shade', 5 * n + 9, 'N1'],
+    ['its near twin in the shade', 5 * n + 9, 'N2'],
+    ['a dark blue in the shade', 6 * n + 8, 'D'],
+    ['a dark grey in the shade', 7 * n + 10, 'G'],
+    ['a dark colour in the light', 5 * n + 2, 'N1'],
+    ['its near twin in the light', 6 * n + 3, 'N2'],
+  ])('names %s as lit where it lies', (_, cell, code) => {
+    expect(guesser({ [cell]: code })?.(cell)).toBe(code);
+  });
+
+  it.each([
+    ['in the shade', 5 * n + 9, 'W'],
+    ['in the light', 5 * n + 2, 'Y'],
+  ])('leaves a light colour %s to the board fit', (_, cell, code) => {
+    expect(guesser({ [cell]: code })?.(cell)).toBeNull();
+  });
+
+  it('names a patch of unread cells in the shade as lit there', () => {
+    const patch = [4 * n + 8, 4 * n + 9, 5 * n + 8, 5 * n + 9];
+    const guess = guesser(Object.fromEntries(patch.map((i) => [i, 'N1'])));
+    expect(patch.map((i) => guess?.(i))).toEqual(patch.map(() => 'N1'));
+  });
+
+  it('guesses nothing on a board with too few sure cells', () => {
+    expect(guesser({ [5 * n + 9]: 'N1' }, 12)).toBeNull();
+  });
+
+  it('guesses nothing where too few sure cells lie around', () => {
+    expect(guesser({ [11 * n + 11]: 'N1' }, 7 * n)?.(11 * n + 11)).toBeNull();
+  });
+});
