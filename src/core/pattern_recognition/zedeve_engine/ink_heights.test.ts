@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   amongPaleCodes,
   codeInkHeight,
+  fillReadingCodeHeight,
   slidesAcrossPrint,
   standsAboveCode,
   standsAsCode,
@@ -28,6 +29,43 @@ describe('codeInkHeight', () => {
         () => true,
       ),
     ).toBeNull();
+  });
+});
+
+describe('fillReadingCodeHeight', () => {
+  // Forty cells whose glyphs read 6–7 px high and twenty empty cells with a speck 3 px high read
+  // as a code too; `sure` of the glyph cells read surely, 15 px high.
+  const board = (sure: number) => {
+    const heights = [
+      ...Array.from({ length: sure }, () => 15),
+      ...Array.from({ length: 40 }, (_, i) => 6 + (i % 2)),
+      ...Array(20).fill(3),
+    ];
+    return { heights, sureAt: (i: number) => i < sure, readAt: (i: number) => i < heights.length };
+  };
+  it.each([
+    ['the surely read codes where enough were', 25, 15],
+    ['the codes read at all where too few were read surely', 0, 6],
+  ] as const)('is told by %s', (_, sure, height) => {
+    const { heights, sureAt, readAt } = board(sure);
+    expect(fillReadingCodeHeight(heights.length, (i) => heights[i]!, sureAt, readAt)).toBe(height);
+  });
+
+  it('is not told by a handful of cells read at all', () => {
+    expect(
+      fillReadingCodeHeight(
+        19,
+        () => 6,
+        () => false,
+        () => true,
+      ),
+    ).toBeNull();
+  });
+
+  it('leaves a speck below the height of codes read only weakly', () => {
+    const { heights, sureAt, readAt } = board(0);
+    const height = fillReadingCodeHeight(heights.length, (i) => heights[i]!, sureAt, readAt)!;
+    expect([standsAsCode(6, height), standsAsCode(3, height)]).toEqual([true, false]);
   });
 });
 

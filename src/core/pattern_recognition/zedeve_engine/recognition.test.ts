@@ -722,6 +722,43 @@ describe('recognise: a board whose codes no reader can read', () => {
   );
 });
 
+describe('recognise: a board of codes no reader can read, its empty cells marked', () => {
+  const sheet = castSheet([0.9, 0.85, 0.75]);
+  const { spec, grid, extent } = sheet;
+  const codeAt = (r: Recognition, i: number) => (r.labels[i]! >= 0 ? r.groups[r.labels[i]!]!.code : null);
+  // Every twelfth cell left empty, the paper's colour inside its lines, and every third of those
+  // crossed by a dash a few pixels high, as a smudge or a line's end.
+  const raster = new Raster(sheet.raster.width, sheet.raster.height, sheet.raster.pixels.slice());
+  const paper = raster.pixels.slice(0, 3);
+  const codes = sheet.codes.map((c, i) => (i % 12 === 5 ? null : c));
+  const emptied = codes.flatMap((c, i) => (c === null ? [i] : []));
+  const marked = emptied.filter((_, k) => k % 3 === 0);
+  const paint = (i: number, [x0, x1, y0, y1]: readonly number[], rgb: ArrayLike<number>) => {
+    const left = grid.phaseX + (i % spec.cols) * grid.pitchX;
+    const top = grid.phaseY + Math.floor(i / spec.cols) * grid.pitchY;
+    for (let y = Math.round(top + y0! * grid.pitchY); y < Math.round(top + y1! * grid.pitchY); y++)
+      for (let x = Math.round(left + x0! * grid.pitchX); x < Math.round(left + x1! * grid.pitchX); x++)
+        raster.pixels.set(rgb, (y * raster.width + x) * 4);
+  };
+  for (const i of emptied) paint(i, [0.06, 0.94, 0.06, 0.94], paper);
+  for (const i of marked) paint(i, [0.3, 0.7, 0.45, 0.55], [60, 60, 60]);
+
+  // Every glyph read weakly as the catalogue's next code, its own close behind, and each dash as a
+  // code: no code read surely tells the codes' height, yet the glyphs read stand one height.
+  it('reads a marked empty cell by its fill as showing the paper, its mark lower than the codes read', async () => {
+    const next = (code: string) => mard.codes[(mard.codes.indexOf(code) + 1) % mard.codes.length]!;
+    const reader = scriptedGlyphReader((o) => {
+      const code = codes[o.row * spec.cols + o.col];
+      if (!code) return reading('H7', 0.4, 1);
+      return { ...reading(next(code), 0.4, 1), runnersUp: [{ text: code, behind: 1 }] };
+    });
+    const r = await recognise(raster, mard, { grid, extent }, reader.read, () => {});
+    expect(marked.length).toBeGreaterThan(30);
+    expect(r.uncertain.every((u) => u === 1)).toBe(true);
+    expect(marked.map((i) => codeAt(r, i)).filter((c) => c !== null)).toEqual([]);
+  });
+});
+
 describe('standingReadings', () => {
   // Ten cells with a glyph read as A1, `agreeing` of them where the fills show A1, then `glyphless`
   // cells without one; cells 0 and 5 read surely.

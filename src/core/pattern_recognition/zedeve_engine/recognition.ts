@@ -54,6 +54,7 @@ import { type Grid, percentile } from './grid';
 import {
   amongPaleCodes,
   codeInkHeight,
+  fillReadingCodeHeight,
   slidesAcrossPrint,
   standsAboveCode,
   standsAsCode,
@@ -581,10 +582,14 @@ export async function recognise(
   // as tall as the board's codes may be a code printed pale: it is kept out of the vote as a blank,
   // then goes to review without a code, as a marked cell does. So does faint ink the reader nearly
   // read otherwise on a fill lighter than a colour yet darker than the paper: a pale code in glare.
-  const codeHeight = codeInkHeight(
+  const sureCode = (i: number) => blank[i] === 0 && labels[i]! >= 0 && confidence[i]! >= CERTAIN;
+  const codeHeight = codeInkHeight(total, (i) => inkHeights[i]!, sureCode);
+  /** The codes' height that tells a code's ink from grain where the board is read by its fills. */
+  const fillsCodeHeight = fillReadingCodeHeight(
     total,
     (i) => inkHeights[i]!,
-    (i) => blank[i] === 0 && labels[i]! >= 0 && confidence[i]! >= CERTAIN,
+    sureCode,
+    (i) => blank[i] === 0 && printed[i] !== null,
   );
   const standsAsPaleCode = (i: number) =>
     labels[i]! >= 0 && codeHeight !== null && standsAsCode(inkHeights[i]!, codeHeight);
@@ -1089,9 +1094,9 @@ export async function recognise(
     for (let i = 0; i < total; i++) if (blank[i] === 0) read.push(i);
     // Ink whose height was not measured is taken as a code's: only a height off the codes' marks grain.
     const standsAsCodeAt =
-      codeHeight === null
+      fillsCodeHeight === null
         ? undefined
-        : (i: number) => inkHeights[i] === 0 || standsAsCode(inkHeights[i]!, codeHeight);
+        : (i: number) => inkHeights[i] === 0 || standsAsCode(inkHeights[i]!, fillsCodeHeight);
     // The fills read clear of the codes are read too, with the cells' ink as measured whole.
     const clear = readClearFills(raster, grid, extent).map((c) => ({
       rows,
