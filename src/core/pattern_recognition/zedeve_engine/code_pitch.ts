@@ -263,7 +263,7 @@ function occupied(profile: Float64Array): Float64Array {
 }
 
 /** The correlation of `profile` with itself `lag` on. */
-function correlation(profile: Float64Array, lag: number): number {
+export function correlation(profile: Float64Array, lag: number): number {
   const n = profile.length - lag;
   if (n < 2) return 0;
   let sa = 0;
@@ -321,7 +321,7 @@ function strokePitch(profile: Float64Array, pitch: number): number | null {
  * peak. A repeat that shows no clear peak there (the profile's repeat fading over the board)
  * leaves the pitch as the nearer ones measured it.
  */
-function refinedRepeat(profile: Float64Array, first: number): number {
+export function refinedRepeat(profile: Float64Array, first: number): number {
   const most = Math.max(1, Math.floor(profile.length / 2 / first));
   let measured = first;
   for (let k = Math.min(2, most); ; k = Math.min(2 * k, most)) {

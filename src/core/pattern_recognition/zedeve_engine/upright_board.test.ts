@@ -209,6 +209,17 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
   });
 
+  it('finds a steep fine board of fills first ruled in a few coarse blocks on a work image as fine as the photo', async () => {
+    // 75 × 75 cells without lines on a desk: the reduced view ruled 7 × 7 blocks of some ten cells,
+    // a margin of six blocks each side left the work image's cells under 10 pixels, and the board
+    // was found on blocks of some four cells (19 × 18).
+    const drawn = drawFineHandCase36(25665, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect(found?.rectification).not.toBeNull();
+    expect([found?.info.cols, found?.info.rows]).toEqual([75, 75]);
+  });
+
   it('finds a board held square over cloth up to its frame, past outer columns of one fill whose lines show faintly', async () => {
     // 39 × 11 cells: its last four columns are nearly all one purple, whose thin lines fall under
     // the bound a single stretch is judged by, and the board was found 35 × 11, the frame 4 beyond.

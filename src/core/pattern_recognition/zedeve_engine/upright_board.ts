@@ -74,6 +74,7 @@ import {
   withAxes,
 } from './code_pitch';
 import { channelsApart } from './colour_catalogue';
+import { fillEdgePitch } from './fill_edge_pitch';
 import { Grid } from './grid';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
@@ -113,7 +114,10 @@ const COARSE_PITCH = 20;
 const COARSE_AREA = 2.5e6;
 /** Cells, in the photo's pixels, too small for a board's codes to be read in. */
 const LEAST_PHOTO_PITCH = 10;
-/** Around the board, the work image keeps this many cells, or this share of the board, whichever is more. */
+/**
+ * Around the board, the work image keeps this many cells, or this share of the board, whichever is
+ * more; around a few coarse blocks of finer cells, at most BLOCKS_MARGIN of it.
+ */
 const MARGIN_CELLS = 6;
 const MARGIN_SHARE = 0.15;
 /** The work image holds at most this many times the photo's pixels. */
@@ -2805,22 +2809,31 @@ function cropAround(
   }
   const cellX = (x1 - x0) / first.cols;
   const cellY = (y1 - y0) / first.rows;
-  const mx = Math.max(MARGIN_CELLS * cellX, MARGIN_SHARE * (x1 - x0));
-  const my = Math.max(MARGIN_CELLS * cellY, MARGIN_SHARE * (y1 - y0));
-  const area = (x1 - x0 + 2 * mx) * (y1 - y0 + 2 * my) * k * k;
-  if (area > MAX_AREA * W * H) k *= Math.sqrt((MAX_AREA * W * H) / area);
-  // The map makes the lines upright but leaves the cells' shape to the tilt: they are made square
-  // again, as printed, so that locating the work image again finds one pitch both ways and does
-  // not drift a row over a tall board.
-  const kx = k * Math.sqrt(cellY / cellX);
-  const ky = k * Math.sqrt(cellX / cellY);
-  const fine = scaled(rect, kx, (x0 - mx) * kx, (y0 - my) * ky, ky);
-  const fw = Math.ceil((x1 - x0 + 2 * mx) * kx);
-  const fh = Math.ceil((y1 - y0 + 2 * my) * ky);
-  const work = warpToWork(raster, fine, 0, 0, fw, fh, OUTSIDE);
+  const made = (mx: number, my: number) => {
+    let f = k;
+    const area = (x1 - x0 + 2 * mx) * (y1 - y0 + 2 * my) * f * f;
+    if (area > MAX_AREA * W * H) f *= Math.sqrt((MAX_AREA * W * H) / area);
+    // The map makes the lines upright but leaves the cells' shape to the tilt: they are made square
+    // again, as printed, so that locating the work image again finds one pitch both ways and does
+    // not drift a row over a tall board.
+    const kx = f * Math.sqrt(cellY / cellX);
+    const ky = f * Math.sqrt(cellX / cellY);
+    const fine = scaled(rect, kx, (x0 - mx) * kx, (y0 - my) * ky, ky);
+    const fw = Math.ceil((x1 - x0 + 2 * mx) * kx);
+    const fh = Math.ceil((y1 - y0 + 2 * my) * ky);
+    const work = warpToWork(raster, fine, 0, 0, fw, fh, OUTSIDE);
+    const coarse = new GridInfo(first.rows, first.cols, cellX * kx, cellY * ky, mx * kx, my * ky, fw, fh);
+    return { mx, my, kx, ky, fine, work, coarse };
+  };
+  const wide = made(
+    Math.max(MARGIN_CELLS * cellX, MARGIN_SHARE * (x1 - x0)),
+    Math.max(MARGIN_CELLS * cellY, MARGIN_SHARE * (y1 - y0)),
+  );
+  const { mx, my, kx, ky, fine, work, coarse } = blocksOfFinerCells(wide.work, wide.coarse)
+    ? made(Math.min(wide.mx, BLOCKS_MARGIN * (x1 - x0)), Math.min(wide.my, BLOCKS_MARGIN * (y1 - y0)))
+    : wide;
   // On the board's lattice as the reduced image showed it, its lines found near it.
   const known = new Grid(cellX * kx, mx * kx, cellY * ky, my * ky);
-  const coarse = new GridInfo(first.rows, first.cols, cellX * kx, cellY * ky, mx * kx, my * ky, fw, fh);
   const found = locateRuledBoard(work, known);
   const ruled = found?.info;
   // A block of a few cells that the lines enclose (between bold lines, say) where the reduced view
@@ -2833,6 +2846,30 @@ function cropAround(
   locatedOn(work, info, !!ruled);
   return { info, work, rectification: fine, located: !!ruled, around: coarse, enclosed };
 }
+
+/**
+ * Whether `cells`, the board a work image was made around, is a lattice of a few coarse blocks of
+ * finer cells that the image shows too small to be read: the image's margins (the board's origin)
+ * run past BLOCKS_MARGIN of it, its fills change colour within its cells about as often as at their
+ * edges (`fillsWithinCells`), and their edges repeat at a finer pitch under LEAST_PHOTO_PITCH
+ * (`fillEdgePitch`). A small board's cells are flat or hold one code each; a chart's beads, or
+ * cells large enough, found on blocks of them keep the margin to be grown over.
+ */
+function blocksOfFinerCells(work: Raster, cells: GridInfo): boolean {
+  const past =
+    cells.originX > BLOCKS_MARGIN * cells.cols * cells.cellWidth ||
+    cells.originY > BLOCKS_MARGIN * cells.rows * cells.cellHeight;
+  if (!past || !fillsWithinCells({ work, info: cells })) return false;
+  const pitch = fillEdgePitch(work, cells);
+  return pitch !== null && pitch < LEAST_PHOTO_PITCH;
+}
+
+/**
+ * Around a lattice of a few coarse blocks of finer cells, the work image keeps at most this share
+ * of it each side: a margin of MARGIN_CELLS blocks would span several times the board, and the work
+ * image, bounded by MAX_AREA, show its finer cells under the least a board is read at.
+ */
+const BLOCKS_MARGIN = 0.5;
 
 /** A crop's edge is looked for this many cells out from a board's sides. */
 const CROP_RIM = 1;
