@@ -295,6 +295,8 @@ describe('edgeFittedBoard', () => {
 
   it.each([
     ['a part of a cell off its edges', new GridInfo(10, 12, 20, 20, 37, 19, 300, 260)],
+    // Three pixels: past the reads either side of its lines, which then part hardly any fills.
+    ['a sixth of a cell off its edges', new GridInfo(10, 12, 20, 20, 33, 27, 300, 260)],
     // The pitch 1 % short: the last lines lie a tenth of a cell off, the first a third.
     [
       'on a pitch 1 % short, its first lines a third of a cell off',
