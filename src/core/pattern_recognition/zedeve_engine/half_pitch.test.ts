@@ -285,12 +285,9 @@ describe('cellEdgeChanges', () => {
 
 describe('edgeFittedBoard', () => {
   // Fills in patches of two cells, broken now and then: over half the cells share a neighbour's colour.
-  const picture = board(
-    20,
-    30,
-    24,
-    (col, row) => COLOURS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!,
-  );
+  const patchesOfTwo = (col: number, row: number) =>
+    COLOURS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!;
+  const picture = board(20, 30, 24, patchesOfTwo);
   const cells = (info: GridInfo) => [info.cols, info.rows];
 
   it.each([
@@ -310,6 +307,15 @@ describe('edgeFittedBoard', () => {
     expect(Math.abs(fitted.originY - 24)).toBeLessThanOrEqual(2);
     expect(Math.abs(fitted.originX + 12 * fitted.cellWidth - 270)).toBeLessThanOrEqual(2);
     expect(Math.abs(fitted.originY + 10 * fitted.cellHeight - 224)).toBeLessThanOrEqual(2);
+  });
+
+  it('brings a board of fills of 30 pixels an eighth of a cell off its edges onto them', () => {
+    // Four pixels: past the reads either side of its lines, which then part hardly any fills.
+    const large = board(30, 30, 24, patchesOfTwo, 0.7, [30, 30, 32], 0.3, [420, 360]);
+    const fitted = edgeFittedBoard(large, new GridInfo(10, 12, 30, 30, 34, 28, 420, 360));
+    expect(cells(fitted)).toEqual([12, 10]);
+    expect(Math.abs(fitted.originX - 30)).toBeLessThanOrEqual(2);
+    expect(Math.abs(fitted.originY - 24)).toBeLessThanOrEqual(2);
   });
 
   it('brings a board of fills on paper over half a cell off its edges onto them, its count kept', () => {

@@ -869,8 +869,14 @@ export function squaredBoard(raster: Raster, info: GridInfo, beads = false): Gri
 /** Pitches tried each side of an axis's own in an edge fit, as a share of it, and the step between them. */
 const EDGE_FIT_REACH = 0.012;
 const EDGE_FIT_STEP = 0.001;
-/** An edge fit moves an axis only where it puts an end line this share of a cell or more off its own. */
+/** An edge fit moves an axis only where it puts an end line this share of a cell or more off its own… */
 const EDGE_FIT_MOVE = 0.2;
+/**
+ * …or where it moves both end lines past the reads either side of them (`stepAcross`) and its
+ * lines then part this many times the cells they parted before: lines that far off the fills'
+ * edges read both sides of each on one fill, however small a share of a cell that is.
+ */
+const EDGE_FIT_LOST = 4;
 /** …and its lines then part at least this many times the cells they parted before. */
 const EDGE_FIT_GAIN = 1.25;
 /** …and at least this share of the reads along them. */
@@ -941,7 +947,8 @@ function withAxis(
 /**
  * One axis of a board of fills on the pitch (within EDGE_FIT_REACH of its own) and phase (within
  * half a cell) where its lines part the most cells from a neighbour of another colour, its count
- * kept; null where that stays within EDGE_FIT_MOVE of a cell of the axis at both ends, gains
+ * kept; null where that stays within EDGE_FIT_MOVE of a cell of the axis at both ends (unless
+ * its lines had lost the fills' edges: EDGE_FIT_LOST), gains
  * too little, leaves the lines half a cell off it parting colours nearly as often, or puts more
  * ink on its lines than through the middles of its cells (`inkOnLines`).
  */
@@ -972,7 +979,8 @@ function edgeFittedAxis(
   if (edgeChanges(raster, middles, best.origin + best.pitch / 2) > EDGE_FIT_MIDDLES * best.edges) return null;
   const first = Math.abs(best.origin - origin);
   const last = Math.abs(best.origin + axis.count * best.pitch - origin - axis.count * axis.pitch);
-  if (Math.max(first, last) < EDGE_FIT_MOVE * axis.pitch) return null;
+  const lost = Math.min(first, last) > stepAcross(axis) && best.edges >= EDGE_FIT_LOST * own;
+  if (Math.max(first, last) < EDGE_FIT_MOVE * axis.pitch && !lost) return null;
   // Codes as wide as their cells reach their ends: the edges of their strokes part colours there
   // too, and a lattice moved onto them has its lines through the codes, its middles between them.
   const moved = withAxis(info, vertical, best);

@@ -160,13 +160,14 @@ export function locateUprightBoard(
   // The part of a board of fills found, its cells carrying on past it, is grown over them, and
   // the board measured again over the whole of it, as is a board whose own lines bend its map. A
   // board whose cells read as too few discs for its beads to carry it on is grown over its fills.
+  // One its edge fit grew is measured again too: the map was measured over the part first found.
   const fills = noDiscs(edged.info);
   const carried =
     (fills || tooFewDiscsToCarry(edged)) && edged.rectification
       ? fillsCarried(raster, { ...edged, rectification: edged.rectification })
       : edged;
   const { rectification } = carried;
-  const grown = carried.info.rows * carried.info.cols > edged.info.rows * edged.info.cols;
+  const grown = carried.info.rows * carried.info.cols > board.info.rows * board.info.cols;
   // A board not grown that was taken for beads is one of fills only where its lines show.
   const whole =
     rectification && fills && (grown || ownLinesBend(lines, { ...carried, rectification }))

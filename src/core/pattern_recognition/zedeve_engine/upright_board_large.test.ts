@@ -135,6 +135,10 @@ describe('locateUprightBoard on a board of fills measured again over the whole o
     // follow less closely.
     ['a handheld chart of beads its rims would move to discs', () => drawWideCase(8006, 'handheld')],
     ['a handheld chart of beads its rims would move off its lines', () => drawWideCase(8010, 'handheld')],
+    // 67 × 67 cells of black codes without lines, held steeply: found 60 × 67, its rows a sixth of
+    // a cell off their fills' edges, so that its lines parted hardly any; fitted onto them, it grew
+    // over the rest, and the map measured over the part first found left it bent.
+    ['a steep board of fills its edge fit grows', () => drawWideCase(8015, 'steep')],
   ])('places every cell of %s', placesEveryCell);
 });
 
