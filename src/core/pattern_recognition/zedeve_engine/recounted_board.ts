@@ -88,6 +88,11 @@ export function recountedBoard(raster: Raster, info: GridInfo): GridInfo {
   cols = recount(true);
   rows = recount(false);
   if (cols === info.cols && rows === info.rows) return info;
+  return recountedOver(info, cols, rows);
+}
+
+/** The board of `info` over the same box, cut into `cols` × `rows` cells. */
+function recountedOver(info: GridInfo, cols: number, rows: number): GridInfo {
   return new GridInfo(
     rows,
     cols,
@@ -118,16 +123,7 @@ export function oblongRecounted(raster: Raster, info: GridInfo): GridInfo {
   const best = (down?.gain ?? 0) > (across?.gain ?? 0) ? down : across;
   if (!best) return info;
   const [cols, rows] = best === across ? [best.count, info.rows] : [info.cols, best.count];
-  return new GridInfo(
-    rows,
-    cols,
-    (info.cols * info.cellWidth) / cols,
-    (info.rows * info.cellHeight) / rows,
-    info.originX,
-    info.originY,
-    info.imageWidth,
-    info.imageHeight,
-  );
+  return recountedOver(info, cols, rows);
 }
 
 /**
