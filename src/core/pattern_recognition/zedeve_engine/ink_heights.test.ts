@@ -48,15 +48,21 @@ describe('fillReadingCodeHeight', () => {
     ['the codes read at all where too few were read surely', 0, 6],
   ] as const)('is told by %s', (_, sure, height) => {
     const { heights, sureAt, readAt } = board(sure);
-    expect(fillReadingCodeHeight(heights.length, (i) => heights[i]!, sureAt, readAt)).toBe(height);
+    const inkHeightAt = (i: number) => heights[i]!;
+    const sureHeight = codeInkHeight(heights.length, inkHeightAt, sureAt);
+    expect(fillReadingCodeHeight(sureHeight, heights.length, inkHeightAt, readAt)).toBe(height);
   });
 
   it('is not told by a handful of cells read at all', () => {
     expect(
       fillReadingCodeHeight(
+        codeInkHeight(
+          19,
+          () => 6,
+          () => false,
+        ),
         19,
         () => 6,
-        () => false,
         () => true,
       ),
     ).toBeNull();
@@ -64,7 +70,9 @@ describe('fillReadingCodeHeight', () => {
 
   it('leaves a speck below the height of codes read only weakly', () => {
     const { heights, sureAt, readAt } = board(0);
-    const height = fillReadingCodeHeight(heights.length, (i) => heights[i]!, sureAt, readAt)!;
+    const inkHeightAt = (i: number) => heights[i]!;
+    const sureHeight = codeInkHeight(heights.length, inkHeightAt, sureAt);
+    const height = fillReadingCodeHeight(sureHeight, heights.length, inkHeightAt, readAt)!;
     expect([standsAsCode(6, height), standsAsCode(3, height)]).toEqual([true, false]);
   });
 });

@@ -38,18 +38,18 @@ export function codeInkHeight(
 }
 
 /**
- * The board's code height for reading its cells by their fills: `codeInkHeight` of the surely read
- * cells (`sureAt`), or where too few were, of the cells whose glyphs read as a code at all
- * (`readAt`). Glyphs too small to read surely still stand one height, and the speck or line end
- * found on an empty cell stands lower; null when too few were read either way.
+ * The board's code height for reading its cells by their fills: the surely read cells' (`sureHeight`,
+ * their `codeInkHeight`), or where too few were, `codeInkHeight` of the cells whose glyphs read as
+ * a code at all (`readAt`). Glyphs too small to read surely still stand one height, and the speck or
+ * line end found on an empty cell stands lower; null when too few were read either way.
  */
 export function fillReadingCodeHeight(
+  sureHeight: number | null,
   total: number,
   inkHeightAt: (index: number) => number,
-  sureAt: (index: number) => boolean,
   readAt: (index: number) => boolean,
 ): number | null {
-  return codeInkHeight(total, inkHeightAt, sureAt) ?? codeInkHeight(total, inkHeightAt, readAt);
+  return sureHeight ?? codeInkHeight(total, inkHeightAt, readAt);
 }
 
 /** Whether ink `height` high stands as a code of the board's `codeHeight` does. */

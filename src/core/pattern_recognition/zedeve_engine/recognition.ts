@@ -582,13 +582,16 @@ export async function recognise(
   // as tall as the board's codes may be a code printed pale: it is kept out of the vote as a blank,
   // then goes to review without a code, as a marked cell does. So does faint ink the reader nearly
   // read otherwise on a fill lighter than a colour yet darker than the paper: a pale code in glare.
-  const sureCode = (i: number) => blank[i] === 0 && labels[i]! >= 0 && confidence[i]! >= CERTAIN;
-  const codeHeight = codeInkHeight(total, (i) => inkHeights[i]!, sureCode);
-  /** The codes' height that tells a code's ink from grain where the board is read by its fills. */
-  const fillsCodeHeight = fillReadingCodeHeight(
+  const codeHeight = codeInkHeight(
     total,
     (i) => inkHeights[i]!,
-    sureCode,
+    (i) => blank[i] === 0 && labels[i]! >= 0 && confidence[i]! >= CERTAIN,
+  );
+  /** The codes' height that tells a code's ink from grain where the board is read by its fills. */
+  const fillsCodeHeight = fillReadingCodeHeight(
+    codeHeight,
+    total,
+    (i) => inkHeights[i]!,
     (i) => blank[i] === 0 && printed[i] !== null,
   );
   const standsAsPaleCode = (i: number) =>
@@ -1088,6 +1091,11 @@ export async function recognise(
   }
   /** Each catalogue code's place in a glyph's scores (`behinds`). */
   const codeIndex = new Map(catalogue.codes.map((code, k) => [code, k]));
+  /** How far behind its best reading the recogniser scored `code` on cell i; null without a glyph. */
+  const behindAt = (i: number, code: string): number | null => {
+    const k = codeIndex.get(code);
+    return behinds[i] === null || k === undefined ? null : behinds[i]![k]!;
+  };
   /** The cells not blank, and the codes their fills name among the board's, read over its patches. */
   const readByFills = () => {
     const read: number[] = [];
@@ -1122,10 +1130,7 @@ export async function recognise(
       standsAsCodeAt,
     );
     // A code whose colour another shares is the one its glyphs name.
-    const twins = glyphNamedTwins(catalogue, reading.read, (i, code) => {
-      const k = codeIndex.get(code);
-      return behinds[i] === null || k === undefined ? null : behinds[i]![k]!;
-    });
+    const twins = glyphNamedTwins(catalogue, reading.read, behindAt);
     if (twins.size > 0)
       PatternOcrLog.log(`同色色号按字形：${[...twins].map(([code, twin]) => `${code}→${twin}`).join(',')}`);
     const named = twinsNamed(reading, twins);
@@ -1350,10 +1355,12 @@ export async function recognise(
   if (fillFit !== null) {
     const inReview: number[] = [];
     for (let i = 0; i < total; i++) if (uncertain[i] === 1 && behinds[i] !== null) inReview.push(i);
-    const joint = jointCodes(fillFit, inReview, codeAt, (i, code) => {
-      const k = codeIndex.get(code);
-      return k === undefined ? Number.POSITIVE_INFINITY : behinds[i]![k]!;
-    });
+    const joint = jointCodes(
+      fillFit,
+      inReview,
+      codeAt,
+      (i, code) => behindAt(i, code) ?? Number.POSITIVE_INFINITY,
+    );
     for (const [i, code] of joint) labels[i] = ensureGroup(code);
     if (joint.size > 0) PatternOcrLog.log(`字形与底色合读：${joint.size} 格改读`);
   }
