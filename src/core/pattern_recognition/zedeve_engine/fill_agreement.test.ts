@@ -8,6 +8,7 @@ import {
   fillDisagreements,
   fillGuesses,
   fillNamesCode,
+  glyphOffPrintedMisreadDoubts,
   judgeFills,
   misreadCodeCorrections,
   misreadCodeDoubts,
@@ -596,6 +597,57 @@ describe('printedColourMisreadDoubts', () => {
     ['too few of its cells are sure', brick, () => nearlyF6, 4],
   ] as const)('doubts none where %s', (_, patchFill, runnerUpAt, sureInPatch) => {
     expect(board(patchFill, runnerUpAt, sureInPatch)).toEqual([]);
+  });
+});
+
+describe('glyphOffPrintedMisreadDoubts', () => {
+  const brick = { r: 148, g: 54, b: 48 };
+  // F6 prints in brick red beside F8's red, one glyph apart; K3 in the same brick, not one glyph off.
+  const withBrick = withColours([
+    ['F6', brick],
+    ['K3', brick],
+  ]);
+  const others = palette.map(([code]) => code).filter((code) => code !== 'F8');
+  /** The patch printed on `patchFill` and read as F8 surely, the rest in the other colours each on a tint. */
+  const board = (patchFill: Rgb, runnerUpAt: (k: number) => RunnerUp | null) => {
+    const { cells, codeAt, sureAt, runnersUpAt } = readPatch(
+      'F8',
+      patchFill,
+      others,
+      (code, k) => tint(withBrick.get(code)!, 0.2 + 0.1 * k),
+      runnerUpAt,
+      36,
+    );
+    return glyphOffPrintedMisreadDoubts(cells, withBrick, codeAt, sureAt, runnersUpAt);
+  };
+  const nearly = (text: string) => ({ text, behind: 2.3 });
+
+  it.each([
+    ['a third', 3],
+    ['half', 2],
+  ])(
+    'doubts every cell of a code whose sure cells show the printed colour of a look-alike nearly read on %s of them',
+    (_, every) => {
+      expect(board(brick, (k) => (k % every === 0 ? nearly('F6') : null))).toEqual(patch);
+    },
+  );
+
+  it.each([
+    [
+      'the patch shows its own colour',
+      withBrick.get('F8')!,
+      (k: number) => (k % 3 === 0 ? nearly('F6') : null),
+    ],
+    [
+      'it shows a tint of its own colour',
+      tint(withBrick.get('F8')!, 0.5),
+      (k: number) => (k % 3 === 0 ? nearly('F6') : null),
+    ],
+    ['F6 was nearly read on a fifth of them', brick, (k: number) => (k % 5 === 0 ? nearly('F6') : null)],
+    ['F6 was scored too far behind', brick, () => ({ text: 'F6', behind: 6 })],
+    ['the code nearly read is not one glyph off', brick, (k: number) => (k % 3 === 0 ? nearly('K3') : null)],
+  ] as const)('doubts none where %s', (_, patchFill, runnerUpAt) => {
+    expect(board(patchFill, runnerUpAt)).toEqual([]);
   });
 });
 

@@ -688,6 +688,37 @@ export function printedColourMisreadDoubts(
   return printedMisreadDoubts(cells, catalogue, codeAt, sureAt, nearlyRead, fromColour, true);
 }
 
+/** A code one glyph off the reading, nearly read on this share of its sure cells, is named by them. */
+const GLYPH_OFF_PRINTED_SHARE = 0.25;
+
+/**
+ * The cells read as a code whose sure cells (`sureAt`) show the printed colour of a code one glyph
+ * off it, nearly read on GLYPH_OFF_PRINTED_SHARE of them, as `printedColourMisreadDoubts` judges
+ * printed colours: a glyph a few pixels high reads as its look-alike surely on a whole patch, which
+ * bends the light taken around each cell towards the misreading, while the reader scores the glyph
+ * printed next on only some of them; the colour nearest of every code's still names it.
+ */
+export function glyphOffPrintedMisreadDoubts(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+): number[] {
+  const nearlyRead = (list: readonly number[], code: string) =>
+    new Map([...nearlyReadCounts(list, code, runnersUpAt)].filter(([other]) => oneGlyphOff(code, other)));
+  return printedMisreadDoubts(
+    cells,
+    catalogue,
+    codeAt,
+    sureAt,
+    nearlyRead,
+    fromColour,
+    true,
+    GLYPH_OFF_PRINTED_SHARE,
+  );
+}
+
 /** A look-alike the reader scored next on at least this share of a code's cells is its steady runner-up. */
 const STEADY_RUNNER_UP = 0.75;
 
@@ -768,7 +799,7 @@ export function tintedPrintMisreadDoubts(
 /**
  * The cells read as a code whose judged cells' (`judgedAt`) median fill lies beyond OFF_PRINTED
  * from its colour by `away`, within AT_PRINTED and NEARER_PRINTED of that from the colour of a
- * look-alike (`lookAlikesOf` gives each with how many of them name it) named on PRINTED_SHARE of
+ * look-alike (`lookAlikesOf` gives each with how many of them name it) named on `share` of
  * them, and, `nearestOfAll`, nearer it than any code's.
  */
 function printedMisreadDoubts(
@@ -779,6 +810,7 @@ function printedMisreadDoubts(
   lookAlikesOf: (list: readonly number[], code: string) => ReadonlyMap<string, number>,
   away: (fill: readonly number[], rgb: Rgb) => number,
   nearestOfAll: boolean,
+  share = PRINTED_SHARE,
 ): number[] {
   const total = cells.rows * cells.cols;
   const sure = cellsByCode(total, codeAt, judgedAt);
@@ -794,7 +826,7 @@ function printedMisreadDoubts(
       : Number.POSITIVE_INFINITY;
     for (const [other, n] of lookAlikesOf(list, code)) {
       const rgb = catalogue.get(other);
-      if (!rgb || n < PRINTED_SHARE * list.length) continue;
+      if (!rgb || n < share * list.length) continue;
       const at = away(fill, rgb);
       if (at <= AT_PRINTED && at <= NEARER_PRINTED * off && at <= nearest) misread.add(code);
     }

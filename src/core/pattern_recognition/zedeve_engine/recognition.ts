@@ -23,6 +23,7 @@ import {
   fillDisagreements,
   fillGuesses,
   fillNamesCode,
+  glyphOffPrintedMisreadDoubts,
   judgeFills,
   misreadCodeCorrections,
   misreadCodeDoubts,
@@ -79,6 +80,7 @@ import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { shadedCodeGuesser } from './shaded_fills';
 import { legendDoubts, readSheetLegend } from './sheet_legend';
+import { doubtedCodeShortReadings } from './short_ink_doubts';
 import { printOf, twinPrintDoubts } from './twin_prints';
 
 /** Reads one batch of glyph tiles: one reading per tile, in order, restricted to the allowed codes. */
@@ -1139,6 +1141,8 @@ export async function recognise(
   };
   /** The fit of the board's codes its fills were read by, where they were. */
   let fillFit: FillFit | null = null;
+  /** Cells sent to review that keep the code they were read as. */
+  const keptInReview = new Set<number>();
   // A lattice that slid across the printed cells reads a stretch of them one cell off, surely.
   const slid = slidesAcrossPrint(rows, cols, (i) =>
     codeAt(i) !== null && noGlyph[i] === 0 ? inkHeights[i]! : 0,
@@ -1336,6 +1340,29 @@ export async function recognise(
     uncertainCount += lateTwins.length;
     if (lateTwins.length > 0)
       PatternOcrLog.log(`复核后多数待确认且底色同于近似色号：${lateTwins.length} 格待确认`);
+    // So does a code whose sure cells show the printed colour of a code one glyph off it that some
+    // of them nearly read, and a reading on ink too short to trust, unless strong, of a code in
+    // review on most of its cells. Both keep their codes for the user: the fit their fills are
+    // judged by rests on those very misreadings, and names no other code more surely.
+    const glyphOff = glyphOffPrintedMisreadDoubts(
+      cells,
+      catalogue,
+      codeAt,
+      sure,
+      (i) => runnersUp[i]!,
+    ).filter((i) => uncertain[i] === 0);
+    doubt(glyphOff);
+    const shortOfDoubted = doubtedCodeShortReadings(
+      total,
+      codeAt,
+      (i) => uncertain[i] === 1,
+      (i) => inkHeights[i]! < SHORT_UNLESS_STRONG && strong[i] === 0,
+    );
+    doubt(shortOfDoubted);
+    for (const i of [...glyphOff, ...shortOfDoubted]) keptInReview.add(i);
+    uncertainCount += glyphOff.length + shortOfDoubted.length;
+    if (keptInReview.size > 0)
+      PatternOcrLog.log(`近似色号印色或多数待确认的矮字：${keptInReview.size} 格待确认`);
   }
   // A code the sheet's legend contradicts is for the user to settle, however surely it was read.
   const legend = blurry ? [] : await readSheetLegend(raster, grid, extent, paper, catalogue, readGlyphs);
@@ -1354,7 +1381,8 @@ export async function recognise(
   // review; last, so that no doubt of another cell rests on a code taken so.
   if (fillFit !== null) {
     const inReview: number[] = [];
-    for (let i = 0; i < total; i++) if (uncertain[i] === 1 && behinds[i] !== null) inReview.push(i);
+    for (let i = 0; i < total; i++)
+      if (uncertain[i] === 1 && behinds[i] !== null && !keptInReview.has(i)) inReview.push(i);
     const joint = jointCodes(
       fillFit,
       inReview,
