@@ -38,7 +38,7 @@ import {
   tintedPrintMisreadDoubts,
   unclearLookAlikeDoubts,
 } from './fill_agreement';
-import { type FillFit, votedFillReading } from './fill_reading';
+import { catalogueNearestFill, type FillFit, votedFillReading } from './fill_reading';
 import { gapLight, underGapLight } from './gap_light';
 import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
@@ -60,7 +60,7 @@ import {
   standsAsCode,
 } from './ink_heights';
 import { inkedBlankDoubts } from './inked_blanks';
-import { jointCodes } from './joint_reading';
+import { jointCodes, jointlyNamed } from './joint_reading';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
 import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
 import {
@@ -1176,6 +1176,22 @@ export async function recognise(
     );
     for (const [i, code] of byFill) labels[i] = code === null ? -1 : ensureGroup(code);
     if (byFill.size > 0) PatternOcrLog.log(`按底色读：${byFill.size} 格`);
+    // A cell whose glyph as first read and whose fill each name its code alone stands too.
+    const shownNearest = slid || fillFit === null ? null : catalogueNearestFill(catalogue, fillFit);
+    if (fillFit !== null && shownNearest !== null) {
+      const agreed = jointlyNamed(
+        fillFit,
+        read.filter((i) => !stand.has(i) && noGlyph[i] === 0 && codeAt(i) === printed[i]),
+        codeAt,
+        (i, code) => behindAt(i, code) ?? Number.POSITIVE_INFINITY,
+        shownNearest,
+      );
+      for (const i of agreed) {
+        stand.add(i);
+        confidence[i] = Math.max(confidence[i]!, CERTAIN);
+      }
+      if (agreed.length > 0) PatternOcrLog.log(`字形与底色同指一码：${agreed.length} 格确读`);
+    }
     // A reading standing alone in a patch of its fill that the glyphs read otherwise is as doubtful.
     const inDoubtedPatch = doubtedPatchDoubts(cells, codeAt, (i) => stand.has(i));
     for (const i of inDoubtedPatch) stand.delete(i);
