@@ -1159,13 +1159,15 @@ export async function recognise(
     // reading stands that the fills leave as it is and whose own fill lies nearest its code's
     // colour of all the catalogue's; a lattice that slid across the print leaves none.
     const fitted = slid ? null : colours;
+    const glyphAt = (i: number) => (noGlyph[i] === 0 ? (printed[i] ?? null) : null);
+    const fillCodeAt = (i: number) => (byFill.has(i) ? byFill.get(i)! : codeAt(i));
     const stand = new Set(
       fitted === null
         ? []
         : standingReadings(
             read,
-            (i) => (noGlyph[i] === 0 ? (printed[i] ?? null) : null),
-            (i) => (byFill.has(i) ? byFill.get(i)! : codeAt(i)),
+            glyphAt,
+            fillCodeAt,
             (i) =>
               uncertain[i] === 0 &&
               noGlyph[i] === 0 &&
@@ -1176,8 +1178,13 @@ export async function recognise(
     );
     for (const [i, code] of byFill) labels[i] = code === null ? -1 : ensureGroup(code);
     if (byFill.size > 0) PatternOcrLog.log(`按底色读：${byFill.size} 格`);
-    // A cell whose glyph as first read and whose fill each name its code alone stands too.
-    const shownNearest = slid || fillFit === null ? null : catalogueNearestFill(catalogue, fillFit);
+    // A cell whose glyph as first read and whose fill each name its code alone stands too, on a
+    // board whose glyphs read the codes at all: a reader guessing may name a code its fill shows
+    // where the board's colours were named by its guesses.
+    const shownNearest =
+      slid || fillFit === null || !glyphsNameFills(read, glyphAt, fillCodeAt)
+        ? null
+        : catalogueNearestFill(catalogue, fillFit);
     if (fillFit !== null && shownNearest !== null) {
       const agreed = jointlyNamed(
         fillFit,
@@ -1474,6 +1481,18 @@ export function standingReadings(
   fillCodeAt: (i: number) => string | null,
   sure: (i: number) => boolean,
 ): number[] {
+  return glyphsNameFills(cells, printed, fillCodeAt) ? cells.filter(sure) : [];
+}
+
+/**
+ * Whether the glyphs' own readings (`printed`) name the code the fills show (`fillCodeAt`) in at
+ * least GLYPHS_NAME_FILLS of the cells with a glyph among `cells`: a reader that reads the codes, if poorly.
+ */
+export function glyphsNameFills(
+  cells: readonly number[],
+  printed: (i: number) => string | null,
+  fillCodeAt: (i: number) => string | null,
+): boolean {
   let named = 0;
   let agreeing = 0;
   for (const i of cells) {
@@ -1482,8 +1501,7 @@ export function standingReadings(
     named++;
     if (fillCodeAt(i) === code) agreeing++;
   }
-  if (named === 0 || agreeing < GLYPHS_NAME_FILLS * named) return [];
-  return cells.filter(sure);
+  return named > 0 && agreeing >= GLYPHS_NAME_FILLS * named;
 }
 
 /**
