@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ColourCatalogue, type Rgb } from './colour_catalogue';
-import { clearerFillReading, inkedReading, readByFill, votedFillReading } from './fill_reading';
+import {
+  catalogueNearestFill,
+  clearerFillReading,
+  inkedReading,
+  readByFill,
+  votedFillReading,
+} from './fill_reading';
 import type { RunnerUp } from './glyph_ctc_decoder';
 
 const COLOURS: Record<string, Rgb> = {
@@ -606,5 +612,32 @@ describe('votedFillReading', () => {
     );
     const codes = cells.filter(onStripe).map((i) => (read.has(i) ? read.get(i) : codeAt(i)));
     expect(new Set(codes)).toEqual(new Set(['C22']));
+  });
+});
+
+describe('catalogueNearestFill', () => {
+  /** A board of one cell per code of `codes`, each showing its code's colour under the photo's light. */
+  const fitOf = (codes: readonly string[], named: Record<string, string> = {}) => {
+    const fill = Float32Array.from(codes.flatMap((code, i) => shown(COLOURS[code]!, i)));
+    const colours = new Map(
+      codes.map((code, i) => [named[code] ?? code, [...fill.subarray(i * 3, i * 3 + 3)]]),
+    );
+    return { board: { rows: 1, cols: codes.length, fill }, colours, typical: 4 };
+  };
+
+  it('names the code of each fill under the light its codes show', () => {
+    const nearest = catalogueNearestFill(catalogue, fitOf(['H4', 'E19', 'C22', 'G13']))!;
+    expect([0, 1, 2, 3].map((i) => nearest(i).code)).toEqual(['H4', 'E19', 'C22', 'G13']);
+    const { distance, next } = nearest(0);
+    expect(next).toBeGreaterThan(distance + 4);
+  });
+
+  it("names a code steadily misread by its own colour, not by the board's name for it", () => {
+    const fit = fitOf(['H4', 'E19', 'C22', 'G13'], { C22: 'C2' });
+    expect(catalogueNearestFill(catalogue, fit)!(2).code).toBe('C22');
+  });
+
+  it('answers null for a board of one code', () => {
+    expect(catalogueNearestFill(catalogue, fitOf(['H4']))).toBeNull();
   });
 });

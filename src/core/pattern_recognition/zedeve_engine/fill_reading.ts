@@ -409,7 +409,10 @@ function fitChannels(pairs: readonly { rgb: Rgb; fill: readonly number[]; weight
 }
 
 /** The board's light fitted back from its codes' colours as shown; null for fewer than two codes. */
-function lightOfColours(catalogue: ColourCatalogue, colours: BoardColours): ChannelFit[] | null {
+function lightOfColours(
+  catalogue: ColourCatalogue,
+  colours: ReadonlyMap<string, readonly number[]>,
+): ChannelFit[] | null {
   if (colours.size < 2) return null;
   return fitChannels(
     [...colours].map(([code, rgb]) => ({ rgb: catalogue.get(code)!, fill: rgb, weight: 1 })),
@@ -436,6 +439,20 @@ function nearestOfCatalogue(
     else if (d < next) next = d;
   }
   return { code, distance, next };
+}
+
+/**
+ * The catalogue code whose colour, under the light `fit`'s codes show, lies nearest cell i's fill
+ * evened there, with that distance and the next code's; null where the fit holds fewer than two codes.
+ */
+export function catalogueNearestFill(
+  catalogue: ColourCatalogue,
+  fit: FillFit,
+): ((i: number) => { code: string; distance: number; next: number }) | null {
+  const light = lightOfColours(catalogue, fit.colours);
+  if (!light) return null;
+  const shown = new Map(catalogue.codes.map((code) => [code, shownUnder(light, catalogue, code)]));
+  return (i) => nearestOfCatalogue(catalogue, (code) => shown.get(code)!, fillAt(fit.board, i));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FillFit } from './fill_reading';
-import { jointCodes } from './joint_reading';
+import { jointCodes, jointlyNamed } from './joint_reading';
 
 const A = [200, 40, 40];
 const B = [190, 50, 60];
@@ -41,5 +41,45 @@ describe('jointCodes', () => {
     const behind = (_i: number, code: string) => (code === 'B' ? 0 : 12);
     expect(jointCodes(fit, [0], () => null, behind).size).toBe(0);
     expect(jointCodes(fit, [], () => 'A', behind).size).toBe(0);
+  });
+});
+
+describe('jointlyNamed', () => {
+  const C_NEAR = [44, 42, 196];
+  /** The catalogue as the board's light shows it names `code`, `distance` off the fill and the next code `next` off. */
+  const shows =
+    (code: string | null, distance = 2, next = 20) =>
+    (_i: number) => ({
+      code: code ?? '',
+      distance,
+      next,
+    });
+  it.each([
+    ['a glyph read as A on a fill of A', 'A', A, { A: 0, B: 4, C: 6 }, shows('A'), true],
+    ['a glyph read as C on a fill of C', 'C', C, { A: 6, B: 6, C: 0 }, shows('C'), true],
+    ['a glyph read as C on a fill near C', 'C', C_NEAR, { A: 6, B: 6, C: 0 }, shows('C'), true],
+    ['a fill a few typical distances off C', 'C', [70, 40, 170], { A: 6, B: 6, C: 0 }, shows('C'), false],
+    ['a fill of A that B lies as near', 'A', [195, 45, 50], { A: 0, B: 4, C: 6 }, shows('A'), false],
+    ['a glyph that scored B close behind', 'A', A, { A: 0, B: 0.5, C: 6 }, shows('A'), false],
+    ['a glyph whose best reading is no code of the board', 'A', A, { A: 2, B: 4, C: 6 }, shows('A'), false],
+    ['a code the board does not show', 'D', A, { A: 4, B: 4, C: 4, D: 0 }, shows('D'), false],
+    ['a fill the catalogue names another code', 'A', A, { A: 0, B: 4, C: 6 }, shows('E'), false],
+    ['a fill the catalogue shows far off', 'A', A, { A: 0, B: 4, C: 6 }, shows('A', 12, 40), false],
+    ['a fill another catalogue code lies as near', 'A', A, { A: 0, B: 4, C: 6 }, shows('A', 2, 5), false],
+  ])('%s: stands %s', (_, own, fill, behind: Record<string, number>, shown, expected) => {
+    const named = jointlyNamed(
+      fitOf(fill),
+      [0],
+      () => own,
+      (_i, code) => behind[code] ?? Number.POSITIVE_INFINITY,
+      shown,
+    );
+    expect(named.includes(0)).toBe(expected);
+  });
+
+  it('leaves cells without a code and cells not asked about', () => {
+    const behind = (_i: number, code: string) => (code === 'A' ? 0 : 6);
+    expect(jointlyNamed(fitOf(A), [0], () => null, behind, shows('A'))).toEqual([]);
+    expect(jointlyNamed(fitOf(A), [], () => 'A', behind, shows('A'))).toEqual([]);
   });
 });

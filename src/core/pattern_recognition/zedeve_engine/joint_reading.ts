@@ -11,6 +11,12 @@ const GLYPH_WEIGHT = 0.5;
 const FILL_SPREAD = 2;
 /** A code replaces the cell's only where its joint score is this much better. */
 const CLEARLY_AHEAD = 3;
+/** A fill shows a code whose colour lies within this many of the board's typical distances of it. */
+const FILL_SHOWS = 2;
+/** It names that code alone lying nearer it by this many typical distances than any other code's colour. */
+const FILL_CLEAR = 1;
+/** A glyph names its best reading alone scoring every other of the board's codes this far behind it. */
+const GLYPH_CLEAR = 1;
 
 /**
  * The cells of `cells` whose code (`codeAt`, one of the board's codes in `fit`) another of the
@@ -45,4 +51,45 @@ export function jointCodes(
     if (best !== null) joint.set(i, best);
   }
   return joint;
+}
+
+/** The catalogue code whose colour as shown lies nearest a cell's fill, that distance and the next code's. */
+export type ShownNearest = (i: number) => { code: string; distance: number; next: number };
+
+/**
+ * The cells of `cells` whose code (`codeAt`, one of the board's codes in `fit`) both witnesses name
+ * alone: it is the glyph's best reading, every other of the board's codes scored at least GLYPH_CLEAR
+ * behind it (`behindAt`); and the fill shows its colour (within FILL_SHOWS typical distances) lying
+ * FILL_CLEAR typical distances nearer than any other of the board's codes', and of the catalogue's
+ * colours as the board's light shows them (`shownNearest`) it lies nearest, as clearly. A board's
+ * colours are fitted to the cells read as each code, so a code steadily misread names the colour
+ * of the code it is: the catalogue's colours tell it. Glyphs too small to read surely misread as
+ * often as not, yet a misreading seldom lands on the very code its fill names clearly.
+ */
+export function jointlyNamed(
+  fit: FillFit,
+  cells: readonly number[],
+  codeAt: (i: number) => string | null,
+  behindAt: (i: number, code: string) => number,
+  shownNearest: ShownNearest,
+): number[] {
+  const { board, colours, typical } = fit;
+  return cells.filter((i) => {
+    const own = codeAt(i);
+    const ownColour = own === null ? undefined : colours.get(own);
+    if (own === null || ownColour === undefined || behindAt(i, own) > 0) return false;
+    const distance = fillDistance(board.fill, i, ownColour);
+    if (distance > FILL_SHOWS * typical) return false;
+    for (const [code, rgb] of colours) {
+      if (code === own) continue;
+      if (behindAt(i, code) < GLYPH_CLEAR) return false;
+      if (fillDistance(board.fill, i, rgb) < distance + FILL_CLEAR * typical) return false;
+    }
+    const shown = shownNearest(i);
+    return (
+      shown.code === own &&
+      shown.distance <= FILL_SHOWS * typical &&
+      shown.next >= shown.distance + FILL_CLEAR * typical
+    );
+  });
 }

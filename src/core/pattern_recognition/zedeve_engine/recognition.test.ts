@@ -15,6 +15,7 @@ import { PatternOcrLog } from './pattern_ocr_log';
 import { Raster } from './raster';
 import {
   blankFaintInk,
+  glyphsNameFills,
   isDoubtfulBoard,
   isPoorlyReadBoard,
   type Recognition,
@@ -775,6 +776,23 @@ describe('standingReadings', () => {
       (i) => i === 0 || i === 5,
     );
     expect(stand).toEqual(want);
+  });
+});
+
+describe('glyphsNameFills', () => {
+  // Cells 0-9 with a glyph read as A1, `agreeing` of them where the fills show A1, then cells without one.
+  it.each([
+    ['three cells in ten', 10, 3, true],
+    ['two cells in ten', 10, 2, false],
+    ['no cell with a glyph', 0, 0, false],
+  ])('with the glyphs naming what the fills show in %s: %s', (_, glyphs, agreeing, want) => {
+    const cells = Array.from({ length: 15 }, (_, i) => i);
+    const named = glyphsNameFills(
+      cells,
+      (i) => (i < glyphs ? 'A1' : null),
+      (i) => (i < agreeing ? 'A1' : 'B2'),
+    );
+    expect(named).toBe(want);
   });
 });
 

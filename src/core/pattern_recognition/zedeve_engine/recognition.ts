@@ -39,7 +39,7 @@ import {
   tintedPrintMisreadDoubts,
   unclearLookAlikeDoubts,
 } from './fill_agreement';
-import { type FillFit, votedFillReading } from './fill_reading';
+import { catalogueNearestFill, type FillFit, votedFillReading } from './fill_reading';
 import { gapLight, underGapLight } from './gap_light';
 import { glyphCountDoubts, oneGlyphOff } from './glyph_count_check';
 import type { GlyphReading, RunnerUp } from './glyph_ctc_decoder';
@@ -61,7 +61,7 @@ import {
   standsAsCode,
 } from './ink_heights';
 import { inkedBlankDoubts } from './inked_blanks';
-import { jointCodes } from './joint_reading';
+import { jointCodes, jointlyNamed } from './joint_reading';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
 import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
 import {
@@ -1163,13 +1163,15 @@ export async function recognise(
     // reading stands that the fills leave as it is and whose own fill lies nearest its code's
     // colour of all the catalogue's; a lattice that slid across the print leaves none.
     const fitted = slid ? null : colours;
+    const glyphAt = (i: number) => (noGlyph[i] === 0 ? (printed[i] ?? null) : null);
+    const fillCodeAt = (i: number) => (byFill.has(i) ? byFill.get(i)! : codeAt(i));
     const stand = new Set(
       fitted === null
         ? []
         : standingReadings(
             read,
-            (i) => (noGlyph[i] === 0 ? (printed[i] ?? null) : null),
-            (i) => (byFill.has(i) ? byFill.get(i)! : codeAt(i)),
+            glyphAt,
+            fillCodeAt,
             (i) =>
               uncertain[i] === 0 &&
               noGlyph[i] === 0 &&
@@ -1180,6 +1182,27 @@ export async function recognise(
     );
     for (const [i, code] of byFill) labels[i] = code === null ? -1 : ensureGroup(code);
     if (byFill.size > 0) PatternOcrLog.log(`按底色读：${byFill.size} 格`);
+    // A cell whose glyph as first read and whose fill each name its code alone stands too, on a
+    // board whose glyphs read the codes at all: a reader guessing may name a code its fill shows
+    // where the board's colours were named by its guesses.
+    const shownNearest =
+      slid || fillFit === null || !glyphsNameFills(read, glyphAt, fillCodeAt)
+        ? null
+        : catalogueNearestFill(catalogue, fillFit);
+    if (fillFit !== null && shownNearest !== null) {
+      const agreed = jointlyNamed(
+        fillFit,
+        read.filter((i) => !stand.has(i) && noGlyph[i] === 0 && codeAt(i) === printed[i]),
+        codeAt,
+        (i, code) => behindAt(i, code) ?? Number.POSITIVE_INFINITY,
+        shownNearest,
+      );
+      for (const i of agreed) {
+        stand.add(i);
+        confidence[i] = Math.max(confidence[i]!, CERTAIN);
+      }
+      if (agreed.length > 0) PatternOcrLog.log(`字形与底色同指一码：${agreed.length} 格确读`);
+    }
     // A reading standing alone in a patch of its fill that the glyphs read otherwise is as doubtful.
     const inDoubtedPatch = doubtedPatchDoubts(cells, codeAt, (i) => stand.has(i));
     for (const i of inDoubtedPatch) stand.delete(i);
@@ -1486,6 +1509,18 @@ export function standingReadings(
   fillCodeAt: (i: number) => string | null,
   sure: (i: number) => boolean,
 ): number[] {
+  return glyphsNameFills(cells, printed, fillCodeAt) ? cells.filter(sure) : [];
+}
+
+/**
+ * Whether the glyphs' own readings (`printed`) name the code the fills show (`fillCodeAt`) in at
+ * least GLYPHS_NAME_FILLS of the cells with a glyph among `cells`: a reader that reads the codes, if poorly.
+ */
+export function glyphsNameFills(
+  cells: readonly number[],
+  printed: (i: number) => string | null,
+  fillCodeAt: (i: number) => string | null,
+): boolean {
   let named = 0;
   let agreeing = 0;
   for (const i of cells) {
@@ -1494,8 +1529,7 @@ export function standingReadings(
     named++;
     if (fillCodeAt(i) === code) agreeing++;
   }
-  if (named === 0 || agreeing < GLYPHS_NAME_FILLS * named) return [];
-  return cells.filter(sure);
+  return named > 0 && agreeing >= GLYPHS_NAME_FILLS * named;
 }
 
 /**
