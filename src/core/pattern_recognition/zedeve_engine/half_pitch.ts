@@ -327,12 +327,16 @@ function sharpest(
     shifts.push(shift);
     scores.push(edgeChanges(raster, axis, origin + shift, along));
   }
-  // Whole pixels step at an edge over a run of shifts: its middle.
   const most = Math.max(...scores);
-  const first = scores.indexOf(most);
+  return [origin + middleOfRun(shifts, scores, most), most / along.along.length];
+}
+
+/** The middle of the first run of `shifts` scoring `best`: whole pixels step at an edge over a run of shifts. */
+function middleOfRun(shifts: readonly number[], scores: readonly number[], best: number): number {
+  const first = scores.indexOf(best);
   let last = first;
-  while (scores[last + 1] === most) last++;
-  return [origin + (shifts[first]! + shifts[last]!) / 2, most / along.along.length];
+  while (scores[last + 1] === best) last++;
+  return (shifts[first]! + shifts[last]!) / 2;
 }
 
 /**
@@ -354,6 +358,11 @@ const INKED_MIDDLES = 0.7;
 const PARTED_READS = 0.45;
 /** …and at least this many times as many as any other cut's. */
 const PARTED_LEAD = 1.25;
+/**
+ * A cut moved to where its middles part the fewest reads (`clearCut`) parts at most this share of
+ * what its lines part there: a cut of the wrong count a block, so moved, parts hardly fewer.
+ */
+const MOVED_MIDDLES = 0.45;
 /** A cut's own lines part at least 1 / this as many reads as each of its finer cut's other kinds of line. */
 const OWN_LINES = 0.5;
 /** A finer cut parting its reads at least this share as often as a coarser one stands instead. */
@@ -384,6 +393,8 @@ interface BlockCut {
   readonly middles: number;
   /** How many reads its lines took. */
   readonly reads: number;
+  /** Its lines, from the blocks' first line. */
+  readonly lines: LatticeAxis;
 }
 
 /**
@@ -425,10 +436,18 @@ function blockAxis(
     share = inked;
     const best = mostParted(multiples, cutOf);
     const taken = best === undefined ? null : within(best, share);
-    if (best === undefined || !taken || taken.edges < PARTED_READS * taken.reads) return null;
-    n = best;
+    if (best !== undefined && taken && taken.edges >= PARTED_READS * taken.reads) n = best;
   }
-  let cut = cutOf(n)!;
+  // Cut across an axis already cut, a block holds as many cells as there: that cut failing, it is
+  // moved clear of the lines it parts the most at (`clearCut`), its middles then within MOVED_MIDDLES.
+  let moved: BlockCut | null = null;
+  if (n === undefined && multiples.length === 1) {
+    const only = cutOf(multiples[0]!);
+    const clear = only && clearCut(raster, only, reads);
+    if (clear && clear.middles <= MOVED_MIDDLES * clear.edges) [n, moved] = [multiples[0], clear];
+  }
+  if (n === undefined) return null;
+  let cut = moved ?? cutOf(n)!;
   // Cut into twice its cells, a block's lines through their middles part hardly anything where
   // their codes sit clear of their ends, as the halves' own middles do not: the half count
   // standing too, its middles parting as little, those lines are the cells' middles.
@@ -541,10 +560,35 @@ function measuredCut(
   const { pitch } = best;
   const fine = { ...axis, pitch, count: Math.round(span / pitch) };
   // The middle of the run of phases that part the most.
-  const [phase, parted] = sharpest(raster, fine, origin, 0.5, reads);
-  const edges = parted * reads.along.length;
-  const middles = edgeChanges(raster, { ...fine, count: fine.count - 1 }, phase + pitch / 2, reads);
-  return { pitch, phase, edges, middles, reads: (fine.count + 1) * axis.across * reads.along.length };
+  const [phase] = sharpest(raster, fine, origin, 0.5, reads);
+  return cutAt(raster, fine, phase, reads);
+}
+
+/** The cut of `lines` with its first line at `phase`: how many its lines and the middles between them part. */
+function cutAt(raster: Raster, lines: LatticeAxis, phase: number, reads: CellReads): BlockCut {
+  const edges = edgeChanges(raster, lines, phase, reads);
+  const middles = edgeChanges(raster, { ...lines, count: lines.count - 1 }, phase + lines.pitch / 2, reads);
+  const { pitch, count, across } = lines;
+  return { pitch, phase, edges, middles, reads: (count + 1) * across * reads.along.length, lines };
+}
+
+/**
+ * `cut` moved, within half its pitch, to where the lines half way between its own part the fewest
+ * reads: there they run through the cells' middles, their reads either side inside one cell. Read
+ * a fifth of a cell either side, lines a shade off the cells' edges reach the codes' strokes or a
+ * dark unit line on one side and part more reads than the edges themselves, where the fills
+ * change only now and then; their middles then part nearly as many.
+ */
+function clearCut(raster: Raster, cut: BlockCut, reads: CellReads): BlockCut {
+  const { lines, pitch } = cut;
+  const between = { ...lines, count: lines.count - 1 };
+  const shifts: number[] = [];
+  const scores: number[] = [];
+  for (let shift = -pitch / 2; shift < pitch / 2; shift += 0.5) {
+    shifts.push(shift);
+    scores.push(edgeChanges(raster, between, cut.phase + shift + pitch / 2, reads));
+  }
+  return cutAt(raster, lines, cut.phase + middleOfRun(shifts, scores, Math.min(...scores)), reads);
 }
 
 /** Pitches tried each side of a block's share, as a share of it, and the step between them. */

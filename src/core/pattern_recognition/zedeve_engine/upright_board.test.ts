@@ -315,6 +315,10 @@ describe('locateUprightBoard', HEAVY, () => {
       77,
       51,
     ],
+    // 65 × 72 of codes in strong contrast between hairlines: found 32 × 35 on blocks of two cells,
+    // the cut of their rows drawn a shade off the cells' edges onto the codes' strokes, its middles
+    // parting nearly as many reads as its lines.
+    ['steeply, found on blocks of two cells whose codes draw the rows’ cut off', 22669, 'steep', 65, 72],
   ] as const)(
     'finds a lineless chart of small cells held %s at its size',
     async (_, seed, held, cols, rows) => {
