@@ -130,7 +130,7 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
 /** A line taken on holds its codes centred at least this share as clearly as the board within… */
 const CENTRED_KEPT = 0.5;
 /** …where the board's codes stand centred at least this clearly (`centredTextQuality`). */
-const OWN_CENTRED = 0.2;
+const OWN_CENTRED = 0.4;
 
 /**
  * Whether the outer line of `grown` on `side` holds its ink centred in its cells at least
