@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageOf, largeCodeBoard, type Rgb } from '../../../../test/image_builders';
+import { imageOf, largeCodeBoard, PATCH_COLOURS, type Rgb } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { grownOverLinedCodes } from './lined_codes';
 import { Raster } from './raster';
@@ -55,6 +55,37 @@ function edgedBoard(fill: Rgb, last: 'empty' | 'band' | 'numbered'): Raster {
   );
 }
 
+/** Where the titled board's first row starts: a line of cells below the title. */
+const TITLED_TOP = TOP + 2 * PITCH;
+
+/**
+ * A lined board of fills, each cell holding a small code in its middle, under a title in the line
+ * of cells above it: capitals 0.5 of a cell wide, set 0.7 of a cell apart from its first column
+ * on, their tops two pixels in from that line's outer edge; paper round it.
+ */
+function titledBoard(): Raster {
+  const [advance, width, height, stroke] = [0.7 * PITCH, 0.5 * PITCH, 0.7 * PITCH, 2];
+  const first = TITLED_TOP - PITCH + 2;
+  const letter = (x: number, y: number) => {
+    if (y < first || y >= first + height || x < LEFT || x >= LEFT + 7 * advance) return false;
+    const [f, v] = [(x - LEFT) % advance, y - first];
+    return f < width && (f < stroke || v < stroke || v >= height - stroke || Math.abs(v - height / 2) < 1);
+  };
+  return Raster.fromRgba(
+    imageOf(LEFT * 2 + COLS * PITCH, TITLED_TOP + TOP + ROWS * PITCH, (x, y) => {
+      if (letter(x, y)) return [30, 30, 30];
+      const [u, v] = [(x - LEFT) / PITCH, (y - TITLED_TOP) / PITCH];
+      if (u < 0 || v < 0 || u > COLS || v > ROWS) return [244, 242, 236];
+      if ((x - LEFT) % PITCH === 0 || (y - TITLED_TOP) % PITCH === 0) return [120, 120, 120];
+      const [c, r] = [Math.floor(u), Math.floor(v)];
+      const [fu, fv] = [u - c, v - r];
+      const bar = Math.abs(fu - 0.38) < 0.04 || Math.abs(fu - 0.62) < 0.04 || Math.abs(fv - 0.5) < 0.04;
+      if (Math.abs(fu - 0.5) < 0.2 && Math.abs(fv - 0.5) < 0.2 && bar) return [30, 30, 30];
+      return PATCH_COLOURS[(Math.floor(c / 3) + Math.floor(r / 2)) % 5]!;
+    }),
+  );
+}
+
 /** A block of the board `col0` columns and `row0` rows in, `cols` by `rows`. */
 function block(raster: Raster, col0: number, row0: number, cols: number, rows: number): GridInfo {
   const [x, y] = [LEFT + col0 * PITCH, TOP + row0 * PITCH];
@@ -99,6 +130,31 @@ describe('grownOverLinedCodes', () => {
     const grown = grownOverLinedCodes(raster, block(raster, 0, 0, COLS - 1, ROWS));
     expect({ ...grown }).toEqual({ ...block(raster, 0, 0, cols, ROWS) });
   });
+
+  // A title's letters line up with the lattice as a closing line, but run on across the cells.
+  it.each([
+    ['found whole', 0, 0, COLS, ROWS],
+    ['found short of its left columns', 4, 0, COLS - 4, ROWS],
+    ['found short of its right columns and top rows', 0, 3, COLS - 5, ROWS - 3],
+  ] as const)(
+    'grows a lined board below a title %s to the whole, not over the title',
+    (_, c0, r0, cols, rows) => {
+      const raster = titledBoard();
+      const at = (c: number, r: number, w: number, h: number) =>
+        new GridInfo(
+          h,
+          w,
+          PITCH,
+          PITCH,
+          LEFT + c * PITCH,
+          TITLED_TOP + r * PITCH,
+          raster.width,
+          raster.height,
+        );
+      const grown = grownOverLinedCodes(raster, at(c0, r0, cols, rows));
+      expect({ ...grown }).toEqual({ ...at(0, 0, COLS, ROWS) });
+    },
+  );
 
   it('keeps a lined board found whole: the paper beyond holds no codes', () => {
     const raster = board(true);

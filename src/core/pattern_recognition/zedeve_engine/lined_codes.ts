@@ -3,7 +3,7 @@
 // own lines show and their cells hold codes.
 import { GridInfo } from '../grid_models';
 import type { Side } from './board_frame';
-import { median } from './board_locator';
+import { centredTextQuality, median } from './board_locator';
 import { Grid } from './grid';
 import { codedShare } from './line_clearance';
 import type { Raster } from './raster';
@@ -85,7 +85,10 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     // column's line need rise only as far over its sides as KEEPS of the board's own lines show.
     const least = coded ? Math.max(HAIRLINE_LEAST, Math.min(LINE_LEAST, KEEPS * own)) : LINE_LEAST;
     if (shown.on - shown.off < least || shown.on < KEEPS * own) return false;
-    if (coded) return shown.on >= LINE_CLEAR * shown.off || shown.on >= BAND_LEAST;
+    if (coded)
+      return (
+        (shown.on >= LINE_CLEAR * shown.off || shown.on >= BAND_LEAST) && centredAsOwn(work, grown, side)
+      );
     // Beyond a line closing empty cells lies paper as light as theirs; beyond the paper's edge, the surface.
     const out = side === 'left' || side === 'top' ? -1 : 1;
     const pitch = vertical ? pw : ph;
@@ -122,6 +125,35 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
       }
   }
   return board;
+}
+
+/** A line taken on holds its codes centred at least this share as clearly as the board within… */
+const CENTRED_KEPT = 0.5;
+/** …where the board's codes stand centred at least this clearly (`centredTextQuality`). */
+const OWN_CENTRED = 0.4;
+
+/**
+ * Whether the outer line of `grown` on `side` holds its ink centred in its cells at least
+ * CENTRED_KEPT as clearly as the rest of the board does, where that holds codes centred clearly
+ * (OWN_CENTRED): a title's letters run on across the cells, and may line up with the lattice as a
+ * closing line, where a board's codes stand one in the middle of each cell.
+ */
+function centredAsOwn(work: Raster, grown: GridInfo, side: Side): boolean {
+  const grid = Grid.ofBoard(grown);
+  const vertical = side === 'left' || side === 'right';
+  const outer = side === 'left' || side === 'top' ? 0 : (vertical ? grown.cols : grown.rows) - 1;
+  const within = side === 'left' || side === 'top' ? 1 : 0;
+  const [line, rest] = vertical
+    ? [
+        { row0: 0, col0: outer, rows: grown.rows, cols: 1 },
+        { row0: 0, col0: within, rows: grown.rows, cols: grown.cols - 1 },
+      ]
+    : [
+        { row0: outer, col0: 0, rows: 1, cols: grown.cols },
+        { row0: within, col0: 0, rows: grown.rows - 1, cols: grown.cols },
+      ];
+  const own = centredTextQuality(work, grid, rest);
+  return own < OWN_CENTRED || centredTextQuality(work, grid, line) >= CENTRED_KEPT * own;
 }
 
 /** Lines of a board ruled clearly show this many times as strongly on the lattice as off it… */
