@@ -1,5 +1,6 @@
 import { type Homography, multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo, meanPitch } from '../grid_models';
+import { bareEdgeLinesCut } from './bare_edge_lines';
 import {
   BEAD_QUALITY,
   BENT_PITCH,
@@ -144,8 +145,10 @@ export function locateUprightBoard(
   const photo = showsCameraGrain(raster);
   const band = photo ? null : screenContentBox(raster);
   if (band && !runsAslant(lines, band)) return located(raster, false, true)?.location ?? null;
-  const found = sheetBoard(raster, photo, lines);
-  if (!found) return null;
+  const onSheet = sheetBoard(raster, photo, lines);
+  if (!onSheet) return null;
+  // A lattice run on over the desk round the sheet is cut back to the board's own lines of cells.
+  const found = bareEdgesCut(onSheet);
   const sheet = fillsStraightened(raster, found);
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
@@ -187,6 +190,12 @@ export function locateUprightBoard(
  */
 function tooFewDiscsToCarry({ work, info }: Pick<BoardLocation, 'work' | 'info'>): boolean {
   return discsOn(work, 1, info) < DISCS_SHOW / 2;
+}
+
+/** The board without its outer lines over a bare surface round the sheet (`bareEdgeLinesCut`). */
+function bareEdgesCut(board: BoardLocation): BoardLocation {
+  const info = bareEdgeLinesCut(board.work, board.info, OUTSIDE);
+  return info === board.info ? board : { ...board, info };
 }
 
 /** The board grown over the rows and columns past it that hold its codes (`grownOverUnlinedCodes`). */

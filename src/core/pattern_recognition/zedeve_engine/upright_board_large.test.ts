@@ -5,6 +5,7 @@ import { HEAVY, placesEveryCell } from '../../../../test/upright_board_checks';
 import {
   drawBigSquareCase,
   drawDeskCase31,
+  drawFineHandCase36,
   drawFinerCase31,
   drawHandCase32,
   drawHatchedDeskCase,
@@ -154,6 +155,13 @@ describe('locateUprightBoard on a large board found on its bold lines or past it
     // paper (81 × 104, 102 × 78), its cells there inked by the texture all over, no code centred.
     ['a steep board whose lattice ran on over a desk', () => drawHandCase32(22436, 'steep')],
     ['a steep board whose lattice ran on over cloth', () => drawHandCase32(22534, 'steep')],
+    // 68 × 68 light codes without lines on a grey desk, steep: the lattice ran on over the desk's
+    // grain and the grey past the photo beside the paper (85 × 68), its cells there bare of codes and
+    // fills, though the paper's box, told short of its top, took in none of them.
+    [
+      'a steep board whose lattice ran on over a desk beside a paper told short',
+      () => drawFineHandCase36(25845, 'steep'),
+    ],
     // 62 × 61 light condensed codes without lines on a grey desk, held by hand: found on blocks of
     // four cells, each cut into cells a cell and a half across (34 × 36), whose lines part the
     // fills nearly as often as the cells' own; carried on at the cells' pitch, the board's faint
