@@ -78,7 +78,7 @@ import {
 import { greyedBlankDoubts, offHueBlankDoubts, offPaperHue } from './off_hue_blanks';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
-import { shadedCodeGuesser } from './shaded_fills';
+import { namesDarkFillsBetter, shadedCodeGuesser } from './shaded_fills';
 import { legendDoubts, readSheetLegend } from './sheet_legend';
 import { doubtedCodeShortReadings } from './short_ink_doubts';
 import { printOf, twinPrintDoubts } from './twin_prints';
@@ -763,14 +763,16 @@ export async function recognise(
   }
   // Where the fills follow the codes, the guess is lit as the sure cells around it show the light: a
   // shade scales a dark fill by a few levels, which the board's fit, taken mostly on light cells, overshoots.
+  const sureRead = (i: number) => noGlyph[i] === 0 && confidence[i]! >= CERTAIN && closeCall[i] === 0;
+  const shadedGuess =
+    colours && inkless.length > 0 ? shadedCodeGuesser(cells, catalogue, codeAt, sureRead) : null;
+  // It stands only where it names the board's own sure dark cells better than that fit: an even haze
+  // over the dark fills lifts them by as much, which a share of light fitted through black misses.
   const shaded =
-    colours && inkless.length > 0
-      ? shadedCodeGuesser(
-          cells,
-          catalogue,
-          codeAt,
-          (i) => noGlyph[i] === 0 && confidence[i]! >= CERTAIN && closeCall[i] === 0,
-        )
+    colours &&
+    shadedGuess &&
+    namesDarkFillsBetter(cells, codeAt, sureRead, shadedGuess, (i) => colours.nearestCode(i))
+      ? shadedGuess
       : null;
   for (const i of inkless) {
     blank[i] = 0;

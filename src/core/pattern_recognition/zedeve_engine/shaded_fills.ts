@@ -83,3 +83,29 @@ export function shadedCodeGuesser(
     return best;
   };
 }
+
+/**
+ * Whether `guess` names more of the board's sure dark fills (see DARK_FILL; those it names at all)
+ * as they were read (`codeAt`, `sureAt`) than `byFit` does: a shade that scales the colours shows on
+ * the dark codes read under it, where an even haze over them, which the guess's share of light
+ * fitted through black misses, does not.
+ */
+export function namesDarkFillsBetter(
+  board: FilledBoard,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  guess: (index: number) => string | null,
+  byFit: (index: number) => string | null,
+): boolean {
+  const { fill } = board;
+  let [guessed, fitted] = [0, 0];
+  for (let i = 0; i < board.rows * board.cols; i++) {
+    const code = sureAt(i) ? codeAt(i) : null;
+    if (code === null || Math.max(fill[i * 3]!, fill[i * 3 + 1]!, fill[i * 3 + 2]!) >= DARK_FILL) continue;
+    const named = guess(i);
+    if (named === null) continue;
+    if (named === code) guessed++;
+    if (byFit(i) === code) fitted++;
+  }
+  return guessed > fitted;
+}

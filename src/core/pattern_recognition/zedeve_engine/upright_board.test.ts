@@ -21,6 +21,7 @@ import { GridInfo } from '../grid_models';
 import { locateBoard } from './board_locator';
 import { Raster } from './raster';
 import {
+  cellsMoved,
   discsLost,
   faintlyOver,
   fillsRepeatFitted,
@@ -881,6 +882,22 @@ describe('ruledLessAgain', () => {
     ['the board a fifth of a cell off on paper without lines', bare, at(40, 40, 97, 96), board, false],
   ] as const)('%s', (_, raster, found, upright, less) => {
     expect(ruledLessAgain(raster, found, upright)).toBe(less);
+  });
+});
+
+describe('cellsMoved', () => {
+  // A 40 × 30 board of 20 × 25 px cells from (100, 100).
+  const at = (x: number, y: number, width = 20, height = 25) =>
+    new GridInfo(30, 40, width, height, x, y, 1000, 1000);
+  const board = at(100, 100);
+  it.each([
+    ['the board itself', board, 0],
+    ['moved a twentieth of a cell across', at(101, 100), 0.05],
+    ['moved a fifth of a cell down', at(100, 95), 0.2],
+    ['on its origin, its far edge a cell on', at(100, 100, 20.5), 1],
+    ['its far edge back on the board, its origin a tenth of a cell off', at(102, 100, 19.95), 0.1],
+  ] as const)('%s', (_, found, moved) => {
+    expect(cellsMoved(found, board)).toBeCloseTo(moved, 6);
   });
 });
 

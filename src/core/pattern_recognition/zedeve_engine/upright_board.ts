@@ -2709,12 +2709,14 @@ export function discsLost(work: Raster, found: GridInfo, board: GridInfo): boole
 const DISCS_KEPT = 0.5;
 
 /**
- * Whether `found`, located again on `work`, is `board` again (as many cells on its pitch) whose
- * printed lines enclose under RULED_KEPT as many of its cells as `board`'s do: a lattice moved a
- * part of a cell onto a bold frame's middle where a chart's touching beads hide its own faint lines.
+ * Whether `found`, located again on `work`, is `board` again (as many cells on its pitch) moved
+ * RULED_MOVE of a cell or more (`cellsMoved`), whose printed lines enclose under RULED_KEPT as many
+ * of its cells as `board`'s do: a lattice moved a part of a cell onto a bold frame's middle where a
+ * chart's touching beads hide its own faint lines.
  */
 export function ruledLessAgain(work: Raster, found: GridInfo, board: GridInfo): boolean {
   if (found.rows !== board.rows || found.cols !== board.cols || otherLattice(found, board)) return false;
+  if (cellsMoved(found, board) < RULED_MOVE) return false;
   const ruled = (g: GridInfo) => {
     const lattice = ruledLattice(work, Grid.ofBoard(g));
     return lattice ? ruledCount(lattice, extentOf(g)) : 0;
@@ -2722,6 +2724,22 @@ export function ruledLessAgain(work: Raster, found: GridInfo, board: GridInfo): 
   const own = ruled(board);
   return own > 0 && ruled(found) < RULED_KEPT * own;
 }
+
+/** The farthest any of `found`'s four edge lines lies from `board`'s, in `board`'s cells across it. */
+export function cellsMoved(found: GridInfo, board: GridInfo): number {
+  const moved = (a: number, b: number, pitchA: number, pitchB: number, cells: number) =>
+    Math.max(Math.abs(a - b), Math.abs(a + cells * pitchA - b - cells * pitchB)) / pitchB;
+  return Math.max(
+    moved(found.originX, board.originX, found.cellWidth, board.cellWidth, board.cols),
+    moved(found.originY, board.originY, found.cellHeight, board.cellHeight, board.rows),
+  );
+}
+
+/**
+ * A board found again whose lines all lie within this share of a cell of the board's is the board
+ * placed a little more finely: how many cells its lines enclose does not tell it off them.
+ */
+const RULED_MOVE = 0.1;
 
 /** A board found again whose lines enclose under this share of the cells the board's do lost its lines. */
 const RULED_KEPT = 0.9;
