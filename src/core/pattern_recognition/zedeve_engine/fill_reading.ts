@@ -1099,11 +1099,13 @@ function fillReading(
   if (!evened) return { read, unexplained: null, fit: null };
   // The codes of patches lit further off the fit are named only on the board so evened: naming them
   // while the light is evened lets a shaded patch name a darker code and steer which board is kept.
-  // So are the codes the patches' ink widths name instead of a look-alike of another glyph count.
+  // So are the codes the patches' ink widths name instead of a look-alike of another glyph count,
+  // where the readings agree loosely and their votes named the codes: readings that agree closely
+  // count their codes' glyphs, and widths fitted to codes the catalogue alone named fit by chance.
   const even = evened.board;
+  const aspects = !byCatalogue && agreement <= LOOSE_READINGS ? board.inkAspect : undefined;
   const colours =
-    boardCodes(even, catalogue, cells, votedAt, runnersUpAt, true, byCatalogue, board.inkAspect) ??
-    evened.colours;
+    boardCodes(even, catalogue, cells, votedAt, runnersUpAt, true, byCatalogue, aspects) ?? evened.colours;
   const nearest = cells.map((i) => nearestCode(colours, fillAt(even, i)));
   const twinsFound = new Map<string, string[]>();
   /** The catalogue's other codes of `code`'s very colour. */
