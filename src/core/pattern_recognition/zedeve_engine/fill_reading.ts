@@ -7,6 +7,7 @@ import { ColourCatalogue, grey, type Rgb } from './colour_catalogue';
 import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile, percentileInPlace } from './grid';
+import { inkLengthCodes } from './ink_length_codes';
 import type { FilledBoard } from './neighbour_fills';
 import { PatternOcrLog } from './pattern_ocr_log';
 import { quadraticSurface } from './quadratic_surface';
@@ -213,8 +214,14 @@ function paperFill(board: FilledBoard, cells: readonly number[]): number[] | nul
   );
 }
 
-/** A board's fills with each cell's ink, the share of its samples off its fill, where measured. */
-export type InkedBoard = FilledBoard & { readonly inkFraction?: Float32Array };
+/**
+ * A board's fills with each cell's ink, the share of its samples off its fill, and its ink's width
+ * over its height (0 where not measured), where measured.
+ */
+export type InkedBoard = FilledBoard & {
+  readonly inkFraction?: Float32Array;
+  readonly inkAspect?: Float32Array;
+};
 
 /**
  * Whether a cell of `cells` shows the paper (see PAPER_INK and GRAIN_INK, `standsAsCodeAt` telling
@@ -668,7 +675,9 @@ function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue
  * catalogue's code whose colour lies clearly nearest its fill (further off it where `farther`, see
  * CATALOGUE_FAR). Each with its colour as the photo shows it; null where the patches fit no light.
  * `byCatalogue`: the light is fitted to the catalogue's colours alone, each patch's code the one it
- * lands on (or its votes' as near, see VOTED_NEAR).
+ * lands on (or its votes' as near, see VOTED_NEAR). `aspects` (each cell's ink width over its
+ * height): a patch whose ink is a glyph wider or narrower than its code's shows the code of nearly
+ * its colour with that many glyphs (`inkLengthCodes`).
  */
 function boardCodes(
   board: FilledBoard,
@@ -678,6 +687,7 @@ function boardCodes(
   runnersUpAt: (index: number) => readonly RunnerUp[],
   farther = false,
   byCatalogue = false,
+  aspects?: ArrayLike<number>,
 ): BoardColours | null {
   const patches = fillPatches(board, cells)
     .filter((p) => p.cells.length >= LEAST_PATCH_CELLS)
@@ -687,20 +697,33 @@ function boardCodes(
     : (lightFit(patches, catalogue, WIDE_SEARCH) ?? lightFit(patches, catalogue, NARROW_SEARCH));
   if (!found) return null;
   const { shown, chosen, typical } = found;
-  const codes = new Set<string>();
+  const typicalNear = Math.max(typical, LEAST_TYPICAL);
+  const named: (string | null)[] = [];
   patches.forEach((p, k) => {
     const c = chosen[k];
     if (c && c.off <= Math.max(PATCH_NEAR * typical, CODE_NEAR_LEAST)) {
-      codes.add(c.code);
+      named[k] = c.code;
       return;
     }
     const { code, distance, next } = nearestOfCatalogue(catalogue, shown, p.fill);
-    const typicalNear = Math.max(typical, LEAST_TYPICAL);
     const clear =
       (distance <= CATALOGUE_NEAR * typicalNear && next >= CATALOGUE_APART * distance) ||
       (farther && distance <= CATALOGUE_FAR * typicalNear && next >= CATALOGUE_FAR_APART * distance);
-    if (clear) codes.add(code);
+    named[k] = clear ? code : null;
   });
+  const renamed = aspects
+    ? inkLengthCodes(
+        patches.map((p, k) => ({ ...p, code: named[k] ?? null })),
+        aspects,
+        catalogue.codes,
+        (code, fill) => apart(shown(code), fill),
+        CATALOGUE_FAR * typicalNear,
+      )
+    : new Map<number, string>();
+  if (renamed.size > 0)
+    PatternOcrLog.log(`字宽另指色号：${[...renamed].map(([k, code]) => `${named[k]}→${code}`).join(',')}`);
+  for (const [k, code] of renamed) named[k] = code;
+  const codes = new Set(named.filter((code) => code !== null && code !== undefined));
   return new Map([...codes].map((code) => [code, shown(code)]));
 }
 
@@ -1093,9 +1116,13 @@ function fillReading(
   if (!evened) return { read, unexplained: null, fit: null };
   // The codes of patches lit further off the fit are named only on the board so evened: naming them
   // while the light is evened lets a shaded patch name a darker code and steer which board is kept.
+  // So are the codes the patches' ink widths name instead of a look-alike of another glyph count,
+  // where the readings agree loosely and their votes named the codes: readings that agree closely
+  // count their codes' glyphs, and widths fitted to codes the catalogue alone named fit by chance.
   const even = evened.board;
+  const aspects = !byCatalogue && agreement <= LOOSE_READINGS ? board.inkAspect : undefined;
   const colours =
-    boardCodes(even, catalogue, cells, votedAt, runnersUpAt, true, byCatalogue) ?? evened.colours;
+    boardCodes(even, catalogue, cells, votedAt, runnersUpAt, true, byCatalogue, aspects) ?? evened.colours;
   const nearest = cells.map((i) => nearestCode(colours, fillAt(even, i)));
   const twinsFound = new Map<string, string[]>();
   /** The catalogue's other codes of `code`'s very colour. */

@@ -125,21 +125,12 @@ export function glyphCountDoubts(
   const fitted = [...width.keys()].filter((c) => byCode.get(c)!.length >= LEAST_GROUP);
   const doubted = new Set<string>();
   for (const code of width.keys()) {
-    let others = fitted.filter((c) => c !== code);
-    if (others.length < LEAST_OTHER_CODES || new Set(others.map((c) => c.length)).size < 2) continue;
-    let coef: number[] | null = null;
-    for (let round = 0; round < FIT_ROUNDS && others.length >= LEAST_OTHER_CODES; round++) {
-      coef = fitWidths(
-        others,
-        others.map((c) => width.get(c)!),
-      );
-      if (!coef) break;
-      const c0 = coef;
-      const misses = others.map((c) => Math.abs(width.get(c)! - predict(c0, c)));
-      const cut = Math.max(TRIM * percentile(misses, 50), 0.05);
-      others = others.filter((_, k) => misses[k]! <= cut);
-    }
-    if (!coef || !(coef[1]! > LEAST_GLYPH)) continue;
+    const others = fitted.filter((c) => c !== code);
+    const coef = trimmedWidthFit(
+      others,
+      others.map((c) => width.get(c)!),
+    );
+    if (!coef) continue;
     const glyph = coef[1]!;
     const w = width.get(code)!;
     const off = Math.abs(w - predict(coef, code)) / glyph;
@@ -154,4 +145,41 @@ export function glyphCountDoubts(
     }
   }
   return doubted;
+}
+
+/**
+ * The fit of ink width (in ink heights) to `features` over `codes` with their `widths` (a code may
+ * come more than once), refitted FIT_ROUNDS times without the codes further than TRIM × the median
+ * miss; null for fewer than LEAST_OTHER_CODES codes, codes of one length, or a glyph narrower than
+ * LEAST_GLYPH.
+ */
+function trimmedWidthFit(codes: readonly string[], widths: readonly number[]): number[] | null {
+  let kept = codes.map((code, k) => ({ code, width: widths[k]! }));
+  if (kept.length < LEAST_OTHER_CODES || new Set(kept.map((c) => c.code.length)).size < 2) return null;
+  let coef: number[] | null = null;
+  for (let round = 0; round < FIT_ROUNDS && kept.length >= LEAST_OTHER_CODES; round++) {
+    coef = fitWidths(
+      kept.map((c) => c.code),
+      kept.map((c) => c.width),
+    );
+    if (!coef) break;
+    const c0 = coef;
+    const misses = kept.map((c) => Math.abs(c.width - predict(c0, c.code)));
+    const cut = Math.max(TRIM * percentile(misses, 50), 0.05);
+    kept = kept.filter((_, k) => misses[k]! <= cut);
+  }
+  return coef && coef[1]! > LEAST_GLYPH ? coef : null;
+}
+
+/**
+ * The board's ink width (in ink heights) as its codes' glyphs make it, fitted to `codes` each with
+ * its ink's `widths` (see `trimmedWidthFit`): each code's width, and one glyph's; null where the
+ * codes fix no fit.
+ */
+export function glyphWidthFit(
+  codes: readonly string[],
+  widths: readonly number[],
+): { widthOf: (code: string) => number; glyph: number } | null {
+  const coef = trimmedWidthFit(codes, widths);
+  return coef && { widthOf: (code) => predict(coef, code), glyph: coef[1]! };
 }

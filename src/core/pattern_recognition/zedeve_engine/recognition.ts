@@ -1109,12 +1109,16 @@ export async function recognise(
       fillsCodeHeight === null
         ? undefined
         : (i: number) => inkHeights[i] === 0 || standsAsCode(inkHeights[i]!, fillsCodeHeight);
+    // Each cell's ink width over its height, the count of its glyphs however poorly they read.
+    const inkAspect = Float32Array.from(inkWidths, (w, i) => (inkHeights[i]! > 0 ? w / inkHeights[i]! : 0));
+    const inked = { ...cells, inkAspect };
     // The fills read clear of the codes are read too, with the cells' ink as measured whole.
     const clear = readClearFills(raster, grid, extent).map((c) => ({
       rows,
       cols,
       fill: c.fill,
       inkFraction: cells.inkFraction,
+      inkAspect,
     }));
     // On a chart of beads, the fills are read too under the light the paper between them shows.
     const light = gapLight(raster, grid, extent);
@@ -1123,9 +1127,10 @@ export async function recognise(
       cols,
       fill: underGapLight(cells.fill, light),
       inkFraction: cells.inkFraction,
+      inkAspect,
     };
     const reading = votedFillReading(
-      [cells, ...clear, ...(gapLit ? [gapLit] : [])],
+      [inked, ...clear, ...(gapLit ? [gapLit] : [])],
       catalogue,
       read,
       codeAt,
