@@ -448,14 +448,14 @@ function nearestOfCatalogue(
   return { code, distance, next };
 }
 
+/** The catalogue code whose colour as shown lies nearest a cell's fill, that distance and the next code's. */
+export type ShownNearest = (i: number) => { code: string; distance: number; next: number };
+
 /**
  * The catalogue code whose colour, under the light `fit`'s codes show, lies nearest cell i's fill
  * evened there, with that distance and the next code's; null where the fit holds fewer than two codes.
  */
-export function catalogueNearestFill(
-  catalogue: ColourCatalogue,
-  fit: FillFit,
-): ((i: number) => { code: string; distance: number; next: number }) | null {
+export function catalogueNearestFill(catalogue: ColourCatalogue, fit: FillFit): ShownNearest | null {
   const light = lightOfColours(catalogue, fit.colours);
   if (!light) return null;
   const shown = new Map(catalogue.codes.map((code) => [code, shownUnder(light, catalogue, code)]));

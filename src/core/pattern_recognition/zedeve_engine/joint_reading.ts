@@ -2,7 +2,7 @@
 // name, yet a fill in a shade or among look-alike colours names a code the glyph plainly is not.
 // The two witnesses are weighed at once: how far behind its best reading the recogniser scored
 // each of the board's codes, and how far the cell's fill lies from each code's colour as shown.
-import type { FillFit } from './fill_reading';
+import type { FillFit, ShownNearest } from './fill_reading';
 import { fillDistance } from './neighbour_fills';
 
 /** How much one natural-log unit of the recogniser's score weighs. */
@@ -52,9 +52,6 @@ export function jointCodes(
   }
   return joint;
 }
-
-/** The catalogue code whose colour as shown lies nearest a cell's fill, that distance and the next code's. */
-export type ShownNearest = (i: number) => { code: string; distance: number; next: number };
 
 /**
  * The cells of `cells` whose code (`codeAt`, one of the board's codes in `fit`) both witnesses name
