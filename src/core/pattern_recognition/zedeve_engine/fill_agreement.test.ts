@@ -600,14 +600,19 @@ describe('printedColourMisreadDoubts', () => {
   });
 });
 
-describe('glyphOffPrintedMisreadDoubts', () => {
+/** F8's look-alikes in brick red: F6 one glyph apart, K3 in the same brick, not one glyph off. */
+const brickLookAlikes = () => {
   const brick = { r: 148, g: 54, b: 48 };
-  // F6 prints in brick red beside F8's red, one glyph apart; K3 in the same brick, not one glyph off.
   const withBrick = withColours([
     ['F6', brick],
     ['K3', brick],
   ]);
   const others = palette.map(([code]) => code).filter((code) => code !== 'F8');
+  return { brick, withBrick, others };
+};
+
+describe('glyphOffPrintedMisreadDoubts', () => {
+  const { brick, withBrick, others } = brickLookAlikes();
   /** The patch printed on `patchFill` and read as F8 surely, the rest in the other colours each on a tint. */
   const board = (patchFill: Rgb, runnerUpAt: (k: number) => RunnerUp | null) => {
     const { cells, codeAt, sureAt, runnersUpAt } = readPatch(
@@ -652,13 +657,7 @@ describe('glyphOffPrintedMisreadDoubts', () => {
 });
 
 describe('steadyLookAlikeMisreadDoubts', () => {
-  const brick = { r: 148, g: 54, b: 48 };
-  // F6 prints in brick red beside F8's red, one glyph apart; K3 in the same brick, not one glyph off.
-  const withBrick = withColours([
-    ['F6', brick],
-    ['K3', brick],
-  ]);
-  const others = palette.map(([code]) => code).filter((code) => code !== 'F8');
+  const { brick, withBrick, others } = brickLookAlikes();
   /** The patch printed on `patchFill` and read as F8, few of its cells surely, the rest on tints. */
   const board = (patchFill: Rgb, runnerUpAt: (k: number) => RunnerUp | null) => {
     const { cells, codeAt, runnersUpAt } = readPatch(
