@@ -78,6 +78,7 @@ import {
 import { greyedBlankDoubts, offHueBlankDoubts, offPaperHue } from './off_hue_blanks';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
+import { renamedCodeSureDoubts } from './renamed_by_fills';
 import { namesDarkFillsBetter, shadedCodeGuesser } from './shaded_fills';
 import { legendDoubts, readSheetLegend } from './sheet_legend';
 import { doubtedCodeShortReadings } from './short_ink_doubts';
@@ -1242,13 +1243,30 @@ export async function recognise(
     if (isPoorlyReadBoard(blank, uncertain)) {
       const { byFill } = readByFills();
       let taken = 0;
+      const renamed = new Map<number, readonly [string, string]>();
       for (const [i, code] of byFill) {
-        if (uncertain[i] === 0 || code === null || code === codeAt(i)) continue;
+        const from = codeAt(i);
+        if (uncertain[i] === 0 || code === null || code === from) continue;
+        if (from !== null) renamed.set(i, [from, code]);
         labels[i] = ensureGroup(code);
         confidence[i] = Math.min(confidence[i]!, DOUBTED);
         taken++;
       }
       if (taken > 0) PatternOcrLog.log(`多格待确认：待确认格按底色读 ${taken} 格`);
+      // A sure reading of a code whose readings in review the fills renamed to a look-alike, on
+      // that look-alike's fill, is as doubtful. It keeps its code: the fills judged it sure once.
+      const renamedAlike = renamedCodeSureDoubts(
+        total,
+        renamed,
+        codeAt,
+        (i) => uncertain[i] === 0,
+        (i) => byFill.get(i),
+      );
+      doubt(renamedAlike);
+      for (const i of renamedAlike) keptInReview.add(i);
+      uncertainCount += renamedAlike.length;
+      if (renamedAlike.length > 0)
+        PatternOcrLog.log(`底色改读近似色号而确读同底色：${renamedAlike.length} 格待确认`);
       // A sure reading alone in a patch of its fill that the glyphs read otherwise, none of them
       // surely, is as doubtful there as on a board doubted whole where its fill names another
       // code. It keeps its code: a fill may not tell it from a code of nearly its colour.

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { renamedCodeSureDoubts } from './renamed_by_fills';
+
+/**
+ * A board of `inReview` cells read as A25 in review, then `sure` cells read surely as A25, then 4
+ * cells read surely as B5; the fills renamed the first `renamedCount` to `to` and name `fillOfSure`
+ * on the sure A25 cells and B5 on the B5 cells.
+ */
+function board(inReview: number, renamedCount: number, to: string, sure: number, fillOfSure: string) {
+  const codes = [
+    ...Array<string>(inReview).fill('A25'),
+    ...Array<string>(sure).fill('A25'),
+    ...Array<string>(4).fill('B5'),
+  ];
+  const renamed = new Map<number, readonly [string, string]>();
+  for (let i = 0; i < renamedCount; i++) renamed.set(i, ['A25', to]);
+  return renamedCodeSureDoubts(
+    codes.length,
+    renamed,
+    (i) => codes[i]!,
+    (i) => i >= inReview,
+    (i) => (i < inReview ? to : i < inReview + sure ? fillOfSure : 'B5'),
+  );
+}
+
+describe('renamedCodeSureDoubts', () => {
+  it("doubts the sure readings on a look-alike's fill that many readings in review were renamed to", () => {
+    // Eight in review, six of them renamed A15; three sure A25 readings on A15's fill.
+    expect(board(8, 6, 'A15', 3, 'A15')).toEqual([8, 9, 10]);
+  });
+
+  it.each([
+    ['too few readings in review were renamed', 8, 4, 'A15', 'A15'],
+    ['the fills renamed them to a code more than one glyph off', 8, 6, 'B7', 'B7'],
+    ["the sure readings' fill names their own code", 8, 6, 'A15', 'A25'],
+    ["the sure readings' fill names another code than the renamed ones took", 8, 6, 'A15', 'A5'],
+  ])('doubts none where %s', (_, inReview, renamedCount, to, fillOfSure) => {
+    expect(board(inReview, renamedCount, to, 3, fillOfSure)).toEqual([]);
+  });
+});
