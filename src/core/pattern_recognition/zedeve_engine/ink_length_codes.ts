@@ -2,6 +2,7 @@
 // count (F10 and F6, R15 and Q5): on one board every code is printed in one face at one size, so
 // a patch's ink, however poorly its glyphs read, is as wide as its code's glyphs make it.
 import { glyphWidthFit } from './glyph_count_check';
+import { percentile } from './grid';
 
 /** A patch's ink this many glyphs off its own code's width... */
 const LEAST_OFF = 0.5;
@@ -83,14 +84,6 @@ function patchMeans(patches: readonly NamedPatch[], values: ArrayLike<number>): 
   });
 }
 
-/** The median of `values`; null for none. */
-function median(values: number[]): number | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 /**
  * Of `patches`, those named a code whose ink stands as tall as that of the board's codes a glyph
  * longer or shorter, on a board whose face prints longer codes shorter (see HEIGHTS_APART): each
@@ -119,7 +112,7 @@ export function inkHeightCodes(
       const values = patches.flatMap((p, j) =>
         j !== k && p.code?.length === glyphs && height[j] !== null && aspect[j] !== null ? [of[j]!] : [],
       );
-      return values.length >= LEAST_COUNT_PATCHES ? median(values) : null;
+      return values.length >= LEAST_COUNT_PATCHES ? percentile(values, 50) : null;
     };
     const [ownHeight, ownAspect] = [typical(code.length, height), typical(code.length, aspect)];
     if (ownHeight === null || ownAspect === null) return;
