@@ -482,6 +482,67 @@ describe('readByFill', () => {
   });
 });
 
+describe('readByFill on a face printing longer codes shorter', () => {
+  // Seven stripes of two columns on a board 14 cells wide and 12 high, the last printed in F10 on
+  // a fill nearer F6, a code a glyph shorter of nearly its colour. The face prints three-glyph
+  // codes as wide as two glyphs and shorter. Each stripe's own code reads on 10 of its 24 cells,
+  // the rest scattered; the last stripe's cells read F6 and, on 10 cells, H6, a letter off F6.
+  const [wide, high] = [14, 12];
+  const STRIPES = ['H4', 'E19', 'H6', 'C22', 'E9', 'G13', 'F10'];
+  const codes = ColourCatalogue.fromEntries(
+    Object.entries({
+      ...COLOURS,
+      F10: { r: 140, g: 70, b: 40 },
+      F6: { r: 148, g: 56, b: 48 },
+    }).map(([code, rgb]) => ({ code, rgb })),
+  );
+  const stripeOf = (i: number) => Math.floor((i % wide) / 2);
+  /** The cell's place in its stripe's 24. */
+  const placeOf = (i: number) => Math.floor(i / wide) * 2 + (i % 2);
+  const printedAt = (i: number) => STRIPES[stripeOf(i)]!;
+  const readAt = (i: number) => {
+    const [s, t] = [stripeOf(i), placeOf(i)];
+    if (t % 12 < 5) return s === 6 ? 'F6' : printedAt(i);
+    if (s === 6) return t % 12 < 10 ? 'H6' : 'E9';
+    const others = STRIPES.slice(0, 6).filter((_, k) => k !== s);
+    return others[(t + s) % others.length]!;
+  };
+  const count = wide * high;
+  const fill = Float32Array.from(
+    Array.from({ length: count }, (_, i) =>
+      stripeOf(i) === 6 ? shown({ r: 146, g: 60, b: 46 }, i) : shown(COLOURS[printedAt(i)]!, i),
+    ).flat(),
+  );
+  /**
+   * Two-glyph codes' ink 4.8 px high on average and 7.6 wide; three-glyph codes' as high where
+   * not `shrunk`, else 4.1 high and 7 wide: as wide in ink heights as a glyph fewer nearly.
+   */
+  const board = (shrunk: boolean) => {
+    const glyphs = (i: number) => (shrunk ? printedAt(i).length : 2);
+    const inkHeight = Array.from({ length: count }, (_, i) =>
+      glyphs(i) === 3 ? (placeOf(i) % 10 === 0 ? 5 : 4) : placeOf(i) % 5 === 0 ? 4 : 5,
+    );
+    const inkAspect = Float32Array.from(inkHeight, (h, i) => (glyphs(i) === 3 ? 7 : 7.6) / h);
+    return { rows: high, cols: wide, fill, inkHeight, inkAspect };
+  };
+  const cells = Array.from({ length: count }, (_, i) => i);
+  const readLast = (shrunk: boolean) => {
+    const byFill = readByFill(board(shrunk), codes, cells, readAt, () => []);
+    return new Set(cells.filter((i) => stripeOf(i) === 6).map((i) => byFill.get(i) ?? readAt(i)));
+  };
+
+  it.each<[string, boolean, string]>([
+    [
+      'reads the stripe as the code its ink’s height names, glyphs a letter off the look-alike too',
+      true,
+      'F10',
+    ],
+    ['reads the stripe as its fill’s nearest where every code stands as tall', false, 'F6'],
+  ])('%s', (_, shrunk, want) => {
+    expect(readLast(shrunk)).toEqual(new Set([want]));
+  });
+});
+
 describe('clearerFillReading', () => {
   /** Every fifth cell's fill taken half into a white code's ink: far from every code of the board. */
   const inked: Board = {

@@ -7,7 +7,7 @@ import { ColourCatalogue, grey, type Rgb } from './colour_catalogue';
 import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile, percentileInPlace } from './grid';
-import { inkLengthCodes } from './ink_length_codes';
+import { inkHeightCodes, inkLengthCodes } from './ink_length_codes';
 import type { FilledBoard } from './neighbour_fills';
 import { PatternOcrLog } from './pattern_ocr_log';
 import { quadraticSurface } from './quadratic_surface';
@@ -215,12 +215,13 @@ function paperFill(board: FilledBoard, cells: readonly number[]): number[] | nul
 }
 
 /**
- * A board's fills with each cell's ink, the share of its samples off its fill, and its ink's width
- * over its height (0 where not measured), where measured.
+ * A board's fills with each cell's ink, the share of its samples off its fill, its ink's width
+ * over its height and that height (0 where not measured), where measured.
  */
 export type InkedBoard = FilledBoard & {
   readonly inkFraction?: Float32Array;
   readonly inkAspect?: Float32Array;
+  readonly inkHeight?: ArrayLike<number>;
 };
 
 /**
@@ -677,7 +678,9 @@ function catalogueLightFit(patches: readonly Patch[], catalogue: ColourCatalogue
  * `byCatalogue`: the light is fitted to the catalogue's colours alone, each patch's code the one it
  * lands on (or its votes' as near, see VOTED_NEAR). `aspects` (each cell's ink width over its
  * height): a patch whose ink is a glyph wider or narrower than its code's shows the code of nearly
- * its colour with that many glyphs (`inkLengthCodes`).
+ * its colour with that many glyphs (`inkLengthCodes`); with `heights` (each cell's ink height), so
+ * does one whose ink stands as tall as the board's codes of that many glyphs (`inkHeightCodes`).
+ * The codes so renamed are added to `disowned` where given.
  */
 function boardCodes(
   board: FilledBoard,
@@ -688,6 +691,8 @@ function boardCodes(
   farther = false,
   byCatalogue = false,
   aspects?: ArrayLike<number>,
+  heights?: ArrayLike<number>,
+  disowned?: Set<string>,
 ): BoardColours | null {
   const patches = fillPatches(board, cells)
     .filter((p) => p.cells.length >= LEAST_PATCH_CELLS)
@@ -722,7 +727,29 @@ function boardCodes(
     : new Map<number, string>();
   if (renamed.size > 0)
     PatternOcrLog.log(`字宽另指色号：${[...renamed].map(([k, code]) => `${named[k]}→${code}`).join(',')}`);
-  for (const [k, code] of renamed) named[k] = code;
+  for (const [k, code] of renamed) {
+    disowned?.add(named[k]!);
+    named[k] = code;
+  }
+  const heightRenamed =
+    aspects && heights
+      ? inkHeightCodes(
+          patches.map((p, k) => ({ ...p, code: renamed.has(k) ? null : (named[k] ?? null) })),
+          heights,
+          aspects,
+          catalogue.codes,
+          (code, fill) => apart(shown(code), fill),
+          CATALOGUE_FAR * typicalNear,
+        )
+      : new Map<number, string>();
+  if (heightRenamed.size > 0)
+    PatternOcrLog.log(
+      `字高另指色号：${[...heightRenamed].map(([k, code]) => `${named[k]}→${code}`).join(',')}`,
+    );
+  for (const [k, code] of heightRenamed) {
+    disowned?.add(named[k]!);
+    named[k] = code;
+  }
   const codes = new Set(named.filter((code) => code !== null && code !== undefined));
   return new Map([...codes].map((code) => [code, shown(code)]));
 }
@@ -1116,13 +1143,27 @@ function fillReading(
   if (!evened) return { read, unexplained: null, fit: null };
   // The codes of patches lit further off the fit are named only on the board so evened: naming them
   // while the light is evened lets a shaded patch name a darker code and steer which board is kept.
-  // So are the codes the patches' ink widths name instead of a look-alike of another glyph count,
-  // where the readings agree loosely and their votes named the codes: readings that agree closely
-  // count their codes' glyphs, and widths fitted to codes the catalogue alone named fit by chance.
+  // So are the codes the patches' ink widths or heights name instead of a look-alike of another
+  // glyph count, where the readings agree loosely and their votes named the codes: readings that
+  // agree closely count their codes' glyphs, and widths fitted to codes the catalogue alone named
+  // fit by chance. A look-alike so disowned names no cell of a glyph a letter off it either.
   const even = evened.board;
   const aspects = !byCatalogue && agreement <= LOOSE_READINGS ? board.inkAspect : undefined;
+  /** Codes whose patches' ink named a code of another glyph count instead. */
+  const disowned = new Set<string>();
   const colours =
-    boardCodes(even, catalogue, cells, votedAt, runnersUpAt, true, byCatalogue, aspects) ?? evened.colours;
+    boardCodes(
+      even,
+      catalogue,
+      cells,
+      votedAt,
+      runnersUpAt,
+      true,
+      byCatalogue,
+      aspects,
+      board.inkHeight,
+      disowned,
+    ) ?? evened.colours;
   const nearest = cells.map((i) => nearestCode(colours, fillAt(even, i)));
   const twinsFound = new Map<string, string[]>();
   /** The catalogue's other codes of `code`'s very colour. */
@@ -1157,7 +1198,8 @@ function fillReading(
   /**
    * Where `own`, a cell's reading, prints in a colour that its fill does not show within `beyond`,
    * nor does any of the board's codes one glyph off it: of the catalogue's others one glyph off it,
-   * the one whose colour as shown lies nearest `fill`, nearer than `within`; else null.
+   * the one whose colour as shown lies nearest `fill`, nearer than `within`, and no code whose
+   * patches' ink disowned it; else null.
    */
   const glyphKin = (own: string, fill: readonly number[], beyond: number, within: number) => {
     if (!kinLight || !catalogue.get(own) || apart(shownUnder(kinLight, catalogue, own), fill) <= beyond)
@@ -1170,7 +1212,7 @@ function fillReading(
     if (kin.some((c) => colours.has(c) && apart(colours.get(c)!, fill) <= beyond)) return null;
     let [code, distance] = [null as string | null, within];
     for (const c of kin) {
-      if (colours.has(c)) continue;
+      if (colours.has(c) || disowned.has(c)) continue;
       const d = apart(shownUnder(kinLight, catalogue, c), fill);
       if (d < distance) [code, distance] = [c, d];
     }

@@ -1112,7 +1112,7 @@ export async function recognise(
         : (i: number) => inkHeights[i] === 0 || standsAsCode(inkHeights[i]!, fillsCodeHeight);
     // Each cell's ink width over its height, the count of its glyphs however poorly they read.
     const inkAspect = Float32Array.from(inkWidths, (w, i) => (inkHeights[i]! > 0 ? w / inkHeights[i]! : 0));
-    const inked = { ...cells, inkAspect };
+    const inked = { ...cells, inkAspect, inkHeight: inkHeights };
     // The fills read clear of the codes are read too, with the cells' ink as measured whole.
     const clear = readClearFills(raster, grid, extent).map((c) => ({
       rows,
@@ -1120,6 +1120,7 @@ export async function recognise(
       fill: c.fill,
       inkFraction: cells.inkFraction,
       inkAspect,
+      inkHeight: inkHeights,
     }));
     // On a chart of beads, the fills are read too under the light the paper between them shows.
     const light = gapLight(raster, grid, extent);
@@ -1129,6 +1130,7 @@ export async function recognise(
       fill: underGapLight(cells.fill, light),
       inkFraction: cells.inkFraction,
       inkAspect,
+      inkHeight: inkHeights,
     };
     const reading = votedFillReading(
       [inked, ...clear, ...(gapLit ? [gapLit] : [])],
