@@ -445,7 +445,7 @@ export function rareCodeDoubts(
 }
 
 /** A code read surely on fewer cells than this is not judged as a whole. */
-const LEAST_SURE_CELLS = 5;
+export const LEAST_SURE_CELLS = 5;
 /**
  * A code whose sure cells lie this many typical distances from its colour (median) is off it: the
  * distance at which `judgeFills` doubts a single cell, beyond what a shadow or a lamp explains.
@@ -746,13 +746,13 @@ export function steadyLookAlikeMisreadDoubts(
 }
 
 /** A board's code whose colour lies this far (RGB) from its paper tells whether its fills are tints... */
-const FAR_FROM_PAPER = 80;
+export const FAR_FROM_PAPER = 80;
 /** ... at least this many such codes with LEAST_SURE_CELLS sure cells each... */
-const LEAST_TINTED_CODES = 3;
+export const LEAST_TINTED_CODES = 3;
 /** ... whose sure cells' median fills lie at most this far (median, RGB) from a tint of their colour... */
-const ON_OWN_TINT = 20;
+export const ON_OWN_TINT = 20;
 /** ... lightened towards the paper by at least this share (median). */
-const TINT_SHARE = 0.25;
+export const TINT_SHARE = 0.25;
 
 /**
  * The cells read as a code whose sure cells show a tint of a code nearly read on most of them, as
@@ -839,10 +839,10 @@ const fillApart = (a: readonly number[], b: readonly number[]) =>
   Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!);
 
 /** How far (RGB) `fill` lies from `rgb`. */
-const fromColour = (fill: readonly number[], { r, g, b }: Rgb) => fillApart(fill, [r, g, b]);
+export const fromColour = (fill: readonly number[], { r, g, b }: Rgb) => fillApart(fill, [r, g, b]);
 
 /** Of `cells` read as `code`, how many nearly read each other code. */
-function nearlyReadCounts(
+export function nearlyReadCounts(
   cells: readonly number[],
   code: string,
   runnersUpAt: (index: number) => readonly RunnerUp[],
@@ -945,7 +945,7 @@ const TWIN_FIT_NEARER = 0.25;
  * The nearest tint to `fill` of `rgb`, the colour lightened towards `towards` by a share 0..1: how
  * far (RGB) `fill` lies from it, and that share.
  */
-function tintOf(fill: readonly number[], { r, g, b }: Rgb, towards: readonly number[]) {
+export function tintOf(fill: readonly number[], { r, g, b }: Rgb, towards: readonly number[]) {
   const colour = [r, g, b];
   const lighter = colour.map((v, ch) => towards[ch]! - v);
   const span = lighter.reduce((sum, v) => sum + v * v, 0);

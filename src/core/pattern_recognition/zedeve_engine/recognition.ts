@@ -76,12 +76,17 @@ import {
   washedPatchBlankDoubts,
 } from './neighbour_fills';
 import { greyedBlankDoubts, offHueBlankDoubts, offPaperHue } from './off_hue_blanks';
+import { palerThanPrintedTintDoubts } from './paler_tint_doubts';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { renamedCodeSureDoubts } from './renamed_by_fills';
 import { namesDarkFillsBetter, shadedCodeGuesser } from './shaded_fills';
 import { legendDoubts, readSheetLegend } from './sheet_legend';
-import { doubtedCodeShortReadings } from './short_ink_doubts';
+import {
+  doubtedCodeShortReadings,
+  fitNamedLookAlikeReadings,
+  nearlyAllDoubtedCodeReadings,
+} from './short_ink_doubts';
 import { printOf, twinPrintDoubts } from './twin_prints';
 
 /** Reads one batch of glyph tiles: one reading per tile, in order, restricted to the allowed codes. */
@@ -1391,9 +1396,12 @@ export async function recognise(
     if (lateTwins.length > 0)
       PatternOcrLog.log(`复核后多数待确认且底色同于近似色号：${lateTwins.length} 格待确认`);
     // So does a code whose sure cells show the printed colour of a code one glyph off it that some
-    // of them nearly read, and a reading on ink too short to trust, unless strong, of a code in
-    // review on most of its cells. Both keep their codes for the user: the fit their fills are
-    // judged by rests on those very misreadings, and names no other code more surely.
+    // of them nearly read; a reading on ink too short to trust, unless strong, of a code in review
+    // on most of its cells, and any reading of one in review on nearly all; a code whose fill could
+    // only be a tint of its colour paler than the board prints, where a look-alike it nearly read
+    // fits as a tint the board prints; and a reading of a patch the board's fit names a look-alike
+    // on, in review on most of its cells. They keep their codes for the user: the fit their fills
+    // are judged by rests on those very misreadings, and names no other code more surely.
     const glyphOff = glyphOffPrintedMisreadDoubts(
       cells,
       catalogue,
@@ -1409,8 +1417,30 @@ export async function recognise(
       (i) => inkHeights[i]! < SHORT_UNLESS_STRONG && strong[i] === 0,
     );
     doubt(shortOfDoubted);
-    for (const i of [...glyphOff, ...shortOfDoubted]) keptInReview.add(i);
-    uncertainCount += glyphOff.length + shortOfDoubted.length;
+    const restOfDoubted = nearlyAllDoubtedCodeReadings(total, codeAt, (i) => uncertain[i] === 1);
+    doubt(restOfDoubted);
+    const palerTint = palerThanPrintedTintDoubts(
+      cells,
+      catalogue,
+      paper,
+      codeAt,
+      sure,
+      (i) => uncertain[i] === 1,
+      (i) => runnersUp[i]!,
+    );
+    doubt(palerTint);
+    const fitNamed = colours
+      ? fitNamedLookAlikeReadings(
+          total,
+          codeAt,
+          (i) => colours.nearestCode(i),
+          (i) => uncertain[i] === 1,
+        )
+      : [];
+    doubt(fitNamed);
+    const late = [...glyphOff, ...shortOfDoubted, ...restOfDoubted, ...palerTint, ...fitNamed];
+    for (const i of late) keptInReview.add(i);
+    uncertainCount += late.length;
     if (keptInReview.size > 0)
       PatternOcrLog.log(`近似色号印色或多数待确认的矮字：${keptInReview.size} 格待确认`);
   }
