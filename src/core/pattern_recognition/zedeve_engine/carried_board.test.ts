@@ -20,7 +20,9 @@ const PASTELS = [
  * line right of column c1 - 1, and past a strip of paper beyond it coded swatches (a legend);
  * with `sparse`, coded swatches in every other row of the four columns from c1 (a legend's); with
  * `edgeInkFrom`, the strokes of the columns from it high in their cells instead (a surface's texture);
- * with `whiteFrom`, the cells of the columns from it in every third row white with their codes;
+ * with `whiteFrom`, the cells of the columns from it in every third row white with their codes,
+ * but for those of row `emptyWhiteRow`, left empty; with `lowFrom`, every code standing 9 px down
+ * its cell (its cells read as coded only faintly), those of the columns from `whiteFrom` `lowFrom` px down;
  * with `pale` [from, to), the cells of those columns in the other rows as light as the paper with their codes;
  * with `emptyLast`, column c1 - 1 left empty; with `bare`, every other cell's code too light to read
  * as ink, left out; with `swatchLast`, column c1 - 1 coded in colours its neighbours do not share
@@ -36,6 +38,8 @@ function sheet(o: {
   sparse?: boolean;
   edgeInkFrom?: number;
   whiteFrom?: number;
+  emptyWhiteRow?: number;
+  lowFrom?: number;
   pale?: readonly [number, number];
   emptyLast?: boolean;
   bare?: boolean;
@@ -59,9 +63,12 @@ function sheet(o: {
       if (r < 2 || r >= 10 || !((c >= o.c0 && c < o.c1) || swatch)) return PAPER;
       if (o.emptyLast && c === o.c1 - 1) return PAPER;
       const cornered = o.edgeInkFrom !== undefined && c >= o.edgeInkFrom;
-      const inked = !(o.bare && (r + c) % 2 === 0);
-      if (inked && u >= 8 && u <= 11 && (cornered ? v >= 2 && v <= 6 : v >= 6 && v <= 13)) return INK;
-      if (o.whiteFrom !== undefined && c >= o.whiteFrom && r % 3 === 0) return PAPER;
+      const white = o.whiteFrom !== undefined && c >= o.whiteFrom && r % 3 === 0;
+      const inked = !(o.bare && (r + c) % 2 === 0) && !(white && r === o.emptyWhiteRow);
+      const top = o.lowFrom === undefined ? 6 : o.whiteFrom !== undefined && c >= o.whiteFrom ? o.lowFrom : 9;
+      const bottom = o.lowFrom === undefined ? 13 : top + 8;
+      if (inked && u >= 8 && u <= 11 && (cornered ? v >= 2 && v <= 6 : v >= top && v <= bottom)) return INK;
+      if (white) return PAPER;
       if (o.pale && c >= o.pale[0] && c < o.pale[1] && r % 3 !== 0) return PAPER;
       if (o.shadedLast && c >= o.c1 - 2) return [120 + 10 * r, 115 + 10 * r, 110 + 10 * r];
       const shift = o.swatchLast && c === o.c1 - 1 ? 2 + (r % 2) : 0;
@@ -121,6 +128,18 @@ describe('carriedBoard', () => {
     const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
     expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
   });
+
+  it.each([
+    ['as clearly as its own', 9, 12],
+    ['less clearly than its own', 10, 5],
+  ] as const)(
+    'carries a board whose codes read centred only faintly over lines with white cells holding codes centred %s',
+    (_, lowFrom, cols) => {
+      const raster = sheet({ c0: 2, c1: 14, whiteFrom: 7, emptyWhiteRow: 6, lowFrom });
+      const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
+      expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ ...board, cols });
+    },
+  );
 
   it('carries a board of faint codes over lines whose fills are inked as often as its own', () => {
     const raster = sheet({ c0: 2, c1: 14, bare: true });

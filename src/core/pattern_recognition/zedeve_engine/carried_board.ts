@@ -71,6 +71,12 @@ const ON_PAPER = 0.5;
  */
 const CENTRED_AS_BOARD = 0.6;
 const CODES_SHOWN = 0.2;
+/**
+ * …or, where the board's codes stand centred less clearly than CODES_SHOWN but this clearly at
+ * least, a line holding them as clearly as the board does: a steep view or blur softens all of a
+ * board's codes alike, its white cells' too, while a legend's counts keep a pitch of their own.
+ */
+const CODES_BLURRED = 0.1;
 
 /**
  * The board grown over the lines of cells beyond it that its fills carry on into: where a board's
@@ -128,6 +134,12 @@ export function carriedBoard(
     if (boardCodes < CODES_SHOWN) return false;
     return centred(line) >= CENTRED_AS_BOARD * Math.min(boardCodes, centred(edge));
   };
+  // Whether a line of lattice cells holds codes centred at least as clearly as the board's cells,
+  // where theirs show however blurred (CODES_BLURRED).
+  const codesAsClear = (line: readonly [number, number][]) => {
+    boardCodes ??= centredTextQuality(raster, grid, board);
+    return boardCodes >= CODES_BLURRED && centred(line) >= boardCodes;
+  };
   // Whether the line of lattice cells (row, col) beyond the board's outer line `edge` carries beads
   // (null where it lies off the image or the paper; 'one' where it holds one fill nearly all
   // along: a surface, a frame's band, or a row of one colour, which neither shows the board nor
@@ -151,7 +163,8 @@ export function carriedBoard(
     const inkedFills = filled.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
     let pale = false;
     if (coded && filled.length < CODED_FILLED * at.length) {
-      const centred = filled.length >= CENTRED_FILLED * at.length && codesCarriedOn(line, edge);
+      const centred =
+        filled.length >= CENTRED_FILLED * at.length && (codesCarriedOn(line, edge) || codesAsClear(line));
       // Codes nearly all along, on fills as light as the paper: a line of pale beads, or a
       // ruler's strip or the margin, inked on paper too, as `reach` tells.
       pale = !centred && inked >= ALL_INKED * at.length;
