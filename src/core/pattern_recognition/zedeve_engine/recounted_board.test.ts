@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PATCH_COLOURS as COLOURS, imageOf, type Rgb } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { oblongRecounted, recountedBoard } from './recounted_board';
+import { oblongRecounted, recountedBoard, unevenRepitched } from './recounted_board';
 
 const [WIDTH, HEIGHT] = [700, 600];
 const [LEFT, TOP, PITCH] = [40, 50, 30];
@@ -95,5 +95,30 @@ describe('oblongRecounted', () => {
   it('keeps a board of square cells found at its count', () => {
     const info = cut(18, 16, 18, 16);
     expect(oblongRecounted(board(18, 16), info)).toBe(info);
+  });
+});
+
+describe('unevenRepitched', () => {
+  // An 18 × 16 board of 30-pixel cells found on cells two and a half or more of its own long
+  // along one axis: its bold lines every fifth cell, and a line or two between, taken for its lines.
+  it.each([
+    ['rows', 18, 6],
+    ['columns', 7, 16],
+  ])('puts a board found on cells far longer along its %s on the pitch of its lines', (_, cols, rows) => {
+    const info = cut(cols, rows, 18, 16);
+    const found = unevenRepitched(board(18, 16), info);
+    expect([found.cols, found.rows]).toEqual([18, 16]);
+    expect(found.cellWidth).toBeCloseTo(PITCH, 0);
+    expect(found.cellHeight).toBeCloseTo(PITCH, 0);
+    expect(Math.abs(found.originX - LEFT)).toBeLessThan(1);
+    expect(Math.abs(found.originY - TOP)).toBeLessThan(1);
+  });
+
+  it.each([
+    ['square cells at its count', 18, 16, 18, 16],
+    ['oblong cells within what a board prints', 16, 16, 18, 16],
+  ])('keeps a board found on %s', (_, cols, rows, trueCols, trueRows) => {
+    const info = cut(cols, rows, trueCols, trueRows);
+    expect(unevenRepitched(board(trueCols, trueRows), info)).toBe(info);
   });
 });

@@ -4,9 +4,11 @@
 // between the same outer lines, clearly more strongly than on the lattice found, which drifts off
 // them towards the board's middle.
 import { GridInfo } from '../grid_models';
-import { Grid } from './grid';
+import { withAxes } from './code_pitch';
+import { coverage, crossing, Grid, phase } from './grid';
 import type { Raster } from './raster';
 import { lineStrengths } from './ruled_board';
+import { cropRaster } from './sheet_paper';
 
 /** Another count replaces the found one when its inner lines are printed this many times as strongly. */
 const CLEARER = 1.5;
@@ -153,4 +155,82 @@ function oblongCount(
   }
   if (best && OFF_LATTICE.some((d) => at(n, d) >= found * best.gain)) return null;
   return best;
+}
+
+/** Cells this many times as long along one axis as across it are no board's cells, however printed or viewed. */
+const UNEVEN = 1.5;
+/**
+ * A board's cells on the work image are up to this share longer along one axis than across it:
+ * printed oblong by up to MOST_OBLONG, and foreshortened by what tilt the map leaves.
+ */
+const MOST_UNEVEN = 0.25;
+/** The pitches tried along an uneven axis step by this share. */
+const PITCH_STEP = 0.0025;
+
+/**
+ * A lattice whose cells run UNEVEN times as long along one axis as across it, found on a multiple
+ * or a fraction of the pitch along that axis alone (rows of codes paired, bold lines taken for its
+ * lines), put on the pitch within MOST_UNEVEN of the other axis's that the lines across the
+ * board's span cross best, over that span: where its inner lines are printed no more faintly than
+ * the found lattice's, and CLEARER times as strongly as half a cell off them; else `info`.
+ */
+export function unevenRepitched(raster: Raster, info: GridInfo): GridInfo {
+  const ratio = info.cellHeight / info.cellWidth;
+  if (ratio < UNEVEN && 1 / ratio < UNEVEN) return info;
+  const vertical = ratio < 1;
+  const [pitch, other] = vertical ? [info.cellWidth, info.cellHeight] : [info.cellHeight, info.cellWidth];
+  const [origin, cells] = vertical ? [info.originX, info.cols] : [info.originY, info.rows];
+  const from = Math.max(0, Math.floor(origin - pitch / 2));
+  const to = Math.min(vertical ? raster.width : raster.height, Math.ceil(origin + cells * pitch + pitch / 2));
+  // The lines across the board's span alone, not the surface's or the legend's beside it.
+  const x0 = Math.max(0, Math.round(info.originX));
+  const y0 = Math.max(0, Math.round(info.originY));
+  const box = vertical
+    ? {
+        x0: from,
+        x1: to,
+        y0,
+        y1: Math.min(raster.height, Math.round(info.originY + info.rows * info.cellHeight)),
+      }
+    : {
+        x0,
+        x1: Math.min(raster.width, Math.round(info.originX + info.cols * info.cellWidth)),
+        y0: from,
+        y1: to,
+      };
+  if (box.x1 - box.x0 < 2 || box.y1 - box.y0 < 2) return info;
+  const cov = coverage(cropRaster(raster, box), vertical ? 0 : 1);
+  const tried: { pitch: number; score: number }[] = [];
+  for (let p = other / (1 + MOST_UNEVEN); p <= other * (1 + MOST_UNEVEN); p *= 1 + PITCH_STEP)
+    tried.push({ pitch: p, score: crossing(cov, p).best });
+  const p = plateauMiddle(tried);
+  if (p === null) return info;
+  // Its first line is kept where the lines are crossed about as well there: often the frame's.
+  const line = from + phase(cov, p, (origin - from) % p);
+  const first = line + Math.round((origin - line) / p) * p;
+  const count = Math.max(1, Math.round((origin + cells * pitch - first) / p));
+  const axis = { origin: first, pitch: p, count };
+  const repitched = vertical ? withAxes(info, axis, null) : withAxes(info, null, axis);
+  const lines = (i: GridInfo, shift = 0) => innerLines(raster, i, i.cols, i.rows, vertical, shift);
+  const own = lines(repitched);
+  return own >= lines(info) && own >= CLEARER * lines(repitched, 0.5) ? repitched : info;
+}
+
+/** Pitches beside the best that cross the lines within this share as well stand on a par with it. */
+const ON_A_PAR = 0.02;
+
+/**
+ * The middle of the run of pitches tried, in order, that cross the lines on a par with the best:
+ * a lattice's lines are crossed within a tolerance, so pitches a little either side of the
+ * printed one cross them as well; null where none crosses any.
+ */
+function plateauMiddle(tried: readonly { pitch: number; score: number }[]): number | null {
+  let top = -1;
+  for (let i = 0; i < tried.length; i++) if (top < 0 || tried[i]!.score > tried[top]!.score) top = i;
+  if (top < 0 || tried[top]!.score <= 0) return null;
+  const bound = (1 - ON_A_PAR) * tried[top]!.score;
+  let [lo, hi] = [top, top];
+  while (lo > 0 && tried[lo - 1]!.score >= bound) lo--;
+  while (hi < tried.length - 1 && tried[hi + 1]!.score >= bound) hi++;
+  return Math.sqrt(tried[lo]!.pitch * tried[hi]!.pitch);
 }

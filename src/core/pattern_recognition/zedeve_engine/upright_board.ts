@@ -81,7 +81,7 @@ import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoar
 import { grownOverLinedCodes } from './lined_codes';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
-import { oblongRecounted, recountedBoard } from './recounted_board';
+import { oblongRecounted, recountedBoard, unevenRepitched } from './recounted_board';
 import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_board';
 import { pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
 import { screenContentBox, showsCameraGrain } from './screen_content';
@@ -147,8 +147,10 @@ export function locateUprightBoard(
   if (band && !runsAslant(lines, band)) return located(raster, false, true)?.location ?? null;
   const onSheet = sheetBoard(raster, photo, lines);
   if (!onSheet) return null;
-  // A lattice run on over the desk round the sheet is cut back to the board's own lines of cells.
-  const found = bareEdgesCut(onSheet);
+  // A lattice run on over the desk round the sheet is cut back to the board's own lines of cells;
+  // one whose cells run far longer one way than any board prints them, found on a multiple of the
+  // pitch along that axis alone, is first put on its lines' pitch there.
+  const found = bareEdgesCut(unevenOnLines(onSheet));
   const sheet = fillsStraightened(raster, found);
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
@@ -190,6 +192,12 @@ export function locateUprightBoard(
  */
 function tooFewDiscsToCarry({ work, info }: Pick<BoardLocation, 'work' | 'info'>): boolean {
   return discsOn(work, 1, info) < DISCS_SHOW / 2;
+}
+
+/** The board on its lines' pitch along an axis its cells run far longer along (`unevenRepitched`). */
+function unevenOnLines(board: BoardLocation): BoardLocation {
+  const info = unevenRepitched(board.work, board.info);
+  return info === board.info ? board : { ...board, info };
 }
 
 /** The board without its outer lines over a bare surface round the sheet (`bareEdgeLinesCut`). */
