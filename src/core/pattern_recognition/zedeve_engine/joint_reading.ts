@@ -21,7 +21,7 @@ const GLYPH_CLEAR = 1;
 /** The cells about a cell its light is judged by: those within this many rows and columns of it. */
 const LIGHT_REACH = 2;
 /** The light about a cell is the fit's where its neighbours' fills lie, on median, within this many typical distances of their codes' colours. */
-const LIT_AS_FITTED = 3;
+const LIT_AS_FITTED = 3.5;
 
 /**
  * Whether the light about cell `i` is the one `fit` evened the board for: the fills of the cells
