@@ -36,6 +36,22 @@ describe('jointCodes', () => {
     expect(joint.get(0) ?? null).toBe(expected);
   });
 
+  it.each([
+    ['its neighbours lie on their code', B, 'C'],
+    ['its neighbours lie a shade off their code', [150, 10, 20], null],
+  ])('a glyph read as A on a fill of C where %s', (_, around, expected) => {
+    // A 3 × 3 board: its centre filled C, read A and scored C a little behind; the rest read B.
+    const fill = Array.from({ length: 9 }, (_, i) => (i === 4 ? C : around)).flat();
+    const fit = { ...fitOf(A), board: { rows: 3, cols: 3, fill: Float32Array.from(fill) } };
+    const joint = jointCodes(
+      fit,
+      [4],
+      (i) => (i === 4 ? 'A' : 'B'),
+      (_i, code) => ({ A: 0, B: 20, C: 4 })[code] ?? Number.POSITIVE_INFINITY,
+    );
+    expect(joint.get(4) ?? null).toBe(expected);
+  });
+
   it('leaves cells without a code and cells not asked about', () => {
     const fit = fitOf(A);
     const behind = (_i: number, code: string) => (code === 'B' ? 0 : 12);

@@ -3,7 +3,8 @@
 // The two witnesses are weighed at once: how far behind its best reading the recogniser scored
 // each of the board's codes, and how far the cell's fill lies from each code's colour as shown.
 import type { FillFit, ShownNearest } from './fill_reading';
-import { fillDistance } from './neighbour_fills';
+import { percentile } from './grid';
+import { fillDistance, neighboursOf } from './neighbour_fills';
 
 /** How much one natural-log unit of the recogniser's score weighs. */
 const GLYPH_WEIGHT = 0.5;
@@ -17,12 +18,35 @@ const FILL_SHOWS = 2;
 const FILL_CLEAR = 1;
 /** A glyph names its best reading alone scoring every other of the board's codes this far behind it. */
 const GLYPH_CLEAR = 1;
+/** The cells about a cell its light is judged by: those within this many rows and columns of it. */
+const LIGHT_REACH = 2;
+/** The light about a cell is the fit's where its neighbours' fills lie, on median, within this many typical distances of their codes' colours. */
+const LIT_AS_FITTED = 3.5;
+
+/**
+ * Whether the light about cell `i` is the one `fit` evened the board for: the fills of the cells
+ * within LIGHT_REACH of it read as one of the board's codes (`codeAt`) lie, on median, within
+ * LIT_AS_FITTED typical distances of their codes' colours. A shade or a glare the evening missed
+ * shifts every fill about it alike, and a fill shifted so lies nearer another code's colour than
+ * its own: there it names no code.
+ */
+function litAsFitted(fit: FillFit, codeAt: (i: number) => string | null, i: number): boolean {
+  const { board, colours, typical } = fit;
+  const distances: number[] = [];
+  for (const j of neighboursOf(board, i, LIGHT_REACH)) {
+    const code = codeAt(j);
+    const rgb = code === null ? undefined : colours.get(code);
+    if (rgb !== undefined) distances.push(fillDistance(board.fill, j, rgb));
+  }
+  return distances.length === 0 || percentile(distances, 50) <= LIT_AS_FITTED * typical;
+}
 
 /**
  * The cells of `cells` whose code (`codeAt`, one of the board's codes in `fit`) another of the
  * board's codes clearly outscores (by CLEARLY_AHEAD), with that code. A code's score is
  * GLYPH_WEIGHT × how far its glyph's score lies behind the best (`behindAt`) plus half the square
  * of its fill's distance from the code's colour in FILL_SPREAD typical distances; lower is better.
+ * Cells whose light is not the fit's (`litAsFitted`) keep their codes.
  */
 export function jointCodes(
   fit: FillFit,
@@ -40,7 +64,7 @@ export function jointCodes(
   for (const i of cells) {
     const own = codeAt(i);
     const ownColour = own === null ? undefined : colours.get(own);
-    if (own === null || ownColour === undefined) continue;
+    if (own === null || ownColour === undefined || !litAsFitted(fit, codeAt, i)) continue;
     const ownScore = score(i, own, ownColour);
     let best: string | null = null;
     let least = ownScore - CLEARLY_AHEAD;
