@@ -76,6 +76,7 @@ import {
 } from './code_pitch';
 import { channelsApart } from './colour_catalogue';
 import { fillEdgePitch } from './fill_edge_pitch';
+import { fillEdgeRecut } from './fill_edge_recut';
 import { Grid } from './grid';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
@@ -152,7 +153,8 @@ export function locateUprightBoard(
   const sheet = fillsStraightened(raster, found);
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
-  const recut = codesRatioRecut(sheet.work, sheet.info);
+  // Nor do its fills change at its lines: it is re-cut on the finer pitch their edges repeat at.
+  const recut = fillEdgeRecut(sheet.work, codesRatioRecut(sheet.work, sheet.info));
   const board = recut === sheet.info ? sheet : { ...sheet, info: recut };
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
   // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
