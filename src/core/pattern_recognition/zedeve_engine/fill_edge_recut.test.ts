@@ -37,8 +37,12 @@ describe('fillEdgeRecut', () => {
     expect(Math.abs(cut.originY - MARGIN)).toBeLessThan(0.15 * PITCH);
   });
 
-  it('keeps a lattice on the cells themselves', () => {
-    const own = lattice(1);
-    expect(fillEdgeRecut(work, own)).toBe(own);
+  it.each([
+    ['the cells themselves', 1],
+    ['twice the cells, which its own steps cut', 2],
+    ['three times the cells', 3],
+  ])('keeps a lattice on %s', (_, cells) => {
+    const found = lattice(cells);
+    expect(fillEdgeRecut(work, found)).toBe(found);
   });
 });

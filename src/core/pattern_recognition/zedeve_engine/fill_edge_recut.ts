@@ -13,6 +13,12 @@ const PITCH_STEP = 0.003;
  * hardly within.
  */
 const EDGES_LEAD = 2;
+/**
+ * The found cells hold the cut's at least this share of one off a whole number of them: a lattice on
+ * a whole multiple of the cells is cut back by its own steps, and one on twice a chart's beads
+ * parts its ground at the rims between their halves as often as fills part at cells' edges.
+ */
+const OFF_WHOLE = 0.15;
 
 /**
  * One axis of the board of `info` cut over its stretch on the pitch within PITCH_REACH of `near`
@@ -54,10 +60,11 @@ function edgesLead(raster: Raster, info: GridInfo, vertical: boolean): number {
 /**
  * The board of `info` re-cut over its stretch on the finer pitch its fills' edges repeat at
  * (`fillEdgePitch`, on one axis at least; the other's, where it shows none or cuts no cells, set by
- * it and the found cells' shape), where the cut's fills change across its lines EDGES_LEAD times as
- * often as within its cells along both axes, and more so than across the found lattice's: a
- * lattice found on a ratio of a lineless board's cells that is no whole number (some 5/3 of them)
- * leaves neither the codes nor the fills a multiple to cut. Else `info`.
+ * it and the found cells' shape), a ratio of it OFF_WHOLE from any whole number, where the cut's
+ * fills change across its lines EDGES_LEAD times as often as within its cells along both axes, and
+ * more so than across the found lattice's: a lattice found on a ratio of a lineless board's cells
+ * that is no whole number (some 5/3 of them) leaves neither the codes nor the fills a multiple to
+ * cut. Else `info`.
  */
 export function fillEdgeRecut(raster: Raster, info: GridInfo): GridInfo {
   const [px, py] = [fillEdgePitch(raster, info), fillEdgePitch(raster, info, false)];
@@ -78,5 +85,8 @@ export function fillEdgeRecut(raster: Raster, info: GridInfo): GridInfo {
   const [clearX, clearY] = [clear(cut, true), clear(cut, false)];
   if (clearX && !clearY) cut = withAxes(info, x, along(false, x.pitch / aspect));
   else if (clearY && !clearX) cut = withAxes(info, along(true, y.pitch * aspect), y);
-  return clear(cut, true) && clear(cut, false) ? cut : info;
+  const offWhole = (found: number, own: number) =>
+    Math.abs(found / own - Math.round(found / own)) >= OFF_WHOLE;
+  const ratioed = offWhole(info.cellWidth, cut.cellWidth) && offWhole(info.cellHeight, cut.cellHeight);
+  return ratioed && clear(cut, true) && clear(cut, false) ? cut : info;
 }

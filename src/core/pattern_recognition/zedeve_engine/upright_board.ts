@@ -153,8 +153,10 @@ export function locateUprightBoard(
   const sheet = fillsStraightened(raster, found);
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
-  // Nor do its fills change at its lines: it is re-cut on the finer pitch their edges repeat at.
-  const recut = fillEdgeRecut(sheet.work, codesRatioRecut(sheet.work, sheet.info));
+  // Its fills then change within its cells too: a board of fills is re-cut on the finer pitch
+  // their edges repeat at (beads' rims part the ground within their cells as fills part at edges).
+  const ratioed = codesRatioRecut(sheet.work, sheet.info);
+  const recut = discsOn(sheet.work, 1, ratioed) < NO_DISCS ? fillEdgeRecut(sheet.work, ratioed) : ratioed;
   const board = recut === sheet.info ? sheet : { ...sheet, info: recut };
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
   // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
