@@ -27,6 +27,25 @@ export const PATCH_COLOURS: readonly Rgb[] = [
   [150, 90, 160],
 ];
 
+/**
+ * A board of `cols` × `rows` cells of `pitch` pixels without lines on paper, `margin` pixels round
+ * it, each pixel of cell (c, r) painted by `cell`, given where in the cell it lies (u, v in 0-1).
+ */
+export function cellBoardOf(
+  cols: number,
+  rows: number,
+  pitch: number,
+  margin: number,
+  cell: (c: number, r: number, u: number, v: number) => readonly [number, number, number],
+): RgbaImage {
+  return imageOf(2 * margin + cols * pitch, 2 * margin + rows * pitch, (x, y) => {
+    const [u, v] = [(x - margin) / pitch, (y - margin) / pitch];
+    if (u < 0 || v < 0 || u >= cols || v >= rows) return [244, 242, 236];
+    const [c, r] = [Math.floor(u), Math.floor(v)];
+    return cell(c, r, u - c, v - r);
+  });
+}
+
 /** Where and how a board of large codes is drawn: its first line, cells' pitch and counts. */
 export interface CodeBoardLook {
   readonly left: number;

@@ -76,9 +76,10 @@ function fillEdgeRepeat(profile: Float64Array, coarse: number): number | null {
 }
 
 /**
- * The pitch the fills' edges repeat at along the columns of the board of `info`, LEAST_CELLS_IN
- * times finer than its cells or more (`fillEdgeRepeat`); null where they repeat at none.
+ * The pitch the fills' edges repeat at along the columns of the board of `info` (its rows' without
+ * `vertical`), LEAST_CELLS_IN times finer than its cells or more (`fillEdgeRepeat`); null where
+ * they repeat at none.
  */
-export function fillEdgePitch(raster: Raster, info: GridInfo): number | null {
-  return fillEdgeRepeat(fillEdgeProfile(raster, info, true), info.cellWidth);
+export function fillEdgePitch(raster: Raster, info: GridInfo, vertical = true): number | null {
+  return fillEdgeRepeat(fillEdgeProfile(raster, info, vertical), vertical ? info.cellWidth : info.cellHeight);
 }

@@ -330,6 +330,15 @@ describe('locateUprightBoard', HEAVY, () => {
     },
   );
 
+  it('re-cuts a lineless board of fills held steeply, found on a ratio of its cells, on its fills’ edges', async () => {
+    // 66 × 73 fills without unit lines on a mat, codes too blurred to gather: found 39 × 44 on some
+    // 5/3 of its cells, which no whole multiple cuts back into them.
+    const drawn = drawWideCase(8774, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([66, 73]);
+  });
+
   it.each([
     // 64 × 64 in a thick frame, its first row and last column empty, its first two columns of a
     // fill near the paper's light: the table's light cut the sheet's paper short, the board was

@@ -76,6 +76,7 @@ import {
 } from './code_pitch';
 import { channelsApart } from './colour_catalogue';
 import { fillEdgePitch } from './fill_edge_pitch';
+import { fillEdgeRecut } from './fill_edge_recut';
 import { Grid } from './grid';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
@@ -154,7 +155,10 @@ export function locateUprightBoard(
   const sheet = fillsStraightened(raster, found);
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
-  const recut = codesRatioRecut(sheet.work, sheet.info);
+  // Its fills then change within its cells too: a board of fills is re-cut on the finer pitch
+  // their edges repeat at (beads' rims part the ground within their cells as fills part at edges).
+  const ratioed = codesRatioRecut(sheet.work, sheet.info);
+  const recut = discsOn(sheet.work, 1, ratioed) < NO_DISCS ? fillEdgeRecut(sheet.work, ratioed) : ratioed;
   const board = recut === sheet.info ? sheet : { ...sheet, info: recut };
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
   // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a

@@ -1,0 +1,92 @@
+import type { GridInfo } from '../grid_models';
+import { type Axis, withAxes } from './code_pitch';
+import { fillEdgePitch } from './fill_edge_pitch';
+import { axisEdgeShare } from './half_pitch';
+import type { Raster } from './raster';
+
+/** Pitches tried each side of the one the fills' edges repeat at, as a share of it, and the step between them. */
+const PITCH_REACH = 0.03;
+const PITCH_STEP = 0.003;
+/**
+ * A cut's fills change colour across its lines at least this many times as often as across the
+ * middles between them, along each axis: on the cells' edges, a chart's fills change there and
+ * hardly within.
+ */
+const EDGES_LEAD = 2;
+/**
+ * The found cells hold the cut's at least this share of one off a whole number of them: a lattice on
+ * a whole multiple of the cells is cut back by its own steps, and one on twice a chart's beads
+ * parts its ground at the rims between their halves as often as fills part at cells' edges.
+ */
+const OFF_WHOLE = 0.15;
+
+/**
+ * One axis of the board of `info` cut over its stretch on the pitch within PITCH_REACH of `near`
+ * and the phase whose lines part the most fills: the first cell whose middle lies in the stretch,
+ * and as many after it as have theirs in it.
+ */
+function fillEdgeAxis(raster: Raster, info: GridInfo, vertical: boolean, near: number): Axis {
+  const from = vertical ? info.originX : info.originY;
+  const span = vertical ? info.cols * info.cellWidth : info.rows * info.cellHeight;
+  let best = { pitch: near, shift: 0, share: -1 };
+  for (let s = -PITCH_REACH; s <= PITCH_REACH + 1e-9; s += PITCH_STEP) {
+    const pitch = near * (1 + s);
+    const trial = withAxis(info, vertical, { origin: from, pitch, count: Math.round(span / pitch) });
+    for (let shift = -pitch / 2; shift < pitch / 2; shift += 1) {
+      const share = axisEdgeShare(raster, trial, vertical, from + shift);
+      if (share > best.share) best = { pitch, shift, share };
+    }
+  }
+  const { pitch } = best;
+  let first = from + best.shift;
+  while (first - pitch / 2 >= from) first -= pitch;
+  while (first + pitch / 2 < from) first += pitch;
+  return { origin: first, pitch, count: Math.floor((from + span - first - pitch / 2) / pitch) + 1 };
+}
+
+/** `info` with the axis of its columns (`vertical`) or rows replaced. */
+function withAxis(info: GridInfo, vertical: boolean, axis: Axis): GridInfo {
+  return vertical ? withAxes(info, axis, null) : withAxes(info, null, axis);
+}
+
+/** How many times as often the fills change across an axis's lines as across the middles between them. */
+function edgesLead(raster: Raster, info: GridInfo, vertical: boolean): number {
+  const origin = vertical ? info.originX : info.originY;
+  const half = (vertical ? info.cellWidth : info.cellHeight) / 2;
+  const middles = axisEdgeShare(raster, info, vertical, origin + half);
+  return axisEdgeShare(raster, info, vertical, origin) / Math.max(middles, 1e-3);
+}
+
+/**
+ * The board of `info` re-cut over its stretch on the finer pitch its fills' edges repeat at
+ * (`fillEdgePitch`, on one axis at least; the other's, where it shows none or cuts no cells, set by
+ * it and the found cells' shape), a ratio of it OFF_WHOLE from any whole number, where the cut's
+ * fills change across its lines EDGES_LEAD times as often as within its cells along both axes, and
+ * more so than across the found lattice's: a lattice found on a ratio of a lineless board's cells
+ * that is no whole number (some 5/3 of them) leaves neither the codes nor the fills a multiple to
+ * cut. Else `info`.
+ */
+export function fillEdgeRecut(raster: Raster, info: GridInfo): GridInfo {
+  const [px, py] = [fillEdgePitch(raster, info), fillEdgePitch(raster, info, false)];
+  if (px === null && py === null) return info;
+  const aspect = info.cellWidth / info.cellHeight;
+  const along = (vertical: boolean, pitch: number) => fillEdgeAxis(raster, info, vertical, pitch);
+  const first = {
+    x: px === null ? null : along(true, px),
+    y: py === null ? null : along(false, py),
+  };
+  const x = first.x ?? along(true, first.y!.pitch * aspect);
+  const y = first.y ?? along(false, x.pitch / aspect);
+  const clear = (cut: GridInfo, vertical: boolean) => {
+    const lead = edgesLead(raster, cut, vertical);
+    return lead >= EDGES_LEAD && lead > edgesLead(raster, info, vertical);
+  };
+  let cut = withAxes(info, x, y);
+  const [clearX, clearY] = [clear(cut, true), clear(cut, false)];
+  if (clearX && !clearY) cut = withAxes(info, x, along(false, x.pitch / aspect));
+  else if (clearY && !clearX) cut = withAxes(info, along(true, y.pitch * aspect), y);
+  const offWhole = (found: number, own: number) =>
+    Math.abs(found / own - Math.round(found / own)) >= OFF_WHOLE;
+  const ratioed = offWhole(info.cellWidth, cut.cellWidth) && offWhole(info.cellHeight, cut.cellHeight);
+  return ratioed && clear(cut, true) && clear(cut, false) ? cut : info;
+}
