@@ -194,9 +194,9 @@ describe('grownOverLinedCodes', () => {
 
   // A ruler's boxes, ruled as the cells, hold centred numbers closed in by a line too.
   it.each([
-    ["a ruler's boxes", true, ROWS],
-    ["the board's own codes on paper", false, ROWS + 1],
-  ])('grows a lined board below %s to %i rows', (_, numbered, rows) => {
+    ["a ruler's boxes", ROWS, true],
+    ["the board's own codes on paper", ROWS + 1, false],
+  ])('grows a lined board below %s to %i rows', (_, rows, numbered) => {
     const raster = boxedRulerBoard(numbered);
     const at = (r: number, h: number) =>
       new GridInfo(h, COLS, PITCH, PITCH, LEFT, TITLED_TOP + r * PITCH, raster.width, raster.height);
