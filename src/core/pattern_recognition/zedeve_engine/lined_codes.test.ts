@@ -86,6 +86,42 @@ function titledBoard(): Raster {
   );
 }
 
+/**
+ * A lined board of fills, each cell holding a small code in its middle (as `titledBoard`'s), its
+ * lines running on round a ruler's boxes in the line of cells above it: paper, numbered 1 to 12,
+ * a digit a ring 0.2 of a cell wide and 0.4 tall, every third one filled, those from 10 on two
+ * digits side by side; or, not `numbered`, paper boxes each holding one code of the board's width.
+ */
+function boxedRulerBoard(numbered: boolean): Raster {
+  const paper: Rgb = [244, 242, 236];
+  // Digits differ in ink.
+  const digit = (fu: number, fv: number, at: number, n: number) =>
+    Math.abs(fu - at) < 0.1 &&
+    Math.abs(fv - 0.5) < 0.2 &&
+    (Math.abs(fu - at) >= 0.04 || Math.abs(fv - 0.5) >= 0.15 || n % 3 === 0);
+  return Raster.fromRgba(
+    imageOf(LEFT * 2 + COLS * PITCH, TITLED_TOP + TOP + ROWS * PITCH, (x, y) => {
+      const [u, v] = [(x - LEFT) / PITCH, (y - TITLED_TOP) / PITCH];
+      if (u < 0 || v < -1 || u > COLS || v > ROWS) return paper;
+      if ((x - LEFT) % PITCH === 0 || (y - TITLED_TOP) % PITCH === 0) return [120, 120, 120];
+      const [c, r] = [Math.floor(u), Math.floor(v)];
+      const [fu, fv] = [u - c, v - r];
+      const bar = Math.abs(fu - 0.38) < 0.04 || Math.abs(fu - 0.62) < 0.04 || Math.abs(fv - 0.5) < 0.04;
+      const code = Math.abs(fu - 0.5) < 0.2 && Math.abs(fv - 0.5) < 0.2 && bar;
+      if (r < 0) {
+        const digits = !numbered
+          ? code
+          : c < 9
+            ? digit(fu, fv, 0.5, c)
+            : digit(fu, fv, 0.37, 1) || digit(fu, fv, 0.63, c);
+        return digits ? [30, 30, 30] : paper;
+      }
+      if (code) return [30, 30, 30];
+      return PATCH_COLOURS[(Math.floor(c / 3) + Math.floor(r / 2)) % 5]!;
+    }),
+  );
+}
+
 /** A block of the board `col0` columns and `row0` rows in, `cols` by `rows`. */
 function block(raster: Raster, col0: number, row0: number, cols: number, rows: number): GridInfo {
   const [x, y] = [LEFT + col0 * PITCH, TOP + row0 * PITCH];
@@ -155,6 +191,18 @@ describe('grownOverLinedCodes', () => {
       expect({ ...grown }).toEqual({ ...at(0, 0, COLS, ROWS) });
     },
   );
+
+  // A ruler's boxes, ruled as the cells, hold centred numbers closed in by a line too.
+  it.each([
+    ["a ruler's boxes", ROWS, true],
+    ["the board's own codes on paper", ROWS + 1, false],
+  ])('grows a lined board below %s to %i rows', (_, rows, numbered) => {
+    const raster = boxedRulerBoard(numbered);
+    const at = (r: number, h: number) =>
+      new GridInfo(h, COLS, PITCH, PITCH, LEFT, TITLED_TOP + r * PITCH, raster.width, raster.height);
+    const grown = grownOverLinedCodes(raster, at(0, ROWS));
+    expect({ ...grown }).toEqual({ ...at(ROWS - rows, rows) });
+  });
 
   it('keeps a lined board found whole: the paper beyond holds no codes', () => {
     const raster = board(true);

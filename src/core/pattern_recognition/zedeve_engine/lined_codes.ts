@@ -8,6 +8,7 @@ import { Grid } from './grid';
 import { codedShare } from './line_clearance';
 import type { Raster } from './raster';
 import { lineAlong } from './ruled_board';
+import { outerLineCounted } from './ruler_count';
 
 /** A row or column beyond a board is taken when at least this share of its cells hold a code… */
 const CODED = 0.2;
@@ -87,7 +88,10 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     if (shown.on - shown.off < least || shown.on < KEEPS * own) return false;
     if (coded)
       return (
-        (shown.on >= LINE_CLEAR * shown.off || shown.on >= BAND_LEAST) && centredAsOwn(work, grown, side)
+        (shown.on >= LINE_CLEAR * shown.off || shown.on >= BAND_LEAST) &&
+        centredAsOwn(work, grown, side) &&
+        // Printed in boxes of the board's lines, a ruler's numbers stand centred and closed in too.
+        !outerLineCounted(work, grown, side)
       );
     // Beyond a line closing empty cells lies paper as light as theirs; beyond the paper's edge, the surface.
     const out = side === 'left' || side === 'top' ? -1 : 1;

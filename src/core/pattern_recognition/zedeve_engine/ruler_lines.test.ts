@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
-import { pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
+import { countedRulersDropped, pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
 
 const PITCH = 20;
 const PAPER: Rgb = [236, 231, 214];
@@ -15,13 +15,23 @@ const FILLS: readonly Rgb[] = [
 ];
 type Rgb = readonly [number, number, number];
 type Strip =
-  'numbers' | 'even numbers' | 'rings' | 'white cells' | 'title' | 'paper' | 'legend' | 'numbers and legend';
+  | 'numbers'
+  | 'boxed numbers'
+  | 'even numbers'
+  | 'rings'
+  | 'white cells'
+  | 'title'
+  | 'paper'
+  | 'legend'
+  | 'numbers and legend';
 type Frame = 'none' | 'thin' | 'thick';
 
 /**
  * A board of 16 × 16 cells of 20 px on paper, ruled between its cells (unless not `lined`), each a
  * fill with a dark code in its middle, and one more line of cells below it: a ruler's numbers on
- * the paper with no line between them (`even numbers`: blurred, as much ink in one digit as in two), a title's letters across its first cells, the faint rings
+ * the paper with no line between them (`even numbers`: blurred, as much ink in one digit as in two;
+ * `boxed numbers`: digits of their own heights, the board's lines running on round them), a
+ * title's letters across its first cells, the faint rings
  * of a chart's empty places, or the board's own white cells with their codes, ruled as the rest;
  * or bare paper (`paper`, and `legend` with a legend's swatches and counts in the line below; a
  * ruler's numbers with them below, `numbers and legend`).
@@ -72,6 +82,9 @@ function sheet(
     // A digit's stroke, 4 × 12 px: one up to the ninth, two from the tenth.
     if (strip === 'numbers' || strip === 'numbers and legend')
       for (const dx of c < 9 ? [8] : [4, 11]) paint(x + dx, y + 4, 4, 12, [40, 40, 40]);
+    // Digits of their own heights: strokes 6 to 12 px tall.
+    if (strip === 'boxed numbers')
+      for (const dx of c < 9 ? [8] : [4, 11]) paint(x + dx, y + 4, 4, 6 + 2 * (c % 4), [40, 40, 40]);
     if (strip === 'even numbers') paint(x + 7, y + 5, 6, 10, [150, 148, 140]);
     if (strip === 'white cells') paint(x + 6, y + 7, 8, 6, [30, 30, 30]);
     // Letters stand where they fall, off the cells' middles.
@@ -85,7 +98,8 @@ function sheet(
       paint(x + 5, y + 14, 10, 1, [205, 205, 200]);
     }
   }
-  const last = strip === 'rings' || strip === 'white cells' ? rows + 1 : rows - empty;
+  const last =
+    strip === 'rings' || strip === 'white cells' || strip === 'boxed numbers' ? rows + 1 : rows - empty;
   const [band, inset] = frame === 'thick' ? [7, 0] : frame === 'thin' ? [2, 1] : [0, 0];
   const [x0, x1, y0, y1] = [PITCH, (cols + 1) * PITCH, PITCH, (rows + 2) * PITCH];
   paint(x0 - band + inset, y0 - band + inset, x1 - x0 + 2 * (band - inset), band, LINE);
@@ -219,5 +233,26 @@ describe('pastRulerDropped', () => {
     const raster = sheet('numbers and legend');
     const info = lattice(raster, 16);
     expect(pastRulerDropped(raster, info)).toBe(info);
+  });
+});
+
+describe('countedRulersDropped', () => {
+  it.each([
+    { strip: 'boxed numbers', rows: 17, kept: 16 },
+    // One stroke repeated in every box up to the ninth is a run of one code.
+    { strip: 'numbers', rows: 17, kept: 17 },
+    // The board's own white cells hold codes of one width all along.
+    { strip: 'white cells', rows: 17, kept: 17 },
+    { strip: 'paper', rows: 17, kept: 17 },
+  ] as const)('keeps $kept of $rows rows with $strip below the board', ({ strip, rows, kept }) => {
+    const raster = sheet(strip);
+    const found = countedRulersDropped(raster, lattice(raster, rows));
+    expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, PITCH]);
+  });
+
+  it('leaves a board found without its ruler as it is', () => {
+    const raster = sheet('boxed numbers');
+    const info = lattice(raster, 16);
+    expect(countedRulersDropped(raster, info)).toBe(info);
   });
 });

@@ -11,6 +11,7 @@ import { Grid } from './grid';
 import { SIDES } from './grown_board';
 import type { Raster } from './raster';
 import { ruledLattice } from './ruled_board';
+import { outerLineCounted } from './ruler_count';
 
 /** An outer line whose cells printed lines part at most this share of is unruled... */
 const UNRULED = 0.15;
@@ -149,6 +150,19 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo, emptyWithin = 
     return held;
   });
   return sidesCut(info, cut);
+}
+
+/**
+ * The board without its outer rows and columns that hold a ruler's count (`outerLineCounted`):
+ * printed in boxes of the board's own lines, a ruler shows no unparted strip, and a lattice fitted
+ * on those lines takes its boxes for cells. `info` itself where no side holds one.
+ */
+export function countedRulersDropped(raster: Raster, info: GridInfo): GridInfo {
+  if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
+  return sidesCut(
+    info,
+    SIDES.map((side) => (outerLineCounted(raster, info, side) ? 1 : 0)),
+  );
 }
 
 /** `info` without `cut` lines off its sides, in SIDES' order; `info` itself where none is cut. */

@@ -84,7 +84,7 @@ import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { oblongRecounted, recountedBoard, unevenRepitched } from './recounted_board';
 import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_board';
-import { pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
+import { countedRulersDropped, pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper, overBareSurface, surfaceBeyondPaper } from './sheet_paper_board';
@@ -216,9 +216,12 @@ function unlinedCodesGrown(board: BoardLocation): BoardLocation {
   return info === board.info ? board : { ...board, info };
 }
 
-/** The board without the lines past a ruler within its edge (`pastRulerDropped`). */
+/**
+ * The board without the lines past a ruler within its edge (`pastRulerDropped`), and without a
+ * ruler's boxes along its edge (`countedRulersDropped`).
+ */
 function pastRulerCut(board: BoardLocation): BoardLocation {
-  const info = pastRulerDropped(board.work, board.info);
+  const info = countedRulersDropped(board.work, pastRulerDropped(board.work, board.info));
   return info === board.info ? board : { ...board, info };
 }
 
