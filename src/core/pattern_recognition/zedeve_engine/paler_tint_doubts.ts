@@ -18,7 +18,7 @@ import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { cellsByCode, medianFillOf } from './neighbour_fills';
 
-/** A code judged is in review on at least this share of its cells... */
+/** A code in review on at least this share of its cells... */
 const HALF_DOUBTED = 0.5;
 /** ... and nearly read as its look-alike on at least this share. */
 const LOOK_ALIKE_SHARE = 0.25;

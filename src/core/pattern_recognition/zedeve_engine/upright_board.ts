@@ -158,7 +158,8 @@ export function locateUprightBoard(
   // Its fills then change within its cells too: a board of fills is re-cut on the finer pitch
   // their edges repeat at (beads' rims part the ground within their cells as fills part at edges).
   const ratioed = codesRatioRecut(sheet.work, sheet.info);
-  const recut = discsOn(sheet.work, 1, ratioed) < NO_DISCS ? fillEdgeRecut(sheet.work, ratioed) : ratioed;
+  const edgeCut = fillEdgeRecut(sheet.work, ratioed);
+  const recut = edgeCut !== ratioed && discsOn(sheet.work, 1, ratioed) < NO_DISCS ? edgeCut : ratioed;
   const board = recut === sheet.info ? sheet : { ...sheet, info: recut };
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
   // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
