@@ -4,19 +4,20 @@ import { ColourCatalogue, type Rgb } from './colour_catalogue';
 import { boardColours } from './fill_agreement';
 import { namesDarkFillsBetter, shadedCodeGuesser } from './shaded_fills';
 
+const rgb = (r: number, g: number, b: number): Rgb => ({ r, g, b });
+/** Light colours, and dark ones a few levels apart with one of their darkness in another hue. */
+const LIGHT_AND_DARK: Record<string, Rgb> = {
+  W: rgb(235, 235, 235),
+  R: rgb(210, 50, 40),
+  Y: rgb(240, 200, 60),
+  N1: rgb(28, 51, 77),
+  N2: rgb(29, 51, 68),
+  G: rgb(72, 70, 78),
+};
+
 describe('shadedCodeGuesser', () => {
-  const rgb = (r: number, g: number, b: number): Rgb => ({ r, g, b });
-  const colours: Record<string, Rgb> = {
-    W: rgb(235, 235, 235),
-    R: rgb(210, 50, 40),
-    Y: rgb(240, 200, 60),
-    // Dark colours a few levels apart, and others of their darkness in other hues.
-    N1: rgb(28, 51, 77),
-    N2: rgb(29, 51, 68),
-    G: rgb(72, 70, 78),
-    D: rgb(24, 42, 132),
-    C: rgb(52, 72, 142),
-  };
+  // More dark colours of that darkness in other hues.
+  const colours: Record<string, Rgb> = { ...LIGHT_AND_DARK, D: rgb(24, 42, 132), C: rgb(52, 72, 142) };
   const catalogue = new ColourCatalogue(new Map(Object.entries(colours)));
   const n = 12;
   /** Columns from 6 on lie in a shadow that lets through this share of the light, blue a little less. */
@@ -70,15 +71,7 @@ describe('shadedCodeGuesser', () => {
 });
 
 describe('namesDarkFillsBetter', () => {
-  const rgb = (r: number, g: number, b: number): Rgb => ({ r, g, b });
-  const colours: Record<string, Rgb> = {
-    W: rgb(235, 235, 235),
-    R: rgb(210, 50, 40),
-    Y: rgb(240, 200, 60),
-    N1: rgb(28, 51, 77),
-    N2: rgb(29, 51, 68),
-    G: rgb(72, 70, 78),
-  };
+  const colours = LIGHT_AND_DARK;
   const catalogue = new ColourCatalogue(new Map(Object.entries(colours)));
   const n = 12;
   /** Every fourth cell of every third row prints N1, the rest W, R, Y; cell `unread` has no code found. */
