@@ -64,6 +64,7 @@ import { inkedBlankDoubts } from './inked_blanks';
 import { jointCodes, jointlyNamed } from './joint_reading';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
 import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
+import { nearlyReadTintDoubts } from './nearly_read_tint_doubts';
 import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
@@ -960,6 +961,11 @@ export async function recognise(
   const tintedOther = tintedPrintMisreadDoubts(cells, catalogue, paper, codeAt, sure, (i) => runnersUp[i]!);
   doubt(tintedOther);
   if (tintedOther.length > 0) PatternOcrLog.log(`整码底色即近似色号淡色：${tintedOther.length} 格待确认`);
+  // So is a sure cell whose fill lies off its code's tints, where its code's cells lie on them, and on a near reading's.
+  const tintOfNearly = nearlyReadTintDoubts(cells, catalogue, paper, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(tintOfNearly);
+  if (tintOfNearly.length > 0)
+    PatternOcrLog.log(`底色为近读色号淡色而非本码淡色：${tintOfNearly.length} 格待确认`);
   // A sure reading inside a patch of a code it nearly read, showing that patch's fill, is that code.
   const inPatch = neighbourFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
   doubt(inPatch);
