@@ -14,7 +14,7 @@ import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { glyphNamedTwins, twinsNamed } from './colour_twins';
 import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
 import { darkScreenPaper, isDarkNeutral, type ScreenGround } from './dark_screen_paper';
-import { doubtedPatchDoubts, rereadPatchDoubts } from './doubted_patch';
+import { doubtedPatchDoubts, lookAlikePatchDoubts, rereadPatchDoubts } from './doubted_patch';
 import { edgeLineCodeDoubts } from './edge_line_glyphs';
 import { yieldToEventLoop } from './event_loop';
 import { type ExactColour, exactColours, lightScreenGround, SMALL_CELL_EXACT } from './exact_colours';
@@ -980,6 +980,11 @@ export async function recognise(
   const enclosed = enclosedLookAlikeDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
   doubt(enclosed);
   if (enclosed.length > 0) PatternOcrLog.log(`被近似色号包围且底色相同：${enclosed.length} 格待确认`);
+  // So is a sure reading whose neighbours of its fill mostly read a look-alike it nearly read.
+  const amidLookAlike = lookAlikePatchDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(amidLookAlike);
+  if (amidLookAlike.length > 0)
+    PatternOcrLog.log(`同色邻格多读作近读的近似色号：${amidLookAlike.length} 格待确认`);
   // A code doubted on most of its cells, of one fill with a look-alike, is as doubtful on the rest.
   const mostlyDoubtedTwins = () =>
     mostlyDoubtedTwinDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!, lit, paper);
