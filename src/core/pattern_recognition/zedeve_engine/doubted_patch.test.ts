@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubtedPatchDoubts, rereadPatchDoubts } from './doubted_patch';
+import { doubtedPatchDoubts, lookAlikePatchDoubts, rereadPatchDoubts } from './doubted_patch';
 
 describe('doubtedPatchDoubts', () => {
   const n = 6;
@@ -62,5 +62,52 @@ describe('rereadPatchDoubts', () => {
     ['leaves it where its fill shows the paper', null, []],
   ])('%s', (_, fillCode, want) => {
     expect(rereadPatchDoubts(board, codeAt, sureAt, (i) => (i === 14 ? fillCode : codeAt(i)))).toEqual(want);
+  });
+});
+
+describe('lookAlikePatchDoubts', () => {
+  const n = 5;
+  const PALE_BLUE = [165, 189, 209];
+  const CREAM = [224, 188, 132];
+  /**
+   * Cell 12, read surely as C28 nearly reading `runnerUp`, amid a pale blue patch (cells 6–8, 11,
+   * 13, 16–18) whose cells read as `around` gives in turn; cream cells of G4 beyond.
+   */
+  const doubts = (around: readonly string[], runnerUp = { text: 'C21', behind: 2.1 }) => {
+    const patch = [6, 7, 8, 11, 13, 16, 17, 18];
+    const board = {
+      rows: n,
+      cols: n,
+      fill: Float32Array.from(
+        Array.from({ length: n * n }, (_, i) => (i === 12 || patch.includes(i) ? PALE_BLUE : CREAM)).flat(),
+      ),
+    };
+    const codeAt = (i: number) => (i === 12 ? 'C28' : patch.includes(i) ? around[patch.indexOf(i)]! : 'G4');
+    return lookAlikePatchDoubts(
+      board,
+      codeAt,
+      (i) => i === 12,
+      (i) => (i === 12 ? [runnerUp] : []),
+    );
+  };
+  const mostlyC21 = ['C21', 'C21', 'C23', 'C21', 'C28', 'C23', 'C21', 'C23'];
+
+  it.each<[string, readonly string[], { text: string; behind: number } | undefined, number[]]>([
+    ['doubts a reading amid a patch read as a look-alike it nearly read', mostlyC21, undefined, [12]],
+    ['leaves one whose look-alike the reader ruled out', mostlyC21, { text: 'C21', behind: 7 }, []],
+    [
+      'leaves one whose runner-up is no look-alike',
+      ['D21', 'D21', 'C23', 'D21', 'C28', 'C23', 'D21', 'C23'],
+      { text: 'D21', behind: 2.1 },
+      [],
+    ],
+    [
+      'leaves one amid a patch read as its own code as often',
+      ['C21', 'C21', 'C28', 'C21', 'C28', 'C23', 'C28', 'C23'],
+      undefined,
+      [],
+    ],
+  ])('%s', (_, around, runnerUp, expected) => {
+    expect(doubts(around, runnerUp)).toEqual(expected);
   });
 });

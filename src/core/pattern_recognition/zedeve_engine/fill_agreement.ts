@@ -181,7 +181,7 @@ const NEAR_FOR_RUNNER_UP = 3;
  * doubted though the runner-up is not preferred: the reader nearly read the code the fill shows.
  */
 const FAR_BESIDE_RUNNER_UP = 1;
-const NEARLY_READ = 5;
+export const NEARLY_READ = 5;
 /** A runner-up this far (natural log) behind the reading the reader ruled out: the fill only doubts the reading. */
 const RULED_OUT = 8;
 
@@ -755,13 +755,45 @@ export const ON_OWN_TINT = 20;
 export const TINT_SHARE = 0.25;
 
 /**
+ * Whether the board prints its cells' fills as tints of their codes' colours towards its `paper`:
+ * its codes far from the paper (FAR_FROM_PAPER), LEAST_TINTED_CODES of them read surely on
+ * LEAST_SURE_CELLS cells each, lie (median) near tints of their own colours (ON_OWN_TINT),
+ * lightened by a share (TINT_SHARE). A sheet of beads shows their colours themselves, a dim photo
+ * of one darker ones, no tints.
+ */
+export function printsTints(
+  cells: Cells,
+  catalogue: ColourCatalogue,
+  paper: Rgb,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+): boolean {
+  const towards = [paper.r, paper.g, paper.b];
+  const shown: { off: number; share: number }[] = [];
+  for (const [code, list] of cellsByCode(cells.rows * cells.cols, codeAt, sureAt)) {
+    const own = catalogue.get(code);
+    if (list.length < LEAST_SURE_CELLS || !own || fromColour(towards, own) < FAR_FROM_PAPER) continue;
+    shown.push(tintOf(medianFillOf(cells.fill, list), own, towards));
+  }
+  return (
+    shown.length >= LEAST_TINTED_CODES &&
+    percentile(
+      shown.map((t) => t.off),
+      50,
+    ) <= ON_OWN_TINT &&
+    percentile(
+      shown.map((t) => t.share),
+      50,
+    ) >= TINT_SHARE
+  );
+}
+
+/**
  * The cells read as a code whose sure cells show a tint of a code nearly read on most of them, as
  * `printedColourMisreadDoubts` judges printed colours, on a sheet that prints its cells' fills as
- * tints of their codes' colours towards its `paper`: a fill is measured from each colour's tints
- * there, and not against the nearest of every code's, since all tints meet at the paper. The
- * board shows it prints tints where its codes far from the paper, read surely, lie near tints of
- * their own colours (ON_OWN_TINT), lightened by a share (TINT_SHARE): a sheet of beads shows their
- * colours themselves, a dim photo of one darker ones, no tints.
+ * tints of their codes' colours towards its `paper` (`printsTints`): a fill is measured from each
+ * colour's tints there, and not against the nearest of every code's, since all tints meet at the
+ * paper.
  */
 export function tintedPrintMisreadDoubts(
   cells: Cells,
@@ -771,26 +803,8 @@ export function tintedPrintMisreadDoubts(
   sureAt: (index: number) => boolean,
   runnersUpAt: (index: number) => readonly RunnerUp[],
 ): number[] {
+  if (!printsTints(cells, catalogue, paper, codeAt, sureAt)) return [];
   const towards = [paper.r, paper.g, paper.b];
-  const total = cells.rows * cells.cols;
-  const shown: { off: number; share: number }[] = [];
-  for (const [code, list] of cellsByCode(total, codeAt, sureAt)) {
-    const own = catalogue.get(code);
-    if (list.length < LEAST_SURE_CELLS || !own || fromColour(towards, own) < FAR_FROM_PAPER) continue;
-    shown.push(tintOf(medianFillOf(cells.fill, list), own, towards));
-  }
-  if (
-    shown.length < LEAST_TINTED_CODES ||
-    percentile(
-      shown.map((t) => t.off),
-      50,
-    ) > ON_OWN_TINT ||
-    percentile(
-      shown.map((t) => t.share),
-      50,
-    ) < TINT_SHARE
-  )
-    return [];
   const offTints = (fill: readonly number[], rgb: Rgb) => tintOf(fill, rgb, towards).off;
   const nearlyRead = (list: readonly number[], code: string) => nearlyReadCounts(list, code, runnersUpAt);
   return printedMisreadDoubts(cells, catalogue, codeAt, sureAt, nearlyRead, offTints, false);
@@ -1192,7 +1206,7 @@ const OFF_BOARD_TINTS = 2;
 /** ... and show a look-alike's where it lies at most this share of that from one of its tints... */
 const ON_LOOK_ALIKE_TINT = 0.4;
 /** ... lightened towards the paper by at most this share: paler, every tint lies near the paper. */
-const LOOK_ALIKE_TINT_SHARE = 0.85;
+export const LOOK_ALIKE_TINT_SHARE = 0.85;
 
 /**
  * The cells read as a code rare on the board (RARE_READING cells or fewer) whose median fill lies

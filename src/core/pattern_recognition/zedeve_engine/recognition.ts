@@ -14,7 +14,7 @@ import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { glyphNamedTwins, twinsNamed } from './colour_twins';
 import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
 import { darkScreenPaper, isDarkNeutral, type ScreenGround } from './dark_screen_paper';
-import { doubtedPatchDoubts, rereadPatchDoubts } from './doubted_patch';
+import { doubtedPatchDoubts, lookAlikePatchDoubts, rereadPatchDoubts } from './doubted_patch';
 import { edgeLineCodeDoubts } from './edge_line_glyphs';
 import { yieldToEventLoop } from './event_loop';
 import { type ExactColour, exactColours, lightScreenGround, SMALL_CELL_EXACT } from './exact_colours';
@@ -64,6 +64,7 @@ import { inkedBlankDoubts } from './inked_blanks';
 import { jointCodes, jointlyNamed } from './joint_reading';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
 import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
+import { nearlyReadTintDoubts } from './nearly_read_tint_doubts';
 import {
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
@@ -960,6 +961,11 @@ export async function recognise(
   const tintedOther = tintedPrintMisreadDoubts(cells, catalogue, paper, codeAt, sure, (i) => runnersUp[i]!);
   doubt(tintedOther);
   if (tintedOther.length > 0) PatternOcrLog.log(`整码底色即近似色号淡色：${tintedOther.length} 格待确认`);
+  // So is a sure cell whose fill lies off its code's tints, where its code's cells lie on them, and on a near reading's.
+  const tintOfNearly = nearlyReadTintDoubts(cells, catalogue, paper, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(tintOfNearly);
+  if (tintOfNearly.length > 0)
+    PatternOcrLog.log(`底色为近读色号淡色而非本码淡色：${tintOfNearly.length} 格待确认`);
   // A sure reading inside a patch of a code it nearly read, showing that patch's fill, is that code.
   const inPatch = neighbourFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
   doubt(inPatch);
@@ -974,6 +980,11 @@ export async function recognise(
   const enclosed = enclosedLookAlikeDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
   doubt(enclosed);
   if (enclosed.length > 0) PatternOcrLog.log(`被近似色号包围且底色相同：${enclosed.length} 格待确认`);
+  // So is a sure reading whose neighbours of its fill mostly read a look-alike it nearly read.
+  const amidLookAlike = lookAlikePatchDoubts(cells, codeAt, sure, (i) => runnersUp[i]!);
+  doubt(amidLookAlike);
+  if (amidLookAlike.length > 0)
+    PatternOcrLog.log(`同色邻格多读作近读的近似色号：${amidLookAlike.length} 格待确认`);
   // A code doubted on most of its cells, of one fill with a look-alike, is as doubtful on the rest.
   const mostlyDoubtedTwins = () =>
     mostlyDoubtedTwinDoubts(cells, catalogue, codeAt, sure, (i) => runnersUp[i]!, lit, paper);
