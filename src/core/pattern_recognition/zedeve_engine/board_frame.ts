@@ -168,9 +168,9 @@ export function frameWithin(raster: Raster, grid: Grid, board: Extent, side: Sid
   return frameAt(raster, grid, cutSide(board, side, k + 1), side, 1);
 }
 
-/** Whether a frame runs along the board's side, on its outer line. */
-export function framedSide(raster: Raster, grid: Grid, board: Extent, side: Side): boolean {
-  return frameAt(raster, grid, board, side, 0);
+/** Whether a frame runs along the board's side, on its outer line, its ink under `dark` of the paper. */
+export function framedSide(raster: Raster, grid: Grid, board: Extent, side: Side, dark = DARK): boolean {
+  return frameAt(raster, grid, board, side, 0, dark);
 }
 
 /** Whether a frame runs along all four sides of the board, on its outer lines. */

@@ -122,6 +122,33 @@ function boxedRulerBoard(numbered: boolean): Raster {
   );
 }
 
+/**
+ * A lined board of fills, each cell holding a small code in its middle (as `titledBoard`'s), its
+ * lines running on round a ruler's line of paper cells below it, every fourth holding a number of
+ * the codes' shape; `framed`, a band of ink three pixels wide runs round the board on its outer lines.
+ */
+function rulerBelowBoard(framed: boolean): Raster {
+  const paper: Rgb = [244, 242, 236];
+  const [right, bottom] = [LEFT + COLS * PITCH, TOP + ROWS * PITCH];
+  const band = (at: number, v: number) => v >= at - 1 && v < at + 2;
+  return Raster.fromRgba(
+    imageOf(LEFT * 2 + COLS * PITCH, TOP * 2 + (ROWS + 1) * PITCH, (x, y) => {
+      const [u, v] = [(x - LEFT) / PITCH, (y - TOP) / PITCH];
+      if (u < 0 || v < 0 || u > COLS || v > ROWS + 1) return paper;
+      const frame = (band(LEFT, x) || band(right, x) || band(TOP, y) || band(bottom, y)) && y < bottom + 2;
+      if (framed && frame) return [30, 30, 30];
+      if ((x - LEFT) % PITCH === 0 || (y - TOP) % PITCH === 0) return [120, 120, 120];
+      const [c, r] = [Math.floor(u), Math.floor(v)];
+      const [fu, fv] = [u - c, v - r];
+      const bar = Math.abs(fu - 0.38) < 0.04 || Math.abs(fu - 0.62) < 0.04 || Math.abs(fv - 0.5) < 0.04;
+      const code = Math.abs(fu - 0.5) < 0.2 && Math.abs(fv - 0.5) < 0.2 && bar;
+      if (r === ROWS) return code && c % 4 === 0 ? [30, 30, 30] : paper;
+      if (code) return [30, 30, 30];
+      return PATCH_COLOURS[(Math.floor(c / 3) + Math.floor(r / 2)) % 5]!;
+    }),
+  );
+}
+
 /** A block of the board `col0` columns and `row0` rows in, `cols` by `rows`. */
 function block(raster: Raster, col0: number, row0: number, cols: number, rows: number): GridInfo {
   const [x, y] = [LEFT + col0 * PITCH, TOP + row0 * PITCH];
@@ -202,6 +229,16 @@ describe('grownOverLinedCodes', () => {
       new GridInfo(h, COLS, PITCH, PITCH, LEFT, TITLED_TOP + r * PITCH, raster.width, raster.height);
     const grown = grownOverLinedCodes(raster, at(0, ROWS));
     expect({ ...grown }).toEqual({ ...at(ROWS - rows, rows) });
+  });
+
+  // Past a frame on the board's outer line, numbers standing in a line of cells are a ruler's.
+  it.each([
+    ['framed', ROWS, true],
+    ['unframed', ROWS + 1, false],
+  ])("grows a lined board %s above a ruler's numbers every fourth cell to %i rows", (_, rows, framed) => {
+    const raster = rulerBelowBoard(framed);
+    const grown = grownOverLinedCodes(raster, block(raster, 0, 0, COLS, ROWS));
+    expect({ ...grown }).toEqual({ ...block(raster, 0, 0, COLS, rows) });
   });
 
   it('keeps a lined board found whole: the paper beyond holds no codes', () => {

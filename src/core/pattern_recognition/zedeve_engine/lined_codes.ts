@@ -2,8 +2,9 @@
 // them, and the search stops at a bold line, a board's columns beyond it left out though their
 // own lines show and their cells hold codes.
 import { GridInfo } from '../grid_models';
-import type { Side } from './board_frame';
+import { framedSide, type Side } from './board_frame';
 import { centredTextQuality, median } from './board_locator';
+import { extentOf } from './cells';
 import { Grid } from './grid';
 import { codedShare } from './line_clearance';
 import type { Raster } from './raster';
@@ -35,6 +36,12 @@ const EMPTY_LEAST = 10;
 const EMPTY_OVER_EDGE = 1.4;
 const BEYOND = 0.5;
 const PAPER_KEPT = 0.85;
+
+/**
+ * A frame's ink lies under this share of the paper's light: a board's own printed lines, mid grey
+ * at the darkest, and a thin frame blurred into the paper show lighter.
+ */
+const FRAME_INK = 0.3;
 
 const SIDES: readonly Side[] = ['left', 'right', 'top', 'bottom'];
 
@@ -89,6 +96,9 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     if (coded)
       return (
         (shown.on >= LINE_CLEAR * shown.off || shown.on >= BAND_LEAST) &&
+        // Past a frame of ink on the board's own outer line, with paper beyond it, stand a
+        // ruler's numbers, every fifth cell or so, not codes.
+        !framedSide(work, Grid.ofBoard(board), extentOf(board), side, FRAME_INK) &&
         centredAsOwn(work, grown, side) &&
         // Printed in boxes of the board's lines, a ruler's numbers stand centred and closed in too.
         !outerLineCounted(work, grown, side)
