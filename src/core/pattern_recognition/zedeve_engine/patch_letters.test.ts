@@ -56,6 +56,7 @@ describe('patchLetterCodes', () => {
       { named: P9_BY_TURNS.map((c, k) => (k === 1 ? 'P9' : c === 'P9' ? 'B20' : c)) },
     ],
     ['cells not in review', { reviewed: false }],
+    ['a patch named codes of its letter alone', { named: P9_BY_TURNS.map((c) => (c === 'B20' ? 'P10' : c)) }],
   ] as const)('leaves %s', (_, opts) => {
     expect(taken(opts)).toEqual(new Map());
   });

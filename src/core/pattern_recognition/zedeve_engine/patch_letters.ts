@@ -25,9 +25,10 @@ export function letterOf(code: string): string | null {
 /**
  * The cells of `inReview` (each read as `codeAt`) grouped into patches of one fill: side by side
  * (four ways), their fills within SAME_PATCH. For each patch of LEAST_CELLS or more named two codes
- * or more, whose glyphs (`glyphAt`, the glyphs' own readings) show one letter as LETTER_SHARE and
- * LETTER_LEAD tell, the code of that letter named on LEAST_NAMED of its cells or more whose cells
- * across the board fill nearest the patch (median fills), for every cell of the patch read otherwise.
+ * or more, one of them of another letter than its glyphs (`glyphAt`, the glyphs' own readings)
+ * show as LETTER_SHARE and LETTER_LEAD tell: the code of that letter named on LEAST_NAMED of its
+ * cells or more whose cells across the board fill nearest the patch (median fills), for every cell
+ * of the patch read otherwise.
  */
 export function patchLetterCodes(
   board: FilledBoard,
@@ -57,6 +58,8 @@ export function patchLetterCodes(
     const [first, second] = [...letters].sort((a, b) => b[1] - a[1]);
     if (first === undefined || shown < LEAST_CELLS || first[1] < LETTER_SHARE * shown) continue;
     if (second !== undefined && first[1] < LETTER_LEAD * second[1]) continue;
+    // Codes of its letter alone are told apart by their fills, which named them.
+    if ([...named.keys()].every((code) => letterOf(code) === first[0])) continue;
     const patchFill = medianFillOf(fill, patch);
     const distance = (code: string) => Math.hypot(...fillOf(code).map((v, ch) => v - patchFill[ch]!));
     const candidates = [...named].filter(
