@@ -40,9 +40,15 @@ describe('patchLetterCodes', () => {
     return patchLetterCodes({ rows, cols, fill }, (i) => reviewed || !isGrey(i), codeAt, glyphAt);
   };
 
+  const expected = (keeps: readonly number[] = []) =>
+    new Map(grey.filter((_, k) => P9_BY_TURNS[k] !== 'P9' && !keeps.includes(k)).map((i) => [i, 'P9']));
+
   it('names a patch read by turns as the code of the letter its glyphs show', () => {
-    const expected = grey.filter((_, k) => P9_BY_TURNS[k] !== 'P9').map((i) => [i, 'P9']);
-    expect(taken()).toEqual(new Map(expected as [number, string][]));
+    expect(taken()).toEqual(expected());
+  });
+
+  it('leaves a cell whose glyph reads its code', () => {
+    expect(taken({ glyphs: P_GLYPHS.map((g, k) => (k === 0 ? 'B20' : g)) })).toEqual(expected([0]));
   });
 
   it.each([

@@ -28,7 +28,7 @@ export function letterOf(code: string): string | null {
  * or more, one of them of another letter than its glyphs (`glyphAt`, the glyphs' own readings)
  * show as LETTER_SHARE and LETTER_LEAD tell: the code of that letter named on LEAST_NAMED of its
  * cells or more whose cells across the board fill nearest the patch (median fills), for every cell
- * of the patch read otherwise.
+ * of the patch read otherwise whose glyph does not read its code.
  */
 export function patchLetterCodes(
   board: FilledBoard,
@@ -67,7 +67,8 @@ export function patchLetterCodes(
     );
     if (candidates.length === 0) continue;
     const [code] = candidates.reduce((a, b) => (distance(b[0]) < distance(a[0]) ? b : a));
-    for (const i of patch) if (codeAt(i) !== code) taken.set(i, code);
+    // A cell whose own glyph reads its code keeps it: two codes may print on one fill.
+    for (const i of patch) if (codeAt(i) !== code && glyphAt(i) !== codeAt(i)) taken.set(i, code);
   }
   return taken;
 }
