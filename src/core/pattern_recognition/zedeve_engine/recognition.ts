@@ -78,6 +78,7 @@ import {
 } from './neighbour_fills';
 import { greyedBlankDoubts, offHueBlankDoubts, offPaperHue } from './off_hue_blanks';
 import { palerThanPrintedTintDoubts } from './paler_tint_doubts';
+import { patchLetterCodes } from './patch_letters';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
 import { renamedCodeSureDoubts } from './renamed_by_fills';
@@ -1482,6 +1483,15 @@ export async function recognise(
     );
     for (const [i, code] of joint) labels[i] = ensureGroup(code);
     if (joint.size > 0) PatternOcrLog.log(`字形与底色合读：${joint.size} 格改读`);
+    // A patch of one fill named codes by turns is the one of the letter its glyphs mostly show.
+    const lettered = patchLetterCodes(
+      cells,
+      (i) => uncertain[i] === 1 && confidence[i]! < CERTAIN && !keptInReview.has(i),
+      codeAt,
+      (i) => (noGlyph[i] === 0 ? (printed[i] ?? null) : null),
+    );
+    for (const [i, code] of lettered) labels[i] = ensureGroup(code);
+    if (lettered.size > 0) PatternOcrLog.log(`同色块按字母定码：${lettered.size} 格改读`);
   }
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
   PatternOcrLog.log(
