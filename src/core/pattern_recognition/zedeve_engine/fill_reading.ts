@@ -142,6 +142,11 @@ const PAPER_FITS = 3;
 const PAPER_OFF = 0.08;
 /** The board evened by its paper is taken where its codes leave at most this share of the cells unexplained that the best other board's do. */
 const PAPER_GAIN = 0.8;
+/**
+ * ... and the board evened by the codes read where they leave at most this share: misread codes
+ * bend the light fitted to them, so it is taken only where it explains far more of the board.
+ */
+const READ_GAIN = 0.5;
 
 /**
  * Pale prints lighten each code's colour towards white by a share of its own, which no one light
@@ -854,7 +859,7 @@ function unexplainedCells(board: FilledBoard, cells: readonly number[], colours:
  * (`evenedLight`), the board as photographed, `paper`, the board evened by its paper (`paperEvened`),
  * and `read`, the board evened by the codes read (`readEvened`), each then evened against its codes
  * (`evenedByCodes`), the one whose codes leave fewer cells unexplained (the evened one where as
- * many; the paper's or the read codes' only where it leaves PAPER_GAIN as many).
+ * many; the paper's only where it leaves PAPER_GAIN as many, the read codes' READ_GAIN).
  * Evening against the patches levels each at its own light: a code's patches so merged may no
  * longer name it by their votes (spread over more cells) nor lie clearly nearest it in the
  * catalogue, and a patch levelled in a shade may lie nearest a darker code. The code goes missing
@@ -874,7 +879,7 @@ function evenedBoard(
     ['匀光', evenedLight(board, cells), 1],
     ['原片', board, 1],
     ['纸面', paper, PAPER_GAIN],
-    ['读码', read, PAPER_GAIN],
+    ['读码', read, READ_GAIN],
   ];
   for (const [name, start, gain] of starts) {
     const found = start && codesOf(start);
