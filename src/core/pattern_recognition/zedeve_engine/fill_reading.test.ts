@@ -49,6 +49,13 @@ const misread: Board = {
   runnersUpAt: (i) => (i % 3 === 0 ? [] : [{ text: trueCode(i), behind: 1 }]),
 };
 
+/** One cell in four read as the look-alike with the true code close behind; the rest read right. */
+const mostlyRead: Board = {
+  fill: misread.fill,
+  codeAt: (i) => (i % 4 !== 0 ? trueCode(i) : LOOK_ALIKE[trueCode(i)]!),
+  runnersUpAt: (i) => (i % 4 !== 0 ? [] : [{ text: trueCode(i), behind: 1 }]),
+};
+
 function read(
   board: Board,
   cells: readonly number[] = Array.from({ length: total }, (_, i) => i),
@@ -109,13 +116,16 @@ describe('readByFill', () => {
     },
   );
 
-  it.each<[string, Board]>([['the light falls off down the board by a third', fallingOff(misread, 0.03)]])(
-    'reads every cell by its colour where %s',
-    (_, board) => {
-      const byFill = read(board);
-      for (let i = 0; i < total; i++) expect(byFill.get(i) ?? board.codeAt(i)).toBe(trueCode(i));
-    },
-  );
+  it.each<[string, Board]>([
+    ['the light falls off down the board by a third', fallingOff(misread, 0.03)],
+    [
+      'the light falls off down a board read mostly right by a half, no paper showing',
+      fallingOff(mostlyRead, 0.045),
+    ],
+  ])('reads every cell by its colour where %s', (_, board) => {
+    const byFill = read(board);
+    for (let i = 0; i < total; i++) expect(byFill.get(i) ?? board.codeAt(i)).toBe(trueCode(i));
+  });
 
   it.each<[string, (i: number) => string | null]>([
     ['read as codes at random', (i) => Object.keys(COLOURS)[(i * 5 + Math.floor(i / side)) % 8]!],

@@ -142,6 +142,11 @@ const PAPER_FITS = 3;
 const PAPER_OFF = 0.08;
 /** The board evened by its paper is taken where its codes leave at most this share of the cells unexplained that the best other board's do. */
 const PAPER_GAIN = 0.8;
+/**
+ * ... and the board evened by the codes read where they leave at most this share: misread codes
+ * bend the light fitted to them, so it is taken only where it explains far more of the board.
+ */
+const READ_GAIN = 0.5;
 
 /**
  * Pale prints lighten each code's colour towards white by a share of its own, which no one light
@@ -332,24 +337,64 @@ function dividedBy(board: FilledBoard, light: ArrayLike<number>): FilledBoard {
 
 /**
  * The board's fills evened by the light on its paper: the brightness of the blank cells (all but
- * `cells`) over their median, as a quadratic surface over the board (see PAPER_FITS), held within
- * what it takes on the paper it was fitted to. The paper is one colour, so a fall-off or a shade
- * over part of the board shows on it whatever codes the cells hold. Null where too few cells are
- * blank or they fix no surface.
+ * `cells`) over their median, as a smooth surface (`smoothLight`). The paper is one colour, so a
+ * fall-off or a shade over part of the board shows on it whatever codes the cells hold. Null where
+ * too few cells are blank or they fix no surface.
  */
 function paperEvened(board: FilledBoard, cells: readonly number[]): FilledBoard | null {
-  const { rows, cols, fill } = board;
-  const brightness = (i: number) => fill[i * 3]! + fill[i * 3 + 1]! + fill[i * 3 + 2]!;
-  let paper = blankCells(board, cells);
+  const paper = blankCells(board, cells);
   if (paper.length < LEAST_PAPER_CELLS) return null;
-  const median = percentile(paper.map(brightness), 50);
+  return smoothLight(
+    board,
+    paper.map((i) => ({ i, v: brightnessAt(board, i) })),
+  );
+}
+
+/**
+ * The board's fills evened by the light on the cells read: each read cell's brightness over its
+ * code's colour's (`codeAt`) as a smooth surface (`smoothLight`). Where the paper shows only in a
+ * band of the board, or not at all, the codes read still cover it; misread codes of other colours
+ * lie off the surface and are left out of its next fits. Null where fewer than LEAST_PAPER_CELLS
+ * cells are read as a code of the catalogue or they fix no surface.
+ */
+function readEvened(
+  board: FilledBoard,
+  catalogue: ColourCatalogue,
+  cells: readonly number[],
+  codeAt: (index: number) => string | null,
+): FilledBoard | null {
+  const samples = cells.flatMap((i) => {
+    const code = codeAt(i);
+    const rgb = code === null ? undefined : catalogue.get(code);
+    const own = rgb === undefined ? 0 : rgb.r + rgb.g + rgb.b;
+    return own > 0 ? [{ i, v: brightnessAt(board, i) / own }] : [];
+  });
+  return samples.length < LEAST_PAPER_CELLS ? null : smoothLight(board, samples);
+}
+
+const brightnessAt = (board: FilledBoard, i: number) =>
+  board.fill[i * 3]! + board.fill[i * 3 + 1]! + board.fill[i * 3 + 2]!;
+
+/**
+ * The board's fills divided by the light its `samples` show: their values (each cell's brightness
+ * over what it would be under an even light) over their median, as a quadratic surface over the
+ * board fitted PAPER_FITS times, each next fit leaving out the samples further than PAPER_OFF from
+ * the last, and held within what it takes on the samples it was fitted to. Null where they fix no surface.
+ */
+function smoothLight(board: FilledBoard, samples: readonly { i: number; v: number }[]): FilledBoard | null {
+  const { rows, cols } = board;
+  const median = percentile(
+    samples.map((s) => s.v),
+    50,
+  );
   if (!(median > 0)) return null;
   const at = (i: number) => ({ x: ((i % cols) / cols) * 2 - 1, y: (Math.floor(i / cols) / rows) * 2 - 1 });
+  let taken = samples;
   let surface: ((i: number) => number) | null = null;
   for (let fit = 0; fit < PAPER_FITS; fit++) {
     const last = surface;
-    if (last) paper = paper.filter((i) => Math.abs(brightness(i) / median - last(i)) < PAPER_OFF);
-    const fitted = quadraticSurface(paper.map((i) => ({ ...at(i), v: brightness(i) / median })));
+    if (last) taken = taken.filter((s) => Math.abs(s.v / median - last(s.i)) < PAPER_OFF);
+    const fitted = quadraticSurface(taken.map((s) => ({ ...at(s.i), v: s.v / median })));
     if (!fitted) return null;
     surface = (i) => {
       const { x, y } = at(i);
@@ -357,7 +402,7 @@ function paperEvened(board: FilledBoard, cells: readonly number[]): FilledBoard 
     };
   }
   const on = surface!;
-  const seen = paper.map(on);
+  const seen = taken.map((s) => on(s.i));
   const [least, most] = [Math.min(...seen), Math.max(...seen)];
   if (!(least > 0)) return null;
   return dividedBy(
@@ -811,9 +856,10 @@ function unexplainedCells(board: FilledBoard, cells: readonly number[], colours:
 
 /**
  * The board's fills evened for the light and its codes: of the board evened against its patches
- * (`evenedLight`), the board as photographed and `paper`, the board evened by its paper (`paperEvened`),
- * each then evened against its codes (`evenedByCodes`), the one whose codes leave fewer cells
- * unexplained (the evened one where as many; the paper's only where it leaves PAPER_GAIN as many).
+ * (`evenedLight`), the board as photographed, `paper`, the board evened by its paper (`paperEvened`),
+ * and `read`, the board evened by the codes read (`readEvened`), each then evened against its codes
+ * (`evenedByCodes`), the one whose codes leave fewer cells unexplained (the evened one where as
+ * many; the paper's only where it leaves PAPER_GAIN as many, the read codes' READ_GAIN).
  * Evening against the patches levels each at its own light: a code's patches so merged may no
  * longer name it by their votes (spread over more cells) nor lie clearly nearest it in the
  * catalogue, and a patch levelled in a shade may lie nearest a darker code. The code goes missing
@@ -823,6 +869,7 @@ function unexplainedCells(board: FilledBoard, cells: readonly number[], colours:
 function evenedBoard(
   board: FilledBoard,
   paper: FilledBoard | null,
+  read: FilledBoard | null,
   cells: readonly number[],
   codesOf: (board: FilledBoard) => BoardColours | null,
 ): { board: FilledBoard; colours: BoardColours } | null {
@@ -832,6 +879,7 @@ function evenedBoard(
     ['匀光', evenedLight(board, cells), 1],
     ['原片', board, 1],
     ['纸面', paper, PAPER_GAIN],
+    ['读码', read, READ_GAIN],
   ];
   for (const [name, start, gain] of starts) {
     const found = start && codesOf(start);
@@ -1127,6 +1175,7 @@ function fillReading(
   const paper = paperEvened(board, cells);
   const tinted = readByTint(board, paper, catalogue, cells, codeAt, runnersUpAt, standsAsCodeAt);
   if (tinted) return { read: tinted, unexplained: null, fit: null };
+  const lit = readEvened(board, catalogue, cells, codeAt);
   const read = new Map<number, string | null>();
   const codesOf = (byCatalogue: boolean) => (b: FilledBoard) =>
     boardCodes(b, catalogue, cells, votedAt, runnersUpAt, false, byCatalogue);
@@ -1138,7 +1187,7 @@ function fillReading(
   const { evened, byCatalogue } = evenedByReadings(
     agreement <= SCATTERED_READINGS,
     agreement <= LOOSE_READINGS,
-    (byCatalogue) => evenedBoard(board, paper, cells, codesOf(byCatalogue)),
+    (byCatalogue) => evenedBoard(board, paper, lit, cells, codesOf(byCatalogue)),
   );
   if (!evened) return { read, unexplained: null, fit: null };
   // The codes of patches lit further off the fit are named only on the board so evened: naming them
