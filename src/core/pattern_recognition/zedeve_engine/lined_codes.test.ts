@@ -31,13 +31,18 @@ function hairlineBoard(levels: number): Raster {
   );
 }
 
+/** Rows a legend's boxes stand beside, from the first: over half the board's side, not all of it. */
+const LEGEND_ROWS = 6;
+
 /**
  * A board of `fill` ruled by lines 30 grey levels darker than the cells they edge, its last column
  * empty paper closed by its outer line, or a frame's band of ink as wide, paper beyond; `numbered`,
- * a ruler's number stands beside each row in the paper past the empty column.
+ * a ruler's number stands beside each row in the paper past the empty column; `legend`, lines 12
+ * levels deep and no empty column, but a legend's pale boxes edged dark, a cell wide, stacked a
+ * cell past the board beside its first LEGEND_ROWS rows.
  */
-function edgedBoard(fill: Rgb, last: 'empty' | 'band' | 'numbered'): Raster {
-  const [w, h] = [LEFT * 2 + COLS * PITCH, TOP * 2 + ROWS * PITCH];
+function edgedBoard(fill: Rgb, last: 'empty' | 'band' | 'numbered' | 'legend'): Raster {
+  const [w, h] = [LEFT * 2 + (COLS + 2) * PITCH, TOP * 2 + ROWS * PITCH];
   const paper: Rgb = [244, 242, 236];
   return Raster.fromRgba(
     imageOf(w, h, (x, y) => {
@@ -45,12 +50,17 @@ function edgedBoard(fill: Rgb, last: 'empty' | 'band' | 'numbered'): Raster {
       const [fu, fv] = [u - Math.floor(u), v - Math.floor(v)];
       const number = Math.abs(fu - 0.5) < 0.25 && Math.abs(fv - 0.5) < 0.2;
       if (last === 'numbered' && u > COLS && u < COLS + 1 && v > 0 && v < ROWS && number) return [40, 40, 40];
+      if (last === 'legend' && u >= COLS + 1 && u < COLS + 2 && v >= 0 && v < LEGEND_ROWS && fv < 0.8) {
+        const edge = fu < 0.1 || fu > 0.9 || fv < 0.1 || fv > 0.7;
+        return edge ? [40, 40, 40] : [236, 214, 220];
+      }
       if (u < 0 || v < 0 || u > COLS || v > ROWS) return paper;
-      const inLast = u >= COLS - 1;
+      const inLast = last !== 'legend' && u >= COLS - 1;
       if (inLast && last === 'band') return u < COLS ? [40, 40, 40] : paper;
       const cell: Rgb = inLast ? [236, 230, 220] : fill;
       const lined = (x - LEFT) % PITCH === 0 || (y - TOP) % PITCH === 0;
-      return lined ? [cell[0] - 30, cell[1] - 30, cell[2] - 30] : cell;
+      const depth = last === 'legend' ? 12 : 30;
+      return lined ? [cell[0] - depth, cell[1] - depth, cell[2] - depth] : cell;
     }),
   );
 }
@@ -192,6 +202,14 @@ describe('grownOverLinedCodes', () => {
     const raster = edgedBoard([...fill], last);
     const grown = grownOverLinedCodes(raster, block(raster, 0, 0, COLS - 1, ROWS));
     expect({ ...grown }).toEqual({ ...block(raster, 0, 0, cols, ROWS) });
+  });
+
+  // The edges of a legend's boxes line up as a closing line beside a part of the board's side,
+  // more strongly than a board's faint edge line past fills as light as the paper.
+  it("keeps a board of paper's fills found whole beside a legend", () => {
+    const raster = edgedBoard([236, 230, 220], 'legend');
+    const whole = block(raster, 0, 0, COLS, ROWS);
+    expect({ ...grownOverLinedCodes(raster, whole) }).toEqual({ ...whole });
   });
 
   // A title's letters line up with the lattice as a closing line, but run on across the cells.

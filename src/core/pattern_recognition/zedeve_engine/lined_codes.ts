@@ -4,7 +4,7 @@
 import { GridInfo } from '../grid_models';
 import { framedSide, type Side } from './board_frame';
 import { centredTextQuality, median } from './board_locator';
-import { extentOf } from './cells';
+import { type Extent, extentOf } from './cells';
 import { Grid } from './grid';
 import { codedShare } from './line_clearance';
 import type { Raster } from './raster';
@@ -110,6 +110,8 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     const beyond = mostGreyAlong(work, grown, vertical, edge + out * BEYOND * pitch);
     const within = greyAlong(work, grown, vertical, edge - (out * pitch) / 2);
     if (beyond === null || within === null || beyond < PAPER_KEPT * within) return false;
+    // A legend's boxes beside a board line up as a closing line along a part of its side only.
+    if (!closedThroughout(work, grid, vertical, line, extent, shown)) return false;
     // Faint lines ruling a board clearly enclose its empty edge cells as they do its others.
     const across = () => crossingLines(work, grid, vertical, line === 0 ? 0 : line - 1, grown);
     // A ruler's strip past a frame shows its numbers' tops in line as a closing line: none in its cells.
@@ -168,6 +170,38 @@ function centredAsOwn(work: Raster, grown: GridInfo, side: Side): boolean {
       ];
   const own = centredTextQuality(work, grid, rest);
   return own < OWN_CENTRED || centredTextQuality(work, grid, line) >= CENTRED_KEPT * own;
+}
+
+/** A closing line runs along a board's whole side: it rises in each of this many parts of it… */
+const CLOSING_PARTS = 3;
+/** …at least this share as far over its sides as along the whole. */
+const CLOSING_KEPT = 0.4;
+
+/**
+ * Whether lattice line `line` (a column line when `vertical`) rises over its sides in each of
+ * CLOSING_PARTS stretches of `extent`'s length at least CLOSING_KEPT as far as `whole` shows it
+ * rise along all of it: the edges of a legend's boxes, stacked beside a board, stop part of the way.
+ */
+function closedThroughout(
+  work: Raster,
+  grid: Grid,
+  vertical: boolean,
+  line: number,
+  extent: Extent,
+  whole: { on: number; off: number },
+): boolean {
+  const length = vertical ? extent.rows : extent.cols;
+  for (let i = 0; i < CLOSING_PARTS; i++) {
+    const from = Math.floor((i * length) / CLOSING_PARTS);
+    const count = Math.floor(((i + 1) * length) / CLOSING_PARTS) - from;
+    if (count === 0) continue;
+    const part = vertical
+      ? { ...extent, row0: extent.row0 + from, rows: count }
+      : { ...extent, col0: extent.col0 + from, cols: count };
+    const seen = lineAlong(work, grid, vertical, line, part);
+    if (!seen || seen.on - seen.off < CLOSING_KEPT * (whole.on - whole.off)) return false;
+  }
+  return true;
 }
 
 /** Lines of a board ruled clearly show this many times as strongly on the lattice as off it… */
