@@ -89,6 +89,7 @@ import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper, overBareSurface, surfaceBeyondPaper } from './sheet_paper_board';
 import { grownOverUnlinedCodes } from './unlined_codes';
+import { unruledEndsDropped } from './unruled_end_lines';
 import { locatedOn } from './warp_watch';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
@@ -2189,8 +2190,17 @@ export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
     ),
   );
   if (!fitted) return info;
-  const kept = ownCountKept(work, info, fitted);
+  const kept = bareEndsDropped(work, info, ownCountKept(work, info, fitted));
   return edgesParted(work, kept) < edgesParted(work, info) || linesLeft(work, info, kept) ? info : kept;
+}
+
+/**
+ * A board re-pitched (`fitted`, from `found`) without an end line of cells past its outer line,
+ * per axis re-pitched (`unruledEndsDropped`).
+ */
+function bareEndsDropped(work: Raster, found: GridInfo, fitted: GridInfo): GridInfo {
+  const x = fitted.cellWidth !== found.cellWidth ? unruledEndsDropped(work, fitted, true) : fitted;
+  return fitted.cellHeight !== found.cellHeight ? unruledEndsDropped(work, x, false) : x;
 }
 
 /**

@@ -1,0 +1,72 @@
+// A lattice put on a new pitch over the stretch it was found on counts the cells that stretch
+// holds, rounded: a stretch running half a cell past the board rounds up to a line of cells more,
+// over the bare paper past its outer line. The board's outer line then lies a cell in from the
+// lattice's end, and none is printed at the end; an empty edge line of the board's own is closed
+// by a line of its own.
+import type { GridInfo } from '../grid_models';
+import { blockOf } from './cells';
+import { Grid } from './grid';
+import type { Raster } from './raster';
+import { lineStrengths } from './ruled_board';
+
+/** A lattice's end line is printed under this share as strongly as its inner lines: not at all. */
+const UNPRINTED = 0.2;
+/** The line a cell in is printed this share as strongly as the inner lines at least: the outer line. */
+const PRINTED = 0.6;
+/** The least step both ways a printed line makes, on the mean (as `ruledLattice` bounds one). */
+const LEAST_LINE = 9;
+/** Boards with fewer cells than this along an axis keep their end lines there. */
+const LEAST_CELLS = 6;
+
+/**
+ * The mean strength of each line across one axis of `info` (vertical: the lines between its
+ * columns), 0 to its count; NaN where a line is not measured within the work image.
+ */
+function linesAcross(work: Raster, info: GridInfo, vertical: boolean): number[] {
+  const n = vertical ? info.cols : info.rows;
+  const means = Array.from({ length: n + 1 }, () => Number.NaN);
+  const m = lineStrengths(work, Grid.ofBoard(info));
+  if (!m) return means;
+  const [first, last, along, alongFirst, alongCount, strengths] = vertical
+    ? [m.col0, m.cols, info.rows, m.row0, m.rows, m.vStrength]
+    : [m.row0, m.rows, info.cols, m.col0, m.cols, m.hStrength];
+  for (let i = 0; i <= n; i++) {
+    const k = i - first;
+    if (k < 0 || k > last) continue;
+    let [sum, count] = [0, 0];
+    for (let j = 0; j < along; j++) {
+      const s = j - alongFirst;
+      if (s < 0 || s >= alongCount) continue;
+      sum += strengths[k * alongCount + s]!;
+      count++;
+    }
+    if (count > 0) means[i] = sum / count;
+  }
+  return means;
+}
+
+/**
+ * The board without a first or last line of cells along an axis (`vertical`: columns) where no
+ * line is printed at the lattice's end (UNPRINTED) and one is a cell in (PRINTED), of the mean of
+ * its inner lines, which show (LEAST_LINE). `info` where neither end is so.
+ */
+export function unruledEndsDropped(work: Raster, info: GridInfo, vertical: boolean): GridInfo {
+  const n = vertical ? info.cols : info.rows;
+  if (n < LEAST_CELLS) return info;
+  const lines = linesAcross(work, info, vertical);
+  const inner = lines.slice(2, n - 1).filter(Number.isFinite);
+  const own = inner.reduce((a, b) => a + b, 0) / Math.max(1, inner.length);
+  if (inner.length === 0 || own < LEAST_LINE) return info;
+  const bare = (end: number, within: number) =>
+    lines[end]! < UNPRINTED * own && lines[within]! >= PRINTED * own;
+  const first = bare(0, 1) ? 1 : 0;
+  const last = bare(n, n - 1) ? 1 : 0;
+  if (first + last === 0) return info;
+  const kept = n - first - last;
+  return blockOf(
+    info,
+    vertical
+      ? { row0: 0, col0: first, rows: info.rows, cols: kept }
+      : { row0: first, col0: 0, rows: kept, cols: info.cols },
+  );
+}
