@@ -39,12 +39,14 @@ function lattice(dc: number, dr: number, cols: number, rows: number): GridInfo {
 
 describe('unruledEndsDropped', () => {
   it.each([
-    ['a bare row past its foot', lattice(0, 0, COLS, ROWS + 1), false],
-    ['a bare row over its top', lattice(0, -1, COLS, ROWS + 1), false],
-    ['a bare column past its right side', lattice(0, 0, COLS + 1, ROWS), true],
-    ['a bare column before its left side', lattice(-1, 0, COLS + 1, ROWS), true],
-  ])('drops %s', (_, info, vertical) => {
-    const found = unruledEndsDropped(board(), info, vertical);
+    ['a bare row past its foot', lattice(0, 0, COLS, ROWS + 1), false, 1],
+    ['a bare row over its top', lattice(0, -1, COLS, ROWS + 1), false, 1],
+    ['a bare column past its right side', lattice(0, 0, COLS + 1, ROWS), true, 1],
+    ['a bare column before its left side', lattice(-1, 0, COLS + 1, ROWS), true, 1],
+    ['three bare rows past its foot', lattice(0, 0, COLS, ROWS + 3), false, 3],
+    ['a bare column each side', lattice(-1, 0, COLS + 2, ROWS), true, 3],
+  ])('drops %s', (_, info, vertical, most) => {
+    const found = unruledEndsDropped(board(), info, vertical, most);
     expect([found.cols, found.rows]).toEqual([COLS, ROWS]);
     expect([found.originX, found.originY]).toEqual([LEFT, TOP]);
     expect([found.cellWidth, found.cellHeight]).toEqual([PITCH, PITCH]);
@@ -57,5 +59,10 @@ describe('unruledEndsDropped', () => {
   ])('keeps a board %s', (_, raster, info) => {
     expect(unruledEndsDropped(raster, info, false)).toBe(info);
     expect(unruledEndsDropped(raster, info, true)).toBe(info);
+  });
+
+  it('keeps a run of bare rows longer than it may cut', () => {
+    const info = lattice(0, 0, COLS, ROWS + 2);
+    expect(unruledEndsDropped(board(), info, false, 1)).toBe(info);
   });
 });

@@ -46,21 +46,29 @@ function linesAcross(work: Raster, info: GridInfo, vertical: boolean): number[] 
 }
 
 /**
- * The board without a first or last line of cells along an axis (`vertical`: columns) where no
- * line is printed at the lattice's end (UNPRINTED) and one is a cell in (PRINTED), of the mean of
- * its inner lines, which show (LEAST_LINE). `info` where neither end is so.
+ * The board without the first or last lines of cells along an axis (`vertical`: columns), up to
+ * `most` from each end, past which no line is printed (UNPRINTED) while one is printed within
+ * them (PRINTED), of the mean of the board's inner lines, which show (LEAST_LINE): its outer line.
+ * `info` where neither end is so.
  */
-export function unruledEndsDropped(work: Raster, info: GridInfo, vertical: boolean): GridInfo {
+export function unruledEndsDropped(work: Raster, info: GridInfo, vertical: boolean, most = 1): GridInfo {
   const n = vertical ? info.cols : info.rows;
   if (n < LEAST_CELLS) return info;
   const lines = linesAcross(work, info, vertical);
   const inner = lines.slice(2, n - 1).filter(Number.isFinite);
   const own = inner.reduce((a, b) => a + b, 0) / Math.max(1, inner.length);
   if (inner.length === 0 || own < LEAST_LINE) return info;
-  const bare = (end: number, within: number) =>
-    lines[end]! < UNPRINTED * own && lines[within]! >= PRINTED * own;
-  const first = bare(0, 1) ? 1 : 0;
-  const last = bare(n, n - 1) ? 1 : 0;
+  // The lines cut from an end (step +1 from the first line, -1 from the last): those before the first printed.
+  const cut = (end: number, step: 1 | -1) => {
+    for (let t = 0; t <= most; t++) {
+      const line = lines[end + step * t]!;
+      if (line >= PRINTED * own) return t;
+      if (!(line < UNPRINTED * own)) return 0;
+    }
+    return 0;
+  };
+  const first = cut(0, 1);
+  const last = cut(n, -1);
   if (first + last === 0) return info;
   const kept = n - first - last;
   return blockOf(
