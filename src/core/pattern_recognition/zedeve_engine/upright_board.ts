@@ -78,6 +78,7 @@ import { channelsApart } from './colour_catalogue';
 import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
 import { Grid } from './grid';
+import { halfCellMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
@@ -559,9 +560,12 @@ function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation 
     // lines, or on a multiple of their pitch: they are cut into the cells the blocks hold. Found on
     // a weave or a fraction of their pitch instead, their codes repeat at a coarser pitch.
     const uncentred = fills && codesCentred(fitted.work, info) < CODES_HELD;
-    const cut = uncentred
-      ? blocksCut(fitted.work, info, (cut, own) => codesGapGained(fitted.work, cut, own))
-      : info;
+    // Found half a cell off a ruled board's lines, its cells hold their codes at their corners.
+    const moved = uncentred ? halfCellMoved(fitted.work, info) : info;
+    const cut =
+      uncentred && moved === info
+        ? blocksCut(fitted.work, info, (cut, own) => codesGapGained(fitted.work, cut, own))
+        : moved;
     const cells = uncentred && cut === info ? onCodesRepeat(fitted.work, info) : cut;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
     // moved off its lattice, only brought onto the pitch they gather on.
