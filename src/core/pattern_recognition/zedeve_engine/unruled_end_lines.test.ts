@@ -8,10 +8,12 @@ const [WIDTH, HEIGHT] = [560, 480];
 const [LEFT, TOP, PITCH, COLS, ROWS] = [60, 70, 30, 14, 10];
 
 /**
- * A board of 14 × 10 cells of 30 pixels at (60, 70) on paper: fills in patches, grey unit lines
- * round every cell, or none where `lines` is false; its last row's cells empty (paper) where `emptyLast`.
+ * A board of 14 × 10 cells of 30 pixels at (60, 70) on paper: fills in patches, a small dark code
+ * in each cell, grey unit lines round every cell, or none where `lines` is false; its last row's
+ * cells empty (paper) where `emptyLast`; its first row's codes on the paper's white, no line over
+ * them, where `whiteTop`.
  */
-function board({ lines = true, emptyLast = false } = {}): Raster {
+function board({ lines = true, emptyLast = false, whiteTop = false } = {}): Raster {
   return Raster.fromRgba(
     imageOf(WIDTH, HEIGHT, (x, y) => {
       const [u, v] = [(x - LEFT) / PITCH, (y - TOP) / PITCH];
@@ -25,9 +27,12 @@ function board({ lines = true, emptyLast = false } = {}): Raster {
       }
       const [c, r] = [Math.floor(u), Math.floor(v)];
       const near = (f: number) => Math.min(f, 1 - f) * PITCH < 0.8;
-      if (lines && (near(u - c) || near(v - r))) return [120, 120, 120];
+      const open = whiteTop && v < 0.5;
+      if (lines && (near(u - c) || (near(v - r) && !open))) return [120, 120, 120];
       if (emptyLast && r === ROWS - 1) return paper;
-      return COLOURS[(Math.floor(c / 3) + Math.floor(r / 2)) % 5]!;
+      if (Math.abs(u - c - 0.5) < 0.22 && Math.abs(v - r - 0.5) < 0.18 && (x + y) % 3 !== 0)
+        return [30, 30, 30];
+      return whiteTop && r === 0 ? paper : COLOURS[(Math.floor(c / 3) + Math.floor(r / 2)) % 5]!;
     }),
   );
 }
@@ -56,6 +61,11 @@ describe('unruledEndsDropped', () => {
     ['found at its own lines', board(), lattice(0, 0, COLS, ROWS)],
     ['whose own last row is empty but ruled', board({ emptyLast: true }), lattice(0, 0, COLS, ROWS)],
     ['printed without lines', board({ lines: false }), lattice(0, 0, COLS, ROWS)],
+    [
+      'whose first row holds codes on white, no line over them',
+      board({ whiteTop: true }),
+      lattice(0, 0, COLS, ROWS),
+    ],
   ])('keeps a board %s', (_, raster, info) => {
     expect(unruledEndsDropped(raster, info, false)).toBe(info);
     expect(unruledEndsDropped(raster, info, true)).toBe(info);

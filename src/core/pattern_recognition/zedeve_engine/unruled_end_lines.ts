@@ -5,7 +5,8 @@
 // in from the lattice's end, and none is printed past it; an empty edge line of the board's own is
 // closed by a line of its own.
 import type { GridInfo } from '../grid_models';
-import { blockOf } from './cells';
+import { centredTextQuality } from './board_locator';
+import { blockOf, extentOf } from './cells';
 import { Grid } from './grid';
 import type { Raster } from './raster';
 import { lineStrengths } from './ruled_board';
@@ -18,6 +19,11 @@ const PRINTED = 0.6;
 const LEAST_LINE = 9;
 /** Boards with fewer cells than this along an axis keep their end lines there. */
 const LEAST_CELLS = 6;
+/**
+ * A line cut holds codes centred under this share as clearly as the board (`centredTextQuality`):
+ * a bold frame's band, or a line the lattice drifts off, may read as none over a line of codes.
+ */
+const UNCODED = 0.3;
 
 /**
  * The mean strength of each line across one axis of `info` (vertical: the lines between its
@@ -49,8 +55,8 @@ function linesAcross(work: Raster, info: GridInfo, vertical: boolean): number[] 
 /**
  * The board without the first or last lines of cells along an axis (`vertical`: columns), up to
  * `most` from each end, past which no line is printed (UNPRINTED) while one is printed within
- * them (PRINTED), of the mean of the board's inner lines, which show (LEAST_LINE): its outer line.
- * `info` where neither end is so.
+ * them (PRINTED), of the mean of the board's inner lines, which show (LEAST_LINE): its outer line;
+ * each line cut bare of the board's codes (UNCODED). `info` where neither end is so.
  */
 export function unruledEndsDropped(work: Raster, info: GridInfo, vertical: boolean, most = 1): GridInfo {
   const n = vertical ? info.cols : info.rows;
@@ -59,12 +65,26 @@ export function unruledEndsDropped(work: Raster, info: GridInfo, vertical: boole
   const inner = lines.slice(2, n - 1).filter(Number.isFinite);
   const own = inner.reduce((a, b) => a + b, 0) / Math.max(1, inner.length);
   if (inner.length === 0 || own < LEAST_LINE) return info;
-  // The lines cut from an end (step +1 from the first line, -1 from the last): those before the first printed.
+  const grid = Grid.ofBoard(info);
+  const coded = centredTextQuality(work, grid, extentOf(info));
+  if (!(coded > 0)) return info;
+  // Codes centred in their cells read above 0; a surface's lines across them, off their middles, below.
+  const uncoded = (i: number) =>
+    centredTextQuality(
+      work,
+      grid,
+      vertical
+        ? { row0: 0, col0: i, rows: info.rows, cols: 1 }
+        : { row0: i, col0: 0, rows: 1, cols: info.cols },
+    ) <
+    UNCODED * coded;
+  // The lines of cells cut from an end (step +1 from the first line, -1 from the last): those
+  // before the first printed line, each bare of codes.
   const cut = (end: number, step: 1 | -1) => {
     for (let t = 0; t <= most; t++) {
       const line = lines[end + step * t]!;
       if (line >= PRINTED * own) return t;
-      if (!(line < UNPRINTED * own)) return 0;
+      if (!(line < UNPRINTED * own) || !uncoded(step > 0 ? t : n - 1 - t)) return 0;
     }
     return 0;
   };
