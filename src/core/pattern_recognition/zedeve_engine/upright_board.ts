@@ -189,17 +189,7 @@ export function locateUprightBoard(
   // whose empty places leave them too bare to carry it on, as fills carry a board turned upright.
   const unlined = !rectification && fills ? unlinedCodesGrown(whole) : whole;
   // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds.
-  return unruledRunsCut(pastRulerCut(refittedBoard(linesClosed(grownToFrame(unlined)))));
-}
-
-/** Lines of cells cut from a board's end, at most, where no line is printed past its outer line. */
-const UNRULED_RUN = 3;
-
-/** The board without the lines of cells at its ends past its outer printed lines (`unruledEndsDropped`). */
-function unruledRunsCut(board: BoardLocation): BoardLocation {
-  const cols = unruledEndsDropped(board.work, board.info, true, UNRULED_RUN);
-  const info = unruledEndsDropped(board.work, cols, false, UNRULED_RUN);
-  return info === board.info ? board : { ...board, info };
+  return pastRulerCut(refittedBoard(linesClosed(grownToFrame(unlined))));
 }
 
 /**
