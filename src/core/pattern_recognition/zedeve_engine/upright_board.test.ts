@@ -671,6 +671,42 @@ describe('fillsRepeatFitted', () => {
   });
 
   it.each([
+    ['past its foot', TOP],
+    ['over its top', TOP - 13],
+  ])(
+    'brings a ruled board found over a span half a cell %s onto its own rows, not the paper past them',
+    (_, top) => {
+      // Grey lines round every cell of 24 px; the span found runs 13 px past them, 34.55 rows of
+      // the repeat, which round up to a row of bare paper.
+      const coded = fills(24);
+      const raster = Raster.fromRgba(
+        imageOf(coded.width, coded.height, (x, y) => {
+          const [u, v] = [(x - LEFT) / ACROSS, (y - TOP) / 24];
+          const near = (t: number, size: number) => Math.abs(t - Math.round(t)) * size < 1;
+          const inside = u >= 0 && v >= 0 && u <= COLS && v <= ROWS;
+          if (inside && (near(u, ACROSS) || near(v, 24))) return [100, 100, 100];
+          const o = (y * coded.width + x) * 4;
+          return [coded.pixels[o]!, coded.pixels[o + 1]!, coded.pixels[o + 2]!];
+        }),
+      );
+      const board = new GridInfo(
+        31,
+        COLS,
+        ACROSS,
+        (ROWS * 24 + 13) / 31,
+        LEFT,
+        top,
+        raster.width,
+        raster.height,
+      );
+      const fitted = fillsRepeatFitted(raster, board);
+      expect([fitted.cols, fitted.rows]).toEqual([COLS, ROWS]);
+      expect(fitted.cellHeight).toBeCloseTo(24, 0);
+      expect(Math.abs(fitted.originY - TOP) / 24).toBeLessThan(0.2);
+    },
+  );
+
+  it.each([
     ['on its own pitch', 24, ROWS],
     ['a fit within reach off it', 24, ROWS + 1],
   ])('keeps a board %s', (_, down, rows) => {

@@ -78,6 +78,7 @@ import { channelsApart } from './colour_catalogue';
 import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
 import { Grid } from './grid';
+import { halfCellMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
@@ -89,6 +90,7 @@ import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper, overBareSurface, surfaceBeyondPaper } from './sheet_paper_board';
 import { grownOverUnlinedCodes } from './unlined_codes';
+import { unruledEndsDropped } from './unruled_end_lines';
 import { locatedOn } from './warp_watch';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
@@ -548,9 +550,12 @@ function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation 
     // lines, or on a multiple of their pitch: they are cut into the cells the blocks hold. Found on
     // a weave or a fraction of their pitch instead, their codes repeat at a coarser pitch.
     const uncentred = fills && codesCentred(fitted.work, info) < CODES_HELD;
-    const cut = uncentred
-      ? blocksCut(fitted.work, info, (cut, own) => codesGapGained(fitted.work, cut, own))
-      : info;
+    // Found half a cell off a ruled board's lines, its cells hold their codes at their corners.
+    const moved = uncentred ? halfCellMoved(fitted.work, info) : info;
+    const cut =
+      uncentred && moved === info
+        ? blocksCut(fitted.work, info, (cut, own) => codesGapGained(fitted.work, cut, own))
+        : moved;
     const cells = uncentred && cut === info ? onCodesRepeat(fitted.work, info) : cut;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
     // moved off its lattice, only brought onto the pitch they gather on.
@@ -2189,8 +2194,17 @@ export function fillsRepeatFitted(work: Raster, info: GridInfo): GridInfo {
     ),
   );
   if (!fitted) return info;
-  const kept = ownCountKept(work, info, fitted);
+  const kept = bareEndsDropped(work, info, ownCountKept(work, info, fitted));
   return edgesParted(work, kept) < edgesParted(work, info) || linesLeft(work, info, kept) ? info : kept;
+}
+
+/**
+ * A board re-pitched (`fitted`, from `found`) without an end line of cells past its outer line,
+ * per axis re-pitched (`unruledEndsDropped`).
+ */
+function bareEndsDropped(work: Raster, found: GridInfo, fitted: GridInfo): GridInfo {
+  const x = fitted.cellWidth !== found.cellWidth ? unruledEndsDropped(work, fitted, true) : fitted;
+  return fitted.cellHeight !== found.cellHeight ? unruledEndsDropped(work, x, false) : x;
 }
 
 /**

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { imageOf, PATCH_COLOURS } from '../../../../test/image_builders';
+import { GridInfo } from '../grid_models';
+import { halfCellMoved } from './half_cell_moved';
+import { Raster } from './raster';
+
+const [LEFT, TOP, PITCH, COLS, ROWS] = [40, 40, 28, 16, 14];
+
+/** 16 × 14 fills in patches of 28 px cells, a small dark code in each, grey lines round them where `lines`. */
+function board(lines: boolean): Raster {
+  return Raster.fromRgba(
+    imageOf(LEFT * 2 + COLS * PITCH, TOP * 2 + ROWS * PITCH, (x, y) => {
+      const [u, v] = [(x - LEFT) / PITCH, (y - TOP) / PITCH];
+      if (u < 0 || v < 0 || u > COLS || v > ROWS) return [244, 242, 236];
+      const [c, r] = [Math.floor(u), Math.floor(v)];
+      const near = (f: number) => Math.min(f, 1 - f) * PITCH < 0.8;
+      if (lines && (near(u - c) || near(v - r))) return [110, 110, 110];
+      if (u >= COLS || v >= ROWS) return [244, 242, 236];
+      const code = Math.abs(u - c - 0.5) < 0.22 && Math.abs(v - r - 0.5) < 0.18 && (x + y) % 3 !== 0;
+      if (code) return [30, 30, 30];
+      return PATCH_COLOURS[(Math.floor(c / 4) + Math.floor(r / 3) * 2 + ((c * r) % 7 === 3 ? 1 : 0)) % 5]!;
+    }),
+  );
+}
+const [ruled, unruled] = [board(true), board(false)];
+
+/** The board's lattice moved by (dx, dy) of a cell. */
+const lattice = (raster: Raster, dx: number, dy: number) =>
+  new GridInfo(ROWS, COLS, PITCH, PITCH, LEFT + dx * PITCH, TOP + dy * PITCH, raster.width, raster.height);
+
+describe('halfCellMoved', () => {
+  it.each([
+    ['both ways', 0.5, 0.5],
+    ['across', -0.5, 0],
+    ['down', 0, 0.5],
+  ])('moves a ruled board found half a cell off its lines %s onto them', (_, dx, dy) => {
+    const moved = halfCellMoved(ruled, lattice(ruled, dx, dy));
+    expect([moved.originX, moved.originY]).toEqual([LEFT, TOP]);
+    expect([moved.cols, moved.rows, moved.cellWidth, moved.cellHeight]).toEqual([COLS, ROWS, PITCH, PITCH]);
+  });
+
+  it.each([
+    ['a ruled board on its lines', ruled, 0, 0],
+    ['a board without lines, found half a cell off its codes', unruled, 0.5, 0.5],
+  ])('keeps %s', (_, raster, dx, dy) => {
+    const info = lattice(raster, dx, dy);
+    expect(halfCellMoved(raster, info)).toBe(info);
+  });
+});
