@@ -1,9 +1,8 @@
 // A lattice put on a new pitch over the stretch it was found on counts the cells that stretch
 // holds, rounded: a stretch running half a cell past the board rounds up to a line of cells more,
-// over the bare paper past its outer line. A lattice carried on past a board over its paper and
-// the surface beyond runs over a few such lines. The board's outer line then lies a cell or a few
-// in from the lattice's end, and none is printed past it; an empty edge line of the board's own is
-// closed by a line of its own.
+// over the bare paper past its outer line. The board's outer line then lies a cell in from the
+// lattice's end, and none is printed past it; an empty edge line of the board's own is closed by a
+// line of its own.
 import type { GridInfo } from '../grid_models';
 import { centredTextQuality } from './board_locator';
 import { blockOf, extentOf } from './cells';
