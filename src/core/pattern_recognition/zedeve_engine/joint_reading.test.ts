@@ -82,12 +82,33 @@ describe('jointlyNamed', () => {
     ['a fill the catalogue names another code', 'A', A, { A: 0, B: 4, C: 6 }, shows('E'), false],
     ['a fill the catalogue shows far off', 'A', A, { A: 0, B: 4, C: 6 }, shows('A', 12, 40), false],
     ['a fill another catalogue code lies as near', 'A', A, { A: 0, B: 4, C: 6 }, shows('A', 2, 5), false],
+    [
+      'a glyph nearly read as a code the board does not show',
+      'A',
+      A,
+      { A: 0, B: 4, C: 6, P: 0.3 },
+      shows('A'),
+      false,
+    ],
+    [
+      'a glyph read far ahead of a code the board does not show',
+      'A',
+      A,
+      { A: 0, B: 4, C: 6, P: 3 },
+      shows('A'),
+      true,
+    ],
   ])('%s: stands %s', (_, own, fill, behind: Record<string, number>, shown, expected) => {
+    // The reader's runners-up: every code it scored but its best reading, of the board or not.
+    const runnersUp = Object.entries(behind)
+      .filter(([code]) => code !== own)
+      .map(([text, by]) => ({ text, behind: by }));
     const named = jointlyNamed(
       fitOf(fill),
       [0],
       () => own,
       (_i, code) => behind[code] ?? Number.POSITIVE_INFINITY,
+      () => runnersUp,
       shown,
     );
     expect(named.includes(0)).toBe(expected);
@@ -95,7 +116,25 @@ describe('jointlyNamed', () => {
 
   it('leaves cells without a code and cells not asked about', () => {
     const behind = (_i: number, code: string) => (code === 'A' ? 0 : 6);
-    expect(jointlyNamed(fitOf(A), [0], () => null, behind, shows('A'))).toEqual([]);
-    expect(jointlyNamed(fitOf(A), [], () => 'A', behind, shows('A'))).toEqual([]);
+    expect(
+      jointlyNamed(
+        fitOf(A),
+        [0],
+        () => null,
+        behind,
+        () => [],
+        shows('A'),
+      ),
+    ).toEqual([]);
+    expect(
+      jointlyNamed(
+        fitOf(A),
+        [],
+        () => 'A',
+        behind,
+        () => [],
+        shows('A'),
+      ),
+    ).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 // The two witnesses are weighed at once: how far behind its best reading the recogniser scored
 // each of the board's codes, and how far the cell's fill lies from each code's colour as shown.
 import type { FillFit, ShownNearest } from './fill_reading';
+import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile } from './grid';
 import { fillDistance, neighboursOf } from './neighbour_fills';
 
@@ -16,7 +17,7 @@ const CLEARLY_AHEAD = 3;
 const FILL_SHOWS = 2;
 /** It names that code alone lying nearer it by this many typical distances than any other code's colour. */
 const FILL_CLEAR = 1;
-/** A glyph names its best reading alone scoring every other of the board's codes this far behind it. */
+/** A glyph names its best reading alone scoring every other code this far behind it, of the board's or not. */
 const GLYPH_CLEAR = 1;
 /** The cells about a cell its light is judged by: those within this many rows and columns of it. */
 const LIGHT_REACH = 2;
@@ -80,7 +81,8 @@ export function jointCodes(
 /**
  * The cells of `cells` whose code (`codeAt`, one of the board's codes in `fit`) both witnesses name
  * alone: it is the glyph's best reading, every other of the board's codes scored at least GLYPH_CLEAR
- * behind it (`behindAt`); and the fill shows its colour (within FILL_SHOWS typical distances) lying
+ * behind it (`behindAt`), and so every other code the reader nearly read (`runnersUpAt`): a glyph
+ * scored as nearly a code no cell shows reads no code alone; and the fill shows its colour (within FILL_SHOWS typical distances) lying
  * FILL_CLEAR typical distances nearer than any other of the board's codes', and of the catalogue's
  * colours as the board's light shows them (`shownNearest`) it lies nearest, as clearly. A board's
  * colours are fitted to the cells read as each code, so a code steadily misread names the colour
@@ -92,6 +94,7 @@ export function jointlyNamed(
   cells: readonly number[],
   codeAt: (i: number) => string | null,
   behindAt: (i: number, code: string) => number,
+  runnersUpAt: (i: number) => readonly RunnerUp[],
   shownNearest: ShownNearest,
 ): number[] {
   const { board, colours, typical } = fit;
@@ -99,6 +102,7 @@ export function jointlyNamed(
     const own = codeAt(i);
     const ownColour = own === null ? undefined : colours.get(own);
     if (own === null || ownColour === undefined || behindAt(i, own) > 0) return false;
+    if (runnersUpAt(i).some(({ text, behind }) => text !== own && behind < GLYPH_CLEAR)) return false;
     const distance = fillDistance(board.fill, i, ownColour);
     if (distance > FILL_SHOWS * typical) return false;
     for (const [code, rgb] of colours) {

@@ -1222,6 +1222,7 @@ export async function recognise(
         read.filter((i) => !stand.has(i) && noGlyph[i] === 0 && codeAt(i) === printed[i]),
         codeAt,
         (i, code) => behindAt(i, code) ?? Number.POSITIVE_INFINITY,
+        (i) => runnersUp[i]!,
         shownNearest,
       );
       for (const i of agreed) {
