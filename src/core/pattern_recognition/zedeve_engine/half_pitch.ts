@@ -397,6 +397,16 @@ interface CutAxis {
  * two blocks of five, the bold lines' half.
  */
 const BLOCK_MULTIPLES = [10, 5, 4, 3, 2.5, 2];
+/** Cells between a board's bold lines along an axis: its blocks' cells read at their ends are tried for these alone. */
+const BOLD_MULTIPLES = [10, 5];
+/**
+ * Read at their ends, lines through the middles of a block's cells part at most this share of the
+ * cells its lines part: clear of the codes there, a true cut's middles part hardly any, while a cut
+ * finer than larger cells still crosses their codes' strokes.
+ */
+const ENDS_MIDDLES = 0.25;
+/** A cut's middles read all along the blocks parting at least this share of their reads cross codes (`codesCrossed`). */
+const CROSSED_MIDDLES = 0.5;
 /** A block's cut into cells: their pitch and first line's phase, how many its lines part and how many the middles between them. */
 interface BlockCut {
   readonly pitch: number;
@@ -578,6 +588,18 @@ function measuredCut(
   return cutAt(raster, fine, phase, reads);
 }
 
+/**
+ * Whether some cut of `axis`'s blocks into BOLD_MULTIPLES cells, read all along the blocks, parts
+ * CROSSED_MIDDLES of its reads through its cells' middles: there codes' strokes cross them.
+ */
+function codesCrossed(raster: Raster, axis: LatticeAxis, origin: number): boolean {
+  const span = axis.count * axis.pitch;
+  return BOLD_MULTIPLES.some((n) => {
+    const cut = measuredCut(raster, axis, origin, BLOCK_READS, span, axis.pitch / n, BLOCK_PITCH_REACH);
+    return !!cut && cut.middles >= CROSSED_MIDDLES * cut.reads;
+  });
+}
+
 /** The cut of `lines` with its first line at `phase`: how many its lines and the middles between them part. */
 function cutAt(raster: Raster, lines: LatticeAxis, phase: number, reads: CellReads): BlockCut {
   const edges = edgeChanges(raster, lines, phase, reads);
@@ -646,21 +668,20 @@ export function blocksCut(
 function cutIntoBlocks(raster: Raster, info: GridInfo, own: boolean): { info: GridInfo; coarsened: boolean } {
   const unchanged = (...cuts: CutAxis[]) => ({ info, coarsened: cuts.some((c) => c.dropped) });
   const [alongX, alongY] = axes(info);
-  // Read all along the blocks, else at their cells' ends where the blocks' lines lie on the cells'
-  // edges (the bold lines every few cells).
-  const firstAxis = (reads: CellReads | ((n: number) => CellReads)) =>
-    blockAxis(
-      raster,
-      alongX,
-      info.originX,
-      reads,
-      BLOCK_MULTIPLES,
-      BLOCK_PITCH_REACH,
-      BLOCK_MIDDLES,
-      INKED_MIDDLES,
-      own,
-    );
-  const x = firstAxis(BLOCK_READS) ?? firstAxis(blockEndReads);
+  // Read all along the blocks, else at their cells' ends where the blocks are those of bold lines,
+  // which lie on the cells' edges: their cells are then a whole share of them.
+  const firstAxis = (
+    reads: CellReads | ((n: number) => CellReads),
+    multiples: readonly number[],
+    reach: number,
+    most: number,
+    inked: number,
+  ) => blockAxis(raster, alongX, info.originX, reads, multiples, reach, most, inked, own);
+  const x =
+    firstAxis(BLOCK_READS, BLOCK_MULTIPLES, BLOCK_PITCH_REACH, BLOCK_MIDDLES, INKED_MIDDLES) ??
+    (codesCrossed(raster, alongX, info.originX)
+      ? firstAxis(blockEndReads, BOLD_MULTIPLES, 0, ENDS_MIDDLES, ENDS_MIDDLES)
+      : null);
   if (!x) return unchanged();
   const across = (a: LatticeAxis, by: CutAxis): LatticeAxis => ({
     ...a,
