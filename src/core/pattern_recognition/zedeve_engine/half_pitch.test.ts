@@ -21,10 +21,10 @@ const COLOURS: Rgb[] = [
 ];
 
 /**
- * A board of 12 × 10 cells of `pitch` pixels at (`left`, `top`) in a 300 × 260 picture (or
- * `size`) on dark grey (or `ground`): each cell of the colour `colour(col, row)` gives, with a
- * light code in its middle as wide as `codeWidth` of the cell (0.7 unless told) and `codeHeight`
- * of it high (0.3).
+ * A board of 12 × 10 cells (or `cells`) of `pitch` pixels at (`left`, `top`) in a 300 × 260
+ * picture (or `size`) on dark grey (or `ground`): each cell of the colour `colour(col, row)`
+ * gives, with a light code in its middle as wide as `codeWidth` of the cell (0.7 unless told) and
+ * `codeHeight` of it high (0.3).
  */
 function board(
   pitch: number,
@@ -35,6 +35,7 @@ function board(
   ground: Rgb = [30, 30, 32],
   codeHeight = 0.3,
   size: [number, number] = [300, 260],
+  [cols, rows]: [number, number] = [12, 10],
 ): Raster {
   const [width, height] = size;
   const pixels = new Uint8Array(width * height * 4);
@@ -43,7 +44,7 @@ function board(
       const u = (x - left) / pitch;
       const v = (y - top) / pitch;
       let rgb: Rgb = ground;
-      if (u >= 0 && u < 12 && v >= 0 && v < 10) {
+      if (u >= 0 && u < cols && v >= 0 && v < rows) {
         const [fu, fv] = [u % 1, v % 1];
         // Strokes of the code across its middle, gaps between them.
         const code =
@@ -232,6 +233,12 @@ describe('blocksCut', () => {
     const { picture, size } = largeCells(55, 0.5);
     const cut = blocksCut(picture, new GridInfo(5, 6, 110, 110, 20, 16, ...size), () => false);
     expect(cut.cols).toBeGreaterThan(12);
+  });
+
+  it('cuts a board found on its blocks of ten cells of 14 pixels whose codes reach near their edges', () => {
+    const picture = board(14, 10, 10, patches, 0.75, [30, 30, 32], 0.35, [300, 300], [20, 20]);
+    const cut = blocksCut(picture, new GridInfo(2, 2, 140, 140, 10, 10, 300, 300));
+    expect(cells(cut)).toEqual([20, 20, 14, 14]);
   });
 
   it('keeps a board whose cells are too small to be cut', () => {

@@ -370,6 +370,18 @@ const FINER_PARTS = 0.9;
 /** Where a block's cells are read either side of a line: all along the blocks, a fifth of a cell off it. */
 const BLOCK_READS: CellReads = { along: Array.from({ length: 10 }, (_, i) => (i + 0.5) / 10), depth: 0.2 };
 
+/**
+ * Where a block's cells are read either side of a line where it holds n cells each way, on its own
+ * lines' cells' edges: near the ends of its cells across (CUT_READS), clear of their codes. Cells
+ * of a dozen pixels or so hold codes reaching within a fifth of a cell of their edges: read all
+ * along the blocks, the lines through their middles cross those codes' strokes as often as fills
+ * change at their edges.
+ */
+function blockEndReads(n: number): CellReads {
+  const along = Array.from({ length: Math.ceil(n) }, (_, i) => CUT_READS.along.map((e) => (i + e) / n));
+  return { along: along.flat().filter((a) => a < 1), depth: CUT_READS.depth };
+}
+
 /** One axis of a block's cells: its first line, pitch and count; with how many cells each block held. */
 interface CutAxis {
   readonly origin: number;
@@ -385,6 +397,16 @@ interface CutAxis {
  * two blocks of five, the bold lines' half.
  */
 const BLOCK_MULTIPLES = [10, 5, 4, 3, 2.5, 2];
+/** Cells between a board's bold lines along an axis: its blocks' cells read at their ends are tried for these alone. */
+const BOLD_MULTIPLES = [10, 5];
+/**
+ * Read at their ends, lines through the middles of a block's cells part at most this share of the
+ * cells its lines part: clear of the codes there, a true cut's middles part hardly any, while a cut
+ * finer than larger cells still crosses their codes' strokes.
+ */
+const ENDS_MIDDLES = 0.25;
+/** A cut's middles read all along the blocks parting at least this share of their reads cross codes (`codesCrossed`). */
+const CROSSED_MIDDLES = 0.5;
 /** A block's cut into cells: their pitch and first line's phase, how many its lines part and how many the middles between them. */
 interface BlockCut {
   readonly pitch: number;
@@ -404,13 +426,14 @@ interface BlockCut {
  * need not run on its cells' edges. The cells lie over the blocks' stretch, one cut where its
  * middle lies outside it. Failing every n, the one whose lines part the most, its middles (and
  * its halves') within `inked` of them and its lines parting PARTED_READS of their reads. Null
- * where no n parts colours at its lines and hardly through the middles between them.
+ * where no n parts colours at its lines and hardly through the middles between them. `readsOf`
+ * may say where to read for each n.
  */
 function blockAxis(
   raster: Raster,
   axis: LatticeAxis,
   origin: number,
-  reads: CellReads,
+  readsOf: CellReads | ((n: number) => CellReads),
   multiples: readonly number[] = BLOCK_MULTIPLES,
   reach = BLOCK_PITCH_REACH,
   most = BLOCK_MIDDLES,
@@ -419,11 +442,12 @@ function blockAxis(
 ): CutAxis | null {
   if (axis.count < 2) return null;
   const span = axis.count * axis.pitch;
+  const reads = (n: number) => (typeof readsOf === 'function' ? readsOf(n) : readsOf);
   // The cut into n cells a block: its pitch, first line's phase and the changes at its lines and
   // middles; null where no pitch parts colours at its lines.
   const cuts = new Map<number, BlockCut | null>();
   const cutOf = (n: number): BlockCut | null => {
-    if (!cuts.has(n)) cuts.set(n, measuredCut(raster, axis, origin, reads, span, axis.pitch / n, reach));
+    if (!cuts.has(n)) cuts.set(n, measuredCut(raster, axis, origin, reads(n), span, axis.pitch / n, reach));
     return cuts.get(n)!;
   };
   const within = (n: number, share: number) => {
@@ -443,7 +467,7 @@ function blockAxis(
   let moved: BlockCut | null = null;
   if (n === undefined && multiples.length === 1) {
     const only = cutOf(multiples[0]!);
-    const clear = only && clearCut(raster, only, reads);
+    const clear = only && clearCut(raster, only, reads(multiples[0]!));
     if (clear && clear.middles <= MOVED_MIDDLES * clear.edges) [n, moved] = [multiples[0], clear];
   }
   if (n === undefined) return null;
@@ -471,7 +495,7 @@ function blockAxis(
   }
   // With `own`, the lines of the cut that part its reads as hardly any other does dropped.
   const fine = { ...axis, pitch: cut.pitch, count: Math.round(span / cut.pitch) };
-  const coarse = own ? ownLinesCut(raster, fine, cut.phase, reads, n) : null;
+  const coarse = own ? ownLinesCut(raster, fine, cut.phase, reads(n), n) : null;
   const pitch = coarse?.pitch ?? cut.pitch;
   let start = coarse?.phase ?? cut.phase;
   n = coarse?.n ?? n;
@@ -564,6 +588,18 @@ function measuredCut(
   return cutAt(raster, fine, phase, reads);
 }
 
+/**
+ * Whether some cut of `axis`'s blocks into BOLD_MULTIPLES cells, read all along the blocks, parts
+ * CROSSED_MIDDLES of its reads through its cells' middles: there codes' strokes cross them.
+ */
+function codesCrossed(raster: Raster, axis: LatticeAxis, origin: number): boolean {
+  const span = axis.count * axis.pitch;
+  return BOLD_MULTIPLES.some((n) => {
+    const cut = measuredCut(raster, axis, origin, BLOCK_READS, span, axis.pitch / n, BLOCK_PITCH_REACH);
+    return !!cut && cut.middles >= CROSSED_MIDDLES * cut.reads;
+  });
+}
+
 /** The cut of `lines` with its first line at `phase`: how many its lines and the middles between them part. */
 function cutAt(raster: Raster, lines: LatticeAxis, phase: number, reads: CellReads): BlockCut {
   const edges = edgeChanges(raster, lines, phase, reads);
@@ -632,17 +668,20 @@ export function blocksCut(
 function cutIntoBlocks(raster: Raster, info: GridInfo, own: boolean): { info: GridInfo; coarsened: boolean } {
   const unchanged = (...cuts: CutAxis[]) => ({ info, coarsened: cuts.some((c) => c.dropped) });
   const [alongX, alongY] = axes(info);
-  const x = blockAxis(
-    raster,
-    alongX,
-    info.originX,
-    BLOCK_READS,
-    BLOCK_MULTIPLES,
-    BLOCK_PITCH_REACH,
-    BLOCK_MIDDLES,
-    INKED_MIDDLES,
-    own,
-  );
+  // Read all along the blocks, else at their cells' ends where the blocks are those of bold lines,
+  // which lie on the cells' edges: their cells are then a whole share of them.
+  const firstAxis = (
+    reads: CellReads | ((n: number) => CellReads),
+    multiples: readonly number[],
+    reach: number,
+    most: number,
+    inked: number,
+  ) => blockAxis(raster, alongX, info.originX, reads, multiples, reach, most, inked, own);
+  const x =
+    firstAxis(BLOCK_READS, BLOCK_MULTIPLES, BLOCK_PITCH_REACH, BLOCK_MIDDLES, INKED_MIDDLES) ??
+    (codesCrossed(raster, alongX, info.originX)
+      ? firstAxis(blockEndReads, BOLD_MULTIPLES, 0, ENDS_MIDDLES, ENDS_MIDDLES)
+      : null);
   if (!x) return unchanged();
   const across = (a: LatticeAxis, by: CutAxis): LatticeAxis => ({
     ...a,
