@@ -1168,7 +1168,7 @@ export async function recognise(
   };
   /** The fit of the board's codes its fills were read by, where they were. */
   let fillFit: FillFit | null = null;
-  /** Cells sent to review that keep the code they were read as. */
+  /** Cells sent to review whose code no later rule renames. */
   const keptInReview = new Set<number>();
   // A lattice that slid across the printed cells reads a stretch of them one cell off, surely.
   const slid = slidesAcrossPrint(rows, cols, (i) =>
