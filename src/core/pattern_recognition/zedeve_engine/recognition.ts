@@ -81,7 +81,7 @@ import { palerThanPrintedTintDoubts } from './paler_tint_doubts';
 import { patchLetterCodes } from './patch_letters';
 import { PatternOcrLog } from './pattern_ocr_log';
 import type { Raster } from './raster';
-import { renamedCodeSureDoubts } from './renamed_by_fills';
+import { renamedCodeSureDoubts, renamedDistinctCodes } from './renamed_by_fills';
 import { namesDarkFillsBetter, shadedCodeGuesser } from './shaded_fills';
 import { legendDoubts, readSheetLegend } from './sheet_legend';
 import {
@@ -1168,7 +1168,7 @@ export async function recognise(
   };
   /** The fit of the board's codes its fills were read by, where they were. */
   let fillFit: FillFit | null = null;
-  /** Cells sent to review that keep the code they were read as. */
+  /** Cells sent to review whose code no later rule renames. */
   const keptInReview = new Set<number>();
   // A lattice that slid across the printed cells reads a stretch of them one cell off, surely.
   const slid = slidesAcrossPrint(rows, cols, (i) =>
@@ -1287,6 +1287,15 @@ export async function recognise(
       uncertainCount += renamedAlike.length;
       if (renamedAlike.length > 0)
         PatternOcrLog.log(`底色改读近似色号而确读同底色：${renamedAlike.length} 格待确认`);
+      // Those whose fill shows a colour clearly other than their code's take the fill's code, still for review.
+      const retaken = renamedDistinctCodes(
+        renamedAlike,
+        codeAt,
+        (i) => byFill.get(i),
+        (code) => catalogue.get(code),
+      );
+      for (const [i, code] of retaken) labels[i] = ensureGroup(code);
+      if (retaken.size > 0) PatternOcrLog.log(`确读另色近似色号按底色改读：${retaken.size} 格`);
       // A sure reading alone in a patch of its fill that the glyphs read otherwise, none of them
       // surely, is as doubtful there as on a board doubted whole where its fill names another
       // code. It keeps its code: a fill may not tell it from a code of nearly its colour.

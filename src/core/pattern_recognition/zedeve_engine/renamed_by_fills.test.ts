@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { renamedCodeSureDoubts } from './renamed_by_fills';
+import type { Rgb } from './colour_catalogue';
+import { renamedCodeSureDoubts, renamedDistinctCodes } from './renamed_by_fills';
 
 /**
  * A board of `inReview` cells read as A25 in review, then `sure` cells read surely as A25, then 4
@@ -36,5 +37,40 @@ describe('renamedCodeSureDoubts', () => {
     ["the sure readings' fill names another code than the renamed ones took", 8, 6, 'A15', 'A5'],
   ])('doubts none where %s', (_, inReview, renamedCount, to, fillOfSure) => {
     expect(board(inReview, renamedCount, to, 3, fillOfSure)).toEqual([]);
+  });
+});
+
+describe('renamedDistinctCodes', () => {
+  /** An orange, a yellow 46 apart from it and a nearer orange 12 apart. */
+  const colours = new Map<string, Rgb>([
+    ['A6', { r: 254, g: 172, b: 76 }],
+    ['A8', { r: 255, g: 218, b: 69 }],
+    ['A16', { r: 250, g: 183, b: 75 }],
+  ]);
+  const colourOf = (code: string) => colours.get(code);
+
+  it.each([
+    ['prints in a clearly other colour', 'A8', 'A6', [[0, 'A6']]],
+    ["prints in nearly its fill's code's colour", 'A16', 'A6', []],
+    ['is of no colour the catalogue knows', 'Z1', 'A6', []],
+  ])("renames a doubted reading to its fill's code where its code %s", (_, read, named, taken) => {
+    const renamed = renamedDistinctCodes(
+      [0],
+      () => read,
+      () => named,
+      colourOf,
+    );
+    expect([...renamed]).toEqual(taken);
+  });
+
+  it('renames none whose fill names no code', () => {
+    expect(
+      renamedDistinctCodes(
+        [0],
+        () => 'A8',
+        () => undefined,
+        colourOf,
+      ).size,
+    ).toBe(0);
   });
 });

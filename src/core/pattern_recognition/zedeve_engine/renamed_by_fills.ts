@@ -1,10 +1,13 @@
 // Where a board's fills rename many of a code's readings in review to a look-alike, the reader
 // misreads that look-alike's glyph here, surely as easily as not: its sure readings of the code
 // on the look-alike's fill are the same glyph read alike.
+import { coloursApart, type Rgb } from './colour_catalogue';
 import { oneGlyphOff } from './glyph_count_check';
 
 /** At least this many readings in review of a code renamed to one look-alike show the misreading. */
 const LEAST_RENAMED = 5;
+/** Codes whose colours lie this far apart (RGB) are told apart by the fill, however the photo is lit. */
+const DISTINCT_COLOURS = 30;
 
 /**
  * The sure readings (`sureAt`) of a code (`codeAt`) whose fill names a code one glyph off it
@@ -32,4 +35,26 @@ export function renamedCodeSureDoubts(
     if ((counts.get(`${code}\u0000${named}`) ?? 0) >= LEAST_RENAMED) doubted.push(i);
   }
   return doubted;
+}
+
+/**
+ * Of `doubted` (sure readings `renamedCodeSureDoubts` found), each whose code as read (`codeAt`)
+ * prints in a colour (`colourOf`) at least DISTINCT_COLOURS from the one of the code its fill names
+ * (`fillCodeAt`), with that code: a look-alike of nearly the code's colour may be a slip of the
+ * fill, one of a clearly other colour is the glyph misread.
+ */
+export function renamedDistinctCodes(
+  doubted: readonly number[],
+  codeAt: (index: number) => string | null,
+  fillCodeAt: (index: number) => string | null | undefined,
+  colourOf: (code: string) => Rgb | undefined,
+): Map<number, string> {
+  const taken = new Map<number, string>();
+  for (const i of doubted) {
+    const [code, named] = [codeAt(i), fillCodeAt(i)];
+    if (code === null || named == null) continue;
+    const [own, shown] = [colourOf(code), colourOf(named)];
+    if (own && shown && coloursApart(own, shown) >= DISTINCT_COLOURS) taken.set(i, named);
+  }
+  return taken;
 }
