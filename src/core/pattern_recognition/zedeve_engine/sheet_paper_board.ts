@@ -1,6 +1,6 @@
 import { multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
-import { centredTextQuality, codesCentred, latticeGridInfo } from './board_locator';
+import { centredTextQuality, codesCentred, latticeGridInfo, wholeRatio } from './board_locator';
 import { latticeAgreement, photoToWork, type Rectification, workToPhoto } from './board_rectifier';
 import { readCellStatistics } from './cells';
 import { channelsApart } from './colour_catalogue';
@@ -86,10 +86,12 @@ export function locateOnPaper(
       ? placed
       : found;
   // The same stretch counted on two pitches: the board whose printed lines follow its lattice
-  // clearly more closely, and show it, counts it right; a chart without lines shows neither.
+  // clearly more closely, and show it, counts it right; a chart without lines shows neither. Nor do
+  // counts a whole multiple apart along both axes: the coarser lattice's lines are the bold ones
+  // between the finer's blocks of cells, which both follow.
   if (countedTwice(found, placed)) {
     const agreement = (l: BoardLocation) => Math.max(LINES_SHOWN, latticeAgreement(l.work, l.info));
-    const [was, now] = [agreement(found), agreement(placed)];
+    const [was, now] = blocksApart(found, placed) ? [0, 0] : [agreement(found), agreement(placed)];
     if (now >= was + LESS_CLOSELY) return placed;
     if (was >= now + LESS_CLOSELY) return found;
     // Where the lines decide neither, the pitch that holds its codes clearly more centred in
@@ -224,6 +226,28 @@ function countedTwice(a: BoardLocation, b: BoardLocation): boolean {
   const cellSpan = (l: BoardLocation) => span(l) / (l.info.rows * l.info.cols);
   const apart = (x: number, y: number, share: number) => Math.max(x, y) > (1 + share) * Math.min(x, y);
   return !apart(span(a), span(b), SAME_SPAN) && apart(cellSpan(a), cellSpan(b), OTHER_CELLS);
+}
+
+/**
+ * Whether the cells of two boards over the same stretch lie a whole multiple (two or more) of one
+ * another apart in the photo along both axes: one counts the other's blocks.
+ */
+function blocksApart(a: BoardLocation, b: BoardLocation): boolean {
+  const [pa, pb] = [photoPitches(a), photoPitches(b)];
+  return [0, 1].every((k) => {
+    const [x, y] = [pa[k]!, pb[k]!];
+    return Math.max(x, y) >= BLOCK_LEAST * Math.min(x, y) && wholeRatio(x, y);
+  });
+}
+
+/** Cells at least this many times another board's along an axis are its blocks, not its cells. */
+const BLOCK_LEAST = 1.5;
+
+/** A board's mean cell width and height in the photo, from its corners there. */
+function photoPitches(l: BoardLocation): [number, number] {
+  const [a, b, c, d] = photoCorners(l) as [Point, Point, Point, Point];
+  const apart = (p: Point, q: Point) => Math.hypot(p.x - q.x, p.y - q.y);
+  return [(apart(a, b) + apart(d, c)) / (2 * l.info.cols), (apart(a, d) + apart(b, c)) / (2 * l.info.rows)];
 }
 
 /** How much more centred (`centredTextQuality`) one count's codes sit than the other's, to decide. */
