@@ -86,19 +86,21 @@ export function locateOnPaper(
       ? placed
       : found;
   // The same stretch counted on two pitches: the board whose printed lines follow its lattice
-  // clearly more closely, and show it, counts it right; a chart without lines shows neither. Nor do
-  // counts a whole multiple apart along both axes: the coarser lattice's lines are the bold ones
-  // between the finer's blocks of cells, which both follow.
+  // clearly more closely, and show it, counts it right; a chart without lines shows neither.
   if (countedTwice(found, placed)) {
+    // Where the pitch that holds its codes clearly more centred in their cells counts the other's
+    // blocks (a whole multiple of its cells along both axes), the lines tell nothing: the coarser
+    // lattice's are the bold ones between the finer's blocks, which both follow.
+    const [held, heldNow] = [codesCentred(found.work, found.info), codesCentred(placed.work, placed.info)];
+    const clearer = heldNow >= held + CODES_CLEARER ? placed : held >= heldNow + CODES_CLEARER ? found : null;
+    if (clearer && blocksApart(clearer, clearer === found ? placed : found)) return clearer;
     const agreement = (l: BoardLocation) => Math.max(LINES_SHOWN, latticeAgreement(l.work, l.info));
-    const [was, now] = blocksApart(found, placed) ? [0, 0] : [agreement(found), agreement(placed)];
+    const [was, now] = [agreement(found), agreement(placed)];
     if (now >= was + LESS_CLOSELY) return placed;
     if (was >= now + LESS_CLOSELY) return found;
-    // Where the lines decide neither, the pitch that holds its codes clearly more centred in
-    // their cells counts it right: on the other, they drift across the cells' edges.
-    const [held, heldNow] = [codesCentred(found.work, found.info), codesCentred(placed.work, placed.info)];
-    if (heldNow >= held + CODES_CLEARER) return placed;
-    if (held >= heldNow + CODES_CLEARER) return found;
+    // Where the lines decide neither, the pitch that holds its codes clearly more centred counts
+    // it right: on the other, they drift across the cells' edges.
+    if (clearer) return clearer;
   }
   // Cells past the paper that are bare are a surface's weave or crosshatch the lattice ran on over,
   // on the paper's board's lattice or a part of a cell off it: the board found on the paper alone
@@ -229,15 +231,12 @@ function countedTwice(a: BoardLocation, b: BoardLocation): boolean {
 }
 
 /**
- * Whether the cells of two boards over the same stretch lie a whole multiple (two or more) of one
- * another apart in the photo along both axes: one counts the other's blocks.
+ * Whether `fine`'s cells, over the same stretch as `coarse`'s, are a whole fraction (a half or
+ * less) of those in the photo along both axes: `coarse` counts its blocks.
  */
-function blocksApart(a: BoardLocation, b: BoardLocation): boolean {
-  const [pa, pb] = [photoPitches(a), photoPitches(b)];
-  return [0, 1].every((k) => {
-    const [x, y] = [pa[k]!, pb[k]!];
-    return Math.max(x, y) >= BLOCK_LEAST * Math.min(x, y) && wholeRatio(x, y);
-  });
+function blocksApart(fine: BoardLocation, coarse: BoardLocation): boolean {
+  const [f, c] = [photoPitches(fine), photoPitches(coarse)];
+  return [0, 1].every((k) => c[k]! >= BLOCK_LEAST * f[k]! && wholeRatio(c[k]!, f[k]!));
 }
 
 /** Cells at least this many times another board's along an axis are its blocks, not its cells. */
