@@ -28,7 +28,9 @@ const BAND = 0.3;
  * strokes over 0.76 of its width and 0.6 of its height, barred at its top and foot. With `tall`,
  * its cells are that many times as tall as they are wide (printed oblong); with `capped`, a bar
  * across the top of each code's strokes; with `mixed`, every second row's codes are dashes; with
- * `edgeCodes`, only its first and last rows hold codes.
+ * `edgeCodes`, only its first and last rows hold codes. With `even`, each code is five short upright
+ * hairlines a fifth of a cell apart right across it (a wide character), which repeat evenly along
+ * its rows.
  */
 function board(
   pitch: number,
@@ -45,6 +47,7 @@ function board(
     capped = false,
     mixed = false,
     edgeCodes = false,
+    even = false,
   } = {},
 ): Raster {
   return Raster.fromRgba(
@@ -88,12 +91,15 @@ function board(
           coded &&
           (large
             ? barred
-            : dashes || (mixed && r % 2 === 1)
-              ? dash
-              : [0.32, 0.48, 0.64].some(
-                  (at, i) =>
-                    Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
-                ));
+            : even
+              ? [0.1, 0.3, 0.5, 0.7, 0.9].some((at) => Math.abs(fu - at) * pitch < 0.6) &&
+                Math.abs(fv - 0.5) * pitch < 3
+              : dashes || (mixed && r % 2 === 1)
+                ? dash
+                : [0.32, 0.48, 0.64].some(
+                    (at, i) =>
+                      Math.abs(fu - at) * pitch < 1 && Math.abs(fv - 0.5) < 0.12 + 0.04 * ((c + r + i) % 3),
+                  ));
         const cap = capped && Math.abs(fu - 0.48) < 0.18 && Math.abs(fv - 0.36) * pitch * tall < 1;
         if (stroke || cap) rgb = [25, 25, 25];
         const near = (f: number, p: number) => Math.min(f * pitch, (1 - f) * pitch) < p;
@@ -505,6 +511,7 @@ describe('ratioRecutBoard', () => {
     ['three quarters', 3 / 4, 3 / 4, 1],
     ['three halves', 3 / 2, 3 / 2, 1],
     ['four thirds', 4 / 3, 4 / 3, 1],
+    ['five thirds', 5 / 3, 5 / 3, 1],
     ['three halves across and three quarters down', 3 / 2, 3 / 4, 1],
     ['two thirds down, its cells a sixth taller than wide,', 1, 2 / 3, 1.17],
   ])('re-cuts a board located at %s of its pitch into one cell a code', (_, nx, ny, tall) => {
@@ -542,6 +549,14 @@ describe('ratioRecutBoard', () => {
       expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
     },
   );
+
+  it('re-cuts the columns of codes that repeat evenly along their rows on the rows’ pitch', () => {
+    const pitch = 22;
+    const cut = ratioRecutBoard(board(pitch, false, { even: true }), over(pitch, 3 / 2, 3 / 2));
+    expect(cut.cellWidth).toBeCloseTo(pitch, 0);
+    expect(cut.cellHeight).toBeCloseTo(pitch, 0);
+    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+  });
 
   it.each([
     ['lines between its cells', true],

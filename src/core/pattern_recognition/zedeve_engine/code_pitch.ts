@@ -443,11 +443,11 @@ function codesAxis(
 
 /**
  * The spans of shares of the found pitch searched for the cells' own where the lattice was found a
- * ratio off them that is no whole number (some 2/3 or 3/4 of it, or 4/3 or 3/2): a lattice on a
+ * ratio off them that is no whole number (some 3/5, 2/3 or 3/4 of it, or 4/3 or 3/2): a lattice on a
  * fraction of the cells' strokes, rims or fills, or on a surface's repeat near them.
  */
 const RATIO_SPANS = [
-  [0.6, 0.84],
+  [0.56, 0.84],
   [1.2, 1.6],
 ] as const;
 /** The step between the shares tried: over 60 cells it moves the last one's codes a tenth of a cell. */
@@ -530,6 +530,24 @@ function pitchNear(profile: Float64Array, found: number, near: number): number |
   return best.gathered >= codesMiddle(profile, found).gathered + NEAR_GAIN ? best.pitch : null;
 }
 
+/** Codes that gather under this round the cells' middles at every pitch tried gather on none. */
+const NOWHERE = 0.1;
+
+/**
+ * Whether the codes' profile gathers round the cells' middles on no pitch from OBLONG_SLACK below
+ * `near` (the other axis's, re-cut) up to `found`: codes wider than tall, or strokes of even
+ * weight, leave an axis nothing to re-cut by, neither its found pitch nor one near the other's.
+ */
+function gatheredNowhere(profile: Float64Array, found: number, near: number): boolean {
+  let tried = 0;
+  for (let pitch = near * Math.exp(-OBLONG_SLACK); pitch <= found; pitch += RATIO_STEP * near) {
+    if (pitch < LEAST_PITCH || profile.length < 3 * pitch) continue;
+    if (codesMiddle(profile, pitch).gathered >= NOWHERE) return false;
+    tried++;
+  }
+  return tried > 0;
+}
+
 /**
  * The board of `info` re-cut over the same stretch on each axis whose codes gather on a pitch a
  * ratio off the found one that is no whole number (`ratioPitch`), its outer cells fitted to the
@@ -558,8 +576,14 @@ export function ratioRecutBoard(raster: Raster, info: GridInfo): GridInfo {
   // An axis re-cut on its codes alone sets the pitch the other's are looked for near.
   const lent = (other: Gathered | null, profile: Float64Array, found: number) =>
     other && other.gathered >= CODES_ALONE ? pitchNear(profile, found, other.pitch) : null;
-  const x = alongX(ratioX?.pitch ?? lent(ratioY, vertical.codes, info.cellWidth));
-  const y = alongY(ratioY?.pitch ?? lent(ratioX, horizontal.codes, info.cellHeight));
+  // One whose codes gather on no pitch at all takes the re-cut axis's own: the lattice found on a
+  // ratio of the cells along one axis lies on the same ratio along the other.
+  const taken = (other: Gathered | null, profile: Float64Array, found: number) =>
+    other && other.gathered >= GATHERED && gatheredNowhere(profile, found, other.pitch) ? other.pitch : null;
+  const borrowed = (other: Gathered | null, profile: Float64Array, found: number) =>
+    lent(other, profile, found) ?? taken(other, profile, found);
+  const x = alongX(ratioX?.pitch ?? borrowed(ratioY, vertical.codes, info.cellWidth));
+  const y = alongY(ratioY?.pitch ?? borrowed(ratioX, horizontal.codes, info.cellHeight));
   if (!x && !y) return info;
   // One axis re-cut leaves the cells square, or oblong within OBLONG_SLACK where the other's codes
   // gather on its found pitch (a view left a shade stretched along one axis).

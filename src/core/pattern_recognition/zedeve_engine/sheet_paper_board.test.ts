@@ -183,6 +183,10 @@ const codedCells: Look = (x, y) => {
   )[patch]!.slice() as [number, number, number];
 };
 
+/** `codedCells` without the lines between them. */
+const unlined: Look = (x, y) =>
+  x % PITCH === 0 || y % PITCH === 0 ? codedCells(x + 1, y + 1) : codedCells(x, y);
+
 /** White cells with codes, as a chart's empty stretch runs on past where the paper was told from the table. */
 const whiteCoded: Look = (x, y) => {
   const u = x % PITCH;
@@ -444,6 +448,35 @@ describe('locateOnPaper', () => {
       expect([chosen?.cols, chosen?.rows]).toEqual(taken ? [cols, rows] : [28, 21]);
     },
   );
+
+  it('takes the board of codes on the paper over its blocks of five by five cells, whose bold lines both follow', () => {
+    // 60 × 50 cells without lines but a bold one every fifth, on a sheet with a wide margin and legend.
+    const [w, h] = [110 * PITCH, 90 * PITCH];
+    const sheet = new Uint8Array(w * h * 4);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const paper = x >= PITCH && x < 96 * PITCH && y >= PITCH && y < 76 * PITCH;
+        const onBoard = x >= 2 * PITCH && x <= 62 * PITCH && y >= 2 * PITCH && y <= 52 * PITCH;
+        const bold = (x - 2 * PITCH) % (5 * PITCH) < 2 || (y - 2 * PITCH) % (5 * PITCH) < 2;
+        const [r, g, b] = !onBoard
+          ? paper
+            ? [242, 240, 234]
+            : cloth(x, y)
+          : bold
+            ? [30, 30, 30]
+            : unlined(x, y);
+        sheet.set([r, g, b, 255], (y * w + x) * 4);
+      }
+    const photo = new Raster(w, h, sheet);
+    const board = (n: number) => ({
+      info: new GridInfo(50 / n, 60 / n, n * PITCH, n * PITCH, 2 * PITCH, 2 * PITCH, w, h),
+      work: photo,
+      rectification: null,
+      located: true,
+    });
+    const chosen = locateOnPaper(photo, board(5), () => board(1))?.info;
+    expect([chosen?.cols, chosen?.rows]).toEqual([60, 50]);
+  });
 
   // A 28 × 21 board whose top rows lie in shade with the sheet's top margin, over a white table lit
   // from the sheet's foot: the paper's light runs from the shade's edge over the table's width.

@@ -1,6 +1,6 @@
 import { multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo } from '../grid_models';
-import { centredTextQuality, codesCentred, latticeGridInfo } from './board_locator';
+import { centredTextQuality, codesCentred, latticeGridInfo, wholeRatio } from './board_locator';
 import { latticeAgreement, photoToWork, type Rectification, workToPhoto } from './board_rectifier';
 import { readCellStatistics } from './cells';
 import { channelsApart } from './colour_catalogue';
@@ -88,15 +88,19 @@ export function locateOnPaper(
   // The same stretch counted on two pitches: the board whose printed lines follow its lattice
   // clearly more closely, and show it, counts it right; a chart without lines shows neither.
   if (countedTwice(found, placed)) {
+    // Where the pitch that holds its codes clearly more centred in their cells counts the other's
+    // blocks (a whole multiple of its cells along both axes), the lines tell nothing: the coarser
+    // lattice's are the bold ones between the finer's blocks, which both follow.
+    const [held, heldNow] = [codesCentred(found.work, found.info), codesCentred(placed.work, placed.info)];
+    const clearer = heldNow >= held + CODES_CLEARER ? placed : held >= heldNow + CODES_CLEARER ? found : null;
+    if (clearer && blocksApart(clearer, clearer === found ? placed : found)) return clearer;
     const agreement = (l: BoardLocation) => Math.max(LINES_SHOWN, latticeAgreement(l.work, l.info));
     const [was, now] = [agreement(found), agreement(placed)];
     if (now >= was + LESS_CLOSELY) return placed;
     if (was >= now + LESS_CLOSELY) return found;
-    // Where the lines decide neither, the pitch that holds its codes clearly more centred in
-    // their cells counts it right: on the other, they drift across the cells' edges.
-    const [held, heldNow] = [codesCentred(found.work, found.info), codesCentred(placed.work, placed.info)];
-    if (heldNow >= held + CODES_CLEARER) return placed;
-    if (held >= heldNow + CODES_CLEARER) return found;
+    // Where the lines decide neither, the pitch that holds its codes clearly more centred counts
+    // it right: on the other, they drift across the cells' edges.
+    if (clearer) return clearer;
   }
   // Cells past the paper that are bare are a surface's weave or crosshatch the lattice ran on over,
   // on the paper's board's lattice or a part of a cell off it: the board found on the paper alone
@@ -224,6 +228,25 @@ function countedTwice(a: BoardLocation, b: BoardLocation): boolean {
   const cellSpan = (l: BoardLocation) => span(l) / (l.info.rows * l.info.cols);
   const apart = (x: number, y: number, share: number) => Math.max(x, y) > (1 + share) * Math.min(x, y);
   return !apart(span(a), span(b), SAME_SPAN) && apart(cellSpan(a), cellSpan(b), OTHER_CELLS);
+}
+
+/**
+ * Whether `fine`'s cells, over the same stretch as `coarse`'s, are a whole fraction (a half or
+ * less) of those in the photo along both axes: `coarse` counts its blocks.
+ */
+function blocksApart(fine: BoardLocation, coarse: BoardLocation): boolean {
+  const [f, c] = [photoPitches(fine), photoPitches(coarse)];
+  return [0, 1].every((k) => c[k]! >= BLOCK_LEAST * f[k]! && wholeRatio(c[k]!, f[k]!));
+}
+
+/** Cells at least this many times another board's along an axis are its blocks, not its cells. */
+const BLOCK_LEAST = 1.5;
+
+/** A board's mean cell width and height in the photo, from its corners there. */
+function photoPitches(l: BoardLocation): [number, number] {
+  const [a, b, c, d] = photoCorners(l) as [Point, Point, Point, Point];
+  const apart = (p: Point, q: Point) => Math.hypot(p.x - q.x, p.y - q.y);
+  return [(apart(a, b) + apart(d, c)) / (2 * l.info.cols), (apart(a, d) + apart(b, c)) / (2 * l.info.rows)];
 }
 
 /** How much more centred (`centredTextQuality`) one count's codes sit than the other's, to decide. */
