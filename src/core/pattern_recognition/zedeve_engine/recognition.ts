@@ -64,6 +64,7 @@ import { inkedBlankDoubts } from './inked_blanks';
 import { jointCodes, jointlyNamed } from './joint_reading';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
 import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
+import { nearerLookAlikeFillDoubts } from './nearer_look_alike_fills';
 import { nearlyReadTintDoubts } from './nearly_read_tint_doubts';
 import {
   codeFillBlankDoubts,
@@ -1388,8 +1389,9 @@ export async function recognise(
     // So does a sure reading in the fill of a look-alike the board reads, off its own code's fill,
     // one in the fill of cells read as a code it scored next whose colour lies far off its own, a
     // code read surely on a cell or two in the fill of a common code it scored next, a sure
-    // reading whose fill cannot tell it from a look-alike the reader scored, and one in the fill of
-    // a patch read as a code whose colour lies far off its own, scored or not.
+    // reading whose fill cannot tell it from a look-alike the reader scored, one whose fill lies
+    // nearer a scored look-alike's colour than its own, and one in the fill of a patch read as a
+    // code whose colour lies far off its own, scored or not.
     const lookAlikes = [
       ...new Set([
         ...lookAlikeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!),
@@ -1397,6 +1399,7 @@ export async function recognise(
         ...apartCodePatchDoubts(cells, catalogue, codeAt, sure),
         ...rareCodeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!, true),
         ...(lit ? unclearLookAlikeDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : []),
+        ...(lit ? nearerLookAlikeFillDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : []),
       ]),
     ].filter((i) => uncertain[i] === 0);
     doubt(lookAlikes);
