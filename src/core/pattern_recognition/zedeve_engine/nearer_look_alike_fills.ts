@@ -1,8 +1,8 @@
 // A fill nearer the colour of a look-alike the reader scored than its own code's, by the board's
-// one fit and by the light around it alike, shows that look-alike: the glyph read so surely is as
-// likely that one misread, however far behind the reader scored it. Pale codes one glyph apart
-// (A1, A2) lie near the paper and near each other, where a fill close to its own code's colour
-// tells nothing of itself.
+// one fit and by the light around it alike, leans to that look-alike: where the glyphs read poorly
+// the glyph read so surely is as likely that one misread, however far behind the reader scored
+// it. Pale codes one glyph apart (A1, A2) lie near the paper and near each other, where a fill
+// close to its own code's colour tells nothing of itself.
 import type { BoardColours } from './fill_agreement';
 import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';

@@ -1389,9 +1389,11 @@ export async function recognise(
     // So does a sure reading in the fill of a look-alike the board reads, off its own code's fill,
     // one in the fill of cells read as a code it scored next whose colour lies far off its own, a
     // code read surely on a cell or two in the fill of a common code it scored next, a sure
-    // reading whose fill cannot tell it from a look-alike the reader scored, one whose fill lies
-    // nearer a scored look-alike's colour than its own, and one in the fill of a patch read as a
-    // code whose colour lies far off its own, scored or not.
+    // reading whose fill cannot tell it from a look-alike the reader scored, and one in the fill of
+    // a patch read as a code whose colour lies far off its own, scored or not. On a board with as
+    // many cells in review as one doubted whole where its fills follow no code, so does one whose
+    // fill lies nearer the colour of any look-alike the reader scored than its own: glyphs read
+    // this poorly misread a look-alike surely, however far behind it was scored.
     const lookAlikes = [
       ...new Set([
         ...lookAlikeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!),
@@ -1399,7 +1401,9 @@ export async function recognise(
         ...apartCodePatchDoubts(cells, catalogue, codeAt, sure),
         ...rareCodeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!, true),
         ...(lit ? unclearLookAlikeDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : []),
-        ...(lit ? nearerLookAlikeFillDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : []),
+        ...(lit && isDoubtfulBoard(blank, uncertain, false)
+          ? nearerLookAlikeFillDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!)
+          : []),
       ]),
     ].filter((i) => uncertain[i] === 0);
     doubt(lookAlikes);
