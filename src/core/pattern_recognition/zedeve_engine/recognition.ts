@@ -64,6 +64,7 @@ import { inkedBlankDoubts } from './inked_blanks';
 import { jointCodes, jointlyNamed } from './joint_reading';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
 import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
+import { nearerLookAlikeFillDoubts } from './nearer_look_alike_fills';
 import { nearlyReadTintDoubts } from './nearly_read_tint_doubts';
 import {
   codeFillBlankDoubts,
@@ -1398,7 +1399,10 @@ export async function recognise(
     // one in the fill of cells read as a code it scored next whose colour lies far off its own, a
     // code read surely on a cell or two in the fill of a common code it scored next, a sure
     // reading whose fill cannot tell it from a look-alike the reader scored, and one in the fill of
-    // a patch read as a code whose colour lies far off its own, scored or not.
+    // a patch read as a code whose colour lies far off its own, scored or not. On a board with as
+    // many cells in review as one doubted whole where its fills follow no code, so does one whose
+    // fill lies nearer the colour of any look-alike the reader scored than its own: glyphs read
+    // this poorly misread a look-alike surely, however far behind it was scored.
     const lookAlikes = [
       ...new Set([
         ...lookAlikeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!),
@@ -1406,6 +1410,9 @@ export async function recognise(
         ...apartCodePatchDoubts(cells, catalogue, codeAt, sure),
         ...rareCodeFillDoubts(cells, codeAt, sure, (i) => runnersUp[i]!, true),
         ...(lit ? unclearLookAlikeDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!) : []),
+        ...(lit && isDoubtfulBoard(blank, uncertain, false)
+          ? nearerLookAlikeFillDoubts(lit, total, codeAt, sure, (i) => runnersUp[i]!)
+          : []),
       ]),
     ].filter((i) => uncertain[i] === 0);
     doubt(lookAlikes);
