@@ -230,6 +230,9 @@ function countedTwice(a: BoardLocation, b: BoardLocation): boolean {
   return !apart(span(a), span(b), SAME_SPAN) && apart(cellSpan(a), cellSpan(b), OTHER_CELLS);
 }
 
+/** Cells at least this many times another board's along an axis are its blocks, not its cells. */
+const BLOCK_LEAST = 1.5;
+
 /**
  * Whether `fine`'s cells, over the same stretch as `coarse`'s, are a whole fraction (a half or
  * less) of those in the photo along both axes: `coarse` counts its blocks.
@@ -238,9 +241,6 @@ function blocksApart(fine: BoardLocation, coarse: BoardLocation): boolean {
   const [f, c] = [photoPitches(fine), photoPitches(coarse)];
   return [0, 1].every((k) => c[k]! >= BLOCK_LEAST * f[k]! && wholeRatio(c[k]!, f[k]!));
 }
-
-/** Cells at least this many times another board's along an axis are its blocks, not its cells. */
-const BLOCK_LEAST = 1.5;
 
 /** A board's mean cell width and height in the photo, from its corners there. */
 function photoPitches(l: BoardLocation): [number, number] {
