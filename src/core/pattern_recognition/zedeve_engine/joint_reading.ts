@@ -82,9 +82,10 @@ export function jointCodes(
  * The cells of `cells` whose code (`codeAt`, one of the board's codes in `fit`) both witnesses name
  * alone: it is the glyph's best reading, every other of the board's codes scored at least GLYPH_CLEAR
  * behind it (`behindAt`), and so every other code the reader nearly read (`runnersUpAt`): a glyph
- * scored as nearly a code no cell shows reads no code alone; and the fill shows its colour (within FILL_SHOWS typical distances) lying
- * FILL_CLEAR typical distances nearer than any other of the board's codes', and of the catalogue's
- * colours as the board's light shows them (`shownNearest`) it lies nearest, as clearly. A board's
+ * scored as nearly a code no cell shows reads no code alone; and the fill shows its colour (within
+ * FILL_SHOWS typical distances) lying FILL_CLEAR typical distances nearer than any other of the
+ * board's codes', and of the catalogue's colours as the board's light shows them (`shownNearest`)
+ * it lies nearest, as clearly. A board's
  * colours are fitted to the cells read as each code, so a code steadily misread names the colour
  * of the code it is: the catalogue's colours tell it. Glyphs too small to read surely misread as
  * often as not, yet a misreading seldom lands on the very code its fill names clearly.

@@ -7,7 +7,7 @@ import { GridInfo } from '../grid_models';
 import { withAxes } from './code_pitch';
 import { coverage, crossing, Grid, phase } from './grid';
 import type { Raster } from './raster';
-import { lineStrengths } from './ruled_board';
+import { eachLineStrength, lineStrengths } from './ruled_board';
 import { cropRaster } from './sheet_paper';
 
 /** Another count replaces the found one when its inner lines are printed this many times as strongly. */
@@ -42,20 +42,14 @@ function innerLines(
     : [info.originX, info.originY + shift * ch];
   const measured = lineStrengths(raster, new Grid(cw, x0, ch, y0));
   if (!measured) return 0;
-  const { col0, row0, cols: mc, rows: mr, vStrength, hStrength } = measured;
   let sum = 0;
   let n = 0;
   const [lines, across] = vertical ? [cols, rows] : [rows, cols];
-  for (let i = 1; i < lines; i++) {
-    const k = i - (vertical ? col0 : row0);
-    if (k < 0 || k > (vertical ? mc : mr)) continue;
-    for (let j = 0; j < across; j++) {
-      const s = j - (vertical ? row0 : col0);
-      if (s < 0 || s >= (vertical ? mr : mc)) continue;
-      sum += vertical ? vStrength[k * mr + s]! : hStrength[k * mc + s]!;
-      n++;
-    }
-  }
+  eachLineStrength(measured, lines, across, vertical, (i, strength) => {
+    if (i < 1 || i >= lines) return;
+    sum += strength;
+    n++;
+  });
   return n > 0 ? sum / n : 0;
 }
 

@@ -172,18 +172,18 @@ function measuredLattice(raster: Raster, grid: Grid): RuledLattice | null {
   };
 }
 
-/** Every stretch's strength, as `ruledLattice` measures it. */
-export function lineStrengths(
-  raster: Raster,
-  grid: Grid,
-): {
+/** Every stretch's strength over the lines within the photo, from line `col0` and `row0` on. */
+export interface LineStrengths {
   col0: number;
   row0: number;
   cols: number;
   rows: number;
   vStrength: Float64Array;
   hStrength: Float64Array;
-} | null {
+}
+
+/** Every stretch's strength, as `ruledLattice` measures it. */
+export function lineStrengths(raster: Raster, grid: Grid): LineStrengths | null {
   const { width, height } = raster;
   const { pitchX, pitchY, phaseX, phaseY } = grid;
   const halfX = lineHalf(pitchX);
@@ -233,6 +233,32 @@ export function lineStrengths(
       );
   }
   return { col0, row0, cols, rows, vStrength, hStrength };
+}
+
+/**
+ * Each measured stretch's strength on the lines 0 to `lines` across one axis (vertical: the lines
+ * between columns) of a lattice of `across` cells along them, counted from its first line, in
+ * order, line by line: `visit(line, strength)`.
+ */
+export function eachLineStrength(
+  measured: LineStrengths,
+  lines: number,
+  across: number,
+  vertical: boolean,
+  visit: (line: number, strength: number) => void,
+): void {
+  const { col0, row0, cols, rows, vStrength, hStrength } = measured;
+  const [first, last, alongFirst, alongCount, strengths] = vertical
+    ? [col0, cols, row0, rows, vStrength]
+    : [row0, rows, col0, cols, hStrength];
+  for (let i = 0; i <= lines; i++) {
+    const k = i - first;
+    if (k < 0 || k > last) continue;
+    for (let j = 0; j < across; j++) {
+      const s = j - alongFirst;
+      if (s >= 0 && s < alongCount) visit(i, strengths[k * alongCount + s]!);
+    }
+  }
 }
 
 /** A cell is ruled when all four of its sides are printed. */

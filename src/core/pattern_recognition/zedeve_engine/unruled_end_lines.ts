@@ -8,7 +8,7 @@ import { centredTextQuality } from './board_locator';
 import { blockOf, extentOf } from './cells';
 import { Grid } from './grid';
 import type { Raster } from './raster';
-import { lineStrengths } from './ruled_board';
+import { eachLineStrength, lineStrengths } from './ruled_board';
 
 /** A lattice's end line is printed under this share as strongly as its inner lines: not at all. */
 const UNPRINTED = 0.2;
@@ -30,25 +30,14 @@ const UNCODED = 0.3;
  */
 function linesAcross(work: Raster, info: GridInfo, vertical: boolean): number[] {
   const n = vertical ? info.cols : info.rows;
-  const means = Array.from({ length: n + 1 }, () => Number.NaN);
+  const [sums, counts] = [new Array<number>(n + 1).fill(0), new Array<number>(n + 1).fill(0)];
   const m = lineStrengths(work, Grid.ofBoard(info));
-  if (!m) return means;
-  const [first, last, along, alongFirst, alongCount, strengths] = vertical
-    ? [m.col0, m.cols, info.rows, m.row0, m.rows, m.vStrength]
-    : [m.row0, m.rows, info.cols, m.col0, m.cols, m.hStrength];
-  for (let i = 0; i <= n; i++) {
-    const k = i - first;
-    if (k < 0 || k > last) continue;
-    let [sum, count] = [0, 0];
-    for (let j = 0; j < along; j++) {
-      const s = j - alongFirst;
-      if (s < 0 || s >= alongCount) continue;
-      sum += strengths[k * alongCount + s]!;
-      count++;
-    }
-    if (count > 0) means[i] = sum / count;
-  }
-  return means;
+  if (m)
+    eachLineStrength(m, n, vertical ? info.rows : info.cols, vertical, (i, strength) => {
+      sums[i] = sums[i]! + strength;
+      counts[i] = counts[i]! + 1;
+    });
+  return sums.map((sum, i) => (counts[i]! > 0 ? sum / counts[i]! : Number.NaN));
 }
 
 /**
