@@ -77,6 +77,7 @@ import {
 import { channelsApart } from './colour_catalogue';
 import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
+import { filledStrip } from './filled_strip';
 import { Grid } from './grid';
 import { halfCellMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
@@ -371,6 +372,8 @@ function grownToFrame(board: BoardLocation): BoardLocation {
   const cells = (i: GridInfo) => i.rows * i.cols;
   if (cells(framed) > cells(board.info)) return { ...board, info: framed };
   if (board.discs) return board;
+  const outer = outerFrameOverFills(board.work, board.info);
+  if (outer !== board.info) return { ...board, info: outer };
   // A frame round it a few lines inside its edge bounds it where the lines past it hold no codes
   // centred: a legend's swatches and counts, or a ruler's numbers, lie there, not cells. A ruler's
   // numbers stand centred in their boxes as codes do, but on paper no line parts.
@@ -378,6 +381,20 @@ function grownToFrame(board: BoardLocation): BoardLocation {
   const coded = (strip: GridInfo) =>
     codesCentred(board.work, strip) >= CODES_HELD && !rulerStrip(board.work, strip);
   return cut === board.info || stripsBeyond(board.info, cut).some(coded) ? board : { ...board, info: cut };
+}
+
+/**
+ * The board of fills grown to the outermost frame up to FRAME_LINES beyond it, where every strip
+ * of lines it grows over holds fills (`filledStrip`): a board whose count is no multiple of its
+ * blocks ends on a bold line that shows as a frame, and the frame printed round it runs the last
+ * block's few lines further out. `info` where no such frame runs round it.
+ */
+function outerFrameOverFills(work: Raster, info: GridInfo): GridInfo {
+  const grid = Grid.ofBoard(info);
+  const outer = reachOuterFrame(work, grid, extentOf(info), FRAME_LINES);
+  if (!outer || outer.rows * outer.cols <= info.rows * info.cols) return info;
+  const grown = latticeGridInfo(work, grid, outer);
+  return stripsBeyond(grown, info).every((strip) => filledStrip(work, strip)) ? grown : info;
 }
 
 /** The strips of `board`'s lines beyond `inner`, a board on its lattice within it, side by side. */
