@@ -1,0 +1,62 @@
+import { GridInfo } from '../grid_models';
+import { reachOuterFrame } from './board_frame';
+import { latticeGridInfo } from './board_locator';
+import { lightGreyFill } from './board_trim';
+import { extentOf, readBoardCells } from './cells';
+import { Grid } from './grid';
+import type { Raster } from './raster';
+
+/** A strip holds fills where at least this share of its cells are no paper. */
+const FILLED_SHARE = 0.5;
+
+/**
+ * The board of fills grown to the outermost frame up to `reach` lines beyond it, where every strip
+ * of lines it grows over holds fills (`filledStrip`): a board whose count is no multiple of its
+ * blocks ends on a bold line that shows as a frame, and the frame printed round it runs the last
+ * block's few lines further out. `info` where no such frame runs round it.
+ */
+export function outerFrameOverFills(work: Raster, info: GridInfo, reach: number): GridInfo {
+  const grid = Grid.ofBoard(info);
+  const outer = reachOuterFrame(work, grid, extentOf(info), reach);
+  if (!outer || outer.rows * outer.cols <= info.rows * info.cols) return info;
+  const grown = latticeGridInfo(work, grid, outer);
+  return stripsBeyond(grown, info).every((strip) => filledStrip(work, strip)) ? grown : info;
+}
+
+/**
+ * Whether the cells of `strip` hold fills: FILLED_SHARE of them or more neither light nor grey as
+ * paper is. Paper between two frames, or round a legend's swatches, leaves most of them paper.
+ */
+function filledStrip(work: Raster, strip: GridInfo): boolean {
+  const cells = readBoardCells(work, strip);
+  const n = strip.rows * strip.cols;
+  let filled = 0;
+  for (let i = 0; i < n; i++) if (!lightGreyFill(cells, i)) filled++;
+  return n > 0 && filled >= FILLED_SHARE * n;
+}
+
+/** The strips of `board`'s lines beyond `inner`, a board on its lattice within it, side by side. */
+export function stripsBeyond(board: GridInfo, inner: GridInfo): GridInfo[] {
+  const { cellWidth: w, cellHeight: h } = board;
+  const left = Math.round((inner.originX - board.originX) / w);
+  const top = Math.round((inner.originY - board.originY) / h);
+  const right = board.cols - left - inner.cols;
+  const bottom = board.rows - top - inner.rows;
+  const strip = (rows: number, cols: number, row0: number, col0: number) =>
+    new GridInfo(
+      rows,
+      cols,
+      w,
+      h,
+      board.originX + col0 * w,
+      board.originY + row0 * h,
+      board.imageWidth,
+      board.imageHeight,
+    );
+  return [
+    top > 0 && strip(top, board.cols, 0, 0),
+    bottom > 0 && strip(bottom, board.cols, board.rows - bottom, 0),
+    left > 0 && strip(board.rows, left, 0, 0),
+    right > 0 && strip(board.rows, right, 0, board.cols - right),
+  ].filter((s): s is GridInfo => !!s);
+}
