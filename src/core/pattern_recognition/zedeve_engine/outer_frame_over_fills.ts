@@ -1,12 +1,12 @@
 import { GridInfo } from '../grid_models';
 import { reachOuterFrame } from './board_frame';
 import { latticeGridInfo } from './board_locator';
-import { lightGreyFill } from './board_trim';
+import { greyFill } from './board_trim';
 import { extentOf, readBoardCells } from './cells';
 import { Grid } from './grid';
 import type { Raster } from './raster';
 
-/** A strip holds fills where at least this share of its cells are no paper. */
+/** A strip holds fills where at least this share of its cells are tinted. */
 const FILLED_SHARE = 0.5;
 
 /**
@@ -24,15 +24,15 @@ export function outerFrameOverFills(work: Raster, info: GridInfo, reach: number)
 }
 
 /**
- * Whether the cells of `strip` hold fills: FILLED_SHARE of them or more neither light nor grey as
- * paper is. Paper between two frames, or round a legend's swatches, leaves most of them paper.
+ * Whether the cells of `strip` hold fills: FILLED_SHARE of them or more tinted, as no paper is.
+ * Paper between two frames, round a legend's swatches or shaded past a sheet's edge, is grey.
  */
 function filledStrip(work: Raster, strip: GridInfo): boolean {
-  const cells = readBoardCells(work, strip);
+  const { fill } = readBoardCells(work, strip);
   const n = strip.rows * strip.cols;
-  let filled = 0;
-  for (let i = 0; i < n; i++) if (!lightGreyFill(cells, i)) filled++;
-  return n > 0 && filled >= FILLED_SHARE * n;
+  let tinted = 0;
+  for (let i = 0; i < n; i++) if (!greyFill(fill, i)) tinted++;
+  return n > 0 && tinted >= FILLED_SHARE * n;
 }
 
 /** The strips of `board`'s lines beyond `inner`, a board on its lattice within it, side by side. */
