@@ -44,6 +44,7 @@ describe('outerFrameOverFills', () => {
   it.each([
     ['paper between the bold line and the frame', () => [246, 244, 238] as const],
     ['shaded grey paper between them', () => [150, 148, 144] as const],
+    ['one tint between them, as a mat past the sheet shows', () => [150, 214, 176] as const],
     ['paper and a few fills between them', (c: number) => (c < 3 ? PALE[c]! : ([246, 244, 238] as const))],
   ])('keeps the board where it finds %s', (_, last) => {
     const work = board(last);

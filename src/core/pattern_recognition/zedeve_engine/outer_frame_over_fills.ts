@@ -3,11 +3,18 @@ import { reachOuterFrame } from './board_frame';
 import { latticeGridInfo } from './board_locator';
 import { greyFill } from './board_trim';
 import { extentOf, readBoardCells } from './cells';
+import { channelsApart } from './colour_catalogue';
 import { Grid } from './grid';
 import type { Raster } from './raster';
 
-/** A strip holds fills where at least this share of its cells are tinted. */
+/** A strip holds fills where at least this share of its cells are tinted… */
 const FILLED_SHARE = 0.5;
+/**
+ * …and this share of those, two at least, lie this far (summed channels) from their middle colour:
+ * a coloured surface beyond a sheet's edge, a cutting mat's, is one colour.
+ */
+const OTHER_SHARE = 0.05;
+const OTHER_APART = 60;
 
 /**
  * The board of fills grown to the outermost frame up to `reach` lines beyond it, where every strip
@@ -24,15 +31,21 @@ export function outerFrameOverFills(work: Raster, info: GridInfo, reach: number)
 }
 
 /**
- * Whether the cells of `strip` hold fills: FILLED_SHARE of them or more tinted, as no paper is.
- * Paper between two frames, round a legend's swatches or shaded past a sheet's edge, is grey.
+ * Whether the cells of `strip` hold fills: FILLED_SHARE of them or more tinted, as no paper is, and
+ * not all of one colour (OTHER_SHARE). Paper between two frames, round a legend's swatches or
+ * shaded past a sheet's edge, is grey.
  */
 function filledStrip(work: Raster, strip: GridInfo): boolean {
   const { fill } = readBoardCells(work, strip);
   const n = strip.rows * strip.cols;
-  let tinted = 0;
-  for (let i = 0; i < n; i++) if (!greyFill(fill, i)) tinted++;
-  return n > 0 && tinted >= FILLED_SHARE * n;
+  const tinted: number[] = [];
+  for (let i = 0; i < n; i++) if (!greyFill(fill, i)) tinted.push(i);
+  if (n === 0 || tinted.length < FILLED_SHARE * n) return false;
+  const middle = [0, 1, 2].map(
+    (k) => tinted.map((i) => fill[3 * i + k]!).sort((a, b) => a - b)[tinted.length >> 1]!,
+  );
+  const others = tinted.filter((i) => channelsApart(fill, 3 * i, middle, 0) > OTHER_APART).length;
+  return others >= Math.max(2, OTHER_SHARE * tinted.length);
 }
 
 /** The strips of `board`'s lines beyond `inner`, a board on its lattice within it, side by side. */
