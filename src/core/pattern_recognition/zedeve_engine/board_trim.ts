@@ -128,7 +128,7 @@ function fillLuma(fill: Float32Array, cell: number): number {
 }
 
 /** Whether a cell's fill is grey. */
-function greyFill(fill: Float32Array, cell: number): boolean {
+export function greyFill(fill: Float32Array, cell: number): boolean {
   const [r, g, b] = [fill[cell * 3]!, fill[cell * 3 + 1]!, fill[cell * 3 + 2]!];
   return Math.max(r, g, b) - Math.min(r, g, b) <= PAPER_TINT;
 }

@@ -81,6 +81,7 @@ import { Grid } from './grid';
 import { halfCellMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
+import { outerFrameOverFills, stripsBeyond } from './outer_frame_over_fills';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { oblongRecounted, recountedBoard, unevenRepitched } from './recounted_board';
@@ -371,6 +372,8 @@ function grownToFrame(board: BoardLocation): BoardLocation {
   const cells = (i: GridInfo) => i.rows * i.cols;
   if (cells(framed) > cells(board.info)) return { ...board, info: framed };
   if (board.discs) return board;
+  const outer = outerFrameOverFills(board.work, board.info, FRAME_LINES);
+  if (outer !== board.info) return { ...board, info: outer };
   // A frame round it a few lines inside its edge bounds it where the lines past it hold no codes
   // centred: a legend's swatches and counts, or a ruler's numbers, lie there, not cells. A ruler's
   // numbers stand centred in their boxes as codes do, but on paper no line parts.
@@ -378,32 +381,6 @@ function grownToFrame(board: BoardLocation): BoardLocation {
   const coded = (strip: GridInfo) =>
     codesCentred(board.work, strip) >= CODES_HELD && !rulerStrip(board.work, strip);
   return cut === board.info || stripsBeyond(board.info, cut).some(coded) ? board : { ...board, info: cut };
-}
-
-/** The strips of `board`'s lines beyond `inner`, a board on its lattice within it, side by side. */
-function stripsBeyond(board: GridInfo, inner: GridInfo): GridInfo[] {
-  const { cellWidth: w, cellHeight: h } = board;
-  const left = Math.round((inner.originX - board.originX) / w);
-  const top = Math.round((inner.originY - board.originY) / h);
-  const right = board.cols - left - inner.cols;
-  const bottom = board.rows - top - inner.rows;
-  const strip = (rows: number, cols: number, row0: number, col0: number) =>
-    new GridInfo(
-      rows,
-      cols,
-      w,
-      h,
-      board.originX + col0 * w,
-      board.originY + row0 * h,
-      board.imageWidth,
-      board.imageHeight,
-    );
-  return [
-    top > 0 && strip(top, board.cols, 0, 0),
-    bottom > 0 && strip(bottom, board.cols, board.rows - bottom, 0),
-    left > 0 && strip(board.rows, left, 0, 0),
-    right > 0 && strip(board.rows, right, 0, board.cols - right),
-  ].filter((s): s is GridInfo => !!s);
 }
 
 /**
