@@ -62,6 +62,7 @@ import {
 } from './ink_heights';
 import { inkedBlankDoubts } from './inked_blanks';
 import { jointCodes, jointlyNamed } from './joint_reading';
+import { latticeLeavesPrint } from './lattice_drift';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
 import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
 import { nearerLookAlikeFillDoubts } from './nearer_look_alike_fills';
@@ -1171,10 +1172,11 @@ export async function recognise(
   let fillFit: FillFit | null = null;
   /** Cells sent to review whose code no later rule renames. */
   const keptInReview = new Set<number>();
-  // A lattice that slid across the printed cells reads a stretch of them one cell off, surely.
-  const slid = slidesAcrossPrint(rows, cols, (i) =>
-    codeAt(i) !== null && noGlyph[i] === 0 ? inkHeights[i]! : 0,
-  );
+  // A lattice that slid across the printed cells reads a stretch of them one cell off, surely: the
+  // codes' ink is cut short between rows of full height, or the print's repeat leaves the lattice.
+  const slid =
+    slidesAcrossPrint(rows, cols, (i) => (codeAt(i) !== null && noGlyph[i] === 0 ? inkHeights[i]! : 0)) ||
+    latticeLeavesPrint(raster, grid, extent);
   if (slid) PatternOcrLog.log('格线滑过印格：整板待确认');
   if (slid || isDoubtfulBoard(blank, uncertain, colours !== null)) {
     // Most readings are doubtful (cells too small to read, a grid off the cells): a sure one is no
