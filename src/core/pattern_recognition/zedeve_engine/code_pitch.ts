@@ -1340,7 +1340,7 @@ const HALF_GAIN = 0.03;
 /** The other axis's own repeat is looked for within this range of shares of the halved axis's pitch. */
 const ALONG_RANGE = [0.75, 1.4] as const;
 
-/** The peak lag within `[from, to]` at which `profile` correlates best, and how well; null under `least`. */
+/** The pitch of `profile`'s best repeat peaking within `[from, to]` pixels; null where none correlates `least`. */
 function peakWithin(profile: Float64Array, from: number, to: number, least: number): number | null {
   let best: { lag: number; r: number } | null = null;
   const last = Math.min(Math.ceil(to), Math.floor(profile.length / 3));
@@ -1354,10 +1354,11 @@ function peakWithin(profile: Float64Array, from: number, to: number, least: numb
 
 /**
  * The board of `info` re-cut over the same stretch where the codes along an axis repeat at about
- * half its pitch more strongly than at the pitch itself: codes centred in their cells leave the
- * half pitch their gaps, so a lattice found on twice the cells along that axis. The other axis,
- * searched square with it, is re-cut on its codes' own best repeat near the halved pitch where
- * that is clearly off its found one. Null where no axis's codes repeat so.
+ * half its pitch more strongly than at the pitch itself: half a cell on from codes centred in
+ * their cells lie the gaps between them, so codes repeating there are those of cells half as
+ * large, the lattice found on twice them along that axis. The other axis, searched square with
+ * it, is re-cut on its codes' own best repeat near the halved pitch where that is clearly off its
+ * found one. Null where no axis's codes repeat so.
  */
 export function halfRepeatBoard(raster: Raster, info: GridInfo): GridInfo | null {
   const { vertical, horizontal } = strokeProfiles(raster, info);
