@@ -5,6 +5,7 @@ import {
   coarserCodesBoard,
   codeCentredBoard,
   codesPitchFitted,
+  halfRepeatBoard,
   halvedAcross,
   ownPitchRecut,
   ratioRecutBoard,
@@ -616,5 +617,33 @@ describe('halvedAcross', () => {
     expect(halvedAcross(image, info, info)).toBe(info);
     const both = new GridInfo(ROWS, 2 * info.cols, 22, info.cellHeight / 2, LEFT, TOP, WIDTH, HEIGHT);
     expect(halvedAcross(image, info, both)).toBe(both);
+  });
+});
+
+describe('halfRepeatBoard', () => {
+  /** The stretch of the board of `pitch` pixels, its rows `tall` times as tall, cut into `cols` × `rows` cells. */
+  const over = (pitch: number, tall: number, cols: number, rows: number) =>
+    new GridInfo(rows, cols, (COLS * pitch) / cols, (ROWS * pitch * tall) / rows, LEFT, TOP, WIDTH, HEIGHT);
+
+  it.each([
+    ['on twice its columns, its rows on a like pitch', 1.15, 12, 12],
+    ['on twice its columns and its rows', 1, 12, 11],
+    ['on twice its rows alone, its columns on their own pitch', 1.1, 25, 11],
+  ])('re-cuts a board of small oblong cells located %s into one cell a code', (_, tall, cols, rows) => {
+    const pitch = 18;
+    const cut = halfRepeatBoard(board(pitch, false, { tall, capped: true }), over(pitch, tall, cols, rows));
+    expect(cut && [cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    expect(cut!.cellWidth).toBeCloseTo(pitch, 0);
+    expect(cut!.cellHeight / (pitch * tall)).toBeCloseTo(1, 1);
+  });
+
+  it.each([
+    ['lines between its cells', true, 1],
+    ['its fills touching', false, 1],
+    ['its cells a seventh taller', false, 1.15],
+  ])('re-cuts nothing of a board with %s located at its pitch', (_, lines, tall) => {
+    expect(
+      halfRepeatBoard(board(18, lines, { tall, capped: tall !== 1 }), over(18, tall, COLS, ROWS)),
+    ).toBeNull();
   });
 });

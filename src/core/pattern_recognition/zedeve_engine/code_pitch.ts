@@ -1331,3 +1331,58 @@ export function halvedAcross(raster: Raster, info: GridInfo, divided: GridInfo):
   if (!axis) return divided;
   return alongX ? withAxes(divided, null, axis) : withAxes(divided, axis, null);
 }
+
+/** A half-pitch repeat of an axis's codes is looked for within this range of shares of its found pitch… */
+const HALF_RANGE = [0.42, 0.58] as const;
+/** …and taken where it correlates at least this well, and this much better than at the found pitch. */
+const HALF_REPEAT = 0.35;
+const HALF_GAIN = 0.03;
+/** The other axis's own repeat is looked for within this range of shares of the halved axis's pitch. */
+const ALONG_RANGE = [0.75, 1.4] as const;
+
+/** The pitch of `profile`'s best repeat peaking within `[from, to]` pixels; null where none correlates `least`. */
+function peakWithin(profile: Float64Array, from: number, to: number, least: number): number | null {
+  let best: { lag: number; r: number } | null = null;
+  const last = Math.min(Math.ceil(to), Math.floor(profile.length / 3));
+  for (let lag = Math.max(LEAST_PITCH, Math.floor(from)); lag <= last; lag++) {
+    const r = correlation(profile, lag);
+    const peak = r >= correlation(profile, lag - 1) && r >= correlation(profile, lag + 1);
+    if (peak && r >= least && (!best || r > best.r)) best = { lag, r };
+  }
+  return best && refinedRepeat(profile, best.lag);
+}
+
+/**
+ * The board of `info` re-cut over the same stretch where the codes along an axis repeat at about
+ * half its pitch more strongly than at the pitch itself: half a cell on from codes centred in
+ * their cells lie the gaps between them, so codes repeating there are those of cells half as
+ * large, the lattice found on twice them along that axis. The other axis, searched square with
+ * it, is re-cut on its codes' own best repeat near the halved pitch where that is clearly off its
+ * found one. Null where no axis's codes repeat so.
+ */
+export function halfRepeatBoard(raster: Raster, info: GridInfo): GridInfo | null {
+  const { vertical, horizontal } = strokeProfiles(raster, info);
+  const halved = (strokes: StrokeProfile, found: number) => {
+    const at = Math.max(correlation(strokes.codes, Math.round(found)), 0) + HALF_GAIN;
+    const pitch = peakWithin(strokes.codes, HALF_RANGE[0] * found, HALF_RANGE[1] * found, HALF_REPEAT);
+    return pitch !== null && correlation(strokes.codes, Math.round(pitch)) >= at ? pitch : null;
+  };
+  const own = (strokes: StrokeProfile, found: number, near: number | null) => {
+    if (near === null) return null;
+    const pitch = peakWithin(strokes.codes, ALONG_RANGE[0] * near, ALONG_RANGE[1] * near, HALF_REPEAT);
+    if (pitch === null || Math.abs(pitch / found - 1) < OWN_APART) return null;
+    return correlation(strokes.codes, Math.round(pitch)) > correlation(strokes.codes, Math.round(found))
+      ? pitch
+      : null;
+  };
+  const halfX = halved(vertical, info.cellWidth);
+  const halfY = halved(horizontal, info.cellHeight);
+  if (halfX === null && halfY === null) return null;
+  const pitchX = halfX ?? own(vertical, info.cellWidth, halfY);
+  const pitchY = halfY ?? own(horizontal, info.cellHeight, halfX);
+  const x = pitchX === null ? null : stretchOn(info.originX, info.cellWidth, info.cols, pitchX);
+  const y = pitchY === null ? null : stretchOn(info.originY, info.cellHeight, info.rows, pitchY);
+  return x || y
+    ? withinOwnFrame(raster, fittedToCodes(raster, codeCentredBoard(raster, withAxes(info, x, y))))
+    : null;
+}

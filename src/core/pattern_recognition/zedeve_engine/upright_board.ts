@@ -70,6 +70,7 @@ import {
   codeCentredBoard,
   codesGapped,
   codesPitchFitted,
+  halfRepeatBoard,
   halvedAcross,
   ratioRecutBoard,
   withAxes,
@@ -160,7 +161,7 @@ export function locateUprightBoard(
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
   // Its fills then change within its cells too: a board of fills is re-cut on the finer pitch
   // their edges repeat at (beads' rims part the ground within their cells as fills part at edges).
-  const ratioed = codesRatioRecut(sheet.work, sheet.info);
+  const ratioed = codesHalfRecut(sheet.work, codesRatioRecut(sheet.work, sheet.info));
   const edgeCut = fillEdgeRecut(sheet.work, ratioed);
   const recut = edgeCut !== ratioed && discsOn(sheet.work, 1, ratioed) < NO_DISCS ? edgeCut : ratioed;
   const board = recut === sheet.info ? sheet : { ...sheet, info: recut };
@@ -341,6 +342,21 @@ function refittedBoard(board: BoardLocation): BoardLocation {
 function codesRatioRecut(work: Raster, info: GridInfo): GridInfo {
   const recut = ratioRecutBoard(work, info);
   return recut === info || codesCentred(work, recut) >= codesCentred(work, info) ? recut : info;
+}
+
+/** Re-cut on half its pitch, a board's cells hold their codes at least this much more centred. */
+const HALF_CENTRED_GAIN = 0.05;
+
+/**
+ * `info` re-cut where its codes repeat at half its pitch along an axis (`halfRepeatBoard`) and the
+ * re-cut cells hold them clearly more centred than its own (HALF_CENTRED_GAIN): a lattice searched
+ * square over small oblong cells may take twice their pitch along one axis. Else `info`.
+ */
+function codesHalfRecut(work: Raster, info: GridInfo): GridInfo {
+  const recut = halfRepeatBoard(work, info);
+  if (!recut) return info;
+  const centred = codesCentred(work, recut);
+  return centred >= codesCentred(work, info) + HALF_CENTRED_GAIN ? recut : info;
 }
 
 /**

@@ -6,6 +6,7 @@ import { latticeBend } from '../../../../tools/fixtures/pattern_sheet_maker';
 import {
   drawLowResCase,
   drawMidBoardCase,
+  drawOneAxisCase,
   drawSmallSheetCase,
   drawTileAxisCase32,
 } from '../../../../tools/fixtures/sheet_cases';
@@ -170,5 +171,13 @@ describe('locateUprightBoard on a small chart of large cells', HEAVY, () => {
     // 16 × 12 pale codes on tiles without lines, printed 10 % tall: found on blocks of two cells and
     // cut into their fifths (80 × 65).
     ['a board of large pale cells cut through their codes', () => drawTileAxisCase32(22475, 'square')],
+  ])('places every cell of %s', placesEveryCell);
+});
+
+describe('locateUprightBoard on a board of small cells printed oblong', HEAVY, () => {
+  it.each([
+    // 47 × 27 codes on a grey desk printed 9 % tall, pale lines, held square: searched square, the
+    // lattice took two columns a cell and a pitch between the two axes' down the board (23 × 16).
+    ['a board found on twice its columns', () => drawOneAxisCase(20428, 'square')],
   ])('places every cell of %s', placesEveryCell);
 });
