@@ -211,7 +211,8 @@ export function carriedBoard(
       const seen = carries(line(j), line(0));
       let shown = seen === 'pale' ? enclosed(j) : seen;
       if (shown === null) break;
-      if (shown === false && last === j - 1 && blurredOn(side, line, j)) [shown, blurred] = [true, blurred + 1];
+      if (shown === false && last === j - 1 && blurredOn(side, line, j))
+        [shown, blurred] = [true, blurred + 1];
       if (shown === true) [last, found, gap, allPale] = [j, found + 1, 0, allPale && seen === 'pale'];
       else if (!shown) gap++;
       // A frame printed along the line reached closes the board there: the margin lies past it.
