@@ -50,9 +50,12 @@ const ALIKE_AS_BOARD = 0.8;
 const PATCH_STEPS = 0.05;
 /**
  * A line of a board of codes whose fills cover this share of it carries the board on however faint
- * its codes, where its patches run on from the line before (`carriedBoard`).
+ * its codes, where its patches run on from the line before (`carriedBoard`), and under
+ * BLURRED_GREY of its cells are light grey: paper shaded darker than the sheet's elsewhere reads
+ * as fills, light grey all along.
  */
 const BLURRED_FILLED = 0.75;
+const BLURRED_GREY = 0.75;
 /** A line with ink, or fills, in at most this share of its cells is paper. */
 const BLANK_SHARE = 0.05;
 /** Ink over this share of a cell's samples. */
@@ -205,14 +208,17 @@ export function carriedBoard(
     // legend's swatches in colours of their own.
     const framed = (j: number) =>
       framedSide(raster, grid, grownBy(board, side, j), side) && !blocksParted(line, j);
-    // Lines right past the board whose codes a steep view's blur left too faint to read as ink.
-    let blurred = 0;
+    // Lines whose codes a steep view's blur left too faint to read as ink, in the run of lines
+    // carried on right past the board (`run` of them); past a gap or a line of one fill they are a
+    // legend's.
+    let [blurred, run] = [0, 0];
     for (let j = 1; gap <= GAP_LINES; j++) {
       const seen = carries(line(j), line(0));
       let shown = seen === 'pale' ? enclosed(j) : seen;
       if (shown === null) break;
-      if (shown === false && last === j - 1 && blurredOn(side, line, j))
+      if (shown === false && run === j - 1 && blurredOn(side, line, j))
         [shown, blurred] = [true, blurred + 1];
+      if (shown === true && run === j - 1) run = j;
       if (shown === true) [last, found, gap, allPale] = [j, found + 1, 0, allPale && seen === 'pale'];
       else if (!shown) gap++;
       // A frame printed along the line reached closes the board there: the margin lies past it.
@@ -223,9 +229,11 @@ export function carriedBoard(
       }
     }
     // A frame printed along the side closes the board there.
-    const least = (closed && allPale) || blurred > 0 ? 1 : LEAST_LINES;
+    const least = closed && allPale ? 1 : LEAST_LINES;
     if (framed(0)) return 0;
-    if (found >= least) return last;
+    if (found - blurred >= least) return last;
+    // Blurred lines show the board carries on over the run they lie in, however few.
+    if (blurred > 0) return run;
     return found === last && edgeLinesContinued(side, line, last) ? last : 0;
   };
   // The share of the cells of `line` whose fill lies near that of the cell beside it in `before`.
@@ -285,6 +293,7 @@ export function carriedBoard(
     if (!coded) return false;
     const at = line(j).map(([r, c]) => index(r, c));
     if (at.filter((i) => !paperFill(i)).length < BLURRED_FILLED * at.length) return false;
+    if (at.filter((i) => lightGreyFill(cells, i)).length >= BLURRED_GREY * at.length) return false;
     return patchesCarriedOn(side, line, j);
   };
   // Whether the line `j` lines out parts blocks of the board's cells: the two lines beyond
