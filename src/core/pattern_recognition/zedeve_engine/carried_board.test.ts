@@ -85,6 +85,35 @@ function sheet(o: {
   );
 }
 
+/** Light greys darker than the paper, alternating down a column: shaded paper, or white cells under it. */
+const SHADES = [
+  [205, 205, 200],
+  [183, 183, 178],
+] as const;
+
+/**
+ * A 400 × 240 sheet of paper whose columns from column 2 are drawn after the letters of `kinds`
+ * over rows 2–9: `c` fills in patches running aslant with a dark stroke in each cell's middle (a
+ * board's codes); `b` the same with strokes in every third row only (its codes blurred into their
+ * fills); `h` coded swatches in every other row (a legend's); `w` cells coded on the SHADES; `n` the
+ * SHADES with a stroke in every third row (shaded paper with numbers); `.` paper.
+ */
+function linesSheet(kinds: string): Raster {
+  return Raster.fromRgba(
+    imageOf(400, 240, (x, y) => {
+      const c = Math.floor(x / PITCH);
+      const r = Math.floor(y / PITCH);
+      const kind = r >= 2 && r < 10 ? (kinds[c - 2] ?? '.') : '.';
+      if (kind === '.' || (kind === 'h' && r % 2 === 1)) return PAPER;
+      const coded = kind === 'c' || kind === 'h' || kind === 'w' || r % 3 === 0;
+      const [u, v] = [x % PITCH, y % PITCH];
+      if (coded && u >= 8 && u <= 11 && v >= 6 && v <= 13) return INK;
+      if (kind === 'w' || kind === 'n') return SHADES[r % 2]!;
+      return PATCH_COLOURS[Math.floor((c + r) / 3) % PATCH_COLOURS.length]!;
+    }),
+  );
+}
+
 const onPaper = () => true;
 
 describe('carriedBoard', () => {
@@ -177,6 +206,16 @@ describe('carriedBoard', () => {
     const raster = sheet({ c0: 2, c1: 14, diagonal: true, ...look });
     const board = { row0: 2, col0: 2, rows: 8, cols: found };
     expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ ...board, cols });
+  });
+
+  it.each([
+    ['past it, their blurred columns carried on', 'ccccccccbb', 8, 10],
+    ["past it, not a legend's two patches past a gap after them", 'ccccccccbhcc', 8, 9],
+    ["past it, not one past a legend's column and two of its patches", 'cccccccchccb', 8, 8],
+    ['past it, not shaded paper with numbers past its white cells', 'cccccccwn', 8, 8],
+  ] as const)('carries a board of codes on over blurred columns only right %s', (_, kinds, found, cols) => {
+    const board = { row0: 2, col0: 2, rows: 8, cols: found };
+    expect(carriedBoard(linesSheet(kinds), GRID, board, onPaper, true)).toEqual({ ...board, cols });
   });
 
   it('carries a board of fills not taken for codes over no columns without codes', () => {
