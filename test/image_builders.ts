@@ -46,6 +46,22 @@ export function cellBoardOf(
   });
 }
 
+/** `image` box-blurred over (2 `radius` + 1)² pixels, as a soft lens or a shaking hand blurs a photo. */
+export function blurredImage(image: RgbaImage, radius: number): RgbaImage {
+  const { width, height, data } = image;
+  return imageOf(width, height, (x, y) => {
+    const sum = [0, 0, 0, 0];
+    let n = 0;
+    for (let v = Math.max(0, y - radius); v <= Math.min(height - 1, y + radius); v++)
+      for (let u = Math.max(0, x - radius); u <= Math.min(width - 1, x + radius); u++) {
+        for (let ch = 0; ch < 4; ch++) sum[ch]! += data[(v * width + u) * 4 + ch]!;
+        n++;
+      }
+    const [r, g, b, a] = sum.map((s) => Math.round(s / n));
+    return [r!, g!, b!, a!];
+  });
+}
+
 /** Where and how a board of large codes is drawn: its first line, cells' pitch and counts. */
 export interface CodeBoardLook {
   readonly left: number;

@@ -29,7 +29,10 @@ const PASTELS = [
  * (a legend's swatches set tight beside the board); with `shadedLast`, columns c1 - 2 and c1 - 1
  * coded on one grey, shaded from row to row (a margin darkened across the photo); with `boldAt`, a
  * dark line 2 px wide along the line left of that column (a bold line between blocks); with `pastel`,
- * the patches in pale colours near the paper's light.
+ * the patches in pale colours near the paper's light; with `diagonal`, the patches running aslant
+ * (each cell's fill that of the cell before it along a row in two rows of three); with `blurFrom`,
+ * the columns from it without codes but in every third row (a steep view's blur spreads all but the
+ * darkest into their fills).
  */
 function sheet(o: {
   c0: number;
@@ -47,6 +50,8 @@ function sheet(o: {
   shadedLast?: boolean;
   boldAt?: number;
   pastel?: boolean;
+  diagonal?: boolean;
+  blurFrom?: number;
 }): Raster {
   return Raster.fromRgba(
     imageOf(400, 240, (x, y) => {
@@ -64,7 +69,8 @@ function sheet(o: {
       if (o.emptyLast && c === o.c1 - 1) return PAPER;
       const cornered = o.edgeInkFrom !== undefined && c >= o.edgeInkFrom;
       const white = o.whiteFrom !== undefined && c >= o.whiteFrom && r % 3 === 0;
-      const inked = !(o.bare && (r + c) % 2 === 0) && !(white && r === o.emptyWhiteRow);
+      const blurred = o.blurFrom !== undefined && c >= o.blurFrom && r % 3 !== 0;
+      const inked = !(o.bare && (r + c) % 2 === 0) && !(white && r === o.emptyWhiteRow) && !blurred;
       const top = o.lowFrom === undefined ? 6 : o.whiteFrom !== undefined && c >= o.whiteFrom ? o.lowFrom : 9;
       const bottom = o.lowFrom === undefined ? 13 : top + 8;
       if (inked && u >= 8 && u <= 11 && (cornered ? v >= 2 && v <= 6 : v >= top && v <= bottom)) return INK;
@@ -73,7 +79,37 @@ function sheet(o: {
       if (o.shadedLast && c >= o.c1 - 2) return [120 + 10 * r, 115 + 10 * r, 110 + 10 * r];
       const shift = o.swatchLast && c === o.c1 - 1 ? 2 + (r % 2) : 0;
       const colours = o.pastel ? PASTELS : PATCH_COLOURS;
-      return colours[(Math.floor(c / 2) + Math.floor(r / 3) + shift) % colours.length]!;
+      const patch = o.diagonal ? Math.floor((c + r) / 3) : Math.floor(c / 2) + Math.floor(r / 3);
+      return colours[(patch + shift) % colours.length]!;
+    }),
+  );
+}
+
+/** Light greys darker than the paper, alternating down a column: shaded paper, or white cells under it. */
+const SHADES = [
+  [205, 205, 200],
+  [183, 183, 178],
+] as const;
+
+/**
+ * A 400 × 240 sheet of paper whose columns from column 2 are drawn after the letters of `kinds`
+ * over rows 2–9: `c` fills in patches running aslant with a dark stroke in each cell's middle (a
+ * board's codes); `b` the same with strokes in every third row only (its codes blurred into their
+ * fills); `h` coded swatches in every other row (a legend's); `w` cells coded on the SHADES; `n` the
+ * SHADES with a stroke in every third row (shaded paper with numbers); `.` paper.
+ */
+function linesSheet(kinds: string): Raster {
+  return Raster.fromRgba(
+    imageOf(400, 240, (x, y) => {
+      const c = Math.floor(x / PITCH);
+      const r = Math.floor(y / PITCH);
+      const kind = r >= 2 && r < 10 ? (kinds[c - 2] ?? '.') : '.';
+      if (kind === '.' || (kind === 'h' && r % 2 === 1)) return PAPER;
+      const coded = kind === 'c' || kind === 'h' || kind === 'w' || r % 3 === 0;
+      const [u, v] = [x % PITCH, y % PITCH];
+      if (coded && u >= 8 && u <= 11 && v >= 6 && v <= 13) return INK;
+      if (kind === 'w' || kind === 'n') return SHADES[r % 2]!;
+      return PATCH_COLOURS[Math.floor((c + r) / 3) % PATCH_COLOURS.length]!;
     }),
   );
 }
@@ -155,6 +191,37 @@ describe('carriedBoard', () => {
     const raster = sheet({ c0: 2, c1: 14, ...look });
     const board = { row0: 2, col0: 2, rows: 8, cols: 11 };
     expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ ...board, cols });
+  });
+
+  it.each([
+    ['two far columns whose codes blur into their fills', { blurFrom: 12 }, 10, 12],
+    ['six far columns whose codes blur into their fills', { blurFrom: 8 }, 6, 12],
+    [
+      'a blurred column, not the blurred swatches in colours of their own past it',
+      { blurFrom: 12, swatchLast: true },
+      10,
+      11,
+    ],
+  ] as const)('carries a board of codes on over %s', (_, look, found, cols) => {
+    const raster = sheet({ c0: 2, c1: 14, diagonal: true, ...look });
+    const board = { row0: 2, col0: 2, rows: 8, cols: found };
+    expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ ...board, cols });
+  });
+
+  it.each([
+    ['past it, their blurred columns carried on', 'ccccccccbb', 8, 10],
+    ["past it, not a legend's two patches past a gap after them", 'ccccccccbhcc', 8, 9],
+    ["past it, not one past a legend's column and two of its patches", 'cccccccchccb', 8, 8],
+    ['past it, not shaded paper with numbers past its white cells', 'cccccccwn', 8, 8],
+  ] as const)('carries a board of codes on over blurred columns only right %s', (_, kinds, found, cols) => {
+    const board = { row0: 2, col0: 2, rows: 8, cols: found };
+    expect(carriedBoard(linesSheet(kinds), GRID, board, onPaper, true)).toEqual({ ...board, cols });
+  });
+
+  it('carries a board of fills not taken for codes over no columns without codes', () => {
+    const raster = sheet({ c0: 2, c1: 14, diagonal: true, blurFrom: 12 });
+    const board = { row0: 2, col0: 2, rows: 8, cols: 10 };
+    expect(carriedBoard(raster, GRID, board, onPaper)).toEqual(board);
   });
 
   it('takes no line past the edge of a board whose lattice lies half a cell off its cells', () => {

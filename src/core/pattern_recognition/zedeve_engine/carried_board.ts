@@ -48,6 +48,14 @@ const ALIKE_AS_BOARD = 0.8;
  * margin of paper, shaded across and numbered, runs on from a pale outer line in one fill.
  */
 const PATCH_STEPS = 0.05;
+/**
+ * A line of a board of codes whose fills cover this share of it carries the board on however faint
+ * its codes, where its patches run on from the line before (`carriedBoard`), and under
+ * BLURRED_GREY of its cells are light grey: paper shaded darker than the sheet's elsewhere reads
+ * as fills, light grey all along.
+ */
+const BLURRED_FILLED = 0.75;
+const BLURRED_GREY = 0.75;
 /** A line with ink, or fills, in at most this share of its cells is paper. */
 const BLANK_SHARE = 0.05;
 /** Ink over this share of a cell's samples. */
@@ -200,10 +208,17 @@ export function carriedBoard(
     // legend's swatches in colours of their own.
     const framed = (j: number) =>
       framedSide(raster, grid, grownBy(board, side, j), side) && !blocksParted(line, j);
+    // Lines whose codes a steep view's blur left too faint to read as ink, in the run of lines
+    // carried on right past the board (`run` of them); past a gap or a line of one fill they are a
+    // legend's.
+    let [blurred, run] = [0, 0];
     for (let j = 1; gap <= GAP_LINES; j++) {
       const seen = carries(line(j), line(0));
-      const shown = seen === 'pale' ? enclosed(j) : seen;
+      let shown = seen === 'pale' ? enclosed(j) : seen;
       if (shown === null) break;
+      if (shown === false && run === j - 1 && blurredOn(side, line, j))
+        [shown, blurred] = [true, blurred + 1];
+      if (shown === true && run === j - 1) run = j;
       if (shown === true) [last, found, gap, allPale] = [j, found + 1, 0, allPale && seen === 'pale'];
       else if (!shown) gap++;
       // A frame printed along the line reached closes the board there: the margin lies past it.
@@ -216,7 +231,9 @@ export function carriedBoard(
     // A frame printed along the side closes the board there.
     const least = closed && allPale ? 1 : LEAST_LINES;
     if (framed(0)) return 0;
-    if (found >= least) return last;
+    if (found - blurred >= least) return last;
+    // Blurred lines show the board carries on over the run they lie in, however few.
+    if (blurred > 0) return run;
     return found === last && edgeLinesContinued(side, line, last) ? last : 0;
   };
   // The share of the cells of `line` whose fill lies near that of the cell beside it in `before`.
@@ -258,12 +275,26 @@ export function carriedBoard(
   // A legend's swatches, or a strip of a surface, stand in colours of their own beside it.
   const edgeLinesContinued = (side: Side, line: (j: number) => [number, number][], last: number) => {
     if (!coded || last === 0 || carries(line(last + 1), line(0)) !== null) return false;
-    const least = Math.max(LEAST_ALIKE, ALIKE_AS_BOARD * alike(line(0), line(-1)));
-    for (let j = 1; j <= last; j++) {
-      if (alike(line(j), line(j - 1)) < least || halvesAlike(side, line(j)) < LEAST_ALIKE) return false;
-      if (steps(line(j)) < PATCH_STEPS) return false;
-    }
+    for (let j = 1; j <= last; j++) if (!patchesCarriedOn(side, line, j)) return false;
     return true;
+  };
+  // Whether the line `j` lines past `side` of the board carries on the patches of the line before
+  // it as often as the board's outer line does those of the one inside it, in patches, and whole
+  // cells of it, not a lattice's parts across the paper.
+  const patchesCarriedOn = (side: Side, line: (j: number) => [number, number][], j: number) =>
+    alike(line(j), line(j - 1)) >= Math.max(LEAST_ALIKE, ALIKE_AS_BOARD * alike(line(0), line(-1))) &&
+    halvesAlike(side, line(j)) >= LEAST_ALIKE &&
+    steps(line(j)) >= PATCH_STEPS;
+  // Whether the line `j` lines past `side` of a board of codes, on the paper, is its own though its
+  // codes read as too little ink: fills cover BLURRED_FILLED of it and carry on its patches. The far
+  // lines of a steep photo blur the small codes into their fills; a legend's swatches stand apart
+  // on paper, and a surface or a frame's band holds no board's patches.
+  const blurredOn = (side: Side, line: (j: number) => [number, number][], j: number) => {
+    if (!coded) return false;
+    const at = line(j).map(([r, c]) => index(r, c));
+    if (at.filter((i) => !paperFill(i)).length < BLURRED_FILLED * at.length) return false;
+    if (at.filter((i) => lightGreyFill(cells, i)).length >= BLURRED_GREY * at.length) return false;
+    return patchesCarriedOn(side, line, j);
   };
   // Whether the line `j` lines out parts blocks of the board's cells: the two lines beyond
   // it carry beads, and its patches run on across it as often as across the board's outer line.

@@ -1,27 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { cellBoardOf, PATCH_COLOURS } from '../../../../test/image_builders';
+import { blurredImage, cellBoardOf, PATCH_COLOURS } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { fillEdgeRecut } from './fill_edge_recut';
 import { Raster } from './raster';
 
-describe('fillEdgeRecut', () => {
-  const [COLS, ROWS, MARGIN, PITCH] = [60, 60, 40, 12];
-  /** 60 × 60 cells of 12 pixels without lines, their fills changing at most cells' edges. */
-  const work = Raster.fromRgba(
-    cellBoardOf(COLS, ROWS, PITCH, MARGIN, (c, r) => PATCH_COLOURS[(c * 7 + r * 13 + ((c * r) % 5)) % 5]!),
+const [COLS, ROWS, MARGIN] = [60, 60, 40];
+
+/** 60 × 60 cells of `pitch` pixels without lines, their fills changing at most cells' edges. */
+const boardOf = (pitch: number) =>
+  cellBoardOf(COLS, ROWS, pitch, MARGIN, (c, r) => PATCH_COLOURS[(c * 7 + r * 13 + ((c * r) % 5)) % 5]!);
+
+/** A lattice over the board of `work` on `cells` of its cells of `pitch` a side. */
+const latticeOn = (work: Raster, pitch: number, cells: number) =>
+  new GridInfo(
+    Math.round(ROWS / cells),
+    Math.round(COLS / cells),
+    cells * pitch,
+    cells * pitch,
+    MARGIN,
+    MARGIN,
+    work.width,
+    work.height,
   );
-  /** A lattice over the board on `cells` of its cells a side (a whole number of them across it). */
-  const lattice = (cells: number) =>
-    new GridInfo(
-      Math.round(ROWS / cells),
-      Math.round(COLS / cells),
-      cells * PITCH,
-      cells * PITCH,
-      MARGIN,
-      MARGIN,
-      work.width,
-      work.height,
-    );
+
+describe('fillEdgeRecut', () => {
+  const PITCH = 12;
+  const work = Raster.fromRgba(boardOf(PITCH));
+  const lattice = (cells: number) => latticeOn(work, PITCH, cells);
 
   it.each([
     ['five thirds', 5 / 3],
@@ -45,4 +50,27 @@ describe('fillEdgeRecut', () => {
     const found = lattice(cells);
     expect(fillEdgeRecut(work, found)).toBe(found);
   });
+});
+
+describe('fillEdgeRecut on blurred fills', () => {
+  // Blurred fills part over a few pixels about their edges: a lattice a shade off their pitch parts
+  // nearly as many, and drifts off them across the board.
+  it.each([
+    [10.4, 3, 'five thirds', 5 / 3],
+    [10.4, 3, 'five halves', 5 / 2],
+    [11.3, 4, 'five thirds', 5 / 3],
+    [11.3, 4, 'twelve fifths', 12 / 5],
+    [9.7, 3, 'five halves', 5 / 2],
+    [9.7, 3, 'twelve fifths', 12 / 5],
+  ])(
+    're-cuts a lattice on cells of %s pixels blurred over %s each side, found on %s of them, onto them',
+    (pitch, radius, _, cells) => {
+      const work = Raster.fromRgba(blurredImage(boardOf(pitch), radius));
+      const cut = fillEdgeRecut(work, latticeOn(work, pitch, cells));
+      expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+      // Its far lines within a quarter of a cell of the board's.
+      expect(Math.abs(cut.cols * cut.cellWidth - COLS * pitch)).toBeLessThan(0.25 * pitch);
+      expect(Math.abs(cut.rows * cut.cellHeight - ROWS * pitch)).toBeLessThan(0.25 * pitch);
+    },
+  );
 });

@@ -22,8 +22,11 @@ const OFF_WHOLE = 0.15;
 
 /**
  * One axis of the board of `info` cut over its stretch on the pitch within PITCH_REACH of `near`
- * and the phase whose lines part the most fills: the first cell whose middle lies in the stretch,
- * and as many after it as have theirs in it.
+ * and the phase whose lines part the most fills beyond those the middles between them part: the
+ * first cell whose middle lies in the stretch, and as many after it as have theirs in it. Blurred
+ * fills part over a few pixels about their edges, so the share on the lines alone peaks broadly
+ * over pitches and phases a shade off; lines on the edges also leave their middles within the
+ * cells' flat insides.
  */
 function fillEdgeAxis(raster: Raster, info: GridInfo, vertical: boolean, near: number): Axis {
   const from = vertical ? info.originX : info.originY;
@@ -33,7 +36,8 @@ function fillEdgeAxis(raster: Raster, info: GridInfo, vertical: boolean, near: n
     const pitch = near * (1 + s);
     const trial = withAxis(info, vertical, { origin: from, pitch, count: Math.round(span / pitch) });
     for (let shift = -pitch / 2; shift < pitch / 2; shift += 1) {
-      const share = axisEdgeShare(raster, trial, vertical, from + shift);
+      const lines = axisEdgeShare(raster, trial, vertical, from + shift);
+      const share = lines - axisEdgeShare(raster, trial, vertical, from + shift + pitch / 2);
       if (share > best.share) best = { pitch, shift, share };
     }
   }
