@@ -937,7 +937,7 @@ function tintUnderLight(fill: readonly number[], rgb: Rgb) {
  * on `paper`, the board evened by its paper (else as photographed), each patch of one fill takes the most voted of its codes whose
  * colour some tint of it shows, and each cell the code of the patch whose fill lies nearest its
  * own, or its own code where a patch of it lies nearly as near (OWN_TINT_NEAR). A patch whose ink
- * is as wide as a code a glyph longer or shorter takes that one of its codes (`inkLengthCodes`).
+ * is as wide as a code a glyph longer takes that one of its codes (`inkLengthCodes`).
  * One code's patches keep their own fills, however tinted or lit. Null where the patches show no tints.
  */
 function readByTint(
@@ -971,11 +971,12 @@ function readByTint(
   }
   PatternOcrLog.log(`浅印色号：${tinted}/${patchCells} 格合浅色`);
   if (shown.length === 0 || tinted < TINTED_SHARE * patchCells) return null;
-  // Tints of one hue lie close, and a code misread a glyph short or long fits its look-alike's:
-  // a patch whose ink is as wide as a code of another glyph count takes that one of its codes.
+  // Tints of one hue lie close, and a code misread a glyph short fits its look-alike's: a patch
+  // whose ink is as wide as a code a glyph longer takes that one of its codes. Never one a glyph
+  // shorter: narrow glyphs (a '1') leave a code's ink narrower than the board's fit, never wider.
   const recounted = board.inkAspect
     ? inkLengthCodes(
-        shown,
+        shown.map((p) => ({ ...p, choices: p.choices.filter((code) => code.length > p.code.length) })),
         board.inkAspect,
         catalogue.codes,
         (code, fill) => tintUnderLight(fill, catalogue.get(code)!).off,
