@@ -553,6 +553,48 @@ describe('readByFill on a face printing longer codes shorter', () => {
   });
 });
 
+describe('readByFill on a pale board misread a glyph short', () => {
+  // Seven stripes of two columns on a board 14 cells wide and 12 high, each code lightened towards
+  // white by its own share. The last stripe's fill is F10's tint and as well F1's, a tint of F10:
+  // its cells read one of them on three in four, the other next, and the other on the rest.
+  // Two-glyph codes' ink is 1.5 ink heights wide, three-glyph codes' 2.2.
+  const [wide, high] = [14, 12];
+  const STRIPES = ['H4', 'E19', 'H6', 'C22', 'E9', 'G13', 'F10'];
+  const SHARES = [0.6, 0.5, 0.5, 0.3, 0.4, 0.6, 0.6];
+  const F10: Rgb = { r: 140, g: 70, b: 40 };
+  const lightened = ({ r, g, b }: Rgb, t: number): Rgb => {
+    const [lr, lg, lb] = [r, g, b].map((v) => v + (255 - v) * t);
+    return { r: lr!, g: lg!, b: lb! };
+  };
+  const codes = ColourCatalogue.fromEntries(
+    Object.entries({ ...COLOURS, F10, F1: lightened(F10, 0.4) }).map(([code, rgb]) => ({ code, rgb })),
+  );
+  const stripeOf = (i: number) => Math.floor((i % wide) / 2);
+  const count = wide * high;
+  const last = (i: number) => stripeOf(i) === 6;
+
+  const fill = Float32Array.from(
+    Array.from({ length: count }, (_, i) =>
+      shown(lightened(codes.get(STRIPES[stripeOf(i)]!)!, SHARES[stripeOf(i)]!), i),
+    ).flat(),
+  );
+  const cells = Array.from({ length: count }, (_, i) => i);
+
+  it.each<[string, string, string, number, string]>([
+    ['reads the stripe as the code of the glyph count its ink’s width shows', 'F1', 'F10', 3, 'F10'],
+    ['keeps the code read where the ink is as wide as its own glyphs', 'F1', 'F10', 2, 'F1'],
+    ['keeps a longer code read where the ink is a glyph narrower', 'F10', 'F1', 2, 'F10'],
+  ])('%s', (_, most, next, lastGlyphs, want) => {
+    const readAt = (i: number) => (last(i) ? (i % 4 === 0 ? next : most) : STRIPES[stripeOf(i)]!);
+    const runnersUpAt = (i: number): RunnerUp[] =>
+      last(i) && i % 4 !== 0 ? [{ text: next, behind: 1 }] : [];
+    const glyphs = (i: number) => (last(i) ? lastGlyphs : STRIPES[stripeOf(i)]!.length);
+    const inkAspect = Float32Array.from(cells, (i) => (glyphs(i) === 3 ? 2.2 : 1.5) + ((i * 13) % 5) * 0.01);
+    const byFill = readByFill({ rows: high, cols: wide, fill, inkAspect }, codes, cells, readAt, runnersUpAt);
+    expect(new Set(cells.filter(last).map((i) => byFill.get(i) ?? readAt(i)))).toEqual(new Set([want]));
+  });
+});
+
 describe('clearerFillReading', () => {
   /** Every fifth cell's fill taken half into a white code's ink: far from every code of the board. */
   const inked: Board = {

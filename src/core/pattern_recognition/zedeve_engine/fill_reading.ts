@@ -936,8 +936,9 @@ function tintUnderLight(fill: readonly number[], rgb: Rgb) {
  * The codes of a board printed pale (see TINT_NEAR), where its patches show tints (TINTED_SHARE):
  * on `paper`, the board evened by its paper (else as photographed), each patch of one fill takes the most voted of its codes whose
  * colour some tint of it shows, and each cell the code of the patch whose fill lies nearest its
- * own, or its own code where a patch of it lies nearly as near (OWN_TINT_NEAR). One code's patches
- * keep their own fills, however tinted or lit. Null where the patches show no tints.
+ * own, or its own code where a patch of it lies nearly as near (OWN_TINT_NEAR). A patch whose ink
+ * is as wide as a code a glyph longer takes that one of its codes (`inkLengthCodes`).
+ * One code's patches keep their own fills, however tinted or lit. Null where the patches show no tints.
  */
 function readByTint(
   board: InkedBoard,
@@ -949,7 +950,7 @@ function readByTint(
   standsAsCodeAt?: (i: number) => boolean,
 ): Map<number, string | null> | null {
   const even = paper ?? board;
-  const shown: { code: string; fill: readonly number[] }[] = [];
+  const shown: { code: string; fill: readonly number[]; cells: readonly number[]; choices: string[] }[] = [];
   let [patchCells, tinted] = [0, 0];
   const blankFill = paperFill(even, cells);
   for (const p of fillPatches(even, cells, TINT_PATCH_RADIUS)) {
@@ -966,10 +967,27 @@ function readByTint(
     if (!fit) continue;
     // A patch one of whose codes fits as printed shows no tint, whichever its glyphs name most.
     if (!paperLike && fits.every((f) => f.tinted)) tinted += p.cells.length;
-    shown.push({ code: fit.code, fill: p.fill });
+    shown.push({ code: fit.code, fill: p.fill, cells: p.cells, choices: fits.map((f) => f.code) });
   }
   PatternOcrLog.log(`浅印色号：${tinted}/${patchCells} 格合浅色`);
   if (shown.length === 0 || tinted < TINTED_SHARE * patchCells) return null;
+  // Tints of one hue lie close, and a code misread a glyph short fits its look-alike's: a patch
+  // whose ink is as wide as a code a glyph longer takes that one of its codes. Never one a glyph
+  // shorter: narrow glyphs (a '1') leave a code's ink narrower than the board's fit, never wider.
+  const recounted = board.inkAspect
+    ? inkLengthCodes(
+        shown.map((p) => ({ ...p, choices: p.choices.filter((code) => code.length > p.code.length) })),
+        board.inkAspect,
+        catalogue.codes,
+        (code, fill) => tintUnderLight(fill, catalogue.get(code)!).off,
+        Number.POSITIVE_INFINITY,
+      )
+    : new Map<number, string>();
+  if (recounted.size > 0)
+    PatternOcrLog.log(
+      `浅印字宽另指色号：${[...recounted].map(([k, code]) => `${shown[k]!.code}→${code}`).join(',')}`,
+    );
+  for (const [k, code] of recounted) shown[k] = { ...shown[k]!, code };
   const read = new Map<number, string | null>();
   const onPaper = paperShown(even, board.inkFraction, cells, standsAsCodeAt);
   for (const i of cells) {

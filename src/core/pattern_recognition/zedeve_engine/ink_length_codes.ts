@@ -20,19 +20,23 @@ const HEIGHT_FITS_OTHER = 0.35;
 /** Patches named codes of a glyph count that tell its height. */
 const LEAST_COUNT_PATCHES = 3;
 
-/** A patch of cells of one fill, the code it was named (null where none), and its fill. */
+/**
+ * A patch of cells of one fill, the code it was named (null where none), its fill, and the codes
+ * it may be renamed to (any code where not told).
+ */
 export interface NamedPatch {
   readonly cells: readonly number[];
   readonly code: string | null;
   readonly fill: readonly number[];
+  readonly choices?: readonly string[];
 }
 
 /**
  * Of `patches`, those named a code whose ink (`aspects`, each cell's ink width over its height, 0
  * where not measured; the patch's mean) lies a glyph off that code's width by the board's fit of
  * width to glyphs over the other patches named, and as wide as a code one glyph longer or
- * shorter: each with the catalogue's code of that many glyphs whose colour lies nearest its fill
- * (`distance`), where within `within`.
+ * shorter: each with the code of that many glyphs (of its `choices`, else of `codes`) whose colour
+ * lies nearest its fill (`distance`), where within `within`.
  */
 export function inkLengthCodes(
   patches: readonly NamedPatch[],
@@ -46,7 +50,7 @@ export function inkLengthCodes(
     p.code !== null && measured[k] !== null ? [{ k, code: p.code, width: measured[k]! }] : [],
   );
   const renamed = new Map<number, string>();
-  patches.forEach(({ code, fill }, k) => {
+  patches.forEach(({ code, fill, choices }, k) => {
     const width = measured[k];
     if (code === null || width === null || width === undefined) return;
     // Judged by the fit of the other patches, which its own ink would pull towards it.
@@ -59,7 +63,7 @@ export function inkLengthCodes(
     const off = Math.abs(width - fit.widthOf(code)) / fit.glyph;
     if (off < LEAST_OFF) return;
     let [best, nearest] = [null as string | null, within];
-    for (const other of codes) {
+    for (const other of choices ?? codes) {
       if (Math.abs(other.length - code.length) !== 1) continue;
       const miss = Math.abs(width - fit.widthOf(other)) / fit.glyph;
       if (miss >= FITS_OTHER) continue;
