@@ -75,13 +75,14 @@ describe('printedRunnerUpDoubts', () => {
 describe('loneLookAlikeDoubts', () => {
   /**
    * A board of `patch` cells of F19, a blank, then the cells `lone` read with `runnerUp` scored next,
-   * every cell sure unless listed in `unsure`.
+   * every cell sure unless listed in `unsure`, the fit taking the fills of `fitted` for their codes.
    */
   const doubts = (
     patch: number,
     lone: readonly string[],
     runnerUp: string,
     unsure: readonly number[] = [],
+    fitted: readonly number[] = [],
   ) => {
     const codes = [...Array.from({ length: patch }, () => 'F19'), null, ...lone];
     return loneLookAlikeDoubts(
@@ -95,18 +96,20 @@ describe('loneLookAlikeDoubts', () => {
               { text: 'F18', behind: 7 },
               { text: runnerUp, behind: 7.3 },
             ],
+      (i) => (fitted.includes(i) ? codes[i]! : 'R25'),
     );
   };
   it.each([
-    ['the one F15 scored next to the twelve F19s, far behind', 12, ['F15'], 'F19', [], [13]],
-    ['the one F195, a glyph put in', 12, ['F195'], 'F19', [], [13]],
-    ['F15 on two cells', 12, ['F15', 'F15'], 'F19', [], []],
-    ['a look-alike the board prints on fewer cells', 9, ['F15'], 'F19', [], []],
-    ['a runner-up no cell is read as', 12, ['F15'], 'F13', [], []],
-    ['a runner-up two glyphs off', 12, ['E14'], 'F19', [], []],
-    ['a reading already unsure', 12, ['F15'], 'F19', [13], []],
-  ] as const)('%s', (_, patch, lone, runnerUp, unsure, doubted) => {
+    ['the one F15 scored next to the twelve F19s, far behind', 12, ['F15'], 'F19', [], [], [13]],
+    ['the one F195, a glyph put in', 12, ['F195'], 'F19', [], [], [13]],
+    ['F15 on two cells', 12, ['F15', 'F15'], 'F19', [], [], []],
+    ['a look-alike the board prints on fewer cells', 9, ['F15'], 'F19', [], [], []],
+    ['a runner-up no cell is read as', 12, ['F15'], 'F13', [], [], []],
+    ['a runner-up two glyphs off', 12, ['E14'], 'F19', [], [], []],
+    ['a reading already unsure', 12, ['F15'], 'F19', [13], [], []],
+    ['a fill the fit takes for the lone code', 12, ['F15'], 'F19', [], [13], []],
+  ] as const)('%s', (_, patch, lone, runnerUp, unsure, fitted, doubted) => {
     // The patch's own cells, scored next to the lone code, are never doubted.
-    expect(doubts(patch, lone, runnerUp, unsure)).toEqual(doubted);
+    expect(doubts(patch, lone, runnerUp, unsure, fitted)).toEqual(doubted);
   });
 });

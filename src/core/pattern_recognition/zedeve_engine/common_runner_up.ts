@@ -82,15 +82,16 @@ const PATCHED = 10;
 
 /**
  * The cells (`sureAt`) of a code read on one cell alone whose runner-up, however far behind, is a
- * code one glyph off it the board reads on at least PATCHED cells: a lone code beside a look-alike
- * the board prints that often is as likely a slip of one glyph, and its own fill, read among other
- * codes' fills, cannot tell.
+ * code one glyph off it the board reads on at least PATCHED cells, where the fill does not name the
+ * code (`fillCodeAt`, the code the board's fit takes the fill for, null without a fit): a lone code
+ * beside a look-alike the board prints that often is as likely a slip of one glyph.
  */
 export function loneLookAlikeDoubts(
   total: number,
   codeAt: (index: number) => string | null,
   sureAt: (index: number) => boolean,
   runnersUpAt: (index: number) => readonly RunnerUp[],
+  fillCodeAt: (index: number) => string | null,
 ): number[] {
   return doubtedReadings(
     total,
@@ -98,6 +99,7 @@ export function loneLookAlikeDoubts(
     (i, code, own, counts) =>
       own === 1 &&
       sureAt(i) &&
+      fillCodeAt(i) !== code &&
       runnersUpAt(i).some(
         ({ text }) => text !== code && oneGlyphOff(code, text) && (counts.get(text) ?? 0) >= PATCHED,
       ),

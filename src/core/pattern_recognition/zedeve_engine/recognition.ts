@@ -1468,10 +1468,14 @@ export async function recognise(
       : [];
     doubt(fitNamed);
     // So does the one cell of a code that the reader scored next to a look-alike the board prints
-    // in patches, for the user to settle in its own code.
-    const lone = loneLookAlikeDoubts(total, codeAt, sure, (i) => runnersUp[i]!).filter(
-      (i) => uncertain[i] === 0,
-    );
+    // in patches, where the board's fit does not take its fill for its code; it keeps its code.
+    const lone = loneLookAlikeDoubts(
+      total,
+      codeAt,
+      sure,
+      (i) => runnersUp[i]!,
+      (i) => lit?.nearestCode(i) ?? null,
+    ).filter((i) => uncertain[i] === 0);
     doubt(lone);
     if (lone.length > 0) PatternOcrLog.log(`孤格色号次读为成片的一字之差色号：${lone.length} 格待确认`);
     const late = [...glyphOff, ...shortOfDoubted, ...restOfDoubted, ...palerTint, ...fitNamed, ...lone];
