@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
+import { commonRunnerUpDoubts, loneLookAlikeDoubts, printedRunnerUpDoubts } from './common_runner_up';
 import type { RunnerUp } from './glyph_ctc_decoder';
 
 /** A board of `common` cells of D11 read surely, then cells of `odd` read with one runner-up each. */
@@ -69,5 +69,47 @@ describe('printedRunnerUpDoubts', () => {
     ],
   ] as const)('%s', (_, weak, behind, text, printed, doubted) => {
     expect(doubts(weak, behind, text, printed)).toEqual(doubted);
+  });
+});
+
+describe('loneLookAlikeDoubts', () => {
+  /**
+   * A board of `patch` cells of F19, a blank, then the cells `lone` read with `runnerUp` scored next,
+   * every cell sure unless listed in `unsure`, the fit taking the fills of `fitted` for their codes.
+   */
+  const doubts = (
+    patch: number,
+    lone: readonly string[],
+    runnerUp: string,
+    unsure: readonly number[] = [],
+    fitted: readonly number[] = [],
+  ) => {
+    const codes = [...Array.from({ length: patch }, () => 'F19'), null, ...lone];
+    return loneLookAlikeDoubts(
+      codes.length,
+      (i) => codes[i]!,
+      (i) => !unsure.includes(i),
+      (i) =>
+        i < patch
+          ? [{ text: 'F15', behind: 3 }]
+          : [
+              { text: 'F18', behind: 7 },
+              { text: runnerUp, behind: 7.3 },
+            ],
+      (i) => (fitted.includes(i) ? codes[i]! : 'R25'),
+    );
+  };
+  it.each([
+    ['the one F15 scored next to the twelve F19s, far behind', 12, ['F15'], 'F19', [], [], [13]],
+    ['the one F195, a glyph put in', 12, ['F195'], 'F19', [], [], [13]],
+    ['F15 on two cells', 12, ['F15', 'F15'], 'F19', [], [], []],
+    ['a look-alike the board prints on fewer cells', 9, ['F15'], 'F19', [], [], []],
+    ['a runner-up no cell is read as', 12, ['F15'], 'F13', [], [], []],
+    ['a runner-up two glyphs off', 12, ['E14'], 'F19', [], [], []],
+    ['a reading already unsure', 12, ['F15'], 'F19', [13], [], []],
+    ['a fill the fit takes for the lone code', 12, ['F15'], 'F19', [], [13], []],
+  ] as const)('%s', (_, patch, lone, runnerUp, unsure, fitted, doubted) => {
+    // The patch's own cells, scored next to the lone code, are never doubted.
+    expect(doubts(patch, lone, runnerUp, unsure, fitted)).toEqual(doubted);
   });
 });

@@ -1,3 +1,4 @@
+import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';
 
 /** A runner-up less than this far behind was nearly read. */
@@ -72,6 +73,35 @@ export function printedRunnerUpDoubts(
       weakAt(i) &&
       runnersUpAt(i).some(
         ({ text, behind }) => text !== code && behind < NEARLY_READ && (counts.get(text) ?? 0) >= PRINTED,
+      ),
+  );
+}
+
+/** A code read on at least this many cells is one the board prints in patches. */
+const PATCHED = 10;
+
+/**
+ * The cells (`sureAt`) of a code read on one cell alone whose runner-up, however far behind, is a
+ * code one glyph off it the board reads on at least PATCHED cells, where the fill does not name the
+ * code (`fillCodeAt`, the code the board's fit takes the fill for, null without a fit): a lone code
+ * beside a look-alike the board prints that often is as likely a slip of one glyph.
+ */
+export function loneLookAlikeDoubts(
+  total: number,
+  codeAt: (index: number) => string | null,
+  sureAt: (index: number) => boolean,
+  runnersUpAt: (index: number) => readonly RunnerUp[],
+  fillCodeAt: (index: number) => string | null,
+): number[] {
+  return doubtedReadings(
+    total,
+    codeAt,
+    (i, code, own, counts) =>
+      own === 1 &&
+      sureAt(i) &&
+      fillCodeAt(i) !== code &&
+      runnersUpAt(i).some(
+        ({ text }) => text !== code && oneGlyphOff(code, text) && (counts.get(text) ?? 0) >= PATCHED,
       ),
   );
 }

@@ -12,7 +12,7 @@ import {
 import { type Cells, type Extent, readCells, readClearFills } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { glyphNamedTwins, twinsNamed } from './colour_twins';
-import { commonRunnerUpDoubts, printedRunnerUpDoubts } from './common_runner_up';
+import { commonRunnerUpDoubts, loneLookAlikeDoubts, printedRunnerUpDoubts } from './common_runner_up';
 import { darkScreenPaper, isDarkNeutral, type ScreenGround } from './dark_screen_paper';
 import { doubtedPatchDoubts, lookAlikePatchDoubts, rereadPatchDoubts } from './doubted_patch';
 import { edgeLineCodeDoubts } from './edge_line_glyphs';
@@ -1469,7 +1469,18 @@ export async function recognise(
         )
       : [];
     doubt(fitNamed);
-    const late = [...glyphOff, ...shortOfDoubted, ...restOfDoubted, ...palerTint, ...fitNamed];
+    // So does the one cell of a code that the reader scored next to a look-alike the board prints
+    // in patches, where the board's fit does not take its fill for its code; it keeps its code.
+    const lone = loneLookAlikeDoubts(
+      total,
+      codeAt,
+      sure,
+      (i) => runnersUp[i]!,
+      (i) => lit?.nearestCode(i) ?? null,
+    ).filter((i) => uncertain[i] === 0);
+    doubt(lone);
+    if (lone.length > 0) PatternOcrLog.log(`孤格色号次读为成片的一字之差色号：${lone.length} 格待确认`);
+    const late = [...glyphOff, ...shortOfDoubted, ...restOfDoubted, ...palerTint, ...fitNamed, ...lone];
     for (const i of late) keptInReview.add(i);
     uncertainCount += late.length;
     if (keptInReview.size > 0)
