@@ -1469,8 +1469,9 @@ export async function recognise(
         )
       : [];
     doubt(fitNamed);
-    // So does the one cell of a code that the reader scored next to a look-alike the board prints
-    // in patches, where the board's fit does not take its fill for its code; it keeps its code.
+    // The one cell of a code that the reader scored next to a look-alike the board prints in
+    // patches goes to review too, where the board's fit does not take its fill for its code; it
+    // keeps its code.
     const lone = loneLookAlikeDoubts(
       total,
       codeAt,
