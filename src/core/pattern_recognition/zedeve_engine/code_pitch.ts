@@ -609,6 +609,25 @@ const OWN_APART = 0.06;
 const CLEAR_OWN = 0.4;
 
 /**
+ * Of the lags `first` to `last`, the one where `profile`'s correlation peaks highest, at least
+ * `least`, with that correlation; null where none does.
+ */
+function bestPeak(
+  profile: Float64Array,
+  first: number,
+  last: number,
+  least: number,
+): { lag: number; r: number } | null {
+  let best: { lag: number; r: number } | null = null;
+  for (let lag = first; lag <= last; lag++) {
+    const r = correlation(profile, lag);
+    const peak = r >= correlation(profile, lag - 1) && r >= correlation(profile, lag + 1);
+    if (peak && r >= least && (!best || r > best.r)) best = { lag, r };
+  }
+  return best;
+}
+
+/**
  * The pitch, within OWN_RANGE of `found` and clear of it, at which `profile` repeats best, where it
  * shows hardly a repeat at `found` itself; null where it does, or repeats nowhere near.
  */
@@ -617,12 +636,7 @@ function ownRepeat(profile: Float64Array, found: number): number | null {
   const atFound = correlation(profile, Math.round(found));
   if (atFound >= UNREPEATED_SHARE) return null;
   const last = Math.min(Math.ceil(OWN_RANGE[1] * found), Math.floor(profile.length / 2));
-  let best: { lag: number; r: number } | null = null;
-  for (let lag = Math.max(LEAST_PITCH, Math.floor(OWN_RANGE[0] * found)); lag <= last; lag++) {
-    const r = correlation(profile, lag);
-    const peak = r >= correlation(profile, lag - 1) && r >= correlation(profile, lag + 1);
-    if (peak && r >= OWN_REPEAT && (!best || r > best.r)) best = { lag, r };
-  }
+  const best = bestPeak(profile, Math.max(LEAST_PITCH, Math.floor(OWN_RANGE[0] * found)), last, OWN_REPEAT);
   if (!best || Math.abs(best.lag / found - 1) < OWN_APART) return null;
   if (atFound >= Math.max(UNREPEATED, UNREPEATED_SHARE * best.r)) return null;
   const pitch = refinedRepeat(profile, best.lag);
@@ -863,12 +877,7 @@ function squaredCut(
 function repeatNear(profile: Float64Array, pitch: number, most: number, least: number): number | null {
   const from = Math.max(LEAST_PITCH, Math.ceil(pitch * Math.exp(-OBLONG_SLACK)));
   const to = Math.min(Math.floor(pitch * Math.exp(OBLONG_SLACK)), Math.floor(most));
-  let best: { lag: number; r: number } | null = null;
-  for (let lag = from; lag <= to; lag++) {
-    const r = correlation(profile, lag);
-    const peak = r >= correlation(profile, lag - 1) && r >= correlation(profile, lag + 1);
-    if (peak && r >= least && (!best || r > best.r)) best = { lag, r };
-  }
+  const best = bestPeak(profile, from, to, least);
   if (!best) return null;
   const refined = refinedRepeat(profile, best.lag);
   return Math.abs(Math.log(refined / pitch)) <= OBLONG_SLACK ? refined : null;
@@ -1342,13 +1351,8 @@ const ALONG_RANGE = [0.75, 1.4] as const;
 
 /** The pitch of `profile`'s best repeat peaking within `[from, to]` pixels; null where none correlates `least`. */
 function peakWithin(profile: Float64Array, from: number, to: number, least: number): number | null {
-  let best: { lag: number; r: number } | null = null;
   const last = Math.min(Math.ceil(to), Math.floor(profile.length / 3));
-  for (let lag = Math.max(LEAST_PITCH, Math.floor(from)); lag <= last; lag++) {
-    const r = correlation(profile, lag);
-    const peak = r >= correlation(profile, lag - 1) && r >= correlation(profile, lag + 1);
-    if (peak && r >= least && (!best || r > best.r)) best = { lag, r };
-  }
+  const best = bestPeak(profile, Math.max(LEAST_PITCH, Math.floor(from)), last, least);
   return best && refinedRepeat(profile, best.lag);
 }
 

@@ -85,10 +85,10 @@ export function jointCodes(
  * scored as nearly a code no cell shows reads no code alone; and the fill shows its colour (within
  * FILL_SHOWS typical distances) lying FILL_CLEAR typical distances nearer than any other of the
  * board's codes', and of the catalogue's colours as the board's light shows them (`shownNearest`)
- * it lies nearest, as clearly. A board's
- * colours are fitted to the cells read as each code, so a code steadily misread names the colour
- * of the code it is: the catalogue's colours tell it. Glyphs too small to read surely misread as
- * often as not, yet a misreading seldom lands on the very code its fill names clearly.
+ * it lies nearest, as clearly. A board's colours are fitted to the cells read as each code, so a
+ * code steadily misread names the colour of the code it is: the catalogue's colours tell it.
+ * Glyphs too small to read surely misread as often as not, yet a misreading seldom lands on the
+ * very code its fill names clearly.
  */
 export function jointlyNamed(
   fit: FillFit,
