@@ -173,9 +173,17 @@ export function framedSide(raster: Raster, grid: Grid, board: Extent, side: Side
   return frameAt(raster, grid, board, side, 0, dark);
 }
 
-/** Whether a frame runs along all four sides of the board, on its outer lines. */
-export function framedRound(raster: Raster, grid: Grid, board: Extent): boolean {
-  return SIDES.every((side) => frameAt(raster, grid, board, side, 0));
+/** Whether a frame runs along all four sides of the board, on its outer lines, its ink under `dark` of the paper. */
+export function framedRound(raster: Raster, grid: Grid, board: Extent, dark = DARK): boolean {
+  return SIDES.every((side) => frameAt(raster, grid, board, side, 0, dark));
+}
+
+/**
+ * The least dark ink, of those a frame is reached by (`reachBoardFrame`), under which of the
+ * paper a frame runs round the board on its outer lines: its darkest that holds, or null for none.
+ */
+export function frameDarkness(raster: Raster, grid: Grid, board: Extent): number | null {
+  return [DARK, THIN_DARK, FAINT_DARK].find((dark) => framedRound(raster, grid, board, dark)) ?? null;
 }
 
 /** Whether the board's outer lines show along all four sides, printed as its lattice's are or as a frame. */
