@@ -179,11 +179,20 @@ export function framedRound(raster: Raster, grid: Grid, board: Extent, dark = DA
 }
 
 /**
- * The least dark ink, of those a frame is reached by (`reachBoardFrame`), under which of the
- * paper a frame runs round the board on its outer lines: its darkest that holds, or null for none.
+ * Whether the frame found round a board is its lattice's own printed lines: the next lines in run
+ * round it as a frame too, as dark as it (a faint frame reached on a lined chart is any of its
+ * lines), or no frame runs round it at all.
  */
-export function frameDarkness(raster: Raster, grid: Grid, board: Extent): number | null {
-  return [DARK, THIN_DARK, FAINT_DARK].find((dark) => framedRound(raster, grid, board, dark)) ?? null;
+export function framedOnOwnLines(raster: Raster, grid: Grid, framed: Extent): boolean {
+  const dark = [DARK, THIN_DARK, FAINT_DARK].find((d) => framedRound(raster, grid, framed, d));
+  if (dark === undefined) return true;
+  const within = {
+    row0: framed.row0 + 1,
+    col0: framed.col0 + 1,
+    rows: framed.rows - 2,
+    cols: framed.cols - 2,
+  };
+  return framedRound(raster, grid, within, dark);
 }
 
 /** Whether the board's outer lines show along all four sides, printed as its lattice's are or as a frame. */

@@ -14,7 +14,7 @@ import {
   repeatDiscLattice,
 } from './bead_lattice';
 import {
-  frameDarkness,
+  framedOnOwnLines,
   framedRound,
   linedRound,
   reachBoardFrame,
@@ -2033,16 +2033,8 @@ function cutToInnerFrame(work: Raster, info: GridInfo, outermost = false): GridI
   const framed = outermost ? reachOuterFrame(work, grid, inner, inset) : reachBoardFrame(work, grid, inner);
   if (!framed || framed.row0 < 0 || framed.col0 < 0) return info;
   if (framed.row0 + framed.rows > info.rows || framed.col0 + framed.cols > info.cols) return info;
-  // A frame whose next lines in look framed all round too, as dark, is the lattice's own printed
-  // lines: a faint frame reached on a lined chart is any of its lines.
-  const within = {
-    row0: framed.row0 + 1,
-    col0: framed.col0 + 1,
-    rows: framed.rows - 2,
-    cols: framed.cols - 2,
-  };
-  const dark = frameDarkness(work, grid, framed);
-  if (dark === null || framedRound(work, grid, within, dark)) return info;
+  // A frame whose next lines in look framed all round too is the lattice's own printed lines.
+  if (framedOnOwnLines(work, grid, framed)) return info;
   return latticeGridInfo(work, grid, framed);
 }
 
