@@ -168,6 +168,11 @@ export function frameWithin(raster: Raster, grid: Grid, board: Extent, side: Sid
   return frameAt(raster, grid, cutSide(board, side, k + 1), side, 1);
 }
 
+/** Whether the lattice line `i` lines in from the board's `side` (its outer line 0) shows as a printed line. */
+export function lineShowsWithin(raster: Raster, grid: Grid, board: Extent, side: Side, i: number): boolean {
+  return lineShows(raster, grid, cutSide(board, side, i), side, 0);
+}
+
 /** Whether a frame runs along the board's side, on its outer line, its ink under `dark` of the paper. */
 export function framedSide(raster: Raster, grid: Grid, board: Extent, side: Side, dark = DARK): boolean {
   return frameAt(raster, grid, board, side, 0, dark);

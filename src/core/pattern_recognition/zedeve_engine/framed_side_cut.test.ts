@@ -12,9 +12,9 @@ const CHART = { col0: 4, row0: 8, cols: 12, rows: 14 };
  * A 400 × 480 sheet: discs in every cell of the chart, a band of ink a third of a cell wide
  * outside it on the sides listed, a title's strokes and a ruler's numbers above it, a dark table
  * above y = 40; with `bold`, dark lines across the chart on its rows' lines listed, and its rows
- * down to the one below the last of them empty.
+ * down to the one below the last of them empty; with `ruled`, grey lines between all the chart's cells.
  */
-function sheet(sides: string, bold: readonly number[] = []): Raster {
+function sheet(sides: string, bold: readonly number[] = [], ruled = false): Raster {
   const [x0, x1] = [CHART.col0 * PITCH, (CHART.col0 + CHART.cols) * PITCH];
   const [y0, y1] = [CHART.row0 * PITCH, (CHART.row0 + CHART.rows) * PITCH];
   const band = Math.round(PITCH / 3);
@@ -32,6 +32,7 @@ function sheet(sides: string, bold: readonly number[] = []): Raster {
         return [30, 30, 30];
       const inside = x >= x0 && x < x1 && y >= y0 && y < y1;
       if (inside && bold.some((r) => Math.abs(y - (CHART.row0 + r) * PITCH) <= 2)) return [30, 30, 30];
+      if (inside && ruled && (x % PITCH === 0 || y % PITCH === 0)) return [150, 150, 150];
       const empty = bold.length > 0 && y < (CHART.row0 + Math.max(...bold) + 1) * PITCH;
       if (
         inside &&
@@ -69,10 +70,11 @@ describe('framedSideCut', () => {
   });
 
   it.each([
-    ['a board on its frame', 'tblr', board(4, 8, 12, 14), []],
-    ['a frame on one side only', 't', board(4, 4, 12, 18), []],
-    ['bold lines over empty rows within an unframed side', 'blr', board(4, 8, 12, 14), [1, 3]],
-  ])('leaves %s', (_, sides, found, bold) => {
-    expect(framedSideCut(sheet(sides, bold), found)).toBe(found);
+    ['a board on its frame', 'tblr', board(4, 8, 12, 14), [], false],
+    ['a frame on one side only', 't', board(4, 4, 12, 18), [], false],
+    ['bold lines over empty rows within an unframed side', 'blr', board(4, 8, 12, 14), [1, 3], false],
+    ['a bold line within an unframed side, its cells beyond ruled', 'blr', board(4, 8, 12, 14), [3], true],
+  ])('leaves %s', (_, sides, found, bold, ruled) => {
+    expect(framedSideCut(sheet(sides, bold, ruled), found)).toBe(found);
   });
 });

@@ -2,7 +2,7 @@
 // margin, and the surface beyond the sheet, never more cells. A lattice run on over them on one
 // side, its other sides ending on the frame, is cut back to the frame on that side.
 import type { GridInfo } from '../grid_models';
-import { cutSide, framedSide, frameWithin } from './board_frame';
+import { cutSide, framedSide, frameWithin, lineShowsWithin } from './board_frame';
 import { blockOf, extentOf } from './cells';
 import { Grid } from './grid';
 import { SIDES } from './grown_board';
@@ -17,8 +17,10 @@ const MOST_IN_SHARE = 0.25;
 
 /**
  * The board cut back on each side not framed on its outer line to the one frame printed a few
- * lines within it, where FRAMED_SIDES or more of its sides are framed on their outer lines. A side
- * with two or more such frames within is left: a board's bold lines look like one each.
+ * lines within it, where FRAMED_SIDES or more of its sides are framed on their outer lines and the
+ * lattice line next past that frame shows as no printed line: the lines between a board's cells run
+ * up to its edge. A side with two or more such frames within is left: a board's bold lines look like
+ * one each.
  */
 export function framedSideCut(work: Raster, info: GridInfo): GridInfo {
   const grid = Grid.ofBoard(info);
@@ -31,7 +33,9 @@ export function framedSideCut(work: Raster, info: GridInfo): GridInfo {
     const most = Math.min(MOST_IN, Math.floor(MOST_IN_SHARE * across));
     const frames: number[] = [];
     for (let k = 1; k <= most; k++) if (frameWithin(work, grid, board, side, k)) frames.push(k);
-    if (frames.length === 1) kept = cutSide(kept, side, frames[0]!);
+    const [k] = frames;
+    if (frames.length === 1 && !lineShowsWithin(work, grid, board, side, k! - 1))
+      kept = cutSide(kept, side, k!);
   }
   return blockOf(info, kept);
 }
