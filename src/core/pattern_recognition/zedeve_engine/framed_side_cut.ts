@@ -11,9 +11,9 @@ import type { Raster } from './raster';
 /** Sides of a board framed on their outer lines, at least, that show a frame running round it. */
 const FRAMED_SIDES = 2;
 /** Lines in from an unframed side a frame is looked for on, at most... */
-const MOST_IN = 8;
+const MOST_IN = 12;
 /** ...and at most this share of the board's lines across that side. */
-const MOST_IN_SHARE = 0.25;
+const MOST_IN_SHARE = 0.5;
 
 /**
  * The board cut back on each side not framed on its outer line to the one frame printed a few
