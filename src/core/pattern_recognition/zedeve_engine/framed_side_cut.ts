@@ -1,6 +1,6 @@
 // A frame printed round a board bounds its cells: past it lie the sheet's title, rulers and
-// margin, and the surface beyond the sheet, never more cells. A lattice run on over them on one
-// side, its other sides ending on the frame, is cut back to the frame on that side.
+// margin, and the surface beyond the sheet, never more cells. A lattice run on over them past a
+// side, other sides ending on the frame, is cut back to the frame there.
 import type { GridInfo } from '../grid_models';
 import { cutSide, framedSide, frameWithin, lineShowsWithin } from './board_frame';
 import { blockOf, extentOf } from './cells';
@@ -33,9 +33,9 @@ export function framedSideCut(work: Raster, info: GridInfo): GridInfo {
     const most = Math.min(MOST_IN, Math.floor(MOST_IN_SHARE * across));
     const frames: number[] = [];
     for (let k = 1; k <= most; k++) if (frameWithin(work, grid, board, side, k)) frames.push(k);
-    const [k] = frames;
-    if (frames.length === 1 && !lineShowsWithin(work, grid, board, side, k! - 1))
-      kept = cutSide(kept, side, k!);
+    if (frames.length !== 1) continue;
+    const k = frames[0]!;
+    if (!lineShowsWithin(work, grid, board, side, k - 1)) kept = cutSide(kept, side, k);
   }
   return blockOf(info, kept);
 }
