@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { imageOf } from '../../../../test/image_builders';
 import {
   cutSide,
+  framedOnOwnLines,
   frameWithin,
   reachBoardFrame,
   reachNearFrames,
@@ -279,5 +280,30 @@ describe('cutSide', () => {
     ['bottom', { ...BEADS, rows: BEADS.rows - 2 }],
   ] as const)('takes two lines off the %s side', (side, cut) => {
     expect(cutSide(BEADS, side, 2)).toEqual(cut);
+  });
+});
+
+describe('framedOnOwnLines', () => {
+  /** Pale cells 10 × 8 from lattice cell (6, 5) ruled in grey `lines` of the paper, framed in `frame` ink if told. */
+  const ruled = (o: { lines: number; frame?: number }) =>
+    Raster.fromRgba(
+      imageOf(400, 360, (x, y) => {
+        const [x0, x1] = [BEADS.col0 * PITCH, (BEADS.col0 + BEADS.cols) * PITCH];
+        const [y0, y1] = [BEADS.row0 * PITCH, (BEADS.row0 + BEADS.rows) * PITCH];
+        if (x < x0 - 1 || x > x1 + 1 || y < y0 - 1 || y > y1 + 1) return [246, 244, 238];
+        const edge =
+          Math.abs(x - x0) <= 1 || Math.abs(x - x1) <= 1 || Math.abs(y - y0) <= 1 || Math.abs(y - y1) <= 1;
+        const v =
+          edge && o.frame !== undefined ? o.frame : x % PITCH === 0 || y % PITCH === 0 ? o.lines : 240;
+        return [v, v, v];
+      }),
+    );
+
+  it.each([
+    ['grey lines alone, each as framed as the outer', { lines: 170 }, true],
+    ['a dark frame round grey lines', { lines: 170, frame: 40 }, false],
+    ['a grey frame round cells without lines', { lines: 240, frame: 170 }, false],
+  ])('on %s: %s', (_, o, own) => {
+    expect(framedOnOwnLines(ruled(o), GRID, BEADS)).toBe(own);
   });
 });

@@ -168,14 +168,36 @@ export function frameWithin(raster: Raster, grid: Grid, board: Extent, side: Sid
   return frameAt(raster, grid, cutSide(board, side, k + 1), side, 1);
 }
 
+/** Whether the lattice line `i` lines in from the board's `side` (its outer line 0) shows as a printed line. */
+export function lineShowsWithin(raster: Raster, grid: Grid, board: Extent, side: Side, i: number): boolean {
+  return lineShows(raster, grid, cutSide(board, side, i), side, 0);
+}
+
 /** Whether a frame runs along the board's side, on its outer line, its ink under `dark` of the paper. */
 export function framedSide(raster: Raster, grid: Grid, board: Extent, side: Side, dark = DARK): boolean {
   return frameAt(raster, grid, board, side, 0, dark);
 }
 
-/** Whether a frame runs along all four sides of the board, on its outer lines. */
-export function framedRound(raster: Raster, grid: Grid, board: Extent): boolean {
-  return SIDES.every((side) => frameAt(raster, grid, board, side, 0));
+/** Whether a frame runs along all four sides of the board, on its outer lines, its ink under `dark` of the paper. */
+export function framedRound(raster: Raster, grid: Grid, board: Extent, dark = DARK): boolean {
+  return SIDES.every((side) => frameAt(raster, grid, board, side, 0, dark));
+}
+
+/**
+ * Whether the frame found round a board is its lattice's own printed lines: the next lines in run
+ * round it as a frame too, as dark as it (a faint frame reached on a lined chart is any of its
+ * lines), or no frame runs round it at all.
+ */
+export function framedOnOwnLines(raster: Raster, grid: Grid, framed: Extent): boolean {
+  const dark = [DARK, THIN_DARK, FAINT_DARK].find((d) => framedRound(raster, grid, framed, d));
+  if (dark === undefined) return true;
+  const within = {
+    row0: framed.row0 + 1,
+    col0: framed.col0 + 1,
+    rows: framed.rows - 2,
+    cols: framed.cols - 2,
+  };
+  return framedRound(raster, grid, within, dark);
 }
 
 /** Whether the board's outer lines show along all four sides, printed as its lattice's are or as a frame. */

@@ -14,6 +14,7 @@ import {
   repeatDiscLattice,
 } from './bead_lattice';
 import {
+  framedOnOwnLines,
   framedRound,
   linedRound,
   reachBoardFrame,
@@ -78,6 +79,7 @@ import {
 import { channelsApart } from './colour_catalogue';
 import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
+import { framedSideCut } from './framed_side_cut';
 import { Grid } from './grid';
 import { halfCellMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
@@ -190,8 +192,9 @@ export function locateUprightBoard(
   // Held square, a board of codes without lines to grow it by may stop short of its outer lines,
   // whose empty places leave them too bare to carry it on, as fills carry a board turned upright.
   const unlined = !rectification && fills ? unlinedCodesGrown(whole) : whole;
-  // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds.
-  return pastRulerCut(refittedBoard(linesClosed(grownToFrame(unlined))));
+  // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds, or
+  // past the frame printed round it.
+  return framedSideCutBoard(pastRulerCut(refittedBoard(linesClosed(grownToFrame(unlined)))));
 }
 
 /**
@@ -227,6 +230,12 @@ function unlinedCodesGrown(board: BoardLocation): BoardLocation {
  */
 function pastRulerCut(board: BoardLocation): BoardLocation {
   const info = countedRulersDropped(board.work, pastRulerDropped(board.work, board.info));
+  return info === board.info ? board : { ...board, info };
+}
+
+/** The board cut back to a frame within it on a side its lattice ran on past (`framedSideCut`). */
+function framedSideCutBoard(board: BoardLocation): BoardLocation {
+  const info = framedSideCut(board.work, board.info);
   return info === board.info ? board : { ...board, info };
 }
 
@@ -2025,13 +2034,7 @@ function cutToInnerFrame(work: Raster, info: GridInfo, outermost = false): GridI
   if (!framed || framed.row0 < 0 || framed.col0 < 0) return info;
   if (framed.row0 + framed.rows > info.rows || framed.col0 + framed.cols > info.cols) return info;
   // A frame whose next lines in look framed all round too is the lattice's own printed lines.
-  const within = {
-    row0: framed.row0 + 1,
-    col0: framed.col0 + 1,
-    rows: framed.rows - 2,
-    cols: framed.cols - 2,
-  };
-  if (framedRound(work, grid, within)) return info;
+  if (framedOnOwnLines(work, grid, framed)) return info;
   return latticeGridInfo(work, grid, framed);
 }
 

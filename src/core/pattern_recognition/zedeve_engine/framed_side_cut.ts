@@ -1,0 +1,41 @@
+// A frame printed round a board bounds its cells: past it lie the sheet's title, rulers and
+// margin, and the surface beyond the sheet, never more cells. A lattice run on over them past a
+// side, other sides ending on the frame, is cut back to the frame there.
+import type { GridInfo } from '../grid_models';
+import { cutSide, framedSide, frameWithin, lineShowsWithin } from './board_frame';
+import { blockOf, extentOf } from './cells';
+import { Grid } from './grid';
+import { SIDES } from './grown_board';
+import type { Raster } from './raster';
+
+/** Sides of a board framed on their outer lines, at least, that show a frame running round it. */
+const FRAMED_SIDES = 2;
+/** Lines in from an unframed side a frame is looked for on, at most... */
+const MOST_IN = 12;
+/** ...and at most this share of the board's lines across that side. */
+const MOST_IN_SHARE = 0.5;
+
+/**
+ * The board cut back on each side not framed on its outer line to the one frame printed a few
+ * lines within it, where FRAMED_SIDES or more of its sides are framed on their outer lines and the
+ * lattice line next past that frame shows as no printed line: the lines between a board's cells run
+ * up to its edge. A side with two or more such frames within is left: a board's bold lines look like
+ * one each.
+ */
+export function framedSideCut(work: Raster, info: GridInfo): GridInfo {
+  const grid = Grid.ofBoard(info);
+  const board = extentOf(info);
+  const open = SIDES.filter((side) => !framedSide(work, grid, board, side));
+  if (SIDES.length - open.length < FRAMED_SIDES) return info;
+  let kept = board;
+  for (const side of open) {
+    const across = side === 'top' || side === 'bottom' ? board.rows : board.cols;
+    const most = Math.min(MOST_IN, Math.floor(MOST_IN_SHARE * across));
+    const frames: number[] = [];
+    for (let k = 1; k <= most; k++) if (frameWithin(work, grid, board, side, k)) frames.push(k);
+    if (frames.length !== 1) continue;
+    const k = frames[0]!;
+    if (!lineShowsWithin(work, grid, board, side, k - 1)) kept = cutSide(kept, side, k);
+  }
+  return blockOf(info, kept);
+}
