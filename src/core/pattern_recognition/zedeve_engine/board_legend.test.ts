@@ -4,7 +4,7 @@ import { drawLinesCase } from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
 import { nodeImageCodec } from '../../../platform/image/node';
 import { GridInfo } from '../grid_models';
-import { legendDropped } from './board_legend';
+import { legendCarriedOver, legendDropped } from './board_legend';
 import { Raster } from './raster';
 import { locateUprightBoard } from './upright_board';
 
@@ -22,12 +22,16 @@ const FILLS: readonly Rgb[] = [
 type Rgb = readonly [number, number, number];
 
 /**
- * A lineless board of `cols` × `rows` cells of 20 px on paper, each a fill with a dark code in its
+ * A board of `cols` × `rows` cells of 20 px on paper, without lines unless `lines`, each a fill with a dark code in its
  * middle (`white` rows from the bottom in white beads, codes and all); below it, `legend` lines of
  * swatches `swatch` px wide with their counts, a paper line apart less `near` px. The raster's first
  * cell is at (20, 20).
  */
-function sheet(cols: number, rows: number, { legend = 0, white = 0, near = 0, swatch = 30 } = {}): Raster {
+function sheet(
+  cols: number,
+  rows: number,
+  { legend = 0, white = 0, near = 0, swatch = 30, lines = false } = {},
+): Raster {
   const width = (cols + 2) * PITCH;
   const height = (rows + legend + 3) * PITCH;
   const pixels = new Uint8Array(width * height * 4);
@@ -42,6 +46,12 @@ function sheet(cols: number, rows: number, { legend = 0, white = 0, near = 0, sw
       const [x, y] = [(c + 1) * PITCH, (r + 1) * PITCH];
       paint(x, y, PITCH, PITCH, r >= rows - white ? [250, 250, 250] : FILLS[(r * 3 + c * 7) % FILLS.length]!);
       code(x, y);
+    }
+  // Hairlines along the cells' edges, across the board alone.
+  if (lines)
+    for (let k = 0; k <= Math.max(cols, rows); k++) {
+      if (k <= cols) paint((k + 1) * PITCH, PITCH, 1, rows * PITCH, [90, 90, 90]);
+      if (k <= rows) paint(PITCH, (k + 1) * PITCH, cols * PITCH + 1, 1, [90, 90, 90]);
     }
   // A swatch of 14 px high with its code, then its count on the paper, every 90 px.
   for (let l = 0; l < legend; l++) {
@@ -81,6 +91,27 @@ describe('legendDropped', () => {
     const info = lattice(raster, 12, 12);
     expect(legendDropped(raster, info)).toBe(info);
   });
+});
+
+describe('legendCarriedOver', () => {
+  it.each([
+    // Its hairlines show along the board: the legend is no end of it to legendDropped.
+    { legend: 2, white: 0, counted: 12 + 3, bottom: 3, kept: 12 },
+    { legend: 1, white: 0, counted: 12 + 2, bottom: 4, kept: 12 },
+    // The legend's lines reach into the part first found: not carried on over, they are kept.
+    { legend: 2, white: 0, counted: 12 + 3, bottom: 2, kept: 12 + 3 },
+    // The board's own last lines of white beads are no paper line before a legend.
+    { legend: 0, white: 2, counted: 12, bottom: 3, kept: 12 },
+  ])(
+    'keeps $kept of $counted rows of a lined board with $legend legend lines below, $bottom carried on, $white white rows',
+    ({ legend, white, counted, bottom, kept }) => {
+      const raster = sheet(12, 12, { legend, white, lines: true });
+      const info = lattice(raster, 12, counted);
+      expect(legendDropped(raster, info)).toBe(info);
+      const found = legendCarriedOver(raster, info, { top: 0, bottom, left: 0, right: 0 });
+      expect([found.cols, found.rows, found.originX, found.originY]).toEqual([12, kept, PITCH, PITCH]);
+    },
+  );
 });
 
 describe('locateUprightBoard on a lineless sheet with its legend below', { timeout: 240_000 }, () => {

@@ -54,6 +54,31 @@ export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
     (side) => legendLines(cells, side, NEAR_PAPER_LINE) || legendPast(raster, info, side),
   );
   if (cut.every((n) => n === 0) || latticeAgreement(raster, info) >= LINES_SHOW) return info;
+  return withoutLines(info, cut);
+}
+
+/**
+ * The board without a legend that carrying it on over its fills took in, on any side: within the
+ * `grown` lines carried on there, the line of paper before it bare right across (PAPER_LINE) and
+ * every line past it a legend's (`legendLines`). A legend's swatches are fills too, and the board's
+ * printed lines, showing along it, do not end it there. `info` itself where no side shows one.
+ */
+export function legendCarriedOver(
+  raster: Raster,
+  info: GridInfo,
+  grown: Readonly<Record<Side, number>>,
+): GridInfo {
+  if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
+  const cells = readBoardCells(raster, info);
+  const cut = SIDES.map((side) => {
+    const lines = legendLines(cells, side);
+    return lines <= grown[side] ? lines : 0;
+  });
+  return cut.every((n) => n === 0) ? info : withoutLines(info, cut);
+}
+
+/** `info` without `cut` lines off its sides, in SIDES' order. */
+function withoutLines(info: GridInfo, cut: readonly number[]): GridInfo {
   const [top, bottom, left, right] = cut as [number, number, number, number];
   return new GridInfo(
     info.rows - top - bottom,

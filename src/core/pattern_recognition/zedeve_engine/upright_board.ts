@@ -23,7 +23,7 @@ import {
   withinFrame,
 } from './board_frame';
 import { grownOverGround } from './board_ground';
-import { legendDropped } from './board_legend';
+import { legendCarriedOver, legendDropped } from './board_legend';
 import {
   boardWeight,
   CLEAR_BOARD,
@@ -430,12 +430,14 @@ function fillsCarried(
   if (cells(carried.info) <= cells(info)) return board;
   const refit = edgeFittedBoard(carried.work, carried.info);
   const grid = Grid.ofBoard(refit);
-  const ends = paperEndsDropped(carried.work, grid, extentOf(refit), linesGrown(board, carried, refit));
+  const grown = linesGrown(board, carried, refit);
+  const ends = paperEndsDropped(carried.work, grid, extentOf(refit), grown);
   const trimmed =
     ends.rows === refit.rows && ends.cols === refit.cols ? refit : latticeGridInfo(carried.work, grid, ends);
   // Refitted on the image made round it, a frameless board's lattice lies on its cells well enough
-  // to tell a ruler's strip beside it, which the part first found may have run on over.
-  const unruled = rulerLinesDropped(carried.work, trimmed);
+  // to tell a ruler's strip beside it, which the part first found may have run on over; carried
+  // on over fills, it may have taken in a legend's swatches past its edge.
+  const unruled = legendCarriedOver(carried.work, rulerLinesDropped(carried.work, trimmed), grown);
   if (cells(unruled) <= cells(info)) return board;
   // Carried on over a bare surface past the paper, it followed the surface's grain, not fills.
   const whole = { ...carried, info: unruled };

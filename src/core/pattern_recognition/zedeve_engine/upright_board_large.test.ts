@@ -140,6 +140,13 @@ describe('locateUprightBoard on a board of fills measured again over the whole o
     // a cell off their fills' edges, so that its lines parted hardly any; fitted onto them, it grew
     // over the rest, and the map measured over the part first found left it bent.
     ['a steep board of fills its edge fit grows', () => drawWideCase(8015, 'steep')],
+    // 74 × 74 with hairlines on a desk, steep, the legend below: the part first found (70 × 71),
+    // carried on over its fills, took in the legend's swatches too (74 × 78), and its hairlines,
+    // showing along the board, kept the legend on.
+    [
+      'a steep board carried on over its fills short of the legend below',
+      () => drawFineHandCase36(26043, 'steep'),
+    ],
   ])('places every cell of %s', placesEveryCell);
 });
 
