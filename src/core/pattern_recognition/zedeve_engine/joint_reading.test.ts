@@ -77,6 +77,8 @@ describe('jointlyNamed', () => {
     ['a fill a few typical distances off C', 'C', [70, 40, 170], { A: 6, B: 6, C: 0 }, shows('C'), false],
     ['a fill of A that B lies as near', 'A', [195, 45, 50], { A: 0, B: 4, C: 6 }, shows('A'), false],
     ['a glyph that scored B close behind', 'A', A, { A: 0, B: 0.5, C: 6 }, shows('A'), false],
+    ['a glyph that led B by less than a close call', 'A', A, { A: 0, B: 1.5, C: 6 }, shows('A'), false],
+    ['a glyph that led B by a close call', 'A', A, { A: 0, B: 2.5, C: 6 }, shows('A'), true],
     ['a glyph whose best reading is no code of the board', 'A', A, { A: 2, B: 4, C: 6 }, shows('A'), false],
     ['a code the board does not show', 'D', A, { A: 4, B: 4, C: 4, D: 0 }, shows('D'), false],
     ['a fill the catalogue names another code', 'A', A, { A: 0, B: 4, C: 6 }, shows('E'), false],

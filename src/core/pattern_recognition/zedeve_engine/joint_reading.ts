@@ -17,8 +17,11 @@ const CLEARLY_AHEAD = 3;
 const FILL_SHOWS = 2;
 /** It names that code alone lying nearer it by this many typical distances than any other code's colour. */
 const FILL_CLEAR = 1;
-/** A glyph names its best reading alone scoring every other code this far behind it, of the board's or not. */
-const GLYPH_CLEAR = 1;
+/**
+ * A glyph names its best reading alone scoring every other code this far behind it, of the board's or
+ * not: the reader's own bound for a close call, for a cell it stands sure without review.
+ */
+const GLYPH_CLEAR = 2;
 /** The cells about a cell its light is judged by: those within this many rows and columns of it. */
 const LIGHT_REACH = 2;
 /** The light about a cell is the fit's where its neighbours' fills lie, on median, within this many typical distances of their codes' colours. */
