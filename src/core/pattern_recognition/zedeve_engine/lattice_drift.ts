@@ -40,13 +40,19 @@ export interface WindowPitch {
 }
 
 /**
- * The pitch of the print in each window of WINDOW_CELLS lines of cells across `axis` (0: windows
- * of columns, read along x; 1: of rows, read along y) of the board `extent` on `grid`, one every
+ * The pitch of the print in each window of `cells` lines of cells across `axis` (0: windows of
+ * columns, read along x; 1: of rows, read along y) of the board `extent` on `grid`, one every
  * STEP_CELLS: the pitch between LEAST_SHARE and MOST_SHARE of the lattice's at which the window's
  * brightness, summed across the board, repeats most strongly, and the share of its variance that
  * repeat holds. A pitch at either end of the range found no repeat within it: its clarity is 0.
  */
-export function windowPitches(raster: Raster, grid: Grid, extent: Extent, axis: 0 | 1): WindowPitch[] {
+export function windowPitches(
+  raster: Raster,
+  grid: Grid,
+  extent: Extent,
+  axis: 0 | 1,
+  cells = WINDOW_CELLS,
+): WindowPitch[] {
   const alongX = axis === 0;
   const pitch = alongX ? grid.pitchX : grid.pitchY;
   const acrossPitch = alongX ? grid.pitchY : grid.pitchX;
@@ -62,10 +68,10 @@ export function windowPitches(raster: Raster, grid: Grid, extent: Extent, axis: 
   if (a1 <= a0) return [];
   const profile = brightnessAlong(raster, alongX, a0, a1);
   const windows: WindowPitch[] = [];
-  for (let b = 0; b + WINDOW_CELLS <= (alongX ? extent.cols : extent.rows); b += STEP_CELLS) {
+  for (let b = 0; b + cells <= (alongX ? extent.cols : extent.rows); b += STEP_CELLS) {
     const from = Math.max(0, Math.round(start + b * pitch));
-    const to = Math.min(length, Math.round(start + (b + WINDOW_CELLS) * pitch));
-    const middle = start + (b + WINDOW_CELLS / 2) * pitch - from;
+    const to = Math.min(length, Math.round(start + (b + cells) * pitch));
+    const middle = start + (b + cells / 2) * pitch - from;
     windows.push(repeatOf(profile.subarray(from, Math.max(from, to)), pitch, middle));
   }
   return windows;

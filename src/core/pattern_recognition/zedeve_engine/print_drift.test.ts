@@ -53,7 +53,13 @@ describe('printFollowed', () => {
   });
 
   it('leaves an evenly printed chart as it is', () => {
-    expect(printFollowed(beadChart(6, 30, (r) => 32 + 24 * r), lattice, extent)).toBeNull();
+    expect(
+      printFollowed(
+        beadChart(6, 30, (r) => 32 + 24 * r),
+        lattice,
+        extent,
+      ),
+    ).toBeNull();
   });
 });
 
