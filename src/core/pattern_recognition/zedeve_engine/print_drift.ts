@@ -2,7 +2,7 @@
 // end than the other: the even lattice lies on the print where most of its lines do and drifts off
 // it steadily towards the ends. Where the print repeats clearly all along, its repeat's own place
 // in each window shows how far it lies off; the image is read again with the print brought onto
-// the lattice, a smooth curve fitted to those places along each axis that drifts.
+// the lattice along each axis that drifts, and across each band of rows where the rows drift.
 import type { Extent } from './cells';
 import type { Grid } from './grid';
 import {
