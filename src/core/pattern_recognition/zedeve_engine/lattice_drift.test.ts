@@ -65,7 +65,7 @@ describe('latticeLeavesPrint', () => {
 });
 
 describe('leavesPrint', () => {
-  const at = (share: number, clarity = 0.5): WindowPitch => ({ share, clarity });
+  const at = (share: number, clarity = 0.5): WindowPitch => ({ share, clarity, offset: 0 });
 
   it.each([
     ['on the pitch, then two windows 10 % closer', [1, 1, 0.9, 0.92, 1], true],

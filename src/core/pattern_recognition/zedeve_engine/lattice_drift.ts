@@ -8,8 +8,8 @@ import type { Grid } from './grid';
 import type { Raster } from './raster';
 
 /** The print's pitch is measured over windows of this many cells, one every STEP_CELLS. */
-const WINDOW_CELLS = 6;
-const STEP_CELLS = 3;
+export const WINDOW_CELLS = 6;
+export const STEP_CELLS = 3;
 /** Pitches tried, as shares of the lattice's, and the step between them. */
 const LEAST_SHARE = 0.8;
 const MOST_SHARE = 1.25;
@@ -18,7 +18,7 @@ const SHARE_STEP = 0.0025;
  * A window whose brightness repeats at its best pitch with less than this share of its variance
  * tells nothing (a stretch of one fill, empty cells, fills without lines or codes).
  */
-const CLEAR_REPEAT = 0.2;
+export const CLEAR_REPEAT = 0.2;
 /** A window whose print repeats this share or more off the lattice's pitch runs off it. */
 const PITCH_OFF = 0.02;
 /**
@@ -28,20 +28,31 @@ const PITCH_OFF = 0.02;
 const CELLS_OFF = 0.5;
 const LEAST_WINDOWS = 2;
 
-/** The pitch a window of a board's print repeats at, as a share of the lattice's, and how clearly. */
+/**
+ * The pitch a window of a board's print repeats at, as a share of the lattice's, and how clearly;
+ * and where its repeat lies off the lattice's line at the window's middle, in cells, within half
+ * its pitch either way (up to a constant that the print's pattern sets, the same over the board).
+ */
 export interface WindowPitch {
   readonly share: number;
   readonly clarity: number;
+  readonly offset: number;
 }
 
 /**
- * The pitch of the print in each window of WINDOW_CELLS lines of cells across `axis` (0: windows
- * of columns, read along x; 1: of rows, read along y) of the board `extent` on `grid`, one every
+ * The pitch of the print in each window of `cells` lines of cells across `axis` (0: windows of
+ * columns, read along x; 1: of rows, read along y) of the board `extent` on `grid`, one every
  * STEP_CELLS: the pitch between LEAST_SHARE and MOST_SHARE of the lattice's at which the window's
  * brightness, summed across the board, repeats most strongly, and the share of its variance that
  * repeat holds. A pitch at either end of the range found no repeat within it: its clarity is 0.
  */
-export function windowPitches(raster: Raster, grid: Grid, extent: Extent, axis: 0 | 1): WindowPitch[] {
+export function windowPitches(
+  raster: Raster,
+  grid: Grid,
+  extent: Extent,
+  axis: 0 | 1,
+  cells = WINDOW_CELLS,
+): WindowPitch[] {
   const alongX = axis === 0;
   const pitch = alongX ? grid.pitchX : grid.pitchY;
   const acrossPitch = alongX ? grid.pitchY : grid.pitchX;
@@ -57,10 +68,11 @@ export function windowPitches(raster: Raster, grid: Grid, extent: Extent, axis: 
   if (a1 <= a0) return [];
   const profile = brightnessAlong(raster, alongX, a0, a1);
   const windows: WindowPitch[] = [];
-  for (let b = 0; b + WINDOW_CELLS <= (alongX ? extent.cols : extent.rows); b += STEP_CELLS) {
+  for (let b = 0; b + cells <= (alongX ? extent.cols : extent.rows); b += STEP_CELLS) {
     const from = Math.max(0, Math.round(start + b * pitch));
-    const to = Math.min(length, Math.round(start + (b + WINDOW_CELLS) * pitch));
-    windows.push(repeatOf(profile.subarray(from, Math.max(from, to)), pitch));
+    const to = Math.min(length, Math.round(start + (b + cells) * pitch));
+    const middle = start + (b + cells / 2) * pitch - from;
+    windows.push(repeatOf(profile.subarray(from, Math.max(from, to)), pitch, middle));
   }
   return windows;
 }
@@ -80,18 +92,23 @@ function brightnessAlong(raster: Raster, alongX: boolean, a0: number, a1: number
   return profile;
 }
 
-/** The pitch (share of `pitch`) a window's profile repeats at most strongly, and the share of its variance at it. */
-function repeatOf(profile: Float64Array, pitch: number): WindowPitch {
+/**
+ * The pitch (share of `pitch`) a window's profile repeats at most strongly, the share of its
+ * variance at it, and where that repeat lies off the lattice line at `middle` (pixels into the window).
+ */
+function repeatOf(profile: Float64Array, pitch: number, middle: number): WindowPitch {
   const n = profile.length;
-  if (n < 2 * pitch) return { share: 1, clarity: 0 };
+  const none = { share: 1, clarity: 0, offset: 0 };
+  if (n < 2 * pitch) return none;
   let mean = 0;
   for (const v of profile) mean += v;
   mean /= n;
   let variance = 0;
   for (const v of profile) variance += (v - mean) ** 2;
-  if (variance <= 0) return { share: 1, clarity: 0 };
+  if (variance <= 0) return none;
   let best = 1;
   let bestPower = -1;
+  let bestPhase = 0;
   const steps = Math.round((MOST_SHARE - LEAST_SHARE) / SHARE_STEP);
   for (let s = 0; s <= steps; s++) {
     const share = LEAST_SHARE + s * SHARE_STEP;
@@ -99,17 +116,24 @@ function repeatOf(profile: Float64Array, pitch: number): WindowPitch {
     let re = 0;
     let im = 0;
     for (let k = 0; k < n; k++) {
-      re += (profile[k]! - mean) * Math.cos(w * k);
-      im += (profile[k]! - mean) * Math.sin(w * k);
+      re += (profile[k]! - mean) * Math.cos(w * (k - middle));
+      im += (profile[k]! - mean) * Math.sin(w * (k - middle));
     }
     const power = re * re + im * im;
     if (power > bestPower) {
       bestPower = power;
       best = share;
+      bestPhase = Math.atan2(im, re);
     }
   }
   const atEnd = best <= LEAST_SHARE + SHARE_STEP / 2 || best >= MOST_SHARE - SHARE_STEP / 2;
-  return { share: best, clarity: atEnd ? 0 : (2 * bestPower) / (n * variance) };
+  if (atEnd) return none;
+  // The brightness peaks `bestPhase` of a turn past the middle's line, one print pitch per turn.
+  return {
+    share: best,
+    clarity: (2 * bestPower) / (n * variance),
+    offset: (bestPhase / (2 * Math.PI)) * best,
+  };
 }
 
 /**

@@ -82,6 +82,7 @@ import { greyedBlankDoubts, offHueBlankDoubts, offPaperHue } from './off_hue_bla
 import { palerThanPrintedTintDoubts } from './paler_tint_doubts';
 import { patchLetterCodes } from './patch_letters';
 import { PatternOcrLog } from './pattern_ocr_log';
+import { printFollowed } from './print_drift';
 import type { Raster } from './raster';
 import { renamedCodeSureDoubts, renamedDistinctCodes } from './renamed_by_fills';
 import { namesDarkFillsBetter, shadedCodeGuesser } from './shaded_fills';
@@ -282,7 +283,7 @@ function sampleBoard(raster: Raster, grid: Grid, extent: Extent, catalogue: Colo
  * coloured cells take codes from their fill colour.
  */
 export async function recognise(
-  raster: Raster,
+  photo: Raster,
   catalogue: ColourCatalogue,
   hint: BoardHint,
   readGlyphs: ReadGlyphs,
@@ -290,6 +291,11 @@ export async function recognise(
 ): Promise<Recognition> {
   progress('grid', 0);
   const { grid, extent } = hint;
+  // A board whose print drifts off its even lattice steadily is read on the print brought onto it;
+  // its legend, off the board, on the image as it came.
+  const followed = printFollowed(photo, grid, extent);
+  if (followed) PatternOcrLog.log('格线随印格校正');
+  const raster = followed ?? photo;
   progress('grid', 1);
   await yieldToEventLoop();
 
@@ -307,7 +313,7 @@ export async function recognise(
   if (blurry) sampledBoard();
   PatternOcrLog.log('色号 OCR：PP-OCRv6_tiny，8×8 块（每批最多 64 格）');
   if (blurry) PatternOcrLog.log(`糊图模式：per≈${grid.pitchX.toFixed(1)}×${grid.pitchY.toFixed(1)}`);
-  const legendCodes = blurry ? await extractLegendCodes(catalogue, raster, readGlyphs) : new Set<string>();
+  const legendCodes = blurry ? await extractLegendCodes(catalogue, photo, readGlyphs) : new Set<string>();
   if (legendCodes.size > 0) PatternOcrLog.log(`图例色号 ${legendCodes.size}：${[...legendCodes].join(',')}`);
 
   const { rows, cols, row0, col0 } = extent;
@@ -1488,7 +1494,7 @@ export async function recognise(
       PatternOcrLog.log(`近似色号印色或多数待确认的矮字：${keptInReview.size} 格待确认`);
   }
   // A code the sheet's legend contradicts is for the user to settle, however surely it was read.
-  const legend = blurry ? [] : await readSheetLegend(raster, grid, extent, paper, catalogue, readGlyphs);
+  const legend = blurry ? [] : await readSheetLegend(photo, grid, extent, paper, catalogue, readGlyphs);
   const fillAt = (i: number): Rgb => ({
     r: cells.fill[i * 3]!,
     g: cells.fill[i * 3 + 1]!,
