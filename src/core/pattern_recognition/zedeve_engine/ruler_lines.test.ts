@@ -183,16 +183,18 @@ describe('rulerLinesDropped', () => {
     },
   );
 
-  // Numbers above it too, the board's first row of one fill ruled every fifth cell only: too
-  // faint beside them to tell them by, but the ruler below tells them across the board.
+  // Blurred numbers above the board too; a board's row next to a strip ruled every fifth cell only
+  // is too faint beside it to tell it by, but a ruler across the board tells it.
   it.each([
-    { strip: 'even numbers', kept: 16, originY: PITCH },
+    { strip: 'even numbers', faded: 'first', kept: 16, originY: PITCH },
     // A pale edge row of the board's own no line crosses stays where no ruler stands across from it.
-    { strip: 'paper', kept: 17, originY: 0 },
+    { strip: 'paper', faded: 'first', kept: 17, originY: 0 },
+    // A frame round a line holds it within the board, as it does a chart's empty edge line.
+    { strip: 'even numbers', faded: 'last', frame: 'thin', kept: 17, originY: PITCH },
   ] as const)(
-    'keeps $kept of 18 rows with blurred numbers above and $strip below',
-    ({ strip, kept, originY }) => {
-      const raster = sheet(strip, { above: true, faded: ['first', 5] });
+    'keeps $kept of 18 rows with blurred numbers above and $strip below, its $faded row faint',
+    ({ strip, faded, kept, originY, ...look }) => {
+      const raster = sheet(strip, { above: true, faded: [faded, 5], ...look });
       const info = new GridInfo(18, 16, PITCH, PITCH, PITCH, 0, raster.width, raster.height);
       const found = rulerLinesDropped(raster, info);
       expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, originY]);
