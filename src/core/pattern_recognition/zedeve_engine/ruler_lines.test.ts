@@ -40,6 +40,8 @@ type Frame = 'none' | 'thin' | 'thick';
  * (20, 20). With `empty`, the board's last rows are left empty: bare paper, which no lines part.
  * With `pale`, its first rows are a pale fill, each cell holding a code, no lines between them.
  * With `shaded`, the photo's light falls off towards the sheet's left side, to 0.6 at its edge.
+ * With `faded` [row, n], the board's first or last row is of one fill, the lines across it showing
+ * every n cells only. With `above`, a ruler's blurred numbers stand in the line above the board too.
  */
 function sheet(
   strip: Strip,
@@ -50,6 +52,8 @@ function sheet(
     empty = 0,
     pale = 0,
     shaded = false,
+    faded,
+    above = false,
   }: {
     lined?: boolean;
     frame?: Frame;
@@ -57,6 +61,8 @@ function sheet(
     empty?: number;
     pale?: number;
     shaded?: boolean;
+    faded?: readonly ['first' | 'last', number];
+    above?: boolean;
   } = {},
 ): Raster {
   const cols = 16;
@@ -110,6 +116,14 @@ function sheet(
     for (let k = 0; k <= cols; k++) paint((k + 1) * PITCH - 1, PITCH - 1, 2, last * PITCH + 2, LINE);
     for (let j = 0; j <= last; j++) paint(PITCH - 1, (j + 1) * PITCH - 1, cols * PITCH + 2, 2, LINE);
   }
+  if (faded) {
+    const [row, every] = faded;
+    const y = row === 'first' ? PITCH : rows * PITCH;
+    paint(PITCH + 1, y + 1, cols * PITCH - 2, PITCH - 2, FILLS[0]!);
+    for (let c = 0; c < cols; c++) paint((c + 1) * PITCH + 6, y + 7, 8, 6, [30, 30, 30]);
+    for (let k = every; k < cols; k += every) paint((k + 1) * PITCH - 1, y + 1, 2, PITCH - 2, LINE);
+  }
+  if (above) for (let c = 0; c < cols; c++) paint((c + 1) * PITCH + 7, 5, 6, 10, [150, 148, 140]);
   // Within the frame and the board's outer lines.
   if (pale > 0) paint(x0 + 2, y0 + 2, x1 - x0 - 4, pale * PITCH - 3, [238, 224, 206]);
   for (let r = 0; r < pale; r++)
@@ -130,6 +144,8 @@ describe('rulerLinesDropped', () => {
     { strip: 'numbers', rows: 17, kept: 16 },
     { strip: 'numbers', rows: 18, kept: 16 },
     { strip: 'even numbers', rows: 17, kept: 16 },
+    // Beside fills whose own lines the blur left showing between only some of them.
+    { strip: 'even numbers', rows: 17, kept: 16, faded: ['last', 3] },
     // Unruled, a board's pale edge row is not told from a ruler's blurred numbers.
     { strip: 'even numbers', rows: 17, kept: 17, lined: false },
     { strip: 'title', rows: 18, kept: 16 },
@@ -164,6 +180,24 @@ describe('rulerLinesDropped', () => {
       const raster = sheet('numbers', { empty: 2, lined: false, frame: 'thin' });
       const found = rulerLinesDropped(raster, lattice(raster, rows), emptyWithin);
       expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, PITCH]);
+    },
+  );
+
+  // Blurred numbers above the board too; a board's row next to a strip ruled every fifth cell only
+  // is too faint beside it to tell it by, but a ruler across the board tells it.
+  it.each([
+    { strip: 'even numbers', faded: 'first', kept: 16, originY: PITCH },
+    // A pale edge row of the board's own no line crosses stays where no ruler stands across from it.
+    { strip: 'paper', faded: 'first', kept: 17, originY: 0 },
+    // A frame round a line holds it within the board, as it does a chart's empty edge line.
+    { strip: 'even numbers', faded: 'last', frame: 'thin', kept: 17, originY: PITCH },
+  ] as const)(
+    'keeps $kept of 18 rows with blurred numbers above and $strip below, its $faded row faint',
+    ({ strip, faded, kept, originY, ...look }) => {
+      const raster = sheet(strip, { above: true, faded: [faded, 5], ...look });
+      const info = new GridInfo(18, 16, PITCH, PITCH, PITCH, 0, raster.width, raster.height);
+      const found = rulerLinesDropped(raster, info);
+      expect([found.cols, found.rows, found.originX, found.originY]).toEqual([16, kept, PITCH, originY]);
     },
   );
 

@@ -103,7 +103,11 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo, emptyWithin = 
       darkParts(raster, info, vertical, at) <= UNRULED
     );
   };
-  const cut = SIDES.map((side) => {
+  // Per side, whether its outer line is a ruler's the board's lines tell, and whether it is paper
+  // no line crosses at all, numbered in every box however its ink steps, no frame holding it in.
+  const told: boolean[] = [];
+  const unparted: boolean[] = [];
+  const cut = SIDES.map((side, i) => {
     const vertical = side === 'left' || side === 'right';
     const lines = vertical ? info.cols : info.rows;
     const from = (k: number) => (side === 'top' || side === 'left' ? k : lines - 1 - k);
@@ -117,17 +121,25 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo, emptyWithin = 
     const ruler = (k: number) => {
       const parts = darkParts(raster, info, vertical, from(k));
       if (parts > UNRULED) return false;
-      if (numbered(vertical, from(k)) && filled(vertical, from(k + 1))) return true;
+      const counted =
+        numbered(vertical, from(k)) ||
+        (parts <= UNPARTED && lined(from(k + 1)) && numbered(vertical, from(k), false));
       return (
-        (numbered(vertical, from(k)) ||
-          (parts <= UNPARTED && lined(from(k + 1)) && numbered(vertical, from(k), false))) &&
-        (parted(vertical, from(k + 1)) >= RULED || (emptyWithin && bare(vertical, from(k + 1))))
+        counted &&
+        (filled(vertical, from(k + 1)) ||
+          parted(vertical, from(k + 1)) >= RULED ||
+          (emptyWithin && bare(vertical, from(k + 1))))
       );
     };
+    const outer = side === 'top' || side === 'left';
+    told[i] = ruler(0);
+    unparted[i] =
+      darkParts(raster, info, vertical, from(0)) <= UNPARTED &&
+      numbered(vertical, from(0), false) &&
+      printedAlong(raster, info, vertical, outer ? 0 : lines, from(0), outer) < FRAMED;
     let margin = 0;
     while (margin < most && !ruler(margin) && bare(vertical, from(margin))) margin++;
     if (ruler(margin)) return margin + 1;
-    const outer = side === 'top' || side === 'left';
     const boundary = (k: number) => (outer ? k : lines - k);
     // A line of bare paper beyond the board's ruled edge, k lines in; the lines further out parted
     // less than the board's, as a legend's swatches and counts or a ruler set off are.
@@ -149,7 +161,11 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo, emptyWithin = 
       held++;
     return held;
   });
-  return sidesCut(info, cut);
+  // Across the board from a ruler its lines tell, an unparted strip is the other ruler: blur that
+  // leaves the board's lines too faint beside it to tell it by still leaves them crossing a line
+  // of the board's own pale cells. SIDES pairs opposite sides.
+  const paired = cut.map((n, i) => (n === 0 && unparted[i] && told[i ^ 1] ? 1 : n));
+  return sidesCut(info, paired);
 }
 
 /**

@@ -428,6 +428,16 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([62, 62]);
   });
 
+  it('cuts the ruler below a steep board off it once its fills straighten it on a work image made again', async () => {
+    // 61 × 61 on a white table, no frame, numbered every fifth box above, below and to its right:
+    // the bent lattice hid the strip below, and the board straightened on its fills' edges came
+    // out 61 × 62.
+    const drawn = drawHandCase32(24385, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([61, 61]);
+  });
+
   it('cuts a steep lineless board into the cells its codes gather on, not the blocks a coarser lattice rules', async () => {
     // 52 × 77 on a grey desk, no lines: the reduced view found a lattice five quarters of the cells,
     // the lines found afresh ruled blocks of some six cells on it, and the board came out 10 × 13.

@@ -898,9 +898,11 @@ function fillsStraightened(raster: Raster, board: BoardLocation): BoardLocation 
   if (cells(cropped.info) < cells(info) || !holdsBoard(board, cropped)) return board;
   if (fillEdgeAgreement(cropped.work, cropped.info) < fillEdgeAgreement(work, info) + STRAIGHTER)
     return board;
+  // Straightened, a frameless board's lattice lies on its cells well enough to tell a ruler's strip
+  // it ran on over, which the bent one hid.
   return {
     ...board,
-    info: cropped.info,
+    info: rulerLinesDropped(cropped.work, cropped.info),
     work: cropped.work,
     rectification: cropped.rectification,
     located: true,
