@@ -6,6 +6,7 @@ import { cutSide, framedSide, frameWithin, lineShowsWithin } from './board_frame
 import { blockOf, extentOf } from './cells';
 import { Grid } from './grid';
 import { SIDES } from './grown_board';
+import { latticeLeavesPrint } from './lattice_drift';
 import type { Raster } from './raster';
 
 /** Sides of a board framed on their outer lines, at least, that show a frame running round it. */
@@ -20,13 +21,15 @@ const MOST_IN_SHARE = 0.5;
  * lines within it, where FRAMED_SIDES or more of its sides are framed on their outer lines and the
  * lattice line next past that frame shows as no printed line: the lines between a board's cells run
  * up to its edge. A side with two or more such frames within is left: a board's bold lines look like
- * one each.
+ * one each; so is a board whose lattice leaves its print (`latticeLeavesPrint`).
  */
 export function framedSideCut(work: Raster, info: GridInfo): GridInfo {
   const grid = Grid.ofBoard(info);
   const board = extentOf(info);
   const open = SIDES.filter((side) => !framedSide(work, grid, board, side));
   if (SIDES.length - open.length < FRAMED_SIDES) return info;
+  // A lattice drifting off its print meets a frame at the ends a line or so off where it runs.
+  if (latticeLeavesPrint(work, grid, board)) return info;
   let kept = board;
   for (const side of open) {
     const across = side === 'top' || side === 'bottom' ? board.rows : board.cols;

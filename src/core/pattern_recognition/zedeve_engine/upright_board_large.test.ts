@@ -150,6 +150,18 @@ describe('locateUprightBoard on a board of fills measured again over the whole o
   ])('places every cell of %s', placesEveryCell);
 });
 
+describe('locateUprightBoard on a chart whose print drifts off its lattice', HEAVY, () => {
+  // 11 × 52 beads in a thick frame on cloth, steep: the work image keeps the view's tilt along the
+  // chart, whose print lies a row off the even lattice towards its ends; the frame met a line
+  // within its bottom side is that drift, not a lattice run on past the frame.
+  it('keeps every row of a steep tall chart', async () => {
+    const drawn = drawSurfaceCase(9650, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([11, 52]);
+  });
+});
+
 describe('locateUprightBoard on a large board found on its bold lines or past its paper', HEAVY, () => {
   it.each([
     // 74 × 74 without unit lines on cloth, numbered on four sides, held by hand: found on its bold
