@@ -28,8 +28,6 @@ export function framedSideCut(work: Raster, info: GridInfo): GridInfo {
   const board = extentOf(info);
   const open = SIDES.filter((side) => !framedSide(work, grid, board, side));
   if (SIDES.length - open.length < FRAMED_SIDES) return info;
-  // A lattice drifting off its print meets a frame at the ends a line or so off where it runs.
-  if (latticeLeavesPrint(work, grid, board)) return info;
   let kept = board;
   for (const side of open) {
     const across = side === 'top' || side === 'bottom' ? board.rows : board.cols;
@@ -40,5 +38,7 @@ export function framedSideCut(work: Raster, info: GridInfo): GridInfo {
     const k = frames[0]!;
     if (!lineShowsWithin(work, grid, board, side, k - 1)) kept = cutSide(kept, side, k);
   }
-  return blockOf(info, kept);
+  if (kept === board) return info;
+  // A lattice drifting off its print meets a frame at the ends a line or so off where it runs.
+  return latticeLeavesPrint(work, grid, board) ? info : blockOf(info, kept);
 }
