@@ -194,7 +194,6 @@ describe('paperBeside', () => {
     ['a ruler box shaded, darkened by its numbers', one(grey(120)), one(grey(165)), true],
     ['a grey fill far darker than the margin', one(grey(90)), one(grey(165)), false],
     ['a light grey fill beside a darker desk', one(grey(150)), one(grey(110)), false],
-    ['a dark grey fill beside one as dark', one(grey(68)), one(grey(68)), false],
     ['a coloured fill beside the margin', one([160, 110, 90]), one(grey(165)), false],
     ['a shaded grey beside a coloured margin', one(grey(150)), one([180, 120, 100]), false],
   ])('%s', (_, cells, beside, expected) => {

@@ -151,13 +151,14 @@ export function lightFill({ fill }: Cells, cell: number): boolean {
 /**
  * Whether a cell's fill is paper: light and grey, or grey and about as light as the grey fill of
  * the same cell of `beside` (the line of the sheet's margin next to it), the photo's light falling
- * off over both, where that is light enough to be paper.
+ * off over both. With `shadedOnly`, only where the margin is light enough to be paper in shade.
  */
-export function paperBeside(cells: Cells, beside: Cells | null, cell: number): boolean {
+export function paperBeside(cells: Cells, beside: Cells | null, cell: number, shadedOnly = false): boolean {
   if (lightGreyFill(cells, cell)) return true;
   if (!beside || !greyFill(cells.fill, cell) || !greyFill(beside.fill, cell)) return false;
   const [luma, margin] = [fillLuma(cells.fill, cell), fillLuma(beside.fill, cell)];
-  return margin >= SHADED_MARGIN && luma >= SHADED_PAPER * margin && luma <= margin + LIT_PAPER;
+  if (shadedOnly && margin < SHADED_MARGIN) return false;
+  return luma >= SHADED_PAPER * margin && luma <= margin + LIT_PAPER;
 }
 
 /**
