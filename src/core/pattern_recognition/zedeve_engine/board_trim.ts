@@ -121,6 +121,11 @@ const PAPER_TINT = 36;
 const SHADED_PAPER = 0.65;
 /** ...up to this much luma lighter than the margin. */
 const LIT_PAPER = 16;
+/**
+ * A margin's grey darker than this is no paper in shade (a photo's light falls off to two thirds
+ * of paper's at most) but a board's own dark fill beside the line.
+ */
+const SHADED_MARGIN = 110;
 
 /** The luma of a cell's fill. */
 function fillLuma(fill: Float32Array, cell: number): number {
@@ -146,12 +151,13 @@ export function lightFill({ fill }: Cells, cell: number): boolean {
 /**
  * Whether a cell's fill is paper: light and grey, or grey and about as light as the grey fill of
  * the same cell of `beside` (the line of the sheet's margin next to it), the photo's light falling
- * off over both.
+ * off over both. With `shadedOnly`, only where the margin is light enough to be paper in shade.
  */
-export function paperBeside(cells: Cells, beside: Cells | null, cell: number): boolean {
+export function paperBeside(cells: Cells, beside: Cells | null, cell: number, shadedOnly = false): boolean {
   if (lightGreyFill(cells, cell)) return true;
   if (!beside || !greyFill(cells.fill, cell) || !greyFill(beside.fill, cell)) return false;
   const [luma, margin] = [fillLuma(cells.fill, cell), fillLuma(beside.fill, cell)];
+  if (shadedOnly && margin < SHADED_MARGIN) return false;
   return luma >= SHADED_PAPER * margin && luma <= margin + LIT_PAPER;
 }
 

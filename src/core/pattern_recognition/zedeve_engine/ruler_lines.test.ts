@@ -13,6 +13,8 @@ const FILLS: readonly Rgb[] = [
   [220, 170, 40],
   [150, 80, 170],
 ];
+const DARK: Rgb = [62, 78, 66];
+const DARK_CODE: Rgb = [84, 100, 88];
 type Rgb = readonly [number, number, number];
 type Strip =
   | 'numbers'
@@ -38,7 +40,8 @@ type Frame = 'none' | 'thin' | 'thick';
  * Bare paper below that, or a dark table from the line's outer side on; a frame, a thin line or a
  * band of a third of a cell, round the board and its line below. The board's first cell is at
  * (20, 20). With `empty`, the board's last rows are left empty: bare paper, which no lines part.
- * With `pale`, its first rows are a pale fill, each cell holding a code, no lines between them.
+ * With `pale`, its first rows are a pale fill, each cell holding a code, no lines between them;
+ * with `dark`, a dark fill, its codes faint on it.
  * With `shaded`, the photo's light falls off towards the sheet's left side, to 0.6 at its edge.
  * With `faded` [row, n], the board's first or last row is of one fill, the lines across it showing
  * every n cells only. With `above`, a ruler's blurred numbers stand in the line above the board too.
@@ -51,6 +54,7 @@ function sheet(
     table = false,
     empty = 0,
     pale = 0,
+    dark = 0,
     shaded = false,
     faded,
     above = false,
@@ -60,6 +64,7 @@ function sheet(
     table?: boolean;
     empty?: number;
     pale?: number;
+    dark?: number;
     shaded?: boolean;
     faded?: readonly ['first' | 'last', number];
     above?: boolean;
@@ -128,6 +133,9 @@ function sheet(
   if (pale > 0) paint(x0 + 2, y0 + 2, x1 - x0 - 4, pale * PITCH - 3, [238, 224, 206]);
   for (let r = 0; r < pale; r++)
     for (let c = 0; c < cols; c++) paint((c + 1) * PITCH + 6, (r + 1) * PITCH + 7, 8, 6, [30, 30, 30]);
+  if (dark > 0) paint(x0 + 2, y0 + 2, x1 - x0 - 4, dark * PITCH - 3, DARK);
+  for (let r = 0; r < dark; r++)
+    for (let c = 0; c < cols; c++) paint((c + 1) * PITCH + 6, (r + 1) * PITCH + 7, 8, 6, DARK_CODE);
   if (shaded)
     for (let i = 0; i < width * height; i++) {
       const light = 0.6 + (0.4 * (i % width)) / width;
@@ -233,6 +241,15 @@ describe('rulerStrip', () => {
     expect(
       rulerStrip(raster, new GridInfo(2, 16, PITCH, PITCH, PITCH, 16 * PITCH, raster.width, raster.height)),
     ).toBe(false);
+  });
+
+  // Dark fills read as grey, their lines do not show and their codes stand in every cell: the
+  // line beside is as dark, but no margin's paper is.
+  it('takes no line of dark fills beside another for a ruler on paper in shade', () => {
+    const raster = sheet('numbers', { dark: 2 });
+    const row = (r: number) =>
+      new GridInfo(1, 16, PITCH, PITCH, PITCH, (r + 1) * PITCH, raster.width, raster.height);
+    expect(rulerStrip(raster, row(1), row(0))).toBe(false);
   });
 });
 

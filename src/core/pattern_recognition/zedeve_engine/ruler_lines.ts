@@ -275,7 +275,7 @@ export function rulerStrip(raster: Raster, strip: GridInfo, beside?: GridInfo): 
   const margin = beside ? readBoardCells(raster, beside) : null;
   const line = Array.from({ length: strip.rows * strip.cols }, (_, i) => i);
   return (
-    line.filter((cell) => paperBeside(cells, margin, cell)).length >= PAPER * line.length &&
+    line.filter((cell) => paperBeside(cells, margin, cell, true)).length >= PAPER * line.length &&
     darkParts(raster, strip, strip.cols === 1, 0) <= UNPARTED &&
     numberedLine(
       line.slice(1, -1).map((cell) => cells.inkFraction[cell]!),
