@@ -464,6 +464,42 @@ describe('readByFill', () => {
       else expect(byFill.get(i)).not.toBeNull();
   });
 
+  it.each<[string, number, boolean]>([
+    ['reads as empty a speck on the paper whose fill lies nearer a white code than the paper', 0.02, true],
+    ['keeps the white code of a cell on the paper whose ink is a code’s', 0.12, false],
+  ])('%s', (_, speckInk, empty) => {
+    // G13's stripe prints a white on white paper. The first five rows are paper, lit a little
+    // darker than the white; one cell in four of them was taken for a glyph, read as W1, and lit
+    // as the white shows.
+    const whites = ColourCatalogue.fromEntries(
+      Object.entries({ ...COLOURS, W1: { r: 255, g: 255, b: 255 } }).map(([code, rgb]) => ({ code, rgb })),
+    );
+    const codeOf = (i: number) => (stripe(i) === 3 ? 'W1' : trueCode(i));
+    const paper = (i: number) => Math.floor(i / side) < 5;
+    const speck = (i: number) => paper(i) && i % 4 === 0;
+    const codeAt = (i: number) => (speck(i) || stripe(i) === 3 ? 'W1' : misread.codeAt(i));
+    const runnersUpAt = (i: number) => (speck(i) || stripe(i) === 3 ? [] : misread.runnersUpAt(i));
+    const white = shown(whites.get('W1')!, 0);
+    const ink = Float32Array.from({ length: total }, (_, i) => (speck(i) ? speckInk : paper(i) ? 0 : 0.12));
+    const fill = Float32Array.from(
+      Array.from({ length: total }, (_, i) =>
+        speck(i) ? white : paper(i) ? [232, 232, 229] : shown(whites.get(codeOf(i))!, i),
+      ).flat(),
+    );
+    const cells = Array.from({ length: total }, (_, i) => i).filter((i) => !paper(i) || speck(i));
+    const byFill = readByFill(
+      { rows: side, cols: side, fill, inkFraction: ink },
+      whites,
+      cells,
+      codeAt,
+      runnersUpAt,
+    );
+    for (const i of cells)
+      if (!speck(i)) expect(byFill.get(i) ?? codeAt(i)).toBe(codeOf(i));
+      else if (empty) expect(byFill.get(i)).toBeNull();
+      else expect(byFill.has(i) ? byFill.get(i) : codeAt(i)).toBe('W1');
+  });
+
   it('reads only the cells it is given', () => {
     const cells = Array.from({ length: total }, (_, i) => i).filter((i) => i % 2 === 0);
     expect([...read(misread, cells).keys()].every((i) => i % 2 === 0 && i % 3 !== 0)).toBe(true);

@@ -173,8 +173,10 @@ const PAPER_TINT_NEAR = 20;
 /**
  * A cell read though it shows the paper (a speck or a line edge taken for a glyph) is told by its
  * ink, at most PAPER_INK of the board's cells' median (its share of samples off the fill), and by
- * its fill, nearer the paper's than any code's: it is read as empty. Boards of fewer than
- * LEAST_PAPER_CELLS blank cells show no paper to compare with.
+ * its fill, nearer the paper's than any code's: it is read as empty. Where the code nearest its
+ * fill shows within PAPER_TINT_NEAR of the paper (a white on white paper), the fill tells neither
+ * and the ink alone does. Boards of fewer than LEAST_PAPER_CELLS blank cells show no paper to
+ * compare with.
  */
 const PAPER_INK = 0.3;
 /**
@@ -231,15 +233,16 @@ export type InkedBoard = FilledBoard & {
 
 /**
  * Whether a cell of `cells` shows the paper (see PAPER_INK and GRAIN_INK, `standsAsCodeAt` telling
- * the cells whose ink stands a code's height), given its fill on `even` and how far that lies from
- * the nearest code; null where the board's ink is not measured or too few of its cells are blank.
+ * the cells whose ink stands a code's height), given its fill on `even`, how far that lies from
+ * the nearest code and that code's colour as shown; null where the board's ink is not measured or
+ * too few of its cells are blank.
  */
 function paperShown(
   even: FilledBoard,
   ink: Float32Array | undefined,
   cells: readonly number[],
   standsAsCodeAt?: (i: number) => boolean,
-): ((i: number, nearest: number) => boolean) | null {
+): ((i: number, nearest: number, shown: readonly number[] | undefined) => boolean) | null {
   if (ink === undefined || cells.length === 0) return null;
   const paper = paperFill(even, cells);
   if (paper === null) return null;
@@ -247,9 +250,10 @@ function paperShown(
     cells.map((i) => ink[i]!),
     50,
   );
-  return (i, nearest) => {
+  return (i, nearest, shown) => {
     const off = apart(paper, fillAt(even, i));
-    if (ink[i]! <= PAPER_INK * median && off < nearest) return true;
+    const told = off < nearest || (shown !== undefined && apart(paper, shown) <= PAPER_TINT_NEAR);
+    if (ink[i]! <= PAPER_INK * median && told) return true;
     const grain = standsAsCodeAt !== undefined && !standsAsCodeAt(i) && ink[i]! <= GRAIN_INK * median;
     return grain && (off < nearest || off <= GRAIN_NEAR);
   };
@@ -994,13 +998,14 @@ function readByTint(
     const fill = fillAt(even, i);
     const own = codeAt(i);
     let [code, distance, ownDistance] = ['', Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
+    let nearestFill: readonly number[] | undefined;
     for (const s of shown) {
       const d = apart(s.fill, fill);
-      if (d < distance) [code, distance] = [s.code, d];
+      if (d < distance) [code, distance, nearestFill] = [s.code, d, s.fill];
       if (s.code === own && d < ownDistance) ownDistance = d;
     }
     const keepsOwn = own !== null && ownDistance <= distance + OWN_TINT_NEAR;
-    read.set(i, onPaper?.(i, distance) ? null : keepsOwn ? own : code);
+    read.set(i, onPaper?.(i, distance, nearestFill) ? null : keepsOwn ? own : code);
   }
   return read;
 }
@@ -1287,7 +1292,7 @@ function fillReading(
   };
   cells.forEach((i, k) => {
     const { code, distance } = nearest[k]!;
-    if (onPaper?.(i, distance)) {
+    if (onPaper?.(i, distance, colours.get(code))) {
       read.set(i, null);
       return;
     }
