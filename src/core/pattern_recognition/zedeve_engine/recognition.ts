@@ -1241,7 +1241,7 @@ export async function recognise(
       );
       for (const i of agreed) {
         stand.add(i);
-        confidence[i] = Math.max(confidence[i]!, CERTAIN);
+        [uncertain[i], confidence[i]] = [0, Math.max(confidence[i]!, CERTAIN)];
       }
       if (agreed.length > 0) PatternOcrLog.log(`字形与底色同指一码：${agreed.length} 格确读`);
     }
