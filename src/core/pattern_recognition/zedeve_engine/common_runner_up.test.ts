@@ -121,8 +121,13 @@ describe('loneLookAlikeDoubts', () => {
 
 describe('unsureLookAlikeDoubts', () => {
   // Cells 0–2: E18 read surely and strongly; cell 3: E18 read surely but weakly; cells 4–6: the
-  // look-alike, in review on each unless `sureLookAlike`; cell 7 blank.
-  const doubts = (lookAlike: string, behind: number, { weak = true, sureLookAlike = false } = {}) => {
+  // look-alike, in review on each unless `sureLookAlike`; cell 7 blank. The fit takes every fill for
+  // `fillNamed`.
+  const doubts = (
+    lookAlike: string,
+    behind: number,
+    { weak = true, sureLookAlike = false, fillNamed = 'E10' } = {},
+  ) => {
     const codes = ['E18', 'E18', 'E18', 'E18', lookAlike, lookAlike, lookAlike, null];
     const doubted = (i: number) => i >= 4 && i <= 6 && !(sureLookAlike && i === 4);
     return unsureLookAlikeDoubts(
@@ -131,11 +136,13 @@ describe('unsureLookAlikeDoubts', () => {
       doubted,
       (i) => weak && i === 3,
       (i, code) => (i === 7 ? null : code === codes[i] ? 0 : code === lookAlike ? behind : 20),
+      () => fillNamed,
     );
   };
   it.each([
     ['a weak reading scored near a look-alike read only in review', 'E19', 6, {}, [3]],
     ['a strong reading', 'E19', 6, { weak: false }, []],
+    ['a reading whose fill the board takes for its code', 'E19', 6, { fillNamed: 'E18' }, []],
     ['a look-alike read surely on one cell', 'E19', 6, { sureLookAlike: true }, []],
     ['a look-alike scored far behind', 'E19', 9, {}, []],
     ['a code in review more than one glyph off', 'H5', 1, {}, []],

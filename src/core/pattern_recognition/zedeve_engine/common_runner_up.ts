@@ -112,8 +112,10 @@ const WEIGHED = 8;
 /**
  * The readings neither doubted (`doubtedAt`) nor strong (`weakAt` holds) of a code that scored a
  * code one glyph off it less than WEIGHED behind (`behindAt`, null without a glyph), where the board
- * reads that look-alike on some cells yet on none surely: a glyph the reader never reads surely
- * here is misread wherever it is, and a weak reading of its look-alike is as likely it.
+ * reads that look-alike on some cells yet on none surely, and the fill does not name the code
+ * (`fillCodeAt`, the code the board's fit takes the fill for, null without a fit): a glyph the
+ * reader never reads surely here is misread wherever it is, and a weak reading of its look-alike
+ * that its fill does not bear out is as likely it.
  */
 export function unsureLookAlikeDoubts(
   total: number,
@@ -121,6 +123,7 @@ export function unsureLookAlikeDoubts(
   doubtedAt: (index: number) => boolean,
   weakAt: (index: number) => boolean,
   behindAt: (index: number, code: string) => number | null,
+  fillCodeAt: (index: number) => string | null,
 ): number[] {
   const readSurely = new Set<string>();
   for (let i = 0; i < total; i++) {
@@ -135,6 +138,7 @@ export function unsureLookAlikeDoubts(
     (i, code) =>
       !doubtedAt(i) &&
       weakAt(i) &&
+      fillCodeAt(i) !== code &&
       unsure.some(
         (other) => oneGlyphOff(code, other) && (behindAt(i, other) ?? Number.POSITIVE_INFINITY) < WEIGHED,
       ),

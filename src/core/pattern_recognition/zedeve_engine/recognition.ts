@@ -1487,6 +1487,7 @@ export async function recognise(
       (i) => uncertain[i] === 1,
       (i) => strong[i] === 0,
       behindAt,
+      (i) => lit?.nearestCode(i) ?? null,
     );
     doubt(unsureLookAlike);
     // The one cell of a code that the reader scored next to a look-alike the board prints in
