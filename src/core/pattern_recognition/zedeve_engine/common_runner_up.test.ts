@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { commonRunnerUpDoubts, loneLookAlikeDoubts, printedRunnerUpDoubts } from './common_runner_up';
+import {
+  commonRunnerUpDoubts,
+  loneLookAlikeDoubts,
+  printedRunnerUpDoubts,
+  unsureLookAlikeDoubts,
+} from './common_runner_up';
 import type { RunnerUp } from './glyph_ctc_decoder';
 
 /** A board of `common` cells of D11 read surely, then cells of `odd` read with one runner-up each. */
@@ -111,5 +116,37 @@ describe('loneLookAlikeDoubts', () => {
   ] as const)('%s', (_, patch, lone, runnerUp, unsure, fitted, doubted) => {
     // The patch's own cells, scored next to the lone code, are never doubted.
     expect(doubts(patch, lone, runnerUp, unsure, fitted)).toEqual(doubted);
+  });
+});
+
+describe('unsureLookAlikeDoubts', () => {
+  // Cells 0–2: E18 read surely and strongly; cell 3: E18 read surely but weakly; cells 4–6: the
+  // look-alike, in review on each unless `sureLookAlike`; cell 7 blank. The fit takes every fill for
+  // `fillNamed`.
+  const doubts = (
+    lookAlike: string,
+    behind: number,
+    { weak = true, sureLookAlike = false, fillNamed = 'E10' } = {},
+  ) => {
+    const codes = ['E18', 'E18', 'E18', 'E18', lookAlike, lookAlike, lookAlike, null];
+    const doubted = (i: number) => i >= 4 && i <= 6 && !(sureLookAlike && i === 4);
+    return unsureLookAlikeDoubts(
+      codes.length,
+      (i) => codes[i]!,
+      doubted,
+      (i) => weak && i === 3,
+      (i, code) => (i === 7 ? null : code === codes[i] ? 0 : code === lookAlike ? behind : 20),
+      () => fillNamed,
+    );
+  };
+  it.each([
+    ['a weak reading scored near a look-alike read only in review', 'E19', 6, {}, [3]],
+    ['a strong reading', 'E19', 6, { weak: false }, []],
+    ['a reading whose fill the board takes for its code', 'E19', 6, { fillNamed: 'E18' }, []],
+    ['a look-alike read surely on one cell', 'E19', 6, { sureLookAlike: true }, []],
+    ['a look-alike scored far behind', 'E19', 9, {}, []],
+    ['a code in review more than one glyph off', 'H5', 1, {}, []],
+  ] as const)('%s', (_, lookAlike, behind, options, expected) => {
+    expect(doubts(lookAlike, behind, options)).toEqual(expected);
   });
 });

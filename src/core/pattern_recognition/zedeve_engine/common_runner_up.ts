@@ -105,3 +105,42 @@ export function loneLookAlikeDoubts(
       ),
   );
 }
+
+/** A look-alike scored less than this far behind a reading is one the reader weighed. */
+const WEIGHED = 8;
+
+/**
+ * The readings neither doubted (`doubtedAt`) nor strong (`weakAt` holds) of a code that scored a
+ * code one glyph off it less than WEIGHED behind (`behindAt`, null without a glyph), where the board
+ * reads that look-alike on some cells yet on none surely, and the fill does not name the code
+ * (`fillCodeAt`, the code the board's fit takes the fill for, null without a fit): a glyph the
+ * reader never reads surely here is misread wherever it is, and a weak reading of its look-alike
+ * that its fill does not bear out is as likely it.
+ */
+export function unsureLookAlikeDoubts(
+  total: number,
+  codeAt: (index: number) => string | null,
+  doubtedAt: (index: number) => boolean,
+  weakAt: (index: number) => boolean,
+  behindAt: (index: number, code: string) => number | null,
+  fillCodeAt: (index: number) => string | null,
+): number[] {
+  const readSurely = new Set<string>();
+  for (let i = 0; i < total; i++) {
+    const code = codeAt(i);
+    if (code !== null && !doubtedAt(i)) readSurely.add(code);
+  }
+  const unsure = [...codeCounts(total, codeAt).keys()].filter((code) => !readSurely.has(code));
+  if (unsure.length === 0) return [];
+  return doubtedReadings(
+    total,
+    codeAt,
+    (i, code) =>
+      !doubtedAt(i) &&
+      weakAt(i) &&
+      fillCodeAt(i) !== code &&
+      unsure.some(
+        (other) => oneGlyphOff(code, other) && (behindAt(i, other) ?? Number.POSITIVE_INFINITY) < WEIGHED,
+      ),
+  );
+}

@@ -12,7 +12,12 @@ import {
 import { type Cells, type Extent, readCells, readClearFills } from './cells';
 import type { ColourCatalogue, Rgb } from './colour_catalogue';
 import { glyphNamedTwins, twinsNamed } from './colour_twins';
-import { commonRunnerUpDoubts, loneLookAlikeDoubts, printedRunnerUpDoubts } from './common_runner_up';
+import {
+  commonRunnerUpDoubts,
+  loneLookAlikeDoubts,
+  printedRunnerUpDoubts,
+  unsureLookAlikeDoubts,
+} from './common_runner_up';
 import { darkScreenPaper, isDarkNeutral, type ScreenGround } from './dark_screen_paper';
 import { doubtedPatchDoubts, lookAlikePatchDoubts, rereadPatchDoubts } from './doubted_patch';
 import { edgeLineCodeDoubts } from './edge_line_glyphs';
@@ -1236,7 +1241,7 @@ export async function recognise(
       );
       for (const i of agreed) {
         stand.add(i);
-        confidence[i] = Math.max(confidence[i]!, CERTAIN);
+        [uncertain[i], confidence[i]] = [0, Math.max(confidence[i]!, CERTAIN)];
       }
       if (agreed.length > 0) PatternOcrLog.log(`字形与底色同指一码：${agreed.length} 格确读`);
     }
@@ -1475,6 +1480,16 @@ export async function recognise(
         )
       : [];
     doubt(fitNamed);
+    // A weak reading that scored near a look-alike the board reads only in review is as likely it.
+    const unsureLookAlike = unsureLookAlikeDoubts(
+      total,
+      codeAt,
+      (i) => uncertain[i] === 1,
+      (i) => strong[i] === 0,
+      behindAt,
+      (i) => lit?.nearestCode(i) ?? null,
+    );
+    doubt(unsureLookAlike);
     // The one cell of a code that the reader scored next to a look-alike the board prints in
     // patches goes to review too, where the board's fit does not take its fill for its code; it
     // keeps its code.
@@ -1487,7 +1502,15 @@ export async function recognise(
     ).filter((i) => uncertain[i] === 0);
     doubt(lone);
     if (lone.length > 0) PatternOcrLog.log(`孤格色号次读为成片的一字之差色号：${lone.length} 格待确认`);
-    const late = [...glyphOff, ...shortOfDoubted, ...restOfDoubted, ...palerTint, ...fitNamed, ...lone];
+    const late = [
+      ...glyphOff,
+      ...shortOfDoubted,
+      ...restOfDoubted,
+      ...palerTint,
+      ...fitNamed,
+      ...unsureLookAlike,
+      ...lone,
+    ];
     for (const i of late) keptInReview.add(i);
     uncertainCount += late.length;
     if (keptInReview.size > 0)
