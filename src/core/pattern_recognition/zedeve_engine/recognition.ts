@@ -1480,7 +1480,8 @@ export async function recognise(
         )
       : [];
     doubt(fitNamed);
-    // A weak reading that scored near a look-alike the board reads only in review is as likely it.
+    // A weak reading that scored near a look-alike the board reads only in review is as likely it,
+    // unless the board's fit takes the cell's fill for the code read.
     const unsureLookAlike = unsureLookAlikeDoubts(
       total,
       codeAt,
