@@ -13,10 +13,11 @@ const FILLS = [200, 120, 230, 90, 170, 60, 150];
 
 /**
  * A board of `cells` × `cells` square cells of 24 pixels from (20, 20), each of a grey fill drawn
- * from FILLS, with lines of grey 40 two pixels wide; narrowed steadily down it about its middle to
- * `1 - narrowing` of its width at its foot, as a view left keystoned prints it.
+ * from FILLS, with lines of grey 40 two pixels wide, or as `beads` discs of those fills on paper
+ * with a dark code in their middle; narrowed steadily down it about its middle to `1 - narrowing`
+ * of its width at its foot, as a view left keystoned prints it.
  */
-function keystonedBoard(cells: number, narrowing: number): Raster {
+function keystonedBoard(cells: number, narrowing: number, beads = false): Raster {
   const size = 40 + 24 * cells;
   const middle = 20 + 12 * cells;
   const pixels = new Uint8Array(size * size * 4);
@@ -28,8 +29,10 @@ function keystonedBoard(cells: number, narrowing: number): Raster {
       let grey = 250;
       if (u >= 0 && v >= 0 && u < 24 * cells && v < 24 * cells) {
         const [c, r] = [Math.floor(u / 24), Math.floor(v / 24)];
-        const onLine = u - 24 * c < 2 || v - 24 * r < 2;
-        grey = onLine ? 40 : FILLS[(c * 5 + r * 3 + ((c * r) % 4)) % FILLS.length]!;
+        const fill = FILLS[(c * 5 + r * 3 + ((c * r) % 4)) % FILLS.length]!;
+        const [du, dv] = [u - 24 * c - 12, v - 24 * r - 12];
+        if (!beads) grey = u - 24 * c < 2 || v - 24 * r < 2 ? 40 : fill;
+        else if (Math.hypot(du, dv) < 10.5) grey = Math.abs(du) < 6 && Math.abs(dv) < 3 ? 20 : fill;
       }
       pixels.set([grey, grey, grey, 255], (y * size + x) * 4);
     }
@@ -67,6 +70,11 @@ describe('latticeOffItsLines', () => {
     ['narrowed by 4 % at the foot (its ends half a cell in)', 0.04, true],
   ])('a board %s', (_, narrowing, off) => {
     expect(latticeOffItsLines(keystonedBoard(27, narrowing), lattice, extent)).toBe(off);
+  });
+
+  it('passes over a chart of beads, which has no lines to be off', () => {
+    const chart = keystonedBoard(27, 0.06, true);
+    expect(latticeOffItsLines(chart, lattice, extent)).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@
 // lines lie. A work image left keystoned (a tilt not undone) leaves the even lattice on the lines
 // in one part of the board and up to a cell off them in another, where every cell's glyph and fill
 // both name the printed cell beside it and agree, surely.
+import { BEAD_QUALITY, discQuality } from './bead_lattice';
 import type { Extent } from './cells';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
@@ -117,9 +118,11 @@ function linesOf(sums: Float64Array): BlockLines {
 
 /**
  * Whether the lattice lies off the board's lines in a part of it along either axis (`linesOff` of
- * its blocks' lines, `blockLinePhases`).
+ * its blocks' lines, `blockLinePhases`). A chart of beads has no lines: its steps peak at rims and
+ * codes, where they may.
  */
 export function latticeOffItsLines(raster: Raster, grid: Grid, extent: Extent): boolean {
+  if (discQuality(raster, grid) >= BEAD_QUALITY) return false;
   return ([0, 1] as const).some((axis) => linesOff(blockLinePhases(raster, grid, extent, axis)));
 }
 
