@@ -117,13 +117,15 @@ function linesOf(sums: Float64Array): BlockLines {
 }
 
 /**
- * Whether the lattice lies off the board's lines in a part of it along either axis (`linesOff` of
- * its blocks' lines, `blockLinePhases`). A chart of beads has no lines: its steps peak at rims and
- * codes, where they may.
+ * Whether the lattice lies off the board's columns of lines in a part of it (`linesOff` of its
+ * blocks' lines across x, `blockLinePhases`), as a view left keystoned, narrowing the board towards
+ * its head or foot, leaves it. Across y the codes' long top and bottom edges step as lines do, a
+ * third of a cell from them: rows' lines are not told from them. A chart of beads has no lines:
+ * its steps peak at rims and codes, where they may.
  */
 export function latticeOffItsLines(raster: Raster, grid: Grid, extent: Extent): boolean {
   if (discQuality(raster, grid) >= BEAD_QUALITY) return false;
-  return ([0, 1] as const).some((axis) => linesOff(blockLinePhases(raster, grid, extent, axis)));
+  return linesOff(blockLinePhases(raster, grid, extent, 0));
 }
 
 /**
