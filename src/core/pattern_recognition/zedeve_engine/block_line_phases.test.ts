@@ -72,6 +72,22 @@ describe('latticeOffItsLines', () => {
     expect(latticeOffItsLines(keystonedBoard(27, narrowing), lattice, extent)).toBe(off);
   });
 
+  it('passes over codes whose edges step across the rows where no lines do', () => {
+    // No lines; the lowest rows repeat one row's fills, so that there only the codes' dark bars,
+    // nearly half a cell from the rows' lines, step across the rows.
+    const size = 40 + 24 * 27;
+    const pixels = new Uint8Array(size * size * 4).fill(250);
+    for (let y = 20; y < 20 + 24 * 27; y++)
+      for (let x = 20; x < 20 + 24 * 27; x++) {
+        const [c, r] = [Math.floor((x - 20) / 24), Math.floor((y - 20) / 24)];
+        const [du, dv] = [x - 20 - 24 * c - 12, y - 20 - 24 * r - 12];
+        const fill = FILLS[(c * 5 + (r < 19 ? r * 3 : 0)) % FILLS.length]!;
+        const grey = Math.abs(du) < 8 && Math.abs(dv) < 2 ? 20 : fill;
+        pixels.set([grey, grey, grey, 255], (y * size + x) * 4);
+      }
+    expect(latticeOffItsLines(new Raster(size, size, pixels), lattice, extent)).toBe(false);
+  });
+
   it('passes over a chart of beads, which has no lines to be off', () => {
     const chart = keystonedBoard(27, 0.06, true);
     expect(latticeOffItsLines(chart, lattice, extent)).toBe(false);
