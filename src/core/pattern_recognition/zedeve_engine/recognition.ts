@@ -1,3 +1,4 @@
+import { latticeOffItsLines } from './block_line_phases';
 import {
   distanceFromPaper,
   estimatePaperColour,
@@ -1200,10 +1201,14 @@ export async function recognise(
     for (const [i, code] of [...heldPreferences, ...withheld]) labels[i] = ensureGroup(code);
     // The fill is then the one witness left: cells whose colour names one of the board's codes take it.
     const { read, byFill } = readByFills();
+    // A lattice off the board's lines in a part of it reads the cells beside there, glyph and fill
+    // alike: they agree and prove nothing.
+    const offLines = slid || latticeOffItsLines(raster, grid, extent);
+    if (offLines && !slid) PatternOcrLog.log('格线偏离部分印线：确读不保留');
     // Where the fills follow the sure readings and the glyphs name what the fills show, a sure
     // reading stands that the fills leave as it is and whose own fill lies nearest its code's
-    // colour of all the catalogue's; a lattice that slid across the print leaves none.
-    const fitted = slid ? null : colours;
+    // colour of all the catalogue's; a lattice off the print leaves none.
+    const fitted = offLines ? null : colours;
     const glyphAt = (i: number) => (noGlyph[i] === 0 ? (printed[i] ?? null) : null);
     const fillCodeAt = (i: number) => (byFill.has(i) ? byFill.get(i)! : codeAt(i));
     const stand = new Set(
@@ -1227,7 +1232,7 @@ export async function recognise(
     // board whose glyphs read the codes at all: a reader guessing may name a code its fill shows
     // where the board's colours were named by its guesses.
     const shownNearest =
-      slid || fillFit === null || !glyphsNameFills(read, glyphAt, fillCodeAt)
+      offLines || fillFit === null || !glyphsNameFills(read, glyphAt, fillCodeAt)
         ? null
         : catalogueNearestFill(catalogue, fillFit);
     if (fillFit !== null && shownNearest !== null) {
