@@ -23,14 +23,15 @@ type Rgb = readonly [number, number, number];
 
 /**
  * A board of `cols` × `rows` cells of 20 px on paper, without lines unless `lines`, each a fill with a dark code in its
- * middle (`white` rows from the bottom in white beads, codes and all); below it, `legend` lines of
+ * middle (`white` rows from the bottom in white beads, codes and all, the row above them white in
+ * every other bead where `pale`); below it, `legend` lines of
  * swatches `swatch` px wide with their counts, a paper line apart less `near` px. The raster's first
  * cell is at (20, 20).
  */
 function sheet(
   cols: number,
   rows: number,
-  { legend = 0, white = 0, near = 0, swatch = 30, lines = false } = {},
+  { legend = 0, white = 0, near = 0, swatch = 30, lines = false, pale = false } = {},
 ): Raster {
   const width = (cols + 2) * PITCH;
   const height = (rows + legend + 3) * PITCH;
@@ -44,7 +45,8 @@ function sheet(
   for (let r = 0; r < rows; r++)
     for (let c = 0; c < cols; c++) {
       const [x, y] = [(c + 1) * PITCH, (r + 1) * PITCH];
-      paint(x, y, PITCH, PITCH, r >= rows - white ? [250, 250, 250] : FILLS[(r * 3 + c * 7) % FILLS.length]!);
+      const whiteBead = r >= rows - white || (pale && r === rows - white - 1 && c % 2 === 0);
+      paint(x, y, PITCH, PITCH, whiteBead ? [250, 250, 250] : FILLS[(r * 3 + c * 7) % FILLS.length]!);
       code(x, y);
     }
   // Hairlines along the cells' edges, across the board alone.
@@ -74,13 +76,16 @@ describe('legendDropped', () => {
     { legend: 2, white: 0, counted: 12 + 3, kept: 12 },
     // Set less than a cell past the board, the legend's swatches reach into every line past it.
     { legend: 2, white: 0, near: 16, swatch: 18, counted: 12 + 3, kept: 12 },
+    // Half the board's last line white beads: it is still no legend's line.
+    { legend: 2, white: 0, pale: true, counted: 12 + 3, kept: 12 },
     // The board's own last line of white beads is no paper line before a legend.
     { legend: 0, white: 1, counted: 12, kept: 12 },
+    { legend: 0, white: 1, pale: true, counted: 12, kept: 12 },
     { legend: 0, white: 2, counted: 12, kept: 12 },
   ])(
-    'keeps $kept of $counted rows of a lineless board with $legend legend lines below $near px nearer, $white white rows',
-    ({ legend, white, near = 0, swatch = 30, counted, kept }) => {
-      const raster = sheet(12, 12, { legend, white, near, swatch });
+    'keeps $kept of $counted rows of a lineless board with $legend legend lines below $near px nearer, $white white rows, pale $pale',
+    ({ legend, white, near = 0, swatch = 30, pale = false, counted, kept }) => {
+      const raster = sheet(12, 12, { legend, white, near, swatch, pale });
       const found = legendDropped(raster, lattice(raster, 12, counted));
       expect([found.cols, found.rows, found.originX, found.originY]).toEqual([12, kept, PITCH, PITCH]);
     },
@@ -98,14 +103,15 @@ describe('legendCarriedOver', () => {
     // Its hairlines show along the board: the legend is no end of it to legendDropped.
     { legend: 2, white: 0, counted: 12 + 3, bottom: 3, kept: 12 },
     { legend: 1, white: 0, counted: 12 + 2, bottom: 4, kept: 12 },
+    { legend: 2, white: 0, pale: true, counted: 12 + 3, bottom: 3, kept: 12 },
     // The legend's lines reach into the part first found: not carried on over, they are kept.
     { legend: 2, white: 0, counted: 12 + 3, bottom: 2, kept: 12 + 3 },
     // The board's own last lines of white beads are no paper line before a legend.
     { legend: 0, white: 2, counted: 12, bottom: 3, kept: 12 },
   ])(
-    'keeps $kept of $counted rows of a lined board with $legend legend lines below, $bottom carried on, $white white rows',
-    ({ legend, white, counted, bottom, kept }) => {
-      const raster = sheet(12, 12, { legend, white, lines: true });
+    'keeps $kept of $counted rows of a lined board with $legend legend lines below, $bottom carried on, $white white rows, pale $pale',
+    ({ legend, white, pale = false, counted, bottom, kept }) => {
+      const raster = sheet(12, 12, { legend, white, pale, lines: true });
       const info = lattice(raster, 12, counted);
       expect(legendDropped(raster, info)).toBe(info);
       const found = legendCarriedOver(raster, info, { top: 0, bottom, left: 0, right: 0 });

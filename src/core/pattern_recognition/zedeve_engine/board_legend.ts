@@ -23,8 +23,6 @@ const PAPER_LINE = 0.95;
 const NEAR_PAPER_LINE = 0.75;
 /** Share of paper beyond which a line is no board line: a legend's swatches stand on paper. */
 const PAPER_MOSTLY = 0.6;
-/** A board line just within the paper line holds paper in at most this share of its cells. */
-const BOARD_PAPER = 0.3;
 /**
  * Of a legend's paper cells, at least this share and at most this one hold ink (counts, swatches'
  * edges): a board's white beads each hold a code, its empty places none.
@@ -133,8 +131,9 @@ function legendLines(cells: Cells, side: Side, paperLine = PAPER_LINE): number {
   for (let k = 0; k <= most; k++) {
     const here = share(line(k), paper);
     if (here < PAPER_MOSTLY) return 0;
-    // The paper line nearest the board: paper lines further out lie between a legend's lines.
-    if (k === 0 || here < paperLine || share(line(k + 1), paper) > BOARD_PAPER) continue;
+    // The paper line nearest the board: paper lines further out lie between a legend's lines,
+    // which are paper for the most part, where a board's line of pale beads may be paper for half.
+    if (k === 0 || here < paperLine || share(line(k + 1), paper) >= PAPER_MOSTLY) continue;
     const papers = Array.from({ length: k }, (_, j) => line(j))
       .flat()
       .filter(paper);
