@@ -206,22 +206,27 @@ function tooFewDiscsToCarry({ work, info }: Pick<BoardLocation, 'work' | 'info'>
   return discsOn(work, 1, info) < DISCS_SHOW / 2;
 }
 
+/** The board on the lattice `info`: the board itself where that is the one it has. */
+function withInfo(board: BoardLocation, info: GridInfo): BoardLocation {
+  return info === board.info ? board : { ...board, info };
+}
+
 /** The board on its lines' pitch along an axis its cells run far longer along (`unevenRepitched`). */
 function unevenOnLines(board: BoardLocation): BoardLocation {
   const info = unevenRepitched(board.work, board.info);
-  return info === board.info ? board : { ...board, info };
+  return withInfo(board, info);
 }
 
 /** The board without its outer lines over a bare surface round the sheet (`bareEdgeLinesCut`). */
 function bareEdgesCut(board: BoardLocation): BoardLocation {
   const info = bareEdgeLinesCut(board.work, board.info, OUTSIDE);
-  return info === board.info ? board : { ...board, info };
+  return withInfo(board, info);
 }
 
 /** The board grown over the rows and columns past it that hold its codes (`grownOverUnlinedCodes`). */
 function unlinedCodesGrown(board: BoardLocation): BoardLocation {
   const info = grownOverUnlinedCodes(board.work, board.info);
-  return info === board.info ? board : { ...board, info };
+  return withInfo(board, info);
 }
 
 /**
@@ -230,13 +235,13 @@ function unlinedCodesGrown(board: BoardLocation): BoardLocation {
  */
 function pastRulerCut(board: BoardLocation): BoardLocation {
   const info = countedRulersDropped(board.work, pastRulerDropped(board.work, board.info));
-  return info === board.info ? board : { ...board, info };
+  return withInfo(board, info);
 }
 
 /** The board cut back to a frame within it on a side its lattice ran on past (`framedSideCut`). */
 function framedSideCutBoard(board: BoardLocation): BoardLocation {
   const info = framedSideCut(board.work, board.info);
-  return info === board.info ? board : { ...board, info };
+  return withInfo(board, info);
 }
 
 /** Times a board of fills is measured again on its own lines, at most. */
@@ -375,7 +380,7 @@ function codesHalfRecut(work: Raster, info: GridInfo): GridInfo {
  */
 function linesClosed(board: BoardLocation): BoardLocation {
   const info = grownOverLinedCodes(board.work, board.info);
-  return info === board.info ? board : { ...board, info };
+  return withInfo(board, info);
 }
 
 /**
