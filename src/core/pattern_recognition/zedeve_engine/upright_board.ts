@@ -326,25 +326,32 @@ function refittedBoard(board: BoardLocation): BoardLocation {
   // for beads where its lines first showed faintly is one of lined cells where they show now and
   // its cells read as no discs.
   const beads = discsOn(work, 1, info) >= NO_DISCS;
-  if (discs ? !byLines || beads : !byLines && beads) return board;
+  // Taken for beads only because its lines ran off a lattice a little off their pitch, a board
+  // whose cells read as no discs is one of lined cells where its lines show on their own refit.
+  const hidden = !!discs && !byLines && !beads;
+  if (!hidden && (discs ? !byLines || beads : !byLines && beads)) return board;
   const lines = (frame: GridInfo) => latticeAgreement(work, frame);
   const edges = (frame: GridInfo) => fillEdgeAgreement(work, frame);
   const refit = (
     led: (f: GridInfo) => number,
     other: (f: GridInfo) => number,
     found: LatticeFrame | null,
+    least = Number.NEGATIVE_INFINITY,
   ) => {
     if (!found) return null;
     const x = { origin: found.originX, pitch: found.cellWidth, count: info.cols };
     const y = { origin: found.originY, pitch: found.cellHeight, count: info.rows };
     const fitted = withAxes(info, x, y);
-    const follows = led(fitted) >= led(info) + STRAIGHTER && other(fitted) >= other(info) - REFIT_SLACK;
+    const now = led(fitted);
+    const follows = now >= Math.max(least, led(info) + STRAIGHTER) && other(fitted) >= other(info) - REFIT_SLACK;
     return follows ? fitted : null;
   };
-  const onLines = byLines ? refittedLattice(work, info, REFIT_MOST) : null;
-  const found = onLines
-    ? refit(lines, edges, onLines)
-    : refit(edges, lines, edgeRefittedLattice(work, info, REFIT_MOST));
+  const onLines = byLines || hidden ? refittedLattice(work, info, REFIT_MOST) : null;
+  const found = hidden
+    ? refit(lines, edges, onLines, LINES_SHOW)
+    : onLines
+      ? refit(lines, edges, onLines)
+      : refit(edges, lines, edgeRefittedLattice(work, info, REFIT_MOST));
   return found ? { ...board, info: found, locatedPitch: meanPitch(info) } : board;
 }
 
