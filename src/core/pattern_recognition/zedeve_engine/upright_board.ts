@@ -316,7 +316,10 @@ const REFIT_SLACK = 0.02;
  * them more closely and the other no less (codes' strokes, with no lines, may call for a lattice
  * off the fills). Lines that show but tell no one lattice (codes' strokes taken for them half a
  * cell off) leave the fills' edges to refit it. A chart whose cells read as beads keeps the
- * lattice its discs set; one flagged as beads for lines unseen whose cells read as none is fills.
+ * lattice its discs set; one flagged as beads for lines unseen whose cells read as none is fills,
+ * and lined cells where a refit to its lines brings them to show (LINES_SHOW): a lattice located
+ * a per cent long or short over a large board of fine cells leaves its lines off it over much of
+ * the board, and they read as none.
  */
 function refittedBoard(board: BoardLocation): BoardLocation {
   const { work, info, rectification, discs } = board;
@@ -326,8 +329,6 @@ function refittedBoard(board: BoardLocation): BoardLocation {
   // for beads where its lines first showed faintly is one of lined cells where they show now and
   // its cells read as no discs.
   const beads = discsOn(work, 1, info) >= NO_DISCS;
-  // Taken for beads only because its lines ran off a lattice a little off their pitch, a board
-  // whose cells read as no discs is one of lined cells where its lines show on their own refit.
   const hidden = !!discs && !byLines && !beads;
   if (!hidden && (discs ? !byLines || beads : !byLines && beads)) return board;
   const lines = (frame: GridInfo) => latticeAgreement(work, frame);
@@ -342,8 +343,8 @@ function refittedBoard(board: BoardLocation): BoardLocation {
     const x = { origin: found.originX, pitch: found.cellWidth, count: info.cols };
     const y = { origin: found.originY, pitch: found.cellHeight, count: info.rows };
     const fitted = withAxes(info, x, y);
-    const now = led(fitted);
-    const follows = now >= Math.max(least, led(info) + STRAIGHTER) && other(fitted) >= other(info) - REFIT_SLACK;
+    const closer = Math.max(least, led(info) + STRAIGHTER);
+    const follows = led(fitted) >= closer && other(fitted) >= other(info) - REFIT_SLACK;
     return follows ? fitted : null;
   };
   const onLines = byLines || hidden ? refittedLattice(work, info, REFIT_MOST) : null;

@@ -302,6 +302,11 @@ describe('locateUprightBoard on a large board its lattice a part of a cell off',
     // faintly, and its codes' strokes half a cell off the lines told no one lattice, so it stayed a
     // third of a cell left of its fills' edges, the frame in its first column.
     ['in a thick frame held steeply, its lattice left', () => drawHandCase32(22688, 'steep')],
+    // 59 × 66 on a white table and 60 × 60 on pale lines, held steeply, cells of 12-14 px: located
+    // 1 % long or short across, so that its lines read as none and it was taken for beads, which
+    // kept it off a refit to them; its first or last columns lay a third of a cell off.
+    ['of fine cells held steeply, its lattice long', () => drawFineHandCase36(26041, 'steep')],
+    ['of fine cells on pale lines held steeply, its lattice short', () => drawFineHandCase36(26110, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 
