@@ -56,6 +56,9 @@ describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
     ],
     // 55 × 37 cells without lines held square: their codes are no discs to move the lattice by.
     ['a board of cells without lines', () => drawSquareCase(4016)],
+    // 60 × 77 beads on a white table held by hand, its cells reading as no discs: refitted to the
+    // lines its lattice does not follow, it moved half a bead off onto the gaps between its discs.
+    ['a handheld chart whose cells read as no discs', () => drawWideCase(8022, 'handheld')],
   ])('places every cell of %s', placesEveryCell);
 });
 
