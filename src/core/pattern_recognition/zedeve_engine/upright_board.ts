@@ -303,6 +303,11 @@ function remeasuredOverFills(
 
 /** A refit that moves a corner of the board by this many cells or more is another lattice. */
 const REFIT_MOST = 0.5;
+/**
+ * Fills that change colour across a lattice's edges at least this clearly are its cells' fills (a
+ * chart of beads, its lattice set by its discs, reads as under none).
+ */
+const FILL_EDGES_SHOW = 0.25;
 
 /**
  * How much less closely the other of a board's lines and its fills' edges may follow a lattice
@@ -316,7 +321,10 @@ const REFIT_SLACK = 0.02;
  * them more closely and the other no less (codes' strokes, with no lines, may call for a lattice
  * off the fills). Lines that show but tell no one lattice (codes' strokes taken for them half a
  * cell off) leave the fills' edges to refit it. A chart whose cells read as beads keeps the
- * lattice its discs set; one flagged as beads for lines unseen whose cells read as none is fills.
+ * lattice its discs set; one flagged as beads for lines unseen whose cells read as none is fills,
+ * and, its fills changing at its cells' edges (FILL_EDGES_SHOW), one of lined cells where a refit
+ * to its lines brings them to show (LINES_SHOW): a lattice located a per cent long or short over a
+ * large board of fine cells leaves its lines off it over much of the board, and they read as none.
  */
 function refittedBoard(board: BoardLocation): BoardLocation {
   const { work, info, rectification, discs } = board;
@@ -326,25 +334,30 @@ function refittedBoard(board: BoardLocation): BoardLocation {
   // for beads where its lines first showed faintly is one of lined cells where they show now and
   // its cells read as no discs.
   const beads = discsOn(work, 1, info) >= NO_DISCS;
-  if (discs ? !byLines || beads : !byLines && beads) return board;
   const lines = (frame: GridInfo) => latticeAgreement(work, frame);
   const edges = (frame: GridInfo) => fillEdgeAgreement(work, frame);
+  const hidden = !!discs && !byLines && !beads && edges(info) >= FILL_EDGES_SHOW;
+  if (!hidden && (discs ? !byLines || beads : !byLines && beads)) return board;
   const refit = (
     led: (f: GridInfo) => number,
     other: (f: GridInfo) => number,
     found: LatticeFrame | null,
+    least = Number.NEGATIVE_INFINITY,
   ) => {
     if (!found) return null;
     const x = { origin: found.originX, pitch: found.cellWidth, count: info.cols };
     const y = { origin: found.originY, pitch: found.cellHeight, count: info.rows };
     const fitted = withAxes(info, x, y);
-    const follows = led(fitted) >= led(info) + STRAIGHTER && other(fitted) >= other(info) - REFIT_SLACK;
+    const closer = Math.max(least, led(info) + STRAIGHTER);
+    const follows = led(fitted) >= closer && other(fitted) >= other(info) - REFIT_SLACK;
     return follows ? fitted : null;
   };
-  const onLines = byLines ? refittedLattice(work, info, REFIT_MOST) : null;
-  const found = onLines
-    ? refit(lines, edges, onLines)
-    : refit(edges, lines, edgeRefittedLattice(work, info, REFIT_MOST));
+  const onLines = byLines || hidden ? refittedLattice(work, info, REFIT_MOST) : null;
+  const found = hidden
+    ? refit(lines, edges, onLines, LINES_SHOW)
+    : onLines
+      ? refit(lines, edges, onLines)
+      : refit(edges, lines, edgeRefittedLattice(work, info, REFIT_MOST));
   return found ? { ...board, info: found, locatedPitch: meanPitch(info) } : board;
 }
 

@@ -56,6 +56,9 @@ describe('locateUprightBoard on the discs of a chart of beads', HEAVY, () => {
     ],
     // 55 × 37 cells without lines held square: their codes are no discs to move the lattice by.
     ['a board of cells without lines', () => drawSquareCase(4016)],
+    // 60 × 77 beads on a white table held by hand, its cells reading as no discs: refitted to the
+    // lines its lattice does not follow, it moved half a bead off onto the gaps between its discs.
+    ['a handheld chart whose cells read as no discs', () => drawWideCase(8022, 'handheld')],
   ])('places every cell of %s', placesEveryCell);
 });
 
@@ -302,6 +305,11 @@ describe('locateUprightBoard on a large board its lattice a part of a cell off',
     // faintly, and its codes' strokes half a cell off the lines told no one lattice, so it stayed a
     // third of a cell left of its fills' edges, the frame in its first column.
     ['in a thick frame held steeply, its lattice left', () => drawHandCase32(22688, 'steep')],
+    // 59 × 66 on a white table and 60 × 60 on pale lines, held steeply, cells of 12-14 px: located
+    // 1 % long or short across, so that its lines read as none and it was taken for beads, which
+    // kept it off a refit to them; its first or last columns lay a third of a cell off.
+    ['of fine cells held steeply, its lattice long', () => drawFineHandCase36(26041, 'steep')],
+    ['of fine cells on pale lines held steeply, its lattice short', () => drawFineHandCase36(26110, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 
