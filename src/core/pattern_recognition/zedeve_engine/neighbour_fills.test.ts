@@ -462,7 +462,14 @@ describe('enclosedLookAlikeDoubts', () => {
       { read: 'H1', unsureAround: 3 },
       [odd],
     ],
-    ['that code read on four cells', { read: 'H1', elsewhere: 3 }, []],
+    ['that code read on four cells, a glyph fewer than the patch’s', { read: 'H1', elsewhere: 3 }, [odd]],
+    ['a code on four cells with a glyph changed from the patch’s', { read: 'H16', elsewhere: 3 }, []],
+    ['a code on four cells with a glyph more than the patch’s', { read: 'H119', elsewhere: 3 }, []],
+    [
+      'a code on four cells a glyph fewer, on a fill of its own',
+      { read: 'H1', elsewhere: 3, fill: [200, 120, 130] },
+      [],
+    ],
     ['a rare code two glyphs off the patch’s', { read: 'H2' }, []],
     ['a rare code one glyph off, on a fill of its own', { read: 'H1', fill: [200, 120, 130] }, []],
   ] as const)('with no runner-up the patch’s, %s: doubts %j', (_, opts, want) => {

@@ -220,7 +220,8 @@ const ENCLOSED = 6;
  * them apart, as `neighbourFillDoubts` needs, is as likely the patch's code misread. A code rare
  * on the board (RARE_READING cells or fewer) is judged so by a patch of a code one glyph off it
  * too, scored or not: a glyph lost to a pale print (D15 read as D1) leaves the reader sure of
- * what is left, and no runner-up names the code.
+ * what is left, and no runner-up names the code. Any code is judged so by a patch of a code with
+ * one glyph more: that loss tells no runner-up, however common the code left is (G17 read as G7).
  */
 export function enclosedLookAlikeDoubts(
   board: FilledBoard,
@@ -241,9 +242,13 @@ export function enclosedLookAlikeDoubts(
       ({ text }) => text !== code && (around.get(text)?.length ?? 0) >= ENCLOSED,
     );
     let patch = scored ? around.get(scored.text) : undefined;
-    if (!patch && counts.get(code)! <= RARE_READING) {
+    if (!patch) {
+      const rare = counts.get(code)! <= RARE_READING;
       const read = neighboursByCode(board, i, codeAt, () => true);
-      patch = [...read].find(([text, list]) => list.length >= ENCLOSED && oneGlyphOff(code, text))?.[1];
+      patch = [...read].find(
+        ([text, list]) =>
+          list.length >= ENCLOSED && oneGlyphOff(code, text) && (rare || text.length === code.length + 1),
+      )?.[1];
     }
     if (!patch) continue;
     const away = fillDistance(fill, i, medianFillOf(fill, patch));

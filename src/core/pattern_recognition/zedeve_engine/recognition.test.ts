@@ -545,6 +545,40 @@ describe('recognise: checks that do not trust the reader', () => {
     });
     expect(r.uncertain.filter((u) => u === 1).length).toBeGreaterThan(0.75 * codes.length);
   });
+
+  // Among the weak readings, some read their code clear of every other: the glyph and the fill name
+  // it alone. Half of those were read nearly weak, and other cuts of them read another code.
+  it('keeps the readings its glyph and fill name alone on a board doubted whole in review where other cuts read otherwise', async () => {
+    const random = seededRandom(4);
+    const anyCode = () => mard.codes[Math.floor(random() * mard.codes.length)]!;
+    const clear = (code: string, confidence: number): GlyphReading => ({
+      ...reading(code, confidence, 4),
+      behind: Float32Array.from(mard.codes, (c) => (c === code ? 0 : 4)),
+    });
+    const kind = codes.map((c) =>
+      c === null ? 'weak' : ((['sure', 'named', 'cut'] as const)[Math.floor(random() * 20)] ?? 'weak'),
+    );
+    const reader = scriptedGlyphReader((o) => {
+      const i = o.row * spec.cols + o.col;
+      const code = codes[i]!;
+      if (kind[i] === 'sure') return reading(code, 0.99);
+      if (kind[i] === 'named') return clear(code, 0.7);
+      if (kind[i] === 'cut') return o.look ? reading(code === 'A1' ? 'A2' : 'A1', 0.9) : clear(code, 0.9);
+      return reading(random() < 0.3 ? code : anyCode(), 0.5, 1);
+    });
+    // Every fill moved a little, as a photo's light moves it: no fill shows a colour exactly.
+    const lit = new Raster(
+      raster.width,
+      raster.height,
+      raster.pixels.map((v, k) => (k % 4 === 3 ? v : Math.max(0, v - 6))),
+    );
+    const r = await recognise(lit, mard, { grid, extent }, reader.read, () => {});
+    expect(PatternOcrLog.lines.some((l) => l.includes('整板待确认'))).toBe(true);
+    const standing = (k: string) => kind.filter((c, i) => c === k && r.uncertain[i] === 0).length;
+    expect(kind.filter((c) => c === 'cut').length).toBeGreaterThan(10);
+    expect(standing('named')).toBeGreaterThan(0.5 * kind.filter((c) => c === 'named').length);
+    expect(standing('cut')).toBe(0);
+  });
 });
 
 describe('recognise: a sheet whose fills fit no colour', () => {

@@ -1230,7 +1230,8 @@ export async function recognise(
     if (byFill.size > 0) PatternOcrLog.log(`按底色读：${byFill.size} 格`);
     // A cell whose glyph as first read and whose fill each name its code alone stands too, on a
     // board whose glyphs read the codes at all: a reader guessing may name a code its fill shows
-    // where the board's colours were named by its guesses.
+    // where the board's colours were named by its guesses. Not one whose other cuts read another
+    // code: its glyph names none alone, and a fit taken from such misreadings bears them out.
     const shownNearest =
       offLines || fillFit === null || !glyphsNameFills(read, glyphAt, fillCodeAt)
         ? null
@@ -1238,7 +1239,7 @@ export async function recognise(
     if (fillFit !== null && shownNearest !== null) {
       const agreed = jointlyNamed(
         fillFit,
-        read.filter((i) => !stand.has(i) && noGlyph[i] === 0 && codeAt(i) === printed[i]),
+        read.filter((i) => !stand.has(i) && noGlyph[i] === 0 && codeAt(i) === printed[i] && !unsteady.has(i)),
         codeAt,
         (i, code) => behindAt(i, code) ?? Number.POSITIVE_INFINITY,
         (i) => runnersUp[i]!,
