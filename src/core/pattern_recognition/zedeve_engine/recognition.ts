@@ -69,6 +69,7 @@ import {
 import { inkedBlankDoubts } from './inked_blanks';
 import { jointCodes, jointlyNamed } from './joint_reading';
 import { latticeLeavesPrint } from './lattice_drift';
+import { lineEdgeMarks } from './line_edge_marks';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
 import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
 import { nearerLookAlikeFillDoubts } from './nearer_look_alike_fills';
@@ -643,6 +644,17 @@ export async function recognise(
     uncertain[i] = 0;
   }
   if (faint.length > 0) PatternOcrLog.log(`淡痕空格：${faint.length} 格`);
+  // A weak glyph on paper whose ink stands far below the board's codes is a line's edge cut into
+  // the cell. It takes part in the reading as it is (the board's fit and vote rest on what was
+  // read), and once in review it shows no code.
+  const edges = lineEdgeMarks(
+    total,
+    codeHeight,
+    (i) => inkHeights[i]!,
+    (i) => confidence[i]!,
+    isPaperLight,
+    (i) => blank[i] === 0 && labels[i]! >= 0,
+  );
   progress('labels', 1);
   await yieldToEventLoop();
 
@@ -1572,6 +1584,9 @@ export async function recognise(
     );
   progress('assign', 1);
   await yieldToEventLoop();
+  const edgesInReview = edges.filter((i) => blank[i] === 0 && uncertain[i] === 1 && labels[i]! >= 0);
+  for (const i of edgesInReview) [labels[i], confidence[i]] = [-1, 0];
+  if (edgesInReview.length > 0) PatternOcrLog.log(`边线误读：${edgesInReview.length} 格待确认，不显色号`);
   return { cells, groups, labels, confidence, uncertain, blank, legend: legend.map((e) => e.code) };
 }
 
