@@ -302,6 +302,10 @@ describe('locateUprightBoard on a large board its lattice a part of a cell off',
     // faintly, and its codes' strokes half a cell off the lines told no one lattice, so it stayed a
     // third of a cell left of its fills' edges, the frame in its first column.
     ['in a thick frame held steeply, its lattice left', () => drawHandCase32(22688, 'steep')],
+    // 45 × 49 codes without lines on cloth, held steeply: taken for beads, its cells reading as no
+    // discs, it kept its lattice a fifth of a cell up and a per cent long (a quarter of its cells
+    // off), though its fills' edges and its faint lines' traces both lie on the refit.
+    ['of codes without lines taken for beads, held steeply', () => drawHandCase32(24410, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 
