@@ -81,7 +81,7 @@ import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
 import { framedSideCut } from './framed_side_cut';
 import { Grid } from './grid';
-import { halfCellMoved } from './half_cell_moved';
+import { halfCellMoved, linesHalfMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { outerFrameOverFills, stripsBeyond } from './outer_frame_over_fills';
@@ -192,9 +192,25 @@ export function locateUprightBoard(
   // Held square, a board of codes without lines to grow it by may stop short of its outer lines,
   // whose empty places leave them too bare to carry it on, as fills carry a board turned upright.
   const unlined = !rectification && fills ? unlinedCodesGrown(whole) : whole;
+  // One taken for beads half a cell off its lines is moved onto them before its lattice is refitted.
   // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds, or
   // past the frame printed round it.
-  return framedSideCutBoard(pastRulerCut(refittedBoard(linesClosed(grownToFrame(unlined)))));
+  return framedSideCutBoard(pastRulerCut(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined))))));
+}
+
+/**
+ * A board turned upright and taken for beads, its printed lines not following its lattice
+ * (LINES_SHOW), moved half a cell onto them where they follow the moved one (`linesHalfMoved`)
+ * and its cells there read as no discs: a ruled board half a cell off holds a crossing of its
+ * lines in each cell, which reads as a disc. Its lines then set its lattice, no discs.
+ */
+function halfCellOnLines(board: BoardLocation): BoardLocation {
+  const { work, info, rectification, discs } = board;
+  if (!rectification || !discs || latticeAgreement(work, info) >= LINES_SHOW) return board;
+  const moved = linesHalfMoved(work, info);
+  return moved !== info && discsOn(work, 1, moved) < NO_DISCS
+    ? { ...board, info: moved, discs: false }
+    : board;
 }
 
 /**
