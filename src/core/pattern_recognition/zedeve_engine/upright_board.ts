@@ -333,8 +333,8 @@ const REFIT_SLACK = 0.02;
  * off the fills). Lines that show but tell no one lattice (codes' strokes taken for them half a
  * cell off) leave the fills' edges to refit it. A chart whose cells read as beads keeps the
  * lattice its discs set; one flagged as beads whose cells read as none is fills, refitted on its
- * fills' edges where its lines do not show only if their faint traces follow the refit more
- * closely too (blurred beads read as no discs as well, and their rims have edges of their own).
+ * fills' edges where its lines do not show only if they show on the refit (LINES_SHOW): blurred
+ * beads read as no discs as well, and their rims have edges of their own.
  */
 function refittedBoard(board: BoardLocation): BoardLocation {
   const { work, info, rectification, discs } = board;
@@ -345,7 +345,8 @@ function refittedBoard(board: BoardLocation): BoardLocation {
   // its cells read as no discs.
   const beads = discsOn(work, 1, info) >= NO_DISCS;
   if (discs ? beads : !byLines && beads) return board;
-  const slack = discs && !byLines ? -STRAIGHTER : REFIT_SLACK;
+  // Refitted on its fills' edges, one whose lines did not show must show them on the refit.
+  const unseen = discs && !byLines;
   const lines = (frame: GridInfo) => latticeAgreement(work, frame);
   const edges = (frame: GridInfo) => fillEdgeAgreement(work, frame);
   const refit = (
@@ -357,7 +358,8 @@ function refittedBoard(board: BoardLocation): BoardLocation {
     const x = { origin: found.originX, pitch: found.cellWidth, count: info.cols };
     const y = { origin: found.originY, pitch: found.cellHeight, count: info.rows };
     const fitted = withAxes(info, x, y);
-    const follows = led(fitted) >= led(info) + STRAIGHTER && other(fitted) >= other(info) - slack;
+    const least = unseen ? LINES_SHOW : other(info) - REFIT_SLACK;
+    const follows = led(fitted) >= led(info) + STRAIGHTER && other(fitted) >= least;
     return follows ? fitted : null;
   };
   const onLines = byLines ? refittedLattice(work, info, REFIT_MOST) : null;
