@@ -3,7 +3,7 @@
 // it holds a code in every cell and its lines lie on the printed ones.
 import { GridInfo } from '../grid_models';
 import { centredTextQuality, codesCentred } from './board_locator';
-import { fillEdgeAgreement, latticeAgreement } from './board_rectifier';
+import { latticeAgreement } from './board_rectifier';
 import { Grid } from './grid';
 import type { Raster } from './raster';
 import { linesAcross } from './unruled_end_lines';
@@ -14,8 +14,8 @@ const CODES_HELD = 0.18;
 const CENTRED_GAIN = 1.5;
 /** Moved by its lines, the lattice's printed lines follow it this closely at least (`latticeAgreement`). */
 const LINES_HELD = 0.5;
-/** And its fills' edges follow it this much more closely than the found one (`fillEdgeAgreement`). */
-const EDGES_GAIN = 0.2;
+/** And it holds its codes centred this much better than the found one (`codesCentred`). */
+const CODES_GAIN = 0.1;
 
 /** Whether a lattice a line of cells wider than a board keeps its first line of cells along an axis. */
 type KeepsFirst = (work: Raster, wider: GridInfo, vertical: boolean) => boolean;
@@ -89,17 +89,19 @@ function halfMoves(work: Raster, info: GridInfo, keepsFirst: KeepsFirst): GridIn
 
 /**
  * The board of `info` moved by half a cell along an axis or both (`movedHalf`) where its printed
- * lines follow it closely (LINES_HELD) and its fills' edges EDGES_GAIN more closely than found;
- * of those, the one its lines follow best. `info` where none does. Codes too faint or too small to
- * tell centred may leave a board half a cell off both ways, a crossing of its lines in each cell.
+ * lines follow it closely (LINES_HELD) and it holds its codes centred CODES_GAIN better than found
+ * (`codesCentred`); of those, the one its lines follow best. `info` where none does. Codes too
+ * faint to hold the board on their own may leave it half a cell off both ways, a crossing of its
+ * lines in each cell. The gaps between a chart's touching beads rule a lattice half a cell off
+ * theirs too, but the codes printed in the beads leave its cells.
  */
 export function linesHalfMoved(work: Raster, info: GridInfo): GridInfo {
-  const edges = fillEdgeAgreement(work, info) + EDGES_GAIN;
+  const codes = codesCentred(work, info) + CODES_GAIN;
   let best = info;
   let most = LINES_HELD;
   for (const moved of halfMoves(work, info, firstRuled)) {
     const lines = latticeAgreement(work, moved);
-    if (lines < most || fillEdgeAgreement(work, moved) < edges) continue;
+    if (lines < most || codesCentred(work, moved) < codes) continue;
     best = moved;
     most = lines;
   }
