@@ -28,7 +28,7 @@ const UNCODED = 0.3;
  * The mean strength of each line across one axis of `info` (vertical: the lines between its
  * columns), 0 to its count; NaN where a line is not measured within the work image.
  */
-function linesAcross(work: Raster, info: GridInfo, vertical: boolean): number[] {
+export function linesAcross(work: Raster, info: GridInfo, vertical: boolean): number[] {
   const n = vertical ? info.cols : info.rows;
   const [sums, counts] = [new Array<number>(n + 1).fill(0), new Array<number>(n + 1).fill(0)];
   const m = lineStrengths(work, Grid.ofBoard(info));

@@ -81,7 +81,7 @@ import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
 import { framedSideCut } from './framed_side_cut';
 import { Grid } from './grid';
-import { halfCellMoved } from './half_cell_moved';
+import { halfCellMoved, linesHalfMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { outerFrameOverFills, stripsBeyond } from './outer_frame_over_fills';
@@ -192,9 +192,25 @@ export function locateUprightBoard(
   // Held square, a board of codes without lines to grow it by may stop short of its outer lines,
   // whose empty places leave them too bare to carry it on, as fills carry a board turned upright.
   const unlined = !rectification && fills ? unlinedCodesGrown(whole) : whole;
+  // One taken for beads half a cell off its lines is moved onto them before its lattice is refitted.
   // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds, or
   // past the frame printed round it.
-  return framedSideCutBoard(pastRulerCut(refittedBoard(linesClosed(grownToFrame(unlined)))));
+  return framedSideCutBoard(pastRulerCut(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined))))));
+}
+
+/**
+ * A board turned upright and taken for beads, its printed lines not following its lattice
+ * (LINES_SHOW), moved half a cell onto them where they follow the moved one (`linesHalfMoved`)
+ * and its cells there read as no discs: a ruled board half a cell off holds a crossing of its
+ * lines in each cell, which reads as a disc. Its lines then set its lattice, no discs.
+ */
+function halfCellOnLines(board: BoardLocation): BoardLocation {
+  const { work, info, rectification, discs } = board;
+  if (!rectification || !discs || latticeAgreement(work, info) >= LINES_SHOW) return board;
+  const moved = linesHalfMoved(work, info);
+  return moved !== info && discsOn(work, 1, moved) < NO_DISCS
+    ? { ...board, info: moved, discs: false }
+    : board;
 }
 
 /**
@@ -321,10 +337,12 @@ const REFIT_SLACK = 0.02;
  * them more closely and the other no less (codes' strokes, with no lines, may call for a lattice
  * off the fills). Lines that show but tell no one lattice (codes' strokes taken for them half a
  * cell off) leave the fills' edges to refit it. A chart whose cells read as beads keeps the
- * lattice its discs set; one flagged as beads for lines unseen whose cells read as none is fills,
- * and, its fills changing at its cells' edges (FILL_EDGES_SHOW), one of lined cells where a refit
- * to its lines brings them to show (LINES_SHOW): a lattice located a per cent long or short over a
- * large board of fine cells leaves its lines off it over much of the board, and they read as none.
+ * lattice its discs set; one flagged as beads for lines unseen whose cells read as none is fills.
+ * Its fills changing at its cells' edges (FILL_EDGES_SHOW), it is first taken for one of lined
+ * cells where a refit to its lines brings them to show (LINES_SHOW): a lattice located a per cent
+ * long or short over a large board of fine cells leaves its lines off it over much of the board,
+ * and they read as none. Else it is refitted on its fills' edges only if its lines show on the
+ * refit: blurred beads read as no discs as well, and their rims have edges of their own.
  */
 function refittedBoard(board: BoardLocation): BoardLocation {
   const { work, info, rectification, discs } = board;
@@ -334,30 +352,32 @@ function refittedBoard(board: BoardLocation): BoardLocation {
   // for beads where its lines first showed faintly is one of lined cells where they show now and
   // its cells read as no discs.
   const beads = discsOn(work, 1, info) >= NO_DISCS;
+  if (discs ? beads : !byLines && beads) return board;
+  const unseen = !!discs && !byLines;
   const lines = (frame: GridInfo) => latticeAgreement(work, frame);
   const edges = (frame: GridInfo) => fillEdgeAgreement(work, frame);
-  const hidden = !!discs && !byLines && !beads && edges(info) >= FILL_EDGES_SHOW;
-  if (!hidden && (discs ? !byLines || beads : !byLines && beads)) return board;
   const refit = (
     led: (f: GridInfo) => number,
     other: (f: GridInfo) => number,
     found: LatticeFrame | null,
-    least = Number.NEGATIVE_INFINITY,
+    leastLed = Number.NEGATIVE_INFINITY,
+    leastOther = other(info) - REFIT_SLACK,
   ) => {
     if (!found) return null;
     const x = { origin: found.originX, pitch: found.cellWidth, count: info.cols };
     const y = { origin: found.originY, pitch: found.cellHeight, count: info.rows };
     const fitted = withAxes(info, x, y);
-    const closer = Math.max(least, led(info) + STRAIGHTER);
-    const follows = led(fitted) >= closer && other(fitted) >= other(info) - REFIT_SLACK;
-    return follows ? fitted : null;
+    const closer = Math.max(leastLed, led(info) + STRAIGHTER);
+    return led(fitted) >= closer && other(fitted) >= leastOther ? fitted : null;
   };
-  const onLines = byLines || hidden ? refittedLattice(work, info, REFIT_MOST) : null;
-  const found = hidden
-    ? refit(lines, edges, onLines, LINES_SHOW)
-    : onLines
-      ? refit(lines, edges, onLines)
-      : refit(edges, lines, edgeRefittedLattice(work, info, REFIT_MOST));
+  const onLines = () => refittedLattice(work, info, REFIT_MOST);
+  const onEdges = () => edgeRefittedLattice(work, info, REFIT_MOST);
+  const found = !unseen
+    ? byLines
+      ? refit(lines, edges, onLines())
+      : refit(edges, lines, onEdges())
+    : ((edges(info) >= FILL_EDGES_SHOW ? refit(lines, edges, onLines(), LINES_SHOW) : null) ??
+      refit(edges, lines, onEdges(), Number.NEGATIVE_INFINITY, LINES_SHOW));
   return found ? { ...board, info: found, locatedPitch: meanPitch(info) } : board;
 }
 

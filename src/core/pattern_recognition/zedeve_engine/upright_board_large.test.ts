@@ -310,6 +310,13 @@ describe('locateUprightBoard on a large board its lattice a part of a cell off',
     // kept it off a refit to them; its first or last columns lay a third of a cell off.
     ['of fine cells held steeply, its lattice long', () => drawFineHandCase36(26041, 'steep')],
     ['of fine cells on pale lines held steeply, its lattice short', () => drawFineHandCase36(26110, 'steep')],
+    // 45 × 49 codes without lines on cloth, held steeply: taken for beads, its cells reading as no
+    // discs, it kept its lattice a fifth of a cell up and a per cent long (a quarter of its cells
+    // off), though its fills' edges and its faint lines' traces both lie on the refit.
+    ['of codes without lines taken for beads, held steeply', () => drawHandCase32(24410, 'steep')],
+    // 73 × 73 faint codes on thin lines, numbered on the left, held steeply: located half a cell off
+    // both ways, a crossing of its lines in each cell read as a disc, and it was kept as beads.
+    ['ruled, taken for beads half a cell off its lines, held steeply', () => drawLargeCase(6658, 'steep')],
   ])('places every cell of a board %s', placesEveryCell);
 });
 
