@@ -336,11 +336,12 @@ function enclosesCells(raster: Raster, grid: Grid): boolean {
 }
 
 /**
- * The board that printed lines enclose on a lattice already known, its lines found near it, and
- * cut back to a frame printed a line inside its edge: a ruler's boxes beyond the frame are no cells.
+ * The board that printed lines enclose on a lattice already known, its lines found near it (each
+ * axis's pitch within `spread` of its mean pitch, a share), and cut back to a frame printed a line
+ * inside its edge: a ruler's boxes beyond the frame are no cells.
  */
-export function locateRuledBoard(raster: Raster, grid: Grid): ScoredBoard | null {
-  const near = searchLattice(profile(raster, 0), profile(raster, 1), (grid.pitchX + grid.pitchY) / 2, 0.03);
+export function locateRuledBoard(raster: Raster, grid: Grid, spread = 0.03): ScoredBoard | null {
+  const near = searchLattice(profile(raster, 0), profile(raster, 1), (grid.pitchX + grid.pitchY) / 2, spread);
   const sharp = new Grid(
     near.pitchX,
     sharpPhase(coverage(raster, 0), near.pitchX),

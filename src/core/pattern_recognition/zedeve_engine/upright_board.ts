@@ -96,6 +96,7 @@ import { locateOnPaper, overBareSurface, surfaceBeyondPaper } from './sheet_pape
 import { grownOverUnlinedCodes } from './unlined_codes';
 import { unruledEndsDropped } from './unruled_end_lines';
 import { locatedOn } from './warp_watch';
+import { widelyRuledBoard } from './widely_ruled_board';
 
 /** A board found in a photo: its grid on the work image, which is the photo itself or the photo turned upright. */
 export interface BoardLocation {
@@ -301,7 +302,9 @@ function remeasuredOverFills(
   if (!lines || !view) return board;
   let kept = board;
   for (let round = 0; round < REMEASURE_ROUNDS; round++) {
-    const again = keptWhole(croppedOnOwnLines(raster, lines, view, kept.info, kept.rectification));
+    const again = ruledWider(
+      keptWhole(croppedOnOwnLines(raster, lines, view, kept.info, kept.rectification)),
+    );
     const pitched = codesPitchFitted(again.work, fillsRepeatFitted(again.work, again.info), true);
     const fit = edgeFittedBoard(again.work, codeCentredBoard(again.work, pitched));
     const closer = fillEdgeAgreement(again.work, fit) > fillEdgeAgreement(kept.work, kept.info);
@@ -315,6 +318,19 @@ function remeasuredOverFills(
     kept = kept.located && !carried.located ? { ...carried, located: true } : carried;
   }
   return kept;
+}
+
+/**
+ * A board made again on its own lines' map whose lines enclosed none near the lattice carried
+ * over, located on them over a wider spread of pitch (`widelyRuledBoard`), where they enclose a
+ * board of its counts: a map that left the board keystoned carries over a lattice several per
+ * cent off its cells.
+ */
+function ruledWider(cropped: CroppedBoard): CroppedBoard {
+  const info = cropped.located ? null : widelyRuledBoard(cropped.work, cropped.info);
+  if (!info) return cropped;
+  locatedOn(cropped.work, info, true);
+  return { ...cropped, info, located: true };
 }
 
 /** A refit that moves a corner of the board by this many cells or more is another lattice. */
