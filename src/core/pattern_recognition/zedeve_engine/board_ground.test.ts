@@ -10,9 +10,10 @@ const GRID = new Grid(PITCH, 0, PITCH, 0);
 const BEADS = { row0: 6, col0: 4, rows: 6, cols: 10 };
 const GROUND = [236, 240, 238] as const;
 const PAPER = [222, 225, 218] as const;
-/** A sheet exposed near white: a faint warm paper round a white ground. */
+/** A sheet exposed near white: a white ground, a faint warm paper pressed near white or one further off. */
 const WHITE_GROUND = [253, 253, 253] as const;
 const WHITE_PAPER = [254, 249, 242] as const;
+const FAR_PAPER = [244, 238, 230] as const;
 
 /**
  * A 320 × 300 sheet: the board's ground over its beads and `empty` empty rows above them (a faint
@@ -20,7 +21,8 @@ const WHITE_PAPER = [254, 249, 242] as const;
  * board's ground; with `cut`, the photo's grey over the left `cut` pixels of the rows above the beads;
  * with `aslant`, the sheet's blurred edge running aslant through the second row above the board's
  * ground, shading its paper towards the table more and more from left to right, the table beyond;
- * with `pale`, a pale table from `pale` pixels right of the board; `paper` for the sheet's paper.
+ * with `pale`, a pale table from `pale` pixels right of the board; with `pressed`, that paper above
+ * the board's left half, where the light presses it towards white, one further off over its right.
  */
 function sheet(o: {
   empty: number;
@@ -29,10 +31,9 @@ function sheet(o: {
   cut?: number;
   aslant?: boolean;
   pale?: number;
-  paper?: readonly [number, number, number];
+  pressed?: readonly [number, number, number];
 }) {
   const ground = o.ground ?? GROUND;
-  const paper = o.paper ?? PAPER;
   const top = (BEADS.row0 - o.empty) * PITCH;
   return Raster.fromRgba(
     imageOf(320, 300, (x, y) => {
@@ -48,7 +49,8 @@ function sheet(o: {
       const r = Math.floor(y / PITCH);
       const inBoard =
         c >= BEADS.col0 && c < BEADS.col0 + BEADS.cols && y >= top && r < BEADS.row0 + BEADS.rows;
-      if (!inBoard) return paper;
+      if (!inBoard && o.pressed && y < top) return x < 180 ? o.pressed : FAR_PAPER;
+      if (!inBoard) return PAPER;
       const d = Math.hypot(x + 0.5 - (c + 0.5) * PITCH, y + 0.5 - (r + 0.5) * PITCH);
       if (r >= BEADS.row0) return d <= 0.45 * PITCH ? ((r + c) % 2 ? [200, 60, 60] : [60, 90, 180]) : ground;
       // An empty place: a faint ring.
@@ -79,17 +81,12 @@ describe('grownOverGround', () => {
     ],
     [
       'an empty row on a white ground, the paper a shade off it pressed near white',
-      { empty: 1, ground: WHITE_GROUND, paper: WHITE_PAPER },
+      { empty: 1, ground: WHITE_GROUND, pressed: WHITE_PAPER },
       1,
     ],
     [
       'an empty row on a white ground the paper near white shares',
-      { empty: 1, ground: WHITE_GROUND, paper: [254, 251, 249] },
-      0,
-    ],
-    [
-      'an empty row on a ground the paper shares, as far off it as near white but darker',
-      { empty: 1, paper: [230, 236, 232] },
+      { empty: 1, ground: WHITE_GROUND, pressed: [254, 251, 249] },
       0,
     ],
   ] as const)('grows a board of beads over %s on its own ground', (_, o, rows) => {

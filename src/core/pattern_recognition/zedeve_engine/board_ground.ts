@@ -161,7 +161,7 @@ function groundRunsOn(raster: Raster, grid: Grid, board: Extent, side: Side): bo
     const rows = Array.from({ length: MARGIN_ROWS }, (_, i) => at(i + 0.5));
     if (!ground || rows.some((row) => !row)) continue;
     seen++;
-    if (rows.every((row) => rgbApart(row!, ground) < otherGroundBy(row!))) runs++;
+    if (rows.every((row) => rgbApart(row!, ground) < OTHER_GROUND)) runs++;
   }
   return judged(seen, count) && runs >= GROUND_SHARE * seen;
 }
