@@ -586,8 +586,9 @@ function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation 
   // A frameless board's lattice may have run on over a ruler's strip of numbers beside it.
   // A chart of beads on a ground of its own keeps its empty edge rows, as bare as a ruler's strip.
   const unruled = rulerLinesDropped(board.work, board.info);
-  const legended = legendDropped(board.work, unruled);
-  const coarse = discsOn(board.work, 1, legended) >= NO_DISCS ? onOwnGround(board.work, legended) : legended;
+  const unlegended = legendDropped(board.work, unruled);
+  const coarse =
+    discsOn(board.work, 1, unlegended) >= NO_DISCS ? onOwnGround(board.work, unlegended) : unlegended;
   const finer = finerPitch(board.work, coarse);
   const recounted = oblongRecounted(
     board.work,
