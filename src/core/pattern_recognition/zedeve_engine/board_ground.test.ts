@@ -10,6 +10,10 @@ const GRID = new Grid(PITCH, 0, PITCH, 0);
 const BEADS = { row0: 6, col0: 4, rows: 6, cols: 10 };
 const GROUND = [236, 240, 238] as const;
 const PAPER = [222, 225, 218] as const;
+/** A sheet exposed near white: a white ground, a faint warm paper pressed near white or one further off. */
+const WHITE_GROUND = [253, 253, 253] as const;
+const WHITE_PAPER = [254, 249, 242] as const;
+const FAR_PAPER = [244, 238, 230] as const;
 
 /**
  * A 320 × 300 sheet: the board's ground over its beads and `empty` empty rows above them (a faint
@@ -17,7 +21,8 @@ const PAPER = [222, 225, 218] as const;
  * board's ground; with `cut`, the photo's grey over the left `cut` pixels of the rows above the beads;
  * with `aslant`, the sheet's blurred edge running aslant through the second row above the board's
  * ground, shading its paper towards the table more and more from left to right, the table beyond;
- * with `pale`, a pale table from `pale` pixels right of the board.
+ * with `pale`, a pale table from `pale` pixels right of the board; with `pressed`, that paper above
+ * the board's left half, where the light presses it towards white, one further off over its right.
  */
 function sheet(o: {
   empty: number;
@@ -26,6 +31,7 @@ function sheet(o: {
   cut?: number;
   aslant?: boolean;
   pale?: number;
+  pressed?: readonly [number, number, number];
 }) {
   const ground = o.ground ?? GROUND;
   const top = (BEADS.row0 - o.empty) * PITCH;
@@ -43,6 +49,7 @@ function sheet(o: {
       const r = Math.floor(y / PITCH);
       const inBoard =
         c >= BEADS.col0 && c < BEADS.col0 + BEADS.cols && y >= top && r < BEADS.row0 + BEADS.rows;
+      if (!inBoard && o.pressed && y < top) return x < 180 ? o.pressed : FAR_PAPER;
       if (!inBoard) return PAPER;
       const d = Math.hypot(x + 0.5 - (c + 0.5) * PITCH, y + 0.5 - (r + 0.5) * PITCH);
       if (r >= BEADS.row0) return d <= 0.45 * PITCH ? ((r + c) % 2 ? [200, 60, 60] : [60, 90, 180]) : ground;
@@ -70,6 +77,16 @@ describe('grownOverGround', () => {
     [
       'no empty column, its ground the paper, a pale table a cell past its right side',
       { empty: 0, ground: PAPER, pale: 20 },
+      0,
+    ],
+    [
+      'an empty row on a white ground, the paper a shade off it pressed near white',
+      { empty: 1, ground: WHITE_GROUND, pressed: WHITE_PAPER },
+      1,
+    ],
+    [
+      'an empty row on a white ground the paper near white shares',
+      { empty: 1, ground: WHITE_GROUND, pressed: [254, 251, 249] },
       0,
     ],
   ] as const)('grows a board of beads over %s on its own ground', (_, o, rows) => {

@@ -17,6 +17,13 @@ const SAME_GROUND = 24;
 const OTHER_GROUND = 18;
 const SHADE_OFF = 90;
 /**
+ * Headroom below white (RGB summed) under which a paper's shades are pressed together: a photo
+ * exposed so the sheet nears white keeps of the shade between its paper and a board's ground only
+ * a share, down to half where the paper's headroom is half this or less.
+ */
+const WHITE_HEADROOM = 45;
+const LEAST_OTHER_GROUND = OTHER_GROUND / 2;
+/**
  * How far on, in cells, past the middle of the row beyond a board's empty ones a margin's paper
  * holds its shade: a sheet's edge blurred into a shade changes within that.
  */
@@ -110,7 +117,7 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
       const off = rgbApart(rows[n - 1]!, beyond);
       if (
         rows.every((row) => rgbApart(row!, ground) <= SAME_GROUND) &&
-        off >= OTHER_GROUND &&
+        off >= otherGroundBy(beyond) &&
         off <= SHADE_OFF
       ) {
         onGround++;
@@ -124,6 +131,12 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
     if (judged(seen, count) && onGround >= GROUND_SHARE * seen && !margin) return n;
   }
   return 0;
+}
+
+/** The least shade off the board's ground that shows `paper` to be another ground, pressed near white. */
+function otherGroundBy(paper: readonly number[]): number {
+  const headroom = 765 - paper.reduce((sum, v) => sum + v, 0);
+  return Math.max(LEAST_OTHER_GROUND, (OTHER_GROUND * Math.min(WHITE_HEADROOM, headroom)) / WHITE_HEADROOM);
 }
 
 /**

@@ -7,8 +7,10 @@ import {
   drawFaceCase,
   drawFineHandCase36,
   drawHandCase32,
+  drawHatchedDeskCase,
   drawLargeCase,
   drawLinesCase,
+  drawMidSquareCase,
   drawShakenCase,
   drawSheetCase,
   drawSquareCase,
@@ -610,6 +612,32 @@ describe('locateUprightBoard on a sheet whose lines blur towards one side', HEAV
     const photo = await sheetPhoto(drawn.spec, drawn.options);
     const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
     expect([found?.info.cols, found?.info.rows]).toEqual([49, 49]);
+  });
+});
+
+describe('locateUprightBoard on a chart of beads with empty edge rows on its own ground', HEAVY, () => {
+  it.each([
+    // 29 × 26 on cloth, held square, its first and last rows empty, rulers below and right: the
+    // lattice on its lines stopped a row short of the top, and its last row went as a ruler's strip.
+    [
+      'held square, its empty first and last rows bare as the ruler past them',
+      () => drawMidSquareCase(16291),
+      29,
+      26,
+    ],
+    // 74 × 74 by hand on a white table, its last column empty: the paper, pressed near white towards
+    // the table, shows only a faint shade off the board's ground there.
+    [
+      'by hand, its empty last column on paper pressed near white',
+      () => drawHatchedDeskCase(18775, 'handheld'),
+      74,
+      74,
+    ],
+  ] as const)('finds it whole %s', async (_, draw, cols, rows) => {
+    const drawn = draw();
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([cols, rows]);
   });
 });
 

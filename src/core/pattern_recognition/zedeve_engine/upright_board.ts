@@ -633,8 +633,11 @@ function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation 
   // board is then found on a multiple of its pitch, its colours changing within its cells.
   // The pitch measured may stray by a cell across a small board between outer lines found right.
   // A frameless board's lattice may have run on over a ruler's strip of numbers beside it.
+  // A chart of beads on a ground of its own keeps its empty edge rows, as bare as a ruler's strip.
   const unruled = rulerLinesDropped(board.work, board.info);
-  const coarse = legendDropped(board.work, unruled);
+  const unlegended = legendDropped(board.work, unruled);
+  const coarse =
+    discsOn(board.work, 1, unlegended) >= NO_DISCS ? onOwnGround(board.work, unlegended) : unlegended;
   const finer = finerPitch(board.work, coarse);
   const recounted = oblongRecounted(
     board.work,
