@@ -386,14 +386,20 @@ function refittedBoard(board: BoardLocation): BoardLocation {
     const closer = Math.max(leastLed, led(info) + STRAIGHTER);
     return led(fitted) >= closer && other(fitted) >= leastOther ? fitted : null;
   };
-  const onLines = () => refittedLattice(work, info, REFIT_MOST);
-  const onEdges = () => edgeRefittedLattice(work, info, REFIT_MOST);
-  const found = !unseen
-    ? byLines
-      ? refit(lines, edges, onLines())
-      : refit(edges, lines, onEdges())
-    : ((edges(info) >= FILL_EDGES_SHOW ? refit(lines, edges, onLines(), LINES_SHOW) : null) ??
-      refit(edges, lines, onEdges(), Number.NEGATIVE_INFINITY, LINES_SHOW));
+  // On its lines where they show, or where it was taken for beads for lines unseen though its fills
+  // change at its cells' edges (that failing, then on the edges); else on its fills' edges.
+  const lined = byLines || (unseen && edges(info) >= FILL_EDGES_SHOW);
+  const onLines = lined ? refittedLattice(work, info, REFIT_MOST) : null;
+  const byOwnLines = onLines && refit(lines, edges, onLines, unseen ? LINES_SHOW : undefined);
+  const onEdges = () =>
+    refit(
+      edges,
+      lines,
+      edgeRefittedLattice(work, info, REFIT_MOST),
+      undefined,
+      unseen ? LINES_SHOW : undefined,
+    );
+  const found = onLines && !unseen ? byOwnLines : (byOwnLines ?? onEdges());
   return found ? { ...board, info: found, locatedPitch: meanPitch(info) } : board;
 }
 
