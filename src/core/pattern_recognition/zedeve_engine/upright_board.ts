@@ -158,7 +158,7 @@ export function locateUprightBoard(
   // one whose cells run far longer one way than any board prints them, found on a multiple of the
   // pitch along that axis alone, is first put on its lines' pitch there.
   const found = bareEdgesCut(unevenOnLines(onSheet));
-  const sheet = fillsStraightened(raster, found);
+  const sheet = fillsStraightened(raster, ownLinesUpright(raster, lines, found));
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
   // Its fills then change within its cells too: a board of fills is re-cut on the finer pitch
@@ -262,6 +262,30 @@ function ownLinesBend(
   const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
   const apart = mapsApart(rectification, lines.within(view, near).rectification, near);
   return apart * Math.max(info.rows, info.cols) >= UPRIGHT_BEND;
+}
+
+/**
+ * How many cells, at the board's far side, the map measured on the lines within a board alone may
+ * put its points off the map its work image was made with before the work image is made again.
+ */
+const OWN_LINES_OFF = 0.5;
+
+/**
+ * The board on a work image made again with the sharpest view's map measured over the lines within
+ * it (`remeasured`), where that map puts its points OWN_LINES_OFF cells or more off the one its work
+ * image was made with: a family of the surface's lines (wood's grain, a table's edge) taken for one
+ * of the board's leaves its lines aslant or converging, and its lattice fits a part of it only.
+ * Kept where it holds as many cells.
+ */
+function ownLinesUpright(raster: Raster, lines: PhotoLines | null, board: BoardLocation): BoardLocation {
+  const view = lines?.sharpestView();
+  const { info, rectification } = board;
+  if (!lines || !view || !rectification) return board;
+  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
+  const apart = mapsApart(rectification, lines.within(view, near).rectification, near);
+  if (apart * Math.max(info.rows, info.cols) < OWN_LINES_OFF) return board;
+  const again = remeasured(raster, lines, view, { ...board, rectification });
+  return again.info.rows * again.info.cols >= info.rows * info.cols ? { ...again, discs: board.discs } : board;
 }
 
 /**
