@@ -275,7 +275,8 @@ const OWN_LINES_OFF = 0.5;
  * it (`remeasured`), where that map puts its points OWN_LINES_OFF cells or more off the one its work
  * image was made with: a family of the surface's lines (wood's grain, a table's edge) taken for one
  * of the board's leaves its lines aslant or converging, and its lattice fits a part of it only.
- * Kept where it holds as many cells.
+ * A board whose cells read as discs is left as it is: a chart's rims are no lines to measure a map
+ * on. Kept where it holds as many cells.
  */
 function ownLinesUpright(raster: Raster, lines: PhotoLines | null, board: BoardLocation): BoardLocation {
   const view = lines?.sharpestView();
@@ -283,9 +284,11 @@ function ownLinesUpright(raster: Raster, lines: PhotoLines | null, board: BoardL
   if (!lines || !view || !rectification) return board;
   const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
   const apart = mapsApart(rectification, lines.within(view, near).rectification, near);
-  if (apart * Math.max(info.rows, info.cols) < OWN_LINES_OFF) return board;
+  if (apart * Math.max(info.rows, info.cols) < OWN_LINES_OFF || discsOn(board.work, 1, info) >= NO_DISCS)
+    return board;
   const again = remeasured(raster, lines, view, { ...board, rectification });
-  return again.info.rows * again.info.cols >= info.rows * info.cols ? { ...again, discs: board.discs } : board;
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  return cells(again.info) >= cells(info) ? { ...again, discs: board.discs } : board;
 }
 
 /**
