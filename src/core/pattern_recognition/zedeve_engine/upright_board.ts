@@ -248,7 +248,7 @@ function framedSideCutBoard(board: BoardLocation): BoardLocation {
 const REMEASURE_ROUNDS = 2;
 
 /**
- * Whether the sharpest view's map measured on the lines within a board alone (`lines.within`)
+ * Whether the sharpest view's map measured on the lines within a board alone (`ownLinesApart`)
  * puts its points UPRIGHT_BEND cells or more off the map its work image was made with: a map that
  * agrees more closely makes the same work image again.
  */
@@ -256,37 +256,44 @@ function ownLinesBend(
   lines: PhotoLines | null,
   board: BoardLocation & { rectification: Rectification },
 ): boolean {
-  const view = lines?.sharpestView();
-  if (!lines || !view) return false;
-  const { info, rectification } = board;
-  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
-  const apart = mapsApart(rectification, lines.within(view, near).rectification, near);
-  return apart * Math.max(info.rows, info.cols) >= UPRIGHT_BEND;
+  return ownLinesApart(lines, board) >= UPRIGHT_BEND;
 }
 
 /**
- * How many cells, at the board's far side, the map measured on the lines within a board alone may
- * put its points off the map its work image was made with before the work image is made again.
+ * How many cells, at the board's far side, the sharpest view's map measured on the lines within a
+ * board alone (`lines.within`) puts its points off the map its work image was made with; 0 without
+ * lines.
  */
+function ownLinesApart(
+  lines: PhotoLines | null,
+  { info, rectification }: BoardLocation & { rectification: Rectification },
+): number {
+  const view = lines?.sharpestView();
+  if (!lines || !view) return 0;
+  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
+  return (
+    mapsApart(rectification, lines.within(view, near).rectification, near) * Math.max(info.rows, info.cols)
+  );
+}
+
+/** The cells the map measured on a board's own lines may put it off before its work image is made again. */
 const OWN_LINES_OFF = 0.5;
 
 /**
  * The board on a work image made again with the sharpest view's map measured over the lines within
- * it (`remeasured`), where that map puts its points OWN_LINES_OFF cells or more off the one its work
- * image was made with: a family of the surface's lines (wood's grain, a table's edge) taken for one
- * of the board's leaves its lines aslant or converging, and its lattice fits a part of it only.
- * A board whose cells read as discs is left as it is: a chart's rims are no lines to measure a map
- * on. Kept where it holds as many cells.
+ * it (`remeasured`), where that map puts it OWN_LINES_OFF cells or more off the one its work image
+ * was made with (`ownLinesApart`): a family of the surface's lines (wood's grain, a table's edge)
+ * taken for one of the board's leaves its lines aslant or converging, and its lattice fits a part
+ * of it only. A board whose cells read as discs is left as it is: a chart's rims are no lines to
+ * measure a map on. Kept where it holds as many cells.
  */
 function ownLinesUpright(raster: Raster, lines: PhotoLines | null, board: BoardLocation): BoardLocation {
   const view = lines?.sharpestView();
   const { info, rectification } = board;
   if (!lines || !view || !rectification) return board;
-  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
-  const apart = mapsApart(rectification, lines.within(view, near).rectification, near);
-  if (apart * Math.max(info.rows, info.cols) < OWN_LINES_OFF || discsOn(board.work, 1, info) >= NO_DISCS)
-    return board;
-  const again = remeasured(raster, lines, view, { ...board, rectification });
+  const placed = { ...board, rectification };
+  if (ownLinesApart(lines, placed) < OWN_LINES_OFF || discsOn(board.work, 1, info) >= NO_DISCS) return board;
+  const again = remeasured(raster, lines, view, placed);
   const cells = (i: GridInfo) => i.rows * i.cols;
   return cells(again.info) >= cells(info) ? { ...again, discs: board.discs } : board;
 }
