@@ -260,15 +260,14 @@ function ownLinesBend(
 }
 
 /**
- * How many cells, at the board's far side, the sharpest view's map measured on the lines within a
- * board alone (`lines.within`) puts its points off the map its work image was made with; 0 without
- * lines.
+ * How many cells, at the board's far side, `view`'s map measured on the lines within a board alone
+ * (`lines.within`) puts its points off the map its work image was made with; 0 without lines.
  */
 function ownLinesApart(
   lines: PhotoLines | null,
   { info, rectification }: BoardLocation & { rectification: Rectification },
+  view = lines?.sharpestView(),
 ): number {
-  const view = lines?.sharpestView();
   if (!lines || !view) return 0;
   const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
   return (
@@ -276,23 +275,43 @@ function ownLinesApart(
   );
 }
 
+/** Of the first MAX_VIEWS views, the one whose map lies nearest the map a board's work image was made with. */
+function boardView(
+  lines: PhotoLines,
+  { info, rectification }: BoardLocation & { rectification: Rectification },
+): LatticeView | undefined {
+  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
+  let best: { view: LatticeView; apart: number } | undefined;
+  let tried = 0;
+  for (const view of lines.views()) {
+    const apart = mapsApart(rectification, view.rectification, near);
+    if (!best || apart < best.apart) best = { view, apart };
+    if (++tried >= MAX_VIEWS) break;
+  }
+  return best?.view;
+}
+
 /** The cells the map measured on a board's own lines may put it off before its work image is made again. */
 const OWN_LINES_OFF = 0.5;
 
 /**
- * The board on a work image made again with the sharpest view's map measured over the lines within
- * it (`remeasured`), where that map puts it OWN_LINES_OFF cells or more off the one its work image
- * was made with (`ownLinesApart`): a family of the surface's lines (wood's grain, a table's edge)
- * taken for one of the board's leaves its lines aslant or converging, and its lattice fits a part
- * of it only. A board whose cells read as discs is left as it is: a chart's rims are no lines to
- * measure a map on. Kept where it holds as many cells.
+ * The board on a work image made again with the map of the view it was turned upright by, measured
+ * over the lines within it (`remeasured`), where that map puts it OWN_LINES_OFF cells or more off
+ * the one its work image was made with (`ownLinesApart`): a family of the surface's lines (wood's
+ * grain, a table's edge) taken with one of the board's leaves its lines aslant or converging, and
+ * its lattice fits a part of it only. A board whose printed lines follow its lattice closely
+ * already (LINES_FOLLOW) is upright, whatever the lines within it say; one whose cells read as
+ * discs is left as it is too: a chart's rims are no lines to measure a map on. Kept where it holds
+ * as many cells.
  */
 function ownLinesUpright(raster: Raster, lines: PhotoLines | null, board: BoardLocation): BoardLocation {
-  const view = lines?.sharpestView();
   const { info, rectification } = board;
-  if (!lines || !view || !rectification) return board;
+  if (!lines || !rectification) return board;
   const placed = { ...board, rectification };
-  if (ownLinesApart(lines, placed) < OWN_LINES_OFF || discsOn(board.work, 1, info) >= NO_DISCS) return board;
+  const view = boardView(lines, placed);
+  if (!view || ownLinesApart(lines, placed, view) < OWN_LINES_OFF) return board;
+  if (latticeAgreement(board.work, info) >= LINES_FOLLOW || discsOn(board.work, 1, info) >= NO_DISCS)
+    return board;
   const again = remeasured(raster, lines, view, placed);
   const cells = (i: GridInfo) => i.rows * i.cols;
   return cells(again.info) >= cells(info) ? { ...again, discs: board.discs } : board;
