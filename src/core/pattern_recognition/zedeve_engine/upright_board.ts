@@ -158,7 +158,15 @@ export function locateUprightBoard(
   // one whose cells run far longer one way than any board prints them, found on a multiple of the
   // pitch along that axis alone, is first put on its lines' pitch there.
   const found = bareEdgesCut(unevenOnLines(onSheet));
-  const sheet = fillsStraightened(raster, ownLinesUpright(raster, lines, found));
+  return ownLinesUpright(raster, lines, found, finished(raster, lines, found));
+}
+
+/**
+ * The board found on the work image, its lattice recut, fitted and grown over the cells it
+ * carries on to, and measured again on its own lines where they bend its map.
+ */
+function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation): BoardLocation {
+  const sheet = fillsStraightened(raster, found);
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
   // Its fills then change within its cells too: a board of fills is re-cut on the finer pitch
@@ -295,26 +303,36 @@ function boardView(
 const OWN_LINES_OFF = 0.5;
 
 /**
- * The board on a work image made again with the map of the view it was turned upright by, measured
- * over the lines within it (`remeasured`), where that map puts it OWN_LINES_OFF cells or more off
- * the one its work image was made with (`ownLinesApart`): a family of the surface's lines (wood's
- * grain, a table's edge) taken with one of the board's leaves its lines aslant or converging, and
- * its lattice fits a part of it only. A board whose printed lines follow its lattice closely
- * already (LINES_FOLLOW) is upright, whatever the lines within it say; one whose cells read as
- * discs is left as it is too: a chart's rims are no lines to measure a map on. Kept where it holds
- * as many cells.
+ * The board `done` finished on the work image `found` was made with, or, where `found`'s own
+ * lines put it OWN_LINES_OFF cells or more off that image's map (`ownLinesApart`) and still put
+ * the board finished so far off its own, the board finished on a work image made again with the
+ * map of the view it was turned upright by, measured over the lines within it (`remeasured`): a
+ * family of the surface's lines (wood's grain, a table's edge) taken with one of the board's
+ * leaves its lines aslant or converging, and its lattice fits a part of it only. A board whose
+ * lines its own measure brought it onto on the way (a board of fills measured again over the
+ * whole of it) keeps that road's lattice, found on its fills and codes. A board whose printed
+ * lines follow its lattice closely already (LINES_FOLLOW) is upright, whatever the lines within it
+ * say; one whose cells read as discs is left as it is too: a chart's rims are no lines to measure
+ * a map on. Made again where it holds as many cells.
  */
-function ownLinesUpright(raster: Raster, lines: PhotoLines | null, board: BoardLocation): BoardLocation {
-  const { info, rectification } = board;
-  if (!lines || !rectification) return board;
-  const placed = { ...board, rectification };
+function ownLinesUpright(
+  raster: Raster,
+  lines: PhotoLines | null,
+  found: BoardLocation,
+  done: BoardLocation,
+): BoardLocation {
+  const { info, rectification } = found;
+  if (!lines || !rectification) return done;
+  const placed = { ...found, rectification };
   const view = boardView(lines, placed);
-  if (!view || ownLinesApart(lines, placed, view) < OWN_LINES_OFF) return board;
-  if (latticeAgreement(board.work, info) >= LINES_FOLLOW || discsOn(board.work, 1, info) >= NO_DISCS)
-    return board;
+  if (!view || ownLinesApart(lines, placed, view) < OWN_LINES_OFF) return done;
+  if (latticeAgreement(found.work, info) >= LINES_FOLLOW || discsOn(found.work, 1, info) >= NO_DISCS)
+    return done;
+  const { rectification: doneMap } = done;
+  if (doneMap && ownLinesApart(lines, { ...done, rectification: doneMap }, view) < OWN_LINES_OFF) return done;
   const again = remeasured(raster, lines, view, placed);
   const cells = (i: GridInfo) => i.rows * i.cols;
-  return cells(again.info) >= cells(info) ? { ...again, discs: board.discs } : board;
+  return cells(again.info) >= cells(info) ? finished(raster, lines, { ...again, discs: found.discs }) : done;
 }
 
 /**
