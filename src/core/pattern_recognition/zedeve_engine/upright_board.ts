@@ -303,17 +303,16 @@ function boardView(
 const OWN_LINES_OFF = 0.5;
 
 /**
- * The board `done` finished on the work image `found` was made with, or, where `found`'s own
- * lines put it OWN_LINES_OFF cells or more off that image's map (`ownLinesApart`) and still put
- * the board finished so far off its own, the board finished on a work image made again with the
- * map of the view it was turned upright by, measured over the lines within it (`remeasured`): a
- * family of the surface's lines (wood's grain, a table's edge) taken with one of the board's
- * leaves its lines aslant or converging, and its lattice fits a part of it only. A board whose
- * lines its own measure brought it onto on the way (a board of fills measured again over the
- * whole of it) keeps that road's lattice, found on its fills and codes. A board whose printed
- * lines follow its lattice closely already (LINES_FOLLOW) is upright, whatever the lines within it
- * say; one whose cells read as discs is left as it is too: a chart's rims are no lines to measure
- * a map on. Made again where it holds as many cells.
+ * The board `done` finished on `found`'s work image, or the board finished on a work image made
+ * again with the map of the view `found` was turned upright by, measured over the lines within it
+ * (`remeasured`), where its own lines put both `found` and `done` OWN_LINES_OFF cells or more off
+ * their maps (`ownLinesApart`): a family of the surface's lines (wood's grain, a table's edge)
+ * taken with one of the board's leaves its lines aslant or converging, and its lattice fits a part
+ * of it only. A board brought onto its own lines on the way (measured again over its fills) keeps
+ * the lattice its fills and codes set there: made again first, it kept a ruler past its edge. A
+ * board whose printed lines follow its lattice closely already (LINES_FOLLOW) is upright, whatever
+ * the lines within it say; one whose cells read as discs is left as it is too: a chart's rims are
+ * no lines to measure a map on. Made again where it holds as many cells.
  */
 function ownLinesUpright(
   raster: Raster,
