@@ -159,6 +159,14 @@ export function locateUprightBoard(
   // one whose cells run far longer one way than any board prints them, found on a multiple of the
   // pitch along that axis alone, is first put on its lines' pitch there.
   const found = bareEdgesCut(unevenOnLines(onSheet));
+  return ownLinesUpright(raster, lines, found, finished(raster, lines, found));
+}
+
+/**
+ * The board found on the work image, its lattice recut, fitted and grown over the cells it
+ * carries on to, and measured again on its own lines where they bend its map.
+ */
+function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation): BoardLocation {
   const sheet = fillsStraightened(raster, found);
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
@@ -265,7 +273,7 @@ function framedSideCutBoard(board: BoardLocation): BoardLocation {
 const REMEASURE_ROUNDS = 2;
 
 /**
- * Whether the sharpest view's map measured on the lines within a board alone (`lines.within`)
+ * Whether the sharpest view's map measured on the lines within a board alone (`ownLinesApart`)
  * puts its points UPRIGHT_BEND cells or more off the map its work image was made with: a map that
  * agrees more closely makes the same work image again.
  */
@@ -273,12 +281,74 @@ function ownLinesBend(
   lines: PhotoLines | null,
   board: BoardLocation & { rectification: Rectification },
 ): boolean {
-  const view = lines?.sharpestView();
-  if (!lines || !view) return false;
-  const { info, rectification } = board;
+  return ownLinesApart(lines, board) >= UPRIGHT_BEND;
+}
+
+/**
+ * How many cells, at the board's far side, `view`'s map measured on the lines within a board alone
+ * (`lines.within`) puts its points off the map its work image was made with; 0 without lines.
+ */
+function ownLinesApart(
+  lines: PhotoLines | null,
+  { info, rectification }: BoardLocation & { rectification: Rectification },
+  view = lines?.sharpestView(),
+): number {
+  if (!lines || !view) return 0;
   const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
-  const apart = mapsApart(rectification, lines.within(view, near).rectification, near);
-  return apart * Math.max(info.rows, info.cols) >= UPRIGHT_BEND;
+  return (
+    mapsApart(rectification, lines.within(view, near).rectification, near) * Math.max(info.rows, info.cols)
+  );
+}
+
+/** Of the first MAX_VIEWS views, the one whose map lies nearest the map a board's work image was made with. */
+function boardView(
+  lines: PhotoLines,
+  { info, rectification }: BoardLocation & { rectification: Rectification },
+): LatticeView | undefined {
+  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
+  let best: { view: LatticeView; apart: number } | undefined;
+  let tried = 0;
+  for (const view of lines.views()) {
+    const apart = mapsApart(rectification, view.rectification, near);
+    if (!best || apart < best.apart) best = { view, apart };
+    if (++tried >= MAX_VIEWS) break;
+  }
+  return best?.view;
+}
+
+/** The cells the map measured on a board's own lines may put it off before its work image is made again. */
+const OWN_LINES_OFF = 0.5;
+
+/**
+ * The board `done` finished on `found`'s work image, or the board finished on a work image made
+ * again with the map of the view `found` was turned upright by, measured over the lines within it
+ * (`remeasured`), where its own lines put both `found` and `done` OWN_LINES_OFF cells or more off
+ * their maps (`ownLinesApart`): a family of the surface's lines (wood's grain, a table's edge)
+ * taken with one of the board's leaves its lines aslant or converging, and its lattice fits a part
+ * of it only. A board brought onto its own lines on the way (measured again over its fills) keeps
+ * the lattice its fills and codes set there: made again first, it kept a ruler past its edge. A
+ * board whose printed lines follow its lattice closely already (LINES_FOLLOW) is upright, whatever
+ * the lines within it say; one whose cells read as discs is left as it is too: a chart's rims are
+ * no lines to measure a map on. Made again where it holds as many cells.
+ */
+function ownLinesUpright(
+  raster: Raster,
+  lines: PhotoLines | null,
+  found: BoardLocation,
+  done: BoardLocation,
+): BoardLocation {
+  const { info, rectification } = found;
+  if (!lines || !rectification) return done;
+  const placed = { ...found, rectification };
+  const view = boardView(lines, placed);
+  if (!view || ownLinesApart(lines, placed, view) < OWN_LINES_OFF) return done;
+  if (latticeAgreement(found.work, info) >= LINES_FOLLOW || discsOn(found.work, 1, info) >= NO_DISCS)
+    return done;
+  const { rectification: doneMap } = done;
+  if (doneMap && ownLinesApart(lines, { ...done, rectification: doneMap }, view) < OWN_LINES_OFF) return done;
+  const again = remeasured(raster, lines, view, placed);
+  const cells = (i: GridInfo) => i.rows * i.cols;
+  return cells(again.info) >= cells(info) ? finished(raster, lines, { ...again, discs: found.discs }) : done;
 }
 
 /**

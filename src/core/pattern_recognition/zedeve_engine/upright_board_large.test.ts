@@ -133,6 +133,10 @@ describe('locateUprightBoard on a board of fills measured again over the whole o
     // 50 × 50 beads that read as no discs on a grained desk, held by hand, between hairlines: the
     // map measured over the desk's grain as well left the lens's bulge, its lattice 0.3 of a cell bent.
     ['a handheld chart between hairlines its lens bends', () => drawDeskCase31(21850, 'handheld')],
+    // 37 × 37 cells with hairlines and pale codes on a grey desk, numbered on every side, held
+    // square: its work image made again on its own lines first, its lattice kept the rulers'
+    // columns either side (39 × 37), which measured again over its fills it leaves.
+    ['a board between rulers its own lines put off its map', () => drawDeskCase31(21859, 'square')],
     // 68 × 53 and 77 × 66 beads on tiles and on wood, held by hand, that read as no discs on the
     // lattice found: measured again on the changes of colour at their rims, the lattice moved a
     // third of a bead off them, onto a lattice that reads as discs, or one its printed lines

@@ -179,5 +179,11 @@ describe('locateUprightBoard on a board of small cells printed oblong', HEAVY, (
     // 47 × 27 codes on a grey desk printed 9 % tall, pale lines, held square: searched square, the
     // lattice took two columns a cell and a pitch between the two axes' down the board (23 × 16).
     ['a board found on twice its columns', () => drawOneAxisCase(20428, 'square')],
+    // 43 × 43 codes on a white table printed 8 % wide, pale lines, held square: the work image was
+    // made on a map its own lines put a cell off at its far side, and 32 × 43 cells found on it.
+    ['a board left aslant by a map measured past it', () => drawOneAxisCase(20469, 'square')],
+    // 37 × 29 codes on cloth printed 11 % tall, hairline lines, held square: the map two cells off
+    // its own lines' left 19 × 15 cells on a lattice bent four cells over the board.
+    ['a board left bent by a map measured past it', () => drawOneAxisCase(20479, 'square')],
   ])('places every cell of %s', placesEveryCell);
 });
