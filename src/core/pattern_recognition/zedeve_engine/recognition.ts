@@ -647,7 +647,7 @@ export async function recognise(
   // A weak glyph on paper whose ink stands far below the board's codes is a line's edge cut into
   // the cell. It takes part in the reading as it is (the board's fit and vote rest on what was
   // read), and once in review it shows no code.
-  const edges = lineEdgeMarks(
+  const lineEdges = lineEdgeMarks(
     total,
     codeHeight,
     (i) => inkHeights[i]!,
@@ -1584,7 +1584,7 @@ export async function recognise(
     );
   progress('assign', 1);
   await yieldToEventLoop();
-  const edgesInReview = edges.filter((i) => blank[i] === 0 && uncertain[i] === 1 && labels[i]! >= 0);
+  const edgesInReview = lineEdges.filter((i) => blank[i] === 0 && uncertain[i] === 1 && labels[i]! >= 0);
   for (const i of edgesInReview) [labels[i], confidence[i]] = [-1, 0];
   if (edgesInReview.length > 0) PatternOcrLog.log(`边线误读：${edgesInReview.length} 格待确认，不显色号`);
   return { cells, groups, labels, confidence, uncertain, blank, legend: legend.map((e) => e.code) };
