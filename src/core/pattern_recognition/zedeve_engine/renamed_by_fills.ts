@@ -23,7 +23,7 @@ export function renamedCodeSureDoubts(
 ): number[] {
   const counts = new Map<string, number>();
   for (const [from, to] of renamed.values()) {
-    if (!oneGlyphOff(from, to)) continue;
+    if (!oneGlyphOff(from, to) && from[0] !== to[0]) continue;
     const pair = `${from}\u0000${to}`;
     counts.set(pair, (counts.get(pair) ?? 0) + 1);
   }
