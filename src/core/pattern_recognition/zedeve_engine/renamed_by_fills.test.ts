@@ -30,9 +30,14 @@ describe('renamedCodeSureDoubts', () => {
     expect(board(8, 6, 'A15', 3, 'A15')).toEqual([8, 9, 10]);
   });
 
+  it("doubts them where the look-alike is of the code's letter but more than one glyph off", () => {
+    // A25 renamed A3 six times: the letter read, its digits misread.
+    expect(board(8, 6, 'A3', 3, 'A3')).toEqual([8, 9, 10]);
+  });
+
   it.each([
     ['too few readings in review were renamed', 8, 4, 'A15', 'A15'],
-    ['the fills renamed them to a code more than one glyph off', 8, 6, 'B7', 'B7'],
+    ['the fills renamed them to a code of another letter more than one glyph off', 8, 6, 'B7', 'B7'],
     ["the sure readings' fill names their own code", 8, 6, 'A15', 'A25'],
     ["the sure readings' fill names another code than the renamed ones took", 8, 6, 'A15', 'A5'],
   ])('doubts none where %s', (_, inReview, renamedCount, to, fillOfSure) => {
