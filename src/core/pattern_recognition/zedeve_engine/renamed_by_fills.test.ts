@@ -3,18 +3,25 @@ import type { Rgb } from './colour_catalogue';
 import { renamedCodeSureDoubts, renamedDistinctCodes } from './renamed_by_fills';
 
 /**
- * A board of `inReview` cells read as A25 in review, then `sure` cells read surely as A25, then 4
- * cells read surely as B5; the fills renamed the first `renamedCount` to `to` and name `fillOfSure`
- * on the sure A25 cells and B5 on the B5 cells.
+ * A board of `inReview` cells read as `read` in review, then `sure` cells read surely as `read`,
+ * then 4 cells read surely as B5; the fills renamed the first `renamedCount` to `to` and name
+ * `fillOfSure` on the sure cells of `read` and B5 on the B5 cells.
  */
-function board(inReview: number, renamedCount: number, to: string, sure: number, fillOfSure: string) {
+function board(
+  read: string,
+  inReview: number,
+  renamedCount: number,
+  to: string,
+  sure: number,
+  fillOfSure: string,
+) {
   const codes = [
-    ...Array<string>(inReview).fill('A25'),
-    ...Array<string>(sure).fill('A25'),
+    ...Array<string>(inReview).fill(read),
+    ...Array<string>(sure).fill(read),
     ...Array<string>(4).fill('B5'),
   ];
   const renamed = new Map<number, readonly [string, string]>();
-  for (let i = 0; i < renamedCount; i++) renamed.set(i, ['A25', to]);
+  for (let i = 0; i < renamedCount; i++) renamed.set(i, [read, to]);
   return renamedCodeSureDoubts(
     codes.length,
     renamed,
@@ -25,18 +32,26 @@ function board(inReview: number, renamedCount: number, to: string, sure: number,
 }
 
 describe('renamedCodeSureDoubts', () => {
-  it("doubts the sure readings on a look-alike's fill that many readings in review were renamed to", () => {
-    // Eight in review, six of them renamed A15; three sure A25 readings on A15's fill.
-    expect(board(8, 6, 'A15', 3, 'A15')).toEqual([8, 9, 10]);
-  });
+  // Eight in review, six of them renamed; three sure readings on the renamed ones' fill.
+  it.each([
+    ['one glyph off', 'A25', 'A15'],
+    ["of the code's letter, its digits misread", 'A25', 'A3'],
+    ["of the code's letters, its digits misread", 'ZG12', 'ZG3'],
+  ])(
+    "doubts the sure readings on a look-alike's fill many readings in review were renamed to, %s",
+    (_, read, to) => {
+      expect(board(read, 8, 6, to, 3, to)).toEqual([8, 9, 10]);
+    },
+  );
 
   it.each([
-    ['too few readings in review were renamed', 8, 4, 'A15', 'A15'],
-    ['the fills renamed them to a code more than one glyph off', 8, 6, 'B7', 'B7'],
-    ["the sure readings' fill names their own code", 8, 6, 'A15', 'A25'],
-    ["the sure readings' fill names another code than the renamed ones took", 8, 6, 'A15', 'A5'],
-  ])('doubts none where %s', (_, inReview, renamedCount, to, fillOfSure) => {
-    expect(board(inReview, renamedCount, to, 3, fillOfSure)).toEqual([]);
+    ['too few readings in review were renamed', 'A25', 4, 'A15', 'A15'],
+    ['the fills renamed them to a code of another letter more than one glyph off', 'A25', 6, 'B7', 'B7'],
+    ['the codes are of digits only, more than one glyph off', '125', 6, '131', '131'],
+    ["the sure readings' fill names their own code", 'A25', 6, 'A15', 'A25'],
+    ["the sure readings' fill names another code than the renamed ones took", 'A25', 6, 'A15', 'A5'],
+  ])('doubts none where %s', (_, read, renamedCount, to, fillOfSure) => {
+    expect(board(read, 8, renamedCount, to, 3, fillOfSure)).toEqual([]);
   });
 });
 

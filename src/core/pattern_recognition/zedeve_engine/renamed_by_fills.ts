@@ -1,6 +1,7 @@
 // Where a board's fills rename many of a code's readings in review to a look-alike, the reader
 // misreads that look-alike's glyph here, surely as easily as not: its sure readings of the code
-// on the look-alike's fill are the same glyph read alike.
+// on the look-alike's fill are the same glyph read alike. A look-alike is one glyph off, or of the
+// code's letter: a reader that reads the letter may still misread the digits after it.
 import { coloursApart, type Rgb } from './colour_catalogue';
 import { oneGlyphOff } from './glyph_count_check';
 
@@ -9,8 +10,17 @@ const LEAST_RENAMED = 5;
 /** Codes whose colours lie this far apart (RGB) are told apart by the fill, however the photo is lit. */
 const DISTINCT_COLOURS = 30;
 
+/** The letters a code starts with, undefined for a code of digits only. */
+const lettersOf = (code: string): string | undefined => /^\D+/.exec(code)?.[0];
+
+/** Whether `to` may be `from` misread: one glyph off it, or of its letters. */
+function lookAlike(from: string, to: string): boolean {
+  const letters = lettersOf(from);
+  return oneGlyphOff(from, to) || (letters !== undefined && letters === lettersOf(to));
+}
+
 /**
- * The sure readings (`sureAt`) of a code (`codeAt`) whose fill names a code one glyph off it
+ * The sure readings (`sureAt`) of a code (`codeAt`) whose fill names a look-alike of it
  * (`fillCodeAt`) that LEAST_RENAMED or more of its readings in review were renamed to by their
  * fills (`renamed`: each such cell's code as read, and the code it took).
  */
@@ -23,7 +33,7 @@ export function renamedCodeSureDoubts(
 ): number[] {
   const counts = new Map<string, number>();
   for (const [from, to] of renamed.values()) {
-    if (!oneGlyphOff(from, to)) continue;
+    if (!lookAlike(from, to)) continue;
     const pair = `${from}\u0000${to}`;
     counts.set(pair, (counts.get(pair) ?? 0) + 1);
   }
