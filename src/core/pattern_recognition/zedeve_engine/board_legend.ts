@@ -50,7 +50,8 @@ const RULED_ACROSS = 0.6;
  * the board and every line past it, where each of those is paper for the most part with a legend's
  * inked swatches and counts, and the line within is the board's; or the outer line alone, where it
  * is that paper line before a legend just past the lattice (`legendPast`); `info` itself where no
- * side shows one or the board's printed lines end it.
+ * side shows one. Where the board's printed lines follow its lattice, a side is kept where they run
+ * across the lines past it too (`ruledAcross`): those are the board's own pale lines.
  */
 export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
