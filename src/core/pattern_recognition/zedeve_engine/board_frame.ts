@@ -236,9 +236,12 @@ function lineShows(raster: Raster, grid: Grid, board: Extent, side: Side, j: num
         { ...board, col0: board.col0 + half, cols: count - half },
       ];
   const lines = halves.map((h) => lineAlong(raster, grid, vertical, index, h));
-  return lines.every(
-    (line) => !!line && line.on >= LINE_CLEAR * line.off && line.on - line.off >= LINE_LEAST,
-  );
+  return lines.every(showsAsLine);
+}
+
+/** Whether a lattice line's stretches (`lineAlong`) show it as a printed line. */
+export function showsAsLine(line: { on: number; off: number } | null): boolean {
+  return !!line && line.on >= LINE_CLEAR * line.off && line.on - line.off >= LINE_LEAST;
 }
 
 /** Points either side of one along a side whose light beyond sets the paper's there. */

@@ -82,10 +82,12 @@ describe('legendDropped', () => {
     { legend: 0, white: 1, counted: 12, kept: 12 },
     { legend: 0, white: 1, pale: true, counted: 12, kept: 12 },
     { legend: 0, white: 2, counted: 12, kept: 12 },
+    // Ruled, the board's lines end at its edge and leave the legend past it bare of them.
+    { legend: 2, white: 0, lines: true, counted: 12 + 3, kept: 12 },
   ])(
-    'keeps $kept of $counted rows of a lineless board with $legend legend lines below $near px nearer, $white white rows, pale $pale',
-    ({ legend, white, near = 0, swatch = 30, pale = false, counted, kept }) => {
-      const raster = sheet(12, 12, { legend, white, near, swatch, pale });
+    'keeps $kept of $counted rows of a board ruled $lines with $legend legend lines below $near px nearer, $white white rows, pale $pale',
+    ({ legend, white, near = 0, swatch = 30, pale = false, lines = false, counted, kept }) => {
+      const raster = sheet(12, 12, { legend, white, near, swatch, pale, lines });
       const found = legendDropped(raster, lattice(raster, 12, counted));
       expect([found.cols, found.rows, found.originX, found.originY]).toEqual([12, kept, PITCH, PITCH]);
     },
@@ -100,7 +102,7 @@ describe('legendDropped', () => {
 
 describe('legendCarriedOver', () => {
   it.each([
-    // Its hairlines show along the board: the legend is no end of it to legendDropped.
+    // Its hairlines show along the board, their lattice carried on over the legend.
     { legend: 2, white: 0, counted: 12 + 3, bottom: 3, kept: 12 },
     { legend: 1, white: 0, counted: 12 + 2, bottom: 4, kept: 12 },
     { legend: 2, white: 0, pale: true, counted: 12 + 3, bottom: 3, kept: 12 },
@@ -113,7 +115,6 @@ describe('legendCarriedOver', () => {
     ({ legend, white, pale = false, counted, bottom, kept }) => {
       const raster = sheet(12, 12, { legend, white, pale, lines: true });
       const info = lattice(raster, 12, counted);
-      expect(legendDropped(raster, info)).toBe(info);
       const found = legendCarriedOver(raster, info, { top: 0, bottom, left: 0, right: 0 });
       expect([found.cols, found.rows, found.originX, found.originY]).toEqual([12, kept, PITCH, PITCH]);
     },

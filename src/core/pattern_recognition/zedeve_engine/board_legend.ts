@@ -4,13 +4,14 @@
 // paper, bare right across unless the legend lies less than a cell off; beyond it, lines that are
 // paper for the most part.
 import { GridInfo } from '../grid_models';
-import { framedSide } from './board_frame';
+import { framedSide, showsAsLine } from './board_frame';
 import { latticeAgreement } from './board_rectifier';
 import { lightGreyFill } from './board_trim';
-import { type Cells, readBoardCells, readCellStatistics } from './cells';
+import { type Cells, type Extent, readBoardCells, readCellStatistics } from './cells';
 import { Grid } from './grid';
 import { grownBy, SIDES, type Side } from './grown_board';
 import type { Raster } from './raster';
+import { lineAlong } from './ruled_board';
 
 /** Printed lines that follow the lattice less closely than this do not end the board themselves. */
 const LINES_SHOW = 0.25;
@@ -37,13 +38,20 @@ const MOST_LINES = 6;
 const LEAST_CELLS = 8;
 /** Lines past the lattice's edge a legend it stops short of is read on. */
 const PAST_LINES = 2;
+/**
+ * Share of the lattice lines crossing the lines to cut that show as printed lines there, at least,
+ * for the board's printed lines to run over them: a ruled board's pale edge lines are ruled as
+ * the rest, while its lines end at its edge and leave a legend past it bare of them.
+ */
+const RULED_ACROSS = 0.6;
 
 /**
  * The board without the legend its lattice ran on over, on any side: the line of bare paper nearest
  * the board and every line past it, where each of those is paper for the most part with a legend's
  * inked swatches and counts, and the line within is the board's; or the outer line alone, where it
  * is that paper line before a legend just past the lattice (`legendPast`); `info` itself where no
- * side shows one or the board's printed lines end it.
+ * side shows one. Where the board's printed lines follow its lattice, a side is kept where they run
+ * across the lines past it too (`ruledAcross`): those are the board's own pale lines.
  */
 export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
@@ -51,8 +59,26 @@ export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
   const cut = SIDES.map(
     (side) => legendLines(cells, side, NEAR_PAPER_LINE) || legendPast(raster, info, side),
   );
-  if (cut.every((n) => n === 0) || latticeAgreement(raster, info) >= LINES_SHOW) return info;
-  return withoutLines(info, cut);
+  if (cut.every((n) => n === 0)) return info;
+  const ruled = latticeAgreement(raster, info) >= LINES_SHOW;
+  const kept = ruled ? cut.map((n, i) => (n > 0 && ruledAcross(raster, info, SIDES[i]!, n) ? 0 : n)) : cut;
+  return kept.every((n) => n === 0) ? info : withoutLines(info, kept);
+}
+
+/** Whether the board's printed lines run across its `n` outer lines on `side` (RULED_ACROSS). */
+function ruledAcross(raster: Raster, info: GridInfo, side: Side, n: number): boolean {
+  const vertical = side === 'top' || side === 'bottom';
+  const strip: Extent = {
+    row0: side === 'bottom' ? info.rows - n : 0,
+    col0: side === 'right' ? info.cols - n : 0,
+    rows: vertical ? n : info.rows,
+    cols: vertical ? info.cols : n,
+  };
+  const grid = Grid.ofBoard(info);
+  const crossing = (vertical ? info.cols : info.rows) - 1;
+  let shown = 0;
+  for (let k = 1; k <= crossing; k++) if (showsAsLine(lineAlong(raster, grid, vertical, k, strip))) shown++;
+  return shown >= RULED_ACROSS * crossing;
 }
 
 /**
