@@ -14,6 +14,8 @@ const PAPER = [222, 225, 218] as const;
 const WHITE_GROUND = [253, 253, 253] as const;
 const WHITE_PAPER = [254, 249, 242] as const;
 const FAR_PAPER = [244, 238, 230] as const;
+const PALE_TABLE = [205, 207, 200] as const;
+const PINK_TILE = [204, 181, 189] as const;
 
 /**
  * A 320 × 300 sheet: the board's ground over its beads and `empty` empty rows above them (a faint
@@ -22,7 +24,9 @@ const FAR_PAPER = [244, 238, 230] as const;
  * with `aslant`, the sheet's blurred edge running aslant through the second row above the board's
  * ground, shading its paper towards the table more and more from left to right, the table beyond;
  * with `pale`, a pale table from `pale` pixels right of the board; with `pressed`, that paper above
- * the board's left half, where the light presses it towards white, one further off over its right.
+ * the board's left half, where the light presses it towards white, one further off over its right;
+ * with `blurred`, the sheet's edge `blurred` pixels past the board all round, blurred over a cell
+ * into pink tiles.
  */
 function sheet(o: {
   empty: number;
@@ -32,6 +36,7 @@ function sheet(o: {
   aslant?: boolean;
   pale?: number;
   pressed?: readonly [number, number, number];
+  blurred?: number;
 }) {
   const ground = o.ground ?? GROUND;
   const top = (BEADS.row0 - o.empty) * PITCH;
@@ -44,7 +49,18 @@ function sheet(o: {
         return PAPER.map((v, i) => Math.round(v + f * ([70, 50, 40][i]! - v))) as [number, number, number];
       }
       if (o.table !== undefined && y < top - o.table) return [70, 50, 40];
-      if (o.pale !== undefined && x >= (BEADS.col0 + BEADS.cols) * PITCH + o.pale) return [205, 207, 200];
+      if (o.pale !== undefined && x >= (BEADS.col0 + BEADS.cols) * PITCH + o.pale) return PALE_TABLE;
+      if (o.blurred !== undefined) {
+        const past = Math.max(
+          BEADS.col0 * PITCH - x,
+          x + 1 - (BEADS.col0 + BEADS.cols) * PITCH,
+          top - y,
+          y + 1 - (BEADS.row0 + BEADS.rows) * PITCH,
+        );
+        const f = Math.min(1, Math.max(0, (past - o.blurred) / PITCH));
+        if (f > 0)
+          return PAPER.map((v, i) => Math.round(v + f * (PINK_TILE[i]! - v))) as [number, number, number];
+      }
       const c = Math.floor(x / PITCH);
       const r = Math.floor(y / PITCH);
       const inBoard =
@@ -77,6 +93,11 @@ describe('grownOverGround', () => {
     [
       'no empty column, its ground the paper, a pale table a cell past its right side',
       { empty: 0, ground: PAPER, pale: 20 },
+      0,
+    ],
+    [
+      "no empty line, its ground the paper, the sheet's edge a cell past it blurred into pink tiles all round",
+      { empty: 0, ground: PAPER, blurred: PITCH },
       0,
     ],
     [

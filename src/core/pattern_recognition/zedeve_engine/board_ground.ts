@@ -110,7 +110,6 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
     for (const at of lines) {
       const ground = at(0);
       const beyond = at(n + 0.5);
-      const farther = at(n + 1.5);
       const rows = Array.from({ length: n }, (_, i) => at(i + 0.5));
       if (!ground || !beyond || rows.some((row) => !row)) continue;
       seen++;
@@ -121,12 +120,13 @@ function emptyRowsOnGround(raster: Raster, grid: Grid, board: Extent, side: Side
         off <= SHADE_OFF
       ) {
         onGround++;
-        if (farther && rgbApart(farther, beyond) > SHADE_OFF && !steadyPast(at, n, beyond)) edged++;
+        if (!steadyPast(at, n, beyond)) edged++;
       }
     }
-    // Paper that gives way to the table a row further all along the side is the sheet's margin,
-    // its edge blurred into a shade: no empty row of the board. A shade that holds steady across
-    // the row past is paper of its own, a margin round a board on a ground a shade off it.
+    // A shade that does not hold steady across the row past is the sheet's edge blurred into the
+    // surface beyond, a table a shade off the paper or one far off, all along the side: the
+    // sheet's margin, no empty row of the board. A shade that holds is paper of its own, a margin
+    // round a board on a ground a shade off it.
     const margin = edged >= GROUND_SHARE * onGround;
     if (judged(seen, count) && onGround >= GROUND_SHARE * seen && !margin) return n;
   }

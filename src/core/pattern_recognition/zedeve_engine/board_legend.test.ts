@@ -61,7 +61,7 @@ function sheet(
     for (let i = 0, x = PITCH; x + 90 <= width; i++, x += 90) {
       paint(x, y + 3, swatch, 14, FILLS[(i + l) % FILLS.length]!);
       code(x + 8, y);
-      paint(x + 34, y + 6, 14, 8, [60, 60, 60]);
+      paint(x + Math.max(34, swatch + 4), y + 6, 14, 8, [60, 60, 60]);
     }
   }
   return new Raster(width, height, pixels);
@@ -78,6 +78,8 @@ describe('legendDropped', () => {
     { legend: 2, white: 0, near: 16, swatch: 18, counted: 12 + 3, kept: 12 },
     // Half the board's last line white beads: it is still no legend's line.
     { legend: 2, white: 0, pale: true, counted: 12 + 3, kept: 12 },
+    // Swatches of two cells and more leave a legend line paper for under the most part: they step evenly.
+    { cols: 30, legend: 2, white: 0, swatch: 50, counted: 12 + 3, kept: 12 },
     // The board's own last line of white beads is no paper line before a legend.
     { legend: 0, white: 1, counted: 12, kept: 12 },
     { legend: 0, white: 1, pale: true, counted: 12, kept: 12 },
@@ -86,10 +88,10 @@ describe('legendDropped', () => {
     { legend: 2, white: 0, lines: true, counted: 12 + 3, kept: 12 },
   ])(
     'keeps $kept of $counted rows of a board ruled $lines with $legend legend lines below $near px nearer, $white white rows, pale $pale',
-    ({ legend, white, near = 0, swatch = 30, pale = false, lines = false, counted, kept }) => {
-      const raster = sheet(12, 12, { legend, white, near, swatch, pale, lines });
-      const found = legendDropped(raster, lattice(raster, 12, counted));
-      expect([found.cols, found.rows, found.originX, found.originY]).toEqual([12, kept, PITCH, PITCH]);
+    ({ cols = 12, legend, white, near = 0, swatch = 30, pale = false, lines = false, counted, kept }) => {
+      const raster = sheet(cols, 12, { legend, white, near, swatch, pale, lines });
+      const found = legendDropped(raster, lattice(raster, cols, counted));
+      expect([found.cols, found.rows, found.originX, found.originY]).toEqual([cols, kept, PITCH, PITCH]);
     },
   );
 
@@ -110,10 +112,14 @@ describe('legendCarriedOver', () => {
     { legend: 2, white: 0, counted: 12 + 3, bottom: 2, kept: 12 + 3 },
     // The board's own last lines of white beads are no paper line before a legend.
     { legend: 0, white: 2, counted: 12, bottom: 3, kept: 12 },
+    // Carried on over the paper line alone, the legend's near ends inking it: the legend lies past.
+    { legend: 2, white: 0, near: 11, counted: 12 + 1, bottom: 1, kept: 12 },
+    // Not carried on over, the line is kept.
+    { legend: 2, white: 0, near: 11, counted: 12 + 1, bottom: 0, kept: 12 + 1 },
   ])(
     'keeps $kept of $counted rows of a lined board with $legend legend lines below, $bottom carried on, $white white rows, pale $pale',
-    ({ legend, white, pale = false, counted, bottom, kept }) => {
-      const raster = sheet(12, 12, { legend, white, pale, lines: true });
+    ({ legend, white, near = 0, pale = false, counted, bottom, kept }) => {
+      const raster = sheet(12, 12, { legend, white, near, pale, lines: true });
       const info = lattice(raster, 12, counted);
       const found = legendCarriedOver(raster, info, { top: 0, bottom, left: 0, right: 0 });
       expect([found.cols, found.rows, found.originX, found.originY]).toEqual([12, kept, PITCH, PITCH]);

@@ -2,7 +2,7 @@
 // runs on over the paper past it, and over a legend of swatches set a little way off, whose swatches
 // and counts the cells' reading takes for codes. Between the board and such a legend lies a line of
 // paper, bare right across unless the legend lies less than a cell off; beyond it, lines that are
-// paper for the most part.
+// paper for the most part, or whose swatches step evenly along them.
 import { GridInfo } from '../grid_models';
 import { framedSide, showsAsLine } from './board_frame';
 import { latticeAgreement } from './board_rectifier';
@@ -34,6 +34,14 @@ const CODED_PAPER = 0.85;
 const INKED = 0.06;
 /** Lines cut at most on a side: a paper line further in is part of the board. */
 const MOST_LINES = 6;
+/**
+ * A legend's swatches along a line: at least this many runs of cells off the paper within it, and
+ * of those runs' widths and of the steps from one to the next, the share within a cell of their
+ * median; a step spans a swatch and its count at least.
+ */
+const LEAST_SWATCHES = 4;
+const STEADY_STEPS = 0.75;
+const LEAST_STEP = 3;
 /** Boards with fewer cells than this a side keep their lines: too few to tell a legend by. */
 const LEAST_CELLS = 8;
 /** Lines past the lattice's edge a legend it stops short of is read on. */
@@ -84,8 +92,10 @@ function ruledAcross(raster: Raster, info: GridInfo, side: Side, n: number): boo
 /**
  * The board without a legend that carrying it on over its fills took in, on any side: within the
  * `grown` lines carried on there, the line of paper before it bare right across (PAPER_LINE) and
- * every line past it a legend's (`legendLines`). A legend's swatches are fills too, and the board's
- * printed lines, showing along it, do not end it there. `info` itself where no side shows one.
+ * every line past it a legend's (`legendLines`), or the outer line alone where it is that paper
+ * line before a legend just past the lattice (`legendPast`). A legend's swatches are fills too, and
+ * the board's printed lines, showing along it, do not end it there. `info` itself where no side
+ * shows one.
  */
 export function legendCarriedOver(
   raster: Raster,
@@ -96,7 +106,8 @@ export function legendCarriedOver(
   const cells = readBoardCells(raster, info);
   const cut = SIDES.map((side) => {
     const lines = legendLines(cells, side);
-    return lines <= grown[side] ? lines : 0;
+    if (lines > 0) return lines <= grown[side] ? lines : 0;
+    return grown[side] > 0 ? legendPast(raster, info, side, 1) : 0;
   });
   return cut.every((n) => n === 0) ? info : withoutLines(info, cut);
 }
@@ -122,16 +133,18 @@ function withoutLines(info: GridInfo, cut: readonly number[]): GridInfo {
  * a legend's rows step at a pitch of their own, and one may lie across the lattice's edge, its
  * swatches' and counts' near ends inking a part of that line's cells, where a board's white beads
  * each hold a code and its empty places none. Else 0, and so where a frame runs along the line's
- * outer side, its band inking the cells of an empty edge line the frame holds in.
+ * outer side, its band inking the cells of an empty edge line the frame holds in. A line carried on
+ * over past the board first found may have its every cell inked (`mostInked` 1): blurred, the near
+ * ends of a legend's swatches and counts ink the paper between them too.
  */
-function legendPast(raster: Raster, info: GridInfo, side: Side): number {
+function legendPast(raster: Raster, info: GridInfo, side: Side, mostInked = CODED_PAPER): number {
   const extent = { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
   const grid = Grid.ofBoard(info);
   const cells = readCellStatistics(raster, grid, grownBy(extent, side, PAST_LINES));
   if (legendLines(cells, side) !== PAST_LINES + 1 || framedSide(raster, grid, extent, side)) return 0;
   const edge = sideLine(cells, side, PAST_LINES);
   const inked = edge.filter((cell) => cells.inkFraction[cell]! > INKED).length / edge.length;
-  return inked >= LEGEND_INK && inked <= CODED_PAPER ? 1 : 0;
+  return inked >= LEGEND_INK && inked <= mostInked ? 1 : 0;
 }
 
 /** The cells of the line `k` lines in from `side`. */
@@ -156,7 +169,7 @@ function legendLines(cells: Cells, side: Side, paperLine = PAPER_LINE): number {
   const most = Math.min(MOST_LINES, Math.floor(lines / 4));
   for (let k = 0; k <= most; k++) {
     const here = share(line(k), paper);
-    if (here < PAPER_MOSTLY) return 0;
+    if (here < PAPER_MOSTLY && !swatchesStepped(line(k).map((cell) => !paper(cell)))) return 0;
     // The paper line nearest the board: paper lines further out lie between a legend's lines,
     // which are paper for the most part, where a board's line of pale beads may be paper for half.
     if (k === 0 || here < paperLine || share(line(k + 1), paper) >= PAPER_MOSTLY) continue;
@@ -167,4 +180,39 @@ function legendLines(cells: Cells, side: Side, paperLine = PAPER_LINE): number {
     return inked >= LEGEND_INK && inked <= CODED_PAPER ? k + 1 : 0;
   }
   return 0;
+}
+
+/**
+ * Whether the cells of a line off the paper (`off`) stand in runs of one width at a steady step,
+ * as a legend's swatches do, each with its count beside it: a legend whose swatches lie across two
+ * lines of the lattice leaves neither paper for the most part, where a board's line of beads runs
+ * in blocks of its pattern's own widths. Runs at the line's ends, which it may cut, are not counted.
+ */
+function swatchesStepped(off: readonly boolean[]): boolean {
+  const runs: { start: number; width: number }[] = [];
+  for (let i = 0; i < off.length; i++) {
+    if (!off[i] || (i > 0 && off[i - 1])) continue;
+    let end = i;
+    while (end < off.length && off[end]) end++;
+    if (i > 0 && end < off.length) runs.push({ start: i, width: end - i });
+  }
+  if (runs.length < LEAST_SWATCHES) return false;
+  const steps = runs.slice(1).map((run, i) => run.start - runs[i]!.start);
+  const step = median(steps);
+  return (
+    step >= LEAST_STEP &&
+    steadyShare(runs.map((run) => run.width)) >= STEADY_STEPS &&
+    steadyShare(steps) >= STEADY_STEPS
+  );
+}
+
+/** The share of `values` within a cell of their median. */
+function steadyShare(values: readonly number[]): number {
+  const mid = median(values);
+  return values.filter((v) => Math.abs(v - mid) <= 1).length / values.length;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1]!;
 }
