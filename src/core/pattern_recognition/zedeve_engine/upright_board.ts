@@ -84,6 +84,7 @@ import { Grid } from './grid';
 import { halfCellMoved, linesHalfMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
 import { grownOverLinedCodes } from './lined_codes';
+import { linesRecounted } from './lines_recount';
 import { outerFrameOverFills, stripsBeyond } from './outer_frame_over_fills';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
@@ -469,7 +470,12 @@ function refittedBoard(board: BoardLocation): BoardLocation {
       undefined,
       unseen ? LINES_SHOW : undefined,
     );
-  const found = onLines && !unseen ? byOwnLines : (byOwnLines ?? onEdges());
+  const refound = onLines && !unseen ? byOwnLines : (byOwnLines ?? onEdges());
+  // Lines that show but no refit keeping the count follows (it moves a corner by REFIT_MOST or
+  // more) may tell a lattice a per cent off, a line of cells more or fewer over the board: it is
+  // recounted on them where its fills' edges follow it no less closely.
+  const recount = !refound && byLines && !onLines ? linesRecounted(work, info) : null;
+  const found = refound ?? (recount && edges(recount) >= edges(info) - REFIT_SLACK ? recount : null);
   return found ? { ...board, info: found, locatedPitch: meanPitch(info) } : board;
 }
 
