@@ -5,6 +5,7 @@
 // paper for the most part, or whose swatches step evenly along them.
 import { GridInfo } from '../grid_models';
 import { framedSide, showsAsLine } from './board_frame';
+import { median } from './board_locator';
 import { latticeAgreement } from './board_rectifier';
 import { lightGreyFill } from './board_trim';
 import { type Cells, type Extent, readBoardCells, readCellStatistics } from './cells';
@@ -210,9 +211,4 @@ function swatchesStepped(off: readonly boolean[]): boolean {
 function steadyShare(values: readonly number[]): number {
   const mid = median(values);
   return values.filter((v) => Math.abs(v - mid) <= 1).length / values.length;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1]!;
 }

@@ -44,8 +44,8 @@ function recountedAxis(info: GridInfo, fit: LatticeFrame, vertical: boolean) {
 /**
  * The board of `info` on its printed lines' refitted lattice (`refittedLattice`, moving no corner
  * RECOUNT_MOST cells or more), recounted by a line of cells along an axis where the refit's lines
- * span the stretch found with one so (`recountedAxis`), and where its
- * lines then follow it clearly more closely (LINES_GAIN); null where no axis is so recounted.
+ * span the stretch found with one so (`recountedAxis`), and where its lines then follow it clearly
+ * more closely (LINES_GAIN); null where no axis is so recounted.
  */
 export function linesRecounted(work: Raster, info: GridInfo): GridInfo | null {
   const fit = refittedLattice(work, info, RECOUNT_MOST);
