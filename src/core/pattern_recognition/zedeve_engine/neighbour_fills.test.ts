@@ -521,8 +521,9 @@ describe('filledBoardBlankDoubts', () => {
   const PAPER = [250, 250, 246];
   const n = 10;
   /**
-   * A 10 × 10 board: its left half G7 on linen, its right half F24 on rose, all read surely; the
-   * cells `blanks` gives are blanks with no code found, showing `fill` (linen unless told).
+   * A 10 × 10 board: its left half read as G7 on linen, its right half as F24 on rose, surely or in
+   * review (the rule does not ask); the cells `blanks` gives are blanks with no code found, showing
+   * `fill` (linen unless told).
    */
   const doubts = (blanks: readonly (readonly [number, readonly number[]])[]) => {
     const codes: (string | null)[] = Array.from({ length: n * n }, (_, i) => (i % n < 5 ? 'G7' : 'F24'));
@@ -531,7 +532,6 @@ describe('filledBoardBlankDoubts', () => {
     return filledBoardBlankDoubts(
       { rows: n, cols: n, fill: Float32Array.from(fills.flat()) },
       (i) => codes[i]!,
-      () => true,
       (i) => codes[i] === null,
       () => true,
     );

@@ -492,8 +492,9 @@ const FEW_BLANKS = 0.05;
 /**
  * The sure blanks with no code found (`codelessAt`) on a board whose every other cell holds a
  * code: its blanks (`blankAt`) at most FEW_BLANKS of its cells, and each of them within
- * SAME_CODE_FILL of the median fill of LEAST_NEIGHBOURS or more sure cells (`sureAt`) of one code
- * within NEIGHBOURHOOD cells. No blank shows a paper of its own, so they are a pale code whose
+ * SAME_CODE_FILL of the median fill of LEAST_NEIGHBOURS or more cells read as one code within
+ * NEIGHBOURHOOD cells, surely or in review: a cell's fill is its code's however its glyph read,
+ * and a faint code's cells go to review around the ones it lost. No blank shows a paper of its own, so they are a pale code whose
  * glyphs were lost, not empty cells: measured against the blanks, or a paper taken from the
  * lightest fills, they lie on no step off it. Where some blanks show the paper (off every code's
  * fill around them), the others are judged one by one against it: a blank whose eight neighbours
@@ -504,7 +505,6 @@ const FEW_BLANKS = 0.05;
 export function filledBoardBlankDoubts(
   board: FilledBoard,
   codeAt: (index: number) => string | null,
-  sureAt: (index: number) => boolean,
   blankAt: (index: number) => boolean,
   codelessAt: (index: number) => boolean,
 ): number[] {
@@ -512,9 +512,9 @@ export function filledBoardBlankDoubts(
   const total = rows * cols;
   const blanks = blanksOf(total, blankAt);
   if (blanks.length === 0 || blanks.length > FEW_BLANKS * total) return [];
-  /** Whether blank `i` shows the fill of the sure cells of one code around it. */
+  /** Whether blank `i` shows the fill of the cells read as one code around it. */
   const showsCode = (i: number) =>
-    [...neighboursByCode(board, i, codeAt, sureAt, NEIGHBOURHOOD).values()].some(
+    [...neighboursByCode(board, i, codeAt, (j) => !blankAt(j), NEIGHBOURHOOD).values()].some(
       (cells) =>
         cells.length >= LEAST_NEIGHBOURS && fillDistance(fill, i, medianFillOf(fill, cells)) < SAME_CODE_FILL,
     );

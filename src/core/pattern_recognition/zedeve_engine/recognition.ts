@@ -1414,7 +1414,6 @@ export async function recognise(
     const amongCodes = filledBoardBlankDoubts(
       cells,
       codeAt,
-      sure,
       (i) => blank[i] === 1,
       (i) => noGlyph[i] === 1 || faintMark[i] === 1,
     );
