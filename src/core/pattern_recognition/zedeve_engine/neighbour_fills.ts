@@ -494,13 +494,13 @@ const FEW_BLANKS = 0.05;
  * code: its blanks (`blankAt`) at most FEW_BLANKS of its cells, and each of them within
  * SAME_CODE_FILL of the median fill of LEAST_NEIGHBOURS or more cells read as one code within
  * NEIGHBOURHOOD cells, surely or in review: a cell's fill is its code's however its glyph read,
- * and a faint code's cells go to review around the ones it lost. No blank shows a paper of its own, so they are a pale code whose
- * glyphs were lost, not empty cells: measured against the blanks, or a paper taken from the
- * lightest fills, they lie on no step off it. Where some blanks show the paper (off every code's
- * fill around them), the others are judged one by one against it: a blank whose eight neighbours
- * all hold codes and that shows a code's fill, OFF_PAPER_FILL or more off that paper, is that
- * code's too; one beside another blank may be part of an empty patch, and is left to the other
- * tests.
+ * and a faint code's cells go to review around the ones it lost. No blank shows a paper of its
+ * own, so they are a pale code whose glyphs were lost, not empty cells: measured against the
+ * blanks, or a paper taken from the lightest fills, they lie on no step off it. Where some blanks
+ * show the paper (off every code's fill around them), the others are judged one by one against
+ * it: a blank whose eight neighbours all hold codes and that shows a code's fill, OFF_PAPER_FILL
+ * or more off that paper, is that code's too; one beside another blank may be part of an empty
+ * patch, and is left to the other tests.
  */
 export function filledBoardBlankDoubts(
   board: FilledBoard,
