@@ -203,11 +203,13 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // Held square, a board of codes without lines to grow it by may stop short of its outer lines,
   // whose empty places leave them too bare to carry it on, as fills carry a board turned upright.
   const unlined = !rectification && fills ? unlinedCodesGrown(whole) : whole;
-  // One taken for beads half a cell off its lines is moved onto them before its lattice is refitted.
+  // One taken for beads half a cell off its lines is moved onto them before its lattice is refitted;
+  // one of fills whose refit cannot reach its pitch is repitched after: a refit to lines its new
+  // lattice brings to show may take codes' strokes for them along the axis left as it was.
   // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds, or
   // past the frame printed round it.
   return framedSideCutBoard(
-    pastRulerCut(refittedBoard(heldCountRepitched(halfCellOnLines(linesClosed(grownToFrame(unlined)))))),
+    pastRulerCut(heldCountRepitched(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined)))))),
   );
 }
 
