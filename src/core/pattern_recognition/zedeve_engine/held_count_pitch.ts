@@ -1,5 +1,6 @@
 import { GridInfo } from '../grid_models';
-import type { Axis } from './code_pitch';
+import { fillEdgeAgreement } from './board_rectifier';
+import { type Axis, withAxes } from './code_pitch';
 import { fillEdgeProfile } from './fill_edge_pitch';
 import type { Raster } from './raster';
 
@@ -14,6 +15,10 @@ const ORIGIN_STEP = 0.25;
  * few places around it, and averaged it peaks at its middle, not anywhere along a plateau.
  */
 const SMOOTHING = 2;
+/** Each end of the lattice judged on its own is this share of its cells… */
+const END_SHARE = 0.25;
+/** …and its pitch is searched only where its lines stand out at an end or over its whole under this share of at its better end. */
+const FAR_END_SHARE = 0.5;
 
 /** `profile` averaged over SMOOTHING places either side of each. */
 function smoothed(profile: Float64Array): Float64Array {
@@ -70,14 +75,22 @@ export function heldCountPitch(raster: Raster, info: GridInfo, vertical: boolean
     const t = u - i;
     return profile[i]! * (1 - t) + profile[i + 1]! * t;
   };
-  const standing = (o: number, p: number) => {
+  // How far the lines stand out over the cells from `first` to `end` (the lattice's whole by default).
+  const standing = (o: number, p: number, first = 0, last = count) => {
     let lines = 0;
     let middles = 0;
-    for (let k = 0; k <= count; k++) lines += at(o + k * p);
-    for (let k = 0; k < count; k++) middles += at(o + (k + 0.5) * p);
-    return lines / (count + 1) - middles / count;
+    for (let k = first; k <= last; k++) lines += at(o + k * p);
+    for (let k = first; k < last; k++) middles += at(o + (k + 0.5) * p);
+    return lines / (last - first + 1) - middles / (last - first);
   };
+  const endCells = Math.max(1, Math.round(END_SHARE * count));
+  const near = standing(origin, pitch, 0, endCells);
+  const farEnd = standing(origin, pitch, count - endCells, count);
+  // A lattice whose two ends both follow the fills' edges well has no pitch to search for.
   const own = standing(origin, pitch);
+  // A lattice whose ends and whole all follow the fills' edges about as well has no pitch to search
+  // for; one a few per cent off may keep both ends on lines a whole cell or two apart, not its middle.
+  if (Math.min(near, farEnd, own) >= FAR_END_SHARE * Math.max(near, farEnd)) return null;
   let best: Axis | null = null;
   let most = own;
   const end = origin + count * pitch;
@@ -95,4 +108,27 @@ export function heldCountPitch(raster: Raster, info: GridInfo, vertical: boolean
       }
   }
   return best;
+}
+
+/**
+ * `info` with each of the axes `x` and `y` (its columns' and rows', either null) whose own repitch
+ * makes its fills' edges follow it `gain` more closely than they follow `info`; null where neither
+ * does. Judged together, a far better axis would carry the other even where it moves that one off.
+ */
+export function axesGaining(
+  raster: Raster,
+  info: GridInfo,
+  x: Axis | null,
+  y: Axis | null,
+  gain: number,
+): GridInfo | null {
+  const own = fillEdgeAgreement(raster, info);
+  const gaining = (axis: Axis | null, vertical: boolean) =>
+    axis &&
+    fillEdgeAgreement(raster, vertical ? withAxes(info, axis, null) : withAxes(info, null, axis)) >=
+      own + gain
+      ? axis
+      : null;
+  const [takenX, takenY] = [gaining(x, true), gaining(y, false)];
+  return takenX || takenY ? withAxes(info, takenX, takenY) : null;
 }

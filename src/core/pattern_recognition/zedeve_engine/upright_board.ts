@@ -83,7 +83,7 @@ import { framedSideCut } from './framed_side_cut';
 import { Grid } from './grid';
 import { halfCellMoved, linesHalfMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
-import { heldCountPitch } from './held_count_pitch';
+import { axesGaining, heldCountPitch } from './held_count_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { linesRecounted } from './lines_recount';
 import { outerFrameOverFills, stripsBeyond } from './outer_frame_over_fills';
@@ -234,7 +234,7 @@ const HELD_COUNT_GAIN = 0.2;
 /**
  * A board of fills turned upright, on the pitch along each axis its count held at which its fills'
  * edges stand out most (`heldCountPitch`), where that moves its far end REFIT_MOST cells or more
- * (nearer, a refit reaches it), its fills' edges following the new lattice HELD_COUNT_GAIN more
+ * (nearer, a refit reaches it), its fills' edges following each new axis on its own HELD_COUNT_GAIN more
  * closely and its printed lines no less (REFIT_SLACK): a large board of fine cells located at the
  * right count on a pitch a few per cent off runs over a legend or the margin past its far side.
  */
@@ -243,13 +243,16 @@ function heldCountRepitched(board: BoardLocation): BoardLocation {
   if (!rectification || discsOn(work, 1, info) >= NO_DISCS) return board;
   const far = (axis: Axis | null, pitch: number) =>
     axis && Math.abs(axis.count * (axis.pitch - pitch)) >= REFIT_MOST * pitch ? axis : null;
-  const x = far(heldCountPitch(work, info, true), info.cellWidth);
-  const y = far(heldCountPitch(work, info, false), info.cellHeight);
-  if (!x && !y) return board;
-  const fitted = withAxes(info, x, y);
-  const closer = fillEdgeAgreement(work, fitted) >= fillEdgeAgreement(work, info) + HELD_COUNT_GAIN;
+  const fitted = axesGaining(
+    work,
+    info,
+    far(heldCountPitch(work, info, true), info.cellWidth),
+    far(heldCountPitch(work, info, false), info.cellHeight),
+    HELD_COUNT_GAIN,
+  );
+  if (!fitted) return board;
   const followed = latticeAgreement(work, fitted) >= latticeAgreement(work, info) - REFIT_SLACK;
-  return closer && followed ? { ...board, info: fitted } : board;
+  return followed ? { ...board, info: fitted } : board;
 }
 
 /**
