@@ -75,7 +75,7 @@ export function heldCountPitch(raster: Raster, info: GridInfo, vertical: boolean
     const t = u - i;
     return profile[i]! * (1 - t) + profile[i + 1]! * t;
   };
-  // How far the lines stand out over the cells from `first` to `end` (the lattice's whole by default).
+  // How far the lines stand out over the cells from `first` to `last` (the lattice's whole by default).
   const standing = (o: number, p: number, first = 0, last = count) => {
     let lines = 0;
     let middles = 0;
@@ -86,7 +86,6 @@ export function heldCountPitch(raster: Raster, info: GridInfo, vertical: boolean
   const endCells = Math.max(1, Math.round(END_SHARE * count));
   const near = standing(origin, pitch, 0, endCells);
   const farEnd = standing(origin, pitch, count - endCells, count);
-  // A lattice whose two ends both follow the fills' edges well has no pitch to search for.
   const own = standing(origin, pitch);
   // A lattice whose ends and whole all follow the fills' edges about as well has no pitch to search
   // for; one a few per cent off may keep both ends on lines a whole cell or two apart, not its middle.
