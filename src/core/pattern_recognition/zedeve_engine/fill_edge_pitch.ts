@@ -23,7 +23,7 @@ const FILL_REPEAT_RISE = 0.3;
  * reads across the board part two fills there: fills meet at their cells' edges, so the profile
  * repeats at the cells' pitch whether or not lines are printed there.
  */
-function fillEdgeProfile(raster: Raster, info: GridInfo, vertical: boolean): Float64Array {
+export function fillEdgeProfile(raster: Raster, info: GridInfo, vertical: boolean): Float64Array {
   const { width, height, pixels } = raster;
   const [from, span] = vertical
     ? [info.originX, info.cols * info.cellWidth]

@@ -83,6 +83,7 @@ import { framedSideCut } from './framed_side_cut';
 import { Grid } from './grid';
 import { halfCellMoved, linesHalfMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
+import { axesGaining, heldCountPitch } from './held_count_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { linesRecounted } from './lines_recount';
 import { outerFrameOverFills, stripsBeyond } from './outer_frame_over_fills';
@@ -202,10 +203,14 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // Held square, a board of codes without lines to grow it by may stop short of its outer lines,
   // whose empty places leave them too bare to carry it on, as fills carry a board turned upright.
   const unlined = !rectification && fills ? unlinedCodesGrown(whole) : whole;
-  // One taken for beads half a cell off its lines is moved onto them before its lattice is refitted.
+  // One taken for beads half a cell off its lines is moved onto them before its lattice is refitted;
+  // one of fills whose refit cannot reach its pitch is repitched after: a refit to lines its new
+  // lattice brings to show may take codes' strokes for them along the axis left as it was.
   // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds, or
   // past the frame printed round it.
-  return framedSideCutBoard(pastRulerCut(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined))))));
+  return framedSideCutBoard(
+    pastRulerCut(heldCountRepitched(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined)))))),
+  );
 }
 
 /**
@@ -221,6 +226,33 @@ function halfCellOnLines(board: BoardLocation): BoardLocation {
   return moved !== info && discsOn(work, 1, moved) < NO_DISCS
     ? { ...board, info: moved, discs: false }
     : board;
+}
+
+/** How much more closely its fills' edges follow a lattice repitched with its count held than its own. */
+const HELD_COUNT_GAIN = 0.2;
+
+/**
+ * A board of fills turned upright, on the pitch along each axis its count held at which its fills'
+ * edges stand out most (`heldCountPitch`), where that moves its far end REFIT_MOST cells or more
+ * (nearer, a refit reaches it), its fills' edges following each new axis on its own HELD_COUNT_GAIN more
+ * closely and its printed lines no less (REFIT_SLACK): a large board of fine cells located at the
+ * right count on a pitch a few per cent off runs over a legend or the margin past its far side.
+ */
+function heldCountRepitched(board: BoardLocation): BoardLocation {
+  const { work, info, rectification } = board;
+  if (!rectification || discsOn(work, 1, info) >= NO_DISCS) return board;
+  const far = (axis: Axis | null, pitch: number) =>
+    axis && Math.abs(axis.count * (axis.pitch - pitch)) >= REFIT_MOST * pitch ? axis : null;
+  const fitted = axesGaining(
+    work,
+    info,
+    far(heldCountPitch(work, info, true), info.cellWidth),
+    far(heldCountPitch(work, info, false), info.cellHeight),
+    HELD_COUNT_GAIN,
+  );
+  if (!fitted) return board;
+  const followed = latticeAgreement(work, fitted) >= latticeAgreement(work, info) - REFIT_SLACK;
+  return followed ? { ...board, info: fitted } : board;
 }
 
 /**
