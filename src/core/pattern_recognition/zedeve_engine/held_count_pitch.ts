@@ -17,7 +17,10 @@ const ORIGIN_STEP = 0.25;
 const SMOOTHING = 2;
 /** Each end of the lattice judged on its own is this share of its cells… */
 const END_SHARE = 0.25;
-/** …and its pitch is searched only where its lines stand out at an end or over its whole under this share of at its better end. */
+/**
+ * …and its pitch is searched only where its lines stand out, at an end or over its whole, under
+ * this share of how far they stand out at its better end.
+ */
 const FAR_END_SHARE = 0.5;
 
 /** `profile` averaged over SMOOTHING places either side of each. */

@@ -234,9 +234,10 @@ const HELD_COUNT_GAIN = 0.2;
 /**
  * A board of fills turned upright, on the pitch along each axis its count held at which its fills'
  * edges stand out most (`heldCountPitch`), where that moves its far end REFIT_MOST cells or more
- * (nearer, a refit reaches it), its fills' edges following each new axis on its own HELD_COUNT_GAIN more
- * closely and its printed lines no less (REFIT_SLACK): a large board of fine cells located at the
- * right count on a pitch a few per cent off runs over a legend or the margin past its far side.
+ * (nearer, a refit reaches it), its fills' edges following each new axis on its own
+ * HELD_COUNT_GAIN more closely and its printed lines no less (REFIT_SLACK): a large board of fine
+ * cells located at the right count on a pitch a few per cent off runs over a legend or the margin
+ * past its far side.
  */
 function heldCountRepitched(board: BoardLocation): BoardLocation {
   const { work, info, rectification } = board;
