@@ -1,4 +1,4 @@
-import { GridInfo } from '../grid_models';
+import type { GridInfo } from '../grid_models';
 import { fillEdgeAgreement } from './board_rectifier';
 import { type Axis, withAxes } from './code_pitch';
 import { fillEdgeProfile } from './fill_edge_pitch';
@@ -49,27 +49,8 @@ export function heldCountPitch(raster: Raster, info: GridInfo, vertical: boolean
   const margin = Math.ceil(MOST_STRETCH * count) + 1;
   const from = origin - margin * pitch;
   const span = count + 2 * margin;
-  const wide = vertical
-    ? new GridInfo(
-        info.rows,
-        span,
-        pitch,
-        info.cellHeight,
-        from,
-        info.originY,
-        info.imageWidth,
-        info.imageHeight,
-      )
-    : new GridInfo(
-        span,
-        info.cols,
-        info.cellWidth,
-        pitch,
-        info.originX,
-        from,
-        info.imageWidth,
-        info.imageHeight,
-      );
+  const stretch = { origin: from, pitch, count: span };
+  const wide = vertical ? withAxes(info, stretch, null) : withAxes(info, null, stretch);
   const profile = smoothed(fillEdgeProfile(raster, wide, vertical));
   const at = (x: number) => {
     const u = x - from;

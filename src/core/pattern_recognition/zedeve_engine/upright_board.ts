@@ -328,18 +328,22 @@ function ownLinesApart(
   view = lines?.sharpestView(),
 ): number {
   if (!lines || !view) return 0;
-  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
+  const near = photoCorners(info, rectification);
   return (
     mapsApart(rectification, lines.within(view, near).rectification, near) * Math.max(info.rows, info.cols)
   );
 }
+
+/** A board's corners, half a cell in, on the photo its work image was made from. */
+const photoCorners = (info: GridInfo, rectification: Rectification) =>
+  boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
 
 /** Of the first MAX_VIEWS views, the one whose map lies nearest the map a board's work image was made with. */
 function boardView(
   lines: PhotoLines,
   { info, rectification }: BoardLocation & { rectification: Rectification },
 ): LatticeView | undefined {
-  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rectification, p));
+  const near = photoCorners(info, rectification);
   let best: { view: LatticeView; apart: number } | undefined;
   let tried = 0;
   for (const view of lines.views()) {
@@ -1886,7 +1890,7 @@ function croppedOnOwnLines(
   info: GridInfo,
   rect: Rectification,
 ): CroppedBoard {
-  const near = boardCorners(info, 0.5).map((p) => workToPhoto(rect, p));
+  const near = photoCorners(info, rect);
   const own = lines.within(view, near).rectification;
   const corners = boardCorners(info).map((p) => photoToWork(own, workToPhoto(rect, p)));
   return cropAround(raster, own, corners, info);
