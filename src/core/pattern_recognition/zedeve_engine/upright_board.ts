@@ -1354,11 +1354,12 @@ function finishedOnViews(
 }
 
 /**
- * The board found on the photo as it stands where it has more cells than the upright one, or as
- * many on a lattice that the upright board's, carried back into the photo, follows closely, or
- * that the lens's bend taken out straightens (left in, it moves a large board's outer cells off
- * their lines), or without lines that show unless the upright board's cells hold their codes
- * clearly more centred; never one that splits the lines' own repeat. The upright board otherwise.
+ * The board found on the photo as it stands where it has more cells than the upright one, unless
+ * the upright board's lattice follows its lines clearly more closely; or as many on a lattice that
+ * the upright board's, carried back into the photo, follows closely, or that the lens's bend taken
+ * out straightens (left in, it moves a large board's outer cells off their lines), or without
+ * lines that show unless the upright board's cells hold their codes clearly more centred; never
+ * one that splits the lines' own repeat. The upright board otherwise.
  */
 function asItIsOrUpright(
   raster: Raster,
@@ -1368,7 +1369,9 @@ function asItIsOrUpright(
 ): BoardLocation {
   const cells = (l: BoardLocation) => l.info.rows * l.info.cols;
   if (cells(asItIs) < cells(upright) || splitsRepeat(asItIs.info, view, upright.info)) return upright;
-  if (cells(asItIs) > cells(upright) || strayCells(asItIs.info, upright) <= BEND_TOLERANCE) return asItIs;
+  if (cells(asItIs) > cells(upright))
+    return linesFollowedBetter(raster, asItIs.info, upright) ? upright : asItIs;
+  if (strayCells(asItIs.info, upright) <= BEND_TOLERANCE) return asItIs;
   // Without printed lines to follow, the upright board's lattice is surer only where its cells
   // hold their codes clearly more centred, or read clearly more as discs: a lens's bend left in
   // moves the outer cells off them.
@@ -1378,6 +1381,20 @@ function asItIsOrUpright(
       : asItIs;
   const straight = unbent(raster, asItIs);
   return straight !== asItIs ? straight : upright;
+}
+
+/** How much more closely the upright board's lattice must follow its lines to outweigh a board of more cells as it stands. */
+const LINES_FOLLOWED_BETTER = 0.2;
+
+/**
+ * Whether the upright board's lattice follows lines that show (LINES_SHOW) clearly more closely
+ * than that of `asItIs` follows the photo's: a lattice as it stands that runs a line or more past
+ * the board over its margin, or lies on another pitch than the lines', may hold more cells than
+ * the upright board while its own lines leave the printed ones.
+ */
+function linesFollowedBetter(raster: Raster, asItIs: GridInfo, upright: BoardLocation): boolean {
+  const own = latticeAgreement(upright.work, upright.info);
+  return own >= LINES_SHOW && own - latticeAgreement(raster, asItIs) >= LINES_FOLLOWED_BETTER;
 }
 
 /** How much more centred the upright board's cells must hold their codes to outweigh a board as it stands. */

@@ -99,6 +99,10 @@ describe('locateUprightBoard on a large board held square on a grey desk', HEAVY
     // 58 × 58 codes found upright on a lattice 0.9 % wide: brought onto its codes' pitch, its
     // stretch counted 58.6 cells, and a 59th row was cut half a cell off the codes.
     ['a board a shade wide of its codes’ pitch', () => drawDeskCase31(21836, 'square')],
+    // 58 × 58 codes in hairline lines on a flecked desk: as it stands a lattice of 14 × 13 blocks
+    // was found whose lines follow the printed ones under half as closely as the upright board's
+    // 11 × 12, which lie on them, and the board grown from it stopped three columns short.
+    ['a board whose lattice as it stands runs off its lines', () => drawDeskCase31(22538, 'square')],
   ])('places every cell of %s', placesEveryCell);
 });
 

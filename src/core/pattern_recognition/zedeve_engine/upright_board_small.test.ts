@@ -185,5 +185,9 @@ describe('locateUprightBoard on a board of small cells printed oblong', HEAVY, (
     // 37 × 29 codes on cloth printed 11 % tall, hairline lines, held square: the map two cells off
     // its own lines' left 19 × 15 cells on a lattice bent four cells over the board.
     ['a board left bent by a map measured past it', () => drawOneAxisCase(20479, 'square')],
+    // 30 × 30 codes on wood printed 13 % wide, pale lines, held square: its paper as it stands
+    // showed 30 × 31 cells, a row past the board, on a lattice that follows its lines half as
+    // closely as the upright board's, and the row was cut back on the wrong side.
+    ['a board found a row past it as it stands', () => drawOneAxisCase(20678, 'square')],
   ])('places every cell of %s', placesEveryCell);
 });
