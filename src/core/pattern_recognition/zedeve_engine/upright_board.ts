@@ -2047,6 +2047,7 @@ function straightened(
   const { info, work } = board;
   const fix = latticeCorrection(work, info, STRAIGHT_TOLERANCE);
   const agreement = fix?.agreement ?? 0;
+  if (fix && !fix.map && agreement >= LINES_FOLLOW) return bulgeStraightened(raster, board, agreement);
   // A chart whose lines the lattice does not follow even in part (beads between rims) has none to
   // straighten by. Lines that follow it closely already stray in a few tiles only, where codes or
   // fills were taken for lines: a map fitted to those shifts moves the lines off the lattice.
@@ -2055,6 +2056,20 @@ function straightened(
   const byPlane = straightenedBy(raster, board, plane, agreement);
   if (byPlane) return byPlane;
   const lens = lensCorrection(work, info, STRAIGHT_TOLERANCE, board.rectification);
+  return (lens && straightenedBy(raster, board, lens, agreement)) ?? { board, agreement };
+}
+
+/**
+ * A board whose lines follow its lattice closely over the coarse tiles, straightened where the
+ * finer tiles still find them bent off it at the corners: a lens term measured a little off
+ * bends the corners by a few tenths of a cell, which the coarse tiles average out.
+ */
+function bulgeStraightened(
+  raster: Raster,
+  board: BoardLocation & { rectification: Rectification },
+  agreement: number,
+): { board: BoardLocation & { rectification: Rectification }; agreement: number } {
+  const lens = lensCorrection(board.work, board.info, STRAIGHT_TOLERANCE, board.rectification);
   return (lens && straightenedBy(raster, board, lens, agreement)) ?? { board, agreement };
 }
 
