@@ -2055,7 +2055,8 @@ const BLURRED_LINES_SHOW = 0.1;
  * corrected by the lines' own shifts across the board, and the board located again on its
  * lattice. A plane map cannot follow a lens's bulge left in (the corners bent off the lattice the
  * edges' middles keep): where it does not bring the lines nearer, the whole map is measured afresh
- * on those shifts with the lens's term. The board as it was when neither finds as many of its cells.
+ * on those shifts with the lens's term, as it is for lines that follow the lattice closely but
+ * whose corners bend off it. The board as it was when neither finds as many of its cells.
  */
 function straightened(
   raster: Raster,
@@ -2064,6 +2065,10 @@ function straightened(
   const { info, work } = board;
   const fix = latticeCorrection(work, info, STRAIGHT_TOLERANCE);
   const agreement = fix?.agreement ?? 0;
+  // Lines that follow it closely over the coarse tiles may still bend off it at the corners: a
+  // lens term measured a little off bends them by a few tenths of a cell, which those tiles
+  // average out and the finer ones the lens is measured afresh in do not.
+  if (fix && !fix.map && agreement >= LINES_FOLLOW) return lensStraightened(raster, board, agreement);
   // A chart whose lines the lattice does not follow even in part (beads between rims) has none to
   // straighten by. Lines that follow it closely already stray in a few tiles only, where codes or
   // fills were taken for lines: a map fitted to those shifts moves the lines off the lattice.
@@ -2071,7 +2076,19 @@ function straightened(
   const plane = { ...board.rectification, toWork: multiplyHomography(fix.map, board.rectification.toWork) };
   const byPlane = straightenedBy(raster, board, plane, agreement);
   if (byPlane) return byPlane;
-  const lens = lensCorrection(work, info, STRAIGHT_TOLERANCE, board.rectification);
+  return lensStraightened(raster, board, agreement);
+}
+
+/**
+ * The board straightened by the map measured afresh, with the lens's term, on its lines' shifts
+ * over fine tiles (`lensCorrection`), where that brings them clearly nearer its lattice; else as it is.
+ */
+function lensStraightened(
+  raster: Raster,
+  board: BoardLocation & { rectification: Rectification },
+  agreement: number,
+): { board: BoardLocation & { rectification: Rectification }; agreement: number } {
+  const lens = lensCorrection(board.work, board.info, STRAIGHT_TOLERANCE, board.rectification);
   return (lens && straightenedBy(raster, board, lens, agreement)) ?? { board, agreement };
 }
 

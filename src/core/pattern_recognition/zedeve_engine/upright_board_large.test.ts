@@ -76,6 +76,9 @@ describe('locateUprightBoard on a large board held square', HEAVY, () => {
     // stands a line short of its frame, its corners 0.6 of a bead bent and few cells reading as
     // discs, the lines across them hiding the gaps between discs on paper.
     ['a chart of beads between printed lines that the lens bends', () => drawBigSquareCase(17017)],
+    // 67 × 67 cells in thin lines on tiles: its lines follow the lattice closely over coarse tiles,
+    // but the lens measured on the paper's crop bent its corners a third of a cell off it.
+    ['a board whose corners a lens measured a little off bends', () => drawBigSquareCase(17376)],
   ])('places every cell of %s', placesEveryCell);
 });
 
