@@ -36,11 +36,11 @@ function ownEdgePitch(profile: Float64Array, found: number): number | null {
 
 /**
  * The board of `info` with the one axis whose fills' edges repeat at a pitch of their own, clearly
- * off its found one (`ownEdgePitch`), recut on it over the same stretch at the phase its fills part
- * at (`fillEdgeAxis`), where the other axis's
- * fills' edges repeat at its found pitch (WITNESSED); else `info`. Cells printed oblong, taken at the
- * other axis's pitch (or on a work image squared on such a lattice), are found over the board's
- * stretch at a count several cells off, or one a third off, along that axis.
+ * off its found one (`ownEdgePitch`), re-cut on it over the same stretch at the phase its fills part
+ * at (`fillEdgeAxis`), where the other axis's fills' edges repeat at its found pitch (WITNESSED);
+ * else `info`. Cells printed oblong and taken at the other axis's pitch (or on a work image squared
+ * on such a lattice) are found over the board's stretch at a count several cells off along that
+ * axis, or a third off.
  */
 export function fillEdgeOwnPitchBoard(raster: Raster, info: GridInfo): GridInfo {
   const [across, down] = [fillEdgeProfile(raster, info, true), fillEdgeProfile(raster, info, false)];
