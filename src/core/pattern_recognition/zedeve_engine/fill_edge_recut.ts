@@ -28,7 +28,7 @@ const OFF_WHOLE = 0.15;
  * over pitches and phases a shade off; lines on the edges also leave their middles within the
  * cells' flat insides.
  */
-function fillEdgeAxis(raster: Raster, info: GridInfo, vertical: boolean, near: number): Axis {
+export function fillEdgeAxis(raster: Raster, info: GridInfo, vertical: boolean, near: number): Axis {
   const from = vertical ? info.originX : info.originY;
   const span = vertical ? info.cols * info.cellWidth : info.rows * info.cellHeight;
   let best = { pitch: near, shift: 0, share: -1 };

@@ -77,6 +77,7 @@ import {
   withAxes,
 } from './code_pitch';
 import { channelsApart } from './colour_catalogue';
+import { fillEdgeOwnPitchBoard } from './fill_edge_own_pitch';
 import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
 import { framedSideCut } from './framed_side_cut';
@@ -177,7 +178,10 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   const ratioed = codesHalfRecut(sheet.work, codesRatioRecut(sheet.work, sheet.info));
   const edgeCut = fillEdgeRecut(sheet.work, ratioed);
   const recut = edgeCut !== ratioed && discsOn(sheet.work, 1, ratioed) < NO_DISCS ? edgeCut : ratioed;
-  const board = recut === sheet.info ? sheet : { ...sheet, info: recut };
+  // Oblong cells taken at the other axis's pitch along one axis leave their fills' edges repeating
+  // at a pitch of their own there: that axis is re-cut on it.
+  const own = discsOn(sheet.work, 1, recut) < NO_DISCS ? fillEdgeOwnPitchBoard(sheet.work, recut) : recut;
+  const board = own === sheet.info ? sheet : { ...sheet, info: own };
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
   // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
   // lattice off them that read as no discs and is moved onto them reads as discs there.

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { imageOf, PATCH_COLOURS } from '../../../../test/image_builders';
+import { GridInfo } from '../grid_models';
+import { fillEdgeOwnPitchBoard } from './fill_edge_own_pitch';
+import { Raster } from './raster';
+
+const [COLS, ROWS, MARGIN] = [40, 40, 30];
+
+/** `COLS` × `ROWS` oblong cells of `w` × `h` pixels without lines, their fills changing at most cells' edges. */
+const boardOf = (w: number, h: number) =>
+  Raster.fromRgba(
+    imageOf(2 * MARGIN + COLS * w, 2 * MARGIN + ROWS * h, (x, y) => {
+      const [u, v] = [(x - MARGIN) / w, (y - MARGIN) / h];
+      if (u < 0 || v < 0 || u >= COLS || v >= ROWS) return [244, 242, 236];
+      const [c, r] = [Math.floor(u), Math.floor(v)];
+      return PATCH_COLOURS[(c * 7 + r * 13 + ((c * r) % 5)) % 5]!;
+    }),
+  );
+
+/** A lattice over the whole board of `work`, on the count nearest cells of `w` × `h` pixels. */
+const latticeOn = (work: Raster, w: number, h: number) => {
+  const [spanX, spanY] = [work.width - 2 * MARGIN, work.height - 2 * MARGIN];
+  const [cols, rows] = [Math.round(spanX / w), Math.round(spanY / h)];
+  return new GridInfo(rows, cols, spanX / cols, spanY / rows, MARGIN, MARGIN, work.width, work.height);
+};
+
+describe('fillEdgeOwnPitchBoard', () => {
+  it.each([
+    ['columns 1.4 times the rows, taken at the rows’ pitch', 18, 13, 13, 13],
+    ['rows 0.7 times the columns, taken at the columns’ pitch', 14, 10, 14, 14],
+    ['rows 17 % taller, taken at the columns’ pitch', 24, 28, 24, 24],
+  ])('re-cuts %s onto its cells', (_, w, h, foundW, foundH) => {
+    const work = boardOf(w, h);
+    const cut = fillEdgeOwnPitchBoard(work, latticeOn(work, foundW, foundH));
+    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    expect(cut.cellWidth).toBeCloseTo(w, 0);
+    expect(cut.cellHeight).toBeCloseTo(h, 0);
+    expect(Math.abs(cut.originX - MARGIN)).toBeLessThan(0.2 * w);
+    expect(Math.abs(cut.originY - MARGIN)).toBeLessThan(0.2 * h);
+  });
+
+  it.each([
+    ['on its cells', 18, 13, 18, 13],
+    ['square cells on their pitch', 13, 13, 13, 13],
+    ['off its cells along both axes', 18, 13, 13, 18],
+  ])('keeps a lattice %s', (_, w, h, foundW, foundH) => {
+    const work = boardOf(w, h);
+    const found = latticeOn(work, foundW, foundH);
+    expect(fillEdgeOwnPitchBoard(work, found)).toBe(found);
+  });
+});

@@ -1,0 +1,56 @@
+import type { GridInfo } from '../grid_models';
+import { type Axis, correlation, refinedRepeat, withAxes } from './code_pitch';
+import { fillEdgeProfile } from './fill_edge_pitch';
+import { fillEdgeAxis } from './fill_edge_recut';
+import type { Raster } from './raster';
+
+/** An axis's fills' edges repeat under this at its found pitch… */
+const UNREPEATED = 0.2;
+/** …and peak at least this well at a pitch of their own… */
+const OWN_REPEAT = 0.4;
+/** …within this range of shares of the found pitch, clear of its halves and doubles… */
+const OWN_RANGE = [0.6, 1.6] as const;
+/** …at least this share off it… */
+const OWN_APART = 0.06;
+/** …while the other axis's repeat at its found pitch at least this well: the lattice holds along it. */
+const WITNESSED = 0.25;
+
+/**
+ * The pitch within OWN_RANGE of `found`, clear of it, at which the fills' edges along an axis first
+ * peak at OWN_REPEAT or more, where they repeat under UNREPEATED at `found` itself; else null.
+ */
+function ownEdgePitch(profile: Float64Array, found: number): number | null {
+  if (correlation(profile, Math.round(found)) >= UNREPEATED) return null;
+  const last = Math.min(Math.ceil(OWN_RANGE[1] * found), Math.floor(profile.length / 3));
+  // The first such peak: the cells' own comes before its double, which may peak as well.
+  let first: number | null = null;
+  for (let lag = Math.max(2, Math.floor(OWN_RANGE[0] * found)); lag <= last && first === null; lag++) {
+    const r = correlation(profile, lag);
+    const peak = r >= correlation(profile, lag - 1) && r >= correlation(profile, lag + 1);
+    if (peak && r >= OWN_REPEAT) first = lag;
+  }
+  if (first === null) return null;
+  const pitch = refinedRepeat(profile, first);
+  return Math.abs(pitch / found - 1) >= OWN_APART ? pitch : null;
+}
+
+/**
+ * The board of `info` with the one axis whose fills' edges repeat at a pitch of their own, clearly
+ * off its found one (`ownEdgePitch`), re-cut on it over the same stretch at the phase its fills part
+ * at (`fillEdgeAxis`), where the other axis's fills' edges repeat at its found pitch (WITNESSED);
+ * else `info`. Cells printed oblong and taken at the other axis's pitch (or on a work image squared
+ * on such a lattice) are found over the board's stretch at a count several cells off along that
+ * axis, or a third off.
+ */
+export function fillEdgeOwnPitchBoard(raster: Raster, info: GridInfo): GridInfo {
+  const [across, down] = [fillEdgeProfile(raster, info, true), fillEdgeProfile(raster, info, false)];
+  const holds = (profile: Float64Array, found: number) =>
+    correlation(profile, Math.round(found)) >= WITNESSED;
+  const cut = (profile: Float64Array, vertical: boolean): Axis | null => {
+    const pitch = ownEdgePitch(profile, vertical ? info.cellWidth : info.cellHeight);
+    return pitch === null ? null : fillEdgeAxis(raster, info, vertical, pitch);
+  };
+  const x = holds(down, info.cellHeight) ? cut(across, true) : null;
+  const y = holds(across, info.cellWidth) ? cut(down, false) : null;
+  return (x === null) !== (y === null) ? withAxes(info, x, y) : info;
+}
