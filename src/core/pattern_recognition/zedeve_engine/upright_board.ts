@@ -76,6 +76,7 @@ import {
   ratioRecutBoard,
   withAxes,
 } from './code_pitch';
+import { codesKeptCentred } from './codes_kept_centred';
 import { channelsApart } from './colour_catalogue';
 import { fillEdgeOwnPitchBoard } from './fill_edge_own_pitch';
 import { fillEdgePitch } from './fill_edge_pitch';
@@ -470,7 +471,9 @@ const REFIT_SLACK = 0.02;
  * cells where a refit to its lines brings them to show (LINES_SHOW): a lattice located a per cent
  * long or short over a large board of fine cells leaves its lines off it over much of the board,
  * and they read as none. Else it is refitted on its fills' edges only if its lines show on the
- * refit: blurred beads read as no discs as well, and their rims have edges of their own.
+ * refit: blurred beads read as no discs as well, and their rims have edges of their own. One taken
+ * for beads for lines unseen keeps its lattice where a refit leaves its codes clearly less centred
+ * (`codesKeptCentred`): a chart of rings round coded holes reads as no discs either way.
  */
 function refittedBoard(board: BoardLocation): BoardLocation {
   const { work, info, rectification, discs } = board;
@@ -496,7 +499,8 @@ function refittedBoard(board: BoardLocation): BoardLocation {
     const y = { origin: found.originY, pitch: found.cellHeight, count: info.rows };
     const fitted = withAxes(info, x, y);
     const closer = Math.max(leastLed, led(info) + STRAIGHTER);
-    return led(fitted) >= closer && other(fitted) >= leastOther ? fitted : null;
+    const kept = !unseen || codesKeptCentred(work, info, fitted);
+    return led(fitted) >= closer && other(fitted) >= leastOther && kept ? fitted : null;
   };
   // On its lines where they show, or where it was taken for beads for lines unseen though its fills
   // change at its cells' edges (that failing, then on the edges); else on its fills' edges.
