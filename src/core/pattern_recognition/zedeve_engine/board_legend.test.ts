@@ -86,6 +86,10 @@ describe('legendDropped', () => {
     { legend: 0, white: 2, counted: 12, kept: 12 },
     // Ruled, the board's lines end at its edge and leave the legend past it bare of them.
     { legend: 2, white: 0, lines: true, counted: 12 + 3, kept: 12 },
+    // Its last lines white beads as paper as the line before the legend, its lines rule them.
+    { legend: 2, white: 1, lines: true, counted: 12 + 3, kept: 12 },
+    { legend: 2, white: 2, lines: true, counted: 12 + 3, kept: 12 },
+    { legend: 1, white: 2, lines: true, counted: 12 + 2, kept: 12 },
   ])(
     'keeps $kept of $counted rows of a board ruled $lines with $legend legend lines below $near px nearer, $white white rows, pale $pale',
     ({ cols = 12, legend, white, near = 0, swatch = 30, pale = false, lines = false, counted, kept }) => {

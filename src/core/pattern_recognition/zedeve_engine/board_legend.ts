@@ -65,21 +65,22 @@ const RULED_ACROSS = 0.6;
 export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
   const cells = readBoardCells(raster, info);
-  const cut = SIDES.map(
-    (side) => legendLines(cells, side, NEAR_PAPER_LINE) || legendPast(raster, info, side),
-  );
-  if (cut.every((n) => n === 0)) return info;
   const ruled = latticeAgreement(raster, info) >= LINES_SHOW;
+  const cut = SIDES.map((side) => {
+    const boardLine = ruled ? (k: number) => ruledAcross(raster, info, side, 1, k) : undefined;
+    return legendLines(cells, side, NEAR_PAPER_LINE, boardLine) || legendPast(raster, info, side);
+  });
+  if (cut.every((n) => n === 0)) return info;
   const kept = ruled ? cut.map((n, i) => (n > 0 && ruledAcross(raster, info, SIDES[i]!, n) ? 0 : n)) : cut;
   return kept.every((n) => n === 0) ? info : withoutLines(info, kept);
 }
 
-/** Whether the board's printed lines run across its `n` outer lines on `side` (RULED_ACROSS). */
-function ruledAcross(raster: Raster, info: GridInfo, side: Side, n: number): boolean {
+/** Whether the board's printed lines run across its `n` lines on `side` from `from` in (RULED_ACROSS). */
+function ruledAcross(raster: Raster, info: GridInfo, side: Side, n: number, from = 0): boolean {
   const vertical = side === 'top' || side === 'bottom';
   const strip: Extent = {
-    row0: side === 'bottom' ? info.rows - n : 0,
-    col0: side === 'right' ? info.cols - n : 0,
+    row0: side === 'bottom' ? info.rows - from - n : side === 'top' ? from : 0,
+    col0: side === 'right' ? info.cols - from - n : side === 'left' ? from : 0,
     rows: vertical ? n : info.rows,
     cols: vertical ? info.cols : n,
   };
@@ -159,9 +160,15 @@ function sideLine(cells: Cells, side: Side, k: number): number[] {
 
 /**
  * How many lines on `side` are a legend and the paper before it, that line paper over `paperLine`
- * of its cells; 0 for none.
+ * of its cells; 0 for none. With `boardLine`, whether the board's printed lines run across the line
+ * `k` in, a line they run across past one they do not is the board's, however pale its beads.
  */
-function legendLines(cells: Cells, side: Side, paperLine = PAPER_LINE): number {
+function legendLines(
+  cells: Cells,
+  side: Side,
+  paperLine = PAPER_LINE,
+  boardLine?: (k: number) => boolean,
+): number {
   const lines = side === 'left' || side === 'right' ? cells.cols : cells.rows;
   const line = (k: number) => sideLine(cells, side, k);
   const share = (of: readonly number[], test: (cell: number) => boolean) =>
@@ -172,8 +179,11 @@ function legendLines(cells: Cells, side: Side, paperLine = PAPER_LINE): number {
     const here = share(line(k), paper);
     if (here < PAPER_MOSTLY && !swatchesStepped(line(k).map((cell) => !paper(cell)))) return 0;
     // The paper line nearest the board: paper lines further out lie between a legend's lines,
-    // which are paper for the most part, where a board's line of pale beads may be paper for half.
-    if (k === 0 || here < paperLine || share(line(k + 1), paper) >= PAPER_MOSTLY) continue;
+    // which are paper for the most part, where a board's line of pale beads may be paper for half;
+    // a board's lines of white beads, paper for the most part too, are ruled as the rest.
+    if (k === 0 || here < paperLine) continue;
+    const ownNext = !!boardLine && boardLine(k + 1) && !boardLine(k);
+    if (!ownNext && share(line(k + 1), paper) >= PAPER_MOSTLY) continue;
     const papers = Array.from({ length: k }, (_, j) => line(j))
       .flat()
       .filter(paper);
