@@ -80,6 +80,14 @@ const ON_PAPER = 0.5;
 const CENTRED_AS_BOARD = 0.6;
 const CODES_SHOWN = 0.2;
 /**
+ * A line with white cells over WHITE_SHARE of it, WHITE_INKED of those holding ink, is the board's
+ * where its codes stand centred at least CENTRED_CLEAR as clearly as the board's: its pale fills'
+ * codes may read as no ink, while a legend's swatches and counts keep a pitch of their own.
+ */
+const WHITE_SHARE = 0.3;
+const WHITE_INKED = 0.85;
+const CENTRED_CLEAR = 0.8;
+/**
  * …or, where the board's codes stand centred less clearly than CODES_SHOWN but this clearly at
  * least, a line holding them as clearly as the board does: a steep view or blur softens all of a
  * board's codes alike, its white cells' too, while a legend's counts keep a pitch of their own.
@@ -148,6 +156,15 @@ export function carriedBoard(
     boardCodes ??= centredTextQuality(raster, grid, board);
     return boardCodes >= CODES_BLURRED && centred(line) >= boardCodes;
   };
+  // Whether a line of lattice cells holds white cells with codes, centred as clearly as the
+  // board's: white beads hold their codes as coloured ones do.
+  const whiteCellsCoded = (line: readonly [number, number][], at: readonly number[]) => {
+    const white = at.filter((i) => paperFill(i));
+    const inkedWhite = white.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
+    if (white.length < WHITE_SHARE * at.length || inkedWhite < WHITE_INKED * white.length) return false;
+    boardCodes ??= centredTextQuality(raster, grid, board);
+    return boardCodes >= CODES_SHOWN && centred(line) >= CENTRED_CLEAR * boardCodes;
+  };
   // Whether the line of lattice cells (row, col) beyond the board's outer line `edge` carries beads
   // (null where it lies off the image or the paper; 'one' where it holds one fill nearly all
   // along: a surface, a frame's band, or a row of one colour, which neither shows the board nor
@@ -167,6 +184,7 @@ export function carriedBoard(
     if (blankLine(cells, paperFill, at)) return null;
     if (isRulerLine(cells, at)) return null;
     if (inked < INKED_SHARE * at.length || filled.length < FILLED_SHARE * at.length) return false;
+    if (coded && whiteCellsCoded(line, at)) return true;
     // A bead shows its rim or hole, a cell its code; a legend's swatches stand plain beside their counts.
     const inkedFills = filled.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
     let pale = false;
