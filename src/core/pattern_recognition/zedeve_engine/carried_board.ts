@@ -158,9 +158,12 @@ export function carriedBoard(
   };
   // Whether a line of lattice cells holds white cells with codes, centred as clearly as the
   // board's: white beads hold their codes as coloured ones do.
-  const whiteCellsCoded = (line: readonly [number, number][], at: readonly number[]) => {
+  const whiteCellsCoded = (line: readonly [number, number][]) => {
+    const at = line.map(([r, c]) => index(r, c));
     const white = at.filter((i) => paperFill(i));
+    const inked = at.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
     const inkedWhite = white.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
+    if (inked < INKED_SHARE * at.length || white.length > (1 - FILLED_SHARE) * at.length) return false;
     if (white.length < WHITE_SHARE * at.length || inkedWhite < WHITE_INKED * white.length) return false;
     boardCodes ??= centredTextQuality(raster, grid, board);
     return boardCodes >= CODES_SHOWN && centred(line) >= CENTRED_CLEAR * boardCodes;
@@ -169,7 +172,7 @@ export function carriedBoard(
   // (null where it lies off the image or the paper; 'one' where it holds one fill nearly all
   // along: a surface, a frame's band, or a row of one colour, which neither shows the board nor
   // ends it; 'pale' where only codes on pale fills carry it, codes nearly all along).
-  const carries = (
+  const carriesBeads = (
     line: readonly [number, number][],
     edge: readonly [number, number][],
   ): boolean | 'one' | 'pale' | null => {
@@ -184,7 +187,6 @@ export function carriedBoard(
     if (blankLine(cells, paperFill, at)) return null;
     if (isRulerLine(cells, at)) return null;
     if (inked < INKED_SHARE * at.length || filled.length < FILLED_SHARE * at.length) return false;
-    if (coded && whiteCellsCoded(line, at)) return true;
     // A bead shows its rim or hole, a cell its code; a legend's swatches stand plain beside their counts.
     const inkedFills = filled.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
     let pale = false;
@@ -203,6 +205,12 @@ export function carriedBoard(
     for (const i of filled) most = Math.max(most, filled.filter((j) => !apart(i, j)).length);
     if (most >= ONE_FILL_SHARE * at.length) return 'one';
     return pale ? 'pale' : true;
+  };
+  // A line of white cells with codes carries a board of codes however few of its fills read inked:
+  // pale fills may hold codes too faint to read as ink.
+  const carries = (line: readonly [number, number][], edge: readonly [number, number][]) => {
+    const seen = carriesBeads(line, edge);
+    return seen === false && coded && whiteCellsCoded(line) ? true : seen;
   };
   const span = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
   const boardRows = span(board.row0, board.rows);
