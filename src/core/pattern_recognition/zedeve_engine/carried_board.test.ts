@@ -23,7 +23,8 @@ const PASTELS = [
  * with `whiteFrom`, the cells of the columns from it in every third row white with their codes,
  * but for those of row `emptyWhiteRow`, left empty; with `lowFrom`, every code standing 9 px down
  * its cell (its cells read as coded only faintly), those of the columns from `whiteFrom` `lowFrom` px down;
- * with `pale` [from, to), the cells of those columns in the other rows as light as the paper with their codes;
+ * with `faintFrom`, the columns from it white with their codes in every other row and their fills'
+ * codes too faint to read in the rest; with `pale` [from, to), the cells of those columns in the other rows as light as the paper with their codes;
  * with `emptyLast`, column c1 - 1 left empty; with `bare`, every other cell's code too light to read
  * as ink, left out; with `swatchLast`, column c1 - 1 coded in colours its neighbours do not share
  * (a legend's swatches set tight beside the board); with `shadedLast`, columns c1 - 2 and c1 - 1
@@ -43,6 +44,7 @@ function sheet(o: {
   whiteFrom?: number;
   emptyWhiteRow?: number;
   lowFrom?: number;
+  faintFrom?: number;
   pale?: readonly [number, number];
   emptyLast?: boolean;
   bare?: boolean;
@@ -70,11 +72,16 @@ function sheet(o: {
       const cornered = o.edgeInkFrom !== undefined && c >= o.edgeInkFrom;
       const white = o.whiteFrom !== undefined && c >= o.whiteFrom && r % 3 === 0;
       const blurred = o.blurFrom !== undefined && c >= o.blurFrom && r % 3 !== 0;
-      const inked = !(o.bare && (r + c) % 2 === 0) && !(white && r === o.emptyWhiteRow) && !blurred;
+      const faint = o.faintFrom !== undefined && c >= o.faintFrom;
+      const inked =
+        !(o.bare && (r + c) % 2 === 0) &&
+        !(white && r === o.emptyWhiteRow) &&
+        !blurred &&
+        !(faint && r % 2 === 1);
       const top = o.lowFrom === undefined ? 6 : o.whiteFrom !== undefined && c >= o.whiteFrom ? o.lowFrom : 9;
       const bottom = o.lowFrom === undefined ? 13 : top + 8;
       if (inked && u >= 8 && u <= 11 && (cornered ? v >= 2 && v <= 6 : v >= top && v <= bottom)) return INK;
-      if (white) return PAPER;
+      if (white || (faint && r % 2 === 0)) return PAPER;
       if (o.pale && c >= o.pale[0] && c < o.pale[1] && r % 3 !== 0) return PAPER;
       if (o.shadedLast && c >= o.c1 - 2) return [120 + 10 * r, 115 + 10 * r, 110 + 10 * r];
       const shift = o.swatchLast && c === o.c1 - 1 ? 2 + (r % 2) : 0;
@@ -163,6 +170,12 @@ describe('carriedBoard', () => {
     const raster = sheet({ c0: 2, c1: 14, whiteFrom: 7 });
     const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
     expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ row0: 2, col0: 2, rows: 8, cols: 12 });
+  });
+
+  it('carries a board of codes over lines of white cells with codes between fills whose codes read as no ink', () => {
+    const raster = sheet({ c0: 2, c1: 14, faintFrom: 7 });
+    const board = { row0: 2, col0: 2, rows: 8, cols: 5 };
+    expect(carriedBoard(raster, GRID, board, onPaper, true)).toEqual({ ...board, cols: 12 });
   });
 
   it.each([

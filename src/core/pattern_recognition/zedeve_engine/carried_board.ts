@@ -80,6 +80,14 @@ const ON_PAPER = 0.5;
 const CENTRED_AS_BOARD = 0.6;
 const CODES_SHOWN = 0.2;
 /**
+ * A line with white cells over WHITE_SHARE of it, WHITE_INKED of those holding ink, is the board's
+ * where its codes stand centred at least CENTRED_CLEAR as clearly as the board's: its pale fills'
+ * codes may read as no ink, while a legend's swatches and counts keep a pitch of their own.
+ */
+const WHITE_SHARE = 0.3;
+const WHITE_INKED = 0.85;
+const CENTRED_CLEAR = 0.8;
+/**
  * …or, where the board's codes stand centred less clearly than CODES_SHOWN but this clearly at
  * least, a line holding them as clearly as the board does: a steep view or blur softens all of a
  * board's codes alike, its white cells' too, while a legend's counts keep a pitch of their own.
@@ -148,11 +156,23 @@ export function carriedBoard(
     boardCodes ??= centredTextQuality(raster, grid, board);
     return boardCodes >= CODES_BLURRED && centred(line) >= boardCodes;
   };
+  // Whether a line of lattice cells holds white cells with codes, centred as clearly as the
+  // board's: white beads hold their codes as coloured ones do.
+  const whiteCellsCoded = (line: readonly [number, number][]) => {
+    const at = line.map(([r, c]) => index(r, c));
+    const white = at.filter((i) => paperFill(i));
+    const inked = at.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
+    const inkedWhite = white.filter((i) => cells.inkFraction[i]! > CELL_INK).length;
+    if (inked < INKED_SHARE * at.length || white.length > (1 - FILLED_SHARE) * at.length) return false;
+    if (white.length < WHITE_SHARE * at.length || inkedWhite < WHITE_INKED * white.length) return false;
+    boardCodes ??= centredTextQuality(raster, grid, board);
+    return boardCodes >= CODES_SHOWN && centred(line) >= CENTRED_CLEAR * boardCodes;
+  };
   // Whether the line of lattice cells (row, col) beyond the board's outer line `edge` carries beads
   // (null where it lies off the image or the paper; 'one' where it holds one fill nearly all
   // along: a surface, a frame's band, or a row of one colour, which neither shows the board nor
   // ends it; 'pale' where only codes on pale fills carry it, codes nearly all along).
-  const carries = (
+  const carriesBeads = (
     line: readonly [number, number][],
     edge: readonly [number, number][],
   ): boolean | 'one' | 'pale' | null => {
@@ -185,6 +205,12 @@ export function carriedBoard(
     for (const i of filled) most = Math.max(most, filled.filter((j) => !apart(i, j)).length);
     if (most >= ONE_FILL_SHARE * at.length) return 'one';
     return pale ? 'pale' : true;
+  };
+  // A line of white cells with codes carries a board of codes however few of its fills read inked:
+  // pale fills may hold codes too faint to read as ink.
+  const carries = (line: readonly [number, number][], edge: readonly [number, number][]) => {
+    const seen = carriesBeads(line, edge);
+    return seen === false && coded && whiteCellsCoded(line) ? true : seen;
   };
   const span = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
   const boardRows = span(board.row0, board.rows);
