@@ -177,7 +177,9 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   const ratioed = codesHalfRecut(sheet.work, codesRatioRecut(sheet.work, sheet.info));
   const edgeCut = fillEdgeRecut(sheet.work, ratioed);
   const recut = edgeCut !== ratioed && discsOn(sheet.work, 1, ratioed) < NO_DISCS ? edgeCut : ratioed;
-  const board = recut === sheet.info ? sheet : { ...sheet, info: recut };
+  // Its ruler's strip was looked for on the lattice first found: re-cut, a frameless board's lattice
+  // may take in a strip beside it that was a part of a coarser cell before.
+  const board = recut === sheet.info ? sheet : { ...sheet, info: rulerLinesDropped(sheet.work, recut) };
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
   // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
   // lattice off them that read as no discs and is moved onto them reads as discs there.
