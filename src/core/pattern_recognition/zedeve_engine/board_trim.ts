@@ -248,7 +248,7 @@ function shadedRamp(ink: readonly number[]): boolean {
 }
 
 /** Whether the numbers stand in every fifth box only (besides one near the start or end of the line). */
-function numberedEveryFifth(ink: readonly number[]): boolean {
+export function numberedEveryFifth(ink: readonly number[]): boolean {
   const n = ink.length;
   if (n < 9) return false;
   const numbered = ink.flatMap((v, i) => (v > NUMBER_INK ? [i] : []));

@@ -6,6 +6,7 @@ import { countedRulersDropped, pastRulerDropped, rulerLinesDropped, rulerStrip }
 const PITCH = 20;
 const PAPER: Rgb = [236, 231, 214];
 const LINE: Rgb = [40, 40, 40];
+const CREAM: Rgb = [240, 224, 178];
 const FILLS: readonly Rgb[] = [
   [200, 60, 60],
   [60, 140, 200],
@@ -25,7 +26,8 @@ type Strip =
   | 'title'
   | 'paper'
   | 'legend'
-  | 'numbers and legend';
+  | 'numbers and legend'
+  | 'fifths on cream';
 type Frame = 'none' | 'thin' | 'thick';
 
 /**
@@ -36,7 +38,8 @@ type Frame = 'none' | 'thin' | 'thick';
  * title's letters across its first cells, the faint rings
  * of a chart's empty places, or the board's own white cells with their codes, ruled as the rest;
  * or bare paper (`paper`, and `legend` with a legend's swatches and counts in the line below; a
- * ruler's numbers with them below, `numbers and legend`).
+ * ruler's numbers with them below, `numbers and legend`; numbers in the first box and every fifth on
+ * yellower cream paper whose grain marks every box, `fifths on cream`).
  * Bare paper below that, or a dark table from the line's outer side on; a frame, a thin line or a
  * band of a third of a cell, round the board and its line below. The board's first cell is at
  * (20, 20). With `empty`, the board's last rows are left empty: bare paper, which no lines part.
@@ -97,6 +100,12 @@ function sheet(
     if (strip === 'boxed numbers')
       for (const dx of c < 9 ? [8] : [4, 11]) paint(x + dx, y + 4, 4, 6 + 2 * (c % 4), [40, 40, 40]);
     if (strip === 'even numbers') paint(x + 7, y + 5, 6, 10, [150, 148, 140]);
+    if (strip === 'fifths on cream') {
+      paint(x, y, PITCH, PITCH, CREAM);
+      paint(x + 3, y + 13, 3, 4, [120, 112, 90]);
+      if (c === 0 || (c + 1) % 5 === 0)
+        for (const dx of c < 9 ? [8] : [4, 11]) paint(x + dx, y + 4, 4, 12, [40, 40, 40]);
+    }
     if (strip === 'white cells') paint(x + 6, y + 7, 8, 6, [30, 30, 30]);
     // Letters stand where they fall, off the cells' middles.
     if (strip === 'title' && c < 6) for (const dx of [4, 10, 14]) paint(x + dx, y + 3, 3, 13, [40, 40, 40]);
@@ -152,6 +161,7 @@ describe('rulerLinesDropped', () => {
     { strip: 'numbers', rows: 17, kept: 16 },
     { strip: 'numbers', rows: 18, kept: 16 },
     { strip: 'even numbers', rows: 17, kept: 16 },
+    { strip: 'fifths on cream', rows: 17, kept: 16 },
     // Beside fills whose own lines the blur left showing between only some of them.
     { strip: 'even numbers', rows: 17, kept: 16, faded: ['last', 3] },
     // Unruled, a board's pale edge row is not told from a ruler's blurred numbers.

@@ -5,9 +5,16 @@
 // margin stand on paper with no line between.
 import type { GridInfo } from '../grid_models';
 import { centredTextQuality } from './board_locator';
-import { BLANK_INK, lightGreyFill, numberedLine, paperBeside } from './board_trim';
+import {
+  BLANK_INK,
+  lightFill,
+  lightGreyFill,
+  numberedEveryFifth,
+  numberedLine,
+  paperBeside,
+} from './board_trim';
 import { blockOf, readBoardCells } from './cells';
-import { Grid } from './grid';
+import { Grid, percentile } from './grid';
 import { SIDES } from './grown_board';
 import type { Raster } from './raster';
 import { ruledLattice } from './ruled_board';
@@ -66,13 +73,13 @@ export function rulerLinesDropped(raster: Raster, info: GridInfo, emptyWithin = 
   const numbered = (vertical: boolean, at: number, stepped = true): boolean => {
     const line = lineCells(vertical, at);
     // The line's end cells may hold the other ruler's corner, or nothing.
-    return (
-      share(line, paper) >= PAPER &&
-      numberedLine(
-        line.slice(1, -1).map((cell) => cells.inkFraction[cell]!),
-        stepped,
-      )
-    );
+    const ink = line.slice(1, -1).map((cell) => cells.inkFraction[cell]!);
+    // No line of a board's codes holds ink in every fifth cell alone: so numbered, over the grain
+    // its paper shows in every box, the strip is a ruler's on paper of any tint, a cream sheet's too.
+    const grain = percentile(ink, 50);
+    const fifths = numberedEveryFifth(ink.map((v) => v - grain));
+    if (fifths && share(line, (cell) => lightFill(cells, cell)) >= PAPER) return true;
+    return share(line, paper) >= PAPER && numberedLine(ink, stepped);
   };
   // The share of the stretches between the cells of a row (or a column) that are printed.
   const parted = (vertical: boolean, at: number): number => {

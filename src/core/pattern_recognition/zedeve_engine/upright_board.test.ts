@@ -440,6 +440,16 @@ describe('locateUprightBoard', HEAVY, () => {
     expect([found?.info.cols, found?.info.rows]).toEqual([61, 61]);
   });
 
+  it('cuts the ruler beside a steep fine board off it once the board is re-cut on a finer pitch', async () => {
+    // 77 × 77 with hairline lines on cloth, numbered every box to its right, no frame: found on
+    // blocks some two and a half cells across, the ruler's strip within the last of them, and
+    // re-cut on its cells it came out 78 × 77.
+    const drawn = drawFineHandCase36(26060, 'steep');
+    const photo = await sheetPhoto(drawn.spec, drawn.options);
+    const found = locateUprightBoard(Raster.fromRgba(await nodeImageCodec.decode(photo.bytes)));
+    expect([found?.info.cols, found?.info.rows]).toEqual([77, 77]);
+  });
+
   it('cuts a steep lineless board into the cells its codes gather on, not the blocks a coarser lattice rules', async () => {
     // 52 × 77 on a grey desk, no lines: the reduced view found a lattice five quarters of the cells,
     // the lines found afresh ruled blocks of some six cells on it, and the board came out 10 × 13.

@@ -182,7 +182,9 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // Oblong cells taken at the other axis's pitch along one axis leave their fills' edges repeating
   // at a pitch of their own there: that axis is re-cut on it.
   const own = discsOn(sheet.work, 1, recut) < NO_DISCS ? fillEdgeOwnPitchBoard(sheet.work, recut) : recut;
-  const board = own === sheet.info ? sheet : { ...sheet, info: own };
+  // Its ruler's strip was looked for on the lattice first found: re-cut, a frameless board's lattice
+  // may take in a strip beside it that was a part of a coarser cell before.
+  const board = own === sheet.info ? sheet : { ...sheet, info: rulerLinesDropped(sheet.work, own) };
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
   // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
   // lattice off them that read as no discs and is moved onto them reads as discs there.
