@@ -24,7 +24,8 @@ const PASTELS = [
  * but for those of row `emptyWhiteRow`, left empty; with `lowFrom`, every code standing 9 px down
  * its cell (its cells read as coded only faintly), those of the columns from `whiteFrom` `lowFrom` px down;
  * with `faintFrom`, the columns from it white with their codes in every other row and their fills'
- * codes too faint to read in the rest; with `pale` [from, to), the cells of those columns in the other rows as light as the paper with their codes;
+ * codes too faint to read in the rest; with `pale` [from, to), the cells of those columns in the
+ * other rows as light as the paper with their codes;
  * with `emptyLast`, column c1 - 1 left empty; with `bare`, every other cell's code too light to read
  * as ink, left out; with `swatchLast`, column c1 - 1 coded in colours its neighbours do not share
  * (a legend's swatches set tight beside the board); with `shadedLast`, columns c1 - 2 and c1 - 1
