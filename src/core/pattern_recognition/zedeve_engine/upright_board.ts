@@ -176,19 +176,27 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
   // Its fills then change within its cells too: a board of fills is re-cut on the finer pitch
   // their edges repeat at (beads' rims part the ground within their cells as fills part at edges).
+  // Whether a lattice of the work image reads as no discs, each measured once.
+  const discless = new Map<GridInfo, boolean>();
+  const noDiscs = (info: GridInfo) => {
+    const known = discless.get(info);
+    if (known !== undefined) return known;
+    const none = discsOn(sheet.work, 1, info) < NO_DISCS;
+    discless.set(info, none);
+    return none;
+  };
   const ratioed = codesHalfRecut(sheet.work, codesRatioRecut(sheet.work, sheet.info));
   const edgeCut = fillEdgeRecut(sheet.work, ratioed);
-  const recut = edgeCut !== ratioed && discsOn(sheet.work, 1, ratioed) < NO_DISCS ? edgeCut : ratioed;
+  const recut = edgeCut !== ratioed && noDiscs(ratioed) ? edgeCut : ratioed;
   // Oblong cells taken at the other axis's pitch along one axis leave their fills' edges repeating
   // at a pitch of their own there: that axis is re-cut on it.
-  const own = discsOn(sheet.work, 1, recut) < NO_DISCS ? fillEdgeOwnPitchBoard(sheet.work, recut) : recut;
+  const own = noDiscs(recut) ? fillEdgeOwnPitchBoard(sheet.work, recut) : recut;
   // Its ruler's strip was looked for on the lattice first found: re-cut, a frameless board's lattice
   // may take in a strip beside it that was a part of a coarser cell before.
   const board = own === sheet.info ? sheet : { ...sheet, info: rulerLinesDropped(sheet.work, own) };
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
   // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
   // lattice off them that read as no discs and is moved onto them reads as discs there.
-  const noDiscs = (info: GridInfo) => discsOn(board.work, 1, info) < NO_DISCS;
   const fitted = noDiscs(board.info) ? edgeFittedBoard(board.work, board.info) : board.info;
   const edged = fitted !== board.info && noDiscs(fitted) ? { ...board, info: fitted } : board;
   // The part of a board of fills found, its cells carrying on past it, is grown over them, and
