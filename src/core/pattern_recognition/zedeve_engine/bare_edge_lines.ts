@@ -17,6 +17,12 @@ const BARE_CHANGES = 0.25;
  */
 const GREY_SURFACE = 0.7;
 const LIGHT = 90;
+/**
+ * The same line is paper in the photo's shade, not the surface, where its lightest cells (the LIGHT
+ * percentile) reach this share of the board's light: a shadow across the sheet's edge dims a part
+ * of it, where a surface round the sheet stays dark all along.
+ */
+const SHADED_PAPER = 0.85;
 /** A fill this near the work image's grey past the photo, each channel, is that grey's. */
 const OUTSIDE_APART = 1;
 /** Fills this far apart (RGB summed) are two colours. */
@@ -45,10 +51,11 @@ interface LineContent {
  * of cells that hold no codes and never change fill. From each side, the run of edge lines whose
  * fills change far less often than the board's (BARE_CHANGES) and whose cells ink far less
  * (BARE_INK) is cut, where that run holds a line of a grey far below the board's light
- * (GREY_SURFACE): the paper's blank margin between the desk and the board goes with it, while a
- * board's own blank edge line on its paper, with no surface beyond, stays. Cells of the work
- * image's `outside` grey, past the part of the photo it was made from, are left out: they show
- * neither. `info` itself where its cells ink too little to hold codes, or nothing is cut.
+ * (GREY_SURFACE) all along (SHADED_PAPER): the paper's blank margin between the desk and the
+ * board goes with it, while a board's own blank edge line on its paper, with no surface beyond,
+ * stays, though a shadow dims a part of it. Cells of the work image's `outside` grey, past the
+ * part of the photo it was made from, are left out: they show neither. `info` itself where its
+ * cells ink too little to hold codes, or nothing is cut.
  */
 export function bareEdgeLinesCut(work: Raster, info: GridInfo, outside: readonly number[]): GridInfo {
   const { rows, cols } = info;
@@ -84,7 +91,8 @@ export function bareEdgeLinesCut(work: Raster, info: GridInfo, outside: readonly
   const bare = (line: LineContent) =>
     line.changes < BARE_CHANGES * own.changes && line.ink < BARE_INK * own.ink;
   // A line wholly past the photo shows nothing of a board: it goes with the run, but shows no surface.
-  const surface = (line: LineContent) => line.cells > 0 && line.light < GREY_SURFACE * own.lightest;
+  const surface = (line: LineContent) =>
+    line.cells > 0 && line.light < GREY_SURFACE * own.lightest && line.lightest < SHADED_PAPER * own.lightest;
   // Per side, the edge line at depth d, and how many lines of it may be cut.
   const sides: { line: (d: number) => Extent; most: number }[] = [
     { line: (d) => ({ row0: 0, col0: d, rows, cols: 1 }), most: Math.floor(MOST_CUT * cols) },

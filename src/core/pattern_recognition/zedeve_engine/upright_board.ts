@@ -13,6 +13,7 @@ import {
   repeatBeyondFit,
   repeatDiscLattice,
 } from './bead_lattice';
+import { blurredRulerDropped } from './blurred_ruler';
 import {
   framedOnOwnLines,
   framedRound,
@@ -304,12 +305,13 @@ function unlinedCodesGrown(board: BoardLocation): BoardLocation {
 }
 
 /**
- * The board without the lines past a ruler within its edge (`pastRulerDropped`), and without a
- * ruler's boxes along its edge (`countedRulersDropped`).
+ * The board without the lines past a ruler within its edge (`pastRulerDropped`), without a
+ * ruler's boxes along its edge (`countedRulersDropped`), and without a blurred ruler's unruled
+ * strip along it (`blurredRulerDropped`).
  */
 function pastRulerCut(board: BoardLocation): BoardLocation {
-  const info = countedRulersDropped(board.work, pastRulerDropped(board.work, board.info));
-  return withInfo(board, info);
+  const counted = countedRulersDropped(board.work, pastRulerDropped(board.work, board.info));
+  return withInfo(board, blurredRulerDropped(board.work, counted));
 }
 
 /** The board cut back to a frame within it on a side its lattice ran on past (`framedSideCut`). */
