@@ -25,13 +25,23 @@ type Rgb = readonly [number, number, number];
  * A board of `cols` × `rows` cells of 20 px on paper, without lines unless `lines`, each a fill with a dark code in its
  * middle (`white` rows from the bottom in white beads, codes and all, the row above them white in
  * every other bead where `pale`); below it, `legend` lines of
- * swatches `swatch` px wide with their counts, a paper line apart less `near` px. The raster's first
- * cell is at (20, 20).
+ * swatches `swatch` px wide with their counts, a paper line apart less `near` px. With `sparse`, the
+ * white beads hold a code in every other cell alone, the rest empty places; with `frame`, a dark
+ * frame runs along the board's outer edge. The raster's first cell is at (20, 20).
  */
 function sheet(
   cols: number,
   rows: number,
-  { legend = 0, white = 0, near = 0, swatch = 30, lines = false, pale = false } = {},
+  {
+    legend = 0,
+    white = 0,
+    near = 0,
+    swatch = 30,
+    lines = false,
+    pale = false,
+    sparse = false,
+    frame = false,
+  } = {},
 ): Raster {
   const width = (cols + 2) * PITCH;
   const height = (rows + legend + 3) * PITCH;
@@ -47,8 +57,18 @@ function sheet(
       const [x, y] = [(c + 1) * PITCH, (r + 1) * PITCH];
       const whiteBead = r >= rows - white || (pale && r === rows - white - 1 && c % 2 === 0);
       paint(x, y, PITCH, PITCH, whiteBead ? [250, 250, 250] : FILLS[(r * 3 + c * 7) % FILLS.length]!);
-      code(x, y);
+      if (!(sparse && whiteBead && (r + c) % 2 === 1)) code(x, y);
     }
+  if (frame) {
+    const [x0, y0, x1, y1] = [PITCH - 2, PITCH - 2, (cols + 1) * PITCH + 2, (rows + 1) * PITCH + 2];
+    for (const [x, y, w, h] of [
+      [x0, y0, x1 - x0, 3],
+      [x0, y1 - 3, x1 - x0, 3],
+      [x0, y0, 3, y1 - y0],
+      [x1 - 3, y0, 3, y1 - y0],
+    ] as const)
+      paint(x, y, w, h, [40, 40, 40]);
+  }
   // Hairlines along the cells' edges, across the board alone.
   if (lines)
     for (let k = 0; k <= Math.max(cols, rows); k++) {
@@ -98,6 +118,16 @@ describe('legendDropped', () => {
       expect([found.cols, found.rows, found.originX, found.originY]).toEqual([cols, kept, PITCH, PITCH]);
     },
   );
+
+  it.each([
+    { frame: false, kept: 12 - 3 },
+    // Framed, its last lines of white beads and empty places are the board's: a legend lies past a frame.
+    { frame: true, kept: 12 },
+  ])('keeps $kept of 12 rows ending in white beads and empty places, framed $frame', ({ frame, kept }) => {
+    const raster = sheet(12, 12, { white: 3, sparse: true, frame });
+    const found = legendDropped(raster, lattice(raster, 12, 12));
+    expect([found.cols, found.rows, found.originX, found.originY]).toEqual([12, kept, PITCH, PITCH]);
+  });
 
   it('leaves a board found without the legend as it is', () => {
     const raster = sheet(12, 12, { legend: 2 });

@@ -66,9 +66,16 @@ export function legendDropped(raster: Raster, info: GridInfo): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
   const cells = readBoardCells(raster, info);
   const ruled = latticeAgreement(raster, info) >= LINES_SHOW;
+  const grid = Grid.ofBoard(info);
+  const extent = { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
   const cut = SIDES.map((side) => {
     const boardLine = ruled ? (k: number) => ruledAcross(raster, info, side, 1, k) : undefined;
-    return legendLines(cells, side, NEAR_PAPER_LINE, boardLine) || legendPast(raster, info, side);
+    // A frame printed along the lattice's outer line closes the board there: pale beads within it
+    // are the board's, the legend lies past it.
+    const within = legendLines(cells, side, NEAR_PAPER_LINE, boardLine);
+    return within > 0 && framedSide(raster, grid, extent, side)
+      ? 0
+      : within || legendPast(raster, info, side);
   });
   if (cut.every((n) => n === 0)) return info;
   const kept = ruled ? cut.map((n, i) => (n > 0 && ruledAcross(raster, info, SIDES[i]!, n) ? 0 : n)) : cut;

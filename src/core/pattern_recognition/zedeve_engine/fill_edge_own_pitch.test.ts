@@ -6,14 +6,19 @@ import { Raster } from './raster';
 
 const [COLS, ROWS, MARGIN] = [40, 40, 30];
 
-/** `COLS` × `ROWS` oblong cells of `w` × `h` pixels without lines, their fills changing at most cells' edges. */
-const boardOf = (w: number, h: number) =>
+/**
+ * `COLS` × `ROWS` oblong cells of `w` × `h` pixels without lines, their fills changing at most cells'
+ * edges; with `digits`, each holds a code of two dark digits a quarter of a cell wide, a quarter in
+ * from its sides, whose edges part the fill every quarter cell.
+ */
+const boardOf = (w: number, h: number, digits = false) =>
   Raster.fromRgba(
     imageOf(2 * MARGIN + COLS * w, 2 * MARGIN + ROWS * h, (x, y) => {
       const [u, v] = [(x - MARGIN) / w, (y - MARGIN) / h];
       if (u < 0 || v < 0 || u >= COLS || v >= ROWS) return [244, 242, 236];
       const [c, r] = [Math.floor(u), Math.floor(v)];
-      return PATCH_COLOURS[(c * 7 + r * 13 + ((c * r) % 5)) % 5]!;
+      const inDigit = [0.25, 0.75].some((m) => Math.abs(u - c - m) < 0.125) && Math.abs(v - r - 0.5) < 0.25;
+      return digits && inDigit ? [30, 30, 30] : PATCH_COLOURS[(c * 7 + r * 13 + ((c * r) % 5)) % 5]!;
     }),
   );
 
@@ -29,8 +34,10 @@ describe('fillEdgeOwnPitchBoard', () => {
     ['columns 1.4 times the rows, taken at the rows’ pitch', 18, 13, 13, 13],
     ['rows 0.7 times the columns, taken at the columns’ pitch', 14, 10, 14, 14],
     ['rows 17 % taller, taken at the columns’ pitch', 24, 28, 24, 24],
-  ])('re-cuts %s onto its cells', (_, w, h, foundW, foundH) => {
-    const work = boardOf(w, h);
+    // Their digits' edges repeat at half the cells' pitch too: cells of half it would run 1.7 times as tall as wide.
+    ['columns 0.75 times the rows, coded in two digits, taken at the rows’ pitch', 12, 16, 16, 16, true],
+  ])('re-cuts %s onto its cells', (_, w, h, foundW, foundH, digits = false) => {
+    const work = boardOf(w, h, digits);
     const cut = fillEdgeOwnPitchBoard(work, latticeOn(work, foundW, foundH));
     expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
     expect(cut.cellWidth).toBeCloseTo(w, 0);

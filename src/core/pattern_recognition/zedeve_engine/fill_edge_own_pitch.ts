@@ -14,24 +14,41 @@ const OWN_RANGE = [0.6, 1.6] as const;
 const OWN_APART = 0.06;
 /** …while the other axis's repeat at its found pitch at least this well: the lattice holds along it. */
 const WITNESSED = 0.25;
+/**
+ * Cells re-cut this many times as long along one axis as across it are no board's: a code's strokes
+ * or a thick line's two rims part the fills within a cell, at about half its pitch, or a pair of
+ * cells repeats at twice it.
+ */
+const UNEVEN = 1.5;
+
+/** Whether a pitch along one axis leaves cells under UNEVEN times as long either way as `other`'s. */
+function even(pitch: number, other: number): boolean {
+  return pitch < UNEVEN * other && other < UNEVEN * pitch;
+}
 
 /**
- * The pitch within OWN_RANGE of `found`, clear of it, at which the fills' edges along an axis first
- * peak at OWN_REPEAT or more, where they repeat under UNREPEATED at `found` itself; else null.
+ * The pitch within OWN_RANGE of `found`, clear of it and `even` beside the other axis's pitch
+ * `other`, at which the fills' edges along an axis first peak at OWN_REPEAT or more, where they
+ * repeat under UNREPEATED at `found` itself; else null.
  */
-function ownEdgePitch(profile: Float64Array, found: number): number | null {
+function ownEdgePitch(profile: Float64Array, found: number, other: number): number | null {
   if (correlation(profile, Math.round(found)) >= UNREPEATED) return null;
-  const last = Math.min(Math.ceil(OWN_RANGE[1] * found), Math.floor(profile.length / 3));
+  const last = Math.min(
+    Math.ceil(OWN_RANGE[1] * found),
+    Math.floor(profile.length / 3),
+    Math.ceil(UNEVEN * other),
+  );
+  const start = Math.max(2, Math.floor(OWN_RANGE[0] * found), Math.floor(other / UNEVEN));
   // The first such peak: the cells' own comes before its double, which may peak as well.
   let first: number | null = null;
-  for (let lag = Math.max(2, Math.floor(OWN_RANGE[0] * found)); lag <= last && first === null; lag++) {
+  for (let lag = start; lag <= last && first === null; lag++) {
     const r = correlation(profile, lag);
     const peak = r >= correlation(profile, lag - 1) && r >= correlation(profile, lag + 1);
     if (peak && r >= OWN_REPEAT) first = lag;
   }
   if (first === null) return null;
   const pitch = refinedRepeat(profile, first);
-  return Math.abs(pitch / found - 1) >= OWN_APART ? pitch : null;
+  return Math.abs(pitch / found - 1) >= OWN_APART && even(pitch, other) ? pitch : null;
 }
 
 /**
@@ -47,8 +64,10 @@ export function fillEdgeOwnPitchBoard(raster: Raster, info: GridInfo): GridInfo 
   const holds = (profile: Float64Array, found: number) =>
     correlation(profile, Math.round(found)) >= WITNESSED;
   const cut = (profile: Float64Array, vertical: boolean): Axis | null => {
-    const pitch = ownEdgePitch(profile, vertical ? info.cellWidth : info.cellHeight);
-    return pitch === null ? null : fillEdgeAxis(raster, info, vertical, pitch);
+    const [found, other] = vertical ? [info.cellWidth, info.cellHeight] : [info.cellHeight, info.cellWidth];
+    const pitch = ownEdgePitch(profile, found, other);
+    const axis = pitch === null ? null : fillEdgeAxis(raster, info, vertical, pitch);
+    return axis && even(axis.pitch, other) ? axis : null;
   };
   const x = holds(down, info.cellHeight) ? cut(across, true) : null;
   const y = holds(across, info.cellWidth) ? cut(down, false) : null;
