@@ -86,6 +86,7 @@ import { framedSideCut } from './framed_side_cut';
 import { Grid } from './grid';
 import { halfCellMoved, linesHalfMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
+import { marginBroughtInDropped } from './held_count_margin';
 import { axesGaining, heldCountPitch } from './held_count_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { linesRecounted } from './lines_recount';
@@ -269,7 +270,8 @@ function heldCountRepitched(board: BoardLocation): BoardLocation {
   );
   if (!fitted) return board;
   const followed = latticeAgreement(work, fitted) >= latticeAgreement(work, info) - REFIT_SLACK;
-  return followed ? { ...board, info: fitted } : board;
+  // Repitched with a count a line or two too many, its moved end runs on over the margin.
+  return followed ? { ...board, info: marginBroughtInDropped(work, info, fitted) } : board;
 }
 
 /**
