@@ -82,6 +82,7 @@ import { channelsApart } from './colour_catalogue';
 import { fillEdgeOwnPitchBoard } from './fill_edge_own_pitch';
 import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
+import { framedShiftedBack } from './framed_shift';
 import { framedSideCut } from './framed_side_cut';
 import { Grid } from './grid';
 import { halfCellMoved, linesHalfMoved } from './half_cell_moved';
@@ -316,10 +317,13 @@ function pastRulerCut(board: BoardLocation): BoardLocation {
   return withInfo(board, blurredRulerDropped(board.work, counted));
 }
 
-/** The board cut back to a frame within it on a side its lattice ran on past (`framedSideCut`). */
+/**
+ * The board cut back to a frame within it on a side its lattice ran on past (`framedSideCut`), then
+ * grown to that frame on the other sides where it was a line or two off it (`framedShiftedBack`).
+ */
 function framedSideCutBoard(board: BoardLocation): BoardLocation {
   const info = framedSideCut(board.work, board.info);
-  return withInfo(board, info);
+  return withInfo(board, framedShiftedBack(board.work, board.info, info));
 }
 
 /** Times a board of fills is measured again on its own lines, at most. */
