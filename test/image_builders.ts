@@ -18,6 +18,18 @@ export function imageOf(
 
 export type Rgb = [number, number, number];
 
+/** A printed sheet's paper. */
+export const SHEET_PAPER: Rgb = [236, 231, 214];
+
+/** Five bead fills far apart, for charts printed on that paper. */
+export const SHEET_FILLS: readonly Rgb[] = [
+  [200, 60, 60],
+  [60, 140, 200],
+  [70, 170, 90],
+  [220, 170, 40],
+  [150, 80, 170],
+];
+
 /** Five fills far apart, for boards painted in patches. */
 export const PATCH_COLOURS: readonly Rgb[] = [
   [200, 60, 60],

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { SHEET_FILLS as FILLS, SHEET_PAPER as PAPER } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { blurredRulerDropped, widthsStepAtTen } from './blurred_ruler';
 import { Raster } from './raster';
 
 const PITCH = 20;
-const PAPER: Rgb = [236, 231, 214];
 const LINE: Rgb = [40, 40, 40];
 const INK: Rgb = [60, 60, 60];
-const FILLS: readonly Rgb[] = [
-  [200, 60, 60],
-  [60, 140, 200],
-  [70, 170, 90],
-  [220, 170, 40],
-  [150, 80, 170],
-];
 type Rgb = readonly [number, number, number];
 type Strip = 'blurred numbers' | 'even glyphs' | 'ruled white cells';
 

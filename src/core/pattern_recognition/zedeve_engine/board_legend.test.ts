@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SHEET_FILLS as FILLS, SHEET_PAPER as PAPER } from '../../../../test/image_builders';
 import { sheetPhoto } from '../../../../test/photo_fixtures';
 import { drawLinesCase } from '../../../../tools/fixtures/sheet_cases';
 import { setImageCodec } from '../../../platform/image';
@@ -11,14 +12,6 @@ import { locateUprightBoard } from './upright_board';
 setImageCodec(nodeImageCodec);
 
 const PITCH = 20;
-const PAPER: Rgb = [236, 231, 214];
-const FILLS: readonly Rgb[] = [
-  [200, 60, 60],
-  [60, 140, 200],
-  [70, 170, 90],
-  [220, 170, 40],
-  [150, 80, 170],
-];
 type Rgb = readonly [number, number, number];
 
 /**

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { SHEET_FILLS as FILLS, SHEET_PAPER as PAPER } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { Raster } from './raster';
 import { countedRulersDropped, pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
 
 const PITCH = 20;
-const PAPER: Rgb = [236, 231, 214];
 const LINE: Rgb = [40, 40, 40];
 const CREAM: Rgb = [240, 224, 178];
-const FILLS: readonly Rgb[] = [
-  [200, 60, 60],
-  [60, 140, 200],
-  [70, 170, 90],
-  [220, 170, 40],
-  [150, 80, 170],
-];
 const DARK: Rgb = [62, 78, 66];
 const DARK_CODE: Rgb = [84, 100, 88];
 type Rgb = readonly [number, number, number];
