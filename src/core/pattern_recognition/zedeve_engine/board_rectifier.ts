@@ -1824,13 +1824,20 @@ function edgeSums(
     return Math.abs(f - Math.round(f)) <= EDGE_BAND;
   };
   const apart = (p: number, q: number) => channelsApart(pixels, p, pixels, q);
+  const xFrom = Math.max(1, x0);
+  const xTo = Math.min(width - 1, x1);
+  const endColumns: number[] = [];
+  for (let x = xFrom; x < xTo; x++) if (nearLine(x, frame.originX, frame.cellWidth)) endColumns.push(x);
   for (let y = Math.max(1, y0); y < Math.min(height - 1, y1); y++) {
-    const endRow = nearLine(y, frame.originY, frame.cellHeight);
-    for (let x = Math.max(1, x0); x < Math.min(width - 1, x1); x++) {
-      const p = (y * width + x) * 4;
-      if (endRow) columns[x - x0] = columns[x - x0]! - apart(p - 4, p + 4);
-      if (nearLine(x, frame.originX, frame.cellWidth))
-        rows[y - y0] = rows[y - y0]! - apart(p - 4 * width, p + 4 * width);
+    const row = y * width * 4;
+    if (nearLine(y, frame.originY, frame.cellHeight))
+      for (let x = xFrom; x < xTo; x++) {
+        const p = row + x * 4;
+        columns[x - x0] = columns[x - x0]! - apart(p - 4, p + 4);
+      }
+    for (const x of endColumns) {
+      const p = row + x * 4;
+      rows[y - y0] = rows[y - y0]! - apart(p - 4 * width, p + 4 * width);
     }
   }
   return {

@@ -180,6 +180,44 @@ function edgeChanges(
   return changed;
 }
 
+/**
+ * For each place across `axis`, how many of the reads along a line there part colours, as
+ * `edgeChanges` reads them: a lattice's changes are then the sum over its lines' places.
+ */
+function lineChanges(raster: Raster, axis: LatticeAxis, { along }: CellReads, step: number): Int32Array {
+  const { width, height, pixels } = raster;
+  const { vertical, start, pitchAcross, across } = axis;
+  const places = vertical ? width : height;
+  const alongLimit = vertical ? height : width;
+  const changes = new Int32Array(places);
+  const us: number[] = [];
+  for (let j = 0; j < across; j++)
+    for (const end of along) {
+      const u = Math.round(start + (j + end) * pitchAcross);
+      if (u >= 0 && u < alongLimit) us.push(u);
+    }
+  for (let at = step; at + step - 1 < places; at++) {
+    let changed = 0;
+    for (const u of us) {
+      const p = vertical ? (u * width + at - step) * 4 : ((at - step) * width + u) * 4;
+      const q = vertical ? (u * width + at + step - 1) * 4 : ((at + step - 1) * width + u) * 4;
+      if (channelsApart(pixels, p, pixels, q) > OTHER_COLOUR) changed++;
+    }
+    changes[at] = changed;
+  }
+  return changes;
+}
+
+/** The changes of `count` + 1 lines `pitch` apart from `origin` on, from `lineChanges`. */
+function linesChanged(changes: Int32Array, origin: number, pitch: number, count: number): number {
+  let changed = 0;
+  for (let k = 0; k <= count; k++) {
+    const at = Math.round(origin + k * pitch);
+    if (at >= 0 && at < changes.length) changed += changes[at]!;
+  }
+  return changed;
+}
+
 /** How far either side of a line its colours are read: clear of a line drawn on it, or `depth` of the pitch. */
 const stepAcross = (axis: LatticeAxis, depth = 0.08) => Math.max(2, Math.round(depth * axis.pitch));
 
@@ -1046,11 +1084,14 @@ function edgeFittedAxis(
   const own = edgeChanges(raster, axis, origin);
   let best = { origin, pitch: axis.pitch, edges: own };
   const steps = Math.round(EDGE_FIT_REACH / EDGE_FIT_STEP);
+  const profiles = new Map<number, Int32Array>();
   for (let i = -steps; i <= steps; i++) {
     const pitch = axis.pitch * (1 + i * EDGE_FIT_STEP);
-    const fine = { ...axis, pitch };
+    const step = stepAcross({ ...axis, pitch });
+    const profile = profiles.get(step) ?? lineChanges(raster, axis, CELL_ENDS, step);
+    profiles.set(step, profile);
     for (let shift = -pitch / 2; shift < pitch / 2; shift += 1) {
-      const edges = edgeChanges(raster, fine, origin + shift);
+      const edges = linesChanged(profile, origin + shift, pitch, axis.count);
       if (edges > best.edges) best = { origin: origin + shift, pitch, edges };
     }
   }
