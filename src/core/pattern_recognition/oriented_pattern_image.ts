@@ -10,6 +10,7 @@ import type { DetectedGridInfo, GridInfoData } from './pattern_recognizer';
 import { locateBoard, locateScoredBoard } from './zedeve_engine/board_locator';
 import { type PencilFitter, PhotoLines } from './zedeve_engine/board_rectifier';
 import { ownPitchRecut } from './zedeve_engine/code_pitch';
+import { grownPastBoard, shortOfBoard } from './zedeve_engine/found_again';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster, rasterImage } from './zedeve_engine/raster';
 import {
@@ -293,9 +294,10 @@ async function storedEarly(
  * when they were decoded already; null for none), or undefined when they cannot be decoded. It is
  * located there again (`relocatedBoard`; `relocated` when that was started on those very pixels
  * already, whose failure means locating it here). That board is taken unless it is only a part
- * of the one turned upright, the same cells with their lines a fraction of a cell off, a chart's
- * lattice halved on the rims of its discs, or a lattice off the beads that the board turned upright
- * reads (`discsLost`), or the same cells moved a part of a cell off the lines the board turned
+ * of the one turned upright (or its lattice stopped short inside it, `shortOfBoard`), that board
+ * and the lines well beyond it set a part of a cell off (`grownPastBoard`), the same cells with
+ * their lines a fraction of a cell off, a chart's lattice halved on the rims of its discs, or a
+ * lattice off the beads that the board turned upright reads (`discsLost`), or the same cells moved a part of a cell off the lines the board turned
  * upright encloses (`ruledLessAgain`): the board turned upright then stands, as it does where the
  * lattice near its pitch shows none. An axis of oblong cells located again at the other's pitch is
  * first re-cut on its codes (`recutAsTurned`).
@@ -320,6 +322,8 @@ export async function storedBoard(
     const found = recutAsTurned(work, again, info);
     const kept =
       partOfBoard(found, info) ||
+      shortOfBoard(work, found, info) ||
+      grownPastBoard(found, info) ||
       offLattice(found, info) ||
       (discs && onHalfPitch(found, info)) ||
       faintlyOver(work, found, info) ||
