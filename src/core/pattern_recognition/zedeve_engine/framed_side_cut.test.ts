@@ -12,9 +12,10 @@ const CHART = { col0: 4, row0: 8, cols: 12, rows: 14 };
  * A 400 × 480 sheet: discs in every cell of the chart, a band of ink a third of a cell wide
  * outside it on the sides listed, a title's strokes and a ruler's numbers above it, a dark table
  * above y = 40; with `bold`, dark lines across the chart on its rows' lines listed, and its rows
- * down to the one below the last of them empty; with `ruled`, grey lines between all the chart's cells.
+ * down to the one below the last of them empty; with `ruled`, grey lines between all the chart's cells;
+ * with `thinTop`, a thin pale grey frame along its top line, as a photo's blur leaves one.
  */
-function sheet(sides: string, bold: readonly number[] = [], ruled = false): Raster {
+function sheet(sides: string, bold: readonly number[] = [], ruled = false, thinTop = false): Raster {
   const [x0, x1] = [CHART.col0 * PITCH, (CHART.col0 + CHART.cols) * PITCH];
   const [y0, y1] = [CHART.row0 * PITCH, (CHART.row0 + CHART.rows) * PITCH];
   const band = Math.round(PITCH / 3);
@@ -30,6 +31,7 @@ function sheet(sides: string, bold: readonly number[] = [], ruled = false): Rast
         (sides.includes('r') && down && x >= x1 && x < x1 + band)
       )
         return [30, 30, 30];
+      if (thinTop && across && y >= y0 - 2 && y < y0) return [170, 170, 170];
       const inside = x >= x0 && x < x1 && y >= y0 && y < y1;
       if (inside && bold.some((r) => Math.abs(y - (CHART.row0 + r) * PITCH) <= 2)) return [30, 30, 30];
       if (inside && ruled && (x % PITCH === 0 || y % PITCH === 0)) return [150, 150, 150];
@@ -70,11 +72,24 @@ describe('framedSideCut', () => {
   });
 
   it.each([
-    ['a board on its frame', 'tblr', board(4, 8, 12, 14), [], false],
-    ['a frame on one side only', 't', board(4, 4, 12, 18), [], false],
-    ['bold lines over empty rows within an unframed side', 'blr', board(4, 8, 12, 14), [1, 3], false],
-    ['a bold line within an unframed side, its cells beyond ruled', 'blr', board(4, 8, 12, 14), [3], true],
-  ])('leaves %s', (_, sides, found, bold, ruled) => {
-    expect(framedSideCut(sheet(sides, bold, ruled), found)).toBe(found);
+    ['a board on its frame', 'tblr', board(4, 8, 12, 14), [], false, false],
+    ['a frame on one side only', 't', board(4, 4, 12, 18), [], false, false],
+    ['bold lines over empty rows within an unframed side', 'blr', board(4, 8, 12, 14), [1, 3], false, false],
+    [
+      'a bold line within an unframed side, its cells beyond ruled',
+      'blr',
+      board(4, 8, 12, 14),
+      [3],
+      true,
+      false,
+    ],
+    ['a bold line within a side a thin pale frame closes', 'blr', board(4, 8, 12, 14), [3], false, true],
+  ])('leaves %s', (_, sides, found, bold, ruled, thinTop) => {
+    expect(framedSideCut(sheet(sides, bold, ruled, thinTop), found)).toBe(found);
+  });
+
+  it('cuts a bold line within an unframed side back to it', () => {
+    const cut = framedSideCut(sheet('blr', [3]), board(4, 8, 12, 14));
+    expect([cut.originY, cut.rows]).toEqual([(CHART.row0 + 3) * PITCH, CHART.rows - 3]);
   });
 });

@@ -4,6 +4,7 @@
 import type { GridInfo } from '../grid_models';
 import { cutSide, framedSide, frameWithin, lineShowsWithin } from './board_frame';
 import { blockOf, extentOf } from './cells';
+import { closedByFrame } from './framed_edge_kept';
 import { Grid } from './grid';
 import { SIDES } from './grown_board';
 import { latticeLeavesPrint } from './lattice_drift';
@@ -30,6 +31,9 @@ export function framedSideCut(work: Raster, info: GridInfo): GridInfo {
   if (SIDES.length - open.length < FRAMED_SIDES) return info;
   let kept = board;
   for (const side of open) {
+    // A thin frame on the outer line, blurred paler than a dark one, closes the side too: the
+    // frame within it is one of the board's bold lines.
+    if (closedByFrame(work, grid, board, side)) continue;
     const across = side === 'top' || side === 'bottom' ? board.rows : board.cols;
     const most = Math.min(MOST_IN, Math.floor(MOST_IN_SHARE * across));
     const frames: number[] = [];

@@ -82,6 +82,7 @@ import { channelsApart } from './colour_catalogue';
 import { fillEdgeOwnPitchBoard } from './fill_edge_own_pitch';
 import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
+import { framedEdgesKept } from './framed_edge_kept';
 import { framedShiftedBack } from './framed_shift';
 import { framedSideCut } from './framed_side_cut';
 import { Grid } from './grid';
@@ -600,8 +601,9 @@ function grownToFrame(board: BoardLocation): BoardLocation {
   if (outer !== board.info) return { ...board, info: outer };
   // A frame round it a few lines inside its edge bounds it where the lines past it hold no codes
   // centred: a legend's swatches and counts, or a ruler's numbers, lie there, not cells. A ruler's
-  // numbers stand centred in their boxes as codes do, but on paper no line parts.
-  const cut = cutToInnerFrame(board.work, board.info, true);
+  // numbers stand centred in their boxes as codes do, but on paper no line parts. A pale outer line
+  // within a frame printed on the board's own edge is the board's (`framedEdgesKept`).
+  const cut = framedEdgesKept(board.work, board.info, cutToInnerFrame(board.work, board.info, true));
   const coded = (strip: GridInfo) =>
     codesCentred(board.work, strip) >= CODES_HELD && !rulerStrip(board.work, strip);
   return cut === board.info || stripsBeyond(board.info, cut).some(coded) ? board : { ...board, info: cut };
