@@ -12,9 +12,11 @@ const CHART = { col0: 4, row0: 8, cols: 12, rows: 14 };
  * A 400 × 480 sheet: discs in every cell of the chart, a band of ink a third of a cell wide
  * outside it on the sides listed, a title's strokes and a ruler's numbers above it, a dark table
  * above y = 40; with `bold`, dark lines across the chart on its rows' lines listed, and its rows
- * down to the one below the last of them empty; with `ruled`, grey lines between all the chart's cells.
+ * down to the one below the last of them empty; with `ruled`, grey lines between all the chart's cells;
+ * with `legend`, grey lines between the chart's columns and a legend's swatches two cells wide every
+ * four cells, their tops a cell below the chart.
  */
-function sheet(sides: string, bold: readonly number[] = [], ruled = false): Raster {
+function sheet(sides: string, bold: readonly number[] = [], ruled = false, legend = false): Raster {
   const [x0, x1] = [CHART.col0 * PITCH, (CHART.col0 + CHART.cols) * PITCH];
   const [y0, y1] = [CHART.row0 * PITCH, (CHART.row0 + CHART.rows) * PITCH];
   const band = Math.round(PITCH / 3);
@@ -31,8 +33,18 @@ function sheet(sides: string, bold: readonly number[] = [], ruled = false): Rast
       )
         return [30, 30, 30];
       const inside = x >= x0 && x < x1 && y >= y0 && y < y1;
+      if (
+        legend &&
+        y >= y1 + PITCH &&
+        x >= x0 &&
+        x < x1 &&
+        (x - x0) % (4 * PITCH) >= 10 &&
+        (x - x0) % (4 * PITCH) < 50
+      )
+        return [60, 160, 120];
       if (inside && bold.some((r) => Math.abs(y - (CHART.row0 + r) * PITCH) <= 2)) return [30, 30, 30];
       if (inside && ruled && (x % PITCH === 0 || y % PITCH === 0)) return [150, 150, 150];
+      if (inside && legend && x % PITCH === 0) return [150, 150, 150];
       const empty = bold.length > 0 && y < (CHART.row0 + Math.max(...bold) + 1) * PITCH;
       if (
         inside &&
@@ -61,6 +73,16 @@ describe('framedSideCut', () => {
     ['over the ruler above and a column past the frame on the right', board(4, 6, 13, 16)],
   ])('cuts a lattice run on %s back to the frame', (_, found) => {
     const cut = framedSideCut(sheet('tblr'), found);
+    expect([cut.originX, cut.originY, cut.cols, cut.rows]).toEqual([
+      CHART.col0 * PITCH,
+      CHART.row0 * PITCH,
+      CHART.cols,
+      CHART.rows,
+    ]);
+  });
+
+  it("cuts a ruled board's lattice run on over a legend's swatches past its frame back to the frame", () => {
+    const cut = framedSideCut(sheet('tblr', [], false, true), board(4, 8, 12, 16));
     expect([cut.originX, cut.originY, cut.cols, cut.rows]).toEqual([
       CHART.col0 * PITCH,
       CHART.row0 * PITCH,
