@@ -13,9 +13,15 @@ const CHART = { col0: 4, row0: 8, cols: 12, rows: 14 };
  * outside it on the sides listed, a title's strokes and a ruler's numbers above it, a dark table
  * above y = 40; with `bold`, dark lines across the chart on its rows' lines listed, and its rows
  * down to the one below the last of them empty; with `ruled`, grey lines between all the chart's cells;
- * with `thinTop`, a thin pale grey frame along its top line, as a photo's blur leaves one.
+ * with `thinTop`, a thin pale grey frame along its top line, as a photo's blur leaves one;
+ * with `legend`, grey lines between the chart's columns and a legend's swatches two cells wide every
+ * four cells, their tops a cell below the chart.
  */
-function sheet(sides: string, bold: readonly number[] = [], ruled = false, thinTop = false): Raster {
+function sheet(
+  sides: string,
+  bold: readonly number[] = [],
+  { ruled = false, thinTop = false, legend = false } = {},
+): Raster {
   const [x0, x1] = [CHART.col0 * PITCH, (CHART.col0 + CHART.cols) * PITCH];
   const [y0, y1] = [CHART.row0 * PITCH, (CHART.row0 + CHART.rows) * PITCH];
   const band = Math.round(PITCH / 3);
@@ -33,8 +39,18 @@ function sheet(sides: string, bold: readonly number[] = [], ruled = false, thinT
         return [30, 30, 30];
       if (thinTop && across && y >= y0 - 2 && y < y0) return [170, 170, 170];
       const inside = x >= x0 && x < x1 && y >= y0 && y < y1;
+      if (
+        legend &&
+        y >= y1 + PITCH &&
+        x >= x0 &&
+        x < x1 &&
+        (x - x0) % (4 * PITCH) >= 10 &&
+        (x - x0) % (4 * PITCH) < 50
+      )
+        return [60, 160, 120];
       if (inside && bold.some((r) => Math.abs(y - (CHART.row0 + r) * PITCH) <= 2)) return [30, 30, 30];
       if (inside && ruled && (x % PITCH === 0 || y % PITCH === 0)) return [150, 150, 150];
+      if (inside && legend && x % PITCH === 0) return [150, 150, 150];
       const empty = bold.length > 0 && y < (CHART.row0 + Math.max(...bold) + 1) * PITCH;
       if (
         inside &&
@@ -71,6 +87,16 @@ describe('framedSideCut', () => {
     ]);
   });
 
+  it("cuts a ruled board's lattice run on over a legend's swatches past its frame back to the frame", () => {
+    const cut = framedSideCut(sheet('tblr', [], { legend: true }), board(4, 8, 12, 16));
+    expect([cut.originX, cut.originY, cut.cols, cut.rows]).toEqual([
+      CHART.col0 * PITCH,
+      CHART.row0 * PITCH,
+      CHART.cols,
+      CHART.rows,
+    ]);
+  });
+
   it.each([
     ['a board on its frame', 'tblr', board(4, 8, 12, 14), [], false, false],
     ['a frame on one side only', 't', board(4, 4, 12, 18), [], false, false],
@@ -85,7 +111,7 @@ describe('framedSideCut', () => {
     ],
     ['a bold line within a side a thin pale frame closes', 'blr', board(4, 8, 12, 14), [3], false, true],
   ])('leaves %s', (_, sides, found, bold, ruled, thinTop) => {
-    expect(framedSideCut(sheet(sides, bold, ruled, thinTop), found)).toBe(found);
+    expect(framedSideCut(sheet(sides, bold, { ruled, thinTop }), found)).toBe(found);
   });
 
   it('cuts a bold line within an unframed side back to it', () => {

@@ -4,6 +4,7 @@
 import type { GridInfo } from '../grid_models';
 import { cutSide, framedSide, frameWithin, lineShowsWithin } from './board_frame';
 import { blockOf, extentOf } from './cells';
+import { crossLinesEndAt } from './frame_cross_lines';
 import { closedByFrame } from './framed_edge_kept';
 import { Grid } from './grid';
 import { SIDES } from './grown_board';
@@ -20,9 +21,10 @@ const MOST_IN_SHARE = 0.5;
 /**
  * The board cut back on each side not framed on its outer line to the one frame printed a few
  * lines within it, where FRAMED_SIDES or more of its sides are framed on their outer lines and the
- * lattice line next past that frame shows as no printed line: the lines between a board's cells run
- * up to its edge. A side with two or more such frames within is left: a board's bold lines look like
- * one each; so is a board whose lattice leaves its print (`latticeLeavesPrint`).
+ * lattice line next past that frame shows as no printed line, or the board's lines across that side
+ * end at the frame (`crossLinesEndAt`): the lines between a board's cells run up to its edge. A
+ * side with two or more such frames within is left: a board's bold lines look like one each; so is
+ * a board whose lattice leaves its print (`latticeLeavesPrint`).
  */
 export function framedSideCut(work: Raster, info: GridInfo): GridInfo {
   const grid = Grid.ofBoard(info);
@@ -40,7 +42,8 @@ export function framedSideCut(work: Raster, info: GridInfo): GridInfo {
     for (let k = 1; k <= most; k++) if (frameWithin(work, grid, board, side, k)) frames.push(k);
     if (frames.length !== 1) continue;
     const k = frames[0]!;
-    if (!lineShowsWithin(work, grid, board, side, k - 1)) kept = cutSide(kept, side, k);
+    if (!lineShowsWithin(work, grid, board, side, k - 1) || crossLinesEndAt(work, grid, board, side, k))
+      kept = cutSide(kept, side, k);
   }
   if (kept === board) return info;
   // A lattice drifting off its print meets a frame at the ends a line or so off where it runs.
