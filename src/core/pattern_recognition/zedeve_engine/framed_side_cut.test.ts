@@ -12,9 +12,10 @@ const CHART = { col0: 4, row0: 8, cols: 12, rows: 14 };
  * A 400 × 480 sheet: discs in every cell of the chart, a band of ink a third of a cell wide
  * outside it on the sides listed, a title's strokes and a ruler's numbers above it, a dark table
  * above y = 40; with `bold`, dark lines across the chart on its rows' lines listed, and its rows
- * down to the one below the last of them empty; with `ruled`, grey lines between all the chart's cells.
+ * down to the one below the last of them empty; with `ruled`, grey lines between all the chart's
+ * cells; with `filled`, each cell filled whole in place of its disc.
  */
-function sheet(sides: string, bold: readonly number[] = [], ruled = false): Raster {
+function sheet(sides: string, bold: readonly number[] = [], ruled = false, filled = false): Raster {
   const [x0, x1] = [CHART.col0 * PITCH, (CHART.col0 + CHART.cols) * PITCH];
   const [y0, y1] = [CHART.row0 * PITCH, (CHART.row0 + CHART.rows) * PITCH];
   const band = Math.round(PITCH / 3);
@@ -37,7 +38,7 @@ function sheet(sides: string, bold: readonly number[] = [], ruled = false): Rast
       if (
         inside &&
         !empty &&
-        Math.hypot((x % PITCH) - PITCH / 2 + 0.5, (y % PITCH) - PITCH / 2 + 0.5) <= 0.45 * PITCH
+        (filled || Math.hypot((x % PITCH) - PITCH / 2 + 0.5, (y % PITCH) - PITCH / 2 + 0.5) <= 0.45 * PITCH)
       )
         return (Math.floor(x / PITCH) + Math.floor(y / PITCH)) % 2 ? [200, 70, 70] : [70, 90, 190];
       // The ruler's numbers a cell above the frame, the title's letters three cells above.
@@ -59,8 +60,9 @@ describe('framedSideCut', () => {
     ['over the title and rulers above the frame', board(4, 4, 12, 18)],
     ['two rows over the frame below', board(4, 8, 12, 16)],
     ['over the ruler above and a column past the frame on the right', board(4, 6, 13, 16)],
-  ])('cuts a lattice run on %s back to the frame', (_, found) => {
-    const cut = framedSideCut(sheet('tblr'), found);
+    ['a row over the frame above, tight round cells filled whole', board(4, 7, 12, 15), true],
+  ])('cuts a lattice run on %s back to the frame', (_, found, filled = false) => {
+    const cut = framedSideCut(sheet('tblr', [], false, filled), found);
     expect([cut.originX, cut.originY, cut.cols, cut.rows]).toEqual([
       CHART.col0 * PITCH,
       CHART.row0 * PITCH,
@@ -71,10 +73,11 @@ describe('framedSideCut', () => {
 
   it.each([
     ['a board on its frame', 'tblr', board(4, 8, 12, 14), [], false],
+    ['a board of cells filled whole on its frame', 'tblr', board(4, 8, 12, 14), [], false, true],
     ['a frame on one side only', 't', board(4, 4, 12, 18), [], false],
     ['bold lines over empty rows within an unframed side', 'blr', board(4, 8, 12, 14), [1, 3], false],
     ['a bold line within an unframed side, its cells beyond ruled', 'blr', board(4, 8, 12, 14), [3], true],
-  ])('leaves %s', (_, sides, found, bold, ruled) => {
-    expect(framedSideCut(sheet(sides, bold, ruled), found)).toBe(found);
+  ])('leaves %s', (_, sides, found, bold, ruled, filled = false) => {
+    expect(framedSideCut(sheet(sides, bold, ruled, filled), found)).toBe(found);
   });
 });
