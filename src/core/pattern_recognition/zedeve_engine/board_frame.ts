@@ -18,6 +18,11 @@ const PAPER_SHARE = 0.5;
  */
 const INNER_PAPER_SHARE = 0.25;
 const INNER_UNINKED_SHARE = 0.5;
+/**
+ * A frame printed tight round a board of fills has its outer cells' fills against its inner side:
+ * this share of points there must be tinted or lighter than ink, as no band of ink is.
+ */
+const INNER_FILLED_SHARE = 0.75;
 /** Dark is under half the paper's light; light over three quarters of it. */
 const DARK = 0.5;
 const LIGHT = 0.75;
@@ -168,6 +173,15 @@ export function frameWithin(raster: Raster, grid: Grid, board: Extent, side: Sid
   return frameAt(raster, grid, cutSide(board, side, k + 1), side, 1);
 }
 
+/**
+ * Whether a frame runs along the lattice line `k` lines in from the board's `side`, with paper
+ * beyond it and the board's fills against its inner side (INNER_FILLED_SHARE), where
+ * `frameWithin` asks for paper or uninked points there.
+ */
+export function tightFrameWithin(raster: Raster, grid: Grid, board: Extent, side: Side, k: number): boolean {
+  return frameAt(raster, grid, cutSide(board, side, k + 1), side, 1, DARK, true);
+}
+
 /** Whether the lattice line `i` lines in from the board's `side` (its outer line 0) shows as a printed line. */
 export function lineShowsWithin(raster: Raster, grid: Grid, board: Extent, side: Side, i: number): boolean {
   return lineShows(raster, grid, cutSide(board, side, i), side, 0);
@@ -271,8 +285,19 @@ function paperBeyond(beyond: readonly number[], grey: readonly boolean[], paper:
   ).length;
 }
 
-/** Whether a frame runs along the lattice line `j` lines beyond the board's `side`, its ink under `dark` of the paper. */
-function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: number, dark = DARK): boolean {
+/**
+ * Whether a frame runs along the lattice line `j` lines beyond the board's `side`, its ink under
+ * `dark` of the paper; `filled`, fills against it within are taken as well as paper.
+ */
+function frameAt(
+  raster: Raster,
+  grid: Grid,
+  board: Extent,
+  side: Side,
+  j: number,
+  dark = DARK,
+  filled = false,
+): boolean {
   const vertical = side === 'left' || side === 'right';
   const outward = side === 'left' || side === 'top' ? -1 : 1;
   const pitch = vertical ? grid.pitchX : grid.pitchY;
@@ -311,6 +336,7 @@ function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: numbe
   const beyond: number[] = [];
   const grey: boolean[] = [];
   const inner: number[] = [];
+  const innerTint: number[] = [];
   const within: number[] = [];
   // A thin line on the lattice line, or a band of up to a third of a cell outside it.
   const near = Math.max(2, 0.12 * pitch);
@@ -327,6 +353,7 @@ function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: numbe
     beyond.push(Math.max(near55, far70));
     grey.push(Math.max(near55, far70) >= 0 && tint(t, (near55 >= far70 ? 0.55 : 0.7) * pitch) <= PAPER_TINT);
     inner.push(light(t, -0.35 * pitch));
+    innerTint.push(tint(t, -0.35 * pitch));
     within.push(light(t, -pitch));
   }
   // The paper's light: the 90th percentile, above the odd code or fill.
@@ -345,6 +372,9 @@ function frameAt(raster: Raster, grid: Grid, board: Extent, side: Side, j: numbe
     j === 0 ||
     share(inner, (v) => v >= LIGHT * paper) >= INNER_PAPER_SHARE ||
     share(inner, (v) => v > DARK * paper) >= INNER_UNINKED_SHARE ||
-    share(within, (v) => v >= LIGHT * paper) >= PAPER_SHARE
+    share(within, (v) => v >= LIGHT * paper) >= PAPER_SHARE ||
+    (filled &&
+      innerTint.filter((v, i) => v > PAPER_TINT || inner[i]! > DARK * paper).length >=
+        INNER_FILLED_SHARE * FRAME_SAMPLES)
   );
 }

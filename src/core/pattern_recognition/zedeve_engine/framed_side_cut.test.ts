@@ -15,12 +15,12 @@ const CHART = { col0: 4, row0: 8, cols: 12, rows: 14 };
  * down to the one below the last of them empty; with `ruled`, grey lines between all the chart's cells;
  * with `thinTop`, a thin pale grey frame along its top line, as a photo's blur leaves one;
  * with `legend`, grey lines between the chart's columns and a legend's swatches two cells wide every
- * four cells, their tops a cell below the chart.
+ * four cells, their tops a cell below the chart; with `filled`, each cell filled whole in place of its disc.
  */
 function sheet(
   sides: string,
   bold: readonly number[] = [],
-  { ruled = false, thinTop = false, legend = false } = {},
+  { ruled = false, thinTop = false, legend = false, filled = false } = {},
 ): Raster {
   const [x0, x1] = [CHART.col0 * PITCH, (CHART.col0 + CHART.cols) * PITCH];
   const [y0, y1] = [CHART.row0 * PITCH, (CHART.row0 + CHART.rows) * PITCH];
@@ -55,7 +55,7 @@ function sheet(
       if (
         inside &&
         !empty &&
-        Math.hypot((x % PITCH) - PITCH / 2 + 0.5, (y % PITCH) - PITCH / 2 + 0.5) <= 0.45 * PITCH
+        (filled || Math.hypot((x % PITCH) - PITCH / 2 + 0.5, (y % PITCH) - PITCH / 2 + 0.5) <= 0.45 * PITCH)
       )
         return (Math.floor(x / PITCH) + Math.floor(y / PITCH)) % 2 ? [200, 70, 70] : [70, 90, 190];
       // The ruler's numbers a cell above the frame, the title's letters three cells above.
@@ -77,8 +77,9 @@ describe('framedSideCut', () => {
     ['over the title and rulers above the frame', board(4, 4, 12, 18)],
     ['two rows over the frame below', board(4, 8, 12, 16)],
     ['over the ruler above and a column past the frame on the right', board(4, 6, 13, 16)],
-  ])('cuts a lattice run on %s back to the frame', (_, found) => {
-    const cut = framedSideCut(sheet('tblr'), found);
+    ['a row over the frame above, tight round cells filled whole', board(4, 7, 12, 15), true],
+  ])('cuts a lattice run on %s back to the frame', (_, found, filled = false) => {
+    const cut = framedSideCut(sheet('tblr', [], { filled }), found);
     expect([cut.originX, cut.originY, cut.cols, cut.rows]).toEqual([
       CHART.col0 * PITCH,
       CHART.row0 * PITCH,
@@ -99,6 +100,7 @@ describe('framedSideCut', () => {
 
   it.each([
     ['a board on its frame', 'tblr', board(4, 8, 12, 14), [], false, false],
+    ['a board of cells filled whole on its frame', 'tblr', board(4, 8, 12, 14), [], false, false, true],
     ['a frame on one side only', 't', board(4, 4, 12, 18), [], false, false],
     ['bold lines over empty rows within an unframed side', 'blr', board(4, 8, 12, 14), [1, 3], false, false],
     [
@@ -110,8 +112,8 @@ describe('framedSideCut', () => {
       false,
     ],
     ['a bold line within a side a thin pale frame closes', 'blr', board(4, 8, 12, 14), [3], false, true],
-  ])('leaves %s', (_, sides, found, bold, ruled, thinTop) => {
-    expect(framedSideCut(sheet(sides, bold, { ruled, thinTop }), found)).toBe(found);
+  ])('leaves %s', (_, sides, found, bold, ruled, thinTop, filled = false) => {
+    expect(framedSideCut(sheet(sides, bold, { ruled, thinTop, filled }), found)).toBe(found);
   });
 
   it('cuts a bold line within an unframed side back to it', () => {

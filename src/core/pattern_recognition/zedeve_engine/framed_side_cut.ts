@@ -2,7 +2,7 @@
 // margin, and the surface beyond the sheet, never more cells. A lattice run on over them past a
 // side, other sides ending on the frame, is cut back to the frame there.
 import type { GridInfo } from '../grid_models';
-import { cutSide, framedSide, frameWithin, lineShowsWithin } from './board_frame';
+import { cutSide, framedSide, frameWithin, lineShowsWithin, tightFrameWithin } from './board_frame';
 import { blockOf, extentOf } from './cells';
 import { crossLinesEndAt } from './frame_cross_lines';
 import { closedByFrame } from './framed_edge_kept';
@@ -22,9 +22,10 @@ const MOST_IN_SHARE = 0.5;
  * The board cut back on each side not framed on its outer line to the one frame printed a few
  * lines within it, where FRAMED_SIDES or more of its sides are framed on their outer lines and the
  * lattice line next past that frame shows as no printed line, or the board's lines across that side
- * end at the frame (`crossLinesEndAt`): the lines between a board's cells run up to its edge. A
- * side with two or more such frames within is left: a board's bold lines look like one each; so is
- * a board whose lattice leaves its print (`latticeLeavesPrint`).
+ * end at the frame (`crossLinesEndAt`): the lines between a board's cells run up to its edge;
+ * failing one, to a frame one line in printed tight round fills, its band taken for a row
+ * (`tightFrameWithin`). A side with two or more such frames within is left: a board's bold lines
+ * look like one each; so is a board whose lattice leaves its print (`latticeLeavesPrint`).
  */
 export function framedSideCut(work: Raster, info: GridInfo): GridInfo {
   const grid = Grid.ofBoard(info);
@@ -40,6 +41,8 @@ export function framedSideCut(work: Raster, info: GridInfo): GridInfo {
     const most = Math.min(MOST_IN, Math.floor(MOST_IN_SHARE * across));
     const frames: number[] = [];
     for (let k = 1; k <= most; k++) if (frameWithin(work, grid, board, side, k)) frames.push(k);
+    // A frame printed tight round a board of fills, its band taken for a row, is one line in.
+    if (frames.length === 0 && tightFrameWithin(work, grid, board, side, 1)) frames.push(1);
     if (frames.length !== 1) continue;
     const k = frames[0]!;
     if (!lineShowsWithin(work, grid, board, side, k - 1) || crossLinesEndAt(work, grid, board, side, k))

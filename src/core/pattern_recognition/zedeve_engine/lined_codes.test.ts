@@ -37,11 +37,14 @@ const LEGEND_ROWS = 6;
 /**
  * A board of `fill` ruled by lines 30 grey levels darker than the cells they edge, its last column
  * empty paper closed by its outer line, or a frame's band of ink as wide, paper beyond; `numbered`,
- * a ruler's number stands beside each row in the paper past the empty column; `legend`, lines 12
- * levels deep and no empty column, but a legend's pale boxes edged dark, a cell wide, stacked a
- * cell past the board beside its first LEGEND_ROWS rows.
+ * a ruler's number stands beside each row in the paper past the empty column; `marked`, so too,
+ * one code stands in the empty column's fifth cell, and each line has a faint echo a quarter of a
+ * cell either side (a deeper one within the empty column's outer line): a soft photo's lines show
+ * only some 2.5 times as clearly on the lattice as off it; `legend`, lines 12 levels deep and no
+ * empty column, but a legend's pale boxes edged dark, a cell wide, stacked a cell past the board
+ * beside its first LEGEND_ROWS rows.
  */
-function edgedBoard(fill: Rgb, last: 'empty' | 'band' | 'numbered' | 'legend'): Raster {
+function edgedBoard(fill: Rgb, last: 'empty' | 'band' | 'numbered' | 'marked' | 'legend'): Raster {
   const [w, h] = [LEFT * 2 + (COLS + 2) * PITCH, TOP * 2 + ROWS * PITCH];
   const paper: Rgb = [244, 242, 236];
   return Raster.fromRgba(
@@ -49,7 +52,16 @@ function edgedBoard(fill: Rgb, last: 'empty' | 'band' | 'numbered' | 'legend'): 
       const [u, v] = [(x - LEFT) / PITCH, (y - TOP) / PITCH];
       const [fu, fv] = [u - Math.floor(u), v - Math.floor(v)];
       const number = Math.abs(fu - 0.5) < 0.25 && Math.abs(fv - 0.5) < 0.2;
-      if (last === 'numbered' && u > COLS && u < COLS + 1 && v > 0 && v < ROWS && number) return [40, 40, 40];
+      const echo = (d: number) => Math.abs(d - Math.round(d / PITCH) * PITCH) === Math.round(PITCH / 4);
+      const near = u > -0.5 && u < COLS + 0.5 && v > -0.5 && v < ROWS + 0.5;
+      if (last === 'marked' && near && (echo(x - LEFT) || echo(y - TOP))) {
+        const under: Rgb = u < 0 || v < 0 || u > COLS || v > ROWS || u >= COLS - 1 ? paper : fill;
+        const depth = u > COLS - 0.5 && u < COLS ? 20 : 12;
+        return [under[0] - depth, under[1] - depth, under[2] - depth];
+      }
+      const numbered = last === 'numbered' || last === 'marked';
+      if (numbered && u > COLS && u < COLS + 1 && v > 0 && v < ROWS && number) return [40, 40, 40];
+      if (last === 'marked' && u > COLS - 1 && u < COLS && v > 4 && v < 5 && number) return [40, 40, 40];
       if (last === 'legend' && u >= COLS + 1 && u < COLS + 2 && v >= 0 && v < LEGEND_ROWS && fv < 0.8) {
         const edge = fu < 0.1 || fu > 0.9 || fv < 0.1 || fv > 0.7;
         return edge ? [40, 40, 40] : [236, 214, 220];
@@ -198,6 +210,7 @@ describe('grownOverLinedCodes', () => {
     ['an empty column of paper past dark fills', COLS, [60, 60, 120], 'empty'],
     ["an empty column of paper past dark fills, a ruler's numbers beyond", COLS, [60, 60, 120], 'numbered'],
     ["a frame's band of ink a cell wide past pale fills", COLS - 1, [236, 230, 220], 'band'],
+    ['an empty column of paper holding one code, its lines soft', COLS, [236, 230, 220], 'marked'],
   ] as const)('grows a board found short of %s to %i columns', (_, cols, fill, last) => {
     const raster = edgedBoard([...fill], last);
     const grown = grownOverLinedCodes(raster, block(raster, 0, 0, COLS - 1, ROWS));

@@ -36,6 +36,11 @@ const EMPTY_LEAST = 10;
 const EMPTY_OVER_EDGE = 1.4;
 const BEYOND = 0.5;
 const PAPER_KEPT = 0.85;
+/**
+ * An empty edge line ruled as the board's others may hold a stray code or two (a bead left in it,
+ * a mark) in up to this share of its cells; a ruler numbering every fifth cell inks twice as many.
+ */
+const EMPTY_INKED = 0.1;
 
 /**
  * A frame's ink lies under this share of the paper's light: a board's own printed lines, mid grey
@@ -114,9 +119,10 @@ export function grownOverLinedCodes(work: Raster, info: GridInfo): GridInfo {
     if (!closedThroughout(work, grid, vertical, line, extent, shown)) return false;
     // Faint lines ruling a board clearly enclose its empty edge cells as they do its others.
     const across = () => crossingLines(work, grid, vertical, line === 0 ? 0 : line - 1, grown);
-    // A ruler's strip past a frame shows its numbers' tops in line as a closing line: none in its cells.
+    // A ruler's strip past a frame shows its numbers' tops in line as a closing line: hardly any
+    // in its cells (EMPTY_INKED).
     if (
-      inked === 0 &&
+      inked <= EMPTY_INKED &&
       within >= PAPER_KEPT * beyond &&
       ruledAsOwn([shown, across(), ownSeen(1)], [ownSeen(2), ownSeen(3), ownSeen(4)])
     )
