@@ -101,6 +101,7 @@ import { countedRulersDropped, pastRulerDropped, rulerLinesDropped, rulerStrip }
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper, overBareSurface, surfaceBeyondPaper } from './sheet_paper_board';
+import { onTwiceThePitch } from './twice_pitch';
 import { grownOverUnlinedCodes } from './unlined_codes';
 import { unruledEndsDropped } from './unruled_end_lines';
 import { locatedOn } from './warp_watch';
@@ -726,9 +727,12 @@ export function fillsWithinCells({ work, info }: Pick<BoardLocation, 'work' | 'i
 
 /** The board of a sheet chosen on its paper (`locateOnPaper`), finished (`sheetBoard`). */
 function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation | null {
-  const chosen = onPaper.rectification
+  const grown = onPaper.rectification
     ? grownBeyondCrop(raster, { ...onPaper, rectification: onPaper.rectification })
     : discsUnbent(raster, onPaper);
+  // A chart of rings found on half its pitch repeats at twice it: it is put on that pitch first.
+  const twice = grown && onTwiceThePitch(grown.work, grown.info);
+  const chosen = grown && twice !== grown.info ? { ...grown, info: twice } : grown;
   // Fitted to its discs once chosen: the fit moves a board's lines, not which board is taken; then
   // cut to a frame within it, its lattice lying on the frame's lines.
   // A chart of rings whose lattice was found on their holes' and rims' edges reads as discs on its own.
