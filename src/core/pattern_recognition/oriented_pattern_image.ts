@@ -297,10 +297,10 @@ async function storedEarly(
  * of the one turned upright (or its lattice stopped short inside it, `shortOfBoard`), that board
  * and the lines well beyond it set a part of a cell off (`grownPastBoard`), the same cells with
  * their lines a fraction of a cell off, a chart's lattice halved on the rims of its discs, or a
- * lattice off the beads that the board turned upright reads (`discsLost`), or the same cells moved a part of a cell off the lines the board turned
- * upright encloses (`ruledLessAgain`): the board turned upright then stands, as it does where the
- * lattice near its pitch shows none. An axis of oblong cells located again at the other's pitch is
- * first re-cut on its codes (`recutAsTurned`).
+ * lattice off the beads that the board turned upright reads (`discsLost`), or the same cells moved
+ * a part of a cell off the lines the board turned upright encloses (`ruledLessAgain`): the board
+ * turned upright then stands, as it does where the lattice near its pitch shows none. An axis of
+ * oblong cells located again at the other's pitch is first re-cut on its codes (`recutAsTurned`).
  */
 export async function storedBoard(
   location: BoardLocation,
