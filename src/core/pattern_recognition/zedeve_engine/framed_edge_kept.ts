@@ -6,6 +6,7 @@ import type { GridInfo } from '../grid_models';
 import { framedSide, type Side } from './board_frame';
 import { blockOf, type Extent, extentOf } from './cells';
 import { Grid } from './grid';
+import { linesBeyond, sideStrip } from './outer_frame_over_fills';
 import type { Raster } from './raster';
 import { rulerStrip } from './ruler_lines';
 
@@ -27,26 +28,13 @@ export function closedByFrame(work: Raster, grid: Grid, board: Extent, side: Sid
  */
 export function framedEdgesKept(work: Raster, found: GridInfo, cut: GridInfo): GridInfo {
   if (cut === found) return cut;
-  const { cellWidth: w, cellHeight: h } = found;
-  const left = Math.round((cut.originX - found.originX) / w);
-  const top = Math.round((cut.originY - found.originY) / h);
-  const lines: Record<Side, number> = {
-    top,
-    bottom: found.rows - top - cut.rows,
-    left,
-    right: found.cols - left - cut.cols,
-  };
+  const lines = linesBeyond(found, cut);
   const grid = Grid.ofBoard(found);
   const whole = extentOf(found);
-  const strip = (side: Side) => {
-    const n = lines[side];
-    if (side === 'top') return blockOf(found, { ...whole, rows: n });
-    if (side === 'bottom') return blockOf(found, { ...whole, row0: found.rows - n, rows: n });
-    if (side === 'left') return blockOf(found, { ...whole, cols: n });
-    return blockOf(found, { ...whole, col0: found.cols - n, cols: n });
-  };
   const kept = (side: Side) =>
-    lines[side] > 0 && closedByFrame(work, grid, whole, side) && !rulerStrip(work, strip(side));
+    lines[side] > 0 &&
+    closedByFrame(work, grid, whole, side) &&
+    !rulerStrip(work, sideStrip(found, side, lines[side]));
   const [keepTop, keepBottom, keepLeft, keepRight] = (['top', 'bottom', 'left', 'right'] as const).map(kept);
   if (!keepTop && !keepBottom && !keepLeft && !keepRight) return cut;
   const row0 = keepTop ? 0 : lines.top;

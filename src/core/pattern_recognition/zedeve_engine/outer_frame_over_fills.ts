@@ -1,10 +1,11 @@
-import { GridInfo } from '../grid_models';
+import type { GridInfo } from '../grid_models';
 import { reachOuterFrame } from './board_frame';
 import { latticeGridInfo } from './board_locator';
 import { greyFill } from './board_trim';
-import { extentOf, readBoardCells } from './cells';
+import { blockOf, extentOf, readBoardCells } from './cells';
 import { channelsApart } from './colour_catalogue';
 import { Grid } from './grid';
+import { SIDES, type Side } from './grown_board';
 import type { Raster } from './raster';
 
 /** A strip holds fills where at least this share of its cells are tinted… */
@@ -48,28 +49,24 @@ function filledStrip(work: Raster, strip: GridInfo): boolean {
   return others >= Math.max(2, OTHER_SHARE * tinted.length);
 }
 
+/** How many of `board`'s lines lie beyond `inner`, a board on its lattice within it, on each side. */
+export function linesBeyond(board: GridInfo, inner: GridInfo): Record<Side, number> {
+  const left = Math.round((inner.originX - board.originX) / board.cellWidth);
+  const top = Math.round((inner.originY - board.originY) / board.cellHeight);
+  return { top, bottom: board.rows - top - inner.rows, left, right: board.cols - left - inner.cols };
+}
+
+/** The strip of `board`'s `n` outer lines on `side`. */
+export function sideStrip(board: GridInfo, side: Side, n: number): GridInfo {
+  const whole = extentOf(board);
+  if (side === 'top') return blockOf(board, { ...whole, rows: n });
+  if (side === 'bottom') return blockOf(board, { ...whole, row0: board.rows - n, rows: n });
+  if (side === 'left') return blockOf(board, { ...whole, cols: n });
+  return blockOf(board, { ...whole, col0: board.cols - n, cols: n });
+}
+
 /** The strips of `board`'s lines beyond `inner`, a board on its lattice within it, side by side. */
 export function stripsBeyond(board: GridInfo, inner: GridInfo): GridInfo[] {
-  const { cellWidth: w, cellHeight: h } = board;
-  const left = Math.round((inner.originX - board.originX) / w);
-  const top = Math.round((inner.originY - board.originY) / h);
-  const right = board.cols - left - inner.cols;
-  const bottom = board.rows - top - inner.rows;
-  const strip = (rows: number, cols: number, row0: number, col0: number) =>
-    new GridInfo(
-      rows,
-      cols,
-      w,
-      h,
-      board.originX + col0 * w,
-      board.originY + row0 * h,
-      board.imageWidth,
-      board.imageHeight,
-    );
-  return [
-    top > 0 && strip(top, board.cols, 0, 0),
-    bottom > 0 && strip(bottom, board.cols, board.rows - bottom, 0),
-    left > 0 && strip(board.rows, left, 0, 0),
-    right > 0 && strip(board.rows, right, 0, board.cols - right),
-  ].filter((s): s is GridInfo => !!s);
+  const lines = linesBeyond(board, inner);
+  return SIDES.filter((side) => lines[side] > 0).map((side) => sideStrip(board, side, lines[side]));
 }
