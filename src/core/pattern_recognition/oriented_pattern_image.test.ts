@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestJpeg, encodeTestPng, withExifOrientation } from '../../../test/encoded_image_builders';
 import { imageOf } from '../../../test/image_builders';
 import { photoJpeg, sheetPhoto } from '../../../test/photo_fixtures';
+import { renderPatternSheet } from '../../../tools/fixtures/pattern_sheet_maker';
 import { imageCodec } from '../../platform/image';
 import { type StoredJpeg, storeAsJpeg } from '../algorithms/stored_jpeg';
 import { findExifOrientation } from '../image/exif_orientation';
 import type { RgbaImage } from '../image/rgba_image';
-import type { GridInfo } from './grid_models';
+import { GridInfo } from './grid_models';
 import {
   decodeOriented,
   type PreparedWorkImage,
@@ -14,6 +15,7 @@ import {
   prepareOrientedPatternBytes,
   prepareWorkImage,
   relocatedBoard,
+  storedBoard,
 } from './oriented_pattern_image';
 import { decodeRaster, detectGridInfo, locateBoard } from './zedeve_engine/board_locator';
 import { type PencilFitter, refinePencil } from './zedeve_engine/board_rectifier';
@@ -267,4 +269,43 @@ describe('decodeOriented', () => {
     expect(await decodeOriented(new Uint8Array(10))).toBeNull();
     expect(PatternOcrLog.lines[0]).toMatch(/网格：解码失败$/);
   });
+});
+
+describe('storedBoard', () => {
+  // A chart of fills 20 × 16 without printed lines, as a board carried over from the reduced image.
+  const CELL = 24;
+  const sheet = renderPatternSheet(
+    { kind: 'cells', cols: 20, rows: 16, seed: 77, look: { lines: 'none' } },
+    CELL,
+  );
+  const lattice = (shift: number) =>
+    new GridInfo(
+      16,
+      20,
+      CELL,
+      CELL,
+      sheet.boardLeft + shift * CELL,
+      sheet.boardTop + shift * CELL,
+      sheet.image.width,
+      sheet.image.height,
+    );
+  const located = (info: GridInfo, isLocated: boolean) =>
+    storedBoard(
+      { info, work: Raster.fromRgba(sheet.image), rectification: null, located: isLocated },
+      new Uint8Array(0),
+      sheet.image,
+      Promise.resolve(null),
+    );
+
+  it.each([
+    ['located on its lines', 0.5, true, true],
+    ['carried over onto the cells its fills change across', 0, false, true],
+    ['carried over half a cell off them', 0.5, false, false],
+  ] as const)(
+    'hands on a board %s where the stored work image finds none',
+    async (_, shift, isLocated, handed) => {
+      const board = await located(lattice(shift), isLocated);
+      expect(board ? board.info : null).toEqual(handed ? lattice(shift) : null);
+    },
+  );
 });

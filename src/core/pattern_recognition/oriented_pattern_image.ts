@@ -10,7 +10,7 @@ import type { DetectedGridInfo, GridInfoData } from './pattern_recognizer';
 import { locateBoard, locateScoredBoard } from './zedeve_engine/board_locator';
 import { type PencilFitter, PhotoLines } from './zedeve_engine/board_rectifier';
 import { ownPitchRecut } from './zedeve_engine/code_pitch';
-import { grownPastBoard, shortOfBoard } from './zedeve_engine/found_again';
+import { fillsFollowed, grownPastBoard, shortOfBoard } from './zedeve_engine/found_again';
 import { PatternOcrLog } from './zedeve_engine/pattern_ocr_log';
 import { Raster, rasterImage } from './zedeve_engine/raster';
 import {
@@ -318,7 +318,7 @@ export async function storedBoard(
         () => null,
       ));
     const again = early ? early.f : relocatedBoard(work, relocationPitch(location));
-    if (!again) return located ? { info, work } : null;
+    if (!again) return located || fillsFollowed(work, info) ? { info, work } : null;
     const found = recutAsTurned(work, again, info);
     const kept =
       partOfBoard(found, info) ||

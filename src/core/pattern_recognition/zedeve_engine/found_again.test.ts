@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_maker';
 import { GridInfo } from '../grid_models';
-import { grownPastBoard, shortOfBoard } from './found_again';
+import { fillsFollowed, grownPastBoard, shortOfBoard } from './found_again';
 import { Raster } from './raster';
 
 const [CELL, COLS, ROWS] = [28, 30, 24];
@@ -65,5 +65,16 @@ describe('grownPastBoard', () => {
     ['a row short', lattice(COLS + 4, ROWS - 1, -2), false],
   ] as const)('%s', (_, found, grown) => {
     expect(grownPastBoard(found, board)).toBe(grown);
+  });
+});
+
+describe('fillsFollowed', () => {
+  it.each([
+    ['the board itself', lattice(COLS, ROWS), true],
+    ['half a cell off both ways', lattice(COLS, ROWS, 0.5, 0.5), false],
+    ['a third of a cell off across', lattice(COLS, ROWS, 0.33), false],
+    ['on a lattice a third coarser', lattice(COLS, ROWS, 0, 0, CELL * 1.33), false],
+  ] as const)('%s', (_, board, follows) => {
+    expect(fillsFollowed(raster, board)).toBe(follows);
   });
 });

@@ -5,6 +5,7 @@
 // better count.
 import type { GridInfo } from '../grid_models';
 import { withoutRulers } from './board_locator';
+import { fillEdgeAgreement } from './board_rectifier';
 import type { Raster } from './raster';
 
 /** Pitches within this share of each other are one lattice's. */
@@ -21,6 +22,14 @@ const GROWN_PAST = 1.5;
  * beyond the board on its own lattice may be its pale rows, which its lines did not enclose.
  */
 const OFF_LINES = 0.25;
+
+/**
+ * A board carried over from the reduced image (its lines enclosed none on the upright one) whose
+ * lattice the fills' edges follow this closely is a board of fills: the lines were faint or
+ * broken, not missing. Lattices taken on a surface, or a part of a cell off the cells, follow
+ * them far less.
+ */
+const FILLS_FOLLOW = 0.85;
 
 /** The edges of `inner` beyond `outer`'s, in `outer`'s cells, left, top, right, bottom (negative inside). */
 function sidesBeyond(inner: GridInfo, outer: GridInfo): number[] {
@@ -63,4 +72,13 @@ export function grownPastBoard(found: GridInfo, board: GridInfo): boolean {
   if (beyond.some((n) => n < -1) || beyond.every((n) => n <= GROWN_PAST)) return false;
   const off = (n: number) => Math.abs(n - Math.round(n)) >= OFF_LINES;
   return off(beyond[0]!) || off(beyond[1]!);
+}
+
+/**
+ * Whether the fills of `board`, carried over onto `work` where its lines enclosed no board and not
+ * located again there, change colour across its cells' edges closely enough (FILLS_FOLLOW) to
+ * stand as the board.
+ */
+export function fillsFollowed(work: Raster, board: GridInfo): boolean {
+  return fillEdgeAgreement(work, board) >= FILLS_FOLLOW;
 }
