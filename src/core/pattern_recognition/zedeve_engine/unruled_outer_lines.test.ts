@@ -13,16 +13,17 @@ const [WIDTH, HEIGHT] = [600, 520];
  * A sheet: the board's cells in patches of fills two cells wide, with `lines` grey lines between
  * them and a dark outer line (none with `lines` false); a title's letters two cells above, a
  * legend's swatches two cells past its right side; with `emptyRows`, its first rows left paper,
- * ruled as the rest.
+ * ruled as the rest, or with `faint`, by hairlines of which the photo kept one in four across them.
  */
-function sheet(lines: boolean, emptyRows = 0): Raster {
+function sheet(lines: boolean, emptyRows = 0, faint = false): Raster {
   const [x0, x1] = [BOARD.col0 * PITCH, (BOARD.col0 + BOARD.cols) * PITCH];
   const [y0, y1] = [BOARD.row0 * PITCH, (BOARD.row0 + BOARD.rows) * PITCH];
   return Raster.fromRgba(
     imageOf(WIDTH, HEIGHT, (x, y) => {
       const inside = x >= x0 && x <= x1 && y >= y0 && y <= y1;
       if (inside && lines && (x - x0 <= 1 || x1 - x <= 1 || y - y0 <= 1 || y1 - y <= 1)) return [40, 40, 40];
-      if (inside && lines && (x % PITCH === 0 || y % PITCH === 0)) return [120, 120, 120];
+      const kept = !faint || y >= y0 + emptyRows * PITCH || (x / PITCH) % 4 === 1;
+      if (inside && lines && ((x % PITCH === 0 && kept) || y % PITCH === 0)) return [120, 120, 120];
       if (inside && y >= y0 + emptyRows * PITCH)
         return SHEET_FILLS[(Math.floor(x / (2 * PITCH)) + Math.floor(y / (3 * PITCH))) % SHEET_FILLS.length]!;
       const title = y >= y0 - 2 * PITCH && y < y0 - 1.5 * PITCH && x >= x0 && x < x0 + 8 * PITCH && x % 7 < 4;
@@ -60,10 +61,11 @@ describe('unruledOuterLinesCut', () => {
   });
 
   it.each([
-    ['a ruled board found on its lines', true, 0, lattice(4, 5, 20, 16)],
-    ['a ruled board with empty rows along its top', true, 2, lattice(4, 5, 20, 16)],
-    ['a board without lines, found over its margin', false, 0, lattice(1, 2, 26, 21)],
-  ])('leaves %s', (_, lines, emptyRows, found) => {
-    expect(unruledOuterLinesCut(sheet(lines, emptyRows), found)).toBe(found);
+    ['a ruled board found on its lines', true, 0, false, lattice(4, 5, 20, 16)],
+    ['a ruled board with empty rows along its top', true, 2, false, lattice(4, 5, 20, 16)],
+    ['a ruled board with faint hairlines over empty top rows', true, 2, true, lattice(4, 5, 20, 16)],
+    ['a board without lines, found over its margin', false, 0, false, lattice(1, 2, 26, 21)],
+  ])('leaves %s', (_, lines, emptyRows, faint, found) => {
+    expect(unruledOuterLinesCut(sheet(lines, emptyRows, faint), found)).toBe(found);
   });
 });

@@ -23,6 +23,12 @@ const RULED = 0.6;
  * past it, under this share (a legend's swatches' edges fall on the odd lattice line).
  */
 const EDGE = 0.5;
+/**
+ * The board's lines stop at its edge: the line of cells just past it is crossed by next to none,
+ * under this share of the lines within. A board's own empty outer line of cells is ruled still, by
+ * hairlines a photo's blur leaves faint, not gone, and is kept.
+ */
+const PAST_EDGE = 0.15;
 /** Crossing lines a side is first judged on: every this many. */
 const GATE_STEP = 3;
 
@@ -81,13 +87,15 @@ function lineOf(board: Extent, side: Side, j: number): Extent {
 /**
  * The fewest lines of cells from a side, up to `most`, before the board's outer line: of the shares
  * `ruled` of each line's crossing lattice lines printed, from the side in, the line past it ruled
- * (RULED), it ruled EDGE as often as that one, each line before it less, and the lattice line
- * between them printed (`printed`, by lines in from the side). 0 for none.
+ * (RULED), it ruled EDGE as often as that one, each line before it less, the one just before it
+ * next to unruled (PAST_EDGE), and the lattice line between them printed (`printed`, by lines in
+ * from the side). 0 for none.
  */
 function boardEdge(ruled: readonly number[], most: number, printed: (k: number) => boolean): number {
   for (let k = 1; k <= most; k++) {
     const within = ruled[k + 1]!;
     if (within < RULED || ruled[k]! < EDGE * within) continue;
+    if (ruled[k - 1]! >= PAST_EDGE * within) continue;
     if (ruled.slice(0, k).every((r) => r < EDGE * within) && printed(k)) return k;
   }
   return 0;
