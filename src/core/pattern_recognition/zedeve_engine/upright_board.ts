@@ -104,6 +104,7 @@ import { locateOnPaper, overBareSurface, surfaceBeyondPaper } from './sheet_pape
 import { onTwiceThePitch } from './twice_pitch';
 import { grownOverUnlinedCodes } from './unlined_codes';
 import { unruledEndsDropped } from './unruled_end_lines';
+import { unruledOuterLinesCut } from './unruled_outer_lines';
 import { locatedOn } from './warp_watch';
 import { widelyRuledBoard } from './widely_ruled_board';
 
@@ -226,10 +227,12 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // One taken for beads half a cell off its lines is moved onto them before its lattice is refitted;
   // one of fills whose refit cannot reach its pitch is repitched after: a refit to lines its new
   // lattice brings to show may take codes' strokes for them along the axis left as it was.
-  // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds, or
-  // past the frame printed round it.
+  // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds, past
+  // the ends of its printed lines, or past the frame printed round it.
   return framedSideCutBoard(
-    pastRulerCut(heldCountRepitched(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined)))))),
+    unruledOuterCut(
+      pastRulerCut(heldCountRepitched(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined)))))),
+    ),
   );
 }
 
@@ -317,6 +320,18 @@ function unlinedCodesGrown(board: BoardLocation): BoardLocation {
 function pastRulerCut(board: BoardLocation): BoardLocation {
   const counted = countedRulersDropped(board.work, pastRulerDropped(board.work, board.info));
   return withInfo(board, blurredRulerDropped(board.work, counted));
+}
+
+/**
+ * The board without the outer lines of cells past its printed lines' ends (`unruledOuterLinesCut`),
+ * where its cells read as no discs: a chart's beads drawn touching part its cells as lines do,
+ * and its empty places, pale rings apart, do not.
+ */
+function unruledOuterCut(board: BoardLocation): BoardLocation {
+  const info = unruledOuterLinesCut(board.work, board.info);
+  return info === board.info || discsOn(board.work, 1, board.info) >= NO_DISCS
+    ? board
+    : withInfo(board, info);
 }
 
 /**
