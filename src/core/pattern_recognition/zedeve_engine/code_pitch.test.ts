@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PATCH_COLOURS as COLOURS, imageOf, type Rgb } from '../../../../test/image_builders';
+import { PATCH_COLOURS as COLOURS, imageOf, type Rgb, seededRandom } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import {
   coarserCodesBoard,
@@ -8,6 +8,7 @@ import {
   halfRepeatBoard,
   halvedAcross,
   ownPitchRecut,
+  pitchAlongHalved,
   ratioRecutBoard,
 } from './code_pitch';
 import { Raster } from './raster';
@@ -567,6 +568,20 @@ describe('ratioRecutBoard', () => {
     expect(ratioRecutBoard(board(24, lines), found)).toBe(found);
   });
 
+  it.each([
+    ['three tenths taller than wide, located square at 3/2 of their width', 1.3, 1.5, 1.15],
+    ['seven twentieths taller than wide, located square at 3/2 of their width', 1.35, 1.5, 1.1],
+  ])('re-cuts both axes of cells %s, their rows at a ratio too near 1 to search alone', (_, tall, nx, ny) => {
+    const pitch = 20;
+    const cut = ratioRecutBoard(
+      board(pitch, false, { large: true, tall, capped: true }),
+      over(pitch, nx, ny, tall),
+    );
+    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    expect(cut.cellWidth).toBeCloseTo(pitch, 0);
+    expect(cut.cellHeight / (pitch * tall)).toBeCloseTo(1, 1);
+  });
+
   it('keeps a board located at twice its pitch: whole multiples are left to their own re-cut', () => {
     const found = over(24, 2, 2);
     expect(ratioRecutBoard(board(24, false), found)).toBe(found);
@@ -645,5 +660,29 @@ describe('halfRepeatBoard', () => {
     expect(
       halfRepeatBoard(board(18, lines, { tall, capped: tall !== 1 }), over(18, tall, COLS, ROWS)),
     ).toBeNull();
+  });
+});
+
+describe('pitchAlongHalved', () => {
+  /**
+   * An axis's occupied codes profile over 60 cells of 10 pixels, each with a gap of 3, a share
+   * `flip` of its places flipped (narrow gaps between wide codes, blurred): it repeats at 10 at
+   * about 0.6 for a tenth flipped, about 0.25 for a quarter.
+   */
+  const profile = (flip: number) => {
+    const random = seededRandom(3);
+    return Float64Array.from({ length: 600 }, (_, i) => (random() < flip !== i % 10 < 3 ? 0 : 1));
+  };
+
+  it.each([
+    ['a clear repeat, the axis at a third more than the halved pitch', 0.1, 16, 10],
+    ['a clear repeat, the axis at 2.5 times the halved pitch', 0.1, 25, 10],
+    ['a faint repeat, the axis at 2.5 times the halved pitch', 0.25, 25, 10],
+    ['a faint repeat, the axis at a third more than the halved pitch', 0.25, 16, null],
+    ['no repeat', 0.5, 25, null],
+  ])('takes %s', (_, flip, found, pitch) => {
+    const along = pitchAlongHalved(profile(flip), found, 12.4);
+    if (pitch === null) expect(along).toBeNull();
+    else expect(along).toBeCloseTo(pitch, 0);
   });
 });

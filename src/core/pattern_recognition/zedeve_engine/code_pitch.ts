@@ -592,8 +592,67 @@ export function ratioRecutBoard(raster: Raster, info: GridInfo): GridInfo {
     : codesMiddle(vertical.codes, info.cellWidth).gathered;
   const aspect = (x ? x.pitch : info.cellWidth) / (y ? y.pitch : info.cellHeight);
   const slack = (x && y) || held >= GATHERED ? OBLONG_SLACK : SQUARE_SLACK;
-  if (Math.abs(Math.log(aspect)) > slack) return info;
-  return withinOwnFrame(raster, fittedToCodes(raster, withAxes(info, x, y)));
+  if (Math.abs(Math.log(aspect)) <= slack)
+    return withinOwnFrame(raster, fittedToCodes(raster, withAxes(info, x, y)));
+  // Cells that oblong are a ratio off along the other axis too, one too near 1 to search alone.
+  return unevenRatioRecut(raster, info, { vertical, horizontal }, ratioX, ratioY) ?? info;
+}
+
+/**
+ * Cells printed oblong, some 7-25 % along one axis, with a view's stretch: the other axis's pitch
+ * is looked for this far (log) either side of the one re-cut on a ratio…
+ */
+const UNEVEN_REACH = 0.3;
+/** …where it gathers the codes at least this closely (lines left in the profile spread them). */
+const UNEVEN_GATHERED = 0.25;
+
+/**
+ * The board of `info` re-cut on both axes where its codes gather on a pitch a ratio off the found
+ * one along one axis alone (`ratioX` or `ratioY`), and along the other on the pitch within
+ * UNEVEN_REACH of that one which gathers them most, UNEVEN_GATHERED at least and NEAR_GAIN more
+ * than its found pitch: a lattice found square on some 3/2 of cells printed oblong lies on a ratio
+ * of them too near 1 to be searched along their other axis. Null otherwise.
+ */
+function unevenRatioRecut(
+  raster: Raster,
+  info: GridInfo,
+  { vertical, horizontal }: { vertical: StrokeProfile; horizontal: StrokeProfile },
+  ratioX: Gathered | null,
+  ratioY: Gathered | null,
+): GridInfo | null {
+  if ((ratioX === null) === (ratioY === null)) return null;
+  const [led, profile, found] = ratioX
+    ? [ratioX, horizontal.codes, info.cellHeight]
+    : [ratioY!, vertical.codes, info.cellWidth];
+  let best: Gathered = { pitch: found, gathered: 0 };
+  for (
+    let pitch = led.pitch * Math.exp(-UNEVEN_REACH);
+    pitch <= led.pitch * Math.exp(UNEVEN_REACH);
+    pitch += RATIO_STEP * led.pitch
+  ) {
+    if (pitch < LEAST_PITCH || profile.length < 3 * pitch) continue;
+    const { gathered } = codesMiddle(profile, pitch);
+    if (gathered > best.gathered) best = { pitch, gathered };
+  }
+  const own = codesMiddle(profile, found).gathered;
+  if (best.gathered < Math.max(UNEVEN_GATHERED, own + NEAR_GAIN)) return null;
+  if (Math.abs(best.pitch / found - 1) < OWN_APART) return null;
+  const [px, py] = ratioX ? [led.pitch, best.pitch] : [best.pitch, led.pitch];
+  const axis = (strokes: StrokeProfile, from: number, end: number, pitch: number) =>
+    codesAxis(strokes, from, Math.max(3, Math.round(from)), end, pitch);
+  const x = axis(
+    vertical,
+    info.originX,
+    Math.min(raster.width - 3, info.originX + info.cols * info.cellWidth),
+    px,
+  );
+  const y = axis(
+    horizontal,
+    info.originY,
+    Math.min(raster.height - 3, info.originY + info.rows * info.cellHeight),
+    py,
+  );
+  return x && y ? withinOwnFrame(raster, fittedToCodes(raster, withAxes(info, x, y))) : null;
 }
 
 /** An axis's codes repeat at a pitch of their own where they correlate at least this well at it… */
@@ -1349,6 +1408,26 @@ const HALF_GAIN = 0.03;
 /** The other axis's own repeat is looked for within this range of shares of the halved axis's pitch. */
 const ALONG_RANGE = [0.75, 1.4] as const;
 
+/**
+ * An axis left this many times the halved one's pitch would hold cells no board prints: a repeat
+ * near that pitch of at least UNEVEN_REPEAT is its cells' own (codes nearly as wide as their cells
+ * leave narrow gaps along a row, which repeat faintly).
+ */
+const UNEVEN_HALVED = 1.8;
+const UNEVEN_REPEAT = 0.2;
+
+/**
+ * The pitch of the codes' best repeat along an axis found at `found`, within ALONG_RANGE of the
+ * other axis's halved pitch `near`, where it is clearly off `found` and repeats better than it
+ * does; null otherwise.
+ */
+export function pitchAlongHalved(profile: Float64Array, found: number, near: number): number | null {
+  const least = found >= UNEVEN_HALVED * near ? UNEVEN_REPEAT : HALF_REPEAT;
+  const pitch = peakWithin(profile, ALONG_RANGE[0] * near, ALONG_RANGE[1] * near, least);
+  if (pitch === null || Math.abs(pitch / found - 1) < OWN_APART) return null;
+  return correlation(profile, Math.round(pitch)) > correlation(profile, Math.round(found)) ? pitch : null;
+}
+
 /** The pitch of `profile`'s best repeat peaking within `[from, to]` pixels; null where none correlates `least`. */
 function peakWithin(profile: Float64Array, from: number, to: number, least: number): number | null {
   const last = Math.min(Math.ceil(to), Math.floor(profile.length / 3));
@@ -1371,14 +1450,8 @@ export function halfRepeatBoard(raster: Raster, info: GridInfo): GridInfo | null
     const pitch = peakWithin(strokes.codes, HALF_RANGE[0] * found, HALF_RANGE[1] * found, HALF_REPEAT);
     return pitch !== null && correlation(strokes.codes, Math.round(pitch)) >= at ? pitch : null;
   };
-  const own = (strokes: StrokeProfile, found: number, near: number | null) => {
-    if (near === null) return null;
-    const pitch = peakWithin(strokes.codes, ALONG_RANGE[0] * near, ALONG_RANGE[1] * near, HALF_REPEAT);
-    if (pitch === null || Math.abs(pitch / found - 1) < OWN_APART) return null;
-    return correlation(strokes.codes, Math.round(pitch)) > correlation(strokes.codes, Math.round(found))
-      ? pitch
-      : null;
-  };
+  const own = (strokes: StrokeProfile, found: number, near: number | null) =>
+    near === null ? null : pitchAlongHalved(strokes.codes, found, near);
   const halfX = halved(vertical, info.cellWidth);
   const halfY = halved(horizontal, info.cellHeight);
   if (halfX === null && halfY === null) return null;

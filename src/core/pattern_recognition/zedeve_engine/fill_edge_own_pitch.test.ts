@@ -36,6 +36,10 @@ describe('fillEdgeOwnPitchBoard', () => {
     ['rows 17 % taller, taken at the columns’ pitch', 24, 28, 24, 24],
     // Their digits' edges repeat at half the cells' pitch too: cells of half it would run 1.7 times as tall as wide.
     ['columns 0.75 times the rows, coded in two digits, taken at the rows’ pitch', 12, 16, 16, 16, true],
+    // Off along both axes by ratios of their own: the fills' edges follow the lattice along neither.
+    ['rows 7 % taller, taken square at 4/3 of the columns', 15, 16, 20, 20],
+    ['rows 8 % taller, taken square at 1.36 times the columns', 24, 26, 33, 33],
+    ['square cells, taken at 3/2 of their pitch', 14, 14, 21, 21],
   ])('re-cuts %s onto its cells', (_, w, h, foundW, foundH, digits = false) => {
     const work = boardOf(w, h, digits);
     const cut = fillEdgeOwnPitchBoard(work, latticeOn(work, foundW, foundH));

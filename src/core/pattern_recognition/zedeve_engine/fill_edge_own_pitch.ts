@@ -57,7 +57,8 @@ function ownEdgePitch(profile: Float64Array, found: number, other: number): numb
  * at (`fillEdgeAxis`), where the other axis's fills' edges repeat at its found pitch (WITNESSED);
  * else `info`. Cells printed oblong and taken at the other axis's pitch (or on a work image squared
  * on such a lattice) are found over the board's stretch at a count several cells off along that
- * axis, or a third off.
+ * axis, or a third off. Where the fills' edges follow it along neither axis, both may be re-cut
+ * (`bothOwnPitchBoard`).
  */
 export function fillEdgeOwnPitchBoard(raster: Raster, info: GridInfo): GridInfo {
   const [across, down] = [fillEdgeProfile(raster, info, true), fillEdgeProfile(raster, info, false)];
@@ -71,5 +72,29 @@ export function fillEdgeOwnPitchBoard(raster: Raster, info: GridInfo): GridInfo 
   };
   const x = holds(down, info.cellHeight) ? cut(across, true) : null;
   const y = holds(across, info.cellWidth) ? cut(down, false) : null;
-  return (x === null) !== (y === null) ? withAxes(info, x, y) : info;
+  if ((x === null) !== (y === null)) return withAxes(info, x, y);
+  return x === null ? (bothOwnPitchBoard(raster, info, across, down) ?? info) : info;
+}
+
+/** Cells re-cut on both axes' own pitches are at most this many times as long either way. */
+const BOTH_EVEN = 1.3;
+
+/**
+ * The board of `info` re-cut on both axes where the fills' edges along each repeat at a pitch of
+ * their own, clearly off its found one (`ownEdgePitch`), the two within BOTH_EVEN of each other:
+ * a lattice found square on some 4/3 of cells printed oblong is off them along both axes by
+ * ratios of their own, and their fills' edges follow it along neither. Null otherwise.
+ */
+function bothOwnPitchBoard(
+  raster: Raster,
+  info: GridInfo,
+  across: Float64Array,
+  down: Float64Array,
+): GridInfo | null {
+  const [w, h] = [info.cellWidth, info.cellHeight];
+  const pitchX = ownEdgePitch(across, w, h);
+  const pitchY = pitchX === null ? null : ownEdgePitch(down, h, w);
+  if (pitchX === null || pitchY === null) return null;
+  if (pitchX > BOTH_EVEN * pitchY || pitchY > BOTH_EVEN * pitchX) return null;
+  return withAxes(info, fillEdgeAxis(raster, info, true, pitchX), fillEdgeAxis(raster, info, false, pitchY));
 }
