@@ -98,6 +98,7 @@ import { type PixelBox, type Raster, reduce } from './raster';
 import { oblongRecounted, recountedBoard, unevenRepitched } from './recounted_board';
 import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_board';
 import { countedRulersDropped, pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
+import { rulersReached } from './ruler_reached';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper, overBareSurface, surfaceBeyondPaper } from './sheet_paper_board';
@@ -227,10 +228,17 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // one of fills whose refit cannot reach its pitch is repitched after: a refit to lines its new
   // lattice brings to show may take codes' strokes for them along the axis left as it was.
   // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds, or
-  // past the frame printed round it.
-  return framedSideCutBoard(
-    pastRulerCut(heldCountRepitched(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined)))))),
+  // past the frame printed round it. Then it is grown to the rulers against its edges.
+  return rulersReachedBoard(
+    framedSideCutBoard(
+      pastRulerCut(heldCountRepitched(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined)))))),
+    ),
   );
+}
+
+/** The board grown to a ruler a few lines past a side, over its pale lines between (`rulersReached`). */
+function rulersReachedBoard(board: BoardLocation): BoardLocation {
+  return withInfo(board, rulersReached(board.work, board.info));
 }
 
 /**
