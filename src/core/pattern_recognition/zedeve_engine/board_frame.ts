@@ -31,7 +31,7 @@ const LIGHT = 0.75;
  * blurred further and JPEG-softened, only the fainter, tried last: a board's own printed lines or
  * the rims of its outer beads, inside a frame, may show as faint.
  */
-const THIN_DARK = 0.75;
+export const THIN_DARK = 0.75;
 const FAINT_DARK = 0.85;
 
 export type Side = 'top' | 'bottom' | 'left' | 'right';
@@ -377,4 +377,12 @@ function frameAt(
       innerTint.filter((v, i) => v > PAPER_TINT || inner[i]! > DARK * paper).length >=
         INNER_FILLED_SHARE * FRAME_SAMPLES)
   );
+}
+
+/**
+ * Whether a thin frame, blurred to under THIN_DARK of the paper, runs along the lattice line `j`
+ * lines beyond the board's `side`, with paper beyond it and none of a band's ink within.
+ */
+export function thinFrameBeyond(raster: Raster, grid: Grid, board: Extent, side: Side, j: number): boolean {
+  return frameAt(raster, grid, board, side, j, THIN_DARK);
 }
