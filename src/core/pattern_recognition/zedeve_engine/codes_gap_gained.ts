@@ -1,0 +1,22 @@
+// A board of fills found on blocks of its cells is cut into them (`blocksCut`); a cut finer than
+// its cells adds lines that part colours only where they cross codes' strokes, and the cut without
+// them (its own lines) may stand instead. Which stands is told by the codes' gaps at the cells'
+// edges, or, where codes too light or faint to show leave no gap on either cut, by the fills alone.
+
+import type { GridInfo } from '../grid_models';
+import { codesGapped } from './code_pitch';
+import type { Raster } from './raster';
+
+/**
+ * Whether `own`, a board's blocks cut coarser than `cut`, stands: its codes leave a gap at its
+ * cells' edges (`codesGapped`) along an axis where `cut`'s leave none, and along every axis where
+ * those do (a small board's large cells, cut through their codes, hold none centred); or the codes
+ * leave a gap on neither cut along either axis: light codes on a chart of fills show no strokes
+ * to cut at, and the fills, changing colour at `own`'s lines alone, tell its cells.
+ */
+export function codesGapGained(work: Raster, cut: GridInfo, own: GridInfo): boolean {
+  const [fine, coarse] = [codesGapped(work, cut), codesGapped(work, own)];
+  if (!fine.x && !fine.y && !coarse.x && !coarse.y) return true;
+  const kept = (coarse.x || !fine.x) && (coarse.y || !fine.y);
+  return kept && ((coarse.x && !fine.x) || (coarse.y && !fine.y));
+}
