@@ -7,16 +7,30 @@ import type { GridInfo } from '../grid_models';
 import { codesGapped } from './code_pitch';
 import type { Raster } from './raster';
 
+/** Cells between a board's bold lines: its blocks on them hold as many of its cells. */
+const BOLD_BLOCKS = [5, 10];
+
+/**
+ * Whether `own`'s cells hold a bold lines' block of `cut`'s along either axis (BOLD_BLOCKS): a
+ * board found on its bold lines shows them printed at `own`'s lines, which part its fills' reads
+ * more often than the unit lines between, lost or faint, and tell no cells.
+ */
+function onBoldLines(cut: GridInfo, own: GridInfo): boolean {
+  const held = (coarse: number, fine: number) => BOLD_BLOCKS.includes(Math.round(coarse / fine));
+  return held(own.cellWidth, cut.cellWidth) || held(own.cellHeight, cut.cellHeight);
+}
+
 /**
  * Whether `own`, a board's blocks cut coarser than `cut`, stands: its codes leave a gap at its
  * cells' edges (`codesGapped`) along an axis where `cut`'s leave none, and along every axis where
  * those do (a small board's large cells, cut through their codes, hold none centred); or the codes
- * leave a gap on neither cut along either axis: light codes on a chart of fills show no strokes
- * to cut at, and the fills, changing colour at `own`'s lines alone, tell its cells.
+ * leave a gap on neither cut along either axis and `own`'s cells are no blocks of bold lines
+ * (`onBoldLines`): light codes on a chart of fills show no strokes to cut at, and the fills,
+ * changing colour at `own`'s lines alone, tell its cells.
  */
 export function codesGapGained(work: Raster, cut: GridInfo, own: GridInfo): boolean {
   const [fine, coarse] = [codesGapped(work, cut), codesGapped(work, own)];
-  if (!fine.x && !fine.y && !coarse.x && !coarse.y) return true;
+  if (!fine.x && !fine.y && !coarse.x && !coarse.y) return !onBoldLines(cut, own);
   const kept = (coarse.x || !fine.x) && (coarse.y || !fine.y);
   return kept && ((coarse.x && !fine.x) || (coarse.y && !fine.y));
 }
