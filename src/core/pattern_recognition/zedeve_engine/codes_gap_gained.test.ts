@@ -43,7 +43,6 @@ const cutOf = (raster: Raster, pitch: number, n: number) =>
 describe('codesGapGained', () => {
   it.each([
     ['without codes, cut three ways', 36, null, 3, true],
-    ['without codes, cut in halves', 40, null, 2, true],
     ['with dark codes, cut through them in halves', 60, 20, 2, true],
   ])('keeps a chart of fills %s on its own cells', (_, pitch, ink, n, kept) => {
     const raster = board(pitch, ink);
@@ -68,5 +67,12 @@ describe('codesGapGained', () => {
       raster.height,
     );
     expect(codesGapGained(raster, cutOf(raster, pitch, 1), blocks)).toBe(false);
+  });
+
+  it('keeps the halves of blocks of five cells without codes, no cut of them into thirds', () => {
+    const raster = board(14, null);
+    const blocks = new GridInfo(2, 2, 70, 70, 10, 10, raster.width, raster.height);
+    const halves = new GridInfo(4, 4, 35, 35, 10, 10, raster.width, raster.height);
+    expect(codesGapGained(raster, halves, blocks)).toBe(false);
   });
 });

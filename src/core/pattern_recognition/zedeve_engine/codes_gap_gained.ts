@@ -9,14 +9,22 @@ import type { Raster } from './raster';
 
 /** Cells between a board's bold lines: its blocks on them hold as many of its cells. */
 const BOLD_BLOCKS = [5, 10];
+/** Cells held within this share of a cell of a whole or half number hold that many. */
+const SHARE_NEAR = 0.1;
 
 /**
- * Whether `own`'s cells hold a bold lines' block of `cut`'s along either axis (BOLD_BLOCKS): a
- * board found on its bold lines shows them printed at `own`'s lines, which part its fills' reads
- * more often than the unit lines between, lost or faint, and tell no cells.
+ * Whether `own`'s cells may be a bold lines' block of cells (BOLD_BLOCKS) along either axis and
+ * `cut` a part of it: each of `cut`'s cells then holds a whole or half number of the block's
+ * cells (its cells, two and a half, five). A board found on its bold lines shows them printed at
+ * `own`'s lines, which part its fills' reads more often than the unit lines between, lost or
+ * faint, and tell no cells; thirds of `own`'s cells are no part of such a block.
  */
 function onBoldLines(cut: GridInfo, own: GridInfo): boolean {
-  const held = (coarse: number, fine: number) => BOLD_BLOCKS.includes(Math.round(coarse / fine));
+  const held = (coarse: number, fine: number) =>
+    BOLD_BLOCKS.some((cells) => {
+      const each = (cells * fine) / coarse;
+      return Math.abs(each - Math.round(2 * each) / 2) <= SHARE_NEAR;
+    });
   return held(own.cellWidth, cut.cellWidth) || held(own.cellHeight, cut.cellHeight);
 }
 
