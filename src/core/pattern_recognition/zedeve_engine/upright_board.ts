@@ -77,6 +77,7 @@ import {
   ratioRecutBoard,
   withAxes,
 } from './code_pitch';
+import { codesGapGained } from './codes_gap_gained';
 import { codesKeptCentred } from './codes_kept_centred';
 import { channelsApart } from './colour_catalogue';
 import { fillEdgeOwnPitchBoard } from './fill_edge_own_pitch';
@@ -1017,17 +1018,6 @@ function finerPitch(work: Raster, info: GridInfo): GridInfo {
   // the other's codes at half of its. Run on at the finer pitch, a frameless board's lattice may
   // take in a ruler's strip beside it.
   return rulerLinesDropped(work, continuedOn(work, halvedAcross(work, info, finer)));
-}
-
-/**
- * Whether the codes of `own`, a board's blocks cut coarser than `cut`, leave a gap at its cells'
- * edges (`codesGapped`) along an axis where `cut`'s leave none, and along every axis where those
- * do: a small board's large cells, cut through their codes, hold none centred.
- */
-function codesGapGained(work: Raster, cut: GridInfo, own: GridInfo): boolean {
-  const [fine, coarse] = [codesGapped(work, cut), codesGapped(work, own)];
-  const kept = (coarse.x || !fine.x) && (coarse.y || !fine.y);
-  return kept && ((coarse.x && !fine.x) || (coarse.y && !fine.y));
 }
 
 /**
