@@ -741,9 +741,10 @@ function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation 
     const chosen = rings;
     const straight = discStraightened(raster, chosen);
     const fitted = discsRegrown(raster, discFitted(straight), straight.info);
-    // Square fills with codes read as no discs, and their bold lines within look like a frame.
+    // Square fills with codes read as no discs, and their bold lines within look like a frame;
+    // taken for rings on blocks of a few of them, they are cut into the cells the blocks hold.
     const noDiscs = discsOn(fitted.work, 1, fitted.info) < NO_DISCS;
-    const framed = noDiscs ? fitted.info : cutToInnerFrame(fitted.work, fitted.info);
+    const framed = noDiscs ? finerPitch(fitted.work, fitted.info) : cutToInnerFrame(fitted.work, fitted.info);
     // Their empty cells are ruled as the rest: a row of paper past a frameless chart of them, the
     // table a shade off beyond, is no empty row on a ground of its own.
     const ground = noDiscs ? framed : onOwnGround(fitted.work, framed);
