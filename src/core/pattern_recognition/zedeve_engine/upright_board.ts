@@ -754,6 +754,23 @@ export function fillsWithinCells({ work, info }: Pick<BoardLocation, 'work' | 'i
   return within(true) && within(false);
 }
 
+/** A cut's cells span at most this share of a block's side, along one axis at least: else no cut. */
+const CELLS_OF_BLOCK = 0.7;
+
+/**
+ * A board of fills taken for rings on blocks of a few of its cells, cut into the cells the blocks
+ * hold (`finerPitch`) where its fills change colour within the blocks as at their edges
+ * (`fillsWithinCells`) and no longer within the cells cut: blocks whose fills change only at
+ * their edges, or cut on a pitch still crossing the fills, are left to the fills' own recut.
+ */
+export function ringBlocksCut(work: Raster, info: GridInfo): GridInfo {
+  if (!fillsWithinCells({ work, info })) return info;
+  const cut = finerPitch(work, info);
+  const finer =
+    cut.cellWidth <= CELLS_OF_BLOCK * info.cellWidth || cut.cellHeight <= CELLS_OF_BLOCK * info.cellHeight;
+  return finer && !fillsWithinCells({ work, info: cut }) ? cut : info;
+}
+
 /** The board of a sheet chosen on its paper (`locateOnPaper`), finished (`sheetBoard`). */
 function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation | null {
   const grown = onPaper.rectification
@@ -770,9 +787,12 @@ function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation 
     const chosen = rings;
     const straight = discStraightened(raster, chosen);
     const fitted = discsRegrown(raster, discFitted(straight), straight.info);
-    // Square fills with codes read as no discs, and their bold lines within look like a frame.
+    // Square fills with codes read as no discs, and their bold lines within look like a frame;
+    // taken for rings on blocks of a few of them, they are cut into the cells the blocks hold.
     const noDiscs = discsOn(fitted.work, 1, fitted.info) < NO_DISCS;
-    const framed = noDiscs ? fitted.info : cutToInnerFrame(fitted.work, fitted.info);
+    const framed = noDiscs
+      ? ringBlocksCut(fitted.work, fitted.info)
+      : cutToInnerFrame(fitted.work, fitted.info);
     // Their empty cells are ruled as the rest: a row of paper past a frameless chart of them, the
     // table a shade off beyond, is no empty row on a ground of its own.
     const ground = noDiscs ? framed : onOwnGround(fitted.work, framed);

@@ -296,6 +296,9 @@ describe('locateUprightBoard on a large board at its own pitch', HEAVY, () => {
     // 47 × 53 on a white table, held steeply: the box of the sheet's paper cut the board at its
     // sixth row, and the work image made on it ended there (47 × 48).
     ['held steeply on a white table that cut its paper short', () => drawHandCase32(22677, 'steep'), 47, 53],
+    // 64 × 64 on cloth, held steeply, its lines hardly showing: blocks of four of its cells, whose
+    // fills change within them, were taken for rings, and the board found 32 × 32.
+    ['held steeply, its blocks of four cells taken for rings', () => drawLargeCase(6880, 'steep'), 64, 64],
   ])('finds a board %s at its size', async (_, draw, cols, rows) => {
     const drawn = draw();
     const photo = await sheetPhoto(drawn.spec, drawn.options);
