@@ -75,6 +75,7 @@ import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from
 import { nearerLookAlikeFillDoubts } from './nearer_look_alike_fills';
 import { nearlyReadTintDoubts } from './nearly_read_tint_doubts';
 import {
+  blanksOf,
   codeFillBlankDoubts,
   enclosedLookAlikeDoubts,
   filledBoardBlankDoubts,
@@ -93,6 +94,7 @@ import { printFollowed } from './print_drift';
 import type { Raster } from './raster';
 import { renamedCodeSureDoubts, renamedDistinctCodes } from './renamed_by_fills';
 import { namesDarkFillsBetter, shadedCodeGuesser } from './shaded_fills';
+import { shadedPaperCells } from './shaded_paper';
 import { legendDoubts, readSheetLegend } from './sheet_legend';
 import {
   doubtedCodeShortReadings,
@@ -808,6 +810,11 @@ export async function recognise(
     namesDarkFillsBetter(cells, codeAt, sureRead, shadedGuess, (i) => colours.nearestCode(i))
       ? shadedGuess
       : null;
+  // Paper dimmed by a shadow passes for a grey with its code lost: it keeps no code, for review.
+  const takenForColour = new Set(inkless);
+  const blanksFound = blanksOf(total, (i) => blank[i] === 1 && !takenForColour.has(i));
+  const inShade = shadedPaperCells(cells, inkless, blanksFound);
+  if (inShade.length > 0) PatternOcrLog.log(`阴影中的纸面：${inShade.length} 格待确认，不显色号`);
   for (const i of inkless) {
     blank[i] = 0;
     uncertain[i] = 1;
@@ -1583,6 +1590,9 @@ export async function recognise(
     );
   progress('assign', 1);
   await yieldToEventLoop();
+  // Last, so that no rule before takes a code from them: their fill shows the paper, not a bead.
+  for (const i of inShade)
+    if (noGlyph[i] === 1 && blank[i] === 0 && uncertain[i] === 1) [labels[i], confidence[i]] = [-1, 0];
   const edgesInReview = lineEdges.filter((i) => blank[i] === 0 && uncertain[i] === 1 && labels[i]! >= 0);
   for (const i of edgesInReview) [labels[i], confidence[i]] = [-1, 0];
   if (edgesInReview.length > 0) PatternOcrLog.log(`边线误读：${edgesInReview.length} 格待确认，不显色号`);
