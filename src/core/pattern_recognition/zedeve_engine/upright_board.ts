@@ -99,7 +99,6 @@ import { type PixelBox, type Raster, reduce } from './raster';
 import { oblongRecounted, recountedBoard, unevenRepitched } from './recounted_board';
 import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_board';
 import { countedRulersDropped, pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
-import { rulersReached } from './ruler_reached';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper, overBareSurface, surfaceBeyondPaper } from './sheet_paper_board';
@@ -231,8 +230,8 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // one of fills whose refit cannot reach its pitch is repitched after: a refit to lines its new
   // lattice brings to show may take codes' strokes for them along the axis left as it was.
   // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds, past
-  // the ends of its printed lines, or past the frame printed round it. Then it is grown to the
-  // rulers and the thin frame against its edges.
+  // the ends of its printed lines, or past the frame printed round it. Then it is grown to a thin
+  // frame against its edges.
   return edgesReached(
     framedSideCutBoard(
       unruledOuterCut(
@@ -242,12 +241,9 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   );
 }
 
-/**
- * The board grown to a ruler a few lines past a side, over its pale lines between (`rulersReached`),
- * and to a thin frame a line or two past its one side not framed (`thinFrameReached`).
- */
+/** The board grown to a thin frame a line or two past its one side not framed (`thinFrameReached`). */
 function edgesReached(board: BoardLocation): BoardLocation {
-  return withInfo(board, thinFrameReached(board.work, rulersReached(board.work, board.info)));
+  return withInfo(board, thinFrameReached(board.work, board.info));
 }
 
 /**
