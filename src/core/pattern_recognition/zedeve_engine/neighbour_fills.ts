@@ -47,6 +47,41 @@ export function neighboursOf({ rows, cols }: FilledBoard, i: number, reach = 1):
   return around;
 }
 
+/**
+ * The cells `inRun` holds, grouped four ways side by side where `joined` holds between
+ * neighbours, each group in the order reached, the groups in the order of their first cells.
+ */
+export function runsSideBySide(
+  { rows, cols }: Pick<FilledBoard, 'rows' | 'cols'>,
+  inRun: (i: number) => boolean,
+  joined: (i: number, j: number) => boolean = () => true,
+): number[][] {
+  const seen = new Uint8Array(rows * cols);
+  const runs: number[][] = [];
+  for (let start = 0; start < rows * cols; start++) {
+    if (seen[start] === 1 || !inRun(start)) continue;
+    seen[start] = 1;
+    const run = [start];
+    for (let k = 0; k < run.length; k++) {
+      const i = run[k]!;
+      const [row, col] = [Math.floor(i / cols), i % cols];
+      const sides = [
+        row > 0 ? i - cols : -1,
+        row < rows - 1 ? i + cols : -1,
+        col > 0 ? i - 1 : -1,
+        col < cols - 1 ? i + 1 : -1,
+      ];
+      for (const j of sides) {
+        if (j < 0 || seen[j] === 1 || !inRun(j) || !joined(i, j)) continue;
+        seen[j] = 1;
+        run.push(j);
+      }
+    }
+    runs.push(run);
+  }
+  return runs;
+}
+
 /** Of the cells within `reach` of cell `i` (`neighboursOf`), those read (surely, by `sureAt`) as each code (`codeAt`). */
 function neighboursByCode(
   board: FilledBoard,

@@ -3,7 +3,7 @@
 // face the reader was not trained on may still show the patch's letter on most of its glyphs where
 // the digits are lost: the patch is the code of that letter its cells were named whose own cells'
 // fill lies nearest the patch's.
-import { cellsByCode, type FilledBoard, fillsApart, medianFillOf } from './neighbour_fills';
+import { cellsByCode, type FilledBoard, fillsApart, medianFillOf, runsSideBySide } from './neighbour_fills';
 
 /** Cells side by side whose fills lie this near (RGB) belong to one patch. */
 const SAME_PATCH = 12;
@@ -82,29 +82,5 @@ function tally(values: readonly (string | null)[]): Map<string, number> {
 
 /** The cells `inPatch` holds, grouped four ways side by side where their fills lie within SAME_PATCH. */
 function patchesOf(board: FilledBoard, inPatch: (i: number) => boolean): number[][] {
-  const { rows, cols, fill } = board;
-  const seen = new Uint8Array(rows * cols);
-  const patches: number[][] = [];
-  for (let start = 0; start < rows * cols; start++) {
-    if (seen[start] === 1 || !inPatch(start)) continue;
-    seen[start] = 1;
-    const patch = [start];
-    for (let k = 0; k < patch.length; k++) {
-      const i = patch[k]!;
-      const [row, col] = [Math.floor(i / cols), i % cols];
-      const sides = [
-        row > 0 ? i - cols : -1,
-        row < rows - 1 ? i + cols : -1,
-        col > 0 ? i - 1 : -1,
-        col < cols - 1 ? i + 1 : -1,
-      ];
-      for (const j of sides) {
-        if (j < 0 || seen[j] === 1 || !inPatch(j) || fillsApart(fill, i, j) >= SAME_PATCH) continue;
-        seen[j] = 1;
-        patch.push(j);
-      }
-    }
-    patches.push(patch);
-  }
-  return patches;
+  return runsSideBySide(board, inPatch, (i, j) => fillsApart(board.fill, i, j) < SAME_PATCH);
 }

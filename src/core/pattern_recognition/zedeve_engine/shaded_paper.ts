@@ -3,7 +3,7 @@
 // paper's own hue stays: each channel falls by one share. A grey bead's colour has a tint of its
 // own (bluish, greenish) that the paper lacks; a bead of the board also carries its code, so a
 // run of cells side by side with no glyph, each the paper dimmed, is paper in shade.
-import { type FilledBoard, medianFillOf } from './neighbour_fills';
+import { type FilledBoard, medianFillOf, runsSideBySide } from './neighbour_fills';
 
 /** A shadow dims the paper to this share of its light at most (darker is a fill)... */
 const DEEPEST_SHADE = 0.45;
@@ -41,28 +41,9 @@ export function shadedPaperCells(
   const paper = medianFillOf(fill, blanks);
   const shaded = new Uint8Array(rows * cols);
   for (const i of glyphless) if (shadeOfPaper(fill.subarray(i * 3, i * 3 + 3), paper) !== null) shaded[i] = 1;
-  const seen = new Uint8Array(rows * cols);
-  const found: number[] = [];
-  for (const start of glyphless) {
-    if (shaded[start] === 0 || seen[start] === 1) continue;
-    const run = [start];
-    seen[start] = 1;
-    for (let k = 0; k < run.length; k++) {
-      const i = run[k]!;
-      const [r, c] = [Math.floor(i / cols), i % cols];
-      const around = [
-        r > 0 ? i - cols : -1,
-        r < rows - 1 ? i + cols : -1,
-        c > 0 ? i - 1 : -1,
-        c < cols - 1 ? i + 1 : -1,
-      ];
-      for (const j of around) {
-        if (j < 0 || shaded[j] === 0 || seen[j] === 1) continue;
-        seen[j] = 1;
-        run.push(j);
-      }
-    }
-    if (run.length >= LEAST_SHADED) found.push(...run);
-  }
-  return found.sort((a, b) => a - b);
+  const runs = runsSideBySide(board, (i) => shaded[i] === 1);
+  return runs
+    .filter((run) => run.length >= LEAST_SHADED)
+    .flat()
+    .sort((a, b) => a - b);
 }
