@@ -1,4 +1,5 @@
 import { createImage, type RgbaImage } from '../src/core/image/rgba_image';
+import { GridInfo } from '../src/core/pattern_recognition/grid_models';
 
 /** An image filled by a function of the pixel position returning [r, g, b, a]. */
 export function imageOf(
@@ -28,6 +29,14 @@ export const SHEET_FILLS: readonly Rgb[] = [
   [70, 170, 90],
   [220, 170, 40],
   [150, 80, 170],
+];
+
+/** Four fills far apart, for boards of a few patches on a dark ground. */
+export const GROUND_FILLS: readonly Rgb[] = [
+  [200, 40, 40],
+  [40, 60, 200],
+  [60, 170, 80],
+  [230, 200, 60],
 ];
 
 /** Five fills far apart, for boards painted in patches. */
@@ -108,3 +117,29 @@ export function largeCodeBoard({ left, top, pitch, cols, rows, lines }: CodeBoar
 }
 
 export { seededRandom } from '../src/core/algorithms/seeded_random';
+
+/**
+ * `cols` × `rows` cells of `pitch` pixels (`cell` unless told) from cell (c, r) of a drawn sheet's
+ * board, whose cells are `cell` pixels a side.
+ */
+export function latticeOnSheet(
+  sheet: { readonly boardLeft: number; readonly boardTop: number; readonly image: RgbaImage },
+  cell: number,
+  cols: number,
+  rows: number,
+  c = 0,
+  r = 0,
+  pitch = cell,
+): GridInfo {
+  const { boardLeft, boardTop, image } = sheet;
+  return new GridInfo(
+    rows,
+    cols,
+    pitch,
+    pitch,
+    boardLeft + c * cell,
+    boardTop + r * cell,
+    image.width,
+    image.height,
+  );
+}

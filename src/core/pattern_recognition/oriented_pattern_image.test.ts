@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestJpeg, encodeTestPng, withExifOrientation } from '../../../test/encoded_image_builders';
-import { imageOf } from '../../../test/image_builders';
+import { imageOf, latticeOnSheet } from '../../../test/image_builders';
 import { photoJpeg, sheetPhoto } from '../../../test/photo_fixtures';
 import { renderPatternSheet } from '../../../tools/fixtures/pattern_sheet_maker';
 import { imageCodec } from '../../platform/image';
 import { type StoredJpeg, storeAsJpeg } from '../algorithms/stored_jpeg';
 import { findExifOrientation } from '../image/exif_orientation';
 import type { RgbaImage } from '../image/rgba_image';
-import { GridInfo } from './grid_models';
+import type { GridInfo } from './grid_models';
 import {
   decodeOriented,
   type PreparedWorkImage,
@@ -278,17 +278,7 @@ describe('storedBoard', () => {
     { kind: 'cells', cols: 20, rows: 16, seed: 77, look: { lines: 'none' } },
     CELL,
   );
-  const lattice = (shift: number) =>
-    new GridInfo(
-      16,
-      20,
-      CELL,
-      CELL,
-      sheet.boardLeft + shift * CELL,
-      sheet.boardTop + shift * CELL,
-      sheet.image.width,
-      sheet.image.height,
-    );
+  const lattice = (shift: number) => latticeOnSheet(sheet, CELL, 20, 16, shift, shift);
   const located = (info: GridInfo, isLocated: boolean) =>
     storedBoard(
       { info, work: Raster.fromRgba(sheet.image), rectification: null, located: isLocated },

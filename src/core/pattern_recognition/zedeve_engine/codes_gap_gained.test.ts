@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { GROUND_FILLS, type Rgb } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import { codesGapGained } from './codes_gap_gained';
 import { Raster } from './raster';
-
-type Rgb = [number, number, number];
-
-const COLOURS: Rgb[] = [
-  [200, 40, 40],
-  [40, 60, 200],
-  [60, 170, 80],
-  [230, 200, 60],
-];
 
 /**
  * 12 × 10 cells of `pitch` pixels at (10, 10) on dark grey, in patches of two cells a side, each
@@ -27,7 +19,7 @@ function board(pitch: number, ink: number | null): Raster {
         const [col, row] = [Math.floor(u), Math.floor(v)];
         const code = ink !== null && Math.abs((u % 1) - 0.5) < 0.25 && Math.abs((v % 1) - 0.5) < 0.17;
         const stroke = code && Math.floor((u % 1) * pitch) % 3 !== 0;
-        rgb = stroke ? [ink, ink, ink] : COLOURS[(Math.floor(col / 2) * 3 + Math.floor(row / 2)) % 4]!;
+        rgb = stroke ? [ink, ink, ink] : GROUND_FILLS[(Math.floor(col / 2) * 3 + Math.floor(row / 2)) % 4]!;
       }
       const p = (y * width + x) * 4;
       [pixels[p], pixels[p + 1], pixels[p + 2]] = rgb;

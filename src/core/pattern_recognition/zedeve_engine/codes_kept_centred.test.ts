@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { latticeOnSheet } from '../../../../test/image_builders';
 import { renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_maker';
-import { GridInfo } from '../grid_models';
 import { codesKeptCentred } from './codes_kept_centred';
 import { Raster } from './raster';
 
@@ -14,17 +14,7 @@ const sheet = renderPatternSheet(
 const raster = Raster.fromRgba(sheet.image);
 
 /** The chart's lattice moved by (dx, dy) of a cell. */
-const lattice = (dx: number, dy: number) =>
-  new GridInfo(
-    ROWS,
-    COLS,
-    CELL,
-    CELL,
-    sheet.boardLeft + dx * CELL,
-    sheet.boardTop + dy * CELL,
-    raster.width,
-    raster.height,
-  );
+const lattice = (dx: number, dy: number) => latticeOnSheet(sheet, CELL, COLS, ROWS, dx, dy);
 
 describe('codesKeptCentred', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { latticeOnSheet } from '../../../../test/image_builders';
 import { renderPatternSheet } from '../../../../tools/fixtures/pattern_sheet_maker';
-import { GridInfo } from '../grid_models';
 import { fillsFollowed, grownPastBoard, shortOfBoard } from './found_again';
 import { Raster } from './raster';
 
@@ -21,16 +21,7 @@ const raster = Raster.fromRgba(sheet.image);
 
 /** `cols` × `rows` cells of `pitch` from the board's cell (c, r). */
 const lattice = (cols: number, rows: number, c = 0, r = 0, pitch = CELL) =>
-  new GridInfo(
-    rows,
-    cols,
-    pitch,
-    pitch,
-    sheet.boardLeft + c * CELL,
-    sheet.boardTop + r * CELL,
-    raster.width,
-    raster.height,
-  );
+  latticeOnSheet(sheet, CELL, cols, rows, c, r, pitch);
 
 describe('shortOfBoard', () => {
   const board = lattice(COLS, ROWS);

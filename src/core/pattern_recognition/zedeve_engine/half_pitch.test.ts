@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GROUND_FILLS, type Rgb } from '../../../../test/image_builders';
 import { GridInfo } from '../grid_models';
 import {
   blocksCut,
@@ -10,15 +11,6 @@ import {
   wholePitchBoard,
 } from './half_pitch';
 import { Raster } from './raster';
-
-type Rgb = [number, number, number];
-
-const COLOURS: Rgb[] = [
-  [200, 40, 40],
-  [40, 60, 200],
-  [60, 170, 80],
-  [230, 200, 60],
-];
 
 /**
  * A board of 12 × 10 cells (or `cells`) of `pitch` pixels at (`left`, `top`) in a 300 × 260
@@ -60,7 +52,7 @@ function board(
 
 /** Colours in patches of a few cells, as patterns are. */
 const patches = (col: number, row: number): Rgb =>
-  COLOURS[(Math.floor(col / 3) + Math.floor(row / 2) * 3 + ((col * row) % 5 === 0 ? 1 : 0)) % 4]!;
+  GROUND_FILLS[(Math.floor(col / 3) + Math.floor(row / 2) * 3 + ((col * row) % 5 === 0 ? 1 : 0)) % 4]!;
 
 /**
  * A board of 30 × 26 beads drawn as discs inside cells of `pitch` pixels at (`left`, `top`) on
@@ -134,7 +126,7 @@ describe('wholePitchBoard', () => {
 
 describe('subdividedBoard', () => {
   // Colours that change from most cells to the next, as a board of speckles does.
-  const picture = board(20, 30, 24, (col, row) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
+  const picture = board(20, 30, 24, (col, row) => GROUND_FILLS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
 
   it('halves a board located on twice its pitch, along each axis that shows it', () => {
     const twice = subdividedBoard(picture, new GridInfo(5, 6, 40, 40, 30, 24, 300, 260));
@@ -154,7 +146,7 @@ describe('subdividedBoard', () => {
 });
 
 describe('blocksCut', () => {
-  const picture = board(20, 30, 24, (col, row) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
+  const picture = board(20, 30, 24, (col, row) => GROUND_FILLS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
   const cells = (info: GridInfo) => [info.cols, info.rows, info.cellWidth, info.cellHeight];
 
   it.each([
@@ -177,7 +169,12 @@ describe('blocksCut', () => {
     // A lattice on two blocks of five.
     ['two and a half cells of 14 pixels, into the cells', 14, 2.5],
   ])('cuts blocks of %s', (_, pitch, n) => {
-    const picture = board(pitch, 6, 10, (col, row) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
+    const picture = board(
+      pitch,
+      6,
+      10,
+      (col, row) => GROUND_FILLS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!,
+    );
     const block = pitch * n;
     const cut = blocksCut(
       picture,
@@ -187,7 +184,7 @@ describe('blocksCut', () => {
   });
 
   it('cuts blocks of two cells of 11 pixels, found half a block out over the paper past the board, into its cells', () => {
-    const colour = (col: number, row: number) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!;
+    const colour = (col: number, row: number) => GROUND_FILLS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!;
     const picture = board(11, 40, 30, colour, 0.7, [236, 236, 232]);
     const cut = blocksCut(picture, new GridInfo(6, 6, 22, 22, 29, 19, 300, 260));
     expect(cells(cut).slice(0, 2)).toEqual([12, 10]);
@@ -204,7 +201,7 @@ describe('blocksCut', () => {
 
   /** 12 × 10 cells of `pitch` pixels at (20, 16), their codes `codeWidth` of a cell wide, in a picture just holding them. */
   const largeCells = (pitch: number, codeWidth: number) => {
-    const colour = (col: number, row: number) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!;
+    const colour = (col: number, row: number) => GROUND_FILLS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!;
     const size: [number, number] = [12 * pitch + 40, 10 * pitch + 32];
     return { picture: board(pitch, 20, 16, colour, codeWidth, [30, 30, 32], 0.3, size), size };
   };
@@ -248,7 +245,7 @@ describe('blocksCut', () => {
 });
 
 describe('squaredBoard', () => {
-  const picture = board(20, 30, 24, (col, row) => COLOURS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
+  const picture = board(20, 30, 24, (col, row) => GROUND_FILLS[(col * 3 + row * 5 + ((col * row) % 3)) % 4]!);
 
   it.each([
     // Every second column line found, and the lattice a third of a cell off the board's edges.
@@ -293,7 +290,7 @@ describe('cellEdgeChanges', () => {
 describe('edgeFittedBoard', () => {
   // Fills in patches of two cells, broken now and then: over half the cells share a neighbour's colour.
   const patchesOfTwo = (col: number, row: number) =>
-    COLOURS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!;
+    GROUND_FILLS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!;
   const picture = board(20, 30, 24, patchesOfTwo);
   const cells = (info: GridInfo) => [info.cols, info.rows];
 
@@ -331,7 +328,8 @@ describe('edgeFittedBoard', () => {
       20,
       30,
       24,
-      (col, row) => COLOURS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!,
+      (col, row) =>
+        GROUND_FILLS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!,
       0.7,
       [236, 231, 214],
     );
@@ -346,7 +344,8 @@ describe('edgeFittedBoard', () => {
       20,
       30,
       24,
-      (col, row) => COLOURS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!,
+      (col, row) =>
+        GROUND_FILLS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!,
       0.7,
       paper,
     );
@@ -369,7 +368,8 @@ describe('edgeFittedBoard', () => {
       20,
       30,
       44,
-      (col, row) => COLOURS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!,
+      (col, row) =>
+        GROUND_FILLS[(Math.floor(col / 2) * 3 + Math.floor(row / 2) * 5 + ((col * row) % 3)) % 4]!,
       0.7,
       paper,
     );
@@ -401,7 +401,7 @@ describe('edgeFittedBoard', () => {
       20,
       30,
       24,
-      (col, row) => COLOURS[(Math.floor(col / 4) + Math.floor(row / 3) * 3) % 4]!,
+      (col, row) => GROUND_FILLS[(Math.floor(col / 4) + Math.floor(row / 3) * 3) % 4]!,
       0.96,
     );
     const info = new GridInfo(10, 12, 20, 20, 30, 24, 300, 260);
