@@ -373,7 +373,7 @@ function printedAlong(
  * darker than the paper parts them: the darkest of the pixel lines near each, averaged along the
  * middle of the cells. The gaps between a ruler's numbers are as light as its paper.
  */
-function darkParts(raster: Raster, info: GridInfo, vertical: boolean, at: number): number {
+export function darkParts(raster: Raster, info: GridInfo, vertical: boolean, at: number): number {
   const { width, height } = raster;
   const [pitch, origin, crossPitch, crossOrigin] = vertical
     ? [info.cellHeight, info.originY, info.cellWidth, info.originX]

@@ -99,6 +99,7 @@ import { type PixelBox, type Raster, reduce } from './raster';
 import { oblongRecounted, recountedBoard, unevenRepitched } from './recounted_board';
 import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_board';
 import { countedRulersDropped, pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
+import { rulersReached } from './ruler_reached';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper, overBareSurface, surfaceBeyondPaper } from './sheet_paper_board';
@@ -231,11 +232,15 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // lattice brings to show may take codes' strokes for them along the axis left as it was.
   // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds, past
   // the ends of its printed lines, or past the frame printed round it. Then it is grown to a thin
-  // frame against its edges.
-  return edgesReached(
-    framedSideCutBoard(
-      unruledOuterCut(
-        pastRulerCut(heldCountRepitched(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined)))))),
+  // frame against its edges, and to the rulers against them.
+  return rulersReachedBoard(
+    edgesReached(
+      framedSideCutBoard(
+        unruledOuterCut(
+          pastRulerCut(
+            heldCountRepitched(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined))))),
+          ),
+        ),
       ),
     ),
   );
@@ -244,6 +249,11 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
 /** The board grown to a thin frame a line or two past its one side not framed (`thinFrameReached`). */
 function edgesReached(board: BoardLocation): BoardLocation {
   return withInfo(board, thinFrameReached(board.work, board.info));
+}
+
+/** The board grown to a ruler a few lines past a side, over its pale lines between (`rulersReached`). */
+function rulersReachedBoard(board: BoardLocation): BoardLocation {
+  return withInfo(board, rulersReached(board.work, board.info));
 }
 
 /**
