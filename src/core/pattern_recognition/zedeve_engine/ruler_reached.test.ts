@@ -13,15 +13,24 @@ const SIZE = (BOARD.col0 + BOARD.cols + 1) * PITCH;
 /**
  * A sheet: the board's cells filled, each with a code in its middle, its first columns a pale fill
  * nearly the paper's; faint printed lines between its cells (none over the pale columns unless
- * `paleLined`); a ruler's numbers in the line above it and, with `leftRuler`, in the line left of it.
+ * `paleLined`); a ruler's numbers in the line above it and, with `leftRuler`, in the line left of it
+ * or, with `leftBand`, a band of wood past the paper's edge over that line's outer half; with
+ * `framed`, a frame printed down the board's first column not pale.
  */
-function sheet({ paleLined = true, leftRuler = true } = {}): Raster {
+function sheet({ paleLined = true, leftRuler = true, leftBand = false, framed = false } = {}): Raster {
   return Raster.fromRgba(
     imageOf(SIZE, SIZE, (x, y) => {
       const [c, r] = [Math.floor(x / PITCH), Math.floor(y / PITCH)];
       const [u, v] = [x % PITCH, y % PITCH];
       const inBoard =
         c >= BOARD.col0 && c < BOARD.col0 + BOARD.cols && r >= BOARD.row0 && r < BOARD.row0 + BOARD.rows;
+      if (
+        framed &&
+        Math.abs(x - (BOARD.col0 + PALE_COLS) * PITCH) < 3 &&
+        r >= BOARD.row0 &&
+        r < BOARD.row0 + BOARD.rows
+      )
+        return [30, 30, 30];
       if (inBoard) {
         const pale = c < BOARD.col0 + PALE_COLS;
         if ((pale ? paleLined : true) && (u < 1 || v < 1)) return [150, 148, 140];
@@ -35,6 +44,7 @@ function sheet({ paleLined = true, leftRuler = true } = {}): Raster {
       if (top && digits(c - BOARD.col0)) return [40, 40, 40];
       const left = leftRuler && c === BOARD.col0 - 1 && r >= BOARD.row0 && r < BOARD.row0 + BOARD.rows;
       if (left && digits(r - BOARD.row0)) return [40, 40, 40];
+      if (leftBand && c < BOARD.col0 && u < 9) return [120, 80, 50];
       return PAPER;
     }),
   );
@@ -56,6 +66,12 @@ describe('rulersReached', () => {
     ['found whole, its rulers against it', sheet(), whole],
     ['whose pale columns no lines part, as the margin’s paper', sheet({ paleLined: false }), short],
     ['with no ruler past its pale columns', sheet({ leftRuler: false }), short],
+    [
+      'whose line past its pale columns holds a band of wood, no numbers',
+      sheet({ leftRuler: false, leftBand: true }),
+      short,
+    ],
+    ['closed by a frame along its side found', sheet({ framed: true }), short],
   ])('leaves a board %s', (_, raster, found) => {
     expect(rulersReached(raster, found)).toBe(found);
   });
