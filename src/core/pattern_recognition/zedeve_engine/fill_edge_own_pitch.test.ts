@@ -40,6 +40,9 @@ describe('fillEdgeOwnPitchBoard', () => {
     ['rows 7 % taller, taken square at 4/3 of the columns', 15, 16, 20, 20],
     ['rows 8 % taller, taken square at 1.36 times the columns', 24, 26, 33, 33],
     ['square cells, taken at 3/2 of their pitch', 14, 14, 21, 21],
+    // Over 3/2 of the columns' pitch and under it of the rows': judged square beside each other, not the lattice.
+    ['rows 21 % taller, taken square at 1.57 times the columns', 14, 17, 22, 22],
+    ['columns 20 % wider, taken square at 1.6 times the rows', 18, 15, 24, 24],
   ])('re-cuts %s onto its cells', (_, w, h, foundW, foundH, digits = false) => {
     const work = boardOf(w, h, digits);
     const cut = fillEdgeOwnPitchBoard(work, latticeOn(work, foundW, foundH));

@@ -29,16 +29,21 @@ function even(pitch: number, other: number): boolean {
 /**
  * The pitch within OWN_RANGE of `found`, clear of it and `even` beside the other axis's pitch
  * `other`, at which the fills' edges along an axis first peak at OWN_REPEAT or more, where they
- * repeat under UNREPEATED at `found` itself; else null.
+ * repeat under UNREPEATED at `found` itself; else null. With `other` null (that axis re-cut too,
+ * its found pitch no measure of its cells), only OWN_RANGE bounds it.
  */
-function ownEdgePitch(profile: Float64Array, found: number, other: number): number | null {
+function ownEdgePitch(profile: Float64Array, found: number, other: number | null): number | null {
   if (correlation(profile, Math.round(found)) >= UNREPEATED) return null;
   const last = Math.min(
     Math.ceil(OWN_RANGE[1] * found),
     Math.floor(profile.length / 3),
-    Math.ceil(UNEVEN * other),
+    other === null ? Number.POSITIVE_INFINITY : Math.ceil(UNEVEN * other),
   );
-  const start = Math.max(2, Math.floor(OWN_RANGE[0] * found), Math.floor(other / UNEVEN));
+  const start = Math.max(
+    2,
+    Math.floor(OWN_RANGE[0] * found),
+    other === null ? 0 : Math.floor(other / UNEVEN),
+  );
   // The first such peak: the cells' own comes before its double, which may peak as well.
   let first: number | null = null;
   for (let lag = start; lag <= last && first === null; lag++) {
@@ -48,7 +53,7 @@ function ownEdgePitch(profile: Float64Array, found: number, other: number): numb
   }
   if (first === null) return null;
   const pitch = refinedRepeat(profile, first);
-  return Math.abs(pitch / found - 1) >= OWN_APART && even(pitch, other) ? pitch : null;
+  return Math.abs(pitch / found - 1) >= OWN_APART && (other === null || even(pitch, other)) ? pitch : null;
 }
 
 /**
@@ -83,7 +88,9 @@ const BOTH_EVEN = 1.3;
  * The board of `info` re-cut on both axes where the fills' edges along each repeat at a pitch of
  * their own, clearly off its found one (`ownEdgePitch`), the two within BOTH_EVEN of each other:
  * a lattice found square on some 4/3 of cells printed oblong is off them along both axes by
- * ratios of their own, and their fills' edges follow it along neither. Null otherwise.
+ * ratios of their own, and their fills' edges follow it along neither. Each pitch is judged
+ * beside the other's own, not beside the lattice found: taken square at 3/2 of the narrow side,
+ * the cells' long side runs under UNEVEN times the found pitch. Null otherwise.
  */
 function bothOwnPitchBoard(
   raster: Raster,
@@ -92,8 +99,8 @@ function bothOwnPitchBoard(
   down: Float64Array,
 ): GridInfo | null {
   const [w, h] = [info.cellWidth, info.cellHeight];
-  const pitchX = ownEdgePitch(across, w, h);
-  const pitchY = pitchX === null ? null : ownEdgePitch(down, h, w);
+  const pitchX = ownEdgePitch(across, w, null);
+  const pitchY = pitchX === null ? null : ownEdgePitch(down, h, null);
   if (pitchX === null || pitchY === null) return null;
   if (pitchX > BOTH_EVEN * pitchY || pitchY > BOTH_EVEN * pitchX) return null;
   return withAxes(info, fillEdgeAxis(raster, info, true, pitchX), fillEdgeAxis(raster, info, false, pitchY));

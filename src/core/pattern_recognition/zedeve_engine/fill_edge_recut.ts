@@ -54,7 +54,7 @@ function withAxis(info: GridInfo, vertical: boolean, axis: Axis): GridInfo {
 }
 
 /** How many times as often the fills change across an axis's lines as across the middles between them. */
-function edgesLead(raster: Raster, info: GridInfo, vertical: boolean): number {
+export function edgesLead(raster: Raster, info: GridInfo, vertical: boolean): number {
   const origin = vertical ? info.originX : info.originY;
   const half = (vertical ? info.cellWidth : info.cellHeight) / 2;
   const middles = axisEdgeShare(raster, info, vertical, origin + half);
@@ -71,8 +71,32 @@ function edgesLead(raster: Raster, info: GridInfo, vertical: boolean): number {
  * cut. Else `info`.
  */
 export function fillEdgeRecut(raster: Raster, info: GridInfo): GridInfo {
+  const cut = fillEdgeCut(raster, info);
+  if (cut === null) return info;
+  const offWhole = (found: number, own: number) =>
+    Math.abs(found / own - Math.round(found / own)) >= OFF_WHOLE;
+  const ratioed = offWhole(info.cellWidth, cut.cellWidth) && offWhole(info.cellHeight, cut.cellHeight);
+  return ratioed && clearOf(raster, info, cut, true) && clearOf(raster, info, cut, false) ? cut : info;
+}
+
+/**
+ * Whether the fills of `cut` change across its lines of one axis EDGES_LEAD times as often as
+ * within its cells, and more so than across those of the found lattice `info`.
+ */
+function clearOf(raster: Raster, info: GridInfo, cut: GridInfo, vertical: boolean): boolean {
+  const lead = edgesLead(raster, cut, vertical);
+  return lead >= EDGES_LEAD && lead > edgesLead(raster, info, vertical);
+}
+
+/**
+ * The board of `info` cut over its stretch on the finer pitch its fills' edges repeat at
+ * (`fillEdgePitch`, on one axis at least; the other's, where it shows none or cuts no cells, set by
+ * it and the found cells' shape), each axis clear (`clearOf`) where the other is not set by it;
+ * null where they repeat at none.
+ */
+export function fillEdgeCut(raster: Raster, info: GridInfo): GridInfo | null {
   const [px, py] = [fillEdgePitch(raster, info), fillEdgePitch(raster, info, false)];
-  if (px === null && py === null) return info;
+  if (px === null && py === null) return null;
   const aspect = info.cellWidth / info.cellHeight;
   const along = (vertical: boolean, pitch: number) => fillEdgeAxis(raster, info, vertical, pitch);
   const first = {
@@ -81,16 +105,10 @@ export function fillEdgeRecut(raster: Raster, info: GridInfo): GridInfo {
   };
   const x = first.x ?? along(true, first.y!.pitch * aspect);
   const y = first.y ?? along(false, x.pitch / aspect);
-  const clear = (cut: GridInfo, vertical: boolean) => {
-    const lead = edgesLead(raster, cut, vertical);
-    return lead >= EDGES_LEAD && lead > edgesLead(raster, info, vertical);
-  };
+  const clear = (cut: GridInfo, vertical: boolean) => clearOf(raster, info, cut, vertical);
   let cut = withAxes(info, x, y);
   const [clearX, clearY] = [clear(cut, true), clear(cut, false)];
   if (clearX && !clearY) cut = withAxes(info, x, along(false, x.pitch / aspect));
   else if (clearY && !clearX) cut = withAxes(info, along(true, y.pitch * aspect), y);
-  const offWhole = (found: number, own: number) =>
-    Math.abs(found / own - Math.round(found / own)) >= OFF_WHOLE;
-  const ratioed = offWhole(info.cellWidth, cut.cellWidth) && offWhole(info.cellHeight, cut.cellHeight);
-  return ratioed && clear(cut, true) && clear(cut, false) ? cut : info;
+  return cut;
 }

@@ -93,6 +93,7 @@ import { marginBroughtInDropped } from './held_count_margin';
 import { axesGaining, heldCountPitch } from './held_count_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { linesRecounted } from './lines_recount';
+import { multipleFillCut } from './multiple_fill_cut';
 import { outerFrameOverFills, stripsBeyond } from './outer_frame_over_fills';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
@@ -184,7 +185,8 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // A lattice a ratio off the cells that is no whole number (two thirds, three halves) leaves
   // their codes spread over its cells: the board is re-cut on the pitch they gather on.
   // Its fills then change within its cells too: a board of fills is re-cut on the finer pitch
-  // their edges repeat at (beads' rims part the ground within their cells as fills part at edges).
+  // their edges repeat at (beads' rims part the ground within their cells as fills part at edges),
+  // as is one whose fills change as often within its cells as at its lines, on a multiple of them.
   // Whether a lattice of the work image reads as no discs, each measured once.
   const discless = new Map<GridInfo, boolean>();
   const noDiscs = (info: GridInfo) => {
@@ -195,7 +197,8 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
     return none;
   };
   const ratioed = codesHalfRecut(sheet.work, codesRatioRecut(sheet.work, sheet.info));
-  const edgeCut = fillEdgeRecut(sheet.work, ratioed);
+  const ratioCut = fillEdgeRecut(sheet.work, ratioed);
+  const edgeCut = ratioCut === ratioed ? multipleFillCut(sheet.work, ratioed) : ratioCut;
   const recut = edgeCut !== ratioed && noDiscs(ratioed) ? edgeCut : ratioed;
   // Oblong cells taken at the other axis's pitch along one axis leave their fills' edges repeating
   // at a pitch of their own there: that axis is re-cut on it.
