@@ -83,6 +83,7 @@ import { channelsApart } from './colour_catalogue';
 import { fillEdgeOwnPitchBoard } from './fill_edge_own_pitch';
 import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
+import { fillsCarryOn } from './fills_carry_on';
 import { framedEdgesKept } from './framed_edge_kept';
 import { framedShiftedBack } from './framed_shift';
 import { framedSideCut } from './framed_side_cut';
@@ -1932,7 +1933,8 @@ function otherLattice(fresh: GridInfo, board: GridInfo): boolean {
 /**
  * A board carried on over its fills to more than this many times its cells was found on a lattice
  * of its own (the rims of discs), not as a part of the chart; unless, coded, its cells hold codes
- * centred (CODES_HELD): a strip of a chart of codes found first is carried on to the whole of it.
+ * centred (CODES_HELD), or its fills change colour across its cells' edges (`fillsCarryOn`): a
+ * strip or a corner of a chart found first is carried on to the whole of it.
  */
 const MOST_CARRIED = 3;
 
@@ -2015,7 +2017,8 @@ function carriedOver(
     const cells = carried.rows * carried.cols;
     if (cells === info.rows * info.cols) break;
     const wider = latticeGridInfo(work, grid, carried);
-    if (cells > most && !(coded && codesCentred(work, wider) >= CODES_HELD)) break;
+    const whole = () => coded && (codesCentred(work, wider) >= CODES_HELD || fillsCarryOn(work, wider));
+    if (cells > most && !whole()) break;
     board = keptWhole(cropAround(raster, rectification, boardCorners(wider), wider));
   }
   return board;
