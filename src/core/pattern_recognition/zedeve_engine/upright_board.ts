@@ -85,6 +85,7 @@ import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
 import { fillsCarryOn } from './fills_carry_on';
 import { framedEdgesKept } from './framed_edge_kept';
+import { framedRoundReached } from './framed_round_reached';
 import { framedShiftedBack } from './framed_shift';
 import { framedSideCut } from './framed_side_cut';
 import { Grid } from './grid';
@@ -234,12 +235,21 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // the ends of its printed lines, or past the frame printed round it. Then it is grown to a thin
   // frame against its edges.
   return edgesReached(
-    framedSideCutBoard(
-      unruledOuterCut(
-        pastRulerCut(heldCountRepitched(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined)))))),
+    framedRoundBoard(
+      framedSideCutBoard(
+        unruledOuterCut(
+          pastRulerCut(
+            heldCountRepitched(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined))))),
+          ),
+        ),
       ),
     ),
   );
+}
+
+/** The board moved a line onto the frame round it on each side that stops a line off it (`framedRoundReached`). */
+function framedRoundBoard(board: BoardLocation): BoardLocation {
+  return withInfo(board, framedRoundReached(board.work, board.info));
 }
 
 /** The board grown to a thin frame a line or two past its one side not framed (`thinFrameReached`). */
