@@ -83,7 +83,9 @@ import { channelsApart } from './colour_catalogue';
 import { fillEdgeOwnPitchBoard } from './fill_edge_own_pitch';
 import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
+import { fillsCarryOn } from './fills_carry_on';
 import { framedEdgesKept } from './framed_edge_kept';
+import { framedRoundReached } from './framed_round_reached';
 import { framedShiftedBack } from './framed_shift';
 import { framedSideCut } from './framed_side_cut';
 import { Grid } from './grid';
@@ -234,19 +236,26 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // one of fills whose refit cannot reach its pitch is repitched after: a refit to lines its new
   // lattice brings to show may take codes' strokes for them along the axis left as it was.
   // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds, past
-  // the ends of its printed lines, or past the frame printed round it. Then it is grown to a thin
-  // frame against its edges, and to the rulers against them.
+  // the ends of its printed lines, or past the frame printed round it. Then it is moved onto a frame
+  // round it a line off, grown to a thin frame against its edges, and to the rulers against them.
   return rulersReachedBoard(
     edgesReached(
-      framedSideCutBoard(
-        unruledOuterCut(
-          pastRulerCut(
-            heldCountRepitched(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined))))),
+      framedRoundBoard(
+        framedSideCutBoard(
+          unruledOuterCut(
+            pastRulerCut(
+              heldCountRepitched(refittedBoard(halfCellOnLines(linesClosed(grownToFrame(unlined))))),
+            ),
           ),
         ),
       ),
     ),
   );
+}
+
+/** The board moved a line onto the frame round it on each side that stops a line off it (`framedRoundReached`). */
+function framedRoundBoard(board: BoardLocation): BoardLocation {
+  return withInfo(board, framedRoundReached(board.work, board.info));
 }
 
 /** The board grown to a thin frame a line or two past its one side not framed (`thinFrameReached`). */
@@ -1945,7 +1954,8 @@ function otherLattice(fresh: GridInfo, board: GridInfo): boolean {
 /**
  * A board carried on over its fills to more than this many times its cells was found on a lattice
  * of its own (the rims of discs), not as a part of the chart; unless, coded, its cells hold codes
- * centred (CODES_HELD): a strip of a chart of codes found first is carried on to the whole of it.
+ * centred (CODES_HELD), or its fills change colour across its cells' edges (`fillsCarryOn`): a
+ * strip or a corner of a chart found first is carried on to the whole of it.
  */
 const MOST_CARRIED = 3;
 
@@ -2028,7 +2038,8 @@ function carriedOver(
     const cells = carried.rows * carried.cols;
     if (cells === info.rows * info.cols) break;
     const wider = latticeGridInfo(work, grid, carried);
-    if (cells > most && !(coded && codesCentred(work, wider) >= CODES_HELD)) break;
+    const whole = () => coded && (codesCentred(work, wider) >= CODES_HELD || fillsCarryOn(work, wider));
+    if (cells > most && !whole()) break;
     board = keptWhole(cropAround(raster, rectification, boardCorners(wider), wider));
   }
   return board;
