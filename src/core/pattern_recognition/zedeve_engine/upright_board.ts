@@ -94,6 +94,7 @@ import { axesGaining, heldCountPitch } from './held_count_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { linesRecounted } from './lines_recount';
 import { outerFrameOverFills, stripsBeyond } from './outer_frame_over_fills';
+import { paperBoundBoard } from './paper_bound_board';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { oblongRecounted, recountedBoard, unevenRepitched } from './recounted_board';
@@ -159,6 +160,13 @@ export function locateUprightBoard(
   raster: Raster,
   lines: PhotoLines | null = PhotoLines.measure(raster),
 ): BoardLocation | null {
+  const board = locatedUpright(raster, lines);
+  // A lattice run far past the paper over a bare surface is looked for again on the paper alone.
+  return board && paperBoundBoard(raster, board, (part) => locatedUpright(part, PhotoLines.measure(part)));
+}
+
+/** The board of a photo of a sheet turned upright (`locateUprightBoard`), as the whole photo shows it. */
+function locatedUpright(raster: Raster, lines: PhotoLines | null): BoardLocation | null {
   // A screenshot stands upright: the edges of its app's bars are no sheet's lines to turn by. A
   // photo of a sheet on a plain surface shows flat bands too, but its lines run aslant, or its
   // plain rows show a camera's grain.
