@@ -89,6 +89,7 @@ import { framedSideCut } from './framed_side_cut';
 import { Grid } from './grid';
 import { halfCellMoved, linesHalfMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
+import { halvesBeads } from './halved_beads';
 import { marginBroughtInDropped } from './held_count_margin';
 import { axesGaining, heldCountPitch } from './held_count_pitch';
 import { grownOverLinedCodes } from './lined_codes';
@@ -814,10 +815,12 @@ function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation 
     const uncentred = fills && codesCentred(fitted.work, info) < CODES_HELD;
     // Found half a cell off a ruled board's lines, its cells hold their codes at their corners.
     const moved = uncentred ? halfCellMoved(fitted.work, info) : info;
-    const cut =
+    const blocks =
       uncentred && moved === info
         ? blocksCut(fitted.work, info, (cut, own) => codesGapGained(fitted.work, cut, own))
         : moved;
+    // Beads found by their discs are not cut through their middles: the halves mirror each other.
+    const cut = blocks !== moved && halvesBeads(fitted.work, info, blocks) ? info : blocks;
     const cells = uncentred && cut === info ? onCodesRepeat(fitted.work, info) : cut;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
     // moved off its lattice, only brought onto the pitch they gather on.
