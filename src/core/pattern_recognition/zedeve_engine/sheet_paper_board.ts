@@ -6,7 +6,7 @@ import { readCellStatistics } from './cells';
 import { channelsApart } from './colour_catalogue';
 import { Grid, percentile } from './grid';
 import type { PixelBox, Raster } from './raster';
-import { boxArea, cropRaster, sheetPaper } from './sheet_paper';
+import { boxArea, cropRaster, type SheetPaper, sheetPaper } from './sheet_paper';
 import type { BoardLocation } from './upright_board';
 
 /** The paper's box is looked in with this share of its size around it, for its frame and rulers. */
@@ -38,18 +38,7 @@ export function locateOnPaper(
   const on = found && photoCorners(found);
   const onIt = on && within(on, sheet.loose) && polygonArea(on) >= LEAST_SPAN * boxArea(sheet.loose);
   if (onIt && !unsure && !(linesRegion && spreadPast(linesRegion, sheet.loose))) return found;
-  const paper = sheet.tight;
-  // A side where dimmer paper reaches on beyond the tight box may hide a dim edge of the board.
-  const w = paper.x1 - paper.x0;
-  const h = paper.y1 - paper.y0;
-  const grow = (beyond: boolean, size: number) =>
-    Math.round((beyond ? DIM_EDGE_MARGIN : PAPER_MARGIN) * size);
-  const box = {
-    x0: Math.max(0, paper.x0 - grow(sheet.loose.x0 < paper.x0, w)),
-    y0: Math.max(0, paper.y0 - grow(sheet.loose.y0 < paper.y0, h)),
-    x1: Math.min(raster.width, paper.x1 + grow(sheet.loose.x1 > paper.x1, w)),
-    y1: Math.min(raster.height, paper.y1 + grow(sheet.loose.y1 > paper.y1, h)),
-  };
+  const box = paperLookedIn(raster, sheet);
   const inPaper = locate(cropRaster(raster, box));
   if (!inPaper) return found;
   const placed = placedInPhoto(inPaper, raster, box.x0, box.y0);
@@ -128,6 +117,24 @@ export function locateOnPaper(
     paleStretchOf(found, placed, sheet.loose)
     ? found
     : placed;
+}
+
+/**
+ * The part of the photo a board on its paper is looked for in: the paper's tight box with a margin
+ * for its frame and rulers, wider on a side where dimmer paper reaches on (a dim edge of the board).
+ */
+export function paperLookedIn(raster: Raster, sheet: SheetPaper): PixelBox {
+  const paper = sheet.tight;
+  const w = paper.x1 - paper.x0;
+  const h = paper.y1 - paper.y0;
+  const grow = (beyond: boolean, size: number) =>
+    Math.round((beyond ? DIM_EDGE_MARGIN : PAPER_MARGIN) * size);
+  return {
+    x0: Math.max(0, paper.x0 - grow(sheet.loose.x0 < paper.x0, w)),
+    y0: Math.max(0, paper.y0 - grow(sheet.loose.y0 < paper.y0, h)),
+    x1: Math.min(raster.width, paper.x1 + grow(sheet.loose.x1 > paper.x1, w)),
+    y1: Math.min(raster.height, paper.y1 + grow(sheet.loose.y1 > paper.y1, h)),
+  };
 }
 
 /** Lines found over this many times the paper's box are mostly a surface's. */
@@ -283,7 +290,12 @@ function darkBeyondPaper(raster: Raster, corners: readonly Point[], paper: Pixel
 }
 
 /** A board located on the part of the photo from (x0, y0) on, as located on the photo. */
-function placedInPhoto(location: BoardLocation, raster: Raster, x0: number, y0: number): BoardLocation {
+export function placedInPhoto(
+  location: BoardLocation,
+  raster: Raster,
+  x0: number,
+  y0: number,
+): BoardLocation {
   const { info, rectification: rect } = location;
   if (!rect) {
     return {
@@ -313,7 +325,7 @@ function placedInPhoto(location: BoardLocation, raster: Raster, x0: number, y0: 
 }
 
 /** The board's corners in photo pixels, in order round it. */
-function photoCorners({ info, rectification }: BoardLocation): Point[] {
+export function photoCorners({ info, rectification }: BoardLocation): Point[] {
   const x1 = info.originX + info.cols * info.cellWidth;
   const y1 = info.originY + info.rows * info.cellHeight;
   const corners = [
@@ -401,7 +413,7 @@ function partOf(part: BoardLocation, board: BoardLocation): boolean {
 const PAST_BOX = 0.1;
 
 /** Whether points lie within a box, give or take `slack` of its size (a twentieth unless told). */
-function within(points: readonly Point[], box: PixelBox, slack = 0.05): boolean {
+export function within(points: readonly Point[], box: PixelBox, slack = 0.05): boolean {
   const mx = slack * (box.x1 - box.x0);
   const my = slack * (box.y1 - box.y0);
   return points.every(

@@ -91,12 +91,14 @@ import { framedSideCut } from './framed_side_cut';
 import { Grid } from './grid';
 import { halfCellMoved, linesHalfMoved } from './half_cell_moved';
 import { axisEdgeShare, blocksCut, edgeFittedBoard, squaredBoard, subdividedBoard } from './half_pitch';
+import { halvesBeads } from './halved_beads';
 import { marginBroughtInDropped } from './held_count_margin';
 import { axesGaining, heldCountPitch } from './held_count_pitch';
 import { grownOverLinedCodes } from './lined_codes';
 import { linesRecounted } from './lines_recount';
 import { multipleFillCut } from './multiple_fill_cut';
 import { outerFrameOverFills, stripsBeyond } from './outer_frame_over_fills';
+import { paperBoundBoard } from './paper_bound_board';
 import { fittedToCodeCells, onClearMultiple } from './pitch_multiple';
 import { type PixelBox, type Raster, reduce } from './raster';
 import { oblongRecounted, recountedBoard, unevenRepitched } from './recounted_board';
@@ -163,6 +165,13 @@ export function locateUprightBoard(
   raster: Raster,
   lines: PhotoLines | null = PhotoLines.measure(raster),
 ): BoardLocation | null {
+  const board = locatedUpright(raster, lines);
+  // A lattice run far past the paper over a bare surface is looked for again on the paper alone.
+  return board && paperBoundBoard(raster, board, (part) => locatedUpright(part, PhotoLines.measure(part)));
+}
+
+/** The board of a photo of a sheet turned upright (`locateUprightBoard`), as the whole photo shows it. */
+function locatedUpright(raster: Raster, lines: PhotoLines | null): BoardLocation | null {
   // A screenshot stands upright: the edges of its app's bars are no sheet's lines to turn by. A
   // photo of a sheet on a plain surface shows flat bands too, but its lines run aslant, or its
   // plain rows show a camera's grain.
@@ -828,10 +837,12 @@ function finishedOnSheet(raster: Raster, onPaper: BoardLocation): BoardLocation 
     const uncentred = fills && codesCentred(fitted.work, info) < CODES_HELD;
     // Found half a cell off a ruled board's lines, its cells hold their codes at their corners.
     const moved = uncentred ? halfCellMoved(fitted.work, info) : info;
-    const cut =
+    const blocks =
       uncentred && moved === info
         ? blocksCut(fitted.work, info, (cut, own) => codesGapGained(fitted.work, cut, own))
         : moved;
+    // Beads found by their discs are not cut through their middles: the halves mirror each other.
+    const cut = blocks !== moved && halvesBeads(fitted.work, info, blocks) ? info : blocks;
     const cells = uncentred && cut === info ? onCodesRepeat(fitted.work, info) : cut;
     // Blurred beads read as no discs too, and their rims gather as codes do: such a board is not
     // moved off its lattice, only brought onto the pitch they gather on.
