@@ -72,6 +72,7 @@ import { latticeLeavesPrint } from './lattice_drift';
 import { lineEdgeMarks } from './line_edge_marks';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
 import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
+import { glyphNamedLookAlikes } from './look_alike_glyphs';
 import { nearerLookAlikeFillDoubts } from './nearer_look_alike_fills';
 import { nearlyReadTintDoubts } from './nearly_read_tint_doubts';
 import {
@@ -1577,6 +1578,21 @@ export async function recognise(
     );
     for (const [i, code] of lettered) labels[i] = ensureGroup(code);
     if (lettered.size > 0) PatternOcrLog.log(`同色块按字母定码：${lettered.size} 格改读`);
+    // A cell in review whose glyph scores a look-alike of its code, of nearly its colour and read
+    // elsewhere on the board, clearly ahead of it is that look-alike: its fill cannot tell them apart.
+    // Only where the glyphs name the codes at all: glyphs a reader merely guesses at score any code.
+    const coded: number[] = [];
+    for (let i = 0; i < total; i++) if (codeAt(i) !== null) coded.push(i);
+    const glyphsName = glyphsNameFills(
+      coded,
+      (i) => (noGlyph[i] === 0 ? (printed[i] ?? null) : null),
+      codeAt,
+    );
+    const alike = glyphsName
+      ? glyphNamedLookAlikes(catalogue, total, inReview, codeAt, behindAt)
+      : new Map<number, string>();
+    for (const [i, code] of alike) labels[i] = ensureGroup(code);
+    if (alike.size > 0) PatternOcrLog.log(`近色色号按字形：${alike.size} 格改读`);
   }
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
   PatternOcrLog.log(
