@@ -72,8 +72,10 @@ import { latticeLeavesPrint } from './lattice_drift';
 import { lineEdgeMarks } from './line_edge_marks';
 import { belowLitPaperDoubts } from './lit_paper_blanks';
 import { apartCodePatchDoubts, apartColourFillDoubts, lookAlikeFillDoubts } from './look_alike_fills';
+import { glyphNamedLookAlikes } from './look_alike_glyphs';
 import { nearerLookAlikeFillDoubts } from './nearer_look_alike_fills';
 import { nearlyReadTintDoubts } from './nearly_read_tint_doubts';
+import { neighbourFillCodes } from './neighbour_fill_codes';
 import {
   blanksOf,
   codeFillBlankDoubts,
@@ -600,6 +602,8 @@ export async function recognise(
   const isWhite = (i: number): boolean =>
     darkPaper === null && Math.min(...cells.fill.subarray(i * 3, i * 3 + 3)) >= SCREEN_WHITE;
   while (inFlight.length > 0) await takeOldest();
+  /** How surely each cell's glyph read as it did, before any vote or fill; 1 where none was read. */
+  const glyphConfidence = Float32Array.from(confidence);
   for (const i of glyphless) {
     if (isColour(i)) inkless.push(i);
     else if (cells.inkFraction[i]! >= MARKED_BLANK) marked.push(i);
@@ -1540,6 +1544,14 @@ export async function recognise(
     uncertainCount += late.length;
     if (keptInReview.size > 0)
       PatternOcrLog.log(`近似色号印色或多数待确认的矮字：${keptInReview.size} 格待确认`);
+    // A cell in review whose glyph read unsure as a code its fill is not, lying in the fill of another
+    // code's cells around it, holds that code: small or dark-printed codes misread as any other.
+    const unsureInReview: number[] = [];
+    for (let i = 0; i < total; i++)
+      if (uncertain[i] === 1 && glyphConfidence[i]! < CERTAIN && !keptInReview.has(i)) unsureInReview.push(i);
+    const fromAround = neighbourFillCodes(cells, catalogue, unsureInReview, codeAt);
+    for (const [i, code] of fromAround) labels[i] = ensureGroup(code);
+    if (fromAround.size > 0) PatternOcrLog.log(`待确认格按周围同底色格改读：${fromAround.size} 格`);
   }
   // A code the sheet's legend contradicts is for the user to settle, however surely it was read.
   const legend = blurry ? [] : await readSheetLegend(photo, grid, extent, paper, catalogue, readGlyphs);
@@ -1577,6 +1589,21 @@ export async function recognise(
     );
     for (const [i, code] of lettered) labels[i] = ensureGroup(code);
     if (lettered.size > 0) PatternOcrLog.log(`同色块按字母定码：${lettered.size} 格改读`);
+    // A cell in review whose glyph scores a look-alike of its code, of nearly its colour and read
+    // elsewhere on the board, clearly ahead of it is that look-alike: its fill cannot tell them apart.
+    // Only where the glyphs name the codes at all: glyphs a reader merely guesses at score any code.
+    const coded: number[] = [];
+    for (let i = 0; i < total; i++) if (codeAt(i) !== null) coded.push(i);
+    const glyphsName = glyphsNameFills(
+      coded,
+      (i) => (noGlyph[i] === 0 ? (printed[i] ?? null) : null),
+      codeAt,
+    );
+    const alike = glyphsName
+      ? glyphNamedLookAlikes(catalogue, total, inReview, codeAt, behindAt)
+      : new Map<number, string>();
+    for (const [i, code] of alike) labels[i] = ensureGroup(code);
+    if (alike.size > 0) PatternOcrLog.log(`近色色号按字形：${alike.size} 格改读`);
   }
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
   PatternOcrLog.log(
