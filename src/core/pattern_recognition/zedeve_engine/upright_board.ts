@@ -101,7 +101,6 @@ import { oblongRecounted, recountedBoard, unevenRepitched } from './recounted_bo
 import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_board';
 import { countedRulersDropped, pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
 import { screenContentBox, showsCameraGrain } from './screen_content';
-import { shadedRulerStripCut } from './shaded_ruler_strip';
 import { sheetPaper } from './sheet_paper';
 import { locateOnPaper, overBareSurface, surfaceBeyondPaper } from './sheet_paper_board';
 import { thinFrameReached } from './thin_frame_reached';
@@ -241,18 +240,13 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
       ),
     ),
   );
-  // Last, a ruler's strip of grey boxes and a line of the sheet's bare margin its lattice ran on
-  // over beside its fills are cut off.
+  // Last, a line of the sheet's bare margin its lattice ran on over beside its fills is cut off.
   return marginCut(cut);
 }
 
-/**
- * The board without a ruler's strip of grey boxes along it (`shadedRulerStripCut`), then without
- * the sheet's margin past it, bare beside its fills (`bareMarginCut`).
- */
+/** The board without the sheet's margin past it, bare beside its fills (`bareMarginCut`). */
 function marginCut(board: BoardLocation): BoardLocation {
-  const info = shadedRulerStripCut(board.work, board.info);
-  return withInfo(board, bareMarginCut(board.work, info));
+  return withInfo(board, bareMarginCut(board.work, board.info));
 }
 
 /** The board grown to a thin frame a line or two past its one side not framed (`thinFrameReached`). */
