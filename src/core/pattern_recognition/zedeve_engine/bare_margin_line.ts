@@ -44,6 +44,12 @@ const BARE_PAST = 0.9;
  */
 const OFF_SHEET = 0.5;
 const SHEET_EDGE = 0.95;
+/**
+ * The work image past the photo's edge is filled flat grey: a line that reaches there, its cells
+ * within this of that grey, tells nothing of where the sheet ends.
+ */
+const OUTSIDE_GREY = 128;
+const OUTSIDE_NEAR = 3;
 
 /** A line of paper: bare, or holding a title; null for none. */
 type MarginLine = 'bare' | 'title' | null;
@@ -104,11 +110,18 @@ function marginLine(line: Cells): MarginLine {
   return inked.every((cell, i) => i === 0 || cell - inked[i - 1]! <= TITLE_GAP + 1) ? 'title' : null;
 }
 
-/** Whether the sheet ends on the line `beyond` past the line of paper `margin` (OFF_SHEET, SHEET_EDGE). */
+/**
+ * Whether the sheet ends on the line `beyond` past the line of paper `margin` (OFF_SHEET, SHEET_EDGE);
+ * not where that line reaches past the photo's edge (OUTSIDE_GREY).
+ */
 function sheetEnds(margin: Cells, beyond: Cells): boolean {
   const n = beyond.rows * beyond.cols;
   let paper = 0;
-  for (let cell = 0; cell < n; cell++) if (lightGreyFill(beyond, cell)) paper++;
+  for (let cell = 0; cell < n; cell++) {
+    const fill = beyond.fill.subarray(cell * 3, cell * 3 + 3);
+    if (fill.every((v) => Math.abs(v - OUTSIDE_GREY) <= OUTSIDE_NEAR)) return false;
+    if (lightGreyFill(beyond, cell)) paper++;
+  }
   return paper < OFF_SHEET * n || medianLuma(beyond) < SHEET_EDGE * medianLuma(margin);
 }
 
