@@ -1,6 +1,7 @@
 import { type Homography, multiplyHomography, type Point, polygonArea } from '../../image/homography';
 import { GridInfo, meanPitch } from '../grid_models';
 import { bareEdgeLinesCut } from './bare_edge_lines';
+import { bareMarginCut } from './bare_margin_line';
 import {
   BEAD_QUALITY,
   BENT_PITCH,
@@ -247,7 +248,7 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // Its lattice may have run on over a ruler and a legend past it, which the ruler bounds, past
   // the ends of its printed lines, or past the frame printed round it. Then it is moved onto a frame
   // round it a line off, grown to a thin frame against its edges, and to the rulers against them.
-  return rulersReachedBoard(
+  const cut = rulersReachedBoard(
     edgesReached(
       framedRoundBoard(
         framedSideCutBoard(
@@ -260,6 +261,13 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
       ),
     ),
   );
+  // Last, a line of the sheet's bare margin its lattice ran on over beside its fills is cut off.
+  return marginCut(cut);
+}
+
+/** The board without the sheet's margin past it, bare beside its fills (`bareMarginCut`). */
+function marginCut(board: BoardLocation): BoardLocation {
+  return withInfo(board, bareMarginCut(board.work, board.info));
 }
 
 /** The board moved a line onto the frame round it on each side that stops a line off it (`framedRoundReached`). */
