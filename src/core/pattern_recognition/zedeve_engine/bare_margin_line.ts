@@ -6,9 +6,9 @@
 // shadow of its edge, is darker than its paper. A line of paper that holds the sheet's title, its
 // letters set in one run, is none of the board's wherever the sheet ends.
 import type { GridInfo } from '../grid_models';
-import { cutSide, framedSide, THIN_DARK } from './board_frame';
+import { cutSide, framedSide, lineOf, THIN_DARK } from './board_frame';
 import { BLANK_INK, lightGreyFill } from './board_trim';
-import { blockOf, type Cells, type Extent, extentOf, readCellStatistics } from './cells';
+import { blockOf, type Cells, extentOf, readCellStatistics } from './cells';
 import { crossLinesShown } from './frame_cross_lines';
 import { Grid, percentile } from './grid';
 import { SIDES, type Side } from './grown_board';
@@ -141,15 +141,4 @@ function bareShare(line: Cells): number {
   for (let cell = 0; cell < n; cell++)
     if (lightGreyFill(line, cell) && line.inkFraction[cell]! <= BLANK_INK) bare++;
   return bare / n;
-}
-
-/** The line of cells `j` lines in from the board's `side` (past it for `j` under 0). */
-export function lineOf(board: Extent, side: Side, j: number): Extent {
-  const vertical = side === 'top' || side === 'bottom';
-  return {
-    row0: side === 'bottom' ? board.row0 + board.rows - 1 - j : side === 'top' ? board.row0 + j : board.row0,
-    col0: side === 'right' ? board.col0 + board.cols - 1 - j : side === 'left' ? board.col0 + j : board.col0,
-    rows: vertical ? 1 : board.rows,
-    cols: vertical ? board.cols : 1,
-  };
 }

@@ -154,6 +154,17 @@ export function withinFrame(raster: Raster, grid: Grid, board: Extent): Extent {
   return kept;
 }
 
+/** The line of cells `j` lines in from the board's `side` (past it for `j` under 0). */
+export function lineOf(board: Extent, side: Side, j: number): Extent {
+  const vertical = side === 'top' || side === 'bottom';
+  return {
+    row0: side === 'bottom' ? board.row0 + board.rows - 1 - j : side === 'top' ? board.row0 + j : board.row0,
+    col0: side === 'right' ? board.col0 + board.cols - 1 - j : side === 'left' ? board.col0 + j : board.col0,
+    rows: vertical ? 1 : board.rows,
+    cols: vertical ? board.cols : 1,
+  };
+}
+
 /** The board without its `n` outer lines on `side`. */
 export function cutSide(b: Extent, side: Side, n: number): Extent {
   return side === 'left'

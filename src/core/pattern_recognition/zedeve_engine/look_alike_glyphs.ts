@@ -5,7 +5,7 @@
 import { type ColourCatalogue, coloursApart } from './colour_catalogue';
 
 /** Codes whose colours lie this near (RGB, straight) are look-alikes to a fill. */
-const LOOK_ALIKE_APART = 20;
+export const LOOK_ALIKE_APART = 20;
 /** A look-alike is one of the board's codes where it is read on this many cells. */
 const LEAST_CODE_CELLS = 8;
 /**

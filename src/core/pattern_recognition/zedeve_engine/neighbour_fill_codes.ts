@@ -4,6 +4,7 @@
 // that code, where no look-alike colour could show as it.
 import { type ColourCatalogue, coloursApart } from './colour_catalogue';
 import { percentile } from './grid';
+import { LOOK_ALIKE_APART } from './look_alike_glyphs';
 import { type FilledBoard, fillsApart, neighboursOf } from './neighbour_fills';
 
 /** The cells around a cell: those within this many rows and columns of it. */
@@ -16,8 +17,6 @@ const ON_FILL = 12;
 const APART = 2;
 /** ... and off its own code's cells around it beyond this distance, a shade's step and more. */
 const OFF_OWN = 30;
-/** Codes whose colours lie this near (RGB) are look-alikes: a fill does not tell them apart. */
-const LOOK_ALIKE_APART = 20;
 
 /**
  * The cells of `cells` whose fill lies, on median, within ON_FILL of the fills of the cells around

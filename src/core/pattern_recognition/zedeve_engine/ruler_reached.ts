@@ -77,27 +77,6 @@ export function rulersReached(work: Raster, info: GridInfo): GridInfo {
     for (let j = 1; j <= RULER_LINES; j++) {
       const line = lineBeyond(work, info, side, j);
       if (!line) return 0;
-      if (process.env.RDBG) {
-        const cells = readBoardCells(work, line);
-        console.error(
-          side,
-          j,
-          'parts',
-          darkParts(work, line, vertical, 0).toFixed(3),
-          'strip',
-          rulerStrip(work, line),
-          'num',
-          numberedRuler(work, line),
-          'var',
-          inkVaried(Array.from(readBoardCells(work, line).inkFraction).slice(1, -1)).toFixed(3),
-          'framed',
-          framedSide(work, grid, board, side),
-          'ink',
-          Array.from(cells.inkFraction)
-            .map((v) => v.toFixed(2))
-            .join(' '),
-        );
-      }
       if (j > 1 && numberedRuler(work, line)) return framedSide(work, grid, board, side) ? 0 : j - 1;
       if (darkParts(work, line, vertical, 0) < PARTED) return 0;
     }

@@ -2,11 +2,11 @@
 // that edge over the sheet's margin, its title, a ruler's numbers or a legend finds no line of the
 // board's crossing those lines of cells, while they cross every line within.
 import type { GridInfo } from '../grid_models';
-import { cutSide, lineShowsWithin } from './board_frame';
-import { blockOf, type Extent, extentOf } from './cells';
+import { cutSide, lineOf, lineShowsWithin } from './board_frame';
+import { blockOf, extentOf } from './cells';
 import { crossLinesShown } from './frame_cross_lines';
 import { Grid } from './grid';
-import { SIDES, type Side } from './grown_board';
+import { SIDES } from './grown_board';
 import { latticeLeavesPrint } from './lattice_drift';
 import type { Raster } from './raster';
 
@@ -71,17 +71,6 @@ export function unruledOuterLinesCut(work: Raster, info: GridInfo): GridInfo {
   }
   if (kept === board || latticeLeavesPrint(work, grid, board)) return info;
   return blockOf(info, kept);
-}
-
-/** The line of cells `j` lines in from the board's `side`. */
-function lineOf(board: Extent, side: Side, j: number): Extent {
-  const vertical = side === 'top' || side === 'bottom';
-  return {
-    row0: side === 'bottom' ? board.row0 + board.rows - 1 - j : side === 'top' ? board.row0 + j : board.row0,
-    col0: side === 'right' ? board.col0 + board.cols - 1 - j : side === 'left' ? board.col0 + j : board.col0,
-    rows: vertical ? 1 : board.rows,
-    cols: vertical ? board.cols : 1,
-  };
 }
 
 /**
