@@ -2,7 +2,7 @@
 // A chart found against it on three sides may stop a line or two short of it on the fourth,
 // where pale beads there were missed: the frame bounds the chart there too.
 import type { GridInfo } from '../grid_models';
-import { framedOnOwnLines, framedSide, type Side, THIN_DARK, thinFrameBeyond } from './board_frame';
+import { cutSide, framedOnOwnLines, framedSide, type Side, THIN_DARK, thinFrameBeyond } from './board_frame';
 import { blockOf, extentOf } from './cells';
 import { Grid } from './grid';
 import { SIDES } from './grown_board';
@@ -25,12 +25,6 @@ export function thinFrameReached(work: Raster, info: GridInfo): GridInfo {
   let reach = 0;
   for (let j = 1; j <= SHORT_REACH && !reach; j++) if (thinFrameBeyond(work, grid, board, side, j)) reach = j;
   if (!reach) return info;
-  const grown = {
-    row0: side === 'top' ? -reach : 0,
-    col0: side === 'left' ? -reach : 0,
-    rows: info.rows + (side === 'top' || side === 'bottom' ? reach : 0),
-    cols: info.cols + (side === 'left' || side === 'right' ? reach : 0),
-  };
-  const framed = { ...grown, row0: board.row0 + grown.row0, col0: board.col0 + grown.col0 };
-  return framedOnOwnLines(work, grid, framed) ? info : blockOf(info, grown);
+  const grown = cutSide(board, side, -reach);
+  return framedOnOwnLines(work, grid, grown) ? info : blockOf(info, grown);
 }
