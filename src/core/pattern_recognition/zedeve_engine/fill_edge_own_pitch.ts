@@ -26,14 +26,38 @@ function even(pitch: number, other: number): boolean {
   return pitch < UNEVEN * other && other < UNEVEN * pitch;
 }
 
+/** The lag the repeat of `profile` climbs to from `lag`, rising at each step: the peak `lag` lies under. */
+function climbedPeak(profile: Float64Array, lag: number): number {
+  let at = lag;
+  for (let step = 0; step < 2 && at === lag; step++) {
+    const dir = step === 0 ? 1 : -1;
+    while (at + dir >= 2 && correlation(profile, at + dir) > correlation(profile, at)) at += dir;
+  }
+  return at;
+}
+
+/**
+ * Whether the fills' edges along an axis repeat at its found pitch: at UNREPEATED or more, and not
+ * on the slope up to a peak of OWN_REPEAT or more that lies OWN_APART off it or more. Cells taken
+ * at the other axis's pitch, a tenth or a fifth off their own, still correlate there where their
+ * edges blur over a few pixels.
+ */
+function repeatsAt(profile: Float64Array, found: number): boolean {
+  const lag = Math.round(found);
+  if (correlation(profile, lag) < UNREPEATED) return false;
+  const peak = climbedPeak(profile, lag);
+  if (correlation(profile, peak) < OWN_REPEAT) return true;
+  return Math.abs(refinedRepeat(profile, peak) / found - 1) < OWN_APART;
+}
+
 /**
  * The pitch within OWN_RANGE of `found`, clear of it and `even` beside the other axis's pitch
  * `other`, at which the fills' edges along an axis first peak at OWN_REPEAT or more, where they
- * repeat under UNREPEATED at `found` itself; else null. With `other` null (that axis re-cut too,
- * its found pitch no measure of its cells), only OWN_RANGE bounds it.
+ * do not repeat at `found` itself (`repeatsAt`); else null. With `other` null (that axis re-cut
+ * too, its found pitch no measure of its cells), only OWN_RANGE bounds it.
  */
 function ownEdgePitch(profile: Float64Array, found: number, other: number | null): number | null {
-  if (correlation(profile, Math.round(found)) >= UNREPEATED) return null;
+  if (repeatsAt(profile, found)) return null;
   const last = Math.min(
     Math.ceil(OWN_RANGE[1] * found),
     Math.floor(profile.length / 3),
