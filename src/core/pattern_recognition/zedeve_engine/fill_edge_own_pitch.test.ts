@@ -48,6 +48,9 @@ describe('fillEdgeOwnPitchBoard', () => {
     ['blurred columns 20 % wider, taken at the rows’ pitch, blurred more', 24, 20, 20, 20, false, 4],
     ['blurred rows 12 % taller, taken at the columns’ pitch', 20, 22.5, 20, 20, false, 2],
     ['small blurred rows 14 % taller, taken at the columns’ pitch', 11, 12.5, 11, 11, false, 1],
+    // Columns re-cut alone would run 1.5 times as tall as wide: the rows' codes repeat at the found pitch.
+    ['coded cells, taken square at 3/2 of them', 12, 11, 18, 17, true, 1],
+    ['coded cells, taken square at 17 pixels', 12, 11, 17, 17, true, 1],
   ])('re-cuts %s onto its cells', (_, w, h, foundW, foundH, digits = false, blur = 0) => {
     const work = boardOf(w, h, digits, blur);
     const cut = fillEdgeOwnPitchBoard(work, latticeOn(work, foundW, foundH));

@@ -53,11 +53,16 @@ function repeatsAt(profile: Float64Array, found: number): boolean {
 /**
  * The pitch within OWN_RANGE of `found`, clear of it and `even` beside the other axis's pitch
  * `other`, at which the fills' edges along an axis first peak at OWN_REPEAT or more, where they
- * do not repeat at `found` itself (`repeatsAt`); else null. With `other` null (that axis re-cut
- * too, its found pitch no measure of its cells), only OWN_RANGE bounds it.
+ * do not repeat at `found` itself (`repeatsAt`) or it is `doubted`; else null. With `other` null
+ * (that axis re-cut too, its found pitch no measure of its cells), only OWN_RANGE bounds it.
  */
-function ownEdgePitch(profile: Float64Array, found: number, other: number | null): number | null {
-  if (repeatsAt(profile, found)) return null;
+function ownEdgePitch(
+  profile: Float64Array,
+  found: number,
+  other: number | null,
+  doubted = false,
+): number | null {
+  if (!doubted && repeatsAt(profile, found)) return null;
   const last = Math.min(
     Math.ceil(OWN_RANGE[1] * found),
     Math.floor(profile.length / 3),
@@ -101,8 +106,32 @@ export function fillEdgeOwnPitchBoard(raster: Raster, info: GridInfo): GridInfo 
   };
   const x = holds(down, info.cellHeight) ? cut(across, true) : null;
   const y = holds(across, info.cellWidth) ? cut(down, false) : null;
-  if ((x === null) !== (y === null)) return withAxes(info, x, y);
+  if ((x === null) !== (y === null)) return otherAxisEvened(raster, info, x, y, x ? down : across);
   return x === null ? (bothOwnPitchBoard(raster, info, across, down) ?? info) : info;
+}
+
+/**
+ * The board of `info` with the one axis `x` or `y` re-cut, and the other re-cut on its own pitch
+ * too (`ownEdgePitch`, beside the re-cut one's, its found pitch doubted) where the cut alone leaves
+ * cells over BOTH_EVEN times as long one way as the other, more than any sheet prints them: a
+ * lattice found square at some 3/2 of cells printed nearly square is off along both axes, and
+ * the other's codes' strokes may repeat at its found pitch. The one axis re-cut where the other
+ * shows no pitch of its own.
+ */
+function otherAxisEvened(
+  raster: Raster,
+  info: GridInfo,
+  x: Axis | null,
+  y: Axis | null,
+  otherProfile: Float64Array,
+): GridInfo {
+  const [cutPitch, found] = x ? [x.pitch, info.cellHeight] : [y!.pitch, info.cellWidth];
+  if (cutPitch <= BOTH_EVEN * found && found <= BOTH_EVEN * cutPitch) return withAxes(info, x, y);
+  const pitch = ownEdgePitch(otherProfile, found, cutPitch, true);
+  const evened = pitch !== null && pitch <= BOTH_EVEN * cutPitch && cutPitch <= BOTH_EVEN * pitch;
+  if (!evened) return withAxes(info, x, y);
+  const other = fillEdgeAxis(raster, info, !x, pitch);
+  return x ? withAxes(info, x, other) : withAxes(info, other, y);
 }
 
 /** Cells re-cut on both axes' own pitches are at most this many times as long either way. */
