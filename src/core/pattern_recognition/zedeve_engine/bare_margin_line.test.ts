@@ -51,6 +51,7 @@ describe('bareMarginCut', () => {
     ['a line of the margin below it', lattice(4, 5, 20, 17)],
     ['a line of the margin each side', lattice(3, 5, 22, 16)],
     ['a line of the margin on its left and the title above it', lattice(3, 4, 21, 17)],
+    ['three lines of the margin above it, the title among them', lattice(4, 2, 20, 19)],
   ])("cuts an unlined board's lattice run on over %s back to its fills", (_, found) => {
     expect(place(bareMarginCut(sheet(false), found))).toEqual([
       BOARD.col0,
