@@ -84,6 +84,8 @@ export function bareMarginCut(raster: Raster, info: GridInfo): GridInfo {
     const outer = read(side, 0);
     const kind = marginLine(outer);
     const wide = paperLine(outer);
+    // A title's letters, their edges inked faintly, may leave its line no strict title's.
+    const title = kind === 'title' || (wide && titled(outer));
     if ((!kind && !wide) || framedSide(raster, grid, board, side, THIN_DARK)) continue;
     const beyond = past(side);
     if (!beyond) continue;
@@ -92,7 +94,7 @@ export function bareMarginCut(raster: Raster, info: GridInfo): GridInfo {
     const unruled = (j: number) =>
       crossLinesShown(raster, grid, board, vertical, lineOf(board, side, j)) <= UNRULED;
     if (1 - bareShare(read(side, 1)) >= FILLED) {
-      const margin = kind && (ends || (kind === 'title' && bareShare(beyond) >= BARE_PAST));
+      const margin = (kind && ends) || (title && bareShare(beyond) >= BARE_PAST);
       if (margin && unruled(0)) kept = cutSide(kept, side, 1);
     } else if (wide && ends && unruled(0))
       kept = cutSide(kept, side, wideMargin(raster, grid, board, side, read, unruled));
@@ -163,6 +165,14 @@ function paperLine(line: Cells): boolean {
   }
   if (paper < PAPER * n || faint > FAINT * n || letters.length > TITLE_MOST * n) return false;
   return letters.every((cell, i) => i === 0 || cell - letters[i - 1]! <= TITLE_GAP + 1);
+}
+
+/** Whether a line's cells hold letters (LETTERS) in TITLE_LEAST of them at least. */
+function titled(line: Cells): boolean {
+  const n = line.rows * line.cols;
+  let letters = 0;
+  for (let cell = 0; cell < n; cell++) if (line.inkFraction[cell]! >= LETTERS) letters++;
+  return letters >= TITLE_LEAST * n;
 }
 
 /**
