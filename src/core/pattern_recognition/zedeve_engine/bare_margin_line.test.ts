@@ -17,7 +17,7 @@ const TABLE: readonly [number, number, number] = [150, 120, 90];
  * first rows left paper, or with `whiteCodes` the first row white, a code in every cell; with
  * `framed`, a thin dark frame round it.
  */
-function sheet(lines: boolean, emptyRows = 0, whiteCodes = false, framed = false): Raster {
+function sheet(lines: boolean, emptyRows = 0, whiteCodes = false, framed = false, faint = false): Raster {
   const [x0, x1] = [BOARD.col0 * PITCH, (BOARD.col0 + BOARD.cols) * PITCH];
   const [y0, y1] = [BOARD.row0 * PITCH, (BOARD.row0 + BOARD.rows) * PITCH];
   return Raster.fromRgba(
@@ -33,6 +33,9 @@ function sheet(lines: boolean, emptyRows = 0, whiteCodes = false, framed = false
         return SHEET_FILLS[(Math.floor(x / (2 * PITCH)) + Math.floor(y / (3 * PITCH))) % SHEET_FILLS.length]!;
       const title = y >= y0 - 0.7 * PITCH && y < y0 - 0.3 * PITCH && x >= x0 + PITCH && x < x0 + 9 * PITCH;
       if (title && x % 7 < 3) return [40, 40, 40];
+      // A faint mark past the title's end, as a letter's blurred edge leaves.
+      const mark = faint && y >= y0 - 0.6 * PITCH && y < y0 - 0.4 * PITCH && x >= x0 + 10.3 * PITCH;
+      if (mark && x < x0 + 10.6 * PITCH) return [40, 40, 40];
       const onSheet =
         x >= x0 - 1.2 * PITCH && x < x1 + 1.2 * PITCH && y >= y0 - 3 * PITCH && y < y1 + 1.2 * PITCH;
       return onSheet ? SHEET_PAPER : TABLE;
@@ -51,8 +54,10 @@ describe('bareMarginCut', () => {
     ['a line of the margin below it', lattice(4, 5, 20, 17)],
     ['a line of the margin each side', lattice(3, 5, 22, 16)],
     ['a line of the margin on its left and the title above it', lattice(3, 4, 21, 17)],
-  ])("cuts an unlined board's lattice run on over %s back to its fills", (_, found) => {
-    expect(place(bareMarginCut(sheet(false), found))).toEqual([
+    ['three lines of the margin above it, the title among them', lattice(4, 2, 20, 19)],
+    ['the title above it, a letter inked faintly', lattice(4, 4, 20, 17), true],
+  ])("cuts an unlined board's lattice run on over %s back to its fills", (_, found, faint = false) => {
+    expect(place(bareMarginCut(sheet(false, 0, false, false, faint), found))).toEqual([
       BOARD.col0,
       BOARD.row0,
       BOARD.cols,

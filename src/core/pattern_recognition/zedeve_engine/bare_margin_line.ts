@@ -8,7 +8,7 @@
 import type { GridInfo } from '../grid_models';
 import { cutSide, framedSide, lineOf, THIN_DARK } from './board_frame';
 import { BLANK_INK, lightGreyFill } from './board_trim';
-import { blockOf, type Cells, extentOf, readCellStatistics } from './cells';
+import { blockOf, type Cells, type Extent, extentOf, readCellStatistics } from './cells';
 import { crossLinesShown } from './frame_cross_lines';
 import { Grid, percentile } from './grid';
 import { SIDES, type Side } from './grown_board';
@@ -29,6 +29,10 @@ const TITLE_MOST = 0.6;
 const TITLE_GAP = 1;
 /** ...each this share at least: a chart's empty places, pale rings, ink less. */
 const LETTERS = 0.15;
+/** Cells of a line of the margin inked faintly, at most: a title's edges, the shade along the sheet's edge. */
+const FAINT = 0.15;
+/** Lines of the margin, a title among them, cut on a side at most where the sheet ends past them. */
+const MARGIN_LINES = 6;
 /** The board's outer line within it holds fills or codes in this share of its cells at least. */
 const FILLED = 0.75;
 /** Share of the lattice lines crossing a line of the margin that show there, at most: it is unruled. */
@@ -58,8 +62,9 @@ type MarginLine = 'bare' | 'title' | null;
  * The board without its outer line of cells on each side that is the sheet's paper
  * (`marginLine`) no printed line crosses (UNRULED) nor a frame, even a thin one, runs along,
  * beside a line within it that is filled (FILLED), where the sheet ends past it (`sheetEnds`), or
- * for a title's line, where bare paper lies past it (BARE_PAST). One line a side at most: a wider
- * margin holds the sheet's title or a ruler's numbers. `info` itself where no side has one.
+ * for a title's line, where bare paper lies past it (BARE_PAST). A wider margin, its lines paper
+ * up to a filled line within (`wideMargin`), is cut only where the sheet ends past it: a ruler's
+ * numbers or a title with paper past it lie there otherwise. `info` itself where no side has one.
  */
 export function bareMarginCut(raster: Raster, info: GridInfo): GridInfo {
   if (info.rows < LEAST_CELLS || info.cols < LEAST_CELLS) return info;
@@ -78,16 +83,48 @@ export function bareMarginCut(raster: Raster, info: GridInfo): GridInfo {
   for (const side of SIDES) {
     const outer = read(side, 0);
     const kind = marginLine(outer);
-    if (!kind || 1 - bareShare(read(side, 1)) < FILLED) continue;
-    if (framedSide(raster, grid, board, side, THIN_DARK)) continue;
+    const wide = paperLine(outer);
+    // A title's letters, their edges inked faintly, may leave its line no strict title's.
+    const title = kind === 'title' || (wide && titled(outer));
+    if ((!kind && !wide) || framedSide(raster, grid, board, side, THIN_DARK)) continue;
     const beyond = past(side);
-    if (!beyond || !(sheetEnds(outer, beyond) || (kind === 'title' && bareShare(beyond) >= BARE_PAST)))
-      continue;
+    if (!beyond) continue;
+    const ends = sheetEnds(outer, beyond);
     const vertical = side === 'top' || side === 'bottom';
-    if (crossLinesShown(raster, grid, board, vertical, lineOf(board, side, 0)) <= UNRULED)
-      kept = cutSide(kept, side, 1);
+    const unruled = (j: number) =>
+      crossLinesShown(raster, grid, board, vertical, lineOf(board, side, j)) <= UNRULED;
+    if (1 - bareShare(read(side, 1)) >= FILLED) {
+      const margin = (kind && ends) || (title && bareShare(beyond) >= BARE_PAST);
+      if (margin && unruled(0)) kept = cutSide(kept, side, 1);
+    } else if (wide && ends && unruled(0))
+      kept = cutSide(kept, side, wideMargin(raster, grid, board, side, read, unruled));
   }
   return kept === board ? info : blockOf(info, kept);
+}
+
+/**
+ * How many of the board's outer lines on `side`, two or more, are the sheet's margin where the
+ * sheet ends past them: each a line of paper (`paperLine`), unruled, no frame along it, up to a
+ * line within that is filled (FILLED), MARGIN_LINES at most; 0 for none. A sheet's title and the
+ * paper round it take a few lines of a board of small cells.
+ */
+function wideMargin(
+  raster: Raster,
+  grid: Grid,
+  board: Extent,
+  side: Side,
+  read: (side: Side, j: number) => Cells,
+  unruled: (j: number) => boolean,
+): number {
+  const across = side === 'top' || side === 'bottom' ? board.rows : board.cols;
+  const most = Math.min(MARGIN_LINES, across - LEAST_CELLS);
+  for (let j = 1; j <= most; j++) {
+    const line = read(side, j);
+    if (1 - bareShare(line) >= FILLED) return j;
+    if (!paperLine(line) || !unruled(j)) return 0;
+    if (framedSide(raster, grid, cutSide(board, side, j), side, THIN_DARK)) return 0;
+  }
+  return 0;
 }
 
 /**
@@ -108,6 +145,34 @@ function marginLine(line: Cells): MarginLine {
   if (inked.length <= BARE_INK * n) return 'bare';
   if (inked.length < TITLE_LEAST * n || inked.length > TITLE_MOST * n) return null;
   return inked.every((cell, i) => i === 0 || cell - inked[i - 1]! <= TITLE_GAP + 1) ? 'title' : null;
+}
+
+/**
+ * Whether a line of cells is the sheet's paper (PAPER) with the letters of a title in one run at
+ * most (TITLE_MOST, TITLE_GAP), a few of its cells faintly inked (FAINT): a title's letters may
+ * lie across two lines, a few cells of each inked faintly, and the sheet's edge shades a few cells
+ * of the paper along it. A chart's empty places, pale rings, ink a line's every cell faintly.
+ */
+function paperLine(line: Cells): boolean {
+  const n = line.rows * line.cols;
+  const letters: number[] = [];
+  let [paper, faint] = [0, 0];
+  for (let cell = 0; cell < n; cell++) {
+    if (lightGreyFill(line, cell)) paper++;
+    const ink = line.inkFraction[cell]!;
+    if (ink >= LETTERS) letters.push(cell);
+    else if (ink > BLANK_INK) faint++;
+  }
+  if (paper < PAPER * n || faint > FAINT * n || letters.length > TITLE_MOST * n) return false;
+  return letters.every((cell, i) => i === 0 || cell - letters[i - 1]! <= TITLE_GAP + 1);
+}
+
+/** Whether a line's cells hold letters (LETTERS) in TITLE_LEAST of them at least. */
+function titled(line: Cells): boolean {
+  const n = line.rows * line.cols;
+  let letters = 0;
+  for (let cell = 0; cell < n; cell++) if (line.inkFraction[cell]! >= LETTERS) letters++;
+  return letters >= TITLE_LEAST * n;
 }
 
 /**

@@ -103,10 +103,23 @@ describe('legendDropped', () => {
     { legend: 2, white: 1, lines: true, counted: 12 + 3, kept: 12 },
     { legend: 2, white: 2, lines: true, counted: 12 + 3, kept: 12 },
     { legend: 1, white: 2, lines: true, counted: 12 + 2, kept: 12 },
+    // A legend at the sheet's size below a board of small cells spans many of their lines.
+    { rows: 44, legend: 9, white: 0, counted: 44 + 10, kept: 44 },
   ])(
     'keeps $kept of $counted rows of a board ruled $lines with $legend legend lines below $near px nearer, $white white rows, pale $pale',
-    ({ cols = 12, legend, white, near = 0, swatch = 30, pale = false, lines = false, counted, kept }) => {
-      const raster = sheet(cols, 12, { legend, white, near, swatch, pale, lines });
+    ({
+      cols = 12,
+      rows = 12,
+      legend,
+      white,
+      near = 0,
+      swatch = 30,
+      pale = false,
+      lines = false,
+      counted,
+      kept,
+    }) => {
+      const raster = sheet(cols, rows, { legend, white, near, swatch, pale, lines });
       const found = legendDropped(raster, lattice(raster, cols, counted));
       expect([found.cols, found.rows, found.originX, found.originY]).toEqual([cols, kept, PITCH, PITCH]);
     },

@@ -33,8 +33,12 @@ const LEGEND_INK = 0.15;
 const CODED_PAPER = 0.85;
 /** Ink share above which a cell holds a code, a count or a swatch's edge. */
 const INKED = 0.06;
-/** Lines cut at most on a side: a paper line further in is part of the board. */
-const MOST_LINES = 6;
+/**
+ * Lines cut at most on a side: a paper line further in is part of the board. A legend is printed
+ * at the sheet's own size, whatever the board's: below a board of small cells its rows of swatches
+ * and the paper between them span up to a dozen lines.
+ */
+const MOST_LINES = 12;
 /**
  * A legend's swatches along a line: at least this many runs of cells off the paper within it, and
  * of those runs' widths and of the steps from one to the next, the share within a cell of their
