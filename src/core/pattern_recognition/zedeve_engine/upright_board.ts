@@ -105,6 +105,7 @@ import { type PixelBox, type Raster, reduce } from './raster';
 import { oblongRecounted, recountedBoard, unevenRepitched } from './recounted_board';
 import { closedBoard, continuedBoard, ruledCount, ruledLattice } from './ruled_board';
 import { countedRulersDropped, pastRulerDropped, rulerLinesDropped, rulerStrip } from './ruler_lines';
+import { rulerNumberedLinesGrown } from './ruler_numbered_line';
 import { rulersReached } from './ruler_reached';
 import { screenContentBox, showsCameraGrain } from './screen_content';
 import { sheetPaper } from './sheet_paper';
@@ -261,8 +262,14 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
       ),
     ),
   );
-  // Last, a line of the sheet's bare margin its lattice ran on over beside its fills is cut off.
-  return marginCut(cut);
+  // Last, a line of the sheet's bare margin its lattice ran on over beside its fills is cut off,
+  // and an empty outer line its ruler numbers taken in.
+  return rulerNumberedGrown(marginCut(cut));
+}
+
+/** The board grown over its empty outer lines that its ruler numbers (`rulerNumberedLinesGrown`). */
+function rulerNumberedGrown(board: BoardLocation): BoardLocation {
+  return withInfo(board, rulerNumberedLinesGrown(board.work, board.info));
 }
 
 /** The board without the sheet's margin past it, bare beside its fills (`bareMarginCut`). */
