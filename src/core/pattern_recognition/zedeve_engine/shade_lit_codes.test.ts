@@ -3,7 +3,7 @@ import { ColourCatalogue, type Rgb } from './colour_catalogue';
 import { shadeLitCodes } from './shade_lit_codes';
 
 const rgb = (r: number, g: number, b: number): Rgb => ({ r, g, b });
-/** A green and the darker green a shade turns it into, a magenta, white and a pale grey and its twin. */
+/** A green and the darker green a shade turns it into, a magenta, white, a pale grey and its twin, and a peach and itself a tenth darker. */
 const COLOURS: Record<string, Rgb> = {
   G: rgb(156, 171, 90),
   K: rgb(93, 114, 42),
@@ -11,6 +11,8 @@ const COLOURS: Record<string, Rgb> = {
   W: rgb(235, 235, 235),
   P: rgb(238, 233, 234),
   Q: rgb(241, 237, 237),
+  S: rgb(255, 226, 206),
+  T: rgb(230, 201, 183),
 };
 const catalogue = new ColourCatalogue(new Map(Object.entries(COLOURS)));
 const n = 12;
@@ -67,6 +69,11 @@ describe('shadeLitCodes', () => {
       'a pale grey in the shade read as its twin, which no fill tells apart',
       { [shaded]: 'P' },
       { [shaded]: 'Q' },
+    ],
+    [
+      'a peach read as the peach a tenth darker that the board prints, which a light misjudged swaps',
+      { [shaded]: 'T', 0: 'T', 1: 'T', 2: 'T' },
+      { [shaded]: 'S' },
     ],
   ])('leaves %s', (_, printed, read) => {
     expect(renamed(printed, read)).toEqual({});

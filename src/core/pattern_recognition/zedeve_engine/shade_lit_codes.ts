@@ -36,12 +36,25 @@ const LIT_NEAR = 15;
 const LIT_APART = 2;
 const LIT_FAR = 12;
 
+/**
+ * Two colours whose channels stand in one ratio (within this of each other) are one colour under
+ * two lights: a light misjudged by that much swaps them, and only the glyphs tell them apart.
+ */
+const SCALED_ALIKE = 0.05;
+
 const channel = (rgb: Rgb, ch: number) => (ch === 0 ? rgb.r : ch === 1 ? rgb.g : rgb.b);
+
+/** Whether `a` is `b` under another light: each channel of `a` the same share of `b`'s (see SCALED_ALIKE). */
+function scaledAlike(a: Rgb, b: Rgb): boolean {
+  const shares = [0, 1, 2].map((ch) => channel(a, ch) / Math.max(channel(b, ch), 1));
+  return Math.max(...shares) - Math.min(...shares) <= SCALED_ALIKE;
+}
 
 /**
  * Of `inReview` (cells read as a code, for review), those whose fill lies nearest (within LIT_NEAR)
  * another code read surely on the board (`sureAt`, `codeAt`; LEAST_CODE_CELLS cells at least) once
- * each code is lit as at the cell, its own code LIT_APART as far and LIT_FAR at least, with that code. The light: each
+ * each code is lit as at the cell, its own code LIT_APART as far and LIT_FAR at least and not that
+ * code under another light (`scaledAlike`), with that code. The light: each
  * channel's share of the codes' colours over the board (fitted through black on the sure cells),
  * times the median share of that the sure cells within SHADE_REACH show, where they agree on it
  * (SHARES_AGREE); only where that light lies EVEN_LIGHT off the board's. Empty where fewer than LEAST_SURE_CELLS cells are sure.
@@ -111,7 +124,12 @@ export function shadeLitCodes(
       if (d < distance) [best, distance] = [code, d];
     }
     const ownApart = litApart(ownRgb);
-    if (best !== own && distance <= LIT_NEAR && ownApart >= Math.max(LIT_APART * distance, LIT_FAR))
+    if (
+      best !== own &&
+      distance <= LIT_NEAR &&
+      ownApart >= Math.max(LIT_APART * distance, LIT_FAR) &&
+      !scaledAlike(catalogue.get(best)!, ownRgb)
+    )
       renamed.set(i, best);
   }
   return renamed;
