@@ -95,6 +95,7 @@ import { PatternOcrLog } from './pattern_ocr_log';
 import { printFollowed } from './print_drift';
 import type { Raster } from './raster';
 import { renamedCodeSureDoubts, renamedDistinctCodes } from './renamed_by_fills';
+import { shadeLitCodes } from './shade_lit_codes';
 import { namesDarkFillsBetter, shadedCodeGuesser } from './shaded_fills';
 import { shadedPaperCells } from './shaded_paper';
 import { legendDoubts, readSheetLegend } from './sheet_legend';
@@ -1605,6 +1606,21 @@ export async function recognise(
     for (const [i, code] of alike) labels[i] = ensureGroup(code);
     if (alike.size > 0) PatternOcrLog.log(`近色色号按字形：${alike.size} 格改读`);
   }
+  // A cell in review whose glyph read poorly, in a shade over part of the board, takes the code its
+  // fill names as lit there, still for review: its fill as read names a darker code.
+  const shadedInReview: number[] = [];
+  for (let i = 0; i < total; i++)
+    if (uncertain[i] === 1 && noGlyph[i] === 0 && !keptInReview.has(i) && codeAt(i) !== null)
+      shadedInReview.push(i);
+  const litCodes = shadeLitCodes(
+    cells,
+    catalogue,
+    shadedInReview,
+    codeAt,
+    (i) => uncertain[i] === 0 && noGlyph[i] === 0,
+  );
+  for (const [i, code] of litCodes) labels[i] = ensureGroup(code);
+  if (litCodes.size > 0) PatternOcrLog.log(`阴影下按光照读底色：${litCodes.size} 格改读`);
   PatternOcrLog.log(`重复字形复核：${clusters.length} 组，补正 ${corrected} 格（仅比较文字）`);
   PatternOcrLog.log(
     `纯文字识别：${glyphsRead} 个有字格，${uncertainCount} 格待确认` +
