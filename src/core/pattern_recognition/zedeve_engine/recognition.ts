@@ -1621,10 +1621,12 @@ export async function recognise(
   // Last, so that no rule before takes a code from them: their fill shows the paper, not a bead.
   for (const i of inShade)
     if (noGlyph[i] === 1 && blank[i] === 0 && uncertain[i] === 1) [labels[i], confidence[i]] = [-1, 0];
-  // So is a cell in review named a code its glyph did not read, showing the bare paper around it.
+  // So is a cell in review showing the bare paper around it, named a code its glyph did not read
+  // where it read nothing surely: a bead's glyph read surely as another code is ink all the same.
+  const unsureGlyph = (i: number) => noGlyph[i] === 1 || glyphConfidence[i]! < CERTAIN;
   const bare = barePaperCells(
     cells,
-    (i) => uncertain[i] === 1 && codeAt(i) !== null && codeAt(i) !== printed[i],
+    (i) => uncertain[i] === 1 && codeAt(i) !== null && codeAt(i) !== printed[i] && unsureGlyph(i),
     (i) => noGlyph[i] === 1 && codeAt(i) === null,
   );
   for (const i of bare) [labels[i], confidence[i]] = [-1, 0];
