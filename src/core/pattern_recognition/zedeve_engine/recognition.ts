@@ -1623,12 +1623,16 @@ export async function recognise(
     if (noGlyph[i] === 1 && blank[i] === 0 && uncertain[i] === 1) [labels[i], confidence[i]] = [-1, 0];
   // So is a cell in review showing the bare paper around it, named a code its glyph did not read
   // where it read nothing surely: a bead's glyph read surely as another code is ink all the same.
+  // Only where the board prints codes: on colours alone a pale bead may lie as near the paper.
   const unsureGlyph = (i: number) => noGlyph[i] === 1 || glyphConfidence[i]! < CERTAIN;
-  const bare = barePaperCells(
-    cells,
-    (i) => uncertain[i] === 1 && codeAt(i) !== null && codeAt(i) !== printed[i] && unsureGlyph(i),
-    (i) => noGlyph[i] === 1 && codeAt(i) === null,
-  );
+  const bare =
+    codeless || colourOnly
+      ? []
+      : barePaperCells(
+          cells,
+          (i) => uncertain[i] === 1 && codeAt(i) !== null && codeAt(i) !== printed[i] && unsureGlyph(i),
+          (i) => noGlyph[i] === 1 && codeAt(i) === null,
+        );
   for (const i of bare) [labels[i], confidence[i]] = [-1, 0];
   if (bare.length > 0) PatternOcrLog.log(`待确认格底色即四周空格纸面：${bare.length} 格，不显色号`);
   const edgesInReview = lineEdges.filter((i) => blank[i] === 0 && uncertain[i] === 1 && labels[i]! >= 0);
