@@ -10,15 +10,21 @@ const AROUND = 3;
 const LEAST_BARE = 3;
 /** A fill within this (RGB, straight) of that is the paper's: the grain of bare paper from cell to cell. */
 const PAPER_GRAIN = 5;
+/**
+ * A glyph read below this is the paper's grain or a rim as likely as a code: a pale bead's own
+ * code, however it is misread, reads surer.
+ */
+const GRAIN_READING = 0.3;
 
 /**
- * Of the cells `candidate` says may be bare (read as a code their glyph did not read), those whose
- * fill lies within PAPER_GRAIN of the median fill of the `bare` cells within AROUND cells, at least
- * LEAST_BARE of them.
+ * Of the cells `candidate` says may be bare (read as a code their glyph did not read), those with
+ * no glyph or one read below GRAIN_READING (`glyphReadAt`, null for none) whose fill lies within
+ * PAPER_GRAIN of the median fill of the `bare` cells within AROUND cells, at least LEAST_BARE of them.
  */
 export function barePaperCells(
   board: FilledBoard,
   candidate: (index: number) => boolean,
+  glyphReadAt: (index: number) => number | null,
   bare: (index: number) => boolean,
 ): number[] {
   const { rows, cols, fill } = board;
@@ -26,6 +32,8 @@ export function barePaperCells(
   const channel: number[][] = [[], [], []];
   for (let i = 0; i < rows * cols; i++) {
     if (!candidate(i)) continue;
+    const read = glyphReadAt(i);
+    if (read !== null && read >= GRAIN_READING) continue;
     const row = Math.floor(i / cols);
     const col = i % cols;
     for (const list of channel) list.length = 0;

@@ -1622,15 +1622,15 @@ export async function recognise(
   for (const i of inShade)
     if (noGlyph[i] === 1 && blank[i] === 0 && uncertain[i] === 1) [labels[i], confidence[i]] = [-1, 0];
   // So is a cell in review showing the bare paper around it, named a code its glyph did not read
-  // where it read nothing surely: a bead's glyph read surely as another code is ink all the same.
+  // where it read next to nothing: a pale bead's glyph read as another code is ink all the same.
   // Only where the board prints codes: on colours alone a pale bead may lie as near the paper.
-  const unsureGlyph = (i: number) => noGlyph[i] === 1 || glyphConfidence[i]! < CERTAIN;
   const bare =
     codeless || colourOnly
       ? []
       : barePaperCells(
           cells,
-          (i) => uncertain[i] === 1 && codeAt(i) !== null && codeAt(i) !== printed[i] && unsureGlyph(i),
+          (i) => uncertain[i] === 1 && codeAt(i) !== null && codeAt(i) !== printed[i],
+          (i) => (noGlyph[i] === 1 ? null : glyphConfidence[i]!),
           (i) => noGlyph[i] === 1 && codeAt(i) === null,
         );
   for (const i of bare) [labels[i], confidence[i]] = [-1, 0];
