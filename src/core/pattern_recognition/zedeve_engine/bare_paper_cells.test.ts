@@ -16,13 +16,20 @@ function board(centre: Rgb, bare: number) {
 
 describe('barePaperCells', () => {
   it.each([
-    ['the bare paper around it, a little lighter', [244, 245, 240], 48, true, null, [24]],
-    ['the paper, its grain read as a glyph at next to no confidence', PAPER, 48, true, 0.1, [24]],
-    ['a white bead, a shade darker than the paper', WHITE_BEAD, 48, true, null, []],
-    ['the paper, with too few bare cells around it', PAPER, 2, true, null, []],
-    ['the paper, among a few bare cells', PAPER, 3, true, null, [24]],
-    ['the paper, where its glyph read its code', PAPER, 48, false, null, []],
+    [
+      'the bare paper around it, a little lighter, its grain read at next to no confidence',
+      [244, 245, 240],
+      48,
+      true,
+      0.1,
+      [24],
+    ],
+    ['a white bead, a shade darker than the paper', WHITE_BEAD, 48, true, 0.1, []],
+    ['the paper, with too few bare cells around it', PAPER, 2, true, 0.1, []],
+    ['the paper, among a few bare cells', PAPER, 3, true, 0.1, [24]],
+    ['the paper, where its glyph read its code', PAPER, 48, false, 0.1, []],
     ['the paper, where its glyph read another code unsurely: a pale bead', PAPER, 48, true, 0.4, []],
+    ['the paper, with no glyph found: a pale bead whose code was lost', PAPER, 48, true, null, []],
   ] as const)('on a cell showing %s, finds %j', (_, centre, bare, candidate, glyphRead, want) => {
     const { board: b, isBare } = board(centre, bare);
     expect(

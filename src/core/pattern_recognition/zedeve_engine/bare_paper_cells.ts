@@ -1,7 +1,8 @@
 // An empty cell's grain or a peg's rim hands the reader ink it names at next to no confidence, and
 // the fills then name the white code nearest the paper. Bare paper shows one fill from cell to
-// cell: a cell showing the very fill of the bare cells around it holds no bead, unless its own
-// glyph read the code (a white bead on white paper shows little else).
+// cell: such a cell showing the very fill of the bare cells around it holds no bead. A white bead
+// on white paper shows little else, so a glyph read as a code at all, or none found (a code lost),
+// keeps what the cell was read as.
 import type { FilledBoard } from './neighbour_fills';
 
 /** The bare cells within this many cells each way show the paper as lit at a cell... */
@@ -17,9 +18,10 @@ const PAPER_GRAIN = 5;
 const GRAIN_READING = 0.3;
 
 /**
- * Of the cells `candidate` says may be bare (read as a code their glyph did not read), those with
- * no glyph or one read below GRAIN_READING (`glyphReadAt`, null for none) whose fill lies within
- * PAPER_GRAIN of the median fill of the `bare` cells within AROUND cells, at least LEAST_BARE of them.
+ * Of the cells `candidate` says may be bare (read as a code their glyph did not read), those whose
+ * glyph read below GRAIN_READING (`glyphReadAt`, null for none: a bead whose code was lost) and
+ * whose fill lies within PAPER_GRAIN of the median fill of the `bare` cells within AROUND cells, at
+ * least LEAST_BARE of them.
  */
 export function barePaperCells(
   board: FilledBoard,
@@ -33,7 +35,7 @@ export function barePaperCells(
   for (let i = 0; i < rows * cols; i++) {
     if (!candidate(i)) continue;
     const read = glyphReadAt(i);
-    if (read !== null && read >= GRAIN_READING) continue;
+    if (read === null || read >= GRAIN_READING) continue;
     const row = Math.floor(i / cols);
     const col = i % cols;
     for (const list of channel) list.length = 0;

@@ -1622,14 +1622,18 @@ export async function recognise(
   for (const i of inShade)
     if (noGlyph[i] === 1 && blank[i] === 0 && uncertain[i] === 1) [labels[i], confidence[i]] = [-1, 0];
   // So is a cell in review showing the bare paper around it, named a code its glyph did not read
-  // where it read next to nothing: a pale bead's glyph read as another code is ink all the same.
+  // where it read faint grain at next to no confidence: a pale bead's glyph misread is ink still.
   // Only where the board prints codes: on colours alone a pale bead may lie as near the paper.
   const bare =
     codeless || colourOnly
       ? []
       : barePaperCells(
           cells,
-          (i) => uncertain[i] === 1 && codeAt(i) !== null && codeAt(i) !== printed[i],
+          (i) =>
+            uncertain[i] === 1 &&
+            codeAt(i) !== null &&
+            codeAt(i) !== printed[i] &&
+            contrasts[i]! < FAINT_INK_OF_FILL * reaches[i]!,
           (i) => (noGlyph[i] === 1 ? null : glyphConfidence[i]!),
           (i) => noGlyph[i] === 1 && codeAt(i) === null,
         );
