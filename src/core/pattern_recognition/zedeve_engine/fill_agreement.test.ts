@@ -481,6 +481,17 @@ describe('misreadCodeCorrections', () => {
     expect(corrected('F22', runnerUp, sure)).toEqual(every('F22'));
   });
 
+  it('gives a patch read unsurely the code one glyph off it nearly read, over a nearer one never read', () => {
+    // P23 lies a shade off F22, both one glyph off P22: the patch, printed P23's way, nearly read F22.
+    const withThree = withColours([
+      ['F22', { r: 253, g: 192, b: 208 }],
+      ['P22', { r: 228, g: 168, b: 140 }],
+      ['P23', { r: 245, g: 186, b: 198 }],
+    ]);
+    const board = patchBoard(withThree, 'P22', 'P23', () => ({ text: 'F22', behind: 3 }), 4);
+    expect(board.corrected).toEqual(every('F22'));
+  });
+
   it.each([
     ['the patch shows its own colour', 'P22', 4],
     ['the colour shown is of a code neither one glyph off nor nearly read', 'M7', 4],

@@ -8,6 +8,7 @@ import { oneGlyphOff } from './glyph_count_check';
 import type { RunnerUp } from './glyph_ctc_decoder';
 import { percentile } from './grid';
 import { COMMON_RUNNER_UP, cellsByCode, medianFillOf, RARE_READING } from './neighbour_fills';
+import { oneGlyphOffShown } from './one_glyph_off_shown';
 
 /** Readings at least this sure fit the photo's colours. */
 const FIT_CONFIDENCE = 0.97;
@@ -519,7 +520,8 @@ function medianOver(cells: readonly number[], measure: (index: number) => number
  * glyph off whose colour the cells read as it lie within AT_ONE_GLYPH_OFF and CLOSE_NEARER of their
  * distance from their own (median, beyond CLOSE_OFF):
  * a reader that confuses two glyphs on small cells reads them so surely or not, and a patch read
- * so is as large as the fit bends towards it. Where several fit, the one they lie nearest.
+ * so is as large as the fit bends towards it. Where several fit, the one they lie nearest of those
+ * nearly read on NEARLY_READ_SHARE of them, else of all.
  */
 export function misreadCodeCorrections(
   colours: BoardColours,
@@ -536,15 +538,15 @@ export function misreadCodeCorrections(
     const offBy = (other: string) => medianOver(cells, (i) => colours.fromCodeOverall(i, other));
     const own = offBy(code);
     if (!(own > CLOSE_OFF) || !Number.isFinite(own)) continue;
-    let nearest = Math.min(AT_ONE_GLYPH_OFF, CLOSE_NEARER * own);
-    for (const other of codes) {
-      if (other === code || !oneGlyphOff(code, other)) continue;
-      const off = offBy(other);
-      if (off < nearest) {
-        nearest = off;
-        misread.set(code, other);
-      }
-    }
+    const nearlyRead = nearlyReadCounts(cells, code, runnersUpAt);
+    const shown = oneGlyphOffShown(
+      codes,
+      code,
+      offBy,
+      Math.min(AT_ONE_GLYPH_OFF, CLOSE_NEARER * own),
+      (other) => (nearlyRead.get(other) ?? 0) >= NEARLY_READ_SHARE * cells.length,
+    );
+    if (shown !== null) misread.set(code, shown);
   }
   const corrections = new Map<number, string>();
   for (let i = 0; i < total; i++) {

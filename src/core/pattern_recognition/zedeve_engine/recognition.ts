@@ -1,3 +1,4 @@
+import { barePaperCells } from './bare_paper_cells';
 import { latticeOffItsLines } from './block_line_phases';
 import {
   distanceFromPaper,
@@ -1636,6 +1637,24 @@ export async function recognise(
   // Last, so that no rule before takes a code from them: their fill shows the paper, not a bead.
   for (const i of inShade)
     if (noGlyph[i] === 1 && blank[i] === 0 && uncertain[i] === 1) [labels[i], confidence[i]] = [-1, 0];
+  // So is a cell in review showing the bare paper around it, named a code its glyph did not read
+  // where it read faint grain at next to no confidence: a pale bead's glyph misread is ink still.
+  // Only where the board prints codes: on colours alone a pale bead may lie as near the paper.
+  const bare =
+    codeless || colourOnly
+      ? []
+      : barePaperCells(
+          cells,
+          (i) =>
+            uncertain[i] === 1 &&
+            codeAt(i) !== null &&
+            codeAt(i) !== printed[i] &&
+            contrasts[i]! < FAINT_INK_OF_FILL * reaches[i]!,
+          (i) => (noGlyph[i] === 1 ? null : glyphConfidence[i]!),
+          (i) => noGlyph[i] === 1 && codeAt(i) === null,
+        );
+  for (const i of bare) [labels[i], confidence[i]] = [-1, 0];
+  if (bare.length > 0) PatternOcrLog.log(`待确认格底色即四周空格纸面：${bare.length} 格，不显色号`);
   const edgesInReview = lineEdges.filter((i) => blank[i] === 0 && uncertain[i] === 1 && labels[i]! >= 0);
   for (const i of edgesInReview) [labels[i], confidence[i]] = [-1, 0];
   if (edgesInReview.length > 0) PatternOcrLog.log(`边线误读：${edgesInReview.length} 格待确认，不显色号`);
