@@ -6,7 +6,7 @@
 import type { GridInfo } from '../grid_models';
 import { type Axis, correlation, refinedRepeat, withAxes } from './code_pitch';
 import { fillEdgeProfile } from './fill_edge_pitch';
-import { evenedCut, fillEdgeAxis } from './fill_edge_recut';
+import { edgesLead, evenedCut, fillEdgeAxis } from './fill_edge_recut';
 import type { Raster } from './raster';
 
 /** An axis whose fills' edges correlate under this at its pitch shun it: a board's cells never do… */
@@ -15,6 +15,9 @@ const SHUNNED = -0.2;
 const OWN_REPEAT = 0.4;
 /** …within this range of multiples of the found pitch: its double, give or take a cell's shape. */
 const COARSER_RANGE = [1.6, 2.6] as const;
+
+/** The re-cut's fills change across its lines at least this many times as often as mid-cell, along each axis. */
+const EDGES_LEAD = 2;
 
 /** The coarser pitch `profile` first peaks at (OWN_REPEAT) where it shuns `found` (SHUNNED); else null. */
 function coarserEdgePitch(profile: Float64Array, found: number): number | null {
@@ -31,8 +34,8 @@ function coarserEdgePitch(profile: Float64Array, found: number): number | null {
 /**
  * The board of `info` re-cut, along each axis whose fills' edges shun its pitch, on the coarser one
  * they repeat at (`coarserEdgePitch`) at the phase its fills part at, then evened (`evenedCut`):
- * along the other axis the codes' strokes may part the fills at half its cells as well. `info`
- * where neither axis shuns its pitch.
+ * along the other axis the codes' strokes may part the fills at half its cells as well; kept where
+ * its fills change at its lines clearly more than mid-cell (EDGES_LEAD). `info` otherwise.
  */
 export function fillEdgeCoarserBoard(raster: Raster, info: GridInfo): GridInfo {
   const axis = (vertical: boolean): Axis | null => {
@@ -42,5 +45,8 @@ export function fillEdgeCoarserBoard(raster: Raster, info: GridInfo): GridInfo {
   };
   const [x, y] = [axis(true), axis(false)];
   if (x === null && y === null) return info;
-  return evenedCut(raster, info, withAxes(info, x, y));
+  const cut = evenedCut(raster, info, withAxes(info, x, y));
+  return edgesLead(raster, cut, true) >= EDGES_LEAD && edgesLead(raster, cut, false) >= EDGES_LEAD
+    ? cut
+    : info;
 }
