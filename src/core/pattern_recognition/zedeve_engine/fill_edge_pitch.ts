@@ -18,12 +18,28 @@ const LEAST_FILL_REPEAT = 0.2;
 /** …and rose by this much from the dip before it. */
 const FILL_REPEAT_RISE = 0.3;
 
+/** Profiles measured, by work image and lattice: several re-cuts read the same board's. Read-only. */
+const measuredProfiles = new WeakMap<Raster, WeakMap<GridInfo, Float64Array[]>>();
+
 /**
  * For each place along one axis of the board of `info` (its columns' with `vertical`), how many
  * reads across the board part two fills there: fills meet at their cells' edges, so the profile
- * repeats at the cells' pitch whether or not lines are printed there.
+ * repeats at the cells' pitch whether or not lines are printed there. Measured once per lattice.
  */
 export function fillEdgeProfile(raster: Raster, info: GridInfo, vertical: boolean): Float64Array {
+  const byInfo = measuredProfiles.get(raster) ?? new WeakMap<GridInfo, Float64Array[]>();
+  measuredProfiles.set(raster, byInfo);
+  const both = byInfo.get(info) ?? [];
+  byInfo.set(info, both);
+  const at = vertical ? 0 : 1;
+  const known = both[at];
+  if (known) return known;
+  const profile = measuredProfile(raster, info, vertical);
+  both[at] = profile;
+  return profile;
+}
+
+function measuredProfile(raster: Raster, info: GridInfo, vertical: boolean): Float64Array {
   const { width, height, pixels } = raster;
   const [from, span] = vertical
     ? [info.originX, info.cols * info.cellWidth]

@@ -74,3 +74,24 @@ describe('fillEdgeRecut on blurred fills', () => {
     },
   );
 });
+
+describe('fillEdgeRecut on cells whose codes part their fills within them', () => {
+  // A large code's strokes fill each cell's upper half: the fills change at its middle as often as
+  // at its edges, and their edges repeat along the rows at half the cells' height.
+  const PITCH = 16;
+  const INK = [40, 40, 40] as const;
+  const work = Raster.fromRgba(
+    cellBoardOf(COLS, ROWS, PITCH, MARGIN, (c, r, u, v) =>
+      v < 0.5 && u >= 0.15 && u < 0.85 ? INK : PATCH_COLOURS[(c * 7 + r * 13 + ((c * r) % 5)) % 5]!,
+    ),
+  );
+
+  it.each([
+    ['five thirds', 5 / 3],
+    ['twelve fifths', 12 / 5],
+  ])('re-cuts a lattice on %s of the cells onto cells as high as they are wide', (_, cells) => {
+    const cut = fillEdgeRecut(work, latticeOn(work, PITCH, cells));
+    expect([cut.cols, cut.rows]).toEqual([COLS, ROWS]);
+    expect(cut.cellHeight).toBeCloseTo(PITCH, 1);
+  });
+});

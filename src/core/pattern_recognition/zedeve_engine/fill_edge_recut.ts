@@ -68,15 +68,36 @@ export function edgesLead(raster: Raster, info: GridInfo, vertical: boolean): nu
  * fills change across its lines EDGES_LEAD times as often as within its cells along both axes, and
  * more so than across the found lattice's: a lattice found on a ratio of a lineless board's cells
  * that is no whole number (some 5/3 of them) leaves neither the codes nor the fills a multiple to
- * cut. Else `info`.
+ * cut. A cut whose cells run far longer one way than the other is evened first (`evenedCut`). Else
+ * `info`.
  */
 export function fillEdgeRecut(raster: Raster, info: GridInfo): GridInfo {
-  const cut = fillEdgeCut(raster, info);
-  if (cut === null) return info;
+  const measured = fillEdgeCut(raster, info);
+  if (measured === null) return info;
+  const cut = evenedCut(raster, info, measured);
   const offWhole = (found: number, own: number) =>
     Math.abs(found / own - Math.round(found / own)) >= OFF_WHOLE;
   const ratioed = offWhole(info.cellWidth, cut.cellWidth) && offWhole(info.cellHeight, cut.cellHeight);
   return ratioed && clearOf(raster, info, cut, true) && clearOf(raster, info, cut, false) ? cut : info;
+}
+
+/** A cut's cells this many times as long one way as the other are no chart's: none prints them so oblong. */
+const UNEVEN = 1.5;
+
+/**
+ * `cut` with its short axis re-cut, over the found lattice `info`'s stretch, on the whole multiple
+ * of its pitch nearest the long axis's, where its cells run UNEVEN times as long one way as the
+ * other: along the short axis it took the edges that large codes' strokes or a line's two rims
+ * part the fills at within each cell, a part of its pitch; the cells' own edges repeat at the
+ * multiple too. `cut` where its cells are even.
+ */
+export function evenedCut(raster: Raster, info: GridInfo, cut: GridInfo): GridInfo {
+  const ratio = cut.cellWidth / cut.cellHeight;
+  if (ratio < UNEVEN && 1 / ratio < UNEVEN) return cut;
+  const vertical = ratio < 1;
+  const [short, long] = vertical ? [cut.cellWidth, cut.cellHeight] : [cut.cellHeight, cut.cellWidth];
+  const axis = fillEdgeAxis(raster, info, vertical, Math.round(long / short) * short);
+  return vertical ? withAxes(cut, axis, null) : withAxes(cut, null, axis);
 }
 
 /**

@@ -81,6 +81,7 @@ import {
 import { codesGapGained } from './codes_gap_gained';
 import { codesKeptCentred } from './codes_kept_centred';
 import { channelsApart } from './colour_catalogue';
+import { fillEdgeCoarserBoard } from './fill_edge_coarser';
 import { fillEdgeOwnPitchBoard } from './fill_edge_own_pitch';
 import { fillEdgePitch } from './fill_edge_pitch';
 import { fillEdgeRecut } from './fill_edge_recut';
@@ -216,9 +217,12 @@ function finished(raster: Raster, lines: PhotoLines | null, found: BoardLocation
   // Oblong cells taken at the other axis's pitch along one axis leave their fills' edges repeating
   // at a pitch of their own there: that axis is re-cut on it.
   const own = noDiscs(recut) ? fillEdgeOwnPitchBoard(sheet.work, recut) : recut;
+  // Large codes' strokes may have led it onto some half of the cells: their fills' edges then
+  // shun its lines along an axis and repeat at a coarser pitch, which it is re-cut on.
+  const coarser = noDiscs(own) ? fillEdgeCoarserBoard(sheet.work, own) : own;
   // Its ruler's strip was looked for on the lattice first found: re-cut, a frameless board's lattice
   // may take in a strip beside it that was a part of a coarser cell before.
-  const board = own === sheet.info ? sheet : { ...sheet, info: rulerLinesDropped(sheet.work, own) };
+  const board = coarser === sheet.info ? sheet : { ...sheet, info: rulerLinesDropped(sheet.work, coarser) };
   // Square fills change colour across their cells' edges: a lattice a part of a cell off them is
   // brought onto them. Beads drawn inside their cells leave the ground at the cells' ends: a
   // lattice off them that read as no discs and is moved onto them reads as discs there.
