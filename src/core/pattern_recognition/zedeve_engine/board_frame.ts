@@ -1,4 +1,4 @@
-import type { Extent } from './cells';
+import { type Extent, grownExtent } from './cells';
 import type { Grid } from './grid';
 import type { Raster } from './raster';
 import { lineAlong } from './ruled_board';
@@ -128,12 +128,7 @@ export function reachNearFrames(raster: Raster, grid: Grid, board: Extent): Exte
     return 0;
   };
   const [top, bottom, left, right] = SIDES.map(reach) as [number, number, number, number];
-  return {
-    row0: board.row0 - top,
-    col0: board.col0 - left,
-    rows: board.rows + top + bottom,
-    cols: board.cols + left + right,
-  };
+  return grownExtent(board, top, bottom, left, right);
 }
 
 /**

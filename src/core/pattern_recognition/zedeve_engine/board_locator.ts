@@ -21,7 +21,7 @@ import {
   stripRulers,
   trimBlank,
 } from './board_trim';
-import { type Cells, type Extent, extentBox, readBoardCells, readCellStatistics } from './cells';
+import { type Cells, type Extent, extentBox, grownExtent, readBoardCells, readCellStatistics } from './cells';
 import { onFillEdges } from './code_pitch';
 import { channelsApart } from './colour_catalogue';
 import {
@@ -1675,12 +1675,7 @@ export function reachBoardRulers(raster: Raster, grid: Grid, board: Extent): Ext
       ? boardRows.map((r) => at(r, board.col0 + board.cols - 1 + j))
       : null,
   );
-  return {
-    row0: board.row0 - top,
-    col0: board.col0 - left,
-    rows: board.rows + top + bottom,
-    cols: board.cols + left + right,
-  };
+  return grownExtent(board, top, bottom, left, right);
 }
 
 /**

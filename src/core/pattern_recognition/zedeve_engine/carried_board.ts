@@ -1,7 +1,7 @@
 import { framedSide, type Side } from './board_frame';
 import { centredTextQuality } from './board_locator';
 import { isRulerLine, lightGreyFill } from './board_trim';
-import { type Cells, type Extent, readCellStatistics } from './cells';
+import { type Cells, type Extent, grownExtent, readCellStatistics } from './cells';
 import { channelsApart } from './colour_catalogue';
 import { Grid } from './grid';
 import { grownBy } from './grown_board';
@@ -332,12 +332,7 @@ export function carriedBoard(
   const bottom = reach('bottom', (j) => boardCols.map((c) => [board.row0 + board.rows - 1 + j, c]));
   const left = reach('left', (j) => boardRows.map((r) => [r, board.col0 - j]));
   const right = reach('right', (j) => boardRows.map((r) => [r, board.col0 + board.cols - 1 + j]));
-  return {
-    row0: board.row0 - top,
-    col0: board.col0 - left,
-    rows: board.rows + top + bottom,
-    cols: board.cols + left + right,
-  };
+  return grownExtent(board, top, bottom, left, right);
 }
 
 /** The extent of cells a line of lattice cells (row, col) spans. */

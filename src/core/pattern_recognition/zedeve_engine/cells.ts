@@ -16,6 +16,22 @@ export function extentOf(info: GridInfo): Extent {
   return { row0: 0, col0: 0, rows: info.rows, cols: info.cols };
 }
 
+/** `extent` grown by the given count of lines on each side (a negative count cuts). */
+export function grownExtent(
+  extent: Extent,
+  top: number,
+  bottom: number,
+  left: number,
+  right: number,
+): Extent {
+  return {
+    row0: extent.row0 - top,
+    col0: extent.col0 - left,
+    rows: extent.rows + top + bottom,
+    cols: extent.cols + left + right,
+  };
+}
+
 /** The block `kept` of `info`'s cells as a board of its own; `info` itself for the whole of it. */
 export function blockOf(info: GridInfo, kept: Extent): GridInfo {
   if (kept.rows === info.rows && kept.cols === info.cols) return info;

@@ -5,7 +5,7 @@
 import type { GridInfo } from '../grid_models';
 import { framedSide } from './board_frame';
 import { lightGreyFill, numberedLine } from './board_trim';
-import { blockOf, type Extent, extentOf, readBoardCells } from './cells';
+import { blockOf, type Extent, extentOf, grownExtent, readBoardCells } from './cells';
 import { Grid } from './grid';
 import { SIDES, type Side } from './grown_board';
 import type { Raster } from './raster';
@@ -166,11 +166,5 @@ export function rulerNumberedLinesGrown(work: Raster, info: GridInfo): GridInfo 
   const grown = (side: Side) =>
     Math.max(numberedEmptyLines(work, info, side), emptyLinesToRuler(work, info, side));
   const [top, bottom, left, right] = SIDES.map(grown) as [number, number, number, number];
-  if (top + bottom + left + right === 0) return info;
-  return blockOf(info, {
-    row0: -top,
-    col0: -left,
-    rows: info.rows + top + bottom,
-    cols: info.cols + left + right,
-  });
+  return blockOf(info, grownExtent(extentOf(info), top, bottom, left, right));
 }

@@ -8,7 +8,7 @@
 import type { GridInfo } from '../grid_models';
 import { framedSide } from './board_frame';
 import { numberedLine } from './board_trim';
-import { blockOf, extentOf, readBoardCells } from './cells';
+import { blockOf, extentOf, grownExtent, readBoardCells } from './cells';
 import { Grid } from './grid';
 import { SIDES, type Side } from './grown_board';
 import type { Raster } from './raster';
@@ -83,11 +83,5 @@ export function rulersReached(work: Raster, info: GridInfo): GridInfo {
     return 0;
   };
   const [top, bottom, left, right] = SIDES.map(reach) as [number, number, number, number];
-  if (top + bottom + left + right === 0) return info;
-  return blockOf(info, {
-    row0: -top,
-    col0: -left,
-    rows: info.rows + top + bottom,
-    cols: info.cols + left + right,
-  });
+  return blockOf(info, grownExtent(extentOf(info), top, bottom, left, right));
 }
