@@ -26,19 +26,20 @@ function even(pitch: number, other: number): boolean {
   return pitch < UNEVEN * other && other < UNEVEN * pitch;
 }
 
-/** The lag the repeat of `profile` climbs to from `lag`, rising at each step: the peak `lag` lies under. */
+/**
+ * The longer lag the repeat of `profile` climbs to from `lag`, rising at each step: the peak of
+ * longer cells `lag` lies under. Only longer: large codes' strokes make peaks of their own a little
+ * short of the cells' pitch.
+ */
 function climbedPeak(profile: Float64Array, lag: number): number {
   let at = lag;
-  for (let step = 0; step < 2 && at === lag; step++) {
-    const dir = step === 0 ? 1 : -1;
-    while (at + dir >= 2 && correlation(profile, at + dir) > correlation(profile, at)) at += dir;
-  }
+  while (correlation(profile, at + 1) > correlation(profile, at)) at++;
   return at;
 }
 
 /**
  * Whether the fills' edges along an axis repeat at its found pitch: at UNREPEATED or more, and not
- * on the slope up to a peak of OWN_REPEAT or more that lies OWN_APART off it or more. Cells taken
+ * on the slope up to a peak of longer cells of OWN_REPEAT or more that lies OWN_APART off it or more. Cells taken
  * at the other axis's pitch, a tenth or a fifth off their own, still correlate there where their
  * edges blur over a few pixels.
  */
