@@ -3,6 +3,7 @@
 // cell: such a cell showing the very fill of the bare cells around it holds no bead. A white bead
 // on white paper shows little else, so a glyph read as a code at all, or none found (a code lost),
 // keeps what the cell was read as.
+import { percentileInPlace } from './grid';
 import type { FilledBoard } from './neighbour_fills';
 
 /** The bare cells within this many cells each way show the paper as lit at a cell... */
@@ -46,14 +47,10 @@ export function barePaperCells(
         for (let ch = 0; ch < 3; ch++) channel[ch]!.push(fill[j * 3 + ch]!);
       }
     if (channel[0]!.length < LEAST_BARE) continue;
-    const apart = Math.hypot(...channel.map((list, ch) => fill[i * 3 + ch]! - median(list)));
+    const apart = Math.hypot(
+      ...channel.map((list, ch) => fill[i * 3 + ch]! - percentileInPlace(list, list.length, 50)),
+    );
     if (apart <= PAPER_GRAIN) found.push(i);
   }
   return found;
-}
-
-function median(values: number[]): number {
-  values.sort((a, b) => a - b);
-  const mid = values.length >> 1;
-  return values.length % 2 === 1 ? values[mid]! : (values[mid - 1]! + values[mid]!) / 2;
 }
