@@ -438,3 +438,9 @@ function distanceAt(
     (pixels[p + down + 2]! * (1 - fx) + pixels[p + down + right + 2]! * fx) * fy;
   return Math.abs(r - fr) + Math.abs(g - fg) + Math.abs(bl - fb);
 }
+
+/** Whether the block `extent` of the lattice lies on the image. */
+export function extentOnImage(raster: Raster, grid: Grid, extent: Extent): boolean {
+  const { x0, y0, x1, y1 } = extentBox(grid, extent);
+  return x0 >= 0 && y0 >= 0 && x1 <= raster.width && y1 <= raster.height;
+}

@@ -3,9 +3,9 @@
 // short there; the ruler along the side beside it still holds a number against that line, where past
 // the board's end its strip is bare paper, and a ruler along that side stands past the empty line.
 import type { GridInfo } from '../grid_models';
-import { framedSide } from './board_frame';
+import { framedSide, lineOf } from './board_frame';
 import { lightGreyFill, numberedLine } from './board_trim';
-import { blockOf, type Extent, extentOf, grownExtent, readBoardCells } from './cells';
+import { blockOf, type Extent, extentOf, extentOnImage, grownExtent, readBoardCells } from './cells';
 import { Grid } from './grid';
 import { SIDES, type Side } from './grown_board';
 import type { Raster } from './raster';
@@ -32,25 +32,12 @@ const RULER_INK = 0.15;
 /** A ruler's box holds a number where inked this share of its boxes' middle ink at least. */
 const NUMBER_INK = 0.5;
 
-/** The block of lines `from` … `from + count - 1` beyond `side` (1, against it), across the whole side. */
-function beyond(info: GridInfo, side: Side, from: number, count: number): Extent {
-  const { rows, cols } = info;
-  if (side === 'top') return { row0: -from - count + 1, col0: 0, rows: count, cols };
-  if (side === 'bottom') return { row0: rows - 1 + from, col0: 0, rows: count, cols };
-  if (side === 'left') return { row0: 0, col0: -from - count + 1, rows, cols: count };
-  return { row0: 0, col0: cols - 1 + from, rows, cols: count };
-}
+/** The line of cells `j` lines beyond `side` of `info`'s board (1, against it), across the whole side. */
+const beyond = (info: GridInfo, side: Side, j: number): Extent => lineOf(extentOf(info), side, -j);
 
 /** Whether `block` of `info`'s lattice lies within the work image. */
-function within(work: Raster, info: GridInfo, block: Extent): boolean {
-  const [x, y] = [info.originX + block.col0 * info.cellWidth, info.originY + block.row0 * info.cellHeight];
-  return (
-    x >= 0 &&
-    y >= 0 &&
-    x + block.cols * info.cellWidth <= work.width &&
-    y + block.rows * info.cellHeight <= work.height
-  );
-}
+const within = (work: Raster, info: GridInfo, block: Extent) =>
+  extentOnImage(work, Grid.ofBoard(info), block);
 
 /** Whether `block` of `info`'s lattice is paper, barely inked, in EMPTY of its cells (EMPTY_INK). */
 function emptyLine(work: Raster, info: GridInfo, block: Extent): boolean {
@@ -77,14 +64,14 @@ const ACROSS: Record<Side, readonly Side[]> = {
 function numberedEmptyLines(work: Raster, info: GridInfo, side: Side): number {
   let most = 0;
   for (const across of ACROSS[side]) {
-    const strip = beyond(info, across, 1, 1);
+    const strip = beyond(info, across, 1);
     if (!within(work, info, strip) || !rulerStrip(work, blockOf(info, strip))) continue;
     const ink = Array.from(readBoardCells(work, blockOf(info, strip)).inkFraction).sort((a, b) => a - b);
     const middle = ink[ink.length >> 1]!;
     if (middle < RULER_INK) continue;
     let lines = 0;
     for (let j = 1; j <= EMPTY_LINES; j++) {
-      const line = beyond(info, side, j, 1);
+      const line = beyond(info, side, j);
       // The ruler's box against line j: the strip's own line beyond `side`.
       const box =
         side === 'top' || side === 'bottom'
@@ -147,10 +134,10 @@ function paperLine(work: Raster, info: GridInfo, block: Extent): boolean {
 function emptyLinesToRuler(work: Raster, info: GridInfo, side: Side): number {
   if (framedSide(work, Grid.ofBoard(info), extentOf(info), side)) return 0;
   for (let j = 1; j <= EMPTY_LINES; j++) {
-    const line = beyond(info, side, j, 1);
+    const line = beyond(info, side, j);
     if (!within(work, info, line) || !emptyLine(work, info, line)) return 0;
     if (rulerStrip(work, blockOf(info, line))) return 0;
-    const [next, past] = [beyond(info, side, j + 1, 1), beyond(info, side, j + 2, 1)];
+    const [next, past] = [beyond(info, side, j + 1), beyond(info, side, j + 2)];
     if (!within(work, info, past) || !paperLine(work, info, past)) continue;
     if (steppedRuler(work, blockOf(info, next)) && endsWithBoard(work, info, next)) return j;
   }

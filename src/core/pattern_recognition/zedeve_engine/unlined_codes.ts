@@ -7,7 +7,7 @@
 import type { GridInfo } from '../grid_models';
 import { centredTextQuality } from './board_locator';
 import { isRulerLine, lightFill, lightGreyFill } from './board_trim';
-import { blockOf, type Cells, type Extent, extentBox, extentOf, readCellStatistics } from './cells';
+import { blockOf, type Cells, type Extent, extentOf, extentOnImage, readCellStatistics } from './cells';
 import { channelsApart, rgbApart } from './colour_catalogue';
 import { Grid } from './grid';
 import { beyond, grownBy, SIDES, type Side } from './grown_board';
@@ -61,7 +61,7 @@ export function grownOverUnlinedCodes(raster: Raster, info: GridInfo): GridInfo 
       if (2 * taken[side] >= across) continue;
       const next = grownBy(grown, side, 1);
       const line = beyond(grown, side);
-      if (!within(raster, grid, line)) continue;
+      if (!extentOnImage(raster, grid, line)) continue;
       const edge = beyond(grownBy(grown, side, -1), side);
       const centred = CENTRED_AS_BOARD * Math.min(codes, centredTextQuality(raster, grid, edge));
       if (!ownCodesLine(raster, info, line, palette, { inked, bare, centred })) continue;
@@ -135,12 +135,6 @@ function paperOf(cells: Cells): number[] {
 /** The share of the cells `of` inked over CELL_INK; 0 of none. */
 function inkedShare(cells: Cells, of: readonly number[]): number {
   return of.length === 0 ? 0 : of.filter((i) => cells.inkFraction[i]! > CELL_INK).length / of.length;
-}
-
-/** Whether the block `extent` of the lattice lies on the image. */
-function within(raster: Raster, grid: Grid, extent: Extent): boolean {
-  const { x0, y0, x1, y1 } = extentBox(grid, extent);
-  return x0 >= 0 && y0 >= 0 && x1 <= raster.width && y1 <= raster.height;
 }
 
 /** The board's fills, one of each colour FILL_APART from the others. */
